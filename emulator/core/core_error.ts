@@ -1,0 +1,22 @@
+/** A failure the IM core reports to its caller: the core's numeric code, as text on the wire. */
+export class CoreError extends Error {
+  constructor(
+    readonly code: string | number,
+    message: string,
+    readonly details?: unknown,
+  ) {
+    super(message);
+  }
+}
+
+export const CoreCodes = {
+  args: 1001,
+  noPermission: 1002,
+  recordNotFound: 1004,
+  tokenExpired: 1501,
+  tokenInvalid: 1507,
+  notInitialised: 10006,
+  notLoggedIn: 10007,
+  unknownMethod: 10404,
+  repeatLogin: 13002,
+} as const;

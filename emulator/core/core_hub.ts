@@ -1,0 +1,204 @@
+import type { WebSocket } from 'ws';
+import type { ArgMap, CoreFrame, EventFrame } from '../../src/platform/channel/channel_protocol';
+import type { Db } from '../db';
+import type { TokenService } from '../tokens';
+import { CoreCodes, CoreError } from './core_error';
+
+/** One IM core as a device runs it: survives its socket, as the native core survives a network drop. */
+export class CoreClient {
+  socket?: WebSocket;
+  initArgs?: ArgMap;
+  userID?: string;
+  /** 1 signed out, 3 signed in; the bridge tests for 2 and 3. */
+  loginStatus = 1;
+  readonly subscriptions = new Set<string>();
+  fcmToken?: { token: string; expireTime: number };
+  /** Set for the server-side actors the control API drives; they have no socket. */
+  readonly headless: boolean;
+
+  constructor(
+    readonly instance: string,
+    headless = false,
+  ) {
+    this.headless = headless;
+  }
+
+  get platformID(): number {
+    return Number(this.initArgs?.platformID ?? 0);
+  }
+
+  get connected(): boolean {
+    return this.headless || (this.socket !== undefined && this.socket.readyState === 1);
+  }
+}
+
+export interface CoreContext {
+  hub: CoreHub;
+  client: CoreClient;
+  db: Db;
+  args: ArgMap;
+  /** The signed-in user of this core, or the core's not-signed-in failure. */
+  userID(): string;
+}
+
+export type CoreMethod = (ctx: CoreContext) => unknown;
+
+export interface CallLogEntry {
+  at: number;
+  instance: string;
+  userID?: string;
+  method: string;
+  args: ArgMap;
+  ok?: boolean;
+  code?: string;
+}
+
+interface Injected {
+  code?: string;
+  message?: string;
+  delayMs?: number;
+  count: number;
+}
+
+/** The emulated IM core: every device's core, the method table, and event delivery. */
+export class CoreHub {
+  readonly clients = new Map<string, CoreClient>();
+  readonly callLog: CallLogEntry[] = [];
+  private readonly methods = new Map<string, CoreMethod>();
+  private readonly injected = new Map<string, Injected[]>();
+  /** Areas hook user presence changes (status subscriptions) and other lifecycle moments here. */
+  readonly onPresence: Array<(userID: string) => void> = [];
+
+  constructor(
+    readonly db: Db,
+    readonly tokens: TokenService,
+  ) {}
+
+  register(methods: Record<string, CoreMethod>): void {
+    for (const [name, fn] of Object.entries(methods)) this.methods.set(name, fn);
+  }
+
+  has(method: string): boolean {
+    return this.methods.has(method);
+  }
+
+  client(instance: string, headless = false): CoreClient {
+    let c = this.clients.get(instance);
+    if (!c) {
+      c = new CoreClient(instance, headless);
+      this.clients.set(instance, c);
+    }
+    return c;
+  }
+
+  /** The next `count` calls of a method fail with the code, or are held back for `delayMs`. */
+  inject(method: string, injection: Omit<Injected, 'count'> & { count?: number }): void {
+    const list = this.injected.get(method) ?? [];
+    list.push({ ...injection, count: injection.count ?? 1 });
+    this.injected.set(method, list);
+  }
+
+  clearInjections(): void {
+    this.injected.clear();
+  }
+
+  async call(client: CoreClient, method: string, args: ArgMap): Promise<unknown> {
+    const entry: CallLogEntry = {
+      at: Date.now(),
+      instance: client.instance,
+      userID: client.userID,
+      method,
+      args,
+    };
+    this.callLog.push(entry);
+    if (this.callLog.length > 5000) this.callLog.splice(0, 1000);
+    try {
+      const injection = this.takeInjection(method);
+      if (injection?.delayMs) await new Promise((r) => setTimeout(r, injection.delayMs));
+      if (injection?.code)
+        throw new CoreError(injection.code, injection.message ?? `injected failure of ${method}`);
+      const fn = this.methods.get(method);
+      if (!fn)
+        throw new CoreError(CoreCodes.unknownMethod, `the IM core does not know the method "${method}"`);
+      const ctx: CoreContext = {
+        hub: this,
+        client,
+        db: this.db,
+        args,
+        userID: () => {
+          if (!client.initArgs && !client.headless)
+            throw new CoreError(CoreCodes.notInitialised, 'the IM core is not initialised');
+          if (!client.userID || client.loginStatus !== 3)
+            throw new CoreError(CoreCodes.notLoggedIn, 'not signed in');
+          return client.userID;
+        },
+      };
+      const result = await fn(ctx);
+      entry.ok = true;
+      return result === undefined ? null : result;
+    } catch (e) {
+      entry.ok = false;
+      entry.code = e instanceof CoreError ? String(e.code) : 'internal';
+      throw e;
+    }
+  }
+
+  private takeInjection(method: string): Injected | undefined {
+    const list = this.injected.get(method);
+    const head = list?.[0];
+    if (!head) return undefined;
+    if (--head.count <= 0) list!.shift();
+    return head;
+  }
+
+  /** The signed-in cores of a user (connected or not). */
+  coresOf(userID: string): CoreClient[] {
+    return [...this.clients.values()].filter((c) => c.userID === userID && c.loginStatus === 3);
+  }
+
+  isOnline(userID: string): boolean {
+    return this.coresOf(userID).some((c) => c.connected && !c.headless);
+  }
+
+  onlinePlatforms(userID: string): number[] {
+    return [
+      ...new Set(
+        this.coresOf(userID)
+          .filter((c) => c.connected && !c.headless)
+          .map((c) => c.platformID),
+      ),
+    ];
+  }
+
+  send(client: CoreClient, frame: CoreFrame): void {
+    if (client.socket && client.socket.readyState === 1) client.socket.send(JSON.stringify(frame));
+  }
+
+  /** One event to one core. `data` objects travel as JSON text, as the core sends records. */
+  emit(client: CoreClient, family: string, type: string, data?: unknown, extra: ArgMap = {}): void {
+    const frame: EventFrame = { kind: 'event', method: family, args: { type, ...extra } };
+    if (data !== undefined) frame.args.data = data;
+    this.send(client, frame);
+  }
+
+  /** One event to every signed-in core of a user, except the one given. */
+  emitToUser(
+    userID: string,
+    family: string,
+    type: string,
+    data?: unknown,
+    except?: CoreClient,
+    extra: ArgMap = {},
+  ): void {
+    for (const c of this.coresOf(userID)) if (c !== except) this.emit(c, family, type, data, extra);
+  }
+
+  presenceChanged(userID: string): void {
+    for (const hook of this.onPresence) hook(userID);
+  }
+}
+
+/** Records go out as JSON text, as the native core answers. */
+export function json(value: unknown): string {
+  return JSON.stringify(value);
+}

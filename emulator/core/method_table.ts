@@ -1,0 +1,22 @@
+import type { CoreHub } from './core_hub';
+import { registerImMethods } from './methods/im_methods';
+import { registerUserMethods } from './methods/user_methods';
+
+/** Every area of the emulated core; each adds its methods, tables and presence hooks. */
+const areas: Array<(hub: CoreHub) => void> = [registerImMethods, registerUserMethods];
+
+export function registerCoreAreas(hub: CoreHub): void {
+  for (const area of areas) area(hub);
+  // listener registrations of areas not built yet are accepted so that start-up can go on
+  for (const m of [
+    'setAdvancedMsgListener',
+    'setCustomBusinessListener',
+    'setFriendListener',
+    'setConversationListener',
+    'setGroupListener',
+    'setSignalingListener',
+    'setConversationGroupListener',
+  ]) {
+    if (!hub.has(m)) hub.register({ [m]: () => null });
+  }
+}

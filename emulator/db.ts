@@ -1,0 +1,66 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type Db = Database.Database;
+
+/**
+ * Each area of the emulator adds its tables here; every statement must be idempotent
+ * (CREATE TABLE IF NOT EXISTS), since it runs on every start against a kept data folder.
+ */
+const schemas: string[] = [];
+
+export function addSchema(sql: string): void {
+  schemas.push(sql);
+}
+
+addSchema(`
+  CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS users (
+    user_id TEXT PRIMARY KEY,
+    account TEXT UNIQUE,
+    phone TEXT UNIQUE,
+    email TEXT,
+    nickname TEXT NOT NULL DEFAULT '',
+    face_url TEXT NOT NULL DEFAULT '',
+    ex TEXT NOT NULL DEFAULT '',
+    create_time INTEGER NOT NULL,
+    global_recv_msg_opt INTEGER NOT NULL DEFAULT 0,
+    app_manager_level INTEGER NOT NULL DEFAULT 0,
+    add_friend_permission INTEGER NOT NULL DEFAULT 0,
+    password_salt TEXT NOT NULL DEFAULT '',
+    password_hash TEXT NOT NULL DEFAULT ''
+  );
+  CREATE TABLE IF NOT EXISTS notification_settings (user_id TEXT PRIMARY KEY, json TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS custom_emojis (
+    emoji_id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL,
+    json TEXT NOT NULL,
+    create_time INTEGER NOT NULL
+  );
+`);
+
+export function openDb(dataDir: string | null): Db {
+  let db: Db;
+  if (dataDir) {
+    mkdirSync(dataDir, { recursive: true });
+    db = new Database(join(dataDir, 'emulator.sqlite'));
+    db.pragma('journal_mode = WAL');
+  } else {
+    db = new Database(':memory:');
+  }
+  db.pragma('foreign_keys = ON');
+  for (const sql of schemas) db.exec(sql);
+  return db;
+}
+
+export function metaGet(db: Db, key: string): string | undefined {
+  return (db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined)
+    ?.value;
+}
+
+export function metaSet(db: Db, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}

@@ -1,0 +1,99 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { Emulator } from '../server';
+import { reseed } from '../seed/seed';
+import { signIn } from '../core/methods/im_methods';
+import { CoreError } from '../core/core_error';
+
+export const controlPrefix = '/__control';
+
+function isLoopback(req: FastifyRequest): boolean {
+  const ip = req.socket.remoteAddress ?? '';
+  return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1';
+}
+
+/**
+ * The control API for tests and demos: reset, act as another user, emit events, inject
+ * failures, read the request log. Only in dev and test mode, and only from this machine.
+ */
+export function registerControl(app: FastifyInstance, emu: Emulator): void {
+  if (emu.mode === 'prod') return;
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith(controlPrefix) && !isLoopback(req))
+      return reply.code(403).send({ error: 'control API is loopback only' });
+  });
+
+  app.post(`${controlPrefix}/reset`, async () => {
+    reseed(emu.db);
+    emu.hub.clearInjections();
+    emu.hub.callLog.length = 0;
+    emu.httpLog.length = 0;
+    return { ok: true };
+  });
+
+  app.post<{ Body: { userID: string; kind?: 'im' | 'chat' } }>(`${controlPrefix}/token`, async (req) => ({
+    token: emu.tokens.issue(req.body.userID, req.body.kind ?? 'im'),
+  }));
+
+  app.post<{
+    Body: { method: string; code?: string | number; message?: string; delayMs?: number; count?: number };
+  }>(`${controlPrefix}/inject`, async (req) => {
+    const { method, code, message, delayMs, count } = req.body;
+    emu.hub.inject(method, { code: code === undefined ? undefined : String(code), message, delayMs, count });
+    return { ok: true };
+  });
+
+  /** Runs a core method as the given user, through a server-side core of that user. */
+  app.post<{ Body: { as: string; method: string; args?: Record<string, unknown> } }>(
+    `${controlPrefix}/act`,
+    async (req, reply) => {
+      const { as, method, args = {} } = req.body;
+      const actor = emu.hub.client(`actor:${as}`, true);
+      if (actor.loginStatus !== 3) {
+        actor.initArgs = { platformID: 0 };
+        signIn(emu.hub, actor, as);
+      }
+      try {
+        return { ok: true, result: await emu.hub.call(actor, method, args) };
+      } catch (e) {
+        const code = e instanceof CoreError ? String(e.code) : 'internal';
+        return reply.code(400).send({ ok: false, code, message: (e as Error).message });
+      }
+    },
+  );
+
+  /** Sends any event to every core of a user, or to one core by instance. */
+  app.post<{
+    Body: {
+      userID?: string;
+      instance?: string;
+      family: string;
+      type: string;
+      data?: unknown;
+      extra?: Record<string, unknown>;
+    };
+  }>(`${controlPrefix}/emit`, async (req) => {
+    const { userID, instance, family, type, data, extra } = req.body;
+    if (instance) {
+      const c = emu.hub.clients.get(instance);
+      if (c) emu.hub.emit(c, family, type, data, extra);
+    } else if (userID) emu.hub.emitToUser(userID, family, type, data, undefined, extra);
+    return { ok: true };
+  });
+
+  app.get<{ Querystring: { method?: string } }>(`${controlPrefix}/calls`, async (req) =>
+    emu.hub.callLog.filter((c) => !req.query.method || c.method === req.query.method),
+  );
+  app.get(`${controlPrefix}/http`, async () => emu.httpLog);
+  app.get<{ Querystring: { phone: string } }>(`${controlPrefix}/sms`, async (req) => ({
+    code: emu.smsCodes.lastFor(req.query.phone) ?? null,
+  }));
+  app.get(`${controlPrefix}/cores`, async () =>
+    [...emu.hub.clients.values()].map((c) => ({
+      instance: c.instance,
+      userID: c.userID,
+      loginStatus: c.loginStatus,
+      platformID: c.platformID,
+      connected: c.connected,
+    })),
+  );
+}

@@ -1,0 +1,41 @@
+import { parseArgs } from 'node:util';
+import { createEmulator, type EmulatorMode } from './server';
+import { demoUsers, demoPassword } from './seed/seed_users';
+
+const { values } = parseArgs({
+  options: {
+    port: { type: 'string', default: process.env.EMULATOR_PORT ?? '8787' },
+    host: { type: 'string', default: '127.0.0.1' },
+    data: { type: 'string' },
+    memory: { type: 'boolean', default: false },
+    mode: { type: 'string', default: 'dev' },
+    static: { type: 'string' },
+    log: { type: 'boolean', default: false },
+  },
+});
+
+const mode = values.mode as EmulatorMode;
+if (!['dev', 'test', 'prod'].includes(mode)) throw new Error(`unknown mode ${mode}`);
+const emu = await createEmulator({
+  dataDir: values.memory ? null : (values.data ?? '.data'),
+  mode,
+  staticDir: values.static,
+  logger: values.log,
+});
+const address = await emu.app.listen({ port: Number(values.port), host: values.host });
+const port = new URL(address).port;
+// the test harness reads this line to learn the port
+console.log(
+  `emulator listening on http://${values.host}:${port} (mode ${mode}${values.memory ? ', in memory' : ''})`,
+);
+if (mode === 'dev') {
+  console.log(
+    `demo accounts (password ${demoPassword}): ${demoUsers.map((u) => `${u.account} (${u.nickname})`).join(', ')}`,
+  );
+}
+
+for (const sig of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(sig, () => {
+    void emu.app.close().finally(() => process.exit(0));
+  });
+}

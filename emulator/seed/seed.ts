@@ -1,0 +1,26 @@
+import type { Db } from '../db';
+import { seedUsers } from './seed_users';
+
+/** Seeders in dependency order; each area adds its own (friends after users, messages after groups). */
+const seeders: Array<(db: Db) => void> = [seedUsers];
+
+export function addSeeder(seeder: (db: Db) => void): void {
+  seeders.push(seeder);
+}
+
+export function seedAll(db: Db): void {
+  db.transaction(() => seeders.forEach((s) => s(db)))();
+}
+
+/** Empties every table but the emulator's own settings, then seeds again. */
+export function reseed(db: Db): void {
+  const tables = db
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name != 'meta'",
+    )
+    .all() as { name: string }[];
+  db.pragma('foreign_keys = OFF');
+  db.transaction(() => tables.forEach((t) => db.exec(`DELETE FROM "${t.name}"`)))();
+  db.pragma('foreign_keys = ON');
+  seedAll(db);
+}

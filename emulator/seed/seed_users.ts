@@ -1,0 +1,36 @@
+import type { Db } from '../db';
+import { hashPassword } from '../passwords';
+
+/** The demo password of every seeded account; shown on the README, never used outside the emulator. */
+export const demoPassword = process.env.EMULATOR_DEMO_PASSWORD ?? 'Demo@1234';
+
+export const demoUsers = [
+  { userID: 'u1001', account: 'zhangwei', phone: '13800000001', nickname: '张伟', color: '#1677ff' },
+  { userID: 'u1002', account: 'lina', phone: '13800000002', nickname: '李娜', color: '#eb2f96' },
+  { userID: 'u1003', account: 'alice', phone: '13800000003', nickname: 'Alice Chen', color: '#13c2c2' },
+  { userID: 'u1004', account: 'bob', phone: '13800000004', nickname: 'Bob Smith', color: '#fa8c16' },
+  { userID: 'u1005', account: 'wangfang', phone: '13800000005', nickname: '王芳', color: '#52c41a' },
+  { userID: 'u1006', account: 'chenjing', phone: '13800000006', nickname: '陈静', color: '#722ed1' },
+] as const;
+
+export function seedUsers(db: Db): void {
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO users (user_id, account, phone, email, nickname, face_url, ex, create_time, password_salt, password_hash)
+     VALUES (?, ?, ?, ?, ?, ?, '', ?, ?, ?)`,
+  );
+  const created = Date.UTC(2025, 0, 6);
+  demoUsers.forEach((u, i) => {
+    const { salt, hash } = hashPassword(demoPassword);
+    insert.run(
+      u.userID,
+      u.account,
+      u.phone,
+      `${u.account}@orvel.example`,
+      u.nickname,
+      `/files/avatars/${u.userID}.svg`,
+      created + i * 86_400_000,
+      salt,
+      hash,
+    );
+  });
+}

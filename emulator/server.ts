@@ -1,0 +1,108 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import websocket from '@fastify/websocket';
+import cookie from '@fastify/cookie';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { openDb, type Db } from './db';
+import { TokenService } from './tokens';
+import { CoreHub } from './core/core_hub';
+import { registerCoreAreas } from './core/method_table';
+import { registerCoreSocket } from './core/core_socket';
+import { registerControl } from './http/control';
+import { registerAvatars } from './http/avatars';
+import { registerHttpAreas } from './http/http_table';
+import { seedAll } from './seed/seed';
+import { SmsCodes } from './sms_codes';
+import { maskSecrets } from '../src/common/utils/secret_mask';
+
+export type EmulatorMode = 'dev' | 'test' | 'prod';
+
+export interface EmulatorOptions {
+  /** Data folder; null keeps everything in memory. */
+  dataDir: string | null;
+  mode: EmulatorMode;
+  /** The built app to serve on the same origin, if any. */
+  staticDir?: string;
+  logger?: boolean;
+}
+
+export interface HttpLogEntry {
+  at: number;
+  method: string;
+  url: string;
+  status?: number;
+  body?: unknown;
+}
+
+/** Everything the emulator's areas share. */
+export interface Emulator {
+  app: FastifyInstance;
+  db: Db;
+  hub: CoreHub;
+  tokens: TokenService;
+  smsCodes: SmsCodes;
+  /** Gateway sessions: cookie value to user id. */
+  sessions: Map<string, string>;
+  httpLog: HttpLogEntry[];
+  mode: EmulatorMode;
+}
+
+export async function createEmulator(options: EmulatorOptions): Promise<Emulator> {
+  const db = openDb(options.dataDir);
+  const fresh = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
+  if (fresh) seedAll(db);
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 200 * 1024 * 1024 });
+  await app.register(cookie);
+  await app.register(websocket);
+  // multipart uploads are parsed by the areas that take them; other bodies arrive raw
+  app.addContentTypeParser(/^multipart\/form-data/, (_req, payload, done) => done(null, payload));
+
+  const tokens = new TokenService(db);
+  const hub = new CoreHub(db, tokens);
+  const emu: Emulator = {
+    app,
+    db,
+    hub,
+    tokens,
+    smsCodes: new SmsCodes(),
+    sessions: new Map(),
+    httpLog: [],
+    mode: options.mode,
+  };
+
+  app.addHook('onResponse', async (req, reply) => {
+    if (req.url.startsWith('/__control') || req.url.startsWith('/files/avatars')) return;
+    emu.httpLog.push({
+      at: Date.now(),
+      method: req.method,
+      url: req.url,
+      status: reply.statusCode,
+      body: maskSecrets(req.body),
+    });
+    if (emu.httpLog.length > 5000) emu.httpLog.splice(0, 1000);
+  });
+
+  registerCoreAreas(hub);
+  registerCoreSocket(app, hub);
+  registerControl(app, emu);
+  registerAvatars(app, db);
+  registerHttpAreas(app, emu);
+
+  if (options.staticDir && existsSync(options.staticDir)) {
+    const root = resolve(options.staticDir);
+    await app.register(fastifyStatic, { root, wildcard: false });
+    // the app routes in the browser; any other page path gets the app itself
+    app.setNotFoundHandler((req, reply) => {
+      if (req.method === 'GET' && !req.url.startsWith('/api') && req.headers.accept?.includes('text/html'))
+        return reply.sendFile('index.html');
+      return reply.code(404).send({ errCode: 404, errMsg: `no such path: ${req.url}` });
+    });
+  } else {
+    app.setNotFoundHandler((req, reply) =>
+      reply.code(404).send({ errCode: 404, errMsg: `no such path: ${req.url}` }),
+    );
+  }
+  return emu;
+}

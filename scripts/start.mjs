@@ -1,0 +1,20 @@
+// `npm start`: the emulator (with its data kept in .data/) and the Vite dev server in front of it.
+import { spawn } from 'node:child_process';
+
+const emulatorPort = process.env.EMULATOR_PORT ?? '8787';
+const children = [];
+
+function run(cmd, args, env = {}) {
+  const child = spawn(cmd, args, { stdio: 'inherit', env: { ...process.env, ...env } });
+  children.push(child);
+  child.on('exit', (code) => {
+    for (const c of children) if (c !== child) c.kill('SIGTERM');
+    process.exit(code ?? 0);
+  });
+  return child;
+}
+
+run('npx', ['tsx', 'emulator/main.ts', '--port', emulatorPort, '--data', '.data', '--mode', 'dev']);
+run('npx', ['vite', '--open', 'false'], { EMULATOR_URL: `http://127.0.0.1:${emulatorPort}` });
+
+for (const sig of ['SIGINT', 'SIGTERM']) process.on(sig, () => children.forEach((c) => c.kill(sig)));

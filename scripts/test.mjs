@@ -1,0 +1,27 @@
+// The whole test suite, in the order that fails fastest: types, lint, logic and view
+// tests, then the end-to-end scenarios against the built app.
+import { spawnSync } from 'node:child_process';
+
+const steps = [
+  ['type check', 'npx', ['tsc', '-p', 'tsconfig.json']],
+  ['type check (node side)', 'npx', ['tsc', '-p', 'tsconfig.node.json']],
+  ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['logic and view tests', 'npx', ['vitest', 'run']],
+  ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
+  ['end-to-end scenarios', 'npx', ['playwright', 'test']],
+];
+
+const only = process.argv.slice(2);
+for (const [name, cmd, args] of steps) {
+  if (only.length && !only.some((o) => name.includes(o))) continue;
+  const started = Date.now();
+  console.log(`\n== ${name}`);
+  const r = spawnSync(cmd, args, {
+    stdio: 'inherit',
+    env: { ...process.env, TZ: 'Asia/Shanghai', LANG: 'C.UTF-8' },
+  });
+  console.log(
+    `== ${name}: ${r.status === 0 ? 'ok' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
+  if (r.status !== 0) process.exit(r.status ?? 1);
+}

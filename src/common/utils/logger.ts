@@ -1,0 +1,65 @@
+import { maskSecrets, maskSecretsInText } from '@/common/utils/secret_mask';
+
+export interface LogOptions {
+  isError?: boolean;
+  errorMsg?: unknown;
+  keyAndValues?: unknown[];
+  fileName?: string;
+  functionName?: string;
+  onlyConsole?: boolean;
+}
+
+export type LogSink = (line: string) => void;
+export type LogClock = () => { date: Date; micros: number };
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** Local time in ISO-8601 without a zone; microsecond digits only when there are any. */
+export function localIsoTime(date: Date, micros = 0): string {
+  const base =
+    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
+    `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}.${pad(date.getMilliseconds(), 3)}`;
+  return micros ? `${base}${pad(micros, 3)}` : base;
+}
+
+/** Text form of a value as a log shows it: lists in brackets, maps and records as JSON. */
+export function textForm(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+/** The application's one console log. Secrets are masked in every line, whatever the caller passes. */
+export class Logger {
+  private static shared?: Logger;
+  static sink: LogSink = (line) => console.log(line);
+  static clock: LogClock = () => ({ date: new Date(), micros: 0 });
+
+  static get instance(): Logger {
+    return (Logger.shared ??= new Logger());
+  }
+
+  static print(message: unknown, options: LogOptions = {}): void {
+    try {
+      const { date, micros } = Logger.clock();
+      const isError =
+        options.isError === true || (options.errorMsg !== undefined && options.errorMsg !== null);
+      const kv = options.keyAndValues ? `, ${textForm(maskSecrets(options.keyAndValues))}` : '';
+      const text = maskSecretsInText(textForm(message));
+      Logger.sink(`${localIsoTime(date, micros)} [Console]: ${text}, ${kv}, isError [${isError}]`);
+    } catch {
+      // logging must never take the caller down
+    }
+  }
+}

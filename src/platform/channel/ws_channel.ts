@@ -1,0 +1,186 @@
+import { BehaviorSubject } from 'rxjs';
+import type { ArgMap, ClientFrame, CoreFrame, HelloFrame } from '@/platform/channel/channel_protocol';
+import { channelPath } from '@/platform/channel/channel_protocol';
+import { ChannelCodes, ChannelError } from '@/platform/channel/channel_error';
+import type { MethodCall, MethodChannel } from '@/platform/channel/method_channel';
+import { Logger } from '@/common/utils/logger';
+
+export type SocketState = 'idle' | 'connecting' | 'open' | 'closed';
+
+export interface WsChannelOptions {
+  url: string;
+  /** How long a call may wait for its reply, including time spent waiting for the socket. */
+  callTimeoutMs?: number;
+  backoffMs?: { initial: number; max: number };
+  instanceId?: string;
+  createSocket?: (url: string) => WebSocket;
+}
+
+interface Pending {
+  resolve: (v: unknown) => void;
+  reject: (e: ChannelError) => void;
+  timer: ReturnType<typeof setTimeout>;
+  method: string;
+}
+
+function randomId(): string {
+  return globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random().toString(16).slice(2)}`;
+}
+
+/**
+ * The IM core channel over a WebSocket. The core's own state (initialised, signed in) is
+ * remembered here so that a core which restarted can be brought back to where it was,
+ * as a native core would after its server link came back.
+ */
+export class WsChannel implements MethodChannel {
+  readonly name = 'orvel_im_core';
+  readonly state$ = new BehaviorSubject<SocketState>('idle');
+  private socket?: WebSocket;
+  private handler: ((call: MethodCall) => unknown) | null = null;
+  private readonly pending = new Map<number, Pending>();
+  private readonly waiting: Array<() => void> = [];
+  private nextId = 1;
+  private attempt = 0;
+  private reconnectTimer?: ReturnType<typeof setTimeout>;
+  private disposed = false;
+  private initArgs?: ArgMap;
+  private login?: { userID: string; token: string };
+  private readonly instance: string;
+  private readonly callTimeoutMs: number;
+  private readonly backoff: { initial: number; max: number };
+
+  constructor(private readonly options: WsChannelOptions) {
+    this.instance = options.instanceId ?? randomId();
+    this.callTimeoutMs = options.callTimeoutMs ?? 30_000;
+    this.backoff = options.backoffMs ?? { initial: 250, max: 5_000 };
+  }
+
+  static forPage(): WsChannel {
+    const url = `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}${channelPath}`;
+    return new WsChannel({ url });
+  }
+
+  setMethodCallHandler(handler: ((call: MethodCall) => unknown) | null): void {
+    this.handler = handler;
+  }
+
+  connect(): void {
+    if (this.disposed || this.socket) return;
+    this.state$.next('connecting');
+    const socket = (this.options.createSocket ?? ((u) => new WebSocket(u)))(this.options.url);
+    this.socket = socket;
+    socket.onopen = () => {
+      this.attempt = 0;
+      const hello: HelloFrame = { kind: 'hello', instance: this.instance };
+      if (this.initArgs || this.login) hello.resume = { init: this.initArgs, login: this.login };
+      this.send(hello);
+      this.state$.next('open');
+      this.waiting.splice(0).forEach((go) => go());
+    };
+    socket.onmessage = (ev) => this.onFrame(ev.data);
+    socket.onclose = () => this.onClosed(socket);
+    socket.onerror = () => {
+      // onclose follows and does the work
+    };
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    clearTimeout(this.reconnectTimer);
+    this.socket?.close();
+    this.failAll('channel disposed');
+  }
+
+  invokeMethod(method: string, args: ArgMap = {}): Promise<unknown> {
+    return new Promise<unknown>((resolve, reject) => {
+      const id = this.nextId++;
+      const timer = setTimeout(() => {
+        this.pending.delete(id);
+        reject(new ChannelError(ChannelCodes.timeout, `${method}: no reply from the IM core in time`));
+      }, this.callTimeoutMs);
+      this.pending.set(id, { resolve, reject, timer, method });
+      const go = () => {
+        if (!this.pending.has(id)) return;
+        this.send({ kind: 'call', id, method, args });
+      };
+      if (this.state$.value === 'open') go();
+      else {
+        this.waiting.push(go);
+        this.connect();
+      }
+    }).then((result) => {
+      this.remember(method, args);
+      return result;
+    });
+  }
+
+  private remember(method: string, args: ArgMap): void {
+    if (method === 'initSDK') this.initArgs = args;
+    else if (method === 'login') this.login = { userID: String(args.userID), token: String(args.token) };
+    else if (method === 'logout') this.login = undefined;
+  }
+
+  private send(frame: ClientFrame): void {
+    this.socket?.send(JSON.stringify(frame));
+  }
+
+  private onFrame(raw: unknown): void {
+    let frame: CoreFrame;
+    try {
+      frame = JSON.parse(String(raw)) as CoreFrame;
+    } catch (e) {
+      Logger.print('IM core channel: undecodable frame', { isError: true, errorMsg: e });
+      return;
+    }
+    if (frame.kind === 'reply') {
+      const p = this.pending.get(frame.id);
+      if (!p) return;
+      this.pending.delete(frame.id);
+      clearTimeout(p.timer);
+      if (frame.ok) p.resolve(frame.result ?? null);
+      else
+        p.reject(
+          new ChannelError(
+            String(frame.error?.code ?? ChannelCodes.badReply),
+            frame.error?.message,
+            frame.error?.details,
+          ),
+        );
+    } else if (frame.kind === 'event') {
+      this.deliver({ method: frame.method, arguments: frame.args ?? {} });
+    }
+  }
+
+  private deliver(call: MethodCall): void {
+    try {
+      this.handler?.(call);
+    } catch (e) {
+      Logger.print(`IM core channel: event handler failed for ${call.method}`, {
+        isError: true,
+        errorMsg: e,
+      });
+    }
+  }
+
+  private onClosed(socket: WebSocket): void {
+    if (this.socket !== socket) return;
+    this.socket = undefined;
+    this.state$.next('closed');
+    this.failAll('connection to the IM core lost');
+    if (this.login) {
+      // the core is reconnecting to its server: say so, as the core itself would
+      this.deliver({ method: 'connectListener', arguments: { type: 'onConnecting' } });
+    }
+    if (this.disposed) return;
+    const delay = Math.min(this.backoff.max, this.backoff.initial * 2 ** this.attempt++);
+    this.reconnectTimer = setTimeout(() => this.connect(), delay);
+  }
+
+  private failAll(reason: string): void {
+    for (const [id, p] of this.pending) {
+      clearTimeout(p.timer);
+      this.pending.delete(id);
+      p.reject(new ChannelError(ChannelCodes.closed, `${p.method}: ${reason}`));
+    }
+  }
+}

@@ -1,0 +1,9 @@
+import type { MethodChannel } from '@/platform/channel/method_channel';
+import { BaseManager } from '@/sdk/manager/base_manager';
+
+// Its operations and listener type arrive with the records of its area.
+export class ConversationGroupManager extends BaseManager<unknown> {
+  constructor(channel: MethodChannel) {
+    super(channel, 'conversationGroupManager');
+  }
+}
