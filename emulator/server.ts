@@ -5,6 +5,7 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { openDb, type Db } from './db';
+import './data/social';
 import { TokenService } from './tokens';
 import { CoreHub } from './core/core_hub';
 import { registerCoreAreas } from './core/method_table';

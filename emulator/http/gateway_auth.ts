@@ -3,6 +3,8 @@ import { randomUUID } from 'node:crypto';
 import type { Emulator } from '../server';
 import { findUserByLogin } from '../data/users';
 import { checkPassword } from '../passwords';
+import { activeMembership, membershipsOf, profileOf, type MembershipRow } from '../data/org';
+import { gatewayUser } from './gateway_session';
 
 /** The gateway's envelope. */
 export function serviceResp(
@@ -52,10 +54,103 @@ export function registerGatewayAuth(app: FastifyInstance, emu: Emulator): void {
     },
   );
 
+  // signing out twice, or with a session already gone, still clears the cookie
   app.post(`${gatewayPrefix}/logout`, async (req, reply) => {
     const session = req.cookies[sessionCookie];
     if (session) emu.sessions.delete(session);
     reply.clearCookie(sessionCookie, { path: '/' });
     return reply.send(serviceResp(null));
   });
+
+  app.get(`${gatewayPrefix}/auth/me`, async (req, reply) => {
+    const me = authMeJson(emu, gatewayUser(req));
+    return reply.send(me ? serviceResp(me) : serviceResp(null, '1004', '用户不存在'));
+  });
+
+  app.post(`${gatewayPrefix}/auth/reloadUserInfo`, async (req, reply) => {
+    gatewayUser(req);
+    return reply.send(serviceResp(true));
+  });
+
+  /** Only one of the user's own memberships can become the active unit. */
+  app.get<{ Querystring: { groupId?: string } }>(`${gatewayPrefix}/auth/activeGroup`, async (req, reply) => {
+    const userID = gatewayUser(req);
+    const groupId = String(req.query.groupId ?? '');
+    if (!membershipsOf(emu.db, userID).some((m) => m.group_id === groupId))
+      return reply.send(serviceResp(null, '1003', '无权切换到该组织'));
+    emu.db
+      .prepare(
+        'INSERT INTO uc_active_group (user_id, group_id) VALUES (?, ?) ON CONFLICT(user_id) DO UPDATE SET group_id = excluded.group_id',
+      )
+      .run(userID, groupId);
+    return reply.send(serviceResp(true));
+  });
+
+  /** A desktop sign-in: the scanned token, for the caller's own account and one of its units. */
+  app.post<{ Body: { token?: string; userAccount?: string; groupId?: string } }>(
+    `${gatewayPrefix}/qrCodeLogin/authorize`,
+    async (req, reply) => {
+      const userID = gatewayUser(req);
+      const { token = '', userAccount = '', groupId = '' } = req.body ?? {};
+      const profile = profileOf(emu.db, userID);
+      if (!/^[0-9a-fA-F]{32}$/.test(String(token))) return reply.send(serviceResp(null, '1005', '二维码无效'));
+      if (!profile || profile.account !== userAccount) return reply.send(serviceResp(null, '1003', '账号不匹配'));
+      if (!membershipsOf(emu.db, userID).some((m) => m.group_id === groupId))
+        return reply.send(serviceResp(null, '1003', '无权使用该组织'));
+      qrAuthorizationsOf(emu).set(String(token).toLowerCase(), { userID, groupId, at: Date.now() });
+      return reply.send(serviceResp(true));
+    },
+  );
+}
+
+const qrAuthorizations = new WeakMap<Emulator, Map<string, { userID: string; groupId: string; at: number }>>();
+
+/** Desktop sign-ins confirmed on a phone, by the token the desktop showed. */
+export function qrAuthorizationsOf(emu: Emulator): Map<string, { userID: string; groupId: string; at: number }> {
+  let m = qrAuthorizations.get(emu);
+  if (!m) qrAuthorizations.set(emu, (m = new Map()));
+  return m;
+}
+
+/** One membership as the gateway lists it. */
+export function membershipJson(m: MembershipRow): Record<string, unknown> {
+  return {
+    groupId: m.group_id,
+    groupName: m.group_name,
+    groupIdPath: m.id_path,
+    groupNamePath: m.name_path,
+    groupTenantId: m.tenant_id,
+    groupTenantName: m.tenant_name,
+    major: m.major,
+    postName: m.post_name,
+    userJobType: m.user_job_type,
+  };
+}
+
+/** The gateway's view of a user, its unit being the active one. */
+export function authMeJson(emu: Emulator, userID: string): Record<string, unknown> | undefined {
+  const p = profileOf(emu.db, userID);
+  if (!p) return undefined;
+  const active = activeMembership(emu.db, userID);
+  return {
+    userId: p.user_id,
+    userAccount: p.account ?? '',
+    userCode: p.user_code,
+    userName: p.user_name,
+    nickname: p.user_name,
+    avatars: p.avatars || null,
+    mobile: p.mobile,
+    sex: p.sex,
+    email: p.email,
+    office: p.office,
+    officePhone: p.office_phone,
+    corpName: active?.tenant_name ?? null,
+    groupName: active?.group_name ?? null,
+    groupId: active?.group_id ?? null,
+    groupNamePath: active?.name_path ?? null,
+    groupIdPath: active?.id_path ?? null,
+    postName: active?.post_name ?? null,
+    tenantId: active?.tenant_id ?? null,
+    groups: membershipsOf(emu.db, userID).map(membershipJson),
+  };
 }

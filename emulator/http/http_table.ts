@@ -1,9 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import type { Emulator } from '../server';
 import { registerGatewayAuth } from './gateway_auth';
+import { registerGatewaySession } from './gateway_session';
+import { registerGatewayUserCenter } from './gateway_user_center';
+import { registerGatewayPortal } from './gateway_portal';
+import { registerGatewaySecurity } from './gateway_security';
+import { registerGatewayFiles } from './gateway_files';
+import { registerCoreFiles } from './core_files';
 
 /** Every HTTP server the emulator plays; each area adds its routes here. */
-const areas: Array<(app: FastifyInstance, emu: Emulator) => void> = [registerGatewayAuth];
+const areas: Array<(app: FastifyInstance, emu: Emulator) => void> = [
+  registerGatewaySession,
+  registerGatewayAuth,
+  registerGatewayUserCenter,
+  registerGatewayPortal,
+  registerGatewaySecurity,
+  registerGatewayFiles,
+  registerCoreFiles];
 
 export function registerHttpAreas(app: FastifyInstance, emu: Emulator): void {
   for (const area of areas) area(app, emu);

@@ -1,8 +1,13 @@
 import type { Db } from '../db';
 import { seedUsers } from './seed_users';
+import { seedOrg } from './seed_org';
+import { seedPortal } from './seed_portal';
+import { seedSecurity } from './seed_security';
+import { seedFriends, seedGroups } from './seed_social';
+import { seedMessages } from './seed_messages';
 
 /** Seeders in dependency order; each area adds its own (friends after users, messages after groups). */
-const seeders: Array<(db: Db) => void> = [seedUsers];
+const seeders: Array<(db: Db) => void> = [seedUsers, seedOrg, seedPortal, seedSecurity, seedFriends, seedGroups, seedMessages];
 
 export function addSeeder(seeder: (db: Db) => void): void {
   seeders.push(seeder);

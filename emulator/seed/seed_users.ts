@@ -13,14 +13,18 @@ export const demoUsers = [
   { userID: 'u1006', account: 'chenjing', phone: '13800000006', nickname: '陈静', color: '#722ed1' },
 ] as const;
 
+// hashing is slow on purpose; the demo accounts share one hash, computed once per process
+let demoHash: { salt: string; hash: string } | undefined;
+
 export function seedUsers(db: Db): void {
+  demoHash ??= hashPassword(demoPassword);
+  const { salt, hash } = demoHash;
   const insert = db.prepare(
     `INSERT OR IGNORE INTO users (user_id, account, phone, email, nickname, face_url, ex, create_time, password_salt, password_hash)
      VALUES (?, ?, ?, ?, ?, ?, '', ?, ?, ?)`,
   );
   const created = Date.UTC(2025, 0, 6);
   demoUsers.forEach((u, i) => {
-    const { salt, hash } = hashPassword(demoPassword);
     insert.run(
       u.userID,
       u.account,

@@ -1,6 +1,14 @@
 import type { FamilyHandler } from '@/sdk/listener/families/family';
 import { connectFamily } from '@/sdk/listener/families/connect_family';
 import { userFamily } from '@/sdk/listener/families/user_family';
+import { friendFamily } from '@/sdk/listener/families/friend_family';
+import { groupFamily } from '@/sdk/listener/families/group_family';
+import { signalingFamily } from '@/sdk/listener/families/signaling_family';
+import { serviceFamily } from '@/sdk/listener/families/service_family';
+import { advancedMsgFamily } from '@/sdk/listener/families/advanced_msg_family';
+import { conversationFamily } from '@/sdk/listener/families/conversation_family';
+import { conversationGroupFamily } from '@/sdk/listener/families/conversation_group_family';
+import { messageKvFamily } from '@/sdk/listener/families/message_kv_family';
 import {
   customBusinessFamily,
   sendProgressFamily,
@@ -16,8 +24,16 @@ import {
 export const dispatchFamilies = new Map<string, FamilyHandler>([
   ['connectListener', connectFamily],
   ['userListener', userFamily],
+  ['groupListener', groupFamily],
+  ['advancedMsgListener', advancedMsgFamily],
+  ['friendListener', friendFamily],
+  ['signalingListener', signalingFamily],
+  ['listenerForService', serviceFamily],
   ['msgSendProgressListener', sendProgressFamily],
+  ['conversationListener', conversationFamily],
   ['customBusinessListener', customBusinessFamily],
+  ['messageKvInfoListener', messageKvFamily],
   ['uploadLogsListener', uploadLogsFamily],
   ['uploadFileListener', uploadFileFamily],
+  ['conversationGroupListener', conversationGroupFamily],
 ]);

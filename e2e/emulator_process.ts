@@ -1,0 +1,58 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+
+/** An emulator in its own process, in memory, serving the built app; stop() kills it, start() again reuses the port. */
+export class EmulatorProcess {
+  private child?: ChildProcess;
+  port = 0;
+
+  constructor(private readonly env: Record<string, string> = {}) {}
+
+  get running(): boolean {
+    return !!this.child && this.child.exitCode === null && this.child.signalCode === null;
+  }
+
+  get url(): string {
+    return `http://127.0.0.1:${this.port}`;
+  }
+
+  async start(): Promise<void> {
+    if (this.running) return;
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', 'emulator/main.ts', '--memory', '--mode', 'test', '--static', 'dist', '--port', String(this.port)],
+      { env: { ...process.env, ...this.env }, stdio: ['ignore', 'pipe', 'pipe'] },
+    );
+    this.child = child;
+    let stderr = '';
+    child.stderr!.on('data', (d) => (stderr += String(d)));
+    this.port = await new Promise<number>((resolve, reject) => {
+      const timer = setTimeout(() => reject(new Error(`emulator did not start: ${stderr}`)), 20_000);
+      child.stdout!.on('data', (d) => {
+        const m = /listening on http:\/\/[^:]+:(\d+)/.exec(String(d));
+        if (m) {
+          clearTimeout(timer);
+          resolve(Number(m[1]));
+        }
+      });
+      child.on('exit', (code) => reject(new Error(`emulator exited with ${code}: ${stderr}`)));
+    });
+  }
+
+  async stop(): Promise<void> {
+    const child = this.child;
+    if (!child || !this.running) return;
+    await new Promise<void>((resolve) => {
+      child.once('exit', () => resolve());
+      child.kill('SIGKILL');
+    });
+  }
+
+  async control<T = unknown>(path: string, body?: unknown): Promise<T> {
+    const res = await fetch(`${this.url}/__control/${path}`, {
+      method: body === undefined ? 'GET' : 'POST',
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return (await res.json()) as T;
+  }
+}

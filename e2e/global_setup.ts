@@ -1,0 +1,9 @@
+import { existsSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+
+// The scenarios run against the built app; build it when `npm test` has not just done so.
+export default function globalSetup(): void {
+  if (!existsSync('dist/index.html') || process.env.E2E_REBUILD === '1') {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  }
+}

@@ -1,0 +1,96 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { createEmulator, type Emulator } from '../server';
+import type { CoreClient } from './core_hub';
+import type { CoreFrame } from '../../src/platform/channel/channel_protocol';
+
+let emu: Emulator;
+beforeEach(async () => {
+  emu = await createEmulator({ dataDir: null, mode: 'test' });
+});
+afterEach(async () => emu.app.close());
+
+/** A core with a fake socket that records the events it receives. */
+function device(instance: string, platformID = 5): { core: CoreClient; events: Array<{ method: string; type: string; data?: unknown }> } {
+  const core = emu.hub.client(instance);
+  const events: Array<{ method: string; type: string; data?: unknown }> = [];
+  core.socket = {
+    readyState: 1,
+    send: (raw: string) => {
+      const f = JSON.parse(raw) as CoreFrame;
+      if (f.kind === 'event') events.push({ method: f.method, type: String(f.args.type), data: f.args.data });
+    },
+  } as unknown as CoreClient['socket'];
+  core.initArgs = { platformID };
+  return { core, events };
+}
+
+async function signedIn(instance: string, userID: string, platformID = 5) {
+  const d = device(instance, platformID);
+  await emu.hub.call(d.core, 'login', { userID, token: emu.tokens.issue(userID) });
+  return d;
+}
+
+describe('emulated IM core', () => {
+  it('refuses a wrong or foreign token with the core’s code', async () => {
+    const d = device('a');
+    await expect(emu.hub.call(d.core, 'login', { userID: 'u1001', token: 'garbage' })).rejects.toMatchObject({ code: '1503' });
+    await expect(emu.hub.call(d.core, 'login', { userID: 'u1001', token: emu.tokens.issue('u1002') })).rejects.toMatchObject({ code: 1507 });
+    expect(await emu.hub.call(d.core, 'getLoginStatus', {})).toBe(1);
+  });
+
+  it('answers an unknown method with an error naming it', async () => {
+    const d = await signedIn('a', 'u1001');
+    await expect(emu.hub.call(d.core, 'frobnicate', {})).rejects.toThrow(/frobnicate/);
+  });
+
+  it('kicks the older core of the same user on the same platform, not on another platform', async () => {
+    const first = await signedIn('a', 'u1001', 5);
+    const desktop = await signedIn('b', 'u1001', 3);
+    await signedIn('c', 'u1001', 5);
+    expect(first.events.map((e) => e.type)).toContain('onKickedOffline');
+    expect(desktop.events.map((e) => e.type)).not.toContain('onKickedOffline');
+    expect(await emu.hub.call(first.core, 'getLoginStatus', {})).toBe(1);
+  });
+
+  it('raises self-info on every core of the user after setSelfInfo', async () => {
+    const phone = await signedIn('a', 'u1001', 5);
+    const desktop = await signedIn('b', 'u1001', 3);
+    await emu.hub.call(phone.core, 'setSelfInfo', { addFriendPermission: 2, nickname: 'Wei' });
+    for (const d of [phone, desktop]) {
+      const ev = d.events.find((e) => e.type === 'onSelfInfoUpdated');
+      expect(JSON.parse(String(ev?.data))).toMatchObject({ userID: 'u1001', nickname: 'Wei', addFriendPermission: 2 });
+    }
+    await expect(emu.hub.call(phone.core, 'setSelfInfo', { addFriendPermission: 7 })).rejects.toMatchObject({ code: 1001 });
+  });
+
+  it('tells subscribers when a user comes online and goes offline', async () => {
+    const watcher = await signedIn('w', 'u1002');
+    const status = JSON.parse(String(await emu.hub.call(watcher.core, 'subscribeUsersStatus', { userIDs: ['u1003'] })));
+    expect(status).toEqual([{ userID: 'u1003', status: 0, platformIDs: [] }]);
+    const alice = await signedIn('a', 'u1003', 5);
+    await emu.hub.call(alice.core, 'logout', {});
+    const changes = watcher.events.filter((e) => e.type === 'onUserStatusChanged').map((e) => JSON.parse(String(e.data)).status);
+    expect(changes).toEqual([1, 0]);
+  });
+
+  it('keeps notification settings and custom emoji per user', async () => {
+    const a = await signedIn('a', 'u1001');
+    await emu.hub.call(a.core, 'setNotificationSetting', { setting: { enable_push: false } });
+    await emu.hub.call(a.core, 'setNotificationSetting', { setting: { allow_at_me: true } });
+    const got = JSON.parse(String(await emu.hub.call(a.core, 'getNotificationSetting', { userIDs: ['u1001'] })));
+    expect(got).toEqual([{ enable_push: false, allow_at_me: true }]);
+    const added = JSON.parse(String(await emu.hub.call(a.core, 'addUserCustomEmoji', { emoji: { url: '/files/e.png', width: 10, height: 10 } })));
+    const b = await signedIn('b', 'u1002');
+    expect(JSON.parse(String(await emu.hub.call(b.core, 'getUserCustomEmojis', {})))).toEqual([]);
+    await expect(emu.hub.call(b.core, 'deleteUserCustomEmoji', { emojiID: added.emojiID })).rejects.toMatchObject({ code: 1004 });
+    await emu.hub.call(a.core, 'deleteUserCustomEmoji', { emojiID: added.emojiID });
+    expect(JSON.parse(String(await emu.hub.call(a.core, 'getUserCustomEmojis', {})))).toEqual([]);
+  });
+
+  it('fails an injected call with the given code once, then works again', async () => {
+    const a = await signedIn('a', 'u1001');
+    emu.hub.inject('getSelfUserInfo', { code: '10002' });
+    await expect(emu.hub.call(a.core, 'getSelfUserInfo', {})).rejects.toMatchObject({ code: '10002' });
+    expect(JSON.parse(String(await emu.hub.call(a.core, 'getSelfUserInfo', {}))).nickname).toBe('张伟');
+  });
+});

@@ -1,0 +1,643 @@
+// The emulated core's message store: one row per message, conversations derived from the
+// messages per user, and the fan-out of every change to all cores of every party.
+import { randomUUID } from 'node:crypto';
+import { addSchema, type Db } from '../db';
+import type { CoreClient, CoreHub } from './core_hub';
+import { json } from './core_hub';
+import { CoreError } from './core_error';
+import { getUser } from '../data/users';
+import { groupMemberIDs, isBlocked, isGroupMember } from '../data/social';
+
+addSchema(`
+  CREATE TABLE IF NOT EXISTS messages (
+    client_msg_id TEXT PRIMARY KEY,
+    server_msg_id TEXT NOT NULL UNIQUE,
+    conversation_id TEXT NOT NULL,
+    seq INTEGER NOT NULL,
+    session_type INTEGER NOT NULL,
+    send_id TEXT NOT NULL,
+    recv_id TEXT NOT NULL DEFAULT '',
+    group_id TEXT NOT NULL DEFAULT '',
+    content_type INTEGER NOT NULL,
+    send_time INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    search_text TEXT NOT NULL DEFAULT '',
+    read_time INTEGER NOT NULL DEFAULT 0,
+    local_owner TEXT NOT NULL DEFAULT '',
+    UNIQUE (conversation_id, seq)
+  );
+  CREATE TABLE IF NOT EXISTS message_hidden (
+    user_id TEXT NOT NULL,
+    client_msg_id TEXT NOT NULL,
+    PRIMARY KEY (user_id, client_msg_id)
+  );
+  CREATE TABLE IF NOT EXISTS group_reads (
+    client_msg_id TEXT NOT NULL,
+    user_id TEXT NOT NULL,
+    read_time INTEGER NOT NULL,
+    PRIMARY KEY (client_msg_id, user_id)
+  );
+  CREATE TABLE IF NOT EXISTS conversations (
+    owner_id TEXT NOT NULL,
+    conversation_id TEXT NOT NULL,
+    conversation_type INTEGER NOT NULL,
+    user_id TEXT NOT NULL DEFAULT '',
+    group_id TEXT NOT NULL DEFAULT '',
+    read_seq INTEGER NOT NULL DEFAULT 0,
+    cleared_seq INTEGER NOT NULL DEFAULT 0,
+    draft_text TEXT NOT NULL DEFAULT '',
+    draft_time INTEGER NOT NULL DEFAULT 0,
+    is_pinned INTEGER NOT NULL DEFAULT 0,
+    recv_msg_opt INTEGER NOT NULL DEFAULT 0,
+    is_private_chat INTEGER NOT NULL DEFAULT 0,
+    burn_duration INTEGER NOT NULL DEFAULT 30,
+    is_msg_destruct INTEGER NOT NULL DEFAULT 0,
+    msg_destruct_time INTEGER NOT NULL DEFAULT 0,
+    group_at_type INTEGER NOT NULL DEFAULT 0,
+    is_marked INTEGER NOT NULL DEFAULT 0,
+    hidden INTEGER NOT NULL DEFAULT 0,
+    ex TEXT NOT NULL DEFAULT '',
+    update_unread_count_time INTEGER NOT NULL DEFAULT 0,
+    create_time INTEGER NOT NULL,
+    PRIMARY KEY (owner_id, conversation_id)
+  );
+  CREATE TABLE IF NOT EXISTS pinned_msgs (
+    conversation_id TEXT NOT NULL,
+    client_msg_id TEXT NOT NULL,
+    user_id TEXT NOT NULL,
+    pinned_time INTEGER NOT NULL,
+    PRIMARY KEY (conversation_id, client_msg_id)
+  );
+  CREATE INDEX IF NOT EXISTS messages_by_conversation ON messages (conversation_id, seq);
+`);
+
+export const SessionType = { single: 1, group: 2, superGroup: 3, notification: 4 } as const;
+
+/** Content types that never count as unread: typing and the core's own bookkeeping notices. */
+function countsAsUnread(contentType: number): boolean {
+  return contentType !== 113 && contentType < 2000;
+}
+
+export const MessageCodes = {
+  blocked: 1302,
+  groupNotFound: 1201,
+  notInGroup: 1203,
+  groupDismissed: 1204,
+  memberMuted: 1402,
+  groupMuted: 1403,
+  revoked: 1404,
+} as const;
+
+export function isGroupSession(sessionType: number): boolean {
+  return sessionType === 2 || sessionType === 3;
+}
+
+/** Conversation ids: one-to-one and notification ids are the same for both users (sorted pair). */
+export function conversationIDOf(sessionType: number, a: string, b: string, groupID = ''): string {
+  if (isGroupSession(sessionType)) return `sg_${groupID}`;
+  const [x, y] = [a, b].sort();
+  return sessionType === SessionType.notification ? `sn_${x}_${y}` : `si_${x}_${y}`;
+}
+
+export interface MessageRow {
+  client_msg_id: string;
+  server_msg_id: string;
+  conversation_id: string;
+  seq: number;
+  session_type: number;
+  send_id: string;
+  recv_id: string;
+  group_id: string;
+  content_type: number;
+  send_time: number;
+  body: string;
+  search_text: string;
+  read_time: number;
+  /** Set for a message kept only in one user's local store (inserted, never sent). */
+  local_owner: string;
+}
+
+export interface ConversationRow {
+  owner_id: string;
+  conversation_id: string;
+  conversation_type: number;
+  user_id: string;
+  group_id: string;
+  read_seq: number;
+  cleared_seq: number;
+  draft_text: string;
+  draft_time: number;
+  is_pinned: number;
+  recv_msg_opt: number;
+  is_private_chat: number;
+  burn_duration: number;
+  is_msg_destruct: number;
+  msg_destruct_time: number;
+  group_at_type: number;
+  is_marked: number;
+  hidden: number;
+  ex: string;
+  update_unread_count_time: number;
+  create_time: number;
+}
+
+type JsonMap = Record<string, unknown>;
+
+function isMap(v: unknown): v is JsonMap {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+export function getMessage(db: Db, clientMsgID: string): MessageRow | undefined {
+  return db.prepare('SELECT * FROM messages WHERE client_msg_id = ?').get(clientMsgID) as MessageRow | undefined;
+}
+
+export function getConversationRow(db: Db, ownerID: string, conversationID: string): ConversationRow | undefined {
+  return db
+    .prepare('SELECT * FROM conversations WHERE owner_id = ? AND conversation_id = ?')
+    .get(ownerID, conversationID) as ConversationRow | undefined;
+}
+
+function groupRow(db: Db, groupID: string): { group_name: string; face_url: string; status: number } | undefined {
+  return db.prepare('SELECT group_name, face_url, status FROM groups_ WHERE group_id = ?').get(groupID) as
+    | { group_name: string; face_url: string; status: number }
+    | undefined;
+}
+
+/** Everyone who holds a conversation of this message: the pair, or the group's members. */
+export function partiesOf(
+  db: Db,
+  row: Pick<MessageRow, 'session_type' | 'send_id' | 'recv_id' | 'group_id'> & { local_owner?: string },
+): string[] {
+  if (row.local_owner) return [row.local_owner];
+  if (isGroupSession(row.session_type)) return groupMemberIDs(db, row.group_id);
+  return [...new Set([row.send_id, row.recv_id].filter((id) => id))];
+}
+
+/** Makes sure a user holds the conversation; returns whether it was created (or shown again). */
+export function ensureConversation(
+  db: Db,
+  ownerID: string,
+  conversationID: string,
+  conversationType: number,
+  peerOrGroup: { userID?: string; groupID?: string },
+  now = Date.now(),
+): boolean {
+  const existing = getConversationRow(db, ownerID, conversationID);
+  if (existing) {
+    if (!existing.hidden) return false;
+    db.prepare('UPDATE conversations SET hidden = 0 WHERE owner_id = ? AND conversation_id = ?').run(
+      ownerID,
+      conversationID,
+    );
+    return true;
+  }
+  db.prepare(
+    `INSERT INTO conversations (owner_id, conversation_id, conversation_type, user_id, group_id, create_time)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  ).run(ownerID, conversationID, conversationType, peerOrGroup.userID ?? '', peerOrGroup.groupID ?? '', now);
+  return true;
+}
+
+/** The peer of a one-to-one or notification conversation, seen from `viewer`. */
+function peerOf(row: Pick<MessageRow, 'send_id' | 'recv_id'>, viewer: string): string {
+  return row.send_id === viewer ? row.recv_id : row.send_id;
+}
+
+/** The message as one user's core shows it: read state and read counts are per viewer. */
+export function messageJsonFor(db: Db, row: MessageRow, viewer: string): JsonMap {
+  const msg = JSON.parse(row.body) as JsonMap;
+  msg.seq = row.seq;
+  if (isGroupSession(row.session_type)) {
+    const reads = (
+      db.prepare('SELECT COUNT(*) AS n FROM group_reads WHERE client_msg_id = ?').get(row.client_msg_id) as {
+        n: number;
+      }
+    ).n;
+    const members = groupMemberIDs(db, row.group_id).filter((id) => id !== row.send_id).length;
+    const attached = isMap(msg.attachedInfoElem) ? msg.attachedInfoElem : {};
+    attached.groupHasReadInfo = { hasReadCount: reads, unreadCount: Math.max(0, members - reads) };
+    msg.attachedInfoElem = attached;
+    if (row.send_id === viewer) msg.isRead = true;
+    else {
+      const mine = db
+        .prepare('SELECT read_time FROM group_reads WHERE client_msg_id = ? AND user_id = ?')
+        .get(row.client_msg_id, viewer) as { read_time: number } | undefined;
+      const conv = getConversationRow(db, viewer, row.conversation_id);
+      msg.isRead = mine !== undefined || (conv !== undefined && conv.read_seq >= row.seq);
+      if (mine) msg.hasReadTime = mine.read_time;
+    }
+  } else {
+    // one-to-one: read means the recipient read it, which is the same fact for both sides
+    msg.isRead = row.read_time > 0;
+    msg.hasReadTime = row.read_time || null;
+    if (isMap(msg.attachedInfoElem)) msg.attachedInfoElem.hasReadTime = row.read_time || null;
+  }
+  return msg;
+}
+
+function visibleWhere(): string {
+  return `m.conversation_id = ? AND m.seq > ? AND (m.local_owner = '' OR m.local_owner = ?)
+    AND NOT EXISTS (SELECT 1 FROM message_hidden h WHERE h.user_id = ? AND h.client_msg_id = m.client_msg_id)`;
+}
+
+/** The messages of a conversation a user still sees, newest first when `desc`. */
+export function visibleMessages(
+  db: Db,
+  viewer: string,
+  conversationID: string,
+  opts: { beforeSeq?: number; afterSeq?: number; limit?: number; desc?: boolean } = {},
+): MessageRow[] {
+  const conv = getConversationRow(db, viewer, conversationID);
+  const cleared = conv?.cleared_seq ?? 0;
+  const params: unknown[] = [conversationID, cleared, viewer, viewer];
+  let where = visibleWhere();
+  if (opts.beforeSeq !== undefined) {
+    where += ' AND m.seq < ?';
+    params.push(opts.beforeSeq);
+  }
+  if (opts.afterSeq !== undefined) {
+    where += ' AND m.seq > ?';
+    params.push(opts.afterSeq);
+  }
+  const order = opts.desc === false ? 'ASC' : 'DESC';
+  params.push(opts.limit ?? -1);
+  return db
+    .prepare(`SELECT m.* FROM messages m WHERE ${where} ORDER BY m.seq ${order} LIMIT ?`)
+    .all(...params) as MessageRow[];
+}
+
+export function unreadCount(db: Db, viewer: string, conversationID: string): number {
+  const conv = getConversationRow(db, viewer, conversationID);
+  if (!conv) return 0;
+  const rows = db
+    .prepare(
+      `SELECT m.content_type FROM messages m WHERE ${visibleWhere()} AND m.seq > ? AND m.send_id != ? AND m.local_owner = ''`,
+    )
+    .all(conversationID, conv.cleared_seq, viewer, viewer, conv.read_seq, viewer) as { content_type: number }[];
+  return rows.filter((r) => countsAsUnread(r.content_type)).length;
+}
+
+export function totalUnread(db: Db, viewer: string): number {
+  const convs = db
+    .prepare('SELECT conversation_id FROM conversations WHERE owner_id = ? AND hidden = 0')
+    .all(viewer) as { conversation_id: string }[];
+  return convs.reduce((n, c) => n + unreadCount(db, viewer, c.conversation_id), 0);
+}
+
+/** One conversation as the core reports it to its owner. */
+export function conversationJson(db: Db, conv: ConversationRow): JsonMap {
+  const latest = visibleMessages(db, conv.owner_id, conv.conversation_id, { limit: 1 })[0];
+  let showName = '';
+  let faceURL = '';
+  let isNotInGroup = false;
+  if (isGroupSession(conv.conversation_type)) {
+    const g = groupRow(db, conv.group_id);
+    showName = g?.group_name ?? conv.group_id;
+    faceURL = g?.face_url ?? '';
+    isNotInGroup = !isGroupMember(db, conv.group_id, conv.owner_id);
+  } else {
+    const u = getUser(db, conv.user_id);
+    showName = u?.nickname || conv.user_id;
+    faceURL = u?.face_url ?? '';
+  }
+  const maxSeq = (
+    db.prepare('SELECT MAX(seq) AS s FROM messages WHERE conversation_id = ?').get(conv.conversation_id) as {
+      s: number | null;
+    }
+  ).s;
+  return {
+    conversationID: conv.conversation_id,
+    conversationType: conv.conversation_type,
+    userID: conv.user_id,
+    groupID: conv.group_id,
+    showName,
+    faceURL,
+    recvMsgOpt: conv.recv_msg_opt,
+    unreadCount: unreadCount(db, conv.owner_id, conv.conversation_id),
+    groupAtType: conv.group_at_type,
+    latestMsg: latest ? json(messageJsonFor(db, latest, conv.owner_id)) : '',
+    latestMsgSendTime: latest?.send_time ?? conv.create_time,
+    draftText: conv.draft_text,
+    draftTextTime: conv.draft_time,
+    isPinned: conv.is_pinned === 1,
+    isPrivateChat: conv.is_private_chat === 1,
+    burnDuration: conv.burn_duration,
+    isNotInGroup,
+    updateUnreadCountTime: conv.update_unread_count_time,
+    attachedInfo: '',
+    ex: conv.ex,
+    maxSeq: maxSeq ?? 0,
+    minSeq: conv.cleared_seq,
+    isMsgDestruct: conv.is_msg_destruct === 1,
+    msgDestructTime: conv.msg_destruct_time,
+    isMarked: conv.is_marked === 1,
+  };
+}
+
+export function conversationJsonOf(db: Db, ownerID: string, conversationID: string): JsonMap | undefined {
+  const conv = getConversationRow(db, ownerID, conversationID);
+  return conv ? conversationJson(db, conv) : undefined;
+}
+
+/** Tells every core of a user that one of its conversations changed, and the new total unread. */
+export function emitConversationChanged(
+  hub: CoreHub,
+  userID: string,
+  conversationID: string,
+  opts: { isNew?: boolean; unreadBefore?: number } = {},
+): void {
+  const conv = conversationJsonOf(hub.db, userID, conversationID);
+  if (!conv) return;
+  hub.emitToUser(
+    userID,
+    'conversationListener',
+    opts.isNew ? 'onNewConversation' : 'onConversationChanged',
+    json([conv]),
+  );
+  const total = totalUnread(hub.db, userID);
+  if (opts.unreadBefore === undefined || opts.unreadBefore !== total)
+    hub.emitToUser(userID, 'conversationListener', 'onTotalUnreadMessageCountChanged', total);
+}
+
+function searchTextOf(msg: JsonMap): string {
+  const parts: string[] = [];
+  const pick = (elem: unknown, ...keys: string[]) => {
+    if (!isMap(elem)) return;
+    for (const k of keys) if (typeof elem[k] === 'string') parts.push(elem[k] as string);
+  };
+  pick(msg.textElem, 'content');
+  pick(msg.atTextElem, 'text');
+  pick(msg.quoteElem, 'text');
+  pick(msg.fileElem, 'fileName');
+  pick(msg.markdownTextElem, 'content');
+  pick(msg.advancedTextElem, 'text');
+  pick(msg.mergeElem, 'title');
+  pick(msg.cardElem, 'nickname');
+  pick(msg.locationElem, 'description');
+  pick(msg.customElem, 'description');
+  pick(msg.streamElem, 'content');
+  return parts.join('\n').toLowerCase();
+}
+
+function nextSeq(db: Db, conversationID: string): number {
+  const r = db.prepare('SELECT MAX(seq) AS s FROM messages WHERE conversation_id = ?').get(conversationID) as {
+    s: number | null;
+  };
+  return (r.s ?? 0) + 1;
+}
+
+export interface StoreInput {
+  sendID: string;
+  recvID?: string;
+  groupID?: string;
+  sessionType: number;
+  /** The message map as the client encoded it; the core fills in what the server decides. */
+  message: JsonMap;
+  senderPlatformID?: number;
+  sendTime?: number;
+  /** System notices come from the server side, users' messages from a client. */
+  msgFrom?: number;
+  /** Keeps the message in this user's local store only. */
+  localOwner?: string;
+}
+
+/** Stores one message and makes sure every party holds its conversation. No events. */
+export function storeMessage(
+  db: Db,
+  input: StoreInput,
+): { row: MessageRow; created: Set<string> } {
+  const now = input.sendTime ?? Date.now();
+  const msg: JsonMap = { ...input.message };
+  const group = isGroupSession(input.sessionType);
+  const recvID = group ? '' : (input.recvID ?? '');
+  const groupID = group ? (input.groupID ?? '') : '';
+  const conversationID = conversationIDOf(input.sessionType, input.sendID, recvID, groupID);
+  let clientMsgID = typeof msg.clientMsgID === 'string' && msg.clientMsgID ? msg.clientMsgID : randomUUID();
+  if (getMessage(db, clientMsgID)) {
+    // a client resending a message the server already holds: keep the stored copy
+    const existing = getMessage(db, clientMsgID)!;
+    if (existing.conversation_id === conversationID) return { row: existing, created: new Set() };
+    clientMsgID = randomUUID();
+  }
+  const sender = getUser(db, input.sendID);
+  const contentType = Number(msg.contentType);
+  if (!Number.isInteger(contentType)) throw new CoreError(1001, 'message needs an integer contentType');
+  const seq = nextSeq(db, conversationID);
+  Object.assign(msg, {
+    clientMsgID,
+    serverMsgID: randomUUID().replace(/-/g, ''),
+    createTime: typeof msg.createTime === 'number' ? msg.createTime : now,
+    sendTime: now,
+    sessionType: input.sessionType,
+    sendID: input.sendID,
+    recvID,
+    groupID,
+    msgFrom: input.msgFrom ?? 100,
+    contentType,
+    senderPlatformID: input.senderPlatformID ?? 0,
+    senderNickname: sender?.nickname ?? (typeof msg.senderNickname === 'string' ? msg.senderNickname : ''),
+    senderFaceUrl: sender?.face_url ?? (typeof msg.senderFaceUrl === 'string' ? msg.senderFaceUrl : ''),
+    seq,
+    status: 2,
+    isRead: false,
+  });
+  delete msg.exMap;
+  delete msg.localEx;
+  const row: MessageRow = {
+    client_msg_id: clientMsgID,
+    server_msg_id: msg.serverMsgID as string,
+    conversation_id: conversationID,
+    seq,
+    session_type: input.sessionType,
+    send_id: input.sendID,
+    recv_id: recvID,
+    group_id: groupID,
+    content_type: contentType,
+    send_time: now,
+    body: '',
+    search_text: searchTextOf(msg),
+    read_time: 0,
+    local_owner: input.localOwner ?? '',
+  };
+  // burn after reading follows the sender's conversation switch
+  if (!group) {
+    const senderConv = getConversationRow(db, input.sendID, conversationID);
+    if (senderConv?.is_private_chat) {
+      const attached = isMap(msg.attachedInfoElem) ? msg.attachedInfoElem : {};
+      attached.isPrivateChat = true;
+      attached.burnDuration = senderConv.burn_duration;
+      msg.attachedInfoElem = attached;
+    }
+  }
+  row.body = JSON.stringify(msg);
+  db.prepare(
+    `INSERT INTO messages (client_msg_id, server_msg_id, conversation_id, seq, session_type, send_id, recv_id,
+       group_id, content_type, send_time, body, search_text, local_owner)
+     VALUES (@client_msg_id, @server_msg_id, @conversation_id, @seq, @session_type, @send_id, @recv_id,
+       @group_id, @content_type, @send_time, @body, @search_text, @local_owner)`,
+  ).run(row);
+  const created = new Set<string>();
+  for (const party of partiesOf(db, row)) {
+    const peer = group ? undefined : peerOf(row, party) || party;
+    const isNew = ensureConversation(
+      db,
+      party,
+      conversationID,
+      input.sessionType,
+      group ? { groupID } : { userID: peer },
+      now,
+    );
+    if (isNew) created.add(party);
+  }
+  markMentions(db, row, msg);
+  return { row, created };
+}
+
+/** An @-mention raises the conversation's @-state for the members it names. */
+function markMentions(db: Db, row: MessageRow, msg: JsonMap): void {
+  if (!isGroupSession(row.session_type) || !isMap(msg.atTextElem)) return;
+  const ids = Array.isArray(msg.atTextElem.atUserList) ? msg.atTextElem.atUserList.map(String) : [];
+  const all = ids.includes(atAllTag);
+  for (const member of groupMemberIDs(db, row.group_id)) {
+    if (member === row.send_id) continue;
+    const me = ids.includes(member);
+    if (!me && !all) continue;
+    const type = all && me ? 3 : all ? 2 : 1;
+    db.prepare('UPDATE conversations SET group_at_type = ? WHERE owner_id = ? AND conversation_id = ?').run(
+      type,
+      member,
+      row.conversation_id,
+    );
+  }
+}
+
+/** The user id that stands for everyone in an @-mention list. */
+export const atAllTag = 'AtAllTag';
+
+/**
+ * Fans a stored message out: the new-message event to every core of every party except the one
+ * that sent it, then each party's conversation event and total unread.
+ */
+export function fanOut(
+  hub: CoreHub,
+  row: MessageRow,
+  created: Set<string>,
+  opts: { except?: CoreClient; unreadBefore?: Map<string, number> } = {},
+): void {
+  for (const party of partiesOf(hub.db, row)) {
+    const text = json(messageJsonFor(hub.db, row, party));
+    for (const c of hub.coresOf(party)) {
+      if (c === opts.except) continue;
+      hub.emit(c, 'advancedMsgListener', 'onRecvNewMessage', { message: text });
+    }
+    emitConversationChanged(hub, party, row.conversation_id, {
+      isNew: created.has(party),
+      unreadBefore: opts.unreadBefore?.get(party),
+    });
+  }
+}
+
+function unreadSnapshot(db: Db, parties: string[]): Map<string, number> {
+  return new Map(parties.map((p) => [p, totalUnread(db, p)]));
+}
+
+/** Checks a user may send into the conversation, with the codes the app turns into hints. */
+export function checkMaySend(db: Db, sendID: string, sessionType: number, recvID: string, groupID: string): void {
+  if (isGroupSession(sessionType)) {
+    const g = db.prepare('SELECT status FROM groups_ WHERE group_id = ?').get(groupID) as
+      | { status: number }
+      | undefined;
+    if (!g) throw new CoreError(MessageCodes.groupNotFound, `group ${groupID} does not exist`);
+    if (g.status === 2) throw new CoreError(MessageCodes.groupDismissed, 'the group has been dismissed');
+    const member = db
+      .prepare('SELECT role_level, mute_end_time FROM group_members WHERE group_id = ? AND user_id = ?')
+      .get(groupID, sendID) as { role_level: number; mute_end_time: number } | undefined;
+    if (!member) throw new CoreError(MessageCodes.notInGroup, 'you are not a member of this group');
+    if (member.mute_end_time > Date.now()) throw new CoreError(MessageCodes.memberMuted, 'you are muted');
+    if (g.status === 3 && member.role_level < 60) throw new CoreError(MessageCodes.groupMuted, 'the group is muted');
+    return;
+  }
+  if (!recvID) throw new CoreError(1001, 'a one-to-one message needs a receiver');
+  if (!getUser(db, recvID)) throw new CoreError(1004, `user ${recvID} does not exist`);
+  if (isBlocked(db, recvID, sendID)) throw new CoreError(MessageCodes.blocked, 'you have been blocked');
+}
+
+/**
+ * Sends one user's message as the server would: checks, stores, fans out. Returns the sender's
+ * copy. The control API and the core's sendMessage both come through here.
+ */
+export function sendMessage(
+  hub: CoreHub,
+  opts: {
+    sendID: string;
+    message: JsonMap;
+    recvID?: string;
+    groupID?: string;
+    client?: CoreClient;
+    sendTime?: number;
+  },
+): JsonMap {
+  const groupID = opts.groupID ?? '';
+  const recvID = opts.recvID ?? '';
+  const sessionType = groupID
+    ? Number(opts.message.sessionType) === 2
+      ? 2
+      : 3
+    : Number(opts.message.sessionType) === SessionType.notification
+      ? SessionType.notification
+      : SessionType.single;
+  checkMaySend(hub.db, opts.sendID, sessionType, recvID, groupID);
+  const parties = isGroupSession(sessionType) ? groupMemberIDs(hub.db, groupID) : [opts.sendID, recvID];
+  const before = unreadSnapshot(hub.db, parties);
+  const { row, created } = hub.db.transaction(() =>
+    storeMessage(hub.db, {
+      sendID: opts.sendID,
+      recvID,
+      groupID,
+      sessionType,
+      message: opts.message,
+      senderPlatformID: opts.client?.platformID,
+      sendTime: opts.sendTime,
+    }),
+  )();
+  fanOut(hub, row, created, { except: opts.client, unreadBefore: before });
+  return messageJsonFor(hub.db, row, opts.sendID);
+}
+
+/**
+ * A notification from the server side (friend, group, revoke, pin notices): stored in the right
+ * conversation and raised to every recipient. `content` is the notification's detail record.
+ */
+export function deliverSystemMessage(
+  hub: CoreHub,
+  opts: {
+    sendID: string;
+    recvID?: string;
+    groupID?: string;
+    sessionType: number;
+    contentType: number;
+    content: Record<string, unknown>;
+  },
+): JsonMap | undefined {
+  const group = isGroupSession(opts.sessionType);
+  if (group && !opts.groupID) throw new CoreError(1001, 'a group notification needs a groupID');
+  if (!group && !opts.recvID) throw new CoreError(1001, 'a notification needs a recvID');
+  const message: JsonMap = {
+    contentType: opts.contentType,
+    notificationElem: { detail: JSON.stringify(opts.content), defaultTips: '' },
+  };
+  const parties = group ? groupMemberIDs(hub.db, opts.groupID!) : [opts.sendID, opts.recvID!];
+  const before = unreadSnapshot(hub.db, parties);
+  const { row, created } = hub.db.transaction(() =>
+    storeMessage(hub.db, {
+      sendID: opts.sendID,
+      recvID: opts.recvID,
+      groupID: opts.groupID,
+      sessionType: opts.sessionType,
+      message,
+      msgFrom: 200,
+    }),
+  )();
+  fanOut(hub, row, created, { unreadBefore: before });
+  return messageJsonFor(hub.db, row, opts.sendID);
+}

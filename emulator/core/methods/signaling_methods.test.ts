@@ -1,0 +1,133 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Emulator } from '../../server';
+import { signedInCore, testEmulator, type TestCore } from '../../test_support/core_fixture';
+import { seedGroupIDs } from '../../seed/seed_social';
+
+let emu: Emulator;
+let zhang: TestCore, na: TestCore, alice: TestCore, naPhone: TestCore;
+
+beforeEach(async () => {
+  emu = await testEmulator();
+  zhang = signedInCore(emu, 'u1001');
+  na = signedInCore(emu, 'u1002');
+  alice = signedInCore(emu, 'u1003');
+  // a second device of the same user, on another platform
+  naPhone = signedInCore(emu, 'u1002', { instance: 'u1002-phone', platformID: 1 });
+});
+afterEach(async () => {
+  vi.useRealTimers();
+  await emu.app.close();
+});
+
+const invitation = (invitees: string[], extra: Record<string, unknown> = {}) => ({
+  signalingInfo: {
+    userID: 'u1001',
+    invitation: { inviteeUserIDList: invitees, mediaType: 'video', sessionType: 1, timeout: 60, ...extra },
+    offlinePushInfo: { title: '张伟', desc: '邀请你视频通话' },
+  },
+});
+const parse = (v: unknown) => JSON.parse(v as string) as Record<string, unknown>;
+const answer = (c: TestCore, roomID: string) => ({
+  signalingInfo: { userID: c.client.userID, invitation: { roomID } },
+});
+
+describe('one-to-one calls', () => {
+  it('rings the invitee, and accepting gives both sides the room, token and media address', async () => {
+    const mine = parse(await zhang.call('signalingInvite', invitation(['u1002'])));
+    const [ring] = na.seen('signalingListener', 'onReceiveNewInvitation') as Record<string, any>[];
+    expect(ring).toMatchObject({
+      userID: 'u1001',
+      invitation: { inviterUserID: 'u1001', roomID: mine.roomID, mediaType: 'video' },
+      offlinePushInfo: { title: '张伟' },
+    });
+    expect(naPhone.seen('signalingListener', 'onReceiveNewInvitation')).toHaveLength(1);
+
+    const theirs = parse(await na.call('signalingAccept', answer(na, mine.roomID as string)));
+    for (const cert of [mine, theirs]) {
+      expect(cert.roomID).toBe(mine.roomID);
+      expect(cert.token).toMatch(/^[\w-]+\.[\w-]+\.[\w-]+$/);
+      expect(cert.liveURL).toMatch(/^wss?:\/\//);
+    }
+    expect(theirs.token).not.toBe(mine.token);
+    expect(zhang.seen('signalingListener', 'onInviteeAccepted')).toMatchObject([{ userID: 'u1002' }]);
+    // the device that answered is not told; the other device stops ringing
+    expect(naPhone.seen('signalingListener', 'onInviteeAcceptedByOtherDevice')).toHaveLength(1);
+    expect(na.seen('signalingListener', 'onInviteeAcceptedByOtherDevice')).toHaveLength(0);
+
+    await na.call('signalingHungUp', answer(na, mine.roomID as string));
+    expect(zhang.seen('signalingListener', 'onHangUp')).toMatchObject([{ userID: 'u1002' }]);
+    // the line is free again
+    const again = parse(await alice.call('signalingInvite', invitation(['u1002'])));
+    expect(again.busyLineUserIDList).toEqual([]);
+  });
+
+  it('reports the busy line for a user already in a call, who is not rung', async () => {
+    await zhang.call('signalingInvite', invitation(['u1002']));
+    const cert = parse(await alice.call('signalingInvite', invitation(['u1002'])));
+    expect(cert.busyLineUserIDList).toEqual(['u1002']);
+    expect(na.seen('signalingListener', 'onReceiveNewInvitation')).toHaveLength(1);
+  });
+
+  it('times out an unanswered invitation on both sides', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { roomID } = parse(await zhang.call('signalingInvite', invitation(['u1002'], { timeout: 30 })));
+    expect(parse(await na.call('getSignalingInvitationInfoStartApp'))).toMatchObject({
+      invitation: { roomID },
+    });
+    vi.advanceTimersByTime(30_000);
+    for (const c of [zhang, na]) expect(c.seen('signalingListener', 'onInvitationTimeout')).toHaveLength(1);
+    expect(parse(await na.call('getSignalingInvitationInfoStartApp'))).toEqual({});
+    await expect(na.call('signalingAccept', answer(na, roomID as string))).rejects.toMatchObject({
+      code: 1004,
+    });
+  });
+
+  it('tells the invitee of a cancellation and the caller of a rejection', async () => {
+    const first = parse(await zhang.call('signalingInvite', invitation(['u1002'])));
+    await zhang.call('signalingCancel', answer(zhang, first.roomID as string));
+    expect(na.seen('signalingListener', 'onInvitationCancelled')).toHaveLength(1);
+
+    const second = parse(await zhang.call('signalingInvite', invitation(['u1002'])));
+    await naPhone.call('signalingReject', answer(naPhone, second.roomID as string));
+    expect(zhang.seen('signalingListener', 'onInviteeRejected')).toMatchObject([{ userID: 'u1002' }]);
+    expect(na.seen('signalingListener', 'onInviteeRejectedByOtherDevice')).toHaveLength(1);
+    // only the callee may answer, only the caller may cancel
+    const third = parse(await zhang.call('signalingInvite', invitation(['u1002'])));
+    await expect(alice.call('signalingAccept', answer(alice, third.roomID as string))).rejects.toMatchObject({
+      code: 1002,
+    });
+    await expect(na.call('signalingCancel', answer(na, third.roomID as string))).rejects.toMatchObject({
+      code: 1002,
+    });
+  });
+});
+
+describe('group calls', () => {
+  it('shows the room of a group with its participants and gives members a token for it', async () => {
+    const groupID = seedGroupIDs.product;
+    const { roomID } = parse(
+      await zhang.call('signalingInviteInGroup', invitation(['u1002', 'u1003'], { groupID, sessionType: 3 })),
+    );
+    await na.call('signalingAccept', answer(na, roomID as string));
+    const room = parse(await alice.call('signalingGetRoomByGroupID', { groupID }));
+    expect(room.roomID).toBe(roomID);
+    expect(
+      (room.participant as { userInfo: { userID: string } }[]).map((p) => p.userInfo.userID).sort(),
+    ).toEqual(['u1001', 'u1002']);
+    expect(alice.seen('signalingListener', 'onRoomParticipantConnected').length).toBeGreaterThanOrEqual(2);
+    expect(parse(await alice.call('signalingGetTokenByRoomID', { roomID }))).toMatchObject({ roomID });
+    const stranger = signedInCore(emu, 'u1005');
+    await expect(stranger.call('signalingGetTokenByRoomID', { roomID })).rejects.toMatchObject({
+      code: 1002,
+    });
+  });
+
+  it('refuses to ring someone outside the group', async () => {
+    await expect(
+      zhang.call(
+        'signalingInviteInGroup',
+        invitation(['u1005'], { groupID: seedGroupIDs.product, sessionType: 3 }),
+      ),
+    ).rejects.toMatchObject({ code: 1203 });
+  });
+});

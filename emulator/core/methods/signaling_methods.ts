@@ -1,0 +1,304 @@
+import { randomUUID } from 'node:crypto';
+import type { CoreClient, CoreHub } from '../core_hub';
+import { json } from '../core_hub';
+import { CoreError } from '../core_error';
+import { getUser, userInfoJson } from '../../data/users';
+import {
+  getGroup,
+  getMember,
+  groupInfoJson,
+  groupMemberIDs,
+  isBlocked,
+  memberJson,
+  SocialCodes,
+} from '../../data/social';
+import { mediaRoomToken, mediaSettings } from '../../media_settings';
+import { argMap, argText, isMap } from './social_args';
+
+type JsonMap = Record<string, unknown>;
+type InviteeState = 'ringing' | 'accepted' | 'rejected' | 'timeout' | 'cancelled' | 'left';
+
+interface Call {
+  roomID: string;
+  inviter: string;
+  groupID: string;
+  invitation: JsonMap;
+  offlinePushInfo: unknown;
+  invitees: Map<string, InviteeState>;
+  /** Who is in the media room now. */
+  inRoom: Set<string>;
+  timer?: ReturnType<typeof setTimeout>;
+}
+
+/** Seconds an invitation rings when the caller gives no timeout, and the longest it may ring. */
+const defaultTimeout = 60;
+const maxTimeout = 600;
+
+const callsByHub = new WeakMap<CoreHub, Map<string, Call>>();
+
+function callsOf(hub: CoreHub): Map<string, Call> {
+  let m = callsByHub.get(hub);
+  if (!m) callsByHub.set(hub, (m = new Map()));
+  return m;
+}
+
+/** A user is on the line while ringing or talking in any call that has not ended. */
+function isBusy(hub: CoreHub, userID: string): boolean {
+  for (const call of callsOf(hub).values()) {
+    if (call.inRoom.has(userID)) return true;
+    const s = call.invitees.get(userID);
+    if (s === 'ringing' || s === 'accepted') return true;
+    if (call.inviter === userID && !ended(call)) return true;
+  }
+  return false;
+}
+
+function ended(call: Call): boolean {
+  const states = [...call.invitees.values()];
+  return (
+    !states.includes('ringing') && call.inRoom.size <= (call.groupID ? 0 : 1) && !states.includes('accepted')
+  );
+}
+
+function endIfOver(hub: CoreHub, call: Call): void {
+  if (!ended(call)) return;
+  clearTimeout(call.timer);
+  callsOf(hub).delete(call.roomID);
+}
+
+/** The signal as the peers receive it: the actor and the invitation. */
+function signal(call: Call, actor: string, withPush = false): string {
+  return json({
+    userID: actor,
+    invitation: call.invitation,
+    offlinePushInfo: withPush ? call.offlinePushInfo : null,
+  });
+}
+
+function certificate(hub: CoreHub, userID: string, roomID: string, busy: string[] = []): string {
+  const settings = mediaSettings(hub.db);
+  return json({
+    token: mediaRoomToken(settings, userID, roomID),
+    roomID,
+    liveURL: settings.liveURL,
+    busyLineUserIDList: busy,
+  });
+}
+
+function emit(hub: CoreHub, users: Iterable<string>, type: string, data: string, except?: CoreClient): void {
+  for (const u of new Set(users)) hub.emitToUser(u, 'signalingListener', type, data, except);
+}
+
+/** Everyone who hears of the room's comings and goings: the group, or the two parties. */
+function audience(hub: CoreHub, call: Call): string[] {
+  return call.groupID ? groupMemberIDs(hub.db, call.groupID) : [call.inviter, ...call.invitees.keys()];
+}
+
+function roomJson(hub: CoreHub, call: Call, viewer?: string): JsonMap {
+  const group = call.groupID ? getGroup(hub.db, call.groupID) : undefined;
+  const settings = mediaSettings(hub.db);
+  return {
+    invitation: call.invitation,
+    participant: [...call.inRoom].map((id) => {
+      const u = getUser(hub.db, id);
+      const m = call.groupID ? getMember(hub.db, call.groupID, id) : undefined;
+      const p: JsonMap = {};
+      if (group) p.groupInfo = groupInfoJson(hub.db, group);
+      if (m) p.groupMemberInfo = memberJson(hub.db, m);
+      if (u) p.userInfo = userInfoJson(u);
+      return p;
+    }),
+    roomID: call.roomID,
+    token: viewer ? mediaRoomToken(settings, viewer, call.roomID) : null,
+    liveURL: settings.liveURL,
+    groupID: call.groupID || null,
+  };
+}
+
+function enterRoom(hub: CoreHub, call: Call, userID: string): void {
+  if (call.inRoom.has(userID)) return;
+  call.inRoom.add(userID);
+  emit(hub, audience(hub, call), 'onRoomParticipantConnected', json(roomJson(hub, call)));
+}
+
+function leaveRoom(hub: CoreHub, call: Call, userID: string): void {
+  if (!call.inRoom.delete(userID)) return;
+  emit(hub, audience(hub, call), 'onRoomParticipantDisconnected', json(roomJson(hub, call)));
+}
+
+function findCall(hub: CoreHub, info: JsonMap): Call {
+  const invitation = argMap(info, 'invitation');
+  const call = callsOf(hub).get(argText(invitation, 'roomID'));
+  if (!call) throw new CoreError(SocialCodes.notFound, 'the call has ended or never existed');
+  return call;
+}
+
+function ringingInvitee(call: Call, me: string): void {
+  if (call.invitees.get(me) !== 'ringing')
+    throw new CoreError(SocialCodes.noPermission, 'you are not being called');
+}
+
+function invite(hub: CoreHub, client: CoreClient, me: string, args: JsonMap, inGroup: boolean): string {
+  const info = argMap(args, 'signalingInfo');
+  const invitation = { ...argMap(info, 'invitation') };
+  const invitees = (Array.isArray(invitation.inviteeUserIDList) ? invitation.inviteeUserIDList : []).filter(
+    (id): id is string => typeof id === 'string' && id !== '' && id !== me,
+  );
+  if (invitees.length === 0) throw new CoreError(SocialCodes.args, 'an invitation needs invitees');
+  const groupID = inGroup ? argText(invitation, 'groupID') : '';
+  if (inGroup) {
+    const g = getGroup(hub.db, groupID);
+    if (!g) throw new CoreError(SocialCodes.groupNotFound, 'the group does not exist');
+    for (const id of [me, ...invitees])
+      if (!getMember(hub.db, groupID, id))
+        throw new CoreError(SocialCodes.notInGroup, `${id} is not in the group`);
+  } else {
+    for (const id of invitees) {
+      if (!getUser(hub.db, id)) throw new CoreError(SocialCodes.userNotFound, `user ${id} does not exist`);
+      if (isBlocked(hub.db, id, me)) throw new CoreError(SocialCodes.blocked, 'you have been blocked');
+    }
+  }
+  if (isBusy(hub, me)) throw new CoreError(SocialCodes.noPermission, 'you are already in a call');
+  const roomID =
+    typeof invitation.roomID === 'string' && invitation.roomID ? invitation.roomID : randomUUID();
+  if (callsOf(hub).has(roomID)) throw new CoreError(SocialCodes.args, 'the room is in use');
+  const timeout = Math.min(
+    maxTimeout,
+    typeof invitation.timeout === 'number' && invitation.timeout > 0 ? invitation.timeout : defaultTimeout,
+  );
+  const busy = invitees.filter((id) => isBusy(hub, id));
+  const reachable = invitees.filter((id) => !busy.includes(id));
+  Object.assign(invitation, {
+    inviterUserID: me,
+    inviteeUserIDList: invitees,
+    groupID: groupID || null,
+    roomID,
+    timeout,
+    initiateTime: Date.now(),
+    platformID: typeof invitation.platformID === 'number' ? invitation.platformID : client.platformID,
+  });
+  const call: Call = {
+    roomID,
+    inviter: me,
+    groupID,
+    invitation,
+    offlinePushInfo: isMap(info.offlinePushInfo) ? info.offlinePushInfo : null,
+    invitees: new Map(reachable.map((id) => [id, 'ringing'])),
+    inRoom: new Set(),
+  };
+  if (reachable.length > 0) {
+    callsOf(hub).set(roomID, call);
+    call.timer = setTimeout(() => timeOut(hub, call), timeout * 1000);
+    call.timer.unref?.();
+    emit(hub, reachable, 'onReceiveNewInvitation', signal(call, me, true));
+    enterRoom(hub, call, me);
+  }
+  return certificate(hub, me, roomID, busy);
+}
+
+function timeOut(hub: CoreHub, call: Call): void {
+  const ringing = [...call.invitees].filter(([, s]) => s === 'ringing').map(([id]) => id);
+  for (const id of ringing) call.invitees.set(id, 'timeout');
+  if (ringing.length)
+    emit(hub, [call.inviter, ...ringing], 'onInvitationTimeout', signal(call, call.inviter));
+  if (!call.groupID && ![...call.invitees.values()].includes('accepted')) leaveRoom(hub, call, call.inviter);
+  endIfOver(hub, call);
+}
+
+/** Call signalling: invitations, answers, cancellation, hang-up, timeouts and the busy line. */
+export function registerSignalingMethods(hub: CoreHub): void {
+  hub.register({
+    setSignalingListener: () => null,
+
+    signalingInvite: ({ hub, client, args, userID }) => invite(hub, client, userID(), args, false),
+    signalingInviteInGroup: ({ hub, client, args, userID }) => invite(hub, client, userID(), args, true),
+
+    signalingAccept: ({ hub, client, args, userID }) => {
+      const me = userID();
+      const call = findCall(hub, argMap(args, 'signalingInfo'));
+      ringingInvitee(call, me);
+      call.invitees.set(me, 'accepted');
+      const data = signal(call, me);
+      emit(
+        hub,
+        [call.inviter, ...[...call.invitees.keys()].filter((id) => id !== me)],
+        'onInviteeAccepted',
+        data,
+      );
+      emit(hub, [me], 'onInviteeAcceptedByOtherDevice', data, client);
+      if (![...call.invitees.values()].includes('ringing')) clearTimeout(call.timer);
+      enterRoom(hub, call, me);
+      return certificate(hub, me, call.roomID);
+    },
+
+    signalingReject: ({ hub, client, args, userID }) => {
+      const me = userID();
+      const call = findCall(hub, argMap(args, 'signalingInfo'));
+      ringingInvitee(call, me);
+      call.invitees.set(me, 'rejected');
+      const data = signal(call, me);
+      emit(hub, [call.inviter], 'onInviteeRejected', data);
+      emit(hub, [me], 'onInviteeRejectedByOtherDevice', data, client);
+      if (!call.groupID && call.invitees.size === 1) leaveRoom(hub, call, call.inviter);
+      endIfOver(hub, call);
+      return '';
+    },
+
+    signalingCancel: ({ hub, args, userID }) => {
+      const me = userID();
+      const call = findCall(hub, argMap(args, 'signalingInfo'));
+      if (call.inviter !== me) throw new CoreError(SocialCodes.noPermission, 'only the caller may cancel');
+      const ringing = [...call.invitees].filter(([, s]) => s === 'ringing').map(([id]) => id);
+      ringing.forEach((id) => call.invitees.set(id, 'cancelled'));
+      emit(hub, ringing, 'onInvitationCancelled', signal(call, me, true));
+      if (![...call.invitees.values()].includes('accepted')) leaveRoom(hub, call, me);
+      endIfOver(hub, call);
+      return '';
+    },
+
+    signalingHungUp: ({ hub, args, userID }) => {
+      const me = userID();
+      const call = findCall(hub, argMap(args, 'signalingInfo'));
+      if (!call.inRoom.has(me)) throw new CoreError(SocialCodes.noPermission, 'you are not in this call');
+      if (call.invitees.has(me)) call.invitees.set(me, 'left');
+      leaveRoom(hub, call, me);
+      const others = [...call.inRoom];
+      emit(hub, others, 'onHangUp', signal(call, me));
+      // a one-to-one call ends with either side; the other is told and leaves too
+      if (!call.groupID) {
+        others.forEach((id) => call.inRoom.delete(id));
+        for (const [id, s] of call.invitees)
+          if (s === 'accepted' || s === 'ringing') call.invitees.set(id, 'left');
+      }
+      endIfOver(hub, call);
+      return '';
+    },
+
+    signalingGetTokenByRoomID: ({ hub, args, userID }) => {
+      const me = userID();
+      const roomID = argText(args, 'roomID');
+      const call = callsOf(hub).get(roomID);
+      if (!call) throw new CoreError(SocialCodes.notFound, 'no call in this room');
+      const allowed = call.groupID
+        ? getMember(hub.db, call.groupID, me) !== undefined
+        : audience(hub, call).includes(me);
+      if (!allowed) throw new CoreError(SocialCodes.noPermission, 'not a party to this call');
+      return certificate(hub, me, roomID);
+    },
+
+    signalingGetRoomByGroupID: ({ hub, args, userID }) => {
+      const me = userID();
+      const groupID = argText(args, 'groupID');
+      if (!getMember(hub.db, groupID, me))
+        throw new CoreError(SocialCodes.notInGroup, 'you are not in the group');
+      const call = [...callsOf(hub).values()].find((c) => c.groupID === groupID && c.inRoom.size > 0);
+      return json(call ? roomJson(hub, call, me) : { participant: [], groupID });
+    },
+
+    getSignalingInvitationInfoStartApp: ({ hub, userID }) => {
+      const me = userID();
+      const call = [...callsOf(hub).values()].find((c) => c.invitees.get(me) === 'ringing');
+      return call ? signal(call, call.inviter, true) : json({});
+    },
+  });
+}

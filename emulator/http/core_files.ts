@@ -1,0 +1,60 @@
+import type { FastifyInstance } from 'fastify';
+import type { Emulator } from '../server';
+import { fileByID, stageFile } from '../core/file_store';
+
+/** Bytes a device hands its core may not exceed this. */
+const maxStageBytes = 200 * 1024 * 1024;
+
+/**
+ * The device side of the core's files: a PUT hands the bytes of a virtual path to the signed-in
+ * user's core; uploaded files are served back by id, with Range requests.
+ */
+export function registerCoreFiles(app: FastifyInstance, emu: Emulator): void {
+  void app.register(async (scope) => {
+    scope.addContentTypeParser('application/octet-stream', { parseAs: 'buffer', bodyLimit: maxStageBytes }, (_r, body, done) =>
+      done(null, body),
+    );
+
+    scope.put<{ Querystring: { path?: string } }>('/files/stage', async (req, reply) => {
+      const auth = req.headers.authorization ?? '';
+      const verdict = emu.tokens.verify(auth.replace(/^Bearer\s+/i, ''), 'im');
+      if (!verdict.ok) return reply.code(401).send({ errCode: Number(verdict.code), errMsg: 'token is invalid' });
+      const path = req.query.path ?? '';
+      if (!path.startsWith('/') || path.includes('..') || path.length > 1024)
+        return reply.code(400).send({ errCode: 1001, errMsg: 'a virtual path is needed' });
+      if (!Buffer.isBuffer(req.body)) return reply.code(400).send({ errCode: 1001, errMsg: 'send the bytes as application/octet-stream' });
+      const mime = String(req.headers['x-file-type'] ?? 'application/octet-stream').slice(0, 200);
+      const file = stageFile(emu.db, verdict.claims.userID, path, mime, req.body);
+      return { errCode: 0, errMsg: '', data: { path, size: file.size } };
+    });
+  });
+
+  app.get<{ Params: { id: string; name: string } }>('/files/o/:id/:name', async (req, reply) => {
+    const file = fileByID(emu.db, req.params.id);
+    if (!file) return reply.code(404).send({ errCode: 404, errMsg: 'no such file' });
+    const total = file.size;
+    reply
+      .header('accept-ranges', 'bytes')
+      .header('content-type', file.mime)
+      .header('cache-control', 'private, max-age=86400')
+      // served as an attachment unless it is a kind the app shows inline
+      .header(
+        'content-disposition',
+        `${/^(image|video|audio)\//.test(file.mime) ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(file.name)}`,
+      )
+      .header('x-content-type-options', 'nosniff');
+    const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+    if (!range) return reply.header('content-length', total).send(file.data);
+    let start = range[1] === '' ? total - Number(range[2]) : Number(range[1]);
+    let end = range[1] === '' || range[2] === '' ? total - 1 : Number(range[2]);
+    start = Math.max(0, start);
+    end = Math.min(total - 1, end);
+    if (start > end || start >= total)
+      return reply.code(416).header('content-range', `bytes */${total}`).send();
+    return reply
+      .code(206)
+      .header('content-range', `bytes ${start}-${end}/${total}`)
+      .header('content-length', end - start + 1)
+      .send(file.data.subarray(start, end + 1));
+  });
+}

@@ -1,0 +1,227 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createEmulator, type Emulator } from '../server';
+import { Api } from '@/app/services/api';
+import { AuthService } from '@/app/services/auth_service';
+import { UserCenterService } from '@/app/services/user_center_service';
+import { WorkbenchService } from '@/app/services/workbench_service';
+import { PortalService } from '@/app/services/portal_service';
+import { LoginForm } from '@/app/models/login_form';
+import { LoginResult } from '@/app/models/idp_token_vo';
+import { isJsonMap } from '@/sdk/json_read';
+import { demoPassword } from '../seed/seed_users';
+import { Logger } from '@/common/utils/logger';
+
+let emu: Emulator;
+let base: string;
+let cookie = '';
+let unauthorized = 0;
+const logLines: string[] = [];
+
+/** Node keeps no cookies: the test carries the gateway's session cookie by hand. */
+function initApi(): void {
+  Api.init({
+    baseURL: `${base}/gateway`,
+    session: {
+      currentRoute: () => '/home',
+      isSnackbarShowing: () => false,
+      showSnackbar: () => undefined,
+      // a real sign-out takes a while; replies that arrive meanwhile must not start another
+      endSession: async () => {
+        unauthorized++;
+        await new Promise((r) => setTimeout(r, 50));
+      },
+    },
+  });
+  Api.client.interceptors.request.use((config) => {
+    if (cookie) config.headers.set('Cookie', cookie);
+    return config;
+  });
+  Api.client.interceptors.response.use((res) => {
+    const set = res.headers['set-cookie'];
+    if (set?.length) cookie = set.map((c) => c.split(';')[0]).join('; ');
+    return res;
+  });
+}
+
+async function signIn(account: string, password = demoPassword) {
+  const resp = await AuthService.login(new LoginForm(account, LoginForm.encodePassword(password)));
+  expect(resp.success).toBe(true);
+  return LoginResult.fromJson(resp.data as Record<string, unknown>).idpTokenVo;
+}
+
+beforeAll(async () => {
+  emu = await createEmulator({ dataDir: null, mode: 'test' });
+  base = (await emu.app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');
+  Logger.sink = (line) => logLines.push(line);
+});
+afterAll(async () => {
+  await emu.app.close();
+});
+beforeEach(() => {
+  cookie = '';
+  unauthorized = 0;
+  logLines.length = 0;
+  emu.db.prepare('DELETE FROM uc_active_group').run();
+  initApi();
+});
+
+describe('gateway sign-in', () => {
+  it('signs in by password and issues IM credentials for the mapped IM user, never logging the secrets', async () => {
+    const vo = await signIn('zhangwei');
+    expect(vo.orvelUserId).toBe('u1001');
+    expect(emu.tokens.verify(vo.orvelTokenId, 'im')).toMatchObject({ ok: true, claims: { userID: 'u1001' } });
+    const log = logLines.join('\n');
+    expect(log).not.toContain(LoginForm.encodePassword(demoPassword));
+    expect(log).not.toContain(vo.orvelTokenId);
+    expect(log).not.toContain(vo.qvTokenId);
+  });
+
+  it('signs in by phone and a dev text-message code, once per code', async () => {
+    expect(await AuthService.getSMSVerificationCode('13800000002')).toBe(true);
+    const code = emu.smsCodes.lastFor('13800000002')!;
+    const ok = await AuthService.login(new LoginForm('13800000002', undefined, code));
+    expect(ok.success).toBe(true);
+    expect(logLines.join('\n')).not.toContain(code);
+    const again = await AuthService.login(new LoginForm('13800000002', undefined, code));
+    expect(again.success).toBe(false);
+  });
+
+  it.each([
+    ['a wrong password', () => new LoginForm('zhangwei', LoginForm.encodePassword('wrong'))],
+    ['an unknown account', () => new LoginForm('nobody', LoginForm.encodePassword(demoPassword))],
+    ['a wrong code', () => new LoginForm('13800000001', undefined, '000000')],
+  ])('refuses %s with the gateway message', async (_name, form) => {
+    const resp = await AuthService.login(form());
+    expect(resp.success).toBe(false);
+    expect(resp.codeMsg).toBeTruthy();
+  });
+});
+
+describe('gateway session rule', () => {
+  it.each([
+    ['GET', '/auth/me'],
+    ['POST', '/auth/reloadUserInfo'],
+    ['POST', '/api-user-center/open/userQuery/loadUserInfoByUserId'],
+    ['GET', '/api-portal/mgr/navigation/mobile'],
+    ['GET', '/api-security/dlp/rule/effective'],
+    ['POST', '/api-file/file/uploadImage'],
+  ])('%s %s without a session is 401', async (method, path) => {
+    const res = await fetch(`${base}/gateway${path}`, { method });
+    expect(res.status).toBe(401);
+    const forged = await fetch(`${base}/gateway${path}`, { method, headers: { cookie: 'ORVEL_SESSION=forged' } });
+    expect(forged.status).toBe(401);
+  });
+
+  it('a 401 on a service call runs the session end once per wave and the service falls back', async () => {
+    const results = await Promise.all([AuthService.me(), AuthService.refreshMe(), UserCenterService.queryIamOrgTree()]);
+    expect(results).toEqual([null, false, []]);
+    expect(unauthorized).toBe(1);
+  });
+
+  it('logout ends the session: the same cookie is then refused', async () => {
+    await signIn('lina');
+    const kept = cookie;
+    expect((await AuthService.me())?.userId).toBe('u1002');
+    await AuthService.logout();
+    cookie = kept;
+    expect(await AuthService.me()).toBeNull();
+    expect(unauthorized).toBe(1);
+  });
+});
+
+describe('current user and organisations', () => {
+  it('gives the user with two organisations both, plus the infrastructure one, and switches only to their own', async () => {
+    await signIn('zhangwei');
+    const me = (await AuthService.me())!;
+    expect(me.userAccount).toBe('zhangwei');
+    const tenants = me.groups!.map((g) => g.groupTenantId);
+    expect(tenants).toEqual(expect.arrayContaining(['t-orvel', 't-harbor', 'brisk-node']));
+    expect(await AuthService.activeGroup('g-harbor-ops')).toBe(true);
+    expect((await AuthService.me())!.tenantId).toBe('t-harbor');
+    expect(await AuthService.activeGroup('g-orvel-mkt')).toBe(false);
+    expect(await UserCenterService.isUserHasMoreContactList()).toBe(true);
+  });
+
+  it('confirms a desktop sign-in only for the caller’s own account', async () => {
+    await signIn('lina');
+    const token = 'a'.repeat(32);
+    expect(await AuthService.qrcodeAuthorize('g-orvel-rd-im', token, 'lina')).toBe(true);
+    expect(await AuthService.qrcodeAuthorize('g-orvel-rd-im', token, 'zhangwei')).toBe(false);
+    expect(await AuthService.qrcodeAuthorize('g-orvel-rd-im', 'not-a-token', 'lina')).toBe(false);
+  });
+});
+
+describe('user centre as the caller sees it', () => {
+  it('searches users of the caller’s tenants only', async () => {
+    await signIn('wangfang'); // only in t-harbor
+    const found = await UserCenterService.searchUserList('', { pageSize: 50 });
+    expect(found.map((u) => u.userId).sort()).toEqual(['u1001', 'u1005']);
+    expect(await UserCenterService.loadUserInfoByUserIds(['u1002', 'u1005'])).toHaveLength(1);
+  });
+
+  it('walks the tree, lists a unit’s users and every user under a unit', async () => {
+    await signIn('lina');
+    const roots = await UserCenterService.queryIamOrgTree();
+    expect(roots.map((g) => g.groupId)).toEqual(['g-orvel']);
+    const [cat] = await UserCenterService.getGroupCategory();
+    expect(cat.groupCategoryId).toBe('cat-t-orvel');
+    const units = await UserCenterService.getGroupList(cat.groupCategoryId, 'g-orvel', 't-orvel');
+    expect(units.map((g) => g.groupName)).toEqual(['研发中心', '市场部']);
+    const rd = units[0];
+    const under = await UserCenterService.listAllDescendantUsers(cat.groupCategoryId, rd.groupIdPath, 't-orvel');
+    expect(under.map((u) => u.userId).sort()).toEqual(['u1001', 'u1002', 'u1003']);
+    const direct = await UserCenterService.getUserBaseList(cat.groupCategoryId, 'g-orvel-rd', 't-orvel');
+    expect(direct.map((u) => u.userId)).toEqual(['u1003']);
+    expect((await UserCenterService.searchGroupList('市场'))[0].groupId).toBe('g-orvel-mkt');
+  });
+
+  it('orders the field configuration by sort order whatever the server sends', async () => {
+    await signIn('lina');
+    const fields = await UserCenterService.getMyInfoFieldConfig();
+    expect(fields.map((f) => f.sortOrder)).toEqual([...fields.map((f) => f.sortOrder)].sort((a, b) => a - b));
+    expect(fields[0].fieldCode).toBe('avatars');
+  });
+});
+
+describe('portal and files', () => {
+  it('keeps common apps, announcements and their read marks per user', async () => {
+    await signIn('alice');
+    const menu = await WorkbenchService.queryMenu();
+    expect(menu.length).toBeGreaterThan(0);
+    const top = await WorkbenchService.queryUserCommonTop8();
+    expect(top.map((t) => t.appInfo?.title)).toEqual(['审批', '考勤打卡']);
+    expect(await WorkbenchService.addUserCommon('t-orvel:a-leave', 1)).toBe(true);
+    expect(await WorkbenchService.deleteUserCommon(top[0].appId, top[0].id)).toBe(true);
+    expect((await WorkbenchService.queryUserCommonTop8()).map((t) => t.appInfo?.title)).toEqual(['考勤打卡', '请假']);
+
+    const unread = await WorkbenchService.queryAnnouncementUnreadCount();
+    const list = await WorkbenchService.queryBulletinList(1, 1);
+    expect(list.totalCount).toBe(unread);
+    expect(await WorkbenchService.markBulletinAsRead(list.data[0].id!)).toBe(true);
+    expect(await WorkbenchService.queryAnnouncementUnreadCount()).toBe(unread - 1);
+    expect((await WorkbenchService.queryBulletinDetail(list.data[0].id!))?.readStatus).toBe(2);
+    expect((await PortalService.getNavigationConfig()).navItems).toHaveLength(4);
+    expect((await PortalService.getDefaultNavByTenantId('t-orvel'))?.isDefault).toBe(true);
+    expect(await PortalService.getDefaultNavByTenantId('t-harbor')).toBeNull();
+  });
+
+  it('stores an uploaded picture and refuses what is not one', async () => {
+    await signIn('bob');
+    const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
+    const id = await AuthService.uploadImage({ path: '/pictures/2025/face.png', blob: png });
+    expect(id).toMatch(/^[0-9a-f]{32}$/);
+    const row = emu.db.prepare('SELECT name, user_id FROM gateway_files WHERE file_id = ?').get(id) as Record<string, unknown>;
+    expect(row).toEqual({ name: 'face.png', user_id: 'u1004' });
+    const text = new Blob(['hello'], { type: 'text/plain' });
+    expect(await AuthService.uploadImage({ path: 'a.txt', blob: text })).toBeNull();
+  });
+
+  it('answers the tenant policy of the active organisation', async () => {
+    await signIn('zhangwei');
+    const dlp = await Api.get('/api-security/dlp/rule/effective');
+    expect(isJsonMap(dlp.data) && (dlp.data.data as Record<string, unknown>).forbidCopyPasteMobile).toBe(1);
+    await AuthService.activeGroup('g-harbor-ops');
+    const open = await Api.get('/api-security/dlp/rule/effective');
+    expect((open.data as { data: Record<string, unknown> }).data.forbidCopyPasteMobile).toBeUndefined();
+  });
+});

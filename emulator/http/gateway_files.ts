@@ -1,0 +1,63 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { randomUUID } from 'node:crypto';
+import { Readable } from 'node:stream';
+import type { Emulator } from '../server';
+import { addSchema, type Db } from '../db';
+import { gatewayPrefix, serviceResp } from './gateway_auth';
+import { gatewayUser } from './gateway_session';
+
+addSchema(`
+  CREATE TABLE IF NOT EXISTS gateway_files (
+    file_id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL,
+    name TEXT NOT NULL,
+    mime TEXT NOT NULL,
+    data BLOB NOT NULL,
+    create_time INTEGER NOT NULL
+  );
+`);
+
+const imageTypes = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp']);
+const maxImageBytes = 10 * 1024 * 1024;
+
+/** A stored file by its reference, for the file service's download. */
+export function readGatewayFile(db: Db, fileId: string): { name: string; mime: string; data: Buffer } | undefined {
+  return db.prepare('SELECT name, mime, data FROM gateway_files WHERE file_id = ?').get(fileId) as
+    | { name: string; mime: string; data: Buffer }
+    | undefined;
+}
+
+async function formOf(req: FastifyRequest): Promise<FormData> {
+  const request = new Request('http://gateway.local/upload', {
+    method: 'POST',
+    headers: { 'content-type': String(req.headers['content-type'] ?? '') },
+    body: Readable.toWeb(req.body as Readable) as ReadableStream,
+    duplex: 'half',
+  } as RequestInit);
+  return request.formData();
+}
+
+/** The file service's picture upload: one picture under the field "file", stored for the caller. */
+export function registerGatewayFiles(app: FastifyInstance, emu: Emulator): void {
+  app.post(`${gatewayPrefix}/api-file/file/uploadImage`, async (req, reply) => {
+    const userID = gatewayUser(req);
+    if (!String(req.headers['content-type'] ?? '').startsWith('multipart/form-data'))
+      return reply.send(serviceResp(null, '1002', '需要 multipart/form-data', false));
+    let form: FormData;
+    try {
+      form = await formOf(req);
+    } catch {
+      return reply.send(serviceResp(null, '1002', '无法解析上传内容', false));
+    }
+    const file = form.get('file');
+    if (!(file instanceof Blob)) return reply.send(serviceResp(null, '1002', '缺少文件字段 file', false));
+    if (!imageTypes.has(file.type)) return reply.send(serviceResp(null, '1002', '只能上传图片', false));
+    if (file.size > maxImageBytes) return reply.send(serviceResp(null, '1002', '图片过大', false));
+    const fileId = randomUUID().replace(/-/g, '');
+    const name = (file as File).name || 'image';
+    emu.db
+      .prepare('INSERT INTO gateway_files (file_id, user_id, name, mime, data, create_time) VALUES (?, ?, ?, ?, ?, ?)')
+      .run(fileId, userID, name, file.type, Buffer.from(await file.arrayBuffer()), Date.now());
+    return reply.send(serviceResp(fileId));
+  });
+}

@@ -1,0 +1,364 @@
+import type { FastifyInstance } from 'fastify';
+import type { Emulator } from '../server';
+import type { Db } from '../db';
+import { findUserByLogin } from '../data/users';
+import {
+  activeMembership,
+  getGroup,
+  membershipsOf,
+  profileOf,
+  tenantsOf,
+  type GroupRow,
+  type ProfileRow,
+} from '../data/org';
+import { authMeJson, gatewayPrefix, membershipJson, serviceResp } from './gateway_auth';
+import { gatewayUser } from './gateway_session';
+
+const uc = `${gatewayPrefix}/api-user-center`;
+
+type Body = Record<string, unknown>;
+
+const fieldConfigs: Record<string, Array<[string, string, number]>> = {
+  // [field code, field name, shown]
+  TENANT_INNER: [
+    ['mobile', '手机号', 1],
+    ['email', '邮箱', 1],
+    ['groupName', '部门', 1],
+    ['postName', '职务', 1],
+    ['officePhone', '办公电话', 1],
+  ],
+  TENANT_OUTER: [
+    ['groupName', '部门', 1],
+    ['postName', '职务', 1],
+    ['mobile', '手机号', 0],
+  ],
+  MY_INFO: [
+    ['avatars', '头像', 1],
+    ['userName', '姓名', 1],
+    ['mobile', '手机号', 1],
+    ['email', '邮箱', 1],
+    ['groupName', '部门', 1],
+    ['postName', '职务', 1],
+  ],
+};
+
+function text(v: unknown): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+function page(pageNum: number, pageSize: number, totalCount: number) {
+  return { pageNum, pageSize, totalCount };
+}
+
+/** Users who share a tenant with the caller: the directory a user may look into. */
+function visibleUserIds(db: Db, caller: string, tenantId?: string): Set<string> {
+  const tenants = tenantsOf(db, caller).filter((t) => !tenantId || t === tenantId);
+  if (tenants.length === 0) return new Set();
+  const rows = db
+    .prepare(
+      `SELECT DISTINCT m.user_id FROM org_members m JOIN org_groups g ON g.group_id = m.group_id
+       WHERE g.tenant_id IN (${tenants.map(() => '?').join(',')})`,
+    )
+    .all(...tenants) as { user_id: string }[];
+  return new Set(rows.map((r) => r.user_id));
+}
+
+function allProfiles(db: Db): ProfileRow[] {
+  return db
+    .prepare('SELECT p.*, u.account FROM uc_profiles p JOIN users u ON u.user_id = p.user_id ORDER BY p.user_id')
+    .all() as ProfileRow[];
+}
+
+function userJson(db: Db, p: ProfileRow, tenantId?: string): Record<string, unknown> {
+  const ms = membershipsOf(db, p.user_id).filter((m) => !tenantId || m.tenant_id === tenantId);
+  const major = ms.find((m) => m.major === 'y') ?? ms[0];
+  return {
+    userId: p.user_id,
+    userAccount: p.account ?? '',
+    userCode: p.user_code,
+    userName: p.user_name,
+    nickname: p.user_name,
+    avatars: p.avatars || null,
+    sex: p.sex,
+    mobile: p.mobile,
+    email: p.email,
+    office: p.office,
+    userStatus: 'valid',
+    groupNamePaths: ms.map((m) => m.name_path).join(','),
+    majorGroupId: major?.group_id ?? null,
+    majorGroupName: major?.group_name ?? null,
+  };
+}
+
+function userInfoAuthJson(db: Db, p: ProfileRow): Record<string, unknown> {
+  const ms = membershipsOf(db, p.user_id);
+  const major = ms.find((m) => m.major === 'y') ?? ms[0];
+  return {
+    userId: p.user_id,
+    userAccount: p.account ?? '',
+    userName: p.user_name,
+    avatars: p.avatars || null,
+    mobile: p.mobile,
+    email: p.email,
+    sex: p.sex,
+    office: p.office,
+    officePhone: p.office_phone,
+    groupId: major?.group_id ?? null,
+    groupName: major?.group_name ?? null,
+    corpName: major?.tenant_name ?? null,
+    groupIdPath: major?.id_path ?? '',
+    groupNamePath: major?.name_path ?? '',
+    groupTenantId: major?.tenant_id ?? null,
+    postName: major?.post_name ?? null,
+    groupVos: ms.map(membershipJson),
+    roleIds: [],
+    tenantId: major?.tenant_id ?? null,
+    needAddFriend: true,
+    needChat: true,
+  };
+}
+
+function childCount(db: Db, groupId: string): number {
+  return (db.prepare('SELECT COUNT(*) AS n FROM org_groups WHERE parent_id = ?').get(groupId) as { n: number }).n;
+}
+
+function groupJson(db: Db, g: GroupRow, canManage: boolean): Record<string, unknown> {
+  return {
+    groupId: g.group_id,
+    groupName: g.group_name,
+    parentId: g.parent_id,
+    groupSort: g.group_sort,
+    groupStatus: 'valid',
+    groupIdPath: g.id_path,
+    groupNamePath: g.name_path,
+    groupTenantId: g.tenant_id,
+    canManage,
+    parent: childCount(db, g.group_id) > 0,
+  };
+}
+
+function childrenOf(db: Db, parentId: string, tenants: string[]): GroupRow[] {
+  if (tenants.length === 0) return [];
+  return db
+    .prepare(
+      `SELECT * FROM org_groups WHERE parent_id = ? AND tenant_id IN (${tenants.map(() => '?').join(',')})
+       ORDER BY CAST(group_sort AS INTEGER)`,
+    )
+    .all(parentId, ...tenants) as GroupRow[];
+}
+
+/** Users of the unit (or its whole subtree), in their sort order, one page. */
+function membersUnder(db: Db, idPathLike: string, exact: boolean): string[] {
+  const rows = db
+    .prepare(
+      `SELECT DISTINCT m.user_id FROM org_members m JOIN org_groups g ON g.group_id = m.group_id
+       WHERE ${exact ? 'g.id_path = ?' : "(g.id_path = ? OR g.id_path LIKE ? ESCAPE '\\')"} ORDER BY m.user_id`,
+    )
+    .all(...(exact ? [idPathLike] : [idPathLike, `${idPathLike.replace(/[%_\\]/g, '\\$&')}/%`])) as {
+    user_id: string;
+  }[];
+  return rows.map((r) => r.user_id);
+}
+
+function paged<T>(all: T[], pageNum: number, pageSize: number): T[] {
+  const n = Math.max(1, pageNum);
+  const size = Math.max(1, Math.min(5000, pageSize));
+  return all.slice((n - 1) * size, n * size);
+}
+
+/** The user centre: profiles, units, the directory and the field configuration, seen as the caller. */
+export function registerGatewayUserCenter(app: FastifyInstance, emu: Emulator): void {
+  const db = emu.db;
+
+  /** A dev code "sent" to the account's phone; read it back through the control API. */
+  app.post<{ Body: Body }>(`${uc}/open/user/getSMSVerificationCode`, async (req, reply) => {
+    const user = findUserByLogin(db, text(req.body?.userName));
+    if (!user?.phone) return reply.send(serviceResp(null, '1004', '用户不存在', false));
+    emu.smsCodes.issue(user.phone);
+    return reply.send(serviceResp(null));
+  });
+
+  app.get(`${uc}/open/user/vrkMe`, async (req, reply) => reply.send(serviceResp(authMeJson(emu, gatewayUser(req)))));
+
+  app.post<{ Body: Body }>(`${uc}/mgr/user/editUserInfo`, async (req, reply) => {
+    const userID = gatewayUser(req);
+    const b = req.body ?? {};
+    const mobile = text(b.mobile);
+    if (!/^1\d{10}$/.test(mobile)) return reply.send(serviceResp(null, '1002', '手机号格式不正确'));
+    const userName = b.userName === undefined ? undefined : text(b.userName).trim();
+    if (userName === '') return reply.send(serviceResp(null, '1002', '姓名不能为空'));
+    db.prepare(
+      'UPDATE uc_profiles SET mobile = ?, avatars = ?, user_name = COALESCE(?, user_name) WHERE user_id = ?',
+    ).run(mobile, text(b.avatars), userName ?? null, userID);
+    return reply.send(serviceResp(true));
+  });
+
+  app.get<{ Params: { kind: string } }>(`${uc}/mgr/highLevelContact/field/:kind`, async (req, reply) => {
+    gatewayUser(req);
+    const list = fieldConfigs[req.params.kind];
+    if (!list) return reply.send(serviceResp(null, '1002', `未知的字段配置 ${req.params.kind}`));
+    // sent in reverse so the client's own ordering is what puts them right
+    const data = list
+      .map(([fieldCode, fieldName, isShow], i) => ({
+        id: i + 1,
+        configType: req.params.kind,
+        fieldName,
+        fieldCode,
+        isShow,
+        isFixed: i === 0 ? 1 : 0,
+        sortOrder: i + 1,
+      }))
+      .reverse();
+    return reply.send(serviceResp(data));
+  });
+
+  app.get(`${uc}/open/userQuery/isUserHasMoreContactList`, async (req, reply) => {
+    const tenants = tenantsOf(db, gatewayUser(req)).filter((t) => t !== 'brisk-node');
+    return reply.send(serviceResp(tenants.length > 1));
+  });
+
+  app.post<{ Body: unknown }>(`${uc}/open/userQuery/loadUserInfoByUserId`, async (req, reply) => {
+    const caller = gatewayUser(req);
+    if (!Array.isArray(req.body)) return reply.send(serviceResp(null, '1002', '请求体应为用户 id 列表'));
+    const visible = visibleUserIds(db, caller);
+    const data = req.body
+      .map((id) => String(id))
+      .filter((id) => visible.has(id))
+      .map((id) => profileOf(db, id))
+      .filter((p): p is ProfileRow => p !== undefined)
+      .map((p) => userInfoAuthJson(db, p));
+    return reply.send(serviceResp(data));
+  });
+
+  app.post<{ Body: Body }>(`${uc}/mgr/user/listUserTenantIdWithVrkSort`, async (req, reply) => {
+    const caller = gatewayUser(req);
+    const b = req.body ?? {};
+    const tenantId = b.tenantId ? text(b.tenantId) : undefined;
+    const visible = visibleUserIds(db, caller, tenantId);
+    let ids = [...visible];
+    if (b.groupId) {
+      const g = getGroup(db, text(b.groupId));
+      const inUnit = new Set(g ? membersUnder(db, g.id_path, true) : []);
+      ids = ids.filter((id) => inUnit.has(id));
+    }
+    const key = text(b.searchKey).trim().toLowerCase();
+    let profiles = allProfiles(db).filter((p) => ids.includes(p.user_id));
+    if (key)
+      profiles = profiles.filter((p) =>
+        [p.user_name, p.account ?? '', p.mobile].some((f) => f.toLowerCase().includes(key)),
+      );
+    const pageNum = Number(b.pageNum ?? 1);
+    const pageSize = Number(b.pageSize ?? 15);
+    return reply.send({
+      ...serviceResp(paged(profiles, pageNum, pageSize).map((p) => userJson(db, p, tenantId))),
+      page: page(pageNum, pageSize, profiles.length),
+    });
+  });
+
+  app.post<{ Body: Body }>(`${uc}/open/userQuery/listUserWithVrkSort`, async (req, reply) => {
+    const caller = gatewayUser(req);
+    const b = req.body ?? {};
+    const tenantId = b.tenantId ? text(b.tenantId) : undefined;
+    const visible = visibleUserIds(db, caller, tenantId);
+    const pathLike = text(b.groupIdPathLike);
+    const under = pathLike ? new Set(membersUnder(db, pathLike, false)) : visible;
+    const profiles = allProfiles(db).filter((p) => visible.has(p.user_id) && under.has(p.user_id));
+    const pageNum = Number(b.pageNum ?? 1);
+    const pageSize = Number(b.pageSize ?? 5000);
+    return reply.send({
+      ...serviceResp(paged(profiles, pageNum, pageSize).map((p) => userJson(db, p, tenantId))),
+      page: page(pageNum, pageSize, profiles.length),
+    });
+  });
+
+  app.post<{ Body: Body }>(`${uc}/open/api/iam/queryIamUserByCondWithVisibility`, async (req, reply) => {
+    const caller = gatewayUser(req);
+    const g = getGroup(db, text(req.body?.orgId));
+    if (!g || !tenantsOf(db, caller).includes(g.tenant_id)) return reply.send(serviceResp([]));
+    const ids = membersUnder(db, g.id_path, true);
+    const data = ids
+      .map((id) => profileOf(db, id))
+      .filter((p): p is ProfileRow => p !== undefined)
+      .map((p) => ({
+        userId: p.user_id,
+        vrkUserId: p.user_id,
+        userAccount: p.account ?? '',
+        userName: p.user_name,
+        nickname: p.user_name,
+        mobile: p.mobile,
+        email: p.email,
+        userStatus: 'valid',
+        tenantId: g.tenant_id,
+        unitName: g.group_name,
+        needAddFriend: 'y',
+      }));
+    return reply.send({ ...serviceResp(data), page: page(1, 1000, data.length) });
+  });
+
+  app.post<{ Body: Body }>(`${uc}/open/api/iam/queryIamOrgTreeVisible`, async (req, reply) => {
+    const caller = gatewayUser(req);
+    const parentId = text(req.body?.parentId ?? '~') || '~';
+    const tenants = tenantsOf(db, caller).filter((t) => t !== 'brisk-node');
+    return reply.send(serviceResp(childrenOf(db, parentId, tenants).map((g) => groupJson(db, g, false))));
+  });
+
+  app.post<{ Body: Body }>(`${uc}/open/groupQuery/listBriefTree`, async (req, reply) => {
+    const caller = gatewayUser(req);
+    const b = req.body ?? {};
+    const mine = tenantsOf(db, caller);
+    const tenants = b.vrkTenantId ? mine.filter((t) => t === text(b.vrkTenantId)) : mine;
+    const category = text(b.groupCatId);
+    const parentId = text(b.parentId) || '~';
+    const data = childrenOf(db, parentId, tenants)
+      .filter((g) => !category || g.category_id === category)
+      .map((g) => groupJson(db, g, false));
+    return reply.send(serviceResp(data));
+  });
+
+  app.post<{ Body: Body }>(`${uc}/open/groupQuery/queryGroupByCond`, async (req, reply) => {
+    const caller = gatewayUser(req);
+    const like = text(req.body?.groupNameLike).trim();
+    const tenants = tenantsOf(db, caller);
+    if (!like || tenants.length === 0) return reply.send(serviceResp([]));
+    const rows = db
+      .prepare(
+        `SELECT g.*, t.name AS tenant_name FROM org_groups g JOIN org_tenants t ON t.tenant_id = g.tenant_id
+         WHERE g.group_name LIKE ? ESCAPE '\\' AND g.tenant_id IN (${tenants.map(() => '?').join(',')})`,
+      )
+      .all(`%${like.replace(/[%_\\]/g, '\\$&')}%`, ...tenants) as Array<GroupRow & { tenant_name: string }>;
+    const data = rows.map((g) => ({
+      groupId: g.group_id,
+      groupName: g.group_name,
+      groupIdPath: g.id_path,
+      groupNamePath: g.name_path,
+      groupTenantId: g.tenant_id,
+      groupTenantName: g.tenant_name,
+    }));
+    return reply.send(serviceResp(data));
+  });
+
+  app.post<{ Body: Body }>(`${uc}/open/groupQuery/listGroupCategory`, async (req, reply) => {
+    const caller = gatewayUser(req);
+    const current = req.body?.currentGroupId ? getGroup(db, text(req.body.currentGroupId)) : undefined;
+    const tenant = current?.tenant_id ?? activeMembership(db, caller)?.tenant_id;
+    if (!tenant || !tenantsOf(db, caller).includes(tenant)) return reply.send(serviceResp([]));
+    const rows = db.prepare('SELECT * FROM org_categories WHERE tenant_id = ?').all(tenant) as Array<{
+      category_id: string;
+      tenant_id: string;
+      name: string;
+      root_ids: string;
+    }>;
+    const data = rows.map((c, i) => ({
+      appType: 'manage',
+      deleteFlag: 'n',
+      groupCategoryId: c.category_id,
+      groupCategoryName: c.name,
+      groupCategorySort: String(i + 1),
+      groupCategoryStatus: 'valid',
+      groupCategoryType: '1',
+      groupRootIds: c.root_ids,
+      tenantId: c.tenant_id,
+    }));
+    return reply.send(serviceResp(data));
+  });
+}

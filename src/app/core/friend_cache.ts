@@ -1,0 +1,110 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Logger } from '@/common/utils/logger';
+import type { FriendshipManager } from '@/sdk/manager/friendship_manager';
+import type { FriendInfo } from '@/sdk/models/friend_info';
+import type { BlacklistInfo } from '@/sdk/models/blacklist_info';
+
+function failure(e: unknown): string {
+  return `${String(e)}\n${(e as Error)?.stack ?? ''}`;
+}
+
+/** The id of a friend event: its userID, else its friendUserID. */
+function friendId(info: FriendInfo): string | undefined {
+  return info.userID || info.friendUserID || undefined;
+}
+
+/** The user a blacklist entry is about; an entry without one never matches anything. */
+function blockedId(info: BlacklistInfo): string | undefined {
+  return info.blockUserID || info.userID || undefined;
+}
+
+/** The friends and the blacklist, kept so the contact screens open at once. */
+export class FriendCache {
+  readonly friends = observable.array<FriendInfo>([], { deep: false });
+  readonly blacklist = observable.array<BlacklistInfo>([], { deep: false });
+  preloaded = false;
+
+  constructor(private readonly manager: () => FriendshipManager) {
+    makeObservable(this, {
+      preloaded: observable,
+      friendAdded: action,
+      friendDeleted: action,
+      blacklistAdded: action,
+      blacklistDeleted: action,
+      clearCache: action,
+    });
+  }
+
+  async preloadData(): Promise<void> {
+    if (this.preloaded) return;
+    try {
+      await Promise.all([this._loadFriends(), this._loadBlacklist()]);
+      action(() => (this.preloaded = true))();
+      Logger.print('FriendCache: Preload completed');
+    } catch (e) {
+      Logger.print(`FriendCache: Preload failed - ${failure(e)}`, { isError: true });
+    }
+  }
+
+  refreshBlacklist(): Promise<void> {
+    return this._loadBlacklist();
+  }
+
+  private async _loadFriends(): Promise<void> {
+    try {
+      const list = await this.manager().getFriendList();
+      action(() => this.friends.replace(list))();
+    } catch (e) {
+      Logger.print(`FriendCache: Load friends failed - ${failure(e)}`, { isError: true });
+    }
+  }
+
+  private async _loadBlacklist(): Promise<void> {
+    try {
+      const list = await this.manager().getBlacklist();
+      action(() => this.blacklist.replace(list))();
+    } catch (e) {
+      Logger.print(`FriendCache: Load blacklist failed - ${failure(e)}`, { isError: true });
+    }
+  }
+
+  friendAdded(info: FriendInfo): void {
+    const id = friendId(info);
+    if (!id) return;
+    if (this.friends.some((f) => f.userID === id || f.friendUserID === id)) return;
+    this.friends.push(info);
+  }
+
+  friendDeleted(info: FriendInfo): void {
+    const id = friendId(info);
+    if (!id) return;
+    const kept = this.friends.filter((f) => f.userID !== id && f.friendUserID !== id);
+    if (kept.length !== this.friends.length) this.friends.replace(kept);
+  }
+
+  blacklistAdded(info: BlacklistInfo): void {
+    const id = blockedId(info);
+    if (!id) return;
+    if (this.blacklist.some((b) => blockedId(b) === id)) return;
+    this.blacklist.push(info);
+  }
+
+  blacklistDeleted(info: BlacklistInfo): void {
+    const id = blockedId(info);
+    if (!id) return;
+    const kept = this.blacklist.filter((b) => blockedId(b) !== id);
+    if (kept.length !== this.blacklist.length) this.blacklist.replace(kept);
+  }
+
+  /** True when a blacklist entry is about that user; an absent id is never blacklisted. */
+  isBlacklist(userID: string | undefined): boolean {
+    if (!userID) return false;
+    return this.blacklist.some((b) => b.userID === userID || b.blockUserID === userID);
+  }
+
+  clearCache(): void {
+    this.friends.clear();
+    this.blacklist.clear();
+    this.preloaded = false;
+  }
+}

@@ -1,0 +1,102 @@
+import type { Observable } from 'rxjs';
+import type { ServiceResp } from '@/app/models/service_resp';
+import type { LoginForm } from '@/app/models/login_form';
+import type { AuthMe } from '@/app/models/auth_me';
+import type { LoginCertificate } from '@/common/models/login_certificate';
+import type { ConversationInfo } from '@/sdk/models/conversation_info';
+import type { SignalingInfo } from '@/sdk/models/signaling_info';
+
+/** The registration fields the account server takes. */
+export interface RegisterRequest {
+  areaCode?: string;
+  phoneNumber?: string;
+  account?: string;
+  email?: string;
+  invitationCode?: string;
+  nickname: string;
+  /** As typed: the account server call sends only its digest. */
+  password: string;
+  verificationCode: string;
+}
+
+export interface ResetPasswordRequest {
+  areaCode?: string;
+  phoneNumber?: string;
+  email?: string;
+  password: string;
+  verificationCode: string;
+}
+
+export interface CodeRequest {
+  areaCode?: string;
+  phoneNumber?: string;
+  email?: string;
+  usedFor: number;
+  invitationCode?: string;
+}
+
+/**
+ * What the sign-in road, the splash and the home screen ask of the global controllers and
+ * servers (IM core, push, application, user, cache and security controllers, the gateway and
+ * the account server). Each screen's controller takes only the part it uses, so tests hand in
+ * small fakes; the app registers one implementation in the locator.
+ */
+export abstract class SessionPorts {
+  // ---- IM core ----
+  /** Publishes the IM core's initialisation result once, to every subscriber (replaying). */
+  abstract readonly initialized$: Observable<boolean>;
+  /** Throws when the core refuses the sign-in. */
+  abstract imLogin(userID: string, token: string): Promise<void>;
+  abstract imLogout(): Promise<void>;
+  abstract updateFcmToken(token: string, expireTimeMs: number): Promise<void>;
+  abstract getConversationFirstPage(): Promise<ConversationInfo[]>;
+  abstract getTotalUnreadMsgCount(): Promise<string>;
+  abstract getFriendApplicationUnhandledCount(since: number): Promise<number>;
+  abstract getGroupApplicationUnhandledCount(since: number): Promise<number>;
+  abstract getSignalingInvitationInfoStartApp(): Promise<SignalingInfo | undefined>;
+  abstract receiveNewInvitation(info: SignalingInfo): void;
+  abstract readonly unreadMsgCount$: Observable<number>;
+  abstract readonly friendApplicationChanged$: Observable<unknown>;
+  abstract readonly groupApplicationChanged$: Observable<unknown>;
+  /** The IM core's status events; "syncStart" is the one the home screen reacts to. */
+  abstract readonly imSdkStatus$: Observable<string>;
+  /** The IM server's forced sign-out codes. */
+  abstract readonly kickoff$: Observable<number>;
+
+  // ---- push ----
+  abstract pushLogin(userID: string, onTokenRefresh?: (token: string) => void): Promise<void>;
+  abstract pushLogout(): Promise<void>;
+
+  // ---- the gateway ----
+  abstract gatewayLogin(form: LoginForm): Promise<ServiceResp>;
+  abstract getSMSVerificationCode(userName: string): Promise<boolean>;
+
+  // ---- application, user, cache and security controllers ----
+  abstract appDelayInit(): void;
+  abstract resetCache(): Promise<void>;
+  /** Replaces the user controller with a fresh one and loads the gateway's view of the user. */
+  abstract renewUserAndLoadAuthMe(): Promise<AuthMe | undefined>;
+  abstract loadAuthMeInfo(refresh: boolean): Promise<AuthMe | undefined>;
+  abstract currentAuthMe(): AuthMe | undefined;
+  abstract upsertDeviceInfo(): void;
+  abstract initDeviceInfoAfterLogin(): void;
+  abstract securityInitConfig(): Promise<void>;
+  abstract consumePendingNotificationPayloadIfReady(): void;
+  abstract showBadge(count: number): void;
+  abstract initCallRecords(): void;
+  abstract initFavoriteEmoji(): Promise<void>;
+  abstract autoCheckVersionUpgrade(): Promise<void>;
+  /** The one sign-out routine of the system (gateway, IM core, push, cookies, caches), ending on "/login". */
+  abstract logoutHelper(): Promise<void>;
+
+  // ---- the account server ----
+  /** True when sent; a failure was already shown by the request layer. */
+  abstract requestVerificationCode(req: CodeRequest): Promise<boolean>;
+  /** Rejects when the code is refused (the request layer has shown why). */
+  abstract checkVerificationCode(req: CodeRequest & { verificationCode: string }): Promise<void>;
+  abstract register(req: RegisterRequest): Promise<LoginCertificate>;
+  abstract resetPassword(req: ResetPasswordRequest): Promise<void>;
+}
+
+/** Every new push token reaches the IM core with an expiry this far ahead. */
+export const pushTokenLifetimeMs = 90 * 24 * 3600 * 1000;

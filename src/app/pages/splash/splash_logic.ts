@@ -1,0 +1,215 @@
+import { action, makeObservable, observable } from 'mobx';
+import { AxiosError } from 'axios';
+import { ScreenController } from '@/framework/screen_controller';
+import { DataSp } from '@/common/utils/data_sp';
+import { Logger } from '@/common/utils/logger';
+import { ChannelCodes, ChannelError } from '@/platform/channel/channel_error';
+import { pushTokenLifetimeMs, type SessionPorts } from '@/app/core/session_ports';
+import type { ConversationInfo } from '@/sdk/models/conversation_info';
+
+export type SplashPorts = Pick<
+  SessionPorts,
+  | 'initialized$'
+  | 'imLogin'
+  | 'pushLogin'
+  | 'updateFcmToken'
+  | 'appDelayInit'
+  | 'getConversationFirstPage'
+  | 'consumePendingNotificationPayloadIfReady'
+  | 'loadAuthMeInfo'
+  | 'securityInitConfig'
+>;
+
+/** Where the splash leaves to. */
+export interface SplashNav {
+  startLogin(): void;
+  startSplashToMain(conversations: ConversationInfo[]): void;
+}
+
+export enum SplashStatus {
+  /** Waiting for the IM core's initialisation event. */
+  waitingCore = 'waitingCore',
+  signingIn = 'signingIn',
+  /** A network failure or a slow core: the sign-in is tried again after a pause. */
+  retrying = 'retrying',
+  toHome = 'toHome',
+  toLogin = 'toLogin',
+}
+
+export type SplashEvent =
+  | { type: 'coreInitialized'; ok: boolean }
+  | { type: 'coreTimedOut' }
+  | { type: 'signedIn'; conversations: ConversationInfo[] }
+  | { type: 'signInFailed'; error: unknown }
+  | { type: 'retryDue' };
+
+/** The IM core's codes that mean the stored sign-in is no longer valid. */
+const authFailureCodes = new Set(['1501', '1502', '1503', '1504', '1505', '1506', '1507', '10002', '10010', '1004']);
+
+export class CertificateMissingError extends Error {
+  constructor() {
+    super('UserID or token is null');
+  }
+}
+
+/**
+ * True for failures that say the certificate is bad (token invalid, expired, kicked off, user
+ * gone); a network failure or a core that does not answer is not one and is retried.
+ */
+export function isAuthFailure(e: unknown): boolean {
+  if (e instanceof CertificateMissingError) return true;
+  if (e instanceof ChannelError) {
+    if (e.code === ChannelCodes.closed || e.code === ChannelCodes.timeout) return false;
+    return authFailureCodes.has(e.code);
+  }
+  if (e instanceof AxiosError) return e.response?.status === 401;
+  return false;
+}
+
+/** How long the splash waits for the core's initialisation before trying anyway. */
+export const coreInitTimeoutMs = 15_000;
+/** Pauses between retries: doubling, at most the last. */
+export const retryDelaysMs = [2_000, 4_000, 8_000, 16_000, 30_000];
+
+/**
+ * The controller of "/splash": waits for the IM core, then signs in silently with the stored
+ * certificate and opens the home screen with the first conversations, or opens "/login".
+ */
+export class SplashLogic extends ScreenController {
+  status: SplashStatus = SplashStatus.waitingCore;
+  /** Retries made so far after transient failures. */
+  attempts = 0;
+  /** The core did not report its initialisation in time. */
+  coreSlow = false;
+  private coreSeen = false;
+
+  constructor(
+    private readonly ports: SplashPorts,
+    private readonly nav: SplashNav,
+  ) {
+    super();
+    makeObservable(this, { status: observable, attempts: observable, coreSlow: observable, dispatch: action });
+  }
+
+  /** The stored certificate's user, or none. */
+  get userID(): string | undefined {
+    return DataSp.getLoginCertificate()?.userID;
+  }
+
+  override onInit(): void {
+    this.track(
+      this.ports.initialized$.subscribe((ok) => {
+        Logger.print('---------------------initialized---------------------');
+        this.dispatch({ type: 'coreInitialized', ok });
+      }),
+    );
+    this.setTimer(() => this.dispatch({ type: 'coreTimedOut' }), coreInitTimeoutMs);
+    super.onInit();
+  }
+
+  /** The one transition function: every state change of the splash goes through here. */
+  dispatch(event: SplashEvent): void {
+    if (this.isClosed) return;
+    switch (this.status) {
+      case SplashStatus.waitingCore:
+        if (event.type === 'coreInitialized' || event.type === 'coreTimedOut') {
+          if (event.type === 'coreTimedOut') {
+            this.coreSlow = true;
+            Logger.print('[Splash] the IM core has not reported its initialisation; signing in anyway');
+          }
+          this.coreSeen = true;
+          this.afterCore();
+        }
+        return;
+      case SplashStatus.signingIn:
+        if (event.type === 'signedIn') {
+          this.status = SplashStatus.toHome;
+          this.nav.startSplashToMain(event.conversations);
+          setTimeout(() => void this.afterHome(), 0);
+        } else if (event.type === 'signInFailed') {
+          this.onFailed(event.error);
+        } else if (event.type === 'coreInitialized') {
+          this.coreSlow = false;
+        }
+        return;
+      case SplashStatus.retrying:
+        if (event.type === 'retryDue') this.startSignIn();
+        else if (event.type === 'coreInitialized') this.coreSlow = false;
+        return;
+      case SplashStatus.toHome:
+      case SplashStatus.toLogin:
+        return;
+    }
+  }
+
+  private afterCore(): void {
+    if (!this.coreSeen) return;
+    if (DataSp.getLoginCertificate()) this.startSignIn();
+    else this.toLogin();
+  }
+
+  private toLogin(): void {
+    this.status = SplashStatus.toLogin;
+    this.nav.startLogin();
+  }
+
+  private startSignIn(): void {
+    this.status = SplashStatus.signingIn;
+    this._login().then(
+      (conversations) => this.dispatch({ type: 'signedIn', conversations }),
+      (error: unknown) => this.dispatch({ type: 'signInFailed', error }),
+    );
+  }
+
+  private onFailed(error: unknown): void {
+    Logger.print(`---------login failed: ${String(error)} ${(error as Error)?.stack ?? ''}---------`, { isError: true });
+    if (isAuthFailure(error)) {
+      this.status = SplashStatus.toLogin;
+      void DataSp.removeLoginCertificate()
+        .catch((e: unknown) => Logger.print('[Splash] the certificate could not be removed', { errorMsg: e }))
+        .finally(() => {
+          if (!this.isClosed) this.nav.startLogin();
+        });
+      return;
+    }
+    const delay = retryDelaysMs[Math.min(this.attempts, retryDelaysMs.length - 1)];
+    this.attempts += 1;
+    this.status = SplashStatus.retrying;
+    this.setTimer(() => this.dispatch({ type: 'retryDue' }), delay);
+  }
+
+  /** The silent sign-in up to the first page of conversations. */
+  async _login(): Promise<ConversationInfo[]> {
+    const cert = DataSp.getLoginCertificate();
+    const userID = cert?.userID;
+    const token = cert?.imToken;
+    if (!userID || !token) {
+      Logger.print('---------login failed: userID or token is null---------');
+      throw new CertificateMissingError();
+    }
+    this.ports.appDelayInit();
+    Logger.print(`---------login---------- userID: ${userID}`);
+    await this.ports.imLogin(userID, token);
+    Logger.print('---------im login success-------');
+    void this.ports
+      .pushLogin(userID, (pushToken) => {
+        void this.ports
+          .updateFcmToken(pushToken, Date.now() + pushTokenLifetimeMs)
+          .catch((e: unknown) => Logger.print('[Splash] push token not handed to the IM core', { errorMsg: e }));
+      })
+      .catch((e: unknown) => Logger.print('[Splash] push login failed', { errorMsg: e }));
+    Logger.print('---------push login success----');
+    return this.ports.getConversationFirstPage();
+  }
+
+  /** Runs after the home screen has opened; its failures never undo the sign-in. */
+  private async afterHome(): Promise<void> {
+    try {
+      this.ports.consumePendingNotificationPayloadIfReady();
+      await this.ports.loadAuthMeInfo(true);
+      await this.ports.securityInitConfig();
+    } catch (e) {
+      Logger.print(`Uncaught async error: ${String(e)}, ${(e as Error)?.stack ?? ''}`, { isError: true });
+    }
+  }
+}

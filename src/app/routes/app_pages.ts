@@ -1,0 +1,167 @@
+import type { RouteEntry } from '@/framework/navigator';
+import { GetTags } from '@/common/utils/get_tags';
+import { NotAvailablePage } from '@/app/routes/not_available_page';
+import type { PageRow } from '@/app/routes/page_row';
+import { OPages } from '@/organization/routes/o_pages';
+import { MPages } from '@/meeting/routes/m_pages';
+
+/** Every page slides in horizontally over this long. */
+export const pageTransitionMs = 300;
+
+/** The app's own rows, in table order. A screen's issue adds its `load` to its row. */
+const appRows: readonly PageRow[] = [
+  { name: '/splash' },
+  { name: '/login' },
+  { name: '/home' },
+  { name: '/chat', preventDuplicates: false },
+  { name: '/my_qrcode' },
+  { name: '/chat_setup', popGesture: false },
+  { name: '/favorite_manage' },
+  { name: '/add_contacts_method' },
+  { name: '/add_contacts_by_search' },
+  { name: '/user_detail' },
+  { name: '/friend_setup' },
+  { name: '/set_friend_remark' },
+  { name: '/send_verification_application' },
+  { name: '/group_profile_panel' },
+  { name: '/set_mute_for_group_member' },
+  { name: '/my_info' },
+  { name: '/edit_my_info' },
+  { name: '/account_setup' },
+  { name: '/login_device_management' },
+  { name: '/device_detail' },
+  { name: '/edit_device_name' },
+  { name: '/notification_setup' },
+  { name: '/allowed_notification_messages' },
+  { name: '/system_settings' },
+  { name: '/one_click_cleanup' },
+  { name: '/font_size_settings' },
+  { name: '/blacklist' },
+  { name: '/language_setup' },
+  { name: '/unlock_setup' },
+  { name: '/change_password' },
+  { name: '/about_us' },
+  { name: '/set_background_image' },
+  { name: '/background_preview' },
+  { name: '/set_font_size' },
+  { name: '/search_chat_history' },
+  { name: '/search_chat_history_multimedia' },
+  { name: '/search_chat_history_file' },
+  { name: '/preview_chat_history' },
+  { name: '/group_chat_setup' },
+  { name: '/group_manage' },
+  { name: '/edit_group_name' },
+  { name: '/edit_group_announcement' },
+  { name: '/group_member_list' },
+  { name: '/search_group_member' },
+  { name: '/group_qrcode' },
+  { name: '/group_file_space' },
+  { name: '/friend_requests' },
+  { name: '/process_friend_requests' },
+  { name: '/group_requests' },
+  { name: '/process_group_requests' },
+  { name: '/friend_list' },
+  { name: '/group_list' },
+  { name: '/group_read_list' },
+  { name: '/search_friend' },
+  { name: '/search_group' },
+  { name: '/select_contacts' },
+  { name: '/select_contacts_from_friends' },
+  { name: '/select_contacts_from_group' },
+  { name: '/select_contacts_from_group_member_list' },
+  { name: '/select_contacts_from_search_friends' },
+  { name: '/select_contacts_from_search_group' },
+  { name: '/select_contacts_from_search' },
+  { name: '/select_contacts_from_org_list' },
+  { name: '/select_contacts_from_org_select' },
+  { name: '/select_contacts_from_search_user' },
+  { name: '/create_group' },
+  { name: '/global_search' },
+  { name: '/select_sender' },
+  { name: '/select_conversation' },
+  { name: '/expand_chat_history' },
+  { name: '/call_records' },
+  { name: '/register' },
+  { name: '/verify_phone' },
+  { name: '/set_password' },
+  { name: '/set_self_info' },
+  { name: '/forget_password' },
+  { name: '/reset_password' },
+  { name: '/tag_group' },
+  { name: '/create_tag_group' },
+  { name: '/select_contacts_from_tag' },
+  { name: '/tag_notification_issued' },
+  { name: '/build_tag_notification' },
+  { name: '/tag_notification_detail' },
+  { name: '/oa_notification_list' },
+  { name: '/favorite_list' },
+  { name: '/robot_list' },
+  { name: '/select_contacts_from_robot' },
+  { name: '/chat_tag' },
+  { name: '/conversation_group_manage' },
+  { name: '/org_list' },
+  { name: '/more_org_list' },
+  { name: '/search_user' },
+  { name: '/org_select' },
+  { name: '/announcement_list' },
+  { name: '/announcement_detail' },
+  { name: '/work_status' },
+  { name: '/login_confirm' },
+  { name: '/complaint_report' },
+  { name: '/select_group' },
+];
+
+/** The operation types of the member list; each opening registers its controller under the type's name. */
+export type GroupMemberOpType = 'view' | 'at' | 'call' | 'del' | 'manage' | 'transferRight';
+
+/** The table of every full-screen route: the app's, then the organisation's, then the meeting's. */
+export class AppPages {
+  private static _routes?: readonly RouteEntry[];
+
+  /** Built once, on first read. */
+  static get routes(): readonly RouteEntry[] {
+    return (AppPages._routes ??= Object.freeze(
+      [...appRows, ...OPages.rows, ...MPages.rows].map((row) =>
+        AppPages._pageBuilder(row.name, row.load, { popGesture: row.popGesture, preventDuplicates: row.preventDuplicates }),
+      ),
+    ));
+  }
+
+  static _pageBuilder(
+    name: string,
+    load: PageRow['load'],
+    options: { popGesture?: boolean; preventDuplicates?: boolean } = {},
+  ): RouteEntry {
+    return {
+      name,
+      ...(load ? { load } : { page: NotAvailablePage }),
+      popGesture: options.popGesture ?? true,
+      preventDuplicates: options.preventDuplicates ?? true,
+      transition: 'slide',
+      durationMs: pageTransitionMs,
+    };
+  }
+
+  /** The tag the chat page's controller goes under: the newest preview tag for a preview, else the newest chat tag. */
+  static chatLogicTag(args: unknown): string {
+    const preview = (args as { isPreviewChat?: unknown } | undefined)?.isPreviewChat === true;
+    return (preview ? GetTags.chatPreview : GetTags.chat) ?? '';
+  }
+
+  /** The user detail page's controller goes under the newest user-profile tag. */
+  static userDetailLogicTag(): string {
+    return GetTags.userProfile ?? '';
+  }
+
+  /** The member list's controller goes under the name of its operation type. */
+  static groupMemberListLogicTag(args: unknown): string {
+    const op = (args as { opType?: unknown } | undefined)?.opType;
+    if (typeof op !== 'string' || op === '') throw new Error('/group_member_list needs an opType');
+    return op;
+  }
+
+  /** The member list also registers the group settings' controller unless it was opened from the picker. */
+  static groupMemberListNeedsGroupSetup(args: unknown): boolean {
+    return (args as { fromSelectContacts?: unknown } | undefined)?.fromSelectContacts !== true;
+  }
+}

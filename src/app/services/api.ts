@@ -1,0 +1,140 @@
+import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults } from 'axios';
+import { Logger, textForm } from '@/common/utils/logger';
+import { maskSecrets } from '@/common/utils/secret_mask';
+
+/** The gateway's path prefix on the app's own origin; the session cookie rides on that origin. */
+export const gatewayPrefix = '/gateway';
+
+export const loginRoute = '/login';
+
+/** What the gateway client needs of the running app: routes, snackbars and the one sign-out. */
+export interface ApiSession {
+  currentRoute(): string;
+  isSnackbarShowing(): boolean;
+  showSnackbar(title: string, message: string): void;
+  /** Ends the session for an expired gateway session; the caller does not wait for it. */
+  endSession(): Promise<void>;
+}
+
+/** Until the app wires its own, a 401 is only logged. */
+const loggingSession: ApiSession = {
+  currentRoute: () => '',
+  isSnackbarShowing: () => false,
+  showSnackbar: (title, message) => Logger.print(`[Snackbar] ${title}: ${message}`),
+  endSession: async () => Logger.print('[Api] session expired, no session handler installed'),
+};
+
+export type GatewayErrorType = 'connectionTimeout' | 'receiveTimeout' | 'badResponse' | 'connectionError' | 'cancel' | 'unknown';
+
+export function gatewayErrorType(e: AxiosError): GatewayErrorType {
+  if (axios.isCancel(e)) return 'cancel';
+  if (e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT) {
+    // a request that never got a socket timed out connecting; one with a socket timed out waiting
+    return e.request && (e.request as { socket?: unknown }).socket === null ? 'connectionTimeout' : 'receiveTimeout';
+  }
+  if (e.response) return 'badResponse';
+  if (e.code === AxiosError.ERR_NETWORK) return 'connectionError';
+  return 'unknown';
+}
+
+export interface ApiInitOptions {
+  /** Defaults to the gateway prefix on the page's origin. */
+  baseURL?: string;
+  timeoutMs?: number;
+  /** Extra default headers (tests send the session cookie this way; browsers keep it themselves). */
+  headers?: Record<string, string>;
+  adapter?: CreateAxiosDefaults['adapter'];
+  session?: ApiSession;
+}
+
+/** The one HTTP client of every gateway call. */
+export class Api {
+  private static _client?: AxiosInstance;
+  static session: ApiSession = loggingSession;
+  private static unauthorizedRunning = false;
+
+  static get client(): AxiosInstance {
+    return (Api._client ??= Api.build({}));
+  }
+
+  static init(options: ApiInitOptions = {}): void {
+    if (options.session) Api.session = options.session;
+    Api._client = Api.build(options);
+  }
+
+  private static build(options: ApiInitOptions): AxiosInstance {
+    const client = axios.create({
+      baseURL: options.baseURL ?? gatewayPrefix,
+      timeout: options.timeoutMs ?? 30_000,
+      withCredentials: true,
+      headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...(options.headers ?? {}) },
+      adapter: options.adapter,
+    });
+    client.interceptors.response.use(
+      (response) => {
+        Logger.print(`[Response] ${Api.uriOf(response.config)} ${response.status}`);
+        if (response.status === 401 && Api.session.currentRoute() !== loginRoute) {
+          Logger.print('response: [401]');
+          void Api._handleUnauthorized();
+        }
+        return response;
+      },
+      (error: unknown) => {
+        if (!(error instanceof AxiosError)) return Promise.reject(error);
+        const type = gatewayErrorType(error);
+        Logger.print(
+          `[Error] ${Api.uriOf(error.config)} ${textForm(error.response?.status)}, type: ${type}, message: ${error.message}`,
+          { isError: true },
+        );
+        if ((type === 'connectionTimeout' || type === 'receiveTimeout') && !Api.session.isSnackbarShowing()) {
+          Api.session.showSnackbar('提示', '网络连接超时，请检查网络设置');
+        }
+        if (type === 'badResponse' && error.response?.status === 401 && Api.session.currentRoute() !== loginRoute) {
+          void Api._handleUnauthorized();
+        }
+        return Promise.reject(error);
+      },
+    );
+    return client;
+  }
+
+  private static uriOf(config?: { baseURL?: string; url?: string }): string {
+    return `${config?.baseURL ?? ''}${config?.url ?? ''}`;
+  }
+
+  static get<T = unknown>(path: string, params?: Record<string, unknown>): Promise<AxiosResponse<T>> {
+    Logger.print(`[Get] ${path}`);
+    return Api.client.get<T>(path, { params });
+  }
+
+  /** The body is logged with its secrets (password, code, token) masked. */
+  static post<T = unknown>(path: string, data?: unknown, params?: Record<string, unknown>): Promise<AxiosResponse<T>> {
+    const multipart = typeof FormData !== 'undefined' && data instanceof FormData;
+    Logger.print(`[Post] ${path} ${multipart ? '[multipart]' : textForm(maskSecrets(data))}`);
+    // no JSON type on an empty body; a form gets the multipart type, whose boundary the client adds
+    const headers = multipart
+      ? { 'Content-Type': 'multipart/form-data' }
+      : data === undefined
+        ? { 'Content-Type': false as const }
+        : undefined;
+    return Api.client.post<T>(path, data, { params, headers });
+  }
+
+  /** At most one at a time; a 401 that arrives meanwhile does nothing. */
+  static async _handleUnauthorized(): Promise<void> {
+    if (Api.unauthorizedRunning) return;
+    Api.unauthorizedRunning = true;
+    try {
+      await Api.session.endSession();
+    } catch (e) {
+      Logger.print(`Uncaught async error: ${textForm(e)}, ${(e as Error)?.stack ?? ''}`, { isError: true });
+    } finally {
+      Api.unauthorizedRunning = false;
+    }
+  }
+}
+
+/** An error's text and stack, for the services' " exception: " lines. */
+export function errorText(e: unknown): string {
+  return `${textForm(e)} ${(e as Error)?.stack ?? ''}`;
+}

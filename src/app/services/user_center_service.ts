@@ -1,0 +1,208 @@
+import { Logger, textForm } from '@/common/utils/logger';
+import { Api } from '@/app/services/api';
+import { decodeList, envelopeOf, guard, guardLoggingReply, logException } from '@/app/services/gateway_call';
+import { totalOf } from '@/app/models/service_resp';
+import { MyInfoFieldConfig } from '@/app/models/my_info_field_config';
+import { UserInfoAuth } from '@/app/models/user_info_auth';
+import { User } from '@/app/models/user';
+import { UserBase } from '@/common/models/user_base';
+import { IamUser, IamUserPageResult } from '@/app/models/iam_user';
+import { Group } from '@/app/models/group';
+import { UcGroupInfo } from '@/app/models/uc_group_info';
+import { GroupCategory } from '@/app/models/group_category';
+
+const uc = '/api-user-center';
+
+export type FieldKind = 'TENANT_INNER' | 'TENANT_OUTER' | 'MY_INFO';
+
+export class ApiUrls {
+  static highLevelContactField(kind: FieldKind): string {
+    return `${uc}/mgr/highLevelContact/field/${kind}`;
+  }
+}
+
+function has(v: string | undefined): v is string {
+  return v !== undefined && v !== '';
+}
+
+/** The gateway's user centre: people, units and the fields a profile may show. */
+export class UserCenterService {
+  static getUserDetailFieldConfig(inner: boolean): Promise<MyInfoFieldConfig[]> {
+    return guard('getUserDetailFieldConfig', [], async () => {
+      const res = await Api.get(ApiUrls.highLevelContactField(inner ? 'TENANT_INNER' : 'TENANT_OUTER'));
+      Logger.print(`getUserDetailFieldConfig: ${textForm(res.data)}`);
+      const resp = envelopeOf(res);
+      if (!resp.isPlainSuccess || resp.data === undefined) return [];
+      return MyInfoFieldConfig.sorted(decodeList(resp.data, MyInfoFieldConfig.fromJson));
+    });
+  }
+
+  static getMyInfoFieldConfig(): Promise<MyInfoFieldConfig[]> {
+    return guard('getMyInfoFieldConfig', [], async () => {
+      const res = await Api.get(ApiUrls.highLevelContactField('MY_INFO'));
+      Logger.print(`getMyInfoFieldConfig: ${textForm(res.data)}`);
+      const resp = envelopeOf(res);
+      if (!resp.isPlainSuccess || resp.data === undefined) return [];
+      return MyInfoFieldConfig.sorted(decodeList(resp.data, MyInfoFieldConfig.fromJson));
+    });
+  }
+
+  static isUserHasMoreContactList(): Promise<boolean> {
+    return guard('isUserHasMoreContactList', false, async () => {
+      const res = await Api.get(`${uc}/open/userQuery/isUserHasMoreContactList`);
+      Logger.print(`isUserHasMoreContactList: ${textForm(res.data)}`);
+      const resp = envelopeOf(res);
+      if (!resp.isPlainSuccess || resp.data === undefined) return false;
+      if (typeof resp.data !== 'boolean') throw new TypeError('isUserHasMoreContactList: data is not a boolean');
+      return resp.data;
+    });
+  }
+
+  /** Transport and decoding failures reach the caller. */
+  static async getGroupCategory(currentGroupId?: string): Promise<GroupCategory[]> {
+    const body: Record<string, unknown> = { appType: 'manage', groupCatType: 1 };
+    if (has(currentGroupId)) body.currentGroupId = currentGroupId;
+    const res = await Api.post(`${uc}/open/groupQuery/listGroupCategory`, body);
+    Logger.print(`getGroupCategory response: ${textForm(res.data)}`);
+    const resp = envelopeOf(res);
+    if (!resp.isPlainSuccess) return [];
+    return decodeList(resp.data, GroupCategory.fromJson);
+  }
+
+  /** Transport and decoding failures reach the caller. */
+  static async loadUserInfoByUserIds(userIds: string[]): Promise<UserInfoAuth[]> {
+    const res = await Api.post(`${uc}/open/userQuery/loadUserInfoByUserId`, userIds);
+    Logger.print(textForm(res.data));
+    const resp = envelopeOf(res);
+    if (!resp.isPlainSuccess) return [];
+    return decodeList(resp.data, UserInfoAuth.fromJson);
+  }
+
+  static searchUserList(
+    searchKey: string,
+    options: { pageNum?: number; pageSize?: number; queryAllArea?: boolean; tenantId?: string } = {},
+  ): Promise<User[]> {
+    return guardLoggingReply([], async () => {
+      const body: Record<string, unknown> = {
+        userStatus: 'valid',
+        pageNum: options.pageNum ?? 1,
+        pageSize: options.pageSize ?? 15,
+        queryAll: true,
+        queryAllArea: options.queryAllArea ?? true,
+        searchKey,
+      };
+      if (has(options.tenantId)) body.tenantId = options.tenantId;
+      const res = await Api.post(`${uc}/mgr/user/listUserTenantIdWithVrkSort`, body);
+      Logger.print(textForm(res.data));
+      const resp = envelopeOf(res);
+      if (!resp.isPlainSuccess) return [];
+      return decodeList(resp.data, User.fromJson);
+    });
+  }
+
+  static queryIamUserByCond(orgId: string): Promise<IamUserPageResult> {
+    return guard('queryIamUserByCond', new IamUserPageResult(), async () => {
+      const res = await Api.post(`${uc}/open/api/iam/queryIamUserByCondWithVisibility`, {
+        pageNum: 1,
+        orgId,
+        pageSize: 1000,
+      });
+      Logger.print(`queryIamUserByCond: ${textForm(res.data)}`);
+      const resp = envelopeOf(res);
+      if (!resp.isPlainSuccess || resp.data === undefined) return new IamUserPageResult();
+      return new IamUserPageResult(decodeList(resp.data, IamUser.fromJson), totalOf(resp));
+    });
+  }
+
+  static queryIamOrgTree(parentId = '~'): Promise<Group[]> {
+    return guard('queryIamOrgTree', [], async () => {
+      const res = await Api.post(`${uc}/open/api/iam/queryIamOrgTreeVisible`, { parentId, queryChild: false, status: 0 });
+      Logger.print(`queryIamOrgTree: ${textForm(res.data)}`);
+      const resp = envelopeOf(res);
+      if (!resp.isPlainSuccess || resp.data === undefined) return [];
+      return decodeList(resp.data, Group.fromJson);
+    });
+  }
+
+  static getUserBaseList(groupCategoryId: string, groupId: string, tenantId?: string): Promise<UserBase[]> {
+    return guardLoggingReply([], async () => {
+      const body: Record<string, unknown> = {
+        groupCategoryId,
+        groupId,
+        userStatus: 'valid',
+        pageNum: 1,
+        pageSize: 1000,
+        queryAll: true,
+        queryAllArea: true,
+      };
+      if (has(tenantId)) body.tenantId = tenantId;
+      const res = await Api.post(`${uc}/mgr/user/listUserTenantIdWithVrkSort`, body);
+      Logger.print(`user list ${textForm(res.data)}`);
+      const resp = envelopeOf(res);
+      Logger.print(resp.toString());
+      if (!resp.isPlainSuccess) return [];
+      return decodeList(resp.data, UserBase.fromJson);
+    });
+  }
+
+  /** Transport and decoding failures reach the caller. */
+  static async getGroupList(groupCatId: string, parentId: string, tenantId?: string): Promise<Group[]> {
+    const body: Record<string, unknown> = {
+      groupCatId,
+      parentId,
+      queryChild: false,
+      appType: 'manage',
+      groupStatus: 'valid',
+      queryType: 'byCond',
+    };
+    if (has(tenantId)) body.vrkTenantId = tenantId;
+    const resp = envelopeOf(await Api.post(`${uc}/open/groupQuery/listBriefTree`, body));
+    if (!resp.isPlainSuccess) return [];
+    return decodeList(resp.data, Group.fromJson);
+  }
+
+  /** Transport and decoding failures reach the caller. */
+  static async searchGroupList(keyword: string): Promise<UcGroupInfo[]> {
+    const res = await Api.post(`${uc}/open/groupQuery/queryGroupByCond`, { groupNameLike: keyword, all: true });
+    Logger.print(textForm(res.data));
+    const resp = envelopeOf(res);
+    if (!resp.isPlainSuccess) return [];
+    return decodeList(resp.data, UcGroupInfo.fromJson);
+  }
+
+  /** Every user under a unit, page by page; a failure returns what was gathered. */
+  static async listAllDescendantUsers(
+    groupCategoryId: string,
+    groupIdPathLike?: string,
+    tenantId?: string,
+  ): Promise<UserBase[]> {
+    const result: UserBase[] = [];
+    let pageNum = 1;
+    let total = 5000;
+    try {
+      while (result.length < total) {
+        const body: Record<string, unknown> = {
+          pageNum,
+          pageSize: 5000,
+          groupCategoryId,
+          userStatus: 'valid',
+          queryAll: false,
+          queryAllArea: false,
+          tenantId: tenantId ?? null,
+        };
+        if (has(groupIdPathLike)) body.groupIdPathLike = groupIdPathLike;
+        Logger.print(`vrksort body: ${textForm(body)}`);
+        const resp = envelopeOf(await Api.post(`${uc}/open/userQuery/listUserWithVrkSort`, body));
+        if (!resp.isPlainSuccess) return result;
+        total = totalOf(resp);
+        const page = decodeList(resp.data, UserBase.fromJson);
+        result.push(...page);
+        pageNum++;
+        if (page.length === 0) break;
+      }
+    } catch (e) {
+      logException('listAllDescendantUsers', e);
+    }
+    return result;
+  }
+}

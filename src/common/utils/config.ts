@@ -1,0 +1,198 @@
+import { DataSp } from '@/common/utils/data_sp';
+import { HttpUtil } from '@/common/utils/http_util';
+import { ApiService } from '@/common/services/api_service';
+import { Logger } from '@/common/utils/logger';
+import { UnsetFieldError } from '@/sdk/unset_field_error';
+import type { JsonMap } from '@/sdk/json_read';
+
+type Env = Record<string, string | undefined>;
+const env: Env = ((import.meta as unknown as { env?: Env }).env ?? {}) as Env;
+
+const ipv4 = /((2[0-4]\d|25[0-5]|[01]?\d\d?)\.){3}(2[0-4]\d|25[0-5]|[01]?\d\d?)/;
+
+/** The override keys that replace an address, with the schemes each accepts. */
+const addressKeys = {
+  apiUrl: ['http:', 'https:'],
+  wsUrl: ['ws:', 'wss:'],
+  authUrl: ['http:', 'https:'],
+  robotApiUrl: ['http:', 'https:'],
+} as const;
+type AddressKey = keyof typeof addressKeys;
+
+/** The steps of start-up that touch the platform; tests and other pages give their own. */
+export interface StartupPlatform {
+  documentsDirectory(): Promise<string>;
+  openBoxStore(root: string): Promise<void>;
+  prepareVideo(): Promise<void> | void;
+  appName(): Promise<string>;
+  bindUi(): Promise<void> | void;
+  configureSystemUi(): Promise<void> | void;
+}
+
+/** The browser's start-up steps; the box store and video back-end need nothing up front here. */
+export const webStartupPlatform: StartupPlatform = {
+  documentsDirectory: async () => '/documents',
+  openBoxStore: async () => undefined,
+  prepareVideo: () => undefined,
+  appName: async () => globalThis.document?.title || 'Orvel',
+  bindUi: () => undefined,
+  configureSystemUi: async () => {
+    const orientation = globalThis.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+    // most browsers only lock in full screen; the layout is portrait either way
+    await orientation?.lock?.('portrait').catch(() => undefined);
+  },
+};
+
+/**
+ * The application's static configuration: start-up, and the base addresses of the servers.
+ * Every server is reached on the page's own origin under its prefix, unless a deployment
+ * host is configured; the stored "server" preference replaces single addresses.
+ */
+export class Config {
+  private static _cachePath?: string;
+  static appName = '';
+  static platform: StartupPlatform = webStartupPlatform;
+  private static lastLoggedOverride?: string;
+
+  static get cachePath(): string {
+    if (Config._cachePath === undefined) throw new UnsetFieldError('cachePath');
+    return Config._cachePath;
+  }
+
+  /** The configured deployment host, or the page's own host. */
+  static get _defaultHost(): string {
+    return env.VITE_DEFAULT_HOST || globalThis.location?.host || 'localhost';
+  }
+
+  static get appStoreAppID(): string {
+    return env.VITE_APP_STORE_APP_ID || '5F0C3D9A7B2E4C61A8D3F1E09B7C6A24';
+  }
+
+  /** Base of the application store's update service. */
+  static get appStoreUrl(): string {
+    return env.VITE_APP_STORE_URL || `${Config.origin('http')}/appstore`;
+  }
+
+  /** The documentation page handed out as the client configuration's discover page. */
+  static get discoverPageUrl(): string {
+    return env.VITE_DISCOVER_PAGE_URL || `${Config.origin('http')}/appstore/discover`;
+  }
+
+  static get _isIp(): boolean {
+    return ipv4.test(Config._defaultHost);
+  }
+
+  static get _isIP(): boolean {
+    return Config._isIp;
+  }
+
+  /**
+   * Scheme and host of every default address. The page's own host keeps the page's scheme
+   * (plain on a local dev server); a configured host is reached over TLS unless it is a bare
+   * IPv4 address. All servers share the one origin, so no per-server ports are added.
+   */
+  private static origin(kind: 'http' | 'ws'): string {
+    const host = Config._defaultHost;
+    const own = !env.VITE_DEFAULT_HOST && globalThis.location?.host === host;
+    const secure = own ? globalThis.location?.protocol === 'https:' : !Config._isIp;
+    const scheme = kind === 'http' ? (secure ? 'https' : 'http') : secure ? 'wss' : 'ws';
+    return `${scheme}://${host}`;
+  }
+
+  static get imApiUrl(): string {
+    return Config.address('apiUrl') ?? `${Config.origin('http')}/api`;
+  }
+
+  static get imWsUrl(): string {
+    return Config.address('wsUrl') ?? `${Config.origin('ws')}/im-core`;
+  }
+
+  static get appAuthUrl(): string {
+    return Config.address('authUrl') ?? `${Config.origin('http')}/chat`;
+  }
+
+  static get robotApiUrl(): string {
+    return Config.address('robotApiUrl') ?? `${Config.origin('http')}/robot`;
+  }
+
+  static get gateway(): string {
+    return `${Config.origin('http')}/gateway`;
+  }
+
+  static get logLevel(): number {
+    const v = Config._getServerConfig()?.logLevel;
+    if (v === undefined || v === null) return 5;
+    if (typeof v === 'string' && /^\d+$/.test(v.trim())) return Number.parseInt(v.trim(), 10);
+    if (typeof v === 'number' && Number.isSafeInteger(v) && v >= 0) return v;
+    Logger.print('[Config] the stored "server" logLevel is not a decimal number; the default applies', {
+      isError: true,
+    });
+    return 5;
+  }
+
+  static _getServerConfig(): JsonMap | undefined {
+    const config = DataSp.getServerConfig();
+    if (config) {
+      const text = JSON.stringify(config);
+      if (text !== Config.lastLoggedOverride) {
+        Config.lastLoggedOverride = text;
+        Logger.print(`Server config loaded: ${text}`);
+      }
+    }
+    return config;
+  }
+
+  /** The override's address for the key when it is a well-formed address of the right scheme. */
+  private static address(key: AddressKey): string | undefined {
+    const v = Config._getServerConfig()?.[key];
+    if (v === undefined || v === null) return undefined;
+    if (typeof v === 'string') {
+      try {
+        const url = new URL(v);
+        if ((addressKeys[key] as readonly string[]).includes(url.protocol) && url.host) return v;
+      } catch {
+        // reported below
+      }
+    }
+    Logger.print(`[Config] the stored "server" ${key} is not a valid address; the default applies`, {
+      isError: true,
+      keyAndValues: ['value', v],
+    });
+    return undefined;
+  }
+
+  /**
+   * Start-up: bind the UI, prepare the services, start the application without waiting for
+   * it, then lock the layout. A failed preparation step is logged and skips the rest.
+   */
+  static async init(callback: () => unknown): Promise<void> {
+    await Config.platform.bindUi();
+    await Config._initializeServices();
+    void Promise.resolve()
+      .then(callback)
+      .catch((e: unknown) => Logger.print('Uncaught async error: ', { errorMsg: e }));
+    await Config.platform.configureSystemUi();
+  }
+
+  static async _initializeServices(): Promise<void> {
+    const p = Config.platform;
+    try {
+      const docs = await p.documentsDirectory();
+      Config._cachePath = `${docs}/`;
+      await Promise.all([DataSp.init(), p.openBoxStore(Config._cachePath)]);
+      await p.prepareVideo();
+      HttpUtil.init();
+      ApiService.instance.setBaseUrl(Config.imApiUrl);
+      Config.appName = await p.appName();
+    } catch (e) {
+      Logger.print(`Initialization error: ${String(e)}\n${(e as Error)?.stack ?? ''}`, { isError: true });
+    }
+  }
+
+  /** Forgets start-up state (tests). */
+  static reset(): void {
+    Config._cachePath = undefined;
+    Config.appName = '';
+    Config.lastLoggedOverride = undefined;
+  }
+}

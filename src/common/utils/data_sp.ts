@@ -1,0 +1,314 @@
+import { LoginAccount } from '@/common/models/login_account';
+import { LoginCertificate } from '@/common/models/login_certificate';
+import { SpUtil } from '@/common/utils/sp_util';
+import { hashPassword, verifyPassword } from '@/common/utils/password_hash';
+import { Orvel } from '@/sdk/orvel';
+import type { IMManager } from '@/sdk/manager/im_manager';
+import type { JsonMap } from '@/sdk/json_read';
+
+const keys = {
+  loginCertificate: 'loginCertificate',
+  loginAccount: 'loginAccount',
+  loginType: 'loginType',
+  language: 'language',
+  themeMode: 'themeMode',
+  server: 'server',
+  agreedPrivacy: 'agreedPrivacy',
+  ignoreUpdate: 'ignoreUpdate',
+  deviceID: 'deviceID',
+  userTenantId: 'userTenantId',
+  userOrgName: 'userOrgName',
+  userName: 'userName',
+  notificationNewMessage: '%s_notificationNewMessage',
+  notificationOffline: '%s_notificationOffline',
+  notificationShowDetail: '%s_notificationShowDetail',
+  notificationCall: '%s_notificationCall',
+  notificationAllowedMessages: '%s_notificationAllowedMessages',
+  notificationSettingsInitialized: '%s_notificationSettingsInitialized',
+  friendApplication: '%s_friendApplication',
+  friendApplicationTime: '%s_friendApplicationTime',
+  groupApplication: '%s_groupApplication',
+  groupApplicationTime: '%s_groupApplicationTime',
+  ignoredMeetingInvitations: '%s_ignoredMeetingInvitations',
+  ignoreCopyReminder: '%s_ignoreCopyReminder',
+  chatBackground: '%s_chatBackground_%s',
+  chatFontSizeFactor: '%s_chatFontSizeFactor',
+  enabledBiometric: '%s_enabledBiometric',
+  screenPassword: '%s_screenPassword',
+  meetingInProgress: '%s_meetingInProgress',
+} as const;
+
+/** Every preference the application keeps, with its type and default. */
+export class DataSp {
+  static readonly keys = keys;
+
+  /** The IM core manager's signed-in user, read without opening the channel. */
+  static imUserID: () => string | undefined = () => {
+    // bracket access reads the manager only if something has already made it
+    const manager = Orvel['_iMManager'] as IMManager | undefined;
+    return manager?.hasUserID ? manager.userID : undefined;
+  };
+
+  static init(): Promise<void> {
+    return SpUtil.init();
+  }
+
+  static get _currentUserID(): string {
+    const fromCert = DataSp.getLoginCertificate()?.userID;
+    if (fromCert) return fromCert;
+    return DataSp.imUserID() || '';
+  }
+
+  /** Fills the template's first "%s" with the current user id and the second with key2. */
+  static getKey(template: string, key2 = ''): string {
+    return template.replace('%s', () => DataSp._currentUserID).replace('%s', () => key2);
+  }
+
+  // ---- the login certificate and account (protected storage) ----
+
+  static getLoginCertificate(): LoginCertificate | undefined {
+    return SpUtil.getSecureObj(keys.loginCertificate, LoginCertificate.fromJson);
+  }
+
+  static putLoginCertificate(cert: LoginCertificate): Promise<boolean | undefined> {
+    return SpUtil.putSecureObject(keys.loginCertificate, cert.toJson());
+  }
+
+  static removeLoginCertificate(): Promise<boolean | undefined> {
+    return SpUtil.removeSecure(keys.loginCertificate);
+  }
+
+  static get userID(): string | undefined {
+    return DataSp.getLoginCertificate()?.userID;
+  }
+  static get imToken(): string | undefined {
+    return DataSp.getLoginCertificate()?.imToken;
+  }
+  static get chatToken(): string | undefined {
+    return DataSp.getLoginCertificate()?.chatToken;
+  }
+  static get qvAppId(): string | undefined {
+    return DataSp.getLoginCertificate()?.qvAppId;
+  }
+  static get qvRemoteIp(): string | undefined {
+    return DataSp.getLoginCertificate()?.qvRemoteIp;
+  }
+  static get qvTokenId(): string | undefined {
+    return DataSp.getLoginCertificate()?.qvTokenId;
+  }
+
+  static getLoginAccount(): LoginAccount | undefined {
+    return SpUtil.getSecureObj(keys.loginAccount, LoginAccount.fromJson);
+  }
+
+  /** Stores what pre-fills the sign-in form; a password given along is never kept. */
+  static putLoginAccount(account: LoginAccount | JsonMap): Promise<boolean | undefined> {
+    const value = account instanceof LoginAccount ? account : LoginAccount.fromJson(account);
+    return SpUtil.putSecureObject(keys.loginAccount, value.toJson());
+  }
+
+  // ---- global keys ----
+
+  static getLoginType(): number {
+    return SpUtil.getInt(keys.loginType);
+  }
+  static putLoginType(type: number): Promise<boolean | undefined> {
+    return SpUtil.putInt(keys.loginType, type);
+  }
+
+  static getLanguage(): number {
+    return SpUtil.getInt(keys.language);
+  }
+  static putLanguage(index: number): Promise<boolean | undefined> {
+    return SpUtil.putInt(keys.language, index);
+  }
+
+  static getThemeMode(): number {
+    return SpUtil.getInt(keys.themeMode);
+  }
+  static putThemeMode(mode: number): Promise<boolean | undefined> {
+    return SpUtil.putInt(keys.themeMode, mode);
+  }
+
+  static getServerConfig(): JsonMap | undefined {
+    return SpUtil.getObject(keys.server);
+  }
+
+  static getAgreedPrivacy(): boolean {
+    return SpUtil.getBool(keys.agreedPrivacy, false);
+  }
+  static putAgreedPrivacy(): Promise<boolean | undefined> {
+    return SpUtil.putBool(keys.agreedPrivacy, true);
+  }
+
+  static getIgnoreVersion(): string {
+    return SpUtil.getString(keys.ignoreUpdate);
+  }
+  static putIgnoreVersion(version: string): Promise<boolean | undefined> {
+    return SpUtil.putString(keys.ignoreUpdate, version);
+  }
+
+  /** A random id made on first read and kept for the life of the installation. */
+  static getDeviceID(): string {
+    const id = SpUtil.getString(keys.deviceID);
+    if (id) return id;
+    const made = globalThis.crypto.randomUUID();
+    void SpUtil.putString(keys.deviceID, made);
+    return made;
+  }
+
+  static get userTenantId(): string {
+    return SpUtil.getString(keys.userTenantId);
+  }
+  static putUserTenantId(id: string): Promise<boolean | undefined> {
+    return SpUtil.putString(keys.userTenantId, id);
+  }
+  static putUserOrgName(name: string): Promise<boolean | undefined> {
+    return SpUtil.putString(keys.userOrgName, name);
+  }
+  static putUserName(name: string): Promise<boolean | undefined> {
+    return SpUtil.putString(keys.userName, name);
+  }
+
+  // ---- per-user keys ----
+
+  static getNotificationNewMessage(): boolean {
+    return SpUtil.getBool(DataSp.getKey(keys.notificationNewMessage), true);
+  }
+  static putNotificationNewMessage(on: boolean): Promise<boolean | undefined> {
+    return SpUtil.putBool(DataSp.getKey(keys.notificationNewMessage), on);
+  }
+
+  static getNotificationOffline(): boolean {
+    return SpUtil.getBool(DataSp.getKey(keys.notificationOffline), true);
+  }
+  static putNotificationOffline(on: boolean): Promise<boolean | undefined> {
+    return SpUtil.putBool(DataSp.getKey(keys.notificationOffline), on);
+  }
+
+  static getNotificationShowDetail(): boolean {
+    return SpUtil.getBool(DataSp.getKey(keys.notificationShowDetail), true);
+  }
+  static putNotificationShowDetail(on: boolean): Promise<boolean | undefined> {
+    return SpUtil.putBool(DataSp.getKey(keys.notificationShowDetail), on);
+  }
+
+  static getNotificationCall(): boolean {
+    return SpUtil.getBool(DataSp.getKey(keys.notificationCall), true);
+  }
+  static putNotificationCall(on: boolean): Promise<boolean | undefined> {
+    return SpUtil.putBool(DataSp.getKey(keys.notificationCall), on);
+  }
+
+  /** A copy of the stored map; entries that are not booleans are left out. */
+  static getNotificationAllowedMessages(): Record<string, boolean> | undefined {
+    const map = SpUtil.getObject(DataSp.getKey(keys.notificationAllowedMessages));
+    if (!map) return undefined;
+    return Object.fromEntries(Object.entries(map).filter((e): e is [string, boolean] => typeof e[1] === 'boolean'));
+  }
+  static putNotificationAllowedMessages(map: Record<string, boolean>): Promise<boolean | undefined> {
+    return SpUtil.putObject(DataSp.getKey(keys.notificationAllowedMessages), map);
+  }
+
+  static getNotificationSettingsInitialized(): boolean {
+    return SpUtil.getBool(DataSp.getKey(keys.notificationSettingsInitialized), false);
+  }
+  static putNotificationSettingsInitialized(): Promise<boolean | undefined> {
+    return SpUtil.putBool(DataSp.getKey(keys.notificationSettingsInitialized), true);
+  }
+
+  static getHaveReadUnHandleFriendApplication(): string[] {
+    return SpUtil.getStringList(DataSp.getKey(keys.friendApplication), []);
+  }
+  static putHaveReadUnHandleFriendApplication(marks: string[]): Promise<boolean | undefined> {
+    return SpUtil.putStringList(DataSp.getKey(keys.friendApplication), marks);
+  }
+  static getHaveReadUnHandleFriendApplicationTime(): number {
+    return SpUtil.getInt(DataSp.getKey(keys.friendApplicationTime));
+  }
+  static putHaveReadUnHandleFriendApplicationTime(): Promise<boolean | undefined> {
+    return SpUtil.putInt(DataSp.getKey(keys.friendApplicationTime), Date.now());
+  }
+
+  static getHaveReadUnHandleGroupApplication(): string[] {
+    return SpUtil.getStringList(DataSp.getKey(keys.groupApplication), []);
+  }
+  static putHaveReadUnHandleGroupApplication(marks: string[]): Promise<boolean | undefined> {
+    return SpUtil.putStringList(DataSp.getKey(keys.groupApplication), marks);
+  }
+  static getHaveReadUnHandleGroupApplicationTime(): number {
+    return SpUtil.getInt(DataSp.getKey(keys.groupApplicationTime));
+  }
+  static putHaveReadUnHandleGroupApplicationTime(): Promise<boolean | undefined> {
+    return SpUtil.putInt(DataSp.getKey(keys.groupApplicationTime), Date.now());
+  }
+
+  static getIgnoredMeetingInvitations(): string[] {
+    return SpUtil.getStringList(DataSp.getKey(keys.ignoredMeetingInvitations), []);
+  }
+  static addIgnoredMeetingInvitation(id: string): Promise<boolean | undefined> {
+    const list = DataSp.getIgnoredMeetingInvitations();
+    if (list.includes(id)) return Promise.resolve(true);
+    return SpUtil.putStringList(DataSp.getKey(keys.ignoredMeetingInvitations), [...list, id]);
+  }
+
+  static getIgnoreCopyReminder(): boolean {
+    return SpUtil.getBool(DataSp.getKey(keys.ignoreCopyReminder), false);
+  }
+  static putIgnoreCopyReminder(on: boolean): Promise<boolean | undefined> {
+    return SpUtil.putBool(DataSp.getKey(keys.ignoreCopyReminder), on);
+  }
+
+  static getChatBackground(conversationID: string): string {
+    return SpUtil.getString(DataSp.getKey(keys.chatBackground, conversationID));
+  }
+  static putChatBackground(conversationID: string, path: string): Promise<boolean | undefined> {
+    return SpUtil.putString(DataSp.getKey(keys.chatBackground, conversationID), path);
+  }
+  static clearChatBackground(conversationID: string): Promise<boolean | undefined> {
+    return SpUtil.remove(DataSp.getKey(keys.chatBackground, conversationID));
+  }
+
+  static getChatFontSizeFactor(): number {
+    return SpUtil.getDouble(DataSp.getKey(keys.chatFontSizeFactor), 1.0);
+  }
+  static putChatFontSizeFactor(factor: number): Promise<boolean | undefined> {
+    return SpUtil.putDouble(DataSp.getKey(keys.chatFontSizeFactor), factor);
+  }
+
+  /** Nothing when never set: neither on nor off. */
+  static isEnabledBiometric(): boolean | undefined {
+    return SpUtil.getBool(DataSp.getKey(keys.enabledBiometric));
+  }
+  static openBiometric(): Promise<boolean | undefined> {
+    return SpUtil.putBool(DataSp.getKey(keys.enabledBiometric), true);
+  }
+  static closeBiometric(): Promise<boolean | undefined> {
+    return SpUtil.remove(DataSp.getKey(keys.enabledBiometric));
+  }
+
+  /** The stored salted hash (its presence means the lock is on), never the password. */
+  static getLockScreenPassword(): string | undefined {
+    return SpUtil.getSecureString(DataSp.getKey(keys.screenPassword));
+  }
+  static async putLockScreenPassword(password: string): Promise<boolean | undefined> {
+    const key = DataSp.getKey(keys.screenPassword);
+    return SpUtil.putSecureString(key, await hashPassword(password));
+  }
+  static clearLockScreenPassword(): Promise<boolean | undefined> {
+    return SpUtil.removeSecure(DataSp.getKey(keys.screenPassword));
+  }
+  static verifyLockScreenPassword(candidate: string): Promise<boolean> {
+    return verifyPassword(candidate, DataSp.getLockScreenPassword());
+  }
+
+  static getMeetingInProgress(): string {
+    return SpUtil.getString(DataSp.getKey(keys.meetingInProgress));
+  }
+  static putMeetingInProgress(id: string): Promise<boolean | undefined> {
+    return SpUtil.putString(DataSp.getKey(keys.meetingInProgress), id);
+  }
+  static removeMeetingInProgress(): Promise<boolean | undefined> {
+    return SpUtil.remove(DataSp.getKey(keys.meetingInProgress));
+  }
+}

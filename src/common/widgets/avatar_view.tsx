@@ -1,0 +1,199 @@
+import { useState, type CSSProperties } from 'react';
+import { ImageViewer } from 'antd-mobile';
+import { TeamFill, UserOutline } from 'antd-mobile-icons';
+import { NineGridLayout } from '@/common/widgets/nine_grid_layout';
+
+export enum AvatarType {
+  text = 'text',
+  network = 'network',
+  nineGrid = 'nineGrid',
+}
+
+export class AvatarConfig {
+  constructor(
+    readonly size = 44,
+    readonly backgroundColor = '#0089FF',
+    readonly textStyle: CSSProperties = { color: '#fff', fontSize: 16, fontWeight: 500 },
+    readonly radius = 6,
+    readonly fadeInMs = 300,
+  ) {}
+
+  static readonly standard = new AvatarConfig();
+}
+
+export interface AvatarViewProps {
+  width?: number;
+  height?: number;
+  onTap?: () => void;
+  onLongPress?: () => void;
+  /** A web address, an asset name ("assets/..."), or anything else meaning no picture. */
+  url?: string;
+  /** A picture on the device; wins over the address. */
+  file?: Blob;
+  radius?: number;
+  enablePreview?: boolean;
+  text?: string;
+  textStyle?: CSSProperties;
+  memberPictures?: string[];
+  isGroup?: boolean;
+  showDefaultAvatar?: boolean;
+  config?: AvatarConfig;
+}
+
+export function isUrlValid(url?: string): url is string {
+  return !!url && (url.startsWith('http://') || url.startsWith('https://'));
+}
+
+/** One character in upper case, or the last two of a longer name. Nothing for a group or a blank name. */
+export function avatarText(name: string | undefined, isGroup: boolean): string | undefined {
+  if (isGroup) return undefined;
+  const t = name?.trim() ?? '';
+  if (!t) return undefined;
+  return (t.length === 1 ? t : t.substring(t.length - 2)).toUpperCase();
+}
+
+function useFileUrl(file?: Blob): string | undefined {
+  const [state, setState] = useState<{ file?: Blob; url?: string }>({});
+  if (state.file !== file) {
+    if (state.url) URL.revokeObjectURL(state.url);
+    setState({ file, url: file ? URL.createObjectURL(file) : undefined });
+  }
+  return state.url;
+}
+
+/** The square picture of a user or a group, falling back to the name's last characters. */
+export function AvatarView(props: AvatarViewProps) {
+  const config = props.config ?? AvatarConfig.standard;
+  const size = Math.min(props.width ?? 44, props.height ?? 44);
+  const isGroup = props.isGroup ?? false;
+  const [failed, setFailed] = useState<string | undefined>();
+  const fileUrl = useFileUrl(props.file);
+  const face = props.url;
+
+  const textAvatar = () => {
+    const text = avatarText(props.text, isGroup);
+    let content = null;
+    if (text) content = <span style={{ color: '#fff', fontSize: 16, ...props.textStyle }}>{text}</span>;
+    else if (props.showDefaultAvatar === false) content = null;
+    else if (isGroup)
+      content = <TeamFill aria-label="group" style={{ fontSize: 34 * (size / 44), color: '#fff' }} />;
+    else content = <UserOutline aria-label="person" style={{ fontSize: size / 2, color: '#fff' }} />;
+    return (
+      <span
+        className="w-avatar-text"
+        data-kind={AvatarType.text}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          width: size,
+          height: size,
+          background: config.backgroundColor,
+          lineHeight: 1,
+        }}
+      >
+        {content}
+      </span>
+    );
+  };
+
+  const picture = (src: string) => (
+    <img
+      src={src}
+      alt=""
+      data-kind={AvatarType.network}
+      width={size}
+      height={size}
+      style={{ objectFit: 'cover', display: 'block' }}
+      onError={() => setFailed(src)}
+    />
+  );
+
+  let content;
+  if (fileUrl) content = picture(fileUrl);
+  else if (face?.startsWith('assets/')) content = picture(`/${face}`);
+  else if (isUrlValid(face) && failed !== face) {
+    // the name stands in while the picture loads
+    content = (
+      <span style={{ position: 'relative', display: 'block', width: size, height: size }}>
+        <span style={{ position: 'absolute', inset: 0 }}>{textAvatar()}</span>
+        <span style={{ position: 'absolute', inset: 0 }}>{picture(face)}</span>
+      </span>
+    );
+  } else content = textAvatar();
+
+  const canPreview = !props.onTap && props.enablePreview === true && isUrlValid(face);
+  const onClick = props.onTap ?? (canPreview ? () => ImageViewer.show({ image: face! }) : undefined);
+
+  let pressTimer: ReturnType<typeof setTimeout> | undefined;
+  const longPress = props.onLongPress
+    ? {
+        onPointerDown: () => {
+          pressTimer = setTimeout(() => props.onLongPress?.(), 500);
+        },
+        onPointerUp: () => clearTimeout(pressTimer),
+        onPointerLeave: () => clearTimeout(pressTimer),
+        onContextMenu: (e: React.MouseEvent) => e.preventDefault(),
+      }
+    : {};
+
+  return (
+    <span
+      className="w-avatar"
+      role={onClick ? 'button' : 'img'}
+      aria-label={props.text?.trim() || (isGroup ? 'group' : 'avatar')}
+      onClick={onClick}
+      {...longPress}
+      style={{
+        display: 'inline-block',
+        flex: 'none',
+        width: size,
+        height: size,
+        overflow: 'hidden',
+        borderRadius: props.radius ?? config.radius,
+        cursor: onClick ? 'pointer' : undefined,
+        verticalAlign: 'middle',
+      }}
+    >
+      {content}
+    </span>
+  );
+}
+
+/** A group picture made of up to nine member pictures. */
+export function NineGridAvatar({ pictures, size = 44 }: { pictures: string[]; size?: number }) {
+  const layout = NineGridLayout.calculate(pictures.length, size - 4);
+  let next = 0;
+  return (
+    <span
+      className="w-avatar-nine-grid"
+      data-kind={AvatarType.nineGrid}
+      style={{
+        display: 'inline-flex',
+        flexDirection: 'column',
+        justifyContent: 'center',
+        gap: 2,
+        boxSizing: 'border-box',
+        width: size,
+        height: size,
+        padding: 2,
+        background: '#E0E0E0',
+      }}
+    >
+      {layout.rows.map((n, r) => (
+        <span key={r} style={{ display: 'flex', justifyContent: 'center', gap: 2 }}>
+          {Array.from({ length: n }, () => pictures[next++]).map((p, i) => (
+            <AvatarView
+              key={i}
+              url={p}
+              width={layout.cellSize - 2}
+              height={layout.cellSize - 2}
+              radius={2}
+              showDefaultAvatar={false}
+            />
+          ))}
+        </span>
+      ))}
+    </span>
+  );
+}

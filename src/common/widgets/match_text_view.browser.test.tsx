@@ -1,0 +1,95 @@
+import { describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { userEvent } from 'vitest/browser';
+import { MatchTextView } from '@/common/widgets/match_text_view';
+import { MatchPattern, PatternType, openMatchedLink } from '@/common/widgets/match_pattern';
+import { LinkOpener } from '@/common/utils/link_opener';
+import { Shelf, shootBothThemes } from '@/common/widgets/widget_test_kit';
+
+const hl = { color: 'var(--c-primary, #0089ff)' };
+const text = { fontSize: 16, color: 'var(--c-text, #0C1C33)' };
+
+describe('MatchTextView', () => {
+  it('renders markup-looking message text as text, never as elements', async () => {
+    const alert = vi.spyOn(window, 'alert').mockImplementation(() => undefined);
+    const screen = await render(
+      <>
+        <MatchTextView
+          text={
+            '&lt;img src=x onerror=alert(1)&gt; and <svg onload=alert(2)> and <img src=x onerror=alert(3)>'
+          }
+        />
+      </>,
+    );
+    const box = screen.container.querySelector('.w-match-text')!;
+    expect(box.querySelector('img, svg, script')).toBeNull();
+    expect(box.textContent).toBe('<img src=x onerror=alert(1)> and <svg onload=alert(2)> and');
+    await new Promise((r) => setTimeout(r, 50));
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('opens a tapped web address through the guarded opener and hands the mention id to its action', async () => {
+    const opened: string[] = [];
+    const original = LinkOpener.sink;
+    LinkOpener.sink = (href) => opened.push(href);
+    const onAt = vi.fn();
+    try {
+      const screen = await render(
+        <MatchTextView
+          text="hi @u1 see https://ex.com/a"
+          textStyle={text}
+          mentionNames={{ u1: 'Ann' }}
+          patterns={[
+            new MatchPattern(PatternType.at, hl, onAt),
+            new MatchPattern(PatternType.url, hl, openMatchedLink),
+          ]}
+        />,
+      );
+      const links = screen.container.querySelectorAll('[role=link]');
+      expect(links).toHaveLength(2);
+      await userEvent.click(links[0]);
+      await userEvent.click(links[1]);
+      expect(onAt).toHaveBeenCalledWith('u1', PatternType.at);
+      expect(opened).toEqual(['https://ex.com/a']);
+    } finally {
+      LinkOpener.sink = original;
+    }
+  });
+
+  it('looks right in light and dark', async () => {
+    const patterns = [
+      new MatchPattern(PatternType.at, hl, () => undefined),
+      new MatchPattern(PatternType.email, hl, openMatchedLink),
+      new MatchPattern(PatternType.url, hl, openMatchedLink),
+    ];
+    await render(
+      <div>
+        <Shelf label="mentions, mail, web">
+          <MatchTextView
+            text="hi @u123 please mail ann.lee@example.com or open https://example.com/docs/very/long/path?q=1 @AtAllTag "
+            textStyle={text}
+            matchTextStyle={hl}
+            mentionNames={{ u123: 'nick1' }}
+            patterns={patterns}
+          />
+        </Shelf>
+        <Shelf label="markup as text">
+          <MatchTextView
+            text={'x<foo>y &amp; &lt;b&gt;bold?&lt;/b&gt; <img src=x onerror=alert(1)>done'}
+            textStyle={text}
+            patterns={patterns}
+          />
+        </Shelf>
+        <Shelf label="max lines 2, ellipsis">
+          <MatchTextView
+            text="A long line of text that goes on and on so that it needs more than two lines to show everything it holds."
+            textStyle={text}
+            maxLines={2}
+            overflow="ellipsis"
+          />
+        </Shelf>
+      </div>,
+    );
+    await shootBothThemes('match_text_view');
+  });
+});

@@ -1,0 +1,217 @@
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { userEvent } from 'vitest/browser';
+import { i18n } from '@/framework/i18n';
+import { Locator } from '@/framework/service_locator';
+import { Navigator } from '@/framework/navigator';
+import { TitleBar, glideDurationMs } from '@/common/widgets/title_bar';
+import { PopButton } from '@/common/widgets/pop_button';
+import { CopyCustomPopupMenu, PressType } from '@/common/widgets/copy_custom_popup_menu';
+import { CustomPopupMenuController } from '@/common/widgets/custom_popup_menu_controller';
+import { Shelf, shootBothThemes } from '@/common/widgets/widget_test_kit';
+
+beforeAll(() => {
+  i18n.addTable('en_US', {
+    cancel: 'Cancel',
+    workbench: 'Work',
+    scan: 'Scan',
+    addFriend: 'Add friend',
+    addGroup: 'Add channel',
+    createGroup: 'Create channel',
+    videoMeeting: 'Video meeting',
+    search: 'Search',
+  });
+  i18n.setLocale('en_US');
+});
+afterEach(() => Locator.reset());
+
+describe('TitleBar.chat', () => {
+  it.each([
+    [0, null],
+    [1, '1'],
+    [99, '99'],
+    [100, '99+'],
+  ])('unread %i of the other conversations shows %s', async (count, shown) => {
+    const screen = await render(<TitleBar.chat title="Alice" unreadMsgCount={count} />);
+    expect(screen.container.querySelector('.w-tb-unread-pill')?.textContent ?? null).toBe(shown);
+  });
+
+  it('with calling disabled the call icon is dim and does nothing; without the call button the right part is 72 wide', async () => {
+    const onCall = vi.fn();
+    const a = await render(<TitleBar.chat title="A" showCallBtn callDisabled onCall={onCall} />);
+    const call = a.getByRole('button', { name: 'call' }).element() as HTMLElement;
+    expect(getComputedStyle(call).opacity).toBe('0.4');
+    call.click();
+    expect(onCall).not.toHaveBeenCalled();
+    expect((a.container.querySelector('.w-tb-chat-right') as HTMLElement).offsetWidth).toBe(128);
+    await a.unmount();
+    const b = await render(<TitleBar.chat title="A" />);
+    expect((b.container.querySelector('.w-tb-chat-right') as HTMLElement).offsetWidth).toBe(72);
+  });
+
+  it('multi-select shows Cancel instead of going back', async () => {
+    const nav = Locator.put(Navigator, new Navigator());
+    const back = vi.spyOn(nav, 'back');
+    const onClose = vi.fn();
+    const screen = await render(<TitleBar.chat title="A" isMultiModel onCloseMultiModel={onClose} />);
+    expect(screen.container.querySelector('[aria-label=back]')).toBeNull();
+    await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
+    expect(onClose).toHaveBeenCalledOnce();
+    expect(back).not.toHaveBeenCalled();
+  });
+
+  it('shows the online dot and the member count', async () => {
+    const screen = await render(
+      <TitleBar.chat title=" Team " member="(12)" subTitle="Online" showOnlineStatus online />,
+    );
+    expect(screen.container.querySelector('.w-tb-chat-title-part')!.textContent).toBe('Team(12)');
+    expect(screen.getByLabelText('online').element()).toBeTruthy();
+  });
+
+  it.each([
+    [10, 1000],
+    [100, 3000],
+    [500, 8000],
+  ])('a department overflowing by %i glides over %i ms', (overflow, ms) => {
+    expect(glideDurationMs(overflow)).toBe(ms);
+  });
+});
+
+describe('TitleBar.workbench and back', () => {
+  it.each([
+    [0, null, ''],
+    [99, '99', '50%'],
+    [150, '99+', '10px'],
+  ])('announcement count %i shows %s', async (n, shown, radius) => {
+    const screen = await render(<TitleBar.workbench unread={n} />);
+    const badge = screen.container.querySelector('.w-tb-wb-badge') as HTMLElement | null;
+    expect(badge?.textContent ?? null).toBe(shown);
+    if (badge) expect(getComputedStyle(badge).borderRadius).toBe(radius);
+  });
+
+  it('back without an action pops the route', async () => {
+    const nav = Locator.put(Navigator, new Navigator());
+    const back = vi.spyOn(nav, 'back').mockReturnValue(true);
+    const screen = await render(<TitleBar.back />);
+    expect(screen.container.querySelector('.w-tb-title-back')!.textContent).toBe('');
+    await userEvent.click(screen.getByRole('button', { name: 'back' }));
+    expect(back).toHaveBeenCalledOnce();
+  });
+});
+
+describe('pop-up menus', () => {
+  function anchoredAt(top: number, onScan = vi.fn()) {
+    return (
+      <div style={{ position: 'fixed', top, left: 150 }}>
+        <PopButton items={[{ text: 'Scan', onTap: onScan }, { text: 'Add friend' }]}>
+          <button type="button">open</button>
+        </PopButton>
+      </div>
+    );
+  }
+
+  it.each([
+    ['upper half', 100, 'bottom'],
+    ['near the bottom edge', 760, 'top'],
+  ])('an anchor in the %s opens its menu %s', async (_n, top, side) => {
+    const screen = await render(anchoredAt(top));
+    await userEvent.click(screen.getByRole('button', { name: 'open' }));
+    const menu = document.querySelector('[role=menu]') as HTMLElement;
+    await vi.waitFor(() => expect(menu.dataset.position).toBeTruthy());
+    const a = (screen.getByRole('button', { name: 'open' }).element() as HTMLElement).getBoundingClientRect();
+    const m = menu.getBoundingClientRect();
+    expect(menu.dataset.position!.startsWith(side)).toBe(true);
+    if (side === 'bottom') expect(m.top).toBeCloseTo(a.bottom + 10, 0);
+    else expect(m.bottom).toBeCloseTo(a.top - 10, 0);
+    expect(m.top).toBeGreaterThanOrEqual(0);
+    expect(m.bottom).toBeLessThanOrEqual(window.innerHeight);
+  });
+
+  it('an item closes the menu and runs its action; a touch outside closes it and the anchor rests 300 ms', async () => {
+    const onScan = vi.fn();
+    const screen = await render(anchoredAt(100, onScan));
+    const open = screen.getByRole('button', { name: 'open' });
+    await userEvent.click(open);
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Scan' }));
+    expect(onScan).toHaveBeenCalledOnce();
+    expect(document.querySelector('[role=menu]')).toBeNull();
+    await userEvent.click(open);
+    expect(document.querySelector('[role=menu]')).not.toBeNull();
+    document.body.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 5, clientY: 700 }));
+    await vi.waitFor(() => expect(document.querySelector('[role=menu]')).toBeNull());
+    (open.element() as HTMLElement).click();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(document.querySelector('[role=menu]')).toBeNull();
+    await new Promise((r) => setTimeout(r, 320));
+    (open.element() as HTMLElement).click();
+    await vi.waitFor(() => expect(document.querySelector('[role=menu]')).not.toBeNull());
+  });
+
+  it('hideMenuImmediately closes without telling other listeners', async () => {
+    const ctrl = new CustomPopupMenuController();
+    const screen = await render(
+      <CopyCustomPopupMenu
+        controller={ctrl}
+        pressType={PressType.longPress}
+        showArrow
+        menuBuilder={() => <div style={{ background: '#fff', padding: 8 }}>menu</div>}
+      >
+        <span>bubble</span>
+      </CopyCustomPopupMenu>,
+    );
+    ctrl.showMenu();
+    await vi.waitFor(() => expect(screen.baseElement.querySelector('[role=menu]')).not.toBeNull());
+    const listener = vi.fn();
+    ctrl.addListener(listener);
+    ctrl.hideMenuImmediately();
+    await vi.waitFor(() => expect(document.querySelector('[role=menu]')).toBeNull());
+    expect(listener).not.toHaveBeenCalled();
+  });
+});
+
+describe('title bars look', () => {
+  it('in light and dark', async () => {
+    const screen = await render(
+      <div>
+        <Shelf label="back">
+          <TitleBar.back title="Settings" showUnderline />
+        </Shelf>
+        <Shelf label="search">
+          <TitleBar.search value="ali" hintText="Search" autofocus={false} />
+        </Shelf>
+        <Shelf label="chat: unread, members, department, online, call">
+          <TitleBar.chat
+            title="Product team"
+            member="(12)"
+            department="Research and Development Centre"
+            subTitle="Online"
+            workStatus="In a meeting"
+            showOnlineStatus
+            online
+            showCallBtn
+            unreadMsgCount={120}
+          />
+        </Shelf>
+        <Shelf label="chat: multi-select, call disabled">
+          <TitleBar.chat title="Alice" isMultiModel showCallBtn callDisabled />
+        </Shelf>
+        <Shelf label="workbench 150">
+          <TitleBar.workbench unread={150} />
+        </Shelf>
+        <Shelf label="conversation with plus menu open">
+          <TitleBar.conversation
+            left={<b style={{ color: '#8E9AB0' }}>Me</b>}
+            onSearch={() => undefined}
+            onScan={() => undefined}
+            onAddFriend={() => undefined}
+            onAddGroup={() => undefined}
+            onCreateGroup={() => undefined}
+            onVideoMeeting={() => undefined}
+          />
+        </Shelf>
+      </div>,
+    );
+    await userEvent.click(screen.getByRole('button', { name: 'more actions' }));
+    await shootBothThemes('title_bars');
+  });
+});

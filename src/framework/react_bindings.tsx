@@ -1,0 +1,199 @@
+import {
+  createContext,
+  useContext,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import { observer } from 'mobx-react-lite';
+import { Locator, type TypeKey } from '@/framework/service_locator';
+import type { Navigator, RouteInstance } from '@/framework/navigator';
+import type { OverlayHost } from '@/framework/overlay_host';
+import '@/framework/navigator.css';
+
+const RouteContext = createContext<RouteInstance | undefined>(undefined);
+
+export function useRoute(): RouteInstance | undefined {
+  return useContext(RouteContext);
+}
+
+/** The arguments the current page was opened with. */
+export function useRouteArgs<T = Record<string, unknown>>(): T {
+  return (useContext(RouteContext)?.args ?? {}) as T;
+}
+
+/** The page's controller, found by type (and tag) in the locator; stable for the page's life. */
+export function useLogic<T>(type: TypeKey<T>, tag = ''): T {
+  const [logic] = useState(() => Locator.find(type, tag));
+  return logic;
+}
+
+/** The slide and fade of a page take this long unless its entry says otherwise. */
+export const defaultTransitionMs = 300;
+
+/** A swipe that starts this close to the left edge may pop the page. */
+const edgeWidth = 20;
+
+interface Motion {
+  /** The route coming in (a push) or going out (a pop), drawn above the others while it moves. */
+  moving: RouteInstance;
+  direction: 'in' | 'out';
+  /** The page drawn under the moving one while it moves. */
+  under?: RouteInstance;
+  ms: number;
+  /** Where an edge swipe left the page when it let go (px). */
+  fromPx?: number;
+}
+
+const RoutePage = observer(function RoutePage({ route }: { route: RouteInstance }) {
+  const Page = route.page;
+  if (route.loadError) {
+    return (
+      <div className="route-load-error" role="alert">
+        {String((route.loadError as Error)?.message ?? route.loadError)}
+      </div>
+    );
+  }
+  return <RouteContext.Provider value={route}>{Page ? <Page /> : <div className="route-loading" aria-busy="true" />}</RouteContext.Provider>;
+});
+
+/**
+ * Every page on the stack stays mounted (so a covered page keeps its scroll); only the top one is
+ * shown, unless it is not opaque or it is moving in or out. A push slides the new page in from the
+ * right while the covered page shifts left; a pop does the reverse.
+ */
+export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const stack = navigator.stack.slice();
+  const previous = useRef<RouteInstance[]>([]);
+  const [motion, setMotion] = useState<Motion | undefined>();
+  const [drag, setDrag] = useState<{ route: RouteInstance; dx: number } | undefined>();
+  const dragStart = useRef<{ x: number; t: number; id: number } | undefined>(undefined);
+  const lastDrag = useRef(0);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useLayoutEffect(() => () => clearTimeout(timer.current), []);
+
+  useLayoutEffect(() => {
+    const before = previous.current;
+    previous.current = stack;
+    const oldTop = before[before.length - 1];
+    const newTop = stack[stack.length - 1];
+    if (!oldTop || !newTop || oldTop === newTop) return;
+    let next: Motion;
+    if (!before.includes(newTop)) {
+      // a push, a replacement or a clear: the new page comes in over the old top
+      next = { moving: newTop, direction: 'in', under: oldTop, ms: newTop.entry.durationMs ?? defaultTransitionMs };
+    } else {
+      next = {
+        moving: oldTop,
+        direction: 'out',
+        under: newTop,
+        ms: oldTop.entry.durationMs ?? defaultTransitionMs,
+        fromPx: lastDrag.current || undefined,
+      };
+    }
+    lastDrag.current = 0;
+    const transition = next.moving.entry.transition ?? 'slide';
+    clearTimeout(timer.current);
+    if (transition === 'none' || next.ms <= 0) {
+      setMotion(undefined);
+      return;
+    }
+    setMotion(next);
+    timer.current = setTimeout(() => setMotion((m) => (m === next ? undefined : m)), next.ms);
+  });
+
+  const top = stack[stack.length - 1];
+  const drawn = [...stack];
+  if (motion?.direction === 'out' && !drawn.includes(motion.moving)) drawn.push(motion.moving);
+  if (motion?.under && !drawn.includes(motion.under)) drawn.splice(drawn.length - 1, 0, motion.under);
+
+  const canSwipe = !!top && stack.length > 1 && top.entry.popGesture !== false && !motion;
+
+  const onEdgeDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (!canSwipe) return;
+    dragStart.current = { x: e.clientX, t: performance.now(), id: e.pointerId };
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+  };
+  const onEdgeMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const s = dragStart.current;
+    if (!s || s.id !== e.pointerId || !top) return;
+    setDrag({ route: top, dx: Math.max(0, e.clientX - s.x) });
+  };
+  const onEdgeUp = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const s = dragStart.current;
+    dragStart.current = undefined;
+    if (!s || s.id !== e.pointerId) return;
+    const dx = Math.max(0, e.clientX - s.x);
+    const width = e.currentTarget.parentElement?.getBoundingClientRect().width || window.innerWidth;
+    const velocity = dx / Math.max(1, performance.now() - s.t);
+    setDrag(undefined);
+    if (dx > width / 3 || (dx > 24 && velocity > 0.5)) {
+      lastDrag.current = dx;
+      navigator.back();
+    }
+  };
+
+  return (
+    <>
+      {drawn.map((route) => {
+        const i = stack.indexOf(route);
+        const isTop = route === top;
+        const moving = motion?.moving === route;
+        const under = motion?.under === route || (drag && route === stack[stack.length - 2]);
+        const aboveOpaque = stack.slice(i + 1).some((r) => r.entry.opaque !== false);
+        const visible = isTop || moving || under || (i >= 0 && !aboveOpaque);
+        const transition = (motion?.moving ?? route).entry.transition ?? 'slide';
+        const classes = ['route-page'];
+        if (isTop) classes.push('route-page-top');
+        if (i > 0) classes.push('route-page-pushed');
+        classes.push(visible ? 'route-page-shown' : 'route-page-hidden');
+        if (moving) classes.push(`route-${transition}-${motion!.direction}`);
+        else if (under && motion) classes.push(`route-${transition}-under-${motion.direction}`);
+        const style: CSSProperties & Record<string, string | number> = {
+          zIndex: moving && motion!.direction === 'out' ? stack.length + 1 : i >= 0 ? i + 1 : stack.length,
+          '--route-ms': `${motion?.ms ?? defaultTransitionMs}ms`,
+        };
+        if (moving && motion?.fromPx) style['--route-from'] = `${motion.fromPx}px`;
+        if (drag?.route === route) style.transform = `translateX(${drag.dx}px)`;
+        else if (drag && under) style.transform = `translateX(calc(-30% + ${drag.dx * 0.3}px))`;
+        return (
+          <div
+            key={route.key}
+            className={classes.join(' ')}
+            data-route={route.name}
+            aria-hidden={!isTop}
+            inert={!isTop}
+            style={style}
+          >
+            <RoutePage route={route} />
+            {isTop && canSwipe && (
+              <div
+                className="route-edge"
+                style={{ width: edgeWidth }}
+                onPointerDown={onEdgeDown}
+                onPointerMove={onEdgeMove}
+                onPointerUp={onEdgeUp}
+                onPointerCancel={onEdgeUp}
+              />
+            )}
+          </div>
+        );
+      })}
+    </>
+  );
+});
+
+export const OverlayView = observer(function OverlayView({ host }: { host: OverlayHost }) {
+  return (
+    <>
+      {host.entries.map((e) => (
+        <div key={e.id} className={`overlay overlay-${e.kind}`} role={e.kind === 'toast' ? 'status' : undefined}>
+          {e.render(e.close) as ReactNode}
+        </div>
+      ))}
+    </>
+  );
+});

@@ -1,0 +1,143 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { WsChannel } from '@/platform/channel/ws_channel';
+import { ChannelCodes, ChannelError } from '@/platform/channel/channel_error';
+import type { ClientFrame } from '@/platform/channel/channel_protocol';
+
+/** Just enough of a browser WebSocket to drive the channel by hand. */
+class FakeSocket {
+  static all: FakeSocket[] = [];
+  sent: ClientFrame[] = [];
+  onopen?: () => void;
+  onmessage?: (ev: { data: string }) => void;
+  onclose?: () => void;
+  onerror?: () => void;
+  constructor(readonly url: string) {
+    FakeSocket.all.push(this);
+  }
+  send(raw: string) {
+    this.sent.push(JSON.parse(raw));
+  }
+  close() {
+    this.onclose?.();
+  }
+  open() {
+    this.onopen?.();
+  }
+  frame(f: unknown) {
+    this.onmessage?.({ data: JSON.stringify(f) });
+  }
+  calls() {
+    return this.sent.filter((f) => f.kind === 'call') as Extract<ClientFrame, { kind: 'call' }>[];
+  }
+}
+
+function channel(options: Partial<ConstructorParameters<typeof WsChannel>[0]> = {}) {
+  FakeSocket.all = [];
+  const ch = new WsChannel({
+    url: 'ws://x/im-core',
+    instanceId: 'inst-1',
+    createSocket: (u) => new FakeSocket(u) as unknown as WebSocket,
+    ...options,
+  });
+  ch.connect();
+  return ch;
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('WsChannel', () => {
+  it('sends calls after hello and resolves them with their replies, in any order', async () => {
+    const ch = channel();
+    const s = FakeSocket.all[0];
+    s.open();
+    expect(s.sent[0]).toEqual({ kind: 'hello', instance: 'inst-1' });
+    const a = ch.invokeMethod('a', { x: 1 });
+    const b = ch.invokeMethod('b');
+    const [ca, cb] = s.calls();
+    s.frame({ kind: 'reply', id: cb.id, ok: true, result: 'B' });
+    s.frame({ kind: 'reply', id: ca.id, ok: false, error: { code: '1507', message: 'bad token' } });
+    await expect(b).resolves.toBe('B');
+    const err = (await a.catch((e: unknown) => e)) as ChannelError;
+    expect(err).toBeInstanceOf(ChannelError);
+    expect(err.code).toBe('1507');
+  });
+
+  it('queues calls made before the socket opens', async () => {
+    const ch = channel();
+    const p = ch.invokeMethod('early');
+    const s = FakeSocket.all[0];
+    expect(s.calls()).toHaveLength(0);
+    s.open();
+    s.frame({ kind: 'reply', id: s.calls()[0].id, ok: true, result: 1 });
+    await expect(p).resolves.toBe(1);
+  });
+
+  it('rejects every pending call when the socket drops, and reconnects with back-off', async () => {
+    vi.useFakeTimers();
+    const ch = channel({ backoffMs: { initial: 100, max: 1000 } });
+    FakeSocket.all[0].open();
+    const p = ch.invokeMethod('slow');
+    FakeSocket.all[0].close();
+    await expect(p).rejects.toMatchObject({ code: ChannelCodes.closed });
+    expect(ch.state$.value).toBe('closed');
+    vi.advanceTimersByTime(99);
+    expect(FakeSocket.all).toHaveLength(1);
+    vi.advanceTimersByTime(1);
+    expect(FakeSocket.all).toHaveLength(2);
+    FakeSocket.all[1].close();
+    vi.advanceTimersByTime(199);
+    expect(FakeSocket.all).toHaveLength(2);
+    vi.advanceTimersByTime(1);
+    expect(FakeSocket.all).toHaveLength(3);
+    FakeSocket.all[2].open();
+    expect(ch.state$.value).toBe('open');
+  });
+
+  it('times a call out instead of letting it hang', async () => {
+    vi.useFakeTimers();
+    const ch = channel({ callTimeoutMs: 500 });
+    FakeSocket.all[0].open();
+    const p = ch.invokeMethod('never');
+    vi.advanceTimersByTime(500);
+    await expect(p).rejects.toMatchObject({ code: ChannelCodes.timeout });
+  });
+
+  it('after a drop, says the core is connecting and offers what to restore', async () => {
+    vi.useFakeTimers();
+    const ch = channel({ backoffMs: { initial: 10, max: 10 } });
+    const events: string[] = [];
+    ch.setMethodCallHandler((c) => events.push(`${c.method}:${String(c.arguments.type)}`));
+    const s = FakeSocket.all[0];
+    s.open();
+    const init = ch.invokeMethod('initSDK', { platformID: 5 });
+    s.frame({ kind: 'reply', id: s.calls()[0].id, ok: true, result: true });
+    await init;
+    const login = ch.invokeMethod('login', { userID: 'u1', token: 't' });
+    s.frame({ kind: 'reply', id: s.calls()[1].id, ok: true, result: null });
+    await login;
+    s.frame({ kind: 'event', method: 'connectListener', args: { type: 'onConnectSuccess' } });
+    s.close();
+    expect(events).toEqual(['connectListener:onConnectSuccess', 'connectListener:onConnecting']);
+    vi.advanceTimersByTime(10);
+    FakeSocket.all[1].open();
+    expect(FakeSocket.all[1].sent[0]).toEqual({
+      kind: 'hello',
+      instance: 'inst-1',
+      resume: { init: { platformID: 5 }, login: { userID: 'u1', token: 't' } },
+    });
+  });
+
+  it('keeps delivering events after a handler throws', () => {
+    const ch = channel();
+    const seen: string[] = [];
+    ch.setMethodCallHandler((c) => {
+      if (c.arguments.type === 'bad') throw new Error('boom');
+      seen.push(String(c.arguments.type));
+    });
+    const s = FakeSocket.all[0];
+    s.open();
+    s.frame({ kind: 'event', method: 'm', args: { type: 'bad' } });
+    s.frame({ kind: 'event', method: 'm', args: { type: 'good' } });
+    expect(seen).toEqual(['good']);
+  });
+});

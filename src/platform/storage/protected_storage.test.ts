@@ -1,0 +1,99 @@
+import 'fake-indexeddb/auto';
+import { afterEach, describe, expect, it } from 'vitest';
+import { openDB } from 'idb';
+import { ProtectedStorage } from '@/platform/storage/protected_storage';
+
+let n = 0;
+const freshName = () => `protected-test-${++n}`;
+
+async function rawRecords(dbName: string): Promise<Record<string, unknown>> {
+  const db = await openDB(dbName, 1);
+  const keys = (await db.getAllKeys('secrets')) as string[];
+  const out: Record<string, unknown> = {};
+  for (const k of keys) out[k] = await db.get('secrets', k);
+  db.close();
+  return out;
+}
+
+async function putRaw(dbName: string, key: string, value: unknown): Promise<void> {
+  const db = await openDB(dbName, 1);
+  await db.put('secrets', value, key);
+  db.close();
+}
+
+describe('ProtectedStorage', () => {
+  const opened: ProtectedStorage[] = [];
+  afterEach(() => opened.splice(0).forEach((s) => s.close()));
+  const open = async (dbName: string) => {
+    const s = await ProtectedStorage.open({ dbName });
+    opened.push(s);
+    return s;
+  };
+
+  it('keeps a value across a reopen, sealed so that the stored bytes never hold it in clear', async () => {
+    const name = freshName();
+    const a = await open(name);
+    await a.set('loginCertificate', '{"imToken":"tok-SECRET-123"}');
+    a.close();
+    const records = await rawRecords(name);
+    const record = records.loginCertificate as { iv: Uint8Array; data: ArrayBuffer };
+    expect(record.iv).toHaveLength(12);
+    expect(new TextDecoder().decode(record.data)).not.toContain('SECRET');
+    expect(JSON.stringify(records)).not.toContain('SECRET');
+    const b = await open(name);
+    expect(b.get('loginCertificate')).toBe('{"imToken":"tok-SECRET-123"}');
+  });
+
+  it('keeps its key non-extractable', async () => {
+    const name = freshName();
+    (await open(name)).close();
+    const db = await openDB(name, 1);
+    const key = (await db.get('keys', 'master')) as CryptoKey;
+    db.close();
+    expect(key.extractable).toBe(false);
+    await expect(crypto.subtle.exportKey('raw', key)).rejects.toThrow();
+  });
+
+  it.each([
+    ['garbage bytes', { iv: new Uint8Array(12), data: new Uint8Array([1, 2, 3]).buffer }],
+    ['a plain text', 'imToken=abc'],
+    ['a record without iv', { data: new ArrayBuffer(8) }],
+  ])('reads %s as absent, without failing the open, and drops it', async (_label, bad) => {
+    const name = freshName();
+    const a = await open(name);
+    await a.set('good', 'kept');
+    a.close();
+    await putRaw(name, 'loginCertificate', bad);
+    const b = await open(name);
+    expect(b.get('loginCertificate')).toBeUndefined();
+    expect(b.get('good')).toBe('kept');
+    b.close();
+    expect(Object.keys(await rawRecords(name))).toEqual(['good']);
+  });
+
+  it('refuses a sealed value moved under another key', async () => {
+    const name = freshName();
+    const a = await open(name);
+    await a.set('a', 'value of a');
+    a.close();
+    const records = await rawRecords(name);
+    await putRaw(name, 'b', records.a);
+    const b = await open(name);
+    expect(b.get('a')).toBe('value of a');
+    expect(b.get('b')).toBeUndefined();
+  });
+
+  it('orders writes: the last write of a key wins, and a removal after a write sticks', async () => {
+    const name = freshName();
+    const a = await open(name);
+    void a.set('k', 'one');
+    void a.set('k', 'two');
+    void a.set('gone', 'x');
+    void a.remove('gone');
+    await a.flush();
+    a.close();
+    const b = await open(name);
+    expect(b.get('k')).toBe('two');
+    expect(b.has('gone')).toBe(false);
+  });
+});

@@ -1,0 +1,147 @@
+import { openDB, type IDBPDatabase } from 'idb';
+import { Logger } from '@/common/utils/logger';
+
+interface SealedRecord {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+export interface ProtectedStorageOptions {
+  dbName?: string;
+  subtle?: SubtleCrypto;
+  random?: (bytes: Uint8Array) => Uint8Array;
+}
+
+const keyStore = 'keys';
+const secretStore = 'secrets';
+const masterKeyId = 'master';
+export const protectedDbName = 'orvel-protected';
+
+/**
+ * Secrets at rest: each value is sealed with AES-GCM under one non-extractable key that
+ * never leaves WebCrypto, and kept in IndexedDB. The key name is bound in as associated
+ * data, so a record moved to another key fails to open. Values are decrypted once at open
+ * and read from memory afterwards; a record that does not open reads as absent.
+ */
+export class ProtectedStorage {
+  private readonly cache = new Map<string, string>();
+  private queue: Promise<unknown> = Promise.resolve();
+
+  private constructor(
+    private readonly db: IDBPDatabase | undefined,
+    private readonly key: CryptoKey | undefined,
+    private readonly subtle: SubtleCrypto | undefined,
+    private readonly random: (bytes: Uint8Array) => Uint8Array,
+  ) {}
+
+  /** Opens the store; when the platform has no IndexedDB or WebCrypto, secrets live in memory only. */
+  static async open(options: ProtectedStorageOptions = {}): Promise<ProtectedStorage> {
+    const subtle = options.subtle ?? globalThis.crypto?.subtle;
+    const random = options.random ?? ((b: Uint8Array) => globalThis.crypto.getRandomValues(b));
+    if (!subtle || !globalThis.indexedDB) {
+      Logger.print('[ProtectedStorage] no IndexedDB or WebCrypto: secrets are kept for this session only', {
+        isError: true,
+      });
+      return new ProtectedStorage(undefined, undefined, undefined, random);
+    }
+    const db = await openDB(options.dbName ?? protectedDbName, 1, {
+      upgrade(d) {
+        d.createObjectStore(keyStore);
+        d.createObjectStore(secretStore);
+      },
+    });
+    let key = (await db.get(keyStore, masterKeyId)) as CryptoKey | undefined;
+    if (!key) {
+      key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await db.put(keyStore, key, masterKeyId);
+    }
+    const store = new ProtectedStorage(db, key, subtle, random);
+    await store.load();
+    return store;
+  }
+
+  private async load(): Promise<void> {
+    const db = this.db!;
+    const names = (await db.getAllKeys(secretStore)) as string[];
+    for (const name of names) {
+      const record = (await db.get(secretStore, name)) as SealedRecord | undefined;
+      const text = await this.unseal(name, record);
+      if (text === undefined) {
+        Logger.print(`[ProtectedStorage] the stored value of "${name}" cannot be read and is dropped`, {
+          isError: true,
+        });
+        await db.delete(secretStore, name);
+      } else this.cache.set(name, text);
+    }
+  }
+
+  private async unseal(name: string, record: SealedRecord | undefined): Promise<string | undefined> {
+    try {
+      if (!record || !(record.iv instanceof Uint8Array) || !(record.data instanceof ArrayBuffer)) return undefined;
+      const plain = await this.subtle!.decrypt(
+        { name: 'AES-GCM', iv: record.iv as Uint8Array<ArrayBuffer>, additionalData: new TextEncoder().encode(name) },
+        this.key!,
+        record.data,
+      );
+      return new TextDecoder('utf-8', { fatal: true }).decode(plain);
+    } catch {
+      return undefined;
+    }
+  }
+
+  get persistent(): boolean {
+    return this.db !== undefined;
+  }
+
+  get(key: string): string | undefined {
+    return this.cache.get(key);
+  }
+
+  has(key: string): boolean {
+    return this.cache.has(key);
+  }
+
+  /** Stores a value; the read side sees it at once, the write completes when it is sealed and stored. */
+  set(key: string, value: string): Promise<boolean> {
+    this.cache.set(key, value);
+    return this.enqueue(async () => {
+      if (!this.db) return true;
+      const iv = this.random(new Uint8Array(12));
+      const data = await this.subtle!.encrypt(
+        { name: 'AES-GCM', iv: iv as Uint8Array<ArrayBuffer>, additionalData: new TextEncoder().encode(key) },
+        this.key!,
+        new TextEncoder().encode(value),
+      );
+      // a later write of the same key may have replaced the value meanwhile
+      if (this.cache.get(key) !== value) return true;
+      await this.db.put(secretStore, { iv, data } satisfies SealedRecord, key);
+      return true;
+    });
+  }
+
+  remove(key: string): Promise<boolean> {
+    this.cache.delete(key);
+    return this.enqueue(async () => {
+      if (this.db) await this.db.delete(secretStore, key);
+      return true;
+    });
+  }
+
+  /** Waits until every write issued so far has reached the store. */
+  flush(): Promise<void> {
+    return this.queue.then(() => undefined);
+  }
+
+  close(): void {
+    this.db?.close();
+  }
+
+  private enqueue(job: () => Promise<boolean>): Promise<boolean> {
+    const run = this.queue.then(job).catch((e: unknown) => {
+      Logger.print('[ProtectedStorage] write failed', { errorMsg: e });
+      return false;
+    });
+    this.queue = run;
+    return run;
+  }
+}

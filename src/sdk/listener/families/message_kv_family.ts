@@ -1,0 +1,12 @@
+import type { FamilyHandler } from '@/sdk/listener/families/family';
+import { eventType } from '@/sdk/listener/families/family';
+import { JsonTypeError } from '@/sdk/json_read';
+import { Utils } from '@/sdk/utils';
+import { MessageKv } from '@/sdk/models/message_kv';
+
+/** Decoded so a malformed payload is logged; the app has no listener for it. */
+export const messageKvFamily: FamilyHandler = (args) => {
+  const data = args.data;
+  if (typeof data !== 'string') throw new JsonTypeError('data', 'text', data);
+  if (eventType(args) === 'onMessageKvInfoChanged') Utils.toList(data, MessageKv.fromJson);
+};

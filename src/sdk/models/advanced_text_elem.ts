@@ -1,0 +1,54 @@
+import { int, objList, str, type JsonMap } from '@/sdk/json_read';
+
+export class MessageEntity {
+  type?: string;
+  offset?: number;
+  length?: number;
+  url?: string;
+  ex?: string;
+
+  constructor(init: Partial<MessageEntity> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): MessageEntity {
+    return new MessageEntity({
+      type: str(json, 'type'),
+      offset: int(json, 'offset'),
+      length: int(json, 'length'),
+      url: str(json, 'url'),
+      ex: str(json, 'ex'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      type: this.type ?? null,
+      offset: this.offset ?? null,
+      length: this.length ?? null,
+      url: this.url ?? null,
+      ex: this.ex ?? null,
+    };
+  }
+}
+
+/** Rich text with entities. */
+export class AdvancedTextElem {
+  text?: string;
+  messageEntityList?: MessageEntity[];
+
+  constructor(init: Partial<AdvancedTextElem> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): AdvancedTextElem {
+    return new AdvancedTextElem({
+      text: str(json, 'text'),
+      messageEntityList: objList(json, 'messageEntityList', MessageEntity.fromJson),
+    });
+  }
+
+  toJson(): JsonMap {
+    return { text: this.text ?? null, messageEntityList: this.messageEntityList?.map((e) => e.toJson()) ?? null };
+  }
+}

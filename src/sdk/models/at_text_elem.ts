@@ -1,0 +1,41 @@
+import { asMap, bool, obj, str, type JsonMap } from '@/sdk/json_read';
+import { AtUserInfo } from '@/sdk/models/at_user_info';
+import { Message } from '@/sdk/models/message';
+
+/** Text with @-mentions, optionally quoting a message. */
+export class AtTextElem {
+  text?: string;
+  atUserList?: string[];
+  isAtSelf?: boolean;
+  atUsersInfo?: AtUserInfo[];
+  quoteMessage?: Message;
+
+  constructor(init: Partial<AtTextElem> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): AtTextElem {
+    const users = json.atUserList;
+    const infos = json.atUsersInfo;
+    return new AtTextElem({
+      text: str(json, 'text'),
+      // ids may come as numbers; they are user ids all the same
+      atUserList: Array.isArray(users) ? users.map((u) => String(u)) : undefined,
+      isAtSelf: bool(json, 'isAtSelf'),
+      atUsersInfo: Array.isArray(infos)
+        ? infos.map((e, i) => AtUserInfo.fromJson(asMap(e, `atUsersInfo[${i}]`)))
+        : undefined,
+      quoteMessage: obj(json, 'quoteMessage', Message.fromJson),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      text: this.text ?? null,
+      atUserList: this.atUserList ?? null,
+      isAtSelf: this.isAtSelf ?? null,
+      atUsersInfo: this.atUsersInfo?.map((u) => u.toJson()) ?? null,
+      quoteMessage: this.quoteMessage?.toJson() ?? null,
+    };
+  }
+}

@@ -1,0 +1,24 @@
+import { str, type JsonMap } from '@/sdk/json_read';
+
+/** The application's own kinds; `data` is JSON text with the kind and payload. */
+export class CustomElem {
+  data?: string;
+  extension?: string;
+  description?: string;
+
+  constructor(init: Partial<CustomElem> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): CustomElem {
+    return new CustomElem({
+      data: str(json, 'data'),
+      extension: str(json, 'extension'),
+      description: str(json, 'description'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return { data: this.data ?? null, extension: this.extension ?? null, description: this.description ?? null };
+  }
+}

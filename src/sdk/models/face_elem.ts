@@ -1,0 +1,19 @@
+import { int, str, type JsonMap } from '@/sdk/json_read';
+
+/** A built-in face by index, or a custom emoji (index -1) whose JSON text is in `data`. */
+export class FaceElem {
+  index?: number;
+  data?: string;
+
+  constructor(init: Partial<FaceElem> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): FaceElem {
+    return new FaceElem({ index: int(json, 'index'), data: str(json, 'data') });
+  }
+
+  toJson(): JsonMap {
+    return { index: this.index ?? null, data: this.data ?? null };
+  }
+}

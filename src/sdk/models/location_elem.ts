@@ -1,0 +1,28 @@
+import { num, str, type JsonMap } from '@/sdk/json_read';
+
+export class LocationElem {
+  /** JSON text of the place, with "name" and "addr". */
+  description?: string;
+  longitude?: number;
+  latitude?: number;
+
+  constructor(init: Partial<LocationElem> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): LocationElem {
+    return new LocationElem({
+      description: str(json, 'description'),
+      longitude: num(json, 'longitude'),
+      latitude: num(json, 'latitude'),
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      description: this.description ?? null,
+      longitude: this.longitude ?? null,
+      latitude: this.latitude ?? null,
+    };
+  }
+}

@@ -1,0 +1,38 @@
+import { asMap, JsonTypeError, str, type JsonMap } from '@/sdk/json_read';
+import { Message } from '@/sdk/models/message';
+
+/** Merged chat history. */
+export class MergeElem {
+  title?: string;
+  abstractList?: string[];
+  multiMessage?: Message[];
+
+  constructor(init: Partial<MergeElem> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): MergeElem {
+    const abs = json.abstractList;
+    const multi = json.multiMessage;
+    return new MergeElem({
+      title: str(json, 'title'),
+      abstractList: Array.isArray(abs)
+        ? abs.map((e, i) => {
+            if (typeof e !== 'string') throw new JsonTypeError(`abstractList[${i}]`, 'text', e);
+            return e;
+          })
+        : undefined,
+      multiMessage: Array.isArray(multi)
+        ? multi.map((e, i) => Message.fromJson(asMap(e, `multiMessage[${i}]`)))
+        : undefined,
+    });
+  }
+
+  toJson(): JsonMap {
+    return {
+      title: this.title ?? null,
+      abstractList: this.abstractList ?? null,
+      multiMessage: this.multiMessage?.map((m) => m.toJson()) ?? null,
+    };
+  }
+}

@@ -1,0 +1,19 @@
+import { str, type JsonMap } from '@/sdk/json_read';
+
+/** Every notification: `detail` is JSON text of the record its content type names. */
+export class NotificationElem {
+  detail?: string;
+  defaultTips?: string;
+
+  constructor(init: Partial<NotificationElem> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): NotificationElem {
+    return new NotificationElem({ detail: str(json, 'detail'), defaultTips: str(json, 'defaultTips') });
+  }
+
+  toJson(): JsonMap {
+    return { detail: this.detail ?? null, defaultTips: this.defaultTips ?? null };
+  }
+}

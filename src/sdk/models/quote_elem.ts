@@ -1,0 +1,20 @@
+import { isJsonMap, str, type JsonMap } from '@/sdk/json_read';
+import { Message } from '@/sdk/models/message';
+
+export class QuoteElem {
+  text?: string;
+  quoteMessage?: Message;
+
+  constructor(init: Partial<QuoteElem> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): QuoteElem {
+    const q = json.quoteMessage;
+    return new QuoteElem({ text: str(json, 'text'), quoteMessage: isJsonMap(q) ? Message.fromJson(q) : undefined });
+  }
+
+  toJson(): JsonMap {
+    return { text: this.text ?? null, quoteMessage: this.quoteMessage?.toJson() ?? null };
+  }
+}

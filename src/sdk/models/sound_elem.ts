@@ -1,0 +1,59 @@
+import { int, obj, str, type JsonMap } from '@/sdk/json_read';
+
+/** The speech-to-text result kept with a voice clip. */
+export class SoundText {
+  text?: string;
+  translate?: string;
+
+  constructor(init: Partial<SoundText> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): SoundText {
+    return new SoundText({ text: str(json, 'text'), translate: str(json, 'translate') });
+  }
+
+  toJson(): JsonMap {
+    return { text: this.text ?? null, translate: this.translate ?? null };
+  }
+}
+
+export class SoundElem {
+  uuid?: string;
+  soundPath?: string;
+  sourceUrl?: string;
+  dataSize?: number;
+  /** Seconds. */
+  duration?: number;
+  soundType?: string;
+  text?: SoundText;
+
+  constructor(init: Partial<SoundElem> = {}) {
+    Object.assign(this, init);
+  }
+
+  static fromJson(json: JsonMap): SoundElem {
+    return new SoundElem({
+      uuid: str(json, 'uuid'),
+      soundPath: str(json, 'soundPath'),
+      sourceUrl: str(json, 'sourceUrl'),
+      dataSize: int(json, 'dataSize'),
+      duration: int(json, 'duration'),
+      soundType: str(json, 'soundType'),
+      text: obj(json, 'text', SoundText.fromJson),
+    });
+  }
+
+  toJson(): JsonMap {
+    const out: JsonMap = {
+      uuid: this.uuid ?? null,
+      soundPath: this.soundPath ?? null,
+      sourceUrl: this.sourceUrl ?? null,
+      dataSize: this.dataSize ?? null,
+      duration: this.duration ?? null,
+      soundType: this.soundType ?? null,
+    };
+    if (this.text) out.text = this.text.toJson();
+    return out;
+  }
+}

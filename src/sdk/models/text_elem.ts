@@ -1,0 +1,9 @@
+import { type JsonMap } from '@/sdk/json_read';
+
+export class TextElem {
+  constructor(public content?: string) {}
+
+  toJson(): JsonMap {
+    return { content: this.content ?? null };
+  }
+}
