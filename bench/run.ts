@@ -1,7 +1,8 @@
 // `npm run bench`: every benchmark in this folder, one figure per line.
 import { dispatchBench } from './dispatch.bench';
+import { messagingDispatchBench } from './messaging_dispatch.bench';
 
-const benches: Array<() => Promise<string[]> | string[]> = [dispatchBench];
+const benches: Array<() => Promise<string[]> | string[]> = [dispatchBench, messagingDispatchBench];
 
 for (const bench of benches) {
   for (const line of await bench()) console.log(line);

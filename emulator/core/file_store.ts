@@ -37,9 +37,9 @@ export function baseName(path: string): string {
 /** Keeps the bytes of a device's file; the same path given again replaces them. */
 export function stageFile(db: Db, ownerID: string, path: string, mime: string, data: Buffer): CoreFile {
   if (!path || path.length > 1024) throw new Error('a file path is needed');
-  const existing = db.prepare('SELECT file_id FROM core_files WHERE owner_id = ? AND path = ?').get(ownerID, path) as
-    | { file_id: string }
-    | undefined;
+  const existing = db
+    .prepare('SELECT file_id FROM core_files WHERE owner_id = ? AND path = ?')
+    .get(ownerID, path) as { file_id: string } | undefined;
   const file: CoreFile = {
     file_id: existing?.file_id ?? randomUUID(),
     owner_id: ownerID,
@@ -61,8 +61,7 @@ export function stageFile(db: Db, ownerID: string, path: string, mime: string, d
 
 export function fileByPath(db: Db, ownerID: string, path: string): CoreFile | undefined {
   return db.prepare('SELECT * FROM core_files WHERE owner_id = ? AND path = ?').get(ownerID, path) as
-    | CoreFile
-    | undefined;
+    CoreFile | undefined;
 }
 
 export function fileByID(db: Db, fileID: string): CoreFile | undefined {

@@ -148,19 +148,26 @@ function isMap(v: unknown): v is JsonMap {
 }
 
 export function getMessage(db: Db, clientMsgID: string): MessageRow | undefined {
-  return db.prepare('SELECT * FROM messages WHERE client_msg_id = ?').get(clientMsgID) as MessageRow | undefined;
+  return db.prepare('SELECT * FROM messages WHERE client_msg_id = ?').get(clientMsgID) as
+    MessageRow | undefined;
 }
 
-export function getConversationRow(db: Db, ownerID: string, conversationID: string): ConversationRow | undefined {
+export function getConversationRow(
+  db: Db,
+  ownerID: string,
+  conversationID: string,
+): ConversationRow | undefined {
   return db
     .prepare('SELECT * FROM conversations WHERE owner_id = ? AND conversation_id = ?')
     .get(ownerID, conversationID) as ConversationRow | undefined;
 }
 
-function groupRow(db: Db, groupID: string): { group_name: string; face_url: string; status: number } | undefined {
+function groupRow(
+  db: Db,
+  groupID: string,
+): { group_name: string; face_url: string; status: number } | undefined {
   return db.prepare('SELECT group_name, face_url, status FROM groups_ WHERE group_id = ?').get(groupID) as
-    | { group_name: string; face_url: string; status: number }
-    | undefined;
+    { group_name: string; face_url: string; status: number } | undefined;
 }
 
 /** Everyone who holds a conversation of this message: the pair, or the group's members. */
@@ -273,7 +280,9 @@ export function unreadCount(db: Db, viewer: string, conversationID: string): num
     .prepare(
       `SELECT m.content_type FROM messages m WHERE ${visibleWhere()} AND m.seq > ? AND m.send_id != ? AND m.local_owner = ''`,
     )
-    .all(conversationID, conv.cleared_seq, viewer, viewer, conv.read_seq, viewer) as { content_type: number }[];
+    .all(conversationID, conv.cleared_seq, viewer, viewer, conv.read_seq, viewer) as {
+    content_type: number;
+  }[];
   return rows.filter((r) => countsAsUnread(r.content_type)).length;
 }
 
@@ -380,7 +389,9 @@ function searchTextOf(msg: JsonMap): string {
 }
 
 function nextSeq(db: Db, conversationID: string): number {
-  const r = db.prepare('SELECT MAX(seq) AS s FROM messages WHERE conversation_id = ?').get(conversationID) as {
+  const r = db
+    .prepare('SELECT MAX(seq) AS s FROM messages WHERE conversation_id = ?')
+    .get(conversationID) as {
     s: number | null;
   };
   return (r.s ?? 0) + 1;
@@ -402,10 +413,7 @@ export interface StoreInput {
 }
 
 /** Stores one message and makes sure every party holds its conversation. No events. */
-export function storeMessage(
-  db: Db,
-  input: StoreInput,
-): { row: MessageRow; created: Set<string> } {
+export function storeMessage(db: Db, input: StoreInput): { row: MessageRow; created: Set<string> } {
   const now = input.sendTime ?? Date.now();
   const msg: JsonMap = { ...input.message };
   const group = isGroupSession(input.sessionType);
@@ -542,11 +550,16 @@ function unreadSnapshot(db: Db, parties: string[]): Map<string, number> {
 }
 
 /** Checks a user may send into the conversation, with the codes the app turns into hints. */
-export function checkMaySend(db: Db, sendID: string, sessionType: number, recvID: string, groupID: string): void {
+export function checkMaySend(
+  db: Db,
+  sendID: string,
+  sessionType: number,
+  recvID: string,
+  groupID: string,
+): void {
   if (isGroupSession(sessionType)) {
     const g = db.prepare('SELECT status FROM groups_ WHERE group_id = ?').get(groupID) as
-      | { status: number }
-      | undefined;
+      { status: number } | undefined;
     if (!g) throw new CoreError(MessageCodes.groupNotFound, `group ${groupID} does not exist`);
     if (g.status === 2) throw new CoreError(MessageCodes.groupDismissed, 'the group has been dismissed');
     const member = db
@@ -554,7 +567,8 @@ export function checkMaySend(db: Db, sendID: string, sessionType: number, recvID
       .get(groupID, sendID) as { role_level: number; mute_end_time: number } | undefined;
     if (!member) throw new CoreError(MessageCodes.notInGroup, 'you are not a member of this group');
     if (member.mute_end_time > Date.now()) throw new CoreError(MessageCodes.memberMuted, 'you are muted');
-    if (g.status === 3 && member.role_level < 60) throw new CoreError(MessageCodes.groupMuted, 'the group is muted');
+    if (g.status === 3 && member.role_level < 60)
+      throw new CoreError(MessageCodes.groupMuted, 'the group is muted');
     return;
   }
   if (!recvID) throw new CoreError(1001, 'a one-to-one message needs a receiver');

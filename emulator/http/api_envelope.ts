@@ -104,6 +104,8 @@ export function authUser(emu: Emulator, req: FastifyRequest, kind: Exclude<Token
   throw new ApiError(Number(code), 'token is invalid or expired');
 }
 
+export type ApiHandler = (ctx: Ctx<Body>) => unknown;
+
 export interface Ctx<B> {
   emu: Emulator;
   req: FastifyRequest;

@@ -11,18 +11,22 @@ const maxStageBytes = 200 * 1024 * 1024;
  */
 export function registerCoreFiles(app: FastifyInstance, emu: Emulator): void {
   void app.register(async (scope) => {
-    scope.addContentTypeParser('application/octet-stream', { parseAs: 'buffer', bodyLimit: maxStageBytes }, (_r, body, done) =>
-      done(null, body),
+    scope.addContentTypeParser(
+      'application/octet-stream',
+      { parseAs: 'buffer', bodyLimit: maxStageBytes },
+      (_r, body, done) => done(null, body),
     );
 
     scope.put<{ Querystring: { path?: string } }>('/files/stage', async (req, reply) => {
       const auth = req.headers.authorization ?? '';
       const verdict = emu.tokens.verify(auth.replace(/^Bearer\s+/i, ''), 'im');
-      if (!verdict.ok) return reply.code(401).send({ errCode: Number(verdict.code), errMsg: 'token is invalid' });
+      if (!verdict.ok)
+        return reply.code(401).send({ errCode: Number(verdict.code), errMsg: 'token is invalid' });
       const path = req.query.path ?? '';
       if (!path.startsWith('/') || path.includes('..') || path.length > 1024)
         return reply.code(400).send({ errCode: 1001, errMsg: 'a virtual path is needed' });
-      if (!Buffer.isBuffer(req.body)) return reply.code(400).send({ errCode: 1001, errMsg: 'send the bytes as application/octet-stream' });
+      if (!Buffer.isBuffer(req.body))
+        return reply.code(400).send({ errCode: 1001, errMsg: 'send the bytes as application/octet-stream' });
       const mime = String(req.headers['x-file-type'] ?? 'application/octet-stream').slice(0, 200);
       const file = stageFile(emu.db, verdict.claims.userID, path, mime, req.body);
       return { errCode: 0, errMsg: '', data: { path, size: file.size } };

@@ -7,6 +7,13 @@ import { registerGatewayPortal } from './gateway_portal';
 import { registerGatewaySecurity } from './gateway_security';
 import { registerGatewayFiles } from './gateway_files';
 import { registerCoreFiles } from './core_files';
+import { registerHttpInjectControl } from './api_envelope';
+import { registerImAppServer } from './im_app_server';
+import { registerAccountServer } from './account_server';
+import { registerRobotServer } from './robot_server';
+import { registerMeetingServer } from './meeting_server';
+import { registerAppStore } from './app_store';
+import { registerGatewayFileDownload } from './gateway_file_download';
 
 /** Every HTTP server the emulator plays; each area adds its routes here. */
 const areas: Array<(app: FastifyInstance, emu: Emulator) => void> = [
@@ -16,7 +23,14 @@ const areas: Array<(app: FastifyInstance, emu: Emulator) => void> = [
   registerGatewayPortal,
   registerGatewaySecurity,
   registerGatewayFiles,
-  registerCoreFiles];
+  registerCoreFiles,
+  registerHttpInjectControl,
+  registerImAppServer,
+  registerAccountServer,
+  registerRobotServer,
+  registerMeetingServer,
+  registerAppStore,
+  registerGatewayFileDownload];
 
 export function registerHttpAreas(app: FastifyInstance, emu: Emulator): void {
   for (const area of areas) area(app, emu);

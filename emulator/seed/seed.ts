@@ -5,9 +5,14 @@ import { seedPortal } from './seed_portal';
 import { seedSecurity } from './seed_security';
 import { seedFriends, seedGroups } from './seed_social';
 import { seedMessages } from './seed_messages';
+import { seedImAppServer } from '../http/im_app_server';
+import { seedAccountServer } from '../http/account_server';
+import { seedRobotServer } from '../http/robot_server';
+import { seedAppStore } from '../http/app_store';
 
 /** Seeders in dependency order; each area adds its own (friends after users, messages after groups). */
-const seeders: Array<(db: Db) => void> = [seedUsers, seedOrg, seedPortal, seedSecurity, seedFriends, seedGroups, seedMessages];
+const seeders: Array<(db: Db) => void> = [seedUsers, seedOrg, seedPortal, seedSecurity, seedFriends, seedGroups, seedMessages,
+  seedImAppServer, seedAccountServer, seedRobotServer, seedAppStore];
 
 export function addSeeder(seeder: (db: Db) => void): void {
   seeders.push(seeder);

@@ -32,13 +32,20 @@ function tone(seconds: number): Buffer {
   buf.writeUInt16LE(16, 34);
   buf.write('data', 36);
   buf.writeUInt32LE(n * 2, 40);
-  for (let i = 0; i < n; i++) buf.writeInt16LE(Math.round(Math.sin((i / rate) * 2 * Math.PI * 440) * 6000), 44 + i * 2);
+  for (let i = 0; i < n; i++)
+    buf.writeInt16LE(Math.round(Math.sin((i / rate) * 2 * Math.PI * 440) * 6000), 44 + i * 2);
   return buf;
 }
 
 function media(db: Db, owner: string) {
   const pic = stageFile(db, owner, `/vfs/seed/${owner}/photo.svg`, 'image/svg+xml', svg('照片', '#1677ff'));
-  const snap = stageFile(db, owner, `/vfs/seed/${owner}/cover.svg`, 'image/svg+xml', svg('▶ 视频', '#722ed1'));
+  const snap = stageFile(
+    db,
+    owner,
+    `/vfs/seed/${owner}/cover.svg`,
+    'image/svg+xml',
+    svg('▶ 视频', '#722ed1'),
+  );
   const voice = stageFile(db, owner, `/vfs/seed/${owner}/voice.wav`, 'audio/wav', tone(2));
   const doc = stageFile(
     db,
@@ -57,9 +64,23 @@ function media(db: Db, owner: string) {
     url: fileUrl(pic, thumb),
   });
   return {
-    picture: { pictureElem: { sourcePath: '', sourcePicture: picInfo(false), bigPicture: picInfo(false), snapshotPicture: picInfo(true) } },
+    picture: {
+      pictureElem: {
+        sourcePath: '',
+        sourcePicture: picInfo(false),
+        bigPicture: picInfo(false),
+        snapshotPicture: picInfo(true),
+      },
+    },
     voice: {
-      soundElem: { uuid: voice.file_id, soundPath: '', sourceUrl: fileUrl(voice), dataSize: voice.size, duration: 2, soundType: 'audio/wav' },
+      soundElem: {
+        uuid: voice.file_id,
+        soundPath: '',
+        sourceUrl: fileUrl(voice),
+        dataSize: voice.size,
+        duration: 2,
+        soundType: 'audio/wav',
+      },
     },
     video: {
       videoElem: {
@@ -77,42 +98,107 @@ function media(db: Db, owner: string) {
         snapshotHeight: 320,
       },
     },
-    file: { fileElem: { filePath: '', uuid: doc.file_id, sourceUrl: fileUrl(doc), fileName: doc.name, fileSize: doc.size } },
+    file: {
+      fileElem: {
+        filePath: '',
+        uuid: doc.file_id,
+        sourceUrl: fileUrl(doc),
+        fileName: doc.name,
+        fileSize: doc.size,
+      },
+    },
   };
 }
 
 /** One message of every kind a user can send, as a cycle to draw a long history from. */
 function kinds(db: Db, owner: string, peer: string, peerName: string): Array<[number, JsonMap]> {
   const m = media(db, owner);
-  const quoted = { clientMsgID: 'seed-quoted', contentType: 101, sendID: peer, senderNickname: peerName, textElem: { content: '明天几点开会？' } };
+  const quoted = {
+    clientMsgID: 'seed-quoted',
+    contentType: 101,
+    sendID: peer,
+    senderNickname: peerName,
+    textElem: { content: '明天几点开会？' },
+  };
   return [
     [101, { textElem: { content: '早上好，今天的安排发你了' } }],
     [102, m.picture],
     [103, m.voice],
     [104, m.video],
     [105, m.file],
-    [106, { atTextElem: { text: `@${peerName} 看一下这个`, atUserList: [peer], atUsersInfo: [{ atUserID: peer, groupNickname: peerName }], isAtSelf: false } }],
+    [
+      106,
+      {
+        atTextElem: {
+          text: `@${peerName} 看一下这个`,
+          atUserList: [peer],
+          atUsersInfo: [{ atUserID: peer, groupNickname: peerName }],
+          isAtSelf: false,
+        },
+      },
+    ],
     [
       107,
       {
         mergeElem: {
           title: '聊天记录',
           abstractList: [`${peerName}：明天几点开会？`, '张伟：十点'],
-          multiMessage: [quoted, { clientMsgID: 'seed-merged-2', contentType: 101, sendID: owner, textElem: { content: '十点' } }],
+          multiMessage: [
+            quoted,
+            { clientMsgID: 'seed-merged-2', contentType: 101, sendID: owner, textElem: { content: '十点' } },
+          ],
         },
       },
     ],
     [108, { cardElem: { userID: 'u1005', nickname: '王芳', faceURL: '/files/avatars/u1005.svg' } }],
-    [109, { locationElem: { description: JSON.stringify({ name: '人民广场', addr: '上海市黄浦区人民大道' }), longitude: 121.4737, latitude: 31.2304 } }],
-    [110, { customElem: { data: JSON.stringify({ customType: 0, data: {} }), extension: '', description: '' } }],
+    [
+      109,
+      {
+        locationElem: {
+          description: JSON.stringify({ name: '人民广场', addr: '上海市黄浦区人民大道' }),
+          longitude: 121.4737,
+          latitude: 31.2304,
+        },
+      },
+    ],
+    [
+      110,
+      { customElem: { data: JSON.stringify({ customType: 0, data: {} }), extension: '', description: '' } },
+    ],
     [114, { quoteElem: { text: '十点，在三楼会议室', quoteMessage: quoted } }],
-    [115, { faceElem: { index: -1, data: JSON.stringify({ url: m.picture.pictureElem.sourcePicture.url, width: 120, height: 120 }) } }],
+    [
+      115,
+      {
+        faceElem: {
+          index: -1,
+          data: JSON.stringify({ url: m.picture.pictureElem.sourcePicture.url, width: 120, height: 120 }),
+        },
+      },
+    ],
     [118, { markdownTextElem: { content: '**会议纪要**\n\n1. 发布计划\n2. 测试安排' } }],
-    [143, { streamElem: { type: 'text', content: '正在生成的回答', packets: ['正在', '生成的', '回答'], end: true } }],
+    [
+      143,
+      {
+        streamElem: {
+          type: 'text',
+          content: '正在生成的回答',
+          packets: ['正在', '生成的', '回答'],
+          end: true,
+        },
+      },
+    ],
   ];
 }
 
-function put(db: Db, from: string, to: string, at: number, contentType: number, elems: JsonMap, sessionType = 1): string {
+function put(
+  db: Db,
+  from: string,
+  to: string,
+  at: number,
+  contentType: number,
+  elems: JsonMap,
+  sessionType = 1,
+): string {
   const { row } = storeMessage(db, {
     sendID: from,
     recvID: to,
@@ -125,13 +211,14 @@ function put(db: Db, from: string, to: string, at: number, contentType: number, 
 }
 
 function readUpTo(db: Db, owner: string, conversationID: string, seq: number, at: number): void {
-  db.prepare('UPDATE conversations SET read_seq = ? WHERE owner_id = ? AND conversation_id = ?').run(seq, owner, conversationID);
-  db.prepare('UPDATE messages SET read_time = ? WHERE conversation_id = ? AND seq <= ? AND send_id != ? AND read_time = 0').run(
-    at,
-    conversationID,
+  db.prepare('UPDATE conversations SET read_seq = ? WHERE owner_id = ? AND conversation_id = ?').run(
     seq,
     owner,
+    conversationID,
   );
+  db.prepare(
+    'UPDATE messages SET read_time = ? WHERE conversation_id = ? AND seq <= ? AND send_id != ? AND read_time = 0',
+  ).run(at, conversationID, seq, owner);
 }
 
 /** Demo conversations: long one-to-one histories of every kind, pins, drafts, unread above 99, burn after reading. */
@@ -141,7 +228,12 @@ export function seedMessages(db: Db): void {
   db.prepare(
     `INSERT OR IGNORE INTO users (user_id, account, phone, email, nickname, face_url, ex, create_time)
      VALUES (?, NULL, NULL, NULL, ?, ?, '', ?)`,
-  ).run(noticeAccount.userID, noticeAccount.nickname, `/files/avatars/${noticeAccount.userID}.svg`, now - 90 * 86_400_000);
+  ).run(
+    noticeAccount.userID,
+    noticeAccount.nickname,
+    `/files/avatars/${noticeAccount.userID}.svg`,
+    now - 90 * 86_400_000,
+  );
 
   // u1001 and u1003: a long history cycling through every kind; u1001 has 105 unread
   const c13 = conversationIDOf(1, 'u1001', 'u1003');
@@ -151,7 +243,14 @@ export function seedMessages(db: Db): void {
   for (let i = 0; i < total; i++) {
     const fromPeer = i >= total - 105 || i % 3 !== 0;
     const [type, elems] = (fromPeer ? cycle13 : back13)[i % cycle13.length];
-    put(db, fromPeer ? 'u1003' : 'u1001', fromPeer ? 'u1001' : 'u1003', now - (total - i) * 7 * minute, type, elems);
+    put(
+      db,
+      fromPeer ? 'u1003' : 'u1001',
+      fromPeer ? 'u1001' : 'u1003',
+      now - (total - i) * 7 * minute,
+      type,
+      elems,
+    );
   }
   readUpTo(db, 'u1001', c13, total - 105, now - 105 * 7 * minute);
   readUpTo(db, 'u1003', c13, total, now);
@@ -169,33 +268,39 @@ export function seedMessages(db: Db): void {
     ['u1002', '还有接口文档'],
   ];
   const ids = lines.map(([from, text], i) =>
-    put(db, from, from === 'u1001' ? 'u1002' : 'u1001', now - (lines.length - i) * 11 * minute, 101, { textElem: { content: text } }),
+    put(db, from, from === 'u1001' ? 'u1002' : 'u1001', now - (lines.length - i) * 11 * minute, 101, {
+      textElem: { content: text },
+    }),
   );
   readUpTo(db, 'u1001', c12, 6, now - 30 * minute);
   readUpTo(db, 'u1002', c12, 8, now);
-  db.prepare('INSERT OR IGNORE INTO pinned_msgs (conversation_id, client_msg_id, user_id, pinned_time) VALUES (?, ?, ?, ?)').run(
-    c12,
-    ids[4],
-    'u1002',
-    now - 20 * minute,
-  );
-  db.prepare('UPDATE conversations SET draft_text = ?, draft_time = ?, is_pinned = 1 WHERE owner_id = ? AND conversation_id = ?').run(
-    '材料我晚点看',
-    now - 5 * minute,
-    'u1001',
-    c12,
-  );
+  db.prepare(
+    'INSERT OR IGNORE INTO pinned_msgs (conversation_id, client_msg_id, user_id, pinned_time) VALUES (?, ?, ?, ?)',
+  ).run(c12, ids[4], 'u1002', now - 20 * minute);
+  db.prepare(
+    'UPDATE conversations SET draft_text = ?, draft_time = ?, is_pinned = 1 WHERE owner_id = ? AND conversation_id = ?',
+  ).run('材料我晚点看', now - 5 * minute, 'u1001', c12);
 
   // u1001 and u1004: burn after reading
   const c14 = conversationIDOf(1, 'u1001', 'u1004');
-  put(db, 'u1004', 'u1001', now - 60 * minute, 101, { textElem: { content: 'Hi, shall we keep this one private?' } });
+  put(db, 'u1004', 'u1001', now - 60 * minute, 101, {
+    textElem: { content: 'Hi, shall we keep this one private?' },
+  });
   for (const owner of ['u1001', 'u1004'])
-    db.prepare('UPDATE conversations SET is_private_chat = 1, burn_duration = 30 WHERE owner_id = ? AND conversation_id = ?').run(owner, c14);
+    db.prepare(
+      'UPDATE conversations SET is_private_chat = 1, burn_duration = 30 WHERE owner_id = ? AND conversation_id = ?',
+    ).run(owner, c14);
   put(db, 'u1001', 'u1004', now - 59 * minute, 1701, {
-    notificationElem: { detail: JSON.stringify({ recvID: 'u1004', sendID: 'u1001', isPrivate: true }), defaultTips: '' },
+    notificationElem: {
+      detail: JSON.stringify({ recvID: 'u1004', sendID: 'u1001', isPrivate: true }),
+      defaultTips: '',
+    },
   });
   const secret = { attachedInfoElem: { isPrivateChat: true, burnDuration: 30 } };
-  put(db, 'u1004', 'u1001', now - 58 * minute, 101, { textElem: { content: 'The door code is 4711.' }, ...secret });
+  put(db, 'u1004', 'u1001', now - 58 * minute, 101, {
+    textElem: { content: 'The door code is 4711.' },
+    ...secret,
+  });
   put(db, 'u1001', 'u1004', now - 57 * minute, 101, { textElem: { content: 'Got it, thanks.' }, ...secret });
 
   // u1001 and u1005, u1006: short chats
@@ -211,20 +316,28 @@ export function seedMessages(db: Db): void {
       { text: '系统将于本周六 02:00 至 04:00 进行维护。', mixType: 0 },
     ];
     notices.forEach((n, i) =>
-      put(db, noticeAccount.userID, user, now - (1000 - i * 100) * minute, 1400, {
-        notificationElem: {
-          detail: JSON.stringify({
-            notificationName: noticeAccount.nickname,
-            notificationFaceURL: '',
-            notificationType: 1,
-            text: n.text,
-            externalUrl: '',
-            mixType: n.mixType,
-            ex: '',
-          }),
-          defaultTips: '',
+      put(
+        db,
+        noticeAccount.userID,
+        user,
+        now - (1000 - i * 100) * minute,
+        1400,
+        {
+          notificationElem: {
+            detail: JSON.stringify({
+              notificationName: noticeAccount.nickname,
+              notificationFaceURL: '',
+              notificationType: 1,
+              text: n.text,
+              externalUrl: '',
+              mixType: n.mixType,
+              ex: '',
+            }),
+            defaultTips: '',
+          },
         },
-      }, 4),
+        4,
+      ),
     );
   }
 
@@ -239,8 +352,19 @@ export function seedMessages(db: Db): void {
 
 /** Group chats, for whatever groups the group area seeded before this runs. */
 function seedGroupMessages(db: Db, now: number): void {
-  const groups = db.prepare('SELECT group_id, status FROM groups_ ORDER BY create_time').all() as { group_id: string; status: number }[];
-  const texts = ['大家好', '今天的站会改到十点半', '收到', '文档已更新，请查看', '下午茶到了', '👍', '明天见'];
+  const groups = db.prepare('SELECT group_id, status FROM groups_ ORDER BY create_time').all() as {
+    group_id: string;
+    status: number;
+  }[];
+  const texts = [
+    '大家好',
+    '今天的站会改到十点半',
+    '收到',
+    '文档已更新，请查看',
+    '下午茶到了',
+    '👍',
+    '明天见',
+  ];
   for (const g of groups) {
     const members = groupMemberIDs(db, g.group_id);
     if (members.length < 2) continue;
@@ -248,7 +372,14 @@ function seedGroupMessages(db: Db, now: number): void {
       const from = members[i % members.length];
       const elems =
         i === 20
-          ? { atTextElem: { text: '@所有人 记得填写周报', atUserList: ['AtAllTag'], atUsersInfo: [], isAtSelf: false } }
+          ? {
+              atTextElem: {
+                text: '@所有人 记得填写周报',
+                atUserList: ['AtAllTag'],
+                atUsersInfo: [],
+                isAtSelf: false,
+              },
+            }
           : { textElem: { content: texts[i % texts.length] } };
       const { row } = storeMessage(db, {
         sendID: from,
@@ -259,9 +390,15 @@ function seedGroupMessages(db: Db, now: number): void {
       });
       if (i < 25)
         for (const m of members)
-          if (m !== from) db.prepare('INSERT OR IGNORE INTO group_reads (client_msg_id, user_id, read_time) VALUES (?, ?, ?)').run(row.client_msg_id, m, now);
+          if (m !== from)
+            db.prepare(
+              'INSERT OR IGNORE INTO group_reads (client_msg_id, user_id, read_time) VALUES (?, ?, ?)',
+            ).run(row.client_msg_id, m, now);
     }
     for (const m of members)
-      db.prepare('UPDATE conversations SET read_seq = 25 WHERE owner_id = ? AND conversation_id = ?').run(m, conversationIDOf(3, '', '', g.group_id));
+      db.prepare('UPDATE conversations SET read_seq = 25 WHERE owner_id = ? AND conversation_id = ?').run(
+        m,
+        conversationIDOf(3, '', '', g.group_id),
+      );
   }
 }

@@ -108,14 +108,20 @@ describe('Navigator', () => {
     const locator = new ServiceLocator();
     const nav = new Navigator(locator);
     const binding = (tagFrom?: (args: unknown) => string): ScreenBinding => ({
-      dependencies: (args) => locator.lazyPut(PageLogic, () => new PageLogic(), { tag: tagFrom?.(args) ?? '' }),
+      dependencies: (args) =>
+        locator.lazyPut(PageLogic, () => new PageLogic(), { tag: tagFrom?.(args) ?? '' }),
     });
     const page = () => null;
     nav.setRoutes([
       { name: '/home', page },
       { name: '/a', page, binding: binding() },
       { name: '/b', page },
-      { name: '/chat', page, binding: binding((a) => String((a as { tag: string }).tag)), preventDuplicates: false },
+      {
+        name: '/chat',
+        page,
+        binding: binding((a) => String((a as { tag: string }).tag)),
+        preventDuplicates: false,
+      },
     ]);
     return { nav, locator };
   }

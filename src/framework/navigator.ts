@@ -79,7 +79,9 @@ export class Navigator {
   readonly stack = observable.array<RouteInstance>([], { deep: false });
   private readonly routes = new Map<string, RouteEntry>();
   /** Route observers (the root view's route tracking). */
-  readonly observers: Array<(event: 'push' | 'pop' | 'remove' | 'replace', route: RouteInstance, previous?: RouteInstance) => void> = [];
+  readonly observers: Array<
+    (event: 'push' | 'pop' | 'remove' | 'replace', route: RouteInstance, previous?: RouteInstance) => void
+  > = [];
 
   constructor(private readonly locator: ServiceLocator = Locator) {
     makeObservable(this, {
@@ -133,7 +135,8 @@ export class Navigator {
 
   /** Runs the binding (its registrations belong to the route) and hands the page over. */
   private attach(route: RouteInstance, module: RouteModule): void {
-    if (module.binding) route.registrations = this.locator.recordRegistrations(() => module.binding!.dependencies(route.args));
+    if (module.binding)
+      route.registrations = this.locator.recordRegistrations(() => module.binding!.dependencies(route.args));
     route.page = module.page;
   }
 
@@ -202,7 +205,11 @@ export class Navigator {
   }
 
   /** Pops pages until `keep` accepts the top one, then opens the route above it. */
-  offNamedUntil<R = unknown>(name: string, keep: (route: RouteInstance) => boolean, options: NavOptions = {}): Promise<R | undefined> {
+  offNamedUntil<R = unknown>(
+    name: string,
+    keep: (route: RouteInstance) => boolean,
+    options: NavOptions = {},
+  ): Promise<R | undefined> {
     const removed: RouteInstance[] = [];
     while (this.stack.length && !keep(this.current!)) removed.push(this.stack.pop()!);
     const route = this.build(name, options.arguments);

@@ -57,7 +57,11 @@ const RoutePage = observer(function RoutePage({ route }: { route: RouteInstance 
       </div>
     );
   }
-  return <RouteContext.Provider value={route}>{Page ? <Page /> : <div className="route-loading" aria-busy="true" />}</RouteContext.Provider>;
+  return (
+    <RouteContext.Provider value={route}>
+      {Page ? <Page /> : <div className="route-loading" aria-busy="true" />}
+    </RouteContext.Provider>
+  );
 });
 
 /**
@@ -75,6 +79,9 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useLayoutEffect(() => () => clearTimeout(timer.current), []);
 
+  // runs after every render on purpose: it compares the stack with the one drawn last time and
+  // starts a motion only when the top changed, so it settles after one extra render
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- see above
   useLayoutEffect(() => {
     const before = previous.current;
     previous.current = stack;
@@ -84,7 +91,12 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
     let next: Motion;
     if (!before.includes(newTop)) {
       // a push, a replacement or a clear: the new page comes in over the old top
-      next = { moving: newTop, direction: 'in', under: oldTop, ms: newTop.entry.durationMs ?? defaultTransitionMs };
+      next = {
+        moving: newTop,
+        direction: 'in',
+        under: oldTop,
+        ms: newTop.entry.durationMs ?? defaultTransitionMs,
+      };
     } else {
       next = {
         moving: oldTop,
@@ -190,7 +202,11 @@ export const OverlayView = observer(function OverlayView({ host }: { host: Overl
   return (
     <>
       {host.entries.map((e) => (
-        <div key={e.id} className={`overlay overlay-${e.kind}`} role={e.kind === 'toast' ? 'status' : undefined}>
+        <div
+          key={e.id}
+          className={`overlay overlay-${e.kind}`}
+          role={e.kind === 'toast' ? 'status' : undefined}
+        >
           {e.render(e.close) as ReactNode}
         </div>
       ))}

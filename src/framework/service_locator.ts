@@ -104,7 +104,8 @@ export class ServiceLocator {
 
   /** Forgets everything (tests). */
   reset(): void {
-    for (const [type, byTag] of this.entries) for (const tag of [...byTag.keys()]) this.delete(type, tag, { force: true });
+    for (const [type, byTag] of this.entries)
+      for (const tag of [...byTag.keys()]) this.delete(type, tag, { force: true });
     this.entries.clear();
   }
 

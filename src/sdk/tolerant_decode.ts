@@ -15,7 +15,12 @@ function attempt<T>(build: (m: JsonMap) => T, what: string, raw: unknown, index:
 }
 
 /** A list under a key of a record: absent or null stays absent; a bad element is dropped. */
-export function keptList<T>(json: JsonMap, key: string, build: (m: JsonMap) => T, what = key): T[] | undefined {
+export function keptList<T>(
+  json: JsonMap,
+  key: string,
+  build: (m: JsonMap) => T,
+  what = key,
+): T[] | undefined {
   const l = list(json, key);
   if (!l) return undefined;
   return l.map((e, i) => attempt(build, what, e, i)).filter((e): e is T => e !== undefined);

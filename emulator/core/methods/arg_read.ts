@@ -13,13 +13,15 @@ export function argStr(args: ArgMap, key: string, fallback?: string): string {
 export function argInt(args: ArgMap, key: string, fallback?: number): number {
   const v = args[key];
   if ((v === undefined || v === null) && fallback !== undefined) return fallback;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new CoreError(CoreCodes.args, `${key} must be an integer`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new CoreError(CoreCodes.args, `${key} must be an integer`);
   return v;
 }
 
 export function argNum(args: ArgMap, key: string): number {
   const v = args[key];
-  if (typeof v !== 'number' || !Number.isFinite(v)) throw new CoreError(CoreCodes.args, `${key} must be a number`);
+  if (typeof v !== 'number' || !Number.isFinite(v))
+    throw new CoreError(CoreCodes.args, `${key} must be a number`);
   return v;
 }
 

@@ -43,7 +43,9 @@ interface GroupRow {
 
 function memberIDs(db: Db, groupID: string): string[] {
   return (
-    db.prepare('SELECT conversation_id FROM conversation_group_members WHERE group_id = ? ORDER BY add_time').all(groupID) as {
+    db
+      .prepare('SELECT conversation_id FROM conversation_group_members WHERE group_id = ? ORDER BY add_time')
+      .all(groupID) as {
       conversation_id: string;
     }[]
   ).map((r) => r.conversation_id);
@@ -65,17 +67,27 @@ export function conversationGroupJson(db: Db, g: GroupRow): JsonMap {
 }
 
 function ownGroup(db: Db, owner: string, groupID: string): GroupRow {
-  const g = db.prepare('SELECT * FROM conversation_groups WHERE group_id = ? AND owner_id = ?').get(groupID, owner) as
-    | GroupRow
-    | undefined;
+  const g = db
+    .prepare('SELECT * FROM conversation_groups WHERE group_id = ? AND owner_id = ?')
+    .get(groupID, owner) as GroupRow | undefined;
   if (!g) throw new CoreError(CoreCodes.recordNotFound, `conversation group ${groupID} not found`);
   return g;
 }
 
 /** Creates a custom conversation group; used by the core method and the seed. */
-export function createConversationGroup(db: Db, owner: string, name: string, type = 0, conversationIDs: string[] = []): GroupRow {
+export function createConversationGroup(
+  db: Db,
+  owner: string,
+  name: string,
+  type = 0,
+  conversationIDs: string[] = [],
+): GroupRow {
   const serial =
-    ((db.prepare('SELECT MAX(serial) AS s FROM conversation_groups WHERE owner_id = ?').get(owner) as { s: number | null }).s ?? 0) + 1;
+    ((
+      db.prepare('SELECT MAX(serial) AS s FROM conversation_groups WHERE owner_id = ?').get(owner) as {
+        s: number | null;
+      }
+    ).s ?? 0) + 1;
   const g: GroupRow = {
     group_id: `cg_${randomUUID().replace(/-/g, '').slice(0, 16)}`,
     owner_id: owner,
@@ -92,12 +104,9 @@ export function createConversationGroup(db: Db, owner: string, name: string, typ
      VALUES (@group_id, @owner_id, @name, @serial, @version, @ex, @group_type, @hidden, @create_time)`,
   ).run(g);
   for (const id of conversationIDs)
-    db.prepare('INSERT OR IGNORE INTO conversation_group_members (owner_id, group_id, conversation_id, add_time) VALUES (?, ?, ?, ?)').run(
-      owner,
-      g.group_id,
-      id,
-      Date.now(),
-    );
+    db.prepare(
+      'INSERT OR IGNORE INTO conversation_group_members (owner_id, group_id, conversation_id, add_time) VALUES (?, ?, ?, ?)',
+    ).run(owner, g.group_id, id, Date.now());
   return g;
 }
 
@@ -123,10 +132,13 @@ export function registerConversationGroupMethods(hub: CoreHub): void {
       const changed = convs.filter((c) =>
         add
           ? db
-              .prepare('INSERT OR IGNORE INTO conversation_group_members (owner_id, group_id, conversation_id, add_time) VALUES (?, ?, ?, ?)')
+              .prepare(
+                'INSERT OR IGNORE INTO conversation_group_members (owner_id, group_id, conversation_id, add_time) VALUES (?, ?, ?, ?)',
+              )
               .run(owner, g.group_id, c.conversation_id, Date.now()).changes > 0
-          : db.prepare('DELETE FROM conversation_group_members WHERE group_id = ? AND conversation_id = ?').run(g.group_id, c.conversation_id)
-              .changes > 0,
+          : db
+              .prepare('DELETE FROM conversation_group_members WHERE group_id = ? AND conversation_id = ?')
+              .run(g.group_id, c.conversation_id).changes > 0,
       );
       if (!changed.length) continue;
       db.prepare('UPDATE conversation_groups SET version = version + 1 WHERE group_id = ?').run(g.group_id);
@@ -146,20 +158,27 @@ export function registerConversationGroupMethods(hub: CoreHub): void {
 
     getConversationGroups: ({ db, args, userID }) => {
       const type = argInt(args, 'conversationGroupType', 2);
-      const rows = db.prepare('SELECT * FROM conversation_groups WHERE owner_id = ? ORDER BY serial').all(userID()) as GroupRow[];
-      return json(rows.filter((g) => type === 2 || g.group_type === type).map((g) => conversationGroupJson(db, g)));
+      const rows = db
+        .prepare('SELECT * FROM conversation_groups WHERE owner_id = ? ORDER BY serial')
+        .all(userID()) as GroupRow[];
+      return json(
+        rows.filter((g) => type === 2 || g.group_type === type).map((g) => conversationGroupJson(db, g)),
+      );
     },
 
     createConversationGroup: ({ db, args, userID }) => {
       const me = userID();
       const req = argMap(args, 'req');
       const name = argStr(req, 'name').trim();
-      if (!name || name.length > 64) throw new CoreError(CoreCodes.args, 'a group name of 1 to 64 characters is needed');
+      if (!name || name.length > 64)
+        throw new CoreError(CoreCodes.args, 'a group name of 1 to 64 characters is needed');
       const type = argInt(req, 'conversationGroupType', 0);
       if (type !== 0) throw new CoreError(CoreCodes.args, 'only custom groups can be created');
       const conversationID = argStr(req, 'conversationID', '');
       if (conversationID) checkConversations(db, me, [conversationID]);
-      const g = db.transaction(() => createConversationGroup(db, me, name, 0, conversationID ? [conversationID] : []))();
+      const g = db.transaction(() =>
+        createConversationGroup(db, me, name, 0, conversationID ? [conversationID] : []),
+      )();
       const out = conversationGroupJson(db, g);
       emit(me, 'onConversationGroupAdded', [out]);
       return json(out);
@@ -170,17 +189,14 @@ export function registerConversationGroupMethods(hub: CoreHub): void {
       const req = argMap(args, 'req');
       const g = ownGroup(db, me, argStr(req, 'conversationGroupID'));
       const name = req.name === undefined || req.name === null ? g.name : argStr(req, 'name').trim();
-      if (!name || name.length > 64) throw new CoreError(CoreCodes.args, 'a group name of 1 to 64 characters is needed');
+      if (!name || name.length > 64)
+        throw new CoreError(CoreCodes.args, 'a group name of 1 to 64 characters is needed');
       const ex = argStr(req, 'ex', g.ex);
       const hidden = req.hidden === undefined || req.hidden === null ? g.hidden : req.hidden === true ? 1 : 0;
       const serial = argInt(req, 'order', g.serial);
-      db.prepare('UPDATE conversation_groups SET name = ?, ex = ?, hidden = ?, serial = ?, version = version + 1 WHERE group_id = ?').run(
-        name,
-        ex,
-        hidden,
-        serial,
-        g.group_id,
-      );
+      db.prepare(
+        'UPDATE conversation_groups SET name = ?, ex = ?, hidden = ?, serial = ?, version = version + 1 WHERE group_id = ?',
+      ).run(name, ex, hidden, serial, g.group_id);
       emit(me, 'onConversationGroupChanged', [conversationGroupJson(db, ownGroup(db, me, g.group_id))]);
       return null;
     },
@@ -234,9 +250,13 @@ export function registerConversationGroupMethods(hub: CoreHub): void {
         group = conversationGroupJson(db, g);
         ids = memberIDs(db, groupID);
       } else {
-        ids = (db.prepare('SELECT conversation_id FROM conversations WHERE owner_id = ? AND hidden = 0').all(me) as {
-          conversation_id: string;
-        }[]).map((r) => r.conversation_id);
+        ids = (
+          db
+            .prepare('SELECT conversation_id FROM conversations WHERE owner_id = ? AND hidden = 0')
+            .all(me) as {
+            conversation_id: string;
+          }[]
+        ).map((r) => r.conversation_id);
       }
       const convs = ids
         .map((id) => getConversationRow(db, me, id))
@@ -245,7 +265,8 @@ export function registerConversationGroupMethods(hub: CoreHub): void {
         .sort(
           (a, b) =>
             Number(b.isPinned) - Number(a.isPinned) ||
-            Math.max(Number(b.latestMsgSendTime), Number(b.draftTextTime)) - Math.max(Number(a.latestMsgSendTime), Number(a.draftTextTime)),
+            Math.max(Number(b.latestMsgSendTime), Number(b.draftTextTime)) -
+              Math.max(Number(a.latestMsgSendTime), Number(a.draftTextTime)),
         );
       return json({
         group,

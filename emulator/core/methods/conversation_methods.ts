@@ -92,7 +92,10 @@ export function registerConversationMethods(hub: CoreHub): void {
       if (group) {
         if (!db.prepare('SELECT 1 FROM groups_ WHERE group_id = ?').get(sourceID))
           throw new CoreError(1201, 'group not found');
-        if (!isGroupMember(db, sourceID, me) && !getConversationRow(db, me, conversationIDOf(sessionType, me, '', sourceID)))
+        if (
+          !isGroupMember(db, sourceID, me) &&
+          !getConversationRow(db, me, conversationIDOf(sessionType, me, '', sourceID))
+        )
           throw new CoreError(1203, 'you are not a member of this group');
       } else if (!getUser(db, sourceID)) throw new CoreError(CoreCodes.recordNotFound, 'user not found');
       const id = conversationIDOf(sessionType, me, group ? '' : sourceID, group ? sourceID : '');
@@ -122,21 +125,22 @@ export function registerConversationMethods(hub: CoreHub): void {
       for (const [key, { col, kind }] of Object.entries(convColumns)) {
         const v = req[key];
         if (v === undefined || v === null) continue;
-        if (kind === 'bool' && typeof v !== 'boolean') throw new CoreError(CoreCodes.args, `${key} must be a boolean`);
+        if (kind === 'bool' && typeof v !== 'boolean')
+          throw new CoreError(CoreCodes.args, `${key} must be a boolean`);
         if (kind === 'int' && (typeof v !== 'number' || !Number.isInteger(v)))
           throw new CoreError(CoreCodes.args, `${key} must be an integer`);
-        if (kind === 'text' && typeof v !== 'string') throw new CoreError(CoreCodes.args, `${key} must be text`);
-        if (key === 'recvMsgOpt' && ![0, 1, 2].includes(v as number)) throw new CoreError(CoreCodes.args, 'bad recvMsgOpt');
+        if (kind === 'text' && typeof v !== 'string')
+          throw new CoreError(CoreCodes.args, `${key} must be text`);
+        if (key === 'recvMsgOpt' && ![0, 1, 2].includes(v as number))
+          throw new CoreError(CoreCodes.args, 'bad recvMsgOpt');
         sets.push(`${col} = ?`);
         values.push(kind === 'bool' ? (v ? 1 : 0) : v);
       }
       if (!sets.length) return null;
       const before = totalUnread(db, me);
-      db.prepare(`UPDATE conversations SET ${sets.join(', ')} WHERE owner_id = ? AND conversation_id = ?`).run(
-        ...values,
-        me,
-        conversationID,
-      );
+      db.prepare(
+        `UPDATE conversations SET ${sets.join(', ')} WHERE owner_id = ? AND conversation_id = ?`,
+      ).run(...values, me, conversationID);
       emitConversationChanged(hub, me, conversationID, { unreadBefore: before });
       return null;
     },
@@ -146,12 +150,9 @@ export function registerConversationMethods(hub: CoreHub): void {
       const conversationID = argStr(args, 'conversationID');
       requireConv(db, me, conversationID);
       const text = argStr(args, 'draftText', '');
-      db.prepare('UPDATE conversations SET draft_text = ?, draft_time = ? WHERE owner_id = ? AND conversation_id = ?').run(
-        text,
-        text ? Date.now() : 0,
-        me,
-        conversationID,
-      );
+      db.prepare(
+        'UPDATE conversations SET draft_text = ?, draft_time = ? WHERE owner_id = ? AND conversation_id = ?',
+      ).run(text, text ? Date.now() : 0, me, conversationID);
       emitConversationChanged(hub, me, conversationID, { unreadBefore: totalUnread(db, me) });
       return null;
     },
@@ -162,9 +163,13 @@ export function registerConversationMethods(hub: CoreHub): void {
       requireConv(db, me, conversationID);
       const before = totalUnread(db, me);
       // hidden until the next message arrives; a hidden conversation adds nothing to the total
-      db.prepare('UPDATE conversations SET hidden = 1 WHERE owner_id = ? AND conversation_id = ?').run(me, conversationID);
+      db.prepare('UPDATE conversations SET hidden = 1 WHERE owner_id = ? AND conversation_id = ?').run(
+        me,
+        conversationID,
+      );
       const after = totalUnread(db, me);
-      if (after !== before) hub.emitToUser(me, 'conversationListener', 'onTotalUnreadMessageCountChanged', after);
+      if (after !== before)
+        hub.emitToUser(me, 'conversationListener', 'onTotalUnreadMessageCountChanged', after);
       return null;
     },
 
@@ -188,11 +193,15 @@ export function registerConversationMethods(hub: CoreHub): void {
       const before = totalUnread(db, me);
       const max = maxSeq(db, conversationID);
       db.prepare(
-        'UPDATE conversations SET cleared_seq = ?, read_seq = MAX(read_seq, ?), hidden = 1, draft_text = \'\', draft_time = 0, is_pinned = 0 WHERE owner_id = ? AND conversation_id = ?',
+        "UPDATE conversations SET cleared_seq = ?, read_seq = MAX(read_seq, ?), hidden = 1, draft_text = '', draft_time = 0, is_pinned = 0 WHERE owner_id = ? AND conversation_id = ?",
       ).run(max, max, me, conversationID);
-      db.prepare('DELETE FROM conversation_group_members WHERE owner_id = ? AND conversation_id = ?').run(me, conversationID);
+      db.prepare('DELETE FROM conversation_group_members WHERE owner_id = ? AND conversation_id = ?').run(
+        me,
+        conversationID,
+      );
       const after = totalUnread(db, me);
-      if (after !== before) hub.emitToUser(me, 'conversationListener', 'onTotalUnreadMessageCountChanged', after);
+      if (after !== before)
+        hub.emitToUser(me, 'conversationListener', 'onTotalUnreadMessageCountChanged', after);
       return null;
     },
 
@@ -224,7 +233,8 @@ export function registerConversationMethods(hub: CoreHub): void {
       const others = isGroupSession(conv.conversation_type)
         ? groupMemberIDs(db, conv.group_id).filter((id) => id !== me)
         : [conv.user_id].filter((id) => id !== me);
-      for (const o of others) hub.emitToUser(o, 'conversationListener', 'onConversationUserInputStatusChanged', data);
+      for (const o of others)
+        hub.emitToUser(o, 'conversationListener', 'onConversationUserInputStatusChanged', data);
       return null;
     },
 
@@ -239,7 +249,11 @@ export function registerConversationMethods(hub: CoreHub): void {
 
 function maxSeq(db: Db, conversationID: string): number {
   return (
-    (db.prepare('SELECT MAX(seq) AS s FROM messages WHERE conversation_id = ?').get(conversationID) as { s: number | null }).s ?? 0
+    (
+      db.prepare('SELECT MAX(seq) AS s FROM messages WHERE conversation_id = ?').get(conversationID) as {
+        s: number | null;
+      }
+    ).s ?? 0
   );
 }
 

@@ -60,9 +60,13 @@ function isMap(v: unknown): v is JsonMap {
 /** A visible message of the user, or the core's not-found failure. */
 function ownedRow(db: Db, viewer: string, conversationID: string, clientMsgID: string): MessageRow {
   const row = getMessage(db, clientMsgID);
-  if (!row || row.conversation_id !== conversationID) throw new CoreError(CoreCodes.recordNotFound, 'message not found');
-  if (!partiesOf(db, row).includes(viewer)) throw new CoreError(CoreCodes.recordNotFound, 'message not found');
-  const hidden = db.prepare('SELECT 1 FROM message_hidden WHERE user_id = ? AND client_msg_id = ?').get(viewer, clientMsgID);
+  if (!row || row.conversation_id !== conversationID)
+    throw new CoreError(CoreCodes.recordNotFound, 'message not found');
+  if (!partiesOf(db, row).includes(viewer))
+    throw new CoreError(CoreCodes.recordNotFound, 'message not found');
+  const hidden = db
+    .prepare('SELECT 1 FROM message_hidden WHERE user_id = ? AND client_msg_id = ?')
+    .get(viewer, clientMsgID);
   if (hidden) throw new CoreError(CoreCodes.recordNotFound, 'message not found');
   return row;
 }
@@ -74,9 +78,9 @@ function requireConversation(db: Db, viewer: string, conversationID: string): vo
 }
 
 export function groupMemberJson(db: Db, groupID: string, userID: string): JsonMap | undefined {
-  const m = db.prepare('SELECT * FROM group_members WHERE group_id = ? AND user_id = ?').get(groupID, userID) as
-    | Record<string, string | number>
-    | undefined;
+  const m = db
+    .prepare('SELECT * FROM group_members WHERE group_id = ? AND user_id = ?')
+    .get(groupID, userID) as Record<string, string | number> | undefined;
   if (!m) return undefined;
   const u = getUser(db, userID);
   return {
@@ -95,16 +99,33 @@ export function groupMemberJson(db: Db, groupID: string, userID: string): JsonMa
 }
 
 /** The media of a message being sent: the staged files become served uploads, with progress events. */
-async function uploadMedia(hub: CoreHub, client: CoreClient | undefined, owner: string, msg: JsonMap): Promise<void> {
+async function uploadMedia(
+  hub: CoreHub,
+  client: CoreClient | undefined,
+  owner: string,
+  msg: JsonMap,
+): Promise<void> {
   const clientMsgID = String(msg.clientMsgID ?? '');
   const files: Array<{ path: string; apply: (f: CoreFile) => void }> = [];
   const pic = isMap(msg.pictureElem) ? msg.pictureElem : undefined;
-  if (pic && typeof pic.sourcePath === 'string' && pic.sourcePath && !(isMap(pic.sourcePicture) && pic.sourcePicture.url)) {
+  if (
+    pic &&
+    typeof pic.sourcePath === 'string' &&
+    pic.sourcePath &&
+    !(isMap(pic.sourcePicture) && pic.sourcePicture.url)
+  ) {
     files.push({
       path: pic.sourcePath,
       apply: (f) => {
         const { width, height } = imageSize(f.data);
-        const info = (thumb: boolean) => ({ uuid: f.file_id, type: f.mime, size: f.size, width, height, url: fileUrl(f, thumb) });
+        const info = (thumb: boolean) => ({
+          uuid: f.file_id,
+          type: f.mime,
+          size: f.size,
+          width,
+          height,
+          url: fileUrl(f, thumb),
+        });
         pic.sourcePicture = info(false);
         pic.bigPicture = info(false);
         pic.snapshotPicture = info(true);
@@ -115,7 +136,8 @@ async function uploadMedia(hub: CoreHub, client: CoreClient | undefined, owner: 
   if (sound && typeof sound.soundPath === 'string' && sound.soundPath && !sound.sourceUrl)
     files.push({
       path: sound.soundPath,
-      apply: (f) => Object.assign(sound, { uuid: f.file_id, sourceUrl: fileUrl(f), dataSize: f.size, soundType: f.mime }),
+      apply: (f) =>
+        Object.assign(sound, { uuid: f.file_id, sourceUrl: fileUrl(f), dataSize: f.size, soundType: f.mime }),
     });
   const video = isMap(msg.videoElem) ? msg.videoElem : undefined;
   if (video && typeof video.videoPath === 'string' && video.videoPath && !video.videoUrl)
@@ -189,7 +211,11 @@ function historyPage(db: Db, viewer: string, args: ArgMap, newer: boolean): stri
   let rows: MessageRow[];
   let isEnd: boolean;
   if (newer) {
-    rows = visibleMessages(db, viewer, conversationID, { afterSeq: startSeq ?? 0, limit: count + 1, desc: false });
+    rows = visibleMessages(db, viewer, conversationID, {
+      afterSeq: startSeq ?? 0,
+      limit: count + 1,
+      desc: false,
+    });
     isEnd = rows.length <= count;
     rows = rows.slice(0, count);
   } else {
@@ -197,7 +223,13 @@ function historyPage(db: Db, viewer: string, args: ArgMap, newer: boolean): stri
     isEnd = rows.length <= count;
     rows = rows.slice(0, count).reverse();
   }
-  return json({ messageList: pageOf(db, viewer, rows), isEnd, errCode: 0, errMsg: '', lastMinSeq: rows[0]?.seq ?? 0 });
+  return json({
+    messageList: pageOf(db, viewer, rows),
+    isEnd,
+    errCode: 0,
+    errMsg: '',
+    lastMinSeq: rows[0]?.seq ?? 0,
+  });
 }
 
 function keywordsMatch(text: string, keywords: string[], all: boolean): boolean {
@@ -223,7 +255,12 @@ function revokedInfo(db: Db, row: MessageRow, revoker: string, now: number): Jso
   };
 }
 
-function emitToParties(hub: CoreHub, row: Pick<MessageRow, 'session_type' | 'send_id' | 'recv_id' | 'group_id' | 'local_owner'>, type: string, data: (party: string) => unknown): void {
+function emitToParties(
+  hub: CoreHub,
+  row: Pick<MessageRow, 'session_type' | 'send_id' | 'recv_id' | 'group_id' | 'local_owner'>,
+  type: string,
+  data: (party: string) => unknown,
+): void {
   for (const party of partiesOf(hub.db, row)) hub.emitToUser(party, 'advancedMsgListener', type, data(party));
 }
 
@@ -233,7 +270,9 @@ function pinnedList(db: Db, viewer: string, conversationID: string): JsonMap[] {
     .all(conversationID) as { client_msg_id: string; user_id: string; pinned_time: number }[];
   return pins.flatMap((p) => {
     const row = getMessage(db, p.client_msg_id);
-    return row ? [{ userID: p.user_id, pinnedTime: p.pinned_time, msg: messageJsonFor(db, row, viewer) }] : [];
+    return row
+      ? [{ userID: p.user_id, pinnedTime: p.pinned_time, msg: messageJsonFor(db, row, viewer) }]
+      : [];
   });
 }
 
@@ -244,8 +283,9 @@ export function readGroupMessages(hub: CoreHub, reader: string, rows: MessageRow
     (r) =>
       isGroupSession(r.session_type) &&
       r.send_id !== reader &&
-      hub.db.prepare('INSERT OR IGNORE INTO group_reads (client_msg_id, user_id, read_time) VALUES (?, ?, ?)').run(r.client_msg_id, reader, now)
-        .changes > 0,
+      hub.db
+        .prepare('INSERT OR IGNORE INTO group_reads (client_msg_id, user_id, read_time) VALUES (?, ?, ?)')
+        .run(r.client_msg_id, reader, now).changes > 0,
   );
   const bySender = new Map<string, MessageRow[]>();
   for (const r of fresh) bySender.set(r.send_id, [...(bySender.get(r.send_id) ?? []), r]);
@@ -254,7 +294,10 @@ export function readGroupMessages(hub: CoreHub, reader: string, rows: MessageRow
       conversationID: msgs[0].conversation_id,
       groupMessageReadInfo: msgs.map((m) => {
         const view = messageJsonFor(hub.db, m, sender);
-        const info = (view.attachedInfoElem as JsonMap).groupHasReadInfo as { hasReadCount: number; unreadCount: number };
+        const info = (view.attachedInfoElem as JsonMap).groupHasReadInfo as {
+          hasReadCount: number;
+          unreadCount: number;
+        };
         const reader_ = groupMemberJson(hub.db, m.group_id, reader);
         return {
           clientMsgID: m.client_msg_id,
@@ -264,7 +307,9 @@ export function readGroupMessages(hub: CoreHub, reader: string, rows: MessageRow
         };
       }),
     };
-    hub.emitToUser(sender, 'advancedMsgListener', 'onRecvGroupReadReceipt', { groupMsgReceiptList: json(receipt) });
+    hub.emitToUser(sender, 'advancedMsgListener', 'onRecvGroupReadReceipt', {
+      groupMsgReceiptList: json(receipt),
+    });
   }
 }
 
@@ -276,7 +321,12 @@ export function markConversationRead(hub: CoreHub, reader: string, conversationI
   const unread = visibleMessages(db, reader, conversationID, { afterSeq: conv.read_seq, desc: false }).filter(
     (r) => r.send_id !== reader,
   );
-  const maxSeq = (db.prepare('SELECT MAX(seq) AS s FROM messages WHERE conversation_id = ?').get(conversationID) as { s: number | null }).s ?? 0;
+  const maxSeq =
+    (
+      db.prepare('SELECT MAX(seq) AS s FROM messages WHERE conversation_id = ?').get(conversationID) as {
+        s: number | null;
+      }
+    ).s ?? 0;
   const before = totalUnread(db, reader);
   const now = Date.now();
   db.prepare(
@@ -285,19 +335,28 @@ export function markConversationRead(hub: CoreHub, reader: string, conversationI
   if (isGroupSession(conv.conversation_type)) readGroupMessages(hub, reader, unread);
   else {
     const toReceipt = unread.filter((r) => r.read_time === 0 && r.content_type < 1000);
-    for (const r of toReceipt) db.prepare('UPDATE messages SET read_time = ? WHERE client_msg_id = ?').run(now, r.client_msg_id);
+    for (const r of toReceipt)
+      db.prepare('UPDATE messages SET read_time = ? WHERE client_msg_id = ?').run(now, r.client_msg_id);
     const bySender = new Map<string, string[]>();
     for (const r of toReceipt) bySender.set(r.send_id, [...(bySender.get(r.send_id) ?? []), r.client_msg_id]);
     for (const [sender, ids] of bySender) {
-      const receipt = [{ userID: reader, msgIDList: ids, readTime: now, msgFrom: 100, contentType: 2200, sessionType: 1 }];
-      hub.emitToUser(sender, 'advancedMsgListener', 'onRecvC2CReadReceipt', { msgReceiptList: json(receipt) });
+      const receipt = [
+        { userID: reader, msgIDList: ids, readTime: now, msgFrom: 100, contentType: 2200, sessionType: 1 },
+      ];
+      hub.emitToUser(sender, 'advancedMsgListener', 'onRecvC2CReadReceipt', {
+        msgReceiptList: json(receipt),
+      });
       emitConversationChanged(hub, sender, conversationID, { unreadBefore: totalUnread(db, sender) });
     }
   }
   emitConversationChanged(hub, reader, conversationID, { unreadBefore: before });
 }
 
-function sessionOfConversation(db: Db, viewer: string, conversationID: string): { sessionType: number; recvID: string; groupID: string } {
+function sessionOfConversation(
+  db: Db,
+  viewer: string,
+  conversationID: string,
+): { sessionType: number; recvID: string; groupID: string } {
   const conv = getConversationRow(db, viewer, conversationID);
   if (!conv) throw new CoreError(CoreCodes.recordNotFound, `conversation ${conversationID} not found`);
   return { sessionType: conv.conversation_type, recvID: conv.user_id, groupID: conv.group_id };
@@ -321,21 +380,32 @@ export function registerMessageMethods(hub: CoreHub): void {
     },
 
     createQuoteMessage: (ctx) =>
-      newMessage(ctx, 114, { quoteElem: { text: argStr(ctx.args, 'quoteText'), quoteMessage: argMap(ctx.args, 'quoteMessage') } }),
+      newMessage(ctx, 114, {
+        quoteElem: { text: argStr(ctx.args, 'quoteText'), quoteMessage: argMap(ctx.args, 'quoteMessage') },
+      }),
 
     createImageMessageFromFullPath: (ctx) => {
       const path = argStr(ctx.args, 'imagePath');
       const f = stagedFile(ctx, path);
       const { width, height } = imageSize(f.data);
       const info = { uuid: '', type: f.mime, size: f.size, width, height, url: '' };
-      return newMessage(ctx, 102, { pictureElem: { sourcePath: path, sourcePicture: info, bigPicture: info, snapshotPicture: info } });
+      return newMessage(ctx, 102, {
+        pictureElem: { sourcePath: path, sourcePicture: info, bigPicture: info, snapshotPicture: info },
+      });
     },
 
     createSoundMessageFromFullPath: (ctx) => {
       const path = argStr(ctx.args, 'soundPath');
       const f = stagedFile(ctx, path);
       return newMessage(ctx, 103, {
-        soundElem: { uuid: '', soundPath: path, sourceUrl: '', dataSize: f.size, duration: argInt(ctx.args, 'duration'), soundType: f.mime },
+        soundElem: {
+          uuid: '',
+          soundPath: path,
+          sourceUrl: '',
+          dataSize: f.size,
+          duration: argInt(ctx.args, 'duration'),
+          soundType: f.mime,
+        },
       });
     },
 
@@ -367,28 +437,41 @@ export function registerMessageMethods(hub: CoreHub): void {
       const path = argStr(ctx.args, 'filePath');
       const f = stagedFile(ctx, path);
       return newMessage(ctx, 105, {
-        fileElem: { filePath: path, uuid: '', sourceUrl: '', fileName: argStr(ctx.args, 'fileName', baseName(path)), fileSize: f.size },
+        fileElem: {
+          filePath: path,
+          uuid: '',
+          sourceUrl: '',
+          fileName: argStr(ctx.args, 'fileName', baseName(path)),
+          fileSize: f.size,
+        },
       });
     },
 
     createFileMessageByURL: (ctx) => {
       const elem = argMap(ctx.args, 'fileElem');
-      if (typeof elem.sourceUrl !== 'string' || !elem.sourceUrl) throw new CoreError(CoreCodes.args, 'fileElem needs a sourceUrl');
+      if (typeof elem.sourceUrl !== 'string' || !elem.sourceUrl)
+        throw new CoreError(CoreCodes.args, 'fileElem needs a sourceUrl');
       return newMessage(ctx, 105, { fileElem: elem });
     },
 
     createMergerMessage: (ctx) => {
       const list = ctx.args.messageList;
-      if (!Array.isArray(list) || list.some((m) => !isMap(m))) throw new CoreError(CoreCodes.args, 'messageList must be a list of messages');
+      if (!Array.isArray(list) || list.some((m) => !isMap(m)))
+        throw new CoreError(CoreCodes.args, 'messageList must be a list of messages');
       return newMessage(ctx, 107, {
-        mergeElem: { title: argStr(ctx.args, 'title'), abstractList: argStrList(ctx.args, 'summaryList', []), multiMessage: list },
+        mergeElem: {
+          title: argStr(ctx.args, 'title'),
+          abstractList: argStrList(ctx.args, 'summaryList', []),
+          multiMessage: list,
+        },
       });
     },
 
     createForwardMessage: (ctx) => {
       const src = argMap(ctx.args, 'message');
       const copy: JsonMap = {};
-      for (const [k, v] of Object.entries(src)) if (k.endsWith('Elem') && k !== 'attachedInfoElem') copy[k] = v;
+      for (const [k, v] of Object.entries(src))
+        if (k.endsWith('Elem') && k !== 'attachedInfoElem') copy[k] = v;
       return newMessage(ctx, argInt(src, 'contentType'), copy);
     },
 
@@ -413,12 +496,18 @@ export function registerMessageMethods(hub: CoreHub): void {
     createCardMessage: (ctx) => {
       const card = argMap(ctx.args, 'cardMessage');
       return newMessage(ctx, 108, {
-        cardElem: { userID: argStr(card, 'userID'), nickname: argStr(card, 'nickname', ''), faceURL: argStr(card, 'faceURL', '') },
+        cardElem: {
+          userID: argStr(card, 'userID'),
+          nickname: argStr(card, 'nickname', ''),
+          faceURL: argStr(card, 'faceURL', ''),
+        },
       });
     },
 
     createFaceMessage: (ctx) =>
-      newMessage(ctx, 115, { faceElem: { index: argInt(ctx.args, 'index', -1), data: argStr(ctx.args, 'data') } }),
+      newMessage(ctx, 115, {
+        faceElem: { index: argInt(ctx.args, 'index', -1), data: argStr(ctx.args, 'data') },
+      }),
 
     sendMessage: async (ctx) => send(ctx, true),
     sendMessageNotOss: async (ctx) => send(ctx, false),
@@ -434,7 +523,9 @@ export function registerMessageMethods(hub: CoreHub): void {
       if (typeof given.localEx === 'string') {
         const body = JSON.parse(row.body) as JsonMap;
         body.localEx = given.localEx;
-        ctx.db.prepare('UPDATE messages SET body = ? WHERE client_msg_id = ?').run(JSON.stringify(body), row.client_msg_id);
+        ctx.db
+          .prepare('UPDATE messages SET body = ? WHERE client_msg_id = ?')
+          .run(JSON.stringify(body), row.client_msg_id);
       }
       return null;
     },
@@ -445,11 +536,20 @@ export function registerMessageMethods(hub: CoreHub): void {
     fetchSurroundingMessages: ({ db, args, userID }) => {
       const me = userID();
       const start = argMap(args, 'startMessage');
-      const row = ownedRow(db, me, getMessage(db, argStr(start, 'clientMsgID'))?.conversation_id ?? '', argStr(start, 'clientMsgID'));
+      const row = ownedRow(
+        db,
+        me,
+        getMessage(db, argStr(start, 'clientMsgID'))?.conversation_id ?? '',
+        argStr(start, 'clientMsgID'),
+      );
       const before = Math.max(0, argInt(args, 'before', 10));
       const after = Math.max(0, argInt(args, 'after', 10));
-      const older = before ? visibleMessages(db, me, row.conversation_id, { beforeSeq: row.seq, limit: before }).reverse() : [];
-      const newer = after ? visibleMessages(db, me, row.conversation_id, { afterSeq: row.seq, limit: after, desc: false }) : [];
+      const older = before
+        ? visibleMessages(db, me, row.conversation_id, { beforeSeq: row.seq, limit: before }).reverse()
+        : [];
+      const newer = after
+        ? visibleMessages(db, me, row.conversation_id, { afterSeq: row.seq, limit: after, desc: false })
+        : [];
       return json({ messageList: pageOf(db, me, [...older, row, ...newer]), isEnd: false });
     },
 
@@ -475,9 +575,11 @@ export function registerMessageMethods(hub: CoreHub): void {
       const convs = (
         conversationID
           ? [conversationID]
-          : (db.prepare('SELECT conversation_id FROM conversations WHERE owner_id = ?').all(me) as { conversation_id: string }[]).map(
-              (c) => c.conversation_id,
-            )
+          : (
+              db.prepare('SELECT conversation_id FROM conversations WHERE owner_id = ?').all(me) as {
+                conversation_id: string;
+              }[]
+            ).map((c) => c.conversation_id)
       ).filter((id) => getConversationRow(db, me, id));
       // time position and period are in seconds, as the core takes them
       const end = position > 0 ? position * 1000 : Number.MAX_SAFE_INTEGER;
@@ -502,8 +604,7 @@ export function registerMessageMethods(hub: CoreHub): void {
         const group = isGroupSession(conv.conversation_type);
         const g = group
           ? (db.prepare('SELECT group_name, face_url FROM groups_ WHERE group_id = ?').get(conv.group_id) as
-              | { group_name: string; face_url: string }
-              | undefined)
+              { group_name: string; face_url: string } | undefined)
           : undefined;
         const u = group ? undefined : getUser(db, conv.user_id);
         const name = group ? (g?.group_name ?? conv.group_id) : u?.nickname || conv.user_id;
@@ -523,12 +624,17 @@ export function registerMessageMethods(hub: CoreHub): void {
     revokeMessage: ({ hub, db, args, userID }) => {
       const me = userID();
       const row = ownedRow(db, me, argStr(args, 'conversationID'), argStr(args, 'clientMsgID'));
-      if (row.content_type === 2101) throw new CoreError(MessageCodes.revoked, 'the message has already been revoked');
-      if (row.content_type >= 1000) throw new CoreError(CoreCodes.noPermission, 'notifications cannot be revoked');
+      if (row.content_type === 2101)
+        throw new CoreError(MessageCodes.revoked, 'the message has already been revoked');
+      if (row.content_type >= 1000)
+        throw new CoreError(CoreCodes.noPermission, 'notifications cannot be revoked');
       if (row.send_id !== me) {
         const mine = isGroupSession(row.session_type) ? (memberRole(db, row.group_id, me) ?? 0) : 0;
-        const theirs = isGroupSession(row.session_type) ? (memberRole(db, row.group_id, row.send_id) ?? 0) : 0;
-        if (mine < 60 || mine <= theirs) throw new CoreError(CoreCodes.noPermission, 'you may not revoke this message');
+        const theirs = isGroupSession(row.session_type)
+          ? (memberRole(db, row.group_id, row.send_id) ?? 0)
+          : 0;
+        if (mine < 60 || mine <= theirs)
+          throw new CoreError(CoreCodes.noPermission, 'you may not revoke this message');
       }
       const now = Date.now();
       const info = revokedInfo(db, row, me, now);
@@ -536,16 +642,15 @@ export function registerMessageMethods(hub: CoreHub): void {
       for (const k of Object.keys(body)) if (k.endsWith('Elem') && k !== 'attachedInfoElem') delete body[k];
       body.contentType = 2101;
       body.notificationElem = { detail: JSON.stringify(info), defaultTips: '' };
-      db.prepare('UPDATE messages SET body = ?, content_type = 2101, search_text = ? WHERE client_msg_id = ?').run(
-        JSON.stringify(body),
-        '',
-        row.client_msg_id,
-      );
+      db.prepare(
+        'UPDATE messages SET body = ?, content_type = 2101, search_text = ? WHERE client_msg_id = ?',
+      ).run(JSON.stringify(body), '', row.client_msg_id);
       db.prepare('DELETE FROM pinned_msgs WHERE client_msg_id = ?').run(row.client_msg_id);
       const parties = partiesOf(db, row);
       const before = new Map(parties.map((p) => [p, totalUnread(db, p)]));
       emitToParties(hub, row, 'onNewRecvMessageRevoked', () => ({ messageRevoked: json(info) }));
-      for (const p of parties) emitConversationChanged(hub, p, row.conversation_id, { unreadBefore: before.get(p) });
+      for (const p of parties)
+        emitConversationChanged(hub, p, row.conversation_id, { unreadBefore: before.get(p) });
       return null;
     },
 
@@ -569,11 +674,14 @@ export function registerMessageMethods(hub: CoreHub): void {
       const target = argStr(args, 'userID');
       const conv = getConversationRow(db, me, conversationID);
       if (!conv) throw new CoreError(CoreCodes.recordNotFound, 'conversation not found');
-      if (!isGroupSession(conv.conversation_type)) throw new CoreError(CoreCodes.args, 'only group conversations');
+      if (!isGroupSession(conv.conversation_type))
+        throw new CoreError(CoreCodes.args, 'only group conversations');
       if (target !== me && (memberRole(db, conv.group_id, me) ?? 0) < 60)
         throw new CoreError(CoreCodes.noPermission, 'only the owner and administrators may do this');
       const ids = (
-        db.prepare('SELECT client_msg_id FROM messages WHERE conversation_id = ? AND send_id = ?').all(conversationID, target) as {
+        db
+          .prepare('SELECT client_msg_id FROM messages WHERE conversation_id = ? AND send_id = ?')
+          .all(conversationID, target) as {
           client_msg_id: string;
         }[]
       ).map((r) => r.client_msg_id);
@@ -588,7 +696,9 @@ export function registerMessageMethods(hub: CoreHub): void {
         }
       })();
       for (const m of members) {
-        hub.emitToUser(m, 'advancedMsgListener', 'onDeleteUserAllMsgsInConv', { message: json({ userID: target, conversationID }) });
+        hub.emitToUser(m, 'advancedMsgListener', 'onDeleteUserAllMsgsInConv', {
+          message: json({ userID: target, conversationID }),
+        });
         emitConversationChanged(hub, m, conversationID, { unreadBefore: before.get(m) });
       }
       return null;
@@ -599,22 +709,38 @@ export function registerMessageMethods(hub: CoreHub): void {
       const req = argMap(args, 'req');
       const given = argMap(req, 'message');
       const row = ownedRow(db, me, argStr(req, 'conversationID'), argStr(given, 'clientMsgID'));
-      if (row.send_id !== me) throw new CoreError(CoreCodes.noPermission, 'only the sender may edit a message');
-      if (![101, 106, 114, 118].includes(row.content_type)) throw new CoreError(CoreCodes.args, 'only text messages can be edited');
+      if (row.send_id !== me)
+        throw new CoreError(CoreCodes.noPermission, 'only the sender may edit a message');
+      if (![101, 106, 114, 118].includes(row.content_type))
+        throw new CoreError(CoreCodes.args, 'only text messages can be edited');
       const body = JSON.parse(row.body) as JsonMap;
-      const elemKey = { 101: 'textElem', 106: 'atTextElem', 114: 'quoteElem', 118: 'markdownTextElem' }[row.content_type as 101]!;
-      if (!isMap(given[elemKey])) throw new CoreError(CoreCodes.args, `the edited message needs its ${elemKey}`);
+      const elemKey = { 101: 'textElem', 106: 'atTextElem', 114: 'quoteElem', 118: 'markdownTextElem' }[
+        row.content_type as 101
+      ]!;
+      if (!isMap(given[elemKey]))
+        throw new CoreError(CoreCodes.args, `the edited message needs its ${elemKey}`);
       body[elemKey] = given[elemKey];
       if (typeof given.ex === 'string') body.ex = given.ex;
       const attached = isMap(body.attachedInfoElem) ? body.attachedInfoElem : {};
       const last = isMap(attached.lastModified) ? attached.lastModified : {};
-      attached.lastModified = { userID: me, modifiedTime: Date.now(), modifiedCount: Number(last.modifiedCount ?? 0) + 1 };
+      attached.lastModified = {
+        userID: me,
+        modifiedTime: Date.now(),
+        modifiedCount: Number(last.modifiedCount ?? 0) + 1,
+      };
       body.attachedInfoElem = attached;
       const fresh = { ...row, body: JSON.stringify(body) };
       const search = storeSearchText(body);
-      db.prepare('UPDATE messages SET body = ?, search_text = ? WHERE client_msg_id = ?').run(fresh.body, search, row.client_msg_id);
-      emitToParties(hub, row, 'onMessageModified', (p) => ({ message: json(messageJsonFor(db, { ...fresh, search_text: search }, p)) }));
-      for (const p of partiesOf(db, row)) emitConversationChanged(hub, p, row.conversation_id, { unreadBefore: totalUnread(db, p) });
+      db.prepare('UPDATE messages SET body = ?, search_text = ? WHERE client_msg_id = ?').run(
+        fresh.body,
+        search,
+        row.client_msg_id,
+      );
+      emitToParties(hub, row, 'onMessageModified', (p) => ({
+        message: json(messageJsonFor(db, { ...fresh, search_text: search }, p)),
+      }));
+      for (const p of partiesOf(db, row))
+        emitConversationChanged(hub, p, row.conversation_id, { unreadBefore: totalUnread(db, p) });
       return null;
     },
 
@@ -626,26 +752,38 @@ export function registerMessageMethods(hub: CoreHub): void {
       if (row.content_type >= 1000) throw new CoreError(CoreCodes.args, 'notifications cannot be pinned');
       const now = Date.now();
       const changed = pinned
-        ? db.prepare('INSERT OR IGNORE INTO pinned_msgs (conversation_id, client_msg_id, user_id, pinned_time) VALUES (?, ?, ?, ?)').run(
-            conversationID,
-            row.client_msg_id,
-            me,
-            now,
-          ).changes
-        : db.prepare('DELETE FROM pinned_msgs WHERE conversation_id = ? AND client_msg_id = ?').run(conversationID, row.client_msg_id).changes;
+        ? db
+            .prepare(
+              'INSERT OR IGNORE INTO pinned_msgs (conversation_id, client_msg_id, user_id, pinned_time) VALUES (?, ?, ?, ?)',
+            )
+            .run(conversationID, row.client_msg_id, me, now).changes
+        : db
+            .prepare('DELETE FROM pinned_msgs WHERE conversation_id = ? AND client_msg_id = ?')
+            .run(conversationID, row.client_msg_id).changes;
       if (!changed) return null;
       emitToParties(hub, row, 'onChangedPinnedMsg', (p) => ({
         message: json({ conversationID, msgs: pinnedList(db, p, conversationID) }),
       }));
       const group = isGroupSession(row.session_type);
-      const opUser = group ? groupMemberJson(db, row.group_id, me) : { userID: me, nickname: getUser(db, me)?.nickname ?? me };
+      const opUser = group
+        ? groupMemberJson(db, row.group_id, me)
+        : { userID: me, nickname: getUser(db, me)?.nickname ?? me };
       deliverSystemMessage(hub, {
         sendID: me,
         recvID: group ? undefined : row.send_id === me ? row.recv_id : row.send_id,
         groupID: group ? row.group_id : undefined,
         sessionType: row.session_type,
         contentType: 2400,
-        content: { conversationID, userID: me, seq: row.seq, pinnedTime: now, pinned, createTime: row.send_time, version: 1, opUser },
+        content: {
+          conversationID,
+          userID: me,
+          seq: row.seq,
+          pinnedTime: now,
+          pinned,
+          createTime: row.send_time,
+          version: 1,
+          opUser,
+        },
       });
       return null;
     },
@@ -661,17 +799,22 @@ export function registerMessageMethods(hub: CoreHub): void {
     getGroupMessageReaderList: ({ db, args, userID }) => {
       const me = userID();
       const row = ownedRow(db, me, argStr(args, 'conversationID'), argStr(args, 'clientMsgID'));
-      if (!isGroupSession(row.session_type)) throw new CoreError(CoreCodes.args, 'only group messages have readers');
+      if (!isGroupSession(row.session_type))
+        throw new CoreError(CoreCodes.args, 'only group messages have readers');
       const filter = argInt(args, 'filter', 0);
       const offset = Math.max(0, argInt(args, 'offset', 0));
       const count = Math.max(0, argInt(args, 'count', 100));
       const readers = new Set(
-        (db.prepare('SELECT user_id FROM group_reads WHERE client_msg_id = ? ORDER BY read_time').all(row.client_msg_id) as { user_id: string }[]).map(
-          (r) => r.user_id,
-        ),
+        (
+          db
+            .prepare('SELECT user_id FROM group_reads WHERE client_msg_id = ? ORDER BY read_time')
+            .all(row.client_msg_id) as { user_id: string }[]
+        ).map((r) => r.user_id),
       );
       const ids =
-        filter === 1 ? groupMemberIDs(db, row.group_id).filter((id) => id !== row.send_id && !readers.has(id)) : [...readers];
+        filter === 1
+          ? groupMemberIDs(db, row.group_id).filter((id) => id !== row.send_id && !readers.has(id))
+          : [...readers];
       return json(
         ids
           .slice(offset, offset + count)
@@ -713,16 +856,27 @@ function storeSearchText(body: JsonMap): string {
 }
 
 /** Deleting for one user: gone from all that user's cores, still there for everyone else. */
-function hideForUser(hub: CoreHub, client: CoreClient, me: string, conversationID: string, ids: string[]): void {
+function hideForUser(
+  hub: CoreHub,
+  client: CoreClient,
+  me: string,
+  conversationID: string,
+  ids: string[],
+): void {
   const db = hub.db;
   const rows = ids.map((id) => ownedRow(db, me, conversationID, id));
   const before = totalUnread(db, me);
   db.transaction(() => {
-    for (const r of rows) db.prepare('INSERT OR IGNORE INTO message_hidden (user_id, client_msg_id) VALUES (?, ?)').run(me, r.client_msg_id);
+    for (const r of rows)
+      db.prepare('INSERT OR IGNORE INTO message_hidden (user_id, client_msg_id) VALUES (?, ?)').run(
+        me,
+        r.client_msg_id,
+      );
   })();
   for (const r of rows) {
     const text = json(messageJsonFor(db, r, me));
-    for (const c of hub.coresOf(me)) if (c !== client) hub.emit(c, 'advancedMsgListener', 'onMsgDeleted', { message: text });
+    for (const c of hub.coresOf(me))
+      if (c !== client) hub.emit(c, 'advancedMsgListener', 'onMsgDeleted', { message: text });
   }
   emitConversationChanged(hub, me, conversationID, { unreadBefore: before });
 }
@@ -733,8 +887,10 @@ async function send(ctx: CoreContext, withUpload: boolean): Promise<string> {
   const userID = argStr(ctx.args, 'userID', '');
   const groupID = argStr(ctx.args, 'groupID', '');
   if (!userID && !groupID) throw new CoreError(CoreCodes.args, 'a message needs a userID or a groupID');
-  if (typeof message.contentType !== 'number') throw new CoreError(CoreCodes.args, 'message needs a contentType');
-  if (message.contentType >= 1000) throw new CoreError(CoreCodes.noPermission, 'clients do not send notifications');
+  if (typeof message.contentType !== 'number')
+    throw new CoreError(CoreCodes.args, 'message needs a contentType');
+  if (message.contentType >= 1000)
+    throw new CoreError(CoreCodes.noPermission, 'clients do not send notifications');
   const push = ctx.args.offlinePushInfo;
   if (isMap(push)) message.offlinePush = push;
   // the checks run before any upload, so a refused send costs nothing
@@ -749,11 +905,13 @@ function insertLocal(ctx: CoreContext, group: boolean): string {
   const message = argMap(ctx.args, 'message');
   const senderID = argStr(ctx.args, 'senderID', me);
   const target = group ? argStr(ctx.args, 'groupID') : argStr(ctx.args, 'receiverID');
-  if (typeof message.contentType !== 'number') throw new CoreError(CoreCodes.args, 'message needs a contentType');
+  if (typeof message.contentType !== 'number')
+    throw new CoreError(CoreCodes.args, 'message needs a contentType');
   // a local record belongs to a conversation of the user: a call record runs inviter to invitee
   if (!group && senderID !== me && target !== me)
     throw new CoreError(CoreCodes.noPermission, 'a local message must belong to a conversation of the user');
-  if (group && senderID !== me) throw new CoreError(CoreCodes.noPermission, 'a local group message is sent by the user');
+  if (group && senderID !== me)
+    throw new CoreError(CoreCodes.noPermission, 'a local group message is sent by the user');
   const { row } = ctx.db.transaction(() =>
     storeMessage(ctx.db, {
       sendID: senderID,
@@ -765,7 +923,9 @@ function insertLocal(ctx: CoreContext, group: boolean): string {
     }),
   )();
   // local rows are read by their owner from the start
-  ctx.db.prepare('UPDATE messages SET read_time = ? WHERE client_msg_id = ?').run(Date.now(), row.client_msg_id);
+  ctx.db
+    .prepare('UPDATE messages SET read_time = ? WHERE client_msg_id = ?')
+    .run(Date.now(), row.client_msg_id);
   emitConversationChanged(ctx.hub, me, row.conversation_id);
   return json(messageJsonFor(ctx.db, getMessage(ctx.db, row.client_msg_id)!, me));
 }

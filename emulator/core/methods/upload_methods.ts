@@ -18,7 +18,8 @@ export function registerUploadMethods(hub: CoreHub): void {
       const file = fileByPath(db, me, path);
       if (!file) throw new CoreError(CoreCodes.recordNotFound, `no such file: ${path}`);
       const hash = createHash('md5').update(file.data).digest('hex');
-      const emit = (type: string, data: Record<string, unknown>) => hub.emit(client, 'uploadFileListener', type, { id, ...data });
+      const emit = (type: string, data: Record<string, unknown>) =>
+        hub.emit(client, 'uploadFileListener', type, { id, ...data });
       const token = { cancelled: false };
       activeUploads.set(cancelID, token);
       const step = async () => {

@@ -40,6 +40,7 @@ export interface IMEventReactions {
   showFriendshipEventNotification(name: string, text: string): void;
   /** A meeting invitation (custom kind 905) with its data map. */
   meetingInvitation(data: JsonMap): void;
+  customEmojiUpdated?(data: string): void;
 }
 
 export const loggingReactions: IMEventReactions = {

@@ -1,4 +1,5 @@
-import { themeModeKey } from '@/app/core/theme_mode';
+// relative, not through the alias: the build config loads this file before any alias exists
+import { themeModeKey } from './theme_mode.ts';
 
 /** The page colours the first frame needs, before any style sheet has loaded. */
 export const bootPageColors = { light: '#FAFAFA', dark: '#121212' } as const;
@@ -8,7 +9,10 @@ export const bootPageColors = { light: '#FAFAFA', dark: '#121212' } as const;
  * colour, synchronously. As an inline script at the top of the page's head it runs before the
  * first frame; the root view runs it again in case the page has no such script.
  */
-export function applyStoredThemeNow(doc: Document = document, storage: Pick<Storage, 'getItem'> | undefined = globalThis.localStorage): boolean {
+export function applyStoredThemeNow(
+  doc: Document = document,
+  storage: Pick<Storage, 'getItem'> | undefined = globalThis.localStorage,
+): boolean {
   let stored: string | null = null;
   try {
     stored = storage?.getItem(themeModeKey) ?? null;
@@ -20,6 +24,7 @@ export function applyStoredThemeNow(doc: Document = document, storage: Pick<Stor
   const dark = mode === 2 || (mode !== 1 && systemDark);
   const root = doc.documentElement;
   root.setAttribute('data-prefers-color-scheme', dark ? 'dark' : 'light');
+  root.setAttribute('data-theme', dark ? 'dark' : 'light');
   root.style.colorScheme = dark ? 'dark' : 'light';
   root.style.backgroundColor = dark ? bootPageColors.dark : bootPageColors.light;
   return dark;
@@ -38,13 +43,17 @@ export const themeBootScript = [
   '  var dark = mode === 2 || (mode !== 1 && systemDark);',
   '  var root = document.documentElement;',
   "  root.setAttribute('data-prefers-color-scheme', dark ? 'dark' : 'light');",
+  "  root.setAttribute('data-theme', dark ? 'dark' : 'light');",
   "  root.style.colorScheme = dark ? 'dark' : 'light';",
   `  root.style.backgroundColor = dark ? ${JSON.stringify(bootPageColors.dark)} : ${JSON.stringify(bootPageColors.light)};`,
   '})();',
 ].join('\n');
 
 /** A Vite plugin that puts the boot script first in the page's head. */
-export function themeBootPlugin(): { name: string; transformIndexHtml: () => Array<{ tag: string; children: string; injectTo: 'head-prepend' }> } {
+export function themeBootPlugin(): {
+  name: string;
+  transformIndexHtml: () => Array<{ tag: string; children: string; injectTo: 'head-prepend' }>;
+} {
   return {
     name: 'orvel-theme-boot',
     transformIndexHtml: () => [{ tag: 'script', children: themeBootScript, injectTo: 'head-prepend' }],

@@ -101,15 +101,22 @@ export class ThemeController extends ScreenController {
 
   private setMode(mode: ThemeMode): void {
     this.themeMode = mode;
-    this.store.write(mode).catch((e: unknown) => Logger.print('[ThemeController] storing the theme mode failed', { errorMsg: e }));
+    this.store
+      .write(mode)
+      .catch((e: unknown) =>
+        Logger.print('[ThemeController] storing the theme mode failed', { errorMsg: e }),
+      );
   }
 
   private applyToDocument(dark: boolean): void {
     const root = this.doc?.documentElement;
     if (!root) return;
     root.setAttribute('data-prefers-color-scheme', dark ? 'dark' : 'light');
+    root.setAttribute('data-theme', dark ? 'dark' : 'light');
     root.style.colorScheme = dark ? 'dark' : 'light';
     root.style.backgroundColor = dark ? bootPageColors.dark : bootPageColors.light;
-    this.doc?.querySelector('meta[name="theme-color"]')?.setAttribute('content', dark ? '#1E1E1E' : '#FFFFFF');
+    this.doc
+      ?.querySelector('meta[name="theme-color"]')
+      ?.setAttribute('content', dark ? '#1E1E1E' : '#FFFFFF');
   }
 }

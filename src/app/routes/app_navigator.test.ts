@@ -33,44 +33,242 @@ const conv = { showName: 'Team' };
 
 // starter, route, kind, argument keys in map order (null: one value that is not a map; [] : no arguments)
 const table: Array<[string, () => unknown, string, Kind, string[] | null]> = [
-  ['startSelectContacts', () => AppNavigator.startSelectContacts('forward', { ex: 'x' }), '/select_contacts', 'push', ['action', 'defaultCheckedIDList', 'checkedList', 'excludeIDList', 'openSelectedSheet', 'groupID', 'ex']],
-  ['startSendVerificationApplication', () => AppNavigator.startSendVerificationApplication({ userID: 'u1' }), '/send_verification_application', 'push', ['joinGroupMethod', 'userID', 'groupID', 'nickname']],
+  [
+    'startSelectContacts',
+    () => AppNavigator.startSelectContacts('forward', { ex: 'x' }),
+    '/select_contacts',
+    'push',
+    ['action', 'defaultCheckedIDList', 'checkedList', 'excludeIDList', 'openSelectedSheet', 'groupID', 'ex'],
+  ],
+  [
+    'startSendVerificationApplication',
+    () => AppNavigator.startSendVerificationApplication({ userID: 'u1' }),
+    '/send_verification_application',
+    'push',
+    ['joinGroupMethod', 'userID', 'groupID', 'nickname'],
+  ],
   ['startFriendSetup', () => AppNavigator.startFriendSetup('u1'), '/friend_setup', 'push', ['userID']],
-  ['startAddContactsBySearch', () => AppNavigator.startAddContactsBySearch('user'), '/add_contacts_by_search', 'push', ['searchType']],
-  ['startSelectContactsFromOrgListWithGroupId', () => AppNavigator.startSelectContactsFromOrgListWithGroupId('g', 't'), '/select_contacts_from_org_list', 'push', ['groupId', 'groupTenantId']],
-  ['startSearchChatHistory', () => AppNavigator.startSearchChatHistory(conv), '/search_chat_history', 'push', ['conversationInfo']],
-  ['startSearchChatHistoryFile', () => AppNavigator.startSearchChatHistoryFile(conv), '/search_chat_history_file', 'push', ['conversationInfo']],
-  ['startSearchChatHistoryMultimedia', () => AppNavigator.startSearchChatHistoryMultimedia(conv, 'picture'), '/search_chat_history_multimedia', 'push', ['conversationInfo', 'multimediaType']],
-  ['startPreviewChatHistory', () => AppNavigator.startPreviewChatHistory(conv, {}), '/preview_chat_history', 'push', ['conversationInfo', 'message']],
-  ['startBackgroundPreview', () => AppNavigator.startBackgroundPreview('/p.png'), '/background_preview', 'push', ['path']],
-  ['startGroupReadList', () => AppNavigator.startGroupReadList('c', 'm'), '/group_read_list', 'push', ['conversationID', 'clientMsgID']],
-  ['startGroupMemberList', () => AppNavigator.startGroupMemberList({}, 'at'), '/group_member_list', 'push', ['groupInfo', 'opType', 'defaultCheckedMembers']],
-  ['startGroupChatSetup', () => AppNavigator.startGroupChatSetup(conv), '/group_chat_setup', 'push', ['conversationInfo']],
-  ['startChatSetup', () => AppNavigator.startChatSetup(conv), '/chat_setup', 'push', ['conversationInfo', 'isNotificationUser']],
-  ['startEditGroupName', () => AppNavigator.startEditGroupName('groupName'), '/edit_group_name', 'push', ['type', 'faceUrl']],
-  ['startGroupFileSpace', () => AppNavigator.startGroupFileSpace('g', 'G'), '/group_file_space', 'push', ['groupID', 'groupName']],
+  [
+    'startAddContactsBySearch',
+    () => AppNavigator.startAddContactsBySearch('user'),
+    '/add_contacts_by_search',
+    'push',
+    ['searchType'],
+  ],
+  [
+    'startSelectContactsFromOrgListWithGroupId',
+    () => AppNavigator.startSelectContactsFromOrgListWithGroupId('g', 't'),
+    '/select_contacts_from_org_list',
+    'push',
+    ['groupId', 'groupTenantId'],
+  ],
+  [
+    'startSearchChatHistory',
+    () => AppNavigator.startSearchChatHistory(conv),
+    '/search_chat_history',
+    'push',
+    ['conversationInfo'],
+  ],
+  [
+    'startSearchChatHistoryFile',
+    () => AppNavigator.startSearchChatHistoryFile(conv),
+    '/search_chat_history_file',
+    'push',
+    ['conversationInfo'],
+  ],
+  [
+    'startSearchChatHistoryMultimedia',
+    () => AppNavigator.startSearchChatHistoryMultimedia(conv, 'picture'),
+    '/search_chat_history_multimedia',
+    'push',
+    ['conversationInfo', 'multimediaType'],
+  ],
+  [
+    'startPreviewChatHistory',
+    () => AppNavigator.startPreviewChatHistory(conv, {}),
+    '/preview_chat_history',
+    'push',
+    ['conversationInfo', 'message'],
+  ],
+  [
+    'startBackgroundPreview',
+    () => AppNavigator.startBackgroundPreview('/p.png'),
+    '/background_preview',
+    'push',
+    ['path'],
+  ],
+  [
+    'startGroupReadList',
+    () => AppNavigator.startGroupReadList('c', 'm'),
+    '/group_read_list',
+    'push',
+    ['conversationID', 'clientMsgID'],
+  ],
+  [
+    'startGroupMemberList',
+    () => AppNavigator.startGroupMemberList({}, 'at'),
+    '/group_member_list',
+    'push',
+    ['groupInfo', 'opType', 'defaultCheckedMembers'],
+  ],
+  [
+    'startGroupChatSetup',
+    () => AppNavigator.startGroupChatSetup(conv),
+    '/group_chat_setup',
+    'push',
+    ['conversationInfo'],
+  ],
+  [
+    'startChatSetup',
+    () => AppNavigator.startChatSetup(conv),
+    '/chat_setup',
+    'push',
+    ['conversationInfo', 'isNotificationUser'],
+  ],
+  [
+    'startEditGroupName',
+    () => AppNavigator.startEditGroupName('groupName'),
+    '/edit_group_name',
+    'push',
+    ['type', 'faceUrl'],
+  ],
+  [
+    'startGroupFileSpace',
+    () => AppNavigator.startGroupFileSpace('g', 'G'),
+    '/group_file_space',
+    'push',
+    ['groupID', 'groupName'],
+  ],
   ['startGroupManage', () => AppNavigator.startGroupManage({}), '/group_manage', 'push', ['groupInfo']],
-  ['startMoreOrgList', () => AppNavigator.startMoreOrgList('g', 'G'), '/more_org_list', 'push', ['groupId', 'groupName']],
+  [
+    'startMoreOrgList',
+    () => AppNavigator.startMoreOrgList('g', 'G'),
+    '/more_org_list',
+    'push',
+    ['groupId', 'groupName'],
+  ],
   ['startOrgList', () => AppNavigator.startOrgList('g'), '/org_list', 'push', ['groupId']],
-  ['startProcessFriendRequests', () => AppNavigator.startProcessFriendRequests({}), '/process_friend_requests', 'push', ['applicationInfo']],
-  ['startProcessGroupRequests', () => AppNavigator.startProcessGroupRequests({}), '/process_group_requests', 'push', ['applicationInfo']],
-  ['startSearchUser', () => AppNavigator.startSearchUser(), '/search_user', 'push', ['groupIdPath', 'groupTenantId']],
-  ['startSelectContactsFromSearchUser', () => AppNavigator.startSelectContactsFromSearchUser(), '/select_contacts_from_search_user', 'push', ['groupIdPath', 'groupTenantId']],
-  ['startSelectContactsFromGroupMemberList', () => AppNavigator.startSelectContactsFromGroupMemberList({}), '/select_contacts_from_group_member_list', 'push', ['groupInfo', 'opType', 'fromSelectContacts']],
-  ['startSelectContactsFromGroup', () => AppNavigator.startSelectContactsFromGroup(), '/select_contacts_from_group', 'push', ['disableSelection', 'disableSearch']],
+  [
+    'startProcessFriendRequests',
+    () => AppNavigator.startProcessFriendRequests({}),
+    '/process_friend_requests',
+    'push',
+    ['applicationInfo'],
+  ],
+  [
+    'startProcessGroupRequests',
+    () => AppNavigator.startProcessGroupRequests({}),
+    '/process_group_requests',
+    'push',
+    ['applicationInfo'],
+  ],
+  [
+    'startSearchUser',
+    () => AppNavigator.startSearchUser(),
+    '/search_user',
+    'push',
+    ['groupIdPath', 'groupTenantId'],
+  ],
+  [
+    'startSelectContactsFromSearchUser',
+    () => AppNavigator.startSelectContactsFromSearchUser(),
+    '/select_contacts_from_search_user',
+    'push',
+    ['groupIdPath', 'groupTenantId'],
+  ],
+  [
+    'startSelectContactsFromGroupMemberList',
+    () => AppNavigator.startSelectContactsFromGroupMemberList({}),
+    '/select_contacts_from_group_member_list',
+    'push',
+    ['groupInfo', 'opType', 'fromSelectContacts'],
+  ],
+  [
+    'startSelectContactsFromGroup',
+    () => AppNavigator.startSelectContactsFromGroup(),
+    '/select_contacts_from_group',
+    'push',
+    ['disableSelection', 'disableSearch'],
+  ],
   ['startCreateTagGroup', () => AppNavigator.startCreateTagGroup(), '/create_tag_group', 'push', ['tagInfo']],
-  ['startNotificationDetail', () => AppNavigator.startNotificationDetail({}), '/tag_notification_detail', 'push', ['notification']],
-  ['startSetFriendRemark', () => AppNavigator.startSetFriendRemark('u1'), '/set_friend_remark', 'push', ['userID', 'nickname', 'isSameTenant']],
-  ['startResetPassword', () => AppNavigator.startResetPassword('138', '+86', '123456'), '/reset_password', 'push', ['phoneNumber', 'email', 'account', 'areaCode', 'usedFor', 'verificationCode']],
-  ['startVerifyPhone', () => AppNavigator.startVerifyPhone('138', '+86'), '/verify_phone', 'push', ['phoneNumber', 'email', 'areaCode', 'usedFor', 'invitationCode']],
-  ['startSetPassword', () => AppNavigator.startSetPassword({ areaCode: '+86', verificationCode: '1' }), '/set_password', 'push', ['phoneNumber', 'email', 'areaCode', 'usedFor', 'verificationCode', 'invitationCode']],
-  ['startSearchGroupMember', () => AppNavigator.startSearchGroupMember({}, 'at'), '/search_group_member', 'push', ['groupInfo', 'opType', 'selectedMembers']],
-  ['startSelectConversation', () => AppNavigator.startSelectConversation(), '/select_conversation', 'push', ['initialIds', 'keyword', 'startTime', 'endTime']],
-  ['startSelectSender', () => AppNavigator.startSelectSender(), '/select_sender', 'push', ['initialIds', 'keyword', 'conversationID']],
-  ['startExpandChatHistory', () => AppNavigator.startExpandChatHistory([], 'k'), '/expand_chat_history', 'push', ['searchResultItems', 'defaultSearchKey']],
+  [
+    'startNotificationDetail',
+    () => AppNavigator.startNotificationDetail({}),
+    '/tag_notification_detail',
+    'push',
+    ['notification'],
+  ],
+  [
+    'startSetFriendRemark',
+    () => AppNavigator.startSetFriendRemark('u1'),
+    '/set_friend_remark',
+    'push',
+    ['userID', 'nickname', 'isSameTenant'],
+  ],
+  [
+    'startResetPassword',
+    () => AppNavigator.startResetPassword('138', '+86', '123456'),
+    '/reset_password',
+    'push',
+    ['phoneNumber', 'email', 'account', 'areaCode', 'usedFor', 'verificationCode'],
+  ],
+  [
+    'startVerifyPhone',
+    () => AppNavigator.startVerifyPhone('138', '+86'),
+    '/verify_phone',
+    'push',
+    ['phoneNumber', 'email', 'areaCode', 'usedFor', 'invitationCode'],
+  ],
+  [
+    'startSetPassword',
+    () => AppNavigator.startSetPassword({ areaCode: '+86', verificationCode: '1' }),
+    '/set_password',
+    'push',
+    ['phoneNumber', 'email', 'areaCode', 'usedFor', 'verificationCode', 'invitationCode'],
+  ],
+  [
+    'startSearchGroupMember',
+    () => AppNavigator.startSearchGroupMember({}, 'at'),
+    '/search_group_member',
+    'push',
+    ['groupInfo', 'opType', 'selectedMembers'],
+  ],
+  [
+    'startSelectConversation',
+    () => AppNavigator.startSelectConversation(),
+    '/select_conversation',
+    'push',
+    ['initialIds', 'keyword', 'startTime', 'endTime'],
+  ],
+  [
+    'startSelectSender',
+    () => AppNavigator.startSelectSender(),
+    '/select_sender',
+    'push',
+    ['initialIds', 'keyword', 'conversationID'],
+  ],
+  [
+    'startExpandChatHistory',
+    () => AppNavigator.startExpandChatHistory([], 'k'),
+    '/expand_chat_history',
+    'push',
+    ['searchResultItems', 'defaultSearchKey'],
+  ],
   ['startOANtfList', () => AppNavigator.startOANtfList(conv), '/oa_notification_list', 'push', null],
-  ['startEditGroupAnnouncement', () => AppNavigator.startEditGroupAnnouncement('g1'), '/edit_group_announcement', 'push', null],
-  ['startAllowedNotificationMessages', () => AppNavigator.startAllowedNotificationMessages({ group: true }), '/allowed_notification_messages', 'push', null],
+  [
+    'startEditGroupAnnouncement',
+    () => AppNavigator.startEditGroupAnnouncement('g1'),
+    '/edit_group_announcement',
+    'push',
+    null,
+  ],
+  [
+    'startAllowedNotificationMessages',
+    () => AppNavigator.startAllowedNotificationMessages({ group: true }),
+    '/allowed_notification_messages',
+    'push',
+    null,
+  ],
   ['startGlobalSearch', () => AppNavigator.startGlobalSearch(), '/global_search', 'push', []],
   ['startSetFontSize', () => AppNavigator.startSetFontSize(), '/set_font_size', 'push', []],
   ['startFavoriteMange', () => AppNavigator.startFavoriteMange(), '/favorite_manage', 'push', []],
@@ -82,16 +280,52 @@ const table: Array<[string, () => unknown, string, Kind, string[] | null]> = [
   ['startFriendRequests', () => AppNavigator.startFriendRequests(), '/friend_requests', 'push', []],
   ['startSearchFriend', () => AppNavigator.startSearchFriend(), '/search_friend', 'push', []],
   ['startSearchGroup', () => AppNavigator.startSearchGroup(), '/search_group', 'push', []],
-  ['startSelectContactsFromFriends', () => AppNavigator.startSelectContactsFromFriends(), '/select_contacts_from_friends', 'push', []],
-  ['startSelectContactsFromSearchFriends', () => AppNavigator.startSelectContactsFromSearchFriends(), '/select_contacts_from_search_friends', 'push', []],
-  ['startSelectContactsFromSearchGroup', () => AppNavigator.startSelectContactsFromSearchGroup(), '/select_contacts_from_search_group', 'push', []],
-  ['startSelectContactsFromTag', () => AppNavigator.startSelectContactsFromTag(), '/select_contacts_from_tag', 'push', []],
-  ['startNewBuildNotification', () => AppNavigator.startNewBuildNotification(), '/build_tag_notification', 'push', []],
+  [
+    'startSelectContactsFromFriends',
+    () => AppNavigator.startSelectContactsFromFriends(),
+    '/select_contacts_from_friends',
+    'push',
+    [],
+  ],
+  [
+    'startSelectContactsFromSearchFriends',
+    () => AppNavigator.startSelectContactsFromSearchFriends(),
+    '/select_contacts_from_search_friends',
+    'push',
+    [],
+  ],
+  [
+    'startSelectContactsFromSearchGroup',
+    () => AppNavigator.startSelectContactsFromSearchGroup(),
+    '/select_contacts_from_search_group',
+    'push',
+    [],
+  ],
+  [
+    'startSelectContactsFromTag',
+    () => AppNavigator.startSelectContactsFromTag(),
+    '/select_contacts_from_tag',
+    'push',
+    [],
+  ],
+  [
+    'startNewBuildNotification',
+    () => AppNavigator.startNewBuildNotification(),
+    '/build_tag_notification',
+    'push',
+    [],
+  ],
   ['startComplaintReport', () => AppNavigator.startComplaintReport(), '/complaint_report', 'push', []],
   ['startSystemSettings', () => AppNavigator.startSystemSettings(), '/system_settings', 'push', []],
   ['startNotificationSetup', () => AppNavigator.startNotificationSetup(), '/notification_setup', 'push', []],
   ['startBlacklist', () => AppNavigator.startBlacklist(), '/blacklist', 'push', []],
-  ['startLoginDeviceManagement', () => AppNavigator.startLoginDeviceManagement(), '/login_device_management', 'push', []],
+  [
+    'startLoginDeviceManagement',
+    () => AppNavigator.startLoginDeviceManagement(),
+    '/login_device_management',
+    'push',
+    [],
+  ],
   ['startWorkStatus', () => AppNavigator.startWorkStatus(), '/work_status', 'push', []],
   ['startAboutUs', () => AppNavigator.startAboutUs(), '/about_us', 'push', []],
   ['startAccountSetup', () => AppNavigator.startAccountSetup(), '/account_setup', 'push', []],
@@ -99,14 +333,62 @@ const table: Array<[string, () => unknown, string, Kind, string[] | null]> = [
   ['startMyInfo', () => AppNavigator.startMyInfo(), '/my_info', 'push', []],
   ['startOneClickCleanup', () => AppNavigator.startOneClickCleanup(), '/one_click_cleanup', 'push', []],
   ['startFontSizeSettings', () => AppNavigator.startFontSizeSettings(), '/font_size_settings', 'push', []],
-  ['startGroupProfilePanel', () => AppNavigator.startGroupProfilePanel('g1', 'search'), '/group_profile_panel', 'push', ['joinGroupMethod', 'groupID']],
-  ['startUserProfilePane', () => AppNavigator.startUserProfilePane('u1'), '/user_detail', 'push, duplicates allowed', ['groupID', 'userID', 'nickname', 'faceURL', 'offAllWhenDelFriend', 'forceCanAdd']],
-  ['startChat (offUntilHome false)', () => AppNavigator.startChat(conv, { offUntilHome: false }), '/chat', 'push, duplicates allowed', ['draftText', 'conversationInfo', 'searchMessage', 'isRobot', 'isPreviewChat']],
-  ['startGroupProfilePanel (offAndToNamed)', () => AppNavigator.startGroupProfilePanel('g1', 'qrcode', { offAndToNamed: true }), '/group_profile_panel', 'replace', ['joinGroupMethod', 'groupID']],
-  ['startUserProfilePane (offAndToNamed)', () => AppNavigator.startUserProfilePane('u1', { offAndToNamed: true }), '/user_detail', 'replace', ['groupID', 'userID', 'nickname', 'faceURL', 'offAllWhenDelFriend', 'forceCanAdd']],
-  ['startLoginConfirm', () => AppNavigator.startLoginConfirm('t'.repeat(32)), '/login_confirm', 'replace', ['token']],
-  ['startSetBackgroundImage', () => AppNavigator.startSetBackgroundImage(), '/set_background_image', 'replace', []],
-  ['startSplashToMain', () => AppNavigator.startSplashToMain([]), '/home', 'replace', ['isAutoLogin', 'conversations']],
+  [
+    'startGroupProfilePanel',
+    () => AppNavigator.startGroupProfilePanel('g1', 'search'),
+    '/group_profile_panel',
+    'push',
+    ['joinGroupMethod', 'groupID'],
+  ],
+  [
+    'startUserProfilePane',
+    () => AppNavigator.startUserProfilePane('u1'),
+    '/user_detail',
+    'push, duplicates allowed',
+    ['groupID', 'userID', 'nickname', 'faceURL', 'offAllWhenDelFriend', 'forceCanAdd'],
+  ],
+  [
+    'startChat (offUntilHome false)',
+    () => AppNavigator.startChat(conv, { offUntilHome: false }),
+    '/chat',
+    'push, duplicates allowed',
+    ['draftText', 'conversationInfo', 'searchMessage', 'isRobot', 'isPreviewChat'],
+  ],
+  [
+    'startGroupProfilePanel (offAndToNamed)',
+    () => AppNavigator.startGroupProfilePanel('g1', 'qrcode', { offAndToNamed: true }),
+    '/group_profile_panel',
+    'replace',
+    ['joinGroupMethod', 'groupID'],
+  ],
+  [
+    'startUserProfilePane (offAndToNamed)',
+    () => AppNavigator.startUserProfilePane('u1', { offAndToNamed: true }),
+    '/user_detail',
+    'replace',
+    ['groupID', 'userID', 'nickname', 'faceURL', 'offAllWhenDelFriend', 'forceCanAdd'],
+  ],
+  [
+    'startLoginConfirm',
+    () => AppNavigator.startLoginConfirm('t'.repeat(32)),
+    '/login_confirm',
+    'replace',
+    ['token'],
+  ],
+  [
+    'startSetBackgroundImage',
+    () => AppNavigator.startSetBackgroundImage(),
+    '/set_background_image',
+    'replace',
+    [],
+  ],
+  [
+    'startSplashToMain',
+    () => AppNavigator.startSplashToMain([]),
+    '/home',
+    'replace',
+    ['isAutoLogin', 'conversations'],
+  ],
   ['startMain', () => AppNavigator.startMain(), '/home', 'clear-all', ['isAutoLogin', 'conversations']],
   ['startOrgSelect', () => AppNavigator.startOrgSelect(), '/org_select', 'clear-all', []],
 ];
@@ -121,8 +403,14 @@ describe('AppNavigator starters', () => {
     else expect(after).toEqual([...before, route]);
 
     const args = argsOfTop();
-    if (keys === null) expect(args === undefined || typeof args !== 'object' || !Object.keys(args as object).includes('conversationInfo')).toBe(true);
-    else if (keys.length === 0) expect(args === undefined || Object.keys(args as object).length === 0).toBe(true);
+    if (keys === null)
+      expect(
+        args === undefined ||
+          typeof args !== 'object' ||
+          !Object.keys(args as object).includes('conversationInfo'),
+      ).toBe(true);
+    else if (keys.length === 0)
+      expect(args === undefined || Object.keys(args as object).length === 0).toBe(true);
     else expect(Object.keys(args as object)).toEqual(keys);
 
     // a second call while the route is on top: dropped with the check, stacked without it
@@ -239,7 +527,10 @@ describe('stack-clearing starters', () => {
 describe('starters that await first', () => {
   it('startCreateGroup opens nothing when the picker is closed without a choice', async () => {
     AppNavigator.signedInUserID = () => 'me';
-    const done = AppNavigator.startCreateGroup([new UserInfo({ userID: 'me' }), new UserInfo({ userID: 'peer' })]);
+    const done = AppNavigator.startCreateGroup([
+      new UserInfo({ userID: 'me' }),
+      new UserInfo({ userID: 'peer' }),
+    ]);
     expect(names().at(-1)).toBe('/select_contacts');
     const args = argsOfTop() as { defaultCheckedIDList: string[]; checkedList: UserInfo[]; action: string };
     expect(args.action).toBe('crateGroup');
@@ -266,7 +557,13 @@ describe('starters that await first', () => {
   it.each([
     [[{ groupId: 'g1', groupTenantId: 't1' }], '/select_contacts_from_org_list'],
     [[{ groupId: 'b', groupTenantId: 'brisk-node' }], '/select_contacts_from_org_select'],
-    [[{ groupId: 'g1', groupTenantId: 't1' }, { groupId: 'g2', groupTenantId: 't2' }], '/select_contacts_from_org_select'],
+    [
+      [
+        { groupId: 'g1', groupTenantId: 't1' },
+        { groupId: 'g2', groupTenantId: 't2' },
+      ],
+      '/select_contacts_from_org_select',
+    ],
     [[], '/select_contacts_from_org_select'],
   ])('startSelectContactsFromOrgList with memberships %j opens %s', async (groups, route) => {
     AppNavigator.reloadSignedInUser = async () => ({ groups });
@@ -287,8 +584,15 @@ describe('starters that await first', () => {
   it('the agreement pages open in the web container on the configured host', () => {
     AppNavigator.agreementHost = () => 'https://portal.example.test';
     AppNavigator.startPrivacyPolicy();
-    expect(argsOfTop()).toEqual({ url: 'https://portal.example.test/privacy-agreement', title: '隐私政策', isLocalAsset: true });
+    expect(argsOfTop()).toEqual({
+      url: 'https://portal.example.test/privacy-agreement',
+      title: '隐私政策',
+      isLocalAsset: true,
+    });
     AppNavigator.startUserAgreement();
-    expect(argsOfTop()).toMatchObject({ url: 'https://portal.example.test/user-agreement', title: '用户协议' });
+    expect(argsOfTop()).toMatchObject({
+      url: 'https://portal.example.test/user-agreement',
+      title: '用户协议',
+    });
   });
 });

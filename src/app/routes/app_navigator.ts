@@ -45,7 +45,11 @@ function offAll<R = unknown>(name: string, args?: unknown): Result<R> {
 }
 
 function offUntil<R = unknown>(name: string, keepName: string, args?: unknown): Result<R> {
-  return nav()?.offNamedUntil<R>(name, (r: RouteInstance) => r.name === keepName, args === undefined ? {} : { arguments: args });
+  return nav()?.offNamedUntil<R>(
+    name,
+    (r: RouteInstance) => r.name === keepName,
+    args === undefined ? {} : { arguments: args },
+  );
 }
 
 function pushBuilt<R = unknown>(entry: RouteEntry, args?: unknown): Result<R> {
@@ -113,15 +117,28 @@ export class AppNavigator {
   ): Result<R> {
     if (!nav()) return undefined;
     GetTags.createUserProfileTag();
-    const { faceURL, groupID, nickname, forceCanAdd = false, offAllWhenDelFriend = false, offAndToNamed = false } = options;
+    const {
+      faceURL,
+      groupID,
+      nickname,
+      forceCanAdd = false,
+      offAllWhenDelFriend = false,
+      offAndToNamed = false,
+    } = options;
     const args = { groupID, userID, nickname, faceURL, offAllWhenDelFriend, forceCanAdd };
     const result = offAndToNamed ? off<R>('/user_detail', args) : push<R>('/user_detail', args, false);
     return result?.finally(() => GetTags.destroyUserProfileTag());
   }
 
-  static startGroupProfilePanel<R = unknown>(groupID: string, joinGroupMethod: string, options: { offAndToNamed?: boolean } = {}): Result<R> {
+  static startGroupProfilePanel<R = unknown>(
+    groupID: string,
+    joinGroupMethod: string,
+    options: { offAndToNamed?: boolean } = {},
+  ): Result<R> {
     const args = { joinGroupMethod, groupID };
-    return options.offAndToNamed ? off<R>('/group_profile_panel', args) : push<R>('/group_profile_panel', args);
+    return options.offAndToNamed
+      ? off<R>('/group_profile_panel', args)
+      : push<R>('/group_profile_panel', args);
   }
 
   static startLoginConfirm<R = unknown>(token: string): Result<R> {
@@ -136,7 +153,10 @@ export class AppNavigator {
     const self = AppNavigator.signedInUserID();
     const defaultCheckedIDList = defaultCheckedList.map((u) => u.userID).filter((id): id is string => !!id);
     const checkedList = defaultCheckedList.filter((u) => u.userID !== self);
-    const result = await AppNavigator.startSelectContacts('crateGroup', { defaultCheckedIDList, checkedList });
+    const result = await AppNavigator.startSelectContacts('crateGroup', {
+      defaultCheckedIDList,
+      checkedList,
+    });
     const users = AppNavigator.selectContactsResultToUsers(result);
     if (!users) return undefined;
     const chosen = users.filter((u) => !defaultCheckedIDList.includes(u.userID ?? ''));
@@ -147,7 +167,10 @@ export class AppNavigator {
     const me = await AppNavigator.reloadSignedInUser();
     const groups = (me?.groups ?? []).filter((g) => g.groupTenantId !== platformTenantId);
     if (groups.length === 1) {
-      return AppNavigator.startSelectContactsFromOrgListWithGroupId<R>(groups[0].groupId, groups[0].groupTenantId);
+      return AppNavigator.startSelectContactsFromOrgListWithGroupId<R>(
+        groups[0].groupId,
+        groups[0].groupTenantId,
+      );
     }
     return push<R>('/select_contacts_from_org_select');
   }
@@ -169,7 +192,10 @@ export class AppNavigator {
     try {
       url = new URL(path, AppNavigator.agreementHost()).toString();
     } catch (e) {
-      Logger.print('[AppNavigator] the agreement host is not a valid address', { errorMsg: e, isError: true });
+      Logger.print('[AppNavigator] the agreement host is not a valid address', {
+        errorMsg: e,
+        isError: true,
+      });
       return undefined;
     }
     return pushBuilt<R>(BuiltPages.h5Container(), { url, title, isLocalAsset: true });
@@ -231,7 +257,10 @@ export class AppNavigator {
     return push<R>('/add_contacts_by_search', { searchType });
   }
 
-  static startSelectContactsFromOrgListWithGroupId<R = unknown>(groupId?: string, groupTenantId?: string): Result<R> {
+  static startSelectContactsFromOrgListWithGroupId<R = unknown>(
+    groupId?: string,
+    groupTenantId?: string,
+  ): Result<R> {
     return push<R>('/select_contacts_from_org_list', { groupId, groupTenantId });
   }
 
@@ -243,7 +272,10 @@ export class AppNavigator {
     return push<R>('/search_chat_history_file', { conversationInfo });
   }
 
-  static startSearchChatHistoryMultimedia<R = unknown>(conversationInfo: unknown, multimediaType: string): Result<R> {
+  static startSearchChatHistoryMultimedia<R = unknown>(
+    conversationInfo: unknown,
+    multimediaType: string,
+  ): Result<R> {
     return push<R>('/search_chat_history_multimedia', { conversationInfo, multimediaType });
   }
 
@@ -259,7 +291,11 @@ export class AppNavigator {
     return push<R>('/group_read_list', { conversationID, clientMsgID });
   }
 
-  static startGroupMemberList<R = unknown>(groupInfo: unknown, opType: GroupMemberOpType = 'view', defaultCheckedMembers?: unknown[]): Result<R> {
+  static startGroupMemberList<R = unknown>(
+    groupInfo: unknown,
+    opType: GroupMemberOpType = 'view',
+    defaultCheckedMembers?: unknown[],
+  ): Result<R> {
     return push<R>('/group_member_list', { groupInfo, opType, defaultCheckedMembers });
   }
 
@@ -299,19 +335,36 @@ export class AppNavigator {
     return push<R>('/process_group_requests', { applicationInfo });
   }
 
-  static startSearchUser<R = unknown>(options: { groupIdPath?: string; groupTenantId?: string } = {}): Result<R> {
-    return push<R>('/search_user', { groupIdPath: options.groupIdPath, groupTenantId: options.groupTenantId });
+  static startSearchUser<R = unknown>(
+    options: { groupIdPath?: string; groupTenantId?: string } = {},
+  ): Result<R> {
+    return push<R>('/search_user', {
+      groupIdPath: options.groupIdPath,
+      groupTenantId: options.groupTenantId,
+    });
   }
 
-  static startSelectContactsFromSearchUser<R = unknown>(options: { groupIdPath?: string; groupTenantId?: string } = {}): Result<R> {
-    return push<R>('/select_contacts_from_search_user', { groupIdPath: options.groupIdPath, groupTenantId: options.groupTenantId });
+  static startSelectContactsFromSearchUser<R = unknown>(
+    options: { groupIdPath?: string; groupTenantId?: string } = {},
+  ): Result<R> {
+    return push<R>('/select_contacts_from_search_user', {
+      groupIdPath: options.groupIdPath,
+      groupTenantId: options.groupTenantId,
+    });
   }
 
   static startSelectContactsFromGroupMemberList<R = unknown>(groupInfo: unknown): Result<R> {
-    return push<R>('/select_contacts_from_group_member_list', { groupInfo, opType: 'call', fromSelectContacts: true });
+    return push<R>('/select_contacts_from_group_member_list', {
+      groupInfo,
+      opType: 'call',
+      fromSelectContacts: true,
+    });
   }
 
-  static startSelectContactsFromGroup<R = unknown>(disableSelection = false, disableSearch = false): Result<R> {
+  static startSelectContactsFromGroup<R = unknown>(
+    disableSelection = false,
+    disableSearch = false,
+  ): Result<R> {
     return push<R>('/select_contacts_from_group', { disableSelection, disableSearch });
   }
 
@@ -323,11 +376,19 @@ export class AppNavigator {
     return push<R>('/tag_notification_detail', { notification });
   }
 
-  static startSetFriendRemark<R = unknown>(userID: string, nickname?: string, isSameTenant = false): Result<R> {
+  static startSetFriendRemark<R = unknown>(
+    userID: string,
+    nickname?: string,
+    isSameTenant = false,
+  ): Result<R> {
     return push<R>('/set_friend_remark', { userID, nickname, isSameTenant });
   }
 
-  static startResetPassword<R = unknown>(phoneNumber: string, areaCode: string, verificationCode: string): Result<R> {
+  static startResetPassword<R = unknown>(
+    phoneNumber: string,
+    areaCode: string,
+    verificationCode: string,
+  ): Result<R> {
     return push<R>('/reset_password', {
       phoneNumber,
       email: undefined,
@@ -338,7 +399,11 @@ export class AppNavigator {
     });
   }
 
-  static startVerifyPhone<R = unknown>(phoneNumber: string, areaCode: string, invitationCode?: string): Result<R> {
+  static startVerifyPhone<R = unknown>(
+    phoneNumber: string,
+    areaCode: string,
+    invitationCode?: string,
+  ): Result<R> {
     return push<R>('/verify_phone', { phoneNumber, email: undefined, areaCode, usedFor: 1, invitationCode });
   }
 
@@ -351,23 +416,45 @@ export class AppNavigator {
     invitationCode?: string;
   }): Result<R> {
     const { phoneNumber, email, areaCode, usedFor, verificationCode, invitationCode } = args;
-    return push<R>('/set_password', { phoneNumber, email, areaCode, usedFor, verificationCode, invitationCode });
+    return push<R>('/set_password', {
+      phoneNumber,
+      email,
+      areaCode,
+      usedFor,
+      verificationCode,
+      invitationCode,
+    });
   }
 
-  static startSearchGroupMember<R = unknown>(groupInfo: unknown, opType: GroupMemberOpType, selectedMembers?: unknown[]): Result<R> {
+  static startSearchGroupMember<R = unknown>(
+    groupInfo: unknown,
+    opType: GroupMemberOpType,
+    selectedMembers?: unknown[],
+  ): Result<R> {
     return push<R>('/search_group_member', { groupInfo, opType, selectedMembers });
   }
 
-  static startSelectConversation<R = unknown>(options: { initialIds?: string[]; keyword?: string; startTime?: number; endTime?: number } = {}): Result<R> {
+  static startSelectConversation<R = unknown>(
+    options: { initialIds?: string[]; keyword?: string; startTime?: number; endTime?: number } = {},
+  ): Result<R> {
     const { initialIds, keyword, startTime, endTime } = options;
     return push<R>('/select_conversation', { initialIds, keyword, startTime, endTime });
   }
 
-  static startSelectSender<R = unknown>(options: { initialIds?: string[]; keyword?: string } = {}): Result<R> {
-    return push<R>('/select_sender', { initialIds: options.initialIds, keyword: options.keyword, conversationID: '' });
+  static startSelectSender<R = unknown>(
+    options: { initialIds?: string[]; keyword?: string } = {},
+  ): Result<R> {
+    return push<R>('/select_sender', {
+      initialIds: options.initialIds,
+      keyword: options.keyword,
+      conversationID: '',
+    });
   }
 
-  static startExpandChatHistory<R = unknown>(searchResultItems: unknown, defaultSearchKey: string): Result<R> {
+  static startExpandChatHistory<R = unknown>(
+    searchResultItems: unknown,
+    defaultSearchKey: string,
+  ): Result<R> {
     return push<R>('/expand_chat_history', { searchResultItems, defaultSearchKey });
   }
 
@@ -381,7 +468,9 @@ export class AppNavigator {
     return push<R>('/edit_group_announcement', groupID);
   }
 
-  static startAllowedNotificationMessages<R = Record<string, boolean>>(allowed: Record<string, boolean>): Result<R> {
+  static startAllowedNotificationMessages<R = Record<string, boolean>>(
+    allowed: Record<string, boolean>,
+  ): Result<R> {
     return push<R>('/allowed_notification_messages', allowed);
   }
 
@@ -399,9 +488,12 @@ export class AppNavigator {
   static startFriendRequests = <R = unknown>(): Result<R> => push<R>('/friend_requests');
   static startSearchFriend = <R = unknown>(): Result<R> => push<R>('/search_friend');
   static startSearchGroup = <R = unknown>(): Result<R> => push<R>('/search_group');
-  static startSelectContactsFromFriends = <R = unknown>(): Result<R> => push<R>('/select_contacts_from_friends');
-  static startSelectContactsFromSearchFriends = <R = unknown>(): Result<R> => push<R>('/select_contacts_from_search_friends');
-  static startSelectContactsFromSearchGroup = <R = unknown>(): Result<R> => push<R>('/select_contacts_from_search_group');
+  static startSelectContactsFromFriends = <R = unknown>(): Result<R> =>
+    push<R>('/select_contacts_from_friends');
+  static startSelectContactsFromSearchFriends = <R = unknown>(): Result<R> =>
+    push<R>('/select_contacts_from_search_friends');
+  static startSelectContactsFromSearchGroup = <R = unknown>(): Result<R> =>
+    push<R>('/select_contacts_from_search_group');
   static startSelectContactsFromTag = <R = unknown>(): Result<R> => push<R>('/select_contacts_from_tag');
   static startNewBuildNotification = <R = unknown>(): Result<R> => push<R>('/build_tag_notification');
   static startComplaintReport = <R = unknown>(): Result<R> => push<R>('/complaint_report');

@@ -122,7 +122,10 @@ export class AppPages {
   static get routes(): readonly RouteEntry[] {
     return (AppPages._routes ??= Object.freeze(
       [...appRows, ...OPages.rows, ...MPages.rows].map((row) =>
-        AppPages._pageBuilder(row.name, row.load, { popGesture: row.popGesture, preventDuplicates: row.preventDuplicates }),
+        AppPages._pageBuilder(row.name, row.load, {
+          popGesture: row.popGesture,
+          preventDuplicates: row.preventDuplicates,
+        }),
       ),
     ));
   }

@@ -16,7 +16,12 @@ export function NotAvailablePage() {
     <div className="not-available-page">
       <header className="not-available-bar">
         {canGoBack && (
-          <button type="button" className="not-available-back" aria-label={trOr('back', '返回')} onClick={() => nav?.back()}>
+          <button
+            type="button"
+            className="not-available-back"
+            aria-label={trOr('back', '返回')}
+            onClick={() => nav?.back()}
+          >
             ‹
           </button>
         )}
@@ -24,7 +29,9 @@ export function NotAvailablePage() {
       </header>
       <div className="not-available-body" role="status">
         <p>{trOr('screenNotAvailable', '此页面暂未开放')}</p>
-        <p className="not-available-hint">{trOr('screenNotAvailableHint', 'This screen is not available yet.')}</p>
+        <p className="not-available-hint">
+          {trOr('screenNotAvailableHint', 'This screen is not available yet.')}
+        </p>
       </div>
     </div>
   );

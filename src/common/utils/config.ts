@@ -6,7 +6,8 @@ import { UnsetFieldError } from '@/sdk/unset_field_error';
 import type { JsonMap } from '@/sdk/json_read';
 
 type Env = Record<string, string | undefined>;
-const env: Env = ((import.meta as unknown as { env?: Env }).env ?? {}) as Env;
+// read on every use, so a deployment setting is never cached apart from the build's values
+const env = (): Env => ((import.meta as unknown as { env?: Env }).env ?? {}) as Env;
 
 const ipv4 = /((2[0-4]\d|25[0-5]|[01]?\d\d?)\.){3}(2[0-4]\d|25[0-5]|[01]?\d\d?)/;
 
@@ -61,21 +62,21 @@ export class Config {
 
   /** The configured deployment host, or the page's own host. */
   static get _defaultHost(): string {
-    return env.VITE_DEFAULT_HOST || globalThis.location?.host || 'localhost';
+    return env().VITE_DEFAULT_HOST || globalThis.location?.host || 'localhost';
   }
 
   static get appStoreAppID(): string {
-    return env.VITE_APP_STORE_APP_ID || '5F0C3D9A7B2E4C61A8D3F1E09B7C6A24';
+    return env().VITE_APP_STORE_APP_ID || '5F0C3D9A7B2E4C61A8D3F1E09B7C6A24';
   }
 
   /** Base of the application store's update service. */
   static get appStoreUrl(): string {
-    return env.VITE_APP_STORE_URL || `${Config.origin('http')}/appstore`;
+    return env().VITE_APP_STORE_URL || `${Config.origin('http')}/appstore`;
   }
 
   /** The documentation page handed out as the client configuration's discover page. */
   static get discoverPageUrl(): string {
-    return env.VITE_DISCOVER_PAGE_URL || `${Config.origin('http')}/appstore/discover`;
+    return env().VITE_DISCOVER_PAGE_URL || `${Config.origin('http')}/appstore/discover`;
   }
 
   static get _isIp(): boolean {
@@ -93,7 +94,7 @@ export class Config {
    */
   private static origin(kind: 'http' | 'ws'): string {
     const host = Config._defaultHost;
-    const own = !env.VITE_DEFAULT_HOST && globalThis.location?.host === host;
+    const own = !env().VITE_DEFAULT_HOST && globalThis.location?.host === host;
     const secure = own ? globalThis.location?.protocol === 'https:' : !Config._isIp;
     const scheme = kind === 'http' ? (secure ? 'https' : 'http') : secure ? 'wss' : 'ws';
     return `${scheme}://${host}`;

@@ -52,7 +52,11 @@ export class GetTags {
 
   /** Copies of the three stacks (tests and diagnostics). */
   static snapshot(): { chat: string[]; chatPreview: string[]; userProfile: string[] } {
-    return { chat: [...GetTags.chats], chatPreview: [...GetTags.chatPreviews], userProfile: [...GetTags.userProfiles] };
+    return {
+      chat: [...GetTags.chats],
+      chatPreview: [...GetTags.chatPreviews],
+      userProfile: [...GetTags.userProfiles],
+    };
   }
 
   /** Empties the three stacks (tests). */

@@ -30,7 +30,13 @@ export interface BottomSheetViewProps<R> {
 }
 
 /** The standard action sheet: rows on light grey, a divider, and the cancel row. */
-export function BottomSheetView<R>({ items, itemAlignment, isOverlay, onOverlayCancel, close }: BottomSheetViewProps<R>) {
+export function BottomSheetView<R>({
+  items,
+  itemAlignment,
+  isOverlay,
+  onOverlayCancel,
+  close,
+}: BottomSheetViewProps<R>) {
   const tap = (item: SheetItem<R>) => {
     if (!isOverlay) close?.(item.result);
     item.onTap?.();
@@ -45,7 +51,9 @@ export function BottomSheetView<R>({ items, itemAlignment, isOverlay, onOverlayC
           className={`bottom-sheet-row align-${item.alignment ?? itemAlignment ?? 'center'}`}
           onClick={() => tap(item)}
         >
-          {item.icon && <img src={item.icon} alt="" />}
+          {item.icon && (
+            <img src={item.icon} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+          )}
           <span className="sheet-label" style={item.textStyle}>
             {item.label}
           </span>
@@ -135,7 +143,14 @@ BottomSheetView.show = function show<R>(
   options: { itemAlignment?: SheetAlignment; transparentBarrier?: boolean } = {},
 ): Promise<R | undefined> {
   return showSheetLayer<R>(
-    (close) => <BottomSheetView<R> items={items} itemAlignment={options.itemAlignment} isOverlay={false} close={close} />,
+    (close) => (
+      <BottomSheetView<R>
+        items={items}
+        itemAlignment={options.itemAlignment}
+        isOverlay={false}
+        close={close}
+      />
+    ),
     { transparentBarrier: options.transparentBarrier },
   );
 };

@@ -42,27 +42,39 @@ function textAlign(a: BoxAlignment | undefined): 'left' | 'right' | 'center' {
 }
 
 /** The card itself; `finish` closes it with a result. */
-export function CustomDialog(props: CustomDialogProps & { finish: (result?: CustomDialogResult) => void; dismiss: () => void }) {
+export function CustomDialog(
+  props: CustomDialogProps & { finish: (result?: CustomDialogResult) => void; dismiss: () => void },
+) {
   const { title, content, showCheckbox = false, alignment, finish, dismiss } = props;
   const [isChecked, setChecked] = useState(false);
   const align = textAlign(alignment);
-  const checkAlign = alignment === undefined ? 'start' : align === 'left' ? 'start' : align === 'right' ? 'end' : 'center';
+  const checkAlign =
+    alignment === undefined ? 'start' : align === 'left' ? 'start' : align === 'right' ? 'end' : 'center';
   const left = () => (props.onTapLeft ? props.onTapLeft(dismiss) : finish(false));
   const single = () => (props.onTapSingle ? props.onTapSingle(dismiss) : finish(false));
   const right = () =>
-    props.onTapRight ? props.onTapRight(dismiss) : finish(showCheckbox ? { confirmed: true, isChecked } : true);
+    props.onTapRight
+      ? props.onTapRight(dismiss)
+      : finish(showCheckbox ? { confirmed: true, isChecked } : true);
   const hasContent = content !== undefined;
   return (
     <div className="custom-dialog" role="dialog" aria-modal="true" aria-label={title ?? content ?? ''}>
       {title !== undefined && (
-        <div className="custom-dialog-title" style={{ textAlign: align, paddingBottom: hasContent ? 32 : 48 }}>
+        <div
+          className="custom-dialog-title"
+          style={{ textAlign: align, paddingBottom: hasContent ? 32 : 48 }}
+        >
           {title}
         </div>
       )}
       {hasContent && (
         <div
           className="custom-dialog-content"
-          style={{ textAlign: align, paddingTop: title === undefined ? 24 : 0, paddingBottom: showCheckbox ? 32 : 48 }}
+          style={{
+            textAlign: align,
+            paddingTop: title === undefined ? 24 : 0,
+            paddingBottom: showCheckbox ? 32 : 48,
+          }}
         >
           {content}
         </div>
@@ -151,5 +163,7 @@ export function showDialogLayer<R>(
 
 /** Shows the confirmation dialog and resolves with its result. */
 CustomDialog.show = function show(props: CustomDialogProps): Promise<CustomDialogResult | undefined> {
-  return showDialogLayer<CustomDialogResult>((finish, dismiss) => <CustomDialog {...props} finish={finish} dismiss={dismiss} />);
+  return showDialogLayer<CustomDialogResult>((finish, dismiss) => (
+    <CustomDialog {...props} finish={finish} dismiss={dismiss} />
+  ));
 };

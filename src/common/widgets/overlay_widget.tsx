@@ -13,7 +13,12 @@ interface Slot {
   showing: boolean;
 }
 
-function Fade({ children, onBarrierTap, transparent, closingRef }: {
+function Fade({
+  children,
+  onBarrierTap,
+  transparent,
+  closingRef,
+}: {
   children: ReactNode;
   onBarrierTap?: () => void;
   transparent?: boolean;
@@ -32,7 +37,13 @@ function Fade({ children, onBarrierTap, transparent, closingRef }: {
   );
 }
 
-function SheetContainer({ build, onDismissed }: { build: (c: SheetController) => ReactNode; onDismissed: () => void }) {
+function SheetContainer({
+  build,
+  onDismissed,
+}: {
+  build: (c: SheetController) => ReactNode;
+  onDismissed: () => void;
+}) {
   const [closing, setClosing] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   const controller: SheetController = {
@@ -48,7 +59,8 @@ function SheetContainer({ build, onDismissed }: { build: (c: SheetController) =>
     <div
       className={`ow-sheet${closing ? ' closing' : ''}`}
       onClick={(e) => {
-        if (!(e.target as HTMLElement).closest('button, a, input, textarea, [role="button"]')) controller.close();
+        if (!(e.target as HTMLElement).closest('button, a, input, textarea, [role="button"]'))
+          controller.close();
       }}
       onPointerDown={(e) => (startY = e.clientY)}
       onPointerUp={(e) => {
@@ -171,12 +183,19 @@ export class OverlayWidget {
     const host = overlayHost('ow-sheet');
     if (!host) return;
     this.sheet.showing = true;
-    this.sheet.handle = host.show<void>(() => <SheetContainer build={build} onDismissed={() => this.dismiss()} />, 'ow-sheet', {
-      onBack: () => this.dismiss(),
-    });
+    this.sheet.handle = host.show<void>(
+      () => <SheetContainer build={build} onDismissed={() => this.dismiss()} />,
+      'ow-sheet',
+      {
+        onBack: () => this.dismiss(),
+      },
+    );
   }
 
-  showDialog(view: ReactNode, options: { animated?: boolean; barrierDismissible?: boolean } = {}): Promise<void> {
+  showDialog(
+    view: ReactNode,
+    options: { animated?: boolean; barrierDismissible?: boolean } = {},
+  ): Promise<void> {
     const { animated = true, barrierDismissible = true } = options;
     let startClosing: (() => void) | undefined;
     let fading = false;
@@ -236,7 +255,13 @@ export class OverlayWidget {
 
   showAutoCloseDialog(buttonTitle: string, body: ReactNode, onClose: () => void): Promise<void> {
     this.place(this.autoClose, 'ow-autoclose', () => (
-      <AutoCloseContainer title={buttonTitle} body={body} seconds={3} onClose={onClose} onDismissed={() => this.hideAutoCloseDialog()} />
+      <AutoCloseContainer
+        title={buttonTitle}
+        body={body}
+        seconds={3}
+        onClose={onClose}
+        onDismissed={() => this.hideAutoCloseDialog()}
+      />
     ));
     return Promise.resolve();
   }
@@ -258,7 +283,12 @@ export class OverlayWidget {
   }
 
   get isShowing(): { sheet: boolean; dialog: boolean; toast: boolean; autoClose: boolean } {
-    return { sheet: this.sheet.showing, dialog: this.dialog.showing, toast: this.toast.showing, autoClose: this.autoClose.showing };
+    return {
+      sheet: this.sheet.showing,
+      dialog: this.dialog.showing,
+      toast: this.toast.showing,
+      autoClose: this.autoClose.showing,
+    };
   }
 
   dismiss(): Promise<void> {

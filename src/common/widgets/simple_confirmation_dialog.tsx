@@ -45,7 +45,6 @@ function AnimatedConfirmation({
   useEffect(() => {
     run(1);
     return () => cancelAnimationFrame(frame.current);
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the entry animation starts once
   }, []);
 
   const answer = (confirmed: boolean) => {
@@ -84,7 +83,10 @@ function AnimatedConfirmation({
 
 /** The animated yes/no question: true for confirm, false for cancel; nothing else closes it. */
 export class SimpleConfirmationDialog {
-  static show(message: string, options: { cancelText?: string; confirmText?: string } = {}): Promise<boolean> {
+  static show(
+    message: string,
+    options: { cancelText?: string; confirmText?: string } = {},
+  ): Promise<boolean> {
     const host = overlayHost('a confirmation');
     if (!host) return Promise.resolve(false);
     const cancelText = options.cancelText ?? widgetText('cancel', '取消');

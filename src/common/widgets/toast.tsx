@@ -27,6 +27,9 @@ export class Toast {
   static show(text: string): void {
     const host = overlayHost('a toast');
     if (!host) return;
-    const handle = host.show<void>(() => <StackToast text={text} onGone={() => handle.close()} />, 'stack-toast');
+    const handle = host.show<void>(
+      () => <StackToast text={text} onGone={() => handle.close()} />,
+      'stack-toast',
+    );
   }
 }

@@ -17,10 +17,18 @@ export class OnConversationGroupListener {
     callback('OnConversationGroupListener', 'conversationGroupAdded', this.cb.onConversationGroupAdded)(list);
   }
   conversationGroupDeleted(list: ConversationGroupInfo[]): void {
-    callback('OnConversationGroupListener', 'conversationGroupDeleted', this.cb.onConversationGroupDeleted)(list);
+    callback(
+      'OnConversationGroupListener',
+      'conversationGroupDeleted',
+      this.cb.onConversationGroupDeleted,
+    )(list);
   }
   conversationGroupMemberAdded(list: ConversationGroupMemberChangedInfo[]): void {
-    callback('OnConversationGroupListener', 'conversationGroupMemberAdded', this.cb.onConversationGroupMemberAdded)(list);
+    callback(
+      'OnConversationGroupListener',
+      'conversationGroupMemberAdded',
+      this.cb.onConversationGroupMemberAdded,
+    )(list);
   }
   conversationGroupMemberDeleted(list: ConversationGroupMemberChangedInfo[]): void {
     callback(
@@ -30,6 +38,10 @@ export class OnConversationGroupListener {
     )(list);
   }
   conversationGroupChanged(list: ConversationGroupInfo[]): void {
-    callback('OnConversationGroupListener', 'conversationGroupChanged', this.cb.onConversationGroupChanged)(list);
+    callback(
+      'OnConversationGroupListener',
+      'conversationGroupChanged',
+      this.cb.onConversationGroupChanged,
+    )(list);
   }
 }

@@ -23,7 +23,11 @@ export class OnConversationListener {
     callback('OnConversationListener', 'newConversation', this.cb.onNewConversation)(list);
   }
   totalUnreadMessageCountChanged(count: number): void {
-    callback('OnConversationListener', 'totalUnreadMessageCountChanged', this.cb.onTotalUnreadMessageCountChanged)(count);
+    callback(
+      'OnConversationListener',
+      'totalUnreadMessageCountChanged',
+      this.cb.onTotalUnreadMessageCountChanged,
+    )(count);
   }
   syncServerStart(reinstalled?: boolean): void {
     callback('OnConversationListener', 'syncServerStart', this.cb.onSyncServerStart)(reinstalled);

@@ -30,7 +30,10 @@ export class ConversationGroupManager extends BaseManager<OnConversationGroupLis
   }
 
   async createConversationGroup(req: CreateConversationGroupReq): Promise<ConversationGroupInfo> {
-    return Utils.toObj(await this.invoke('createConversationGroup', { req: req.toJson() }), ConversationGroupInfo.fromJson);
+    return Utils.toObj(
+      await this.invoke('createConversationGroup', { req: req.toJson() }),
+      ConversationGroupInfo.fromJson,
+    );
   }
 
   updateConversationGroup(req: UpdateConversationGroupReq): Promise<unknown> {

@@ -17,7 +17,11 @@ export class ConversationManager extends BaseManager<OnConversationListener> {
   }
 
   async getAllConversationList(): Promise<ConversationInfo[]> {
-    return keptListReply(await this.invoke('getAllConversationList'), ConversationInfo.fromJson, 'getAllConversationList');
+    return keptListReply(
+      await this.invoke('getAllConversationList'),
+      ConversationInfo.fromJson,
+      'getAllConversationList',
+    );
   }
 
   /** The list asks 50 for its first page and 9999 for a full reload. */
@@ -30,7 +34,10 @@ export class ConversationManager extends BaseManager<OnConversationListener> {
   }
 
   async getOneConversation(sessionType: number, sourceID: string): Promise<ConversationInfo> {
-    return Utils.toObj(await this.invoke('getOneConversation', { sourceID, sessionType }), ConversationInfo.fromJson);
+    return Utils.toObj(
+      await this.invoke('getOneConversation', { sourceID, sessionType }),
+      ConversationInfo.fromJson,
+    );
   }
 
   async getMultipleConversation(conversationIDList: string[]): Promise<ConversationInfo[]> {

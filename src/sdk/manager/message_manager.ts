@@ -164,8 +164,16 @@ export class MessageManager extends BaseManager<OnAdvancedMsgListener> {
 
   // the local store
 
-  insertSingleMessageToLocalStorage(message: Message, receiverID: string, senderID: string): Promise<Message> {
-    return this.message('insertSingleMessageToLocalStorage', { message: message.toJson(), receiverID, senderID });
+  insertSingleMessageToLocalStorage(
+    message: Message,
+    receiverID: string,
+    senderID: string,
+  ): Promise<Message> {
+    return this.message('insertSingleMessageToLocalStorage', {
+      message: message.toJson(),
+      receiverID,
+      senderID,
+    });
   }
 
   insertGroupMessageToLocalStorage(message: Message, groupID: string, senderID: string): Promise<Message> {
@@ -193,7 +201,12 @@ export class MessageManager extends BaseManager<OnAdvancedMsgListener> {
     count: number;
     viewType?: GetHistoryViewType;
   }): Promise<AdvancedMessage> {
-    const map = this.historyMap(args.conversationID, args.startMsg, args.count, args.viewType ?? GetHistoryViewType.history);
+    const map = this.historyMap(
+      args.conversationID,
+      args.startMsg,
+      args.count,
+      args.viewType ?? GetHistoryViewType.history,
+    );
     return Utils.toObj(await this.invoke('getAdvancedHistoryMessageList', map), AdvancedMessage.fromJson);
   }
 
@@ -203,8 +216,16 @@ export class MessageManager extends BaseManager<OnAdvancedMsgListener> {
     count: number;
     viewType?: GetHistoryViewType;
   }): Promise<AdvancedMessage> {
-    const map = this.historyMap(args.conversationID, args.startMsg, args.count, args.viewType ?? GetHistoryViewType.history);
-    return Utils.toObj(await this.invoke('getAdvancedHistoryMessageListReverse', map), AdvancedMessage.fromJson);
+    const map = this.historyMap(
+      args.conversationID,
+      args.startMsg,
+      args.count,
+      args.viewType ?? GetHistoryViewType.history,
+    );
+    return Utils.toObj(
+      await this.invoke('getAdvancedHistoryMessageListReverse', map),
+      AdvancedMessage.fromJson,
+    );
   }
 
   async fetchSurroundingMessages(req: FetchSurroundingMessagesReq): Promise<Message[]> {
@@ -213,7 +234,11 @@ export class MessageManager extends BaseManager<OnAdvancedMsgListener> {
   }
 
   async getConversationPinnedMsg(conversationID: string): Promise<Message[]> {
-    return keptListReply(await this.invoke('getConversationPinnedMsg', { conversationID }), Message.fromJson, 'pinned messages');
+    return keptListReply(
+      await this.invoke('getConversationPinnedMsg', { conversationID }),
+      Message.fromJson,
+      'pinned messages',
+    );
   }
 
   // search
@@ -261,7 +286,11 @@ export class MessageManager extends BaseManager<OnAdvancedMsgListener> {
     await this.invoke('modifyMessage', { req: { message: message.toJson(), conversationID } });
   }
 
-  async setConversationPinnedMsg(conversationID: string, clientMsgID: string, pinned: boolean): Promise<void> {
+  async setConversationPinnedMsg(
+    conversationID: string,
+    clientMsgID: string,
+    pinned: boolean,
+  ): Promise<void> {
     await this.invoke('setConversationPinnedMsg', { conversationID, clientMsgID, pinned });
   }
 
@@ -269,7 +298,11 @@ export class MessageManager extends BaseManager<OnAdvancedMsgListener> {
     await this.invoke('sendGroupMessageReadReceipt', { conversationID, clientMsgIDs });
   }
 
-  async getGroupMessageReaderList(conversationID: string, clientMsgID: string, filter = 0): Promise<GroupMembersInfo[]> {
+  async getGroupMessageReaderList(
+    conversationID: string,
+    clientMsgID: string,
+    filter = 0,
+  ): Promise<GroupMembersInfo[]> {
     const reply = await this.invoke('getGroupMessageReaderList', {
       conversationID,
       clientMsgID,

@@ -299,7 +299,7 @@ describe('searchGroups', () => {
     [40, [0]],
   ])('with %i joined groups pages at offsets %j first', async (total, offsets) => {
     ch.reply('checkLocalGroupFullSync', 'null');
-    ch.reply('getJoinedGroupListPage', (args) => {
+    ch.reply('getJoinedGroupListPage', (args: Record<string, unknown>) => {
       const offset = args.offset as number;
       return groups(Math.max(0, Math.min(100, total - offset)), offset);
     });

@@ -49,6 +49,9 @@ export class AdvancedTextElem {
   }
 
   toJson(): JsonMap {
-    return { text: this.text ?? null, messageEntityList: this.messageEntityList?.map((e) => e.toJson()) ?? null };
+    return {
+      text: this.text ?? null,
+      messageEntityList: this.messageEntityList?.map((e) => e.toJson()) ?? null,
+    };
   }
 }

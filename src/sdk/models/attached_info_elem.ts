@@ -10,7 +10,10 @@ export class GroupHasReadInfo {
   }
 
   static fromJson(json: JsonMap): GroupHasReadInfo {
-    return new GroupHasReadInfo({ hasReadCount: int(json, 'hasReadCount') ?? 0, unreadCount: int(json, 'unreadCount') ?? 0 });
+    return new GroupHasReadInfo({
+      hasReadCount: int(json, 'hasReadCount') ?? 0,
+      unreadCount: int(json, 'unreadCount') ?? 0,
+    });
   }
 
   toJson(): JsonMap {
@@ -36,7 +39,11 @@ export class LastModified {
   }
 
   toJson(): JsonMap {
-    return { userID: this.userID ?? null, modifiedTime: this.modifiedTime ?? null, modifiedCount: this.modifiedCount ?? null };
+    return {
+      userID: this.userID ?? null,
+      modifiedTime: this.modifiedTime ?? null,
+      modifiedCount: this.modifiedCount ?? null,
+    };
   }
 }
 

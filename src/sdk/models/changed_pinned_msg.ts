@@ -10,7 +10,11 @@ export class ConversationPinnedMsg {
 
   static fromJson(json: JsonMap): ConversationPinnedMsg {
     if (json.msg === undefined || json.msg === null) throw new JsonTypeError('msg', 'object', json.msg);
-    return new ConversationPinnedMsg(reqStr(json, 'userID'), reqInt(json, 'pinnedTime'), Message.fromJson(asMap(json.msg, 'msg')));
+    return new ConversationPinnedMsg(
+      reqStr(json, 'userID'),
+      reqInt(json, 'pinnedTime'),
+      Message.fromJson(asMap(json.msg, 'msg')),
+    );
   }
 
   toJson(): JsonMap {

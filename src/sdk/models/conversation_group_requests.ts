@@ -28,7 +28,10 @@ export class UpdateConversationGroupReq {
   hidden?: boolean;
   order?: number;
 
-  constructor(conversationGroupID: string, init: Partial<Omit<UpdateConversationGroupReq, 'conversationGroupID'>> = {}) {
+  constructor(
+    conversationGroupID: string,
+    init: Partial<Omit<UpdateConversationGroupReq, 'conversationGroupID'>> = {},
+  ) {
     this.conversationGroupID = conversationGroupID;
     Object.assign(this, init);
   }
@@ -68,7 +71,12 @@ export class GetConversationGroupInfoWithConversationsResp {
     return new GetConversationGroupInfoWithConversationsResp({
       group: obj(json, 'group', ConversationGroupInfo.fromJson),
       conversationtotal: int(json, 'conversationtotal'),
-      conversationElems: keptList(json, 'conversationElems', ConversationInfo.fromJson, 'conversation group page'),
+      conversationElems: keptList(
+        json,
+        'conversationElems',
+        ConversationInfo.fromJson,
+        'conversation group page',
+      ),
     });
   }
 

@@ -19,6 +19,10 @@ export class CustomElem {
   }
 
   toJson(): JsonMap {
-    return { data: this.data ?? null, extension: this.extension ?? null, description: this.description ?? null };
+    return {
+      data: this.data ?? null,
+      extension: this.extension ?? null,
+      description: this.description ?? null,
+    };
   }
 }

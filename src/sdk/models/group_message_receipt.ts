@@ -8,7 +8,12 @@ export class GroupMessageReadInfo {
   unreadCount: number;
   clientMsgID: string;
 
-  constructor(init: { readMembers?: GroupMembersInfo[]; hasReadCount: number; unreadCount: number; clientMsgID: string }) {
+  constructor(init: {
+    readMembers?: GroupMembersInfo[];
+    hasReadCount: number;
+    unreadCount: number;
+    clientMsgID: string;
+  }) {
     this.readMembers = init.readMembers ?? [];
     this.hasReadCount = init.hasReadCount;
     this.unreadCount = init.unreadCount;

@@ -13,7 +13,9 @@ function members(json: JsonMap, key: string): GroupMembersInfo[] | undefined {
 }
 
 /** Writes only the set fields: records by their encoder, lists as lists of member maps. */
-function write(fields: Record<string, GroupInfo | GroupMembersInfo | GroupMembersInfo[] | undefined>): JsonMap {
+function write(
+  fields: Record<string, GroupInfo | GroupMembersInfo | GroupMembersInfo[] | undefined>,
+): JsonMap {
   const out: JsonMap = {};
   for (const [k, v] of Object.entries(fields)) {
     if (v === undefined) continue;
@@ -47,7 +49,12 @@ export class GroupNotification {
   }
 
   toJson(): JsonMap {
-    return write({ group: this.group, opUser: this.opUser, groupOwnerUser: this.groupOwnerUser, memberList: this.memberList });
+    return write({
+      group: this.group,
+      opUser: this.opUser,
+      groupOwnerUser: this.groupOwnerUser,
+      memberList: this.memberList,
+    });
   }
 }
 

@@ -9,7 +9,11 @@ export class InputStatusChangedData {
   ) {}
 
   static fromJson(json: JsonMap): InputStatusChangedData {
-    return new InputStatusChangedData(reqStr(json, 'userID'), reqStr(json, 'conversationID'), intList(json, 'platformIDs') ?? []);
+    return new InputStatusChangedData(
+      reqStr(json, 'userID'),
+      reqStr(json, 'conversationID'),
+      intList(json, 'platformIDs') ?? [],
+    );
   }
 
   toJson(): JsonMap {

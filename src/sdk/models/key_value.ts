@@ -11,10 +11,18 @@ export class KeyValue {
   }
 
   static fromJson(json: JsonMap): KeyValue {
-    return new KeyValue({ typeKey: str(json, 'typeKey'), value: str(json, 'value'), latestUpdateTime: int(json, 'latestUpdateTime') });
+    return new KeyValue({
+      typeKey: str(json, 'typeKey'),
+      value: str(json, 'value'),
+      latestUpdateTime: int(json, 'latestUpdateTime'),
+    });
   }
 
   toJson(): JsonMap {
-    return { typeKey: this.typeKey ?? null, value: this.value ?? null, latestUpdateTime: this.latestUpdateTime ?? null };
+    return {
+      typeKey: this.typeKey ?? null,
+      value: this.value ?? null,
+      latestUpdateTime: this.latestUpdateTime ?? null,
+    };
   }
 }

@@ -64,12 +64,15 @@ const receiptCodecs: Record<string, Codec> = {
 };
 
 describe('round trip of the wire records', () => {
-  it.each(Object.entries(messageFixtures))('message of kind %s decodes and encodes to its wire form', (_k, wire) => {
-    const once = Message.fromJson(structuredClone(wire));
-    expect(dropNulls(once.toJson())).toEqual(dropNulls(wire));
-    // and decoding the encoding gives the same record again
-    expect(Message.fromJson(once.toJson()).toJson()).toEqual(once.toJson());
-  });
+  it.each(Object.entries(messageFixtures))(
+    'message of kind %s decodes and encodes to its wire form',
+    (_k, wire) => {
+      const once = Message.fromJson(structuredClone(wire));
+      expect(dropNulls(once.toJson())).toEqual(dropNulls(wire));
+      // and decoding the encoding gives the same record again
+      expect(Message.fromJson(once.toJson()).toJson()).toEqual(once.toJson());
+    },
+  );
 
   it.each(Object.entries(notificationDetailFixtures))('notification detail %s', (name, wire) => {
     const rec = detailCodecs[name].fromJson(structuredClone(wire));
@@ -99,8 +102,13 @@ describe('Message decoding', () => {
   });
 
   it('lets a non-empty display_name replace the displayName that exMap held', () => {
-    expect(Message.fromJson({ exMap: { displayName: 'a', k: 1 }, display_name: 'b' }).exMap).toEqual({ displayName: 'b', k: 1 });
-    expect(Message.fromJson({ exMap: { displayName: 'a' }, display_name: '' }).exMap).toEqual({ displayName: 'a' });
+    expect(Message.fromJson({ exMap: { displayName: 'a', k: 1 }, display_name: 'b' }).exMap).toEqual({
+      displayName: 'b',
+      k: 1,
+    });
+    expect(Message.fromJson({ exMap: { displayName: 'a' }, display_name: '' }).exMap).toEqual({
+      displayName: 'a',
+    });
   });
 
   it('gives a writable empty exMap when absent', () => {
@@ -115,7 +123,9 @@ describe('Message decoding', () => {
   });
 
   it('builds the text element from its content alone', () => {
-    expect(Message.fromJson({ textElem: { content: 'x', other: 1 } }).textElem?.toJson()).toEqual({ content: 'x' });
+    expect(Message.fromJson({ textElem: { content: 'x', other: 1 } }).textElem?.toJson()).toEqual({
+      content: 'x',
+    });
   });
 
   it.each([
@@ -136,8 +146,19 @@ describe('Message decoding', () => {
 
 describe('Message.update', () => {
   it('copies the server copy but keeps the identity, local extension and the views’ own flags', () => {
-    const local = Message.fromJson({ clientMsgID: 'c', localEx: 'mine', status: 1, exMap: { showTime: true, isCompressing: false } });
-    const server = Message.fromJson({ clientMsgID: 'c', localEx: 'theirs', status: 2, seq: 9, exMap: { fromCore: 1 } });
+    const local = Message.fromJson({
+      clientMsgID: 'c',
+      localEx: 'mine',
+      status: 1,
+      exMap: { showTime: true, isCompressing: false },
+    });
+    const server = Message.fromJson({
+      clientMsgID: 'c',
+      localEx: 'theirs',
+      status: 2,
+      seq: 9,
+      exMap: { fromCore: 1 },
+    });
     local.update(server);
     expect(local).toMatchObject({ clientMsgID: 'c', localEx: 'mine', status: 2, seq: 9 });
     expect(local.exMap).toEqual({ fromCore: 1, showTime: true, isCompressing: false });
@@ -196,7 +217,12 @@ describe('notification and receipt rules', () => {
 
   it('fails a group receipt whose read info lacks a count, and defaults a missing list', () => {
     expect(GroupMessageReceipt.fromJson({ conversationID: 'c' }).groupMessageReadInfo).toEqual([]);
-    expect(() => GroupMessageReceipt.fromJson({ conversationID: 'c', groupMessageReadInfo: [{ unreadCount: 1, clientMsgID: 'm' }] })).toThrow();
+    expect(() =>
+      GroupMessageReceipt.fromJson({
+        conversationID: 'c',
+        groupMessageReadInfo: [{ unreadCount: 1, clientMsgID: 'm' }],
+      }),
+    ).toThrow();
   });
 
   it('encodes an OA notice without elements without element keys', () => {
@@ -215,11 +241,14 @@ describe('conversation records', () => {
     expect(a.toJson().latestMsg).toEqual(b.latestMsg?.toJson());
   });
 
-  it.each([[5], ['{not json'], [JSON.stringify({ sendID: 4 })]])('keeps the conversation when the latest message is %j', (bad) => {
-    const c = ConversationInfo.fromJson({ ...conv, latestMsg: bad });
-    expect(c.latestMsg).toBeUndefined();
-    expect(c.unreadCount).toBe(2);
-  });
+  it.each([[5], ['{not json'], [JSON.stringify({ sendID: 4 })]])(
+    'keeps the conversation when the latest message is %j',
+    (bad) => {
+      const c = ConversationInfo.fromJson({ ...conv, latestMsg: bad });
+      expect(c.latestMsg).toBeUndefined();
+      expect(c.unreadCount).toBe(2);
+    },
+  );
 
   it('fails without an id or an integer unread count', () => {
     expect(() => ConversationInfo.fromJson({ unreadCount: 0 })).toThrow();
@@ -245,13 +274,18 @@ describe('conversation records', () => {
 
   it('keeps a missing page of a group null and an empty one empty', () => {
     expect(GetConversationGroupInfoWithConversationsResp.fromJson({}).conversationElems).toBeUndefined();
-    expect(GetConversationGroupInfoWithConversationsResp.fromJson({ conversationElems: [] }).conversationElems).toEqual([]);
+    expect(
+      GetConversationGroupInfoWithConversationsResp.fromJson({ conversationElems: [] }).conversationElems,
+    ).toEqual([]);
   });
 });
 
 describe('list replies keep what decodes', () => {
   it('drops one bad message of a history page and keeps the rest', () => {
-    const page = AdvancedMessage.fromJson({ messageList: [messageFixtures.text, { sendID: 1 }, messageFixtures.file], isEnd: true });
+    const page = AdvancedMessage.fromJson({
+      messageList: [messageFixtures.text, { sendID: 1 }, messageFixtures.file],
+      isEnd: true,
+    });
     expect(page.messageList?.map((m) => m.contentType)).toEqual([101, 105]);
     expect(AdvancedMessage.fromJson({ messageList: null }).messageList).toBeUndefined();
   });

@@ -47,6 +47,9 @@ export class MessageKv {
   }
 
   toJson(): JsonMap {
-    return { clientMsgID: this.clientMsgID ?? null, changedKvList: this.changedKvList?.map((k) => k.toJson()) ?? null };
+    return {
+      clientMsgID: this.clientMsgID ?? null,
+      changedKvList: this.changedKvList?.map((k) => k.toJson()) ?? null,
+    };
   }
 }

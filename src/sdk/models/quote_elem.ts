@@ -11,7 +11,10 @@ export class QuoteElem {
 
   static fromJson(json: JsonMap): QuoteElem {
     const q = json.quoteMessage;
-    return new QuoteElem({ text: str(json, 'text'), quoteMessage: isJsonMap(q) ? Message.fromJson(q) : undefined });
+    return new QuoteElem({
+      text: str(json, 'text'),
+      quoteMessage: isJsonMap(q) ? Message.fromJson(q) : undefined,
+    });
   }
 
   toJson(): JsonMap {

@@ -26,6 +26,11 @@ export class StreamElem {
   }
 
   toJson(): JsonMap {
-    return { type: this.type ?? null, content: this.content ?? null, packets: [...this.packets], end: this.end ?? null };
+    return {
+      type: this.type ?? null,
+      content: this.content ?? null,
+      packets: [...this.packets],
+      end: this.end ?? null,
+    };
   }
 }

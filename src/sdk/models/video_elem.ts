@@ -1,6 +1,14 @@
 import { int, str, type JsonMap } from '@/sdk/json_read';
 
-const textKeys = ['videoPath', 'videoUUID', 'videoUrl', 'videoType', 'snapshotPath', 'snapshotUUID', 'snapshotUrl'] as const;
+const textKeys = [
+  'videoPath',
+  'videoUUID',
+  'videoUrl',
+  'videoType',
+  'snapshotPath',
+  'snapshotUUID',
+  'snapshotUrl',
+] as const;
 const intKeys = ['videoSize', 'duration', 'snapshotSize', 'snapshotWidth', 'snapshotHeight'] as const;
 const order = [
   'videoPath',

@@ -24,9 +24,23 @@ const base: JsonMap = {
   exMap: {},
 };
 
-const picture = { uuid: 'p1', type: 'image/png', size: 2048, width: 64, height: 48, url: '/files/o/p1/a.png' };
+const picture = {
+  uuid: 'p1',
+  type: 'image/png',
+  size: 2048,
+  width: 64,
+  height: 48,
+  url: '/files/o/p1/a.png',
+};
 const quoted: JsonMap = { ...base, clientMsgID: 'q1', contentType: 101, textElem: { content: '原文' } };
-const member = { groupID: 'g1', userID: 'u1002', nickname: '李娜', roleLevel: 20, joinTime: 1, muteEndTime: 0 };
+const member = {
+  groupID: 'g1',
+  userID: 'u1002',
+  nickname: '李娜',
+  roleLevel: 20,
+  joinTime: 1,
+  muteEndTime: 0,
+};
 const owner = { groupID: 'g1', userID: 'u1001', nickname: '张伟', roleLevel: 100 };
 const group = { groupID: 'g1', groupName: '产品研发群', memberCount: 3 };
 
@@ -36,7 +50,12 @@ export const messageFixtures: Record<string, JsonMap> = {
   picture: {
     ...base,
     contentType: 102,
-    pictureElem: { sourcePath: '/vfs/a/a.png', sourcePicture: picture, bigPicture: picture, snapshotPicture: picture },
+    pictureElem: {
+      sourcePath: '/vfs/a/a.png',
+      sourcePicture: picture,
+      bigPicture: picture,
+      snapshotPicture: picture,
+    },
   },
   voice: {
     ...base,
@@ -72,7 +91,13 @@ export const messageFixtures: Record<string, JsonMap> = {
   file: {
     ...base,
     contentType: 105,
-    fileElem: { filePath: '/vfs/f/r.pdf', uuid: 'f1', sourceUrl: '/files/o/f1/r.pdf', fileName: 'r.pdf', fileSize: 10 },
+    fileElem: {
+      filePath: '/vfs/f/r.pdf',
+      uuid: 'f1',
+      sourceUrl: '/files/o/f1/r.pdf',
+      fileName: 'r.pdf',
+      fileSize: 10,
+    },
   },
   atText: {
     ...base,
@@ -92,23 +117,38 @@ export const messageFixtures: Record<string, JsonMap> = {
     contentType: 107,
     mergeElem: { title: '聊天记录', abstractList: ['a: 1', 'b: 2'], multiMessage: [quoted] },
   },
-  card: { ...base, contentType: 108, cardElem: { userID: 'u1005', nickname: '王芳', faceURL: '/f.svg', ex: 'x' } },
+  card: {
+    ...base,
+    contentType: 108,
+    cardElem: { userID: 'u1005', nickname: '王芳', faceURL: '/f.svg', ex: 'x' },
+  },
   location: {
     ...base,
     contentType: 109,
     locationElem: { description: '{"name":"人民广场","addr":"上海"}', longitude: 121.47, latitude: 31.23 },
   },
-  custom: { ...base, contentType: 110, customElem: { data: '{"customType":1}', extension: '', description: 'd' } },
+  custom: {
+    ...base,
+    contentType: 110,
+    customElem: { data: '{"customType":1}', extension: '', description: 'd' },
+  },
   typing: { ...base, contentType: 113, typingElem: { msgTips: 'yes' } },
   quote: { ...base, contentType: 114, quoteElem: { text: '回复', quoteMessage: quoted } },
   face: { ...base, contentType: 115, faceElem: { index: -1, data: '{"url":"/e.png"}' } },
   markdown: { ...base, contentType: 118, markdownTextElem: { content: '**b**' } },
-  stream: { ...base, contentType: 143, streamElem: { type: 't', content: 'ab', packets: ['a', 'b'], end: true } },
+  stream: {
+    ...base,
+    contentType: 143,
+    streamElem: { type: 't', content: 'ab', packets: ['a', 'b'], end: true },
+  },
   advancedText: {
     ...base,
     contentType: 101,
     textElem: { content: 'see x' },
-    advancedTextElem: { text: 'see x', messageEntityList: [{ type: 'url', offset: 4, length: 1, url: 'https://x.example', ex: '' }] },
+    advancedTextElem: {
+      text: 'see x',
+      messageEntityList: [{ type: 'url', offset: 4, length: 1, url: 'https://x.example', ex: '' }],
+    },
   },
   attached: {
     ...base,
@@ -141,7 +181,12 @@ export const notificationDetailFixtures: Record<string, JsonMap> = {
   GroupNotification: { group, opUser: owner, groupOwnerUser: owner, memberList: [owner, member] },
   QuitGroupNotification: { group, quitUser: member },
   EnterGroupNotification: { group, entrantUser: member },
-  InvitedJoinGroupNotification: { group, opUser: owner, inviterUser: owner, invitedUserList: [member, owner] },
+  InvitedJoinGroupNotification: {
+    group,
+    opUser: owner,
+    inviterUser: owner,
+    invitedUserList: [member, owner],
+  },
   KickedGroupMemeberNotification: { group, opUser: owner, kickedUserList: [member] },
   MuteMemberNotification: { group, opUser: owner, mutedUser: member, mutedSeconds: 600 },
   GroupRightsTransferNoticication: { group, opUser: owner, newGroupOwner: member },
@@ -182,18 +227,29 @@ export const notificationDetailFixtures: Record<string, JsonMap> = {
 
 /** Every receipt and per-message event payload, by record name. */
 export const receiptFixtures: Record<string, JsonMap> = {
-  ReadReceiptInfo: { userID: 'u1002', msgIDList: ['c1', 'c2'], readTime: 12, msgFrom: 100, contentType: 2200, sessionType: 1 },
+  ReadReceiptInfo: {
+    userID: 'u1002',
+    msgIDList: ['c1', 'c2'],
+    readTime: 12,
+    msgFrom: 100,
+    contentType: 2200,
+    sessionType: 1,
+  },
   GroupMessageReceipt: {
     conversationID: 'sg_g1',
     groupMessageReadInfo: [{ readMembers: [member], hasReadCount: 1, unreadCount: 1, clientMsgID: 'c1' }],
   },
   ChangedPinnedMsg: {
     conversationID: 'si_u1001_u1002',
-    msgs: [{ userID: 'u1001', pinnedTime: 11, msg: { ...base, contentType: 101, textElem: { content: 'pin' } } }],
+    msgs: [
+      { userID: 'u1001', pinnedTime: 11, msg: { ...base, contentType: 101, textElem: { content: 'pin' } } },
+    ],
   },
   MessageKv: {
     clientMsgID: 'c1',
-    changedKvList: [{ typeKey: 'like', counter: 2, infoList: [{ userID: 'u1002', ex: '' }], isContainSelf: true }],
+    changedKvList: [
+      { typeKey: 'like', counter: 2, infoList: [{ userID: 'u1002', ex: '' }], isContainSelf: true },
+    ],
   },
   KeyValue: { typeKey: 'like', value: '1', latestUpdateTime: 13 },
 };

@@ -1,0 +1,420 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { WebSocket } from 'ws';
+import { createEmulator, type Emulator } from '../../server';
+import type { CoreClient } from '../core_hub';
+import { deliverSystemMessage } from '../message_store';
+import { setUploadStepMs } from './message_methods';
+import { stageFile } from '../file_store';
+import { reseed } from '../../seed/seed';
+import { groupMemberIDs } from '../../data/social';
+
+interface Frame {
+  method: string;
+  args: { type: string; data?: unknown };
+}
+
+let emu: Emulator;
+let seq = 0;
+
+beforeAll(async () => {
+  emu = await createEmulator({ dataDir: null, mode: 'test' });
+});
+
+afterAll(async () => {
+  await emu.app.close();
+});
+
+beforeEach(() => {
+  reseed(emu.db);
+  emu.hub.clearInjections();
+});
+
+/** A signed-in core whose socket only records the events it is sent. */
+async function core(
+  userID: string,
+  platformID = 5,
+): Promise<{ c: CoreClient; events: Frame[]; call: (m: string, a?: object) => Promise<unknown> }> {
+  const events: Frame[] = [];
+  const c = emu.hub.client(`test-${userID}-${platformID}-${seq++}`);
+  c.socket = {
+    readyState: 1,
+    send: (s: string) => events.push(JSON.parse(s) as Frame),
+  } as unknown as WebSocket;
+  const call = (m: string, a: object = {}) => emu.hub.call(c, m, a as Record<string, unknown>);
+  await call('initSDK', { platformID });
+  await call('login', { userID, token: emu.tokens.issue(userID, 'im') });
+  events.length = 0;
+  return { c, events, call };
+}
+
+const types = (events: Frame[], family?: string) =>
+  events.filter((e) => !family || e.method === family).map((e) => e.args.type);
+
+async function text(
+  call: (m: string, a?: object) => Promise<unknown>,
+  content: string,
+): Promise<Record<string, unknown>> {
+  return JSON.parse((await call('createTextMessage', { text: content })) as string) as Record<
+    string,
+    unknown
+  >;
+}
+
+function aGroup(): { groupID: string; members: string[] } {
+  const g = emu.db.prepare('SELECT group_id FROM groups_ WHERE status != 2 ORDER BY create_time').all() as {
+    group_id: string;
+  }[];
+  for (const { group_id } of g) {
+    const members = groupMemberIDs(emu.db, group_id);
+    if (members.length >= 3) return { groupID: group_id, members };
+  }
+  throw new Error('the seed has no group of three');
+}
+
+describe('who may send', () => {
+  it('refuses a non-member of a group with 1203 and a blocked sender with 1302', async () => {
+    const { groupID, members } = aGroup();
+    const outsider = members[members.length - 1];
+    const o = await core(outsider);
+    const draft = await text(o.call, 'x');
+    await expect(o.call('sendMessage', { message: draft, groupID, userID: '' })).resolves.toBeTypeOf(
+      'string',
+    );
+    // the member leaves the group; the next message is refused
+    emu.db.prepare('DELETE FROM group_members WHERE group_id = ? AND user_id = ?').run(groupID, outsider);
+    await expect(
+      o.call('sendMessage', { message: await text(o.call, 'y'), groupID, userID: '' }),
+    ).rejects.toMatchObject({ code: 1203 });
+    emu.db
+      .prepare('INSERT OR IGNORE INTO blacks (owner_id, block_id, create_time) VALUES (?, ?, ?)')
+      .run('u1002', 'u1001', Date.now());
+    const a = await core('u1001');
+    await expect(
+      a.call('sendMessage', { message: await text(a.call, 'x'), userID: 'u1002' }),
+    ).rejects.toMatchObject({ code: 1302 });
+  });
+
+  it('fails the next send with an injected code, then sends again', async () => {
+    const a = await core('u1001');
+    emu.hub.inject('sendMessage', { code: '10500' });
+    await expect(
+      a.call('sendMessage', { message: await text(a.call, 'x'), userID: 'u1002' }),
+    ).rejects.toMatchObject({ code: '10500' });
+    await expect(
+      a.call('sendMessage', { message: await text(a.call, 'y'), userID: 'u1002' }),
+    ).resolves.toBeTypeOf('string');
+  });
+
+  it('sends as another user through the control API, reaching every core of the recipient', async () => {
+    const b1 = await core('u1002', 5);
+    const b2 = await core('u1002', 2);
+    const res = await emu.app.inject({
+      method: 'POST',
+      url: '/__control/act',
+      payload: {
+        as: 'u1001',
+        method: 'sendMessage',
+        args: { message: { contentType: 101, textElem: { content: 'from control' } }, userID: 'u1002' },
+      },
+    });
+    expect(res.statusCode).toBe(200);
+    for (const b of [b1, b2]) expect(types(b.events, 'advancedMsgListener')).toEqual(['onRecvNewMessage']);
+  });
+
+  it('does not let a client send a notification', async () => {
+    const a = await core('u1001');
+    await expect(
+      a.call('sendMessage', { message: { contentType: 1501 }, userID: 'u1002' }),
+    ).rejects.toMatchObject({ code: 1002 });
+  });
+});
+
+describe('message changes reach every party', () => {
+  it('revokes only the sender’s own one-to-one message', async () => {
+    const a = await core('u1001');
+    const b = await core('u1002');
+    const m = JSON.parse(
+      (await a.call('sendMessage', { message: await text(a.call, 'oops'), userID: 'u1002' })) as string,
+    );
+    await expect(
+      b.call('revokeMessage', { conversationID: 'si_u1001_u1002', clientMsgID: m.clientMsgID }),
+    ).rejects.toMatchObject({ code: 1002 });
+    await a.call('revokeMessage', { conversationID: 'si_u1001_u1002', clientMsgID: m.clientMsgID });
+    await expect(
+      a.call('revokeMessage', { conversationID: 'si_u1001_u1002', clientMsgID: m.clientMsgID }),
+    ).rejects.toMatchObject({ code: 1404 });
+    for (const side of [a, b])
+      expect(types(side.events, 'advancedMsgListener')).toContain('onNewRecvMessageRevoked');
+  });
+
+  it('edits, pins and deletes with the events each side expects', async () => {
+    const a = await core('u1001');
+    const b = await core('u1002');
+    const conversationID = 'si_u1001_u1002';
+    const m = JSON.parse(
+      (await a.call('sendMessage', { message: await text(a.call, 'draft'), userID: 'u1002' })) as string,
+    );
+    await a.call('modifyMessage', {
+      req: { conversationID, message: { ...m, textElem: { content: 'final' } } },
+    });
+    const modified = b.events.find((e) => e.args.type === 'onMessageModified')!;
+    const edited = JSON.parse((modified.args.data as { message: string }).message);
+    expect(edited.textElem.content).toBe('final');
+    expect(edited.attachedInfoElem.lastModified).toMatchObject({ userID: 'u1001', modifiedCount: 1 });
+    await expect(b.call('modifyMessage', { req: { conversationID, message: m } })).rejects.toMatchObject({
+      code: 1002,
+    });
+
+    await b.call('setConversationPinnedMsg', { conversationID, clientMsgID: m.clientMsgID, pinned: true });
+    const pinned = a.events.find((e) => e.args.type === 'onChangedPinnedMsg')!;
+    const change = JSON.parse((pinned.args.data as { message: string }).message);
+    expect(change.msgs.map((p: { msg: { clientMsgID: string } }) => p.msg.clientMsgID)).toContain(
+      m.clientMsgID,
+    );
+    const pins = JSON.parse((await a.call('getConversationPinnedMsg', { conversationID })) as string);
+    expect(pins.map((p: { clientMsgID: string }) => p.clientMsgID)).toContain(m.clientMsgID);
+
+    await a.call('deleteMessages', { req: { conversationID, clientMsgIDs: [m.clientMsgID], isSync: false } });
+    const mine = JSON.parse(
+      (await a.call('getAdvancedHistoryMessageList', {
+        conversationID,
+        startClientMsgID: '',
+        count: 50,
+      })) as string,
+    );
+    const theirs = JSON.parse(
+      (await b.call('getAdvancedHistoryMessageList', {
+        conversationID,
+        startClientMsgID: '',
+        count: 50,
+      })) as string,
+    );
+    const ids = (p: { messageList: Array<{ clientMsgID: string }> }) =>
+      p.messageList.map((x) => x.clientMsgID);
+    expect(ids(mine)).not.toContain(m.clientMsgID);
+    expect(ids(theirs)).toContain(m.clientMsgID);
+  });
+
+  it('tells the peer who is typing, and forgets it when focus goes', async () => {
+    const a = await core('u1001');
+    const b = await core('u1002');
+    await a.call('changeInputStates', { conversationID: 'si_u1001_u1002', focus: true });
+    const ev = b.events.find((e) => e.args.type === 'onConversationUserInputStatusChanged')!;
+    expect(JSON.parse(ev.args.data as string)).toEqual({
+      userID: 'u1001',
+      conversationID: 'si_u1001_u1002',
+      platformIDs: [5],
+    });
+    expect(await b.call('getInputStates', { conversationID: 'si_u1001_u1002', userID: 'u1001' })).toBe('[5]');
+    await a.call('changeInputStates', { conversationID: 'si_u1001_u1002', focus: false });
+    expect(await b.call('getInputStates', { conversationID: 'si_u1001_u1002', userID: 'u1001' })).toBe('[]');
+  });
+});
+
+describe('groups: fan-out, mentions and read counts', () => {
+  it('reaches every member, raises the @-state and counts who read', async () => {
+    const { groupID, members } = aGroup();
+    const [sender, reader, other] = members;
+    const s = await core(sender);
+    const r = await core(reader);
+    const o = await core(other);
+    const msg = {
+      ...(await text(s.call, '')),
+      contentType: 106,
+      textElem: undefined,
+      atTextElem: { text: '@x', atUserList: [reader], atUsersInfo: [], isAtSelf: false },
+    };
+    const conversationID = `sg_${groupID}`;
+    const conv = (who: typeof r) =>
+      who
+        .call('getMultipleConversation', { conversationIDList: [conversationID] })
+        .then((t) => JSON.parse(t as string)[0]);
+    await r.call('setConversation', { conversationID, req: { groupAtType: 0 } });
+    const otherBefore = (await conv(o)).groupAtType;
+    const sent = JSON.parse((await s.call('sendMessage', { message: msg, groupID, userID: '' })) as string);
+    for (const m of [r, o]) expect(types(m.events, 'advancedMsgListener')).toEqual(['onRecvNewMessage']);
+    expect((await conv(r)).groupAtType).toBe(1);
+    expect((await conv(o)).groupAtType).toBe(otherBefore);
+
+    await r.call('markConversationMessageAsRead', { conversationID });
+    const receipt = s.events.find((e) => e.args.type === 'onRecvGroupReadReceipt')!;
+    const info = JSON.parse((receipt.args.data as { groupMsgReceiptList: string }).groupMsgReceiptList);
+    const mine = info.groupMessageReadInfo.find(
+      (i: { clientMsgID: string }) => i.clientMsgID === sent.clientMsgID,
+    );
+    expect(mine).toMatchObject({ hasReadCount: 1, unreadCount: members.length - 2 });
+    expect((await conv(r)).groupAtType).toBe(0);
+    const readers = JSON.parse(
+      (await s.call('getGroupMessageReaderList', {
+        conversationID,
+        clientMsgID: sent.clientMsgID,
+        filter: 0,
+      })) as string,
+    );
+    expect(readers.map((m: { userID: string }) => m.userID)).toEqual([reader]);
+    const unread = JSON.parse(
+      (await s.call('getGroupMessageReaderList', {
+        conversationID,
+        clientMsgID: sent.clientMsgID,
+        filter: 1,
+      })) as string,
+    );
+    expect(unread.map((m: { userID: string }) => m.userID)).toContain(other);
+  });
+
+  it('delivers a system notice to every member with the conversation events', async () => {
+    const { groupID, members } = aGroup();
+    const cores = await Promise.all(members.slice(0, 2).map((m) => core(m)));
+    deliverSystemMessage(emu.hub, {
+      sendID: members[0],
+      groupID,
+      sessionType: 2,
+      contentType: 1519,
+      content: { group: { groupID, notification: 'new rules' } },
+    });
+    for (const c of cores) {
+      const ev = c.events.find((e) => e.args.type === 'onRecvNewMessage')!;
+      const m = JSON.parse((ev.args.data as { message: string }).message);
+      expect(m.contentType).toBe(1519);
+      expect(JSON.parse(m.notificationElem.detail).group.notification).toBe('new rules');
+      expect(types(c.events, 'conversationListener')).toContain('onConversationChanged');
+    }
+  });
+});
+
+describe('conversations', () => {
+  it('counts unread, clears it on read, and brings a hidden conversation back as new', async () => {
+    const a = await core('u1001');
+    const b = await core('u1003');
+    const total = async () => Number(await b.call('getTotalUnreadMsgCount'));
+    const before = await total();
+    await a.call('sendMessage', { message: await text(a.call, 'one'), userID: 'u1003' });
+    expect(await total()).toBe(before + 1);
+    await b.call('markConversationMessageAsRead', { conversationID: 'si_u1001_u1003' });
+    expect(await total()).toBe(before);
+    await b.call('hideConversation', { conversationID: 'si_u1001_u1003' });
+    b.events.length = 0;
+    await a.call('sendMessage', { message: await text(a.call, 'two'), userID: 'u1003' });
+    expect(types(b.events, 'conversationListener')).toEqual([
+      'onNewConversation',
+      'onTotalUnreadMessageCountChanged',
+    ]);
+  });
+
+  it('sorts pinned first and keeps drafts; clearing empties the history for that user only', async () => {
+    const a = await core('u1001');
+    const b = await core('u1003');
+    await a.call('setConversation', { conversationID: 'si_u1001_u1005', req: { isPinned: true } });
+    await a.call('setConversationDraft', { conversationID: 'si_u1001_u1004', draftText: 'later' });
+    const list = JSON.parse((await a.call('getAllConversationList')) as string) as Array<{
+      conversationID: string;
+      isPinned: boolean;
+      draftText: string;
+    }>;
+    expect(list.slice(0, 2).every((c) => c.isPinned)).toBe(true);
+    expect(list.find((c) => c.conversationID === 'si_u1001_u1004')?.draftText).toBe('later');
+    await a.call('clearConversationAndDeleteAllMsg', { conversationID: 'si_u1001_u1003' });
+    const page = (who: typeof a) =>
+      who
+        .call('getAdvancedHistoryMessageList', {
+          conversationID: 'si_u1001_u1003',
+          startClientMsgID: '',
+          count: 5,
+        })
+        .then((t) => JSON.parse(t as string));
+    expect((await page(a)).messageList).toEqual([]);
+    expect((await page(b)).messageList).toHaveLength(5);
+    await expect(
+      a.call('setConversation', { conversationID: 'si_u1001_u1003', req: { recvMsgOpt: 9 } }),
+    ).rejects.toMatchObject({ code: 1001 });
+  });
+
+  it('keeps conversation groups with their events', async () => {
+    const a = await core('u1001');
+    const made = JSON.parse(
+      (await a.call('createConversationGroup', {
+        req: { name: '项目', conversationGroupType: 0 },
+      })) as string,
+    );
+    await a.call('addConversationsToGroups', {
+      conversationGroupIDsJSON: [made.conversationGroupID],
+      conversationIDsJSON: ['si_u1001_u1002'],
+    });
+    const groups = JSON.parse(
+      (await a.call('getConversationGroupByConversationID', { conversationID: 'si_u1001_u1002' })) as string,
+    );
+    expect(groups.map((g: { name: string }) => g.name)).toContain('项目');
+    const page = JSON.parse(
+      (await a.call('getConversationGroupInfoWithConversations', {
+        req: { ConversationGroupID: made.conversationGroupID, pagination: { pageNumber: 1, showNumber: 50 } },
+      })) as string,
+    );
+    expect(page.conversationtotal).toBe(1);
+    await a.call('removeConversationsFromGroups', {
+      conversationGroupIDsJSON: [made.conversationGroupID],
+      conversationIDsJSON: ['si_u1001_u1002'],
+    });
+    await a.call('deleteConversationGroup', { conversationGroupID: made.conversationGroupID });
+    expect(types(a.events, 'conversationGroupListener')).toEqual([
+      'onConversationGroupAdded',
+      'onConversationGroupMemberAdded',
+      'onConversationGroupMemberDeleted',
+      'onConversationGroupDeleted',
+    ]);
+    await expect(
+      a.call('addConversationsToGroups', { conversationGroupIDsJSON: ['cg_nope'], conversationIDsJSON: [] }),
+    ).rejects.toMatchObject({ code: 1004 });
+  });
+});
+
+describe('uploads', () => {
+  it('reports the upload-file events and answers the url; a cancel interrupts it', async () => {
+    const a = await core('u1001');
+    stageFile(emu.db, 'u1001', '/vfs/t/a.bin', 'application/octet-stream', Buffer.from('abc'));
+    const reply = JSON.parse(
+      (await a.call('uploadFile', { id: 'up1', filePath: '/vfs/t/a.bin', name: 'a.bin' })) as string,
+    );
+    expect(reply.url).toMatch(/^\/files\/o\/.+\/a\.bin$/);
+    expect(types(a.events, 'uploadFileListener')).toEqual([
+      'open',
+      'partSize',
+      'hashPartProgress',
+      'hashPartComplete',
+      'uploadID',
+      'uploadProgress',
+      'uploadPartComplete',
+      'uploadProgress',
+      'complete',
+    ]);
+    setUploadStepMs(30);
+    try {
+      const pending = a.call('uploadFile', {
+        id: 'up2',
+        filePath: '/vfs/t/a.bin',
+        name: 'a.bin',
+        cancelID: 'x',
+      });
+      await a.call('cancelUpload', { cancelID: 'x' });
+      await expect(pending).rejects.toMatchObject({ code: 10500 });
+    } finally {
+      setUploadStepMs(5);
+    }
+    // another user cannot reach the first user's staged file
+    const b = await core('u1002');
+    await expect(
+      b.call('uploadFile', { id: 'up3', filePath: '/vfs/t/a.bin', name: 'a.bin' }),
+    ).rejects.toMatchObject({ code: 1004 });
+  });
+
+  it('takes staged bytes only with a valid IM token', async () => {
+    const put = (auth: string) =>
+      emu.app.inject({
+        method: 'PUT',
+        url: '/files/stage?path=%2Fvfs%2Fz%2Fz.txt',
+        headers: { authorization: auth, 'content-type': 'application/octet-stream' },
+        payload: Buffer.from('z'),
+      });
+    expect((await put('Bearer nope')).statusCode).toBe(401);
+    expect((await put(`Bearer ${emu.tokens.issue('u1001', 'im')}`)).statusCode).toBe(200);
+  });
+});

@@ -1,0 +1,146 @@
+import { Logger } from '@/common/utils/logger';
+import type { MessageManager } from '@/sdk/manager/message_manager';
+import type { Message } from '@/sdk/models/message';
+import { OfflinePushInfo } from '@/sdk/models/offline_push_info';
+
+/** Where one video is on its way out. */
+export enum OutboxState {
+  compressing = 'compressing',
+  creating = 'creating',
+  removingPlaceholder = 'removingPlaceholder',
+  sending = 'sending',
+  sent = 'sent',
+  failed = 'failed',
+}
+
+export type OutboxEvent =
+  | { type: 'compressed'; path: string }
+  | { type: 'created'; message: Message }
+  | { type: 'placeholderRemoved' }
+  | { type: 'sendSucceeded'; returned: Message }
+  | { type: 'failed'; error: unknown };
+
+/** The one transition function: anything else from a state is a fault of the pipeline. */
+export function outboxTransition(state: OutboxState, event: OutboxEvent): OutboxState {
+  if (event.type === 'failed') {
+    if (state === OutboxState.sent || state === OutboxState.failed) throw new Error(`outbox: failure after ${state}`);
+    return OutboxState.failed;
+  }
+  const next: Partial<Record<OutboxState, Partial<Record<OutboxEvent['type'], OutboxState>>>> = {
+    [OutboxState.compressing]: { compressed: OutboxState.creating },
+    [OutboxState.creating]: { created: OutboxState.removingPlaceholder },
+    [OutboxState.removingPlaceholder]: { placeholderRemoved: OutboxState.sending },
+    [OutboxState.sending]: { sendSucceeded: OutboxState.sent },
+  };
+  const to = next[state]?.[event.type];
+  if (!to) throw new Error(`outbox: ${event.type} is not expected while ${state}`);
+  return to;
+}
+
+export interface ChatOutboxDeps {
+  messages(): MessageManager;
+  /** The compressed file's path, or null when there is none. */
+  compressVideo(path: string): Promise<string | null>;
+  offlinePushInfo(message: Message): OfflinePushInfo;
+}
+
+export interface VideoJob {
+  conversationID: string;
+  duration: number;
+  mimeType: string;
+  videoPath: string;
+  placeholder: Message;
+  snapshotPath: string;
+}
+
+/** A picked video's duration in seconds: values above 1000 are milliseconds. */
+export function videoSeconds(duration: number): number {
+  return duration > 1000 ? Math.trunc(duration / 1000) : duration;
+}
+
+/**
+ * Finishes sending a picked video after the chat showed its placeholder: compress, create the
+ * video message, remove the placeholder, send. The work goes on when the chat closes; the chat
+ * that is open hears of each stage through the slots.
+ */
+export class ChatOutboxService {
+  onPlaceholderRemoved?: (clientMsgID: string) => void;
+  onMessageCreated?: (message: Message) => void;
+  onSendSucceeded?: (message: Message, returned: Message) => void;
+  /** The message is the new video message, or the placeholder when none could be made. */
+  onSendFailed?: (message: Message, error: unknown) => void;
+
+  constructor(private readonly deps: ChatOutboxDeps) {}
+
+  private log(text: string): void {
+    Logger.print(`[ChatOutboxService] ${text}`);
+  }
+
+  /** Completes once the send has been started (or the job failed); the outcome arrives through the slots. */
+  async compressAndSendVideo(job: VideoJob): Promise<OutboxState> {
+    let state = OutboxState.compressing;
+    const step = (e: OutboxEvent) => (state = outboxTransition(state, e));
+    let created: Message | undefined;
+    try {
+      this.log(`Start compressing video: ${job.videoPath}`);
+      let path: string | null = null;
+      try {
+        path = await this.deps.compressVideo(job.videoPath);
+      } catch (e) {
+        this.log(`Video compression failed: ${String(e)}`);
+      }
+      const videoPath = path ?? job.videoPath;
+      this.log(`Compression finished. New path: ${videoPath}`);
+      step({ type: 'compressed', path: videoPath });
+
+      const m = this.deps.messages();
+      created = await m.createVideoMessageFromFullPath({
+        videoPath,
+        videoType: job.mimeType,
+        duration: videoSeconds(job.duration),
+        snapshotPath: job.snapshotPath,
+      });
+      created.recvID = job.placeholder.recvID;
+      created.groupID = job.placeholder.groupID;
+      created.ex = job.placeholder.ex;
+      step({ type: 'created', message: created });
+
+      const placeholderID = job.placeholder.clientMsgID ?? '';
+      try {
+        await m.deleteMessages(job.conversationID, [placeholderID]);
+      } catch (e) {
+        // the video itself is not lost: it is sent; only the placeholder may stay behind
+        this.log(`Failed to remove the placeholder ${placeholderID}: ${String(e)}`);
+      }
+      step({ type: 'placeholderRemoved' });
+      this.onPlaceholderRemoved?.(placeholderID);
+      this.onMessageCreated?.(created);
+
+      const message = created;
+      const sending = m.sendMessage({
+        message,
+        offlinePushInfo: this.deps.offlinePushInfo(message),
+        userID: job.placeholder.recvID,
+        groupID: job.placeholder.groupID,
+      });
+      void sending.then(
+        (returned) => {
+          step({ type: 'sendSucceeded', returned });
+          this.log(`Video sent successfully: ${returned.clientMsgID ?? ''}`);
+          this.onSendSucceeded?.(message, returned);
+        },
+        (error: unknown) => this.fail(step, message, error),
+      );
+      return state;
+    } catch (error) {
+      this.fail(step, created ?? job.placeholder, error);
+      return state;
+    }
+  }
+
+  private fail(step: (e: OutboxEvent) => void, message: Message, error: unknown): void {
+    step({ type: 'failed', error });
+    this.log(`Failed to send video: ${String(error)}`);
+    this.onSendFailed?.(message, error);
+  }
+}

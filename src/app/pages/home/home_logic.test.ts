@@ -1,0 +1,147 @@
+import { describe, expect, it, vi } from 'vitest';
+import { Subject } from 'rxjs';
+import { AuthMe } from '@/app/models/auth_me';
+import { NavigationItem, NavigationModule } from '@/app/models/navigation_item';
+import { HomeLogic, pickTenantCode, type HomeLock, type HomePortal, type HomePorts, type HomeUi } from '@/app/pages/home/home_logic';
+
+const item = (json: Record<string, unknown>) => NavigationItem.fromJson(json);
+const fourTabs = [{ navId: 'MESSAGE' }, { navId: 'CONTACTS' }, { navId: 'WORKSTATION' }, { navId: 'PROFILE' }].map(item);
+
+function setup(opts: { groups?: Array<Record<string, unknown>>; items?: NavigationItem[]; tenantDefault?: Record<string, unknown> | null; navFails?: boolean } = {}) {
+  const events: string[] = [];
+  const tenantAsked: string[] = [];
+  const ports: HomePorts = {
+    unreadMsgCount$: new Subject<number>(),
+    friendApplicationChanged$: new Subject<unknown>(),
+    groupApplicationChanged$: new Subject<unknown>(),
+    imSdkStatus$: new Subject<string>(),
+    kickoff$: new Subject<number>(),
+    logoutHelper: async () => void events.push('logoutHelper'),
+    autoCheckVersionUpgrade: async () => void events.push('upgrade'),
+    getTotalUnreadMsgCount: async () => '7',
+    showBadge: (n) => void events.push(`badge ${n}`),
+    getFriendApplicationUnhandledCount: async () => 2,
+    getGroupApplicationUnhandledCount: async () => 3,
+    getSignalingInvitationInfoStartApp: async () => undefined,
+    receiveNewInvitation: () => {},
+    initCallRecords: () => {},
+    initFavoriteEmoji: async () => {},
+    currentAuthMe: () => AuthMe.fromJson({ userId: 'u1', groups: opts.groups ?? [] }),
+    loadAuthMeInfo: async () => undefined,
+  };
+  const portal: HomePortal = {
+    getNavigationConfig: async () => {
+      if (opts.navFails) throw new Error('portal down');
+      return new NavigationModule('mobile', opts.items ?? fourTabs);
+    },
+    getDefaultNavByTenantId: async (t) => {
+      tenantAsked.push(t);
+      return opts.tenantDefault ? item(opts.tenantDefault) : null;
+    },
+  };
+  const lock: HomeLock = {
+    hasPassword: () => true,
+    verify: async (code) => code === '1234',
+    clear: async () => void events.push('lock cleared'),
+    biometricOffered: async () => false,
+    biometricCheck: async () => true,
+  };
+  const ui: HomeUi = { loadingWrap: (job) => job(), startLogin: () => void events.push('/login') };
+  const logic = new HomeLogic(ports, portal, lock, ui);
+  logic.onInit();
+  return { logic, ports, events, tenantAsked };
+}
+
+describe('HomeLogic tabs', () => {
+  const major = (groupTenantId: string) => [{ major: 'y', groupTenantId }];
+
+  it.each<[string, Parameters<typeof setup>[0], number]>([
+    ["the tenant's default by a lower-case id with blanks", { groups: major('t1'), tenantDefault: { navId: ' workstation ' } }, 2],
+    ["the tenant's default by path", { groups: major('t1'), tenantDefault: { navId: '', path: '/My' } }, 3],
+    ['no tenant: the first item marked default', { items: [item({ navId: 'MESSAGE' }), item({ navId: 'CONTACTS', isDefault: '是' })] }, 1],
+    ['no tenant and no default item', { items: [item({ navId: 'MESSAGE', isDefault: 'no' }), item({ navId: 'CONTACTS', isDefault: 2 })] }, 0],
+    ['a tenant default that is not among the items', { groups: major('t1'), tenantDefault: { navId: 'OTHER' }, items: [item({ navId: 'MESSAGE' }), item({ navId: 'PROFILE', isDefault: 1 })] }, 1],
+  ])('starts on %s', async (_, opts, expected) => {
+    const { logic } = setup(opts);
+    await logic._getNavConfig();
+    expect(logic.index).toBe(expected);
+    expect(logic.loadingNavConfig).toBe(false);
+  });
+
+  it('asks no tenant when no membership is major', async () => {
+    const { logic, tenantAsked } = setup({ groups: [{ major: 'n', groupTenantId: 't1' }] });
+    await logic._getNavConfig();
+    expect(tenantAsked).toEqual([]);
+  });
+
+  it.each([
+    ['a,brisk-node,', 'a'],
+    ['brisk-node', ''],
+    [' x , y ', 'y'],
+    [5, ''],
+  ])('picks the tenant of %j as %j', (v, t) => expect(pickTenantCode(v)).toBe(t));
+
+  it('falls back to the default tabs when the portal fails', async () => {
+    const { logic } = setup({ navFails: true });
+    await logic._getNavConfig();
+    expect(logic.navConfig.navItems).toEqual([]);
+    expect(logic.index).toBe(0);
+    expect(logic.loadingNavConfig).toBe(false);
+  });
+});
+
+describe('HomeLogic counts', () => {
+  it('sets the unread badge and the contacts sum, and follows IM events', async () => {
+    vi.useFakeTimers();
+    const { logic, ports, events } = setup();
+    logic.onReady();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logic.unreadMsgCount).toBe(7);
+    expect(events).toContain('badge 7');
+    expect(logic.unhandledCount).toBe(5);
+    ports.getFriendApplicationUnhandledCount = async () => 0;
+    (ports.friendApplicationChanged$ as Subject<unknown>).next(null);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logic.unhandledCount).toBe(3);
+    (ports.unreadMsgCount$ as Subject<number>).next(12);
+    expect(logic.unreadMsgCount).toBe(12);
+    vi.useRealTimers();
+    logic.onClose();
+  });
+
+  it('signs out on a forced sign-out code', async () => {
+    const { ports, events } = setup();
+    (ports.kickoff$ as Subject<number>).next(1501);
+    await Promise.resolve();
+    expect(events).toEqual(['logoutHelper']);
+  });
+});
+
+describe('HomeLogic lock screen', () => {
+  it('opens only after an automatic sign-in, and accepts the right code', async () => {
+    vi.useFakeTimers();
+    const { logic } = setup();
+    logic.takeRouteArgs({ isAutoLogin: false });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logic.lockShowing).toBe(false);
+    logic.takeRouteArgs({ isAutoLogin: true, conversations: [] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logic.lockShowing).toBe(true);
+    expect(await logic.submitLockCode('0000')).toBe(false);
+    expect(logic.lockErrors).toBe(1);
+    expect(await logic.submitLockCode('1234')).toBe(true);
+    expect(logic.lockShowing).toBe(false);
+    vi.useRealTimers();
+  });
+
+  it('ends the session after three wrong codes', async () => {
+    const { logic, events } = setup();
+    const published: string[] = [];
+    logic.lockErrorStream.subscribe((t) => published.push(t));
+    await logic._showLockScreenPwd();
+    for (const code of ['1111', '2222', '3333']) await logic.submitLockCode(code);
+    expect(published).toEqual(['1', '2', '3']);
+    expect(events).toEqual(['lock cleared', 'logoutHelper', '/login']);
+    expect(logic.lockShowing).toBe(false);
+  });
+});

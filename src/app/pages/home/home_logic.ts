@@ -1,0 +1,304 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Subject } from 'rxjs';
+import { ScreenController } from '@/framework/screen_controller';
+import { DataSp } from '@/common/utils/data_sp';
+import { Logger } from '@/common/utils/logger';
+import { NavigationModule, type NavigationItem } from '@/app/models/navigation_item';
+import type { AuthMe } from '@/app/models/auth_me';
+import type { SessionPorts } from '@/app/core/session_ports';
+import type { ConversationInfo } from '@/sdk/models/conversation_info';
+
+export type HomePorts = Pick<
+  SessionPorts,
+  | 'unreadMsgCount$'
+  | 'friendApplicationChanged$'
+  | 'groupApplicationChanged$'
+  | 'imSdkStatus$'
+  | 'kickoff$'
+  | 'logoutHelper'
+  | 'autoCheckVersionUpgrade'
+  | 'getTotalUnreadMsgCount'
+  | 'showBadge'
+  | 'getFriendApplicationUnhandledCount'
+  | 'getGroupApplicationUnhandledCount'
+  | 'getSignalingInvitationInfoStartApp'
+  | 'receiveNewInvitation'
+  | 'initCallRecords'
+  | 'initFavoriteEmoji'
+  | 'currentAuthMe'
+  | 'loadAuthMeInfo'
+>;
+
+export interface HomePortal {
+  getNavigationConfig(): Promise<NavigationModule>;
+  getDefaultNavByTenantId(tenantId: string): Promise<NavigationItem | null>;
+}
+
+/** The lock screen's checks. */
+export interface HomeLock {
+  hasPassword(): boolean;
+  verify(code: string): Promise<boolean>;
+  clear(): Promise<unknown>;
+  biometricOffered(): Promise<boolean>;
+  biometricCheck(): Promise<boolean>;
+}
+
+export interface HomeUi {
+  loadingWrap<T>(job: () => Promise<T>): Promise<T>;
+  startLogin(): void;
+}
+
+export interface HomeArgs {
+  isAutoLogin?: boolean;
+  conversations?: ConversationInfo[];
+}
+
+/** Wrong lock entries allowed before the session ends. */
+export const maxLockAttempts = 3;
+
+const platformTenantId = 'brisk-node';
+
+/** The last tenant of a comma-separated list, the platform tenant and blanks left out. */
+export function pickTenantCode(value: unknown): string {
+  if (typeof value !== 'string') return '';
+  const parts = value
+    .split(',')
+    .map((p) => p.trim())
+    .filter((p) => p !== '' && p !== platformTenantId);
+  return parts.length ? parts[parts.length - 1] : '';
+}
+
+export function normalizeNavId(id: string | undefined): string {
+  return (id ?? '').trim().toUpperCase();
+}
+
+export function resolveNavIdByPath(path: string | undefined): string {
+  const p = (path ?? '').trim().toLowerCase();
+  if (p === '/message' || p === '/chat') return 'MESSAGE';
+  if (p === '/contacts' || p === '/contact') return 'CONTACTS';
+  if (p === '/workbench' || p === '/workstation' || p === '/work') return 'WORKSTATION';
+  if (p === '/mine' || p === '/profile' || p === '/my') return 'PROFILE';
+  return '';
+}
+
+export function findNavIndex(items: readonly NavigationItem[], item: NavigationItem | null | undefined): number {
+  if (!item) return -1;
+  const id = normalizeNavId(item.navId);
+  if (id) {
+    const i = items.findIndex((x) => normalizeNavId(x.navId) === id);
+    if (i >= 0) return i;
+  }
+  const byPath = resolveNavIdByPath(item.path);
+  return byPath ? items.findIndex((x) => normalizeNavId(x.navId) === byPath) : -1;
+}
+
+/** The controller of "/home": the tenant's tabs, the badges, the lock screen and forced sign-out. */
+export class HomeLogic extends ScreenController {
+  index = 0;
+  unreadMsgCount = 0;
+  unhandledFriendApplicationCount = 0;
+  unhandledGroupApplicationCount = 0;
+  unhandledCount = 0;
+  navConfig = new NavigationModule('mobile', []);
+  loadingNavConfig = true;
+  isAutoLogin?: boolean;
+  conversations: ConversationInfo[] = [];
+  /** The lock screen is up. */
+  lockShowing = false;
+  lockBiometric = false;
+  lockErrors = 0;
+  /** The number of wrong entries so far, as text, for the lock screen's title. */
+  readonly lockErrorStream = new Subject<string>();
+  onScrollToUnreadMessage?: () => void;
+  private argsTaken?: object;
+
+  constructor(
+    private readonly ports: HomePorts,
+    private readonly portal: HomePortal,
+    private readonly lock: HomeLock,
+    private readonly ui: HomeUi,
+  ) {
+    super();
+    makeObservable(this, {
+      index: observable,
+      unreadMsgCount: observable,
+      unhandledFriendApplicationCount: observable,
+      unhandledGroupApplicationCount: observable,
+      unhandledCount: observable,
+      navConfig: observableRef,
+      loadingNavConfig: observable,
+      lockShowing: observable,
+      lockBiometric: observable,
+      lockErrors: observable,
+      switchTab: action,
+      takeRouteArgs: action,
+    });
+  }
+
+  override onInit(): void {
+    this.track(this.ports.unreadMsgCount$.subscribe((n) => runInAction(() => (this.unreadMsgCount = n))));
+    this.track(this.ports.friendApplicationChanged$.subscribe(() => void this.getUnhandledFriendApplicationCount()));
+    this.track(this.ports.groupApplicationChanged$.subscribe(() => void this.getUnhandledGroupApplicationCount()));
+    this.track(
+      this.ports.imSdkStatus$.subscribe((s) => {
+        if (s === 'syncStart') void this._getRTCInvitationStart();
+      }),
+    );
+    this.track(
+      this.ports.kickoff$.subscribe(() => {
+        void this.ports.logoutHelper().catch((e: unknown) => Logger.print('forced sign-out failed', { errorMsg: e }));
+      }),
+    );
+    this.track(() => this.lockErrorStream.complete());
+    super.onInit();
+  }
+
+  override onReady(): void {
+    void this.ports.autoCheckVersionUpgrade().catch((e: unknown) => Logger.print('update check failed', { errorMsg: e }));
+    void this._getUnreadMsgCount();
+    void this.getUnhandledFriendApplicationCount();
+    void this.getUnhandledGroupApplicationCount();
+    void this._getNavConfig();
+    this.ports.initCallRecords();
+    void this.ports.initFavoriteEmoji().catch((e: unknown) => Logger.print('favourite emoji not loaded', { errorMsg: e }));
+  }
+
+  /** The arguments of "/home", taken whenever that route opens (the controller may be older). */
+  takeRouteArgs(args: HomeArgs | undefined): void {
+    if (!args || this.argsTaken === args) return;
+    this.argsTaken = args;
+    this.isAutoLogin = args.isAutoLogin;
+    this.conversations = args.conversations ?? [];
+    if (this.isAutoLogin === true) setTimeout(() => void this._showLockScreenPwd(), 0);
+  }
+
+  switchTab(i: number): void {
+    this.index = i;
+  }
+
+  scrollToUnreadMessage(): void {
+    this.onScrollToUnreadMessage?.();
+  }
+
+  private async _getUnreadMsgCount(): Promise<void> {
+    try {
+      const text = await this.ports.getTotalUnreadMsgCount();
+      const n = Number.parseInt(text, 10);
+      const count = Number.isNaN(n) ? 0 : n;
+      runInAction(() => (this.unreadMsgCount = count));
+      this.ports.showBadge(count);
+    } catch (e) {
+      Logger.print('total unread count failed', { errorMsg: e });
+    }
+  }
+
+  async getUnhandledFriendApplicationCount(): Promise<void> {
+    try {
+      const n = await this.ports.getFriendApplicationUnhandledCount(DataSp.getHaveReadUnHandleFriendApplicationTime());
+      runInAction(() => {
+        this.unhandledFriendApplicationCount = n;
+        this.unhandledCount = n + this.unhandledGroupApplicationCount;
+      });
+    } catch (e) {
+      Logger.print('friend application count failed', { errorMsg: e });
+    }
+  }
+
+  async getUnhandledGroupApplicationCount(): Promise<void> {
+    try {
+      const n = await this.ports.getGroupApplicationUnhandledCount(DataSp.getHaveReadUnHandleGroupApplicationTime());
+      runInAction(() => {
+        this.unhandledGroupApplicationCount = n;
+        this.unhandledCount = this.unhandledFriendApplicationCount + n;
+      });
+    } catch (e) {
+      Logger.print('group application count failed', { errorMsg: e });
+    }
+  }
+
+  private async _getRTCInvitationStart(): Promise<void> {
+    try {
+      const info = await this.ports.getSignalingInvitationInfoStartApp();
+      if (info?.invitation) this.ports.receiveNewInvitation(info);
+    } catch (e) {
+      Logger.print('start-up invitation check failed', { errorMsg: e });
+    }
+  }
+
+  async _getNavConfig(): Promise<void> {
+    try {
+      const module = await this.portal.getNavigationConfig();
+      Logger.print(`navConfig: ${JSON.stringify(module.toJson())}`);
+      runInAction(() => (this.navConfig = module));
+      const index = await this._resolveInitialTabIndex(module.navItems);
+      runInAction(() => (this.index = index));
+    } catch (e) {
+      Logger.print(`get nav config error: ${String(e)}`, { isError: true });
+    } finally {
+      runInAction(() => (this.loadingNavConfig = false));
+    }
+  }
+
+  async _resolveInitialTabIndex(items: readonly NavigationItem[]): Promise<number> {
+    if (!items.length) return 0;
+    const tenant = await this._resolveCurrentTenantCode();
+    if (tenant) {
+      const item = await this.portal.getDefaultNavByTenantId(tenant).catch(() => null);
+      const i = findNavIndex(items, item);
+      if (i >= 0) return i;
+    }
+    const d = items.findIndex((x) => x.isDefault);
+    return d >= 0 ? d : 0;
+  }
+
+  async _resolveCurrentTenantCode(): Promise<string> {
+    let me: AuthMe | undefined = this.ports.currentAuthMe();
+    if (!me) me = await this.ports.loadAuthMeInfo(false).catch(() => undefined);
+    const group = (me?.groups ?? []).find((g) => g.major === 'y' && pickTenantCode(g.groupTenantId) !== '');
+    return group ? pickTenantCode(group.groupTenantId) : '';
+  }
+
+  // ---- the lock screen ----
+
+  async _showLockScreenPwd(): Promise<void> {
+    if (this.lockShowing || !this.lock.hasPassword()) return;
+    const biometric = await this.lock.biometricOffered().catch(() => false);
+    runInAction(() => {
+      this.lockBiometric = biometric;
+      this.lockErrors = 0;
+      this.lockShowing = true;
+    });
+  }
+
+  /** One complete entry on the keypad. */
+  async submitLockCode(code: string): Promise<boolean> {
+    if (!this.lockShowing) return false;
+    if (await this.lock.verify(code)) {
+      runInAction(() => (this.lockShowing = false));
+      return true;
+    }
+    const errors = this.lockErrors + 1;
+    runInAction(() => (this.lockErrors = errors));
+    this.lockErrorStream.next(String(errors));
+    if (errors >= maxLockAttempts) await this.lockedOut();
+    return false;
+  }
+
+  /** Too many wrong entries: the lock and biometric unlock are switched off and the session ends. */
+  private async lockedOut(): Promise<void> {
+    runInAction(() => (this.lockShowing = false));
+    await this.ui.loadingWrap(async () => {
+      try {
+        await this.lock.clear();
+        await this.ports.logoutHelper();
+      } catch (e) {
+        Logger.print('sign-out after wrong lock entries failed', { errorMsg: e });
+      }
+    });
+    this.ui.startLogin();
+  }
+
+  async _localAuth(): Promise<void> {
+    if (await this.lock.biometricCheck()) runInAction(() => (this.lockShowing = false));
+  }
+}

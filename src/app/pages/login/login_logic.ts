@@ -1,0 +1,316 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { ScreenController } from '@/framework/screen_controller';
+import { i18n } from '@/framework/i18n';
+import { StrRes } from '@/common/res/str_res';
+import { DataSp } from '@/common/utils/data_sp';
+import { Logger } from '@/common/utils/logger';
+import { Validators } from '@/common/utils/validators';
+import { LoginAccount } from '@/common/models/login_account';
+import { LoginCertificate } from '@/common/models/login_certificate';
+import { LoginForm } from '@/app/models/login_form';
+import { LoginResult } from '@/app/models/idp_token_vo';
+import { imSdkVersion, type PackageInfo } from '@/app/core/package_info';
+import type { SessionPorts } from '@/app/core/session_ports';
+import { LoginType, LoginTypeExt } from '@/app/pages/login/login_type';
+import { ChannelError } from '@/platform/channel/channel_error';
+import { isJsonMap } from '@/sdk/json_read';
+
+export type LoginPorts = Pick<
+  SessionPorts,
+  | 'gatewayLogin'
+  | 'getSMSVerificationCode'
+  | 'imLogin'
+  | 'imLogout'
+  | 'pushLogin'
+  | 'appDelayInit'
+  | 'resetCache'
+  | 'renewUserAndLoadAuthMe'
+  | 'upsertDeviceInfo'
+  | 'initDeviceInfoAfterLogin'
+  | 'securityInitConfig'
+>;
+
+export interface LoginNav {
+  startMain(): void;
+  startOrgSelect(): void;
+  startUserAgreement(): void;
+  startPrivacyPolicy(): void;
+}
+
+/** The overlay routines the screen's actions use. */
+export interface LoginUi {
+  toast(text: string): void;
+  loadingWrap<T>(job: () => Promise<T>): Promise<T>;
+}
+
+/** The tenant whose memberships never count as an organisation. */
+const platformTenantId = 'brisk-node';
+
+export const agreeTermsFirst = '请同意用户协议和隐私政策';
+
+/** What the user sees for a failure after the gateway accepted the credentials. */
+export function signInErrorText(e: unknown): string {
+  if (e instanceof ChannelError) {
+    const tr = i18n.tr(e.code);
+    return tr !== e.code ? tr : `${i18n.tr('loginFailed') !== 'loginFailed' ? i18n.tr('loginFailed') : '登录失败'}: ${e.message}`;
+  }
+  if ((e as { isAxiosError?: boolean })?.isAxiosError) return i18n.tr('networkNotStable');
+  return i18n.has('loginFailed') ? i18n.tr('loginFailed') : '登录失败';
+}
+
+/** The controller of "/login": the two sign-in modes, the form, the consent and the sign-in road. */
+export class LoginLogic extends ScreenController {
+  phone = '';
+  account = '';
+  pwd = '';
+  verificationCode = '';
+  enabled = false;
+  areaCode = '+86';
+  /** Nothing sets it: the phone tab always takes a text-message code. */
+  isPasswordLogin = false;
+  versionInfo = '';
+  loginType: LoginType = LoginType.phone;
+  showPrivacyDialog = true;
+  agreeTerms = false;
+  /** Plain copy of the last chosen mode, read by the registration and password screens. */
+  currentLoginType: LoginType = LoginType.phone;
+
+  constructor(
+    private readonly ports: LoginPorts,
+    private readonly nav: LoginNav,
+    private readonly ui: LoginUi,
+    private readonly packageInfo: () => Promise<PackageInfo>,
+  ) {
+    super();
+    makeObservable(this, {
+      phone: observable,
+      account: observable,
+      pwd: observable,
+      verificationCode: observable,
+      enabled: observable,
+      areaCode: observable,
+      versionInfo: observable,
+      loginType: observable,
+      showPrivacyDialog: observable,
+      agreeTerms: observable,
+      setPhone: action,
+      setAccount: action,
+      setPwd: action,
+      setVerificationCode: action,
+      setAgreeTerms: action,
+      switchTab: action,
+      agreePrivacy: action,
+      disagreePrivacy: action,
+      _initData: action,
+    });
+  }
+
+  get curLoginType(): LoginType {
+    return this.currentLoginType;
+  }
+
+  override onInit(): void {
+    this._initData();
+    super.onInit();
+  }
+
+  override onReady(): void {
+    void this.getPackageInfo();
+  }
+
+  _initData(): void {
+    const remembered = DataSp.getLoginAccount();
+    if (remembered) {
+      if (remembered.phoneNumber) this.phone = remembered.phoneNumber;
+      if (remembered.account) this.account = remembered.account;
+    }
+    this.loginType = LoginTypeExt.fromRawValue(DataSp.getLoginType());
+    this.currentLoginType = this.loginType;
+    this._onChanged();
+    this.showPrivacyDialog = !DataSp.getAgreedPrivacy();
+  }
+
+  async getPackageInfo(): Promise<void> {
+    try {
+      const p = await this.packageInfo();
+      runInAction(() => (this.versionInfo = `${p.appName} ${p.version}+${p.buildNumber} SDK: ${imSdkVersion}`));
+    } catch (e) {
+      Logger.print('Uncaught async error: package info', { errorMsg: e });
+    }
+  }
+
+  private _onChanged(): void {
+    const filled = (t: string) => t.trim() !== '';
+    this.enabled =
+      this.loginType === LoginType.account
+        ? filled(this.account) && filled(this.pwd)
+        : this.isPasswordLogin
+          ? filled(this.phone) && filled(this.pwd)
+          : filled(this.phone) && filled(this.verificationCode);
+  }
+
+  setPhone(t: string): void {
+    this.phone = t;
+    this._onChanged();
+  }
+  setAccount(t: string): void {
+    this.account = t;
+    this._onChanged();
+  }
+  setPwd(t: string): void {
+    this.pwd = t;
+    this._onChanged();
+  }
+  setVerificationCode(t: string): void {
+    this.verificationCode = t;
+    this._onChanged();
+  }
+  setAgreeTerms(on: boolean): void {
+    this.agreeTerms = on;
+  }
+
+  /** A tab tap: the phone and password fields are cleared, the account and code fields kept. */
+  switchTab(index: number): void {
+    this.loginType = LoginTypeExt.fromRawValue(index);
+    this.currentLoginType = this.loginType;
+    (globalThis.document?.activeElement as HTMLElement | null)?.blur?.();
+    this.phone = '';
+    this.pwd = '';
+    this._onChanged();
+  }
+
+  agreePrivacy(): void {
+    this.showPrivacyDialog = false;
+    void DataSp.putAgreedPrivacy();
+  }
+
+  disagreePrivacy(): void {
+    this.showPrivacyDialog = false;
+  }
+
+  /** The trimmed phone text in phone mode. */
+  get phoneText(): string | undefined {
+    return this.loginType === LoginType.phone ? this.phone.trim() : undefined;
+  }
+
+  /** The trimmed account text in account mode. */
+  get accountText(): string | undefined {
+    return this.loginType === LoginType.account ? this.account.trim() : undefined;
+  }
+
+  startUserAgreement(): void {
+    this.nav.startUserAgreement();
+  }
+
+  startPrivacyPolicy(): void {
+    this.nav.startPrivacyPolicy();
+  }
+
+  /** The send-code action of the code field; true when the code was sent. */
+  async getVerificationCode(): Promise<boolean> {
+    const phone = this.phoneText ?? '';
+    if (phone !== '' && !Validators.isMobile(this.areaCode, phone)) {
+      this.ui.toast(StrRes.plsEnterRightPhone);
+      return false;
+    }
+    return this.sendVerificationCode();
+  }
+
+  sendVerificationCode(): Promise<boolean> {
+    return this.ui.loadingWrap(() => this.ports.getSMSVerificationCode(this.phoneText ?? ''));
+  }
+
+  /** The sign-in button's action. */
+  async login(): Promise<void> {
+    if (!this.agreeTerms) {
+      this.ui.toast(agreeTermsFirst);
+      return;
+    }
+    await DataSp.putLoginType(this.loginType);
+    await this.ui.loadingWrap(async () => {
+      if (!(await this._login())) return;
+      this.ports.appDelayInit();
+      await this.guardedStep('resetCache', () => this.ports.resetCache());
+      const me = await this.guardedStep('loadAuthMeInfo', () => this.ports.renewUserAndLoadAuthMe());
+      const orgCount = (me?.groups ?? []).filter(
+        (g) => g.major === 'y' && g.groupTenantId !== platformTenantId,
+      ).length;
+      this.ports.upsertDeviceInfo();
+      this.ports.initDeviceInfoAfterLogin();
+      if (orgCount > 1) {
+        this.nav.startOrgSelect();
+      } else {
+        this.nav.startMain();
+        void this.ports.securityInitConfig().catch((e: unknown) => Logger.print('security config failed', { errorMsg: e }));
+      }
+    });
+  }
+
+  /** Work after a complete sign-in: a failure is logged and the road goes on. */
+  private async guardedStep<T>(label: string, job: () => Promise<T>): Promise<T | undefined> {
+    try {
+      return await job();
+    } catch (e) {
+      Logger.print(`${label} failed after sign-in`, { errorMsg: e });
+      return undefined;
+    }
+  }
+
+  /**
+   * The gateway, IM core and push sign-in. The certificate and the remembered account are
+   * stored only once all three have succeeded, so a half-done sign-in leaves nothing behind.
+   */
+  async _login(): Promise<boolean> {
+    let imSignedIn = false;
+    try {
+      const phone = this.phoneText;
+      const account = this.accountText;
+      if (this.loginType === LoginType.phone) {
+        if (phone && !Validators.isMobile(this.areaCode, phone)) {
+          this.ui.toast(StrRes.plsEnterRightPhone);
+          return false;
+        }
+      } else if (!account) {
+        this.ui.toast(StrRes.plsEnterRightAccount);
+        return false;
+      }
+      const password = Validators.emptyStrToNull(this.pwd) ?? undefined;
+      const code = Validators.emptyStrToNull(this.verificationCode) ?? undefined;
+      const form =
+        this.loginType === LoginType.phone
+          ? new LoginForm(phone ?? '', undefined, code)
+          : new LoginForm(account ?? '', password === undefined ? undefined : LoginForm.encodePassword(password));
+      const resp = await this.ports.gatewayLogin(form);
+      if (!resp.success) {
+        Logger.print(`login error: ${resp.codeMsg ?? ''}`);
+        this.ui.toast(resp.codeMsg || signInErrorText(undefined));
+        return false;
+      }
+      if (!isJsonMap(resp.data)) throw new TypeError('the sign-in reply holds no data');
+      const vo = LoginResult.fromJson(resp.data).idpTokenVo;
+      const cert = new LoginCertificate({
+        userID: vo.orvelUserId,
+        imToken: vo.orvelTokenId,
+        qvAppId: vo.qvAppId,
+        qvRemoteIp: vo.qvRemoteIp,
+        qvTokenId: vo.qvTokenId,
+      });
+      await this.ports.imLogin(cert.userID, cert.imToken);
+      imSignedIn = true;
+      Logger.print('im login success');
+      await this.ports.pushLogin(cert.userID);
+      Logger.print('push login success');
+      await DataSp.putLoginCertificate(cert);
+      await DataSp.putLoginAccount(
+        new LoginAccount({ account, phoneNumber: phone, loginType: this.loginType }),
+      );
+      return true;
+    } catch (e) {
+      Logger.print(`login e: ${String(e)} ${(e as Error)?.stack ?? ''}`, { isError: true });
+      this.ui.toast(signInErrorText(e));
+      await DataSp.removeLoginCertificate().catch(() => undefined);
+      if (imSignedIn) await this.ports.imLogout().catch((err: unknown) => Logger.print('im logout failed', { errorMsg: err }));
+      return false;
+    }
+  }
+}

@@ -1,0 +1,172 @@
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Config, type StartupPlatform } from '@/common/utils/config';
+import { Logger } from '@/common/utils/logger';
+import { SpUtil } from '@/common/utils/sp_util';
+import { memoryBackend } from '@/platform/storage/prefs_backend';
+import { ProtectedStorage } from '@/platform/storage/protected_storage';
+
+let prefs: ReturnType<typeof memoryBackend>;
+let lines: string[];
+let dbn = 0;
+
+beforeEach(async () => {
+  prefs = memoryBackend();
+  lines = [];
+  Logger.sink = (l) => lines.push(l);
+  await SpUtil.init({ prefs, openProtected: () => ProtectedStorage.open({ dbName: `config-${++dbn}` }) });
+  Config.reset();
+});
+
+afterEach(() => {
+  SpUtil.reset();
+  vi.unstubAllGlobals();
+  vi.unstubAllEnvs();
+});
+
+const getters = () => ({
+  imApiUrl: Config.imApiUrl,
+  imWsUrl: Config.imWsUrl,
+  appAuthUrl: Config.appAuthUrl,
+  robotApiUrl: Config.robotApiUrl,
+  gateway: Config.gateway,
+  logLevel: Config.logLevel,
+});
+
+describe('Config base addresses', () => {
+  it.each<[string, string, Record<string, unknown>]>([
+    [
+      'a page on a plain local dev server',
+      'http://127.0.0.1:5173/',
+      {
+        imApiUrl: 'http://127.0.0.1:5173/api',
+        imWsUrl: 'ws://127.0.0.1:5173/im-core',
+        appAuthUrl: 'http://127.0.0.1:5173/chat',
+        robotApiUrl: 'http://127.0.0.1:5173/robot',
+        gateway: 'http://127.0.0.1:5173/gateway',
+        logLevel: 5,
+      },
+    ],
+    [
+      'a page served over TLS',
+      'https://im.example.org/',
+      {
+        imApiUrl: 'https://im.example.org/api',
+        imWsUrl: 'wss://im.example.org/im-core',
+        appAuthUrl: 'https://im.example.org/chat',
+        robotApiUrl: 'https://im.example.org/robot',
+        gateway: 'https://im.example.org/gateway',
+        logLevel: 5,
+      },
+    ],
+  ])('default to the page origin for %s', (_label, page, expected) => {
+    vi.stubGlobal('location', new URL(page));
+    expect(getters()).toEqual(expected);
+  });
+
+  it.each<[string, string, string, string]>([
+    ['a configured DNS host over TLS', 'im.example.org', 'https://im.example.org/api', 'wss://im.example.org/im-core'],
+    ['a configured bare IPv4 host in the clear', '10.1.2.3', 'http://10.1.2.3/api', 'ws://10.1.2.3/im-core'],
+  ])('use %s', (_label, host, api, ws) => {
+    vi.stubGlobal('location', new URL('http://127.0.0.1:5173/'));
+    vi.stubEnv('VITE_DEFAULT_HOST', host);
+    expect(Config.imApiUrl).toBe(api);
+    expect(Config.imWsUrl).toBe(ws);
+    expect(Config._isIp).toBe(host === '10.1.2.3');
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<ReturnType<typeof getters>>]>([
+    ['an empty override', {}, {}],
+    ['apiUrl only', { apiUrl: 'https://api.corp.example/im' }, { imApiUrl: 'https://api.corp.example/im' }],
+    ['wsUrl only', { wsUrl: 'wss://ws.corp.example/gw/' }, { imWsUrl: 'wss://ws.corp.example/gw/' }],
+    ['authUrl only', { authUrl: 'http://10.0.0.8:11001' }, { appAuthUrl: 'http://10.0.0.8:11001' }],
+    ['robotApiUrl only', { robotApiUrl: 'https://bots.corp.example' }, { robotApiUrl: 'https://bots.corp.example' }],
+    ['logLevel as decimal text', { logLevel: '3' }, { logLevel: 3 }],
+    [
+      'every field',
+      { apiUrl: 'https://a.example', wsUrl: 'ws://w.example', authUrl: 'https://c.example', robotApiUrl: 'https://r.example', logLevel: '6' },
+      { imApiUrl: 'https://a.example', imWsUrl: 'ws://w.example', appAuthUrl: 'https://c.example', robotApiUrl: 'https://r.example', logLevel: 6 },
+    ],
+  ])('replace field by field with %s; the gateway never changes', (_label, override, changed) => {
+    vi.stubGlobal('location', new URL('http://127.0.0.1:5173/'));
+    const before = getters();
+    prefs.data.set('server', JSON.stringify(override));
+    expect(getters()).toEqual({ ...before, ...changed });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['an apiUrl that is not text', { apiUrl: 42 }],
+    ['an apiUrl with a websocket scheme', { apiUrl: 'wss://api.example' }],
+    ['a wsUrl with an http scheme', { wsUrl: 'https://ws.example' }],
+    ['a relative authUrl', { authUrl: '/chat' }],
+    ['a script address', { robotApiUrl: 'javascript:alert(1)' }],
+    ['a logLevel that is not decimal', { logLevel: 'verbose' }],
+    ['a logLevel below zero', { logLevel: -1 }],
+  ])('ignore %s with a log line, and keep the default', (_label, override) => {
+    vi.stubGlobal('location', new URL('http://127.0.0.1:5173/'));
+    const before = getters();
+    prefs.data.set('server', JSON.stringify(override));
+    lines.length = 0;
+    expect(getters()).toEqual(before);
+    expect(lines.some((l) => l.includes('[Config]') && l.includes('isError [true]'))).toBe(true);
+  });
+
+  it('reads a changed override at the next call, without a restart', () => {
+    vi.stubGlobal('location', new URL('http://127.0.0.1:5173/'));
+    expect(Config.imApiUrl).toBe('http://127.0.0.1:5173/api');
+    prefs.data.set('server', JSON.stringify({ apiUrl: 'https://next.example/api' }));
+    expect(Config.imApiUrl).toBe('https://next.example/api');
+  });
+});
+
+describe('Config start-up', () => {
+  function platform(overrides: Partial<StartupPlatform> = {}, order: string[] = []): StartupPlatform {
+    return {
+      documentsDirectory: async () => (order.push('docs'), '/documents'),
+      openBoxStore: async () => void order.push('box'),
+      prepareVideo: () => void order.push('video'),
+      appName: async () => (order.push('name'), 'Orvel'),
+      bindUi: () => void order.push('bind'),
+      configureSystemUi: () => void order.push('portrait'),
+      ...overrides,
+    };
+  }
+
+  afterEach(() => {
+    Config.platform = Config.platform;
+  });
+
+  it('prepares the services, starts the app without waiting for it, then locks the layout', async () => {
+    const order: string[] = [];
+    const saved = Config.platform;
+    Config.platform = platform({}, order);
+    let release!: () => void;
+    const started = new Promise<void>((r) => (release = r));
+    await Config.init(async () => {
+      order.push('app');
+      await started;
+      order.push('app done');
+    });
+    release();
+    await started;
+    await new Promise((r) => setTimeout(r, 0));
+    Config.platform = saved;
+    expect(order).toEqual(['bind', 'docs', 'box', 'video', 'name', 'app', 'portrait', 'app done']);
+    expect(Config.cachePath).toBe('/documents/');
+    expect(Config.appName).toBe('Orvel');
+  });
+
+  it('logs a failed step, skips the rest and still starts the app', async () => {
+    const order: string[] = [];
+    const saved = Config.platform;
+    Config.platform = platform({ documentsDirectory: async () => Promise.reject(new Error('no documents')) }, order);
+    let appStarted = false;
+    await Config.init(() => (appStarted = true));
+    await new Promise((r) => setTimeout(r, 0));
+    Config.platform = saved;
+    expect(appStarted).toBe(true);
+    expect(order).toEqual(['bind', 'portrait']);
+    expect(() => Config.cachePath).toThrow();
+    expect(lines.some((l) => l.includes('Initialization error: Error: no documents'))).toBe(true);
+  });
+});

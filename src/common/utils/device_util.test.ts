@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, it, expect } from 'vitest';
+import { DeviceUtil } from '@/common/utils/device_util';
+import { Logger } from '@/common/utils/logger';
+
+class MemoryStorage {
+  data = new Map<string, string>();
+  getItem(k: string) {
+    return this.data.get(k) ?? null;
+  }
+  setItem(k: string, v: string) {
+    this.data.set(k, v);
+  }
+}
+
+const opened: [string, string][] = [];
+beforeEach(() => {
+  opened.length = 0;
+  DeviceUtil.sink = (href, kind) => opened.push([href, kind]);
+  Logger.sink = () => {};
+});
+afterEach(() => {
+  DeviceUtil.policy = undefined;
+});
+
+describe('launchUrlWithSecurityCheck', () => {
+  it.each([
+    ['https://example.com/a', true, 'web'],
+    ['HTTP://example.com', true, 'web'],
+    ['tel:+8613912345678', true, 'app'],
+    ['sms:10086', true, 'app'],
+    ['mailto:a@b.c', true, 'app'],
+    ['javascript:alert(1)', false, undefined],
+    ['data:text/html,<b>x</b>', false, undefined],
+    ['file:///etc/passwd', false, undefined],
+    ['intent://scan#Intent;end', false, undefined],
+    ['not a url', false, undefined],
+  ])('%s → %s', (uri, ok, kind) => {
+    expect(DeviceUtil.launchUrlWithSecurityCheck(uri)).toBe(ok);
+    expect(opened.map(([, k]) => k)).toEqual(kind ? [kind] : []);
+  });
+
+  it('refuses web links but still dials when the tenant forbids other apps', () => {
+    DeviceUtil.policy = { checkThirdAppPermission: () => false, checkCopyPermission: async () => true };
+    expect([
+      DeviceUtil.launchUrlWithSecurityCheck('tel:123'),
+      DeviceUtil.launchUrlWithSecurityCheck('https://x.y'),
+    ]).toEqual([true, false]);
+  });
+});
+
+describe('copy', () => {
+  it('copies after the policy check answers yes', async () => {
+    const copied: string[] = [];
+    DeviceUtil.clipboard = async (t) => void copied.push(t);
+    let asked = 0;
+    DeviceUtil.policy = {
+      checkThirdAppPermission: () => true,
+      checkCopyPermission: async () => (++asked, true),
+    };
+    await DeviceUtil.copy('hello');
+    expect([asked, copied]).toEqual([1, ['hello']]);
+  });
+});
+
+describe('played voice messages', () => {
+  it('marks a played message at once and keeps it across a restart', async () => {
+    const storage = new MemoryStorage();
+    DeviceUtil.storage = storage as unknown as Storage;
+    DeviceUtil.recordVoiceMessageClick('m1');
+    expect(DeviceUtil.isVoiceMessageClicked('m1')).toBe(true);
+    DeviceUtil.voiceMessageClickMap.clear();
+    await DeviceUtil.initVoiceMessageClickMap();
+    expect([DeviceUtil.isVoiceMessageClicked('m1'), DeviceUtil.isVoiceMessageClicked('m2')]).toEqual([
+      true,
+      false,
+    ]);
+  });
+
+  it('survives malformed stored text', async () => {
+    const storage = new MemoryStorage();
+    storage.setItem('voice_message_clicks', '[1,2');
+    DeviceUtil.storage = storage as unknown as Storage;
+    DeviceUtil.voiceMessageClickMap.clear();
+    await DeviceUtil.initVoiceMessageClickMap();
+    DeviceUtil.recordVoiceMessageClick('m3');
+    expect(JSON.parse(storage.getItem('voice_message_clicks')!)).toHaveProperty('m3');
+  });
+});

@@ -1,0 +1,6 @@
+/** Where the virtual file layer keeps its bytes. */
+export interface BlobStore {
+  put(key: string, blob: Blob): Promise<void>;
+  get(key: string): Promise<Blob | undefined>;
+  delete(key: string): Promise<void>;
+}
