@@ -1,9 +1,7 @@
 import { createEmulator } from '../emulator/server';
-import { IMManager } from '../src/sdk/manager/im_manager';
-import { FakeChannel } from '../src/sdk/testing/fake_channel';
-import { Logger } from '../src/sdk/logger';
-import { OnAdvancedMsgListener } from '../src/sdk/listener/on_advanced_msg_listener';
-import { OnConversationListener } from '../src/sdk/listener/on_conversation_listener';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright';
+import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
 import type { EventFrame } from '../src/platform/channel/channel_protocol';
 
 const count = 5_000;
@@ -51,41 +49,48 @@ async function seededFrames(): Promise<string[]> {
   }
 }
 
-function time(fn: () => void, rounds = 5): number {
-  fn();
-  let best = Infinity;
-  for (let r = 0; r < rounds; r++) {
-    const t = performance.now();
-    fn();
-    best = Math.min(best, performance.now() - t);
-  }
-  return best;
+/** The page side, bundled for the browser with the app's own alias. */
+async function pageScript(): Promise<string> {
+  const { build } = await import('esbuild');
+  const out = await build({
+    entryPoints: [fileURLToPath(new URL('./messaging_dispatch_page.ts', import.meta.url))],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    alias: { '@': fileURLToPath(new URL('../src', import.meta.url)) },
+    define: { 'import.meta.env': '{}' },
+    logLevel: 'silent',
+  });
+  return out.outputFiles[0].text;
 }
 
+/** Decoding and dispatching 5,000 seeded events in Chromium, against a bare JSON.parse of the same frames. */
 export async function messagingDispatchBench(): Promise<string[]> {
   const raw = await seededFrames();
-  Logger.sink = () => {};
-  const ch = new FakeChannel();
-  const im = new IMManager(ch);
-  let seen = 0;
-  const bump = () => seen++;
-  await im.messageManager.setAdvancedMsgListener(new OnAdvancedMsgListener({ onRecvNewMessage: bump }));
-  await im.conversationManager.setConversationListener(
-    new OnConversationListener({ onConversationChanged: bump }),
-  );
-  const parseOnly = time(() => {
-    for (const f of raw) JSON.parse(f);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: chromiumArgs,
+    headless: true,
   });
-  seen = 0;
-  const full = time(() => {
-    for (const f of raw) {
-      const frame = JSON.parse(f) as EventFrame;
-      ch.event(frame.method, frame.args);
-    }
-  }, 5);
-  if (seen < count * 6) throw new Error('messaging dispatch bench: events were lost');
-  return [
-    `dispatch.messaging_events_per_second ${Math.round((count / full) * 1000)}`,
-    `dispatch.messaging_ratio_to_bare_json_parse ${(full / parseOnly).toFixed(2)}`,
-  ];
+  try {
+    const page = await browser.newPage();
+    await page.addScriptTag({ content: await pageScript() });
+    const r = await page.evaluate(
+      (frames) =>
+        (
+          globalThis as unknown as {
+            runMessagingBench: (f: string[]) => Promise<{ parseMs: number; fullMs: number; seen: number }>;
+          }
+        ).runMessagingBench(frames),
+      raw,
+    );
+    if (r.seen < count * 6) throw new Error('messaging dispatch bench: events were lost');
+    return [
+      `dispatch.messaging_chromium_events_per_second ${Math.round((count / r.fullMs) * 1000)}`,
+      `dispatch.messaging_chromium_ratio_to_bare_json_parse ${(r.fullMs / r.parseMs).toFixed(2)}`,
+    ];
+  } finally {
+    await browser.close();
+  }
 }

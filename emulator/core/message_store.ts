@@ -214,6 +214,10 @@ function peerOf(row: Pick<MessageRow, 'send_id' | 'recv_id'>, viewer: string): s
 export function messageJsonFor(db: Db, row: MessageRow, viewer: string): JsonMap {
   const msg = JSON.parse(row.body) as JsonMap;
   msg.seq = row.seq;
+  if (isMap(msg.atTextElem)) {
+    const ids = Array.isArray(msg.atTextElem.atUserList) ? msg.atTextElem.atUserList.map(String) : [];
+    msg.atTextElem.isAtSelf = row.send_id !== viewer && (ids.includes(viewer) || ids.includes(atAllTag));
+  }
   if (isGroupSession(row.session_type)) {
     const reads = (
       db.prepare('SELECT COUNT(*) AS n FROM group_reads WHERE client_msg_id = ?').get(row.client_msg_id) as {
@@ -324,7 +328,7 @@ export function conversationJson(db: Db, conv: ConversationRow): JsonMap {
     recvMsgOpt: conv.recv_msg_opt,
     unreadCount: unreadCount(db, conv.owner_id, conv.conversation_id),
     groupAtType: conv.group_at_type,
-    latestMsg: latest ? json(messageJsonFor(db, latest, conv.owner_id)) : '',
+    latestMsg: latest ? json(messageJsonFor(db, latest, conv.owner_id)) : null,
     latestMsgSendTime: latest?.send_time ?? conv.create_time,
     draftText: conv.draft_text,
     draftTextTime: conv.draft_time,
@@ -413,7 +417,10 @@ export interface StoreInput {
 }
 
 /** Stores one message and makes sure every party holds its conversation. No events. */
-export function storeMessage(db: Db, input: StoreInput): { row: MessageRow; created: Set<string> } {
+export function storeMessage(
+  db: Db,
+  input: StoreInput,
+): { row: MessageRow; created: Set<string>; duplicate?: boolean } {
   const now = input.sendTime ?? Date.now();
   const msg: JsonMap = { ...input.message };
   const group = isGroupSession(input.sessionType);
@@ -424,7 +431,12 @@ export function storeMessage(db: Db, input: StoreInput): { row: MessageRow; crea
   if (getMessage(db, clientMsgID)) {
     // a client resending a message the server already holds: keep the stored copy
     const existing = getMessage(db, clientMsgID)!;
-    if (existing.conversation_id === conversationID) return { row: existing, created: new Set() };
+    if (
+      existing.conversation_id === conversationID &&
+      existing.send_id === input.sendID &&
+      !existing.local_owner
+    )
+      return { row: existing, created: new Set(), duplicate: true };
     clientMsgID = randomUUID();
   }
   const sender = getUser(db, input.sendID);
@@ -603,7 +615,7 @@ export function sendMessage(
   checkMaySend(hub.db, opts.sendID, sessionType, recvID, groupID);
   const parties = isGroupSession(sessionType) ? groupMemberIDs(hub.db, groupID) : [opts.sendID, recvID];
   const before = unreadSnapshot(hub.db, parties);
-  const { row, created } = hub.db.transaction(() =>
+  const { row, created, duplicate } = hub.db.transaction(() =>
     storeMessage(hub.db, {
       sendID: opts.sendID,
       recvID,
@@ -614,7 +626,8 @@ export function sendMessage(
       sendTime: opts.sendTime,
     }),
   )();
-  fanOut(hub, row, created, { except: opts.client, unreadBefore: before });
+  // a resend of a message the server already holds is answered, not delivered twice
+  if (!duplicate) fanOut(hub, row, created, { except: opts.client, unreadBefore: before });
   return messageJsonFor(hub.db, row, opts.sendID);
 }
 

@@ -15,6 +15,7 @@ import { OfflinePushInfo } from '@/sdk/models/offline_push_info';
 import { FetchSurroundingMessagesReq } from '@/sdk/models/fetch_surrounding_messages_req';
 import type { Message } from '@/sdk/models/message';
 import { Logger } from '@/sdk/logger';
+import { Logger as ConsoleLogger } from '@/common/utils/logger';
 
 let emu: Emulator;
 let base: string;
@@ -22,6 +23,7 @@ const sockets: WsChannel[] = [];
 
 beforeAll(async () => {
   Logger.sink = () => {};
+  ConsoleLogger.sink = () => {};
   emu = await createEmulator({ dataDir: null, mode: 'test' });
   await emu.app.listen({ port: 0, host: '127.0.0.1' });
   const addr = emu.app.server.address();

@@ -11,10 +11,7 @@ import { registerSignalingMethods } from './methods/signaling_methods';
 
 /** Every area of the emulated core; each adds its methods, tables and presence hooks. */
 const areas: Array<(hub: CoreHub) => void> = [registerImMethods, registerUserMethods,
-  registerMessageMethods,
-  registerConversationMethods,
-  registerConversationGroupMethods,
-  registerUploadMethods,
+  registerMessageMethods, registerConversationMethods, registerConversationGroupMethods, registerUploadMethods,
   registerFriendMethods,
   registerGroupMethods,
   registerSignalingMethods];

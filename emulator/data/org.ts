@@ -79,7 +79,9 @@ export const infraTenant = 'brisk-node';
 
 export function profileOf(db: Db, userID: string): ProfileRow | undefined {
   return db
-    .prepare('SELECT p.*, u.account FROM uc_profiles p JOIN users u ON u.user_id = p.user_id WHERE p.user_id = ?')
+    .prepare(
+      'SELECT p.*, u.account FROM uc_profiles p JOIN users u ON u.user_id = p.user_id WHERE p.user_id = ?',
+    )
     .get(userID) as ProfileRow | undefined;
 }
 
@@ -101,8 +103,7 @@ export function tenantsOf(db: Db, userID: string): string[] {
 export function activeMembership(db: Db, userID: string): MembershipRow | undefined {
   const all = membershipsOf(db, userID);
   const chosen = db.prepare('SELECT group_id FROM uc_active_group WHERE user_id = ?').get(userID) as
-    | { group_id: string }
-    | undefined;
+    { group_id: string } | undefined;
   return (
     all.find((m) => m.group_id === chosen?.group_id) ??
     all.find((m) => m.major === 'y' && m.tenant_id !== infraTenant) ??

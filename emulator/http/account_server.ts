@@ -10,7 +10,19 @@ import { checkPassword, hashPassword } from '../passwords';
 import { demoPassword, demoUsers } from '../seed/seed_users';
 import { sendMessage } from '../core/message_store';
 import { createHash } from 'node:crypto';
-import { ApiCodes, ApiError, apiPost, type ApiHandler, bInt, bOptStr, bPage, bStr, bStrList, mustBeSelf, type Body } from './api_envelope';
+import {
+  ApiCodes,
+  ApiError,
+  apiPost,
+  type ApiHandler,
+  bInt,
+  bOptStr,
+  bPage,
+  bStr,
+  bStrList,
+  mustBeSelf,
+  type Body,
+} from './api_envelope';
 
 export const chatPrefix = '/chat';
 
@@ -74,8 +86,7 @@ export function setAccountPassword(db: Db, userID: string, digest: string): void
 /** Whether the digest is the account's password; the gateway can check a plain password with `md5` first. */
 export function checkAccountDigest(db: Db, userID: string, digest: string): boolean {
   const row = db.prepare('SELECT salt, hash FROM account_credentials WHERE user_id = ?').get(userID) as
-    | { salt: string; hash: string }
-    | undefined;
+    { salt: string; hash: string } | undefined;
   return row !== undefined && checkPassword(digest, row.salt, row.hash);
 }
 
@@ -104,7 +115,9 @@ function takeCode(emu: Emulator, usedFor: number, phone: string, code: string): 
 }
 
 function phoneOwner(db: Db, phone: string): string | undefined {
-  return (db.prepare('SELECT user_id FROM users WHERE phone = ?').get(phone) as { user_id: string } | undefined)?.user_id;
+  return (
+    db.prepare('SELECT user_id FROM users WHERE phone = ?').get(phone) as { user_id: string } | undefined
+  )?.user_id;
 }
 
 function newUserID(db: Db): string {
@@ -115,7 +128,11 @@ function newUserID(db: Db): string {
 }
 
 function tagJson(db: Db, tag: { tag_id: string; tag_name: string; create_time: number }) {
-  const users = (db.prepare('SELECT user_id FROM tag_users WHERE tag_id = ? ORDER BY user_id').all(tag.tag_id) as { user_id: string }[])
+  const users = (
+    db.prepare('SELECT user_id FROM tag_users WHERE tag_id = ? ORDER BY user_id').all(tag.tag_id) as {
+      user_id: string;
+    }[]
+  )
     .map((r) => getUser(db, r.user_id))
     .filter((u) => u !== undefined)
     .map((u) => ({ userID: u.user_id, nickname: u.nickname, faceURL: u.face_url }));
@@ -124,15 +141,15 @@ function tagJson(db: Db, tag: { tag_id: string; tag_name: string; create_time: n
 
 function ownTag(db: Db, me: string, tagID: string) {
   const tag = db.prepare('SELECT * FROM tags WHERE tag_id = ?').get(tagID) as
-    | { tag_id: string; owner_id: string; tag_name: string; create_time: number }
-    | undefined;
+    { tag_id: string; owner_id: string; tag_name: string; create_time: number } | undefined;
   if (!tag) throw new ApiError(ApiCodes.notFound, `no tag ${tagID}`);
   if (tag.owner_id !== me) throw new ApiError(ApiCodes.noPermission, 'the tag belongs to another user');
   return tag;
 }
 
 function checkUsers(db: Db, ids: string[]): void {
-  for (const id of ids) if (!getUser(db, id)) throw new ApiError(ApiCodes.notFound, `user ${id} does not exist`);
+  for (const id of ids)
+    if (!getUser(db, id)) throw new ApiError(ApiCodes.notFound, `user ${id} does not exist`);
 }
 
 /** The custom element of a tag notification, checked to be the layered type-903 form. */
@@ -141,18 +158,27 @@ function parseTagContent(content: string): { data: string; extension: string; de
     const elem = JSON.parse(content) as Body;
     if (typeof elem.data !== 'string') throw new Error('no data');
     const envelope = JSON.parse(elem.data) as Body;
-    if (envelope.customType !== 903 || typeof envelope.data !== 'object' || envelope.data === null) throw new Error('not 903');
+    if (envelope.customType !== 903 || typeof envelope.data !== 'object' || envelope.data === null)
+      throw new Error('not 903');
     const inner = envelope.data as Body;
     if (!inner.textElem && !inner.soundElem) throw new Error('neither text nor voice');
-    return { data: elem.data, extension: String(elem.extension ?? ''), description: String(elem.description ?? '') };
+    return {
+      data: elem.data,
+      extension: String(elem.extension ?? ''),
+      description: String(elem.description ?? ''),
+    };
   } catch {
-    throw new ApiError(ApiCodes.args, 'content must be a custom element carrying a text or voice tag notification');
+    throw new ApiError(
+      ApiCodes.args,
+      'content must be a custom element carrying a text or voice tag notification',
+    );
   }
 }
 
 export function registerAccountServer(app: FastifyInstance, emu: Emulator): void {
   const db = emu.db;
-  const open = (path: string, handler: ApiHandler) => apiPost(app, emu, `${chatPrefix}${path}`, 'none', handler);
+  const open = (path: string, handler: ApiHandler) =>
+    apiPost(app, emu, `${chatPrefix}${path}`, 'none', handler);
   // a sign-in through the gateway has no account-server token; its IM token proves the same user
   const signed = (path: string, handler: ApiHandler) =>
     apiPost(app, emu, `${chatPrefix}${path}`, 'im-or-chat', handler);
@@ -163,8 +189,10 @@ export function registerAccountServer(app: FastifyInstance, emu: Emulator): void
     if (!/^\+?\d{5,20}$/.test(phone)) throw new ApiError(ApiCodes.args, 'phoneNumber is not a phone number');
     if (![1, 2, 3].includes(usedFor)) throw new ApiError(ApiCodes.args, 'usedFor must be 1, 2 or 3');
     const owner = phoneOwner(db, phone);
-    if (usedFor === 1 && owner) throw new ApiError(AccountCodes.registered, 'the phone number is already registered');
-    if (usedFor !== 1 && !owner) throw new ApiError(AccountCodes.unknownAccount, 'no account has this phone number');
+    if (usedFor === 1 && owner)
+      throw new ApiError(AccountCodes.registered, 'the phone number is already registered');
+    if (usedFor !== 1 && !owner)
+      throw new ApiError(AccountCodes.unknownAccount, 'no account has this phone number');
     emu.smsCodes.issue(phone, `chat:${usedFor}`);
     return null;
   });
@@ -173,7 +201,8 @@ export function registerAccountServer(app: FastifyInstance, emu: Emulator): void
     const phone = bStr(body, 'phoneNumber', '').trim();
     const usedFor = bInt(body, 'usedFor');
     const code = bStr(body, 'verifyCode', '');
-    if (!takeCode(emu, usedFor, phone, code)) throw new ApiError(AccountCodes.badCode, 'the verification code is wrong or expired');
+    if (!takeCode(emu, usedFor, phone, code))
+      throw new ApiError(AccountCodes.badCode, 'the verification code is wrong or expired');
     // the same code then completes the registration or reset it was asked for
     let m = verified.get(emu);
     if (!m) verified.set(emu, (m = new Map()));
@@ -183,7 +212,8 @@ export function registerAccountServer(app: FastifyInstance, emu: Emulator): void
 
   open('/account/register', ({ body }) => {
     const user = body.user;
-    if (typeof user !== 'object' || user === null || Array.isArray(user)) throw new ApiError(ApiCodes.args, 'user must be an object');
+    if (typeof user !== 'object' || user === null || Array.isArray(user))
+      throw new ApiError(ApiCodes.args, 'user must be an object');
     const u = user as Body;
     const nickname = bStr(u, 'nickname', '').trim();
     const phone = (bOptStr(u, 'phoneNumber') ?? '').trim();
@@ -192,17 +222,28 @@ export function registerAccountServer(app: FastifyInstance, emu: Emulator): void
     const digest = bStr(u, 'password', '');
     if (!nickname) throw new ApiError(ApiCodes.args, 'nickname must not be empty');
     if (!phone && !account) throw new ApiError(ApiCodes.args, 'a phone number or an account is needed');
-    if (!md5Hex.test(digest)) throw new ApiError(ApiCodes.args, 'password must be the MD5 digest of the password');
-    if (phone && phoneOwner(db, phone)) throw new ApiError(AccountCodes.registered, 'the phone number is already registered');
+    if (!md5Hex.test(digest))
+      throw new ApiError(ApiCodes.args, 'password must be the MD5 digest of the password');
+    if (phone && phoneOwner(db, phone))
+      throw new ApiError(AccountCodes.registered, 'the phone number is already registered');
     if (account && db.prepare('SELECT 1 FROM users WHERE account = ?').get(account))
       throw new ApiError(AccountCodes.registered, 'the account is already registered');
-    if (!takeCode(emu, 1, phone, bStr(body, 'verifyCode', ''))) throw new ApiError(AccountCodes.badCode, 'the verification code is wrong or expired');
+    if (!takeCode(emu, 1, phone, bStr(body, 'verifyCode', '')))
+      throw new ApiError(AccountCodes.badCode, 'the verification code is wrong or expired');
     const userID = newUserID(db);
     db.transaction(() => {
       db.prepare(
         `INSERT INTO users (user_id, account, phone, email, nickname, face_url, ex, create_time)
          VALUES (?, ?, ?, ?, ?, ?, '', ?)`,
-      ).run(userID, account || null, phone || null, email || null, nickname, `/files/avatars/${userID}.svg`, Date.now());
+      ).run(
+        userID,
+        account || null,
+        phone || null,
+        email || null,
+        nickname,
+        `/files/avatars/${userID}.svg`,
+        Date.now(),
+      );
       setAccountPassword(db, userID, digest);
     })();
     return {
@@ -215,10 +256,12 @@ export function registerAccountServer(app: FastifyInstance, emu: Emulator): void
   open('/account/password/reset', ({ body }) => {
     const phone = bStr(body, 'phoneNumber', '').trim();
     const digest = bStr(body, 'password', '');
-    if (!md5Hex.test(digest)) throw new ApiError(ApiCodes.args, 'password must be the MD5 digest of the password');
+    if (!md5Hex.test(digest))
+      throw new ApiError(ApiCodes.args, 'password must be the MD5 digest of the password');
     const userID = phoneOwner(db, phone);
     if (!userID) throw new ApiError(AccountCodes.unknownAccount, 'no account has this phone number');
-    if (!takeCode(emu, 2, phone, bStr(body, 'verifyCode', ''))) throw new ApiError(AccountCodes.badCode, 'the verification code is wrong or expired');
+    if (!takeCode(emu, 2, phone, bStr(body, 'verifyCode', '')))
+      throw new ApiError(AccountCodes.badCode, 'the verification code is wrong or expired');
     setAccountPassword(db, userID, digest);
     return null;
   });
@@ -227,8 +270,10 @@ export function registerAccountServer(app: FastifyInstance, emu: Emulator): void
     mustBeSelf(me, bStr(body, 'userID'));
     const current = bStr(body, 'currentPassword', '');
     const next = bStr(body, 'newPassword', '');
-    if (!md5Hex.test(current) || !md5Hex.test(next)) throw new ApiError(ApiCodes.args, 'passwords must be MD5 digests');
-    if (!checkAccountDigest(db, me, current)) throw new ApiError(ApiCodes.noPermission, 'the current password is wrong');
+    if (!md5Hex.test(current) || !md5Hex.test(next))
+      throw new ApiError(ApiCodes.args, 'passwords must be MD5 digests');
+    if (!checkAccountDigest(db, me, current))
+      throw new ApiError(ApiCodes.noPermission, 'the current password is wrong');
     setAccountPassword(db, me, next);
     return null;
   });
@@ -241,8 +286,14 @@ export function registerAccountServer(app: FastifyInstance, emu: Emulator): void
     checkUsers(db, users);
     const tagID = randomUUID();
     db.transaction(() => {
-      db.prepare('INSERT INTO tags (tag_id, owner_id, tag_name, create_time) VALUES (?, ?, ?, ?)').run(tagID, me, name, Date.now());
-      for (const u of users) db.prepare('INSERT OR IGNORE INTO tag_users (tag_id, user_id) VALUES (?, ?)').run(tagID, u);
+      db.prepare('INSERT INTO tags (tag_id, owner_id, tag_name, create_time) VALUES (?, ?, ?, ?)').run(
+        tagID,
+        me,
+        name,
+        Date.now(),
+      );
+      for (const u of users)
+        db.prepare('INSERT OR IGNORE INTO tag_users (tag_id, user_id) VALUES (?, ?)').run(tagID, u);
     })();
     return { tagID };
   });
@@ -255,9 +306,12 @@ export function registerAccountServer(app: FastifyInstance, emu: Emulator): void
     checkUsers(db, add);
     if (name !== undefined && !name.trim()) throw new ApiError(ApiCodes.args, 'name must not be empty');
     db.transaction(() => {
-      if (name !== undefined) db.prepare('UPDATE tags SET tag_name = ? WHERE tag_id = ?').run(name.trim(), tag.tag_id);
-      for (const u of add) db.prepare('INSERT OR IGNORE INTO tag_users (tag_id, user_id) VALUES (?, ?)').run(tag.tag_id, u);
-      for (const u of del) db.prepare('DELETE FROM tag_users WHERE tag_id = ? AND user_id = ?').run(tag.tag_id, u);
+      if (name !== undefined)
+        db.prepare('UPDATE tags SET tag_name = ? WHERE tag_id = ?').run(name.trim(), tag.tag_id);
+      for (const u of add)
+        db.prepare('INSERT OR IGNORE INTO tag_users (tag_id, user_id) VALUES (?, ?)').run(tag.tag_id, u);
+      for (const u of del)
+        db.prepare('DELETE FROM tag_users WHERE tag_id = ? AND user_id = ?').run(tag.tag_id, u);
     })();
     return null;
   });
@@ -272,7 +326,9 @@ export function registerAccountServer(app: FastifyInstance, emu: Emulator): void
   });
 
   signed('/office/tag/find/user', ({ me }) => {
-    const tags = db.prepare('SELECT * FROM tags WHERE owner_id = ? ORDER BY create_time, tag_id').all(me) as Array<{
+    const tags = db
+      .prepare('SELECT * FROM tags WHERE owner_id = ? ORDER BY create_time, tag_id')
+      .all(me) as Array<{
       tag_id: string;
       tag_name: string;
       create_time: number;
@@ -290,18 +346,31 @@ export function registerAccountServer(app: FastifyInstance, emu: Emulator): void
     checkUsers(db, userIDs);
     for (const g of groupIDs) {
       if (!getGroup(db, g)) throw new ApiError(ApiCodes.notFound, `group ${g} does not exist`);
-      if (!isGroupMember(db, g, me)) throw new ApiError(ApiCodes.noPermission, `you are not a member of group ${g}`);
+      if (!isGroupMember(db, g, me))
+        throw new ApiError(ApiCodes.noPermission, `you are not a member of group ${g}`);
     }
     const recipients = new Set(userIDs);
     for (const t of tagIDs)
-      for (const r of db.prepare('SELECT user_id FROM tag_users WHERE tag_id = ?').all(t) as { user_id: string }[]) recipients.add(r.user_id);
+      for (const r of db.prepare('SELECT user_id FROM tag_users WHERE tag_id = ?').all(t) as {
+        user_id: string;
+      }[])
+        recipients.add(r.user_id);
     recipients.delete(me);
-    if (recipients.size === 0 && groupIDs.length === 0) throw new ApiError(ApiCodes.args, 'the notification has no recipient');
+    if (recipients.size === 0 && groupIDs.length === 0)
+      throw new ApiError(ApiCodes.args, 'the notification has no recipient');
     const id = randomUUID();
     const now = Date.now();
     db.prepare(
       'INSERT INTO tag_send_logs (id, owner_id, tag_ids, user_ids, group_ids, content, send_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(id, me, JSON.stringify(tagIDs), JSON.stringify([...recipients]), JSON.stringify(groupIDs), content, now);
+    ).run(
+      id,
+      me,
+      JSON.stringify(tagIDs),
+      JSON.stringify([...recipients]),
+      JSON.stringify(groupIDs),
+      content,
+      now,
+    );
     const message = () => ({ contentType: 110, customElem: { ...elem } });
     const failed: string[] = [];
     for (const to of recipients) {
@@ -323,20 +392,39 @@ export function registerAccountServer(app: FastifyInstance, emu: Emulator): void
 
   signed('/office/tag/send/log', ({ body, me }) => {
     const { offset, limit } = bPage(body, 20);
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM tag_send_logs WHERE owner_id = ?').get(me) as { n: number }).n;
+    const total = (
+      db.prepare('SELECT COUNT(*) AS n FROM tag_send_logs WHERE owner_id = ?').get(me) as { n: number }
+    ).n;
     const rows = db
       .prepare('SELECT * FROM tag_send_logs WHERE owner_id = ? ORDER BY send_time DESC, id LIMIT ? OFFSET ?')
-      .all(me, limit, offset) as Array<{ id: string; tag_ids: string; user_ids: string; group_ids: string; content: string; send_time: number }>;
+      .all(me, limit, offset) as Array<{
+      id: string;
+      tag_ids: string;
+      user_ids: string;
+      group_ids: string;
+      content: string;
+      send_time: number;
+    }>;
     return {
       total,
       tagSendLogs: rows.map((r) => ({
         id: r.id,
         tags: (JSON.parse(r.tag_ids) as string[])
-          .map((t) => db.prepare('SELECT * FROM tags WHERE tag_id = ?').get(t) as { tag_id: string; tag_name: string; create_time: number } | undefined)
+          .map(
+            (t) =>
+              db.prepare('SELECT * FROM tags WHERE tag_id = ?').get(t) as
+                { tag_id: string; tag_name: string; create_time: number } | undefined,
+          )
           .filter((t) => t !== undefined)
           .map((t) => tagJson(db, t)),
-        users: (JSON.parse(r.user_ids) as string[]).map((u) => getUser(db, u)).filter((u) => u !== undefined).map(userInfoJson),
-        groups: (JSON.parse(r.group_ids) as string[]).map((g) => getGroup(db, g)).filter((g) => g !== undefined).map((g) => groupInfoJson(db, g)),
+        users: (JSON.parse(r.user_ids) as string[])
+          .map((u) => getUser(db, u))
+          .filter((u) => u !== undefined)
+          .map(userInfoJson),
+        groups: (JSON.parse(r.group_ids) as string[])
+          .map((g) => getGroup(db, g))
+          .filter((g) => g !== undefined)
+          .map((g) => groupInfoJson(db, g)),
         sendTime: r.send_time,
         content: r.content,
       })),
@@ -347,7 +435,8 @@ export function registerAccountServer(app: FastifyInstance, emu: Emulator): void
     const ids = bStrList(body, 'ids');
     let removed = 0;
     db.transaction(() => {
-      for (const id of ids) removed += db.prepare('DELETE FROM tag_send_logs WHERE id = ? AND owner_id = ?').run(id, me).changes;
+      for (const id of ids)
+        removed += db.prepare('DELETE FROM tag_send_logs WHERE id = ? AND owner_id = ?').run(id, me).changes;
     })();
     return { removed };
   });
@@ -360,7 +449,9 @@ export function seedAccountServer(db: Db): void {
     setAccountPassword(db, u.userID, md5(demoPassword));
   }
   const now = Date.UTC(2026, 0, 4, 9);
-  const tag = db.prepare('INSERT OR IGNORE INTO tags (tag_id, owner_id, tag_name, create_time) VALUES (?, ?, ?, ?)');
+  const tag = db.prepare(
+    'INSERT OR IGNORE INTO tags (tag_id, owner_id, tag_name, create_time) VALUES (?, ?, ?, ?)',
+  );
   const member = db.prepare('INSERT OR IGNORE INTO tag_users (tag_id, user_id) VALUES (?, ?)');
   tag.run('seed-tag-u1001-1', 'u1001', '项目组', now);
   ['u1002', 'u1003', 'u1004'].forEach((u) => member.run('seed-tag-u1001-1', u));

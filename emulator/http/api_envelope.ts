@@ -50,7 +50,11 @@ function injectionsOf(emu: Emulator): Map<string, HttpInjection[]> {
   return m;
 }
 
-export function injectHttp(emu: Emulator, path: string, injection: Omit<HttpInjection, 'count'> & { count?: number }): void {
+export function injectHttp(
+  emu: Emulator,
+  path: string,
+  injection: Omit<HttpInjection, 'count'> & { count?: number },
+): void {
   const m = injectionsOf(emu);
   const list = m.get(path) ?? [];
   list.push({ ...injection, count: injection.count ?? 1 });
@@ -130,7 +134,8 @@ export function apiPost<B = Record<string, unknown>>(
     try {
       const me = token === 'none' ? '' : authUser(emu, req, token);
       const body = req.body ?? {};
-      if (typeof body !== 'object' || Array.isArray(body)) throw new ApiError(ApiCodes.args, 'the body must be a JSON object');
+      if (typeof body !== 'object' || Array.isArray(body))
+        throw new ApiError(ApiCodes.args, 'the body must be a JSON object');
       const data = await handler({ emu, req, body: body as B, me });
       return reply.send(apiResp(data ?? null));
     } catch (e) {
@@ -162,14 +167,16 @@ export function bOptStr(b: Body, key: string): string | undefined {
 export function bInt(b: Body, key: string, fallback?: number): number {
   const v = b[key];
   if ((v === undefined || v === null) && fallback !== undefined) return fallback;
-  if (typeof v !== 'number' || !Number.isInteger(v)) throw new ApiError(ApiCodes.args, `${key} must be an integer`);
+  if (typeof v !== 'number' || !Number.isInteger(v))
+    throw new ApiError(ApiCodes.args, `${key} must be an integer`);
   return v;
 }
 
 export function bStrList(b: Body, key: string, fallback?: string[]): string[] {
   const v = b[key];
   if ((v === undefined || v === null) && fallback !== undefined) return fallback;
-  if (!Array.isArray(v) || !v.every((e) => typeof e === 'string')) throw new ApiError(ApiCodes.args, `${key} must be a list of text`);
+  if (!Array.isArray(v) || !v.every((e) => typeof e === 'string'))
+    throw new ApiError(ApiCodes.args, `${key} must be a list of text`);
   return v as string[];
 }
 
@@ -189,7 +196,8 @@ export function bPage(b: Body, defaultSize = 20): { offset: number; limit: numbe
   const pb = (p ?? {}) as Body;
   const pageNumber = bInt(pb, 'pageNumber', 1);
   const showNumber = bInt(pb, 'showNumber', defaultSize);
-  if (pageNumber < 1 || showNumber < 1 || showNumber > 5000) throw new ApiError(ApiCodes.args, 'pagination is out of range');
+  if (pageNumber < 1 || showNumber < 1 || showNumber > 5000)
+    throw new ApiError(ApiCodes.args, 'pagination is out of range');
   return { offset: (pageNumber - 1) * showNumber, limit: showNumber, pageNumber };
 }
 
@@ -201,15 +209,15 @@ export function mustBeSelf(me: string, userID: string | undefined | null, what =
 /** Control routes of the HTTP servers: inject a failure into a path, or clear them. */
 export function registerHttpInjectControl(app: FastifyInstance, emu: Emulator): void {
   if (emu.mode === 'prod') return;
-  app.post<{ Body: { path: string; code?: number; message?: string; status?: number; body?: unknown; count?: number } }>(
-    '/__control/http-inject',
-    async (req, reply) => {
-      const { path, ...rest } = req.body ?? ({} as { path: string });
-      if (typeof path !== 'string' || !path.startsWith('/')) return reply.code(400).send({ ok: false, error: 'path must start with /' });
-      injectHttp(emu, path, rest);
-      return { ok: true };
-    },
-  );
+  app.post<{
+    Body: { path: string; code?: number; message?: string; status?: number; body?: unknown; count?: number };
+  }>('/__control/http-inject', async (req, reply) => {
+    const { path, ...rest } = req.body ?? ({} as { path: string });
+    if (typeof path !== 'string' || !path.startsWith('/'))
+      return reply.code(400).send({ ok: false, error: 'path must start with /' });
+    injectHttp(emu, path, rest);
+    return { ok: true };
+  });
   app.post('/__control/http-inject/clear', async () => {
     clearHttpInjections(emu);
     return { ok: true };

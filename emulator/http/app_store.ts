@@ -6,7 +6,8 @@ import { answerInjected } from './api_envelope';
 
 export const appStorePrefix = '/appstore';
 /** The application id the app is built with unless its deployment says otherwise. */
-export const defaultAppStoreAppID = process.env.EMULATOR_APP_STORE_APP_ID ?? '5F0C3D9A7B2E4C61A8D3F1E09B7C6A24';
+export const defaultAppStoreAppID =
+  process.env.EMULATOR_APP_STORE_APP_ID ?? '5F0C3D9A7B2E4C61A8D3F1E09B7C6A24';
 
 addSchema(`
   CREATE TABLE IF NOT EXISTS app_versions (
@@ -32,7 +33,9 @@ export function registerAppStore(app: FastifyInstance, emu: Emulator): void {
   app.get(`${appStorePrefix}/discover`, async (_req, reply) =>
     reply
       .type('text/html; charset=utf-8')
-      .send('<!doctype html><meta charset="utf-8"><title>发现</title><h1>发现</h1><p>Orvel 使用指南与更新说明。</p>'),
+      .send(
+        '<!doctype html><meta charset="utf-8"><title>发现</title><h1>发现</h1><p>Orvel 使用指南与更新说明。</p>',
+      ),
   );
 }
 
@@ -65,11 +68,7 @@ export function seedAppStore(db: Db): void {
     fileSizeShow: '50 MB',
     downloadUrl: '/appstore/packages/orvel-1.1.0.apk',
   };
-  db.prepare('INSERT OR IGNORE INTO app_versions (id, app_id, version_code, version_name, json) VALUES (?, ?, ?, ?, ?)').run(
-    version.id,
-    defaultAppStoreAppID,
-    110,
-    version.versionName,
-    JSON.stringify(version),
-  );
+  db.prepare(
+    'INSERT OR IGNORE INTO app_versions (id, app_id, version_code, version_name, json) VALUES (?, ?, ?, ?, ?)',
+  ).run(version.id, defaultAppStoreAppID, 110, version.versionName, JSON.stringify(version));
 }

@@ -23,7 +23,11 @@ export function registerCoreFiles(app: FastifyInstance, emu: Emulator): void {
       if (!verdict.ok)
         return reply.code(401).send({ errCode: Number(verdict.code), errMsg: 'token is invalid' });
       const path = req.query.path ?? '';
-      if (!path.startsWith('/') || path.includes('..') || path.length > 1024)
+      if (
+        !path.startsWith('/') ||
+        path.split('/').some((seg) => seg === '..' || seg === '.') ||
+        path.length > 1024
+      )
         return reply.code(400).send({ errCode: 1001, errMsg: 'a virtual path is needed' });
       if (!Buffer.isBuffer(req.body))
         return reply.code(400).send({ errCode: 1001, errMsg: 'send the bytes as application/octet-stream' });
@@ -46,7 +50,12 @@ export function registerCoreFiles(app: FastifyInstance, emu: Emulator): void {
         'content-disposition',
         `${/^(image|video|audio)\//.test(file.mime) ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(file.name)}`,
       )
-      .header('x-content-type-options', 'nosniff');
+      .header('x-content-type-options', 'nosniff')
+      // bytes from users: never a document that runs script on this origin, whatever type was claimed
+      .header(
+        'content-security-policy',
+        "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox",
+      );
     const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
     if (!range) return reply.header('content-length', total).send(file.data);
     let start = range[1] === '' ? total - Number(range[2]) : Number(range[1]);

@@ -108,12 +108,19 @@ describe('gateway session rule', () => {
   ])('%s %s without a session is 401', async (method, path) => {
     const res = await fetch(`${base}/gateway${path}`, { method });
     expect(res.status).toBe(401);
-    const forged = await fetch(`${base}/gateway${path}`, { method, headers: { cookie: 'ORVEL_SESSION=forged' } });
+    const forged = await fetch(`${base}/gateway${path}`, {
+      method,
+      headers: { cookie: 'ORVEL_SESSION=forged' },
+    });
     expect(forged.status).toBe(401);
   });
 
   it('a 401 on a service call runs the session end once per wave and the service falls back', async () => {
-    const results = await Promise.all([AuthService.me(), AuthService.refreshMe(), UserCenterService.queryIamOrgTree()]);
+    const results = await Promise.all([
+      AuthService.me(),
+      AuthService.refreshMe(),
+      UserCenterService.queryIamOrgTree(),
+    ]);
     expect(results).toEqual([null, false, []]);
     expect(unauthorized).toBe(1);
   });
@@ -168,7 +175,11 @@ describe('user centre as the caller sees it', () => {
     const units = await UserCenterService.getGroupList(cat.groupCategoryId, 'g-orvel', 't-orvel');
     expect(units.map((g) => g.groupName)).toEqual(['研发中心', '市场部']);
     const rd = units[0];
-    const under = await UserCenterService.listAllDescendantUsers(cat.groupCategoryId, rd.groupIdPath, 't-orvel');
+    const under = await UserCenterService.listAllDescendantUsers(
+      cat.groupCategoryId,
+      rd.groupIdPath,
+      't-orvel',
+    );
     expect(under.map((u) => u.userId).sort()).toEqual(['u1001', 'u1002', 'u1003']);
     const direct = await UserCenterService.getUserBaseList(cat.groupCategoryId, 'g-orvel-rd', 't-orvel');
     expect(direct.map((u) => u.userId)).toEqual(['u1003']);
@@ -192,7 +203,10 @@ describe('portal and files', () => {
     expect(top.map((t) => t.appInfo?.title)).toEqual(['审批', '考勤打卡']);
     expect(await WorkbenchService.addUserCommon('t-orvel:a-leave', 1)).toBe(true);
     expect(await WorkbenchService.deleteUserCommon(top[0].appId, top[0].id)).toBe(true);
-    expect((await WorkbenchService.queryUserCommonTop8()).map((t) => t.appInfo?.title)).toEqual(['考勤打卡', '请假']);
+    expect((await WorkbenchService.queryUserCommonTop8()).map((t) => t.appInfo?.title)).toEqual([
+      '考勤打卡',
+      '请假',
+    ]);
 
     const unread = await WorkbenchService.queryAnnouncementUnreadCount();
     const list = await WorkbenchService.queryBulletinList(1, 1);
@@ -210,7 +224,10 @@ describe('portal and files', () => {
     const png = new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
     const id = await AuthService.uploadImage({ path: '/pictures/2025/face.png', blob: png });
     expect(id).toMatch(/^[0-9a-f]{32}$/);
-    const row = emu.db.prepare('SELECT name, user_id FROM gateway_files WHERE file_id = ?').get(id) as Record<string, unknown>;
+    const row = emu.db.prepare('SELECT name, user_id FROM gateway_files WHERE file_id = ?').get(id) as Record<
+      string,
+      unknown
+    >;
     expect(row).toEqual({ name: 'face.png', user_id: 'u1004' });
     const text = new Blob(['hello'], { type: 'text/plain' });
     expect(await AuthService.uploadImage({ path: 'a.txt', blob: text })).toBeNull();

@@ -93,8 +93,10 @@ export function registerGatewayAuth(app: FastifyInstance, emu: Emulator): void {
       const userID = gatewayUser(req);
       const { token = '', userAccount = '', groupId = '' } = req.body ?? {};
       const profile = profileOf(emu.db, userID);
-      if (!/^[0-9a-fA-F]{32}$/.test(String(token))) return reply.send(serviceResp(null, '1005', '二维码无效'));
-      if (!profile || profile.account !== userAccount) return reply.send(serviceResp(null, '1003', '账号不匹配'));
+      if (!/^[0-9a-fA-F]{32}$/.test(String(token)))
+        return reply.send(serviceResp(null, '1005', '二维码无效'));
+      if (!profile || profile.account !== userAccount)
+        return reply.send(serviceResp(null, '1003', '账号不匹配'));
       if (!membershipsOf(emu.db, userID).some((m) => m.group_id === groupId))
         return reply.send(serviceResp(null, '1003', '无权使用该组织'));
       qrAuthorizationsOf(emu).set(String(token).toLowerCase(), { userID, groupId, at: Date.now() });
@@ -103,10 +105,15 @@ export function registerGatewayAuth(app: FastifyInstance, emu: Emulator): void {
   );
 }
 
-const qrAuthorizations = new WeakMap<Emulator, Map<string, { userID: string; groupId: string; at: number }>>();
+const qrAuthorizations = new WeakMap<
+  Emulator,
+  Map<string, { userID: string; groupId: string; at: number }>
+>();
 
 /** Desktop sign-ins confirmed on a phone, by the token the desktop showed. */
-export function qrAuthorizationsOf(emu: Emulator): Map<string, { userID: string; groupId: string; at: number }> {
+export function qrAuthorizationsOf(
+  emu: Emulator,
+): Map<string, { userID: string; groupId: string; at: number }> {
   let m = qrAuthorizations.get(emu);
   if (!m) qrAuthorizations.set(emu, (m = new Map()));
   return m;

@@ -6,17 +6,23 @@ import { readGatewayFile } from './gateway_files';
 
 export function registerGatewayFileDownload(app: FastifyInstance, emu: Emulator): void {
   // the gateway's session check runs first for every path under its prefix
-  app.get<{ Querystring: { fileId?: string } }>(`${gatewayPrefix}/api-file/file/downloadFile`, async (req, reply) => {
-    const fileId = String(req.query.fileId ?? '');
-    const file = fileId ? readGatewayFile(emu.db, fileId) : undefined;
-    if (!file) return reply.code(404).send({ code: '1004', codeMsg: `no file ${fileId}`, data: null, success: false, page: null });
-    const safeName = encodeURIComponent(file.name);
-    return reply
-      .header('content-type', file.mime)
-      .header('content-length', String(file.data.length))
-      .header('content-disposition', `inline; filename*=UTF-8''${safeName}`)
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'private, max-age=3600')
-      .send(file.data);
-  });
+  app.get<{ Querystring: { fileId?: string } }>(
+    `${gatewayPrefix}/api-file/file/downloadFile`,
+    async (req, reply) => {
+      const fileId = String(req.query.fileId ?? '');
+      const file = fileId ? readGatewayFile(emu.db, fileId) : undefined;
+      if (!file)
+        return reply
+          .code(404)
+          .send({ code: '1004', codeMsg: `no file ${fileId}`, data: null, success: false, page: null });
+      const safeName = encodeURIComponent(file.name);
+      return reply
+        .header('content-type', file.mime)
+        .header('content-length', String(file.data.length))
+        .header('content-disposition', `inline; filename*=UTF-8''${safeName}`)
+        .header('x-content-type-options', 'nosniff')
+        .header('cache-control', 'private, max-age=3600')
+        .send(file.data);
+    },
+  );
 }

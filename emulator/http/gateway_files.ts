@@ -21,10 +21,12 @@ const imageTypes = new Set(['image/png', 'image/jpeg', 'image/gif', 'image/webp'
 const maxImageBytes = 10 * 1024 * 1024;
 
 /** A stored file by its reference, for the file service's download. */
-export function readGatewayFile(db: Db, fileId: string): { name: string; mime: string; data: Buffer } | undefined {
+export function readGatewayFile(
+  db: Db,
+  fileId: string,
+): { name: string; mime: string; data: Buffer } | undefined {
   return db.prepare('SELECT name, mime, data FROM gateway_files WHERE file_id = ?').get(fileId) as
-    | { name: string; mime: string; data: Buffer }
-    | undefined;
+    { name: string; mime: string; data: Buffer } | undefined;
 }
 
 async function formOf(req: FastifyRequest): Promise<FormData> {
@@ -56,7 +58,9 @@ export function registerGatewayFiles(app: FastifyInstance, emu: Emulator): void 
     const fileId = randomUUID().replace(/-/g, '');
     const name = (file as File).name || 'image';
     emu.db
-      .prepare('INSERT INTO gateway_files (file_id, user_id, name, mime, data, create_time) VALUES (?, ?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO gateway_files (file_id, user_id, name, mime, data, create_time) VALUES (?, ?, ?, ?, ?, ?)',
+      )
       .run(fileId, userID, name, file.type, Buffer.from(await file.arrayBuffer()), Date.now());
     return reply.send(serviceResp(fileId));
   });

@@ -32,9 +32,9 @@ export function registerGatewayPortal(app: FastifyInstance, emu: Emulator): void
   const tenantOf = (userID: string) => activeMembership(db, userID)?.tenant_id ?? '';
 
   app.get(`${portal}/mgr/navigation/mobile`, async (req, reply) => {
-    const row = db.prepare('SELECT json FROM portal_navigation WHERE tenant_id = ?').get(tenantOf(gatewayUser(req))) as
-      | { json: string }
-      | undefined;
+    const row = db
+      .prepare('SELECT json FROM portal_navigation WHERE tenant_id = ?')
+      .get(tenantOf(gatewayUser(req))) as { json: string } | undefined;
     return reply.send(serviceResp(row ? JSON.parse(row.json) : { platformTypeStr: 'mobile', navItems: [] }));
   });
 
@@ -43,8 +43,7 @@ export function registerGatewayPortal(app: FastifyInstance, emu: Emulator): void
     if (!tenantsOf(db, gatewayUser(req)).includes(tenantId))
       return reply.send(serviceResp(null, '1003', '无权查看该租户'));
     const row = db.prepare('SELECT json FROM portal_navigation WHERE tenant_id = ?').get(tenantId) as
-      | { json: string }
-      | undefined;
+      { json: string } | undefined;
     const items = row ? (JSON.parse(row.json).navItems as Array<Record<string, unknown>>) : [];
     return reply.send(serviceResp(items.find((i) => i.isDefault === 'y') ?? null));
   });
@@ -74,7 +73,15 @@ export function registerGatewayPortal(app: FastifyInstance, emu: Emulator): void
          FROM portal_user_common c LEFT JOIN portal_apps a ON a.id = c.app_id
          WHERE c.user_id = ? AND c.tenant_id = ? ORDER BY c.weight LIMIT 8`,
       )
-      .all(userID, tenant) as Array<AppRow & { entry_id: string; app_id: string; entry_open: number | null; click_count: number; entry_weight: number }>;
+      .all(userID, tenant) as Array<
+      AppRow & {
+        entry_id: string;
+        app_id: string;
+        entry_open: number | null;
+        click_count: number;
+        entry_weight: number;
+      }
+    >;
     const data = rows.map((r) => ({
       id: r.entry_id,
       appId: r.app_id,
@@ -93,7 +100,9 @@ export function registerGatewayPortal(app: FastifyInstance, emu: Emulator): void
     const known = db.prepare('SELECT id FROM portal_apps WHERE id = ? AND tenant_id = ?').get(appId, tenant);
     if (!known) return reply.send(serviceResp(null, '1004', '应用不存在'));
     const count = (
-      db.prepare('SELECT COUNT(*) AS n FROM portal_user_common WHERE user_id = ? AND tenant_id = ?').get(userID, tenant) as {
+      db
+        .prepare('SELECT COUNT(*) AS n FROM portal_user_common WHERE user_id = ? AND tenant_id = ?')
+        .get(userID, tenant) as {
         n: number;
       }
     ).n;
@@ -127,9 +136,11 @@ export function registerGatewayPortal(app: FastifyInstance, emu: Emulator): void
   });
   const readSet = (userID: string) =>
     new Set(
-      (db.prepare('SELECT bulletin_id FROM portal_bulletin_reads WHERE user_id = ?').all(userID) as { bulletin_id: string }[]).map(
-        (r) => r.bulletin_id,
-      ),
+      (
+        db.prepare('SELECT bulletin_id FROM portal_bulletin_reads WHERE user_id = ?').all(userID) as {
+          bulletin_id: string;
+        }[]
+      ).map((r) => r.bulletin_id),
     );
 
   app.post<{ Body: Body }>(`${portal}/portal/bulletin/queryList`, async (req, reply) => {
@@ -138,7 +149,9 @@ export function registerGatewayPortal(app: FastifyInstance, emu: Emulator): void
     const read = readSet(userID);
     const title = String(b.title ?? '').trim();
     let rows = (
-      db.prepare('SELECT * FROM portal_bulletins WHERE tenant_id = ? ORDER BY publish_time DESC').all(tenantOf(userID)) as BulletinRow[]
+      db
+        .prepare('SELECT * FROM portal_bulletins WHERE tenant_id = ? ORDER BY publish_time DESC')
+        .all(tenantOf(userID)) as BulletinRow[]
     ).filter((r) => !title || r.title.includes(title));
     if (b.readStatus === 1) rows = rows.filter((r) => !read.has(r.id));
     if (b.readStatus === 2) rows = rows.filter((r) => read.has(r.id));
@@ -153,8 +166,7 @@ export function registerGatewayPortal(app: FastifyInstance, emu: Emulator): void
 
   const findBulletin = (userID: string, id: string) =>
     db.prepare('SELECT * FROM portal_bulletins WHERE id = ? AND tenant_id = ?').get(id, tenantOf(userID)) as
-      | BulletinRow
-      | undefined;
+      BulletinRow | undefined;
 
   app.post<{ Querystring: { id?: string } }>(`${portal}/portal/bulletin/queryDetail`, async (req, reply) => {
     const userID = gatewayUser(req);
@@ -163,18 +175,26 @@ export function registerGatewayPortal(app: FastifyInstance, emu: Emulator): void
     return reply.send(serviceResp(bulletinJson(row, readSet(userID).has(row.id))));
   });
 
-  app.post<{ Querystring: { id?: string } }>(`${portal}/portal/bulletin/queryDetailCommon`, async (req, reply) => {
-    const userID = gatewayUser(req);
-    const row = findBulletin(userID, String(req.query.id ?? ''));
-    if (!row) return reply.send(serviceResp(null, '1004', '公告不存在'));
-    db.prepare('INSERT OR IGNORE INTO portal_bulletin_reads (bulletin_id, user_id) VALUES (?, ?)').run(row.id, userID);
-    return reply.send(serviceResp(bulletinJson(row, true)));
-  });
+  app.post<{ Querystring: { id?: string } }>(
+    `${portal}/portal/bulletin/queryDetailCommon`,
+    async (req, reply) => {
+      const userID = gatewayUser(req);
+      const row = findBulletin(userID, String(req.query.id ?? ''));
+      if (!row) return reply.send(serviceResp(null, '1004', '公告不存在'));
+      db.prepare('INSERT OR IGNORE INTO portal_bulletin_reads (bulletin_id, user_id) VALUES (?, ?)').run(
+        row.id,
+        userID,
+      );
+      return reply.send(serviceResp(bulletinJson(row, true)));
+    },
+  );
 
   app.post(`${portal}/portal/bulletin/queryUnreadNum`, async (req, reply) => {
     const userID = gatewayUser(req);
     const read = readSet(userID);
-    const rows = db.prepare('SELECT id FROM portal_bulletins WHERE tenant_id = ?').all(tenantOf(userID)) as { id: string }[];
+    const rows = db.prepare('SELECT id FROM portal_bulletins WHERE tenant_id = ?').all(tenantOf(userID)) as {
+      id: string;
+    }[];
     return reply.send(serviceResp({ unreadNum: rows.filter((r) => !read.has(r.id)).length }));
   });
 }

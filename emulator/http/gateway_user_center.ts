@@ -65,7 +65,9 @@ function visibleUserIds(db: Db, caller: string, tenantId?: string): Set<string> 
 
 function allProfiles(db: Db): ProfileRow[] {
   return db
-    .prepare('SELECT p.*, u.account FROM uc_profiles p JOIN users u ON u.user_id = p.user_id ORDER BY p.user_id')
+    .prepare(
+      'SELECT p.*, u.account FROM uc_profiles p JOIN users u ON u.user_id = p.user_id ORDER BY p.user_id',
+    )
     .all() as ProfileRow[];
 }
 
@@ -119,7 +121,9 @@ function userInfoAuthJson(db: Db, p: ProfileRow): Record<string, unknown> {
 }
 
 function childCount(db: Db, groupId: string): number {
-  return (db.prepare('SELECT COUNT(*) AS n FROM org_groups WHERE parent_id = ?').get(groupId) as { n: number }).n;
+  return (
+    db.prepare('SELECT COUNT(*) AS n FROM org_groups WHERE parent_id = ?').get(groupId) as { n: number }
+  ).n;
 }
 
 function groupJson(db: Db, g: GroupRow, canManage: boolean): Record<string, unknown> {
@@ -178,7 +182,9 @@ export function registerGatewayUserCenter(app: FastifyInstance, emu: Emulator): 
     return reply.send(serviceResp(null));
   });
 
-  app.get(`${uc}/open/user/vrkMe`, async (req, reply) => reply.send(serviceResp(authMeJson(emu, gatewayUser(req)))));
+  app.get(`${uc}/open/user/vrkMe`, async (req, reply) =>
+    reply.send(serviceResp(authMeJson(emu, gatewayUser(req)))),
+  );
 
   app.post<{ Body: Body }>(`${uc}/mgr/user/editUserInfo`, async (req, reply) => {
     const userID = gatewayUser(req);

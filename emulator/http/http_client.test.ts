@@ -2,6 +2,9 @@
 // kick-off stream, the offline gate and the log masking, as a user and the session layer see them.
 import 'fake-indexeddb/auto';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createHash } from 'node:crypto';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { createEmulator, type Emulator } from '../server';
 import { injectHttp, clearHttpInjections } from './api_envelope';
 import { Apis } from '@/common/services/apis';
@@ -27,6 +30,8 @@ let logLines: string[];
 let connectivityListener: ((k: ConnectivityKind[]) => void) | undefined;
 let dbn = 0;
 const headers: Array<Record<string, unknown>> = [];
+const bodies: Array<{ url: string; body: Record<string, unknown> }> = [];
+const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
 
 const texts = {
   '1002': '没有权限',
@@ -37,6 +42,7 @@ const texts = {
   oldPwdError: '原密码错误',
   meeting: '会议',
   sentSuccessfully: '发送成功',
+  saveSuccessfully: '保存成功',
 };
 
 function installMonitor(kinds: ConnectivityKind[] = ['wifi']): NetworkMonitor {
@@ -69,6 +75,10 @@ beforeAll(async () => {
   emu.app.addHook('onRequest', async (req) => {
     if (req.url.startsWith('/api/')) headers.push({ ...req.headers });
   });
+  emu.app.addHook('preHandler', async (req) => {
+    if (req.url.startsWith('/chat/'))
+      bodies.push({ url: req.url, body: (req.body ?? {}) as Record<string, unknown> });
+  });
   await emu.app.listen({ port: 0, host: '127.0.0.1' });
   const addr = emu.app.server.address();
   if (typeof addr !== 'object' || !addr) throw new Error('no address');
@@ -92,7 +102,10 @@ beforeEach(async () => {
   const host = new OverlayHost();
   host.toastImpl = (t) => toasts.push(t);
   Locator.put(OverlayHost, host);
-  await SpUtil.init({ prefs: memoryBackend(), openProtected: () => ProtectedStorage.open({ dbName: `http-client-${++dbn}` }) });
+  await SpUtil.init({
+    prefs: memoryBackend(),
+    openProtected: () => ProtectedStorage.open({ dbName: `http-client-${++dbn}` }),
+  });
   DataSp.imUserID = () => undefined;
   installMonitor();
   await settle();
@@ -147,12 +160,29 @@ describe('HttpUtil and the common error handling', () => {
   it.each<[string, Parameters<typeof injectHttp>[2], RegExp | string]>([
     ['a reply without errCode as code -1, with its message', { body: { errMsg: 'odd reply' } }, 'odd reply'],
     ['a code with a translation as that translation', { code: 1002, message: 'forbidden' }, '没有权限'],
-    ['a code without a translation as the server message', { code: 12345, message: 'server says no' }, 'server says no'],
-    ['a reply that is not JSON as the address and its text', { body: 'plain text, not json' }, /^接口：http:\/\/127\.0\.0\.1:\d+\/api\/user\/get_work_status {2}信息：TypeError/],
-    ['a transport failure as the address and its message', { status: 502 }, /^接口：.*\/api\/user\/get_work_status {2}信息：Request failed with status code 502$/],
+    [
+      'a code without a translation as the server message',
+      { code: 12345, message: 'server says no' },
+      'server says no',
+    ],
+    [
+      'a reply that is not JSON as the address and its text',
+      { body: 'plain text, not json' },
+      /^接口：http:\/\/127\.0\.0\.1:\d+\/api\/user\/get_work_status {2}信息：TypeError/,
+    ],
+    [
+      'a transport failure as the address and its message',
+      { status: 502 },
+      /^接口：.*\/api\/user\/get_work_status {2}信息：Request failed with status code 502$/,
+    ],
   ])('toasts %s', async (_label, injection, expected) => {
     injectHttp(emu, '/api/user/get_work_status', injection);
-    await expect(HttpUtil.post(`${origin}/api/user/get_work_status`, { data: { userID: 'u1001' }, options: Apis.imTokenOptions() })).rejects.toBeDefined();
+    await expect(
+      HttpUtil.post(`${origin}/api/user/get_work_status`, {
+        data: { userID: 'u1001' },
+        options: Apis.imTokenOptions(),
+      }),
+    ).rejects.toBeDefined();
     expect(toasts).toHaveLength(1);
     if (typeof expected === 'string') expect(toasts[0]).toBe(expected);
     else expect(toasts[0]).toMatch(expected);
@@ -160,14 +190,18 @@ describe('HttpUtil and the common error handling', () => {
 
   it('fails a reply without errCode as code -1', async () => {
     injectHttp(emu, '/api/user/get_work_status', { body: { data: { userID: 'x' } } });
-    await expect(HttpUtil.post(`${origin}/api/user/get_work_status`, { showErrorToast: false })).rejects.toMatchObject({ code: -1 });
+    await expect(
+      HttpUtil.post(`${origin}/api/user/get_work_status`, { showErrorToast: false }),
+    ).rejects.toMatchObject({ code: -1 });
     expect(toasts).toEqual([]);
   });
 
   it('refuses every call while the page is offline: a toast, and nothing reaches the server', async () => {
     connectivityListener?.(['none']);
     await settle();
-    await expect(HttpUtil.post(`${origin}/api/user/get_work_status`, { data: { userID: 'u1001' } })).rejects.toThrow('网络不稳定');
+    await expect(
+      HttpUtil.post(`${origin}/api/user/get_work_status`, { data: { userID: 'u1001' } }),
+    ).rejects.toThrow('网络不稳定');
     expect(toasts).toEqual(['网络不稳定']);
     expect(await Apis.removeDevice('seed-phone-u1001')).toBe(false);
     expect(toasts.at(-1)).toBe('网络不稳定，请稍后再试');
@@ -217,12 +251,135 @@ describe('HttpUtil and the common error handling', () => {
   it('keeps tokens, passwords, digests and codes out of every log line', async () => {
     expect(await Apis.changePassword('Demo@1234', 'N3w-Secret!', 'u1001')).toBe(true);
     expect(await Apis.changePassword('N3w-Secret!', 'Demo@1234', 'u1001')).toBe(true);
-    await Apis.register({ areaCode: '+86', nickname: 'Masked', password: 'Pl41n-Pass', phoneNumber: '13900000077', verificationCode: '666666' });
+    await Apis.register({
+      areaCode: '+86',
+      nickname: 'Masked',
+      password: 'Pl41n-Pass',
+      phoneNumber: '13900000077',
+      verificationCode: '666666',
+    });
     const all = logLines.join('\n');
     const cert = DataSp.getLoginCertificate()!;
-    for (const secret of [cert.imToken, cert.chatToken, 'Demo@1234', 'N3w-Secret!', 'Pl41n-Pass', '666666']) expect(all).not.toContain(secret);
+    for (const secret of [cert.imToken, cert.chatToken, 'Demo@1234', 'N3w-Secret!', 'Pl41n-Pass', '666666'])
+      expect(all).not.toContain(secret);
     expect(all).not.toMatch(/[0-9a-f]{32}/);
     expect(all).not.toMatch(/eyJ[\w-]{20,}/);
+  });
+});
+
+describe('downloads', () => {
+  it('writes a complete download with its progress, and never a truncated one', async () => {
+    const written: Array<[string, number]> = [];
+    const saved = HttpUtil.fileWriter;
+    HttpUtil.fileWriter = async (path, blob) => void written.push([path, blob.size]);
+    const server = createServer((req, res) => {
+      res.writeHead(200, { 'content-type': 'application/octet-stream', 'content-length': '100' });
+      if (req.url === '/whole') res.end(Buffer.alloc(100, 1));
+      else {
+        res.write(Buffer.alloc(10, 1));
+        res.destroy();
+      }
+    });
+    await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+    const port = (server.address() as AddressInfo).port;
+    try {
+      const progress: Array<[number, number]> = [];
+      await HttpUtil.download(`http://127.0.0.1:${port}/whole`, '/documents/a.bin', {
+        onProgress: (a, b) => progress.push([a, b]),
+      });
+      expect(written).toEqual([['/documents/a.bin', 100]]);
+      expect(progress.at(-1)).toEqual([100, 100]);
+      await expect(
+        HttpUtil.download(`http://127.0.0.1:${port}/cut`, '/documents/b.bin'),
+      ).rejects.toBeDefined();
+      expect(written).toHaveLength(1);
+      await HttpUtil.saveUrlPicture(`http://127.0.0.1:${port}/cut/pic.png`);
+      expect(toasts.some((t) => t.includes('保存成功'))).toBe(false);
+    } finally {
+      HttpUtil.fileWriter = saved;
+      server.close();
+    }
+  });
+
+  it('offers a downloaded picture under its name and says it was saved', async () => {
+    const offered: string[] = [];
+    const saved = HttpUtil.offer;
+    HttpUtil.offer = (_blob, name) => void offered.push(name);
+    try {
+      await HttpUtil.saveUrlPicture(`${origin}/files/avatars/u1001.svg`);
+    } finally {
+      HttpUtil.offer = saved;
+    }
+    expect(offered).toEqual(['u1001.svg']);
+    expect(toasts).toEqual(['保存成功: u1001.svg']);
+  });
+
+  it('encodes a gateway file id into the download address', () => {
+    expect(Apis.getDownloadUrl('')).toBeUndefined();
+    expect(Apis.getDownloadUrl(null)).toBeUndefined();
+    expect(Apis.getDownloadUrl('abc')).toBe(`${origin}/gateway/api-file/file/downloadFile?fileId=abc`);
+    expect(Apis.getDownloadUrl('a&b=1#x/../y')).toBe(
+      `${origin}/gateway/api-file/file/downloadFile?fileId=a%26b%3D1%23x%2F..%2Fy`,
+    );
+  });
+});
+
+describe('request bodies', () => {
+  const lastBody = (path: string) =>
+    emu.httpLog.filter((e) => e.url === path).at(-1)?.body as Record<string, unknown>;
+
+  it('asks for group members with the defaults, and with the member filter only when given', async () => {
+    await Apis.getGroupMemberListByHttp('G1');
+    expect(lastBody('/api/group/get_group_member_list')).toEqual({
+      groupID: 'G1',
+      filter: 0,
+      keyword: '',
+      pagination: { pageNumber: 1, showNumber: 500 },
+    });
+    await Apis.getGroupMemberListByHttp('G1', { userIDList: ['u1'] });
+    expect(lastBody('/api/group/get_group_member_list').userIDList).toEqual(['u1']);
+  });
+
+  it('sends a group-file keyword only when there is one, and an empty remark as null', async () => {
+    await Apis.getGroupFileList('G1', 1, '');
+    expect(lastBody('/api/group/get_group_file_list')).not.toHaveProperty('keyword');
+    await Apis.getGroupFileList('G1', 1, 'plan');
+    expect(lastBody('/api/group/get_group_file_list').keyword).toBe('plan');
+    await Apis.setUserRemark('u1001', '', 'u1002').catch(() => undefined);
+    expect(lastBody('/api/friend/set_user_remark').remark).toBeNull();
+  });
+
+  it('reads the announcement read list with the count as the page size', async () => {
+    await Apis.getGroupNotificationReadMember('G1', 40);
+    expect(lastBody('/api/group/get_group_notification_read_member').pagination).toEqual({
+      pageNumber: 1,
+      showNumber: 40,
+    });
+  });
+
+  it('keeps only joined-group entries with a group id, and reads received requests under "FriendRequests" only', async () => {
+    injectHttp(emu, '/api/group/search_joined_group_list', {
+      body: {
+        errCode: 0,
+        data: { groups: [{ group: null }, { group: { groupName: 'x' } }, { group: { groupID: 'g1' } }] },
+      },
+    });
+    expect((await Apis.getJoinedGroupListByHttp('u1001', 1)).map((g) => g.groupID)).toEqual(['g1']);
+    injectHttp(emu, '/api/friend/get_friend_apply_list', {
+      body: { errCode: 0, data: { friendRequests: [{ fromUserID: 'a' }] } },
+    });
+    expect(await Apis.getFriendApplyList([0], 1, 'u1001')).toEqual([]);
+  });
+
+  it('sends every password as its MD5 digest, never in clear', async () => {
+    await Apis.resetPassword('+86', undefined, 'Reset#1', '13999990000', '000000').catch(() => undefined);
+    await Apis.changePassword('Demo@1234', 'Demo@1234', 'u1001');
+    const reset = bodies.filter((b) => b.url === '/chat/account/password/reset').at(-1)!.body;
+    const change = bodies.filter((b) => b.url === '/chat/account/password/change').at(-1)!.body;
+    expect(reset.password).toBe(md5('Reset#1'));
+    expect([change.currentPassword, change.newPassword]).toEqual([md5('Demo@1234'), md5('Demo@1234')]);
+    expect(JSON.stringify(bodies)).not.toContain('Demo@1234');
+    expect(JSON.stringify(bodies)).not.toContain('Reset#1');
   });
 });
 
@@ -241,7 +398,9 @@ describe('account server calls', () => {
     await emu.hub.call(core, 'initSDK', { platformID: 2 });
     await emu.hub.call(core, 'login', { userID: cert.userID, token: cert.imToken });
     expect(core.loginStatus).toBe(3);
-    const body = emu.httpLog.find((e) => e.url === '/chat/account/register')?.body as { user: { password: string } };
+    const body = emu.httpLog.find((e) => e.url === '/chat/account/register')?.body as {
+      user: { password: string };
+    };
     expect(body.user.password).toBe('***');
   });
 

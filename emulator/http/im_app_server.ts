@@ -32,6 +32,7 @@ import {
   type ApiHandler,
   type Body,
 } from './api_envelope';
+import { registerImMessageSearch } from './im_message_search';
 
 export const imApiPrefix = '/api';
 
@@ -99,9 +100,21 @@ addSchema(`
 
 /** The work statuses every user can pick without making one. */
 export const workStatusPresets = [
-  { statusID: 'preset-meeting', statusCode: 'meeting', icon: '📅', statusName: '会议中', autoReply: '我正在开会，稍后回复' },
+  {
+    statusID: 'preset-meeting',
+    statusCode: 'meeting',
+    icon: '📅',
+    statusName: '会议中',
+    autoReply: '我正在开会，稍后回复',
+  },
   { statusID: 'preset-busy', statusCode: 'busy', icon: '⛔', statusName: '忙碌', autoReply: '' },
-  { statusID: 'preset-leave', statusCode: 'leave', icon: '🏖️', statusName: '休假中', autoReply: '我正在休假' },
+  {
+    statusID: 'preset-leave',
+    statusCode: 'leave',
+    icon: '🏖️',
+    statusName: '休假中',
+    autoReply: '我正在休假',
+  },
   { statusID: 'preset-trip', statusCode: 'trip', icon: '✈️', statusName: '出差中', autoReply: '' },
   { statusID: 'preset-remote', statusCode: 'remote', icon: '🏠', statusName: '远程办公', autoReply: '' },
 ];
@@ -118,20 +131,22 @@ function requireUser(db: Db, userID: string): UserRow {
 
 function requireMember(db: Db, groupID: string, userID: string): void {
   if (!getGroup(db, groupID)) throw new ApiError(ApiCodes.notFound, `group ${groupID} does not exist`);
-  if (!isGroupMember(db, groupID, userID)) throw new ApiError(ApiCodes.noPermission, 'you are not a member of this group');
+  if (!isGroupMember(db, groupID, userID))
+    throw new ApiError(ApiCodes.noPermission, 'you are not a member of this group');
 }
 
 function workStatusJson(db: Db, userID: string): Record<string, unknown> {
   const row = db.prepare('SELECT * FROM work_statuses WHERE user_id = ?').get(userID) as
     | { status_type: number; status_code: string; status_id: string; auto_reply: string; update_time: number }
     | undefined;
-  if (!row) return { userID, statusType: 0, statusCode: '', statusID: '', autoReply: '', icon: '', statusName: '' };
+  if (!row)
+    return { userID, statusType: 0, statusCode: '', statusID: '', autoReply: '', icon: '', statusName: '' };
   const preset = workStatusPresets.find((p) => p.statusID === row.status_id);
   const custom = preset
     ? undefined
-    : (db.prepare('SELECT icon, status_name FROM custom_work_statuses WHERE status_id = ?').get(row.status_id) as
-        | { icon: string; status_name: string }
-        | undefined);
+    : (db
+        .prepare('SELECT icon, status_name FROM custom_work_statuses WHERE status_id = ?')
+        .get(row.status_id) as { icon: string; status_name: string } | undefined);
   return {
     userID,
     statusType: row.status_type,
@@ -144,18 +159,30 @@ function workStatusJson(db: Db, userID: string): Record<string, unknown> {
   };
 }
 
-function customStatusJson(r: { status_id: string; icon: string; status_name: string; auto_reply: string; create_time: number }) {
-  return { statusID: r.status_id, icon: r.icon, statusName: r.status_name, autoReply: r.auto_reply, createTime: r.create_time };
+function customStatusJson(r: {
+  status_id: string;
+  icon: string;
+  status_name: string;
+  auto_reply: string;
+  create_time: number;
+}) {
+  return {
+    statusID: r.status_id,
+    icon: r.icon,
+    statusName: r.status_name,
+    autoReply: r.auto_reply,
+    createTime: r.create_time,
+  };
 }
 
 function remarkOf(db: Db, owner: string, target: string): string {
-  const own = db.prepare('SELECT remark FROM user_remarks WHERE owner_id = ? AND target_id = ?').get(owner, target) as
-    | { remark: string }
-    | undefined;
+  const own = db
+    .prepare('SELECT remark FROM user_remarks WHERE owner_id = ? AND target_id = ?')
+    .get(owner, target) as { remark: string } | undefined;
   if (own) return own.remark;
-  const friend = db.prepare('SELECT remark FROM friends WHERE owner_id = ? AND friend_id = ?').get(owner, target) as
-    | { remark: string }
-    | undefined;
+  const friend = db
+    .prepare('SELECT remark FROM friends WHERE owner_id = ? AND friend_id = ?')
+    .get(owner, target) as { remark: string } | undefined;
   return friend?.remark ?? '';
 }
 
@@ -163,16 +190,19 @@ function likePattern(keyword: string): string {
   return `%${keyword.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
 
-function groupFileJson(r: {
-  file_id: string;
-  group_id: string;
-  uploader_id: string;
-  file_name: string;
-  file_size: number;
-  file_url: string;
-  object_name: string;
-  create_time: number;
-}, db: Db) {
+function groupFileJson(
+  r: {
+    file_id: string;
+    group_id: string;
+    uploader_id: string;
+    file_name: string;
+    file_size: number;
+    file_url: string;
+    object_name: string;
+    create_time: number;
+  },
+  db: Db,
+) {
   const u = getUser(db, r.uploader_id);
   return {
     fileID: r.file_id,
@@ -190,10 +220,13 @@ function groupFileJson(r: {
 
 export function registerImAppServer(app: FastifyInstance, emu: Emulator): void {
   const db = emu.db;
-  const post = (path: string, handler: ApiHandler) => apiPost(app, emu, `${imApiPrefix}${path}`, 'im', handler);
+  const post = (path: string, handler: ApiHandler) =>
+    apiPost(app, emu, `${imApiPrefix}${path}`, 'im', handler);
 
   // the network monitor's probe: answers without a token, and says nothing about anyone
   app.get(`${imApiPrefix}/healthz`, async () => ({ ok: true }));
+
+  registerImMessageSearch(app, emu, imApiPrefix);
 
   // ---- work status ----
   post('/user/get_work_status', ({ body }) => {
@@ -208,7 +241,9 @@ export function registerImAppServer(app: FastifyInstance, emu: Emulator): void {
     const statusType = bInt(body, 'statusType');
     const statusID = bOptStr(body, 'statusID') ?? '';
     if (statusID && !workStatusPresets.some((p) => p.statusID === statusID)) {
-      const own = db.prepare('SELECT 1 FROM custom_work_statuses WHERE status_id = ? AND user_id = ?').get(statusID, me);
+      const own = db
+        .prepare('SELECT 1 FROM custom_work_statuses WHERE status_id = ? AND user_id = ?')
+        .get(statusID, me);
       if (!own) throw new ApiError(ApiCodes.notFound, `no work status ${statusID}`);
     }
     db.prepare(
@@ -216,7 +251,14 @@ export function registerImAppServer(app: FastifyInstance, emu: Emulator): void {
        VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT(user_id) DO UPDATE SET status_type = excluded.status_type, status_code = excluded.status_code,
          status_id = excluded.status_id, auto_reply = excluded.auto_reply, update_time = excluded.update_time`,
-    ).run(me, statusType, bOptStr(body, 'statusCode') ?? '', statusID, bStr(body, 'autoReply', ''), Date.now());
+    ).run(
+      me,
+      statusType,
+      bOptStr(body, 'statusCode') ?? '',
+      statusID,
+      bStr(body, 'autoReply', ''),
+      Date.now(),
+    );
     return workStatusJson(db, me);
   });
 
@@ -230,9 +272,9 @@ export function registerImAppServer(app: FastifyInstance, emu: Emulator): void {
 
   post('/user/get_custom_work_statuses', ({ body, me }) => {
     mustBeSelf(me, bStr(body, 'userID'));
-    const rows = db.prepare('SELECT * FROM custom_work_statuses WHERE user_id = ? ORDER BY create_time').all(me) as Parameters<
-      typeof customStatusJson
-    >[0][];
+    const rows = db
+      .prepare('SELECT * FROM custom_work_statuses WHERE user_id = ? ORDER BY create_time')
+      .all(me) as Parameters<typeof customStatusJson>[0][];
     return { statuses: rows.map(customStatusJson) };
   });
 
@@ -253,7 +295,9 @@ export function registerImAppServer(app: FastifyInstance, emu: Emulator): void {
     const statusName = bStr(body, 'statusName').trim();
     if (!statusName) throw new ApiError(ApiCodes.args, 'statusName must not be empty');
     const r = db
-      .prepare('UPDATE custom_work_statuses SET icon = ?, status_name = ?, auto_reply = ? WHERE status_id = ? AND user_id = ?')
+      .prepare(
+        'UPDATE custom_work_statuses SET icon = ?, status_name = ?, auto_reply = ? WHERE status_id = ? AND user_id = ?',
+      )
       .run(bStr(body, 'icon', ''), statusName, bStr(body, 'autoReply', ''), statusID, me);
     if (r.changes === 0) throw new ApiError(ApiCodes.notFound, `no work status ${statusID}`);
     return null;
@@ -262,7 +306,9 @@ export function registerImAppServer(app: FastifyInstance, emu: Emulator): void {
   post('/user/delete_custom_work_status', ({ body, me }) => {
     mustBeSelf(me, bStr(body, 'userID'));
     const statusID = bStr(body, 'statusID');
-    const r = db.prepare('DELETE FROM custom_work_statuses WHERE status_id = ? AND user_id = ?').run(statusID, me);
+    const r = db
+      .prepare('DELETE FROM custom_work_statuses WHERE status_id = ? AND user_id = ?')
+      .run(statusID, me);
     if (r.changes === 0) throw new ApiError(ApiCodes.notFound, `no work status ${statusID}`);
     // a status in use ends with its definition
     db.prepare('DELETE FROM work_statuses WHERE user_id = ? AND status_id = ?').run(me, statusID);
@@ -301,13 +347,17 @@ export function registerImAppServer(app: FastifyInstance, emu: Emulator): void {
     const deviceID = bStr(body, 'deviceID');
     const name = bStr(body, 'deviceName').trim();
     if (!name) throw new ApiError(ApiCodes.args, 'deviceName must not be empty');
-    const r = db.prepare('UPDATE login_devices SET device_name = ? WHERE user_id = ? AND device_id = ?').run(name, me, deviceID);
+    const r = db
+      .prepare('UPDATE login_devices SET device_name = ? WHERE user_id = ? AND device_id = ?')
+      .run(name, me, deviceID);
     if (r.changes === 0) throw new ApiError(ApiCodes.notFound, `no device ${deviceID}`);
     return null;
   });
 
   post('/user/get_login_devices', ({ me }) => {
-    const rows = db.prepare('SELECT * FROM login_devices WHERE user_id = ? ORDER BY last_login_time DESC').all(me) as Array<{
+    const rows = db
+      .prepare('SELECT * FROM login_devices WHERE user_id = ? ORDER BY last_login_time DESC')
+      .all(me) as Array<{
       device_id: string;
       device_name: string;
       device_type: number;
@@ -351,14 +401,19 @@ export function registerImAppServer(app: FastifyInstance, emu: Emulator): void {
     }
     const email = bOptStr(body, 'email');
     if (email !== undefined) {
-      if (email && !/^[^@\s]+@[^@\s]+$/.test(email)) throw new ApiError(ApiCodes.args, 'email is not an address');
+      if (email && !/^[^@\s]+@[^@\s]+$/.test(email))
+        throw new ApiError(ApiCodes.args, 'email is not an address');
       sets.push('email = ?');
       values.push(email || null);
     }
     const phone = bOptStr(body, 'phoneNumber');
     if (phone !== undefined) {
-      const other = phone ? (db.prepare('SELECT user_id FROM users WHERE phone = ?').get(phone) as { user_id: string } | undefined) : undefined;
-      if (other && other.user_id !== me) throw new ApiError(ApiCodes.duplicate, 'the phone number belongs to another account');
+      const other = phone
+        ? (db.prepare('SELECT user_id FROM users WHERE phone = ?').get(phone) as
+            { user_id: string } | undefined)
+        : undefined;
+      if (other && other.user_id !== me)
+        throw new ApiError(ApiCodes.duplicate, 'the phone number belongs to another account');
       sets.push('phone = ?');
       values.push(phone || null);
     }
@@ -375,13 +430,19 @@ export function registerImAppServer(app: FastifyInstance, emu: Emulator): void {
     const { offset, limit } = bPage(body, 10);
     const where = `f.owner_id = ? AND (? = '' OR u.nickname LIKE ? ESCAPE '\\' OR f.remark LIKE ? ESCAPE '\\' OR u.user_id = ? OR u.account = ? OR u.phone = ?)`;
     const args = [me, keyword, likePattern(keyword), likePattern(keyword), keyword, keyword, keyword];
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM friends f JOIN users u ON u.user_id = f.friend_id WHERE ${where}`).get(...args) as { n: number }).n;
+    const total = (
+      db
+        .prepare(`SELECT COUNT(*) AS n FROM friends f JOIN users u ON u.user_id = f.friend_id WHERE ${where}`)
+        .get(...args) as { n: number }
+    ).n;
     const rows = db
       .prepare(
         `SELECT f.*, u.* FROM friends f JOIN users u ON u.user_id = f.friend_id WHERE ${where}
          ORDER BY f.create_time, f.friend_id LIMIT ? OFFSET ?`,
       )
-      .all(...args, limit, offset) as Array<UserRow & { remark: string; add_source: number; create_time: number; ex: string }>;
+      .all(...args, limit, offset) as Array<
+      UserRow & { remark: string; add_source: number; create_time: number; ex: string }
+    >;
     return {
       total,
       friendsInfo: rows.map((r) => ({
@@ -411,7 +472,10 @@ export function registerImAppServer(app: FastifyInstance, emu: Emulator): void {
     mustBeSelf(me, bStr(body, 'ownerUserID'), 'ownerUserID');
     const target = bStr(body, 'targetID');
     requireUser(db, target);
-    return { remark: remarkOf(db, me, target), relationType: isFriend(db, me, target) ? 'friend' : 'stranger' };
+    return {
+      remark: remarkOf(db, me, target),
+      relationType: isFriend(db, me, target) ? 'friend' : 'stranger',
+    };
   });
 
   post('/friend/set_user_remark', ({ body, me }) => {
@@ -429,20 +493,32 @@ export function registerImAppServer(app: FastifyInstance, emu: Emulator): void {
         ).run(me, target, remark);
       } else db.prepare('DELETE FROM user_remarks WHERE owner_id = ? AND target_id = ?').run(me, target);
       // a friend's remark is the same value the core shows in the friend list
-      db.prepare('UPDATE friends SET remark = ? WHERE owner_id = ? AND friend_id = ?').run(remark, me, target);
+      db.prepare('UPDATE friends SET remark = ? WHERE owner_id = ? AND friend_id = ?').run(
+        remark,
+        me,
+        target,
+      );
     })();
     return { remark, relationType: isFriend(db, me, target) ? 'friend' : 'stranger' };
   });
 
-  const applyList = (column: 'from_user_id' | 'to_user_id', key: 'friendRequests' | 'FriendRequests') =>
+  const applyList =
+    (column: 'from_user_id' | 'to_user_id', key: 'friendRequests' | 'FriendRequests') =>
     ({ body, me }: { body: Body; me: string }) => {
       mustBeSelf(me, bStr(body, 'userID'));
       const results = bIntList(body, 'handleResults', []);
       const { offset, limit } = bPage(body, 100);
-      const rows = (db.prepare(`SELECT * FROM friend_requests WHERE ${column} = ? ORDER BY create_time DESC, from_user_id`).all(me) as FriendRequestRow[]).filter(
-        (r) => results.length === 0 || results.includes(r.handle_result),
-      );
-      return { total: rows.length, [key]: rows.slice(offset, offset + limit).map((r) => friendApplicationJson(db, r)) };
+      const rows = (
+        db
+          .prepare(
+            `SELECT * FROM friend_requests WHERE ${column} = ? ORDER BY create_time DESC, from_user_id`,
+          )
+          .all(me) as FriendRequestRow[]
+      ).filter((r) => results.length === 0 || results.includes(r.handle_result));
+      return {
+        total: rows.length,
+        [key]: rows.slice(offset, offset + limit).map((r) => friendApplicationJson(db, r)),
+      };
     };
   post('/friend/get_self_friend_apply_list', applyList('from_user_id', 'friendRequests'));
   post('/friend/get_friend_apply_list', applyList('to_user_id', 'FriendRequests'));
@@ -452,12 +528,20 @@ export function registerImAppServer(app: FastifyInstance, emu: Emulator): void {
     const groupID = bStr(body, 'groupID');
     requireMember(db, groupID, me);
     const keyword = bStr(body, 'keyword', '').trim().toLowerCase();
-    const only = body.userIDList === undefined || body.userIDList === null ? undefined : new Set(bStrList(body, 'userIDList'));
+    const only =
+      body.userIDList === undefined || body.userIDList === null
+        ? undefined
+        : new Set(bStrList(body, 'userIDList'));
     const { offset, limit } = bPage(body, 500);
     const all = listMembers(db, groupID)
       .map((m) => memberJson(db, m))
       .filter((m) => !only || only.has(String(m.userID)))
-      .filter((m) => !keyword || String(m.nickname).toLowerCase().includes(keyword) || String(m.userID).toLowerCase() === keyword);
+      .filter(
+        (m) =>
+          !keyword ||
+          String(m.nickname).toLowerCase().includes(keyword) ||
+          String(m.userID).toLowerCase() === keyword,
+      );
     return { total: all.length, members: all.slice(offset, offset + limit) };
   });
 
@@ -465,7 +549,10 @@ export function registerImAppServer(app: FastifyInstance, emu: Emulator): void {
     const ids = bStrList(body, 'GroupIDs');
     if (ids.length > 1000) throw new ApiError(ApiCodes.args, 'at most 1000 groups at once');
     return {
-      groupInfos: ids.map((id) => getGroup(db, id)).filter((g) => g !== undefined).map((g) => groupInfoJson(db, g)),
+      groupInfos: ids
+        .map((id) => getGroup(db, id))
+        .filter((g) => g !== undefined)
+        .map((g) => groupInfoJson(db, g)),
     };
   });
 
@@ -500,7 +587,9 @@ export function registerImAppServer(app: FastifyInstance, emu: Emulator): void {
     const { offset, limit } = bPage(body, 20);
     const where = `group_id = ? AND (? = '' OR file_name LIKE ? ESCAPE '\\')`;
     const args = [groupID, keyword, likePattern(keyword)];
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM group_files WHERE ${where}`).get(...args) as { n: number }).n;
+    const total = (
+      db.prepare(`SELECT COUNT(*) AS n FROM group_files WHERE ${where}`).get(...args) as { n: number }
+    ).n;
     const rows = db
       .prepare(`SELECT * FROM group_files WHERE ${where} ORDER BY create_time DESC, file_id LIMIT ? OFFSET ?`)
       .all(...args, limit, offset) as Parameters<typeof groupFileJson>[0][];
@@ -513,9 +602,11 @@ export function registerImAppServer(app: FastifyInstance, emu: Emulator): void {
     const fileName = bStr(body, 'fileName').trim();
     const fileURL = bStr(body, 'fileURL');
     const fileSize = bInt(body, 'fileSize');
-    if (!fileName || fileName.includes('/') || fileName.includes('\\')) throw new ApiError(ApiCodes.args, 'fileName must be a plain file name');
+    if (!fileName || fileName.includes('/') || fileName.includes('\\'))
+      throw new ApiError(ApiCodes.args, 'fileName must be a plain file name');
     if (fileSize < 0) throw new ApiError(ApiCodes.args, 'fileSize must not be negative');
-    if (!/^(https?:\/\/|\/)/.test(fileURL)) throw new ApiError(ApiCodes.args, 'fileURL must be an http(s) or server path');
+    if (!/^(https?:\/\/|\/)/.test(fileURL))
+      throw new ApiError(ApiCodes.args, 'fileURL must be an http(s) or server path');
     const fileID = randomUUID();
     db.prepare(
       'INSERT INTO group_files (file_id, group_id, uploader_id, file_name, file_size, file_url, object_name, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
@@ -530,11 +621,12 @@ export function registerImAppServer(app: FastifyInstance, emu: Emulator): void {
     const manager = (memberRole(db, groupID, me) ?? 0) >= RoleLevel.admin;
     db.transaction(() => {
       for (const id of ids) {
-        const row = db.prepare('SELECT uploader_id FROM group_files WHERE file_id = ? AND group_id = ?').get(id, groupID) as
-          | { uploader_id: string }
-          | undefined;
+        const row = db
+          .prepare('SELECT uploader_id FROM group_files WHERE file_id = ? AND group_id = ?')
+          .get(id, groupID) as { uploader_id: string } | undefined;
         if (!row) throw new ApiError(ApiCodes.notFound, `no file ${id} in this group`);
-        if (row.uploader_id !== me && !manager) throw new ApiError(ApiCodes.noPermission, 'only the uploader or a group manager may delete a file');
+        if (row.uploader_id !== me && !manager)
+          throw new ApiError(ApiCodes.noPermission, 'only the uploader or a group manager may delete a file');
         db.prepare('DELETE FROM group_files WHERE file_id = ?').run(id);
       }
     })();
@@ -547,21 +639,25 @@ export function registerImAppServer(app: FastifyInstance, emu: Emulator): void {
     new Set(
       (
         db
-          .prepare('SELECT user_id FROM group_notification_reads WHERE group_id = ? AND notification_time = ?')
+          .prepare(
+            'SELECT user_id FROM group_notification_reads WHERE group_id = ? AND notification_time = ?',
+          )
           .all(groupID, announcementTime(groupID)) as { user_id: string }[]
       ).map((r) => r.user_id),
     );
-  const readList = (read: boolean) => ({ body, me }: { body: Body; me: string }) => {
-    const groupID = bStr(body, 'groupID');
-    requireMember(db, groupID, me);
-    const { offset, limit } = bPage(body, 20);
-    const seen = readers(groupID);
-    const author = getGroup(db, groupID)!.notification_user_id;
-    const members = listMembers(db, groupID)
-      .filter((m) => m.user_id !== author && seen.has(m.user_id) === read)
-      .map((m) => memberJson(db, m));
-    return { total: members.length, members: members.slice(offset, offset + limit) };
-  };
+  const readList =
+    (read: boolean) =>
+    ({ body, me }: { body: Body; me: string }) => {
+      const groupID = bStr(body, 'groupID');
+      requireMember(db, groupID, me);
+      const { offset, limit } = bPage(body, 20);
+      const seen = readers(groupID);
+      const author = getGroup(db, groupID)!.notification_user_id;
+      const members = listMembers(db, groupID)
+        .filter((m) => m.user_id !== author && seen.has(m.user_id) === read)
+        .map((m) => memberJson(db, m));
+      return { total: members.length, members: members.slice(offset, offset + limit) };
+    };
   post('/group/get_group_notification_read_member', readList(true));
   post('/group/get_group_notification_unread_member', readList(false));
   post('/group/set_group_notification_read', ({ body, me }) => {
@@ -580,13 +676,17 @@ export function registerImAppServer(app: FastifyInstance, emu: Emulator): void {
     mustBeSelf(me, bOptStr(body, 'userID'));
     const types = bStrList(body, 'collectTypes', []);
     const { offset, limit } = bPage(body, 50);
-    const rows = (db.prepare('SELECT * FROM collects WHERE user_id = ? ORDER BY create_time DESC, collect_id').all(me) as Array<{
-      collect_id: string;
-      collect_type: string;
-      content: string;
-      uuid: string;
-      create_time: number;
-    }>).filter((r) => types.length === 0 || types.includes(r.collect_type));
+    const rows = (
+      db
+        .prepare('SELECT * FROM collects WHERE user_id = ? ORDER BY create_time DESC, collect_id')
+        .all(me) as Array<{
+        collect_id: string;
+        collect_type: string;
+        content: string;
+        uuid: string;
+        create_time: number;
+      }>
+    ).filter((r) => types.length === 0 || types.includes(r.collect_type));
     return {
       total: rows.length,
       collects: rows.slice(offset, offset + limit).map((r) => ({
@@ -608,18 +708,14 @@ export function registerImAppServer(app: FastifyInstance, emu: Emulator): void {
     const uuid = bStr(body, 'uuid', '');
     // the same message kept twice stays one favourite
     const existing = uuid
-      ? (db.prepare('SELECT collect_id FROM collects WHERE user_id = ? AND uuid = ?').get(me, uuid) as { collect_id: string } | undefined)
+      ? (db.prepare('SELECT collect_id FROM collects WHERE user_id = ? AND uuid = ?').get(me, uuid) as
+          { collect_id: string } | undefined)
       : undefined;
     if (existing) return { collectID: existing.collect_id };
     const collectID = randomUUID();
-    db.prepare('INSERT INTO collects (collect_id, user_id, collect_type, content, uuid, create_time) VALUES (?, ?, ?, ?, ?, ?)').run(
-      collectID,
-      me,
-      bStr(body, 'collectType', 'msg'),
-      content,
-      uuid,
-      Date.now(),
-    );
+    db.prepare(
+      'INSERT INTO collects (collect_id, user_id, collect_type, content, uuid, create_time) VALUES (?, ?, ?, ?, ?, ?)',
+    ).run(collectID, me, bStr(body, 'collectType', 'msg'), content, uuid, Date.now());
     return { collectID };
   });
 
@@ -628,7 +724,10 @@ export function registerImAppServer(app: FastifyInstance, emu: Emulator): void {
     const ids = bStrList(body, 'collectIDs');
     let removed = 0;
     db.transaction(() => {
-      for (const id of ids) removed += db.prepare('DELETE FROM collects WHERE collect_id = ? AND user_id = ?').run(id, me).changes;
+      for (const id of ids)
+        removed += db
+          .prepare('DELETE FROM collects WHERE collect_id = ? AND user_id = ?')
+          .run(id, me).changes;
     })();
     return { removed };
   });
@@ -652,10 +751,30 @@ export function seedImAppServer(db: Db): void {
     `INSERT OR IGNORE INTO collects (collect_id, user_id, collect_type, content, uuid, create_time) VALUES (?, ?, 'msg', ?, ?, ?)`,
   );
   const textFav = (id: string, sender: string, text: string) =>
-    JSON.stringify({ clientMsgID: id, sendID: sender, contentType: 101, textElem: { content: text }, sendTime: now });
-  collect.run('seed-collect-1', 'u1001', textFav('seed-fav-msg-1', 'u1002', '下周一上午十点项目评审，请提前准备材料。'), 'seed-fav-msg-1', now);
-  collect.run('seed-collect-2', 'u1001', textFav('seed-fav-msg-2', 'u1003', 'The release notes are in the shared folder.'), 'seed-fav-msg-2', now - 3_600_000);
-  const groups = db.prepare('SELECT group_id, owner_user_id FROM groups_ ORDER BY create_time LIMIT 2').all() as Array<{
+    JSON.stringify({
+      clientMsgID: id,
+      sendID: sender,
+      contentType: 101,
+      textElem: { content: text },
+      sendTime: now,
+    });
+  collect.run(
+    'seed-collect-1',
+    'u1001',
+    textFav('seed-fav-msg-1', 'u1002', '下周一上午十点项目评审，请提前准备材料。'),
+    'seed-fav-msg-1',
+    now,
+  );
+  collect.run(
+    'seed-collect-2',
+    'u1001',
+    textFav('seed-fav-msg-2', 'u1003', 'The release notes are in the shared folder.'),
+    'seed-fav-msg-2',
+    now - 3_600_000,
+  );
+  const groups = db
+    .prepare('SELECT group_id, owner_user_id FROM groups_ ORDER BY create_time LIMIT 2')
+    .all() as Array<{
     group_id: string;
     owner_user_id: string;
   }>;
@@ -664,7 +783,25 @@ export function seedImAppServer(db: Db): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   groups.forEach((g, i) => {
-    file.run(`seed-gfile-${i}-1`, g.group_id, g.owner_user_id, '项目计划.pdf', 482_133, `/files/seed/plan-${i}.pdf`, `seed/plan-${i}.pdf`, now - i * 7_200_000);
-    file.run(`seed-gfile-${i}-2`, g.group_id, g.owner_user_id, 'budget-2026.xlsx', 91_420, `/files/seed/budget-${i}.xlsx`, `seed/budget-${i}.xlsx`, now - i * 7_200_000 - 60_000);
+    file.run(
+      `seed-gfile-${i}-1`,
+      g.group_id,
+      g.owner_user_id,
+      '项目计划.pdf',
+      482_133,
+      `/files/seed/plan-${i}.pdf`,
+      `seed/plan-${i}.pdf`,
+      now - i * 7_200_000,
+    );
+    file.run(
+      `seed-gfile-${i}-2`,
+      g.group_id,
+      g.owner_user_id,
+      'budget-2026.xlsx',
+      91_420,
+      `/files/seed/budget-${i}.xlsx`,
+      `seed/budget-${i}.xlsx`,
+      now - i * 7_200_000 - 60_000,
+    );
   });
 }

@@ -31,7 +31,8 @@ const onAMeeting = [
 const creating = ['/book_meeting', '/create_immediate_meeting'];
 
 export function registerMeetingServer(app: FastifyInstance, emu: Emulator): void {
-  for (const [path, answer] of Object.entries(lookups)) apiPost(app, emu, `${meetingPrefix}${path}`, 'im', () => answer());
+  for (const [path, answer] of Object.entries(lookups))
+    apiPost(app, emu, `${meetingPrefix}${path}`, 'im', () => answer());
   for (const path of onAMeeting)
     apiPost(app, emu, `${meetingPrefix}${path}`, 'im', ({ body }) => {
       const id = bStr(body, 'meetingID', '');

@@ -36,9 +36,9 @@ export function registerRobotServer(app: FastifyInstance, emu: Emulator): void {
   apiPost(app, emu, `${robotPrefix}/agent/page`, 'im-or-chat', ({ body }) => {
     const only = bStrList(body, 'userIDs', []);
     const { offset, limit } = bPage(body, 50);
-    const rows = (emu.db.prepare('SELECT * FROM robot_agents ORDER BY create_time, user_id').all() as AgentRow[]).filter(
-      (r) => only.length === 0 || only.includes(r.user_id),
-    );
+    const rows = (
+      emu.db.prepare('SELECT * FROM robot_agents ORDER BY create_time, user_id').all() as AgentRow[]
+    ).filter((r) => only.length === 0 || only.includes(r.user_id));
     return {
       total: rows.length,
       agents: rows.slice(offset, offset + limit).map((r) => ({
@@ -62,6 +62,26 @@ export function seedRobotServer(db: Db): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const now = Date.UTC(2026, 0, 2);
-  insert.run('bot_helper', '小助手', '/files/avatars/bot_helper.svg', '/robot/agents/helper', 'emulator-agent-helper', '办公助手', 'orvel-chat-lite', '你是一名耐心的办公助手。', now);
-  insert.run('bot_translator', 'Translator', '/files/avatars/bot_translator.svg', '/robot/agents/translator', 'emulator-agent-translator', 'Translator', 'orvel-chat-lite', 'Translate between Chinese and English.', now + 1);
+  insert.run(
+    'bot_helper',
+    '小助手',
+    '/files/avatars/bot_helper.svg',
+    '/robot/agents/helper',
+    'emulator-agent-helper',
+    '办公助手',
+    'orvel-chat-lite',
+    '你是一名耐心的办公助手。',
+    now,
+  );
+  insert.run(
+    'bot_translator',
+    'Translator',
+    '/files/avatars/bot_translator.svg',
+    '/robot/agents/translator',
+    'emulator-agent-translator',
+    'Translator',
+    'orvel-chat-lite',
+    'Translate between Chinese and English.',
+    now + 1,
+  );
 }

@@ -365,13 +365,17 @@ function seedGroupMessages(db: Db, now: number): void {
     '👍',
     '明天见',
   ];
-  for (const g of groups) {
+  groups.forEach((g, gi) => {
     const members = groupMemberIDs(db, g.group_id);
-    if (members.length < 2) continue;
+    if (members.length < 2) return;
+    // the first group's history runs through every kind of message
+    const cycles = gi === 0 ? new Map(members.map((m) => [m, kinds(db, m, members[0], '')])) : undefined;
     for (let i = 0; i < 30; i++) {
       const from = members[i % members.length];
-      const elems =
-        i === 20
+      const cycled = cycles && i !== 20 ? cycles.get(from)![i % 14] : undefined;
+      const elems = cycled
+        ? cycled[1]
+        : i === 20
           ? {
               atTextElem: {
                 text: '@所有人 记得填写周报',
@@ -385,7 +389,7 @@ function seedGroupMessages(db: Db, now: number): void {
         sendID: from,
         groupID: g.group_id,
         sessionType: 3,
-        message: { contentType: i === 20 ? 106 : 101, ...elems },
+        message: { contentType: cycled ? cycled[0] : i === 20 ? 106 : 101, ...elems },
         sendTime: now - (30 - i) * 13 * 60_000,
       });
       if (i < 25)
@@ -395,10 +399,16 @@ function seedGroupMessages(db: Db, now: number): void {
               'INSERT OR IGNORE INTO group_reads (client_msg_id, user_id, read_time) VALUES (?, ?, ?)',
             ).run(row.client_msg_id, m, now);
     }
+    // everyone has read all but the last five
+    const cid = conversationIDOf(3, '', '', g.group_id);
+    const max = (
+      db.prepare('SELECT MAX(seq) AS s FROM messages WHERE conversation_id = ?').get(cid) as { s: number }
+    ).s;
     for (const m of members)
-      db.prepare('UPDATE conversations SET read_seq = 25 WHERE owner_id = ? AND conversation_id = ?').run(
+      db.prepare('UPDATE conversations SET read_seq = ? WHERE owner_id = ? AND conversation_id = ?').run(
+        max - 5,
         m,
-        conversationIDOf(3, '', '', g.group_id),
+        cid,
       );
-  }
+  });
 }

@@ -20,7 +20,13 @@ const apps = [
 ] as const;
 
 const bulletins = [
-  ['b1', '关于系统升级的通知', '信息中心', '本周六 22:00 至 24:00 系统升级，期间消息可能延迟。', '2025-03-01T09:30:00'],
+  [
+    'b1',
+    '关于系统升级的通知',
+    '信息中心',
+    '本周六 22:00 至 24:00 系统升级，期间消息可能延迟。',
+    '2025-03-01T09:30:00',
+  ],
   ['b2', '春季团建报名', '行政部', '请于本月 20 日前在工作台报名。', '2025-03-05T14:00:00'],
   ['b3', '信息安全培训', '安全办', '全员参加，地点见附件。', '2025-03-10T10:15:00'],
 ] as const;
@@ -41,7 +47,16 @@ export function seedPortal(db: Db): void {
   for (const t of tenants) {
     nav.run(t, JSON.stringify({ platformTypeStr: 'mobile', navItems }));
     apps.forEach(([id, parent, title, link, open], i) =>
-      app.run(`${t}:${id}`, t, parent === '0' ? '0' : `${t}:${parent}`, title, link, link ? 'h5' : null, i, open),
+      app.run(
+        `${t}:${id}`,
+        t,
+        parent === '0' ? '0' : `${t}:${parent}`,
+        title,
+        link,
+        link ? 'h5' : null,
+        i,
+        open,
+      ),
     );
     for (const [id, ...rest] of bulletins) bulletin.run(`${t}:${id}`, t, ...rest);
   }

@@ -18,7 +18,11 @@ export function seedSecurity(db: Db): void {
       forbidDocOpenDesktop: 0,
     }),
   );
-  rule.run('t-orvel', 'appPerm', JSON.stringify({ source: 'TENANT', forbidMicrophone: 0, forbidCamera: 0, forbidBluetooth: 1 }));
+  rule.run(
+    't-orvel',
+    'appPerm',
+    JSON.stringify({ source: 'TENANT', forbidMicrophone: 0, forbidCamera: 0, forbidBluetooth: 1 }),
+  );
   rule.run(
     't-orvel',
     'watermark',

@@ -12,7 +12,10 @@ import {
   ensureConversation,
   getConversationRow,
   isGroupSession,
+  messageJsonFor,
+  partiesOf,
   SessionType,
+  type MessageRow,
   totalUnread,
   type ConversationRow,
 } from '../message_store';
@@ -58,11 +61,55 @@ const convColumns: Record<string, { col: string; kind: 'bool' | 'int' | 'text' }
 /** The sync a core runs after sign-in, reported once per sign-in of each core. */
 const synced = new WeakSet<CoreClient>();
 
+/** When a signed-in core lost its socket; what arrived meanwhile reaches it as offline messages. */
+const offlineSince = new WeakMap<CoreClient, number>();
+
+function catchUp(hub: CoreHub, c: CoreClient, userID: string, since: number): void {
+  const db = hub.db;
+  const rows = db
+    .prepare(
+      `SELECT m.* FROM messages m JOIN conversations v ON v.conversation_id = m.conversation_id AND v.owner_id = ?
+       WHERE m.send_time >= ? AND m.send_id != ? AND m.local_owner = '' AND m.seq > v.cleared_seq
+       ORDER BY m.send_time, m.seq`,
+    )
+    .all(userID, since, userID) as MessageRow[];
+  const touched = new Set<string>();
+  for (const r of rows) {
+    if (!partiesOf(db, r).includes(userID)) continue;
+    hub.emit(c, 'advancedMsgListener', 'onRecvOfflineNewMessage', {
+      message: json(messageJsonFor(db, r, userID)),
+    });
+    touched.add(r.conversation_id);
+  }
+  const convs = [...touched]
+    .map((id) => getConversationRow(db, userID, id))
+    .filter((x): x is ConversationRow => !!x);
+  if (convs.length)
+    hub.emit(
+      c,
+      'conversationListener',
+      'onConversationChanged',
+      json(convs.map((x) => conversationJson(db, x))),
+    );
+  if (touched.size)
+    hub.emit(c, 'conversationListener', 'onTotalUnreadMessageCountChanged', totalUnread(db, userID));
+}
+
 export function registerConversationMethods(hub: CoreHub): void {
   hub.onPresence.push((userID) => {
     for (const c of hub.clients.values()) if (c.loginStatus !== 3) synced.delete(c);
     for (const c of hub.coresOf(userID)) {
-      if (c.headless || !c.connected || synced.has(c)) continue;
+      if (c.headless) continue;
+      if (!c.connected) {
+        if (synced.has(c) && !offlineSince.has(c)) offlineSince.set(c, Date.now());
+        continue;
+      }
+      const since = offlineSince.get(c);
+      if (since !== undefined) {
+        offlineSince.delete(c);
+        catchUp(hub, c, userID, since);
+      }
+      if (synced.has(c)) continue;
       synced.add(c);
       hub.emit(c, 'conversationListener', 'onSyncServerStart', true);
       hub.emit(c, 'conversationListener', 'onSyncServerProgress', 50);

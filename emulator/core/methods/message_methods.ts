@@ -62,7 +62,9 @@ function ownedRow(db: Db, viewer: string, conversationID: string, clientMsgID: s
   const row = getMessage(db, clientMsgID);
   if (!row || row.conversation_id !== conversationID)
     throw new CoreError(CoreCodes.recordNotFound, 'message not found');
-  if (!partiesOf(db, row).includes(viewer))
+  // what the user's own store holds: the conversation, not cleared, not another user's local row
+  const conv = getConversationRow(db, viewer, conversationID);
+  if (!conv || row.seq <= conv.cleared_seq || (row.local_owner && row.local_owner !== viewer))
     throw new CoreError(CoreCodes.recordNotFound, 'message not found');
   const hidden = db
     .prepare('SELECT 1 FROM message_hidden WHERE user_id = ? AND client_msg_id = ?')
@@ -172,7 +174,7 @@ async function uploadMedia(
     return { ...entry, f };
   });
   const cancel = { cancelled: false };
-  activeUploads.set(clientMsgID, cancel);
+  activeUploads.set(uploadKey(owner, clientMsgID), cancel);
   try {
     for (const step of [0, 25, 50, 75, 100]) {
       if (cancel.cancelled) throw new CoreError(UploadCodes.interrupted, 'upload cancelled');
@@ -180,15 +182,20 @@ async function uploadMedia(
       if (step < 100) await new Promise((r) => setTimeout(r, uploadStepMs));
     }
   } finally {
-    activeUploads.delete(clientMsgID);
+    activeUploads.delete(uploadKey(owner, clientMsgID));
   }
   for (const { apply, f } of found) apply(f);
 }
 
 export const UploadCodes = { interrupted: 10500 } as const;
 
-/** Uploads in flight by their cancel id (a message's client id, or the id given to uploadFile). */
+/** Uploads in flight by user and cancel id (a message's client id, or the id given to uploadFile). */
 export const activeUploads = new Map<string, { cancelled: boolean }>();
+
+/** One user can cancel only their own uploads. */
+export function uploadKey(userID: string, cancelID: string): string {
+  return `${userID}\n${cancelID}`;
+}
 
 /** How long each step of an emulated upload takes; short, so a cancel can still land. */
 export let uploadStepMs = 5;
@@ -350,16 +357,6 @@ export function markConversationRead(hub: CoreHub, reader: string, conversationI
     }
   }
   emitConversationChanged(hub, reader, conversationID, { unreadBefore: before });
-}
-
-function sessionOfConversation(
-  db: Db,
-  viewer: string,
-  conversationID: string,
-): { sessionType: number; recvID: string; groupID: string } {
-  const conv = getConversationRow(db, viewer, conversationID);
-  if (!conv) throw new CoreError(CoreCodes.recordNotFound, `conversation ${conversationID} not found`);
-  return { sessionType: conv.conversation_type, recvID: conv.user_id, groupID: conv.group_id };
 }
 
 export function registerMessageMethods(hub: CoreHub): void {
@@ -637,6 +634,8 @@ export function registerMessageMethods(hub: CoreHub): void {
           throw new CoreError(CoreCodes.noPermission, 'you may not revoke this message');
       }
       const now = Date.now();
+      const parties = partiesOf(db, row);
+      const before = new Map(parties.map((p) => [p, totalUnread(db, p)]));
       const info = revokedInfo(db, row, me, now);
       const body = JSON.parse(row.body) as JsonMap;
       for (const k of Object.keys(body)) if (k.endsWith('Elem') && k !== 'attachedInfoElem') delete body[k];
@@ -646,15 +645,13 @@ export function registerMessageMethods(hub: CoreHub): void {
         'UPDATE messages SET body = ?, content_type = 2101, search_text = ? WHERE client_msg_id = ?',
       ).run(JSON.stringify(body), '', row.client_msg_id);
       db.prepare('DELETE FROM pinned_msgs WHERE client_msg_id = ?').run(row.client_msg_id);
-      const parties = partiesOf(db, row);
-      const before = new Map(parties.map((p) => [p, totalUnread(db, p)]));
       emitToParties(hub, row, 'onNewRecvMessageRevoked', () => ({ messageRevoked: json(info) }));
       for (const p of parties)
         emitConversationChanged(hub, p, row.conversation_id, { unreadBefore: before.get(p) });
       return null;
     },
 
-    deleteMessages: ({ hub, db, args, userID, client }) => {
+    deleteMessages: ({ hub, args, userID, client }) => {
       const me = userID();
       const req = argMap(args, 'req');
       const conversationID = argStr(req, 'conversationID');
@@ -749,6 +746,8 @@ export function registerMessageMethods(hub: CoreHub): void {
       const conversationID = argStr(args, 'conversationID');
       const row = ownedRow(db, me, conversationID, argStr(args, 'clientMsgID'));
       const pinned = argBool(args, 'pinned');
+      if (isGroupSession(row.session_type) && !partiesOf(db, row).includes(me))
+        throw new CoreError(MessageCodes.notInGroup, 'you are not a member of this group');
       if (row.content_type >= 1000) throw new CoreError(CoreCodes.args, 'notifications cannot be pinned');
       const now = Date.now();
       const changed = pinned

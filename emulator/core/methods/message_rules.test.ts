@@ -121,6 +121,16 @@ describe('who may send', () => {
     for (const b of [b1, b2]) expect(types(b.events, 'advancedMsgListener')).toEqual(['onRecvNewMessage']);
   });
 
+  it('answers a resent message with the stored copy and delivers it once', async () => {
+    const a = await core('u1001');
+    const b = await core('u1002');
+    const draft = await text(a.call, 'once');
+    const first = JSON.parse((await a.call('sendMessage', { message: draft, userID: 'u1002' })) as string);
+    const again = JSON.parse((await a.call('sendMessage', { message: draft, userID: 'u1002' })) as string);
+    expect(again).toMatchObject({ clientMsgID: first.clientMsgID, seq: first.seq });
+    expect(types(b.events, 'advancedMsgListener')).toEqual(['onRecvNewMessage']);
+  });
+
   it('does not let a client send a notification', async () => {
     const a = await core('u1001');
     await expect(
@@ -282,6 +292,28 @@ describe('groups: fan-out, mentions and read counts', () => {
   });
 });
 
+describe('a core that lost its socket', () => {
+  it('gets what arrived meanwhile as offline messages when it is back', async () => {
+    const a = await core('u1001');
+    const b = await core('u1002');
+    const socket = b.c.socket;
+    b.c.socket = undefined;
+    emu.hub.presenceChanged('u1002');
+    await a.call('sendMessage', { message: await text(a.call, 'while away'), userID: 'u1002' });
+    expect(b.events).toEqual([]);
+    b.c.socket = socket;
+    emu.hub.presenceChanged('u1002');
+    const offline = b.events.filter((e) => e.args.type === 'onRecvOfflineNewMessage');
+    expect(
+      offline.map((e) => JSON.parse((e.args.data as { message: string }).message).textElem.content),
+    ).toEqual(['while away']);
+    expect(types(b.events, 'conversationListener')).toEqual([
+      'onConversationChanged',
+      'onTotalUnreadMessageCountChanged',
+    ]);
+  });
+});
+
 describe('conversations', () => {
   it('counts unread, clears it on read, and brings a hidden conversation back as new', async () => {
     const a = await core('u1001');
@@ -399,6 +431,26 @@ describe('uploads', () => {
     } finally {
       setUploadStepMs(5);
     }
+    // a picture being sent: another user's cancel does nothing, the sender's own interrupts it
+    stageFile(emu.db, 'u1001', '/vfs/t/p.png', 'image/png', Buffer.from('png'));
+    const pic = JSON.parse(
+      (await a.call('createImageMessageFromFullPath', { imagePath: '/vfs/t/p.png' })) as string,
+    );
+    const other = await core('u1003');
+    setUploadStepMs(30);
+    try {
+      const first = a.call('sendMessage', { message: pic, userID: 'u1002' });
+      await other.call('cancelUpload', { cancelID: pic.clientMsgID });
+      await expect(first).resolves.toBeTypeOf('string');
+      const again = JSON.parse(
+        (await a.call('createImageMessageFromFullPath', { imagePath: '/vfs/t/p.png' })) as string,
+      );
+      const second = a.call('sendMessage', { message: again, userID: 'u1002' });
+      await a.call('cancelUpload', { cancelID: again.clientMsgID });
+      await expect(second).rejects.toMatchObject({ code: 10500 });
+    } finally {
+      setUploadStepMs(5);
+    }
     // another user cannot reach the first user's staged file
     const b = await core('u1002');
     await expect(
@@ -416,5 +468,26 @@ describe('uploads', () => {
       });
     expect((await put('Bearer nope')).statusCode).toBe(401);
     expect((await put(`Bearer ${emu.tokens.issue('u1001', 'im')}`)).statusCode).toBe(200);
+  });
+
+  it('serves an upload with ranges, and never as a page that runs script', async () => {
+    const f = stageFile(
+      emu.db,
+      'u1001',
+      '/vfs/h/x.html',
+      'text/html',
+      Buffer.from('<script>alert(1)</script>'),
+    );
+    const url = `/files/o/${f.file_id}/x.html`;
+    const whole = await emu.app.inject({ method: 'GET', url });
+    expect(whole.headers['content-disposition']).toMatch(/^attachment/);
+    expect(whole.headers['content-security-policy']).toContain('sandbox');
+    expect((await emu.app.inject({ method: 'GET', url, headers: { range: 'bytes=-6' } })).body).toBe(
+      'cript>',
+    );
+    expect((await emu.app.inject({ method: 'GET', url, headers: { range: 'bytes=999-' } })).statusCode).toBe(
+      416,
+    );
+    expect((await emu.app.inject({ method: 'GET', url: '/files/o/nope/x' })).statusCode).toBe(404);
   });
 });

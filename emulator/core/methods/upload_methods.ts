@@ -3,7 +3,7 @@ import type { CoreHub } from '../core_hub';
 import { json } from '../core_hub';
 import { CoreCodes, CoreError } from '../core_error';
 import { fileByPath, fileUrl } from '../file_store';
-import { activeUploads, UploadCodes, uploadStepMs } from './message_methods';
+import { activeUploads, uploadKey, UploadCodes, uploadStepMs } from './message_methods';
 import { argStr } from './arg_read';
 
 /** File uploads of the core: the bytes the device handed over become a served file, with progress events. */
@@ -14,7 +14,7 @@ export function registerUploadMethods(hub: CoreHub): void {
       const id = argStr(args, 'id');
       const path = argStr(args, 'filePath');
       argStr(args, 'name');
-      const cancelID = argStr(args, 'cancelID', id);
+      const cancelID = uploadKey(me, argStr(args, 'cancelID', id));
       const file = fileByPath(db, me, path);
       if (!file) throw new CoreError(CoreCodes.recordNotFound, `no such file: ${path}`);
       const hash = createHash('md5').update(file.data).digest('hex');
@@ -46,8 +46,7 @@ export function registerUploadMethods(hub: CoreHub): void {
     },
 
     cancelUpload: ({ args, userID }) => {
-      userID();
-      const token = activeUploads.get(argStr(args, 'cancelID'));
+      const token = activeUploads.get(uploadKey(userID(), argStr(args, 'cancelID')));
       if (token) token.cancelled = true;
       return null;
     },

@@ -10,7 +10,8 @@ import { Message } from '@/sdk/models/message';
 import { OfflinePushInfo } from '@/sdk/models/offline_push_info';
 import type { MessageManager } from '@/sdk/manager/message_manager';
 
-const msg = (id: string, extra: Record<string, unknown> = {}) => Message.fromJson({ clientMsgID: id, ...extra });
+const msg = (id: string, extra: Record<string, unknown> = {}) =>
+  Message.fromJson({ clientMsgID: id, ...extra });
 const turn = () => new Promise((r) => setTimeout(r, 0));
 
 describe('outbox transitions', () => {
@@ -63,7 +64,11 @@ function fakeMessages(opts: { createFails?: boolean; deleteFails?: boolean; send
 }
 
 function service(m: MessageManager, compress: (p: string) => Promise<string | null>) {
-  const s = new ChatOutboxService({ messages: () => m, compressVideo: compress, offlinePushInfo: () => new OfflinePushInfo() });
+  const s = new ChatOutboxService({
+    messages: () => m,
+    compressVideo: compress,
+    offlinePushInfo: () => new OfflinePushInfo(),
+  });
   const seen: string[] = [];
   s.onPlaceholderRemoved = (id) => seen.push(`removed:${id}`);
   s.onMessageCreated = (m) => seen.push(`created:${m.clientMsgID}`);
@@ -103,8 +108,18 @@ describe('ChatOutboxService', () => {
 
   it.each([
     ['creation', { createFails: true }, ['create'], ['failed:ph']],
-    ['sending', { sendFails: true }, ['create', 'delete', 'send:u2:'], ['removed:ph', 'created:video-1', 'failed:video-1']],
-    ['placeholder removal', { deleteFails: true }, ['create', 'delete', 'send:u2:'], ['removed:ph', 'created:video-1', 'sent:s1']],
+    [
+      'sending',
+      { sendFails: true },
+      ['create', 'delete', 'send:u2:'],
+      ['removed:ph', 'created:video-1', 'failed:video-1'],
+    ],
+    [
+      'placeholder removal',
+      { deleteFails: true },
+      ['create', 'delete', 'send:u2:'],
+      ['removed:ph', 'created:video-1', 'sent:s1'],
+    ],
   ])('a failure of %s is reported, never lost', async (_n, opts, order, slots) => {
     const f = fakeMessages(opts);
     const { s, seen } = service(f.manager, async () => null);

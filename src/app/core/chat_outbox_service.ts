@@ -23,7 +23,8 @@ export type OutboxEvent =
 /** The one transition function: anything else from a state is a fault of the pipeline. */
 export function outboxTransition(state: OutboxState, event: OutboxEvent): OutboxState {
   if (event.type === 'failed') {
-    if (state === OutboxState.sent || state === OutboxState.failed) throw new Error(`outbox: failure after ${state}`);
+    if (state === OutboxState.sent || state === OutboxState.failed)
+      throw new Error(`outbox: failure after ${state}`);
     return OutboxState.failed;
   }
   const next: Partial<Record<OutboxState, Partial<Record<OutboxEvent['type'], OutboxState>>>> = {

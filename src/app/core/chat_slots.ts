@@ -65,7 +65,10 @@ export class ChatSlots {
   }
 
   revoked(info: RevokedInfo): void {
-    this.each(() => true, (s) => s.onRecvMessageRevoked?.(info));
+    this.each(
+      () => true,
+      (s) => s.onRecvMessageRevoked?.(info),
+    );
   }
 
   c2cReadReceipt(list: ReadReceiptInfo[]): void {
@@ -76,26 +79,44 @@ export class ChatSlots {
   }
 
   groupReadReceipt(receipt: GroupMessageReceipt): void {
-    this.each((c) => c.conversationID === receipt.conversationID, (s) => s.onRecvGroupReadReceipt?.(receipt));
+    this.each(
+      (c) => c.conversationID === receipt.conversationID,
+      (s) => s.onRecvGroupReadReceipt?.(receipt),
+    );
   }
 
   modified(m: Message): void {
-    this.each((c) => ChatSlots.holds(c, m), (s) => s.onMessageModified?.(m));
+    this.each(
+      (c) => ChatSlots.holds(c, m),
+      (s) => s.onMessageModified?.(m),
+    );
   }
 
   deleted(m: Message): void {
-    this.each((c) => ChatSlots.holds(c, m), (s) => s.onMessageDeleted?.(m));
+    this.each(
+      (c) => ChatSlots.holds(c, m),
+      (s) => s.onMessageDeleted?.(m),
+    );
   }
 
   pinnedChanged(changed: ChangedPinnedMsg): void {
-    this.each((c) => c.conversationID === changed.conversationID, (s) => s.onChangedPinnedMsg?.(changed));
+    this.each(
+      (c) => c.conversationID === changed.conversationID,
+      (s) => s.onChangedPinnedMsg?.(changed),
+    );
   }
 
   userMessagesDeleted(msg: DeleteUserAllMsgsListenerMsg): void {
-    this.each((c) => c.conversationID === msg.conversationID, (s) => s.onDeleteUserAllMsgsInConv?.(msg));
+    this.each(
+      (c) => c.conversationID === msg.conversationID,
+      (s) => s.onDeleteUserAllMsgsInConv?.(msg),
+    );
   }
 
   sendProgress(clientMsgID: string, progress: number): void {
-    this.each(() => true, (s) => s.onMsgSendProgress?.(clientMsgID, progress));
+    this.each(
+      () => true,
+      (s) => s.onMsgSendProgress?.(clientMsgID, progress),
+    );
   }
 }

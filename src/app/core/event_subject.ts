@@ -16,7 +16,11 @@ export class EventSubject<T> {
 
   constructor(readonly kind: SubjectKind) {
     this.inner =
-      kind === 'publish' ? new Subject<T>() : kind === 'replayLast' ? new ReplaySubject<T>(1) : new ReplaySubject<T>();
+      kind === 'publish'
+        ? new Subject<T>()
+        : kind === 'replayLast'
+          ? new ReplaySubject<T>(1)
+          : new ReplaySubject<T>();
   }
 
   get isClosed(): boolean {

@@ -44,13 +44,18 @@ export class FriendApplicationsCache {
     this.receivedOffset = 0;
     this.sentOffset = 0;
     const [received, sent] = await Promise.all([
-      this.manager().getFriendApplicationListAsRecipient(new GetFriendApplicationListAsRecipientReq([], 0, this.pageSize)),
-      this.manager().getFriendApplicationListAsApplicant(new GetFriendApplicationListAsApplicantReq(0, this.pageSize)),
+      this.manager().getFriendApplicationListAsRecipient(
+        new GetFriendApplicationListAsRecipientReq([], 0, this.pageSize),
+      ),
+      this.manager().getFriendApplicationListAsApplicant(
+        new GetFriendApplicationListAsApplicantReq(0, this.pageSize),
+      ),
     ]);
     this.receivedOffset += Math.min(received.length, this.pageSize);
     this.sentOffset += Math.min(sent.length, this.pageSize);
     const all = [...received, ...sent];
-    if (all.some((a) => a.createTime === undefined)) throw new TypeError('a friend request has no creation time');
+    if (all.some((a) => a.createTime === undefined))
+      throw new TypeError('a friend request has no creation time');
     all.sort((a, b) => b.createTime! - a.createTime!);
     await markSeen(this.seen, received.map(friendApplicationKey));
     action(() => this.applications.replace(all))();

@@ -40,8 +40,12 @@ export class GroupApplicationsCache {
     this.receivedOffset = 0;
     this.sentOffset = 0;
     const [received, sent] = await Promise.all([
-      this.groups().getGroupApplicationListAsRecipient(new GetGroupApplicationListAsRecipientReq([], [], 0, this.pageSize)),
-      this.groups().getGroupApplicationListAsApplicant(new GetGroupApplicationListAsApplicantReq([], [], 0, this.pageSize)),
+      this.groups().getGroupApplicationListAsRecipient(
+        new GetGroupApplicationListAsRecipientReq([], [], 0, this.pageSize),
+      ),
+      this.groups().getGroupApplicationListAsApplicant(
+        new GetGroupApplicationListAsApplicantReq([], [], 0, this.pageSize),
+      ),
     ]);
     this.receivedOffset += Math.min(received.length, this.pageSize);
     this.sentOffset += Math.min(sent.length, this.pageSize);
@@ -65,7 +69,9 @@ export class GroupApplicationsCache {
     }
     if (inviters.size) {
       const users = await this.users().getUsersInfo([...inviters]);
-      const simple = users.map((u) => new PublicUserInfo({ userID: u.userID, nickname: u.nickname, faceURL: u.faceURL }));
+      const simple = users.map(
+        (u) => new PublicUserInfo({ userID: u.userID, nickname: u.nickname, faceURL: u.faceURL }),
+      );
       action(() => this.inviterUsers.replace(simple))();
     }
     action(() => this.applications.replace(all))();

@@ -97,8 +97,18 @@ describe('IMCallback fan-out', () => {
   it('publishes work-moments business messages only for their keys', async () => {
     const seen: unknown[] = [];
     c.workMomentsNotificationSubject.subscribe((n) => seen.push(n));
-    ev(ch, 'customBusinessListener', 'onRecvCustomBusinessMessage', JSON.stringify({ key: 'wm_like', data: '{"workMomentID":"w1"}' }));
-    ev(ch, 'customBusinessListener', 'onRecvCustomBusinessMessage', JSON.stringify({ key: 'other', data: '{}' }));
+    ev(
+      ch,
+      'customBusinessListener',
+      'onRecvCustomBusinessMessage',
+      JSON.stringify({ key: 'wm_like', data: '{"workMomentID":"w1"}' }),
+    );
+    ev(
+      ch,
+      'customBusinessListener',
+      'onRecvCustomBusinessMessage',
+      JSON.stringify({ key: 'other', data: '{}' }),
+    );
     await turn();
     expect(seen).toEqual([{ workMomentID: 'w1' }]);
   });
@@ -131,7 +141,9 @@ describe('IMCallback fan-out', () => {
     ev(ch, 'advancedMsgListener', 'onRecvC2CReadReceipt', {
       msgReceiptList: JSON.stringify([{ userID: 'u2', msgIDList: ['m1'] }]),
     });
-    ev(ch, 'advancedMsgListener', 'onMsgDeleted', { message: JSON.stringify({ clientMsgID: 'x1', groupID: 'g1' }) });
+    ev(ch, 'advancedMsgListener', 'onMsgDeleted', {
+      message: JSON.stringify({ clientMsgID: 'x1', groupID: 'g1' }),
+    });
     expect(beneath).toEqual({ receipts: ['sg_g1'], pinned: [], deleted: ['x1'] });
     expect(above).toEqual({ receipts: ['u2'], pinned: [], deleted: [] });
     closeAbove();

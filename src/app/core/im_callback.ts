@@ -97,8 +97,12 @@ export class IMCallback extends ScreenController {
   readonly conversationGroupAddedSubject = new EventSubject<ConversationGroupInfo[]>('publish');
   readonly conversationGroupDeletedSubject = new EventSubject<ConversationGroupInfo[]>('publish');
   readonly conversationGroupChangedSubject = new EventSubject<ConversationGroupInfo[]>('publish');
-  readonly conversationGroupMemberAddedSubject = new EventSubject<ConversationGroupMemberChangedInfo[]>('publish');
-  readonly conversationGroupMemberDeletedSubject = new EventSubject<ConversationGroupMemberChangedInfo[]>('publish');
+  readonly conversationGroupMemberAddedSubject = new EventSubject<ConversationGroupMemberChangedInfo[]>(
+    'publish',
+  );
+  readonly conversationGroupMemberDeletedSubject = new EventSubject<ConversationGroupMemberChangedInfo[]>(
+    'publish',
+  );
 
   /** The current connection and synchronisation state, if the core reported one. */
   get currentSdkStatus(): IMSdkStatusEvent | undefined {
@@ -106,7 +110,9 @@ export class IMCallback extends ScreenController {
   }
 
   imSdkStatus(status: IMSdkStatus, progress: number | null = null, reInstall = false): void {
-    Logger.print(`imSdkStatus: IMSdkStatus.${status}, reinstall: ${reInstall}, progress: ${textForm(progress)}`);
+    Logger.print(
+      `imSdkStatus: IMSdkStatus.${status}, reinstall: ${reInstall}, progress: ${textForm(progress)}`,
+    );
     const event = { progress, reInstall, status };
     this.imSdkStatusSubject.addSafely(event);
     this.imSdkStatusPublishSubject.addSafely(event);
@@ -135,7 +141,9 @@ export class IMCallback extends ScreenController {
     this.uploadFileHashProgressSubject.addSafely({ id, index, partHash, size });
   }
   uploadFilePartComplete(id: string, index: number, partSize: number, partHash: string): void {
-    Logger.print(`uploadFilePartComplete: id=${id}, index=${index}, partSize=${partSize}, partHash=${partHash}`);
+    Logger.print(
+      `uploadFilePartComplete: id=${id}, index=${index}, partSize=${partSize}, partHash=${partHash}`,
+    );
     this.uploadFilePartCompleteSubject.addSafely({ id, index, partHash, partSize });
   }
   uploadFileComplete(id: string, size: number, url: string, type: number): void {

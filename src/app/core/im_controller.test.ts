@@ -26,8 +26,20 @@ describe('IMController.login', () => {
     const ch = signedInChannel([{}]);
     const { c, prefs } = makeController(ch);
     await c.login('u1', 'tok');
-    expect(prefs.store).toMatchObject({ newMessage: true, offline: true, call: true, showDetail: true, initialized: true });
-    expect(prefs.store.allowed).toEqual({ singleChat: true, mentionMe: true, mentionAll: true, group: true, notification: true });
+    expect(prefs.store).toMatchObject({
+      newMessage: true,
+      offline: true,
+      call: true,
+      showDetail: true,
+      initialized: true,
+    });
+    expect(prefs.store.allowed).toEqual({
+      singleChat: true,
+      mentionMe: true,
+      mentionAll: true,
+      group: true,
+      notification: true,
+    });
     expect(ch.requests.some((r) => r.method === 'setNotificationSetting')).toBe(false);
   });
 
@@ -36,16 +48,28 @@ describe('IMController.login', () => {
     const { c, prefs } = makeController(ch);
     await c.login('u1', 'tok');
     expect(prefs.store.newMessage).toBe(false);
-    expect(ch.last('setNotificationSetting').args.setting).toMatchObject({ enable_notify: false, enable_call: true });
+    expect(ch.last('setNotificationSetting').args.setting).toMatchObject({
+      enable_notify: false,
+      enable_call: true,
+    });
   });
 
   it('with all categories off locally the server still gets one on, the local copy unchanged', async () => {
     const ch = signedInChannel([]);
     const { c, prefs } = makeController(ch);
     prefs.store.initialized = true;
-    prefs.store.allowed = { singleChat: false, mentionMe: false, mentionAll: false, group: false, notification: false };
+    prefs.store.allowed = {
+      singleChat: false,
+      mentionMe: false,
+      mentionAll: false,
+      group: false,
+      notification: false,
+    };
     await c.login('u1', 'tok');
-    expect(ch.last('setNotificationSetting').args.setting).toMatchObject({ allow_notification_msgs: true, allow_single_chat: false });
+    expect(ch.last('setNotificationSetting').args.setting).toMatchObject({
+      allow_notification_msgs: true,
+      allow_single_chat: false,
+    });
     expect((prefs.store.allowed as Record<string, boolean>).notification).toBe(false);
   });
 
@@ -54,7 +78,12 @@ describe('IMController.login', () => {
     const ch = signedInChannel([]).reply('getFriendList', '[]').reply('getBlacklist', '[]');
     const { c } = makeController(ch);
     await c.login('u1', 'tok');
-    expect(c.userInfo.get()).toMatchObject({ userID: 'u1', nickname: 'Me', allowVibration: 1, allowAddFriend: 1 });
+    expect(c.userInfo.get()).toMatchObject({
+      userID: 'u1',
+      nickname: 'Me',
+      allowVibration: 1,
+      allowAddFriend: 1,
+    });
     expect(ch.requests.some((r) => r.method === 'getFriendList')).toBe(false);
     await vi.advanceTimersByTimeAsync(2000);
     expect(ch.requests.some((r) => r.method === 'getFriendList')).toBe(true);

@@ -131,7 +131,8 @@ export class IMController extends IMCallback {
       onHashPartProgress: (id, index, size, hash) => this.uploadFileHashProgress(id, index, size, hash),
       onOpen: (id, size) => this.uploadFileOpen(id, size),
       onPartSize: (id, partSize, num) => this.uploadFilePartSize(id, partSize, num),
-      onUploadPartComplete: (id, index, partSize, hash) => this.uploadFilePartComplete(id, index, partSize, hash),
+      onUploadPartComplete: (id, index, partSize, hash) =>
+        this.uploadFilePartComplete(id, index, partSize, hash),
     });
     await im.userManager.setUserListener(
       new OnUserListener({
@@ -290,7 +291,9 @@ export class IMController extends IMCallback {
     try {
       const im = this.im;
       const coreError = await this.loginCore(im, userID, token);
-      const info = coreError ? undefined : await im.login(userID, token, async () => new UserInfo({ userID }));
+      const info = coreError
+        ? undefined
+        : await im.login(userID, token, async () => new UserInfo({ userID }));
       const status = coreError ? null : await im.getLoginStatus();
       if (coreError || !info || status !== signedInStatus) {
         const code = coreError instanceof ChannelError ? coreError.code : '10007';

@@ -23,7 +23,8 @@ export function memoryPrefs(): SessionPrefs & { store: Record<string, unknown> }
     setAllowedMessages: set('allowed'),
     settingsInitialized: () => store.initialized === true,
     markSettingsInitialized: async () => void (store.initialized = true),
-    removeLoginCertificate: async () => void (store.certificateRemoved = ((store.certificateRemoved as number) ?? 0) + 1),
+    removeLoginCertificate: async () =>
+      void (store.certificateRemoved = ((store.certificateRemoved as number) ?? 0) + 1),
     seenFriendApplications: seen('seenFriends'),
     seenGroupApplications: seen('seenGroups'),
   };
@@ -46,4 +47,3 @@ export function makeController(ch: FakeChannel, overrides: Partial<IMControllerD
   c.onInit();
   return { c, im, prefs };
 }
-

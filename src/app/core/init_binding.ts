@@ -36,7 +36,9 @@ export class HomeBinding implements ScreenBinding {
     r.conversationLogic?.();
     r.contactsLogic?.();
     r.mineLogic?.();
-    (r.userController ?? (() => Locator.lazyPut(UserController, () => new UserController(), { fenix: true })))();
+    (
+      r.userController ?? (() => Locator.lazyPut(UserController, () => new UserController(), { fenix: true }))
+    )();
     r.securityCache?.();
     r.workbenchLogic?.();
     r.meetingBinding?.();

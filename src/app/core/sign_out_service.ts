@@ -5,11 +5,7 @@ import type { EventSubject } from '@/app/core/event_subject';
 
 /** What ended the session. */
 export type SignOutReason =
-  | 'userLogout'
-  | 'gatewayUnauthorized'
-  | 'imServerKickoff'
-  | 'certificateInvalid'
-  | KickoffType;
+  'userLogout' | 'gatewayUnauthorized' | 'imServerKickoff' | 'certificateInvalid' | KickoffType;
 
 /** The steps of a sign-out; each optional one exists only where that part of the app runs. */
 export interface SignOutSteps {
@@ -66,8 +62,9 @@ export class SignOutService {
     this.subscriptions.push(kickoff.subscribe((type) => void this.run(type)));
     if (serverCodes) {
       this.subscriptions.push(
-        serverCodes.subscribe((code) =>
-          void this.run(code === 10010 || code === 10002 ? 'certificateInvalid' : 'imServerKickoff'),
+        serverCodes.subscribe(
+          (code) =>
+            void this.run(code === 10010 || code === 10002 ? 'certificateInvalid' : 'imServerKickoff'),
         ),
       );
     }

@@ -40,7 +40,9 @@ describe('UserController', () => {
   });
 
   it('groups without a unit name or tenant are stored as empty text instead of failing', async () => {
-    const { c, stored } = controller(AuthMe.fromJson({ userName: 'Li', groups: [{ major: 'y', groupTenantId: 't1' }] }));
+    const { c, stored } = controller(
+      AuthMe.fromJson({ userName: 'Li', groups: [{ major: 'y', groupTenantId: 't1' }] }),
+    );
     await expect(c.loadAuthMeInfo()).resolves.toBeUndefined();
     expect(stored).toEqual([['Li', '', '']]);
   });

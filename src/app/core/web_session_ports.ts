@@ -1,4 +1,9 @@
-import { ReplaySubject, Subject, type Observable } from 'rxjs';
+import { EMPTY, Observable, ReplaySubject, Subject, map } from 'rxjs';
+import { Locator } from '@/framework/service_locator';
+import { IMController } from '@/app/core/im_controller';
+import { UserController } from '@/app/core/user_controller';
+import { SignOutService } from '@/app/core/sign_out_service';
+import type { EventSubject } from '@/app/core/event_subject';
 import { AuthService } from '@/app/services/auth_service';
 import type { ServiceResp } from '@/app/models/service_resp';
 import type { LoginForm } from '@/app/models/login_form';
@@ -39,24 +44,62 @@ function dataDir(): string {
   }
 }
 
+function observe<T>(subject: EventSubject<T>): Observable<T> {
+  return new Observable<T>((sub) => subject.subscribe(sub));
+}
+
+function imController(): IMController | undefined {
+  return Locator.tryFind(IMController);
+}
+
 /**
- * The sign-in road's collaborators, served directly by the IM core bridge, the gateway
- * services and the account server calls. The global controllers that own parts of this
- * (IM, push, user, app, cache, security) replace single methods as they come into service.
+ * The sign-in road's collaborators: the global controllers where they run (IM controller,
+ * user controller, the one sign-out), else the IM core bridge, the gateway services and the
+ * account server calls directly. Push, cache and security controllers plug in as they come.
  */
 export class WebSessionPorts extends SessionPorts {
   private readonly _initialized = new ReplaySubject<boolean>(1);
   private started = false;
   private authMe?: AuthMe;
-  readonly unreadMsgCount$ = new Subject<number>();
-  readonly friendApplicationChanged$ = new Subject<unknown>();
-  readonly groupApplicationChanged$ = new Subject<unknown>();
-  readonly imSdkStatus$ = new Subject<string>();
+  private readonly ownStatus$ = new Subject<string>();
   readonly upgrade = new UpgradeManger();
 
   get initialized$(): Observable<boolean> {
+    const im = imController();
+    if (im) {
+      // the controller publishes once; a late subscriber learns the result from its flag
+      return new Observable<boolean>((sub) => {
+        // on a later turn, like the subject's own events, so no screen reacts while it is being built
+        const late = im.initialised ? setTimeout(() => sub.next(true), 0) : undefined;
+        const s = im.initializedSubject.subscribe(sub);
+        return () => {
+          clearTimeout(late);
+          s.unsubscribe();
+        };
+      });
+    }
     this.initCore();
     return this._initialized;
+  }
+
+  get unreadMsgCount$(): Observable<number> {
+    const im = imController();
+    return im ? observe(im.unreadMsgCountSubject) : EMPTY;
+  }
+
+  get friendApplicationChanged$(): Observable<unknown> {
+    const im = imController();
+    return im ? observe(im.friendApplicationChangedSubject) : EMPTY;
+  }
+
+  get groupApplicationChanged$(): Observable<unknown> {
+    const im = imController();
+    return im ? observe(im.groupApplicationChangedSubject) : EMPTY;
+  }
+
+  get imSdkStatus$(): Observable<string> {
+    const im = imController();
+    return im ? observe(im.imSdkStatusPublishSubject).pipe(map((e) => String(e.status))) : this.ownStatus$;
   }
 
   get kickoff$(): Observable<number> {
@@ -76,9 +119,9 @@ export class WebSessionPorts extends SessionPorts {
       logLevel: Config.logLevel,
       logFilePath: dataDir(),
       listener: new OnConnectListener({
-        onConnecting: () => this.imSdkStatus$.next('connecting'),
-        onConnectSuccess: () => this.imSdkStatus$.next('connectionSucceeded'),
-        onConnectFailed: () => this.imSdkStatus$.next('connectionFailed'),
+        onConnecting: () => this.ownStatus$.next('connecting'),
+        onConnectSuccess: () => this.ownStatus$.next('connectionSucceeded'),
+        onConnectFailed: () => this.ownStatus$.next('connectionFailed'),
         onKickedOffline: () => void this.logoutHelper(),
         onUserTokenExpired: () => void this.logoutHelper(),
         onUserTokenInvalid: () => void this.logoutHelper(),
@@ -93,6 +136,8 @@ export class WebSessionPorts extends SessionPorts {
   }
 
   async imLogin(userID: string, token: string): Promise<void> {
+    const controller = imController();
+    if (controller) return controller.login(userID, token);
     const im = Orvel.iMManager;
     const status = await im.getLoginStatus();
     // the bridge's own login hides the core's refusal; ask the core first so its code reaches us
@@ -102,6 +147,8 @@ export class WebSessionPorts extends SessionPorts {
   }
 
   async imLogout(): Promise<void> {
+    const controller = imController();
+    if (controller) return controller.logout();
     await Orvel.iMManager.logout();
   }
 
@@ -162,17 +209,24 @@ export class WebSessionPorts extends SessionPorts {
 
   async renewUserAndLoadAuthMe(): Promise<AuthMe | undefined> {
     this.authMe = undefined;
+    if (Locator.isRegistered(UserController)) Locator.delete(UserController);
     return this.loadAuthMeInfo(false);
   }
 
   async loadAuthMeInfo(refresh: boolean): Promise<AuthMe | undefined> {
+    const user = Locator.tryFind(UserController);
+    if (user) {
+      await user.loadAuthMeInfo(refresh);
+      return user.authMe ?? undefined;
+    }
     if (refresh) await AuthService.refreshMe();
     if (!this.authMe || refresh) this.authMe = (await AuthService.me()) ?? undefined;
     return this.authMe;
   }
 
   currentAuthMe(): AuthMe | undefined {
-    return this.authMe;
+    const user = Locator.tryFind(UserController);
+    return user ? (user.authMe ?? undefined) : this.authMe;
   }
 
   upsertDeviceInfo(): void {}
@@ -195,6 +249,8 @@ export class WebSessionPorts extends SessionPorts {
 
   /** Every step is tried; the road ends on "/login" whatever fails on the way. */
   async logoutHelper(): Promise<void> {
+    const signOut = Locator.tryFind(SignOutService);
+    if (signOut) return signOut.run('userLogout');
     const steps: Array<[string, () => Promise<unknown>]> = [
       ['gateway logout', () => AuthService.logout()],
       ['IM logout', () => this.imLogout()],

@@ -43,7 +43,8 @@ export class BulletinItem {
       if (pieces.length >= 2) {
         const date = pieces[0].split('-');
         const time = pieces[1].split(':');
-        if (date.length >= 3 && time.length >= 2) return `${date[0]}-${date[1]}-${date[2]} ${time[0]}:${time[1]}`;
+        if (date.length >= 3 && time.length >= 2)
+          return `${date[0]}-${date[1]}-${date[2]} ${time[0]}:${time[1]}`;
       }
       return text;
     } catch {

@@ -45,8 +45,9 @@ const order = [...headKeys, 'userJobType', 'sequence', 'iamUserOrgId'] as const;
 type Texts = { [K in (typeof headKeys)[number]]?: string };
 
 /** A user of the tenant-wide directory; every field optional. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type, @typescript-eslint/no-unsafe-declaration-merging -- the text fields come from the key table, not written twice
 export interface IamUser extends Texts {}
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the text fields come from the key table
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- see the interface above
 export class IamUser {
   userJobType?: number;
   sequence?: number;

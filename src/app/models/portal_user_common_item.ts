@@ -65,7 +65,14 @@ export class PortalUserCommonItem {
   /** `downloadUrl` turns a file reference into its address (empty reference: no icon). */
   toWorkbenchApp(downloadUrl: (fileId: string) => string | null): WorkbenchAppTile {
     const app = this.appInfo;
-    if (!app) return { id: this.appId, title: '', iconUrl: '', backgroundColor: tileBackground, openApp: this.openApp };
+    if (!app)
+      return {
+        id: this.appId,
+        title: '',
+        iconUrl: '',
+        backgroundColor: tileBackground,
+        openApp: this.openApp,
+      };
     return {
       id: app.id,
       title: app.title,

@@ -2,6 +2,7 @@ import { Locator } from '@/framework/service_locator';
 import { Navigator, type NavOptions, type RouteEntry, type RouteInstance } from '@/framework/navigator';
 import { GetTags } from '@/common/utils/get_tags';
 import { Logger } from '@/common/utils/logger';
+import { Permissions } from '@/common/utils/permissions';
 import { UserInfo } from '@/sdk/models/user_info';
 import { Orvel } from '@/sdk/orvel';
 import { BuiltPages } from '@/app/routes/built_pages';
@@ -64,7 +65,7 @@ export class AppNavigator {
   // ---- what the starters rely on from other parts of the app; each part installs its own ----
 
   /** Runs the follow-up when the tenant's policy and the user allow the camera. */
-  static cameraPermission: (then: () => void) => Promise<void> = async (then) => then();
+  static cameraPermission: (then: () => void) => Promise<void> = (then) => Permissions.camera(then);
   /** Reloads the signed-in user from the gateway (with refresh) and gives its memberships. */
   static reloadSignedInUser: () => Promise<{ groups?: OrgMembership[] } | undefined> = async () => {
     throw new Error('the user controller is not running');

@@ -10,9 +10,9 @@ export const pageTransitionMs = 300;
 
 /** The app's own rows, in table order. A screen's issue adds its `load` to its row. */
 const appRows: readonly PageRow[] = [
-  { name: '/splash' },
-  { name: '/login' },
-  { name: '/home' },
+  { name: '/splash', load: () => import('@/app/pages/splash/splash_module').then((m) => m.splashModule) },
+  { name: '/login', load: () => import('@/app/pages/login/login_module').then((m) => m.loginModule) },
+  { name: '/home', load: () => import('@/app/pages/home/home_module').then((m) => m.homeModule) },
   { name: '/chat', preventDuplicates: false },
   { name: '/my_qrcode' },
   { name: '/chat_setup', popGesture: false },

@@ -24,13 +24,16 @@ const loggingSession: ApiSession = {
   endSession: async () => Logger.print('[Api] session expired, no session handler installed'),
 };
 
-export type GatewayErrorType = 'connectionTimeout' | 'receiveTimeout' | 'badResponse' | 'connectionError' | 'cancel' | 'unknown';
+export type GatewayErrorType =
+  'connectionTimeout' | 'receiveTimeout' | 'badResponse' | 'connectionError' | 'cancel' | 'unknown';
 
 export function gatewayErrorType(e: AxiosError): GatewayErrorType {
   if (axios.isCancel(e)) return 'cancel';
   if (e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT) {
     // a request that never got a socket timed out connecting; one with a socket timed out waiting
-    return e.request && (e.request as { socket?: unknown }).socket === null ? 'connectionTimeout' : 'receiveTimeout';
+    return e.request && (e.request as { socket?: unknown }).socket === null
+      ? 'connectionTimeout'
+      : 'receiveTimeout';
   }
   if (e.response) return 'badResponse';
   if (e.code === AxiosError.ERR_NETWORK) return 'connectionError';
@@ -89,7 +92,11 @@ export class Api {
         if ((type === 'connectionTimeout' || type === 'receiveTimeout') && !Api.session.isSnackbarShowing()) {
           Api.session.showSnackbar('提示', '网络连接超时，请检查网络设置');
         }
-        if (type === 'badResponse' && error.response?.status === 401 && Api.session.currentRoute() !== loginRoute) {
+        if (
+          type === 'badResponse' &&
+          error.response?.status === 401 &&
+          Api.session.currentRoute() !== loginRoute
+        ) {
           void Api._handleUnauthorized();
         }
         return Promise.reject(error);
@@ -108,7 +115,11 @@ export class Api {
   }
 
   /** The body is logged with its secrets (password, code, token) masked. */
-  static post<T = unknown>(path: string, data?: unknown, params?: Record<string, unknown>): Promise<AxiosResponse<T>> {
+  static post<T = unknown>(
+    path: string,
+    data?: unknown,
+    params?: Record<string, unknown>,
+  ): Promise<AxiosResponse<T>> {
     const multipart = typeof FormData !== 'undefined' && data instanceof FormData;
     Logger.print(`[Post] ${path} ${multipart ? '[multipart]' : textForm(maskSecrets(data))}`);
     // no JSON type on an empty body; a form gets the multipart type, whose boundary the client adds

@@ -97,7 +97,9 @@ export class AuthService {
 
   static qrcodeAuthorize(groupId: string, token: string, userAccount: string): Promise<boolean> {
     return guarded('qrcode login', false, async () => {
-      const resp = ServiceResp.fromBody((await Api.post('/qrCodeLogin/authorize', { token, userAccount, groupId })).data);
+      const resp = ServiceResp.fromBody(
+        (await Api.post('/qrCodeLogin/authorize', { token, userAccount, groupId })).data,
+      );
       if (resp.isStrictSuccess) return true;
       logFailed('qrcode login', resp);
       return false;
@@ -128,13 +130,20 @@ export class AuthService {
     });
   }
 
-  static editUserInfo(args: { avatars: string; avatarsUrl?: string; mobile: string; userName?: string }): Promise<boolean> {
+  static editUserInfo(args: {
+    avatars: string;
+    avatarsUrl?: string;
+    mobile: string;
+    userName?: string;
+  }): Promise<boolean> {
     return guarded('editUserInfo', false, async () => {
       const body: Record<string, unknown> = { mobile: args.mobile };
       if (args.userName) body.userName = args.userName;
       body.avatars = args.avatars;
       if (args.avatarsUrl) body.avatarsUrl = args.avatarsUrl;
-      const resp = ServiceResp.fromBody((await Api.post('/api-user-center/mgr/user/editUserInfo', body)).data);
+      const resp = ServiceResp.fromBody(
+        (await Api.post('/api-user-center/mgr/user/editUserInfo', body)).data,
+      );
       if (resp.isStrictSuccess) return true;
       logFailed('editUserInfo', resp);
       return false;

@@ -8,7 +8,10 @@ export class PortalService {
   static getDefaultNavByTenantId(tenantId: string): Promise<NavigationItem | null> {
     return guard('getDefaultNavByTenantId', null, async () => {
       const resp = envelopeOf(
-        await Api.post('/api-portal/mgr/defaultPageConfig/getDefaultNavByTenantId', { tenantId, platformType: 'mobile' }),
+        await Api.post('/api-portal/mgr/defaultPageConfig/getDefaultNavByTenantId', {
+          tenantId,
+          platformType: 'mobile',
+        }),
       );
       return resp.isStrictSuccess && isJsonMap(resp.data) ? NavigationItem.fromJson(resp.data) : null;
     });

@@ -53,7 +53,8 @@ export class UserCenterService {
       Logger.print(`isUserHasMoreContactList: ${textForm(res.data)}`);
       const resp = envelopeOf(res);
       if (!resp.isPlainSuccess || resp.data === undefined) return false;
-      if (typeof resp.data !== 'boolean') throw new TypeError('isUserHasMoreContactList: data is not a boolean');
+      if (typeof resp.data !== 'boolean')
+        throw new TypeError('isUserHasMoreContactList: data is not a boolean');
       return resp.data;
     });
   }
@@ -116,7 +117,11 @@ export class UserCenterService {
 
   static queryIamOrgTree(parentId = '~'): Promise<Group[]> {
     return guard('queryIamOrgTree', [], async () => {
-      const res = await Api.post(`${uc}/open/api/iam/queryIamOrgTreeVisible`, { parentId, queryChild: false, status: 0 });
+      const res = await Api.post(`${uc}/open/api/iam/queryIamOrgTreeVisible`, {
+        parentId,
+        queryChild: false,
+        status: 0,
+      });
       Logger.print(`queryIamOrgTree: ${textForm(res.data)}`);
       const resp = envelopeOf(res);
       if (!resp.isPlainSuccess || resp.data === undefined) return [];
@@ -163,7 +168,10 @@ export class UserCenterService {
 
   /** Transport and decoding failures reach the caller. */
   static async searchGroupList(keyword: string): Promise<UcGroupInfo[]> {
-    const res = await Api.post(`${uc}/open/groupQuery/queryGroupByCond`, { groupNameLike: keyword, all: true });
+    const res = await Api.post(`${uc}/open/groupQuery/queryGroupByCond`, {
+      groupNameLike: keyword,
+      all: true,
+    });
     Logger.print(textForm(res.data));
     const resp = envelopeOf(res);
     if (!resp.isPlainSuccess) return [];

@@ -49,12 +49,19 @@ export class WorkbenchService {
   }
 
   static deleteUserCommon(appId: string, id: string): Promise<boolean> {
-    return guard('user-common delete', false, async () =>
-      envelopeOf(await Api.post(`${portal}/app/user-common/delete`, { id, appId })).isStrictSuccess,
+    return guard(
+      'user-common delete',
+      false,
+      async () =>
+        envelopeOf(await Api.post(`${portal}/app/user-common/delete`, { id, appId })).isStrictSuccess,
     );
   }
 
-  static queryBulletinList(pageNum: number, readStatus?: number, title?: string): Promise<BulletinPageResult> {
+  static queryBulletinList(
+    pageNum: number,
+    readStatus?: number,
+    title?: string,
+  ): Promise<BulletinPageResult> {
     return guard('bulletin list', new BulletinPageResult(), async () => {
       const body: Record<string, unknown> = { pageNum, pageSize: 10, manageFlag: 'n', status: 2 };
       if (title !== undefined && title.trim() !== '') body.title = title.trim();
@@ -79,8 +86,11 @@ export class WorkbenchService {
   }
 
   static markBulletinAsRead(id: string): Promise<boolean> {
-    return guard('bulletin mark read', false, async () =>
-      envelopeOf(await Api.post(`${portal}/bulletin/queryDetailCommon`, undefined, { id })).isStrictSuccess,
+    return guard(
+      'bulletin mark read',
+      false,
+      async () =>
+        envelopeOf(await Api.post(`${portal}/bulletin/queryDetailCommon`, undefined, { id })).isStrictSuccess,
     );
   }
 

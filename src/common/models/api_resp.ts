@@ -10,7 +10,12 @@ export class ApiResp {
   ) {}
 
   static fromJson(json: JsonMap): ApiResp {
-    return new ApiResp(int(json, 'errCode') ?? -1, str(json, 'errMsg') ?? '', str(json, 'errDlt') ?? '', json.data ?? null);
+    return new ApiResp(
+      int(json, 'errCode') ?? -1,
+      str(json, 'errMsg') ?? '',
+      str(json, 'errDlt') ?? '',
+      json.data ?? null,
+    );
   }
 
   toJson(): JsonMap {

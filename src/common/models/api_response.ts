@@ -10,7 +10,12 @@ export class ApiResponse {
   ) {}
 
   static fromJson(json: JsonMap): ApiResponse {
-    return new ApiResponse(int(json, 'errCode') ?? -1, str(json, 'errMsg') ?? '', str(json, 'errDlt') ?? '', json.data ?? null);
+    return new ApiResponse(
+      int(json, 'errCode') ?? -1,
+      str(json, 'errMsg') ?? '',
+      str(json, 'errDlt') ?? '',
+      json.data ?? null,
+    );
   }
 
   toJson(): JsonMap {

@@ -40,6 +40,8 @@ export class DeptInfo {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof DeptInfo && other.constructor === DeptInfo && other.departmentID === this.departmentID;
+    return (
+      other instanceof DeptInfo && other.constructor === DeptInfo && other.departmentID === this.departmentID
+    );
   }
 }

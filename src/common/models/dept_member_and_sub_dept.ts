@@ -1,6 +1,13 @@
 import { DeptInfo } from '@/common/models/dept_info';
 import { MemberUser } from '@/common/models/member_user';
-import { obj, objList, type JsonMap } from '@/sdk/json_read';
+import { asMap, list, obj, objList, type JsonMap } from '@/sdk/json_read';
+
+/** Members come as objects from the server and as JSON texts from this record's own encoding. */
+function membersOf(map: JsonMap): MemberUser[] {
+  return (list(map, 'members') ?? []).map((e, i) =>
+    MemberUser.fromMap(asMap(typeof e === 'string' ? JSON.parse(e) : e, `members[${i}]`)),
+  );
+}
 
 /** One level of the organisation tree: its sub-departments, members and path. */
 export class DeptMemberAndSubDept {
@@ -14,7 +21,7 @@ export class DeptMemberAndSubDept {
   static fromMap(map: JsonMap): DeptMemberAndSubDept {
     return new DeptMemberAndSubDept(
       objList(map, 'departments', DeptInfo.fromJson) ?? [],
-      objList(map, 'members', MemberUser.fromMap) ?? [],
+      membersOf(map),
       objList(map, 'parents', DeptInfo.fromJson) ?? [],
       obj(map, 'current', DeptInfo.fromJson),
     );

@@ -55,12 +55,15 @@ export class DeptMemberInfo {
 
   toJson(): JsonMap {
     const out = writeScalars(this, DeptMemberInfo.fields);
-    if (this.parentDepartmentList) out.parentDepartmentList = this.parentDepartmentList.map((d) => d.toJson());
+    if (this.parentDepartmentList)
+      out.parentDepartmentList = this.parentDepartmentList.map((d) => d.toJson());
     out.department = this.department?.toJson() ?? null;
     return out;
   }
 
   equals(other: unknown): boolean {
-    return other instanceof DeptMemberInfo && other.constructor === DeptMemberInfo && other.userID === this.userID;
+    return (
+      other instanceof DeptMemberInfo && other.constructor === DeptMemberInfo && other.userID === this.userID
+    );
   }
 }

@@ -9,7 +9,10 @@ export class GroupNotificationMemberResult {
   ) {}
 
   static fromJson(json: JsonMap): GroupNotificationMemberResult {
-    return new GroupNotificationMemberResult(int(json, 'total') ?? 0, objList(json, 'members', GroupMembersInfo.fromJson) ?? []);
+    return new GroupNotificationMemberResult(
+      int(json, 'total') ?? 0,
+      objList(json, 'members', GroupMembersInfo.fromJson) ?? [],
+    );
   }
 
   static readonly empty = (): GroupNotificationMemberResult => new GroupNotificationMemberResult(0, []);

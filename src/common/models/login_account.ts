@@ -24,6 +24,10 @@ export class LoginAccount {
   }
 
   toJson(): JsonMap {
-    return { account: this.account ?? null, phoneNumber: this.phoneNumber ?? null, loginType: this.loginType ?? null };
+    return {
+      account: this.account ?? null,
+      phoneNumber: this.phoneNumber ?? null,
+      loginType: this.loginType ?? null,
+    };
   }
 }

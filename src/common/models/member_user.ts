@@ -10,7 +10,10 @@ export class MemberUser {
   ) {}
 
   static fromMap(map: JsonMap): MemberUser {
-    return new MemberUser(DeptMemberInfo.fromJson(asMap(map.member, 'member')), UserUser.fromMap(asMap(map.user, 'user')));
+    return new MemberUser(
+      DeptMemberInfo.fromJson(asMap(map.member, 'member')),
+      UserUser.fromMap(asMap(map.user, 'user')),
+    );
   }
 
   toMap(): JsonMap {

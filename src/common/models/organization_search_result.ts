@@ -73,7 +73,10 @@ export class OrganizationSearchResult2 {
   ) {}
 
   static fromMap(map: JsonMap): OrganizationSearchResult2 {
-    return new OrganizationSearchResult2(reqInt(map, 'total'), objList(map, 'users', OrganizationSearchResultItem.fromMap));
+    return new OrganizationSearchResult2(
+      reqInt(map, 'total'),
+      objList(map, 'users', OrganizationSearchResultItem.fromMap),
+    );
   }
 
   toMap(): JsonMap {

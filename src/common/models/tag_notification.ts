@@ -51,7 +51,10 @@ export class TagNotification {
       if (!isJsonMap(envelope)) throw new TypeError('tag notification data is not an object');
       return TagNotificationContent.fromJson(asMap(envelope.data, 'data'));
     } catch (e) {
-      Logger.print('[TagNotification] content cannot be read', { errorMsg: e, keyAndValues: ['stack', (e as Error)?.stack] });
+      Logger.print('[TagNotification] content cannot be read', {
+        errorMsg: e,
+        keyAndValues: ['stack', (e as Error)?.stack],
+      });
       return null;
     }
   }

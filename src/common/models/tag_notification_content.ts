@@ -25,7 +25,8 @@ export class TagNotificationContent {
     const c = new TagNotificationContent();
     const text = json.textElem;
     // only the text itself is read from a text element
-    if (text !== undefined && text !== null) c.textElem = new TextElem(str(asMap(text, 'textElem'), 'content'));
+    if (text !== undefined && text !== null)
+      c.textElem = new TextElem(str(asMap(text, 'textElem'), 'content'));
     c.soundElem = obj(json, 'soundElem', SoundElem.fromJson);
     c.pictureElem = obj(json, 'pictureElem', PictureElem.fromJson);
     c.videoElem = obj(json, 'videoElem', VideoElem.fromJson);

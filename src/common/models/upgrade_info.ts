@@ -71,7 +71,8 @@ export class UpgradeInfo {
 
   /** Whether this version is newer than the installed build number. */
   isNewerThan(buildNumber: number): boolean {
-    const code = this.versionCode !== undefined && /^\d+$/.test(this.versionCode) ? Number(this.versionCode) : NaN;
+    const code =
+      this.versionCode !== undefined && /^\d+$/.test(this.versionCode) ? Number(this.versionCode) : NaN;
     return Number.isFinite(code) && code > buildNumber;
   }
 }

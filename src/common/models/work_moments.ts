@@ -139,7 +139,11 @@ export class WorkMoments {
   }
 
   equals(other: unknown): boolean {
-    return other instanceof WorkMoments && other.constructor === WorkMoments && other.workMomentID === this.workMomentID;
+    return (
+      other instanceof WorkMoments &&
+      other.constructor === WorkMoments &&
+      other.workMomentID === this.workMomentID
+    );
   }
 }
 

@@ -538,6 +538,7 @@ export const enUS = {
   operateAgain: 'Operation failed. Please try again.',
   optional: 'Optional',
   organization: 'Organization',
+  originalRatio: 'Original',
   organizationInfo: 'Organization info',
   organizationStructure: 'Organization structure',
   other: 'Other',

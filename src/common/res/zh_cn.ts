@@ -538,6 +538,7 @@ export const zhCN = {
   operateAgain: '操作失败，请重试',
   optional: '选填',
   organization: '组织',
+  originalRatio: '原图比例',
   organizationInfo: '组织信息',
   organizationStructure: '组织架构',
   other: '其他',

@@ -46,7 +46,8 @@ export class ApiService {
       throw e;
     }
     if (res.status !== 200) throw res.data;
-    if (!isJsonMap(res.data)) throw new TypeError(`the meeting reply is not a JSON object: ${String(res.data).slice(0, 200)}`);
+    if (!isJsonMap(res.data))
+      throw new TypeError(`the meeting reply is not a JSON object: ${String(res.data).slice(0, 200)}`);
     const resp = ApiResponse.fromJson(res.data);
     if (resp.errCode === 0) return resp.data;
     throw new ApiException(resp.errCode, resp.errMsg);

@@ -84,7 +84,10 @@ export class Apis {
     Apis.kickoffController.next(error.code);
   }
 
-  static async _catchErrorHelper(error: unknown, { msgCallback }: { msgCallback?: MsgCallback } = {}): Promise<void> {
+  static async _catchErrorHelper(
+    error: unknown,
+    { msgCallback }: { msgCallback?: MsgCallback } = {},
+  ): Promise<void> {
     if (error instanceof ApiCodeError) {
       Apis._kickoff(error);
       Logger.print(`e:${error.code} s:${error.errMsg}`);
@@ -93,7 +96,10 @@ export class Apis {
     await Apis._catchError(error, { msgCallback });
   }
 
-  static async _catchError(error: unknown, { msgCallback }: { msgCallback?: MsgCallback } = {}): Promise<void> {
+  static async _catchError(
+    error: unknown,
+    { msgCallback }: { msgCallback?: MsgCallback } = {},
+  ): Promise<void> {
     if (!(error instanceof ApiException)) {
       const available = await NetworkMonitor.instance.isNetworkAvailable();
       const text = available
@@ -183,8 +189,15 @@ export class Apis {
     return Apis.rethrowing(() => Apis.imPost(Urls.getCustomWorkStatuses, { userID }));
   }
 
-  static addCustomWorkStatus(autoReply: string, icon: string, statusName: string, userID: string): Promise<unknown> {
-    return Apis.rethrowing(() => Apis.imPost(Urls.addCustomWorkStatus, { userID, icon, statusName, autoReply }));
+  static addCustomWorkStatus(
+    autoReply: string,
+    icon: string,
+    statusName: string,
+    userID: string,
+  ): Promise<unknown> {
+    return Apis.rethrowing(() =>
+      Apis.imPost(Urls.addCustomWorkStatus, { userID, icon, statusName, autoReply }),
+    );
   }
 
   static updateCustomWorkStatus(
@@ -233,7 +246,10 @@ export class Apis {
   }
 
   static getLoginDevices(): Promise<JsonMap[]> {
-    return Apis.falling(async () => listOf(await Apis.imPost(Urls.getLoginDevices, {}), 'devices', (m) => m), []);
+    return Apis.falling(
+      async () => listOf(await Apis.imPost(Urls.getLoginDevices, {}), 'devices', (m) => m),
+      [],
+    );
   }
 
   static getUsersInfoByHttp(userIDs: string[]): Promise<JsonMap[]> {
@@ -294,7 +310,11 @@ export class Apis {
     );
   }
 
-  static getSelfFriendApplyList(handleResults: number[], pageNumber: number, userID: string): Promise<FriendApplicationInfo[]> {
+  static getSelfFriendApplyList(
+    handleResults: number[],
+    pageNumber: number,
+    userID: string,
+  ): Promise<FriendApplicationInfo[]> {
     return Apis.falling(
       async () =>
         listOf(
@@ -310,7 +330,11 @@ export class Apis {
     );
   }
 
-  static getFriendApplyList(handleResults: number[], pageNumber: number, userID: string): Promise<FriendApplicationInfo[]> {
+  static getFriendApplyList(
+    handleResults: number[],
+    pageNumber: number,
+    userID: string,
+  ): Promise<FriendApplicationInfo[]> {
     return Apis.falling(
       async () =>
         listOf(
@@ -340,14 +364,20 @@ export class Apis {
     const body: JsonMap = { groupID, filter: 0, keyword, pagination: { pageNumber, showNumber } };
     if (userIDList) body.userIDList = userIDList;
     return Apis.falling(
-      async () => listOf(await Apis.imPost(Urls.getGroupMemberList, body), 'members', GroupMembersInfo.fromJson),
+      async () =>
+        listOf(await Apis.imPost(Urls.getGroupMemberList, body), 'members', GroupMembersInfo.fromJson),
       [],
     );
   }
 
   static getGroupsInfoByHttp(groupIDs: string[]): Promise<GroupInfo[]> {
     return Apis.falling(
-      async () => listOf(await Apis.imPost(Urls.getPublicGroupsInfo, { GroupIDs: groupIDs }), 'groupInfos', GroupInfo.fromJson),
+      async () =>
+        listOf(
+          await Apis.imPost(Urls.getPublicGroupsInfo, { GroupIDs: groupIDs }),
+          'groupInfos',
+          GroupInfo.fromJson,
+        ),
       [],
     );
   }
@@ -380,25 +410,37 @@ export class Apis {
     groupID: string,
     objectName: string,
   ): Promise<void> {
-    await Apis.rethrowing(() => Apis.imPost(Urls.addGroupFile, { groupID, fileName, fileSize, fileURL, objectName }));
+    await Apis.rethrowing(() =>
+      Apis.imPost(Urls.addGroupFile, { groupID, fileName, fileSize, fileURL, objectName }),
+    );
   }
 
   static async deleteGroupFile(fileIDs: string[], groupID: string): Promise<void> {
     await Apis.rethrowing(() => Apis.imPost(Urls.deleteGroupFile, { groupID, fileIDs }));
   }
 
-  static _getGroupNotificationMembers(url: string, groupID: string, count: number): Promise<GroupNotificationMemberResult> {
+  static _getGroupNotificationMembers(
+    url: string,
+    groupID: string,
+    count: number,
+  ): Promise<GroupNotificationMemberResult> {
     return Apis.falling(async () => {
       const data = await Apis.imPost(url, { groupID, pagination: { pageNumber: 1, showNumber: count } });
       return GroupNotificationMemberResult.fromJson(dataOf(data));
     }, GroupNotificationMemberResult.empty());
   }
 
-  static getGroupNotificationUnreadMember(groupID: string, count: number): Promise<GroupNotificationMemberResult> {
+  static getGroupNotificationUnreadMember(
+    groupID: string,
+    count: number,
+  ): Promise<GroupNotificationMemberResult> {
     return Apis._getGroupNotificationMembers(Urls.getGroupNotificationUnreadMember, groupID, count);
   }
 
-  static getGroupNotificationReadMember(groupID: string, count: number): Promise<GroupNotificationMemberResult> {
+  static getGroupNotificationReadMember(
+    groupID: string,
+    count: number,
+  ): Promise<GroupNotificationMemberResult> {
     return Apis._getGroupNotificationMembers(Urls.getGroupNotificationReadMember, groupID, count);
   }
 
@@ -442,7 +484,13 @@ export class Apis {
   ): Promise<boolean> {
     try {
       await HttpUtil.post(Urls.getVerificationCode, {
-        data: { areaCode, phoneNumber, email: email ?? null, usedFor, invitationCode: invitationCode ?? null },
+        data: {
+          areaCode,
+          phoneNumber,
+          email: email ?? null,
+          usedFor,
+          invitationCode: invitationCode ?? null,
+        },
       });
       void UiPort.showToast(i18n.tr('sentSuccessfully'));
       return true;
@@ -538,7 +586,11 @@ export class Apis {
     });
   }
 
-  static async changePassword(currentPassword: string, newPassword: string, userID: string): Promise<boolean> {
+  static async changePassword(
+    currentPassword: string,
+    newPassword: string,
+    userID: string,
+  ): Promise<boolean> {
     const msgCallback: MsgCallback = (code) => (code === 1002 ? i18n.tr('oldPwdError') : undefined);
     try {
       await HttpUtil.post(Urls.changePwd, {
@@ -569,7 +621,12 @@ export class Apis {
     return Apis.chatPost(Urls.createTag, { tagName, userIDs });
   }
 
-  static updateTag(addUserIDs: string[], name: string, delUserIDs: string[], tagID: string): Promise<unknown> {
+  static updateTag(
+    addUserIDs: string[],
+    name: string,
+    delUserIDs: string[],
+    tagID: string,
+  ): Promise<unknown> {
     return Apis.chatPost(Urls.updateTag, { tagID, name, addUserIDs, delUserIDs });
   }
 
@@ -582,7 +639,13 @@ export class Apis {
   }
 
   /** The content of a tag notification: a custom element whose data is the type-903 envelope. */
-  static tagNotificationContent({ soundElem, textElem }: { soundElem?: SoundElem; textElem?: TextElem }): string {
+  static tagNotificationContent({
+    soundElem,
+    textElem,
+  }: {
+    soundElem?: SoundElem;
+    textElem?: TextElem;
+  }): string {
     const elements = {
       pictureElem: null,
       videoElem: null,
@@ -682,15 +745,21 @@ export class Apis {
     }
   }
 
-  static getMeeting(body: JsonMap) { return Apis.meeting(Urls.getMeeting, body, true); }
+  static getMeeting(body: JsonMap) {
+    return Apis.meeting(Urls.getMeeting, body, true);
+  }
 
   static async getMeetings(body: JsonMap): Promise<unknown> {
     if (!DataSp.getLoginCertificate()) return undefined;
     return Apis.meeting(Urls.getMeetings, body, false);
   }
 
-  static bookingMeeting(body: JsonMap) { return Apis.meeting(Urls.booking, body, true); }
-  static quicklyMeeting(body: JsonMap) { return Apis.meeting(Urls.quickly, body, true); }
+  static bookingMeeting(body: JsonMap) {
+    return Apis.meeting(Urls.booking, body, true);
+  }
+  static quicklyMeeting(body: JsonMap) {
+    return Apis.meeting(Urls.quickly, body, true);
+  }
 
   static async joinMeeting(body: JsonMap): Promise<unknown> {
     try {
@@ -703,14 +772,34 @@ export class Apis {
   static getLiveKitToken(meetingID: string, userID: string) {
     return Apis.meeting(Urls.getLiveToken, { meetingID, userID }, true);
   }
-  static updateMeetingSetting(body: JsonMap) { return Apis.meeting(Urls.updateSetting, body, true); }
-  static inviteMeetingInvitees(body: JsonMap) { return Apis.meeting(Urls.inviteMeetingParticipants, body, true); }
-  static operateAllStream(body: JsonMap) { return Apis.meeting(Urls.operateAllStream, body, true); }
-  static setPersonalSetting(body: JsonMap) { return Apis.meeting(Urls.setPersonalSetting, body, true); }
-  static getMeetingRecording(body: JsonMap) { return Apis.meeting(Urls.getMeetingRecording, body, true); }
-  static leaveMeeting(body: JsonMap) { return Apis.meeting(Urls.leaveMeeting, body, false); }
-  static endMeeting(body: JsonMap) { return Apis.meeting(Urls.endMeeting, body, false); }
-  static pullMeetingChat(body: JsonMap) { return Apis.meeting(Urls.pullMeetingChat, body, false); }
-  static sendMeetingChat(body: JsonMap) { return Apis.meeting(Urls.sendMeetingChat, body, false); }
-  static getMeetingAttendance(body: JsonMap) { return Apis.meeting(Urls.getMeetingAttendance, body, false); }
+  static updateMeetingSetting(body: JsonMap) {
+    return Apis.meeting(Urls.updateSetting, body, true);
+  }
+  static inviteMeetingInvitees(body: JsonMap) {
+    return Apis.meeting(Urls.inviteMeetingParticipants, body, true);
+  }
+  static operateAllStream(body: JsonMap) {
+    return Apis.meeting(Urls.operateAllStream, body, true);
+  }
+  static setPersonalSetting(body: JsonMap) {
+    return Apis.meeting(Urls.setPersonalSetting, body, true);
+  }
+  static getMeetingRecording(body: JsonMap) {
+    return Apis.meeting(Urls.getMeetingRecording, body, true);
+  }
+  static leaveMeeting(body: JsonMap) {
+    return Apis.meeting(Urls.leaveMeeting, body, false);
+  }
+  static endMeeting(body: JsonMap) {
+    return Apis.meeting(Urls.endMeeting, body, false);
+  }
+  static pullMeetingChat(body: JsonMap) {
+    return Apis.meeting(Urls.pullMeetingChat, body, false);
+  }
+  static sendMeetingChat(body: JsonMap) {
+    return Apis.meeting(Urls.sendMeetingChat, body, false);
+  }
+  static getMeetingAttendance(body: JsonMap) {
+    return Apis.meeting(Urls.getMeetingAttendance, body, false);
+  }
 }

@@ -65,7 +65,12 @@ describe('Config base addresses', () => {
   });
 
   it.each<[string, string, string, string]>([
-    ['a configured DNS host over TLS', 'im.example.org', 'https://im.example.org/api', 'wss://im.example.org/im-core'],
+    [
+      'a configured DNS host over TLS',
+      'im.example.org',
+      'https://im.example.org/api',
+      'wss://im.example.org/im-core',
+    ],
     ['a configured bare IPv4 host in the clear', '10.1.2.3', 'http://10.1.2.3/api', 'ws://10.1.2.3/im-core'],
   ])('use %s', (_label, host, api, ws) => {
     vi.stubGlobal('location', new URL('http://127.0.0.1:5173/'));
@@ -80,12 +85,28 @@ describe('Config base addresses', () => {
     ['apiUrl only', { apiUrl: 'https://api.corp.example/im' }, { imApiUrl: 'https://api.corp.example/im' }],
     ['wsUrl only', { wsUrl: 'wss://ws.corp.example/gw/' }, { imWsUrl: 'wss://ws.corp.example/gw/' }],
     ['authUrl only', { authUrl: 'http://10.0.0.8:11001' }, { appAuthUrl: 'http://10.0.0.8:11001' }],
-    ['robotApiUrl only', { robotApiUrl: 'https://bots.corp.example' }, { robotApiUrl: 'https://bots.corp.example' }],
+    [
+      'robotApiUrl only',
+      { robotApiUrl: 'https://bots.corp.example' },
+      { robotApiUrl: 'https://bots.corp.example' },
+    ],
     ['logLevel as decimal text', { logLevel: '3' }, { logLevel: 3 }],
     [
       'every field',
-      { apiUrl: 'https://a.example', wsUrl: 'ws://w.example', authUrl: 'https://c.example', robotApiUrl: 'https://r.example', logLevel: '6' },
-      { imApiUrl: 'https://a.example', imWsUrl: 'ws://w.example', appAuthUrl: 'https://c.example', robotApiUrl: 'https://r.example', logLevel: 6 },
+      {
+        apiUrl: 'https://a.example',
+        wsUrl: 'ws://w.example',
+        authUrl: 'https://c.example',
+        robotApiUrl: 'https://r.example',
+        logLevel: '6',
+      },
+      {
+        imApiUrl: 'https://a.example',
+        imWsUrl: 'ws://w.example',
+        appAuthUrl: 'https://c.example',
+        robotApiUrl: 'https://r.example',
+        logLevel: 6,
+      },
     ],
   ])('replace field by field with %s; the gateway never changes', (_label, override, changed) => {
     vi.stubGlobal('location', new URL('http://127.0.0.1:5173/'));
@@ -132,10 +153,6 @@ describe('Config start-up', () => {
     };
   }
 
-  afterEach(() => {
-    Config.platform = Config.platform;
-  });
-
   it('prepares the services, starts the app without waiting for it, then locks the layout', async () => {
     const order: string[] = [];
     const saved = Config.platform;
@@ -159,7 +176,10 @@ describe('Config start-up', () => {
   it('logs a failed step, skips the rest and still starts the app', async () => {
     const order: string[] = [];
     const saved = Config.platform;
-    Config.platform = platform({ documentsDirectory: async () => Promise.reject(new Error('no documents')) }, order);
+    Config.platform = platform(
+      { documentsDirectory: async () => Promise.reject(new Error('no documents')) },
+      order,
+    );
     let appStarted = false;
     await Config.init(() => (appStarted = true));
     await new Promise((r) => setTimeout(r, 0));

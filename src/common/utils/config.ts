@@ -1,13 +1,16 @@
+/// <reference types="vite/client" />
 import { DataSp } from '@/common/utils/data_sp';
 import { HttpUtil } from '@/common/utils/http_util';
 import { ApiService } from '@/common/services/api_service';
 import { Logger } from '@/common/utils/logger';
 import { UnsetFieldError } from '@/sdk/unset_field_error';
+import { OfflinePushInfo } from '@/sdk/models/offline_push_info';
+import { i18n } from '@/framework/i18n';
 import type { JsonMap } from '@/sdk/json_read';
 
 type Env = Record<string, string | undefined>;
 // read on every use, so a deployment setting is never cached apart from the build's values
-const env = (): Env => ((import.meta as unknown as { env?: Env }).env ?? {}) as Env;
+const env = (): Env => (import.meta.env ?? {}) as Env;
 
 const ipv4 = /((2[0-4]\d|25[0-5]|[01]?\d\d?)\.){3}(2[0-4]\d|25[0-5]|[01]?\d\d?)/;
 
@@ -38,7 +41,8 @@ export const webStartupPlatform: StartupPlatform = {
   appName: async () => globalThis.document?.title || 'Orvel',
   bindUi: () => undefined,
   configureSystemUi: async () => {
-    const orientation = globalThis.screen?.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+    const orientation = globalThis.screen?.orientation as
+      (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
     // most browsers only lock in full screen; the layout is portrait either way
     await orientation?.lock?.('portrait').catch(() => undefined);
   },
@@ -54,6 +58,17 @@ export class Config {
   static appName = '';
   static platform: StartupPlatform = webStartupPlatform;
   private static lastLoggedOverride?: string;
+  private static _offlinePushInfo?: OfflinePushInfo;
+
+  /** The push text of messages sent without one of their own; made on first use. */
+  static get offlinePushInfo(): OfflinePushInfo {
+    return (Config._offlinePushInfo ??= new OfflinePushInfo({
+      title: Config.appName,
+      desc: i18n.tr('offlineMessage'),
+      iOSPushSound: 'default',
+      iOSBadgeCount: true,
+    }));
+  }
 
   static get cachePath(): string {
     if (Config._cachePath === undefined) throw new UnsetFieldError('cachePath');
@@ -169,9 +184,14 @@ export class Config {
   static async init(callback: () => unknown): Promise<void> {
     await Config.platform.bindUi();
     await Config._initializeServices();
-    void Promise.resolve()
-      .then(callback)
-      .catch((e: unknown) => Logger.print('Uncaught async error: ', { errorMsg: e }));
+    // started, not awaited: the layout lock below runs while the app is still starting
+    try {
+      void Promise.resolve(callback()).catch((e: unknown) =>
+        Logger.print('Uncaught async error: ', { errorMsg: e }),
+      );
+    } catch (e) {
+      Logger.print('Uncaught async error: ', { errorMsg: e });
+    }
     await Config.platform.configureSystemUi();
   }
 
@@ -195,5 +215,6 @@ export class Config {
     Config._cachePath = undefined;
     Config.appName = '';
     Config.lastLoggedOverride = undefined;
+    Config._offlinePushInfo = undefined;
   }
 }

@@ -17,7 +17,9 @@ async function openFresh(dbName = `data-sp-${++dbn}`) {
 }
 
 async function signIn(userID: string) {
-  await DataSp.putLoginCertificate(new LoginCertificate({ userID, imToken: `im-${userID}`, chatToken: `chat-${userID}` }));
+  await DataSp.putLoginCertificate(
+    new LoginCertificate({ userID, imToken: `im-${userID}`, chatToken: `chat-${userID}` }),
+  );
 }
 
 beforeEach(() => openFresh());
@@ -77,18 +79,48 @@ describe('DataSp keys', () => {
     ['putUserOrgName', () => DataSp.putUserOrgName('Org'), 'userOrgName', 'Org'],
     ['putUserName', () => DataSp.putUserName('Ann'), 'userName', 'Ann'],
     ['putNotificationCall', () => DataSp.putNotificationCall(false), 'U_notificationCall', 'false'],
-    ['putNotificationNewMessage', () => DataSp.putNotificationNewMessage(false), 'U_notificationNewMessage', 'false'],
+    [
+      'putNotificationNewMessage',
+      () => DataSp.putNotificationNewMessage(false),
+      'U_notificationNewMessage',
+      'false',
+    ],
     ['putNotificationOffline', () => DataSp.putNotificationOffline(false), 'U_notificationOffline', 'false'],
-    ['putNotificationShowDetail', () => DataSp.putNotificationShowDetail(false), 'U_notificationShowDetail', 'false'],
-    ['putNotificationSettingsInitialized', () => DataSp.putNotificationSettingsInitialized(), 'U_notificationSettingsInitialized', 'true'],
-    ['putHaveReadUnHandleFriendApplication', () => DataSp.putHaveReadUnHandleFriendApplication(['a-U-1']), 'U_friendApplication', '["a-U-1"]'],
-    ['putHaveReadUnHandleGroupApplication', () => DataSp.putHaveReadUnHandleGroupApplication(['g']), 'U_groupApplication', '["g"]'],
+    [
+      'putNotificationShowDetail',
+      () => DataSp.putNotificationShowDetail(false),
+      'U_notificationShowDetail',
+      'false',
+    ],
+    [
+      'putNotificationSettingsInitialized',
+      () => DataSp.putNotificationSettingsInitialized(),
+      'U_notificationSettingsInitialized',
+      'true',
+    ],
+    [
+      'putHaveReadUnHandleFriendApplication',
+      () => DataSp.putHaveReadUnHandleFriendApplication(['a-U-1']),
+      'U_friendApplication',
+      '["a-U-1"]',
+    ],
+    [
+      'putHaveReadUnHandleGroupApplication',
+      () => DataSp.putHaveReadUnHandleGroupApplication(['g']),
+      'U_groupApplication',
+      '["g"]',
+    ],
     ['putIgnoreCopyReminder', () => DataSp.putIgnoreCopyReminder(true), 'U_ignoreCopyReminder', 'true'],
     ['putChatBackground', () => DataSp.putChatBackground('C', '/bg.png'), 'U_chatBackground_C', '/bg.png'],
     ['putChatFontSizeFactor', () => DataSp.putChatFontSizeFactor(1.25), 'U_chatFontSizeFactor', '1.25'],
     ['openBiometric', () => DataSp.openBiometric(), 'U_enabledBiometric', 'true'],
     ['putMeetingInProgress', () => DataSp.putMeetingInProgress('m1'), 'U_meetingInProgress', 'm1'],
-    ['putNotificationAllowedMessages', () => DataSp.putNotificationAllowedMessages({ text: true }), 'U_notificationAllowedMessages', '{"text":true}'],
+    [
+      'putNotificationAllowedMessages',
+      () => DataSp.putNotificationAllowedMessages({ text: true }),
+      'U_notificationAllowedMessages',
+      '{"text":true}',
+    ],
   ])('%s writes %s under its key', async (_name, write, key, stored) => {
     await signIn('U');
     await write();
@@ -140,7 +172,13 @@ describe('DataSp keys', () => {
     ['a boolean key holding text', '_notificationCall', 'yes', () => DataSp.getNotificationCall(), true],
     ['an integer key holding text', 'language', 'two', () => DataSp.getLanguage(), 0],
     ['a double key holding text', '_chatFontSizeFactor', 'big', () => DataSp.getChatFontSizeFactor(), 1.0],
-    ['a list key holding an object', '_friendApplication', '{"a":1}', () => DataSp.getHaveReadUnHandleFriendApplication(), []],
+    [
+      'a list key holding an object',
+      '_friendApplication',
+      '{"a":1}',
+      () => DataSp.getHaveReadUnHandleFriendApplication(),
+      [],
+    ],
     ['an object key holding broken JSON', 'server', '{"apiUrl":', () => DataSp.getServerConfig(), undefined],
   ])('reads %s as absent', (_label, key, raw, read, expected) => {
     prefs.data.set(key, raw);
@@ -152,8 +190,15 @@ describe('DataSp secrets', () => {
   it('keeps the certificate and account out of localStorage and survives a reopen', async () => {
     const dbName = `data-sp-secret-${++dbn}`;
     await openFresh(dbName);
-    await DataSp.putLoginCertificate(new LoginCertificate({ userID: 'u1', imToken: 'IMTOKEN-x', chatToken: 'CHAT-y', qvTokenId: 'QV-z' }));
-    await DataSp.putLoginAccount({ account: 'zhangwei', phoneNumber: '138', loginType: 0, password: 'PLAIN-pw' });
+    await DataSp.putLoginCertificate(
+      new LoginCertificate({ userID: 'u1', imToken: 'IMTOKEN-x', chatToken: 'CHAT-y', qvTokenId: 'QV-z' }),
+    );
+    await DataSp.putLoginAccount({
+      account: 'zhangwei',
+      phoneNumber: '138',
+      loginType: 0,
+      password: 'PLAIN-pw',
+    });
     await SpUtil.flushSecure();
     const clear = JSON.stringify([...prefs.data]);
     expect(clear).not.toMatch(/IMTOKEN|CHAT-y|QV-z|PLAIN-pw|zhangwei/);
@@ -162,7 +207,9 @@ describe('DataSp secrets', () => {
     expect(DataSp.imToken).toBe('IMTOKEN-x');
     expect(DataSp.chatToken).toBe('CHAT-y');
     expect(DataSp.userID).toBe('u1');
-    expect(DataSp.getLoginAccount()).toEqual(new LoginAccount({ account: 'zhangwei', phoneNumber: '138', loginType: 0 }));
+    expect(DataSp.getLoginAccount()).toEqual(
+      new LoginAccount({ account: 'zhangwei', phoneNumber: '138', loginType: 0 }),
+    );
     expect(JSON.stringify(DataSp.getLoginAccount()?.toJson())).not.toContain('password');
     await DataSp.removeLoginCertificate();
     expect(DataSp.getLoginCertificate()).toBeUndefined();

@@ -204,7 +204,9 @@ export class DataSp {
   static getNotificationAllowedMessages(): Record<string, boolean> | undefined {
     const map = SpUtil.getObject(DataSp.getKey(keys.notificationAllowedMessages));
     if (!map) return undefined;
-    return Object.fromEntries(Object.entries(map).filter((e): e is [string, boolean] => typeof e[1] === 'boolean'));
+    return Object.fromEntries(
+      Object.entries(map).filter((e): e is [string, boolean] => typeof e[1] === 'boolean'),
+    );
   }
   static putNotificationAllowedMessages(map: Record<string, boolean>): Promise<boolean | undefined> {
     return SpUtil.putObject(DataSp.getKey(keys.notificationAllowedMessages), map);

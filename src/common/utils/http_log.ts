@@ -15,8 +15,13 @@ export function addLogging(client: AxiosInstance, tag: string): void {
   });
   client.interceptors.response.use(
     (res: AxiosResponse) => {
-      const data = res.config.responseType === 'arraybuffer' || res.config.responseType === 'blob' ? '<bytes>' : res.data;
-      Logger.print(`[Response] ${res.status} ${res.config.url ?? ''}`, { keyAndValues: ['data', maskSecrets(data)] });
+      const data =
+        res.config.responseType === 'arraybuffer' || res.config.responseType === 'blob'
+          ? '<bytes>'
+          : res.data;
+      Logger.print(`[Response] ${res.status} ${res.config.url ?? ''}`, {
+        keyAndValues: ['data', maskSecrets(data)],
+      });
       return res;
     },
     (e: AxiosError) => {

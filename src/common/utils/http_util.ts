@@ -85,7 +85,10 @@ export class HttpUtil {
     return String(Date.now());
   }
 
-  static async post(url: string, { data, options, showErrorToast = true }: PostOptions = {}): Promise<unknown> {
+  static async post(
+    url: string,
+    { data, options, showErrorToast = true }: PostOptions = {},
+  ): Promise<unknown> {
     if (NetworkMonitor.instance.knownOffline) {
       const text = i18n.tr('networkNotStable');
       if (showErrorToast) void UiPort.showToast(text);
@@ -94,9 +97,13 @@ export class HttpUtil {
     Logger.print(`post: ${url}`, { keyAndValues: ['data', data ?? {}] });
     try {
       const opts: AxiosRequestConfig = { ...(options ?? {}) };
-      opts.headers = { ...((opts.headers as Record<string, unknown>) ?? {}), operationID: HttpUtil.operationID() };
+      opts.headers = {
+        ...((opts.headers as Record<string, unknown>) ?? {}),
+        operationID: HttpUtil.operationID(),
+      };
       const res = await HttpUtil.client.post(url, data ?? {}, { ...opts, responseType: 'json' });
-      if (!isJsonMap(res.data)) throw new TypeError(`the reply is not a JSON object: ${String(res.data).slice(0, 200)}`);
+      if (!isJsonMap(res.data))
+        throw new TypeError(`the reply is not a JSON object: ${String(res.data).slice(0, 200)}`);
       const resp = ApiResp.fromJson(res.data);
       if (resp.errCode === 0) return resp.data;
       if (showErrorToast) {
@@ -129,7 +136,10 @@ export class HttpUtil {
     await HttpUtil.fileWriter(savePath, blob);
   }
 
-  private static async fetchBytes(url: string, onProgress?: (received: number, total: number) => void): Promise<Blob> {
+  private static async fetchBytes(
+    url: string,
+    onProgress?: (received: number, total: number) => void,
+  ): Promise<Blob> {
     const res = await HttpUtil.client.get<ArrayBuffer>(url, {
       responseType: 'arraybuffer',
       timeout: 600_000,
@@ -145,7 +155,10 @@ export class HttpUtil {
   }
 
   /** Downloads a picture and offers it as a file; reports saved only when all of it arrived. */
-  static async saveUrlPicture(url: string, { onCompletion }: { onCompletion?: () => void } = {}): Promise<void> {
+  static async saveUrlPicture(
+    url: string,
+    { onCompletion }: { onCompletion?: () => void } = {},
+  ): Promise<void> {
     const name = decodeURIComponent(url.split('?')[0].split('/').pop() || 'picture');
     let blob: Blob;
     try {
@@ -162,7 +175,11 @@ export class HttpUtil {
 
   static async saveFileToGallery(
     file: Blob,
-    { isVideo = false, name, showToast = true }: { isVideo?: boolean; name?: string; showToast?: boolean } = {},
+    {
+      isVideo = false,
+      name,
+      showToast = true,
+    }: { isVideo?: boolean; name?: string; showToast?: boolean } = {},
   ): Promise<void> {
     const fileName = name ?? (file as File).name ?? (isVideo ? 'video.mp4' : 'picture.png');
     Logger.print(`saveFileToGallery: ${fileName}`);

@@ -48,7 +48,11 @@ export function browserConnectivity(): ConnectivitySource {
 /** Any answer of the IM application server's health path means the servers can be reached. */
 export const serverHealthProbe: ReachabilityProbe = async () => {
   try {
-    await fetch(`${Config.imApiUrl}/healthz`, { method: 'GET', cache: 'no-store', signal: AbortSignal.timeout(5000) });
+    await fetch(`${Config.imApiUrl}/healthz`, {
+      method: 'GET',
+      cache: 'no-store',
+      signal: AbortSignal.timeout(5000),
+    });
     return true;
   } catch {
     return false;

@@ -19,9 +19,15 @@ function unb64(text: string): Uint8Array<ArrayBuffer> | undefined {
   }
 }
 
-async function derive(password: string, salt: Uint8Array<ArrayBuffer>, iterations: number): Promise<Uint8Array> {
+async function derive(
+  password: string,
+  salt: Uint8Array<ArrayBuffer>,
+  iterations: number,
+): Promise<Uint8Array> {
   const subtle = globalThis.crypto.subtle;
-  const base = await subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, ['deriveBits']);
+  const base = await subtle.importKey('raw', new TextEncoder().encode(password), 'PBKDF2', false, [
+    'deriveBits',
+  ]);
   const bits = await subtle.deriveBits({ name: 'PBKDF2', hash: 'SHA-256', salt, iterations }, base, 256);
   return new Uint8Array(bits);
 }
@@ -40,7 +46,8 @@ export async function verifyPassword(candidate: string, stored: string | undefin
   const iterations = Number(iter);
   const salt = saltText ? unb64(saltText) : undefined;
   const expected = hashText ? unb64(hashText) : undefined;
-  if (name !== scheme || !Number.isSafeInteger(iterations) || iterations < 1 || !salt || !expected) return false;
+  if (name !== scheme || !Number.isSafeInteger(iterations) || iterations < 1 || !salt || !expected)
+    return false;
   const given = await derive(candidate, salt, iterations);
   if (given.length !== expected.length) return false;
   // constant time over the whole digest

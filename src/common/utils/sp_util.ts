@@ -130,12 +130,14 @@ export class SpUtil {
   }
 
   static putInt(key: string, value: number): Promise<boolean | undefined> {
-    if (!Number.isSafeInteger(value)) return Promise.reject(new TypeError(`putInt("${key}"): ${value} is not an integer`));
+    if (!Number.isSafeInteger(value))
+      return Promise.reject(new TypeError(`putInt("${key}"): ${value} is not an integer`));
     return SpUtil.write(key, String(value));
   }
 
   static putDouble(key: string, value: number): Promise<boolean | undefined> {
-    if (!Number.isFinite(value)) return Promise.reject(new TypeError(`putDouble("${key}"): ${value} is not finite`));
+    if (!Number.isFinite(value))
+      return Promise.reject(new TypeError(`putDouble("${key}"): ${value} is not finite`));
     return SpUtil.write(key, String(value));
   }
 

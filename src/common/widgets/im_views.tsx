@@ -9,6 +9,8 @@ import { LoadingView } from '@/common/widgets/loading_view';
 import { widgetText } from '@/common/widgets/widget_text';
 import { callingCodes, type CallingCode } from '@/common/widgets/calling_codes';
 import { Orvel } from '@/sdk/orvel';
+import { webPhotoSteps } from '@/common/utils/media_services';
+import { Permissions } from '@/common/utils/permissions';
 import '@/common/widgets/overlay_widgets.css';
 
 const icons = {
@@ -46,22 +48,16 @@ export function baseName(path: string): string {
   return i >= 0 ? path.slice(i + 1) : path;
 }
 
-function missing(step: string): never {
-  throw new Error(`the photo ${step} step is not installed`);
-}
-
 /** The shared small interactions every screen uses: toasts, call, photo, country and download sheets. */
 export class IMViews {
-  /** Installed by the file layer and the media helpers; upload goes through the IM core. */
+  /** The page's file chooser, cropper and compressor; upload goes through the IM core. */
   static photoServices: PhotoServices = {
-    pick: async () => missing('picker'),
-    crop: async () => missing('cropper'),
-    compress: async () => missing('compressor'),
+    ...webPhotoSteps,
     upload: (id, filePath, fileName) => Orvel.iMManager.uploadFile({ id, filePath, fileName }),
   };
 
-  /** Runs once storage access is granted; a browser download needs no grant. */
-  static storagePermission: (then: () => void) => Promise<void> = async (then) => then();
+  /** Runs once storage access is granted. */
+  static storagePermission: (then: () => void) => Promise<void> = (then) => Permissions.storage(then);
 
   /** A centred toast for 1.5 s; the page takes no taps meanwhile; a new toast replaces the one on screen. */
   static showToast(text: string): Promise<void> {

@@ -20,8 +20,8 @@ function newId(): string {
 
 /** A name that is one harmless path segment: no separators, no control characters, not empty. */
 export function safeFileName(name: string): string {
-  // eslint-disable-next-line no-control-regex -- control characters are exactly what must go
   const cleaned = name
+    // eslint-disable-next-line no-control-regex -- control characters are exactly what must go
     .replace(/[/\\\u0000-\u001f]/g, '_')
     .replace(/^\.+/, '')
     .trim()

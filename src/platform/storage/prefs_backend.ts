@@ -28,7 +28,9 @@ export function localStorageBackend(): PrefsBackend | undefined {
 }
 
 /** A store that lives only as long as the object (tests, and pages without localStorage). */
-export function memoryBackend(initial: Record<string, string> = {}): PrefsBackend & { data: Map<string, string> } {
+export function memoryBackend(
+  initial: Record<string, string> = {},
+): PrefsBackend & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
   return {
     data,

@@ -77,9 +77,14 @@ export class ProtectedStorage {
 
   private async unseal(name: string, record: SealedRecord | undefined): Promise<string | undefined> {
     try {
-      if (!record || !(record.iv instanceof Uint8Array) || !(record.data instanceof ArrayBuffer)) return undefined;
+      if (!record || !(record.iv instanceof Uint8Array) || !(record.data instanceof ArrayBuffer))
+        return undefined;
       const plain = await this.subtle!.decrypt(
-        { name: 'AES-GCM', iv: record.iv as Uint8Array<ArrayBuffer>, additionalData: new TextEncoder().encode(name) },
+        {
+          name: 'AES-GCM',
+          iv: record.iv as Uint8Array<ArrayBuffer>,
+          additionalData: new TextEncoder().encode(name),
+        },
         this.key!,
         record.data,
       );

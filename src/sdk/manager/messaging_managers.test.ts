@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeChannel } from '@/sdk/testing/fake_channel';
 import { IMManager } from '@/sdk/manager/im_manager';
 import { Logger } from '@/sdk/logger';
+import { Logger as ConsoleLogger } from '@/common/utils/logger';
 import { Message } from '@/sdk/models/message';
 import { AtUserInfo } from '@/sdk/models/at_user_info';
 import { FileElem } from '@/sdk/models/file_elem';
@@ -31,6 +32,7 @@ let logs: string[];
 beforeEach(() => {
   logs = [];
   Logger.sink = (_n, l) => logs.push(l);
+  ConsoleLogger.sink = (l) => logs.push(l);
   ch = new FakeChannel();
   im = new IMManager(ch);
 });

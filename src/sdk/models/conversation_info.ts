@@ -6,6 +6,7 @@ import { Logger } from '@/sdk/logger';
 function latestMessage(v: unknown): Message | undefined {
   try {
     if (typeof v === 'string') {
+      if (v === '') return undefined;
       const decoded: unknown = JSON.parse(v);
       return isJsonMap(decoded) ? Message.fromJson(decoded) : undefined;
     }

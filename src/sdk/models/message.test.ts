@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Logger } from '@/sdk/logger';
 import { Message } from '@/sdk/models/message';
 import { ConversationInfo } from '@/sdk/models/conversation_info';
 import { ConversationGroupInfo } from '@/sdk/models/conversation_group_info';
@@ -35,6 +36,12 @@ import { isNotification } from '@/sdk/enum/message_content_type';
 import { messageFixtures, notificationDetailFixtures, receiptFixtures } from '@/sdk/testing/message_fixtures';
 import { dropNulls } from '@/sdk/testing/drop_nulls';
 import type { JsonMap } from '@/sdk/json_read';
+
+let logs: string[];
+beforeEach(() => {
+  logs = [];
+  Logger.sink = (_n, l) => logs.push(l);
+});
 
 interface Codec {
   fromJson(json: JsonMap): { toJson(): JsonMap };
@@ -287,6 +294,7 @@ describe('list replies keep what decodes', () => {
       isEnd: true,
     });
     expect(page.messageList?.map((m) => m.contentType)).toEqual([101, 105]);
+    expect(logs.filter((l) => l.includes('history page: element 1 not decoded'))).toHaveLength(1);
     expect(AdvancedMessage.fromJson({ messageList: null }).messageList).toBeUndefined();
   });
 

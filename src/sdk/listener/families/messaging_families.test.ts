@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeChannel } from '@/sdk/testing/fake_channel';
 import { IMManager } from '@/sdk/manager/im_manager';
 import { Logger } from '@/sdk/logger';
+import { Logger as ConsoleLogger } from '@/common/utils/logger';
 import { OnAdvancedMsgListener, type OnAdvancedMsgCallbacks } from '@/sdk/listener/on_advanced_msg_listener';
 import {
   OnConversationListener,
@@ -58,6 +59,7 @@ beforeEach(async () => {
   logs = [];
   calls = [];
   Logger.sink = (_n, l) => logs.push(l);
+  ConsoleLogger.sink = (l) => logs.push(l);
   ch = new FakeChannel();
   im = new IMManager(ch);
   await im.messageManager.setAdvancedMsgListener(

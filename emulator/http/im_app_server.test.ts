@@ -1,0 +1,375 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { createEmulator, type Emulator } from '../server';
+import { signedInCore } from '../test_support/core_fixture';
+
+let emu: Emulator;
+const tokens: Record<string, string> = {};
+
+async function call(as: string | null, path: string, body: unknown = {}) {
+  const headers: Record<string, string> = {};
+  if (as) headers.token = tokens[as] ?? (tokens[as] = emu.tokens.issue(as, 'im'));
+  const res = await emu.app.inject({ method: 'POST', url: `/api${path}`, headers, payload: body as object });
+  return res.json() as { errCode: number; errMsg: string; data: Record<string, unknown> };
+}
+
+beforeAll(async () => {
+  emu = await createEmulator({ dataDir: null, mode: 'test' });
+});
+
+/** The seeded group with the most members. */
+const group = () =>
+  emu.db
+    .prepare(
+      `SELECT g.group_id, g.owner_user_id FROM groups_ g JOIN group_members m ON m.group_id = g.group_id
+       GROUP BY g.group_id ORDER BY COUNT(*) DESC, g.group_id LIMIT 1`,
+    )
+    .get() as { group_id: string; owner_user_id: string };
+const outsider = (groupID: string) =>
+  (
+    emu.db
+      .prepare(
+        'SELECT user_id FROM users WHERE user_id NOT IN (SELECT user_id FROM group_members WHERE group_id = ?) LIMIT 1',
+      )
+      .get(groupID) as { user_id: string }
+  ).user_id;
+const member = (groupID: string, not: string) =>
+  (
+    emu.db
+      .prepare('SELECT user_id FROM group_members WHERE group_id = ? AND user_id != ? LIMIT 1')
+      .get(groupID, not) as { user_id: string }
+  ).user_id;
+
+describe('IM application server: tokens', () => {
+  it.each<[string, () => Record<string, string>, number]>([
+    ['no token', () => ({}), 1507],
+    ['a forged token', () => ({ token: `${emu.tokens.issue('u1001').split('.')[0]}.forged` }), 1507],
+    ['an expired token', () => ({ token: emu.tokens.issue('u1001', 'im', -5) }), 1501],
+    ['an account-server token', () => ({ token: emu.tokens.issue('u1001', 'chat') }), 1507],
+    ['a malformed token', () => ({ token: 'garbage' }), 1503],
+  ])('answers %s with code %i on every path', async (_label, headers, code) => {
+    for (const path of ['/user/get_login_devices', '/collect/list', '/group/get_group_file_list']) {
+      const res = await emu.app.inject({
+        method: 'POST',
+        url: `/api${path}`,
+        headers: headers(),
+        payload: {},
+      });
+      expect(res.statusCode).toBe(200);
+      expect(res.json().errCode).toBe(code);
+    }
+  });
+
+  it('answers an unknown path with a clear error, never a success', async () => {
+    const res = await emu.app.inject({ method: 'POST', url: '/api/user/no_such_thing', payload: {} });
+    expect(res.statusCode).toBe(404);
+    expect(res.json().errMsg).toContain('no such path');
+  });
+
+  it('answers with an injected failure the given number of times', async () => {
+    await emu.app.inject({
+      method: 'POST',
+      url: '/__control/http-inject',
+      payload: { path: '/api/user/get_login_devices', code: 1505, count: 2 },
+    });
+    expect((await call('u1001', '/user/get_login_devices')).errCode).toBe(1505);
+    expect((await call('u1001', '/user/get_login_devices')).errCode).toBe(1505);
+    expect((await call('u1001', '/user/get_login_devices')).errCode).toBe(0);
+  });
+});
+
+describe('IM application server: own data only', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['/user/set_work_status', { userID: 'u1002', statusType: 1, autoReply: '' }],
+    ['/user/clear_work_status', { userID: 'u1002' }],
+    ['/user/get_custom_work_statuses', { userID: 'u1002' }],
+    ['/user/add_custom_work_status', { userID: 'u1002', statusName: 'x' }],
+    ['/user/update_user_info', { userID: 'u1002', nickname: 'hijack' }],
+    ['/friend/search_friend', { userID: 'u1002', keyword: '' }],
+    ['/friend/get_user_remark', { ownerUserID: 'u1002', targetID: 'u1001' }],
+    ['/friend/set_user_remark', { ownerUserID: 'u1002', targetID: 'u1003', remark: 'x' }],
+    ['/friend/get_friend_apply_list', { userID: 'u1002' }],
+    ['/group/search_joined_group_list', { fromUserID: 'u1002' }],
+    ['/collect/list', { userID: 'u1002' }],
+    ['/collect/add', { userID: 'u1002', content: 'x' }],
+  ])('refuses %s for another user with 1002', async (path, body) => {
+    expect((await call('u1001', path, body)).errCode).toBe(1002);
+  });
+
+  it("cannot delete another user's device, favourite or custom status", async () => {
+    expect((await call('u1001', '/user/remove_device', { deviceID: 'seed-phone-u1002' })).errCode).toBe(1004);
+    expect(
+      (await call('u1002', '/collect/del', { userID: 'u1002', collectIDs: ['seed-collect-1'] })).data.removed,
+    ).toBe(0);
+    expect(
+      (
+        await call('u1002', '/user/delete_custom_work_status', {
+          userID: 'u1002',
+          statusID: 'seed-status-u1001',
+        })
+      ).errCode,
+    ).toBe(1004);
+    expect((await call('u1001', '/user/get_login_devices')).data.devices).toHaveLength(2);
+  });
+});
+
+describe('IM application server: semantics', () => {
+  it('keeps a work status others can read, and ends it when its custom definition goes', async () => {
+    const made = await call('u1003', '/user/add_custom_work_status', {
+      userID: 'u1003',
+      statusName: '在路上',
+      icon: '🚗',
+      autoReply: '',
+    });
+    const statusID = made.data.statusID as string;
+    await call('u1003', '/user/set_work_status', {
+      userID: 'u1003',
+      statusType: 2,
+      statusID,
+      autoReply: '稍后回复',
+    });
+    const seen = await call('u1001', '/user/get_work_status', { userID: 'u1003' });
+    expect(seen.data).toMatchObject({ statusID, statusName: '在路上', autoReply: '稍后回复' });
+    await call('u1003', '/user/delete_custom_work_status', { userID: 'u1003', statusID });
+    expect((await call('u1001', '/user/get_work_status', { userID: 'u1003' })).data.statusID).toBe('');
+  });
+
+  it('upserts, renames and removes devices', async () => {
+    await call('u1004', '/user/upsert_device_info', {
+      deviceID: 'd1',
+      deviceName: 'Phone',
+      deviceType: 1,
+      platformId: 2,
+      deviceSystemVersion: '15',
+    });
+    await call('u1004', '/user/upsert_device_info', {
+      deviceID: 'd1',
+      deviceName: 'Phone 2',
+      deviceType: 1,
+      platformId: 2,
+      deviceSystemVersion: '15',
+    });
+    expect(
+      (await call('u1004', '/user/update_device_name', { deviceID: 'd1', deviceName: 'Work' })).errCode,
+    ).toBe(0);
+    expect((await call('u1004', '/user/get_login_devices')).data.devices).toMatchObject([
+      { deviceID: 'd1', deviceName: 'Work' },
+    ]);
+    expect((await call('u1004', '/user/remove_device', { deviceID: 'd1' })).errCode).toBe(0);
+    expect((await call('u1004', '/user/remove_device', { deviceID: 'd1' })).errCode).toBe(1004);
+  });
+
+  it('stores a profile change and tells every core of the user', async () => {
+    const core = signedInCore(emu, 'u1005');
+    const r = await call('u1005', '/user/update_user_info', { userID: 'u1005', nickname: '王芳芳' });
+    expect(r.data.nickname).toBe('王芳芳');
+    expect(core.seen('userListener', 'onSelfInfoUpdated').at(-1)).toMatchObject({ nickname: '王芳芳' });
+    expect(
+      (await call('u1005', '/user/update_user_info', { userID: 'u1005', phoneNumber: '13800000001' }))
+        .errCode,
+    ).toBe(1003);
+  });
+
+  it('keeps a remark for a stranger and for a friend, and clears it with an empty one', async () => {
+    await call('u1001', '/friend/set_user_remark', {
+      ownerUserID: 'u1001',
+      targetID: 'u1006',
+      remark: '设计',
+    });
+    expect(
+      (await call('u1001', '/friend/get_user_remark', { ownerUserID: 'u1001', targetID: 'u1006' })).data
+        .remark,
+    ).toBe('设计');
+    await call('u1001', '/friend/set_user_remark', { ownerUserID: 'u1001', targetID: 'u1006', remark: null });
+    expect(
+      (await call('u1001', '/friend/get_user_remark', { ownerUserID: 'u1001', targetID: 'u1006' })).data
+        .remark,
+    ).toBe('');
+  });
+
+  it("searches only the signed-in user's friends, keyword characters taken literally", async () => {
+    const all = await call('u1001', '/friend/search_friend', {
+      userID: 'u1001',
+      keyword: '',
+      pagination: { pageNumber: 1, showNumber: 10 },
+    });
+    const friends = (
+      emu.db.prepare('SELECT COUNT(*) AS n FROM friends WHERE owner_id = ?').get('u1001') as { n: number }
+    ).n;
+    expect(all.data.total).toBe(friends);
+    expect((await call('u1001', '/friend/search_friend', { userID: 'u1001', keyword: '%' })).data.total).toBe(
+      0,
+    );
+  });
+
+  it('lists group members to members only, filtered and paged', async () => {
+    const g = group();
+    expect(
+      (await call(outsider(g.group_id), '/group/get_group_member_list', { groupID: g.group_id })).errCode,
+    ).toBe(1002);
+    const r = await call(g.owner_user_id, '/group/get_group_member_list', {
+      groupID: g.group_id,
+      filter: 0,
+      keyword: '',
+      pagination: { pageNumber: 1, showNumber: 1 },
+    });
+    expect(r.data.members).toHaveLength(1);
+    expect(r.data.total).toBeGreaterThan(1);
+    const only = await call(g.owner_user_id, '/group/get_group_member_list', {
+      groupID: g.group_id,
+      userIDList: [g.owner_user_id],
+    });
+    expect((only.data.members as Array<{ userID: string }>).map((m) => m.userID)).toEqual([g.owner_user_id]);
+  });
+
+  it('answers the joined groups of the user in the group wrapper', async () => {
+    const g = group();
+    const r = await call(g.owner_user_id, '/group/search_joined_group_list', {
+      fromUserID: g.owner_user_id,
+      pagination: { pageNumber: 1, showNumber: 1000 },
+    });
+    expect((r.data.groups as Array<{ group: { groupID: string } }>).map((e) => e.group.groupID)).toContain(
+      g.group_id,
+    );
+  });
+
+  it('keeps group files for members: uploader or manager may delete', async () => {
+    const g = group();
+    const other = member(g.group_id, g.owner_user_id);
+    const added = await call(other, '/group/add_group_file', {
+      groupID: g.group_id,
+      fileName: 'a.txt',
+      fileSize: 3,
+      fileURL: '/files/x',
+      objectName: 'x',
+    });
+    const fileID = added.data.fileID as string;
+    expect(
+      (await call(outsider(g.group_id), '/group/get_group_file_list', { groupID: g.group_id })).errCode,
+    ).toBe(1002);
+    const found = await call(g.owner_user_id, '/group/get_group_file_list', {
+      groupID: g.group_id,
+      keyword: 'a.t',
+      pagination: { pageNumber: 1, showNumber: 20 },
+    });
+    expect((found.data.files as Array<{ fileID: string }>).map((f) => f.fileID)).toEqual([fileID]);
+    expect(
+      (await call(g.owner_user_id, '/group/delete_group_file', { groupID: g.group_id, fileIDs: [fileID] }))
+        .errCode,
+    ).toBe(0);
+    expect(
+      (
+        await call(other, '/group/add_group_file', {
+          groupID: g.group_id,
+          fileName: '../etc',
+          fileSize: 1,
+          fileURL: '/x',
+        })
+      ).errCode,
+    ).toBe(1001);
+  });
+
+  it('moves a member from the unread to the read list of the announcement', async () => {
+    const g = group();
+    const other = member(g.group_id, g.owner_user_id);
+    const page = { groupID: g.group_id, pagination: { pageNumber: 1, showNumber: 100 } };
+    const ids = (r: { data: Record<string, unknown> }) =>
+      (r.data.members as Array<{ userID: string }>).map((m) => m.userID);
+    expect(ids(await call(g.owner_user_id, '/group/get_group_notification_unread_member', page))).toContain(
+      other,
+    );
+    await call(other, '/group/set_group_notification_read', { userID: other, groupID: g.group_id });
+    expect(ids(await call(g.owner_user_id, '/group/get_group_notification_read_member', page))).toContain(
+      other,
+    );
+    expect(
+      ids(await call(g.owner_user_id, '/group/get_group_notification_unread_member', page)),
+    ).not.toContain(other);
+  });
+
+  it('keeps favourites per user, one per message', async () => {
+    const a = await call('u1002', '/collect/add', {
+      userID: 'u1002',
+      collectType: 'msg',
+      content: '{"x":1}',
+      uuid: 'm-1',
+    });
+    const b = await call('u1002', '/collect/add', {
+      userID: 'u1002',
+      collectType: 'msg',
+      content: '{"x":1}',
+      uuid: 'm-1',
+    });
+    expect(b.data.collectID).toBe(a.data.collectID);
+    const list = await call('u1002', '/collect/list', {
+      userID: 'u1002',
+      collectTypes: [],
+      pagination: { pageNumber: 1, showNumber: 50 },
+    });
+    expect(list.data.total).toBe(1);
+    expect(
+      (await call('u1002', '/collect/del', { userID: 'u1002', collectIDs: [a.data.collectID] })).data.removed,
+    ).toBe(1);
+  });
+
+  it('lists received requests under "FriendRequests" and sent ones under "friendRequests"', async () => {
+    emu.db
+      .prepare(
+        "INSERT OR REPLACE INTO friend_requests (from_user_id, to_user_id, req_msg, handle_result, create_time) VALUES ('u1003', 'u1006', 'hi', 0, 1)",
+      )
+      .run();
+    const got = await call('u1006', '/friend/get_friend_apply_list', {
+      userID: 'u1006',
+      handleResults: [0],
+      pagination: { pageNumber: 1, showNumber: 100 },
+    });
+    const sent = await call('u1003', '/friend/get_self_friend_apply_list', {
+      userID: 'u1003',
+      handleResults: [],
+      pagination: { pageNumber: 1, showNumber: 100 },
+    });
+    expect(got.data.FriendRequests).toMatchObject([{ fromUserID: 'u1003' }]);
+    expect(sent.data.friendRequests).toMatchObject([{ toUserID: 'u1006' }]);
+  });
+});
+
+describe('IM application server: message search', () => {
+  it('finds only messages the user can see, grouped by conversation, with senders to filter by', async () => {
+    const { sendMessage } = await import('../core/message_store');
+    sendMessage(emu.hub, {
+      sendID: 'u1002',
+      recvID: 'u1003',
+      message: { contentType: 101, textElem: { content: 'zebra plan for 3' } },
+    });
+    sendMessage(emu.hub, {
+      sendID: 'u1004',
+      recvID: 'u1001',
+      message: { contentType: 101, textElem: { content: 'zebra plan for 1' } },
+    });
+    const r = await call('u1001', '/msg/search_local_messages', {
+      keyword: 'zebra',
+      sendIDs: [],
+      conversationIDs: [],
+      startTime: 0,
+      endTime: 0,
+      conversationNameKeyword: '',
+      pagination: { pageNumber: 1, showNumber: 20 },
+    });
+    const convs = r.data.conversations as Array<{
+      messages: Array<{ contentPreview: string; sendID: string }>;
+    }>;
+    expect(convs).toHaveLength(1);
+    expect(convs[0].messages.map((m) => m.contentPreview)).toEqual(['zebra plan for 1']);
+    const senders = await call('u1001', '/msg/get_search_senders', {
+      keyword: 'zebra',
+      conversationID: '',
+      filterKeyword: '',
+      pagination: { pageNumber: 1, showNumber: 20 },
+    });
+    expect((senders.data.senders as Array<{ userID: string }>).map((s) => s.userID)).toEqual(['u1004']);
+    const literal = await call('u1001', '/msg/search_local_messages', {
+      keyword: '%',
+      pagination: { pageNumber: 1, showNumber: 20 },
+    });
+    expect(literal.data.conversations).toEqual([]);
+  });
+});

@@ -1,0 +1,77 @@
+import { Locator } from '@/framework/service_locator';
+import { Navigator } from '@/framework/navigator';
+import { i18n } from '@/framework/i18n';
+import { Orvel } from '@/sdk/orvel';
+import { AppLifecycle } from '@/platform/lifecycle/app_lifecycle';
+import { CustomDialog } from '@/common/widgets/custom_dialog';
+import { LoadingView } from '@/common/widgets/loading_view';
+import { Logger } from '@/common/utils/logger';
+import { IMController } from '@/app/core/im_controller';
+import { sessionRegistrations } from '@/app/core/init_binding';
+import { AppNavigator } from '@/app/routes/app_navigator';
+import { ConversationLogic, type ConversationLogicDeps } from '@/app/pages/conversation/conversation_logic';
+import { SyncProgressOverlay } from '@/app/pages/conversation/sync_progress_overlay';
+
+/**
+ * The home screen's double tap on the conversations tab runs what the list installs here; the
+ * home controller calls `scrollToUnreadHook.run()`.
+ */
+export const scrollToUnreadHook: { fn?: () => void; run(): void } = {
+  run() {
+    this.fn?.();
+  },
+};
+
+function logFailure(what: string) {
+  return (e: unknown) => Logger.print(`${what} failed: ${String(e)}`, { isError: true });
+}
+
+/** The list's surroundings in the running app. */
+export function appConversationDeps(): ConversationLogicDeps {
+  const im = () => Orvel.iMManager;
+  const overlay = new SyncProgressOverlay();
+  const conversations = im().conversationManager;
+  return {
+    conversations,
+    groups: im().conversationGroupManager,
+    events: Locator.find(IMController),
+    lifecycle: AppLifecycle,
+    selfUserID: () => (im().hasUserID ? im().userID : undefined),
+    selfUserInfo: () => {
+      try {
+        return im().userInfo;
+      } catch {
+        return undefined;
+      }
+    },
+    installScrollHook: (fn) => (scrollToUnreadHook.fn = fn),
+    nav: {
+      startChat: (info, o) => AppNavigator.startChat(info, o),
+      startOANtfList: (info) => AppNavigator.startOANtfList(info),
+      startGlobalSearch: () => void AppNavigator.startGlobalSearch(),
+      startScan: () => void AppNavigator.startScan().catch(logFailure('startScan')),
+      startAddContactsBySearch: (t) => void AppNavigator.startAddContactsBySearch(t),
+      startCreateGroup: (users) => void AppNavigator.startCreateGroup(users).catch(logFailure('startCreateGroup')),
+      startMeeting: () => void Locator.tryFind(Navigator)?.push('/meeting'),
+    },
+    ui: {
+      loadingWrap: (job) => LoadingView.wrap(job),
+      confirmRemove: () =>
+        CustomDialog.show({
+          title: i18n.tr('areYouSureRemoveConversation'),
+          rightText: i18n.tr('remove'),
+          showCheckbox: true,
+          checkboxLabel: i18n.tr('clearChatHistoryWithFriend'),
+        }),
+      showSyncProgress: (fraction, text) => overlay.show(fraction, text),
+      closeSyncProgress: () => overlay.close(),
+    },
+  };
+}
+
+/** Lazy and re-created after removal, as the home binding registers it. */
+export function registerConversationLogic(): void {
+  Locator.lazyPut(ConversationLogic, () => new ConversationLogic(appConversationDeps()), { fenix: true });
+}
+
+sessionRegistrations.conversationLogic ??= registerConversationLogic;

@@ -1,0 +1,181 @@
+import { memo } from 'react';
+import { observer } from 'mobx-react-lite';
+import { SwipeAction, type SwipeActionProps } from 'antd-mobile';
+import { CloseCircleFill, ClockCircleFill, StarFill, ExclamationCircleFill, BellMuteOutline } from 'antd-mobile-icons';
+import { i18n } from '@/framework/i18n';
+import type { ConversationInfo } from '@/sdk/models/conversation_info';
+import { Styles } from '@/common/res/styles';
+import { AvatarView } from '@/common/widgets/avatar_view';
+import { UnreadCountView } from '@/common/widgets/unread_count_view';
+import { MatchTextView } from '@/common/widgets/match_text_view';
+import type { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
+import { ConversationRowText, type MessageStatusMark } from '@/app/pages/conversation/conversation_row_text';
+
+/** Every row is this tall, so the list can place rows without measuring them. */
+export const conversationRowHeight = 60;
+
+export interface SlideAction {
+  key: 'pin' | 'mark' | 'read' | 'remove';
+  label: string;
+  color: string;
+}
+
+/** The row's trailing actions, in order, and the share of the row's width the open pane takes. */
+export function slideActions(logic: ConversationLogic, info: ConversationInfo): { actions: SlideAction[]; share: number } {
+  const actions: SlideAction[] = [
+    { key: 'pin', label: info.isPinned ? i18n.tr('cancelTop') : i18n.tr('top'), color: '#0089FF' },
+  ];
+  if (info.conversationType === 1)
+    actions.push({ key: 'mark', label: info.isMarked ? i18n.tr('cancelMark') : i18n.tr('mark'), color: '#FFB300' });
+  if (logic.existUnreadMsg(info))
+    actions.push({ key: 'read', label: i18n.tr('markHasRead'), color: 'var(--ts-8E9AB0)' });
+  actions.push({ key: 'remove', label: i18n.tr('remove'), color: '#FF381F' });
+  const share = actions.length === 4 ? 0.65 : info.unreadCount !== 0 || info.conversationType === 1 ? 0.5 : 0.35;
+  return { actions, share };
+}
+
+const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : undefined;
+
+/** A label of three or more characters goes on two lines: its first two characters above the rest. */
+export function splitActionLabel(label: string): [string] | [string, string] {
+  const chars = segmenter ? [...segmenter.segment(label)].map((s) => s.segment) : Array.from(label);
+  if (chars.length < 3) return [label];
+  return [chars.slice(0, 2).join(''), chars.slice(2).join('')];
+}
+
+function StatusMark({ mark }: { mark: MessageStatusMark | undefined }) {
+  if (!mark) return null;
+  const style = { fontSize: 12, marginRight: 4, flex: 'none' } as const;
+  switch (mark) {
+    case 'sending':
+      return <ClockCircleFill aria-label="sending" style={{ ...style, color: '#8E9AB0' }} />;
+    case 'failed':
+      return <ExclamationCircleFill aria-label="send failed" style={{ ...style, color: '#FF381F' }} />;
+    case 'paused':
+      return <CloseCircleFill aria-label="upload cancelled" style={{ ...style, color: 'orange' }} />;
+    case 'read':
+      return (
+        <span aria-label="read" className="conv-read-mark" style={style}>
+          ✓✓
+        </span>
+      );
+  }
+}
+
+/** One conversation: avatar with badge, title and time, the summary line with its marks. */
+export const ConversationItemView = observer(function ConversationItemView({
+  logic,
+  info,
+  isLast,
+}: {
+  logic: ConversationLogic;
+  info: ConversationInfo;
+  isLast: boolean;
+}) {
+  const isGroup = info.conversationType === 2 || info.conversationType === 3;
+  const showBadge = info.unreadCount > 0 && info.recvMsgOpt === 0;
+  const muted = (info.recvMsgOpt ?? 0) !== 0;
+  const mutedPrefix = ConversationRowText.mutedUnreadPrefix(info) ?? '';
+  const tag = logic.getPrefixTag(info);
+  const title = logic.getShowName(info);
+  return (
+    <div
+      className="conv-row"
+      role="listitem"
+      aria-label={title}
+      data-pinned={info.isPinned ? 'true' : undefined}
+      style={{ background: info.isPinned ? Styles.c_F2F6FA : Styles.c_181F2B }}
+      onClick={() => void logic.toChat({ conversationInfo: info }).catch(() => undefined)}
+    >
+      <div className="conv-avatar">
+        <AvatarView
+          url={info.faceURL}
+          text={logic.getAvatarText(info)}
+          width={48}
+          height={48}
+          isGroup={isGroup}
+          textStyle={{ color: '#fff', fontSize: 14, fontWeight: 500 }}
+        />
+        {showBadge && (
+          <span className="conv-badge">
+            <UnreadCountView count={info.unreadCount} size={18} fontSize={14} />
+          </span>
+        )}
+      </div>
+      <div className={`conv-body${isLast ? '' : ' conv-divider'}`}>
+        <div className="conv-line1">
+          <span className="conv-title" style={Styles.ts_09111C_17sp}>
+            {title}
+          </span>
+          <span className="conv-time" style={Styles.ts_8E9AB0_12sp}>
+            {logic.getTime(info)}
+          </span>
+        </div>
+        <div className="conv-line2">
+          <StatusMark mark={logic.getMessageStatus(info)} />
+          <span className="conv-summary" style={Styles.ts_8E9AB0_14sp} aria-label="summary">
+            {mutedPrefix && <span style={{ whiteSpace: 'pre', flex: 'none' }}>{mutedPrefix}</span>}
+            {tag && <span className="conv-tag">{tag}</span>}
+            <MatchTextView
+              text={logic.getContent(info)}
+              textStyle={Styles.ts_8E9AB0_14sp}
+              matchTextStyle={Styles.ts_8E9AB0_14sp}
+              mentionNames={logic.getAtUserMap(info)}
+              maxLines={1}
+              overflow="ellipsis"
+            />
+          </span>
+          <span className="conv-marks">
+            {info.isMarked && <StarFill aria-label="marked" style={{ fontSize: 16, color: '#FF9831' }} />}
+            {muted && <BellMuteOutline aria-label="do not disturb" style={{ fontSize: 16, marginLeft: 4, color: '#8E9AB0' }} />}
+          </span>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+/** The row inside its swipe container; tapping an action closes the pane and runs it. */
+export const SwipeConversationRow = memo(
+  observer(function SwipeConversationRow({
+    logic,
+    info,
+    isLast,
+  }: {
+    logic: ConversationLogic;
+    info: ConversationInfo;
+    isLast: boolean;
+  }) {
+    const { actions, share } = slideActions(logic, info);
+    const run: Record<SlideAction['key'], () => Promise<void>> = {
+      pin: () => logic.pinConversation(info),
+      mark: () => logic.markConversation(info),
+      read: () => logic.markMessageHasRead(info),
+      remove: () => logic.deleteConversation(info),
+    };
+    const rightActions: NonNullable<SwipeActionProps['rightActions']> = actions.map((a) => {
+      const lines = splitActionLabel(a.label);
+      return {
+        key: a.key,
+        color: a.color,
+        text: (
+          <span
+            className="conv-action"
+            style={{ width: `calc(${share} * 100cqw / ${actions.length})` }}
+            aria-label={a.label}
+          >
+            {lines.map((l, i) => (
+              <span key={i}>{l}</span>
+            ))}
+          </span>
+        ),
+        onClick: () => void run[a.key](),
+      };
+    });
+    return (
+      <SwipeAction rightActions={rightActions} closeOnAction closeOnTouchOutside>
+        <ConversationItemView logic={logic} info={info} isLast={isLast} />
+      </SwipeAction>
+    );
+  }),
+);

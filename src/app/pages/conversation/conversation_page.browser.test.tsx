@@ -1,0 +1,96 @@
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { i18n } from '@/framework/i18n';
+import { Locator } from '@/framework/service_locator';
+import { TranslationService } from '@/common/res/translation_service';
+import { Message } from '@/sdk/models/message';
+import { TextElem } from '@/sdk/models/text_elem';
+import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
+import { ConversationPage } from '@/app/pages/conversation/conversation_page';
+import { splitActionLabel } from '@/app/pages/conversation/conversation_item_view';
+import { conv, fakeWorld, selfID } from '@/app/pages/conversation/conversation_test_kit';
+
+TranslationService.install(i18n);
+
+let logic: ConversationLogic | undefined;
+
+beforeAll(() => i18n.setLocale('zh_CN'));
+afterEach(() => {
+  logic?.onClose();
+  logic = undefined;
+  Locator.reset();
+  document.documentElement.removeAttribute('data-theme');
+  document.documentElement.removeAttribute('data-prefers-color-scheme');
+});
+
+function seeded() {
+  const w = fakeWorld();
+  const now = Date.now();
+  const group = (text: string) =>
+    new Message({ contentType: 101, textElem: new TextElem(text), sendID: 'u2', senderNickname: '李娜' });
+  w.conversations.list = [
+    conv('c1', { showName: '王芳', latestMsgSendTime: now - 60_000 * 3, unreadCount: 3, text: '明天的评审改到十点' }),
+    conv('c2', { showName: '产品组', conversationType: 2, latestMsgSendTime: now - 3600_000, latestMsg: group('请大家看一下新版'), groupAtType: 1, unreadCount: 12 }),
+    conv('c3', { showName: '张伟', isPinned: true, latestMsgSendTime: now - 7200_000, text: '好的', from: selfID, isMarked: true }),
+    conv('c4', { showName: '设计讨论', conversationType: 2, recvMsgOpt: 2, unreadCount: 3, latestMsgSendTime: now - 86_400_000, latestMsg: group('图标稿已上传') }),
+    conv('c5', { showName: '陈静', latestMsgSendTime: now - 86_400_000 * 3, draftText: '{"text":"周五前给你","at":{}}', text: '收到' }),
+  ];
+  return w;
+}
+
+async function mount() {
+  const w = seeded();
+  logic = new ConversationLogic(w.deps);
+  logic.onInit();
+  await logic.onRefresh();
+  const screen = await render(
+    <div style={{ width: 375, height: 812, display: 'flex', flexDirection: 'column' }}>
+      <ConversationPage logic={logic} />
+    </div>,
+  );
+  return { w, screen };
+}
+
+describe('ConversationPage', () => {
+  it('shows the four tabs, pinned first, with tags, badges and the muted count', async () => {
+    const { screen } = await mount();
+    await expect.element(screen.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
+    for (const t of ['置顶', '未读', '我发送的']) await expect.element(screen.getByRole('tab', { name: t })).toBeVisible();
+    const titles = () => [...screen.container.querySelectorAll('.conv-row')].map((r) => r.getAttribute('aria-label'));
+    await expect.poll(titles).toEqual(['张伟', '王芳', '产品组', '设计讨论', '陈静']);
+    await expect.element(screen.getByText('[@你]')).toBeVisible();
+    await expect.element(screen.getByText('[草稿]')).toBeVisible();
+    await expect.element(screen.getByText('周五前给你')).toBeVisible();
+    await expect.element(screen.getByLabelText('12 unread')).toBeVisible();
+    expect(screen.container.querySelector('[aria-label="设计讨论"] .conv-summary')?.textContent).toContain('[3条] ');
+    expect(screen.container.querySelector('[aria-label="设计讨论"] [aria-label="3 unread"]')).toBeNull();
+  });
+
+  it('a tap on the pinned tab lists only pinned rows', async () => {
+    const { screen } = await mount();
+    await screen.getByRole('tab', { name: '置顶' }).click();
+    await expect.poll(() => screen.container.querySelectorAll('.conv-row').length).toBe(1);
+  });
+
+  it.each([
+    ['置顶', ['置顶']],
+    ['取消置顶', ['取消', '置顶']],
+    ['Remove', ['Re', 'move']],
+    ['Pin', ['Pi', 'n']],
+  ])('splits the action label %s as %j', (label, lines) => {
+    expect(splitActionLabel(label)).toEqual(lines);
+  });
+
+  it('looks right in light and dark', async () => {
+    const { screen } = await mount();
+    await expect.poll(() => screen.container.querySelectorAll('.conv-row').length).toBe(5);
+    for (const theme of ['light', 'dark'] as const) {
+      document.documentElement.setAttribute('data-theme', theme);
+      if (theme === 'dark') document.documentElement.setAttribute('data-prefers-color-scheme', 'dark');
+      else document.documentElement.removeAttribute('data-prefers-color-scheme');
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      await page.screenshot({ path: `__screenshots__/looks/conversation-list-${theme}.png` });
+    }
+  });
+});

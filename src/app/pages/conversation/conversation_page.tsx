@@ -1,0 +1,217 @@
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { PullToRefresh } from 'antd-mobile';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import { i18n } from '@/framework/i18n';
+import { Locator } from '@/framework/service_locator';
+import { useRoute } from '@/framework/react_bindings';
+import { Styles } from '@/common/res/styles';
+import { TitleBar } from '@/common/widgets/title_bar';
+import { AvatarView } from '@/common/widgets/avatar_view';
+import { SyncStatusView } from '@/common/widgets/sync_status_view';
+import { routeObserver, type RouteAware } from '@/app/core/route_observer';
+import { IMController } from '@/app/core/im_controller';
+import {
+  allGroupId,
+  ConversationLogic,
+  pinnedGroupId,
+  sentByMeGroupId,
+  unreadGroupId,
+} from '@/app/pages/conversation/conversation_logic';
+import { conversationRowHeight, SwipeConversationRow } from '@/app/pages/conversation/conversation_item_view';
+import '@/app/pages/conversation/conversation_page.css';
+
+/** The list footer's end text; the shared tables carry none for it. */
+function noMoreText(): string {
+  return i18n.locale.startsWith('zh') ? '没有更多了' : 'No more';
+}
+
+interface FilterTabData {
+  index: number;
+  label: string;
+  unreadCount: number;
+}
+
+/** The four tabs: all, pinned, unread and sent by me; custom groups get none. */
+export function buildFilterTabs(logic: ConversationLogic): FilterTabData[] {
+  const tabs: FilterTabData[] = [];
+  for (const id of [allGroupId, pinnedGroupId, unreadGroupId, sentByMeGroupId]) {
+    const i = logic.conversationGroups.findIndex((g) => g.conversationGroupID === id);
+    if (i >= 0) {
+      const g = logic.conversationGroups[i];
+      tabs.push({ index: i, label: g.name ?? 'Unknown', unreadCount: g.unreadCount ?? 0 });
+    } else if (id === sentByMeGroupId) tabs.push({ index: -1, label: i18n.tr('sentByMe'), unreadCount: 0 });
+  }
+  return tabs;
+}
+
+const ConversationTitleBar = observer(function ConversationTitleBar({ logic }: { logic: ConversationLogic }) {
+  const user = Locator.tryFind(IMController)?.userInfo.get();
+  const nickname = user?.nickname;
+  return (
+    <TitleBar.conversation
+      popCtrl={logic.popMenuController}
+      onSearch={() => logic.globalSearch()}
+      onScan={() => logic.scan()}
+      onAddFriend={() => logic.addFriend()}
+      onAddGroup={() => logic.addGroup()}
+      onCreateGroup={() => logic.createGroup()}
+      onVideoMeeting={() => logic.videoMeeting()}
+      left={
+        <div className="conv-tb-left">
+          <AvatarView
+            url={user?.faceURL}
+            text={nickname}
+            width={35}
+            height={35}
+            textStyle={{ color: '#fff', fontSize: 12 }}
+          />
+          {nickname && (
+            <span className="conv-tb-name" style={Styles.ts_0C1C33_12sp} aria-label="nickname">
+              {nickname}
+            </span>
+          )}
+          {logic.showStatusBanner && (
+            <span className="conv-tb-status">
+              <SyncStatusView failed={logic.isFailedSdkStatus} text={logic.imSdkStatusString ?? ''} />
+            </span>
+          )}
+        </div>
+      }
+    />
+  );
+});
+
+const FilterBar = observer(function FilterBar({ logic }: { logic: ConversationLogic }) {
+  const tabs = buildFilterTabs(logic);
+  return (
+    <div className="conv-filter-strip" style={{ background: Styles.c_181F2B }}>
+      <div className="conv-filter-capsule" role="tablist" style={{ background: Styles.c_F1F2F7 }}>
+        {tabs.map((t) => {
+          const selected = t.index === logic.selectedTabIndex;
+          return (
+            <button
+              key={t.index}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className="conv-filter-tab"
+              style={
+                selected
+                  ? { background: Styles.c_tab_FFFFFF, color: '#0089FF', fontSize: 'calc(16 * var(--sp))' }
+                  : { ...Styles.ts_8E9AB0_16sp, background: 'transparent' }
+              }
+              onClick={() => void logic.selectTab(t.index)}
+            >
+              {t.label}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+});
+
+function SkeletonRows() {
+  const bar = (w: number, h: number, radius = 4) => (
+    <span className="conv-skel-bar" style={{ width: w, height: h, borderRadius: radius, background: Styles.c_E8EAEF }} />
+  );
+  return (
+    <div className="conv-skeleton" aria-busy="true" aria-label="loading conversations">
+      {Array.from({ length: 20 }, (_, i) => (
+        <div key={i} className="conv-skel-row">
+          <span className="conv-skel-circle" style={{ background: Styles.c_E8EAEF }} />
+          <div className="conv-skel-lines">
+            <div className="conv-skel-line">
+              {bar(120, 16)}
+              {bar(40, 12)}
+            </div>
+            <div className="conv-skel-line">
+              {bar(180, 14)}
+              {bar(20, 14, 7)}
+            </div>
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+const ConversationList = observer(function ConversationList({ logic }: { logic: ConversationLogic }) {
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
+
+  useEffect(() => {
+    const el = scrollEl;
+    logic.scroller = {
+      offset: () => el?.scrollTop ?? 0,
+      maxExtent: () => Math.max(0, (el?.scrollHeight ?? 0) - (el?.clientHeight ?? 0)),
+      minExtent: () => 0,
+      viewportExtent: () => el?.clientHeight ?? 0,
+      scrollToIndex: (index) => virtuoso.current?.scrollToIndex({ index, align: 'start', behavior: 'smooth' }),
+    };
+    return () => {
+      logic.scroller = undefined;
+    };
+  }, [logic, scrollEl]);
+
+  if (logic.isListLoading && logic.conversationList.length === 0) return <SkeletonRows />;
+  const rows = logic.conversationList.slice();
+  return (
+    <div className="conv-list-area">
+      <PullToRefresh onRefresh={() => logic.onRefresh()}>
+        <Virtuoso
+          ref={virtuoso}
+          scrollerRef={(el) => setScrollEl(el instanceof HTMLElement ? el : null)}
+          className="conv-virtuoso"
+          role="list"
+          aria-label="conversations"
+          data={rows}
+          fixedItemHeight={conversationRowHeight}
+          computeItemKey={(_i, c) => c.conversationID}
+          endReached={() => void logic.onLoadMore()}
+          itemContent={(i, c) => (
+            <div data-index={i} style={{ height: conversationRowHeight }}>
+              <SwipeConversationRow logic={logic} info={c} isLast={i === rows.length - 1} />
+            </div>
+          )}
+          components={{
+            Footer: () =>
+              logic.hasMore ? null : (
+                <div className="conv-footer" style={Styles.ts_8E9AB0_12sp}>
+                  {rows.length > 0 ? noMoreText() : ''}
+                </div>
+              ),
+          }}
+        />
+      </PullToRefresh>
+    </div>
+  );
+});
+
+/** The conversations tab: title bar, filter bar and list; it only reads its controller. */
+export const ConversationPage = observer(function ConversationPage({ logic: given }: { logic?: ConversationLogic }) {
+  const [logic] = useState(() => given ?? Locator.find(ConversationLogic));
+  const route = useRoute();
+
+  useEffect(() => {
+    if (!route) return;
+    const aware: RouteAware = {
+      didPop: () => logic.onPageInvisible(),
+      didPopNext: () => {
+        (document.activeElement as HTMLElement | null)?.blur?.();
+        logic.onPageVisible();
+      },
+    };
+    routeObserver.subscribe(aware, route);
+    return () => routeObserver.unsubscribe(aware);
+  }, [logic, route]);
+
+  return (
+    <div className="conv-page" style={{ background: Styles.c_F1F2F7 }}>
+      <ConversationTitleBar logic={logic} />
+      <FilterBar logic={logic} />
+      <ConversationList logic={logic} />
+    </div>
+  );
+});

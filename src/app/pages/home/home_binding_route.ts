@@ -1,0 +1,47 @@
+import { Locator } from '@/framework/service_locator';
+import type { ScreenBinding } from '@/framework/screen_controller';
+import { DataSp } from '@/common/utils/data_sp';
+import { LoadingView } from '@/common/widgets/loading_view';
+import { PortalService } from '@/app/services/portal_service';
+import { AppNavigator } from '@/app/routes/app_navigator';
+import { sessionPorts } from '@/app/core/session_ports_locator';
+import { installUpgradePresenter } from '@/app/widgets/upgrade_view';
+import { BiometricAuth } from '@/platform/device/biometric_auth';
+import { HomeLogic } from '@/app/pages/home/home_logic';
+
+/** The lock screen's checks over the stored salted hash and the platform authenticator. */
+function webLock() {
+  const bio = new BiometricAuth();
+  return {
+    hasPassword: () => DataSp.getLockScreenPassword() !== undefined,
+    verify: (code: string) => DataSp.verifyLockScreenPassword(code),
+    clear: async () => {
+      await DataSp.clearLockScreenPassword();
+      await DataSp.closeBiometric();
+    },
+    biometricOffered: async () => DataSp.isEnabledBiometric() === true && (await bio.canCheckBiometrics()),
+    biometricCheck: () => bio.authenticate(),
+  };
+}
+
+/** The route's registration of the home controller, unless the start-up binding made one already. */
+export class HomeRouteBinding implements ScreenBinding {
+  dependencies(): void {
+    installUpgradePresenter();
+    const ports = sessionPorts();
+    Locator.lazyPut(
+      HomeLogic,
+      () =>
+        new HomeLogic(
+          ports,
+          {
+            getNavigationConfig: () => PortalService.getNavigationConfig(),
+            getDefaultNavByTenantId: (t) => PortalService.getDefaultNavByTenantId(t),
+          },
+          webLock(),
+          { loadingWrap: (job) => LoadingView.wrap(job), startLogin: () => void AppNavigator.startLogin() },
+        ),
+      { fenix: true },
+    );
+  }
+}

@@ -1,0 +1,5 @@
+import type { RouteModule } from '@/framework/navigator';
+import { HomeRouteBinding } from '@/app/pages/home/home_binding_route';
+import { HomePage } from '@/app/pages/home/home_page';
+
+export const homeModule: RouteModule = { page: HomePage, binding: new HomeRouteBinding() };

@@ -1,0 +1,150 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { MessageOutline, MessageFill, UserContactOutline, AppstoreOutline, UserOutline, UserCircleOutline } from 'antd-mobile-icons';
+import { useRouteArgs } from '@/framework/react_bindings';
+import { usePageLogic } from '@/app/pages/use_page_logic';
+import { StrRes } from '@/common/res/str_res';
+import { Apis } from '@/common/services/apis';
+import { UnreadCountView } from '@/common/widgets/unread_count_view';
+import { SkeletonTabBar } from '@/app/widgets/skeleton_tab_bar';
+import type { NavigationItem } from '@/app/models/navigation_item';
+import { HomeLogic, type HomeArgs } from '@/app/pages/home/home_logic';
+import { homeTabPages, type HomeTabId } from '@/app/pages/home/home_tab_pages';
+import { LockScreenView } from '@/app/pages/home/lock_screen_view';
+import '@/app/pages/home/home.css';
+
+interface TabSpec {
+  key: string;
+  id: HomeTabId;
+  title: string;
+  badge?: 'unread' | 'contacts';
+  iconUrl?: string;
+  selectedIconUrl?: string;
+}
+
+const builtInIcons: Record<HomeTabId, [ReactNode, ReactNode]> = {
+  MESSAGE: [<MessageOutline key="n" />, <MessageFill key="s" />],
+  CONTACTS: [<UserContactOutline key="n" />, <UserContactOutline key="s" />],
+  WORKSTATION: [<AppstoreOutline key="n" />, <AppstoreOutline key="s" />],
+  PROFILE: [<UserOutline key="n" />, <UserCircleOutline key="s" />],
+};
+
+const defaultTabs = (): TabSpec[] => [
+  { key: 'd0', id: 'MESSAGE', title: StrRes.home, badge: 'unread' },
+  { key: 'd1', id: 'CONTACTS', title: StrRes.contacts, badge: 'contacts' },
+  { key: 'd2', id: 'WORKSTATION', title: StrRes.workbench },
+  { key: 'd3', id: 'PROFILE', title: StrRes.mine },
+];
+
+/** One tab per configured item; an id that is none of the four is a conversation list. */
+function tabsOf(items: readonly NavigationItem[]): TabSpec[] {
+  if (!items.length) return defaultTabs();
+  return items.map((it, i) => {
+    const known = ['MESSAGE', 'CONTACTS', 'WORKSTATION', 'PROFILE'].includes(it.navId);
+    const id = (known ? it.navId : 'MESSAGE') as HomeTabId;
+    return {
+      key: `n${i}`,
+      id,
+      title: it.displayName || it.defaultName,
+      badge: id === 'MESSAGE' ? 'unread' : id === 'CONTACTS' ? 'contacts' : undefined,
+      iconUrl: Apis.getDownloadUrl(it.iconId),
+      selectedIconUrl: Apis.getDownloadUrl(it.iconId2),
+    };
+  });
+}
+
+const placeholderTitles: Record<HomeTabId, () => string> = {
+  MESSAGE: () => StrRes.home,
+  CONTACTS: () => StrRes.contacts,
+  WORKSTATION: () => StrRes.workbench,
+  PROFILE: () => StrRes.mine,
+};
+
+function TabBody({ id }: { id: HomeTabId }) {
+  const Page = homeTabPages[id];
+  if (Page) return <Page />;
+  return (
+    <div className="home-tab-placeholder" role="status">
+      <h2>{placeholderTitles[id]()}</h2>
+      <p>此页面暂未开放</p>
+    </div>
+  );
+}
+
+function TabIcon({ tab, selected, onDoubleTap }: { tab: TabSpec; selected: boolean; onDoubleTap?: () => void }) {
+  const url = selected ? tab.selectedIconUrl : tab.iconUrl;
+  const [normal, active] = builtInIcons[tab.id];
+  return (
+    <span className="home-tab-icon" onDoubleClick={onDoubleTap}>
+      {url ? <img src={url} alt="" /> : selected ? active : normal}
+    </span>
+  );
+}
+
+/** Whether tab i is the conversations tab itself, not an unknown id that falls back to it. */
+function isMessageItem(logic: HomeLogic, i: number): boolean {
+  const items = logic.navConfig.navItems;
+  return items.length === 0 ? i === 0 : items[i]?.navId === 'MESSAGE';
+}
+
+/** "/home": the page of the selected tab over the bottom bar of the tenant's tabs. */
+export const HomePage = observer(function HomePage() {
+  const logic = usePageLogic(HomeLogic);
+  const args = useRouteArgs<HomeArgs>();
+  const taken = useRef(false);
+  useEffect(() => {
+    if (taken.current || !logic) return;
+    taken.current = true;
+    logic.takeRouteArgs(args);
+  }, [logic, args]);
+  if (!logic) return null;
+
+  if (logic.loadingNavConfig) {
+    return (
+      <div className="home-page">
+        <div className="home-body" aria-busy="true" />
+        <SkeletonTabBar itemCount={4} />
+        <LockScreenView logic={logic} />
+      </div>
+    );
+  }
+  const tabs = tabsOf(logic.navConfig.navItems);
+  const index = Math.min(logic.index, tabs.length - 1);
+  const current = tabs[index];
+  return (
+    <div className="home-page">
+      <main className="home-body" role="tabpanel" aria-label={current.title}>
+        <TabBody key={current.key} id={current.id} />
+      </main>
+      <nav className="home-tab-bar" role="tablist">
+        {tabs.map((tab, i) => {
+          const selected = i === index;
+          const count = tab.badge === 'unread' ? logic.unreadMsgCount : tab.badge === 'contacts' ? logic.unhandledCount : 0;
+          // only a real conversations tab answers a double tap on its selected icon
+          const doubleTap = selected && isMessageItem(logic, i) ? () => logic.scrollToUnreadMessage() : undefined;
+          return (
+            <button
+              key={tab.key}
+              type="button"
+              role="tab"
+              aria-selected={selected}
+              className={selected ? 'home-tab home-tab-selected' : 'home-tab'}
+              onClick={() => logic.switchTab(i)}
+            >
+              <span className="home-tab-icon-box">
+                <TabIcon tab={tab} selected={selected} onDoubleTap={doubleTap} />
+                {count > 0 && (
+                  <span className="home-tab-badge">
+                    <UnreadCountView count={count} size={18} fontSize={9} />
+                  </span>
+                )}
+              </span>
+              <span className="home-tab-title">{tab.title}</span>
+            </button>
+          );
+        })}
+      </nav>
+      <LockScreenView logic={logic} />
+    </div>
+  );
+});

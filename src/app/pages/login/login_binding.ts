@@ -1,0 +1,29 @@
+import { Locator } from '@/framework/service_locator';
+import type { ScreenBinding } from '@/framework/screen_controller';
+import { IMViews } from '@/common/widgets/im_views';
+import { LoadingView } from '@/common/widgets/loading_view';
+import { AppNavigator } from '@/app/routes/app_navigator';
+import { PackageInfo } from '@/app/core/package_info';
+import { sessionPorts } from '@/app/core/session_ports_locator';
+import { LoginLogic } from '@/app/pages/login/login_logic';
+
+export class LoginBinding implements ScreenBinding {
+  dependencies(): void {
+    const ports = sessionPorts();
+    Locator.lazyPut(
+      LoginLogic,
+      () =>
+        new LoginLogic(
+          ports,
+          {
+            startMain: () => AppNavigator.startMain(),
+            startOrgSelect: () => void AppNavigator.startOrgSelect(),
+            startUserAgreement: () => void AppNavigator.startUserAgreement(),
+            startPrivacyPolicy: () => void AppNavigator.startPrivacyPolicy(),
+          },
+          { toast: (t) => void IMViews.showToast(t), loadingWrap: (job) => LoadingView.wrap(job) },
+          () => PackageInfo.fromPlatform(),
+        ),
+    );
+  }
+}

@@ -1,0 +1,136 @@
+import { observer } from 'mobx-react-lite';
+import { Tabs } from 'antd-mobile';
+import { PhoneFill, LockFill } from 'antd-mobile-icons';
+import { usePageLogic } from '@/app/pages/use_page_logic';
+import { i18n } from '@/framework/i18n';
+import { StrRes } from '@/common/res/str_res';
+import { InputBox, InputBoxType } from '@/common/widgets/input_box';
+import { Button } from '@/common/widgets/button';
+import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
+import { LoginLogic } from '@/app/pages/login/login_logic';
+import { LoginType, LoginTypeExt } from '@/app/pages/login/login_type';
+import '@/app/pages/login/login.css';
+
+function Terms({ logic }: { logic: LoginLogic }) {
+  return (
+    <>
+      <button type="button" className="login-link" onClick={() => logic.startUserAgreement()}>
+        《用户协议》
+      </button>
+      和
+      <button type="button" className="login-link" onClick={() => logic.startPrivacyPolicy()}>
+        《隐私政策》
+      </button>
+    </>
+  );
+}
+
+const PrivacyDialog = observer(function PrivacyDialog({ logic }: { logic: LoginLogic }) {
+  if (!logic.showPrivacyDialog) return null;
+  return (
+    <div className="login-privacy-mask">
+      <div className="login-privacy-card" role="dialog" aria-modal="true" aria-labelledby="login-privacy-title">
+        <h2 id="login-privacy-title">用户协议及隐私政策</h2>
+        <p>
+          为了更好地保障您的合法权益，请您阅读并同意
+          <Terms logic={logic} />
+        </p>
+        <div className="login-privacy-actions">
+          <button type="button" onClick={() => logic.disagreePrivacy()}>
+            不同意
+          </button>
+          <button type="button" className="login-privacy-agree" onClick={() => logic.agreePrivacy()}>
+            同意
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+});
+
+const PhoneForm = observer(function PhoneForm({ logic }: { logic: LoginLogic }) {
+  return (
+    <>
+      <InputBox
+        type={InputBoxType.account}
+        keyBoardType="tel"
+        hint={i18n.tr('plsEnterPhoneNumber')}
+        leading={<PhoneFill />}
+        value={logic.phone}
+        onChange={(t) => logic.setPhone(t.replace(/[^0-9]/g, ''))}
+      />
+      <InputBox
+        type={InputBoxType.verificationCode}
+        hint={StrRes.plsEnterVerificationCode}
+        leading={<LockFill />}
+        value={logic.verificationCode}
+        onChange={(t) => logic.setVerificationCode(t)}
+        onSendCode={() => logic.getVerificationCode()}
+      />
+    </>
+  );
+});
+
+const AccountForm = observer(function AccountForm({ logic }: { logic: LoginLogic }) {
+  return (
+    <>
+      <InputBox
+        type={InputBoxType.account}
+        hint={i18n.tr('plsEnterAccount')}
+        leading={<PhoneFill />}
+        value={logic.account}
+        onChange={(t) => logic.setAccount(t)}
+      />
+      <InputBox
+        type={InputBoxType.password}
+        obscure
+        hint={i18n.tr('plsEnterPassword')}
+        leading={<LockFill />}
+        value={logic.pwd}
+        onChange={(t) => logic.setPwd(t)}
+      />
+    </>
+  );
+});
+
+/** "/login": sign in by phone and text-message code, or by account and password. */
+export const LoginPage = observer(function LoginPage() {
+  const logic = usePageLogic(LoginLogic);
+  if (!logic) return null;
+  const isAccount = logic.loginType === LoginType.account;
+  return (
+    <TouchCloseSoftKeyboard>
+      <div className="login-page">
+        <header className="login-banner">
+          <div>
+            <h1 className="login-hello">{i18n.tr('hello')}</h1>
+            <p className="login-welcome">{i18n.tr('welcome')}</p>
+          </div>
+          <div className="login-banner-art" aria-hidden="true" />
+        </header>
+        <section className={`login-card${isAccount ? ' login-card-mirrored' : ''}`}>
+          <Tabs activeKey={String(logic.loginType)} onChange={(k) => logic.switchTab(Number(k))} className="login-tabs">
+            {[LoginType.phone, LoginType.account].map((t) => (
+              <Tabs.Tab key={String(t)} title={LoginTypeExt.name(t)} />
+            ))}
+          </Tabs>
+          <div className="login-form">{isAccount ? <AccountForm logic={logic} /> : <PhoneForm logic={logic} />}</div>
+          <div className="login-terms">
+            <label>
+              <input
+                type="checkbox"
+                checked={logic.agreeTerms}
+                onChange={(e) => logic.setAgreeTerms(e.currentTarget.checked)}
+              />
+              我已阅读并同意
+            </label>
+            <Terms logic={logic} />
+          </div>
+          <Button text={StrRes.login} enabled={logic.enabled} onTap={() => void logic.login()} height={48} radius={8} />
+        </section>
+        <footer className="login-version">{logic.versionInfo}</footer>
+      </div>
+      <PrivacyDialog logic={logic} />
+    </TouchCloseSoftKeyboard>
+  );
+});

@@ -1,0 +1,89 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { md5 } from 'js-md5';
+import { DataSp } from '@/common/utils/data_sp';
+import { SpUtil } from '@/common/utils/sp_util';
+import { LoginCertificate } from '@/common/models/login_certificate';
+
+/** Every text that can be read out of the page's storage: localStorage, and every IndexedDB record. */
+async function dumpStorage(): Promise<string> {
+  const parts: string[] = [];
+  for (let i = 0; i < localStorage.length; i++) {
+    const k = localStorage.key(i)!;
+    parts.push(k, localStorage.getItem(k) ?? '');
+  }
+  const toText = (v: unknown): string => {
+    if (v instanceof ArrayBuffer) return new TextDecoder('latin1').decode(v) + new TextDecoder().decode(v);
+    if (ArrayBuffer.isView(v)) return toText(v.buffer.slice(v.byteOffset, v.byteOffset + v.byteLength));
+    if (typeof CryptoKey !== 'undefined' && v instanceof CryptoKey)
+      return `[key extractable=${v.extractable}]`;
+    if (v && typeof v === 'object')
+      return Object.entries(v)
+        .map(([k, x]) => `${k}:${toText(x)}`)
+        .join(',');
+    return String(v);
+  };
+  for (const info of await indexedDB.databases()) {
+    const db = await new Promise<IDBDatabase>((res, rej) => {
+      const r = indexedDB.open(info.name!);
+      r.onsuccess = () => res(r.result);
+      r.onerror = () => rej(r.error);
+    });
+    for (const store of Array.from(db.objectStoreNames)) {
+      const values = await new Promise<unknown[]>((res, rej) => {
+        const r = db.transaction(store).objectStore(store).getAll();
+        r.onsuccess = () => res(r.result);
+        r.onerror = () => rej(r.error);
+      });
+      parts.push(store, ...values.map(toText));
+    }
+    db.close();
+  }
+  return parts.join('\n');
+}
+
+afterAll(() => SpUtil.reset());
+
+describe('secrets at rest in Chromium', () => {
+  it('leave no token, password, digest or code in clear in localStorage or IndexedDB, signed in or out', async () => {
+    localStorage.clear();
+    await SpUtil.init();
+    const secrets = {
+      imToken: 'eyJ1c2VySUQiOiJ1MTAwMSJ9.IM-TOKEN-SIGNATURE',
+      chatToken: 'CHAT-TOKEN-abcdef123456',
+      qvTokenId: 'QV-TOKEN-9f8e7d',
+      password: 'Demo@1234',
+      lockPin: '482915',
+      code: '731904',
+    };
+    await DataSp.putLoginCertificate(
+      new LoginCertificate({
+        userID: 'u1001',
+        imToken: secrets.imToken,
+        chatToken: secrets.chatToken,
+        qvTokenId: secrets.qvTokenId,
+      }),
+    );
+    await DataSp.putLoginAccount({
+      account: 'zhangwei',
+      phoneNumber: '13800000001',
+      loginType: 0,
+      password: secrets.password,
+    });
+    await DataSp.putLockScreenPassword(secrets.lockPin);
+    await DataSp.putNotificationCall(false);
+    await SpUtil.flushSecure();
+    const check = async () => {
+      const dump = await dumpStorage();
+      expect(dump).toContain('u1001_notificationCall');
+      for (const s of [...Object.values(secrets), md5(secrets.password), md5(secrets.lockPin)])
+        expect(dump).not.toContain(s);
+      expect(dump).toContain('[key extractable=false]');
+    };
+    await check();
+    expect(await DataSp.verifyLockScreenPassword(secrets.lockPin)).toBe(true);
+    await DataSp.removeLoginCertificate();
+    await SpUtil.flushSecure();
+    await check();
+    expect(DataSp.getLoginCertificate()).toBeUndefined();
+  });
+});

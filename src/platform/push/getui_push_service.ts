@@ -1,0 +1,115 @@
+import { Logger, textForm } from '@/common/utils/logger';
+import { isJsonMap } from '@/sdk/json_read';
+import type { GetuiClient, GetuiEventName } from '@/platform/push/getui_client';
+
+/** The first of "ex", "payload", "transmission" whose text is not blank, then the same inside "extras". */
+export function extractPayload(event: unknown): string | null {
+  if (!isJsonMap(event)) return null;
+  const pick = (m: Record<string, unknown>): string | null => {
+    for (const key of ['ex', 'payload', 'transmission']) {
+      const v = m[key];
+      if (v === null || v === undefined) continue;
+      const text = typeof v === 'string' ? v : textForm(v);
+      if (text.trim() !== '') return text;
+    }
+    return null;
+  };
+  return pick(event) ?? (isJsonMap(event.extras) ? pick(event.extras) : null);
+}
+
+export interface GetuiServiceDeps {
+  client: GetuiClient;
+  /** Asks for the notification permission (showing the refusal dialog); true when granted. */
+  requestNotificationPermission(): Promise<boolean>;
+  imUserID(): string | undefined;
+  dispatch(payload: string | null): void;
+  setClientId(id: string): void;
+}
+
+const loggedEvents: GetuiEventName[] = [
+  'onNotificationMessageArrived',
+  'onReceivePayload',
+  'onAliasResult',
+  'onReceiveOnlineState',
+];
+
+/** The push vendor's adapter: start-up, alias, badge and the tapped-notification events. */
+export class GetuiPushService {
+  initialized = false;
+
+  constructor(private readonly deps: GetuiServiceDeps) {}
+
+  async initialize(): Promise<void> {
+    if (this.initialized) return;
+    try {
+      if (!(await this.deps.requestNotificationPermission())) throw new Error('Notification permission not granted');
+      this.installHandlers();
+      await this.deps.client.startSdk();
+      this.initialized = true;
+    } catch (e) {
+      throw new Error(`Failed to initialize Getui SDK: ${(e as Error)?.message ?? String(e)}`);
+    }
+  }
+
+  private installHandlers(): void {
+    const log = (name: string, arg: unknown) => Logger.print(`Getui ${name}: ${textForm(arg)}`);
+    const handlers: Partial<Record<GetuiEventName, (arg: unknown) => void>> = {
+      onReceiveClientId: (arg) => {
+        log('onReceiveClientId', arg);
+        this.deps.setClientId(String(arg));
+      },
+      onNotificationMessageClicked: (arg) => {
+        log('onNotificationMessageClicked', arg);
+        this.deps.dispatch(extractPayload(arg));
+      },
+      onReceiveNotificationResponse: (arg) => {
+        log('onReceiveNotificationResponse', arg);
+        this.deps.dispatch(extractPayload(arg));
+      },
+      onAppLinkPayload: (arg) => {
+        log('onAppLinkPayload', arg);
+        this.deps.dispatch(arg === null || arg === undefined ? null : String(arg));
+      },
+    };
+    for (const name of loggedEvents) handlers[name] = (arg) => log(name, arg);
+    this.deps.client.addEventHandler(handlers);
+  }
+
+  async login(alias: string): Promise<void> {
+    if (!this.initialized) throw new Error('Service not initialized');
+    try {
+      const cid = await this.deps.client.getClientId();
+      Logger.print(`Getui login user ID: ${alias}, client id: ${cid}`);
+      // the vendor's answer arrives later as an alias event
+      void this.deps.client.bindAlias(alias, 'orvel').catch((e: unknown) => Logger.print(`Getui bindAlias error: ${String(e)}`, { isError: true }));
+    } catch (e) {
+      throw new Error(`Failed to login to Getui: ${String(e)}`);
+    }
+  }
+
+  async logout(): Promise<void> {
+    if (!this.initialized) return;
+    const alias = this.deps.imUserID();
+    if (!alias) return;
+    try {
+      await this.deps.client.unbindAlias(alias, 'orvel', true);
+    } catch (e) {
+      Logger.print(`Getui logout error: ${String(e)}`, { isError: true });
+    }
+  }
+
+  async setBadge(count: number): Promise<void> {
+    if (!this.initialized) return;
+    try {
+      await this.deps.client.setBadge(count);
+    } catch (e) {
+      Logger.print(`Getui setBadge error: ${String(e)}`, { isError: true });
+    }
+  }
+
+  async resetBadge(): Promise<void> {}
+
+  dispose(): void {
+    this.initialized = false;
+  }
+}

@@ -1,0 +1,118 @@
+import { makeObservable, observable, action } from 'mobx';
+import { Subject, type Observable } from 'rxjs';
+import { ScreenController } from '@/framework/screen_controller';
+import { Logger } from '@/common/utils/logger';
+import { PushType } from '@/platform/push/push_type';
+import { PushConfig } from '@/platform/push/push_config';
+import { GetuiPushService } from '@/platform/push/getui_push_service';
+import { WebGetuiClient, type GetuiClient } from '@/platform/push/getui_client';
+
+export interface PushControllerDeps {
+  /** The per-user new-message switch (on when unset). */
+  newMessageEnabled(): boolean;
+  /** The notification permission's status, without asking. */
+  notificationPermissionGranted(): boolean;
+  requestNotificationPermission(): Promise<boolean>;
+  imUserID(): string | undefined;
+  client?: GetuiClient;
+}
+
+/** Builds the vendor adapter the controller uses; always a new one. */
+export class PushServiceFactory {
+  static createService(deps: ConstructorParameters<typeof GetuiPushService>[0]): GetuiPushService {
+    return new GetuiPushService(deps);
+  }
+}
+
+/**
+ * The push channel: registers the device with the push vendor, binds the signed-in user to it,
+ * keeps the vendor's badge, and turns taps on pushed notifications into payload texts.
+ */
+export class PushController extends ScreenController {
+  readonly pushType = PushType.getui;
+  readonly pushConfig = PushConfig.fromSettings();
+  clientId = '';
+  private _pushService?: GetuiPushService;
+  private readonly payloads = new Subject<string>();
+
+  constructor(private readonly deps: PushControllerDeps) {
+    super();
+    makeObservable(this, { clientId: observable });
+  }
+
+  override onInit(): void {
+    Logger.print('Initializing push controller...');
+    this._pushService = PushServiceFactory.createService({
+      client: this.deps.client ?? new WebGetuiClient(),
+      requestNotificationPermission: () => this.deps.requestNotificationPermission(),
+      imUserID: () => this.deps.imUserID(),
+      dispatch: (p) => this.dispatchNotificationPayload(p),
+      setClientId: action((id: string) => (this.clientId = id)),
+    });
+  }
+
+  private get service(): GetuiPushService {
+    if (!this._pushService) throw new Error('push controller not initialised');
+    return this._pushService;
+  }
+
+  get notificationPayloadStream(): Observable<string> {
+    return this.payloads.asObservable();
+  }
+
+  async login(alias: string, _options: { onTokenRefresh?: (token: string) => void } = {}): Promise<void> {
+    if (alias === '') throw new Error('Alias cannot be empty');
+    if (!this.deps.newMessageEnabled()) return Logger.print('Push login skipped: notification disabled');
+    try {
+      Logger.print('Initializing push service...');
+      await this.service.initialize();
+    } catch (e) {
+      return Logger.print(`Failed to initialize push service: ${String(e)}`, { isError: true });
+    }
+    if (!this.deps.notificationPermissionGranted())
+      return Logger.print('Push login skipped: notification permission not granted');
+    try {
+      await this.service.login(alias);
+    } catch (e) {
+      Logger.print(`Push login error: ${String(e)}`, { isError: true });
+    }
+  }
+
+  async logout(): Promise<void> {
+    try {
+      await this.service.logout();
+    } catch (e) {
+      Logger.print(`Push logout error: ${String(e)}`, { isError: true });
+      throw e;
+    }
+  }
+
+  async setBadge(count: number): Promise<void> {
+    try {
+      await this.service.setBadge(count);
+    } catch (e) {
+      Logger.print(`Set badge error: ${String(e)}`, { isError: true });
+      throw e;
+    }
+  }
+
+  async resetBadge(): Promise<void> {
+    try {
+      await this.service.resetBadge();
+    } catch (e) {
+      Logger.print(`Reset badge error: ${String(e)}`, { isError: true });
+      throw e;
+    }
+  }
+
+  dispatchNotificationPayload(payload: string | null | undefined): void {
+    const text = (payload ?? '').trim();
+    if (text !== '' && !this.isClosed) this.payloads.next(text);
+  }
+
+  override onClose(): void {
+    this._pushService?.dispose();
+    this.payloads.complete();
+    super.onClose();
+  }
+}

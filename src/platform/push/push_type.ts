@@ -1,0 +1,4 @@
+/** The vendor of the push service. */
+export enum PushType {
+  getui = 'getui',
+}
