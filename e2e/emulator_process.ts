@@ -19,7 +19,18 @@ export class EmulatorProcess {
     if (this.running) return;
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', 'emulator/main.ts', '--memory', '--mode', 'test', '--static', 'dist', '--port', String(this.port)],
+      [
+        '--import',
+        'tsx',
+        'emulator/main.ts',
+        '--memory',
+        '--mode',
+        'test',
+        '--static',
+        'dist',
+        '--port',
+        String(this.port),
+      ],
       { env: { ...process.env, ...this.env }, stdio: ['ignore', 'pipe', 'pipe'] },
     );
     this.child = child;

@@ -1,12 +1,27 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Config } from '@/common/utils/config';
 import { ChatApp } from '@/app/core/chat_app';
-import { DevStartBinding } from '@/app/pages/dev_start/dev_start_binding';
-import { DevStartPage } from '@/app/pages/dev_start/dev_start_page';
+import { startSessionCore } from '@/app/core/session_start';
+import { installGlobalErrorHandlers } from '@/app/core/error_handlers';
+import { CoreDiagnosticsBinding } from '@/app/pages/core_diagnostics/core_diagnostics_binding';
+import { CoreDiagnosticsPage } from '@/app/pages/core_diagnostics/core_diagnostics_page';
 import '@/main.css';
 
-createRoot(document.getElementById('root')!).render(
-  <StrictMode>
-    <ChatApp overrides={{ '/splash': { page: DevStartPage, binding: new DevStartBinding() } }} />
-  </StrictMode>,
-);
+installGlobalErrorHandlers();
+
+const diagnostics = new URLSearchParams(location.search).has('diagnostics');
+
+void Config.init(() => {
+  startSessionCore();
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <ChatApp
+        initialRoute={diagnostics ? '/core_diagnostics' : '/splash'}
+        overrides={{
+          '/core_diagnostics': { page: CoreDiagnosticsPage, binding: new CoreDiagnosticsBinding() },
+        }}
+      />
+    </StrictMode>,
+  );
+});

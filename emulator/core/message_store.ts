@@ -6,7 +6,7 @@ import type { CoreClient, CoreHub } from './core_hub';
 import { json } from './core_hub';
 import { CoreError } from './core_error';
 import { getUser } from '../data/users';
-import { groupMemberIDs, isBlocked, isGroupMember } from '../data/social';
+import { checkFriendshipForSend, groupMemberIDs, isBlocked, isGroupMember } from '../data/social';
 
 addSchema(`
   CREATE TABLE IF NOT EXISTS messages (
@@ -573,7 +573,7 @@ export function checkMaySend(
     const g = db.prepare('SELECT status FROM groups_ WHERE group_id = ?').get(groupID) as
       { status: number } | undefined;
     if (!g) throw new CoreError(MessageCodes.groupNotFound, `group ${groupID} does not exist`);
-    if (g.status === 2) throw new CoreError(MessageCodes.groupDismissed, 'the group has been dismissed');
+    if (g.status === 4) throw new CoreError(MessageCodes.groupDismissed, 'the group has been dismissed');
     const member = db
       .prepare('SELECT role_level, mute_end_time FROM group_members WHERE group_id = ? AND user_id = ?')
       .get(groupID, sendID) as { role_level: number; mute_end_time: number } | undefined;
@@ -586,6 +586,7 @@ export function checkMaySend(
   if (!recvID) throw new CoreError(1001, 'a one-to-one message needs a receiver');
   if (!getUser(db, recvID)) throw new CoreError(1004, `user ${recvID} does not exist`);
   if (isBlocked(db, recvID, sendID)) throw new CoreError(MessageCodes.blocked, 'you have been blocked');
+  checkFriendshipForSend(db, sendID, recvID);
 }
 
 /**

@@ -3,12 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import type { Emulator } from '../server';
 import { gatewayPrefix } from './gateway_auth';
 import { readGatewayFile } from './gateway_files';
+import { answerInjected } from './api_envelope';
 
 export function registerGatewayFileDownload(app: FastifyInstance, emu: Emulator): void {
   // the gateway's session check runs first for every path under its prefix
   app.get<{ Querystring: { fileId?: string } }>(
     `${gatewayPrefix}/api-file/file/downloadFile`,
     async (req, reply) => {
+      if (answerInjected(emu, `${gatewayPrefix}/api-file/file/downloadFile`, reply)) return reply;
       const fileId = String(req.query.fileId ?? '');
       const file = fileId ? readGatewayFile(emu.db, fileId) : undefined;
       if (!file)

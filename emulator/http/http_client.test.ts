@@ -160,6 +160,7 @@ describe('HttpUtil and the common error handling', () => {
   it.each<[string, Parameters<typeof injectHttp>[2], RegExp | string]>([
     ['a reply without errCode as code -1, with its message', { body: { errMsg: 'odd reply' } }, 'odd reply'],
     ['a code with a translation as that translation', { code: 1002, message: 'forbidden' }, '没有权限'],
+    ['a "%s" translation without its subject', { code: 1004, message: 'gone' }, '不存在'],
     [
       'a code without a translation as the server message',
       { code: 12345, message: 'server says no' },

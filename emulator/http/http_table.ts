@@ -14,6 +14,7 @@ import { registerRobotServer } from './robot_server';
 import { registerMeetingServer } from './meeting_server';
 import { registerAppStore } from './app_store';
 import { registerGatewayFileDownload } from './gateway_file_download';
+import { registerImSearchServer } from './im_search_server';
 
 /** Every HTTP server the emulator plays; each area adds its routes here. */
 const areas: Array<(app: FastifyInstance, emu: Emulator) => void> = [
@@ -30,7 +31,8 @@ const areas: Array<(app: FastifyInstance, emu: Emulator) => void> = [
   registerRobotServer,
   registerMeetingServer,
   registerAppStore,
-  registerGatewayFileDownload];
+  registerGatewayFileDownload,
+  registerImSearchServer];
 
 export function registerHttpAreas(app: FastifyInstance, emu: Emulator): void {
   for (const area of areas) area(app, emu);

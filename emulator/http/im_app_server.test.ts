@@ -169,6 +169,24 @@ describe('IM application server: semantics', () => {
     ).toBe(1003);
   });
 
+  it("tells the owner's cores when a friend's remark changes", async () => {
+    const friendID = (
+      emu.db.prepare("SELECT friend_id FROM friends WHERE owner_id = 'u1002' LIMIT 1").get() as {
+        friend_id: string;
+      }
+    ).friend_id;
+    const core = signedInCore(emu, 'u1002');
+    await call('u1002', '/friend/set_user_remark', {
+      ownerUserID: 'u1002',
+      targetID: friendID,
+      remark: '老同学',
+    });
+    expect(core.seen('friendListener', 'onFriendInfoChanged').at(-1)).toMatchObject({
+      userID: friendID,
+      remark: '老同学',
+    });
+  });
+
   it('keeps a remark for a stranger and for a friend, and clears it with an empty one', async () => {
     await call('u1001', '/friend/set_user_remark', {
       ownerUserID: 'u1001',
@@ -329,47 +347,5 @@ describe('IM application server: semantics', () => {
     });
     expect(got.data.FriendRequests).toMatchObject([{ fromUserID: 'u1003' }]);
     expect(sent.data.friendRequests).toMatchObject([{ toUserID: 'u1006' }]);
-  });
-});
-
-describe('IM application server: message search', () => {
-  it('finds only messages the user can see, grouped by conversation, with senders to filter by', async () => {
-    const { sendMessage } = await import('../core/message_store');
-    sendMessage(emu.hub, {
-      sendID: 'u1002',
-      recvID: 'u1003',
-      message: { contentType: 101, textElem: { content: 'zebra plan for 3' } },
-    });
-    sendMessage(emu.hub, {
-      sendID: 'u1004',
-      recvID: 'u1001',
-      message: { contentType: 101, textElem: { content: 'zebra plan for 1' } },
-    });
-    const r = await call('u1001', '/msg/search_local_messages', {
-      keyword: 'zebra',
-      sendIDs: [],
-      conversationIDs: [],
-      startTime: 0,
-      endTime: 0,
-      conversationNameKeyword: '',
-      pagination: { pageNumber: 1, showNumber: 20 },
-    });
-    const convs = r.data.conversations as Array<{
-      messages: Array<{ contentPreview: string; sendID: string }>;
-    }>;
-    expect(convs).toHaveLength(1);
-    expect(convs[0].messages.map((m) => m.contentPreview)).toEqual(['zebra plan for 1']);
-    const senders = await call('u1001', '/msg/get_search_senders', {
-      keyword: 'zebra',
-      conversationID: '',
-      filterKeyword: '',
-      pagination: { pageNumber: 1, showNumber: 20 },
-    });
-    expect((senders.data.senders as Array<{ userID: string }>).map((s) => s.userID)).toEqual(['u1004']);
-    const literal = await call('u1001', '/msg/search_local_messages', {
-      keyword: '%',
-      pagination: { pageNumber: 1, showNumber: 20 },
-    });
-    expect(literal.data.conversations).toEqual([]);
   });
 });

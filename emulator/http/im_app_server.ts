@@ -7,6 +7,7 @@ import { addSchema, type Db } from '../db';
 import { getUser, userInfoJson, type UserRow } from '../data/users';
 import {
   friendApplicationJson,
+  friendInfoJson,
   getGroup,
   groupInfoJson,
   isFriend,
@@ -32,7 +33,6 @@ import {
   type ApiHandler,
   type Body,
 } from './api_envelope';
-import { registerImMessageSearch } from './im_message_search';
 
 export const imApiPrefix = '/api';
 
@@ -225,8 +225,6 @@ export function registerImAppServer(app: FastifyInstance, emu: Emulator): void {
 
   // the network monitor's probe: answers without a token, and says nothing about anyone
   app.get(`${imApiPrefix}/healthz`, async () => ({ ok: true }));
-
-  registerImMessageSearch(app, emu, imApiPrefix);
 
   // ---- work status ----
   post('/user/get_work_status', ({ body }) => {
@@ -499,6 +497,8 @@ export function registerImAppServer(app: FastifyInstance, emu: Emulator): void {
         target,
       );
     })();
+    const friend = friendInfoJson(db, me, target);
+    if (friend) emu.hub.emitToUser(me, 'friendListener', 'onFriendInfoChanged', JSON.stringify(friend));
     return { remark, relationType: isFriend(db, me, target) ? 'friend' : 'stranger' };
   });
 

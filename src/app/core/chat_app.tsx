@@ -35,6 +35,10 @@ export function installAppRoutes(navigator: Navigator, overrides: Record<string,
     void _unused;
     return { ...rest, page: o.page, binding: o.binding };
   });
+  // developer routes outside the table (the IM core diagnostics)
+  for (const [name, o] of Object.entries(overrides)) {
+    if (!entries.some((e) => e.name === name)) entries.push({ name, page: o.page, binding: o.binding });
+  }
   navigator.setRoutes(entries);
 }
 

@@ -13,7 +13,11 @@ export class PackageInfo {
 
   /** The build's values, set at build time; a development build reports 0.1.0+1. */
   static async fromPlatform(): Promise<PackageInfo> {
-    return new PackageInfo(Config.appName || env.VITE_APP_NAME || 'Orvel', env.VITE_APP_VERSION || '0.1.0', env.VITE_BUILD_NUMBER || '1');
+    return new PackageInfo(
+      Config.appName || env.VITE_APP_NAME || 'Orvel',
+      env.VITE_APP_VERSION || '0.1.0',
+      env.VITE_BUILD_NUMBER || '1',
+    );
   }
 }
 

@@ -4,5 +4,7 @@ import { WebSessionPorts } from '@/app/core/web_session_ports';
 
 /** The app's one set of session collaborators, made on first use and kept for the run. */
 export function sessionPorts(): SessionPorts {
-  return Locator.tryFind(SessionPorts) ?? Locator.put(SessionPorts, new WebSessionPorts(), { permanent: true });
+  return (
+    Locator.tryFind(SessionPorts) ?? Locator.put(SessionPorts, new WebSessionPorts(), { permanent: true })
+  );
 }

@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { UpgradeInfo } from '@/common/models/upgrade_info';
 import { PackageInfo } from '@/app/core/package_info';
-import { ignoreKeyOf, UpgradeManger, type UpgradeDeps, type UpgradeViewModel } from '@/app/core/upgrade_manger';
+import {
+  ignoreKeyOf,
+  UpgradeManger,
+  type UpgradeDeps,
+  type UpgradeViewModel,
+} from '@/app/core/upgrade_manger';
 
-function setup(build: string, store: { versionName?: string; versionCode?: string; forceUpdate?: string } | Error) {
+function setup(
+  build: string,
+  store: { versionName?: string; versionCode?: string; forceUpdate?: string } | Error,
+) {
   const shown: UpgradeViewModel[] = [];
   const toasts: string[] = [];
   const opened: string[] = [];

@@ -66,7 +66,8 @@ export class UpgradeManger {
   private visible?: UpgradeViewModel;
   readonly progress = new Subject<number>();
   /** Installed by the app's overlay layer; until then a dialog is only logged. */
-  static presenter: UpgradeDialogPresenter = (view) => Logger.print(`[Upgrade] ${view.info.versionName ?? ''} available`);
+  static presenter: UpgradeDialogPresenter = (view) =>
+    Logger.print(`[Upgrade] ${view.info.versionName ?? ''} available`);
 
   constructor(private readonly deps: UpgradeDeps = webDeps) {}
 

@@ -141,7 +141,8 @@ export class WebSessionPorts extends SessionPorts {
     const im = Orvel.iMManager;
     const status = await im.getLoginStatus();
     // the bridge's own login hides the core's refusal; ask the core first so its code reaches us
-    if (status !== 2 && status !== 3) await im.channel.invokeMethod('login', buildParam('imManager', { userID, token }));
+    if (status !== 2 && status !== 3)
+      await im.channel.invokeMethod('login', buildParam('imManager', { userID, token }));
     await im.login(userID, token, async () => new UserInfo({ userID }));
     if (!im.isLoggedIn) throw new Error('the IM core did not sign in');
   }
@@ -153,7 +154,10 @@ export class WebSessionPorts extends SessionPorts {
   }
 
   async updateFcmToken(token: string, expireTimeMs: number): Promise<void> {
-    await Orvel.channel.invokeMethod('updateFcmToken', buildParam('imManager', { fcmToken: token, expireTime: expireTimeMs }));
+    await Orvel.channel.invokeMethod(
+      'updateFcmToken',
+      buildParam('imManager', { fcmToken: token, expireTime: expireTimeMs }),
+    );
   }
 
   async getConversationFirstPage(): Promise<ConversationInfo[]> {
@@ -165,16 +169,23 @@ export class WebSessionPorts extends SessionPorts {
   }
 
   async getTotalUnreadMsgCount(): Promise<string> {
-    const reply = await Orvel.channel.invokeMethod('getTotalUnreadMsgCount', buildParam('conversationManager', {}));
+    const reply = await Orvel.channel.invokeMethod(
+      'getTotalUnreadMsgCount',
+      buildParam('conversationManager', {}),
+    );
     return String(reply);
   }
 
   getFriendApplicationUnhandledCount(since: number): Promise<number> {
-    return Orvel.iMManager.friendshipManager.getFriendApplicationUnhandledCount(new GetFriendApplicationUnhandledCountReq(since));
+    return Orvel.iMManager.friendshipManager.getFriendApplicationUnhandledCount(
+      new GetFriendApplicationUnhandledCountReq(since),
+    );
   }
 
   getGroupApplicationUnhandledCount(since: number): Promise<number> {
-    return Orvel.iMManager.groupManager.getGroupApplicationUnhandledCount(new GetGroupApplicationUnhandledCountReq(since));
+    return Orvel.iMManager.groupManager.getGroupApplicationUnhandledCount(
+      new GetGroupApplicationUnhandledCountReq(since),
+    );
   }
 
   async getSignalingInvitationInfoStartApp(): Promise<SignalingInfo | undefined> {
@@ -183,7 +194,9 @@ export class WebSessionPorts extends SessionPorts {
   }
 
   receiveNewInvitation(info: SignalingInfo): void {
-    Logger.print(`[Call] an invitation waits from ${info.invitation?.inviterUserID ?? ''}; calls are not in service yet`);
+    Logger.print(
+      `[Call] an invitation waits from ${info.invitation?.inviterUserID ?? ''}; calls are not in service yet`,
+    );
   }
 
   async pushLogin(userID: string): Promise<void> {
@@ -235,7 +248,10 @@ export class WebSessionPorts extends SessionPorts {
   consumePendingNotificationPayloadIfReady(): void {}
 
   showBadge(count: number): void {
-    const nav = globalThis.navigator as Navigator & { setAppBadge?: (n?: number) => Promise<void>; clearAppBadge?: () => Promise<void> };
+    const nav = globalThis.navigator as Navigator & {
+      setAppBadge?: (n?: number) => Promise<void>;
+      clearAppBadge?: () => Promise<void>;
+    };
     const done = count > 0 ? nav?.setAppBadge?.(count) : nav?.clearAppBadge?.();
     void done?.catch(() => undefined);
   }
@@ -276,10 +292,16 @@ export class WebSessionPorts extends SessionPorts {
   }
 
   async checkVerificationCode(req: CodeRequest & { verificationCode: string }): Promise<void> {
-    await Apis.checkVerificationCode(req.areaCode ?? '', req.phoneNumber ?? '', req.usedFor, req.verificationCode, {
-      email: req.email,
-      invitationCode: req.invitationCode,
-    });
+    await Apis.checkVerificationCode(
+      req.areaCode ?? '',
+      req.phoneNumber ?? '',
+      req.usedFor,
+      req.verificationCode,
+      {
+        email: req.email,
+        invitationCode: req.invitationCode,
+      },
+    );
   }
 
   register(req: RegisterRequest): Promise<LoginCertificate> {
@@ -287,6 +309,12 @@ export class WebSessionPorts extends SessionPorts {
   }
 
   async resetPassword(req: ResetPasswordRequest): Promise<void> {
-    await Apis.resetPassword(req.areaCode ?? '', req.email, req.password, req.phoneNumber, req.verificationCode);
+    await Apis.resetPassword(
+      req.areaCode ?? '',
+      req.email,
+      req.password,
+      req.phoneNumber,
+      req.verificationCode,
+    );
   }
 }

@@ -51,10 +51,8 @@ export class TagNotification {
       if (!isJsonMap(envelope)) throw new TypeError('tag notification data is not an object');
       return TagNotificationContent.fromJson(asMap(envelope.data, 'data'));
     } catch (e) {
-      Logger.print('[TagNotification] content cannot be read', {
-        errorMsg: e,
-        keyAndValues: ['stack', (e as Error)?.stack],
-      });
+      Logger.print(`Exception details: ${String(e)}`, { isError: true });
+      Logger.print(`Stack trace: ${(e as Error)?.stack ?? ''}`, { isError: true });
       return null;
     }
   }

@@ -6,8 +6,10 @@ import { LoginCertificate } from '@/common/models/login_certificate';
 import { LoginAccount } from '@/common/models/login_account';
 import { ProtectedStorage } from '@/platform/storage/protected_storage';
 import { memoryBackend } from '@/platform/storage/prefs_backend';
+import { Logger } from '@/common/utils/logger';
 
 let dbn = 0;
+Logger.sink = () => undefined;
 let prefs: ReturnType<typeof memoryBackend>;
 
 async function openFresh(dbName = `data-sp-${++dbn}`) {
@@ -151,6 +153,18 @@ describe('DataSp keys', () => {
     expect(a).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(b).toBe(a);
     expect(put).toHaveBeenCalledTimes(1);
+  });
+
+  it('makes a version-4 device id on a page without randomUUID', () => {
+    const real = globalThis.crypto;
+    vi.stubGlobal('crypto', { getRandomValues: (b: Uint8Array) => real.getRandomValues(b) });
+    try {
+      expect(DataSp.getDeviceID()).toMatch(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      );
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('adds an ignored meeting invitation once', async () => {

@@ -6,6 +6,16 @@ import { Orvel } from '@/sdk/orvel';
 import type { IMManager } from '@/sdk/manager/im_manager';
 import type { JsonMap } from '@/sdk/json_read';
 
+/** A random version-4 UUID; pages outside a secure context have no `randomUUID`. */
+function uuidV4(): string {
+  if (typeof globalThis.crypto.randomUUID === 'function') return globalThis.crypto.randomUUID();
+  const b = globalThis.crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const h = [...b].map((x) => x.toString(16).padStart(2, '0')).join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
 const keys = {
   loginCertificate: 'loginCertificate',
   loginAccount: 'loginAccount',
@@ -152,7 +162,7 @@ export class DataSp {
   static getDeviceID(): string {
     const id = SpUtil.getString(keys.deviceID);
     if (id) return id;
-    const made = globalThis.crypto.randomUUID();
+    const made = uuidV4();
     void SpUtil.putString(keys.deviceID, made);
     return made;
   }

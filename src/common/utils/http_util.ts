@@ -109,7 +109,8 @@ export class HttpUtil {
       if (showErrorToast) {
         const key = String(resp.errCode);
         const tr = i18n.tr(key);
-        void UiPort.showToast(tr !== key ? tr : resp.errMsg);
+        // a translation that names its subject ("%s不存在") has none to name here
+        void UiPort.showToast(tr !== key ? tr.replace('%s', '').trim() : resp.errMsg);
       }
       const err = new ApiCodeError(resp.errCode, resp.errMsg);
       Apis._kickoff(err);

@@ -75,15 +75,15 @@ export class MediaCompress {
     // animations would lose their frames
     if (name.endsWith('.gif')) return path;
     const format = imageFormatFor(name);
-    const root = this.w.files.getTempDirectory('');
-    const target = root.pathOf(name) === path ? `compressed-${name}` : name;
+    const files = this.w.files;
+    const target = files.isIn('', path) && lastSegment(path) === name ? `compressed-${name}` : name;
     const source = await this.blobOf(path);
     const size = await this.w.codec.size(source);
     if (!size) return path;
     const to = compressTargetSize(size.width, size.height);
     const out = await this.w.codec.encode(source, to.width, to.height, format, quality);
     if (!out) return path;
-    return this.w.files.write('', target, out, format);
+    return files.add('', target, out, format);
   }
 
   async getMediaInfo(path: string): Promise<MediaInfo> {
@@ -100,19 +100,21 @@ export class MediaCompress {
     Logger.print(`Original video path: ${path} size: ${mib(size)} MB, mimeType: ${type}`);
     const blob = await this.blobOf(path);
     if (size <= maxPlainVideoBytes && MediaTypes.allowVideoType(type))
-      return this.w.files.write('video', name, blob, type ?? blob.type);
+      return this.w.files.add('video', name, blob, type ?? blob.type);
     const out = await this.w.video.compress(blob);
-    const outPath = out ? await this.w.files.write('video', name, out, out.type || 'video/mp4') : undefined;
+    const outPath = out ? await this.w.files.add('video', name, out, out.type || 'video/mp4') : undefined;
     Logger.print(`Compressed video path: ${outPath ?? null} size: ${mib(out?.size ?? 0)} MB`);
     return outPath ?? path;
   }
 
   async getVideoThumbnail(path: string): Promise<string> {
-    const target = this.w.files.getTempDirectory('video').pathOf(thumbnailNameFor(path));
+    const name = thumbnailNameFor(path);
     const thumb = await this.w.video.thumbnail(await this.blobOf(path));
-    if (thumb) await this.w.files.write('video', thumbnailNameFor(path), thumb, 'image/png');
-    if (thumb && (await this.w.files.exists(target))) return target;
-    Logger.print(`Thumbnail file not found at ${target}`, { isError: true });
+    const target = thumb ? await this.w.files.add('video', name, thumb, 'image/png') : undefined;
+    if (target && (await this.w.files.exists(target))) return target;
+    Logger.print(`Thumbnail file not found at ${this.w.files.getTempDirectory('video').pathOf(name)}`, {
+      isError: true,
+    });
     throw new Error('Thumbnail file was not created');
   }
 }

@@ -85,7 +85,7 @@ export const MediaServices = {
     const rect = await showImageCropper(file.blob, size.width, size.height);
     if (!rect) return undefined;
     const out = await codec.crop(file.blob, rect, 'image/jpeg', cropQuality);
-    return files.write('', `crop_${Date.now()}.jpg`, out, 'image/jpeg');
+    return files.add('', `crop_${Date.now()}.jpg`, out, 'image/jpeg');
   },
 
   /** One picture from the album or the camera, kept in the virtual file layer. */

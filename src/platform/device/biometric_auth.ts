@@ -7,7 +7,9 @@ import { Logger } from '@/common/utils/logger';
 export class BiometricAuth {
   async canCheckBiometrics(): Promise<boolean> {
     const pkc = globalThis.PublicKeyCredential as
-      | (typeof PublicKeyCredential & { isUserVerifyingPlatformAuthenticatorAvailable?: () => Promise<boolean> })
+      | (typeof PublicKeyCredential & {
+          isUserVerifyingPlatformAuthenticatorAvailable?: () => Promise<boolean>;
+        })
       | undefined;
     try {
       return (await pkc?.isUserVerifyingPlatformAuthenticatorAvailable?.()) ?? false;

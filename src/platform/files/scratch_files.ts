@@ -17,12 +17,16 @@ export interface ScratchDirectory {
 }
 
 const dirName = /^[a-z0-9_]*$/;
+
+function newToken(): string {
+  return globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
+}
 const idPrefix = 'cache~';
 
 /**
  * The scratch area: files under fixed names in named directories ("video", "voice", ...; the
  * empty name is the root), each one a virtual path the rest of the app and the IM core read like
- * any other. Writing a name again replaces the file, so scratch work never piles up.
+ * any other. `createTempFile` and `write` use one fixed path per name; `add` a new one each time.
  */
 export class ScratchFiles {
   private readonly files: VirtualFiles;
@@ -68,6 +72,23 @@ export class ScratchFiles {
     const path = this.getTempDirectory(dir).pathOf(fileName);
     await this.putAt(path, blob, type);
     return path;
+  }
+
+  /**
+   * A new file of that name in the directory, beside any earlier one of the same name: what is
+   * sent is never rewritten under a path the IM core may already hold.
+   */
+  async add(dir: string, fileName: string, blob: Blob, type = blob.type): Promise<string> {
+    this.getTempDirectory(dir);
+    const safe = safeFileName(fileName);
+    const path = `${virtualRoot}${idPrefix}${dir}~${safe}~${newToken()}/${safe}`;
+    await this.putAt(path, blob, type);
+    return path;
+  }
+
+  /** Whether the path is a file of that scratch directory. */
+  isIn(dir: string, path: string): boolean {
+    return path.startsWith(`${virtualRoot}${idPrefix}${dir}~`);
   }
 
   /** Any virtual path, scratch or not. */

@@ -43,7 +43,7 @@ export class WebDeviceFeedback implements DeviceFeedback {
 
   async setBadge(count: number): Promise<void> {
     if (!this.isBadgeSupported()) return Logger.print(`[Feedback] no launcher badge (${count})`);
-    if (count === 0 && this.nav!.clearAppBadge) await this.nav!.clearAppBadge();
+    if (count === 0 && typeof this.nav!.clearAppBadge === 'function') await this.nav!.clearAppBadge();
     else await this.nav!.setAppBadge!(count);
   }
 }

@@ -2,6 +2,10 @@ import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDB } from 'idb';
 import { ProtectedStorage } from '@/platform/storage/protected_storage';
+import { Logger } from '@/common/utils/logger';
+
+const lines: string[] = [];
+Logger.sink = (l) => lines.push(l);
 
 let n = 0;
 const freshName = () => `protected-test-${++n}`;
@@ -64,9 +68,11 @@ describe('ProtectedStorage', () => {
     await a.set('good', 'kept');
     a.close();
     await putRaw(name, 'loginCertificate', bad);
+    lines.length = 0;
     const b = await open(name);
     expect(b.get('loginCertificate')).toBeUndefined();
     expect(b.get('good')).toBe('kept');
+    expect(lines.filter((l) => l.includes('"loginCertificate" cannot be read'))).toHaveLength(1);
     b.close();
     expect(Object.keys(await rawRecords(name))).toEqual(['good']);
   });

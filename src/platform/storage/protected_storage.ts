@@ -44,12 +44,21 @@ export class ProtectedStorage {
       });
       return new ProtectedStorage(undefined, undefined, undefined, random);
     }
-    const db = await openDB(options.dbName ?? protectedDbName, 1, {
-      upgrade(d) {
-        d.createObjectStore(keyStore);
-        d.createObjectStore(secretStore);
-      },
-    });
+    let db: IDBPDatabase;
+    try {
+      db = await openDB(options.dbName ?? protectedDbName, 1, {
+        upgrade(d) {
+          d.createObjectStore(keyStore);
+          d.createObjectStore(secretStore);
+        },
+      });
+    } catch (e) {
+      // a browser that refuses IndexedDB (private windows) still gets a working session
+      Logger.print('[ProtectedStorage] IndexedDB cannot be opened: secrets are kept for this session only', {
+        errorMsg: e,
+      });
+      return new ProtectedStorage(undefined, undefined, undefined, random);
+    }
     let key = (await db.get(keyStore, masterKeyId)) as CryptoKey | undefined;
     if (!key) {
       key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);

@@ -2,12 +2,31 @@ import { describe, expect, it, vi } from 'vitest';
 import { Subject } from 'rxjs';
 import { AuthMe } from '@/app/models/auth_me';
 import { NavigationItem, NavigationModule } from '@/app/models/navigation_item';
-import { HomeLogic, pickTenantCode, type HomeLock, type HomePortal, type HomePorts, type HomeUi } from '@/app/pages/home/home_logic';
+import {
+  HomeLogic,
+  pickTenantCode,
+  type HomeLock,
+  type HomePortal,
+  type HomePorts,
+  type HomeUi,
+} from '@/app/pages/home/home_logic';
 
 const item = (json: Record<string, unknown>) => NavigationItem.fromJson(json);
-const fourTabs = [{ navId: 'MESSAGE' }, { navId: 'CONTACTS' }, { navId: 'WORKSTATION' }, { navId: 'PROFILE' }].map(item);
+const fourTabs = [
+  { navId: 'MESSAGE' },
+  { navId: 'CONTACTS' },
+  { navId: 'WORKSTATION' },
+  { navId: 'PROFILE' },
+].map(item);
 
-function setup(opts: { groups?: Array<Record<string, unknown>>; items?: NavigationItem[]; tenantDefault?: Record<string, unknown> | null; navFails?: boolean } = {}) {
+function setup(
+  opts: {
+    groups?: Array<Record<string, unknown>>;
+    items?: NavigationItem[];
+    tenantDefault?: Record<string, unknown> | null;
+    navFails?: boolean;
+  } = {},
+) {
   const events: string[] = [];
   const tenantAsked: string[] = [];
   const ports: HomePorts = {
@@ -56,11 +75,31 @@ describe('HomeLogic tabs', () => {
   const major = (groupTenantId: string) => [{ major: 'y', groupTenantId }];
 
   it.each<[string, Parameters<typeof setup>[0], number]>([
-    ["the tenant's default by a lower-case id with blanks", { groups: major('t1'), tenantDefault: { navId: ' workstation ' } }, 2],
+    [
+      "the tenant's default by a lower-case id with blanks",
+      { groups: major('t1'), tenantDefault: { navId: ' workstation ' } },
+      2,
+    ],
     ["the tenant's default by path", { groups: major('t1'), tenantDefault: { navId: '', path: '/My' } }, 3],
-    ['no tenant: the first item marked default', { items: [item({ navId: 'MESSAGE' }), item({ navId: 'CONTACTS', isDefault: '是' })] }, 1],
-    ['no tenant and no default item', { items: [item({ navId: 'MESSAGE', isDefault: 'no' }), item({ navId: 'CONTACTS', isDefault: 2 })] }, 0],
-    ['a tenant default that is not among the items', { groups: major('t1'), tenantDefault: { navId: 'OTHER' }, items: [item({ navId: 'MESSAGE' }), item({ navId: 'PROFILE', isDefault: 1 })] }, 1],
+    [
+      'no tenant: the first item marked default',
+      { items: [item({ navId: 'MESSAGE' }), item({ navId: 'CONTACTS', isDefault: '是' })] },
+      1,
+    ],
+    [
+      'no tenant and no default item',
+      { items: [item({ navId: 'MESSAGE', isDefault: 'no' }), item({ navId: 'CONTACTS', isDefault: 2 })] },
+      0,
+    ],
+    [
+      'a tenant default that is not among the items',
+      {
+        groups: major('t1'),
+        tenantDefault: { navId: 'OTHER' },
+        items: [item({ navId: 'MESSAGE' }), item({ navId: 'PROFILE', isDefault: 1 })],
+      },
+      1,
+    ],
   ])('starts on %s', async (_, opts, expected) => {
     const { logic } = setup(opts);
     await logic._getNavConfig();

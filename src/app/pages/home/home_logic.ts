@@ -81,7 +81,10 @@ export function resolveNavIdByPath(path: string | undefined): string {
   return '';
 }
 
-export function findNavIndex(items: readonly NavigationItem[], item: NavigationItem | null | undefined): number {
+export function findNavIndex(
+  items: readonly NavigationItem[],
+  item: NavigationItem | null | undefined,
+): number {
   if (!item) return -1;
   const id = normalizeNavId(item.navId);
   if (id) {
@@ -137,8 +140,12 @@ export class HomeLogic extends ScreenController {
 
   override onInit(): void {
     this.track(this.ports.unreadMsgCount$.subscribe((n) => runInAction(() => (this.unreadMsgCount = n))));
-    this.track(this.ports.friendApplicationChanged$.subscribe(() => void this.getUnhandledFriendApplicationCount()));
-    this.track(this.ports.groupApplicationChanged$.subscribe(() => void this.getUnhandledGroupApplicationCount()));
+    this.track(
+      this.ports.friendApplicationChanged$.subscribe(() => void this.getUnhandledFriendApplicationCount()),
+    );
+    this.track(
+      this.ports.groupApplicationChanged$.subscribe(() => void this.getUnhandledGroupApplicationCount()),
+    );
     this.track(
       this.ports.imSdkStatus$.subscribe((s) => {
         if (s === 'syncStart') void this._getRTCInvitationStart();
@@ -146,7 +153,9 @@ export class HomeLogic extends ScreenController {
     );
     this.track(
       this.ports.kickoff$.subscribe(() => {
-        void this.ports.logoutHelper().catch((e: unknown) => Logger.print('forced sign-out failed', { errorMsg: e }));
+        void this.ports
+          .logoutHelper()
+          .catch((e: unknown) => Logger.print('forced sign-out failed', { errorMsg: e }));
       }),
     );
     this.track(() => this.lockErrorStream.complete());
@@ -154,13 +163,17 @@ export class HomeLogic extends ScreenController {
   }
 
   override onReady(): void {
-    void this.ports.autoCheckVersionUpgrade().catch((e: unknown) => Logger.print('update check failed', { errorMsg: e }));
+    void this.ports
+      .autoCheckVersionUpgrade()
+      .catch((e: unknown) => Logger.print('update check failed', { errorMsg: e }));
     void this._getUnreadMsgCount();
     void this.getUnhandledFriendApplicationCount();
     void this.getUnhandledGroupApplicationCount();
     void this._getNavConfig();
     this.ports.initCallRecords();
-    void this.ports.initFavoriteEmoji().catch((e: unknown) => Logger.print('favourite emoji not loaded', { errorMsg: e }));
+    void this.ports
+      .initFavoriteEmoji()
+      .catch((e: unknown) => Logger.print('favourite emoji not loaded', { errorMsg: e }));
   }
 
   /** The arguments of "/home", taken whenever that route opens (the controller may be older). */
@@ -194,7 +207,9 @@ export class HomeLogic extends ScreenController {
 
   async getUnhandledFriendApplicationCount(): Promise<void> {
     try {
-      const n = await this.ports.getFriendApplicationUnhandledCount(DataSp.getHaveReadUnHandleFriendApplicationTime());
+      const n = await this.ports.getFriendApplicationUnhandledCount(
+        DataSp.getHaveReadUnHandleFriendApplicationTime(),
+      );
       runInAction(() => {
         this.unhandledFriendApplicationCount = n;
         this.unhandledCount = n + this.unhandledGroupApplicationCount;
@@ -206,7 +221,9 @@ export class HomeLogic extends ScreenController {
 
   async getUnhandledGroupApplicationCount(): Promise<void> {
     try {
-      const n = await this.ports.getGroupApplicationUnhandledCount(DataSp.getHaveReadUnHandleGroupApplicationTime());
+      const n = await this.ports.getGroupApplicationUnhandledCount(
+        DataSp.getHaveReadUnHandleGroupApplicationTime(),
+      );
       runInAction(() => {
         this.unhandledGroupApplicationCount = n;
         this.unhandledCount = this.unhandledFriendApplicationCount + n;

@@ -1,6 +1,13 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { MessageOutline, MessageFill, UserContactOutline, AppstoreOutline, UserOutline, UserCircleOutline } from 'antd-mobile-icons';
+import {
+  MessageOutline,
+  MessageFill,
+  UserContactOutline,
+  AppstoreOutline,
+  UserOutline,
+  UserCircleOutline,
+} from 'antd-mobile-icons';
 import { useRouteArgs } from '@/framework/react_bindings';
 import { usePageLogic } from '@/app/pages/use_page_logic';
 import { StrRes } from '@/common/res/str_res';
@@ -71,7 +78,15 @@ function TabBody({ id }: { id: HomeTabId }) {
   );
 }
 
-function TabIcon({ tab, selected, onDoubleTap }: { tab: TabSpec; selected: boolean; onDoubleTap?: () => void }) {
+function TabIcon({
+  tab,
+  selected,
+  onDoubleTap,
+}: {
+  tab: TabSpec;
+  selected: boolean;
+  onDoubleTap?: () => void;
+}) {
   const url = selected ? tab.selectedIconUrl : tab.iconUrl;
   const [normal, active] = builtInIcons[tab.id];
   return (
@@ -119,9 +134,15 @@ export const HomePage = observer(function HomePage() {
       <nav className="home-tab-bar" role="tablist">
         {tabs.map((tab, i) => {
           const selected = i === index;
-          const count = tab.badge === 'unread' ? logic.unreadMsgCount : tab.badge === 'contacts' ? logic.unhandledCount : 0;
+          const count =
+            tab.badge === 'unread'
+              ? logic.unreadMsgCount
+              : tab.badge === 'contacts'
+                ? logic.unhandledCount
+                : 0;
           // only a real conversations tab answers a double tap on its selected icon
-          const doubleTap = selected && isMessageItem(logic, i) ? () => logic.scrollToUnreadMessage() : undefined;
+          const doubleTap =
+            selected && isMessageItem(logic, i) ? () => logic.scrollToUnreadMessage() : undefined;
           return (
             <button
               key={tab.key}

@@ -43,7 +43,12 @@ export const LockScreenView = observer(function LockScreenView({ logic }: { logi
           </button>
         ))}
         {logic.lockBiometric ? (
-          <button type="button" className="lock-key lock-key-small" aria-label="fingerprint" onClick={() => void logic._localAuth()}>
+          <button
+            type="button"
+            className="lock-key lock-key-small"
+            aria-label="fingerprint"
+            onClick={() => void logic._localAuth()}
+          >
             ☝
           </button>
         ) : (

@@ -103,7 +103,10 @@ function make(): LoginLogic {
 }
 
 beforeEach(async () => {
-  await SpUtil.init({ prefs: memoryBackend(), openProtected: () => ProtectedStorage.open({ dbName: `login-${++dbn}` }) });
+  await SpUtil.init({
+    prefs: memoryBackend(),
+    openProtected: () => ProtectedStorage.open({ dbName: `login-${++dbn}` }),
+  });
   DataSp.imUserID = () => undefined;
   ports = new FakePorts();
   nav = new FakeNav();
@@ -139,15 +142,18 @@ describe('LoginLogic state', () => {
     ['phone and a blank code', LoginType.phone, { phone: '13800000003', code: '   ' }, false],
     ['account and password', LoginType.account, { account: 'alice', pwd: 'p' }, true],
     ['password only', LoginType.account, { pwd: 'p' }, false],
-  ])('enables the button for %s: %s', (_, tab, f: { phone?: string; code?: string; account?: string; pwd?: string }, on) => {
-    const logic = make();
-    logic.switchTab(tab);
-    if (f.pwd) logic.setPwd(f.pwd);
-    if (f.account) logic.setAccount(f.account);
-    if (f.phone) logic.setPhone(f.phone);
-    if (f.code) logic.setVerificationCode(f.code);
-    expect(logic.enabled).toBe(on);
-  });
+  ])(
+    'enables the button for %s: %s',
+    (_, tab, f: { phone?: string; code?: string; account?: string; pwd?: string }, on) => {
+      const logic = make();
+      logic.switchTab(tab);
+      if (f.pwd) logic.setPwd(f.pwd);
+      if (f.account) logic.setAccount(f.account);
+      if (f.phone) logic.setPhone(f.phone);
+      if (f.code) logic.setVerificationCode(f.code);
+      expect(logic.enabled).toBe(on);
+    },
+  );
 
   it('clears the phone and password fields on a tab tap, keeping account and code', () => {
     const logic = make();
@@ -156,7 +162,12 @@ describe('LoginLogic state', () => {
     logic.setAccount('alice');
     logic.setPwd('secret');
     logic.switchTab(1);
-    expect([logic.phone, logic.pwd, logic.account, logic.verificationCode]).toEqual(['', '', 'alice', '123456']);
+    expect([logic.phone, logic.pwd, logic.account, logic.verificationCode]).toEqual([
+      '',
+      '',
+      'alice',
+      '123456',
+    ]);
     expect(logic.currentLoginType).toBe(LoginType.account);
   });
 
@@ -198,7 +209,14 @@ describe('LoginLogic sign-in', () => {
     const logic = accountLogic();
     await logic.login();
     expect(ports.forms[0].toJson()).toEqual({ account: 'alice', password: btoa('Demo@1234'), smsCode: null });
-    expect(ports.calls).toEqual(['imLogin u1003 im-tok', 'pushLogin u1003', 'delayInit', 'resetCache', 'authMe', 'security']);
+    expect(ports.calls).toEqual([
+      'imLogin u1003 im-tok',
+      'pushLogin u1003',
+      'delayInit',
+      'resetCache',
+      'authMe',
+      'security',
+    ]);
     expect(DataSp.getLoginCertificate()?.toJson()).toEqual({
       userID: 'u1003',
       imToken: 'im-tok',
@@ -221,7 +239,11 @@ describe('LoginLogic sign-in', () => {
     await logic.login();
     expect(ports.forms[0].toJson()).toEqual({ account: '13800000003', password: null, smsCode: '654321' });
     expect(nav.opened).toEqual(['/home']);
-    expect(DataSp.getLoginAccount()?.toJson()).toEqual({ account: null, phoneNumber: '13800000003', loginType: 0 });
+    expect(DataSp.getLoginAccount()?.toJson()).toEqual({
+      account: null,
+      phoneNumber: '13800000003',
+      loginType: 0,
+    });
   });
 
   it('toasts the gateway message for a wrong password and stays', async () => {
@@ -269,8 +291,20 @@ describe('LoginLogic sign-in', () => {
 
   it.each([
     [[{ major: 'y', groupTenantId: 'a' }], '/home'],
-    [[{ major: 'y', groupTenantId: 'a' }, { major: 'y', groupTenantId: 'brisk-node' }], '/home'],
-    [[{ major: 'y', groupTenantId: 'a' }, { major: 'y', groupTenantId: 'b' }], '/org_select'],
+    [
+      [
+        { major: 'y', groupTenantId: 'a' },
+        { major: 'y', groupTenantId: 'brisk-node' },
+      ],
+      '/home',
+    ],
+    [
+      [
+        { major: 'y', groupTenantId: 'a' },
+        { major: 'y', groupTenantId: 'b' },
+      ],
+      '/org_select',
+    ],
   ])('with memberships %j opens %s', async (groups, route) => {
     ports.groups = groups;
     await accountLogic().login();

@@ -52,7 +52,9 @@ export const agreeTermsFirst = '请同意用户协议和隐私政策';
 export function signInErrorText(e: unknown): string {
   if (e instanceof ChannelError) {
     const tr = i18n.tr(e.code);
-    return tr !== e.code ? tr : `${i18n.tr('loginFailed') !== 'loginFailed' ? i18n.tr('loginFailed') : '登录失败'}: ${e.message}`;
+    return tr !== e.code
+      ? tr
+      : `${i18n.tr('loginFailed') !== 'loginFailed' ? i18n.tr('loginFailed') : '登录失败'}: ${e.message}`;
   }
   if ((e as { isAxiosError?: boolean })?.isAxiosError) return i18n.tr('networkNotStable');
   return i18n.has('loginFailed') ? i18n.tr('loginFailed') : '登录失败';
@@ -133,7 +135,9 @@ export class LoginLogic extends ScreenController {
   async getPackageInfo(): Promise<void> {
     try {
       const p = await this.packageInfo();
-      runInAction(() => (this.versionInfo = `${p.appName} ${p.version}+${p.buildNumber} SDK: ${imSdkVersion}`));
+      runInAction(
+        () => (this.versionInfo = `${p.appName} ${p.version}+${p.buildNumber} SDK: ${imSdkVersion}`),
+      );
     } catch (e) {
       Logger.print('Uncaught async error: package info', { errorMsg: e });
     }
@@ -241,7 +245,9 @@ export class LoginLogic extends ScreenController {
         this.nav.startOrgSelect();
       } else {
         this.nav.startMain();
-        void this.ports.securityInitConfig().catch((e: unknown) => Logger.print('security config failed', { errorMsg: e }));
+        void this.ports
+          .securityInitConfig()
+          .catch((e: unknown) => Logger.print('security config failed', { errorMsg: e }));
       }
     });
   }
@@ -279,7 +285,10 @@ export class LoginLogic extends ScreenController {
       const form =
         this.loginType === LoginType.phone
           ? new LoginForm(phone ?? '', undefined, code)
-          : new LoginForm(account ?? '', password === undefined ? undefined : LoginForm.encodePassword(password));
+          : new LoginForm(
+              account ?? '',
+              password === undefined ? undefined : LoginForm.encodePassword(password),
+            );
       const resp = await this.ports.gatewayLogin(form);
       if (!resp.success) {
         Logger.print(`login error: ${resp.codeMsg ?? ''}`);
@@ -309,7 +318,10 @@ export class LoginLogic extends ScreenController {
       Logger.print(`login e: ${String(e)} ${(e as Error)?.stack ?? ''}`, { isError: true });
       this.ui.toast(signInErrorText(e));
       await DataSp.removeLoginCertificate().catch(() => undefined);
-      if (imSignedIn) await this.ports.imLogout().catch((err: unknown) => Logger.print('im logout failed', { errorMsg: err }));
+      if (imSignedIn)
+        await this.ports
+          .imLogout()
+          .catch((err: unknown) => Logger.print('im logout failed', { errorMsg: err }));
       return false;
     }
   }

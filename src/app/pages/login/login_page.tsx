@@ -29,7 +29,12 @@ const PrivacyDialog = observer(function PrivacyDialog({ logic }: { logic: LoginL
   if (!logic.showPrivacyDialog) return null;
   return (
     <div className="login-privacy-mask">
-      <div className="login-privacy-card" role="dialog" aria-modal="true" aria-labelledby="login-privacy-title">
+      <div
+        className="login-privacy-card"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby="login-privacy-title"
+      >
         <h2 id="login-privacy-title">用户协议及隐私政策</h2>
         <p>
           为了更好地保障您的合法权益，请您阅读并同意
@@ -109,12 +114,18 @@ export const LoginPage = observer(function LoginPage() {
           <div className="login-banner-art" aria-hidden="true" />
         </header>
         <section className={`login-card${isAccount ? ' login-card-mirrored' : ''}`}>
-          <Tabs activeKey={String(logic.loginType)} onChange={(k) => logic.switchTab(Number(k))} className="login-tabs">
+          <Tabs
+            activeKey={String(logic.loginType)}
+            onChange={(k) => logic.switchTab(Number(k))}
+            className="login-tabs"
+          >
             {[LoginType.phone, LoginType.account].map((t) => (
               <Tabs.Tab key={String(t)} title={LoginTypeExt.name(t)} />
             ))}
           </Tabs>
-          <div className="login-form">{isAccount ? <AccountForm logic={logic} /> : <PhoneForm logic={logic} />}</div>
+          <div className="login-form">
+            {isAccount ? <AccountForm logic={logic} /> : <PhoneForm logic={logic} />}
+          </div>
           <div className="login-terms">
             <label>
               <input
@@ -126,7 +137,13 @@ export const LoginPage = observer(function LoginPage() {
             </label>
             <Terms logic={logic} />
           </div>
-          <Button text={StrRes.login} enabled={logic.enabled} onTap={() => void logic.login()} height={48} radius={8} />
+          <Button
+            text={StrRes.login}
+            enabled={logic.enabled}
+            onTap={() => void logic.login()}
+            height={48}
+            radius={8}
+          />
         </section>
         <footer className="login-version">{logic.versionInfo}</footer>
       </div>

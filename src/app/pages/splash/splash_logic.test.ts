@@ -8,7 +8,13 @@ import { ProtectedStorage } from '@/platform/storage/protected_storage';
 import { memoryBackend } from '@/platform/storage/prefs_backend';
 import { ChannelCodes, ChannelError } from '@/platform/channel/channel_error';
 import { ConversationInfo } from '@/sdk/models/conversation_info';
-import { coreInitTimeoutMs, SplashLogic, SplashStatus, type SplashNav, type SplashPorts } from '@/app/pages/splash/splash_logic';
+import {
+  coreInitTimeoutMs,
+  SplashLogic,
+  SplashStatus,
+  type SplashNav,
+  type SplashPorts,
+} from '@/app/pages/splash/splash_logic';
 
 let dbn = 0;
 
@@ -79,7 +85,10 @@ let nav: FakeNav;
 let logic: SplashLogic;
 
 beforeEach(async () => {
-  await SpUtil.init({ prefs: memoryBackend(), openProtected: () => ProtectedStorage.open({ dbName: `splash-${++dbn}` }) });
+  await SpUtil.init({
+    prefs: memoryBackend(),
+    openProtected: () => ProtectedStorage.open({ dbName: `splash-${++dbn}` }),
+  });
   DataSp.imUserID = () => undefined;
   ports = new FakePorts();
   nav = new FakeNav();
@@ -110,7 +119,12 @@ describe('SplashLogic', () => {
     logic.onInit();
     ports.initialized$.next(false); // a core that answered false still gets the sign-in attempt
     await settle();
-    expect(ports.calls.slice(0, 4)).toEqual(['appDelayInit', 'imLogin u1003 tok', 'pushLogin u1003', 'firstPage']);
+    expect(ports.calls.slice(0, 4)).toEqual([
+      'appDelayInit',
+      'imLogin u1003 tok',
+      'pushLogin u1003',
+      'firstPage',
+    ]);
     expect(nav.opened).toEqual([['/home', ports.firstPage]]);
     // the follow-up job runs after the navigation, in order
     expect(ports.calls.slice(4)).toEqual(['payload', 'authMe true', 'security']);

@@ -44,7 +44,18 @@ export type SplashEvent =
   | { type: 'retryDue' };
 
 /** The IM core's codes that mean the stored sign-in is no longer valid. */
-const authFailureCodes = new Set(['1501', '1502', '1503', '1504', '1505', '1506', '1507', '10002', '10010', '1004']);
+const authFailureCodes = new Set([
+  '1501',
+  '1502',
+  '1503',
+  '1504',
+  '1505',
+  '1506',
+  '1507',
+  '10002',
+  '10010',
+  '1004',
+]);
 
 export class CertificateMissingError extends Error {
   constructor() {
@@ -88,7 +99,12 @@ export class SplashLogic extends ScreenController {
     private readonly nav: SplashNav,
   ) {
     super();
-    makeObservable(this, { status: observable, attempts: observable, coreSlow: observable, dispatch: action });
+    makeObservable(this, {
+      status: observable,
+      attempts: observable,
+      coreSlow: observable,
+      dispatch: action,
+    });
   }
 
   /** The stored certificate's user, or none. */
@@ -162,7 +178,9 @@ export class SplashLogic extends ScreenController {
   }
 
   private onFailed(error: unknown): void {
-    Logger.print(`---------login failed: ${String(error)} ${(error as Error)?.stack ?? ''}---------`, { isError: true });
+    Logger.print(`---------login failed: ${String(error)} ${(error as Error)?.stack ?? ''}---------`, {
+      isError: true,
+    });
     if (isAuthFailure(error)) {
       this.status = SplashStatus.toLogin;
       void DataSp.removeLoginCertificate()
@@ -195,7 +213,9 @@ export class SplashLogic extends ScreenController {
       .pushLogin(userID, (pushToken) => {
         void this.ports
           .updateFcmToken(pushToken, Date.now() + pushTokenLifetimeMs)
-          .catch((e: unknown) => Logger.print('[Splash] push token not handed to the IM core', { errorMsg: e }));
+          .catch((e: unknown) =>
+            Logger.print('[Splash] push token not handed to the IM core', { errorMsg: e }),
+          );
       })
       .catch((e: unknown) => Logger.print('[Splash] push login failed', { errorMsg: e }));
     Logger.print('---------push login success----');

@@ -11,7 +11,10 @@ export const SplashPage = observer(function SplashPage() {
   const [logic] = useState(() => Locator.tryFind(SplashLogic));
   const retrying = logic?.status === SplashStatus.retrying;
   return (
-    <div className="splash-page" aria-busy={logic?.status === SplashStatus.signingIn || logic?.status === SplashStatus.waitingCore}>
+    <div
+      className="splash-page"
+      aria-busy={logic?.status === SplashStatus.signingIn || logic?.status === SplashStatus.waitingCore}
+    >
       {(retrying || logic?.coreSlow) && (
         <p className="splash-state" role="status">
           {retrying ? '网络不稳定，正在重新登录…' : '正在连接…'}

@@ -1,0 +1,29 @@
+import { observer } from 'mobx-react-lite';
+import { List, NavBar } from 'antd-mobile';
+import { useLogic } from '@/framework/react_bindings';
+import { CoreDiagnosticsLogic } from '@/app/pages/core_diagnostics/core_diagnostics_logic';
+
+/** Opened with "?diagnostics" in the address: the IM core's state for developers. */
+export const CoreDiagnosticsPage = observer(function CoreDiagnosticsPage() {
+  const logic = useLogic(CoreDiagnosticsLogic);
+  return (
+    <div style={{ minHeight: '100%' }}>
+      <NavBar back={null}>IM core</NavBar>
+      <List header="Connection">
+        <List.Item extra={<span aria-label="socket state">{logic.socketState}</span>}>Channel</List.Item>
+        <List.Item extra={<span aria-label="core state">{logic.coreState}</span>}>IM core</List.Item>
+      </List>
+      <List header="Signed in">
+        <List.Item description={logic.user?.userID}>
+          <span aria-label="nickname">{logic.user?.nickname ?? '—'}</span>
+        </List.Item>
+        <List.Item
+          onClick={() => void logic.lookUpPeers()}
+          extra={<span aria-label="last result">{logic.lastCallResult}</span>}
+        >
+          Look up people
+        </List.Item>
+      </List>
+    </div>
+  );
+});

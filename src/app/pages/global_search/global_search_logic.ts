@@ -1,0 +1,397 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { i18n } from '@/framework/i18n';
+import { ConversationInfo } from '@/sdk/models/conversation_info';
+import type { Message } from '@/sdk/models/message';
+import type { SearchResultItems } from '@/sdk/models/search_result';
+import type { User } from '@/app/models/user';
+import type { UcGroupInfo } from '@/app/models/uc_group_info';
+import { Logger } from '@/common/utils/logger';
+import { MessageSummary } from '@/common/utils/message_summary';
+import { TextFormat } from '@/common/utils/text_format';
+import { Styles } from '@/common/res/styles';
+import {
+  CommonSearchLogic,
+  searchPageSize,
+  type SearchBackend,
+} from '@/app/pages/global_search/common_search_logic';
+import type { SearchGroupResult } from '@/app/pages/global_search/search_group_result';
+import {
+  countFilterText,
+  endOfDay,
+  pickTimeRange,
+  timeRangeFilterText,
+  type DayPicker,
+  type TimeRange,
+} from '@/app/pages/global_search/search_filters';
+
+export const searchDebounceMs = 500;
+
+/** Where a hit leads, and the pickers the filters open. */
+export interface GlobalSearchNav {
+  startUserProfilePane(userID: string, options: { nickname?: string; faceURL?: string }): void;
+  startOrgList(args: { groupId: string; groupIdPath: string; groupNamePath: string; groupTenantId?: string }): void;
+  toChat(options: { groupID: string; sessionType: number }): Promise<void>;
+  startExpandChatHistory(items: SearchResultItems, keyword: string): void;
+  startPreviewChatHistory(info: ConversationInfo, message: Message): void;
+  startSelectSender(options: { initialIds: string[]; keyword: string }): Promise<unknown>;
+  startSelectConversation(options: {
+    initialIds: string[];
+    keyword: string;
+    startTime: number;
+    endTime: number;
+  }): Promise<unknown>;
+}
+
+/** Calling a found user: the busy check, the permissions, the sheet and the call or meeting. */
+export interface GlobalSearchCalls {
+  shouldMuted(): boolean;
+  hasMeetingConnection(): boolean;
+  /** Runs `then` only when the policy allows both and the user grants them. */
+  cameraAndMicrophone(then: () => void): Promise<void>;
+  /** 0 voice call, 1 video call, 2 video meeting; undefined when cancelled. */
+  callSheet(): Promise<number | undefined>;
+  call(kind: 'audio' | 'video', userIDs: string[]): void;
+  startMeetingWith(userID: string, subject: string, startSeconds: number, durationSeconds: number): Promise<void>;
+  selfNickname(): string | undefined;
+}
+
+export interface GlobalSearchUi {
+  loadingWrap<T>(job: () => Promise<T>): Promise<T>;
+  toast(text: string): void;
+  pickDay: DayPicker;
+  unfocus(): void;
+}
+
+export interface GlobalSearchDeps {
+  backend: SearchBackend;
+  nav: GlobalSearchNav;
+  calls: GlobalSearchCalls;
+  ui: GlobalSearchUi;
+  now?(): number;
+}
+
+function asIdList(result: unknown): string[] | undefined {
+  return Array.isArray(result) && result.every((e) => typeof e === 'string') ? result : undefined;
+}
+
+/** Global search: five result lists for one keyword, paging, the debounce and the chat-history filters. */
+export class GlobalSearchLogic extends CommonSearchLogic {
+  readonly tabs = [
+    i18n.tr('globalSearchAll'),
+    i18n.tr('globalSearchContacts'),
+    i18n.tr('globalSearchDept'),
+    i18n.tr('globalSearchGroup'),
+    i18n.tr('globalSearchChatHistory'),
+    i18n.tr('globalSearchChatFile'),
+  ];
+  tabIndex = 0;
+  readonly contactsList = observable.array<User>([], { deep: false });
+  readonly deptList = observable.array<UcGroupInfo>([], { deep: false });
+  readonly groupList = observable.array<SearchGroupResult>([], { deep: false });
+  readonly textSearchResultItems = observable.array<SearchResultItems>([], { deep: false });
+  readonly fileMessageList = observable.array<Message>([], { deep: false });
+  readonly senderIds = observable.array<string>([]);
+  readonly conversationIds = observable.array<string>([]);
+  timeRange: TimeRange | undefined = undefined;
+  contactsPageIndex = 1;
+  groupPageIndex = 1;
+  textMessagePageIndex = 1;
+  fileMessagePageIndex = 1;
+  contactsHasMore = false;
+  groupHasMore = false;
+  textMessageHasMore = false;
+  fileMessageHasMore = false;
+  private debounceTimer?: ReturnType<typeof setTimeout>;
+  /** Raised by every first-page search and every clearing; an answer of an older number is dropped. */
+  private searchSeq = 0;
+
+  constructor(private readonly deps: GlobalSearchDeps) {
+    super(deps.backend);
+    makeObservable(this, {
+      tabIndex: observable,
+      timeRange: observableRef,
+      contactsHasMore: observable,
+      groupHasMore: observable,
+      textMessageHasMore: observable,
+      fileMessageHasMore: observable,
+      switchTab: action,
+      clearList: action,
+    });
+  }
+
+  override onClose(): void {
+    clearTimeout(this.debounceTimer);
+    super.onClose();
+  }
+
+  // ---------------------------------------------------------------- typing and searching
+
+  onSearchChanged(text: string): void {
+    clearTimeout(this.debounceTimer);
+    this.debounceTimer = undefined;
+    if (text.trim() !== '') {
+      this.debounceTimer = setTimeout(() => {
+        this.debounceTimer = undefined;
+        this.search(false).catch((e) =>
+          Logger.print(`[GlobalSearch] search failed: ${String(e)}`, { isError: true }),
+        );
+      }, searchDebounceMs);
+    } else this.clearList();
+  }
+
+  /** The field's clear button: nothing waits to search a text that is gone. */
+  onCleared(): void {
+    clearTimeout(this.debounceTimer);
+    this.debounceTimer = undefined;
+  }
+
+  private chatRequestFilters() {
+    return {
+      sendIDs: this.senderIds.slice(),
+      conversationIDs: this.conversationIds.slice(),
+      startTime: this.timeRange?.start ?? 0,
+      endTime: this.timeRange ? endOfDay(this.timeRange.end) : 0,
+    };
+  }
+
+  async search(showLoading = true): Promise<void> {
+    const seq = ++this.searchSeq;
+    const filters = this.chatRequestFilters();
+    this.contactsPageIndex = 1;
+    this.groupPageIndex = 1;
+    this.textMessagePageIndex = 1;
+    this.fileMessagePageIndex = 1;
+    const job = () =>
+      Promise.all([
+        this.searchFriend(1),
+        this.searchDeptList(),
+        this.searchGroup(1),
+        this.searchTextMessage({ ...filters, pageIndex: 1 }),
+        this.searchFileMessage(1),
+      ]);
+    const [users, depts, groups, texts, files] = showLoading ? await this.deps.ui.loadingWrap(job) : await job();
+    if (seq !== this.searchSeq) return;
+    runInAction(() => {
+      this.clearList();
+      // the clearing above took a number of its own; this answer is still the newest
+      this.searchSeq = seq;
+      const textItems = texts.searchResultItems ?? [];
+      const fileItems = files.searchResultItems ?? [];
+      this.contactsList.replace(users);
+      this.deptList.replace(depts);
+      this.groupList.replace(groups);
+      this.textSearchResultItems.replace(textItems);
+      this.fileMessageList.replace(fileItems.flatMap((i) => i.messageList ?? []));
+      this.contactsHasMore = users.length >= searchPageSize;
+      this.groupHasMore = groups.length >= searchPageSize;
+      this.textMessageHasMore = textItems.length >= searchPageSize;
+      this.fileMessageHasMore = fileItems.length >= searchPageSize;
+    });
+  }
+
+  clearList(): void {
+    this.searchSeq++;
+    this.contactsList.clear();
+    this.deptList.clear();
+    this.groupList.clear();
+    this.textSearchResultItems.clear();
+    this.fileMessageList.clear();
+    this.contactsPageIndex = 1;
+    this.groupPageIndex = 1;
+  }
+
+  async loadContacts(): Promise<void> {
+    const seq = this.searchSeq;
+    const page = await this.searchFriend(++this.contactsPageIndex);
+    if (seq !== this.searchSeq) return;
+    runInAction(() => {
+      this.contactsList.push(...page);
+      this.contactsHasMore = page.length >= searchPageSize;
+    });
+  }
+
+  async loadGroup(): Promise<void> {
+    const seq = this.searchSeq;
+    const page = await this.searchGroup(++this.groupPageIndex);
+    if (seq !== this.searchSeq) return;
+    runInAction(() => {
+      this.groupList.push(...page);
+      this.groupHasMore = page.length >= searchPageSize;
+    });
+  }
+
+  async loadTextMessage(): Promise<void> {
+    const seq = this.searchSeq;
+    const result = await this.searchTextMessage({ ...this.chatRequestFilters(), pageIndex: ++this.textMessagePageIndex });
+    if (seq !== this.searchSeq) return;
+    const items = result.searchResultItems ?? [];
+    runInAction(() => {
+      this.textSearchResultItems.push(...items);
+      this.textMessageHasMore = items.length >= searchPageSize;
+    });
+  }
+
+  async loadFileMessage(): Promise<void> {
+    const seq = this.searchSeq;
+    const result = await this.searchFileMessage(++this.fileMessagePageIndex);
+    if (seq !== this.searchSeq) return;
+    const items = result.searchResultItems ?? [];
+    runInAction(() => {
+      this.fileMessageList.push(...items.flatMap((i) => i.messageList ?? []));
+      this.fileMessageHasMore = items.length >= searchPageSize;
+    });
+  }
+
+  switchTab(index: number): void {
+    this.tabIndex = index;
+  }
+
+  subList<T>(list: readonly T[]): T[] {
+    return list.slice(0, 2);
+  }
+
+  get isSearchNotResult(): boolean {
+    return (
+      this.searchKey !== '' &&
+      this.contactsList.length === 0 &&
+      this.deptList.length === 0 &&
+      this.groupList.length === 0 &&
+      this.textSearchResultItems.length === 0 &&
+      this.fileMessageList.length === 0
+    );
+  }
+
+  calContent(message: Message): string {
+    const text = MessageSummary.parseMsg(message, { replaceIdToNickname: true });
+    return TextFormat.calContent(text, this.searchKey, Styles.ts_8E9AB0_14sp, 80 + 26);
+  }
+
+  // ---------------------------------------------------------------- opening hits
+
+  viewUserProfile(user: User): void {
+    this.deps.nav.startUserProfilePane(user.userId, {
+      nickname: user.userName,
+      faceURL: this.deps.backend.downloadUrl(user.avatars),
+    });
+  }
+
+  viewDept(dept: UcGroupInfo): void {
+    this.deps.nav.startOrgList({
+      groupId: dept.groupId,
+      groupIdPath: dept.groupIdPath ?? dept.groupId,
+      groupNamePath: dept.groupNamePath ?? dept.groupName,
+      groupTenantId: dept.groupTenantId,
+    });
+  }
+
+  viewGroup(result: SearchGroupResult): Promise<void> {
+    const group = result.group;
+    if (!group) return Promise.resolve();
+    return this.deps.nav.toChat({ groupID: group.groupID, sessionType: group.groupType === 0 ? 2 : 3 });
+  }
+
+  viewMessage(items: SearchResultItems): void {
+    if ((items.messageCount ?? 0) >= 2) {
+      this.deps.nav.startExpandChatHistory(items, this.searchKey);
+      return;
+    }
+    const message = items.messageList?.[0];
+    if (!message) {
+      Logger.print(`[GlobalSearch] a chat-history record without messages: ${items.conversationID ?? ''}`);
+      return;
+    }
+    message.sessionType = items.conversationType;
+    message.isRead = true;
+    const info = new ConversationInfo(items.conversationID ?? '', {
+      showName: items.showName,
+      faceURL: items.faceURL,
+      unreadCount: 0,
+    });
+    this.deps.nav.startPreviewChatHistory(info, message);
+  }
+
+  async toCall(user: User): Promise<void> {
+    const c = this.deps.calls;
+    if (c.shouldMuted()) {
+      this.deps.ui.toast(i18n.tr('callingBusy'));
+      return;
+    }
+    let granted = false;
+    await c.cameraAndMicrophone(() => (granted = true));
+    if (!granted) return;
+    const kind = await c.callSheet();
+    if (kind === undefined) return;
+    if (kind === 0 || kind === 1) {
+      c.call(kind === 0 ? 'audio' : 'video', [user.userId]);
+      return;
+    }
+    if (c.shouldMuted() || c.hasMeetingConnection()) {
+      this.deps.ui.toast(i18n.tr('callingBusy'));
+      return;
+    }
+    const subject = i18n.trArgs('meetingInitiatorIs', [c.selfNickname() ?? '']);
+    const start = Math.floor((this.deps.now?.() ?? Date.now()) / 1000);
+    await c.startMeetingWith(user.userId, subject, start, 3600);
+  }
+
+  // ---------------------------------------------------------------- chat-history filters
+
+  get hasFilters(): boolean {
+    return this.senderIds.length > 0 || this.conversationIds.length > 0 || this.timeRange !== undefined;
+  }
+
+  async selectSenders(): Promise<void> {
+    this.deps.ui.unfocus();
+    const ids = asIdList(
+      await this.deps.nav.startSelectSender({ initialIds: this.senderIds.slice(), keyword: this.searchKey }),
+    );
+    if (!ids) return;
+    runInAction(() => this.senderIds.replace(ids));
+    await this.search();
+  }
+
+  async selectConversations(): Promise<void> {
+    this.deps.ui.unfocus();
+    const ids = asIdList(
+      await this.deps.nav.startSelectConversation({
+        initialIds: this.conversationIds.slice(),
+        keyword: this.searchKey,
+        startTime: this.timeRange?.start ?? 0,
+        endTime: this.timeRange ? endOfDay(this.timeRange.end) : 0,
+      }),
+    );
+    if (!ids) return;
+    runInAction(() => this.conversationIds.replace(ids));
+    await this.search();
+  }
+
+  async selectTimeRange(): Promise<void> {
+    this.deps.ui.unfocus();
+    const range = await pickTimeRange(this.deps.ui.pickDay, this.timeRange, this.deps.now?.() ?? Date.now());
+    if (!range) return;
+    runInAction(() => (this.timeRange = range));
+    await this.search();
+  }
+
+  async resetFilters(): Promise<void> {
+    this.deps.ui.unfocus();
+    runInAction(() => {
+      this.senderIds.clear();
+      this.conversationIds.clear();
+      this.timeRange = undefined;
+    });
+    await this.search();
+  }
+
+  getSenderFilterText(): string {
+    return countFilterText(this.senderIds.length, '发送人');
+  }
+
+  getConversationFilterText(): string {
+    return countFilterText(this.conversationIds.length, '会话');
+  }
+
+  getTimeRangeFilterText(): string {
+    return timeRangeFilterText(this.timeRange);
+  }
+}
