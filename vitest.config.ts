@@ -17,6 +17,7 @@ export default defineConfig({
         test: {
           name: 'logic',
           environment: 'node',
+          setupFiles: ['./src/testing/quiet_logs.ts'],
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'emulator/**/*.test.ts', 'bench/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.tsx', 'node_modules/**'],
         },

@@ -61,6 +61,18 @@ export function registerControl(app: FastifyInstance, emu: Emulator): void {
     },
   );
 
+  /** Ends gateway sessions as if they had timed out: every one, or only a user's. */
+  app.post<{ Body: { userID?: string } }>(`${controlPrefix}/expire-sessions`, async (req) => {
+    const only = req.body?.userID;
+    let expired = 0;
+    for (const [cookie, user] of [...emu.sessions]) {
+      if (only && user !== only) continue;
+      emu.sessions.delete(cookie);
+      expired++;
+    }
+    return { ok: true, expired };
+  });
+
   /** Sends any event to every core of a user, or to one core by instance. */
   app.post<{
     Body: {

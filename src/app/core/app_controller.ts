@@ -138,9 +138,16 @@ export class AppController extends ScreenController implements IMEventReactions 
   }
 
   override onReady(): void {
+    this.attachToIM();
     void this.queryClientConfig().catch((e: unknown) => Logger.print(`queryClientConfig failed: ${String(e)}`, { isError: true }));
     this._cancelAllNotifications();
     this._checkMeetingInvitations();
+  }
+
+  /** The IM events' notifications, banners and badge come to this controller. */
+  private attachToIM(): void {
+    const im = this.deps.imController();
+    if (im) im.reactions = this;
   }
 
   async queryClientConfig(): Promise<Map<string, unknown>> {
@@ -163,8 +170,7 @@ export class AppController extends ScreenController implements IMEventReactions 
 
   async delayInit(): Promise<void> {
     this.deps.lifecycle.addObserver(this.lifecycleObserver);
-    const im = this.deps.imController();
-    if (im) im.reactions = this;
+    this.attachToIM();
     await this.deps.initVoiceMessageClickMap();
     clearTimeout(this.connectivityTimer);
     this.connectivityTimer = setTimeout(() => this.installConnectivityToast(), this.deps.connectivityDelayMs ?? 2000);

@@ -6,7 +6,6 @@ import { Navigator } from '@/framework/navigator';
 import { ChatApp } from '@/app/core/chat_app';
 import { ThemeController } from '@/app/core/theme_controller';
 import { themeBootScript } from '@/app/core/theme_boot';
-import { AppNavigator } from '@/app/routes/app_navigator';
 
 /** Loads a page whose head starts with the boot script and reports the page colour at its first frame. */
 function firstFrameBackground(): Promise<string> {
@@ -42,16 +41,18 @@ describe('the stored theme mode before the first frame', () => {
 describe('ChatApp', () => {
   it('opens "/splash" dark from the stored mode, slides pages in, and pops with the browser back', async () => {
     localStorage.setItem('themeMode', '2');
-    await render(<ChatApp />);
+    // the sign-in road needs the whole session; a plain page stands in for it here
+    await render(<ChatApp overrides={{ '/splash': { page: () => <p>start page</p> } }} />);
     expect(document.documentElement.getAttribute('data-prefers-color-scheme')).toBe('dark');
     expect(Locator.find(ThemeController).isDarkMode).toBe(true);
     expect(getComputedStyle(document.body).backgroundColor).toBe('rgb(18, 18, 18)');
     const nav = Locator.find(Navigator);
     expect(nav.currentRoute).toBe('/splash');
-    await expect.element(page.getByText('此页面暂未开放')).toBeVisible();
+    await expect.element(page.getByText('start page')).toBeVisible();
 
-    AppNavigator.startGlobalSearch();
-    const top = () => document.querySelector('[data-route="/global_search"]');
+    void nav.push('/about_us');
+    await expect.element(page.getByText('此页面暂未开放')).toBeVisible();
+    const top = () => document.querySelector('[data-route="/about_us"]');
     await expect.poll(() => top()?.className).toContain('route-slide-in');
     expect(document.querySelector('[data-route="/splash"]')?.className).toContain('route-slide-under-in');
     await expect.poll(() => top()?.className, { timeout: 1000 }).not.toContain('route-slide-in');

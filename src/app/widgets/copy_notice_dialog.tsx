@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Checkbox } from 'antd-mobile';
-import { showDialogLayer } from '@/common/widgets/custom_dialog';
-import { CustomDialog } from '@/common/widgets/custom_dialog';
+import { CustomDialog, showDialogLayer } from '@/common/widgets/custom_dialog';
 import { securityNotices, type SecurityCache } from '@/app/core/security_cache';
 import '@/app/widgets/copy_notice_dialog.css';
 

@@ -5,6 +5,9 @@ import { MessageSummary } from '@/common/utils/message_summary';
 import { ContactConvert } from '@/common/utils/contact_convert';
 import { MediaTypes } from '@/common/utils/media_types';
 import { DeviceUtil } from '@/common/utils/device_util';
+import { MediaServices } from '@/common/utils/media_services';
+import { BackgroundUtil } from '@/common/utils/background_util';
+import { checkingBiometric } from '@/common/utils/biometric_check';
 
 /** The shared utilities under one name; each group of helpers lives in its own file. */
 export const IMUtils = {
@@ -47,6 +50,17 @@ export const IMUtils = {
   allowVideoType: MediaTypes.allowVideoType,
   fileIcon: MediaTypes.fileIcon,
   formatBytes: MediaTypes.formatBytes,
+  compressImageAndGetFile: MediaServices.compressImageAndGetFile,
+  compressVideoAndGetFile: MediaServices.compressVideoAndGetFile,
+  getVideoThumbnail: MediaServices.getVideoThumbnail,
+  getMediaInfo: MediaServices.getMediaInfo,
+  uCrop: MediaServices.uCrop,
+  getTempDirectory: MediaServices.getTempDirectory,
+  createTempDir: MediaServices.createTempDir,
+  createTempFile: MediaServices.createTempFile,
+  requestBackgroundPermission: BackgroundUtil.requestBackgroundPermission,
+  disableBackgroundExecution: BackgroundUtil.disableBackgroundExecution,
+  checkingBiometric,
   getPlatform: DeviceUtil.getPlatform,
   isTablet: DeviceUtil.isTablet,
   isFoldable: DeviceUtil.isFoldable,

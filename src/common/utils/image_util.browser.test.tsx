@@ -71,14 +71,17 @@ describe('ImageUtil.networkImage', () => {
       expect(bar).not.toBeNull();
       if (announce) expect(bar!.getAttribute('aria-valuenow')).toBe(shown);
     });
-    if (!announce) expect(screen.container.querySelector('[role=progressbar]')!.hasAttribute('aria-valuenow')).toBe(false);
+    if (!announce)
+      expect(screen.container.querySelector('[role=progressbar]')!.hasAttribute('aria-valuenow')).toBe(false);
     finish();
     await vi.waitFor(() => expect(screen.container.querySelector('img')?.src).toMatch(/^blob:/));
   });
 
   it('a refused picture shows the error picture, or the given error view', async () => {
     ImageUtil.fetch = (async () => new Response('no', { status: 404 })) as typeof fetch;
-    const a = await render(<>{ImageUtil.networkImage('https://pictures.test/gone.png', { width: 30, height: 30 })}</>);
+    const a = await render(
+      <>{ImageUtil.networkImage('https://pictures.test/gone.png', { width: 30, height: 30 })}</>,
+    );
     await vi.waitFor(() => expect(a.container.querySelector('img')?.getAttribute('src')).toBe(errorPicture));
     const b = await render(
       <>{ImageUtil.networkImage('https://pictures.test/gone2.png', { errorWidget: <span>broken</span> })}</>,
@@ -113,6 +116,8 @@ describe('ImageUtil.fileImage and base64Image', () => {
     const ok = await render(<>{ImageUtil.base64Image(`data:image/png;base64,${b64}`, 8, 8)}</>);
     await vi.waitFor(() => expect(ok.container.querySelector('img')?.src).toMatch(/^blob:/));
     const bad = await render(<>{ImageUtil.base64Image('data:image/png;base64,%%%', 8, 8)}</>);
-    await vi.waitFor(() => expect(bad.container.querySelector('img')?.getAttribute('src')).toBe(errorPicture));
+    await vi.waitFor(() =>
+      expect(bad.container.querySelector('img')?.getAttribute('src')).toBe(errorPicture),
+    );
   });
 });

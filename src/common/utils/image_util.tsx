@@ -82,12 +82,26 @@ async function loadWithProgress(
   return new Blob(parts, { type: res.headers.get('content-type') ?? '' });
 }
 
-type Load = { kind: 'loading'; value?: number } | { kind: 'failed' } | { kind: 'done'; src: string } | { kind: 'direct' };
+type Load =
+  | { kind: 'loading'; value?: number }
+  | { kind: 'failed' }
+  | { kind: 'done'; src: string }
+  | { kind: 'direct' };
 
 function Ring({ value, size }: { value: number | undefined; size: number }) {
-  const box: CSSProperties = { width: size, height: size, display: 'flex', alignItems: 'center', justifyContent: 'center' };
+  const box: CSSProperties = {
+    width: size,
+    height: size,
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+  };
   return (
-    <span style={box} role="progressbar" aria-valuenow={value === undefined ? undefined : Math.round(value * 100)}>
+    <span
+      style={box}
+      role="progressbar"
+      aria-valuenow={value === undefined ? undefined : Math.round(value * 100)}
+    >
       {value === undefined ? (
         <SpinLoading style={{ '--size': '15px' }} />
       ) : (
@@ -145,7 +159,15 @@ function NetworkImage(props: NetworkImageProps) {
   if (load.kind === 'loading')
     return (
       props.loadingWidet ?? (
-        <span style={{ width: 28, height: 28, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+        <span
+          style={{
+            width: 28,
+            height: 28,
+            display: 'inline-flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           {loadProgress && <Ring value={load.value} size={15} />}
         </span>
       )
@@ -181,7 +203,8 @@ function FileImage({ file, width, height, fit, errorWidget }: FileImageProps) {
   useEffect(() => {
     let src: string | undefined;
     let live = true;
-    const bytes = typeof file === 'string' ? ImageUtil.readFile(file).then((f) => f?.blob) : Promise.resolve(file);
+    const bytes =
+      typeof file === 'string' ? ImageUtil.readFile(file).then((f) => f?.blob) : Promise.resolve(file);
     bytes.then(
       (blob) => {
         if (!live) return;

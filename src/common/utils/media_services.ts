@@ -1,7 +1,6 @@
 import { Logger } from '@/common/utils/logger';
 import { MediaCompress, type MediaWorkers } from '@/common/utils/media_compress';
 import { Permissions, PermissionType } from '@/common/utils/permissions';
-import { showImageCropper } from '@/common/widgets/image_cropper';
 import type { PhotoServices, PickedPicture } from '@/common/widgets/im_views';
 import { CanvasImageCodec } from '@/platform/media/image_codec';
 import { BrowserVideoTool } from '@/platform/media/video_tool';
@@ -82,6 +81,8 @@ export const MediaServices = {
     if (!file) throw new Error(`no such file: ${path}`);
     const size = await codec.size(file.blob);
     if (!size) throw new Error('the picture cannot be read');
+    // the cropper's page loads when it is first needed
+    const { showImageCropper } = await import('@/common/widgets/image_cropper');
     const rect = await showImageCropper(file.blob, size.width, size.height);
     if (!rect) return undefined;
     const out = await codec.crop(file.blob, rect, 'image/jpeg', cropQuality);

@@ -51,7 +51,11 @@ class FakePolicy implements PermissionPolicy {
   checkBluetoothPermission = () => this.check('bluetooth');
 }
 
-const saved = { platform: Permissions.platform, dialog: Permissions.deniedDialog, policy: Permissions.policy };
+const saved = {
+  platform: Permissions.platform,
+  dialog: Permissions.deniedDialog,
+  policy: Permissions.policy,
+};
 let dialogs: string[];
 let confirmDialog: boolean;
 

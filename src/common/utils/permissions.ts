@@ -23,12 +23,7 @@ export type Permission =
   | 'systemAlertWindow';
 
 export type PermissionStatus =
-  | 'granted'
-  | 'denied'
-  | 'permanentlyDenied'
-  | 'restricted'
-  | 'limited'
-  | 'provisional';
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
 
 export type PhotoAccess = 'authorized' | 'limited' | 'denied' | 'restricted' | 'notDetermined';
 

@@ -93,7 +93,13 @@ export function ImageCropper({ url, width, height, onDone }: ImageCropperProps) 
           ✓
         </button>
       </div>
-      <div className="image-cropper-stage" ref={stageRef} onPointerMove={onMove} onPointerUp={end} onPointerCancel={end}>
+      <div
+        className="image-cropper-stage"
+        ref={stageRef}
+        onPointerMove={onMove}
+        onPointerUp={end}
+        onPointerCancel={end}
+      >
         {scale > 0 && (
           <>
             <img
@@ -102,7 +108,12 @@ export function ImageCropper({ url, width, height, onDone }: ImageCropperProps) 
               draggable={false}
               style={{ left: offset.x, top: offset.y, width: width * scale, height: height * scale }}
             />
-            <div className="image-cropper-frame" data-testid="crop-frame" style={frame} onPointerDown={begin({ kind: 'move' })}>
+            <div
+              className="image-cropper-frame"
+              data-testid="crop-frame"
+              style={frame}
+              onPointerDown={begin({ kind: 'move' })}
+            >
               {corners.map((c) => (
                 <span
                   key={c}

@@ -19,7 +19,9 @@ function browser(
         out.media.push(c);
         const wanted = [c.video && 'camera', c.audio && 'microphone'].filter(Boolean) as string[];
         if (wanted.some((w) => states[w] === 'denied')) throw refusal();
-        return { getTracks: () => wanted.map(() => ({ stop: () => out.stopped++ })) } as unknown as MediaStream;
+        return {
+          getTracks: () => wanted.map(() => ({ stop: () => out.stopped++ })),
+        } as unknown as MediaStream;
       },
     },
     ...over,
@@ -90,7 +92,9 @@ describe('WebPermissions', () => {
         },
       },
     );
-    await expect(new WebPermissions(apis).request(['microphone'])).resolves.toEqual([['microphone', 'restricted']]);
+    await expect(new WebPermissions(apis).request(['microphone'])).resolves.toEqual([
+      ['microphone', 'restricted'],
+    ]);
   });
 
   it.each([
@@ -98,8 +102,13 @@ describe('WebPermissions', () => {
     ['default', 'denied'],
     ['denied', 'permanentlyDenied'],
   ])('the Notification prompt answering %s gives %s', async (answer, status) => {
-    const apis = browser({}, { notification: { permission: 'default', requestPermission: async () => answer } });
-    await expect(new WebPermissions(apis).request(['notification'])).resolves.toEqual([['notification', status]]);
+    const apis = browser(
+      {},
+      { notification: { permission: 'default', requestPermission: async () => answer } },
+    );
+    await expect(new WebPermissions(apis).request(['notification'])).resolves.toEqual([
+      ['notification', status],
+    ]);
   });
 
   it.each([

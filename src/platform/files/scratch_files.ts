@@ -1,12 +1,7 @@
 import type { BlobStore } from '@/platform/files/blob_store';
 import { MemoryBlobStore } from '@/platform/files/memory_blob_store';
 import { OpfsBlobStore } from '@/platform/files/opfs_blob_store';
-import {
-  safeFileName,
-  virtualRoot,
-  VirtualFiles,
-  type VirtualFile,
-} from '@/platform/files/virtual_files';
+import { safeFileName, virtualRoot, VirtualFiles, type VirtualFile } from '@/platform/files/virtual_files';
 
 /** One named scratch directory; nothing exists until a file is written into it. */
 export interface ScratchDirectory {
@@ -19,7 +14,9 @@ export interface ScratchDirectory {
 const dirName = /^[a-z0-9_]*$/;
 
 function newToken(): string {
-  return globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`;
+  return (
+    globalThis.crypto?.randomUUID?.() ?? `${Date.now().toString(36)}${Math.random().toString(36).slice(2)}`
+  );
 }
 const idPrefix = 'cache~';
 
@@ -41,7 +38,10 @@ export class ScratchFiles {
 
   /** The same folder of the Origin Private File System that the page's virtual files use. */
   static forPage(others?: Pick<VirtualFiles, 'read'>): ScratchFiles {
-    return new ScratchFiles(OpfsBlobStore.isAvailable() ? new OpfsBlobStore() : new MemoryBlobStore(), others);
+    return new ScratchFiles(
+      OpfsBlobStore.isAvailable() ? new OpfsBlobStore() : new MemoryBlobStore(),
+      others,
+    );
   }
 
   getTempDirectory(name: string): ScratchDirectory {

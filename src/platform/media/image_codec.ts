@@ -14,7 +14,13 @@ export interface ImageCodec {
   /** The picture's size in pixels, or null when it cannot be decoded here. */
   size(blob: Blob): Promise<{ width: number; height: number } | null>;
   /** The picture drawn at the given size and encoded; null when this format cannot be made here. */
-  encode(blob: Blob, width: number, height: number, format: ImageFormat, quality: number): Promise<Blob | null>;
+  encode(
+    blob: Blob,
+    width: number,
+    height: number,
+    format: ImageFormat,
+    quality: number,
+  ): Promise<Blob | null>;
   /** The region of the picture, at its own pixel size. */
   crop(blob: Blob, rect: PixelRect, format: ImageFormat, quality: number): Promise<Blob>;
 }

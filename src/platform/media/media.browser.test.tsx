@@ -28,7 +28,11 @@ async function pixels(blob: Blob) {
   const c = new OffscreenCanvas(bitmap.width, bitmap.height);
   const ctx = c.getContext('2d')!;
   ctx.drawImage(bitmap, 0, 0);
-  return { width: bitmap.width, height: bitmap.height, at: (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data] };
+  return {
+    width: bitmap.width,
+    height: bitmap.height,
+    at: (x: number, y: number) => [...ctx.getImageData(x, y, 1, 1).data],
+  };
 }
 
 function media() {
@@ -109,7 +113,12 @@ describe('cropping', () => {
     );
     const frame = screen.getByTestId('crop-frame').element() as HTMLElement;
     const box = frame.getBoundingClientRect();
-    const start = { clientX: box.left + box.width / 2, clientY: box.top + box.height / 2, pointerId: 1, bubbles: true };
+    const start = {
+      clientX: box.left + box.width / 2,
+      clientY: box.top + box.height / 2,
+      pointerId: 1,
+      bubbles: true,
+    };
     frame.dispatchEvent(new PointerEvent('pointerdown', start));
     frame.dispatchEvent(new PointerEvent('pointermove', { ...start, clientX: start.clientX - 400 }));
     frame.dispatchEvent(new PointerEvent('pointerup', start));

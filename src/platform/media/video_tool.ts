@@ -19,7 +19,11 @@ export interface VideoTool {
 
 const loadTimeoutMs = 15_000;
 
-function withVideo<T>(blob: Blob, ready: 'loadedmetadata' | 'loadeddata', use: (v: HTMLVideoElement) => Promise<T> | T): Promise<T | null> {
+function withVideo<T>(
+  blob: Blob,
+  ready: 'loadedmetadata' | 'loadeddata',
+  use: (v: HTMLVideoElement) => Promise<T> | T,
+): Promise<T | null> {
   const url = URL.createObjectURL(blob);
   const video = document.createElement('video');
   video.muted = true;

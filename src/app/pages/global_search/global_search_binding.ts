@@ -1,0 +1,61 @@
+import { Locator } from '@/framework/service_locator';
+import { Navigator } from '@/framework/navigator';
+import type { ScreenBinding } from '@/framework/screen_controller';
+import { LoadingView } from '@/common/widgets/loading_view';
+import { IMViews } from '@/common/widgets/im_views';
+import { Logger } from '@/common/utils/logger';
+import { AppNavigator } from '@/app/routes/app_navigator';
+import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
+import { registerConversationLogic } from '@/app/pages/conversation/conversation_binding';
+import { GlobalSearchLogic, type GlobalSearchCalls, type GlobalSearchDeps } from '@/app/pages/global_search/global_search_logic';
+import { appSearchBackend, calendarDayPicker, unfocus } from '@/app/pages/global_search/search_services';
+import { Orvel } from '@/sdk/orvel';
+
+/**
+ * Calls from a found user. The call and meeting subsystems install their own; until they do, the
+ * sheet still opens and the choice is logged.
+ */
+export const globalSearchCalls: GlobalSearchCalls = {
+  shouldMuted: () => false,
+  hasMeetingConnection: () => false,
+  cameraAndMicrophone: async (then) => then(),
+  callSheet: () => new Promise((resolve) => void IMViews.openCallSheet((kind) => resolve(kind)).then(() => resolve(undefined))),
+  call: (kind, ids) => Logger.print(`[GlobalSearch] no call service for a ${kind} call to ${ids.join(',')}`, { isError: true }),
+  startMeetingWith: async (userID) => Logger.print(`[GlobalSearch] no meeting service to invite ${userID}`, { isError: true }),
+  selfNickname: () => {
+    try {
+      return Orvel.iMManager.userInfo.nickname;
+    } catch {
+      return undefined;
+    }
+  },
+};
+
+export function appGlobalSearchDeps(): GlobalSearchDeps {
+  return {
+    backend: appSearchBackend(),
+    calls: globalSearchCalls,
+    ui: {
+      loadingWrap: (job) => LoadingView.wrap(job),
+      toast: (t) => void IMViews.showToast(t),
+      pickDay: calendarDayPicker,
+      unfocus,
+    },
+    nav: {
+      startUserProfilePane: (id, o) => void AppNavigator.startUserProfilePane(id, o),
+      startOrgList: (args) => void Locator.tryFind(Navigator)?.push('/org_list', { arguments: args }),
+      toChat: (o) => Locator.find(ConversationLogic).toChat(o),
+      startExpandChatHistory: (items, keyword) => void AppNavigator.startExpandChatHistory(items, keyword),
+      startPreviewChatHistory: (info, m) => void AppNavigator.startPreviewChatHistory(info, m),
+      startSelectSender: (o) => AppNavigator.startSelectSender(o) ?? Promise.resolve(undefined),
+      startSelectConversation: (o) => AppNavigator.startSelectConversation(o) ?? Promise.resolve(undefined),
+    },
+  };
+}
+
+export class GlobalSearchBinding implements ScreenBinding {
+  dependencies(): void {
+    if (!Locator.isRegistered(ConversationLogic)) registerConversationLogic();
+    Locator.lazyPut(GlobalSearchLogic, () => new GlobalSearchLogic(appGlobalSearchDeps()));
+  }
+}

@@ -1,0 +1,60 @@
+import { Logger } from '@/common/utils/logger';
+import { BiometricAuth } from '@/platform/device/biometric_auth';
+
+/** The prompt texts of the one mobile platform. */
+export const androidAuthTexts = {
+  biometricHint: '验证身份',
+  biometricNotRecognized: '未能识别。 再试一次。',
+  biometricRequiredTitle: '需要身份验证',
+  biometricSuccess: '成功',
+  cancelButton: '不，谢谢',
+  deviceCredentialsRequiredTitle: '需要设备凭据',
+  deviceCredentialsSetupDescription: '需要设备凭据',
+  goToSettingsButton: '前往设置',
+  goToSettingsDescription: '您的设备上未设置生物认证。 去设置 > 安全以添加生物识别身份验证。',
+  signInTitle: '需要身份验证',
+} as const;
+
+/** The prompt texts of the other mobile platform. */
+export const iosAuthTexts = {
+  lockOut: '生物认证被禁用。 请锁定和解锁您的屏幕以启用它。',
+  goToSettingsButton: '前往设置',
+  goToSettingsDescription: '您的设备上未设置生物认证。 请启用手机上的Touch ID或Face ID。',
+  cancelButton: '不，谢谢',
+} as const;
+
+export interface BiometricDialogTexts {
+  android: typeof androidAuthTexts;
+  ios: typeof iosAuthTexts;
+}
+
+/** Shows the system's biometric prompt; true when the user passed. */
+export interface BiometricAuthenticator {
+  authenticate(texts: BiometricDialogTexts): Promise<boolean>;
+}
+
+/** The browser's platform authenticator; without one the check cannot pass, and says so in the log. */
+export function webBiometricAuthenticator(auth = new BiometricAuth()): BiometricAuthenticator {
+  return {
+    async authenticate() {
+      // the browser draws its own prompt; the texts have nowhere to go
+      if (!(await auth.canCheckBiometrics())) {
+        Logger.print('[Biometric] no platform authenticator in this browser; the check does not pass');
+        return false;
+      }
+      return auth.authenticate();
+    },
+  };
+}
+
+/** The biometric check behind the unlock setting and the unlock at start. */
+export async function checkingBiometric(
+  authenticator: BiometricAuthenticator = webBiometricAuthenticator(),
+): Promise<boolean> {
+  try {
+    return await authenticator.authenticate({ android: androidAuthTexts, ios: iosAuthTexts });
+  } catch (e) {
+    Logger.print('[Biometric] the check failed', { errorMsg: e, isError: true });
+    return false;
+  }
+}
