@@ -1,13 +1,69 @@
+import type { Route } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
 import { expectHome, signInByPassword } from '../helpers';
 
-test('explore', async ({ page, emulator }) => {
+interface LoggedRequest {
+  method: string;
+  url: string;
+  status?: number;
+}
+
+const expiredText = '会话已过期，请重新登录';
+
+test('three gateway 401s while the session expires end it once: one snackbar, back on sign-in', async ({
+  page,
+  emulator,
+}) => {
   await signInByPassword(page, 'alice', demoPassword);
   await expectHome(page);
-  page.on('response', (r) => { if (r.url().includes('/gateway/')) console.log('RESP', r.status(), r.url()); });
-  page.on('console', (m) => console.log('CONSOLE', m.text().slice(0, 200)));
+
+  // Home asks the gateway two things at once on opening and a third once the first is answered.
+  // The two first replies are let through together, and the gateway logout of the sign-out is
+  // held until the third 401 has landed, so all three reach the app while one sign-out runs.
+  const held: Route[] = [];
+  let unauthorized = 0;
+  let logoutAfterThird: boolean | undefined;
+  let thirdLanded!: () => void;
+  const third = new Promise<void>((resolve) => (thirdLanded = resolve));
+  page.on('response', (r) => {
+    if (r.url().includes('/gateway/') && r.status() === 401 && ++unauthorized === 3) thirdLanded();
+  });
+  await page.route('**/gateway/**', async (route) => {
+    if (route.request().url().endsWith('/gateway/logout')) {
+      const landed = await Promise.race([
+        third.then(() => true),
+        new Promise((r) => setTimeout(r, 5000, false)),
+      ]);
+      logoutAfterThird ??= landed === true;
+      return route.continue();
+    }
+    if (held.length >= 2) return route.continue();
+    held.push(route);
+    if (held.length < 2) return;
+    const replies = await Promise.all(held.map((r) => r.fetch()));
+    await Promise.all(held.map((r, i) => r.fulfill({ response: replies[i] })));
+  });
+
   await emulator.control('expire-sessions', {});
   await page.reload();
-  await page.waitForTimeout(4000);
-  for (const t of ['通讯录', '工作台', '我的']) { await page.getByRole('tab', { name: t }).click().catch(() => {}); await page.waitForTimeout(1000); }
+
+  await expect(page.getByText(expiredText)).toHaveCount(1);
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+  await expect(page.getByRole('tab', { name: '消息' })).toHaveCount(0);
+  await expect.poll(() => unauthorized).toBeGreaterThanOrEqual(3);
+
+  const log = await emulator.control<LoggedRequest[]>('http');
+  expect(log.filter((e) => e.url.startsWith('/gateway/logout'))).toHaveLength(1);
+  expect(logoutAfterThird).toBe(true);
+  // the snackbar leaves on its own, and no second one follows it
+  await expect(page.getByText(expiredText)).toHaveCount(0, { timeout: 6000 });
+  await page.waitForTimeout(500);
+  await expect(page.getByText(expiredText)).toHaveCount(0);
+
+  // the certificate is gone: opening the app again stays on the sign-in screen
+  await page.unroute('**/gateway/**');
+  await page.reload();
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(page.getByRole('tab', { name: '消息' })).toHaveCount(0);
 });

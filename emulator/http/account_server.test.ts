@@ -59,17 +59,17 @@ describe('account server: codes and registration', () => {
     expect(emu.tokens.verify(r.data.imToken as string, 'im')).toMatchObject({ ok: true, claims: { userID } });
     expect(emu.tokens.verify(r.data.chatToken as string, 'chat')).toMatchObject({ ok: true });
     expect(checkAccountPassword(emu.db, userID, 'Secret#1')).toBe(true);
-    expect((await post('/account/register', registration('13911110001', code))).errCode).toBe(20002);
+    expect((await post('/account/register', registration('13911110001', code))).errCode).toBe(20003);
   });
 
   it.each<[string, () => Record<string, unknown>, number]>([
-    ['a wrong code', () => registration('13911110002', '000000'), 20003],
+    ['a wrong code', () => registration('13911110002', '000000'), 20006],
     [
       'a clear-text password',
       () => registration('13911110003', devVerifyCode, { password: 'Secret#1' }),
       1001,
     ],
-    ['a taken phone number', () => registration('13800000001', devVerifyCode), 20002],
+    ['a taken phone number', () => registration('13800000001', devVerifyCode), 20003],
     ['no nickname', () => registration('13911110004', devVerifyCode, { nickname: '  ' }), 1001],
   ])('refuses %s', async (_label, body, code) => {
     expect((await post('/account/register', body())).errCode).toBe(code);
@@ -94,10 +94,10 @@ describe('account server: codes and registration', () => {
   it('refuses a reset code for an unknown phone and a register code for a known one', async () => {
     expect(
       (await post('/account/code/send', { areaCode: '+86', phoneNumber: '13999990000', usedFor: 2 })).errCode,
-    ).toBe(20004);
+    ).toBe(20002);
     expect(
       (await post('/account/code/send', { areaCode: '+86', phoneNumber: '13800000002', usedFor: 1 })).errCode,
-    ).toBe(20002);
+    ).toBe(20003);
   });
 });
 
@@ -134,6 +134,43 @@ describe('account server: passwords', () => {
     });
     expect(r.errCode).toBe(0);
     expect(checkAccountPassword(emu.db, 'u1004', 'Reset#9')).toBe(true);
+  });
+});
+
+describe('account server and gateway share one password', () => {
+  async function gatewayLogin(account: string, password: string) {
+    const res = await emu.app.inject({
+      method: 'POST',
+      url: '/gateway/login',
+      payload: { account, password: Buffer.from(password).toString('base64') },
+    });
+    return res.json() as { success: boolean };
+  }
+
+  it('a reset password signs in at the gateway and the old one no longer does', async () => {
+    await post('/account/code/send', { areaCode: '+86', phoneNumber: '13800000005', usedFor: 2 });
+    const code = emu.smsCodes.lastFor('13800000005')!;
+    const reset = { areaCode: '+86', phoneNumber: '13800000005', password: md5('Fresh#77'), verifyCode: code };
+    expect((await post('/account/password/reset', reset)).errCode).toBe(0);
+    expect((await gatewayLogin('13800000005', 'Fresh#77')).success).toBe(true);
+    expect((await gatewayLogin('13800000005', 'Demo@1234')).success).toBe(false);
+  });
+
+  it('an automatic registration opens a gateway session and signs in again with its password', async () => {
+    const res = await emu.app.inject({
+      method: 'POST',
+      url: '/chat/account/register',
+      payload: registration('13911110042', devVerifyCode),
+    });
+    const cookie = res.cookies.find((c) => c.name === 'ORVEL_SESSION');
+    expect(cookie?.value).toBeTruthy();
+    const me = await emu.app.inject({
+      method: 'GET',
+      url: '/gateway/api-portal/mgr/navigation/mobile',
+      cookies: { ORVEL_SESSION: cookie!.value },
+    });
+    expect(me.statusCode).toBe(200);
+    expect((await gatewayLogin('13911110042', 'Secret#1')).success).toBe(true);
   });
 });
 

@@ -9,6 +9,7 @@ import { getGroup, groupInfoJson, isGroupMember } from '../data/social';
 import { checkPassword, hashPassword } from '../passwords';
 import { demoPassword, demoUsers } from '../seed/seed_users';
 import { sendMessage } from '../core/message_store';
+import { sessionCookie } from './gateway_auth';
 import { createHash } from 'node:crypto';
 import {
   ApiCodes,
@@ -59,13 +60,16 @@ addSchema(`
 /** The verification code every phone accepts in dev and test mode, so demos need no text message. */
 export const devVerifyCode = process.env.EMULATOR_DEV_CODE ?? '666666';
 
+/** The account server's own codes, as the client's translation tables name them. */
 export const AccountCodes = {
-  /** The phone number or account is already registered. */
-  registered: 20002,
-  /** The verification code is wrong or expired. */
-  badCode: 20003,
   /** No account has this phone number. */
-  unknownAccount: 20004,
+  unknownAccount: 20002,
+  /** The phone number is already registered. */
+  phoneRegistered: 20003,
+  /** The account is already registered. */
+  accountRegistered: 20004,
+  /** The verification code is wrong or expired. */
+  badCode: 20006,
 } as const;
 
 const md5Hex = /^[0-9a-f]{32}$/;
@@ -88,6 +92,11 @@ export function checkAccountDigest(db: Db, userID: string, digest: string): bool
   const row = db.prepare('SELECT salt, hash FROM account_credentials WHERE user_id = ?').get(userID) as
     { salt: string; hash: string } | undefined;
   return row !== undefined && checkPassword(digest, row.salt, row.hash);
+}
+
+/** Whether the account server holds a credential of this user (it then decides every password check). */
+export function hasAccountCredential(db: Db, userID: string): boolean {
+  return db.prepare('SELECT 1 FROM account_credentials WHERE user_id = ?').get(userID) !== undefined;
 }
 
 export function checkAccountPassword(db: Db, userID: string, plain: string): boolean {
@@ -190,7 +199,7 @@ export function registerAccountServer(app: FastifyInstance, emu: Emulator): void
     if (![1, 2, 3].includes(usedFor)) throw new ApiError(ApiCodes.args, 'usedFor must be 1, 2 or 3');
     const owner = phoneOwner(db, phone);
     if (usedFor === 1 && owner)
-      throw new ApiError(AccountCodes.registered, 'the phone number is already registered');
+      throw new ApiError(AccountCodes.phoneRegistered, 'the phone number is already registered');
     if (usedFor !== 1 && !owner)
       throw new ApiError(AccountCodes.unknownAccount, 'no account has this phone number');
     emu.smsCodes.issue(phone, `chat:${usedFor}`);
@@ -210,7 +219,7 @@ export function registerAccountServer(app: FastifyInstance, emu: Emulator): void
     return null;
   });
 
-  open('/account/register', ({ body }) => {
+  open('/account/register', ({ body, reply }) => {
     const user = body.user;
     if (typeof user !== 'object' || user === null || Array.isArray(user))
       throw new ApiError(ApiCodes.args, 'user must be an object');
@@ -225,9 +234,9 @@ export function registerAccountServer(app: FastifyInstance, emu: Emulator): void
     if (!md5Hex.test(digest))
       throw new ApiError(ApiCodes.args, 'password must be the MD5 digest of the password');
     if (phone && phoneOwner(db, phone))
-      throw new ApiError(AccountCodes.registered, 'the phone number is already registered');
+      throw new ApiError(AccountCodes.phoneRegistered, 'the phone number is already registered');
     if (account && db.prepare('SELECT 1 FROM users WHERE account = ?').get(account))
-      throw new ApiError(AccountCodes.registered, 'the account is already registered');
+      throw new ApiError(AccountCodes.accountRegistered, 'the account is already registered');
     if (!takeCode(emu, 1, phone, bStr(body, 'verifyCode', '')))
       throw new ApiError(AccountCodes.badCode, 'the verification code is wrong or expired');
     const userID = newUserID(db);
@@ -246,6 +255,12 @@ export function registerAccountServer(app: FastifyInstance, emu: Emulator): void
       );
       setAccountPassword(db, userID, digest);
     })();
+    // automatic sign-in covers the organisation gateway too, so the new user's home screen has a session
+    if (body.autoLogin === true) {
+      const session = randomUUID();
+      emu.sessions.set(session, userID);
+      reply.setCookie(sessionCookie, session, { path: '/', httpOnly: true, sameSite: 'lax' });
+    }
     return {
       userID,
       imToken: emu.tokens.issue(userID, 'im'),

@@ -113,6 +113,8 @@ export type ApiHandler = (ctx: Ctx<Body>) => unknown;
 export interface Ctx<B> {
   emu: Emulator;
   req: FastifyRequest;
+  /** For the few answers that also set a cookie. */
+  reply: FastifyReply;
   body: B;
   /** The signed-in user; empty for paths without a token. */
   me: string;
@@ -136,7 +138,7 @@ export function apiPost<B = Record<string, unknown>>(
       const body = req.body ?? {};
       if (typeof body !== 'object' || Array.isArray(body))
         throw new ApiError(ApiCodes.args, 'the body must be a JSON object');
-      const data = await handler({ emu, req, body: body as B, me });
+      const data = await handler({ emu, req, reply, body: body as B, me });
       return reply.send(apiResp(data ?? null));
     } catch (e) {
       if (e instanceof ApiError) return reply.send(apiErr(e.code, e.message));

@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Emulator } from '../server';
 import { findUserByLogin } from '../data/users';
 import { checkPassword } from '../passwords';
+import { checkAccountPassword, hasAccountCredential } from './account_server';
 import { activeMembership, membershipsOf, profileOf, type MembershipRow } from '../data/org';
 import { gatewayUser } from './gateway_session';
 
@@ -29,7 +30,10 @@ export function registerGatewayAuth(app: FastifyInstance, emu: Emulator): void {
       let ok = false;
       if (user && typeof password === 'string') {
         const plain = Buffer.from(password, 'base64').toString('utf8');
-        ok = checkPassword(plain, user.password_salt, user.password_hash);
+        // one password per user: once the account server holds one (registration, reset, change), it decides
+        ok = hasAccountCredential(emu.db, user.user_id)
+          ? checkAccountPassword(emu.db, user.user_id, plain)
+          : checkPassword(plain, user.password_salt, user.password_hash);
       } else if (user && typeof smsCode === 'string') {
         ok = emu.smsCodes.check(user.phone ?? '', smsCode);
       }

@@ -14,6 +14,8 @@ import { registerRobotServer } from './robot_server';
 import { registerMeetingServer } from './meeting_server';
 import { registerAppStore } from './app_store';
 import { registerGatewayFileDownload } from './gateway_file_download';
+import { registerGatewaySecurityFaults } from './gateway_security_faults';
+import { registerPushVendor } from './push_vendor';
 import { registerImSearchServer } from './im_search_server';
 
 /** Every HTTP server the emulator plays; each area adds its routes here. */
@@ -22,6 +24,7 @@ const areas: Array<(app: FastifyInstance, emu: Emulator) => void> = [
   registerGatewayAuth,
   registerGatewayUserCenter,
   registerGatewayPortal,
+  registerGatewaySecurityFaults,
   registerGatewaySecurity,
   registerGatewayFiles,
   registerCoreFiles,
@@ -32,7 +35,8 @@ const areas: Array<(app: FastifyInstance, emu: Emulator) => void> = [
   registerMeetingServer,
   registerAppStore,
   registerGatewayFileDownload,
-  registerImSearchServer];
+  registerImSearchServer,
+  registerPushVendor];
 
 export function registerHttpAreas(app: FastifyInstance, emu: Emulator): void {
   for (const area of areas) area(app, emu);

@@ -2,10 +2,10 @@ import type { Db } from '../db';
 import { demoUsers } from './seed_users';
 
 const navItems = [
-  { navId: 'conversation', defaultName: '消息', displayName: '消息', sort: 1, isDefault: 'y' },
-  { navId: 'contacts', defaultName: '通讯录', displayName: '通讯录', sort: 2, isDefault: 'n' },
-  { navId: 'workbench', defaultName: '工作台', displayName: '工作台', sort: 3, isDefault: 'n' },
-  { navId: 'mine', defaultName: '我的', displayName: '我的', sort: 4, isDefault: 'n' },
+  { navId: 'MESSAGE', defaultName: '消息', displayName: '消息', sort: 1, isDefault: 'y' },
+  { navId: 'CONTACTS', defaultName: '通讯录', displayName: '通讯录', sort: 2, isDefault: 'n' },
+  { navId: 'WORKSTATION', defaultName: '工作台', displayName: '工作台', sort: 3, isDefault: 'n' },
+  { navId: 'PROFILE', defaultName: '我的', displayName: '我的', sort: 4, isDefault: 'n' },
 ];
 
 // [id, parent ('0' for a module), title, link, open flag]

@@ -6,7 +6,11 @@ import { MessageSummary } from '@/common/utils/message_summary';
 import { Message } from '@/sdk/models/message';
 import { TextElem } from '@/sdk/models/text_elem';
 import { ConversationInfo } from '@/sdk/models/conversation_info';
-import { AlertMessageController, type AlertMessageDeps, type BannerRequest } from '@/app/core/alert_message_controller';
+import {
+  AlertMessageController,
+  type AlertMessageDeps,
+  type BannerRequest,
+} from '@/app/core/alert_message_controller';
 
 function build(over: Partial<AlertMessageDeps> = {}) {
   const banners: BannerRequest[] = [];
@@ -16,7 +20,8 @@ function build(over: Partial<AlertMessageDeps> = {}) {
   const alerts = new AlertMessageController({
     openChats: () => (state.openChatOf === undefined ? {} : { chat }),
     shouldShowMessageAlert: () => true,
-    getOneConversation: async (type, id) => new ConversationInfo(`c_${type}_${id}`, { recvMsgOpt: state.muted.has(id) ? 2 : 0 }),
+    getOneConversation: async (type, id) =>
+      new ConversationInfo(`c_${type}_${id}`, { recvMsgOpt: state.muted.has(id) ? 2 : 0 }),
     showDetail: () => state.showDetail,
     showBanner: (r) => {
       banners.push(r);
@@ -102,7 +107,11 @@ describe('AlertMessageController', () => {
     for (let i = 0; i < 3; i++) h.alerts.showAlertMessage(msg({ groupID: 'g5' }));
     await flush();
     await vi.advanceTimersByTimeAsync(3000);
-    expect(titles(h.banners).slice(-3)).toEqual(['新消息通知|你收到了一条新消息', '新消息通知|你收到了一条新消息', '新消息通知|你收到3条新消息']);
+    expect(titles(h.banners).slice(-3)).toEqual([
+      '新消息通知|你收到了一条新消息',
+      '新消息通知|你收到了一条新消息',
+      '新消息通知|你收到3条新消息',
+    ]);
   });
 
   it('more than 120 s after the last banner a message shows at once whatever the count', async () => {

@@ -77,7 +77,9 @@ export class AlertMessageController extends ScreenController {
       .then((c) => {
         if (c.recvMsgOpt === 0) this._handleSmartNotification(m);
       })
-      .catch((e: unknown) => Logger.print(`showAlertMessage: conversation lookup failed: ${String(e)}`, { isError: true }));
+      .catch((e: unknown) =>
+        Logger.print(`showAlertMessage: conversation lookup failed: ${String(e)}`, { isError: true }),
+      );
   }
 
   _handleSmartNotification(m: Message): void {
@@ -120,20 +122,33 @@ export class AlertMessageController extends ScreenController {
 
   showSnackbar(m: Message): void {
     const tr = (k: string) => i18n.tr(k);
-    if (!this.deps.showDetail()) return this._showSnackbar(m, tr('offlineMessage'), tr('newMessageNotification'));
+    if (!this.deps.showDetail())
+      return this._showSnackbar(m, tr('offlineMessage'), tr('newMessageNotification'));
     const ntf = notificationSummary(m);
     if (ntf !== null) {
-      const title = friendNotificationTypes.includes(m.contentType ?? -1) && m.senderNickname ? m.senderNickname : tr('notificationMessage');
+      const title =
+        friendNotificationTypes.includes(m.contentType ?? -1) && m.senderNickname
+          ? m.senderNickname
+          : tr('notificationMessage');
       return this._showSnackbar(m, ntf, title);
     }
-    this._showSnackbar(m, MessageSummary.parseMsg(m, { isConversation: true, replaceIdToNickname: true }), m.senderNickname ?? '');
+    this._showSnackbar(
+      m,
+      MessageSummary.parseMsg(m, { isConversation: true, replaceIdToNickname: true }),
+      m.senderNickname ?? '',
+    );
   }
 
   private _showAggregatedSnackbar(m: Message, count: number): void {
     if (!this.deps.showDetail())
       return this._showSnackbar(m, `你收到${count}条新消息`, i18n.tr('newMessageNotification'));
-    if (!m.groupID) return this._showSnackbar(m, i18n.trArgs('privateAggregatedMessage', [count]), m.senderNickname ?? '');
-    this._showSnackbar(m, i18n.trArgs('groupAggregatedMessage', [m.senderNickname ?? '', count]), i18n.tr('groupChat'));
+    if (!m.groupID)
+      return this._showSnackbar(m, i18n.trArgs('privateAggregatedMessage', [count]), m.senderNickname ?? '');
+    this._showSnackbar(
+      m,
+      i18n.trArgs('groupAggregatedMessage', [m.senderNickname ?? '', count]),
+      i18n.tr('groupChat'),
+    );
   }
 
   private _showSnackbar(m: Message, content: string, title: string): void {
@@ -158,7 +173,9 @@ export class AlertMessageController extends ScreenController {
     this.deps
       .getOneConversation(group ? 3 : 1, id)
       .then((c) => this.deps.startPreviewChat(c))
-      .catch((e: unknown) => Logger.print(`banner tap: conversation lookup failed: ${String(e)}`, { isError: true }));
+      .catch((e: unknown) =>
+        Logger.print(`banner tap: conversation lookup failed: ${String(e)}`, { isError: true }),
+      );
   }
 
   override onClose(): void {

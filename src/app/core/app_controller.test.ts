@@ -85,7 +85,9 @@ function build(over: Partial<AppControllerDeps> = {}) {
   };
   const conversations = new Map<string, ConversationInfo>();
   const groupUpdates: GroupInfo[] = [];
-  const im: IMControllerView & { info: { globalRecvMsgOpt?: number; allowBeep?: number; allowVibration?: number } } = {
+  const im: IMControllerView & {
+    info: { globalRecvMsgOpt?: number; allowBeep?: number; allowVibration?: number };
+  } = {
     info: { globalRecvMsgOpt: 0, allowBeep: 1, allowVibration: 1 },
     userInfo: { get: () => im.info },
     currentSdkStatus: { status: IMSdkStatus.syncEnded, progress: null, reInstall: false },
@@ -144,7 +146,21 @@ function build(over: Partial<AppControllerDeps> = {}) {
     ...over,
   };
   const app = new AppController(deps);
-  return { app, prefs, im, notifications, sound, feedback, coreBadges, pushBadges, banners, chats, conversations, groupUpdates, lifecycle };
+  return {
+    app,
+    prefs,
+    im,
+    notifications,
+    sound,
+    feedback,
+    coreBadges,
+    pushBadges,
+    banners,
+    chats,
+    conversations,
+    groupUpdates,
+    lifecycle,
+  };
 }
 
 function text(over: Partial<Message> = {}): Message {
@@ -184,7 +200,12 @@ describe('notification decisions', () => {
     await h.app.showNotification(text(), false);
     expect(h.sound.plays).toBe(0);
     expect(h.notifications.posted).toMatchObject([
-      { title: '张伟', body: '你好', payload: 'vrk:/chat?sourceID=u2&sessionType=1', channel: { id: 'chat', name: '新消息通知' } },
+      {
+        title: '张伟',
+        body: '你好',
+        payload: 'vrk:/chat?sourceID=u2&sessionType=1',
+        channel: { id: 'chat', name: '新消息通知' },
+      },
     ]);
   });
 
@@ -193,7 +214,11 @@ describe('notification decisions', () => {
     h.conversations.set('3:g1', new ConversationInfo('sg_g1', { recvMsgOpt: 0, showName: '项目组' }));
     await h.app.runningBackground(true);
     await h.app.showNotification(groupText(), false);
-    expect(h.notifications.posted[0]).toMatchObject({ title: '项目组', body: '张伟: 你好', payload: 'vrk:/chat?sourceID=g1&sessionType=3' });
+    expect(h.notifications.posted[0]).toMatchObject({
+      title: '项目组',
+      body: '张伟: 你好',
+      payload: 'vrk:/chat?sourceID=g1&sessionType=3',
+    });
   });
 
   it('with show detail off every notification reads the same neutral text', async () => {
@@ -209,7 +234,11 @@ describe('notification decisions', () => {
     ['do not disturb', (h) => (h.im.info.globalRecvMsgOpt = 2), text()],
     ['the new-message switch off', (h) => (h.prefs.newMessage = false), text()],
     ['an offline message with the offline switch off', (h) => (h.prefs.offline = false), text(), true],
-    ['the sender asked for silence', () => undefined, text({ attachedInfoElem: new AttachedInfoElem({ notSenderNotificationPush: true }) })],
+    [
+      'the sender asked for silence',
+      () => undefined,
+      text({ attachedInfoElem: new AttachedInfoElem({ notSenderNotificationPush: true }) }),
+    ],
     ['a typing state', () => undefined, text({ contentType: 113 })],
     ['an internal notification', () => undefined, text({ contentType: 2101 })],
     ['an own message', () => undefined, text({ sendID: 'me' })],
@@ -217,24 +246,47 @@ describe('notification decisions', () => {
     [
       'a mention of everyone while the group category is off',
       (h) => (h.prefs.allowed = { group: false, mentionAll: true }),
-      groupText({ contentType: 106, atTextElem: new AtTextElem({ text: '@所有人', atUserList: ['AtAllTag'] }) }),
+      groupText({
+        contentType: 106,
+        atTextElem: new AtTextElem({ text: '@所有人', atUserList: ['AtAllTag'] }),
+      }),
     ],
-    ['a conversation set to receive without notice', (h) => h.conversations.set('1:u2', new ConversationInfo('si', { recvMsgOpt: 2 })), text()],
-    ['a conversation set to not receive', (h) => h.conversations.set('1:u2', new ConversationInfo('si', { recvMsgOpt: 1 })), text()],
-    ['the core synchronising', (h) => ((h.im as { currentSdkStatus: unknown }).currentSdkStatus = { status: IMSdkStatus.syncProgress }), text()],
-    ['the core connecting', (h) => ((h.im as { currentSdkStatus: unknown }).currentSdkStatus = { status: IMSdkStatus.connecting }), text()],
+    [
+      'a conversation set to receive without notice',
+      (h) => h.conversations.set('1:u2', new ConversationInfo('si', { recvMsgOpt: 2 })),
+      text(),
+    ],
+    [
+      'a conversation set to not receive',
+      (h) => h.conversations.set('1:u2', new ConversationInfo('si', { recvMsgOpt: 1 })),
+      text(),
+    ],
+    [
+      'the core synchronising',
+      (h) =>
+        ((h.im as { currentSdkStatus: unknown }).currentSdkStatus = { status: IMSdkStatus.syncProgress }),
+      text(),
+    ],
+    [
+      'the core connecting',
+      (h) => ((h.im as { currentSdkStatus: unknown }).currentSdkStatus = { status: IMSdkStatus.connecting }),
+      text(),
+    ],
     ['a message without a session type', () => undefined, text({ sessionType: undefined })],
   ];
 
-  it.each(suppressed)('%s: no sound in the foreground, no notification in the background', async (_name, setup, message, offline) => {
-    for (const background of [false, true]) {
-      const h = build();
-      setup(h);
-      await h.app.runningBackground(background);
-      await h.app.showNotification(message, offline ?? false);
-      expect([h.sound.plays, h.feedback.vibrations, h.notifications.posted.length]).toEqual([0, 0, 0]);
-    }
-  });
+  it.each(suppressed)(
+    '%s: no sound in the foreground, no notification in the background',
+    async (_name, setup, message, offline) => {
+      for (const background of [false, true]) {
+        const h = build();
+        setup(h);
+        await h.app.runningBackground(background);
+        await h.app.showNotification(message, offline ?? false);
+        expect([h.sound.plays, h.feedback.vibrations, h.notifications.posted.length]).toEqual([0, 0, 0]);
+      }
+    },
+  );
 
   it('two conversations whose messages share a seq get notifications of their own', async () => {
     const h = build();
@@ -258,7 +310,9 @@ describe('notification decisions', () => {
   it('a group-settings notification updates the group subject only when it gets that far', async () => {
     const settings = groupText({
       contentType: 1524,
-      notificationElem: new NotificationElem({ detail: JSON.stringify({ group: { ownerUserID: 'u9', memberCount: 4, displayIsRead: true } }) }),
+      notificationElem: new NotificationElem({
+        detail: JSON.stringify({ group: { ownerUserID: 'u9', memberCount: 4, displayIsRead: true } }),
+      }),
     });
     const off = build();
     off.prefs.newMessage = false;
@@ -266,7 +320,9 @@ describe('notification decisions', () => {
     expect(off.groupUpdates).toEqual([]);
     const on = build();
     await on.app.showNotification(settings, false);
-    expect(on.groupUpdates).toMatchObject([{ groupID: 'g1', ownerUserID: 'u9', memberCount: 4, displayIsRead: true }]);
+    expect(on.groupUpdates).toMatchObject([
+      { groupID: 'g1', ownerUserID: 'u9', memberCount: 4, displayIsRead: true },
+    ]);
     expect(on.sound.plays).toBe(0);
   });
 });
@@ -313,11 +369,14 @@ describe('badge and friendship events', () => {
   it.each([
     [5, [5], [5], [5]],
     [0, [0], [0], ['reset']],
-  ])('a total unread of %i reaches the core, the launcher and the push vendor', (count, core, launcher, push) => {
-    const h = build();
-    h.app.showBadge(count);
-    expect([h.coreBadges, h.feedback.badges, h.pushBadges]).toEqual([core, launcher, push]);
-  });
+  ])(
+    'a total unread of %i reaches the core, the launcher and the push vendor',
+    (count, core, launcher, push) => {
+      const h = build();
+      h.app.showBadge(count);
+      expect([h.coreBadges, h.feedback.badges, h.pushBadges]).toEqual([core, launcher, push]);
+    },
+  );
 
   it('a friendship event is a banner in the foreground and a notification in the background', () => {
     const h = build();
@@ -325,7 +384,9 @@ describe('badge and friendship events', () => {
     expect(h.banners).toEqual(['李娜|请求添加你为好友']);
     void h.app.runningBackground(true);
     h.app.showFriendshipEventNotification('李娜', '请求添加你为好友');
-    return Promise.resolve().then(() => expect(h.notifications.posted).toMatchObject([{ title: '李娜', body: '请求添加你为好友' }]));
+    return Promise.resolve().then(() =>
+      expect(h.notifications.posted).toMatchObject([{ title: '李娜', body: '请求添加你为好友' }]),
+    );
   });
 });
 

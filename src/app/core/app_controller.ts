@@ -139,7 +139,9 @@ export class AppController extends ScreenController implements IMEventReactions 
 
   override onReady(): void {
     this.attachToIM();
-    void this.queryClientConfig().catch((e: unknown) => Logger.print(`queryClientConfig failed: ${String(e)}`, { isError: true }));
+    void this.queryClientConfig().catch((e: unknown) =>
+      Logger.print(`queryClientConfig failed: ${String(e)}`, { isError: true }),
+    );
     this._cancelAllNotifications();
     this._checkMeetingInvitations();
   }
@@ -173,7 +175,10 @@ export class AppController extends ScreenController implements IMEventReactions 
     this.attachToIM();
     await this.deps.initVoiceMessageClickMap();
     clearTimeout(this.connectivityTimer);
-    this.connectivityTimer = setTimeout(() => this.installConnectivityToast(), this.deps.connectivityDelayMs ?? 2000);
+    this.connectivityTimer = setTimeout(
+      () => this.installConnectivityToast(),
+      this.deps.connectivityDelayMs ?? 2000,
+    );
     void this._recordSystemNotificationStatus();
     void this._initPlayer();
     await this.deps.notifications.initialize((payload) => {
@@ -223,7 +228,9 @@ export class AppController extends ScreenController implements IMEventReactions 
         }
       }
     } catch (e) {
-      Logger.print(`[AppLifecycle] Error in _onAppResumed: ${String(e)}\n${(e as Error)?.stack ?? ''}`, { isError: true });
+      Logger.print(`[AppLifecycle] Error in _onAppResumed: ${String(e)}\n${(e as Error)?.stack ?? ''}`, {
+        isError: true,
+      });
     }
   }
 
@@ -232,7 +239,9 @@ export class AppController extends ScreenController implements IMEventReactions 
     try {
       this._stopMessageSound();
     } catch (e) {
-      Logger.print(`[AppLifecycle] Error in _onAppPaused: ${String(e)}\n${(e as Error)?.stack ?? ''}`, { isError: true });
+      Logger.print(`[AppLifecycle] Error in _onAppPaused: ${String(e)}\n${(e as Error)?.stack ?? ''}`, {
+        isError: true,
+      });
     }
   }
 
@@ -241,7 +250,9 @@ export class AppController extends ScreenController implements IMEventReactions 
     try {
       this._stopMessageSound();
     } catch (e) {
-      Logger.print(`[AppLifecycle] Error in _onAppDetached: ${String(e)}\n${(e as Error)?.stack ?? ''}`, { isError: true });
+      Logger.print(`[AppLifecycle] Error in _onAppDetached: ${String(e)}\n${(e as Error)?.stack ?? ''}`, {
+        isError: true,
+      });
     }
   }
 
@@ -337,7 +348,8 @@ export class AppController extends ScreenController implements IMEventReactions 
     if (!this.syncSettled) return;
     if (!this.isAppBackground) return this._playMessageSound();
     const { sourceID, sessionType } = sourceOf(m);
-    if (m.seq === undefined || m.seq === null) return Logger.print('promptSoundOrNotification: a message without seq is not posted');
+    if (m.seq === undefined || m.seq === null)
+      return Logger.print('promptSoundOrNotification: a message without seq is not posted');
     if (!sourceID || sessionType === undefined) return;
     const [content, title] = await this._buildNotificationDetails(m);
     await this.deps.notifications.show({
@@ -357,7 +369,9 @@ export class AppController extends ScreenController implements IMEventReactions 
     if (notifyingNotificationTypes.includes(type)) {
       const content = notificationSummary(m) ?? summary();
       const title =
-        friendNotificationTypes.includes(type) && m.senderNickname ? m.senderNickname : tr('notificationMessage');
+        friendNotificationTypes.includes(type) && m.senderNickname
+          ? m.senderNickname
+          : tr('notificationMessage');
       return [content, title];
     }
     if (type > 999) {
@@ -468,19 +482,31 @@ export class AppController extends ScreenController implements IMEventReactions 
   // ---- the badge ----
 
   showBadge(count: number): void {
-    void this.deps.setCoreBadge(count).catch((e: unknown) => Logger.print(`setAppBadge failed: ${String(e)}`, { isError: true }));
+    void this.deps
+      .setCoreBadge(count)
+      .catch((e: unknown) => Logger.print(`setAppBadge failed: ${String(e)}`, { isError: true }));
     if (count !== 0) {
       if (this.deps.feedback.isBadgeSupported())
-        void this.deps.feedback.setBadge(count).catch((e: unknown) => Logger.print('[Badge] failed', { errorMsg: e }));
-      void this.deps.push()?.setBadge(count).catch(() => undefined);
+        void this.deps.feedback
+          .setBadge(count)
+          .catch((e: unknown) => Logger.print('[Badge] failed', { errorMsg: e }));
+      void this.deps
+        .push()
+        ?.setBadge(count)
+        .catch(() => undefined);
     } else this.removeBadge();
   }
 
   removeBadge(): void {
     Logger.print('removeBadge');
     if (this.deps.feedback.isBadgeSupported())
-      void this.deps.feedback.setBadge(0).catch((e: unknown) => Logger.print('[Badge] failed', { errorMsg: e }));
-    void this.deps.push()?.resetBadge().catch(() => undefined);
+      void this.deps.feedback
+        .setBadge(0)
+        .catch((e: unknown) => Logger.print('[Badge] failed', { errorMsg: e }));
+    void this.deps
+      .push()
+      ?.resetBadge()
+      .catch(() => undefined);
   }
 
   // ---- tapped notifications ----
@@ -513,9 +539,13 @@ export class AppController extends ScreenController implements IMEventReactions 
     const push = this.deps.push();
     if (push) {
       this.payloadSubscription?.unsubscribe();
-      this.payloadSubscription = push.notificationPayloadStream.subscribe((p) => void this.handleNotificationPayload(p));
+      this.payloadSubscription = push.notificationPayloadStream.subscribe(
+        (p) => void this.handleNotificationPayload(p),
+      );
     }
-    this.deps.pushPayloadChannel.setHandler((p) => void this.handleNotificationPayload(p === null || p === undefined ? undefined : String(p)));
+    this.deps.pushPayloadChannel.setHandler(
+      (p) => void this.handleNotificationPayload(p === null || p === undefined ? undefined : String(p)),
+    );
     try {
       const pending = await this.deps.pushPayloadChannel.getPendingPushPayload();
       await this.handleNotificationPayload(pending);

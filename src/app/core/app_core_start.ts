@@ -3,6 +3,7 @@ import { Navigator } from '@/framework/navigator';
 import { Logger } from '@/common/utils/logger';
 import { DataSp } from '@/common/utils/data_sp';
 import { DeviceUtil } from '@/common/utils/device_util';
+import { Permissions } from '@/common/utils/permissions';
 import { NetworkMonitor } from '@/common/utils/network_monitor';
 import { Apis } from '@/common/services/apis';
 import { IMViews } from '@/common/widgets/im_views';
@@ -29,6 +30,7 @@ import { WebLocalNotifications } from '@/platform/notify/local_notifications';
 import { WebSoundPlayer } from '@/platform/notify/message_sound';
 import { WebDeviceFeedback } from '@/platform/notify/device_feedback';
 import { PushController } from '@/platform/push/push_controller';
+import { WebGetuiClient, pushVendorPrefix } from '@/platform/push/getui_client';
 import { WebPushPayloadChannel } from '@/platform/push/push_payload_channel';
 
 /** What the later parts of the app plug in: calls and meetings, and the open chats. */
@@ -46,7 +48,8 @@ export const appCoreHooks: {
   checkMeetingInvitations: () => undefined,
   cancelMeetingNotification: () => undefined,
   showPendingInvitation: () => undefined,
-  meetingInvitation: (data) => Logger.print(`[Meeting] an invitation arrived: ${String(data.meetingID ?? '')}`),
+  meetingInvitation: (data) =>
+    Logger.print(`[Meeting] an invitation arrived: ${String(data.meetingID ?? '')}`),
   openChats: () => ({}),
 };
 
@@ -128,15 +131,23 @@ export function createSecurityCache(): SecurityCache {
     snackbar: showSnackbar,
     showCopyNotice,
     showDomainRefused,
-    openWebContainer: (url) => void Locator.tryFind(Navigator)?.pushPage(BuiltPages.h5Container(), { arguments: { url } }),
+    openWebContainer: (url) =>
+      void Locator.tryFind(Navigator)?.pushPage(BuiltPages.h5Container(), { arguments: { url } }),
     closeCurrentRoute: () => void Locator.tryFind(Navigator)?.back(),
-    upsertDeviceInfo: async (id, name, os) => Apis.upsertDeviceInfo(id, name, os, await DeviceUtil.getPlatform()),
+    upsertDeviceInfo: async (id, name, os) =>
+      Apis.upsertDeviceInfo(id, name, os, await DeviceUtil.getPlatform()),
     publish: (cache) => {
       // the functions outside any controller ask the policy through these
       DeviceUtil.policy = cache
-        ? { checkThirdAppPermission: () => cache.checkThirdAppPermission(), checkCopyPermission: () => cache.checkCopyPermission() }
+        ? {
+            checkThirdAppPermission: () => cache.checkThirdAppPermission(),
+            checkCopyPermission: () => cache.checkCopyPermission(),
+          }
         : undefined;
-      DeviceUtil.clipboard = cache ? (text) => cache.writeClipboard(text) : async (text) => navigator.clipboard.writeText(text);
+      DeviceUtil.clipboard = cache
+        ? (text) => cache.writeClipboard(text)
+        : async (text) => navigator.clipboard.writeText(text);
+      Permissions.policy = cache;
     },
   });
 }
@@ -165,6 +176,7 @@ export function createPushController(): PushController {
       return api.permission === 'granted';
     },
     imUserID: selfUserID,
+    client: new WebGetuiClient(pushVendorPrefix, globalThis.document, () => DataSp.imToken),
   });
 }
 
@@ -176,7 +188,8 @@ export function installAppCore(): void {
   appViewSetup.createController ??= () => new AppController(appControllerDeps());
   sessionRegistrations.alertMessageController ??= () =>
     Locator.put(AlertMessageController, createAlertMessageController(), { permanent: true });
-  sessionRegistrations.pushController ??= () => Locator.put(PushController, createPushController(), { permanent: true });
+  sessionRegistrations.pushController ??= () =>
+    Locator.put(PushController, createPushController(), { permanent: true });
   sessionRegistrations.securityCache ??= () => Locator.lazyPut(SecurityCache, createSecurityCache);
   signOutExtras.pushLogout ??= async () => Locator.tryFind(PushController)?.logout();
   signOutExtras.resetSecurity ??= () => Locator.tryFind(SecurityCache)?.reset();
@@ -192,7 +205,8 @@ export function bindAppCorePorts(ports: SessionPorts): void {
       .catch((e: unknown) => Logger.print(`delayInit failed: ${String(e)}`, { isError: true }));
   ports.securityInitConfig = () => security().initConfig();
   ports.upsertDeviceInfo = () => security().upsertDeviceInfo();
-  ports.consumePendingNotificationPayloadIfReady = () => void app().consumePendingNotificationPayloadIfReady();
+  ports.consumePendingNotificationPayloadIfReady = () =>
+    void app().consumePendingNotificationPayloadIfReady();
   ports.showBadge = (count) => app().showBadge(count);
   ports.autoCheckVersionUpgrade = () => app().autoCheckVersionUpgrade();
   ports.pushLogin = (userID, onTokenRefresh) =>

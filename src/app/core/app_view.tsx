@@ -39,7 +39,12 @@ function findSecurityCache(): SecurityCache | undefined {
  * reports foreground changes to it, sets up the design-size units, keeps the text scale at 1 and
  * lays the security watermark over the pages and their overlays.
  */
-export function AppView({ children, createController, lifecycle = AppLifecycle.instance, measure }: AppViewProps) {
+export function AppView({
+  children,
+  createController,
+  lifecycle = AppLifecycle.instance,
+  measure,
+}: AppViewProps) {
   const [controller] = useState(() => {
     const existing = Locator.tryFind(AppController);
     if (existing) return existing;
@@ -48,7 +53,10 @@ export function AppView({ children, createController, lifecycle = AppLifecycle.i
     return Locator.put(AppController, make(), { permanent: true });
   });
   useEffect(() => {
-    const reporter = new ForegroundReporter(lifecycle, (background) => void controller.runningBackground(background));
+    const reporter = new ForegroundReporter(
+      lifecycle,
+      (background) => void controller.runningBackground(background),
+    );
     return reporter.attach(window);
   }, [controller, lifecycle]);
 

@@ -49,7 +49,11 @@ describe('payload links', () => {
 
   it('builds what it parses, ids with reserved characters included', () => {
     expect(buildChatPayload('u1', 1)).toBe('vrk:/chat?sourceID=u1&sessionType=1');
-    expect(parseChatPayload(buildChatPayload('a&b=c d', 2))).toEqual({ kind: 'chat', sourceID: 'a&b=c d', sessionType: 2 });
+    expect(parseChatPayload(buildChatPayload('a&b=c d', 2))).toEqual({
+      kind: 'chat',
+      sourceID: 'a&b=c d',
+      sessionType: 2,
+    });
   });
 });
 
@@ -119,7 +123,9 @@ describe('NotificationPayloadRouter', () => {
     state.ready = true;
     state.fail = true;
     await router.handle(u1);
-    expect(logs.some((l) => l.includes('Failed to open chat from notification: Error: lookup failed'))).toBe(true);
+    expect(logs.some((l) => l.includes('Failed to open chat from notification: Error: lookup failed'))).toBe(
+      true,
+    );
     expect(vi.getTimerCount()).toBe(0);
     state.fail = false;
     await router.handle(u1);

@@ -58,7 +58,9 @@ export class NotificationPayloadRouter {
       this.lastHandled = text;
       this.lastHandledAt = this.deps.now();
     } catch (e) {
-      Logger.print(`Failed to open chat from notification: ${String(e)} ${(e as Error)?.stack ?? ''}`, { isError: true });
+      Logger.print(`Failed to open chat from notification: ${String(e)} ${(e as Error)?.stack ?? ''}`, {
+        isError: true,
+      });
     } finally {
       this.handling = false;
       this.inHand = undefined;

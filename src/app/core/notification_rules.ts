@@ -8,7 +8,9 @@ import type { Message } from '@/sdk/models/message';
 export type NotificationCategory = 'notification' | 'singleChat' | 'mentionAll' | 'mentionMe' | 'group';
 
 /** Notifications of friendships and group events the user is told of. */
-export const notifyingNotificationTypes: readonly number[] = [1201, 1204, 1211, 1501, 1505, 1509, 1511, 1514, 1515];
+export const notifyingNotificationTypes: readonly number[] = [
+  1201, 1204, 1211, 1501, 1505, 1509, 1511, 1514, 1515,
+];
 /** Notifications of the friendship kind whose title is the sender. */
 export const friendNotificationTypes: readonly number[] = [1201, 1204, 1211];
 /** Internal notifications: never a sound, a notification or a banner. */
@@ -29,7 +31,10 @@ export function isAtMeMessage(m: Message, selfUserID: string | undefined): boole
 }
 
 /** The category a message belongs to, decided in a fixed order; none without a session type. */
-export function notificationCategoryOf(m: Message, selfUserID: string | undefined): NotificationCategory | undefined {
+export function notificationCategoryOf(
+  m: Message,
+  selfUserID: string | undefined,
+): NotificationCategory | undefined {
   if (notifyingNotificationTypes.includes(m.contentType ?? -1)) return 'notification';
   if (m.sessionType === 1) return 'singleChat';
   if (isAtAllMessage(m)) return 'mentionAll';
@@ -39,7 +44,10 @@ export function notificationCategoryOf(m: Message, selfUserID: string | undefine
 }
 
 /** An absent switch counts as on; mentions in groups are off while the group switch is off. */
-export function isCategoryEnabled(allowed: Record<string, boolean> | undefined, category: NotificationCategory): boolean {
+export function isCategoryEnabled(
+  allowed: Record<string, boolean> | undefined,
+  category: NotificationCategory,
+): boolean {
   if (!allowed) return true;
   if ((category === 'mentionAll' || category === 'mentionMe') && allowed.group === false) return false;
   return allowed[category] !== false;
@@ -65,7 +73,8 @@ export function groupInfoFromSettingsNotification(m: Message): GroupInfo | undef
     const bool = (k: string) => (typeof group[k] === 'boolean' ? (group[k] as boolean) : undefined);
     return new GroupInfo({
       groupID: m.groupID,
-      ownerUserID: group.ownerUserID === undefined || group.ownerUserID === null ? undefined : String(group.ownerUserID),
+      ownerUserID:
+        group.ownerUserID === undefined || group.ownerUserID === null ? undefined : String(group.ownerUserID),
       memberCount: int('memberCount'),
       status: int('status'),
       groupType: int('groupType'),
@@ -103,9 +112,7 @@ export function buildChatPayload(sourceID: string, sessionType: number): string 
 }
 
 export type ParsedPayload =
-  | { kind: 'chat'; sourceID: string; sessionType: number }
-  | { kind: 'unsupported' }
-  | { kind: 'invalid' };
+  { kind: 'chat'; sourceID: string; sessionType: number } | { kind: 'unsupported' } | { kind: 'invalid' };
 
 export function parseChatPayload(payload: string): ParsedPayload {
   let url: URL;
@@ -148,4 +155,3 @@ export function messageNotificationId(sourceID: string, sessionType: number, seq
 export function friendshipNotificationId(nowMs: number): number {
   return nowMs % friendshipIdRange;
 }
-

@@ -20,7 +20,10 @@ import { Message } from '@/sdk/models/message';
 import type { JsonMap } from '@/sdk/json_read';
 
 function user(over: Partial<AuthMe> = {}): AuthMe {
-  return Object.assign(AuthMe.fromJson({ userName: '林晓', mobile: '13800138000', tenantId: 't1', groupName: '研发部' }), over);
+  return Object.assign(
+    AuthMe.fromJson({ userName: '林晓', mobile: '13800138000', tenantId: 't1', groupName: '研发部' }),
+    over,
+  );
 }
 
 class FakeService implements SecurityServicePort {
@@ -37,8 +40,13 @@ class FakeService implements SecurityServicePort {
   reportClientActiveLog = async (log: ClientActiveLog) => void this.reports.push(log);
   checkUrl = async () => this.whitelist;
   checkSensitiveWord = async () => this.hits;
-  reportSensitiveWord = async (hitWords: string[], message: string, _id: string, senderName: string, senderUnit: string) =>
-    void this.interceptions.push({ hitWords, message, senderName, senderUnit });
+  reportSensitiveWord = async (
+    hitWords: string[],
+    message: string,
+    _id: string,
+    senderName: string,
+    senderUnit: string,
+  ) => void this.interceptions.push({ hitWords, message, senderName, senderUnit });
 }
 
 function memoryStore(): PolicyStore {
@@ -76,12 +84,20 @@ function build(me: AuthMe | null = user()): Harness {
     me: { current: me },
     optOut: { value: false },
   } as Omit<Harness, 'cache'> as Harness;
-  let cache!: SecurityCache;
-  const clipboard = new AppClipboard(() => cache.copyForbidden, { writeText: async (t) => void h.system.push(t) });
-  cache = new SecurityCache({
+  const ref: { cache?: SecurityCache } = {};
+  const clipboard = new AppClipboard(() => ref.cache!.copyForbidden, {
+    writeText: async (t) => void h.system.push(t),
+  });
+  const cache = new SecurityCache({
     service,
     authMe: () => h.me.current,
-    deviceInfo: async () => ({ deviceId: 'dev-1', brand: 'Chromium', model: 'web', osVersion: 'Linux', isAndroid: false }),
+    deviceInfo: async () => ({
+      deviceId: 'dev-1',
+      brand: 'Chromium',
+      model: 'web',
+      osVersion: 'Linux',
+      isAndroid: false,
+    }),
     packageInfo: async () => new PackageInfo('Orvel', '2.1.0', '35'),
     lifecycle,
     clipboard,
@@ -96,6 +112,7 @@ function build(me: AuthMe | null = user()): Harness {
     upsertDeviceInfo: async () => undefined,
     publish: () => undefined,
   });
+  ref.cache = cache;
   cache.onInit();
   h.cache = cache;
   return h;
@@ -120,22 +137,27 @@ describe('SecurityCache checks', () => {
     ['checkDocOpenPermission', { forbidDocOpenMobile: 1 }, securityNotices.docOpen],
   ] as const;
 
-  it.each(checks)('%s refuses with its notice under the ban, allows silently with 0, 2 or no policy', async (check, flag, notice) => {
-    const h = build();
-    expect(h.cache[check]()).toBe(true);
-    for (const value of [0, 2]) {
-      h.service.dlp = DlpRule.fromJson({ ...Object.fromEntries(Object.keys(flag).map((k) => [k, value])) });
-      h.service.perm = AppPermRule.fromJson({ ...Object.fromEntries(Object.keys(flag).map((k) => [k, value])) });
-      await h.cache.initConfig();
+  it.each(checks)(
+    '%s refuses with its notice under the ban, allows silently with 0, 2 or no policy',
+    async (check, flag, notice) => {
+      const h = build();
       expect(h.cache[check]()).toBe(true);
-    }
-    expect(h.snackbars).toEqual([]);
-    h.service.dlp = DlpRule.fromJson(flag);
-    h.service.perm = AppPermRule.fromJson(flag);
-    await h.cache.initConfig();
-    expect(h.cache[check]()).toBe(false);
-    expect(h.snackbars).toEqual([`提示|${notice}`]);
-  });
+      for (const value of [0, 2]) {
+        h.service.dlp = DlpRule.fromJson({ ...Object.fromEntries(Object.keys(flag).map((k) => [k, value])) });
+        h.service.perm = AppPermRule.fromJson({
+          ...Object.fromEntries(Object.keys(flag).map((k) => [k, value])),
+        });
+        await h.cache.initConfig();
+        expect(h.cache[check]()).toBe(true);
+      }
+      expect(h.snackbars).toEqual([]);
+      h.service.dlp = DlpRule.fromJson(flag);
+      h.service.perm = AppPermRule.fromJson(flag);
+      await h.cache.initConfig();
+      expect(h.cache[check]()).toBe(false);
+      expect(h.snackbars).toEqual([`提示|${notice}`]);
+    },
+  );
 
   it('a failed fetch after a restrictive one keeps copying forbidden; only a reply relaxes it', async () => {
     const h = build();
@@ -267,7 +289,9 @@ describe('activity report and watermark', () => {
     ['name', '', ''],
     ['', '内部', ''],
   ])('parts %j with custom %j give %j', (contentTypes, customText, expected) => {
-    expect(composeWatermarkText(WatermarkRule.fromJson({ contentTypes, customText, enabled: 0 }), user())).toBe(expected);
+    expect(
+      composeWatermarkText(WatermarkRule.fromJson({ contentTypes, customText, enabled: 0 }), user()),
+    ).toBe(expected);
   });
 
   it('a failed watermark query keeps the last rule; reset clears only the text', async () => {

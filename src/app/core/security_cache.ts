@@ -39,7 +39,13 @@ export interface SecurityServicePort {
   reportClientActiveLog(log: ClientActiveLog): Promise<void>;
   checkUrl(url: string): Promise<boolean>;
   checkSensitiveWord(message: string): Promise<string[]>;
-  reportSensitiveWord(hitWords: string[], message: string, senderId: string, senderName: string, senderUnit: string): Promise<void>;
+  reportSensitiveWord(
+    hitWords: string[],
+    message: string,
+    senderId: string,
+    senderName: string,
+    senderUnit: string,
+  ): Promise<void>;
 }
 
 /** The last rules a tenant's successful replies gave, kept across runs. */
@@ -78,7 +84,8 @@ export function preferencesPolicyStore(): PolicyStore {
   const memory = new Map<string, { dlp?: JsonMap; appPerm?: JsonMap }>();
   return {
     read(tenantId) {
-      if (SpUtil.isOpen) return (SpUtil.getObject(policyKey(tenantId)) as { dlp?: JsonMap; appPerm?: JsonMap }) ?? {};
+      if (SpUtil.isOpen)
+        return (SpUtil.getObject(policyKey(tenantId)) as { dlp?: JsonMap; appPerm?: JsonMap }) ?? {};
       return memory.get(tenantId) ?? {};
     },
     write(tenantId, kind, rule) {
@@ -173,7 +180,9 @@ export class SecurityCache extends ScreenController {
   async initConfig(): Promise<void> {
     const user = this.deps.authMe() ?? undefined;
     this.user = user;
-    void this.device_().catch((e: unknown) => Logger.print('[SecurityCache] device info failed', { errorMsg: e }));
+    void this.device_().catch((e: unknown) =>
+      Logger.print('[SecurityCache] device info failed', { errorMsg: e }),
+    );
     Logger.print(`userInfo tenantId: ${textForm(user?.tenantId)}`);
     if (!user) return;
     const tenantId = user.tenantId ?? '';
@@ -197,9 +206,11 @@ export class SecurityCache extends ScreenController {
     const nextDlp = dlp ?? keptRule(kept.dlp, DlpRule.fromJson) ?? this.dlpRule;
     const nextPerm = perm ?? keptRule(kept.appPerm, AppPermRule.fromJson) ?? this.appPermRule;
     if (dlp) this.deps.policyStore.write(tenantId, 'dlp', dlp.toJson());
-    else Logger.print('queryAllSecurityConfig: the data-leak rule did not arrive; the last one stays in force');
+    else
+      Logger.print('queryAllSecurityConfig: the data-leak rule did not arrive; the last one stays in force');
     if (perm) this.deps.policyStore.write(tenantId, 'appPerm', perm.toJson());
-    else Logger.print('queryAllSecurityConfig: the permission rule did not arrive; the last one stays in force');
+    else
+      Logger.print('queryAllSecurityConfig: the permission rule did not arrive; the last one stays in force');
     action(() => {
       this.dlpRule = nextDlp;
       this.appPermRule = nextPerm;
@@ -222,7 +233,9 @@ export class SecurityCache extends ScreenController {
     if (!user) return;
     try {
       const device = await this.device_();
-      Logger.print(`deviceInfo: ${JSON.stringify({ brand: device.brand, model: device.model, os: device.osVersion })}`);
+      Logger.print(
+        `deviceInfo: ${JSON.stringify({ brand: device.brand, model: device.model, os: device.osVersion })}`,
+      );
       const pkg = await this.deps.packageInfo();
       const log = new ClientActiveLog(
         device.deviceId,
@@ -311,7 +324,9 @@ export class SecurityCache extends ScreenController {
     this.copyNoticeOptOut = on;
     this.deps
       .putIgnoreCopyReminder(on)
-      .catch((e: unknown) => Logger.print('[SecurityCache] storing the copy reminder failed', { errorMsg: e }));
+      .catch((e: unknown) =>
+        Logger.print('[SecurityCache] storing the copy reminder failed', { errorMsg: e }),
+      );
   }
 
   /** The app's copy routine: the clipboard the policy allows. */
@@ -348,7 +363,13 @@ export class SecurityCache extends ScreenController {
     if (hits.length === 0) return hits;
     message.status = blockedMessageStatus;
     const user = this.deps.authMe() ?? this.user;
-    void this.deps.service.reportSensitiveWord(hits, text, senderId, user?.userName ?? '', user?.groupName ?? '');
+    void this.deps.service.reportSensitiveWord(
+      hits,
+      text,
+      senderId,
+      user?.userName ?? '',
+      user?.groupName ?? '',
+    );
     return hits;
   }
 }

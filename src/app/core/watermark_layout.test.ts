@@ -18,13 +18,21 @@ describe('watermark style', () => {
     ['medium', 40, 70],
     ['other', 40, 70],
   ])('density %j gives gaps %i and %i', (density, x, y) => {
-    expect(watermarkStyleOf({ size: 'MEDIUM', density, opacity: 12 })).toMatchObject({ gapX: x, gapY: y, opacity: 0.12 });
+    expect(watermarkStyleOf({ size: 'MEDIUM', density, opacity: 12 })).toMatchObject({
+      gapX: x,
+      gapY: y,
+      opacity: 0.12,
+    });
   });
 });
 
 describe('watermark tiles', () => {
   it('on a 375 × 812 screen, (cols + 1) × (rows + 1) tiles from half a rotated cell outside the corner', () => {
-    const t = layoutWatermark({ width: 100, height: 20 }, { width: 375, height: 812 }, { gapX: 40, gapY: 70 });
+    const t = layoutWatermark(
+      { width: 100, height: 20 },
+      { width: 375, height: 812 },
+      { gapX: 40, gapY: 70 },
+    );
     const cos = Math.cos(Math.PI / 12);
     const sin = Math.sin(Math.PI / 12);
     const W = 120 * cos + 20 * sin;

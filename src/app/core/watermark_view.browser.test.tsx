@@ -10,7 +10,10 @@ import { layoutWatermark, watermarkStyleOf } from '@/app/core/watermark_layout';
 
 /** Just what the watermark reads of the security holder. */
 function fakeCache(text: string, rule: Partial<WatermarkRule> = {}) {
-  const holder = { watermarkText: text, watermarkRule: Object.assign(new WatermarkRule(), { opacity: 30, ...rule }) };
+  const holder = {
+    watermarkText: text,
+    watermarkRule: Object.assign(new WatermarkRule(), { opacity: 30, ...rule }),
+  };
   makeObservable(holder, { watermarkText: observable, watermarkRule: observableRef });
   return holder as unknown as SecurityCache & typeof holder;
 }
@@ -26,7 +29,15 @@ function countingMeasure(): TextMeasure & { calls: number } {
 
 function Page({ onTap, label = '发送' }: { onTap: () => void; label?: string }) {
   return (
-    <div style={{ padding: 24, fontFamily: 'system-ui', background: '#F8F9FA', height: '100%', boxSizing: 'border-box' }}>
+    <div
+      style={{
+        padding: 24,
+        fontFamily: 'system-ui',
+        background: '#F8F9FA',
+        height: '100%',
+        boxSizing: 'border-box',
+      }}
+    >
       <h3 style={{ margin: '0 0 12px' }}>项目组</h3>
       {['今天的会议改到下午三点', '好的，收到', '文件已经发到群里了'].map((t) => (
         <p key={t} style={{ background: '#fff', borderRadius: 6, padding: '10px 12px', margin: '0 0 10px' }}>
@@ -46,7 +57,11 @@ function Frame({ cache, measure, onTap }: { cache: SecurityCache; measure: TextM
     <div style={{ width: 375, height: 600 }} data-testid="frame">
       <WatermarkView cache={cache} measure={measure}>
         <Page onTap={onTap} label={`发送 ${n}`} />
-        <button type="button" onClick={() => setN((x) => x + 1)} style={{ position: 'absolute', bottom: 8, right: 8 }}>
+        <button
+          type="button"
+          onClick={() => setN((x) => x + 1)}
+          style={{ position: 'absolute', bottom: 8, right: 8 }}
+        >
           刷新
         </button>
       </WatermarkView>
@@ -65,13 +80,21 @@ describe('WatermarkView', () => {
     render(<Frame cache={cache} measure={measure} onTap={() => taps++} />);
     await expect.poll(() => tiles().length).toBeGreaterThan(0);
     const size = frame().getBoundingClientRect();
-    const expected = layoutWatermark(measureText('林晓8000', 16), { width: size.width, height: size.height }, watermarkStyleOf(cache.watermarkRule));
+    const expected = layoutWatermark(
+      measureText('林晓8000', 16),
+      { width: size.width, height: size.height },
+      watermarkStyleOf(cache.watermarkRule),
+    );
     expect(tiles().length).toBe((expected.cols + 1) * (expected.rows + 1));
     expect(tiles()[0].textContent).toBe('林晓8000');
     // a tile lies over the button; the browser's hit test still finds the button
     const button = page.getByRole('button', { name: /发送/ });
     const box = (button.element() as HTMLElement).getBoundingClientRect();
-    for (const [fx, fy] of [[0.1, 0.5], [0.5, 0.5], [0.9, 0.5]]) {
+    for (const [fx, fy] of [
+      [0.1, 0.5],
+      [0.5, 0.5],
+      [0.9, 0.5],
+    ]) {
       const hit = document.elementFromPoint(box.left + box.width * fx, box.top + box.height * fy);
       expect(hit?.closest('button')?.textContent).toMatch(/发送/);
     }

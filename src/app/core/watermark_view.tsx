@@ -27,7 +27,9 @@ function useBoxSize(ref: React.RefObject<HTMLElement | null>): { width: number; 
     if (!el) return;
     const read = () => {
       const r = el.getBoundingClientRect();
-      setSize((s) => (s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height }));
+      setSize((s) =>
+        s.width === r.width && s.height === r.height ? s : { width: r.width, height: r.height },
+      );
     };
     read();
     if (typeof ResizeObserver === 'undefined') {
@@ -52,7 +54,11 @@ export interface WatermarkViewProps {
  * screen, in a layer that takes no touches. The tiles are built again only when the text, the
  * screen size or the rule's look changes.
  */
-export const WatermarkView = observer(function WatermarkView({ cache, children, measure = measureText }: WatermarkViewProps) {
+export const WatermarkView = observer(function WatermarkView({
+  cache,
+  children,
+  measure = measureText,
+}: WatermarkViewProps) {
   const frame = useRef<HTMLDivElement>(null);
   const size = useBoxSize(frame);
   const text = cache?.watermarkText ?? '';

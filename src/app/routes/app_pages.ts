@@ -4,6 +4,8 @@ import { NotAvailablePage } from '@/app/routes/not_available_page';
 import type { PageRow } from '@/app/routes/page_row';
 import { OPages } from '@/organization/routes/o_pages';
 import { MPages } from '@/meeting/routes/m_pages';
+import { searchRouteLoaders } from '@/app/pages/global_search/search_routes';
+import { loadConversationGroupManage } from '@/app/pages/conversation/conversation_routes';
 
 /** Every page slides in horizontally over this long. */
 export const pageTransitionMs = 300;
@@ -76,10 +78,10 @@ const appRows: readonly PageRow[] = [
   { name: '/select_contacts_from_org_select' },
   { name: '/select_contacts_from_search_user' },
   { name: '/create_group' },
-  { name: '/global_search' },
-  { name: '/select_sender' },
-  { name: '/select_conversation' },
-  { name: '/expand_chat_history' },
+  { name: '/global_search', load: searchRouteLoaders['/global_search'] },
+  { name: '/select_sender', load: searchRouteLoaders['/select_sender'] },
+  { name: '/select_conversation', load: searchRouteLoaders['/select_conversation'] },
+  { name: '/expand_chat_history', load: searchRouteLoaders['/expand_chat_history'] },
   { name: '/call_records' },
   { name: '/register' },
   { name: '/verify_phone' },
@@ -98,7 +100,7 @@ const appRows: readonly PageRow[] = [
   { name: '/robot_list' },
   { name: '/select_contacts_from_robot' },
   { name: '/chat_tag' },
-  { name: '/conversation_group_manage' },
+  { name: '/conversation_group_manage', load: loadConversationGroupManage },
   { name: '/org_list' },
   { name: '/more_org_list' },
   { name: '/search_user' },

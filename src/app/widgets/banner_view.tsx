@@ -12,7 +12,14 @@ export const bannerMs = 3000;
 function Arrow() {
   return (
     <svg className="app-banner-arrow" viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M9 5l7 7-7 7" fill="none" stroke="currentColor" strokeWidth="2" strokeLinecap="round" strokeLinejoin="round" />
+      <path
+        d="M9 5l7 7-7 7"
+        fill="none"
+        stroke="currentColor"
+        strokeWidth="2"
+        strokeLinecap="round"
+        strokeLinejoin="round"
+      />
     </svg>
   );
 }
@@ -45,14 +52,19 @@ function Banner({ request, close }: { request: BannerRequest; close: () => void 
 let current: BannerHandle | undefined;
 
 /** Shows a banner at the top; a newer one takes the place of the one showing. */
-export function showBanner(request: BannerRequest, host: OverlayHost | undefined = Locator.tryFind(OverlayHost)): BannerHandle {
+export function showBanner(
+  request: BannerRequest,
+  host: OverlayHost | undefined = Locator.tryFind(OverlayHost),
+): BannerHandle {
   if (!host) {
     Logger.print(`[Snackbar] ${request.title}: ${request.message}`);
     return { close: () => undefined };
   }
   current?.close();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const overlay = host.show<void>((close) => <Banner request={request} close={() => close()} />, snackbarKind);
+  const overlay = host.show<void>(
+    (close) => <Banner request={request} close={() => close()} />,
+    snackbarKind,
+  );
   const handle: BannerHandle = {
     close: () => {
       clearTimeout(timer);
@@ -60,7 +72,7 @@ export function showBanner(request: BannerRequest, host: OverlayHost | undefined
       if (current === handle) current = undefined;
     },
   };
-  timer = setTimeout(() => handle.close(), bannerMs);
+  const timer = setTimeout(() => handle.close(), bannerMs);
   current = handle;
   return handle;
 }

@@ -18,7 +18,7 @@ function chooseFile(source: 'album' | 'camera', doc: Document = document): Promi
     const input = doc.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
-    if (source === 'camera') input.capture = 'environment';
+    if (source === 'camera') input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     const done = (file: File | undefined) => {
       input.remove();

@@ -13,7 +13,8 @@ export class AppClipboard {
   /** `banned` is asked at every copy and paste, so a policy change applies at once. */
   constructor(
     private readonly banned: () => boolean,
-    private readonly system: { writeText(text: string): Promise<void> } | undefined = globalThis.navigator?.clipboard,
+    private readonly system: { writeText(text: string): Promise<void> } | undefined = globalThis.navigator
+      ?.clipboard,
   ) {}
 
   get heldText(): string | undefined {
@@ -100,7 +101,12 @@ function insertText(doc: Document, text: string): void {
   if (doc.execCommand?.('insertText', false, text)) return;
   const active = doc.activeElement;
   if (active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement) {
-    active.setRangeText(text, active.selectionStart ?? active.value.length, active.selectionEnd ?? active.value.length, 'end');
+    active.setRangeText(
+      text,
+      active.selectionStart ?? active.value.length,
+      active.selectionEnd ?? active.value.length,
+      'end',
+    );
     active.dispatchEvent(new Event('input', { bubbles: true }));
   }
 }

@@ -23,14 +23,18 @@ interface UaData {
 /** Reads the device's values from the browser; the id is the installation's stored device id. */
 export function readWebDeviceInfo(nav: Navigator | undefined = globalThis.navigator): DeviceInfo {
   const ua = nav?.userAgent ?? '';
-  const data = (nav as Navigator & { userAgentData?: UaData } | undefined)?.userAgentData;
+  const data = (nav as (Navigator & { userAgentData?: UaData }) | undefined)?.userAgentData;
   const android = /Android\s+([\d.]+)/.exec(ua);
   const model = android ? (/Android[^;]*;\s*([^;)]+?)(?:\sBuild|\))/.exec(ua)?.[1] ?? '') : '';
-  const brand = data?.brands?.find((b) => !/Not.?A.?Brand/i.test(b.brand))?.brand ?? (/(Chrome|Firefox|Safari)/.exec(ua)?.[1] ?? 'Browser');
+  const brand =
+    data?.brands?.find((b) => !/Not.?A.?Brand/i.test(b.brand))?.brand ??
+    /(Chrome|Firefox|Safari)/.exec(ua)?.[1] ??
+    'Browser';
   let osVersion = data?.platform ?? '';
   if (android) osVersion = `Android ${android[1]}`;
   else if (/Windows NT ([\d.]+)/.test(ua)) osVersion = `Windows ${/Windows NT ([\d.]+)/.exec(ua)![1]}`;
-  else if (/Mac OS X ([\d_]+)/.test(ua)) osVersion = `macOS ${/Mac OS X ([\d_]+)/.exec(ua)![1].replace(/_/g, '.')}`;
+  else if (/Mac OS X ([\d_]+)/.test(ua))
+    osVersion = `macOS ${/Mac OS X ([\d_]+)/.exec(ua)![1].replace(/_/g, '.')}`;
   else if (/Linux/.test(ua)) osVersion = 'Linux';
   let deviceId = '';
   try {
@@ -38,5 +42,11 @@ export function readWebDeviceInfo(nav: Navigator | undefined = globalThis.naviga
   } catch {
     deviceId = '';
   }
-  return { deviceId, brand, model: model || (data?.mobile ? 'mobile' : 'web'), osVersion, isAndroid: !!android };
+  return {
+    deviceId,
+    brand,
+    model: model || (data?.mobile ? 'mobile' : 'web'),
+    osVersion,
+    isAndroid: !!android,
+  };
 }

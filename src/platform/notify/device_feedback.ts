@@ -22,7 +22,9 @@ const vibrationMs = 200;
 
 /** `navigator.vibrate` and `navigator.setAppBadge` where present; logged no-ops elsewhere. */
 export class WebDeviceFeedback implements DeviceFeedback {
-  constructor(private readonly nav: BadgeNavigator | undefined = globalThis.navigator as BadgeNavigator | undefined) {}
+  constructor(
+    private readonly nav: BadgeNavigator | undefined = globalThis.navigator as BadgeNavigator | undefined,
+  ) {}
 
   hasVibrator(): boolean {
     return typeof this.nav?.vibrate === 'function';

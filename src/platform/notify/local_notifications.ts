@@ -36,7 +36,9 @@ export class WebLocalNotifications implements LocalNotifications {
   private onTap: (payload: string | undefined) => void = () => undefined;
 
   constructor(
-    private readonly api: NotificationCtor | undefined = typeof Notification === 'undefined' ? undefined : Notification,
+    private readonly api: NotificationCtor | undefined = typeof Notification === 'undefined'
+      ? undefined
+      : Notification,
     private readonly focusWindow: () => void = () => globalThis.focus?.(),
   ) {}
 
@@ -62,7 +64,9 @@ export class WebLocalNotifications implements LocalNotifications {
 
   async show(request: LocalNotificationRequest): Promise<void> {
     if (!this.api || this.api.permission !== 'granted') {
-      Logger.print(`[LocalNotifications] not posted (permission ${this.api?.permission ?? 'absent'}): id ${request.id}`);
+      Logger.print(
+        `[LocalNotifications] not posted (permission ${this.api?.permission ?? 'absent'}): id ${request.id}`,
+      );
       return;
     }
     this.posted.get(request.id)?.close();

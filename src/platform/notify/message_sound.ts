@@ -28,7 +28,8 @@ export class WebSoundPlayer implements SoundPlayer {
 
   constructor(
     private readonly url: string = ringUrl,
-    private readonly fetchBytes: (url: string) => Promise<ArrayBuffer> = async (u) => (await fetch(u)).arrayBuffer(),
+    private readonly fetchBytes: (url: string) => Promise<ArrayBuffer> = async (u) =>
+      (await fetch(u)).arrayBuffer(),
   ) {}
 
   private context(): AudioContext {

@@ -44,12 +44,14 @@ export class WebGetuiClient implements GetuiClient {
   constructor(
     private readonly base = pushVendorPrefix,
     private readonly doc: Document | undefined = globalThis.document,
+    /** The signed-in user's IM token: the vendor binds an alias only to its own user. */
+    private readonly token: () => string | undefined = () => undefined,
   ) {}
 
   private async call(path: string, body: unknown): Promise<Record<string, unknown>> {
     const res = await fetch(`${this.base}${path}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
+      headers: { 'Content-Type': 'application/json', 'x-im-token': this.token() ?? '' },
       body: JSON.stringify(body),
     });
     const json = (await res.json().catch(() => ({}))) as Record<string, unknown>;

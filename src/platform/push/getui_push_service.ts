@@ -42,7 +42,8 @@ export class GetuiPushService {
   async initialize(): Promise<void> {
     if (this.initialized) return;
     try {
-      if (!(await this.deps.requestNotificationPermission())) throw new Error('Notification permission not granted');
+      if (!(await this.deps.requestNotificationPermission()))
+        throw new Error('Notification permission not granted');
       this.installHandlers();
       await this.deps.client.startSdk();
       this.initialized = true;
@@ -81,7 +82,9 @@ export class GetuiPushService {
       const cid = await this.deps.client.getClientId();
       Logger.print(`Getui login user ID: ${alias}, client id: ${cid}`);
       // the vendor's answer arrives later as an alias event
-      void this.deps.client.bindAlias(alias, 'orvel').catch((e: unknown) => Logger.print(`Getui bindAlias error: ${String(e)}`, { isError: true }));
+      void this.deps.client
+        .bindAlias(alias, 'orvel')
+        .catch((e: unknown) => Logger.print(`Getui bindAlias error: ${String(e)}`, { isError: true }));
     } catch (e) {
       throw new Error(`Failed to login to Getui: ${String(e)}`);
     }

@@ -12,7 +12,10 @@ export class WebPushPayloadChannel implements PushPayloadChannel {
   private handler?: (payload: unknown) => void;
   private held?: string;
 
-  constructor(private readonly loc: Location | undefined = globalThis.location, private readonly hist: History | undefined = globalThis.history) {
+  constructor(
+    private readonly loc: Location | undefined = globalThis.location,
+    private readonly hist: History | undefined = globalThis.history,
+  ) {
     this.held = this.takeFromAddress();
   }
 

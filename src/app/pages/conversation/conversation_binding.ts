@@ -1,3 +1,4 @@
+import { createElement } from 'react';
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
 import { i18n } from '@/framework/i18n';
@@ -9,18 +10,11 @@ import { Logger } from '@/common/utils/logger';
 import { IMController } from '@/app/core/im_controller';
 import { sessionRegistrations } from '@/app/core/init_binding';
 import { AppNavigator } from '@/app/routes/app_navigator';
+import { HomeLogic } from '@/app/pages/home/home_logic';
 import { ConversationLogic, type ConversationLogicDeps } from '@/app/pages/conversation/conversation_logic';
 import { SyncProgressOverlay } from '@/app/pages/conversation/sync_progress_overlay';
-
-/**
- * The home screen's double tap on the conversations tab runs what the list installs here; the
- * home controller calls `scrollToUnreadHook.run()`.
- */
-export const scrollToUnreadHook: { fn?: () => void; run(): void } = {
-  run() {
-    this.fn?.();
-  },
-};
+import { ConversationPage } from '@/app/pages/conversation/conversation_page';
+import { homeTabPages } from '@/app/pages/home/home_tab_pages';
 
 function logFailure(what: string) {
   return (e: unknown) => Logger.print(`${what} failed: ${String(e)}`, { isError: true });
@@ -44,7 +38,10 @@ export function appConversationDeps(): ConversationLogicDeps {
         return undefined;
       }
     },
-    installScrollHook: (fn) => (scrollToUnreadHook.fn = fn),
+    installScrollHook: (fn) => {
+      const home = Locator.tryFind(HomeLogic);
+      if (home) home.onScrollToUnreadMessage = fn;
+    },
     nav: {
       startChat: (info, o) => AppNavigator.startChat(info, o),
       startOANtfList: (info) => AppNavigator.startOANtfList(info),
@@ -74,4 +71,14 @@ export function registerConversationLogic(): void {
   Locator.lazyPut(ConversationLogic, () => new ConversationLogic(appConversationDeps()), { fenix: true });
 }
 
-sessionRegistrations.conversationLogic ??= registerConversationLogic;
+/** Makes the conversations tab the home screen's first tab, and its controller one of the home registrations. */
+export function installConversationTab(): void {
+  sessionRegistrations.conversationLogic ??= registerConversationLogic;
+  homeTabPages.MESSAGE ??= ConversationTabPage;
+}
+
+/** The tab body: registers the controller when the home binding has not, then shows the page. */
+function ConversationTabPage() {
+  if (!Locator.isRegistered(ConversationLogic)) registerConversationLogic();
+  return createElement(ConversationPage);
+}

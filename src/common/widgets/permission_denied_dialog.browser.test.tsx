@@ -7,13 +7,8 @@ import { OverlayHost } from '@/framework/overlay_host';
 import { OverlayView } from '@/framework/react_bindings';
 import '@/common/res/str_res';
 import { Permissions, type Permission, type PermissionPlatform } from '@/common/utils/permissions';
-import { MediaServices } from '@/common/utils/media_services';
-import { CanvasImageCodec } from '@/platform/media/image_codec';
-import { BrowserVideoTool } from '@/platform/media/video_tool';
-import { MemoryBlobStore } from '@/platform/files/memory_blob_store';
-import { ScratchFiles } from '@/platform/files/scratch_files';
 
-const saved = { platform: Permissions.platform, workers: MediaServices.workers };
+const saved = { platform: Permissions.platform, policy: Permissions.policy };
 let host: OverlayHost;
 let settingsOpened = 0;
 
@@ -42,7 +37,8 @@ beforeEach(async () => {
 
 afterEach(() => {
   Permissions.platform = saved.platform;
-  MediaServices.workers = saved.workers;
+  Permissions.policy = saved.policy;
+  vi.restoreAllMocks();
   Permissions.reset();
   Locator.reset();
 });
@@ -70,41 +66,5 @@ describe('the denied dialog', () => {
     await userEvent.click(page.getByRole('button', { name: '取消' }));
     await vi.waitFor(() => expect(document.querySelector('[role=dialog]')).toBeNull());
     expect(settingsOpened).toBe(0);
-  });
-});
-
-describe('the photo steps', () => {
-  it('crops on the page, then compresses the cropped copy', async () => {
-    const files = new ScratchFiles(new MemoryBlobStore());
-    MediaServices.workers = { files, codec: new CanvasImageCodec(), video: new BrowserVideoTool() };
-    const c = new OffscreenCanvas(300, 200);
-    const ctx = c.getContext('2d')!;
-    ctx.fillStyle = '#ff0000';
-    ctx.fillRect(0, 0, 300, 200);
-    const source = await files.add('picture', 'photo.png', await c.convertToBlob(), 'image/png');
-
-    const cropping = MediaServices.uCrop(source);
-    await userEvent.click(page.getByRole('radio', { name: '3:2' }));
-    await page.screenshot({ path: '__screenshots__/looks/image-cropper.png' });
-    await userEvent.click(page.getByRole('radio', { name: '1:1' }));
-    await userEvent.click(page.getByRole('button', { name: '确定' }));
-    const cropped = (await cropping)!;
-    expect(cropped).toMatch(/\/crop_\d+\.jpg$/);
-    const out = await MediaServices.compressImageAndGetFile(cropped, { quality: 50 });
-    const file = (await files.read(out))!;
-    expect(file.type).toBe('image/jpeg');
-    const bitmap = await createImageBitmap(file.blob);
-    expect([bitmap.width, bitmap.height]).toEqual([200, 200]);
-  });
-
-  it('a cancelled crop gives nothing', async () => {
-    const files = new ScratchFiles(new MemoryBlobStore());
-    MediaServices.workers = { files, codec: new CanvasImageCodec(), video: new BrowserVideoTool() };
-    const c = new OffscreenCanvas(20, 20);
-    c.getContext('2d')!.fillRect(0, 0, 20, 20);
-    const source = await files.add('picture', 'p.png', await c.convertToBlob(), 'image/png');
-    const cropping = MediaServices.uCrop(source);
-    await userEvent.click(page.getByRole('button', { name: '取消' }));
-    await expect(cropping).resolves.toBeUndefined();
   });
 });

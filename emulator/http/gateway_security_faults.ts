@@ -1,0 +1,15 @@
+// Injected failures of the security service, so a failed policy fetch can be played.
+import type { FastifyInstance } from 'fastify';
+import type { Emulator } from '../server';
+import { gatewayPrefix } from './gateway_auth';
+import { answerInjected } from './api_envelope';
+
+const securityPrefix = `${gatewayPrefix}/api-security/`;
+
+export function registerGatewaySecurityFaults(app: FastifyInstance, emu: Emulator): void {
+  if (emu.mode === 'prod') return;
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.url.split('?')[0];
+    if (path.startsWith(securityPrefix) && answerInjected(emu, path, reply)) return reply;
+  });
+}

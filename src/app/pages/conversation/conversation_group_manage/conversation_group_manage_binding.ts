@@ -1,0 +1,31 @@
+import { Locator } from '@/framework/service_locator';
+import { i18n } from '@/framework/i18n';
+import type { ScreenBinding } from '@/framework/screen_controller';
+import { Orvel } from '@/sdk/orvel';
+import { BottomSheetView } from '@/common/widgets/bottom_sheet_view';
+import { LoadingView } from '@/common/widgets/loading_view';
+import { IMViews } from '@/common/widgets/im_views';
+import { IMController } from '@/app/core/im_controller';
+import { ConversationGroupManageLogic } from '@/app/pages/conversation/conversation_group_manage/conversation_group_manage_logic';
+import { askGroupName } from '@/app/pages/conversation/conversation_group_manage/conversation_group_manage_page';
+
+export class ConversationGroupManageBinding implements ScreenBinding {
+  dependencies(): void {
+    Locator.lazyPut(
+      ConversationGroupManageLogic,
+      () =>
+        new ConversationGroupManageLogic({
+          groups: Orvel.iMManager.conversationGroupManager,
+          events: Locator.find(IMController),
+          askName: askGroupName,
+          confirmDelete: async () =>
+            (await BottomSheetView.show<boolean>([
+              { label: i18n.tr('confirmDelTagGroupHint'), textStyle: { color: '#8E9AB0', fontSize: 14 } },
+              { label: i18n.tr('continueDelete'), textStyle: { color: '#FF381F' }, result: true },
+            ])) === true,
+          loadingWrap: (job) => LoadingView.wrap(job),
+          toast: (t) => void IMViews.showToast(t),
+        }),
+    );
+  }
+}

@@ -1,0 +1,132 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { i18n } from '@/framework/i18n';
+import { ScreenController } from '@/framework/screen_controller';
+import { ConversationGroupInfo } from '@/sdk/models/conversation_group_info';
+import { UpdateConversationGroupReq } from '@/sdk/models/conversation_group_requests';
+import { ConversationGroupType } from '@/sdk/enum/conversation_group_type';
+import type { EventSubject } from '@/app/core/event_subject';
+import { Logger } from '@/common/utils/logger';
+import { allGroupId, conversationGroupName } from '@/app/pages/conversation/conversation_logic';
+
+export interface ConversationGroupManageDeps {
+  groups: {
+    getConversationGroups(type?: ConversationGroupType): Promise<ConversationGroupInfo[]>;
+    updateConversationGroup(req: UpdateConversationGroupReq): Promise<unknown>;
+    deleteConversationGroup(id: string): Promise<unknown>;
+  };
+  events: {
+    conversationGroupAddedSubject: EventSubject<ConversationGroupInfo[]>;
+    conversationGroupChangedSubject: EventSubject<ConversationGroupInfo[]>;
+    conversationGroupDeletedSubject: EventSubject<ConversationGroupInfo[]>;
+  };
+  /** The rename dialog: the new name (trimmed, not empty), or undefined when closed. */
+  askName(current: string): Promise<string | undefined>;
+  /** The confirmation sheet: true when the user chose to go on deleting. */
+  confirmDelete(): Promise<boolean>;
+  loadingWrap<T>(job: () => Promise<T>): Promise<T>;
+  toast(text: string): void;
+}
+
+/** The built-in and custom conversation groups, with renaming and deleting of the custom ones. */
+export class ConversationGroupManageLogic extends ScreenController {
+  readonly systemGroups = observable.array<ConversationGroupInfo>([], { deep: false });
+  readonly customGroups = observable.array<ConversationGroupInfo>([], { deep: false });
+  loading = false;
+
+  constructor(private readonly d: ConversationGroupManageDeps) {
+    super();
+    makeObservable(this, { loading: observable, updateGroupsFromListener: action, handleGroupsDeleted: action });
+  }
+
+  override onInit(): void {
+    const e = this.d.events;
+    this.track(e.conversationGroupAddedSubject.subscribe((l) => this.updateGroupsFromListener(l)));
+    this.track(e.conversationGroupChangedSubject.subscribe((l) => this.updateGroupsFromListener(l)));
+    this.track(e.conversationGroupDeletedSubject.subscribe((l) => this.handleGroupsDeleted(l)));
+    void this.refreshData();
+    super.onInit();
+  }
+
+  async refreshData(): Promise<void> {
+    runInAction(() => (this.loading = true));
+    try {
+      const all = await this.d.groups.getConversationGroups(ConversationGroupType.all);
+      const system = [new ConversationGroupInfo({ conversationGroupID: allGroupId, name: i18n.tr('all') })];
+      const custom: ConversationGroupInfo[] = [];
+      for (const g of all) {
+        if (g.conversationGroupType === ConversationGroupType.preset)
+          system.push(new ConversationGroupInfo({ ...g, name: conversationGroupName(g.conversationGroupID) }));
+        else custom.push(g);
+      }
+      runInAction(() => {
+        this.systemGroups.replace(system);
+        this.customGroups.replace(custom);
+      });
+    } catch (e) {
+      Logger.print(`Error getting conversation groups: ${String(e)}`, { isError: true });
+    } finally {
+      runInAction(() => (this.loading = false));
+    }
+  }
+
+  updateGroupsFromListener(list: ConversationGroupInfo[]): void {
+    for (const g of list) {
+      if (g.conversationGroupType === ConversationGroupType.preset) {
+        const i = this.systemGroups.findIndex((s) => s.conversationGroupID === g.conversationGroupID);
+        if (i < 0) continue;
+        this.systemGroups.splice(i, 1, new ConversationGroupInfo({ ...g, name: conversationGroupName(g.conversationGroupID) }));
+      } else {
+        const i = this.customGroups.findIndex((s) => s.conversationGroupID === g.conversationGroupID);
+        if (i < 0) this.customGroups.push(g);
+        else this.customGroups.splice(i, 1, g);
+      }
+    }
+  }
+
+  handleGroupsDeleted(list: ConversationGroupInfo[]): void {
+    for (const g of list) {
+      const target = g.conversationGroupType === ConversationGroupType.preset ? this.systemGroups : this.customGroups;
+      target.replace(target.filter((s) => s.conversationGroupID !== g.conversationGroupID));
+    }
+  }
+
+  async editGroupName(group: ConversationGroupInfo): Promise<void> {
+    const id = group.conversationGroupID;
+    if (!id) return;
+    const answer = await this.d.askName(group.name ?? '');
+    const name = typeof answer === 'string' ? answer.trim() : '';
+    if (!name || name === group.name) return;
+    try {
+      await this.d.loadingWrap(() => this.d.groups.updateConversationGroup(new UpdateConversationGroupReq(id, { name })));
+      runInAction(() => {
+        const i = this.customGroups.findIndex((c) => c.conversationGroupID === id);
+        if (i >= 0)
+          this.customGroups.splice(
+            i,
+            1,
+            new ConversationGroupInfo({
+              conversationGroupID: id,
+              conversationGroupType: group.conversationGroupType,
+              conversationIDs: group.conversationIDs,
+              name,
+            }),
+          );
+      });
+    } catch (e) {
+      this.d.toast(String((e as Error)?.message ?? e));
+    }
+  }
+
+  /** Deleting leaves the page open: the list shows the group gone. */
+  async deleteGroup(group: ConversationGroupInfo): Promise<void> {
+    const id = group.conversationGroupID;
+    if (!id) return;
+    if (!(await this.d.confirmDelete())) return;
+    try {
+      await this.d.loadingWrap(() => this.d.groups.deleteConversationGroup(id));
+      runInAction(() => this.customGroups.replace(this.customGroups.filter((c) => c.conversationGroupID !== id)));
+    } catch (e) {
+      this.d.toast(String((e as Error)?.message ?? e));
+    }
+  }
+}

@@ -1,0 +1,58 @@
+// The route modules of the search screens: each binding registers its controller when its route opens.
+import { Locator } from '@/framework/service_locator';
+import { Navigator } from '@/framework/navigator';
+import type { ScreenBinding } from '@/framework/screen_controller';
+import { LoadingView } from '@/common/widgets/loading_view';
+import { Orvel } from '@/sdk/orvel';
+import { AppNavigator } from '@/app/routes/app_navigator';
+import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
+import { registerConversationLogic } from '@/app/pages/conversation/conversation_binding';
+import { appSearchBackend, calendarDayPicker, unfocus } from '@/app/pages/global_search/search_services';
+import { SelectSenderLogic, type SelectSenderArgs } from '@/app/pages/global_search/select_sender/select_sender_logic';
+import {
+  SelectConversationLogic,
+  type SelectConversationArgs,
+} from '@/app/pages/global_search/select_conversation/select_conversation_logic';
+import {
+  ExpandChatHistoryLogic,
+  type ExpandChatHistoryArgs,
+} from '@/app/pages/global_search/expand_chat_history/expand_chat_history_logic';
+
+const closeWith = { close: (ids: string[]) => void Locator.tryFind(Navigator)?.back(ids) };
+
+export class SelectSenderBinding implements ScreenBinding {
+  dependencies(args?: unknown): void {
+    Locator.lazyPut(SelectSenderLogic, () => new SelectSenderLogic((args ?? {}) as SelectSenderArgs, appSearchBackend(), closeWith));
+  }
+}
+
+export class SelectConversationBinding implements ScreenBinding {
+  dependencies(args?: unknown): void {
+    Locator.lazyPut(
+      SelectConversationLogic,
+      () => new SelectConversationLogic((args ?? {}) as SelectConversationArgs, appSearchBackend(), closeWith),
+    );
+  }
+}
+
+export class ExpandChatHistoryBinding implements ScreenBinding {
+  dependencies(args?: unknown): void {
+    if (!Locator.isRegistered(ConversationLogic)) registerConversationLogic();
+    Locator.lazyPut(
+      ExpandChatHistoryLogic,
+      () =>
+        new ExpandChatHistoryLogic((args ?? {}) as ExpandChatHistoryArgs, {
+          backend: appSearchBackend(),
+          getMultipleConversation: (ids) => Orvel.iMManager.conversationManager.getMultipleConversation(ids),
+          toChat: (info) => Locator.find(ConversationLogic).toChat({ conversationInfo: info }),
+          startPreviewChatHistory: (info, m) => void AppNavigator.startPreviewChatHistory(info, m),
+          startSelectSender: (a) =>
+            Locator.tryFind(Navigator)?.push('/select_sender', { arguments: a, preventDuplicates: false }) ??
+            Promise.resolve(undefined),
+          loadingWrap: (job) => LoadingView.wrap(job),
+          pickDay: calendarDayPicker,
+          unfocus,
+        }),
+    );
+  }
+}

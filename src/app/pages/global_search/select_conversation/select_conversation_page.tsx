@@ -1,0 +1,26 @@
+import { useState } from 'react';
+import { Locator } from '@/framework/service_locator';
+import { AvatarView } from '@/common/widgets/avatar_view';
+import { SelectConversationLogic } from '@/app/pages/global_search/select_conversation/select_conversation_logic';
+import { SelectionPickerView } from '@/app/pages/global_search/select_sender/selection_picker_view';
+
+export function SelectConversationPage({ logic: given }: { logic?: SelectConversationLogic }) {
+  const [logic] = useState(() => given ?? Locator.find(SelectConversationLogic));
+  return (
+    <SelectionPickerView
+      logic={logic}
+      title="选择会话"
+      hint="按会话名称搜索"
+      unit="个会话"
+      rowKey={(c) => c.conversationID ?? ''}
+      row={(c) => (
+        <>
+          <AvatarView url={c.faceURL} text={c.name ?? ''} isGroup={false} />
+          <span className="gs-one-line" style={{ fontSize: 17, color: 'var(--ts-0C1C33)', flex: '1 1 auto' }}>
+            {c.showName ?? ''}
+          </span>
+        </>
+      )}
+    />
+  );
+}

@@ -1,0 +1,96 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { CheckOutline, CloseCircleFill, SearchOutline } from 'antd-mobile-icons';
+import { Styles } from '@/common/res/styles';
+import { TitleBar } from '@/common/widgets/title_bar';
+import { Button } from '@/common/widgets/button';
+import type { SelectionPickerLogic } from '@/app/pages/global_search/select_sender/selection_picker_logic';
+import '@/app/pages/global_search/search_widgets.css';
+
+/** The round check mark of the selection lists. */
+export function ChatRadio({ checked }: { checked: boolean }) {
+  return (
+    <span className="gs-radio" data-checked={checked} role="checkbox" aria-checked={checked}>
+      {checked && <CheckOutline style={{ fontSize: 12 }} />}
+    </span>
+  );
+}
+
+/** The shared page of both filters: a filter field, the rows and the bottom bar with the confirm button. */
+export const SelectionPickerView = observer(function SelectionPickerView<T>({
+  logic,
+  title,
+  hint,
+  unit,
+  row,
+  rowKey,
+}: {
+  logic: SelectionPickerLogic<T>;
+  title: string;
+  hint: string;
+  unit: string;
+  row: (record: T) => ReactNode;
+  rowKey: (record: T) => string;
+}) {
+  const input = useRef<HTMLInputElement>(null);
+  const focusRequests = logic.searchCtrl.focusRequests;
+  useEffect(() => {
+    if (focusRequests > 0) input.current?.focus();
+  }, [focusRequests]);
+  const n = logic.checkedCount;
+  return (
+    <div className="gs-picker-page">
+      <TitleBar.back title={title} />
+      <div className="gs-picker-strip">
+        <div className="gs-picker-box">
+          <SearchOutline style={{ fontSize: 20, color: 'var(--ts-8E9AB0)' }} />
+          <input
+            ref={input}
+            value={logic.searchCtrl.text}
+            placeholder={hint}
+            aria-label={hint}
+            onChange={(e) => logic.searchCtrl.setText(e.target.value)}
+          />
+          {logic.isSearching && (
+            <button type="button" className="gs-path-arrow" aria-label="clear" onClick={() => logic.clearSearch()}>
+              <CloseCircleFill style={{ fontSize: 18 }} />
+            </button>
+          )}
+        </div>
+      </div>
+      <div className="gs-picker-list" role="list">
+        {logic.listed.map((r) => (
+          <div key={rowKey(r)} className="gs-picker-row" role="listitem" onClick={() => logic.toggleChecked(r)}>
+            <ChatRadio checked={logic.isChecked(r)} />
+            {row(r)}
+          </div>
+        ))}
+      </div>
+      <div className="gs-picker-bar">
+        <div style={{ flex: '1 1 auto', minWidth: 0 }}>
+          <div style={{ fontSize: 14, color: '#0089FF' }}>{`已选择 ${n} ${unit}`}</div>
+          {n > 0 && (
+            <div className="gs-one-line" style={{ ...Styles.ts_8E9AB0_14sp, marginTop: 4 }}>
+              {logic.checkedNames}
+            </div>
+          )}
+        </div>
+        <Button
+          text={`确定(${n})`}
+          enabled={n >= 1}
+          height={40}
+          padding="0 14px"
+          textStyle={{ color: '#fff', fontSize: 14 }}
+          onTap={() => logic.confirmSelection()}
+        />
+      </div>
+    </div>
+  );
+}) as <T>(props: {
+  logic: SelectionPickerLogic<T>;
+  title: string;
+  hint: string;
+  unit: string;
+  row: (record: T) => ReactNode;
+  rowKey: (record: T) => string;
+}) => ReactNode;

@@ -1,0 +1,94 @@
+import { action, makeObservable, observable } from 'mobx';
+import { ScreenController } from '@/framework/screen_controller';
+import { StrRes } from '@/common/res/str_res';
+import { Validators } from '@/common/utils/validators';
+import { LoginTypeExt, type LoginType } from '@/app/pages/login/login_type';
+import {
+  UsedFor,
+  type LoginTypeSource,
+  type RegisterNav,
+  type RegisterPorts,
+  type RegisterUi,
+} from '@/app/pages/register/register_flow';
+
+/** The controller of "/register": the phone number, for which a registration code is requested. */
+export class RegisterLogic extends ScreenController {
+  phone = '';
+  /** No field shows it, so it stays empty unless a caller fills it. */
+  invitationCode = '';
+  areaCode = '+86';
+  enabled = false;
+
+  constructor(
+    private readonly ports: Pick<RegisterPorts, 'requestVerificationCode'>,
+    private readonly nav: Pick<RegisterNav, 'startVerifyPhone'>,
+    private readonly ui: RegisterUi,
+    private readonly loginType: LoginTypeSource,
+  ) {
+    super();
+    makeObservable(this, {
+      phone: observable,
+      invitationCode: observable,
+      areaCode: observable,
+      enabled: observable,
+      setPhone: action,
+      setInvitationCode: action,
+      setAreaCode: action,
+    });
+  }
+
+  get curLoginType(): LoginType {
+    return this.loginType();
+  }
+
+  get label(): string {
+    return LoginTypeExt.name(this.curLoginType);
+  }
+
+  get hint(): string {
+    return LoginTypeExt.hintText(this.curLoginType);
+  }
+
+  private _onChanged(): void {
+    this.enabled = this.phone.trim() !== '';
+  }
+
+  setPhone(text: string): void {
+    this.phone = text;
+    this._onChanged();
+  }
+
+  setInvitationCode(text: string): void {
+    this.invitationCode = text;
+    this._onChanged();
+  }
+
+  setAreaCode(code: string): void {
+    this.areaCode = code;
+  }
+
+  /** True when the account server sent the code; its refusal was shown by the request layer. */
+  requestVerificationCode(): Promise<boolean> {
+    const invitation = this.invitationCode.trim();
+    return this.ui.loadingWrap(() =>
+      this.ports.requestVerificationCode({
+        areaCode: this.areaCode,
+        phoneNumber: this.phone.trim(),
+        usedFor: UsedFor.register,
+        invitationCode: invitation === '' ? undefined : invitation,
+      }),
+    );
+  }
+
+  /** The next-step button: check the number, ask for a code, open the code screen. */
+  async next(): Promise<void> {
+    const phone = this.phone.trim();
+    if (!Validators.isMobile(this.areaCode, phone)) {
+      this.ui.toast(StrRes.plsEnterRightPhone);
+      return;
+    }
+    if (!(await this.requestVerificationCode())) return;
+    const invitation = this.invitationCode.trim();
+    this.nav.startVerifyPhone(phone, this.areaCode, invitation === '' ? undefined : invitation);
+  }
+}

@@ -1,0 +1,84 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createEmulator, type Emulator } from '../../../emulator/server';
+import { demoPassword } from '../../../emulator/seed/seed_users';
+import { injectHttp } from '../../../emulator/http/api_envelope';
+import { Api } from '@/app/services/api';
+import { AuthService } from '@/app/services/auth_service';
+import { SecurityService } from '@/app/services/security_service';
+import { LoginForm } from '@/app/models/login_form';
+import { ClientActiveLog } from '@/app/models/client_active_log';
+import { Logger } from '@/common/utils/logger';
+
+let emu: Emulator;
+let base: string;
+let cookie = '';
+const logLines: string[] = [];
+
+beforeAll(async () => {
+  emu = await createEmulator({ dataDir: null, mode: 'test' });
+  base = (await emu.app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');
+  Logger.sink = (line) => logLines.push(line);
+});
+afterAll(async () => {
+  await emu.app.close();
+});
+beforeEach(async () => {
+  cookie = '';
+  logLines.length = 0;
+  emu.db.prepare('DELETE FROM uc_active_group').run();
+  Api.init({ baseURL: `${base}/gateway` });
+  Api.client.interceptors.request.use((config) => {
+    if (cookie) config.headers.set('Cookie', cookie);
+    return config;
+  });
+  Api.client.interceptors.response.use((res) => {
+    const set = res.headers['set-cookie'];
+    if (set?.length) cookie = set.map((c) => c.split(';')[0]).join('; ');
+    return res;
+  });
+  const resp = await AuthService.login(new LoginForm('zhangwei', LoginForm.encodePassword(demoPassword)));
+  expect(resp.success).toBe(true);
+});
+
+describe('SecurityService against the gateway', () => {
+  it('reads the restrictive tenant rules and the watermark parts', async () => {
+    expect((await SecurityService.queryDlpRuleEffective())?.forbidCopyPasteMobile).toBe(1);
+    expect((await SecurityService.queryAppPermRuleEffective())?.forbidBluetooth).toBe(1);
+    expect((await SecurityService.queryWatermarkRule())?.contentTypes).toBe('NAME,PHONE_TAIL');
+  });
+
+  it('a failed fetch answers null, not an all-allowed rule', async () => {
+    injectHttp(emu, '/gateway/api-security/dlp/rule/effective', { status: 500 });
+    expect(await SecurityService.queryDlpRuleEffective()).toBeNull();
+    expect((await SecurityService.queryDlpRuleEffective())?.forbidCopyPasteMobile).toBe(1);
+  });
+
+  it('finds sensitive words and reports an interception without ever logging the text', async () => {
+    const text = '请把内部资料发给我';
+    expect(await SecurityService.checkSensitiveWord(text)).toEqual(['内部资料']);
+    expect(await SecurityService.checkSensitiveWord('你好')).toEqual([]);
+    await SecurityService.reportSensitiveWord(['内部资料'], text, 'u1001', '张伟', '研发部');
+    const row = emu.db.prepare("SELECT json FROM security_reports WHERE kind = 'sensitiveWord'").get() as {
+      json: string;
+    };
+    expect(JSON.parse(row.json)).toMatchObject({ hitWords: '内部资料', senderId: 'u1001' });
+    expect(logLines.join('\n')).not.toContain('内部资料');
+  });
+
+  it.each([
+    ['https://orvel.example/page', true],
+    ['https://evil.example/page', false],
+  ])('the whitelist answers %s with %s', async (url, allowed) => {
+    expect(await SecurityService.checkUrl(url)).toBe(allowed);
+  });
+
+  it('records the activity report', async () => {
+    await SecurityService.reportClientActiveLog(
+      new ClientActiveLog('dev-1', 'Chromium', 'web', 2, 'Linux', '0.1.0+1', 't-orvel'),
+    );
+    const row = emu.db
+      .prepare("SELECT json FROM security_reports WHERE kind = 'clientActive' ORDER BY id DESC")
+      .get() as { json: string };
+    expect(JSON.parse(row.json)).toMatchObject({ clientType: 1, deviceId: 'dev-1', tenantId: 't-orvel' });
+  });
+});

@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { Locator } from '@/framework/service_locator';
+import { Navigator } from '@/framework/navigator';
+import { Logger } from '@/common/utils/logger';
+import { assetUrl } from '@/common/utils/asset_loader';
+import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
+import '@/app/widgets/register_bg_view.css';
+
+function popRoute(): void {
+  try {
+    Locator.find(Navigator).back();
+  } catch (e) {
+    Logger.print('[RegisterBgView] no navigator to go back with', { errorMsg: e });
+  }
+}
+
+/**
+ * The frame of the registration and password-reset screens: a back arrow at the top left,
+ * the screen's content below it in a scrolling column; a tap beside any input closes the keyboard.
+ */
+export function RegisterBgView({ children, onBack }: { children: ReactNode; onBack?: () => void }) {
+  return (
+    <TouchCloseSoftKeyboard>
+      <div className="register-bg">
+        <button type="button" className="register-bg-back" aria-label="返回" onClick={onBack ?? popRoute}>
+          <img src={assetUrl('assets/images/ic_back_black.webp')} alt="" width={24} height={24} />
+        </button>
+        <main className="register-bg-content">{children}</main>
+      </div>
+    </TouchCloseSoftKeyboard>
+  );
+}
+
+/** The large title each of these screens starts with. */
+export function RegisterTitle({ text }: { text: string }) {
+  return <h1 className="register-title">{text}</h1>;
+}
