@@ -18,6 +18,7 @@ const serverPrefixes = [
   '/idp',
   '/map',
   '/files',
+  '/push',
   '/__control',
 ];
 

@@ -1,5 +1,8 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 
+/** The built app the emulator serves; E2E_DIST points a run at its own build. */
+export const appDir = process.env.E2E_DIST ?? 'dist';
+
 /** An emulator in its own process, in memory, serving the built app; stop() kills it, start() again reuses the port. */
 export class EmulatorProcess {
   private child?: ChildProcess;
@@ -27,7 +30,7 @@ export class EmulatorProcess {
         '--mode',
         'test',
         '--static',
-        'dist',
+        appDir,
         '--port',
         String(this.port),
       ],

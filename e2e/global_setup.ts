@@ -1,9 +1,10 @@
 import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
+import { appDir } from './emulator_process';
 
 // The scenarios run against the built app; build it when `npm test` has not just done so.
 export default function globalSetup(): void {
-  if (!existsSync('dist/index.html') || process.env.E2E_REBUILD === '1') {
-    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (!existsSync(`${appDir}/index.html`) || process.env.E2E_REBUILD === '1') {
+    execFileSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', appDir], { stdio: 'inherit' });
   }
 }

@@ -193,7 +193,18 @@ export function installAppCore(): void {
   sessionRegistrations.securityCache ??= () => Locator.lazyPut(SecurityCache, createSecurityCache);
   signOutExtras.pushLogout ??= async () => Locator.tryFind(PushController)?.logout();
   signOutExtras.resetSecurity ??= () => Locator.tryFind(SecurityCache)?.reset();
+  if (!cameraWrapped) {
+    cameraWrapped = true;
+    // the tenant's camera rule comes before the system's own permission request
+    const ask = AppNavigator.cameraPermission;
+    AppNavigator.cameraPermission = async (then) => {
+      if (SecurityCache.current && !SecurityCache.current.checkCameraPermission()) return;
+      await ask(then);
+    };
+  }
 }
+
+let cameraWrapped = false;
 
 /** Serves the sign-in road's calls that belong to these controllers. */
 export function bindAppCorePorts(ports: SessionPorts): void {

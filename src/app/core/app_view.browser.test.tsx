@@ -36,17 +36,30 @@ function securityCache(lifecycle: AppLifecycle): SecurityCache {
       queryDlpRuleEffective: async () => DlpRule.fromJson({ forbidCopyPasteMobile: 1 }),
       queryAppPermRuleEffective: async () => null,
       queryWatermarkRule: async () =>
-        WatermarkRule.fromJson({ contentTypes: 'NAME,PHONE_TAIL', opacity: 18, size: 'MEDIUM', density: 'MEDIUM' }),
+        WatermarkRule.fromJson({
+          contentTypes: 'NAME,PHONE_TAIL',
+          opacity: 18,
+          size: 'MEDIUM',
+          density: 'MEDIUM',
+        }),
       reportClientActiveLog: async () => undefined,
       checkUrl: async () => false,
       checkSensitiveWord: async () => [],
       reportSensitiveWord: async () => undefined,
     },
     authMe: () => me,
-    deviceInfo: async () => ({ deviceId: 'd', brand: 'Chromium', model: 'web', osVersion: 'Linux', isAndroid: false }),
+    deviceInfo: async () => ({
+      deviceId: 'd',
+      brand: 'Chromium',
+      model: 'web',
+      osVersion: 'Linux',
+      isAndroid: false,
+    }),
     packageInfo: async () => new PackageInfo('Orvel', '0.1.0', '1'),
     lifecycle,
-    clipboard: new AppClipboard(() => ref.cache?.copyForbidden ?? false, { writeText: async () => undefined }),
+    clipboard: new AppClipboard(() => ref.cache?.copyForbidden ?? false, {
+      writeText: async () => undefined,
+    }),
     policyStore: { read: () => ({}), write: () => undefined },
     getIgnoreCopyReminder: () => false,
     putIgnoreCopyReminder: async () => undefined,
@@ -71,16 +84,37 @@ function ConversationsPage() {
   ];
   return (
     <div style={{ fontFamily: 'system-ui', height: '100%', background: 'var(--adm-color-background, #fff)' }}>
-      <div style={{ height: 48, display: 'flex', alignItems: 'center', padding: '0 16px', fontSize: 20, fontWeight: 600 }}>消息</div>
+      <div
+        style={{
+          height: 48,
+          display: 'flex',
+          alignItems: 'center',
+          padding: '0 16px',
+          fontSize: 20,
+          fontWeight: 600,
+        }}
+      >
+        消息
+      </div>
       {rows.map(([name, last, time]) => (
         <button
           key={name}
           type="button"
-          style={{ display: 'flex', width: '100%', gap: 12, padding: '12px 16px', border: 'none', background: 'transparent', textAlign: 'left' }}
+          style={{
+            display: 'flex',
+            width: '100%',
+            gap: 12,
+            padding: '12px 16px',
+            border: 'none',
+            background: 'transparent',
+            textAlign: 'left',
+          }}
         >
           <span style={{ width: 44, height: 44, borderRadius: 6, background: '#0089FF', flex: 'none' }} />
           <span style={{ flex: 1, minWidth: 0 }}>
-            <span style={{ display: 'flex', justifyContent: 'space-between', fontSize: 16, color: '#0C1C33' }}>
+            <span
+              style={{ display: 'flex', justifyContent: 'space-between', fontSize: 16, color: '#0C1C33' }}
+            >
               {name}
               <span style={{ fontSize: 12, color: '#8E9AB0' }}>{time}</span>
             </span>

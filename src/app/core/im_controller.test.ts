@@ -103,6 +103,18 @@ describe('IMController.login', () => {
     expect(ch.requests.some((r) => r.method === 'getNotificationSetting')).toBe(false);
   });
 
+  it.each(['CHANNEL_CLOSED', 'CHANNEL_TIMEOUT'])(
+    'a transport failure (%s) fails the road but keeps the certificate for a retry',
+    async (code) => {
+      const ch = signedInChannel().reply('login', () => {
+        throw new ChannelError(code, 'no answer');
+      });
+      const { c, prefs } = makeController(ch);
+      await expect(c.login('u1', 'tok')).rejects.toMatchObject({ code });
+      expect(prefs.store.certificateRemoved ?? 0).toBe(0);
+    },
+  );
+
   it('a repeat-login code also signs the core out', async () => {
     const ch = signedInChannel().reply('login', () => {
       throw new ChannelError('1507', 'kicked');

@@ -3,7 +3,7 @@ import { Logger } from '@/common/utils/logger';
 import { Orvel } from '@/sdk/orvel';
 import type { IMManager } from '@/sdk/manager/im_manager';
 import { buildParam } from '@/sdk/utils';
-import { ChannelError } from '@/platform/channel/channel_error';
+import { ChannelCodes, ChannelError } from '@/platform/channel/channel_error';
 import { NotificationSetting, UserInfo } from '@/sdk/models/user_info';
 import type { BlacklistInfo } from '@/sdk/models/blacklist_info';
 import type { FriendInfo } from '@/sdk/models/friend_info';
@@ -54,6 +54,11 @@ const signedInStatus = 3;
 
 function failure(e: unknown): string {
   return `${String(e)}  s:${(e as Error)?.stack ?? ''}`;
+}
+
+/** A failure of the channel itself (closed, timed out), not a refusal by the IM core. */
+export function isTransportFailure(e: unknown): boolean {
+  return e instanceof ChannelError && (e.code === ChannelCodes.closed || e.code === ChannelCodes.timeout);
 }
 
 /** The global IM controller: initialises the core, installs every listener, signs in and out. */
@@ -298,7 +303,8 @@ export class IMController extends IMCallback {
       if (coreError || !info || status !== signedInStatus) {
         const code = coreError instanceof ChannelError ? coreError.code : '10007';
         appToast(trOr(code, coreError?.message || '登录失败'));
-        await this.deps.prefs.removeLoginCertificate();
+        // a channel that closed or timed out says nothing about the certificate: the splash retries with it
+        if (!isTransportFailure(coreError)) await this.deps.prefs.removeLoginCertificate();
         throw coreError ?? new ChannelError(code, 'the IM core is not signed in');
       }
       this.deps.setImServerToken(token);

@@ -226,6 +226,15 @@ export class AppNavigator {
     nav()?.until((r) => r.name === '/login');
   }
 
+  /** The registration road, above the sign-in screen whose mode it follows. */
+  static startRegister<R = unknown>(): Result<R> {
+    return push<R>('/register');
+  }
+
+  static startForgetPassword<R = unknown>(): Result<R> {
+    return push<R>('/forget_password');
+  }
+
   // ---- pushes with an argument map ----
 
   static startSelectContacts<R = unknown>(

@@ -83,12 +83,32 @@ const appRows: readonly PageRow[] = [
   { name: '/select_conversation', load: searchRouteLoaders['/select_conversation'] },
   { name: '/expand_chat_history', load: searchRouteLoaders['/expand_chat_history'] },
   { name: '/call_records' },
-  { name: '/register' },
-  { name: '/verify_phone' },
-  { name: '/set_password' },
-  { name: '/set_self_info' },
-  { name: '/forget_password' },
-  { name: '/reset_password' },
+  {
+    name: '/register',
+    load: () => import('@/app/pages/register/register_modules').then((m) => m.registerModule),
+  },
+  {
+    name: '/verify_phone',
+    load: () => import('@/app/pages/register/register_modules').then((m) => m.verifyPhoneModule),
+  },
+  {
+    name: '/set_password',
+    load: () => import('@/app/pages/register/register_modules').then((m) => m.setPasswordModule),
+  },
+  {
+    name: '/set_self_info',
+    load: () => import('@/app/pages/register/register_modules').then((m) => m.setSelfInfoModule),
+  },
+  {
+    name: '/forget_password',
+    load: () =>
+      import('@/app/pages/forget_password/forget_password_modules').then((m) => m.forgetPasswordModule),
+  },
+  {
+    name: '/reset_password',
+    load: () =>
+      import('@/app/pages/forget_password/forget_password_modules').then((m) => m.resetPasswordModule),
+  },
   { name: '/tag_group' },
   { name: '/create_tag_group' },
   { name: '/select_contacts_from_tag' },

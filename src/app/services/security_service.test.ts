@@ -8,6 +8,12 @@ import { SecurityService } from '@/app/services/security_service';
 import { LoginForm } from '@/app/models/login_form';
 import { ClientActiveLog } from '@/app/models/client_active_log';
 import { Logger } from '@/common/utils/logger';
+import { AuthMe } from '@/app/models/auth_me';
+import { PackageInfo } from '@/app/core/package_info';
+import { SecurityCache, type PolicyStore } from '@/app/core/security_cache';
+import { AppLifecycle } from '@/platform/device/app_lifecycle';
+import { AppClipboard } from '@/platform/device/app_clipboard';
+import type { JsonMap } from '@/sdk/json_read';
 
 let emu: Emulator;
 let base: string;
@@ -80,5 +86,55 @@ describe('SecurityService against the gateway', () => {
       .prepare("SELECT json FROM security_reports WHERE kind = 'clientActive' ORDER BY id DESC")
       .get() as { json: string };
     expect(JSON.parse(row.json)).toMatchObject({ clientType: 1, deviceId: 'dev-1', tenantId: 't-orvel' });
+  });
+});
+
+describe('the policy in force across fetches', () => {
+  function cacheFor(me: AuthMe): SecurityCache {
+    const kept = new Map<string, { dlp?: JsonMap; appPerm?: JsonMap }>();
+    const store: PolicyStore = {
+      read: (t) => kept.get(t) ?? {},
+      write: (t, kind, rule) => void kept.set(t, { ...(kept.get(t) ?? {}), [kind]: rule }),
+    };
+    return new SecurityCache({
+      service: SecurityService,
+      authMe: () => me,
+      deviceInfo: async () => ({
+        deviceId: 'd',
+        brand: 'Node',
+        model: 'test',
+        osVersion: 'Linux',
+        isAndroid: false,
+      }),
+      packageInfo: async () => new PackageInfo('Orvel', '0.1.0', '1'),
+      lifecycle: new AppLifecycle(),
+      clipboard: new AppClipboard(() => false, { writeText: async () => undefined }),
+      policyStore: store,
+      getIgnoreCopyReminder: () => false,
+      putIgnoreCopyReminder: async () => undefined,
+      snackbar: () => undefined,
+      showCopyNotice: async () => undefined,
+      showDomainRefused: async () => undefined,
+      openWebContainer: () => undefined,
+      closeCurrentRoute: () => undefined,
+      upsertDeviceInfo: async () => undefined,
+      publish: () => undefined,
+    });
+  }
+
+  it('a failed fetch after a restrictive one leaves copying forbidden; the next good reply applies again', async () => {
+    const me = AuthMe.fromJson({ userName: '张伟', mobile: '13800000001', tenantId: 't-orvel' });
+    const cache = cacheFor(me);
+    await cache.initConfig();
+    expect(cache.copyForbidden).toBe(true);
+    expect(cache.watermarkText).toBe('张伟0001');
+    injectHttp(emu, '/gateway/api-security/dlp/rule/effective', { status: 503 });
+    injectHttp(emu, '/gateway/api-security/watermark/rule/effective', { status: 503 });
+    await cache.initConfig();
+    expect(cache.copyForbidden).toBe(true);
+    expect(cache.watermarkText).toBe('张伟0001');
+    await AuthService.activeGroup('g-harbor-ops');
+    await cache.initConfig();
+    expect(cache.copyForbidden).toBe(false);
   });
 });

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactNod
 import { createPortal } from 'react-dom';
 import { CustomPopupMenuController } from '@/common/widgets/custom_popup_menu_controller';
 import { layoutMenu, type MenuLayout } from '@/common/widgets/menu_layout';
+import { useBackCloses } from '@/common/widgets/use_back_closes';
 import '@/common/widgets/popup_menu.css';
 
 export enum PressType {
@@ -54,6 +55,9 @@ export function CopyCustomPopupMenu(props: CopyCustomPopupMenuProps) {
       controller.menuIsShowing = false;
     };
   }, [controller]);
+
+  // the system back closes the open menu and leaves the page where it is
+  useBackCloses(open, () => controller.hideMenu());
 
   useEffect(() => {
     if (!open) return;

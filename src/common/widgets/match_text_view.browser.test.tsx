@@ -4,10 +4,11 @@ import { userEvent } from 'vitest/browser';
 import { MatchTextView } from '@/common/widgets/match_text_view';
 import { MatchPattern, PatternType, openMatchedLink } from '@/common/widgets/match_pattern';
 import { LinkOpener } from '@/common/utils/link_opener';
-import { Shelf, shootBothThemes } from '@/common/widgets/widget_test_kit';
+import { Shelf, setTheme, shootBothThemes } from '@/common/widgets/widget_test_kit';
 
 const hl = { color: 'var(--c-primary, #0089ff)' };
-const text = { fontSize: 16, color: 'var(--c-text, #0C1C33)' };
+// no colour: plain runs take the view's own, which follows the theme
+const text = { fontSize: 16 };
 
 describe('MatchTextView', () => {
   it('renders markup-looking message text as text, never as elements', async () => {
@@ -53,6 +54,23 @@ describe('MatchTextView', () => {
       expect(opened).toEqual(['https://ex.com/a']);
     } finally {
       LinkOpener.sink = original;
+    }
+  });
+
+  it.each([
+    ['light', undefined, 'rgb(12, 28, 51)'],
+    ['dark', undefined, 'rgb(232, 232, 232)'],
+    ['dark', '#ff0000', 'rgb(255, 0, 0)'],
+  ] as const)('in %s with text colour %s, plain text shows in %s', async (theme, colour, shown) => {
+    setTheme(theme);
+    try {
+      const screen = await render(
+        <MatchTextView text="plain words" textStyle={colour ? { color: colour } : undefined} />,
+      );
+      const run = screen.getByText('plain words').element();
+      expect(getComputedStyle(run).color).toBe(shown);
+    } finally {
+      setTheme('light');
     }
   });
 

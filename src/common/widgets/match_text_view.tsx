@@ -7,6 +7,7 @@ import {
   type MatchSpan,
 } from '@/common/widgets/match_pattern';
 import { Logger } from '@/common/utils/logger';
+import '@/common/widgets/match_text_view.css';
 
 /** Widest a message's text content may grow, as in a chat bubble. */
 export const maxWidth = 247;

@@ -7,6 +7,11 @@ import {
   SearchOutline,
   RedoOutline,
   BellOutline,
+  ScanningOutline,
+  UserAddOutline,
+  TeamOutline,
+  AddSquareOutline,
+  VideoOutline,
 } from 'antd-mobile-icons';
 import { i18n } from '@/framework/i18n';
 import { Locator } from '@/framework/service_locator';
@@ -127,6 +132,15 @@ export interface ConversationBarProps {
   icons?: Partial<Record<'scan' | 'addFriend' | 'addGroup' | 'createGroup' | 'videoMeeting', ReactNode>>;
 }
 
+/** The plus menu's own icons, drawn in the row's text colour so they follow the theme. */
+const plusMenuIcons = {
+  scan: <ScanningOutline />,
+  addFriend: <UserAddOutline />,
+  addGroup: <TeamOutline />,
+  createGroup: <AddSquareOutline />,
+  videoMeeting: <VideoOutline />,
+};
+
 /** The conversations tab: the caller's left part, search and the "plus" menu. */
 TitleBar.conversation = function TitleBarConversation(p: ConversationBarProps) {
   const items: PopMenuInfo[] = [
@@ -135,7 +149,10 @@ TitleBar.conversation = function TitleBarConversation(p: ConversationBarProps) {
     { key: 'addGroup', text: i18n.tr('addGroup'), onTap: p.onAddGroup },
     { key: 'createGroup', text: i18n.tr('createGroup'), onTap: p.onCreateGroup },
     { key: 'videoMeeting', text: i18n.tr('videoMeeting'), onTap: p.onVideoMeeting },
-  ].map((it) => ({ ...it, icon: p.icons?.[it.key as keyof NonNullable<ConversationBarProps['icons']>] }));
+  ].map((it) => {
+    const key = it.key as keyof typeof plusMenuIcons;
+    return { ...it, icon: p.icons?.[key] ?? plusMenuIcons[key] };
+  });
   return (
     <TitleBar
       height={62}

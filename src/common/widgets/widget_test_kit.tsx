@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { page } from 'vitest/browser';
+// the app's base look (its font and theme variables), which every page of the app carries
+import 'antd-mobile/es/global';
 
 export type Theme = 'light' | 'dark';
 

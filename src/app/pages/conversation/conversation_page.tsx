@@ -86,15 +86,20 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: ConversationLo
   const tabs = buildFilterTabs(logic);
   return (
     <div className="conv-filter-strip" style={{ background: Styles.c_181F2B }}>
-      <div className="conv-filter-capsule" role="tablist" style={{ background: Styles.c_F1F2F7 }}>
+      <div
+        className="conv-filter-capsule"
+        role="radiogroup"
+        aria-label="conversation filters"
+        style={{ background: Styles.c_F1F2F7 }}
+      >
         {tabs.map((t) => {
           const selected = t.index === logic.selectedTabIndex;
           return (
             <button
               key={t.index}
               type="button"
-              role="tab"
-              aria-selected={selected}
+              role="radio"
+              aria-checked={selected}
               className="conv-filter-tab"
               style={
                 selected

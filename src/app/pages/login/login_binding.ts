@@ -20,6 +20,8 @@ export class LoginBinding implements ScreenBinding {
             startOrgSelect: () => void AppNavigator.startOrgSelect(),
             startUserAgreement: () => void AppNavigator.startUserAgreement(),
             startPrivacyPolicy: () => void AppNavigator.startPrivacyPolicy(),
+            startRegister: () => void AppNavigator.startRegister(),
+            startForgetPassword: () => void AppNavigator.startForgetPassword(),
           },
           { toast: (t) => void IMViews.showToast(t), loadingWrap: (job) => LoadingView.wrap(job) },
           () => PackageInfo.fromPlatform(),

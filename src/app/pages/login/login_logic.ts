@@ -35,6 +35,8 @@ export interface LoginNav {
   startOrgSelect(): void;
   startUserAgreement(): void;
   startPrivacyPolicy(): void;
+  startRegister?(): void;
+  startForgetPassword?(): void;
 }
 
 /** The overlay routines the screen's actions use. */
@@ -208,6 +210,14 @@ export class LoginLogic extends ScreenController {
 
   startPrivacyPolicy(): void {
     this.nav.startPrivacyPolicy();
+  }
+
+  startRegister(): void {
+    this.nav.startRegister?.();
+  }
+
+  startForgetPassword(): void {
+    this.nav.startForgetPassword?.();
   }
 
   /** The send-code action of the code field; true when the code was sent. */

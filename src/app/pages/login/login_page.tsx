@@ -144,6 +144,14 @@ export const LoginPage = observer(function LoginPage() {
             height={48}
             radius={8}
           />
+          <div className="login-more">
+            <button type="button" className="login-link" onClick={() => logic.startForgetPassword()}>
+              {StrRes.forgetPassword}
+            </button>
+            <button type="button" className="login-link" onClick={() => logic.startRegister()}>
+              {StrRes.registerAccount}
+            </button>
+          </div>
         </section>
         <footer className="login-version">{logic.versionInfo}</footer>
       </div>

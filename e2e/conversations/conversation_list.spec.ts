@@ -1,0 +1,83 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, demoPassword } from '../fixtures';
+import { expectHome, signInByPassword } from '../helpers';
+
+const rows = (page: Page) => page.getByRole('list', { name: 'conversations' }).getByRole('listitem');
+const row = (page: Page, title: string) => page.getByRole('listitem', { name: title, exact: true });
+const filter = (page: Page, label: string) => page.getByRole('radio', { name: label });
+
+async function openList(page: Page): Promise<void> {
+  await signInByPassword(page, 'alice', demoPassword);
+  await expectHome(page);
+  await expect(rows(page).first()).toBeVisible();
+}
+
+/** Drags a row to the left until its actions show. */
+async function swipeOpen(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 30, y);
+  await page.mouse.up();
+}
+
+test('the four tabs list the right seeded conversations', async ({ page, emulator }) => {
+  void emulator;
+  await openList(page);
+  await expect(filter(page, '全部')).toHaveAttribute('aria-checked', 'true');
+  const all = await rows(page).count();
+  expect(all).toBeGreaterThan(1);
+
+  await filter(page, '置顶').click();
+  await expect(filter(page, '置顶')).toHaveAttribute('aria-checked', 'true');
+  for (const r of await rows(page).all()) await expect(r).toHaveAttribute('data-pinned', 'true');
+
+  await filter(page, '未读').click();
+  for (const r of await rows(page).all()) await expect(r.getByLabel(/unread$/)).toBeVisible();
+
+  await filter(page, '我发送的').click();
+  await expect(filter(page, '我发送的')).toHaveAttribute('aria-checked', 'true');
+
+  await filter(page, '全部').click();
+  await expect(rows(page)).toHaveCount(all);
+  await page.screenshot({ path: test.info().outputPath('list-375x812.png') });
+});
+
+test('a message from another user moves its conversation to the top with the unread count and summary', async ({
+  page,
+  emulator,
+}) => {
+  await openList(page);
+  const peer = row(page, '张伟');
+  await expect(peer).toBeVisible();
+  const before = Number((await peer.getByLabel(/unread$/).getAttribute('aria-label').catch(() => null))?.split(' ')[0] ?? 0);
+  const text = `演示消息 ${Date.now() % 10000}`;
+  const sent = await emulator.control<{ ok: boolean }>('act', {
+    as: 'u1001',
+    method: 'sendMessage',
+    args: { message: { contentType: 101, textElem: { content: text } }, userID: 'u1003' },
+  });
+  expect(sent.ok).toBe(true);
+  // one 500 ms tick, plus the delivery
+  await expect(peer.getByLabel('summary')).toContainText(text, { timeout: 3000 });
+  await expect(peer.getByLabel(`${before + 1} unread`)).toBeVisible();
+  const titles = await rows(page).evaluateAll((els) =>
+    els.map((e) => ({ title: e.getAttribute('aria-label'), pinned: e.getAttribute('data-pinned') === 'true' })),
+  );
+  const firstUnpinned = titles.find((t) => !t.pinned);
+  expect(firstUnpinned?.title).toBe('张伟');
+  await page.screenshot({ path: test.info().outputPath('live-update-375x812.png') });
+});
+
+test('pinning and marking read from the swipe actions', async ({ page, emulator }) => {
+  void emulator;
+  await openList(page);
+  const peer = row(page, '张伟');
+  await swipeOpen(page, peer);
+  await page.getByRole('button', { name: '置顶', exact: true }).click();
+  await expect(peer).toHaveAttribute('data-pinned', 'true', { timeout: 3000 });
+  await swipeOpen(page, peer);
+  await page.getByRole('button', { name: '取消置顶' }).click();
+  await expect(peer).not.toHaveAttribute('data-pinned', 'true', { timeout: 3000 });
+});
