@@ -15,6 +15,7 @@ import { registerAvatars } from './http/avatars';
 import { registerHttpAreas } from './http/http_table';
 import { seedAll } from './seed/seed';
 import { SmsCodes } from './sms_codes';
+import { registerPublicUrls } from './public_urls';
 import { maskSecrets } from '../src/common/utils/secret_mask';
 
 export type EmulatorMode = 'dev' | 'test' | 'prod';
@@ -85,6 +86,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
     if (emu.httpLog.length > 5000) emu.httpLog.splice(0, 1000);
   });
 
+  registerPublicUrls(app);
   registerCoreAreas(hub);
   registerCoreSocket(app, hub);
   registerControl(app, emu);

@@ -4,22 +4,32 @@ import { expectHome, signInByPassword } from '../helpers';
 
 const rows = (page: Page) => page.getByRole('list', { name: 'conversations' }).getByRole('listitem');
 const row = (page: Page, title: string) => page.getByRole('listitem', { name: title, exact: true });
+/** The row with its swipe actions around it. */
+const swipeBox = (page: Page, title: string) => page.locator('.adm-swipe-action').filter({ has: row(page, title) });
 const filter = (page: Page, label: string) => page.getByRole('radio', { name: label });
 
 async function openList(page: Page): Promise<void> {
+  // the app store's update offer may come up at any point; it is put off whenever it does
+  await page.addLocatorHandler(page.getByRole('dialog', { name: '发现新版本' }), async (dialog) => {
+    await dialog.getByRole('button', { name: '以后再说' }).click();
+  });
   await signInByPassword(page, 'alice', demoPassword);
   await expectHome(page);
   await expect(rows(page).first()).toBeVisible();
 }
 
-/** Drags a row to the left until its actions show. */
+/** Swipes a row to the left with a finger, as the phone would, until its actions show. */
 async function swipeOpen(page: Page, target: Locator): Promise<void> {
   const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width - 20 - i * 30, y);
-  await page.mouse.up();
+  const y = Math.round(box.y + box.height / 2);
+  const x0 = Math.round(box.x + box.width - 30);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', x0);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', x0 - i * 20);
+  await touch('touchEnd', x0 - 240);
+  await cdp.detach();
 }
 
 test('the four tabs list the right seeded conversations', async ({ page, emulator }) => {
@@ -51,7 +61,8 @@ test('a message from another user moves its conversation to the top with the unr
   await openList(page);
   const peer = row(page, '张伟');
   await expect(peer).toBeVisible();
-  const before = Number((await peer.getByLabel(/unread$/).getAttribute('aria-label').catch(() => null))?.split(' ')[0] ?? 0);
+  const badge = peer.getByLabel(/unread$/);
+  const before = (await badge.count()) ? Number((await badge.getAttribute('aria-label'))!.split(' ')[0]) : 0;
   const text = `演示消息 ${Date.now() % 10000}`;
   const sent = await emulator.control<{ ok: boolean }>('act', {
     as: 'u1001',
@@ -70,14 +81,20 @@ test('a message from another user moves its conversation to the top with the unr
   await page.screenshot({ path: test.info().outputPath('live-update-375x812.png') });
 });
 
-test('pinning and marking read from the swipe actions', async ({ page, emulator }) => {
+test('pinning, unpinning and marking read from the swipe actions', async ({ page, emulator }) => {
   void emulator;
   await openList(page);
   const peer = row(page, '张伟');
   await swipeOpen(page, peer);
-  await page.getByRole('button', { name: '置顶', exact: true }).click();
+  await swipeBox(page, '张伟').getByRole('button', { name: '置顶', exact: true }).click();
   await expect(peer).toHaveAttribute('data-pinned', 'true', { timeout: 3000 });
   await swipeOpen(page, peer);
-  await page.getByRole('button', { name: '取消置顶' }).click();
+  await swipeBox(page, '张伟').getByRole('button', { name: '取消置顶' }).click();
   await expect(peer).not.toHaveAttribute('data-pinned', 'true', { timeout: 3000 });
+
+  const group = row(page, '产品研发群');
+  await expect(group.getByLabel(/unread$/)).toBeVisible();
+  await swipeOpen(page, group);
+  await swipeBox(page, '产品研发群').getByRole('button', { name: '标为已读' }).click();
+  await expect(group.getByLabel(/unread$/)).toHaveCount(0, { timeout: 3000 });
 });

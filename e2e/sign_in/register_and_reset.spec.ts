@@ -3,6 +3,13 @@ import { test, expect } from '../fixtures';
 import type { EmulatorProcess } from '../emulator_process';
 import { expectHome, openLogin, signInByPassword } from '../helpers';
 
+/** A new user belongs to no organisation: home shows the four fixed tabs. */
+async function expectFixedTabsHome(page: Page): Promise<void> {
+  await expect(page.getByRole('tablist')).toBeVisible();
+  for (const title of ['通讯录', '工作台', '我的'])
+    await expect(page.getByRole('tab', { name: title })).toBeVisible();
+}
+
 async function smsCode(emulator: EmulatorProcess, phone: string): Promise<string> {
   const { code } = await emulator.control<{ code: string | null }>(`sms?phone=${phone}`);
   expect(code).toMatch(/^\d{6}$/);
@@ -34,15 +41,18 @@ test('a new account registers with the text-message code, lands on home and sign
   await page.getByRole('textbox', { name: '昵称' }).fill('Nova');
   await fillPasswords(page, 'Nova2026');
   await page.getByRole('button', { name: '立即注册' }).click();
-  await expectHome(page);
+  await expectFixedTabsHome(page);
 
   const other = await browser.newPage({ baseURL: emulator.url });
   await signInByPassword(other, phone, 'Nova2026');
-  await expectHome(other);
+  await expectFixedTabsHome(other);
   await other.close();
 });
 
-test('a wrong registration code shakes the cells and stays on the code screen', async ({ page, emulator }) => {
+test('a wrong registration code shakes the cells and stays on the code screen', async ({
+  page,
+  emulator,
+}) => {
   void emulator;
   await openLogin(page);
   await page.getByRole('button', { name: '注册账号' }).click();

@@ -3,6 +3,7 @@ import type { ArgMap, CoreFrame, EventFrame } from '../../src/platform/channel/c
 import type { Db } from '../db';
 import type { TokenService } from '../tokens';
 import { CoreCodes, CoreError } from './core_error';
+import { absoluteUrls } from '../public_urls';
 
 /** One IM core as a device runs it: survives its socket, as the native core survives a network drop. */
 export class CoreClient {
@@ -15,6 +16,8 @@ export class CoreClient {
   fcmToken?: { token: string; expireTime: number };
   /** Set for the server-side actors the control API drives; they have no socket. */
   readonly headless: boolean;
+  /** The origin the device reached the core by; file addresses are made absolute to it. */
+  origin?: string;
 
   constructor(
     readonly instance: string,
@@ -171,7 +174,7 @@ export class CoreHub {
   }
 
   send(client: CoreClient, frame: CoreFrame): void {
-    if (client.socket && client.socket.readyState === 1) client.socket.send(JSON.stringify(frame));
+    if (client.socket && client.socket.readyState === 1) client.socket.send(absoluteUrls(JSON.stringify(frame), client.origin));
   }
 
   /** One event to one core. `data` objects travel as JSON text, as the core sends records. */

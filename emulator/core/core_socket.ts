@@ -6,10 +6,12 @@ import type { CoreClient, CoreHub } from './core_hub';
 import { CoreError } from './core_error';
 import { signIn } from './methods/im_methods';
 import { getUser } from '../data/users';
+import { originOf } from '../public_urls';
 
 /** The IM core channel endpoint: one socket per device core, calls answered in arrival order per core. */
 export function registerCoreSocket(app: FastifyInstance, hub: CoreHub): void {
-  app.get(channelPath, { websocket: true }, (socket: WebSocket) => {
+  app.get(channelPath, { websocket: true }, (socket: WebSocket, req) => {
+    const origin = originOf(req);
     let client: CoreClient | undefined;
     let queue: Promise<void> = Promise.resolve();
 
@@ -22,6 +24,7 @@ export function registerCoreSocket(app: FastifyInstance, hub: CoreHub): void {
       }
       if (frame.kind === 'hello') {
         client = attach(hub, socket, frame.instance, frame.resume);
+        client.origin = origin;
         return;
       }
       if (frame.kind !== 'call') return;

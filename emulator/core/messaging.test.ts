@@ -174,7 +174,9 @@ describe('two users over the real channel', () => {
     expect(received[2].fileElem?.fileName).toBe('report.txt');
 
     // the picture is served back, also in ranges
-    const url = `${base}${received[1].pictureElem!.sourcePicture!.url!}`;
+    // served back at an absolute address on the origin the device reached the core by
+    const url = received[1].pictureElem!.sourcePicture!.url!;
+    expect(url.startsWith(`${base}/files/`)).toBe(true);
     expect(Buffer.from(await (await fetch(url)).arrayBuffer())).toEqual(png);
     const part = await fetch(url, { headers: { range: 'bytes=0-3' } });
     expect(part.status).toBe(206);

@@ -150,7 +150,12 @@ describe('account server and gateway share one password', () => {
   it('a reset password signs in at the gateway and the old one no longer does', async () => {
     await post('/account/code/send', { areaCode: '+86', phoneNumber: '13800000005', usedFor: 2 });
     const code = emu.smsCodes.lastFor('13800000005')!;
-    const reset = { areaCode: '+86', phoneNumber: '13800000005', password: md5('Fresh#77'), verifyCode: code };
+    const reset = {
+      areaCode: '+86',
+      phoneNumber: '13800000005',
+      password: md5('Fresh#77'),
+      verifyCode: code,
+    };
     expect((await post('/account/password/reset', reset)).errCode).toBe(0);
     expect((await gatewayLogin('13800000005', 'Fresh#77')).success).toBe(true);
     expect((await gatewayLogin('13800000005', 'Demo@1234')).success).toBe(false);

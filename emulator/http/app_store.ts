@@ -39,8 +39,12 @@ export function registerAppStore(app: FastifyInstance, emu: Emulator): void {
   );
 }
 
-/** The installed build is 100 ("1.0.0"); the store offers 1.1.0 (build 110). */
+/**
+ * The store holds the build the app reports (0.1.0, build 1), so a new user is not asked to
+ * update; set EMULATOR_OFFER_UPDATE=1 to offer 1.1.0 (build 110) and see the update dialog.
+ */
 export function seedAppStore(db: Db): void {
+  const offer = process.env.EMULATOR_OFFER_UPDATE === '1';
   const version = {
     createStaffId: 'staff-1',
     createStaffName: '发布管理员',
@@ -54,8 +58,8 @@ export function seedAppStore(db: Db): void {
     appMd5: 'c4ca4238a0b923820dcc509a6f75849b',
     mongoId: 'seed-package-110',
     iconId: 'seed-icon',
-    versionCode: '110',
-    versionName: '1.1.0',
+    versionCode: offer ? '110' : '1',
+    versionName: offer ? '1.1.0' : '0.1.0',
     introduction: '性能与稳定性改进',
     description: '1. 会话列表加载更快\n2. 修复若干问题',
     fileName: 'orvel-1.1.0',
@@ -70,5 +74,5 @@ export function seedAppStore(db: Db): void {
   };
   db.prepare(
     'INSERT OR IGNORE INTO app_versions (id, app_id, version_code, version_name, json) VALUES (?, ?, ?, ?, ?)',
-  ).run(version.id, defaultAppStoreAppID, 110, version.versionName, JSON.stringify(version));
+  ).run(version.id, defaultAppStoreAppID, Number(version.versionCode), version.versionName, JSON.stringify(version));
 }

@@ -431,7 +431,8 @@ describe('account server calls', () => {
     const agents = await Apis.getAgents(1);
     expect(agents?.agents.map((a) => a.nickname)).toContain('小助手');
     const latest = await Apis.checkUpgrade();
-    expect(latest.isNewerThan(109)).toBe(true);
-    expect(latest.isNewerThan(110)).toBe(false);
+    // the store holds the app's own build by default
+    expect(latest.isNewerThan(0)).toBe(true);
+    expect(latest.isNewerThan(1)).toBe(false);
   });
 });

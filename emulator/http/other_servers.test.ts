@@ -26,7 +26,7 @@ describe('robot service', () => {
 describe('application store', () => {
   it('answers the latest version of a known application and a clear code for an unknown one', async () => {
     const known = await emu.app.inject({ url: `/appstore/app/latestVersion?appId=${defaultAppStoreAppID}` });
-    expect(known.json()).toMatchObject({ code: '0000', data: { versionCode: '110', versionName: '1.1.0' } });
+    expect(known.json()).toMatchObject({ code: '0000', data: { versionCode: '1', versionName: '0.1.0' } });
     const unknown = await emu.app.inject({ url: '/appstore/app/latestVersion?appId=NOPE' });
     expect(unknown.json().code).not.toBe('0000');
   });

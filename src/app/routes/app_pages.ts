@@ -124,7 +124,10 @@ const appRows: readonly PageRow[] = [
   { name: '/org_list' },
   { name: '/more_org_list' },
   { name: '/search_user' },
-  { name: '/org_select' },
+  {
+    name: '/org_select',
+    load: () => import('@/app/pages/org_select/org_select_module').then((m) => m.orgSelectModule),
+  },
   { name: '/announcement_list' },
   { name: '/announcement_detail' },
   { name: '/work_status' },

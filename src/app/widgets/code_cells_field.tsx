@@ -17,7 +17,14 @@ export interface CodeCellsFieldProps {
  * A code of fixed length shown one character per cell. One real input lies over the cells, so
  * typing, pasting and the keyboard's done key work as in any field.
  */
-export function CodeCellsField({ value, onChange, onSubmit, errors, length = 6, label }: CodeCellsFieldProps) {
+export function CodeCellsField({
+  value,
+  onChange,
+  onSubmit,
+  errors,
+  length = 6,
+  label,
+}: CodeCellsFieldProps) {
   const [shaking, setShaking] = useState(false);
   const [focused, setFocused] = useState(false);
   const input = useRef<HTMLInputElement>(null);

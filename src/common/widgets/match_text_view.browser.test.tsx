@@ -4,9 +4,12 @@ import { userEvent } from 'vitest/browser';
 import { MatchTextView } from '@/common/widgets/match_text_view';
 import { MatchPattern, PatternType, openMatchedLink } from '@/common/widgets/match_pattern';
 import { LinkOpener } from '@/common/utils/link_opener';
+import { i18n } from '@/framework/i18n';
+import { zhCN } from '@/common/res/zh_cn';
 import { Shelf, setTheme, shootBothThemes } from '@/common/widgets/widget_test_kit';
 
-const hl = { color: 'var(--c-primary, #0089ff)' };
+// callers give whole styles: a highlighted run does not take the plain run's size
+const hl = { fontSize: 16, color: 'var(--c-primary, #0089ff)' };
 // no colour: plain runs take the view's own, which follows the theme
 const text = { fontSize: 16 };
 
@@ -75,6 +78,9 @@ describe('MatchTextView', () => {
   });
 
   it('looks right in light and dark', async () => {
+    // the app's start language, whose key "everyone" names the @all mention
+    i18n.addTable('zh_CN', zhCN);
+    i18n.setLocale('zh_CN');
     const patterns = [
       new MatchPattern(PatternType.at, hl, () => undefined),
       new MatchPattern(PatternType.email, hl, openMatchedLink),
@@ -84,10 +90,19 @@ describe('MatchTextView', () => {
       <div>
         <Shelf label="mentions, mail, web">
           <MatchTextView
-            text="hi @u123 please mail ann.lee@example.com or open https://example.com/docs/very/long/path?q=1 @AtAllTag "
+            text="@AtAllTag hi @u123 please mail ann.lee@example.com or open https://example.com/docs/very/long/path?q=1"
             textStyle={text}
             matchTextStyle={hl}
             mentionNames={{ u123: 'nick1' }}
+            patterns={patterns}
+          />
+        </Shelf>
+        <Shelf label="Chinese: @all and a mention">
+          <MatchTextView
+            text="@AtAllTag 明天上午十点开会，@u123 请准备季度报告。"
+            textStyle={text}
+            matchTextStyle={hl}
+            mentionNames={{ u123: '张伟' }}
             patterns={patterns}
           />
         </Shelf>

@@ -3,4 +3,6 @@ export interface BlobStore {
   put(key: string, blob: Blob): Promise<void>;
   get(key: string): Promise<Blob | undefined>;
   delete(key: string): Promise<void>;
+  /** Every key held, for the cache scan; a store that cannot list leaves it out. */
+  keys?(): Promise<string[]>;
 }

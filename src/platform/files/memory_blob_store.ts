@@ -15,4 +15,8 @@ export class MemoryBlobStore implements BlobStore {
   async delete(key: string): Promise<void> {
     this.blobs.delete(key);
   }
+
+  async keys(): Promise<string[]> {
+    return [...this.blobs.keys()];
+  }
 }

@@ -44,4 +44,12 @@ export class OpfsBlobStore implements BlobStore {
       if ((e as DOMException)?.name !== 'NotFoundError') throw e;
     }
   }
+
+  async keys(): Promise<string[]> {
+    // the async iteration of directory handles is not in the DOM typings this build uses
+    const dir = (await this.root()) as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> };
+    const out: string[] = [];
+    for await (const key of dir.keys()) out.push(key);
+    return out;
+  }
 }

@@ -10,8 +10,7 @@ export class ForgetPasswordBinding implements ScreenBinding {
     const d = flowDeps();
     Locator.lazyPut(
       ForgetPasswordLogic,
-      () =>
-        new ForgetPasswordLogic(d.ports, d.nav, d.ui, d.loginType, () => IMViews.showCountryCodePicker()),
+      () => new ForgetPasswordLogic(d.ports, d.nav, d.ui, d.loginType, () => IMViews.showCountryCodePicker()),
     );
   }
 }

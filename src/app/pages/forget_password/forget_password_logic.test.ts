@@ -11,7 +11,13 @@ let ui: FakeFlowUi;
 let picked: string | undefined;
 
 function forget(): ForgetPasswordLogic {
-  const logic = new ForgetPasswordLogic(ports, nav, ui, () => LoginType.phone, async () => picked);
+  const logic = new ForgetPasswordLogic(
+    ports,
+    nav,
+    ui,
+    () => LoginType.phone,
+    async () => picked,
+  );
   logic.onInit();
   return logic;
 }

@@ -19,7 +19,8 @@ export function flowDeps() {
     startVerifyPhone: (phone, areaCode, invitationCode) =>
       void AppNavigator.startVerifyPhone(phone, areaCode, invitationCode),
     startSetPassword: (args) => void AppNavigator.startSetPassword(args),
-    startResetPassword: (phone, areaCode, code) => void AppNavigator.startResetPassword(phone, areaCode, code),
+    startResetPassword: (phone, areaCode, code) =>
+      void AppNavigator.startResetPassword(phone, areaCode, code),
     startMain: () => AppNavigator.startMain(),
     startLogin: () => void AppNavigator.startLogin(),
     startBackLogin: () => AppNavigator.startBackLogin(),

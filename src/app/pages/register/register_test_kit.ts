@@ -5,7 +5,12 @@ import { ProtectedStorage } from '@/platform/storage/protected_storage';
 import { memoryBackend } from '@/platform/storage/prefs_backend';
 import { LoginCertificate } from '@/common/models/login_certificate';
 import type { CodeRequest, RegisterRequest, ResetPasswordRequest } from '@/app/core/session_ports';
-import type { RegisterNav, RegisterPorts, RegisterUi, SetPasswordArgs } from '@/app/pages/register/register_flow';
+import type {
+  RegisterNav,
+  RegisterPorts,
+  RegisterUi,
+  SetPasswordArgs,
+} from '@/app/pages/register/register_flow';
 
 let dbn = 0;
 

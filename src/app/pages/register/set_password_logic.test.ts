@@ -6,12 +6,7 @@ import { LoginCertificate } from '@/common/models/login_certificate';
 import { ChannelError } from '@/platform/channel/channel_error';
 import { pushTokenLifetimeMs } from '@/app/core/session_ports';
 import { passwordPairError, SetPasswordLogic } from '@/app/pages/register/set_password_logic';
-import {
-  FakeFlowNav,
-  FakeFlowPorts,
-  FakeFlowUi,
-  freshPrefs,
-} from '@/app/pages/register/register_test_kit';
+import { FakeFlowNav, FakeFlowPorts, FakeFlowUi, freshPrefs } from '@/app/pages/register/register_test_kit';
 
 let ports: FakeFlowPorts;
 let nav: FakeFlowNav;
@@ -53,7 +48,11 @@ describe('password rules', () => {
     ['a trailing character more', 'Secret12', 'Secret123', 'differ'],
   ])('%s', (_, pwd, again, error) => {
     const expected =
-      error === 'format' ? StrRes.wrongPasswordFormat : error === 'differ' ? StrRes.twicePwdNoSame : undefined;
+      error === 'format'
+        ? StrRes.wrongPasswordFormat
+        : error === 'differ'
+          ? StrRes.twicePwdNoSame
+          : undefined;
     expect(passwordPairError(pwd, again)).toBe(expected);
   });
 

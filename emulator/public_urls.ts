@@ -1,0 +1,29 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+// Records keep file addresses relative to the emulator ("/files/..."), since it cannot know the
+// origin a device reaches it by (the dev server's proxy, or the emulator itself). On the way out
+// they become absolute, as a real server's addresses are, so the app's "is this a web address"
+// checks hold.
+const relative = /(\\?")(\/(?:files|appstore\/packages)\/)/g;
+
+export function absoluteUrls(text: string, origin: string | undefined): string {
+  if (!origin) return text;
+  return text.replace(relative, (_m, quote: string, path: string) => `${quote}${origin}${path}`);
+}
+
+export function originOf(req: Pick<FastifyRequest, 'headers' | 'protocol'>): string | undefined {
+  const host = (req.headers['x-forwarded-host'] as string | undefined) ?? req.headers.host;
+  if (!host) return undefined;
+  const proto = (req.headers['x-forwarded-proto'] as string | undefined) ?? req.protocol ?? 'http';
+  return `${proto}://${host}`;
+}
+
+/** Every JSON reply of the HTTP servers gets absolute file addresses. */
+export function registerPublicUrls(app: FastifyInstance): void {
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (typeof payload !== 'string') return payload;
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (!type.includes('json')) return payload;
+    return absoluteUrls(payload, originOf(req));
+  });
+}

@@ -1,0 +1,156 @@
+import { describe, expect, it } from 'vitest';
+import { AuthMe } from '@/app/models/auth_me';
+import { UserController } from '@/app/core/user_controller';
+import { OrgSelectLogic, orgTitle, type OrgSelectPorts, type OrgSelectUi } from '@/app/pages/org_select/org_select_logic';
+
+const orvel = { groupId: 'g-rd', groupName: '即时通讯组', groupTenantId: 't-orvel', groupTenantName: '奥维尔科技', major: 'y' };
+const harbor = { groupId: 'g-ops', groupName: '运营部', groupTenantId: 't-harbor', major: 'y' };
+const minor = { groupId: 'g-mkt', groupName: '市场部', groupTenantId: 't-orvel', major: 'n' };
+const infra = { groupId: 'g-brisk', groupName: '基础节点', groupTenantId: 'brisk-node', major: 'y' };
+
+/** The gateway as the screen's road sees it: one event list shared by every fake. */
+class Gateway {
+  events: string[] = [];
+  activeGroupId = 'g-rd';
+  activeReply: boolean | Error = true;
+  meError?: Error;
+  securityError?: Error;
+
+  constructor(private readonly groups: Array<Record<string, unknown>>) {}
+
+  user(): UserController {
+    return new UserController({
+      refreshMe: async () => {
+        this.events.push('refreshMe');
+        return true;
+      },
+      me: async () => {
+        this.events.push('me');
+        if (this.meError) throw this.meError;
+        const active = this.groups.find((g) => g.groupId === this.activeGroupId);
+        return AuthMe.fromJson({
+          userName: '张伟',
+          groupId: this.activeGroupId,
+          groupName: active?.groupName ?? null,
+          tenantId: active?.groupTenantId ?? null,
+          groups: this.groups,
+        });
+      },
+      store: async () => undefined,
+    });
+  }
+
+  ports(): OrgSelectPorts {
+    return {
+      activeGroup: async (groupId) => {
+        this.events.push(`activeGroup ${groupId}`);
+        if (this.activeReply instanceof Error) throw this.activeReply;
+        if (this.activeReply) this.activeGroupId = groupId;
+        return this.activeReply;
+      },
+      securityInitConfig: async () => {
+        this.events.push('security');
+        if (this.securityError) throw this.securityError;
+      },
+      startMain: () => void this.events.push('/home'),
+    };
+  }
+}
+
+class FakeUi implements OrgSelectUi {
+  toasts: string[] = [];
+  busy = 0;
+  toast(text: string) {
+    this.toasts.push(text);
+  }
+  async loadingWrap<T>(job: () => Promise<T>): Promise<T> {
+    this.busy++;
+    try {
+      return await job();
+    } finally {
+      this.busy--;
+    }
+  }
+}
+
+/** The screen as the sign-in road leaves it: the user loaded, then the route opened. */
+async function openScreen(groups: Array<Record<string, unknown>>) {
+  const gateway = new Gateway(groups);
+  const user = gateway.user();
+  await user.loadAuthMeInfo(false);
+  gateway.events = [];
+  const ui = new FakeUi();
+  const logic = new OrgSelectLogic(user, gateway.ports(), ui);
+  logic.onInit();
+  return { gateway, user, ui, logic };
+}
+
+describe('OrgSelectLogic', () => {
+  it('lists only the main organisations outside the infrastructure tenant and preselects the first', async () => {
+    const { logic } = await openScreen([minor, orvel, infra, harbor]);
+    expect(logic.orgList.map((o) => o.groupId)).toEqual(['g-rd', 'g-ops']);
+    expect(logic.orgList.map(orgTitle)).toEqual(['奥维尔科技', '运营部']);
+    expect([logic.selectedGroupId, logic.canConfirm]).toEqual(['g-rd', true]);
+  });
+
+  it('a first entry without an id preselects nothing; confirming then only asks for a choice', async () => {
+    const { logic, gateway, ui } = await openScreen([{ groupName: '无编号', major: 'y' }, harbor]);
+    expect([logic.selectedGroupId, logic.canConfirm]).toEqual(['', false]);
+    expect(orgTitle({})).toBe('');
+    await logic.confirmSelection();
+    expect(ui.toasts).toEqual(['请选择组织']);
+    expect(gateway.events).toEqual([]);
+  });
+
+  it('choosing an organisation activates it, reloads the user without refresh, starts the policy and opens home', async () => {
+    const { logic, gateway, ui, user } = await openScreen([orvel, harbor]);
+    logic.selectGroup('g-ops');
+    let busyDuringActivation = 0;
+    const ports = gateway.ports();
+    const seen = new OrgSelectLogic(
+      user,
+      { ...ports, activeGroup: (id) => ((busyDuringActivation = ui.busy), ports.activeGroup(id)) },
+      ui,
+    );
+    seen.selectGroup(logic.selectedGroupId);
+    await seen.confirmSelection();
+    expect(gateway.events).toEqual(['activeGroup g-ops', 'me', 'security', '/home']);
+    expect(busyDuringActivation).toBe(1);
+    expect([ui.busy, ui.toasts]).toEqual([0, []]);
+    expect(user.authMe?.groupName).toBe('运营部');
+  });
+
+  it('a failing policy start is not waited for and does not keep the user from home', async () => {
+    const { logic, gateway } = await openScreen([orvel, harbor]);
+    gateway.securityError = new Error('policy down');
+    await logic.confirmSelection();
+    expect(gateway.events).toEqual(['activeGroup g-rd', 'me', 'security', '/home']);
+  });
+
+  it.each([
+    ['the gateway refuses', (g: Gateway) => (g.activeReply = false), ['activeGroup g-ops']],
+    ['the request throws', (g: Gateway) => (g.activeReply = new Error('offline')), ['activeGroup g-ops']],
+    ['the user reload throws', (g: Gateway) => (g.meError = new Error('no me')), ['activeGroup g-ops', 'me']],
+  ])('when %s: toast, no home, the selection stays and a second confirm tries again', async (_, fail, calls) => {
+    const { logic, gateway, ui } = await openScreen([orvel, harbor]);
+    logic.selectGroup('g-ops');
+    fail(gateway);
+    await logic.confirmSelection();
+    expect(ui.toasts).toEqual(['激活组织失败']);
+    expect(gateway.events).toEqual(calls);
+    expect([logic.selectedGroupId, ui.busy]).toEqual(['g-ops', 0]);
+
+    gateway.activeReply = true;
+    gateway.meError = undefined;
+    gateway.events = [];
+    await logic.confirmSelection();
+    expect(gateway.events).toEqual(['activeGroup g-ops', 'me', 'security', '/home']);
+  });
+
+  it('a second confirm while one is running does not activate twice', async () => {
+    const { logic, gateway } = await openScreen([orvel, harbor]);
+    await Promise.all([logic.confirmSelection(), logic.confirmSelection()]);
+    expect(gateway.events.filter((e) => e.startsWith('activeGroup'))).toEqual(['activeGroup g-rd']);
+    expect(gateway.events.filter((e) => e === '/home')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,103 @@
+import { action, makeObservable, observable } from 'mobx';
+import { ScreenController } from '@/framework/screen_controller';
+import { Logger } from '@/common/utils/logger';
+import type { JsonMap } from '@/sdk/json_read';
+
+/** What the screen reads of the signed-in gateway user (held by `UserController`). */
+export interface OrgSelectUser {
+  readonly majorOrgs: readonly JsonMap[];
+  loadAuthMeInfo(refresh?: boolean): Promise<void>;
+}
+
+/** The session services the choice goes through. */
+export interface OrgSelectPorts {
+  activeGroup(groupId: string): Promise<boolean>;
+  securityInitConfig(): Promise<void>;
+  startMain(): void;
+}
+
+export interface OrgSelectUi {
+  toast(text: string): void;
+  loadingWrap<T>(job: () => Promise<T>): Promise<T>;
+}
+
+export const chooseOrgFirst = '请选择组织';
+export const activateOrgFailed = '激活组织失败';
+
+/** A text field of an organisation record; anything that is not text counts as absent. */
+export function orgText(org: JsonMap, key: string): string | undefined {
+  const v = org[key];
+  return typeof v === 'string' ? v : undefined;
+}
+
+/** The name a card shows: the tenant's name, else the unit's, else nothing. */
+export function orgTitle(org: JsonMap): string {
+  return orgText(org, 'groupTenantName') ?? orgText(org, 'groupName') ?? '';
+}
+
+/** The controller of "/org_select": the user with several organisations picks the one to sign in to. */
+export class OrgSelectLogic extends ScreenController {
+  selectedGroupId = '';
+  private activating = false;
+
+  constructor(
+    private readonly user: OrgSelectUser,
+    private readonly ports: OrgSelectPorts,
+    private readonly ui: OrgSelectUi,
+  ) {
+    super();
+    makeObservable(this, { selectedGroupId: observable, selectGroup: action });
+  }
+
+  /** The organisations to choose from, in the gateway's order. */
+  get orgList(): readonly JsonMap[] {
+    return this.user.majorOrgs;
+  }
+
+  get canConfirm(): boolean {
+    return this.selectedGroupId !== '';
+  }
+
+  override onInit(): void {
+    const first = this.user.majorOrgs[0];
+    if (first) this.selectGroup(orgText(first, 'groupId') ?? '');
+  }
+
+  selectGroup(groupId: string): void {
+    this.selectedGroupId = groupId;
+  }
+
+  async confirmSelection(): Promise<void> {
+    const groupId = this.selectedGroupId;
+    if (groupId === '') {
+      this.ui.toast(chooseOrgFirst);
+      return;
+    }
+    // the overlay blocks taps, but a second call while one is running must not activate twice
+    if (this.activating) return;
+    this.activating = true;
+    try {
+      await this.ui.loadingWrap(() => this._activeGroupAndNavigate(groupId));
+    } finally {
+      this.activating = false;
+    }
+  }
+
+  async _activeGroupAndNavigate(groupId: string): Promise<void> {
+    try {
+      if (!(await this.ports.activeGroup(groupId))) {
+        this.ui.toast(activateOrgFailed);
+        return;
+      }
+      await this.user.loadAuthMeInfo(false);
+      // the policy loads on its own; the home screen does not wait for it
+      void this.ports
+        .securityInitConfig()
+        .catch((e: unknown) => Logger.print('security config failed', { errorMsg: e }));
+      this.ports.startMain();
+    } catch (e) {
+      Logger.print(`activeGroup error: ${String(e)} ${(e as Error)?.stack ?? ''}`, { isError: true });
+      this.ui.toast(activateOrgFailed);
+    }
+  }
+}
