@@ -98,3 +98,24 @@ test('pinning, unpinning and marking read from the swipe actions', async ({ page
   await swipeBox(page, '产品研发群').getByRole('button', { name: '标为已读' }).click();
   await expect(group.getByLabel(/unread$/)).toHaveCount(0, { timeout: 3000 });
 });
+
+test('a reinstall sync shows its progress overlay and reloads the list once', async ({ page, emulator }) => {
+  await openList(page);
+  const loads = async () =>
+    (await emulator.control<unknown[]>('calls?method=getAllConversationList')).length;
+  const emit = (type: string, data: unknown) =>
+    emulator.control('emit', { userID: 'u1003', family: 'conversationListener', type, data });
+  const before = await loads();
+  await emit('onSyncServerStart', true);
+  const overlay = page.getByRole('dialog', { name: 'sync progress' });
+  await expect(overlay).toBeVisible();
+  await expect(overlay.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
+  await emit('onSyncServerProgress', 42);
+  await expect(overlay.getByRole('status')).toHaveText(/42%/);
+  await expect(overlay.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '42');
+  await page.screenshot({ path: test.info().outputPath('sync-overlay-375x812.png') });
+  await emit('onSyncServerFinish', true);
+  await expect(overlay).toHaveCount(0);
+  await page.waitForTimeout(1000);
+  expect(await loads()).toBe(before + 1);
+});

@@ -3,9 +3,33 @@ import { keywordParts } from '@/app/widgets/keyword_parts';
 
 describe('keywordParts', () => {
   it.each([
-    ['Alice Li', 'li', [['A', false], ['li', true], ['ce ', false], ['Li', true]]],
-    ['a.b(c)*', '(c)*', [['a.b', false], ['(c)*', true]]],
-    ['a.b', '.', [['a', false], ['.', true], ['b', false]]],
+    [
+      'Alice Li',
+      'li',
+      [
+        ['A', false],
+        ['li', true],
+        ['ce ', false],
+        ['Li', true],
+      ],
+    ],
+    [
+      'a.b(c)*',
+      '(c)*',
+      [
+        ['a.b', false],
+        ['(c)*', true],
+      ],
+    ],
+    [
+      'a.b',
+      '.',
+      [
+        ['a', false],
+        ['.', true],
+        ['b', false],
+      ],
+    ],
     ['Alice', '  ', [['Alice', false]]],
     ['', 'x', []],
   ])('%j with %j', (text, keyword, expected) => {

@@ -28,12 +28,16 @@ function Held(props: {
   obscure?: boolean;
   onAreaCode?: () => void;
   areaCode?: string;
+  label?: string;
+  hint?: string;
+  formatTip?: string;
 }) {
   const [text, setText] = useState(props.initial ?? '');
   return (
     <InputBox
-      label="Field"
-      hint="hint"
+      label={props.label ?? 'Field'}
+      hint={props.hint ?? 'hint'}
+      formatTip={props.formatTip}
       type={props.type}
       obscure={props.obscure}
       areaCode={props.areaCode}
@@ -171,13 +175,19 @@ describe('input widgets look', () => {
     await render(
       <div>
         <Shelf label="phone with area code, tip">
-          <Held type={InputBoxType.phone} areaCode="+86" initial="13812345678" />
+          <Held
+            type={InputBoxType.phone}
+            areaCode="+86"
+            initial="13812345678"
+            label="手机号"
+            formatTip="请输入 11 位手机号码"
+          />
         </Shelf>
         <Shelf label="password, hidden">
           <Held type={InputBoxType.password} obscure initial="secret" />
         </Shelf>
         <Shelf label="verification code">
-          <Held type={InputBoxType.verificationCode} />
+          <Held type={InputBoxType.verificationCode} label="验证码" hint="请输入验证码" />
         </Shelf>
         <Shelf label="SearchBox empty / with text">
           <SearchBox />

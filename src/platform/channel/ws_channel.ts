@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
 import type { ArgMap, ClientFrame, CoreFrame, HelloFrame } from '@/platform/channel/channel_protocol';
 import { channelPath } from '@/platform/channel/channel_protocol';
 import { ChannelCodes, ChannelError } from '@/platform/channel/channel_error';
@@ -35,6 +35,8 @@ function randomId(): string {
 export class WsChannel implements MethodChannel {
   readonly name = 'orvel_im_core';
   readonly state$ = new BehaviorSubject<SocketState>('idle');
+  /** Every event of the core, after its handler ran (for diagnostics). */
+  readonly events$ = new Subject<MethodCall>();
   private socket?: WebSocket;
   private handler: ((call: MethodCall) => unknown) | null = null;
   private readonly pending = new Map<number, Pending>();
@@ -160,6 +162,7 @@ export class WsChannel implements MethodChannel {
         errorMsg: e,
       });
     }
+    if (this.events$.observed) this.events$.next(call);
   }
 
   private onClosed(socket: WebSocket): void {

@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction, when } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction, when } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import type { IMManager } from '@/sdk/manager/im_manager';
 import type { UserInfo } from '@/sdk/models/user_info';
@@ -8,6 +8,10 @@ import type { IMController } from '@/app/core/im_controller';
 import { IMSdkStatus, KickoffType } from '@/app/core/im_sdk_status';
 import { DataSp } from '@/common/utils/data_sp';
 import { Logger } from '@/common/utils/logger';
+import { Orvel } from '@/sdk/orvel';
+import type { Message } from '@/sdk/models/message';
+import { OfflinePushInfo } from '@/sdk/models/offline_push_info';
+import { describeEvent } from '@/app/pages/core_diagnostics/diagnostic_event';
 
 export type CoreState =
   | 'not signed in'
@@ -33,6 +37,9 @@ export class CoreDiagnosticsLogic extends ScreenController {
   coreState: CoreState = 'not signed in';
   user?: UserInfo;
   lastCallResult = '';
+  readonly events = observable.array<string>([], { deep: false });
+  peer = '';
+  private lastSent?: Message;
 
   constructor(
     private readonly im: IMManager,
@@ -45,6 +52,8 @@ export class CoreDiagnosticsLogic extends ScreenController {
       coreState: observable,
       user: observableRef,
       lastCallResult: observable,
+      peer: observable,
+      setPeer: action,
       setCore: true,
     });
   }
@@ -60,7 +69,71 @@ export class CoreDiagnosticsLogic extends ScreenController {
     );
     this.track(this.imController.onKickedOfflineSubject.subscribe((k) => this.setCore(kickText[k])));
     this.track(this.imController.selfInfoUpdatedSubject.subscribe((u) => runInAction(() => (this.user = u))));
+    this.track(
+      this.socket.events$.subscribe((call) =>
+        runInAction(() => {
+          this.events.push(describeEvent(call));
+          if (this.events.length > 200) this.events.splice(0, this.events.length - 200);
+        }),
+      ),
+    );
     void this.signInWithStoredCertificate();
+  }
+
+  setPeer(userID: string): void {
+    this.peer = userID.trim();
+  }
+
+  private async conversationID(): Promise<string> {
+    return (await this.im.conversationManager.getOneConversation(1, this.peer)).conversationID ?? '';
+  }
+
+  /** Sends a text, a small picture and a file to the peer, one after the other. */
+  async sendSamples(): Promise<void> {
+    await this.run(async () => {
+      const mm = this.im.messageManager;
+      const picture = await Orvel.files.save(new Blob([tinyPng()], { type: 'image/png' }), 'dot.png');
+      const file = await Orvel.files.save(new Blob(['diagnostics\n'], { type: 'text/plain' }), 'notes.txt');
+      const drafts = [
+        await mm.createTextMessage('hello from diagnostics'),
+        await mm.createImageMessageFromFullPath(picture),
+        await mm.createFileMessageFromFullPath(file, 'notes.txt'),
+      ];
+      for (const message of drafts) {
+        this.lastSent = await mm.sendMessage({
+          message,
+          offlinePushInfo: new OfflinePushInfo({ title: 'diagnostics' }),
+          userID: this.peer,
+        });
+      }
+      return 'sent 3';
+    });
+  }
+
+  async markRead(): Promise<void> {
+    await this.run(async () => {
+      await this.im.conversationManager.markConversationMessageAsRead(await this.conversationID());
+      return 'marked read';
+    });
+  }
+
+  async revokeLast(): Promise<void> {
+    await this.run(async () => {
+      if (!this.lastSent?.clientMsgID) return 'nothing sent yet';
+      await this.im.messageManager.revokeMessage(await this.conversationID(), this.lastSent.clientMsgID);
+      return 'revoked';
+    });
+  }
+
+  private async run(job: () => Promise<string>): Promise<void> {
+    try {
+      const result = await job();
+      runInAction(() => (this.lastCallResult = result));
+    } catch (e) {
+      const code = e instanceof ChannelError ? e.code : (e as Error).message;
+      Logger.print('[CoreDiagnostics] call failed', { errorMsg: e });
+      runInAction(() => (this.lastCallResult = `failed: ${code}`));
+    }
   }
 
   private setCore(state: CoreState): void {
@@ -91,4 +164,11 @@ export class CoreDiagnosticsLogic extends ScreenController {
       runInAction(() => (this.lastCallResult = `failed: ${code}`));
     }
   }
+}
+
+/** A 1×1 PNG, enough for the core to store and serve a picture. */
+function tinyPng(): Uint8Array<ArrayBuffer> {
+  const b64 =
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
+  return Uint8Array.from(atob(b64), (c) => c.charCodeAt(0));
 }

@@ -24,6 +24,24 @@ export const CoreDiagnosticsPage = observer(function CoreDiagnosticsPage() {
           Look up people
         </List.Item>
       </List>
+      <List header="Exchange">
+        <List.Item>
+          <label className="diagnostics-peer">
+            <span>Peer user ID</span>
+            <input value={logic.peer} onChange={(e) => logic.setPeer(e.target.value)} />
+          </label>
+        </List.Item>
+        <List.Item onClick={() => void logic.sendSamples()}>Send a text, a picture and a file</List.Item>
+        <List.Item onClick={() => void logic.markRead()}>Mark the chat read</List.Item>
+        <List.Item onClick={() => void logic.revokeLast()}>Revoke the last message sent</List.Item>
+      </List>
+      <List header="Events">
+        <ol aria-label="events" className="diagnostics-events">
+          {logic.events.map((line, i) => (
+            <li key={i}>{line}</li>
+          ))}
+        </ol>
+      </List>
     </div>
   );
 });

@@ -1,9 +1,20 @@
 import { describe, expect, it } from 'vitest';
 import { AuthMe } from '@/app/models/auth_me';
 import { UserController } from '@/app/core/user_controller';
-import { OrgSelectLogic, orgTitle, type OrgSelectPorts, type OrgSelectUi } from '@/app/pages/org_select/org_select_logic';
+import {
+  OrgSelectLogic,
+  orgTitle,
+  type OrgSelectPorts,
+  type OrgSelectUi,
+} from '@/app/pages/org_select/org_select_logic';
 
-const orvel = { groupId: 'g-rd', groupName: '即时通讯组', groupTenantId: 't-orvel', groupTenantName: '奥维尔科技', major: 'y' };
+const orvel = {
+  groupId: 'g-rd',
+  groupName: '即时通讯组',
+  groupTenantId: 't-orvel',
+  groupTenantName: '奥维尔科技',
+  major: 'y',
+};
 const harbor = { groupId: 'g-ops', groupName: '运营部', groupTenantId: 't-harbor', major: 'y' };
 const minor = { groupId: 'g-mkt', groupName: '市场部', groupTenantId: 't-orvel', major: 'n' };
 const infra = { groupId: 'g-brisk', groupName: '基础节点', groupTenantId: 'brisk-node', major: 'y' };
@@ -15,6 +26,9 @@ class Gateway {
   activeReply: boolean | Error = true;
   meError?: Error;
   securityError?: Error;
+  /** Whether the busy overlay covered the screen when the activation ran. */
+  busyAtActivation?: boolean;
+  busy: () => boolean = () => false;
 
   constructor(private readonly groups: Array<Record<string, unknown>>) {}
 
@@ -44,6 +58,7 @@ class Gateway {
     return {
       activeGroup: async (groupId) => {
         this.events.push(`activeGroup ${groupId}`);
+        this.busyAtActivation = this.busy();
         if (this.activeReply instanceof Error) throw this.activeReply;
         if (this.activeReply) this.activeGroupId = groupId;
         return this.activeReply;
@@ -80,6 +95,7 @@ async function openScreen(groups: Array<Record<string, unknown>>) {
   await user.loadAuthMeInfo(false);
   gateway.events = [];
   const ui = new FakeUi();
+  gateway.busy = () => ui.busy > 0;
   const logic = new OrgSelectLogic(user, gateway.ports(), ui);
   logic.onInit();
   return { gateway, user, ui, logic };
@@ -105,17 +121,9 @@ describe('OrgSelectLogic', () => {
   it('choosing an organisation activates it, reloads the user without refresh, starts the policy and opens home', async () => {
     const { logic, gateway, ui, user } = await openScreen([orvel, harbor]);
     logic.selectGroup('g-ops');
-    let busyDuringActivation = 0;
-    const ports = gateway.ports();
-    const seen = new OrgSelectLogic(
-      user,
-      { ...ports, activeGroup: (id) => ((busyDuringActivation = ui.busy), ports.activeGroup(id)) },
-      ui,
-    );
-    seen.selectGroup(logic.selectedGroupId);
-    await seen.confirmSelection();
+    await logic.confirmSelection();
     expect(gateway.events).toEqual(['activeGroup g-ops', 'me', 'security', '/home']);
-    expect(busyDuringActivation).toBe(1);
+    expect(gateway.busyAtActivation).toBe(true);
     expect([ui.busy, ui.toasts]).toEqual([0, []]);
     expect(user.authMe?.groupName).toBe('运营部');
   });
@@ -131,21 +139,24 @@ describe('OrgSelectLogic', () => {
     ['the gateway refuses', (g: Gateway) => (g.activeReply = false), ['activeGroup g-ops']],
     ['the request throws', (g: Gateway) => (g.activeReply = new Error('offline')), ['activeGroup g-ops']],
     ['the user reload throws', (g: Gateway) => (g.meError = new Error('no me')), ['activeGroup g-ops', 'me']],
-  ])('when %s: toast, no home, the selection stays and a second confirm tries again', async (_, fail, calls) => {
-    const { logic, gateway, ui } = await openScreen([orvel, harbor]);
-    logic.selectGroup('g-ops');
-    fail(gateway);
-    await logic.confirmSelection();
-    expect(ui.toasts).toEqual(['激活组织失败']);
-    expect(gateway.events).toEqual(calls);
-    expect([logic.selectedGroupId, ui.busy]).toEqual(['g-ops', 0]);
+  ])(
+    'when %s: toast, no home, the selection stays and a second confirm tries again',
+    async (_, fail, calls) => {
+      const { logic, gateway, ui } = await openScreen([orvel, harbor]);
+      logic.selectGroup('g-ops');
+      fail(gateway);
+      await logic.confirmSelection();
+      expect(ui.toasts).toEqual(['激活组织失败']);
+      expect(gateway.events).toEqual(calls);
+      expect([logic.selectedGroupId, ui.busy]).toEqual(['g-ops', 0]);
 
-    gateway.activeReply = true;
-    gateway.meError = undefined;
-    gateway.events = [];
-    await logic.confirmSelection();
-    expect(gateway.events).toEqual(['activeGroup g-ops', 'me', 'security', '/home']);
-  });
+      gateway.activeReply = true;
+      gateway.meError = undefined;
+      gateway.events = [];
+      await logic.confirmSelection();
+      expect(gateway.events).toEqual(['activeGroup g-ops', 'me', 'security', '/home']);
+    },
+  );
 
   it('a second confirm while one is running does not activate twice', async () => {
     const { logic, gateway } = await openScreen([orvel, harbor]);

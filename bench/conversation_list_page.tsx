@@ -1,0 +1,110 @@
+// Runs inside Chromium: the conversations tab over 5,000 conversations, then a burst of change events.
+import { createRoot } from 'react-dom/client';
+import { Locator } from '@/framework/service_locator';
+import { OverlayHost } from '@/framework/overlay_host';
+import { i18n } from '@/framework/i18n';
+import { TranslationService } from '@/common/res/translation_service';
+import { Logger } from '@/common/utils/logger';
+import { Logger as SdkLogger } from '@/sdk/logger';
+import { ConversationLogic, flushIntervalMs } from '@/app/pages/conversation/conversation_logic';
+import { ConversationPage } from '@/app/pages/conversation/conversation_page';
+import { conv, fakeWorld } from '@/app/pages/conversation/conversation_test_kit';
+
+const total = 5_000;
+const burst = 2_000;
+const burstMs = 2_000;
+
+function frame(): Promise<void> {
+  return new Promise((r) => requestAnimationFrame(() => r()));
+}
+
+async function run(): Promise<Record<string, number>> {
+  Logger.sink = () => {};
+  SdkLogger.sink = () => {};
+  TranslationService.install(i18n);
+  i18n.setLocale('zh_CN');
+  Locator.put(OverlayHost, new OverlayHost());
+  const now = Date.now();
+  const w = fakeWorld();
+  w.conversations.list = Array.from({ length: total }, (_, i) =>
+    conv(`c${i}`, {
+      showName: `会话 ${i}`,
+      latestMsgSendTime: now - i * 60_000,
+      isPinned: i % 500 === 0,
+      unreadCount: i % 7,
+      text: `第 ${i} 条消息`,
+    }),
+  );
+  const logic = new ConversationLogic(w.deps);
+
+  const tasks: number[] = [];
+  new PerformanceObserver((l) => l.getEntries().forEach((e) => tasks.push(e.duration))).observe({
+    type: 'longtask',
+    buffered: false,
+  });
+
+  const host = document.createElement('div');
+  host.style.cssText = 'width:375px;height:812px;display:flex;flex-direction:column';
+  document.body.appendChild(host);
+  const t0 = performance.now();
+  logic.onInit();
+  await logic.onRefresh();
+  createRoot(host).render(<ConversationPage logic={logic} />);
+  while (!host.querySelector('.conv-row')) await frame();
+  await frame();
+  const firstPaintMs = performance.now() - t0;
+
+  // a commit is one replacement of the shown list
+  let commits = 0;
+  const origReplace = logic.conversationList.replace.bind(logic.conversationList);
+  logic.conversationList.replace = (items) => {
+    commits++;
+    return origReplace(items);
+  };
+  tasks.length = 0;
+  let longestFlushMs = 0;
+  const origFlush = logic._processPendingUpdates.bind(logic);
+  logic._processPendingUpdates = () => {
+    const s = performance.now();
+    origFlush();
+    longestFlushMs = Math.max(longestFlushMs, performance.now() - s);
+  };
+
+  const burstStart = performance.now();
+  let sent = 0;
+  await new Promise<void>((done) => {
+    const timer = setInterval(() => {
+      const due = Math.min(burst, Math.ceil(((performance.now() - burstStart) / burstMs) * burst));
+      while (sent < due) {
+        const i = (sent * 37) % total;
+        w.events.conversationChangedSubject.add([
+          conv(`c${i}`, { showName: `会话 ${i}`, latestMsgSendTime: Date.now(), unreadCount: sent % 9, text: `新消息 ${sent}` }),
+        ]);
+        sent++;
+      }
+      if (sent >= burst) {
+        clearInterval(timer);
+        done();
+      }
+    }, 4);
+  });
+  const lastEvent = performance.now();
+  const lastId = `c${((burst - 1) * 37) % total}`;
+  // the last event's conversation leads the unpinned rows once it is merged and sorted
+  while (logic.pendingUpdates.size > 0 || logic.conversationList.find((c) => !c.isPinned)?.conversationID !== lastId)
+    await new Promise((r) => setTimeout(r, 5));
+  await frame();
+  const settleMs = performance.now() - lastEvent;
+  const burstTicks = Math.ceil((performance.now() - burstStart) / flushIntervalMs);
+  logic.onClose();
+  return {
+    firstPaintMs,
+    commits,
+    burstTicks,
+    longestTaskMs: Math.max(0, ...tasks),
+    longestFlushMs,
+    settleMs,
+  };
+}
+
+(window as unknown as { runConversationBench: typeof run }).runConversationBench = run;

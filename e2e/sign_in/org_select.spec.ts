@@ -1,0 +1,51 @@
+import { test, expect, demoPassword } from '../fixtures';
+import { expectHome, signInByPassword } from '../helpers';
+
+/** The activation requests the gateway received, by address. */
+async function activeGroupCalls(emulator: { control<T>(path: string): Promise<T> }): Promise<string[]> {
+  const log = await emulator.control<Array<{ url: string }>>('http');
+  return log.map((r) => r.url).filter((u) => u.includes('/auth/activeGroup'));
+}
+
+test('a user of two organisations picks one after signing in and lands on home', async ({
+  page,
+  emulator,
+}) => {
+  await signInByPassword(page, 'zhangwei', demoPassword);
+  await expect(page.getByText('欢迎使用澜舟')).toBeVisible();
+  const choices = page.getByRole('radiogroup', { name: '请选择登录组织' }).getByRole('radio');
+  // the infrastructure tenant's membership is not offered
+  await expect(choices).toHaveText(['奥维尔科技', '海港物流']);
+  await expect(page.getByRole('radio', { name: '奥维尔科技' })).toBeChecked();
+  await expect(page.getByRole('button', { name: '确定' })).toBeEnabled();
+
+  await page.getByRole('radio', { name: '海港物流' }).click();
+  await expect(page.getByRole('radio', { name: '海港物流' })).toBeChecked();
+  await expect(page.getByRole('radio', { name: '奥维尔科技' })).not.toBeChecked();
+  await page.getByRole('button', { name: '确定' }).click();
+
+  await expectHome(page);
+  expect(await activeGroupCalls(emulator)).toEqual([expect.stringContaining('groupId=g-harbor-ops')]);
+});
+
+test('a refused activation keeps the screen and the choice, and a second try goes on', async ({
+  page,
+  emulator,
+}) => {
+  void emulator;
+  let refuse = true;
+  await page.route('**/auth/activeGroup**', async (route) => {
+    if (!refuse) return route.continue();
+    refuse = false;
+    await route.fulfill({ json: { code: '1003', codeMsg: '无权切换到该组织', success: false } });
+  });
+  await signInByPassword(page, 'zhangwei', demoPassword);
+  await page.getByRole('radio', { name: '海港物流' }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expect(page.getByText('激活组织失败')).toBeVisible();
+  await expect(page.getByRole('radio', { name: '海港物流' })).toBeChecked();
+  await expect(page.getByRole('tab', { name: '消息' })).toHaveCount(0);
+
+  await page.getByRole('button', { name: '确定' }).click();
+  await expectHome(page);
+});
