@@ -1,6 +1,7 @@
 import { parseArgs } from 'node:util';
 import { createEmulator, type EmulatorMode } from './server';
 import { demoUsers, demoPassword } from './seed/seed_users';
+import { devVerifyCode } from './http/account_server';
 
 const { values } = parseArgs({
   options: {
@@ -31,6 +32,9 @@ console.log(
 if (mode === 'dev') {
   console.log(
     `demo accounts (password ${demoPassword}): ${demoUsers.map((u) => `${u.account} (${u.nickname})`).join(', ')}`,
+  );
+  console.log(
+    `registration and password-reset codes: the one texted (GET /__control/sms?phone=...), or the dev code ${devVerifyCode}`,
   );
 }
 

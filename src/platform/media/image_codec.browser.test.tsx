@@ -134,6 +134,10 @@ describe('video thumbnails', () => {
     canvas.width = 64;
     canvas.height = 48;
     const ctx = canvas.getContext('2d')!;
+    // painted before recording starts, so that even the very first frame is green on a slow machine
+    ctx.fillStyle = '#00ff00';
+    ctx.fillRect(0, 0, 64, 48);
+    await new Promise((r) => requestAnimationFrame(r));
     const stream = canvas.captureStream(30);
     const recorder = new MediaRecorder(stream, { mimeType: 'video/webm' });
     const chunks: Blob[] = [];

@@ -31,7 +31,7 @@ describe('SetSelfInfoPage', () => {
     const avatar = () => screen.container.querySelector('.w-avatar-text')?.textContent;
     await expect.poll(avatar).toBe('VA');
     expect(logic.nickname).toBe('Nova');
-    await userEvent.click(screen.getByRole('button', { name: /头像|VA/ }));
+    await userEvent.click(screen.getByRole('button', { name: '头像' }));
     expect(picks).toBe(1);
     expect(logic.faceURL).toBe('https://pictures/me.png');
     expect(screen.container.querySelector('img[src="https://pictures/me.png"]')).toBeNull();

@@ -29,7 +29,12 @@ export const SetSelfInfoPage = observer(function SetSelfInfoPage() {
       </label>
       <div className="register-row">
         <span>{StrRes.avatar}</span>
-        <button type="button" className="register-row-button" onClick={() => void logic.openPhotoSheet()}>
+        <button
+          type="button"
+          className="register-row-button"
+          aria-label={StrRes.avatar}
+          onClick={() => void logic.openPhotoSheet()}
+        >
           {/* the text avatar follows the nickname; a picked picture is kept, not shown */}
           <AvatarView text={logic.nickname} width={42} height={42} />
           <Arrow />
