@@ -2,6 +2,9 @@
 // A wrong kind is the core's argument failure, never a silent default.
 import type { ArgMap } from '../../../src/platform/channel/channel_protocol';
 import { CoreCodes, CoreError } from '../core_error';
+import { argInt } from './arg_read';
+
+export { argInt, argMap } from './arg_read';
 
 type JsonMap = Record<string, unknown>;
 
@@ -20,14 +23,6 @@ export function optText(args: ArgMap, key: string): string | undefined {
   const v = args[key];
   if (v === undefined || v === null) return undefined;
   if (typeof v !== 'string') throw new CoreError(CoreCodes.args, `${key} must be text`);
-  return v;
-}
-
-export function argInt(args: ArgMap, key: string, fallback?: number): number {
-  const v = args[key];
-  if ((v === undefined || v === null) && fallback !== undefined) return fallback;
-  if (typeof v !== 'number' || !Number.isInteger(v))
-    throw new CoreError(CoreCodes.args, `${key} must be an integer`);
   return v;
 }
 
@@ -58,12 +53,6 @@ export function argIntList(args: ArgMap, key: string): number[] {
   if (!Array.isArray(v) || v.some((e) => typeof e !== 'number' || !Number.isInteger(e)))
     throw new CoreError(CoreCodes.args, `${key} must be a list of integers`);
   return v as number[];
-}
-
-export function argMap(args: ArgMap, key: string): JsonMap {
-  const v = args[key];
-  if (!isMap(v)) throw new CoreError(CoreCodes.args, `${key} must be a map`);
-  return v;
 }
 
 /** Offset and count of a page; a count is capped so one call cannot ask for everything at once. */
