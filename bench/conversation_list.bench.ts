@@ -40,18 +40,26 @@ async function pageBundle(): Promise<{ js: string; css: string }> {
 /** The conversations tab in Chromium: first paint over 5,000 rows, then 2,000 change events in 2 s. */
 export async function conversationListBench(): Promise<string[]> {
   const { js, css } = await pageBundle();
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: chromiumArgs,
+    headless: true,
+  });
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+    page.on('pageerror', (e) => console.error(`[bench page] ${e.message}`));
+    page.on('crash', () => console.error('[bench page] crashed'));
     await page.addStyleTag({ content: css });
     await page.addScriptTag({ content: js });
     const r = await page.evaluate(() =>
-      (window as unknown as { runConversationBench: () => Promise<Record<string, number>> }).runConversationBench(),
+      (
+        window as unknown as { runConversationBench: () => Promise<Record<string, number>> }
+      ).runConversationBench(),
     );
     return [
       `conversation list: first paint with 5000 conversations ${r.firstPaintMs.toFixed(1)} ms`,
       `conversation list: commits during a 2000-event burst ${r.commits} (ticks in the burst ${r.burstTicks})`,
-      `conversation list: longest script task during the burst ${r.longestTaskMs.toFixed(1)} ms (longest merge ${r.longestFlushMs.toFixed(1)} ms)`,
+      `conversation list: longest script task during the burst ${r.longestTaskMs > 0 ? `${r.longestTaskMs.toFixed(1)} ms` : 'under 50 ms (no long task)'} (longest merge ${r.longestFlushMs.toFixed(1)} ms)`,
       `conversation list: last event to final sorted list ${r.settleMs.toFixed(1)} ms`,
     ];
   } finally {

@@ -50,17 +50,12 @@ async function run(): Promise<Record<string, number>> {
   logic.onInit();
   await logic.onRefresh();
   createRoot(host).render(<ConversationPage logic={logic} />);
-  while (!host.querySelector('.conv-row')) await frame();
+  while (!host.querySelector('.conv-row') && performance.now() - t0 < 10_000) await frame();
   await frame();
   const firstPaintMs = performance.now() - t0;
 
-  // a commit is one replacement of the shown list
-  let commits = 0;
-  const origReplace = logic.conversationList.replace.bind(logic.conversationList);
-  logic.conversationList.replace = (items) => {
-    commits++;
-    return origReplace(items);
-  };
+  // a commit is one merge of the buffer into the shown list
+  const flushesBefore = logic.flushCount;
   tasks.length = 0;
   let longestFlushMs = 0;
   const origFlush = logic._processPendingUpdates.bind(logic);
@@ -78,7 +73,13 @@ async function run(): Promise<Record<string, number>> {
       while (sent < due) {
         const i = (sent * 37) % total;
         w.events.conversationChangedSubject.add([
-          conv(`c${i}`, { showName: `会话 ${i}`, latestMsgSendTime: Date.now(), unreadCount: sent % 9, text: `新消息 ${sent}` }),
+          conv(`c${i}`, {
+            showName: `会话 ${i}`,
+            // strictly newer each time, so the last event's row is the one that leads
+            latestMsgSendTime: now + 1 + sent,
+            unreadCount: sent % 9,
+            text: `新消息 ${sent}`,
+          }),
         ]);
         sent++;
       }
@@ -91,7 +92,12 @@ async function run(): Promise<Record<string, number>> {
   const lastEvent = performance.now();
   const lastId = `c${((burst - 1) * 37) % total}`;
   // the last event's conversation leads the unpinned rows once it is merged and sorted
-  while (logic.pendingUpdates.size > 0 || logic.conversationList.find((c) => !c.isPinned)?.conversationID !== lastId)
+  const giveUp = lastEvent + 10_000;
+  while (
+    (logic.pendingUpdates.size > 0 ||
+      logic.conversationList.find((c) => !c.isPinned)?.conversationID !== lastId) &&
+    performance.now() < giveUp
+  )
     await new Promise((r) => setTimeout(r, 5));
   await frame();
   const settleMs = performance.now() - lastEvent;
@@ -99,7 +105,7 @@ async function run(): Promise<Record<string, number>> {
   logic.onClose();
   return {
     firstPaintMs,
-    commits,
+    commits: logic.flushCount - flushesBefore,
     burstTicks,
     longestTaskMs: Math.max(0, ...tasks),
     longestFlushMs,

@@ -1,8 +1,13 @@
 // `npm run bench`: every benchmark in this folder, one figure per line.
 import { dispatchBench } from './dispatch.bench';
 import { messagingDispatchBench } from './messaging_dispatch.bench';
+import { conversationListBench } from './conversation_list.bench';
 
-const benches: Array<() => Promise<string[]> | string[]> = [dispatchBench, messagingDispatchBench];
+const benches: Array<() => Promise<string[]> | string[]> = [
+  dispatchBench,
+  messagingDispatchBench,
+  conversationListBench,
+];
 
 for (const bench of benches) {
   for (const line of await bench()) console.log(line);

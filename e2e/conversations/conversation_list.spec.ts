@@ -5,7 +5,8 @@ import { expectHome, signInByPassword } from '../helpers';
 const rows = (page: Page) => page.getByRole('list', { name: 'conversations' }).getByRole('listitem');
 const row = (page: Page, title: string) => page.getByRole('listitem', { name: title, exact: true });
 /** The row with its swipe actions around it. */
-const swipeBox = (page: Page, title: string) => page.locator('.adm-swipe-action').filter({ has: row(page, title) });
+const swipeBox = (page: Page, title: string) =>
+  page.locator('.adm-swipe-action').filter({ has: row(page, title) });
 const filter = (page: Page, label: string) => page.getByRole('radio', { name: label });
 
 async function openList(page: Page): Promise<void> {
@@ -24,7 +25,7 @@ async function swipeOpen(page: Page, target: Locator): Promise<void> {
   const y = Math.round(box.y + box.height / 2);
   const x0 = Math.round(box.x + box.width - 30);
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
   await touch('touchStart', x0);
   for (let i = 1; i <= 12; i++) await touch('touchMove', x0 - i * 20);
@@ -74,7 +75,10 @@ test('a message from another user moves its conversation to the top with the unr
   await expect(peer.getByLabel('summary')).toContainText(text, { timeout: 3000 });
   await expect(peer.getByLabel(`${before + 1} unread`)).toBeVisible();
   const titles = await rows(page).evaluateAll((els) =>
-    els.map((e) => ({ title: e.getAttribute('aria-label'), pinned: e.getAttribute('data-pinned') === 'true' })),
+    els.map((e) => ({
+      title: e.getAttribute('aria-label'),
+      pinned: e.getAttribute('data-pinned') === 'true',
+    })),
   );
   const firstUnpinned = titles.find((t) => !t.pinned);
   expect(firstUnpinned?.title).toBe('张伟');
@@ -101,8 +105,7 @@ test('pinning, unpinning and marking read from the swipe actions', async ({ page
 
 test('a reinstall sync shows its progress overlay and reloads the list once', async ({ page, emulator }) => {
   await openList(page);
-  const loads = async () =>
-    (await emulator.control<unknown[]>('calls?method=getAllConversationList')).length;
+  const loads = async () => (await emulator.control<unknown[]>('calls?method=getAllConversationList')).length;
   const emit = (type: string, data: unknown) =>
     emulator.control('emit', { userID: 'u1003', family: 'conversationListener', type, data });
   const before = await loads();
@@ -118,4 +121,32 @@ test('a reinstall sync shows its progress overlay and reloads the list once', as
   await expect(overlay).toHaveCount(0);
   await page.waitForTimeout(1000);
   expect(await loads()).toBe(before + 1);
+});
+
+test('removing from the swipe actions: hidden without clearing, deleted with clearing', async ({
+  page,
+  emulator,
+}) => {
+  await openList(page);
+  const ask = page.getByRole('dialog', { name: '确定移除该会话吗？' });
+  const remove = async (title: string, clear: boolean) => {
+    await swipeOpen(page, row(page, title));
+    await swipeBox(page, title).getByRole('button', { name: '移除' }).click();
+    await expect(ask).toBeVisible();
+    if (clear) await ask.getByText('清空与对方的聊天记录').click();
+    await ask.getByRole('button', { name: '移除' }).click();
+    await expect(row(page, title)).toHaveCount(0);
+  };
+  await remove('市场部', false);
+  await remove('周末羽毛球', true);
+  const calls = async (method: string) =>
+    (await emulator.control<unknown[]>(`calls?method=${method}`)).length;
+  expect(await calls('hideConversation')).toBe(1);
+  expect(await calls('clearConversationAndDeleteAllMsg')).toBe(1);
+  expect(await calls('deleteConversationAndDeleteAllMsg')).toBe(1);
+  // both stay away after a reload of the list
+  await page.reload();
+  await expect(rows(page).first()).toBeVisible();
+  await expect(row(page, '市场部')).toHaveCount(0);
+  await expect(row(page, '周末羽毛球')).toHaveCount(0);
 });

@@ -25,11 +25,16 @@ async function searchRequests(emulator: EmulatorProcess, since: number): Promise
   return log.filter(
     (e) =>
       e.at >= since &&
-      /search_local_messages|search_joined_group_list|listUserTenantIdWithVrkSort|queryGroupByCond/.test(e.url),
+      /search_local_messages|search_joined_group_list|listUserTenantIdWithVrkSort|queryGroupByCond/.test(
+        e.url,
+      ),
   );
 }
 
-test('two letters typed within 500 ms send one set of the five searches, for both letters', async ({ page, emulator }) => {
+test('two letters typed within 500 ms send one set of the five searches, for both letters', async ({
+  page,
+  emulator,
+}) => {
   await openSearch(page);
   const since = Date.now();
   const box = page.getByRole('searchbox', { name: '搜索' });
@@ -38,12 +43,19 @@ test('two letters typed within 500 ms send one set of the five searches, for bot
   await page.waitForTimeout(800);
   const http = await searchRequests(emulator, since);
   expect(http.map((e) => e.url.replace(/\?.*$/, '').split('/').pop()).sort()).toEqual(
-    ['listUserTenantIdWithVrkSort', 'queryGroupByCond', 'search_joined_group_list', 'search_local_messages'].sort(),
+    [
+      'listUserTenantIdWithVrkSort',
+      'queryGroupByCond',
+      'search_joined_group_list',
+      'search_local_messages',
+    ].sort(),
   );
   for (const e of http) expect(JSON.stringify(e.body)).toContain('周报');
-  const core = (await emulator.control<Array<{ at?: number; args: { filter?: { keywordList?: string[] } } }>>(
-    'calls?method=searchLocalMessages',
-  )).map((c) => c.args.filter?.keywordList);
+  const core = (
+    await emulator.control<Array<{ at?: number; args: { filter?: { keywordList?: string[] } } }>>(
+      'calls?method=searchLocalMessages',
+    )
+  ).map((c) => c.args.filter?.keywordList);
   expect(core).toEqual([['周报']]);
 
   await page.getByRole('tab', { name: '文件' }).click();
@@ -63,7 +75,10 @@ test('a keyword with regular-expression characters is highlighted literally', as
   const sent = await emulator.control<{ ok: boolean }>('act', {
     as: 'u1001',
     method: 'sendMessage',
-    args: { message: { contentType: 101, textElem: { content: '版本号 v1.2(rc) 已发布，v1x2 不算' } }, userID: 'u1003' },
+    args: {
+      message: { contentType: 101, textElem: { content: '版本号 v1.2(rc) 已发布，v1x2 不算' } },
+      userID: 'u1003',
+    },
   });
   expect(sent.ok).toBe(true);
   await openSearch(page);

@@ -16,7 +16,14 @@ interface Conv {
   messages: Array<{ sendID: string; contentPreview: string; sendTime: number }>;
 }
 
-const base = { sendIDs: [], conversationIDs: [], startTime: 0, endTime: 0, conversationNameKeyword: '', pagination: { pageNumber: 1, showNumber: 20 } };
+const base = {
+  sendIDs: [],
+  conversationIDs: [],
+  startTime: 0,
+  endTime: 0,
+  conversationNameKeyword: '',
+  pagination: { pageNumber: 1, showNumber: 20 },
+};
 
 beforeAll(async () => {
   emu = await createEmulator({ dataDir: null, mode: 'test' });
@@ -33,20 +40,43 @@ describe('message search of the IM application server', () => {
   });
 
   it('narrows by sender, by time and by conversation name, and a stranger finds nothing of it', async () => {
-    const all = (await call('u1001', '/msg/search_local_messages', { ...base, keyword: '' })).data.conversations as Conv[];
+    const all = (await call('u1001', '/msg/search_local_messages', { ...base, keyword: '' })).data
+      .conversations as Conv[];
     const c12 = all.find((c) => c.messages.some((m) => m.contentPreview.includes('评审')))!;
-    const bySender = (await call('u1001', '/msg/search_local_messages', { ...base, keyword: '', sendIDs: ['u1002'], conversationIDs: [c12.conversationID] }))
-      .data.conversations as Conv[];
+    const bySender = (
+      await call('u1001', '/msg/search_local_messages', {
+        ...base,
+        keyword: '',
+        sendIDs: ['u1002'],
+        conversationIDs: [c12.conversationID],
+      })
+    ).data.conversations as Conv[];
     expect(bySender[0].messages.every((m) => m.sendID === 'u1002')).toBe(true);
     const newest = Math.max(...c12.messages.map((m) => m.sendTime));
-    const before = (await call('u1001', '/msg/search_local_messages', { ...base, keyword: '', conversationIDs: [c12.conversationID], endTime: newest - 1 }))
-      .data.conversations as Conv[];
+    const before = (
+      await call('u1001', '/msg/search_local_messages', {
+        ...base,
+        keyword: '',
+        conversationIDs: [c12.conversationID],
+        endTime: newest - 1,
+      })
+    ).data.conversations as Conv[];
     expect(before[0].messages.every((m) => m.sendTime < newest)).toBe(true);
-    const byName = (await call('u1001', '/msg/search_local_messages', { ...base, keyword: '', conversationNameKeyword: c12.name }))
-      .data.conversations as Conv[];
+    const byName = (
+      await call('u1001', '/msg/search_local_messages', {
+        ...base,
+        keyword: '',
+        conversationNameKeyword: c12.name,
+      })
+    ).data.conversations as Conv[];
     expect(byName.map((c) => c.conversationID)).toContain(c12.conversationID);
-    const stranger = (await call('u1003', '/msg/search_local_messages', { ...base, keyword: '', conversationIDs: [c12.conversationID] }))
-      .data.conversations as Conv[];
+    const stranger = (
+      await call('u1003', '/msg/search_local_messages', {
+        ...base,
+        keyword: '',
+        conversationIDs: [c12.conversationID],
+      })
+    ).data.conversations as Conv[];
     expect(stranger).toEqual([]);
   });
 
@@ -56,11 +86,20 @@ describe('message search of the IM application server', () => {
   });
 
   it('lists the senders of the hits once each, narrowed by the filter text', async () => {
-    const r = await call('u1001', '/msg/get_search_senders', { keyword: '评审', conversationID: '', filterKeyword: '', pagination: { pageNumber: 1, showNumber: 20 } });
+    const r = await call('u1001', '/msg/get_search_senders', {
+      keyword: '评审',
+      conversationID: '',
+      filterKeyword: '',
+      pagination: { pageNumber: 1, showNumber: 20 },
+    });
     const senders = r.data.senders as Array<{ userID: string }>;
     expect(senders.map((s) => s.userID)).toContain('u1002');
     expect(new Set(senders.map((s) => s.userID)).size).toBe(senders.length);
-    const none = await call('u1001', '/msg/get_search_senders', { keyword: '评审', conversationID: '', filterKeyword: 'zzzz' });
+    const none = await call('u1001', '/msg/get_search_senders', {
+      keyword: '评审',
+      conversationID: '',
+      filterKeyword: 'zzzz',
+    });
     expect(none.data.senders).toEqual([]);
   });
 

@@ -24,7 +24,8 @@ interface SearchQuery {
 function readQuery(body: Body): SearchQuery {
   const startTime = bInt(body, 'startTime', 0);
   const endTime = bInt(body, 'endTime', 0);
-  if (startTime < 0 || endTime < 0) throw new ApiError(ApiCodes.args, 'startTime and endTime must not be negative');
+  if (startTime < 0 || endTime < 0)
+    throw new ApiError(ApiCodes.args, 'startTime and endTime must not be negative');
   return {
     keyword: bStr(body, 'keyword', '').trim().toLowerCase(),
     sendIDs: bStrList(body, 'sendIDs', []),
@@ -43,24 +44,40 @@ interface ConversationHits {
   rows: MessageRow[];
 }
 
-function conversationFace(db: Db, me: string, conversationID: string): Omit<ConversationHits, 'rows'> | undefined {
+function conversationFace(
+  db: Db,
+  me: string,
+  conversationID: string,
+): Omit<ConversationHits, 'rows'> | undefined {
   const conv = getConversationRow(db, me, conversationID);
   if (!conv) return undefined;
   if (isGroupSession(conv.conversation_type)) {
     const g = getGroup(db, conv.group_id);
-    return { conversationID, sessionType: conv.conversation_type, name: g?.group_name ?? conv.group_id, faceURL: g?.face_url ?? '' };
+    return {
+      conversationID,
+      sessionType: conv.conversation_type,
+      name: g?.group_name ?? conv.group_id,
+      faceURL: g?.face_url ?? '',
+    };
   }
   const u = getUser(db, conv.user_id);
-  return { conversationID, sessionType: conv.conversation_type, name: u?.nickname || conv.user_id, faceURL: u?.face_url ?? '' };
+  return {
+    conversationID,
+    sessionType: conv.conversation_type,
+    name: u?.nickname || conv.user_id,
+    faceURL: u?.face_url ?? '',
+  };
 }
 
 /** Every text hit of the signed-in user's visible messages, newest first, grouped by conversation. */
 function searchHits(db: Db, me: string, q: SearchQuery): ConversationHits[] {
   const ids = q.conversationIDs.length
     ? q.conversationIDs
-    : (db.prepare('SELECT conversation_id FROM conversations WHERE owner_id = ? AND hidden = 0').all(me) as { conversation_id: string }[]).map(
-        (r) => r.conversation_id,
-      );
+    : (
+        db.prepare('SELECT conversation_id FROM conversations WHERE owner_id = ? AND hidden = 0').all(me) as {
+          conversation_id: string;
+        }[]
+      ).map((r) => r.conversation_id);
   const out: ConversationHits[] = [];
   for (const id of ids) {
     const face = conversationFace(db, me, id);
@@ -122,7 +139,10 @@ export function registerImSearchServer(app: FastifyInstance, emu: Emulator): voi
 
   apiPost(app, emu, `${imApiPrefix}/msg/get_search_senders`, 'im', ({ body, me }) => {
     const conversationID = bStr(body, 'conversationID', '');
-    const q = { ...readQuery({ keyword: body.keyword ?? '' }), conversationIDs: conversationID ? [conversationID] : [] };
+    const q = {
+      ...readQuery({ keyword: body.keyword ?? '' }),
+      conversationIDs: conversationID ? [conversationID] : [],
+    };
     const filter = bStr(body, 'filterKeyword', '').trim().toLowerCase();
     const { offset, limit } = bPage(body, 20);
     const seen = new Set<string>();
@@ -135,7 +155,12 @@ export function registerImSearchServer(app: FastifyInstance, emu: Emulator): voi
         const p = profileOf(db, r.send_id);
         const name = p?.user_name || u?.nickname || r.send_id;
         const mobile = p?.mobile || u?.phone || '';
-        if (filter && !name.toLowerCase().includes(filter) && !(u?.nickname ?? '').toLowerCase().includes(filter) && !mobile.includes(filter))
+        if (
+          filter &&
+          !name.toLowerCase().includes(filter) &&
+          !(u?.nickname ?? '').toLowerCase().includes(filter) &&
+          !mobile.includes(filter)
+        )
           continue;
         const path = membershipsOf(db, r.send_id)[0] as { name_path?: string } | undefined;
         senders.push({

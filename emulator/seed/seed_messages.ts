@@ -277,9 +277,10 @@ export function seedMessages(db: Db): void {
   db.prepare(
     'INSERT OR IGNORE INTO pinned_msgs (conversation_id, client_msg_id, user_id, pinned_time) VALUES (?, ?, ?, ?)',
   ).run(c12, ids[4], 'u1002', now - 20 * minute);
+  // a draft is kept as the chat input's JSON, as the app writes it
   db.prepare(
     'UPDATE conversations SET draft_text = ?, draft_time = ?, is_pinned = 1 WHERE owner_id = ? AND conversation_id = ?',
-  ).run('材料我晚点看', now - 5 * minute, 'u1001', c12);
+  ).run(JSON.stringify({ text: '材料我晚点看' }), now - 5 * minute, 'u1001', c12);
 
   // u1001 and u1004: burn after reading
   const c14 = conversationIDOf(1, 'u1001', 'u1004');

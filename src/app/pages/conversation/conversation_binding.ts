@@ -48,7 +48,8 @@ export function appConversationDeps(): ConversationLogicDeps {
       startGlobalSearch: () => void AppNavigator.startGlobalSearch(),
       startScan: () => void AppNavigator.startScan().catch(logFailure('startScan')),
       startAddContactsBySearch: (t) => void AppNavigator.startAddContactsBySearch(t),
-      startCreateGroup: (users) => void AppNavigator.startCreateGroup(users).catch(logFailure('startCreateGroup')),
+      startCreateGroup: (users) =>
+        void AppNavigator.startCreateGroup(users).catch(logFailure('startCreateGroup')),
       startMeeting: () => void Locator.tryFind(Navigator)?.push('/meeting'),
     },
     ui: {

@@ -1,10 +1,17 @@
 import { memo } from 'react';
 import { observer } from 'mobx-react-lite';
 import { SwipeAction, type SwipeActionProps } from 'antd-mobile';
-import { CloseCircleFill, ClockCircleFill, StarFill, ExclamationCircleFill, BellMuteOutline } from 'antd-mobile-icons';
+import {
+  CloseCircleFill,
+  ClockCircleFill,
+  StarFill,
+  ExclamationCircleFill,
+  BellMuteOutline,
+} from 'antd-mobile-icons';
 import { i18n } from '@/framework/i18n';
 import type { ConversationInfo } from '@/sdk/models/conversation_info';
 import { Styles } from '@/common/res/styles';
+import { Logger } from '@/common/utils/logger';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { UnreadCountView } from '@/common/widgets/unread_count_view';
 import { MatchTextView } from '@/common/widgets/match_text_view';
@@ -21,16 +28,24 @@ export interface SlideAction {
 }
 
 /** The row's trailing actions, in order, and the share of the row's width the open pane takes. */
-export function slideActions(logic: ConversationLogic, info: ConversationInfo): { actions: SlideAction[]; share: number } {
+export function slideActions(
+  logic: ConversationLogic,
+  info: ConversationInfo,
+): { actions: SlideAction[]; share: number } {
   const actions: SlideAction[] = [
     { key: 'pin', label: info.isPinned ? i18n.tr('cancelTop') : i18n.tr('top'), color: '#0089FF' },
   ];
   if (info.conversationType === 1)
-    actions.push({ key: 'mark', label: info.isMarked ? i18n.tr('cancelMark') : i18n.tr('mark'), color: '#FFB300' });
+    actions.push({
+      key: 'mark',
+      label: info.isMarked ? i18n.tr('cancelMark') : i18n.tr('mark'),
+      color: '#FFB300',
+    });
   if (logic.existUnreadMsg(info))
     actions.push({ key: 'read', label: i18n.tr('markHasRead'), color: 'var(--ts-8E9AB0)' });
   actions.push({ key: 'remove', label: i18n.tr('remove'), color: '#FF381F' });
-  const share = actions.length === 4 ? 0.65 : info.unreadCount !== 0 || info.conversationType === 1 ? 0.5 : 0.35;
+  const share =
+    actions.length === 4 ? 0.65 : info.unreadCount !== 0 || info.conversationType === 1 ? 0.5 : 0.35;
   return { actions, share };
 }
 
@@ -85,7 +100,11 @@ export const ConversationItemView = observer(function ConversationItemView({
       aria-label={title}
       data-pinned={info.isPinned ? 'true' : undefined}
       style={{ background: info.isPinned ? Styles.c_F2F6FA : Styles.c_181F2B }}
-      onClick={() => void logic.toChat({ conversationInfo: info }).catch(() => undefined)}
+      onClick={() =>
+        void logic
+          .toChat({ conversationInfo: info })
+          .catch((e) => Logger.print(`toChat failed: ${String(e)}`, { isError: true }))
+      }
     >
       <div className="conv-avatar">
         <AvatarView
@@ -127,7 +146,12 @@ export const ConversationItemView = observer(function ConversationItemView({
           </span>
           <span className="conv-marks">
             {info.isMarked && <StarFill aria-label="marked" style={{ fontSize: 16, color: '#FF9831' }} />}
-            {muted && <BellMuteOutline aria-label="do not disturb" style={{ fontSize: 16, marginLeft: 4, color: '#8E9AB0' }} />}
+            {muted && (
+              <BellMuteOutline
+                aria-label="do not disturb"
+                style={{ fontSize: 16, marginLeft: 4, color: '#8E9AB0' }}
+              />
+            )}
           </span>
         </div>
       </div>

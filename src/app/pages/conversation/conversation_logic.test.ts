@@ -4,7 +4,11 @@ import { TranslationService } from '@/common/res/translation_service';
 import { ConversationGroupInfo } from '@/sdk/models/conversation_group_info';
 import { ConversationGroupType } from '@/sdk/enum/conversation_group_type';
 import { IMSdkStatus } from '@/app/core/im_sdk_status';
-import { ConversationLogic, flushIntervalMs, type ListScroller } from '@/app/pages/conversation/conversation_logic';
+import {
+  ConversationLogic,
+  flushIntervalMs,
+  type ListScroller,
+} from '@/app/pages/conversation/conversation_logic';
 import { conv, fakeWorld, selfID, type FakeWorld } from '@/app/pages/conversation/conversation_test_kit';
 
 TranslationService.install(i18n);
@@ -51,7 +55,9 @@ describe('buffered live updates', () => {
     expect(ids()).toEqual(['b', 'a', 'c', 'quiet']);
     for (let i = 1; i <= 30; i++) {
       const id = ['a', 'c', 'new'][i % 3];
-      w.events.conversationChangedSubject.add([conv(id, { latestMsgSendTime: 1000 + i, text: `m${i}`, unreadCount: i })]);
+      w.events.conversationChangedSubject.add([
+        conv(id, { latestMsgSendTime: 1000 + i, text: `m${i}`, unreadCount: i }),
+      ]);
       await vi.advanceTimersByTimeAsync(10);
     }
     // 300 ms passed: one tick at 500 ms merges everything received so far
@@ -97,20 +103,23 @@ describe('buffered live updates', () => {
   it.each([
     ['pinned', 1, ['b', 'p2']],
     ['unread', 2, ['n2', 'c']],
-  ])('on the %s tab a flush adds only rows of that tab and drops rows that left it', async (_n, index, expected) => {
-    await start();
-    await logic.selectTab(index);
-    await settle();
-    w.events.conversationChangedSubject.add([
-      conv('p2', { latestMsgSendTime: 150, isPinned: true }),
-      conv('n2', { latestMsgSendTime: 250, unreadCount: 1 }),
-      conv('plain', { latestMsgSendTime: 9000 }),
-      // b is no longer pinned, c has been read: each leaves the tab it no longer belongs to
-      conv(index === 1 ? 'x' : 'b', { latestMsgSendTime: 1 }),
-    ]);
-    await vi.advanceTimersByTimeAsync(flushIntervalMs);
-    expect(ids()).toEqual(expected);
-  });
+  ])(
+    'on the %s tab a flush adds only rows of that tab and drops rows that left it',
+    async (_n, index, expected) => {
+      await start();
+      await logic.selectTab(index);
+      await settle();
+      w.events.conversationChangedSubject.add([
+        conv('p2', { latestMsgSendTime: 150, isPinned: true }),
+        conv('n2', { latestMsgSendTime: 250, unreadCount: 1 }),
+        conv('plain', { latestMsgSendTime: 9000 }),
+        // b is no longer pinned, c has been read: each leaves the tab it no longer belongs to
+        conv(index === 1 ? 'x' : 'b', { latestMsgSendTime: 1 }),
+      ]);
+      await vi.advanceTimersByTimeAsync(flushIntervalMs);
+      expect(ids()).toEqual(expected);
+    },
+  );
 
   it('on the sent-by-me tab a flush keeps the tab current', async () => {
     await start();
@@ -136,9 +145,19 @@ describe('buffered live updates', () => {
 describe('filter tabs', () => {
   beforeEach(() => {
     w.groups.groups = [
-      new ConversationGroupInfo({ conversationGroupID: 'i_Pinned', conversationGroupType: ConversationGroupType.preset }),
-      new ConversationGroupInfo({ conversationGroupID: 'work', name: '工作', conversationGroupType: ConversationGroupType.custom }),
-      new ConversationGroupInfo({ conversationGroupID: 'i_MentionMe', conversationGroupType: ConversationGroupType.preset }),
+      new ConversationGroupInfo({
+        conversationGroupID: 'i_Pinned',
+        conversationGroupType: ConversationGroupType.preset,
+      }),
+      new ConversationGroupInfo({
+        conversationGroupID: 'work',
+        name: '工作',
+        conversationGroupType: ConversationGroupType.custom,
+      }),
+      new ConversationGroupInfo({
+        conversationGroupID: 'i_MentionMe',
+        conversationGroupType: ConversationGroupType.preset,
+      }),
     ];
   });
 
@@ -188,11 +207,15 @@ describe('filter tabs', () => {
   it('a deleted group before the selected one keeps the same tab; deleting the selected one returns to all', async () => {
     await start();
     await logic.selectTab(3);
-    w.events.conversationGroupDeletedSubject.add([new ConversationGroupInfo({ conversationGroupID: 'work' })]);
+    w.events.conversationGroupDeletedSubject.add([
+      new ConversationGroupInfo({ conversationGroupID: 'work' }),
+    ]);
     await settle();
     expect(logic.selectedTabIndex).toBe(2);
     expect(logic.conversationGroups[2].conversationGroupID).toBe('i_Pinned');
-    w.events.conversationGroupDeletedSubject.add([new ConversationGroupInfo({ conversationGroupID: 'i_Pinned' })]);
+    w.events.conversationGroupDeletedSubject.add([
+      new ConversationGroupInfo({ conversationGroupID: 'i_Pinned' }),
+    ]);
     await settle();
     expect(logic.selectedTabIndex).toBe(0);
     expect(ids()).toEqual(['b', 'a', 'c', 'quiet']);

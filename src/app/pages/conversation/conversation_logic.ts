@@ -243,15 +243,26 @@ export class ConversationLogic extends ScreenController {
     try {
       const groups = await this.d.groups.getConversationGroups();
       for (const g of groups) {
-        if (g.conversationGroupType !== ConversationGroupType.custom) g.name = conversationGroupName(g.conversationGroupID);
+        if (g.conversationGroupType !== ConversationGroupType.custom)
+          g.name = conversationGroupName(g.conversationGroupID);
       }
       const total = Number.parseInt(String(await this.d.conversations.getTotalUnreadMsgCount()), 10);
       runInAction(() => {
         this.conversationGroups.replace([
           allRecord(Number.isNaN(total) ? undefined : total),
-          ...groups.filter((g) => g.conversationGroupID !== pinnedGroupId && g.conversationGroupID !== unreadGroupId),
-          new ConversationGroupInfo({ conversationGroupID: pinnedGroupId, name: i18n.tr('top'), unreadCount: 0 }),
-          new ConversationGroupInfo({ conversationGroupID: unreadGroupId, name: i18n.tr('unread'), unreadCount: 0 }),
+          ...groups.filter(
+            (g) => g.conversationGroupID !== pinnedGroupId && g.conversationGroupID !== unreadGroupId,
+          ),
+          new ConversationGroupInfo({
+            conversationGroupID: pinnedGroupId,
+            name: i18n.tr('top'),
+            unreadCount: 0,
+          }),
+          new ConversationGroupInfo({
+            conversationGroupID: unreadGroupId,
+            name: i18n.tr('unread'),
+            unreadCount: 0,
+          }),
         ]);
       });
       Logger.print(`[ConversationGroup] Loaded ${groups.length} groups`);
@@ -276,7 +287,11 @@ export class ConversationLogic extends ScreenController {
     const i = this.conversationGroups.findIndex((g) => g.conversationGroupID === allGroupId);
     if (i < 0) return;
     runInAction(() =>
-      this.conversationGroups.splice(i, 1, new ConversationGroupInfo({ ...this.conversationGroups[i], unreadCount: count })),
+      this.conversationGroups.splice(
+        i,
+        1,
+        new ConversationGroupInfo({ ...this.conversationGroups[i], unreadCount: count }),
+      ),
     );
   }
 
@@ -323,7 +338,9 @@ export class ConversationLogic extends ScreenController {
           this.hasMore = true;
         });
       } catch (e) {
-        Logger.print(`[ConversationGroup] Failed to refresh conversation list: ${errText(e)}`, { isError: true });
+        Logger.print(`[ConversationGroup] Failed to refresh conversation list: ${errText(e)}`, {
+          isError: true,
+        });
         if (seq === this.listRequestSeq) runInAction(() => (this.refreshState = 'failed'));
       } finally {
         runInAction(() => (this.isListLoading = false));
@@ -350,10 +367,14 @@ export class ConversationLogic extends ScreenController {
       if (seq !== this.listRequestSeq) return true;
       const kept = this.sort(list.filter((c) => this.belongsToSelectedTab(c)));
       runInAction(() => this.conversationList.replace(kept));
-      Logger.print(`[ConversationGroup] Loaded ${kept.length} conversations for built-in group ${id} (local filter)`);
+      Logger.print(
+        `[ConversationGroup] Loaded ${kept.length} conversations for built-in group ${id} (local filter)`,
+      );
       return true;
     } catch (e) {
-      Logger.print(`[ConversationGroup] Failed to refresh conversation list: ${errText(e)}`, { isError: true });
+      Logger.print(`[ConversationGroup] Failed to refresh conversation list: ${errText(e)}`, {
+        isError: true,
+      });
       return false;
     }
   }
@@ -450,7 +471,9 @@ export class ConversationLogic extends ScreenController {
       const last = work[work.length - 1];
       if (last?.latestMsgSendTime != null) {
         const diff = ((this.now() - last.latestMsgSendTime) / 1000).toFixed(3);
-        Logger.print(`[conversation changed] Current time: ${new Date(this.now()).toLocaleString()}, Time difference: ${diff}s`);
+        Logger.print(
+          `[conversation changed] Current time: ${new Date(this.now()).toLocaleString()}, Time difference: ${diff}s`,
+        );
       }
       const incomingIds = new Set(incoming.map((c) => c.conversationID));
       // incoming rows first; an id listed twice keeps its first place and its last record
@@ -480,7 +503,9 @@ export class ConversationLogic extends ScreenController {
 
   onPageInvisible(): void {
     this.isPageVisible = false;
-    Logger.print(`[Route] Page became invisible (${this.pendingUpdates.size} pending updates will accumulate)`);
+    Logger.print(
+      `[Route] Page became invisible (${this.pendingUpdates.size} pending updates will accumulate)`,
+    );
   }
 
   onPageVisible(): void {
@@ -504,7 +529,8 @@ export class ConversationLogic extends ScreenController {
     }
     Logger.print(`IM SDK Status: ${status}, reinstall: ${this.isReinstallSync}, progress: ${progress}`);
     if (status === IMSdkStatus.syncProgress && this.isReinstallSync) {
-      if (progress != null) this.d.ui.showSyncProgress(progress / 100, `${synchronizing}(${Math.trunc(progress)}%)`);
+      if (progress != null)
+        this.d.ui.showSyncProgress(progress / 100, `${synchronizing}(${Math.trunc(progress)}%)`);
     } else if (status === IMSdkStatus.syncEnded || status === IMSdkStatus.syncFailed) {
       this.d.ui.closeSyncProgress();
       if (this.isReinstallSync) {
@@ -613,7 +639,9 @@ export class ConversationLogic extends ScreenController {
     if (!info) {
       const sourceID = userID ?? groupID ?? '';
       const sessionType = userID ? 1 : (options.sessionType ?? 1);
-      info = await this.d.ui.loadingWrap(() => this.d.conversations.getOneConversation(sessionType, sourceID));
+      info = await this.d.ui.loadingWrap(() =>
+        this.d.conversations.getOneConversation(sessionType, sourceID),
+      );
     }
     const id = info.conversationID;
     if (info.conversationType === 4) {

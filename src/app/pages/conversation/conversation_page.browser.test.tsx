@@ -30,11 +30,42 @@ function seeded() {
   const group = (text: string) =>
     new Message({ contentType: 101, textElem: new TextElem(text), sendID: 'u2', senderNickname: '李娜' });
   w.conversations.list = [
-    conv('c1', { showName: '王芳', latestMsgSendTime: now - 60_000 * 3, unreadCount: 3, text: '明天的评审改到十点' }),
-    conv('c2', { showName: '产品组', conversationType: 2, latestMsgSendTime: now - 3600_000, latestMsg: group('请大家看一下新版'), groupAtType: 1, unreadCount: 12 }),
-    conv('c3', { showName: '张伟', isPinned: true, latestMsgSendTime: now - 7200_000, text: '好的', from: selfID, isMarked: true }),
-    conv('c4', { showName: '设计讨论', conversationType: 2, recvMsgOpt: 2, unreadCount: 3, latestMsgSendTime: now - 86_400_000, latestMsg: group('图标稿已上传') }),
-    conv('c5', { showName: '陈静', latestMsgSendTime: now - 86_400_000 * 3, draftText: '{"text":"周五前给你","at":{}}', text: '收到' }),
+    conv('c1', {
+      showName: '王芳',
+      latestMsgSendTime: now - 60_000 * 3,
+      unreadCount: 3,
+      text: '明天的评审改到十点',
+    }),
+    conv('c2', {
+      showName: '产品组',
+      conversationType: 2,
+      latestMsgSendTime: now - 3600_000,
+      latestMsg: group('请大家看一下新版'),
+      groupAtType: 1,
+      unreadCount: 12,
+    }),
+    conv('c3', {
+      showName: '张伟',
+      isPinned: true,
+      latestMsgSendTime: now - 7200_000,
+      text: '好的',
+      from: selfID,
+      isMarked: true,
+    }),
+    conv('c4', {
+      showName: '设计讨论',
+      conversationType: 2,
+      recvMsgOpt: 2,
+      unreadCount: 3,
+      latestMsgSendTime: now - 86_400_000,
+      latestMsg: group('图标稿已上传'),
+    }),
+    conv('c5', {
+      showName: '陈静',
+      latestMsgSendTime: now - 86_400_000 * 3,
+      draftText: '{"text":"周五前给你","at":{}}',
+      text: '收到',
+    }),
   ];
   return w;
 }
@@ -56,14 +87,18 @@ describe('ConversationPage', () => {
   it('shows the four tabs, pinned first, with tags, badges and the muted count', async () => {
     const { screen } = await mount();
     await expect.element(screen.getByRole('radio', { name: '全部' })).toHaveAttribute('aria-checked', 'true');
-    for (const t of ['置顶', '未读', '我发送的']) await expect.element(screen.getByRole('radio', { name: t })).toBeVisible();
-    const titles = () => [...screen.container.querySelectorAll('.conv-row')].map((r) => r.getAttribute('aria-label'));
+    for (const t of ['置顶', '未读', '我发送的'])
+      await expect.element(screen.getByRole('radio', { name: t })).toBeVisible();
+    const titles = () =>
+      [...screen.container.querySelectorAll('.conv-row')].map((r) => r.getAttribute('aria-label'));
     await expect.poll(titles).toEqual(['张伟', '王芳', '产品组', '设计讨论', '陈静']);
     await expect.element(screen.getByText('[@你]')).toBeVisible();
     await expect.element(screen.getByText('[草稿]')).toBeVisible();
     await expect.element(screen.getByText('周五前给你')).toBeVisible();
     await expect.element(screen.getByLabelText('12 unread')).toBeVisible();
-    expect(screen.container.querySelector('[aria-label="设计讨论"] .conv-summary')?.textContent).toContain('[3条] ');
+    expect(screen.container.querySelector('[aria-label="设计讨论"] .conv-summary')?.textContent).toContain(
+      '[3条] ',
+    );
     expect(screen.container.querySelector('[aria-label="设计讨论"] [aria-label="3 unread"]')).toBeNull();
   });
 

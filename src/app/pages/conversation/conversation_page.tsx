@@ -119,7 +119,10 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: ConversationLo
 
 function SkeletonRows() {
   const bar = (w: number, h: number, radius = 4) => (
-    <span className="conv-skel-bar" style={{ width: w, height: h, borderRadius: radius, background: Styles.c_E8EAEF }} />
+    <span
+      className="conv-skel-bar"
+      style={{ width: w, height: h, borderRadius: radius, background: Styles.c_E8EAEF }}
+    />
   );
   return (
     <div className="conv-skeleton" aria-busy="true" aria-label="loading conversations">
@@ -153,7 +156,8 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
       maxExtent: () => Math.max(0, (el?.scrollHeight ?? 0) - (el?.clientHeight ?? 0)),
       minExtent: () => 0,
       viewportExtent: () => el?.clientHeight ?? 0,
-      scrollToIndex: (index) => virtuoso.current?.scrollToIndex({ index, align: 'start', behavior: 'smooth' }),
+      scrollToIndex: (index) =>
+        virtuoso.current?.scrollToIndex({ index, align: 'start', behavior: 'smooth' }),
     };
     return () => {
       logic.scroller = undefined;
@@ -195,7 +199,11 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
 });
 
 /** The conversations tab: title bar, filter bar and list; it only reads its controller. */
-export const ConversationPage = observer(function ConversationPage({ logic: given }: { logic?: ConversationLogic }) {
+export const ConversationPage = observer(function ConversationPage({
+  logic: given,
+}: {
+  logic?: ConversationLogic;
+}) {
   const [logic] = useState(() => given ?? Locator.find(ConversationLogic));
   const route = useRoute();
 

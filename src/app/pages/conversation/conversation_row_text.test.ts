@@ -12,12 +12,28 @@ TranslationService.install(i18n);
 afterEach(() => i18n.setLocale('zh_CN'));
 
 const text = (content: string, from = 'peer', extra: Partial<Message> = {}) =>
-  new Message({ contentType: 101, textElem: new TextElem(content), sendID: from, senderNickname: '李娜', ...extra });
+  new Message({
+    contentType: 101,
+    textElem: new TextElem(content),
+    sendID: from,
+    senderNickname: '李娜',
+    ...extra,
+  });
 
 describe('prefix tag and summary', () => {
   it.each([
-    ['a draft wins over an @ mention', { draftText: '{"text":"写到一半","at":{}}', groupAtType: 1 }, '[草稿]', '写到一半'],
-    ['a draft with empty text: no tag, the last message', { draftText: '{"text":""}', groupAtType: 1 }, undefined, 'hello'],
+    [
+      'a draft wins over an @ mention',
+      { draftText: '{"text":"写到一半","at":{}}', groupAtType: 1 },
+      '[草稿]',
+      '写到一半',
+    ],
+    [
+      'a draft with empty text: no tag, the last message',
+      { draftText: '{"text":""}', groupAtType: 1 },
+      undefined,
+      'hello',
+    ],
     ['@ me', { groupAtType: 1 }, '[@你]', 'hello'],
     ['@ everyone', { groupAtType: 2 }, '[@所有人]', 'hello'],
     ['both', { groupAtType: 3 }, '[@所有人 @你]', 'hello'],
@@ -72,9 +88,19 @@ describe('@ map and send mark', () => {
   it('takes the draft map first, else the group message mentions', () => {
     const at = new Message({
       contentType: 106,
-      atTextElem: new AtTextElem({ text: '@u1 hi', atUsersInfo: [new AtUserInfo({ atUserID: 'u1', groupNickname: '阿一' }), new AtUserInfo({ atUserID: 'u2' })] }),
+      atTextElem: new AtTextElem({
+        text: '@u1 hi',
+        atUsersInfo: [
+          new AtUserInfo({ atUserID: 'u1', groupNickname: '阿一' }),
+          new AtUserInfo({ atUserID: 'u2' }),
+        ],
+      }),
     });
-    expect(R.atUserMap(conv('a', { conversationType: 2, latestMsg: at, draftText: '{"text":"x","at":{"u3":"三"}}' }))).toEqual({ u3: '三' });
+    expect(
+      R.atUserMap(
+        conv('a', { conversationType: 2, latestMsg: at, draftText: '{"text":"x","at":{"u3":"三"}}' }),
+      ),
+    ).toEqual({ u3: '三' });
     expect(R.atUserMap(conv('a', { conversationType: 2, latestMsg: at }))).toEqual({ u1: '阿一', u2: 'u2' });
     expect(R.atUserMap(conv('a', { conversationType: 1, latestMsg: at }))).toEqual({});
   });
@@ -92,6 +118,8 @@ describe('@ map and send mark', () => {
   });
 
   it('shows no mark on a message from the peer', () => {
-    expect(R.messageStatus(conv('a', { latestMsg: text('x', 'peer', { status: 1 }) }), selfID)).toBeUndefined();
+    expect(
+      R.messageStatus(conv('a', { latestMsg: text('x', 'peer', { status: 1 }) }), selfID),
+    ).toBeUndefined();
   });
 });

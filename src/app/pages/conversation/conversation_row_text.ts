@@ -134,7 +134,8 @@ export const ConversationRowText = {
   messageStatus(info: ConversationInfo, selfUserID: string | undefined): MessageStatusMark | undefined {
     try {
       const msg = info.latestMsg;
-      if (!msg || !selfUserID || msg.sendID !== selfUserID || !MessageExt.isNormalMessage(msg)) return undefined;
+      if (!msg || !selfUserID || msg.sendID !== selfUserID || !MessageExt.isNormalMessage(msg))
+        return undefined;
       switch (msg.status) {
         case 1:
           return 'sending';

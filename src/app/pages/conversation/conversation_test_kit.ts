@@ -20,11 +20,19 @@ import type {
 export const selfID = 'me';
 
 /** A conversation with a text as its latest message. */
-export function conv(id: string, init: Partial<ConversationInfo> & { text?: string; from?: string } = {}): ConversationInfo {
+export function conv(
+  id: string,
+  init: Partial<ConversationInfo> & { text?: string; from?: string } = {},
+): ConversationInfo {
   const { text, from, ...rest } = init;
   const latestMsg =
     text !== undefined || from !== undefined
-      ? new Message({ contentType: 101, textElem: new TextElem(text ?? ''), sendID: from ?? 'peer', status: 2 })
+      ? new Message({
+          contentType: 101,
+          textElem: new TextElem(text ?? ''),
+          sendID: from ?? 'peer',
+          status: 2,
+        })
       : undefined;
   return new ConversationInfo(id, {
     conversationType: 1,
@@ -57,7 +65,9 @@ export class FakeConversations implements ConversationPort {
   }
 
   getAllConversationList() {
-    return this.answer('getAllConversationList', () => this.list.map((c) => new ConversationInfo(c.conversationID, c)));
+    return this.answer('getAllConversationList', () =>
+      this.list.map((c) => new ConversationInfo(c.conversationID, c)),
+    );
   }
   getConversationListSplit(count: number) {
     return this.answer(`getConversationListSplit:${count}`, () =>
@@ -77,7 +87,10 @@ export class FakeConversations implements ConversationPort {
     return this.answer(`pin:${id}:${isPinned}`, () => undefined);
   }
   setConversation(id: string, req: ConversationReq) {
-    return this.answer(`set:${id}:${JSON.stringify(req.toJson(), (_k, v: unknown) => (v === null ? undefined : v))}`, () => undefined);
+    return this.answer(
+      `set:${id}:${JSON.stringify(req.toJson(), (_k, v: unknown) => (v === null ? undefined : v))}`,
+      () => undefined,
+    );
   }
   setConversationDraft(id: string, draft: string) {
     return this.answer(`draft:${id}:${draft}`, () => undefined);

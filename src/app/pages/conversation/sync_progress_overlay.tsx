@@ -43,7 +43,10 @@ export class SyncProgressOverlay {
     this.state.set(fraction, text);
     if (this.handle) return;
     const host = overlayHost('the sync progress');
-    if (host) this.handle = host.show<void>(() => <Card state={this.state} />, 'sync-progress', { onBack: () => undefined });
+    if (host)
+      this.handle = host.show<void>(() => <Card state={this.state} />, 'sync-progress', {
+        onBack: () => undefined,
+      });
   }
 
   close(): void {

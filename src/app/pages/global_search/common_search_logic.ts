@@ -33,7 +33,8 @@ export interface SearchBackend {
   downloadUrl(fileId: string | undefined): string | undefined;
 }
 
-export type ImSearchPath = '/group/search_joined_group_list' | '/msg/search_local_messages' | '/msg/get_search_senders';
+export type ImSearchPath =
+  '/group/search_joined_group_list' | '/msg/search_local_messages' | '/msg/get_search_senders';
 
 /** The message search's answer as items; anything else is an empty result. */
 export function searchResultFromServer(data: unknown): SearchResult {

@@ -7,7 +7,11 @@ import { Logger } from '@/common/utils/logger';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
 import { registerConversationLogic } from '@/app/pages/conversation/conversation_binding';
-import { GlobalSearchLogic, type GlobalSearchCalls, type GlobalSearchDeps } from '@/app/pages/global_search/global_search_logic';
+import {
+  GlobalSearchLogic,
+  type GlobalSearchCalls,
+  type GlobalSearchDeps,
+} from '@/app/pages/global_search/global_search_logic';
 import { appSearchBackend, calendarDayPicker, unfocus } from '@/app/pages/global_search/search_services';
 import { Orvel } from '@/sdk/orvel';
 
@@ -19,9 +23,14 @@ export const globalSearchCalls: GlobalSearchCalls = {
   shouldMuted: () => false,
   hasMeetingConnection: () => false,
   cameraAndMicrophone: async (then) => then(),
-  callSheet: () => new Promise((resolve) => void IMViews.openCallSheet((kind) => resolve(kind)).then(() => resolve(undefined))),
-  call: (kind, ids) => Logger.print(`[GlobalSearch] no call service for a ${kind} call to ${ids.join(',')}`, { isError: true }),
-  startMeetingWith: async (userID) => Logger.print(`[GlobalSearch] no meeting service to invite ${userID}`, { isError: true }),
+  callSheet: () =>
+    new Promise(
+      (resolve) => void IMViews.openCallSheet((kind) => resolve(kind)).then(() => resolve(undefined)),
+    ),
+  call: (kind, ids) =>
+    Logger.print(`[GlobalSearch] no call service for a ${kind} call to ${ids.join(',')}`, { isError: true }),
+  startMeetingWith: async (userID) =>
+    Logger.print(`[GlobalSearch] no meeting service to invite ${userID}`, { isError: true }),
   selfNickname: () => {
     try {
       return Orvel.iMManager.userInfo.nickname;

@@ -8,14 +8,24 @@ import { SearchResult, SearchResultItems } from '@/sdk/models/search_result';
 import { User } from '@/app/models/user';
 import type { SearchBackend } from '@/app/pages/global_search/common_search_logic';
 import { searchResultFromServer } from '@/app/pages/global_search/common_search_logic';
-import { GlobalSearchLogic, searchDebounceMs, type GlobalSearchDeps } from '@/app/pages/global_search/global_search_logic';
+import {
+  GlobalSearchLogic,
+  searchDebounceMs,
+  type GlobalSearchDeps,
+} from '@/app/pages/global_search/global_search_logic';
 import { GroupSearchHitType, SearchGroupResult } from '@/app/pages/global_search/search_group_result';
 import { countFilterText, endOfDay, timeRangeFilterText } from '@/app/pages/global_search/search_filters';
 
 TranslationService.install(i18n);
 
 const user = (i: number) =>
-  User.fromJson({ userId: `u${i}`, userName: `用户${i}`, avatars: `file-${i}`, groupNamePaths: '', mobile: '' });
+  User.fromJson({
+    userId: `u${i}`,
+    userName: `用户${i}`,
+    avatars: `file-${i}`,
+    groupNamePaths: '',
+    mobile: '',
+  });
 
 class FakeBackend implements SearchBackend {
   requests: Array<{ path: string; body: JsonMap }> = [];
@@ -66,7 +76,8 @@ function deps(): GlobalSearchDeps {
       startOrgList: (a) => void nav.push(`org:${a.groupId}:${a.groupIdPath}:${a.groupNamePath}`),
       toChat: async (o) => void nav.push(`chat:${o.groupID}:${o.sessionType}`),
       startExpandChatHistory: (items, k) => void nav.push(`expand:${items.conversationID}:${k}`),
-      startPreviewChatHistory: (info, m) => void nav.push(`preview:${info.conversationID}:${m.sessionType}:${m.isRead}`),
+      startPreviewChatHistory: (info, m) =>
+        void nav.push(`preview:${info.conversationID}:${m.sessionType}:${m.isRead}`),
       startSelectSender: async (o) => {
         nav.push(`senders:${o.initialIds.join()}:${o.keyword}`);
         return returned;
@@ -126,7 +137,10 @@ describe('typing and the five requests', () => {
     expect(backend.userCalls).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(backend.userCalls).toEqual([['评审', 1]]);
-    expect(backend.requests.map((r) => r.path)).toEqual(['/group/search_joined_group_list', '/msg/search_local_messages']);
+    expect(backend.requests.map((r) => r.path)).toEqual([
+      '/group/search_joined_group_list',
+      '/msg/search_local_messages',
+    ]);
     expect(backend.fileCalls).toEqual([1]);
     expect(nav).not.toContain('overlay');
   });
@@ -137,7 +151,11 @@ describe('typing and the five requests', () => {
     logic.timeRange = { start: new Date(2026, 2, 3).getTime(), end: new Date(2026, 2, 5).getTime() };
     await logic.search();
     const [group, message] = backend.requests;
-    expect(group.body).toEqual({ fromUserID: 'me', keyword: 'plan', pagination: { pageNumber: 1, showNumber: 20 } });
+    expect(group.body).toEqual({
+      fromUserID: 'me',
+      keyword: 'plan',
+      pagination: { pageNumber: 1, showNumber: 20 },
+    });
     expect(message.body).toEqual({
       keyword: 'plan',
       sendIDs: ['u7'],
@@ -237,7 +255,12 @@ describe('opening hits', () => {
     logic.searchCtrl.setText(' k ');
     logic.viewMessage(new SearchResultItems({ conversationID: 'c1', messageCount: 2 }));
     logic.viewMessage(
-      new SearchResultItems({ conversationID: 'c2', conversationType: 3, messageCount: 1, messageList: [new Message({})] }),
+      new SearchResultItems({
+        conversationID: 'c2',
+        conversationType: 3,
+        messageCount: 1,
+        messageList: [new Message({})],
+      }),
     );
     expect(nav).toEqual(['expand:c1:k', 'preview:c2:3:true']);
   });
@@ -291,9 +314,9 @@ describe('filters', () => {
   });
 
   it('a range over two days labels both', () => {
-    expect(timeRangeFilterText({ start: new Date(2026, 0, 2).getTime(), end: new Date(2026, 1, 3).getTime() })).toBe(
-      '01-02 ~ 02-03',
-    );
+    expect(
+      timeRangeFilterText({ start: new Date(2026, 0, 2).getTime(), end: new Date(2026, 1, 3).getTime() }),
+    ).toBe('01-02 ~ 02-03');
   });
 });
 

@@ -29,7 +29,12 @@ export const searchDebounceMs = 500;
 /** Where a hit leads, and the pickers the filters open. */
 export interface GlobalSearchNav {
   startUserProfilePane(userID: string, options: { nickname?: string; faceURL?: string }): void;
-  startOrgList(args: { groupId: string; groupIdPath: string; groupNamePath: string; groupTenantId?: string }): void;
+  startOrgList(args: {
+    groupId: string;
+    groupIdPath: string;
+    groupNamePath: string;
+    groupTenantId?: string;
+  }): void;
   toChat(options: { groupID: string; sessionType: number }): Promise<void>;
   startExpandChatHistory(items: SearchResultItems, keyword: string): void;
   startPreviewChatHistory(info: ConversationInfo, message: Message): void;
@@ -51,7 +56,12 @@ export interface GlobalSearchCalls {
   /** 0 voice call, 1 video call, 2 video meeting; undefined when cancelled. */
   callSheet(): Promise<number | undefined>;
   call(kind: 'audio' | 'video', userIDs: string[]): void;
-  startMeetingWith(userID: string, subject: string, startSeconds: number, durationSeconds: number): Promise<void>;
+  startMeetingWith(
+    userID: string,
+    subject: string,
+    startSeconds: number,
+    durationSeconds: number,
+  ): Promise<void>;
   selfNickname(): string | undefined;
 }
 
@@ -169,7 +179,9 @@ export class GlobalSearchLogic extends CommonSearchLogic {
         this.searchTextMessage({ ...filters, pageIndex: 1 }),
         this.searchFileMessage(1),
       ]);
-    const [users, depts, groups, texts, files] = showLoading ? await this.deps.ui.loadingWrap(job) : await job();
+    const [users, depts, groups, texts, files] = showLoading
+      ? await this.deps.ui.loadingWrap(job)
+      : await job();
     if (seq !== this.searchSeq) return;
     runInAction(() => {
       this.clearList();
@@ -222,7 +234,10 @@ export class GlobalSearchLogic extends CommonSearchLogic {
 
   async loadTextMessage(): Promise<void> {
     const seq = this.searchSeq;
-    const result = await this.searchTextMessage({ ...this.chatRequestFilters(), pageIndex: ++this.textMessagePageIndex });
+    const result = await this.searchTextMessage({
+      ...this.chatRequestFilters(),
+      pageIndex: ++this.textMessagePageIndex,
+    });
     if (seq !== this.searchSeq) return;
     const items = result.searchResultItems ?? [];
     runInAction(() => {

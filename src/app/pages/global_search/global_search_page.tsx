@@ -70,15 +70,29 @@ function Rows<T>({ items, render }: { items: readonly T[]; render: (item: T, las
   return <>{items.map((it, i) => render(it, i === items.length - 1))}</>;
 }
 
-const UserRow = observer(function UserRow({ logic, user, last }: { logic: GlobalSearchLogic; user: User; last: boolean }) {
+const UserRow = observer(function UserRow({
+  logic,
+  user,
+  last,
+}: {
+  logic: GlobalSearchLogic;
+  user: User;
+  last: boolean;
+}) {
   const k = logic.searchKey;
   return (
-    <div className={`gs-hit-row${last ? '' : ' gs-divider'}`} role="button" onClick={() => logic.viewUserProfile(user)}>
+    <div
+      className={`gs-hit-row${last ? '' : ' gs-divider'}`}
+      role="button"
+      onClick={() => logic.viewUserProfile(user)}
+    >
       <AvatarView url={logic.parseFaceURL(user)} text={user.userName} width={48} height={48} />
       <div className="gs-hit-body">
         <HighlightText text={user.userName} keyword={k} style={{ fontSize: 17, color: 'var(--ts-0C1C33)' }} />
         {user.mobile && <HighlightText text={user.mobile} keyword={k} style={Styles.ts_8E9AB0_14sp} />}
-        {user.groupNamePaths && <HighlightText text={user.groupNamePaths} keyword={k} style={Styles.ts_8E9AB0_14sp} />}
+        {user.groupNamePaths && (
+          <HighlightText text={user.groupNamePaths} keyword={k} style={Styles.ts_8E9AB0_14sp} />
+        )}
       </div>
       <button
         type="button"
@@ -95,7 +109,15 @@ const UserRow = observer(function UserRow({ logic, user, last }: { logic: Global
   );
 });
 
-const DeptRow = observer(function DeptRow({ logic, dept, last }: { logic: GlobalSearchLogic; dept: UcGroupInfo; last: boolean }) {
+const DeptRow = observer(function DeptRow({
+  logic,
+  dept,
+  last,
+}: {
+  logic: GlobalSearchLogic;
+  dept: UcGroupInfo;
+  last: boolean;
+}) {
   return (
     <div
       className={`gs-hit-row${last ? '' : ' gs-divider'}`}
@@ -105,7 +127,11 @@ const DeptRow = observer(function DeptRow({ logic, dept, last }: { logic: Global
     >
       <AvatarView text={dept.groupName} isGroup />
       <div className="gs-hit-body">
-        <HighlightText text={dept.groupName} keyword={logic.searchKey} style={{ fontSize: 17, color: 'var(--ts-0C1C33)' }} />
+        <HighlightText
+          text={dept.groupName}
+          keyword={logic.searchKey}
+          style={{ fontSize: 17, color: 'var(--ts-0C1C33)' }}
+        />
         {dept.groupNamePath && <ExpandablePathWidget groupNamePath={dept.groupNamePath} />}
       </div>
     </div>
@@ -123,11 +149,21 @@ function groupSubtitle(logic: GlobalSearchLogic, r: SearchGroupResult): ReactNod
       </span>
     );
   if (r.hitType === GroupSearchHitType.groupID)
-    return <HighlightText text={`群号: ${r.group?.groupID ?? ''}`} keyword={k} style={Styles.ts_8E9AB0_14sp} />;
+    return (
+      <HighlightText text={`群号: ${r.group?.groupID ?? ''}`} keyword={k} style={Styles.ts_8E9AB0_14sp} />
+    );
   return null;
 }
 
-const GroupRow = observer(function GroupRow({ logic, r, last }: { logic: GlobalSearchLogic; r: SearchGroupResult; last: boolean }) {
+const GroupRow = observer(function GroupRow({
+  logic,
+  r,
+  last,
+}: {
+  logic: GlobalSearchLogic;
+  r: SearchGroupResult;
+  last: boolean;
+}) {
   const name = r.group?.groupName ?? '';
   return (
     <div
@@ -138,14 +174,26 @@ const GroupRow = observer(function GroupRow({ logic, r, last }: { logic: GlobalS
     >
       <AvatarView url={r.group?.faceURL} text={name} width={48} height={48} isGroup />
       <div className="gs-hit-body">
-        <HighlightText text={name} keyword={logic.searchKey} style={{ fontSize: 17, color: 'var(--ts-0C1C33)' }} />
+        <HighlightText
+          text={name}
+          keyword={logic.searchKey}
+          style={{ fontSize: 17, color: 'var(--ts-0C1C33)' }}
+        />
         <div style={{ marginTop: 4 }}>{groupSubtitle(logic, r)}</div>
       </div>
     </div>
   );
 });
 
-const ChatRow = observer(function ChatRow({ logic, item, last }: { logic: GlobalSearchLogic; item: SearchResultItems; last: boolean }) {
+const ChatRow = observer(function ChatRow({
+  logic,
+  item,
+  last,
+}: {
+  logic: GlobalSearchLogic;
+  item: SearchResultItems;
+  last: boolean;
+}) {
   const first = item.messageList?.[0];
   const count = item.messageCount ?? 0;
   return (
@@ -156,7 +204,9 @@ const ChatRow = observer(function ChatRow({ logic, item, last }: { logic: Global
       isGroup={!!first && first.sessionType !== 1}
       isChatText
       keyword={logic.searchKey}
-      content={count < 2 ? (first ? logic.calContent(first) : '') : i18n.trArgs('relatedChatHistory', [count])}
+      content={
+        count < 2 ? (first ? logic.calContent(first) : '') : i18n.trArgs('relatedChatHistory', [count])
+      }
       highlightContent={count < 2}
       time={first?.sendTime != null ? TimeFormat.getChatTimeline(first.sendTime) : undefined}
       showDivider={!last}
@@ -170,7 +220,15 @@ export const filePreview: { open: (message: Message) => void } = {
   open: (m) => Logger.print(`[GlobalSearch] no file previewer for ${m.clientMsgID ?? ''}`),
 };
 
-const FileRow = observer(function FileRow({ logic, message, last }: { logic: GlobalSearchLogic; message: Message; last: boolean }) {
+const FileRow = observer(function FileRow({
+  logic,
+  message,
+  last,
+}: {
+  logic: GlobalSearchLogic;
+  message: Message;
+  last: boolean;
+}) {
   const name = message.fileElem?.fileName ?? '';
   const icon = assetUrl(MediaTypes.fileIcon(name));
   return (
@@ -179,7 +237,9 @@ const FileRow = observer(function FileRow({ logic, message, last }: { logic: Glo
       title={TextFormat.calContent(name, logic.searchKey, { fontSize: 17 }, 44 + 80 + 26)}
       content={message.senderNickname ?? ''}
       keyword={logic.searchKey}
-      fileSize={message.fileElem?.fileSize != null ? MediaTypes.formatBytes(message.fileElem.fileSize) : undefined}
+      fileSize={
+        message.fileElem?.fileSize != null ? MediaTypes.formatBytes(message.fileElem.fileSize) : undefined
+      }
       time={message.sendTime != null ? TimeFormat.getChatTimeline(message.sendTime) : undefined}
       showDivider={!last}
       onTap={() => filePreview.open(message)}
@@ -221,22 +281,41 @@ const AllTab = observer(function AllTab({ logic }: { logic: GlobalSearchLogic })
   return (
     <>
       {logic.contactsList.length > 0 && (
-        <Section logic={logic} tab={1} count={logic.contactsList.length} more={i18n.tr('seeMoreRelatedContacts')}>
-          <Rows items={logic.subList(logic.contactsList)} render={(u, last) => <UserRow key={u.userId} logic={logic} user={u} last={last} />} />
+        <Section
+          logic={logic}
+          tab={1}
+          count={logic.contactsList.length}
+          more={i18n.tr('seeMoreRelatedContacts')}
+        >
+          <Rows
+            items={logic.subList(logic.contactsList)}
+            render={(u, last) => <UserRow key={u.userId} logic={logic} user={u} last={last} />}
+          />
         </Section>
       )}
       {logic.deptList.length > 0 && (
         <Section logic={logic} tab={2} count={logic.deptList.length} more={i18n.tr('seeMoreRelatedDept')}>
-          <Rows items={logic.subList(logic.deptList)} render={(d, last) => <DeptRow key={d.groupId} logic={logic} dept={d} last={last} />} />
+          <Rows
+            items={logic.subList(logic.deptList)}
+            render={(d, last) => <DeptRow key={d.groupId} logic={logic} dept={d} last={last} />}
+          />
         </Section>
       )}
       {logic.groupList.length > 0 && (
         <Section logic={logic} tab={3} count={logic.groupList.length} more={i18n.tr('seeMoreRelatedGroup')}>
-          <Rows items={logic.subList(logic.groupList)} render={(g, last) => <GroupRow key={g.group?.groupID} logic={logic} r={g} last={last} />} />
+          <Rows
+            items={logic.subList(logic.groupList)}
+            render={(g, last) => <GroupRow key={g.group?.groupID} logic={logic} r={g} last={last} />}
+          />
         </Section>
       )}
       {logic.textSearchResultItems.length > 0 && (
-        <Section logic={logic} tab={4} count={logic.textSearchResultItems.length} more={i18n.tr('seeMoreRelatedChatHistory')}>
+        <Section
+          logic={logic}
+          tab={4}
+          count={logic.textSearchResultItems.length}
+          more={i18n.tr('seeMoreRelatedChatHistory')}
+        >
           <Rows
             items={logic.subList(logic.textSearchResultItems)}
             render={(it, last) => <ChatRow key={it.conversationID} logic={logic} item={it} last={last} />}
@@ -244,7 +323,12 @@ const AllTab = observer(function AllTab({ logic }: { logic: GlobalSearchLogic })
         </Section>
       )}
       {logic.fileMessageList.length > 0 && (
-        <Section logic={logic} tab={5} count={logic.fileMessageList.length} more={i18n.tr('seeMoreRelatedFile')}>
+        <Section
+          logic={logic}
+          tab={5}
+          count={logic.fileMessageList.length}
+          more={i18n.tr('seeMoreRelatedFile')}
+        >
           <Rows
             items={logic.subList(logic.fileMessageList)}
             render={(m, last) => <FileRow key={m.clientMsgID} logic={logic} message={m} last={last} />}
@@ -255,7 +339,15 @@ const AllTab = observer(function AllTab({ logic }: { logic: GlobalSearchLogic })
   );
 });
 
-function Paged({ hasMore, load, children }: { hasMore: boolean; load: () => Promise<void>; children: ReactNode }) {
+function Paged({
+  hasMore,
+  load,
+  children,
+}: {
+  hasMore: boolean;
+  load: () => Promise<void>;
+  children: ReactNode;
+}) {
   return (
     <>
       <div style={{ background: 'var(--c-181F2B)' }}>{children}</div>
@@ -269,14 +361,24 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: GlobalSearchLo
   return (
     <div className="gs-filter-bar" role="toolbar" aria-label="filters">
       <div className="gs-filter-scroll">
-        <FilterButton icon="person" active={logic.senderIds.length > 0} label={logic.getSenderFilterText()} onTap={run(() => logic.selectSenders())} />
+        <FilterButton
+          icon="person"
+          active={logic.senderIds.length > 0}
+          label={logic.getSenderFilterText()}
+          onTap={run(() => logic.selectSenders())}
+        />
         <FilterButton
           icon="chat"
           active={logic.conversationIds.length > 0}
           label={logic.getConversationFilterText()}
           onTap={run(() => logic.selectConversations())}
         />
-        <FilterButton icon="clock" active={logic.timeRange !== undefined} label={logic.getTimeRangeFilterText()} onTap={run(() => logic.selectTimeRange())} />
+        <FilterButton
+          icon="clock"
+          active={logic.timeRange !== undefined}
+          label={logic.getTimeRangeFilterText()}
+          onTap={run(() => logic.selectTimeRange())}
+        />
       </div>
       {logic.hasFilters && <ResetButton onTap={run(() => logic.resetFilters())} />}
     </div>
@@ -294,7 +396,10 @@ const ChatHistoryTab = observer(function ChatHistoryTab({ logic }: { logic: Glob
         <EmptyListView text={i18n.tr('searchNotFound')} />
       ) : (
         <Paged hasMore={logic.textMessageHasMore} load={() => logic.loadTextMessage()}>
-          <Rows items={logic.textSearchResultItems} render={(it, last) => <ChatRow key={it.conversationID} logic={logic} item={it} last={last} />} />
+          <Rows
+            items={logic.textSearchResultItems}
+            render={(it, last) => <ChatRow key={it.conversationID} logic={logic} item={it} last={last} />}
+          />
         </Paged>
       )}
     </>
@@ -310,34 +415,53 @@ const TabBodies = observer(function TabBodies({ logic }: { logic: GlobalSearchLo
     emptyOr(
       logic.contactsList,
       <Paged hasMore={logic.contactsHasMore} load={() => logic.loadContacts()}>
-        <Rows items={logic.contactsList} render={(u, last) => <UserRow key={u.userId} logic={logic} user={u} last={last} />} />
+        <Rows
+          items={logic.contactsList}
+          render={(u, last) => <UserRow key={u.userId} logic={logic} user={u} last={last} />}
+        />
       </Paged>,
     ),
     emptyOr(
       logic.deptList,
       <div style={{ background: 'var(--c-181F2B)' }}>
-        <Rows items={logic.deptList} render={(d, last) => <DeptRow key={d.groupId} logic={logic} dept={d} last={last} />} />
+        <Rows
+          items={logic.deptList}
+          render={(d, last) => <DeptRow key={d.groupId} logic={logic} dept={d} last={last} />}
+        />
       </div>,
     ),
     emptyOr(
       logic.groupList,
       <Paged hasMore={logic.groupHasMore} load={() => logic.loadGroup()}>
-        <Rows items={logic.groupList} render={(g, last) => <GroupRow key={g.group?.groupID} logic={logic} r={g} last={last} />} />
+        <Rows
+          items={logic.groupList}
+          render={(g, last) => <GroupRow key={g.group?.groupID} logic={logic} r={g} last={last} />}
+        />
       </Paged>,
     ),
     <ChatHistoryTab key={4} logic={logic} />,
     emptyOr(
       logic.fileMessageList,
       <Paged hasMore={logic.fileMessageHasMore} load={() => logic.loadFileMessage()}>
-        <Rows items={logic.fileMessageList} render={(m, last) => <FileRow key={m.clientMsgID} logic={logic} message={m} last={last} />} />
+        <Rows
+          items={logic.fileMessageList}
+          render={(m, last) => <FileRow key={m.clientMsgID} logic={logic} message={m} last={last} />}
+        />
       </Paged>,
     ),
   ];
-  if (logic.isSearchNotResult && logic.tabIndex !== 4) return <EmptyListView text={i18n.tr('searchNotFound')} />;
+  if (logic.isSearchNotResult && logic.tabIndex !== 4)
+    return <EmptyListView text={i18n.tr('searchNotFound')} />;
   return (
     <>
       {panes.map((p, i) => (
-        <div key={i} className="gs-pane" hidden={i !== logic.tabIndex} role="tabpanel" aria-label={logic.tabs[i]}>
+        <div
+          key={i}
+          className="gs-pane"
+          hidden={i !== logic.tabIndex}
+          role="tabpanel"
+          aria-label={logic.tabs[i]}
+        >
           {p}
         </div>
       ))}
@@ -346,7 +470,11 @@ const TabBodies = observer(function TabBodies({ logic }: { logic: GlobalSearchLo
 });
 
 /** The screen of "/global_search": the search field, six tabs and the chosen tab's results. */
-export const GlobalSearchPage = observer(function GlobalSearchPage({ logic: given }: { logic?: GlobalSearchLogic }) {
+export const GlobalSearchPage = observer(function GlobalSearchPage({
+  logic: given,
+}: {
+  logic?: GlobalSearchLogic;
+}) {
   const [logic] = useState(() => given ?? Locator.find(GlobalSearchLogic));
   const ctrl = logic.searchCtrl;
   return (

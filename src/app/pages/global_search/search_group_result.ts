@@ -34,7 +34,8 @@ export class SearchGroupResult {
   static hitTypeFor(r: SearchGroupResult, keyword: string): GroupSearchHitType {
     if (keyword === '') return GroupSearchHitType.none;
     if (r.matchedMemberNickname) return GroupSearchHitType.memberName;
-    if ((r.group?.groupName ?? '').toLowerCase().includes(keyword.toLowerCase())) return GroupSearchHitType.groupName;
+    if ((r.group?.groupName ?? '').toLowerCase().includes(keyword.toLowerCase()))
+      return GroupSearchHitType.groupName;
     if ((r.group?.groupID ?? '').includes(keyword)) return GroupSearchHitType.groupID;
     return GroupSearchHitType.none;
   }

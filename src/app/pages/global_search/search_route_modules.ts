@@ -8,7 +8,10 @@ import { AppNavigator } from '@/app/routes/app_navigator';
 import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
 import { registerConversationLogic } from '@/app/pages/conversation/conversation_binding';
 import { appSearchBackend, calendarDayPicker, unfocus } from '@/app/pages/global_search/search_services';
-import { SelectSenderLogic, type SelectSenderArgs } from '@/app/pages/global_search/select_sender/select_sender_logic';
+import {
+  SelectSenderLogic,
+  type SelectSenderArgs,
+} from '@/app/pages/global_search/select_sender/select_sender_logic';
 import {
   SelectConversationLogic,
   type SelectConversationArgs,
@@ -22,7 +25,10 @@ const closeWith = { close: (ids: string[]) => void Locator.tryFind(Navigator)?.b
 
 export class SelectSenderBinding implements ScreenBinding {
   dependencies(args?: unknown): void {
-    Locator.lazyPut(SelectSenderLogic, () => new SelectSenderLogic((args ?? {}) as SelectSenderArgs, appSearchBackend(), closeWith));
+    Locator.lazyPut(
+      SelectSenderLogic,
+      () => new SelectSenderLogic((args ?? {}) as SelectSenderArgs, appSearchBackend(), closeWith),
+    );
   }
 }
 
@@ -30,7 +36,8 @@ export class SelectConversationBinding implements ScreenBinding {
   dependencies(args?: unknown): void {
     Locator.lazyPut(
       SelectConversationLogic,
-      () => new SelectConversationLogic((args ?? {}) as SelectConversationArgs, appSearchBackend(), closeWith),
+      () =>
+        new SelectConversationLogic((args ?? {}) as SelectConversationArgs, appSearchBackend(), closeWith),
     );
   }
 }

@@ -18,7 +18,8 @@ const imPaths: Record<ImSearchPath, () => string> = {
 /** The search requests of the running app: the gateway, the IM application server and the IM core. */
 export function appSearchBackend(): SearchBackend {
   return {
-    searchUserList: (keyword, pageNum, pageSize) => UserCenterService.searchUserList(keyword, { pageNum, pageSize }),
+    searchUserList: (keyword, pageNum, pageSize) =>
+      UserCenterService.searchUserList(keyword, { pageNum, pageSize }),
     searchGroupList: (keyword) => UserCenterService.searchGroupList(keyword),
     postImServer: (path, body) =>
       HttpUtil.post(imPaths[path](), {
@@ -39,7 +40,9 @@ export const calendarDayPicker: DayPicker = async (req) => {
     precision: 'day',
     min: new Date(req.firstDay),
     max: new Date(req.lastDay),
-    defaultValue: new Date(Math.min(Math.max(req.initialDay, req.firstDay), dayjs(req.lastDay).endOf('day').valueOf())),
+    defaultValue: new Date(
+      Math.min(Math.max(req.initialDay, req.firstDay), dayjs(req.lastDay).endOf('day').valueOf()),
+    ),
     confirmText: '确定',
     cancelText: '取消',
   });

@@ -9,7 +9,12 @@ export class SearchTextController {
 
   constructor(text = '') {
     this.text = text;
-    makeObservable(this, { text: observable, focusRequests: observable, setText: action, requestFocus: action });
+    makeObservable(this, {
+      text: observable,
+      focusRequests: observable,
+      setText: action,
+      requestFocus: action,
+    });
   }
 
   setText(text: string): void {

@@ -2,26 +2,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import { ClockCircleOutline, MessageOutline, RedoOutline, UserOutline } from 'antd-mobile-icons';
 import { Styles } from '@/common/res/styles';
 import { AvatarView } from '@/common/widgets/avatar_view';
-import { TextFormat } from '@/common/utils/text_format';
 import { assetUrl } from '@/common/utils/asset_loader';
+import { highlightParts } from '@/app/pages/global_search/highlight_parts';
 import '@/app/pages/global_search/search_widgets.css';
-
-/** The parts of a text, each marked whether it is an occurrence of the keyword (any case, literally). */
-export function highlightParts(text: string, keyword: string): Array<{ text: string; hit: boolean }> {
-  const k = keyword.trim();
-  if (!k || !text) return text ? [{ text, hit: false }] : [];
-  const pattern = new RegExp(TextFormat.escapeRegex(k), 'gi');
-  const parts: Array<{ text: string; hit: boolean }> = [];
-  let at = 0;
-  for (const m of text.matchAll(pattern)) {
-    const i = m.index ?? 0;
-    if (i > at) parts.push({ text: text.slice(at, i), hit: false });
-    parts.push({ text: m[0], hit: true });
-    at = i + m[0].length;
-  }
-  if (at < text.length) parts.push({ text: text.slice(at), hit: false });
-  return parts;
-}
 
 /** A one-line text with every occurrence of the keyword in the accent blue. */
 export function HighlightText({
@@ -83,7 +66,9 @@ export function FilterButton({
       style={{ background: Styles.c_181F2B, borderColor: Styles.c_E8EAEF }}
     >
       {icons[icon](color)}
-      <span style={active ? { color: '#0089FF', fontSize: 14, fontWeight: 500 } : Styles.ts_8E9AB0_14sp}>{label}</span>
+      <span style={active ? { color: '#0089FF', fontSize: 14, fontWeight: 500 } : Styles.ts_8E9AB0_14sp}>
+        {label}
+      </span>
     </button>
   );
 }
@@ -133,7 +118,12 @@ export function HitItemView(p: {
       <HighlightText text={p.title} keyword={p.keyword} style={{ fontSize: 17, color: 'var(--ts-0C1C33)' }} />
     );
   return (
-    <div className={`gs-hit-row${p.showDivider ? ' gs-divider' : ''}`} role="button" tabIndex={0} onClick={p.onTap}>
+    <div
+      className={`gs-hit-row${p.showDivider ? ' gs-divider' : ''}`}
+      role="button"
+      tabIndex={0}
+      onClick={p.onTap}
+    >
       {p.fileIcon ?? <AvatarView url={p.faceURL} text={p.title} width={48} height={48} isGroup={p.isGroup} />}
       <div className="gs-hit-body">
         <div className="gs-hit-line">

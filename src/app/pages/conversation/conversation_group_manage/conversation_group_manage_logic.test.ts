@@ -12,9 +12,14 @@ import {
 TranslationService.install(i18n);
 i18n.setLocale('zh_CN');
 
-const preset = (id: string) => new ConversationGroupInfo({ conversationGroupID: id, conversationGroupType: ConversationGroupType.preset });
+const preset = (id: string) =>
+  new ConversationGroupInfo({ conversationGroupID: id, conversationGroupType: ConversationGroupType.preset });
 const custom = (id: string, name: string) =>
-  new ConversationGroupInfo({ conversationGroupID: id, name, conversationGroupType: ConversationGroupType.custom });
+  new ConversationGroupInfo({
+    conversationGroupID: id,
+    name,
+    conversationGroupType: ConversationGroupType.custom,
+  });
 
 function world(groups: ConversationGroupInfo[]) {
   const calls: string[] = [];
@@ -57,7 +62,12 @@ const names = (l: readonly ConversationGroupInfo[]) => l.map((g) => g.name);
 
 describe('conversation group management', () => {
   it('lists the all entry and the built-in groups by name, an unknown built-in under its id, and the custom ones', async () => {
-    const { logic } = world([preset('i_Pinned'), custom('c1', '项目'), preset('i_Odd'), preset('i_MentionMe')]);
+    const { logic } = world([
+      preset('i_Pinned'),
+      custom('c1', '项目'),
+      preset('i_Odd'),
+      preset('i_MentionMe'),
+    ]);
     await settle();
     expect(names(logic.systemGroups)).toEqual(['全部', '置顶', 'i_Odd', '@我']);
     expect(names(logic.customGroups)).toEqual(['项目']);

@@ -35,7 +35,11 @@ export class ConversationGroupManageLogic extends ScreenController {
 
   constructor(private readonly d: ConversationGroupManageDeps) {
     super();
-    makeObservable(this, { loading: observable, updateGroupsFromListener: action, handleGroupsDeleted: action });
+    makeObservable(this, {
+      loading: observable,
+      updateGroupsFromListener: action,
+      handleGroupsDeleted: action,
+    });
   }
 
   override onInit(): void {
@@ -55,7 +59,9 @@ export class ConversationGroupManageLogic extends ScreenController {
       const custom: ConversationGroupInfo[] = [];
       for (const g of all) {
         if (g.conversationGroupType === ConversationGroupType.preset)
-          system.push(new ConversationGroupInfo({ ...g, name: conversationGroupName(g.conversationGroupID) }));
+          system.push(
+            new ConversationGroupInfo({ ...g, name: conversationGroupName(g.conversationGroupID) }),
+          );
         else custom.push(g);
       }
       runInAction(() => {
@@ -74,7 +80,11 @@ export class ConversationGroupManageLogic extends ScreenController {
       if (g.conversationGroupType === ConversationGroupType.preset) {
         const i = this.systemGroups.findIndex((s) => s.conversationGroupID === g.conversationGroupID);
         if (i < 0) continue;
-        this.systemGroups.splice(i, 1, new ConversationGroupInfo({ ...g, name: conversationGroupName(g.conversationGroupID) }));
+        this.systemGroups.splice(
+          i,
+          1,
+          new ConversationGroupInfo({ ...g, name: conversationGroupName(g.conversationGroupID) }),
+        );
       } else {
         const i = this.customGroups.findIndex((s) => s.conversationGroupID === g.conversationGroupID);
         if (i < 0) this.customGroups.push(g);
@@ -85,7 +95,8 @@ export class ConversationGroupManageLogic extends ScreenController {
 
   handleGroupsDeleted(list: ConversationGroupInfo[]): void {
     for (const g of list) {
-      const target = g.conversationGroupType === ConversationGroupType.preset ? this.systemGroups : this.customGroups;
+      const target =
+        g.conversationGroupType === ConversationGroupType.preset ? this.systemGroups : this.customGroups;
       target.replace(target.filter((s) => s.conversationGroupID !== g.conversationGroupID));
     }
   }
@@ -97,7 +108,9 @@ export class ConversationGroupManageLogic extends ScreenController {
     const name = typeof answer === 'string' ? answer.trim() : '';
     if (!name || name === group.name) return;
     try {
-      await this.d.loadingWrap(() => this.d.groups.updateConversationGroup(new UpdateConversationGroupReq(id, { name })));
+      await this.d.loadingWrap(() =>
+        this.d.groups.updateConversationGroup(new UpdateConversationGroupReq(id, { name })),
+      );
       runInAction(() => {
         const i = this.customGroups.findIndex((c) => c.conversationGroupID === id);
         if (i >= 0)
@@ -124,7 +137,9 @@ export class ConversationGroupManageLogic extends ScreenController {
     if (!(await this.d.confirmDelete())) return;
     try {
       await this.d.loadingWrap(() => this.d.groups.deleteConversationGroup(id));
-      runInAction(() => this.customGroups.replace(this.customGroups.filter((c) => c.conversationGroupID !== id)));
+      runInAction(() =>
+        this.customGroups.replace(this.customGroups.filter((c) => c.conversationGroupID !== id)),
+      );
     } catch (e) {
       this.d.toast(String((e as Error)?.message ?? e));
     }

@@ -25,7 +25,12 @@ export function EditGroupNameSheet({ name, finish }: { name: string; finish: (r?
       </div>
       <label className="cgm-field">
         <TagOutline style={{ fontSize: 18, color: 'var(--ts-8E9AB0)' }} />
-        <input autoFocus value={text} placeholder={i18n.tr('plsEnterTagGroupName')} onChange={(e) => setText(e.target.value)} />
+        <input
+          autoFocus
+          value={text}
+          placeholder={i18n.tr('plsEnterTagGroupName')}
+          onChange={(e) => setText(e.target.value)}
+        />
       </label>
       <Button
         text={i18n.tr('done')}
@@ -46,15 +51,36 @@ export function askGroupName(current: string): Promise<string | undefined> {
   });
 }
 
-const CustomRow = observer(function CustomRow({ logic, group }: { logic: ConversationGroupManageLogic; group: ConversationGroupInfo }) {
-  const del = () => void logic.deleteGroup(group).catch((e) => Logger.print(`deleteGroup failed: ${String(e)}`, { isError: true }));
+const CustomRow = observer(function CustomRow({
+  logic,
+  group,
+}: {
+  logic: ConversationGroupManageLogic;
+  group: ConversationGroupInfo;
+}) {
+  const del = () =>
+    void logic
+      .deleteGroup(group)
+      .catch((e) => Logger.print(`deleteGroup failed: ${String(e)}`, { isError: true }));
   return (
     <SwipeAction
       closeOnAction
-      rightActions={[{ key: 'delete', text: <span className="cgm-swipe">{i18n.tr('delete')}</span>, color: '#FF381F', onClick: del }]}
+      rightActions={[
+        {
+          key: 'delete',
+          text: <span className="cgm-swipe">{i18n.tr('delete')}</span>,
+          color: '#FF381F',
+          onClick: del,
+        },
+      ]}
     >
       <div className="cgm-row" aria-label={group.name ?? ''}>
-        <button type="button" className="cgm-minus" aria-label={`${i18n.tr('delete')} ${group.name ?? ''}`} onClick={del}>
+        <button
+          type="button"
+          className="cgm-minus"
+          aria-label={`${i18n.tr('delete')} ${group.name ?? ''}`}
+          onClick={del}
+        >
           <MinusOutline />
         </button>
         <span className="cgm-name">{group.name ?? ''}</span>

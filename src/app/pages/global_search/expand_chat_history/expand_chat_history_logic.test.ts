@@ -2,7 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { Message } from '@/sdk/models/message';
 import { TextElem } from '@/sdk/models/text_elem';
 import { SearchResult, SearchResultItems } from '@/sdk/models/search_result';
-import { ExpandChatHistoryLogic, type ExpandChatHistoryDeps } from '@/app/pages/global_search/expand_chat_history/expand_chat_history_logic';
+import {
+  ExpandChatHistoryLogic,
+  type ExpandChatHistoryDeps,
+} from '@/app/pages/global_search/expand_chat_history/expand_chat_history_logic';
 import { SelectSenderLogic } from '@/app/pages/global_search/select_sender/select_sender_logic';
 import { SelectConversationLogic } from '@/app/pages/global_search/select_conversation/select_conversation_logic';
 
@@ -19,14 +22,24 @@ function world(messageCount: number) {
     conversationType: 2,
     showName: '产品组',
     messageCount,
-    messageList: [msg('a', 'u1', day + 1000), msg('b', 'u2', day + 23 * 3600_000), msg('c', 'u1', day + 86_400_000 + 5)],
+    messageList: [
+      msg('a', 'u1', day + 1000),
+      msg('b', 'u2', day + 23 * 3600_000),
+      msg('c', 'u1', day + 86_400_000 + 5),
+    ],
   });
   const deps: ExpandChatHistoryDeps = {
     backend: {
       searchLocalMessages: async (args) => {
         pages.push(args.pageIndex ?? 1);
         return new SearchResult({
-          searchResultItems: [new SearchResultItems({ conversationID: 'c1', messageCount: 20, messageList: [msg(`p${args.pageIndex}`, 'u3', 1)] })],
+          searchResultItems: [
+            new SearchResultItems({
+              conversationID: 'c1',
+              messageCount: 20,
+              messageList: [msg(`p${args.pageIndex}`, 'u3', 1)],
+            }),
+          ],
         });
       },
     },
@@ -88,6 +101,14 @@ describe('expanded chat history', () => {
     expect(pages).toEqual([1]);
     expect(logic.messages.map((m) => m.clientMsgID)).toEqual(['p1']);
   });
+
+  it('a search answered after a newer one started is dropped', async () => {
+    const { logic } = world(3);
+    const slow = logic.search();
+    logic.searchCtrl.setText('');
+    await slow;
+    expect(logic.messages).toEqual([]);
+  });
 });
 
 describe('the sender and conversation filters', () => {
@@ -111,7 +132,12 @@ describe('the sender and conversation filters', () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(logic.senders.map((s) => s.userID)).toEqual(['u1']);
     expect(logic.checkedCount).toBe(1);
-    expect(bodies[1]).toEqual({ keyword: 'k', conversationID: 'c1', filterKeyword: '李', pagination: { pageNumber: 1, showNumber: 20 } });
+    expect(bodies[1]).toEqual({
+      keyword: 'k',
+      conversationID: 'c1',
+      filterKeyword: '李',
+      pagination: { pageNumber: 1, showNumber: 20 },
+    });
     logic.toggleChecked(logic.senders[0]);
     expect(logic.checkedCount).toBe(0);
     logic.toggleChecked(logic.senders[0]);

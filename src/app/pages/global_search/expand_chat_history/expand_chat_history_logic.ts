@@ -27,7 +27,11 @@ export interface ExpandChatHistoryDeps {
   getMultipleConversation(ids: string[]): Promise<ConversationInfo[]>;
   toChat(info: ConversationInfo): Promise<void>;
   startPreviewChatHistory(info: ConversationInfo, message: Message): void;
-  startSelectSender(args: { initialIds: string[]; keyword: string; conversationID: string }): Promise<unknown>;
+  startSelectSender(args: {
+    initialIds: string[];
+    keyword: string;
+    conversationID: string;
+  }): Promise<unknown>;
   loadingWrap<T>(job: () => Promise<T>): Promise<T>;
   pickDay: DayPicker;
   unfocus(): void;
@@ -46,6 +50,8 @@ export class ExpandChatHistoryLogic extends ScreenController {
   timeRange: TimeRange | undefined = undefined;
   pageIndex = 1;
   hasMore = false;
+  /** Raised by every search and every clearing; an older answer is dropped. */
+  private requestSeq = 0;
 
   constructor(
     args: ExpandChatHistoryArgs,
@@ -100,6 +106,7 @@ export class ExpandChatHistoryLogic extends ScreenController {
 
   _clearInput(): void {
     if (this.searchKey !== '') return;
+    this.requestSeq++;
     const copy = new SearchResultItems({ ...this.searchResultItems, messageList: [] });
     this.replaceRecord(copy);
   }
@@ -118,7 +125,8 @@ export class ExpandChatHistoryLogic extends ScreenController {
   /** Keeps the order; a day filter covers its whole end day. */
   filterMessages(list: readonly Message[]): Message[] {
     let out = [...list];
-    if (this.senderIds.length) out = out.filter((m) => m.sendID !== undefined && this.senderIds.includes(m.sendID));
+    if (this.senderIds.length)
+      out = out.filter((m) => m.sendID !== undefined && this.senderIds.includes(m.sendID));
     if (this.timeRange) {
       const start = this.timeRange.start ?? 0;
       const end = endOfDay(this.timeRange.end ?? 0);
@@ -131,12 +139,16 @@ export class ExpandChatHistoryLogic extends ScreenController {
     this.d.unfocus();
     if (this.hasFilters) {
       const kept = this.filterMessages(this.initialMessages);
-      this.replaceRecord(new SearchResultItems({ ...this.searchResultItems, messageList: kept, messageCount: kept.length }));
+      this.replaceRecord(
+        new SearchResultItems({ ...this.searchResultItems, messageList: kept, messageCount: kept.length }),
+      );
       runInAction(() => (this.hasMore = false));
       return;
     }
     this.pageIndex = 1;
+    const seq = ++this.requestSeq;
     const first = await this._request(1);
+    if (seq !== this.requestSeq) return;
     if (first) {
       this.replaceRecord(first);
       runInAction(() => (this.hasMore = (first.messageCount ?? 0) >= pageSize));
@@ -148,13 +160,18 @@ export class ExpandChatHistoryLogic extends ScreenController {
       runInAction(() => (this.hasMore = false));
       return;
     }
+    const seq = this.requestSeq;
     const item = await this._request(++this.pageIndex);
+    if (seq !== this.requestSeq) return;
     if (!item) {
       runInAction(() => (this.hasMore = false));
       return;
     }
     this.replaceRecord(
-      new SearchResultItems({ ...this.searchResultItems, messageList: [...this.messages, ...(item.messageList ?? [])] }),
+      new SearchResultItems({
+        ...this.searchResultItems,
+        messageList: [...this.messages, ...(item.messageList ?? [])],
+      }),
     );
     runInAction(() => (this.hasMore = (item.messageCount ?? 0) >= pageSize));
   }
@@ -201,7 +218,11 @@ export class ExpandChatHistoryLogic extends ScreenController {
 
   private conversationOfRecord(): ConversationInfo {
     const r = this.searchResultItems;
-    return new ConversationInfo(r.conversationID ?? '', { showName: r.showName, faceURL: r.faceURL, unreadCount: 0 });
+    return new ConversationInfo(r.conversationID ?? '', {
+      showName: r.showName,
+      faceURL: r.faceURL,
+      unreadCount: 0,
+    });
   }
 
   previewMessageHistory(message: Message): void {

@@ -18,7 +18,11 @@ function logFailure(what: string) {
 }
 
 /** The hits of one conversation, with its header, the sender and day filters and the paged list. */
-export const ExpandChatHistoryPage = observer(function ExpandChatHistoryPage({ logic: given }: { logic?: ExpandChatHistoryLogic }) {
+export const ExpandChatHistoryPage = observer(function ExpandChatHistoryPage({
+  logic: given,
+}: {
+  logic?: ExpandChatHistoryLogic;
+}) {
   const [logic] = useState(() => given ?? Locator.find(ExpandChatHistoryLogic));
   const r = logic.searchResultItems;
   const arrow = assetUrl('assets/images/ic_right_arrow.webp');
@@ -49,8 +53,18 @@ export const ExpandChatHistoryPage = observer(function ExpandChatHistoryPage({ l
         </div>
         <div className="gs-filter-bar" role="toolbar" aria-label="filters">
           <div className="gs-filter-scroll">
-            <FilterButton icon="person" active={logic.senderIds.length > 0} label={logic.getSenderFilterText()} onTap={run(() => logic.selectSenders(), 'senders')} />
-            <FilterButton icon="clock" active={logic.timeRange !== undefined} label={logic.getTimeRangeFilterText()} onTap={run(() => logic.selectTimeRange(), 'days')} />
+            <FilterButton
+              icon="person"
+              active={logic.senderIds.length > 0}
+              label={logic.getSenderFilterText()}
+              onTap={run(() => logic.selectSenders(), 'senders')}
+            />
+            <FilterButton
+              icon="clock"
+              active={logic.timeRange !== undefined}
+              label={logic.getTimeRangeFilterText()}
+              onTap={run(() => logic.selectTimeRange(), 'days')}
+            />
           </div>
           {logic.hasFilters && <ResetButton onTap={run(() => logic.resetFilters(), 'reset')} />}
         </div>
@@ -70,9 +84,17 @@ export const ExpandChatHistoryPage = observer(function ExpandChatHistoryPage({ l
                     <span className="gs-fill gs-one-line" style={{ fontSize: 17, color: 'var(--ts-0C1C33)' }}>
                       {(m.exMap.displayName as string | undefined) || m.senderNickname || ''}
                     </span>
-                    {m.sendTime != null && <span style={Styles.ts_8E9AB0_14sp}>{TimeFormat.getChatTimeline(m.sendTime)}</span>}
+                    {m.sendTime != null && (
+                      <span style={Styles.ts_8E9AB0_14sp}>{TimeFormat.getChatTimeline(m.sendTime)}</span>
+                    )}
                   </div>
-                  <HighlightText text={logic.calContent(m)} keyword={logic.searchKey} style={Styles.ts_8E9AB0_14sp} hitColor="#0089FF" lines={2} />
+                  <HighlightText
+                    text={logic.calContent(m)}
+                    keyword={logic.searchKey}
+                    style={Styles.ts_8E9AB0_14sp}
+                    hitColor="#0089FF"
+                    lines={2}
+                  />
                 </div>
               </div>
             ))}

@@ -1,6 +1,9 @@
 import type { SearchResultItems } from '@/sdk/models/search_result';
 import { searchResultFromServer, type SearchBackend } from '@/app/pages/global_search/common_search_logic';
-import { SelectionPickerLogic, type PickerExit } from '@/app/pages/global_search/select_sender/selection_picker_logic';
+import {
+  SelectionPickerLogic,
+  type PickerExit,
+} from '@/app/pages/global_search/select_sender/selection_picker_logic';
 
 export interface SelectConversationArgs {
   initialIds?: string[];

@@ -1,7 +1,10 @@
 import { isJsonMap } from '@/sdk/json_read';
 import { SearchSendersResult, type SearchSender } from '@/app/models/search_sender';
 import type { SearchBackend } from '@/app/pages/global_search/common_search_logic';
-import { SelectionPickerLogic, type PickerExit } from '@/app/pages/global_search/select_sender/selection_picker_logic';
+import {
+  SelectionPickerLogic,
+  type PickerExit,
+} from '@/app/pages/global_search/select_sender/selection_picker_logic';
 
 export interface SelectSenderArgs {
   initialIds?: string[];

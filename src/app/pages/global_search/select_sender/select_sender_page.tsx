@@ -20,7 +20,9 @@ export function SelectSenderPage({ logic: given }: { logic?: SelectSenderLogic }
           <>
             <AvatarView url={s.faceURL} text={s.nickname ?? ''} />
             <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-              <div style={{ fontSize: 17, color: 'var(--ts-0C1C33)' }}>{s.mobile ? `${name}（${s.mobile}）` : name}</div>
+              <div style={{ fontSize: 17, color: 'var(--ts-0C1C33)' }}>
+                {s.mobile ? `${name}（${s.mobile}）` : name}
+              </div>
               {s.fullnamePath && (
                 <div className="gs-one-line" style={Styles.ts_8E9AB0_12sp}>
                   {s.fullnamePath}

@@ -65,7 +65,8 @@ export abstract class SelectionPickerLogic<T> extends ScreenController {
       this.listed.replace(found);
       for (const r of found) {
         const id = this.idOf(r);
-        if (id !== undefined && this.checkedIds.includes(id) && !this.checkedRecords.has(id)) this.checkedRecords.set(id, r);
+        if (id !== undefined && this.checkedIds.includes(id) && !this.checkedRecords.has(id))
+          this.checkedRecords.set(id, r);
       }
     });
   }

@@ -52,7 +52,12 @@ export const SelectionPickerView = observer(function SelectionPickerView<T>({
             onChange={(e) => logic.searchCtrl.setText(e.target.value)}
           />
           {logic.isSearching && (
-            <button type="button" className="gs-path-arrow" aria-label="clear" onClick={() => logic.clearSearch()}>
+            <button
+              type="button"
+              className="gs-path-arrow"
+              aria-label="clear"
+              onClick={() => logic.clearSearch()}
+            >
               <CloseCircleFill style={{ fontSize: 18 }} />
             </button>
           )}
@@ -60,7 +65,12 @@ export const SelectionPickerView = observer(function SelectionPickerView<T>({
       </div>
       <div className="gs-picker-list" role="list">
         {logic.listed.map((r) => (
-          <div key={rowKey(r)} className="gs-picker-row" role="listitem" onClick={() => logic.toggleChecked(r)}>
+          <div
+            key={rowKey(r)}
+            className="gs-picker-row"
+            role="listitem"
+            onClick={() => logic.toggleChecked(r)}
+          >
             <ChatRadio checked={logic.isChecked(r)} />
             {row(r)}
           </div>
