@@ -90,3 +90,68 @@ test('a keyword with regular-expression characters is highlighted literally', as
   expect(hits).toEqual(['1.2(']);
   await expect(history.getByRole('toolbar', { name: 'filters' })).toBeVisible();
 });
+
+test('a file search pages by conversations and ends, with every hit listed once', async ({
+  page,
+  emulator,
+}) => {
+  // 24 groups of Alice's hold a file named with the keyword; the newest of them holds three, so a
+  // page of 20 messages would hold fewer than 20 conversations and end the list too early
+  const perGroup = Array.from({ length: 24 }, (_, i) => (i === 23 ? 3 : 1));
+  for (const [i, files] of perGroup.entries()) {
+    const made = await emulator.control<{ ok: boolean; result: string }>('act', {
+      as: 'u1001',
+      method: 'createGroup',
+      args: {
+        groupInfo: { groupID: '', groupName: `季报群${i + 1}`, groupType: 2, needVerification: 0 },
+        memberUserIDs: ['u1003'],
+        adminUserIDs: [],
+      },
+    });
+    expect(made.ok).toBe(true);
+    const { groupID } = JSON.parse(made.result) as { groupID: string };
+    for (let f = 0; f < files; f++) {
+      const sent = await emulator.control<{ ok: boolean }>('act', {
+        as: 'u1001',
+        method: 'sendMessage',
+        args: {
+          message: {
+            contentType: 105,
+            fileElem: {
+              fileName: `季报-${i + 1}-${f + 1}.pdf`,
+              sourceUrl: '/files/seed/report.pdf',
+              fileSize: 2048,
+            },
+          },
+          groupID,
+        },
+      });
+      expect(sent.ok).toBe(true);
+    }
+  }
+  const total = perGroup.reduce((a, b) => a + b, 0);
+
+  await openSearch(page);
+  await page.getByRole('searchbox', { name: '搜索' }).fill('季报');
+  await page.getByRole('tab', { name: '文件' }).click();
+  const files = page.getByRole('tabpanel', { name: '文件' });
+  await expect(files.locator('.gs-hit').first()).toBeVisible();
+  // the first page holds 20 conversations; pulling up at the end fetches the rest
+  await files.locator('.adm-infinite-scroll').scrollIntoViewIfNeeded();
+  await expect(files.getByText('没有更多了')).toBeVisible();
+  await expect(files.locator('.gs-hit')).toHaveCount(total);
+  const titles = await files
+    .locator('.gs-hit')
+    .evaluateAll((els) => els.map((e) => e.parentElement?.textContent ?? ''));
+  expect(new Set(titles).size).toBe(total);
+
+  const pages = (
+    await emulator.control<Array<{ args: { filter?: { pageIndex?: number; messageTypeList?: number[] } } }>>(
+      'calls?method=searchLocalMessages',
+    )
+  )
+    .map((c) => c.args.filter)
+    .filter((f) => f?.messageTypeList?.includes(105))
+    .map((f) => f?.pageIndex);
+  expect(pages).toEqual([1, 2]);
+});

@@ -278,4 +278,30 @@ describe('history paging', () => {
     });
     expect(words.searchResultItems?.map((i) => i.conversationID)).toEqual(['si_u1001_u1002']);
   });
+
+  it('pages a whole-store search by conversation, each with all its hits, until a short page', async () => {
+    const a = await device('u1001');
+    const seen: string[] = [];
+    let hits = 0;
+    let total = 0;
+    for (let pageIndex = 1; pageIndex < 50; pageIndex++) {
+      const page = await a.im.messageManager.searchLocalMessages({
+        count: 2,
+        messageTypeList: [101],
+        pageIndex,
+      });
+      total = page.totalCount ?? 0;
+      const items = page.searchResultItems ?? [];
+      for (const item of items) {
+        seen.push(item.conversationID!);
+        hits += item.messageList?.length ?? 0;
+        expect(item.messageCount).toBe(item.messageList?.length);
+      }
+      if (items.length < 2) break;
+    }
+    expect(seen.length).toBeGreaterThan(2);
+    expect(new Set(seen).size).toBe(seen.length);
+    // every hit is on some page, none twice
+    expect(hits).toBe(total);
+  });
 });

@@ -39,6 +39,53 @@ export function registerAppStore(app: FastifyInstance, emu: Emulator): void {
   );
 }
 
+export interface PublishedVersion {
+  versionCode: number;
+  versionName: string;
+  forceUpdate?: boolean;
+  appId?: string;
+}
+
+/** Why a version to publish cannot be taken, or nothing when it can. */
+export function publishedVersionError(body: unknown): string | undefined {
+  const b = (body ?? {}) as Record<string, unknown>;
+  if (!Number.isSafeInteger(b.versionCode) || (b.versionCode as number) < 1)
+    return 'versionCode must be a positive integer';
+  if (typeof b.versionName !== 'string' || b.versionName.trim() === '')
+    return 'versionName must be a non-empty text';
+  if (b.forceUpdate !== undefined && typeof b.forceUpdate !== 'boolean')
+    return 'forceUpdate must be a boolean';
+  if (b.appId !== undefined && (typeof b.appId !== 'string' || b.appId === ''))
+    return 'appId must be a non-empty text';
+  return undefined;
+}
+
+/** Puts a version in the store as the newest of its application (a run-time release, for tests and demos). */
+export function publishAppVersion(db: Db, v: PublishedVersion): void {
+  const appId = v.appId ?? defaultAppStoreAppID;
+  const latest = db
+    .prepare('SELECT json FROM app_versions WHERE app_id = ? ORDER BY version_code DESC LIMIT 1')
+    .get(appId) as { json: string } | undefined;
+  const base = latest ? (JSON.parse(latest.json) as Record<string, unknown>) : {};
+  const id = `published-${appId}-${v.versionCode}`;
+  const version = {
+    ...base,
+    id,
+    appInfoId: appId,
+    versionCode: String(v.versionCode),
+    versionName: v.versionName,
+    forceUpdate: v.forceUpdate ? '1' : '0',
+    fileName: `orvel-${v.versionName}`,
+    downloadUrl: `/appstore/packages/orvel-${encodeURIComponent(v.versionName)}.apk`,
+    gmtModify: Date.now(),
+  };
+  // the newest of an application is read by its code, so a lower code stays hidden behind the seeded one
+  db.prepare(
+    `INSERT INTO app_versions (id, app_id, version_code, version_name, json) VALUES (?, ?, ?, ?, ?)
+     ON CONFLICT (id) DO UPDATE SET version_name = excluded.version_name, json = excluded.json`,
+  ).run(id, appId, v.versionCode, v.versionName, JSON.stringify(version));
+}
+
 /**
  * The store holds the build the app reports (0.1.0, build 1), so a new user is not asked to
  * update; set EMULATOR_OFFER_UPDATE=1 to offer 1.1.0 (build 110) and see the update dialog.
@@ -74,5 +121,11 @@ export function seedAppStore(db: Db): void {
   };
   db.prepare(
     'INSERT OR IGNORE INTO app_versions (id, app_id, version_code, version_name, json) VALUES (?, ?, ?, ?, ?)',
-  ).run(version.id, defaultAppStoreAppID, Number(version.versionCode), version.versionName, JSON.stringify(version));
+  ).run(
+    version.id,
+    defaultAppStoreAppID,
+    Number(version.versionCode),
+    version.versionName,
+    JSON.stringify(version),
+  );
 }

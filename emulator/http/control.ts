@@ -3,6 +3,7 @@ import type { Emulator } from '../server';
 import { reseed } from '../seed/seed';
 import { signIn } from '../core/methods/im_methods';
 import { CoreError } from '../core/core_error';
+import { publishAppVersion, publishedVersionError, type PublishedVersion } from './app_store';
 
 export const controlPrefix = '/__control';
 
@@ -89,6 +90,14 @@ export function registerControl(app: FastifyInstance, emu: Emulator): void {
       const c = emu.hub.clients.get(instance);
       if (c) emu.hub.emit(c, family, type, data, extra);
     } else if (userID) emu.hub.emitToUser(userID, family, type, data, undefined, extra);
+    return { ok: true };
+  });
+
+  /** Releases a version in the application store, so a running app can be offered an update. */
+  app.post<{ Body: PublishedVersion }>(`${controlPrefix}/app-version`, async (req, reply) => {
+    const error = publishedVersionError(req.body);
+    if (error) return reply.code(400).send({ ok: false, message: error });
+    publishAppVersion(emu.db, req.body);
     return { ok: true };
   });
 

@@ -593,10 +593,15 @@ export function registerMessageMethods(hub: CoreHub): void {
             keywordsMatch(r.search_text, keywords, matchAll),
         )
         .sort((a, b) => b.send_time - a.send_time);
-      const page = hits.slice((pageIndex - 1) * count, pageIndex * count);
       const groups = new Map<string, MessageRow[]>();
-      for (const r of page) groups.set(r.conversation_id, [...(groups.get(r.conversation_id) ?? []), r]);
-      const items = [...groups].map(([id, rows]) => {
+      const pageOfRange = <T>(list: T[]) => list.slice((pageIndex - 1) * count, pageIndex * count);
+      // within one conversation the pages are of messages; across the store they are of
+      // conversations (newest hit first), each with all its hits, so that a page holding fewer
+      // conversations than asked is the last one and no hit is left behind
+      const paged = conversationID ? pageOfRange(hits) : hits;
+      for (const r of paged) groups.set(r.conversation_id, [...(groups.get(r.conversation_id) ?? []), r]);
+      const entries = conversationID ? [...groups] : pageOfRange([...groups]);
+      const items = entries.map(([id, rows]) => {
         const conv = getConversationRow(db, me, id)!;
         const group = isGroupSession(conv.conversation_type);
         const g = group

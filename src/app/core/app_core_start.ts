@@ -19,6 +19,7 @@ import { UserController } from '@/app/core/user_controller';
 import { PackageInfo } from '@/app/core/package_info';
 import { sessionRegistrations } from '@/app/core/init_binding';
 import { signOutExtras } from '@/app/core/session_start';
+import { openChatsOfRoutes } from '@/app/core/open_chat_probe';
 import type { SessionPorts } from '@/app/core/session_ports';
 import { appViewSetup } from '@/app/core/app_view';
 import { showBanner, showSnackbar } from '@/app/widgets/banner_view';
@@ -41,7 +42,7 @@ export const appCoreHooks: {
   cancelMeetingNotification: () => void;
   showPendingInvitation: () => void;
   meetingInvitation: (data: Record<string, unknown>) => void;
-  /** The newest chat and chat-preview controllers, once the chat screen registers them. */
+  /** The newest chat and chat preview; until the chat screen registers its controllers, the page stack tells. */
   openChats: () => { chat?: ChatProbe; preview?: ChatProbe };
 } = {
   shouldMuted: () => false,
@@ -50,7 +51,10 @@ export const appCoreHooks: {
   showPendingInvitation: () => undefined,
   meetingInvitation: (data) =>
     Logger.print(`[Meeting] an invitation arrived: ${String(data.meetingID ?? '')}`),
-  openChats: () => ({}),
+  openChats: () => {
+    const nav = Locator.tryFind(Navigator);
+    return nav ? openChatsOfRoutes(nav.stack, selfUserID) : {};
+  },
 };
 
 const getOneConversation = (sessionType: number, sourceID: string) =>
