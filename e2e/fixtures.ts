@@ -17,11 +17,16 @@ export const test = base.extend<{ emulator: EmulatorProcess }, { workerEmulator:
     },
     { scope: 'worker' },
   ],
-  emulator: async ({ workerEmulator }, use) => {
-    await workerEmulator.start();
-    await workerEmulator.control('reset', {});
-    await use(workerEmulator);
-  },
+  // automatic, so that the reset comes before any beforeEach hook signs someone in
+  emulator: [
+    async ({ workerEmulator }, use) => {
+      await workerEmulator.start();
+      const reset = await workerEmulator.control<{ ok?: boolean }>('reset', {});
+      if (!reset.ok) throw new Error(`emulator reset failed: ${JSON.stringify(reset)}`);
+      await use(workerEmulator);
+    },
+    { auto: true },
+  ],
   baseURL: async ({ workerEmulator }, use) => use(workerEmulator.url),
 });
 
