@@ -27,6 +27,8 @@ export default defineConfig({
         test: {
           name: 'view',
           include: ['src/**/*.browser.test.tsx'],
+          // one file at a time: these tests time animations and focus, which a loaded machine skews
+          fileParallelism: false,
           browser: {
             enabled: true,
             headless: true,
