@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
-import { themeBootPlugin } from './src/app/core/theme_boot.ts';
+import { themeBootPlugin } from './src/app/core/frame/theme_boot.ts';
 
 const emulator = process.env.EMULATOR_URL ?? 'http://127.0.0.1:8787';
 

@@ -5,7 +5,7 @@ import { ServiceResp } from '@/app/models/service_resp';
 import { AuthMe } from '@/app/models/auth_me';
 import type { LoginForm } from '@/app/models/login_form';
 import { isJsonMap } from '@/sdk/json_read';
-import { appToast, trOr } from '@/app/core/app_toast';
+import { appToast, trOr } from '@/app/core/frame/app_toast';
 
 /** A local file the picture upload sends; the browser keeps files as blobs under virtual paths. */
 export interface UploadFile {

@@ -1,7 +1,7 @@
 import { Locator } from '@/framework/service_locator';
 import { OverlayHost } from '@/framework/overlay_host';
 import { Logger } from '@/common/utils/logger';
-import type { BannerHandle, BannerRequest } from '@/app/core/alert_message_controller';
+import type { BannerHandle, BannerRequest } from '@/app/core/notify/alert_message_controller';
 import '@/app/widgets/banner_view.css';
 
 /** The overlay kind of banners; the gateway client asks whether one is showing. */

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Checkbox } from 'antd-mobile';
 import { CustomDialog, showDialogLayer } from '@/common/widgets/custom_dialog';
-import { securityNotices, type SecurityCache } from '@/app/core/security_cache';
+import { securityNotices, type SecurityCache } from '@/app/core/frame/security_cache';
 import '@/app/widgets/copy_notice_dialog.css';
 
 const CopyNotice = observer(function CopyNotice({

@@ -2,7 +2,7 @@ import { i18n, fillArgs } from '@/framework/i18n';
 import { Locator } from '@/framework/service_locator';
 import { OverlayHost } from '@/framework/overlay_host';
 import { StrRes } from '@/common/res/str_res';
-import { UpgradeManger, type UpgradeViewModel } from '@/app/core/upgrade_manger';
+import { UpgradeManger, type UpgradeViewModel } from '@/app/core/frame/upgrade_manger';
 import '@/app/widgets/upgrade_view.css';
 
 /** The update dialog: the new version, its notes, and the choices. */

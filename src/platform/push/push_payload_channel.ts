@@ -1,5 +1,5 @@
 import { Logger } from '@/common/utils/logger';
-import type { PushPayloadChannel } from '@/app/core/app_controller';
+import type { PushPayloadChannel } from '@/app/core/frame/app_controller';
 
 /** The query parameter a page opened from a notification carries its payload in. */
 export const pushPayloadParam = 'pushPayload';

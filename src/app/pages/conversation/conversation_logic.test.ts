@@ -3,7 +3,7 @@ import { i18n } from '@/framework/i18n';
 import { TranslationService } from '@/common/res/translation_service';
 import { ConversationGroupInfo } from '@/sdk/models/conversation_group_info';
 import { ConversationGroupType } from '@/sdk/enum/conversation_group_type';
-import { IMSdkStatus } from '@/app/core/im_sdk_status';
+import { IMSdkStatus } from '@/app/core/session/im_sdk_status';
 import {
   ConversationLogic,
   flushIntervalMs,

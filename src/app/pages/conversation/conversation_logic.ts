@@ -8,8 +8,8 @@ import type { ConversationGroupMemberChangedInfo } from '@/sdk/models/conversati
 import { ConversationReq } from '@/sdk/models/conversation_req';
 import { ConversationGroupType } from '@/sdk/enum/conversation_group_type';
 import type { UserInfo } from '@/sdk/models/user_info';
-import type { EventSubject } from '@/app/core/event_subject';
-import { IMSdkStatus, type IMSdkStatusEvent } from '@/app/core/im_sdk_status';
+import type { EventSubject } from '@/app/core/session/event_subject';
+import { IMSdkStatus, type IMSdkStatusEvent } from '@/app/core/session/im_sdk_status';
 import type { CustomDialogResult } from '@/common/widgets/custom_dialog';
 import { CustomPopupMenuController } from '@/common/widgets/custom_popup_menu_controller';
 import { Logger } from '@/common/utils/logger';

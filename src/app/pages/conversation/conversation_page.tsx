@@ -9,8 +9,8 @@ import { Styles } from '@/common/res/styles';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { SyncStatusView } from '@/common/widgets/sync_status_view';
-import { routeObserver, type RouteAware } from '@/app/core/route_observer';
-import { IMController } from '@/app/core/im_controller';
+import { routeObserver, type RouteAware } from '@/app/core/frame/route_observer';
+import { IMController } from '@/app/core/session/im_controller';
 import {
   allGroupId,
   ConversationLogic,

@@ -5,8 +5,8 @@ import { Message } from '@/sdk/models/message';
 import { TextElem } from '@/sdk/models/text_elem';
 import type { ConversationReq } from '@/sdk/models/conversation_req';
 import type { UserInfo } from '@/sdk/models/user_info';
-import { EventSubject } from '@/app/core/event_subject';
-import type { IMSdkStatusEvent } from '@/app/core/im_sdk_status';
+import { EventSubject } from '@/app/core/session/event_subject';
+import type { IMSdkStatusEvent } from '@/app/core/session/im_sdk_status';
 import type { CustomDialogResult } from '@/common/widgets/custom_dialog';
 import type { ConversationGroupMemberChangedInfo } from '@/sdk/models/conversation_group_member_changed_info';
 import type {

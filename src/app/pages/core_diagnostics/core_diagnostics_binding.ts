@@ -1,7 +1,7 @@
 import { Locator } from '@/framework/service_locator';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Orvel } from '@/sdk/orvel';
-import { IMController } from '@/app/core/im_controller';
+import { IMController } from '@/app/core/session/im_controller';
 import { CoreDiagnosticsLogic } from '@/app/pages/core_diagnostics/core_diagnostics_logic';
 
 export class CoreDiagnosticsBinding implements ScreenBinding {

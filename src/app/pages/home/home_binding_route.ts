@@ -4,7 +4,7 @@ import { DataSp } from '@/common/utils/data_sp';
 import { LoadingView } from '@/common/widgets/loading_view';
 import { PortalService } from '@/app/services/portal_service';
 import { AppNavigator } from '@/app/routes/app_navigator';
-import { sessionPorts } from '@/app/core/session_ports_locator';
+import { sessionPorts } from '@/app/core/session/session_ports_locator';
 import { installUpgradePresenter } from '@/app/widgets/upgrade_view';
 import { BiometricAuth } from '@/platform/device/biometric_auth';
 import { HomeLogic } from '@/app/pages/home/home_logic';

@@ -5,7 +5,7 @@ import { DataSp } from '@/common/utils/data_sp';
 import { Logger } from '@/common/utils/logger';
 import { NavigationModule, type NavigationItem } from '@/app/models/navigation_item';
 import type { AuthMe } from '@/app/models/auth_me';
-import type { SessionPorts } from '@/app/core/session_ports';
+import type { SessionPorts } from '@/app/core/session/session_ports';
 import type { ConversationInfo } from '@/sdk/models/conversation_info';
 
 export type HomePorts = Pick<

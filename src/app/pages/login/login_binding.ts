@@ -3,8 +3,8 @@ import type { ScreenBinding } from '@/framework/screen_controller';
 import { IMViews } from '@/common/widgets/im_views';
 import { LoadingView } from '@/common/widgets/loading_view';
 import { AppNavigator } from '@/app/routes/app_navigator';
-import { PackageInfo } from '@/app/core/package_info';
-import { sessionPorts } from '@/app/core/session_ports_locator';
+import { PackageInfo } from '@/app/core/session/package_info';
+import { sessionPorts } from '@/app/core/session/session_ports_locator';
 import { LoginLogic } from '@/app/pages/login/login_logic';
 
 export class LoginBinding implements ScreenBinding {

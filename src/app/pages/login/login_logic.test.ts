@@ -9,7 +9,7 @@ import { ChannelError } from '@/platform/channel/channel_error';
 import { ServiceResp } from '@/app/models/service_resp';
 import { AuthMe } from '@/app/models/auth_me';
 import type { LoginForm } from '@/app/models/login_form';
-import { PackageInfo } from '@/app/core/package_info';
+import { PackageInfo } from '@/app/core/session/package_info';
 import { LoginLogic, type LoginNav, type LoginPorts, type LoginUi } from '@/app/pages/login/login_logic';
 import { LoginType } from '@/app/pages/login/login_type';
 

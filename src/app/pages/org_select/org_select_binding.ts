@@ -4,8 +4,8 @@ import { IMViews } from '@/common/widgets/im_views';
 import { LoadingView } from '@/common/widgets/loading_view';
 import { AuthService } from '@/app/services/auth_service';
 import { AppNavigator } from '@/app/routes/app_navigator';
-import { UserController } from '@/app/core/user_controller';
-import { sessionPorts } from '@/app/core/session_ports_locator';
+import { UserController } from '@/app/core/session/user_controller';
+import { sessionPorts } from '@/app/core/session/session_ports_locator';
 import { OrgSelectLogic } from '@/app/pages/org_select/org_select_logic';
 
 export class OrgSelectBinding implements ScreenBinding {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AuthMe } from '@/app/models/auth_me';
-import { UserController } from '@/app/core/user_controller';
+import { UserController } from '@/app/core/session/user_controller';
 import {
   OrgSelectLogic,
   orgTitle,

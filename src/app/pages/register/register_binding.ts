@@ -4,7 +4,7 @@ import { IMViews } from '@/common/widgets/im_views';
 import { LoadingView } from '@/common/widgets/loading_view';
 import { Logger } from '@/common/utils/logger';
 import { AppNavigator } from '@/app/routes/app_navigator';
-import { sessionPorts } from '@/app/core/session_ports_locator';
+import { sessionPorts } from '@/app/core/session/session_ports_locator';
 import { LoginLogic } from '@/app/pages/login/login_logic';
 import { LoginType } from '@/app/pages/login/login_type';
 import type { RegisterNav, RegisterUi } from '@/app/pages/register/register_flow';

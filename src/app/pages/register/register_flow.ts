@@ -1,5 +1,5 @@
 import { Logger } from '@/common/utils/logger';
-import type { SessionPorts } from '@/app/core/session_ports';
+import type { SessionPorts } from '@/app/core/session/session_ports';
 import { LoginType } from '@/app/pages/login/login_type';
 
 /** What the registration and password-reset screens ask of the account server, the IM core and push. */

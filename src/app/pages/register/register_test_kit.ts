@@ -4,7 +4,7 @@ import { SpUtil } from '@/common/utils/sp_util';
 import { ProtectedStorage } from '@/platform/storage/protected_storage';
 import { memoryBackend } from '@/platform/storage/prefs_backend';
 import { LoginCertificate } from '@/common/models/login_certificate';
-import type { CodeRequest, RegisterRequest, ResetPasswordRequest } from '@/app/core/session_ports';
+import type { CodeRequest, RegisterRequest, ResetPasswordRequest } from '@/app/core/session/session_ports';
 import type {
   RegisterNav,
   RegisterPorts,

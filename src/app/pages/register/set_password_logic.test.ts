@@ -4,7 +4,7 @@ import { SpUtil } from '@/common/utils/sp_util';
 import { StrRes } from '@/common/res/str_res';
 import { LoginCertificate } from '@/common/models/login_certificate';
 import { ChannelError } from '@/platform/channel/channel_error';
-import { pushTokenLifetimeMs } from '@/app/core/session_ports';
+import { pushTokenLifetimeMs } from '@/app/core/session/session_ports';
 import { passwordPairError, SetPasswordLogic } from '@/app/pages/register/set_password_logic';
 import { FakeFlowNav, FakeFlowPorts, FakeFlowUi, freshPrefs } from '@/app/pages/register/register_test_kit';
 

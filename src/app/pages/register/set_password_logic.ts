@@ -4,7 +4,7 @@ import { StrRes } from '@/common/res/str_res';
 import { DataSp } from '@/common/utils/data_sp';
 import { Logger } from '@/common/utils/logger';
 import { Validators } from '@/common/utils/validators';
-import { pushTokenLifetimeMs } from '@/app/core/session_ports';
+import { pushTokenLifetimeMs } from '@/app/core/session/session_ports';
 import { signInErrorText } from '@/app/pages/login/login_logic';
 import {
   logFlowFailure,

@@ -4,7 +4,7 @@ import { ScreenController } from '@/framework/screen_controller';
 import { DataSp } from '@/common/utils/data_sp';
 import { Logger } from '@/common/utils/logger';
 import { ChannelCodes, ChannelError } from '@/platform/channel/channel_error';
-import { pushTokenLifetimeMs, type SessionPorts } from '@/app/core/session_ports';
+import { pushTokenLifetimeMs, type SessionPorts } from '@/app/core/session/session_ports';
 import type { ConversationInfo } from '@/sdk/models/conversation_info';
 
 export type SplashPorts = Pick<

@@ -5,7 +5,7 @@ import { Orvel } from '@/sdk/orvel';
 import { BottomSheetView } from '@/common/widgets/bottom_sheet_view';
 import { LoadingView } from '@/common/widgets/loading_view';
 import { IMViews } from '@/common/widgets/im_views';
-import { IMController } from '@/app/core/im_controller';
+import { IMController } from '@/app/core/session/im_controller';
 import { ConversationGroupManageLogic } from '@/app/pages/conversation/conversation_group_manage/conversation_group_manage_logic';
 import { askGroupName } from '@/app/pages/conversation/conversation_group_manage/conversation_group_manage_page';
 

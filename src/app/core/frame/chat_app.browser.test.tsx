@@ -1,0 +1,70 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { render } from 'vitest-browser-react';
+import { page } from 'vitest/browser';
+import { Locator } from '@/framework/service_locator';
+import { Navigator } from '@/framework/navigator';
+import { ChatApp } from '@/app/core/frame/chat_app';
+import { ThemeController } from '@/app/core/frame/theme_controller';
+import { themeBootScript } from '@/app/core/frame/theme_boot';
+
+/** Loads a page whose head starts with the boot script and reports the page colour at its first frame. */
+function firstFrameBackground(): Promise<string> {
+  return new Promise((resolve) => {
+    const frame = document.createElement('iframe');
+    const probe = `requestAnimationFrame(function(){parent.postMessage({firstFrame:getComputedStyle(document.documentElement).backgroundColor},'*')});`;
+    frame.srcdoc = `<!doctype html><html><head><script>${themeBootScript}</script><script>${probe}</script></head><body>splash</body></html>`;
+    const onMessage = (e: MessageEvent) => {
+      if (e.data?.firstFrame === undefined) return;
+      window.removeEventListener('message', onMessage);
+      frame.remove();
+      resolve(e.data.firstFrame);
+    };
+    window.addEventListener('message', onMessage);
+    document.body.append(frame);
+  });
+}
+
+afterEach(() => {
+  localStorage.removeItem('themeMode');
+});
+
+describe('the stored theme mode before the first frame', () => {
+  it.each([
+    ['2', 'rgb(18, 18, 18)'],
+    ['1', 'rgb(250, 250, 250)'],
+  ])('themeMode %s paints the first frame %s', async (stored, color) => {
+    localStorage.setItem('themeMode', stored);
+    await expect(firstFrameBackground()).resolves.toBe(color);
+  });
+});
+
+describe('ChatApp', () => {
+  it('opens "/splash" dark from the stored mode, slides pages in, and pops with the browser back', async () => {
+    localStorage.setItem('themeMode', '2');
+    // the sign-in road needs the whole session; a plain page stands in for it here
+    await render(<ChatApp overrides={{ '/splash': { page: () => <p>start page</p> } }} />);
+    expect(document.documentElement.getAttribute('data-prefers-color-scheme')).toBe('dark');
+    expect(Locator.find(ThemeController).isDarkMode).toBe(true);
+    expect(getComputedStyle(document.body).backgroundColor).toBe('rgb(18, 18, 18)');
+    const nav = Locator.find(Navigator);
+    expect(nav.currentRoute).toBe('/splash');
+    await expect.element(page.getByText('start page')).toBeVisible();
+
+    void nav.push('/about_us');
+    await expect.element(page.getByText('此页面暂未开放')).toBeVisible();
+    const top = () => document.querySelector('[data-route="/about_us"]');
+    await expect.poll(() => top()?.className).toContain('route-slide-in');
+    expect(document.querySelector('[data-route="/splash"]')?.className).toContain('route-slide-under-in');
+    await expect.poll(() => top()?.className, { timeout: 1000 }).not.toContain('route-slide-in');
+    expect(document.querySelector('[data-route="/splash"]')?.className).toContain('route-page-hidden');
+
+    history.back();
+    await expect.poll(() => nav.currentRoute).toBe('/splash');
+    // the page slides out and is gone after the transition
+    await expect.poll(() => top(), { timeout: 1000 }).toBeNull();
+
+    Locator.find(ThemeController).setLightMode();
+    await expect.poll(() => document.documentElement.getAttribute('data-prefers-color-scheme')).toBe('light');
+    expect(localStorage.getItem('themeMode')).toBe('1');
+  });
+});

@@ -1,0 +1,131 @@
+import { describe, expect, it } from 'vitest';
+import {
+  ChatOutboxService,
+  OutboxState,
+  outboxTransition,
+  videoSeconds,
+  type OutboxEvent,
+} from '@/app/core/session/chat_outbox_service';
+import { Message } from '@/sdk/models/message';
+import { OfflinePushInfo } from '@/sdk/models/offline_push_info';
+import type { MessageManager } from '@/sdk/manager/message_manager';
+
+const msg = (id: string, extra: Record<string, unknown> = {}) =>
+  Message.fromJson({ clientMsgID: id, ...extra });
+const turn = () => new Promise((r) => setTimeout(r, 0));
+
+describe('outbox transitions', () => {
+  const ok = msg('v');
+  it.each<[OutboxState, OutboxEvent, OutboxState | 'throws']>([
+    [OutboxState.compressing, { type: 'compressed', path: '/v.mp4' }, OutboxState.creating],
+    [OutboxState.creating, { type: 'created', message: ok }, OutboxState.removingPlaceholder],
+    [OutboxState.removingPlaceholder, { type: 'placeholderRemoved' }, OutboxState.sending],
+    [OutboxState.sending, { type: 'sendSucceeded', returned: ok }, OutboxState.sent],
+    [OutboxState.compressing, { type: 'failed', error: 'x' }, OutboxState.failed],
+    [OutboxState.creating, { type: 'failed', error: 'x' }, OutboxState.failed],
+    [OutboxState.sending, { type: 'failed', error: 'x' }, OutboxState.failed],
+    [OutboxState.creating, { type: 'placeholderRemoved' }, 'throws'],
+    [OutboxState.compressing, { type: 'sendSucceeded', returned: ok }, 'throws'],
+    [OutboxState.sent, { type: 'failed', error: 'x' }, 'throws'],
+    [OutboxState.failed, { type: 'compressed', path: '' }, 'throws'],
+  ])('%s + %o → %s', (from, event, to) => {
+    if (to === 'throws') expect(() => outboxTransition(from, event)).toThrow();
+    else expect(outboxTransition(from, event)).toBe(to);
+  });
+
+  it.each([
+    [12500, 12],
+    [800, 800],
+    [1000, 1000],
+  ])('a duration of %i is sent as %i', (d, s) => expect(videoSeconds(d)).toBe(s));
+});
+
+function fakeMessages(opts: { createFails?: boolean; deleteFails?: boolean; sendFails?: boolean }) {
+  const order: string[] = [];
+  const created: Record<string, unknown>[] = [];
+  const manager = {
+    createVideoMessageFromFullPath: async (args: Record<string, unknown>) => {
+      order.push('create');
+      created.push(args);
+      if (opts.createFails) throw new Error('no space');
+      return msg('video-1');
+    },
+    deleteMessages: async () => {
+      order.push('delete');
+      if (opts.deleteFails) throw new Error('locked');
+    },
+    sendMessage: async (args: { message: Message; userID?: string; groupID?: string }) => {
+      order.push(`send:${args.userID ?? ''}:${args.groupID ?? ''}`);
+      if (opts.sendFails) throw new Error('offline');
+      return msg('video-1', { serverMsgID: 's1' });
+    },
+  } as unknown as MessageManager;
+  return { manager, order, created };
+}
+
+function service(m: MessageManager, compress: (p: string) => Promise<string | null>) {
+  const s = new ChatOutboxService({
+    messages: () => m,
+    compressVideo: compress,
+    offlinePushInfo: () => new OfflinePushInfo(),
+  });
+  const seen: string[] = [];
+  s.onPlaceholderRemoved = (id) => seen.push(`removed:${id}`);
+  s.onMessageCreated = (m) => seen.push(`created:${m.clientMsgID}`);
+  s.onSendSucceeded = (_m, r) => seen.push(`sent:${r.serverMsgID}`);
+  s.onSendFailed = (m) => seen.push(`failed:${m.clientMsgID}`);
+  return { s, seen };
+}
+
+const job = (placeholder = msg('ph', { recvID: 'u2', ex: '{"a":1}' })) => ({
+  conversationID: 'si_me_u2',
+  duration: 12500,
+  mimeType: 'video/mp4',
+  videoPath: '/v/original.mp4',
+  placeholder,
+  snapshotPath: '/v/snap.jpg',
+});
+
+describe('ChatOutboxService', () => {
+  it('creates the video before removing the placeholder, then sends it to the placeholder’s peer', async () => {
+    const f = fakeMessages({});
+    const { s, seen } = service(f.manager, async () => '/v/small.mp4');
+    await s.compressAndSendVideo(job());
+    await turn();
+    expect(f.order).toEqual(['create', 'delete', 'send:u2:']);
+    expect(f.created[0]).toMatchObject({ videoPath: '/v/small.mp4', duration: 12, videoType: 'video/mp4' });
+    expect(seen).toEqual(['removed:ph', 'created:video-1', 'sent:s1']);
+  });
+
+  it('a compression that throws still sends the original file', async () => {
+    const f = fakeMessages({});
+    const { s } = service(f.manager, async () => {
+      throw new Error('codec');
+    });
+    await s.compressAndSendVideo(job());
+    expect(f.created[0]).toMatchObject({ videoPath: '/v/original.mp4' });
+  });
+
+  it.each([
+    ['creation', { createFails: true }, ['create'], ['failed:ph']],
+    [
+      'sending',
+      { sendFails: true },
+      ['create', 'delete', 'send:u2:'],
+      ['removed:ph', 'created:video-1', 'failed:video-1'],
+    ],
+    [
+      'placeholder removal',
+      { deleteFails: true },
+      ['create', 'delete', 'send:u2:'],
+      ['removed:ph', 'created:video-1', 'sent:s1'],
+    ],
+  ])('a failure of %s is reported, never lost', async (_n, opts, order, slots) => {
+    const f = fakeMessages(opts);
+    const { s, seen } = service(f.manager, async () => null);
+    await s.compressAndSendVideo(job());
+    await turn();
+    expect(f.order).toEqual(order);
+    expect(seen).toEqual(slots);
+  });
+});

@@ -1,0 +1,188 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeChannel } from '@/sdk/testing/fake_channel';
+import type { IMController } from '@/app/core/session/im_controller';
+import { makeController } from '@/app/core/session/im_controller_fixture';
+import { IMSdkStatus, KickoffType, type IMSdkStatusEvent } from '@/app/core/session/im_sdk_status';
+import type { ChatCallbackSlots } from '@/app/core/session/chat_slots';
+
+const turn = () => new Promise((r) => setTimeout(r, 0));
+
+const ev = (ch: FakeChannel, method: string, type: string, data?: unknown) =>
+  ch.event(method, data === undefined ? { type } : { type, data });
+
+describe('IMCallback fan-out', () => {
+  let ch: FakeChannel;
+  let c: IMController;
+
+  beforeEach(async () => {
+    ch = new FakeChannel().reply('initSDK', true);
+    ({ c } = makeController(ch));
+    await c.initOrvel();
+  });
+
+  it('initialises once, installs every listener and publishes the answer', async () => {
+    const answers: boolean[] = [];
+    c.initializedSubject.subscribe((v) => answers.push(v));
+    await c.initOrvel();
+    expect(ch.requests.filter((r) => r.method === 'initSDK')).toHaveLength(1);
+    expect(ch.requests.map((r) => r.method)).toEqual(
+      expect.arrayContaining([
+        'setUserListener',
+        'setAdvancedMsgListener',
+        'setCustomBusinessListener',
+        'setFriendListener',
+        'setConversationListener',
+        'setGroupListener',
+        'setSignalingListener',
+        'setConversationGroupListener',
+      ]),
+    );
+    expect(c.initialised).toBe(true);
+  });
+
+  it('replays the core status: a late subscriber gets the current state only, the publish twin only live ones', async () => {
+    ev(ch, 'connectListener', 'onConnecting');
+    ev(ch, 'connectListener', 'onConnectSuccess');
+    ev(ch, 'conversationListener', 'onSyncServerStart');
+    for (const p of [10, 50, 90]) ev(ch, 'conversationListener', 'onSyncServerProgress', p);
+    ev(ch, 'conversationListener', 'onSyncServerFinish', false);
+    await turn();
+    const late: IMSdkStatusEvent[] = [];
+    const live: IMSdkStatusEvent[] = [];
+    c.imSdkStatusSubject.subscribe((e) => late.push(e));
+    c.imSdkStatusPublishSubject.subscribe((e) => live.push(e));
+    await turn();
+    expect(late.map((e) => e.status)).toEqual([IMSdkStatus.syncEnded]);
+    expect(live).toEqual([]);
+    ev(ch, 'connectListener', 'onConnecting');
+    await turn();
+    expect(late.map((e) => e.status)).toEqual([IMSdkStatus.syncEnded, IMSdkStatus.connecting]);
+    expect(live.map((e) => e.status)).toEqual([IMSdkStatus.connecting]);
+    expect(c.currentSdkStatus?.status).toBe(IMSdkStatus.connecting);
+  });
+
+  it('a sync start without a reinstall flag publishes reInstall false', async () => {
+    ev(ch, 'conversationListener', 'onSyncServerStart');
+    expect(c.currentSdkStatus).toEqual({ status: IMSdkStatus.syncStart, progress: null, reInstall: false });
+  });
+
+  it('publishes the kick-off kinds and republishes friends, keeping the cache current', async () => {
+    const kicks: KickoffType[] = [];
+    c.onKickedOfflineSubject.subscribe((k) => kicks.push(k));
+    ev(ch, 'connectListener', 'onKickedOffline');
+    ev(ch, 'connectListener', 'onUserTokenExpired');
+    const friend = JSON.stringify({ userID: 'u2', friendUserID: 'u2', nickname: 'Li' });
+    ev(ch, 'friendListener', 'onFriendAdded', friend);
+    ev(ch, 'friendListener', 'onFriendAdded', JSON.stringify({ friendUserID: 'u2' }));
+    await turn();
+    expect(kicks).toEqual([KickoffType.kickedOffline, KickoffType.userTokenExpired]);
+    expect(c.friendCache.friends.map((f) => f.nickname)).toEqual(['Li']);
+    ev(ch, 'friendListener', 'onFriendDeleted', JSON.stringify({}));
+    expect(c.friendCache.friends).toHaveLength(1);
+    ev(ch, 'friendListener', 'onFriendDeleted', JSON.stringify({ friendUserID: 'u2' }));
+    expect(c.friendCache.friends).toHaveLength(0);
+  });
+
+  it('matches blacklist entries by the blocked user; an entry without one never matches', () => {
+    ev(ch, 'friendListener', 'onBlackAdded', JSON.stringify({ userID: 'me', blockUserID: 'u3' }));
+    ev(ch, 'friendListener', 'onBlackAdded', JSON.stringify({ userID: 'me', blockUserID: 'u4' }));
+    ev(ch, 'friendListener', 'onBlackAdded', JSON.stringify({}));
+    expect(c.friendCache.blacklist.map((b) => b.blockUserID)).toEqual(['u3', 'u4']);
+    expect(c.friendCache.isBlacklist('u4')).toBe(true);
+    expect(c.friendCache.isBlacklist('')).toBe(false);
+    ev(ch, 'friendListener', 'onBlackDeleted', JSON.stringify({ userID: 'me', blockUserID: 'u3' }));
+    expect(c.friendCache.blacklist.map((b) => b.blockUserID)).toEqual(['u4']);
+  });
+
+  it('publishes work-moments business messages only for their keys', async () => {
+    const seen: unknown[] = [];
+    c.workMomentsNotificationSubject.subscribe((n) => seen.push(n));
+    ev(
+      ch,
+      'customBusinessListener',
+      'onRecvCustomBusinessMessage',
+      JSON.stringify({ key: 'wm_like', data: '{"workMomentID":"w1"}' }),
+    );
+    ev(
+      ch,
+      'customBusinessListener',
+      'onRecvCustomBusinessMessage',
+      JSON.stringify({ key: 'other', data: '{}' }),
+    );
+    await turn();
+    expect(seen).toEqual([{ workMomentID: 'w1' }]);
+  });
+
+  it('sets the badge and publishes a total unread of 0', async () => {
+    const badge = vi.fn();
+    c.reactions = { ...c.reactions, showBadge: badge };
+    const counts: number[] = [];
+    c.unreadMsgCountSubject.subscribe((n) => counts.push(n));
+    ev(ch, 'conversationListener', 'onTotalUnreadMessageCountChanged', 0);
+    await turn();
+    expect(badge).toHaveBeenCalledWith(0);
+    expect(counts).toEqual([0]);
+  });
+
+  it('hands chat-only events to the open chat of that conversation, not to the chat beneath', () => {
+    const beneath: Record<string, unknown[]> = { receipts: [], pinned: [], deleted: [] };
+    const above: Record<string, unknown[]> = { receipts: [], pinned: [], deleted: [] };
+    const slots = (sink: Record<string, unknown[]>): ChatCallbackSlots => ({
+      onRecvGroupReadReceipt: (r) => sink.receipts.push(r.conversationID),
+      onChangedPinnedMsg: (p) => sink.pinned.push(p.conversationID),
+      onMessageDeleted: (m) => sink.deleted.push(m.clientMsgID),
+      onRecvC2CReadReceipt: (l) => sink.receipts.push(l[0].userID),
+    });
+    c.chatSlots.attach({ conversationID: 'sg_g1', groupID: 'g1', slots: slots(beneath) });
+    const closeAbove = c.chatSlots.attach({ conversationID: 'si_me_u2', userID: 'u2', slots: slots(above) });
+    ev(ch, 'advancedMsgListener', 'onRecvGroupReadReceipt', {
+      groupMsgReceiptList: JSON.stringify({ conversationID: 'sg_g1', groupMessageReadInfo: [] }),
+    });
+    ev(ch, 'advancedMsgListener', 'onRecvC2CReadReceipt', {
+      msgReceiptList: JSON.stringify([{ userID: 'u2', msgIDList: ['m1'] }]),
+    });
+    ev(ch, 'advancedMsgListener', 'onMsgDeleted', {
+      message: JSON.stringify({ clientMsgID: 'x1', groupID: 'g1' }),
+    });
+    expect(beneath).toEqual({ receipts: ['sg_g1'], pinned: [], deleted: ['x1'] });
+    expect(above).toEqual({ receipts: ['u2'], pinned: [], deleted: [] });
+    closeAbove();
+    ev(ch, 'advancedMsgListener', 'onRecvC2CReadReceipt', {
+      msgReceiptList: JSON.stringify([{ userID: 'u2', msgIDList: ['m2'] }]),
+    });
+    expect(above.receipts).toEqual(['u2']);
+  });
+
+  it('a group read receipt with no chat open is still published', async () => {
+    const seen: string[] = [];
+    c.groupMessageReadReceiptSubject.subscribe((r) => seen.push(r.conversationID));
+    ev(ch, 'advancedMsgListener', 'onRecvGroupReadReceipt', {
+      groupMsgReceiptList: JSON.stringify({ conversationID: 'sg_g9', groupMessageReadInfo: [] }),
+    });
+    await turn();
+    expect(seen).toEqual(['sg_g9']);
+  });
+
+  it('every new message reaches the subject, also a malformed meeting invitation', async () => {
+    const invitations: unknown[] = [];
+    c.reactions = { ...c.reactions, meetingInvitation: (d) => invitations.push(d) };
+    const seen: string[] = [];
+    c.newMessageSubject.subscribe((m) => seen.push(m.clientMsgID!));
+    const custom = (id: string, data: string) =>
+      ev(ch, 'advancedMsgListener', 'onRecvNewMessage', {
+        message: JSON.stringify({ clientMsgID: id, contentType: 110, customElem: { data } }),
+      });
+    custom('c1', 'not json');
+    custom('c2', JSON.stringify({ customType: 905, data: { id: 'room1' } }));
+    await turn();
+    expect(seen).toEqual(['c1', 'c2']);
+    expect(invitations).toEqual([{ id: 'room1' }]);
+  });
+
+  it('closing ends the fan-out but keeps the subjects others still read', () => {
+    c.onClose();
+    expect(c.newMessageSubject.isClosed).toBe(true);
+    expect(c.unreadMsgCountSubject.isClosed).toBe(false);
+    expect(c.blacklistAddedSubject.isClosed).toBe(false);
+  });
+});

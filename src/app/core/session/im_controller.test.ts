@@ -1,0 +1,127 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeChannel } from '@/sdk/testing/fake_channel';
+import { ChannelError } from '@/platform/channel/channel_error';
+import { makeController } from '@/app/core/session/im_controller_fixture';
+
+const self = JSON.stringify({ userID: 'u1', nickname: 'Me', allowBeep: 2 });
+
+function signedInChannel(settings: unknown = []): FakeChannel {
+  let status = 1;
+  return new FakeChannel()
+    .reply('initSDK', true)
+    .reply('getLoginStatus', () => status)
+    .reply('login', () => {
+      status = 3;
+      return null;
+    })
+    .reply('getSelfUserInfo', self)
+    .reply('getNotificationSetting', JSON.stringify(settings))
+    .reply('setNotificationSetting', '');
+}
+
+afterEach(() => vi.useRealTimers());
+
+describe('IMController.login', () => {
+  it('a server copy with every field missing applies as all on', async () => {
+    const ch = signedInChannel([{}]);
+    const { c, prefs } = makeController(ch);
+    await c.login('u1', 'tok');
+    expect(prefs.store).toMatchObject({
+      newMessage: true,
+      offline: true,
+      call: true,
+      showDetail: true,
+      initialized: true,
+    });
+    expect(prefs.store.allowed).toEqual({
+      singleChat: true,
+      mentionMe: true,
+      mentionAll: true,
+      group: true,
+      notification: true,
+    });
+    expect(ch.requests.some((r) => r.method === 'setNotificationSetting')).toBe(false);
+  });
+
+  it('a first sign-in without permission stores new message off and sends that to the server', async () => {
+    const ch = signedInChannel([]);
+    const { c, prefs } = makeController(ch);
+    await c.login('u1', 'tok');
+    expect(prefs.store.newMessage).toBe(false);
+    expect(ch.last('setNotificationSetting').args.setting).toMatchObject({
+      enable_notify: false,
+      enable_call: true,
+    });
+  });
+
+  it('with all categories off locally the server still gets one on, the local copy unchanged', async () => {
+    const ch = signedInChannel([]);
+    const { c, prefs } = makeController(ch);
+    prefs.store.initialized = true;
+    prefs.store.allowed = {
+      singleChat: false,
+      mentionMe: false,
+      mentionAll: false,
+      group: false,
+      notification: false,
+    };
+    await c.login('u1', 'tok');
+    expect(ch.last('setNotificationSetting').args.setting).toMatchObject({
+      allow_notification_msgs: true,
+      allow_single_chat: false,
+    });
+    expect((prefs.store.allowed as Record<string, boolean>).notification).toBe(false);
+  });
+
+  it('fills the profile and preloads the caches 2 s later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const ch = signedInChannel([]).reply('getFriendList', '[]').reply('getBlacklist', '[]');
+    const { c } = makeController(ch);
+    await c.login('u1', 'tok');
+    expect(c.userInfo.get()).toMatchObject({
+      userID: 'u1',
+      nickname: 'Me',
+      allowVibration: 1,
+      allowAddFriend: 1,
+    });
+    expect(ch.requests.some((r) => r.method === 'getFriendList')).toBe(false);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ch.requests.some((r) => r.method === 'getFriendList')).toBe(true);
+  });
+
+  it.each([
+    ['1507', true],
+    ['13002', true],
+    ['10010', true],
+  ])('a refused core sign-in (%s) fails the road, toasts and removes the certificate', async (code) => {
+    const ch = signedInChannel().reply('login', () => {
+      throw new ChannelError(code, 'refused');
+    });
+    const { c, prefs } = makeController(ch);
+    await expect(c.login('u1', 'tok')).rejects.toMatchObject({ code });
+    expect(prefs.store.certificateRemoved).toBeGreaterThanOrEqual(1);
+    expect(ch.requests.some((r) => r.method === 'getNotificationSetting')).toBe(false);
+  });
+
+  it.each(['CHANNEL_CLOSED', 'CHANNEL_TIMEOUT'])(
+    'a transport failure (%s) fails the road but keeps the certificate for a retry',
+    async (code) => {
+      const ch = signedInChannel().reply('login', () => {
+        throw new ChannelError(code, 'no answer');
+      });
+      const { c, prefs } = makeController(ch);
+      await expect(c.login('u1', 'tok')).rejects.toMatchObject({ code });
+      expect(prefs.store.certificateRemoved ?? 0).toBe(0);
+    },
+  );
+
+  it('a repeat-login code also signs the core out', async () => {
+    const ch = signedInChannel().reply('login', () => {
+      throw new ChannelError('1507', 'kicked');
+    });
+    const { c } = makeController(ch);
+    await expect(c.login('u1', 'tok')).rejects.toThrow();
+    expect(ch.requests.some((r) => r.method === 'logout')).toBe(true);
+    expect(c.initialised).toBe(false);
+  });
+});

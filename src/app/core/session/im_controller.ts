@@ -1,0 +1,460 @@
+import { action, makeObservable, observable } from 'mobx';
+import { Logger } from '@/common/utils/logger';
+import { Orvel } from '@/sdk/orvel';
+import type { IMManager } from '@/sdk/manager/im_manager';
+import { buildParam } from '@/sdk/utils';
+import { ChannelCodes, ChannelError } from '@/platform/channel/channel_error';
+import { NotificationSetting, UserInfo } from '@/sdk/models/user_info';
+import type { BlacklistInfo } from '@/sdk/models/blacklist_info';
+import type { FriendInfo } from '@/sdk/models/friend_info';
+import type { FriendApplicationInfo } from '@/sdk/models/friend_application_info';
+import type { GroupApplicationInfo } from '@/sdk/models/group_application_info';
+import { UserFullInfo } from '@/common/models/user_full_info';
+import { OnConnectListener } from '@/sdk/listener/on_connect_listener';
+import { OnUploadLogsListener } from '@/sdk/listener/on_upload_logs_listener';
+import { OnUploadFileListener } from '@/sdk/listener/on_upload_file_listener';
+import { OnUserListener } from '@/sdk/listener/on_user_listener';
+import { OnAdvancedMsgListener } from '@/sdk/listener/on_advanced_msg_listener';
+import { OnMsgSendProgressListener } from '@/sdk/listener/on_msg_send_progress_listener';
+import { OnCustomBusinessListener } from '@/sdk/listener/on_custom_business_listener';
+import { OnFriendshipListener } from '@/sdk/listener/on_friendship_listener';
+import { OnConversationListener } from '@/sdk/listener/on_conversation_listener';
+import { OnGroupListener } from '@/sdk/listener/on_group_listener';
+import { OnSignalingListener } from '@/sdk/listener/on_signaling_listener';
+import { OnConversationGroupListener } from '@/sdk/listener/on_conversation_group_listener';
+import { IMCallback } from '@/app/core/session/im_callback';
+import { IMSdkStatus } from '@/app/core/session/im_sdk_status';
+import { FriendCache } from '@/app/core/session/friend_cache';
+import { FriendApplicationsCache } from '@/app/core/session/friend_applications_cache';
+import { GroupApplicationsCache } from '@/app/core/session/group_applications_cache';
+import { dataSpSessionPrefs, notificationCategories, type SessionPrefs } from '@/app/core/session/session_prefs';
+import { appToast, trOr } from '@/app/core/frame/app_toast';
+
+/** What the IM controller needs of its surroundings; tests give fakes. */
+export interface IMControllerDeps {
+  im(): IMManager;
+  prefs: SessionPrefs;
+  initArgs(): { apiAddr: string; wsAddr: string; dataDir: string; logLevel: number; platformID: number };
+  notificationsAllowed(): boolean;
+  setImServerToken(token: string): void;
+  /** Runs after the first frame is drawn. */
+  afterFirstFrame(run: () => void): void;
+  /** Registers a cache in the service locator. */
+  registerCache(cache: object): void;
+  /** The signed-in session began (so that its end is signalled once again). */
+  sessionStarted(): void;
+  preloadDelayMs: number;
+}
+
+/** The IM core's platform number of a phone. */
+export const phonePlatform = 2;
+
+const repeatLoginCodes = new Set(['13002', '1507']);
+const signedInStatus = 3;
+
+function failure(e: unknown): string {
+  return `${String(e)}  s:${(e as Error)?.stack ?? ''}`;
+}
+
+/** A failure of the channel itself (closed, timed out), not a refusal by the IM core. */
+export function isTransportFailure(e: unknown): boolean {
+  return e instanceof ChannelError && (e.code === ChannelCodes.closed || e.code === ChannelCodes.timeout);
+}
+
+/** The global IM controller: initialises the core, installs every listener, signs in and out. */
+export class IMController extends IMCallback {
+  userInfo = observable.box<UserFullInfo | undefined>(undefined, { deep: false });
+  groupApplicationsCache!: GroupApplicationsCache;
+  friendApplicationsCache!: FriendApplicationsCache;
+  friendCache!: FriendCache;
+  initialising = false;
+  initialised = false;
+  private preloadTimer?: ReturnType<typeof setTimeout>;
+
+  constructor(readonly deps: IMControllerDeps) {
+    super();
+    makeObservable(this, { initialised: observable });
+  }
+
+  private get im(): IMManager {
+    return this.deps.im();
+  }
+
+  override onInit(): void {
+    super.onInit();
+    const im = () => this.im;
+    this.groupApplicationsCache = new GroupApplicationsCache(
+      () => im().groupManager,
+      () => im().userManager,
+      this.deps.prefs.seenGroupApplications,
+    );
+    this.friendApplicationsCache = new FriendApplicationsCache(
+      () => im().friendshipManager,
+      this.deps.prefs.seenFriendApplications,
+    );
+    this.friendCache = new FriendCache(() => im().friendshipManager);
+    this.deps.registerCache(this.groupApplicationsCache);
+    this.deps.registerCache(this.friendApplicationsCache);
+    this.deps.registerCache(this.friendCache);
+    this.deps.afterFirstFrame(() => {
+      this.initOrvel().catch((e) => Logger.print(`Uncaught async error: ${failure(e)}`, { isError: true }));
+    });
+  }
+
+  async initOrvel(): Promise<void> {
+    if (this.initialising || this.initialised) {
+      Logger.print('SDK already initializing or initialized, skipping...');
+      return;
+    }
+    this.initialising = true;
+    try {
+      const im = this.im;
+      const ok = await im.initSDK({
+        ...this.deps.initArgs(),
+        logFilePath: this.deps.initArgs().dataDir,
+        listener: new OnConnectListener({
+          onConnecting: () => this.imSdkStatus(IMSdkStatus.connecting),
+          onConnectFailed: () => this.imSdkStatus(IMSdkStatus.connectionFailed),
+          onConnectSuccess: () => this.imSdkStatus(IMSdkStatus.connectionSucceeded),
+          onKickedOffline: () => this.kickedOffline(),
+          onUserTokenExpired: () => this.userTokenExpired(),
+          onUserTokenInvalid: () => this.userTokenInvalid(),
+        }),
+      });
+      await this.installListeners(im);
+      action(() => (this.initialised = ok))();
+      this.initializedSubject.addSafely(ok);
+    } finally {
+      this.initialising = false;
+    }
+  }
+
+  private async installListeners(im: IMManager): Promise<void> {
+    im.uploadLogsListener = new OnUploadLogsListener({ onProgress: () => undefined });
+    im.uploadFileListener = new OnUploadFileListener({
+      onComplete: (id, size, url, type) => this.uploadFileComplete(id, size, url, type),
+      onHashPartProgress: (id, index, size, hash) => this.uploadFileHashProgress(id, index, size, hash),
+      onOpen: (id, size) => this.uploadFileOpen(id, size),
+      onPartSize: (id, partSize, num) => this.uploadFilePartSize(id, partSize, num),
+      onUploadPartComplete: (id, index, partSize, hash) =>
+        this.uploadFilePartComplete(id, index, partSize, hash),
+    });
+    await im.userManager.setUserListener(
+      new OnUserListener({
+        onSelfInfoUpdated: (info) => {
+          this.selfInfoUpdated(info);
+          this.patchUserInfo(info);
+        },
+        onUserStatusChanged: (info) => this.userStausChanged(info),
+        onUserCustomEmojiUpdated: (data) => this.reactions.customEmojiUpdated?.(data),
+      }),
+    );
+    await im.messageManager.setAdvancedMsgListener(
+      new OnAdvancedMsgListener({
+        onRecvNewMessage: (m) => this.recvNewMessage(m),
+        onRecvOfflineNewMessage: (m) => this.recvOfflineMessage(m),
+        onRecvC2CReadReceipt: (l) => this.recvC2CMessageReadReceipt(l),
+        onRecvGroupReadReceipt: (r) => this.recvGroupMessageReadReceipt(r),
+        onNewRecvMessageRevoked: (i) => this.recvMessageRevoked(i),
+        onMsgDeleted: (m) => this.messageDeleted(m),
+        onMessageModified: (m) => this.messageModified(m),
+        onChangedPinnedMsg: (c) => this.changedPinnedMsg(c),
+        onDeleteUserAllMsgsInConv: (d) => this.deleteUserAllMsgsInConv(d),
+      }),
+    );
+    im.messageManager.msgSendProgressListener = new OnMsgSendProgressListener({
+      onProgress: (id, progress) => this.progressCallback(id, progress),
+    });
+    await im.messageManager.setCustomBusinessListener(
+      new OnCustomBusinessListener({ onRecvCustomBusinessMessage: (t) => this.recvCustomBusinessMessage(t) }),
+    );
+    await im.friendshipManager.setFriendshipListener(
+      new OnFriendshipListener({
+        onBlackAdded: (i) => this.blacklistAdded(i),
+        onBlackDeleted: (i) => this.blacklistDeleted(i),
+        onFriendAdded: (i) => this.friendAdded(i),
+        onFriendApplicationAccepted: (i) => this.friendApplicationAccepted(i),
+        onFriendApplicationAdded: (i) => this.friendApplicationAdded(i),
+        onFriendApplicationDeleted: (i) => this.friendApplicationDeleted(i),
+        onFriendApplicationRejected: (i) => this.friendApplicationRejected(i),
+        onFriendDeleted: (i) => this.friendDeleted(i),
+        onFriendInfoChanged: (i) => this.friendInfoChanged(i),
+      }),
+    );
+    await im.conversationManager.setConversationListener(
+      new OnConversationListener({
+        onConversationChanged: (l) => this.conversationChanged(l),
+        onNewConversation: (l) => this.newConversation(l),
+        onTotalUnreadMessageCountChanged: (n) => this.totalUnreadMsgCountChanged(n),
+        onSyncServerStart: (re) => this.imSdkStatus(IMSdkStatus.syncStart, null, re ?? false),
+        onSyncServerProgress: (p) => this.imSdkStatus(IMSdkStatus.syncProgress, p ?? null),
+        onSyncServerFinish: (re) => this.imSdkStatus(IMSdkStatus.syncEnded, null, re ?? false),
+        onSyncServerFailed: (re) => this.imSdkStatus(IMSdkStatus.syncFailed, null, re ?? false),
+        onConversationUserInputStatusChanged: (d) => this.inputStateChanged(d),
+      }),
+    );
+    await im.groupManager.setGroupListener(
+      new OnGroupListener({
+        onGroupApplicationAccepted: (i) => this.groupApplicationChanged(i),
+        onGroupApplicationAdded: (i) => this.groupApplicationChanged(i),
+        onGroupApplicationDeleted: (i) => this.groupApplicationChanged(i),
+        onGroupApplicationRejected: (i) => this.groupApplicationChanged(i),
+        onGroupInfoChanged: (i) => this.groupInfoChanged(i),
+        onGroupMemberAdded: (i) => this.groupMemberAdded(i),
+        onGroupMemberDeleted: (i) => this.groupMemberDeleted(i),
+        onGroupMemberInfoChanged: (i) => this.groupMemberInfoChanged(i),
+        onJoinedGroupAdded: (i) => this.joinedGroupAdded(i),
+        onJoinedGroupDeleted: (i) => this.joinedGroupDeleted(i),
+      }),
+    );
+    await im.signalingManager.setSignalingListener(
+      new OnSignalingListener({
+        ...this.callHandlers,
+        onRoomParticipantConnected: (i) => this.roomParticipantConnected(i),
+        onRoomParticipantDisconnected: (i) => this.roomParticipantDisconnected(i),
+      }),
+    );
+    await im.conversationGroupManager.setConversationGroupListener(
+      new OnConversationGroupListener({
+        onConversationGroupAdded: (l) => this.conversationGroupAdded(l),
+        onConversationGroupDeleted: (l) => this.conversationGroupDeleted(l),
+        onConversationGroupChanged: (l) => this.conversationGroupChanged(l),
+        onConversationGroupMemberAdded: (l) => this.conversationGroupMemberAdded(l),
+        onConversationGroupMemberDeleted: (l) => this.conversationGroupMemberDeleted(l),
+      }),
+    );
+  }
+
+  /** The call client's invitation handlers; the calls layer fills them in. */
+  callHandlers: ConstructorParameters<typeof OnSignalingListener>[0] = {};
+
+  /** Copies the self-info event into the held profile, when there is one yet. */
+  private patchUserInfo(info: UserInfo): void {
+    const current = this.userInfo.get();
+    if (!current) return;
+    const next = UserFullInfo.fromJson(current.toJson());
+    next.nickname = info.nickname;
+    next.faceURL = info.faceURL;
+    next.remark = info.remark;
+    next.ex = info.ex;
+    next.globalRecvMsgOpt = info.globalRecvMsgOpt;
+    next.addFriendPermission = info.addFriendPermission ?? undefined;
+    action(() => this.userInfo.set(next))();
+  }
+
+  // ---- friendship and group handlers that also keep the caches ----
+
+  blacklistAdded(info: BlacklistInfo): void {
+    this.blacklistAddedSubject.addSafely(info);
+    this.friendCache.blacklistAdded(info);
+  }
+  blacklistDeleted(info: BlacklistInfo): void {
+    this.blacklistDeletedSubject.addSafely(info);
+    this.friendCache.blacklistDeleted(info);
+  }
+  friendAdded(info: FriendInfo): void {
+    this.friendAddedSubject.addSafely(info);
+    this.friendCache.friendAdded(info);
+  }
+  friendDeleted(info: FriendInfo): void {
+    this.friendDeletedSubject.addSafely(info);
+    this.friendCache.friendDeleted(info);
+  }
+  friendApplicationAdded(info: FriendApplicationInfo): void {
+    this.friendApplicationChangedSubject.addSafely(info);
+    void this.friendApplicationsCache.refreshData();
+    this.reactions.showFriendshipEventNotification(
+      info.fromNickname ?? '',
+      trOr('friendApplyRequestNtf', '请求添加你为好友'),
+    );
+  }
+  friendApplicationAccepted(info: FriendApplicationInfo): void {
+    this.friendApplicationChangedSubject.addSafely(info);
+    void this.friendApplicationsCache.refreshData();
+  }
+  friendApplicationDeleted(info: FriendApplicationInfo): void {
+    this.friendApplicationAccepted(info);
+  }
+  friendApplicationRejected(info: FriendApplicationInfo): void {
+    this.friendApplicationAccepted(info);
+    if (this.im.hasUserID && info.fromUserID === this.im.userID) {
+      this.reactions.showFriendshipEventNotification(
+        info.toNickname ?? '',
+        trOr('friendApplyRejectedNtf', '拒绝了你的好友申请'),
+      );
+    }
+  }
+  groupApplicationChanged(info: GroupApplicationInfo): void {
+    this.groupApplicationChangedSubject.add(info);
+    void this.groupApplicationsCache.refreshData();
+  }
+
+  // ---- the session ----
+
+  /** Signs in to the IM core and prepares the session; throws when the core is not signed in afterwards. */
+  async login(userID: string, token: string): Promise<void> {
+    try {
+      const im = this.im;
+      const coreError = await this.loginCore(im, userID, token);
+      const info = coreError
+        ? undefined
+        : await im.login(userID, token, async () => new UserInfo({ userID }));
+      const status = coreError ? null : await im.getLoginStatus();
+      if (coreError || !info || status !== signedInStatus) {
+        const code = coreError instanceof ChannelError ? coreError.code : '10007';
+        appToast(trOr(code, coreError?.message || '登录失败'));
+        // a channel that closed or timed out says nothing about the certificate: the splash retries with it
+        if (!isTransportFailure(coreError)) await this.deps.prefs.removeLoginCertificate();
+        throw coreError ?? new ChannelError(code, 'the IM core is not signed in');
+      }
+      this.deps.setImServerToken(token);
+      action(() => this.userInfo.set(UserFullInfo.fromJson(info.toJson())))();
+      await this._syncNotificationSettingsAfterLogin(userID);
+      this._queryMyFullInfo();
+      this.deps.sessionStarted();
+      this._preloadApplications();
+    } catch (e) {
+      Logger.print(`e: ${failure(e)}`, { isError: true });
+      await this._handleLoginRepeatError(e);
+      throw e;
+    }
+  }
+
+  /** The core's own sign-in, so that its refusal and code are not lost. */
+  private async loginCore(im: IMManager, userID: string, token: string): Promise<Error | undefined> {
+    try {
+      const status = await im.getLoginStatus();
+      if (status === 2 || status === signedInStatus) return undefined;
+      await im.channel.invokeMethod('login', buildParam('imManager', { userID, token }));
+      return undefined;
+    } catch (e) {
+      return e instanceof Error ? e : new Error(String(e));
+    }
+  }
+
+  private async _handleLoginRepeatError(e: unknown): Promise<void> {
+    if (!(e instanceof ChannelError) || !repeatLoginCodes.has(e.code)) return;
+    try {
+      await this.logout();
+    } catch (err) {
+      Logger.print(`logout after repeat login failed: ${failure(err)}`, { isError: true });
+    }
+    await this.deps.prefs.removeLoginCertificate();
+  }
+
+  async logout(): Promise<void> {
+    action(() => (this.initialised = false))();
+    clearTimeout(this.preloadTimer);
+    await this.im.logout();
+  }
+
+  /** Sound and vibration keep the user's own settings; only an absent value counts as allowed. */
+  private _queryMyFullInfo(): void {
+    const current = this.userInfo.get();
+    if (!current) return;
+    const next = UserFullInfo.fromJson(current.toJson());
+    next.allowAddFriend = 1;
+    next.allowBeep ??= 1;
+    next.allowVibration ??= 1;
+    action(() => this.userInfo.set(next))();
+  }
+
+  private _preloadApplications(): void {
+    clearTimeout(this.preloadTimer);
+    this.preloadTimer = setTimeout(() => {
+      void this.groupApplicationsCache.preloadData();
+      void this.friendApplicationsCache.preloadData();
+      void this.friendCache.preloadData();
+    }, this.deps.preloadDelayMs);
+  }
+
+  async _syncNotificationSettingsAfterLogin(userID: string): Promise<void> {
+    const prefs = this.deps.prefs;
+    try {
+      const list = await this.im.userManager.getNotificationSetting([userID]);
+      if (list.length > 0 && list[0]) {
+        await this._applyNotificationSetting(list[0]);
+        await prefs.markSettingsInitialized();
+        return;
+      }
+    } catch (e) {
+      Logger.print(`sync notification settings failed: ${failure(e)}`, { isError: true });
+    }
+    if (!prefs.settingsInitialized()) await this._initDefaultNotificationSettings();
+    await this._persistNotificationSetting();
+  }
+
+  private async _applyNotificationSetting(s: NotificationSetting): Promise<void> {
+    const prefs = this.deps.prefs;
+    await prefs.setNewMessage(s.enableNotify ?? true);
+    await prefs.setOffline(s.enablePush ?? true);
+    await prefs.setCall(s.enableCall ?? true);
+    await prefs.setShowDetail(s.showDetail ?? true);
+    const map: Record<string, boolean> = {};
+    for (const [category, field] of notificationCategories) map[category] = s[field] ?? true;
+    await prefs.setAllowedMessages(map);
+  }
+
+  private async _initDefaultNotificationSettings(): Promise<void> {
+    const prefs = this.deps.prefs;
+    await prefs.setNewMessage(this.deps.notificationsAllowed());
+    await prefs.setCall(true);
+    await prefs.setShowDetail(true);
+    await prefs.setOffline(true);
+    await prefs.setAllowedMessages(Object.fromEntries(notificationCategories.map(([c]) => [c, true])));
+    await prefs.markSettingsInitialized();
+  }
+
+  _buildNotificationSettingFromLocal(): NotificationSetting {
+    const prefs = this.deps.prefs;
+    const map = prefs.allowedMessages();
+    const s = new NotificationSetting({
+      enableNotify: prefs.newMessage(),
+      enablePush: prefs.offline(),
+      enableCall: prefs.call(),
+      showDetail: prefs.showDetail(),
+    });
+    for (const [category, field] of notificationCategories) s[field] = map ? (map[category] ?? true) : true;
+    return IMController._ensureValidNotificationSetting(s);
+  }
+
+  /** While new-message notifications are on, at least one category stays on towards the server. */
+  static _ensureValidNotificationSetting(s: NotificationSetting): NotificationSetting {
+    if ((s.enableNotify ?? true) && !notificationCategories.some(([, f]) => s[f] === true))
+      s.allowNotificationMsgs = true;
+    return s;
+  }
+
+  async _persistNotificationSetting(): Promise<void> {
+    try {
+      await this.im.userManager.setNotificationSetting(this._buildNotificationSettingFromLocal());
+    } catch (e) {
+      Logger.print(`persist notification settings failed: ${failure(e)}`, { isError: true });
+    }
+  }
+
+  override onClose(): void {
+    clearTimeout(this.preloadTimer);
+    this.closeSubjects();
+    super.onClose();
+  }
+}
+
+/** The controller's surroundings in the running app. */
+export function defaultIMControllerDeps(overrides: Partial<IMControllerDeps> = {}): IMControllerDeps {
+  return {
+    im: () => Orvel.iMManager,
+    prefs: dataSpSessionPrefs,
+    initArgs: () => {
+      throw new Error('the IM core addresses are given by the start-up');
+    },
+    notificationsAllowed: () => typeof Notification !== 'undefined' && Notification.permission === 'granted',
+    setImServerToken: () => undefined,
+    afterFirstFrame: (run) =>
+      typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => run()) : setTimeout(run, 0),
+    registerCache: () => undefined,
+    sessionStarted: () => undefined,
+    preloadDelayMs: 2000,
+    ...overrides,
+  };
+}

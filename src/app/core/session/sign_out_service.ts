@@ -1,0 +1,101 @@
+import type { Observable, Subscription } from 'rxjs';
+import { Logger } from '@/common/utils/logger';
+import { KickoffType } from '@/app/core/session/im_sdk_status';
+import type { EventSubject } from '@/app/core/session/event_subject';
+
+/** What ended the session. */
+export type SignOutReason =
+  'userLogout' | 'gatewayUnauthorized' | 'imServerKickoff' | 'certificateInvalid' | KickoffType;
+
+/** The steps of a sign-out; each optional one exists only where that part of the app runs. */
+export interface SignOutSteps {
+  closeCallsAndMeetings?(): unknown;
+  /** Also clears the gateway's session cookie, which the page itself cannot reach. */
+  gatewayLogout(): Promise<unknown>;
+  imLogout(): Promise<unknown>;
+  pushLogout?(): Promise<unknown>;
+  removeCertificate(): Promise<unknown>;
+  resetSecurity?(): void;
+  clearCaches(): void;
+  isSnackbarShowing(): boolean;
+  showSnackbar(title: string, message: string): void;
+  currentRoute(): string;
+  startLogin(): unknown;
+}
+
+/**
+ * The one sign-out of the app. However many end-of-session signals arrive together (a 401 wave,
+ * kick-off codes, the core's kicked-offline and token events, the user's own logout), it runs
+ * once; signals after it are ignored until a new session starts.
+ */
+export class SignOutService {
+  private running?: Promise<void>;
+  private ended = false;
+  private readonly subscriptions: Subscription[] = [];
+
+  constructor(private readonly steps: SignOutSteps) {}
+
+  get isRunning(): boolean {
+    return this.running !== undefined;
+  }
+
+  /** A new session began: its end will be handled again. */
+  sessionStarted(): void {
+    this.ended = false;
+  }
+
+  run(reason: SignOutReason): Promise<void> {
+    if (this.running) return this.running;
+    if (this.ended) {
+      Logger.print(`[SignOut] ${reason} ignored: the session has already ended`);
+      return Promise.resolve();
+    }
+    this.running = this.perform(reason).finally(() => {
+      this.ended = true;
+      this.running = undefined;
+    });
+    return this.running;
+  }
+
+  /** Listens to the core's kick-off events and the servers' sign-out codes. */
+  watch(kickoff: EventSubject<KickoffType>, serverCodes?: Observable<number>): void {
+    this.subscriptions.push(kickoff.subscribe((type) => void this.run(type)));
+    if (serverCodes) {
+      this.subscriptions.push(
+        serverCodes.subscribe(
+          (code) =>
+            void this.run(code === 10010 || code === 10002 ? 'certificateInvalid' : 'imServerKickoff'),
+        ),
+      );
+    }
+  }
+
+  dispose(): void {
+    for (const s of this.subscriptions.splice(0)) s.unsubscribe();
+  }
+
+  private async step(name: string, fn: () => unknown): Promise<void> {
+    try {
+      await fn();
+    } catch (e) {
+      Logger.print(`[SignOut] ${name} failed: ${String(e)}`, { isError: true });
+    }
+  }
+
+  /** Every step runs even when an earlier one fails, so the user always lands on the sign-in page. */
+  private async perform(reason: SignOutReason): Promise<void> {
+    Logger.print(`[SignOut] ${reason}`);
+    const s = this.steps;
+    await this.step('close calls and meetings', () => s.closeCallsAndMeetings?.());
+    await this.step('gateway logout', () => s.gatewayLogout());
+    await this.step('IM logout', () => s.imLogout());
+    await this.step('push logout', () => s.pushLogout?.());
+    await this.step('remove certificate', () => s.removeCertificate());
+    await this.step('reset security', () => s.resetSecurity?.());
+    await this.step('clear caches', () => s.clearCaches());
+    if (reason === 'gatewayUnauthorized' && !s.isSnackbarShowing()) {
+      await this.step('snackbar', () => s.showSnackbar('提示', '会话已过期，请重新登录'));
+    }
+    if (s.currentRoute() !== '/login') await this.step('open sign-in', () => s.startLogin());
+  }
+}
