@@ -4,7 +4,7 @@ import { Locator } from '@/framework/service_locator';
 import { OverlayHost } from '@/framework/overlay_host';
 import { i18n } from '@/framework/i18n';
 import { TranslationService } from '@/common/res/translation_service';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { Logger as SdkLogger } from '@/sdk/logger';
 import { ConversationLogic, flushIntervalMs } from '@/app/pages/conversation/conversation_logic';
 import { ConversationPage } from '@/app/pages/conversation/conversation_page';

@@ -2,7 +2,7 @@
 import { IMManager } from '@/sdk/manager/im_manager';
 import { FakeChannel } from '@/sdk/testing/fake_channel';
 import { Logger } from '@/sdk/logger';
-import { Logger as ConsoleLogger } from '@/common/utils/logger';
+import { Logger as ConsoleLogger } from '@/framework/log/logger';
 import { OnAdvancedMsgListener } from '@/sdk/listener/on_advanced_msg_listener';
 import { OnConversationListener } from '@/sdk/listener/on_conversation_listener';
 import type { EventFrame } from '@/platform/channel/channel_protocol';

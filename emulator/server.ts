@@ -16,7 +16,7 @@ import { registerHttpAreas } from './http/http_table';
 import { seedAll } from './seed/seed';
 import { SmsCodes } from './sms_codes';
 import { registerPublicUrls } from './public_urls';
-import { maskSecrets } from '../src/common/utils/secret_mask';
+import { maskSecrets } from '../src/framework/log/secret_mask';
 
 export type EmulatorMode = 'dev' | 'test' | 'prod';
 

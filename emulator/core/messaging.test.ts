@@ -15,7 +15,7 @@ import { OfflinePushInfo } from '@/sdk/models/offline_push_info';
 import { FetchSurroundingMessagesReq } from '@/sdk/models/fetch_surrounding_messages_req';
 import type { Message } from '@/sdk/models/message';
 import { Logger } from '@/sdk/logger';
-import { Logger as ConsoleLogger } from '@/common/utils/logger';
+import { Logger as ConsoleLogger } from '@/framework/log/logger';
 
 let emu: Emulator;
 let base: string;

@@ -6,7 +6,7 @@ import { WsChannel } from '@/platform/channel/ws_channel';
 import { channelPath } from '@/platform/channel/channel_protocol';
 import { IMManager } from '@/sdk/manager/im_manager';
 import { Logger as SdkLogger } from '@/sdk/logger';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { Api } from '@/app/services/api';
 import { AuthService } from '@/app/services/auth_service';
 import { LoginForm } from '@/app/models/login_form';

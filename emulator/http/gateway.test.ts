@@ -9,7 +9,7 @@ import { LoginForm } from '@/app/models/login_form';
 import { LoginResult } from '@/app/models/idp_token_vo';
 import { isJsonMap } from '@/sdk/json_read';
 import { demoPassword } from '../seed/seed_users';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 
 let emu: Emulator;
 let base: string;

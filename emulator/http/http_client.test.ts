@@ -12,7 +12,7 @@ import { ApiService } from '@/common/services/api_service';
 import { ApiCodeError } from '@/common/utils/api_code_error';
 import { DataSp } from '@/common/utils/data_sp';
 import { HttpUtil } from '@/common/utils/http_util';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { NetworkMonitor, type ConnectivityKind } from '@/common/utils/network_monitor';
 import { SpUtil } from '@/common/utils/sp_util';
 import { LoginCertificate } from '@/common/models/login_certificate';

@@ -1,4 +1,4 @@
-import { maskSecretsInText } from '@/common/utils/secret_mask';
+import { maskSecretsInText } from '@/framework/log/secret_mask';
 
 /** The IM bridge's own developer log, under the channel's name. */
 export class Logger {

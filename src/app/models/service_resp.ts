@@ -1,5 +1,5 @@
 import { asMap, bool, isJsonMap, JsonTypeError, reqInt, str, type JsonMap } from '@/sdk/json_read';
-import { textForm } from '@/common/utils/logger';
+import { textForm } from '@/framework/log/logger';
 
 /** The gateway's code for an accepted request. */
 export const gatewayOkCode = '0000';

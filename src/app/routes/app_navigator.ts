@@ -1,7 +1,7 @@
 import { Locator } from '@/framework/service_locator';
 import { Navigator, type NavOptions, type RouteEntry, type RouteInstance } from '@/framework/navigator';
 import { GetTags } from '@/common/utils/get_tags';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { Permissions } from '@/common/utils/permissions';
 import { UserInfo } from '@/sdk/models/user_info';
 import { Orvel } from '@/sdk/orvel';

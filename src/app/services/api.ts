@@ -1,6 +1,6 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults } from 'axios';
-import { Logger, textForm } from '@/common/utils/logger';
-import { maskSecrets } from '@/common/utils/secret_mask';
+import { Logger, textForm } from '@/framework/log/logger';
+import { maskSecrets } from '@/framework/log/secret_mask';
 
 /** The gateway's path prefix on the app's own origin; the session cookie rides on that origin. */
 export const gatewayPrefix = '/gateway';

@@ -1,5 +1,5 @@
 import { AxiosError } from 'axios';
-import { Logger, textForm } from '@/common/utils/logger';
+import { Logger, textForm } from '@/framework/log/logger';
 import { Api, errorText } from '@/app/services/api';
 import { ServiceResp } from '@/app/models/service_resp';
 import { AuthMe } from '@/app/models/auth_me';

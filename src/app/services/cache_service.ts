@@ -1,5 +1,5 @@
 import { Config } from '@/common/utils/config';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { browserImageCache, WebCacheFileSystem } from '@/platform/files/web_cache_file_system';
 import { baseNameOf, type CacheFileSystem, type ImageMemoryCache } from '@/platform/files/cache_file_system';
 

@@ -1,7 +1,7 @@
 // The request shape every gateway service shares: decode the envelope, test it, log by label.
 import type { AxiosResponse } from 'axios';
 import { AxiosError } from 'axios';
-import { Logger, textForm } from '@/common/utils/logger';
+import { Logger, textForm } from '@/framework/log/logger';
 import { errorText } from '@/app/services/api';
 import { ServiceResp } from '@/app/models/service_resp';
 import { asMap, JsonTypeError, type JsonMap } from '@/sdk/json_read';

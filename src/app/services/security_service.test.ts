@@ -7,7 +7,7 @@ import { AuthService } from '@/app/services/auth_service';
 import { SecurityService } from '@/app/services/security_service';
 import { LoginForm } from '@/app/models/login_form';
 import { ClientActiveLog } from '@/app/models/client_active_log';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { AuthMe } from '@/app/models/auth_me';
 import { PackageInfo } from '@/app/core/session/package_info';
 import { SecurityCache, type PolicyStore } from '@/app/core/frame/security_cache';

@@ -5,7 +5,7 @@ import { AppPermRule } from '@/app/models/app_perm_rule';
 import { WatermarkRule } from '@/app/models/watermark_rule';
 import type { ClientActiveLog } from '@/app/models/client_active_log';
 import type { ServiceResp } from '@/app/models/service_resp';
-import { Logger, textForm } from '@/common/utils/logger';
+import { Logger, textForm } from '@/framework/log/logger';
 import { asMap, JsonTypeError } from '@/sdk/json_read';
 
 const base = '/api-security';

@@ -1,4 +1,4 @@
-import { Logger, textForm } from '@/common/utils/logger';
+import { Logger, textForm } from '@/framework/log/logger';
 import { Api } from '@/app/services/api';
 import { decodeList, envelopeOf, guard, guardLoggingReply, logException } from '@/app/services/gateway_call';
 import { totalOf } from '@/app/models/service_resp';

@@ -1,4 +1,4 @@
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { Api } from '@/app/services/api';
 import { decodeList, envelopeOf, guard, logFailedTest } from '@/app/services/gateway_call';
 import { ServiceResp } from '@/app/models/service_resp';

@@ -1,6 +1,6 @@
 import { Locator } from '@/framework/service_locator';
 import { OverlayHost } from '@/framework/overlay_host';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import type { BannerHandle, BannerRequest } from '@/app/core/notify/alert_message_controller';
 import '@/app/widgets/banner_view.css';
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { assetUrl } from '@/common/utils/asset_loader';
 import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
 import '@/app/widgets/register_bg_view.css';

@@ -6,7 +6,7 @@ import { UserInfo } from '@/sdk/models/user_info';
 import { MessageContentType as T } from '@/sdk/enum/message_content_type';
 import { TagNotificationContent } from '@/common/models/tag_notification_content';
 import { CustomMessageType, decodeCustomData } from '@/common/extension/custom_message_data';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 
 function logFailure(what: string, error: unknown): void {
   Logger.print(`${what} failed`, { errorMsg: `${String(error)}\n${(error as Error)?.stack ?? ''}` });

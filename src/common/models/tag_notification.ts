@@ -1,6 +1,6 @@
 import { TagInfo } from '@/common/models/tag_info';
 import { TagNotificationContent } from '@/common/models/tag_notification_content';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { asMap, int, isJsonMap, objList, str, type JsonMap } from '@/sdk/json_read';
 import { CustomElem } from '@/sdk/models/custom_elem';
 import { GroupInfo } from '@/sdk/models/group_info';

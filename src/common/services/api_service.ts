@@ -2,7 +2,7 @@ import axios, { isAxiosError, type AxiosInstance } from 'axios';
 import { ApiResponse } from '@/common/models/api_response';
 import { ApiException } from '@/common/services/api_exception';
 import { addLogging } from '@/common/utils/http_log';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { isJsonMap } from '@/sdk/json_read';
 
 /** The meeting API's client: its own envelope and error type, no toasts (the callers show them). */

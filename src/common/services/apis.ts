@@ -16,7 +16,7 @@ import { ApiCodeError } from '@/common/utils/api_code_error';
 import { Config } from '@/common/utils/config';
 import { DataSp } from '@/common/utils/data_sp';
 import { HttpUtil } from '@/common/utils/http_util';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { NetworkMonitor } from '@/common/utils/network_monitor';
 import { UiPort } from '@/common/utils/ui_port';
 import { Urls } from '@/common/utils/urls';

@@ -1,4 +1,4 @@
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 
 // our own drawings stand in for the shared package's pictures and animations, found by base name
 const bundled = import.meta.glob('../assets/**/*.{svg,json,png,webp,mp3}', {

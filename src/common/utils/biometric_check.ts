@@ -1,4 +1,4 @@
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { BiometricAuth } from '@/platform/device/biometric_auth';
 
 /** The prompt texts of the one mobile platform. */

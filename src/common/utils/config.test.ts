@@ -1,7 +1,7 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Config, type StartupPlatform } from '@/common/utils/config';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { SpUtil } from '@/common/utils/sp_util';
 import { memoryBackend } from '@/platform/storage/prefs_backend';
 import { ProtectedStorage } from '@/platform/storage/protected_storage';

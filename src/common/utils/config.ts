@@ -2,7 +2,7 @@
 import { DataSp } from '@/common/utils/data_sp';
 import { HttpUtil } from '@/common/utils/http_util';
 import { ApiService } from '@/common/services/api_service';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { UnsetFieldError } from '@/sdk/unset_field_error';
 import { OfflinePushInfo } from '@/sdk/models/offline_push_info';
 import { i18n } from '@/framework/i18n';

@@ -6,7 +6,7 @@ import { LoginCertificate } from '@/common/models/login_certificate';
 import { LoginAccount } from '@/common/models/login_account';
 import { ProtectedStorage } from '@/platform/storage/protected_storage';
 import { memoryBackend } from '@/platform/storage/prefs_backend';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 
 let dbn = 0;
 Logger.sink = () => undefined;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, it, expect } from 'vitest';
 import { DeviceUtil } from '@/common/utils/device_util';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 
 class MemoryStorage {
   data = new Map<string, string>();

@@ -1,7 +1,7 @@
 import { i18n } from '@/framework/i18n';
 import { Locator } from '@/framework/service_locator';
 import { OverlayHost } from '@/framework/overlay_host';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 
 /** The tenant policy checks this layer asks; the security cache fills them when it starts. */
 export interface DevicePolicy {

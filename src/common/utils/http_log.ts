@@ -1,6 +1,6 @@
 import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { Logger } from '@/common/utils/logger';
-import { maskSecrets } from '@/common/utils/secret_mask';
+import { Logger } from '@/framework/log/logger';
+import { maskSecrets } from '@/framework/log/secret_mask';
 
 /**
  * Console lines for every request, reply and failure of a client. Headers are never

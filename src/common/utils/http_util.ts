@@ -4,7 +4,7 @@ import { ApiResp } from '@/common/models/api_resp';
 import { ApiCodeError } from '@/common/utils/api_code_error';
 import { Config } from '@/common/utils/config';
 import { addLogging } from '@/common/utils/http_log';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { NetworkMonitor } from '@/common/utils/network_monitor';
 import { UiPort } from '@/common/utils/ui_port';
 import { Apis } from '@/common/services/apis';

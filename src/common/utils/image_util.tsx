@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { ProgressCircle, SpinLoading } from 'antd-mobile';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { errorPictureAsset } from '@/common/utils/asset_loader';
 import { ImageView, type BoxFit } from '@/common/extension/image_view';
 import type { VirtualFile } from '@/platform/files/virtual_files';

@@ -1,4 +1,4 @@
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 
 /** Where an accepted link goes; replaced in tests. */
 export type LinkSink = (href: string, kind: 'web' | 'app') => void;

@@ -1,4 +1,4 @@
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { MediaTypes } from '@/common/utils/media_types';
 import type { ImageCodec, ImageFormat } from '@/platform/media/image_codec';
 import type { MediaInfo, VideoTool } from '@/platform/media/video_tool';

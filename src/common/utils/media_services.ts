@@ -1,4 +1,4 @@
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { MediaCompress, type MediaWorkers } from '@/common/utils/media_compress';
 import { Permissions, PermissionType } from '@/common/utils/permissions';
 import type { PhotoServices, PickedPicture } from '@/common/widgets/im_views';

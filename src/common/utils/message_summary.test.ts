@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, it, expect } from 'vitest';
 import { i18n } from '@/framework/i18n';
 import { TranslationService } from '@/common/res/translation_service';
 import { Message } from '@/sdk/models/message';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { MessageSummary } from '@/common/utils/message_summary';
 
 const selfUserID = MessageSummary.selfUserID;

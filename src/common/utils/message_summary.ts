@@ -19,7 +19,7 @@ import {
 } from '@/sdk/models/group_notifications';
 import { MessageContentType as T } from '@/sdk/enum/message_content_type';
 import { CustomMessageType as C, decodeCustomData } from '@/common/extension/custom_message_data';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { TextFormat } from '@/common/utils/text_format';
 import { TimeFormat } from '@/common/utils/time_format';
 import { Orvel } from '@/sdk/orvel';

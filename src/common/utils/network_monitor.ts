@@ -1,5 +1,5 @@
 import { Config } from '@/common/utils/config';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 
 export type ConnectivityKind = 'none' | 'wifi' | 'mobile' | 'ethernet' | 'other';
 

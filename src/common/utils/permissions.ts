@@ -1,5 +1,5 @@
 import { i18n } from '@/framework/i18n';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { WebPermissions } from '@/platform/device/web_permissions';
 
 /** The device capabilities the tenant's policy can forbid. */

@@ -1,4 +1,4 @@
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { localStorageBackend, type PrefsBackend } from '@/platform/storage/prefs_backend';
 import { ProtectedStorage } from '@/platform/storage/protected_storage';
 import { isJsonMap, type JsonMap } from '@/sdk/json_read';

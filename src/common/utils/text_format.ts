@@ -1,5 +1,5 @@
 import type { CSSProperties } from 'react';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 
 export interface TextSize {
   width: number;

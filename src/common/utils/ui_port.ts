@@ -1,6 +1,6 @@
 import { Locator } from '@/framework/service_locator';
 import { OverlayHost } from '@/framework/overlay_host';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 
 /**
  * The few overlay routines the foundation services call: toasts, the busy overlay and the

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { SearchBar, Toast as AntToast } from 'antd-mobile';
 import { Locator } from '@/framework/service_locator';
 import { OverlayHost } from '@/framework/overlay_host';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { installAntdRender } from '@/common/widgets/antd_render';
 import { BottomSheetView, showSheetLayer, type SheetItem } from '@/common/widgets/bottom_sheet_view';
 import { LoadingView } from '@/common/widgets/loading_view';

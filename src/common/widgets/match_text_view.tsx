@@ -6,7 +6,7 @@ import {
   type MatchPattern,
   type MatchSpan,
 } from '@/common/widgets/match_pattern';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import '@/common/widgets/match_text_view.css';
 
 /** Widest a message's text content may grow, as in a chat bubble. */

@@ -1,6 +1,6 @@
 import { Locator } from '@/framework/service_locator';
 import { OverlayHost } from '@/framework/overlay_host';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 
 /** The running overlay host; absent (and logged) before the root view has put one up. */
 export function overlayHost(what: string): OverlayHost | undefined {

@@ -4,7 +4,7 @@ import {
   PopupMenuButtonContainer,
   type MenuScaleAnimation,
 } from '@/common/widgets/popup_menu_button_container';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { useBackCloses } from '@/common/widgets/use_back_closes';
 import '@/common/widgets/popup_menu.css';
 

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 
 /** How long the menu takes to grow in, and to shrink away when closed with its animation. */
 export const menuScaleMs = 80;

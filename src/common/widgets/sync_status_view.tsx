@@ -1,6 +1,6 @@
 import { SpinLoading } from 'antd-mobile';
 import { ExclamationCircleFill } from 'antd-mobile-icons';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import '@/common/widgets/status_views.css';
 
 /** The conversations tab's pill: red for a failed connection or sync, blue while one is under way. */

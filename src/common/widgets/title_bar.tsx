@@ -16,7 +16,7 @@ import {
 import { i18n } from '@/framework/i18n';
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { SearchBox, type SearchBoxProps } from '@/common/widgets/search_box';
 import { PopButton, type PopMenuInfo } from '@/common/widgets/pop_button';
 import type { CustomPopupMenuController } from '@/common/widgets/custom_popup_menu_controller';

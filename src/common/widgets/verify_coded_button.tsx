@@ -1,6 +1,6 @@
 import { useRef } from 'react';
 import { i18n } from '@/framework/i18n';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { useCountdown } from '@/common/widgets/use_countdown';
 import '@/common/widgets/verify_code.css';
 

@@ -3,7 +3,7 @@ import type { ArgMap, ClientFrame, CoreFrame, HelloFrame } from '@/platform/chan
 import { channelPath } from '@/platform/channel/channel_protocol';
 import { ChannelCodes, ChannelError } from '@/platform/channel/channel_error';
 import type { MethodCall, MethodChannel } from '@/platform/channel/method_channel';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 
 export type SocketState = 'idle' | 'connecting' | 'open' | 'closed';
 

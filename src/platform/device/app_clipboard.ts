@@ -1,4 +1,4 @@
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 
 /**
  * The clipboard of the app itself. While the tenant forbids copying out of the app, copied text

@@ -1,4 +1,4 @@
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 
 /**
  * Biometric checks through WebAuthn's platform authenticator (fingerprint, face, device PIN),

@@ -1,4 +1,4 @@
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 
 export type ImageFormat = 'image/jpeg' | 'image/png' | 'image/heic' | 'image/webp';
 

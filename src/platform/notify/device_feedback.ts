@@ -1,4 +1,4 @@
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 
 /** The phone's ringer setting; the web cannot read it and reports unknown. */
 export type RingerMode = 'normal' | 'silent' | 'vibrate' | 'unknown';

@@ -1,4 +1,4 @@
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 
 /** The channel every message notification is posted on. */
 export interface NotificationChannel {

@@ -1,4 +1,4 @@
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import ringUrl from '@/app/assets/audio/message_ring.wav?url';
 
 /** The new-message sound. */

@@ -1,4 +1,4 @@
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 
 /** Where the push vendor is reached: on the app's own origin, under this prefix. */
 export const pushVendorPrefix = '/push/v1';

@@ -1,4 +1,4 @@
-import { Logger, textForm } from '@/common/utils/logger';
+import { Logger, textForm } from '@/framework/log/logger';
 import { isJsonMap } from '@/sdk/json_read';
 import type { GetuiClient, GetuiEventName } from '@/platform/push/getui_client';
 

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { PushController } from '@/platform/push/push_controller';
 import { extractPayload } from '@/platform/push/getui_push_service';
 import type { GetuiClient, GetuiHandlers } from '@/platform/push/getui_client';

@@ -1,7 +1,7 @@
 import { makeObservable, observable, action } from 'mobx';
 import { Subject, type Observable } from 'rxjs';
 import { ScreenController } from '@/framework/screen_controller';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { PushType } from '@/platform/push/push_type';
 import { PushConfig } from '@/platform/push/push_config';
 import { GetuiPushService } from '@/platform/push/getui_push_service';

@@ -1,4 +1,4 @@
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import type { PushPayloadChannel } from '@/app/core/frame/app_controller';
 
 /** The query parameter a page opened from a notification carries its payload in. */

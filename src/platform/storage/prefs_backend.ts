@@ -1,4 +1,4 @@
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 
 /** The plain preference store: text values by key, as localStorage keeps them. */
 export interface PrefsBackend {

@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDB } from 'idb';
 import { ProtectedStorage } from '@/platform/storage/protected_storage';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 
 const lines: string[] = [];
 Logger.sink = (l) => lines.push(l);

@@ -1,5 +1,5 @@
 import { openDB, type IDBPDatabase } from 'idb';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 
 interface SealedRecord {
   iv: Uint8Array;

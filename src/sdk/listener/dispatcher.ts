@@ -1,7 +1,7 @@
 import type { MethodCall } from '@/platform/channel/method_channel';
 import type { IMManager } from '@/sdk/manager/im_manager';
 import { Logger } from '@/sdk/logger';
-import { textForm } from '@/common/utils/logger';
+import { textForm } from '@/framework/log/logger';
 import { dispatchFamilies } from '@/sdk/listener/families/family_table';
 
 /**

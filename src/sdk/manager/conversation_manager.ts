@@ -5,7 +5,7 @@ import { Utils } from '@/sdk/utils';
 import { ConversationInfo } from '@/sdk/models/conversation_info';
 import { ConversationReq } from '@/sdk/models/conversation_req';
 import { keptListReply } from '@/sdk/tolerant_decode';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 
 export class ConversationManager extends BaseManager<OnConversationListener> {
   constructor(channel: MethodChannel) {

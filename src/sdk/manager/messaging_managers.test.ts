@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeChannel } from '@/sdk/testing/fake_channel';
 import { IMManager } from '@/sdk/manager/im_manager';
 import { Logger } from '@/sdk/logger';
-import { Logger as ConsoleLogger } from '@/common/utils/logger';
+import { Logger as ConsoleLogger } from '@/framework/log/logger';
 import { Message } from '@/sdk/models/message';
 import { AtUserInfo } from '@/sdk/models/at_user_info';
 import { FileElem } from '@/sdk/models/file_elem';

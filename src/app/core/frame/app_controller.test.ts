@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { of } from 'rxjs';
 import { i18n } from '@/framework/i18n';
 import { TranslationService } from '@/common/res/translation_service';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { MessageSummary } from '@/common/utils/message_summary';
 import { Message } from '@/sdk/models/message';
 import { AtTextElem } from '@/sdk/models/at_text_elem';

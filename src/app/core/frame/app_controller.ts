@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import type { Observable, Subscription } from 'rxjs';
 import { ScreenController } from '@/framework/screen_controller';
 import { i18n } from '@/framework/i18n';
-import { Logger, textForm } from '@/common/utils/logger';
+import { Logger, textForm } from '@/framework/log/logger';
 import { MessageSummary } from '@/common/utils/message_summary';
 import type { Message } from '@/sdk/models/message';
 import type { ConversationInfo } from '@/sdk/models/conversation_info';

@@ -1,7 +1,7 @@
 import { Locator } from '@/framework/service_locator';
 import { OverlayHost } from '@/framework/overlay_host';
 import { i18n } from '@/framework/i18n';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 
 /** The translation of a key, or the given text while the tables lack it. */
 export function trOr(key: string, fallback: string): string {

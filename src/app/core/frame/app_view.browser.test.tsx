@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { Locator } from '@/framework/service_locator';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { ChatApp } from '@/app/core/frame/chat_app';
 import { AppView, designFactors } from '@/app/core/frame/app_view';
 import { AppController, type AppControllerDeps } from '@/app/core/frame/app_controller';

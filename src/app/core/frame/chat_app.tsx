@@ -9,7 +9,7 @@ import { OverlayHost } from '@/framework/overlay_host';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { i18n, type Table } from '@/framework/i18n';
 import { NavigatorView, OverlayView } from '@/framework/react_bindings';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { Styles } from '@/common/res/styles';
 import { TranslationService } from '@/common/res/translation_service';
 import { IMViews } from '@/common/widgets/im_views';

@@ -1,4 +1,4 @@
-import { Logger, textForm } from '@/common/utils/logger';
+import { Logger, textForm } from '@/framework/log/logger';
 
 function stackOf(e: unknown): string {
   return (e as Error)?.stack ?? '';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { AuthMe } from '@/app/models/auth_me';
 import { DlpRule } from '@/app/models/dlp_rule';
 import { AppPermRule } from '@/app/models/app_perm_rule';

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
-import { Logger, textForm } from '@/common/utils/logger';
+import { Logger, textForm } from '@/framework/log/logger';
 import { SpUtil } from '@/common/utils/sp_util';
 import { DlpRule } from '@/app/models/dlp_rule';
 import { AppPermRule } from '@/app/models/app_perm_rule';

@@ -1,7 +1,7 @@
 import { action, autorun, makeObservable, observable } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { SpUtil } from '@/common/utils/sp_util';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { bootPageColors } from '@/app/core/frame/theme_boot';
 import { ThemeMode, themeModeFrom, themeModeKey } from '@/app/core/frame/theme_mode';
 

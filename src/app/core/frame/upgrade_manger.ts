@@ -3,7 +3,7 @@ import { Apis } from '@/common/services/apis';
 import { Config } from '@/common/utils/config';
 import { DataSp } from '@/common/utils/data_sp';
 import { LinkOpener } from '@/common/utils/link_opener';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { UiPort } from '@/common/utils/ui_port';
 import { StrRes } from '@/common/res/str_res';
 import type { UpgradeInfo } from '@/common/models/upgrade_info';

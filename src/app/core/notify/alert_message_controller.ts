@@ -1,6 +1,6 @@
 import { ScreenController } from '@/framework/screen_controller';
 import { i18n } from '@/framework/i18n';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { MessageSummary } from '@/common/utils/message_summary';
 import { MessageExt } from '@/common/extension/message_ext';
 import type { Message } from '@/sdk/models/message';

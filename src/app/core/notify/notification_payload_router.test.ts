@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { NotificationPayloadRouter } from '@/app/core/notify/notification_payload_router';
 import { buildChatPayload, parseChatPayload } from '@/app/core/notify/notification_rules';
 

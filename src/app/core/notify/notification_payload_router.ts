@@ -1,4 +1,4 @@
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { parseChatPayload } from '@/app/core/notify/notification_rules';
 
 export interface PayloadRouterDeps {

@@ -1,5 +1,5 @@
 import { MessageSummary } from '@/common/utils/message_summary';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { GroupInfo } from '@/sdk/models/group_info';
 import { isJsonMap } from '@/sdk/json_read';
 import type { Message } from '@/sdk/models/message';

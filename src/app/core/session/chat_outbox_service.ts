@@ -1,4 +1,4 @@
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import type { MessageManager } from '@/sdk/manager/message_manager';
 import type { Message } from '@/sdk/models/message';
 import { OfflinePushInfo } from '@/sdk/models/offline_push_info';

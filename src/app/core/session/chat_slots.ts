@@ -4,7 +4,7 @@ import type { ReadReceiptInfo } from '@/sdk/models/read_receipt_info';
 import type { GroupMessageReceipt } from '@/sdk/models/group_message_receipt';
 import type { ChangedPinnedMsg } from '@/sdk/models/changed_pinned_msg';
 import type { DeleteUserAllMsgsListenerMsg } from '@/sdk/models/delete_user_all_msgs_listener_msg';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 
 /** The events only an open chat needs. */
 export interface ChatCallbackSlots {

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import type { FriendshipManager } from '@/sdk/manager/friendship_manager';
 import type { FriendApplicationInfo } from '@/sdk/models/friend_application_info';
 import {

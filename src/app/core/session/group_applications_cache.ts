@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import type { GroupManager } from '@/sdk/manager/group_manager';
 import type { UserManager } from '@/sdk/manager/user_manager';
 import type { GroupApplicationInfo } from '@/sdk/models/group_application_info';

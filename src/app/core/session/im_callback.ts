@@ -1,5 +1,5 @@
 import { ScreenController } from '@/framework/screen_controller';
-import { Logger, textForm } from '@/common/utils/logger';
+import { Logger, textForm } from '@/framework/log/logger';
 import { isJsonMap, type JsonMap } from '@/sdk/json_read';
 import type { Message } from '@/sdk/models/message';
 import type { BlacklistInfo } from '@/sdk/models/blacklist_info';

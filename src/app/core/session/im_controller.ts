@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { Orvel } from '@/sdk/orvel';
 import type { IMManager } from '@/sdk/manager/im_manager';
 import { buildParam } from '@/sdk/utils';

@@ -1,7 +1,7 @@
 import { Locator, type TypeKey } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
 import { OverlayHost } from '@/framework/overlay_host';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { Config } from '@/common/utils/config';
 import { DataSp } from '@/common/utils/data_sp';
 import { ApiService } from '@/common/services/api_service';

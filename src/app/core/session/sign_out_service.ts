@@ -1,5 +1,5 @@
 import type { Observable, Subscription } from 'rxjs';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { KickoffType } from '@/app/core/session/im_sdk_status';
 import type { EventSubject } from '@/app/core/session/event_subject';
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { DataSp } from '@/common/utils/data_sp';
 import type { JsonMap } from '@/sdk/json_read';
 import type { AuthMe } from '@/app/models/auth_me';

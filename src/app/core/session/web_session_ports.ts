@@ -19,7 +19,7 @@ import {
 import { Apis } from '@/common/services/apis';
 import { Config } from '@/common/utils/config';
 import { DataSp } from '@/common/utils/data_sp';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import type { LoginCertificate } from '@/common/models/login_certificate';
 import { Orvel } from '@/sdk/orvel';
 import { buildParam, Utils } from '@/sdk/utils';

@@ -1,6 +1,6 @@
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { DataSp } from '@/common/utils/data_sp';
 import { DeviceUtil } from '@/common/utils/device_util';
 import { Permissions } from '@/common/utils/permissions';

@@ -6,7 +6,7 @@ import { Orvel } from '@/sdk/orvel';
 import { AppLifecycle } from '@/platform/lifecycle/app_lifecycle';
 import { CustomDialog } from '@/common/widgets/custom_dialog';
 import { LoadingView } from '@/common/widgets/loading_view';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { IMController } from '@/app/core/session/im_controller';
 import { sessionRegistrations } from '@/app/core/start/init_binding';
 import { AppNavigator } from '@/app/routes/app_navigator';

@@ -11,7 +11,7 @@ import {
 import { i18n } from '@/framework/i18n';
 import type { ConversationInfo } from '@/sdk/models/conversation_info';
 import { Styles } from '@/common/res/styles';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { UnreadCountView } from '@/common/widgets/unread_count_view';
 import { MatchTextView } from '@/common/widgets/match_text_view';

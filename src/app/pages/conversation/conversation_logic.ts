@@ -12,7 +12,7 @@ import type { EventSubject } from '@/app/core/session/event_subject';
 import { IMSdkStatus, type IMSdkStatusEvent } from '@/app/core/session/im_sdk_status';
 import type { CustomDialogResult } from '@/common/widgets/custom_dialog';
 import { CustomPopupMenuController } from '@/common/widgets/custom_popup_menu_controller';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { ConversationRowText, type MessageStatusMark } from '@/app/pages/conversation/conversation_row_text';
 
 /** What the list asks of the IM core's conversation manager. */

@@ -5,7 +5,7 @@ import { MessageContentType } from '@/sdk/enum/message_content_type';
 import { MessageExt } from '@/common/extension/message_ext';
 import { MessageSummary } from '@/common/utils/message_summary';
 import { TimeFormat } from '@/common/utils/time_format';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 
 /** The send-state mark of a row's own last message. */
 export type MessageStatusMark = 'sending' | 'failed' | 'paused' | 'read';

@@ -7,7 +7,7 @@ import { ChannelError } from '@/platform/channel/channel_error';
 import type { IMController } from '@/app/core/session/im_controller';
 import { IMSdkStatus, KickoffType } from '@/app/core/session/im_sdk_status';
 import { DataSp } from '@/common/utils/data_sp';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { Orvel } from '@/sdk/orvel';
 import type { Message } from '@/sdk/models/message';
 import { OfflinePushInfo } from '@/sdk/models/offline_push_info';

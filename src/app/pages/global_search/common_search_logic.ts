@@ -5,7 +5,7 @@ import { SearchResult, SearchResultItems } from '@/sdk/models/search_result';
 import type { User } from '@/app/models/user';
 import type { UcGroupInfo } from '@/app/models/uc_group_info';
 import { SearchLocalMessagesResult } from '@/app/models/search_local_messages_result';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { TextFormat } from '@/common/utils/text_format';
 import { SearchGroupResult } from '@/app/pages/global_search/search_group_result';
 import { SearchTextController } from '@/app/pages/global_search/search_text_controller';

@@ -3,7 +3,7 @@ import { Navigator } from '@/framework/navigator';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { LoadingView } from '@/common/widgets/loading_view';
 import { IMViews } from '@/common/widgets/im_views';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
 import { registerConversationLogic } from '@/app/pages/conversation/conversation_binding';

@@ -5,7 +5,7 @@ import type { Message } from '@/sdk/models/message';
 import type { SearchResultItems } from '@/sdk/models/search_result';
 import type { User } from '@/app/models/user';
 import type { UcGroupInfo } from '@/app/models/uc_group_info';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { MessageSummary } from '@/common/utils/message_summary';
 import { TextFormat } from '@/common/utils/text_format';
 import { Styles } from '@/common/res/styles';

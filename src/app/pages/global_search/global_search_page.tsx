@@ -16,7 +16,7 @@ import { TimeFormat } from '@/common/utils/time_format';
 import { MediaTypes } from '@/common/utils/media_types';
 import { TextFormat } from '@/common/utils/text_format';
 import { assetUrl } from '@/common/utils/asset_loader';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { GlobalSearchLogic } from '@/app/pages/global_search/global_search_logic';
 import { GroupSearchHitType, type SearchGroupResult } from '@/app/pages/global_search/search_group_result';
 import {

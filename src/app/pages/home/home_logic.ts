@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { Subject } from 'rxjs';
 import { ScreenController } from '@/framework/screen_controller';
 import { DataSp } from '@/common/utils/data_sp';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { NavigationModule, type NavigationItem } from '@/app/models/navigation_item';
 import type { AuthMe } from '@/app/models/auth_me';
 import type { SessionPorts } from '@/app/core/session/session_ports';

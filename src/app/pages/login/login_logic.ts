@@ -3,7 +3,7 @@ import { ScreenController } from '@/framework/screen_controller';
 import { i18n } from '@/framework/i18n';
 import { StrRes } from '@/common/res/str_res';
 import { DataSp } from '@/common/utils/data_sp';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { Validators } from '@/common/utils/validators';
 import { LoginAccount } from '@/common/models/login_account';
 import { LoginCertificate } from '@/common/models/login_certificate';

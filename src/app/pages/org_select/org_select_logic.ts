@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import type { JsonMap } from '@/sdk/json_read';
 
 /** What the screen reads of the signed-in gateway user (held by `UserController`). */

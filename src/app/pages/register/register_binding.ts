@@ -2,7 +2,7 @@ import { Locator } from '@/framework/service_locator';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { IMViews } from '@/common/widgets/im_views';
 import { LoadingView } from '@/common/widgets/loading_view';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { sessionPorts } from '@/app/core/session/session_ports_locator';
 import { LoginLogic } from '@/app/pages/login/login_logic';

@@ -1,4 +1,4 @@
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import type { SessionPorts } from '@/app/core/session/session_ports';
 import { LoginType } from '@/app/pages/login/login_type';
 

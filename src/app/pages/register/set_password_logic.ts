@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { StrRes } from '@/common/res/str_res';
 import { DataSp } from '@/common/utils/data_sp';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { Validators } from '@/common/utils/validators';
 import { pushTokenLifetimeMs } from '@/app/core/session/session_ports';
 import { signInErrorText } from '@/app/pages/login/login_logic';

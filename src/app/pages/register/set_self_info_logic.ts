@@ -1,6 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { RouteArgs } from '@/app/pages/register/register_flow';
 
 /** Opens the shared photo sheet; resolves with the chosen picture's address, or none. */

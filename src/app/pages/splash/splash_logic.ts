@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { AxiosError } from 'axios';
 import { ScreenController } from '@/framework/screen_controller';
 import { DataSp } from '@/common/utils/data_sp';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { ChannelCodes, ChannelError } from '@/platform/channel/channel_error';
 import { pushTokenLifetimeMs, type SessionPorts } from '@/app/core/session/session_ports';
 import type { ConversationInfo } from '@/sdk/models/conversation_info';

@@ -4,7 +4,7 @@ import { JsonTypeError } from '@/sdk/json_read';
 import { Utils } from '@/sdk/utils';
 import { ConversationInfo } from '@/sdk/models/conversation_info';
 import { InputStatusChangedData } from '@/sdk/models/input_status_changed_data';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 
 function optBool(v: unknown): boolean | undefined {
   if (v === undefined || v === null) return undefined;

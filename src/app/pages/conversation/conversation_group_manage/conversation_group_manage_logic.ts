@@ -5,7 +5,7 @@ import { ConversationGroupInfo } from '@/sdk/models/conversation_group_info';
 import { UpdateConversationGroupReq } from '@/sdk/models/conversation_group_requests';
 import { ConversationGroupType } from '@/sdk/enum/conversation_group_type';
 import type { EventSubject } from '@/app/core/session/event_subject';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { allGroupId, conversationGroupName } from '@/app/pages/conversation/conversation_logic';
 
 export interface ConversationGroupManageDeps {

@@ -8,7 +8,7 @@ import type { ConversationGroupInfo } from '@/sdk/models/conversation_group_info
 import { TitleBar } from '@/common/widgets/title_bar';
 import { Button } from '@/common/widgets/button';
 import { showDialogLayer } from '@/common/widgets/custom_dialog';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { ConversationGroupManageLogic } from '@/app/pages/conversation/conversation_group_manage/conversation_group_manage_logic';
 import '@/app/pages/conversation/conversation_group_manage/conversation_group_manage.css';
 

@@ -9,7 +9,7 @@ import { AvatarView } from '@/common/widgets/avatar_view';
 import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
 import { TimeFormat } from '@/common/utils/time_format';
 import { assetUrl } from '@/common/utils/asset_loader';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { ExpandChatHistoryLogic } from '@/app/pages/global_search/expand_chat_history/expand_chat_history_logic';
 import { FilterButton, HighlightText, ResetButton } from '@/app/pages/global_search/search_widgets';
 

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
-import { Logger } from '@/common/utils/logger';
+import { Logger } from '@/framework/log/logger';
 import { SearchTextController } from '@/app/pages/global_search/search_text_controller';
 
 /** What a picker needs beyond its request: closing its route with the checked ids. */

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Logger, localIsoTime } from '@/common/utils/logger';
+import { Logger, localIsoTime } from '@/framework/log/logger';
 
 function capture(): string[] {
   const lines: string[] = [];

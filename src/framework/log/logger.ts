@@ -1,4 +1,4 @@
-import { maskSecrets, maskSecretsInText } from '@/common/utils/secret_mask';
+import { maskSecrets, maskSecretsInText } from '@/framework/log/secret_mask';
 
 export interface LogOptions {
   isError?: boolean;
