@@ -12,14 +12,38 @@ function frames(): string[] {
   const out: string[] = [];
   for (let i = 0; i < count; i++) {
     let frame: EventFrame;
-    if (i % 4 === 0) frame = { kind: 'event', method: 'connectListener', args: { type: i % 8 === 0 ? 'onConnecting' : 'onConnectSuccess' } };
+    if (i % 4 === 0)
+      frame = {
+        kind: 'event',
+        method: 'connectListener',
+        args: { type: i % 8 === 0 ? 'onConnecting' : 'onConnectSuccess' },
+      };
     else if (i % 4 === 1)
-      frame = { kind: 'event', method: 'userListener', args: { type: 'onUserStatusChanged', data: JSON.stringify({ userID: `u${i}`, status: 1, platformIDs: [1, 5] }) } };
+      frame = {
+        kind: 'event',
+        method: 'userListener',
+        args: {
+          type: 'onUserStatusChanged',
+          data: JSON.stringify({ userID: `u${i}`, status: 1, platformIDs: [1, 5] }),
+        },
+      };
     else
       frame = {
         kind: 'event',
         method: 'userListener',
-        args: { type: 'onSelfInfoUpdated', data: JSON.stringify({ userID: 'u1', nickname: `name ${i}`, faceURL: '/files/avatars/u1.svg', ex: '', createTime: 1_700_000_000_000, globalRecvMsgOpt: 0, appMangerLevel: 0, addFriendPermission: 1 }) },
+        args: {
+          type: 'onSelfInfoUpdated',
+          data: JSON.stringify({
+            userID: 'u1',
+            nickname: `name ${i}`,
+            faceURL: '/files/avatars/u1.svg',
+            ex: '',
+            createTime: 1_700_000_000_000,
+            globalRecvMsgOpt: 0,
+            appMangerLevel: 0,
+            addFriendPermission: 1,
+          }),
+        },
       };
     out.push(JSON.stringify(frame));
   }
@@ -43,8 +67,22 @@ export async function dispatchBench(): Promise<string[]> {
   const im = new IMManager(ch);
   let seen = 0;
   const bump = () => seen++;
-  await im.initSDK({ platformID: 5, apiAddr: '', wsAddr: '', dataDir: '', logLevel: 5, logFilePath: '', listener: new OnConnectListener({ onConnecting: bump, onConnectSuccess: bump }) });
-  await im.userManager.setUserListener(new OnUserListener({ onSelfInfoUpdated: bump, onUserStatusChanged: bump, onUserCustomEmojiUpdated: bump }));
+  await im.initSDK({
+    platformID: 5,
+    apiAddr: '',
+    wsAddr: '',
+    dataDir: '',
+    logLevel: 5,
+    logFilePath: '',
+    listener: new OnConnectListener({ onConnecting: bump, onConnectSuccess: bump }),
+  });
+  await im.userManager.setUserListener(
+    new OnUserListener({
+      onSelfInfoUpdated: bump,
+      onUserStatusChanged: bump,
+      onUserCustomEmojiUpdated: bump,
+    }),
+  );
   const raw = frames();
 
   const parseOnly = time(() => {

@@ -4,7 +4,10 @@ import { absoluteUrls } from './public_urls';
 describe('absoluteUrls', () => {
   it.each([
     ['{"faceURL":"/files/avatars/u1.svg"}', '{"faceURL":"http://h:1/files/avatars/u1.svg"}'],
-    ['{"data":"{\\"url\\":\\"/files/o/x/a.png\\"}"}', '{"data":"{\\"url\\":\\"http://h:1/files/o/x/a.png\\"}"}'],
+    [
+      '{"data":"{\\"url\\":\\"/files/o/x/a.png\\"}"}',
+      '{"data":"{\\"url\\":\\"http://h:1/files/o/x/a.png\\"}"}',
+    ],
     ['{"downloadUrl":"/appstore/packages/a.apk"}', '{"downloadUrl":"http://h:1/appstore/packages/a.apk"}'],
     // only whole values that start with a file path change, never text that mentions one
     ['{"text":"see /files/x"}', '{"text":"see /files/x"}'],

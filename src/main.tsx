@@ -24,7 +24,9 @@ void Config.init(() => {
       <AppView>
         <ChatApp
           initialRoute={diagnostics ? '/core_diagnostics' : '/splash'}
-          overrides={{ '/core_diagnostics': { page: CoreDiagnosticsPage, binding: new CoreDiagnosticsBinding() } }}
+          overrides={{
+            '/core_diagnostics': { page: CoreDiagnosticsPage, binding: new CoreDiagnosticsBinding() },
+          }}
         />
       </AppView>
     </StrictMode>,

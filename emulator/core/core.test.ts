@@ -10,7 +10,10 @@ beforeEach(async () => {
 afterEach(async () => emu.app.close());
 
 /** A core with a fake socket that records the events it receives. */
-function device(instance: string, platformID = 5): { core: CoreClient; events: Array<{ method: string; type: string; data?: unknown }> } {
+function device(
+  instance: string,
+  platformID = 5,
+): { core: CoreClient; events: Array<{ method: string; type: string; data?: unknown }> } {
   const core = emu.hub.client(instance);
   const events: Array<{ method: string; type: string; data?: unknown }> = [];
   core.socket = {
@@ -33,8 +36,12 @@ async function signedIn(instance: string, userID: string, platformID = 5) {
 describe('emulated IM core', () => {
   it('refuses a wrong or foreign token with the core’s code', async () => {
     const d = device('a');
-    await expect(emu.hub.call(d.core, 'login', { userID: 'u1001', token: 'garbage' })).rejects.toMatchObject({ code: '1503' });
-    await expect(emu.hub.call(d.core, 'login', { userID: 'u1001', token: emu.tokens.issue('u1002') })).rejects.toMatchObject({ code: 1507 });
+    await expect(emu.hub.call(d.core, 'login', { userID: 'u1001', token: 'garbage' })).rejects.toMatchObject({
+      code: '1503',
+    });
+    await expect(
+      emu.hub.call(d.core, 'login', { userID: 'u1001', token: emu.tokens.issue('u1002') }),
+    ).rejects.toMatchObject({ code: 1507 });
     expect(await emu.hub.call(d.core, 'getLoginStatus', {})).toBe(1);
   });
 
@@ -58,18 +65,28 @@ describe('emulated IM core', () => {
     await emu.hub.call(phone.core, 'setSelfInfo', { addFriendPermission: 2, nickname: 'Wei' });
     for (const d of [phone, desktop]) {
       const ev = d.events.find((e) => e.type === 'onSelfInfoUpdated');
-      expect(JSON.parse(String(ev?.data))).toMatchObject({ userID: 'u1001', nickname: 'Wei', addFriendPermission: 2 });
+      expect(JSON.parse(String(ev?.data))).toMatchObject({
+        userID: 'u1001',
+        nickname: 'Wei',
+        addFriendPermission: 2,
+      });
     }
-    await expect(emu.hub.call(phone.core, 'setSelfInfo', { addFriendPermission: 7 })).rejects.toMatchObject({ code: 1001 });
+    await expect(emu.hub.call(phone.core, 'setSelfInfo', { addFriendPermission: 7 })).rejects.toMatchObject({
+      code: 1001,
+    });
   });
 
   it('tells subscribers when a user comes online and goes offline', async () => {
     const watcher = await signedIn('w', 'u1002');
-    const status = JSON.parse(String(await emu.hub.call(watcher.core, 'subscribeUsersStatus', { userIDs: ['u1003'] })));
+    const status = JSON.parse(
+      String(await emu.hub.call(watcher.core, 'subscribeUsersStatus', { userIDs: ['u1003'] })),
+    );
     expect(status).toEqual([{ userID: 'u1003', status: 0, platformIDs: [] }]);
     const alice = await signedIn('a', 'u1003', 5);
     await emu.hub.call(alice.core, 'logout', {});
-    const changes = watcher.events.filter((e) => e.type === 'onUserStatusChanged').map((e) => JSON.parse(String(e.data)).status);
+    const changes = watcher.events
+      .filter((e) => e.type === 'onUserStatusChanged')
+      .map((e) => JSON.parse(String(e.data)).status);
     expect(changes).toEqual([1, 0]);
   });
 
@@ -77,12 +94,22 @@ describe('emulated IM core', () => {
     const a = await signedIn('a', 'u1001');
     await emu.hub.call(a.core, 'setNotificationSetting', { setting: { enable_push: false } });
     await emu.hub.call(a.core, 'setNotificationSetting', { setting: { allow_at_me: true } });
-    const got = JSON.parse(String(await emu.hub.call(a.core, 'getNotificationSetting', { userIDs: ['u1001'] })));
+    const got = JSON.parse(
+      String(await emu.hub.call(a.core, 'getNotificationSetting', { userIDs: ['u1001'] })),
+    );
     expect(got).toEqual([{ enable_push: false, allow_at_me: true }]);
-    const added = JSON.parse(String(await emu.hub.call(a.core, 'addUserCustomEmoji', { emoji: { url: '/files/e.png', width: 10, height: 10 } })));
+    const added = JSON.parse(
+      String(
+        await emu.hub.call(a.core, 'addUserCustomEmoji', {
+          emoji: { url: '/files/e.png', width: 10, height: 10 },
+        }),
+      ),
+    );
     const b = await signedIn('b', 'u1002');
     expect(JSON.parse(String(await emu.hub.call(b.core, 'getUserCustomEmojis', {})))).toEqual([]);
-    await expect(emu.hub.call(b.core, 'deleteUserCustomEmoji', { emojiID: added.emojiID })).rejects.toMatchObject({ code: 1004 });
+    await expect(
+      emu.hub.call(b.core, 'deleteUserCustomEmoji', { emojiID: added.emojiID }),
+    ).rejects.toMatchObject({ code: 1004 });
     await emu.hub.call(a.core, 'deleteUserCustomEmoji', { emojiID: added.emojiID });
     expect(JSON.parse(String(await emu.hub.call(a.core, 'getUserCustomEmojis', {})))).toEqual([]);
   });

@@ -174,7 +174,8 @@ export class CoreHub {
   }
 
   send(client: CoreClient, frame: CoreFrame): void {
-    if (client.socket && client.socket.readyState === 1) client.socket.send(absoluteUrls(JSON.stringify(frame), client.origin));
+    if (client.socket && client.socket.readyState === 1)
+      client.socket.send(absoluteUrls(JSON.stringify(frame), client.origin));
   }
 
   /** One event to one core. `data` objects travel as JSON text, as the core sends records. */

@@ -10,11 +10,17 @@ import { registerGroupMethods } from './methods/group_methods';
 import { registerSignalingMethods } from './methods/signaling_methods';
 
 /** Every area of the emulated core; each adds its methods, tables and presence hooks. */
-const areas: Array<(hub: CoreHub) => void> = [registerImMethods, registerUserMethods,
-  registerMessageMethods, registerConversationMethods, registerConversationGroupMethods, registerUploadMethods,
+const areas: Array<(hub: CoreHub) => void> = [
+  registerImMethods,
+  registerUserMethods,
+  registerMessageMethods,
+  registerConversationMethods,
+  registerConversationGroupMethods,
+  registerUploadMethods,
   registerFriendMethods,
   registerGroupMethods,
-  registerSignalingMethods];
+  registerSignalingMethods,
+];
 
 export function registerCoreAreas(hub: CoreHub): void {
   for (const area of areas) area(hub);

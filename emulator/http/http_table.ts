@@ -36,7 +36,8 @@ const areas: Array<(app: FastifyInstance, emu: Emulator) => void> = [
   registerAppStore,
   registerGatewayFileDownload,
   registerImSearchServer,
-  registerPushVendor];
+  registerPushVendor,
+];
 
 export function registerHttpAreas(app: FastifyInstance, emu: Emulator): void {
   for (const area of areas) area(app, emu);

@@ -11,8 +11,19 @@ import { seedRobotServer } from '../http/robot_server';
 import { seedAppStore } from '../http/app_store';
 
 /** Seeders in dependency order; each area adds its own (friends after users, messages after groups). */
-const seeders: Array<(db: Db) => void> = [seedUsers, seedOrg, seedPortal, seedSecurity, seedFriends, seedGroups, seedMessages,
-  seedImAppServer, seedAccountServer, seedRobotServer, seedAppStore];
+const seeders: Array<(db: Db) => void> = [
+  seedUsers,
+  seedOrg,
+  seedPortal,
+  seedSecurity,
+  seedFriends,
+  seedGroups,
+  seedMessages,
+  seedImAppServer,
+  seedAccountServer,
+  seedRobotServer,
+  seedAppStore,
+];
 
 export function addSeeder(seeder: (db: Db) => void): void {
   seeders.push(seeder);

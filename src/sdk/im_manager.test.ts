@@ -20,33 +20,96 @@ const selfJson = JSON.stringify({ userID: 'u1', nickname: 'Ann' });
 
 describe('request convention', () => {
   const cases: Array<[string, (im: IMManager) => Promise<unknown>, string, Record<string, unknown>]> = [
-    ['uploadFile without options', (im) => im.uploadFile({ id: 'x1', filePath: '/p/a.png', fileName: 'a.png' }), 'uploadFile', { id: 'x1', filePath: '/p/a.png', name: 'a.png' }],
-    ['updateFcmToken', (im) => im.updateFcmToken('cid', 99), 'updateFcmToken', { fcmToken: 'cid', expireTime: 99 }],
+    [
+      'uploadFile without options',
+      (im) => im.uploadFile({ id: 'x1', filePath: '/p/a.png', fileName: 'a.png' }),
+      'uploadFile',
+      { id: 'x1', filePath: '/p/a.png', name: 'a.png' },
+    ],
+    [
+      'updateFcmToken',
+      (im) => im.updateFcmToken('cid', 99),
+      'updateFcmToken',
+      { fcmToken: 'cid', expireTime: 99 },
+    ],
     ['cancelUpload', (im) => im.cancelUpload('c1'), 'cancelUpload', { cancelID: 'c1' }],
-    ['logs without key-values', (im) => im.logs({ file: 'f', line: 3, msgs: 'm' }), 'logs', { line: 3, logLevel: 5, file: 'f', msgs: 'm' }],
-    ['logs with key-values', (im) => im.logs({ file: 'f', line: 3, msgs: 'm', keyAndValues: ['k', 1] }), 'logs', { line: 3, logLevel: 5, file: 'f', msgs: 'm', keyAndValue: '["k",1]' }],
-    ['setSelfInfo with only the permission', (im) => im.userManager.setSelfInfo({ addFriendPermission: AddFriendPermission.deny }), 'setSelfInfo', { addFriendPermission: 2 }],
-    ['setNotificationSetting with one key', (im) => im.userManager.setNotificationSetting(new NotificationSetting({ enablePush: true })), 'setNotificationSetting', { setting: { enable_push: true } }],
-    ['getUsersInfo', (im) => im.userManager.getUsersInfo(['a', 'b']), 'getUsersInfo', { userIDList: ['a', 'b'] }],
-    ['subscribeUsersStatus', (im) => im.userManager.subscribeUsersStatus(['a']), 'subscribeUsersStatus', { userIDs: ['a'] }],
-    ['deleteUserCustomEmoji', (im) => im.userManager.deleteUserCustomEmoji('e1'), 'deleteUserCustomEmoji', { emojiID: 'e1' }],
+    [
+      'logs without key-values',
+      (im) => im.logs({ file: 'f', line: 3, msgs: 'm' }),
+      'logs',
+      { line: 3, logLevel: 5, file: 'f', msgs: 'm' },
+    ],
+    [
+      'logs with key-values',
+      (im) => im.logs({ file: 'f', line: 3, msgs: 'm', keyAndValues: ['k', 1] }),
+      'logs',
+      { line: 3, logLevel: 5, file: 'f', msgs: 'm', keyAndValue: '["k",1]' },
+    ],
+    [
+      'setSelfInfo with only the permission',
+      (im) => im.userManager.setSelfInfo({ addFriendPermission: AddFriendPermission.deny }),
+      'setSelfInfo',
+      { addFriendPermission: 2 },
+    ],
+    [
+      'setNotificationSetting with one key',
+      (im) => im.userManager.setNotificationSetting(new NotificationSetting({ enablePush: true })),
+      'setNotificationSetting',
+      { setting: { enable_push: true } },
+    ],
+    [
+      'getUsersInfo',
+      (im) => im.userManager.getUsersInfo(['a', 'b']),
+      'getUsersInfo',
+      { userIDList: ['a', 'b'] },
+    ],
+    [
+      'subscribeUsersStatus',
+      (im) => im.userManager.subscribeUsersStatus(['a']),
+      'subscribeUsersStatus',
+      { userIDs: ['a'] },
+    ],
+    [
+      'deleteUserCustomEmoji',
+      (im) => im.userManager.deleteUserCustomEmoji('e1'),
+      'deleteUserCustomEmoji',
+      { emojiID: 'e1' },
+    ],
   ];
 
-  it.each(cases)('%s sends exactly its keys, then operationID, then ManagerName', async (_n, call, method, keys) => {
-    const ch = new FakeChannel();
-    const im = new IMManager(ch);
-    await call(im);
-    const { method: sent, args } = ch.last();
-    expect(sent).toBe(method);
-    const manager = method === 'uploadFile' || method === 'updateFcmToken' || method === 'cancelUpload' || method === 'logs' ? 'imManager' : 'userManager';
-    expect(Object.keys(args)).toEqual([...Object.keys(keys), 'operationID', 'ManagerName']);
-    expect(args).toMatchObject({ ...keys, ManagerName: manager });
-    expect(String(args.operationID)).toMatch(/^\d{13}$/);
-  });
+  it.each(cases)(
+    '%s sends exactly its keys, then operationID, then ManagerName',
+    async (_n, call, method, keys) => {
+      const ch = new FakeChannel();
+      const im = new IMManager(ch);
+      await call(im);
+      const { method: sent, args } = ch.last();
+      expect(sent).toBe(method);
+      const manager =
+        method === 'uploadFile' ||
+        method === 'updateFcmToken' ||
+        method === 'cancelUpload' ||
+        method === 'logs'
+          ? 'imManager'
+          : 'userManager';
+      expect(Object.keys(args)).toEqual([...Object.keys(keys), 'operationID', 'ManagerName']);
+      expect(args).toMatchObject({ ...keys, ManagerName: manager });
+      expect(String(args.operationID)).toMatch(/^\d{13}$/);
+    },
+  );
 
   it('removes nulls at every depth of nested maps but keeps them inside lists', () => {
-    const p = buildParam('m', { a: null, req: { b: null, c: { d: null, e: 1 }, list: [null, { f: null }] }, g: 0 });
-    expect(p).toEqual({ req: { c: { e: 1 }, list: [null, { f: null }] }, g: 0, operationID: expect.any(String), ManagerName: 'm' });
+    const p = buildParam('m', {
+      a: null,
+      req: { b: null, c: { d: null, e: 1 }, list: [null, { f: null }] },
+      g: 0,
+    });
+    expect(p).toEqual({
+      req: { c: { e: 1 }, list: [null, { f: null }] },
+      g: 0,
+      operationID: expect.any(String),
+      ManagerName: 'm',
+    });
     expect(Object.keys(p)).toEqual(['req', 'g', 'operationID', 'ManagerName']);
   });
 
@@ -134,9 +197,12 @@ describe('login and logout', () => {
   });
 
   it('keeps isLoggedIn when logout fails and lets the failure through', async () => {
-    const ch = new FakeChannel().reply('getLoginStatus', 3).reply('getSelfUserInfo', selfJson).reply('logout', () => {
-      throw new ChannelError('10000', 'down');
-    });
+    const ch = new FakeChannel()
+      .reply('getLoginStatus', 3)
+      .reply('getSelfUserInfo', selfJson)
+      .reply('logout', () => {
+        throw new ChannelError('10000', 'down');
+      });
     const im = new IMManager(ch);
     await im.login('u1', 't', async () => new UserInfo());
     await expect(im.logout()).rejects.toBeInstanceOf(ChannelError);
@@ -154,7 +220,17 @@ describe('user records', () => {
   it('encodes UserInfo with every key, appMangerLevel first, nulls included', () => {
     const u = UserInfo.fromJson({ userID: 'u', nickname: 'n' });
     expect(Object.keys(u.toJson())[0]).toBe('appMangerLevel');
-    expect(u.toJson()).toEqual({ appMangerLevel: null, userID: 'u', nickname: 'n', faceURL: null, ex: null, createTime: null, remark: null, globalRecvMsgOpt: null, addFriendPermission: null });
+    expect(u.toJson()).toEqual({
+      appMangerLevel: null,
+      userID: 'u',
+      nickname: 'n',
+      faceURL: null,
+      ex: null,
+      createTime: null,
+      remark: null,
+      globalRecvMsgOpt: null,
+      addFriendPermission: null,
+    });
     expect(UserInfo.fromJson({ addFriendPermission: 1 }).toJson().addFriendPermission).toBe(1);
     expect(() => UserInfo.fromJson({ nickname: 3 })).toThrow(TypeError);
   });
@@ -172,7 +248,11 @@ describe('user records', () => {
   });
 
   it('decodes a status without platforms as an empty list', () => {
-    expect(UserStatusInfo.fromJson({ userID: 'u' }).toJson()).toEqual({ userID: 'u', status: null, platformIDs: [] });
+    expect(UserStatusInfo.fromJson({ userID: 'u' }).toJson()).toEqual({
+      userID: 'u',
+      status: null,
+      platformIDs: [],
+    });
   });
 
   it.each([

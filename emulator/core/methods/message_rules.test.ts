@@ -61,7 +61,9 @@ async function text(
 }
 
 function aGroup(): { groupID: string; members: string[] } {
-  const g = emu.db.prepare('SELECT group_id FROM groups_ WHERE status NOT IN (3, 4) ORDER BY create_time').all() as {
+  const g = emu.db
+    .prepare('SELECT group_id FROM groups_ WHERE status NOT IN (3, 4) ORDER BY create_time')
+    .all() as {
     group_id: string;
   }[];
   for (const { group_id } of g) {
@@ -95,7 +97,9 @@ describe('who may send', () => {
   });
 
   it('refuses a send into a dismissed group with 1204, and to a stranger when the tenant wants friends only', async () => {
-    const dismissed = emu.db.prepare('SELECT group_id FROM groups_ WHERE status = 4').get() as { group_id: string };
+    const dismissed = emu.db.prepare('SELECT group_id FROM groups_ WHERE status = 4').get() as {
+      group_id: string;
+    };
     const member = groupMemberIDs(emu.db, dismissed.group_id)[0];
     const m = await core(member);
     await expect(
@@ -105,7 +109,9 @@ describe('who may send', () => {
     try {
       const a = await core('u1001');
       const stranger = emu.db
-        .prepare("SELECT user_id FROM users WHERE user_id LIKE 'u2%' AND user_id NOT IN (SELECT friend_id FROM friends WHERE owner_id = 'u1001') LIMIT 1")
+        .prepare(
+          "SELECT user_id FROM users WHERE user_id LIKE 'u2%' AND user_id NOT IN (SELECT friend_id FROM friends WHERE owner_id = 'u1001') LIMIT 1",
+        )
         .get() as { user_id: string };
       await expect(
         a.call('sendMessage', { message: await text(a.call, 'hi'), userID: stranger.user_id }),

@@ -25,7 +25,15 @@ describe('event dispatcher', () => {
   it('calls the connect listener with the failure details from the top level', async () => {
     const { ch, im } = setup();
     const onConnectFailed = vi.fn();
-    await im.initSDK({ platformID: 5, apiAddr: '', wsAddr: '', dataDir: '', logLevel: 5, logFilePath: '', listener: new OnConnectListener({ onConnectFailed }) });
+    await im.initSDK({
+      platformID: 5,
+      apiAddr: '',
+      wsAddr: '',
+      dataDir: '',
+      logLevel: 5,
+      logFilePath: '',
+      listener: new OnConnectListener({ onConnectFailed }),
+    });
     ch.event('connectListener', { type: 'onConnectFailed', errCode: 1001, errMsg: 'no' });
     expect(onConnectFailed).toHaveBeenCalledWith(1001, 'no');
   });
@@ -36,7 +44,10 @@ describe('event dispatcher', () => {
     await im.userManager.setUserListener(
       new OnUserListener({ onSelfInfoUpdated: (u) => (seen = im.userInfo === u ? u.nickname : 'stale') }),
     );
-    ch.event('userListener', { type: 'onSelfInfoUpdated', data: JSON.stringify({ userID: 'u1', nickname: 'New' }) });
+    ch.event('userListener', {
+      type: 'onSelfInfoUpdated',
+      data: JSON.stringify({ userID: 'u1', nickname: 'New' }),
+    });
     expect(seen).toBe('New');
     expect(im.userInfo.nickname).toBe('New');
   });
@@ -77,7 +88,10 @@ describe('event dispatcher', () => {
     expect(failures()[0]).toMatch(/^\*\* 回调失败了。userListener onUserStatusChanged /);
     const onUserStatusChanged = vi.fn();
     await im.userManager.setUserListener(new OnUserListener({ onUserStatusChanged }));
-    ch.event('userListener', { type: 'onUserStatusChanged', data: JSON.stringify({ userID: 'u', platformIDs: [1] }) });
+    ch.event('userListener', {
+      type: 'onUserStatusChanged',
+      data: JSON.stringify({ userID: 'u', platformIDs: [1] }),
+    });
     expect(onUserStatusChanged).toHaveBeenCalledOnce();
   });
 
@@ -92,16 +106,32 @@ describe('event dispatcher', () => {
   });
 
   it.each([
-    ['a callback that was not given', 'userListener', { type: 'onUserStatusChanged', data: '{"userID":"u"}' }],
+    [
+      'a callback that was not given',
+      'userListener',
+      { type: 'onUserStatusChanged', data: '{"userID":"u"}' },
+    ],
     ['malformed JSON', 'userListener', { type: 'onSelfInfoUpdated', data: '{not json' }],
     ['a field of the wrong kind', 'userListener', { type: 'onSelfInfoUpdated', data: '{"nickname":5}' }],
-    ['an upload event whose size is text', 'uploadFileListener', { type: 'open', data: { id: 'a', size: '3' } }],
+    [
+      'an upload event whose size is text',
+      'uploadFileListener',
+      { type: 'open', data: { id: 'a', size: '3' } },
+    ],
     ['a type that is not text', 'connectListener', { type: 5 }],
   ])('logs and drops %s', async (_n, method, args) => {
     const { ch, im } = setup();
     await im.userManager.setUserListener(new OnUserListener());
     im.uploadFileListener = new OnUploadFileListener({ onOpen: () => {} });
-    await im.initSDK({ platformID: 5, apiAddr: '', wsAddr: '', dataDir: '', logLevel: 5, logFilePath: '', listener: new OnConnectListener() });
+    await im.initSDK({
+      platformID: 5,
+      apiAddr: '',
+      wsAddr: '',
+      dataDir: '',
+      logLevel: 5,
+      logFilePath: '',
+      listener: new OnConnectListener(),
+    });
     ch.event(method, args);
     expect(failures()).toHaveLength(1);
   });
@@ -117,7 +147,10 @@ describe('event dispatcher', () => {
     ch.event('uploadFileListener', { type: 'open', data: { id: 'f1', size: 10 } });
     ch.event('uploadFileListener', { type: 'partSize', data: { id: 'f1', partSize: 5, num: 2 } });
     ch.event('uploadFileListener', { type: 'uploadID', data: { id: 'f1', uploadID: 'u' } });
-    ch.event('uploadFileListener', { type: 'complete', data: { id: 'f1', size: 10, url: '/files/x', type: 1 } });
+    ch.event('uploadFileListener', {
+      type: 'complete',
+      data: { id: 'f1', size: 10, url: '/files/x', type: 1 },
+    });
     expect(calls).toEqual([
       ['open', 'f1', 10],
       ['partSize', 'f1', 5, 2],

@@ -11,7 +11,11 @@ import { NotificationElem } from '@/sdk/models/notification_elem';
 import { TextElem } from '@/sdk/models/text_elem';
 import { ConversationInfo } from '@/sdk/models/conversation_info';
 import type { GroupInfo } from '@/sdk/models/group_info';
-import { AppController, type AppControllerDeps, type IMControllerView } from '@/app/core/frame/app_controller';
+import {
+  AppController,
+  type AppControllerDeps,
+  type IMControllerView,
+} from '@/app/core/frame/app_controller';
 import { IMSdkStatus } from '@/app/core/session/im_sdk_status';
 import { loggingReactions } from '@/app/core/session/im_callback';
 import { AppLifecycle } from '@/platform/device/app_lifecycle';

@@ -27,7 +27,11 @@ import { IMSdkStatus } from '@/app/core/session/im_sdk_status';
 import { FriendCache } from '@/app/core/session/friend_cache';
 import { FriendApplicationsCache } from '@/app/core/session/friend_applications_cache';
 import { GroupApplicationsCache } from '@/app/core/session/group_applications_cache';
-import { dataSpSessionPrefs, notificationCategories, type SessionPrefs } from '@/app/core/session/session_prefs';
+import {
+  dataSpSessionPrefs,
+  notificationCategories,
+  type SessionPrefs,
+} from '@/app/core/session/session_prefs';
 import { appToast, trOr } from '@/app/core/frame/app_toast';
 
 /** What the IM controller needs of its surroundings; tests give fakes. */

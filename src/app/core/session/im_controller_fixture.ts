@@ -1,7 +1,11 @@
 // An IM controller over a fake channel with in-memory preferences, for the session tests.
 import { IMManager } from '@/sdk/manager/im_manager';
 import type { FakeChannel } from '@/sdk/testing/fake_channel';
-import { IMController, defaultIMControllerDeps, type IMControllerDeps } from '@/app/core/session/im_controller';
+import {
+  IMController,
+  defaultIMControllerDeps,
+  type IMControllerDeps,
+} from '@/app/core/session/im_controller';
 import type { SessionPrefs } from '@/app/core/session/session_prefs';
 
 export function memoryPrefs(): SessionPrefs & { store: Record<string, unknown> } {
