@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeChannel } from '@/sdk/testing/fake_channel';
 import { IMManager } from '@/sdk/manager/im_manager';
 import { Utils, buildParam } from '@/sdk/utils';
-import { Logger } from '@/sdk/logger';
+import { Logger as ConsoleLogger } from '@/framework/log/logger';
 import { ChannelError } from '@/platform/channel/channel_error';
 import { UserInfo, PublicUserInfo, UserStatusInfo, NotificationSetting } from '@/sdk/models/user_info';
 import { AddFriendPermission } from '@/sdk/enum/add_friend_permission';
@@ -12,7 +12,7 @@ import { UnsetFieldError } from '@/sdk/unset_field_error';
 let logs: string[];
 beforeEach(() => {
   logs = [];
-  Logger.sink = (_n, l) => logs.push(l);
+  ConsoleLogger.sink = (l) => logs.push(l);
 });
 afterEach(() => vi.useRealTimers());
 

@@ -1,15 +1,15 @@
-import { maskSecretsInText } from '@/framework/log/secret_mask';
+import { Logger as ConsoleLogger, type ModuleLog } from '@/framework/log/logger';
 
-/** The IM bridge's own developer log, under the channel's name. */
+/** The IM bridge's own developer log: a tagged child of the console log, under the channel's name. */
 export class Logger {
-  static logName = 'orvel_im_core';
-  static sink: (name: string, line: string) => void = (name, line) => console.debug(`[${name}] ${line}`);
+  static readonly log: ModuleLog = ConsoleLogger.create('orvel_im_core');
 
   static print(text: string): void {
-    try {
-      Logger.sink(Logger.logName, `** ${maskSecretsInText(text)}`);
-    } catch {
-      // the log must never take the caller down
-    }
+    Logger.log.info(`** ${text}`);
+  }
+
+  /** Detail (arguments, payloads) written only while debug logging is on. */
+  static detail(text: string): void {
+    Logger.log.debug(`** ${text}`);
   }
 }

@@ -9,7 +9,8 @@ function attempt<T>(build: (m: JsonMap) => T, what: string, raw: unknown, index:
   try {
     return build(asMap(raw, `${what}[${index}]`));
   } catch (e) {
-    Logger.print(`${what}: element ${index} not decoded and left out: ${String(e)} ${JSON.stringify(raw)}`);
+    Logger.print(`${what}: element ${index} not decoded and left out: ${String(e)}`);
+    Logger.detail(`${what}[${index}]: ${JSON.stringify(raw)}`);
     return undefined;
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Logger, localIsoTime } from '@/framework/log/logger';
+import { Logger, ModuleLog, localIsoTime } from '@/framework/log/logger';
 
 function capture(): string[] {
   const lines: string[] = [];
@@ -48,5 +48,59 @@ describe('Logger.print', () => {
     expect(lines[0]).not.toContain('secret-token');
     expect(lines[0]).not.toContain('"p"');
     expect(lines[0]).not.toContain('9876');
+  });
+});
+
+describe('Logger.create', () => {
+  const original = { sink: Logger.sink, clock: Logger.clock, debugEnabled: Logger.debugEnabled };
+  afterEach(() => Object.assign(Logger, original));
+
+  it.each([
+    [
+      'info',
+      (log: ModuleLog) => log.info('opened', 'id', 'c1'),
+      '[chat] opened, , [id, c1], isError [false]',
+    ],
+    ['error', (log: ModuleLog) => log.error('no room'), '[chat] no room, , isError [true]'],
+    [
+      'failed',
+      (log: ModuleLog) => log.failed('load page', new TypeError('x is undefined'), 'page', 2),
+      '[chat] load page failed: TypeError: x is undefined, , [page, 2], isError [true]',
+    ],
+    [
+      'failed with a thrown text',
+      (log: ModuleLog) => log.failed('send', 'timeout'),
+      '[chat] send failed: timeout, , isError [true]',
+    ],
+    [
+      'a child',
+      (log: ModuleLog) => log.child('outbox').info('drained'),
+      '[chat.outbox] drained, , isError [false]',
+    ],
+  ])('%s carries the module tag', (_n, write, expected) => {
+    const lines = capture();
+    write(Logger.create('chat'));
+    expect(lines).toEqual([`2026-01-31T09:05:07.123456 [Console]: ${expected}`]);
+  });
+
+  it('writes detail and stacks only while debug logging is on', () => {
+    const lines = capture();
+    const log = Logger.create('http');
+    const error = new Error('boom');
+    log.debug('body', 'data', '{"x":1}');
+    log.failed('get', error);
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).not.toContain('at ');
+    Logger.debugEnabled = true;
+    log.debug('body', 'data', '{"x":1}');
+    log.failed('get', error);
+    expect(lines[1]).toContain('[http] body');
+    expect(lines[2]).toContain(error.stack!.split('\n')[1]!.trim());
+  });
+
+  it('masks secrets in what a module writes', () => {
+    const lines = capture();
+    Logger.create('login').failed('sign in', new Error('password=hunter2 rejected'), { token: 't0k' });
+    expect(lines[0]).not.toMatch(/hunter2|t0k/);
   });
 });

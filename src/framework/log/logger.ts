@@ -40,11 +40,58 @@ export function textForm(value: unknown): string {
   return String(value);
 }
 
+/**
+ * A module's log: every line carries the module's tag, failures carry the error's name and
+ * message. Detail lines (`debug`) are written only while debug logging is on.
+ */
+export class ModuleLog {
+  constructor(readonly tag: string) {}
+
+  info(message: string, ...keyAndValues: unknown[]): void {
+    Logger.print(this.line(message), keyAndValues.length ? { keyAndValues } : {});
+  }
+
+  error(message: string, ...keyAndValues: unknown[]): void {
+    Logger.print(
+      this.line(message),
+      keyAndValues.length ? { isError: true, keyAndValues } : { isError: true },
+    );
+  }
+
+  /** `what` names the step that failed ("load page"); the error may be anything thrown. */
+  failed(what: string, error: unknown, ...keyAndValues: unknown[]): void {
+    const detail = Logger.debugEnabled && error instanceof Error && error.stack ? `\n${error.stack}` : '';
+    Logger.print(this.line(`${what} failed: ${textForm(error)}${detail}`), {
+      isError: true,
+      ...(keyAndValues.length ? { keyAndValues } : {}),
+    });
+  }
+
+  /** Bodies, texts and other detail that ordinary lines leave out. */
+  debug(message: string, ...keyAndValues: unknown[]): void {
+    if (Logger.debugEnabled) this.info(message, ...keyAndValues);
+  }
+
+  child(tag: string): ModuleLog {
+    return new ModuleLog(`${this.tag}.${tag}`);
+  }
+
+  private line(message: string): string {
+    return `[${this.tag}] ${message}`;
+  }
+}
+
 /** The application's one console log. Secrets are masked in every line, whatever the caller passes. */
 export class Logger {
   private static shared?: Logger;
   static sink: LogSink = (line) => console.log(line);
   static clock: LogClock = () => ({ date: new Date(), micros: 0 });
+  /** Off unless a developer turns it on: lines then carry bodies and texts (still masked). */
+  static debugEnabled = false;
+
+  static create(tag: string): ModuleLog {
+    return new ModuleLog(tag);
+  }
 
   static get instance(): Logger {
     return (Logger.shared ??= new Logger());

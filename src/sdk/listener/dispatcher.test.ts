@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeChannel } from '@/sdk/testing/fake_channel';
 import { IMManager } from '@/sdk/manager/im_manager';
-import { Logger } from '@/sdk/logger';
+import { Logger as ConsoleLogger } from '@/framework/log/logger';
 import { OnConnectListener } from '@/sdk/listener/on_connect_listener';
 import { OnUserListener } from '@/sdk/listener/on_user_listener';
 import { OnUploadFileListener } from '@/sdk/listener/on_upload_file_listener';
@@ -12,7 +12,7 @@ const failures = () => logs.filter((l) => l.includes('回调失败了。'));
 
 beforeEach(() => {
   logs = [];
-  Logger.sink = (_n, l) => logs.push(l);
+  ConsoleLogger.sink = (l) => logs.push(l);
 });
 
 function setup() {
@@ -85,7 +85,7 @@ describe('event dispatcher', () => {
     const { ch, im } = setup();
     ch.event('userListener', { type: 'onUserStatusChanged', data: JSON.stringify({ userID: 'u' }) });
     expect(failures()).toHaveLength(1);
-    expect(failures()[0]).toMatch(/^\*\* 回调失败了。userListener onUserStatusChanged /);
+    expect(failures()[0]).toMatch(/\[orvel_im_core\] \*\* 回调失败了。userListener onUserStatusChanged /);
     const onUserStatusChanged = vi.fn();
     await im.userManager.setUserListener(new OnUserListener({ onUserStatusChanged }));
     ch.event('userListener', {

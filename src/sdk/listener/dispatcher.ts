@@ -13,15 +13,18 @@ export class Dispatcher {
 
   handle(call: MethodCall): void {
     const args = call.arguments ?? {};
-    Logger.print(`IM core event: ${call.method} ${textForm(args)}`);
+    // Event data carries message texts and names: only its size reaches an ordinary line.
+    Logger.print(`IM core event: ${call.method} ${textForm(args.type)} ${textForm(args.data).length} chars`);
+    Logger.detail(`IM core event: ${call.method} ${textForm(args)}`);
     const handler = dispatchFamilies.get(call.method);
     if (!handler) return;
     try {
       handler(args, this.im);
     } catch (e) {
       const err = e as Error;
-      Logger.print(
-        `回调失败了。${call.method} ${textForm(args.type)} ${textForm(args.data)} ${String(e)} ${err?.stack ?? ''}`,
+      Logger.print(`回调失败了。${call.method} ${textForm(args.type)} ${String(e)}`);
+      Logger.detail(
+        `回调失败了。${call.method} ${textForm(args.type)} ${textForm(args.data)} ${err?.stack ?? ''}`,
       );
     }
   }

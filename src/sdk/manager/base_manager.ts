@@ -25,7 +25,7 @@ export abstract class BaseManager<L> {
 
   protected _buildParam(map: Record<string, unknown>, withOperationID = true): Record<string, unknown> {
     const param = buildParam(this.managerName, map, withOperationID);
-    if (this.logRequests) Logger.print(`param: ${JSON.stringify(param)}`);
+    if (this.logRequests) Logger.detail(`param: ${JSON.stringify(param)}`);
     return param;
   }
 

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeChannel } from '@/sdk/testing/fake_channel';
 import { IMManager } from '@/sdk/manager/im_manager';
-import { Logger } from '@/sdk/logger';
 import { Logger as ConsoleLogger } from '@/framework/log/logger';
 import { Message } from '@/sdk/models/message';
 import { AtUserInfo } from '@/sdk/models/at_user_info';
@@ -31,7 +30,6 @@ let logs: string[];
 
 beforeEach(() => {
   logs = [];
-  Logger.sink = (_n, l) => logs.push(l);
   ConsoleLogger.sink = (l) => logs.push(l);
   ch = new FakeChannel();
   im = new IMManager(ch);
@@ -458,9 +456,14 @@ describe('request maps', () => {
   });
 
   it.each(conversationCases)('conversation manager: %s', async (_n, call, method, expected) => {
-    await call();
+    ConsoleLogger.debugEnabled = true;
+    try {
+      await call();
+    } finally {
+      ConsoleLogger.debugEnabled = false;
+    }
     expect(sent(method)).toEqual({ ...expected, ManagerName: 'conversationManager' });
-    expect(logs.some((l) => l.startsWith('** param: '))).toBe(true);
+    expect(logs.some((l) => l.includes('[orvel_im_core] ** param: '))).toBe(true);
   });
 
   it.each(groupCases)('conversation group manager: %s', async (_n, call, method, expected) => {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeChannel } from '@/sdk/testing/fake_channel';
 import { IMManager } from '@/sdk/manager/im_manager';
-import { Logger } from '@/sdk/logger';
+import { Logger as ConsoleLogger } from '@/framework/log/logger';
 import {
   DeleteFriendRequest,
   GetFriendApplicationListAsRecipientReq,
@@ -24,7 +24,7 @@ beforeEach(() => {
   ch = new FakeChannel();
   im = new IMManager(ch);
   logs = [];
-  Logger.sink = (_n, l) => logs.push(l);
+  ConsoleLogger.sink = (l) => logs.push(l);
 });
 
 /** The request without its per-call operation id, which is checked once below. */
@@ -227,9 +227,16 @@ describe('request maps', () => {
     expect(ch.last(method).args).toStrictEqual({ ManagerName: manager });
   });
 
-  it('logs the group requests only', async () => {
+  it('logs the group requests only, and only while debug logging is on', async () => {
     await im.groupManager.quitGroup('g1');
-    await im.friendshipManager.deleteFriend('u1');
+    expect(logs.filter((l) => l.includes('param: '))).toEqual([]);
+    ConsoleLogger.debugEnabled = true;
+    try {
+      await im.groupManager.quitGroup('g1');
+      await im.friendshipManager.deleteFriend('u1');
+    } finally {
+      ConsoleLogger.debugEnabled = false;
+    }
     expect(logs.filter((l) => l.includes('param: '))).toHaveLength(1);
     expect(logs.find((l) => l.includes('param: '))).toContain('"groupID":"g1"');
   });

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Logger } from '@/sdk/logger';
+import { Logger as ConsoleLogger } from '@/framework/log/logger';
 import { Message } from '@/sdk/models/message';
 import { ConversationInfo } from '@/sdk/models/conversation_info';
 import { ConversationGroupInfo } from '@/sdk/models/conversation_group_info';
@@ -40,7 +40,7 @@ import type { JsonMap } from '@/sdk/json_read';
 let logs: string[];
 beforeEach(() => {
   logs = [];
-  Logger.sink = (_n, l) => logs.push(l);
+  ConsoleLogger.sink = (l) => logs.push(l);
 });
 
 interface Codec {

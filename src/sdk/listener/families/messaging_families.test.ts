@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeChannel } from '@/sdk/testing/fake_channel';
 import { IMManager } from '@/sdk/manager/im_manager';
-import { Logger } from '@/sdk/logger';
 import { Logger as ConsoleLogger } from '@/framework/log/logger';
 import { OnAdvancedMsgListener, type OnAdvancedMsgCallbacks } from '@/sdk/listener/on_advanced_msg_listener';
 import {
@@ -58,7 +57,6 @@ const groupNames = [
 beforeEach(async () => {
   logs = [];
   calls = [];
-  Logger.sink = (_n, l) => logs.push(l);
   ConsoleLogger.sink = (l) => logs.push(l);
   ch = new FakeChannel();
   im = new IMManager(ch);
