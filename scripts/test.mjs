@@ -1,6 +1,7 @@
 // The whole test suite, in the order that fails fastest: types, lint, logic and view
-// tests, then the end-to-end scenarios against the built app.
+// tests, then the end-to-end scenarios against the built app. A fresh machine is set up first.
 import { spawnSync } from 'node:child_process';
+import { ensureMachine } from './machine_setup.mjs';
 
 const steps = [
   ['type check', 'npx', ['tsc', '-p', 'tsconfig.json']],
@@ -9,9 +10,11 @@ const steps = [
   ['logic and view tests', 'npx', ['vitest', 'run']],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
   ['end-to-end scenarios', 'npx', ['playwright', 'test']],
+  ['formatting', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
 ];
 
 const only = process.argv.slice(2);
+ensureMachine();
 for (const [name, cmd, args] of steps) {
   if (only.length && !only.some((o) => name.includes(o))) continue;
   const started = Date.now();

@@ -1,0 +1,12 @@
+export type SetupAction =
+  | { kind: 'ready'; packages: string[] }
+  | { kind: 'install'; packages: string[]; steps: string[][] }
+  | { kind: 'stop'; packages: string[]; message: string };
+export function setupAction(machine: {
+  chromium: boolean;
+  cjkFonts: boolean;
+  uid: number | undefined;
+}): SetupAction;
+export function hasChromium(): boolean;
+export function hasCjkFonts(): boolean;
+export function ensureMachine(): void;
