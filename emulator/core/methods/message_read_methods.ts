@@ -1,0 +1,130 @@
+import type { CoreHub } from '../core_hub';
+import { json } from '../core_hub';
+import { CoreCodes, CoreError } from '../core_error';
+import { groupMemberIDs } from '../../data/social';
+import {
+  emitConversationChanged,
+  getConversationRow,
+  isGroupSession,
+  messageJsonFor,
+  totalUnread,
+  visibleMessages,
+  type MessageRow,
+} from '../message_store';
+import { argInt, argStr, argStrList } from './arg_read';
+import { type JsonMap, ownedRow, groupMemberJson } from './message_access';
+
+/** Marks group messages read by one member and tells each sender the new counts. */
+export function readGroupMessages(hub: CoreHub, reader: string, rows: MessageRow[]): void {
+  const now = Date.now();
+  const fresh = rows.filter(
+    (r) =>
+      isGroupSession(r.session_type) &&
+      r.send_id !== reader &&
+      hub.db
+        .prepare('INSERT OR IGNORE INTO group_reads (client_msg_id, user_id, read_time) VALUES (?, ?, ?)')
+        .run(r.client_msg_id, reader, now).changes > 0,
+  );
+  const bySender = new Map<string, MessageRow[]>();
+  for (const r of fresh) bySender.set(r.send_id, [...(bySender.get(r.send_id) ?? []), r]);
+  for (const [sender, msgs] of bySender) {
+    const receipt = {
+      conversationID: msgs[0].conversation_id,
+      groupMessageReadInfo: msgs.map((m) => {
+        const view = messageJsonFor(hub.db, m, sender);
+        const info = (view.attachedInfoElem as JsonMap).groupHasReadInfo as {
+          hasReadCount: number;
+          unreadCount: number;
+        };
+        const reader_ = groupMemberJson(hub.db, m.group_id, reader);
+        return {
+          clientMsgID: m.client_msg_id,
+          hasReadCount: info.hasReadCount,
+          unreadCount: info.unreadCount,
+          readMembers: reader_ ? [reader_] : [],
+        };
+      }),
+    };
+    hub.emitToUser(sender, 'advancedMsgListener', 'onRecvGroupReadReceipt', {
+      groupMsgReceiptList: json(receipt),
+    });
+  }
+}
+
+/** Marks a user's conversation read; one-to-one senders get their read receipt. */
+export function markConversationRead(hub: CoreHub, reader: string, conversationID: string): void {
+  const db = hub.db;
+  const conv = getConversationRow(db, reader, conversationID);
+  if (!conv) throw new CoreError(CoreCodes.recordNotFound, `conversation ${conversationID} not found`);
+  const unread = visibleMessages(db, reader, conversationID, { afterSeq: conv.read_seq, desc: false }).filter(
+    (r) => r.send_id !== reader,
+  );
+  const maxSeq =
+    (
+      db.prepare('SELECT MAX(seq) AS s FROM messages WHERE conversation_id = ?').get(conversationID) as {
+        s: number | null;
+      }
+    ).s ?? 0;
+  const before = totalUnread(db, reader);
+  const now = Date.now();
+  db.prepare(
+    'UPDATE conversations SET read_seq = ?, group_at_type = 0, update_unread_count_time = ? WHERE owner_id = ? AND conversation_id = ?',
+  ).run(maxSeq, now, reader, conversationID);
+  if (isGroupSession(conv.conversation_type)) readGroupMessages(hub, reader, unread);
+  else {
+    const toReceipt = unread.filter((r) => r.read_time === 0 && r.content_type < 1000);
+    for (const r of toReceipt)
+      db.prepare('UPDATE messages SET read_time = ? WHERE client_msg_id = ?').run(now, r.client_msg_id);
+    const bySender = new Map<string, string[]>();
+    for (const r of toReceipt) bySender.set(r.send_id, [...(bySender.get(r.send_id) ?? []), r.client_msg_id]);
+    for (const [sender, ids] of bySender) {
+      const receipt = [
+        { userID: reader, msgIDList: ids, readTime: now, msgFrom: 100, contentType: 2200, sessionType: 1 },
+      ];
+      hub.emitToUser(sender, 'advancedMsgListener', 'onRecvC2CReadReceipt', {
+        msgReceiptList: json(receipt),
+      });
+      emitConversationChanged(hub, sender, conversationID, { unreadBefore: totalUnread(db, sender) });
+    }
+  }
+  emitConversationChanged(hub, reader, conversationID, { unreadBefore: before });
+}
+/** Group read receipts and who has read a group message. */
+export function registerMessageReadMethods(hub: CoreHub): void {
+  hub.register({
+    sendGroupMessageReadReceipt: ({ hub, db, args, userID }) => {
+      const me = userID();
+      const conversationID = argStr(args, 'conversationID');
+      const rows = argStrList(args, 'clientMsgIDs').map((id) => ownedRow(db, me, conversationID, id));
+      readGroupMessages(hub, me, rows);
+      return null;
+    },
+
+    getGroupMessageReaderList: ({ db, args, userID }) => {
+      const me = userID();
+      const row = ownedRow(db, me, argStr(args, 'conversationID'), argStr(args, 'clientMsgID'));
+      if (!isGroupSession(row.session_type))
+        throw new CoreError(CoreCodes.args, 'only group messages have readers');
+      const filter = argInt(args, 'filter', 0);
+      const offset = Math.max(0, argInt(args, 'offset', 0));
+      const count = Math.max(0, argInt(args, 'count', 100));
+      const readers = new Set(
+        (
+          db
+            .prepare('SELECT user_id FROM group_reads WHERE client_msg_id = ? ORDER BY read_time')
+            .all(row.client_msg_id) as { user_id: string }[]
+        ).map((r) => r.user_id),
+      );
+      const ids =
+        filter === 1
+          ? groupMemberIDs(db, row.group_id).filter((id) => id !== row.send_id && !readers.has(id))
+          : [...readers];
+      return json(
+        ids
+          .slice(offset, offset + count)
+          .map((id) => groupMemberJson(db, row.group_id, id))
+          .filter((m) => m !== undefined),
+      );
+    },
+  });
+}

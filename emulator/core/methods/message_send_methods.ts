@@ -1,0 +1,89 @@
+import type { CoreContext, CoreHub } from '../core_hub';
+import { json } from '../core_hub';
+import { CoreCodes, CoreError } from '../core_error';
+import {
+  checkMaySend,
+  emitConversationChanged,
+  getMessage,
+  messageJsonFor,
+  sendMessage,
+  storeMessage,
+} from '../message_store';
+import { argMap, argStr } from './arg_read';
+import { type JsonMap, isMap, ownedRow } from './message_access';
+import { uploadMedia } from './message_uploads';
+
+/** Sending, local-only records and the device's own part of a message. */
+export function registerMessageSendMethods(hub: CoreHub): void {
+  hub.register({
+    sendMessage: async (ctx) => send(ctx, true),
+    sendMessageNotOss: async (ctx) => send(ctx, false),
+
+    insertSingleMessageToLocalStorage: (ctx) => insertLocal(ctx, false),
+    insertGroupMessageToLocalStorage: (ctx) => insertLocal(ctx, true),
+
+    setMessageLocalContent: (ctx) => {
+      const me = ctx.userID();
+      const row = ownedRow(ctx.db, me, argStr(ctx.args, 'conversationID'), argStr(ctx.args, 'clientMsgID'));
+      const given = argMap(ctx.args, 'message');
+      // only the local-only extension is the device's to change
+      if (typeof given.localEx === 'string') {
+        const body = JSON.parse(row.body) as JsonMap;
+        body.localEx = given.localEx;
+        ctx.db
+          .prepare('UPDATE messages SET body = ? WHERE client_msg_id = ?')
+          .run(JSON.stringify(body), row.client_msg_id);
+      }
+      return null;
+    },
+  });
+}
+
+async function send(ctx: CoreContext, withUpload: boolean): Promise<string> {
+  const me = ctx.userID();
+  const message = { ...argMap(ctx.args, 'message') };
+  const userID = argStr(ctx.args, 'userID', '');
+  const groupID = argStr(ctx.args, 'groupID', '');
+  if (!userID && !groupID) throw new CoreError(CoreCodes.args, 'a message needs a userID or a groupID');
+  if (typeof message.contentType !== 'number')
+    throw new CoreError(CoreCodes.args, 'message needs a contentType');
+  if (message.contentType >= 1000)
+    throw new CoreError(CoreCodes.noPermission, 'clients do not send notifications');
+  const push = ctx.args.offlinePushInfo;
+  if (isMap(push)) message.offlinePush = push;
+  // the checks run before any upload, so a refused send costs nothing
+  const sessionType = groupID ? 3 : 1;
+  checkMaySend(ctx.db, me, sessionType, userID, groupID);
+  if (withUpload) await uploadMedia(ctx.hub, ctx.client, me, message);
+  return json(sendMessage(ctx.hub, { sendID: me, message, recvID: userID, groupID, client: ctx.client }));
+}
+
+function insertLocal(ctx: CoreContext, group: boolean): string {
+  const me = ctx.userID();
+  const message = argMap(ctx.args, 'message');
+  const senderID = argStr(ctx.args, 'senderID', me);
+  const target = group ? argStr(ctx.args, 'groupID') : argStr(ctx.args, 'receiverID');
+  if (typeof message.contentType !== 'number')
+    throw new CoreError(CoreCodes.args, 'message needs a contentType');
+  // a local record belongs to a conversation of the user: a call record runs inviter to invitee
+  if (!group && senderID !== me && target !== me)
+    throw new CoreError(CoreCodes.noPermission, 'a local message must belong to a conversation of the user');
+  if (group && senderID !== me)
+    throw new CoreError(CoreCodes.noPermission, 'a local group message is sent by the user');
+  const { row } = ctx.db.transaction(() =>
+    storeMessage(ctx.db, {
+      sendID: senderID,
+      recvID: group ? undefined : target,
+      groupID: group ? target : undefined,
+      sessionType: group ? 3 : 1,
+      message,
+      localOwner: me,
+    }),
+  )();
+  // local rows are read by their owner from the start
+  ctx.db
+    .prepare('UPDATE messages SET read_time = ? WHERE client_msg_id = ?')
+    .run(Date.now(), row.client_msg_id);
+  emitConversationChanged(ctx.hub, me, row.conversation_id);
+  return json(messageJsonFor(ctx.db, getMessage(ctx.db, row.client_msg_id)!, me));
+}

@@ -1,0 +1,206 @@
+import { randomUUID } from 'node:crypto';
+import type { Emulator } from '../server';
+import { type Db } from '../db';
+import { getUser } from '../data/users';
+import {
+  getGroup,
+  groupInfoJson,
+  isGroupMember,
+  joinedGroupIDs,
+  listMembers,
+  memberJson,
+  memberRole,
+  RoleLevel,
+} from '../data/social';
+import {
+  ApiCodes,
+  ApiError,
+  bInt,
+  bOptStr,
+  bPage,
+  bStr,
+  bStrList,
+  mustBeSelf,
+  type Body,
+} from './api_envelope';
+import { type ImPost, requireMember, likePattern } from './im_app_support';
+
+export function groupFileJson(
+  r: {
+    file_id: string;
+    group_id: string;
+    uploader_id: string;
+    file_name: string;
+    file_size: number;
+    file_url: string;
+    object_name: string;
+    create_time: number;
+  },
+  db: Db,
+) {
+  const u = getUser(db, r.uploader_id);
+  return {
+    fileID: r.file_id,
+    groupID: r.group_id,
+    fileName: r.file_name,
+    fileSize: r.file_size,
+    fileURL: r.file_url,
+    objectName: r.object_name,
+    createTime: r.create_time,
+    uploaderID: r.uploader_id,
+    uploaderNickname: u?.nickname ?? '',
+    uploaderFaceURL: u?.face_url ?? '',
+  };
+}
+/** Group lists, members, group files and announcement read lists. */
+export function registerImGroupRoutes(post: ImPost, emu: Emulator): void {
+  const db = emu.db;
+
+  // ---- groups ----
+  post('/group/get_group_member_list', ({ body, me }) => {
+    const groupID = bStr(body, 'groupID');
+    requireMember(db, groupID, me);
+    const keyword = bStr(body, 'keyword', '').trim().toLowerCase();
+    const only =
+      body.userIDList === undefined || body.userIDList === null
+        ? undefined
+        : new Set(bStrList(body, 'userIDList'));
+    const { offset, limit } = bPage(body, 500);
+    const all = listMembers(db, groupID)
+      .map((m) => memberJson(db, m))
+      .filter((m) => !only || only.has(String(m.userID)))
+      .filter(
+        (m) =>
+          !keyword ||
+          String(m.nickname).toLowerCase().includes(keyword) ||
+          String(m.userID).toLowerCase() === keyword,
+      );
+    return { total: all.length, members: all.slice(offset, offset + limit) };
+  });
+
+  post('/group/get_public_groups_info', ({ body }) => {
+    const ids = bStrList(body, 'GroupIDs');
+    if (ids.length > 1000) throw new ApiError(ApiCodes.args, 'at most 1000 groups at once');
+    return {
+      groupInfos: ids
+        .map((id) => getGroup(db, id))
+        .filter((g) => g !== undefined)
+        .map((g) => groupInfoJson(db, g)),
+    };
+  });
+
+  post('/group/get_groups_info', ({ body, me }) => {
+    const ids = bStrList(body, 'groupIDs', bStrList(body, 'GroupIDs', []));
+    return {
+      groupInfos: ids
+        .map((id) => getGroup(db, id))
+        .filter((g) => g !== undefined && isGroupMember(db, g.group_id, me))
+        .map((g) => groupInfoJson(db, g!)),
+    };
+  });
+
+  post('/group/search_joined_group_list', ({ body, me }) => {
+    mustBeSelf(me, bStr(body, 'fromUserID'), 'fromUserID');
+    const keyword = bStr(body, 'keyword', '').trim().toLowerCase();
+    const { offset, limit } = bPage(body, 1000);
+    const groups = joinedGroupIDs(db, me)
+      .map((id) => getGroup(db, id)!)
+      .filter((g) => !keyword || g.group_name.toLowerCase().includes(keyword) || g.group_id === keyword);
+    return {
+      total: groups.length,
+      groups: groups.slice(offset, offset + limit).map((g) => ({ group: groupInfoJson(db, g) })),
+    };
+  });
+
+  // ---- group files ----
+  post('/group/get_group_file_list', ({ body, me }) => {
+    const groupID = bStr(body, 'groupID');
+    requireMember(db, groupID, me);
+    const keyword = bOptStr(body, 'keyword') ?? '';
+    const { offset, limit } = bPage(body, 20);
+    const where = `group_id = ? AND (? = '' OR file_name LIKE ? ESCAPE '\\')`;
+    const args = [groupID, keyword, likePattern(keyword)];
+    const total = (
+      db.prepare(`SELECT COUNT(*) AS n FROM group_files WHERE ${where}`).get(...args) as { n: number }
+    ).n;
+    const rows = db
+      .prepare(`SELECT * FROM group_files WHERE ${where} ORDER BY create_time DESC, file_id LIMIT ? OFFSET ?`)
+      .all(...args, limit, offset) as Parameters<typeof groupFileJson>[0][];
+    return { total, files: rows.map((r) => groupFileJson(r, db)) };
+  });
+
+  post('/group/add_group_file', ({ body, me }) => {
+    const groupID = bStr(body, 'groupID');
+    requireMember(db, groupID, me);
+    const fileName = bStr(body, 'fileName').trim();
+    const fileURL = bStr(body, 'fileURL');
+    const fileSize = bInt(body, 'fileSize');
+    if (!fileName || fileName.includes('/') || fileName.includes('\\'))
+      throw new ApiError(ApiCodes.args, 'fileName must be a plain file name');
+    if (fileSize < 0) throw new ApiError(ApiCodes.args, 'fileSize must not be negative');
+    if (!/^(https?:\/\/|\/)/.test(fileURL))
+      throw new ApiError(ApiCodes.args, 'fileURL must be an http(s) or server path');
+    const fileID = randomUUID();
+    db.prepare(
+      'INSERT INTO group_files (file_id, group_id, uploader_id, file_name, file_size, file_url, object_name, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+    ).run(fileID, groupID, me, fileName, fileSize, fileURL, bStr(body, 'objectName', ''), Date.now());
+    return { fileID };
+  });
+
+  post('/group/delete_group_file', ({ body, me }) => {
+    const groupID = bStr(body, 'groupID');
+    requireMember(db, groupID, me);
+    const ids = bStrList(body, 'fileIDs');
+    const manager = (memberRole(db, groupID, me) ?? 0) >= RoleLevel.admin;
+    db.transaction(() => {
+      for (const id of ids) {
+        const row = db
+          .prepare('SELECT uploader_id FROM group_files WHERE file_id = ? AND group_id = ?')
+          .get(id, groupID) as { uploader_id: string } | undefined;
+        if (!row) throw new ApiError(ApiCodes.notFound, `no file ${id} in this group`);
+        if (row.uploader_id !== me && !manager)
+          throw new ApiError(ApiCodes.noPermission, 'only the uploader or a group manager may delete a file');
+        db.prepare('DELETE FROM group_files WHERE file_id = ?').run(id);
+      }
+    })();
+    return null;
+  });
+
+  // ---- announcement read lists ----
+  const announcementTime = (groupID: string) => getGroup(db, groupID)?.notification_update_time ?? 0;
+  const readers = (groupID: string) =>
+    new Set(
+      (
+        db
+          .prepare(
+            'SELECT user_id FROM group_notification_reads WHERE group_id = ? AND notification_time = ?',
+          )
+          .all(groupID, announcementTime(groupID)) as { user_id: string }[]
+      ).map((r) => r.user_id),
+    );
+  const readList =
+    (read: boolean) =>
+    ({ body, me }: { body: Body; me: string }) => {
+      const groupID = bStr(body, 'groupID');
+      requireMember(db, groupID, me);
+      const { offset, limit } = bPage(body, 20);
+      const seen = readers(groupID);
+      const author = getGroup(db, groupID)!.notification_user_id;
+      const members = listMembers(db, groupID)
+        .filter((m) => m.user_id !== author && seen.has(m.user_id) === read)
+        .map((m) => memberJson(db, m));
+      return { total: members.length, members: members.slice(offset, offset + limit) };
+    };
+  post('/group/get_group_notification_read_member', readList(true));
+  post('/group/get_group_notification_unread_member', readList(false));
+  post('/group/set_group_notification_read', ({ body, me }) => {
+    mustBeSelf(me, bStr(body, 'userID'));
+    const groupID = bStr(body, 'groupID');
+    requireMember(db, groupID, me);
+    db.prepare(
+      `INSERT INTO group_notification_reads (group_id, user_id, notification_time, read_time) VALUES (?, ?, ?, ?)
+       ON CONFLICT(group_id, user_id) DO UPDATE SET notification_time = excluded.notification_time, read_time = excluded.read_time`,
+    ).run(groupID, me, announcementTime(groupID), Date.now());
+    return null;
+  });
+}

@@ -1,0 +1,74 @@
+import { type Db } from '../db';
+
+/** Demo data: devices, a custom status, favourites, group files. */
+export function seedImAppServer(db: Db): void {
+  const now = Date.UTC(2026, 0, 5, 9);
+  const device = db.prepare(
+    `INSERT OR IGNORE INTO login_devices (user_id, device_id, device_name, device_type, platform_id, system_version, last_login_time)
+     VALUES (?, ?, ?, 1, ?, ?, ?)`,
+  );
+  device.run('u1001', 'seed-phone-u1001', 'Pixel 8', 2, 'Android 15', now);
+  device.run('u1001', 'seed-pad-u1001', 'Galaxy Tab S9', 8, 'Android 14', now - 86_400_000);
+  device.run('u1002', 'seed-phone-u1002', 'Mi 14', 2, 'Android 15', now);
+  db.prepare(
+    `INSERT OR IGNORE INTO custom_work_statuses (status_id, user_id, icon, status_name, auto_reply, create_time)
+     VALUES ('seed-status-u1001', 'u1001', '🎧', '专注中', '正在专注工作，稍后回复', ?)`,
+  ).run(now);
+  const collect = db.prepare(
+    `INSERT OR IGNORE INTO collects (collect_id, user_id, collect_type, content, uuid, create_time) VALUES (?, ?, 'msg', ?, ?, ?)`,
+  );
+  const textFav = (id: string, sender: string, text: string) =>
+    JSON.stringify({
+      clientMsgID: id,
+      sendID: sender,
+      contentType: 101,
+      textElem: { content: text },
+      sendTime: now,
+    });
+  collect.run(
+    'seed-collect-1',
+    'u1001',
+    textFav('seed-fav-msg-1', 'u1002', '下周一上午十点项目评审，请提前准备材料。'),
+    'seed-fav-msg-1',
+    now,
+  );
+  collect.run(
+    'seed-collect-2',
+    'u1001',
+    textFav('seed-fav-msg-2', 'u1003', 'The release notes are in the shared folder.'),
+    'seed-fav-msg-2',
+    now - 3_600_000,
+  );
+  const groups = db
+    .prepare('SELECT group_id, owner_user_id FROM groups_ ORDER BY create_time LIMIT 2')
+    .all() as Array<{
+    group_id: string;
+    owner_user_id: string;
+  }>;
+  const file = db.prepare(
+    `INSERT OR IGNORE INTO group_files (file_id, group_id, uploader_id, file_name, file_size, file_url, object_name, create_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  );
+  groups.forEach((g, i) => {
+    file.run(
+      `seed-gfile-${i}-1`,
+      g.group_id,
+      g.owner_user_id,
+      '项目计划.pdf',
+      482_133,
+      `/files/seed/plan-${i}.pdf`,
+      `seed/plan-${i}.pdf`,
+      now - i * 7_200_000,
+    );
+    file.run(
+      `seed-gfile-${i}-2`,
+      g.group_id,
+      g.owner_user_id,
+      'budget-2026.xlsx',
+      91_420,
+      `/files/seed/budget-${i}.xlsx`,
+      `seed/budget-${i}.xlsx`,
+      now - i * 7_200_000 - 60_000,
+    );
+  });
+}
