@@ -7,6 +7,8 @@ import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { createEmulator, type Emulator } from '../server';
 import { injectHttp, clearHttpInjections } from './api_envelope';
+import { chatPrefix } from './account_server';
+import { robotPrefix } from './robot_server';
 import { Apis } from '@/common/services/apis';
 import { ApiService } from '@/common/services/api_service';
 import { ApiCodeError } from '@/common/utils/api_code_error';
@@ -30,6 +32,7 @@ let logLines: string[];
 let connectivityListener: ((k: ConnectivityKind[]) => void) | undefined;
 let dbn = 0;
 const headers: Array<Record<string, unknown>> = [];
+const accountHeaders: Array<Record<string, unknown>> = [];
 const bodies: Array<{ url: string; body: Record<string, unknown> }> = [];
 const md5 = (s: string) => createHash('md5').update(s, 'utf8').digest('hex');
 
@@ -74,6 +77,8 @@ beforeAll(async () => {
   emu = await createEmulator({ dataDir: null, mode: 'test' });
   emu.app.addHook('onRequest', async (req) => {
     if (req.url.startsWith('/api/')) headers.push({ ...req.headers });
+    if ([chatPrefix, robotPrefix].some((p) => req.url.startsWith(`${p}/`)))
+      accountHeaders.push({ ...req.headers });
   });
   emu.app.addHook('preHandler', async (req) => {
     if (req.url.startsWith('/chat/'))
@@ -156,6 +161,19 @@ describe('HttpUtil and the common error handling', () => {
     expect(toasts).toEqual(['会议不存在', 'login invalid']);
     expect(kicks).toEqual([10002]);
   });
+
+  it.each([1501, 1503, 1504, 1505, 1506, 1507])(
+    'only toasts a meeting request rejected with token code %i, and keeps the session',
+    async (code) => {
+      ApiService.instance.setToken(DataSp.imToken!);
+      injectHttp(emu, '/api/rtc-meeting/get_meeting', { code, message: `meeting says ${code}` });
+      await expect(Apis.getMeeting({ meetingID: 'm' })).rejects.toMatchObject({ code });
+      await settle();
+      expect(toasts).toEqual([code === 1501 ? texts['1501'] : `meeting says ${code}`]);
+      expect(kicks).toEqual([]);
+      expect(DataSp.imToken).toBeTruthy();
+    },
+  );
 
   it.each<[string, Parameters<typeof injectHttp>[2], RegExp | string]>([
     ['a reply without errCode as code -1, with its message', { body: { errMsg: 'odd reply' } }, 'odd reply'],
@@ -381,6 +399,31 @@ describe('request bodies', () => {
     expect([change.currentPassword, change.newPassword]).toEqual([md5('Demo@1234'), md5('Demo@1234')]);
     expect(JSON.stringify(bodies)).not.toContain('Demo@1234');
     expect(JSON.stringify(bodies)).not.toContain('Reset#1');
+  });
+});
+
+describe('account server and robot calls after a gateway sign-in', () => {
+  // the gateway's certificate holds the IM token only
+  beforeEach(async () => {
+    await DataSp.putLoginCertificate(
+      new LoginCertificate({ userID: 'u1001', imToken: emu.tokens.issue('u1001', 'im') }),
+    );
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the tag list', () => Apis.getUserTags()],
+    ['a new tag', () => Apis.createTag('周会', ['u1002'])],
+    ['the tag notification log', () => Apis.getTagNotificationLog(1)],
+    ['the robot agents', () => Apis.getAgents(1)],
+    ['a password change', () => Apis.changePassword('Demo@1234', 'Demo@1234', 'u1001')],
+  ])('reach %s with a token the server accepts, and keep the session', async (_label, call) => {
+    accountHeaders.length = 0;
+    const result = await call();
+    await settle();
+    expect(result === false || result === undefined).toBe(false);
+    expect(toasts).toEqual([]);
+    expect(kicks).toEqual([]);
+    expect(accountHeaders.map((h) => h.token)).toEqual([DataSp.imToken]);
   });
 });
 

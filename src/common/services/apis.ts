@@ -30,6 +30,9 @@ import type { TextElem } from '@/sdk/models/text_elem';
 /** Codes that end the session: the token is expired, invalid or kicked, or the login is invalid. */
 export const kickoffCodes: ReadonlySet<number> = new Set([1501, 1503, 1504, 1505, 1506, 1507, 10010, 10002]);
 
+/** The codes with which a server reports the login itself invalid. */
+const loginInvalidCodes: ReadonlySet<number> = new Set([10010, 10002]);
+
 type MsgCallback = (code: number) => string | undefined | null;
 
 /** The lower-case hexadecimal MD5 digest of the password's UTF-8 bytes; passwords never travel in clear. */
@@ -73,8 +76,12 @@ export class Apis {
     return { headers: { token: DataSp.imToken ?? null } };
   }
 
+  /**
+   * The account server's token. A gateway sign-in stores none; the account server and the
+   * robot service take the IM token in its stead, so an empty one is never sent.
+   */
   static chatTokenOptions(): AxiosRequestConfig {
-    return { headers: { token: DataSp.chatToken ?? null } };
+    return { headers: { token: DataSp.chatToken || DataSp.imToken || null } };
   }
 
   /** Forwards a sign-out code, once per failure. */
@@ -118,8 +125,9 @@ export class Apis {
     const own = msgCallback?.(error.code);
     if (own) text = own;
     await UiPort.showToast(text);
-    // a login the server reports invalid ends the session through the one sign-out
-    Apis._kickoff(error);
+    // only an invalid login ends the session here; the token codes of a rejected meeting
+    // request are shown and nothing more
+    if (loginInvalidCodes.has(error.code)) Apis._kickoff(error);
   }
 
   static _showHud<T>(job: () => Promise<T>, { show = true }: { show?: boolean } = {}): Promise<T> {
