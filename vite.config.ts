@@ -2,6 +2,7 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { themeBootPlugin } from './src/app/core/frame/theme_boot.ts';
+import { compressedAssetsPlugin } from './scripts/compressed_assets_plugin.ts';
 
 const emulator = process.env.EMULATOR_URL ?? 'http://127.0.0.1:8787';
 
@@ -23,7 +24,7 @@ const serverPrefixes = [
 ];
 
 export default defineConfig({
-  plugins: [react(), themeBootPlugin()],
+  plugins: [react(), themeBootPlugin(), compressedAssetsPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     port: Number(process.env.PORT ?? 5173),

@@ -17,6 +17,7 @@ import { seedAll } from './seed/seed';
 import { SmsCodes } from './sms_codes';
 import { registerPublicUrls } from './public_urls';
 import { maskSecrets } from '../src/framework/log/secret_mask';
+import { cacheControlFor } from '../scripts/asset_caching';
 
 export type EmulatorMode = 'dev' | 'test' | 'prod';
 
@@ -95,7 +96,13 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
 
   if (options.staticDir && existsSync(options.staticDir)) {
     const root = resolve(options.staticDir);
-    await app.register(fastifyStatic, { root, wildcard: false });
+    // the build's .br/.gz copies by Accept-Encoding; hashed files cached for good, the rest revalidated
+    await app.register(fastifyStatic, {
+      root,
+      wildcard: false,
+      preCompressed: true,
+      setHeaders: (reply, path) => reply.header('cache-control', cacheControlFor(path)),
+    });
     // the app routes in the browser; any other page path gets the app itself
     app.setNotFoundHandler((req, reply) => {
       if (req.method === 'GET' && !req.url.startsWith('/api') && req.headers.accept?.includes('text/html'))
