@@ -4,6 +4,36 @@ import { join } from 'node:path';
 
 export type Db = Database.Database;
 
+/** How many distinct statement texts a database keeps prepared; texts built per call fall out. */
+const statementCacheSize = 500;
+
+/**
+ * A database whose statements are prepared once per SQL text and reused: preparing costs far
+ * more than running the small lookups of the message road. A cached statement is shared, so
+ * callers must not switch it into a mode (pluck, raw, expand) that others would then inherit.
+ */
+class CachedStatementDatabase extends Database {
+  private readonly statements = new Map<string, Database.Statement>();
+
+  // the library's own signature, so every caller's typed prepare keeps compiling
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+  override prepare<BindParameters extends unknown[] | {} = unknown[], Result = unknown>(
+    sql: string,
+  ): Database.Statement<BindParameters, Result> {
+    let statement = this.statements.get(sql);
+    if (statement) {
+      // least recently used falls out first
+      this.statements.delete(sql);
+    } else {
+      statement = super.prepare(sql);
+      if (this.statements.size >= statementCacheSize)
+        this.statements.delete(this.statements.keys().next().value!);
+    }
+    this.statements.set(sql, statement);
+    return statement as Database.Statement<BindParameters, Result>;
+  }
+}
+
 /**
  * Each area of the emulator adds its tables here; every statement must be idempotent
  * (CREATE TABLE IF NOT EXISTS), since it runs on every start against a kept data folder.
@@ -44,10 +74,10 @@ export function openDb(dataDir: string | null): Db {
   let db: Db;
   if (dataDir) {
     mkdirSync(dataDir, { recursive: true });
-    db = new Database(join(dataDir, 'emulator.sqlite'));
+    db = new CachedStatementDatabase(join(dataDir, 'emulator.sqlite'));
     db.pragma('journal_mode = WAL');
   } else {
-    db = new Database(':memory:');
+    db = new CachedStatementDatabase(':memory:');
   }
   db.pragma('foreign_keys = ON');
   for (const sql of schemas) db.exec(sql);
