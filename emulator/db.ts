@@ -44,6 +44,20 @@ export function addSchema(sql: string): void {
   schemas.push(sql);
 }
 
+/** Steps run after every schema on each start, for what plain DDL cannot say idempotently. */
+const upgrades: Array<(db: Db) => void> = [];
+
+export function addUpgrade(step: (db: Db) => void): void {
+  upgrades.push(step);
+}
+
+/** Adds a column to a table kept from an older start that lacks it. */
+export function ensureColumn(db: Db, table: string, column: string, definition: string): void {
+  const columns = db.prepare(`PRAGMA table_info("${table}")`).all() as { name: string }[];
+  if (!columns.some((c) => c.name === column))
+    db.exec(`ALTER TABLE "${table}" ADD COLUMN "${column}" ${definition}`);
+}
+
 addSchema(`
   CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
   CREATE TABLE IF NOT EXISTS users (
@@ -81,6 +95,7 @@ export function openDb(dataDir: string | null): Db {
   }
   db.pragma('foreign_keys = ON');
   for (const sql of schemas) db.exec(sql);
+  for (const step of upgrades) step(db);
   return db;
 }
 

@@ -1,7 +1,7 @@
 // The emulated core's message store: one row per message, conversations derived from the
 // messages per user, and the fan-out of every change to all cores of every party.
 import { randomUUID } from 'node:crypto';
-import { addSchema, type Db } from '../db';
+import { addSchema, addUpgrade, ensureColumn, type Db } from '../db';
 import type { CoreClient, CoreHub } from './core_hub';
 import { json } from './core_hub';
 import { CoreError } from './core_error';
@@ -59,6 +59,7 @@ addSchema(`
     ex TEXT NOT NULL DEFAULT '',
     update_unread_count_time INTEGER NOT NULL DEFAULT 0,
     create_time INTEGER NOT NULL,
+    unread_count INTEGER NOT NULL DEFAULT 0,
     PRIMARY KEY (owner_id, conversation_id)
   );
   CREATE TABLE IF NOT EXISTS pinned_msgs (
@@ -69,14 +70,91 @@ addSchema(`
     PRIMARY KEY (conversation_id, client_msg_id)
   );
   CREATE INDEX IF NOT EXISTS messages_by_conversation ON messages (conversation_id, seq);
+  CREATE INDEX IF NOT EXISTS conversations_by_conversation ON conversations (conversation_id);
+  CREATE INDEX IF NOT EXISTS conversations_unread ON conversations (owner_id, hidden, unread_count);
+  CREATE INDEX IF NOT EXISTS message_hidden_by_message ON message_hidden (client_msg_id);
+  CREATE INDEX IF NOT EXISTS pinned_msgs_by_message ON pinned_msgs (client_msg_id);
 `);
 
-export const SessionType = { single: 1, group: 2, superGroup: 3, notification: 4 } as const;
+/*
+ * Each conversation row keeps its owner's unread count. Triggers move it with every write that
+ * changes what counts (a message stored, deleted or turned into a notice, a message hidden or
+ * shown again, the read or cleared mark moved), so no writer can forget it and a read is one
+ * row. A message counts for an owner when it is shared (not a local record), of a kind that
+ * counts (not typing, not the core's own bookkeeping notices), from someone else, past the owner's read and cleared marks, and not hidden by them.
+ */
+const countedKind = (m: string) =>
+  `${m}.local_owner = '' AND ${m}.content_type != 113 AND ${m}.content_type < 2000`;
+const countedFor = (m: string, v: string) =>
+  `${v}.owner_id != ${m}.send_id AND ${m}.seq > ${v}.read_seq AND ${m}.seq > ${v}.cleared_seq`;
+const notHidden = (m: string, v: string) =>
+  `NOT EXISTS (SELECT 1 FROM message_hidden h WHERE h.user_id = ${v}.owner_id AND h.client_msg_id = ${m}.client_msg_id)`;
+const counted = (m: string, v: string) =>
+  `(${countedKind(m)} AND ${countedFor(m, v)} AND ${notHidden(m, v)})`;
+const recount = (v: string) =>
+  `(SELECT COUNT(*) FROM messages c WHERE c.conversation_id = ${v}.conversation_id AND ${counted('c', v)})`;
 
-/** Content types that never count as unread: typing and the core's own bookkeeping notices. */
-function countsAsUnread(contentType: number): boolean {
-  return contentType !== 113 && contentType < 2000;
-}
+addUpgrade((db) => {
+  ensureColumn(db, 'conversations', 'unread_count', 'INTEGER NOT NULL DEFAULT 0');
+  db.exec(`
+    DROP TRIGGER IF EXISTS unread_on_message_insert;
+    CREATE TRIGGER unread_on_message_insert AFTER INSERT ON messages WHEN ${countedKind('NEW')}
+    BEGIN
+      UPDATE conversations SET unread_count = unread_count + 1
+      WHERE conversation_id = NEW.conversation_id AND ${countedFor('NEW', 'conversations')}
+        AND ${notHidden('NEW', 'conversations')};
+    END;
+    DROP TRIGGER IF EXISTS unread_on_message_delete;
+    CREATE TRIGGER unread_on_message_delete AFTER DELETE ON messages WHEN ${countedKind('OLD')}
+    BEGIN
+      UPDATE conversations SET unread_count = unread_count - 1
+      WHERE conversation_id = OLD.conversation_id AND ${countedFor('OLD', 'conversations')}
+        AND ${notHidden('OLD', 'conversations')};
+    END;
+    DROP TRIGGER IF EXISTS unread_on_message_update;
+    CREATE TRIGGER unread_on_message_update
+    AFTER UPDATE OF conversation_id, seq, send_id, content_type, local_owner ON messages
+    BEGIN
+      UPDATE conversations SET unread_count = unread_count
+        - (conversation_id = OLD.conversation_id AND ${counted('OLD', 'conversations')})
+        + (conversation_id = NEW.conversation_id AND ${counted('NEW', 'conversations')})
+      WHERE conversation_id IN (OLD.conversation_id, NEW.conversation_id);
+    END;
+    DROP TRIGGER IF EXISTS unread_on_hide;
+    CREATE TRIGGER unread_on_hide AFTER INSERT ON message_hidden
+    BEGIN
+      UPDATE conversations SET unread_count = unread_count - 1
+      WHERE owner_id = NEW.user_id AND EXISTS (
+        SELECT 1 FROM messages m WHERE m.client_msg_id = NEW.client_msg_id
+          AND m.conversation_id = conversations.conversation_id
+          AND ${countedKind('m')} AND ${countedFor('m', 'conversations')});
+    END;
+    DROP TRIGGER IF EXISTS unread_on_unhide;
+    CREATE TRIGGER unread_on_unhide AFTER DELETE ON message_hidden
+    BEGIN
+      UPDATE conversations SET unread_count = unread_count + 1
+      WHERE owner_id = OLD.user_id AND EXISTS (
+        SELECT 1 FROM messages m WHERE m.client_msg_id = OLD.client_msg_id
+          AND m.conversation_id = conversations.conversation_id
+          AND ${counted('m', 'conversations')});
+    END;
+    DROP TRIGGER IF EXISTS unread_on_marks;
+    CREATE TRIGGER unread_on_marks AFTER UPDATE OF read_seq, cleared_seq ON conversations
+    WHEN OLD.read_seq IS NOT NEW.read_seq OR OLD.cleared_seq IS NOT NEW.cleared_seq
+    BEGIN
+      UPDATE conversations SET unread_count = ${recount('conversations')} WHERE rowid = NEW.rowid;
+    END;
+    DROP TRIGGER IF EXISTS unread_on_conversation_insert;
+    CREATE TRIGGER unread_on_conversation_insert AFTER INSERT ON conversations
+    BEGIN
+      UPDATE conversations SET unread_count = ${recount('conversations')} WHERE rowid = NEW.rowid;
+    END;
+  `);
+  // a data folder kept from a start without the triggers may hold stale counts
+  db.exec(`UPDATE conversations SET unread_count = ${recount('conversations')}`);
+});
+
+export const SessionType = { single: 1, group: 2, superGroup: 3, notification: 4 } as const;
 
 export const MessageCodes = {
   blocked: 1302,
@@ -139,6 +217,7 @@ export interface ConversationRow {
   ex: string;
   update_unread_count_time: number;
   create_time: number;
+  unread_count: number;
 }
 
 type JsonMap = Record<string, unknown>;
@@ -278,23 +357,18 @@ export function visibleMessages(
 }
 
 export function unreadCount(db: Db, viewer: string, conversationID: string): number {
-  const conv = getConversationRow(db, viewer, conversationID);
-  if (!conv) return 0;
-  const rows = db
-    .prepare(
-      `SELECT m.content_type FROM messages m WHERE ${visibleWhere()} AND m.seq > ? AND m.send_id != ? AND m.local_owner = ''`,
-    )
-    .all(conversationID, conv.cleared_seq, viewer, viewer, conv.read_seq, viewer) as {
-    content_type: number;
-  }[];
-  return rows.filter((r) => countsAsUnread(r.content_type)).length;
+  return getConversationRow(db, viewer, conversationID)?.unread_count ?? 0;
 }
 
+/** What a user's conversations shown in the list hold unread; a hidden one adds nothing. */
 export function totalUnread(db: Db, viewer: string): number {
-  const convs = db
-    .prepare('SELECT conversation_id FROM conversations WHERE owner_id = ? AND hidden = 0')
-    .all(viewer) as { conversation_id: string }[];
-  return convs.reduce((n, c) => n + unreadCount(db, viewer, c.conversation_id), 0);
+  return (
+    db
+      .prepare(
+        'SELECT COALESCE(SUM(unread_count), 0) AS n FROM conversations WHERE owner_id = ? AND hidden = 0',
+      )
+      .get(viewer) as { n: number }
+  ).n;
 }
 
 /** One conversation as the core reports it to its owner. */
@@ -326,7 +400,7 @@ export function conversationJson(db: Db, conv: ConversationRow): JsonMap {
     showName,
     faceURL,
     recvMsgOpt: conv.recv_msg_opt,
-    unreadCount: unreadCount(db, conv.owner_id, conv.conversation_id),
+    unreadCount: conv.unread_count,
     groupAtType: conv.group_at_type,
     latestMsg: latest ? json(messageJsonFor(db, latest, conv.owner_id)) : null,
     latestMsgSendTime: latest?.send_time ?? conv.create_time,

@@ -1,0 +1,218 @@
+// The unread counts the store keeps, replayed against a count made afresh from the messages.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { testEmulator, signedInCore, type TestCore } from '../test_support/core_fixture';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createEmulator, type Emulator } from '../server';
+import type { Db } from '../db';
+import { reseed } from '../seed/seed';
+import { seedGroupIDs } from '../seed/seed_social';
+import { conversationIDOf, visibleMessages, type ConversationRow } from './message_store';
+
+let emu: Emulator;
+
+beforeAll(async () => {
+  emu = await testEmulator();
+});
+
+afterAll(async () => {
+  await emu.app.close();
+});
+
+beforeEach(() => {
+  reseed(emu.db);
+});
+
+/** A small seeded generator, so a failing sequence replays the same way. */
+function random(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = Math.imul(a ^ (a >>> 15), 1 | a);
+    t = (t + Math.imul(t ^ (t >>> 7), 61 | t)) ^ t;
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** The count as it was made before counts were kept: every visible message past the read mark. */
+function recounted(conv: ConversationRow, db: Db = emu.db): number {
+  return visibleMessages(db, conv.owner_id, conv.conversation_id, {
+    afterSeq: conv.read_seq,
+    desc: false,
+  }).filter(
+    (m) =>
+      m.send_id !== conv.owner_id && m.local_owner === '' && m.content_type !== 113 && m.content_type < 2000,
+  ).length;
+}
+
+function conversationRows(): ConversationRow[] {
+  return emu.db.prepare('SELECT * FROM conversations').all() as ConversationRow[];
+}
+
+async function expectKeptMatchesRecount(cores: TestCore[], step: string): Promise<void> {
+  for (const conv of conversationRows())
+    expect(conv.unread_count, `${step}: ${conv.owner_id} in ${conv.conversation_id}`).toBe(recounted(conv));
+  for (const core of cores) {
+    const me = core.client.userID!;
+    const shown = conversationRows().filter((c) => c.owner_id === me && !c.hidden);
+    const total = Number(await core.call('getTotalUnreadMsgCount'));
+    expect(total, `${step}: total of ${me}`).toBe(shown.reduce((n, c) => n + recounted(c), 0));
+  }
+}
+
+const users = ['u1001', 'u1002', 'u1003', 'u1004'];
+const group = seedGroupIDs.product;
+
+type Step = (core: TestCore, me: string, pick: <T>(list: T[]) => T) => Promise<string>;
+
+/** What one user can do to the counts: send, read, delete, revoke, clear, hide, remove a sender's messages. */
+const steps: Array<[weight: number, Step]> = [
+  [
+    6,
+    async (core, me, pick) => {
+      const peer = pick(users.filter((u) => u !== me));
+      const inGroup = pick([true, false]);
+      const contentType = pick([101, 101, 101, 113]);
+      const message =
+        contentType === 113
+          ? { contentType, typingElem: { msgTips: 'yes' } }
+          : { contentType, textElem: { content: 'hello' } };
+      await core.call('sendMessage', {
+        message,
+        userID: inGroup ? '' : peer,
+        groupID: inGroup ? group : '',
+        offlinePushInfo: {},
+      });
+      return `send ${contentType} ${inGroup ? 'to the group' : `to ${peer}`}`;
+    },
+  ],
+  [
+    2,
+    async (core, me, pick) => {
+      const conv = pick(mine(me));
+      await core.call('markConversationMessageAsRead', { conversationID: conv.conversation_id });
+      return `read ${conv.conversation_id}`;
+    },
+  ],
+  [
+    2,
+    async (core, me, pick) => {
+      const { conv, id } = pickMessage(me, pick);
+      await core.call('deleteMessageFromLocalAndSvr', { conversationID: conv, clientMsgID: id });
+      return `delete ${id} for me`;
+    },
+  ],
+  [
+    2,
+    async (core, me, pick) => {
+      const { conv, id } = pickMessage(me, pick, (m) => m.send_id === me && m.content_type < 1000);
+      await core.call('revokeMessage', { conversationID: conv, clientMsgID: id });
+      return `revoke ${id}`;
+    },
+  ],
+  [
+    1,
+    async (core, me, pick) => {
+      const conv = pick(mine(me));
+      await core.call(pick(['clearConversationAndDeleteAllMsg', 'hideConversation']), {
+        conversationID: conv.conversation_id,
+      });
+      return `clear or hide ${conv.conversation_id}`;
+    },
+  ],
+  [
+    1,
+    async (core, me, pick) => {
+      // the group's owner removes every message of one member
+      const target = pick(users);
+      await core.call('deleteUserAllMessagesInConv', {
+        conversationID: conversationIDOf(3, me, '', group),
+        userID: me === 'u1001' ? target : me,
+      });
+      return `remove the messages of ${me === 'u1001' ? target : me} from the group`;
+    },
+  ],
+  [
+    1,
+    async (core, me, pick) => {
+      const peer = pick(users.filter((u) => u !== me));
+      await core.call('insertSingleMessageToLocalStorage', {
+        message: { contentType: 101, textElem: { content: 'kept locally' } },
+        receiverID: me,
+        senderID: peer,
+      });
+      return `keep a local message from ${peer}`;
+    },
+  ],
+];
+
+function mine(me: string): ConversationRow[] {
+  return conversationRows().filter((c) => c.owner_id === me);
+}
+
+function pickMessage(
+  me: string,
+  pick: <T>(list: T[]) => T,
+  accept: (m: { send_id: string; content_type: number }) => boolean = () => true,
+): { conv: string; id: string } {
+  const candidates = mine(me).flatMap((c) =>
+    visibleMessages(emu.db, me, c.conversation_id, { limit: 30 })
+      .filter(accept)
+      .map((m) => ({ conv: c.conversation_id, id: m.client_msg_id })),
+  );
+  if (!candidates.length) throw new Error('nothing to pick');
+  return pick(candidates);
+}
+
+describe('kept unread counts', () => {
+  it('hold the seeded store as a count made afresh would', async () => {
+    const cores = users.map((u) => signedInCore(emu, u));
+    await expectKeptMatchesRecount(cores, 'seeded');
+  });
+
+  it('are made afresh when a kept data folder is opened again', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'unread-'));
+    try {
+      const first = await createEmulator({ dataDir: dir, mode: 'test' });
+      // counts left wrong by a start that did not keep them
+      first.db.prepare('UPDATE conversations SET unread_count = 99').run();
+      await first.app.close();
+      first.db.close();
+      const again = await createEmulator({ dataDir: dir, mode: 'test' });
+      const rows = again.db.prepare('SELECT * FROM conversations').all() as ConversationRow[];
+      expect(rows.length).toBeGreaterThan(0);
+      for (const conv of rows) expect(conv.unread_count).toBe(recounted(conv, again.db));
+      await again.app.close();
+      again.db.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it.each([1, 7, 42])(
+    'stay equal to a fresh count through a mixed run of sends, reads, deletes and revokes (seed %i)',
+    async (seed) => {
+      const rand = random(seed);
+      const pick = <T>(list: T[]): T => list[Math.floor(rand() * list.length)];
+      const cores = users.map((u) => signedInCore(emu, u));
+      const weighted = steps.flatMap(([weight, step]) => Array<Step>(weight).fill(step));
+      const kinds = new Set<string>();
+      for (let i = 0; i < 150; i++) {
+        const core = pick(cores);
+        let step: string;
+        try {
+          step = await pick(weighted)(core, core.client.userID!, pick);
+        } catch {
+          // a refused step (nothing to pick, no right) changes no count; the check below still runs
+          step = 'refused';
+        }
+        kinds.add(step.split(' ')[0]);
+        await expectKeptMatchesRecount(cores, `step ${i} (${step})`);
+      }
+      // the run must have gone through every kind of change, not only refusals
+      kinds.delete('refused');
+      expect([...kinds].sort()).toEqual(['clear', 'delete', 'keep', 'read', 'remove', 'revoke', 'send']);
+    },
+  );
+});
