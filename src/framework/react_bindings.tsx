@@ -1,5 +1,6 @@
 import {
   createContext,
+  type ComponentType,
   useContext,
   useLayoutEffect,
   useRef,
@@ -12,6 +13,7 @@ import { observer } from 'mobx-react-lite';
 import { Locator, type TypeKey } from '@/framework/service_locator';
 import type { Navigator, RouteInstance } from '@/framework/navigator';
 import type { OverlayHost } from '@/framework/overlay_host';
+import { ErrorBoundary } from '@/framework/error_boundary';
 import '@/framework/navigator.css';
 
 const RouteContext = createContext<RouteInstance | undefined>(undefined);
@@ -25,9 +27,15 @@ export function useRouteArgs<T = Record<string, unknown>>(): T {
   return (useContext(RouteContext)?.args ?? {}) as T;
 }
 
-/** The page's controller, found by type (and tag) in the locator; stable for the page's life. */
-export function useLogic<T>(type: TypeKey<T>, tag = ''): T {
-  const [logic] = useState(() => Locator.find(type, tag));
+/**
+ * The one way a page gets its controller: the one handed in (a test's), else the one its route
+ * registered, found once for the page's life. A page drawn after its route released it (a page
+ * mounted while it slides away) gets none and draws nothing: a lookup then would build an orphan
+ * from a lazy registration, or throw when the registration is gone.
+ */
+export function useLogic<T>(type: TypeKey<T>, given?: T, tag = ''): T | undefined {
+  const route = useContext(RouteContext);
+  const [logic] = useState(() => given ?? (route?.done ? undefined : Locator.find(type, tag)));
   return logic;
 }
 
@@ -48,7 +56,32 @@ interface Motion {
   fromPx?: number;
 }
 
-const RoutePage = observer(function RoutePage({ route }: { route: RouteInstance }) {
+/** What a route shows in place of a page whose drawing failed. */
+export type RouteErrorPage = ComponentType<{ error: unknown; retry: () => void; route: RouteInstance }>;
+
+export interface RouteErrorHandling {
+  onError?: (error: unknown, componentStack?: string | null) => void;
+  errorPage?: RouteErrorPage;
+}
+
+function DefaultRouteError({ error, retry }: { error: unknown; retry: () => void }) {
+  return (
+    <div className="route-load-error" role="alert">
+      <p>{String((error as Error)?.message ?? error)}</p>
+      <button type="button" onClick={retry}>
+        Retry
+      </button>
+    </div>
+  );
+}
+
+const RoutePage = observer(function RoutePage({
+  route,
+  errors,
+}: {
+  route: RouteInstance;
+  errors: RouteErrorHandling;
+}) {
   const Page = route.page;
   if (route.loadError) {
     return (
@@ -57,9 +90,15 @@ const RoutePage = observer(function RoutePage({ route }: { route: RouteInstance 
       </div>
     );
   }
+  const ErrorPage = errors.errorPage ?? DefaultRouteError;
   return (
     <RouteContext.Provider value={route}>
-      {Page ? <Page /> : <div className="route-loading" aria-busy="true" />}
+      <ErrorBoundary
+        onError={errors.onError}
+        fallback={(error, retry) => <ErrorPage error={error} retry={retry} route={route} />}
+      >
+        {Page ? <Page /> : <div className="route-loading" aria-busy="true" />}
+      </ErrorBoundary>
     </RouteContext.Provider>
   );
 });
@@ -69,7 +108,11 @@ const RoutePage = observer(function RoutePage({ route }: { route: RouteInstance 
  * shown, unless it is not opaque or it is moving in or out. A push slides the new page in from the
  * right while the covered page shifts left; a pop does the reverse.
  */
-export const NavigatorView = observer(function NavigatorView({ navigator }: { navigator: Navigator }) {
+export const NavigatorView = observer(function NavigatorView({
+  navigator,
+  onError,
+  errorPage,
+}: { navigator: Navigator } & RouteErrorHandling) {
   const stack = navigator.stack.slice();
   const previous = useRef<RouteInstance[]>([]);
   const [motion, setMotion] = useState<Motion | undefined>();
@@ -121,7 +164,14 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
   const drawn = [...stack];
   if (motion?.direction === 'out' && !drawn.includes(motion.moving)) drawn.push(motion.moving);
   if (motion?.under && !drawn.includes(motion.under)) drawn.splice(drawn.length - 1, 0, motion.under);
+  // the top that just left stays mounted until its motion starts, so its page is not built again
+  const leftTop = previous.current[previous.current.length - 1];
+  if (leftTop && leftTop !== top && !drawn.includes(leftTop)) {
+    if (previous.current.includes(top)) drawn.push(leftTop);
+    else drawn.splice(Math.max(0, drawn.length - 1), 0, leftTop);
+  }
 
+  const errors: RouteErrorHandling = { onError, errorPage };
   const canSwipe = !!top && stack.length > 1 && top.entry.popGesture !== false && !motion;
 
   const onEdgeDown = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -180,7 +230,7 @@ export const NavigatorView = observer(function NavigatorView({ navigator }: { na
             inert={!isTop}
             style={style}
           >
-            <RoutePage route={route} />
+            <RoutePage route={route} errors={errors} />
             {isTop && canSwipe && (
               <div
                 className="route-edge"

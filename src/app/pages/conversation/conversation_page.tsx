@@ -4,7 +4,7 @@ import { PullToRefresh } from 'antd-mobile';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { i18n } from '@/framework/i18n';
 import { Locator } from '@/framework/service_locator';
-import { useRoute } from '@/framework/react_bindings';
+import { useLogic, useRoute } from '@/framework/react_bindings';
 import { Styles } from '@/common/res/styles';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { AvatarView } from '@/common/widgets/avatar_view';
@@ -204,11 +204,11 @@ export const ConversationPage = observer(function ConversationPage({
 }: {
   logic?: ConversationLogic;
 }) {
-  const [logic] = useState(() => given ?? Locator.find(ConversationLogic));
+  const logic = useLogic(ConversationLogic, given);
   const route = useRoute();
 
   useEffect(() => {
-    if (!route) return;
+    if (!route || !logic) return;
     const aware: RouteAware = {
       didPop: () => logic.onPageInvisible(),
       didPopNext: () => {
@@ -219,6 +219,7 @@ export const ConversationPage = observer(function ConversationPage({
     routeObserver.subscribe(aware, route);
     return () => routeObserver.unsubscribe(aware);
   }, [logic, route]);
+  if (!logic) return null;
 
   return (
     <div className="conv-page" style={{ background: Styles.c_F1F2F7 }}>

@@ -6,6 +6,7 @@ import { CoreDiagnosticsLogic } from '@/app/pages/core_diagnostics/core_diagnost
 /** Opened with "?diagnostics" in the address: the IM core's state for developers. */
 export const CoreDiagnosticsPage = observer(function CoreDiagnosticsPage() {
   const logic = useLogic(CoreDiagnosticsLogic);
+  if (!logic) return null;
   return (
     <div style={{ minHeight: '100%' }}>
       <NavBar back={null}>IM core</NavBar>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { usePageLogic } from '@/app/pages/use_page_logic';
+import { useLogic } from '@/framework/react_bindings';
 import { i18n } from '@/framework/i18n';
 import { StrRes } from '@/common/res/str_res';
 import { InputBox, InputBoxType } from '@/common/widgets/input_box';
@@ -10,7 +10,7 @@ import { ForgetPasswordLogic } from '@/app/pages/forget_password/forget_password
 
 /** "/forget_password": the number and the reset code. */
 export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
-  const logic = usePageLogic(ForgetPasswordLogic);
+  const logic = useLogic(ForgetPasswordLogic);
   if (!logic) return null;
   const phoneMode = logic.curLoginType === LoginType.phone;
   return (

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { usePageLogic } from '@/app/pages/use_page_logic';
+import { useLogic } from '@/framework/react_bindings';
 import { i18n } from '@/framework/i18n';
 import { StrRes } from '@/common/res/str_res';
 import { InputBox, InputBoxType } from '@/common/widgets/input_box';
@@ -9,7 +9,7 @@ import { ResetPasswordLogic } from '@/app/pages/forget_password/reset_password_l
 
 /** "/reset_password": the new password twice. */
 export const ResetPasswordPage = observer(function ResetPasswordPage() {
-  const logic = usePageLogic(ResetPasswordLogic);
+  const logic = useLogic(ResetPasswordLogic);
   if (!logic) return null;
   return (
     <RegisterBgView>

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { InfiniteScroll } from 'antd-mobile';
 import { DownOutline, PhoneFill, RightOutline, UpOutline } from 'antd-mobile-icons';
 import { i18n } from '@/framework/i18n';
-import { Locator } from '@/framework/service_locator';
+import { useLogic } from '@/framework/react_bindings';
 import type { Message } from '@/sdk/models/message';
 import type { SearchResultItems } from '@/sdk/models/search_result';
 import type { User } from '@/app/models/user';
@@ -475,7 +475,8 @@ export const GlobalSearchPage = observer(function GlobalSearchPage({
 }: {
   logic?: GlobalSearchLogic;
 }) {
-  const [logic] = useState(() => given ?? Locator.find(GlobalSearchLogic));
+  const logic = useLogic(GlobalSearchLogic, given);
+  if (!logic) return null;
   const ctrl = logic.searchCtrl;
   return (
     <TouchCloseSoftKeyboard>

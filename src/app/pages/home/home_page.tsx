@@ -9,7 +9,7 @@ import {
   UserCircleOutline,
 } from 'antd-mobile-icons';
 import { useRouteArgs } from '@/framework/react_bindings';
-import { usePageLogic } from '@/app/pages/use_page_logic';
+import { useLogic } from '@/framework/react_bindings';
 import { StrRes } from '@/common/res/str_res';
 import { Apis } from '@/common/services/apis';
 import { UnreadCountView } from '@/common/widgets/unread_count_view';
@@ -104,7 +104,7 @@ function isMessageItem(logic: HomeLogic, i: number): boolean {
 
 /** "/home": the page of the selected tab over the bottom bar of the tenant's tabs. */
 export const HomePage = observer(function HomePage() {
-  const logic = usePageLogic(HomeLogic);
+  const logic = useLogic(HomeLogic);
   const args = useRouteArgs<HomeArgs>();
   const taken = useRef(false);
   useEffect(() => {

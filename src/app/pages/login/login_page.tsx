@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Tabs } from 'antd-mobile';
 import { PhoneFill, LockFill } from 'antd-mobile-icons';
-import { usePageLogic } from '@/app/pages/use_page_logic';
+import { useLogic } from '@/framework/react_bindings';
 import { i18n } from '@/framework/i18n';
 import { StrRes } from '@/common/res/str_res';
 import { InputBox, InputBoxType } from '@/common/widgets/input_box';
@@ -100,7 +100,7 @@ const AccountForm = observer(function AccountForm({ logic }: { logic: LoginLogic
 
 /** "/login": sign in by phone and text-message code, or by account and password. */
 export const LoginPage = observer(function LoginPage() {
-  const logic = usePageLogic(LoginLogic);
+  const logic = useLogic(LoginLogic);
   if (!logic) return null;
   const isAccount = logic.loginType === LoginType.account;
   return (

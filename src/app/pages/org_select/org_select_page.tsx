@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { CheckCircleFill } from 'antd-mobile-icons';
-import { usePageLogic } from '@/app/pages/use_page_logic';
+import { useLogic } from '@/framework/react_bindings';
 import { StrRes } from '@/common/res/str_res';
 import { Button } from '@/common/widgets/button';
 import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
@@ -46,7 +46,7 @@ const OrgSelectView = observer(function OrgSelectView({ logic }: { logic: OrgSel
 
 /** "/org_select": a user who belongs to several organisations picks the one to sign in to. */
 export const OrgSelectPage = observer(function OrgSelectPage() {
-  const logic = usePageLogic(OrgSelectLogic);
+  const logic = useLogic(OrgSelectLogic);
   if (!logic) return null;
   return (
     <div className="org-select-page">

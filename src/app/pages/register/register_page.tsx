@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { usePageLogic } from '@/app/pages/use_page_logic';
+import { useLogic } from '@/framework/react_bindings';
 import { i18n } from '@/framework/i18n';
 import { StrRes } from '@/common/res/str_res';
 import { InputBox, InputBoxType } from '@/common/widgets/input_box';
@@ -10,7 +10,7 @@ import { RegisterLogic } from '@/app/pages/register/register_logic';
 
 /** "/register": the number a registration code is sent to. */
 export const RegisterPage = observer(function RegisterPage() {
-  const logic = usePageLogic(RegisterLogic);
+  const logic = useLogic(RegisterLogic);
   if (!logic) return null;
   return (
     <RegisterBgView>

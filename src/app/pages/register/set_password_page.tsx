@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { usePageLogic } from '@/app/pages/use_page_logic';
+import { useLogic } from '@/framework/react_bindings';
 import { i18n } from '@/framework/i18n';
 import { StrRes } from '@/common/res/str_res';
 import { InputBox, InputBoxType } from '@/common/widgets/input_box';
@@ -9,7 +9,7 @@ import { SetPasswordLogic } from '@/app/pages/register/set_password_logic';
 
 /** "/set_password": nickname and password; the account is created and signed in. */
 export const SetPasswordPage = observer(function SetPasswordPage() {
-  const logic = usePageLogic(SetPasswordLogic);
+  const logic = useLogic(SetPasswordLogic);
   if (!logic) return null;
   return (
     <RegisterBgView>

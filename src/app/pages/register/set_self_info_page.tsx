@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { usePageLogic } from '@/app/pages/use_page_logic';
+import { useLogic } from '@/framework/react_bindings';
 import { i18n } from '@/framework/i18n';
 import { StrRes } from '@/common/res/str_res';
 import { assetUrl } from '@/common/utils/asset_loader';
@@ -13,7 +13,7 @@ function Arrow() {
 
 /** "/set_self_info": nickname, avatar and gender rows; it submits nothing. */
 export const SetSelfInfoPage = observer(function SetSelfInfoPage() {
-  const logic = usePageLogic(SetSelfInfoLogic);
+  const logic = useLogic(SetSelfInfoLogic);
   if (!logic) return null;
   return (
     <RegisterBgView>

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { usePageLogic } from '@/app/pages/use_page_logic';
+import { useLogic } from '@/framework/react_bindings';
 import { i18n } from '@/framework/i18n';
 import { StrRes } from '@/common/res/str_res';
 import { Button } from '@/common/widgets/button';
@@ -10,7 +10,7 @@ import { codeLength, VerifyPhoneLogic } from '@/app/pages/register/verify_phone_
 
 /** "/verify_phone": the six-digit code; the sixth digit starts the check. */
 export const VerifyPhonePage = observer(function VerifyPhonePage() {
-  const logic = usePageLogic(VerifyPhoneLogic);
+  const logic = useLogic(VerifyPhoneLogic);
   if (!logic) return null;
   const what = i18n.tr(logic.phoneNumber ? 'phoneNumber' : 'email');
   return (

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { SpinLoading, SwipeAction } from 'antd-mobile';
 import { CloseOutline, EditSOutline, MinusOutline, TagOutline } from 'antd-mobile-icons';
 import { i18n } from '@/framework/i18n';
-import { Locator } from '@/framework/service_locator';
+import { useLogic } from '@/framework/react_bindings';
 import type { ConversationGroupInfo } from '@/sdk/models/conversation_group_info';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { Button } from '@/common/widgets/button';
@@ -102,7 +102,8 @@ export const ConversationGroupManagePage = observer(function ConversationGroupMa
 }: {
   logic?: ConversationGroupManageLogic;
 }) {
-  const [logic] = useState(() => given ?? Locator.find(ConversationGroupManageLogic));
+  const logic = useLogic(ConversationGroupManageLogic, given);
+  if (!logic) return null;
   return (
     <div className="cgm-page">
       <TitleBar.back title={i18n.tr('editConversationGroup')} />

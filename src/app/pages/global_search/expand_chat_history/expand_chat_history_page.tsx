@@ -1,8 +1,7 @@
-import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { InfiniteScroll } from 'antd-mobile';
 import { RightOutline } from 'antd-mobile-icons';
-import { Locator } from '@/framework/service_locator';
+import { useLogic } from '@/framework/react_bindings';
 import { Styles } from '@/common/res/styles';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { AvatarView } from '@/common/widgets/avatar_view';
@@ -23,7 +22,8 @@ export const ExpandChatHistoryPage = observer(function ExpandChatHistoryPage({
 }: {
   logic?: ExpandChatHistoryLogic;
 }) {
-  const [logic] = useState(() => given ?? Locator.find(ExpandChatHistoryLogic));
+  const logic = useLogic(ExpandChatHistoryLogic, given);
+  if (!logic) return null;
   const r = logic.searchResultItems;
   const arrow = assetUrl('assets/images/ic_right_arrow.webp');
   const run = (job: () => Promise<void>, what: string) => () => void job().catch(logFailure(what));

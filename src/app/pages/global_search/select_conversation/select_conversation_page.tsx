@@ -1,11 +1,11 @@
-import { useState } from 'react';
-import { Locator } from '@/framework/service_locator';
+import { useLogic } from '@/framework/react_bindings';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { SelectConversationLogic } from '@/app/pages/global_search/select_conversation/select_conversation_logic';
 import { SelectionPickerView } from '@/app/pages/global_search/select_sender/selection_picker_view';
 
 export function SelectConversationPage({ logic: given }: { logic?: SelectConversationLogic }) {
-  const [logic] = useState(() => given ?? Locator.find(SelectConversationLogic));
+  const logic = useLogic(SelectConversationLogic, given);
+  if (!logic) return null;
   return (
     <SelectionPickerView
       logic={logic}

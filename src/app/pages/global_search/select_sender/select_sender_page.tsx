@@ -1,12 +1,12 @@
-import { useState } from 'react';
-import { Locator } from '@/framework/service_locator';
+import { useLogic } from '@/framework/react_bindings';
 import { Styles } from '@/common/res/styles';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { SelectSenderLogic } from '@/app/pages/global_search/select_sender/select_sender_logic';
 import { SelectionPickerView } from '@/app/pages/global_search/select_sender/selection_picker_view';
 
 export function SelectSenderPage({ logic: given }: { logic?: SelectSenderLogic }) {
-  const [logic] = useState(() => given ?? Locator.find(SelectSenderLogic));
+  const logic = useLogic(SelectSenderLogic, given);
+  if (!logic) return null;
   return (
     <SelectionPickerView
       logic={logic}
