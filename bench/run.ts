@@ -2,11 +2,13 @@
 import { dispatchBench } from './dispatch.bench';
 import { messagingDispatchBench } from './messaging_dispatch.bench';
 import { conversationListBench } from './conversation_list.bench';
+import { firstLoadBench } from './first_load.bench';
 
 const benches: Array<() => Promise<string[]> | string[]> = [
   dispatchBench,
   messagingDispatchBench,
   conversationListBench,
+  firstLoadBench,
 ];
 
 for (const bench of benches) {

@@ -1,0 +1,123 @@
+// The sign-in route on a first visit beside a bare React + antd-mobile sign-in form built with
+// the same Vite settings: the gzipped script and style it loads, and its first contentful paint
+// on a throttled phone profile.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from 'playwright';
+import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
+import { createEmulator } from '../emulator/server';
+
+const repo = fileURLToPath(new URL('..', import.meta.url));
+const bareRoot = fileURLToPath(new URL('./first_load', import.meta.url));
+
+/** DevTools' "Slow 4G" profile, and a phone four times slower than this machine. */
+const slow4g = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1.6e6 / 8) * 0.9,
+  uploadThroughput: (750e3 / 8) * 0.9,
+};
+const cpuSlowdown = 4;
+const paintRuns = 3;
+
+async function buildInto(outDir: string, root?: string): Promise<void> {
+  const { build } = await import('vite');
+  await build({
+    configFile: join(repo, 'vite.config.ts'),
+    ...(root ? { root } : {}),
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true, sourcemap: false },
+  });
+}
+
+async function serve(staticDir: string): Promise<{ url: string; close: () => Promise<void> }> {
+  const emu = await createEmulator({ dataDir: null, mode: 'test', staticDir });
+  const url = await emu.app.listen({ port: 0, host: '127.0.0.1' });
+  return { url, close: () => emu.app.close() };
+}
+
+/** Waits until the form is drawn: the sign-in button is on screen. */
+async function signInDrawn(page: Page): Promise<void> {
+  await page
+    .getByRole('button', { name: '登录', exact: true })
+    .waitFor({ state: 'visible', timeout: 60_000 });
+}
+
+async function loadedBytes(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const bodies: Array<Promise<number>> = [];
+  page.on('response', (r) => {
+    const type = r.request().resourceType();
+    if (type === 'script' || type === 'stylesheet')
+      bodies.push(r.body().then((b) => gzipSync(b, { level: 9 }).length));
+  });
+  await page.goto(url);
+  await signInDrawn(page);
+  await page.waitForLoadState('networkidle');
+  const total = (await Promise.all(bodies)).reduce((a, b) => a + b, 0);
+  await context.close();
+  return total;
+}
+
+async function firstPaint(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', slow4g);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  await page.goto(url, { timeout: 120_000 });
+  await signInDrawn(page);
+  const fcp = await page.evaluate(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+  );
+  await context.close();
+  return fcp;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+export async function firstLoadBench(): Promise<string[]> {
+  const out = await mkdtemp(join(tmpdir(), 'first-load-'));
+  const appDir = join(out, 'app');
+  const bareDir = join(out, 'bare');
+  await buildInto(appDir);
+  await buildInto(bareDir, bareRoot);
+  const app = await serve(appDir);
+  const bare = await serve(bareDir);
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: chromiumArgs,
+    headless: true,
+  });
+  try {
+    const appBytes = await loadedBytes(browser, app.url);
+    const bareBytes = await loadedBytes(browser, bare.url);
+    const appPaints: number[] = [];
+    const barePaints: number[] = [];
+    for (let i = 0; i < paintRuns; i++) {
+      appPaints.push(await firstPaint(browser, app.url));
+      barePaints.push(await firstPaint(browser, bare.url));
+    }
+    const appFcp = median(appPaints);
+    const bareFcp = median(barePaints);
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+    return [
+      `first-load: sign-in route script+style ${kb(appBytes)} gzipped, bare page ${kb(bareBytes)}, ratio ${(appBytes / bareBytes).toFixed(2)} (target ≤ 1.5)`,
+      `first-load: first contentful paint (CPU 4×, slow 4G, median of ${paintRuns}) sign-in route ${appFcp.toFixed(0)} ms, bare page ${bareFcp.toFixed(0)} ms, ratio ${(appFcp / bareFcp).toFixed(2)} (target ≤ 1.5)`,
+    ];
+  } finally {
+    await browser.close();
+    await app.close();
+    await bare.close();
+    await rm(out, { recursive: true, force: true });
+  }
+}
