@@ -1,6 +1,6 @@
 // Runs inside Chromium: decodes and dispatches the frames it is given, and times a bare parse of them.
 import { IMManager } from '@/sdk/manager/im_manager';
-import { FakeChannel } from '@/sdk/testing/fake_channel';
+import { FakeChannel } from '@/platform/channel/fake_channel';
 import { Logger } from '@/sdk/logger';
 import { Logger as ConsoleLogger } from '@/framework/log/logger';
 import { OnAdvancedMsgListener } from '@/sdk/listener/on_advanced_msg_listener';

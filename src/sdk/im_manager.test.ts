@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeChannel } from '@/sdk/testing/fake_channel';
+import { FakeChannel } from '@/platform/channel/fake_channel';
 import { IMManager } from '@/sdk/manager/im_manager';
 import { Utils, buildParam } from '@/sdk/utils';
 import { Logger as ConsoleLogger } from '@/framework/log/logger';

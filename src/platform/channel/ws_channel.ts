@@ -5,6 +5,8 @@ import { ChannelCodes, ChannelError } from '@/platform/channel/channel_error';
 import type { MethodCall, MethodChannel } from '@/platform/channel/method_channel';
 import { Logger } from '@/framework/log/logger';
 
+const log = Logger.create('IMCoreChannel');
+
 export type SocketState = 'idle' | 'connecting' | 'open' | 'closed';
 
 export interface WsChannelOptions {
@@ -131,7 +133,7 @@ export class WsChannel implements MethodChannel {
     try {
       frame = JSON.parse(String(raw)) as CoreFrame;
     } catch (e) {
-      Logger.print('IM core channel: undecodable frame', { isError: true, errorMsg: e });
+      log.failed('decoding a frame', e);
       return;
     }
     if (frame.kind === 'reply') {
@@ -157,10 +159,7 @@ export class WsChannel implements MethodChannel {
     try {
       this.handler?.(call);
     } catch (e) {
-      Logger.print(`IM core channel: event handler failed for ${call.method}`, {
-        isError: true,
-        errorMsg: e,
-      });
+      log.failed(`event handler for ${call.method}`, e);
     }
     if (this.events$.observed) this.events$.next(call);
   }

@@ -1,5 +1,7 @@
 import { Logger } from '@/framework/log/logger';
 
+const log = Logger.create('AppClipboard');
+
 /**
  * The clipboard of the app itself. While the tenant forbids copying out of the app, copied text
  * is kept here and the system clipboard never receives it; pasting inside the app reads it back.
@@ -38,7 +40,7 @@ export class AppClipboard {
       await this.system?.writeText('');
     } catch (e) {
       // a hidden page may not write the clipboard; the app never put its text there anyway
-      Logger.print('[AppClipboard] clearing the system clipboard failed', { errorMsg: e });
+      log.failed('clearing the system clipboard', e);
     }
   }
 

@@ -24,6 +24,18 @@ export class AppLifecycle {
     return this.observers.includes(observer);
   }
 
+  /** In the foreground: shown and focused. Every reader of the app's state means this. */
+  isResumed(): boolean {
+    return this.state === 'resumed';
+  }
+
+  /** An observer told the new state and whether it is the foreground; returns the release. */
+  listen(fn: (state: AppLifecycleState, resumed: boolean) => void): () => void {
+    const observer = (state: AppLifecycleState) => fn(state, state === 'resumed');
+    this.addObserver(observer);
+    return () => this.removeObserver(observer);
+  }
+
   /** A repeated state is not a change and reaches nobody. */
   report(state: AppLifecycleState): void {
     if (state === this.state) return;

@@ -1,5 +1,7 @@
 import { Logger } from '@/framework/log/logger';
 
+const log = Logger.create('Background');
+
 /** The settings the background facility is started with. */
 export interface BackgroundConfig {
   notificationTitle: string;
@@ -37,7 +39,7 @@ export class WebBackgroundFacility implements BackgroundFacility {
   ) {}
 
   async hasPermissions(): Promise<boolean> {
-    if (!this.wakeLock) Logger.print('[Background] this browser cannot keep a call awake');
+    if (!this.wakeLock) log.info('this browser cannot keep a call awake');
     return this.wakeLock !== undefined;
   }
 

@@ -1,5 +1,7 @@
 import { Logger } from '@/framework/log/logger';
 
+const log = Logger.create('Biometric');
+
 /**
  * Biometric checks through WebAuthn's platform authenticator (fingerprint, face, device PIN),
  * where the browser has one; a check asks the user to verify and passes on success.
@@ -14,7 +16,7 @@ export class BiometricAuth {
     try {
       return (await pkc?.isUserVerifyingPlatformAuthenticatorAvailable?.()) ?? false;
     } catch (e) {
-      Logger.print('[Biometric] availability unknown', { errorMsg: e });
+      log.failed('checking availability', e);
       return false;
     }
   }
@@ -29,7 +31,7 @@ export class BiometricAuth {
       });
       return cred !== null;
     } catch (e) {
-      Logger.print('[Biometric] check not passed', { errorMsg: e });
+      log.failed('check', e);
       return false;
     }
   }

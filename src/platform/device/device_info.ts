@@ -1,5 +1,3 @@
-import { DataSp } from '@/common/utils/data_sp';
-
 /** What the app tells the servers about the device it runs on. */
 export interface DeviceInfo {
   /** A stable id of this installation (the browser has no hardware id). */
@@ -20,8 +18,11 @@ interface UaData {
   mobile?: boolean;
 }
 
-/** Reads the device's values from the browser; the id is the installation's stored device id. */
-export function readWebDeviceInfo(nav: Navigator | undefined = globalThis.navigator): DeviceInfo {
+/** Reads the device's values from the browser; the id is the installation's stored device id, which the caller reads. */
+export function readWebDeviceInfo(
+  deviceId: () => string,
+  nav: Navigator | undefined = globalThis.navigator,
+): DeviceInfo {
   const ua = nav?.userAgent ?? '';
   const data = (nav as (Navigator & { userAgentData?: UaData }) | undefined)?.userAgentData;
   const android = /Android\s+([\d.]+)/.exec(ua);
@@ -36,14 +37,14 @@ export function readWebDeviceInfo(nav: Navigator | undefined = globalThis.naviga
   else if (/Mac OS X ([\d_]+)/.test(ua))
     osVersion = `macOS ${/Mac OS X ([\d_]+)/.exec(ua)![1].replace(/_/g, '.')}`;
   else if (/Linux/.test(ua)) osVersion = 'Linux';
-  let deviceId = '';
+  let id = '';
   try {
-    deviceId = DataSp.getDeviceID();
+    id = deviceId();
   } catch {
-    deviceId = '';
+    id = '';
   }
   return {
-    deviceId,
+    deviceId: id,
     brand,
     model: model || (data?.mobile ? 'mobile' : 'web'),
     osVersion,

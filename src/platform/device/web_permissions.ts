@@ -4,9 +4,9 @@ import type {
   PermissionPlatform,
   PermissionStatus,
   PhotoAccess,
-} from '@/common/utils/permissions';
+} from '@/platform/device/permission_types';
 
-const tag = '[Permissions]';
+const log = Logger.create('Permissions');
 
 /** The browser objects this layer reads; tests hand in fakes. */
 export interface BrowserPermissionApis {
@@ -93,7 +93,7 @@ export class WebPermissions implements PermissionPlatform {
 
   async openAppSettings(): Promise<void> {
     // a page cannot open the browser's site settings; the user finds them by the address bar
-    Logger.print(`${tag} site permissions are changed in the browser's site settings`);
+    log.info("site permissions are changed in the browser's site settings");
   }
 
   private async requestOne(permission: Permission): Promise<PermissionStatus> {
@@ -149,7 +149,7 @@ export class WebPermissions implements PermissionPlatform {
         if (out.every(([, s]) => s === 'granted')) return kinds.map((k) => [k, 'denied']);
         return out;
       }
-      Logger.print(`${tag} no usable ${kinds.join(' and ')}`, { errorMsg: e, isError: true });
+      log.failed(`getting usable ${kinds.join(' and ')}`, e);
       return kinds.map((k) => [k, 'restricted']);
     }
   }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeChannel } from '@/sdk/testing/fake_channel';
+import { FakeChannel } from '@/platform/channel/fake_channel';
 import { ChannelError } from '@/platform/channel/channel_error';
 import { FileStagingChannel, stagingFailedCode } from '@/platform/files/file_staging_channel';
 import { VirtualFiles, isVirtualPath, safeFileName } from '@/platform/files/virtual_files';

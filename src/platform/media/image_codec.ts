@@ -1,5 +1,7 @@
 import { Logger } from '@/framework/log/logger';
 
+const log = Logger.create('ImageCodec');
+
 export type ImageFormat = 'image/jpeg' | 'image/png' | 'image/heic' | 'image/webp';
 
 export interface PixelRect {
@@ -51,7 +53,7 @@ async function decode(blob: Blob): Promise<ImageBitmap | null> {
     // the camera's orientation mark is applied so that portrait photos stay upright
     return await createImageBitmap(blob, { imageOrientation: 'from-image' });
   } catch (e) {
-    Logger.print(`[ImageCodec] this browser cannot decode ${blob.type || 'the picture'}`, { errorMsg: e });
+    log.failed(`decoding ${blob.type || 'the picture'}`, e);
     return null;
   }
 }
@@ -82,7 +84,7 @@ export class CanvasImageCodec implements ImageCodec {
       const out = await toBlob(s, format, quality / 100);
       // a browser that cannot write the format hands back PNG instead; that copy would lie about its type
       if (!out || out.type !== format) {
-        Logger.print(`[ImageCodec] this browser cannot encode ${format}`);
+        log.info(`this browser cannot encode ${format}`);
         return null;
       }
       return out;

@@ -1,5 +1,7 @@
 import { Logger } from '@/framework/log/logger';
 
+const log = Logger.create('Feedback');
+
 /** The phone's ringer setting; the web cannot read it and reports unknown. */
 export type RingerMode = 'normal' | 'silent' | 'vibrate' | 'unknown';
 
@@ -31,7 +33,7 @@ export class WebDeviceFeedback implements DeviceFeedback {
   }
 
   vibrate(): void {
-    if (!this.hasVibrator()) return Logger.print('[Feedback] no vibrator');
+    if (!this.hasVibrator()) return log.info('no vibrator');
     this.nav!.vibrate(vibrationMs);
   }
 
@@ -44,7 +46,7 @@ export class WebDeviceFeedback implements DeviceFeedback {
   }
 
   async setBadge(count: number): Promise<void> {
-    if (!this.isBadgeSupported()) return Logger.print(`[Feedback] no launcher badge (${count})`);
+    if (!this.isBadgeSupported()) return log.info(`no launcher badge (${count})`);
     if (count === 0 && typeof this.nav!.clearAppBadge === 'function') await this.nav!.clearAppBadge();
     else await this.nav!.setAppBadge!(count);
   }

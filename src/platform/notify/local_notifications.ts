@@ -1,5 +1,7 @@
 import { Logger } from '@/framework/log/logger';
 
+const log = Logger.create('LocalNotifications');
+
 /** The channel every message notification is posted on. */
 export interface NotificationChannel {
   id: string;
@@ -49,24 +51,22 @@ export class WebLocalNotifications implements LocalNotifications {
   async initialize(onTap: (payload: string | undefined) => void): Promise<void> {
     this.onTap = onTap;
     if (!this.api) {
-      Logger.print('[LocalNotifications] this browser has no notifications; posting is a no-op');
+      log.info('this browser has no notifications; posting is a no-op');
       return;
     }
     if (this.api.permission === 'default') {
       try {
         const answer = await this.api.requestPermission();
-        Logger.print(`[LocalNotifications] permission: ${answer}`);
+        log.info(`permission: ${answer}`);
       } catch (e) {
-        Logger.print('[LocalNotifications] asking for the permission failed', { errorMsg: e });
+        log.failed('asking for the permission', e);
       }
     }
   }
 
   async show(request: LocalNotificationRequest): Promise<void> {
     if (!this.api || this.api.permission !== 'granted') {
-      Logger.print(
-        `[LocalNotifications] not posted (permission ${this.api?.permission ?? 'absent'}): id ${request.id}`,
-      );
+      log.info(`not posted (permission ${this.api?.permission ?? 'absent'}): id ${request.id}`);
       return;
     }
     this.posted.get(request.id)?.close();

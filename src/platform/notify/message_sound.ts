@@ -1,5 +1,6 @@
 import { Logger } from '@/framework/log/logger';
-import ringUrl from '@/app/assets/audio/message_ring.wav?url';
+
+const log = Logger.create('Sound');
 
 /** The new-message sound. */
 export const messageSoundAsset = 'assets/audio/message_ring.wav';
@@ -27,7 +28,8 @@ export class WebSoundPlayer implements SoundPlayer {
   playing = false;
 
   constructor(
-    private readonly url: string = ringUrl,
+    /** The sound's address; the app owns the asset. */
+    private readonly url: string,
     private readonly fetchBytes: (url: string) => Promise<ArrayBuffer> = async (u) =>
       (await fetch(u)).arrayBuffer(),
   ) {}
@@ -71,7 +73,7 @@ export class WebSoundPlayer implements SoundPlayer {
     try {
       s?.stop();
     } catch (e) {
-      Logger.print('[Sound] stop failed', { errorMsg: e });
+      log.failed('stop', e);
     }
   }
 

@@ -1,5 +1,7 @@
 import { Logger } from '@/framework/log/logger';
 
+const log = Logger.create('Getui');
+
 /** Where the push vendor is reached: on the app's own origin, under this prefix. */
 export const pushVendorPrefix = '/push/v1';
 
@@ -70,7 +72,7 @@ export class WebGetuiClient implements GetuiClient {
 
   private openStream(cid: string): void {
     if (typeof EventSource === 'undefined') {
-      Logger.print('[Getui] no event stream in this browser; pushes are not delivered');
+      log.info('no event stream in this browser; pushes are not delivered');
       return;
     }
     this.stream?.close();
@@ -86,7 +88,7 @@ export class WebGetuiClient implements GetuiClient {
     try {
       push = JSON.parse(raw) as Delivered;
     } catch {
-      return Logger.print('[Getui] a push that is not JSON was dropped', { isError: true });
+      return log.error('a push that is not JSON was dropped');
     }
     const event = { title: push.title ?? '', content: push.body ?? '', payload: push.payload ?? '' };
     this.handlers.onNotificationMessageArrived?.(event);

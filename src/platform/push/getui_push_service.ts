@@ -1,6 +1,11 @@
 import { Logger, textForm } from '@/framework/log/logger';
-import { isJsonMap } from '@/sdk/json_read';
 import type { GetuiClient, GetuiEventName } from '@/platform/push/getui_client';
+
+const log = Logger.create('Getui');
+
+function isJsonMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
 
 /** The first of "ex", "payload", "transmission" whose text is not blank, then the same inside "extras". */
 export function extractPayload(event: unknown): string | null {
@@ -53,26 +58,30 @@ export class GetuiPushService {
   }
 
   private installHandlers(): void {
-    const log = (name: string, arg: unknown) => Logger.print(`Getui ${name}: ${textForm(arg)}`);
+    // push payloads carry message texts: only their names reach an ordinary line
+    const trace = (name: string, arg: unknown) => {
+      log.info(name);
+      log.debug(`${name}: ${textForm(arg)}`);
+    };
     const handlers: Partial<Record<GetuiEventName, (arg: unknown) => void>> = {
       onReceiveClientId: (arg) => {
-        log('onReceiveClientId', arg);
+        trace('onReceiveClientId', arg);
         this.deps.setClientId(String(arg));
       },
       onNotificationMessageClicked: (arg) => {
-        log('onNotificationMessageClicked', arg);
+        trace('onNotificationMessageClicked', arg);
         this.deps.dispatch(extractPayload(arg));
       },
       onReceiveNotificationResponse: (arg) => {
-        log('onReceiveNotificationResponse', arg);
+        trace('onReceiveNotificationResponse', arg);
         this.deps.dispatch(extractPayload(arg));
       },
       onAppLinkPayload: (arg) => {
-        log('onAppLinkPayload', arg);
+        trace('onAppLinkPayload', arg);
         this.deps.dispatch(arg === null || arg === undefined ? null : String(arg));
       },
     };
-    for (const name of loggedEvents) handlers[name] = (arg) => log(name, arg);
+    for (const name of loggedEvents) handlers[name] = (arg) => trace(name, arg);
     this.deps.client.addEventHandler(handlers);
   }
 
@@ -80,11 +89,9 @@ export class GetuiPushService {
     if (!this.initialized) throw new Error('Service not initialized');
     try {
       const cid = await this.deps.client.getClientId();
-      Logger.print(`Getui login user ID: ${alias}, client id: ${cid}`);
+      log.info(`login user ID: ${alias}, client id: ${cid}`);
       // the vendor's answer arrives later as an alias event
-      void this.deps.client
-        .bindAlias(alias, 'orvel')
-        .catch((e: unknown) => Logger.print(`Getui bindAlias error: ${String(e)}`, { isError: true }));
+      void this.deps.client.bindAlias(alias, 'orvel').catch((e: unknown) => log.failed('bindAlias', e));
     } catch (e) {
       throw new Error(`Failed to login to Getui: ${String(e)}`);
     }
@@ -97,7 +104,7 @@ export class GetuiPushService {
     try {
       await this.deps.client.unbindAlias(alias, 'orvel', true);
     } catch (e) {
-      Logger.print(`Getui logout error: ${String(e)}`, { isError: true });
+      log.failed('logout', e);
     }
   }
 
@@ -106,7 +113,7 @@ export class GetuiPushService {
     try {
       await this.deps.client.setBadge(count);
     } catch (e) {
-      Logger.print(`Getui setBadge error: ${String(e)}`, { isError: true });
+      log.failed('setBadge', e);
     }
   }
 

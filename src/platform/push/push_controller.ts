@@ -7,6 +7,8 @@ import { PushConfig } from '@/platform/push/push_config';
 import { GetuiPushService } from '@/platform/push/getui_push_service';
 import { WebGetuiClient, type GetuiClient } from '@/platform/push/getui_client';
 
+const log = Logger.create('PushController');
+
 export interface PushControllerDeps {
   /** The per-user new-message switch (on when unset). */
   newMessageEnabled(): boolean;
@@ -41,7 +43,7 @@ export class PushController extends ScreenController {
   }
 
   override onInit(): void {
-    Logger.print('Initializing push controller...');
+    log.info('Initializing push controller...');
     this._pushService = PushServiceFactory.createService({
       client: this.deps.client ?? new WebGetuiClient(),
       requestNotificationPermission: () => this.deps.requestNotificationPermission(),
@@ -62,19 +64,19 @@ export class PushController extends ScreenController {
 
   async login(alias: string, _options: { onTokenRefresh?: (token: string) => void } = {}): Promise<void> {
     if (alias === '') throw new Error('Alias cannot be empty');
-    if (!this.deps.newMessageEnabled()) return Logger.print('Push login skipped: notification disabled');
+    if (!this.deps.newMessageEnabled()) return log.info('Push login skipped: notification disabled');
     try {
-      Logger.print('Initializing push service...');
+      log.info('Initializing push service...');
       await this.service.initialize();
     } catch (e) {
-      return Logger.print(`Failed to initialize push service: ${String(e)}`, { isError: true });
+      return log.failed('initializing the push service', e);
     }
     if (!this.deps.notificationPermissionGranted())
-      return Logger.print('Push login skipped: notification permission not granted');
+      return log.info('Push login skipped: notification permission not granted');
     try {
       await this.service.login(alias);
     } catch (e) {
-      Logger.print(`Push login error: ${String(e)}`, { isError: true });
+      log.failed('push login', e);
     }
   }
 
@@ -82,7 +84,7 @@ export class PushController extends ScreenController {
     try {
       await this.service.logout();
     } catch (e) {
-      Logger.print(`Push logout error: ${String(e)}`, { isError: true });
+      log.failed('push logout', e);
       throw e;
     }
   }
@@ -91,7 +93,7 @@ export class PushController extends ScreenController {
     try {
       await this.service.setBadge(count);
     } catch (e) {
-      Logger.print(`Set badge error: ${String(e)}`, { isError: true });
+      log.failed('set badge', e);
       throw e;
     }
   }
@@ -100,7 +102,7 @@ export class PushController extends ScreenController {
     try {
       await this.service.resetBadge();
     } catch (e) {
-      Logger.print(`Reset badge error: ${String(e)}`, { isError: true });
+      log.failed('reset badge', e);
       throw e;
     }
   }

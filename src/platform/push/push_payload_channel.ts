@@ -1,5 +1,12 @@
 import { Logger } from '@/framework/log/logger';
-import type { PushPayloadChannel } from '@/app/core/frame/app_controller';
+
+const log = Logger.create('PushPayload');
+
+/** The native push-payload channel's two methods; the web keeps its handler in the page. */
+export interface PushPayloadChannel {
+  setHandler(onPushPayload: (payload: unknown) => void): void;
+  getPendingPushPayload(): Promise<string | null | undefined>;
+}
 
 /** The query parameter a page opened from a notification carries its payload in. */
 export const pushPayloadParam = 'pushPayload';
@@ -30,7 +37,7 @@ export class WebPushPayloadChannel implements PushPayloadChannel {
       this.hist?.replaceState(this.hist.state, '', url.toString());
       return payload;
     } catch (e) {
-      Logger.print('[PushPayload] the address could not be read', { errorMsg: e });
+      log.failed('reading the address', e);
       return undefined;
     }
   }

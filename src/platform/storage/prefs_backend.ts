@@ -1,5 +1,7 @@
 import { Logger } from '@/framework/log/logger';
 
+const log = Logger.create('SpUtil');
+
 /** The plain preference store: text values by key, as localStorage keeps them. */
 export interface PrefsBackend {
   getItem(key: string): string | null;
@@ -15,7 +17,7 @@ export function localStorageBackend(): PrefsBackend | undefined {
     storage = globalThis.localStorage;
     if (!storage) return undefined;
   } catch (e) {
-    Logger.print('[SpUtil] localStorage is not available', { errorMsg: e });
+    log.failed('opening localStorage', e);
     return undefined;
   }
   const s = storage;

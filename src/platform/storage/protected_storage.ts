@@ -1,6 +1,8 @@
 import { openDB, type IDBPDatabase } from 'idb';
 import { Logger } from '@/framework/log/logger';
 
+const log = Logger.create('ProtectedStorage');
+
 interface SealedRecord {
   iv: Uint8Array;
   data: ArrayBuffer;
@@ -39,9 +41,7 @@ export class ProtectedStorage {
     const subtle = options.subtle ?? globalThis.crypto?.subtle;
     const random = options.random ?? ((b: Uint8Array) => globalThis.crypto.getRandomValues(b));
     if (!subtle || !globalThis.indexedDB) {
-      Logger.print('[ProtectedStorage] no IndexedDB or WebCrypto: secrets are kept for this session only', {
-        isError: true,
-      });
+      log.error('no IndexedDB or WebCrypto: secrets are kept for this session only');
       return new ProtectedStorage(undefined, undefined, undefined, random);
     }
     let db: IDBPDatabase;
@@ -54,9 +54,7 @@ export class ProtectedStorage {
       });
     } catch (e) {
       // a browser that refuses IndexedDB (private windows) still gets a working session
-      Logger.print('[ProtectedStorage] IndexedDB cannot be opened: secrets are kept for this session only', {
-        errorMsg: e,
-      });
+      log.failed('opening IndexedDB (secrets are kept for this session only)', e);
       return new ProtectedStorage(undefined, undefined, undefined, random);
     }
     let key = (await db.get(keyStore, masterKeyId)) as CryptoKey | undefined;
@@ -76,9 +74,7 @@ export class ProtectedStorage {
       const record = (await db.get(secretStore, name)) as SealedRecord | undefined;
       const text = await this.unseal(name, record);
       if (text === undefined) {
-        Logger.print(`[ProtectedStorage] the stored value of "${name}" cannot be read and is dropped`, {
-          isError: true,
-        });
+        log.error(`the stored value of "${name}" cannot be read and is dropped`);
         await db.delete(secretStore, name);
       } else this.cache.set(name, text);
     }
@@ -152,7 +148,7 @@ export class ProtectedStorage {
 
   private enqueue(job: () => Promise<boolean>): Promise<boolean> {
     const run = this.queue.then(job).catch((e: unknown) => {
-      Logger.print('[ProtectedStorage] write failed', { errorMsg: e });
+      log.failed('write', e);
       return false;
     });
     this.queue = run;

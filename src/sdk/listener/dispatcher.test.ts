@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeChannel } from '@/sdk/testing/fake_channel';
+import { FakeChannel } from '@/platform/channel/fake_channel';
 import { IMManager } from '@/sdk/manager/im_manager';
 import { Logger as ConsoleLogger } from '@/framework/log/logger';
 import { OnConnectListener } from '@/sdk/listener/on_connect_listener';

@@ -32,6 +32,7 @@ import type { AppLifecycle, AppLifecycleState } from '@/platform/device/app_life
 import type { LocalNotifications, NotificationChannel } from '@/platform/notify/local_notifications';
 import type { SoundPlayer } from '@/platform/notify/message_sound';
 import type { DeviceFeedback } from '@/platform/notify/device_feedback';
+import type { PushPayloadChannel } from '@/platform/push/push_payload_channel';
 
 /** The per-user notification preferences the controller reads. */
 export interface NotificationPrefs {
@@ -57,11 +58,7 @@ export interface PushControllerView {
   readonly notificationPayloadStream: Observable<string>;
 }
 
-/** The native push-payload channel's two methods; the web keeps its handler in the page. */
-export interface PushPayloadChannel {
-  setHandler(onPushPayload: (payload: unknown) => void): void;
-  getPendingPushPayload(): Promise<string | null | undefined>;
-}
+export type { PushPayloadChannel } from '@/platform/push/push_payload_channel';
 
 export interface AppControllerDeps {
   prefs: NotificationPrefs;

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeChannel } from '@/sdk/testing/fake_channel';
+import { FakeChannel } from '@/platform/channel/fake_channel';
 import { ChannelError } from '@/platform/channel/channel_error';
 import { makeController } from '@/app/core/session/im_controller_fixture';
 

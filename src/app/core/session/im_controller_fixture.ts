@@ -1,6 +1,6 @@
 // An IM controller over a fake channel with in-memory preferences, for the session tests.
 import { IMManager } from '@/sdk/manager/im_manager';
-import type { FakeChannel } from '@/sdk/testing/fake_channel';
+import type { FakeChannel } from '@/platform/channel/fake_channel';
 import {
   IMController,
   defaultIMControllerDeps,

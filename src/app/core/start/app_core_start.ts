@@ -29,6 +29,7 @@ import { AppClipboard } from '@/platform/device/app_clipboard';
 import { readWebDeviceInfo } from '@/platform/device/device_info';
 import { WebLocalNotifications } from '@/platform/notify/local_notifications';
 import { WebSoundPlayer } from '@/platform/notify/message_sound';
+import messageRingUrl from '@/app/assets/audio/message_ring.wav?url';
 import { WebDeviceFeedback } from '@/platform/notify/device_feedback';
 import { PushController } from '@/platform/push/push_controller';
 import { WebGetuiClient, pushVendorPrefix } from '@/platform/push/getui_client';
@@ -98,7 +99,7 @@ export function appControllerDeps(): AppControllerDeps {
     },
     showAlertMessage: (m) => Locator.tryFind(AlertMessageController)?.showAlertMessage(m),
     notifications: new WebLocalNotifications(),
-    sound: new WebSoundPlayer(),
+    sound: new WebSoundPlayer(messageRingUrl),
     feedback: new WebDeviceFeedback(),
     lifecycle: AppLifecycle.instance,
     pushPayloadChannel,
@@ -125,7 +126,7 @@ export function createSecurityCache(): SecurityCache {
   return new SecurityCache({
     service: SecurityService,
     authMe: () => Locator.tryFind(UserController)?.authMe,
-    deviceInfo: async () => readWebDeviceInfo(),
+    deviceInfo: async () => readWebDeviceInfo(() => DataSp.getDeviceID()),
     packageInfo: () => PackageInfo.fromPlatform(),
     lifecycle: AppLifecycle.instance,
     clipboard,

@@ -3,7 +3,7 @@ import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
 import { i18n } from '@/framework/i18n';
 import { Orvel } from '@/sdk/orvel';
-import { AppLifecycle } from '@/platform/lifecycle/app_lifecycle';
+import { AppLifecycle } from '@/platform/device/app_lifecycle';
 import { CustomDialog } from '@/common/widgets/custom_dialog';
 import { LoadingView } from '@/common/widgets/loading_view';
 import { Logger } from '@/framework/log/logger';
@@ -29,7 +29,7 @@ export function appConversationDeps(): ConversationLogicDeps {
     conversations,
     groups: im().conversationGroupManager,
     events: Locator.find(IMController),
-    lifecycle: AppLifecycle,
+    lifecycle: AppLifecycle.instance,
     selfUserID: () => (im().hasUserID ? im().userID : undefined),
     selfUserInfo: () => {
       try {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { FakeChannel } from '@/sdk/testing/fake_channel';
+import { FakeChannel } from '@/platform/channel/fake_channel';
 import { IMManager } from '@/sdk/manager/im_manager';
 import { Logger as ConsoleLogger } from '@/framework/log/logger';
 import { OnAdvancedMsgListener, type OnAdvancedMsgCallbacks } from '@/sdk/listener/on_advanced_msg_listener';
