@@ -5,7 +5,6 @@ import { OverlayHost } from '@/framework/overlay_host';
 import { i18n } from '@/framework/i18n';
 import { TranslationService } from '@/common/res/translation_service';
 import { Logger } from '@/framework/log/logger';
-import { Logger as SdkLogger } from '@/sdk/logger';
 import { ConversationLogic, flushIntervalMs } from '@/app/pages/conversation/conversation_logic';
 import { ConversationPage } from '@/app/pages/conversation/conversation_page';
 import { conv, fakeWorld } from '@/app/pages/conversation/conversation_test_kit';
@@ -20,7 +19,6 @@ function frame(): Promise<void> {
 
 async function run(): Promise<Record<string, number>> {
   Logger.sink = () => {};
-  SdkLogger.sink = () => {};
   TranslationService.install(i18n);
   i18n.setLocale('zh_CN');
   Locator.put(OverlayHost, new OverlayHost());

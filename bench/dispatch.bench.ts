@@ -1,6 +1,6 @@
 import { IMManager } from '../src/sdk/manager/im_manager';
-import { FakeChannel } from '../src/sdk/testing/fake_channel';
-import { Logger } from '../src/sdk/logger';
+import { FakeChannel } from '../src/platform/channel/fake_channel';
+import { Logger } from '../src/framework/log/logger';
 import { OnConnectListener } from '../src/sdk/listener/on_connect_listener';
 import { OnUserListener } from '../src/sdk/listener/on_user_listener';
 import type { EventFrame } from '../src/platform/channel/channel_protocol';

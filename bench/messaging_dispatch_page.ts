@@ -1,7 +1,6 @@
 // Runs inside Chromium: decodes and dispatches the frames it is given, and times a bare parse of them.
 import { IMManager } from '@/sdk/manager/im_manager';
 import { FakeChannel } from '@/platform/channel/fake_channel';
-import { Logger } from '@/sdk/logger';
 import { Logger as ConsoleLogger } from '@/framework/log/logger';
 import { OnAdvancedMsgListener } from '@/sdk/listener/on_advanced_msg_listener';
 import { OnConversationListener } from '@/sdk/listener/on_conversation_listener';
@@ -19,7 +18,6 @@ function time(fn: () => void, rounds = 5): number {
 }
 
 async function run(raw: string[]): Promise<{ parseMs: number; fullMs: number; seen: number }> {
-  Logger.sink = () => {};
   ConsoleLogger.sink = () => {};
   const ch = new FakeChannel();
   const im = new IMManager(ch);

@@ -14,7 +14,6 @@ import { UserInfo } from '@/sdk/models/user_info';
 import { OfflinePushInfo } from '@/sdk/models/offline_push_info';
 import { FetchSurroundingMessagesReq } from '@/sdk/models/fetch_surrounding_messages_req';
 import type { Message } from '@/sdk/models/message';
-import { Logger } from '@/sdk/logger';
 import { Logger as ConsoleLogger } from '@/framework/log/logger';
 
 let emu: Emulator;
@@ -22,7 +21,6 @@ let base: string;
 const sockets: WsChannel[] = [];
 
 beforeAll(async () => {
-  Logger.sink = () => {};
   ConsoleLogger.sink = () => {};
   emu = await createEmulator({ dataDir: null, mode: 'test' });
   await emu.app.listen({ port: 0, host: '127.0.0.1' });

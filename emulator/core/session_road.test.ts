@@ -5,7 +5,6 @@ import { WebSocket as NodeWebSocket } from 'ws';
 import { WsChannel } from '@/platform/channel/ws_channel';
 import { channelPath } from '@/platform/channel/channel_protocol';
 import { IMManager } from '@/sdk/manager/im_manager';
-import { Logger as SdkLogger } from '@/sdk/logger';
 import { Logger } from '@/framework/log/logger';
 import { Api } from '@/app/services/api';
 import { AuthService } from '@/app/services/auth_service';
@@ -27,7 +26,6 @@ const controllers: IMController[] = [];
 const logLines: string[] = [];
 
 beforeAll(async () => {
-  SdkLogger.sink = () => {};
   Logger.sink = (line) => logLines.push(line);
   emu = await testEmulator();
   base = (await emu.app.listen({ port: 0, host: '127.0.0.1' })).replace('localhost', '127.0.0.1');
