@@ -5,7 +5,8 @@ import { OverlayHost } from '@/framework/overlay_host';
 import { i18n } from '@/framework/i18n';
 import { TranslationService } from '@/common/res/translation_service';
 import { Logger } from '@/framework/log/logger';
-import { ConversationLogic, flushIntervalMs } from '@/app/pages/conversation/conversation_logic';
+import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
+import { flushIntervalMs } from '@/app/core/session/conversations/conversation_list_store';
 import { ConversationPage } from '@/app/pages/conversation/conversation_page';
 import { conv, fakeWorld } from '@/app/pages/conversation/conversation_test_kit';
 
@@ -34,6 +35,7 @@ async function run(): Promise<Record<string, number>> {
     }),
   );
   const logic = new ConversationLogic(w.deps);
+  const store = w.store;
 
   const tasks: number[] = [];
   new PerformanceObserver((l) => l.getEntries().forEach((e) => tasks.push(e.duration))).observe({
@@ -53,11 +55,11 @@ async function run(): Promise<Record<string, number>> {
   const firstPaintMs = performance.now() - t0;
 
   // a commit is one merge of the buffer into the shown list
-  const flushesBefore = logic.flushCount;
+  const flushesBefore = store.flushCount;
   tasks.length = 0;
   let longestFlushMs = 0;
-  const origFlush = logic._processPendingUpdates.bind(logic);
-  logic._processPendingUpdates = () => {
+  const origFlush = store.flush.bind(store);
+  store.flush = () => {
     const s = performance.now();
     origFlush();
     longestFlushMs = Math.max(longestFlushMs, performance.now() - s);
@@ -92,7 +94,7 @@ async function run(): Promise<Record<string, number>> {
   // the last event's conversation leads the unpinned rows once it is merged and sorted
   const giveUp = lastEvent + 10_000;
   while (
-    (logic.pendingUpdates.size > 0 ||
+    (store.pendingUpdates.size > 0 ||
       logic.conversationList.find((c) => !c.isPinned)?.conversationID !== lastId) &&
     performance.now() < giveUp
   )
@@ -101,9 +103,10 @@ async function run(): Promise<Record<string, number>> {
   const settleMs = performance.now() - lastEvent;
   const burstTicks = Math.ceil((performance.now() - burstStart) / flushIntervalMs);
   logic.onClose();
+  w.close();
   return {
     firstPaintMs,
-    commits: logic.flushCount - flushesBefore,
+    commits: store.flushCount - flushesBefore,
     burstTicks,
     longestTaskMs: Math.max(0, ...tasks),
     longestFlushMs,

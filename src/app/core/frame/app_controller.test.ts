@@ -134,7 +134,7 @@ function build(over: Partial<AppControllerDeps> = {}) {
     pushPayloadChannel: { setHandler: () => undefined, getPendingPushPayload: async () => null },
     loginCertificateUserID: () => 'me',
     currentRoute: () => '/home',
-    startChat: (c) => void chats.push(c.conversationID),
+    toChat: async (id, type) => void chats.push(`${type}:${id}`),
     shouldMuted: () => false,
     isSignedIn: () => true,
     clientConfig: async () => ({ allowSendMsgNotFriend: '1' }),
@@ -412,12 +412,12 @@ describe('post-login start and payloads', () => {
     expect(h.notifications.cancelledAll).toBe(1);
   });
 
-  it('a tapped local notification opens its conversation', async () => {
+  it('a tapped local notification opens the chat of its source and session type', async () => {
     const h = build();
     await h.app.delayInit();
     h.notifications.onTap?.('vrk:/chat?sourceID=u2&sessionType=1');
     await new Promise((r) => setTimeout(r, 0));
-    expect(h.chats).toEqual(['c_u2']);
+    expect(h.chats).toEqual(['1:u2']);
   });
 
   it.each([

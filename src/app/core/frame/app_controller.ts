@@ -77,7 +77,8 @@ export interface AppControllerDeps {
   pushPayloadChannel: PushPayloadChannel;
   loginCertificateUserID(): string | undefined;
   currentRoute(): string;
-  startChat(conversation: ConversationInfo, draftText: string | undefined): Promise<unknown> | unknown;
+  /** Opens the chat a tapped notification names; settles when that chat closes. */
+  toChat(sourceID: string, sessionType: number): Promise<void>;
   /** A meeting or call room is open or opening. */
   shouldMuted(): boolean;
   isSignedIn(): boolean;
@@ -123,7 +124,7 @@ export class AppController extends ScreenController implements IMEventReactions 
     this.upgrade = deps.upgrade ?? new UpgradeManger();
     this.router = new NotificationPayloadRouter({
       canHandleNow: () => this._canHandleNotificationPayloadNow(),
-      toChat: (id, type) => this._toChat(id, type),
+      toChat: (id, type) => this.deps.toChat(id, type),
       now: () => Date.now(),
     });
     makeObservable(this, { isAppBackground: observable });
@@ -523,13 +524,6 @@ export class AppController extends ScreenController implements IMEventReactions 
     if (im.currentSdkStatus?.status !== IMSdkStatus.syncEnded) return false;
     const route = this.deps.currentRoute();
     return route !== '' && route !== '/splash' && route !== '/login';
-  }
-
-  private async _toChat(sourceID: string, sessionType: number): Promise<void> {
-    Logger.print(`conversationInfo: ${sourceID}, sessionType: ${sessionType}`);
-    const conversation = await this.deps.getOneConversation(sessionType, sourceID);
-    Logger.print(`conversationInfo: ${textForm(conversation.toJson())}`);
-    await this.deps.startChat(conversation, conversation.draftText);
   }
 
   async _initPushPayloadHandling(): Promise<void> {

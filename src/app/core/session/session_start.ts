@@ -19,6 +19,7 @@ import { FriendCache } from '@/app/core/session/friend_cache';
 import { FriendApplicationsCache } from '@/app/core/session/friend_applications_cache';
 import { GroupApplicationsCache } from '@/app/core/session/group_applications_cache';
 import { InitBinding, sessionRegistrations } from '@/app/core/start/init_binding';
+import { registerConversationServices } from '@/app/core/session/conversations/conversation_services';
 
 const snackbarKind = 'snackbar';
 
@@ -109,6 +110,7 @@ export function startSessionCore(): void {
       }),
       { permanent: true },
     );
+  registerConversationServices();
   new InitBinding().dependencies();
   signOut.watch(Locator.find(IMController).onKickedOfflineSubject, Apis.kickoffController);
 }

@@ -15,6 +15,7 @@ import { AppController, type AppControllerDeps } from '@/app/core/frame/app_cont
 import { AlertMessageController, type ChatProbe } from '@/app/core/notify/alert_message_controller';
 import { SecurityCache, preferencesPolicyStore } from '@/app/core/frame/security_cache';
 import { IMController } from '@/app/core/session/im_controller';
+import { ConversationOpener } from '@/app/core/session/conversations/conversation_opener';
 import { UserController } from '@/app/core/session/user_controller';
 import { PackageInfo } from '@/app/core/session/package_info';
 import { sessionRegistrations } from '@/app/core/start/init_binding';
@@ -105,7 +106,8 @@ export function appControllerDeps(): AppControllerDeps {
     pushPayloadChannel,
     loginCertificateUserID: () => DataSp.getLoginCertificate()?.userID || undefined,
     currentRoute: () => Locator.tryFind(Navigator)?.currentRoute ?? '',
-    startChat: (conversation, draftText) => AppNavigator.startChat(conversation, { draftText }),
+    toChat: (sourceID, sessionType) =>
+      Locator.find(ConversationOpener).openNotifiedChat(sourceID, sessionType),
     shouldMuted: () => appCoreHooks.shouldMuted(),
     isSignedIn: () => Orvel.iMManager.isLoggedIn,
     clientConfig: () => Apis.getClientConfig(),

@@ -3,12 +3,13 @@ import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
 import { i18n } from '@/framework/i18n';
 import { Orvel } from '@/sdk/orvel';
-import { AppLifecycle } from '@/platform/device/app_lifecycle';
 import { CustomDialog } from '@/common/widgets/custom_dialog';
 import { LoadingView } from '@/common/widgets/loading_view';
 import { Logger } from '@/framework/log/logger';
 import { IMController } from '@/app/core/session/im_controller';
 import { sessionRegistrations } from '@/app/core/start/init_binding';
+import { ConversationListStore } from '@/app/core/session/conversations/conversation_list_store';
+import { ConversationOpener } from '@/app/core/session/conversations/conversation_opener';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { HomeLogic } from '@/app/pages/home/home_logic';
 import { ConversationLogic, type ConversationLogicDeps } from '@/app/pages/conversation/conversation_logic';
@@ -20,16 +21,16 @@ function logFailure(what: string) {
   return (e: unknown) => Logger.print(`${what} failed: ${String(e)}`, { isError: true });
 }
 
-/** The list's surroundings in the running app. */
+/** The tab's surroundings in the running app. */
 export function appConversationDeps(): ConversationLogicDeps {
   const im = () => Orvel.iMManager;
   const overlay = new SyncProgressOverlay();
-  const conversations = im().conversationManager;
   return {
-    conversations,
+    store: Locator.find(ConversationListStore),
+    opener: Locator.find(ConversationOpener),
+    conversations: im().conversationManager,
     groups: im().conversationGroupManager,
     events: Locator.find(IMController),
-    lifecycle: AppLifecycle.instance,
     selfUserID: () => (im().hasUserID ? im().userID : undefined),
     selfUserInfo: () => {
       try {
@@ -43,8 +44,6 @@ export function appConversationDeps(): ConversationLogicDeps {
       if (home) home.onScrollToUnreadMessage = fn;
     },
     nav: {
-      startChat: (info, o) => AppNavigator.startChat(info, o),
-      startOANtfList: (info) => AppNavigator.startOANtfList(info),
       startGlobalSearch: () => void AppNavigator.startGlobalSearch(),
       startScan: () => void AppNavigator.startScan().catch(logFailure('startScan')),
       startAddContactsBySearch: (t) => void AppNavigator.startAddContactsBySearch(t),

@@ -4,11 +4,8 @@ import { TranslationService } from '@/common/res/translation_service';
 import { ConversationGroupInfo } from '@/sdk/models/conversation_group_info';
 import { ConversationGroupType } from '@/sdk/enum/conversation_group_type';
 import { IMSdkStatus } from '@/app/core/session/im_sdk_status';
-import {
-  ConversationLogic,
-  flushIntervalMs,
-  type ListScroller,
-} from '@/app/pages/conversation/conversation_logic';
+import { ConversationLogic, type ListScroller } from '@/app/pages/conversation/conversation_logic';
+import { flushIntervalMs } from '@/app/core/session/conversations/conversation_list_store';
 import { conv, fakeWorld, selfID, type FakeWorld } from '@/app/pages/conversation/conversation_test_kit';
 
 TranslationService.install(i18n);
@@ -46,60 +43,11 @@ beforeEach(() => {
 
 afterEach(() => {
   logic?.onClose();
+  w.close();
   vi.useRealTimers();
 });
 
-describe('buffered live updates', () => {
-  it('merges a burst for three conversations in one commit, newest records at their sorted places', async () => {
-    await start();
-    expect(ids()).toEqual(['b', 'a', 'c', 'quiet']);
-    for (let i = 1; i <= 30; i++) {
-      const id = ['a', 'c', 'new'][i % 3];
-      w.events.conversationChangedSubject.add([
-        conv(id, { latestMsgSendTime: 1000 + i, text: `m${i}`, unreadCount: i }),
-      ]);
-      await vi.advanceTimersByTimeAsync(10);
-    }
-    // 300 ms passed: one tick at 500 ms merges everything received so far
-    await vi.advanceTimersByTimeAsync(flushIntervalMs);
-    expect(logic.flushCount).toBe(1);
-    expect(ids()).toEqual(['b', 'a', 'new', 'c', 'quiet']);
-    const c = logic.conversationList.find((x) => x.conversationID === 'c')!;
-    expect(c.unreadCount).toBe(28);
-    expect(c.latestMsg?.textElem?.content).toBe('m28');
-    expect(logic.pendingUpdates.size).toBe(0);
-  });
-
-  it('keeps pinned rows above a new conversation, and drops one whose option becomes 1', async () => {
-    await start();
-    w.events.conversationAddedSubject.add([conv('fresh', { latestMsgSendTime: 9999 })]);
-    w.events.conversationChangedSubject.add([conv('a', { latestMsgSendTime: 300, recvMsgOpt: 1 })]);
-    await vi.advanceTimersByTimeAsync(flushIntervalMs);
-    expect(ids()).toEqual(['b', 'fresh', 'c', 'quiet']);
-  });
-
-  it('only grows the buffer in the background and merges at once on return, before the next tick', async () => {
-    await start();
-    w.lifecycle.set(false);
-    w.events.conversationChangedSubject.add([conv('c', { latestMsgSendTime: 5000 })]);
-    await vi.advanceTimersByTimeAsync(flushIntervalMs * 4);
-    expect(logic.flushCount).toBe(0);
-    expect(logic.pendingUpdates.size).toBe(1);
-    w.lifecycle.set(true);
-    expect(logic.flushCount).toBe(1);
-    expect(ids()[1]).toBe('c');
-  });
-
-  it('holds the buffer while the page is popped and merges when it shows again', async () => {
-    await start();
-    logic.onPageInvisible();
-    w.events.conversationChangedSubject.add([conv('c', { latestMsgSendTime: 5000 })]);
-    await vi.advanceTimersByTimeAsync(flushIntervalMs * 2);
-    expect(logic.flushCount).toBe(0);
-    logic.onPageVisible();
-    expect(logic.flushCount).toBe(1);
-  });
-
+describe('live updates on a tab', () => {
   it.each([
     ['pinned', 1, ['b', 'p2']],
     ['unread', 2, ['n2', 'c']],
@@ -220,17 +168,6 @@ describe('filter tabs', () => {
     expect(logic.selectedTabIndex).toBe(0);
     expect(ids()).toEqual(['b', 'a', 'c', 'quiet']);
   });
-
-  it('a failed load keeps the rows and marks the refresh failed; a pull-up ends at once', async () => {
-    await start();
-    w.conversations.failNext = true;
-    await logic.onRefresh();
-    expect(logic.refreshState).toBe('failed');
-    expect(ids()).toHaveLength(4);
-    expect(logic.isListLoading).toBe(false);
-    await logic.onLoadMore();
-    expect(logic.hasMore).toBe(false);
-  });
 });
 
 describe('connection and sync state', () => {
@@ -271,42 +208,16 @@ describe('connection and sync state', () => {
 });
 
 describe('opening a conversation', () => {
-  it.each([
-    ['no draft, left empty: no draft call', undefined, '', []],
-    ['a draft, left empty: stores the empty draft', '{"text":"x"}', '', ['draft:a:']],
-    ['a draft, left untouched: stores it again', '{"text":"x"}', undefined, ['draft:a:{"text":"x"}']],
-    ['typed while open: stores what was typed', undefined, '{"text":"new"}', ['draft:a:{"text":"new"}']],
-  ])('%s', async (_name, draftText, typed, expected) => {
+  it('a row opens its chat through the session opener, which keeps the draft the chat reports', async () => {
     await start();
-    const info = conv('a', { draftText, groupAtType: 0 });
-    logic.conversationList.replace([info]);
+    const info = logic.conversationList.find((c) => c.conversationID === 'a')!;
     const done = logic.toChat({ conversationInfo: info });
     await settle();
-    if (typed !== undefined) logic.updateDraftText('a', typed);
+    logic.updateDraftText('a', '{"text":"typed"}');
     w.closeChat();
     await done;
-    const calls = w.conversations.calls.filter((c) => c.startsWith('draft:') || c.startsWith('resetAt'));
-    expect(calls).toEqual(expected);
-    expect(w.conversations.calls).toContain('markRead:a');
-  });
-
-  it('a notification conversation opens the notification list, marks it read and leaves the draft alone', async () => {
-    await start();
-    await logic.toChat({ conversationInfo: conv('oa', { conversationType: 4, draftText: '{"text":"x"}' }) });
-    expect(w.log).toEqual(['oa:oa']);
-    expect(w.conversations.calls.filter((c) => c.startsWith('draft') || c.startsWith('markRead'))).toEqual([
-      'markRead:oa',
-    ]);
-  });
-
-  it('a group id fetches the conversation with the session type given, and clears an @ flag not listed', async () => {
-    await start();
-    const done = logic.toChat({ groupID: 'g1', sessionType: 3 });
-    await settle();
-    w.closeChat();
-    await done;
-    expect(w.conversations.calls).toContain('getOneConversation:3:g1');
-    expect(w.conversations.calls).toContain('resetAt:c_g1');
+    expect(w.log).toEqual(['chat:a:']);
+    expect(w.conversations.calls).toContain('draft:a:{"text":"typed"}');
   });
 });
 
@@ -333,6 +244,18 @@ describe('row actions', () => {
     await logic.deleteConversation(logic.conversationList.find((c) => c.conversationID === 'a')!);
     expect(w.conversations.calls.filter((c) => /^(clear|delete|hide):/.test(c))).toEqual(expected);
     expect(ids().includes('a')).toBe(stays);
+  });
+
+  it('a removed conversation does not come back with a change buffered before the removal', async () => {
+    await start();
+    w.dialogAnswer = { confirmed: true, isChecked: false };
+    w.lifecycle.set(false);
+    w.events.conversationChangedSubject.add([conv('a', { latestMsgSendTime: 7000 })]);
+    await settle();
+    await logic.deleteConversation(logic.conversationList.find((c) => c.conversationID === 'a')!);
+    w.lifecycle.set(true);
+    await vi.advanceTimersByTimeAsync(flushIntervalMs);
+    expect(ids()).toEqual(['b', 'c', 'quiet']);
   });
 
   it('removeConversation of an id not listed changes nothing', async () => {

@@ -14,11 +14,13 @@ import { conv, fakeWorld, selfID } from '@/app/pages/conversation/conversation_t
 TranslationService.install(i18n);
 
 let logic: ConversationLogic | undefined;
+let closeList: (() => void) | undefined;
 
 beforeAll(() => i18n.setLocale('zh_CN'));
 afterEach(() => {
   logic?.onClose();
   logic = undefined;
+  closeList?.();
   Locator.reset();
   document.documentElement.removeAttribute('data-theme');
   document.documentElement.removeAttribute('data-prefers-color-scheme');
@@ -72,6 +74,7 @@ function seeded() {
 
 async function mount() {
   const w = seeded();
+  closeList = w.close;
   logic = new ConversationLogic(w.deps);
   logic.onInit();
   await logic.onRefresh();

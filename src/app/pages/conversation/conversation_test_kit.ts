@@ -1,213 +1,51 @@
-// Fakes of the list's surroundings, shared by the controller's tests and the benchmark.
-import { ConversationInfo } from '@/sdk/models/conversation_info';
-import { ConversationGroupInfo } from '@/sdk/models/conversation_group_info';
-import { Message } from '@/sdk/models/message';
-import { TextElem } from '@/sdk/models/text_elem';
-import type { ConversationReq } from '@/sdk/models/conversation_req';
+// The tab's surroundings over the session fakes, shared by the tab's tests and the benchmark.
 import type { UserInfo } from '@/sdk/models/user_info';
-import { EventSubject } from '@/app/core/session/event_subject';
-import type { IMSdkStatusEvent } from '@/app/core/session/im_sdk_status';
 import type { CustomDialogResult } from '@/common/widgets/custom_dialog';
-import type { ConversationGroupMemberChangedInfo } from '@/sdk/models/conversation_group_member_changed_info';
-import type {
-  AppLifecyclePort,
-  ConversationEvents,
-  ConversationGroupPort,
-  ConversationLogicDeps,
-  ConversationPort,
-} from '@/app/pages/conversation/conversation_logic';
+import {
+  FakeGroups,
+  fakeSession,
+  selfID,
+  type FakeSession,
+} from '@/app/core/session/conversations/conversation_test_kit';
+import type { ConversationLogicDeps } from '@/app/pages/conversation/conversation_logic';
 
-export const selfID = 'me';
+export { conv, fakeEvents, selfID } from '@/app/core/session/conversations/conversation_test_kit';
 
-/** A conversation with a text as its latest message. */
-export function conv(
-  id: string,
-  init: Partial<ConversationInfo> & { text?: string; from?: string } = {},
-): ConversationInfo {
-  const { text, from, ...rest } = init;
-  const latestMsg =
-    text !== undefined || from !== undefined
-      ? new Message({
-          contentType: 101,
-          textElem: new TextElem(text ?? ''),
-          sendID: from ?? 'peer',
-          status: 2,
-        })
-      : undefined;
-  return new ConversationInfo(id, {
-    conversationType: 1,
-    userID: `u_${id}`,
-    showName: id,
-    recvMsgOpt: 0,
-    unreadCount: 0,
-    latestMsg,
-    ...rest,
-  });
-}
-
-/** The conversation manager over an in-memory list, recording the calls it gets. */
-export class FakeConversations implements ConversationPort {
-  list: ConversationInfo[] = [];
-  calls: string[] = [];
-  failNext = false;
-  /** When set, list loads wait for this promise. */
-  gate?: Promise<void>;
-  total = '0';
-
-  private async answer<T>(what: string, value: () => T): Promise<T> {
-    this.calls.push(what);
-    if (this.gate) await this.gate;
-    if (this.failNext) {
-      this.failNext = false;
-      throw new Error(`${what} failed`);
-    }
-    return value();
-  }
-
-  getAllConversationList() {
-    return this.answer('getAllConversationList', () =>
-      this.list.map((c) => new ConversationInfo(c.conversationID, c)),
-    );
-  }
-  getConversationListSplit(count: number) {
-    return this.answer(`getConversationListSplit:${count}`, () =>
-      this.list.slice(0, count).map((c) => new ConversationInfo(c.conversationID, c)),
-    );
-  }
-  getOneConversation(sessionType: number, sourceID: string) {
-    return this.answer(`getOneConversation:${sessionType}:${sourceID}`, () => conv(`c_${sourceID}`));
-  }
-  getTotalUnreadMsgCount() {
-    return this.answer('getTotalUnreadMsgCount', () => this.total);
-  }
-  markConversationMessageAsRead(id: string) {
-    return this.answer(`markRead:${id}`, () => undefined);
-  }
-  pinConversation(id: string, isPinned: boolean) {
-    return this.answer(`pin:${id}:${isPinned}`, () => undefined);
-  }
-  setConversation(id: string, req: ConversationReq) {
-    return this.answer(
-      `set:${id}:${JSON.stringify(req.toJson(), (_k, v: unknown) => (v === null ? undefined : v))}`,
-      () => undefined,
-    );
-  }
-  setConversationDraft(id: string, draft: string) {
-    return this.answer(`draft:${id}:${draft}`, () => undefined);
-  }
-  resetConversationGroupAtType(id: string) {
-    return this.answer(`resetAt:${id}`, () => undefined);
-  }
-  hideConversation(id: string) {
-    return this.answer(`hide:${id}`, () => undefined);
-  }
-  clearConversationAndDeleteAllMsg(id: string) {
-    return this.answer(`clear:${id}`, () => undefined);
-  }
-  deleteConversationAndDeleteAllMsg(id: string) {
-    return this.answer(`delete:${id}`, () => undefined);
-  }
-  simpleSort(list: ConversationInfo[]): ConversationInfo[] {
-    const time = (c: ConversationInfo) => Math.max(c.draftTextTime ?? 0, c.latestMsgSendTime ?? 0);
-    return list.sort((a, b) => {
-      const pa = a.isPinned === true;
-      const pb = b.isPinned === true;
-      if (pa !== pb) return pa ? -1 : 1;
-      return time(b) - time(a);
-    });
-  }
-}
-
-export class FakeGroups implements ConversationGroupPort {
-  groups: ConversationGroupInfo[] = [];
-  async getConversationGroups() {
-    return this.groups.map((g) => new ConversationGroupInfo({ ...g }));
-  }
-}
-
-export class FakeLifecycle implements AppLifecyclePort {
-  resumed = true;
-  private fn?: (state: string, resumed: boolean) => void;
-  isResumed() {
-    return this.resumed;
-  }
-  listen(fn: (state: string, resumed: boolean) => void) {
-    this.fn = fn;
-    return () => (this.fn = undefined);
-  }
-  set(resumed: boolean) {
-    this.resumed = resumed;
-    this.fn?.(resumed ? 'resumed' : 'paused', resumed);
-  }
-}
-
-export function fakeEvents(): ConversationEvents {
-  return {
-    conversationAddedSubject: new EventSubject<ConversationInfo[]>('replayLast'),
-    conversationChangedSubject: new EventSubject<ConversationInfo[]>('replayLast'),
-    imSdkStatusSubject: new EventSubject<IMSdkStatusEvent>('replayLast'),
-    unreadMsgCountSubject: new EventSubject<number>('publish'),
-    conversationGroupAddedSubject: new EventSubject<ConversationGroupInfo[]>('publish'),
-    conversationGroupDeletedSubject: new EventSubject<ConversationGroupInfo[]>('publish'),
-    conversationGroupChangedSubject: new EventSubject<ConversationGroupInfo[]>('publish'),
-    conversationGroupMemberAddedSubject: new EventSubject<ConversationGroupMemberChangedInfo[]>('publish'),
-    conversationGroupMemberDeletedSubject: new EventSubject<ConversationGroupMemberChangedInfo[]>('publish'),
-  };
-}
-
-export interface FakeWorld {
+export interface FakeWorld extends FakeSession {
   deps: ConversationLogicDeps;
-  conversations: FakeConversations;
   groups: FakeGroups;
-  events: ConversationEvents;
-  lifecycle: FakeLifecycle;
-  /** What the navigation and the layers were asked, in order. */
-  log: string[];
-  /** Resolves the chat route that is open. */
-  closeChat: () => void;
   dialogAnswer: CustomDialogResult | undefined;
 }
 
 export function fakeWorld(): FakeWorld {
-  const conversations = new FakeConversations();
-  const groups = new FakeGroups();
-  const events = fakeEvents();
-  const lifecycle = new FakeLifecycle();
   const log: string[] = [];
-  const world: FakeWorld = {
-    conversations,
+  const session = fakeSession(log);
+  const groups = new FakeGroups();
+  const world: FakeWorld = Object.assign(session, {
     groups,
-    events,
-    lifecycle,
-    log,
-    closeChat: () => undefined,
-    dialogAnswer: undefined,
+    dialogAnswer: undefined as CustomDialogResult | undefined,
     deps: {
-      conversations,
+      store: session.store,
+      opener: session.opener,
+      conversations: session.conversations,
       groups,
-      events,
-      lifecycle,
+      events: session.events,
       selfUserID: () => selfID,
       selfUserInfo: () => ({ userID: selfID }) as UserInfo,
       nav: {
-        startChat: (info, o) => {
-          log.push(`chat:${info.conversationID}:${o.draftText ?? ''}`);
-          return new Promise<void>((res) => (world.closeChat = res));
-        },
-        startOANtfList: async (info) => void log.push(`oa:${info.conversationID}`),
         startGlobalSearch: () => void log.push('search'),
         startScan: () => void log.push('scan'),
-        startAddContactsBySearch: (t) => void log.push(`add:${t}`),
-        startCreateGroup: (users) => void log.push(`create:${users.map((u) => u.userID).join()}`),
+        startAddContactsBySearch: (t: 'user' | 'group') => void log.push(`add:${t}`),
+        startCreateGroup: (users: UserInfo[]) => void log.push(`create:${users.map((u) => u.userID).join()}`),
         startMeeting: () => void log.push('meeting'),
       },
       ui: {
-        loadingWrap: (job) => job(),
+        loadingWrap: <T>(job: () => Promise<T>) => job(),
         confirmRemove: async () => world.dialogAnswer,
-        showSyncProgress: (f, text) => void log.push(`overlay:${f}:${text}`),
+        showSyncProgress: (f: number, text: string) => void log.push(`overlay:${f}:${text}`),
         closeSyncProgress: () => void log.push('overlay:close'),
       },
     },
-  };
+  });
   return world;
 }

@@ -5,8 +5,7 @@ import { LoadingView } from '@/common/widgets/loading_view';
 import { IMViews } from '@/common/widgets/im_views';
 import { Logger } from '@/framework/log/logger';
 import { AppNavigator } from '@/app/routes/app_navigator';
-import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
-import { registerConversationLogic } from '@/app/pages/conversation/conversation_binding';
+import { ConversationOpener } from '@/app/core/session/conversations/conversation_opener';
 import {
   GlobalSearchLogic,
   type GlobalSearchCalls,
@@ -53,7 +52,7 @@ export function appGlobalSearchDeps(): GlobalSearchDeps {
     nav: {
       startUserProfilePane: (id, o) => void AppNavigator.startUserProfilePane(id, o),
       startOrgList: (args) => void Locator.tryFind(Navigator)?.push('/org_list', { arguments: args }),
-      toChat: (o) => Locator.find(ConversationLogic).toChat(o),
+      toChat: (o) => Locator.find(ConversationOpener).toChat(o),
       startExpandChatHistory: (items, keyword) => void AppNavigator.startExpandChatHistory(items, keyword),
       startPreviewChatHistory: (info, m) => void AppNavigator.startPreviewChatHistory(info, m),
       startSelectSender: (o) => AppNavigator.startSelectSender(o) ?? Promise.resolve(undefined),
@@ -64,7 +63,6 @@ export function appGlobalSearchDeps(): GlobalSearchDeps {
 
 export class GlobalSearchBinding implements ScreenBinding {
   dependencies(): void {
-    if (!Locator.isRegistered(ConversationLogic)) registerConversationLogic();
     Locator.lazyPut(GlobalSearchLogic, () => new GlobalSearchLogic(appGlobalSearchDeps()));
   }
 }

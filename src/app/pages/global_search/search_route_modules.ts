@@ -5,8 +5,7 @@ import type { ScreenBinding } from '@/framework/screen_controller';
 import { LoadingView } from '@/common/widgets/loading_view';
 import { Orvel } from '@/sdk/orvel';
 import { AppNavigator } from '@/app/routes/app_navigator';
-import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
-import { registerConversationLogic } from '@/app/pages/conversation/conversation_binding';
+import { ConversationOpener } from '@/app/core/session/conversations/conversation_opener';
 import { appSearchBackend, calendarDayPicker, unfocus } from '@/app/pages/global_search/search_services';
 import {
   SelectSenderLogic,
@@ -44,14 +43,13 @@ export class SelectConversationBinding implements ScreenBinding {
 
 export class ExpandChatHistoryBinding implements ScreenBinding {
   dependencies(args?: unknown): void {
-    if (!Locator.isRegistered(ConversationLogic)) registerConversationLogic();
     Locator.lazyPut(
       ExpandChatHistoryLogic,
       () =>
         new ExpandChatHistoryLogic((args ?? {}) as ExpandChatHistoryArgs, {
           backend: appSearchBackend(),
           getMultipleConversation: (ids) => Orvel.iMManager.conversationManager.getMultipleConversation(ids),
-          toChat: (info) => Locator.find(ConversationLogic).toChat({ conversationInfo: info }),
+          toChat: (info) => Locator.find(ConversationOpener).toChat({ conversationInfo: info }),
           startPreviewChatHistory: (info, m) => void AppNavigator.startPreviewChatHistory(info, m),
           startSelectSender: (a) =>
             Locator.tryFind(Navigator)?.push('/select_sender', { arguments: a, preventDuplicates: false }) ??

@@ -1,0 +1,152 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushIntervalMs } from '@/app/core/session/conversations/conversation_list_store';
+import {
+  conv,
+  fakeSession,
+  selfID,
+  type FakeSession,
+} from '@/app/core/session/conversations/conversation_test_kit';
+
+let s: FakeSession;
+
+const ids = () => s.store.conversationList.map((c) => c.conversationID);
+
+/** The list as the all tab first shows it. */
+async function loaded(): Promise<void> {
+  await s.store.refresh();
+  await vi.advanceTimersByTimeAsync(0);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  s = fakeSession();
+  s.conversations.list = [
+    conv('a', { latestMsgSendTime: 300, text: 'hi a' }),
+    conv('b', { latestMsgSendTime: 200, isPinned: true, text: 'hi b', from: selfID }),
+    conv('c', { latestMsgSendTime: 100, unreadCount: 2, text: 'hi c' }),
+    conv('muted', { latestMsgSendTime: 400, recvMsgOpt: 1, unreadCount: 5 }),
+    conv('quiet', { latestMsgSendTime: 50, recvMsgOpt: 2, unreadCount: 1 }),
+  ];
+});
+
+afterEach(() => {
+  s.close();
+  vi.useRealTimers();
+});
+
+describe('buffered live updates', () => {
+  it('merges a burst for three conversations in one commit, newest records at their sorted places', async () => {
+    await loaded();
+    expect(ids()).toEqual(['b', 'a', 'c', 'quiet']);
+    const before = s.store.flushCount;
+    for (let i = 1; i <= 30; i++) {
+      const id = ['a', 'c', 'new'][i % 3];
+      s.events.conversationChangedSubject.add([
+        conv(id, { latestMsgSendTime: 1000 + i, text: `m${i}`, unreadCount: i }),
+      ]);
+      await vi.advanceTimersByTimeAsync(10);
+    }
+    // 300 ms passed: one tick at 500 ms merges everything received so far
+    await vi.advanceTimersByTimeAsync(flushIntervalMs);
+    expect(s.store.flushCount - before).toBe(1);
+    expect(ids()).toEqual(['b', 'a', 'new', 'c', 'quiet']);
+    const c = s.store.conversationList.find((x) => x.conversationID === 'c')!;
+    expect(c.unreadCount).toBe(28);
+    expect(c.latestMsg?.textElem?.content).toBe('m28');
+    expect(s.store.pendingUpdates.size).toBe(0);
+  });
+
+  it('keeps pinned rows above a new conversation, and drops one whose option becomes 1', async () => {
+    await loaded();
+    s.events.conversationAddedSubject.add([conv('fresh', { latestMsgSendTime: 9999 })]);
+    s.events.conversationChangedSubject.add([conv('a', { latestMsgSendTime: 300, recvMsgOpt: 1 })]);
+    await vi.advanceTimersByTimeAsync(flushIntervalMs);
+    expect(ids()).toEqual(['b', 'fresh', 'c', 'quiet']);
+  });
+
+  it('only grows the buffer in the background and merges at once on return, before the next tick', async () => {
+    await loaded();
+    const before = s.store.flushCount;
+    s.lifecycle.set(false);
+    s.events.conversationChangedSubject.add([conv('c', { latestMsgSendTime: 5000 })]);
+    await vi.advanceTimersByTimeAsync(flushIntervalMs * 4);
+    expect(s.store.flushCount).toBe(before);
+    expect(s.store.pendingUpdates.size).toBe(1);
+    s.lifecycle.set(true);
+    expect(s.store.flushCount).toBe(before + 1);
+    expect(ids()[1]).toBe('c');
+  });
+
+  it('holds the buffer while the page is popped and merges when it shows again', async () => {
+    await loaded();
+    const before = s.store.flushCount;
+    s.store.onPageInvisible();
+    s.events.conversationChangedSubject.add([conv('c', { latestMsgSendTime: 5000 })]);
+    await vi.advanceTimersByTimeAsync(flushIntervalMs * 2);
+    expect(s.store.flushCount).toBe(before);
+    s.store.onPageVisible();
+    expect(s.store.flushCount).toBe(before + 1);
+    expect(ids()[1]).toBe('c');
+  });
+
+  it('starts in the background when the app is not resumed, and merges nothing until it is', async () => {
+    s.close();
+    s.lifecycle.resumed = false;
+    s.store.onInit();
+    s.events.conversationChangedSubject.add([conv('x', { latestMsgSendTime: 1 })]);
+    await vi.advanceTimersByTimeAsync(flushIntervalMs * 2);
+    expect(ids()).toEqual([]);
+    s.lifecycle.set(true);
+    expect(ids()).toEqual(['x']);
+  });
+
+  it('stops following the core once closed', async () => {
+    await loaded();
+    s.close();
+    s.events.conversationChangedSubject.add([conv('late', { latestMsgSendTime: 9999 })]);
+    await vi.advanceTimersByTimeAsync(flushIntervalMs * 2);
+    expect(ids()).not.toContain('late');
+    expect(s.store.pendingUpdates.size).toBe(0);
+  });
+});
+
+describe('loads', () => {
+  it('a failed load keeps the rows and marks the refresh failed; a pull-up ends at once', async () => {
+    await loaded();
+    s.conversations.failNext = true;
+    await s.store.refresh();
+    expect(s.store.refreshState).toBe('failed');
+    expect(ids()).toHaveLength(4);
+    expect(s.store.isListLoading).toBe(false);
+    s.store.loadMore();
+    expect(s.store.hasMore).toBe(false);
+  });
+
+  it('an older answer arriving after a newer load changes nothing', async () => {
+    let release!: () => void;
+    s.conversations.gate = new Promise<void>((r) => (release = r));
+    const first = s.store.refresh();
+    s.conversations.gate = undefined;
+    const old = s.conversations.list;
+    s.conversations.list = [conv('only', { latestMsgSendTime: 1 })];
+    await s.store.refresh();
+    // the first load answers last, with what the core held before
+    s.conversations.list = old;
+    release();
+    await first;
+    expect(ids()).toEqual(['only']);
+    expect(s.store.refreshState).toBe('completed');
+  });
+
+  it('clear empties the rows and the buffer and keeps the tab', async () => {
+    await loaded();
+    s.lifecycle.set(false);
+    s.events.conversationChangedSubject.add([conv('c', { latestMsgSendTime: 5000 })]);
+    await vi.advanceTimersByTimeAsync(0);
+    const filter = s.store.filter;
+    s.store.clear();
+    expect(ids()).toEqual([]);
+    expect(s.store.pendingUpdates.size).toBe(0);
+    expect(s.store.filter).toBe(filter);
+  });
+});

@@ -1,0 +1,311 @@
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import type { ConversationInfo } from '@/sdk/models/conversation_info';
+import { Logger } from '@/framework/log/logger';
+import type {
+  AppLifecyclePort,
+  ConversationEvents,
+  ConversationPort,
+  Release,
+} from '@/app/core/session/conversations/conversation_ports';
+import {
+  allConversations,
+  allGroupId,
+  sentByMeGroupId,
+  type ConversationFilter,
+} from '@/app/core/session/conversations/conversation_filter';
+import { followConversationChanges } from '@/app/core/session/conversations/conversation_event_feed';
+
+export type RefreshState = 'idle' | 'refreshing' | 'completed' | 'failed';
+
+export const flushIntervalMs = 500;
+const everyConversation = 9999;
+
+export interface ConversationListStoreDeps {
+  conversations: Pick<ConversationPort, 'getAllConversationList' | 'getConversationListSplit' | 'simpleSort'>;
+  events: Pick<ConversationEvents, 'conversationAddedSubject' | 'conversationChangedSubject'>;
+  lifecycle: AppLifecyclePort;
+  now?(): number;
+}
+
+function errText(e: unknown): string {
+  return String(e);
+}
+
+/**
+ * The session's conversation list: the rows of the selected tab in display order, the loads
+ * that fill it, and the buffer that merges the core's changes every 500 ms while the app is in
+ * the foreground and the list's page counts as visible.
+ */
+export class ConversationListStore {
+  readonly conversationList = observable.array<ConversationInfo>([], { deep: false });
+  filter: ConversationFilter = allConversations;
+  isListLoading = true;
+  refreshState: RefreshState = 'idle';
+  /** False once a pull-up found no more rows. */
+  hasMore = true;
+  isAppInForeground = true;
+  isPageVisible = true;
+
+  /** Raised by every list load; a load applies its answer only while it is the newest. */
+  listRequestSeq = 0;
+  /** Changed conversations not merged yet; a later record replaces the earlier one and keeps its place. */
+  readonly pendingUpdates = new Map<string, ConversationInfo>();
+  lastChangeTime: number | undefined = undefined;
+  changeIntervals: number[] = [];
+  /** Raised by every merge into the list (benchmarks and tests count commits). */
+  flushCount = 0;
+
+  private releases: Release[] = [];
+
+  constructor(private readonly d: ConversationListStoreDeps) {
+    makeObservable<this, 'replaceIfNewest'>(this, {
+      filter: observableRef,
+      isListLoading: observable,
+      refreshState: observable,
+      hasMore: observable,
+      isAppInForeground: observable,
+      isPageVisible: observable,
+      isFlushEnabled: computed,
+      isAllTab: computed,
+      onInit: action,
+      setFilter: action,
+      setRefreshState: action,
+      setListLoading: action,
+      replaceIfNewest: action,
+      loadMore: action,
+      flush: action,
+      didChangeAppLifecycleState: action,
+      onPageInvisible: action,
+      onPageVisible: action,
+      remove: action,
+      discard: action,
+      clear: action,
+    });
+  }
+
+  /** The merge runs exactly while both are true; until then the buffer grows. */
+  get isFlushEnabled(): boolean {
+    return this.isAppInForeground && this.isPageVisible;
+  }
+
+  get isAllTab(): boolean {
+    return this.filter.key === allGroupId;
+  }
+
+  private now(): number {
+    return this.d.now?.() ?? Date.now();
+  }
+
+  private sort(list: ConversationInfo[]): ConversationInfo[] {
+    return this.d.conversations.simpleSort(list);
+  }
+
+  // ---------------------------------------------------------------- lifetime
+
+  onInit(): void {
+    this.isAppInForeground = this.d.lifecycle.isResumed();
+    const timer = setInterval(() => this.tick(), flushIntervalMs);
+    this.releases = [
+      this.d.lifecycle.listen((state, resumed) => this.didChangeAppLifecycleState(state, resumed)),
+      () => clearInterval(timer),
+      ...followConversationChanges(this.d.events, (list) => this.onChanged(list)),
+    ];
+  }
+
+  onClose(): void {
+    for (const release of this.releases.splice(0).reverse()) release();
+    this.pendingUpdates.clear();
+  }
+
+  // ---------------------------------------------------------------- loads
+
+  setFilter(filter: ConversationFilter): void {
+    this.filter = filter;
+  }
+
+  setRefreshState(state: RefreshState): void {
+    this.refreshState = state;
+    if (state === 'completed') this.hasMore = true;
+  }
+
+  setListLoading(loading: boolean): void {
+    this.isListLoading = loading;
+    if (loading) this.refreshState = 'refreshing';
+  }
+
+  /** Applies a load's answer when no later load has started meanwhile; false when it was dropped. */
+  private replaceIfNewest(seq: number, list: ConversationInfo[]): boolean {
+    if (seq !== this.listRequestSeq) return false;
+    this.conversationList.replace(this.sort(list.filter((c) => this.filter.matches(c))));
+    return true;
+  }
+
+  /** Reloads the shown tab. */
+  async refresh(): Promise<void> {
+    if (this.isAllTab) {
+      const seq = ++this.listRequestSeq;
+      this.setListLoading(true);
+      try {
+        const list = await this.d.conversations.getAllConversationList();
+        if (this.replaceIfNewest(seq, list)) this.setRefreshState('completed');
+      } catch (e) {
+        Logger.print(`[ConversationGroup] Failed to refresh conversation list: ${errText(e)}`, {
+          isError: true,
+        });
+        if (seq === this.listRequestSeq) this.setRefreshState('failed');
+      } finally {
+        this.setListLoading(false);
+      }
+      return;
+    }
+    const ok = this.filter.key === sentByMeGroupId ? await this.refreshSentByMe() : await this.refreshTab();
+    this.setRefreshState(ok ? 'completed' : 'failed');
+  }
+
+  /** A tab other than all and sent by me, filtered here from the whole list; false when the load failed. */
+  async refreshTab(): Promise<boolean> {
+    if (this.isAllTab) return true;
+    const id = this.filter.key;
+    const seq = ++this.listRequestSeq;
+    try {
+      const list = await this.d.conversations.getAllConversationList();
+      if (this.replaceIfNewest(seq, list))
+        Logger.print(
+          `[ConversationGroup] Loaded ${this.conversationList.length} conversations for built-in group ${id} (local filter)`,
+        );
+      return true;
+    } catch (e) {
+      Logger.print(`[ConversationGroup] Failed to refresh conversation list: ${errText(e)}`, {
+        isError: true,
+      });
+      return false;
+    }
+  }
+
+  async refreshSentByMe(): Promise<boolean> {
+    const seq = ++this.listRequestSeq;
+    try {
+      const list = await this.d.conversations.getConversationListSplit(everyConversation);
+      if (this.replaceIfNewest(seq, list)) this.setRefreshState('completed');
+      return true;
+    } catch (e) {
+      Logger.print(`[SentByMe] Failed to refresh: ${errText(e)}`, { isError: true });
+      this.setRefreshState('failed');
+      return false;
+    }
+  }
+
+  /** Every tab shows its whole list at once. */
+  loadMore(): void {
+    this.hasMore = false;
+  }
+
+  // ---------------------------------------------------------------- live updates
+
+  onChanged(list: ConversationInfo[]): void {
+    const now = this.now();
+    if (this.lastChangeTime !== undefined) {
+      this.changeIntervals.push(Math.round(now - this.lastChangeTime) / 1000);
+      if (this.changeIntervals.length >= 10) {
+        const n = this.changeIntervals.length;
+        const sum = this.changeIntervals.reduce((a, b) => a + b, 0);
+        Logger.print(
+          `[conversation rate] Last ${n} changes -\n` +
+            `  Avg interval: ${(sum / n).toFixed(3)}s\n` +
+            `  Min interval: ${Math.min(...this.changeIntervals).toFixed(3)}s\n` +
+            `  Max interval: ${Math.max(...this.changeIntervals).toFixed(3)}s\n` +
+            `  Changes/sec: ${(sum > 0 ? n / sum : n).toFixed(2)}`,
+        );
+        this.changeIntervals = [];
+      }
+    }
+    this.lastChangeTime = now;
+    for (const c of list) this.pendingUpdates.set(c.conversationID, c);
+  }
+
+  private tick(): void {
+    if (this.pendingUpdates.size === 0) return;
+    if (this.isFlushEnabled) this.flush();
+    else
+      Logger.print(
+        `[Periodic Refresh] Page not visible (app: ${this.isAppInForeground}, page: ${this.isPageVisible}), skipping UI refresh (${this.pendingUpdates.size} pending)`,
+      );
+  }
+
+  /** Merges the buffer into the shown list in one step: one filter, one sort and one list update. */
+  flush(): void {
+    if (this.pendingUpdates.size === 0) return;
+    try {
+      const incoming = [...this.pendingUpdates.values()];
+      const work = this.conversationList.slice();
+      const last = work[work.length - 1];
+      if (last?.latestMsgSendTime != null) {
+        const diff = ((this.now() - last.latestMsgSendTime) / 1000).toFixed(3);
+        Logger.print(
+          `[conversation changed] Current time: ${new Date(this.now()).toLocaleString()}, Time difference: ${diff}s`,
+        );
+      }
+      const incomingIds = new Set(incoming.map((c) => c.conversationID));
+      // incoming rows first; an id listed twice keeps its first place and its last record
+      const byId = new Map<string, ConversationInfo>();
+      for (const c of [...incoming, ...work.filter((c) => !incomingIds.has(c.conversationID))]) {
+        byId.set(c.conversationID, c);
+      }
+      this.conversationList.replace(this.sort([...byId.values()].filter((c) => this.filter.matches(c))));
+      this.flushCount++;
+      this.pendingUpdates.clear();
+    } catch (e) {
+      // the buffer stays for the next tick
+      Logger.print(`[Periodic Refresh] merge failed: ${errText(e)}`, { isError: true });
+    }
+  }
+
+  didChangeAppLifecycleState(state: string, resumed: boolean): void {
+    const was = this.isAppInForeground;
+    this.isAppInForeground = resumed;
+    Logger.print(`[Lifecycle] App state changed: ${state}, isInForeground: ${this.isAppInForeground}`);
+    if (!was && resumed && this.isPageVisible && this.pendingUpdates.size > 0) {
+      Logger.print(`[Lifecycle] App resumed, processing ${this.pendingUpdates.size} pending updates`);
+      this.flush();
+    }
+  }
+
+  onPageInvisible(): void {
+    this.isPageVisible = false;
+    Logger.print(
+      `[Route] Page became invisible (${this.pendingUpdates.size} pending updates will accumulate)`,
+    );
+  }
+
+  onPageVisible(): void {
+    const was = this.isPageVisible;
+    this.isPageVisible = true;
+    Logger.print('[Route] Page became visible');
+    if (!was && this.isAppInForeground && this.pendingUpdates.size > 0) {
+      Logger.print(`[Route] Page visible, processing ${this.pendingUpdates.size} pending updates`);
+      this.flush();
+    }
+  }
+
+  // ---------------------------------------------------------------- removals
+
+  /** Every row with the id leaves the list. */
+  remove(conversationID: string): void {
+    this.conversationList.replace(this.conversationList.filter((c) => c.conversationID !== conversationID));
+  }
+
+  /** The row leaves the list, and a buffered change for it is dropped. */
+  discard(conversationID: string): void {
+    const i = this.conversationList.findIndex((c) => c.conversationID === conversationID);
+    if (i >= 0) this.conversationList.splice(i, 1);
+    this.pendingUpdates.delete(conversationID);
+  }
+
+  /** Sign-out: the rows, the buffer and the change-rate record go; the tab stays. */
+  clear(): void {
+    this.conversationList.clear();
+    this.pendingUpdates.clear();
+    this.lastChangeTime = undefined;
+    this.changeIntervals = [];
+  }
+}

@@ -1,0 +1,40 @@
+import { Locator } from '@/framework/service_locator';
+import { Orvel } from '@/sdk/orvel';
+import { AppLifecycle } from '@/platform/device/app_lifecycle';
+import { LoadingView } from '@/common/widgets/loading_view';
+import { AppNavigator } from '@/app/routes/app_navigator';
+import { IMController } from '@/app/core/session/im_controller';
+import { ConversationListStore } from '@/app/core/session/conversations/conversation_list_store';
+import { ConversationOpener } from '@/app/core/session/conversations/conversation_opener';
+
+/**
+ * The session's conversation list and the one way of opening a conversation, built on first use
+ * from the IM core's managers and the IM controller's events.
+ */
+export function registerConversationServices(): void {
+  Locator.lazyPut(
+    ConversationListStore,
+    () =>
+      new ConversationListStore({
+        conversations: Orvel.iMManager.conversationManager,
+        events: Locator.find(IMController),
+        lifecycle: AppLifecycle.instance,
+      }),
+    { fenix: true },
+  );
+  Locator.lazyPut(
+    ConversationOpener,
+    () =>
+      new ConversationOpener({
+        conversations: Orvel.iMManager.conversationManager,
+        nav: {
+          startChat: (info, o) => AppNavigator.startChat(info, o),
+          startOANtfList: (info) => AppNavigator.startOANtfList(info),
+        },
+        loadingWrap: (job) => LoadingView.wrap(job),
+        listed: (id) =>
+          Locator.tryFind(ConversationListStore)?.conversationList.find((c) => c.conversationID === id),
+      }),
+    { fenix: true },
+  );
+}

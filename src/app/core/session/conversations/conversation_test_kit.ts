@@ -1,0 +1,202 @@
+// Fakes of the conversation list's surroundings, shared by its tests, the tab's tests and the benchmark.
+import { ConversationInfo } from '@/sdk/models/conversation_info';
+import { ConversationGroupInfo } from '@/sdk/models/conversation_group_info';
+import { Message } from '@/sdk/models/message';
+import { TextElem } from '@/sdk/models/text_elem';
+import type { ConversationReq } from '@/sdk/models/conversation_req';
+import type { ConversationGroupMemberChangedInfo } from '@/sdk/models/conversation_group_member_changed_info';
+import { EventSubject } from '@/app/core/session/event_subject';
+import type { IMSdkStatusEvent } from '@/app/core/session/im_sdk_status';
+import type {
+  AppLifecyclePort,
+  ConversationEvents,
+  ConversationGroupPort,
+  ConversationPort,
+} from '@/app/core/session/conversations/conversation_ports';
+import { ConversationListStore } from '@/app/core/session/conversations/conversation_list_store';
+import { ConversationOpener } from '@/app/core/session/conversations/conversation_opener';
+
+export const selfID = 'me';
+
+/** A conversation with a text as its latest message. */
+export function conv(
+  id: string,
+  init: Partial<ConversationInfo> & { text?: string; from?: string } = {},
+): ConversationInfo {
+  const { text, from, ...rest } = init;
+  const latestMsg =
+    text !== undefined || from !== undefined
+      ? new Message({
+          contentType: 101,
+          textElem: new TextElem(text ?? ''),
+          sendID: from ?? 'peer',
+          status: 2,
+        })
+      : undefined;
+  return new ConversationInfo(id, {
+    conversationType: 1,
+    userID: `u_${id}`,
+    showName: id,
+    recvMsgOpt: 0,
+    unreadCount: 0,
+    latestMsg,
+    ...rest,
+  });
+}
+
+/** The conversation manager over an in-memory list, recording the calls it gets. */
+export class FakeConversations implements ConversationPort {
+  list: ConversationInfo[] = [];
+  calls: string[] = [];
+  failNext = false;
+  /** When set, list loads wait for this promise. */
+  gate?: Promise<void>;
+  total = '0';
+
+  private async answer<T>(what: string, value: () => T): Promise<T> {
+    this.calls.push(what);
+    if (this.gate) await this.gate;
+    if (this.failNext) {
+      this.failNext = false;
+      throw new Error(`${what} failed`);
+    }
+    return value();
+  }
+
+  getAllConversationList() {
+    return this.answer('getAllConversationList', () =>
+      this.list.map((c) => new ConversationInfo(c.conversationID, c)),
+    );
+  }
+  getConversationListSplit(count: number) {
+    return this.answer(`getConversationListSplit:${count}`, () =>
+      this.list.slice(0, count).map((c) => new ConversationInfo(c.conversationID, c)),
+    );
+  }
+  getOneConversation(sessionType: number, sourceID: string) {
+    return this.answer(`getOneConversation:${sessionType}:${sourceID}`, () => conv(`c_${sourceID}`));
+  }
+  getTotalUnreadMsgCount() {
+    return this.answer('getTotalUnreadMsgCount', () => this.total);
+  }
+  markConversationMessageAsRead(id: string) {
+    return this.answer(`markRead:${id}`, () => undefined);
+  }
+  pinConversation(id: string, isPinned: boolean) {
+    return this.answer(`pin:${id}:${isPinned}`, () => undefined);
+  }
+  setConversation(id: string, req: ConversationReq) {
+    return this.answer(
+      `set:${id}:${JSON.stringify(req.toJson(), (_k, v: unknown) => (v === null ? undefined : v))}`,
+      () => undefined,
+    );
+  }
+  setConversationDraft(id: string, draft: string) {
+    return this.answer(`draft:${id}:${draft}`, () => undefined);
+  }
+  resetConversationGroupAtType(id: string) {
+    return this.answer(`resetAt:${id}`, () => undefined);
+  }
+  hideConversation(id: string) {
+    return this.answer(`hide:${id}`, () => undefined);
+  }
+  clearConversationAndDeleteAllMsg(id: string) {
+    return this.answer(`clear:${id}`, () => undefined);
+  }
+  deleteConversationAndDeleteAllMsg(id: string) {
+    return this.answer(`delete:${id}`, () => undefined);
+  }
+  simpleSort(list: ConversationInfo[]): ConversationInfo[] {
+    const time = (c: ConversationInfo) => Math.max(c.draftTextTime ?? 0, c.latestMsgSendTime ?? 0);
+    return list.sort((a, b) => {
+      const pa = a.isPinned === true;
+      const pb = b.isPinned === true;
+      if (pa !== pb) return pa ? -1 : 1;
+      return time(b) - time(a);
+    });
+  }
+}
+
+export class FakeGroups implements ConversationGroupPort {
+  groups: ConversationGroupInfo[] = [];
+  async getConversationGroups() {
+    return this.groups.map((g) => new ConversationGroupInfo({ ...g }));
+  }
+}
+
+export class FakeLifecycle implements AppLifecyclePort {
+  resumed = true;
+  private fn?: (state: string, resumed: boolean) => void;
+  isResumed() {
+    return this.resumed;
+  }
+  listen(fn: (state: string, resumed: boolean) => void) {
+    this.fn = fn;
+    return () => (this.fn = undefined);
+  }
+  set(resumed: boolean) {
+    this.resumed = resumed;
+    this.fn?.(resumed ? 'resumed' : 'paused', resumed);
+  }
+}
+
+export function fakeEvents(): ConversationEvents {
+  return {
+    conversationAddedSubject: new EventSubject<ConversationInfo[]>('replayLast'),
+    conversationChangedSubject: new EventSubject<ConversationInfo[]>('replayLast'),
+    imSdkStatusSubject: new EventSubject<IMSdkStatusEvent>('replayLast'),
+    unreadMsgCountSubject: new EventSubject<number>('publish'),
+    conversationGroupAddedSubject: new EventSubject<ConversationGroupInfo[]>('publish'),
+    conversationGroupDeletedSubject: new EventSubject<ConversationGroupInfo[]>('publish'),
+    conversationGroupChangedSubject: new EventSubject<ConversationGroupInfo[]>('publish'),
+    conversationGroupMemberAddedSubject: new EventSubject<ConversationGroupMemberChangedInfo[]>('publish'),
+    conversationGroupMemberDeletedSubject: new EventSubject<ConversationGroupMemberChangedInfo[]>('publish'),
+  };
+}
+
+export interface FakeSession {
+  conversations: FakeConversations;
+  events: ConversationEvents;
+  lifecycle: FakeLifecycle;
+  /** The session's list, started with the fakes. */
+  store: ConversationListStore;
+  opener: ConversationOpener;
+  /** Stops the list's timer and subscriptions. */
+  close: () => void;
+  /** What the navigation was asked, in order. */
+  log: string[];
+  /** Resolves the chat route that is open. */
+  closeChat: () => void;
+}
+
+/** The list and the opener over fakes; the list is started. */
+export function fakeSession(log: string[] = []): FakeSession {
+  const conversations = new FakeConversations();
+  const events = fakeEvents();
+  const lifecycle = new FakeLifecycle();
+  const store = new ConversationListStore({ conversations, events, lifecycle });
+  const opener = new ConversationOpener({
+    conversations,
+    nav: {
+      startChat: (info, o) => {
+        log.push(`chat:${info.conversationID}:${o.draftText ?? ''}`);
+        return new Promise<void>((res) => (session.closeChat = res));
+      },
+      startOANtfList: async (info) => void log.push(`oa:${info.conversationID}`),
+    },
+    loadingWrap: (job) => job(),
+    listed: (id) => store.conversationList.find((c) => c.conversationID === id),
+  });
+  const session: FakeSession = {
+    conversations,
+    events,
+    lifecycle,
+    store,
+    opener,
+    close: () => store.onClose(),
+    log,
+    closeChat: () => undefined,
+  };
+  store.onInit();
+  return session;
+}
