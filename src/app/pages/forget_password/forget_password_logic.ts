@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { StrRes } from '@/common/res/str_res';
 import { Validators } from '@/common/utils/validators';
@@ -17,7 +17,6 @@ export class ForgetPasswordLogic extends ScreenController {
   phoneText = '';
   verificationCode = '';
   areaCode = '+86';
-  enabled = false;
 
   constructor(
     private readonly ports: Pick<RegisterPorts, 'requestVerificationCode' | 'checkVerificationCode'>,
@@ -31,9 +30,11 @@ export class ForgetPasswordLogic extends ScreenController {
       phoneText: observable,
       verificationCode: observable,
       areaCode: observable,
-      enabled: observable,
+      enabled: computed,
+      phone: computed,
       setPhone: action,
       setVerificationCode: action,
+      setAreaCode: action,
     });
   }
 
@@ -54,24 +55,27 @@ export class ForgetPasswordLogic extends ScreenController {
     return this.phoneText.trim();
   }
 
-  private _onChanged(): void {
-    this.enabled = this.phoneText.trim() !== '' && this.verificationCode.trim() !== '';
+  /** The next step opens once both the number and the code are typed. */
+  get enabled(): boolean {
+    return this.phoneText.trim() !== '' && this.verificationCode.trim() !== '';
   }
 
   setPhone(text: string): void {
     this.phoneText = text;
-    this._onChanged();
   }
 
   setVerificationCode(text: string): void {
     this.verificationCode = text;
-    this._onChanged();
+  }
+
+  setAreaCode(code: string): void {
+    this.areaCode = code;
   }
 
   async openCountryCodePicker(): Promise<void> {
     try {
       const code = await this.countryCodePicker();
-      if (code) action(() => (this.areaCode = code))();
+      if (code) this.setAreaCode(code);
     } catch (e) {
       logFlowFailure('country code picker', e);
     }

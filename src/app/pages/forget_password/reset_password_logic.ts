@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { i18n } from '@/framework/i18n';
 import { Validators } from '@/common/utils/validators';
@@ -15,7 +15,6 @@ import { passwordPairError } from '@/app/pages/register/set_password_logic';
 export class ResetPasswordLogic extends ScreenController {
   pwd = '';
   pwdAgain = '';
-  enabled = false;
   readonly phoneNumber?: string;
   readonly email?: string;
   readonly areaCode: string;
@@ -37,24 +36,23 @@ export class ResetPasswordLogic extends ScreenController {
     makeObservable(this, {
       pwd: observable,
       pwdAgain: observable,
-      enabled: observable,
+      enabled: computed,
       setPwd: action,
       setPwdAgain: action,
     });
   }
 
-  private _onChanged(): void {
-    this.enabled = this.pwd.trim() !== '' && this.pwdAgain.trim() !== '';
+  /** Confirming opens once both fields are typed. */
+  get enabled(): boolean {
+    return this.pwd.trim() !== '' && this.pwdAgain.trim() !== '';
   }
 
   setPwd(text: string): void {
     this.pwd = Validators.getPasswordFormatter()(text);
-    this._onChanged();
   }
 
   setPwdAgain(text: string): void {
     this.pwdAgain = Validators.getPasswordFormatter()(text);
-    this._onChanged();
   }
 
   _checkingInput(): boolean {
