@@ -6,7 +6,7 @@ import { WsChannel } from '@/platform/channel/ws_channel';
 import { channelPath } from '@/platform/channel/channel_protocol';
 import { IMManager } from '@/sdk/manager/im_manager';
 import { Logger } from '@/framework/log/logger';
-import { Api } from '@/app/services/api';
+import { Api } from '@/app/services/api/api';
 import { AuthService } from '@/app/services/auth_service';
 import { LoginForm } from '@/app/models/login_form';
 import { LoginResult } from '@/app/models/idp_token_vo';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createEmulator, type Emulator } from '../server';
-import { Api } from '@/app/services/api';
+import { Api } from '@/app/services/api/api';
 import { AuthService } from '@/app/services/auth_service';
 import { UserCenterService } from '@/app/services/user_center_service';
 import { WorkbenchService } from '@/app/services/workbench_service';

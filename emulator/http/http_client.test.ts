@@ -9,11 +9,12 @@ import { createEmulator, type Emulator } from '../server';
 import { injectHttp, clearHttpInjections } from './api_envelope';
 import { chatPrefix } from './account_server';
 import { robotPrefix } from './robot_server';
-import { Apis } from '@/common/services/apis';
-import { ApiService } from '@/common/services/api_service';
+import { Apis } from '@/common/services/apis/apis';
+import { ApiService } from '@/common/services/api_service/api_service';
 import { ApiCodeError } from '@/common/utils/api_code_error';
 import { DataSp } from '@/common/utils/data_sp';
-import { HttpUtil } from '@/common/utils/http_util';
+import { HttpUtil } from '@/common/services/http_util/http_util';
+import { KickoffSink } from '@/common/services/http_util/kickoff_sink';
 import { Logger } from '@/framework/log/logger';
 import { NetworkMonitor, type ConnectivityKind } from '@/common/utils/network_monitor';
 import { SpUtil } from '@/common/utils/sp_util';
@@ -143,6 +144,22 @@ describe('HttpUtil and the common error handling', () => {
       expect(kicks).toEqual([code]);
     },
   );
+
+  it('reports a sign-out code to the sink the client was handed, once', async () => {
+    const sink = new KickoffSink();
+    const seen: number[] = [];
+    sink.codes.subscribe((c) => seen.push(c));
+    HttpUtil.kickoff = sink;
+    try {
+      injectHttp(emu, '/api/user/get_work_status', { code: 1507, message: 'token problem' });
+      await expect(Apis.getWorkStatus('u1001')).rejects.toMatchObject({ code: 1507 });
+      await settle();
+    } finally {
+      HttpUtil.kickoff = KickoffSink.shared;
+    }
+    expect(seen).toEqual([1507]);
+    expect(kicks).toEqual([]);
+  });
 
   it('signals once for a token the server really rejects, and not for 1502', async () => {
     await signIn('u1001', emu.tokens.issue('u1001', 'im', -10));

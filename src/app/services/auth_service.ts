@@ -1,6 +1,6 @@
 import { AxiosError } from 'axios';
 import { Logger, textForm } from '@/framework/log/logger';
-import { Api, errorText } from '@/app/services/api';
+import { Api, errorText } from '@/app/services/api/api';
 import { ServiceResp } from '@/app/models/service_resp';
 import { AuthMe } from '@/app/models/auth_me';
 import type { LoginForm } from '@/app/models/login_form';

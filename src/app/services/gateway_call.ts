@@ -2,7 +2,7 @@
 import type { AxiosResponse } from 'axios';
 import { AxiosError } from 'axios';
 import { Logger, textForm } from '@/framework/log/logger';
-import { errorText } from '@/app/services/api';
+import { errorText } from '@/app/services/api/api';
 import { ServiceResp } from '@/app/models/service_resp';
 import { asMap, JsonTypeError, type JsonMap } from '@/sdk/json_read';
 

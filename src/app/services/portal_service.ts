@@ -1,4 +1,4 @@
-import { Api } from '@/app/services/api';
+import { Api } from '@/app/services/api/api';
 import { envelopeOf, guard } from '@/app/services/gateway_call';
 import { NavigationItem, NavigationModule } from '@/app/models/navigation_item';
 import { asMap, isJsonMap } from '@/sdk/json_read';

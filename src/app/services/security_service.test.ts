@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createEmulator, type Emulator } from '../../../emulator/server';
 import { demoPassword } from '../../../emulator/seed/seed_users';
 import { injectHttp } from '../../../emulator/http/api_envelope';
-import { Api } from '@/app/services/api';
+import { Api } from '@/app/services/api/api';
 import { AuthService } from '@/app/services/auth_service';
 import { SecurityService } from '@/app/services/security_service';
 import { LoginForm } from '@/app/models/login_form';

@@ -1,4 +1,4 @@
-import { Api } from '@/app/services/api';
+import { Api } from '@/app/services/api/api';
 import { envelopeOf, guard, logException } from '@/app/services/gateway_call';
 import { DlpRule } from '@/app/models/dlp_rule';
 import { AppPermRule } from '@/app/models/app_perm_rule';

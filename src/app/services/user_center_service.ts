@@ -1,5 +1,5 @@
 import { Logger, textForm } from '@/framework/log/logger';
-import { Api } from '@/app/services/api';
+import { Api } from '@/app/services/api/api';
 import { decodeList, envelopeOf, guard, guardLoggingReply, logException } from '@/app/services/gateway_call';
 import { totalOf } from '@/app/models/service_resp';
 import { MyInfoFieldConfig } from '@/app/models/my_info_field_config';

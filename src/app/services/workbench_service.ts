@@ -1,5 +1,5 @@
 import { Logger } from '@/framework/log/logger';
-import { Api } from '@/app/services/api';
+import { Api } from '@/app/services/api/api';
 import { decodeList, envelopeOf, guard, logFailedTest } from '@/app/services/gateway_call';
 import { ServiceResp } from '@/app/models/service_resp';
 import { WorkbenchMenuItem } from '@/app/models/workbench_menu_item';

@@ -4,7 +4,7 @@ import { TagInfo } from '@/common/models/tag_info';
 import { TagNotification } from '@/common/models/tag_notification';
 import { TagNotificationContent } from '@/common/models/tag_notification_content';
 import { TagUserInfo } from '@/common/models/tag_user_info';
-import { Apis } from '@/common/services/apis';
+import { Apis } from '@/common/services/apis/apis';
 import { TextElem } from '@/sdk/models/text_elem';
 
 describe('tag records', () => {

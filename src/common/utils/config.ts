@@ -1,7 +1,7 @@
 /// <reference types="vite/client" />
 import { DataSp } from '@/common/utils/data_sp';
-import { HttpUtil } from '@/common/utils/http_util';
-import { ApiService } from '@/common/services/api_service';
+import { HttpUtil } from '@/common/services/http_util/http_util';
+import { ApiService } from '@/common/services/api_service/api_service';
 import { Logger } from '@/framework/log/logger';
 import { UnsetFieldError } from '@/sdk/unset_field_error';
 import { OfflinePushInfo } from '@/sdk/models/offline_push_info';

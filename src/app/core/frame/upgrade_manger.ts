@@ -1,5 +1,5 @@
 import { Subject } from 'rxjs';
-import { Apis } from '@/common/services/apis';
+import { Apis } from '@/common/services/apis/apis';
 import { Config } from '@/common/utils/config';
 import { DataSp } from '@/common/utils/data_sp';
 import { LinkOpener } from '@/common/utils/link_opener';

@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import { SignOutService, type SignOutSteps } from '@/app/core/session/sign_out_service';
 import { EventSubject } from '@/app/core/session/event_subject';
 import { KickoffType } from '@/app/core/session/im_sdk_status';
-import { Api } from '@/app/services/api';
+import { Api } from '@/app/services/api/api';
 
 const turn = () => new Promise((r) => setTimeout(r, 0));
 

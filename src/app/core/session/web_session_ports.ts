@@ -16,7 +16,7 @@ import {
   type RegisterRequest,
   type ResetPasswordRequest,
 } from '@/app/core/session/session_ports';
-import { Apis } from '@/common/services/apis';
+import { Apis } from '@/common/services/apis/apis';
 import { Config } from '@/common/utils/config';
 import { DataSp } from '@/common/utils/data_sp';
 import { Logger } from '@/framework/log/logger';

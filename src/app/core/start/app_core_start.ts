@@ -5,7 +5,7 @@ import { DataSp } from '@/common/utils/data_sp';
 import { DeviceUtil } from '@/common/utils/device_util';
 import { Permissions } from '@/common/utils/permissions';
 import { NetworkMonitor } from '@/common/utils/network_monitor';
-import { Apis } from '@/common/services/apis';
+import { Apis } from '@/common/services/apis/apis';
 import { IMViews } from '@/common/widgets/im_views';
 import { Orvel } from '@/sdk/orvel';
 import { AppNavigator } from '@/app/routes/app_navigator';

@@ -1,10 +1,10 @@
 import { DatePicker } from 'antd-mobile';
 import dayjs from 'dayjs';
 import { Orvel } from '@/sdk/orvel';
-import { HttpUtil } from '@/common/utils/http_util';
+import { HttpUtil } from '@/common/services/http_util/http_util';
 import { Urls } from '@/common/utils/urls';
 import { DataSp } from '@/common/utils/data_sp';
-import { Apis } from '@/common/services/apis';
+import { Apis } from '@/common/services/apis/apis';
 import { UserCenterService } from '@/app/services/user_center_service';
 import type { ImSearchPath, SearchBackend } from '@/app/pages/global_search/common_search_logic';
 import type { DayPicker } from '@/app/pages/global_search/search_filters';

@@ -11,7 +11,7 @@ import {
 import { useRouteArgs } from '@/framework/react_bindings';
 import { useLogic } from '@/framework/react_bindings';
 import { StrRes } from '@/common/res/str_res';
-import { Apis } from '@/common/services/apis';
+import { Apis } from '@/common/services/apis/apis';
 import { UnreadCountView } from '@/common/widgets/unread_count_view';
 import { SkeletonTabBar } from '@/app/widgets/skeleton_tab_bar';
 import type { NavigationItem } from '@/app/models/navigation_item';

@@ -1,3 +1,4 @@
+// Api: the client of the gateway, the organisation's servers behind one session cookie.
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults } from 'axios';
 import { Logger, textForm } from '@/framework/log/logger';
 import { maskSecrets } from '@/framework/log/secret_mask';

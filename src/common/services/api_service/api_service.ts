@@ -1,6 +1,7 @@
+// ApiService: the client of the meeting API.
 import axios, { isAxiosError, type AxiosInstance } from 'axios';
 import { ApiResponse } from '@/common/models/api_response';
-import { ApiException } from '@/common/services/api_exception';
+import { ApiException } from '@/common/services/api_service/api_exception';
 import { addLogging } from '@/common/utils/http_log';
 import { Logger } from '@/framework/log/logger';
 import { isJsonMap } from '@/sdk/json_read';

@@ -1,3 +1,4 @@
+// HttpUtil: the client of the IM application server, the account server and the robot service.
 import axios, { isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
 import { i18n } from '@/framework/i18n';
 import { ApiResp } from '@/common/models/api_resp';
@@ -7,7 +8,7 @@ import { addLogging } from '@/common/utils/http_log';
 import { Logger } from '@/framework/log/logger';
 import { NetworkMonitor } from '@/common/utils/network_monitor';
 import { UiPort } from '@/common/utils/ui_port';
-import { Apis } from '@/common/services/apis';
+import { KickoffSink } from '@/common/services/http_util/kickoff_sink';
 import { isJsonMap } from '@/sdk/json_read';
 
 export interface PostOptions {
@@ -67,6 +68,8 @@ export class HttpUtil {
   private static initialised = false;
   static fileWriter: FileWriter = opfsWriter;
   static offer: (data: Blob, name: string) => void = offerDownload;
+  /** Where a code that ends the session goes; the sign-out listens there. */
+  static kickoff: KickoffSink = KickoffSink.shared;
 
   static get client(): AxiosInstance {
     return (HttpUtil._client ??= axios.create());
@@ -113,7 +116,7 @@ export class HttpUtil {
         void UiPort.showToast(tr !== key ? tr.replace('%s', '').trim() : resp.errMsg);
       }
       const err = new ApiCodeError(resp.errCode, resp.errMsg);
-      Apis._kickoff(err);
+      HttpUtil.kickoff.report(err);
       throw err;
     } catch (e) {
       if (e instanceof ApiCodeError) throw e;
