@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 
 /** Opens the app, agrees to the privacy terms and ticks the terms box. */
@@ -22,4 +22,19 @@ export async function expectHome(page: Page): Promise<void> {
   for (const title of ['消息', '通讯录', '工作台', '我的']) {
     await expect(page.getByRole('tab', { name: title })).toBeVisible();
   }
+}
+
+/** What the user really sees: shown, inside the viewport, and the topmost thing at its centre. */
+export async function expectSeen(target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  await expect(target).toBeInViewport({ ratio: 1 });
+  await expect
+    .poll(() =>
+      target.evaluate((el) => {
+        const r = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return hit !== null && (el === hit || el.contains(hit));
+      }),
+    )
+    .toBe(true);
 }

@@ -1,6 +1,6 @@
 import type { Route } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
-import { expectHome, signInByPassword } from '../helpers';
+import { expectHome, expectSeen, signInByPassword } from '../helpers';
 
 interface LoggedRequest {
   method: string;
@@ -47,7 +47,7 @@ test('three gateway 401s while the session expires end it once: one snackbar, ba
   await emulator.control('expire-sessions', {});
   await page.reload();
 
-  await expect(page.getByText(expiredText)).toHaveCount(1);
+  await expectSeen(page.getByText(expiredText));
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
   await expect(page.getByRole('tab', { name: '消息' })).toHaveCount(0);
   await expect.poll(() => unauthorized).toBeGreaterThanOrEqual(3);
@@ -66,4 +66,41 @@ test('three gateway 401s while the session expires end it once: one snackbar, ba
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
   await page.waitForTimeout(1000);
   await expect(page.getByRole('tab', { name: '消息' })).toHaveCount(0);
+});
+
+test('a gateway request that times out tells the user above the page', async ({ page }) => {
+  // the gateway client gives up after 30 s of silence
+  test.setTimeout(90_000);
+  await signInByPassword(page, 'alice', demoPassword);
+  await expectHome(page);
+  // opening the app again asks the gateway, which never answers
+  await page.route('**/gateway/**', () => undefined);
+  await page.reload();
+
+  const notice = page.getByText('网络连接超时，请检查网络设置');
+  await expect(notice).toBeVisible({ timeout: 45_000 });
+  await expectSeen(notice);
+});
+
+test('a device signed out by a sign-in elsewhere says so above the sign-in page', async ({
+  page,
+  browser,
+}) => {
+  await signInByPassword(page, 'alice', demoPassword);
+  await expectHome(page);
+
+  const other = await browser.newContext();
+  try {
+    const second = await other.newPage();
+    await signInByPassword(second, 'alice', demoPassword);
+    await expectHome(second);
+
+    await expectSeen(page.getByText('你的账号已在其他设备登录，请及时修改密码'));
+    await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+    await expect(page.getByRole('tab', { name: '消息' })).toHaveCount(0);
+    // the device that signed in last keeps its session
+    await expect(second.getByRole('tab', { name: '消息' })).toBeVisible();
+  } finally {
+    await other.close();
+  }
 });

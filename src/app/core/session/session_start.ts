@@ -1,7 +1,6 @@
 import { Locator, type TypeKey } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
 import { OverlayHost } from '@/framework/overlay_host';
-import { Logger } from '@/framework/log/logger';
 import { Config } from '@/common/utils/config';
 import { DataSp } from '@/common/utils/data_sp';
 import { ApiService } from '@/common/services/api_service/api_service';
@@ -20,8 +19,7 @@ import { FriendApplicationsCache } from '@/app/core/session/friend_applications_
 import { GroupApplicationsCache } from '@/app/core/session/group_applications_cache';
 import { InitBinding, sessionRegistrations } from '@/app/core/start/init_binding';
 import { registerConversationServices } from '@/app/core/session/conversations/conversation_services';
-
-const snackbarKind = 'snackbar';
+import { showSnackbar, snackbarKind } from '@/app/widgets/banner_view';
 
 function currentRoute(): string {
   return Locator.tryFind(Navigator)?.currentRoute ?? '';
@@ -29,13 +27,6 @@ function currentRoute(): string {
 
 function isSnackbarShowing(): boolean {
   return Locator.tryFind(OverlayHost)?.isShowing(snackbarKind) ?? false;
-}
-
-function showSnackbar(title: string, message: string): void {
-  const host = Locator.tryFind(OverlayHost);
-  if (!host) return Logger.print(`[Snackbar] ${title}: ${message}`);
-  const handle = host.show(() => `${title}\n${message}`, snackbarKind);
-  setTimeout(() => handle.close(), 3000);
 }
 
 /** Hooks the later parts of the app (push, calls, meetings, security) fill in. */

@@ -1,20 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { Subject } from 'rxjs';
-import { SignOutService, type SignOutSteps } from '@/app/core/session/sign_out_service';
+import { SignOutService, type SignOutReason, type SignOutSteps } from '@/app/core/session/sign_out_service';
+import { i18n } from '@/framework/i18n';
+import { zhCN } from '@/common/res/zh_cn';
 import { EventSubject } from '@/app/core/session/event_subject';
 import { KickoffType } from '@/app/core/session/im_sdk_status';
 import { Api } from '@/app/services/api/api';
 
 const turn = () => new Promise((r) => setTimeout(r, 0));
 
-function recordingSteps(): SignOutSteps & { calls: string[]; route: string } {
+function recordingSteps(): SignOutSteps & { calls: string[]; notices: string[]; route: string } {
   const calls: string[] = [];
+  const notices: string[] = [];
   const slow = (name: string) => async () => {
     calls.push(name);
     await new Promise((r) => setTimeout(r, 20));
   };
   const s = {
     calls,
+    notices,
     route: '/home',
     closeCallsAndMeetings: () => void calls.push('calls'),
     gatewayLogout: slow('gateway'),
@@ -24,7 +28,10 @@ function recordingSteps(): SignOutSteps & { calls: string[]; route: string } {
     resetSecurity: () => void calls.push('security'),
     clearCaches: () => void calls.push('caches'),
     isSnackbarShowing: () => calls.includes('snackbar'),
-    showSnackbar: () => void calls.push('snackbar'),
+    showSnackbar: (title: string, message: string) => {
+      calls.push('snackbar');
+      notices.push(`${title} ${message}`);
+    },
     currentRoute: () => s.route,
     startLogin: () => {
       calls.push('login');
@@ -106,14 +113,39 @@ describe('SignOutService', () => {
     };
     const signOut = new SignOutService(steps);
     await signOut.run(KickoffType.kickedOffline);
-    expect(steps.calls).toEqual(['calls', 'gateway', 'push', 'certificate', 'security', 'caches', 'login']);
+    expect(steps.calls).toEqual([
+      'calls',
+      'gateway',
+      'push',
+      'certificate',
+      'security',
+      'caches',
+      'snackbar',
+      'login',
+    ]);
     await signOut.run(KickoffType.kickedOffline);
     expect(steps.calls.filter((c) => c === 'login')).toHaveLength(1);
     signOut.sessionStarted();
     steps.route = '/home';
     await signOut.run('userLogout');
     expect(steps.calls.filter((c) => c === 'login')).toHaveLength(2);
-    expect(steps.calls).not.toContain('snackbar');
+    expect(steps.calls.filter((c) => c === 'snackbar')).toHaveLength(1);
+  });
+
+  it.each<[SignOutReason, string[]]>([
+    ['gatewayUnauthorized', ['提示 会话已过期，请重新登录']],
+    [KickoffType.kickedOffline, ['警告! 你的账号已在其他设备登录，请及时修改密码']],
+    [KickoffType.userTokenInvalid, ['警告! 无效的token，请重新登录。']],
+    [KickoffType.userTokenExpired, ['警告! 登录已过期，请重新登录']],
+    ['userLogout', []],
+    // the server's code was toasted with its own text already
+    ['imServerKickoff', []],
+  ])('tells the user why the session ended on %s', async (reason, notices) => {
+    i18n.addTable('zh_CN', zhCN);
+    const steps = recordingSteps();
+    await new SignOutService(steps).run(reason);
+    expect(steps.notices).toEqual(notices);
+    expect(steps.calls.at(-1)).toBe('login');
   });
 
   it('a 401 while the sign-in page is open does not sign out', async () => {

@@ -1,5 +1,6 @@
 import type { Observable, Subscription } from 'rxjs';
 import { Logger } from '@/framework/log/logger';
+import { i18n } from '@/framework/i18n';
 import { KickoffType } from '@/app/core/session/im_sdk_status';
 import type { EventSubject } from '@/app/core/session/event_subject';
 
@@ -21,6 +22,23 @@ export interface SignOutSteps {
   showSnackbar(title: string, message: string): void;
   currentRoute(): string;
   startLogin(): unknown;
+}
+
+/** What the user is told when the session ends without their asking; nothing for their own logout. */
+function noticeOf(reason: SignOutReason): { title: string; message: string } | undefined {
+  switch (reason) {
+    case 'gatewayUnauthorized':
+      return { title: '提示', message: '会话已过期，请重新登录' };
+    case KickoffType.kickedOffline:
+      return { title: i18n.tr('accountWarn'), message: i18n.tr('accountException') };
+    case KickoffType.userTokenExpired:
+      return { title: i18n.tr('accountWarn'), message: i18n.tr('tokenExpired') };
+    case KickoffType.userTokenInvalid:
+      return { title: i18n.tr('accountWarn'), message: i18n.tr('tokenInvalid') };
+    default:
+      // the server's sign-out codes were already toasted with their own text
+      return undefined;
+  }
 }
 
 /**
@@ -93,8 +111,9 @@ export class SignOutService {
     await this.step('remove certificate', () => s.removeCertificate());
     await this.step('reset security', () => s.resetSecurity?.());
     await this.step('clear caches', () => s.clearCaches());
-    if (reason === 'gatewayUnauthorized' && !s.isSnackbarShowing()) {
-      await this.step('snackbar', () => s.showSnackbar('提示', '会话已过期，请重新登录'));
+    const notice = noticeOf(reason);
+    if (notice && (reason !== 'gatewayUnauthorized' || !s.isSnackbarShowing())) {
+      await this.step('snackbar', () => s.showSnackbar(notice.title, notice.message));
     }
     if (s.currentRoute() !== '/login') await this.step('open sign-in', () => s.startLogin());
   }
