@@ -238,7 +238,8 @@ describe('the session ends once', () => {
     await new Promise((r) => setTimeout(r, 100));
 
     expect(ended).toMatchObject({ runs: 1, certificateRemoved: 1, loginOpened: 1, route: '/login' });
-    expect(ended.snackbars).toEqual([]);
+    // one notice of the kick; the stragglers add none
+    expect(ended.snackbars).toEqual(['accountWarn: accountException']);
     expect(controller.friendCache.friends).toHaveLength(0);
     expect(controller.initialised).toBe(false);
     // the gateway session was closed by the sign-out: its cookie is now refused
