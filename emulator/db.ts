@@ -21,15 +21,13 @@ class CachedStatementDatabase extends Database {
     sql: string,
   ): Database.Statement<BindParameters, Result> {
     let statement = this.statements.get(sql);
-    if (statement) {
-      // least recently used falls out first
-      this.statements.delete(sql);
-    } else {
-      statement = super.prepare(sql);
+    if (!statement) {
+      // the oldest text falls out first; the message road's few texts stay
       if (this.statements.size >= statementCacheSize)
         this.statements.delete(this.statements.keys().next().value!);
+      statement = super.prepare(sql);
+      this.statements.set(sql, statement);
     }
-    this.statements.set(sql, statement);
     return statement as Database.Statement<BindParameters, Result>;
   }
 }

@@ -4,6 +4,7 @@ import type { Db } from '../db';
 import type { TokenService } from '../tokens';
 import { CoreCodes, CoreError } from './core_error';
 import { absoluteUrls } from '../public_urls';
+import { holdWritesThisTurn } from './write_batch';
 
 /** One IM core as a device runs it: survives its socket, as the native core survives a network drop. */
 export class CoreClient {
@@ -174,8 +175,10 @@ export class CoreHub {
   }
 
   send(client: CoreClient, frame: CoreFrame): void {
-    if (client.socket && client.socket.readyState === 1)
-      client.socket.send(absoluteUrls(JSON.stringify(frame), client.origin));
+    const socket = client.socket;
+    if (!socket || socket.readyState !== 1) return;
+    holdWritesThisTurn(socket);
+    socket.send(absoluteUrls(JSON.stringify(frame), client.origin));
   }
 
   /** One event to one core. `data` objects travel as JSON text, as the core sends records. */

@@ -268,7 +268,9 @@ export function ensureConversation(
   peerOrGroup: { userID?: string; groupID?: string },
   now = Date.now(),
 ): boolean {
-  const existing = getConversationRow(db, ownerID, conversationID);
+  const existing = db
+    .prepare('SELECT hidden FROM conversations WHERE owner_id = ? AND conversation_id = ?')
+    .get(ownerID, conversationID) as { hidden: number } | undefined;
   if (existing) {
     if (!existing.hidden) return false;
     db.prepare('UPDATE conversations SET hidden = 0 WHERE owner_id = ? AND conversation_id = ?').run(
@@ -289,8 +291,28 @@ function peerOf(row: Pick<MessageRow, 'send_id' | 'recv_id'>, viewer: string): s
   return row.send_id === viewer ? row.recv_id : row.send_id;
 }
 
+/** What every viewer of one group message sees alike; found once when a message goes to many. */
+export interface GroupReadShared {
+  readCount: number;
+  /** Members other than the sender: those who could read it. */
+  readers: number;
+}
+
+export function groupReadShared(
+  db: Db,
+  row: Pick<MessageRow, 'client_msg_id' | 'group_id' | 'send_id'>,
+): GroupReadShared {
+  const readCount = (
+    db.prepare('SELECT COUNT(*) AS n FROM group_reads WHERE client_msg_id = ?').get(row.client_msg_id) as {
+      n: number;
+    }
+  ).n;
+  const readers = groupMemberIDs(db, row.group_id).filter((id) => id !== row.send_id).length;
+  return { readCount, readers };
+}
+
 /** The message as one user's core shows it: read state and read counts are per viewer. */
-export function messageJsonFor(db: Db, row: MessageRow, viewer: string): JsonMap {
+export function messageJsonFor(db: Db, row: MessageRow, viewer: string, shared?: GroupReadShared): JsonMap {
   const msg = JSON.parse(row.body) as JsonMap;
   msg.seq = row.seq;
   if (isMap(msg.atTextElem)) {
@@ -298,21 +320,18 @@ export function messageJsonFor(db: Db, row: MessageRow, viewer: string): JsonMap
     msg.atTextElem.isAtSelf = row.send_id !== viewer && (ids.includes(viewer) || ids.includes(atAllTag));
   }
   if (isGroupSession(row.session_type)) {
-    const reads = (
-      db.prepare('SELECT COUNT(*) AS n FROM group_reads WHERE client_msg_id = ?').get(row.client_msg_id) as {
-        n: number;
-      }
-    ).n;
-    const members = groupMemberIDs(db, row.group_id).filter((id) => id !== row.send_id).length;
+    const { readCount: reads, readers } = shared ?? groupReadShared(db, row);
     const attached = isMap(msg.attachedInfoElem) ? msg.attachedInfoElem : {};
-    attached.groupHasReadInfo = { hasReadCount: reads, unreadCount: Math.max(0, members - reads) };
+    attached.groupHasReadInfo = { hasReadCount: reads, unreadCount: Math.max(0, readers - reads) };
     msg.attachedInfoElem = attached;
     if (row.send_id === viewer) msg.isRead = true;
     else {
       const mine = db
         .prepare('SELECT read_time FROM group_reads WHERE client_msg_id = ? AND user_id = ?')
         .get(row.client_msg_id, viewer) as { read_time: number } | undefined;
-      const conv = getConversationRow(db, viewer, row.conversation_id);
+      const conv = db
+        .prepare('SELECT read_seq FROM conversations WHERE owner_id = ? AND conversation_id = ?')
+        .get(viewer, row.conversation_id) as { read_seq: number } | undefined;
       msg.isRead = mine !== undefined || (conv !== undefined && conv.read_seq >= row.seq);
       if (mine) msg.hasReadTime = mine.read_time;
     }
@@ -337,7 +356,9 @@ export function visibleMessages(
   conversationID: string,
   opts: { beforeSeq?: number; afterSeq?: number; limit?: number; desc?: boolean } = {},
 ): MessageRow[] {
-  const conv = getConversationRow(db, viewer, conversationID);
+  const conv = db
+    .prepare('SELECT cleared_seq FROM conversations WHERE owner_id = ? AND conversation_id = ?')
+    .get(viewer, conversationID) as { cleared_seq: number } | undefined;
   const cleared = conv?.cleared_seq ?? 0;
   const params: unknown[] = [conversationID, cleared, viewer, viewer];
   let where = visibleWhere();
@@ -371,27 +392,48 @@ export function totalUnread(db: Db, viewer: string): number {
   ).n;
 }
 
+/**
+ * What a caller already knows of a conversation it reports, so it is not looked up again: a
+ * message just stored is the latest of every party, and its seq the conversation's highest.
+ */
+export interface ConversationKnown {
+  latest?: { row: MessageRow; json: string };
+  maxSeq?: number;
+  group?: { group_name: string; face_url: string } | undefined;
+  inGroup?: boolean;
+}
+
+function userCard(db: Db, userID: string): { nickname: string; face_url: string } | undefined {
+  return db.prepare('SELECT nickname, face_url FROM users WHERE user_id = ?').get(userID) as
+    { nickname: string; face_url: string } | undefined;
+}
+
 /** One conversation as the core reports it to its owner. */
-export function conversationJson(db: Db, conv: ConversationRow): JsonMap {
-  const latest = visibleMessages(db, conv.owner_id, conv.conversation_id, { limit: 1 })[0];
+export function conversationJson(db: Db, conv: ConversationRow, known: ConversationKnown = {}): JsonMap {
+  const latest =
+    known.latest?.row ?? visibleMessages(db, conv.owner_id, conv.conversation_id, { limit: 1 })[0];
   let showName = '';
   let faceURL = '';
   let isNotInGroup = false;
   if (isGroupSession(conv.conversation_type)) {
-    const g = groupRow(db, conv.group_id);
+    const g = 'group' in known ? known.group : groupRow(db, conv.group_id);
     showName = g?.group_name ?? conv.group_id;
     faceURL = g?.face_url ?? '';
-    isNotInGroup = !isGroupMember(db, conv.group_id, conv.owner_id);
+    isNotInGroup = !(known.inGroup ?? isGroupMember(db, conv.group_id, conv.owner_id));
   } else {
-    const u = getUser(db, conv.user_id);
+    const u = userCard(db, conv.user_id);
     showName = u?.nickname || conv.user_id;
     faceURL = u?.face_url ?? '';
   }
-  const maxSeq = (
-    db.prepare('SELECT MAX(seq) AS s FROM messages WHERE conversation_id = ?').get(conv.conversation_id) as {
-      s: number | null;
-    }
-  ).s;
+  const maxSeq =
+    known.maxSeq ??
+    (
+      db
+        .prepare('SELECT MAX(seq) AS s FROM messages WHERE conversation_id = ?')
+        .get(conv.conversation_id) as {
+        s: number | null;
+      }
+    ).s;
   return {
     conversationID: conv.conversation_id,
     conversationType: conv.conversation_type,
@@ -402,7 +444,7 @@ export function conversationJson(db: Db, conv: ConversationRow): JsonMap {
     recvMsgOpt: conv.recv_msg_opt,
     unreadCount: conv.unread_count,
     groupAtType: conv.group_at_type,
-    latestMsg: latest ? json(messageJsonFor(db, latest, conv.owner_id)) : null,
+    latestMsg: known.latest?.json ?? (latest ? json(messageJsonFor(db, latest, conv.owner_id)) : null),
     latestMsgSendTime: latest?.send_time ?? conv.create_time,
     draftText: conv.draft_text,
     draftTextTime: conv.draft_time,
@@ -431,10 +473,11 @@ export function emitConversationChanged(
   hub: CoreHub,
   userID: string,
   conversationID: string,
-  opts: { isNew?: boolean; unreadBefore?: number } = {},
+  opts: { isNew?: boolean; unreadBefore?: number; known?: ConversationKnown } = {},
 ): void {
-  const conv = conversationJsonOf(hub.db, userID, conversationID);
-  if (!conv) return;
+  const row = getConversationRow(hub.db, userID, conversationID);
+  if (!row) return;
+  const conv = conversationJson(hub.db, row, opts.known);
   hub.emitToUser(
     userID,
     'conversationListener',
@@ -618,8 +661,14 @@ export function fanOut(
   created: Set<string>,
   opts: { except?: CoreClient; unreadBefore?: Map<string, number> } = {},
 ): void {
-  for (const party of partiesOf(hub.db, row)) {
-    const text = json(messageJsonFor(hub.db, row, party));
+  const db = hub.db;
+  const parties = partiesOf(db, row);
+  const group = isGroupSession(row.session_type);
+  // what every party's copy shares is found once, not once per party
+  const shared = group ? groupReadShared(db, row) : undefined;
+  const card = group ? groupRow(db, row.group_id) : undefined;
+  for (const party of parties) {
+    const text = json(messageJsonFor(db, row, party, shared));
     for (const c of hub.coresOf(party)) {
       if (c === opts.except) continue;
       hub.emit(c, 'advancedMsgListener', 'onRecvNewMessage', { message: text });
@@ -627,6 +676,13 @@ export function fanOut(
     emitConversationChanged(hub, party, row.conversation_id, {
       isNew: created.has(party),
       unreadBefore: opts.unreadBefore?.get(party),
+      known: {
+        latest: { row, json: text },
+        maxSeq: row.seq,
+        group: card,
+        // the parties of a shared group message are its members; a local record's owner may not be
+        inGroup: group && !row.local_owner ? true : undefined,
+      },
     });
   }
 }
