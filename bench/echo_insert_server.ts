@@ -17,6 +17,7 @@ server.on('connection', (socket) => {
 });
 server.on('listening', () => {
   const address = server.address();
-  if (typeof address === 'object' && address) console.log(`echo listening on http://127.0.0.1:${address.port}`);
+  if (typeof address === 'object' && address)
+    console.log(`echo listening on http://127.0.0.1:${address.port}`);
 });
 process.on('SIGTERM', () => server.close(() => process.exit(0)));

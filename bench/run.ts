@@ -3,12 +3,14 @@ import { dispatchBench } from './dispatch.bench';
 import { messagingDispatchBench } from './messaging_dispatch.bench';
 import { conversationListBench } from './conversation_list.bench';
 import { firstLoadBench } from './first_load.bench';
+import { emulatorLoadBench } from './emulator_load.bench';
 
 const benches: Array<() => Promise<string[]> | string[]> = [
   dispatchBench,
   messagingDispatchBench,
   conversationListBench,
   firstLoadBench,
+  emulatorLoadBench,
 ];
 
 for (const bench of benches) {
