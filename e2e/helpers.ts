@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Result } from 'axe-core';
 import { expect } from './fixtures';
 
 /** Opens the app, agrees to the privacy terms and ticks the terms box. */
@@ -37,4 +39,40 @@ export async function expectSeen(target: Locator): Promise<void> {
       }),
     )
     .toBe(true);
+}
+
+function describeViolation(v: Result): string {
+  const where = v.nodes
+    .slice(0, 4)
+    .map((n) => `    ${n.target.join(' ')}: ${n.failureSummary?.replace(/\s+/g, ' ')}`)
+    .join('\n');
+  return `${v.id} (${v.impact}, ${v.nodes.length} nodes): ${v.help}\n${where}`;
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+}
+
+/**
+ * The screen as shown passes axe's WCAG A/AA rules with no serious or critical violation, in the
+ * light and the dark theme; the page ends in the theme it started in.
+ */
+export async function expectAccessible(page: Page): Promise<void> {
+  const startedDark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  const schemes = startedDark ? (['light', 'dark'] as const) : (['dark', 'light'] as const);
+  const found: string[] = [];
+  for (const colorScheme of schemes) {
+    await page.emulateMedia({ colorScheme });
+    await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
+    await settled(page);
+    const { violations } = await new AxeBuilder({ page })
+      .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+      // the watermark is faint on purpose: incidental text, which the contrast rule exempts
+      .exclude('[data-testid="watermark-layer"]')
+      .analyze();
+    for (const v of violations)
+      if (v.impact === 'serious' || v.impact === 'critical')
+        found.push(`[${colorScheme}] ${describeViolation(v)}`);
+  }
+  expect(found, found.join('\n')).toEqual([]);
 }

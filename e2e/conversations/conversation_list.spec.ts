@@ -4,9 +4,8 @@ import { expectHome, signInByPassword } from '../helpers';
 
 const rows = (page: Page) => page.getByRole('list', { name: 'conversations' }).getByRole('listitem');
 const row = (page: Page, title: string) => page.getByRole('listitem', { name: title, exact: true });
-/** The row with its swipe actions around it. */
-const swipeBox = (page: Page, title: string) =>
-  page.locator('.adm-swipe-action').filter({ has: row(page, title) });
+/** The list item holds the row and its swipe actions. */
+const swipeBox = row;
 const filter = (page: Page, label: string) => page.getByRole('radio', { name: label });
 
 async function openList(page: Page): Promise<void> {

@@ -1,5 +1,5 @@
 import { test, expect, demoPassword } from '../fixtures';
-import { expectHome, openLogin } from '../helpers';
+import { expectAccessible, expectHome, openLogin } from '../helpers';
 
 for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`${colorScheme} screens`, () => {
@@ -10,6 +10,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await openLogin(page);
       await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
       await page.screenshot({ path: test.info().outputPath(`sign-in-${colorScheme}-375x812.png`) });
+      await expectAccessible(page);
 
       await page.getByRole('tab', { name: '账号' }).click();
       await page.getByRole('textbox', { name: '请输入账号' }).fill('alice');
@@ -21,6 +22,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       ).toBeVisible();
       await page.waitForTimeout(500);
       await page.screenshot({ path: test.info().outputPath(`home-${colorScheme}-375x812.png`) });
+      await expectAccessible(page);
     });
   });
 }

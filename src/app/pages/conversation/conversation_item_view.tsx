@@ -96,9 +96,6 @@ export const ConversationItemView = observer(function ConversationItemView({
   return (
     <div
       className="conv-row"
-      role="listitem"
-      aria-label={title}
-      data-pinned={info.isPinned ? 'true' : undefined}
       style={{ background: info.isPinned ? Styles.c_F2F6FA : Styles.c_181F2B }}
       onClick={() =>
         void logic
@@ -196,10 +193,17 @@ export const SwipeConversationRow = memo(
         onClick: () => void run[a.key](),
       };
     });
+    // the list item holds the row and its swipe actions, so the actions belong to it
     return (
-      <SwipeAction rightActions={rightActions} closeOnAction closeOnTouchOutside>
-        <ConversationItemView logic={logic} info={info} isLast={isLast} />
-      </SwipeAction>
+      <div
+        role="listitem"
+        aria-label={logic.getShowName(info)}
+        data-pinned={info.isPinned ? 'true' : undefined}
+      >
+        <SwipeAction rightActions={rightActions} closeOnAction closeOnTouchOutside>
+          <ConversationItemView logic={logic} info={info} isLast={isLast} />
+        </SwipeAction>
+      </div>
     );
   }),
 );

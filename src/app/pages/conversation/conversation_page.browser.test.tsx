@@ -93,7 +93,7 @@ describe('ConversationPage', () => {
     for (const t of ['置顶', '未读', '我发送的'])
       await expect.element(screen.getByRole('radio', { name: t })).toBeVisible();
     const titles = () =>
-      [...screen.container.querySelectorAll('.conv-row')].map((r) => r.getAttribute('aria-label'));
+      [...screen.container.querySelectorAll('[role="listitem"]')].map((r) => r.getAttribute('aria-label'));
     await expect.poll(titles).toEqual(['张伟', '王芳', '产品组', '设计讨论', '陈静']);
     await expect.element(screen.getByText('[@你]')).toBeVisible();
     await expect.element(screen.getByText('[草稿]')).toBeVisible();

@@ -103,7 +103,11 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: ConversationLo
               className="conv-filter-tab"
               style={
                 selected
-                  ? { background: Styles.c_tab_FFFFFF, color: '#0089FF', fontSize: 'calc(16 * var(--sp))' }
+                  ? {
+                      background: Styles.c_tab_FFFFFF,
+                      color: Styles.ts_0089FF_16sp.color,
+                      fontSize: 'calc(16 * var(--sp))',
+                    }
                   : { ...Styles.ts_8E9AB0_16sp, background: 'transparent' }
               }
               onClick={() => void logic.selectTab(t.index)}

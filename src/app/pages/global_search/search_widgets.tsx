@@ -66,7 +66,9 @@ export function FilterButton({
       style={{ background: Styles.c_181F2B, borderColor: Styles.c_E8EAEF }}
     >
       {icons[icon](color)}
-      <span style={active ? { color: '#0089FF', fontSize: 14, fontWeight: 500 } : Styles.ts_8E9AB0_14sp}>
+      <span
+        style={active ? { color: 'var(--ts-0089FF)', fontSize: 14, fontWeight: 500 } : Styles.ts_8E9AB0_14sp}
+      >
         {label}
       </span>
     </button>

@@ -78,7 +78,7 @@ export const SelectionPickerView = observer(function SelectionPickerView<T>({
       </div>
       <div className="gs-picker-bar">
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-          <div style={{ fontSize: 14, color: '#0089FF' }}>{`已选择 ${n} ${unit}`}</div>
+          <div style={{ fontSize: 14, color: 'var(--ts-0089FF)' }}>{`已选择 ${n} ${unit}`}</div>
           {n > 0 && (
             <div className="gs-one-line" style={{ ...Styles.ts_8E9AB0_14sp, marginTop: 4 }}>
               {logic.checkedNames}
