@@ -16,7 +16,10 @@ import { registerHttpAreas } from './http/http_table';
 import { seedAll } from './seed/seed';
 import { SmsCodes } from './sms_codes';
 import { registerPublicUrls } from './public_urls';
-import { maskSecrets } from '../src/framework/log/secret_mask';
+import { logSummary } from './log_summary';
+import { routedPath } from './http/request_path';
+import { originsFromSettings } from './core/socket_origins';
+import { maxFrameBytes } from './core/client_frame';
 import { cacheControlFor } from '../scripts/asset_caching';
 
 export type EmulatorMode = 'dev' | 'test' | 'prod';
@@ -28,13 +31,22 @@ export interface EmulatorOptions {
   /** The built app to serve on the same origin, if any. */
   staticDir?: string;
   logger?: boolean;
+  /** Origins besides the emulator's own and the dev server's whose pages may open the core socket. */
+  allowedOrigins?: string[];
 }
+
+/** Largest JSON body of any path; uploads set their own limits. */
+export const maxJsonBodyBytes = 1024 * 1024;
 
 export interface HttpLogEntry {
   at: number;
   method: string;
   url: string;
   status?: number;
+  /** Bytes of the request and of the answer, as their headers gave them. */
+  requestBytes?: number;
+  responseBytes?: number;
+  /** The body as the log keeps it: small ones masked, large ones only their size. */
   body?: unknown;
 }
 
@@ -56,9 +68,9 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
   const fresh = (db.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n === 0;
   if (fresh) seedAll(db);
 
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 200 * 1024 * 1024 });
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: maxJsonBodyBytes });
   await app.register(cookie);
-  await app.register(websocket);
+  await app.register(websocket, { options: { maxPayload: maxFrameBytes } });
   // multipart uploads are parsed by the areas that take them; other bodies arrive raw
   app.addContentTypeParser(/^multipart\/form-data/, (_req, payload, done) => done(null, payload));
 
@@ -76,20 +88,37 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
   };
 
   app.addHook('onResponse', async (req, reply) => {
-    if (req.url.startsWith('/__control') || req.url.startsWith('/files/avatars')) return;
+    const path = routedPath(req);
+    if (path.startsWith('/__control') || path.startsWith('/files/avatars')) return;
     emu.httpLog.push({
       at: Date.now(),
       method: req.method,
-      url: req.url,
+      url: req.url.slice(0, 1024),
       status: reply.statusCode,
-      body: maskSecrets(req.body),
+      requestBytes: Number(req.headers['content-length'] ?? 0),
+      responseBytes: Number(reply.getHeader('content-length') ?? 0),
+      body: logSummary(req.body),
     });
     if (emu.httpLog.length > 5000) emu.httpLog.splice(0, 1000);
   });
 
+  // a body that is not JSON, too large or refused by a route's checks is the caller's error, said as such
+  app.setErrorHandler((error: Error & { statusCode?: number }, req, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) req.log.error(error);
+    return reply.code(status).send({
+      errCode: status < 500 ? 1001 : 500,
+      errMsg: status < 500 ? error.message : 'internal error',
+      errDlt: '',
+      data: null,
+    });
+  });
+
   registerPublicUrls(app);
   registerCoreAreas(hub);
-  registerCoreSocket(app, hub);
+  registerCoreSocket(app, hub, {
+    allowedOrigins: options.allowedOrigins ?? originsFromSettings(),
+  });
   registerControl(app, emu);
   registerAvatars(app, db);
   registerHttpAreas(app, emu);

@@ -1,5 +1,9 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
-import { metaGet, metaSet, type Db } from './db';
+import { addSchema, metaGet, metaSet, type Db } from './db';
+
+addSchema(`
+  CREATE TABLE IF NOT EXISTS revoked_tokens (signature TEXT PRIMARY KEY, exp INTEGER NOT NULL);
+`);
 
 export interface TokenClaims {
   userID: string;
@@ -12,7 +16,10 @@ export interface TokenClaims {
 export class TokenService {
   private readonly secret: Buffer;
 
-  constructor(db: Db, secret = process.env.EMULATOR_TOKEN_SECRET) {
+  constructor(
+    private readonly db: Db,
+    secret = process.env.EMULATOR_TOKEN_SECRET,
+  ) {
     let s = secret ?? metaGet(db, 'token_secret');
     if (!s) {
       s = randomBytes(32).toString('hex');
@@ -44,9 +51,29 @@ export class TokenService {
     } catch {
       return { ok: false, code: '1503' };
     }
+    if (typeof claims !== 'object' || claims === null || typeof claims.userID !== 'string')
+      return { ok: false, code: '1503' };
     if (claims.kind !== kind) return { ok: false, code: '1507' };
     if (claims.exp * 1000 < Date.now()) return { ok: false, code: '1501' };
+    if (this.db.prepare('SELECT 1 FROM revoked_tokens WHERE signature = ?').get(sig))
+      return { ok: false, code: '1507' };
     return { ok: true, claims };
+  }
+
+  /** A signed-out token no longer proves anyone; kept until it would have expired anyway. */
+  revoke(token: string): void {
+    const [body, sig] = String(token ?? '').split('.');
+    if (!body || !sig) return;
+    let exp = 0;
+    try {
+      exp = Number((JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as TokenClaims).exp) || 0;
+    } catch {
+      return;
+    }
+    const now = Math.floor(Date.now() / 1000);
+    this.db.prepare('DELETE FROM revoked_tokens WHERE exp < ?').run(now);
+    if (exp >= now)
+      this.db.prepare('INSERT OR IGNORE INTO revoked_tokens (signature, exp) VALUES (?, ?)').run(sig, exp);
   }
 
   private sign(body: string): string {

@@ -17,6 +17,10 @@ export const CoreCodes = {
   tokenInvalid: 1507,
   notInitialised: 10006,
   notLoggedIn: 10007,
+  /** A hello naming a core this socket may not take. */
+  helloRefused: 10403,
   unknownMethod: 10404,
+  /** Too many calls of one socket wait for their replies. */
+  busy: 10429,
   repeatLogin: 13002,
 } as const;

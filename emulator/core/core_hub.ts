@@ -5,12 +5,15 @@ import type { TokenService } from '../tokens';
 import { CoreCodes, CoreError } from './core_error';
 import { absoluteUrls } from '../public_urls';
 import { holdWritesThisTurn } from './write_batch';
+import { logSummary } from '../log_summary';
 
 /** One IM core as a device runs it: survives its socket, as the native core survives a network drop. */
 export class CoreClient {
   socket?: WebSocket;
   initArgs?: ArgMap;
   userID?: string;
+  /** The token this core signed in with; revoked when it signs out. */
+  token?: string;
   /** 1 signed out, 3 signed in; the bridge tests for 2 and 3. */
   loginStatus = 1;
   readonly subscriptions = new Set<string>();
@@ -52,6 +55,7 @@ export interface CallLogEntry {
   instance: string;
   userID?: string;
   method: string;
+  /** The arguments as the log keeps them: small ones masked, large ones only their size. */
   args: ArgMap;
   ok?: boolean;
   code?: string;
@@ -111,8 +115,8 @@ export class CoreHub {
       at: Date.now(),
       instance: client.instance,
       userID: client.userID,
-      method,
-      args,
+      method: method.slice(0, 128),
+      args: logSummary(args) as ArgMap,
     };
     this.callLog.push(entry);
     if (this.callLog.length > 5000) this.callLog.splice(0, 1000);

@@ -1,104 +1,161 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
-import type { ClientFrame, ReplyFrame } from '../../src/platform/channel/channel_protocol';
+import type { HelloFrame, ReplyFrame } from '../../src/platform/channel/channel_protocol';
 import { channelPath } from '../../src/platform/channel/channel_protocol';
 import type { CoreClient, CoreHub } from './core_hub';
-import { CoreError } from './core_error';
+import { CoreCodes, CoreError } from './core_error';
 import { signIn } from './methods/im_methods';
 import { getUser } from '../data/users';
 import { originOf } from '../public_urls';
+import { decodeClientFrame, refusal } from './client_frame';
+import { originAllowed } from './socket_origins';
 
-/** The IM core channel endpoint: one socket per device core, calls answered in arrival order per core. */
-export function registerCoreSocket(app: FastifyInstance, hub: CoreHub): void {
-  app.get(channelPath, { websocket: true }, (socket: WebSocket, req) => {
-    const origin = originOf(req);
-    let client: CoreClient | undefined;
-    let queue: Promise<void> = Promise.resolve();
+/** Cores one socket may bring into being; a device runs one, a test page a few. */
+export const maxCoresPerSocket = 4;
+/** Calls of one socket waiting for their reply; more are refused at once. */
+export const maxPendingCalls = 64;
 
-    socket.on('message', (raw) => {
-      let frame: ClientFrame;
-      try {
-        frame = JSON.parse(String(raw)) as ClientFrame;
-      } catch {
-        return;
-      }
-      if (frame.kind === 'hello') {
-        client = attach(hub, socket, frame.instance, frame.resume);
-        client.origin = origin;
-        return;
-      }
-      if (frame.kind !== 'call') return;
-      const c = client;
-      const { id, method, args } = frame;
-      if (!c) {
-        const reply: ReplyFrame = {
-          kind: 'reply',
-          id,
-          ok: false,
-          error: { code: '10006', message: 'hello first' },
-        };
-        socket.send(JSON.stringify(reply));
-        return;
-      }
-      // calls start in order; slow ones (delays injected by tests) do not hold back the rest
-      queue = queue.then(() => {
-        void hub
-          .call(c, method, args ?? {})
-          .then((result) => hub.send(c, { kind: 'reply', id, ok: true, result }))
-          .catch((e: unknown) => {
-            const code = e instanceof CoreError ? String(e.code) : '10000';
-            const reply: ReplyFrame = {
-              kind: 'reply',
-              id,
-              ok: false,
-              error: {
-                code,
-                message: (e as Error).message,
-                details: e instanceof CoreError ? e.details : undefined,
-              },
-            };
-            hub.send(c, reply);
-          });
-      });
-    });
-
-    socket.on('close', () => {
-      if (client && client.socket === socket) {
-        client.socket = undefined;
-        if (client.userID) hub.presenceChanged(client.userID);
-      }
-    });
-  });
+export interface CoreSocketOptions {
+  /** Origins besides the emulator's own whose pages may open the core socket. */
+  allowedOrigins?: string[];
 }
 
+/** The IM core channel endpoint: one socket per device core, calls answered in arrival order per core. */
+export function registerCoreSocket(
+  app: FastifyInstance,
+  hub: CoreHub,
+  options: CoreSocketOptions = {},
+): void {
+  const extra = options.allowedOrigins ?? [];
+  app.get(
+    channelPath,
+    {
+      websocket: true,
+      // a page of another site must not drive a user's core through the user's browser
+      preValidation: async (req: FastifyRequest, reply) => {
+        if (!originAllowed(req.headers.origin, originOf(req), extra))
+          return reply.code(403).send({ errCode: 403, errMsg: 'this origin may not open the IM core' });
+      },
+    },
+    (socket: WebSocket, req) => {
+      const origin = originOf(req);
+      const created = new Set<CoreClient>();
+      let client: CoreClient | undefined;
+      let pending = 0;
+      let queue: Promise<void> = Promise.resolve();
+      const answer = (frame: ReplyFrame) => {
+        if (socket.readyState === 1) socket.send(JSON.stringify(frame));
+      };
+
+      socket.on('message', (raw) => {
+        try {
+          const decoded = decodeClientFrame(raw);
+          if (!decoded.ok) return answer(decoded.reply);
+          const frame = decoded.frame;
+          if (frame.kind === 'hello') {
+            const attached = attach(hub, socket, frame, created);
+            if ('kind' in attached) return answer(attached);
+            client = attached;
+            client.origin = origin;
+            return;
+          }
+          const c = client;
+          const { id, method, args } = frame;
+          if (!c || c.socket !== socket) return answer(refusal(id, CoreCodes.notInitialised, 'hello first'));
+          if (pending >= maxPendingCalls)
+            return answer(refusal(id, CoreCodes.busy, `at most ${maxPendingCalls} calls may wait at once`));
+          pending++;
+          // calls start in order; slow ones (delays injected by tests) do not hold back the rest
+          queue = queue.then(() => {
+            void hub
+              .call(c, method, args)
+              .then((result) => hub.send(c, { kind: 'reply', id, ok: true, result }))
+              .catch((e: unknown) => {
+                const code = e instanceof CoreError ? String(e.code) : '10000';
+                hub.send(c, {
+                  kind: 'reply',
+                  id,
+                  ok: false,
+                  error: {
+                    code,
+                    message: e instanceof Error ? e.message : String(e),
+                    details: e instanceof CoreError ? e.details : undefined,
+                  },
+                });
+              })
+              .finally(() => pending--);
+          });
+        } catch (e) {
+          answer(refusal(0, '10000', `the frame could not be handled: ${(e as Error).message}`));
+        }
+      });
+
+      socket.on('close', () => {
+        if (client && client.socket === socket) {
+          client.socket = undefined;
+          if (client.userID) hub.presenceChanged(client.userID);
+        }
+        // cores this socket made that never signed anyone in hold nothing worth keeping
+        for (const c of created)
+          if (!c.socket && !c.userID && c.loginStatus !== 3 && hub.clients.get(c.instance) === c)
+            hub.clients.delete(c.instance);
+      });
+    },
+  );
+}
+
+/** The token of a hello proves the user of a signed-in core. */
+function proves(hub: CoreHub, hello: HelloFrame, userID: string | undefined): boolean {
+  const login = hello.resume?.login;
+  if (!login || !userID || login.userID !== userID) return false;
+  const verdict = hub.tokens.verify(login.token, 'im');
+  return verdict.ok && verdict.claims.userID === userID;
+}
+
+/**
+ * Binds a socket to the core a hello names. A core belongs to the socket that made it: another
+ * socket takes it over only by proving the core's user with a valid token (a device coming back
+ * after a network drop); the server-side actors are never reachable.
+ */
 function attach(
   hub: CoreHub,
   socket: WebSocket,
-  instance: string,
-  resume?: { init?: Record<string, unknown>; login?: { userID: string; token: string } },
-): CoreClient {
-  const known = hub.clients.has(instance);
-  const client = hub.client(String(instance));
+  hello: HelloFrame,
+  created: Set<CoreClient>,
+): CoreClient | ReplyFrame {
+  const { instance, resume } = hello;
+  const existing = hub.clients.get(instance);
+  if (existing) {
+    if (existing.headless) return refusal(0, CoreCodes.helloRefused, 'that core cannot be reached');
+    const signedIn = existing.loginStatus === 3 && !!existing.userID;
+    const heldElsewhere =
+      existing.socket !== undefined && existing.socket !== socket && existing.socket.readyState === 1;
+    if ((signedIn || heldElsewhere) && !proves(hub, hello, existing.userID))
+      return refusal(0, CoreCodes.helloRefused, 'that core belongs to another connection');
+    existing.socket = socket;
+    if (signedIn) {
+      hub.emit(existing, 'connectListener', 'onConnecting');
+      hub.emit(existing, 'connectListener', 'onConnectSuccess');
+      hub.presenceChanged(existing.userID!);
+    }
+    return existing;
+  }
+  if (created.size >= maxCoresPerSocket)
+    return refusal(0, CoreCodes.helloRefused, `one connection may open at most ${maxCoresPerSocket} cores`);
+  const client = hub.client(instance);
+  created.add(client);
   client.socket = socket;
-  if (!known && resume?.init) client.initArgs = resume.init;
-  if (client.loginStatus === 3 && client.userID) {
-    hub.emit(client, 'connectListener', 'onConnecting');
-    hub.emit(client, 'connectListener', 'onConnectSuccess');
-    hub.presenceChanged(client.userID);
-  } else if (!known && resume?.login && client.initArgs) {
+  if (resume?.init) client.initArgs = resume.init;
+  if (resume?.login && client.initArgs) {
     // a core the emulator forgot (it restarted): sign it in again with the token it kept
     const verdict = hub.tokens.verify(resume.login.token, 'im');
     if (verdict.ok && verdict.claims.userID === resume.login.userID && getUser(hub.db, resume.login.userID)) {
-      signIn(hub, client, resume.login.userID);
+      signIn(hub, client, resume.login.userID, resume.login.token);
     } else {
       hub.emit(
         client,
         'connectListener',
-        verdict.ok
-          ? 'onUserTokenInvalid'
-          : verdict.code === '1501'
-            ? 'onUserTokenExpired'
-            : 'onUserTokenInvalid',
+        !verdict.ok && verdict.code === '1501' ? 'onUserTokenExpired' : 'onUserTokenInvalid',
       );
     }
   }

@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Emulator } from '../server';
 import { getUser } from '../data/users';
+import { routedPath } from './request_path';
 
 export class ApiError extends Error {
   constructor(
@@ -135,8 +136,8 @@ export function apiPost<B = Record<string, unknown>>(
     if (answerInjected(emu, path, reply)) return reply;
     try {
       const me = token === 'none' ? '' : authUser(emu, req, token);
-      const body = req.body ?? {};
-      if (typeof body !== 'object' || Array.isArray(body))
+      const body = req.body === undefined ? {} : req.body;
+      if (typeof body !== 'object' || body === null || Array.isArray(body))
         throw new ApiError(ApiCodes.args, 'the body must be a JSON object');
       const data = await handler({ emu, req, reply, body: body as B, me });
       return reply.send(apiResp(data ?? null));
@@ -226,6 +227,6 @@ export function registerHttpInjectControl(app: FastifyInstance, emu: Emulator): 
   });
   // a reset of the emulator also drops pending failures
   app.addHook('onResponse', async (req) => {
-    if (req.url === '/__control/reset') clearHttpInjections(emu);
+    if (routedPath(req) === '/__control/reset') clearHttpInjections(emu);
   });
 }

@@ -4,8 +4,43 @@ import { reseed } from '../seed/seed';
 import { signIn } from '../core/methods/im_methods';
 import { CoreError } from '../core/core_error';
 import { publishAppVersion, publishedVersionError, type PublishedVersion } from './app_store';
+import { routedPath } from './request_path';
 
 export const controlPrefix = '/__control';
+
+type Fields = Record<string, unknown>;
+
+/** A control body that is not what the route takes; answered 400. */
+class BadControlBody extends Error {
+  readonly statusCode = 400;
+}
+
+/** The body as an object of the fields a route reads, each of the type given ("?" when optional). */
+function fields<T extends Fields>(req: FastifyRequest, spec: Record<keyof T, string>): T {
+  const body = req.body === undefined ? {} : req.body;
+  if (typeof body !== 'object' || body === null || Array.isArray(body))
+    throw new BadControlBody('the body must be a JSON object');
+  const b = body as Fields;
+  for (const [key, want] of Object.entries(spec)) {
+    const optional = want.endsWith('?');
+    const type = optional ? want.slice(0, -1) : want;
+    const v = b[key];
+    if (v === undefined || v === null) {
+      if (!optional) throw new BadControlBody(`${key} is needed`);
+      continue;
+    }
+    const ok =
+      type === 'any' ||
+      (type === 'object'
+        ? typeof v === 'object' && !Array.isArray(v)
+        : type === 'id'
+          ? typeof v === 'string' || typeof v === 'number'
+          : typeof v === type);
+    if (!ok || (type === 'string' && v === '' && !optional))
+      throw new BadControlBody(`${key} must be ${type}`);
+  }
+  return b as T;
+}
 
 function isLoopback(req: FastifyRequest): boolean {
   const ip = req.socket.remoteAddress ?? '';
@@ -19,7 +54,7 @@ function isLoopback(req: FastifyRequest): boolean {
 export function registerControl(app: FastifyInstance, emu: Emulator): void {
   if (emu.mode === 'prod') return;
   app.addHook('onRequest', async (req, reply) => {
-    if (req.url.startsWith(controlPrefix) && !isLoopback(req))
+    if (routedPath(req).startsWith(controlPrefix) && !isLoopback(req))
       return reply.code(403).send({ error: 'control API is loopback only' });
   });
 
@@ -31,40 +66,55 @@ export function registerControl(app: FastifyInstance, emu: Emulator): void {
     return { ok: true };
   });
 
-  app.post<{ Body: { userID: string; kind?: 'im' | 'chat' } }>(`${controlPrefix}/token`, async (req) => ({
-    token: emu.tokens.issue(req.body.userID, req.body.kind ?? 'im'),
-  }));
+  app.post(`${controlPrefix}/token`, async (req) => {
+    const { userID, kind } = fields<{ userID: string; kind?: string }>(req, {
+      userID: 'string',
+      kind: 'string?',
+    });
+    if (kind !== undefined && kind !== 'im' && kind !== 'chat')
+      throw new BadControlBody('kind is "im" or "chat"');
+    return { token: emu.tokens.issue(userID, kind ?? 'im') };
+  });
 
-  app.post<{
-    Body: { method: string; code?: string | number; message?: string; delayMs?: number; count?: number };
-  }>(`${controlPrefix}/inject`, async (req) => {
-    const { method, code, message, delayMs, count } = req.body;
+  app.post(`${controlPrefix}/inject`, async (req) => {
+    const { method, code, message, delayMs, count } = fields<{
+      method: string;
+      code?: string | number;
+      message?: string;
+      delayMs?: number;
+      count?: number;
+    }>(req, { method: 'string', code: 'id?', message: 'string?', delayMs: 'number?', count: 'number?' });
     emu.hub.inject(method, { code: code === undefined ? undefined : String(code), message, delayMs, count });
     return { ok: true };
   });
 
   /** Runs a core method as the given user, through a server-side core of that user. */
-  app.post<{ Body: { as: string; method: string; args?: Record<string, unknown> } }>(
-    `${controlPrefix}/act`,
-    async (req, reply) => {
-      const { as, method, args = {} } = req.body;
-      const actor = emu.hub.client(`actor:${as}`, true);
-      if (actor.loginStatus !== 3) {
-        actor.initArgs = { platformID: 0 };
-        signIn(emu.hub, actor, as);
-      }
-      try {
-        return { ok: true, result: await emu.hub.call(actor, method, args) };
-      } catch (e) {
-        const code = e instanceof CoreError ? String(e.code) : 'internal';
-        return reply.code(400).send({ ok: false, code, message: (e as Error).message });
-      }
-    },
-  );
+  app.post(`${controlPrefix}/act`, async (req, reply) => {
+    const {
+      as,
+      method,
+      args = {},
+    } = fields<{ as: string; method: string; args?: Record<string, unknown> }>(req, {
+      as: 'string',
+      method: 'string',
+      args: 'object?',
+    });
+    const actor = emu.hub.client(`actor:${as}`, true);
+    if (actor.loginStatus !== 3) {
+      actor.initArgs = { platformID: 0 };
+      signIn(emu.hub, actor, as);
+    }
+    try {
+      return { ok: true, result: await emu.hub.call(actor, method, args) };
+    } catch (e) {
+      const code = e instanceof CoreError ? String(e.code) : 'internal';
+      return reply.code(400).send({ ok: false, code, message: (e as Error).message });
+    }
+  });
 
   /** Ends gateway sessions as if they had timed out: every one, or only a user's. */
-  app.post<{ Body: { userID?: string } }>(`${controlPrefix}/expire-sessions`, async (req) => {
-    const only = req.body?.userID;
+  app.post(`${controlPrefix}/expire-sessions`, async (req) => {
+    const only = fields<{ userID?: string }>(req, { userID: 'string?' }).userID;
     let expired = 0;
     for (const [cookie, user] of [...emu.sessions]) {
       if (only && user !== only) continue;
@@ -75,17 +125,22 @@ export function registerControl(app: FastifyInstance, emu: Emulator): void {
   });
 
   /** Sends any event to every core of a user, or to one core by instance. */
-  app.post<{
-    Body: {
+  app.post(`${controlPrefix}/emit`, async (req) => {
+    const { userID, instance, family, type, data, extra } = fields<{
       userID?: string;
       instance?: string;
       family: string;
       type: string;
       data?: unknown;
       extra?: Record<string, unknown>;
-    };
-  }>(`${controlPrefix}/emit`, async (req) => {
-    const { userID, instance, family, type, data, extra } = req.body;
+    }>(req, {
+      userID: 'string?',
+      instance: 'string?',
+      family: 'string',
+      type: 'string',
+      data: 'any?',
+      extra: 'object?',
+    });
     if (instance) {
       const c = emu.hub.clients.get(instance);
       if (c) emu.hub.emit(c, family, type, data, extra);
@@ -94,10 +149,11 @@ export function registerControl(app: FastifyInstance, emu: Emulator): void {
   });
 
   /** Releases a version in the application store, so a running app can be offered an update. */
-  app.post<{ Body: PublishedVersion }>(`${controlPrefix}/app-version`, async (req, reply) => {
-    const error = publishedVersionError(req.body);
+  app.post(`${controlPrefix}/app-version`, async (req, reply) => {
+    const version = fields<Fields>(req, {}) as unknown as PublishedVersion;
+    const error = publishedVersionError(version);
     if (error) return reply.code(400).send({ ok: false, message: error });
-    publishAppVersion(emu.db, req.body);
+    publishAppVersion(emu.db, version);
     return { ok: true };
   });
 

@@ -3,13 +3,14 @@ import type { FastifyInstance } from 'fastify';
 import type { Emulator } from '../server';
 import { gatewayPrefix } from './gateway_auth';
 import { answerInjected } from './api_envelope';
+import { routedPath } from './request_path';
 
 const securityPrefix = `${gatewayPrefix}/api-security/`;
 
 export function registerGatewaySecurityFaults(app: FastifyInstance, emu: Emulator): void {
   if (emu.mode === 'prod') return;
   app.addHook('onRequest', async (req, reply) => {
-    const path = req.url.split('?')[0];
+    const path = routedPath(req);
     if (path.startsWith(securityPrefix) && answerInjected(emu, path, reply)) return reply;
   });
 }

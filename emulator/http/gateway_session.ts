@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Emulator } from '../server';
 import { gatewayPrefix, serviceResp, sessionCookie } from './gateway_auth';
+import { routedPath } from './request_path';
 
 /** Gateway paths that need no session: signing in, out, and asking for a sign-in code. */
 // built on first use: this module and the sign-in module import each other
@@ -23,7 +24,7 @@ export function gatewayUser(req: FastifyRequest): string {
 export function registerGatewaySession(app: FastifyInstance, emu: Emulator): void {
   const open = new Set(publicPaths());
   app.addHook('onRequest', async (req, reply) => {
-    const path = req.url.split('?')[0];
+    const path = routedPath(req);
     if (!path.startsWith(`${gatewayPrefix}/`) || open.has(path)) return;
     const session = req.cookies[sessionCookie];
     const user = session ? emu.sessions.get(session) : undefined;

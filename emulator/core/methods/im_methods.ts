@@ -22,14 +22,26 @@ export function registerImMethods(hub: CoreHub): void {
       if (verdict.claims.userID !== userID)
         throw new CoreError(CoreCodes.tokenInvalid, 'token does not belong to this user');
       if (!getUser(hub.db, userID)) throw new CoreError(CoreCodes.recordNotFound, 'user not found');
-      signIn(hub, client, userID);
+      signIn(hub, client, userID, String(args.token));
       return null;
     },
 
     logout: ({ hub, client }) => {
       const userID = client.userID;
+      const token = client.token;
       client.loginStatus = 1;
+      client.token = undefined;
       client.subscriptions.clear();
+      if (token) {
+        hub.tokens.revoke(token);
+        // every other core signed in with the same token loses it too, as the server drops them
+        for (const other of hub.clients.values())
+          if (other !== client && other.token === token && other.loginStatus === 3) {
+            other.loginStatus = 1;
+            other.token = undefined;
+            hub.emit(other, 'connectListener', 'onUserTokenInvalid');
+          }
+      }
       if (userID) hub.presenceChanged(userID);
       return null;
     },
@@ -43,7 +55,7 @@ export function registerImMethods(hub: CoreHub): void {
 }
 
 /** Signs a core in; another core of the same user on the same platform is kicked off. */
-export function signIn(hub: CoreHub, client: CoreClient, userID: string): void {
+export function signIn(hub: CoreHub, client: CoreClient, userID: string, token?: string): void {
   for (const other of hub.coresOf(userID)) {
     if (other !== client && !other.headless && other.platformID === client.platformID) {
       other.loginStatus = 1;
@@ -51,6 +63,7 @@ export function signIn(hub: CoreHub, client: CoreClient, userID: string): void {
     }
   }
   client.userID = userID;
+  client.token = token;
   client.loginStatus = 3;
   hub.emit(client, 'connectListener', 'onConnecting');
   hub.emit(client, 'connectListener', 'onConnectSuccess');
