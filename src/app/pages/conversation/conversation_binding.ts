@@ -32,6 +32,7 @@ export function appConversationDeps(): ConversationLogicDeps {
     groups: im().conversationGroupManager,
     events: Locator.find(IMController),
     selfUserID: () => (im().hasUserID ? im().userID : undefined),
+    profile: () => Locator.tryFind(IMController)?.userInfo.get(),
     selfUserInfo: () => {
       try {
         return im().userInfo;

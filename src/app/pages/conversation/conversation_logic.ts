@@ -34,6 +34,8 @@ import type {
 import type { ConversationOpener, ToChatOptions } from '@/app/core/session/conversations/conversation_opener';
 import { ConversationRowText, type MessageStatusMark } from '@/app/pages/conversation/conversation_row_text';
 
+const log = Logger.create('conversation_tab');
+
 export { allGroupId, pinnedGroupId, unreadGroupId, sentByMeGroupId };
 export type { RefreshState, ConversationGroupPort };
 
@@ -74,16 +76,14 @@ export interface ConversationLogicDeps {
   ui: ConversationUi;
   selfUserID(): string | undefined;
   selfUserInfo(): UserInfo | undefined;
+  /** The signed-in user's profile as the title bar shows it; an observable read. */
+  profile?(): { faceURL?: string; nickname?: string } | undefined;
   /** Installs the home screen's double-tap hook. */
   installScrollHook?(fn: () => void): void;
   now?(): number;
 }
 
 const firstPageCount = 50;
-
-function errText(e: unknown): string {
-  return String(e);
-}
 
 /** Built-in tab names, in the current language; an unknown id names itself. */
 export function conversationGroupName(id: string | undefined): string {
@@ -173,6 +173,10 @@ export class ConversationLogic extends ScreenController {
     return this.d.store;
   }
 
+  get profile(): { faceURL?: string; nickname?: string } | undefined {
+    return this.d.profile?.();
+  }
+
   /** The rows shown, in display order (the contact picker reads them too). */
   get conversationList(): IObservableArray<ConversationInfo> {
     return this.d.store.conversationList;
@@ -231,9 +235,9 @@ export class ConversationLogic extends ScreenController {
       }
       const total = Number.parseInt(String(await this.d.conversations.getTotalUnreadMsgCount()), 10);
       this.replaceGroups(Number.isNaN(total) ? undefined : total, groups);
-      Logger.print(`[ConversationGroup] Loaded ${groups.length} groups`);
+      log.info(`[ConversationGroup] Loaded ${groups.length} groups`);
     } catch (e) {
-      Logger.print(`[ConversationGroup] Failed to load groups: ${errText(e)}`, { isError: true });
+      log.failed('[ConversationGroup] load groups', e);
     }
   }
 
@@ -310,7 +314,7 @@ export class ConversationLogic extends ScreenController {
   }
 
   async onFilterChanged(index: number): Promise<void> {
-    Logger.print(`[Filter] Changed to index: ${index}`);
+    log.info(`[Filter] Changed to index: ${index}`);
     this.setSelectedTabIndex(index);
     const store = this.d.store;
     if (this.selectedGroupId === sentByMeGroupId) await store.refreshSentByMe();
@@ -340,7 +344,7 @@ export class ConversationLogic extends ScreenController {
       this.setSdkStatus(status, reInstall);
       if (reInstall) this.d.ui.showSyncProgress(0, synchronizing);
     }
-    Logger.print(`IM SDK Status: ${status}, reinstall: ${this.isReinstallSync}, progress: ${progress}`);
+    log.info(`IM SDK Status: ${status}, reinstall: ${this.isReinstallSync}, progress: ${progress}`);
     if (status === IMSdkStatus.syncProgress && this.isReinstallSync) {
       if (progress != null)
         this.d.ui.showSyncProgress(progress / 100, `${synchronizing}(${Math.trunc(progress)}%)`);
@@ -389,12 +393,12 @@ export class ConversationLogic extends ScreenController {
   }
 
   private onGroupsAdded(list: ConversationGroupInfo[]): void {
-    Logger.print(`[ConversationGroup] Groups added: ${list.length}`);
+    log.info(`[ConversationGroup] Groups added: ${list.length}`);
     this.conversationGroups.push(...list);
   }
 
   private onGroupsDeleted(list: ConversationGroupInfo[]): void {
-    Logger.print(`[ConversationGroup] Groups deleted: ${list.length}`);
+    log.info(`[ConversationGroup] Groups deleted: ${list.length}`);
     let backToAll = false;
     for (const g of list) {
       const i = this.conversationGroups.findIndex((r) => r.conversationGroupID === g.conversationGroupID);
@@ -418,7 +422,7 @@ export class ConversationLogic extends ScreenController {
   }
 
   private onGroupsChanged(list: ConversationGroupInfo[]): void {
-    Logger.print(`[ConversationGroup] Groups updated: ${list.length}`);
+    log.info(`[ConversationGroup] Groups updated: ${list.length}`);
     this.replaceChangedGroups(list);
     if (this.selectedTabIndex !== 0) this.reloadSelectedTab();
   }
@@ -436,7 +440,7 @@ export class ConversationLogic extends ScreenController {
 
   private onGroupMembersChanged(list: ConversationGroupMemberChangedInfo[], added: boolean): void {
     const n = list.reduce((sum, r) => sum + (r.conversations?.length ?? 0), 0);
-    Logger.print(
+    log.info(
       added
         ? `[GroupMemberAdded] Conversations added to group: ${n}`
         : `[GroupMemberDeleted] Conversations removed from group: ${n}`,
@@ -459,19 +463,19 @@ export class ConversationLogic extends ScreenController {
   async markMessageHasRead(info: ConversationInfo): Promise<void> {
     await this.d.conversations
       .markConversationMessageAsRead(info.conversationID)
-      .catch((e) => Logger.print(`markConversationMessageAsRead failed: ${errText(e)}`, { isError: true }));
+      .catch((e) => log.failed('markConversationMessageAsRead', e));
   }
 
   async pinConversation(info: ConversationInfo): Promise<void> {
     await this.d.conversations
       .pinConversation(info.conversationID, !(info.isPinned ?? false))
-      .catch((e) => Logger.print(`pinConversation failed: ${errText(e)}`, { isError: true }));
+      .catch((e) => log.failed('pinConversation', e));
   }
 
   async markConversation(info: ConversationInfo): Promise<void> {
     await this.d.conversations
       .setConversation(info.conversationID, new ConversationReq({ isMarked: !(info.isMarked ?? false) }))
-      .catch((e) => Logger.print(`markConversation failed: ${errText(e)}`, { isError: true }));
+      .catch((e) => log.failed('markConversation', e));
   }
 
   async deleteConversation(info: ConversationInfo): Promise<void> {
@@ -488,7 +492,7 @@ export class ConversationLogic extends ScreenController {
         } else await this.d.conversations.hideConversation(id);
       });
     } catch (e) {
-      Logger.print(`deleteConversation failed: ${errText(e)}`, { isError: true });
+      log.failed('deleteConversation', e);
       return;
     }
     this.d.store.discard(id);

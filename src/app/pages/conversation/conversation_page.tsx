@@ -3,14 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { PullToRefresh } from 'antd-mobile';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { i18n } from '@/framework/i18n';
-import { Locator } from '@/framework/service_locator';
 import { useLogic, useRoute } from '@/framework/react_bindings';
 import { Styles } from '@/common/res/styles';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { SyncStatusView } from '@/common/widgets/sync_status_view';
 import { routeObserver, type RouteAware } from '@/app/core/frame/route_observer';
-import { IMController } from '@/app/core/session/im_controller';
 import {
   allGroupId,
   ConversationLogic,
@@ -46,7 +44,7 @@ export function buildFilterTabs(logic: ConversationLogic): FilterTabData[] {
 }
 
 const ConversationTitleBar = observer(function ConversationTitleBar({ logic }: { logic: ConversationLogic }) {
-  const user = Locator.tryFind(IMController)?.userInfo.get();
+  const user = logic.profile;
   const nickname = user?.nickname;
   return (
     <TitleBar.conversation

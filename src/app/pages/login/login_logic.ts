@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { i18n } from '@/framework/i18n';
 import { StrRes } from '@/common/res/str_res';
@@ -68,7 +68,6 @@ export class LoginLogic extends ScreenController {
   account = '';
   pwd = '';
   verificationCode = '';
-  enabled = false;
   areaCode = '+86';
   /** Nothing sets it: the phone tab always takes a text-message code. */
   isPasswordLogin = false;
@@ -91,7 +90,8 @@ export class LoginLogic extends ScreenController {
       account: observable,
       pwd: observable,
       verificationCode: observable,
-      enabled: observable,
+      isPasswordLogin: observable,
+      enabled: computed,
       areaCode: observable,
       versionInfo: observable,
       loginType: observable,
@@ -106,6 +106,7 @@ export class LoginLogic extends ScreenController {
       agreePrivacy: action,
       disagreePrivacy: action,
       _initData: action,
+      setVersionInfo: action,
     });
   }
 
@@ -130,46 +131,43 @@ export class LoginLogic extends ScreenController {
     }
     this.loginType = LoginTypeExt.fromRawValue(DataSp.getLoginType());
     this.currentLoginType = this.loginType;
-    this._onChanged();
     this.showPrivacyDialog = !DataSp.getAgreedPrivacy();
   }
 
   async getPackageInfo(): Promise<void> {
     try {
       const p = await this.packageInfo();
-      runInAction(
-        () => (this.versionInfo = `${p.appName} ${p.version}+${p.buildNumber} SDK: ${imSdkVersion}`),
-      );
+      this.setVersionInfo(`${p.appName} ${p.version}+${p.buildNumber} SDK: ${imSdkVersion}`);
     } catch (e) {
       Logger.print('Uncaught async error: package info', { errorMsg: e });
     }
   }
 
-  private _onChanged(): void {
+  setVersionInfo(text: string): void {
+    this.versionInfo = text;
+  }
+
+  /** Signing in opens once the chosen mode's two fields are typed. */
+  get enabled(): boolean {
     const filled = (t: string) => t.trim() !== '';
-    this.enabled =
-      this.loginType === LoginType.account
-        ? filled(this.account) && filled(this.pwd)
-        : this.isPasswordLogin
-          ? filled(this.phone) && filled(this.pwd)
-          : filled(this.phone) && filled(this.verificationCode);
+    return this.loginType === LoginType.account
+      ? filled(this.account) && filled(this.pwd)
+      : this.isPasswordLogin
+        ? filled(this.phone) && filled(this.pwd)
+        : filled(this.phone) && filled(this.verificationCode);
   }
 
   setPhone(t: string): void {
     this.phone = t;
-    this._onChanged();
   }
   setAccount(t: string): void {
     this.account = t;
-    this._onChanged();
   }
   setPwd(t: string): void {
     this.pwd = t;
-    this._onChanged();
   }
   setVerificationCode(t: string): void {
     this.verificationCode = t;
-    this._onChanged();
   }
   setAgreeTerms(on: boolean): void {
     this.agreeTerms = on;
@@ -182,7 +180,6 @@ export class LoginLogic extends ScreenController {
     (globalThis.document?.activeElement as HTMLElement | null)?.blur?.();
     this.phone = '';
     this.pwd = '';
-    this._onChanged();
   }
 
   agreePrivacy(): void {

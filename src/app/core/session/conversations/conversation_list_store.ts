@@ -15,6 +15,8 @@ import {
 } from '@/app/core/session/conversations/conversation_filter';
 import { followConversationChanges } from '@/app/core/session/conversations/conversation_event_feed';
 
+const log = Logger.create('conversation_list');
+
 export type RefreshState = 'idle' | 'refreshing' | 'completed' | 'failed';
 
 export const flushIntervalMs = 500;
@@ -25,10 +27,6 @@ export interface ConversationListStoreDeps {
   events: Pick<ConversationEvents, 'conversationAddedSubject' | 'conversationChangedSubject'>;
   lifecycle: AppLifecyclePort;
   now?(): number;
-}
-
-function errText(e: unknown): string {
-  return String(e);
 }
 
 /**
@@ -149,9 +147,7 @@ export class ConversationListStore {
         const list = await this.d.conversations.getAllConversationList();
         if (this.replaceIfNewest(seq, list)) this.setRefreshState('completed');
       } catch (e) {
-        Logger.print(`[ConversationGroup] Failed to refresh conversation list: ${errText(e)}`, {
-          isError: true,
-        });
+        log.failed('[ConversationGroup] refresh conversation list', e, 'tab', this.filter.key);
         if (seq === this.listRequestSeq) this.setRefreshState('failed');
       } finally {
         this.setListLoading(false);
@@ -170,14 +166,12 @@ export class ConversationListStore {
     try {
       const list = await this.d.conversations.getAllConversationList();
       if (this.replaceIfNewest(seq, list))
-        Logger.print(
+        log.info(
           `[ConversationGroup] Loaded ${this.conversationList.length} conversations for built-in group ${id} (local filter)`,
         );
       return true;
     } catch (e) {
-      Logger.print(`[ConversationGroup] Failed to refresh conversation list: ${errText(e)}`, {
-        isError: true,
-      });
+      log.failed('[ConversationGroup] refresh conversation list', e, 'tab', this.filter.key);
       return false;
     }
   }
@@ -189,7 +183,7 @@ export class ConversationListStore {
       if (this.replaceIfNewest(seq, list)) this.setRefreshState('completed');
       return true;
     } catch (e) {
-      Logger.print(`[SentByMe] Failed to refresh: ${errText(e)}`, { isError: true });
+      log.failed('[SentByMe] refresh', e);
       this.setRefreshState('failed');
       return false;
     }
@@ -209,7 +203,7 @@ export class ConversationListStore {
       if (this.changeIntervals.length >= 10) {
         const n = this.changeIntervals.length;
         const sum = this.changeIntervals.reduce((a, b) => a + b, 0);
-        Logger.print(
+        log.info(
           `[conversation rate] Last ${n} changes -\n` +
             `  Avg interval: ${(sum / n).toFixed(3)}s\n` +
             `  Min interval: ${Math.min(...this.changeIntervals).toFixed(3)}s\n` +
@@ -227,7 +221,7 @@ export class ConversationListStore {
     if (this.pendingUpdates.size === 0) return;
     if (this.isFlushEnabled) this.flush();
     else
-      Logger.print(
+      log.info(
         `[Periodic Refresh] Page not visible (app: ${this.isAppInForeground}, page: ${this.isPageVisible}), skipping UI refresh (${this.pendingUpdates.size} pending)`,
       );
   }
@@ -241,7 +235,7 @@ export class ConversationListStore {
       const last = work[work.length - 1];
       if (last?.latestMsgSendTime != null) {
         const diff = ((this.now() - last.latestMsgSendTime) / 1000).toFixed(3);
-        Logger.print(
+        log.info(
           `[conversation changed] Current time: ${new Date(this.now()).toLocaleString()}, Time difference: ${diff}s`,
         );
       }
@@ -256,33 +250,31 @@ export class ConversationListStore {
       this.pendingUpdates.clear();
     } catch (e) {
       // the buffer stays for the next tick
-      Logger.print(`[Periodic Refresh] merge failed: ${errText(e)}`, { isError: true });
+      log.failed('[Periodic Refresh] merge', e);
     }
   }
 
   didChangeAppLifecycleState(state: string, resumed: boolean): void {
     const was = this.isAppInForeground;
     this.isAppInForeground = resumed;
-    Logger.print(`[Lifecycle] App state changed: ${state}, isInForeground: ${this.isAppInForeground}`);
+    log.info(`[Lifecycle] App state changed: ${state}, isInForeground: ${this.isAppInForeground}`);
     if (!was && resumed && this.isPageVisible && this.pendingUpdates.size > 0) {
-      Logger.print(`[Lifecycle] App resumed, processing ${this.pendingUpdates.size} pending updates`);
+      log.info(`[Lifecycle] App resumed, processing ${this.pendingUpdates.size} pending updates`);
       this.flush();
     }
   }
 
   onPageInvisible(): void {
     this.isPageVisible = false;
-    Logger.print(
-      `[Route] Page became invisible (${this.pendingUpdates.size} pending updates will accumulate)`,
-    );
+    log.info(`[Route] Page became invisible (${this.pendingUpdates.size} pending updates will accumulate)`);
   }
 
   onPageVisible(): void {
     const was = this.isPageVisible;
     this.isPageVisible = true;
-    Logger.print('[Route] Page became visible');
+    log.info('[Route] Page became visible');
     if (!was && this.isAppInForeground && this.pendingUpdates.size > 0) {
-      Logger.print(`[Route] Page visible, processing ${this.pendingUpdates.size} pending updates`);
+      log.info(`[Route] Page visible, processing ${this.pendingUpdates.size} pending updates`);
       this.flush();
     }
   }

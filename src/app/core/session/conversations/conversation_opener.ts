@@ -1,4 +1,6 @@
 import { Logger, textForm } from '@/framework/log/logger';
+
+const log = Logger.create('conversation_opener');
 import type { ConversationInfo } from '@/sdk/models/conversation_info';
 import type { ConversationPort } from '@/app/core/session/conversations/conversation_ports';
 
@@ -35,10 +37,6 @@ export interface ToChatOptions {
   isRobot?: boolean;
 }
 
-function errText(e: unknown): string {
-  return String(e);
-}
-
 /**
  * Opens conversations for every screen: the list, search, contacts and tapped notifications.
  * It carries the draft of the chat it opened until that chat closes, then hands it to the core.
@@ -69,16 +67,16 @@ export class ConversationOpener {
     const newDraft = this.draftTexts.get(id) ?? '';
     await this.markRead(id);
     if (newDraft !== '' || (info.draftText ?? '') !== '') {
-      Logger.print(`draftText:${newDraft}`);
+      log.debug(`draftText:${newDraft}`);
       await this.d.conversations
         .setConversationDraft(id, newDraft)
-        .catch((e) => Logger.print(`setConversationDraft failed: ${errText(e)}`, { isError: true }));
+        .catch((e) => log.failed('setConversationDraft', e));
     }
     const shown = this.d.listed(id);
     if (!shown || shown.groupAtType !== 0) {
       await this.d.conversations
         .resetConversationGroupAtType(id)
-        .catch((e) => Logger.print(`resetConversationGroupAtType failed: ${errText(e)}`, { isError: true }));
+        .catch((e) => log.failed('resetConversationGroupAtType', e));
     }
   }
 
@@ -87,9 +85,9 @@ export class ConversationOpener {
    * screen with its draft; nothing is done when it closes.
    */
   async openNotifiedChat(sourceID: string, sessionType: number): Promise<void> {
-    Logger.print(`conversationInfo: ${sourceID}, sessionType: ${sessionType}`);
+    log.info(`conversationInfo: ${sourceID}, sessionType: ${sessionType}`);
     const conversation = await this.d.conversations.getOneConversation(sessionType, sourceID);
-    Logger.print(`conversationInfo: ${textForm(conversation.toJson())}`);
+    log.debug(`conversationInfo: ${textForm(conversation.toJson())}`);
     await this.d.nav.startChat(conversation, {
       offUntilHome: true,
       draftText: conversation.draftText,
@@ -109,6 +107,6 @@ export class ConversationOpener {
   private async markRead(conversationID: string): Promise<void> {
     await this.d.conversations
       .markConversationMessageAsRead(conversationID)
-      .catch((e) => Logger.print(`markConversationMessageAsRead failed: ${errText(e)}`, { isError: true }));
+      .catch((e) => log.failed('markConversationMessageAsRead', e));
   }
 }

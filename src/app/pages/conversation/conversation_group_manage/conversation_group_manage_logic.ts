@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import { i18n } from '@/framework/i18n';
 import { ScreenController } from '@/framework/screen_controller';
 import { ConversationGroupInfo } from '@/sdk/models/conversation_group_info';
@@ -37,8 +37,12 @@ export class ConversationGroupManageLogic extends ScreenController {
     super();
     makeObservable(this, {
       loading: observable,
+      setLoading: action,
+      showGroups: action,
       updateGroupsFromListener: action,
       handleGroupsDeleted: action,
+      renamed: action,
+      removed: action,
     });
   }
 
@@ -51,8 +55,17 @@ export class ConversationGroupManageLogic extends ScreenController {
     super.onInit();
   }
 
+  setLoading(on: boolean): void {
+    this.loading = on;
+  }
+
+  showGroups(system: ConversationGroupInfo[], custom: ConversationGroupInfo[]): void {
+    this.systemGroups.replace(system);
+    this.customGroups.replace(custom);
+  }
+
   async refreshData(): Promise<void> {
-    runInAction(() => (this.loading = true));
+    this.setLoading(true);
     try {
       const all = await this.d.groups.getConversationGroups(ConversationGroupType.all);
       const system = [new ConversationGroupInfo({ conversationGroupID: allGroupId, name: i18n.tr('all') })];
@@ -64,14 +77,11 @@ export class ConversationGroupManageLogic extends ScreenController {
           );
         else custom.push(g);
       }
-      runInAction(() => {
-        this.systemGroups.replace(system);
-        this.customGroups.replace(custom);
-      });
+      this.showGroups(system, custom);
     } catch (e) {
       Logger.print(`Error getting conversation groups: ${String(e)}`, { isError: true });
     } finally {
-      runInAction(() => (this.loading = false));
+      this.setLoading(false);
     }
   }
 
@@ -111,23 +121,31 @@ export class ConversationGroupManageLogic extends ScreenController {
       await this.d.loadingWrap(() =>
         this.d.groups.updateConversationGroup(new UpdateConversationGroupReq(id, { name })),
       );
-      runInAction(() => {
-        const i = this.customGroups.findIndex((c) => c.conversationGroupID === id);
-        if (i >= 0)
-          this.customGroups.splice(
-            i,
-            1,
-            new ConversationGroupInfo({
-              conversationGroupID: id,
-              conversationGroupType: group.conversationGroupType,
-              conversationIDs: group.conversationIDs,
-              name,
-            }),
-          );
-      });
+      this.renamed(group, name);
     } catch (e) {
       this.d.toast(String((e as Error)?.message ?? e));
     }
+  }
+
+  /** The custom group's card shows its new name before the core reports the change. */
+  renamed(group: ConversationGroupInfo, name: string): void {
+    const id = group.conversationGroupID;
+    const i = this.customGroups.findIndex((c) => c.conversationGroupID === id);
+    if (i >= 0)
+      this.customGroups.splice(
+        i,
+        1,
+        new ConversationGroupInfo({
+          conversationGroupID: id,
+          conversationGroupType: group.conversationGroupType,
+          conversationIDs: group.conversationIDs,
+          name,
+        }),
+      );
+  }
+
+  removed(id: string): void {
+    this.customGroups.replace(this.customGroups.filter((c) => c.conversationGroupID !== id));
   }
 
   /** Deleting leaves the page open: the list shows the group gone. */
@@ -137,9 +155,7 @@ export class ConversationGroupManageLogic extends ScreenController {
     if (!(await this.d.confirmDelete())) return;
     try {
       await this.d.loadingWrap(() => this.d.groups.deleteConversationGroup(id));
-      runInAction(() =>
-        this.customGroups.replace(this.customGroups.filter((c) => c.conversationGroupID !== id)),
-      );
+      this.removed(id);
     } catch (e) {
       this.d.toast(String((e as Error)?.message ?? e));
     }
