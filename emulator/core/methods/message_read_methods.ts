@@ -17,14 +17,16 @@ import { type JsonMap, ownedRow, groupMemberJson } from './message_access';
 /** Marks group messages read by one member and tells each sender the new counts. */
 export function readGroupMessages(hub: CoreHub, reader: string, rows: MessageRow[]): void {
   const now = Date.now();
-  const fresh = rows.filter(
-    (r) =>
-      isGroupSession(r.session_type) &&
-      r.send_id !== reader &&
-      hub.db
-        .prepare('INSERT OR IGNORE INTO group_reads (client_msg_id, user_id, read_time) VALUES (?, ?, ?)')
-        .run(r.client_msg_id, reader, now).changes > 0,
-  );
+  const fresh = hub.db.transaction(() =>
+    rows.filter(
+      (r) =>
+        isGroupSession(r.session_type) &&
+        r.send_id !== reader &&
+        hub.db
+          .prepare('INSERT OR IGNORE INTO group_reads (client_msg_id, user_id, read_time) VALUES (?, ?, ?)')
+          .run(r.client_msg_id, reader, now).changes > 0,
+    ),
+  )();
   const bySender = new Map<string, MessageRow[]>();
   for (const r of fresh) bySender.set(r.send_id, [...(bySender.get(r.send_id) ?? []), r]);
   for (const [sender, msgs] of bySender) {
@@ -67,14 +69,18 @@ export function markConversationRead(hub: CoreHub, reader: string, conversationI
     ).s ?? 0;
   const before = totalUnread(db, reader);
   const now = Date.now();
-  db.prepare(
-    'UPDATE conversations SET read_seq = ?, group_at_type = 0, update_unread_count_time = ? WHERE owner_id = ? AND conversation_id = ?',
-  ).run(maxSeq, now, reader, conversationID);
-  if (isGroupSession(conv.conversation_type)) readGroupMessages(hub, reader, unread);
-  else {
-    const toReceipt = unread.filter((r) => r.read_time === 0 && r.content_type < 1000);
+  const group = isGroupSession(conv.conversation_type);
+  const toReceipt = group ? [] : unread.filter((r) => r.read_time === 0 && r.content_type < 1000);
+  // the read mark and the receipts it makes are one write
+  db.transaction(() => {
+    db.prepare(
+      'UPDATE conversations SET read_seq = ?, group_at_type = 0, update_unread_count_time = ? WHERE owner_id = ? AND conversation_id = ?',
+    ).run(maxSeq, now, reader, conversationID);
     for (const r of toReceipt)
       db.prepare('UPDATE messages SET read_time = ? WHERE client_msg_id = ?').run(now, r.client_msg_id);
+  })();
+  if (group) readGroupMessages(hub, reader, unread);
+  else {
     const bySender = new Map<string, string[]>();
     for (const r of toReceipt) bySender.set(r.send_id, [...(bySender.get(r.send_id) ?? []), r.client_msg_id]);
     for (const [sender, ids] of bySender) {
