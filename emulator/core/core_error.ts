@@ -20,6 +20,8 @@ export const CoreCodes = {
   /** A hello naming a core this socket may not take. */
   helloRefused: 10403,
   unknownMethod: 10404,
+  /** A feature this server does not offer (speech to text). */
+  notSupported: 10501,
   /** Too many calls of one socket wait for their replies. */
   busy: 10429,
   repeatLogin: 13002,

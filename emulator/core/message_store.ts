@@ -7,6 +7,7 @@ import { json } from './core_hub';
 import { CoreError } from './core_error';
 import { getUser } from '../data/users';
 import { checkFriendshipForSend, groupMemberIDs, isBlocked, isGroupMember } from '../data/social';
+import { overlayLocalCopy } from './local_copies';
 
 addSchema(`
   CREATE TABLE IF NOT EXISTS messages (
@@ -341,6 +342,7 @@ export function messageJsonFor(db: Db, row: MessageRow, viewer: string, shared?:
     msg.hasReadTime = row.read_time || null;
     if (isMap(msg.attachedInfoElem)) msg.attachedInfoElem.hasReadTime = row.read_time || null;
   }
+  overlayLocalCopy(db, row, viewer, msg);
   return msg;
 }
 

@@ -16,6 +16,7 @@ import {
   type MessageRow,
 } from '../message_store';
 import { argBool, argMap, argStr, argStrList } from './arg_read';
+import { checkMayChangeIn, checkTextSizes } from './message_checks';
 import {
   type JsonMap,
   isMap,
@@ -100,8 +101,13 @@ export function registerMessageChangeMethods(hub: CoreHub): void {
       if (!conv) throw new CoreError(CoreCodes.recordNotFound, 'conversation not found');
       if (!isGroupSession(conv.conversation_type))
         throw new CoreError(CoreCodes.args, 'only group conversations');
-      if (target !== me && (memberRole(db, conv.group_id, me) ?? 0) < 60)
-        throw new CoreError(CoreCodes.noPermission, 'only the owner and administrators may do this');
+      // for everyone: only over a strictly lower role, so an administrator cannot wipe the owner's words
+      const mine = memberRole(db, conv.group_id, me) ?? 0;
+      if (target !== me && (mine < 60 || mine <= (memberRole(db, conv.group_id, target) ?? 0)))
+        throw new CoreError(
+          CoreCodes.noPermission,
+          'only a higher role may delete another member’s messages',
+        );
       const ids = (
         db
           .prepare('SELECT client_msg_id FROM messages WHERE conversation_id = ? AND send_id = ?')
@@ -135,6 +141,7 @@ export function registerMessageChangeMethods(hub: CoreHub): void {
       const row = ownedRow(db, me, argStr(req, 'conversationID'), argStr(given, 'clientMsgID'));
       if (row.send_id !== me)
         throw new CoreError(CoreCodes.noPermission, 'only the sender may edit a message');
+      checkMayChangeIn(db, row, me);
       if (![101, 106, 114, 118].includes(row.content_type))
         throw new CoreError(CoreCodes.args, 'only text messages can be edited');
       const body = JSON.parse(row.body) as JsonMap;
@@ -143,7 +150,13 @@ export function registerMessageChangeMethods(hub: CoreHub): void {
       ]!;
       if (!isMap(given[elemKey]))
         throw new CoreError(CoreCodes.args, `the edited message needs its ${elemKey}`);
-      body[elemKey] = given[elemKey];
+      // an edit changes the words, never what is quoted
+      const before = isMap(body[elemKey]) ? (body[elemKey] as JsonMap) : {};
+      const edited = { ...(given[elemKey] as JsonMap) };
+      if ('quoteMessage' in before || 'quoteMessage' in edited)
+        edited.quoteMessage = before.quoteMessage ?? null;
+      body[elemKey] = edited;
+      checkTextSizes(body);
       if (typeof given.ex === 'string') body.ex = given.ex;
       const attached = isMap(body.attachedInfoElem) ? body.attachedInfoElem : {};
       const last = isMap(attached.lastModified) ? attached.lastModified : {};
@@ -176,6 +189,7 @@ export function registerMessageChangeMethods(hub: CoreHub): void {
       if (isGroupSession(row.session_type) && !partiesOf(db, row).includes(me))
         throw new CoreError(MessageCodes.notInGroup, 'you are not a member of this group');
       if (row.content_type >= 1000) throw new CoreError(CoreCodes.args, 'notifications cannot be pinned');
+      checkMayChangeIn(db, row, me);
       const now = Date.now();
       const changed = pinned
         ? db

@@ -1,5 +1,5 @@
 import type { CoreHub } from '../core_hub';
-import { json } from '../core_hub';
+import { CoreCodes, CoreError } from '../core_error';
 import { argInt, argMap, argStr } from './arg_read';
 import { registerMessageChangeMethods } from './message_change_methods';
 import { registerMessageCreateMethods } from './message_create_methods';
@@ -24,8 +24,8 @@ export function registerMessageMethods(hub: CoreHub): void {
     speechToText: ({ args, userID }) => {
       userID();
       argStr(argMap(args, 'req'), 'filename');
-      // the emulator recognises no speech; the app shows its "no text detected" hint
-      return json({});
+      // no recogniser runs here: say so, rather than answer an empty text as if nothing was said
+      throw new CoreError(CoreCodes.notSupported, 'speech to text is not supported by this server');
     },
 
     setAppBadge: ({ args, userID }) => {

@@ -6,12 +6,15 @@ import {
   emitConversationChanged,
   getMessage,
   messageJsonFor,
+  SessionType,
   sendMessage,
   storeMessage,
 } from '../message_store';
 import { argMap, argStr } from './arg_read';
-import { type JsonMap, isMap, ownedRow } from './message_access';
+import { isMap, ownedRow } from './message_access';
 import { uploadMedia } from './message_uploads';
+import { checkTextSizes, resolveQuote } from './message_checks';
+import { storeLocalCopy } from '../local_copies';
 
 /** Sending, local-only records and the device's own part of a message. */
 export function registerMessageSendMethods(hub: CoreHub): void {
@@ -26,14 +29,9 @@ export function registerMessageSendMethods(hub: CoreHub): void {
       const me = ctx.userID();
       const row = ownedRow(ctx.db, me, argStr(ctx.args, 'conversationID'), argStr(ctx.args, 'clientMsgID'));
       const given = argMap(ctx.args, 'message');
-      // only the local-only extension is the device's to change
-      if (typeof given.localEx === 'string') {
-        const body = JSON.parse(row.body) as JsonMap;
-        body.localEx = given.localEx;
-        ctx.db
-          .prepare('UPDATE messages SET body = ? WHERE client_msg_id = ?')
-          .run(JSON.stringify(body), row.client_msg_id);
-      }
+      checkTextSizes(given);
+      // the device's copy, for this user only: the server copy and everyone else's stay as they are
+      storeLocalCopy(ctx.db, me, row, given);
       return null;
     },
   });
@@ -49,11 +47,15 @@ async function send(ctx: CoreContext, withUpload: boolean): Promise<string> {
     throw new CoreError(CoreCodes.args, 'message needs a contentType');
   if (message.contentType >= 1000)
     throw new CoreError(CoreCodes.noPermission, 'clients do not send notifications');
+  if (Number(message.sessionType) === SessionType.notification)
+    throw new CoreError(CoreCodes.noPermission, 'clients do not send into notification conversations');
+  checkTextSizes(message);
   const push = ctx.args.offlinePushInfo;
   if (isMap(push)) message.offlinePush = push;
   // the checks run before any upload, so a refused send costs nothing
   const sessionType = groupID ? 3 : 1;
   checkMaySend(ctx.db, me, sessionType, userID, groupID);
+  resolveQuote(ctx.db, me, { sessionType, recvID: userID, groupID }, message);
   if (withUpload) await uploadMedia(ctx.hub, ctx.client, me, message);
   return json(sendMessage(ctx.hub, { sendID: me, message, recvID: userID, groupID, client: ctx.client }));
 }
@@ -65,6 +67,7 @@ function insertLocal(ctx: CoreContext, group: boolean): string {
   const target = group ? argStr(ctx.args, 'groupID') : argStr(ctx.args, 'receiverID');
   if (typeof message.contentType !== 'number')
     throw new CoreError(CoreCodes.args, 'message needs a contentType');
+  checkTextSizes(message);
   // a local record belongs to a conversation of the user: a call record runs inviter to invitee
   if (!group && senderID !== me && target !== me)
     throw new CoreError(CoreCodes.noPermission, 'a local message must belong to a conversation of the user');
