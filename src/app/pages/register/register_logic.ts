@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { StrRes } from '@/common/res/str_res';
 import { Validators } from '@/common/utils/validators';
@@ -17,7 +17,6 @@ export class RegisterLogic extends ScreenController {
   /** No field shows it, so it stays empty unless a caller fills it. */
   invitationCode = '';
   areaCode = '+86';
-  enabled = false;
 
   constructor(
     private readonly ports: Pick<RegisterPorts, 'requestVerificationCode'>,
@@ -30,7 +29,7 @@ export class RegisterLogic extends ScreenController {
       phone: observable,
       invitationCode: observable,
       areaCode: observable,
-      enabled: observable,
+      enabled: computed,
       setPhone: action,
       setInvitationCode: action,
       setAreaCode: action,
@@ -49,18 +48,17 @@ export class RegisterLogic extends ScreenController {
     return LoginTypeExt.hintText(this.curLoginType);
   }
 
-  private _onChanged(): void {
-    this.enabled = this.phone.trim() !== '';
+  /** The next step opens once a number is typed. */
+  get enabled(): boolean {
+    return this.phone.trim() !== '';
   }
 
   setPhone(text: string): void {
     this.phone = text;
-    this._onChanged();
   }
 
   setInvitationCode(text: string): void {
     this.invitationCode = text;
-    this._onChanged();
   }
 
   setAreaCode(code: string): void {

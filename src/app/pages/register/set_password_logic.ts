@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { StrRes } from '@/common/res/str_res';
 import { DataSp } from '@/common/utils/data_sp';
@@ -27,7 +27,6 @@ export class SetPasswordLogic extends ScreenController {
   nickname = '';
   pwd = '';
   pwdAgain = '';
-  enabled = false;
   readonly phoneNumber?: string;
   readonly email?: string;
   readonly areaCode: string;
@@ -54,31 +53,29 @@ export class SetPasswordLogic extends ScreenController {
       nickname: observable,
       pwd: observable,
       pwdAgain: observable,
-      enabled: observable,
+      enabled: computed,
       setNickname: action,
       setPwd: action,
       setPwdAgain: action,
     });
   }
 
-  private _onChanged(): void {
-    this.enabled = [this.nickname, this.pwd, this.pwdAgain].every((t) => t.trim() !== '');
+  /** Creating the account opens once all three fields are typed. */
+  get enabled(): boolean {
+    return [this.nickname, this.pwd, this.pwdAgain].every((t) => t.trim() !== '');
   }
 
   setNickname(text: string): void {
     this.nickname = text;
-    this._onChanged();
   }
 
   /** White space cannot be typed into a password. */
   setPwd(text: string): void {
     this.pwd = Validators.getPasswordFormatter()(text);
-    this._onChanged();
   }
 
   setPwdAgain(text: string): void {
     this.pwdAgain = Validators.getPasswordFormatter()(text);
-    this._onChanged();
   }
 
   _checkingInput(): boolean {

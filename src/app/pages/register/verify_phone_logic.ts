@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import { Subject } from 'rxjs';
 import { ScreenController } from '@/framework/screen_controller';
 import {
@@ -15,7 +15,6 @@ export const codeLength = 6;
 /** The controller of "/verify_phone": the six-character code sent to the number, checked by the account server. */
 export class VerifyPhoneLogic extends ScreenController {
   code = '';
-  enabled = false;
   /** One value per failed check: the code cells shake. */
   readonly errorController = new Subject<'shake'>();
   readonly phoneNumber?: string;
@@ -38,7 +37,7 @@ export class VerifyPhoneLogic extends ScreenController {
     this.areaCode = a.str('areaCode');
     this.usedFor = a.int('usedFor');
     this.invitationCode = a.optStr('invitationCode');
-    makeObservable(this, { code: observable, enabled: observable, setCode: action });
+    makeObservable(this, { code: observable, enabled: computed, setCode: action });
   }
 
   override onInit(): void {
@@ -59,9 +58,12 @@ export class VerifyPhoneLogic extends ScreenController {
   setCode(text: string): void {
     const wasComplete = this.code.length === codeLength;
     this.code = text;
-    // the rule counts characters as typed: a blank among six still makes six
-    this.enabled = text.length === codeLength;
     if (this.enabled && !wasComplete) void this.completed(text);
+  }
+
+  /** The rule counts characters as typed: a blank among six still makes six. */
+  get enabled(): boolean {
+    return this.code.length === codeLength;
   }
 
   private request() {
