@@ -90,6 +90,20 @@ describe('live updates on a tab', () => {
   });
 });
 
+describe('a tab built again on the same session list', () => {
+  it('starts on the all tab and merges live changes, whatever tab and page state the last one left', async () => {
+    await start();
+    await logic.selectTab(1);
+    logic.onPageInvisible();
+    logic.onClose();
+    await start();
+    expect(ids()).toEqual(['b', 'a', 'c', 'quiet']);
+    w.events.conversationChangedSubject.add([conv('fresh', { latestMsgSendTime: 9999 })]);
+    await vi.advanceTimersByTimeAsync(flushIntervalMs);
+    expect(ids()).toEqual(['b', 'fresh', 'a', 'c', 'quiet']);
+  });
+});
+
 describe('filter tabs', () => {
   beforeEach(() => {
     w.groups.groups = [

@@ -207,6 +207,9 @@ export class ConversationLogic extends ScreenController {
 
   override onInit(): void {
     super.onInit();
+    // the session's list outlives a tab: a new one starts on the all tab, its page shown
+    this.setSelectedTabIndex(this.selectedTabIndex);
+    this.d.store.onPageVisible();
     for (const release of followConversationTab(this.d.events, {
       sdkStatus: (s) => this.onSdkStatus(s),
       totalUnread: (n) => this.onTotalUnread(n),
