@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
-import { expectHome, signInByPassword } from '../helpers';
+import { expectAccessible, expectHome, signInByPassword } from '../helpers';
 import type { EmulatorProcess } from '../emulator_process';
 
 interface HttpEntry {
@@ -64,6 +64,7 @@ test('two letters typed within 500 ms send one set of the five searches, for bot
   // fewer than 20 conversations hold hits: the file list ends after its first page
   await expect(files.getByText('没有更多了')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('search-files-light.png') });
+  await expectAccessible(page);
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.getByRole('tab', { name: '综合' }).click();
   await page.screenshot({ path: test.info().outputPath('search-all-dark.png') });

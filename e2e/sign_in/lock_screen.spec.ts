@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
-import { expectHome, signInByPassword } from '../helpers';
+import { expectAccessible, expectHome, signInByPassword } from '../helpers';
 import { hashPassword } from '../../src/common/utils/password_hash';
 
 const aliceID = 'u1003';
@@ -88,6 +88,7 @@ test('the lock screen on automatic sign-in opens only for the right passcode', a
   const box = (await lock.boundingBox())!;
   expect([box.x, box.y, box.width, box.height]).toEqual([0, 0, 375, 812]);
   await page.screenshot({ path: test.info().outputPath('lock-375x812.png') });
+  await expectAccessible(page);
 
   await enter(page, '1234');
   await expect(lock.getByRole('alert')).toContainText('密码错误');

@@ -1,5 +1,5 @@
 import { test, expect, demoPassword } from '../fixtures';
-import { expectHome, signInByPassword } from '../helpers';
+import { expectAccessible, expectHome, signInByPassword } from '../helpers';
 
 /** The activation requests the gateway received, by address. */
 async function activeGroupCalls(emulator: { control<T>(path: string): Promise<T> }): Promise<string[]> {
@@ -18,6 +18,7 @@ test('a user of two organisations picks one after signing in and lands on home',
   await expect(choices).toHaveText(['奥维尔科技', '海港物流']);
   await expect(page.getByRole('radio', { name: '奥维尔科技' })).toBeChecked();
   await expect(page.getByRole('button', { name: '确定' })).toBeEnabled();
+  await expectAccessible(page);
 
   await page.getByRole('radio', { name: '海港物流' }).click();
   await expect(page.getByRole('radio', { name: '海港物流' })).toBeChecked();

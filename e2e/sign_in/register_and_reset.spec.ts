@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
 import type { EmulatorProcess } from '../emulator_process';
-import { expectHome, openLogin, signInByPassword } from '../helpers';
+import { expectAccessible, expectHome, openLogin, signInByPassword } from '../helpers';
 
 /** A new user belongs to no organisation: home shows the four fixed tabs. */
 async function expectFixedTabsHome(page: Page): Promise<void> {
@@ -30,14 +30,17 @@ test('a new account registers with the text-message code, lands on home and sign
   await openLogin(page);
   await page.getByRole('button', { name: '注册账号' }).click();
   await expect(page.getByRole('heading', { name: '新用户注册' })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('textbox', { name: '手机号' }).fill(phone);
   await page.getByRole('button', { name: '下一步' }).click();
   await expect(page.getByText('发送成功')).toBeVisible();
 
   await expect(page.getByText(`+86${phone}`)).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('textbox', { name: '验证码' }).fill(await smsCode(emulator, phone));
 
   await expect(page.getByRole('heading', { name: '设置信息' })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('textbox', { name: '昵称' }).fill('Nova');
   await fillPasswords(page, 'Nova2026');
   await page.getByRole('button', { name: '立即注册' }).click();
@@ -68,12 +71,15 @@ test('a forgotten password is reset with the code and the new one signs in', asy
   await openLogin(page);
   await page.getByRole('button', { name: '忘记密码' }).click();
   await expect(page.getByRole('heading', { name: '忘记密码' })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('textbox', { name: '手机号' }).fill(phone);
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByText('发送成功')).toBeVisible();
   await page.getByRole('textbox', { name: '验证码' }).fill(await smsCode(emulator, phone));
   await page.getByRole('button', { name: '下一步' }).click();
 
+  await expect(page.getByRole('button', { name: '确认修改' })).toBeVisible();
+  await expectAccessible(page);
   await fillPasswords(page, 'Fresh2026');
   await page.getByRole('button', { name: '确认修改' }).click();
   await expect(page.getByText('修改成功')).toBeVisible();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
-import { expectHome, signInByPassword } from '../helpers';
+import { expectAccessible, expectHome, signInByPassword } from '../helpers';
 import type { EmulatorProcess } from '../emulator_process';
 
 const offer = (page: Page) => page.getByRole('dialog', { name: '发现新版本' });
@@ -41,6 +41,7 @@ test('a newer store version is offered once per run; put off, it stays away unti
   await expect(offer(page)).toContainText('1.1.0 + 110');
   await expect(offer(page)).toContainText('0.1.0 + 1');
   await page.screenshot({ path: test.info().outputPath('update-offer-375x812.png') });
+  await expectAccessible(page);
   await offer(page).getByRole('button', { name: '以后再说' }).click();
   await expect(offer(page)).toHaveCount(0);
 

@@ -1,5 +1,5 @@
 import { test, expect, demoPassword } from '../fixtures';
-import { expectHome, signInByPassword } from '../helpers';
+import { expectAccessible, expectHome, signInByPassword } from '../helpers';
 
 test('the browser back closes the open plus menu first, and the page stays', async ({ page, emulator }) => {
   void emulator;
@@ -8,6 +8,7 @@ test('the browser back closes the open plus menu first, and the page stays', asy
   await page.getByRole('button', { name: 'more actions' }).click();
   const menu = page.getByRole('menu');
   await expect(menu.getByRole('menuitem', { name: '扫一扫' })).toBeVisible();
+  await expectAccessible(page);
 
   await page.goBack();
   await expect(menu).toHaveCount(0);

@@ -14,7 +14,8 @@ export function UnreadCountView({
   count,
   size = 18,
   fontSize = 10,
-  color = '#E8462D',
+  // deep enough under the white count for 4.5:1
+  color = '#D63A22',
   fontWeight,
 }: UnreadCountViewProps) {
   if (count < 1) return null;

@@ -31,7 +31,7 @@ export const LockScreenView = observer(function LockScreenView({ logic }: { logi
   return (
     <div className="lock-screen" role="dialog" aria-modal="true" aria-label={i18n.tr('plsEnterPassword')}>
       <ScreenLockTitle stream={logic.lockErrorStream} />
-      <div className="lock-dots" aria-label={`${code.length}/${lockCodeLength}`}>
+      <div className="lock-dots" role="img" aria-label={`${code.length}/${lockCodeLength}`}>
         {Array.from({ length: lockCodeLength }, (_, i) => (
           <span key={i} className={i < code.length ? 'lock-dot lock-dot-on' : 'lock-dot'} />
         ))}
