@@ -72,7 +72,7 @@ async function run(): Promise<Record<string, number>> {
       const due = Math.min(burst, Math.ceil(((performance.now() - burstStart) / burstMs) * burst));
       while (sent < due) {
         const i = (sent * 37) % total;
-        w.events.conversationChangedSubject.add([
+        w.events.emit('conversationChanged', [
           conv(`c${i}`, {
             showName: `会话 ${i}`,
             // strictly newer each time, so the last event's row is the one that leads

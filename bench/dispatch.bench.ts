@@ -74,14 +74,10 @@ export async function dispatchBench(): Promise<string[]> {
     dataDir: '',
     logLevel: 5,
     logFilePath: '',
-    listener: new OnConnectListener({ onConnecting: bump, onConnectSuccess: bump }),
+    listener: new OnConnectListener({ connecting: bump, connectSuccess: bump }),
   });
   await im.userManager.setUserListener(
-    new OnUserListener({
-      onSelfInfoUpdated: bump,
-      onUserStatusChanged: bump,
-      onUserCustomEmojiUpdated: bump,
-    }),
+    new OnUserListener({ selfInfoUpdated: bump, userStatusChanged: bump, customEmojiUpdated: bump }),
   );
   const raw = frames();
 

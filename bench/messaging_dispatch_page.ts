@@ -23,9 +23,9 @@ async function run(raw: string[]): Promise<{ parseMs: number; fullMs: number; se
   const im = new IMManager(ch);
   let seen = 0;
   const bump = () => seen++;
-  await im.messageManager.setAdvancedMsgListener(new OnAdvancedMsgListener({ onRecvNewMessage: bump }));
+  await im.messageManager.setAdvancedMsgListener(new OnAdvancedMsgListener({ recvNewMessage: bump }));
   await im.conversationManager.setConversationListener(
-    new OnConversationListener({ onConversationChanged: bump }),
+    new OnConversationListener({ conversationChanged: bump }),
   );
   const parseMs = time(() => {
     for (const f of raw) JSON.parse(f);

@@ -61,40 +61,41 @@ async function device(userID: string): Promise<Device> {
     logLevel: 5,
     logFilePath: '/',
     listener: new OnConnectListener({
-      onConnecting: () => {},
-      onConnectSuccess: () => {},
-      onConnectFailed: () => {},
-      onKickedOffline: () => {},
-      onUserTokenExpired: () => {},
-      onUserTokenInvalid: () => {},
+      connecting: () => {},
+      connectSuccess: () => {},
+      connectFailed: () => {},
+      kickedOffline: () => {},
+      userTokenExpired: () => {},
+      userTokenInvalid: () => {},
     }),
   });
   await im.messageManager.setAdvancedMsgListener(
     new OnAdvancedMsgListener({
-      onRecvNewMessage: push('newMessage'),
-      onNewRecvMessageRevoked: push('revoked'),
-      onRecvC2CReadReceipt: push('receipt'),
-      onRecvGroupReadReceipt: push('groupReceipt'),
-      onMsgDeleted: push('deleted'),
-      onMessageModified: push('modified'),
-      onChangedPinnedMsg: push('pinned'),
-      onDeleteUserAllMsgsInConv: push('deleteAll'),
-      onRecvOfflineNewMessage: push('offline'),
+      recvNewMessage: push('newMessage'),
+      newRecvMessageRevoked: push('revoked'),
+      recvC2CReadReceipt: push('receipt'),
+      recvGroupReadReceipt: push('groupReceipt'),
+      msgDeleted: push('deleted'),
+      messageModified: push('modified'),
+      changedPinnedMsg: push('pinned'),
+      deleteUserAllMsgsInConv: push('deleteAll'),
+      recvOfflineNewMessage: push('offline'),
     }),
   );
   im.messageManager.msgSendProgressListener = new OnMsgSendProgressListener({
-    onProgress: (id, p) => events.push({ kind: 'progress', value: [id, p] }),
+    msgSendProgress: ({ clientMsgID, progress }) =>
+      events.push({ kind: 'progress', value: [clientMsgID, progress] }),
   });
   await im.conversationManager.setConversationListener(
     new OnConversationListener({
-      onNewConversation: push('newConversation'),
-      onConversationChanged: push('conversationChanged'),
-      onTotalUnreadMessageCountChanged: push('total'),
-      onSyncServerStart: push('syncStart'),
-      onSyncServerProgress: push('syncProgress'),
-      onSyncServerFinish: push('syncFinish'),
-      onSyncServerFailed: push('syncFailed'),
-      onConversationUserInputStatusChanged: push('typing'),
+      newConversation: push('newConversation'),
+      conversationChanged: push('conversationChanged'),
+      totalUnreadMessageCountChanged: push('total'),
+      syncServerStart: push('syncStart'),
+      syncServerProgress: push('syncProgress'),
+      syncServerFinish: push('syncFinish'),
+      syncServerFailed: push('syncFailed'),
+      conversationUserInputStatusChanged: push('typing'),
     }),
   );
   const token = emu.tokens.issue(userID, 'im');

@@ -129,7 +129,7 @@ async function startSession(form: LoginForm) {
   controllers.push(controller);
   controller.onInit();
   await controller.initOrvel();
-  signOut.watch(controller.onKickedOfflineSubject);
+  signOut.watch(controller.events.observe('kickoff'));
   await controller.login(vo.orvelUserId, vo.orvelTokenId);
   return { controller, im, prefs, ended, signOut, userID: vo.orvelUserId, imToken: vo.orvelTokenId };
 }

@@ -39,7 +39,7 @@ async function signedIn(userID: string, platformID = 5): Promise<IMManager> {
     dataDir: '',
     logLevel: 5,
     logFilePath: '',
-    listener: new OnConnectListener({ onConnecting: () => {}, onConnectSuccess: () => {} }),
+    listener: new OnConnectListener({ connecting: () => {}, connectSuccess: () => {} }),
   });
   await im.login(userID, emu.tokens.issue(userID, 'im'), async () => new UserInfo({ userID }));
   expect(im.isLoggedIn).toBe(true);
@@ -65,9 +65,9 @@ describe('over the IM core channel', () => {
     const events: string[] = [];
     const listener = (who: string) =>
       new OnFriendshipListener({
-        onFriendApplicationAdded: (a) => events.push(`${who} added ${a.fromUserID}>${a.toUserID}`),
-        onFriendApplicationAccepted: (a) => events.push(`${who} accepted ${a.handleResult}`),
-        onFriendAdded: (f) => events.push(`${who} friend ${f.getShowName()}`),
+        friendApplicationAdded: (a) => events.push(`${who} added ${a.fromUserID}>${a.toUserID}`),
+        friendApplicationAccepted: (a) => events.push(`${who} accepted ${a.handleResult}`),
+        friendAdded: (f) => events.push(`${who} friend ${f.getShowName()}`),
       });
     await bob.friendshipManager.setFriendshipListener(listener('bob'));
     await wang.friendshipManager.setFriendshipListener(listener('wang'));

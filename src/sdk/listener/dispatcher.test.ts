@@ -32,17 +32,17 @@ describe('event dispatcher', () => {
       dataDir: '',
       logLevel: 5,
       logFilePath: '',
-      listener: new OnConnectListener({ onConnectFailed }),
+      listener: new OnConnectListener({ connectFailed: onConnectFailed }),
     });
     ch.event('connectListener', { type: 'onConnectFailed', errCode: 1001, errMsg: 'no' });
-    expect(onConnectFailed).toHaveBeenCalledWith(1001, 'no');
+    expect(onConnectFailed).toHaveBeenCalledWith({ errCode: 1001, errMsg: 'no' });
   });
 
   it('stores the self-info record before the callback sees it', async () => {
     const { ch, im } = setup();
     let seen: unknown;
     await im.userManager.setUserListener(
-      new OnUserListener({ onSelfInfoUpdated: (u) => (seen = im.userInfo === u ? u.nickname : 'stale') }),
+      new OnUserListener({ selfInfoUpdated: (u) => (seen = im.userInfo === u ? u.nickname : 'stale') }),
     );
     ch.event('userListener', {
       type: 'onSelfInfoUpdated',
@@ -55,7 +55,9 @@ describe('event dispatcher', () => {
   it('gives empty text for a null custom-emoji payload', async () => {
     const { ch, im } = setup();
     const onUserCustomEmojiUpdated = vi.fn();
-    await im.userManager.setUserListener(new OnUserListener({ onUserCustomEmojiUpdated }));
+    await im.userManager.setUserListener(
+      new OnUserListener({ customEmojiUpdated: onUserCustomEmojiUpdated }),
+    );
     ch.event('userListener', { type: 'onUserCustomEmojiUpdated', data: null });
     expect(onUserCustomEmojiUpdated).toHaveBeenCalledWith('');
   });
@@ -63,12 +65,14 @@ describe('event dispatcher', () => {
   it('defaults a send progress without keys to 100 and empty text', () => {
     const { ch, im } = setup();
     const onProgress = vi.fn();
-    im.messageManager.msgSendProgressListener = new OnMsgSendProgressListener({ onProgress });
+    im.messageManager.msgSendProgressListener = new OnMsgSendProgressListener({
+      msgSendProgress: onProgress,
+    });
     ch.event('msgSendProgressListener', { type: 'onProgress', data: {} });
     ch.event('msgSendProgressListener', { type: 'onProgress', data: { clientMsgID: 'c', progress: 40 } });
     expect(onProgress.mock.calls).toEqual([
-      ['', 100],
-      ['c', 40],
+      [{ clientMsgID: '', progress: 100 }],
+      [{ clientMsgID: 'c', progress: 40 }],
     ]);
   });
 
@@ -87,7 +91,7 @@ describe('event dispatcher', () => {
     expect(failures()).toHaveLength(1);
     expect(failures()[0]).toMatch(/\[orvel_im_core\] \*\* 回调失败了。userListener onUserStatusChanged /);
     const onUserStatusChanged = vi.fn();
-    await im.userManager.setUserListener(new OnUserListener({ onUserStatusChanged }));
+    await im.userManager.setUserListener(new OnUserListener({ userStatusChanged: onUserStatusChanged }));
     ch.event('userListener', {
       type: 'onUserStatusChanged',
       data: JSON.stringify({ userID: 'u', platformIDs: [1] }),
@@ -122,7 +126,7 @@ describe('event dispatcher', () => {
   ])('logs and drops %s', async (_n, method, args) => {
     const { ch, im } = setup();
     await im.userManager.setUserListener(new OnUserListener());
-    im.uploadFileListener = new OnUploadFileListener({ onOpen: () => {} });
+    im.uploadFileListener = new OnUploadFileListener({ uploadFileOpen: () => {} });
     await im.initSDK({
       platformID: 5,
       apiAddr: '',
@@ -140,9 +144,9 @@ describe('event dispatcher', () => {
     const { ch, im } = setup();
     const calls: unknown[] = [];
     im.uploadFileListener = new OnUploadFileListener({
-      onOpen: (...a) => calls.push(['open', ...a]),
-      onPartSize: (...a) => calls.push(['partSize', ...a]),
-      onComplete: (...a) => calls.push(['complete', ...a]),
+      uploadFileOpen: (p) => calls.push(['open', p]),
+      uploadFilePartSize: (p) => calls.push(['partSize', p]),
+      uploadFileComplete: (p) => calls.push(['complete', p]),
     });
     ch.event('uploadFileListener', { type: 'open', data: { id: 'f1', size: 10 } });
     ch.event('uploadFileListener', { type: 'partSize', data: { id: 'f1', partSize: 5, num: 2 } });
@@ -152,9 +156,9 @@ describe('event dispatcher', () => {
       data: { id: 'f1', size: 10, url: '/files/x', type: 1 },
     });
     expect(calls).toEqual([
-      ['open', 'f1', 10],
-      ['partSize', 'f1', 5, 2],
-      ['complete', 'f1', 10, '/files/x', 1],
+      ['open', { id: 'f1', size: 10 }],
+      ['partSize', { id: 'f1', partSize: 5, num: 2 }],
+      ['complete', { id: 'f1', size: 10, url: '/files/x', type: 1 }],
     ]);
   });
 });

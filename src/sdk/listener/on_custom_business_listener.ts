@@ -1,13 +1,8 @@
-import { callback } from '@/sdk/unset_field_error';
+import { FamilyListener, type FamilyHandlers, type FamilySink } from '@/sdk/listener/family_listener';
+import type { CustomBusinessEvents } from '@/sdk/listener/families/transfer_families';
 
-export class OnCustomBusinessListener {
-  constructor(private readonly cb: { onRecvCustomBusinessMessage?: (data: string) => void } = {}) {}
-
-  recvCustomBusinessMessage(data: string): void {
-    callback(
-      'OnCustomBusinessListener',
-      'recvCustomBusinessMessage',
-      this.cb.onRecvCustomBusinessMessage,
-    )(data);
+export class OnCustomBusinessListener extends FamilyListener<CustomBusinessEvents> {
+  constructor(handlers: FamilyHandlers<CustomBusinessEvents> | FamilySink<CustomBusinessEvents> = {}) {
+    super('OnCustomBusinessListener', handlers);
   }
 }

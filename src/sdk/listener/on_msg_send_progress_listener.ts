@@ -1,9 +1,8 @@
-import { callback } from '@/sdk/unset_field_error';
+import { FamilyListener, type FamilyHandlers, type FamilySink } from '@/sdk/listener/family_listener';
+import type { SendProgressEvents } from '@/sdk/listener/families/transfer_families';
 
-export class OnMsgSendProgressListener {
-  constructor(private readonly cb: { onProgress?: (clientMsgID: string, progress: number) => void } = {}) {}
-
-  progress(clientMsgID: string, progress: number): void {
-    callback('OnMsgSendProgressListener', 'progress', this.cb.onProgress)(clientMsgID, progress);
+export class OnMsgSendProgressListener extends FamilyListener<SendProgressEvents> {
+  constructor(handlers: FamilyHandlers<SendProgressEvents> | FamilySink<SendProgressEvents> = {}) {
+    super('OnMsgSendProgressListener', handlers);
   }
 }

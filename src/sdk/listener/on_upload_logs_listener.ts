@@ -1,9 +1,8 @@
-import { callback } from '@/sdk/unset_field_error';
+import { FamilyListener, type FamilyHandlers, type FamilySink } from '@/sdk/listener/family_listener';
+import type { UploadLogsEvents } from '@/sdk/listener/families/transfer_families';
 
-export class OnUploadLogsListener {
-  constructor(private readonly cb: { onProgress?: (size: number, current: number) => void } = {}) {}
-
-  onProgress(size: number, current: number): void {
-    callback('OnUploadLogsListener', 'onProgress', this.cb.onProgress)(size, current);
+export class OnUploadLogsListener extends FamilyListener<UploadLogsEvents> {
+  constructor(handlers: FamilyHandlers<UploadLogsEvents> | FamilySink<UploadLogsEvents> = {}) {
+    super('OnUploadLogsListener', handlers);
   }
 }

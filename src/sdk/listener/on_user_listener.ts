@@ -1,22 +1,8 @@
-import type { UserInfo, UserStatusInfo } from '@/sdk/models/user_info';
-import { callback } from '@/sdk/unset_field_error';
+import { FamilyListener, type FamilyHandlers, type FamilySink } from '@/sdk/listener/family_listener';
+import type { UserEvents } from '@/sdk/listener/families/user_family';
 
-export interface OnUserCallbacks {
-  onSelfInfoUpdated?: (info: UserInfo) => void;
-  onUserStatusChanged?: (info: UserStatusInfo) => void;
-  onUserCustomEmojiUpdated?: (data: string) => void;
-}
-
-export class OnUserListener {
-  constructor(private readonly cb: OnUserCallbacks = {}) {}
-
-  selfInfoUpdated(info: UserInfo): void {
-    callback('OnUserListener', 'selfInfoUpdated', this.cb.onSelfInfoUpdated)(info);
-  }
-  userStatusChanged(info: UserStatusInfo): void {
-    callback('OnUserListener', 'userStatusChanged', this.cb.onUserStatusChanged)(info);
-  }
-  customEmojiUpdated(data: string): void {
-    callback('OnUserListener', 'customEmojiUpdated', this.cb.onUserCustomEmojiUpdated)(data);
+export class OnUserListener extends FamilyListener<UserEvents> {
+  constructor(handlers: FamilyHandlers<UserEvents> | FamilySink<UserEvents> = {}) {
+    super('OnUserListener', handlers);
   }
 }

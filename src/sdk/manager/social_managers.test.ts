@@ -346,13 +346,22 @@ describe('families', () => {
     const onReceiveNewInvitation = vi.fn();
     const onRoomParticipantConnected = vi.fn();
     await im.friendshipManager.setFriendshipListener(
-      new OnFriendshipListener({ onFriendApplicationAdded, onBlackAdded }),
+      new OnFriendshipListener({
+        friendApplicationAdded: onFriendApplicationAdded,
+        blackAdded: onBlackAdded,
+      }),
     );
     await im.groupManager.setGroupListener(
-      new OnGroupListener({ onJoinedGroupDeleted, onGroupMemberInfoChanged }),
+      new OnGroupListener({
+        joinedGroupDeleted: onJoinedGroupDeleted,
+        groupMemberInfoChanged: onGroupMemberInfoChanged,
+      }),
     );
     await im.signalingManager.setSignalingListener(
-      new OnSignalingListener({ onReceiveNewInvitation, onRoomParticipantConnected }),
+      new OnSignalingListener({
+        receiveNewInvitation: onReceiveNewInvitation,
+        roomParticipantConnected: onRoomParticipantConnected,
+      }),
     );
 
     ch.event('friendListener', {
@@ -428,7 +437,7 @@ describe('families', () => {
     ],
   ])('logs and drops %s', async (_, family, args, install) => {
     if (install) {
-      await im.groupManager.setGroupListener(new OnGroupListener({ onGroupInfoChanged: vi.fn() }));
+      await im.groupManager.setGroupListener(new OnGroupListener({ groupInfoChanged: vi.fn() }));
       await im.signalingManager.setSignalingListener(new OnSignalingListener());
       await im.friendshipManager.setFriendshipListener(new OnFriendshipListener());
     }

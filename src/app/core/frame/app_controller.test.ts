@@ -95,7 +95,7 @@ function build(over: Partial<AppControllerDeps> = {}) {
     info: { globalRecvMsgOpt: 0, allowBeep: 1, allowVibration: 1 },
     userInfo: { get: () => im.info },
     currentSdkStatus: { status: IMSdkStatus.syncEnded, progress: null, reInstall: false },
-    groupInfoUpdatedSubject: { addSafely: (g) => void groupUpdates.push(g) },
+    events: { emit: (_type, g) => void groupUpdates.push(g) },
     reactions: loggingReactions,
     _persistNotificationSetting: async () => undefined,
   };

@@ -47,7 +47,8 @@ export interface NotificationPrefs {
 export interface IMControllerView {
   userInfo: { get(): { globalRecvMsgOpt?: number; allowBeep?: number; allowVibration?: number } | undefined };
   readonly currentSdkStatus: IMSdkStatusEvent | undefined;
-  groupInfoUpdatedSubject: { addSafely(info: GroupInfo): void };
+  /** A group-settings notice updates the group as its own event does. */
+  events: { emit(type: 'groupInfoChanged', info: GroupInfo): void };
   reactions: IMEventReactions;
   _persistNotificationSetting(): Promise<void>;
 }
@@ -310,7 +311,7 @@ export class AppController extends ScreenController implements IMEventReactions 
   _handleGroupConversationReadNotification(m: Message): void {
     const info = groupInfoFromSettingsNotification(m);
     const im = this.deps.imController();
-    if (info && im) im.groupInfoUpdatedSubject.addSafely(info);
+    if (info && im) im.events.emit('groupInfoChanged', info);
   }
 
   private isSelf(m: Message): boolean {

@@ -3,7 +3,6 @@ import { FakeChannel } from '@/platform/channel/fake_channel';
 import type { IMController } from '@/app/core/session/im_controller';
 import { makeController } from '@/app/core/session/im_controller_fixture';
 import { IMSdkStatus, KickoffType, type IMSdkStatusEvent } from '@/app/core/session/im_sdk_status';
-import type { ChatCallbackSlots } from '@/app/core/session/chat_slots';
 
 const turn = () => new Promise((r) => setTimeout(r, 0));
 
@@ -22,7 +21,7 @@ describe('IMCallback fan-out', () => {
 
   it('initialises once, installs every listener and publishes the answer', async () => {
     const answers: boolean[] = [];
-    c.initializedSubject.subscribe((v) => answers.push(v));
+    c.events.on('initialized', (v) => answers.push(v));
     await c.initOrvel();
     expect(ch.requests.filter((r) => r.method === 'initSDK')).toHaveLength(1);
     expect(ch.requests.map((r) => r.method)).toEqual(
@@ -49,8 +48,8 @@ describe('IMCallback fan-out', () => {
     await turn();
     const late: IMSdkStatusEvent[] = [];
     const live: IMSdkStatusEvent[] = [];
-    c.imSdkStatusSubject.subscribe((e) => late.push(e));
-    c.imSdkStatusPublishSubject.subscribe((e) => live.push(e));
+    c.events.on('imSdkStatus', (e) => late.push(e));
+    c.events.on('imSdkStatus', (e) => live.push(e), { replay: false });
     await turn();
     expect(late.map((e) => e.status)).toEqual([IMSdkStatus.syncEnded]);
     expect(live).toEqual([]);
@@ -68,7 +67,7 @@ describe('IMCallback fan-out', () => {
 
   it('publishes the kick-off kinds and republishes friends, keeping the cache current', async () => {
     const kicks: KickoffType[] = [];
-    c.onKickedOfflineSubject.subscribe((k) => kicks.push(k));
+    c.events.on('kickoff', (k) => kicks.push(k));
     ev(ch, 'connectListener', 'onKickedOffline');
     ev(ch, 'connectListener', 'onUserTokenExpired');
     const friend = JSON.stringify({ userID: 'u2', friendUserID: 'u2', nickname: 'Li' });
@@ -96,7 +95,7 @@ describe('IMCallback fan-out', () => {
 
   it('publishes work-moments business messages only for their keys', async () => {
     const seen: unknown[] = [];
-    c.workMomentsNotificationSubject.subscribe((n) => seen.push(n));
+    c.events.on('workMomentsNotification', (n) => seen.push(n));
     ev(
       ch,
       'customBusinessListener',
@@ -117,45 +116,16 @@ describe('IMCallback fan-out', () => {
     const badge = vi.fn();
     c.reactions = { ...c.reactions, showBadge: badge };
     const counts: number[] = [];
-    c.unreadMsgCountSubject.subscribe((n) => counts.push(n));
+    c.events.on('totalUnreadMessageCountChanged', (n) => counts.push(n));
     ev(ch, 'conversationListener', 'onTotalUnreadMessageCountChanged', 0);
     await turn();
     expect(badge).toHaveBeenCalledWith(0);
     expect(counts).toEqual([0]);
   });
 
-  it('hands chat-only events to the open chat of that conversation, not to the chat beneath', () => {
-    const beneath: Record<string, unknown[]> = { receipts: [], pinned: [], deleted: [] };
-    const above: Record<string, unknown[]> = { receipts: [], pinned: [], deleted: [] };
-    const slots = (sink: Record<string, unknown[]>): ChatCallbackSlots => ({
-      onRecvGroupReadReceipt: (r) => sink.receipts.push(r.conversationID),
-      onChangedPinnedMsg: (p) => sink.pinned.push(p.conversationID),
-      onMessageDeleted: (m) => sink.deleted.push(m.clientMsgID),
-      onRecvC2CReadReceipt: (l) => sink.receipts.push(l[0].userID),
-    });
-    c.chatSlots.attach({ conversationID: 'sg_g1', groupID: 'g1', slots: slots(beneath) });
-    const closeAbove = c.chatSlots.attach({ conversationID: 'si_me_u2', userID: 'u2', slots: slots(above) });
-    ev(ch, 'advancedMsgListener', 'onRecvGroupReadReceipt', {
-      groupMsgReceiptList: JSON.stringify({ conversationID: 'sg_g1', groupMessageReadInfo: [] }),
-    });
-    ev(ch, 'advancedMsgListener', 'onRecvC2CReadReceipt', {
-      msgReceiptList: JSON.stringify([{ userID: 'u2', msgIDList: ['m1'] }]),
-    });
-    ev(ch, 'advancedMsgListener', 'onMsgDeleted', {
-      message: JSON.stringify({ clientMsgID: 'x1', groupID: 'g1' }),
-    });
-    expect(beneath).toEqual({ receipts: ['sg_g1'], pinned: [], deleted: ['x1'] });
-    expect(above).toEqual({ receipts: ['u2'], pinned: [], deleted: [] });
-    closeAbove();
-    ev(ch, 'advancedMsgListener', 'onRecvC2CReadReceipt', {
-      msgReceiptList: JSON.stringify([{ userID: 'u2', msgIDList: ['m2'] }]),
-    });
-    expect(above.receipts).toEqual(['u2']);
-  });
-
   it('a group read receipt with no chat open is still published', async () => {
     const seen: string[] = [];
-    c.groupMessageReadReceiptSubject.subscribe((r) => seen.push(r.conversationID));
+    c.events.on('recvGroupReadReceipt', (r) => seen.push(r.conversationID));
     ev(ch, 'advancedMsgListener', 'onRecvGroupReadReceipt', {
       groupMsgReceiptList: JSON.stringify({ conversationID: 'sg_g9', groupMessageReadInfo: [] }),
     });
@@ -167,7 +137,7 @@ describe('IMCallback fan-out', () => {
     const invitations: unknown[] = [];
     c.reactions = { ...c.reactions, meetingInvitation: (d) => invitations.push(d) };
     const seen: string[] = [];
-    c.newMessageSubject.subscribe((m) => seen.push(m.clientMsgID!));
+    c.events.on('recvNewMessage', (m) => seen.push(m.clientMsgID!));
     const custom = (id: string, data: string) =>
       ev(ch, 'advancedMsgListener', 'onRecvNewMessage', {
         message: JSON.stringify({ clientMsgID: id, contentType: 110, customElem: { data } }),
@@ -179,10 +149,15 @@ describe('IMCallback fan-out', () => {
     expect(invitations).toEqual([{ id: 'room1' }]);
   });
 
-  it('closing ends the fan-out but keeps the subjects others still read', () => {
+  it('closing ends the bus: no handler runs again, also for events already queued', async () => {
+    const seen: number[] = [];
+    c.events.on('totalUnreadMessageCountChanged', (n) => seen.push(n));
+    ev(ch, 'conversationListener', 'onTotalUnreadMessageCountChanged', 1);
     c.onClose();
-    expect(c.newMessageSubject.isClosed).toBe(true);
-    expect(c.unreadMsgCountSubject.isClosed).toBe(false);
-    expect(c.blacklistAddedSubject.isClosed).toBe(false);
+    ev(ch, 'conversationListener', 'onTotalUnreadMessageCountChanged', 2);
+    const late = c.events.on('totalUnreadMessageCountChanged', (n) => seen.push(n));
+    await turn();
+    expect(seen).toEqual([]);
+    expect(() => late()).not.toThrow();
   });
 });

@@ -5,10 +5,6 @@ import type { IMManager } from '@/sdk/manager/im_manager';
 import { buildParam } from '@/sdk/utils';
 import { ChannelCodes, ChannelError } from '@/platform/channel/channel_error';
 import { NotificationSetting, UserInfo } from '@/sdk/models/user_info';
-import type { BlacklistInfo } from '@/sdk/models/blacklist_info';
-import type { FriendInfo } from '@/sdk/models/friend_info';
-import type { FriendApplicationInfo } from '@/sdk/models/friend_application_info';
-import type { GroupApplicationInfo } from '@/sdk/models/group_application_info';
 import { UserFullInfo } from '@/common/models/user_full_info';
 import { OnConnectListener } from '@/sdk/listener/on_connect_listener';
 import { OnUploadLogsListener } from '@/sdk/listener/on_upload_logs_listener';
@@ -22,8 +18,7 @@ import { OnConversationListener } from '@/sdk/listener/on_conversation_listener'
 import { OnGroupListener } from '@/sdk/listener/on_group_listener';
 import { OnSignalingListener } from '@/sdk/listener/on_signaling_listener';
 import { OnConversationGroupListener } from '@/sdk/listener/on_conversation_group_listener';
-import { IMCallback } from '@/app/core/session/im_callback';
-import { IMSdkStatus } from '@/app/core/session/im_sdk_status';
+import { IMCallback, type CoreReactions } from '@/app/core/session/im_callback';
 import { FriendCache } from '@/app/core/session/friend_cache';
 import { FriendApplicationsCache } from '@/app/core/session/friend_applications_cache';
 import { GroupApplicationsCache } from '@/app/core/session/group_applications_cache';
@@ -76,7 +71,11 @@ export class IMController extends IMCallback {
   private preloadTimer?: ReturnType<typeof setTimeout>;
 
   constructor(readonly deps: IMControllerDeps) {
-    super();
+    super(() => {
+      const im = deps.im();
+      return im.hasUserID ? im.userID : undefined;
+    });
+    Object.assign(this.react, this.cacheReactions());
     makeObservable(this, { initialised: observable });
   }
 
@@ -116,121 +115,31 @@ export class IMController extends IMCallback {
       const ok = await im.initSDK({
         ...this.deps.initArgs(),
         logFilePath: this.deps.initArgs().dataDir,
-        listener: new OnConnectListener({
-          onConnecting: () => this.imSdkStatus(IMSdkStatus.connecting),
-          onConnectFailed: () => this.imSdkStatus(IMSdkStatus.connectionFailed),
-          onConnectSuccess: () => this.imSdkStatus(IMSdkStatus.connectionSucceeded),
-          onKickedOffline: () => this.kickedOffline(),
-          onUserTokenExpired: () => this.userTokenExpired(),
-          onUserTokenInvalid: () => this.userTokenInvalid(),
-        }),
+        listener: new OnConnectListener(this.forward),
       });
       await this.installListeners(im);
       action(() => (this.initialised = ok))();
-      this.initializedSubject.addSafely(ok);
+      this.events.emit('initialized', ok);
     } finally {
       this.initialising = false;
     }
   }
 
+  /** Every listener forwards its whole family to the bus, in the order the core expects them. */
   private async installListeners(im: IMManager): Promise<void> {
-    im.uploadLogsListener = new OnUploadLogsListener({ onProgress: () => undefined });
-    im.uploadFileListener = new OnUploadFileListener({
-      onComplete: (id, size, url, type) => this.uploadFileComplete(id, size, url, type),
-      onHashPartProgress: (id, index, size, hash) => this.uploadFileHashProgress(id, index, size, hash),
-      onOpen: (id, size) => this.uploadFileOpen(id, size),
-      onPartSize: (id, partSize, num) => this.uploadFilePartSize(id, partSize, num),
-      onUploadPartComplete: (id, index, partSize, hash) =>
-        this.uploadFilePartComplete(id, index, partSize, hash),
-    });
-    await im.userManager.setUserListener(
-      new OnUserListener({
-        onSelfInfoUpdated: (info) => {
-          this.selfInfoUpdated(info);
-          this.patchUserInfo(info);
-        },
-        onUserStatusChanged: (info) => this.userStausChanged(info),
-        onUserCustomEmojiUpdated: (data) => this.reactions.customEmojiUpdated?.(data),
-      }),
-    );
-    await im.messageManager.setAdvancedMsgListener(
-      new OnAdvancedMsgListener({
-        onRecvNewMessage: (m) => this.recvNewMessage(m),
-        onRecvOfflineNewMessage: (m) => this.recvOfflineMessage(m),
-        onRecvC2CReadReceipt: (l) => this.recvC2CMessageReadReceipt(l),
-        onRecvGroupReadReceipt: (r) => this.recvGroupMessageReadReceipt(r),
-        onNewRecvMessageRevoked: (i) => this.recvMessageRevoked(i),
-        onMsgDeleted: (m) => this.messageDeleted(m),
-        onMessageModified: (m) => this.messageModified(m),
-        onChangedPinnedMsg: (c) => this.changedPinnedMsg(c),
-        onDeleteUserAllMsgsInConv: (d) => this.deleteUserAllMsgsInConv(d),
-      }),
-    );
-    im.messageManager.msgSendProgressListener = new OnMsgSendProgressListener({
-      onProgress: (id, progress) => this.progressCallback(id, progress),
-    });
-    await im.messageManager.setCustomBusinessListener(
-      new OnCustomBusinessListener({ onRecvCustomBusinessMessage: (t) => this.recvCustomBusinessMessage(t) }),
-    );
-    await im.friendshipManager.setFriendshipListener(
-      new OnFriendshipListener({
-        onBlackAdded: (i) => this.blacklistAdded(i),
-        onBlackDeleted: (i) => this.blacklistDeleted(i),
-        onFriendAdded: (i) => this.friendAdded(i),
-        onFriendApplicationAccepted: (i) => this.friendApplicationAccepted(i),
-        onFriendApplicationAdded: (i) => this.friendApplicationAdded(i),
-        onFriendApplicationDeleted: (i) => this.friendApplicationDeleted(i),
-        onFriendApplicationRejected: (i) => this.friendApplicationRejected(i),
-        onFriendDeleted: (i) => this.friendDeleted(i),
-        onFriendInfoChanged: (i) => this.friendInfoChanged(i),
-      }),
-    );
-    await im.conversationManager.setConversationListener(
-      new OnConversationListener({
-        onConversationChanged: (l) => this.conversationChanged(l),
-        onNewConversation: (l) => this.newConversation(l),
-        onTotalUnreadMessageCountChanged: (n) => this.totalUnreadMsgCountChanged(n),
-        onSyncServerStart: (re) => this.imSdkStatus(IMSdkStatus.syncStart, null, re ?? false),
-        onSyncServerProgress: (p) => this.imSdkStatus(IMSdkStatus.syncProgress, p ?? null),
-        onSyncServerFinish: (re) => this.imSdkStatus(IMSdkStatus.syncEnded, null, re ?? false),
-        onSyncServerFailed: (re) => this.imSdkStatus(IMSdkStatus.syncFailed, null, re ?? false),
-        onConversationUserInputStatusChanged: (d) => this.inputStateChanged(d),
-      }),
-    );
-    await im.groupManager.setGroupListener(
-      new OnGroupListener({
-        onGroupApplicationAccepted: (i) => this.groupApplicationChanged(i),
-        onGroupApplicationAdded: (i) => this.groupApplicationChanged(i),
-        onGroupApplicationDeleted: (i) => this.groupApplicationChanged(i),
-        onGroupApplicationRejected: (i) => this.groupApplicationChanged(i),
-        onGroupInfoChanged: (i) => this.groupInfoChanged(i),
-        onGroupMemberAdded: (i) => this.groupMemberAdded(i),
-        onGroupMemberDeleted: (i) => this.groupMemberDeleted(i),
-        onGroupMemberInfoChanged: (i) => this.groupMemberInfoChanged(i),
-        onJoinedGroupAdded: (i) => this.joinedGroupAdded(i),
-        onJoinedGroupDeleted: (i) => this.joinedGroupDeleted(i),
-      }),
-    );
-    await im.signalingManager.setSignalingListener(
-      new OnSignalingListener({
-        ...this.callHandlers,
-        onRoomParticipantConnected: (i) => this.roomParticipantConnected(i),
-        onRoomParticipantDisconnected: (i) => this.roomParticipantDisconnected(i),
-      }),
-    );
-    await im.conversationGroupManager.setConversationGroupListener(
-      new OnConversationGroupListener({
-        onConversationGroupAdded: (l) => this.conversationGroupAdded(l),
-        onConversationGroupDeleted: (l) => this.conversationGroupDeleted(l),
-        onConversationGroupChanged: (l) => this.conversationGroupChanged(l),
-        onConversationGroupMemberAdded: (l) => this.conversationGroupMemberAdded(l),
-        onConversationGroupMemberDeleted: (l) => this.conversationGroupMemberDeleted(l),
-      }),
-    );
+    const f = this.forward;
+    im.uploadLogsListener = new OnUploadLogsListener(f);
+    im.uploadFileListener = new OnUploadFileListener(f);
+    await im.userManager.setUserListener(new OnUserListener(f));
+    await im.messageManager.setAdvancedMsgListener(new OnAdvancedMsgListener(f));
+    im.messageManager.msgSendProgressListener = new OnMsgSendProgressListener(f);
+    await im.messageManager.setCustomBusinessListener(new OnCustomBusinessListener(f));
+    await im.friendshipManager.setFriendshipListener(new OnFriendshipListener(f));
+    await im.conversationManager.setConversationListener(new OnConversationListener(f));
+    await im.groupManager.setGroupListener(new OnGroupListener(f));
+    await im.signalingManager.setSignalingListener(new OnSignalingListener(f));
+    await im.conversationGroupManager.setConversationGroupListener(new OnConversationGroupListener(f));
   }
-
-  /** The call client's invitation handlers; the calls layer fills them in. */
-  callHandlers: ConstructorParameters<typeof OnSignalingListener>[0] = {};
 
   /** Copies the self-info event into the held profile, when there is one yet. */
   private patchUserInfo(info: UserInfo): void {
@@ -246,51 +155,39 @@ export class IMController extends IMCallback {
     action(() => this.userInfo.set(next))();
   }
 
-  // ---- friendship and group handlers that also keep the caches ----
-
-  blacklistAdded(info: BlacklistInfo): void {
-    this.blacklistAddedSubject.addSafely(info);
-    this.friendCache.blacklistAdded(info);
-  }
-  blacklistDeleted(info: BlacklistInfo): void {
-    this.blacklistDeletedSubject.addSafely(info);
-    this.friendCache.blacklistDeleted(info);
-  }
-  friendAdded(info: FriendInfo): void {
-    this.friendAddedSubject.addSafely(info);
-    this.friendCache.friendAdded(info);
-  }
-  friendDeleted(info: FriendInfo): void {
-    this.friendDeletedSubject.addSafely(info);
-    this.friendCache.friendDeleted(info);
-  }
-  friendApplicationAdded(info: FriendApplicationInfo): void {
-    this.friendApplicationChangedSubject.addSafely(info);
-    void this.friendApplicationsCache.refreshData();
-    this.reactions.showFriendshipEventNotification(
-      info.fromNickname ?? '',
-      trOr('friendApplyRequestNtf', '请求添加你为好友'),
-    );
-  }
-  friendApplicationAccepted(info: FriendApplicationInfo): void {
-    this.friendApplicationChangedSubject.addSafely(info);
-    void this.friendApplicationsCache.refreshData();
-  }
-  friendApplicationDeleted(info: FriendApplicationInfo): void {
-    this.friendApplicationAccepted(info);
-  }
-  friendApplicationRejected(info: FriendApplicationInfo): void {
-    this.friendApplicationAccepted(info);
-    if (this.im.hasUserID && info.fromUserID === this.im.userID) {
-      this.reactions.showFriendshipEventNotification(
-        info.toNickname ?? '',
-        trOr('friendApplyRejectedNtf', '拒绝了你的好友申请'),
-      );
-    }
-  }
-  groupApplicationChanged(info: GroupApplicationInfo): void {
-    this.groupApplicationChangedSubject.add(info);
-    void this.groupApplicationsCache.refreshData();
+  /** The caches and friendship notices follow their events. */
+  private cacheReactions(): CoreReactions {
+    const friendApplications = () => void this.friendApplicationsCache.refreshData();
+    const groupApplications = () => void this.groupApplicationsCache.refreshData();
+    return {
+      selfInfoUpdated: (info) => this.patchUserInfo(info),
+      blackAdded: (info) => this.friendCache.blacklistAdded(info),
+      blackDeleted: (info) => this.friendCache.blacklistDeleted(info),
+      friendAdded: (info) => this.friendCache.friendAdded(info),
+      friendDeleted: (info) => this.friendCache.friendDeleted(info),
+      friendApplicationAdded: (info) => {
+        friendApplications();
+        this.reactions.showFriendshipEventNotification(
+          info.fromNickname ?? '',
+          trOr('friendApplyRequestNtf', '请求添加你为好友'),
+        );
+      },
+      friendApplicationAccepted: friendApplications,
+      friendApplicationDeleted: friendApplications,
+      friendApplicationRejected: (info) => {
+        friendApplications();
+        if (this.im.hasUserID && info.fromUserID === this.im.userID) {
+          this.reactions.showFriendshipEventNotification(
+            info.toNickname ?? '',
+            trOr('friendApplyRejectedNtf', '拒绝了你的好友申请'),
+          );
+        }
+      },
+      groupApplicationAccepted: groupApplications,
+      groupApplicationAdded: groupApplications,
+      groupApplicationDeleted: groupApplications,
+      groupApplicationRejected: groupApplications,
+    };
   }
 
   // ---- the session ----
@@ -439,7 +336,6 @@ export class IMController extends IMCallback {
 
   override onClose(): void {
     clearTimeout(this.preloadTimer);
-    this.closeSubjects();
     super.onClose();
   }
 }

@@ -103,5 +103,5 @@ export function startSessionCore(): void {
     );
   registerConversationServices();
   new InitBinding().dependencies();
-  signOut.watch(Locator.find(IMController).onKickedOfflineSubject, Apis.kickoffController);
+  signOut.watch(Locator.find(IMController).events.observe('kickoff'), Apis.kickoffController);
 }

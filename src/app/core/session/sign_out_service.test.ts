@@ -3,7 +3,6 @@ import { Subject } from 'rxjs';
 import { SignOutService, type SignOutReason, type SignOutSteps } from '@/app/core/session/sign_out_service';
 import { i18n } from '@/framework/i18n';
 import { zhCN } from '@/common/res/zh_cn';
-import { EventSubject } from '@/app/core/session/event_subject';
 import { KickoffType } from '@/app/core/session/im_sdk_status';
 import { Api } from '@/app/services/api/api';
 
@@ -45,7 +44,7 @@ describe('SignOutService', () => {
   it('runs once when a 401 wave, kick-offs, server codes and the user’s logout arrive together', async () => {
     const steps = recordingSteps();
     const signOut = new SignOutService(steps);
-    const kick = new EventSubject<KickoffType>('publish');
+    const kick = new Subject<KickoffType>();
     const codes = new Subject<number>();
     signOut.watch(kick, codes);
     const statuses = [401, 401, 401];
@@ -67,8 +66,8 @@ describe('SignOutService', () => {
       },
     });
     const requests = [Api.get('/a'), Api.get('/b'), Api.post('/c', {})].map((p) => p.catch(() => 'failed'));
-    kick.add(KickoffType.kickedOffline);
-    kick.add(KickoffType.userTokenInvalid);
+    kick.next(KickoffType.kickedOffline);
+    kick.next(KickoffType.userTokenInvalid);
     codes.next(1507);
     codes.next(10010);
     const mine = signOut.run('userLogout');

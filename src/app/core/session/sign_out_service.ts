@@ -2,7 +2,6 @@ import type { Observable, Subscription } from 'rxjs';
 import { Logger } from '@/framework/log/logger';
 import { i18n } from '@/framework/i18n';
 import { KickoffType } from '@/app/core/session/im_sdk_status';
-import type { EventSubject } from '@/app/core/session/event_subject';
 
 /** What ended the session. */
 export type SignOutReason =
@@ -76,7 +75,7 @@ export class SignOutService {
   }
 
   /** Listens to the core's kick-off events and the servers' sign-out codes. */
-  watch(kickoff: EventSubject<KickoffType>, serverCodes?: Observable<number>): void {
+  watch(kickoff: Observable<KickoffType>, serverCodes?: Observable<number>): void {
     this.subscriptions.push(kickoff.subscribe((type) => void this.run(type)));
     if (serverCodes) {
       this.subscriptions.push(

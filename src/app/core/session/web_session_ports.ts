@@ -1,9 +1,8 @@
-import { EMPTY, Observable, ReplaySubject, Subject, map } from 'rxjs';
+import { EMPTY, Observable, ReplaySubject, Subject, map, merge } from 'rxjs';
 import { Locator } from '@/framework/service_locator';
 import { IMController } from '@/app/core/session/im_controller';
 import { UserController } from '@/app/core/session/user_controller';
 import { SignOutService } from '@/app/core/session/sign_out_service';
-import type { EventSubject } from '@/app/core/session/event_subject';
 import { AuthService } from '@/app/services/auth_service';
 import type { ServiceResp } from '@/app/models/service_resp';
 import type { LoginForm } from '@/app/models/login_form';
@@ -44,10 +43,6 @@ function dataDir(): string {
   }
 }
 
-function observe<T>(subject: EventSubject<T>): Observable<T> {
-  return new Observable<T>((sub) => subject.subscribe(sub));
-}
-
 function imController(): IMController | undefined {
   return Locator.tryFind(IMController);
 }
@@ -66,40 +61,45 @@ export class WebSessionPorts extends SessionPorts {
 
   get initialized$(): Observable<boolean> {
     const im = imController();
-    if (im) {
-      // the controller publishes once; a late subscriber learns the result from its flag
-      return new Observable<boolean>((sub) => {
-        // on a later turn, like the subject's own events, so no screen reacts while it is being built
-        const late = im.initialised ? setTimeout(() => sub.next(true), 0) : undefined;
-        const s = im.initializedSubject.subscribe(sub);
-        return () => {
-          clearTimeout(late);
-          s.unsubscribe();
-        };
-      });
-    }
+    if (im) return im.events.observe('initialized');
     this.initCore();
     return this._initialized;
   }
 
   get unreadMsgCount$(): Observable<number> {
     const im = imController();
-    return im ? observe(im.unreadMsgCountSubject) : EMPTY;
+    return im ? im.events.observe('totalUnreadMessageCountChanged') : EMPTY;
   }
 
   get friendApplicationChanged$(): Observable<unknown> {
     const im = imController();
-    return im ? observe(im.friendApplicationChangedSubject) : EMPTY;
+    if (!im) return EMPTY;
+    const e = im.events;
+    return merge(
+      e.observe('friendApplicationAdded'),
+      e.observe('friendApplicationAccepted'),
+      e.observe('friendApplicationRejected'),
+      e.observe('friendApplicationDeleted'),
+    );
   }
 
   get groupApplicationChanged$(): Observable<unknown> {
     const im = imController();
-    return im ? observe(im.groupApplicationChangedSubject) : EMPTY;
+    if (!im) return EMPTY;
+    const e = im.events;
+    return merge(
+      e.observe('groupApplicationAdded'),
+      e.observe('groupApplicationAccepted'),
+      e.observe('groupApplicationRejected'),
+      e.observe('groupApplicationDeleted'),
+    );
   }
 
   get imSdkStatus$(): Observable<string> {
     const im = imController();
-    return im ? observe(im.imSdkStatusPublishSubject).pipe(map((e) => String(e.status))) : this.ownStatus$;
+    return im
+      ? im.events.observe('imSdkStatus', { replay: false }).pipe(map((e) => String(e.status)))
+      : this.ownStatus$;
   }
 
   get kickoff$(): Observable<number> {
@@ -119,12 +119,12 @@ export class WebSessionPorts extends SessionPorts {
       logLevel: Config.logLevel,
       logFilePath: dataDir(),
       listener: new OnConnectListener({
-        onConnecting: () => this.ownStatus$.next('connecting'),
-        onConnectSuccess: () => this.ownStatus$.next('connectionSucceeded'),
-        onConnectFailed: () => this.ownStatus$.next('connectionFailed'),
-        onKickedOffline: () => void this.logoutHelper(),
-        onUserTokenExpired: () => void this.logoutHelper(),
-        onUserTokenInvalid: () => void this.logoutHelper(),
+        connecting: () => this.ownStatus$.next('connecting'),
+        connectSuccess: () => this.ownStatus$.next('connectionSucceeded'),
+        connectFailed: () => this.ownStatus$.next('connectionFailed'),
+        kickedOffline: () => void this.logoutHelper(),
+        userTokenExpired: () => void this.logoutHelper(),
+        userTokenInvalid: () => void this.logoutHelper(),
       }),
     }).then(
       (ok) => this._initialized.next(ok),

@@ -30,7 +30,7 @@ export function appConversationDeps(): ConversationLogicDeps {
     opener: Locator.find(ConversationOpener),
     conversations: im().conversationManager,
     groups: im().conversationGroupManager,
-    events: Locator.find(IMController),
+    events: Locator.find(IMController).events,
     selfUserID: () => (im().hasUserID ? im().userID : undefined),
     profile: () => Locator.tryFind(IMController)?.userInfo.get(),
     selfUserInfo: () => {

@@ -57,7 +57,7 @@ describe('live updates on a tab', () => {
       await start();
       await logic.selectTab(index);
       await settle();
-      w.events.conversationChangedSubject.add([
+      w.events.emit('conversationChanged', [
         conv('p2', { latestMsgSendTime: 150, isPinned: true }),
         conv('n2', { latestMsgSendTime: 250, unreadCount: 1 }),
         conv('plain', { latestMsgSendTime: 9000 }),
@@ -73,7 +73,7 @@ describe('live updates on a tab', () => {
     await start();
     await logic.selectTab(-1);
     expect(ids()).toEqual(['b']);
-    w.events.conversationChangedSubject.add([
+    w.events.emit('conversationChanged', [
       conv('a', { latestMsgSendTime: 900, from: selfID }),
       conv('b', { latestMsgSendTime: 901, isPinned: true, from: 'peer' }),
     ]);
@@ -84,7 +84,7 @@ describe('live updates on a tab', () => {
   it('keeps the total unread count of the all record in step with the core', async () => {
     await start();
     expect(logic.conversationGroups[0].unreadCount).toBe(8);
-    w.events.unreadMsgCountSubject.add(11);
+    w.events.emit('totalUnreadMessageCountChanged', 11);
     await settle();
     expect(logic.conversationGroups[0].unreadCount).toBe(11);
   });
@@ -98,7 +98,7 @@ describe('a tab built again on the same session list', () => {
     logic.onClose();
     await start();
     expect(ids()).toEqual(['b', 'a', 'c', 'quiet']);
-    w.events.conversationChangedSubject.add([conv('fresh', { latestMsgSendTime: 9999 })]);
+    w.events.emit('conversationChanged', [conv('fresh', { latestMsgSendTime: 9999 })]);
     await vi.advanceTimersByTimeAsync(flushIntervalMs);
     expect(ids()).toEqual(['b', 'fresh', 'a', 'c', 'quiet']);
   });
@@ -169,13 +169,11 @@ describe('filter tabs', () => {
   it('a deleted group before the selected one keeps the same tab; deleting the selected one returns to all', async () => {
     await start();
     await logic.selectTab(3);
-    w.events.conversationGroupDeletedSubject.add([
-      new ConversationGroupInfo({ conversationGroupID: 'work' }),
-    ]);
+    w.events.emit('conversationGroupDeleted', [new ConversationGroupInfo({ conversationGroupID: 'work' })]);
     await settle();
     expect(logic.selectedTabIndex).toBe(2);
     expect(logic.conversationGroups[2].conversationGroupID).toBe('i_Pinned');
-    w.events.conversationGroupDeletedSubject.add([
+    w.events.emit('conversationGroupDeleted', [
       new ConversationGroupInfo({ conversationGroupID: 'i_Pinned' }),
     ]);
     await settle();
@@ -190,7 +188,7 @@ describe('connection and sync state', () => {
     const loads = () => w.conversations.calls.filter((c) => c === 'getAllConversationList').length;
     const before = loads();
     const add = (status: IMSdkStatus, progress: number | null = null) =>
-      w.events.imSdkStatusSubject.add({ status, progress, reInstall: true });
+      w.events.emit('imSdkStatus', { status, progress, reInstall: true });
     add(IMSdkStatus.syncStart);
     await settle();
     expect(logic.showStatusBanner).toBe(false);
@@ -211,7 +209,7 @@ describe('connection and sync state', () => {
     [IMSdkStatus.syncEnded, undefined, false],
   ])('%s shows %j in the title bar', async (status, text, failed) => {
     await start();
-    w.events.imSdkStatusSubject.add({ status, progress: null, reInstall: false });
+    w.events.emit('imSdkStatus', { status, progress: null, reInstall: false });
     await settle();
     expect(logic.imSdkStatusString).toBe(text);
     expect(logic.isFailedSdkStatus).toBe(failed);
@@ -264,7 +262,7 @@ describe('row actions', () => {
     await start();
     w.dialogAnswer = { confirmed: true, isChecked: false };
     w.lifecycle.set(false);
-    w.events.conversationChangedSubject.add([conv('a', { latestMsgSendTime: 7000 })]);
+    w.events.emit('conversationChanged', [conv('a', { latestMsgSendTime: 7000 })]);
     await settle();
     await logic.deleteConversation(logic.conversationList.find((c) => c.conversationID === 'a')!);
     w.lifecycle.set(true);

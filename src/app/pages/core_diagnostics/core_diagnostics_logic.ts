@@ -60,15 +60,16 @@ export class CoreDiagnosticsLogic extends ScreenController {
 
   override onInit(): void {
     this.track(this.socket.state$.subscribe((s) => runInAction(() => (this.socketState = s))));
+    const bus = this.imController.events;
     this.track(
-      this.imController.imSdkStatusSubject.subscribe((e) => {
+      bus.on('imSdkStatus', (e) => {
         if (e.status === IMSdkStatus.connecting) this.setCore('connecting');
         else if (e.status === IMSdkStatus.connectionFailed) this.setCore('connect failed');
         else this.setCore('connected');
       }),
     );
-    this.track(this.imController.onKickedOfflineSubject.subscribe((k) => this.setCore(kickText[k])));
-    this.track(this.imController.selfInfoUpdatedSubject.subscribe((u) => runInAction(() => (this.user = u))));
+    this.track(bus.on('kickoff', (k) => this.setCore(kickText[k])));
+    this.track(bus.on('selfInfoUpdated', (u) => runInAction(() => (this.user = u))));
     this.track(
       this.socket.events$.subscribe((call) =>
         runInAction(() => {

@@ -1,23 +1,35 @@
-import type { FamilyHandler } from '@/sdk/listener/families/family';
-import { eventType } from '@/sdk/listener/families/family';
-import { Utils } from '@/sdk/utils';
+import { eventsOf, eventType, type Family } from '@/sdk/listener/families/family';
+import { keptListReply } from '@/sdk/tolerant_decode';
 import { ConversationGroupInfo } from '@/sdk/models/conversation_group_info';
 import { ConversationGroupMemberChangedInfo } from '@/sdk/models/conversation_group_member_changed_info';
 
-export const conversationGroupFamily: FamilyHandler = (args, im) => {
-  const l = () => im.conversationGroupManager.listener;
-  const groups = () => Utils.toList(args.data, ConversationGroupInfo.fromJson);
-  const changes = () => Utils.toList(args.data, ConversationGroupMemberChangedInfo.fromJson);
-  switch (eventType(args)) {
-    case 'onConversationGroupAdded':
-      return l().conversationGroupAdded(groups());
-    case 'onConversationGroupDeleted':
-      return l().conversationGroupDeleted(groups());
-    case 'onConversationGroupMemberAdded':
-      return l().conversationGroupMemberAdded(changes());
-    case 'onConversationGroupMemberDeleted':
-      return l().conversationGroupMemberDeleted(changes());
-    case 'onConversationGroupChanged':
-      return l().conversationGroupChanged(groups());
-  }
+export interface ConversationGroupEvents {
+  conversationGroupAdded: ConversationGroupInfo[];
+  conversationGroupDeleted: ConversationGroupInfo[];
+  conversationGroupMemberAdded: ConversationGroupMemberChangedInfo[];
+  conversationGroupMemberDeleted: ConversationGroupMemberChangedInfo[];
+  conversationGroupChanged: ConversationGroupInfo[];
+}
+
+const e = eventsOf<ConversationGroupEvents>();
+
+export const conversationGroupFamily: Family<ConversationGroupEvents> = {
+  decode(args) {
+    const groups = () => keptListReply(args.data, ConversationGroupInfo.fromJson, 'conversation groups');
+    const changes = () =>
+      keptListReply(args.data, ConversationGroupMemberChangedInfo.fromJson, 'conversation group changes');
+    switch (eventType(args)) {
+      case 'onConversationGroupAdded':
+        return e('conversationGroupAdded', groups());
+      case 'onConversationGroupDeleted':
+        return e('conversationGroupDeleted', groups());
+      case 'onConversationGroupMemberAdded':
+        return e('conversationGroupMemberAdded', changes());
+      case 'onConversationGroupMemberDeleted':
+        return e('conversationGroupMemberDeleted', changes());
+      case 'onConversationGroupChanged':
+        return e('conversationGroupChanged', groups());
+    }
+  },
+  listener: (im) => im.conversationGroupManager.listener,
 };

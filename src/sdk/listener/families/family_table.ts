@@ -1,4 +1,4 @@
-import type { FamilyHandler } from '@/sdk/listener/families/family';
+import type { Family } from '@/sdk/listener/families/family';
 import { connectFamily } from '@/sdk/listener/families/connect_family';
 import { userFamily } from '@/sdk/listener/families/user_family';
 import { friendFamily } from '@/sdk/listener/families/friend_family';
@@ -16,12 +16,8 @@ import {
   uploadLogsFamily,
 } from '@/sdk/listener/families/transfer_families';
 
-/**
- * Every listener family by its channel method name. Families of other areas add their entry
- * here (group, advanced message, conversation, friend, signalling, message key-value, service,
- * conversation group) next to the records they decode.
- */
-export const dispatchFamilies = new Map<string, FamilyHandler>([
+/** Every listener family by its channel method name. */
+export const dispatchFamilies = new Map<string, Family<never>>([
   ['connectListener', connectFamily],
   ['userListener', userFamily],
   ['groupListener', groupFamily],
@@ -36,4 +32,4 @@ export const dispatchFamilies = new Map<string, FamilyHandler>([
   ['uploadLogsListener', uploadLogsFamily],
   ['uploadFileListener', uploadFileFamily],
   ['conversationGroupListener', conversationGroupFamily],
-]);
+] as unknown as Array<[string, Family<never>]>);

@@ -2,15 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeChannel } from '@/platform/channel/fake_channel';
 import { IMManager } from '@/sdk/manager/im_manager';
 import { Logger as ConsoleLogger } from '@/framework/log/logger';
-import { OnAdvancedMsgListener, type OnAdvancedMsgCallbacks } from '@/sdk/listener/on_advanced_msg_listener';
-import {
-  OnConversationListener,
-  type OnConversationCallbacks,
-} from '@/sdk/listener/on_conversation_listener';
-import {
-  OnConversationGroupListener,
-  type OnConversationGroupCallbacks,
-} from '@/sdk/listener/on_conversation_group_listener';
+import { OnAdvancedMsgListener } from '@/sdk/listener/on_advanced_msg_listener';
+import { OnConversationListener } from '@/sdk/listener/on_conversation_listener';
+import { OnConversationGroupListener } from '@/sdk/listener/on_conversation_group_listener';
 import { messageFixtures, notificationDetailFixtures, receiptFixtures } from '@/sdk/testing/message_fixtures';
 
 let ch: FakeChannel;
@@ -20,39 +14,8 @@ let calls: Array<[string, unknown]>;
 
 const failures = () => logs.filter((l) => l.includes('回调失败了。'));
 
-/** Every callback of a listener records its name and payload. */
-function recorder<T extends object>(names: string[]): T {
-  return Object.fromEntries(names.map((n) => [n, (v: unknown) => calls.push([n, v])])) as T;
-}
-
-const advancedNames = [
-  'onMsgDeleted',
-  'onNewRecvMessageRevoked',
-  'onRecvC2CReadReceipt',
-  'onRecvGroupReadReceipt',
-  'onRecvNewMessage',
-  'onRecvOfflineNewMessage',
-  'onMessageModified',
-  'onChangedPinnedMsg',
-  'onDeleteUserAllMsgsInConv',
-];
-const conversationNames = [
-  'onConversationChanged',
-  'onNewConversation',
-  'onTotalUnreadMessageCountChanged',
-  'onSyncServerStart',
-  'onSyncServerProgress',
-  'onSyncServerFinish',
-  'onSyncServerFailed',
-  'onConversationUserInputStatusChanged',
-];
-const groupNames = [
-  'onConversationGroupAdded',
-  'onConversationGroupDeleted',
-  'onConversationGroupMemberAdded',
-  'onConversationGroupMemberDeleted',
-  'onConversationGroupChanged',
-];
+/** Every event a listener is given is recorded with its name and payload. */
+const record = (e: { type: string; payload: unknown }) => void calls.push([e.type, e.payload]);
 
 beforeEach(async () => {
   logs = [];
@@ -60,15 +23,9 @@ beforeEach(async () => {
   ConsoleLogger.sink = (l) => logs.push(l);
   ch = new FakeChannel();
   im = new IMManager(ch);
-  await im.messageManager.setAdvancedMsgListener(
-    new OnAdvancedMsgListener(recorder<OnAdvancedMsgCallbacks>(advancedNames)),
-  );
-  await im.conversationManager.setConversationListener(
-    new OnConversationListener(recorder<OnConversationCallbacks>(conversationNames)),
-  );
-  await im.conversationGroupManager.setConversationGroupListener(
-    new OnConversationGroupListener(recorder<OnConversationGroupCallbacks>(groupNames)),
-  );
+  await im.messageManager.setAdvancedMsgListener(new OnAdvancedMsgListener(record));
+  await im.conversationManager.setConversationListener(new OnConversationListener(record));
+  await im.conversationGroupManager.setConversationGroupListener(new OnConversationGroupListener(record));
 });
 
 const text = JSON.stringify(messageFixtures.text);
@@ -77,34 +34,30 @@ const group = { conversationGroupID: 'g', name: 'W', conversationGroupType: 0 };
 
 describe('advanced message family', () => {
   it.each([
-    ['onRecvNewMessage', { message: text }, 'onRecvNewMessage'],
-    ['onRecvOfflineNewMessage', { message: text }, 'onRecvOfflineNewMessage'],
-    ['onMessageModified', { message: text }, 'onMessageModified'],
-    ['onMsgDeleted', { message: text }, 'onMsgDeleted'],
+    ['onRecvNewMessage', { message: text }, 'recvNewMessage'],
+    ['onRecvOfflineNewMessage', { message: text }, 'recvOfflineNewMessage'],
+    ['onMessageModified', { message: text }, 'messageModified'],
+    ['onMsgDeleted', { message: text }, 'msgDeleted'],
     [
       'onNewRecvMessageRevoked',
       { messageRevoked: JSON.stringify(notificationDetailFixtures.RevokedInfo) },
-      'onNewRecvMessageRevoked',
+      'newRecvMessageRevoked',
     ],
     [
       'onRecvC2CReadReceipt',
       { msgReceiptList: JSON.stringify([receiptFixtures.ReadReceiptInfo]) },
-      'onRecvC2CReadReceipt',
+      'recvC2CReadReceipt',
     ],
     [
       'onRecvGroupReadReceipt',
       { groupMsgReceiptList: JSON.stringify(receiptFixtures.GroupMessageReceipt) },
-      'onRecvGroupReadReceipt',
+      'recvGroupReadReceipt',
     ],
-    [
-      'onChangedPinnedMsg',
-      { message: JSON.stringify(receiptFixtures.ChangedPinnedMsg) },
-      'onChangedPinnedMsg',
-    ],
+    ['onChangedPinnedMsg', { message: JSON.stringify(receiptFixtures.ChangedPinnedMsg) }, 'changedPinnedMsg'],
     [
       'onDeleteUserAllMsgsInConv',
       { message: JSON.stringify({ userID: 'u', conversationID: 'c' }) },
-      'onDeleteUserAllMsgsInConv',
+      'deleteUserAllMsgsInConv',
     ],
   ])('%s reaches its callback as a record', (type, data, callback) => {
     ch.event('advancedMsgListener', { type, data });
@@ -145,17 +98,17 @@ describe('advanced message family', () => {
 
 describe('conversation family', () => {
   it.each([
-    ['onNewConversation', JSON.stringify([conv]), 'onNewConversation'],
-    ['onConversationChanged', [conv], 'onConversationChanged'],
-    ['onTotalUnreadMessageCountChanged', 7, 'onTotalUnreadMessageCountChanged'],
-    ['onSyncServerStart', true, 'onSyncServerStart'],
-    ['onSyncServerProgress', 50, 'onSyncServerProgress'],
-    ['onSyncServerFinish', null, 'onSyncServerFinish'],
-    ['onSyncServerFailed', false, 'onSyncServerFailed'],
+    ['onNewConversation', JSON.stringify([conv]), 'newConversation'],
+    ['onConversationChanged', [conv], 'conversationChanged'],
+    ['onTotalUnreadMessageCountChanged', 7, 'totalUnreadMessageCountChanged'],
+    ['onSyncServerStart', true, 'syncServerStart'],
+    ['onSyncServerProgress', 50, 'syncServerProgress'],
+    ['onSyncServerFinish', null, 'syncServerFinish'],
+    ['onSyncServerFailed', false, 'syncServerFailed'],
     [
       'onConversationUserInputStatusChanged',
       JSON.stringify({ userID: 'u', conversationID: 'c', platformIDs: [5] }),
-      'onConversationUserInputStatusChanged',
+      'conversationUserInputStatusChanged',
     ],
   ])('%s reaches its callback', (type, data, callback) => {
     ch.event('conversationListener', { type, data });
@@ -165,7 +118,7 @@ describe('conversation family', () => {
 
   it('gives 0 for a null total unread', () => {
     ch.event('conversationListener', { type: 'onTotalUnreadMessageCountChanged', data: null });
-    expect(calls).toEqual([['onTotalUnreadMessageCountChanged', 0]]);
+    expect(calls).toEqual([['totalUnreadMessageCountChanged', 0]]);
   });
 
   it('decodes the conversation with its latest message', () => {
@@ -181,19 +134,48 @@ describe('conversation family', () => {
 
 describe('conversation group family', () => {
   it.each([
-    ['onConversationGroupAdded', JSON.stringify([group])],
-    ['onConversationGroupDeleted', group],
-    ['onConversationGroupChanged', [group]],
+    ['onConversationGroupAdded', JSON.stringify([group]), 'conversationGroupAdded'],
+    ['onConversationGroupDeleted', group, 'conversationGroupDeleted'],
+    ['onConversationGroupChanged', [group], 'conversationGroupChanged'],
     [
       'onConversationGroupMemberAdded',
       JSON.stringify([{ group, conversationIDs: ['c'], conversations: [conv] }]),
+      'conversationGroupMemberAdded',
     ],
-    ['onConversationGroupMemberDeleted', [{ conversationIDs: ['c'] }]],
-  ])('%s delivers a list of records', (type, data) => {
+    ['onConversationGroupMemberDeleted', [{ conversationIDs: ['c'] }], 'conversationGroupMemberDeleted'],
+  ])('%s delivers a list of records', (type, data, name) => {
     ch.event('conversationGroupListener', { type, data });
     expect(failures()).toEqual([]);
-    expect(calls[0][0]).toBe(type);
+    expect(calls[0][0]).toBe(name);
     expect(Array.isArray(calls[0][1])).toBe(true);
+  });
+});
+
+describe('batches', () => {
+  const bad = { unreadCount: 1 };
+  const badGroup = { name: 'x' };
+  it.each([
+    ['conversationListener', 'onNewConversation', JSON.stringify([conv, bad]), 'si_a_b'],
+    ['conversationListener', 'onConversationChanged', [bad, conv], 'si_a_b'],
+    ['conversationGroupListener', 'onConversationGroupAdded', JSON.stringify([badGroup, group]), 'g'],
+    ['conversationGroupListener', 'onConversationGroupChanged', [group, badGroup], 'g'],
+  ])('%s %s keeps every good record and logs the bad one', (family, type, data, id) => {
+    ch.event(family, { type, data });
+    expect(failures()).toEqual([]);
+    const [[, list]] = calls as Array<
+      [string, Array<{ conversationID?: string; conversationGroupID?: string }>]
+    >;
+    expect(list.map((r) => r.conversationID ?? r.conversationGroupID)).toEqual([id]);
+    expect(logs.some((l) => l.includes('element') && l.includes('left out'))).toBe(true);
+  });
+
+  it('keeps the good receipts of a receipt batch', () => {
+    ch.event('advancedMsgListener', {
+      type: 'onRecvC2CReadReceipt',
+      data: { msgReceiptList: JSON.stringify([{ userID: 5 }, receiptFixtures.ReadReceiptInfo]) },
+    });
+    expect(failures()).toEqual([]);
+    expect((calls[0][1] as Array<{ userID?: string }>).map((r) => r.userID)).toEqual(['u1002']);
   });
 });
 
@@ -207,11 +189,6 @@ describe('failures', () => {
       { type: 'onConversationUserInputStatusChanged', data: JSON.stringify({ conversationID: 'c' }) },
     ],
     ['conversationListener', { type: 'onTotalUnreadMessageCountChanged', data: 'seven' }],
-    ['conversationListener', { type: 'onNewConversation', data: JSON.stringify([{ unreadCount: 1 }]) }],
-    [
-      'conversationGroupListener',
-      { type: 'onConversationGroupAdded', data: JSON.stringify([{ name: 'x' }]) },
-    ],
     ['messageKvInfoListener', { type: 'onMessageKvInfoChanged', data: 5 }],
   ])(
     'a malformed %s event is logged with its family and type and does not stop the next one',
@@ -220,7 +197,7 @@ describe('failures', () => {
       ch.event('conversationListener', { type: 'onTotalUnreadMessageCountChanged', data: 1 });
       expect(failures()).toHaveLength(1);
       expect(failures()[0]).toContain(`回调失败了。${family} ${String(args.type)}`);
-      expect(calls).toEqual([['onTotalUnreadMessageCountChanged', 1]]);
+      expect(calls).toEqual([['totalUnreadMessageCountChanged', 1]]);
     },
   );
 
@@ -228,7 +205,7 @@ describe('failures', () => {
     const seen: string[] = [];
     void im.conversationManager.setConversationListener(
       new OnConversationListener({
-        onTotalUnreadMessageCountChanged: (n) => {
+        totalUnreadMessageCountChanged: (n) => {
           if (n === 2) throw new Error('boom');
           seen.push(String(n));
         },

@@ -1,22 +1,33 @@
-import type { FamilyHandler } from '@/sdk/listener/families/family';
-import { eventType } from '@/sdk/listener/families/family';
+import { eventsOf, eventType, type Family } from '@/sdk/listener/families/family';
 import { UserInfo, UserStatusInfo } from '@/sdk/models/user_info';
 import { Utils } from '@/sdk/utils';
 import { JsonTypeError } from '@/sdk/json_read';
 
-export const userFamily: FamilyHandler = (args, im) => {
-  switch (eventType(args)) {
-    case 'onSelfInfoUpdated': {
-      const info = Utils.toObj(args.data, UserInfo.fromJson);
-      im.userInfo = info;
-      return im.userManager.listener.selfInfoUpdated(info);
+export interface UserEvents {
+  selfInfoUpdated: UserInfo;
+  userStatusChanged: UserStatusInfo;
+  customEmojiUpdated: string;
+}
+
+const e = eventsOf<UserEvents>();
+
+export const userFamily: Family<UserEvents> = {
+  decode(args) {
+    switch (eventType(args)) {
+      case 'onSelfInfoUpdated':
+        return e('selfInfoUpdated', Utils.toObj(args.data, UserInfo.fromJson));
+      case 'onUserStatusChanged':
+        return e('userStatusChanged', Utils.toObj(args.data, UserStatusInfo.fromJson));
+      case 'onUserCustomEmojiUpdated': {
+        const data = args.data ?? '';
+        if (typeof data !== 'string') throw new JsonTypeError('data', 'text', data);
+        return e('customEmojiUpdated', data);
+      }
     }
-    case 'onUserStatusChanged':
-      return im.userManager.listener.userStatusChanged(Utils.toObj(args.data, UserStatusInfo.fromJson));
-    case 'onUserCustomEmojiUpdated': {
-      const data = args.data ?? '';
-      if (typeof data !== 'string') throw new JsonTypeError('data', 'text', data);
-      return im.userManager.listener.customEmojiUpdated(data);
-    }
-  }
+  },
+  // the bridge keeps the signed-in user's record itself, before any listener sees the change
+  effect(ev, im) {
+    if (ev.type === 'selfInfoUpdated') im.userInfo = ev.payload;
+  },
+  listener: (im) => im.userManager.listener,
 };

@@ -7,19 +7,12 @@ import type { ConversationEvents, Release } from '@/app/core/session/conversatio
 // Every IM event the conversations tab follows is subscribed here, so the list and its tab
 // change together when the events arrive another way.
 
-function releaseOf(s: { unsubscribe(): void }): Release {
-  return () => s.unsubscribe();
-}
-
 /** New and changed conversations, both handed to `changed`. */
 export function followConversationChanges(
-  events: Pick<ConversationEvents, 'conversationAddedSubject' | 'conversationChangedSubject'>,
+  events: ConversationEvents,
   changed: (list: ConversationInfo[]) => void,
 ): Release[] {
-  return [
-    releaseOf(events.conversationAddedSubject.subscribe(changed)),
-    releaseOf(events.conversationChangedSubject.subscribe(changed)),
-  ];
+  return [events.on('newConversation', changed), events.on('conversationChanged', changed)];
 }
 
 export interface ConversationTabHandlers {
@@ -34,12 +27,12 @@ export interface ConversationTabHandlers {
 /** The connection state, the total unread count and the conversation-group events of the tab. */
 export function followConversationTab(events: ConversationEvents, h: ConversationTabHandlers): Release[] {
   return [
-    releaseOf(events.imSdkStatusSubject.subscribe((s) => h.sdkStatus(s))),
-    releaseOf(events.unreadMsgCountSubject.subscribe((n) => h.totalUnread(n))),
-    releaseOf(events.conversationGroupAddedSubject.subscribe((l) => h.groupsAdded(l))),
-    releaseOf(events.conversationGroupDeletedSubject.subscribe((l) => h.groupsDeleted(l))),
-    releaseOf(events.conversationGroupChangedSubject.subscribe((l) => h.groupsChanged(l))),
-    releaseOf(events.conversationGroupMemberAddedSubject.subscribe((l) => h.groupMembersChanged(l, true))),
-    releaseOf(events.conversationGroupMemberDeletedSubject.subscribe((l) => h.groupMembersChanged(l, false))),
+    events.on('imSdkStatus', (s) => h.sdkStatus(s)),
+    events.on('totalUnreadMessageCountChanged', (n) => h.totalUnread(n)),
+    events.on('conversationGroupAdded', (l) => h.groupsAdded(l)),
+    events.on('conversationGroupDeleted', (l) => h.groupsDeleted(l)),
+    events.on('conversationGroupChanged', (l) => h.groupsChanged(l)),
+    events.on('conversationGroupMemberAdded', (l) => h.groupMembersChanged(l, true)),
+    events.on('conversationGroupMemberDeleted', (l) => h.groupMembersChanged(l, false)),
   ];
 }

@@ -41,7 +41,7 @@ describe('buffered live updates', () => {
     const before = s.store.flushCount;
     for (let i = 1; i <= 30; i++) {
       const id = ['a', 'c', 'new'][i % 3];
-      s.events.conversationChangedSubject.add([
+      s.events.emit('conversationChanged', [
         conv(id, { latestMsgSendTime: 1000 + i, text: `m${i}`, unreadCount: i }),
       ]);
       await vi.advanceTimersByTimeAsync(10);
@@ -58,8 +58,8 @@ describe('buffered live updates', () => {
 
   it('keeps pinned rows above a new conversation, and drops one whose option becomes 1', async () => {
     await loaded();
-    s.events.conversationAddedSubject.add([conv('fresh', { latestMsgSendTime: 9999 })]);
-    s.events.conversationChangedSubject.add([conv('a', { latestMsgSendTime: 300, recvMsgOpt: 1 })]);
+    s.events.emit('newConversation', [conv('fresh', { latestMsgSendTime: 9999 })]);
+    s.events.emit('conversationChanged', [conv('a', { latestMsgSendTime: 300, recvMsgOpt: 1 })]);
     await vi.advanceTimersByTimeAsync(flushIntervalMs);
     expect(ids()).toEqual(['b', 'fresh', 'c', 'quiet']);
   });
@@ -68,7 +68,7 @@ describe('buffered live updates', () => {
     await loaded();
     const before = s.store.flushCount;
     s.lifecycle.set(false);
-    s.events.conversationChangedSubject.add([conv('c', { latestMsgSendTime: 5000 })]);
+    s.events.emit('conversationChanged', [conv('c', { latestMsgSendTime: 5000 })]);
     await vi.advanceTimersByTimeAsync(flushIntervalMs * 4);
     expect(s.store.flushCount).toBe(before);
     expect(s.store.pendingUpdates.size).toBe(1);
@@ -81,7 +81,7 @@ describe('buffered live updates', () => {
     await loaded();
     const before = s.store.flushCount;
     s.store.onPageInvisible();
-    s.events.conversationChangedSubject.add([conv('c', { latestMsgSendTime: 5000 })]);
+    s.events.emit('conversationChanged', [conv('c', { latestMsgSendTime: 5000 })]);
     await vi.advanceTimersByTimeAsync(flushIntervalMs * 2);
     expect(s.store.flushCount).toBe(before);
     s.store.onPageVisible();
@@ -93,7 +93,7 @@ describe('buffered live updates', () => {
     s.close();
     s.lifecycle.resumed = false;
     s.store.onInit();
-    s.events.conversationChangedSubject.add([conv('x', { latestMsgSendTime: 1 })]);
+    s.events.emit('conversationChanged', [conv('x', { latestMsgSendTime: 1 })]);
     await vi.advanceTimersByTimeAsync(flushIntervalMs * 2);
     expect(ids()).toEqual([]);
     s.lifecycle.set(true);
@@ -103,7 +103,7 @@ describe('buffered live updates', () => {
   it('stops following the core once closed', async () => {
     await loaded();
     s.close();
-    s.events.conversationChangedSubject.add([conv('late', { latestMsgSendTime: 9999 })]);
+    s.events.emit('conversationChanged', [conv('late', { latestMsgSendTime: 9999 })]);
     await vi.advanceTimersByTimeAsync(flushIntervalMs * 2);
     expect(ids()).not.toContain('late');
     expect(s.store.pendingUpdates.size).toBe(0);
@@ -141,7 +141,7 @@ describe('loads', () => {
   it('clear empties the rows and the buffer and keeps the tab', async () => {
     await loaded();
     s.lifecycle.set(false);
-    s.events.conversationChangedSubject.add([conv('c', { latestMsgSendTime: 5000 })]);
+    s.events.emit('conversationChanged', [conv('c', { latestMsgSendTime: 5000 })]);
     await vi.advanceTimersByTimeAsync(0);
     const filter = s.store.filter;
     s.store.clear();

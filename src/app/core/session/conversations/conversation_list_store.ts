@@ -24,7 +24,7 @@ const everyConversation = 9999;
 
 export interface ConversationListStoreDeps {
   conversations: Pick<ConversationPort, 'getAllConversationList' | 'getConversationListSplit' | 'simpleSort'>;
-  events: Pick<ConversationEvents, 'conversationAddedSubject' | 'conversationChangedSubject'>;
+  events: ConversationEvents;
   lifecycle: AppLifecyclePort;
   now?(): number;
 }

@@ -2,9 +2,7 @@ import type { ConversationInfo } from '@/sdk/models/conversation_info';
 import type { ConversationReq } from '@/sdk/models/conversation_req';
 import type { ConversationGroupInfo } from '@/sdk/models/conversation_group_info';
 import type { ConversationGroupType } from '@/sdk/enum/conversation_group_type';
-import type { ConversationGroupMemberChangedInfo } from '@/sdk/models/conversation_group_member_changed_info';
-import type { EventSubject } from '@/app/core/session/event_subject';
-import type { IMSdkStatusEvent } from '@/app/core/session/im_sdk_status';
+import type { IMEventBus } from '@/app/core/session/im_events';
 
 /** What the conversation list asks of the IM core's conversation manager. */
 export interface ConversationPort {
@@ -28,17 +26,8 @@ export interface ConversationGroupPort {
 }
 
 /** The IM controller's conversation subjects, as the list and its tab follow them. */
-export interface ConversationEvents {
-  conversationAddedSubject: EventSubject<ConversationInfo[]>;
-  conversationChangedSubject: EventSubject<ConversationInfo[]>;
-  imSdkStatusSubject: EventSubject<IMSdkStatusEvent>;
-  unreadMsgCountSubject: EventSubject<number>;
-  conversationGroupAddedSubject: EventSubject<ConversationGroupInfo[]>;
-  conversationGroupDeletedSubject: EventSubject<ConversationGroupInfo[]>;
-  conversationGroupChangedSubject: EventSubject<ConversationGroupInfo[]>;
-  conversationGroupMemberAddedSubject: EventSubject<ConversationGroupMemberChangedInfo[]>;
-  conversationGroupMemberDeletedSubject: EventSubject<ConversationGroupMemberChangedInfo[]>;
-}
+/** The IM events the conversations follow. */
+export type ConversationEvents = Pick<IMEventBus, 'on'>;
 
 /** Whether the application is in the foreground (the web page shown), and its changes. */
 export interface AppLifecyclePort {

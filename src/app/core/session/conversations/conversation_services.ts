@@ -17,7 +17,7 @@ export function registerConversationServices(): void {
     () =>
       new ConversationListStore({
         conversations: Orvel.iMManager.conversationManager,
-        events: Locator.find(IMController),
+        events: Locator.find(IMController).events,
         lifecycle: AppLifecycle.instance,
       }),
     { fenix: true },

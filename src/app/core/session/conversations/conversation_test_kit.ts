@@ -4,12 +4,9 @@ import { ConversationGroupInfo } from '@/sdk/models/conversation_group_info';
 import { Message } from '@/sdk/models/message';
 import { TextElem } from '@/sdk/models/text_elem';
 import type { ConversationReq } from '@/sdk/models/conversation_req';
-import type { ConversationGroupMemberChangedInfo } from '@/sdk/models/conversation_group_member_changed_info';
-import { EventSubject } from '@/app/core/session/event_subject';
-import type { IMSdkStatusEvent } from '@/app/core/session/im_sdk_status';
+import { IMEventBus } from '@/app/core/session/im_events';
 import type {
   AppLifecyclePort,
-  ConversationEvents,
   ConversationGroupPort,
   ConversationPort,
 } from '@/app/core/session/conversations/conversation_ports';
@@ -140,23 +137,14 @@ export class FakeLifecycle implements AppLifecyclePort {
   }
 }
 
-export function fakeEvents(): ConversationEvents {
-  return {
-    conversationAddedSubject: new EventSubject<ConversationInfo[]>('replayLast'),
-    conversationChangedSubject: new EventSubject<ConversationInfo[]>('replayLast'),
-    imSdkStatusSubject: new EventSubject<IMSdkStatusEvent>('replayLast'),
-    unreadMsgCountSubject: new EventSubject<number>('publish'),
-    conversationGroupAddedSubject: new EventSubject<ConversationGroupInfo[]>('publish'),
-    conversationGroupDeletedSubject: new EventSubject<ConversationGroupInfo[]>('publish'),
-    conversationGroupChangedSubject: new EventSubject<ConversationGroupInfo[]>('publish'),
-    conversationGroupMemberAddedSubject: new EventSubject<ConversationGroupMemberChangedInfo[]>('publish'),
-    conversationGroupMemberDeletedSubject: new EventSubject<ConversationGroupMemberChangedInfo[]>('publish'),
-  };
+/** The real bus: tests emit on it as the IM controller does. */
+export function fakeEvents(): IMEventBus {
+  return new IMEventBus(() => selfID);
 }
 
 export interface FakeSession {
   conversations: FakeConversations;
-  events: ConversationEvents;
+  events: IMEventBus;
   lifecycle: FakeLifecycle;
   /** The session's list, started with the fakes. */
   store: ConversationListStore;

@@ -16,7 +16,7 @@ export class ConversationGroupManageBinding implements ScreenBinding {
       () =>
         new ConversationGroupManageLogic({
           groups: Orvel.iMManager.conversationGroupManager,
-          events: Locator.find(IMController),
+          events: Locator.find(IMController).events,
           askName: askGroupName,
           confirmDelete: async () =>
             (await BottomSheetView.show<boolean>([

@@ -106,7 +106,7 @@ describe('conversation group management', () => {
   it('a change event for an unlisted built-in group is ignored; for a custom one it appends a row', async () => {
     const { logic, events } = world([]);
     await settle();
-    events.conversationGroupChangedSubject.add([preset('i_Marked'), custom('c9', '新')]);
+    events.emit('conversationGroupChanged', [preset('i_Marked'), custom('c9', '新')]);
     await vi.waitFor(() => expect(names(logic.customGroups)).toEqual(['新']));
     expect(names(logic.systemGroups)).toEqual(['全部']);
   });

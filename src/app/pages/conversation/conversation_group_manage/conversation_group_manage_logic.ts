@@ -4,7 +4,7 @@ import { ScreenController } from '@/framework/screen_controller';
 import { ConversationGroupInfo } from '@/sdk/models/conversation_group_info';
 import { UpdateConversationGroupReq } from '@/sdk/models/conversation_group_requests';
 import { ConversationGroupType } from '@/sdk/enum/conversation_group_type';
-import type { EventSubject } from '@/app/core/session/event_subject';
+import type { IMEventBus } from '@/app/core/session/im_events';
 import { Logger } from '@/framework/log/logger';
 import { allGroupId, conversationGroupName } from '@/app/pages/conversation/conversation_logic';
 
@@ -14,11 +14,7 @@ export interface ConversationGroupManageDeps {
     updateConversationGroup(req: UpdateConversationGroupReq): Promise<unknown>;
     deleteConversationGroup(id: string): Promise<unknown>;
   };
-  events: {
-    conversationGroupAddedSubject: EventSubject<ConversationGroupInfo[]>;
-    conversationGroupChangedSubject: EventSubject<ConversationGroupInfo[]>;
-    conversationGroupDeletedSubject: EventSubject<ConversationGroupInfo[]>;
-  };
+  events: Pick<IMEventBus, 'on'>;
   /** The rename dialog: the new name (trimmed, not empty), or undefined when closed. */
   askName(current: string): Promise<string | undefined>;
   /** The confirmation sheet: true when the user chose to go on deleting. */
@@ -48,9 +44,9 @@ export class ConversationGroupManageLogic extends ScreenController {
 
   override onInit(): void {
     const e = this.d.events;
-    this.track(e.conversationGroupAddedSubject.subscribe((l) => this.updateGroupsFromListener(l)));
-    this.track(e.conversationGroupChangedSubject.subscribe((l) => this.updateGroupsFromListener(l)));
-    this.track(e.conversationGroupDeletedSubject.subscribe((l) => this.handleGroupsDeleted(l)));
+    this.track(e.on('conversationGroupAdded', (l) => this.updateGroupsFromListener(l)));
+    this.track(e.on('conversationGroupChanged', (l) => this.updateGroupsFromListener(l)));
+    this.track(e.on('conversationGroupDeleted', (l) => this.handleGroupsDeleted(l)));
     void this.refreshData();
     super.onInit();
   }
