@@ -5,7 +5,6 @@ import { addSchema, addUpgrade, ensureColumn, type Db } from '../db';
 import type { CoreClient, CoreHub } from './core_hub';
 import { json } from './core_hub';
 import { CoreError } from './core_error';
-import { getUser } from '../data/users';
 import { checkFriendshipForSend, groupMemberIDs, isBlocked, isGroupMember } from '../data/social';
 import { overlayLocalCopy } from './local_copies';
 
@@ -380,7 +379,13 @@ export function visibleMessages(
 }
 
 export function unreadCount(db: Db, viewer: string, conversationID: string): number {
-  return getConversationRow(db, viewer, conversationID)?.unread_count ?? 0;
+  return (
+    (
+      db
+        .prepare('SELECT unread_count FROM conversations WHERE owner_id = ? AND conversation_id = ?')
+        .get(viewer, conversationID) as { unread_count: number } | undefined
+    )?.unread_count ?? 0
+  );
 }
 
 /** What a user's conversations shown in the list hold unread; a hidden one adds nothing. */
@@ -558,7 +563,7 @@ export function storeMessage(
       return { row: existing, created: new Set(), duplicate: true };
     clientMsgID = randomUUID();
   }
-  const sender = getUser(db, input.sendID);
+  const sender = userCard(db, input.sendID);
   const contentType = Number(msg.contentType);
   if (!Number.isInteger(contentType)) throw new CoreError(1001, 'message needs an integer contentType');
   const seq = nextSeq(db, conversationID);
@@ -600,7 +605,11 @@ export function storeMessage(
   };
   // burn after reading follows the sender's conversation switch
   if (!group) {
-    const senderConv = getConversationRow(db, input.sendID, conversationID);
+    const senderConv = db
+      .prepare(
+        'SELECT is_private_chat, burn_duration FROM conversations WHERE owner_id = ? AND conversation_id = ?',
+      )
+      .get(input.sendID, conversationID) as { is_private_chat: number; burn_duration: number } | undefined;
     if (senderConv?.is_private_chat) {
       const attached = isMap(msg.attachedInfoElem) ? msg.attachedInfoElem : {};
       attached.isPrivateChat = true;
@@ -716,7 +725,7 @@ export function checkMaySend(
     return;
   }
   if (!recvID) throw new CoreError(1001, 'a one-to-one message needs a receiver');
-  if (!getUser(db, recvID)) throw new CoreError(1004, `user ${recvID} does not exist`);
+  if (!userCard(db, recvID)) throw new CoreError(1004, `user ${recvID} does not exist`);
   if (isBlocked(db, recvID, sendID)) throw new CoreError(MessageCodes.blocked, 'you have been blocked');
   checkFriendshipForSend(db, sendID, recvID);
 }
