@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
-import { expectHome, signInByPassword } from '../helpers';
+import { expectAccessible, expectHome, signInByPassword } from '../helpers';
 
 async function openDiagnostics(page: Page): Promise<void> {
   await page.goto('/?diagnostics');
@@ -14,6 +14,7 @@ test('a seeded user signs in through the IM core channel', async ({ page, emulat
   await expectHome(page);
   await openDiagnostics(page);
   await expect(page.getByLabel('nickname')).toHaveText('Alice Chen');
+  await expectAccessible(page);
 });
 
 test('a call in flight is rejected when the core goes away, and the core comes back', async ({

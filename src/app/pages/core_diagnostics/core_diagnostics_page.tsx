@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { List, NavBar } from 'antd-mobile';
+import { List } from 'antd-mobile';
 import { useLogic } from '@/framework/react_bindings';
 import { CoreDiagnosticsLogic } from '@/app/pages/core_diagnostics/core_diagnostics_logic';
 
@@ -9,18 +9,52 @@ export const CoreDiagnosticsPage = observer(function CoreDiagnosticsPage() {
   if (!logic) return null;
   return (
     <div style={{ minHeight: '100%' }}>
-      <NavBar back={null}>IM core</NavBar>
+      {/* a title only: antd-mobile's bar always draws an unnamed back button */}
+      <h1
+        style={{
+          margin: 0,
+          height: 45,
+          lineHeight: '45px',
+          textAlign: 'center',
+          fontSize: 17,
+          fontWeight: 500,
+        }}
+      >
+        IM core
+      </h1>
       <List header="Connection">
-        <List.Item extra={<span aria-label="socket state">{logic.socketState}</span>}>Channel</List.Item>
-        <List.Item extra={<span aria-label="core state">{logic.coreState}</span>}>IM core</List.Item>
+        <List.Item
+          extra={
+            <span role="status" aria-label="socket state">
+              {logic.socketState}
+            </span>
+          }
+        >
+          Channel
+        </List.Item>
+        <List.Item
+          extra={
+            <span role="status" aria-label="core state">
+              {logic.coreState}
+            </span>
+          }
+        >
+          IM core
+        </List.Item>
       </List>
       <List header="Signed in">
         <List.Item description={logic.user?.userID}>
-          <span aria-label="nickname">{logic.user?.nickname ?? '—'}</span>
+          <span role="status" aria-label="nickname">
+            {logic.user?.nickname ?? '—'}
+          </span>
         </List.Item>
         <List.Item
           onClick={() => void logic.lookUpPeers()}
-          extra={<span aria-label="last result">{logic.lastCallResult}</span>}
+          extra={
+            <span role="status" aria-label="last result">
+              {logic.lastCallResult}
+            </span>
+          }
         >
           Look up people
         </List.Item>
