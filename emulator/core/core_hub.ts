@@ -76,6 +76,8 @@ export class CoreHub {
   private readonly injected = new Map<string, Injected[]>();
   /** Areas hook user presence changes (status subscriptions) and other lifecycle moments here. */
   readonly onPresence: Array<(userID: string) => void> = [];
+  /** A user's message arrived while none of the user's cores was connected (the push vendor's cue). */
+  readonly onOfflineMessage: Array<(userID: string, message: Record<string, unknown>) => void> = [];
 
   constructor(
     readonly db: Db,

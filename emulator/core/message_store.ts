@@ -679,7 +679,8 @@ export function fanOut(
   const shared = group ? groupReadShared(db, row) : undefined;
   const card = group ? groupRow(db, row.group_id) : undefined;
   for (const party of parties) {
-    const text = json(messageJsonFor(db, row, party, shared));
+    const msg = messageJsonFor(db, row, party, shared);
+    const text = json(msg);
     for (const c of hub.coresOf(party)) {
       if (c === opts.except) continue;
       hub.emit(c, 'advancedMsgListener', 'onRecvNewMessage', { message: text });
@@ -695,6 +696,8 @@ export function fanOut(
         inGroup: group && !row.local_owner ? true : undefined,
       },
     });
+    if (party !== row.send_id && !row.local_owner && row.content_type < 1000 && !hub.isOnline(party))
+      for (const hook of hub.onOfflineMessage) hook(party, msg);
   }
 }
 

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Emulator } from '../server';
 import { fileByID, stageFile } from '../core/file_store';
+import { canThumbnail, requestedBox, thumbnail } from '../core/thumbnails';
 
 /** Bytes a device hands its core may not exceed this. */
 const maxStageBytes = 200 * 1024 * 1024;
@@ -37,9 +38,30 @@ export function registerCoreFiles(app: FastifyInstance, emu: Emulator): void {
     });
   });
 
-  app.get<{ Params: { id: string; name: string } }>('/files/o/:id/:name', async (req, reply) => {
+  app.get<{
+    Params: { id: string; name: string };
+    Querystring: { thumb?: string; type?: string; width?: string; height?: string };
+  }>('/files/o/:id/:name', async (req, reply) => {
     const file = fileByID(emu.db, req.params.id);
     if (!file) return reply.code(404).send({ errCode: 404, errMsg: 'no such file' });
+    const q = req.query;
+    if ((q.thumb === '1' || q.type === 'image') && canThumbnail(file.mime)) {
+      const box = requestedBox(q);
+      if (typeof box === 'string') return reply.code(400).send({ errCode: 1001, errMsg: box });
+      let data: Buffer;
+      try {
+        data = await thumbnail(file.file_id, file.data, box);
+      } catch {
+        return reply.code(415).send({ errCode: 1001, errMsg: 'the picture cannot be read' });
+      }
+      return reply
+        .header('content-type', file.mime)
+        .header('cache-control', 'private, max-age=86400')
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', "default-src 'none'; sandbox")
+        .header('content-length', data.length)
+        .send(data);
+    }
     const total = file.size;
     reply
       .header('accept-ranges', 'bytes')

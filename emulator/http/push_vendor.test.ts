@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createEmulator, type Emulator } from '../server';
+import { signedInCore } from '../test_support/core_fixture';
 
 let emu: Emulator;
 let base: string;
@@ -62,5 +63,39 @@ describe('the push vendor', () => {
 
   it('refuses unknown clients', async () => {
     expect((await post('/push/v1/badge', { clientId: 'nope', badge: 1 })).status).toBe(404);
+  });
+
+  it('pushes a message to a user with no connected core, and not to one online or who muted it', async () => {
+    const { json } = await post('/push/v1/register', { platform: 'web' });
+    const clientId = json.clientId as string;
+    await post('/push/v1/alias/bind', { clientId, alias: 'u1002' }, emu.tokens.issue('u1002', 'im'));
+    const pushes = () =>
+      (
+        emu.db.prepare('SELECT json FROM push_deliveries WHERE client_id = ? ORDER BY id').all(clientId) as {
+          json: string;
+        }[]
+      ).map((r) => JSON.parse(r.json) as { title: string; body: string; payload: string });
+    const sender = signedInCore(emu, 'u1001', { instance: 'push-sender' });
+    const send = async (words: string) => {
+      const m = JSON.parse((await sender.call('createTextMessage', { text: words })) as string) as object;
+      await sender.call('sendMessage', { message: m, userID: 'u1002', groupID: '' });
+    };
+    const nickname = (
+      emu.db.prepare("SELECT nickname FROM users WHERE user_id = 'u1001'").get() as { nickname: string }
+    ).nickname;
+
+    await send('while you were away');
+    expect(pushes()).toEqual([
+      { title: nickname, body: 'while you were away', payload: 'vrk:/chat?sourceID=u1001&sessionType=1' },
+    ]);
+
+    const online = signedInCore(emu, 'u1002', { instance: 'push-online' });
+    await send('you are here');
+    expect(pushes()).toHaveLength(1);
+
+    await online.call('setConversation', { conversationID: 'si_u1001_u1002', req: { recvMsgOpt: 2 } });
+    online.client.socket = undefined;
+    await send('muted');
+    expect(pushes()).toHaveLength(1);
   });
 });

@@ -5,6 +5,8 @@ import type { ServerResponse } from 'node:http';
 import type { Emulator } from '../server';
 import { addSchema } from '../db';
 import { controlPrefix } from './control';
+import { conversationIDOf, getConversationRow } from '../core/message_store';
+import { getUser } from '../data/users';
 
 export const pushVendorPrefix = '/push/v1';
 
@@ -63,8 +65,66 @@ export function deliverPush(emu: Emulator, alias: string, push: PushBody): numbe
   return delivered;
 }
 
+const mediaTexts: Record<number, string> = {
+  102: '[图片]',
+  103: '[语音]',
+  104: '[视频]',
+  105: '[文件]',
+  107: '[聊天记录]',
+  108: '[名片]',
+  109: '[位置]',
+  115: '[表情]',
+};
+
+type JsonMap = Record<string, unknown>;
+const mapOf = (v: unknown): JsonMap =>
+  typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as JsonMap) : {};
+const textOf = (v: unknown): string => (typeof v === 'string' ? v : '');
+
+/** The notification a server pushes for a message: its own push text when the sender gave one. */
+export function pushForMessage(msg: JsonMap, groupName?: string): PushBody {
+  const given = mapOf(msg.offlinePush);
+  const sessionType = Number(msg.sessionType);
+  const group = sessionType === 2 || sessionType === 3;
+  const sourceID = group ? textOf(msg.groupID) : textOf(msg.sendID);
+  const contentType = Number(msg.contentType);
+  const words =
+    textOf(mapOf(msg.textElem).content) ||
+    textOf(mapOf(msg.atTextElem).text) ||
+    textOf(mapOf(msg.quoteElem).text) ||
+    textOf(mapOf(msg.markdownTextElem).content) ||
+    mediaTexts[contentType] ||
+    '[消息]';
+  const sender = textOf(msg.senderNickname) || textOf(msg.sendID);
+  return {
+    title: textOf(given.title) || (group ? groupName || sourceID : sender),
+    body: textOf(given.desc) || (group ? `${sender}: ${words}` : words).slice(0, 200),
+    payload: `vrk:/chat?sourceID=${encodeURIComponent(sourceID)}&sessionType=${group ? 3 : 1}`,
+  };
+}
+
 export function registerPushVendor(app: FastifyInstance, emu: Emulator): void {
   const db = emu.db;
+  // a message for a user with no connected core goes out as a push, unless the user or the
+  // conversation asked for no notifications
+  emu.hub.onOfflineMessage.push((userID, msg) => {
+    if ((getUser(db, userID)?.global_recv_msg_opt ?? 0) !== 0) return;
+    const sessionType = Number(msg.sessionType);
+    const group = sessionType === 2 || sessionType === 3;
+    const conv = getConversationRow(
+      db,
+      userID,
+      conversationIDOf(sessionType, textOf(msg.sendID), userID, textOf(msg.groupID)),
+    );
+    if (conv && conv.recv_msg_opt !== 0) return;
+    const groupName = group
+      ? (
+          db.prepare('SELECT group_name FROM groups_ WHERE group_id = ?').get(textOf(msg.groupID)) as
+            { group_name: string } | undefined
+        )?.group_name
+      : undefined;
+    deliverPush(emu, userID, pushForMessage(msg, groupName));
+  });
   const client = (id: unknown) =>
     typeof id === 'string'
       ? (db.prepare('SELECT client_id, alias, badge FROM push_clients WHERE client_id = ?').get(id) as

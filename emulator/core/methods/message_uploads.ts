@@ -1,5 +1,6 @@
 import type { CoreClient, CoreHub } from '../core_hub';
 import { CoreCodes, CoreError } from '../core_error';
+import { canThumbnail, fitInside } from '../thumbnails';
 import { fileByPath, fileUrl, imageSize, type CoreFile } from '../file_store';
 import { type JsonMap, isMap } from './message_access';
 
@@ -27,8 +28,8 @@ export async function uploadMedia(
           uuid: f.file_id,
           type: f.mime,
           size: f.size,
-          width,
-          height,
+          // the snapshot is the server's thumbnail: its own, smaller size
+          ...(thumb && canThumbnail(f.mime) ? fitInside({ width, height }) : { width, height }),
           url: fileUrl(f, thumb),
         });
         pic.sourcePicture = info(false);
