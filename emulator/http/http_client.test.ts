@@ -284,6 +284,22 @@ describe('HttpUtil and the common error handling', () => {
     expect(headers).toEqual([]);
   });
 
+  it('logs the path of a call, and its request body only while debug logging is on', async () => {
+    const users = await Apis.getUsersInfoByHttp(['u1002']);
+    expect(users[0]?.nickname).toBe('李娜');
+    const plain = logLines.join('\n');
+    expect(plain).toMatch(/post: \S*\/api\/user\/get_users_info/);
+    expect(plain).not.toContain('u1002');
+    logLines.length = 0;
+    Logger.debugEnabled = true;
+    try {
+      await Apis.getUsersInfoByHttp(['u1002']);
+    } finally {
+      Logger.debugEnabled = false;
+    }
+    expect(logLines.join('\n')).toContain('u1002');
+  });
+
   it('keeps tokens, passwords, digests and codes out of every log line', async () => {
     expect(await Apis.changePassword('Demo@1234', 'N3w-Secret!', 'u1001')).toBe(true);
     expect(await Apis.changePassword('N3w-Secret!', 'Demo@1234', 'u1001')).toBe(true);

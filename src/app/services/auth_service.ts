@@ -56,7 +56,7 @@ export class AuthService {
     Logger.print('[Logout]');
     try {
       const res = await Api.post('/logout');
-      Logger.print(textForm(res.data));
+      Logger.debug(textForm(res.data));
       return ServiceResp.fromBody(res.data);
     } catch (e) {
       if (e instanceof AxiosError) {
@@ -110,7 +110,7 @@ export class AuthService {
     Logger.print(`getSMSVerificationCode ${userName}`);
     try {
       const res = await Api.post('/api-user-center/open/user/getSMSVerificationCode', { userName });
-      Logger.print(textForm(res.data));
+      Logger.debug(textForm(res.data));
       const resp = ServiceResp.fromBody(res.data);
       if (resp.success) appToast(trOr('sentSuccessfully', '发送成功'));
       else appToast(resp.codeMsg || trOr('sendFailed', '发送失败'));

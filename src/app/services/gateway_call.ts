@@ -33,7 +33,7 @@ export async function guardLoggingReply<T>(fallback: T, run: () => Promise<T>): 
   try {
     return await run();
   } catch (e) {
-    if (e instanceof AxiosError && e.response) Logger.print(textForm(e.response.data));
+    if (e instanceof AxiosError && e.response) Logger.debug(textForm(e.response.data));
     else Logger.print(`gateway call failed: ${errorText(e)}`, { isError: true });
     return fallback;
   }

@@ -30,7 +30,7 @@ export class UserCenterService {
   static getUserDetailFieldConfig(inner: boolean): Promise<MyInfoFieldConfig[]> {
     return guard('getUserDetailFieldConfig', [], async () => {
       const res = await Api.get(ApiUrls.highLevelContactField(inner ? 'TENANT_INNER' : 'TENANT_OUTER'));
-      Logger.print(`getUserDetailFieldConfig: ${textForm(res.data)}`);
+      Logger.debug(`getUserDetailFieldConfig: ${textForm(res.data)}`);
       const resp = envelopeOf(res);
       if (!resp.isPlainSuccess || resp.data === undefined) return [];
       return MyInfoFieldConfig.sorted(decodeList(resp.data, MyInfoFieldConfig.fromJson));
@@ -40,7 +40,7 @@ export class UserCenterService {
   static getMyInfoFieldConfig(): Promise<MyInfoFieldConfig[]> {
     return guard('getMyInfoFieldConfig', [], async () => {
       const res = await Api.get(ApiUrls.highLevelContactField('MY_INFO'));
-      Logger.print(`getMyInfoFieldConfig: ${textForm(res.data)}`);
+      Logger.debug(`getMyInfoFieldConfig: ${textForm(res.data)}`);
       const resp = envelopeOf(res);
       if (!resp.isPlainSuccess || resp.data === undefined) return [];
       return MyInfoFieldConfig.sorted(decodeList(resp.data, MyInfoFieldConfig.fromJson));
@@ -50,7 +50,7 @@ export class UserCenterService {
   static isUserHasMoreContactList(): Promise<boolean> {
     return guard('isUserHasMoreContactList', false, async () => {
       const res = await Api.get(`${uc}/open/userQuery/isUserHasMoreContactList`);
-      Logger.print(`isUserHasMoreContactList: ${textForm(res.data)}`);
+      Logger.debug(`isUserHasMoreContactList: ${textForm(res.data)}`);
       const resp = envelopeOf(res);
       if (!resp.isPlainSuccess || resp.data === undefined) return false;
       if (typeof resp.data !== 'boolean')
@@ -64,7 +64,7 @@ export class UserCenterService {
     const body: Record<string, unknown> = { appType: 'manage', groupCatType: 1 };
     if (has(currentGroupId)) body.currentGroupId = currentGroupId;
     const res = await Api.post(`${uc}/open/groupQuery/listGroupCategory`, body);
-    Logger.print(`getGroupCategory response: ${textForm(res.data)}`);
+    Logger.debug(`getGroupCategory response: ${textForm(res.data)}`);
     const resp = envelopeOf(res);
     if (!resp.isPlainSuccess) return [];
     return decodeList(resp.data, GroupCategory.fromJson);
@@ -73,7 +73,7 @@ export class UserCenterService {
   /** Transport and decoding failures reach the caller. */
   static async loadUserInfoByUserIds(userIds: string[]): Promise<UserInfoAuth[]> {
     const res = await Api.post(`${uc}/open/userQuery/loadUserInfoByUserId`, userIds);
-    Logger.print(textForm(res.data));
+    Logger.debug(textForm(res.data));
     const resp = envelopeOf(res);
     if (!resp.isPlainSuccess) return [];
     return decodeList(resp.data, UserInfoAuth.fromJson);
@@ -94,7 +94,7 @@ export class UserCenterService {
       };
       if (has(options.tenantId)) body.tenantId = options.tenantId;
       const res = await Api.post(`${uc}/mgr/user/listUserTenantIdWithVrkSort`, body);
-      Logger.print(textForm(res.data));
+      Logger.debug(textForm(res.data));
       const resp = envelopeOf(res);
       if (!resp.isPlainSuccess) return [];
       return decodeList(resp.data, User.fromJson);
@@ -108,7 +108,7 @@ export class UserCenterService {
         orgId,
         pageSize: 1000,
       });
-      Logger.print(`queryIamUserByCond: ${textForm(res.data)}`);
+      Logger.debug(`queryIamUserByCond: ${textForm(res.data)}`);
       const resp = envelopeOf(res);
       if (!resp.isPlainSuccess || resp.data === undefined) return new IamUserPageResult();
       return new IamUserPageResult(decodeList(resp.data, IamUser.fromJson), totalOf(resp));
@@ -122,7 +122,7 @@ export class UserCenterService {
         queryChild: false,
         status: 0,
       });
-      Logger.print(`queryIamOrgTree: ${textForm(res.data)}`);
+      Logger.debug(`queryIamOrgTree: ${textForm(res.data)}`);
       const resp = envelopeOf(res);
       if (!resp.isPlainSuccess || resp.data === undefined) return [];
       return decodeList(resp.data, Group.fromJson);
@@ -142,7 +142,7 @@ export class UserCenterService {
       };
       if (has(tenantId)) body.tenantId = tenantId;
       const res = await Api.post(`${uc}/mgr/user/listUserTenantIdWithVrkSort`, body);
-      Logger.print(`user list ${textForm(res.data)}`);
+      Logger.debug(`user list ${textForm(res.data)}`);
       const resp = envelopeOf(res);
       Logger.print(resp.toString());
       if (!resp.isPlainSuccess) return [];
@@ -172,7 +172,7 @@ export class UserCenterService {
       groupNameLike: keyword,
       all: true,
     });
-    Logger.print(textForm(res.data));
+    Logger.debug(textForm(res.data));
     const resp = envelopeOf(res);
     if (!resp.isPlainSuccess) return [];
     return decodeList(resp.data, UcGroupInfo.fromJson);
@@ -199,7 +199,7 @@ export class UserCenterService {
           tenantId: tenantId ?? null,
         };
         if (has(groupIdPathLike)) body.groupIdPathLike = groupIdPathLike;
-        Logger.print(`vrksort body: ${textForm(body)}`);
+        Logger.debug(`vrksort body: ${textForm(body)}`);
         const resp = envelopeOf(await Api.post(`${uc}/open/userQuery/listUserWithVrkSort`, body));
         if (!resp.isPlainSuccess) return result;
         total = totalOf(resp);

@@ -2,30 +2,61 @@ import type { AxiosError, AxiosInstance, AxiosResponse, InternalAxiosRequestConf
 import { Logger } from '@/framework/log/logger';
 import { maskSecrets } from '@/framework/log/secret_mask';
 
+/** The path of an address without its query, which can carry a token. */
+export function pathOf(url: string | undefined): string {
+  if (!url) return '';
+  const q = url.search(/[?#]/);
+  return q < 0 ? url : url.slice(0, q);
+}
+
+/** A body's size in characters (bytes for binary bodies), as a log line states it. */
+export function sizeOf(body: unknown): number {
+  if (body === undefined || body === null) return 0;
+  if (typeof body === 'string') return body.length;
+  if (body instanceof ArrayBuffer) return body.byteLength;
+  if (ArrayBuffer.isView(body)) return body.byteLength;
+  if (typeof Blob !== 'undefined' && body instanceof Blob) return body.size;
+  if (typeof FormData !== 'undefined' && body instanceof FormData) return 0;
+  try {
+    return JSON.stringify(body)?.length ?? 0;
+  } catch {
+    return 0;
+  }
+}
+
+function binary(config: InternalAxiosRequestConfig): boolean {
+  return config.responseType === 'arraybuffer' || config.responseType === 'blob';
+}
+
 /**
- * Console lines for every request, reply and failure of a client. Headers are never
- * written (they carry the token); bodies go through the secret mask.
+ * Console lines for every request, reply and failure of a client: method, path, status, sizes
+ * and the operation id. Headers are never written (they carry the token); bodies, which carry
+ * other users' names and message texts, only while debug logging is on, and masked.
  */
 export function addLogging(client: AxiosInstance, tag: string): void {
+  const log = Logger.create(tag);
   client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-    Logger.print(`[${tag}] ${config.method?.toUpperCase() ?? 'GET'} ${config.url ?? ''}`, {
-      keyAndValues: ['data', maskSecrets(config.data)],
-    });
+    const op = config.headers?.operationID;
+    log.info(
+      `${config.method?.toUpperCase() ?? 'GET'} ${pathOf(config.url)} ${sizeOf(config.data)} chars` +
+        (op ? ` operationID ${String(op)}` : ''),
+    );
+    log.debug(`request ${pathOf(config.url)}`, 'data', maskSecrets(config.data));
     return config;
   });
   client.interceptors.response.use(
     (res: AxiosResponse) => {
-      const data =
-        res.config.responseType === 'arraybuffer' || res.config.responseType === 'blob'
-          ? '<bytes>'
-          : res.data;
-      Logger.print(`[Response] ${res.status} ${res.config.url ?? ''}`, {
-        keyAndValues: ['data', maskSecrets(data)],
-      });
+      log.info(`[Response] ${res.status} ${pathOf(res.config.url)} ${sizeOf(res.data)} chars`);
+      if (!binary(res.config)) log.debug(`reply ${pathOf(res.config.url)}`, 'data', maskSecrets(res.data));
       return res;
     },
     (e: AxiosError) => {
-      Logger.print(`[Error] ${e.config?.url ?? ''} ${e.code ?? ''} ${e.message}`, { isError: true });
+      log.error(
+        `[Error] ${pathOf(e.config?.url)} ${e.response?.status ?? ''} ${e.code ?? ''} ${e.message}`.replace(
+          / +/g,
+          ' ',
+        ),
+      );
       return Promise.reject(e);
     },
   );

@@ -93,6 +93,11 @@ export class Logger {
     return new ModuleLog(tag);
   }
 
+  /** A line with a reply body or other detail: written only while debug logging is on. */
+  static debug(message: unknown, options: LogOptions = {}): void {
+    if (Logger.debugEnabled) Logger.print(message, options);
+  }
+
   static get instance(): Logger {
     return (Logger.shared ??= new Logger());
   }

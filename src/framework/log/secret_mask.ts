@@ -16,6 +16,12 @@ const secretKeys = [
   'code',
   'secret',
   'authorization',
+  'apiKey',
+  'agentKey',
+  'appSecret',
+  'masterSecret',
+  'accessToken',
+  'refreshToken',
 ];
 const secretSet = new Set(secretKeys.map((k) => k.toLowerCase()));
 
@@ -25,19 +31,26 @@ export function isSecretKey(key: string): boolean {
   return secretSet.has(key.toLowerCase());
 }
 
-// `code` is too common a word to mask in free text ("errCode 1507"); it is masked only as a
-// map key, where it means a verification code.
-const textKeys = secretKeys.filter((k) => k !== 'code').join('|');
-const jsonPair = new RegExp(`("(?:${textKeys})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
+// `code` and `key` are too common as words to mask in free text ("errCode 1507", "key=value");
+// they are masked as map keys and as JSON keys, where `code` means a verification code and
+// `key` a robot agent's key.
+const jsonOnlyKeys = ['code', 'key'];
+const textKeys = secretKeys.filter((k) => !jsonOnlyKeys.includes(k)).join('|');
+const jsonKeys = [...secretKeys, 'key'].join('|');
+const jsonPair = new RegExp(`("(?:${jsonKeys})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
 const plainPair = new RegExp(`\\b((?:${textKeys})\\s*[:=]\\s*)([^,;&\\s}\\]]+)`, 'gi');
 const escapedJsonPair = new RegExp(
-  `(\\\\"(?:${textKeys})\\\\"\\s*:\\s*)(\\\\"(?:[^\\\\]|\\\\[^"])*\\\\"|[^,}\\]\\s]+)`,
+  `(\\\\"(?:${jsonKeys})\\\\"\\s*:\\s*)(\\\\"(?:[^\\\\]|\\\\[^"])*\\\\"|[^,}\\]\\s]+)`,
   'gi',
 );
+
+// An authorization scheme's credentials, wherever the header is quoted ("authorization: Bearer eyJ…").
+const schemeCredentials = /\b(Bearer|Basic)\s+[\w.~+/=-]+/gi;
 
 /** Masks secret values in JSON text, escaped JSON inside JSON, and key=value or key: value text. */
 export function maskSecretsInText(text: string): string {
   return text
+    .replace(schemeCredentials, (_m, scheme: string) => `${scheme} ${maskText}`)
     .replace(escapedJsonPair, (_m, k: string) => `${k}\\"${maskText}\\"`)
     .replace(jsonPair, (_m, k: string) => `${k}"${maskText}"`)
     .replace(plainPair, (_m, k: string) => `${k}${maskText}`);
@@ -60,8 +73,9 @@ export function maskSecrets(value: unknown, depth = 0): unknown {
   if (value && typeof value === 'object' && !(value instanceof Error)) {
     const out: Record<string, unknown> = {};
     for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
+      // a secret key hides its whole value, a nested object or list included
       out[k] =
-        isSecretKey(k) && v !== null && v !== undefined && typeof v !== 'object'
+        (isSecretKey(k) || k === 'key') && v !== null && v !== undefined
           ? maskText
           : maskSecrets(v, depth + 1);
     }

@@ -181,7 +181,8 @@ export class AppController extends ScreenController implements IMEventReactions 
     void this._recordSystemNotificationStatus();
     void this._initPlayer();
     await this.deps.notifications.initialize((payload) => {
-      Logger.print(`notificationResponse: ${textForm(payload)}`);
+      Logger.print('notificationResponse');
+      Logger.debug(`notificationResponse: ${textForm(payload)}`);
       void this.handleNotificationPayload(payload);
     });
     await this._initPushPayloadHandling();

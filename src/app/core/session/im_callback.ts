@@ -99,7 +99,10 @@ export class IMCallback extends ScreenController {
 
   private recvNewMessage(message: Message): void {
     this.handleMeetingInvitation(message);
-    if (Logger.debugEnabled) Logger.print(`recvNewMessage: ${textForm(message.toJson())}`);
+    Logger.print(
+      `recvNewMessage: ${textForm(message.clientMsgID)} contentType ${textForm(message.contentType)} sessionType ${textForm(message.sessionType)}`,
+    );
+    Logger.debug(`recvNewMessage: ${textForm(message.toJson())}`);
     void Promise.resolve()
       .then(() => this.reactions.showNotification(message, false))
       .catch((e) => Logger.print(`showNotification failed: ${String(e)}`, { isError: true }));

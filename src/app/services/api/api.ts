@@ -2,6 +2,7 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults } from 'axios';
 import { Logger, textForm } from '@/framework/log/logger';
 import { maskSecrets } from '@/framework/log/secret_mask';
+import { sizeOf } from '@/common/utils/http_log';
 
 /** The gateway's path prefix on the app's own origin; the session cookie rides on that origin. */
 export const gatewayPrefix = '/gateway';
@@ -115,14 +116,19 @@ export class Api {
     return Api.client.get<T>(path, { params });
   }
 
-  /** The body is logged with its secrets (password, code, token) masked. */
+  /** The body's size is logged; the body itself only while debug logging is on, masked. */
   static post<T = unknown>(
     path: string,
     data?: unknown,
     params?: Record<string, unknown>,
   ): Promise<AxiosResponse<T>> {
     const multipart = typeof FormData !== 'undefined' && data instanceof FormData;
-    Logger.print(`[Post] ${path} ${multipart ? '[multipart]' : textForm(maskSecrets(data))}`);
+    const body = multipart
+      ? '[multipart]'
+      : Logger.debugEnabled
+        ? textForm(maskSecrets(data))
+        : `${sizeOf(data)} chars`;
+    Logger.print(`[Post] ${path} ${body}`);
     // no JSON type on an empty body; a form gets the multipart type, whose boundary the client adds
     const headers = multipart
       ? { 'Content-Type': 'multipart/form-data' }

@@ -4,7 +4,7 @@ import { i18n } from '@/framework/i18n';
 import { ApiResp } from '@/common/models/api_resp';
 import { ApiCodeError } from '@/common/utils/api_code_error';
 import { Config } from '@/common/utils/config';
-import { addLogging } from '@/common/utils/http_log';
+import { addLogging, pathOf } from '@/common/utils/http_log';
 import { Logger } from '@/framework/log/logger';
 import { NetworkMonitor } from '@/common/utils/network_monitor';
 import { UiPort } from '@/common/utils/ui_port';
@@ -97,7 +97,7 @@ export class HttpUtil {
       if (showErrorToast) void UiPort.showToast(text);
       throw new Error(text);
     }
-    Logger.print(`post: ${url}`, { keyAndValues: ['data', data ?? {}] });
+    Logger.print(`post: ${pathOf(url)}`, Logger.debugEnabled ? { keyAndValues: ['data', data ?? {}] } : {});
     try {
       const opts: AxiosRequestConfig = { ...(options ?? {}) };
       opts.headers = {
