@@ -1,15 +1,16 @@
-import { afterEach, describe, it, expect } from 'vitest';
+import { afterEach, beforeAll, describe, it, expect } from 'vitest';
 import { I18n, i18n } from '@/framework/i18n';
 import { StrRes, errorCodeText, trArgs } from '@/common/res/str_res';
 import { TranslationService } from '@/common/res/translation_service';
 
-function lookupWith(locale: string): I18n {
+async function lookupWith(locale: string): Promise<I18n> {
   const t = new I18n();
-  TranslationService.install(t);
+  await TranslationService.load(locale, t);
   t.setLocale(locale);
   return t;
 }
 
+beforeAll(() => TranslationService.load('en_US', i18n));
 afterEach(() => i18n.setLocale('zh_CN'));
 
 describe('lookup by locale', () => {
@@ -28,8 +29,8 @@ describe('lookup by locale', () => {
     ['en_US', 'noSuchKey', 'noSuchKey'],
     ['zh_CN', 'newPincodeSubTitle', ''],
     ['en_US', 'newPincodeSubTitle', ''],
-  ])('under %s, %s is %j', (locale, key, text) => {
-    expect(lookupWith(locale).tr(key)).toBe(text);
+  ])('under %s, %s is %j', async (locale, key, text) => {
+    expect((await lookupWith(locale)).tr(key)).toBe(text);
   });
 
   it.each([
@@ -48,8 +49,8 @@ describe('lookup by locale', () => {
     },
   );
 
-  it('gives the key itself without a current locale', () => {
-    const t = lookupWith('');
+  it('gives the key itself without a current locale', async () => {
+    const t = await lookupWith('');
     expect(t.tr('picture')).toBe('picture');
   });
 });
@@ -64,8 +65,8 @@ describe('filling placeholders', () => {
     ['zh_CN', [], '%s和%s'],
     ['zh_CN', ['%s', 'B'], '%s和B'],
     ['zh_CN', ['$&', '$1'], '$&和$1'],
-  ])('under %s, aAndB with %j is %j', (locale, args, text) => {
-    expect(lookupWith(locale).trArgs('aAndB', args)).toBe(text);
+  ])('under %s, aAndB with %j is %j', async (locale, args, text) => {
+    expect((await lookupWith(locale)).trArgs('aAndB', args)).toBe(text);
   });
 
   it('fills the three placeholders of the mute sentence in order', () => {

@@ -1,6 +1,6 @@
 import { fillArgs, i18n } from '@/framework/i18n';
 import { TranslationService } from '@/common/res/translation_service';
-import type { zhCN } from '@/common/res/zh_cn';
+import { zhCN } from '@/common/res/zh_cn';
 
 TranslationService.install(i18n);
 
@@ -37,7 +37,7 @@ const composed: Record<ComposedGetter, () => string> = {
 
 function buildStrRes(): StrResGetters {
   const target = {} as StrResGetters;
-  const keys = Object.keys(TranslationService.keys.zh_CN).filter((k) => !/^\d+$/.test(k) && !k.includes('_'));
+  const keys = Object.keys(zhCN).filter((k) => !/^\d+$/.test(k) && !k.includes('_'));
   // each getter reads the lookup anew, so a change of locale shows at the next read
   for (const key of keys) Object.defineProperty(target, key, { get: () => i18n.tr(key), enumerable: true });
   for (const [name, read] of Object.entries(composed))

@@ -6,8 +6,8 @@ import { Logger } from '@/framework/log/logger';
 import { MessageSummary } from '@/common/utils/message_summary';
 
 const selfUserID = MessageSummary.selfUserID;
-beforeAll(() => {
-  TranslationService.install(i18n);
+beforeAll(async () => {
+  await TranslationService.load('en_US', i18n);
   MessageSummary.selfUserID = () => 'me';
   Logger.sink = () => {};
 });

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { i18n } from '@/framework/i18n';
 import '@/common/res/str_res';
+import { TranslationService } from '@/common/res/translation_service';
 import {
   Permissions,
   type Permission,
@@ -225,6 +226,7 @@ describe('storage, photos and notifications', () => {
   });
 
   it('shows the English texts in English', async () => {
+    await TranslationService.load('en_US', i18n);
     i18n.setLocale('en_US');
     use(new FakeDevice({}, { storage: 'denied' }));
     await run(Permissions.storage);

@@ -8,7 +8,7 @@ const at = (s: string) => new Date(s).getTime();
 // Wednesday 2024-05-15 14:05:00
 const now = at('2024-05-15T14:05:00');
 
-beforeAll(() => TranslationService.install(i18n));
+beforeAll(() => TranslationService.load('en_US', i18n));
 afterEach(() => i18n.setLocale('zh_CN'));
 
 describe('getChatTimeline', () => {

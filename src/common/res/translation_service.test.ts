@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest';
+import { I18n } from '@/framework/i18n';
+import { TranslationService } from '@/common/res/translation_service';
+
+describe('TranslationService', () => {
+  it.each([
+    ['zh_CN', ['zh_CN']],
+    ['zh-TW', ['zh_CN']],
+    ['en_GB', ['en_US']],
+    // a language without a table of its own reads the English fallback
+    ['fr_FR', ['en_US']],
+    ['', []],
+  ])('%j reads the tables %j', (locale, tables) => {
+    expect(TranslationService.tablesFor(locale)).toEqual(tables);
+  });
+
+  it('starts with the Chinese table only and adds English when it is asked for', async () => {
+    const t = new I18n();
+    TranslationService.install(t);
+    t.setLocale('en_US');
+    expect(t.tr('picture')).toBe('picture');
+    await TranslationService.load('en_US', t);
+    expect(t.tr('picture')).toBe('Images');
+    t.setLocale('zh_CN');
+    expect(t.tr('picture')).toBe('图片');
+  });
+});
