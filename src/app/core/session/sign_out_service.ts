@@ -27,7 +27,7 @@ export interface SignOutSteps {
 function noticeOf(reason: SignOutReason): { title: string; message: string } | undefined {
   switch (reason) {
     case 'gatewayUnauthorized':
-      return { title: '提示', message: '会话已过期，请重新登录' };
+      return { title: i18n.tr('noticeTitle'), message: i18n.tr('sessionExpired') };
     case KickoffType.kickedOffline:
       return { title: i18n.tr('accountWarn'), message: i18n.tr('accountException') };
     case KickoffType.userTokenExpired:

@@ -48,18 +48,14 @@ export interface LoginUi {
 /** The tenant whose memberships never count as an organisation. */
 const platformTenantId = 'brisk-node';
 
-export const agreeTermsFirst = '请同意用户协议和隐私政策';
-
 /** What the user sees for a failure after the gateway accepted the credentials. */
 export function signInErrorText(e: unknown): string {
   if (e instanceof ChannelError) {
     const tr = i18n.tr(e.code);
-    return tr !== e.code
-      ? tr
-      : `${i18n.tr('loginFailed') !== 'loginFailed' ? i18n.tr('loginFailed') : '登录失败'}: ${e.message}`;
+    return tr !== e.code ? tr : `${i18n.tr('loginFailed')}: ${e.message}`;
   }
   if ((e as { isAxiosError?: boolean })?.isAxiosError) return i18n.tr('networkNotStable');
-  return i18n.has('loginFailed') ? i18n.tr('loginFailed') : '登录失败';
+  return i18n.tr('loginFailed');
 }
 
 /** The controller of "/login": the two sign-in modes, the form, the consent and the sign-in road. */
@@ -234,7 +230,7 @@ export class LoginLogic extends ScreenController {
   /** The sign-in button's action. */
   async login(): Promise<void> {
     if (!this.agreeTerms) {
-      this.ui.toast(agreeTermsFirst);
+      this.ui.toast(i18n.tr('agreeTermsFirst'));
       return;
     }
     await DataSp.putLoginType(this.loginType);

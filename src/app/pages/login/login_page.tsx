@@ -15,11 +15,11 @@ function Terms({ logic }: { logic: LoginLogic }) {
   return (
     <>
       <button type="button" className="login-link" onClick={() => logic.startUserAgreement()}>
-        《用户协议》
+        {StrRes.userAgreementLink}
       </button>
-      和
+      {StrRes.termsAnd}
       <button type="button" className="login-link" onClick={() => logic.startPrivacyPolicy()}>
-        《隐私政策》
+        {StrRes.privacyPolicyLink}
       </button>
     </>
   );
@@ -35,17 +35,17 @@ const PrivacyDialog = observer(function PrivacyDialog({ logic }: { logic: LoginL
         aria-modal="true"
         aria-labelledby="login-privacy-title"
       >
-        <h2 id="login-privacy-title">用户协议及隐私政策</h2>
+        <h2 id="login-privacy-title">{StrRes.termsDialogTitle}</h2>
         <p>
-          为了更好地保障您的合法权益，请您阅读并同意
+          {StrRes.termsDialogMessage}
           <Terms logic={logic} />
         </p>
         <div className="login-privacy-actions">
           <button type="button" onClick={() => logic.disagreePrivacy()}>
-            不同意
+            {StrRes.disagree}
           </button>
           <button type="button" className="login-privacy-agree" onClick={() => logic.agreePrivacy()}>
-            同意
+            {StrRes.agree}
           </button>
         </div>
       </div>
@@ -133,7 +133,7 @@ export const LoginPage = observer(function LoginPage() {
                 checked={logic.agreeTerms}
                 onChange={(e) => logic.setAgreeTerms(e.currentTarget.checked)}
               />
-              我已阅读并同意
+              {StrRes.readAndAgree}
             </label>
             <Terms logic={logic} />
           </div>
