@@ -301,6 +301,37 @@ describe('HTTP paths answer malformed bodies with an error and stay up', () => {
   });
 });
 
+describe('uploads have their own limit', () => {
+  it.each([
+    ['with its length given', false],
+    ['sent in chunks without a length', true],
+  ])('refuses a picture over 10 MiB %s', async (_name, chunked) => {
+    emu.sessions.set('hostile-session', 'u1001');
+    const form = new FormData();
+    form.set('file', new Blob([new Uint8Array(11 * 1024 * 1024)], { type: 'image/png' }), 'big.png');
+    const encoded = new Response(form);
+    const type = encoded.headers.get('content-type')!;
+    const bytes = new Uint8Array(await encoded.arrayBuffer());
+    const body = chunked
+      ? new ReadableStream({
+          start(c) {
+            for (let i = 0; i < bytes.length; i += 1 << 20) c.enqueue(bytes.subarray(i, i + (1 << 20)));
+            c.close();
+          },
+        })
+      : bytes;
+    const res = await fetch(`${base}/gateway/api-file/file/uploadImage`, {
+      method: 'POST',
+      headers: { 'content-type': type, cookie: 'ORVEL_SESSION=hostile-session' },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    expect(await res.json()).toMatchObject({ success: false });
+    expect(emu.db.prepare('SELECT COUNT(*) AS n FROM gateway_files').get()).toEqual({ n: 0 });
+    await healthy();
+  });
+});
+
 describe('bounded logs', () => {
   it('keeps only the size of large call arguments and request bodies', async () => {
     const p = await device('dev-log');

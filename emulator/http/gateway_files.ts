@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
-import { Readable } from 'node:stream';
+import { Readable, Transform } from 'node:stream';
 import type { Emulator } from '../server';
 import { addSchema, type Db } from '../db';
 import { gatewayPrefix, serviceResp } from './gateway_auth';
@@ -29,11 +29,28 @@ export function readGatewayFile(
     { name: string; mime: string; data: Buffer } | undefined;
 }
 
+/** The form around a picture: its field names and boundaries, never more than a little. */
+const maxFormOverhead = 64 * 1024;
+
+/** The upload's bytes, cut off with an error once more arrive than a picture may take. */
+function limited(body: Readable, max: number): Readable {
+  let seen = 0;
+  return body.pipe(
+    new Transform({
+      transform(chunk: Buffer, _enc, done) {
+        seen += chunk.length;
+        if (seen > max) done(new Error('the upload is too large'));
+        else done(null, chunk);
+      },
+    }),
+  );
+}
+
 async function formOf(req: FastifyRequest): Promise<FormData> {
   const request = new Request('http://gateway.local/upload', {
     method: 'POST',
     headers: { 'content-type': String(req.headers['content-type'] ?? '') },
-    body: Readable.toWeb(req.body as Readable) as ReadableStream,
+    body: Readable.toWeb(limited(req.body as Readable, maxImageBytes + maxFormOverhead)) as ReadableStream,
     duplex: 'half',
   } as RequestInit);
   return request.formData();
@@ -45,11 +62,14 @@ export function registerGatewayFiles(app: FastifyInstance, emu: Emulator): void 
     const userID = gatewayUser(req);
     if (!String(req.headers['content-type'] ?? '').startsWith('multipart/form-data'))
       return reply.send(serviceResp(null, '1002', '需要 multipart/form-data', false));
+    if (Number(req.headers['content-length'] ?? 0) > maxImageBytes + maxFormOverhead)
+      // the rest of the body is never read: the connection cannot carry another request
+      return reply.header('connection', 'close').send(serviceResp(null, '1002', '图片过大', false));
     let form: FormData;
     try {
       form = await formOf(req);
     } catch {
-      return reply.send(serviceResp(null, '1002', '无法解析上传内容', false));
+      return reply.header('connection', 'close').send(serviceResp(null, '1002', '无法解析上传内容', false));
     }
     const file = form.get('file');
     if (!(file instanceof Blob)) return reply.send(serviceResp(null, '1002', '缺少文件字段 file', false));
