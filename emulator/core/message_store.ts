@@ -81,7 +81,8 @@ addSchema(`
  * changes what counts (a message stored, deleted or turned into a notice, a message hidden or
  * shown again, the read or cleared mark moved), so no writer can forget it and a read is one
  * row. A message counts for an owner when it is shared (not a local record), of a kind that
- * counts (not typing, not the core's own bookkeeping notices), from someone else, past the owner's read and cleared marks, and not hidden by them.
+ * counts (not typing, not the core's own bookkeeping notices), from someone else, past the
+ * owner's read and cleared marks, and not hidden by them.
  */
 const countedKind = (m: string) =>
   `${m}.local_owner = '' AND ${m}.content_type != 113 AND ${m}.content_type < 2000`;
