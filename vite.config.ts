@@ -1,19 +1,20 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import type { IncomingMessage } from 'node:http';
+import { gatewaySegments } from './emulator/http/gateway_paths.ts';
 import { themeBootPlugin } from './src/app/core/frame/theme_boot.ts';
 import { compressedAssetsPlugin } from './scripts/compressed_assets_plugin.ts';
 
 const emulator = process.env.EMULATOR_URL ?? 'http://127.0.0.1:8787';
 
-// Every server the app talks to is served by the emulator on the app's own origin,
-// so the dev server only forwards these prefixes.
+// Every server the app talks to is served by the emulator on the app's own origin, so the dev
+// server only forwards their paths; the gateway answers at the root, under its own first segments.
 const serverPrefixes = [
   '/im-core',
-  '/api',
+  '/orvel',
   '/chat',
-  '/robot',
-  '/gateway',
+  '/agent',
   '/meeting',
   '/appstore',
   '/idp',
@@ -21,7 +22,13 @@ const serverPrefixes = [
   '/files',
   '/push',
   '/__control',
+  ...gatewaySegments.map((s) => `/${s}`),
 ];
+
+// some of these paths are also the app's own pages ("/login", "/chat"): opening one stays here
+const sharedWithPages = new Set(['/chat', ...gatewaySegments.map((s) => `/${s}`)]);
+const pageLoad = (req: IncomingMessage) =>
+  req.method === 'GET' && req.headers.accept?.includes('text/html') ? req.url : undefined;
 
 export default defineConfig({
   plugins: [react(), themeBootPlugin(), compressedAssetsPlugin()],
@@ -30,7 +37,15 @@ export default defineConfig({
     port: Number(process.env.PORT ?? 5173),
     host: '127.0.0.1',
     proxy: Object.fromEntries(
-      serverPrefixes.map((p) => [p, { target: emulator, changeOrigin: false, ws: p === '/im-core' }]),
+      serverPrefixes.map((p) => [
+        `^${p}(/|\\?|$)`,
+        {
+          target: emulator,
+          changeOrigin: false,
+          ws: p === '/im-core',
+          bypass: sharedWithPages.has(p) ? pageLoad : undefined,
+        },
+      ]),
     ),
   },
   build: { outDir: 'dist', sourcemap: true, chunkSizeWarningLimit: 4000 },

@@ -91,7 +91,7 @@ async function signedInDevice(instance: string, userID = 'u1001'): Promise<{ pee
 }
 
 async function healthy(): Promise<void> {
-  const res = await fetch(`${base}/api/healthz`);
+  const res = await fetch(`${base}/orvel/api/healthz`);
   expect(await res.json()).toEqual({ ok: true });
   const p = await device(`after-${nextCallID}`);
   expect(await p.call('getLoginStatus')).toMatchObject({ ok: true, result: 1 });
@@ -242,25 +242,25 @@ describe('HTTP paths answer malformed bodies with an error and stay up', () => {
   const json = { 'content-type': 'application/json' };
   const imToken = () => ({ ...json, token: emu.tokens.issue('u1001') });
   it.each<[string, string, () => Record<string, string>, string, { status: number; errCode?: number }]>([
-    ['null to an IM path', '/api/user/get_work_status', imToken, 'null', { status: 200, errCode: 1001 }],
-    ['a list to an IM path', '/api/user/get_work_status', imToken, '[1,2]', { status: 200, errCode: 1001 }],
+    ['null to an IM path', '/orvel/api/user/get_work_status', imToken, 'null', { status: 200, errCode: 1001 }],
+    ['a list to an IM path', '/orvel/api/user/get_work_status', imToken, '[1,2]', { status: 200, errCode: 1001 }],
     [
       'a wrong type to an IM path',
-      '/api/user/get_work_status',
+      '/orvel/api/user/get_work_status',
       imToken,
       '{"userID":5}',
       { status: 200, errCode: 1001 },
     ],
     [
       'broken JSON to an IM path',
-      '/api/user/get_work_status',
+      '/orvel/api/user/get_work_status',
       imToken,
       '{"userID":',
       { status: 400, errCode: 1001 },
     ],
     [
       'a body over 1 MiB',
-      '/api/user/get_work_status',
+      '/orvel/api/user/get_work_status',
       imToken,
       JSON.stringify({ userID: 'x'.repeat(1_100_000) }),
       { status: 413, errCode: 1001 },
@@ -272,7 +272,7 @@ describe('HTTP paths answer malformed bodies with an error and stay up', () => {
     ['a missing field to a control route', '/__control/inject', () => json, '{}', { status: 400 }],
     [
       'broken JSON to the gateway',
-      '/gateway/login',
+      '/login',
       () => json,
       '{"account"',
       { status: 400, errCode: 1001 },
@@ -292,8 +292,8 @@ describe('HTTP paths answer malformed bodies with an error and stay up', () => {
     ['the control API', '/__control/cores', 403],
     ['the control API, percent-encoded', '/%5F%5Fcontrol/cores', 403],
     ['the control API, partly encoded', '/_%5Fcontrol/calls', 403],
-    ['a gateway path without a session', '/gateway/api-user-center/open/user/vrkMe', 401],
-    ['a gateway path without a session, percent-encoded', '/%67ateway/api-user-center/open/user/vrkMe', 401],
+    ['a gateway path without a session', '/api-user-center/open/user/vrkMe', 401],
+    ['a gateway path without a session, percent-encoded', '/%61pi-user-center/open/user/vrkMe', 401],
   ])('guards %s for every spelling of its path', async (_name, url, status) => {
     const res = await emu.app.inject({ method: 'GET', url, remoteAddress: '10.1.2.3' });
     expect(res.statusCode).toBe(status);
@@ -339,12 +339,12 @@ describe('bounded logs', () => {
     expect(await p.call('noSuchMethod', { big })).toMatchObject({ ok: false, error: { code: '10404' } });
     const logged = emu.hub.callLog.find((c) => c.method === 'noSuchMethod')!;
     expect(JSON.stringify(logged).length).toBeLessThan(maxLoggedChars);
-    await fetch(`${base}/api/user/get_work_status`, {
+    await fetch(`${base}/orvel/api/user/get_work_status`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', token: emu.tokens.issue('u1001') },
       body: JSON.stringify({ userID: big }),
     });
-    const entry = emu.httpLog.find((e) => e.url === '/api/user/get_work_status')!;
+    const entry = emu.httpLog.find((e) => e.url === '/orvel/api/user/get_work_status')!;
     expect(JSON.stringify(entry).length).toBeLessThan(maxLoggedChars);
     // small arguments stay readable, secrets masked
     await p.call('login', { userID: 'u1001', token: 'not-a-token' });

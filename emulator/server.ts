@@ -20,6 +20,7 @@ import { logSummary } from './log_summary';
 import { routedPath } from './http/request_path';
 import { originsFromSettings } from './core/socket_origins';
 import { maxFrameBytes } from './core/client_frame';
+import { imApiPrefix } from './http/im_app_support';
 import { cacheControlFor } from '../scripts/asset_caching';
 
 export type EmulatorMode = 'dev' | 'test' | 'prod';
@@ -134,7 +135,11 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
     });
     // the app routes in the browser; any other page path gets the app itself
     app.setNotFoundHandler((req, reply) => {
-      if (req.method === 'GET' && !req.url.startsWith('/api') && req.headers.accept?.includes('text/html'))
+      if (
+        req.method === 'GET' &&
+        !req.url.startsWith(imApiPrefix) &&
+        req.headers.accept?.includes('text/html')
+      )
         return reply.sendFile('index.html');
       return reply.code(404).send({ errCode: 404, errMsg: `no such path: ${req.url}` });
     });

@@ -3,7 +3,7 @@ import { test, expect, demoPassword } from '../fixtures';
 import type { EmulatorProcess } from '../emulator_process';
 import { expectHome, signInByPassword } from '../helpers';
 
-const dlpPath = '/gateway/api-security/dlp/rule/effective';
+const dlpPath = '/api-security/dlp/rule/effective';
 
 interface LoggedRequest {
   url: string;

@@ -1,6 +1,7 @@
 import type { Route } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
 import { expectHome, expectSeen, signInByPassword } from '../helpers';
+import { isGatewayPath } from '../../emulator/http/gateway_paths';
 
 interface LoggedRequest {
   method: string;
@@ -9,6 +10,7 @@ interface LoggedRequest {
 }
 
 const expiredText = '会话已过期，请重新登录';
+const gatewayCall = (url: URL) => isGatewayPath(url.pathname);
 
 test('three gateway 401s while the session expires end it once: one snackbar, back on sign-in', async ({
   page,
@@ -26,10 +28,10 @@ test('three gateway 401s while the session expires end it once: one snackbar, ba
   let thirdLanded!: () => void;
   const third = new Promise<void>((resolve) => (thirdLanded = resolve));
   page.on('response', (r) => {
-    if (r.url().includes('/gateway/') && r.status() === 401 && ++unauthorized === 3) thirdLanded();
+    if (isGatewayPath(new URL(r.url()).pathname) && r.status() === 401 && ++unauthorized === 3) thirdLanded();
   });
-  await page.route('**/gateway/**', async (route) => {
-    if (route.request().url().endsWith('/gateway/logout')) {
+  await page.route(gatewayCall, async (route) => {
+    if (new URL(route.request().url()).pathname === '/logout') {
       const landed = await Promise.race([
         third.then(() => true),
         new Promise((r) => setTimeout(r, 5000, false)),
@@ -53,7 +55,7 @@ test('three gateway 401s while the session expires end it once: one snackbar, ba
   await expect.poll(() => unauthorized).toBeGreaterThanOrEqual(3);
 
   const log = await emulator.control<LoggedRequest[]>('http');
-  expect(log.filter((e) => e.url.startsWith('/gateway/logout'))).toHaveLength(1);
+  expect(log.filter((e) => e.url.startsWith('/logout'))).toHaveLength(1);
   expect(logoutAfterThird).toBe(true);
   // the snackbar leaves on its own, and no second one follows it
   await expect(page.getByText(expiredText)).toHaveCount(0, { timeout: 6000 });
@@ -61,7 +63,7 @@ test('three gateway 401s while the session expires end it once: one snackbar, ba
   await expect(page.getByText(expiredText)).toHaveCount(0);
 
   // the certificate is gone: opening the app again stays on the sign-in screen
-  await page.unroute('**/gateway/**');
+  await page.unroute(gatewayCall);
   await page.reload();
   await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
   await page.waitForTimeout(1000);
@@ -74,7 +76,7 @@ test('a gateway request that times out tells the user above the page', async ({ 
   await signInByPassword(page, 'alice', demoPassword);
   await expectHome(page);
   // opening the app again asks the gateway, which never answers
-  await page.route('**/gateway/**', () => undefined);
+  await page.route(gatewayCall, () => undefined);
   await page.reload();
 
   const notice = page.getByText('网络连接超时，请检查网络设置');

@@ -122,7 +122,7 @@ test('three wrong passcodes end the session on the sign-in screen with the certi
   expect(await storedSecrets(page)).not.toContain(passcodeKey);
   // the one sign-out routine ran: the gateway session was ended too
   const log = await emulator.control<Array<{ url: string }>>('http');
-  expect(log.filter((e) => e.url.startsWith('/gateway/logout'))).toHaveLength(1);
+  expect(log.filter((e) => e.url.startsWith('/logout'))).toHaveLength(1);
 
   // opening the app again stays on sign-in: no certificate to sign in with
   await page.reload();

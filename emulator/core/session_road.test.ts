@@ -84,7 +84,7 @@ async function startSession(form: LoginForm) {
     },
   });
   Api.init({
-    baseURL: `${base}/gateway`,
+    baseURL: `${base}`,
     session: {
       currentRoute: () => ended.route,
       isSnackbarShowing: () => false,
@@ -188,7 +188,7 @@ describe('signing in through the gateway reaches an IM session', () => {
 });
 
 async function codeForm(phone: string): Promise<LoginForm> {
-  Api.init({ baseURL: `${base}/gateway` });
+  Api.init({ baseURL: `${base}` });
   expect(await AuthService.getSMSVerificationCode(phone)).toBe(true);
   return new LoginForm(phone, undefined, emu.smsCodes.lastFor(phone)!);
 }

@@ -141,7 +141,7 @@ describe('account server and gateway share one password', () => {
   async function gatewayLogin(account: string, password: string) {
     const res = await emu.app.inject({
       method: 'POST',
-      url: '/gateway/login',
+      url: '/login',
       payload: { account, password: Buffer.from(password).toString('base64') },
     });
     return res.json() as { success: boolean };
@@ -171,7 +171,7 @@ describe('account server and gateway share one password', () => {
     expect(cookie?.value).toBeTruthy();
     const me = await emu.app.inject({
       method: 'GET',
-      url: '/gateway/api-portal/mgr/navigation/mobile',
+      url: '/api-portal/mgr/navigation/mobile',
       cookies: { ORVEL_SESSION: cookie!.value },
     });
     expect(me.statusCode).toBe(200);

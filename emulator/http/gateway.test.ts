@@ -20,7 +20,7 @@ const logLines: string[] = [];
 /** Node keeps no cookies: the test carries the gateway's session cookie by hand. */
 function initApi(): void {
   Api.init({
-    baseURL: `${base}/gateway`,
+    baseURL: `${base}`,
     session: {
       currentRoute: () => '/home',
       isSnackbarShowing: () => false,
@@ -106,9 +106,9 @@ describe('gateway session rule', () => {
     ['GET', '/api-security/dlp/rule/effective'],
     ['POST', '/api-file/file/uploadImage'],
   ])('%s %s without a session is 401', async (method, path) => {
-    const res = await fetch(`${base}/gateway${path}`, { method });
+    const res = await fetch(`${base}${path}`, { method });
     expect(res.status).toBe(401);
-    const forged = await fetch(`${base}/gateway${path}`, {
+    const forged = await fetch(`${base}${path}`, {
       method,
       headers: { cookie: 'ORVEL_SESSION=forged' },
     });

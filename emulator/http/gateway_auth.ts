@@ -6,6 +6,7 @@ import { checkPassword } from '../passwords';
 import { checkAccountPassword, hasAccountCredential } from './account_server';
 import { activeMembership, membershipsOf, profileOf, type MembershipRow } from '../data/org';
 import { gatewayUser } from './gateway_session';
+import { gatewayPrefix } from './gateway_paths';
 
 /** The gateway's envelope. */
 export function serviceResp(
@@ -17,7 +18,7 @@ export function serviceResp(
   return { code, codeMsg, data, success, page: null };
 }
 
-export const gatewayPrefix = '/gateway';
+export { gatewayPrefix } from './gateway_paths';
 export const sessionCookie = 'ORVEL_SESSION';
 
 /** Sign-in at the gateway: a session cookie, and the IM credentials of the account. */

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Emulator } from '../server';
-import { gatewayPrefix, serviceResp, sessionCookie } from './gateway_auth';
+import { serviceResp, sessionCookie } from './gateway_auth';
+import { gatewayPrefix, isGatewayPath } from './gateway_paths';
 import { routedPath } from './request_path';
 
 /** Gateway paths that need no session: signing in, out, and asking for a sign-in code. */
@@ -25,7 +26,7 @@ export function registerGatewaySession(app: FastifyInstance, emu: Emulator): voi
   const open = new Set(publicPaths());
   app.addHook('onRequest', async (req, reply) => {
     const path = routedPath(req);
-    if (!path.startsWith(`${gatewayPrefix}/`) || open.has(path)) return;
+    if (!isGatewayPath(path) || open.has(path)) return;
     const session = req.cookies[sessionCookie];
     const user = session ? emu.sessions.get(session) : undefined;
     if (!user) return reply.code(401).send(serviceResp(null, '401', '会话已过期，请重新登录'));

@@ -77,7 +77,7 @@ const settle = () => new Promise((r) => setTimeout(r, 5));
 beforeAll(async () => {
   emu = await createEmulator({ dataDir: null, mode: 'test' });
   emu.app.addHook('onRequest', async (req) => {
-    if (req.url.startsWith('/api/')) headers.push({ ...req.headers });
+    if (req.url.startsWith('/orvel/api/')) headers.push({ ...req.headers });
     if ([chatPrefix, robotPrefix].some((p) => req.url.startsWith(`${p}/`)))
       accountHeaders.push({ ...req.headers });
   });
@@ -138,7 +138,7 @@ describe('HttpUtil and the common error handling', () => {
   it.each([1501, 1503, 1504, 1505, 1506, 1507, 10010, 10002])(
     'signals code %i on the kick-off stream exactly once for one failed request',
     async (code) => {
-      injectHttp(emu, '/api/user/get_work_status', { code, message: 'token problem' });
+      injectHttp(emu, '/orvel/api/user/get_work_status', { code, message: 'token problem' });
       await expect(Apis.getWorkStatus('u1001')).rejects.toMatchObject({ code });
       await settle();
       expect(kicks).toEqual([code]);
@@ -151,7 +151,7 @@ describe('HttpUtil and the common error handling', () => {
     sink.codes.subscribe((c) => seen.push(c));
     HttpUtil.kickoff = sink;
     try {
-      injectHttp(emu, '/api/user/get_work_status', { code: 1507, message: 'token problem' });
+      injectHttp(emu, '/orvel/api/user/get_work_status', { code: 1507, message: 'token problem' });
       await expect(Apis.getWorkStatus('u1001')).rejects.toMatchObject({ code: 1507 });
       await settle();
     } finally {
@@ -164,7 +164,7 @@ describe('HttpUtil and the common error handling', () => {
   it('signals once for a token the server really rejects, and not for 1502', async () => {
     await signIn('u1001', emu.tokens.issue('u1001', 'im', -10));
     await expect(Apis.getCustomWorkStatuses('u1001')).rejects.toMatchObject({ code: 1501 });
-    injectHttp(emu, '/api/user/get_work_status', { code: 1502 });
+    injectHttp(emu, '/orvel/api/user/get_work_status', { code: 1502 });
     await expect(Apis.getWorkStatus('u1001')).rejects.toBeInstanceOf(ApiCodeError);
     await settle();
     expect(kicks).toEqual([1501]);
@@ -173,7 +173,7 @@ describe('HttpUtil and the common error handling', () => {
   it('signals a meeting request rejected with a sign-out code once, after its toast', async () => {
     ApiService.instance.setToken(DataSp.imToken!);
     await Apis.getMeeting({ meetingID: 'nope' }).catch(() => undefined);
-    injectHttp(emu, '/api/rtc-meeting/get_meeting', { code: 10002, message: 'login invalid' });
+    injectHttp(emu, '/orvel/api/rtc-meeting/get_meeting', { code: 10002, message: 'login invalid' });
     await expect(Apis.getMeeting({ meetingID: 'm' })).rejects.toMatchObject({ code: 10002 });
     expect(toasts).toEqual(['会议不存在', 'login invalid']);
     expect(kicks).toEqual([10002]);
@@ -183,7 +183,7 @@ describe('HttpUtil and the common error handling', () => {
     'only toasts a meeting request rejected with token code %i, and keeps the session',
     async (code) => {
       ApiService.instance.setToken(DataSp.imToken!);
-      injectHttp(emu, '/api/rtc-meeting/get_meeting', { code, message: `meeting says ${code}` });
+      injectHttp(emu, '/orvel/api/rtc-meeting/get_meeting', { code, message: `meeting says ${code}` });
       await expect(Apis.getMeeting({ meetingID: 'm' })).rejects.toMatchObject({ code });
       await settle();
       expect(toasts).toEqual([code === 1501 ? texts['1501'] : `meeting says ${code}`]);
@@ -204,17 +204,17 @@ describe('HttpUtil and the common error handling', () => {
     [
       'a reply that is not JSON as the address and its text',
       { body: 'plain text, not json' },
-      /^接口：http:\/\/127\.0\.0\.1:\d+\/api\/user\/get_work_status {2}信息：TypeError/,
+      /^接口：http:\/\/127\.0\.0\.1:\d+\/orvel\/api\/user\/get_work_status {2}信息：TypeError/,
     ],
     [
       'a transport failure as the address and its message',
       { status: 502 },
-      /^接口：.*\/api\/user\/get_work_status {2}信息：Request failed with status code 502$/,
+      /^接口：.*\/orvel\/api\/user\/get_work_status {2}信息：Request failed with status code 502$/,
     ],
   ])('toasts %s', async (_label, injection, expected) => {
-    injectHttp(emu, '/api/user/get_work_status', injection);
+    injectHttp(emu, '/orvel/api/user/get_work_status', injection);
     await expect(
-      HttpUtil.post(`${origin}/api/user/get_work_status`, {
+      HttpUtil.post(`${origin}/orvel/api/user/get_work_status`, {
         data: { userID: 'u1001' },
         options: Apis.imTokenOptions(),
       }),
@@ -225,9 +225,9 @@ describe('HttpUtil and the common error handling', () => {
   });
 
   it('fails a reply without errCode as code -1', async () => {
-    injectHttp(emu, '/api/user/get_work_status', { body: { data: { userID: 'x' } } });
+    injectHttp(emu, '/orvel/api/user/get_work_status', { body: { data: { userID: 'x' } } });
     await expect(
-      HttpUtil.post(`${origin}/api/user/get_work_status`, { showErrorToast: false }),
+      HttpUtil.post(`${origin}/orvel/api/user/get_work_status`, { showErrorToast: false }),
     ).rejects.toMatchObject({ code: -1 });
     expect(toasts).toEqual([]);
   });
@@ -236,12 +236,12 @@ describe('HttpUtil and the common error handling', () => {
     connectivityListener?.(['none']);
     await settle();
     await expect(
-      HttpUtil.post(`${origin}/api/user/get_work_status`, { data: { userID: 'u1001' } }),
+      HttpUtil.post(`${origin}/orvel/api/user/get_work_status`, { data: { userID: 'u1001' } }),
     ).rejects.toThrow('网络不稳定');
     expect(toasts).toEqual(['网络不稳定']);
     expect(await Apis.removeDevice('seed-phone-u1001')).toBe(false);
     expect(toasts.at(-1)).toBe('网络不稳定，请稍后再试');
-    expect(emu.httpLog.filter((e) => e.url.startsWith('/api/'))).toEqual([]);
+    expect(emu.httpLog.filter((e) => e.url.startsWith('/orvel/api/'))).toEqual([]);
     connectivityListener?.(['wifi']);
     await settle();
     expect(await Apis.removeDevice('seed-phone-u1001')).toBe(true);
@@ -369,9 +369,9 @@ describe('downloads', () => {
   it('encodes a gateway file id into the download address', () => {
     expect(Apis.getDownloadUrl('')).toBeUndefined();
     expect(Apis.getDownloadUrl(null)).toBeUndefined();
-    expect(Apis.getDownloadUrl('abc')).toBe(`${origin}/gateway/api-file/file/downloadFile?fileId=abc`);
+    expect(Apis.getDownloadUrl('abc')).toBe(`${origin}/api-file/file/downloadFile?fileId=abc`);
     expect(Apis.getDownloadUrl('a&b=1#x/../y')).toBe(
-      `${origin}/gateway/api-file/file/downloadFile?fileId=a%26b%3D1%23x%2F..%2Fy`,
+      `${origin}/api-file/file/downloadFile?fileId=a%26b%3D1%23x%2F..%2Fy`,
     );
   });
 });
@@ -382,42 +382,42 @@ describe('request bodies', () => {
 
   it('asks for group members with the defaults, and with the member filter only when given', async () => {
     await Apis.getGroupMemberListByHttp('G1');
-    expect(lastBody('/api/group/get_group_member_list')).toEqual({
+    expect(lastBody('/orvel/api/group/get_group_member_list')).toEqual({
       groupID: 'G1',
       filter: 0,
       keyword: '',
       pagination: { pageNumber: 1, showNumber: 500 },
     });
     await Apis.getGroupMemberListByHttp('G1', { userIDList: ['u1'] });
-    expect(lastBody('/api/group/get_group_member_list').userIDList).toEqual(['u1']);
+    expect(lastBody('/orvel/api/group/get_group_member_list').userIDList).toEqual(['u1']);
   });
 
   it('sends a group-file keyword only when there is one, and an empty remark as null', async () => {
     await Apis.getGroupFileList('G1', 1, '');
-    expect(lastBody('/api/group/get_group_file_list')).not.toHaveProperty('keyword');
+    expect(lastBody('/orvel/api/group/get_group_file_list')).not.toHaveProperty('keyword');
     await Apis.getGroupFileList('G1', 1, 'plan');
-    expect(lastBody('/api/group/get_group_file_list').keyword).toBe('plan');
+    expect(lastBody('/orvel/api/group/get_group_file_list').keyword).toBe('plan');
     await Apis.setUserRemark('u1001', '', 'u1002').catch(() => undefined);
-    expect(lastBody('/api/friend/set_user_remark').remark).toBeNull();
+    expect(lastBody('/orvel/api/friend/set_user_remark').remark).toBeNull();
   });
 
   it('reads the announcement read list with the count as the page size', async () => {
     await Apis.getGroupNotificationReadMember('G1', 40);
-    expect(lastBody('/api/group/get_group_notification_read_member').pagination).toEqual({
+    expect(lastBody('/orvel/api/group/get_group_notification_read_member').pagination).toEqual({
       pageNumber: 1,
       showNumber: 40,
     });
   });
 
   it('keeps only joined-group entries with a group id, and reads received requests under "FriendRequests" only', async () => {
-    injectHttp(emu, '/api/group/search_joined_group_list', {
+    injectHttp(emu, '/orvel/api/group/search_joined_group_list', {
       body: {
         errCode: 0,
         data: { groups: [{ group: null }, { group: { groupName: 'x' } }, { group: { groupID: 'g1' } }] },
       },
     });
     expect((await Apis.getJoinedGroupListByHttp('u1001', 1)).map((g) => g.groupID)).toEqual(['g1']);
-    injectHttp(emu, '/api/friend/get_friend_apply_list', {
+    injectHttp(emu, '/orvel/api/friend/get_friend_apply_list', {
       body: { errCode: 0, data: { friendRequests: [{ fromUserID: 'a' }] } },
     });
     expect(await Apis.getFriendApplyList([0], 1, 'u1001')).toEqual([]);

@@ -8,7 +8,12 @@ const tokens: Record<string, string> = {};
 async function call(as: string | null, path: string, body: unknown = {}) {
   const headers: Record<string, string> = {};
   if (as) headers.token = tokens[as] ?? (tokens[as] = emu.tokens.issue(as, 'im'));
-  const res = await emu.app.inject({ method: 'POST', url: `/api${path}`, headers, payload: body as object });
+  const res = await emu.app.inject({
+    method: 'POST',
+    url: `/orvel/api${path}`,
+    headers,
+    payload: body as object,
+  });
   return res.json() as { errCode: number; errMsg: string; data: Record<string, unknown> };
 }
 
@@ -50,7 +55,7 @@ describe('IM application server: tokens', () => {
     for (const path of ['/user/get_login_devices', '/collect/list', '/group/get_group_file_list']) {
       const res = await emu.app.inject({
         method: 'POST',
-        url: `/api${path}`,
+        url: `/orvel/api${path}`,
         headers: headers(),
         payload: {},
       });
@@ -60,7 +65,7 @@ describe('IM application server: tokens', () => {
   });
 
   it('answers an unknown path with a clear error, never a success', async () => {
-    const res = await emu.app.inject({ method: 'POST', url: '/api/user/no_such_thing', payload: {} });
+    const res = await emu.app.inject({ method: 'POST', url: '/orvel/api/user/no_such_thing', payload: {} });
     expect(res.statusCode).toBe(404);
     expect(res.json().errMsg).toContain('no such path');
   });
@@ -69,7 +74,7 @@ describe('IM application server: tokens', () => {
     await emu.app.inject({
       method: 'POST',
       url: '/__control/http-inject',
-      payload: { path: '/api/user/get_login_devices', code: 1505, count: 2 },
+      payload: { path: '/orvel/api/user/get_login_devices', code: 1505, count: 2 },
     });
     expect((await call('u1001', '/user/get_login_devices')).errCode).toBe(1505);
     expect((await call('u1001', '/user/get_login_devices')).errCode).toBe(1505);

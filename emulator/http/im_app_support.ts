@@ -3,7 +3,7 @@ import { getUser, userInfoJson, type UserRow } from '../data/users';
 import { getGroup, isGroupMember } from '../data/social';
 import { ApiCodes, ApiError, type ApiHandler } from './api_envelope';
 
-export const imApiPrefix = '/api';
+export const imApiPrefix = '/orvel/api';
 
 /** Registers one route of the IM application server under its prefix. */
 export type ImPost = (path: string, handler: ApiHandler) => void;

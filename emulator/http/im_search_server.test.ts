@@ -5,7 +5,12 @@ let emu: Emulator;
 
 async function call(as: string, path: string, body: unknown) {
   const headers = { token: emu.tokens.issue(as, 'im') };
-  const res = await emu.app.inject({ method: 'POST', url: `/api${path}`, headers, payload: body as object });
+  const res = await emu.app.inject({
+    method: 'POST',
+    url: `/orvel/api${path}`,
+    headers,
+    payload: body as object,
+  });
   return res.json() as { errCode: number; errMsg: string; data: Record<string, unknown> };
 }
 

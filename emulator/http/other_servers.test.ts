@@ -13,12 +13,12 @@ describe('robot service', () => {
     const token = emu.tokens.issue('u1001', 'chat');
     const page = await emu.app.inject({
       method: 'POST',
-      url: '/robot/agent/page',
+      url: '/agent/agent/page',
       headers: { token },
       payload: { userIDs: [], pagination: { pageNumber: 1, showNumber: 1 } },
     });
     expect(page.json().data).toMatchObject({ total: 2, agents: [{ userID: 'bot_helper' }] });
-    const anon = await emu.app.inject({ method: 'POST', url: '/robot/agent/page', payload: {} });
+    const anon = await emu.app.inject({ method: 'POST', url: '/agent/agent/page', payload: {} });
     expect(anon.json().errCode).toBe(1507);
   });
 });
@@ -37,26 +37,30 @@ describe('meeting paths', () => {
     const token = emu.tokens.issue('u1001', 'im');
     const list = await emu.app.inject({
       method: 'POST',
-      url: '/api/rtc-meeting/get_user_related_meetings',
+      url: '/orvel/api/rtc-meeting/get_user_related_meetings',
       headers: { token },
       payload: {},
     });
     expect(list.json()).toMatchObject({ errCode: 0, data: { meetingDetails: [] } });
     const one = await emu.app.inject({
       method: 'POST',
-      url: '/api/rtc-meeting/join_meeting',
+      url: '/orvel/api/rtc-meeting/join_meeting',
       headers: { token },
       payload: { meetingID: 'm1' },
     });
     expect(one.json().errCode).toBe(1004);
     const book = await emu.app.inject({
       method: 'POST',
-      url: '/api/rtc-meeting/book_meeting',
+      url: '/orvel/api/rtc-meeting/book_meeting',
       headers: { token },
       payload: {},
     });
     expect(book.json().errCode).not.toBe(0);
-    const anon = await emu.app.inject({ method: 'POST', url: '/api/rtc-meeting/get_meeting', payload: {} });
+    const anon = await emu.app.inject({
+      method: 'POST',
+      url: '/orvel/api/rtc-meeting/get_meeting',
+      payload: {},
+    });
     expect(anon.json().errCode).toBe(1507);
   });
 });
@@ -71,18 +75,15 @@ describe('gateway file download', () => {
     emu.sessions.set('sess-1', 'u1002');
     const cookie = { ORVEL_SESSION: 'sess-1' };
     const ok = await emu.app.inject({
-      url: '/gateway/api-file/file/downloadFile?fileId=f1',
+      url: '/api-file/file/downloadFile?fileId=f1',
       cookies: cookie,
     });
     expect(ok.statusCode).toBe(200);
     expect(ok.headers['content-type']).toBe('image/png');
     expect(ok.rawPayload).toEqual(Buffer.from([137, 80, 78, 71]));
     expect(
-      (await emu.app.inject({ url: '/gateway/api-file/file/downloadFile?fileId=nope', cookies: cookie }))
-        .statusCode,
+      (await emu.app.inject({ url: '/api-file/file/downloadFile?fileId=nope', cookies: cookie })).statusCode,
     ).toBe(404);
-    expect((await emu.app.inject({ url: '/gateway/api-file/file/downloadFile?fileId=f1' })).statusCode).toBe(
-      401,
-    );
+    expect((await emu.app.inject({ url: '/api-file/file/downloadFile?fileId=f1' })).statusCode).toBe(401);
   });
 });

@@ -4,7 +4,7 @@ import type { Emulator } from '../server';
 import { addSchema, type Db } from '../db';
 import { apiPost, bPage, bStrList } from './api_envelope';
 
-export const robotPrefix = '/robot';
+export const robotPrefix = '/agent';
 
 addSchema(`
   CREATE TABLE IF NOT EXISTS robot_agents (

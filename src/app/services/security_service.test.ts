@@ -32,7 +32,7 @@ beforeEach(async () => {
   cookie = '';
   logLines.length = 0;
   emu.db.prepare('DELETE FROM uc_active_group').run();
-  Api.init({ baseURL: `${base}/gateway` });
+  Api.init({ baseURL: `${base}` });
   Api.client.interceptors.request.use((config) => {
     if (cookie) config.headers.set('Cookie', cookie);
     return config;
@@ -54,7 +54,7 @@ describe('SecurityService against the gateway', () => {
   });
 
   it('a failed fetch answers null, not an all-allowed rule', async () => {
-    injectHttp(emu, '/gateway/api-security/dlp/rule/effective', { status: 500 });
+    injectHttp(emu, '/api-security/dlp/rule/effective', { status: 500 });
     expect(await SecurityService.queryDlpRuleEffective()).toBeNull();
     expect((await SecurityService.queryDlpRuleEffective())?.forbidCopyPasteMobile).toBe(1);
   });
@@ -128,8 +128,8 @@ describe('the policy in force across fetches', () => {
     await cache.initConfig();
     expect(cache.copyForbidden).toBe(true);
     expect(cache.watermarkText).toBe('张伟0001');
-    injectHttp(emu, '/gateway/api-security/dlp/rule/effective', { status: 503 });
-    injectHttp(emu, '/gateway/api-security/watermark/rule/effective', { status: 503 });
+    injectHttp(emu, '/api-security/dlp/rule/effective', { status: 503 });
+    injectHttp(emu, '/api-security/watermark/rule/effective', { status: 503 });
     await cache.initConfig();
     expect(cache.copyForbidden).toBe(true);
     expect(cache.watermarkText).toBe('张伟0001');

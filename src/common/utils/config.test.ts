@@ -39,11 +39,11 @@ describe('Config base addresses', () => {
       'a page on a plain local dev server',
       'http://127.0.0.1:5173/',
       {
-        imApiUrl: 'http://127.0.0.1:5173/api',
-        imWsUrl: 'ws://127.0.0.1:5173/im-core',
+        imApiUrl: 'http://127.0.0.1:5173/orvel/api',
+        imWsUrl: 'ws://127.0.0.1:5173/orvel/msg_gateway/',
         appAuthUrl: 'http://127.0.0.1:5173/chat',
-        robotApiUrl: 'http://127.0.0.1:5173/robot',
-        gateway: 'http://127.0.0.1:5173/gateway',
+        robotApiUrl: 'http://127.0.0.1:5173/agent',
+        gateway: 'http://127.0.0.1:5173',
         logLevel: 5,
       },
     ],
@@ -51,11 +51,11 @@ describe('Config base addresses', () => {
       'a page served over TLS',
       'https://im.example.org/',
       {
-        imApiUrl: 'https://im.example.org/api',
-        imWsUrl: 'wss://im.example.org/im-core',
+        imApiUrl: 'https://im.example.org/orvel/api',
+        imWsUrl: 'wss://im.example.org/orvel/msg_gateway/',
         appAuthUrl: 'https://im.example.org/chat',
-        robotApiUrl: 'https://im.example.org/robot',
-        gateway: 'https://im.example.org/gateway',
+        robotApiUrl: 'https://im.example.org/agent',
+        gateway: 'https://im.example.org',
         logLevel: 5,
       },
     ],
@@ -64,19 +64,34 @@ describe('Config base addresses', () => {
     expect(getters()).toEqual(expected);
   });
 
-  it.each<[string, string, string, string]>([
+  it.each<[string, string, Omit<ReturnType<typeof getters>, 'logLevel'>]>([
     [
-      'a configured DNS host over TLS',
+      'a configured DNS host over TLS, every server under its path',
       'im.example.org',
-      'https://im.example.org/api',
-      'wss://im.example.org/im-core',
+      {
+        imApiUrl: 'https://im.example.org/orvel/api',
+        imWsUrl: 'wss://im.example.org/orvel/msg_gateway/',
+        appAuthUrl: 'https://im.example.org/chat',
+        robotApiUrl: 'https://im.example.org/agent',
+        gateway: 'https://im.example.org',
+      },
     ],
-    ['a configured bare IPv4 host in the clear', '10.1.2.3', 'http://10.1.2.3/api', 'ws://10.1.2.3/im-core'],
-  ])('use %s', (_label, host, api, ws) => {
+    [
+      'a configured bare IPv4 host in the clear, the account, robot and gateway servers on their ports',
+      '10.1.2.3',
+      {
+        imApiUrl: 'http://10.1.2.3/orvel/api',
+        imWsUrl: 'ws://10.1.2.3/orvel/msg_gateway/',
+        appAuthUrl: 'http://10.1.2.3:11001',
+        robotApiUrl: 'http://10.1.2.3:10010',
+        gateway: 'http://10.1.2.3:10002',
+      },
+    ],
+  ])('use %s', (_label, host, expected) => {
     vi.stubGlobal('location', new URL('http://127.0.0.1:5173/'));
     vi.stubEnv('VITE_DEFAULT_HOST', host);
-    expect(Config.imApiUrl).toBe(api);
-    expect(Config.imWsUrl).toBe(ws);
+    const { logLevel: _, ...addresses } = getters();
+    expect(addresses).toEqual(expected);
     expect(Config._isIp).toBe(host === '10.1.2.3');
   });
 
@@ -134,7 +149,7 @@ describe('Config base addresses', () => {
 
   it('reads a changed override at the next call, without a restart', () => {
     vi.stubGlobal('location', new URL('http://127.0.0.1:5173/'));
-    expect(Config.imApiUrl).toBe('http://127.0.0.1:5173/api');
+    expect(Config.imApiUrl).toBe('http://127.0.0.1:5173/orvel/api');
     prefs.data.set('server', JSON.stringify({ apiUrl: 'https://next.example/api' }));
     expect(Config.imApiUrl).toBe('https://next.example/api');
   });

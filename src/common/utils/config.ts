@@ -103,36 +103,52 @@ export class Config {
   }
 
   /**
-   * Scheme and host of every default address. The page's own host keeps the page's scheme
-   * (plain on a local dev server); a configured host is reached over TLS unless it is a bare
-   * IPv4 address. All servers share the one origin, so no per-server ports are added.
+   * Scheme and host of every default address. The page's own origin keeps the page's scheme
+   * and serves every server under its path (one reverse proxy, whatever the host looks like);
+   * a configured host is reached over TLS unless it is a bare IPv4 address.
    */
   private static origin(kind: 'http' | 'ws'): string {
     const host = Config._defaultHost;
-    const own = !env().VITE_DEFAULT_HOST && globalThis.location?.host === host;
-    const secure = own ? globalThis.location?.protocol === 'https:' : !Config._isIp;
+    const secure = Config.isOwnOrigin ? globalThis.location?.protocol === 'https:' : !Config._isIp;
     const scheme = kind === 'http' ? (secure ? 'https' : 'http') : secure ? 'wss' : 'ws';
     return `${scheme}://${host}`;
   }
 
+  private static get isOwnOrigin(): boolean {
+    return !env().VITE_DEFAULT_HOST && globalThis.location?.host === Config._defaultHost;
+  }
+
+  /**
+   * The default of a server that has a path of its own on a named host and a port of its own
+   * on a bare IPv4 host.
+   */
+  private static server(path: string, port: number): string {
+    if (Config.isOwnOrigin || !Config._isIp) return `${Config.origin('http')}${path}`;
+    // a port of the host's own would make the address invalid; the server's port replaces it
+    const host = Config._defaultHost.replace(/:\d+$/, '');
+    return `http://${host}:${port}`;
+  }
+
   static get imApiUrl(): string {
-    return Config.address('apiUrl') ?? `${Config.origin('http')}/api`;
+    return Config.address('apiUrl') ?? `${Config.origin('http')}/orvel/api`;
   }
 
   static get imWsUrl(): string {
-    return Config.address('wsUrl') ?? `${Config.origin('ws')}/im-core`;
+    return Config.address('wsUrl') ?? `${Config.origin('ws')}/orvel/msg_gateway/`;
   }
 
   static get appAuthUrl(): string {
-    return Config.address('authUrl') ?? `${Config.origin('http')}/chat`;
+    return Config.address('authUrl') ?? Config.server('/chat', 11001);
   }
 
   static get robotApiUrl(): string {
-    return Config.address('robotApiUrl') ?? `${Config.origin('http')}/robot`;
+    return Config.address('robotApiUrl') ?? Config.server('/agent', 10010);
   }
 
+  static readonly _gatewayPort = 10002;
+
   static get gateway(): string {
-    return `${Config.origin('http')}/gateway`;
+    return Config.server('', Config._gatewayPort);
   }
 
   static get logLevel(): number {

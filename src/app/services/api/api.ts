@@ -5,7 +5,7 @@ import { maskSecrets } from '@/framework/log/secret_mask';
 import { sizeOf } from '@/common/utils/http_log';
 
 /** The gateway's path prefix on the app's own origin; the session cookie rides on that origin. */
-export const gatewayPrefix = '/gateway';
+export const gatewayPrefix = '';
 
 export const loginRoute = '/login';
 
