@@ -11,6 +11,8 @@ export interface CodeCellsFieldProps {
   errors?: Observable<unknown>;
   length?: number;
   label: string;
+  /** Takes the focus when shown, so the keyboard opens for the code at once. */
+  autoFocus?: boolean;
 }
 
 /**
@@ -24,6 +26,7 @@ export function CodeCellsField({
   errors,
   length = 6,
   label,
+  autoFocus = true,
 }: CodeCellsFieldProps) {
   const [shaking, setShaking] = useState(false);
   const [focused, setFocused] = useState(false);
@@ -36,6 +39,10 @@ export function CodeCellsField({
     });
     return () => sub.unsubscribe();
   }, [errors]);
+  useEffect(() => {
+    // the page slides in: scrolling to the field would jump it
+    if (autoFocus) input.current?.focus({ preventScroll: true });
+  }, [autoFocus]);
   const chars = Array.from(value).slice(0, length);
   return (
     <div

@@ -855,7 +855,7 @@ export const enUS = {
   userID: 'User ID',
   verificationCode: 'Verification code',
   verificationCodeLogin: 'Log in with code',
-  verificationCodeTimingReminder: 'Resend in %s.',
+  verificationCodeTimingReminder: 'Resend in %s s.',
   video: 'Videos',
   videoMeeting: 'Video meeting',
   viewAllGroupMembers: 'View all channel members (%s)',

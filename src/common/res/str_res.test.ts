@@ -69,6 +69,14 @@ describe('filling placeholders', () => {
     expect((await lookupWith(locale)).trArgs('aAndB', args)).toBe(text);
   });
 
+  it.each([
+    ['zh_CN', '299秒后重新获取验证码'],
+    ['en_US', 'Resend in 299 s.'],
+  ])('gives the resend countdown its unit under %s', (locale, text) => {
+    i18n.setLocale(locale);
+    expect(trArgs('verificationCodeTimingReminder', 299)).toBe(text);
+  });
+
   it('fills the three placeholders of the mute sentence in order', () => {
     i18n.setLocale('zh_CN');
     expect(trArgs('muteMemberNtf', 'A', 'B', '1小时')).toBe('A 被 B 禁言1小时');

@@ -851,7 +851,7 @@ export const zhCN = {
   userID: '用户ID',
   verificationCode: '验证码',
   verificationCodeLogin: '验证码登录',
-  verificationCodeTimingReminder: '%s后重新获取验证码',
+  verificationCodeTimingReminder: '%s秒后重新获取验证码',
   video: '视频',
   videoMeeting: '视频会议',
   viewAllGroupMembers: '查看全部群成员(%s)',

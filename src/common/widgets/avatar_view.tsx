@@ -2,6 +2,7 @@ import { useState, type CSSProperties } from 'react';
 import { ImageViewer } from 'antd-mobile';
 import { TeamFill, UserOutline } from 'antd-mobile-icons';
 import { NineGridLayout } from '@/common/widgets/nine_grid_layout';
+import { avatarText } from '@/common/widgets/avatar_text';
 
 export enum AvatarType {
   text = 'text',
@@ -42,14 +43,6 @@ export interface AvatarViewProps {
 
 export function isUrlValid(url?: string): url is string {
   return !!url && (url.startsWith('http://') || url.startsWith('https://'));
-}
-
-/** One character in upper case, or the last two of a longer name. Nothing for a group or a blank name. */
-export function avatarText(name: string | undefined, isGroup: boolean): string | undefined {
-  if (isGroup) return undefined;
-  const t = name?.trim() ?? '';
-  if (!t) return undefined;
-  return (t.length === 1 ? t : t.substring(t.length - 2)).toUpperCase();
 }
 
 function useFileUrl(file?: Blob): string | undefined {

@@ -197,6 +197,59 @@ describe('typing and the five requests', () => {
   });
 });
 
+describe('waiting for an answer', () => {
+  const shown = () =>
+    logic.isAwaitingFirstAnswer ? 'searching' : logic.isSearchNotResult ? 'not found' : 'results';
+
+  it.each<[string, () => number, string]>([
+    ['hits', () => 20, 'results'],
+    ['no hits', () => 0, 'not found'],
+  ])(
+    'says searching, never "not found", from the first letter until an answer with %s',
+    async (_l, n, end) => {
+      backend.delayMs = 400;
+      backend.users = () => Array.from({ length: n() }, (_, i) => user(i));
+      backend.fileItems = 0;
+      type('评');
+      const seen = [shown()];
+      // the answer comes 400 ms after the pause in typing has sent the requests
+      for (let t = 50; t < searchDebounceMs + 400; t += 50) {
+        await vi.advanceTimersByTimeAsync(50);
+        seen.push(shown());
+      }
+      expect(new Set(seen)).toEqual(new Set(['searching']));
+      await vi.advanceTimersByTimeAsync(50);
+      expect(shown()).toBe(end);
+    },
+  );
+
+  it('keeps searching when the text changes while an older answer is on its way, and drops that answer', async () => {
+    backend.delayMs = 400;
+    backend.fileItems = 0;
+    backend.users = () => [];
+    type('a');
+    await vi.advanceTimersByTimeAsync(searchDebounceMs + 100);
+    type('ab');
+    await vi.advanceTimersByTimeAsync(300);
+    expect(shown()).toBe('searching');
+    backend.users = () => [user(1)];
+    await vi.advanceTimersByTimeAsync(searchDebounceMs + 400);
+    expect(shown()).toBe('results');
+    expect(logic.contactsList.map((u) => u.userId)).toEqual(['u1']);
+  });
+
+  it('stops saying searching when the text is emptied or the search fails', async () => {
+    type('a');
+    expect(shown()).toBe('searching');
+    type('');
+    expect(logic.awaitingAnswer).toBe(false);
+    backend.searchGroupList = async () => Promise.reject(new Error('down'));
+    logic.searchCtrl.setText('b');
+    await expect(logic.search(false)).rejects.toThrow('down');
+    expect(shown()).toBe('not found');
+  });
+});
+
 describe('paging', () => {
   it('20 users leave the contacts open and the next page asks page 2, which ends it', async () => {
     logic.searchCtrl.setText('a');

@@ -111,6 +111,8 @@ export class GlobalSearchLogic extends CommonSearchLogic {
   groupHasMore = false;
   textMessageHasMore = false;
   fileMessageHasMore = false;
+  /** A text waits for its first answer (typed, or asked for): no result is known yet. */
+  awaitingAnswer = false;
   private debounceTimer?: ReturnType<typeof setTimeout>;
   /** Raised by every first-page search and every clearing; an answer of an older number is dropped. */
   private searchSeq = 0;
@@ -124,6 +126,8 @@ export class GlobalSearchLogic extends CommonSearchLogic {
       groupHasMore: observable,
       textMessageHasMore: observable,
       fileMessageHasMore: observable,
+      awaitingAnswer: observable,
+      onSearchChanged: action,
       switchTab: action,
       clearList: action,
     });
@@ -140,6 +144,9 @@ export class GlobalSearchLogic extends CommonSearchLogic {
     clearTimeout(this.debounceTimer);
     this.debounceTimer = undefined;
     if (text.trim() !== '') {
+      // an answer still on its way is for an older text
+      this.searchSeq++;
+      this.awaitingAnswer = true;
       this.debounceTimer = setTimeout(() => {
         this.debounceTimer = undefined;
         this.search(false).catch((e) =>
@@ -179,11 +186,18 @@ export class GlobalSearchLogic extends CommonSearchLogic {
         this.searchTextMessage({ ...filters, pageIndex: 1 }),
         this.searchFileMessage(1),
       ]);
-    const [users, depts, groups, texts, files] = showLoading
-      ? await this.deps.ui.loadingWrap(job)
-      : await job();
+    runInAction(() => (this.awaitingAnswer = true));
+    let answer: Awaited<ReturnType<typeof job>>;
+    try {
+      answer = showLoading ? await this.deps.ui.loadingWrap(job) : await job();
+    } catch (e) {
+      if (seq === this.searchSeq) runInAction(() => (this.awaitingAnswer = false));
+      throw e;
+    }
+    const [users, depts, groups, texts, files] = answer;
     if (seq !== this.searchSeq) return;
     runInAction(() => {
+      this.awaitingAnswer = false;
       this.clearList();
       // the clearing above took a number of its own; this answer is still the newest
       this.searchSeq = seq;
@@ -203,6 +217,7 @@ export class GlobalSearchLogic extends CommonSearchLogic {
 
   clearList(): void {
     this.searchSeq++;
+    this.awaitingAnswer = false;
     this.contactsList.clear();
     this.deptList.clear();
     this.groupList.clear();
@@ -265,7 +280,7 @@ export class GlobalSearchLogic extends CommonSearchLogic {
     return list.slice(0, 2);
   }
 
-  get isSearchNotResult(): boolean {
+  private get hasNoHits(): boolean {
     return (
       this.searchKey !== '' &&
       this.contactsList.length === 0 &&
@@ -274,6 +289,16 @@ export class GlobalSearchLogic extends CommonSearchLogic {
       this.textSearchResultItems.length === 0 &&
       this.fileMessageList.length === 0
     );
+  }
+
+  /** Nothing was found for the text: said only once its answer is in. */
+  get isSearchNotResult(): boolean {
+    return this.hasNoHits && !this.awaitingAnswer;
+  }
+
+  /** The text's first answer is on its way and nothing is shown yet. */
+  get isAwaitingFirstAnswer(): boolean {
+    return this.hasNoHits && this.awaitingAnswer;
   }
 
   calContent(message: Message): string {

@@ -25,6 +25,7 @@ import {
   HighlightText,
   HitItemView,
   ResetButton,
+  SearchingView,
 } from '@/app/pages/global_search/search_widgets';
 
 function logFailure(what: string) {
@@ -392,7 +393,9 @@ const ChatHistoryTab = observer(function ChatHistoryTab({ logic }: { logic: Glob
   return (
     <>
       {!blank && <FilterBar logic={logic} />}
-      {empty ? (
+      {empty && logic.awaitingAnswer ? (
+        <SearchingView />
+      ) : empty ? (
         <EmptyListView text={i18n.tr('searchNotFound')} />
       ) : (
         <Paged hasMore={logic.textMessageHasMore} load={() => logic.loadTextMessage()}>
@@ -409,7 +412,13 @@ const ChatHistoryTab = observer(function ChatHistoryTab({ logic }: { logic: Glob
 const TabBodies = observer(function TabBodies({ logic }: { logic: GlobalSearchLogic }) {
   const k = logic.searchKey !== '';
   const emptyOr = (list: readonly unknown[], node: ReactNode) =>
-    k && list.length === 0 ? <EmptyListView text={i18n.tr('searchNotFound')} /> : node;
+    !k || list.length > 0 ? (
+      node
+    ) : logic.awaitingAnswer ? (
+      <SearchingView />
+    ) : (
+      <EmptyListView text={i18n.tr('searchNotFound')} />
+    );
   const panes: ReactNode[] = [
     <AllTab key={0} logic={logic} />,
     emptyOr(
@@ -452,6 +461,7 @@ const TabBodies = observer(function TabBodies({ logic }: { logic: GlobalSearchLo
   ];
   if (logic.isSearchNotResult && logic.tabIndex !== 4)
     return <EmptyListView text={i18n.tr('searchNotFound')} />;
+  if (logic.isAwaitingFirstAnswer && logic.tabIndex !== 4) return <SearchingView />;
   return (
     <>
       {panes.map((p, i) => (

@@ -1,5 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { SpinLoading } from 'antd-mobile';
 import { ClockCircleOutline, MessageOutline, RedoOutline, UserOutline } from 'antd-mobile-icons';
+import { i18n } from '@/framework/i18n';
 import { Styles } from '@/common/res/styles';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { assetUrl } from '@/common/utils/asset_loader';
@@ -91,6 +93,15 @@ export function EmptyListView({ text }: { text: string }) {
     <div className="gs-empty" role="status">
       {pic ? <img src={pic} alt="" width={120} height={120} /> : <div style={{ width: 120, height: 120 }} />}
       <span style={{ fontSize: 16, color: 'var(--ts-8E9AB0)' }}>{text}</span>
+    </div>
+  );
+}
+
+/** In place of the results while the first answer for a text is on its way. */
+export function SearchingView() {
+  return (
+    <div className="gs-empty" role="progressbar" aria-label={i18n.tr('search')} aria-busy="true">
+      <SpinLoading color="#0089FF" style={{ '--size': '32px' }} />
     </div>
   );
 }
