@@ -8,7 +8,7 @@ const steps = [
   ['type check (node side)', 'npx', ['tsc', '-p', 'tsconfig.node.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['logic and view tests', 'npx', ['vitest', 'run']],
-  ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
+  ['build', 'npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn']],
   ['end-to-end scenarios', 'npx', ['playwright', 'test']],
   ['formatting', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
 ];

@@ -1,34 +1,15 @@
-import { StrictMode } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Config } from '@/common/utils/config';
-import { ChatApp } from '@/app/core/frame/chat_app';
-import { AppView } from '@/app/core/frame/app_view';
-import { startSessionCore } from '@/app/core/session/session_start';
-import { installAppCore, bindAppCorePorts } from '@/app/core/start/app_core_start';
-import { sessionPorts } from '@/app/core/session/session_ports_locator';
-import { installGlobalErrorHandlers } from '@/app/core/frame/error_handlers';
-import { CoreDiagnosticsBinding } from '@/app/pages/core_diagnostics/core_diagnostics_binding';
-import { CoreDiagnosticsPage } from '@/app/pages/core_diagnostics/core_diagnostics_page';
+import { startApp } from '@/app/start/start_app';
 import '@/main.css';
 
-installGlobalErrorHandlers();
+const root = document.getElementById('root')!;
 
-const diagnostics = new URLSearchParams(location.search).has('diagnostics');
+// the diagnostics page sends messages as the signed-in user: only development and test builds carry it
+const diagnosticsBuild = import.meta.env.DEV || import.meta.env.MODE === 'test';
 
-void Config.init(() => {
-  installAppCore();
-  startSessionCore();
-  bindAppCorePorts(sessionPorts());
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <AppView>
-        <ChatApp
-          initialRoute={diagnostics ? '/core_diagnostics' : '/splash'}
-          overrides={{
-            '/core_diagnostics': { page: CoreDiagnosticsPage, binding: new CoreDiagnosticsBinding() },
-          }}
-        />
-      </AppView>
-    </StrictMode>,
+if (diagnosticsBuild && new URLSearchParams(location.search).has('diagnostics')) {
+  void import('@/app/pages/core_diagnostics/core_diagnostics_module').then((m) =>
+    startApp(root, m.diagnosticsStart),
   );
-});
+} else {
+  startApp(root);
+}

@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
 import { AppPages } from '@/app/routes/app_pages';
-import { AppNavigator } from '@/app/routes/app_navigator';
+import { AppNavigator, AppNavigatorServices, type AppNavigatorDeps } from '@/app/routes/app_navigator';
+
+function useDeps(deps: Partial<AppNavigatorDeps>): void {
+  Locator.delete(AppNavigatorServices, '', { force: true });
+  Locator.put(AppNavigatorServices, new AppNavigatorServices(deps));
+}
 import { GetTags } from '@/common/utils/get_tags';
 import { UserInfo } from '@/sdk/models/user_info';
 
@@ -526,7 +531,7 @@ describe('stack-clearing starters', () => {
 
 describe('starters that await first', () => {
   it('startCreateGroup opens nothing when the picker is closed without a choice', async () => {
-    AppNavigator.signedInUserID = () => 'me';
+    useDeps({ signedInUserID: () => 'me' });
     const done = AppNavigator.startCreateGroup([
       new UserInfo({ userID: 'me' }),
       new UserInfo({ userID: 'peer' }),
@@ -542,7 +547,7 @@ describe('starters that await first', () => {
   });
 
   it('startCreateGroup opens "/create_group" with the chosen users that were not preselected', async () => {
-    AppNavigator.signedInUserID = () => 'me';
+    useDeps({ signedInUserID: () => 'me' });
     const preset = [new UserInfo({ userID: 'me' })];
     void AppNavigator.startCreateGroup(preset);
     nav.back({ checkedList: [{ userID: 'me' }, { userID: 'x1', nickname: 'X' }] });
@@ -566,23 +571,23 @@ describe('starters that await first', () => {
     ],
     [[], '/select_contacts_from_org_select'],
   ])('startSelectContactsFromOrgList with memberships %j opens %s', async (groups, route) => {
-    AppNavigator.reloadSignedInUser = async () => ({ groups });
+    useDeps({ reloadSignedInUser: async () => ({ groups }) });
     void AppNavigator.startSelectContactsFromOrgList();
     await new Promise((r) => setTimeout(r, 0));
     expect(names().at(-1)).toBe(route);
   });
 
   it('startScan opens the scanner only when the camera is allowed', async () => {
-    AppNavigator.cameraPermission = async () => {};
+    useDeps({ cameraPermission: async () => {} });
     await AppNavigator.startScan();
     expect(names().at(-1)).toBe('/friend_list');
-    AppNavigator.cameraPermission = async (then) => then();
+    useDeps({ cameraPermission: async (then) => then() });
     await AppNavigator.startScan();
     expect(names().at(-1)).toBe('/qrcode_scanner');
   });
 
   it('the agreement pages open in the web container on the configured host', () => {
-    AppNavigator.agreementHost = () => 'https://portal.example.test';
+    useDeps({ agreementHost: () => 'https://portal.example.test' });
     AppNavigator.startPrivacyPolicy();
     expect(argsOfTop()).toEqual({
       url: 'https://portal.example.test/privacy-agreement',

@@ -57,34 +57,50 @@ function pushBuilt<R = unknown>(entry: RouteEntry, args?: unknown): Result<R> {
   return nav()?.pushPage<R>(entry, args === undefined ? {} : { arguments: args });
 }
 
-/**
- * One starter per way of opening a screen: the route name, the kind of navigation and the keys of
- * the arguments are fixed here, and screens call these instead of naming routes themselves.
- */
-export class AppNavigator {
-  // ---- what the starters rely on from other parts of the app; each part installs its own ----
-
+/** What the starters rely on from other parts of the app. */
+export interface AppNavigatorDeps {
   /** Runs the follow-up when the tenant's policy and the user allow the camera. */
-  static cameraPermission: (then: () => void) => Promise<void> = (then) => Permissions.camera(then);
+  cameraPermission(then: () => void): Promise<void>;
   /** Reloads the signed-in user from the gateway (with refresh) and gives its memberships. */
-  static reloadSignedInUser: () => Promise<{ groups?: OrgMembership[] } | undefined> = async () => {
-    throw new Error('the user controller is not running');
-  };
+  reloadSignedInUser(): Promise<{ groups?: OrgMembership[] } | undefined>;
   /** Turns the contact picker's result into users; absent when it holds no list of users. */
-  static selectContactsResultToUsers: (result: unknown) => UserInfo[] | undefined = (result) => {
+  selectContactsResultToUsers(result: unknown): UserInfo[] | undefined;
+  signedInUserID(): string | undefined;
+  /** The host that serves the agreement pages (a setting). */
+  agreementHost(): string;
+}
+
+const defaultDeps: AppNavigatorDeps = {
+  cameraPermission: (then) => Permissions.camera(then),
+  reloadSignedInUser: async () => {
+    throw new Error('the user controller is not running');
+  },
+  selectContactsResultToUsers: (result) => {
     const list = (result as { checkedList?: unknown } | undefined)?.checkedList;
     if (!Array.isArray(list)) return undefined;
     return list
       .filter((e): e is { userID: string } => typeof (e as { userID?: unknown })?.userID === 'string')
       .map((e) => (e instanceof UserInfo ? e : new UserInfo({ ...(e as Partial<UserInfo>) })));
-  };
-  /** The signed-in user's id. */
-  static signedInUserID: () => string | undefined = () =>
-    Orvel.iMManager.hasUserID ? Orvel.iMManager.userID : undefined;
-  /** The host that serves the agreement pages (a setting). */
-  static agreementHost: () => string = () =>
-    (import.meta.env?.VITE_AGREEMENT_HOST as string | undefined) ?? globalThis.location?.origin ?? '';
+  },
+  signedInUserID: () => (Orvel.iMManager.hasUserID ? Orvel.iMManager.userID : undefined),
+  agreementHost: () =>
+    (import.meta.env?.VITE_AGREEMENT_HOST as string | undefined) ?? globalThis.location?.origin ?? '',
+};
 
+/** The starters' collaborators the start-up registers; a missing one falls back to its default. */
+export class AppNavigatorServices {
+  constructor(readonly deps: Partial<AppNavigatorDeps> = {}) {}
+}
+
+function deps(): AppNavigatorDeps {
+  return { ...defaultDeps, ...Locator.tryFind(AppNavigatorServices)?.deps };
+}
+
+/**
+ * One starter per way of opening a screen: the route name, the kind of navigation and the keys of
+ * the arguments are fixed here, and screens call these instead of naming routes themselves.
+ */
+export class AppNavigator {
   // ---- the conversation ----
 
   static startChat<R = unknown>(
@@ -151,21 +167,21 @@ export class AppNavigator {
   }
 
   static async startCreateGroup<R = unknown>(defaultCheckedList: UserInfo[] = []): Promise<R | undefined> {
-    const self = AppNavigator.signedInUserID();
+    const self = deps().signedInUserID();
     const defaultCheckedIDList = defaultCheckedList.map((u) => u.userID).filter((id): id is string => !!id);
     const checkedList = defaultCheckedList.filter((u) => u.userID !== self);
     const result = await AppNavigator.startSelectContacts('crateGroup', {
       defaultCheckedIDList,
       checkedList,
     });
-    const users = AppNavigator.selectContactsResultToUsers(result);
+    const users = deps().selectContactsResultToUsers(result);
     if (!users) return undefined;
     const chosen = users.filter((u) => !defaultCheckedIDList.includes(u.userID ?? ''));
     return push<R>('/create_group', { checkedList: chosen, defaultCheckedList });
   }
 
   static async startSelectContactsFromOrgList<R = unknown>(): Promise<R | undefined> {
-    const me = await AppNavigator.reloadSignedInUser();
+    const me = await deps().reloadSignedInUser();
     const groups = (me?.groups ?? []).filter((g) => g.groupTenantId !== platformTenantId);
     if (groups.length === 1) {
       return AppNavigator.startSelectContactsFromOrgListWithGroupId<R>(
@@ -177,7 +193,7 @@ export class AppNavigator {
   }
 
   static startScan(): Promise<void> {
-    return AppNavigator.cameraPermission(() => void pushBuilt(BuiltPages.qrcodeScanner()));
+    return deps().cameraPermission(() => void pushBuilt(BuiltPages.qrcodeScanner()));
   }
 
   static startPrivacyPolicy<R = unknown>(): Result<R> {
@@ -191,7 +207,7 @@ export class AppNavigator {
   private static openAgreement<R>(path: string, title: string): Result<R> {
     let url: string;
     try {
-      url = new URL(path, AppNavigator.agreementHost()).toString();
+      url = new URL(path, deps().agreementHost()).toString();
     } catch (e) {
       Logger.print('[AppNavigator] the agreement host is not a valid address', {
         errorMsg: e,

@@ -1,3 +1,4 @@
+import { Locator } from '@/framework/service_locator';
 import type { RouteEntry, RouteModule } from '@/framework/navigator';
 import { NotAvailablePage } from '@/app/routes/not_available_page';
 import { pageTransitionMs } from '@/app/routes/app_pages';
@@ -16,16 +17,25 @@ function entry(name: string, load: Loader | undefined, extra: Partial<RouteEntry
   };
 }
 
+export type BuiltPageName = 'previewChat' | 'qrcodeScanner' | 'h5Container';
+
+/** The loaders of the built pages, given at start by the screens that own them. */
+export class BuiltPageLoaders {
+  constructor(readonly loaders: Partial<Record<BuiltPageName, Loader>> = {}) {}
+}
+
+function loader(name: BuiltPageName): Loader | undefined {
+  return Locator.tryFind(BuiltPageLoaders)?.loaders[name];
+}
+
 /**
- * Pages the starters push as built pages rather than as named routes of the table. The screen that
- * owns one installs its loader here; until then the page says it is not available yet.
+ * Pages the starters push as built pages rather than as named routes of the table; until the
+ * screen that owns one gives its loader, the page says it is not available yet.
  */
 export class BuiltPages {
-  static readonly loaders: { previewChat?: Loader; qrcodeScanner?: Loader; h5Container?: Loader } = {};
-
   /** The read-only chat preview: rises from the bottom edge, no back-swipe; its title is the conversation's name. */
   static previewChat(showName: string): RouteEntry {
-    return entry('/preview_chat', BuiltPages.loaders.previewChat, {
+    return entry('/preview_chat', loader('previewChat'), {
       popGesture: false,
       transition: 'slideUp',
       title: showName,
@@ -33,10 +43,10 @@ export class BuiltPages {
   }
 
   static qrcodeScanner(): RouteEntry {
-    return entry('/qrcode_scanner', BuiltPages.loaders.qrcodeScanner, {});
+    return entry('/qrcode_scanner', loader('qrcodeScanner'), {});
   }
 
   static h5Container(): RouteEntry {
-    return entry('/h5_container', BuiltPages.loaders.h5Container, {});
+    return entry('/h5_container', loader('h5Container'), {});
   }
 }

@@ -118,7 +118,6 @@ describe('the policy in force across fetches', () => {
       openWebContainer: () => undefined,
       closeCurrentRoute: () => undefined,
       upsertDeviceInfo: async () => undefined,
-      publish: () => undefined,
     });
   }
 

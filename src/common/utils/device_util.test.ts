@@ -1,6 +1,21 @@
 import { afterEach, beforeEach, describe, it, expect } from 'vitest';
 import { DeviceUtil } from '@/common/utils/device_util';
 import { Logger } from '@/framework/log/logger';
+import { Locator } from '@/framework/service_locator';
+import { TenantPolicy, type TenantRules } from '@/common/utils/tenant_policy';
+
+function useRules(rules: Partial<TenantRules>): void {
+  const all: TenantRules = {
+    checkThirdAppPermission: () => true,
+    checkCopyPermission: async () => true,
+    checkCameraPermission: () => true,
+    checkMicrophonePermission: () => true,
+    checkBluetoothPermission: () => true,
+    writeClipboard: async () => undefined,
+    ...rules,
+  };
+  Locator.put(TenantPolicy, new TenantPolicy(() => all));
+}
 
 class MemoryStorage {
   data = new Map<string, string>();
@@ -19,7 +34,7 @@ beforeEach(() => {
   Logger.sink = () => {};
 });
 afterEach(() => {
-  DeviceUtil.policy = undefined;
+  Locator.reset();
 });
 
 describe('launchUrlWithSecurityCheck', () => {
@@ -40,7 +55,7 @@ describe('launchUrlWithSecurityCheck', () => {
   });
 
   it('refuses web links but still dials when the tenant forbids other apps', () => {
-    DeviceUtil.policy = { checkThirdAppPermission: () => false, checkCopyPermission: async () => true };
+    useRules({ checkThirdAppPermission: () => false });
     expect([
       DeviceUtil.launchUrlWithSecurityCheck('tel:123'),
       DeviceUtil.launchUrlWithSecurityCheck('https://x.y'),
@@ -51,12 +66,11 @@ describe('launchUrlWithSecurityCheck', () => {
 describe('copy', () => {
   it('copies after the policy check answers yes', async () => {
     const copied: string[] = [];
-    DeviceUtil.clipboard = async (t) => void copied.push(t);
     let asked = 0;
-    DeviceUtil.policy = {
-      checkThirdAppPermission: () => true,
+    useRules({
       checkCopyPermission: async () => (++asked, true),
-    };
+      writeClipboard: async (t) => void copied.push(t),
+    });
     await DeviceUtil.copy('hello');
     expect([asked, copied]).toEqual([1, ['hello']]);
   });

@@ -2,8 +2,9 @@ import { i18n } from '@/framework/i18n';
 import { Locator } from '@/framework/service_locator';
 import { OverlayHost } from '@/framework/overlay_host';
 import { Logger } from '@/framework/log/logger';
+import { tenantRules } from '@/common/utils/tenant_policy';
 
-/** The tenant policy checks this layer asks; the security cache fills them when it starts. */
+/** The tenant policy checks this layer asks. */
 export interface DevicePolicy {
   checkThirdAppPermission(): boolean;
   checkCopyPermission(): Promise<boolean>;
@@ -29,12 +30,8 @@ function toast(text: string): void {
 
 /** Platform code, guarded link opening and copying, and which voice messages were played. */
 export const DeviceUtil = {
-  policy: undefined as DevicePolicy | undefined,
   sink: defaultSink as UrlSink,
   storage: (typeof localStorage !== 'undefined' ? localStorage : undefined) as Storage | undefined,
-  clipboard: async (text: string): Promise<void> => {
-    await navigator.clipboard.writeText(text);
-  },
   voiceMessageClickMap: new Map<string, number>(),
 
   isTablet(): boolean {
@@ -73,7 +70,8 @@ export const DeviceUtil = {
       Logger.print(`[Launch] refused a link with the scheme ${scheme}`, { isError: true });
       return false;
     }
-    if (!isApp && DeviceUtil.policy && !DeviceUtil.policy.checkThirdAppPermission()) return false;
+    const policy = tenantRules();
+    if (!isApp && policy && !policy.checkThirdAppPermission()) return false;
     try {
       DeviceUtil.sink(url.href, isApp ? 'app' : 'web');
       return true;
@@ -84,9 +82,10 @@ export const DeviceUtil = {
   },
 
   async copy(text: string): Promise<void> {
-    if (DeviceUtil.policy && !(await DeviceUtil.policy.checkCopyPermission())) return;
+    const policy = tenantRules();
+    if (policy && !(await policy.checkCopyPermission())) return;
     try {
-      await DeviceUtil.clipboard(text);
+      await (policy ? policy.writeClipboard(text) : navigator.clipboard.writeText(text));
       toast(i18n.tr('copySuccessfully'));
     } catch (e) {
       Logger.print('Copy failed', { errorMsg: e });

@@ -7,13 +7,14 @@ import { OverlayHost } from '@/framework/overlay_host';
 import { OverlayView } from '@/framework/react_bindings';
 import '@/common/res/str_res';
 import { Permissions } from '@/common/utils/permissions';
+import { TenantPolicy, type TenantRules } from '@/common/utils/tenant_policy';
 import { MediaServices } from '@/common/utils/media_services';
 import { CanvasImageCodec } from '@/platform/media/image_codec';
 import { BrowserVideoTool } from '@/platform/media/video_tool';
 import { MemoryBlobStore } from '@/platform/files/memory_blob_store';
 import { ScratchFiles } from '@/platform/files/scratch_files';
 
-const saved = { platform: Permissions.platform, workers: MediaServices.workers, policy: Permissions.policy };
+const saved = { platform: Permissions.platform, workers: MediaServices.workers };
 let host: OverlayHost;
 
 beforeEach(async () => {
@@ -30,7 +31,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   Permissions.platform = saved.platform;
-  Permissions.policy = saved.policy;
+  Locator.reset();
   MediaServices.workers = saved.workers;
   vi.restoreAllMocks();
   Permissions.reset();
@@ -104,11 +105,15 @@ describe('picking a picture', () => {
 
   it('a camera the tenant forbids opens no chooser', async () => {
     const seen = chooserGives(new File(['x'], 'x.png', { type: 'image/png' }));
-    Permissions.policy = {
+    const rules: TenantRules = {
       checkCameraPermission: () => false,
       checkMicrophonePermission: () => true,
       checkBluetoothPermission: () => true,
+      checkThirdAppPermission: () => true,
+      checkCopyPermission: async () => true,
+      writeClipboard: async () => undefined,
     };
+    Locator.put(TenantPolicy, new TenantPolicy(() => rules));
     await expect(MediaServices.pickPicture('camera')).resolves.toBeUndefined();
     expect(seen).toEqual([]);
   });

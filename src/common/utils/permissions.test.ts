@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { i18n } from '@/framework/i18n';
+import { Locator } from '@/framework/service_locator';
+import { TenantPolicy, type TenantRules } from '@/common/utils/tenant_policy';
 import '@/common/res/str_res';
 import { TranslationService } from '@/common/res/translation_service';
 import {
@@ -55,14 +57,24 @@ class FakePolicy implements PermissionPolicy {
 const saved = {
   platform: Permissions.platform,
   dialog: Permissions.deniedDialog,
-  policy: Permissions.policy,
 };
 let dialogs: string[];
 let confirmDialog: boolean;
 
 function use(device: FakeDevice, policy?: PermissionPolicy) {
   Permissions.platform = device;
-  Permissions.policy = policy;
+  Locator.reset();
+  if (policy) {
+    const rules: TenantRules = {
+      checkCameraPermission: () => policy.checkCameraPermission(),
+      checkMicrophonePermission: () => policy.checkMicrophonePermission(),
+      checkBluetoothPermission: () => policy.checkBluetoothPermission(),
+      checkThirdAppPermission: () => true,
+      checkCopyPermission: async () => true,
+      writeClipboard: async () => undefined,
+    };
+    Locator.put(TenantPolicy, new TenantPolicy(() => rules));
+  }
   Permissions.reset();
   return device;
 }
@@ -86,7 +98,7 @@ beforeEach(() => {
 afterEach(() => {
   Permissions.platform = saved.platform;
   Permissions.deniedDialog = saved.dialog;
-  Permissions.policy = saved.policy;
+  Locator.reset();
   Permissions.reset();
 });
 

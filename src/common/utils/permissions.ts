@@ -1,6 +1,7 @@
 import { i18n } from '@/framework/i18n';
 import { Logger } from '@/framework/log/logger';
 import { WebPermissions } from '@/platform/device/web_permissions';
+import { tenantRules } from '@/common/utils/tenant_policy';
 
 /** The device capabilities the tenant's policy can forbid. */
 export enum PermissionType {
@@ -59,8 +60,6 @@ function isRefusal(status: PermissionStatus): boolean {
 export class Permissions {
   /** The browser's layer, installed at start; tests give a fake. */
   static platform: PermissionPlatform = new WebPermissions();
-  /** Filled by the tenant security cache once it exists; absent means no restriction. */
-  static policy: PermissionPolicy | undefined;
   /** The denied dialog; its routine opens the settings page when the user confirms. */
   static deniedDialog: (text: string, openSettings: () => void) => void = (text, openSettings) => {
     // the dialog's widgets load with the first refusal, not with every caller of this class
@@ -190,7 +189,7 @@ export class Permissions {
   }
 
   static _checkSecurityPermission(type: PermissionType): boolean {
-    const policy = Permissions.policy;
+    const policy = tenantRules();
     if (!policy) return true;
     if (type === PermissionType.camera) return policy.checkCameraPermission();
     if (type === PermissionType.microphone) return policy.checkMicrophonePermission();

@@ -8,7 +8,7 @@ import { OverlayView } from '@/framework/react_bindings';
 import '@/common/res/str_res';
 import { Permissions, type Permission, type PermissionPlatform } from '@/common/utils/permissions';
 
-const saved = { platform: Permissions.platform, policy: Permissions.policy };
+const saved = { platform: Permissions.platform };
 let host: OverlayHost;
 let settingsOpened = 0;
 
@@ -37,7 +37,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   Permissions.platform = saved.platform;
-  Permissions.policy = saved.policy;
   vi.restoreAllMocks();
   Permissions.reset();
   Locator.reset();

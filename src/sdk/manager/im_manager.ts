@@ -102,17 +102,25 @@ export class IMManager {
   /** Never fails towards the caller: on any failure it logs and returns the caller's default. */
   async login(userID: string, token: string, defaultValue: () => Promise<UserInfo>): Promise<UserInfo> {
     try {
-      const status = await this.getLoginStatus();
-      if (status !== 2 && status !== 3) await this.invoke('login', { userID, token });
-      this.isLoggedIn = true;
-      this._userID = userID;
-      this._userInfo = await this.userManager.getSelfUserInfo();
-      return this._userInfo;
+      return await this.loginStrict(userID, token);
     } catch (e) {
       Logger.print(['login e: ', String(e), '  s: ', (e as Error)?.stack ?? ''].join(''));
       this._userInfo = await defaultValue();
       return this._userInfo;
     }
+  }
+
+  /**
+   * The sign-in that reports the core's refusal: it rejects with the core's error when the core
+   * refuses, or when the signed-in user's profile cannot be read.
+   */
+  async loginStrict(userID: string, token: string): Promise<UserInfo> {
+    const status = await this.getLoginStatus();
+    if (status !== 2 && status !== 3) await this.invoke('login', { userID, token });
+    this.isLoggedIn = true;
+    this._userID = userID;
+    this._userInfo = await this.userManager.getSelfUserInfo();
+    return this._userInfo;
   }
 
   async getLoginStatus(): Promise<number | null> {

@@ -1,9 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
-import { Locator } from '@/framework/service_locator';
 import { Logger } from '@/framework/log/logger';
-import { ChatApp } from '@/app/core/frame/chat_app';
+import { ChatApp, buildShell, prepareShell } from '@/app/core/frame/chat_app';
 import { AppView, designFactors } from '@/app/core/frame/app_view';
 import { AppController, type AppControllerDeps } from '@/app/core/frame/app_controller';
 import { SecurityCache, type SecurityCacheDeps } from '@/app/core/frame/security_cache';
@@ -69,7 +68,6 @@ function securityCache(lifecycle: AppLifecycle): SecurityCache {
     openWebContainer: () => undefined,
     closeCurrentRoute: () => undefined,
     upsertDeviceInfo: async () => undefined,
-    publish: () => undefined,
   };
   ref.cache = new SecurityCache(deps);
   return ref.cache;
@@ -132,33 +130,20 @@ function setVisibility(state: 'hidden' | 'visible'): void {
 }
 
 describe('AppView', () => {
-  it('creates the app controller once, reports foreground changes, and lays the watermark over pages and banners', async () => {
+  it('reports foreground changes to its controller, and lays the watermark over pages and banners', async () => {
     Logger.sink = () => undefined;
     const lifecycle = new AppLifecycle();
-    let built = 0;
-    const make = () => {
-      built++;
-      return appController(lifecycle);
-    };
+    const controller = appController(lifecycle);
     const cache = securityCache(lifecycle);
-    Locator.lazyPut(SecurityCache, () => cache);
-    const screen = await render(
+    const shell = buildShell();
+    prepareShell(shell, { overrides: { '/splash': { page: ConversationsPage } } });
+    await render(
       <div style={{ height: 812 }}>
-        <AppView createController={make} lifecycle={lifecycle}>
-          <ChatApp overrides={{ '/splash': { page: ConversationsPage } }} />
+        <AppView controller={controller} securityCache={() => cache} lifecycle={lifecycle}>
+          <ChatApp shell={shell} />
         </AppView>
       </div>,
     );
-    const controller = Locator.find(AppController);
-    expect(built).toBe(1);
-    await screen.rerender(
-      <div style={{ height: 812 }}>
-        <AppView createController={make} lifecycle={lifecycle}>
-          <ChatApp overrides={{ '/splash': { page: ConversationsPage } }} />
-        </AppView>
-      </div>,
-    );
-    expect(built).toBe(1);
 
     setVisibility('hidden');
     expect(controller.isAppBackground).toBe(true);

@@ -1,7 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import { Locator } from '@/framework/service_locator';
-import { AppController } from '@/app/core/frame/app_controller';
-import { SecurityCache } from '@/app/core/frame/security_cache';
+import type { AppController } from '@/app/core/frame/app_controller';
+import type { SecurityCache } from '@/app/core/frame/security_cache';
 import { ForegroundReporter } from '@/app/core/frame/foreground_reporter';
 import { WatermarkView, type TextMeasure } from '@/app/core/frame/watermark_view';
 import { AppLifecycle } from '@/platform/device/app_lifecycle';
@@ -21,37 +20,26 @@ export function designFactors(width: number, height: number): { w: number; h: nu
 
 export interface AppViewProps {
   children: ReactNode;
-  /** Builds the app controller on the frame's first build (when none is registered yet). */
-  createController?: () => AppController;
+  /** The app controller the start-up built and registered. */
+  controller: AppController;
+  /** The tenant's watermark and rules, once they are registered. */
+  securityCache?: () => SecurityCache | undefined;
   lifecycle?: AppLifecycle;
   measure?: TextMeasure;
 }
 
-/** The app's own factory, installed by the start-up before the first frame. */
-export const appViewSetup: { createController?: () => AppController } = {};
-
-function findSecurityCache(): SecurityCache | undefined {
-  return Locator.isRegistered(SecurityCache) ? Locator.find(SecurityCache) : SecurityCache.current;
-}
-
 /**
- * The frame around every page: it creates and registers the app controller before anything else,
- * reports foreground changes to it, sets up the design-size units, keeps the text scale at 1 and
- * lays the security watermark over the pages and their overlays.
+ * The frame around every page: it reports foreground changes to the app controller, sets up the
+ * design-size units, keeps the text scale at 1 and lays the security watermark over the pages
+ * and their overlays.
  */
 export function AppView({
   children,
-  createController,
+  controller,
+  securityCache = () => undefined,
   lifecycle = AppLifecycle.instance,
   measure,
 }: AppViewProps) {
-  const [controller] = useState(() => {
-    const existing = Locator.tryFind(AppController);
-    if (existing) return existing;
-    const make = createController ?? appViewSetup.createController;
-    if (!make) throw new Error('AppView: no app controller factory is installed');
-    return Locator.put(AppController, make(), { permanent: true });
-  });
   useEffect(() => {
     const reporter = new ForegroundReporter(
       lifecycle,
@@ -61,10 +49,10 @@ export function AppView({
   }, [controller, lifecycle]);
 
   // the security holder is registered by the initial binding, which runs inside the pages' first build
-  const [cache, setCache] = useState(findSecurityCache);
+  const [cache, setCache] = useState(securityCache);
   useEffect(() => {
-    if (!cache) setCache(findSecurityCache());
-  }, [cache]);
+    if (!cache) setCache(securityCache());
+  }, [cache, securityCache]);
 
   const root = useRef<HTMLDivElement>(null);
   const [factors, setFactors] = useState(() => designFactors(designSize.width, designSize.height));

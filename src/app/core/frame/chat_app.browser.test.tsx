@@ -3,7 +3,7 @@ import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
-import { ChatApp } from '@/app/core/frame/chat_app';
+import { ChatApp, buildShell, prepareShell } from '@/app/core/frame/chat_app';
 import { ThemeController } from '@/app/core/frame/theme_controller';
 import { themeBootScript } from '@/app/core/frame/theme_boot';
 
@@ -42,7 +42,9 @@ describe('ChatApp', () => {
   it('opens "/splash" dark from the stored mode, slides pages in, and pops with the browser back', async () => {
     localStorage.setItem('themeMode', '2');
     // the sign-in road needs the whole session; a plain page stands in for it here
-    await render(<ChatApp overrides={{ '/splash': { page: () => <p>start page</p> } }} />);
+    const shell = buildShell();
+    prepareShell(shell, { overrides: { '/splash': { page: () => <p>start page</p> } } });
+    await render(<ChatApp shell={shell} />);
     expect(document.documentElement.getAttribute('data-prefers-color-scheme')).toBe('dark');
     expect(Locator.find(ThemeController).isDarkMode).toBe(true);
     expect(getComputedStyle(document.body).backgroundColor).toBe('rgb(18, 18, 18)');

@@ -1,12 +1,10 @@
-import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import enUS from 'antd-mobile/es/locales/en-US';
 import { Locator } from '@/framework/service_locator';
-import { Navigator, type RouteEntry, type RouteModule } from '@/framework/navigator';
+import { Navigator, type RouteEntry, type RouteInstance, type RouteModule } from '@/framework/navigator';
 import { OverlayHost } from '@/framework/overlay_host';
-import type { ScreenBinding } from '@/framework/screen_controller';
 import { i18n, type Table } from '@/framework/i18n';
 import { NavigatorView, OverlayView } from '@/framework/react_bindings';
 import { Logger } from '@/framework/log/logger';
@@ -18,6 +16,8 @@ import { AppPages } from '@/app/routes/app_pages';
 import { routeObserver } from '@/app/core/frame/route_observer';
 import { ThemeController } from '@/app/core/frame/theme_controller';
 import { applyStoredThemeNow } from '@/app/core/frame/theme_boot';
+import { logViewError } from '@/app/core/frame/error_handlers';
+import { ViewErrorPage } from '@/app/widgets/view_error_page';
 import '@/app/core/frame/app_themes.css';
 
 /** The app's name in the window title. */
@@ -65,67 +65,68 @@ function lockPortrait(): void {
     .catch((e: unknown) => Logger.print('[ChatApp] portrait lock not granted', { errorMsg: e }));
 }
 
-export interface ChatAppProps {
+export interface ShellOptions {
   /** The route opened first. */
   initialRoute?: string;
-  /** Registrations made once before the first route opens (the global controllers). */
-  initialBinding?: ScreenBinding;
   /** Extra translation tables laid over the app's own. */
   translations?: Partial<Record<'zh_CN' | 'en_US', Table>>;
   /** Screens standing in for routes of the table. */
   overrides?: Record<string, RouteModule>;
 }
 
-interface Shell {
+/** The navigator, the overlays and the theme the root view draws. */
+export interface Shell {
   navigator: Navigator;
   overlays: OverlayHost;
   theme: ThemeController;
 }
 
-let shell: Shell | undefined;
-
-/** Sets everything up once, before the first frame of the root view (a second mount reuses it). */
-function setUpOnce(props: ChatAppProps): Shell {
-  if (shell && Locator.tryFind(Navigator) === shell.navigator) return shell;
+/** The root view's collaborators: the theme (from the stored mode), the navigator, the overlays. */
+export function buildShell(): Shell {
   applyStoredThemeNow();
-  const theme = Locator.isRegistered(ThemeController)
-    ? Locator.find(ThemeController)
-    : Locator.put(ThemeController, new ThemeController(), { permanent: true });
-  const navigator =
-    Locator.tryFind(Navigator) ?? Locator.put(Navigator, new Navigator(), { permanent: true });
-  const overlays =
-    Locator.tryFind(OverlayHost) ?? Locator.put(OverlayHost, new OverlayHost(), { permanent: true });
+  return { navigator: new Navigator(), overlays: new OverlayHost(), theme: new ThemeController() };
+}
+
+/** Registers the shell, then sets up texts, the route table, the browser's back and the first route. */
+export function prepareShell(shell: Shell, options: ShellOptions = {}): void {
+  const theme = Locator.put(ThemeController, shell.theme, { permanent: true });
+  const navigator = Locator.put(Navigator, shell.navigator, { permanent: true });
+  const overlays = Locator.put(OverlayHost, shell.overlays, { permanent: true });
   installAntdRender();
   IMViews.installToast(overlays);
   Styles.darkModeReader = () => theme.isDarkMode;
   i18n.setLocale('zh_CN');
   TranslationService.install(i18n);
-  for (const [locale, table] of Object.entries(props.translations ?? {}))
+  for (const [locale, table] of Object.entries(options.translations ?? {}))
     if (table) i18n.addTable(locale as 'zh_CN' | 'en_US', table);
   navigator.observers.push(routeLog);
   routeObserver.attach(navigator);
-  props.initialBinding?.dependencies();
-  if (!navigator.hasRoute(props.initialRoute ?? '/splash')) installAppRoutes(navigator, props.overrides);
+  const first = options.initialRoute ?? '/splash';
+  if (!navigator.hasRoute(first)) installAppRoutes(navigator, options.overrides);
   installBackHandling(navigator, overlays);
   if (typeof document !== 'undefined') document.title = appTitle;
   lockPortrait();
-  if (navigator.stack.length === 0) void navigator.push(props.initialRoute ?? '/splash');
-  shell = { navigator, overlays, theme };
-  return shell;
+  if (navigator.stack.length === 0) void navigator.push(first);
 }
 
 const routeLog: Navigator['observers'][number] = (event, route, previous) =>
   Logger.print(`[Route] ${event} ${route.name}`, previous ? { keyAndValues: ['from', previous.name] } : {});
 
+function RouteError({ retry, route }: { retry: () => void; route: RouteInstance }) {
+  const navigator = Locator.tryFind(Navigator);
+  const canLeave = !!navigator && navigator.stack.length > 1 && navigator.current === route;
+  return <ViewErrorPage retry={retry} back={canLeave ? () => navigator.back() : undefined} />;
+}
+
 /** The root view: themes, languages, the route table, the overlays, in a portrait column. */
-export const ChatApp = observer(function ChatApp(props: ChatAppProps) {
-  const [{ navigator, overlays, theme }] = useState(() => setUpOnce(props));
+export const ChatApp = observer(function ChatApp({ shell }: { shell: Shell }) {
+  const { navigator, overlays, theme } = shell;
   // read so that a change of mode re-renders antd-mobile's provider
   void theme.isDarkMode;
   return (
     <ConfigProvider locale={i18n.locale === 'en_US' ? enUS : zhCN}>
       <div className="chat-app">
-        <NavigatorView navigator={navigator} />
+        <NavigatorView navigator={navigator} onError={logViewError} errorPage={RouteError} />
         <OverlayView host={overlays} />
       </div>
     </ConfigProvider>

@@ -110,7 +110,6 @@ function build(me: AuthMe | null = user()): Harness {
     openWebContainer: (url) => h.opened.push(url),
     closeCurrentRoute: () => void h.closed++,
     upsertDeviceInfo: async () => undefined,
-    publish: () => undefined,
   });
   ref.cache = cache;
   cache.onInit();

@@ -73,8 +73,6 @@ export interface SecurityCacheDeps {
   openWebContainer(url: string): void;
   closeCurrentRoute(): void;
   upsertDeviceInfo(deviceId: string, deviceName: string, osVersion: string): Promise<unknown>;
-  /** Makes this cache the one the functions outside any controller reach. */
-  publish(cache: SecurityCache | undefined): void;
 }
 
 const policyKey = (tenantId: string) => `securityPolicy_${tenantId}`;
@@ -118,9 +116,6 @@ export function composeWatermarkText(rule: WatermarkRule, user: AuthMe): string 
  * a scanned address or sending a text. Until a policy arrives every check allows.
  */
 export class SecurityCache extends ScreenController {
-  /** The registered instance, for code that runs outside any controller; empty allows everything. */
-  static current: SecurityCache | undefined;
-
   device?: DeviceInfo;
   watermarkRule = new WatermarkRule();
   watermarkText = '';
@@ -144,8 +139,6 @@ export class SecurityCache extends ScreenController {
   }
 
   override onInit(): void {
-    SecurityCache.current = this;
-    this.deps.publish(this);
     this.deps.lifecycle.addObserver(this.observer);
     this.deps.clipboard.install();
     super.onInit();
@@ -154,10 +147,6 @@ export class SecurityCache extends ScreenController {
   override onClose(): void {
     this.deps.lifecycle.removeObserver(this.observer);
     this.deps.clipboard.uninstall();
-    if (SecurityCache.current === this) {
-      SecurityCache.current = undefined;
-      this.deps.publish(undefined);
-    }
     super.onClose();
   }
 

@@ -115,6 +115,18 @@ describe('IMController.login', () => {
     },
   );
 
+  it.each([
+    ['signed out', 1, ['getLoginStatus', 'login']],
+    ['already signed in', 3, ['getLoginStatus']],
+  ])('a core that is %s is asked for its status once', async (_, status, calls) => {
+    const ch = signedInChannel([]).reply('getLoginStatus', () => status);
+    const { c } = makeController(ch);
+    await c.login('u1', 'tok');
+    const road = ch.requests.map((r) => r.method).filter((m) => m === 'getLoginStatus' || m === 'login');
+    expect(road).toEqual(calls);
+    expect(c.userInfo.get()?.userID).toBe('u1');
+  });
+
   it('a repeat-login code also signs the core out', async () => {
     const ch = signedInChannel().reply('login', () => {
       throw new ChannelError('1507', 'kicked');

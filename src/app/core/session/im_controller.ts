@@ -2,7 +2,6 @@ import { action, makeObservable, observable } from 'mobx';
 import { Logger } from '@/framework/log/logger';
 import { Orvel } from '@/sdk/orvel';
 import type { IMManager } from '@/sdk/manager/im_manager';
-import { buildParam } from '@/sdk/utils';
 import { ChannelCodes, ChannelError } from '@/platform/channel/channel_error';
 import { NotificationSetting, UserInfo } from '@/sdk/models/user_info';
 import { UserFullInfo } from '@/common/models/user_full_info';
@@ -49,7 +48,6 @@ export interface IMControllerDeps {
 export const phonePlatform = 2;
 
 const repeatLoginCodes = new Set(['13002', '1507']);
-const signedInStatus = 3;
 
 function failure(e: unknown): string {
   return `${String(e)}  s:${(e as Error)?.stack ?? ''}`;
@@ -192,21 +190,19 @@ export class IMController extends IMCallback {
 
   // ---- the session ----
 
-  /** Signs in to the IM core and prepares the session; throws when the core is not signed in afterwards. */
+  /** Signs in to the IM core and prepares the session; throws with the core's refusal. */
   async login(userID: string, token: string): Promise<void> {
     try {
-      const im = this.im;
-      const coreError = await this.loginCore(im, userID, token);
-      const info = coreError
-        ? undefined
-        : await im.login(userID, token, async () => new UserInfo({ userID }));
-      const status = coreError ? null : await im.getLoginStatus();
-      if (coreError || !info || status !== signedInStatus) {
+      let info: UserInfo;
+      try {
+        info = await this.im.loginStrict(userID, token);
+      } catch (e) {
+        const coreError = e instanceof Error ? e : new Error(String(e));
         const code = coreError instanceof ChannelError ? coreError.code : '10007';
-        appToast(trOr(code, coreError?.message || '登录失败'));
+        appToast(trOr(code, coreError.message || '登录失败'));
         // a channel that closed or timed out says nothing about the certificate: the splash retries with it
         if (!isTransportFailure(coreError)) await this.deps.prefs.removeLoginCertificate();
-        throw coreError ?? new ChannelError(code, 'the IM core is not signed in');
+        throw coreError;
       }
       this.deps.setImServerToken(token);
       action(() => this.userInfo.set(UserFullInfo.fromJson(info.toJson())))();
@@ -218,18 +214,6 @@ export class IMController extends IMCallback {
       Logger.print(`e: ${failure(e)}`, { isError: true });
       await this._handleLoginRepeatError(e);
       throw e;
-    }
-  }
-
-  /** The core's own sign-in, so that its refusal and code are not lost. */
-  private async loginCore(im: IMManager, userID: string, token: string): Promise<Error | undefined> {
-    try {
-      const status = await im.getLoginStatus();
-      if (status === 2 || status === signedInStatus) return undefined;
-      await im.channel.invokeMethod('login', buildParam('imManager', { userID, token }));
-      return undefined;
-    } catch (e) {
-      return e instanceof Error ? e : new Error(String(e));
     }
   }
 

@@ -1,14 +1,14 @@
-import { EMPTY, Observable, ReplaySubject, Subject, map, merge } from 'rxjs';
-import { Locator } from '@/framework/service_locator';
-import { IMController } from '@/app/core/session/im_controller';
-import { UserController } from '@/app/core/session/user_controller';
-import { SignOutService } from '@/app/core/session/sign_out_service';
+import { Observable, map, merge } from 'rxjs';
+import { Logger } from '@/framework/log/logger';
+import type { IMController } from '@/app/core/session/im_controller';
+import type { UserController } from '@/app/core/session/user_controller';
+import type { SignOutService } from '@/app/core/session/sign_out_service';
+import type { AppController } from '@/app/core/frame/app_controller';
+import type { SecurityCache } from '@/app/core/frame/security_cache';
 import { AuthService } from '@/app/services/auth_service';
 import type { ServiceResp } from '@/app/models/service_resp';
 import type { LoginForm } from '@/app/models/login_form';
 import type { AuthMe } from '@/app/models/auth_me';
-import { AppNavigator } from '@/app/routes/app_navigator';
-import { UpgradeManger } from '@/app/core/frame/upgrade_manger';
 import {
   SessionPorts,
   type CodeRequest,
@@ -16,65 +16,57 @@ import {
   type ResetPasswordRequest,
 } from '@/app/core/session/session_ports';
 import { Apis } from '@/common/services/apis/apis';
-import { Config } from '@/common/utils/config';
-import { DataSp } from '@/common/utils/data_sp';
-import { Logger } from '@/framework/log/logger';
 import type { LoginCertificate } from '@/common/models/login_certificate';
-import { Orvel } from '@/sdk/orvel';
-import { buildParam, Utils } from '@/sdk/utils';
-import { OnConnectListener } from '@/sdk/listener/on_connect_listener';
-import { ConversationInfo } from '@/sdk/models/conversation_info';
-import { SignalingInfo } from '@/sdk/models/signaling_info';
-import { UserInfo } from '@/sdk/models/user_info';
+import type { IMManager } from '@/sdk/manager/im_manager';
+import type { ConversationInfo } from '@/sdk/models/conversation_info';
+import type { SignalingInfo } from '@/sdk/models/signaling_info';
 import { GetFriendApplicationUnhandledCountReq } from '@/sdk/models/friend_requests';
 import { GetGroupApplicationUnhandledCountReq } from '@/sdk/models/group_requests';
+
+const log = Logger.create('session');
 
 /** The first page of the conversation list fetched before home opens. */
 const firstPageSize = 400;
 
-/** The web platform number the IM core is initialised with. */
-const webPlatformID = 5;
-
-function dataDir(): string {
-  try {
-    return Config.cachePath;
-  } catch {
-    return '/';
-  }
+/** The running app's controllers the sign-in road works through. */
+export interface WebSessionPortsDeps {
+  im: () => IMManager;
+  imController: IMController;
+  signOut: SignOutService;
+  app: AppController;
+  /** The home binding registers it lazily: found when first needed. */
+  security: () => SecurityCache;
+  /** Re-created on demand after a deletion, so found at each use. */
+  user: {
+    current(): UserController;
+    renew(): UserController;
+  };
+  push: {
+    login(userID: string, onTokenRefresh?: (token: string) => void): Promise<void>;
+    logout(): Promise<void>;
+  };
 }
 
-function imController(): IMController | undefined {
-  return Locator.tryFind(IMController);
-}
-
-/**
- * The sign-in road's collaborators: the global controllers where they run (IM controller,
- * user controller, the one sign-out), else the IM core bridge, the gateway services and the
- * account server calls directly. Push, cache and security controllers plug in as they come.
- */
+/** The sign-in road's collaborators in the running app: each call goes to the controller that owns it. */
 export class WebSessionPorts extends SessionPorts {
-  private readonly _initialized = new ReplaySubject<boolean>(1);
-  private started = false;
-  private authMe?: AuthMe;
-  private readonly ownStatus$ = new Subject<string>();
-  readonly upgrade = new UpgradeManger();
+  constructor(private readonly deps: WebSessionPortsDeps) {
+    super();
+  }
+
+  private get controller(): IMController {
+    return this.deps.imController;
+  }
 
   get initialized$(): Observable<boolean> {
-    const im = imController();
-    if (im) return im.events.observe('initialized');
-    this.initCore();
-    return this._initialized;
+    return this.controller.events.observe('initialized');
   }
 
   get unreadMsgCount$(): Observable<number> {
-    const im = imController();
-    return im ? im.events.observe('totalUnreadMessageCountChanged') : EMPTY;
+    return this.controller.events.observe('totalUnreadMessageCountChanged');
   }
 
   get friendApplicationChanged$(): Observable<unknown> {
-    const im = imController();
-    if (!im) return EMPTY;
-    const e = im.events;
+    const e = this.controller.events;
     return merge(
       e.observe('friendApplicationAdded'),
       e.observe('friendApplicationAccepted'),
@@ -84,9 +76,7 @@ export class WebSessionPorts extends SessionPorts {
   }
 
   get groupApplicationChanged$(): Observable<unknown> {
-    const im = imController();
-    if (!im) return EMPTY;
-    const e = im.events;
+    const e = this.controller.events;
     return merge(
       e.observe('groupApplicationAdded'),
       e.observe('groupApplicationAccepted'),
@@ -96,116 +86,64 @@ export class WebSessionPorts extends SessionPorts {
   }
 
   get imSdkStatus$(): Observable<string> {
-    const im = imController();
-    return im
-      ? im.events.observe('imSdkStatus', { replay: false }).pipe(map((e) => String(e.status)))
-      : this.ownStatus$;
+    return this.controller.events
+      .observe('imSdkStatus', { replay: false })
+      .pipe(map((e) => String(e.status)));
   }
 
   get kickoff$(): Observable<number> {
     return Apis.kickoffController;
   }
 
-  /** Initialises the IM core once; the result is replayed to every later subscriber. */
-  private initCore(): void {
-    if (this.started) return;
-    this.started = true;
-    const im = Orvel.iMManager;
-    im.initSDK({
-      platformID: webPlatformID,
-      apiAddr: Config.imApiUrl,
-      wsAddr: Config.imWsUrl,
-      dataDir: dataDir(),
-      logLevel: Config.logLevel,
-      logFilePath: dataDir(),
-      listener: new OnConnectListener({
-        connecting: () => this.ownStatus$.next('connecting'),
-        connectSuccess: () => this.ownStatus$.next('connectionSucceeded'),
-        connectFailed: () => this.ownStatus$.next('connectionFailed'),
-        kickedOffline: () => void this.logoutHelper(),
-        userTokenExpired: () => void this.logoutHelper(),
-        userTokenInvalid: () => void this.logoutHelper(),
-      }),
-    }).then(
-      (ok) => this._initialized.next(ok),
-      (e: unknown) => {
-        // the splash's time-out takes over when the core never answers
-        Logger.print('initSDK failed', { errorMsg: e });
-      },
-    );
+  imLogin(userID: string, token: string): Promise<void> {
+    return this.controller.login(userID, token);
   }
 
-  async imLogin(userID: string, token: string): Promise<void> {
-    const controller = imController();
-    if (controller) return controller.login(userID, token);
-    const im = Orvel.iMManager;
-    const status = await im.getLoginStatus();
-    // the bridge's own login hides the core's refusal; ask the core first so its code reaches us
-    if (status !== 2 && status !== 3)
-      await im.channel.invokeMethod('login', buildParam('imManager', { userID, token }));
-    await im.login(userID, token, async () => new UserInfo({ userID }));
-    if (!im.isLoggedIn) throw new Error('the IM core did not sign in');
-  }
-
-  async imLogout(): Promise<void> {
-    const controller = imController();
-    if (controller) return controller.logout();
-    await Orvel.iMManager.logout();
+  imLogout(): Promise<void> {
+    return this.controller.logout();
   }
 
   async updateFcmToken(token: string, expireTimeMs: number): Promise<void> {
-    await Orvel.channel.invokeMethod(
-      'updateFcmToken',
-      buildParam('imManager', { fcmToken: token, expireTime: expireTimeMs }),
-    );
+    await this.deps.im().updateFcmToken(token, expireTimeMs);
   }
 
-  async getConversationFirstPage(): Promise<ConversationInfo[]> {
-    const reply = await Orvel.channel.invokeMethod(
-      'getConversationListSplit',
-      buildParam('conversationManager', { offset: 0, count: firstPageSize }),
-    );
-    return Utils.toList(reply, ConversationInfo.fromJson);
+  getConversationFirstPage(): Promise<ConversationInfo[]> {
+    return this.deps.im().conversationManager.getConversationListSplit(firstPageSize);
   }
 
   async getTotalUnreadMsgCount(): Promise<string> {
-    const reply = await Orvel.channel.invokeMethod(
-      'getTotalUnreadMsgCount',
-      buildParam('conversationManager', {}),
-    );
-    return String(reply);
+    return String(await this.deps.im().conversationManager.getTotalUnreadMsgCount());
   }
 
   getFriendApplicationUnhandledCount(since: number): Promise<number> {
-    return Orvel.iMManager.friendshipManager.getFriendApplicationUnhandledCount(
-      new GetFriendApplicationUnhandledCountReq(since),
-    );
+    return this.deps
+      .im()
+      .friendshipManager.getFriendApplicationUnhandledCount(new GetFriendApplicationUnhandledCountReq(since));
   }
 
   getGroupApplicationUnhandledCount(since: number): Promise<number> {
-    return Orvel.iMManager.groupManager.getGroupApplicationUnhandledCount(
-      new GetGroupApplicationUnhandledCountReq(since),
-    );
+    return this.deps
+      .im()
+      .groupManager.getGroupApplicationUnhandledCount(new GetGroupApplicationUnhandledCountReq(since));
   }
 
   async getSignalingInvitationInfoStartApp(): Promise<SignalingInfo | undefined> {
-    const info = await Orvel.iMManager.signalingManager.getSignalingInvitationInfoStartApp();
+    const info = await this.deps.im().signalingManager.getSignalingInvitationInfoStartApp();
     return info.invitation ? info : undefined;
   }
 
   receiveNewInvitation(info: SignalingInfo): void {
-    Logger.print(
-      `[Call] an invitation waits from ${info.invitation?.inviterUserID ?? ''}; calls are not in service yet`,
+    log.info(
+      `an invitation waits from ${info.invitation?.inviterUserID ?? ''}; calls are not in service yet`,
     );
   }
 
-  async pushLogin(userID: string): Promise<void> {
-    // no push vendor on the web: local notifications need no sign-in
-    Logger.print(`[Push] login ${userID}`);
+  pushLogin(userID: string, onTokenRefresh?: (token: string) => void): Promise<void> {
+    return this.deps.push.login(userID, onTokenRefresh);
   }
 
-  async pushLogout(): Promise<void> {
-    Logger.print('[Push] logout');
+  pushLogout(): Promise<void> {
+    return this.deps.push.logout();
   }
 
   gatewayLogin(form: LoginForm): Promise<ServiceResp> {
@@ -216,72 +154,55 @@ export class WebSessionPorts extends SessionPorts {
     return AuthService.getSMSVerificationCode(userName);
   }
 
-  appDelayInit(): void {}
+  appDelayInit(): void {
+    this.deps.app.delayInit().catch((e: unknown) => log.failed('delayInit', e));
+  }
 
   async resetCache(): Promise<void> {}
 
   async renewUserAndLoadAuthMe(): Promise<AuthMe | undefined> {
-    this.authMe = undefined;
-    if (Locator.isRegistered(UserController)) Locator.delete(UserController);
-    return this.loadAuthMeInfo(false);
+    const user = this.deps.user.renew();
+    await user.loadAuthMeInfo(false);
+    return user.authMe ?? undefined;
   }
 
   async loadAuthMeInfo(refresh: boolean): Promise<AuthMe | undefined> {
-    const user = Locator.tryFind(UserController);
-    if (user) {
-      await user.loadAuthMeInfo(refresh);
-      return user.authMe ?? undefined;
-    }
-    if (refresh) await AuthService.refreshMe();
-    if (!this.authMe || refresh) this.authMe = (await AuthService.me()) ?? undefined;
-    return this.authMe;
+    const user = this.deps.user.current();
+    await user.loadAuthMeInfo(refresh);
+    return user.authMe ?? undefined;
   }
 
   currentAuthMe(): AuthMe | undefined {
-    const user = Locator.tryFind(UserController);
-    return user ? (user.authMe ?? undefined) : this.authMe;
+    return this.deps.user.current().authMe ?? undefined;
   }
 
-  upsertDeviceInfo(): void {}
+  upsertDeviceInfo(): void {
+    this.deps.security().upsertDeviceInfo();
+  }
+
   initDeviceInfoAfterLogin(): void {}
-  async securityInitConfig(): Promise<void> {}
-  consumePendingNotificationPayloadIfReady(): void {}
+
+  securityInitConfig(): Promise<void> {
+    return this.deps.security().initConfig();
+  }
+
+  consumePendingNotificationPayloadIfReady(): void {
+    void this.deps.app.consumePendingNotificationPayloadIfReady();
+  }
 
   showBadge(count: number): void {
-    const nav = globalThis.navigator as Navigator & {
-      setAppBadge?: (n?: number) => Promise<void>;
-      clearAppBadge?: () => Promise<void>;
-    };
-    const done = count > 0 ? nav?.setAppBadge?.(count) : nav?.clearAppBadge?.();
-    void done?.catch(() => undefined);
+    this.deps.app.showBadge(count);
   }
 
   initCallRecords(): void {}
   async initFavoriteEmoji(): Promise<void> {}
 
   autoCheckVersionUpgrade(): Promise<void> {
-    return this.upgrade.autoCheckVersionUpgrade();
+    return this.deps.app.autoCheckVersionUpgrade();
   }
 
-  /** Every step is tried; the road ends on "/login" whatever fails on the way. */
-  async logoutHelper(): Promise<void> {
-    const signOut = Locator.tryFind(SignOutService);
-    if (signOut) return signOut.run('userLogout');
-    const steps: Array<[string, () => Promise<unknown>]> = [
-      ['gateway logout', () => AuthService.logout()],
-      ['IM logout', () => this.imLogout()],
-      ['push logout', () => this.pushLogout()],
-      ['certificate removal', () => DataSp.removeLoginCertificate()],
-    ];
-    for (const [label, step] of steps) {
-      try {
-        await step();
-      } catch (e) {
-        Logger.print(`[Logout] ${label} failed`, { errorMsg: e });
-      }
-    }
-    this.authMe = undefined;
-    AppNavigator.startLogin();
+  logoutHelper(): Promise<void> {
+    return this.deps.signOut.run('userLogout');
   }
 
   requestVerificationCode(req: CodeRequest): Promise<boolean> {

@@ -1,4 +1,3 @@
-import { createElement } from 'react';
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
 import { i18n } from '@/framework/i18n';
@@ -7,7 +6,6 @@ import { CustomDialog } from '@/common/widgets/custom_dialog';
 import { LoadingView } from '@/common/widgets/loading_view';
 import { Logger } from '@/framework/log/logger';
 import { IMController } from '@/app/core/session/im_controller';
-import { sessionRegistrations } from '@/app/core/start/init_binding';
 import { ConversationListStore } from '@/app/core/session/conversations/conversation_list_store';
 import { ConversationOpener } from '@/app/core/session/conversations/conversation_opener';
 import { AppNavigator } from '@/app/routes/app_navigator';
@@ -15,7 +13,7 @@ import { HomeLogic } from '@/app/pages/home/home_logic';
 import { ConversationLogic, type ConversationLogicDeps } from '@/app/pages/conversation/conversation_logic';
 import { SyncProgressOverlay } from '@/app/pages/conversation/sync_progress_overlay';
 import { ConversationPage } from '@/app/pages/conversation/conversation_page';
-import { homeTabPages } from '@/app/pages/home/home_tab_pages';
+import type { HomeTabModule } from '@/app/pages/home/home_tabs';
 
 function logFailure(what: string) {
   return (e: unknown) => Logger.print(`${what} failed: ${String(e)}`, { isError: true });
@@ -72,14 +70,8 @@ export function registerConversationLogic(): void {
   Locator.lazyPut(ConversationLogic, () => new ConversationLogic(appConversationDeps()), { fenix: true });
 }
 
-/** Makes the conversations tab the home screen's first tab, and its controller one of the home registrations. */
-export function installConversationTab(): void {
-  sessionRegistrations.conversationLogic ??= registerConversationLogic;
-  homeTabPages.MESSAGE ??= ConversationTabPage;
-}
-
-/** The tab body: registers the controller when the home binding has not, then shows the page. */
-function ConversationTabPage() {
-  if (!Locator.isRegistered(ConversationLogic)) registerConversationLogic();
-  return createElement(ConversationPage);
-}
+/** The conversations tab of the home screen. */
+export const conversationTab: HomeTabModule = {
+  page: ConversationPage,
+  binding: { dependencies: registerConversationLogic },
+};

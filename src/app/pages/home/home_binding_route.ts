@@ -26,8 +26,12 @@ function webLock() {
 
 /** The route's registration of the home controller, unless the start-up binding made one already. */
 export class HomeRouteBinding implements ScreenBinding {
+  /** `tabs` register what the tab pages look up. */
+  constructor(private readonly tabs: ScreenBinding[] = []) {}
+
   dependencies(): void {
     installUpgradePresenter();
+    for (const tab of this.tabs) tab.dependencies();
     const ports = sessionPorts();
     Locator.lazyPut(
       HomeLogic,

@@ -1,8 +1,12 @@
+import { Locator } from '@/framework/service_locator';
 import type { RouteModule } from '@/framework/navigator';
 import { HomeRouteBinding } from '@/app/pages/home/home_binding_route';
 import { HomePage } from '@/app/pages/home/home_page';
-import { installConversationTab } from '@/app/pages/conversation/conversation_binding';
+import { HomeTabs } from '@/app/pages/home/home_tabs';
 
-installConversationTab();
-
-export const homeModule: RouteModule = { page: HomePage, binding: new HomeRouteBinding() };
+/** The home screen with the code of every tab added at start. */
+export async function loadHomeModule(): Promise<RouteModule> {
+  const tabs = Locator.tryFind(HomeTabs) ?? new HomeTabs();
+  await tabs.load();
+  return { page: HomePage, binding: new HomeRouteBinding(tabs.bindings()) };
+}

@@ -8,6 +8,7 @@ import {
   UserOutline,
   UserCircleOutline,
 } from 'antd-mobile-icons';
+import { Locator } from '@/framework/service_locator';
 import { useRouteArgs } from '@/framework/react_bindings';
 import { useLogic } from '@/framework/react_bindings';
 import { StrRes } from '@/common/res/str_res';
@@ -16,7 +17,7 @@ import { UnreadCountView } from '@/common/widgets/unread_count_view';
 import { SkeletonTabBar } from '@/app/widgets/skeleton_tab_bar';
 import type { NavigationItem } from '@/app/models/navigation_item';
 import { HomeLogic, type HomeArgs } from '@/app/pages/home/home_logic';
-import { homeTabPages, type HomeTabId } from '@/app/pages/home/home_tab_pages';
+import { HomeTabs, type HomeTabId } from '@/app/pages/home/home_tabs';
 import { LockScreenView } from '@/app/pages/home/lock_screen_view';
 import '@/app/pages/home/home.css';
 
@@ -68,7 +69,7 @@ const placeholderTitles: Record<HomeTabId, () => string> = {
 };
 
 function TabBody({ id }: { id: HomeTabId }) {
-  const Page = homeTabPages[id];
+  const Page = Locator.tryFind(HomeTabs)?.page(id);
   if (Page) return <Page />;
   return (
     <div className="home-tab-placeholder" role="status">

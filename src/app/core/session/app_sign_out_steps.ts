@@ -1,0 +1,45 @@
+import { Locator } from '@/framework/service_locator';
+import { Navigator } from '@/framework/navigator';
+import { OverlayHost } from '@/framework/overlay_host';
+import { DataSp } from '@/common/utils/data_sp';
+import { AppNavigator } from '@/app/routes/app_navigator';
+import { AuthService } from '@/app/services/auth_service';
+import type { IMController } from '@/app/core/session/im_controller';
+import type { SignOutSteps } from '@/app/core/session/sign_out_service';
+import { UserController } from '@/app/core/session/user_controller';
+import { FriendCache } from '@/app/core/session/friend_cache';
+import { FriendApplicationsCache } from '@/app/core/session/friend_applications_cache';
+import { GroupApplicationsCache } from '@/app/core/session/group_applications_cache';
+import { showSnackbar, snackbarKind } from '@/app/widgets/banner_view';
+
+export function currentRoute(): string {
+  return Locator.tryFind(Navigator)?.currentRoute ?? '';
+}
+
+export function isSnackbarShowing(): boolean {
+  return Locator.tryFind(OverlayHost)?.isShowing(snackbarKind) ?? false;
+}
+
+/** The steps the later parts of the app (push, calls, meetings, security) bring to the sign-out. */
+export type SignOutExtras = Pick<SignOutSteps, 'closeCallsAndMeetings' | 'pushLogout' | 'resetSecurity'>;
+
+/** The one sign-out's steps in the running app. */
+export function appSignOutSteps(im: IMController, extras: SignOutExtras): SignOutSteps {
+  return {
+    ...extras,
+    gatewayLogout: () => AuthService.logout(),
+    imLogout: () => im.logout(),
+    removeCertificate: () => DataSp.removeLoginCertificate(),
+
+    clearCaches: () => {
+      Locator.tryFind(FriendCache)?.clearCache();
+      Locator.tryFind(FriendApplicationsCache)?.clearCache();
+      Locator.tryFind(GroupApplicationsCache)?.clearCache();
+      Locator.tryFind(UserController)?.clear();
+    },
+    isSnackbarShowing,
+    showSnackbar,
+    currentRoute,
+    startLogin: () => void AppNavigator.startLogin(),
+  };
+}

@@ -1,0 +1,29 @@
+import { Logger } from '@/framework/log/logger';
+import type { ChatProbe } from '@/app/core/notify/alert_message_controller';
+
+const log = Logger.create('start');
+
+/** What the later parts of the app (calls, meetings, the chat screen) bring to the core. */
+export interface AppCoreHooks {
+  /** A call or meeting room is open or being opened. */
+  shouldMuted(): boolean;
+  checkMeetingInvitations(): void;
+  cancelMeetingNotification(): void;
+  showPendingInvitation(): void;
+  meetingInvitation(data: Record<string, unknown>): void;
+  /** The newest chat and chat preview. */
+  openChats(): { chat?: ChatProbe; preview?: ChatProbe };
+  closeCallsAndMeetings?(): unknown;
+}
+
+/** The core's behaviour until a part brings its own: no calls or meetings. */
+export function baseAppCoreHooks(openChats: AppCoreHooks['openChats']): AppCoreHooks {
+  return {
+    shouldMuted: () => false,
+    checkMeetingInvitations: () => undefined,
+    cancelMeetingNotification: () => undefined,
+    showPendingInvitation: () => undefined,
+    meetingInvitation: (data) => log.info(`a meeting invitation arrived: ${String(data.meetingID ?? '')}`),
+    openChats,
+  };
+}

@@ -1,0 +1,326 @@
+import { Locator, type TypeKey } from '@/framework/service_locator';
+import { Config } from '@/common/utils/config';
+import { ApiService } from '@/common/services/api_service/api_service';
+import { OfflinePushInfoBuilder } from '@/common/utils/offline_push_info_builder';
+import { TenantPolicy } from '@/common/utils/tenant_policy';
+import { AppNavigatorServices } from '@/app/routes/app_navigator';
+import { BuiltPageLoaders } from '@/app/routes/built_pages';
+import { Api } from '@/app/services/api/api';
+import { HomeTabs } from '@/app/pages/home/home_tabs';
+import { buildShell, prepareShell, type Shell, type ShellOptions } from '@/app/core/frame/chat_app';
+import { IMController, defaultIMControllerDeps, phonePlatform } from '@/app/core/session/im_controller';
+import { ChatOutboxService } from '@/app/core/session/chat_outbox_service';
+import { SignOutService } from '@/app/core/session/sign_out_service';
+import { SessionPorts } from '@/app/core/session/session_ports';
+import { WebSessionPorts } from '@/app/core/session/web_session_ports';
+import { appSignOutSteps, currentRoute, isSnackbarShowing } from '@/app/core/session/app_sign_out_steps';
+import { registerConversationServices } from '@/app/core/session/conversations/conversation_services';
+import { ConversationOpener } from '@/app/core/session/conversations/conversation_opener';
+import { InitBinding, type SessionRegistrations } from '@/app/start/init_binding';
+import { baseAppCoreHooks, type AppCoreHooks } from '@/app/start/app_hooks';
+import { Navigator } from '@/framework/navigator';
+import { DataSp } from '@/common/utils/data_sp';
+import { DeviceUtil } from '@/common/utils/device_util';
+import { NetworkMonitor } from '@/common/utils/network_monitor';
+import { Apis } from '@/common/services/apis/apis';
+import { IMViews } from '@/common/widgets/im_views';
+import { Orvel } from '@/sdk/orvel';
+import { AppNavigator } from '@/app/routes/app_navigator';
+import { BuiltPages } from '@/app/routes/built_pages';
+import { SecurityService } from '@/app/services/security_service';
+import { AppController, type AppControllerDeps } from '@/app/core/frame/app_controller';
+import { AlertMessageController } from '@/app/core/notify/alert_message_controller';
+import { SecurityCache, preferencesPolicyStore } from '@/app/core/frame/security_cache';
+import { UserController } from '@/app/core/session/user_controller';
+import { PackageInfo } from '@/app/core/session/package_info';
+import { openChatsOfRoutes } from '@/app/core/notify/open_chat_probe';
+import { showBanner, showSnackbar } from '@/app/widgets/banner_view';
+import { showCopyNotice, showDomainRefused } from '@/app/widgets/copy_notice_dialog';
+import { AppLifecycle } from '@/platform/device/app_lifecycle';
+import { AppClipboard } from '@/platform/device/app_clipboard';
+import { readWebDeviceInfo } from '@/platform/device/device_info';
+import { WebLocalNotifications } from '@/platform/notify/local_notifications';
+import { WebSoundPlayer } from '@/platform/notify/message_sound';
+import messageRingUrl from '@/app/assets/audio/message_ring.wav?url';
+import { WebDeviceFeedback } from '@/platform/notify/device_feedback';
+import { PushController } from '@/platform/push/push_controller';
+import { WebGetuiClient, pushVendorPrefix } from '@/platform/push/getui_client';
+import { WebPushPayloadChannel } from '@/platform/push/push_payload_channel';
+
+const getOneConversation = (sessionType: number, sourceID: string) =>
+  Orvel.iMManager.conversationManager.getOneConversation(sessionType, sourceID);
+
+function selfUserID(): string | undefined {
+  const im = Orvel.iMManager;
+  return im.hasUserID ? im.userID : undefined;
+}
+
+/** Connectivity changes as the browser reports them. */
+function onConnectivityChanged(listener: () => void): () => void {
+  if (typeof window === 'undefined') return () => undefined;
+  window.addEventListener('online', listener);
+  window.addEventListener('offline', listener);
+  return () => {
+    window.removeEventListener('online', listener);
+    window.removeEventListener('offline', listener);
+  };
+}
+
+export const pushPayloadChannel = new WebPushPayloadChannel();
+
+export function appControllerDeps(
+  hooks: AppCoreHooks,
+  im: IMController,
+  push: PushController,
+  alerts: AlertMessageController,
+): AppControllerDeps {
+  return {
+    prefs: {
+      newMessage: () => DataSp.getNotificationNewMessage(),
+      setNewMessage: (on) => DataSp.putNotificationNewMessage(on),
+      offline: () => DataSp.getNotificationOffline(),
+      showDetail: () => DataSp.getNotificationShowDetail(),
+      allowedMessages: () => DataSp.getNotificationAllowedMessages(),
+    },
+    selfUserID,
+    getOneConversation,
+    setCoreBadge: (n) => Orvel.iMManager.messageManager.setAppBadge(n),
+    imController: () => im,
+    push: () => push,
+    friendshipBanner: () => (t, m) => alerts.showFriendshipEventSnackbar(t, m),
+    showAlertMessage: (m) => alerts.showAlertMessage(m),
+    notifications: new WebLocalNotifications(),
+    sound: new WebSoundPlayer(messageRingUrl),
+    feedback: new WebDeviceFeedback(),
+    lifecycle: AppLifecycle.instance,
+    pushPayloadChannel,
+    loginCertificateUserID: () => DataSp.getLoginCertificate()?.userID || undefined,
+    currentRoute: () => Locator.tryFind(Navigator)?.currentRoute ?? '',
+    toChat: (sourceID, sessionType) =>
+      Locator.find(ConversationOpener).openNotifiedChat(sourceID, sessionType),
+    shouldMuted: () => hooks.shouldMuted(),
+    isSignedIn: () => Orvel.iMManager.isLoggedIn,
+    clientConfig: () => Apis.getClientConfig(),
+    onConnectivityChanged,
+    isNetworkAvailable: () => NetworkMonitor.instance.isNetworkAvailable(),
+    toast: (t) => void IMViews.showToast(t),
+    initVoiceMessageClickMap: () => DeviceUtil.initVoiceMessageClickMap(),
+    meetingInvitation: (d) => hooks.meetingInvitation(d),
+    checkMeetingInvitations: () => hooks.checkMeetingInvitations(),
+    cancelMeetingNotification: () => hooks.cancelMeetingNotification(),
+    showPendingInvitation: () => hooks.showPendingInvitation(),
+    deviceInfoRead: () => false,
+  };
+}
+
+export function createSecurityCache(): SecurityCache {
+  const ref: { cache?: SecurityCache } = {};
+  const clipboard = new AppClipboard(() => ref.cache?.copyForbidden ?? false);
+  return (ref.cache = new SecurityCache({
+    service: SecurityService,
+    authMe: () => Locator.tryFind(UserController)?.authMe,
+    deviceInfo: async () => readWebDeviceInfo(() => DataSp.getDeviceID()),
+    packageInfo: () => PackageInfo.fromPlatform(),
+    lifecycle: AppLifecycle.instance,
+    clipboard,
+    policyStore: preferencesPolicyStore(),
+    getIgnoreCopyReminder: () => DataSp.getIgnoreCopyReminder(),
+    putIgnoreCopyReminder: (on) => DataSp.putIgnoreCopyReminder(on),
+    snackbar: showSnackbar,
+    showCopyNotice,
+    showDomainRefused,
+    openWebContainer: (url) =>
+      void Locator.tryFind(Navigator)?.pushPage(BuiltPages.h5Container(), { arguments: { url } }),
+    closeCurrentRoute: () => void Locator.tryFind(Navigator)?.back(),
+    upsertDeviceInfo: async (id, name, os) =>
+      Apis.upsertDeviceInfo(id, name, os, await DeviceUtil.getPlatform()),
+  }));
+}
+
+export function createAlertMessageController(
+  hooks: AppCoreHooks,
+  app: () => AppController,
+): AlertMessageController {
+  return new AlertMessageController({
+    openChats: () => hooks.openChats(),
+    shouldShowMessageAlert: (m) => app().shouldShowMessageAlert(m),
+    getOneConversation,
+    showDetail: () => DataSp.getNotificationShowDetail(),
+    showBanner: (r) => showBanner(r),
+    startPreviewChat: (c) => void AppNavigator.startChat(c, { isPreviewChat: true }),
+    now: () => Date.now(),
+  });
+}
+
+export function createPushController(): PushController {
+  const notifications = () => (typeof Notification === 'undefined' ? undefined : Notification);
+  return new PushController({
+    newMessageEnabled: () => DataSp.getNotificationNewMessage(),
+    notificationPermissionGranted: () => notifications()?.permission === 'granted',
+    requestNotificationPermission: async () => {
+      const api = notifications();
+      if (!api) return false;
+      if (api.permission === 'default') await api.requestPermission();
+      return api.permission === 'granted';
+    },
+    imUserID: selfUserID,
+    client: new WebGetuiClient(pushVendorPrefix, globalThis.document, () => DataSp.imToken),
+  });
+}
+
+export function createIMController(signOut: () => SignOutService): IMController {
+  return new IMController(
+    defaultIMControllerDeps({
+      im: () => Orvel.iMManager,
+      initArgs: () => ({
+        apiAddr: Config.imApiUrl,
+        wsAddr: Config.imWsUrl,
+        dataDir: Config.cachePath,
+        logLevel: Config.logLevel,
+        platformID: phonePlatform,
+      }),
+      setImServerToken: (token) => ApiService.instance.setToken(token),
+      registerCache: (cache) => Locator.put(cache.constructor as TypeKey<object>, cache, { permanent: true }),
+      sessionStarted: () => signOut().sessionStarted(),
+    }),
+  );
+}
+
+export function createChatOutboxService(): ChatOutboxService {
+  return new ChatOutboxService({
+    messages: () => Orvel.iMManager.messageManager,
+    // the browser has no video encoder at hand; the original file is sent
+    compressVideo: async () => null,
+    offlinePushInfo: (message) => OfflinePushInfoBuilder.build(message),
+  });
+}
+
+/** What the start-up is asked for: the first route and any screens standing in for routes. */
+export interface AppStartOptions extends ShellOptions {
+  /** Hooks of the parts beyond the core (calls, meetings, the chat screen). */
+  hooks?: Partial<AppCoreHooks>;
+}
+
+/** Every object the app is put together from, built once and not yet registered. */
+export interface AppServices {
+  options: AppStartOptions;
+  shell: Shell;
+  hooks: AppCoreHooks;
+  app: AppController;
+  im: IMController;
+  alerts: AlertMessageController;
+  push: PushController;
+  outbox: ChatOutboxService;
+  signOut: SignOutService;
+  ports: SessionPorts;
+  registrations: SessionRegistrations;
+  homeTabs: HomeTabs;
+  builtPages: BuiltPageLoaders;
+  navigatorServices: AppNavigatorServices;
+  tenantPolicy: TenantPolicy;
+}
+
+function securityCache(): SecurityCache | undefined {
+  return Locator.isRegistered(SecurityCache) ? Locator.find(SecurityCache) : undefined;
+}
+
+/** Builds the app's services from the platform up; nothing is registered or drawn yet. */
+export function buildAppServices(options: AppStartOptions = {}): AppServices {
+  const shell = buildShell();
+  const hooks: AppCoreHooks = {
+    ...baseAppCoreHooks(() => openChatsOfRoutes(shell.navigator.stack, selfUserID)),
+    ...options.hooks,
+  };
+  const push = createPushController();
+  // the controller reaches the sign-out only once the session starts
+  const im = createIMController(() => signOut);
+  const signOut = new SignOutService(
+    appSignOutSteps(im, {
+      closeCallsAndMeetings: hooks.closeCallsAndMeetings,
+      pushLogout: () => push.logout(),
+      resetSecurity: () => securityCache()?.reset(),
+    }),
+  );
+  const alerts = createAlertMessageController(hooks, () => app);
+  const app = new AppController(appControllerDeps(hooks, im, push, alerts));
+  const outbox = createChatOutboxService();
+  const ports = new WebSessionPorts({
+    im: () => Orvel.iMManager,
+    imController: im,
+    signOut,
+    app,
+    security: () => Locator.find(SecurityCache),
+    user: {
+      current: () => Locator.find(UserController),
+      renew: () => {
+        Locator.delete(UserController);
+        return Locator.find(UserController);
+      },
+    },
+    push: {
+      login: (userID, onTokenRefresh) => push.login(userID, { onTokenRefresh }),
+      logout: () => push.logout(),
+    },
+  });
+  const registrations: SessionRegistrations = {
+    alertMessageController: () => Locator.put(AlertMessageController, alerts, { permanent: true }),
+    imController: () => Locator.put(IMController, im, { permanent: true }),
+    pushController: () => Locator.put(PushController, push, { permanent: true }),
+    chatOutboxService: () => Locator.put(ChatOutboxService, outbox, { permanent: true }),
+    userController: () => Locator.lazyPut(UserController, () => new UserController(), { fenix: true }),
+    securityCache: () => Locator.lazyPut(SecurityCache, createSecurityCache, { fenix: true }),
+  };
+  const homeTabs = new HomeTabs().add('MESSAGE', () =>
+    import('@/app/pages/conversation/conversation_binding').then((m) => m.conversationTab),
+  );
+  const navigatorServices = new AppNavigatorServices({
+    reloadSignedInUser: async () => {
+      const user = Locator.find(UserController);
+      await user.loadAuthMeInfo(true);
+      return user.authMe ?? undefined;
+    },
+  });
+  const tenantPolicy = new TenantPolicy(securityCache);
+  return {
+    options,
+    shell,
+    hooks,
+    app,
+    im,
+    alerts,
+    push,
+    outbox,
+    signOut,
+    ports,
+    registrations,
+    homeTabs,
+    builtPages: new BuiltPageLoaders(),
+    navigatorServices,
+    tenantPolicy,
+  };
+}
+
+/** Puts the services into the locator in the order the core needs, before the first frame. */
+export function registerAppServices(s: AppServices): void {
+  Locator.put(TenantPolicy, s.tenantPolicy, { permanent: true });
+  Locator.put(AppNavigatorServices, s.navigatorServices, { permanent: true });
+  Locator.put(BuiltPageLoaders, s.builtPages, { permanent: true });
+  Locator.put(HomeTabs, s.homeTabs, { permanent: true });
+  Locator.put(SignOutService, s.signOut, { permanent: true });
+  Locator.put(SessionPorts, s.ports, { permanent: true });
+  Api.init({
+    baseURL: Config.gateway,
+    session: {
+      currentRoute,
+      isSnackbarShowing,
+      showSnackbar,
+      endSession: () => s.signOut.run('gatewayUnauthorized'),
+    },
+  });
+  registerConversationServices();
+  new InitBinding(s.registrations).dependencies();
+  // after the IM controller, whose events it reacts to
+  Locator.put(AppController, s.app, { permanent: true });
+  s.signOut.watch(s.im.events.observe('kickoff'), Apis.kickoffController);
+  prepareShell(s.shell, s.options);
+}
