@@ -521,6 +521,13 @@ describe('stack-clearing starters', () => {
     expect(names()).toEqual(['/login']);
   });
 
+  it('startLogin after a sign-out that already opened "/login" leaves that one page', () => {
+    void nav.push('/chat');
+    AppNavigator.startLogin();
+    AppNavigator.startLogin();
+    expect(names()).toEqual(['/login']);
+  });
+
   it('startBackMain and startBackLogin pop to their route', () => {
     void nav.push('/group_chat_setup');
     void nav.push('/group_manage');

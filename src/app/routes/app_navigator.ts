@@ -230,7 +230,9 @@ export class AppNavigator {
     return offAll<R>('/org_select');
   }
 
+  /** Ends on one "/login" however many sign-out roads ask for it. */
   static startLogin<R = unknown>(): Result<R> {
+    if (nav()?.currentRoute === '/login') return undefined;
     return offUntil<R>('/login', '/login');
   }
 
