@@ -9,6 +9,8 @@ import { reseed } from './seed/seed';
 import { maxFrameBytes } from './core/client_frame';
 import { maxCoresPerSocket, maxPendingCalls } from './core/core_socket';
 import { maxLoggedChars } from './log_summary';
+import { CoreError } from './core/core_error';
+import { signedInCore } from './test_support/core_fixture';
 
 const extraOrigin = 'https://app.example.org';
 let emu: Emulator;
@@ -297,6 +299,82 @@ describe('HTTP paths answer malformed bodies with an error and stay up', () => {
   ])('guards %s for every spelling of its path', async (_name, url, status) => {
     const res = await emu.app.inject({ method: 'GET', url, remoteAddress: '10.1.2.3' });
     expect(res.statusCode).toBe(status);
+    await healthy();
+  });
+});
+
+describe('every body-taking route of every server', () => {
+  const hostile = [
+    'null',
+    '[]',
+    '"text"',
+    '42',
+    '{}',
+    '{"userID":["u1001"],"groupID":{},"pagination":"x","req":null,"message":7,"account":{},"password":[]}',
+  ];
+  it('answers hostile bodies with an error, never an internal failure, signed in or not', async () => {
+    emu.sessions.set('walk-session', 'u1001');
+    const token = emu.tokens.issue('u1001');
+    const routes = emu.routes.filter(
+      (r) => ['POST', 'PUT'].includes(r.method) && r.url !== '/__control/reset' && !r.url.includes(':'),
+    );
+    expect(routes.map((r) => r.url)).toEqual(
+      expect.arrayContaining(['/api/user/get_work_status', '/gateway/login']),
+    );
+    const failures: string[] = [];
+    for (const { method, url } of routes)
+      for (const payload of hostile)
+        for (const signedIn of [true, false]) {
+          // a control route may have ended every session just before
+          emu.sessions.set('walk-session', 'u1001');
+          const res = await emu.app.inject({
+            method: method as 'POST',
+            url,
+            payload,
+            headers: {
+              'content-type': 'application/json',
+              ...(signedIn ? { token, cookie: 'ORVEL_SESSION=walk-session' } : {}),
+            },
+          });
+          const body = res.headers['content-type']?.includes('json')
+            ? (res.json() as Record<string, unknown>)
+            : {};
+          // a handler that threw answers HTTP 500, or an envelope of an internal error
+          if (res.statusCode >= 500 || /^internal error/.test(String(body.errMsg ?? '')))
+            failures.push(`${method} ${url} ${payload} → ${res.statusCode} ${res.body.slice(0, 120)}`);
+        }
+    expect(failures).toEqual([]);
+    await healthy();
+  });
+});
+
+describe('every core method', () => {
+  const wrongTypes = {
+    conversationID: 7,
+    clientMsgID: {},
+    userID: [1],
+    groupID: null,
+    req: 'x',
+    message: 5,
+    text: {},
+    count: 'x',
+    offset: {},
+    info: [],
+    filter: 'x',
+    userIDList: 'u',
+    groupIDList: {},
+    conversationIDList: 5,
+  };
+  it('answers missing and wrongly typed arguments with a core error, never an internal failure', async () => {
+    const failures: string[] = [];
+    for (const method of emu.hub.methodNames())
+      for (const args of [{}, wrongTypes]) {
+        const core = signedInCore(emu, 'u1001', { instance: `walk-${nextCallID++}` });
+        await emu.hub.call(core.client, method, args).catch((e: unknown) => {
+          if (!(e instanceof CoreError)) failures.push(`${method}: ${(e as Error).message}`);
+        });
+      }
+    expect(failures).toEqual([]);
     await healthy();
   });
 });

@@ -62,6 +62,8 @@ export interface Emulator {
   sessions: Map<string, string>;
   httpLog: HttpLogEntry[];
   mode: EmulatorMode;
+  /** Every route the servers registered, for tests that walk them all. */
+  routes: Array<{ method: string; url: string }>;
 }
 
 export async function createEmulator(options: EmulatorOptions): Promise<Emulator> {
@@ -70,6 +72,10 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
   if (fresh) seedAll(db);
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: maxJsonBodyBytes });
+  const routes: Emulator['routes'] = [];
+  app.addHook('onRoute', (r) => {
+    for (const method of [r.method].flat()) routes.push({ method, url: r.url });
+  });
   await app.register(cookie);
   await app.register(websocket, { options: { maxPayload: maxFrameBytes } });
   // multipart uploads are parsed by the areas that take them; other bodies arrive raw
@@ -86,6 +92,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
     sessions: new Map(),
     httpLog: [],
     mode: options.mode,
+    routes,
   };
 
   app.addHook('onResponse', async (req, reply) => {

@@ -92,6 +92,11 @@ export class CoreHub {
     return this.methods.has(method);
   }
 
+  /** Every method the core answers, for tests that walk them all. */
+  methodNames(): string[] {
+    return [...this.methods.keys()];
+  }
+
   client(instance: string, headless = false): CoreClient {
     let c = this.clients.get(instance);
     if (!c) {
