@@ -244,8 +244,20 @@ describe('HTTP paths answer malformed bodies with an error and stay up', () => {
   const json = { 'content-type': 'application/json' };
   const imToken = () => ({ ...json, token: emu.tokens.issue('u1001') });
   it.each<[string, string, () => Record<string, string>, string, { status: number; errCode?: number }]>([
-    ['null to an IM path', '/orvel/api/user/get_work_status', imToken, 'null', { status: 200, errCode: 1001 }],
-    ['a list to an IM path', '/orvel/api/user/get_work_status', imToken, '[1,2]', { status: 200, errCode: 1001 }],
+    [
+      'null to an IM path',
+      '/orvel/api/user/get_work_status',
+      imToken,
+      'null',
+      { status: 200, errCode: 1001 },
+    ],
+    [
+      'a list to an IM path',
+      '/orvel/api/user/get_work_status',
+      imToken,
+      '[1,2]',
+      { status: 200, errCode: 1001 },
+    ],
     [
       'a wrong type to an IM path',
       '/orvel/api/user/get_work_status',
@@ -272,13 +284,7 @@ describe('HTTP paths answer malformed bodies with an error and stay up', () => {
     ['a list to a control route', '/__control/emit', () => json, '[]', { status: 400 }],
     ['a wrong type to a control route', '/__control/token', () => json, '{"userID":5}', { status: 400 }],
     ['a missing field to a control route', '/__control/inject', () => json, '{}', { status: 400 }],
-    [
-      'broken JSON to the gateway',
-      '/login',
-      () => json,
-      '{"account"',
-      { status: 400, errCode: 1001 },
-    ],
+    ['broken JSON to the gateway', '/login', () => json, '{"account"', { status: 400, errCode: 1001 }],
   ])('%s', async (_name, path, headers, body, want) => {
     const res = await fetch(`${base}${path}`, {
       method: 'POST',
@@ -336,7 +342,7 @@ describe('every body-taking route of every server', () => {
               ...(signedIn ? { token, cookie: 'ORVEL_SESSION=walk-session' } : {}),
             },
           });
-          const body = res.headers['content-type']?.includes('json')
+          const body = String(res.headers['content-type'] ?? '').includes('json')
             ? (res.json() as Record<string, unknown>)
             : {};
           // a handler that threw answers HTTP 500, or an envelope of an internal error
