@@ -283,24 +283,27 @@ export async function emulatorLoadBench(): Promise<string[]> {
     const sendsPerSecond = load.acked / load.seconds;
     const framesPerSecond = load.frames / load.seconds;
     const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
+    const stored = load.acked + paced.acked;
     return [
-      `emulator_load.sends_per_second ${Math.round(sendsPerSecond)}`,
+      `emulator_load.sends_per_second ${Math.round(sendsPerSecond)} (target ≥ 1000)`,
       `emulator_load.deliveries_per_second ${Math.round(load.deliveries / load.seconds)}`,
       `emulator_load.send_to_receive_p50_ms ${load.percentile(50).toFixed(1)}`,
       `emulator_load.send_to_receive_p99_ms ${load.percentile(99).toFixed(1)}`,
       `emulator_load.paced_sends_per_second ${Math.round(paced.acked / paced.seconds)}`,
       `emulator_load.paced_send_to_receive_p50_ms ${paced.percentile(50).toFixed(1)}`,
-      `emulator_load.paced_send_to_receive_p99_ms ${paced.percentile(99).toFixed(1)}`,
+      `emulator_load.paced_send_to_receive_p99_ms ${paced.percentile(99).toFixed(1)} (target ≤ 50)`,
       `emulator_load.failed_sends ${load.failed + paced.failed}`,
-      `emulator_load.lost ${load.lost + paced.lost}`,
-      `emulator_load.duplicated ${load.duplicated + paced.duplicated}`,
-      `emulator_load.reordered ${load.reordered + paced.reordered}`,
+      `emulator_load.lost ${load.lost + paced.lost} (target 0)`,
+      `emulator_load.duplicated ${load.duplicated + paced.duplicated} (target 0)`,
+      `emulator_load.reordered ${load.reordered + paced.reordered} (target 0)`,
       `emulator_load.rss_before_mb ${mb(rssBefore)}`,
       `emulator_load.rss_after_mb ${mb(rssAfter)}`,
-      `emulator_load.stored_message_mb ${mb(load.storedBytes + paced.storedBytes)}`,
+      `emulator_load.stored_messages ${stored}`,
+      `emulator_load.stored_message_json_mb ${mb(load.storedBytes + paced.storedBytes)}`,
+      `emulator_load.rss_growth_per_stored_message_kb ${((rssAfter - rssBefore) / stored / 1024).toFixed(2)}`,
       `emulator_load.frames_per_second ${Math.round(framesPerSecond)}`,
       `emulator_load.baseline_echo_insert_frames_per_second ${Math.round(baseline)}`,
-      `emulator_load.baseline_to_emulator_frames_ratio ${(baseline / framesPerSecond).toFixed(2)}`,
+      `emulator_load.baseline_to_emulator_frames_ratio ${(baseline / framesPerSecond).toFixed(2)} (target ≤ 3)`,
     ];
   } finally {
     for (const core of cores.values()) core.close();
