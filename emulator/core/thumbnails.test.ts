@@ -3,6 +3,7 @@ import sharp from 'sharp';
 import type { Emulator } from '../server';
 import { testEmulator } from '../test_support/core_fixture';
 import { stageFile } from './file_store';
+import { signedInCore } from '../test_support/core_fixture';
 
 let emu: Emulator;
 beforeAll(async () => {
@@ -97,5 +98,27 @@ describe('thumbnails', () => {
       width: 400,
       height: 300,
     });
+  });
+
+  it('sends a picture whose snapshot is the thumbnail, with the thumbnail’s own size', async () => {
+    const a = signedInCore(emu, 'u1001', { instance: 'thumb-sender' });
+    stageFile(emu.db, 'u1001', '/thumbs/sent.jpg', 'image/jpeg', await picture(2000, 1000, 'jpeg'));
+    const pic = JSON.parse(
+      (await a.call('createImageMessageFromFullPath', { imagePath: '/thumbs/sent.jpg' })) as string,
+    );
+    const sent = JSON.parse(
+      (await a.call('sendMessage', { message: pic, userID: 'u1002', groupID: '' })) as string,
+    ) as {
+      pictureElem: Record<
+        'sourcePicture' | 'snapshotPicture',
+        { url: string; width: number; height: number }
+      >;
+    };
+    const { sourcePicture, snapshotPicture } = sent.pictureElem;
+    expect(sourcePicture).toMatchObject({ width: 2000, height: 1000 });
+    expect(snapshotPicture).toMatchObject({ width: 360, height: 180 });
+    const path = (u: string) => u.replace(/^https?:\/\/[^/]+/, '');
+    expect(await served(path(snapshotPicture.url))).toMatchObject({ status: 200, width: 360, height: 180 });
+    expect(await served(path(sourcePicture.url))).toMatchObject({ status: 200, width: 2000, height: 1000 });
   });
 });

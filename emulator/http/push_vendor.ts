@@ -62,6 +62,10 @@ export function deliverPush(emu: Emulator, alias: string, push: PushBody): numbe
       delivered++;
     }
   }
+  // the record is for tests and demos: the newest deliveries only
+  emu.db
+    .prepare('DELETE FROM push_deliveries WHERE id <= (SELECT MAX(id) FROM push_deliveries) - 5000')
+    .run();
   return delivered;
 }
 
