@@ -166,7 +166,14 @@ describe('Utils reply decoding', () => {
   it.each([
     ['12', 12],
     [7, 7],
+    [' 3 ', 3],
+    ['-2', -2],
   ])('toInt(%j)', (reply, expected) => expect(Utils.toInt(reply)).toBe(expected));
+
+  it.each([['7abc'], ['1e3'], ['0x10'], [''], ['1.5'], [1.5], [null], [{}]])(
+    'toInt(%j) is not a count',
+    (reply) => expect(() => Utils.toInt(reply)).toThrow(TypeError),
+  );
 });
 
 describe('login and logout', () => {

@@ -39,9 +39,10 @@ export class Utils {
   /** A count reply: an integer parsed from the reply text. */
   static toInt(reply: unknown): number {
     if (typeof reply === 'number' && Number.isInteger(reply)) return reply;
-    const n = Number.parseInt(Utils.text(reply), 10);
-    if (Number.isNaN(n)) throw new TypeError(`IM core reply is not an integer: ${String(reply)}`);
-    return n;
+    const text = typeof reply === 'string' ? reply.trim() : '';
+    // the whole text is the number: "7abc" or "1e3" is not a count
+    if (!/^[+-]?\d+$/.test(text)) throw new TypeError('IM core reply is not an integer');
+    return Number.parseInt(text, 10);
   }
 
   /** A boolean reply: true only when the reply text is exactly "true". */

@@ -140,4 +140,40 @@ describe('WsChannel', () => {
     s.frame({ kind: 'event', method: 'm', args: { type: 'good' } });
     expect(seen).toEqual(['good']);
   });
+
+  it.each([
+    ['null'],
+    ['5'],
+    ['"text"'],
+    ['[]'],
+    ['{}'],
+    ['{not json'],
+    [JSON.stringify({ kind: 'reply', id: '1', ok: true })],
+    [JSON.stringify({ kind: 'reply', id: 1 })],
+    [JSON.stringify({ kind: 'event' })],
+    [JSON.stringify({ kind: 'event', method: 7, args: {} })],
+    [JSON.stringify({ kind: 'event', method: 'm', args: 'data' })],
+    [JSON.stringify({ kind: 'hello', instance: 'x' })],
+  ])('drops the malformed frame %s and keeps working', async (raw) => {
+    const ch = channel();
+    const seen: string[] = [];
+    ch.setMethodCallHandler((c) => seen.push(String(c.arguments.type)));
+    const s = FakeSocket.all[0];
+    s.open();
+    const call = ch.invokeMethod('getLoginStatus');
+    expect(() => s.onmessage?.({ data: raw })).not.toThrow();
+    s.frame({ kind: 'event', method: 'm', args: { type: 'after' } });
+    s.frame({ kind: 'reply', id: s.calls()[0].id, ok: true, result: 3 });
+    await expect(call).resolves.toBe(3);
+    expect(seen).toEqual(['after']);
+  });
+
+  it('rejects a call whose reply carries a malformed error with a clear code', async () => {
+    const ch = channel();
+    const s = FakeSocket.all[0];
+    s.open();
+    const call = ch.invokeMethod('login');
+    s.frame({ kind: 'reply', id: s.calls()[0].id, ok: false, error: 'nope' });
+    await expect(call).rejects.toMatchObject({ code: ChannelCodes.badReply });
+  });
 });

@@ -25,6 +25,33 @@ interface Pending {
   method: string;
 }
 
+function isMap(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v);
+}
+
+/** The frame in the shape the core sends, or undefined for anything else. */
+function coreFrame(v: unknown): CoreFrame | undefined {
+  if (!isMap(v)) return undefined;
+  if (v.kind === 'reply') {
+    if (typeof v.id !== 'number' || typeof v.ok !== 'boolean') return undefined;
+    const e = v.error;
+    const error = isMap(e)
+      ? {
+          code: String(e.code ?? ChannelCodes.badReply),
+          message: typeof e.message === 'string' ? e.message : undefined,
+          details: e.details,
+        }
+      : undefined;
+    return { kind: 'reply', id: v.id, ok: v.ok, result: v.result, error };
+  }
+  if (v.kind === 'event') {
+    if (typeof v.method !== 'string') return undefined;
+    if (v.args !== undefined && v.args !== null && !isMap(v.args)) return undefined;
+    return { kind: 'event', method: v.method, args: isMap(v.args) ? v.args : {} };
+  }
+  return undefined;
+}
+
 function randomId(): string {
   return globalThis.crypto?.randomUUID?.() ?? `${Date.now()}-${Math.random().toString(16).slice(2)}`;
 }
@@ -128,12 +155,18 @@ export class WsChannel implements MethodChannel {
     this.socket?.send(JSON.stringify(frame));
   }
 
+  /** A frame that is not one the core sends is logged and dropped; it never throws. */
   private onFrame(raw: unknown): void {
-    let frame: CoreFrame;
+    let decoded: unknown;
     try {
-      frame = JSON.parse(String(raw)) as CoreFrame;
+      decoded = JSON.parse(String(raw));
     } catch (e) {
       log.failed('decoding a frame', e);
+      return;
+    }
+    const frame = coreFrame(decoded);
+    if (!frame) {
+      log.error('a frame of no known kind was dropped');
       return;
     }
     if (frame.kind === 'reply') {
@@ -142,16 +175,14 @@ export class WsChannel implements MethodChannel {
       this.pending.delete(frame.id);
       clearTimeout(p.timer);
       if (frame.ok) p.resolve(frame.result ?? null);
-      else
+      else {
+        const error = frame.error;
         p.reject(
-          new ChannelError(
-            String(frame.error?.code ?? ChannelCodes.badReply),
-            frame.error?.message,
-            frame.error?.details,
-          ),
+          new ChannelError(String(error?.code ?? ChannelCodes.badReply), error?.message, error?.details),
         );
-    } else if (frame.kind === 'event') {
-      this.deliver({ method: frame.method, arguments: frame.args ?? {} });
+      }
+    } else {
+      this.deliver({ method: frame.method, arguments: frame.args });
     }
   }
 

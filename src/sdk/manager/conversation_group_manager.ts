@@ -2,6 +2,7 @@ import type { MethodChannel } from '@/platform/channel/method_channel';
 import { BaseManager } from '@/sdk/manager/base_manager';
 import type { OnConversationGroupListener } from '@/sdk/listener/on_conversation_group_listener';
 import { Utils } from '@/sdk/utils';
+import { keptListReply } from '@/sdk/tolerant_decode';
 import { ConversationGroupType } from '@/sdk/enum/conversation_group_type';
 import { ConversationGroupInfo } from '@/sdk/models/conversation_group_info';
 import {
@@ -23,9 +24,10 @@ export class ConversationGroupManager extends BaseManager<OnConversationGroupLis
   async getConversationGroups(
     conversationGroupType: ConversationGroupType = ConversationGroupType.all,
   ): Promise<ConversationGroupInfo[]> {
-    return Utils.toList(
+    return keptListReply(
       await this.invoke('getConversationGroups', { conversationGroupType }),
       ConversationGroupInfo.fromJson,
+      'ConversationGroupInfo',
     );
   }
 
@@ -60,9 +62,10 @@ export class ConversationGroupManager extends BaseManager<OnConversationGroupLis
   }
 
   async getConversationGroupByConversationID(conversationID: string): Promise<ConversationGroupInfo[]> {
-    return Utils.toList(
+    return keptListReply(
       await this.invoke('getConversationGroupByConversationID', { conversationID }),
       ConversationGroupInfo.fromJson,
+      'ConversationGroupInfo',
     );
   }
 

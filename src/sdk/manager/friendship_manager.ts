@@ -11,6 +11,7 @@ import type {
   GetFriendApplicationUnhandledCountReq,
 } from '@/sdk/models/friend_requests';
 import { Utils } from '@/sdk/utils';
+import { keptListReply } from '@/sdk/tolerant_decode';
 
 /** Friends, friend requests and the blacklist. */
 export class FriendshipManager extends BaseManager<OnFriendshipListener> {
@@ -23,18 +24,22 @@ export class FriendshipManager extends BaseManager<OnFriendshipListener> {
   }
 
   async getFriendList(): Promise<FriendInfo[]> {
-    return Utils.toList(await this.invoke('getFriendList', { filterBlack: false }), FriendInfo.fromJson);
+    return keptListReply(
+      await this.invoke('getFriendList', { filterBlack: false }),
+      FriendInfo.fromJson,
+      'FriendInfo',
+    );
   }
 
   /** One page of friends, blocked users left out. */
   async getFriendListPage(offset: number, count: number): Promise<FriendInfo[]> {
     const reply = await this.invoke('getFriendListPage', { offset, count, filterBlack: true });
-    return Utils.toList(reply, FriendInfo.fromJson);
+    return keptListReply(reply, FriendInfo.fromJson, 'FriendInfo');
   }
 
   async getFriendsInfo(userIDList: string[]): Promise<FriendInfo[]> {
     const reply = await this.invoke('getFriendsInfo', { userIDList, filterBlack: false });
-    return Utils.toList(reply, FriendInfo.fromJson);
+    return keptListReply(reply, FriendInfo.fromJson, 'FriendInfo');
   }
 
   async addFriend(userID: string, reqMsg: string): Promise<void> {
@@ -58,14 +63,14 @@ export class FriendshipManager extends BaseManager<OnFriendshipListener> {
     req: GetFriendApplicationListAsRecipientReq,
   ): Promise<FriendApplicationInfo[]> {
     const reply = await this.invoke('getFriendApplicationListAsRecipient', { req: req.toJson() });
-    return Utils.toList(reply, FriendApplicationInfo.fromJson);
+    return keptListReply(reply, FriendApplicationInfo.fromJson, 'FriendApplicationInfo');
   }
 
   async getFriendApplicationListAsApplicant(
     req: GetFriendApplicationListAsApplicantReq,
   ): Promise<FriendApplicationInfo[]> {
     const reply = await this.invoke('getFriendApplicationListAsApplicant', { req: req.toJson() });
-    return Utils.toList(reply, FriendApplicationInfo.fromJson);
+    return keptListReply(reply, FriendApplicationInfo.fromJson, 'FriendApplicationInfo');
   }
 
   async getFriendApplicationUnhandledCount(req: GetFriendApplicationUnhandledCountReq): Promise<number> {
@@ -77,7 +82,7 @@ export class FriendshipManager extends BaseManager<OnFriendshipListener> {
   }
 
   async getBlacklist(): Promise<BlacklistInfo[]> {
-    return Utils.toList(await this.invoke('getBlacklist'), BlacklistInfo.fromJson);
+    return keptListReply(await this.invoke('getBlacklist'), BlacklistInfo.fromJson, 'BlacklistInfo');
   }
 
   async addBlacklist(userID: string): Promise<void> {

@@ -13,6 +13,7 @@ import type {
 import { SetGroupMemberInfo } from '@/sdk/models/set_group_member_info';
 import { JsonTypeError, isJsonMap } from '@/sdk/json_read';
 import { Utils } from '@/sdk/utils';
+import { keptListReply } from '@/sdk/tolerant_decode';
 
 /** The page size of the joined-group synchronisation before a search. */
 const syncPageSize = 100;
@@ -53,11 +54,15 @@ export class GroupManager extends BaseManager<OnGroupListener> {
   }
 
   async getJoinedGroupList(): Promise<GroupInfo[]> {
-    return Utils.toList(await this.invoke('getJoinedGroupList'), GroupInfo.fromJson);
+    return keptListReply(await this.invoke('getJoinedGroupList'), GroupInfo.fromJson, 'GroupInfo');
   }
 
   async getGroupsInfo(groupIDList: string[]): Promise<GroupInfo[]> {
-    return Utils.toList(await this.invoke('getGroupsInfo', { groupIDList }), GroupInfo.fromJson);
+    return keptListReply(
+      await this.invoke('getGroupsInfo', { groupIDList }),
+      GroupInfo.fromJson,
+      'GroupInfo',
+    );
   }
 
   async isJoinedGroup(groupID: string): Promise<boolean> {
@@ -87,7 +92,7 @@ export class GroupManager extends BaseManager<OnGroupListener> {
     const reply = await this.invoke('searchGroups', {
       searchParam: { keywordList, isSearchGroupID: false, isSearchGroupName: true },
     });
-    return Utils.toList(reply, GroupInfo.fromJson);
+    return keptListReply(reply, GroupInfo.fromJson, 'GroupInfo');
   }
 
   async checkLocalGroupFullSync(): Promise<boolean> {
@@ -106,7 +111,7 @@ export class GroupManager extends BaseManager<OnGroupListener> {
     let offset = 0;
     for (let pass = 0; pass < maxSyncPasses; pass++) {
       const reply = await this.invoke('getJoinedGroupListPage', { offset, count: syncPageSize });
-      const page = Utils.toList(reply, GroupInfo.fromJson);
+      const page = keptListReply(reply, GroupInfo.fromJson, 'GroupInfo');
       if (page.length < syncPageSize) return;
       offset += page.length;
     }
@@ -116,12 +121,12 @@ export class GroupManager extends BaseManager<OnGroupListener> {
 
   async getGroupMemberList(groupID: string, filter = 0, count = 40): Promise<GroupMembersInfo[]> {
     const reply = await this.invoke('getGroupMemberList', { groupID, filter, offset: 0, count });
-    return Utils.toList(reply, GroupMembersInfo.fromJson);
+    return keptListReply(reply, GroupMembersInfo.fromJson, 'GroupMembersInfo');
   }
 
   async getGroupMembersInfo(groupID: string, userIDList: string[]): Promise<GroupMembersInfo[]> {
     const reply = await this.invoke('getGroupMembersInfo', { groupID, userIDList });
-    return Utils.toList(reply, GroupMembersInfo.fromJson);
+    return keptListReply(reply, GroupMembersInfo.fromJson, 'GroupMembersInfo');
   }
 
   async setGroupMemberInfo(info: SetGroupMemberInfo): Promise<void> {
@@ -151,14 +156,14 @@ export class GroupManager extends BaseManager<OnGroupListener> {
     req: GetGroupApplicationListAsRecipientReq,
   ): Promise<GroupApplicationInfo[]> {
     const reply = await this.invoke('getGroupApplicationListAsRecipient', { req: req.toJson() });
-    return Utils.toList(reply, GroupApplicationInfo.fromJson);
+    return keptListReply(reply, GroupApplicationInfo.fromJson, 'GroupApplicationInfo');
   }
 
   async getGroupApplicationListAsApplicant(
     req: GetGroupApplicationListAsApplicantReq,
   ): Promise<GroupApplicationInfo[]> {
     const reply = await this.invoke('getGroupApplicationListAsApplicant', { req: req.toJson() });
-    return Utils.toList(reply, GroupApplicationInfo.fromJson);
+    return keptListReply(reply, GroupApplicationInfo.fromJson, 'GroupApplicationInfo');
   }
 
   async getGroupApplicationUnhandledCount(req: GetGroupApplicationUnhandledCountReq): Promise<number> {

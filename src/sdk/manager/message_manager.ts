@@ -310,7 +310,7 @@ export class MessageManager extends BaseManager<OnAdvancedMsgListener> {
       offset: 0,
       count: 100000,
     });
-    return Utils.toList(reply, GroupMembersInfo.fromJson);
+    return keptListReply(reply, GroupMembersInfo.fromJson, 'GroupMembersInfo');
   }
 
   // other operations

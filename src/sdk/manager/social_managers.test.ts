@@ -265,11 +265,6 @@ describe('reply decoding', () => {
     expect(await im.groupManager.isJoinedGroup('g')).toBe(expected);
   });
 
-  it('fails a group list that holds a group without an id', async () => {
-    ch.reply('getJoinedGroupList', JSON.stringify([{ groupID: 'a' }, { groupName: 'no id' }]));
-    await expect(im.groupManager.getJoinedGroupList()).rejects.toThrow(/groupID/);
-  });
-
   it('takes the requested room id over the one in the reply', async () => {
     ch.reply('signalingGetTokenByRoomID', JSON.stringify({ token: 't', roomID: 'other', liveURL: 'ws://m' }));
     const cert = await im.signalingManager.signalingGetTokenByRoomID('asked');
@@ -455,5 +450,49 @@ describe('families', () => {
       data: JSON.stringify({ fromUserID: 'a' }),
     });
     expect(failures()).toEqual([]);
+  });
+});
+
+describe('list replies keep every record that decodes', () => {
+  it.each([
+    [
+      'getFriendList',
+      () => im.friendshipManager.getFriendList(),
+      [{ userID: 'f1', nickname: 'A' }, { userID: 'f2', nickname: 5 }, { userID: 'f3' }],
+      ['f1', 'f3'],
+    ],
+    [
+      'getJoinedGroupList',
+      () => im.groupManager.getJoinedGroupList(),
+      [{ groupID: 'g1' }, { groupName: 'no id' }, { groupID: 'g3' }],
+      ['g1', 'g3'],
+    ],
+    [
+      'getGroupMemberList',
+      () => im.groupManager.getGroupMemberList('g1'),
+      [
+        { groupID: 'g1', userID: 'm1' },
+        { groupID: 'g1', userID: 7 },
+        { groupID: 'g1', userID: 'm3' },
+      ],
+      ['m1', 'm3'],
+    ],
+    [
+      'getConversationGroups',
+      () => im.conversationGroupManager.getConversationGroups(),
+      [{ conversationGroupID: 'c1', name: 'W', conversationGroupType: 0 }, { name: 'no kind' }],
+      ['c1'],
+    ],
+  ])('%s drops and logs one bad record', async (method, call, reply, ids) => {
+    ch.reply(method, JSON.stringify(reply));
+    const list = (await call()) as Array<{
+      userID?: string;
+      groupID?: string;
+      conversationGroupID?: string;
+    }>;
+    const id = (r: (typeof list)[number]) =>
+      method === 'getJoinedGroupList' ? r.groupID : (r.conversationGroupID ?? r.userID);
+    expect(list.map(id)).toEqual(ids);
+    expect(logs.filter((l) => l.includes('left out'))).toHaveLength(reply.length - ids.length);
   });
 });

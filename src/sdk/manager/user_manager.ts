@@ -4,6 +4,7 @@ import type { OnUserListener } from '@/sdk/listener/on_user_listener';
 import { AddFriendPermission } from '@/sdk/enum/add_friend_permission';
 import { NotificationSetting, PublicUserInfo, UserInfo, UserStatusInfo } from '@/sdk/models/user_info';
 import { Utils } from '@/sdk/utils';
+import { keptListReply } from '@/sdk/tolerant_decode';
 import { isJsonMap } from '@/sdk/json_read';
 
 export class UserManager extends BaseManager<OnUserListener> {
@@ -20,7 +21,11 @@ export class UserManager extends BaseManager<OnUserListener> {
   }
 
   async getUsersInfo(userIDList: string[]): Promise<PublicUserInfo[]> {
-    return Utils.toList(await this.invoke('getUsersInfo', { userIDList }), PublicUserInfo.fromJson);
+    return keptListReply(
+      await this.invoke('getUsersInfo', { userIDList }),
+      PublicUserInfo.fromJson,
+      'PublicUserInfo',
+    );
   }
 
   async setSelfInfo(args: {
@@ -41,7 +46,11 @@ export class UserManager extends BaseManager<OnUserListener> {
   }
 
   async subscribeUsersStatus(userIDs: string[]): Promise<UserStatusInfo[]> {
-    return Utils.toList(await this.invoke('subscribeUsersStatus', { userIDs }), UserStatusInfo.fromJson);
+    return keptListReply(
+      await this.invoke('subscribeUsersStatus', { userIDs }),
+      UserStatusInfo.fromJson,
+      'UserStatusInfo',
+    );
   }
 
   unsubscribeUsersStatus(userIDs: string[]): Promise<unknown> {

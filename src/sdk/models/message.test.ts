@@ -169,6 +169,9 @@ describe('Message.update', () => {
     local.update(server);
     expect(local).toMatchObject({ clientMsgID: 'c', localEx: 'mine', status: 2, seq: 9 });
     expect(local.exMap).toEqual({ fromCore: 1, showTime: true, isCompressing: false });
+    expect(server.exMap).toEqual({ fromCore: 1 });
+    local.exMap.showTime = false;
+    expect(server.exMap).toEqual({ fromCore: 1 });
   });
 
   it('changes nothing for another message', () => {

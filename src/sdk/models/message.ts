@@ -209,7 +209,8 @@ export class Message {
     this.offlinePush = other.offlinePush;
     this.attachedInfo = other.attachedInfo;
     this.ex = other.ex;
-    this.exMap = other.exMap;
+    // a copy: the local flags must never reach the core's own record
+    this.exMap = { ...other.exMap };
     for (const [k, v] of local) if (!(k in this.exMap)) this.exMap[k] = v;
     this.sessionType = other.sessionType;
     this.pictureElem = other.pictureElem;
