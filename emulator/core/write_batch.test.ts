@@ -1,0 +1,62 @@
+// Frames held back within one turn of the event loop still reach each core whole, once and in order.
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import WebSocket from 'ws';
+import { channelPath } from '../../src/platform/channel/channel_protocol';
+import type { Emulator } from '../server';
+import { testEmulator } from '../test_support/core_fixture';
+import type { CoreClient } from './core_hub';
+
+let emu: Emulator;
+let url: string;
+const sockets: WebSocket[] = [];
+
+beforeAll(async () => {
+  emu = await testEmulator();
+  const address = await emu.app.listen({ port: 0, host: '127.0.0.1' });
+  url = `${address.replace('http', 'ws')}${channelPath}`;
+});
+
+afterAll(async () => {
+  sockets.forEach((s) => s.close());
+  await emu.app.close();
+});
+
+/** A device's socket after its hello, and the tick numbers of the events it received. */
+async function device(instance: string): Promise<{ client: CoreClient; ticks: number[] }> {
+  const socket = new WebSocket(url);
+  sockets.push(socket);
+  const ticks: number[] = [];
+  socket.on('message', (raw) => {
+    const frame = JSON.parse(String(raw)) as { kind: string; args: { type: string; data?: number } };
+    if (frame.kind === 'event' && frame.args.type === 'onTick') ticks.push(frame.args.data!);
+  });
+  await new Promise((resolve) => socket.once('open', resolve));
+  socket.send(JSON.stringify({ kind: 'hello', instance }));
+  await vi.waitFor(() => expect(emu.hub.clients.get(instance)?.socket).toBeDefined());
+  return { client: emu.hub.clients.get(instance)!, ticks };
+}
+
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
+
+describe('frames written in one turn', () => {
+  it('reach every core as separate frames, each once, in the order written, across turns', async () => {
+    const a = await device('batch-a');
+    const b = await device('batch-b');
+    // interleaved writes to two cores in one turn, then more in the next turn
+    for (const i of range(0, 300)) emu.hub.emit(i % 3 ? a.client : b.client, 'testListener', 'onTick', i);
+    await new Promise((r) => setImmediate(r));
+    for (const i of range(300, 400)) emu.hub.emit(a.client, 'testListener', 'onTick', i);
+    await vi.waitFor(() => expect(a.ticks).toHaveLength(300));
+    expect(a.ticks).toEqual([...range(0, 300).filter((i) => i % 3), ...range(300, 400)]);
+    await vi.waitFor(() => expect(b.ticks).toEqual(range(0, 300).filter((i) => i % 3 === 0)));
+  });
+
+  it('do not hold back a core whose socket closed meanwhile from the others', async () => {
+    const gone = await device('batch-gone');
+    const stays = await device('batch-stays');
+    emu.hub.emit(gone.client, 'testListener', 'onTick', 1);
+    gone.client.socket!.terminate();
+    for (const i of range(0, 5)) emu.hub.emit(stays.client, 'testListener', 'onTick', i);
+    await vi.waitFor(() => expect(stays.ticks).toEqual(range(0, 5)));
+  });
+});
