@@ -11,6 +11,7 @@ import { FriendCache } from '@/app/core/session/friend_cache';
 import { FriendApplicationsCache } from '@/app/core/session/friend_applications_cache';
 import { GroupApplicationsCache } from '@/app/core/session/group_applications_cache';
 import { showSnackbar, snackbarKind } from '@/app/widgets/banner_view';
+import { endConversationSession } from '@/app/core/session/conversations/conversation_services';
 
 export function currentRoute(): string {
   return Locator.tryFind(Navigator)?.currentRoute ?? '';
@@ -36,6 +37,7 @@ export function appSignOutSteps(im: IMController, extras: SignOutExtras): SignOu
       Locator.tryFind(FriendApplicationsCache)?.clearCache();
       Locator.tryFind(GroupApplicationsCache)?.clearCache();
       Locator.tryFind(UserController)?.clear();
+      endConversationSession();
     },
     isSnackbarShowing,
     showSnackbar,

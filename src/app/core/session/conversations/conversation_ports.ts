@@ -25,7 +25,6 @@ export interface ConversationGroupPort {
   getConversationGroups(type?: ConversationGroupType): Promise<ConversationGroupInfo[]>;
 }
 
-/** The IM controller's conversation subjects, as the list and its tab follow them. */
 /** The IM events the conversations follow. */
 export type ConversationEvents = Pick<IMEventBus, 'on'>;
 

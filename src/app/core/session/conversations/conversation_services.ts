@@ -38,3 +38,9 @@ export function registerConversationServices(): void {
     { fenix: true },
   );
 }
+
+/** Sign-out: the session's rows, buffered changes and drafts go, so the next user never sees them. */
+export function endConversationSession(): void {
+  Locator.tryFind(ConversationListStore)?.clear();
+  Locator.tryFind(ConversationOpener)?.clear();
+}
