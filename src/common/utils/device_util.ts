@@ -15,6 +15,9 @@ export type UrlSink = (href: string, kind: 'web' | 'app') => void;
 const voiceKey = 'voice_message_clicks';
 const appSchemes = new Set(['tel:', 'sms:', 'mailto:']);
 const webSchemes = new Set(['http:', 'https:']);
+// a number or a mail address, nothing a handler could read as a command
+const phoneTarget = /^\+?[0-9\-() ]{3,20}$/;
+const mailTarget = /^[^\s@<>"]+@[^\s@<>"]+$/;
 
 function defaultSink(href: string, kind: 'web' | 'app'): void {
   // a new browsing context that cannot reach back into the app
@@ -52,24 +55,35 @@ export const DeviceUtil = {
     return DeviceUtil.isTablet() ? 8 : 2;
   },
 
-  /**
-   * Opens a link from a message, a favourite or a portal page. Only web, telephone, text and mail
-   * links ever leave the app, whatever the policy says; web links also need the policy's consent.
-   */
-  launchUrlWithSecurityCheck(uri: string): boolean {
+  /** The normalised address of a link that may leave the app, else undefined. */
+  checkLink(uri: string): string | undefined {
     let url: URL;
     try {
       url = new URL(uri.trim());
     } catch {
-      Logger.print('[Launch] refused a link that is not an address', { isError: true });
-      return false;
+      return undefined;
     }
     const scheme = url.protocol.toLowerCase();
-    const isApp = appSchemes.has(scheme);
-    if (!isApp && !(webSchemes.has(scheme) && url.hostname)) {
-      Logger.print(`[Launch] refused a link with the scheme ${scheme}`, { isError: true });
+    if (webSchemes.has(scheme)) return url.hostname ? url.href : undefined;
+    const target = decodeURIComponent(url.pathname);
+    if (scheme === 'tel:' || scheme === 'sms:') return phoneTarget.test(target) ? url.href : undefined;
+    if (scheme === 'mailto:') return mailTarget.test(target) ? url.href : undefined;
+    return undefined;
+  },
+
+  /**
+   * The one way a link taken from outside (a message, a profile, a scanned code, a portal page,
+   * the update notice) is opened. Only web, telephone, text and mail links ever leave the app,
+   * whatever the policy says; web links also need the policy's consent.
+   */
+  launchUrlWithSecurityCheck(uri: string): boolean {
+    const href = DeviceUtil.checkLink(uri);
+    if (!href) {
+      Logger.print('[Launch] refused a link', { isError: true });
       return false;
     }
+    const url = new URL(href);
+    const isApp = appSchemes.has(url.protocol);
     const policy = tenantRules();
     if (!isApp && policy && !policy.checkThirdAppPermission()) return false;
     try {

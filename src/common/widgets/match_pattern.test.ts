@@ -1,11 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { i18n } from '@/framework/i18n';
+import { DeviceUtil } from '@/common/utils/device_util';
 import {
   MatchPattern,
   PatternType,
   getUrl,
   isPhoneNumberValid,
   matchSpans,
+  openMatchedLink,
   stripHtmlIfNeeded,
   visibleText,
   type MatchSpan,
@@ -167,5 +169,25 @@ describe('getUrl', () => {
     ['u1', PatternType.at, 'u1'],
   ])('%s as %s', (text, type, out) => {
     expect(getUrl(text, type)).toBe(out);
+  });
+});
+
+describe('openMatchedLink', () => {
+  it.each([
+    ['a text link', 'sms:10086', true, ['sms:10086']],
+    ['a web link the tenant forbids', 'https://ex.com/a', false, []],
+    ['a call the tenant allows anyway', 'tel:10086', false, ['tel:10086']],
+    ['a web link the tenant allows', 'https://ex.com/a', true, ['https://ex.com/a']],
+  ])('opens %s through the guarded opener', (_n, link, otherApps, expected) => {
+    const opened: string[] = [];
+    const saved = { sink: DeviceUtil.sink, policy: DeviceUtil.policy };
+    DeviceUtil.sink = (href) => opened.push(href);
+    DeviceUtil.policy = { checkThirdAppPermission: () => otherApps, checkCopyPermission: async () => true };
+    try {
+      openMatchedLink(link, PatternType.url);
+    } finally {
+      Object.assign(DeviceUtil, saved);
+    }
+    expect(opened).toEqual(expected);
   });
 });

@@ -1,7 +1,7 @@
 import type { CSSProperties } from 'react';
 import MarkdownIt from 'markdown-it';
 import { i18n } from '@/framework/i18n';
-import { LinkOpener } from '@/common/utils/link_opener';
+import { DeviceUtil } from '@/common/utils/device_util';
 
 export enum PatternType {
   at = 'at',
@@ -20,7 +20,7 @@ export enum TextModel {
 export type MatchTap = (link: string, type: PatternType) => unknown;
 
 /** The tap action for addresses and numbers: they open only through the guarded opener. */
-export const openMatchedLink: MatchTap = (link) => LinkOpener.open(link);
+export const openMatchedLink: MatchTap = (link) => DeviceUtil.launchUrlWithSecurityCheck(link);
 
 /** One kind of piece a caller wants recognised, with its look and its tap action. */
 export class MatchPattern {

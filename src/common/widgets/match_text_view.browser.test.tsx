@@ -3,7 +3,7 @@ import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { MatchTextView } from '@/common/widgets/match_text_view';
 import { MatchPattern, PatternType, openMatchedLink } from '@/common/widgets/match_pattern';
-import { LinkOpener } from '@/common/utils/link_opener';
+import { DeviceUtil } from '@/common/utils/device_util';
 import { i18n } from '@/framework/i18n';
 import { zhCN } from '@/common/res/zh_cn';
 import { Shelf, setTheme, shootBothThemes } from '@/common/widgets/widget_test_kit';
@@ -34,8 +34,8 @@ describe('MatchTextView', () => {
 
   it('opens a tapped web address through the guarded opener and hands the mention id to its action', async () => {
     const opened: string[] = [];
-    const original = LinkOpener.sink;
-    LinkOpener.sink = (href) => opened.push(href);
+    const original = DeviceUtil.sink;
+    DeviceUtil.sink = (href) => opened.push(href);
     const onAt = vi.fn();
     try {
       const screen = await render(
@@ -56,7 +56,7 @@ describe('MatchTextView', () => {
       expect(onAt).toHaveBeenCalledWith('u1', PatternType.at);
       expect(opened).toEqual(['https://ex.com/a']);
     } finally {
-      LinkOpener.sink = original;
+      DeviceUtil.sink = original;
     }
   });
 

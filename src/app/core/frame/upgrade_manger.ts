@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { Apis } from '@/common/services/apis/apis';
 import { Config } from '@/common/utils/config';
 import { DataSp } from '@/common/utils/data_sp';
-import { LinkOpener } from '@/common/utils/link_opener';
+import { DeviceUtil } from '@/common/utils/device_util';
 import { Logger } from '@/framework/log/logger';
 import { UiPort } from '@/common/utils/ui_port';
 import { StrRes } from '@/common/res/str_res';
@@ -42,7 +42,7 @@ const webDeps: UpgradeDeps = {
   putIgnoreVersion: (v) => DataSp.putIgnoreVersion(v),
   toast: (t) => void UiPort.showToast(t),
   loadingWrap: (job) => UiPort.loadingWrap(job),
-  open: (url) => LinkOpener.open(url),
+  open: (url) => DeviceUtil.launchUrlWithSecurityCheck(url),
   storeUrl: () => Config.appStoreUrl,
 };
 
