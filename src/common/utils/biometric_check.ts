@@ -1,5 +1,6 @@
 import { Logger } from '@/framework/log/logger';
 import { BiometricAuth } from '@/platform/device/biometric_auth';
+import { DataSp } from '@/common/utils/data_sp';
 
 /** The prompt texts of the one mobile platform. */
 export const androidAuthTexts = {
@@ -34,12 +35,16 @@ export interface BiometricAuthenticator {
 }
 
 /** The browser's platform authenticator; without one the check cannot pass, and says so in the log. */
-export function webBiometricAuthenticator(auth = new BiometricAuth()): BiometricAuthenticator {
+export function webBiometricAuthenticator(
+  auth = new BiometricAuth(() => DataSp.getBiometricCredentialId()),
+): BiometricAuthenticator {
   return {
     async authenticate() {
       // the browser draws its own prompt; the texts have nowhere to go
-      if (!(await auth.canCheckBiometrics())) {
-        Logger.print('[Biometric] no platform authenticator in this browser; the check does not pass');
+      if (!(await auth.canUnlock())) {
+        Logger.print(
+          '[Biometric] no registered credential or no platform authenticator; the check does not pass',
+        );
         return false;
       }
       return auth.authenticate();

@@ -44,6 +44,7 @@ const keys = {
   chatBackground: '%s_chatBackground_%s',
   chatFontSizeFactor: '%s_chatFontSizeFactor',
   enabledBiometric: '%s_enabledBiometric',
+  biometricCredentialId: '%s_biometricCredentialId',
   screenPassword: '%s_screenPassword',
   meetingInProgress: '%s_meetingInProgress',
 } as const;
@@ -297,6 +298,10 @@ export class DataSp {
   }
   static closeBiometric(): Promise<boolean | undefined> {
     return SpUtil.remove(DataSp.getKey(keys.enabledBiometric));
+  }
+  /** The platform credential biometric unlock verifies with; none until one is registered. */
+  static getBiometricCredentialId(): string | undefined {
+    return SpUtil.getString(DataSp.getKey(keys.biometricCredentialId)) || undefined;
   }
 
   /** The stored salted hash (its presence means the lock is on), never the password. */

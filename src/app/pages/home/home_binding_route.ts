@@ -11,7 +11,7 @@ import { HomeLogic } from '@/app/pages/home/home_logic';
 
 /** The lock screen's checks over the stored salted hash and the platform authenticator. */
 function webLock() {
-  const bio = new BiometricAuth();
+  const bio = new BiometricAuth(() => DataSp.getBiometricCredentialId());
   return {
     hasPassword: () => DataSp.getLockScreenPassword() !== undefined,
     verify: (code: string) => DataSp.verifyLockScreenPassword(code),
@@ -19,7 +19,7 @@ function webLock() {
       await DataSp.clearLockScreenPassword();
       await DataSp.closeBiometric();
     },
-    biometricOffered: async () => DataSp.isEnabledBiometric() === true && (await bio.canCheckBiometrics()),
+    biometricOffered: async () => DataSp.isEnabledBiometric() === true && (await bio.canUnlock()),
     biometricCheck: () => bio.authenticate(),
   };
 }
