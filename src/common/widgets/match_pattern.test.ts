@@ -1,6 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { i18n } from '@/framework/i18n';
 import { DeviceUtil } from '@/common/utils/device_util';
+import { Locator } from '@/framework/service_locator';
+import { TenantPolicy, type TenantRules } from '@/common/utils/tenant_policy';
 import {
   MatchPattern,
   PatternType,
@@ -180,13 +182,15 @@ describe('openMatchedLink', () => {
     ['a web link the tenant allows', 'https://ex.com/a', true, ['https://ex.com/a']],
   ])('opens %s through the guarded opener', (_n, link, otherApps, expected) => {
     const opened: string[] = [];
-    const saved = { sink: DeviceUtil.sink, policy: DeviceUtil.policy };
+    const saved = DeviceUtil.sink;
     DeviceUtil.sink = (href) => opened.push(href);
-    DeviceUtil.policy = { checkThirdAppPermission: () => otherApps, checkCopyPermission: async () => true };
+    const rules = { checkThirdAppPermission: () => otherApps } as Partial<TenantRules> as TenantRules;
+    Locator.put(TenantPolicy, new TenantPolicy(() => rules));
     try {
       openMatchedLink(link, PatternType.url);
     } finally {
-      Object.assign(DeviceUtil, saved);
+      DeviceUtil.sink = saved;
+      Locator.reset();
     }
     expect(opened).toEqual(expected);
   });
