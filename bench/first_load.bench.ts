@@ -63,7 +63,8 @@ async function loadedBytes(browser: Browser, url: string): Promise<number> {
   return total;
 }
 
-async function firstPaint(browser: Browser, url: string): Promise<number> {
+/** First contentful paint, and when the sign-in form was up (both from the navigation's start). */
+async function firstPaint(browser: Browser, url: string): Promise<{ fcp: number; form: number }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -73,11 +74,12 @@ async function firstPaint(browser: Browser, url: string): Promise<number> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
   await page.goto(url, { timeout: 120_000 });
   await signInDrawn(page);
+  const form = await page.evaluate(() => performance.now());
   const fcp = await page.evaluate(
     () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
   );
   await context.close();
-  return fcp;
+  return { fcp, form };
 }
 
 function median(values: number[]): number {
@@ -101,18 +103,21 @@ export async function firstLoadBench(): Promise<string[]> {
   try {
     const appBytes = await loadedBytes(browser, app.url);
     const bareBytes = await loadedBytes(browser, bare.url);
-    const appPaints: number[] = [];
-    const barePaints: number[] = [];
+    const appPaints: Array<{ fcp: number; form: number }> = [];
+    const barePaints: Array<{ fcp: number; form: number }> = [];
     for (let i = 0; i < paintRuns; i++) {
       appPaints.push(await firstPaint(browser, app.url));
       barePaints.push(await firstPaint(browser, bare.url));
     }
-    const appFcp = median(appPaints);
-    const bareFcp = median(barePaints);
+    const appFcp = median(appPaints.map((p) => p.fcp));
+    const bareFcp = median(barePaints.map((p) => p.fcp));
+    const appForm = median(appPaints.map((p) => p.form));
+    const bareForm = median(barePaints.map((p) => p.form));
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
     return [
       `first-load: sign-in route script+style ${kb(appBytes)} gzipped, bare page ${kb(bareBytes)}, ratio ${(appBytes / bareBytes).toFixed(2)} (target ≤ 1.5)`,
       `first-load: first contentful paint (CPU 4×, slow 4G, median of ${paintRuns}) sign-in route ${appFcp.toFixed(0)} ms, bare page ${bareFcp.toFixed(0)} ms, ratio ${(appFcp / bareFcp).toFixed(2)} (target ≤ 1.5)`,
+      `first-load: sign-in form on screen (same profile) sign-in route ${appForm.toFixed(0)} ms, bare page ${bareForm.toFixed(0)} ms, ratio ${(appForm / bareForm).toFixed(2)}`,
     ];
   } finally {
     await browser.close();
