@@ -9,6 +9,8 @@ import { AtTextElem } from '@/sdk/models/at_text_elem';
 import { AttachedInfoElem } from '@/sdk/models/attached_info_elem';
 import { NotificationElem } from '@/sdk/models/notification_elem';
 import { TextElem } from '@/sdk/models/text_elem';
+import { CustomElem } from '@/sdk/models/custom_elem';
+import { FriendApplicationInfo } from '@/sdk/models/friend_application_info';
 import { ConversationInfo } from '@/sdk/models/conversation_info';
 import type { GroupInfo } from '@/sdk/models/group_info';
 import {
@@ -17,7 +19,7 @@ import {
   type IMControllerView,
 } from '@/app/core/frame/app_controller';
 import { IMSdkStatus } from '@/app/core/session/im_sdk_status';
-import { loggingReactions } from '@/app/core/session/im_callback';
+import { IMEventBus } from '@/app/core/session/im_events';
 import { AppLifecycle } from '@/platform/device/app_lifecycle';
 import type { LocalNotificationRequest, LocalNotifications } from '@/platform/notify/local_notifications';
 import type { SoundPlayer } from '@/platform/notify/message_sound';
@@ -80,6 +82,8 @@ class FakeFeedback implements DeviceFeedback {
   }
 }
 
+const turn = () => new Promise((r) => setTimeout(r, 0));
+
 function build(over: Partial<AppControllerDeps> = {}) {
   const prefs = {
     newMessage: true,
@@ -89,14 +93,17 @@ function build(over: Partial<AppControllerDeps> = {}) {
   };
   const conversations = new Map<string, ConversationInfo>();
   const groupUpdates: GroupInfo[] = [];
+  const events = new IMEventBus(() => 'me');
+  const meetings: unknown[] = [];
+  // the bus delivers on a later turn; the record is read after one
+  events.on('groupInfoChanged', (g) => void groupUpdates.push(g));
   const im: IMControllerView & {
     info: { globalRecvMsgOpt?: number; allowBeep?: number; allowVibration?: number };
   } = {
     info: { globalRecvMsgOpt: 0, allowBeep: 1, allowVibration: 1 },
     userInfo: { get: () => im.info },
     currentSdkStatus: { status: IMSdkStatus.syncEnded, progress: null, reInstall: false },
-    events: { emit: (_type, g) => void groupUpdates.push(g) },
-    reactions: loggingReactions,
+    events,
     _persistNotificationSetting: async () => undefined,
   };
   const notifications = new FakeNotifications();
@@ -142,7 +149,7 @@ function build(over: Partial<AppControllerDeps> = {}) {
     isNetworkAvailable: async () => true,
     toast: () => undefined,
     initVoiceMessageClickMap: async () => undefined,
-    meetingInvitation: () => undefined,
+    meetingInvitation: (d) => void meetings.push(d),
     checkMeetingInvitations: () => undefined,
     cancelMeetingNotification: () => undefined,
     showPendingInvitation: () => undefined,
@@ -164,6 +171,8 @@ function build(over: Partial<AppControllerDeps> = {}) {
     conversations,
     groupUpdates,
     lifecycle,
+    events,
+    meetings,
   };
 }
 
@@ -324,6 +333,7 @@ describe('notification decisions', () => {
     expect(off.groupUpdates).toEqual([]);
     const on = build();
     await on.app.showNotification(settings, false);
+    await turn();
     expect(on.groupUpdates).toMatchObject([
       { groupID: 'g1', ownerUserID: 'u9', memberCount: 4, displayIsRead: true },
     ]);
@@ -394,12 +404,56 @@ describe('badge and friendship events', () => {
   });
 });
 
+describe('IM events', () => {
+  const custom = (data: string) =>
+    new Message({ clientMsgID: 'c', sendID: 'u2', contentType: 110, customElem: new CustomElem({ data }) });
+
+  it('a new message is notified and a meeting invitation in it is handed on; malformed data is none', async () => {
+    const h = build();
+    await h.app.delayInit();
+    h.events.emit('recvNewMessage', custom('not json'));
+    h.events.emit('recvNewMessage', custom(JSON.stringify({ customType: 905, data: { id: 'room1' } })));
+    h.events.emit('recvNewMessage', custom(JSON.stringify({ customType: 905, data: 'room2' })));
+    await turn();
+    expect(h.meetings).toEqual([{ id: 'room1' }]);
+  });
+
+  it.each([
+    [
+      'a request to me',
+      'friendApplicationAdded',
+      { fromUserID: 'u2', fromNickname: '李娜' },
+      ['李娜|请求添加你为好友'],
+    ],
+    [
+      'a rejection of my request',
+      'friendApplicationRejected',
+      { fromUserID: 'me', toNickname: '王强' },
+      ['王强|对方拒绝了你的好友申请'],
+    ],
+    [
+      'a rejection of someone else’s',
+      'friendApplicationRejected',
+      { fromUserID: 'u3', toNickname: '王强' },
+      [],
+    ],
+  ] as const)('%s shows its friendship banner', async (_n, type, info, banners) => {
+    const h = build();
+    await h.app.delayInit();
+    h.events.emit(type, new FriendApplicationInfo(info));
+    await turn();
+    expect(h.banners).toEqual(banners);
+  });
+});
+
 describe('post-login start and payloads', () => {
-  it('a second post-login start keeps one lifecycle observer and hands the IM events to the controller', async () => {
+  it('a second post-login start keeps one lifecycle observer and follows the IM events once', async () => {
     const h = build();
     await h.app.delayInit();
     await h.app.delayInit();
-    expect(h.im.reactions).toBe(h.app);
+    h.events.emit('totalUnreadMessageCountChanged', 3);
+    await turn();
+    expect(h.coreBadges).toEqual([3]);
     const seen: string[] = [];
     const orig = h.app.didChangeAppLifecycleState.bind(h.app);
     h.app.didChangeAppLifecycleState = (s) => {

@@ -6,10 +6,11 @@ import { Logger, textForm } from '@/framework/log/logger';
 import { MessageSummary } from '@/common/utils/message_summary';
 import type { Message } from '@/sdk/models/message';
 import type { ConversationInfo } from '@/sdk/models/conversation_info';
-import type { GroupInfo } from '@/sdk/models/group_info';
 import type { JsonMap } from '@/sdk/json_read';
 import { IMSdkStatus, type IMSdkStatusEvent } from '@/app/core/session/im_sdk_status';
-import type { IMEventReactions } from '@/app/core/session/im_callback';
+import type { IMEventBus } from '@/app/core/session/im_events';
+import { isJsonMap } from '@/sdk/json_read';
+import { trOr } from '@/app/core/frame/app_toast';
 import { UpgradeManger } from '@/app/core/frame/upgrade_manger';
 import {
   buildChatPayload,
@@ -47,9 +48,8 @@ export interface NotificationPrefs {
 export interface IMControllerView {
   userInfo: { get(): { globalRecvMsgOpt?: number; allowBeep?: number; allowVibration?: number } | undefined };
   readonly currentSdkStatus: IMSdkStatusEvent | undefined;
-  /** A group-settings notice updates the group as its own event does. */
-  events: { emit(type: 'groupInfoChanged', info: GroupInfo): void };
-  reactions: IMEventReactions;
+  /** The IM events this controller notifies of; a group-settings notice is emitted as the group's change. */
+  events: Pick<IMEventBus, 'on' | 'emit'>;
   _persistNotificationSetting(): Promise<void>;
 }
 
@@ -60,6 +60,9 @@ export interface PushControllerView {
 }
 
 export type { PushPayloadChannel } from '@/platform/push/push_payload_channel';
+
+const customContent = 110;
+const meetingInvitationKind = 905;
 
 export interface AppControllerDeps {
   prefs: NotificationPrefs;
@@ -105,7 +108,7 @@ const vibrationGapMs = 1000;
  * The global application controller: foreground flag, message notifications with sound,
  * vibration and badge, tapped-notification routing, the post-login start and the lifecycle.
  */
-export class AppController extends ScreenController implements IMEventReactions {
+export class AppController extends ScreenController {
   isAppBackground = false;
   lifecycleState?: AppLifecycleState;
   readonly clientConfig = observable.map<string, unknown>({}, { deep: false });
@@ -145,10 +148,64 @@ export class AppController extends ScreenController implements IMEventReactions 
     this._checkMeetingInvitations();
   }
 
-  /** The IM events' notifications, banners and badge come to this controller. */
+  private attachedTo?: IMControllerView;
+
+  /** The notifications, banners, badge and meeting invitations follow the IM events, once per IM controller. */
   private attachToIM(): void {
     const im = this.deps.imController();
-    if (im) im.reactions = this;
+    if (!im || this.attachedTo === im) return;
+    this.attachedTo = im;
+    const e = im.events;
+    this.track(e.on('recvNewMessage', (m) => this.onNewMessage(m)));
+    this.track(e.on('recvOfflineNewMessage', (m) => this.notify(m, true)));
+    this.track(e.on('totalUnreadMessageCountChanged', (n) => this.showBadge(n)));
+    this.track(
+      e.on('friendApplicationAdded', (info) =>
+        this.showFriendshipEventNotification(
+          info.fromNickname ?? '',
+          trOr('friendApplyRequestNtf', '请求添加你为好友'),
+        ),
+      ),
+    );
+    this.track(
+      e.on('friendApplicationRejected', (info) => {
+        const self = this.deps.selfUserID();
+        // only the applicant hears of a rejection
+        if (self !== undefined && info.fromUserID === self)
+          this.showFriendshipEventNotification(
+            info.toNickname ?? '',
+            trOr('friendApplyRejectedNtf', '拒绝了你的好友申请'),
+          );
+      }),
+    );
+  }
+
+  private onNewMessage(m: Message): void {
+    this.meetingInvitationOf(m);
+    this.notify(m, false);
+    try {
+      this.showAlertMessage(m);
+    } catch (e) {
+      Logger.print(`showAlertMessage failed: ${String(e)}`, { isError: true });
+    }
+  }
+
+  private notify(m: Message, offline: boolean): void {
+    this.showNotification(m, offline).catch((e: unknown) =>
+      Logger.print(`showNotification failed: ${String(e)}`, { isError: true }),
+    );
+  }
+
+  /** A custom message of kind 905 is a meeting invitation; malformed data is no invitation. */
+  private meetingInvitationOf(m: Message): void {
+    if (m.contentType !== customContent) return;
+    try {
+      const decoded: unknown = JSON.parse(m.customElem?.data ?? '');
+      if (isJsonMap(decoded) && decoded.customType === meetingInvitationKind && isJsonMap(decoded.data))
+        this.meetingInvitation(decoded.data);
+    } catch {
+      // not an invitation
+    }
   }
 
   async queryClientConfig(): Promise<Map<string, unknown>> {

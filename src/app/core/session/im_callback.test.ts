@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeChannel } from '@/platform/channel/fake_channel';
 import type { IMController } from '@/app/core/session/im_controller';
 import { makeController } from '@/app/core/session/im_controller_fixture';
@@ -112,14 +112,11 @@ describe('IMCallback fan-out', () => {
     expect(seen).toEqual([{ workMomentID: 'w1' }]);
   });
 
-  it('sets the badge and publishes a total unread of 0', async () => {
-    const badge = vi.fn();
-    c.reactions = { ...c.reactions, showBadge: badge };
+  it('publishes a total unread of 0', async () => {
     const counts: number[] = [];
     c.events.on('totalUnreadMessageCountChanged', (n) => counts.push(n));
     ev(ch, 'conversationListener', 'onTotalUnreadMessageCountChanged', 0);
     await turn();
-    expect(badge).toHaveBeenCalledWith(0);
     expect(counts).toEqual([0]);
   });
 
@@ -133,9 +130,7 @@ describe('IMCallback fan-out', () => {
     expect(seen).toEqual(['sg_g9']);
   });
 
-  it('every new message reaches the subject, also a malformed meeting invitation', async () => {
-    const invitations: unknown[] = [];
-    c.reactions = { ...c.reactions, meetingInvitation: (d) => invitations.push(d) };
+  it('every new message reaches the bus, also one with malformed custom data', async () => {
     const seen: string[] = [];
     c.events.on('recvNewMessage', (m) => seen.push(m.clientMsgID!));
     const custom = (id: string, data: string) =>
@@ -146,7 +141,6 @@ describe('IMCallback fan-out', () => {
     custom('c2', JSON.stringify({ customType: 905, data: { id: 'room1' } }));
     await turn();
     expect(seen).toEqual(['c1', 'c2']);
-    expect(invitations).toEqual([{ id: 'room1' }]);
   });
 
   it('closing ends the bus: no handler runs again, also for events already queued', async () => {

@@ -153,7 +153,7 @@ export class IMController extends IMCallback {
     action(() => this.userInfo.set(next))();
   }
 
-  /** The caches and friendship notices follow their events. */
+  /** The caches follow their events. */
   private cacheReactions(): CoreReactions {
     const friendApplications = () => void this.friendApplicationsCache.refreshData();
     const groupApplications = () => void this.groupApplicationsCache.refreshData();
@@ -163,24 +163,10 @@ export class IMController extends IMCallback {
       blackDeleted: (info) => this.friendCache.blacklistDeleted(info),
       friendAdded: (info) => this.friendCache.friendAdded(info),
       friendDeleted: (info) => this.friendCache.friendDeleted(info),
-      friendApplicationAdded: (info) => {
-        friendApplications();
-        this.reactions.showFriendshipEventNotification(
-          info.fromNickname ?? '',
-          trOr('friendApplyRequestNtf', '请求添加你为好友'),
-        );
-      },
+      friendApplicationAdded: friendApplications,
       friendApplicationAccepted: friendApplications,
       friendApplicationDeleted: friendApplications,
-      friendApplicationRejected: (info) => {
-        friendApplications();
-        if (this.im.hasUserID && info.fromUserID === this.im.userID) {
-          this.reactions.showFriendshipEventNotification(
-            info.toNickname ?? '',
-            trOr('friendApplyRejectedNtf', '拒绝了你的好友申请'),
-          );
-        }
-      },
+      friendApplicationRejected: friendApplications,
       groupApplicationAccepted: groupApplications,
       groupApplicationAdded: groupApplications,
       groupApplicationDeleted: groupApplications,
