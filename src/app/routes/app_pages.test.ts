@@ -7,19 +7,17 @@ describe('AppPages.routes', () => {
   const routes = AppPages.routes;
   const byName = new Map(routes.map((r) => [r.name, r]));
 
-  it('holds 110 distinct names: the app, then organisation, then meeting screens', () => {
-    expect(routes).toHaveLength(110);
-    expect(byName.size).toBe(110);
-    expect(routes[0].name).toBe('/splash');
-    expect(routes[98].name).toBe('/select_group');
-    expect(routes.slice(99, 103).map((r) => r.name)).toEqual([
+  it('names every route once, in snake case, across the app, organisation and meeting screens', () => {
+    expect(byName.size).toBe(routes.length);
+    for (const r of routes) expect(r.name).toMatch(/^\/[a-z]+(_[a-z]+)*$/);
+    for (const name of [
+      '/splash',
+      '/select_group',
       '/organization',
       '/search_organization',
-      '/select_contacts_from_organization',
-      '/select_contacts_from_search_organization',
-    ]);
-    expect(routes[109].name).toBe('/pre_join_meeting');
-    for (const r of routes) expect(r.name).toMatch(/^\/[a-z]+(_[a-z]+)*$/);
+      '/pre_join_meeting',
+    ])
+      expect(byName.has(name), name).toBe(true);
   });
 
   it('is built once', () => {

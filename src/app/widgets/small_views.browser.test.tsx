@@ -5,7 +5,6 @@ import { observable, runInAction } from 'mobx';
 import { i18n } from '@/framework/i18n';
 import { Message } from '@/sdk/models/message';
 import { FileElem } from '@/sdk/models/file_elem';
-import { Shelf, shootBothThemes } from '@/common/widgets/widget_test_kit';
 import { SearchUserItem } from '@/app/widgets/search_user_item';
 import {
   FileDownloadProgressView,
@@ -130,47 +129,5 @@ describe('ForwardHintDialog', () => {
     [120, 50],
   ])('a summary of %i characters keeps %i', (length, kept) => {
     expect(forwardSummary('x'.repeat(length))).toHaveLength(kept);
-  });
-
-  it('looks right in both themes', async () => {
-    const tasks = new Tasks();
-    tasks.set('http://files/a.pdf', 'downloading', 0.65);
-    await render(
-      <div style={{ width: 375 }}>
-        <Shelf label="SearchUserItem">
-          <SearchUserItem
-            title="张伟"
-            keyword="张"
-            mobile="13800000001"
-            subtitle="总部/研发中心"
-            onTap={() => {}}
-            onCall={() => {}}
-          />
-          <SearchUserItem
-            title="设计组"
-            keyword="设计"
-            isGroup
-            isSelect
-            checked
-            checkEnabled
-            onTap={() => {}}
-          />
-        </Shelf>
-        <Shelf label="FileDownloadProgressView">
-          <FileDownloadProgressView message={fileMessage()} downloadController={tasks} />
-        </Shelf>
-        <Shelf label="ForwardHintDialog">
-          <ForwardHintDialog
-            ex="[文件] 季度报告.pdf"
-            recipients={[{ nickname: '张伟' }, { nickname: '李娜' }, { nickname: 'Alice' }]}
-            message=""
-            onMessage={() => {}}
-            onCancel={() => {}}
-            onConfirm={() => {}}
-          />
-        </Shelf>
-      </div>,
-    );
-    await shootBothThemes('app-small-views');
   });
 });

@@ -7,7 +7,6 @@ import { InputBox, InputBoxType } from '@/common/widgets/input_box';
 import { SearchBox } from '@/common/widgets/search_box';
 import { Button } from '@/common/widgets/button';
 import { FontSizeSlider } from '@/common/widgets/font_size_slider';
-import { Shelf, shootBothThemes } from '@/common/widgets/widget_test_kit';
 
 beforeAll(() => {
   i18n.addTable('en_US', {
@@ -167,43 +166,5 @@ describe('Button and FontSizeSlider', () => {
     );
     expect(onChanged).toHaveBeenCalled();
     expect(onChanged.mock.calls.at(-1)![0]).toBeCloseTo(1.3, 1);
-  });
-});
-
-describe('input widgets look', () => {
-  it('in light and dark', async () => {
-    await render(
-      <div>
-        <Shelf label="phone with area code, tip">
-          <Held
-            type={InputBoxType.phone}
-            areaCode="+86"
-            initial="13812345678"
-            label="手机号"
-            formatTip="请输入 11 位手机号码"
-          />
-        </Shelf>
-        <Shelf label="password, hidden">
-          <Held type={InputBoxType.password} obscure initial="secret" />
-        </Shelf>
-        <Shelf label="verification code">
-          <Held type={InputBoxType.verificationCode} label="验证码" hint="请输入验证码" />
-        </Shelf>
-        <Shelf label="SearchBox empty / with text">
-          <SearchBox />
-          <div style={{ height: 8 }} />
-          <SearchBox value="Alice" />
-        </Shelf>
-        <Shelf label="Button enabled / disabled">
-          <Button text="Log in" enabled />
-          <div style={{ height: 8 }} />
-          <Button text="Log in" enabled={false} />
-        </Shelf>
-        <Shelf label="FontSizeSlider at 1.0">
-          <FontSizeSlider value={1} onChanged={() => undefined} />
-        </Shelf>
-      </div>,
-    );
-    await shootBothThemes('input_widgets');
   });
 });

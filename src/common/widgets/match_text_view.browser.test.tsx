@@ -4,9 +4,7 @@ import { userEvent } from 'vitest/browser';
 import { MatchTextView } from '@/common/widgets/match_text_view';
 import { MatchPattern, PatternType, openMatchedLink } from '@/common/widgets/match_pattern';
 import { DeviceUtil } from '@/common/utils/device_util';
-import { i18n } from '@/framework/i18n';
-import { zhCN } from '@/common/res/zh_cn';
-import { Shelf, setTheme, shootBothThemes } from '@/common/widgets/widget_test_kit';
+import { setTheme } from '@/common/widgets/widget_test_kit';
 
 // callers give whole styles: a highlighted run does not take the plain run's size
 const hl = { fontSize: 16, color: 'var(--c-primary, #0089ff)' };
@@ -75,54 +73,5 @@ describe('MatchTextView', () => {
     } finally {
       setTheme('light');
     }
-  });
-
-  it('looks right in light and dark', async () => {
-    // the app's start language, whose key "everyone" names the @all mention
-    i18n.addTable('zh_CN', zhCN);
-    i18n.setLocale('zh_CN');
-    const patterns = [
-      new MatchPattern(PatternType.at, hl, () => undefined),
-      new MatchPattern(PatternType.email, hl, openMatchedLink),
-      new MatchPattern(PatternType.url, hl, openMatchedLink),
-    ];
-    await render(
-      <div>
-        <Shelf label="mentions, mail, web">
-          <MatchTextView
-            text="@AtAllTag hi @u123 please mail ann.lee@example.com or open https://example.com/docs/very/long/path?q=1"
-            textStyle={text}
-            matchTextStyle={hl}
-            mentionNames={{ u123: 'nick1' }}
-            patterns={patterns}
-          />
-        </Shelf>
-        <Shelf label="Chinese: @all and a mention">
-          <MatchTextView
-            text="@AtAllTag 明天上午十点开会，@u123 请准备季度报告。"
-            textStyle={text}
-            matchTextStyle={hl}
-            mentionNames={{ u123: '张伟' }}
-            patterns={patterns}
-          />
-        </Shelf>
-        <Shelf label="markup as text">
-          <MatchTextView
-            text={'x<foo>y &amp; &lt;b&gt;bold?&lt;/b&gt; <img src=x onerror=alert(1)>done'}
-            textStyle={text}
-            patterns={patterns}
-          />
-        </Shelf>
-        <Shelf label="max lines 2, ellipsis">
-          <MatchTextView
-            text="A long line of text that goes on and on so that it needs more than two lines to show everything it holds."
-            textStyle={text}
-            maxLines={2}
-            overflow="ellipsis"
-          />
-        </Shelf>
-      </div>,
-    );
-    await shootBothThemes('match_text_view');
   });
 });

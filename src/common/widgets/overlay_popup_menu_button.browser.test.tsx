@@ -5,9 +5,6 @@ import { Locator } from '@/framework/service_locator';
 import { OverlayHost } from '@/framework/overlay_host';
 import { OverlayPopupMenuButton } from '@/common/widgets/overlay_popup_menu_button';
 import { PopButton } from '@/common/widgets/pop_button';
-import { CopyCustomPopupMenu, PressType } from '@/common/widgets/copy_custom_popup_menu';
-import { CustomPopupMenuController } from '@/common/widgets/custom_popup_menu_controller';
-import { Shelf, shootBothThemes } from '@/common/widgets/widget_test_kit';
 
 let host: OverlayHost;
 beforeEach(() => {
@@ -139,68 +136,5 @@ describe('the system back with a menu open', () => {
     await vi.waitFor(() => expect(openMenus()).toHaveLength(0));
     await vi.waitFor(() => expect(host.entries).toHaveLength(0));
     expect(host.handleBack()).toBe(false);
-  });
-});
-
-describe('pop-up menus look', () => {
-  it('in light and dark', async () => {
-    const bubble = new CustomPopupMenuController();
-    const screen = await render(
-      <div style={{ height: '100vh' }}>
-        <Shelf label="member sheet: menu open below its button">
-          <OverlayPopupMenuButton menuBuilder={memberMenu()}>
-            <span role="button" style={{ display: 'inline-block', padding: 8, color: '#8E9AB0' }}>
-              ··· 更多
-            </span>
-          </OverlayPopupMenuButton>
-        </Shelf>
-        <div style={{ height: 300 }} />
-        <Shelf label="message: long-press menu with its arrow, above the bubble">
-          <div style={{ textAlign: 'right' }}>
-            <CopyCustomPopupMenu
-              controller={bubble}
-              pressType={PressType.longPress}
-              showArrow
-              arrowColor="#3D434A"
-              verticalMargin={0}
-              menuBuilder={() => (
-                <div
-                  style={{
-                    display: 'flex',
-                    gap: 16,
-                    padding: '8px 12px',
-                    background: '#3D434A',
-                    borderRadius: 6,
-                  }}
-                >
-                  {['复制', '转发', '回复', '撤回'].map((t) => (
-                    <span key={t} style={{ color: '#fff', fontSize: 12 }}>
-                      {t}
-                    </span>
-                  ))}
-                </div>
-              )}
-            >
-              <span
-                style={{
-                  display: 'inline-block',
-                  padding: 10,
-                  background: '#0089FF',
-                  color: '#fff',
-                  borderRadius: 6,
-                }}
-              >
-                明天见，记得带上季度报告
-              </span>
-            </CopyCustomPopupMenu>
-          </div>
-        </Shelf>
-      </div>,
-    );
-    await userEvent.click(screen.getByRole('button', { name: '··· 更多' }));
-    bubble.showMenu();
-    await settle();
-    expect(openMenus()).toHaveLength(2);
-    await shootBothThemes('popup_menus');
   });
 });

@@ -2,14 +2,12 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { i18n } from '@/framework/i18n';
-import { AvatarView, NineGridAvatar } from '@/common/widgets/avatar_view';
+import { AvatarView } from '@/common/widgets/avatar_view';
 import { NineGridLayout } from '@/common/widgets/nine_grid_layout';
 import { UnreadCountView } from '@/common/widgets/unread_count_view';
-import { SyncStatusView } from '@/common/widgets/sync_status_view';
 import { CustomTabBar } from '@/common/widgets/custom_tab_bar';
 import { WrapAzListView, azSections } from '@/common/widgets/wrap_az_list_view';
 import { TextWithMidEllipsis } from '@/common/widgets/text_with_mid_ellipsis';
-import { Shelf, shootBothThemes } from '@/common/widgets/widget_test_kit';
 
 beforeAll(() => i18n.setLocale('en_US'));
 
@@ -141,59 +139,5 @@ describe('TextWithMidEllipsis', () => {
       expect(head.scrollWidth).toBeGreaterThan(head.clientWidth);
       expect((root.querySelector('.w-mid-cut') as HTMLElement).scrollWidth).toBeLessThanOrEqual(width);
     }
-  });
-});
-
-describe('status views look', () => {
-  it('in light and dark', async () => {
-    const people = ['↑', 'A', 'A', 'B', 'C'].map((tagIndex, i) => ({
-      tagIndex,
-      name: ['New friends', 'Alice', 'Amy', 'Bob', 'Carol'][i],
-    }));
-    await render(
-      <div>
-        <Shelf label="AvatarView: text, group, person, picture fallback, nine-grid">
-          <div style={{ display: 'flex', gap: 8 }}>
-            <AvatarView text="张三丰" />
-            <AvatarView text="Alice" />
-            <AvatarView isGroup text="Team" />
-            <AvatarView />
-            <AvatarView url="http://127.0.0.1:9/none.png" text="Li" />
-            <NineGridAvatar pictures={['', '', '', '', '', '', '']} />
-          </div>
-        </Shelf>
-        <Shelf label="UnreadCountView 1 / 99 / 100; SyncStatusView">
-          <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
-            <UnreadCountView count={1} />
-            <UnreadCountView count={99} />
-            <UnreadCountView count={100} />
-            <SyncStatusView failed={false} text="Syncing..." />
-            <SyncStatusView failed text="Sync failed" />
-          </div>
-        </Shelf>
-        <Shelf label="CustomTabBar">
-          <CustomTabBar index={1} labels={['All', 'Missed', 'Video']} onTabChanged={() => undefined} />
-        </Shelf>
-        <Shelf label="TextWithMidEllipsis (200 wide)">
-          <div style={{ width: 200, color: 'var(--c-0C1C33, #8E9AB0)' }}>
-            <TextWithMidEllipsis text="quarterly-financial-report-final-version-2024.pdf" />
-          </div>
-        </Shelf>
-        <Shelf label="WrapAzListView">
-          <div style={{ height: 280 }}>
-            <WrapAzListView
-              data={people}
-              itemBuilder={(p) => (
-                <div style={{ height: 44, lineHeight: '44px', paddingLeft: 16, color: '#8E9AB0' }}>
-                  {p.name}
-                </div>
-              )}
-            />
-          </div>
-        </Shelf>
-      </div>,
-    );
-    await new Promise((r) => setTimeout(r, 200));
-    await shootBothThemes('status_views');
   });
 });

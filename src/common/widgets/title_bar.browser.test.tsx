@@ -8,7 +8,6 @@ import { TitleBar, glideDurationMs } from '@/common/widgets/title_bar';
 import { PopButton } from '@/common/widgets/pop_button';
 import { CopyCustomPopupMenu, PressType } from '@/common/widgets/copy_custom_popup_menu';
 import { CustomPopupMenuController } from '@/common/widgets/custom_popup_menu_controller';
-import { Shelf, shootBothThemes } from '@/common/widgets/widget_test_kit';
 
 beforeAll(() => {
   i18n.addTable('en_US', {
@@ -166,52 +165,5 @@ describe('pop-up menus', () => {
     ctrl.hideMenuImmediately();
     await vi.waitFor(() => expect(document.querySelector('[role=menu]')).toBeNull());
     expect(listener).not.toHaveBeenCalled();
-  });
-});
-
-describe('title bars look', () => {
-  it('in light and dark', async () => {
-    const screen = await render(
-      <div>
-        <Shelf label="back">
-          <TitleBar.back title="Settings" showUnderline />
-        </Shelf>
-        <Shelf label="search">
-          <TitleBar.search value="ali" hintText="Search" autofocus={false} />
-        </Shelf>
-        <Shelf label="chat: unread, members, department, online, call">
-          <TitleBar.chat
-            title="Product team"
-            member="(12)"
-            department="Research and Development Centre"
-            subTitle="Online"
-            workStatus="In a meeting"
-            showOnlineStatus
-            online
-            showCallBtn
-            unreadMsgCount={120}
-          />
-        </Shelf>
-        <Shelf label="chat: multi-select, call disabled">
-          <TitleBar.chat title="Alice" isMultiModel showCallBtn callDisabled />
-        </Shelf>
-        <Shelf label="workbench 150">
-          <TitleBar.workbench unread={150} />
-        </Shelf>
-        <Shelf label="conversation with plus menu open">
-          <TitleBar.conversation
-            left={<b style={{ color: '#8E9AB0' }}>Me</b>}
-            onSearch={() => undefined}
-            onScan={() => undefined}
-            onAddFriend={() => undefined}
-            onAddGroup={() => undefined}
-            onCreateGroup={() => undefined}
-            onVideoMeeting={() => undefined}
-          />
-        </Shelf>
-      </div>,
-    );
-    await userEvent.click(screen.getByRole('button', { name: 'more actions' }));
-    await shootBothThemes('title_bars');
   });
 });

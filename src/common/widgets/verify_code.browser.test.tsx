@@ -5,7 +5,6 @@ import { i18n } from '@/framework/i18n';
 import { VerifyCodedButton } from '@/common/widgets/verify_coded_button';
 import { VerifyCodeSendButton } from '@/common/widgets/verify_code_send_button';
 import { TimingView } from '@/common/widgets/timing_view';
-import { Shelf, shootBothThemes } from '@/common/widgets/widget_test_kit';
 
 beforeAll(() => {
   i18n.addTable('en_US', {
@@ -122,27 +121,5 @@ describe('code buttons', () => {
     await tick(5000);
     expect(timer.element().textContent).toBe('0 s');
     expect(onFinished).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('code buttons look', () => {
-  it('in light and dark', async () => {
-    await render(
-      <div>
-        <Shelf label="VerifyCodedButton ready">
-          <VerifyCodedButton onTap={async () => true} />
-        </Shelf>
-        <Shelf label="VerifyCodeSendButton counting">
-          <VerifyCodeSendButton onTap={async () => true} />
-        </Shelf>
-        <Shelf label="VerifyCodeSendButton ready">
-          <VerifyCodeSendButton onTap={async () => true} startAtOnce={false} />
-        </Shelf>
-        <Shelf label="TimingView">
-          <TimingView seconds={30} />
-        </Shelf>
-      </div>,
-    );
-    await shootBothThemes('verify_code');
   });
 });

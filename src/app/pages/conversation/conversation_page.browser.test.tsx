@@ -1,6 +1,5 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { page } from 'vitest/browser';
 import { i18n } from '@/framework/i18n';
 import { Locator } from '@/framework/service_locator';
 import { TranslationService } from '@/common/res/translation_service';
@@ -118,17 +117,5 @@ describe('ConversationPage', () => {
     ['Pin', ['Pi', 'n']],
   ])('splits the action label %s as %j', (label, lines) => {
     expect(splitActionLabel(label)).toEqual(lines);
-  });
-
-  it('looks right in light and dark', async () => {
-    const { screen } = await mount();
-    await expect.poll(() => screen.container.querySelectorAll('.conv-row').length).toBe(5);
-    for (const theme of ['light', 'dark'] as const) {
-      document.documentElement.setAttribute('data-theme', theme);
-      if (theme === 'dark') document.documentElement.setAttribute('data-prefers-color-scheme', 'dark');
-      else document.documentElement.removeAttribute('data-prefers-color-scheme');
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      await page.screenshot({ path: `__screenshots__/looks/conversation-list-${theme}.png` });
-    }
   });
 });
