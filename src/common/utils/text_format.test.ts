@@ -55,3 +55,18 @@ describe('calContent', () => {
     expect(TextFormat.calContent('abKEYcdefg', 'KEY', undefined, 0)).toBe('...KEYcdefg');
   });
 });
+
+describe('text with direction controls', () => {
+  it.each([
+    [
+      'a right-to-left override that makes an executable read as a picture',
+      'report\u202Egnp.exe',
+      'reportgnp.exe',
+    ],
+    ['embeddings and isolates', '\u202Bname\u202C\u2067x\u2069.pdf', 'namex.pdf'],
+    ['marks', 'a\u200Fb\u200E\u061Cc.txt', 'abc.txt'],
+    ['a plain name', '季度报告 v2.pdf', '季度报告 v2.pdf'],
+  ])('a file name with %s shows without them', (_n, name, shown) => {
+    expect(TextFormat.visibleFileName(name)).toBe(shown);
+  });
+});

@@ -38,6 +38,22 @@ export const TextFormat = {
   screenWidth: (): number => (typeof window !== 'undefined' ? window.innerWidth : 375),
 
   /** Trims a text to be sent without cutting the blank that closes its last @-mention. */
+  /**
+   * A file name as shown: without the controls that reverse or embed text, with which
+   * "report\u202Egnp.exe" would read as a picture, "reportexe.png".
+   */
+  visibleFileName(name: string): string {
+    return name.replace(/[\u202A-\u202E\u2066-\u2069\u200E\u200F\u061C]/g, '');
+  },
+
+  /**
+   * A name set into a sentence, between first-strong isolate marks: its own direction controls
+   * cannot reorder the text around it ("Alice: hello" stays in that order).
+   */
+  isolate(name: string): string {
+    return `\u2068${name}\u2069`;
+  },
+
   safeTrim(text: string): string {
     const matches = [...text.matchAll(mention)];
     if (matches.length === 0) return text.trim();

@@ -97,7 +97,11 @@ TitleBar.back = function TitleBarBack(p: {
       showUnderline={p.showUnderline ?? false}
       backgroundColor={p.backgroundColor}
       left={<BackArrow onTap={p.onTap} />}
-      center={<h1 className="w-tb-title-back">{p.title ?? ''}</h1>}
+      center={
+        <h1 className="w-tb-title-back">
+          <bdi>{p.title ?? ''}</bdi>
+        </h1>
+      }
       right={p.right}
     />
   );
@@ -216,7 +220,7 @@ TitleBar.chat = function TitleBarChat(p: ChatBarProps) {
         <div className="w-tb-chat-center">
           <div className={`w-tb-chat-title-line${hasDepartment ? ' w-tb-split' : ''}`}>
             <span className="w-tb-chat-title-part">
-              <span className="w-tb-chat-title">{title}</span>
+              <bdi className="w-tb-chat-title">{title}</bdi>
               {p.member && <span className="w-tb-chat-member">{p.member}</span>}
             </span>
             {hasDepartment && (

@@ -121,7 +121,7 @@ export const ConversationItemView = observer(function ConversationItemView({
       <div className={`conv-body${isLast ? '' : ' conv-divider'}`}>
         <div className="conv-line1">
           <span className="conv-title" style={Styles.ts_09111C_17sp}>
-            {title}
+            <bdi>{title}</bdi>
           </span>
           <span className="conv-time" style={Styles.ts_8E9AB0_12sp}>
             {logic.getTime(info)}

@@ -46,7 +46,7 @@ describe('prefix tag and summary', () => {
   });
 
   it.each([
-    ['group, from someone else: name, colon, summary, blank', 2, 'peer', '李娜: hello '],
+    ['group, from someone else: name, colon, summary, blank', 2, 'peer', '\u2068李娜\u2069: hello '],
     ['group, from me: no name', 2, selfID, 'hello'],
     ['single chat from the peer: no name', 1, 'peer', 'hello'],
   ])('%s', (_name, conversationType, from, expected) => {

@@ -1,3 +1,4 @@
+import { TextFormat } from '@/common/utils/text_format';
 import { i18n } from '@/framework/i18n';
 import { isJsonMap, type JsonMap } from '@/sdk/json_read';
 import type { ConversationInfo } from '@/sdk/models/conversation_info';
@@ -98,11 +99,11 @@ export const ConversationRowText = {
       const msg = info.latestMsg;
       if (!msg) return '';
       const ntf = MessageSummary.parseNtf(msg, true);
-      Logger.print(`getContent parseNtf result: ${ntf}, contentType: ${msg.contentType}`);
+      Logger.print(`getContent parseNtf contentType: ${msg.contentType}`);
       if (ntf != null) return ntf;
       const summary = MessageSummary.parseMsg(msg, { isConversation: true });
       if (info.conversationType !== 1 && msg.sendID !== selfUserID) {
-        return `${msg.senderNickname ?? ''}: ${summary} `;
+        return `${TextFormat.isolate(msg.senderNickname ?? '')}: ${summary} `;
       }
       return summary;
     } catch (e) {

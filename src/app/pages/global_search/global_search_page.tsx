@@ -230,7 +230,7 @@ const FileRow = observer(function FileRow({
   message: Message;
   last: boolean;
 }) {
-  const name = message.fileElem?.fileName ?? '';
+  const name = TextFormat.visibleFileName(message.fileElem?.fileName ?? '');
   const icon = assetUrl(MediaTypes.fileIcon(name));
   return (
     <HitItemView

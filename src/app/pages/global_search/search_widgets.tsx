@@ -24,15 +24,18 @@ export function HighlightText({
 }) {
   return (
     <span className={lines === 1 ? 'gs-one-line' : 'gs-two-lines'} style={style}>
-      {highlightParts(text, keyword).map((p, i) =>
-        p.hit ? (
-          <span key={i} className="gs-hit" style={{ color: hitColor }}>
-            {p.text}
-          </span>
-        ) : (
-          <span key={i}>{p.text}</span>
-        ),
-      )}
+      {/* a name's own direction controls stay inside it */}
+      <bdi>
+        {highlightParts(text, keyword).map((p, i) =>
+          p.hit ? (
+            <span key={i} className="gs-hit" style={{ color: hitColor }}>
+              {p.text}
+            </span>
+          ) : (
+            <span key={i}>{p.text}</span>
+          ),
+        )}
+      </bdi>
     </span>
   );
 }
