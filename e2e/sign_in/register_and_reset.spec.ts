@@ -36,6 +36,8 @@ test('a new account registers with the text-message code, lands on home and sign
   await expect(page.getByText('发送成功')).toBeVisible();
 
   await expect(page.getByText(`+86${phone}`)).toBeVisible();
+  // checked once the toast has gone: a fading toast is no settled screen
+  await expect(page.getByText('发送成功')).toHaveCount(0);
   await expectAccessible(page);
   await page.getByRole('textbox', { name: '验证码' }).fill(await smsCode(emulator, phone));
 
@@ -79,6 +81,7 @@ test('a forgotten password is reset with the code and the new one signs in', asy
   await page.getByRole('button', { name: '下一步' }).click();
 
   await expect(page.getByRole('button', { name: '确认修改' })).toBeVisible();
+  await expect(page.getByText('发送成功')).toHaveCount(0);
   await expectAccessible(page);
   await fillPasswords(page, 'Fresh2026');
   await page.getByRole('button', { name: '确认修改' }).click();
