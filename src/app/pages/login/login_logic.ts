@@ -2,7 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { i18n } from '@/framework/i18n';
 import { StrRes } from '@/common/res/str_res';
-import { DataSp } from '@/common/utils/data_sp';
+import { dataSpCertificateStore, type CertificateStore } from '@/app/core/session/certificate_store';
 import { Logger } from '@/framework/log/logger';
 import { Validators } from '@/common/utils/validators';
 import { LoginAccount } from '@/common/models/login_account';
@@ -79,6 +79,7 @@ export class LoginLogic extends ScreenController {
     private readonly nav: LoginNav,
     private readonly ui: LoginUi,
     private readonly packageInfo: () => Promise<PackageInfo>,
+    private readonly store: CertificateStore = dataSpCertificateStore,
   ) {
     super();
     makeObservable(this, {
@@ -120,14 +121,14 @@ export class LoginLogic extends ScreenController {
   }
 
   _initData(): void {
-    const remembered = DataSp.getLoginAccount();
+    const remembered = this.store.account();
     if (remembered) {
       if (remembered.phoneNumber) this.phone = remembered.phoneNumber;
       if (remembered.account) this.account = remembered.account;
     }
-    this.loginType = LoginTypeExt.fromRawValue(DataSp.getLoginType());
+    this.loginType = LoginTypeExt.fromRawValue(this.store.loginType());
     this.currentLoginType = this.loginType;
-    this.showPrivacyDialog = !DataSp.getAgreedPrivacy();
+    this.showPrivacyDialog = !this.store.agreedPrivacy();
   }
 
   async getPackageInfo(): Promise<void> {
@@ -180,7 +181,7 @@ export class LoginLogic extends ScreenController {
 
   agreePrivacy(): void {
     this.showPrivacyDialog = false;
-    void DataSp.putAgreedPrivacy();
+    void this.store.putAgreedPrivacy();
   }
 
   disagreePrivacy(): void {
@@ -233,7 +234,7 @@ export class LoginLogic extends ScreenController {
       this.ui.toast(i18n.tr('agreeTermsFirst'));
       return;
     }
-    await DataSp.putLoginType(this.loginType);
+    await this.store.putLoginType(this.loginType);
     await this.ui.loadingWrap(async () => {
       if (!(await this._login())) return;
       this.ports.appDelayInit();
@@ -312,15 +313,15 @@ export class LoginLogic extends ScreenController {
       Logger.print('im login success');
       await this.ports.pushLogin(cert.userID);
       Logger.print('push login success');
-      await DataSp.putLoginCertificate(cert);
-      await DataSp.putLoginAccount(
+      await this.store.putCertificate(cert);
+      await this.store.putAccount(
         new LoginAccount({ account, phoneNumber: phone, loginType: this.loginType }),
       );
       return true;
     } catch (e) {
       Logger.print(`login e: ${String(e)} ${(e as Error)?.stack ?? ''}`, { isError: true });
       this.ui.toast(signInErrorText(e));
-      await DataSp.removeLoginCertificate().catch(() => undefined);
+      await this.store.removeCertificate().catch(() => undefined);
       if (imSignedIn)
         await this.ports
           .imLogout()

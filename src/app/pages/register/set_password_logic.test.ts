@@ -127,6 +127,35 @@ describe('SetPasswordLogic', () => {
     expect(DataSp.getLoginCertificate()).toBeUndefined();
   });
 
+  it('keeps the certificate only once the push sign-in has finished', async () => {
+    let finishPush!: () => void;
+    const pushed = new Promise<void>((r) => (finishPush = r));
+    let storedBeforePush: string | undefined = 'not asked';
+    ports.pushLogin = async (userID) => {
+      ports.calls.push(`pushLogin ${userID}`);
+      await pushed;
+      storedBeforePush = DataSp.getLoginCertificate()?.userID;
+    };
+    const done = filled().nextStep();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(DataSp.getLoginCertificate()).toBeUndefined();
+    finishPush();
+    await done;
+    expect(storedBeforePush).toBeUndefined();
+    expect(DataSp.getLoginCertificate()?.userID).toBe('u500001');
+    expect(nav.routes).toEqual(['/home']);
+  });
+
+  it('toasts and keeps no certificate when the push sign-in fails', async () => {
+    ports.pushLogin = async () => {
+      throw new Error('push vendor down');
+    };
+    await filled().nextStep();
+    expect(DataSp.getLoginCertificate()).toBeUndefined();
+    expect(ui.toasts).toHaveLength(1);
+    expect(nav.routes).toEqual([]);
+  });
+
   it('toasts and keeps no certificate when the IM core refuses the new account', async () => {
     ports.imError = new ChannelError('1507', 'token invalid');
     await filled().nextStep();

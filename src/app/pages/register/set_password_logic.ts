@@ -132,13 +132,12 @@ export class SetPasswordLogic extends ScreenController {
       }
       try {
         await this.ports.imLogin(cert.userID, cert.imToken);
-        void this.ports
-          .pushLogin(cert.userID, (token) => {
-            void this.ports
-              .updateFcmToken(token, Date.now() + pushTokenLifetimeMs)
-              .catch((e: unknown) => logFlowFailure('push token hand-over', e));
-          })
-          .catch((e: unknown) => logFlowFailure('push login', e));
+        // the certificate is kept only once the whole sign-in went through, as the sign-in page does
+        await this.ports.pushLogin(cert.userID, (token) => {
+          void this.ports
+            .updateFcmToken(token, Date.now() + pushTokenLifetimeMs)
+            .catch((e: unknown) => logFlowFailure('push token hand-over', e));
+        });
         await DataSp.putLoginCertificate(cert);
         await DataSp.putLoginAccount({
           areaCode: this.areaCode,

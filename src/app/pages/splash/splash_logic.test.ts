@@ -10,6 +10,7 @@ import { ChannelCodes, ChannelError } from '@/platform/channel/channel_error';
 import { ConversationInfo } from '@/sdk/models/conversation_info';
 import {
   coreInitTimeoutMs,
+  maxUnexpectedRetries,
   SplashLogic,
   SplashStatus,
   type SplashNav,
@@ -182,6 +183,39 @@ describe('SplashLogic', () => {
     expect(nav.opened).toEqual([['/home', ports.firstPage]]);
     expect(DataSp.getLoginCertificate()?.userID).toBe('u1003');
     expect(ports.calls.filter((c) => c.startsWith('imLogin'))).toHaveLength(3);
+  });
+
+  it('gives up after a bounded number of failures that are neither the network nor the certificate', async () => {
+    await storeCertificate();
+    ports.imResults = Array.from({ length: 10 }, () => new ChannelError('500', 'server error'));
+    logic.onInit();
+    ports.initialized$.next(true);
+    await settle(120_000);
+    expect(logic.status).toBe(SplashStatus.gaveUp);
+    expect(ports.calls.filter((c) => c.startsWith('imLogin'))).toHaveLength(maxUnexpectedRetries + 1);
+    await settle(120_000);
+    expect(ports.calls.filter((c) => c.startsWith('imLogin'))).toHaveLength(maxUnexpectedRetries + 1);
+    expect(nav.opened).toEqual([]);
+
+    logic.signInAgain();
+    expect(nav.opened).toEqual([['/login', undefined]]);
+    expect(DataSp.getLoginCertificate()?.userID).toBe('u1003');
+  });
+
+  it('offers the sign-in page while a network failure is retried, keeping the certificate', async () => {
+    await storeCertificate();
+    ports.imResults = Array.from({ length: 10 }, () => new ChannelError(ChannelCodes.closed));
+    logic.onInit();
+    ports.initialized$.next(true);
+    await settle(120_000);
+    expect(logic.status).toBe(SplashStatus.retrying);
+    logic.signInAgain();
+    expect(nav.opened).toEqual([['/login', undefined]]);
+    expect(logic.status).toBe(SplashStatus.toLogin);
+    const tries = ports.calls.filter((c) => c.startsWith('imLogin')).length;
+    await settle(60_000);
+    expect(ports.calls.filter((c) => c.startsWith('imLogin'))).toHaveLength(tries);
+    expect(DataSp.getLoginCertificate()?.userID).toBe('u1003');
   });
 
   it('signs in anyway when the core does not report its initialisation in time', async () => {

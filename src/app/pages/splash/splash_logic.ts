@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { AxiosError } from 'axios';
 import { ScreenController } from '@/framework/screen_controller';
-import { DataSp } from '@/common/utils/data_sp';
+import { dataSpCertificateStore, type CertificateStore } from '@/app/core/session/certificate_store';
 import { Logger } from '@/framework/log/logger';
 import { ChannelCodes, ChannelError } from '@/platform/channel/channel_error';
 import { pushTokenLifetimeMs, type SessionPorts } from '@/app/core/session/session_ports';
@@ -32,6 +32,8 @@ export enum SplashStatus {
   signingIn = 'signingIn',
   /** A network failure or a slow core: the sign-in is tried again after a pause. */
   retrying = 'retrying',
+  /** A failure that is neither the network nor the certificate kept coming back: the user decides. */
+  gaveUp = 'gaveUp',
   toHome = 'toHome',
   toLogin = 'toLogin',
 }
@@ -41,7 +43,8 @@ export type SplashEvent =
   | { type: 'coreTimedOut' }
   | { type: 'signedIn'; conversations: ConversationInfo[] }
   | { type: 'signInFailed'; error: unknown }
-  | { type: 'retryDue' };
+  | { type: 'retryDue' }
+  | { type: 'signInAgainChosen' };
 
 /** The IM core's codes that mean the stored sign-in is no longer valid. */
 const authFailureCodes = new Set([
@@ -77,6 +80,16 @@ export function isAuthFailure(e: unknown): boolean {
   return false;
 }
 
+/** A failure of the way to the servers (no answer, no connection), which waiting may cure. */
+export function isNetworkFailure(e: unknown): boolean {
+  if (e instanceof ChannelError) return e.code === ChannelCodes.closed || e.code === ChannelCodes.timeout;
+  if (e instanceof AxiosError) return !e.response;
+  return false;
+}
+
+/** A failure that is neither the network nor the certificate is tried this many more times. */
+export const maxUnexpectedRetries = 3;
+
 /** How long the splash waits for the core's initialisation before trying anyway. */
 export const coreInitTimeoutMs = 15_000;
 /** Pauses between retries: doubling, at most the last. */
@@ -90,6 +103,8 @@ export class SplashLogic extends ScreenController {
   status: SplashStatus = SplashStatus.waitingCore;
   /** Retries made so far after transient failures. */
   attempts = 0;
+  /** Failures so far that were neither the network nor the certificate. */
+  unexpectedFailures = 0;
   /** The core did not report its initialisation in time. */
   coreSlow = false;
   private coreSeen = false;
@@ -97,11 +112,16 @@ export class SplashLogic extends ScreenController {
   constructor(
     private readonly ports: SplashPorts,
     private readonly nav: SplashNav,
+    private readonly store: Pick<
+      CertificateStore,
+      'certificate' | 'removeCertificate'
+    > = dataSpCertificateStore,
   ) {
     super();
     makeObservable(this, {
       status: observable,
       attempts: observable,
+      unexpectedFailures: observable,
       coreSlow: observable,
       dispatch: action,
     });
@@ -109,7 +129,7 @@ export class SplashLogic extends ScreenController {
 
   /** The stored certificate's user, or none. */
   get userID(): string | undefined {
-    return DataSp.getLoginCertificate()?.userID;
+    return this.store.certificate()?.userID;
   }
 
   override onInit(): void {
@@ -151,6 +171,10 @@ export class SplashLogic extends ScreenController {
       case SplashStatus.retrying:
         if (event.type === 'retryDue') this.startSignIn();
         else if (event.type === 'coreInitialized') this.coreSlow = false;
+        else if (event.type === 'signInAgainChosen') this.toLogin();
+        return;
+      case SplashStatus.gaveUp:
+        if (event.type === 'signInAgainChosen') this.toLogin();
         return;
       case SplashStatus.toHome:
       case SplashStatus.toLogin:
@@ -160,7 +184,7 @@ export class SplashLogic extends ScreenController {
 
   private afterCore(): void {
     if (!this.coreSeen) return;
-    if (DataSp.getLoginCertificate()) this.startSignIn();
+    if (this.store.certificate()) this.startSignIn();
     else this.toLogin();
   }
 
@@ -183,11 +207,17 @@ export class SplashLogic extends ScreenController {
     });
     if (isAuthFailure(error)) {
       this.status = SplashStatus.toLogin;
-      void DataSp.removeLoginCertificate()
+      void this.store
+        .removeCertificate()
         .catch((e: unknown) => Logger.print('[Splash] the certificate could not be removed', { errorMsg: e }))
         .finally(() => {
           if (!this.isClosed) this.nav.startLogin();
         });
+      return;
+    }
+    if (!isNetworkFailure(error) && ++this.unexpectedFailures > maxUnexpectedRetries) {
+      Logger.print('[Splash] the sign-in keeps failing; the user may sign in again', { isError: true });
+      this.status = SplashStatus.gaveUp;
       return;
     }
     const delay = retryDelaysMs[Math.min(this.attempts, retryDelaysMs.length - 1)];
@@ -196,9 +226,14 @@ export class SplashLogic extends ScreenController {
     this.setTimer(() => this.dispatch({ type: 'retryDue' }), delay);
   }
 
+  /** "重新登录": the sign-in page, with the certificate kept (a network failure says nothing against it). */
+  signInAgain(): void {
+    this.dispatch({ type: 'signInAgainChosen' });
+  }
+
   /** The silent sign-in up to the first page of conversations. */
   async _login(): Promise<ConversationInfo[]> {
-    const cert = DataSp.getLoginCertificate();
+    const cert = this.store.certificate();
     const userID = cert?.userID;
     const token = cert?.imToken;
     if (!userID || !token) {

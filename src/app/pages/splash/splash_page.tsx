@@ -1,24 +1,35 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
-import { Locator } from '@/framework/service_locator';
+import { useLogic } from '@/framework/react_bindings';
 import { assetUrl } from '@/common/utils/asset_loader';
 import { SplashLogic, SplashStatus } from '@/app/pages/splash/splash_logic';
 import '@/app/pages/splash/splash.css';
 
-/** The app icon over a soft brand gradient; a line of state only while a slow sign-in retries. */
+function stateText(logic: SplashLogic): string | undefined {
+  if (logic.status === SplashStatus.gaveUp) return '登录失败，请重新登录';
+  if (logic.status === SplashStatus.retrying) return '网络不稳定，正在重新登录…';
+  return logic.coreSlow ? '正在连接…' : undefined;
+}
+
+/** The app icon over a soft brand gradient; a line of state and a way out while a sign-in fails. */
 export const SplashPage = observer(function SplashPage() {
-  // the page may be drawn once more while it slides away, after its route released the controller
-  const [logic] = useState(() => Locator.tryFind(SplashLogic));
-  const retrying = logic?.status === SplashStatus.retrying;
+  const logic = useLogic(SplashLogic);
+  if (!logic) return <div className="splash-page" />;
+  const text = stateText(logic);
+  const canLeave = logic.status === SplashStatus.retrying || logic.status === SplashStatus.gaveUp;
   return (
     <div
       className="splash-page"
-      aria-busy={logic?.status === SplashStatus.signingIn || logic?.status === SplashStatus.waitingCore}
+      aria-busy={logic.status === SplashStatus.signingIn || logic.status === SplashStatus.waitingCore}
     >
-      {(retrying || logic?.coreSlow) && (
-        <p className="splash-state" role="status">
-          {retrying ? '网络不稳定，正在重新登录…' : '正在连接…'}
-        </p>
+      {text && (
+        <div className="splash-state">
+          <p role="status">{text}</p>
+          {canLeave && (
+            <button type="button" className="splash-sign-in" onClick={() => logic.signInAgain()}>
+              重新登录
+            </button>
+          )}
+        </div>
       )}
       <img className="splash-icon" src={assetUrl('assets/images/app_icon.png')} alt="" />
     </div>
