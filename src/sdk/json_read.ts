@@ -98,3 +98,30 @@ export function reqInt(json: JsonMap, key: string): number {
   if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonTypeError(key, 'integer', v);
   return v;
 }
+
+// The same reads on a value already taken from its record. Records read often (messages,
+// conversations, users) take their members by name: a named read is much cheaper than a
+// read by a key held in a variable, and these decoders run for every event.
+
+export function textOf(v: unknown, key: string): string | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'string') throw new JsonTypeError(key, 'text', v);
+  return v;
+}
+
+export function intOf(v: unknown, key: string): number | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'number' || !Number.isInteger(v)) throw new JsonTypeError(key, 'integer', v);
+  return v;
+}
+
+export function boolOf(v: unknown, key: string): boolean | undefined {
+  if (v === undefined || v === null) return undefined;
+  if (typeof v !== 'boolean') throw new JsonTypeError(key, 'boolean', v);
+  return v;
+}
+
+export function objOf<T>(v: unknown, key: string, build: (m: JsonMap) => T): T | undefined {
+  if (v === undefined || v === null) return undefined;
+  return build(asMap(v, key));
+}

@@ -1,4 +1,4 @@
-import { bool, int, isJsonMap, reqInt, reqStr, str, type JsonMap } from '@/sdk/json_read';
+import { isJsonMap, reqInt, reqStr, type JsonMap, textOf, intOf, boolOf } from '@/sdk/json_read';
 import { Message } from '@/sdk/models/message';
 import { Logger } from '@/sdk/logger';
 
@@ -54,32 +54,32 @@ export class ConversationInfo {
 
   static fromJson(json: JsonMap): ConversationInfo {
     const c = new ConversationInfo(reqStr(json, 'conversationID'));
-    c.conversationType = int(json, 'conversationType');
-    c.userID = str(json, 'userID');
-    c.groupID = str(json, 'groupID');
-    c.showName = str(json, 'showName');
-    c.faceURL = str(json, 'faceURL');
-    c.recvMsgOpt = int(json, 'recvMsgOpt');
+    c.conversationType = intOf(json.conversationType, 'conversationType');
+    c.userID = textOf(json.userID, 'userID');
+    c.groupID = textOf(json.groupID, 'groupID');
+    c.showName = textOf(json.showName, 'showName');
+    c.faceURL = textOf(json.faceURL, 'faceURL');
+    c.recvMsgOpt = intOf(json.recvMsgOpt, 'recvMsgOpt');
     c.unreadCount = reqInt(json, 'unreadCount');
     c.latestMsg = latestMessage(json.latestMsg);
-    c.latestMsgSendTime = int(json, 'latestMsgSendTime');
-    c.draftText = str(json, 'draftText');
-    c.draftTextTime = int(json, 'draftTextTime');
-    c.isPinned = bool(json, 'isPinned');
-    c.isPrivateChat = bool(json, 'isPrivateChat');
-    c.burnDuration = int(json, 'burnDuration');
-    c.isNotInGroup = bool(json, 'isNotInGroup');
-    c.groupAtType = int(json, 'groupAtType');
-    c.ex = str(json, 'ex');
-    c.isMsgDestruct = bool(json, 'isMsgDestruct');
-    c.msgDestructTime = int(json, 'msgDestructTime');
-    c.updateUnreadCountTime = int(json, 'updateUnreadCountTime');
-    c.attachedInfo = str(json, 'attachedInfo');
-    c.localEx = str(json, 'localEx');
-    c.maxSeq = int(json, 'maxSeq');
-    c.minSeq = int(json, 'minSeq');
-    c.remark = str(json, 'remark');
-    c.isMarked = bool(json, 'isMarked');
+    c.latestMsgSendTime = intOf(json.latestMsgSendTime, 'latestMsgSendTime');
+    c.draftText = textOf(json.draftText, 'draftText');
+    c.draftTextTime = intOf(json.draftTextTime, 'draftTextTime');
+    c.isPinned = boolOf(json.isPinned, 'isPinned');
+    c.isPrivateChat = boolOf(json.isPrivateChat, 'isPrivateChat');
+    c.burnDuration = intOf(json.burnDuration, 'burnDuration');
+    c.isNotInGroup = boolOf(json.isNotInGroup, 'isNotInGroup');
+    c.groupAtType = intOf(json.groupAtType, 'groupAtType');
+    c.ex = textOf(json.ex, 'ex');
+    c.isMsgDestruct = boolOf(json.isMsgDestruct, 'isMsgDestruct');
+    c.msgDestructTime = intOf(json.msgDestructTime, 'msgDestructTime');
+    c.updateUnreadCountTime = intOf(json.updateUnreadCountTime, 'updateUnreadCountTime');
+    c.attachedInfo = textOf(json.attachedInfo, 'attachedInfo');
+    c.localEx = textOf(json.localEx, 'localEx');
+    c.maxSeq = intOf(json.maxSeq, 'maxSeq');
+    c.minSeq = intOf(json.minSeq, 'minSeq');
+    c.remark = textOf(json.remark, 'remark');
+    c.isMarked = boolOf(json.isMarked, 'isMarked');
     return c;
   }
 

@@ -1,5 +1,5 @@
 import { AddFriendPermission, addFriendPermissionFrom } from '@/sdk/enum/add_friend_permission';
-import { bool, int, intList, str, type JsonMap } from '@/sdk/json_read';
+import { bool, int, intList, str, type JsonMap, textOf, intOf } from '@/sdk/json_read';
 
 function isNull(v: string | undefined): boolean {
   return v === undefined || v === null || v.trim() === '';
@@ -23,15 +23,15 @@ export class UserInfo {
 
   static fromJson(json: JsonMap): UserInfo {
     const u = new UserInfo();
-    u.userID = str(json, 'userID');
-    u.nickname = str(json, 'nickname');
-    u.faceURL = str(json, 'faceURL');
-    u.remark = str(json, 'remark');
-    u.ex = str(json, 'ex');
-    u.createTime = int(json, 'createTime');
-    u.globalRecvMsgOpt = int(json, 'globalRecvMsgOpt');
-    u.appMangerLevel = int(json, 'appMangerLevel');
-    const p = int(json, 'addFriendPermission');
+    u.userID = textOf(json.userID, 'userID');
+    u.nickname = textOf(json.nickname, 'nickname');
+    u.faceURL = textOf(json.faceURL, 'faceURL');
+    u.remark = textOf(json.remark, 'remark');
+    u.ex = textOf(json.ex, 'ex');
+    u.createTime = intOf(json.createTime, 'createTime');
+    u.globalRecvMsgOpt = intOf(json.globalRecvMsgOpt, 'globalRecvMsgOpt');
+    u.appMangerLevel = intOf(json.appMangerLevel, 'appMangerLevel');
+    const p = intOf(json.addFriendPermission, 'addFriendPermission');
     u.addFriendPermission = p === undefined ? undefined : addFriendPermissionFrom(p);
     return u;
   }
