@@ -9,7 +9,7 @@ export const compressedSuffix = { br: '.br', gzip: '.gz' } as const;
 export type AssetEncoding = keyof typeof compressedSuffix;
 
 /** A file the bundler named after its content (`name-<hash>.ext`) never changes under that name. */
-const hashedName = /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+const hashedName = /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 
 export function cacheControlFor(filePath: string): string {
   const name = basename(filePath).replace(/\.(?:br|gz)$/, '');

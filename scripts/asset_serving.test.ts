@@ -22,6 +22,7 @@ describe('cacheControlFor', () => {
     // a file outside the bundler's folder may keep its name across builds
     ['/dist/logo-B1a2C3d4.svg', 'no-cache'],
     ['/dist/assets/logo.svg', 'no-cache'],
+    ['/dist/assets/conversation-list-page.js', 'no-cache'],
   ])('%s → %s', (path, expected) => expect(cacheControlFor(path)).toBe(expected));
 });
 
