@@ -192,6 +192,7 @@ export function createChatOutboxService(): ChatOutboxService {
     // the browser has no video encoder at hand; the original file is sent
     compressVideo: async () => null,
     offlinePushInfo: (message) => OfflinePushInfoBuilder.build(message),
+    remember: (conversationID, id) => Locator.tryFind(IMController)?.events.remember(conversationID, [id]),
   });
 }
 

@@ -64,17 +64,19 @@ function fakeMessages(opts: { createFails?: boolean; deleteFails?: boolean; send
 }
 
 function service(m: MessageManager, compress: (p: string) => Promise<string | null>) {
+  const seen: string[] = [];
+  const remembered: string[] = [];
   const s = new ChatOutboxService({
     messages: () => m,
     compressVideo: compress,
     offlinePushInfo: () => new OfflinePushInfo(),
+    remember: (conversationID, id) => remembered.push(`${conversationID}:${id}`),
   });
-  const seen: string[] = [];
   s.onPlaceholderRemoved = (id) => seen.push(`removed:${id}`);
   s.onMessageCreated = (m) => seen.push(`created:${m.clientMsgID}`);
   s.onSendSucceeded = (_m, r) => seen.push(`sent:${r.serverMsgID}`);
   s.onSendFailed = (m) => seen.push(`failed:${m.clientMsgID}`);
-  return { s, seen };
+  return { s, seen, remembered };
 }
 
 const job = (placeholder = msg('ph', { recvID: 'u2', ex: '{"a":1}' })) => ({
@@ -89,10 +91,11 @@ const job = (placeholder = msg('ph', { recvID: 'u2', ex: '{"a":1}' })) => ({
 describe('ChatOutboxService', () => {
   it('creates the video before removing the placeholder, then sends it to the placeholder’s peer', async () => {
     const f = fakeMessages({});
-    const { s, seen } = service(f.manager, async () => '/v/small.mp4');
+    const { s, seen, remembered } = service(f.manager, async () => '/v/small.mp4');
     await s.compressAndSendVideo(job());
     await turn();
     expect(f.order).toEqual(['create', 'delete', 'send:u2:']);
+    expect(remembered).toEqual(['si_me_u2:video-1']);
     expect(f.created[0]).toMatchObject({ videoPath: '/v/small.mp4', duration: 12, videoType: 'video/mp4' });
     expect(seen).toEqual(['removed:ph', 'created:video-1', 'sent:s1']);
   });

@@ -43,6 +43,8 @@ export interface ChatOutboxDeps {
   /** The compressed file's path, or null when there is none. */
   compressVideo(path: string): Promise<string | null>;
   offlinePushInfo(message: Message): OfflinePushInfo;
+  /** Notes the message's conversation, so its send progress reaches the chats of that conversation. */
+  remember(conversationID: string, clientMsgID: string): void;
 }
 
 export interface VideoJob {
@@ -118,6 +120,7 @@ export class ChatOutboxService {
       this.onMessageCreated?.(created);
 
       const message = created;
+      if (message.clientMsgID) this.deps.remember(job.conversationID, message.clientMsgID);
       const sending = m.sendMessage({
         message,
         offlinePushInfo: this.deps.offlinePushInfo(message),
