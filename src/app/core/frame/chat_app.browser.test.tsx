@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { Locator } from '@/framework/service_locator';
+import { Logger } from '@/framework/log/logger';
 import { Navigator } from '@/framework/navigator';
 import { ChatApp, buildShell, prepareShell } from '@/app/core/frame/chat_app';
 import { ThemeController } from '@/app/core/frame/theme_controller';
@@ -24,8 +25,12 @@ function firstFrameBackground(): Promise<string> {
   });
 }
 
+const quiet = Logger.sink;
+
 afterEach(() => {
   localStorage.removeItem('themeMode');
+  Logger.sink = quiet;
+  Locator.reset();
 });
 
 describe('the stored theme mode before the first frame', () => {
@@ -68,5 +73,35 @@ describe('ChatApp', () => {
     Locator.find(ThemeController).setLightMode();
     await expect.poll(() => document.documentElement.getAttribute('data-prefers-color-scheme')).toBe('light');
     expect(localStorage.getItem('themeMode')).toBe('1');
+  });
+});
+
+describe('a page that fails to draw', () => {
+  it('is logged as a view error and replaced by a page that goes back to the one beneath', async () => {
+    const lines: string[] = [];
+    Logger.sink = (line) => void lines.push(line);
+    function Broken(): never {
+      throw new Error('broken page');
+    }
+    const shell = buildShell();
+    prepareShell(shell, {
+      overrides: {
+        '/splash': { page: () => <p>start page</p> },
+        '/about_us': { page: Broken },
+      },
+    });
+    await render(
+      <div style={{ position: 'relative', height: 812 }}>
+        <ChatApp shell={shell} />
+      </div>,
+    );
+    await expect.element(page.getByText('start page')).toBeVisible();
+    void shell.navigator.push('/about_us');
+    await expect.element(page.getByText('页面出错了')).toBeVisible();
+    expect(lines.some((l) => l.includes('[ViewError]') && l.includes('broken page'))).toBe(true);
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect.element(page.getByText('start page')).toBeVisible();
+    expect(shell.navigator.currentRoute).toBe('/splash');
   });
 });
