@@ -15,6 +15,8 @@ let emu: Emulator;
 let base: string;
 let cookie = '';
 let unauthorized = 0;
+/** The sign-out in progress finishes when this settles; a test holds it open for a wave of replies. */
+let sessionEnding: Promise<void> = Promise.resolve();
 const logLines: string[] = [];
 
 /** Node keeps no cookies: the test carries the gateway's session cookie by hand. */
@@ -28,7 +30,7 @@ function initApi(): void {
       // a real sign-out takes a while; replies that arrive meanwhile must not start another
       endSession: async () => {
         unauthorized++;
-        await new Promise((r) => setTimeout(r, 50));
+        await sessionEnding;
       },
     },
   });
@@ -116,13 +118,20 @@ describe('gateway session rule', () => {
   });
 
   it('a 401 on a service call runs the session end once per wave and the service falls back', async () => {
-    const results = await Promise.all([
-      AuthService.me(),
-      AuthService.refreshMe(),
-      UserCenterService.queryIamOrgTree(),
-    ]);
-    expect(results).toEqual([null, false, []]);
-    expect(unauthorized).toBe(1);
+    let finish!: () => void;
+    sessionEnding = new Promise((r) => (finish = r));
+    try {
+      const results = await Promise.all([
+        AuthService.me(),
+        AuthService.refreshMe(),
+        UserCenterService.queryIamOrgTree(),
+      ]);
+      expect(results).toEqual([null, false, []]);
+      expect(unauthorized).toBe(1);
+    } finally {
+      finish();
+      sessionEnding = Promise.resolve();
+    }
   });
 
   it('logout ends the session: the same cookie is then refused', async () => {

@@ -169,7 +169,7 @@ export class HttpUtil {
       blob = await HttpUtil.fetchBytes(url);
     } catch (e) {
       onCompletion?.();
-      Logger.print(`saveUrlPicture failed: ${url}`, { errorMsg: e });
+      Logger.print(`saveUrlPicture failed: ${pathOf(url)}`, { errorMsg: e });
       void UiPort.showToast(e instanceof Error ? e.message : String(e));
       return;
     }
