@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
+import { OverlayHost } from '@/framework/overlay_host';
+import { i18n } from '@/framework/i18n';
+import { zhCN } from '@/common/res/zh_cn';
 import { AppPages } from '@/app/routes/app_pages';
 import { AppNavigator, AppNavigatorServices, type AppNavigatorDeps } from '@/app/routes/app_navigator';
 
@@ -591,6 +594,17 @@ describe('starters that await first', () => {
     useDeps({ cameraPermission: async (then) => then() });
     await AppNavigator.startScan();
     expect(names().at(-1)).toBe('/qrcode_scanner');
+  });
+
+  it('startScan says so when the device has no camera to give, and opens nothing', async () => {
+    const toasts: string[] = [];
+    const host = Locator.put(OverlayHost, new OverlayHost());
+    host.toastImpl = (t) => void toasts.push(t);
+    i18n.addTable('zh_CN', zhCN);
+    useDeps({ cameraPermission: async (_then, otherwise) => otherwise?.() });
+    await AppNavigator.startScan();
+    expect(names().at(-1)).toBe('/friend_list');
+    expect(toasts).toEqual([zhCN.scanNoCamera]);
   });
 
   it('the agreement pages open in the web container on the configured host', () => {

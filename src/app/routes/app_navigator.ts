@@ -2,6 +2,8 @@ import { Locator } from '@/framework/service_locator';
 import { Navigator, type NavOptions, type RouteEntry, type RouteInstance } from '@/framework/navigator';
 import { GetTags } from '@/common/utils/get_tags';
 import { Logger } from '@/framework/log/logger';
+import { OverlayHost } from '@/framework/overlay_host';
+import { i18n } from '@/framework/i18n';
 import { Permissions } from '@/common/utils/permissions';
 import { UserInfo } from '@/sdk/models/user_info';
 import { Orvel } from '@/sdk/orvel';
@@ -59,8 +61,11 @@ function pushBuilt<R = unknown>(entry: RouteEntry, args?: unknown): Result<R> {
 
 /** What the starters rely on from other parts of the app. */
 export interface AppNavigatorDeps {
-  /** Runs the follow-up when the tenant's policy and the user allow the camera. */
-  cameraPermission(then: () => void): Promise<void>;
+  /**
+   * Runs the follow-up when the tenant's policy and the user allow the camera; `otherwise` when
+   * the device has none to give.
+   */
+  cameraPermission(then: () => void, otherwise?: () => void): Promise<void>;
   /** Reloads the signed-in user from the gateway (with refresh) and gives its memberships. */
   reloadSignedInUser(): Promise<{ groups?: OrgMembership[] } | undefined>;
   /** Turns the contact picker's result into users; absent when it holds no list of users. */
@@ -71,7 +76,7 @@ export interface AppNavigatorDeps {
 }
 
 const defaultDeps: AppNavigatorDeps = {
-  cameraPermission: (then) => Permissions.camera(then),
+  cameraPermission: (then, otherwise) => Permissions.camera(then, otherwise),
   reloadSignedInUser: async () => {
     throw new Error('the user controller is not running');
   },
@@ -193,7 +198,10 @@ export class AppNavigator {
   }
 
   static startScan(): Promise<void> {
-    return deps().cameraPermission(() => void pushBuilt(BuiltPages.qrcodeScanner()));
+    return deps().cameraPermission(
+      () => void pushBuilt(BuiltPages.qrcodeScanner()),
+      () => Locator.tryFind(OverlayHost)?.toast(i18n.tr('scanNoCamera')),
+    );
   }
 
   static startPrivacyPolicy<R = unknown>(): Result<R> {

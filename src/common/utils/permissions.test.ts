@@ -140,6 +140,41 @@ describe('one permission', () => {
   });
 });
 
+describe('a camera that cannot be used', () => {
+  it.each<[string, () => FakeDevice, number, number, string[]]>([
+    ['granted', () => new FakeDevice({}, { camera: 'granted' }), 1, 0, []],
+    ['refused', () => new FakeDevice({}, { camera: 'denied' }), 0, 0, ['请在设置中允许使用相机权限。']],
+    ['absent from the device', () => new FakeDevice({}, { camera: 'restricted' }), 0, 1, []],
+    [
+      'asked of a failing platform',
+      () => {
+        const d = new FakeDevice();
+        d.request = async () => Promise.reject(new Error('gone'));
+        return d;
+      },
+      0,
+      1,
+      [],
+    ],
+  ])(
+    'tells the caller when the camera is %s only where nothing else is shown',
+    async (_l, device, runs, told, shown) => {
+      use(device());
+      let unavailable = 0;
+      expect(await run((cb) => Permissions.camera(cb, () => unavailable++))).toBe(runs);
+      expect(unavailable).toBe(told);
+      expect(dialogs).toEqual(shown);
+    },
+  );
+
+  it('says nothing more when the tenant forbids the camera: the policy gave its own notice', async () => {
+    use(new FakeDevice({}, { camera: 'restricted' }), new FakePolicy(['camera']));
+    let unavailable = 0;
+    expect(await run((cb) => Permissions.camera(cb, () => unavailable++))).toBe(0);
+    expect(unavailable).toBe(0);
+  });
+});
+
 describe('the tenant pre-check', () => {
   it('a forbidden camera stops cameraAndMicrophone before the microphone check and any prompt', async () => {
     const policy = new FakePolicy(['camera']);

@@ -91,9 +91,13 @@ export class Permissions {
     Permissions.sdk = undefined;
   }
 
-  static async camera(onGranted: () => void): Promise<void> {
+  /**
+   * `onUnavailable` runs where the request would otherwise end without a word: the device has no
+   * usable camera, or the platform gave no answer.
+   */
+  static async camera(onGranted: () => void, onUnavailable?: () => void): Promise<void> {
     if (!Permissions._checkSecurityPermission(PermissionType.camera)) return;
-    await Permissions._requestPermission('camera', onGranted);
+    await Permissions._requestPermission('camera', onGranted, onUnavailable);
   }
 
   static async microphone(onGranted: () => void): Promise<void> {
@@ -147,16 +151,25 @@ export class Permissions {
     return false;
   }
 
-  static async _requestPermission(permission: Permission, onGranted: () => void): Promise<void> {
+  static async _requestPermission(
+    permission: Permission,
+    onGranted: () => void,
+    onUnavailable?: () => void,
+  ): Promise<void> {
+    let status: PermissionStatus;
     try {
-      if ((await Permissions.platform.status(permission)) === 'granted') return onGranted();
-      const [[, status]] = await Permissions.platform.request([permission]);
-      if (status === 'granted') onGranted();
-      else if (isRefusal(status)) Permissions._showPermissionDeniedDialog(Permissions.title(permission));
-      else Logger.print(`${tag} ${permission} ${status}`);
+      status = await Permissions.platform.status(permission);
+      if (status !== 'granted') [[, status]] = await Permissions.platform.request([permission]);
     } catch (e) {
       // a platform fault is the same to the user as no answer: the feature does not start
       Logger.print(`${tag} ${permission} request failed`, { errorMsg: e, isError: true });
+      return onUnavailable?.();
+    }
+    if (status === 'granted') onGranted();
+    else if (isRefusal(status)) Permissions._showPermissionDeniedDialog(Permissions.title(permission));
+    else {
+      Logger.print(`${tag} ${permission} ${status}`);
+      onUnavailable?.();
     }
   }
 

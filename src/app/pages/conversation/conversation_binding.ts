@@ -45,6 +45,7 @@ export function appConversationDeps(): ConversationLogicDeps {
     nav: {
       startGlobalSearch: () => void AppNavigator.startGlobalSearch(),
       startScan: () => void AppNavigator.startScan().catch(logFailure('startScan')),
+      startMyInfo: () => void AppNavigator.startMyInfo()?.catch(logFailure('startMyInfo')),
       startAddContactsBySearch: (t) => void AppNavigator.startAddContactsBySearch(t),
       startCreateGroup: (users) =>
         void AppNavigator.startCreateGroup(users).catch(logFailure('startCreateGroup')),

@@ -43,6 +43,7 @@ export type { RefreshState, ConversationGroupPort };
 export interface ConversationNav {
   startGlobalSearch(): void;
   startScan(): void;
+  startMyInfo(): void;
   startAddContactsBySearch(searchType: 'user' | 'group'): void;
   startCreateGroup(defaultChecked: UserInfo[]): void;
   startMeeting(): void;
@@ -546,6 +547,9 @@ export class ConversationLogic extends ScreenController {
   }
   scan(): void {
     this.d.nav.startScan();
+  }
+  myInfo(): void {
+    this.d.nav.startMyInfo();
   }
   addFriend(): void {
     this.d.nav.startAddContactsBySearch('user');

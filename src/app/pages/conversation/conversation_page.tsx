@@ -57,13 +57,20 @@ const ConversationTitleBar = observer(function ConversationTitleBar({ logic }: {
       onVideoMeeting={() => logic.videoMeeting()}
       left={
         <div className="conv-tb-left">
-          <AvatarView
-            url={user?.faceURL}
-            text={nickname}
-            width={35}
-            height={35}
-            textStyle={{ color: '#fff', fontSize: 12 }}
-          />
+          <button
+            type="button"
+            className="conv-tb-avatar"
+            aria-label={i18n.tr('myInfo')}
+            onClick={() => logic.myInfo()}
+          >
+            <AvatarView
+              url={user?.faceURL}
+              text={nickname}
+              width={35}
+              height={35}
+              textStyle={{ color: '#fff', fontSize: 12 }}
+            />
+          </button>
           {nickname && (
             <span className="conv-tb-name" style={Styles.ts_0C1C33_12sp} aria-label="nickname">
               {nickname}

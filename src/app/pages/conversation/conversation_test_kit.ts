@@ -35,6 +35,7 @@ export function fakeWorld(): FakeWorld {
       nav: {
         startGlobalSearch: () => void log.push('search'),
         startScan: () => void log.push('scan'),
+        startMyInfo: () => void log.push('myInfo'),
         startAddContactsBySearch: (t: 'user' | 'group') => void log.push(`add:${t}`),
         startCreateGroup: (users: UserInfo[]) => void log.push(`create:${users.map((u) => u.userID).join()}`),
         startMeeting: () => void log.push('meeting'),

@@ -3,7 +3,8 @@ import { Navigator } from '@/framework/navigator';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { LoadingView } from '@/common/widgets/loading_view';
 import { IMViews } from '@/common/widgets/im_views';
-import { Logger } from '@/framework/log/logger';
+import { i18n } from '@/framework/i18n';
+import { toastNotAvailable } from '@/app/widgets/not_available_toast';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { ConversationOpener } from '@/app/core/session/conversations/conversation_opener';
 import {
@@ -16,7 +17,7 @@ import { Orvel } from '@/sdk/orvel';
 
 /**
  * Calls from a found user. The call and meeting subsystems install their own; until they do, the
- * sheet still opens and the choice is logged.
+ * sheet still opens and the choice says it is not available yet.
  */
 export const globalSearchCalls: GlobalSearchCalls = {
   shouldMuted: () => false,
@@ -26,10 +27,8 @@ export const globalSearchCalls: GlobalSearchCalls = {
     new Promise(
       (resolve) => void IMViews.openCallSheet((kind) => resolve(kind)).then(() => resolve(undefined)),
     ),
-  call: (kind, ids) =>
-    Logger.print(`[GlobalSearch] no call service for a ${kind} call to ${ids.join(',')}`, { isError: true }),
-  startMeetingWith: async (userID) =>
-    Logger.print(`[GlobalSearch] no meeting service to invite ${userID}`, { isError: true }),
+  call: (kind) => toastNotAvailable(i18n.tr(kind === 'audio' ? 'callVoice' : 'callVideo')),
+  startMeetingWith: async () => toastNotAvailable(i18n.tr('videoMeeting')),
   selfNickname: () => {
     try {
       return Orvel.iMManager.userInfo.nickname;

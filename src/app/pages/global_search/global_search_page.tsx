@@ -18,6 +18,7 @@ import { TextFormat } from '@/common/utils/text_format';
 import { assetUrl } from '@/common/utils/asset_loader';
 import { Logger } from '@/framework/log/logger';
 import { GlobalSearchLogic } from '@/app/pages/global_search/global_search_logic';
+import { toastNotAvailable } from '@/app/widgets/not_available_toast';
 import { GroupSearchHitType, type SearchGroupResult } from '@/app/pages/global_search/search_group_result';
 import {
   EmptyListView,
@@ -218,7 +219,7 @@ const ChatRow = observer(function ChatRow({
 
 /** Opens a found file through the file previewer the chat screens install. */
 export const filePreview: { open: (message: Message) => void } = {
-  open: (m) => Logger.print(`[GlobalSearch] no file previewer for ${m.clientMsgID ?? ''}`),
+  open: () => toastNotAvailable(i18n.tr('filePreview')),
 };
 
 const FileRow = observer(function FileRow({

@@ -37,7 +37,10 @@ export function flowDeps() {
 export class RegisterBinding implements ScreenBinding {
   dependencies(): void {
     const d = flowDeps();
-    Locator.lazyPut(RegisterLogic, () => new RegisterLogic(d.ports, d.nav, d.ui, d.loginType));
+    Locator.lazyPut(
+      RegisterLogic,
+      () => new RegisterLogic(d.ports, d.nav, d.ui, d.loginType, () => IMViews.showCountryCodePicker()),
+    );
   }
 }
 

@@ -4,6 +4,7 @@ import { StrRes } from '@/common/res/str_res';
 import { Validators } from '@/common/utils/validators';
 import { LoginTypeExt, type LoginType } from '@/app/pages/login/login_type';
 import {
+  logFlowFailure,
   UsedFor,
   type LoginTypeSource,
   type RegisterNav,
@@ -23,6 +24,7 @@ export class RegisterLogic extends ScreenController {
     private readonly nav: Pick<RegisterNav, 'startVerifyPhone'>,
     private readonly ui: RegisterUi,
     private readonly loginType: LoginTypeSource,
+    private readonly countryCodePicker?: () => Promise<string | undefined>,
   ) {
     super();
     makeObservable(this, {
@@ -63,6 +65,17 @@ export class RegisterLogic extends ScreenController {
 
   setAreaCode(code: string): void {
     this.areaCode = code;
+  }
+
+  /** The "+86 ▾" of the phone field: another calling code for the number. */
+  async openCountryCodePicker(): Promise<void> {
+    if (!this.countryCodePicker) return;
+    try {
+      const code = await this.countryCodePicker();
+      if (code) this.setAreaCode(code);
+    } catch (e) {
+      logFlowFailure('country code picker', e);
+    }
   }
 
   /** True when the account server sent the code; its refusal was shown by the request layer. */

@@ -20,6 +20,9 @@ export const RegisterPage = observer(function RegisterPage() {
         label={logic.label}
         hint={logic.hint}
         areaCode={logic.areaCode}
+        onAreaCode={
+          logic.curLoginType === LoginType.phone ? () => void logic.openCountryCodePicker() : undefined
+        }
         keyBoardType="tel"
         value={logic.phone}
         onChange={(t) => logic.setPhone(t)}
