@@ -325,7 +325,7 @@ describe('every body-taking route of every server', () => {
       (r) => ['POST', 'PUT'].includes(r.method) && r.url !== '/__control/reset' && !r.url.includes(':'),
     );
     expect(routes.map((r) => r.url)).toEqual(
-      expect.arrayContaining(['/api/user/get_work_status', '/gateway/login']),
+      expect.arrayContaining(['/orvel/api/user/get_work_status', '/login']),
     );
     const failures: string[] = [];
     for (const { method, url } of routes)
@@ -404,7 +404,7 @@ describe('uploads have their own limit', () => {
           },
         })
       : bytes;
-    const res = await fetch(`${base}/gateway/api-file/file/uploadImage`, {
+    const res = await fetch(`${base}/api-file/file/uploadImage`, {
       method: 'POST',
       headers: { 'content-type': type, cookie: 'ORVEL_SESSION=hostile-session' },
       body,
