@@ -4,7 +4,8 @@ import { page } from 'vitest/browser';
 import { Locator } from '@/framework/service_locator';
 import { Logger } from '@/framework/log/logger';
 import { Navigator } from '@/framework/navigator';
-import { ChatApp, buildShell, prepareShell } from '@/app/core/frame/chat_app';
+import { ChatApp } from '@/app/core/frame/chat_app';
+import { buildShell, prepareShell } from '@/app/start/app_shell';
 import { ThemeController } from '@/app/core/frame/theme_controller';
 import { themeBootScript } from '@/app/core/frame/theme_boot';
 

@@ -3,76 +3,14 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import enUS from 'antd-mobile/es/locales/en-US';
 import { Locator } from '@/framework/service_locator';
-import { Navigator, type RouteEntry, type RouteInstance, type RouteModule } from '@/framework/navigator';
-import { OverlayHost } from '@/framework/overlay_host';
-import { i18n, type Table } from '@/framework/i18n';
+import { Navigator, type RouteInstance } from '@/framework/navigator';
+import type { OverlayHost } from '@/framework/overlay_host';
+import { i18n } from '@/framework/i18n';
 import { NavigatorView, OverlayView } from '@/framework/react_bindings';
-import { Logger } from '@/framework/log/logger';
-import { Styles } from '@/common/res/styles';
-import { TranslationService } from '@/common/res/translation_service';
-import { IMViews } from '@/common/widgets/im_views';
-import { installAntdRender } from '@/common/widgets/antd_render';
-import { AppPages } from '@/app/routes/app_pages';
-import { routeObserver } from '@/app/core/frame/route_observer';
-import { ThemeController } from '@/app/core/frame/theme_controller';
-import { applyStoredThemeNow } from '@/app/core/frame/theme_boot';
+import type { ThemeController } from '@/app/core/frame/theme_controller';
 import { logViewError } from '@/app/core/frame/error_handlers';
 import { ViewErrorPage } from '@/app/widgets/view_error_page';
 import '@/app/core/frame/app_themes.css';
-
-/** The app's name in the window title. */
-export const appTitle = '澜舟';
-
-/**
- * Installs the whole route table on the navigator. `overrides` gives routes their screens ahead of
- * the table (the start page stands in for "/splash" until the sign-in road exists).
- */
-export function installAppRoutes(navigator: Navigator, overrides: Record<string, RouteModule> = {}): void {
-  const entries: RouteEntry[] = AppPages.routes.map((e) => {
-    const o = overrides[e.name];
-    if (!o) return e;
-    const { load: _unused, ...rest } = e;
-    void _unused;
-    return { ...rest, page: o.page, binding: o.binding };
-  });
-  // developer routes outside the table (the IM core diagnostics)
-  for (const [name, o] of Object.entries(overrides)) {
-    if (!entries.some((e) => e.name === name)) entries.push({ name, page: o.page, binding: o.binding });
-  }
-  navigator.setRoutes(entries);
-}
-
-let backInstalled = false;
-
-/** The browser's back (and a phone's back key) closes the topmost layer, else pops the page. */
-export function installBackHandling(navigator: Navigator, overlays: OverlayHost): void {
-  if (backInstalled || typeof window === 'undefined') return;
-  backInstalled = true;
-  // one guard entry: every back lands on it, and we push it again after handling
-  history.pushState({ orvelGuard: true }, '');
-  window.addEventListener('popstate', () => {
-    const handled = overlays.handleBack() || navigator.back();
-    if (handled || navigator.stack.length > 0) history.pushState({ orvelGuard: true }, '');
-  });
-}
-
-function lockPortrait(): void {
-  const orientation = (globalThis.screen as Screen | undefined)?.orientation as
-    (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
-  // browsers grant the lock only in full screen or an installed app; the layout stays a portrait column anyway
-  orientation
-    ?.lock?.('portrait')
-    .catch((e: unknown) => Logger.print('[ChatApp] portrait lock not granted', { errorMsg: e }));
-}
-
-export interface ShellOptions {
-  /** The route opened first. */
-  initialRoute?: string;
-  /** Extra translation tables laid over the app's own. */
-  translations?: Partial<Record<'zh_CN' | 'en_US', Table>>;
-  /** Screens standing in for routes of the table. */
-  overrides?: Record<string, RouteModule>;
-}
 
 /** The navigator, the overlays and the theme the root view draws. */
 export interface Shell {
@@ -80,37 +18,6 @@ export interface Shell {
   overlays: OverlayHost;
   theme: ThemeController;
 }
-
-/** The root view's collaborators: the theme (from the stored mode), the navigator, the overlays. */
-export function buildShell(): Shell {
-  applyStoredThemeNow();
-  return { navigator: new Navigator(), overlays: new OverlayHost(), theme: new ThemeController() };
-}
-
-/** Registers the shell, then sets up texts, the route table, the browser's back and the first route. */
-export function prepareShell(shell: Shell, options: ShellOptions = {}): void {
-  const theme = Locator.put(ThemeController, shell.theme, { permanent: true });
-  const navigator = Locator.put(Navigator, shell.navigator, { permanent: true });
-  const overlays = Locator.put(OverlayHost, shell.overlays, { permanent: true });
-  installAntdRender();
-  IMViews.installToast(overlays);
-  Styles.darkModeReader = () => theme.isDarkMode;
-  i18n.setLocale('zh_CN');
-  TranslationService.install(i18n);
-  for (const [locale, table] of Object.entries(options.translations ?? {}))
-    if (table) i18n.addTable(locale as 'zh_CN' | 'en_US', table);
-  navigator.observers.push(routeLog);
-  routeObserver.attach(navigator);
-  const first = options.initialRoute ?? '/splash';
-  if (!navigator.hasRoute(first)) installAppRoutes(navigator, options.overrides);
-  installBackHandling(navigator, overlays);
-  if (typeof document !== 'undefined') document.title = appTitle;
-  lockPortrait();
-  if (navigator.stack.length === 0) void navigator.push(first);
-}
-
-const routeLog: Navigator['observers'][number] = (event, route, previous) =>
-  Logger.print(`[Route] ${event} ${route.name}`, previous ? { keyAndValues: ['from', previous.name] } : {});
 
 function RouteError({ retry, route }: { retry: () => void; route: RouteInstance }) {
   const navigator = Locator.tryFind(Navigator);

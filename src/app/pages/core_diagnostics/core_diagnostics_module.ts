@@ -1,4 +1,4 @@
-import type { ShellOptions } from '@/app/core/frame/chat_app';
+import type { ShellOptions } from '@/app/start/app_shell';
 import { CoreDiagnosticsBinding } from '@/app/pages/core_diagnostics/core_diagnostics_binding';
 import { CoreDiagnosticsPage } from '@/app/pages/core_diagnostics/core_diagnostics_page';
 
