@@ -18,7 +18,10 @@ const secretSetting = /\bVITE_\w*(SECRET|PASSWORD|PRIVATE|TOKEN|MASTER)\w*/g;
 
 describe('settings built into the bundle', () => {
   it('name no secret', () => {
-    const found = [...files(join(root, 'src')), join(root, 'vite.config.ts')].flatMap((file) =>
+    const envFiles = readdirSync(root)
+      .filter((name) => name.startsWith('.env'))
+      .map((name) => join(root, name));
+    const found = [...files(join(root, 'src')), join(root, 'vite.config.ts'), ...envFiles].flatMap((file) =>
       [...readFileSync(file, 'utf8').matchAll(secretSetting)].map((m) => `${m[0]} (${relative(root, file)})`),
     );
     expect(found).toEqual([]);

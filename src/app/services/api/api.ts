@@ -2,7 +2,7 @@
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults } from 'axios';
 import { Logger, textForm } from '@/framework/log/logger';
 import { maskSecrets } from '@/framework/log/secret_mask';
-import { sizeOf } from '@/common/utils/http_log';
+import { pathOf, sizeOf } from '@/common/utils/http_log';
 
 /** The gateway's path prefix on the app's own origin; the session cookie rides on that origin. */
 export const gatewayPrefix = '';
@@ -77,7 +77,9 @@ export class Api {
     });
     client.interceptors.response.use(
       (response) => {
-        Logger.print(`[Response] ${Api.uriOf(response.config)} ${response.status}`);
+        Logger.print(
+          `[Response] ${pathOf(Api.uriOf(response.config))} ${response.status} ${sizeOf(response.data)} chars`,
+        );
         if (response.status === 401 && Api.session.currentRoute() !== loginRoute) {
           Logger.print('response: [401]');
           void Api._handleUnauthorized();
@@ -88,7 +90,7 @@ export class Api {
         if (!(error instanceof AxiosError)) return Promise.reject(error);
         const type = gatewayErrorType(error);
         Logger.print(
-          `[Error] ${Api.uriOf(error.config)} ${textForm(error.response?.status)}, type: ${type}, message: ${error.message}`,
+          `[Error] ${pathOf(Api.uriOf(error.config))} ${textForm(error.response?.status)}, type: ${type}, message: ${error.message}`,
           { isError: true },
         );
         if ((type === 'connectionTimeout' || type === 'receiveTimeout') && !Api.session.isSnackbarShowing()) {
