@@ -1,4 +1,5 @@
 import { Locator, type TypeKey } from '@/framework/service_locator';
+import { Logger } from '@/framework/log/logger';
 import { Config } from '@/common/utils/config';
 import { ApiService } from '@/common/services/api_service/api_service';
 import { OfflinePushInfoBuilder } from '@/common/utils/offline_push_info_builder';
@@ -30,6 +31,7 @@ import { AppNavigator } from '@/app/routes/app_navigator';
 import { BuiltPages } from '@/app/routes/built_pages';
 import { SecurityService } from '@/app/services/security_service';
 import { AppController, type AppControllerDeps } from '@/app/core/frame/app_controller';
+import { UpgradeManger } from '@/app/core/frame/upgrade_manger';
 import { AlertMessageController } from '@/app/core/notify/alert_message_controller';
 import { SecurityCache, preferencesPolicyStore } from '@/app/core/frame/security_cache';
 import { UserController } from '@/app/core/session/user_controller';
@@ -47,6 +49,8 @@ import { WebDeviceFeedback } from '@/platform/notify/device_feedback';
 import { PushController } from '@/platform/push/push_controller';
 import { WebGetuiClient, pushVendorPrefix } from '@/platform/push/getui_client';
 import { WebPushPayloadChannel } from '@/platform/push/push_payload_channel';
+
+const log = Logger.create('start');
 
 const getOneConversation = (sessionType: number, sourceID: string) =>
   Orvel.iMManager.conversationManager.getOneConversation(sessionType, sourceID);
@@ -244,7 +248,15 @@ export function buildAppServices(options: AppStartOptions = {}): AppServices {
     }),
   );
   const alerts = createAlertMessageController(hooks, () => app);
-  const app = new AppController(appControllerDeps(hooks, im, push, alerts));
+  // the dialog's code loads with the first offer
+  const upgrade = new UpgradeManger(
+    undefined,
+    (view) =>
+      void import('@/app/widgets/upgrade_view')
+        .then((m) => m.presentUpgradeDialog(view))
+        .catch((e: unknown) => log.failed('show the update dialog', e)),
+  );
+  const app = new AppController({ ...appControllerDeps(hooks, im, push, alerts), upgrade });
   const outbox = createChatOutboxService();
   const ports = new WebSessionPorts({
     im: () => Orvel.iMManager,

@@ -2,7 +2,7 @@ import { i18n, fillArgs } from '@/framework/i18n';
 import { Locator } from '@/framework/service_locator';
 import { OverlayHost } from '@/framework/overlay_host';
 import { StrRes } from '@/common/res/str_res';
-import { UpgradeManger, type UpgradeViewModel } from '@/app/core/frame/upgrade_manger';
+import type { UpgradeViewModel } from '@/app/core/frame/upgrade_manger';
 import '@/app/widgets/upgrade_view.css';
 
 /** The update dialog: the new version, its notes, and the choices. */
@@ -41,13 +41,11 @@ export function UpgradeView({ view }: { view: UpgradeViewModel }) {
 }
 
 /** Puts the update dialog into the overlay layer; a forced update refuses back. */
-export function installUpgradePresenter(): void {
-  UpgradeManger.presenter = (view) => {
-    const host = Locator.tryFind(OverlayHost);
-    if (!host) return;
-    const handle = host.show(() => <UpgradeView view={view} />, 'dialog', {
-      onBack: view.forced ? () => undefined : () => view.later(),
-    });
-    view.hide = () => handle.close();
-  };
+export function presentUpgradeDialog(view: UpgradeViewModel): void {
+  const host = Locator.tryFind(OverlayHost);
+  if (!host) return;
+  const handle = host.show(() => <UpgradeView view={view} />, 'dialog', {
+    onBack: view.forced ? () => undefined : () => view.later(),
+  });
+  view.hide = () => handle.close();
 }

@@ -29,8 +29,7 @@ function setup(
     open: (url) => (opened.push(url), true),
     storeUrl: () => 'http://store',
   };
-  UpgradeManger.presenter = (v) => shown.push(v);
-  const m = new UpgradeManger(deps);
+  const m = new UpgradeManger(deps, (v) => shown.push(v));
   return { m, shown, toasts, opened, setStore: (s: typeof store) => (store = s), ignoredNow: () => ignored };
 }
 

@@ -65,11 +65,12 @@ export class UpgradeManger {
   private dialogOpening = false;
   private visible?: UpgradeViewModel;
   readonly progress = new Subject<number>();
-  /** Installed by the app's overlay layer; until then a dialog is only logged. */
-  static presenter: UpgradeDialogPresenter = (view) =>
-    Logger.print(`[Upgrade] ${view.info.versionName ?? ''} available`);
-
-  constructor(private readonly deps: UpgradeDeps = webDeps) {}
+  /** `present` puts the dialog on screen; without one a dialog is only logged. */
+  constructor(
+    private readonly deps: UpgradeDeps = webDeps,
+    private readonly present: UpgradeDialogPresenter = (view) =>
+      Logger.print(`[Upgrade] ${view.info.versionName ?? ''} available`),
+  ) {}
 
   async getAppInfo(): Promise<PackageInfo> {
     return (this.packageInfo ??= await this.deps.packageInfo());
@@ -140,7 +141,7 @@ export class UpgradeManger {
       },
     };
     this.visible = view;
-    UpgradeManger.presenter(view);
+    this.present(view);
   }
 
   private hide(): void {

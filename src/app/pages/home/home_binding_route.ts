@@ -5,7 +5,6 @@ import { LoadingView } from '@/common/widgets/loading_view';
 import { PortalService } from '@/app/services/portal_service';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { sessionPorts } from '@/app/core/session/session_ports_locator';
-import { installUpgradePresenter } from '@/app/widgets/upgrade_view';
 import { BiometricAuth } from '@/platform/device/biometric_auth';
 import { HomeLogic } from '@/app/pages/home/home_logic';
 
@@ -30,7 +29,6 @@ export class HomeRouteBinding implements ScreenBinding {
   constructor(private readonly tabs: ScreenBinding[] = []) {}
 
   dependencies(): void {
-    installUpgradePresenter();
     for (const tab of this.tabs) tab.dependencies();
     const ports = sessionPorts();
     Locator.lazyPut(
