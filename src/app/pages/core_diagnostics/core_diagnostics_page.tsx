@@ -4,8 +4,12 @@ import { useLogic } from '@/framework/react_bindings';
 import { CoreDiagnosticsLogic } from '@/app/pages/core_diagnostics/core_diagnostics_logic';
 
 /** Opened with "?diagnostics" in the address: the IM core's state for developers. */
-export const CoreDiagnosticsPage = observer(function CoreDiagnosticsPage() {
-  const logic = useLogic(CoreDiagnosticsLogic);
+export const CoreDiagnosticsPage = observer(function CoreDiagnosticsPage({
+  logic: given,
+}: {
+  logic?: CoreDiagnosticsLogic;
+}) {
+  const logic = useLogic(CoreDiagnosticsLogic, given);
   if (!logic) return null;
   return (
     <div style={{ minHeight: '100%' }}>

@@ -9,8 +9,12 @@ import { LoginType } from '@/app/pages/login/login_type';
 import { ForgetPasswordLogic } from '@/app/pages/forget_password/forget_password_logic';
 
 /** "/forget_password": the number and the reset code. */
-export const ForgetPasswordPage = observer(function ForgetPasswordPage() {
-  const logic = useLogic(ForgetPasswordLogic);
+export const ForgetPasswordPage = observer(function ForgetPasswordPage({
+  logic: given,
+}: {
+  logic?: ForgetPasswordLogic;
+}) {
+  const logic = useLogic(ForgetPasswordLogic, given);
   if (!logic) return null;
   const phoneMode = logic.curLoginType === LoginType.phone;
   return (

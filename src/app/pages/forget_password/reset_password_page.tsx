@@ -8,8 +8,12 @@ import { RegisterBgView, RegisterTitle } from '@/app/widgets/register_bg_view';
 import { ResetPasswordLogic } from '@/app/pages/forget_password/reset_password_logic';
 
 /** "/reset_password": the new password twice. */
-export const ResetPasswordPage = observer(function ResetPasswordPage() {
-  const logic = useLogic(ResetPasswordLogic);
+export const ResetPasswordPage = observer(function ResetPasswordPage({
+  logic: given,
+}: {
+  logic?: ResetPasswordLogic;
+}) {
+  const logic = useLogic(ResetPasswordLogic, given);
   if (!logic) return null;
   return (
     <RegisterBgView>

@@ -104,8 +104,8 @@ function isMessageItem(logic: HomeLogic, i: number): boolean {
 }
 
 /** "/home": the page of the selected tab over the bottom bar of the tenant's tabs. */
-export const HomePage = observer(function HomePage() {
-  const logic = useLogic(HomeLogic);
+export const HomePage = observer(function HomePage({ logic: given }: { logic?: HomeLogic }) {
+  const logic = useLogic(HomeLogic, given);
   const args = useRouteArgs<HomeArgs>();
   const taken = useRef(false);
   useEffect(() => {

@@ -99,8 +99,8 @@ const AccountForm = observer(function AccountForm({ logic }: { logic: LoginLogic
 });
 
 /** "/login": sign in by phone and text-message code, or by account and password. */
-export const LoginPage = observer(function LoginPage() {
-  const logic = useLogic(LoginLogic);
+export const LoginPage = observer(function LoginPage({ logic: given }: { logic?: LoginLogic }) {
+  const logic = useLogic(LoginLogic, given);
   if (!logic) return null;
   const isAccount = logic.loginType === LoginType.account;
   return (

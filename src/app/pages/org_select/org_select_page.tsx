@@ -45,8 +45,10 @@ const OrgSelectView = observer(function OrgSelectView({ logic }: { logic: OrgSel
 });
 
 /** "/org_select": a user who belongs to several organisations picks the one to sign in to. */
-export const OrgSelectPage = observer(function OrgSelectPage() {
-  const logic = useLogic(OrgSelectLogic);
+export const OrgSelectPage = observer(function OrgSelectPage({
+  logic: given,
+}: { logic?: OrgSelectLogic } = {}) {
+  const logic = useLogic(OrgSelectLogic, given);
   if (!logic) return null;
   return (
     <div className="org-select-page">

@@ -9,8 +9,8 @@ import { LoginType } from '@/app/pages/login/login_type';
 import { RegisterLogic } from '@/app/pages/register/register_logic';
 
 /** "/register": the number a registration code is sent to. */
-export const RegisterPage = observer(function RegisterPage() {
-  const logic = useLogic(RegisterLogic);
+export const RegisterPage = observer(function RegisterPage({ logic: given }: { logic?: RegisterLogic }) {
+  const logic = useLogic(RegisterLogic, given);
   if (!logic) return null;
   return (
     <RegisterBgView>

@@ -8,8 +8,10 @@ import { RegisterBgView, RegisterTitle } from '@/app/widgets/register_bg_view';
 import { SetPasswordLogic } from '@/app/pages/register/set_password_logic';
 
 /** "/set_password": nickname and password; the account is created and signed in. */
-export const SetPasswordPage = observer(function SetPasswordPage() {
-  const logic = useLogic(SetPasswordLogic);
+export const SetPasswordPage = observer(function SetPasswordPage({
+  logic: given,
+}: { logic?: SetPasswordLogic } = {}) {
+  const logic = useLogic(SetPasswordLogic, given);
   if (!logic) return null;
   return (
     <RegisterBgView>

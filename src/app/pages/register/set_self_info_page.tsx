@@ -12,8 +12,10 @@ function Arrow() {
 }
 
 /** "/set_self_info": nickname, avatar and gender rows; it submits nothing. */
-export const SetSelfInfoPage = observer(function SetSelfInfoPage() {
-  const logic = useLogic(SetSelfInfoLogic);
+export const SetSelfInfoPage = observer(function SetSelfInfoPage({
+  logic: given,
+}: { logic?: SetSelfInfoLogic } = {}) {
+  const logic = useLogic(SetSelfInfoLogic, given);
   if (!logic) return null;
   return (
     <RegisterBgView>

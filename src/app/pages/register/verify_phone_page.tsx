@@ -9,8 +9,10 @@ import { CodeCellsField } from '@/app/widgets/code_cells_field';
 import { codeLength, VerifyPhoneLogic } from '@/app/pages/register/verify_phone_logic';
 
 /** "/verify_phone": the six-digit code; the sixth digit starts the check. */
-export const VerifyPhonePage = observer(function VerifyPhonePage() {
-  const logic = useLogic(VerifyPhoneLogic);
+export const VerifyPhonePage = observer(function VerifyPhonePage({
+  logic: given,
+}: { logic?: VerifyPhoneLogic } = {}) {
+  const logic = useLogic(VerifyPhoneLogic, given);
   if (!logic) return null;
   const what = i18n.tr(logic.phoneNumber ? 'phoneNumber' : 'email');
   return (

@@ -11,8 +11,8 @@ function stateText(logic: SplashLogic): string | undefined {
 }
 
 /** The app icon over a soft brand gradient; a line of state and a way out while a sign-in fails. */
-export const SplashPage = observer(function SplashPage() {
-  const logic = useLogic(SplashLogic);
+export const SplashPage = observer(function SplashPage({ logic: given }: { logic?: SplashLogic }) {
+  const logic = useLogic(SplashLogic, given);
   if (!logic) return <div className="splash-page" />;
   const text = stateText(logic);
   const canLeave = logic.status === SplashStatus.retrying || logic.status === SplashStatus.gaveUp;
