@@ -203,6 +203,17 @@ describe('login and logout', () => {
     expect(logs.join('\n')).not.toContain('secret-token');
   });
 
+  it('the strict sign-in rejects with the core’s refusal and leaves the session unset', async () => {
+    const ch = new FakeChannel().reply('getLoginStatus', 1).reply('login', () => {
+      throw new ChannelError('1507', 'bad token');
+    });
+    const im = new IMManager(ch);
+    await expect(im.loginStrict('u1', 'tok')).rejects.toMatchObject({ code: '1507' });
+    expect(im.isLoggedIn).toBe(false);
+    expect(() => im.userID).toThrow(UnsetFieldError);
+    expect(ch.requests.map((r) => r.method)).toEqual(['getLoginStatus', 'login']);
+  });
+
   it('keeps isLoggedIn when logout fails and lets the failure through', async () => {
     const ch = new FakeChannel()
       .reply('getLoginStatus', 3)
