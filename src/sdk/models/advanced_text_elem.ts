@@ -1,4 +1,4 @@
-import { int, objList, str, type JsonMap } from '@/sdk/json_read';
+import { objList, type JsonMap, textOf, intOf } from '@/sdk/json_read';
 
 export class MessageEntity {
   type?: string;
@@ -13,11 +13,11 @@ export class MessageEntity {
 
   static fromJson(json: JsonMap): MessageEntity {
     return new MessageEntity({
-      type: str(json, 'type'),
-      offset: int(json, 'offset'),
-      length: int(json, 'length'),
-      url: str(json, 'url'),
-      ex: str(json, 'ex'),
+      type: textOf(json.type, 'type'),
+      offset: intOf(json.offset, 'offset'),
+      length: intOf(json.length, 'length'),
+      url: textOf(json.url, 'url'),
+      ex: textOf(json.ex, 'ex'),
     });
   }
 
@@ -43,7 +43,7 @@ export class AdvancedTextElem {
 
   static fromJson(json: JsonMap): AdvancedTextElem {
     return new AdvancedTextElem({
-      text: str(json, 'text'),
+      text: textOf(json.text, 'text'),
       messageEntityList: objList(json, 'messageEntityList', MessageEntity.fromJson),
     });
   }

@@ -1,4 +1,4 @@
-import { asMap, bool, obj, str, type JsonMap } from '@/sdk/json_read';
+import { asMap, type JsonMap, textOf, boolOf, objOf } from '@/sdk/json_read';
 import { AtUserInfo } from '@/sdk/models/at_user_info';
 import { Message } from '@/sdk/models/message';
 
@@ -18,14 +18,14 @@ export class AtTextElem {
     const users = json.atUserList;
     const infos = json.atUsersInfo;
     return new AtTextElem({
-      text: str(json, 'text'),
+      text: textOf(json.text, 'text'),
       // ids may come as numbers; they are user ids all the same
       atUserList: Array.isArray(users) ? users.map((u) => String(u)) : undefined,
-      isAtSelf: bool(json, 'isAtSelf'),
+      isAtSelf: boolOf(json.isAtSelf, 'isAtSelf'),
       atUsersInfo: Array.isArray(infos)
         ? infos.map((e, i) => AtUserInfo.fromJson(asMap(e, `atUsersInfo[${i}]`)))
         : undefined,
-      quoteMessage: obj(json, 'quoteMessage', Message.fromJson),
+      quoteMessage: objOf(json.quoteMessage, 'quoteMessage', Message.fromJson),
     });
   }
 

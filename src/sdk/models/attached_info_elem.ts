@@ -1,4 +1,4 @@
-import { bool, int, obj, str, type JsonMap } from '@/sdk/json_read';
+import { type JsonMap, textOf, intOf, boolOf, objOf } from '@/sdk/json_read';
 
 /** Read counts of a group message. */
 export class GroupHasReadInfo {
@@ -11,8 +11,8 @@ export class GroupHasReadInfo {
 
   static fromJson(json: JsonMap): GroupHasReadInfo {
     return new GroupHasReadInfo({
-      hasReadCount: int(json, 'hasReadCount') ?? 0,
-      unreadCount: int(json, 'unreadCount') ?? 0,
+      hasReadCount: intOf(json.hasReadCount, 'hasReadCount') ?? 0,
+      unreadCount: intOf(json.unreadCount, 'unreadCount') ?? 0,
     });
   }
 
@@ -32,9 +32,9 @@ export class LastModified {
 
   static fromJson(json: JsonMap): LastModified {
     return new LastModified({
-      userID: str(json, 'userID'),
-      modifiedTime: int(json, 'modifiedTime'),
-      modifiedCount: int(json, 'modifiedCount'),
+      userID: textOf(json.userID, 'userID'),
+      modifiedTime: intOf(json.modifiedTime, 'modifiedTime'),
+      modifiedCount: intOf(json.modifiedCount, 'modifiedCount'),
     });
   }
 
@@ -60,10 +60,10 @@ export class UploadProgress {
 
   static fromJson(json: JsonMap): UploadProgress {
     return new UploadProgress({
-      total: int(json, 'total') ?? 0,
-      save: int(json, 'save') ?? 0,
-      current: int(json, 'current') ?? 0,
-      uploadID: str(json, 'uploadID') ?? '',
+      total: intOf(json.total, 'total') ?? 0,
+      save: intOf(json.save, 'save') ?? 0,
+      current: intOf(json.current, 'current') ?? 0,
+      uploadID: textOf(json.uploadID, 'uploadID') ?? '',
     });
   }
 
@@ -89,13 +89,13 @@ export class AttachedInfoElem {
 
   static fromJson(json: JsonMap): AttachedInfoElem {
     return new AttachedInfoElem({
-      groupHasReadInfo: obj(json, 'groupHasReadInfo', GroupHasReadInfo.fromJson),
-      isPrivateChat: bool(json, 'isPrivateChat'),
-      hasReadTime: int(json, 'hasReadTime'),
-      burnDuration: int(json, 'burnDuration'),
-      notSenderNotificationPush: bool(json, 'notSenderNotificationPush'),
-      lastModified: obj(json, 'lastModified', LastModified.fromJson),
-      uploadProgress: obj(json, 'uploadProgress', UploadProgress.fromJson),
+      groupHasReadInfo: objOf(json.groupHasReadInfo, 'groupHasReadInfo', GroupHasReadInfo.fromJson),
+      isPrivateChat: boolOf(json.isPrivateChat, 'isPrivateChat'),
+      hasReadTime: intOf(json.hasReadTime, 'hasReadTime'),
+      burnDuration: intOf(json.burnDuration, 'burnDuration'),
+      notSenderNotificationPush: boolOf(json.notSenderNotificationPush, 'notSenderNotificationPush'),
+      lastModified: objOf(json.lastModified, 'lastModified', LastModified.fromJson),
+      uploadProgress: objOf(json.uploadProgress, 'uploadProgress', UploadProgress.fromJson),
     });
   }
 

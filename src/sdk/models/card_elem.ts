@@ -1,4 +1,4 @@
-import { str, type JsonMap } from '@/sdk/json_read';
+import { type JsonMap, textOf } from '@/sdk/json_read';
 
 /** Business card of a user. */
 export class CardElem {
@@ -13,10 +13,10 @@ export class CardElem {
 
   static fromJson(json: JsonMap): CardElem {
     return new CardElem({
-      userID: str(json, 'userID'),
-      nickname: str(json, 'nickname'),
-      faceURL: str(json, 'faceURL'),
-      ex: str(json, 'ex'),
+      userID: textOf(json.userID, 'userID'),
+      nickname: textOf(json.nickname, 'nickname'),
+      faceURL: textOf(json.faceURL, 'faceURL'),
+      ex: textOf(json.ex, 'ex'),
     });
   }
 

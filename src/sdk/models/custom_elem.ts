@@ -1,4 +1,4 @@
-import { str, type JsonMap } from '@/sdk/json_read';
+import { type JsonMap, textOf } from '@/sdk/json_read';
 
 /** The application's own kinds; `data` is JSON text with the kind and payload. */
 export class CustomElem {
@@ -12,9 +12,9 @@ export class CustomElem {
 
   static fromJson(json: JsonMap): CustomElem {
     return new CustomElem({
-      data: str(json, 'data'),
-      extension: str(json, 'extension'),
-      description: str(json, 'description'),
+      data: textOf(json.data, 'data'),
+      extension: textOf(json.extension, 'extension'),
+      description: textOf(json.description, 'description'),
     });
   }
 

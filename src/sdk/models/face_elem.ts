@@ -1,4 +1,4 @@
-import { int, str, type JsonMap } from '@/sdk/json_read';
+import { type JsonMap, textOf, intOf } from '@/sdk/json_read';
 
 /** A built-in face by index, or a custom emoji (index -1) whose JSON text is in `data`. */
 export class FaceElem {
@@ -10,7 +10,7 @@ export class FaceElem {
   }
 
   static fromJson(json: JsonMap): FaceElem {
-    return new FaceElem({ index: int(json, 'index'), data: str(json, 'data') });
+    return new FaceElem({ index: intOf(json.index, 'index'), data: textOf(json.data, 'data') });
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,4 @@
-import { int, str, type JsonMap } from '@/sdk/json_read';
+import { type JsonMap, textOf, intOf } from '@/sdk/json_read';
 
 export class FileElem {
   filePath?: string;
@@ -13,11 +13,11 @@ export class FileElem {
 
   static fromJson(json: JsonMap): FileElem {
     return new FileElem({
-      filePath: str(json, 'filePath'),
-      uuid: str(json, 'uuid'),
-      sourceUrl: str(json, 'sourceUrl'),
-      fileName: str(json, 'fileName'),
-      fileSize: int(json, 'fileSize'),
+      filePath: textOf(json.filePath, 'filePath'),
+      uuid: textOf(json.uuid, 'uuid'),
+      sourceUrl: textOf(json.sourceUrl, 'sourceUrl'),
+      fileName: textOf(json.fileName, 'fileName'),
+      fileSize: intOf(json.fileSize, 'fileSize'),
     });
   }
 

@@ -1,4 +1,4 @@
-import { num, str, type JsonMap } from '@/sdk/json_read';
+import { num, type JsonMap, textOf } from '@/sdk/json_read';
 
 export class LocationElem {
   /** JSON text of the place, with "name" and "addr". */
@@ -12,7 +12,7 @@ export class LocationElem {
 
   static fromJson(json: JsonMap): LocationElem {
     return new LocationElem({
-      description: str(json, 'description'),
+      description: textOf(json.description, 'description'),
       longitude: num(json, 'longitude'),
       latitude: num(json, 'latitude'),
     });

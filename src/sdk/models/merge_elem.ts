@@ -1,4 +1,4 @@
-import { asMap, JsonTypeError, str, type JsonMap } from '@/sdk/json_read';
+import { asMap, JsonTypeError, type JsonMap, textOf } from '@/sdk/json_read';
 import { Message } from '@/sdk/models/message';
 
 /** Merged chat history. */
@@ -15,7 +15,7 @@ export class MergeElem {
     const abs = json.abstractList;
     const multi = json.multiMessage;
     return new MergeElem({
-      title: str(json, 'title'),
+      title: textOf(json.title, 'title'),
       abstractList: Array.isArray(abs)
         ? abs.map((e, i) => {
             if (typeof e !== 'string') throw new JsonTypeError(`abstractList[${i}]`, 'text', e);

@@ -1,4 +1,4 @@
-import { str, type JsonMap } from '@/sdk/json_read';
+import { type JsonMap, textOf } from '@/sdk/json_read';
 
 /** Every notification: `detail` is JSON text of the record its content type names. */
 export class NotificationElem {
@@ -10,7 +10,10 @@ export class NotificationElem {
   }
 
   static fromJson(json: JsonMap): NotificationElem {
-    return new NotificationElem({ detail: str(json, 'detail'), defaultTips: str(json, 'defaultTips') });
+    return new NotificationElem({
+      detail: textOf(json.detail, 'detail'),
+      defaultTips: textOf(json.defaultTips, 'defaultTips'),
+    });
   }
 
   toJson(): JsonMap {

@@ -1,4 +1,4 @@
-import { bool, str, type JsonMap } from '@/sdk/json_read';
+import { type JsonMap, textOf, boolOf } from '@/sdk/json_read';
 
 /** Push text that travels with a message or a call invitation. */
 export class OfflinePushInfo {
@@ -14,11 +14,11 @@ export class OfflinePushInfo {
 
   static fromJson(json: JsonMap): OfflinePushInfo {
     return new OfflinePushInfo({
-      title: str(json, 'title'),
-      desc: str(json, 'desc'),
-      ex: str(json, 'ex'),
-      iOSPushSound: str(json, 'iOSPushSound'),
-      iOSBadgeCount: bool(json, 'iOSBadgeCount'),
+      title: textOf(json.title, 'title'),
+      desc: textOf(json.desc, 'desc'),
+      ex: textOf(json.ex, 'ex'),
+      iOSPushSound: textOf(json.iOSPushSound, 'iOSPushSound'),
+      iOSBadgeCount: boolOf(json.iOSBadgeCount, 'iOSBadgeCount'),
     });
   }
 

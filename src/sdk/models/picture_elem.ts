@@ -1,4 +1,4 @@
-import { int, obj, str, type JsonMap } from '@/sdk/json_read';
+import { type JsonMap, textOf, intOf, objOf } from '@/sdk/json_read';
 
 /** One rendition of a picture. */
 export class PictureInfo {
@@ -15,12 +15,12 @@ export class PictureInfo {
 
   static fromJson(json: JsonMap): PictureInfo {
     return new PictureInfo({
-      uuid: str(json, 'uuid'),
-      type: str(json, 'type'),
-      size: int(json, 'size'),
-      width: int(json, 'width'),
-      height: int(json, 'height'),
-      url: str(json, 'url'),
+      uuid: textOf(json.uuid, 'uuid'),
+      type: textOf(json.type, 'type'),
+      size: intOf(json.size, 'size'),
+      width: intOf(json.width, 'width'),
+      height: intOf(json.height, 'height'),
+      url: textOf(json.url, 'url'),
     });
   }
 
@@ -48,10 +48,10 @@ export class PictureElem {
 
   static fromJson(json: JsonMap): PictureElem {
     return new PictureElem({
-      sourcePath: str(json, 'sourcePath'),
-      sourcePicture: obj(json, 'sourcePicture', PictureInfo.fromJson),
-      bigPicture: obj(json, 'bigPicture', PictureInfo.fromJson),
-      snapshotPicture: obj(json, 'snapshotPicture', PictureInfo.fromJson),
+      sourcePath: textOf(json.sourcePath, 'sourcePath'),
+      sourcePicture: objOf(json.sourcePicture, 'sourcePicture', PictureInfo.fromJson),
+      bigPicture: objOf(json.bigPicture, 'bigPicture', PictureInfo.fromJson),
+      snapshotPicture: objOf(json.snapshotPicture, 'snapshotPicture', PictureInfo.fromJson),
     });
   }
 

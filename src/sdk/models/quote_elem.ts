@@ -1,4 +1,4 @@
-import { isJsonMap, str, type JsonMap } from '@/sdk/json_read';
+import { isJsonMap, type JsonMap, textOf } from '@/sdk/json_read';
 import { Message } from '@/sdk/models/message';
 
 export class QuoteElem {
@@ -12,7 +12,7 @@ export class QuoteElem {
   static fromJson(json: JsonMap): QuoteElem {
     const q = json.quoteMessage;
     return new QuoteElem({
-      text: str(json, 'text'),
+      text: textOf(json.text, 'text'),
       quoteMessage: isJsonMap(q) ? Message.fromJson(q) : undefined,
     });
   }

@@ -1,4 +1,4 @@
-import { int, str, type JsonMap } from '@/sdk/json_read';
+import { type JsonMap, textOf, intOf } from '@/sdk/json_read';
 
 /** A one-to-one read receipt. */
 export class ReadReceiptInfo {
@@ -16,14 +16,14 @@ export class ReadReceiptInfo {
   static fromJson(json: JsonMap): ReadReceiptInfo {
     const ids = json.msgIDList;
     // checked only for its kind; the reader is named by "uid" or "userID"
-    str(json, 'groupID');
+    textOf(json.groupID, 'groupID');
     return new ReadReceiptInfo({
-      userID: str(json, 'uid') ?? str(json, 'userID'),
+      userID: textOf(json.uid, 'uid') ?? textOf(json.userID, 'userID'),
       msgIDList: Array.isArray(ids) ? ids.map((e) => String(e)) : undefined,
-      readTime: int(json, 'readTime'),
-      msgFrom: int(json, 'msgFrom'),
-      contentType: int(json, 'contentType'),
-      sessionType: int(json, 'sessionType'),
+      readTime: intOf(json.readTime, 'readTime'),
+      msgFrom: intOf(json.msgFrom, 'msgFrom'),
+      contentType: intOf(json.contentType, 'contentType'),
+      sessionType: intOf(json.sessionType, 'sessionType'),
     });
   }
 

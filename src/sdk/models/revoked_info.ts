@@ -1,4 +1,4 @@
-import { int, str, type JsonMap } from '@/sdk/json_read';
+import { type JsonMap, textOf, intOf } from '@/sdk/json_read';
 
 /** A revoke notice: the detail of 2101 and the payload of the revoked event. */
 export class RevokedInfo {
@@ -18,15 +18,15 @@ export class RevokedInfo {
 
   static fromJson(json: JsonMap): RevokedInfo {
     return new RevokedInfo({
-      revokerID: str(json, 'revokerID'),
-      revokerRole: int(json, 'revokerRole'),
-      revokerNickname: str(json, 'revokerNickname'),
-      clientMsgID: str(json, 'clientMsgID'),
-      revokeTime: int(json, 'revokeTime'),
-      sourceMessageSendTime: int(json, 'sourceMessageSendTime'),
-      sourceMessageSendID: str(json, 'sourceMessageSendID'),
-      sourceMessageSenderNickname: str(json, 'sourceMessageSenderNickname'),
-      sessionType: int(json, 'sessionType'),
+      revokerID: textOf(json.revokerID, 'revokerID'),
+      revokerRole: intOf(json.revokerRole, 'revokerRole'),
+      revokerNickname: textOf(json.revokerNickname, 'revokerNickname'),
+      clientMsgID: textOf(json.clientMsgID, 'clientMsgID'),
+      revokeTime: intOf(json.revokeTime, 'revokeTime'),
+      sourceMessageSendTime: intOf(json.sourceMessageSendTime, 'sourceMessageSendTime'),
+      sourceMessageSendID: textOf(json.sourceMessageSendID, 'sourceMessageSendID'),
+      sourceMessageSenderNickname: textOf(json.sourceMessageSenderNickname, 'sourceMessageSenderNickname'),
+      sessionType: intOf(json.sessionType, 'sessionType'),
     });
   }
 

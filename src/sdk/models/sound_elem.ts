@@ -1,4 +1,4 @@
-import { int, obj, str, type JsonMap } from '@/sdk/json_read';
+import { type JsonMap, textOf, intOf, objOf } from '@/sdk/json_read';
 
 /** The speech-to-text result kept with a voice clip. */
 export class SoundText {
@@ -10,7 +10,7 @@ export class SoundText {
   }
 
   static fromJson(json: JsonMap): SoundText {
-    return new SoundText({ text: str(json, 'text'), translate: str(json, 'translate') });
+    return new SoundText({ text: textOf(json.text, 'text'), translate: textOf(json.translate, 'translate') });
   }
 
   toJson(): JsonMap {
@@ -34,13 +34,13 @@ export class SoundElem {
 
   static fromJson(json: JsonMap): SoundElem {
     return new SoundElem({
-      uuid: str(json, 'uuid'),
-      soundPath: str(json, 'soundPath'),
-      sourceUrl: str(json, 'sourceUrl'),
-      dataSize: int(json, 'dataSize'),
-      duration: int(json, 'duration'),
-      soundType: str(json, 'soundType'),
-      text: obj(json, 'text', SoundText.fromJson),
+      uuid: textOf(json.uuid, 'uuid'),
+      soundPath: textOf(json.soundPath, 'soundPath'),
+      sourceUrl: textOf(json.sourceUrl, 'sourceUrl'),
+      dataSize: intOf(json.dataSize, 'dataSize'),
+      duration: intOf(json.duration, 'duration'),
+      soundType: textOf(json.soundType, 'soundType'),
+      text: objOf(json.text, 'text', SoundText.fromJson),
     });
   }
 

@@ -1,4 +1,4 @@
-import { bool, JsonTypeError, str, type JsonMap } from '@/sdk/json_read';
+import { JsonTypeError, type JsonMap, textOf, boolOf } from '@/sdk/json_read';
 
 /** Streamed text; the pieces are required. */
 export class StreamElem {
@@ -15,13 +15,13 @@ export class StreamElem {
     const p = json.packets;
     if (!Array.isArray(p)) throw new JsonTypeError('packets', 'list', p);
     return new StreamElem({
-      type: str(json, 'type'),
-      content: str(json, 'content'),
+      type: textOf(json.type, 'type'),
+      content: textOf(json.content, 'content'),
       packets: p.map((e, i) => {
         if (typeof e !== 'string') throw new JsonTypeError(`packets[${i}]`, 'text', e);
         return e;
       }),
-      end: bool(json, 'end'),
+      end: boolOf(json.end, 'end'),
     });
   }
 

@@ -30,54 +30,55 @@ function text(data: JsonMap, key: string): string {
 
 const e = eventsOf<AdvancedMsgEvents>();
 
+// module-level readers: a decoder runs for every event, so it builds no closures of its own
+const data = (args: JsonMap): JsonMap => asMap(args.data, 'data');
+const message = (args: JsonMap): Message => Utils.toObj(data(args).message, Message.fromJson);
+
 export const advancedMsgFamily: Family<AdvancedMsgEvents> = {
   decode(args) {
-    const type = eventType(args);
-    const data = () => asMap(args.data, 'data');
-    const message = () => Utils.toObj(data().message, Message.fromJson);
-    switch (type) {
+    switch (eventType(args)) {
       case 'onDeleteUserAllMsgsInConv':
         return e(
           'deleteUserAllMsgsInConv',
-          Utils.toObj(data().message, DeleteUserAllMsgsListenerMsg.fromJson),
+          Utils.toObj(data(args).message, DeleteUserAllMsgsListenerMsg.fromJson),
         );
       case 'onChangedPinnedMsg':
-        return e('changedPinnedMsg', Utils.toObj(data().message, ChangedPinnedMsg.fromJson));
+        return e('changedPinnedMsg', Utils.toObj(data(args).message, ChangedPinnedMsg.fromJson));
       case 'onMessageModified':
-        return e('messageModified', message());
+        return e('messageModified', message(args));
       case 'onMsgDeleted':
-        return e('msgDeleted', message());
+        return e('msgDeleted', message(args));
       case 'onNewRecvMessageRevoked':
-        return e('newRecvMessageRevoked', Utils.toObj(data().messageRevoked, RevokedInfo.fromJson));
+        return e('newRecvMessageRevoked', Utils.toObj(data(args).messageRevoked, RevokedInfo.fromJson));
       case 'onRecvC2CReadReceipt':
         return e(
           'recvC2CReadReceipt',
-          keptListReply(data().msgReceiptList, ReadReceiptInfo.fromJson, 'read receipts'),
+          keptListReply(data(args).msgReceiptList, ReadReceiptInfo.fromJson, 'read receipts'),
         );
       case 'onRecvGroupReadReceipt':
         return e(
           'recvGroupReadReceipt',
-          Utils.toObj(data().groupMsgReceiptList, GroupMessageReceipt.fromJson),
+          Utils.toObj(data(args).groupMsgReceiptList, GroupMessageReceipt.fromJson),
         );
       case 'onRecvMessageExtensionsAdded':
       case 'onRecvMessageExtensionsChanged': {
-        const d = data();
+        const d = data(args);
         text(d, 'msgID');
         Utils.toList(d.reactionExtensionList, KeyValue.fromJson);
         return dropped;
       }
       case 'onRecvMessageExtensionsDeleted': {
-        const d = data();
+        const d = data(args);
         text(d, 'msgID');
         strList(d, 'reactionExtensionKeyList');
         return dropped;
       }
       case 'onRecvNewMessage':
-        return e('recvNewMessage', message());
+        return e('recvNewMessage', message(args));
       case 'onRecvOfflineNewMessage':
-        return e('recvOfflineNewMessage', message());
+        return e('recvOfflineNewMessage', message(args));
       case 'onRecvOnlineOnlyMessage':
-        message();
+        message(args);
         return dropped;
     }
   },

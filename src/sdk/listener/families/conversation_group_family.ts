@@ -13,22 +13,23 @@ export interface ConversationGroupEvents {
 
 const e = eventsOf<ConversationGroupEvents>();
 
+const groups = (data: unknown) => keptListReply(data, ConversationGroupInfo.fromJson, 'conversation groups');
+const changes = (data: unknown) =>
+  keptListReply(data, ConversationGroupMemberChangedInfo.fromJson, 'conversation group changes');
+
 export const conversationGroupFamily: Family<ConversationGroupEvents> = {
   decode(args) {
-    const groups = () => keptListReply(args.data, ConversationGroupInfo.fromJson, 'conversation groups');
-    const changes = () =>
-      keptListReply(args.data, ConversationGroupMemberChangedInfo.fromJson, 'conversation group changes');
     switch (eventType(args)) {
       case 'onConversationGroupAdded':
-        return e('conversationGroupAdded', groups());
+        return e('conversationGroupAdded', groups(args.data));
       case 'onConversationGroupDeleted':
-        return e('conversationGroupDeleted', groups());
+        return e('conversationGroupDeleted', groups(args.data));
       case 'onConversationGroupMemberAdded':
-        return e('conversationGroupMemberAdded', changes());
+        return e('conversationGroupMemberAdded', changes(args.data));
       case 'onConversationGroupMemberDeleted':
-        return e('conversationGroupMemberDeleted', changes());
+        return e('conversationGroupMemberDeleted', changes(args.data));
       case 'onConversationGroupChanged':
-        return e('conversationGroupChanged', groups());
+        return e('conversationGroupChanged', groups(args.data));
     }
   },
   listener: (im) => im.conversationGroupManager.listener,
