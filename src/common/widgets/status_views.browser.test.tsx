@@ -14,14 +14,15 @@ beforeAll(() => i18n.setLocale('en_US'));
 describe('AvatarView', () => {
   it.each([
     ['three Chinese characters with blanks', { text: '  张三丰 ' }, '三丰', undefined],
-    ['two Latin letters', { text: 'al' }, 'AL', undefined],
+    ['one Latin word', { text: 'al' }, 'A', undefined],
+    ['a first and a last name', { text: ' Alice  van Chen ' }, 'AC', undefined],
     ['one letter', { text: 'z' }, 'Z', undefined],
-    ['a longer Latin name', { text: 'Alice' }, 'CE', undefined],
+    ['a longer Latin name', { text: 'Alice' }, 'A', undefined],
     ['blank name', { text: '  ' }, '', 'person'],
     ['group with a name', { text: 'Team', isGroup: true }, '', 'group'],
     ['blank name, no default icon', { text: '', showDefaultAvatar: false }, '', undefined],
-    ['non-web address', { text: 'bo', url: 'ftp://x/y.png' }, 'BO', undefined],
-    ['plain word as address', { text: 'bo', url: 'picture' }, 'BO', undefined],
+    ['non-web address', { text: 'bo', url: 'ftp://x/y.png' }, 'B', undefined],
+    ['plain word as address', { text: 'bo', url: 'picture' }, 'B', undefined],
   ])('%s', async (_n, props, shown, icon) => {
     const screen = await render(<AvatarView {...props} />);
     const el = screen.container.querySelector('.w-avatar-text') as HTMLElement;
@@ -34,7 +35,7 @@ describe('AvatarView', () => {
     const url = 'http://127.0.0.1:9/missing.png';
     const a = await render(<AvatarView url={url} text="Bob" />);
     await vi.waitFor(() => expect(a.container.querySelector('img')).toBeNull());
-    expect(a.container.textContent).toBe('OB');
+    expect(a.container.textContent).toBe('B');
     await a.unmount();
     const b = await render(<AvatarView url={url} text="Bob" />);
     expect(b.container.querySelector('img')?.getAttribute('src')).toBe(url);

@@ -27,10 +27,10 @@ describe('SetSelfInfoPage', () => {
       }),
     );
     const screen = await render(<SetSelfInfoPage />);
-    await userEvent.type(screen.getByRole('textbox'), '  Nova');
+    await userEvent.type(screen.getByRole('textbox'), '  Nova Li');
     const avatar = () => screen.container.querySelector('.w-avatar-text')?.textContent;
-    await expect.poll(avatar).toBe('VA');
-    expect(logic.nickname).toBe('Nova');
+    await expect.poll(avatar).toBe('NL');
+    expect(logic.nickname).toBe('Nova Li');
     await userEvent.click(screen.getByRole('button', { name: '头像' }));
     expect(picks).toBe(1);
     expect(logic.faceURL).toBe('https://pictures/me.png');
