@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { CoreHub } from '../core_hub';
 import { json } from '../core_hub';
+import type { Db } from '../../db';
 import { CoreCodes, CoreError } from '../core_error';
 import { getUser, publicUserJson, userInfoJson } from '../../data/users';
 
@@ -20,6 +21,14 @@ function stringList(v: unknown, key: string): string[] {
   if (!Array.isArray(v) || v.some((e) => typeof e !== 'string'))
     throw new CoreError(CoreCodes.args, `${key} must be a list of texts`);
   return v as string[];
+}
+
+/** A user's custom emojis, oldest first. */
+function customEmojis(db: Db, userID: string): unknown[] {
+  const rows = db
+    .prepare('SELECT json FROM custom_emojis WHERE user_id = ? ORDER BY create_time, rowid')
+    .all(userID) as { json: string }[];
+  return rows.map((r) => JSON.parse(r.json) as unknown);
 }
 
 function statusOf(hub: CoreHub, userID: string): Record<string, unknown> {
@@ -127,12 +136,7 @@ export function registerUserMethods(hub: CoreHub): void {
       return '';
     },
 
-    getUserCustomEmojis: ({ db, userID }) => {
-      const rows = db
-        .prepare('SELECT json FROM custom_emojis WHERE user_id = ? ORDER BY create_time')
-        .all(userID()) as { json: string }[];
-      return json(rows.map((r) => JSON.parse(r.json)));
-    },
+    getUserCustomEmojis: ({ db, userID }) => json(customEmojis(db, userID())),
 
     addUserCustomEmoji: ({ hub, db, args, userID }) => {
       const me = userID();
@@ -147,7 +151,8 @@ export function registerUserMethods(hub: CoreHub): void {
         JSON.stringify(record),
         Date.now(),
       );
-      hub.emitToUser(me, 'userListener', 'onUserCustomEmojiUpdated', json([record]));
+      // the event carries the whole list, which the devices replace theirs with
+      hub.emitToUser(me, 'userListener', 'onUserCustomEmojiUpdated', json(customEmojis(db, me)));
       return json(record);
     },
 
@@ -157,7 +162,7 @@ export function registerUserMethods(hub: CoreHub): void {
         .prepare('DELETE FROM custom_emojis WHERE emoji_id = ? AND user_id = ?')
         .run(String(args.emojiID ?? ''), me);
       if (r.changes === 0) throw new CoreError(CoreCodes.recordNotFound, 'emoji not found');
-      hub.emitToUser(me, 'userListener', 'onUserCustomEmojiUpdated', json([]));
+      hub.emitToUser(me, 'userListener', 'onUserCustomEmojiUpdated', json(customEmojis(db, me)));
       return '';
     },
 

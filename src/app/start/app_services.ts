@@ -47,6 +47,9 @@ import { WebSoundPlayer } from '@/platform/notify/message_sound';
 import messageRingUrl from '@/app/assets/audio/message_ring.wav?url';
 import { WebDeviceFeedback } from '@/platform/notify/device_feedback';
 import { PushController } from '@/platform/push/push_controller';
+import { BoxStore } from '@/platform/storage/box_store';
+import { CacheController } from '@/common/controller/cache_controller';
+import { LoadingView } from '@/common/widgets/loading_view';
 import { WebGetuiClient, pushVendorPrefix } from '@/platform/push/getui_client';
 import { WebPushPayloadChannel } from '@/platform/push/push_payload_channel';
 
@@ -187,8 +190,22 @@ export function createIMController(signOut: () => SignOutService): IMController 
       setImServerToken: (token) => ApiService.instance.setToken(token),
       registerCache: (cache) => Locator.put(cache.constructor as TypeKey<object>, cache, { permanent: true }),
       sessionStarted: () => signOut().sessionStarted(),
+      favoriteEmoji: () => Locator.tryFind(CacheController),
     }),
   );
+}
+
+export function createCacheController(): CacheController {
+  const users = () => Orvel.iMManager.userManager;
+  return new CacheController({
+    boxStore: new BoxStore(),
+    userID: () => DataSp.getLoginCertificate()?.userID || undefined,
+    getUserCustomEmojis: () => users().getUserCustomEmojis(),
+    addUserCustomEmoji: (e) => users().addUserCustomEmoji(e),
+    deleteUserCustomEmoji: (id) => users().deleteUserCustomEmoji(id),
+    uploadFile: (a) => Orvel.iMManager.uploadFile(a),
+    underLoading: (job) => LoadingView.wrap(job),
+  });
 }
 
 export function createChatOutboxService(): ChatOutboxService {
@@ -275,11 +292,14 @@ export function buildAppServices(options: AppStartOptions = {}): AppServices {
       login: (userID, onTokenRefresh) => push.login(userID, { onTokenRefresh }),
       logout: () => push.logout(),
     },
+    cache: () => Locator.tryFind(CacheController),
   });
+  const cache = createCacheController();
   const registrations: SessionRegistrations = {
     alertMessageController: () => Locator.put(AlertMessageController, alerts, { permanent: true }),
     imController: () => Locator.put(IMController, im, { permanent: true }),
     pushController: () => Locator.put(PushController, push, { permanent: true }),
+    cacheController: () => Locator.put(CacheController, cache, { permanent: true }),
     chatOutboxService: () => Locator.put(ChatOutboxService, outbox, { permanent: true }),
     userController: () => Locator.lazyPut(UserController, () => new UserController(), { fenix: true }),
     securityCache: () => Locator.lazyPut(SecurityCache, createSecurityCache, { fenix: true }),

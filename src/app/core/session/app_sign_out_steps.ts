@@ -7,6 +7,7 @@ import { AuthService } from '@/app/services/auth_service';
 import type { IMController } from '@/app/core/session/im_controller';
 import type { SignOutSteps } from '@/app/core/session/sign_out_service';
 import { UserController } from '@/app/core/session/user_controller';
+import { CacheController } from '@/common/controller/cache_controller';
 import { FriendCache } from '@/app/core/session/friend_cache';
 import { FriendApplicationsCache } from '@/app/core/session/friend_applications_cache';
 import { GroupApplicationsCache } from '@/app/core/session/group_applications_cache';
@@ -37,6 +38,7 @@ export function appSignOutSteps(im: IMController, extras: SignOutExtras): SignOu
       Locator.tryFind(FriendApplicationsCache)?.clearCache();
       Locator.tryFind(GroupApplicationsCache)?.clearCache();
       Locator.tryFind(UserController)?.clear();
+      Locator.tryFind(CacheController)?.resetInitFlags();
       endConversationSession();
     },
     isSnackbarShowing,

@@ -137,3 +137,18 @@ describe('IMController.login', () => {
     expect(c.initialised).toBe(false);
   });
 });
+
+describe('IMController custom emojis', () => {
+  it('hands the changed list to the favourite-emoji mirror, and is quiet without one', async () => {
+    const ch = signedInChannel();
+    const texts: string[] = [];
+    const slot: { mirror?: { syncFavoriteEmoji(t: string): void } } = {};
+    const { c } = makeController(ch, { favoriteEmoji: () => slot.mirror });
+    await c.initOrvel();
+    ch.event('userListener', { type: 'onUserCustomEmojiUpdated', data: '[{"url":"a"}]' });
+    slot.mirror = { syncFavoriteEmoji: (t) => texts.push(t) };
+    ch.event('userListener', { type: 'onUserCustomEmojiUpdated', data: '[]' });
+    await new Promise((r) => setTimeout(r, 0));
+    expect(texts).toEqual(['[]']);
+  });
+});

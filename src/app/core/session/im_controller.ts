@@ -41,6 +41,8 @@ export interface IMControllerDeps {
   registerCache(cache: object): void;
   /** The signed-in session began (so that its end is signalled once again). */
   sessionStarted(): void;
+  /** The favourite-emoji mirror, when the app has one. */
+  favoriteEmoji(): { syncFavoriteEmoji(text: string): void } | undefined;
   preloadDelayMs: number;
 }
 
@@ -159,6 +161,7 @@ export class IMController extends IMCallback {
     const groupApplications = () => void this.groupApplicationsCache.refreshData();
     return {
       selfInfoUpdated: (info) => this.patchUserInfo(info),
+      customEmojiUpdated: (text) => this.deps.favoriteEmoji()?.syncFavoriteEmoji(text),
       blackAdded: (info) => this.friendCache.blacklistAdded(info),
       blackDeleted: (info) => this.friendCache.blacklistDeleted(info),
       friendAdded: (info) => this.friendCache.friendAdded(info),
@@ -324,6 +327,7 @@ export function defaultIMControllerDeps(overrides: Partial<IMControllerDeps> = {
       typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => run()) : setTimeout(run, 0),
     registerCache: () => undefined,
     sessionStarted: () => undefined,
+    favoriteEmoji: () => undefined,
     preloadDelayMs: 2000,
     ...overrides,
   };

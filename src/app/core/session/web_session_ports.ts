@@ -5,6 +5,7 @@ import type { UserController } from '@/app/core/session/user_controller';
 import type { SignOutService } from '@/app/core/session/sign_out_service';
 import type { AppController } from '@/app/core/frame/app_controller';
 import type { SecurityCache } from '@/app/core/frame/security_cache';
+import type { CacheController } from '@/common/controller/cache_controller';
 import { AuthService } from '@/app/services/auth_service';
 import type { ServiceResp } from '@/app/models/service_resp';
 import type { LoginForm } from '@/app/models/login_form';
@@ -45,6 +46,8 @@ export interface WebSessionPortsDeps {
     login(userID: string, onTokenRefresh?: (token: string) => void): Promise<void>;
     logout(): Promise<void>;
   };
+  /** The favourite emojis and call history, when registered. */
+  cache: () => CacheController | undefined;
 }
 
 /** The sign-in road's collaborators in the running app: each call goes to the controller that owns it. */
@@ -158,7 +161,9 @@ export class WebSessionPorts extends SessionPorts {
     this.deps.app.delayInit().catch((e: unknown) => log.failed('delayInit', e));
   }
 
-  async resetCache(): Promise<void> {}
+  async resetCache(): Promise<void> {
+    await this.deps.cache()?.resetCache();
+  }
 
   async renewUserAndLoadAuthMe(): Promise<AuthMe | undefined> {
     const user = this.deps.user.renew();
@@ -194,8 +199,13 @@ export class WebSessionPorts extends SessionPorts {
     this.deps.app.showBadge(count);
   }
 
-  initCallRecords(): void {}
-  async initFavoriteEmoji(): Promise<void> {}
+  initCallRecords(): void {
+    this.deps.cache()?.initCallRecords();
+  }
+
+  async initFavoriteEmoji(): Promise<void> {
+    await this.deps.cache()?.initFavoriteEmoji();
+  }
 
   autoCheckVersionUpgrade(): Promise<void> {
     return this.deps.app.autoCheckVersionUpgrade();
