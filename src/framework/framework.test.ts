@@ -69,6 +69,26 @@ describe('ServiceLocator', () => {
     expect(l.delete(Other)).toBe(false);
   });
 
+  it('a route binding that finds a fenix registration left by a gone route owns it, with its own factory', () => {
+    const l = new ServiceLocator();
+    const firstRoute = l.recordRegistrations(() => l.lazyPut(Svc, () => new Svc(), { fenix: true }));
+    const s1 = l.find(Svc);
+    for (const [type, tag] of firstRoute) l.delete(type, tag);
+    let built = 0;
+    const secondRoute = l.recordRegistrations(() =>
+      l.lazyPut(Svc, () => (built++, new Svc()), { fenix: true }),
+    );
+    expect(secondRoute).toEqual([[Svc, '']]);
+    const s2 = l.find(Svc);
+    expect(built).toBe(1);
+    for (const [type, tag] of secondRoute) l.delete(type, tag);
+    expect(s2.closed).toBe(1);
+    expect(s1.closed).toBe(1);
+    // while an instance lives, a second binding neither takes it over nor replaces it
+    l.find(Svc);
+    expect(l.recordRegistrations(() => l.lazyPut(Svc, () => new Svc(), { fenix: true }))).toEqual([]);
+  });
+
   it('keeps permanent registrations unless forced', () => {
     const l = new ServiceLocator();
     l.put(Svc, new Svc(), { permanent: true });

@@ -52,7 +52,10 @@ export class ServiceLocator {
   /** Registers a factory run on first lookup; with `fenix`, a deleted instance is built again on the next lookup. */
   lazyPut<T>(type: TypeKey<T>, factory: () => T, options: { tag?: string; fenix?: boolean } = {}): void {
     const tag = options.tag ?? '';
-    if (this.slot(type, tag)) return;
+    const existing = this.slot(type, tag);
+    // A fenix registration left over from a route that has gone is taken over by the binding
+    // that runs now: without it, the new route would not own (and never close) what it builds.
+    if (existing && !(existing.fenix && existing.instance === undefined && !existing.permanent)) return;
     this.set(type, tag, { factory, fenix: options.fenix ?? false, permanent: false });
   }
 
