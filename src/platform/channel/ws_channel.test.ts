@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WsChannel } from '@/platform/channel/ws_channel';
 import { ChannelCodes, ChannelError } from '@/platform/channel/channel_error';
 import type { ClientFrame } from '@/platform/channel/channel_protocol';
+import { Logger } from '@/framework/log/logger';
 
 /** Just enough of a browser WebSocket to drive the channel by hand. */
 class FakeSocket {
@@ -175,5 +176,22 @@ describe('WsChannel', () => {
     const call = ch.invokeMethod('login');
     s.frame({ kind: 'reply', id: s.calls()[0].id, ok: false, error: 'nope' });
     await expect(call).rejects.toMatchObject({ code: ChannelCodes.badReply });
+  });
+
+  it('logs the refusal of a frame the core could not read (id 0), and a stray success not at all', () => {
+    const lines: string[] = [];
+    const sink = Logger.sink;
+    Logger.sink = (line) => lines.push(line);
+    try {
+      channel();
+      const s = FakeSocket.all[0];
+      s.open();
+      s.frame({ kind: 'reply', id: 0, ok: false, error: { code: '10403', message: 'frame too large' } });
+      s.frame({ kind: 'reply', id: 99, ok: true, result: 1 });
+    } finally {
+      Logger.sink = sink;
+    }
+    expect(lines.filter((l) => l.includes('10403 frame too large'))).toHaveLength(1);
+    expect(lines.filter((l) => l.includes('refused'))).toHaveLength(1);
   });
 });

@@ -171,7 +171,12 @@ export class WsChannel implements MethodChannel {
     }
     if (frame.kind === 'reply') {
       const p = this.pending.get(frame.id);
-      if (!p) return;
+      if (!p) {
+        // the core answers a frame it could not read with id 0: that refusal is worth seeing
+        if (!frame.ok)
+          log.error(`the core refused a frame: ${frame.error?.code ?? '?'} ${frame.error?.message ?? ''}`);
+        return;
+      }
       this.pending.delete(frame.id);
       clearTimeout(p.timer);
       if (frame.ok) p.resolve(frame.result ?? null);
