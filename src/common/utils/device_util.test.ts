@@ -12,6 +12,7 @@ function useRules(rules: Partial<TenantRules>): void {
     checkMicrophonePermission: () => true,
     checkBluetoothPermission: () => true,
     writeClipboard: async () => undefined,
+    jumpUrl: async () => undefined,
     ...rules,
   };
   Locator.put(TenantPolicy, new TenantPolicy(() => all));

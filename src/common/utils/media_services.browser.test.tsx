@@ -112,6 +112,7 @@ describe('picking a picture', () => {
       checkThirdAppPermission: () => true,
       checkCopyPermission: async () => true,
       writeClipboard: async () => undefined,
+      jumpUrl: async () => undefined,
     };
     Locator.put(TenantPolicy, new TenantPolicy(() => rules));
     await expect(MediaServices.pickPicture('camera')).resolves.toBeUndefined();

@@ -72,6 +72,7 @@ function use(device: FakeDevice, policy?: PermissionPolicy) {
       checkThirdAppPermission: () => true,
       checkCopyPermission: async () => true,
       writeClipboard: async () => undefined,
+      jumpUrl: async () => undefined,
     };
     Locator.put(TenantPolicy, new TenantPolicy(() => rules));
   }

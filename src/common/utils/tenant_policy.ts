@@ -5,6 +5,8 @@ import type { PermissionPolicy } from '@/common/utils/permissions';
 /** The tenant's rules the layers below the app ask: links, copying, the clipboard, device capabilities. */
 export interface TenantRules extends DevicePolicy, PermissionPolicy {
   writeClipboard(text: string): Promise<void>;
+  /** Opens a web address in the app's web container; with `checkDomain` only what the tenant allows. */
+  jumpUrl(url: string, options?: { checkDomain?: boolean }): Promise<void>;
 }
 
 /** Where the rules come from; registered once at start, asked on every check. */

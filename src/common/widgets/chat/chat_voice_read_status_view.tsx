@@ -1,0 +1,4 @@
+/** The red dot beside a voice message of others not played yet. */
+export function ChatVoiceReadStatusView() {
+  return <span className="chat-voice-dot" role="img" aria-label="未播放" />;
+}

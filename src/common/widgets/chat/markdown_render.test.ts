@@ -1,0 +1,58 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { markdownLinkRoute, renderMessageMarkdown } from '@/common/widgets/chat/markdown_render';
+
+function dom(source: string): HTMLElement {
+  const box = document.createElement('div');
+  box.innerHTML = renderMessageMarkdown(source);
+  return box;
+}
+
+describe('message markdown', () => {
+  it.each([
+    ['raw HTML', '<img src=x onerror=alert(1)>'],
+    ['a script link', '[a](javascript:alert(1))'],
+    ['a data link', '[b](data:text/html,x)'],
+    ['a script link in capitals', '[c](JaVaScRiPt:alert(1))'],
+    ['a vbscript link', '[d](vbscript:msgbox(1))'],
+    ['a file link', '[e](file:///etc/passwd)'],
+  ])('%s runs nothing and links nothing', (_, source) => {
+    const box = dom(source);
+    expect(box.querySelectorAll('img, script, iframe, [onerror]')).toHaveLength(0);
+    for (const a of box.querySelectorAll('a'))
+      expect(a.getAttribute('href')).toMatch(/^(https?|mailto|tel|sms):/);
+    expect(box.querySelectorAll('a')).toHaveLength(0);
+  });
+
+  it('keeps raw HTML as visible text', () => {
+    expect(dom('<b>x</b>').textContent).toContain('<b>x</b>');
+  });
+
+  it.each([
+    ['https', '[s](https://example.com/a)', 'https://example.com/a'],
+    ['mail', '[m](mailto:a@b.cn)', 'mailto:a@b.cn'],
+    ['telephone', '[t](tel:10086)', 'tel:10086'],
+    ['text message', '[x](sms:10086)', 'sms:10086'],
+    ['a bare address', 'see https://example.com', 'https://example.com'],
+  ])('links %s', (_, source, href) => {
+    expect(dom(source).querySelector('a')?.getAttribute('href')).toBe(href);
+  });
+
+  it('draws tables and strikethrough', () => {
+    const box = dom('| a | b |\n|---|---|\n| 1 | 2 |\n\n~~gone~~');
+    expect(box.querySelectorAll('td')).toHaveLength(2);
+    expect(box.querySelector('s')?.textContent).toBe('gone');
+  });
+
+  it.each([
+    ['https://x.cn', 'web'],
+    ['HTTP://x.cn', 'web'],
+    ['mailto:a@b.cn', 'launch'],
+    ['tel:1', 'launch'],
+    ['javascript:alert(1)', undefined],
+    ['', undefined],
+    [null, undefined],
+  ])('a tap on %s goes to %s', (href, route) => {
+    expect(markdownLinkRoute(href)).toBe(route);
+  });
+});
