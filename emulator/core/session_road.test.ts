@@ -77,7 +77,6 @@ async function startSession(form: LoginForm) {
     },
     isSnackbarShowing: () => false,
     showSnackbar: (title, message) => void ended.snackbars.push(`${title}: ${message}`),
-    currentRoute: () => ended.route,
     startLogin: () => {
       ended.loginOpened++;
       ended.route = '/login';

@@ -21,6 +21,8 @@ export const ApiCodes = {
   noPermission: 1002,
   duplicate: 1003,
   notFound: 1004,
+  /** A user already keeps as many custom work statuses as allowed. */
+  workStatusLimit: 1801,
 } as const;
 
 export function apiResp(data: unknown = null): Record<string, unknown> {

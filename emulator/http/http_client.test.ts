@@ -129,8 +129,8 @@ afterEach(() => {
 
 describe('HttpUtil and the common error handling', () => {
   it('decodes the envelope and hands back its data', async () => {
-    const data = (await Apis.getWorkStatus('u1002')) as Record<string, unknown>;
-    expect(data.userID).toBe('u1002');
+    const data = (await Apis.getWorkStatus('u1002')) as { status: Record<string, unknown> };
+    expect(data.status).toMatchObject({ userID: 'u1002', statusName: '会议中' });
     expect(toasts).toEqual([]);
     expect(kicks).toEqual([]);
   });

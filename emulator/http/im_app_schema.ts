@@ -1,10 +1,10 @@
-import { addSchema } from '../db';
+import { addSchema, addUpgrade, ensureColumn } from '../db';
 
 addSchema(`
   CREATE TABLE IF NOT EXISTS work_statuses (
     user_id TEXT PRIMARY KEY,
     status_type INTEGER NOT NULL,
-    status_code TEXT NOT NULL DEFAULT '',
+    status_code INTEGER NOT NULL DEFAULT 0,
     status_id TEXT NOT NULL DEFAULT '',
     auto_reply TEXT NOT NULL DEFAULT '',
     update_time INTEGER NOT NULL
@@ -15,7 +15,12 @@ addSchema(`
     icon TEXT NOT NULL DEFAULT '',
     status_name TEXT NOT NULL,
     auto_reply TEXT NOT NULL DEFAULT '',
-    create_time INTEGER NOT NULL
+    create_time INTEGER NOT NULL,
+    update_time INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE TABLE IF NOT EXISTS work_status_limits (
+    user_id TEXT PRIMARY KEY,
+    max_count INTEGER NOT NULL
   );
   CREATE TABLE IF NOT EXISTS login_devices (
     user_id TEXT NOT NULL,
@@ -61,3 +66,6 @@ addSchema(`
   );
   CREATE INDEX IF NOT EXISTS collects_by_user ON collects (user_id, create_time);
 `);
+
+// a data folder kept from before custom statuses had their own change time
+addUpgrade((db) => ensureColumn(db, 'custom_work_statuses', 'update_time', 'INTEGER NOT NULL DEFAULT 0'));

@@ -10,10 +10,28 @@ export function seedImAppServer(db: Db): void {
   device.run('u1001', 'seed-phone-u1001', 'Pixel 8', 2, 'Android 15', now);
   device.run('u1001', 'seed-pad-u1001', 'Galaxy Tab S9', 8, 'Android 14', now - 86_400_000);
   device.run('u1002', 'seed-phone-u1002', 'Mi 14', 2, 'Android 15', now);
+  const custom = db.prepare(
+    `INSERT OR IGNORE INTO custom_work_statuses (status_id, user_id, icon, status_name, auto_reply, create_time, update_time)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const statuses: Array<[string, string, string, string, string]> = [
+    ['seed-status-u1001', 'u1001', '🎧', '专注中', '正在专注工作，稍后回复'],
+    ['seed-status-u1003-a', 'u1003', '🎧', '专注中', '正在专注工作，稍后回复'],
+    ['seed-status-u1003-b', 'u1003', '🍱', '午休', ''],
+    ['seed-status-u1004-a', 'u1004', '🎧', '专注中', ''],
+    ['seed-status-u1004-b', 'u1004', '🚗', '在路上', '在路上，稍后回复'],
+    ['seed-status-u1004-c', 'u1004', '📚', '培训中', ''],
+  ];
+  statuses.forEach(([id, user, icon, name, reply], i) =>
+    custom.run(id, user, icon, name, reply, now + i, now + i),
+  );
+  // lina is in a meeting
   db.prepare(
-    `INSERT OR IGNORE INTO custom_work_statuses (status_id, user_id, icon, status_name, auto_reply, create_time)
-     VALUES ('seed-status-u1001', 'u1001', '🎧', '专注中', '正在专注工作，稍后回复', ?)`,
+    `INSERT OR IGNORE INTO work_statuses (user_id, status_type, status_code, status_id, auto_reply, update_time)
+     VALUES ('u1002', 1, 1, '', '我正在开会，稍后回复', ?)`,
   ).run(now);
+  // bob may keep more custom statuses than the usual three
+  db.prepare('INSERT OR IGNORE INTO work_status_limits (user_id, max_count) VALUES (?, 5)').run('u1004');
   const collect = db.prepare(
     `INSERT OR IGNORE INTO collects (collect_id, user_id, collect_type, content, uuid, create_time) VALUES (?, ?, 'msg', ?, ?, ?)`,
   );

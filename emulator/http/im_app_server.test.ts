@@ -119,23 +119,97 @@ describe('IM application server: own data only', () => {
 
 describe('IM application server: semantics', () => {
   it('keeps a work status others can read, and ends it when its custom definition goes', async () => {
-    const made = await call('u1003', '/user/add_custom_work_status', {
-      userID: 'u1003',
+    const made = await call('u1005', '/user/add_custom_work_status', {
+      userID: 'u1005',
       statusName: '在路上',
       icon: '🚗',
       autoReply: '',
     });
     const statusID = made.data.statusID as string;
-    await call('u1003', '/user/set_work_status', {
-      userID: 'u1003',
+    await call('u1005', '/user/set_work_status', {
+      userID: 'u1005',
       statusType: 2,
+      statusCode: null,
       statusID,
       autoReply: '稍后回复',
     });
-    const seen = await call('u1001', '/user/get_work_status', { userID: 'u1003' });
-    expect(seen.data).toMatchObject({ statusID, statusName: '在路上', autoReply: '稍后回复' });
-    await call('u1003', '/user/delete_custom_work_status', { userID: 'u1003', statusID });
-    expect((await call('u1001', '/user/get_work_status', { userID: 'u1003' })).data.statusID).toBe('');
+    const seen = await call('u1001', '/user/get_work_status', { userID: 'u1005' });
+    expect(seen.data.status).toMatchObject({
+      statusType: 2,
+      statusID,
+      statusName: '在路上',
+      icon: '🚗',
+      autoReply: '稍后回复',
+    });
+    await call('u1005', '/user/delete_custom_work_status', { userID: 'u1005', statusID });
+    expect((await call('u1001', '/user/get_work_status', { userID: 'u1005' })).data).toEqual({});
+  });
+
+  it('sets a preset by its code and answers the presets, one of them code 0', async () => {
+    const presets = (await call('u1005', '/user/get_work_status_presets', {})).data.presets as Array<{
+      code: number;
+      name: string;
+    }>;
+    expect(presets.some((p) => p.code === 0)).toBe(true);
+    const meeting = presets.find((p) => p.name === '会议中')!;
+    const set = await call('u1005', '/user/set_work_status', {
+      userID: 'u1005',
+      statusType: 1,
+      statusCode: meeting.code,
+      statusID: null,
+      autoReply: '开会',
+    });
+    expect(set.errCode).toBe(0);
+    expect((await call('u1005', '/user/get_work_status', { userID: 'u1005' })).data.status).toMatchObject({
+      statusType: 1,
+      statusCode: meeting.code,
+      statusName: '会议中',
+      autoReply: '开会',
+    });
+  });
+
+  it.each<[string, Record<string, unknown>, number]>([
+    ['preset code 0', { statusType: 1, statusCode: 0 }, 1001],
+    ['unknown preset', { statusType: 1, statusCode: 99 }, 1001],
+    ['another user’s custom status', { statusType: 2, statusID: 'seed-status-u1001' }, 1004],
+    ['no such type', { statusType: 3 }, 1001],
+  ])('refuses to set %s', async (_name, body, code) => {
+    expect(
+      (await call('u1005', '/user/set_work_status', { userID: 'u1005', autoReply: '', ...body })).errCode,
+    ).toBe(code);
+  });
+
+  it('keeps custom statuses within the user’s own limit, with its own code', async () => {
+    const add = (user: string, name: string) =>
+      call(user, '/user/add_custom_work_status', {
+        userID: user,
+        icon: '🙂',
+        statusName: name,
+        autoReply: '',
+      });
+    // alice keeps two of three, bob three of five
+    expect((await add('u1003', 'a')).errCode).toBe(0);
+    expect((await add('u1003', 'b')).errCode).toBe(1801);
+    expect((await add('u1004', 'a')).errCode).toBe(0);
+    expect((await add('u1004', 'b')).errCode).toBe(0);
+    expect((await add('u1004', 'c')).errCode).toBe(1801);
+    const list = await call('u1004', '/user/get_custom_work_statuses', { userID: 'u1004' });
+    expect(list.data).toMatchObject({ count: 5, maxCount: 5 });
+    expect((await call('u1003', '/user/get_custom_work_statuses', { userID: 'u1003' })).data).toMatchObject({
+      count: 3,
+      maxCount: 3,
+    });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a name of blanks', { icon: '🙂', statusName: '   ' }],
+    ['no icon', { icon: '', statusName: 'x' }],
+    ['a name over 10', { icon: '🙂', statusName: '12345678901' }],
+    ['a reply over 100', { icon: '🙂', statusName: 'x', autoReply: 'x'.repeat(101) }],
+  ])('refuses a custom status with %s', async (_name, body) => {
+    expect((await call('u1005', '/user/add_custom_work_status', { userID: 'u1005', ...body })).errCode).toBe(
+      1001,
+    );
   });
 
   it('upserts, renames and removes devices', async () => {

@@ -5,65 +5,103 @@ import { getUser, userInfoJson, type UserRow } from '../data/users';
 import { ApiCodes, ApiError, bInt, bOptStr, bStr, bStrList, mustBeSelf } from './api_envelope';
 import { type ImPost, userProfileJson, requireUser } from './im_app_support';
 
-/** The work statuses every user can pick without making one. */
+/** The work statuses every user can pick without making one; code 0 stands for being available, no status. */
 export const workStatusPresets = [
-  {
-    statusID: 'preset-meeting',
-    statusCode: 'meeting',
-    icon: '📅',
-    statusName: '会议中',
-    autoReply: '我正在开会，稍后回复',
-  },
-  { statusID: 'preset-busy', statusCode: 'busy', icon: '⛔', statusName: '忙碌', autoReply: '' },
-  {
-    statusID: 'preset-leave',
-    statusCode: 'leave',
-    icon: '🏖️',
-    statusName: '休假中',
-    autoReply: '我正在休假',
-  },
-  { statusID: 'preset-trip', statusCode: 'trip', icon: '✈️', statusName: '出差中', autoReply: '' },
-  { statusID: 'preset-remote', statusCode: 'remote', icon: '🏠', statusName: '远程办公', autoReply: '' },
+  { code: 0, name: '在线', defaultAutoReply: '', icon: '🟢' },
+  { code: 1, name: '会议中', defaultAutoReply: '我正在开会，稍后回复', icon: '📅' },
+  { code: 2, name: '忙碌', defaultAutoReply: '', icon: '⛔' },
+  { code: 3, name: '休假中', defaultAutoReply: '我正在休假', icon: '🏖️' },
+  { code: 4, name: '出差中', defaultAutoReply: '', icon: '✈️' },
+  { code: 5, name: '远程办公', defaultAutoReply: '', icon: '🏠' },
 ];
-export function workStatusJson(db: Db, userID: string): Record<string, unknown> {
-  const row = db.prepare('SELECT * FROM work_statuses WHERE user_id = ?').get(userID) as
-    | { status_type: number; status_code: string; status_id: string; auto_reply: string; update_time: number }
-    | undefined;
-  if (!row)
-    return { userID, statusType: 0, statusCode: '', statusID: '', autoReply: '', icon: '', statusName: '' };
-  const preset = workStatusPresets.find((p) => p.statusID === row.status_id);
-  const custom = preset
-    ? undefined
-    : (db
-        .prepare('SELECT icon, status_name FROM custom_work_statuses WHERE status_id = ?')
-        .get(row.status_id) as { icon: string; status_name: string } | undefined);
-  return {
-    userID,
-    statusType: row.status_type,
-    statusCode: row.status_code,
-    statusID: row.status_id,
-    autoReply: row.auto_reply,
-    icon: preset?.icon ?? custom?.icon ?? '',
-    statusName: preset?.statusName ?? custom?.status_name ?? '',
-    updateTime: row.update_time,
-  };
-}
 
-export function customStatusJson(r: {
+/** How many custom statuses a user may keep unless the user has a limit of its own. */
+export const defaultMaxCustomStatuses = 3;
+
+/** Preset (1) or one of the user's own (2). */
+const presetType = 1;
+const customType = 2;
+
+interface CustomRow {
   status_id: string;
+  user_id: string;
   icon: string;
   status_name: string;
   auto_reply: string;
   create_time: number;
-}) {
+  update_time: number;
+}
+
+export function maxCustomStatuses(db: Db, userID: string): number {
+  const row = db.prepare('SELECT max_count FROM work_status_limits WHERE user_id = ?').get(userID) as
+    { max_count: number } | undefined;
+  return row?.max_count ?? defaultMaxCustomStatuses;
+}
+
+/** A user's current status as {status: {...}}, or {} when the user has none. */
+export function workStatusJson(db: Db, userID: string): Record<string, unknown> {
+  const row = db.prepare('SELECT * FROM work_statuses WHERE user_id = ?').get(userID) as
+    | { status_type: number; status_code: number; status_id: string; auto_reply: string; update_time: number }
+    | undefined;
+  if (!row) return {};
+  if (row.status_type === presetType) {
+    const preset = workStatusPresets.find((p) => p.code === row.status_code);
+    if (!preset) return {};
+    return {
+      status: {
+        userID,
+        statusType: presetType,
+        statusCode: preset.code,
+        statusID: '',
+        statusName: preset.name,
+        icon: preset.icon,
+        autoReply: row.auto_reply,
+        updateTime: row.update_time,
+      },
+    };
+  }
+  const custom = db
+    .prepare('SELECT icon, status_name FROM custom_work_statuses WHERE status_id = ? AND user_id = ?')
+    .get(row.status_id, userID) as { icon: string; status_name: string } | undefined;
+  if (!custom) return {};
   return {
+    status: {
+      userID,
+      statusType: customType,
+      statusCode: 0,
+      statusID: row.status_id,
+      statusName: custom.status_name,
+      icon: custom.icon,
+      autoReply: row.auto_reply,
+      updateTime: row.update_time,
+    },
+  };
+}
+
+export function customStatusJson(r: CustomRow) {
+  return {
+    userID: r.user_id,
     statusID: r.status_id,
     icon: r.icon,
     statusName: r.status_name,
     autoReply: r.auto_reply,
     createTime: r.create_time,
+    updateTime: r.update_time,
   };
 }
+
+/** A custom status: an icon, a name of 1 to 10 characters with something besides blanks, a reply of up to 100. */
+function checkCustom(body: Record<string, unknown>): { icon: string; statusName: string; autoReply: string } {
+  const icon = bStr(body, 'icon', '');
+  const statusName = bStr(body, 'statusName');
+  const autoReply = bStr(body, 'autoReply', '');
+  if (!icon) throw new ApiError(ApiCodes.args, 'icon must not be empty');
+  if (!statusName.trim()) throw new ApiError(ApiCodes.args, 'statusName must not be empty');
+  if (statusName.length > 10) throw new ApiError(ApiCodes.args, 'statusName is longer than 10');
+  if (autoReply.length > 100) throw new ApiError(ApiCodes.args, 'autoReply is longer than 100');
+  return { icon, statusName, autoReply };
+}
+
 /** Work statuses, login devices and profiles. */
 export function registerImUserRoutes(post: ImPost, emu: Emulator): void {
   const db = emu.db;
@@ -79,26 +117,25 @@ export function registerImUserRoutes(post: ImPost, emu: Emulator): void {
     const userID = bStr(body, 'userID');
     mustBeSelf(me, userID);
     const statusType = bInt(body, 'statusType');
-    const statusID = bOptStr(body, 'statusID') ?? '';
-    if (statusID && !workStatusPresets.some((p) => p.statusID === statusID)) {
+    let code = 0;
+    let statusID = '';
+    if (statusType === presetType) {
+      code = bInt(body, 'statusCode');
+      if (code === 0 || !workStatusPresets.some((p) => p.code === code))
+        throw new ApiError(ApiCodes.args, `no preset work status ${code}`);
+    } else if (statusType === customType) {
+      statusID = bStr(body, 'statusID');
       const own = db
         .prepare('SELECT 1 FROM custom_work_statuses WHERE status_id = ? AND user_id = ?')
         .get(statusID, me);
       if (!own) throw new ApiError(ApiCodes.notFound, `no work status ${statusID}`);
-    }
+    } else throw new ApiError(ApiCodes.args, 'statusType is 1 (preset) or 2 (custom)');
     db.prepare(
       `INSERT INTO work_statuses (user_id, status_type, status_code, status_id, auto_reply, update_time)
        VALUES (?, ?, ?, ?, ?, ?)
        ON CONFLICT(user_id) DO UPDATE SET status_type = excluded.status_type, status_code = excluded.status_code,
          status_id = excluded.status_id, auto_reply = excluded.auto_reply, update_time = excluded.update_time`,
-    ).run(
-      me,
-      statusType,
-      bOptStr(body, 'statusCode') ?? '',
-      statusID,
-      bStr(body, 'autoReply', ''),
-      Date.now(),
-    );
+    ).run(me, statusType, code, statusID, bStr(body, 'autoReply', ''), Date.now());
     return workStatusJson(db, me);
   });
 
@@ -114,31 +151,45 @@ export function registerImUserRoutes(post: ImPost, emu: Emulator): void {
     mustBeSelf(me, bStr(body, 'userID'));
     const rows = db
       .prepare('SELECT * FROM custom_work_statuses WHERE user_id = ? ORDER BY create_time')
-      .all(me) as Parameters<typeof customStatusJson>[0][];
-    return { statuses: rows.map(customStatusJson) };
+      .all(me) as CustomRow[];
+    return {
+      customStatuses: rows.map(customStatusJson),
+      count: rows.length,
+      maxCount: maxCustomStatuses(db, me),
+    };
   });
 
   post('/user/add_custom_work_status', ({ body, me }) => {
     mustBeSelf(me, bStr(body, 'userID'));
-    const statusName = bStr(body, 'statusName').trim();
-    if (!statusName) throw new ApiError(ApiCodes.args, 'statusName must not be empty');
+    const { icon, statusName, autoReply } = checkCustom(body);
     const statusID = randomUUID();
-    db.prepare(
-      'INSERT INTO custom_work_statuses (status_id, user_id, icon, status_name, auto_reply, create_time) VALUES (?, ?, ?, ?, ?, ?)',
-    ).run(statusID, me, bStr(body, 'icon', ''), statusName, bStr(body, 'autoReply', ''), Date.now());
+    const now = Date.now();
+    // counting and adding in one transaction, so two adds at once cannot both pass the limit
+    db.transaction(() => {
+      const { n } = db
+        .prepare('SELECT COUNT(*) AS n FROM custom_work_statuses WHERE user_id = ?')
+        .get(me) as {
+        n: number;
+      };
+      const max = maxCustomStatuses(db, me);
+      if (n >= max) throw new ApiError(ApiCodes.workStatusLimit, `at most ${max} custom work statuses`);
+      db.prepare(
+        `INSERT INTO custom_work_statuses (status_id, user_id, icon, status_name, auto_reply, create_time, update_time)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      ).run(statusID, me, icon, statusName, autoReply, now, now);
+    })();
     return { statusID };
   });
 
   post('/user/update_custom_work_status', ({ body, me }) => {
     mustBeSelf(me, bStr(body, 'userID'));
     const statusID = bStr(body, 'statusID');
-    const statusName = bStr(body, 'statusName').trim();
-    if (!statusName) throw new ApiError(ApiCodes.args, 'statusName must not be empty');
+    const { icon, statusName, autoReply } = checkCustom(body);
     const r = db
       .prepare(
-        'UPDATE custom_work_statuses SET icon = ?, status_name = ?, auto_reply = ? WHERE status_id = ? AND user_id = ?',
+        'UPDATE custom_work_statuses SET icon = ?, status_name = ?, auto_reply = ?, update_time = ? WHERE status_id = ? AND user_id = ?',
       )
-      .run(bStr(body, 'icon', ''), statusName, bStr(body, 'autoReply', ''), statusID, me);
+      .run(icon, statusName, autoReply, Date.now(), statusID, me);
     if (r.changes === 0) throw new ApiError(ApiCodes.notFound, `no work status ${statusID}`);
     return null;
   });
@@ -151,7 +202,11 @@ export function registerImUserRoutes(post: ImPost, emu: Emulator): void {
       .run(statusID, me);
     if (r.changes === 0) throw new ApiError(ApiCodes.notFound, `no work status ${statusID}`);
     // a status in use ends with its definition
-    db.prepare('DELETE FROM work_statuses WHERE user_id = ? AND status_id = ?').run(me, statusID);
+    db.prepare('DELETE FROM work_statuses WHERE user_id = ? AND status_type = ? AND status_id = ?').run(
+      me,
+      customType,
+      statusID,
+    );
     return null;
   });
 

@@ -75,6 +75,11 @@ export class ServiceLocator {
     return this.isRegistered(type, tag) ? this.find(type, tag) : undefined;
   }
 
+  /** The instance when one has been built; never runs a lazy factory. */
+  findBuilt<T>(type: TypeKey<T>, tag = ''): T | undefined {
+    return this.slot(type, tag)?.instance as T | undefined;
+  }
+
   isRegistered<T>(type: TypeKey<T>, tag = ''): boolean {
     return this.slot(type, tag) !== undefined;
   }

@@ -544,4 +544,7 @@ export class AppNavigator {
   static startMyInfo = <R = unknown>(): Result<R> => push<R>('/my_info');
   static startOneClickCleanup = <R = unknown>(): Result<R> => push<R>('/one_click_cleanup');
   static startFontSizeSettings = <R = unknown>(): Result<R> => push<R>('/font_size_settings');
+  static startLanguageSetup = <R = unknown>(): Result<R> => push<R>('/language_setup');
+  static startUnlockSetup = <R = unknown>(): Result<R> => push<R>('/unlock_setup');
+  static startChangePassword = <R = unknown>(): Result<R> => push<R>('/change_password');
 }

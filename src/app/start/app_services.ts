@@ -304,9 +304,11 @@ export function buildAppServices(options: AppStartOptions = {}): AppServices {
     userController: () => Locator.lazyPut(UserController, () => new UserController(), { fenix: true }),
     securityCache: () => Locator.lazyPut(SecurityCache, createSecurityCache, { fenix: true }),
   };
-  const homeTabs = new HomeTabs().add('MESSAGE', () =>
-    import('@/app/pages/conversation/conversation_binding').then((m) => m.conversationTab),
-  );
+  const homeTabs = new HomeTabs()
+    .add('MESSAGE', () =>
+      import('@/app/pages/conversation/conversation_binding').then((m) => m.conversationTab),
+    )
+    .add('PROFILE', () => import('@/app/pages/mine/mine_binding').then((m) => m.mineTab));
   const navigatorServices = new AppNavigatorServices({
     reloadSignedInUser: async () => {
       const user = Locator.find(UserController);

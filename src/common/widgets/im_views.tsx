@@ -74,6 +74,11 @@ export class IMViews {
     });
   }
 
+  /** Takes every toast off the screen at once. */
+  static dismissToast(): void {
+    AntToast.clear();
+  }
+
   /** Makes the overlay host's plain toast the real one. */
   static installToast(host: OverlayHost | undefined = Locator.tryFind(OverlayHost)): void {
     if (host) host.toastImpl = (text) => void IMViews.showToast(text);

@@ -13,6 +13,10 @@ import { FriendApplicationsCache } from '@/app/core/session/friend_applications_
 import { GroupApplicationsCache } from '@/app/core/session/group_applications_cache';
 import { showSnackbar, snackbarKind } from '@/app/widgets/banner_view';
 import { endConversationSession } from '@/app/core/session/conversations/conversation_services';
+import { IMViews } from '@/common/widgets/im_views';
+import { LoadingView } from '@/common/widgets/loading_view';
+import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
+import { HomeLogic } from '@/app/pages/home/home_logic';
 
 export function currentRoute(): string {
   return Locator.tryFind(Navigator)?.currentRoute ?? '';
@@ -33,7 +37,12 @@ export function appSignOutSteps(im: IMController, extras: SignOutExtras): SignOu
     imLogout: () => im.logout(),
     removeCertificate: () => DataSp.removeLoginCertificate(),
 
+    busy: (job) => LoadingView.wrap(job),
+    dismissToasts: () => IMViews.dismissToast(),
     clearCaches: () => {
+      // only the screens that live now: a lookup would build a tab's controller just to empty it
+      Locator.findBuilt(ConversationLogic)?.clear();
+      Locator.findBuilt(HomeLogic)?.clearConversations();
       Locator.tryFind(FriendCache)?.clearCache();
       Locator.tryFind(FriendApplicationsCache)?.clearCache();
       Locator.tryFind(GroupApplicationsCache)?.clearCache();
@@ -43,7 +52,6 @@ export function appSignOutSteps(im: IMController, extras: SignOutExtras): SignOu
     },
     isSnackbarShowing,
     showSnackbar,
-    currentRoute,
     startLogin: () => void AppNavigator.startLogin(),
   };
 }

@@ -26,6 +26,15 @@ function recordingSteps(): SignOutSteps & { calls: string[]; notices: string[]; 
     removeCertificate: slow('certificate'),
     resetSecurity: () => void calls.push('security'),
     clearCaches: () => void calls.push('caches'),
+    busy: async <T>(job: () => Promise<T>) => {
+      calls.push('busy');
+      try {
+        return await job();
+      } finally {
+        calls.push('idle');
+      }
+    },
+    dismissToasts: () => void calls.push('toasts off'),
     isSnackbarShowing: () => calls.includes('snackbar'),
     showSnackbar: (title: string, message: string) => {
       calls.push('snackbar');
@@ -106,6 +115,8 @@ describe('SignOutService', () => {
   });
 
   it('a failing step does not stop the others, and a new session is ended again', async () => {
+    // the notice over a screen without toasts first, then the certificate before any server
+    // step, the servers under the busy overlay, and the sign-in page even after a failure
     const steps = recordingSteps();
     steps.imLogout = async () => {
       throw new Error('core gone');
@@ -113,13 +124,16 @@ describe('SignOutService', () => {
     const signOut = new SignOutService(steps);
     await signOut.run(KickoffType.kickedOffline);
     expect(steps.calls).toEqual([
-      'calls',
-      'gateway',
-      'push',
-      'certificate',
-      'security',
-      'caches',
+      'toasts off',
       'snackbar',
+      'calls',
+      'certificate',
+      'busy',
+      'gateway',
+      'security',
+      'push',
+      'idle',
+      'caches',
       'login',
     ]);
     await signOut.run(KickoffType.kickedOffline);

@@ -17,9 +17,12 @@ export interface SignOutSteps {
   removeCertificate(): Promise<unknown>;
   resetSecurity?(): void;
   clearCaches(): void;
+  /** Runs the server steps under the busy overlay. */
+  busy?<T>(job: () => Promise<T>): Promise<T>;
+  /** Takes any toast off the screen, so the notice is not read under it. */
+  dismissToasts?(): void;
   isSnackbarShowing(): boolean;
   showSnackbar(title: string, message: string): void;
-  currentRoute(): string;
   startLogin(): unknown;
 }
 
@@ -99,21 +102,29 @@ export class SignOutService {
     }
   }
 
-  /** Every step runs even when an earlier one fails, so the user always lands on the sign-in page. */
+  /**
+   * Every step runs even when an earlier one fails, so the user always lands on the sign-in page.
+   * The notice comes first, over a screen cleared of toasts; the certificate goes before any
+   * server step, so a tab closed half-way through never opens signed in again.
+   */
   private async perform(reason: SignOutReason): Promise<void> {
     Logger.print(`[SignOut] ${reason}`);
     const s = this.steps;
-    await this.step('close calls and meetings', () => s.closeCallsAndMeetings?.());
-    await this.step('gateway logout', () => s.gatewayLogout());
-    await this.step('IM logout', () => s.imLogout());
-    await this.step('push logout', () => s.pushLogout?.());
-    await this.step('remove certificate', () => s.removeCertificate());
-    await this.step('reset security', () => s.resetSecurity?.());
-    await this.step('clear caches', () => s.clearCaches());
     const notice = noticeOf(reason);
     if (notice && (reason !== 'gatewayUnauthorized' || !s.isSnackbarShowing())) {
+      await this.step('dismiss toasts', () => s.dismissToasts?.());
       await this.step('snackbar', () => s.showSnackbar(notice.title, notice.message));
     }
-    if (s.currentRoute() !== '/login') await this.step('open sign-in', () => s.startLogin());
+    await this.step('close calls and meetings', () => s.closeCallsAndMeetings?.());
+    await this.step('remove certificate', () => s.removeCertificate());
+    const servers = async () => {
+      await this.step('gateway logout', () => s.gatewayLogout());
+      await this.step('IM logout', () => s.imLogout());
+      await this.step('reset security', () => s.resetSecurity?.());
+      await this.step('push logout', () => s.pushLogout?.());
+    };
+    await this.step('server sign-out', () => (s.busy ? s.busy(servers) : servers()));
+    await this.step('clear caches', () => s.clearCaches());
+    await this.step('open sign-in', () => s.startLogin());
   }
 }

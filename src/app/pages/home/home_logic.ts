@@ -185,6 +185,11 @@ export class HomeLogic extends ScreenController {
     if (this.isAutoLogin === true) setTimeout(() => void this._showLockScreenPwd(), 0);
   }
 
+  /** Sign-out: the conversations handed over at sign-in go with the session. */
+  clearConversations(): void {
+    this.conversations = [];
+  }
+
   switchTab(i: number): void {
     this.index = i;
   }
