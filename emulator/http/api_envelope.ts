@@ -42,6 +42,8 @@ export interface HttpInjection {
   status?: number;
   /** Answer with this raw body (for example text that is not JSON, or an object without errCode). */
   body?: unknown;
+  /** Hold the answer this long; with nothing else given, the path then answers as it would. */
+  delayMs?: number;
   count: number;
 }
 
@@ -76,10 +78,22 @@ function takeInjection(emu: Emulator, path: string): HttpInjection | undefined {
   return head;
 }
 
-/** Answers with an injected failure when one is pending for the path; true when it did. */
-export function answerInjected(emu: Emulator, path: string, reply: FastifyReply): boolean {
+/**
+ * Answers with an injected failure when one is pending for the path; true when it did. A pending
+ * delay holds the request first; a delay alone lets the path answer late with its real reply.
+ */
+export async function answerInjected(emu: Emulator, path: string, reply: FastifyReply): Promise<boolean> {
   const inj = takeInjection(emu, path);
   if (!inj) return false;
+  if (inj.delayMs !== undefined) {
+    await new Promise((done) => setTimeout(done, Math.min(Math.max(inj.delayMs!, 0), 60_000)));
+    const delayOnly =
+      inj.status === undefined &&
+      inj.body === undefined &&
+      inj.code === undefined &&
+      inj.message === undefined;
+    if (delayOnly) return false;
+  }
   if (inj.status !== undefined) {
     void reply.code(inj.status).send(inj.body ?? { error: `injected HTTP ${inj.status}` });
   } else if (inj.body !== undefined) {
@@ -135,7 +149,7 @@ export function apiPost<B = Record<string, unknown>>(
   handler: (ctx: Ctx<B>) => unknown,
 ): void {
   app.post(path, async (req, reply) => {
-    if (answerInjected(emu, path, reply)) return reply;
+    if (await answerInjected(emu, path, reply)) return reply;
     try {
       const me = token === 'none' ? '' : authUser(emu, req, token);
       const body = req.body === undefined ? {} : req.body;
@@ -215,7 +229,15 @@ export function mustBeSelf(me: string, userID: string | undefined | null, what =
 export function registerHttpInjectControl(app: FastifyInstance, emu: Emulator): void {
   if (emu.mode === 'prod') return;
   app.post<{
-    Body: { path: string; code?: number; message?: string; status?: number; body?: unknown; count?: number };
+    Body: {
+      path: string;
+      code?: number;
+      message?: string;
+      status?: number;
+      body?: unknown;
+      count?: number;
+      delayMs?: number;
+    };
   }>('/__control/http-inject', async (req, reply) => {
     const { path, ...rest } = req.body ?? ({} as { path: string });
     if (typeof path !== 'string' || !path.startsWith('/'))

@@ -22,7 +22,7 @@ addSchema(`
 export function registerAppStore(app: FastifyInstance, emu: Emulator): void {
   const path = `${appStorePrefix}/app/latestVersion`;
   app.get<{ Querystring: { appId?: string } }>(path, async (req, reply) => {
-    if (answerInjected(emu, path, reply)) return reply;
+    if (await answerInjected(emu, path, reply)) return reply;
     const appId = String(req.query.appId ?? '');
     const row = emu.db
       .prepare('SELECT json FROM app_versions WHERE app_id = ? ORDER BY version_code DESC LIMIT 1')

@@ -10,7 +10,7 @@ export function registerGatewayFileDownload(app: FastifyInstance, emu: Emulator)
   app.get<{ Querystring: { fileId?: string } }>(
     `${gatewayPrefix}/api-file/file/downloadFile`,
     async (req, reply) => {
-      if (answerInjected(emu, `${gatewayPrefix}/api-file/file/downloadFile`, reply)) return reply;
+      if (await answerInjected(emu, `${gatewayPrefix}/api-file/file/downloadFile`, reply)) return reply;
       const fileId = String(req.query.fileId ?? '');
       const file = fileId ? readGatewayFile(emu.db, fileId) : undefined;
       if (!file)

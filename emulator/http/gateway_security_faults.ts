@@ -11,6 +11,6 @@ export function registerGatewaySecurityFaults(app: FastifyInstance, emu: Emulato
   if (emu.mode === 'prod') return;
   app.addHook('onRequest', async (req, reply) => {
     const path = routedPath(req);
-    if (path.startsWith(securityPrefix) && answerInjected(emu, path, reply)) return reply;
+    if (path.startsWith(securityPrefix) && (await answerInjected(emu, path, reply))) return reply;
   });
 }

@@ -8,6 +8,17 @@ import { type ImPost, requireUser, remarkOf, likePattern } from './im_app_suppor
 export function registerImFriendRoutes(post: ImPost, emu: Emulator): void {
   const db = emu.db;
 
+  /** The unit path of a user's main organisation membership, without its leading slash. */
+  const mainOrgPath = (userID: string): string => {
+    const row = db
+      .prepare(
+        `SELECT g.name_path FROM org_members m JOIN org_groups g ON g.group_id = m.group_id
+         WHERE m.user_id = ? AND m.major = 'y' ORDER BY g.group_id LIMIT 1`,
+      )
+      .get(userID) as { name_path: string } | undefined;
+    return row ? row.name_path.replace(/^\//, '') : '';
+  };
+
   // ---- friends ----
   post('/friend/search_friend', ({ body, me }) => {
     mustBeSelf(me, bOptStr(body, 'userID'));
@@ -44,6 +55,8 @@ export function registerImFriendRoutes(post: ImPost, emu: Emulator): void {
           globalRecvMsgOpt: r.global_recv_msg_opt,
           status: 0,
           addFriendPermission: r.add_friend_permission,
+          mobile: r.phone ?? '',
+          fullNamePath: mainOrgPath(r.user_id),
         },
         addSource: r.add_source,
         operatorUserID: me,

@@ -5,6 +5,7 @@ import { getUser } from '../data/users';
 import {
   getGroup,
   groupInfoJson,
+  type GroupRow,
   isGroupMember,
   joinedGroupIDs,
   listMembers,
@@ -101,14 +102,32 @@ export function registerImGroupRoutes(post: ImPost, emu: Emulator): void {
 
   post('/group/search_joined_group_list', ({ body, me }) => {
     mustBeSelf(me, bStr(body, 'fromUserID'), 'fromUserID');
-    const keyword = bStr(body, 'keyword', '').trim().toLowerCase();
+    const keyword = bStr(body, 'keyword', '').trim();
+    const lower = keyword.toLowerCase();
     const { offset, limit } = bPage(body, 1000);
-    const groups = joinedGroupIDs(db, me)
-      .map((id) => getGroup(db, id)!)
-      .filter((g) => !keyword || g.group_name.toLowerCase().includes(keyword) || g.group_id === keyword);
+    const memberName = db.prepare(
+      `SELECT COALESCE(NULLIF(m.nickname, ''), u.nickname) AS name FROM group_members m
+       JOIN users u ON u.user_id = m.user_id
+       WHERE m.group_id = ? AND instr(lower(COALESCE(NULLIF(m.nickname, ''), u.nickname)), ?) > 0
+       ORDER BY m.join_time LIMIT 1`,
+    );
+    // a group matches by its name (any case) or its id; failing both, by a member's name
+    const hits: Array<{ g: GroupRow; member?: string }> = [];
+    for (const id of joinedGroupIDs(db, me)) {
+      const g = getGroup(db, id)!;
+      if (!keyword || g.group_name.toLowerCase().includes(lower) || g.group_id.includes(keyword)) {
+        hits.push({ g });
+        continue;
+      }
+      const m = memberName.get(g.group_id, lower) as { name: string } | undefined;
+      if (m) hits.push({ g, member: m.name });
+    }
     return {
-      total: groups.length,
-      groups: groups.slice(offset, offset + limit).map((g) => ({ group: groupInfoJson(db, g) })),
+      total: hits.length,
+      groups: hits.slice(offset, offset + limit).map(({ g, member }) => ({
+        group: groupInfoJson(db, g),
+        ...(member === undefined ? {} : { matchedMemberNickname: member }),
+      })),
     };
   });
 

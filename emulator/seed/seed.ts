@@ -5,6 +5,7 @@ import { seedPortal } from './seed_portal';
 import { seedSecurity } from './seed_security';
 import { seedFriends, seedGroups } from './seed_social';
 import { seedMessages } from './seed_messages';
+import { seedContacts } from './seed_contacts';
 import { seedImAppServer } from '../http/im_app_server';
 import { seedAccountServer } from '../http/account_server';
 import { seedRobotServer } from '../http/robot_server';
@@ -18,6 +19,7 @@ const seeders: Array<(db: Db) => void> = [
   seedSecurity,
   seedFriends,
   seedGroups,
+  seedContacts,
   seedMessages,
   seedImAppServer,
   seedAccountServer,

@@ -16,9 +16,13 @@ export const demoUsers = [
 // hashing is slow on purpose; the demo accounts share one hash, computed once per process
 let demoHash: { salt: string; hash: string } | undefined;
 
+/** The salted hash of the demo password, for every seeded account that signs in. */
+export function demoPasswordHash(): { salt: string; hash: string } {
+  return (demoHash ??= hashPassword(demoPassword));
+}
+
 export function seedUsers(db: Db): void {
-  demoHash ??= hashPassword(demoPassword);
-  const { salt, hash } = demoHash;
+  const { salt, hash } = demoPasswordHash();
   const insert = db.prepare(
     `INSERT OR IGNORE INTO users (user_id, account, phone, email, nickname, face_url, ex, create_time, password_salt, password_hash)
      VALUES (?, ?, ?, ?, ?, ?, '', ?, ?, ?)`,

@@ -5,6 +5,7 @@ import type { PageRow } from '@/app/routes/page_row';
 import { OPages } from '@/organization/routes/o_pages';
 import { MPages } from '@/meeting/routes/m_pages';
 import { searchRouteLoaders } from '@/app/pages/global_search/search_routes';
+import { contactsRouteLoaders } from '@/app/pages/contacts/contacts_routes';
 import { loadConversationGroupManage } from '@/app/pages/conversation/conversation_routes';
 
 /** Every page slides in horizontally over this long. */
@@ -62,7 +63,7 @@ const appRows: readonly PageRow[] = [
   { name: '/process_friend_requests' },
   { name: '/group_requests' },
   { name: '/process_group_requests' },
-  { name: '/friend_list' },
+  { name: '/friend_list', load: contactsRouteLoaders['/friend_list'] },
   { name: '/group_list' },
   { name: '/group_read_list' },
   { name: '/search_friend' },

@@ -8,6 +8,7 @@ import { AppNavigatorServices } from '@/app/routes/app_navigator';
 import { BuiltPageLoaders } from '@/app/routes/built_pages';
 import { Api } from '@/app/services/api/api';
 import { HomeTabs } from '@/app/pages/home/home_tabs';
+import { PackageBridge } from '@/common/services/package_bridge';
 import type { Shell } from '@/app/core/frame/chat_app';
 import { buildShell, prepareShell, type ShellOptions } from '@/app/start/app_shell';
 import { IMController, defaultIMControllerDeps, phonePlatform } from '@/app/core/session/im_controller';
@@ -308,7 +309,9 @@ export function buildAppServices(options: AppStartOptions = {}): AppServices {
     .add('MESSAGE', () =>
       import('@/app/pages/conversation/conversation_binding').then((m) => m.conversationTab),
     )
-    .add('PROFILE', () => import('@/app/pages/mine/mine_binding').then((m) => m.mineTab));
+    .add('PROFILE', () => import('@/app/pages/mine/mine_binding').then((m) => m.mineTab))
+
+    .add('CONTACTS', () => import('@/app/pages/contacts/contacts_binding').then((m) => m.contactsTab));
   const navigatorServices = new AppNavigatorServices({
     reloadSignedInUser: async () => {
       const user = Locator.find(UserController);
@@ -342,6 +345,7 @@ export function registerAppServices(s: AppServices): void {
   Locator.put(AppNavigatorServices, s.navigatorServices, { permanent: true });
   Locator.put(BuiltPageLoaders, s.builtPages, { permanent: true });
   Locator.put(HomeTabs, s.homeTabs, { permanent: true });
+  Locator.put(PackageBridge, new PackageBridge(), { permanent: true });
   Locator.put(SignOutService, s.signOut, { permanent: true });
   Locator.put(SessionPorts, s.ports, { permanent: true });
   Api.init({

@@ -26,7 +26,10 @@ function webLock() {
 /** The route's registration of the home controller, unless the start-up binding made one already. */
 export class HomeRouteBinding implements ScreenBinding {
   /** `tabs` register what the tab pages look up. */
-  constructor(private readonly tabs: ScreenBinding[] = []) {}
+  constructor(
+    private readonly tabs: ScreenBinding[] = [],
+    private readonly creations: Array<() => void> = [],
+  ) {}
 
   dependencies(): void {
     for (const tab of this.tabs) tab.dependencies();
@@ -45,5 +48,6 @@ export class HomeRouteBinding implements ScreenBinding {
         ),
       { fenix: true },
     );
+    for (const create of this.creations) create();
   }
 }

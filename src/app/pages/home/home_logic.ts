@@ -177,6 +177,12 @@ export class HomeLogic extends ScreenController {
   }
 
   /** The arguments of "/home", taken whenever that route opens (the controller may be older). */
+  /** Where the CONTACTS item stands in the tenant's tab order (second in the default order). */
+  get contactsTabIndex(): number {
+    const items = this.navConfig.navItems;
+    return items.length === 0 ? 1 : items.findIndex((it) => it.navId === 'CONTACTS');
+  }
+
   takeRouteArgs(args: HomeArgs | undefined): void {
     if (!args || this.argsTaken === args) return;
     this.argsTaken = args;

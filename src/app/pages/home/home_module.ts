@@ -8,5 +8,5 @@ import { HomeTabs } from '@/app/pages/home/home_tabs';
 export async function loadHomeModule(): Promise<RouteModule> {
   const tabs = Locator.tryFind(HomeTabs) ?? new HomeTabs();
   await tabs.load();
-  return { page: HomePage, binding: new HomeRouteBinding(tabs.bindings()) };
+  return { page: HomePage, binding: new HomeRouteBinding(tabs.bindings(), tabs.creations()) };
 }

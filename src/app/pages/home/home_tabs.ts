@@ -8,6 +8,8 @@ export type HomeTabId = 'MESSAGE' | 'CONTACTS' | 'WORKSTATION' | 'PROFILE';
 export interface HomeTabModule {
   page: ComponentType;
   binding?: ScreenBinding;
+  /** Runs once the home controller is registered: a tab whose controller must exist at once makes it. */
+  createNow?: () => void;
 }
 
 /**
@@ -39,5 +41,10 @@ export class HomeTabs {
   /** The loaded tabs' registrations, run by the home route's binding. */
   bindings(): ScreenBinding[] {
     return [...this.loaded.values()].flatMap((m) => (m.binding ? [m.binding] : []));
+  }
+
+  /** The loaded tabs' controllers that are made with the home controller. */
+  creations(): Array<() => void> {
+    return [...this.loaded.values()].flatMap((m) => (m.createNow ? [m.createNow] : []));
   }
 }

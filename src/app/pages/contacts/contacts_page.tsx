@@ -1,0 +1,132 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import {
+  AddCircleOutline,
+  BellOutline,
+  RightOutline,
+  SearchOutline,
+  TeamOutline,
+  UserOutline,
+  BankcardOutline,
+} from 'antd-mobile-icons';
+import { useLogic } from '@/framework/react_bindings';
+import { i18n } from '@/framework/i18n';
+import { StrRes } from '@/common/res/str_res';
+import { TitleBar } from '@/common/widgets/title_bar';
+import { UnreadCountView } from '@/common/widgets/unread_count_view';
+import { ContactsLogic } from '@/app/pages/contacts/contacts_logic';
+import '@/app/pages/contacts/contacts.css';
+
+/** One tappable row of the tab: icon, title, an optional red count and the arrow. */
+export function ContactsRow(p: {
+  icon: ReactNode;
+  iconColor?: string;
+  title: string;
+  count?: number;
+  arrow?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button type="button" className="ct-row" onClick={p.onTap}>
+      <span className="ct-row-icon" style={{ background: p.iconColor ?? '#0066cc' }} aria-hidden>
+        {p.icon}
+      </span>
+      <span className="ct-row-title">{p.title}</span>
+      {(p.count ?? 0) > 0 && <UnreadCountView count={p.count!} />}
+      {p.arrow !== false && <RightOutline className="ct-row-arrow" aria-hidden />}
+    </button>
+  );
+}
+
+/** The home screen's contacts tab. */
+export const ContactsPage = observer(function ContactsPage({ logic: given }: { logic?: ContactsLogic }) {
+  const logic = useLogic(ContactsLogic, given);
+  if (!logic) return null;
+  const groupCount = logic.groupApplicationCount;
+  return (
+    <div className="ct-page">
+      <TitleBar
+        height={44}
+        left={<h1 className="ct-tb-title">{StrRes.contacts}</h1>}
+        right={
+          <>
+            <button
+              type="button"
+              className="ct-tb-icon"
+              aria-label={i18n.tr('search')}
+              onClick={() => logic.searchContacts()}
+            >
+              <SearchOutline />
+            </button>
+            <button
+              type="button"
+              className="ct-tb-icon"
+              aria-label={StrRes.add}
+              onClick={() => logic.addContacts()}
+            >
+              <AddCircleOutline />
+            </button>
+          </>
+        }
+      />
+      <div className="ct-scroll">
+        <div className="ct-card">
+          <ContactsRow
+            icon={<BellOutline />}
+            iconColor="#d4600a"
+            title={StrRes.newGroupRequest}
+            count={groupCount}
+            onTap={() => logic.newGroup()}
+          />
+        </div>
+        <div className="ct-card">
+          <ContactsRow
+            icon={<UserOutline />}
+            title={StrRes.myFriend}
+            count={logic.friendApplicationCount}
+            onTap={() => logic.myFriend()}
+          />
+          <ContactsRow
+            icon={<TeamOutline />}
+            iconColor="#0a7d4f"
+            title={StrRes.myGroup}
+            count={groupCount}
+            onTap={() => logic.myGroup()}
+          />
+        </div>
+        <h2 className="ct-section">单位通讯录</h2>
+        {logic.majorGroups.length > 0 && (
+          <div className="ct-card" role="list" aria-label="单位通讯录">
+            {logic.majorGroups.map((g, i) => (
+              <div role="listitem" key={`${String(g.groupId)}-${i}`}>
+                <ContactsRow
+                  icon={<BankcardOutline />}
+                  iconColor="#5b5bd6"
+                  title={typeof g.groupName === 'string' ? g.groupName : ''}
+                  onTap={() => logic.openOrg(g)}
+                />
+              </div>
+            ))}
+          </div>
+        )}
+        {logic.showsMoreOrg && (
+          <>
+            <h2 className="ct-section">更多</h2>
+            <div className="ct-card" role="list" aria-label="更多">
+              {logic.moreOrgList.map((g, i) => (
+                <div role="listitem" key={`${g.groupId}-${i}`}>
+                  <ContactsRow
+                    icon={<BankcardOutline />}
+                    iconColor="#5b5bd6"
+                    title={g.groupName}
+                    onTap={() => logic.openMoreOrg(g)}
+                  />
+                </div>
+              ))}
+            </div>
+          </>
+        )}
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,12 @@
+import type { RouteModule } from '@/framework/navigator';
+
+/** The loaders of the contacts screens' routes: each brings its page and binding in a chunk of their own. */
+export const contactsRouteLoaders: Record<string, () => Promise<RouteModule>> = {
+  '/friend_list': async () => {
+    const [{ FriendListPage }, { FriendListBinding }] = await Promise.all([
+      import('@/app/pages/contacts/friend_list/friend_list_page'),
+      import('@/app/pages/contacts/contacts_bindings'),
+    ]);
+    return { page: FriendListPage, binding: new FriendListBinding() };
+  },
+};

@@ -1,0 +1,128 @@
+import { describe, expect, it } from 'vitest';
+import { EventBus } from '@/framework/event_bus';
+import { FriendInfo } from '@/sdk/models/friend_info';
+import { BlacklistInfo } from '@/sdk/models/blacklist_info';
+import {
+  FriendListLogic,
+  indexLetters,
+  type FriendListEvents,
+} from '@/app/pages/contacts/friend_list/friend_list_logic';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const friend = (userID: string, nickname: string, remark = '') =>
+  new FriendInfo({ userID, nickname, remark });
+
+interface Events {
+  friendAdded: FriendInfo;
+  friendDeleted: FriendInfo;
+  friendInfoChanged: FriendInfo;
+  blackAdded: BlacklistInfo;
+  blackDeleted: BlacklistInfo;
+}
+
+function setup(all: FriendInfo[], o: { friendsOf?: string[]; hold?: Promise<void> } = {}) {
+  const bus = new EventBus<Events>();
+  const asked: Array<[number, number]> = [];
+  const logic = new FriendListLogic({
+    friends: {
+      getFriendListPage: async (offset, count) => {
+        asked.push([offset, count]);
+        await o.hold;
+        return all.slice(offset, offset + count);
+      },
+      getFriendsInfo: async (ids) =>
+        all.filter((f) => ids.includes(f.userID!) && (o.friendsOf ?? []).includes(f.userID!)),
+    },
+    events: bus as unknown as FriendListEvents,
+    home: { unhandledFriendApplicationCount: 0 },
+    nav: {
+      startUserProfilePane: () => undefined,
+      startSearchFriend: () => undefined,
+      startFriendRequests: () => undefined,
+    },
+  });
+  logic.onInit();
+  const rows = () =>
+    logic.friendList.map((u) => `${u.tagIndex}:${u.showName}${u.showIndexHeader ? '*' : ''}`);
+  return { logic, bus, asked, rows };
+}
+
+describe('FriendListLogic', () => {
+  it('files 张三, Alice, bob, 123 and _x under Z, A, B, # and #, the remark deciding, "#" last', async () => {
+    const s = setup([
+      friend('1', '张三'),
+      friend('2', 'Alice'),
+      friend('3', 'bob'),
+      friend('4', '123'),
+      friend('5', '_x'),
+      friend('6', '王五', '老王'),
+    ]);
+    await s.logic._getFriendList();
+    expect(s.rows()).toEqual(['A:Alice*', 'B:bob*', 'L:老王*', 'Z:张三*', '#:123*', '#:_x']);
+    expect(indexLetters(s.logic.friendList)).toEqual(['A', 'B', 'L', 'Z', '#']);
+    expect(s.logic.friendIDList).toEqual(['1', '2', '3', '4', '5', '6']);
+  });
+
+  it.each([
+    [0, [[0, 10000]]],
+    [9999, [[0, 10000]]],
+    [
+      10000,
+      [
+        [0, 10000],
+        [10000, 1000],
+      ],
+    ],
+    [
+      11000,
+      [
+        [0, 10000],
+        [10000, 1000],
+        [11000, 1000],
+      ],
+    ],
+  ])('with %i friends asks the pages %j', async (n, pages) => {
+    const s = setup(Array.from({ length: n }, (_, i) => friend(`u${i}`, `n${i}`)));
+    await s.logic._getFriendList();
+    expect(s.asked).toEqual(pages);
+    expect(s.logic.friendList).toHaveLength(n);
+  });
+
+  it('follows the events: delete, block, remark change, an added friend replacing its row', async () => {
+    const s = setup([friend('1', 'Alice'), friend('2', 'bob')]);
+    await s.logic._getFriendList();
+    s.bus.emit('friendInfoChanged', friend('1', 'Alice', 'Zed'));
+    s.bus.emit('friendAdded', friend('2', 'bob', 'Carl'));
+    await flush();
+    expect(s.rows()).toEqual(['C:Carl*', 'Z:Zed*']);
+    s.bus.emit('blackAdded', new BlacklistInfo({ userID: '1' }));
+    s.bus.emit('friendDeleted', friend('2', 'bob'));
+    await flush();
+    expect(s.rows()).toEqual([]);
+  });
+
+  it('brings back an unblocked user only when the core still has them as a friend', async () => {
+    const s = setup([friend('1', 'Alice'), friend('9', 'Stranger')], { friendsOf: ['1'] });
+    await s.logic._getFriendList();
+    s.bus.emit('blackAdded', new BlacklistInfo({ userID: '1' }));
+    await flush();
+    s.bus.emit('blackDeleted', new BlacklistInfo({ userID: '1' }));
+    s.bus.emit('blackDeleted', new BlacklistInfo({ userID: '7' }));
+    await flush();
+    await flush();
+    expect(s.rows()).toEqual(['A:Alice*', 'S:Stranger*']);
+  });
+
+  it('applies events that arrive during the full load again after it', async () => {
+    let release!: () => void;
+    const hold = new Promise<void>((r) => (release = r));
+    const s = setup([friend('1', 'Alice'), friend('2', 'bob')], { hold });
+    const load = s.logic._getFriendList();
+    s.bus.emit('friendDeleted', friend('2', 'bob'));
+    s.bus.emit('friendAdded', friend('3', 'Carl'));
+    await flush();
+    release();
+    await load;
+    expect(s.rows()).toEqual(['A:Alice*', 'C:Carl*']);
+  });
+});

@@ -1,0 +1,29 @@
+/** The contact picker as other packages reach it: the meetings pick invitees and close a picker. */
+export interface SelectContactsBridge {
+  /** 0 whoCanWatch, 1 remindWhoToWatch, 2 meeting, 3 meetingBooking; any other value whoCanWatch. */
+  selectContacts<R = unknown>(type: number, checkedList?: unknown[]): Promise<R | undefined>;
+  /** Closes a picker opened for a meeting invitation; safe when none is open. */
+  dismissSelectContacts(): void;
+}
+
+/** Opens a user's detail page (the organisation tree, the revoke notice of a chat). */
+export interface ViewUserProfileBridge {
+  viewUserProfile(userID: string, nickname?: string, faceURL?: string, groupID?: string): void;
+}
+
+/** What the QR scanner hands a scanned code to; each opens its screen in place of the scanner. */
+export interface ScanBridge {
+  scanOutUserID(userID: string): void;
+  scanOutGroupID(groupID: string): void;
+  scanForLogin(token: string): void;
+}
+
+/**
+ * The three ways the shared components, the organisation screens and the meetings reach the
+ * contacts tab. The contacts tab fills them while it runs; a caller does nothing while one is empty.
+ */
+export class PackageBridge {
+  selectContactsBridge?: SelectContactsBridge;
+  viewUserProfileBridge?: ViewUserProfileBridge;
+  scanBridge?: ScanBridge;
+}
