@@ -310,7 +310,6 @@ export function buildAppServices(options: AppStartOptions = {}): AppServices {
       import('@/app/pages/conversation/conversation_binding').then((m) => m.conversationTab),
     )
     .add('PROFILE', () => import('@/app/pages/mine/mine_binding').then((m) => m.mineTab))
-
     .add('CONTACTS', () => import('@/app/pages/contacts/contacts_binding').then((m) => m.contactsTab));
   const navigatorServices = new AppNavigatorServices({
     reloadSignedInUser: async () => {
