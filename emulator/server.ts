@@ -11,6 +11,7 @@ import { CoreHub } from './core/core_hub';
 import { registerCoreAreas } from './core/method_table';
 import { registerCoreSocket } from './core/core_socket';
 import { registerControl } from './http/control';
+import type { FileFault } from './http/core_files';
 import { registerAvatars } from './http/avatars';
 import { registerHttpAreas } from './http/http_table';
 import { seedAll } from './seed/seed';
@@ -49,6 +50,8 @@ export interface HttpLogEntry {
   responseBytes?: number;
   /** The body as the log keeps it: small ones masked, large ones only their size. */
   body?: unknown;
+  /** The Range header of a ranged request. */
+  range?: string;
 }
 
 /** Everything the emulator's areas share. */
@@ -61,6 +64,8 @@ export interface Emulator {
   /** Gateway sessions: cookie value to user id. */
   sessions: Map<string, string>;
   httpLog: HttpLogEntry[];
+  /** A fault the file server plays until cleared (tests of downloads). */
+  fileFault?: FileFault;
   mode: EmulatorMode;
   /** Every route the servers registered, for tests that walk them all. */
   routes: Array<{ method: string; url: string }>;
@@ -106,6 +111,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
       requestBytes: Number(req.headers['content-length'] ?? 0),
       responseBytes: Number(reply.getHeader('content-length') ?? 0),
       body: logSummary(req.body),
+      ...(req.headers.range ? { range: String(req.headers.range).slice(0, 100) } : {}),
     });
     if (emu.httpLog.length > 5000) emu.httpLog.splice(0, 1000);
   });

@@ -238,7 +238,8 @@ describe('history paging', () => {
     }
     const seqs = older.map((m) => m.seq!);
     expect(seqs).toEqual(Array.from({ length: seqs.length }, (_, i) => seqs[0] + i));
-    expect(seqs.length).toBe(160);
+    // the 160 messages of the long history and the three project files before them
+    expect(seqs.length).toBe(163);
 
     const newer: Message[] = [];
     let from: Message | undefined;

@@ -63,6 +63,29 @@ export function registerControl(app: FastifyInstance, emu: Emulator): void {
     emu.hub.clearInjections();
     emu.hub.callLog.length = 0;
     emu.httpLog.length = 0;
+    emu.fileFault = undefined;
+    return { ok: true };
+  });
+
+  /** Makes the file server misbehave until reset: ignore Range, cut replies short, or send slowly. */
+  app.post(`${controlPrefix}/file-fault`, async (req) => {
+    const { mode, bytesPerTick, tickMs } = fields<{ mode: string; bytesPerTick?: number; tickMs?: number }>(
+      req,
+      { mode: 'string', bytesPerTick: 'number?', tickMs: 'number?' },
+    );
+    if (mode === 'none') {
+      emu.fileFault = undefined;
+      return { ok: true };
+    }
+    if (mode !== 'ignoreRange' && mode !== 'truncate' && mode !== 'slow')
+      throw new BadControlBody('mode is "ignoreRange", "truncate", "slow" or "none"');
+    const whole = (v: number | undefined, min: number, max: number) =>
+      v === undefined ? undefined : Math.min(max, Math.max(min, Math.floor(v)));
+    emu.fileFault = {
+      mode,
+      bytesPerTick: whole(bytesPerTick, 1, 1 << 24),
+      tickMs: whole(tickMs, 1, 10_000),
+    };
     return { ok: true };
   });
 

@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { conversationIDOf, getConversationRow, storeMessage } from '../core/message_store';
 import { stageFile, fileUrl } from '../core/file_store';
+import { sampleClip, samplePdf, samplePng, sampleZip } from './seed_files';
 import { createConversationGroup } from '../core/methods/conversation_group_methods';
 import { groupMemberIDs } from '../data/social';
 
@@ -54,7 +55,7 @@ function media(db: Db, owner: string) {
     'text/plain',
     Buffer.from('本周完成：消息收发、会话列表。\n下周计划：群聊设置。\n'),
   );
-  const video = stageFile(db, owner, `/vfs/seed/${owner}/clip.mp4`, 'video/mp4', Buffer.alloc(0));
+  const video = stageFile(db, owner, `/vfs/seed/${owner}/clip.webm`, 'video/webm', sampleClip());
   const picInfo = (thumb: boolean) => ({
     uuid: pic.file_id,
     type: pic.mime,
@@ -87,9 +88,9 @@ function media(db: Db, owner: string) {
         videoPath: '',
         videoUUID: video.file_id,
         videoUrl: fileUrl(video),
-        videoType: 'video/mp4',
+        videoType: 'video/webm',
         videoSize: video.size,
-        duration: 12,
+        duration: 3,
         snapshotPath: '',
         snapshotUUID: snap.file_id,
         snapshotSize: snap.size,
@@ -108,6 +109,18 @@ function media(db: Db, owner: string) {
       },
     },
   };
+}
+
+/** The files of the download and open roads, sent by the peer: a large zip, a PDF and a picture sent as a file. */
+function projectFiles(db: Db, owner: string): JsonMap[] {
+  const files = [
+    stageFile(db, owner, `/vfs/seed/${owner}/项目资料.zip`, 'application/zip', sampleZip()),
+    stageFile(db, owner, `/vfs/seed/${owner}/项目报告.pdf`, 'application/pdf', samplePdf('Project report')),
+    stageFile(db, owner, `/vfs/seed/${owner}/项目截图.png`, 'image/png', samplePng(64, 40, [22, 119, 255])),
+  ];
+  return files.map((f) => ({
+    fileElem: { filePath: '', uuid: f.file_id, sourceUrl: fileUrl(f), fileName: f.name, fileSize: f.size },
+  }));
 }
 
 /** One message of every kind a user can send, as a cycle to draw a long history from. */
@@ -240,6 +253,10 @@ export function seedMessages(db: Db): void {
   const cycle13 = kinds(db, 'u1003', 'u1001', '张伟');
   const back13 = kinds(db, 'u1001', 'u1003', 'Alice Chen');
   const total = 160;
+  const extra = projectFiles(db, 'u1003');
+  extra.forEach((elems, i) =>
+    put(db, 'u1003', 'u1001', now - (total + extra.length - i) * 7 * minute, 105, elems),
+  );
   for (let i = 0; i < total; i++) {
     const fromPeer = i >= total - 105 || i % 3 !== 0;
     const [type, elems] = (fromPeer ? cycle13 : back13)[i % cycle13.length];
@@ -252,8 +269,8 @@ export function seedMessages(db: Db): void {
       elems,
     );
   }
-  readUpTo(db, 'u1001', c13, total - 105, now - 105 * 7 * minute);
-  readUpTo(db, 'u1003', c13, total, now);
+  readUpTo(db, 'u1001', c13, extra.length + total - 105, now - 105 * 7 * minute);
+  readUpTo(db, 'u1003', c13, extra.length + total, now);
 
   // u1001 and u1002: a working chat with a pinned message, a draft and a few unread
   const c12 = conversationIDOf(1, 'u1001', 'u1002');

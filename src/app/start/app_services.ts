@@ -50,6 +50,10 @@ import { WebDeviceFeedback } from '@/platform/notify/device_feedback';
 import { PushController } from '@/platform/push/push_controller';
 import { BoxStore } from '@/platform/storage/box_store';
 import { CacheController } from '@/common/controller/cache_controller';
+import { DownloadController } from '@/common/controller/download_controller';
+import { DownloadManager } from '@/platform/files/download_manager';
+import { Permissions } from '@/common/utils/permissions';
+import { HttpUtil } from '@/common/services/http_util/http_util';
 import { LoadingView } from '@/common/widgets/loading_view';
 import { WebGetuiClient, pushVendorPrefix } from '@/platform/push/getui_client';
 import { WebPushPayloadChannel } from '@/platform/push/push_payload_channel';
@@ -209,6 +213,15 @@ export function createCacheController(): CacheController {
   });
 }
 
+export function createDownloadController(): DownloadController {
+  return new DownloadController({
+    manager: new DownloadManager(Orvel.files),
+    storagePermission: (granted) => Permissions.storage(granted),
+    read: (path) => Orvel.files.read(path),
+    offer: (blob, name) => HttpUtil.offer(blob, name),
+  });
+}
+
 export function createChatOutboxService(): ChatOutboxService {
   return new ChatOutboxService({
     messages: () => Orvel.iMManager.messageManager,
@@ -301,6 +314,8 @@ export function buildAppServices(options: AppStartOptions = {}): AppServices {
     imController: () => Locator.put(IMController, im, { permanent: true }),
     pushController: () => Locator.put(PushController, push, { permanent: true }),
     cacheController: () => Locator.put(CacheController, cache, { permanent: true }),
+    downloadController: () =>
+      Locator.put(DownloadController, createDownloadController(), { permanent: true }),
     chatOutboxService: () => Locator.put(ChatOutboxService, outbox, { permanent: true }),
     userController: () => Locator.lazyPut(UserController, () => new UserController(), { fenix: true }),
     securityCache: () => Locator.lazyPut(SecurityCache, createSecurityCache, { fenix: true }),

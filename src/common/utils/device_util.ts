@@ -7,6 +7,8 @@ import { tenantRules } from '@/common/utils/tenant_policy';
 /** The tenant policy checks this layer asks. */
 export interface DevicePolicy {
   checkThirdAppPermission(): boolean;
+  /** False (after its own notice) when the tenant forbids opening documents in other applications. */
+  checkDocOpenPermission?(): boolean;
   checkCopyPermission(): Promise<boolean>;
 }
 

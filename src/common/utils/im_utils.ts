@@ -8,6 +8,7 @@ import { DeviceUtil } from '@/common/utils/device_util';
 import { MediaServices } from '@/common/utils/media_services';
 import { BackgroundUtil } from '@/common/utils/background_util';
 import { checkingBiometric } from '@/common/utils/biometric_check';
+import { MediaPreview } from '@/common/utils/media_preview';
 
 /** The shared utilities under one name; each group of helpers lives in its own file. */
 export const IMUtils = {
@@ -69,4 +70,11 @@ export const IMUtils = {
   initVoiceMessageClickMap: DeviceUtil.initVoiceMessageClickMap,
   recordVoiceMessageClick: DeviceUtil.recordVoiceMessageClick,
   isVoiceMessageClicked: DeviceUtil.isVoiceMessageClicked,
+  previewFile: MediaPreview.previewFile,
+  _previewOrOpenFile: MediaPreview._previewOrOpenFile,
+  openFileByOtherApp: MediaPreview.openFileByOtherApp,
+  getDownloadFileDir: MediaPreview.getDownloadFileDir,
+  isExitFile: MediaPreview.isExitFile,
+  _getUniqueCachePath: MediaPreview._getUniqueCachePath,
+  previewMediaFile: MediaPreview.previewMediaFile,
 };

@@ -34,6 +34,30 @@ export function isVirtualPath(path: unknown): path is string {
 }
 
 /**
+ * Folders whose files the app names itself ("/vfs/downloads/report.pdf"), unlike the files
+ * saved under a fresh id; a name is one file at a time, and writing it again replaces it.
+ */
+export const virtualFolders = {
+  downloads: `${virtualRoot}downloads`,
+  documents: `${virtualRoot}documents`,
+} as const;
+
+const folderNames = new Set(Object.keys(virtualFolders));
+
+/** The store key of a path: the id, or folder and name joined for a folder's file. */
+function keyOf(path: string): string {
+  const [, , id, name] = path.split('/');
+  return folderNames.has(id) ? `${id}~${name}` : id;
+}
+
+/** Whether the path is a file of one of the named folders (and so can be written at). */
+export function isFolderPath(path: string): boolean {
+  if (!isVirtualPath(path)) return false;
+  const [, , id, name] = path.split('/');
+  return folderNames.has(id) && name === safeFileName(name);
+}
+
+/**
  * Picked, recorded and generated files under stable virtual paths ("/vfs/<id>/<name>"), which
  * the IM core calls and the file-path screens use as their paths.
  */
@@ -52,9 +76,18 @@ export class VirtualFiles {
     return path;
   }
 
+  /** Writes a file of a named folder, replacing what was there. */
+  async writeAt(path: string, blob: Blob, type = blob.type): Promise<void> {
+    if (!isFolderPath(path)) throw new Error(`not a file of a named folder: ${path}`);
+    const key = keyOf(path);
+    await this.store.put(key, blob);
+    await this.store.put(`${key}.type`, new Blob([type || 'application/octet-stream']));
+  }
+
   async read(path: string): Promise<VirtualFile | undefined> {
     if (!isVirtualPath(path)) return undefined;
-    const [, , id, name] = path.split('/');
+    const name = path.split('/')[3];
+    const id = keyOf(path);
     const blob = await this.store.get(id);
     if (!blob) return undefined;
     const typeBlob = await this.store.get(`${id}.type`);
@@ -66,9 +99,14 @@ export class VirtualFiles {
     return (await this.read(path)) !== undefined;
   }
 
+  /** The file's length in bytes, or undefined when there is none. */
+  async length(path: string): Promise<number | undefined> {
+    return (await this.read(path))?.blob.size;
+  }
+
   async remove(path: string): Promise<void> {
     if (!isVirtualPath(path)) return;
-    const id = path.split('/')[2];
+    const id = keyOf(path);
     await this.store.delete(id);
     await this.store.delete(`${id}.type`);
   }

@@ -14,6 +14,7 @@ import {
 } from '@/app/pages/global_search/global_search_logic';
 import { appSearchBackend, calendarDayPicker, unfocus } from '@/app/pages/global_search/search_services';
 import { Orvel } from '@/sdk/orvel';
+import { IMUtils } from '@/common/utils/im_utils';
 
 /**
  * Calls from a found user. The call and meeting subsystems install their own; until they do, the
@@ -56,6 +57,7 @@ export function appGlobalSearchDeps(): GlobalSearchDeps {
       startPreviewChatHistory: (info, m) => void AppNavigator.startPreviewChatHistory(info, m),
       startSelectSender: (o) => AppNavigator.startSelectSender(o) ?? Promise.resolve(undefined),
       startSelectConversation: (o) => AppNavigator.startSelectConversation(o) ?? Promise.resolve(undefined),
+      previewFile: (m) => IMUtils.previewFile(m),
     },
   };
 }

@@ -86,6 +86,7 @@ function deps(): GlobalSearchDeps {
         nav.push(`conversations:${o.startTime}:${o.endTime}`);
         return returned;
       },
+      previewFile: async (m) => void nav.push(`file:${m.clientMsgID}`),
     },
     calls: {
       shouldMuted: () => false,

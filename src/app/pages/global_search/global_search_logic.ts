@@ -39,6 +39,8 @@ export interface GlobalSearchNav {
   startExpandChatHistory(items: SearchResultItems, keyword: string): void;
   startPreviewChatHistory(info: ConversationInfo, message: Message): void;
   startSelectSender(options: { initialIds: string[]; keyword: string }): Promise<unknown>;
+  /** Opens a found file: from a copy on the device, or downloads it (a second tap pauses). */
+  previewFile(message: Message): Promise<void>;
   startSelectConversation(options: {
     initialIds: string[];
     keyword: string;
@@ -328,6 +330,14 @@ export class GlobalSearchLogic extends CommonSearchLogic {
     const group = result.group;
     if (!group) return Promise.resolve();
     return this.deps.nav.toChat({ groupID: group.groupID, sessionType: group.groupType === 0 ? 2 : 3 });
+  }
+
+  openFile(message: Message): void {
+    this.deps.nav
+      .previewFile(message)
+      .catch((e: unknown) =>
+        Logger.print(`[GlobalSearch] open file failed: ${String(e)}`, { isError: true }),
+      );
   }
 
   viewMessage(items: SearchResultItems): void {

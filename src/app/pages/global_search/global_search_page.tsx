@@ -18,7 +18,6 @@ import { TextFormat } from '@/common/utils/text_format';
 import { assetUrl } from '@/common/utils/asset_loader';
 import { Logger } from '@/framework/log/logger';
 import { GlobalSearchLogic } from '@/app/pages/global_search/global_search_logic';
-import { toastNotAvailable } from '@/app/widgets/not_available_toast';
 import { GroupSearchHitType, type SearchGroupResult } from '@/app/pages/global_search/search_group_result';
 import {
   EmptyListView,
@@ -217,11 +216,6 @@ const ChatRow = observer(function ChatRow({
   );
 });
 
-/** Opens a found file through the file previewer the chat screens install. */
-export const filePreview: { open: (message: Message) => void } = {
-  open: () => toastNotAvailable(i18n.tr('filePreview')),
-};
-
 const FileRow = observer(function FileRow({
   logic,
   message,
@@ -244,7 +238,7 @@ const FileRow = observer(function FileRow({
       }
       time={message.sendTime != null ? TimeFormat.getChatTimeline(message.sendTime) : undefined}
       showDivider={!last}
-      onTap={() => filePreview.open(message)}
+      onTap={() => logic.openFile(message)}
     />
   );
 });
