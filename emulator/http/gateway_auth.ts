@@ -7,6 +7,7 @@ import { checkAccountPassword, hasAccountCredential } from './account_server';
 import { activeMembership, membershipsOf, profileOf, type MembershipRow } from '../data/org';
 import { gatewayUser } from './gateway_session';
 import { gatewayPrefix } from './gateway_paths';
+import { grantIdpToken } from './idp_server';
 
 /** The gateway's envelope. */
 export function serviceResp(
@@ -43,13 +44,15 @@ export function registerGatewayAuth(app: FastifyInstance, emu: Emulator): void {
       emu.sessions.set(session, user.user_id);
       reply.setCookie(sessionCookie, session, { path: '/', httpOnly: true, sameSite: 'lax' });
       const expireTimeSeconds = 7 * 24 * 3600;
+      const idp = { tokenId: randomUUID(), appId: 'orvel-im', remoteIp: req.ip };
+      grantIdpToken(emu, idp.tokenId, { userID: user.user_id, appId: idp.appId, remoteIp: idp.remoteIp });
       return reply.send(
         serviceResp({
           idpTokenVo: {
-            qvTokenId: randomUUID(),
+            qvTokenId: idp.tokenId,
             qvUserId: `qv-${user.user_id}`,
-            qvAppId: 'orvel-im',
-            qvRemoteIp: req.ip,
+            qvAppId: idp.appId,
+            qvRemoteIp: idp.remoteIp,
             orvelTokenId: emu.tokens.issue(user.user_id, 'im', expireTimeSeconds),
             orvelUserId: user.user_id,
             expireTimeSeconds,

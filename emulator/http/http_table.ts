@@ -17,6 +17,8 @@ import { registerGatewayFileDownload } from './gateway_file_download';
 import { registerGatewaySecurityFaults } from './gateway_security_faults';
 import { registerPushVendor } from './push_vendor';
 import { registerImSearchServer } from './im_search_server';
+import { registerIdpServer } from './idp_server';
+import { registerH5Pages } from './h5_pages';
 
 /** Every HTTP server the emulator plays; each area adds its routes here. */
 const areas: Array<(app: FastifyInstance, emu: Emulator) => void> = [
@@ -37,6 +39,8 @@ const areas: Array<(app: FastifyInstance, emu: Emulator) => void> = [
   registerGatewayFileDownload,
   registerImSearchServer,
   registerPushVendor,
+  registerIdpServer,
+  registerH5Pages,
 ];
 
 export function registerHttpAreas(app: FastifyInstance, emu: Emulator): void {

@@ -49,6 +49,8 @@ export function seedSecurity(db: Db): void {
   for (const t of ['t-orvel', 't-harbor']) {
     domain.run(t, 'orvel.example');
     domain.run(t, 'localhost');
+    // the emulator's own host, which serves the portal's demo pages
+    domain.run(t, '127.0.0.1');
   }
   const word = db.prepare('INSERT OR IGNORE INTO security_words (tenant_id, word) VALUES (?, ?)');
   for (const w of ['机密', '内部资料']) word.run('t-orvel', w);

@@ -347,7 +347,10 @@ export function buildAppServices(options: AppStartOptions = {}): AppServices {
     ports,
     registrations,
     homeTabs,
-    builtPages: new BuiltPageLoaders(),
+    builtPages: new BuiltPageLoaders({
+      h5Container: () =>
+        import('@/app/pages/h5_container/h5_container_module').then((m) => m.h5ContainerModule),
+    }),
     navigatorServices,
     tenantPolicy,
   };

@@ -94,6 +94,11 @@ export class Config {
     return env().VITE_DISCOVER_PAGE_URL || `${Config.origin('http')}/appstore/discover`;
   }
 
+  /** Scheme, host and port of the identity provider's cookie endpoint. */
+  static get idpUrl(): string {
+    return env().VITE_IDP_URL || Config.origin('http');
+  }
+
   static get _isIp(): boolean {
     return ipv4.test(Config._defaultHost);
   }

@@ -13,6 +13,12 @@ import type { Message } from '@/sdk/models/message';
 import { OfflinePushInfo } from '@/sdk/models/offline_push_info';
 import { describeEvent } from '@/app/pages/core_diagnostics/diagnostic_event';
 
+/** The web container and the identity provider's sign-in, as the workbench will use them. */
+export interface DiagnosticsWeb {
+  open(url: string): void;
+  runCookieService(done: () => void): Promise<void>;
+}
+
 export type CoreState =
   | 'not signed in'
   | 'connecting'
@@ -39,12 +45,19 @@ export class CoreDiagnosticsLogic extends ScreenController {
   lastCallResult = '';
   readonly events = observable.array<string>([], { deep: false });
   peer = '';
+  /** The address to open in the web container. */
+  address = '';
+  cookieServiceState: 'idle' | 'running' | 'done' = 'idle';
   private lastSent?: Message;
 
   constructor(
     private readonly im: IMManager,
     private readonly socket: WsChannel,
     private readonly imController: IMController,
+    private readonly web: DiagnosticsWeb = {
+      open: () => undefined,
+      runCookieService: async (done) => done(),
+    },
   ) {
     super();
     makeObservable<CoreDiagnosticsLogic, 'setCore'>(this, {
@@ -54,6 +67,9 @@ export class CoreDiagnosticsLogic extends ScreenController {
       lastCallResult: observable,
       peer: observable,
       setPeer: action,
+      address: observable,
+      setAddress: action,
+      cookieServiceState: observable,
       setCore: true,
     });
   }
@@ -83,6 +99,22 @@ export class CoreDiagnosticsLogic extends ScreenController {
 
   setPeer(userID: string): void {
     this.peer = userID.trim();
+  }
+
+  setAddress(text: string): void {
+    this.address = text;
+  }
+
+  /** Opens the address in the web container; a path is taken on this app's own host. */
+  openAddress(): void {
+    const text = this.address.trim();
+    if (text === '') return;
+    this.web.open(text.startsWith('/') ? `${globalThis.location?.origin ?? ''}${text}` : text);
+  }
+
+  async runCookieService(): Promise<void> {
+    runInAction(() => (this.cookieServiceState = 'running'));
+    await this.web.runCookieService(() => runInAction(() => (this.cookieServiceState = 'done')));
   }
 
   private async conversationID(): Promise<string> {

@@ -74,6 +74,29 @@ export const CoreDiagnosticsPage = observer(function CoreDiagnosticsPage({
         <List.Item onClick={() => void logic.markRead()}>Mark the chat read</List.Item>
         <List.Item onClick={() => void logic.revokeLast()}>Revoke the last message sent</List.Item>
       </List>
+      <List header="Web">
+        <List.Item>
+          <label className="diagnostics-peer">
+            <span>Web address</span>
+            <input
+              value={logic.address}
+              onChange={(e) => logic.setAddress(e.target.value)}
+              onKeyDown={(e) => e.key === 'Enter' && logic.openAddress()}
+            />
+          </label>
+        </List.Item>
+        <List.Item onClick={() => logic.openAddress()}>Open in the web container</List.Item>
+        <List.Item
+          onClick={() => void logic.runCookieService()}
+          extra={
+            <span role="status" aria-label="cookie service">
+              {logic.cookieServiceState}
+            </span>
+          }
+        >
+          Sign in at the identity provider
+        </List.Item>
+      </List>
       <List header="Events">
         <ol aria-label="events" className="diagnostics-events">
           {logic.events.map((line, i) => (

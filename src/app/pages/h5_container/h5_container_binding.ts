@@ -1,0 +1,56 @@
+import { Locator } from '@/framework/service_locator';
+import { Navigator } from '@/framework/navigator';
+import type { ScreenBinding } from '@/framework/screen_controller';
+import { DeviceUtil } from '@/common/utils/device_util';
+import { Permissions, PermissionType } from '@/common/utils/permissions';
+import { CustomDialog } from '@/common/widgets/custom_dialog';
+import {
+  H5ContainerLogic,
+  type H5ContainerArgs,
+  type H5ContainerDeps,
+  type MediaKind,
+} from '@/common/widgets/h5_container/h5_container_logic';
+import { probePage } from '@/common/widgets/h5_container/h5_page_check';
+import { h5LogicTag } from '@/common/widgets/h5_container/h5_container_tags';
+import { showSnackbar } from '@/app/widgets/banner_view';
+
+const kindNames: Record<MediaKind, string> = { camera: '摄像头', microphone: '麦克风' };
+const kindTypes: Record<MediaKind, PermissionType> = {
+  camera: PermissionType.camera,
+  microphone: PermissionType.microphone,
+};
+
+export const h5ContainerDeps: H5ContainerDeps = {
+  launch: (url) => DeviceUtil.launchUrlWithSecurityCheck(url),
+  snackbar: (text) => showSnackbar('', text),
+  askMedia: async (address, kinds) =>
+    (await CustomDialog.show({
+      title: `允许网页使用${kinds.map((k) => kindNames[k]).join('和')}？`,
+      content: address,
+      leftText: '拒绝',
+      rightText: '允许',
+    })) === true,
+  mediaAllowedByPolicy: (kinds) => kinds.every((k) => Permissions._checkSecurityPermission(kindTypes[k])),
+  probe: (url, signal) => probePage(url, (input, init) => globalThis.fetch(input, init), signal),
+  back: () => void Locator.tryFind(Navigator)?.back(),
+};
+
+/** Each container on the stack gets its own controller, tagged by its arguments. */
+export class H5ContainerBinding implements ScreenBinding {
+  dependencies(args?: unknown): void {
+    const given = (typeof args === 'object' && args !== null ? args : {}) as Partial<H5ContainerArgs>;
+    Locator.lazyPut(
+      H5ContainerLogic,
+      () =>
+        new H5ContainerLogic(
+          {
+            url: typeof given.url === 'string' ? given.url : '',
+            title: given.title,
+            isLocalAsset: given.isLocalAsset,
+          },
+          h5ContainerDeps,
+        ),
+      { tag: h5LogicTag(args) },
+    );
+  }
+}

@@ -1,0 +1,66 @@
+import { useEffect, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import { CloseCircleOutline } from 'antd-mobile-icons';
+import { Logger } from '@/framework/log/logger';
+import { useLogic, useRoute } from '@/framework/react_bindings';
+import { TitleBar } from '@/common/widgets/title_bar';
+import { H5ContainerLogic, h5ErrorText, h5Sandbox } from '@/common/widgets/h5_container/h5_container_logic';
+import { h5LogicTag } from '@/common/widgets/h5_container/h5_container_tags';
+import '@/common/widgets/h5_container/h5_container.css';
+
+/** "/h5_container": a web page inside the app, in a sandboxed frame. */
+export const H5ContainerPage = observer(function H5ContainerPage({
+  logic: given,
+}: {
+  logic?: H5ContainerLogic;
+}) {
+  const route = useRoute();
+  const logic = useLogic(H5ContainerLogic, given, given ? '' : h5LogicTag(route?.args));
+  const frame = useRef<HTMLIFrameElement>(null);
+
+  useEffect(() => {
+    if (!logic) return undefined;
+    // a page's posts reach the window; only those whose source is this frame count
+    const onMessage = (e: MessageEvent) => logic.onMessage(e.source, frame.current?.contentWindow, e.data);
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [logic]);
+
+  if (!logic) return null;
+  Logger.print(`H5Container: ${logic.args.url}`);
+  const title = logic.barTitle;
+  return (
+    <div className="h5-page">
+      <TitleBar.back title={title} />
+      <div className="h5-body">
+        {logic.loadingFlag && !logic.errorFlag && (
+          <div className="h5-progress" role="progressbar" aria-label="网页加载中" />
+        )}
+        {logic.frameUrl !== undefined && (
+          <iframe
+            key={logic.loadCount}
+            ref={frame}
+            className="h5-frame"
+            title={title || '网页'}
+            src={logic.frameUrl}
+            sandbox={h5Sandbox}
+            allow={logic.frameAllow}
+            referrerPolicy="strict-origin-when-cross-origin"
+            onLoad={() => logic.onFrameLoad()}
+          />
+        )}
+        {logic.errorFlag && (
+          <div className="h5-error" role="alert">
+            <span className="h5-error-icon" aria-hidden="true">
+              <CloseCircleOutline />
+            </span>
+            <p className="h5-error-text">{logic.errorText || h5ErrorText}</p>
+            <button type="button" className="h5-reload" onClick={() => logic.reload()}>
+              重新加载
+            </button>
+          </div>
+        )}
+      </div>
+    </div>
+  );
+});
