@@ -19,8 +19,9 @@ const seeders: Array<(db: Db) => void> = [
   seedSecurity,
   seedFriends,
   seedGroups,
-  seedContacts,
   seedMessages,
+  // after the messages: its many groups stay without history
+  seedContacts,
   seedImAppServer,
   seedAccountServer,
   seedRobotServer,

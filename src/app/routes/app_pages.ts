@@ -64,7 +64,7 @@ const appRows: readonly PageRow[] = [
   { name: '/group_requests' },
   { name: '/process_group_requests' },
   { name: '/friend_list', load: contactsRouteLoaders['/friend_list'] },
-  { name: '/group_list' },
+  { name: '/group_list', load: contactsRouteLoaders['/group_list'] },
   { name: '/group_read_list' },
   { name: '/search_friend' },
   { name: '/search_group' },

@@ -5,6 +5,11 @@ import { Orvel } from '@/sdk/orvel';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { IMController } from '@/app/core/session/im_controller';
 import { HomeLogic } from '@/app/pages/home/home_logic';
+import { Apis } from '@/common/services/apis/apis';
+import { IMSdkStatus } from '@/app/core/session/im_sdk_status';
+import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
+import { registerConversationLogic } from '@/app/pages/conversation/conversation_binding';
+import { GroupListLogic } from '@/app/pages/contacts/group_list/group_list_logic';
 import {
   FriendListLogic,
   type FriendListDeps,
@@ -36,5 +41,38 @@ export function appFriendListDeps(): FriendListDeps {
 export class FriendListBinding implements ScreenBinding {
   dependencies(): void {
     Locator.lazyPut(FriendListLogic, () => new FriendListLogic(appFriendListDeps()));
+  }
+}
+
+function selfUserID(): string {
+  const im = Orvel.iMManager;
+  return im.hasUserID ? im.userID : '';
+}
+
+/** The conversation list's controller, made with the home binding's factory when it is not there yet. */
+function conversationLogic(): ConversationLogic {
+  if (!Locator.isRegistered(ConversationLogic)) registerConversationLogic();
+  return Locator.find(ConversationLogic);
+}
+
+export class GroupListBinding implements ScreenBinding {
+  dependencies(): void {
+    if (!Locator.isRegistered(ConversationLogic)) registerConversationLogic();
+    Locator.lazyPut(GroupListLogic, () => {
+      const bus = Locator.find(IMController).events;
+      return new GroupListLogic({
+        selfUserID,
+        getJoinedGroupListByHttp: (id, page) => Apis.getJoinedGroupListByHttp(id, page),
+        events: {
+          onGroupInfoChanged: (h) => bus.on('groupInfoChanged', h),
+          onSyncEnded: (h) =>
+            bus.on('imSdkStatus', (e) => e.status === IMSdkStatus.syncEnded && h(), { replay: false }),
+        },
+        toChat: (groupID, sessionType) =>
+          void conversationLogic().toChat({ groupID, sessionType, offUntilHome: false }),
+        createGroup: () => conversationLogic().createGroup(),
+        startSearchGroup: () => void AppNavigator.startSearchGroup(),
+      });
+    });
   }
 }

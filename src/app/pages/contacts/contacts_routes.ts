@@ -9,4 +9,11 @@ export const contactsRouteLoaders: Record<string, () => Promise<RouteModule>> = 
     ]);
     return { page: FriendListPage, binding: new FriendListBinding() };
   },
+  '/group_list': async () => {
+    const [{ GroupListPage }, { GroupListBinding }] = await Promise.all([
+      import('@/app/pages/contacts/group_list/group_list_page'),
+      import('@/app/pages/contacts/contacts_bindings'),
+    ]);
+    return { page: GroupListPage, binding: new GroupListBinding() };
+  },
 };
