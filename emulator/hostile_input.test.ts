@@ -391,6 +391,9 @@ describe('uploads have their own limit', () => {
     ['sent in chunks without a length', true],
   ])('refuses a picture over 10 MiB %s', async (_name, chunked) => {
     emu.sessions.set('hostile-session', 'u1001');
+    const stored = () => emu.db.prepare('SELECT COUNT(*) AS n FROM gateway_files').get();
+    // the seed keeps some people's pictures there already
+    const before = stored();
     const form = new FormData();
     form.set('file', new Blob([new Uint8Array(11 * 1024 * 1024)], { type: 'image/png' }), 'big.png');
     const encoded = new Response(form);
@@ -411,7 +414,7 @@ describe('uploads have their own limit', () => {
       duplex: 'half',
     } as RequestInit);
     expect(await res.json()).toMatchObject({ success: false });
-    expect(emu.db.prepare('SELECT COUNT(*) AS n FROM gateway_files').get()).toEqual({ n: 0 });
+    expect(stored()).toEqual(before);
     await healthy();
   });
 });

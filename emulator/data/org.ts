@@ -1,4 +1,4 @@
-import { addSchema, type Db } from '../db';
+import { addSchema, addUpgrade, ensureColumn, type Db } from '../db';
 
 // The organisation side of the gateway: tenants, their unit trees, memberships, and the
 // user centre's own profile of each user (the IM profile lives in `users`).
@@ -18,7 +18,9 @@ addSchema(`
     group_name TEXT NOT NULL,
     group_sort TEXT NOT NULL,
     id_path TEXT NOT NULL,
-    name_path TEXT NOT NULL
+    name_path TEXT NOT NULL,
+    tenant_shown INTEGER NOT NULL DEFAULT 1,
+    third_party_id TEXT
   );
   CREATE TABLE IF NOT EXISTS org_members (
     user_id TEXT NOT NULL,
@@ -40,7 +42,22 @@ addSchema(`
     avatars TEXT NOT NULL DEFAULT ''
   );
   CREATE TABLE IF NOT EXISTS uc_active_group (user_id TEXT PRIMARY KEY, group_id TEXT NOT NULL);
+  CREATE TABLE IF NOT EXISTS iam_people (
+    iam_user_id TEXT PRIMARY KEY,
+    group_id TEXT NOT NULL,
+    user_name TEXT NOT NULL,
+    mobile TEXT NOT NULL DEFAULT ''
+  );
 `);
+
+// A unit listed without a tenant belongs to its parent's; the identity provider knows units by their own id.
+addUpgrade((db) => {
+  ensureColumn(db, 'org_groups', 'tenant_shown', 'INTEGER NOT NULL DEFAULT 1');
+  ensureColumn(db, 'org_groups', 'third_party_id', 'TEXT');
+  // data kept from before the paths took the user centre's form ("/a/b")
+  db.exec(`UPDATE org_groups SET id_path = replace(substr(id_path, 2), '/', ','),
+             name_path = replace(substr(name_path, 2), '/', ' / ') WHERE id_path LIKE '/%'`);
+});
 
 export interface GroupRow {
   group_id: string;
@@ -49,8 +66,13 @@ export interface GroupRow {
   parent_id: string;
   group_name: string;
   group_sort: string;
+  /** Ids from the top down joined by ","; names in the same order joined by " / ". */
   id_path: string;
   name_path: string;
+  /** 0: the user centre lists the unit without a tenant (it inherits its parent's). */
+  tenant_shown: number;
+  /** The unit's id in the identity provider, when it has one there. */
+  third_party_id: string | null;
 }
 
 export interface MembershipRow extends GroupRow {
@@ -80,7 +102,8 @@ export const infraTenant = 'brisk-node';
 export function profileOf(db: Db, userID: string): ProfileRow | undefined {
   return db
     .prepare(
-      'SELECT p.*, u.account FROM uc_profiles p JOIN users u ON u.user_id = p.user_id WHERE p.user_id = ?',
+      // staff without an IM account have a profile of the user centre only
+      'SELECT p.*, u.account FROM uc_profiles p LEFT JOIN users u ON u.user_id = p.user_id WHERE p.user_id = ?',
     )
     .get(userID) as ProfileRow | undefined;
 }
@@ -113,4 +136,15 @@ export function activeMembership(db: Db, userID: string): MembershipRow | undefi
 
 export function getGroup(db: Db, groupID: string): GroupRow | undefined {
   return db.prepare('SELECT * FROM org_groups WHERE group_id = ?').get(groupID) as GroupRow | undefined;
+}
+
+/** Path separators of the user centre: ids by ",", names by " / ". */
+export const idPathSeparator = ',';
+export const namePathSeparator = ' / ';
+
+/** A unit by its own id or by its id in the identity provider. */
+export function getGroupByAnyId(db: Db, id: string): GroupRow | undefined {
+  return db
+    .prepare('SELECT * FROM org_groups WHERE group_id = ? OR third_party_id = ? LIMIT 1')
+    .get(id, id) as GroupRow | undefined;
 }

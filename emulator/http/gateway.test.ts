@@ -171,7 +171,7 @@ describe('user centre as the caller sees it', () => {
   it('searches users of the caller’s tenants only', async () => {
     await signIn('wangfang'); // only in t-harbor
     const found = await UserCenterService.searchUserList('', { pageSize: 50 });
-    expect(found.map((u) => u.userId).sort()).toEqual(['u1001', 'u1005']);
+    expect(found.map((u) => u.userId).sort()).toEqual(['u1001', 'u1005', 'u1103']);
     expect(await UserCenterService.loadUserInfoByUserIds(['u1002', 'u1005'])).toHaveLength(1);
   });
 
@@ -182,17 +182,88 @@ describe('user centre as the caller sees it', () => {
     const [cat] = await UserCenterService.getGroupCategory();
     expect(cat.groupCategoryId).toBe('cat-t-orvel');
     const units = await UserCenterService.getGroupList(cat.groupCategoryId, 'g-orvel', 't-orvel');
-    expect(units.map((g) => g.groupName)).toEqual(['研发中心', '市场部']);
+    expect(units.map((g) => g.groupName)).toEqual(['研发中心', '市场部', '客服中心']);
     const rd = units[0];
     const under = await UserCenterService.listAllDescendantUsers(
       cat.groupCategoryId,
       rd.groupIdPath,
       't-orvel',
     );
-    expect(under.map((u) => u.userId).sort()).toEqual(['u1001', 'u1002', 'u1003']);
+    expect(under.map((u) => u.userId).sort()).toEqual(['u1001', 'u1002', 'u1003', 'u1101', 'u1102']);
     const direct = await UserCenterService.getUserBaseList(cat.groupCategoryId, 'g-orvel-rd', 't-orvel');
     expect(direct.map((u) => u.userId)).toEqual(['u1003']);
     expect((await UserCenterService.searchGroupList('市场'))[0].groupId).toBe('g-orvel-mkt');
+  });
+
+  it('places units by id paths joined by "," and name paths joined by " / "', async () => {
+    await signIn('zhangwei');
+    const me = (await AuthService.me())!;
+    const im = me.groups!.find((g) => g.groupId === 'g-orvel-rd-im')!;
+    expect([im.groupIdPath, im.groupNamePath]).toEqual([
+      'g-orvel,g-orvel-rd,g-orvel-rd-im',
+      '奥维尔科技 / 研发中心 / 即时通讯组',
+    ]);
+    const [hit] = await UserCenterService.searchGroupList('即时通讯');
+    expect(hit.toJson()).toMatchObject({
+      groupIdPath: 'g-orvel,g-orvel-rd,g-orvel-rd-im',
+      thirdPartyId: 'iam-orvel-rd-im',
+      rootGroupId: 'g-orvel',
+      groupTenantId: 't-orvel',
+    });
+    const under = await UserCenterService.listAllDescendantUsers(
+      'cat-t-orvel',
+      'g-orvel,g-orvel-rd,g-orvel-rd-pf',
+      't-orvel',
+    );
+    expect(under.map((u) => u.userId).sort()).toEqual(['u1101', 'u1102']);
+  });
+
+  it('lists sub-units without a tenant as the server keeps them, within the asked tenant only', async () => {
+    await signIn('zhangwei');
+    const units = await UserCenterService.getGroupList('cat-t-orvel', 'g-orvel-rd', 't-orvel');
+    expect(units.map((g) => [g.groupName, g.groupTenantId ?? null])).toEqual([
+      ['即时通讯组', 't-orvel'],
+      ['平台组', null],
+    ]);
+    expect(await UserCenterService.getGroupList('cat-t-orvel', 'g-orvel-rd', 't-harbor')).toEqual([]);
+  });
+
+  it('gives one page of 1000 of a larger unit, in the server order', async () => {
+    await signIn('zhangwei');
+    const page = await UserCenterService.getUserBaseList('cat-t-orvel', 'g-orvel-cs', 't-orvel');
+    expect(page).toHaveLength(1000);
+    const ids = page.map((u) => u.userId);
+    expect(ids).toEqual([...ids].sort());
+    expect([ids[0], ids[999]]).toEqual(['u20001', 'u21000']);
+    expect(page.some((u) => !u.mobile) && page.some((u) => !!u.mobile)).toBe(true);
+  });
+
+  it('finds a person by mobile alone', async () => {
+    await signIn('zhangwei');
+    const found = await UserCenterService.searchUserList('13900001101', {
+      queryAllArea: false,
+      tenantId: 't-orvel',
+    });
+    expect(found.map((u) => u.userName)).toEqual(['周强']);
+    expect(await UserCenterService.searchUserList('13900001101', { tenantId: 't-harbor' })).toEqual([]);
+  });
+
+  it('shows the identity provider’s people by its unit id or the user centre’s, one without an account', async () => {
+    await signIn('zhangwei');
+    const roots = await UserCenterService.queryIamOrgTree();
+    expect(roots.map((g) => g.groupId)).toEqual(['g-orvel', 'g-harbor']);
+    const byIam = await UserCenterService.queryIamUserByCond('iam-harbor-ops');
+    const byUc = await UserCenterService.queryIamUserByCond('g-harbor-ops');
+    expect(byIam.users.map((u) => [u.userName, u.ucUserId ?? null])).toEqual([
+      ['张伟', 'u1001'],
+      ['王芳', 'u1005'],
+      ['赵外协', null],
+    ]);
+    expect(byUc.users.map((u) => u.userName)).toEqual(byIam.users.map((u) => u.userName));
+    expect(byIam.totalCount).toBe(3);
+    // outside the caller's organisations nothing is visible
+    await signIn('lina');
+    expect((await UserCenterService.queryIamUserByCond('iam-harbor-ops')).users).toEqual([]);
   });
 
   it('orders the field configuration by sort order whatever the server sends', async () => {

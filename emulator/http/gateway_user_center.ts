@@ -5,6 +5,8 @@ import { findUserByLogin } from '../data/users';
 import {
   activeMembership,
   getGroup,
+  getGroupByAnyId,
+  idPathSeparator,
   membershipsOf,
   profileOf,
   tenantsOf,
@@ -66,7 +68,7 @@ function visibleUserIds(db: Db, caller: string, tenantId?: string): Set<string> 
 function allProfiles(db: Db): ProfileRow[] {
   return db
     .prepare(
-      'SELECT p.*, u.account FROM uc_profiles p JOIN users u ON u.user_id = p.user_id ORDER BY p.user_id',
+      'SELECT p.*, u.account FROM uc_profiles p LEFT JOIN users u ON u.user_id = p.user_id ORDER BY p.user_id',
     )
     .all() as ProfileRow[];
 }
@@ -120,6 +122,11 @@ function userInfoAuthJson(db: Db, p: ProfileRow): Record<string, unknown> {
   };
 }
 
+/** The identity provider shows the caller the trees of the caller's organisations. */
+function iamTenantsOf(db: Db, caller: string): string[] {
+  return tenantsOf(db, caller).filter((t) => t !== 'brisk-node');
+}
+
 function childCount(db: Db, groupId: string): number {
   return (
     db.prepare('SELECT COUNT(*) AS n FROM org_groups WHERE parent_id = ?').get(groupId) as { n: number }
@@ -135,7 +142,7 @@ function groupJson(db: Db, g: GroupRow, canManage: boolean): Record<string, unkn
     groupStatus: 'valid',
     groupIdPath: g.id_path,
     groupNamePath: g.name_path,
-    groupTenantId: g.tenant_id,
+    groupTenantId: g.tenant_shown ? g.tenant_id : null,
     canManage,
     parent: childCount(db, g.group_id) > 0,
   };
@@ -158,7 +165,9 @@ function membersUnder(db: Db, idPathLike: string, exact: boolean): string[] {
       `SELECT DISTINCT m.user_id FROM org_members m JOIN org_groups g ON g.group_id = m.group_id
        WHERE ${exact ? 'g.id_path = ?' : "(g.id_path = ? OR g.id_path LIKE ? ESCAPE '\\')"} ORDER BY m.user_id`,
     )
-    .all(...(exact ? [idPathLike] : [idPathLike, `${idPathLike.replace(/[%_\\]/g, '\\$&')}/%`])) as {
+    .all(
+      ...(exact ? [idPathLike] : [idPathLike, `${idPathLike.replace(/[%_\\]/g, '\\$&')}${idPathSeparator}%`]),
+    ) as {
     user_id: string;
   }[];
   return rows.map((r) => r.user_id);
@@ -248,7 +257,8 @@ export function registerGatewayUserCenter(app: FastifyInstance, emu: Emulator): 
       ids = ids.filter((id) => inUnit.has(id));
     }
     const key = text(b.searchKey).trim().toLowerCase();
-    let profiles = allProfiles(db).filter((p) => ids.includes(p.user_id));
+    const wanted = new Set(ids);
+    let profiles = allProfiles(db).filter((p) => wanted.has(p.user_id));
     if (key)
       profiles = profiles.filter((p) =>
         [p.user_name, p.account ?? '', p.mobile].some((f) => f.toLowerCase().includes(key)),
@@ -279,33 +289,61 @@ export function registerGatewayUserCenter(app: FastifyInstance, emu: Emulator): 
 
   app.post<{ Body: Body }>(`${uc}/open/api/iam/queryIamUserByCondWithVisibility`, async (req, reply) => {
     const caller = gatewayUser(req);
-    const g = getGroup(db, text(req.body?.orgId));
-    if (!g || !tenantsOf(db, caller).includes(g.tenant_id)) return reply.send(serviceResp([]));
-    const ids = membersUnder(db, g.id_path, true);
-    const data = ids
+    // the identity provider names a unit by its own id; the user centre's id is taken too
+    const g = getGroupByAnyId(db, text(req.body?.orgId));
+    if (!g || !iamTenantsOf(db, caller).includes(g.tenant_id)) return reply.send(serviceResp([]));
+    const withAccount = membersUnder(db, g.id_path, true)
       .map((id) => profileOf(db, id))
       .filter((p): p is ProfileRow => p !== undefined)
       .map((p) => ({
         userId: p.user_id,
         vrkUserId: p.user_id,
+        ucUserId: p.user_id,
         userAccount: p.account ?? '',
         userName: p.user_name,
         nickname: p.user_name,
-        mobile: p.mobile,
+        avatars: p.avatars || null,
+        mobile: p.mobile || null,
         email: p.email,
         userStatus: 'valid',
         tenantId: g.tenant_id,
+        thirdPartyId: g.third_party_id,
         unitName: g.group_name,
         needAddFriend: 'y',
       }));
-    return reply.send({ ...serviceResp(data), page: page(1, 1000, data.length) });
+    // people known to the identity provider only: no user-centre account to open
+    const without = (
+      db
+        .prepare('SELECT * FROM iam_people WHERE group_id = ? ORDER BY iam_user_id')
+        .all(g.group_id) as Array<{
+        iam_user_id: string;
+        user_name: string;
+        mobile: string;
+      }>
+    ).map((p) => ({
+      userId: p.iam_user_id,
+      userName: p.user_name,
+      nickname: p.user_name,
+      mobile: p.mobile || null,
+      userStatus: 'valid',
+      tenantId: g.tenant_id,
+      thirdPartyId: g.third_party_id,
+      unitName: g.group_name,
+      needAddFriend: 'n',
+    }));
+    const all = [...withAccount, ...without];
+    const pageNum = Math.max(1, Number(req.body?.pageNum ?? 1));
+    const pageSize = Math.max(1, Math.min(1000, Number(req.body?.pageSize ?? 1000)));
+    const data = all.slice((pageNum - 1) * pageSize, pageNum * pageSize);
+    return reply.send({ ...serviceResp(data), page: page(pageNum, pageSize, all.length) });
   });
 
   app.post<{ Body: Body }>(`${uc}/open/api/iam/queryIamOrgTreeVisible`, async (req, reply) => {
     const caller = gatewayUser(req);
     const parentId = text(req.body?.parentId ?? '~') || '~';
-    const tenants = tenantsOf(db, caller).filter((t) => t !== 'brisk-node');
-    return reply.send(serviceResp(childrenOf(db, parentId, tenants).map((g) => groupJson(db, g, false))));
+    return reply.send(
+      serviceResp(childrenOf(db, parentId, iamTenantsOf(db, caller)).map((g) => groupJson(db, g, false))),
+    );
   });
 
   app.post<{ Body: Body }>(`${uc}/open/groupQuery/listBriefTree`, async (req, reply) => {
@@ -332,14 +370,24 @@ export function registerGatewayUserCenter(app: FastifyInstance, emu: Emulator): 
          WHERE g.group_name LIKE ? ESCAPE '\\' AND g.tenant_id IN (${tenants.map(() => '?').join(',')})`,
       )
       .all(`%${like.replace(/[%_\\]/g, '\\$&')}%`, ...tenants) as Array<GroupRow & { tenant_name: string }>;
-    const data = rows.map((g) => ({
-      groupId: g.group_id,
-      groupName: g.group_name,
-      groupIdPath: g.id_path,
-      groupNamePath: g.name_path,
-      groupTenantId: g.tenant_id,
-      groupTenantName: g.tenant_name,
-    }));
+    const data = rows.map((g) => {
+      const rootId = g.id_path.split(idPathSeparator)[0];
+      return {
+        groupId: g.group_id,
+        groupName: g.group_name,
+        groupCategoryType: '1',
+        groupType: g.parent_id === '~' ? 'corp' : 'dept',
+        corpId: g.tenant_id,
+        corpName: g.tenant_name,
+        rootGroupId: rootId,
+        rootGroupName: getGroup(db, rootId)?.group_name ?? null,
+        groupIdPath: g.id_path,
+        groupNamePath: g.name_path,
+        thirdPartyId: g.third_party_id,
+        groupTenantId: g.tenant_id,
+        groupTenantName: g.tenant_name,
+      };
+    });
     return reply.send(serviceResp(data));
   });
 
