@@ -171,6 +171,7 @@ describe('kept unread counts', () => {
     await expectKeptMatchesRecount(cores, 'seeded');
   });
 
+  // two starts on a data folder on disk, each seeding it: slow on a busy machine, not a speed check
   it('are made afresh when a kept data folder is opened again', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'unread-'));
     try {
@@ -188,7 +189,7 @@ describe('kept unread counts', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
-  });
+  }, 60_000);
 
   it.each([1, 7, 42])(
     'stay equal to a fresh count through a mixed run of sends, reads, deletes and revokes (seed %i)',
