@@ -112,6 +112,7 @@ test('a Toaster post of the page shows a snackbar; one from another window shows
   await openInContainer(page, '/h5/toaster');
   await frameOf(page).getByRole('button', { name: '发送提示' }).click();
   await expectSeen(page.getByRole('status').getByText('来自网页的问候'));
+  await page.screenshot({ path: test.info().outputPath('h5-toaster.png') });
 
   await page.evaluate(() => window.postMessage({ channel: 'Toaster', message: '冒名的提示' }, '*'));
   await page.waitForTimeout(500);

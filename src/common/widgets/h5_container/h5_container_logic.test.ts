@@ -77,12 +77,14 @@ describe('opening an address', () => {
     expect(logic.barTitle).toBe(title);
   });
 
-  it('hands another application scheme to the launcher and goes back once it opened', () => {
+  it('hands another application scheme to the launcher and goes back once it opened', async () => {
     const refused = open({ url: 'weixin://dl/x' });
     expect(refused.deps.launched).toEqual(['weixin://dl/x']);
     expect(refused.logic.errorFlag).toBe(true);
     const opened = open({ url: 'weixin://dl/x' }, fakeDeps(true));
+    await settle();
     expect(opened.deps.backs).toBe(1);
+    expect(opened.logic.errorFlag).toBe(false);
   });
 
   it.each(['intent://x#Intent;end', 'file:///etc/passwd', 'javascript:alert(1)', ''])(

@@ -114,7 +114,8 @@ export class H5ContainerLogic extends ScreenController {
       this.started();
     } else if (d.kind === 'external') {
       log(`External scheme detected: ${d.url}, trying to launch externally`);
-      if (this.deps.launch(d.url)) this.deps.back();
+      // the container may still be drawing its first frame: it leaves the stack after that
+      if (this.deps.launch(d.url)) this.setTimer(() => this.deps.back(), 0);
       else this.showError();
     } else {
       log(`Unknown scheme: ${d.url}, preventing navigation`);
