@@ -67,6 +67,20 @@ export function registerControl(app: FastifyInstance, emu: Emulator): void {
     return { ok: true };
   });
 
+  /** A tenant administrator changes one of the tenant's security rules (reset restores the seeded ones). */
+  app.post(`${controlPrefix}/security-rule`, async (req, reply) => {
+    const { tenantID, kind, rule } = fields<{
+      tenantID: string;
+      kind: string;
+      rule: Record<string, unknown>;
+    }>(req, { tenantID: 'string', kind: 'string', rule: 'object' });
+    const r = emu.db
+      .prepare('UPDATE security_rules SET json = ? WHERE tenant_id = ? AND kind = ?')
+      .run(JSON.stringify(rule), tenantID, kind);
+    if (r.changes === 0) return reply.code(404).send({ ok: false, message: 'no such tenant rule' });
+    return { ok: true };
+  });
+
   /** Makes the file server misbehave until reset: ignore Range, cut replies short, or send slowly. */
   app.post(`${controlPrefix}/file-fault`, async (req) => {
     const { mode, bytesPerTick, tickMs } = fields<{ mode: string; bytesPerTick?: number; tickMs?: number }>(
