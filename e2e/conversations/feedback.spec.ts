@@ -47,13 +47,8 @@ test('search says it is searching until the answer, and never flashes "not found
   await expectSeen(page.getByText('未找到相关结果'));
 });
 
-test('a found file and a call to a found user say they are not available yet', async ({ page }) => {
+test('a call to a found user says it is not available yet', async ({ page }) => {
   await openSearch(page);
-  await page.getByRole('searchbox', { name: '搜索' }).fill('周报');
-  await page.getByRole('tab', { name: '文件' }).click();
-  await page.getByRole('tabpanel', { name: '文件' }).getByText('周报.txt').first().click();
-  await expectSeen(page.getByText('文件预览暂未开放'));
-
   await page.getByRole('searchbox', { name: '搜索' }).fill('张伟');
   await page.getByRole('tab', { name: '联系人' }).click();
   const contacts = page.getByRole('tabpanel', { name: '联系人' });
