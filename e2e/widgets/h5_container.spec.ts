@@ -132,7 +132,7 @@ test('the camera is given only after the user allows it in the app dialog', asyn
   await expect(dialog.getByText(/\/h5\/camera$/)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('h5-camera-dialog.png') });
   await dialog.getByRole('button', { name: '允许' }).click();
-  await expect(page.locator('iframe')).toHaveAttribute('allow', 'camera');
+  await expect(page.locator('iframe')).toHaveAttribute('allow', 'autoplay; camera');
   await expect(frame.getByRole('heading', { name: '摄像头' })).toBeVisible();
 });
 

@@ -194,7 +194,7 @@ describe('messages from the page', () => {
   it('asks for the camera only when the page asks, and reloads the frame with it once allowed', async () => {
     const { logic, deps } = open({ url: 'https://x.cn/cam?x=1' });
     expect(deps.asked).toEqual([]);
-    expect(logic.frameAllow).toBeUndefined();
+    expect(logic.frameAllow).toBe('autoplay');
     logic.onMessage(other, frame, { channel: 'media', kinds: ['camera'] });
     logic.onMessage(frame, frame, { channel: 'media', kinds: ['usb'] });
     expect(deps.asked).toEqual([]);
@@ -202,7 +202,7 @@ describe('messages from the page', () => {
     logic.onMessage(frame, frame, { channel: 'media', kinds: ['camera', 'camera'] });
     await settle();
     expect(deps.asked).toEqual(['https://x.cn/cam camera']);
-    expect(logic.frameAllow).toBe('camera');
+    expect(logic.frameAllow).toBe('autoplay; camera');
     expect(logic.loadCount).toBe(loads + 1);
     // granted once, not asked again
     logic.onMessage(frame, frame, { channel: 'media', kinds: ['camera'] });
@@ -219,7 +219,7 @@ describe('messages from the page', () => {
     const loads = logic.loadCount;
     logic.onMessage(frame, frame, { channel: 'media', kinds: ['camera', 'microphone'] });
     await settle();
-    expect(logic.frameAllow).toBeUndefined();
+    expect(logic.frameAllow).toBe('autoplay');
     expect(logic.loadCount).toBe(loads);
   });
 });

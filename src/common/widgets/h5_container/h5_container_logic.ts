@@ -90,9 +90,9 @@ export class H5ContainerLogic extends ScreenController {
     return this.args.title || this.pageTitle || '';
   }
 
-  /** The frame's permissions: only the devices the user allowed for this page. */
-  get frameAllow(): string | undefined {
-    return this.allowedMedia.length ? this.allowedMedia.join('; ') : undefined;
+  /** The frame's permissions: media plays without a gesture; devices only once the user allowed them. */
+  get frameAllow(): string {
+    return ['autoplay', ...this.allowedMedia].join('; ');
   }
 
   override onInit(): void {
