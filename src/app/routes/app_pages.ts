@@ -7,6 +7,7 @@ import { MPages } from '@/meeting/routes/m_pages';
 import { searchRouteLoaders } from '@/app/pages/global_search/search_routes';
 import { contactsRouteLoaders } from '@/app/pages/contacts/contacts_routes';
 import { loadConversationGroupManage } from '@/app/pages/conversation/conversation_routes';
+import { mineRouteLoaders } from '@/app/pages/mine/mine_routes';
 
 /** Every page slides in horizontally over this long. */
 export const pageTransitionMs = 300;
@@ -131,7 +132,7 @@ const appRows: readonly PageRow[] = [
   },
   { name: '/announcement_list' },
   { name: '/announcement_detail' },
-  { name: '/work_status' },
+  { name: '/work_status', load: mineRouteLoaders['/work_status'] },
   { name: '/login_confirm' },
   { name: '/complaint_report' },
   { name: '/select_group' },

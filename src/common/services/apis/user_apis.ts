@@ -12,7 +12,7 @@ export const UserApis = {
     autoReply: string,
     statusType: number,
     userID: string,
-    { statusCode, statusID }: { statusCode?: string; statusID?: string } = {},
+    { statusCode, statusID }: { statusCode?: number; statusID?: string } = {},
   ): Promise<unknown> {
     return rethrowing(() =>
       imPost(Urls.setWorkStatus, {

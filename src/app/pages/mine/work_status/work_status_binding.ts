@@ -1,0 +1,76 @@
+import { Locator } from '@/framework/service_locator';
+import { Navigator, type RouteEntry } from '@/framework/navigator';
+import type { ScreenBinding } from '@/framework/screen_controller';
+import { Apis } from '@/common/services/apis/apis';
+import { DataSp } from '@/common/utils/data_sp';
+import { IMViews } from '@/common/widgets/im_views';
+import { CustomDialog } from '@/common/widgets/custom_dialog';
+import { pageTransitionMs } from '@/app/routes/app_pages';
+import { MineLogic } from '@/app/pages/mine/mine_logic';
+import { WorkStatusLogic } from '@/app/pages/mine/work_status/work_status_logic';
+import { CustomStatusLogic } from '@/app/pages/mine/work_status/custom_status_logic';
+import type { CustomStatusItem } from '@/app/pages/mine/work_status/work_status_records';
+
+const userID = () => DataSp.getLoginCertificate()?.userID ?? '';
+const toast = (t: string) => IMViews.showToast(t);
+const back = () => void Locator.tryFind(Navigator)?.back();
+
+/** The editor is pushed as a page of its own, not as a route of the table. */
+const editorEntry: RouteEntry = {
+  name: '/custom_work_status',
+  load: async () => {
+    const { CustomStatusPage } = await import('@/app/pages/mine/work_status/custom_status_page');
+    return { page: CustomStatusPage, binding: new CustomStatusBinding() };
+  },
+  popGesture: true,
+  preventDuplicates: true,
+  transition: 'slide',
+  durationMs: pageTransitionMs,
+};
+
+function openEditor(status?: CustomStatusItem): void {
+  void Locator.tryFind(Navigator)?.pushPage(editorEntry, status ? { arguments: status } : {});
+}
+
+export class WorkStatusBinding implements ScreenBinding {
+  dependencies(): void {
+    Locator.lazyPut(
+      WorkStatusLogic,
+      () =>
+        new WorkStatusLogic({
+          apis: Apis,
+          userID,
+          mineLogic: () => Locator.findBuilt(MineLogic),
+          toast,
+          confirmDelete: async () =>
+            (await CustomDialog.show({
+              title: '是否删除当前状态？',
+              rightText: '确定',
+              leftText: '取消',
+            })) === true,
+          openEditor,
+          close: back,
+        }),
+    );
+  }
+}
+
+export class CustomStatusBinding implements ScreenBinding {
+  dependencies(args?: unknown): void {
+    const edited = args as CustomStatusItem | undefined;
+    Locator.lazyPut(
+      CustomStatusLogic,
+      () =>
+        new CustomStatusLogic(
+          {
+            apis: Apis,
+            userID,
+            workStatusLogic: () => Locator.findBuilt(WorkStatusLogic),
+            toast: (t) => void toast(t),
+            close: back,
+          },
+          edited?.statusID ? edited : undefined,
+        ),
+    );
+  }
+}
