@@ -10,6 +10,8 @@ import { IMSdkStatus } from '@/app/core/session/im_sdk_status';
 import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
 import { registerConversationLogic } from '@/app/pages/conversation/conversation_binding';
 import { GroupListLogic } from '@/app/pages/contacts/group_list/group_list_logic';
+import { SearchFriendLogic } from '@/app/pages/contacts/friend_list/search_friend/search_friend_logic';
+import { SearchGroupLogic } from '@/app/pages/contacts/group_list/search_group/search_group_logic';
 import {
   FriendListLogic,
   type FriendListDeps,
@@ -74,5 +76,33 @@ export class GroupListBinding implements ScreenBinding {
         startSearchGroup: () => void AppNavigator.startSearchGroup(),
       });
     });
+  }
+}
+
+export class SearchFriendBinding implements ScreenBinding {
+  dependencies(): void {
+    Locator.lazyPut(
+      SearchFriendLogic,
+      () =>
+        new SearchFriendLogic({
+          searchFriend: (keyword, page) => Apis.searchFriend(keyword, page),
+          startUserProfilePane: (id) => void AppNavigator.startUserProfilePane(id, { offAndToNamed: true }),
+        }),
+    );
+  }
+}
+
+export class SearchGroupBinding implements ScreenBinding {
+  dependencies(): void {
+    if (!Locator.isRegistered(ConversationLogic)) registerConversationLogic();
+    Locator.lazyPut(
+      SearchGroupLogic,
+      () =>
+        new SearchGroupLogic({
+          searchJoinedGroupList: (keyword, page) => Apis.searchJoinedGroupList(selfUserID(), keyword, page),
+          toChat: (groupID, sessionType) =>
+            void conversationLogic().toChat({ groupID, sessionType, offUntilHome: false }),
+        }),
+    );
   }
 }

@@ -16,4 +16,18 @@ export const contactsRouteLoaders: Record<string, () => Promise<RouteModule>> = 
     ]);
     return { page: GroupListPage, binding: new GroupListBinding() };
   },
+  '/search_friend': async () => {
+    const [{ SearchFriendPage }, { SearchFriendBinding }] = await Promise.all([
+      import('@/app/pages/contacts/friend_list/search_friend/search_friend_page'),
+      import('@/app/pages/contacts/contacts_bindings'),
+    ]);
+    return { page: SearchFriendPage, binding: new SearchFriendBinding() };
+  },
+  '/search_group': async () => {
+    const [{ SearchGroupPage }, { SearchGroupBinding }] = await Promise.all([
+      import('@/app/pages/contacts/group_list/search_group/search_group_page'),
+      import('@/app/pages/contacts/contacts_bindings'),
+    ]);
+    return { page: SearchGroupPage, binding: new SearchGroupBinding() };
+  },
 };

@@ -3,7 +3,15 @@ import { Urls } from '@/common/utils/urls';
 import { isJsonMap, type JsonMap } from '@/sdk/json_read';
 import { GroupInfo } from '@/sdk/models/group_info';
 import { GroupMembersInfo } from '@/sdk/models/group_members_info';
-import { imPost, rethrowing, falling, dataOf, listOf } from '@/common/services/apis/apis_support';
+import { ApiCodeError } from '@/common/utils/api_code_error';
+import {
+  ApisSupport,
+  imPost,
+  rethrowing,
+  falling,
+  dataOf,
+  listOf,
+} from '@/common/services/apis/apis_support';
 
 /** Calls of the IM application server: group members, files and read notices. */
 export const GroupApis = {
@@ -49,6 +57,25 @@ export const GroupApis = {
         .filter((g): g is JsonMap => isJsonMap(g) && g.groupID !== undefined && g.groupID !== null)
         .map(GroupInfo.fromJson);
     }, []);
+  },
+
+  /**
+   * One page of 20 of the user's groups matching the keyword (name, id or a member's name), as
+   * the server's raw entries; without a toast. A sign-out code still ends the session.
+   */
+  async searchJoinedGroupList(fromUserID: string, keyword: string, pageNumber: number): Promise<unknown[]> {
+    try {
+      const data = await imPost(Urls.getJoinedGroupList, {
+        fromUserID,
+        keyword,
+        pagination: { pageNumber, showNumber: 20 },
+      });
+      const groups = dataOf(data).groups;
+      return Array.isArray(groups) ? groups : [];
+    } catch (e) {
+      if (e instanceof ApiCodeError) await ApisSupport._catchErrorHelper(e);
+      throw e;
+    }
   },
 
   getGroupFileList(groupID: string, pageNumber: number, keyword: string): Promise<JsonMap> {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
 import { useLogic } from '@/framework/react_bindings';
@@ -13,18 +14,20 @@ import '@/app/pages/contacts/contacts.css';
 export function GroupRow({
   group,
   onTap,
+  title,
   subtitle,
 }: {
   group: GroupInfo;
   onTap: () => void;
-  subtitle?: React.ReactNode;
+  title?: ReactNode;
+  subtitle?: ReactNode;
 }) {
   const name = group.groupName ?? '';
   return (
     <button type="button" className="ct-list-row" data-name={name} onClick={onTap}>
       <AvatarView url={group.faceURL} text={name} width={42} height={42} isGroup config={contactsAvatar} />
       <span className="ct-list-body">
-        <span className="ct-name ct-one-line">{name}</span>
+        <span className="ct-name ct-one-line">{title ?? name}</span>
         <span className="ct-grey ct-one-line">{subtitle ?? trArgs('nPerson', group.memberCount ?? 0)}</span>
       </span>
     </button>

@@ -1,0 +1,73 @@
+import { observer } from 'mobx-react-lite';
+import { InfiniteScroll } from 'antd-mobile';
+import { useLogic } from '@/framework/react_bindings';
+import { StrRes, trArgs } from '@/common/res/str_res';
+import { TitleBar } from '@/common/widgets/title_bar';
+import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
+import { GroupSearchHitType, type SearchGroupResult } from '@/app/pages/global_search/search_group_result';
+import { SearchGroupLogic } from '@/app/pages/contacts/group_list/search_group/search_group_logic';
+import { GroupRow } from '@/app/pages/contacts/group_list/group_list_page';
+import { Highlighted } from '@/app/pages/contacts/contacts_widgets';
+import '@/app/pages/contacts/contacts.css';
+
+/** Why the group matched, in the words of its kind of hit; the member count otherwise. */
+function subtitleOf(hit: SearchGroupResult, keyword: string) {
+  if (keyword !== '' && hit.hitType === GroupSearchHitType.memberName)
+    return <Highlighted text={`包含：${hit.matchedMemberNickname ?? ''}`} keyword={keyword} />;
+  if (keyword !== '' && hit.hitType === GroupSearchHitType.groupID)
+    return <Highlighted text={`群号: ${hit.group?.groupID ?? ''}`} keyword={keyword} />;
+  return trArgs('nPerson', hit.group?.memberCount ?? 0);
+}
+
+/** "/search_group": the user's groups found by name, id or a member's name. */
+export const SearchGroupPage = observer(function SearchGroupPage({
+  logic: given,
+}: {
+  logic?: SearchGroupLogic;
+}) {
+  const logic = useLogic(SearchGroupLogic, given);
+  if (!logic) return null;
+  const keyword = logic.keyword;
+  return (
+    <TouchCloseSoftKeyboard>
+      <div className="ct-page">
+        <TitleBar.search
+          value={logic.text}
+          hintText="按群名、群号、群成员姓名搜索"
+          onChanged={(t) => logic.setText(t)}
+          onSubmitted={() => void logic.resetAndSearch()}
+          onCleared={() => logic.setText('')}
+        />
+        <div className="ct-scroll">
+          {logic.isSearchNotResult ? (
+            <div className="ct-empty" role="status">
+              {StrRes.searchNotFound}
+            </div>
+          ) : (
+            <>
+              <section aria-label="results">
+                {logic.resultList.map((hit, i) =>
+                  hit.group ? (
+                    <GroupRow
+                      key={`${hit.group.groupID}-${i}`}
+                      group={hit.group}
+                      title={<Highlighted text={hit.group.groupName ?? ''} keyword={keyword} />}
+                      subtitle={subtitleOf(hit, keyword)}
+                      onTap={() => logic.toGroupChat(hit.group)}
+                    />
+                  ) : null,
+                )}
+              </section>
+              {logic.resultList.length > 0 && (
+                <InfiniteScroll
+                  loadMore={() => logic.loadMore()}
+                  hasMore={logic.loadState === 'completed' || logic.loadState === 'failed'}
+                />
+              )}
+            </>
+          )}
+        </div>
+      </div>
+    </TouchCloseSoftKeyboard>
+  );
+});
