@@ -12,7 +12,7 @@ import { robotPrefix } from './robot_server';
 import { Apis } from '@/common/services/apis/apis';
 import { ApiService } from '@/common/services/api_service/api_service';
 import { ApiCodeError } from '@/common/utils/api_code_error';
-import { DataSp } from '@/common/utils/data_sp';
+import { DataSp, IMSignedInUser } from '@/common/utils/data_sp';
 import { HttpUtil } from '@/common/services/http_util/http_util';
 import { KickoffSink } from '@/common/services/http_util/kickoff_sink';
 import { Logger } from '@/framework/log/logger';
@@ -112,7 +112,7 @@ beforeEach(async () => {
     prefs: memoryBackend(),
     openProtected: () => ProtectedStorage.open({ dbName: `http-client-${++dbn}` }),
   });
-  DataSp.imUserID = () => undefined;
+  Locator.delete(IMSignedInUser, '', { force: true });
   installMonitor();
   await settle();
   emu.httpLog.length = 0;

@@ -4,9 +4,7 @@ import { GetTags } from '@/common/utils/get_tags';
 import { Logger } from '@/framework/log/logger';
 import { OverlayHost } from '@/framework/overlay_host';
 import { i18n } from '@/framework/i18n';
-import { Permissions } from '@/common/utils/permissions';
 import { UserInfo } from '@/sdk/models/user_info';
-import { Orvel } from '@/sdk/orvel';
 import { BuiltPages } from '@/app/routes/built_pages';
 import type { GroupMemberOpType } from '@/app/routes/app_pages';
 
@@ -76,7 +74,9 @@ export interface AppNavigatorDeps {
 }
 
 const defaultDeps: AppNavigatorDeps = {
-  cameraPermission: (then, otherwise) => Permissions.camera(then, otherwise),
+  // the permission code comes with the first screen that asks, not with the sign-in
+  cameraPermission: async (then, otherwise) =>
+    (await import('@/common/utils/permissions')).Permissions.camera(then, otherwise),
   reloadSignedInUser: async () => {
     throw new Error('the user controller is not running');
   },
@@ -87,7 +87,8 @@ const defaultDeps: AppNavigatorDeps = {
       .filter((e): e is { userID: string } => typeof (e as { userID?: unknown })?.userID === 'string')
       .map((e) => (e instanceof UserInfo ? e : new UserInfo({ ...(e as Partial<UserInfo>) })));
   },
-  signedInUserID: () => (Orvel.iMManager.hasUserID ? Orvel.iMManager.userID : undefined),
+  // the session's start registers the IM core's reader; before it nobody is signed in
+  signedInUserID: () => undefined,
   agreementHost: () =>
     (import.meta.env?.VITE_AGREEMENT_HOST as string | undefined) ?? globalThis.location?.origin ?? '',
 };

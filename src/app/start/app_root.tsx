@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, useState } from 'react';
 import { ErrorBoundary } from '@/framework/error_boundary';
 import { Locator } from '@/framework/service_locator';
 import { AppView } from '@/app/core/frame/app_view';
@@ -6,7 +6,8 @@ import { ChatApp } from '@/app/core/frame/chat_app';
 import { SecurityCache } from '@/app/core/frame/security_cache';
 import { logViewError } from '@/app/core/frame/error_handlers';
 import { ViewErrorPage } from '@/app/widgets/view_error_page';
-import type { AppServices } from '@/app/start/app_services';
+import type { Shell } from '@/app/core/frame/chat_app';
+import type { SessionLoader } from '@/app/start/session_loader';
 
 function securityCache(): SecurityCache | undefined {
   return Locator.isRegistered(SecurityCache) ? Locator.find(SecurityCache) : undefined;
@@ -16,16 +17,25 @@ function restart(): void {
   location.reload();
 }
 
+export interface AppRootProps {
+  shell: Shell;
+  session: SessionLoader;
+}
+
 /** The whole app: a failure anywhere below shows a page the user can go on from, never a white screen. */
-export function AppRoot({ services }: { services: AppServices }) {
+export function AppRoot({ shell, session }: AppRootProps) {
+  // the app controller comes with the session; until then there is no session to tell of a background
+  const [controller] = useState(() => ({
+    runningBackground: async (background: boolean) => session.services?.app.runningBackground(background),
+  }));
   return (
     <StrictMode>
       <ErrorBoundary
         onError={logViewError}
         fallback={(_, retry) => <ViewErrorPage retry={retry} restart={restart} />}
       >
-        <AppView controller={services.app} securityCache={securityCache}>
-          <ChatApp shell={services.shell} />
+        <AppView controller={controller} securityCache={securityCache}>
+          <ChatApp shell={shell} />
         </AppView>
       </ErrorBoundary>
     </StrictMode>

@@ -10,7 +10,7 @@ import { Api } from '@/app/services/api/api';
 import { HomeTabs } from '@/app/pages/home/home_tabs';
 import { PackageBridge } from '@/common/services/package_bridge';
 import type { Shell } from '@/app/core/frame/chat_app';
-import { buildShell, prepareShell, type ShellOptions } from '@/app/start/app_shell';
+import type { ShellOptions } from '@/app/start/app_shell';
 import { IMController, defaultIMControllerDeps, phonePlatform } from '@/app/core/session/im_controller';
 import { ChatOutboxService } from '@/app/core/session/chat_outbox_service';
 import { SignOutService } from '@/app/core/session/sign_out_service';
@@ -22,7 +22,7 @@ import { ConversationOpener } from '@/app/core/session/conversations/conversatio
 import { InitBinding, type SessionRegistrations } from '@/app/start/init_binding';
 import { baseAppCoreHooks, type AppCoreHooks } from '@/app/start/app_hooks';
 import { Navigator } from '@/framework/navigator';
-import { DataSp } from '@/common/utils/data_sp';
+import { DataSp, IMSignedInUser } from '@/common/utils/data_sp';
 import { DeviceUtil } from '@/common/utils/device_util';
 import { NetworkMonitor } from '@/common/utils/network_monitor';
 import { Apis } from '@/common/services/apis/apis';
@@ -261,9 +261,8 @@ function securityCache(): SecurityCache | undefined {
   return Locator.isRegistered(SecurityCache) ? Locator.find(SecurityCache) : undefined;
 }
 
-/** Builds the app's services from the platform up; nothing is registered or drawn yet. */
-export function buildAppServices(options: AppStartOptions = {}): AppServices {
-  const shell = buildShell();
+/** Builds the session's services around the shell already drawing; nothing is registered yet. */
+export function buildAppServices(shell: Shell, options: AppStartOptions = {}): AppServices {
   const hooks: AppCoreHooks = {
     ...baseAppCoreHooks(() => openChatsOfRoutes(shell.navigator.stack, selfUserID)),
     ...options.hooks,
@@ -327,6 +326,7 @@ export function buildAppServices(options: AppStartOptions = {}): AppServices {
     .add('PROFILE', () => import('@/app/pages/mine/mine_binding').then((m) => m.mineTab))
     .add('CONTACTS', () => import('@/app/pages/contacts/contacts_binding').then((m) => m.contactsTab));
   const navigatorServices = new AppNavigatorServices({
+    signedInUserID: selfUserID,
     reloadSignedInUser: async () => {
       const user = Locator.find(UserController);
       await user.loadAuthMeInfo(true);
@@ -358,6 +358,10 @@ export function buildAppServices(options: AppStartOptions = {}): AppServices {
 
 /** Puts the services into the locator in the order the core needs, before the first frame. */
 export function registerAppServices(s: AppServices): void {
+  // the HTTP clients come with the session's code: the first screens send nothing without it
+  HttpUtil.init();
+  ApiService.instance.setBaseUrl(Config.imApiUrl);
+  Locator.put(IMSignedInUser, new IMSignedInUser(selfUserID), { permanent: true });
   Locator.put(TenantPolicy, s.tenantPolicy, { permanent: true });
   Locator.put(AppNavigatorServices, s.navigatorServices, { permanent: true });
   Locator.put(BuiltPageLoaders, s.builtPages, { permanent: true });
@@ -379,5 +383,4 @@ export function registerAppServices(s: AppServices): void {
   // after the IM controller, whose events it reacts to
   Locator.put(AppController, s.app, { permanent: true });
   s.signOut.watch(s.im.events.observe('kickoff'), Apis.kickoffController);
-  prepareShell(s.shell, s.options);
 }

@@ -1,15 +1,43 @@
 import { createRoot } from 'react-dom/client';
+import { Locator } from '@/framework/service_locator';
+import { Logger } from '@/framework/log/logger';
 import { Config } from '@/common/utils/config';
+import { DataSp } from '@/common/utils/data_sp';
 import { installGlobalErrorHandlers } from '@/app/core/frame/error_handlers';
-import { buildAppServices, registerAppServices, type AppStartOptions } from '@/app/start/app_services';
+import { buildShell, prepareShell } from '@/app/start/app_shell';
+import { SessionPorts } from '@/app/core/session/session_ports';
+import type { AppStartOptions } from '@/app/start/app_services';
 import { AppRoot } from '@/app/start/app_root';
+import { LazySessionPorts } from '@/app/start/lazy_session_ports';
+import { SessionLoader } from '@/app/start/session_loader';
 
-/** The app's start: build every service, register them, then draw the root. */
+const log = Logger.create('start');
+
+/**
+ * When the session's code is fetched: a first visit only draws the sign-in form, so at the user's
+ * first touch; with a certificate the splash signs in at once, so now; a screen standing in for
+ * the splash reads the session's services as it opens, so before it is drawn.
+ */
+async function startSession(session: SessionLoader, options: AppStartOptions): Promise<void> {
+  const fromSplash = (options.initialRoute ?? '/splash') === '/splash';
+  if (!fromSplash) await session.load();
+  else if (DataSp.getLoginCertificate())
+    session.load().catch((e: unknown) => log.failed('load the session', e));
+  else session.loadOnFirstInput();
+}
+
+/**
+ * The app's start, in order: build the shell (and the loader of the session's services: IM core,
+ * controllers), register the session's ports and the shell, then draw the root.
+ */
 export function startApp(container: HTMLElement, options: AppStartOptions = {}): void {
   installGlobalErrorHandlers();
-  void Config.init(() => {
-    const services = buildAppServices(options);
-    registerAppServices(services);
-    createRoot(container).render(<AppRoot services={services} />);
+  void Config.init(async () => {
+    const shell = buildShell();
+    const session = new SessionLoader(shell, options);
+    Locator.put(SessionPorts, new LazySessionPorts(session), { permanent: true });
+    await startSession(session, options);
+    prepareShell(shell, options);
+    createRoot(container).render(<AppRoot shell={shell} session={session} />);
   });
 }

@@ -1,7 +1,5 @@
 /// <reference types="vite/client" />
 import { DataSp } from '@/common/utils/data_sp';
-import { HttpUtil } from '@/common/services/http_util/http_util';
-import { ApiService } from '@/common/services/api_service/api_service';
 import { Logger } from '@/framework/log/logger';
 import { UnsetFieldError } from '@/sdk/unset_field_error';
 import { OfflinePushInfo } from '@/sdk/models/offline_push_info';
@@ -223,8 +221,6 @@ export class Config {
       Config._cachePath = `${docs}/`;
       await Promise.all([DataSp.init(), p.openBoxStore(Config._cachePath)]);
       await p.prepareVideo();
-      HttpUtil.init();
-      ApiService.instance.setBaseUrl(Config.imApiUrl);
       Config.appName = await p.appName();
     } catch (e) {
       Logger.print(`Initialization error: ${String(e)}\n${(e as Error)?.stack ?? ''}`, { isError: true });

@@ -1,6 +1,7 @@
 import 'fake-indexeddb/auto';
+import { Locator } from '@/framework/service_locator';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DataSp } from '@/common/utils/data_sp';
+import { DataSp, IMSignedInUser } from '@/common/utils/data_sp';
 import { SpUtil } from '@/common/utils/sp_util';
 import { LoginCertificate } from '@/common/models/login_certificate';
 import { LoginAccount } from '@/common/models/login_account';
@@ -15,7 +16,7 @@ let prefs: ReturnType<typeof memoryBackend>;
 async function openFresh(dbName = `data-sp-${++dbn}`) {
   prefs = memoryBackend();
   await SpUtil.init({ prefs, openProtected: () => ProtectedStorage.open({ dbName }) });
-  DataSp.imUserID = () => undefined;
+  Locator.delete(IMSignedInUser, '', { force: true });
 }
 
 async function signIn(userID: string) {
@@ -131,7 +132,7 @@ describe('DataSp keys', () => {
 
   it('resolves per-user keys with an empty id when signed out, and with the core user when there is no certificate', () => {
     expect(DataSp.getKey(DataSp.keys.notificationCall)).toBe('_notificationCall');
-    DataSp.imUserID = () => 'core-user';
+    Locator.put(IMSignedInUser, new IMSignedInUser(() => 'core-user'));
     expect(DataSp.getKey(DataSp.keys.notificationCall)).toBe('core-user_notificationCall');
   });
 

@@ -1,9 +1,8 @@
+import { Locator } from '@/framework/service_locator';
 import { LoginAccount } from '@/common/models/login_account';
 import { LoginCertificate } from '@/common/models/login_certificate';
 import { SpUtil } from '@/common/utils/sp_util';
 import { hashPassword, verifyPassword } from '@/common/utils/password_hash';
-import { Orvel } from '@/sdk/orvel';
-import type { IMManager } from '@/sdk/manager/im_manager';
 import type { JsonMap } from '@/sdk/json_read';
 
 /** A random version-4 UUID; pages outside a secure context have no `randomUUID`. */
@@ -49,16 +48,17 @@ const keys = {
   meetingInProgress: '%s_meetingInProgress',
 } as const;
 
+/**
+ * The IM core's signed-in user, registered with the session's services: the first screens run
+ * before the IM SDK's code has arrived, and nobody is signed in to it then.
+ */
+export class IMSignedInUser {
+  constructor(readonly userID: () => string | undefined) {}
+}
+
 /** Every preference the application keeps, with its type and default. */
 export class DataSp {
   static readonly keys = keys;
-
-  /** The IM core manager's signed-in user, read without opening the channel. */
-  static imUserID: () => string | undefined = () => {
-    // bracket access reads the manager only if something has already made it
-    const manager = Orvel['_iMManager'] as IMManager | undefined;
-    return manager?.hasUserID ? manager.userID : undefined;
-  };
 
   static init(): Promise<void> {
     return SpUtil.init();
@@ -67,7 +67,7 @@ export class DataSp {
   static get _currentUserID(): string {
     const fromCert = DataSp.getLoginCertificate()?.userID;
     if (fromCert) return fromCert;
-    return DataSp.imUserID() || '';
+    return Locator.tryFind(IMSignedInUser)?.userID() || '';
   }
 
   /** Fills the template's first "%s" with the current user id and the second with key2. */

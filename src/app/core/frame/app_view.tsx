@@ -20,8 +20,8 @@ export function designFactors(width: number, height: number): { w: number; h: nu
 
 export interface AppViewProps {
   children: ReactNode;
-  /** The app controller the start-up built and registered. */
-  controller: AppController;
+  /** The app controller the start-up built and registered (told of foreground changes). */
+  controller: Pick<AppController, 'runningBackground'>;
   /** The tenant's watermark and rules, once they are registered. */
   securityCache?: () => SecurityCache | undefined;
   lifecycle?: AppLifecycle;

@@ -1,6 +1,7 @@
+import { Locator } from '@/framework/service_locator';
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { DataSp } from '@/common/utils/data_sp';
+import { DataSp, IMSignedInUser } from '@/common/utils/data_sp';
 import { SpUtil } from '@/common/utils/sp_util';
 import { LoginAccount } from '@/common/models/login_account';
 import { ProtectedStorage } from '@/platform/storage/protected_storage';
@@ -107,7 +108,7 @@ beforeEach(async () => {
     prefs: memoryBackend(),
     openProtected: () => ProtectedStorage.open({ dbName: `login-${++dbn}` }),
   });
-  DataSp.imUserID = () => undefined;
+  Locator.delete(IMSignedInUser, '', { force: true });
   ports = new FakePorts();
   nav = new FakeNav();
   ui = new FakeUi();

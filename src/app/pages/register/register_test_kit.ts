@@ -1,5 +1,6 @@
 import 'fake-indexeddb/auto';
-import { DataSp } from '@/common/utils/data_sp';
+import { Locator } from '@/framework/service_locator';
+import { IMSignedInUser } from '@/common/utils/data_sp';
 import { SpUtil } from '@/common/utils/sp_util';
 import { ProtectedStorage } from '@/platform/storage/protected_storage';
 import { memoryBackend } from '@/platform/storage/prefs_backend';
@@ -20,7 +21,7 @@ export async function freshPrefs(): Promise<void> {
     prefs: memoryBackend(),
     openProtected: () => ProtectedStorage.open({ dbName: `register-${++dbn}` }),
   });
-  DataSp.imUserID = () => undefined;
+  Locator.delete(IMSignedInUser, '', { force: true });
 }
 
 /** An account server, IM core and push that record every call; each can be told to fail. */

@@ -1,7 +1,8 @@
+import { Locator } from '@/framework/service_locator';
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ReplaySubject } from 'rxjs';
-import { DataSp } from '@/common/utils/data_sp';
+import { DataSp, IMSignedInUser } from '@/common/utils/data_sp';
 import { SpUtil } from '@/common/utils/sp_util';
 import { LoginCertificate } from '@/common/models/login_certificate';
 import { ProtectedStorage } from '@/platform/storage/protected_storage';
@@ -90,7 +91,7 @@ beforeEach(async () => {
     prefs: memoryBackend(),
     openProtected: () => ProtectedStorage.open({ dbName: `splash-${++dbn}` }),
   });
-  DataSp.imUserID = () => undefined;
+  Locator.delete(IMSignedInUser, '', { force: true });
   ports = new FakePorts();
   nav = new FakeNav();
   logic = new SplashLogic(ports, nav);
@@ -104,15 +105,17 @@ afterEach(() => {
 });
 
 describe('SplashLogic', () => {
-  it('opens "/login" right after the initialisation event when no certificate is stored', async () => {
+  it('opens "/login" at once when no certificate is stored, without waiting for the IM core', async () => {
     logic.onInit();
     await settle();
-    expect(nav.opened).toEqual([]);
+    expect(nav.opened).toEqual([['/login', undefined]]);
+    expect(logic.status).toBe(SplashStatus.toLogin);
+    // the core's start afterwards changes nothing and reaches no port
     ports.initialized$.next(true);
     await settle();
     expect(nav.opened).toEqual([['/login', undefined]]);
     expect(ports.calls).toEqual([]);
-    expect(logic.status).toBe(SplashStatus.toLogin);
+    expect(ports.initialized$.observed).toBe(false);
   });
 
   it('signs in with the stored certificate and opens home with the first page of conversations', async () => {

@@ -1,5 +1,4 @@
 import { action, makeObservable, observable } from 'mobx';
-import { AxiosError } from 'axios';
 import { ScreenController } from '@/framework/screen_controller';
 import { dataSpCertificateStore, type CertificateStore } from '@/app/core/session/certificate_store';
 import { Logger } from '@/framework/log/logger';
@@ -39,6 +38,7 @@ export enum SplashStatus {
 }
 
 export type SplashEvent =
+  | { type: 'noCertificate' }
   | { type: 'coreInitialized'; ok: boolean }
   | { type: 'coreTimedOut' }
   | { type: 'signedIn'; conversations: ConversationInfo[] }
@@ -66,6 +66,13 @@ export class CertificateMissingError extends Error {
   }
 }
 
+/** A failure of the HTTP client, told apart by its mark so the splash does not load the client. */
+function httpFailure(e: unknown): { response?: { status?: number } } | undefined {
+  const marked =
+    typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
+  return marked ? (e as { response?: { status?: number } }) : undefined;
+}
+
 /**
  * True for failures that say the certificate is bad (token invalid, expired, kicked off, user
  * gone); a network failure or a core that does not answer is not one and is retried.
@@ -76,14 +83,16 @@ export function isAuthFailure(e: unknown): boolean {
     if (e.code === ChannelCodes.closed || e.code === ChannelCodes.timeout) return false;
     return authFailureCodes.has(e.code);
   }
-  if (e instanceof AxiosError) return e.response?.status === 401;
+  const http = httpFailure(e);
+  if (http) return http.response?.status === 401;
   return false;
 }
 
 /** A failure of the way to the servers (no answer, no connection), which waiting may cure. */
 export function isNetworkFailure(e: unknown): boolean {
   if (e instanceof ChannelError) return e.code === ChannelCodes.closed || e.code === ChannelCodes.timeout;
-  if (e instanceof AxiosError) return !e.response;
+  const http = httpFailure(e);
+  if (http) return !http.response;
   return false;
 }
 
@@ -133,6 +142,12 @@ export class SplashLogic extends ScreenController {
   }
 
   override onInit(): void {
+    // nothing to sign in with: the sign-in screen needs no IM core, so there is nothing to wait for
+    if (!this.store.certificate()) {
+      queueMicrotask(() => this.dispatch({ type: 'noCertificate' }));
+      super.onInit();
+      return;
+    }
     this.track(
       this.ports.initialized$.subscribe((ok) => {
         Logger.print('---------------------initialized---------------------');
@@ -148,7 +163,9 @@ export class SplashLogic extends ScreenController {
     if (this.isClosed) return;
     switch (this.status) {
       case SplashStatus.waitingCore:
-        if (event.type === 'coreInitialized' || event.type === 'coreTimedOut') {
+        if (event.type === 'noCertificate') {
+          this.toLogin();
+        } else if (event.type === 'coreInitialized' || event.type === 'coreTimedOut') {
           if (event.type === 'coreTimedOut') {
             this.coreSlow = true;
             Logger.print('[Splash] the IM core has not reported its initialisation; signing in anyway');

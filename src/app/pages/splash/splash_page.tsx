@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/framework/react_bindings';
-import { assetUrl } from '@/common/utils/asset_loader';
+// the icon alone, not the table of every bundled asset: the splash is on the first load
+import appIconUrl from '@/common/assets/images/app_icon.svg?url';
 import { SplashLogic, SplashStatus } from '@/app/pages/splash/splash_logic';
 import '@/app/pages/splash/splash.css';
 
@@ -31,7 +32,7 @@ export const SplashPage = observer(function SplashPage({ logic: given }: { logic
           )}
         </div>
       )}
-      <img className="splash-icon" src={assetUrl('assets/images/app_icon.png')} alt="" />
+      <img className="splash-icon" src={appIconUrl} alt="" />
     </div>
   );
 });

@@ -1,0 +1,67 @@
+import { action, makeObservable, observableRef, when } from 'mobx';
+import { Logger } from '@/framework/log/logger';
+import type { Shell } from '@/app/core/frame/chat_app';
+import type { AppServices, AppStartOptions } from '@/app/start/app_services';
+import type { LoadedSession } from '@/app/start/lazy_session_ports';
+import type { SessionPorts } from '@/app/core/session/session_ports';
+
+const log = Logger.create('start');
+
+/** How long a sign-in waits for the IM core to report its start, as the splash does. */
+export const coreStartWaitMs = 15_000;
+
+type SessionModule = Pick<
+  typeof import('@/app/start/app_services'),
+  'buildAppServices' | 'registerAppServices'
+>;
+
+/**
+ * The session's code (IM SDK and core, session services, the app controller) as one download,
+ * fetched when a screen first needs it; built and registered once.
+ */
+export class SessionLoader {
+  services: AppServices | undefined = undefined;
+  private pending?: Promise<LoadedSession>;
+
+  constructor(
+    private readonly shell: Shell,
+    private readonly options: AppStartOptions,
+    private readonly importModule: () => Promise<SessionModule> = () => import('@/app/start/app_services'),
+  ) {
+    makeObservable<SessionLoader, 'setServices'>(this, { services: observableRef, setServices: action });
+  }
+
+  get ports(): SessionPorts | undefined {
+    return this.services?.ports;
+  }
+
+  load(): Promise<LoadedSession> {
+    this.pending ??= this.importModule().then((m) => {
+      const services = m.buildAppServices(this.shell, this.options);
+      m.registerAppServices(services);
+      this.setServices(services);
+      // the core's first start only: a sign-out later marks it uninitialised without a restart
+      const started = when(() => services.im.initialised, { timeout: coreStartWaitMs }).catch(() =>
+        log.info('the IM core has not reported its start; signing in anyway'),
+      );
+      return { ports: services.ports, coreReady: () => started };
+    });
+    // a failed download is tried again at the next need
+    this.pending.catch(() => (this.pending = undefined));
+    return this.pending;
+  }
+
+  private setServices(services: AppServices): void {
+    this.services = services;
+  }
+
+  /** Starts the download at the user's first touch or key, well before a sign-in tap needs it. */
+  loadOnFirstInput(target: EventTarget = window): void {
+    const events = ['pointerdown', 'keydown', 'focusin'] as const;
+    const start = () => {
+      for (const e of events) target.removeEventListener(e, start, true);
+      this.load().catch((e: unknown) => log.failed('load the session', e));
+    };
+    for (const e of events) target.addEventListener(e, start, true);
+  }
+}
