@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
-import { expectHome, expectSeen, openLogin, signInByPassword } from '../helpers';
+import { expectAccessible, expectHome, expectSeen, openLogin, signInByPassword } from '../helpers';
 
 async function home(page: Page): Promise<void> {
   await page.addLocatorHandler(page.getByRole('dialog', { name: '发现新版本' }), async (dialog) => {
@@ -61,6 +61,7 @@ test('the avatar of the conversations bar opens the own information', async ({ p
   await home(page);
   await page.getByRole('button', { name: '我的信息' }).click();
   await expectSeen(page.getByText('此页面暂未开放'));
+  await expectAccessible(page);
 });
 
 test('scanning without a camera says why it cannot start', async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
-import { expectHome, signInByPassword } from '../helpers';
+import { expectAccessible, expectHome, signInByPassword } from '../helpers';
 
 // Leaving a search screen slides it away while its controller is already released: the screen
 // beneath must show, never a blank page.
@@ -67,6 +67,7 @@ test.describe('confirming a filter of the chat history', () => {
       const history = await historyOf(page, '周报');
       await history.getByRole('button', { name: filter }).click();
       await expect(page.getByText(title)).toBeVisible();
+      await expectAccessible(page);
       await page.getByRole('listitem').first().click();
       await page.getByRole('button', { name: /^确定\(1\)$/ }).click();
       await expect(page.getByRole('tabpanel', { name: '聊天记录' })).toBeInViewport();
@@ -88,6 +89,7 @@ test('backing out of an expanded chat history shows the results again', async ({
     .first()
     .click();
   await expect(page.getByRole('toolbar', { name: 'filters' })).toBeVisible();
+  await expectAccessible(page);
   await page.getByRole('button', { name: 'back' }).last().click();
   await expect(page.getByRole('tabpanel', { name: '聊天记录' })).toBeInViewport();
   await page.waitForTimeout(600);

@@ -1,5 +1,5 @@
 import { test, expect, demoPassword } from '../fixtures';
-import { expectHome, openLogin, signInByPassword } from '../helpers';
+import { expectAccessible, expectHome, openLogin, signInByPassword } from '../helpers';
 
 test('signing in by account and password lands on the home tabs', async ({ page, emulator }) => {
   void emulator;
@@ -15,6 +15,20 @@ test('a reload goes through the splash straight to home', async ({ page, emulato
   await page.reload();
   await expectHome(page);
   await expect(page.getByRole('button', { name: '登录' })).toHaveCount(0);
+});
+
+test('a splash whose automatic sign-in fails says it is trying again and offers 重新登录, in both themes', async ({
+  page,
+  emulator,
+}) => {
+  await signInByPassword(page, 'alice', demoPassword);
+  await expectHome(page);
+  await emulator.control('inject', { method: 'login', code: 500, message: 'core busy', count: 1 });
+  await page.reload();
+  // the failed try also says why in a toast, over the splash for a moment
+  await expect(page.getByRole('status')).toHaveText('网络不稳定，正在重新登录…');
+  await expect(page.getByRole('button', { name: '重新登录' })).toBeInViewport();
+  await expectAccessible(page);
 });
 
 test('a wrong password shows the error and stays on the sign-in screen', async ({ page, emulator }) => {

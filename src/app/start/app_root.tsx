@@ -1,4 +1,5 @@
 import { StrictMode, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { ErrorBoundary } from '@/framework/error_boundary';
 import { Locator } from '@/framework/service_locator';
 import { AppView } from '@/app/core/frame/app_view';
@@ -13,6 +14,8 @@ function securityCache(): SecurityCache | undefined {
   return Locator.isRegistered(SecurityCache) ? Locator.find(SecurityCache) : undefined;
 }
 
+const noSecurityCache = (): SecurityCache | undefined => undefined;
+
 function restart(): void {
   location.reload();
 }
@@ -23,7 +26,7 @@ export interface AppRootProps {
 }
 
 /** The whole app: a failure anywhere below shows a page the user can go on from, never a white screen. */
-export function AppRoot({ shell, session }: AppRootProps) {
+export const AppRoot = observer(function AppRoot({ shell, session }: AppRootProps) {
   // the app controller comes with the session; until then there is no session to tell of a background
   const [controller] = useState(() => ({
     runningBackground: async (background: boolean) => session.services?.app.runningBackground(background),
@@ -34,10 +37,11 @@ export function AppRoot({ shell, session }: AppRootProps) {
         onError={logViewError}
         fallback={(_, retry) => <ViewErrorPage retry={retry} restart={restart} />}
       >
-        <AppView controller={controller} securityCache={securityCache}>
+        {/* the tenant's rules come with the session: a new reader makes the view look again */}
+        <AppView controller={controller} securityCache={session.services ? securityCache : noSecurityCache}>
           <ChatApp shell={shell} />
         </AppView>
       </ErrorBoundary>
     </StrictMode>
   );
-}
+});

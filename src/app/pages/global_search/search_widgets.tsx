@@ -13,7 +13,8 @@ export function HighlightText({
   text,
   keyword,
   style,
-  hitColor = '#0088FE',
+  // the accent's text shade of the theme: the fill blue itself is too light for text on white
+  hitColor = 'var(--ts-0088FE)',
   lines = 1,
 }: {
   text: string;

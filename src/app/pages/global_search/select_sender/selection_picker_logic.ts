@@ -35,6 +35,11 @@ export abstract class SelectionPickerLogic<T> extends ScreenController {
   /** The name the bottom bar lists for a checked record. */
   protected abstract nameOf(record: T): string;
 
+  /** The record's name, which also names its check box. */
+  nameFor(record: T): string {
+    return this.nameOf(record);
+  }
+
   override onInit(): void {
     this.track(this.searchCtrl.addListener(() => void this.refresh()));
     super.onInit();

@@ -8,9 +8,15 @@ import type { SelectionPickerLogic } from '@/app/pages/global_search/select_send
 import '@/app/pages/global_search/search_widgets.css';
 
 /** The round check mark of the selection lists. */
-export function ChatRadio({ checked }: { checked: boolean }) {
+export function ChatRadio({ checked, label }: { checked: boolean; label?: string }) {
   return (
-    <span className="gs-radio" data-checked={checked} role="checkbox" aria-checked={checked}>
+    <span
+      className="gs-radio"
+      data-checked={checked}
+      role="checkbox"
+      aria-checked={checked}
+      aria-label={label}
+    >
       {checked && <CheckOutline style={{ fontSize: 12 }} />}
     </span>
   );
@@ -71,7 +77,7 @@ export const SelectionPickerView = observer(function SelectionPickerView<T>({
             role="listitem"
             onClick={() => logic.toggleChecked(r)}
           >
-            <ChatRadio checked={logic.isChecked(r)} />
+            <ChatRadio checked={logic.isChecked(r)} label={logic.nameFor(r)} />
             {row(r)}
           </div>
         ))}
