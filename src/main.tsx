@@ -3,13 +3,17 @@ import '@/main.css';
 
 const root = document.getElementById('root')!;
 
-// the diagnostics page sends messages as the signed-in user: only development and test builds carry it
-const diagnosticsBuild = import.meta.env.DEV || import.meta.env.MODE === 'test';
+// the diagnostics page sends messages as the signed-in user, and the gallery of message rows is a
+// developer's page: only development and test builds carry them
+const developerBuild = import.meta.env.DEV || import.meta.env.MODE === 'test';
+const query = new URLSearchParams(location.search);
 
-if (diagnosticsBuild && new URLSearchParams(location.search).has('diagnostics')) {
+if (developerBuild && query.has('diagnostics')) {
   void import('@/app/pages/core_diagnostics/core_diagnostics_module').then((m) =>
     startApp(root, m.diagnosticsStart),
   );
+} else if (developerBuild && query.has('gallery')) {
+  void import('@/app/pages/chat_gallery/chat_gallery_module').then((m) => startApp(root, m.galleryStart));
 } else {
   startApp(root);
 }

@@ -264,7 +264,8 @@ function useVisibility(ref: React.RefObject<HTMLDivElement | null>, p: ChatItemV
   useEffect(() => {
     const el = ref.current;
     if (!el || typeof IntersectionObserver === 'undefined') return;
-    let last: boolean | undefined;
+    // a row starts unseen: only becoming fully shown, and hidden again after that, is news
+    let last = false;
     const observer = new IntersectionObserver(
       (entries) => {
         for (const e of entries) {
@@ -354,7 +355,7 @@ export function ChatItemView(p: ChatItemViewProps) {
       rightFaceURL={p.rightFaceURL ?? self.faceURL}
       leftNickname={leftNickname}
       rightNickname={p.rightNickname ?? self.nickname}
-      leftAvatarText={p.leftAvatarText ?? m.senderNickname}
+      leftAvatarText={built.name ?? p.leftAvatarText ?? m.senderNickname}
       timelineText={p.timelineText}
       timeText={IMUtils.getChatTimeline(m.sendTime, 'HH:mm:ss')}
       inBubble={built.unsupported === true || built.inBubble}

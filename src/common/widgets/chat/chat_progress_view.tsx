@@ -46,6 +46,7 @@ export function ChatProgressView(p: ChatProgressViewProps) {
     <div
       className="chat-progress"
       role="progressbar"
+      aria-label="上传进度"
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={value}

@@ -1,0 +1,178 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { Logger } from '@/framework/log/logger';
+import type { CustomChatListViewController } from '@/common/widgets/chat/custom_chat_list_view_controller';
+
+const log = Logger.create('CustomChatListView');
+
+/** Browsers report fractional offsets: an edge is reached within this many pixels. */
+const edgeSlack = 1;
+
+/** What a caller may do with the list's scrolling. */
+export interface ChatListScrollHandle {
+  scrollToIndex(index: number, align?: ScrollLogicalPosition): void;
+}
+
+export interface CustomChatListViewProps<T> {
+  /** `position` counts within the item's side from the starting point; `index` is in the whole list. */
+  itemBuilder: (position: number, index: number, item: T) => ReactNode;
+  controller: CustomChatListViewController<T>;
+  onScrollToTopLoad?: () => Promise<boolean>;
+  onScrollToBottomLoad?: () => Promise<boolean>;
+  scrollRef?: (handle: ChatListScrollHandle | null) => void;
+  /** A key for each item, so a row keeps its state, and its place, when items come in around it. */
+  itemKey: (item: T) => string;
+  className?: string;
+}
+
+interface Shown<T> {
+  top: T[];
+  bottom: T[];
+  topHasMore: boolean;
+  bottomHasMore: boolean;
+}
+
+function LoadMoreRow() {
+  return (
+    <div className="chat-list-load-more" role="status" aria-label="加载中">
+      <span className="chat-spinner" />
+    </div>
+  );
+}
+
+/** The first row whose top is inside the window, and how far below the window's top it sits. */
+function anchorOf(el: HTMLElement): { key: string; offset: number } | undefined {
+  const top = el.getBoundingClientRect().top;
+  for (const row of el.querySelectorAll<HTMLElement>(':scope > .chat-list-rows > [data-chat-key]')) {
+    const r = row.getBoundingClientRect();
+    if (r.bottom > top) return { key: row.dataset.chatKey!, offset: r.top - top };
+  }
+  return undefined;
+}
+
+/**
+ * A list that grows both ways without the shown rows moving: older items come in above and the
+ * scroll position is moved by exactly what they added, in the layout step before the screen is
+ * painted; newer ones come in below. Each edge runs one load at a time.
+ */
+export function CustomChatListView<T>(p: CustomChatListViewProps<T>) {
+  const { controller } = p;
+  const read = useCallback(
+    (flags?: Partial<Shown<T>>): Shown<T> => ({
+      top: controller.topList,
+      bottom: controller.bottomList,
+      topHasMore: flags?.topHasMore ?? controller.topHasMore,
+      bottomHasMore: flags?.bottomHasMore ?? controller.bottomHasMore,
+    }),
+    [controller],
+  );
+  const [shown, setShown] = useState<Shown<T>>(() => ({ ...read(), topHasMore: true, bottomHasMore: true }));
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+  const scroller = useRef<HTMLDivElement>(null);
+  const anchor = useRef<{ key: string; offset: number } | undefined>(undefined);
+  const loading = useRef({ top: false, bottom: false });
+  const callbacks = useRef(p);
+  callbacks.current = p;
+
+  /** Shows the controller's items now, keeping the row the user looks at where it is. */
+  const show = useCallback((next: (s: Shown<T>) => Shown<T>) => {
+    if (scroller.current) anchor.current = anchorOf(scroller.current);
+    setShown(next);
+  }, []);
+
+  useEffect(() => {
+    const onLoaded = () => show(() => read());
+    controller.addListener(onLoaded);
+    return () => controller.removeListener(onLoaded);
+  }, [controller, read, show]);
+
+  // the starting point opens at the top of the window
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const first = el?.querySelector<HTMLElement>('[data-chat-side="bottom"]');
+    if (el && first) el.scrollTop = first.offsetTop - el.offsetTop;
+  }, []);
+
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    const a = anchor.current;
+    anchor.current = undefined;
+    if (!el || !a) return;
+    const row = [...el.querySelectorAll<HTMLElement>('[data-chat-key]')].find(
+      (r) => r.dataset.chatKey === a.key,
+    );
+    if (!row) return;
+    const moved = row.getBoundingClientRect().top - el.getBoundingClientRect().top - a.offset;
+    if (moved !== 0) el.scrollTop += moved;
+  }, [shown]);
+
+  useEffect(() => {
+    p.scrollRef?.({
+      scrollToIndex: (index, align = 'start') =>
+        scroller.current
+          ?.querySelector<HTMLElement>(`[data-chat-index="${index}"]`)
+          ?.scrollIntoView({ block: align }),
+    });
+    return () => p.scrollRef?.(null);
+    // the handle reads the list when used: one is enough
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const load = useCallback(
+    (edge: 'top' | 'bottom') => {
+      const run =
+        edge === 'top' ? callbacks.current.onScrollToTopLoad : callbacks.current.onScrollToBottomLoad;
+      if (!run || loading.current[edge]) return;
+      loading.current[edge] = true;
+      log.info(`${edge} load`);
+      run()
+        .then((more) =>
+          show((s) =>
+            edge === 'top'
+              ? { ...read(), topHasMore: more, bottomHasMore: s.bottomHasMore }
+              : { ...read(), bottomHasMore: more, topHasMore: s.topHasMore },
+          ),
+        )
+        .catch((e: unknown) => log.failed(`${edge} load`, e))
+        .finally(() => (loading.current[edge] = false));
+    },
+    [read, show],
+  );
+
+  const onScroll = () => {
+    const el = scroller.current;
+    if (!el) return;
+    const s = shownRef.current;
+    const isBottom = el.scrollHeight - el.clientHeight - el.scrollTop <= edgeSlack;
+    if (isBottom && s.bottomHasMore) {
+      load('bottom');
+      return;
+    }
+    if (el.scrollTop <= edgeSlack && s.topHasMore) load('top');
+  };
+
+  const n = shown.top.length;
+  return (
+    <div ref={scroller} className={`chat-list ${p.className ?? ''}`} onScroll={onScroll}>
+      {shown.topHasMore && <LoadMoreRow />}
+      <div className="chat-list-rows">
+        {shown.top.map((item, i) => (
+          <div key={p.itemKey(item)} data-chat-key={p.itemKey(item)} data-chat-index={i} data-chat-side="top">
+            {p.itemBuilder(n - 1 - i, i, item)}
+          </div>
+        ))}
+        {shown.bottom.map((item, i) => (
+          <div
+            key={p.itemKey(item)}
+            data-chat-key={p.itemKey(item)}
+            data-chat-index={n + i}
+            data-chat-side="bottom"
+          >
+            {p.itemBuilder(i, n + i, item)}
+          </div>
+        ))}
+      </div>
+      {shown.bottomHasMore && <LoadMoreRow />}
+    </div>
+  );
+}
