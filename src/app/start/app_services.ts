@@ -51,6 +51,7 @@ import { PushController } from '@/platform/push/push_controller';
 import { BoxStore } from '@/platform/storage/box_store';
 import { CacheController } from '@/common/controller/cache_controller';
 import { DownloadController } from '@/common/controller/download_controller';
+import { MediaPreviewPort, type MediaPreviewHost } from '@/common/utils/media_preview';
 import { DownloadManager } from '@/platform/files/download_manager';
 import { Permissions } from '@/common/utils/permissions';
 import { HttpUtil } from '@/common/services/http_util/http_util';
@@ -222,6 +223,14 @@ export function createDownloadController(): DownloadController {
   });
 }
 
+/** The media browser's code loads with its first opening. */
+const lazyMediaPreviewHost: MediaPreviewHost = {
+  previewMediaFile: (index, messages, options) =>
+    import('@/common/widgets/media/media_preview_host').then((m) =>
+      m.mediaPreviewHost.previewMediaFile(index, messages, options),
+    ),
+};
+
 export function createChatOutboxService(): ChatOutboxService {
   return new ChatOutboxService({
     messages: () => Orvel.iMManager.messageManager,
@@ -379,6 +388,7 @@ export function registerAppServices(s: AppServices): void {
     },
   });
   registerConversationServices();
+  Locator.put(MediaPreviewPort, new MediaPreviewPort(lazyMediaPreviewHost), { permanent: true });
   new InitBinding(s.registrations).dependencies();
   // after the IM controller, whose events it reacts to
   Locator.put(AppController, s.app, { permanent: true });

@@ -1,6 +1,7 @@
 import { Locator } from '@/framework/service_locator';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Orvel } from '@/sdk/orvel';
+import { IMUtils } from '@/common/utils/im_utils';
 import { IMController } from '@/app/core/session/im_controller';
 import { Navigator } from '@/framework/navigator';
 import { defaultIDPCookieService } from '@/common/services/idp_cookie_service';
@@ -16,6 +17,8 @@ export class CoreDiagnosticsBinding implements ScreenBinding {
           open: (url) =>
             void Locator.tryFind(Navigator)?.pushPage(BuiltPages.h5Container(), { arguments: { url } }),
           runCookieService: (done) => defaultIDPCookieService().setIDPCookieAndApplyToWebView(done),
+          previewMedia: (index, messages, revoked) =>
+            IMUtils.previewMediaFile(index, messages, { revokedMsgIDStream: revoked, onlySave: true }),
         }),
     );
   }

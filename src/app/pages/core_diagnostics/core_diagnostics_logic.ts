@@ -12,12 +12,19 @@ import { Orvel } from '@/sdk/orvel';
 import type { Message } from '@/sdk/models/message';
 import { OfflinePushInfo } from '@/sdk/models/offline_push_info';
 import { describeEvent } from '@/app/pages/core_diagnostics/diagnostic_event';
+import { map, type Observable } from 'rxjs';
+import { MessageContentType } from '@/sdk/enum/message_content_type';
 
 /** The web container and the identity provider's sign-in, as the workbench will use them. */
 export interface DiagnosticsWeb {
   open(url: string): void;
   runCookieService(done: () => void): Promise<void>;
+  /** The media browser over messages, closing when the shown one is revoked. */
+  previewMedia?(index: number, messages: Message[], revoked: Observable<string>): Promise<void>;
 }
+
+/** How many of the newest pictures and videos the page offers to browse. */
+const mediaCount = 8;
 
 export type CoreState =
   | 'not signed in'
@@ -48,6 +55,8 @@ export class CoreDiagnosticsLogic extends ScreenController {
   /** The address to open in the web container. */
   address = '';
   cookieServiceState: 'idle' | 'running' | 'done' = 'idle';
+  /** The signed-in user's newest pictures and videos, once looked up. */
+  readonly media = observable.array<Message>([], { deep: false });
   private lastSent?: Message;
 
   constructor(
@@ -95,6 +104,31 @@ export class CoreDiagnosticsLogic extends ScreenController {
       ),
     );
     void this.signInWithStoredCertificate();
+  }
+
+  loadMedia(): Promise<void> {
+    return this.run(async () => {
+      const result = await this.im.messageManager.searchLocalMessages({
+        count: 50,
+        messageTypeList: [MessageContentType.picture, MessageContentType.video],
+      });
+      const found = (result.searchResultItems ?? [])
+        .flatMap((i) => i.messageList ?? [])
+        .sort((a, b) => (b.sendTime ?? 0) - (a.sendTime ?? 0))
+        .slice(0, mediaCount);
+      runInAction(() => this.media.replace(found));
+      return `${found.length} pictures and videos`;
+    });
+  }
+
+  openMedia(index: number): void {
+    const revoked = this.imController.events
+      .observe('newRecvMessageRevoked', { replay: false })
+      .pipe(map((r) => r.clientMsgID ?? ''));
+    void this.run(async () => {
+      await this.web.previewMedia?.(index, [...this.media], revoked);
+      return 'media browser closed';
+    });
   }
 
   setPeer(userID: string): void {

@@ -74,6 +74,19 @@ export const CoreDiagnosticsPage = observer(function CoreDiagnosticsPage({
         <List.Item onClick={() => void logic.markRead()}>Mark the chat read</List.Item>
         <List.Item onClick={() => void logic.revokeLast()}>Revoke the last message sent</List.Item>
       </List>
+      <List header="Media">
+        <List.Item onClick={() => void logic.loadMedia()}>Look up pictures and videos</List.Item>
+        {logic.media.map((m, i) => (
+          <List.Item
+            key={`${m.clientMsgID}-${i}`}
+            data-msg-id={m.clientMsgID}
+            data-sender={m.sendID}
+            onClick={() => logic.openMedia(i)}
+          >
+            {`${i + 1}. ${m.contentType === 104 ? 'Video' : 'Picture'} from ${m.senderNickname ?? m.sendID ?? ''}`}
+          </List.Item>
+        ))}
+      </List>
       <List header="Web">
         <List.Item>
           <label className="diagnostics-peer">
