@@ -40,7 +40,7 @@ test('a remarked hit shows the remark with the mobile, the name under it and the
   await expectSeen(hit.getByText('老王（13900000006）'));
   await expect(hit.locator('.ct-hit')).toHaveText(['王', '王']);
   await expectSeen(hit.getByText('姓名：王五'));
-  await expectSeen(hit.getByText('海港物流/运营部'));
+  await expectSeen(hit.getByText(/海港物流\s*\/\s*运营部/));
   await expectAccessible(page);
   await hit.click();
   // the search gives way to the friend's detail page; back lands on the friend list

@@ -9,6 +9,7 @@ import type { HomeTabModule } from '@/app/pages/home/home_tabs';
 
 import { ContactsLogic, type ContactsLogicDeps } from '@/app/pages/contacts/contacts_logic';
 import { ContactsPage } from '@/app/pages/contacts/contacts_page';
+import { SelectContactsLogic } from '@/app/pages/select_contacts/select_contacts_logic';
 
 /** The tab's surroundings in the running app. */
 export function appContactsDeps(): ContactsLogicDeps {
@@ -17,7 +18,7 @@ export function appContactsDeps(): ContactsLogicDeps {
     user: Locator.find(UserController),
     userCenter: UserCenterService,
     bridge: Locator.find(PackageBridge),
-    pickerAction: () => undefined,
+    pickerAction: () => Locator.tryFind(SelectContactsLogic)?.action,
     nav: {
       startSelectContacts: <R>(action: string, checkedList?: unknown[]) =>
         AppNavigator.startSelectContacts<R>(action, { checkedList }) ?? Promise.resolve(undefined),

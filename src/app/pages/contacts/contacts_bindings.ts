@@ -11,6 +11,24 @@ import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
 import { registerConversationLogic } from '@/app/pages/conversation/conversation_binding';
 import { GroupListLogic } from '@/app/pages/contacts/group_list/group_list_logic';
 import { SearchFriendLogic } from '@/app/pages/contacts/friend_list/search_friend/search_friend_logic';
+import { Navigator } from '@/framework/navigator';
+import { Logger } from '@/framework/log/logger';
+import { i18n } from '@/framework/i18n';
+import { ChannelError } from '@/platform/channel/channel_error';
+import { errorCodeText } from '@/common/res/str_res';
+import { IMViews } from '@/common/widgets/im_views';
+import { LoadingView } from '@/common/widgets/loading_view';
+import { BottomSheetView } from '@/common/widgets/bottom_sheet_view';
+import { SecurityCache } from '@/app/core/frame/security_cache';
+import {
+  CreateGroupLogic,
+  joinRules,
+  type CreateGroupArgs,
+} from '@/app/pages/contacts/create_group/create_group_logic';
+import {
+  SelectContactsLogic,
+  type SelectContactsArgs,
+} from '@/app/pages/select_contacts/select_contacts_logic';
 import { SearchGroupLogic } from '@/app/pages/contacts/group_list/search_group/search_group_logic';
 import {
   FriendListLogic,
@@ -102,6 +120,54 @@ export class SearchGroupBinding implements ScreenBinding {
           searchJoinedGroupList: (keyword, page) => Apis.searchJoinedGroupList(selfUserID(), keyword, page),
           toChat: (groupID, sessionType) =>
             void conversationLogic().toChat({ groupID, sessionType, offUntilHome: false }),
+        }),
+    );
+  }
+}
+
+export class SelectContactsBinding implements ScreenBinding {
+  dependencies(args?: unknown): void {
+    Locator.lazyPut(
+      SelectContactsLogic,
+      () =>
+        new SelectContactsLogic(appFriendListDeps(), (args ?? {}) as SelectContactsArgs, (result) =>
+          Locator.tryFind(Navigator)?.back(result),
+        ),
+    );
+  }
+}
+
+/** The photo sheet's uploaded address, or nothing when the user leaves it. */
+function pickUploadedPhoto(): Promise<string | undefined> {
+  return new Promise((resolve) => {
+    IMViews.openPhotoSheet((_path, url) => resolve(url ?? undefined)).then(
+      () => resolve(undefined),
+      (e: unknown) => {
+        Logger.print('[CreateGroup] photo sheet failed', { errorMsg: e, isError: true });
+        resolve(undefined);
+      },
+    );
+  });
+}
+
+export class CreateGroupBinding implements ScreenBinding {
+  dependencies(args?: unknown): void {
+    if (!Locator.isRegistered(ConversationLogic)) registerConversationLogic();
+    Locator.lazyPut(
+      CreateGroupLogic,
+      () =>
+        new CreateGroupLogic((args ?? {}) as CreateGroupArgs, {
+          selfUserID: () => selfUserID() || undefined,
+          checkSensitiveWords: (text) => Locator.find(SecurityCache).checkSensitiveWords(text),
+          createGroup: (info, ids) => Orvel.iMManager.groupManager.createGroup(info, ids),
+          toChat: (groupID, sessionType) =>
+            void conversationLogic().toChat({ groupID, sessionType, offUntilHome: true }),
+          pickAvatar: pickUploadedPhoto,
+          pickJoinRule: () => BottomSheetView.show(joinRules.map(([result, label]) => ({ label, result }))),
+          loadingWrap: (job) => LoadingView.wrap(job),
+          toast: (text) => void IMViews.showToast(text),
+          failureText: (e) =>
+            (e instanceof ChannelError ? errorCodeText(e.code) : undefined) ?? i18n.tr('networkError'),
         }),
     );
   }

@@ -30,4 +30,18 @@ export const contactsRouteLoaders: Record<string, () => Promise<RouteModule>> = 
     ]);
     return { page: SearchGroupPage, binding: new SearchGroupBinding() };
   },
+  '/create_group': async () => {
+    const [{ CreateGroupPage }, { CreateGroupBinding }] = await Promise.all([
+      import('@/app/pages/contacts/create_group/create_group_page'),
+      import('@/app/pages/contacts/contacts_bindings'),
+    ]);
+    return { page: CreateGroupPage, binding: new CreateGroupBinding() };
+  },
+  '/select_contacts': async () => {
+    const [{ SelectContactsPage }, { SelectContactsBinding }] = await Promise.all([
+      import('@/app/pages/select_contacts/select_contacts_page'),
+      import('@/app/pages/contacts/contacts_bindings'),
+    ]);
+    return { page: SelectContactsPage, binding: new SelectContactsBinding() };
+  },
 };
