@@ -5,11 +5,13 @@ import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
 
 const assetLoader = /asset_loader\.ts$/;
 
-/** The page side with the app's alias; the asset glob is left empty, as the list draws no asset. */
-async function pageBundle(): Promise<{ js: string; css: string }> {
+/** A page side with the app's alias; the asset glob is left empty, as the lists draw no asset. */
+export async function pageBundle(
+  entry = './conversation_list_page.tsx',
+): Promise<{ js: string; css: string }> {
   const { build } = await import('esbuild');
   const out = await build({
-    entryPoints: [fileURLToPath(new URL('./conversation_list_page.tsx', import.meta.url))],
+    entryPoints: [fileURLToPath(new URL(entry, import.meta.url))],
     bundle: true,
     write: false,
     outdir: 'bench-out',

@@ -2,6 +2,7 @@
 import { dispatchBench } from './dispatch.bench';
 import { messagingDispatchBench } from './messaging_dispatch.bench';
 import { conversationListBench } from './conversation_list.bench';
+import { friendListBench } from './friend_list.bench';
 import { firstLoadBench } from './first_load.bench';
 import { emulatorLoadBench } from './emulator_load.bench';
 
@@ -9,6 +10,7 @@ const benches: Array<() => Promise<string[]> | string[]> = [
   dispatchBench,
   messagingDispatchBench,
   conversationListBench,
+  friendListBench,
   firstLoadBench,
   emulatorLoadBench,
 ];
