@@ -192,7 +192,7 @@ export function MediaBrowser({
     );
     return () => {
       sub?.unsubscribe();
-      log.info('[MediaBrowser] dispose');
+      log.info('dispose');
     };
     // the stream and the items are fixed for the browser's life
     // eslint-disable-next-line react-hooks/exhaustive-deps

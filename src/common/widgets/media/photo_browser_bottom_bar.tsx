@@ -1,9 +1,16 @@
+import type { ReactNode } from 'react';
+import { DownlandOutline, SendOutline } from 'antd-mobile-icons';
 import { i18n } from '@/framework/i18n';
 import { Styles } from '@/common/res/styles';
 import { assetUrl } from '@/common/utils/asset_loader';
 import { showSheetLayer } from '@/common/widgets/bottom_sheet_view';
 import type { OperateType } from '@/common/widgets/media/media_browser_logic';
 import '@/common/widgets/media/media.css';
+
+function ForwardIcon() {
+  const src = assetUrl('assets/images/ic_menu_forward.svg');
+  return src ? <img src={src} alt="" width={20} height={20} /> : <SendOutline fontSize={20} />;
+}
 
 /** The sheet of a long press in the media browser: forward (unless only saving), save, cancel. */
 export function PhotoBrowserBottomBar({
@@ -13,39 +20,25 @@ export function PhotoBrowserBottomBar({
   onlySave: boolean;
   close: (action?: OperateType) => void;
 }) {
-  const actions: Array<{ type: OperateType; icon: string; label: string }> = [
-    ...(onlySave
-      ? []
-      : [
-          {
-            type: 'forward' as const,
-            icon: 'assets/images/ic_forward_icon.webp',
-            label: i18n.tr('menuForward'),
-          },
-        ]),
-    { type: 'save', icon: 'assets/images/ic_save_icon.webp', label: i18n.tr('save') },
+  const actions: Array<{ type: OperateType; icon: ReactNode; label: string }> = [
+    ...(onlySave ? [] : [{ type: 'forward' as const, icon: <ForwardIcon />, label: i18n.tr('menuForward') }]),
+    { type: 'save', icon: <DownlandOutline fontSize={20} color="#0c1c33" />, label: i18n.tr('save') },
   ];
   return (
     <div className="mb-bottom-sheet" role="menu" aria-label={i18n.tr('more')}>
       <div className="mb-sheet-actions">
-        {actions.map((a) => {
-          const icon =
-            assetUrl(a.icon) ?? assetUrl(a.type === 'forward' ? 'assets/images/ic_menu_forward.svg' : a.icon);
-          return (
-            <button
-              key={a.type}
-              type="button"
-              role="menuitem"
-              className="mb-sheet-action"
-              onClick={() => close(a.type)}
-            >
-              <span className="mb-sheet-icon">
-                {icon ? <img src={icon} alt="" width={20} height={20} /> : null}
-              </span>
-              <span style={Styles.ts_0C1C33_10sp}>{a.label}</span>
-            </button>
-          );
-        })}
+        {actions.map((a) => (
+          <button
+            key={a.type}
+            type="button"
+            role="menuitem"
+            className="mb-sheet-action"
+            onClick={() => close(a.type)}
+          >
+            <span className="mb-sheet-icon">{a.icon}</span>
+            <span style={Styles.ts_0C1C33_10sp}>{a.label}</span>
+          </button>
+        ))}
       </div>
       <button type="button" className="mb-sheet-cancel" style={Styles.ts_0C1C33_12sp} onClick={() => close()}>
         {i18n.tr('cancel')}
