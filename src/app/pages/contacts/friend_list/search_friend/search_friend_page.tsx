@@ -17,7 +17,16 @@ function HitRow({ hit, keyword, onTap }: { hit: SearchFriendInfo; keyword: strin
   const withMobile = (name: string) => (u?.mobile ? `${name}（${u.mobile}）` : name);
   const remark = hit.remark ?? '';
   return (
-    <div role="listitem" className="ct-list-row" data-name={remark || nickname} onClick={onTap}>
+    <div
+      role="listitem"
+      className="ct-list-row"
+      data-name={remark || nickname}
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' && e.target === e.currentTarget) onTap();
+      }}
+    >
       <AvatarView url={u?.faceURL} text={nickname} width={42} height={42} config={contactsAvatar} />
       <span className="ct-list-body">
         <span className="ct-name ct-wrap">
