@@ -42,7 +42,9 @@ function LoadMoreRow() {
 /** The first row whose top is inside the window, and how far below the window's top it sits. */
 function anchorOf(el: HTMLElement): { key: string; offset: number } | undefined {
   const top = el.getBoundingClientRect().top;
-  for (const row of el.querySelectorAll<HTMLElement>(':scope > .chat-list-rows > [data-chat-key]')) {
+  for (const row of Array.from(
+    el.querySelectorAll<HTMLElement>(':scope > .chat-list-rows > [data-chat-key]'),
+  )) {
     const r = row.getBoundingClientRect();
     if (r.bottom > top) return { key: row.dataset.chatKey!, offset: r.top - top };
   }
@@ -98,7 +100,7 @@ export function CustomChatListView<T>(p: CustomChatListViewProps<T>) {
     const a = anchor.current;
     anchor.current = undefined;
     if (!el || !a) return;
-    const row = [...el.querySelectorAll<HTMLElement>('[data-chat-key]')].find(
+    const row = Array.from(el.querySelectorAll<HTMLElement>('[data-chat-key]')).find(
       (r) => r.dataset.chatKey === a.key,
     );
     if (!row) return;
