@@ -25,7 +25,7 @@ test('search says it is searching until the answer, and never flashes "not found
     const w = window as unknown as { notFoundSeen: boolean };
     w.notFoundSeen = false;
     new MutationObserver(() => {
-      if (document.body.innerText.includes('未找到相关结果')) w.notFoundSeen = true;
+      if (document.body.innerText.includes('未搜索到相关结果')) w.notFoundSeen = true;
     }).observe(document.body, { subtree: true, childList: true, characterData: true });
   });
   // the user search of the gateway answers slowly
@@ -44,7 +44,7 @@ test('search says it is searching until the answer, and never flashes "not found
 
   // a word nothing holds ends on "not found" once its answer is in
   await page.getByRole('searchbox', { name: '搜索' }).fill('无此内容的词');
-  await expectSeen(page.getByText('未找到相关结果'));
+  await expectSeen(page.getByText('未搜索到相关结果'));
 });
 
 test('a call to a found user says it is not available yet', async ({ page }) => {

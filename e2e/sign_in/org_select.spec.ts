@@ -50,3 +50,30 @@ test('a refused activation keeps the screen and the choice, and a second try goe
   await page.getByRole('button', { name: '确定' }).click();
   await expectHome(page);
 });
+
+test('the system back on the choice signs out once and lands on the sign-in screen, which asks again', async ({
+  page,
+  emulator,
+}) => {
+  await signInByPassword(page, 'zhangwei', demoPassword);
+  await expect(page.getByRole('radiogroup', { name: '请选择登录组织' })).toBeVisible();
+  const since = Date.now();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+  await expect(page.getByRole('radiogroup', { name: '请选择登录组织' })).toHaveCount(0);
+  const http = await emulator.control<Array<{ at: number; url: string }>>('http');
+  expect(http.filter((r) => r.at >= since && /\/logout(\?|$)/.test(r.url))).toHaveLength(1);
+  const imLogouts = await emulator.control<Array<{ at?: number }>>('calls?method=logout');
+  expect(imLogouts).toHaveLength(1);
+
+  // the session is gone: signing in again asks for the organisation again
+  await page.getByRole('tab', { name: '账号' }).click();
+  await page.getByRole('textbox', { name: '请输入账号' }).fill('zhangwei');
+  await page.getByPlaceholder('请输入密码').fill(demoPassword);
+  const terms = page.getByRole('checkbox', { name: '我已阅读并同意' });
+  if (!(await terms.isChecked())) await terms.check();
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.getByRole('radio', { name: '奥维尔科技' })).toBeChecked();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expectHome(page);
+});

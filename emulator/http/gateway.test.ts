@@ -189,9 +189,9 @@ describe('user centre as the caller sees it', () => {
       rd.groupIdPath,
       't-orvel',
     );
-    expect(under.map((u) => u.userId).sort()).toEqual(['u1001', 'u1002', 'u1003', 'u1101', 'u1102']);
+    expect(under.map((u) => u.userId).sort()).toEqual(['u1001', 'u1002', 'u1003', 'u1101', 'u1102', 'u3100']);
     const direct = await UserCenterService.getUserBaseList(cat.groupCategoryId, 'g-orvel-rd', 't-orvel');
-    expect(direct.map((u) => u.userId)).toEqual(['u1003']);
+    expect(direct.map((u) => u.userId)).toEqual(['u1003', 'u3100']);
     expect((await UserCenterService.searchGroupList('市场'))[0].groupId).toBe('g-orvel-mkt');
   });
 

@@ -3,6 +3,7 @@ import { GetTags } from '@/common/utils/get_tags';
 import { NotAvailablePage } from '@/app/routes/not_available_page';
 import type { PageRow } from '@/app/routes/page_row';
 import { OPages } from '@/organization/routes/o_pages';
+import { orgTreeRouteLoaders } from '@/organization/org_tree/org_tree_routes';
 import { MPages } from '@/meeting/routes/m_pages';
 import { searchRouteLoaders } from '@/app/pages/global_search/search_routes';
 import { contactsRouteLoaders } from '@/app/pages/contacts/contacts_routes';
@@ -123,9 +124,9 @@ const appRows: readonly PageRow[] = [
   { name: '/select_contacts_from_robot' },
   { name: '/chat_tag' },
   { name: '/conversation_group_manage', load: loadConversationGroupManage },
-  { name: '/org_list' },
-  { name: '/more_org_list' },
-  { name: '/search_user' },
+  { name: '/org_list', load: orgTreeRouteLoaders['/org_list'] },
+  { name: '/more_org_list', load: orgTreeRouteLoaders['/more_org_list'] },
+  { name: '/search_user', load: orgTreeRouteLoaders['/search_user'] },
   {
     name: '/org_select',
     load: () => import('@/app/pages/org_select/org_select_module').then((m) => m.orgSelectModule),

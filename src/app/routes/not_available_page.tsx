@@ -7,6 +7,18 @@ function trOr(key: string, fallback: string): string {
   return i18n.has(key) ? i18n.tr(key) : fallback;
 }
 
+// development and test builds show what the page was opened with, so a scenario can check the
+// hand-over to a screen before that screen exists
+const showsArguments = import.meta.env?.DEV === true || import.meta.env?.MODE === 'test';
+
+function argumentsText(args: unknown): string {
+  try {
+    return JSON.stringify(args ?? null);
+  } catch {
+    return String(args);
+  }
+}
+
 /** The page of a route whose screen is not built yet: says so, and lets the user go back. */
 export function NotAvailablePage() {
   const route = useRoute();
@@ -32,6 +44,11 @@ export function NotAvailablePage() {
         <p className="not-available-hint">
           {trOr('screenNotAvailableHint', 'This screen is not available yet.')}
         </p>
+        {showsArguments && (
+          <p className="not-available-hint" aria-label="route arguments" style={{ wordBreak: 'break-all' }}>
+            {argumentsText(route?.args)}
+          </p>
+        )}
       </div>
     </div>
   );

@@ -731,7 +731,7 @@ export const enUS = {
   searchIDIs: 'ID: %s',
   searchMember: 'Search members',
   searchNicknameIs: 'Nickname: %s',
-  searchNotFound: 'No results found',
+  searchNotFound: 'No results found.',
   searchNotResult: 'No search results',
   searchPhoneIs: 'Mobile: %s',
   seconds: 'Seconds',

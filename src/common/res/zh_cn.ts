@@ -728,7 +728,7 @@ export const zhCN = {
   searchIDIs: 'ID：%s',
   searchMember: '搜索成员',
   searchNicknameIs: '昵称：%s',
-  searchNotFound: '未找到相关结果',
+  searchNotFound: '未搜索到相关结果',
   searchNotResult: '没有搜索结果',
   searchPhoneIs: '手机号：%s',
   seconds: '秒',

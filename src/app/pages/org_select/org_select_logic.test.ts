@@ -68,6 +68,7 @@ class Gateway {
         if (this.securityError) throw this.securityError;
       },
       startMain: () => void this.events.push('/home'),
+      signOut: async () => void this.events.push('signOut'),
     };
   }
 }

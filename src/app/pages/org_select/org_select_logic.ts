@@ -14,6 +14,8 @@ export interface OrgSelectPorts {
   activeGroup(groupId: string): Promise<boolean>;
   securityInitConfig(): Promise<void>;
   startMain(): void;
+  /** The one sign-out of the app; it ends on the sign-in screen. */
+  signOut(): Promise<void>;
 }
 
 export interface OrgSelectUi {
@@ -65,6 +67,14 @@ export class OrgSelectLogic extends ScreenController {
 
   selectGroup(groupId: string): void {
     this.selectedGroupId = groupId;
+  }
+
+  /**
+   * The system back: this is the only page on the stack, and the user is signed in already, so
+   * leaving it signs out rather than leaving a session behind the sign-in screen.
+   */
+  back(): Promise<void> {
+    return this.ports.signOut();
   }
 
   async confirmSelection(): Promise<void> {

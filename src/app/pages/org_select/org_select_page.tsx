@@ -4,6 +4,7 @@ import { useLogic } from '@/framework/react_bindings';
 import { StrRes } from '@/common/res/str_res';
 import { Button } from '@/common/widgets/button';
 import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
+import { useBackCloses } from '@/common/widgets/use_back_closes';
 import type { JsonMap } from '@/sdk/json_read';
 import { OrgSelectLogic, orgText, orgTitle } from '@/app/pages/org_select/org_select_logic';
 import '@/app/pages/org_select/org_select.css';
@@ -49,6 +50,7 @@ export const OrgSelectPage = observer(function OrgSelectPage({
   logic: given,
 }: { logic?: OrgSelectLogic } = {}) {
   const logic = useLogic(OrgSelectLogic, given);
+  useBackCloses(logic !== undefined, () => void logic?.back());
   if (!logic) return null;
   return (
     <div className="org-select-page">

@@ -1,0 +1,15 @@
+// The organisation trees' surroundings in the running app.
+import { LoadingView } from '@/common/widgets/loading_view';
+import { Apis } from '@/common/services/apis/apis';
+import { AppNavigator } from '@/app/routes/app_navigator';
+import type { OrgTreeNav, OrgTreeUi } from '@/organization/org_list/org_list_logic';
+
+export const orgTreeNav: OrgTreeNav = {
+  startSearchUser: (options) => AppNavigator.startSearchUser(options) ?? Promise.resolve(undefined),
+  startUserProfilePane: (userID, options) => void AppNavigator.startUserProfilePane(userID, options),
+};
+
+export const orgTreeUi: OrgTreeUi = {
+  loadingWrap: (job) => LoadingView.wrap(job),
+  downloadUrl: (fileId) => Apis.getDownloadUrl(fileId),
+};

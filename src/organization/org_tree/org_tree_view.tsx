@@ -1,0 +1,188 @@
+import { Fragment, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { SearchOutline, TeamFill } from 'antd-mobile-icons';
+import { i18n } from '@/framework/i18n';
+import { AvatarView } from '@/common/widgets/avatar_view';
+import { TitleBar } from '@/common/widgets/title_bar';
+import { assetUrl } from '@/common/utils/asset_loader';
+import type { GroupPath } from '@/app/models/group_path';
+import type { Group } from '@/app/models/group';
+import '@/organization/org_tree/org_tree.css';
+
+export const orgSearchHint = '按姓名、手机号、部门搜索';
+export const noDataText = '暂无数据';
+export const loadFailedText = '加载失败，请重试';
+export const reloadText = '重新加载';
+
+/** One person row as the trees draw it; without `onTap` the row is inert. */
+export interface PersonRow {
+  key: string;
+  name: string;
+  avatarUrl?: string;
+  onTap?: () => void;
+}
+
+/** What a tree page shows of its controller. */
+export interface OrgTreeSource {
+  readonly groupPaths: readonly GroupPath[];
+  readonly groups: readonly Group[];
+  readonly isLoading: boolean;
+  readonly total: number;
+  readonly loadFailed?: boolean;
+  onTapGroup(group: Group): void;
+  onTapGroupPath(entry: GroupPath): void;
+  toSearch(): Promise<void>;
+  reload?(): Promise<void>;
+}
+
+function Hourglass() {
+  return (
+    <svg className="ot-status-icon" viewBox="0 0 24 24" fill="none" aria-hidden="true">
+      <path
+        d="M6 2h12M6 22h12M7 2v4a5 5 0 0 0 10 0V2M7 22v-4a5 5 0 0 1 10 0v4"
+        stroke="currentColor"
+        strokeWidth="1.5"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+/** The breadcrumb: every unit but the current one leads back up to it. */
+const Breadcrumb = observer(function Breadcrumb({ source }: { source: OrgTreeSource }) {
+  const entries = source.groupPaths;
+  return (
+    <ol className="ot-breadcrumb" aria-label="组织路径">
+      {entries.map((e, i) => {
+        const last = i === entries.length - 1;
+        return (
+          <Fragment key={`${e.groupId}#${i}`}>
+            {i > 0 && (
+              <li className="ot-crumb-sep" aria-hidden="true">
+                &gt;
+              </li>
+            )}
+            <li>
+              {last ? (
+                <span className="ot-crumb-current" aria-current="page">
+                  {e.groupName}
+                </span>
+              ) : (
+                <button type="button" className="ot-crumb-link" onClick={() => source.onTapGroupPath(e)}>
+                  {e.groupName}
+                </button>
+              )}
+            </li>
+          </Fragment>
+        );
+      })}
+    </ol>
+  );
+});
+
+function Row({
+  divided,
+  children,
+  onTap,
+  label,
+}: {
+  divided: boolean;
+  children: ReactNode;
+  onTap?: () => void;
+  label: string;
+}) {
+  return (
+    <li>
+      <button
+        type="button"
+        className={`ot-row${divided ? ' ot-divided' : ''}`}
+        aria-label={label}
+        aria-disabled={onTap ? undefined : true}
+        onClick={onTap}
+      >
+        {children}
+      </button>
+    </li>
+  );
+}
+
+/** The rows of a level: its units, then its people; or what stands for them. */
+const LevelView = observer(function LevelView({
+  source,
+  people,
+}: {
+  source: OrgTreeSource;
+  people: PersonRow[];
+}) {
+  if (source.loadFailed) {
+    return (
+      <div className="ot-status" role="alert">
+        <span>{loadFailedText}</span>
+        <button type="button" className="ot-reload" onClick={() => void source.reload?.()}>
+          {reloadText}
+        </button>
+      </div>
+    );
+  }
+  if (source.total === 0) {
+    if (source.isLoading) return <div className="ot-status" />;
+    return (
+      <div className="ot-status" role="status">
+        <Hourglass />
+        <span>{noDataText}</span>
+      </div>
+    );
+  }
+  const arrow = assetUrl('assets/images/ic_right_arrow.webp');
+  const count = source.groups.length + people.length;
+  return (
+    <ul className="ot-list" aria-label={i18n.tr('organization')}>
+      {source.groups.map((g, i) => (
+        <Row
+          key={`g:${g.groupId}`}
+          divided={i < count - 1}
+          label={g.groupName}
+          onTap={() => source.onTapGroup(g)}
+        >
+          <span className="ot-unit-icon" aria-hidden="true">
+            <TeamFill />
+          </span>
+          <span className="ot-row-name">{g.groupName}</span>
+          {arrow && <img className="ot-row-arrow" src={arrow} alt="" />}
+        </Row>
+      ))}
+      {people.map((p, i) => (
+        <Row
+          key={`u:${p.key}#${i}`}
+          divided={source.groups.length + i < count - 1}
+          label={p.name}
+          onTap={p.onTap}
+        >
+          <AvatarView url={p.avatarUrl} text={p.name} width={48} height={48} radius={4} />
+          <span className="ot-row-name">{p.name}</span>
+        </Row>
+      ))}
+    </ul>
+  );
+});
+
+/** The page of both trees: title, the search strip, the breadcrumb and the level's rows. */
+export const OrgTreeView = observer(function OrgTreeView({
+  source,
+  people,
+}: {
+  source: OrgTreeSource;
+  people: PersonRow[];
+}) {
+  return (
+    <div className="ot-page">
+      <TitleBar.back title={i18n.tr('organization')} />
+      <button type="button" className="ot-search-strip" onClick={() => void source.toSearch()}>
+        <SearchOutline aria-hidden="true" />
+        <span>{orgSearchHint}</span>
+      </button>
+      <Breadcrumb source={source} />
+      <LevelView source={source} people={people} />
+    </div>
+  );
+});
