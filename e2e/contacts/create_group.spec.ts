@@ -42,6 +42,14 @@ test('three picked friends become a group of four, created with the join rule 2,
     await page.screenshot({ path: test.info().outputPath(`create-group-${scheme}.png`) });
   }
 
+  // the join-rule sheet lists the three rules; leaving it as it was keeps 2
+  await page.getByRole('button', { name: /^加群验证/ }).click();
+  await page.getByText('需要发送验证消息', { exact: true }).click();
+  await expectSeen(page.getByRole('button', { name: /^加群验证/ }).getByText('需要发送验证消息'));
+  await page.getByRole('button', { name: /^加群验证/ }).click();
+  await page.getByText('允许所有人加群', { exact: true }).click();
+  await expectSeen(page.getByRole('button', { name: /^加群验证/ }).getByText('允许所有人加群'));
+
   // a name with a forbidden word stops before the core is asked
   await page.getByRole('textbox', { name: '取个群名称方便后续搜索' }).fill('机密项目组');
   await page.getByRole('button', { name: '完成创建' }).click();

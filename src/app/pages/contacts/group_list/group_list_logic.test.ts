@@ -14,6 +14,7 @@ function setup(total: number, owned: number, o: { self?: string; delays?: number
   const asked: number[] = [];
   const delays = [...(o.delays ?? [])];
   const chats: string[] = [];
+  const fire: { info?: (g: GroupInfo) => void; sync?: () => void } = {};
   const logic = new GroupListLogic({
     selfUserID: () => self,
     getJoinedGroupListByHttp: async (_id, page) => {
@@ -22,12 +23,21 @@ function setup(total: number, owned: number, o: { self?: string; delays?: number
       if (wait) await new Promise((r) => setTimeout(r, wait));
       return groups.slice((page - 1) * 1000, page * 1000);
     },
-    events: { onGroupInfoChanged: () => () => undefined, onSyncEnded: () => () => undefined },
+    events: {
+      onGroupInfoChanged: (h) => {
+        fire.info = h;
+        return () => (fire.info = undefined);
+      },
+      onSyncEnded: (h) => {
+        fire.sync = h;
+        return () => (fire.sync = undefined);
+      },
+    },
     toChat: (id, type) => void chats.push(`${id}:${type}`),
     createGroup: () => undefined,
     startSearchGroup: () => undefined,
   });
-  return { logic, asked, chats };
+  return { logic, asked, chats, fire };
 }
 
 async function settle(logic: GroupListLogic): Promise<void> {
@@ -78,6 +88,20 @@ describe('GroupListLogic paging', () => {
     await more;
     expect(s.logic.iJoinedList).toHaveLength(1000);
     await flush();
+  });
+
+  it('reloads both tabs at start, on a group-info event and at the end of a sync, and stops on close', async () => {
+    const s = setup(10, 2);
+    s.logic.onInit();
+    await flush();
+    s.fire.info?.(new GroupInfo({ groupID: 'g1' }));
+    await flush();
+    s.fire.sync?.();
+    await flush();
+    expect(s.asked).toEqual([1, 1, 1, 1, 1, 1]);
+    expect([s.logic.iCreatedList.length, s.logic.iJoinedList.length]).toEqual([2, 8]);
+    s.logic.onClose();
+    expect(s.fire).toEqual({ info: undefined, sync: undefined });
   });
 
   it.each([
