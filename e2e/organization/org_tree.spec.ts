@@ -254,3 +254,38 @@ test('a failing category shows the error view and 重新加载 recovers; a faili
   await expectSeen(page.getByText('搜索失败，请重试'));
   await expect(people.getByRole('button', { name: /^李娜 李娜 \(13800000002/ })).toBeVisible();
 });
+
+test('a department found by global search opens the tree at its path; clearing the tree’s search blanks it', async ({
+  page,
+  emulator,
+}) => {
+  await openContactsTab(page, 'zhangwei', true);
+  await page.getByRole('tab', { name: '消息' }).click();
+  await page.getByRole('banner').getByRole('button', { name: '搜索' }).click();
+  await page.getByRole('searchbox', { name: '搜索' }).fill('数据库');
+  const since = Date.now();
+  await page
+    .getByRole('button', { name: /数据库小组/ })
+    .first()
+    .click();
+  await expectBreadcrumb(page, ['奥维尔科技', '研发中心', '平台组', '数据库小组']);
+  await expectRows(page, ['孙悦']);
+  // the department's own tenant goes with the level request
+  expect((await requests(emulator, 'listBriefTree', since)).at(-1)?.body).toMatchObject({
+    parentId: 'g-orvel-rd-pf-db',
+    vrkTenantId: 't-orvel',
+  });
+
+  await page.getByRole('button', { name: '按姓名、手机号、部门搜索' }).click();
+  const box = page.getByRole('searchbox', { name: '按姓名、手机号、部门搜索' });
+  await submitSearch(box, '孙悦');
+  await expect(page.getByRole('region', { name: '人员结果' }).getByRole('button')).toHaveText([/孙悦\(\)/]);
+  await page.getByRole('button', { name: 'clear' }).click();
+  await expect(box).toBeFocused();
+  await expect(page.getByRole('region', { name: '人员结果' })).toHaveCount(0);
+  await expect(page.getByText('未搜索到相关结果').filter({ visible: true })).toHaveCount(0);
+  await submitSearch(box, '没有这个人');
+  await expectSeen(page.getByText('未搜索到相关结果').filter({ visible: true }));
+  await page.getByRole('button', { name: 'back' }).click();
+  await expectBreadcrumb(page, ['奥维尔科技', '研发中心', '平台组', '数据库小组']);
+});
