@@ -76,6 +76,21 @@ test('the browser opens at the chosen item, pages, plays the clip from its cache
   expect(await dialog.locator('video').getAttribute('src')).toMatch(/^blob:/);
   expect(await clipRequests()).toBe(before);
 
+  // a long press offers saving only; saving takes the clip from the cache as a download
+  const vbox = (await dialog.boundingBox())!;
+  await page.mouse.move(vbox.width / 2, vbox.height / 3);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  const sheet = page.getByRole('menu');
+  await expectSeen(sheet.getByRole('menuitem', { name: '保存' }));
+  await expect(sheet.getByRole('menuitem', { name: '转发' })).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('browser-bottom-bar.png') });
+  const saved = page.waitForEvent('download');
+  await sheet.getByRole('menuitem', { name: '保存' }).click();
+  expect((await saved).suggestedFilename()).toBe('clip.webm');
+  expect(await clipRequests()).toBe(before);
+
   // the sender revokes the shown message (from another device): the browser closes with the notice
   const revoked = await emulator.control<{ ok: boolean }>('act', {
     as: sender,

@@ -9,6 +9,7 @@ import { CustomCupertinoControls } from '@/common/widgets/media/custom_cupertino
 import { VideoControlsState } from '@/common/widgets/media/video_controls_state';
 import type { MediaSource } from '@/common/widgets/media/media_browser_logic';
 import { VideoPlayerView } from '@/common/widgets/media/video_player_view';
+import { Orvel } from '@/sdk/orvel';
 
 const svg = (color: string) =>
   `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="300" height="200"><rect width="300" height="200" fill="${color}"/></svg>`)}`;
@@ -111,6 +112,19 @@ describe('MediaBrowser', () => {
     expect(close).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(alphaOf(root)).toBe(1));
     expect((page as HTMLElement).style.transition).toContain('300ms');
+  });
+
+  it('holds a pinch within 0.7 to 3.5 and springs back to 3.0 when the fingers lift', async () => {
+    const s = await render(<MediaBrowser sources={[picture(0)]} initialIndex={0} close={() => undefined} />);
+    const page = s.container.querySelector('[data-testid="slide-page"]')!;
+    const img = () => s.container.querySelector('img.mb-picture') as HTMLImageElement;
+    pointer(page, 'pointerdown', 150, 300, 1);
+    pointer(page, 'pointerdown', 170, 300, 2);
+    pointer(page, 'pointermove', 350, 300, 2);
+    await vi.waitFor(() => expect(img().dataset.zoom).toBe('3.5'));
+    pointer(page, 'pointerup', 150, 300, 1);
+    pointer(page, 'pointerup', 350, 300, 2);
+    await vi.waitFor(() => expect(img().dataset.zoom).toBe('3'));
   });
 
   it('closes with the notice when the shown item is revoked, not for another item', async () => {
@@ -218,7 +232,47 @@ describe('CustomCupertinoControls', () => {
   });
 });
 
+/** A short clip recorded here, kept as a local file. */
+async function recordedClip(): Promise<string> {
+  const canvas = document.createElement('canvas');
+  canvas.width = 64;
+  canvas.height = 48;
+  const g = canvas.getContext('2d')!;
+  const recorder = new MediaRecorder(canvas.captureStream(10), { mimeType: 'video/webm' });
+  const chunks: Blob[] = [];
+  recorder.ondataavailable = (e) => chunks.push(e.data);
+  const stopped = new Promise((r) => (recorder.onstop = r));
+  recorder.start(100);
+  for (let i = 0; i < 8; i++) {
+    g.fillStyle = i % 2 ? '#fff' : '#000';
+    g.fillRect(0, 0, 64, 48);
+    await new Promise((r) => setTimeout(r, 60));
+  }
+  recorder.stop();
+  await stopped;
+  return Orvel.files.save(new Blob(chunks, { type: 'video/webm' }), 'clip.webm');
+}
+
 describe('VideoPlayerView', () => {
+  it('plays a local file muted, and the controls come up over it', async () => {
+    const path = await recordedClip();
+    const s = await render(
+      <div style={{ width: 375, height: 600 }}>
+        <VideoPlayerView localFile={path} coverUrl="" autoPlay={false} muted onDownload={() => undefined} />
+      </div>,
+    );
+    await vi.waitFor(() => expect(s.container.querySelector('.mb-bottom-bar')).not.toBeNull(), {
+      timeout: 5000,
+    });
+    const video = s.container.querySelector('video')!;
+    expect(video.src).toMatch(/^blob:/);
+    expect(video.muted).toBe(true);
+    expect(video.volume).toBe(0);
+    await s.getByRole('button', { name: '播放' }).first().click();
+    await vi.waitFor(() => expect(video.paused).toBe(false));
+    expect(video.muted).toBe(true);
+  });
+
   it('without a local copy or an address keeps its cover and indicator', async () => {
     const s = await render(
       <div style={{ width: 375, height: 600 }}>

@@ -269,7 +269,11 @@ export function MediaBrowser({
 
   const onDown = (e: React.PointerEvent) => {
     if ((e.target as HTMLElement).closest('.mb-controls button, .mb-controls input, .mb-close')) return;
-    (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    try {
+      (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+    } catch {
+      // a pointer the browser no longer tracks cannot be captured; its moves still arrive here
+    }
     g.pointers.set(e.pointerId, { x: e.clientX, y: e.clientY });
     if (g.pointers.size === 2 && !current.isVideo) {
       const [p, q] = [...g.pointers.values()];

@@ -1,4 +1,7 @@
+import { observable, runInAction, type IObservableValue } from 'mobx';
+import { observer } from 'mobx-react-lite';
 import { Logger } from '@/framework/log/logger';
+import { i18n } from '@/framework/i18n';
 import { Orvel } from '@/sdk/orvel';
 import type { Message } from '@/sdk/models/message';
 import { MessageContentType } from '@/sdk/enum/message_content_type';
@@ -9,6 +12,7 @@ import { MediaTypes } from '@/common/utils/media_types';
 import { UiPort } from '@/common/utils/ui_port';
 import type { MediaPreviewHost, MediaPreviewOptions } from '@/common/utils/media_preview';
 import { LoadingView } from '@/common/widgets/loading_view';
+import { overlayHost } from '@/common/widgets/overlay_host_access';
 import { pushTransparentRoute } from '@/common/widgets/transparent_route';
 import { MediaBrowser } from '@/common/widgets/media/media_browser';
 import type { MediaSource } from '@/common/widgets/media/media_browser_logic';
@@ -72,16 +76,41 @@ export async function saveVideo(url: string, length?: number): Promise<void> {
     return;
   }
   const d = new MultiThreadDownloader(name, length, url, Orvel.files);
+  // the progress stays until the download ends; a tap on it cancels the download
+  const progress = observable.box(0);
+  const handle = overlayHost('the download progress')?.show<void>(
+    () => <ProgressToast progress={progress} onTap={() => d.cancel()} />,
+    'progress',
+  );
   try {
-    const path = await LoadingView.wrap(() => d.start());
+    const path = await d.start((p) => runInAction(() => progress.set(p)));
     const file = path ? await Orvel.files.read(path) : undefined;
-    if (file) await HttpUtil.saveFileToGallery(file.blob, { isVideo: true, name, showToast: true });
+    if (file) await HttpUtil.saveFileToGallery(file.blob, { isVideo: true, name, showToast: false });
     if (path) await Orvel.files.remove(path);
   } catch (e) {
     log.failed('save the video', e);
     void UiPort.showToast(String((e as Error)?.message ?? e));
+  } finally {
+    handle?.close();
   }
 }
+
+const ProgressToast = observer(function ProgressToast({
+  progress,
+  onTap,
+}: {
+  progress: IObservableValue<number>;
+  onTap: () => void;
+}) {
+  const p = progress.get();
+  return (
+    <button type="button" className="mb-progress-toast" onClick={onTap} aria-label={i18n.tr('cancel')}>
+      <span role="progressbar" aria-valuemin={0} aria-valuemax={100} aria-valuenow={Math.round(p * 100)}>
+        {`${(p * 100).toFixed(2)}%`}
+      </span>
+    </button>
+  );
+});
 
 /** The app's media browser over messages, on a transparent route, with immersive bars while it is shown. */
 export const mediaPreviewHost: MediaPreviewHost = {
