@@ -226,6 +226,7 @@ test('a failing category shows the error view and 重新加载 recovers; a faili
   await openContactsTab(page, 'zhangwei', true);
   await page.getByRole('list', { name: '单位通讯录' }).getByRole('button', { name: '即时通讯组' }).click();
   await expectSeen(page.getByText('加载失败，请重试'));
+  await shoot(page, 'org-load-failed');
   failCategory = false;
   await page.getByRole('button', { name: '重新加载' }).click();
   await expectBreadcrumb(page, ['奥维尔科技', '研发中心', '即时通讯组']);
