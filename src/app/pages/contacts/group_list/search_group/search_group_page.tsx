@@ -58,12 +58,18 @@ export const SearchGroupPage = observer(function SearchGroupPage({
                   ) : null,
                 )}
               </section>
-              {logic.resultList.length > 0 && (
-                <InfiniteScroll
-                  loadMore={() => logic.loadMore()}
-                  hasMore={logic.loadState === 'completed' || logic.loadState === 'failed'}
-                />
-              )}
+              {logic.resultList.length > 0 &&
+                (logic.loadState === 'failed' ? (
+                  // a failed page is asked again when the user pulls for it, not in a loop
+                  <button type="button" className="ct-footer ct-retry" onClick={() => void logic.loadMore()}>
+                    加载失败，点击重试
+                  </button>
+                ) : (
+                  <InfiniteScroll
+                    loadMore={() => logic.loadMore()}
+                    hasMore={logic.loadState === 'completed'}
+                  />
+                ))}
             </>
           )}
         </div>
