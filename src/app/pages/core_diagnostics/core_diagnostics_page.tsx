@@ -82,6 +82,19 @@ export const CoreDiagnosticsPage = observer(function CoreDiagnosticsPage({
             data-msg-id={m.clientMsgID}
             data-sender={m.sendID}
             onClick={() => logic.openMedia(i)}
+            prefix={
+              <img
+                src={
+                  (m.contentType === 104 ? m.videoElem?.snapshotUrl : m.pictureElem?.snapshotPicture?.url) ??
+                  ''
+                }
+                data-hero={m.clientMsgID}
+                alt=""
+                width={40}
+                height={28}
+                style={{ objectFit: 'cover' }}
+              />
+            }
           >
             {`${i + 1}. ${m.contentType === 104 ? 'Video' : 'Picture'} from ${m.senderNickname ?? m.sendID ?? ''}`}
           </List.Item>

@@ -174,7 +174,29 @@ export function MediaBrowser({
   const doClose = () => {
     if (closing.current) return;
     closing.current = true;
-    close();
+    // the hero flight back: the page shrinks onto the thumbnail it came from while it fades
+    const i = indexRef.current;
+    const tag = sources[i] ? heroTagOf(sources[i]) : undefined;
+    const to = [...document.querySelectorAll<HTMLElement>('[data-hero]')].find(
+      (el) => el.dataset.hero === tag && !root.current?.contains(el),
+    );
+    const page = root.current?.querySelector<HTMLElement>(`[data-page="${i}"]`);
+    if (!to || !page || typeof page.animate !== 'function') return close();
+    const a = page.getBoundingClientRect();
+    const b = to.getBoundingClientRect();
+    const flight = page.animate(
+      [
+        { transform: 'none', opacity: 1, transformOrigin: '0 0' },
+        {
+          transform: `translate(${b.left - a.left}px, ${b.top - a.top}px) scale(${b.width / a.width}, ${b.height / a.height})`,
+          opacity: 0,
+          transformOrigin: '0 0',
+        },
+      ],
+      { duration: 250, easing: 'ease-in', fill: 'forwards' },
+    );
+    flight.onfinish = () => close();
+    flight.oncancel = () => close();
   };
 
   useEffect(() => {
