@@ -8,6 +8,7 @@ import { AppNavigatorServices } from '@/app/routes/app_navigator';
 import { BuiltPageLoaders } from '@/app/routes/built_pages';
 import { Api } from '@/app/services/api/api';
 import { HomeTabs } from '@/app/pages/home/home_tabs';
+import { ChatFontSizeTargets } from '@/app/start/chat_font_size_targets';
 import { PackageBridge } from '@/common/services/package_bridge';
 import type { Shell } from '@/app/core/frame/chat_app';
 import type { ShellOptions } from '@/app/start/app_shell';
@@ -375,6 +376,7 @@ export function registerAppServices(s: AppServices): void {
   Locator.put(AppNavigatorServices, s.navigatorServices, { permanent: true });
   Locator.put(BuiltPageLoaders, s.builtPages, { permanent: true });
   Locator.put(HomeTabs, s.homeTabs, { permanent: true });
+  Locator.put(ChatFontSizeTargets, new ChatFontSizeTargets(), { permanent: true });
   Locator.put(PackageBridge, new PackageBridge(), { permanent: true });
   Locator.put(SignOutService, s.signOut, { permanent: true });
   Locator.put(SessionPorts, s.ports, { permanent: true });

@@ -11,6 +11,7 @@ import { AppPages } from '@/app/routes/app_pages';
 import { routeObserver } from '@/app/core/frame/route_observer';
 import { ThemeController } from '@/app/core/frame/theme_controller';
 import { applyStoredThemeNow } from '@/app/core/frame/theme_boot';
+import { applyStartLocale } from '@/app/core/frame/app_locale';
 import type { Shell } from '@/app/core/frame/chat_app';
 
 /** The app's name in the window title. */
@@ -83,6 +84,7 @@ export function prepareShell(shell: Shell, options: ShellOptions = {}): void {
   Styles.darkModeReader = () => theme.isDarkMode;
   i18n.setLocale('zh_CN');
   TranslationService.install(i18n);
+  applyStartLocale();
   for (const [locale, table] of Object.entries(options.translations ?? {}))
     if (table) i18n.addTable(locale as 'zh_CN' | 'en_US', table);
   navigator.observers.push(routeLog);

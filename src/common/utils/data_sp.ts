@@ -130,6 +130,11 @@ export class DataSp {
   static getLanguage(): number {
     return SpUtil.getInt(keys.language);
   }
+  /** The stored choice, none when the user never chose. */
+  static getStoredLanguage(): number | undefined {
+    const v = SpUtil.getInt(keys.language, -1);
+    return v < 0 ? undefined : v;
+  }
   static putLanguage(index: number): Promise<boolean | undefined> {
     return SpUtil.putInt(keys.language, index);
   }

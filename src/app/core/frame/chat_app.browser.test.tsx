@@ -58,9 +58,9 @@ describe('ChatApp', () => {
     expect(nav.currentRoute).toBe('/splash');
     await expect.element(page.getByText('start page')).toBeVisible();
 
-    void nav.push('/about_us');
+    void nav.push('/my_qrcode');
     await expect.element(page.getByText('此页面暂未开放')).toBeVisible();
-    const top = () => document.querySelector('[data-route="/about_us"]');
+    const top = () => document.querySelector('[data-route="/my_qrcode"]');
     await expect.poll(() => top()?.className).toContain('route-slide-in');
     expect(document.querySelector('[data-route="/splash"]')?.className).toContain('route-slide-under-in');
     await expect.poll(() => top()?.className, { timeout: 1000 }).not.toContain('route-slide-in');
@@ -88,7 +88,7 @@ describe('a page that fails to draw', () => {
     prepareShell(shell, {
       overrides: {
         '/splash': { page: () => <p>start page</p> },
-        '/about_us': { page: Broken },
+        '/my_qrcode': { page: Broken },
       },
     });
     await render(
@@ -97,7 +97,7 @@ describe('a page that fails to draw', () => {
       </div>,
     );
     await expect.element(page.getByText('start page')).toBeVisible();
-    void shell.navigator.push('/about_us');
+    void shell.navigator.push('/my_qrcode');
     await expect.element(page.getByText('页面出错了')).toBeVisible();
     expect(lines.some((l) => l.includes('[ViewError]') && l.includes('broken page'))).toBe(true);
 

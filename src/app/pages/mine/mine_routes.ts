@@ -1,6 +1,8 @@
 import type { RouteModule } from '@/framework/navigator';
 
-/** The loaders of the me tab's settings routes, each page and binding in a chunk of its own. */
+const bindings = () => import('@/app/pages/mine/settings_bindings');
+
+/** The loaders of the me tab's settings routes, each page in a chunk of its own. */
 export const mineRouteLoaders: Record<string, () => Promise<RouteModule>> = {
   '/work_status': async () => {
     const [{ WorkStatusPage }, { WorkStatusBinding }] = await Promise.all([
@@ -8,5 +10,51 @@ export const mineRouteLoaders: Record<string, () => Promise<RouteModule>> = {
       import('@/app/pages/mine/work_status/work_status_binding'),
     ]);
     return { page: WorkStatusPage, binding: new WorkStatusBinding() };
+  },
+  '/account_setup': async () => {
+    const [{ AccountSetupPage }, b] = await Promise.all([
+      import('@/app/pages/mine/account_setup/account_setup_page'),
+      bindings(),
+    ]);
+    return { page: AccountSetupPage, binding: b.accountSetupBinding };
+  },
+  '/blacklist': async () => {
+    const [{ BlacklistPage }, b] = await Promise.all([
+      import('@/app/pages/mine/blacklist/blacklist_page'),
+      bindings(),
+    ]);
+    return { page: BlacklistPage, binding: b.blacklistBinding };
+  },
+  '/system_settings': async () => {
+    const { SystemSettingsPage } = await import('@/app/pages/mine/system_settings/system_settings_page');
+    return { page: SystemSettingsPage };
+  },
+  '/font_size_settings': async () => {
+    const [{ FontSizePage }, b] = await Promise.all([
+      import('@/app/pages/mine/system_settings/font_size/font_size_page'),
+      bindings(),
+    ]);
+    return { page: FontSizePage, binding: b.fontSizeBinding };
+  },
+  '/language_setup': async () => {
+    const [{ LanguageSetupPage }, b] = await Promise.all([
+      import('@/app/pages/mine/language_setup/language_setup_page'),
+      bindings(),
+    ]);
+    return { page: LanguageSetupPage, binding: b.languageSetupBinding };
+  },
+  '/one_click_cleanup': async () => {
+    const [{ OneClickCleanupPage }, b] = await Promise.all([
+      import('@/app/pages/mine/one_click_cleanup/one_click_cleanup_page'),
+      bindings(),
+    ]);
+    return { page: OneClickCleanupPage, binding: b.oneClickCleanupBinding };
+  },
+  '/about_us': async () => {
+    const [{ AboutUsPage }, b] = await Promise.all([
+      import('@/app/pages/mine/about_us/about_us_page'),
+      bindings(),
+    ]);
+    return { page: AboutUsPage, binding: b.aboutUsBinding };
   },
 };

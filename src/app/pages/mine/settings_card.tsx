@@ -37,6 +37,7 @@ export function SettingsRow({
   onTap,
   showDivider = true,
   trailing,
+  checked,
 }: {
   label: string;
   value?: string;
@@ -44,12 +45,16 @@ export function SettingsRow({
   showDivider?: boolean;
   /** Drawn in place of the arrow. */
   trailing?: ReactNode;
+  /** Makes the row one choice of a radio group. */
+  checked?: boolean;
 }) {
   return (
     <button
       type="button"
       className={`mine-tap-row mine-settings-row${showDivider ? ' mine-settings-divider' : ''}`}
       onClick={onTap}
+      role={checked === undefined ? undefined : 'radio'}
+      aria-checked={checked}
     >
       <span className="mine-settings-label">{label}</span>
       {value !== undefined && <span className="mine-settings-value">{value}</span>}

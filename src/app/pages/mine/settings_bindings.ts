@@ -1,0 +1,145 @@
+import { runInAction } from 'mobx';
+import { Locator } from '@/framework/service_locator';
+import { Navigator } from '@/framework/navigator';
+import { i18n } from '@/framework/i18n';
+import type { ScreenBinding } from '@/framework/screen_controller';
+import { Orvel } from '@/sdk/orvel';
+import { UserFullInfo } from '@/common/models/user_full_info';
+import { DataSp } from '@/common/utils/data_sp';
+import { GetTags } from '@/common/utils/get_tags';
+import { IMViews } from '@/common/widgets/im_views';
+import { TranslationService } from '@/common/res/translation_service';
+import { LoadingView } from '@/common/widgets/loading_view';
+import { BottomSheetView } from '@/common/widgets/bottom_sheet_view';
+import { AppNavigator } from '@/app/routes/app_navigator';
+import { IMController } from '@/app/core/session/im_controller';
+import { FriendCache } from '@/app/core/session/friend_cache';
+import { PackageInfo } from '@/app/core/session/package_info';
+import { ThemeController } from '@/app/core/frame/theme_controller';
+import { deviceLocale } from '@/app/core/frame/app_locale';
+import { AppController } from '@/app/core/frame/app_controller';
+import { CacheService } from '@/app/services/cache_service';
+import { ChatFontSizeTargets } from '@/app/start/chat_font_size_targets';
+import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
+import { AccountSetupLogic } from '@/app/pages/mine/account_setup/account_setup_logic';
+import { BlacklistLogic } from '@/app/pages/mine/blacklist/blacklist_logic';
+import { FontSizeLogic } from '@/app/pages/mine/system_settings/font_size/font_size_logic';
+import { LanguageSetupLogic } from '@/app/pages/mine/language_setup/language_setup_logic';
+import { OneClickCleanupLogic } from '@/app/pages/mine/one_click_cleanup/one_click_cleanup_logic';
+import { AboutUsLogic } from '@/app/pages/mine/about_us/about_us_logic';
+import { go } from '@/app/pages/mine/mine_nav';
+
+const toast = (t: string) => void IMViews.showToast(t);
+const back = () => void Locator.tryFind(Navigator)?.back();
+
+function binding(register: () => void): ScreenBinding {
+  return { dependencies: register };
+}
+
+export const accountSetupBinding = binding(() =>
+  Locator.lazyPut(AccountSetupLogic, () => {
+    const box = Locator.find(IMController).userInfo;
+    const theme = Locator.find(ThemeController);
+    return new AccountSetupLogic({
+      userInfo: () => box.get(),
+      updateUserInfo: (change) => {
+        const current = box.get();
+        if (!current) return;
+        const next = UserFullInfo.fromJson(current.toJson());
+        change(next);
+        runInAction(() => box.set(next));
+      },
+      setSelfInfo: (permission) =>
+        Orvel.iMManager.userManager.setSelfInfo({ addFriendPermission: permission }),
+      storedThemeMode: () => DataSp.getThemeMode(),
+      applyThemeMode: (mode) =>
+        mode === 1 ? theme.setLightMode() : mode === 2 ? theme.setDarkMode() : theme.setSystemMode(),
+      pickOne: (rows) => BottomSheetView.show(rows.map((r) => ({ label: r.label, result: r.value }))),
+      loadingWrap: (job) => LoadingView.wrap(job),
+      toast,
+      nav: {
+        loginDeviceManagement: () =>
+          go('startLoginDeviceManagement', AppNavigator.startLoginDeviceManagement),
+        unlockSetup: () => go('startUnlockSetup', AppNavigator.startUnlockSetup),
+        changePassword: () => go('startChangePassword', AppNavigator.startChangePassword),
+        blacklist: () => go('startBlacklist', AppNavigator.startBlacklist),
+        notificationSetup: () => go('startNotificationSetup', AppNavigator.startNotificationSetup),
+        systemSettings: () => go('startSystemSettings', AppNavigator.startSystemSettings),
+        complaintReport: () => go('startComplaintReport', AppNavigator.startComplaintReport),
+      },
+    });
+  }),
+);
+
+export const blacklistBinding = binding(() =>
+  Locator.lazyPut(BlacklistLogic, () => {
+    const cache = Locator.find(FriendCache);
+    return new BlacklistLogic({
+      blacklist: () => cache.blacklist,
+      refreshBlacklist: () => cache.refreshBlacklist(),
+      startUserProfile: (b) =>
+        go('startUserProfilePane', () =>
+          AppNavigator.startUserProfilePane(b.userID ?? '', { nickname: b.nickname, faceURL: b.faceURL }),
+        ),
+    });
+  }),
+);
+
+export const fontSizeBinding = binding(() =>
+  Locator.lazyPut(
+    FontSizeLogic,
+    () =>
+      new FontSizeLogic({
+        storedFactor: () => DataSp.getChatFontSizeFactor(),
+        storeFactor: (f) => DataSp.putChatFontSizeFactor(f),
+        applyToOpenChats: (f) => {
+          const targets = Locator.tryFind(ChatFontSizeTargets);
+          targets?.find(GetTags.chat ?? undefined)?.setChatFontSizeFactor(f);
+          targets?.find(GetTags.chatPreview ?? undefined)?.setChatFontSizeFactor(f);
+        },
+        toast,
+      }),
+  ),
+);
+
+export const languageSetupBinding = binding(() =>
+  Locator.lazyPut(
+    LanguageSetupLogic,
+    () =>
+      new LanguageSetupLogic({
+        storedLanguage: () => DataSp.getLanguage(),
+        storeLanguage: (c) => DataSp.putLanguage(c),
+        deviceLocale,
+        setLocale: async (l) => {
+          await TranslationService.load(l);
+          i18n.setLocale(l);
+        },
+        renameConversationGroups: () => Locator.findBuilt(ConversationLogic)?.updateGroupNames(),
+      }),
+  ),
+);
+
+export const oneClickCleanupBinding = binding(() =>
+  Locator.lazyPut(
+    OneClickCleanupLogic,
+    () =>
+      new OneClickCleanupLogic({
+        calculateCacheSize: (p) => CacheService.instance.calculateCacheSize(p),
+        clearCache: () => CacheService.instance.clearCache(),
+        finish: back,
+      }),
+  ),
+);
+
+export const aboutUsBinding = binding(() =>
+  Locator.lazyPut(
+    AboutUsLogic,
+    () =>
+      new AboutUsLogic({
+        packageInfo: () => PackageInfo.fromPlatform(),
+        checkUpdate: () => Locator.find(AppController).upgrade.checkUpdate(),
+        startUserAgreement: () => go('startUserAgreement', AppNavigator.startUserAgreement),
+        startPrivacyPolicy: () => go('startPrivacyPolicy', AppNavigator.startPrivacyPolicy),
+      }),
+  ),
+);
