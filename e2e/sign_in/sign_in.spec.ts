@@ -31,6 +31,19 @@ test('a splash whose automatic sign-in fails says it is trying again and offers 
   await expectAccessible(page);
 });
 
+test('a splash sign-in the core fails once for another reason keeps the certificate and gets home on its retry', async ({
+  page,
+  emulator,
+}) => {
+  await signInByPassword(page, 'alice', demoPassword);
+  await expectHome(page);
+  await emulator.control('inject', { method: 'login', code: 500, message: 'core busy', count: 1 });
+  await page.reload();
+  await expect(page.getByRole('status')).toHaveText('网络不稳定，正在重新登录…');
+  await expectHome(page);
+  await expect(page.getByRole('button', { name: '登录' })).toHaveCount(0);
+});
+
 test('a wrong password shows the error and stays on the sign-in screen', async ({ page, emulator }) => {
   void emulator;
   await signInByPassword(page, 'alice', 'Wrong@0000');

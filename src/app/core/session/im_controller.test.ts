@@ -103,8 +103,8 @@ describe('IMController.login', () => {
     expect(ch.requests.some((r) => r.method === 'getNotificationSetting')).toBe(false);
   });
 
-  it.each(['CHANNEL_CLOSED', 'CHANNEL_TIMEOUT'])(
-    'a transport failure (%s) fails the road but keeps the certificate for a retry',
+  it.each(['CHANNEL_CLOSED', 'CHANNEL_TIMEOUT', '10007', '500'])(
+    'a failure that is not a refusal of the sign-in (%s) fails the road but keeps the certificate for a retry',
     async (code) => {
       const ch = signedInChannel().reply('login', () => {
         throw new ChannelError(code, 'no answer');

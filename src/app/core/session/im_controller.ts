@@ -2,7 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { Logger } from '@/framework/log/logger';
 import { Orvel } from '@/sdk/orvel';
 import type { IMManager } from '@/sdk/manager/im_manager';
-import { ChannelCodes, ChannelError } from '@/platform/channel/channel_error';
+import { ChannelError } from '@/platform/channel/channel_error';
 import { NotificationSetting, UserInfo } from '@/sdk/models/user_info';
 import { UserFullInfo } from '@/common/models/user_full_info';
 import { OnConnectListener } from '@/sdk/listener/on_connect_listener';
@@ -18,6 +18,7 @@ import { OnGroupListener } from '@/sdk/listener/on_group_listener';
 import { OnSignalingListener } from '@/sdk/listener/on_signaling_listener';
 import { OnConversationGroupListener } from '@/sdk/listener/on_conversation_group_listener';
 import { IMCallback, type CoreReactions } from '@/app/core/session/im_callback';
+import { isCertificateRefused } from '@/app/core/session/sign_in_failures';
 import { FriendCache } from '@/app/core/session/friend_cache';
 import { FriendApplicationsCache } from '@/app/core/session/friend_applications_cache';
 import { GroupApplicationsCache } from '@/app/core/session/group_applications_cache';
@@ -56,9 +57,6 @@ function failure(e: unknown): string {
 }
 
 /** A failure of the channel itself (closed, timed out), not a refusal by the IM core. */
-export function isTransportFailure(e: unknown): boolean {
-  return e instanceof ChannelError && (e.code === ChannelCodes.closed || e.code === ChannelCodes.timeout);
-}
 
 /** The global IM controller: initialises the core, installs every listener, signs in and out. */
 export class IMController extends IMCallback {
@@ -189,8 +187,8 @@ export class IMController extends IMCallback {
         const coreError = e instanceof Error ? e : new Error(String(e));
         const code = coreError instanceof ChannelError ? coreError.code : '10007';
         appToast(trOr(code, coreError.message || '登录失败'));
-        // a channel that closed or timed out says nothing about the certificate: the splash retries with it
-        if (!isTransportFailure(coreError)) await this.deps.prefs.removeLoginCertificate();
+        // only a refusal of the sign-in itself ends the certificate; the splash retries any other failure with it
+        if (isCertificateRefused(coreError)) await this.deps.prefs.removeLoginCertificate();
         throw coreError;
       }
       this.deps.setImServerToken(token);

@@ -2,7 +2,8 @@ import { action, makeObservable, observable } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { dataSpCertificateStore, type CertificateStore } from '@/app/core/session/certificate_store';
 import { Logger } from '@/framework/log/logger';
-import { ChannelCodes, ChannelError } from '@/platform/channel/channel_error';
+import { ChannelError } from '@/platform/channel/channel_error';
+import { isCertificateRefused, isTransportFailure } from '@/app/core/session/sign_in_failures';
 import { pushTokenLifetimeMs, type SessionPorts } from '@/app/core/session/session_ports';
 import type { ConversationInfo } from '@/sdk/models/conversation_info';
 
@@ -46,20 +47,6 @@ export type SplashEvent =
   | { type: 'retryDue' }
   | { type: 'signInAgainChosen' };
 
-/** The IM core's codes that mean the stored sign-in is no longer valid. */
-const authFailureCodes = new Set([
-  '1501',
-  '1502',
-  '1503',
-  '1504',
-  '1505',
-  '1506',
-  '1507',
-  '10002',
-  '10010',
-  '1004',
-]);
-
 export class CertificateMissingError extends Error {
   constructor() {
     super('UserID or token is null');
@@ -79,10 +66,7 @@ function httpFailure(e: unknown): { response?: { status?: number } } | undefined
  */
 export function isAuthFailure(e: unknown): boolean {
   if (e instanceof CertificateMissingError) return true;
-  if (e instanceof ChannelError) {
-    if (e.code === ChannelCodes.closed || e.code === ChannelCodes.timeout) return false;
-    return authFailureCodes.has(e.code);
-  }
+  if (e instanceof ChannelError) return isCertificateRefused(e);
   const http = httpFailure(e);
   if (http) return http.response?.status === 401;
   return false;
@@ -90,7 +74,7 @@ export function isAuthFailure(e: unknown): boolean {
 
 /** A failure of the way to the servers (no answer, no connection), which waiting may cure. */
 export function isNetworkFailure(e: unknown): boolean {
-  if (e instanceof ChannelError) return e.code === ChannelCodes.closed || e.code === ChannelCodes.timeout;
+  if (e instanceof ChannelError) return isTransportFailure(e);
   const http = httpFailure(e);
   if (http) return !http.response;
   return false;
