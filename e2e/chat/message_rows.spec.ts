@@ -61,7 +61,8 @@ test.describe('the gallery of message rows', () => {
       ['101 other', '收到'],
       ['106 own', '@Bob Smith 看一下'],
       ['114 other', '十点，在三楼会议室'],
-      ['114 other', 'Bob Smith：明天几点开会？'],
+      ['114 other', '明天几点开会？'],
+      ['110 not friends', '对方开启了好友验证，你还不是他的好友 Bob Smith'],
       ['118 other', '加粗'],
       ['143 other', '流式消息的正文'],
       ['110 alone', '消息已发出，但被对方拒收了'],
@@ -173,6 +174,48 @@ test.describe('the gallery of message rows', () => {
     await md.getByRole('link', { name: '安全链接' }).click();
     // example.com is not on the tenant's list: the refusal, never an unchecked container
     await expect(page.getByText('当前访问的域名未在授权列表中，为了您的安全，已禁止访问')).toBeVisible();
+  });
+
+  test('the quote box, revoke notices, a growing stream and the friend hint call back', async ({ page }) => {
+    const quote = row(page, '114 other').getByText('明天几点开会？');
+    await seen(quote);
+    await quote.click();
+    expect(await logLines(page, /onTapQuoteMsg/)).toEqual(['onTapQuoteMsg msg:gallery-quoted']);
+    await longPress(quote);
+    const menu = page.getByRole('menu');
+    await expect(menu.getByRole('menuitem')).toHaveText(['定位到原文位置']);
+    await menu.getByRole('menuitem').click();
+    await expect(menu).toHaveCount(0);
+    expect(await logLines(page, /onTapLocateQuoteMsg/)).toEqual(['onTapLocateQuoteMsg msg:gallery-quoted']);
+
+    const admin = row(page, '2101 admin');
+    await seen(admin.getByRole('link', { name: '张伟' }));
+    await admin.getByRole('link', { name: 'Bob Smith' }).click();
+    await admin.getByRole('link', { name: '张伟' }).click();
+    const taps = (await logLines(page, /onTapUserProfile/)).map(
+      (t) => JSON.parse(t.replace('onTapUserProfile ', '')).userID,
+    );
+    expect(taps).toEqual(['u1004', 'u1001']);
+    await row(page, '2101 own').getByRole('button', { name: '编辑' }).click();
+    expect((await logLines(page)).slice(-1)).toEqual(['onReEdit']);
+
+    const stream = row(page, '143 other').getByText('流式消息的正文');
+    await seen(stream);
+    // the markdown view's own box: the text inside it is drawn anew
+    const node = await stream.locator('xpath=..').elementHandle();
+    await page.getByRole('button', { name: '流式追加' }).click();
+    await seen(row(page, '143 other').getByText('流式消息的正文，又来了一段'));
+    // the same view took the longer text
+    expect(await node!.evaluate((el) => el.isConnected && el.textContent?.trim())).toBe(
+      '流式消息的正文，又来了一段',
+    );
+
+    const verify = row(page, '110 not friends').getByRole('button', { name: '验证添加' });
+    await seen(verify);
+    await verify.click();
+    expect((await logLines(page)).slice(-1)).toEqual(['onSendFriendVerification']);
+    // fully shown rows were reported while the page is in front
+    expect((await logLines(page, /^onVisibilityChanged msg:\S+ true$/)).length).toBeGreaterThan(0);
   });
 
   test('menus of six and seven entries; a tap closes the menu before its action', async ({ page }) => {

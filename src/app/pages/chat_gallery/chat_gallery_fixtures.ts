@@ -195,6 +195,13 @@ export function galleryFixtures(pp: GalleryPeople, seeded: ReadonlyMap<number, M
     }),
   );
   add(
+    '110 not friends',
+    from(peer, false, {
+      contentType: 110,
+      customElem: { data: JSON.stringify({ customType: 911, data: {} }) },
+    }),
+  );
+  add(
     '110 unknown',
     from(peer, false, {
       contentType: 110,

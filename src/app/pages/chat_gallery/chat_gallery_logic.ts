@@ -77,6 +77,7 @@ export class ChatGalleryLogic extends ScreenController {
       toggle: action,
       record: action,
       markRead: action,
+      appendStream: action,
       addSending: action,
       setReady: action,
     });
@@ -151,6 +152,16 @@ export class ChatGalleryLogic extends ScreenController {
       if (f.label !== label) return f;
       const copy = Message.fromJson(f.message.toJson());
       copy.isRead = true;
+      return { ...f, message: copy };
+    });
+  }
+
+  /** The streamed message receives one more piece; its view is updated in place. */
+  appendStream(): void {
+    this.fixtures = this.fixtures.map((f) => {
+      if (f.label !== '143 other' || !f.message.streamElem) return f;
+      const copy = Message.fromJson(f.message.toJson());
+      copy.streamElem!.packets = [...f.message.streamElem.packets, '，又来了一段'];
       return { ...f, message: copy };
     });
   }

@@ -127,6 +127,7 @@ const Toolbar = observer(function Toolbar({ logic }: { logic: ChatGalleryLogic }
       {button('进度 100', () => logic.publishProgress(100))}
       {button('新的发送中消息', () => logic.addSending())}
       {button('焚毁消息已读', () => logic.markRead('burn unread'))}
+      {button('流式追加', () => logic.appendStream())}
       {button('关闭菜单', () => logic.closeMenu.next(true))}
     </div>
   );

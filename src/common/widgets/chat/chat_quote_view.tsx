@@ -1,6 +1,7 @@
 import { EnvironmentOutline } from 'antd-mobile-icons';
 import type { Message } from '@/sdk/models/message';
 import { StrRes } from '@/common/res/str_res';
+import { TextFormat } from '@/common/utils/text_format';
 import { ImageView } from '@/common/extension/image_view';
 import { CopyCustomPopupMenu, PressType } from '@/common/widgets/copy_custom_popup_menu';
 import type { CustomPopupMenuController } from '@/common/widgets/custom_popup_menu_controller';
@@ -71,7 +72,7 @@ export function ChatQuoteView({
       <div className="chat-quote" style={{ maxWidth }} aria-label="引用">
         <span className="chat-quote-text" style={{ maxWidth: maxWidth - 70 }}>
           <ChatText
-            content={`${q.name}：${q.summary ?? ''}`}
+            content={`${TextFormat.isolate(q.name)}：${q.summary ?? ''}`}
             textStyle={summaryStyle}
             maxLines={2}
             overflow="ellipsis"
