@@ -6,7 +6,6 @@ import { Logger } from '@/framework/log/logger';
 import { Styles } from '@/common/res/styles';
 import { TranslationService } from '@/common/res/translation_service';
 import { IMViews } from '@/common/widgets/im_views';
-import { installAntdRender } from '@/common/widgets/antd_render';
 import { AppPages } from '@/app/routes/app_pages';
 import { routeObserver } from '@/app/core/frame/route_observer';
 import { ThemeController } from '@/app/core/frame/theme_controller';
@@ -24,7 +23,7 @@ export const appTitle = '澜舟';
 export function installAppRoutes(navigator: Navigator, overrides: Record<string, RouteModule> = {}): void {
   const entries: RouteEntry[] = AppPages.routes.map((e) => {
     const o = overrides[e.name];
-    if (!o) return e;
+    if (!o) return withImperativeRender(e);
     const { load: _unused, ...rest } = e;
     void _unused;
     return { ...rest, page: o.page, binding: o.binding };
@@ -34,6 +33,17 @@ export function installAppRoutes(navigator: Navigator, overrides: Record<string,
     if (!entries.some((e) => e.name === name)) entries.push({ name, page: o.page, binding: o.binding });
   }
   navigator.setRoutes(entries);
+}
+
+// The first screens draw no imperative antd-mobile widget but the toast, which installs the renderer
+// itself; every other screen's code brings it along, so the first load carries neither.
+const firstScreens = new Set(['/splash', '/login']);
+const antdRender = () => import('@/common/widgets/antd_render').then((m) => m.installAntdRender());
+
+function withImperativeRender(entry: RouteEntry): RouteEntry {
+  const load = entry.load;
+  if (!load || firstScreens.has(entry.name)) return entry;
+  return { ...entry, load: async () => (await Promise.all([load(), antdRender()]))[0] };
 }
 
 let backInstalled = false;
@@ -79,7 +89,6 @@ export function prepareShell(shell: Shell, options: ShellOptions = {}): void {
   const theme = Locator.put(ThemeController, shell.theme, { permanent: true });
   const navigator = Locator.put(Navigator, shell.navigator, { permanent: true });
   const overlays = Locator.put(OverlayHost, shell.overlays, { permanent: true });
-  installAntdRender();
   IMViews.installToast(overlays);
   Styles.darkModeReader = () => theme.isDarkMode;
   i18n.setLocale('zh_CN');

@@ -1,4 +1,4 @@
-import { defer, from, switchMap, type Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 import { SessionPorts } from '@/app/core/session/session_ports';
 import type { CodeRequest, RegisterRequest, ResetPasswordRequest } from '@/app/core/session/session_ports';
 import type { ServiceResp } from '@/app/models/service_resp';
@@ -38,8 +38,18 @@ export class LazySessionPorts extends SessionPorts {
     return (await this.load()).ports;
   }
 
+  // built on the bare Observable: rxjs's operators would weigh on the first screen, which never subscribes
   private stream<T>(pick: (p: SessionPorts) => Observable<T>): Observable<T> {
-    return defer(() => from(this.real())).pipe(switchMap(pick));
+    return new Observable<T>((subscriber) => {
+      let inner: { unsubscribe(): void } | undefined;
+      this.real().then(
+        (ports) => {
+          if (!subscriber.closed) inner = pick(ports).subscribe(subscriber);
+        },
+        (e: unknown) => subscriber.error(e),
+      );
+      return () => inner?.unsubscribe();
+    });
   }
 
   private later(run: (p: SessionPorts) => unknown): void {

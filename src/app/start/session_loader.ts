@@ -15,6 +15,16 @@ type SessionModule = Pick<
   'buildAppServices' | 'registerAppServices'
 >;
 
+// the session's services may open antd-mobile's imperative widgets (a kick-off dialog) on any screen
+const importSession = async (): Promise<SessionModule> => {
+  const [m, render] = await Promise.all([
+    import('@/app/start/app_services'),
+    import('@/common/widgets/antd_render'),
+  ]);
+  render.installAntdRender();
+  return m;
+};
+
 /**
  * The session's code (IM SDK and core, session services, the app controller) as one download,
  * fetched when a screen first needs it; built and registered once.
@@ -26,7 +36,7 @@ export class SessionLoader {
   constructor(
     private readonly shell: Shell,
     private readonly options: AppStartOptions,
-    private readonly importModule: () => Promise<SessionModule> = () => import('@/app/start/app_services'),
+    private readonly importModule: () => Promise<SessionModule> = importSession,
   ) {
     makeObservable<SessionLoader, 'setServices'>(this, { services: observableRef, setServices: action });
   }

@@ -1,7 +1,5 @@
-import { Toast as AntToast } from 'antd-mobile';
 import { Locator } from '@/framework/service_locator';
 import { OverlayHost } from '@/framework/overlay_host';
-import { installAntdRender } from '@/common/widgets/antd_render';
 import type { SheetItem } from '@/common/widgets/bottom_sheet_view';
 import '@/common/widgets/overlay_widgets.css';
 
@@ -36,6 +34,10 @@ export function baseName(path: string): string {
 
 // the sheets, pictures and permissions come with their first use, not with the first screen
 const sheets = () => import('@/common/widgets/im_sheets');
+// the toast and antd-mobile's imperative renderer (and its legacy helpers) are fetched with the first
+// toast; one shared load keeps a show and a clear right after it in order
+let toastModule: Promise<typeof import('@/common/widgets/ant_toast')> | undefined;
+const antToast = () => (toastModule ??= import('@/common/widgets/ant_toast'));
 const mediaSteps = async () => (await import('@/common/utils/media_services')).webPhotoSteps;
 
 /** The shared small interactions every screen uses: toasts, call, photo, country and download sheets. */
@@ -59,21 +61,12 @@ export class IMViews {
   /** A centred toast for 1.5 s; the page takes no taps meanwhile; a new toast replaces the one on screen. */
   static showToast(text: string): Promise<void> {
     if (text.trim() === '') return Promise.resolve();
-    installAntdRender();
-    return new Promise((resolve) => {
-      AntToast.show({
-        content: text,
-        duration: 1500,
-        maskClickable: false,
-        position: 'center',
-        afterClose: () => resolve(),
-      });
-    });
+    return antToast().then((m) => m.showAntToast(text));
   }
 
   /** Takes every toast off the screen at once. */
   static dismissToast(): void {
-    AntToast.clear();
+    void antToast().then((m) => m.clearAntToasts());
   }
 
   /** Makes the overlay host's plain toast the real one. */
