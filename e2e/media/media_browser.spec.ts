@@ -39,6 +39,12 @@ test('the browser opens at the chosen item, pages, plays the clip from its cache
   await dialog.getByRole('button', { name: '播放' }).first().click();
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0.3);
   await page.screenshot({ path: test.info().outputPath('browser-video-playing.png') });
+  // the speed sheet: the choice applies to the video
+  await dialog.getByRole('button', { name: '播放速度' }).click();
+  await expectSeen(page.getByText('1.5', { exact: true }));
+  await page.screenshot({ path: test.info().outputPath('browser-speed-sheet.png') });
+  await page.getByText('1.5', { exact: true }).click();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.playbackRate)).toBe(1.5);
   await expectAccessible(page);
 
   // paging with a horizontal drag
