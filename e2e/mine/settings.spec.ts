@@ -142,3 +142,25 @@ test('about: the same version says it is the latest, a newer one offers the upda
   await page.getByRole('button', { name: '检查新版本' }).click();
   await expectSeen(page.getByRole('dialog', { name: '发现新版本' }));
 });
+
+test('font size: the slider previews a size, and saved it stays for the next opening', async ({ page }) => {
+  await openAccountSetup(page);
+  await row(page, /^系统设置/).click();
+  await row(page, /^字体大小/).click();
+  const save = page.getByRole('button', { name: '保存' });
+  const bubble = page.getByText('预览字体大小');
+  await expectSeen(bubble);
+  await expect(save).toBeDisabled();
+  await expect(bubble).toHaveCSS('font-size', '17px');
+  await page.screenshot({ path: 'test-results/font-size-light.png' });
+  await expectAccessible(page);
+  await page.getByRole('button', { name: '小', exact: true }).click();
+  await expect(bubble).toHaveCSS('font-size', '14.45px');
+  await expect(save).toBeEnabled();
+  await save.click();
+  await expect(page.getByText('设置成功')).toBeVisible();
+  await expectSeen(page.getByRole('heading', { name: '系统设置' }));
+  await row(page, /^字体大小/).click();
+  await expect(page.getByText('预览字体大小')).toHaveCSS('font-size', '14.45px');
+  await expect(page.getByRole('button', { name: '保存' })).toBeDisabled();
+});

@@ -130,3 +130,32 @@ test('a set the server refuses says 保存失败 and keeps the page and the chip
   await page.getByRole('button', { name: 'back' }).click();
   await expectSeen(page.getByRole('button', { name: '+状态' }));
 });
+
+test('editing the current custom status saves it and makes it current again with its new reply', async ({
+  page,
+}) => {
+  await openWorkStatus(page);
+  await custom(page, '🎧 专注中').click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('button', { name: '工作状态 专注中' }).click();
+  await page.getByRole('button', { name: '编辑 专注中' }).click();
+  await expectSeen(page.getByRole('heading', { name: '编辑自定义状态' }));
+  await expect(page.getByRole('textbox', { name: '状态名称' })).toHaveValue('专注中');
+  await page.getByRole('textbox', { name: '自动回复' }).fill('马上回来');
+  const updated = page.waitForRequest('**/user/update_custom_work_status');
+  const set = page.waitForRequest('**/user/set_work_status');
+  await page.getByRole('button', { name: '确定' }).click();
+  expect((await updated).postDataJSON()).toMatchObject({
+    statusName: '专注中',
+    icon: '🎧',
+    autoReply: '马上回来',
+  });
+  expect((await set).postDataJSON()).toEqual({
+    userID: 'u1003',
+    statusType: 2,
+    statusCode: null,
+    statusID: 'seed-status-u1003-a',
+    autoReply: '马上回来',
+  });
+  await expectSeen(page.getByRole('heading', { name: '我的状态' }));
+});

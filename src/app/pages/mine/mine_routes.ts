@@ -26,8 +26,11 @@ export const mineRouteLoaders: Record<string, () => Promise<RouteModule>> = {
     return { page: BlacklistPage, binding: b.blacklistBinding };
   },
   '/system_settings': async () => {
-    const { SystemSettingsPage } = await import('@/app/pages/mine/system_settings/system_settings_page');
-    return { page: SystemSettingsPage };
+    const [{ SystemSettingsPage }, b] = await Promise.all([
+      import('@/app/pages/mine/system_settings/system_settings_page'),
+      bindings(),
+    ]);
+    return { page: SystemSettingsPage, binding: b.systemSettingsBinding };
   },
   '/font_size_settings': async () => {
     const [{ FontSizePage }, b] = await Promise.all([

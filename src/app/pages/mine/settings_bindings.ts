@@ -27,6 +27,7 @@ import { FontSizeLogic } from '@/app/pages/mine/system_settings/font_size/font_s
 import { LanguageSetupLogic } from '@/app/pages/mine/language_setup/language_setup_logic';
 import { OneClickCleanupLogic } from '@/app/pages/mine/one_click_cleanup/one_click_cleanup_logic';
 import { AboutUsLogic } from '@/app/pages/mine/about_us/about_us_logic';
+import { SystemSettingsLogic } from '@/app/pages/mine/system_settings/system_settings_logic';
 import { go } from '@/app/pages/mine/mine_nav';
 
 const toast = (t: string) => void IMViews.showToast(t);
@@ -83,6 +84,18 @@ export const blacklistBinding = binding(() =>
         ),
     });
   }),
+);
+
+export const systemSettingsBinding = binding(() =>
+  Locator.lazyPut(
+    SystemSettingsLogic,
+    () =>
+      new SystemSettingsLogic({
+        fontSize: () => go('startFontSizeSettings', AppNavigator.startFontSizeSettings),
+        oneClickCleanup: () => go('startOneClickCleanup', AppNavigator.startOneClickCleanup),
+        languageSetup: () => go('startLanguageSetup', AppNavigator.startLanguageSetup),
+      }),
+  ),
 );
 
 export const fontSizeBinding = binding(() =>

@@ -1,27 +1,24 @@
 import { observer } from 'mobx-react-lite';
 import { i18n } from '@/framework/i18n';
-import { AppNavigator } from '@/app/routes/app_navigator';
+import { useLogic } from '@/framework/react_bindings';
+import { SystemSettingsLogic } from '@/app/pages/mine/system_settings/system_settings_logic';
 import { SettingsCard, SettingsPage, SettingsRow } from '@/app/pages/mine/settings_card';
-import { go } from '@/app/pages/mine/mine_nav';
 
 /** "/system_settings": the chat font size, the one-click cleanup and the language. */
-export const SystemSettingsPage = observer(function SystemSettingsPage() {
+export const SystemSettingsPage = observer(function SystemSettingsPage({
+  logic: given,
+}: {
+  logic?: SystemSettingsLogic;
+}) {
+  const logic = useLogic(SystemSettingsLogic, given);
+  if (!logic) return null;
+  const nav = logic.nav;
   return (
     <SettingsPage title={i18n.tr('systemSettings')}>
       <SettingsCard>
-        <SettingsRow
-          label={i18n.tr('fontSize')}
-          onTap={() => go('startFontSizeSettings', AppNavigator.startFontSizeSettings)}
-        />
-        <SettingsRow
-          label={i18n.tr('oneClickCleanup')}
-          onTap={() => go('startOneClickCleanup', AppNavigator.startOneClickCleanup)}
-        />
-        <SettingsRow
-          label={i18n.tr('languageSetup')}
-          onTap={() => go('startLanguageSetup', AppNavigator.startLanguageSetup)}
-          showDivider={false}
-        />
+        <SettingsRow label={i18n.tr('fontSize')} onTap={nav.fontSize} />
+        <SettingsRow label={i18n.tr('oneClickCleanup')} onTap={nav.oneClickCleanup} />
+        <SettingsRow label={i18n.tr('languageSetup')} onTap={nav.languageSetup} showDivider={false} />
       </SettingsCard>
     </SettingsPage>
   );

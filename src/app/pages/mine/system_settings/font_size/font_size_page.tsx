@@ -64,9 +64,17 @@ export const FontSizePage = observer(function FontSizePage({ logic: given }: { l
           onChange={(v) => logic.onChanged(fontSizeFactors[Array.isArray(v) ? v[0] : v])}
         />
         <div className="fs-labels">
-          <span>{i18n.tr('little')}</span>
-          <span>{i18n.tr('standard')}</span>
-          <span>{i18n.tr('big')}</span>
+          {(['little', 'standard', 'big'] as const).map((key, i) => (
+            <button
+              key={key}
+              type="button"
+              className="fs-label"
+              aria-pressed={index === i}
+              onClick={() => logic.onChanged(fontSizeFactors[i])}
+            >
+              {i18n.tr(key)}
+            </button>
+          ))}
         </div>
       </div>
     </SettingsPage>
