@@ -187,6 +187,8 @@ test.describe('the gallery of message rows', () => {
     await menu.getByRole('menuitem').click();
     await expect(menu).toHaveCount(0);
     expect(await logLines(page, /onTapLocateQuoteMsg/)).toEqual(['onTapLocateQuoteMsg msg:gallery-quoted']);
+    // the long press was no tap
+    expect(await logLines(page, /onTapQuoteMsg/)).toHaveLength(1);
 
     const admin = row(page, '2101 admin');
     await seen(admin.getByRole('link', { name: '张伟' }));
@@ -219,10 +221,13 @@ test.describe('the gallery of message rows', () => {
   });
 
   test('menus of six and seven entries; a tap closes the menu before its action', async ({ page }) => {
+    const tapsBefore = (await logLines(page, /onTapContent/)).length;
     await longPress(row(page, '101 other').getByText('收到'));
     const menu = page.getByRole('menu');
     await expect(menu.getByRole('menuitem')).toHaveText(['复制', '删除', '转发', '引用', '多选', '添加']);
     await expect(menu.getByRole('separator')).toHaveCount(0);
+    // the press that opened the menu did not also tap the content
+    expect(await logLines(page, /onTapContent/)).toHaveLength(tapsBefore);
     await menu.getByRole('menuitem', { name: '复制' }).click();
     await expect(menu).toHaveCount(0);
     const lines = await logLines(page, /onPopMenuShowChanged|onTapCopyMenu/);

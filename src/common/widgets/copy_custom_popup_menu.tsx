@@ -43,6 +43,8 @@ export function CopyCustomPopupMenu(props: CopyCustomPopupMenuProps) {
   const canRespond = useRef(true);
   const lastDown = useRef<{ x: number; y: number } | undefined>(undefined);
   const pressTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  /** The press that just opened the menu: the click the browser sends after it is no tap. */
+  const longPressed = useRef(false);
   const [open, setOpen] = useState(false);
 
   useEffect(() => {
@@ -91,11 +93,14 @@ export function CopyCustomPopupMenu(props: CopyCustomPopupMenuProps) {
         className="w-popup-anchor"
         onPointerDown={(e) => {
           lastDown.current = { x: e.clientX, y: e.clientY };
+          longPressed.current = false;
           if (pressType === PressType.longPress) {
             clearPress();
             pressTimer.current = setTimeout(() => {
               pressTimer.current = undefined;
-              if (canRespond.current) controller.showMenu();
+              if (!canRespond.current) return;
+              longPressed.current = true;
+              controller.showMenu();
             }, longPressMs);
           }
         }}
@@ -104,6 +109,13 @@ export function CopyCustomPopupMenu(props: CopyCustomPopupMenuProps) {
         onPointerCancel={clearPress}
         onContextMenu={(e) => {
           if (pressType === PressType.longPress) e.preventDefault();
+        }}
+        onClickCapture={(e) => {
+          if (!longPressed.current) return;
+          // neither the anchor nor anything inside it takes the click that ends a long press
+          longPressed.current = false;
+          e.stopPropagation();
+          e.preventDefault();
         }}
         onClick={() => {
           if (pressType === PressType.singleClick && canRespond.current) controller.showMenu();
