@@ -93,6 +93,9 @@ test('system settings: English renames the conversation groups and stays after a
   await expectSeen(page.getByRole('heading', { name: '系统设置' }));
   await page.screenshot({ path: 'test-results/system-settings-light.png' });
   await expectAccessible(page);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: 'test-results/system-settings-dark.png' });
+  await page.emulateMedia({ colorScheme: 'light' });
   await row(page, /^语言设置/).click();
   await expect(page.getByRole('radio', { name: '跟随系统' })).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('radio', { name: 'English' }).click();

@@ -73,6 +73,9 @@ test('a custom status made with an emoji appears; at the limit the editor is ref
   await expect(page.getByText('4/10')).toBeVisible();
   await page.screenshot({ path: 'test-results/custom-status-light.png' });
   await expectAccessible(page);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: 'test-results/custom-status-dark.png' });
+  await page.emulateMedia({ colorScheme: 'light' });
   await page.getByRole('button', { name: '确定' }).click();
 
   await expectSeen(custom(page, '😀 外出办事'));
