@@ -96,14 +96,14 @@ test('with documents locked by the tenant, a downloaded file does not open and t
   await expectSeen(page.getByText('应用已开启专属管控，无法用其他应用打开文档'));
 });
 
-test('a download cut short is not reported saved and is fetched again on the next tap', async ({
+test('a download cut short says it failed, is not reported saved, and is fetched again on the next tap', async ({
   page,
   emulator,
 }) => {
   await openFiles(page, true);
   await emulator.control('file-fault', { mode: 'truncate' });
   await row(page, '项目报告.pdf').click();
-  await page.waitForTimeout(1500);
+  await expectSeen(page.getByText('下载失败'));
   await expect(page.getByText(/保存成功/)).toHaveCount(0);
   await emulator.control('file-fault', { mode: 'none' });
   const download = page.waitForEvent('download');

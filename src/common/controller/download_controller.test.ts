@@ -60,6 +60,25 @@ describe('DownloadController.clickFileMessage', () => {
     expect(c.getTask('http://h/a.pdf')).toBe(made[0]);
   });
 
+  it.each([
+    ['finishes with another size than announced', 'completed', 4],
+    ['fails', 'failed', 3],
+  ] as const)('neither offers nor reports saved a download that %s', async (_, status, expectedSize) => {
+    const { c, made, offered } = setup();
+    const done: string[] = [];
+    let failures = 0;
+    await c.addDownload('http://h/a.pdf', '/vfs/downloads/a.pdf', {
+      onCompleted: (a) => done.push(a),
+      expectedSize,
+      onFailed: () => failures++,
+    });
+    made[0].set(status);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(offered).toEqual([]);
+    expect(done).toEqual([]);
+    expect(failures).toBe(1);
+  });
+
   it('does nothing without the storage permission', async () => {
     const { c, calls } = setup(false);
     await c.clickFileMessage('http://h/a.pdf', '/vfs/downloads/a.pdf');

@@ -175,28 +175,27 @@ export const MediaPreview = {
         ? running.request.targetPath
         : await MediaPreview._getUniqueCachePath(dir, fileName);
     log.info(`Starting download to ${target}`);
+    const failed = () =>
+      void (async () => {
+        log.error(`Download failed or its file is not the announced one: ${target}`);
+        await files()
+          .remove(target)
+          .catch(() => undefined);
+        void UiPort.showToast(i18n.tr('downloadFailed'));
+      })();
     await downloads.clickFileMessage(
       absolute(sourceUrl),
       target,
       (_downloaded, copyPath) =>
         void (async () => {
           const length = await files().length(target);
-          if (length === undefined) {
-            log.error(`Download failed, file not found at: ${target}`);
-            void UiPort.showToast(i18n.tr('downloadFailed'));
-            return;
-          }
-          if (fileSize != null && length !== fileSize) {
-            log.error(`Downloaded file size mismatch: actual ${length}, expected ${fileSize}`);
-            await files().remove(target);
-            void UiPort.showToast(i18n.tr('downloadFailed'));
-            return;
-          }
+          if (length === undefined || (fileSize != null && length !== fileSize)) return failed();
           cachePathMap.set(id, target);
           await saveMap();
           log.info('Download completed, cachePath saved');
           void UiPort.showToast(`${i18n.tr('saveSuccessfully')} ${copyPath}`);
         })(),
+      { expectedSize: fileSize ?? undefined, onFailed: failed },
     );
   },
 
