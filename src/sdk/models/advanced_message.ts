@@ -10,8 +10,8 @@ export class AdvancedMessage {
   errMsg?: string;
   lastMinSeq?: number;
 
-  constructor(init: Partial<AdvancedMessage> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<AdvancedMessage>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): AdvancedMessage {

@@ -7,8 +7,8 @@ export class MessageEntity {
   url?: string;
   ex?: string;
 
-  constructor(init: Partial<MessageEntity> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<MessageEntity>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): MessageEntity {
@@ -37,8 +37,8 @@ export class AdvancedTextElem {
   text?: string;
   messageEntityList?: MessageEntity[];
 
-  constructor(init: Partial<AdvancedTextElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<AdvancedTextElem>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): AdvancedTextElem {

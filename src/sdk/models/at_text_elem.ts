@@ -10,8 +10,8 @@ export class AtTextElem {
   atUsersInfo?: AtUserInfo[];
   quoteMessage?: Message;
 
-  constructor(init: Partial<AtTextElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<AtTextElem>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): AtTextElem {

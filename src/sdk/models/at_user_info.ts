@@ -5,8 +5,8 @@ export class AtUserInfo {
   atUserID?: string;
   groupNickname?: string;
 
-  constructor(init: Partial<AtUserInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<AtUserInfo>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): AtUserInfo {

@@ -5,8 +5,8 @@ export class GroupHasReadInfo {
   hasReadCount = 0;
   unreadCount = 0;
 
-  constructor(init: Partial<GroupHasReadInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<GroupHasReadInfo>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): GroupHasReadInfo {
@@ -26,8 +26,8 @@ export class LastModified {
   modifiedTime?: number;
   modifiedCount?: number;
 
-  constructor(init: Partial<LastModified> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<LastModified>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): LastModified {
@@ -54,8 +54,8 @@ export class UploadProgress {
   current = 0;
   uploadID = '';
 
-  constructor(init: Partial<UploadProgress> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<UploadProgress>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): UploadProgress {
@@ -83,8 +83,8 @@ export class AttachedInfoElem {
   lastModified?: LastModified;
   uploadProgress?: UploadProgress;
 
-  constructor(init: Partial<AttachedInfoElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<AttachedInfoElem>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): AttachedInfoElem {

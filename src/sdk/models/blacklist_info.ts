@@ -13,8 +13,8 @@ export class BlacklistInfo {
   operatorUserID?: string;
   ex?: string;
 
-  constructor(init: Partial<BlacklistInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<BlacklistInfo>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): BlacklistInfo {

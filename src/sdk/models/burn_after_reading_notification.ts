@@ -6,8 +6,8 @@ export class BurnAfterReadingNotification {
   sendID?: string;
   isPrivate?: boolean;
 
-  constructor(init: Partial<BurnAfterReadingNotification> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<BurnAfterReadingNotification>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): BurnAfterReadingNotification {

@@ -7,8 +7,8 @@ export class CardElem {
   faceURL?: string;
   ex?: string;
 
-  constructor(init: Partial<CardElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<CardElem>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): CardElem {

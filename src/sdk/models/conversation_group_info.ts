@@ -13,8 +13,8 @@ export class ConversationGroupInfo {
   unreadCount?: number;
   conversationIDs?: string[];
 
-  constructor(init: Partial<ConversationGroupInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<ConversationGroupInfo>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): ConversationGroupInfo {

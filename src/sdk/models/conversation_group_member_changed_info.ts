@@ -8,8 +8,8 @@ export class ConversationGroupMemberChangedInfo {
   conversationIDs?: string[];
   conversations?: ConversationInfo[];
 
-  constructor(init: Partial<ConversationGroupMemberChangedInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<ConversationGroupMemberChangedInfo>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): ConversationGroupMemberChangedInfo {

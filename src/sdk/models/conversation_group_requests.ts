@@ -63,8 +63,8 @@ export class GetConversationGroupInfoWithConversationsResp {
   conversationtotal?: number;
   conversationElems?: ConversationInfo[];
 
-  constructor(init: Partial<GetConversationGroupInfoWithConversationsResp> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<GetConversationGroupInfoWithConversationsResp>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): GetConversationGroupInfoWithConversationsResp {

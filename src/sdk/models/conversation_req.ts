@@ -14,8 +14,8 @@ export class ConversationReq {
   groupAtType?: number;
   isMarked?: boolean;
 
-  constructor(init: Partial<ConversationReq> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<ConversationReq>) {
+    if (init) Object.assign(this, init);
   }
 
   toJson(): JsonMap {

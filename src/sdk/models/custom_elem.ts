@@ -6,8 +6,8 @@ export class CustomElem {
   extension?: string;
   description?: string;
 
-  constructor(init: Partial<CustomElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<CustomElem>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): CustomElem {

@@ -5,8 +5,8 @@ export class CustomSignaling {
   roomID?: string;
   customInfo?: string;
 
-  constructor(init: Partial<CustomSignaling> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<CustomSignaling>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): CustomSignaling {

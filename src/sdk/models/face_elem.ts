@@ -5,8 +5,8 @@ export class FaceElem {
   index?: number;
   data?: string;
 
-  constructor(init: Partial<FaceElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<FaceElem>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): FaceElem {

@@ -7,8 +7,8 @@ export class FileElem {
   fileName?: string;
   fileSize?: number;
 
-  constructor(init: Partial<FileElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<FileElem>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): FileElem {

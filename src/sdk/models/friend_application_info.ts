@@ -19,8 +19,8 @@ export class FriendApplicationInfo {
   handleTime?: number;
   ex?: string;
 
-  constructor(init: Partial<FriendApplicationInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<FriendApplicationInfo>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): FriendApplicationInfo {

@@ -17,8 +17,8 @@ export class FriendInfo {
   addSource?: number;
   operatorUserID?: string;
 
-  constructor(init: Partial<FriendInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<FriendInfo>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): FriendInfo {

@@ -29,8 +29,8 @@ export class GroupApplicationInfo {
   joinSource?: number;
   inviterUserID?: string;
 
-  constructor(init: Partial<GroupApplicationInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<GroupApplicationInfo>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): GroupApplicationInfo {

@@ -22,8 +22,8 @@ export class GroupMembersInfo {
   remark?: string;
   corpName?: string;
 
-  constructor(init: Partial<GroupMembersInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<GroupMembersInfo>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): GroupMembersInfo {

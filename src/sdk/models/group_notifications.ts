@@ -35,8 +35,8 @@ export class GroupNotification {
   groupOwnerUser?: GroupMembersInfo;
   memberList?: GroupMembersInfo[];
 
-  constructor(init: Partial<GroupNotification> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<GroupNotification>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): GroupNotification {
@@ -63,8 +63,8 @@ export class QuitGroupNotification {
   group?: GroupInfo;
   quitUser?: GroupMembersInfo;
 
-  constructor(init: Partial<QuitGroupNotification> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<QuitGroupNotification>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): QuitGroupNotification {
@@ -81,8 +81,8 @@ export class EnterGroupNotification {
   group?: GroupInfo;
   entrantUser?: GroupMembersInfo;
 
-  constructor(init: Partial<EnterGroupNotification> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<EnterGroupNotification>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): EnterGroupNotification {
@@ -101,8 +101,8 @@ export class InvitedJoinGroupNotification {
   inviterUser?: GroupMembersInfo;
   invitedUserList?: GroupMembersInfo[];
 
-  constructor(init: Partial<InvitedJoinGroupNotification> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<InvitedJoinGroupNotification>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): InvitedJoinGroupNotification {
@@ -130,8 +130,8 @@ export class KickedGroupMemeberNotification {
   opUser?: GroupMembersInfo;
   kickedUserList?: GroupMembersInfo[];
 
-  constructor(init: Partial<KickedGroupMemeberNotification> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<KickedGroupMemeberNotification>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): KickedGroupMemeberNotification {
@@ -155,8 +155,8 @@ export class MuteMemberNotification {
   /** Seconds. */
   mutedSeconds?: number;
 
-  constructor(init: Partial<MuteMemberNotification> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<MuteMemberNotification>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): MuteMemberNotification {
@@ -182,8 +182,8 @@ export class GroupRightsTransferNoticication {
   opUser?: GroupMembersInfo;
   newGroupOwner?: GroupMembersInfo;
 
-  constructor(init: Partial<GroupRightsTransferNoticication> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<GroupRightsTransferNoticication>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): GroupRightsTransferNoticication {
@@ -205,8 +205,8 @@ export class GroupMemberInfoChangedNotification {
   opUser?: GroupMembersInfo;
   changedUser?: GroupMembersInfo;
 
-  constructor(init: Partial<GroupMemberInfoChangedNotification> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<GroupMemberInfoChangedNotification>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): GroupMemberInfoChangedNotification {

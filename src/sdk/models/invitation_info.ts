@@ -16,8 +16,8 @@ export class InvitationInfo {
   sessionType?: number;
   platformID?: number;
 
-  constructor(init: Partial<InvitationInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<InvitationInfo>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): InvitationInfo {

@@ -6,8 +6,8 @@ export class KeyValue {
   value?: string;
   latestUpdateTime?: number;
 
-  constructor(init: Partial<KeyValue> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<KeyValue>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): KeyValue {

@@ -6,8 +6,8 @@ export class LocationElem {
   longitude?: number;
   latitude?: number;
 
-  constructor(init: Partial<LocationElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<LocationElem>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): LocationElem {

@@ -7,8 +7,8 @@ export class MergeElem {
   abstractList?: string[];
   multiMessage?: Message[];
 
-  constructor(init: Partial<MergeElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<MergeElem>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): MergeElem {

@@ -27,6 +27,10 @@ function isLocalExKey(key: string): boolean {
   return localExKeys.includes(key) || key.startsWith('validPath_');
 }
 
+// module-level builders: a message is decoded for every event, so its decoder makes no closures
+const textElemOf = (t: JsonMap) => new TextElem(str(t, 'content'));
+const typingElemOf = (t: JsonMap) => new TypingElem(str(t, 'msgTips'));
+
 /** One instant message as the IM core keeps it. */
 export class Message {
   clientMsgID?: string;
@@ -74,13 +78,12 @@ export class Message {
   markdownTextElem?: MarkdownTextElem;
   dstUserIDs?: string[];
 
-  constructor(init: Partial<Message> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<Message>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): Message {
     const m = new Message();
-    m.exMap = {};
     const cid = textOf(json.clientMsgID, 'clientMsgID');
     const sid = textOf(json.serverMsgID, 'serverMsgID');
     // the identity falls back to the server's id, then to the sequence number
@@ -122,10 +125,10 @@ export class Message {
     m.hasReadTime = intOf(json.hasReadTime, 'hasReadTime') ?? m.attachedInfoElem?.hasReadTime;
     m.isExternalExtensions = boolOf(json.isExternalExtensions, 'isExternalExtensions');
     m.isReact = boolOf(json.isReact, 'isReact');
-    m.textElem = objOf(json.textElem, 'textElem', (t) => new TextElem(str(t, 'content')));
+    m.textElem = objOf(json.textElem, 'textElem', textElemOf);
     m.cardElem = objOf(json.cardElem, 'cardElem', CardElem.fromJson);
     m.advancedTextElem = objOf(json.advancedTextElem, 'advancedTextElem', AdvancedTextElem.fromJson);
-    m.typingElem = objOf(json.typingElem, 'typingElem', (t) => new TypingElem(str(t, 'msgTips')));
+    m.typingElem = objOf(json.typingElem, 'typingElem', typingElemOf);
     m.streamElem = objOf(json.streamElem, 'streamElem', StreamElem.fromJson);
     m.markdownTextElem = objOf(json.markdownTextElem, 'markdownTextElem', MarkdownTextElem.fromJson);
     m.dstUserIDs = strList(json, 'dstUserIDs');

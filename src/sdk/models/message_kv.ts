@@ -7,8 +7,8 @@ export class SingleTypeKeyInfoSum {
   infoList?: UserExInfo[];
   isContainSelf?: boolean;
 
-  constructor(init: Partial<SingleTypeKeyInfoSum> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<SingleTypeKeyInfoSum>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): SingleTypeKeyInfoSum {
@@ -35,8 +35,8 @@ export class MessageKv {
   clientMsgID?: string;
   changedKvList?: SingleTypeKeyInfoSum[];
 
-  constructor(init: Partial<MessageKv> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<MessageKv>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): MessageKv {

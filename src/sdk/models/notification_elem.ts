@@ -5,8 +5,8 @@ export class NotificationElem {
   detail?: string;
   defaultTips?: string;
 
-  constructor(init: Partial<NotificationElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<NotificationElem>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): NotificationElem {

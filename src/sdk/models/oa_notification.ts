@@ -19,8 +19,8 @@ export class OANotification {
   fileElem?: FileElem;
   ex?: string;
 
-  constructor(init: Partial<OANotification> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<OANotification>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): OANotification {

@@ -8,8 +8,8 @@ export class OfflinePushInfo {
   iOSPushSound?: string;
   iOSBadgeCount?: boolean;
 
-  constructor(init: Partial<OfflinePushInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<OfflinePushInfo>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): OfflinePushInfo {

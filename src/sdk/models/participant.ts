@@ -9,8 +9,8 @@ export class Participant {
   groupMemberInfo?: GroupMembersInfo;
   userInfo?: UserInfo;
 
-  constructor(init: Partial<Participant> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<Participant>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): Participant {

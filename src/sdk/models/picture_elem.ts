@@ -9,8 +9,8 @@ export class PictureInfo {
   height?: number;
   url?: string;
 
-  constructor(init: Partial<PictureInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<PictureInfo>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): PictureInfo {
@@ -42,8 +42,8 @@ export class PictureElem {
   bigPicture?: PictureInfo;
   snapshotPicture?: PictureInfo;
 
-  constructor(init: Partial<PictureElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<PictureElem>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): PictureElem {

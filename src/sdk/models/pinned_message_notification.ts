@@ -12,8 +12,8 @@ export class PinnedMessageNotification {
   version?: number;
   opUser?: GroupMembersInfo;
 
-  constructor(init: Partial<PinnedMessageNotification> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<PinnedMessageNotification>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): PinnedMessageNotification {

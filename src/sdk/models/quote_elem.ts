@@ -5,8 +5,8 @@ export class QuoteElem {
   text?: string;
   quoteMessage?: Message;
 
-  constructor(init: Partial<QuoteElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<QuoteElem>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): QuoteElem {

@@ -9,8 +9,8 @@ export class ReadReceiptInfo {
   contentType?: number;
   sessionType?: number;
 
-  constructor(init: Partial<ReadReceiptInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<ReadReceiptInfo>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): ReadReceiptInfo {

@@ -12,8 +12,8 @@ export class RevokedInfo {
   sourceMessageSenderNickname?: string;
   sessionType?: number;
 
-  constructor(init: Partial<RevokedInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<RevokedInfo>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): RevokedInfo {

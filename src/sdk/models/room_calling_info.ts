@@ -12,8 +12,8 @@ export class RoomCallingInfo {
   liveURL?: string;
   groupID?: string;
 
-  constructor(init: Partial<RoomCallingInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<RoomCallingInfo>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): RoomCallingInfo {

@@ -12,8 +12,8 @@ export class SearchResultItems {
   messageCount?: number;
   messageList?: Message[];
 
-  constructor(init: Partial<SearchResultItems> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<SearchResultItems>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): SearchResultItems {
@@ -48,8 +48,8 @@ export class SearchResult {
   searchResultItems?: SearchResultItems[];
   findResultItems?: SearchResultItems[];
 
-  constructor(init: Partial<SearchResult> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<SearchResult>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): SearchResult {

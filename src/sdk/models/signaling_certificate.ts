@@ -9,8 +9,8 @@ export class SignalingCertificate {
   /** Invitees already in another call. */
   busyLineUserIDList?: string[];
 
-  constructor(init: Partial<SignalingCertificate> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<SignalingCertificate>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): SignalingCertificate {

@@ -8,8 +8,8 @@ export class SignalingInfo {
   invitation?: InvitationInfo;
   offlinePushInfo?: OfflinePushInfo;
 
-  constructor(init: Partial<SignalingInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<SignalingInfo>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): SignalingInfo {

@@ -5,8 +5,8 @@ export class SoundText {
   text?: string;
   translate?: string;
 
-  constructor(init: Partial<SoundText> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<SoundText>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): SoundText {
@@ -28,8 +28,8 @@ export class SoundElem {
   soundType?: string;
   text?: SoundText;
 
-  constructor(init: Partial<SoundElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<SoundElem>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): SoundElem {

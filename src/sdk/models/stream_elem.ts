@@ -7,8 +7,8 @@ export class StreamElem {
   packets: string[] = [];
   end?: boolean;
 
-  constructor(init: Partial<StreamElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<StreamElem>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): StreamElem {

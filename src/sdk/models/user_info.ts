@@ -17,8 +17,8 @@ export class UserInfo {
   appMangerLevel?: number;
   addFriendPermission?: AddFriendPermission;
 
-  constructor(init: Partial<UserInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<UserInfo>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): UserInfo {
@@ -69,8 +69,8 @@ export class PublicUserInfo {
   appManagerLevel?: number;
   ex?: string;
 
-  constructor(init: Partial<PublicUserInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<PublicUserInfo>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): PublicUserInfo {
@@ -100,8 +100,8 @@ export class UserStatusInfo {
   status?: number;
   platformIDs: number[] = [];
 
-  constructor(init: Partial<UserStatusInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<UserStatusInfo>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): UserStatusInfo {
@@ -167,8 +167,8 @@ export class UserExInfo {
   userID?: string;
   ex?: string;
 
-  constructor(init: Partial<UserExInfo> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<UserExInfo>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): UserExInfo {

@@ -40,8 +40,8 @@ export class VideoElem {
   snapshotWidth?: number;
   snapshotHeight?: number;
 
-  constructor(init: Partial<VideoElem> = {}) {
-    Object.assign(this, init);
+  constructor(init?: Partial<VideoElem>) {
+    if (init) Object.assign(this, init);
   }
 
   static fromJson(json: JsonMap): VideoElem {
