@@ -77,4 +77,6 @@ export const IMUtils = {
   isExitFile: MediaPreview.isExitFile,
   _getUniqueCachePath: MediaPreview._getUniqueCachePath,
   previewMediaFile: MediaPreview.previewMediaFile,
+  saveImage: MediaPreview.saveImage,
+  saveVideo: MediaPreview.saveVideo,
 };

@@ -258,6 +258,16 @@ export const MediaPreview = {
     await host.previewMediaFile(index, messages, options);
   },
 
+  /** Saves a picture from its address, from the image cache when it holds it. */
+  saveImage(url: string): Promise<void> {
+    return import('@/common/widgets/media/media_preview_host').then((m) => m.saveImage(url));
+  },
+
+  /** Saves a video from the video cache, else in four ranged parts with the progress shown. */
+  saveVideo(url: string, length?: number): Promise<void> {
+    return import('@/common/widgets/media/media_preview_host').then((m) => m.saveVideo(url, length));
+  },
+
   isMediaMessage(m: Message): boolean {
     return m.contentType === MessageContentType.picture || m.contentType === MessageContentType.video;
   },
