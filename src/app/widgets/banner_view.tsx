@@ -72,7 +72,7 @@ export function showBanner(
       if (current === handle) current = undefined;
     },
   };
-  const timer = setTimeout(() => handle.close(), bannerMs);
+  const timer = setTimeout(() => handle.close(), request.durationMs ?? bannerMs);
   current = handle;
   return handle;
 }

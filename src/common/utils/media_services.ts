@@ -13,7 +13,7 @@ const cropQuality = 90;
 let workers: MediaWorkers | undefined;
 
 /** Asks the page for one picture file; undefined when the user closes the chooser. */
-function chooseFile(source: 'album' | 'camera', doc: Document = document): Promise<File | undefined> {
+export function chooseFile(source: 'album' | 'camera', doc: Document = document): Promise<File | undefined> {
   return new Promise((resolve) => {
     const input = doc.createElement('input');
     input.type = 'file';

@@ -21,6 +21,8 @@ export interface BannerRequest {
   message: string;
   /** A banner of a message carries a trailing arrow and opens the conversation on tap. */
   onTap?: () => void;
+  /** How long it stays; the usual banner time when absent. */
+  durationMs?: number;
 }
 
 export interface AlertMessageDeps {
