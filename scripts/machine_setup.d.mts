@@ -5,8 +5,10 @@ export type SetupAction =
 export function setupAction(machine: {
   chromium: boolean;
   cjkFonts: boolean;
+  emojiFont?: boolean;
   uid: number | undefined;
 }): SetupAction;
 export function hasChromium(): boolean;
 export function hasCjkFonts(): boolean;
+export function hasEmojiFont(): boolean;
 export function ensureMachine(): void;

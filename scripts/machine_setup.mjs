@@ -1,15 +1,19 @@
 // What a fresh machine still needs before the browser tests can run: Debian's Chromium, and
-// CJK fonts so screenshots draw Chinese text instead of empty boxes.
+// CJK and colour-emoji fonts so screenshots draw Chinese text and emoji instead of empty boxes.
 import { execFileSync, spawnSync } from 'node:child_process';
 import { findChromium } from './chromium.mjs';
 
 /**
  * Decides what to do from what is present and who runs: nothing, install (root), or stop with
  * the one command the user has to run.
- * @param {{ chromium: boolean, cjkFonts: boolean, uid: number | undefined }} machine
+ * @param {{ chromium: boolean, cjkFonts: boolean, emojiFont?: boolean, uid: number | undefined }} machine
  */
-export function setupAction({ chromium, cjkFonts, uid }) {
-  const packages = [...(chromium ? [] : ['chromium']), ...(cjkFonts ? [] : ['fonts-noto-cjk'])];
+export function setupAction({ chromium, cjkFonts, emojiFont = true, uid }) {
+  const packages = [
+    ...(chromium ? [] : ['chromium']),
+    ...(cjkFonts ? [] : ['fonts-noto-cjk']),
+    ...(emojiFont ? [] : ['fonts-noto-color-emoji']),
+  ];
   if (packages.length === 0) return { kind: 'ready', packages };
   if (uid === 0) {
     return {
@@ -47,9 +51,23 @@ export function hasCjkFonts() {
   }
 }
 
+export function hasEmojiFont() {
+  try {
+    // a font that holds U+1F600 (grinning face) draws the status editor's emoji
+    return execFileSync('fc-list', [':charset=1f600', 'family'], { encoding: 'utf8' }).trim() !== '';
+  } catch {
+    return false;
+  }
+}
+
 /** Brings the machine to the state the tests need, or exits with the instruction. */
 export function ensureMachine() {
-  const action = setupAction({ chromium: hasChromium(), cjkFonts: hasCjkFonts(), uid: process.getuid?.() });
+  const action = setupAction({
+    chromium: hasChromium(),
+    cjkFonts: hasCjkFonts(),
+    emojiFont: hasEmojiFont(),
+    uid: process.getuid?.(),
+  });
   if (action.kind === 'ready') return;
   if (action.kind === 'stop') {
     console.error(action.message);
@@ -66,7 +84,12 @@ export function ensureMachine() {
       process.exit(r.status ?? 1);
     }
   }
-  const after = setupAction({ chromium: hasChromium(), cjkFonts: hasCjkFonts(), uid: 0 });
+  const after = setupAction({
+    chromium: hasChromium(),
+    cjkFonts: hasCjkFonts(),
+    emojiFont: hasEmojiFont(),
+    uid: 0,
+  });
   if (after.kind !== 'ready') {
     console.error(`Still missing after apt-get: ${after.packages.join(', ')}.`);
     process.exit(1);

@@ -13,6 +13,7 @@ describe('setupAction', () => {
     { chromium: false, cjkFonts: true, packages: ['chromium'] },
     { chromium: true, cjkFonts: false, packages: ['fonts-noto-cjk'] },
     { chromium: false, cjkFonts: false, packages: ['chromium', 'fonts-noto-cjk'] },
+    { chromium: true, cjkFonts: true, emojiFont: false, packages: ['fonts-noto-color-emoji'] },
   ])('as root installs only what is missing: $packages', ({ packages, ...present }) => {
     const action = setupAction({ ...present, uid: 0 });
     expect(action).toEqual({
@@ -37,6 +38,13 @@ describe('setupAction', () => {
       cjkFonts: false,
       uid: 1000,
       command: 'sudo apt-get update && sudo apt-get install -y chromium fonts-noto-cjk',
+    },
+    {
+      chromium: false,
+      cjkFonts: true,
+      emojiFont: false,
+      uid: 1000,
+      command: 'sudo apt-get update && sudo apt-get install -y chromium fonts-noto-color-emoji',
     },
     // no uid at all (not a POSIX process): never try to install
     {
