@@ -71,6 +71,12 @@ async function run(): Promise<Record<string, number>> {
   await frame();
   const firstPaintMs = performance.now() - t0;
   const firstPaintLongestTaskMs = Math.max(0, ...tasks);
+  // the rest of the rows are drawn a few dozen a frame
+  while (host.querySelectorAll('[data-chat-key]').length < shown && performance.now() - t0 < 20_000)
+    await frame();
+  await frame();
+  const allRowsMs = performance.now() - t0;
+  const allRowsLongestTaskMs = Math.max(0, ...tasks);
 
   const scroller = host.firstElementChild as HTMLElement;
   tasks.length = 0;
@@ -84,7 +90,14 @@ async function run(): Promise<Record<string, number>> {
     const after = before.el.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
     drift = Math.max(drift, Math.abs(after - before.top));
   }
-  return { firstPaintMs, firstPaintLongestTaskMs, prependLongestTaskMs: Math.max(0, ...tasks), drift };
+  return {
+    firstPaintMs,
+    firstPaintLongestTaskMs,
+    allRowsMs,
+    allRowsLongestTaskMs,
+    prependLongestTaskMs: Math.max(0, ...tasks),
+    drift,
+  };
 }
 
 (window as unknown as { runChatListBench: typeof run }).runChatListBench = run;

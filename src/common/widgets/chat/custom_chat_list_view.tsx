@@ -6,6 +6,10 @@ const log = Logger.create('CustomChatListView');
 
 /** Browsers report fractional offsets: an edge is reached within this many pixels. */
 const edgeSlack = 1;
+/** Rows drawn at once around the starting point; the rest follow a few dozen a frame. */
+const firstAbove = 15;
+const firstBelow = 30;
+const perFrame = 20;
 
 /** What a caller may do with the list's scrolling. */
 export interface ChatListScrollHandle {
@@ -70,6 +74,13 @@ export function CustomChatListView<T>(p: CustomChatListViewProps<T>) {
   const [shown, setShown] = useState<Shown<T>>(() => ({ ...read(), topHasMore: true, bottomHasMore: true }));
   const shownRef = useRef(shown);
   shownRef.current = shown;
+  // items not drawn yet: at the head of the top side and the tail of the bottom side
+  const [hidden, setHidden] = useState(() => ({
+    top: Math.max(0, shown.top.length - firstAbove),
+    bottom: Math.max(0, shown.bottom.length - firstBelow),
+  }));
+  const hiddenRef = useRef(hidden);
+  hiddenRef.current = hidden;
   const scroller = useRef<HTMLDivElement>(null);
   const anchor = useRef<{ key: string; offset: number } | undefined>(undefined);
   const loading = useRef({ top: false, bottom: false });
@@ -95,6 +106,16 @@ export function CustomChatListView<T>(p: CustomChatListViewProps<T>) {
     if (el && first) el.scrollTop = first.offsetTop - el.offsetTop;
   }, []);
 
+  // the rest of the rows come in a few dozen a frame, each step kept in place like a prepend
+  useEffect(() => {
+    if (hidden.top === 0 && hidden.bottom === 0) return;
+    const frame = requestAnimationFrame(() => {
+      if (scroller.current) anchor.current = anchorOf(scroller.current);
+      setHidden((h) => ({ top: Math.max(0, h.top - perFrame), bottom: Math.max(0, h.bottom - perFrame) }));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [hidden]);
+
   useLayoutEffect(() => {
     const el = scroller.current;
     const a = anchor.current;
@@ -106,7 +127,7 @@ export function CustomChatListView<T>(p: CustomChatListViewProps<T>) {
     if (!row) return;
     const moved = row.getBoundingClientRect().top - el.getBoundingClientRect().top - a.offset;
     if (moved !== 0) el.scrollTop += moved;
-  }, [shown]);
+  }, [shown, hidden]);
 
   useEffect(() => {
     p.scrollRef?.({
@@ -145,25 +166,37 @@ export function CustomChatListView<T>(p: CustomChatListViewProps<T>) {
     const el = scroller.current;
     if (!el) return;
     const s = shownRef.current;
-    const isBottom = el.scrollHeight - el.clientHeight - el.scrollTop <= edgeSlack;
+    const h = hiddenRef.current;
+    // an edge counts only once every row of its side is drawn
+    const isBottom = h.bottom === 0 && el.scrollHeight - el.clientHeight - el.scrollTop <= edgeSlack;
     if (isBottom && s.bottomHasMore) {
       load('bottom');
       return;
     }
-    if (el.scrollTop <= edgeSlack && s.topHasMore) load('top');
+    if (h.top === 0 && el.scrollTop <= edgeSlack && s.topHasMore) load('top');
   };
 
   const n = shown.top.length;
+  const top = shown.top.slice(hidden.top);
+  const bottom = shown.bottom.slice(0, shown.bottom.length - hidden.bottom);
   return (
     <div ref={scroller} className={`chat-list ${p.className ?? ''}`} onScroll={onScroll}>
-      {shown.topHasMore && <LoadMoreRow />}
+      {(shown.topHasMore || hidden.top > 0) && <LoadMoreRow />}
       <div className="chat-list-rows">
-        {shown.top.map((item, i) => (
-          <div key={p.itemKey(item)} data-chat-key={p.itemKey(item)} data-chat-index={i} data-chat-side="top">
-            {p.itemBuilder(n - 1 - i, i, item)}
-          </div>
-        ))}
-        {shown.bottom.map((item, i) => (
+        {top.map((item, j) => {
+          const i = hidden.top + j;
+          return (
+            <div
+              key={p.itemKey(item)}
+              data-chat-key={p.itemKey(item)}
+              data-chat-index={i}
+              data-chat-side="top"
+            >
+              {p.itemBuilder(n - 1 - i, i, item)}
+            </div>
+          );
+        })}
+        {bottom.map((item, i) => (
           <div
             key={p.itemKey(item)}
             data-chat-key={p.itemKey(item)}
@@ -174,7 +207,7 @@ export function CustomChatListView<T>(p: CustomChatListViewProps<T>) {
           </div>
         ))}
       </div>
-      {shown.bottomHasMore && <LoadMoreRow />}
+      {(shown.bottomHasMore || hidden.bottom > 0) && <LoadMoreRow />}
     </div>
   );
 }
