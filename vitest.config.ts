@@ -17,7 +17,7 @@ export default defineConfig({
         test: {
           name: 'logic',
           environment: 'node',
-          setupFiles: ['./src/testing/quiet_logs.ts'],
+          setupFiles: ['./src/testing/quiet_logs.ts', './src/testing/full_texts.ts'],
           include: [
             'src/**/*.test.ts',
             'src/**/*.test.tsx',
@@ -32,6 +32,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'view',
+          setupFiles: ['./src/testing/full_texts.ts'],
           include: ['src/**/*.browser.test.tsx'],
           // one file at a time: these tests time animations and focus, which a loaded machine skews
           fileParallelism: false,

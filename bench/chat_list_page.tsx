@@ -30,7 +30,8 @@ function anchor(scroller: HTMLElement): { el: Element; top: number } {
 
 async function run(): Promise<Record<string, number>> {
   Logger.sink = () => {};
-  TranslationService.install(i18n);
+  // the lists are later screens: they read the whole table
+  await TranslationService.complete(i18n);
   i18n.setLocale('zh_CN');
   Locator.put(OverlayHost, new OverlayHost());
   MessageSummary.selfUserID = () => 'u1003';

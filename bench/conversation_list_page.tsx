@@ -20,7 +20,8 @@ function frame(): Promise<void> {
 
 async function run(): Promise<Record<string, number>> {
   Logger.sink = () => {};
-  TranslationService.install(i18n);
+  // the lists are later screens: they read the whole table
+  await TranslationService.complete(i18n);
   i18n.setLocale('zh_CN');
   Locator.put(OverlayHost, new OverlayHost());
   const now = Date.now();

@@ -26,7 +26,8 @@ function nameOf(i: number): string {
 
 async function run(): Promise<Record<string, number>> {
   Logger.sink = () => {};
-  TranslationService.install(i18n);
+  // the lists are later screens: they read the whole table
+  await TranslationService.complete(i18n);
   i18n.setLocale('zh_CN');
   Locator.put(OverlayHost, new OverlayHost());
   const friends = Array.from(

@@ -23,7 +23,7 @@ export const appTitle = '澜舟';
 export function installAppRoutes(navigator: Navigator, overrides: Record<string, RouteModule> = {}): void {
   const entries: RouteEntry[] = AppPages.routes.map((e) => {
     const o = overrides[e.name];
-    if (!o) return withImperativeRender(e);
+    if (!o) return withLaterScreenNeeds(e);
     const { load: _unused, ...rest } = e;
     void _unused;
     return { ...rest, page: o.page, binding: o.binding };
@@ -36,14 +36,18 @@ export function installAppRoutes(navigator: Navigator, overrides: Record<string,
 }
 
 // The first screens draw no imperative antd-mobile widget but the toast, which installs the renderer
-// itself; every other screen's code brings it along, so the first load carries neither.
+// itself, and read only their own part of the Chinese texts; every other screen's code brings the
+// renderer and the whole table along, so the first load carries neither.
 const firstScreens = new Set(['/splash', '/login']);
 const antdRender = () => import('@/common/widgets/antd_render').then((m) => m.installAntdRender());
 
-function withImperativeRender(entry: RouteEntry): RouteEntry {
+function withLaterScreenNeeds(entry: RouteEntry): RouteEntry {
   const load = entry.load;
   if (!load || firstScreens.has(entry.name)) return entry;
-  return { ...entry, load: async () => (await Promise.all([load(), antdRender()]))[0] };
+  return {
+    ...entry,
+    load: async () => (await Promise.all([load(), antdRender(), TranslationService.complete(i18n)]))[0],
+  };
 }
 
 let backInstalled = false;

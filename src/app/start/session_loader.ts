@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef, when } from 'mobx';
 import { Logger } from '@/framework/log/logger';
+import { TranslationService } from '@/common/res/translation_service';
 import type { Shell } from '@/app/core/frame/chat_app';
 import type { AppServices, AppStartOptions } from '@/app/start/app_services';
 import type { LoadedSession } from '@/app/start/lazy_session_ports';
@@ -15,11 +16,13 @@ type SessionModule = Pick<
   'buildAppServices' | 'registerAppServices'
 >;
 
-// the session's services may open antd-mobile's imperative widgets (a kick-off dialog) on any screen
+// the session's services may open antd-mobile's imperative widgets (a kick-off dialog) and show any
+// text (a sign-in failure's) on any screen
 const importSession = async (): Promise<SessionModule> => {
   const [m, render] = await Promise.all([
     import('@/app/start/app_services'),
     import('@/common/widgets/antd_render'),
+    TranslationService.complete(),
   ]);
   render.installAntdRender();
   return m;

@@ -1,6 +1,6 @@
 import { fillArgs, i18n } from '@/framework/i18n';
 import { TranslationService } from '@/common/res/translation_service';
-import { zhCN } from '@/common/res/zh_cn';
+import type { zhCN } from '@/common/res/zh_cn';
 
 TranslationService.install(i18n);
 
@@ -35,18 +35,20 @@ const composed: Record<ComposedGetter, () => string> = {
   plsEnterYourNickname: () => i18n.trArgs('plsEnterYourX', [i18n.tr('nickname')]),
 };
 
-function buildStrRes(): StrResGetters {
-  const target = {} as StrResGetters;
-  const keys = Object.keys(zhCN).filter((k) => !/^\d+$/.test(k) && !k.includes('_'));
-  // each getter reads the lookup anew, so a change of locale shows at the next read
-  for (const key of keys) Object.defineProperty(target, key, { get: () => i18n.tr(key), enumerable: true });
-  for (const [name, read] of Object.entries(composed))
-    Object.defineProperty(target, name, { get: read, enumerable: true });
-  return Object.freeze(target);
-}
+const composedNames = new Set<string>(Object.keys(composed));
 
+// a proxy rather than a getter per key: the key list would bring the whole table into the first
+// download; each read goes to the lookup anew, so a change of locale shows at the next read
 /** Every user-visible text, one read-only getter per key, in the current language. */
-export const StrRes: StrResGetters = buildStrRes();
+export const StrRes: StrResGetters = new Proxy(Object.freeze({}) as StrResGetters, {
+  get(_target, key) {
+    if (typeof key !== 'string') return undefined;
+    if (composedNames.has(key)) return composed[key as ComposedGetter]();
+    // error codes and snake-case keys have no getter of their own
+    if (/^\d+$/.test(key) || key.includes('_')) return undefined;
+    return i18n.tr(key);
+  },
+});
 
 /** The translation of a key with its "%s" placeholders filled in order. */
 export function trArgs(key: TextKey, ...args: unknown[]): string {

@@ -1,9 +1,10 @@
-import { readdirSync, readFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { enUS } from '@/common/res/en_us';
 import { zhCN } from '@/common/res/zh_cn';
+import { zhCNFirst } from '@/common/res/zh_cn_first';
 
 const src = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -17,16 +18,41 @@ function sources(dir: string): string[] {
 
 // a literal key handed to the lookup: i18n.tr('x'), i18n.trArgs('x', …), i18n.has('x'), StrRes.x
 const lookups = [/\bi18n\.(?:tr|trArgs|has)\(\s*'([^']+)'/g, /\bStrRes\.(\w+)/g];
+// and the lookups through helpers, some with a built-in text of their own when the tables lack the key
+const helperLookups = [...lookups, /\b(?:trArgs|widgetText|trOr)\(\s*'([^']+)'/g];
 
 /** Every key the code looks up by its literal name, with the first file that uses it. */
-export function keysInCode(files: readonly string[]): Map<string, string> {
+export function keysInCode(files: readonly string[], patterns = lookups): Map<string, string> {
   const keys = new Map<string, string>();
   for (const file of files) {
     const text = readFileSync(file, 'utf8');
-    for (const pattern of lookups)
+    for (const pattern of patterns)
       for (const m of text.matchAll(pattern)) if (!keys.has(m[1]!)) keys.set(m[1]!, relative(src, file));
   }
   return keys;
+}
+
+function resolveImport(from: string, spec: string): string | undefined {
+  if (!spec.startsWith('@/') && !spec.startsWith('.')) return undefined;
+  const base = spec.startsWith('@/') ? join(src, spec.slice(2)) : resolve(dirname(from), spec);
+  return [base, `${base}.ts`, `${base}.tsx`].find((p) => /\.tsx?$/.test(p) && existsSync(p));
+}
+
+/** The sources the first download carries: every static, non-type import from the entries on. */
+export function staticallyImported(entries: readonly string[]): string[] {
+  const seen = new Set<string>();
+  const todo = entries.map((e) => join(src, e));
+  while (todo.length > 0) {
+    const file = todo.pop()!;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const text = readFileSync(file, 'utf8');
+    for (const m of text.matchAll(/^\s*(?:import|export)\s+(?!type\b)(?:[^;]*?\sfrom\s+)?'([^']+)'/gms)) {
+      const found = resolveImport(file, m[1]!);
+      if (found) todo.push(found);
+    }
+  }
+  return [...seen];
 }
 
 // StrRes getters that compose or rename keys rather than read one of their own name
@@ -46,6 +72,21 @@ describe('keys used in code', () => {
 
   it('finds the lookups of the sign-in screen', () => {
     expect(used.get('loginFailed')).toMatch(/login/);
+  });
+
+  it('of the first screens are all in the part of the Chinese table the first download carries', () => {
+    // what the entry and the two first routes (splash, sign-in) import without waiting
+    const first = staticallyImported([
+      'main.tsx',
+      'app/pages/splash/splash_module.ts',
+      'app/pages/login/login_module.ts',
+    ]);
+    expect(first.some((f) => f.endsWith('login_page.tsx'))).toBe(true);
+    const table = zhCNFirst as Record<string, string>;
+    const missing = [...keysInCode(first, helperLookups)]
+      .filter(([key]) => !composedGetters.has(key) && table[key] === undefined && key in zhCN)
+      .map(([key, file]) => `${key} (${file})`);
+    expect(missing).toEqual([]);
   });
 
   it.each([

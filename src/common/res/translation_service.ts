@@ -1,5 +1,5 @@
 import { i18n, type I18n, type Locale, type Table } from '@/framework/i18n';
-import { zhCN } from '@/common/res/zh_cn';
+import { zhCNFirst } from '@/common/res/zh_cn_first';
 
 export type TableName = 'zh_CN' | 'en_US';
 
@@ -8,9 +8,27 @@ const lazyTables: Record<Exclude<TableName, 'zh_CN'>, () => Promise<Table>> = {
   en_US: () => import('@/common/res/en_us').then((m) => m.enUS),
 };
 
+// The first download carries only the Chinese texts of the first screens; the rest of the table
+// comes with the code of any later screen or of the session, and is added to every lookup after.
+let zhRest: Table | undefined;
+let zhRestLoad: Promise<Table> | undefined;
+function loadZhRest(): Promise<Table> {
+  zhRestLoad ??= import('@/common/res/zh_cn_rest').then(
+    (m) => (zhRest = m.zhCNRest),
+    (e: unknown) => {
+      // a failed download is tried again at the next need
+      zhRestLoad = undefined;
+      throw e;
+    },
+  );
+  return zhRestLoad;
+}
+
+const restName = 'zh_CN rest';
+
 /** Hands the translation tables to the lookup: the start language at once, others on demand. */
 export class TranslationService {
-  private static loaded = new WeakMap<I18n, Set<TableName>>();
+  private static loaded = new WeakMap<I18n, Set<TableName | typeof restName>>();
 
   /** The tables a locale reads: its own language's, else the English fallback. */
   static tablesFor(locale: Locale): TableName[] {
@@ -19,23 +37,44 @@ export class TranslationService {
     return lang === 'zh' ? ['zh_CN'] : ['en_US'];
   }
 
-  private static loadedOn(lookup: I18n): Set<TableName> {
+  private static loadedOn(lookup: I18n): Set<TableName | typeof restName> {
     let names = TranslationService.loaded.get(lookup);
     if (!names) TranslationService.loaded.set(lookup, (names = new Set()));
     return names;
   }
 
-  /** Adds the start language's table once per lookup; later calls are no-ops. */
+  /**
+   * Adds the start language's table once per lookup (all of it once it has been fetched, the
+   * first screens' part before); later calls are no-ops.
+   */
   static install(lookup: I18n = i18n): void {
     const names = TranslationService.loadedOn(lookup);
-    if (names.has('zh_CN')) return;
-    lookup.addTable('zh_CN', zhCN);
-    names.add('zh_CN');
+    if (!names.has('zh_CN')) {
+      lookup.addTable('zh_CN', zhCNFirst);
+      names.add('zh_CN');
+    }
+    if (zhRest && !names.has(restName)) {
+      lookup.addTable('zh_CN', zhRest);
+      names.add(restName);
+    }
+  }
+
+  /** Fetches the rest of the Chinese table; lookups installed from then on get all of it at once. */
+  static async prefetch(): Promise<void> {
+    await loadZhRest();
+  }
+
+  /** The whole Chinese table on the lookup: awaited before any screen after the first ones draws. */
+  static async complete(lookup: I18n = i18n): Promise<void> {
+    TranslationService.install(lookup);
+    if (TranslationService.loadedOn(lookup).has(restName)) return;
+    await loadZhRest();
+    TranslationService.install(lookup);
   }
 
   /** Fetches the tables the locale reads that the lookup lacks; call before switching to it. */
   static async load(locale: Locale, lookup: I18n = i18n): Promise<void> {
-    TranslationService.install(lookup);
+    await TranslationService.complete(lookup);
     const names = TranslationService.loadedOn(lookup);
     for (const name of TranslationService.tablesFor(locale)) {
       if (name === 'zh_CN' || names.has(name)) continue;
