@@ -13,6 +13,7 @@ import { registerCoreSocket } from './core/core_socket';
 import { registerControl } from './http/control';
 import type { FileFault } from './http/core_files';
 import { registerAvatars } from './http/avatars';
+import { registerMapTiles } from './http/map_tiles';
 import { registerHttpAreas } from './http/http_table';
 import { seedAll } from './seed/seed';
 import { SmsCodes } from './sms_codes';
@@ -135,6 +136,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
   });
   registerControl(app, emu);
   registerAvatars(app, db);
+  registerMapTiles(app);
   registerHttpAreas(app, emu);
 
   if (options.staticDir && existsSync(options.staticDir)) {

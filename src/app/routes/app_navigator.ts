@@ -198,6 +198,16 @@ export class AppNavigator {
     return push<R>('/select_contacts_from_org_select');
   }
 
+  /** The map view of a location message's place. */
+  static startMapView(place: {
+    latitude: number;
+    longitude: number;
+    name: string;
+    address: string;
+  }): Result<unknown> {
+    return pushBuilt(BuiltPages.mapView(), place);
+  }
+
   static startScan(): Promise<void> {
     return deps().cameraPermission(
       () => void pushBuilt(BuiltPages.qrcodeScanner()),

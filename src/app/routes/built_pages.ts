@@ -17,7 +17,7 @@ function entry(name: string, load: Loader | undefined, extra: Partial<RouteEntry
   };
 }
 
-export type BuiltPageName = 'previewChat' | 'qrcodeScanner' | 'h5Container';
+export type BuiltPageName = 'previewChat' | 'qrcodeScanner' | 'h5Container' | 'mapView';
 
 /** The loaders of the built pages, given at start by the screens that own them. */
 export class BuiltPageLoaders {
@@ -48,5 +48,10 @@ export class BuiltPages {
 
   static h5Container(): RouteEntry {
     return entry('/h5_container', loader('h5Container'), {});
+  }
+
+  /** One place of a location message on a map. */
+  static mapView(): RouteEntry {
+    return entry('/map_view', loader('mapView'), {});
   }
 }

@@ -360,6 +360,7 @@ export function buildAppServices(shell: Shell, options: AppStartOptions = {}): A
     builtPages: new BuiltPageLoaders({
       h5Container: () =>
         import('@/app/pages/h5_container/h5_container_module').then((m) => m.h5ContainerModule),
+      mapView: () => import('@/app/pages/map_view/map_view_module').then((m) => m.mapViewModule),
       qrcodeScanner: () =>
         import('@/app/pages/qrcode_scanner/qrcode_scanner_module').then((m) => m.qrcodeScannerModule),
     }),

@@ -21,6 +21,12 @@ const addressKeys = {
 } as const;
 type AddressKey = keyof typeof addressKeys;
 
+/** A map web application: its name, and its address template with the place's point, name and address. */
+export interface MapApp {
+  name: string;
+  url: string;
+}
+
 /** The steps of start-up that touch the platform; tests and other pages give their own. */
 export interface StartupPlatform {
   documentsDirectory(): Promise<string>;
@@ -90,6 +96,41 @@ export class Config {
   /** The documentation page handed out as the client configuration's discover page. */
   static get discoverPageUrl(): string {
     return env().VITE_DISCOVER_PAGE_URL || `${Config.origin('http')}/appstore/discover`;
+  }
+
+  /** The map tiles' address, with {x}, {y} and {z} for the tile's column, row and zoom. */
+  static get mapTileTemplate(): string {
+    return (
+      env().VITE_MAP_TILE_TEMPLATE ||
+      `${Config.origin('http')}/map/appmaptile?lang=zh_cn&size=1&scale=1&style=8&x={x}&y={y}&z={z}`
+    );
+  }
+
+  /**
+   * The map web applications offered to navigate to a place, as a JSON list of
+   * {"name", "url"} whose address holds {lat}, {lng}, {name} and {address}; none by default.
+   * An item of another shape is logged and left out.
+   */
+  static get mapApps(): MapApp[] {
+    const text = env().VITE_MAP_APPS;
+    if (!text) return [];
+    let list: unknown;
+    try {
+      list = JSON.parse(text);
+    } catch {
+      Logger.print('[Config] VITE_MAP_APPS is not JSON; no map application is offered', { isError: true });
+      return [];
+    }
+    if (!Array.isArray(list)) return [];
+    return list.filter((e: unknown): e is MapApp => {
+      const ok =
+        typeof (e as MapApp | null)?.name === 'string' &&
+        typeof (e as MapApp | null)?.url === 'string' &&
+        /^https?:\/\//.test((e as MapApp).url);
+      if (!ok)
+        Logger.print('[Config] a map application is left out', { isError: true, keyAndValues: ['item', e] });
+      return ok;
+    });
   }
 
   /** Scheme, host and port of the identity provider's cookie endpoint. */

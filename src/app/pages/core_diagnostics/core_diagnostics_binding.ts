@@ -6,6 +6,7 @@ import { IMController } from '@/app/core/session/im_controller';
 import { Navigator } from '@/framework/navigator';
 import { defaultIDPCookieService } from '@/common/services/idp_cookie_service';
 import { BuiltPages } from '@/app/routes/built_pages';
+import { AppNavigator } from '@/app/routes/app_navigator';
 import { CoreDiagnosticsLogic } from '@/app/pages/core_diagnostics/core_diagnostics_logic';
 
 export class CoreDiagnosticsBinding implements ScreenBinding {
@@ -16,6 +17,7 @@ export class CoreDiagnosticsBinding implements ScreenBinding {
         new CoreDiagnosticsLogic(Orvel.iMManager, Orvel.socket, Locator.find(IMController), {
           open: (url) =>
             void Locator.tryFind(Navigator)?.pushPage(BuiltPages.h5Container(), { arguments: { url } }),
+          openMap: (place) => void AppNavigator.startMapView(place),
           runCookieService: (done) => defaultIDPCookieService().setIDPCookieAndApplyToWebView(done),
           previewMedia: (index, messages, revoked) =>
             IMUtils.previewMediaFile(index, messages, { revokedMsgIDStream: revoked, onlySave: true }),

@@ -21,7 +21,17 @@ export interface DiagnosticsWeb {
   runCookieService(done: () => void): Promise<void>;
   /** The media browser over messages, closing when the shown one is revoked. */
   previewMedia?(index: number, messages: Message[], revoked: Observable<string>): Promise<void>;
+  /** The map view of one place. */
+  openMap?(place: { latitude: number; longitude: number; name: string; address: string }): void;
 }
+
+/** The place of the emulator's seeded location message. */
+export const seededPlace = {
+  latitude: 31.2304,
+  longitude: 121.4737,
+  name: '人民广场',
+  address: '上海市黄浦区人民大道',
+};
 
 /** How many of the newest pictures and videos the page offers to browse. */
 const mediaCount = 8;
@@ -137,6 +147,10 @@ export class CoreDiagnosticsLogic extends ScreenController {
 
   setAddress(text: string): void {
     this.address = text;
+  }
+
+  openSeededMap(): void {
+    this.web.openMap?.(seededPlace);
   }
 
   /** Opens the address in the web container; a path is taken on this app's own host. */

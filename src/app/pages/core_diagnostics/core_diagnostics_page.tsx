@@ -112,6 +112,7 @@ export const CoreDiagnosticsPage = observer(function CoreDiagnosticsPage({
           </label>
         </List.Item>
         <List.Item onClick={() => logic.openAddress()}>Open in the web container</List.Item>
+        <List.Item onClick={() => logic.openSeededMap()}>Open the map on the seeded location</List.Item>
         <List.Item
           onClick={() => void logic.runCookieService()}
           extra={
