@@ -153,20 +153,15 @@ test('search from the tree: a unit hit opens its path, a person hit opens the pr
 
   await submitSearch(box, '李娜');
   await found.getByRole('button', { name: /^李娜 李娜 \(13800000002/ }).click();
-  await expectSeen(page.getByText('此页面暂未开放'));
-  const args = JSON.parse((await page.getByLabel('route arguments').textContent())!) as Record<
-    string,
-    unknown
-  >;
-  expect(args).toEqual({
-    userID: 'u1002',
-    nickname: '李娜',
-    faceURL: expect.stringMatching(/\/api-file\/file\/downloadFile\?fileId=uc-avatar-u1002$/),
-    offAllWhenDelFriend: false,
-    forceCanAdd: false,
-  });
+  // the person's profile opens for the id the search found
+  await expectSeen(page.locator('.ud-value').getByText('李娜', { exact: true }));
+  await expect(page.locator('.ud-avatar img')).toHaveAttribute(
+    'src',
+    /\/api-file\/file\/downloadFile\?fileId=uc-avatar-u1002$/,
+  );
+  await expectSeen(page.getByRole('button', { name: /手机号\s*13800000002/ }));
   // the search page was replaced: back leads to the tree
-  await page.getByRole('button', { name: '返回' }).click();
+  await page.getByRole('button', { name: 'back' }).click();
   await expectBreadcrumb(page, ['奥维尔科技', '研发中心', '平台组']);
 });
 

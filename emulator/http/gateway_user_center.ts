@@ -22,17 +22,26 @@ type Body = Record<string, unknown>;
 
 const fieldConfigs: Record<string, Array<[string, string, number]>> = {
   // [field code, field name, shown]
+  // what a colleague of the same organisation may see, and what someone from elsewhere may
   TENANT_INNER: [
     ['mobile', '手机号', 1],
-    ['email', '邮箱', 1],
-    ['groupName', '部门', 1],
-    ['postName', '职务', 1],
+    ['gender', '性别', 1],
+    ['officeAddress', '办公地址', 1],
     ['officePhone', '办公电话', 1],
+    ['officeFax', '办公传真', 0],
+    ['unit', '任职单位', 1],
+    ['department', '任职部门', 1],
+    ['position', '职务', 1],
   ],
   TENANT_OUTER: [
-    ['groupName', '部门', 1],
-    ['postName', '职务', 1],
+    ['unit', '任职单位', 1],
+    ['department', '任职部门', 1],
+    ['position', '职务', 1],
     ['mobile', '手机号', 0],
+    ['gender', '性别', 0],
+    ['officeAddress', '办公地址', 0],
+    ['officePhone', '办公电话', 0],
+    ['officeFax', '办公传真', 0],
   ],
   MY_INFO: [
     ['avatars', '头像', 1],
@@ -94,17 +103,40 @@ function userJson(db: Db, p: ProfileRow, tenantId?: string): Record<string, unkn
   };
 }
 
-function userInfoAuthJson(db: Db, p: ProfileRow): Record<string, unknown> {
+/** The record keys each profile field code stands for. */
+const fieldKeys: Record<string, string[]> = {
+  mobile: ['mobile'],
+  gender: ['sex'],
+  officeAddress: ['office'],
+  officePhone: ['telephone', 'officePhone'],
+  officeFax: ['officeFax'],
+  unit: ['corpName'],
+  department: ['groupName'],
+  position: ['postName'],
+};
+
+/**
+ * Flags the server decides for some people; the others go without, and the client completes them
+ * from the tenants. 刘洋 of the warehouse may only be asked to be a friend.
+ */
+const contactFlags: Record<string, { needChat?: boolean; needAddFriend?: boolean }> = {
+  u1103: { needChat: false, needAddFriend: false },
+};
+
+const sexCodes: Record<string, string> = { 男: 'm', 女: 'w' };
+
+/** The profile as the caller may see it: fields the caller's configuration hides are left out. */
+function userInfoAuthJson(db: Db, p: ProfileRow, caller: string): Record<string, unknown> {
   const ms = membershipsOf(db, p.user_id);
   const major = ms.find((m) => m.major === 'y') ?? ms[0];
-  return {
+  const json: Record<string, unknown> = {
     userId: p.user_id,
     userAccount: p.account ?? '',
     userName: p.user_name,
     avatars: p.avatars || null,
     mobile: p.mobile,
     email: p.email,
-    sex: p.sex,
+    sex: sexCodes[p.sex] ?? p.sex,
     office: p.office,
     officePhone: p.office_phone,
     groupId: major?.group_id ?? null,
@@ -114,12 +146,19 @@ function userInfoAuthJson(db: Db, p: ProfileRow): Record<string, unknown> {
     groupNamePath: major?.name_path ?? '',
     groupTenantId: major?.tenant_id ?? null,
     postName: major?.post_name ?? null,
-    groupVos: ms.map(membershipJson),
+    groupVos: ms.map((m) => ({ ...membershipJson(m), corpName: m.tenant_name })),
     roleIds: [],
     tenantId: major?.tenant_id ?? null,
-    needAddFriend: true,
-    needChat: true,
+    ...contactFlags[p.user_id],
   };
+  const sameTenant = major !== undefined && activeMembership(db, caller)?.tenant_id === major.tenant_id;
+  const kind = sameTenant || p.user_id === caller ? 'TENANT_INNER' : 'TENANT_OUTER';
+  for (const [code, , shown] of fieldConfigs[kind]) {
+    if (shown === 1) continue;
+    for (const key of fieldKeys[code] ?? []) delete json[key];
+    if (code === 'unit' || code === 'department' || code === 'position') json.groupVos = [];
+  }
+  return json;
 }
 
 /** The identity provider shows the caller the trees of the caller's organisations. */
@@ -241,7 +280,7 @@ export function registerGatewayUserCenter(app: FastifyInstance, emu: Emulator): 
       .filter((id) => visible.has(id))
       .map((id) => profileOf(db, id))
       .filter((p): p is ProfileRow => p !== undefined)
-      .map((p) => userInfoAuthJson(db, p));
+      .map((p) => userInfoAuthJson(db, p, caller));
     return reply.send(serviceResp(data));
   });
 

@@ -24,7 +24,7 @@ const appRows: readonly PageRow[] = [
   { name: '/favorite_manage' },
   { name: '/add_contacts_method' },
   { name: '/add_contacts_by_search' },
-  { name: '/user_detail' },
+  { name: '/user_detail', load: contactsRouteLoaders['/user_detail'] },
   { name: '/friend_setup' },
   { name: '/set_friend_remark' },
   { name: '/send_verification_application' },

@@ -70,7 +70,7 @@ function selfUserID(): string {
 }
 
 /** The conversation list's controller, made with the home binding's factory when it is not there yet. */
-function conversationLogic(): ConversationLogic {
+export function conversationLogic(): ConversationLogic {
   if (!Locator.isRegistered(ConversationLogic)) registerConversationLogic();
   return Locator.find(ConversationLogic);
 }

@@ -2,6 +2,13 @@ import type { RouteModule } from '@/framework/navigator';
 
 /** The loaders of the contacts screens' routes: each brings its page and binding in a chunk of their own. */
 export const contactsRouteLoaders: Record<string, () => Promise<RouteModule>> = {
+  '/user_detail': async () => {
+    const [{ UserDetailPage }, { UserDetailBinding }] = await Promise.all([
+      import('@/app/pages/contacts/user_detail/user_detail_page'),
+      import('@/app/pages/contacts/user_detail/user_detail_binding'),
+    ]);
+    return { page: UserDetailPage, binding: new UserDetailBinding() };
+  },
   '/friend_list': async () => {
     const [{ FriendListPage }, { FriendListBinding }] = await Promise.all([
       import('@/app/pages/contacts/friend_list/friend_list_page'),

@@ -6,6 +6,7 @@ import type { SearchResultItems } from '@/sdk/models/search_result';
 import type { User } from '@/app/models/user';
 import type { UcGroupInfo } from '@/app/models/uc_group_info';
 import { Logger } from '@/framework/log/logger';
+import { callUser, type UserCalls } from '@/app/widgets/call_user';
 import { MessageSummary } from '@/common/utils/message_summary';
 import { TextFormat } from '@/common/utils/text_format';
 import { Styles } from '@/common/res/styles';
@@ -50,22 +51,7 @@ export interface GlobalSearchNav {
 }
 
 /** Calling a found user: the busy check, the permissions, the sheet and the call or meeting. */
-export interface GlobalSearchCalls {
-  shouldMuted(): boolean;
-  hasMeetingConnection(): boolean;
-  /** Runs `then` only when the policy allows both and the user grants them. */
-  cameraAndMicrophone(then: () => void): Promise<void>;
-  /** 0 voice call, 1 video call, 2 video meeting; undefined when cancelled. */
-  callSheet(): Promise<number | undefined>;
-  call(kind: 'audio' | 'video', userIDs: string[]): void;
-  startMeetingWith(
-    userID: string,
-    subject: string,
-    startSeconds: number,
-    durationSeconds: number,
-  ): Promise<void>;
-  selfNickname(): string | undefined;
-}
+export type GlobalSearchCalls = UserCalls;
 
 export interface GlobalSearchUi {
   loadingWrap<T>(job: () => Promise<T>): Promise<T>;
@@ -360,28 +346,13 @@ export class GlobalSearchLogic extends CommonSearchLogic {
     this.deps.nav.startPreviewChatHistory(info, message);
   }
 
-  async toCall(user: User): Promise<void> {
-    const c = this.deps.calls;
-    if (c.shouldMuted()) {
-      this.deps.ui.toast(i18n.tr('callingBusy'));
-      return;
-    }
-    let granted = false;
-    await c.cameraAndMicrophone(() => (granted = true));
-    if (!granted) return;
-    const kind = await c.callSheet();
-    if (kind === undefined) return;
-    if (kind === 0 || kind === 1) {
-      c.call(kind === 0 ? 'audio' : 'video', [user.userId]);
-      return;
-    }
-    if (c.shouldMuted() || c.hasMeetingConnection()) {
-      this.deps.ui.toast(i18n.tr('callingBusy'));
-      return;
-    }
-    const subject = i18n.trArgs('meetingInitiatorIs', [c.selfNickname() ?? '']);
-    const start = Math.floor((this.deps.now?.() ?? Date.now()) / 1000);
-    await c.startMeetingWith(user.userId, subject, start, 3600);
+  toCall(user: User): Promise<void> {
+    return callUser(
+      this.deps.calls,
+      user.userId,
+      (t) => this.deps.ui.toast(t),
+      this.deps.now?.() ?? Date.now(),
+    );
   }
 
   // ---------------------------------------------------------------- chat-history filters

@@ -1,0 +1,126 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from '../fixtures';
+import { expectAccessible, expectSeen } from '../helpers';
+import { openContactsTab } from './contacts_helpers';
+import type { EmulatorProcess } from '../emulator_process';
+
+interface HttpEntry {
+  at: number;
+  url: string;
+}
+
+async function fieldKindsAsked(emulator: EmulatorProcess): Promise<string[]> {
+  const log = await emulator.control<HttpEntry[]>('http');
+  return log.filter((e) => e.url.includes('highLevelContact/field/')).map((e) => e.url.split('/').pop()!);
+}
+
+const detail = (page: Page) => page.locator('.ud-page');
+const actions = (page: Page) => page.getByRole('contentinfo', { name: '操作' }).getByRole('button');
+
+/** Each locator starts below the one before it. */
+async function expectTopToBottom(items: Locator[]): Promise<void> {
+  let last = -Infinity;
+  for (const item of items) {
+    await expectSeen(item);
+    const top = (await item.boundingBox())!.y;
+    expect(top).toBeGreaterThan(last);
+    last = top;
+  }
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.screenshot({ path: test.info().outputPath(`${name}-${scheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+async function openFromFriendList(page: Page, name: string): Promise<void> {
+  await openContactsTab(page, 'zhangwei', true);
+  await page.getByRole('button', { name: /^我的好友/ }).click();
+  await page.getByRole('region', { name: 'friends' }).locator(`[data-name="${name}"]`).click();
+  await expect(detail(page).locator('#ud-heading')).toBeVisible();
+}
+
+async function openFromSearch(page: Page, name: string): Promise<void> {
+  await openContactsTab(page, 'zhangwei', true);
+  await page.getByRole('tab', { name: '消息' }).click();
+  await page.getByRole('banner').getByRole('button', { name: '搜索' }).click();
+  await page.getByRole('searchbox', { name: '搜索' }).fill(name);
+  await page.getByRole('tab', { name: '联系人' }).click();
+  await page
+    .getByRole('tabpanel', { name: '联系人' })
+    .getByRole('button', { name: new RegExp(name) })
+    .first()
+    .click();
+  await expect(detail(page).locator('#ud-heading')).toBeVisible();
+}
+
+test('a colleague from the friend list: remark heading, status, inner fields, chat, add and call, the dialler', async ({
+  page,
+  emulator,
+}) => {
+  await openFromFriendList(page, '娜娜');
+  const card = detail(page).getByRole('region', { name: '娜娜' });
+  const heading = card.getByRole('heading', { name: '娜娜' });
+  const status = card.getByLabel('工作状态');
+  const mobile = card.getByRole('button', { name: /手机号\s*13800000002/ });
+  const name = card.locator('.ud-value').filter({ hasText: '李娜' });
+  await expectTopToBottom([heading, status, mobile, name]);
+  await expect(card.locator('.ud-label')).toHaveText(['手机号', '姓名', '性别', '办公地址', '办公电话']);
+  await expect(card.locator('.ud-value').nth(2)).toHaveText('女');
+  // the employment card follows the profile card: 李娜 also has a part-time post
+  const main = detail(page).getByRole('region', { name: '主职信息' });
+  const partTime = detail(page).getByRole('region', { name: '兼职信息 1' }).getByText('产品联络');
+  await expect(actions(page)).toHaveText(['发送消息', '加好友', '语音通话']);
+  for (const b of await actions(page).all()) await expectSeen(b);
+  await expectSeen(page.getByRole('button', { name: '更多' }));
+  await expect(detail(page).getByRole('note')).toHaveCount(0);
+  expect(await fieldKindsAsked(emulator)).toEqual(['TENANT_INNER']);
+  await expectAccessible(page);
+  await shoot(page, 'user-detail-inner');
+  await partTime.scrollIntoViewIfNeeded();
+  await expectTopToBottom([main.getByText('即时通讯组'), partTime]);
+
+  // the call sheet offers voice, video and a meeting
+  await actions(page).filter({ hasText: '语音通话' }).click();
+  await expectSeen(page.getByText('视频通话', { exact: true }));
+  await page.getByText('取消', { exact: true }).click();
+
+  // the dialler gets the number alone
+  const dialled: string[] = [];
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Page.enable');
+  cdp.on('Page.frameRequestedNavigation', (e: { url: string }) => dialled.push(e.url));
+  await mobile.click();
+  await page.getByText('拨打电话', { exact: true }).click();
+  await expect.poll(() => dialled).toEqual(['tel:13800000002']);
+});
+
+test('someone of another organisation without flags: outer fields, no mobile, chat and call only', async ({
+  page,
+  emulator,
+}) => {
+  await openFromSearch(page, '王芳');
+  const card = detail(page).getByRole('region', { name: '王芳' });
+  await expectSeen(card.getByRole('heading', { name: '王芳' }));
+  await expect(card.locator('.ud-label')).toHaveText(['姓名']);
+  await expect(card.getByText('手机号')).toHaveCount(0);
+  await expect(actions(page)).toHaveText(['发送消息', '语音通话']);
+  expect(await fieldKindsAsked(emulator)).toEqual(['TENANT_OUTER']);
+  await expectAccessible(page);
+  await shoot(page, 'user-detail-outer');
+});
+
+test('someone the server allows only a friend request: 加好友 alone, the notice, no more icon', async ({
+  page,
+}) => {
+  await openFromSearch(page, '刘洋');
+  await expect(actions(page)).toHaveText(['加好友']);
+  await expectSeen(detail(page).getByRole('note').getByText('该用户为跨组织成员，需添加好友后才可发起聊天'));
+  await expect(page.getByRole('button', { name: '更多' })).toHaveCount(0);
+  await actions(page).click();
+  // the friend request screen belongs to a later step
+  await expectSeen(page.getByText('此页面暂未开放'));
+});
