@@ -5,7 +5,6 @@ import type { IncomingMessage } from 'node:http';
 import { gatewaySegments } from './emulator/http/gateway_paths.ts';
 import { themeBootPlugin } from './src/app/core/frame/theme_boot.ts';
 import { compressedAssetsPlugin } from './scripts/compressed_assets_plugin.ts';
-import { firstRoutePreloadPlugin } from './scripts/first_route_preload_plugin.ts';
 
 const emulator = process.env.EMULATOR_URL ?? 'http://127.0.0.1:8787';
 
@@ -39,8 +38,6 @@ export default defineConfig({
     react(),
     themeBootPlugin(),
     compressedAssetsPlugin(),
-    // a first visit shows the splash, then the sign-in screen
-    firstRoutePreloadPlugin(['src/app/pages/splash/splash_module.ts', 'src/app/pages/login/login_module.ts']),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
