@@ -34,11 +34,7 @@ const pageLoad = (req: IncomingMessage) =>
   req.method === 'GET' && req.headers.accept?.includes('text/html') ? req.url : undefined;
 
 export default defineConfig({
-  plugins: [
-    react(),
-    themeBootPlugin(),
-    compressedAssetsPlugin(),
-  ],
+  plugins: [react(), themeBootPlugin(), compressedAssetsPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: {
     port: Number(process.env.PORT ?? 5173),
