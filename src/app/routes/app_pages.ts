@@ -44,7 +44,7 @@ const appRows: readonly PageRow[] = [
   { name: '/blacklist', load: mineRouteLoaders['/blacklist'] },
   { name: '/language_setup', load: mineRouteLoaders['/language_setup'] },
   { name: '/unlock_setup' },
-  { name: '/change_password' },
+  { name: '/change_password', load: mineRouteLoaders['/change_password'] },
   { name: '/about_us', load: mineRouteLoaders['/about_us'] },
   { name: '/set_background_image' },
   { name: '/background_preview' },

@@ -60,4 +60,11 @@ export const mineRouteLoaders: Record<string, () => Promise<RouteModule>> = {
     ]);
     return { page: AboutUsPage, binding: b.aboutUsBinding };
   },
+  '/change_password': async () => {
+    const [{ ChangePwdPage }, b] = await Promise.all([
+      import('@/app/pages/mine/change_password/change_pwd_page'),
+      bindings(),
+    ]);
+    return { page: ChangePwdPage, binding: b.changePwdBinding };
+  },
 };

@@ -28,6 +28,10 @@ import { LanguageSetupLogic } from '@/app/pages/mine/language_setup/language_set
 import { OneClickCleanupLogic } from '@/app/pages/mine/one_click_cleanup/one_click_cleanup_logic';
 import { AboutUsLogic } from '@/app/pages/mine/about_us/about_us_logic';
 import { SystemSettingsLogic } from '@/app/pages/mine/system_settings/system_settings_logic';
+import { ChangePwdLogic } from '@/app/pages/mine/change_password/change_pwd_logic';
+import { Apis } from '@/common/services/apis/apis';
+import { IMUtils } from '@/common/utils/im_utils';
+import { SignOutService } from '@/app/core/session/sign_out_service';
 import { go } from '@/app/pages/mine/mine_nav';
 
 const toast = (t: string) => void IMViews.showToast(t);
@@ -153,6 +157,21 @@ export const aboutUsBinding = binding(() =>
         checkUpdate: () => Locator.find(AppController).upgrade.checkUpdate(),
         startUserAgreement: () => go('startUserAgreement', AppNavigator.startUserAgreement),
         startPrivacyPolicy: () => go('startPrivacyPolicy', AppNavigator.startPrivacyPolicy),
+      }),
+  ),
+);
+
+export const changePwdBinding = binding(() =>
+  Locator.lazyPut(
+    ChangePwdLogic,
+    () =>
+      new ChangePwdLogic({
+        isValidPassword: (t) => IMUtils.isValidPassword(t),
+        userID: () => Orvel.iMManager.userID,
+        changePassword: (current, next, userID) => Apis.changePassword(current, next, userID),
+        loadingWrap: (job) => LoadingView.wrap(job),
+        toast,
+        signOut: () => Locator.find(SignOutService).run('userLogout'),
       }),
   ),
 );

@@ -26,7 +26,7 @@ export const CustomStatusPage = observer(function CustomStatusPage({
       <TitleBar.back
         title={logic.isEdit ? '编辑自定义状态' : '自定义状态'}
         right={
-          <button type="button" className="ws-confirm" onClick={() => void logic.confirm()}>
+          <button type="button" className="mine-title-action" onClick={() => void logic.confirm()}>
             确定
           </button>
         }

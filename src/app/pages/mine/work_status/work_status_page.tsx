@@ -149,7 +149,7 @@ export const WorkStatusPage = observer(function WorkStatusPage({
         title="我的状态"
         right={
           logic.hasChanges ? (
-            <button type="button" className="ws-confirm" onClick={() => void logic.confirm()}>
+            <button type="button" className="mine-title-action" onClick={() => void logic.confirm()}>
               确定
             </button>
           ) : undefined
