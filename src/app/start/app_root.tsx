@@ -1,18 +1,13 @@
 import { StrictMode, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ErrorBoundary } from '@/framework/error_boundary';
-import { Locator } from '@/framework/service_locator';
 import { AppView } from '@/app/core/frame/app_view';
 import { ChatApp } from '@/app/core/frame/chat_app';
-import { SecurityCache } from '@/app/core/frame/security_cache';
+import type { SecurityCache } from '@/app/core/frame/security_cache';
 import { logViewError } from '@/app/core/frame/error_handlers';
 import { ViewErrorPage } from '@/app/widgets/view_error_page';
 import type { Shell } from '@/app/core/frame/chat_app';
 import type { SessionLoader } from '@/app/start/session_loader';
-
-function securityCache(): SecurityCache | undefined {
-  return Locator.isRegistered(SecurityCache) ? Locator.find(SecurityCache) : undefined;
-}
 
 const noSecurityCache = (): SecurityCache | undefined => undefined;
 
@@ -38,7 +33,7 @@ export const AppRoot = observer(function AppRoot({ shell, session }: AppRootProp
         fallback={(_, retry) => <ViewErrorPage retry={retry} restart={restart} />}
       >
         {/* the tenant's rules come with the session: a new reader makes the view look again */}
-        <AppView controller={controller} securityCache={session.services ? securityCache : noSecurityCache}>
+        <AppView controller={controller} securityCache={session.services?.securityCache ?? noSecurityCache}>
           <ChatApp shell={shell} />
         </AppView>
       </ErrorBoundary>

@@ -265,6 +265,8 @@ export interface AppServices {
   builtPages: BuiltPageLoaders;
   navigatorServices: AppNavigatorServices;
   tenantPolicy: TenantPolicy;
+  /** The tenant's watermark and rules once the initial binding has registered them. */
+  securityCache: () => SecurityCache | undefined;
 }
 
 function securityCache(): SecurityCache | undefined {
@@ -366,6 +368,7 @@ export function buildAppServices(shell: Shell, options: AppStartOptions = {}): A
     }),
     navigatorServices,
     tenantPolicy,
+    securityCache,
   };
 }
 
