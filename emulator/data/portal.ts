@@ -7,12 +7,15 @@ addSchema(`
     id TEXT PRIMARY KEY,
     tenant_id TEXT NOT NULL,
     parent_id TEXT NOT NULL,
+    also_under TEXT,
     title TEXT NOT NULL,
     icon_url TEXT,
     link TEXT,
     link_type TEXT,
-    weight INTEGER NOT NULL DEFAULT 0,
-    open_app INTEGER
+    display TEXT NOT NULL DEFAULT 'show',
+    weight INTEGER,
+    open_app INTEGER,
+    seq INTEGER NOT NULL DEFAULT 0
   );
   CREATE TABLE IF NOT EXISTS portal_user_common (
     id TEXT PRIMARY KEY,
@@ -21,8 +24,7 @@ addSchema(`
     app_id TEXT NOT NULL,
     open_app INTEGER,
     click_count INTEGER NOT NULL DEFAULT 0,
-    weight INTEGER NOT NULL DEFAULT 0,
-    UNIQUE (user_id, tenant_id, app_id)
+    weight INTEGER NOT NULL DEFAULT 0
   );
   CREATE TABLE IF NOT EXISTS portal_bulletins (
     id TEXT PRIMARY KEY,
@@ -42,13 +44,19 @@ addSchema(`
 export interface AppRow {
   id: string;
   tenant_id: string;
+  /** Empty for a root. */
   parent_id: string;
+  /** A second root that lists the same application. */
+  also_under: string | null;
   title: string;
   icon_url: string | null;
   link: string | null;
   link_type: string | null;
-  weight: number;
+  display: string;
+  weight: number | null;
   open_app: number | null;
+  /** The order the portal replies in. */
+  seq: number;
 }
 
 export interface BulletinRow {

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import type { Emulator } from '../server';
 import '../data/portal';
@@ -10,19 +10,24 @@ import { gatewayUser } from './gateway_session';
 const portal = `${gatewayPrefix}/api-portal`;
 type Body = Record<string, unknown>;
 
-function appJson(a: AppRow, children: AppRow[] = []): Record<string, unknown> {
+/** The origin the caller reached the emulator at: links to its own pages are served against it. */
+function originOf(req: FastifyRequest): string {
+  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+}
+
+function appJson(a: AppRow, origin: string, children: AppRow[] = []): Record<string, unknown> {
   return {
     id: a.id,
     parentId: a.parent_id,
     title: a.title,
     iconUrl: a.icon_url,
-    display: 'show',
+    display: a.display,
     weight: a.weight,
-    link: a.link,
+    link: a.link?.startsWith('/') ? `${origin}${a.link}` : a.link,
     linkType: a.link_type,
     appId: a.id,
     openApp: a.open_app,
-    childrenList: children.map((c) => appJson(c)),
+    childrenList: children.map((c) => appJson(c, origin)),
   };
 }
 
@@ -48,20 +53,23 @@ export function registerGatewayPortal(app: FastifyInstance, emu: Emulator): void
     return reply.send(serviceResp(items.find((i) => i.isDefault === 'y') ?? null));
   });
 
+  // The menu as the portal keeps it: roots with their children, in reply order. With a title filter
+  // the shown applications of shown roots whose title holds it, once each, as top-level items.
   app.post<{ Body: Body }>(`${portal}/portal/app/menu/queryApp`, async (req, reply) => {
     const rows = db
-      .prepare('SELECT * FROM portal_apps WHERE tenant_id = ? ORDER BY weight')
+      .prepare('SELECT * FROM portal_apps WHERE tenant_id = ? ORDER BY seq')
       .all(tenantOf(gatewayUser(req))) as AppRow[];
+    const origin = originOf(req);
     const title = String(req.body?.titleTo ?? '').trim();
-    const modules = rows.filter((r) => r.parent_id === '0');
-    const data = modules
-      .map((m) => {
-        const children = rows.filter((r) => r.parent_id === m.id && (!title || r.title.includes(title)));
-        return { m, children };
-      })
-      .filter(({ children }) => !title || children.length > 0)
-      .map(({ m, children }) => appJson(m, children));
-    return reply.send(serviceResp(data));
+    const roots = rows.filter((r) => r.parent_id === '');
+    const childrenOf = (root: AppRow) =>
+      rows.filter((r) => r.parent_id === root.id || r.also_under === root.id);
+    if (!title) return reply.send(serviceResp(roots.map((m) => appJson(m, origin, childrenOf(m)))));
+    const found = new Map<string, AppRow>();
+    for (const root of roots.filter((r) => r.display === 'show'))
+      for (const c of childrenOf(root))
+        if (c.display === 'show' && c.title.includes(title)) found.set(c.id, c);
+    return reply.send(serviceResp([...found.values()].map((c) => appJson({ ...c, parent_id: '' }, origin))));
   });
 
   app.post(`${portal}/portal/app/user-common/query-top8`, async (req, reply) => {
@@ -71,7 +79,7 @@ export function registerGatewayPortal(app: FastifyInstance, emu: Emulator): void
       .prepare(
         `SELECT c.id AS entry_id, c.app_id, c.open_app AS entry_open, c.click_count, c.weight AS entry_weight, a.*
          FROM portal_user_common c LEFT JOIN portal_apps a ON a.id = c.app_id
-         WHERE c.user_id = ? AND c.tenant_id = ? ORDER BY c.weight LIMIT 8`,
+         WHERE c.user_id = ? AND c.tenant_id = ? ORDER BY c.weight, c.rowid`,
       )
       .all(userID, tenant) as Array<
       AppRow & {
@@ -88,7 +96,7 @@ export function registerGatewayPortal(app: FastifyInstance, emu: Emulator): void
       clickCount: r.click_count,
       weight: r.entry_weight,
       openApp: r.entry_open,
-      appInfo: r.id ? appJson(r) : null,
+      appInfo: r.id ? appJson(r, originOf(req)) : null,
     }));
     return reply.send(serviceResp(data));
   });
@@ -101,12 +109,18 @@ export function registerGatewayPortal(app: FastifyInstance, emu: Emulator): void
     if (!known) return reply.send(serviceResp(null, '1004', '应用不存在'));
     const count = (
       db
-        .prepare('SELECT COUNT(*) AS n FROM portal_user_common WHERE user_id = ? AND tenant_id = ?')
+        .prepare(
+          'SELECT COUNT(DISTINCT app_id) AS n FROM portal_user_common WHERE user_id = ? AND tenant_id = ?',
+        )
         .get(userID, tenant) as {
         n: number;
       }
     ).n;
     if (count >= 8) return reply.send(serviceResp(null, '1006', '常用应用最多 8 个'));
+    const already = db
+      .prepare('SELECT id FROM portal_user_common WHERE user_id = ? AND tenant_id = ? AND app_id = ?')
+      .get(userID, tenant, appId);
+    if (already) return reply.send(serviceResp(null, '1007', '已是常用应用'));
     const openApp = typeof req.body?.openApp === 'number' ? req.body.openApp : null;
     db.prepare(
       `INSERT OR IGNORE INTO portal_user_common (id, user_id, tenant_id, app_id, open_app, click_count, weight)

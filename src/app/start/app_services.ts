@@ -144,8 +144,8 @@ export function createSecurityCache(): SecurityCache {
     snackbar: showSnackbar,
     showCopyNotice,
     showDomainRefused,
-    openWebContainer: (url) =>
-      void Locator.tryFind(Navigator)?.pushPage(BuiltPages.h5Container(), { arguments: { url } }),
+    openWebContainer: (url, title) =>
+      void Locator.tryFind(Navigator)?.pushPage(BuiltPages.h5Container(), { arguments: { url, title } }),
     closeCurrentRoute: () => void Locator.tryFind(Navigator)?.back(),
     upsertDeviceInfo: async (id, name, os) =>
       Apis.upsertDeviceInfo(id, name, os, await DeviceUtil.getPlatform()),
@@ -336,7 +336,8 @@ export function buildAppServices(shell: Shell, options: AppStartOptions = {}): A
       import('@/app/pages/conversation/conversation_binding').then((m) => m.conversationTab),
     )
     .add('PROFILE', () => import('@/app/pages/mine/mine_binding').then((m) => m.mineTab))
-    .add('CONTACTS', () => import('@/app/pages/contacts/contacts_binding').then((m) => m.contactsTab));
+    .add('CONTACTS', () => import('@/app/pages/contacts/contacts_binding').then((m) => m.contactsTab))
+    .add('WORKSTATION', () => import('@/app/pages/workbench/workbench_binding').then((m) => m.workbenchTab));
   const navigatorServices = new AppNavigatorServices({
     signedInUserID: selfUserID,
     reloadSignedInUser: async () => {

@@ -904,7 +904,7 @@ export const enUS = {
   whoInvitedVideoCallHint: '%s invited you to a video call.',
   whoInvitedVoiceCallHint: '%s invited you to a voice call.',
   whoModifyGroupName: '%s changed the channel name to %s.',
-  workbench: 'Workbench',
+  workbench: 'Work',
   workingCircle: 'Moments',
   wrongPasswordFormat: 'Invalid password format.',
   xChatRecord: 'Chat history with %s',

@@ -70,7 +70,8 @@ export interface SecurityCacheDeps {
   showCopyNotice(cache: SecurityCache): Promise<void>;
   /** The refusal of an address the whitelist does not allow; resolves when closed. */
   showDomainRefused(): Promise<void>;
-  openWebContainer(url: string): void;
+  /** `title`, when given, is the bar's fixed title. */
+  openWebContainer(url: string, title?: string): void;
   closeCurrentRoute(): void;
   upsertDeviceInfo(deviceId: string, deviceName: string, osVersion: string): Promise<unknown>;
 }
@@ -324,8 +325,11 @@ export class SecurityCache extends ScreenController {
   }
 
   /** Opens an address in the web container; with `checkDomain` only what the whitelist allows. */
-  async jumpUrl(url: string, options: { checkDomain?: boolean; close?: boolean } = {}): Promise<void> {
-    const { checkDomain = false, close = false } = options;
+  async jumpUrl(
+    url: string,
+    options: { checkDomain?: boolean; close?: boolean; title?: string } = {},
+  ): Promise<void> {
+    const { checkDomain = false, close = false, title } = options;
     Logger.print(`jumpUrl: ${url}`);
     if (url === '') return;
     if (checkDomain && (await this.deps.service.checkUrl(url)) !== true) {
@@ -334,7 +338,7 @@ export class SecurityCache extends ScreenController {
       return;
     }
     if (close) this.deps.closeCurrentRoute();
-    this.deps.openWebContainer(url);
+    this.deps.openWebContainer(url, title);
   }
 
   /** The sensitive words in a text; the text itself never reaches the log. */

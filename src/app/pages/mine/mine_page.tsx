@@ -5,6 +5,7 @@ import { StrRes } from '@/common/res/str_res';
 import { assetUrl } from '@/common/utils/asset_loader';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { ThemeController } from '@/app/core/frame/theme_controller';
+import { HeaderBack } from '@/app/widgets/header_back';
 import { MineLogic } from '@/app/pages/mine/mine_logic';
 import '@/app/pages/mine/settings.css';
 import '@/app/pages/mine/mine.css';
@@ -74,10 +75,9 @@ export const MinePage = observer(function MinePage({ logic: given }: { logic?: M
       tap: () => void logic.logout(),
     },
   ];
-  const back = dark ? 'person_info_back_shen' : 'person_info_back';
   return (
     <div className="mine-page">
-      <img className="mine-back" src={assetUrl(`assets/images/${back}.webp`)} alt="" />
+      <HeaderBack dark={dark} />
       <header className="mine-header">
         <div className="mine-avatar">
           <AvatarView url={user?.faceURL} text={user?.nickname} width={58} height={58} radius={8} />

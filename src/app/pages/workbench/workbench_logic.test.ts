@@ -1,0 +1,183 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { WorkbenchMenuItem } from '@/app/models/workbench_menu_item';
+import { PortalUserCommonItem } from '@/app/models/portal_user_common_item';
+import {
+  WorkbenchLogic,
+  notSupportedToast,
+  removeFailedToast,
+  addFailedToast,
+  type WorkbenchDeps,
+  type WorkbenchPortal,
+} from '@/app/pages/workbench/workbench_logic';
+
+const menuItem = (id: string, title: string, children: string[] = []) =>
+  WorkbenchMenuItem.fromJson({
+    id,
+    parentId: '',
+    title,
+    childrenList: children.map((c) => ({
+      id: c,
+      parentId: id,
+      title: c,
+      linkType: 'h5',
+      link: `https://x/${c}`,
+    })),
+  });
+
+function setup(portal: Partial<WorkbenchPortal> = {}) {
+  const calls: string[] = [];
+  const toasts: string[] = [];
+  const opened: Array<[string, string]> = [];
+  const deps: WorkbenchDeps = {
+    portal: {
+      queryMenu: async () => [menuItem('r', 'R', ['a', 'b'])],
+      queryUserCommonTop8: async () => {
+        calls.push('top8');
+        return [];
+      },
+      addUserCommon: async (id) => (calls.push(`add ${id}`), true),
+      deleteUserCommon: async (id, rec) => (calls.push(`delete ${id} ${rec}`), true),
+      queryAnnouncementUnreadCount: async () => 3,
+      ...portal,
+    },
+    downloadUrl: () => undefined,
+    applyCookies: async (done) => done(),
+    openChecked: (url, title) => opened.push([url, title]),
+    toast: (t) => toasts.push(t),
+    onResumed: () => () => {},
+    homeTab: () => undefined,
+    openAnnouncementList: () => {},
+  };
+  return { logic: new WorkbenchLogic(deps), calls, toasts, opened };
+}
+
+describe('applying the edit sheet', () => {
+  const openApps = new Map<string, number | undefined>([['c', 1]]);
+  it.each<
+    [
+      string,
+      Partial<WorkbenchPortal>,
+      string[],
+      string[],
+      Map<string, string | undefined>,
+      string[],
+      string[],
+    ]
+  >([
+    [
+      'removals first, then additions, then a fetch',
+      {},
+      ['a', 'c'],
+      ['a', 'b'],
+      new Map([['b', 'rb']]),
+      ['delete b rb', 'add c', 'top8'],
+      [],
+    ],
+    ['a removal without a record id makes no call', {}, ['a'], ['a', 'b'], new Map(), ['top8'], []],
+    [
+      'a failing first removal stops before the second and any addition',
+      { deleteUserCommon: async () => false },
+      ['c'],
+      ['a', 'b'],
+      new Map([
+        ['a', 'ra'],
+        ['b', 'rb'],
+      ]),
+      ['top8'],
+      [removeFailedToast],
+    ],
+    [
+      'a failing addition stops the rest',
+      { addUserCommon: async () => false },
+      ['c', 'd'],
+      [],
+      new Map(),
+      ['top8'],
+      [addFailedToast],
+    ],
+  ])('%s', async (_n, portal, chosen, initial, records, wantCalls, wantToasts) => {
+    const { logic, calls, toasts } = setup(portal);
+    await logic.applyCommonAppsChanges(chosen, initial, openApps, records);
+    expect(calls).toEqual(wantCalls);
+    expect(toasts).toEqual(wantToasts);
+  });
+
+  it('ignores a second confirm while the first runs', async () => {
+    let release!: () => void;
+    const { logic, calls } = setup({
+      deleteUserCommon: (id) => new Promise((r) => ((release = () => r(true)), calls.push(`delete ${id}`))),
+    });
+    const first = logic.applyCommonAppsChanges(['c'], ['b'], new Map(), new Map([['b', 'rb']]));
+    expect(await logic.applyCommonAppsChanges(['c'], ['b'], new Map(), new Map([['b', 'rb']]))).toBe(false);
+    release();
+    await first;
+    expect(calls).toEqual(['delete b', 'add c', 'top8']);
+  });
+});
+
+describe('loads, search and opening', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('applies only the newest of overlapping searches, asked once typing settles', async () => {
+    const asked: string[] = [];
+    const held: Record<string, (v: WorkbenchMenuItem[]) => void> = {};
+    const { logic } = setup({
+      queryMenu: (t) => {
+        asked.push(t ?? '');
+        return new Promise((r) => (held[t ?? ''] = r));
+      },
+    });
+    logic.onSearchChanged('审');
+    await vi.advanceTimersByTimeAsync(350);
+    logic.onSearchChanged('考');
+    logic.onSearchChanged('考勤');
+    await vi.advanceTimersByTimeAsync(350);
+    expect(asked).toEqual(['审', '考勤']);
+    held['考勤']([menuItem('k', '考勤打卡')]);
+    await vi.advanceTimersByTimeAsync(0);
+    held['审']([menuItem('s', '审批')]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logic.viewState).toBe('searchResult');
+    expect(logic.searchResults.map((a) => a.title)).toEqual(['考勤打卡']);
+  });
+
+  it('a search with nothing shown gives the empty view; a blank keyword reloads the menu', async () => {
+    const { logic } = setup({
+      queryMenu: async (t) =>
+        t
+          ? [WorkbenchMenuItem.fromJson({ id: 'h', parentId: '', title: 'H', display: 'hide' })]
+          : [menuItem('r', 'R', ['a'])],
+    });
+    logic.onSearchChanged('x');
+    await vi.advanceTimersByTimeAsync(350);
+    expect(logic.viewState).toBe('searchNoResult');
+    logic.onSearchChanged('   ');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(logic.viewState).toBe('normal');
+    expect(logic.modules.map((m) => m.id)).toEqual(['mod_common_app', 'r']);
+  });
+
+  it('opens h5 apps with their title through the checked opener, and toasts the rest', () => {
+    const { logic, opened, toasts } = setup();
+    const base = { id: 'a', title: '审批', iconUrl: '', bgColor: 0 };
+    logic.onTapApp({ ...base, linkType: 'h5', link: 'https://x/a' });
+    logic.onTapApp({ ...base, linkType: 'H5', link: 'https://x/a' });
+    expect(opened).toEqual([['https://x/a', '审批']]);
+    expect(toasts).toEqual([notSupportedToast]);
+  });
+
+  it('keeps the common apps from the portal ahead of the menu', async () => {
+    const { logic } = setup({
+      queryUserCommonTop8: async () => [
+        PortalUserCommonItem.fromJson({ id: 'r1', appId: 'a', appInfo: { id: 'a', title: 'A' } }),
+      ],
+    });
+    await logic.loadInitialData();
+    expect(logic.modules.map((m) => [m.id, m.apps.map((a) => a.id)])).toEqual([
+      ['mod_common_app', ['a']],
+      ['r', ['a', 'b']],
+    ]);
+    expect(logic.findModuleByApp(logic.modules[0].apps[0])?.id).toBe('r');
+  });
+});

@@ -1,0 +1,249 @@
+import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { ScreenController } from '@/framework/screen_controller';
+import type { WorkbenchMenuItem } from '@/app/models/workbench_menu_item';
+import type { PortalUserCommonItem } from '@/app/models/portal_user_common_item';
+import {
+  buildAllAppsFlat,
+  buildMenuModules,
+  commonAppsDiff,
+  moduleIndex,
+  opensInContainer,
+  searchResultsOf,
+  withCommonModule,
+  type DownloadUrl,
+  type WorkbenchApp,
+  type WorkbenchModule,
+  type WorkbenchViewState,
+} from '@/app/pages/workbench/workbench_records';
+
+export const notSupportedToast = '当前应用暂不支持打开（仅支持 H5 跳转），请联系管理员配置。';
+export const removeFailedToast = '移除常用应用失败';
+export const addFailedToast = '添加常用应用失败';
+/** Typing settles for this long before the portal is asked. */
+export const searchDelayMs = 300;
+
+export interface WorkbenchPortal {
+  queryMenu(titleTo?: string): Promise<WorkbenchMenuItem[]>;
+  queryUserCommonTop8(): Promise<PortalUserCommonItem[]>;
+  addUserCommon(appId: string, openApp?: number): Promise<boolean>;
+  deleteUserCommon(appId: string, id: string): Promise<boolean>;
+  queryAnnouncementUnreadCount(): Promise<number>;
+}
+
+export interface WorkbenchDeps {
+  portal: WorkbenchPortal;
+  downloadUrl: DownloadUrl;
+  /** Applies the identity provider's cookies, then runs `done` whatever happened. */
+  applyCookies(done: () => Promise<void>): Promise<void>;
+  /** Opens an address in the web container after the tenant's domain check. */
+  openChecked(url: string, title: string): void;
+  toast(text: string): void;
+  /** Registers a foreground listener; returns its release. */
+  onResumed(fn: () => void): () => void;
+  /** The home screen's selected tab and the workbench tab's position (observable). */
+  homeTab(): { index: number; workstation: number } | undefined;
+  openAnnouncementList(): void;
+}
+
+/** The workbench tab: the portal's modules with the common apps first, search, and the bell. */
+export class WorkbenchLogic extends ScreenController {
+  searchText = '';
+  viewState: WorkbenchViewState = 'normal';
+  menuModules: WorkbenchModule[] = [];
+  modules: WorkbenchModule[] = [];
+  searchResults: WorkbenchApp[] = [];
+  moduleByAppId = new Map<string, WorkbenchModule>();
+  commonItems: PortalUserCommonItem[] = [];
+  allAppsFlat: WorkbenchApp[] = [];
+  announcementUnreadCount = 0;
+  /** True while the edit sheet's changes run: a second confirm is ignored. */
+  applyingCommonApps = false;
+  /** The common-application edit sheet is up. */
+  editSheetOpen = false;
+
+  /** Numbers loads and searches alike: only the newest one's reply is applied. */
+  private generation = 0;
+  private searchTimer?: () => void;
+
+  constructor(private readonly d: WorkbenchDeps) {
+    super();
+    makeObservable<WorkbenchLogic, 'applyMenu' | 'applySearch'>(this, {
+      searchText: observable,
+      viewState: observable,
+      modules: observableRef,
+      searchResults: observableRef,
+      commonItems: observableRef,
+      allAppsFlat: observableRef,
+      announcementUnreadCount: observable,
+      applyingCommonApps: observable,
+      editSheetOpen: observable,
+      openCommonAppEditModal: action,
+      closeCommonAppEditModal: action,
+      resetPageState: action,
+      applyMenu: action,
+      applySearch: action,
+    });
+  }
+
+  override onInit(): void {
+    this.track(this.d.onResumed(() => void this.resetAndReload()));
+    this.track(
+      reaction(
+        () => {
+          const t = this.d.homeTab();
+          return t !== undefined && t.index === t.workstation;
+        },
+        (onTab) => {
+          if (onTab) void this.loadAnnouncementUnreadCount();
+        },
+      ),
+    );
+    void this.loadInitialData();
+    void this.loadAnnouncementUnreadCount();
+  }
+
+  override onClose(): void {
+    this.searchTimer?.();
+    super.onClose();
+  }
+
+  /** The resume, the refresh icon and the search box's clear button. */
+  async resetAndReload(): Promise<void> {
+    this.resetPageState();
+    void this.loadAnnouncementUnreadCount();
+    await this.loadInitialData();
+  }
+
+  resetPageState(): void {
+    this.searchTimer?.();
+    this.searchText = '';
+    this.viewState = 'normal';
+    this.searchResults = [];
+    this.moduleByAppId = new Map();
+    this.menuModules = [];
+    this.modules = [];
+    this.allAppsFlat = [];
+    this.commonItems = [];
+  }
+
+  async loadInitialData(): Promise<void> {
+    const mine = ++this.generation;
+    await this.d.applyCookies(async () => {
+      const items = await this.d.portal.queryMenu();
+      if (mine !== this.generation || this.isClosed) return;
+      const flat = buildAllAppsFlat(items, this.d.downloadUrl);
+      runInAction(() => (this.allAppsFlat = flat));
+      const common = await this.d.portal.queryUserCommonTop8();
+      if (mine !== this.generation || this.isClosed) return;
+      this.applyMenu(buildMenuModules(items, this.d.downloadUrl), common);
+    });
+  }
+
+  private applyMenu(menu: WorkbenchModule[], common: PortalUserCommonItem[]): void {
+    this.commonItems = common;
+    this.menuModules = menu;
+    this.modules = withCommonModule(common, menu, this.d.downloadUrl);
+    this.moduleByAppId = moduleIndex(this.modules);
+    this.searchResults = menu.length ? this.searchResults : [];
+    this.viewState = 'normal';
+  }
+
+  async refreshUserCommonTop8(): Promise<void> {
+    const common = await this.d.portal.queryUserCommonTop8();
+    runInAction(() => {
+      this.commonItems = common;
+      this.modules = withCommonModule(common, this.menuModules, this.d.downloadUrl);
+      this.moduleByAppId = moduleIndex(this.modules);
+    });
+  }
+
+  /** Every change of the search box; the portal is asked once typing settles. */
+  onSearchChanged(text: string): void {
+    runInAction(() => (this.searchText = text));
+    this.searchTimer?.();
+    this.searchTimer = undefined;
+    const keyword = text.trim();
+    if (keyword === '') {
+      runInAction(() => {
+        this.searchResults = [];
+        this.viewState = 'normal';
+      });
+      void this.loadInitialData();
+      return;
+    }
+    this.searchTimer = this.setTimer(() => void this.searchByKeyword(keyword), searchDelayMs);
+  }
+
+  async searchByKeyword(keyword: string): Promise<void> {
+    const mine = ++this.generation;
+    const items = await this.d.portal.queryMenu(keyword);
+    if (mine !== this.generation || this.isClosed) return;
+    this.applySearch(searchResultsOf(items, this.d.downloadUrl));
+  }
+
+  private applySearch(found: WorkbenchApp[]): void {
+    this.searchResults = found;
+    this.viewState = found.length ? 'searchResult' : 'searchNoResult';
+  }
+
+  findModuleByApp(app: WorkbenchApp): WorkbenchModule | undefined {
+    return this.moduleByAppId.get(app.id);
+  }
+
+  onTapApp(app: WorkbenchApp): void {
+    if (opensInContainer(app)) this.d.openChecked(app.link, app.title);
+    else this.d.toast(notSupportedToast);
+  }
+
+  openCommonAppEditModal(): void {
+    this.editSheetOpen = true;
+  }
+
+  closeCommonAppEditModal(): void {
+    this.editSheetOpen = false;
+  }
+
+  /**
+   * The edit sheet's confirm: removals first, then additions, stopping at the first failure;
+   * the common apps are fetched again afterwards either way. A confirm while one runs is ignored.
+   */
+  async applyCommonAppsChanges(
+    chosen: readonly string[],
+    initial: readonly string[],
+    openApps: ReadonlyMap<string, number | undefined>,
+    recordIds: ReadonlyMap<string, string | undefined>,
+  ): Promise<boolean> {
+    if (this.applyingCommonApps) return false;
+    runInAction(() => (this.applyingCommonApps = true));
+    try {
+      const { removals, additions } = commonAppsDiff(chosen, initial);
+      for (const appId of removals) {
+        const record = recordIds.get(appId);
+        if (!record) continue;
+        if (!(await this.d.portal.deleteUserCommon(appId, record))) {
+          this.d.toast(removeFailedToast);
+          return false;
+        }
+      }
+      for (const appId of additions) {
+        if (!(await this.d.portal.addUserCommon(appId, openApps.get(appId)))) {
+          this.d.toast(addFailedToast);
+          return false;
+        }
+      }
+      return true;
+    } finally {
+      await this.refreshUserCommonTop8();
+      runInAction(() => (this.applyingCommonApps = false));
+    }
+  }
+
+  async loadAnnouncementUnreadCount(): Promise<void> {
+    const n = await this.d.portal.queryAnnouncementUnreadCount();
+    if (!this.isClosed) runInAction(() => (this.announcementUnreadCount = n));
+  }
+
+  onTapAnnouncement(): void {
+    this.d.openAnnouncementList();
+  }
+}

@@ -1,0 +1,167 @@
+import { memo } from 'react';
+import { observer } from 'mobx-react-lite';
+import { AppstoreOutline, SetOutline, SearchOutline } from 'antd-mobile-icons';
+import { Locator } from '@/framework/service_locator';
+import { useLogic } from '@/framework/react_bindings';
+import { StrRes } from '@/common/res/str_res';
+import { assetUrl } from '@/common/utils/asset_loader';
+import { ImageUtil } from '@/common/utils/image_util';
+import { SearchBox } from '@/common/widgets/search_box';
+import { TitleBar } from '@/common/widgets/title_bar';
+import { ThemeController } from '@/app/core/frame/theme_controller';
+import { HeaderBack } from '@/app/widgets/header_back';
+import { WorkbenchLogic } from '@/app/pages/workbench/workbench_logic';
+import {
+  commonModuleId,
+  type WorkbenchApp,
+  type WorkbenchModule,
+} from '@/app/pages/workbench/workbench_records';
+import '@/app/pages/workbench/workbench.css';
+
+const argbCss = (c: number) =>
+  `rgba(${(c >>> 16) & 255}, ${(c >>> 8) & 255}, ${c & 255}, ${((c >>> 24) & 255) / 255})`;
+
+/** The icon square: the picture when the app has one, else the glyph on its colour. */
+export function AppIcon({ app, background }: { app: WorkbenchApp; background?: string }) {
+  if (app.iconUrl === '')
+    return (
+      <span className="wb-icon wb-icon-empty" style={{ background: background ?? argbCss(app.bgColor) }}>
+        <AppstoreOutline />
+      </span>
+    );
+  return (
+    <span className="wb-icon" style={background ? { background } : undefined}>
+      {app.iconUrl.startsWith('data:image')
+        ? ImageUtil.base64Image(app.iconUrl, 44, 44)
+        : ImageUtil.networkImage(app.iconUrl, { width: 44, height: 44, fit: 'cover' })}
+    </span>
+  );
+}
+
+/** A tile; memoised by the app so a change elsewhere reloads no icon. */
+const AppTile = memo(function AppTile({
+  app,
+  onTap,
+}: {
+  app: WorkbenchApp;
+  onTap: (a: WorkbenchApp) => void;
+}) {
+  return (
+    <button type="button" className="wb-tile" onClick={() => onTap(app)}>
+      <AppIcon app={app} />
+      <span className="wb-tile-title">{app.title}</span>
+    </button>
+  );
+});
+
+function ModuleCard({ logic, module }: { logic: WorkbenchLogic; module: WorkbenchModule }) {
+  const common = module.id === commonModuleId;
+  const tap = (a: WorkbenchApp) => logic.onTapApp(a);
+  return (
+    <section className="wb-card" aria-label={module.title}>
+      <header className="wb-card-head">
+        <h3>{module.title}</h3>
+        {common && (
+          <button
+            type="button"
+            className="wb-card-set"
+            aria-label="编辑常用应用"
+            onClick={() => logic.openCommonAppEditModal()}
+          >
+            <SetOutline />
+          </button>
+        )}
+      </header>
+      {common && module.apps.length === 0 ? (
+        <p className="wb-card-hint">请点击右上角配置按钮添加常用应用</p>
+      ) : (
+        <div className="wb-grid">
+          {module.apps.map((a, i) => (
+            <AppTile key={`${a.id}:${i}`} app={a} onTap={tap} />
+          ))}
+        </div>
+      )}
+    </section>
+  );
+}
+
+const ModuleGrid = observer(function ModuleGrid({ logic }: { logic: WorkbenchLogic }) {
+  return (
+    <div className="wb-modules">
+      {logic.modules.map((m) => (
+        <ModuleCard key={m.id} logic={logic} module={m} />
+      ))}
+    </div>
+  );
+});
+
+const SearchResults = observer(function SearchResults({ logic }: { logic: WorkbenchLogic }) {
+  return (
+    <section className="wb-card wb-results" aria-label="搜索结果">
+      <header className="wb-card-head">
+        <h3>搜索结果</h3>
+      </header>
+      <ul>
+        {logic.searchResults.map((a, i) => {
+          const m = logic.findModuleByApp(a);
+          return (
+            <li key={`${a.id}:${i}`} className="wb-result">
+              <AppIcon app={a} background="#eaf2ff" />
+              <span className="wb-result-text">
+                <span className="wb-result-title">{a.title}</span>
+                <span className="wb-result-sub">{m ? `${m.title} · ${a.title}` : a.title}</span>
+              </span>
+              <button type="button" className="wb-result-open" onClick={() => logic.onTapApp(a)}>
+                打开
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+});
+
+function SearchEmpty() {
+  const picture = assetUrl('assets/images/search_empty.webp');
+  return (
+    <div className="wb-empty" role="status">
+      {picture ? <img src={picture} alt="" /> : <SearchOutline className="wb-empty-glyph" />}
+      <p>没有找到相关结果，换个关键字试试吧</p>
+    </div>
+  );
+}
+
+const Body = observer(function Body({ logic }: { logic: WorkbenchLogic }) {
+  if (logic.viewState === 'searchResult') return <SearchResults logic={logic} />;
+  if (logic.viewState === 'searchNoResult') return <SearchEmpty />;
+  return <ModuleGrid logic={logic} />;
+});
+
+/** The workbench tab: bell and reload, search, and the module cards or the search's results. */
+export const WorkbenchPage = observer(function WorkbenchPage({ logic: given }: { logic?: WorkbenchLogic }) {
+  const logic = useLogic(WorkbenchLogic, given);
+  const dark = Locator.tryFind(ThemeController)?.isDarkMode ?? false;
+  if (!logic) return null;
+  return (
+    <div className="wb-page">
+      <HeaderBack dark={dark} />
+      <TitleBar.workbench
+        unread={logic.announcementUnreadCount}
+        onClickNotice={() => logic.onTapAnnouncement()}
+        onReload={() => void logic.resetAndReload()}
+      />
+      <div className="wb-search">
+        <SearchBox
+          value={logic.searchText}
+          hintText={StrRes.search}
+          onChanged={(t) => logic.onSearchChanged(t)}
+          onCleared={() => void logic.resetAndReload()}
+        />
+      </div>
+      <div className="wb-body">
+        <Body logic={logic} />
+      </div>
+    </div>
+  );
+});

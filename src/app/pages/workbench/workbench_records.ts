@@ -1,0 +1,132 @@
+import { Logger } from '@/framework/log/logger';
+import type { WorkbenchMenuItem } from '@/app/models/workbench_menu_item';
+import { tileBackground, type PortalUserCommonItem } from '@/app/models/portal_user_common_item';
+
+/** One application tile. */
+export interface WorkbenchApp {
+  id: string;
+  title: string;
+  /** Empty when the application has no icon. */
+  iconUrl: string;
+  bgColor: number;
+  link?: string;
+  linkType?: string;
+  openApp?: number;
+}
+
+/** One module card. */
+export interface WorkbenchModule {
+  id: string;
+  title: string;
+  apps: WorkbenchApp[];
+}
+
+export type WorkbenchViewState = 'normal' | 'searchResult' | 'searchNoResult';
+
+export const commonModuleId = 'mod_common_app';
+export const commonModuleTitle = '常用应用';
+export const maxCommonApps = 8;
+
+/** A file reference to its address; none for a missing or blank reference. */
+export type DownloadUrl = (fileId: string | undefined) => string | undefined;
+
+const isShown = (m: WorkbenchMenuItem) => m.display === 'show';
+const isRoot = (m: WorkbenchMenuItem) => m.parentId === '' && isShown(m);
+
+/** By weight ascending, a missing weight counting as 0; equal weights keep their order. */
+function byWeight(items: readonly WorkbenchMenuItem[]): WorkbenchMenuItem[] {
+  return [...items].sort((a, b) => (a.weight ?? 0) - (b.weight ?? 0));
+}
+
+function appOf(m: WorkbenchMenuItem, url: DownloadUrl, withOpenApp: boolean): WorkbenchApp {
+  const app: WorkbenchApp = {
+    id: m.id,
+    title: m.title,
+    iconUrl: url(m.iconUrl) ?? '',
+    bgColor: tileBackground,
+    link: m.link,
+    linkType: m.linkType,
+  };
+  if (withOpenApp) app.openApp = m.openApp;
+  return app;
+}
+
+/** The shown roots that have a shown child, each with its shown children, both sorted by weight. */
+export function buildMenuModules(items: readonly WorkbenchMenuItem[], url: DownloadUrl): WorkbenchModule[] {
+  return byWeight(items.filter(isRoot))
+    .map((root) => ({
+      id: root.id,
+      title: root.title,
+      apps: byWeight(root.childrenList.filter(isShown)).map((c) => appOf(c, url, false)),
+    }))
+    .filter((m) => m.apps.length > 0);
+}
+
+/** Every shown child of every shown root in reply order, duplicates kept: the edit sheet's grid. */
+export function buildAllAppsFlat(items: readonly WorkbenchMenuItem[], url: DownloadUrl): WorkbenchApp[] {
+  const out: WorkbenchApp[] = [];
+  for (const root of items.filter(isRoot)) {
+    Logger.print(`root: ${root.title}`);
+    for (const c of root.childrenList.filter(isShown)) {
+      Logger.print(`  child: ${c.title}`);
+      out.push(appOf(c, url, true));
+    }
+  }
+  return out;
+}
+
+/** The common module (always present, at most eight apps) ahead of the menu's modules. */
+export function withCommonModule(
+  common: readonly PortalUserCommonItem[],
+  modules: readonly WorkbenchModule[],
+  url: DownloadUrl,
+): WorkbenchModule[] {
+  const apps = common.slice(0, maxCommonApps).map((c) => {
+    const t = c.toWorkbenchApp((id) => url(id) ?? null);
+    return {
+      id: t.id,
+      title: t.title,
+      iconUrl: t.iconUrl,
+      bgColor: t.backgroundColor,
+      link: t.link,
+      linkType: t.linkType,
+      openApp: t.openApp,
+    };
+  });
+  return [{ id: commonModuleId, title: commonModuleTitle, apps }, ...modules];
+}
+
+/** Each shown app id to the module showing it; walked common-first so a menu module wins. */
+export function moduleIndex(modules: readonly WorkbenchModule[]): Map<string, WorkbenchModule> {
+  const map = new Map<string, WorkbenchModule>();
+  for (const m of modules) for (const a of m.apps) map.set(a.id, m);
+  return map;
+}
+
+/** A search reply's shown top-level items, sorted by weight. */
+export function searchResultsOf(items: readonly WorkbenchMenuItem[], url: DownloadUrl): WorkbenchApp[] {
+  return byWeight(items.filter(isShown)).map((m) => appOf(m, url, false));
+}
+
+/** Whether the app opens in the web container: link type exactly "h5" and a non-blank link. */
+export function opensInContainer(app: WorkbenchApp): app is WorkbenchApp & { link: string } {
+  return app.linkType === 'h5' && app.link !== undefined && app.link.trim() !== '';
+}
+
+export interface CommonAppsDiff {
+  target: string[];
+  removals: string[];
+  additions: string[];
+}
+
+/** The first eight distinct chosen ids, and what leaves and joins against the initial ids. */
+export function commonAppsDiff(chosen: readonly string[], initial: readonly string[]): CommonAppsDiff {
+  const target = [...new Set(chosen)].slice(0, maxCommonApps);
+  const inTarget = new Set(target);
+  const before = new Set(initial);
+  return {
+    target,
+    removals: initial.filter((id) => !inTarget.has(id)),
+    additions: target.filter((id) => !before.has(id)),
+  };
+}
