@@ -1,0 +1,110 @@
+import { PlatformFailure } from '@/platform/channel/local_channel';
+
+export type PipState = 'started' | 'stopped' | 'failed' | 'idle';
+
+export interface PipOptions {
+  /** Width to height. */
+  aspectRatio: [number, number];
+  seamlessResize: boolean;
+  autoEnter: boolean;
+}
+
+/** The platform's picture-in-picture service, one per run. */
+export interface PipClient {
+  isSupported(): Promise<boolean>;
+  setup(options: PipOptions): Promise<boolean>;
+  start(): Promise<boolean>;
+  onState(observer: ((state: PipState, error?: string) => void) | undefined): void;
+  /** Forgets the set-up and the observer; the window itself goes with the native side's dismissal. */
+  dispose(): Promise<void>;
+  /** Closes the window if one is open (the native side's dismissal). */
+  dismiss(): void;
+}
+
+interface DocumentPip {
+  requestWindow(options: { width: number; height: number }): Promise<Window>;
+}
+
+/** The height of the small window; the width follows the mode's ratio. */
+const windowHeight = 320;
+
+/**
+ * Document Picture-in-Picture: a small always-on-top window of the page. Chromium opens it on a
+ * user's gesture, or by itself when the page goes to the background with media playing and the
+ * media session asks for it.
+ */
+export class DocumentPipClient implements PipClient {
+  private options?: PipOptions;
+  private window?: Window;
+  private observer?: (state: PipState, error?: string) => void;
+
+  private get api(): DocumentPip | undefined {
+    return (globalThis as { documentPictureInPicture?: DocumentPip }).documentPictureInPicture;
+  }
+
+  async isSupported(): Promise<boolean> {
+    return this.api !== undefined;
+  }
+
+  async setup(options: PipOptions): Promise<boolean> {
+    if (!this.api) return false;
+    this.options = options;
+    if (options.autoEnter) {
+      try {
+        navigator.mediaSession?.setActionHandler(
+          'enterpictureinpicture' as MediaSessionAction,
+          () => void this.start().catch(() => undefined),
+        );
+      } catch {
+        // a browser without automatic entry only opens the window on request
+      }
+    }
+    return true;
+  }
+
+  async start(): Promise<boolean> {
+    const api = this.api;
+    const options = this.options;
+    if (!api || !options) return false;
+    const [w, h] = options.aspectRatio;
+    let win: Window;
+    try {
+      win = await api.requestWindow({ width: Math.round((windowHeight * w) / h), height: windowHeight });
+    } catch (e) {
+      this.observer?.('failed', String(e));
+      throw new PlatformFailure('PIP_REFUSED', String(e));
+    }
+    this.window = win;
+    win.document.title = document.title;
+    const label = win.document.createElement('p');
+    label.textContent = document.title;
+    win.document.body.append(label);
+    win.addEventListener('pagehide', () => {
+      if (this.window !== win) return;
+      this.window = undefined;
+      this.observer?.('stopped');
+    });
+    this.observer?.('started');
+    return true;
+  }
+
+  onState(observer: ((state: PipState, error?: string) => void) | undefined): void {
+    this.observer = observer;
+  }
+
+  async dispose(): Promise<void> {
+    try {
+      navigator.mediaSession?.setActionHandler('enterpictureinpicture' as MediaSessionAction, null);
+    } catch {
+      // nothing was installed
+    }
+    this.options = undefined;
+    this.observer = undefined;
+  }
+
+  dismiss(): void {
+    const win = this.window;
+    this.window = undefined;
+    win?.close();
+  }
+}
