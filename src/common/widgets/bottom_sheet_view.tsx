@@ -2,6 +2,7 @@ import { useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { Popup } from 'antd-mobile';
 import { overlayHost } from '@/common/widgets/overlay_host_access';
 import { widgetText } from '@/common/widgets/widget_text';
+import '@/common/widgets/overlay_layers.css';
 import '@/common/widgets/overlay_widgets.css';
 
 export type SheetAlignment = 'start' | 'center' | 'end';

@@ -3,6 +3,7 @@ import { Checkbox } from 'antd-mobile';
 import { overlayHost } from '@/common/widgets/overlay_host_access';
 import { useCloseOnce } from '@/common/widgets/overlay_closer';
 import { widgetText } from '@/common/widgets/widget_text';
+import '@/common/widgets/overlay_layers.css';
 import '@/common/widgets/overlay_widgets.css';
 
 export type BoxAlignment =

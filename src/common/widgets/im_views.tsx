@@ -1,7 +1,6 @@
 import { Locator } from '@/framework/service_locator';
 import { OverlayHost } from '@/framework/overlay_host';
 import type { SheetItem } from '@/common/widgets/bottom_sheet_view';
-import '@/common/widgets/overlay_widgets.css';
 
 /** A picked picture in the virtual file layer. */
 export interface PickedPicture {

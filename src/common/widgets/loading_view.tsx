@@ -1,7 +1,7 @@
 import { SpinLoading } from 'antd-mobile';
 import type { OverlayHandle } from '@/framework/overlay_host';
 import { overlayHost } from '@/common/widgets/overlay_host_access';
-import '@/common/widgets/overlay_widgets.css';
+import '@/common/widgets/overlay_layers.css';
 
 function BusyLayer() {
   return (

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { OverlayHandle } from '@/framework/overlay_host';
 import { overlayHost } from '@/common/widgets/overlay_host_access';
+import '@/common/widgets/overlay_layers.css';
 import '@/common/widgets/overlay_widgets.css';
 
 /** What a bottom sheet's content gets to close its sheet. */

@@ -1,5 +1,6 @@
 import { i18n } from '@/framework/i18n';
 import { CustomDialog, showDialogLayer } from '@/common/widgets/custom_dialog';
+import '@/common/widgets/overlay_layers.css';
 import '@/common/widgets/overlay_widgets.css';
 import '@/common/widgets/permission_denied_dialog.css';
 

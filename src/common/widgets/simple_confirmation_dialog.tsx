@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { overlayHost } from '@/common/widgets/overlay_host_access';
 import { widgetText } from '@/common/widgets/widget_text';
+import '@/common/widgets/overlay_layers.css';
 import '@/common/widgets/overlay_widgets.css';
 
 const durationMs = 250;

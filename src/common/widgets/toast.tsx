@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { overlayHost } from '@/common/widgets/overlay_host_access';
+import '@/common/widgets/overlay_layers.css';
 import '@/common/widgets/overlay_widgets.css';
 
 function StackToast({ text, onGone }: { text: string; onGone: () => void }) {

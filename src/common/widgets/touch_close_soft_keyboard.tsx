@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import '@/common/widgets/status_views.css';
+import '@/common/widgets/touch_close_soft_keyboard.css';
 
 const interactive =
   'input, textarea, select, button, a, [role=button], [role=link], [contenteditable="true"], label';
