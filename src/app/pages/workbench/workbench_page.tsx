@@ -1,42 +1,23 @@
 import { memo } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AppstoreOutline, SetOutline, SearchOutline } from 'antd-mobile-icons';
+import { SetOutline, SearchOutline } from 'antd-mobile-icons';
 import { Locator } from '@/framework/service_locator';
 import { useLogic } from '@/framework/react_bindings';
 import { StrRes } from '@/common/res/str_res';
 import { assetUrl } from '@/common/utils/asset_loader';
-import { ImageUtil } from '@/common/utils/image_util';
 import { SearchBox } from '@/common/widgets/search_box';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { ThemeController } from '@/app/core/frame/theme_controller';
 import { HeaderBack } from '@/app/widgets/header_back';
 import { WorkbenchLogic } from '@/app/pages/workbench/workbench_logic';
+import { AppIcon } from '@/app/pages/workbench/app_icon';
+import { CommonAppEditSheet } from '@/app/pages/workbench/common_app_edit_sheet';
 import {
   commonModuleId,
   type WorkbenchApp,
   type WorkbenchModule,
 } from '@/app/pages/workbench/workbench_records';
 import '@/app/pages/workbench/workbench.css';
-
-const argbCss = (c: number) =>
-  `rgba(${(c >>> 16) & 255}, ${(c >>> 8) & 255}, ${c & 255}, ${((c >>> 24) & 255) / 255})`;
-
-/** The icon square: the picture when the app has one, else the glyph on its colour. */
-export function AppIcon({ app, background }: { app: WorkbenchApp; background?: string }) {
-  if (app.iconUrl === '')
-    return (
-      <span className="wb-icon wb-icon-empty" style={{ background: background ?? argbCss(app.bgColor) }}>
-        <AppstoreOutline />
-      </span>
-    );
-  return (
-    <span className="wb-icon" style={background ? { background } : undefined}>
-      {app.iconUrl.startsWith('data:image')
-        ? ImageUtil.base64Image(app.iconUrl, 44, 44)
-        : ImageUtil.networkImage(app.iconUrl, { width: 44, height: 44, fit: 'cover' })}
-    </span>
-  );
-}
 
 /** A tile; memoised by the app so a change elsewhere reloads no icon. */
 const AppTile = memo(function AppTile({
@@ -162,6 +143,7 @@ export const WorkbenchPage = observer(function WorkbenchPage({ logic: given }: {
       <div className="wb-body">
         <Body logic={logic} />
       </div>
+      <CommonAppEditSheet logic={logic} visible={logic.editSheetOpen} />
     </div>
   );
 });

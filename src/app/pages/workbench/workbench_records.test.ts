@@ -5,6 +5,10 @@ import {
   buildAllAppsFlat,
   buildMenuModules,
   commonAppsDiff,
+  commonAppsStart,
+  filterByTitle,
+  openAppMap,
+  toggleChosen,
   moduleIndex,
   opensInContainer,
   searchResultsOf,
@@ -193,5 +197,89 @@ describe('common-application diff', () => {
     ['removals keep initial order', [], ['x', 'y'], [], ['x', 'y'], []],
   ])('%s', (_name, chosen, initial, target, removals, additions) => {
     expect(commonAppsDiff(chosen, initial)).toEqual({ target, removals, additions });
+  });
+});
+
+describe('edit sheet', () => {
+  const flatApp = (id: string, openApp?: number): WorkbenchApp => ({
+    id,
+    title: id,
+    iconUrl: '',
+    bgColor: 0,
+    openApp,
+  });
+
+  it.each<[string, string[], Array<[string, number | undefined]>, Array<[string, number | undefined]>]>([
+    [
+      'the flat list gives the value, 1 when it has none',
+      ['a', 'b'],
+      [],
+      [
+        ['a', 0],
+        ['b', 1],
+      ],
+    ],
+    ['a later flat entry of the same id wins', ['d'], [], [['d', 5]]],
+    [
+      'a chosen id missing from the flat list takes its record value, none kept',
+      ['x', 'y'],
+      [
+        ['x', 3],
+        ['y', undefined],
+        ['z', 9],
+      ],
+      [
+        ['x', 3],
+        ['y', undefined],
+      ],
+    ],
+    ['the flat list wins over the record', ['a'], [['a', 7]], [['a', 0]]],
+  ])('open-app map: %s', (_n, chosen, records, want) => {
+    const flat = [flatApp('a', 0), flatApp('b'), flatApp('d', 2), flatApp('d', 5)];
+    expect([...openAppMap(chosen, flat, new Map(records))]).toEqual(want);
+  });
+
+  it('starts from the common records: ids once each, record ids only when present', () => {
+    const common = [
+      PortalUserCommonItem.fromJson({ id: 'r1', appId: 'a', openApp: 0 }),
+      PortalUserCommonItem.fromJson({ id: '', appId: 'b' }),
+      PortalUserCommonItem.fromJson({ id: 'r3', appId: 'a', openApp: 2 }),
+      PortalUserCommonItem.fromJson({ id: 'r4', appId: '' }),
+    ];
+    const s = commonAppsStart(common);
+    expect(s.selected).toEqual(['a', 'b']);
+    expect([...s.recordIdByAppId]).toEqual([['a', 'r3']]);
+    expect(s.openAppByAppId.get('a')).toBe(2);
+  });
+
+  it.each<[string, string[], string, string[], boolean]>([
+    ['unchecks a chosen one', ['a', 'b'], 'a', ['b'], false],
+    ['appends a new one', ['a'], 'b', ['a', 'b'], false],
+    [
+      'refuses a ninth',
+      ['1', '2', '3', '4', '5', '6', '7', '8'],
+      '9',
+      ['1', '2', '3', '4', '5', '6', '7', '8'],
+      true,
+    ],
+  ])('toggle %s', (_n, selected, id, want, refused) => {
+    expect(toggleChosen(selected, id)).toEqual({ selected: want, refused });
+  });
+
+  it('re-checking moves an app to the end', () => {
+    const off = toggleChosen(['a', 'b', 'c'], 'a').selected;
+    expect(toggleChosen(off, 'a').selected).toEqual(['b', 'c', 'a']);
+  });
+
+  it.each([
+    ['ATT', ['Attendance']],
+    ['  ', ['Attendance', 'Leave']],
+    ['zz', []],
+  ])('filter %j', (kw, want) => {
+    const apps = [
+      { ...flatApp('a'), title: 'Attendance' },
+      { ...flatApp('b'), title: 'Leave' },
+    ];
+    expect(filterByTitle(apps, kw).map((a) => a.title)).toEqual(want);
   });
 });

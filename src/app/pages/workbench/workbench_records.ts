@@ -130,3 +130,62 @@ export function commonAppsDiff(chosen: readonly string[], initial: readonly stri
     additions: target.filter((id) => !before.has(id)),
   };
 }
+
+export const tooManyCommonAppsToast = '最多只能添加 8 个常用应用';
+
+/** What the edit sheet starts from: the common apps when it opened. */
+export interface CommonAppsStart {
+  initial: string[];
+  recordIdByAppId: Map<string, string>;
+  openAppByAppId: Map<string, number | undefined>;
+  selected: string[];
+}
+
+export function commonAppsStart(common: readonly PortalUserCommonItem[]): CommonAppsStart {
+  const start: CommonAppsStart = {
+    initial: [],
+    recordIdByAppId: new Map(),
+    openAppByAppId: new Map(),
+    selected: [],
+  };
+  for (const c of common) {
+    if (c.appId === '') continue;
+    if (!start.initial.includes(c.appId)) start.initial.push(c.appId);
+    if (c.id !== '') start.recordIdByAppId.set(c.appId, c.id);
+    start.openAppByAppId.set(c.appId, c.openApp);
+  }
+  start.selected = [...start.initial];
+  return start;
+}
+
+/** A tap on a tile: unchecked when chosen, else appended while fewer than eight are chosen. */
+export function toggleChosen(
+  selected: readonly string[],
+  id: string,
+): { selected: string[]; refused: boolean } {
+  if (selected.includes(id)) return { selected: selected.filter((s) => s !== id), refused: false };
+  if (selected.length >= maxCommonApps) return { selected: [...selected], refused: true };
+  return { selected: [...selected, id], refused: false };
+}
+
+/** The sheet's local search: titles holding the keyword regardless of case; blank keeps all. */
+export function filterByTitle(apps: readonly WorkbenchApp[], text: string): WorkbenchApp[] {
+  const keyword = text.trim().toLowerCase();
+  return apps.filter((a) => a.title.toLowerCase().includes(keyword));
+}
+
+/**
+ * The open-app value sent with each chosen id: the flat list's (1 when it has none, a later
+ * entry winning), else the value of the common record it was.
+ */
+export function openAppMap(
+  chosen: readonly string[],
+  flat: readonly WorkbenchApp[],
+  fromRecords: ReadonlyMap<string, number | undefined>,
+): Map<string, number | undefined> {
+  const ids = new Set(chosen);
+  const map = new Map<string, number | undefined>();
+  for (const a of flat) if (ids.has(a.id)) map.set(a.id, a.openApp ?? 1);
+  for (const [id, v] of fromRecords) if (ids.has(id) && !map.has(id)) map.set(id, v);
+  return map;
+}

@@ -1,0 +1,112 @@
+import { memo, useState } from 'react';
+import { Button, Popup, SpinLoading } from 'antd-mobile';
+import { CheckCircleFill } from 'antd-mobile-icons';
+import { Logger } from '@/framework/log/logger';
+import { StrRes } from '@/common/res/str_res';
+import { SearchBox } from '@/common/widgets/search_box';
+import { IMViews } from '@/common/widgets/im_views';
+import type { WorkbenchLogic } from '@/app/pages/workbench/workbench_logic';
+import { AppIcon } from '@/app/pages/workbench/app_icon';
+import {
+  commonAppsStart,
+  filterByTitle,
+  maxCommonApps,
+  openAppMap,
+  toggleChosen,
+  tooManyCommonAppsToast,
+  type WorkbenchApp,
+} from '@/app/pages/workbench/workbench_records';
+
+/** A tile with its tick; memoised by the app, so ticking another reloads no icon. */
+const PickTile = memo(function PickTile({
+  app,
+  selected,
+  onTap,
+}: {
+  app: WorkbenchApp;
+  selected: boolean;
+  onTap: (a: WorkbenchApp) => void;
+}) {
+  return (
+    <button
+      type="button"
+      role="checkbox"
+      aria-checked={selected}
+      className="wb-tile wb-pick"
+      onClick={() => onTap(app)}
+    >
+      <span className="wb-pick-icon">
+        <AppIcon app={app} />
+        <span className={selected ? 'wb-tick wb-tick-on' : 'wb-tick'} aria-hidden="true">
+          {selected && <CheckCircleFill />}
+        </span>
+      </span>
+      <span className="wb-tile-title">{app.title}</span>
+    </button>
+  );
+});
+
+function SheetBody({ logic }: { logic: WorkbenchLogic }) {
+  const [start] = useState(() => commonAppsStart(logic.commonItems));
+  const [selected, setSelected] = useState(start.selected);
+  const [text, setText] = useState('');
+  const filtered = filterByTitle(logic.allAppsFlat, text);
+  const chosen = new Set(selected);
+  const toggle = (a: WorkbenchApp) =>
+    setSelected((now) => {
+      const next = toggleChosen(now, a.id);
+      if (next.refused) void IMViews.showToast(tooManyCommonAppsToast);
+      return next.selected;
+    });
+  const confirm = async () => {
+    if (logic.applyingCommonApps) return;
+    const ids = [...new Set(selected)];
+    const openApps = openAppMap(ids, logic.allAppsFlat, start.openAppByAppId);
+    Logger.print(`openAppMap: ${JSON.stringify([...openApps])}`);
+    await logic.applyCommonAppsChanges(ids, start.initial, openApps, start.recordIdByAppId);
+    logic.closeCommonAppEditModal();
+  };
+  return (
+    <div className="wb-sheet" role="dialog" aria-label="编辑常用应用">
+      <h2 className="wb-sheet-head">{`常用应用（${selected.length}/${maxCommonApps}）`}</h2>
+      <div className="wb-search">
+        <SearchBox value={text} hintText={StrRes.search} onChanged={setText} />
+      </div>
+      <div className="wb-sheet-grid">
+        {filtered.length === 0 ? (
+          <div className="wb-sheet-wait">
+            <SpinLoading />
+          </div>
+        ) : (
+          <div className="wb-grid">
+            {filtered.map((a, i) => (
+              <PickTile key={`${a.id}:${i}`} app={a} selected={chosen.has(a.id)} onTap={toggle} />
+            ))}
+          </div>
+        )}
+      </div>
+      <div className="wb-sheet-actions">
+        <Button block fill="outline" onClick={() => logic.closeCommonAppEditModal()}>
+          取消
+        </Button>
+        <Button block color="primary" onClick={() => void confirm()}>
+          确认
+        </Button>
+      </div>
+    </div>
+  );
+}
+
+/** The common-application edit sheet over the workbench tab. */
+export function CommonAppEditSheet({ logic, visible }: { logic: WorkbenchLogic; visible: boolean }) {
+  return (
+    <Popup
+      visible={visible}
+      destroyOnClose
+      onMaskClick={() => logic.closeCommonAppEditModal()}
+      bodyStyle={{ height: '90vh', borderTopLeftRadius: 12, borderTopRightRadius: 12 }}
+    >
+      {visible && <SheetBody logic={logic} />}
+    </Popup>
+  );
+}
