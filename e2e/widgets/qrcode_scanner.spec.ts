@@ -110,6 +110,24 @@ test.describe('the album', () => {
     await expectSeen(page.getByRole('heading', { name: '当前用户', level: 1 }).first());
   });
 
+  test('a friend code opens the profile in place of the scanner', async ({ emulator }) => {
+    const page = await openScanner(browser, emulator.url);
+    // the contacts tab's controller lives once the tab was shown
+    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('tab', { name: '通讯录' }).click();
+    await page.getByRole('tab', { name: '消息' }).click();
+    await page.getByRole('banner').getByRole('button', { name: 'more actions' }).click();
+    await page.getByText('扫一扫', { exact: true }).click();
+    await pickPicture(page, await qrPng('io.orvel.app/addFriend/u1005'));
+    // the profile took the scanner's place
+    await expect(page.getByRole('button', { name: '相册' })).toHaveCount(0);
+    await page.waitForTimeout(400);
+    await expectSeen(page.getByRole('button', { name: 'back' }));
+    await page.screenshot({ path: test.info().outputPath('qr-friend.png') });
+    await page.getByRole('button', { name: 'back' }).click();
+    await expectHome(page);
+  });
+
   test('a picture without a code closes the scanner with 无法识别', async ({ emulator }) => {
     const page = await openScanner(browser, emulator.url);
     const blank = await sharp({

@@ -90,14 +90,16 @@ export function webLiveAlertChannel(): LocalChannel {
 export async function showOverlayPrompt(): Promise<boolean> {
   const answer = await showDialogLayer<unknown>(
     (finish, dismiss) => (
-      <CustomDialog
-        title={promptTitle}
-        content={promptContent}
-        leftText={widgetText('cancel', '取消')}
-        rightText={promptConfirm}
-        finish={finish}
-        dismiss={dismiss}
-      />
+      <div className="overlay-prompt">
+        <CustomDialog
+          title={promptTitle}
+          content={promptContent}
+          leftText={widgetText('cancel', '取消')}
+          rightText={promptConfirm}
+          finish={finish}
+          dismiss={dismiss}
+        />
+      </div>
     ),
     { barrierDismissible: true },
   );
