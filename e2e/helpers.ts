@@ -76,3 +76,12 @@ export async function expectAccessible(page: Page): Promise<void> {
   }
   expect(found, found.join('\n')).toEqual([]);
 }
+
+/** Signs alice in and opens one screen of the me tab's account settings by its row. */
+export async function openAccountSetting(page: Page, row: string): Promise<void> {
+  await signInByPassword(page, 'alice', 'Demo@1234');
+  await expectHome(page);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '账号设置' }).click();
+  await page.getByRole('button', { name: new RegExp(`^${row}`) }).click();
+}

@@ -1,16 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
-import { expectAccessible, expectHome, expectSeen, signInByPassword } from '../helpers';
+import { expectAccessible, expectHome, expectSeen, openAccountSetting } from '../helpers';
 
 const md5Hex = /^[0-9a-f]{32}$/;
 
 async function openChangePassword(page: Page, colorScheme: 'light' | 'dark'): Promise<void> {
   await page.emulateMedia({ colorScheme });
-  await signInByPassword(page, 'alice', demoPassword);
-  await expectHome(page);
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByRole('button', { name: '账号设置' }).click();
-  await page.getByRole('button', { name: /^修改密码/ }).click();
+  await openAccountSetting(page, '修改密码');
   await expectSeen(page.getByRole('heading', { name: '修改密码' }));
 }
 

@@ -43,7 +43,7 @@ const appRows: readonly PageRow[] = [
   { name: '/font_size_settings', load: mineRouteLoaders['/font_size_settings'] },
   { name: '/blacklist', load: mineRouteLoaders['/blacklist'] },
   { name: '/language_setup', load: mineRouteLoaders['/language_setup'] },
-  { name: '/unlock_setup' },
+  { name: '/unlock_setup', load: mineRouteLoaders['/unlock_setup'] },
   { name: '/change_password', load: mineRouteLoaders['/change_password'] },
   { name: '/about_us', load: mineRouteLoaders['/about_us'] },
   { name: '/set_background_image' },

@@ -34,10 +34,13 @@ export interface BiometricAuthenticator {
   authenticate(texts: BiometricDialogTexts): Promise<boolean>;
 }
 
+/** The platform authenticator with the credential this user registered, if any. */
+export function storedBiometricAuth(): BiometricAuth {
+  return new BiometricAuth(() => DataSp.getBiometricCredential());
+}
+
 /** The browser's platform authenticator; without one the check cannot pass, and says so in the log. */
-export function webBiometricAuthenticator(
-  auth = new BiometricAuth(() => DataSp.getBiometricCredentialId()),
-): BiometricAuthenticator {
+export function webBiometricAuthenticator(auth = storedBiometricAuth()): BiometricAuthenticator {
   return {
     async authenticate() {
       // the browser draws its own prompt; the texts have nowhere to go

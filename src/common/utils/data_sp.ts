@@ -4,6 +4,7 @@ import { LoginCertificate } from '@/common/models/login_certificate';
 import { SpUtil } from '@/common/utils/sp_util';
 import { hashPassword, verifyPassword } from '@/common/utils/password_hash';
 import type { JsonMap } from '@/sdk/json_read';
+import type { BiometricCredential } from '@/platform/device/biometric_auth';
 
 /** A random version-4 UUID; pages outside a secure context have no `randomUUID`. */
 function uuidV4(): string {
@@ -43,7 +44,7 @@ const keys = {
   chatBackground: '%s_chatBackground_%s',
   chatFontSizeFactor: '%s_chatFontSizeFactor',
   enabledBiometric: '%s_enabledBiometric',
-  biometricCredentialId: '%s_biometricCredentialId',
+  biometricCredential: '%s_biometricCredential',
   screenPassword: '%s_screenPassword',
   meetingInProgress: '%s_meetingInProgress',
 } as const;
@@ -301,12 +302,26 @@ export class DataSp {
   static openBiometric(): Promise<boolean | undefined> {
     return SpUtil.putBool(DataSp.getKey(keys.enabledBiometric), true);
   }
-  static closeBiometric(): Promise<boolean | undefined> {
+  /** Switching off also forgets the credential, so nothing of it is left to unlock with. */
+  static async closeBiometric(): Promise<boolean | undefined> {
+    await SpUtil.remove(DataSp.getKey(keys.biometricCredential));
     return SpUtil.remove(DataSp.getKey(keys.enabledBiometric));
   }
   /** The platform credential biometric unlock verifies with; none until one is registered. */
-  static getBiometricCredentialId(): string | undefined {
-    return SpUtil.getString(DataSp.getKey(keys.biometricCredentialId)) || undefined;
+  static getBiometricCredential(): BiometricCredential | undefined {
+    const text = SpUtil.getString(DataSp.getKey(keys.biometricCredential));
+    if (!text) return undefined;
+    try {
+      const v = JSON.parse(text) as Partial<BiometricCredential>;
+      return typeof v.id === 'string' && typeof v.publicKey === 'string'
+        ? { id: v.id, publicKey: v.publicKey }
+        : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+  static putBiometricCredential(credential: BiometricCredential): Promise<boolean | undefined> {
+    return SpUtil.putString(DataSp.getKey(keys.biometricCredential), JSON.stringify(credential));
   }
 
   /** The stored salted hash (its presence means the lock is on), never the password. */

@@ -1,4 +1,5 @@
 import { Logger } from '@/framework/log/logger';
+import { fromBase64Url, toBase64Url, verifyAssertion } from '@/platform/device/webauthn_assertion';
 
 const log = Logger.create('Biometric');
 
@@ -7,6 +8,7 @@ export interface WebAuthnApi {
   /** Whether the device has a user-verifying platform authenticator (fingerprint, face, PIN). */
   available(): Promise<boolean>;
   get(options: CredentialRequestOptions): Promise<Credential | null>;
+  create(options: CredentialCreationOptions): Promise<Credential | null>;
 }
 
 export function browserWebAuthn(): WebAuthnApi {
@@ -20,25 +22,26 @@ export function browserWebAuthn(): WebAuthnApi {
       return (await pkc?.isUserVerifyingPlatformAuthenticatorAvailable?.()) ?? false;
     },
     get: (options) => navigator.credentials.get(options),
+    create: (options) => navigator.credentials.create(options),
   };
 }
 
-function fromBase64Url(text: string): Uint8Array<ArrayBuffer> {
-  const b64 = text.replace(/-/g, '+').replace(/_/g, '/');
-  const raw = atob(b64 + '='.repeat((4 - (b64.length % 4)) % 4));
-  return Uint8Array.from(raw, (c) => c.charCodeAt(0));
+/** A registered platform credential: its id (base64url) and public key (SPKI, base64url). */
+export interface BiometricCredential {
+  id: string;
+  publicKey: string;
 }
 
 /**
  * Biometric checks through WebAuthn's platform authenticator. A check asks for the credential
- * this installation registered; with none registered there is nothing that could pass, so
- * biometric unlock is not offered at all.
+ * this installation registered and verifies its signature with the key kept at registration;
+ * with none registered there is nothing that could pass, so biometric unlock is not offered.
  */
 export class BiometricAuth {
   constructor(
-    /** The registered credential's id (base64url), when there is one. */
-    private readonly credentialId: () => string | undefined,
+    private readonly credential: () => BiometricCredential | undefined,
     private readonly api: WebAuthnApi = browserWebAuthn(),
+    private readonly origin: () => string = () => globalThis.location.origin,
   ) {}
 
   async canCheckBiometrics(): Promise<boolean> {
@@ -52,28 +55,71 @@ export class BiometricAuth {
 
   /** Offered only with a registered credential on a device that can verify its user. */
   async canUnlock(): Promise<boolean> {
-    return !!this.credentialId() && (await this.canCheckBiometrics());
+    return !!this.credential() && (await this.canCheckBiometrics());
   }
 
-  /** True when the user passed the platform's verification with the registered credential. */
+  /** Registers a new credential for the user; undefined when the user did not pass or cancelled. */
+  async register(userID: string, userName: string): Promise<BiometricCredential | undefined> {
+    if (!(await this.canCheckBiometrics())) return undefined;
+    try {
+      const cred = (await this.api.create({
+        publicKey: {
+          challenge: globalThis.crypto.getRandomValues(new Uint8Array(32)),
+          rp: { name: new URL(this.origin()).hostname },
+          user: { id: new TextEncoder().encode(userID), name: userName, displayName: userName },
+          pubKeyCredParams: [{ type: 'public-key', alg: -7 }],
+          authenticatorSelection: {
+            authenticatorAttachment: 'platform',
+            userVerification: 'required',
+            residentKey: 'discouraged',
+          },
+          timeout: 60_000,
+        },
+      })) as PublicKeyCredential | null;
+      const response = cred?.response as AuthenticatorAttestationResponse | undefined;
+      const key = response?.getPublicKey?.();
+      if (!cred || !key) return undefined;
+      return { id: toBase64Url(new Uint8Array(cred.rawId)), publicKey: toBase64Url(new Uint8Array(key)) };
+    } catch (e) {
+      log.failed('registration', e);
+      return undefined;
+    }
+  }
+
+  /** True when the registered credential's holder passed the platform's verification just now. */
   async authenticate(): Promise<boolean> {
-    const id = this.credentialId();
-    if (!id) {
+    const stored = this.credential();
+    if (!stored) {
       log.info('no credential registered; the check does not pass');
       return false;
     }
     if (!(await this.canCheckBiometrics())) return false;
     try {
       const challenge = globalThis.crypto.getRandomValues(new Uint8Array(32));
-      const cred = await this.api.get({
+      const cred = (await this.api.get({
         publicKey: {
           challenge,
-          allowCredentials: [{ type: 'public-key', id: fromBase64Url(id), transports: ['internal'] }],
+          allowCredentials: [{ type: 'public-key', id: fromBase64Url(stored.id), transports: ['internal'] }],
           userVerification: 'required',
           timeout: 60_000,
         },
-      });
-      return cred !== null;
+      })) as PublicKeyCredential | null;
+      const response = cred?.response as AuthenticatorAssertionResponse | undefined;
+      if (!cred || !response) return false;
+      return await verifyAssertion(
+        {
+          rawId: new Uint8Array(cred.rawId),
+          clientDataJSON: new Uint8Array(response.clientDataJSON),
+          authenticatorData: new Uint8Array(response.authenticatorData),
+          signature: new Uint8Array(response.signature),
+        },
+        {
+          credentialId: stored.id,
+          challenge,
+          origin: this.origin(),
+          publicKey: fromBase64Url(stored.publicKey),
+        },
+      );
     } catch (e) {
       log.failed('check', e);
       return false;

@@ -5,12 +5,12 @@ import { LoadingView } from '@/common/widgets/loading_view';
 import { PortalService } from '@/app/services/portal_service';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { sessionPorts } from '@/app/core/session/session_ports_locator';
-import { BiometricAuth } from '@/platform/device/biometric_auth';
+import { storedBiometricAuth } from '@/common/utils/biometric_check';
 import { HomeLogic } from '@/app/pages/home/home_logic';
 
 /** The lock screen's checks over the stored salted hash and the platform authenticator. */
 function webLock() {
-  const bio = new BiometricAuth(() => DataSp.getBiometricCredentialId());
+  const bio = storedBiometricAuth();
   return {
     hasPassword: () => DataSp.getLockScreenPassword() !== undefined,
     verify: (code: string) => DataSp.verifyLockScreenPassword(code),

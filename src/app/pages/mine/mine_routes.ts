@@ -67,4 +67,11 @@ export const mineRouteLoaders: Record<string, () => Promise<RouteModule>> = {
     ]);
     return { page: ChangePwdPage, binding: b.changePwdBinding };
   },
+  '/unlock_setup': async () => {
+    const [{ UnlockSetupPage }, b] = await Promise.all([
+      import('@/app/pages/mine/unlock_setup/unlock_setup_page'),
+      bindings(),
+    ]);
+    return { page: UnlockSetupPage, binding: b.unlockSetupBinding };
+  },
 };

@@ -32,6 +32,8 @@ import { ChangePwdLogic } from '@/app/pages/mine/change_password/change_pwd_logi
 import { Apis } from '@/common/services/apis/apis';
 import { IMUtils } from '@/common/utils/im_utils';
 import { SignOutService } from '@/app/core/session/sign_out_service';
+import { UnlockSetupLogic } from '@/app/pages/mine/unlock_setup/unlock_setup_logic';
+import { storedBiometricAuth } from '@/common/utils/biometric_check';
 import { go } from '@/app/pages/mine/mine_nav';
 
 const toast = (t: string) => void IMViews.showToast(t);
@@ -174,4 +176,28 @@ export const changePwdBinding = binding(() =>
         signOut: () => Locator.find(SignOutService).run('userLogout'),
       }),
   ),
+);
+
+export const unlockSetupBinding = binding(() =>
+  Locator.lazyPut(UnlockSetupLogic, () => {
+    const bio = storedBiometricAuth();
+    return new UnlockSetupLogic({
+      lockRecord: () => DataSp.getLockScreenPassword(),
+      putLockRecord: (code) => DataSp.putLockScreenPassword(code),
+      clearLockRecord: () => DataSp.clearLockScreenPassword(),
+      verify: (code) => DataSp.verifyLockScreenPassword(code),
+      isEnabledBiometric: () => DataSp.isEnabledBiometric() === true && !!DataSp.getBiometricCredential(),
+      biometricsAvailable: () => bio.canCheckBiometrics(),
+      enableBiometric: async () => {
+        const im = Orvel.iMManager;
+        const me = Locator.find(IMController).userInfo.get();
+        const credential = await bio.register(im.userID, me?.nickname || im.userID);
+        if (!credential) return false;
+        await DataSp.putBiometricCredential(credential);
+        await DataSp.openBiometric();
+        return true;
+      },
+      disableBiometric: () => DataSp.closeBiometric(),
+    });
+  }),
 );

@@ -38,6 +38,7 @@ export function SettingsRow({
   showDivider = true,
   trailing,
   checked,
+  role,
 }: {
   label: string;
   value?: string;
@@ -45,15 +46,16 @@ export function SettingsRow({
   showDivider?: boolean;
   /** Drawn in place of the arrow. */
   trailing?: ReactNode;
-  /** Makes the row one choice of a radio group. */
+  /** Makes the row one choice of a radio group, or a switch with `role` "switch". */
   checked?: boolean;
+  role?: 'radio' | 'switch';
 }) {
   return (
     <button
       type="button"
       className={`mine-tap-row mine-settings-row${showDivider ? ' mine-settings-divider' : ''}`}
       onClick={onTap}
-      role={checked === undefined ? undefined : 'radio'}
+      role={checked === undefined ? undefined : (role ?? 'radio')}
       aria-checked={checked}
     >
       <span className="mine-settings-label">{label}</span>
