@@ -15,8 +15,15 @@ export class QrCamera {
     });
   }
 
-  start(): Promise<void> {
-    return this.scanner.start();
+  /** Rejects with a NotAllowedError when the camera permission is refused. */
+  async start(): Promise<void> {
+    try {
+      await this.scanner.start();
+    } catch (e) {
+      // the library says only that no camera was found, whatever getUserMedia answered
+      if (await cameraRefused()) throw new DOMException('camera permission refused', 'NotAllowedError');
+      throw e;
+    }
   }
 
   pause(): void {
@@ -37,6 +44,15 @@ export class QrCamera {
 
   destroy(): void {
     this.scanner.destroy();
+  }
+}
+
+async function cameraRefused(): Promise<boolean> {
+  try {
+    const status = await navigator.permissions?.query({ name: 'camera' as PermissionName });
+    return status?.state === 'denied';
+  } catch {
+    return false;
   }
 }
 
