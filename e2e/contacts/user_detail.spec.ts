@@ -124,3 +124,52 @@ test('someone the server allows only a friend request: 加好友 alone, the noti
   // the friend request screen belongs to a later step
   await expectSeen(page.getByText('此页面暂未开放'));
 });
+
+async function blockedByZhangwei(emulator: EmulatorProcess): Promise<string[]> {
+  const answer = await emulator.control<{ ok: boolean; result: string }>('act', {
+    as: 'u1001',
+    method: 'getBlacklist',
+    args: {},
+  });
+  return (JSON.parse(answer.result) as Array<{ blockUserID: string }>).map((b) => b.blockUserID);
+}
+
+test('friend settings: a remark saved is the heading on return; blocking asks, unblocking does not', async ({
+  page,
+  emulator,
+}) => {
+  await openFromFriendList(page, '娜娜');
+  await page.getByRole('button', { name: '更多' }).click();
+  await expect(page.getByRole('heading', { name: '更多设置' })).toBeVisible();
+  await expectTopToBottom([
+    page.getByRole('button', { name: '设置备注' }),
+    page.getByRole('button', { name: '推荐他（她）给他人' }),
+    page.getByRole('switch', { name: '加入黑名单' }),
+    page.getByRole('button', { name: '投诉该用户' }),
+  ]);
+  // a colleague needs no friend request: there is no removal row
+  await expect(page.getByRole('button', { name: '解除好友关系' })).toHaveCount(0);
+  await expectAccessible(page);
+  await shoot(page, 'friend-setup');
+
+  const blackSwitch = page.getByRole('switch', { name: '加入黑名单' });
+  await blackSwitch.click();
+  const ask = page.getByRole('dialog', { name: /你将不再接收该用户的任何消息/ });
+  await ask.getByRole('button', { name: '确认' }).click();
+  await expect(blackSwitch).toBeChecked();
+  expect(await blockedByZhangwei(emulator)).toContain('u1002');
+  await blackSwitch.click();
+  await expect(blackSwitch).not.toBeChecked();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect.poll(() => blockedByZhangwei(emulator)).not.toContain('u1002');
+
+  await page.getByRole('button', { name: '设置备注' }).click();
+  const input = page.getByRole('textbox', { name: '备注' });
+  await expect(input).toHaveValue('娜娜');
+  await expectAccessible(page);
+  await input.fill('  小娜  ');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByRole('heading', { name: '更多设置' })).toBeVisible();
+  await page.getByRole('button', { name: 'back' }).click();
+  await expectSeen(detail(page).locator('#ud-heading').getByText('小娜'));
+});

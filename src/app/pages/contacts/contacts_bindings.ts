@@ -70,6 +70,11 @@ function selfUserID(): string {
 }
 
 /** The conversation list's controller, made with the home binding's factory when it is not there yet. */
+/** The text a failure of the IM core shows: its code's translation, else the network's. */
+export function imFailureText(e: unknown): string {
+  return (e instanceof ChannelError ? errorCodeText(e.code) : undefined) ?? i18n.tr('networkError');
+}
+
 export function conversationLogic(): ConversationLogic {
   if (!Locator.isRegistered(ConversationLogic)) registerConversationLogic();
   return Locator.find(ConversationLogic);
@@ -166,8 +171,7 @@ export class CreateGroupBinding implements ScreenBinding {
           pickJoinRule: () => BottomSheetView.show(joinRules.map(([result, label]) => ({ label, result }))),
           loadingWrap: (job) => LoadingView.wrap(job),
           toast: (text) => void IMViews.showToast(text),
-          failureText: (e) =>
-            (e instanceof ChannelError ? errorCodeText(e.code) : undefined) ?? i18n.tr('networkError'),
+          failureText: imFailureText,
         }),
     );
   }

@@ -9,6 +9,20 @@ export const contactsRouteLoaders: Record<string, () => Promise<RouteModule>> = 
     ]);
     return { page: UserDetailPage, binding: new UserDetailBinding() };
   },
+  '/friend_setup': async () => {
+    const [{ FriendSetupPage }, { FriendSetupBinding }] = await Promise.all([
+      import('@/app/pages/contacts/friend_setup/friend_setup_page'),
+      import('@/app/pages/contacts/user_detail/user_detail_binding'),
+    ]);
+    return { page: FriendSetupPage, binding: new FriendSetupBinding() };
+  },
+  '/set_friend_remark': async () => {
+    const [{ SetFriendRemarkPage }, { SetFriendRemarkBinding }] = await Promise.all([
+      import('@/app/pages/contacts/set_friend_remark/set_friend_remark_page'),
+      import('@/app/pages/contacts/user_detail/user_detail_binding'),
+    ]);
+    return { page: SetFriendRemarkPage, binding: new SetFriendRemarkBinding() };
+  },
   '/friend_list': async () => {
     const [{ FriendListPage }, { FriendListBinding }] = await Promise.all([
       import('@/app/pages/contacts/friend_list/friend_list_page'),

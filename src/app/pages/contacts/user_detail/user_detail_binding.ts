@@ -1,4 +1,11 @@
 import { Locator } from '@/framework/service_locator';
+import { Navigator } from '@/framework/navigator';
+import { CustomDialog } from '@/common/widgets/custom_dialog';
+import { LoadingView } from '@/common/widgets/loading_view';
+import { FriendCache } from '@/app/core/session/friend_cache';
+import { toastNotAvailable } from '@/app/widgets/not_available_toast';
+import { FriendSetupLogic } from '@/app/pages/contacts/friend_setup/friend_setup_logic';
+import { SetFriendRemarkLogic } from '@/app/pages/contacts/set_friend_remark/set_friend_remark_logic';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Orvel } from '@/sdk/orvel';
 import { Apis } from '@/common/services/apis/apis';
@@ -8,7 +15,7 @@ import { IMViews } from '@/common/widgets/im_views';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { AppPages } from '@/app/routes/app_pages';
 import { UserCenterService } from '@/app/services/user_center_service';
-import { conversationLogic } from '@/app/pages/contacts/contacts_bindings';
+import { conversationLogic, imFailureText } from '@/app/pages/contacts/contacts_bindings';
 import { globalSearchCalls } from '@/app/pages/global_search/global_search_binding';
 import { UserDetailLogic, userDetailArgs } from '@/app/pages/contacts/user_detail/user_detail_logic';
 
@@ -42,6 +49,84 @@ export class UserDetailBinding implements ScreenBinding {
           },
         }),
       { tag, fenix: true },
+    );
+  }
+}
+
+const back = (result?: unknown) => void Locator.tryFind(Navigator)?.back(result);
+
+export class FriendSetupBinding implements ScreenBinding {
+  dependencies(): void {
+    Locator.lazyPut(
+      FriendSetupLogic,
+      () =>
+        new FriendSetupLogic({
+          detail: () => Locator.tryFind(UserDetailLogic, AppPages.userDetailLogicTag()),
+          certificateUserID: () => DataSp.getLoginCertificate()?.userID ?? '',
+          confirmBlock: async () =>
+            (await CustomDialog.show({
+              title: '你将不再接收该用户的任何消息，你可以到 我的-账号设置-更多设置-黑名单 中移出该用户。',
+            })) === true,
+          confirmUnfriend: async () => {
+            const answer = await CustomDialog.show({
+              title: '确认解除好友吗？',
+              rightText: '删除',
+              showCheckbox: true,
+              checkboxLabel: '同步清除聊天记录?',
+              alignment: 'center',
+            });
+            if (answer === true) return { clearHistory: false };
+            if (typeof answer === 'object' && answer?.confirmed) return { clearHistory: answer.isChecked };
+            return undefined;
+          },
+          addBlacklist: (id) => Orvel.iMManager.friendshipManager.addBlacklist(id),
+          removeBlacklist: (id) => Orvel.iMManager.friendshipManager.removeBlacklist(id),
+          refreshBlacklist: () => Locator.tryFind(FriendCache)?.refreshBlacklist() ?? Promise.resolve(),
+          deleteFriend: (id) => Orvel.iMManager.friendshipManager.deleteFriend(id),
+          deleteConversationWith: async (id) => {
+            const cm = Orvel.iMManager.conversationManager;
+            const c = await cm.getOneConversation(1, id);
+            await cm.clearConversationAndDeleteAllMsg(c.conversationID);
+            await cm.deleteConversationAndDeleteAllMsg(c.conversationID);
+            conversationLogic().removeConversation(c.conversationID);
+          },
+          getUserRemark: (owner, target) => Apis.getUserRemark(owner, target),
+          loadingWrap: (job) => LoadingView.wrap(job),
+          toast: (t) => void IMViews.showToast(t),
+          failureText: imFailureText,
+          nav: {
+            setFriendRemark: (id, nickname, same) =>
+              void AppNavigator.startSetFriendRemark(id, nickname, same),
+            recommend: () => toastNotAvailable('推荐他（她）给他人'),
+            complaint: (args) =>
+              void Locator.tryFind(Navigator)?.push('/complaint_report', { arguments: args }),
+            close: (result) => back(result),
+            backMain: () => AppNavigator.startBackMain(),
+          },
+        }),
+    );
+  }
+}
+
+export class SetFriendRemarkBinding implements ScreenBinding {
+  dependencies(args?: unknown): void {
+    const a = (args ?? {}) as Record<string, unknown>;
+    Locator.lazyPut(
+      SetFriendRemarkLogic,
+      () =>
+        new SetFriendRemarkLogic({
+          args: {
+            userID: typeof a.userID === 'string' ? a.userID : '',
+            nickname: typeof a.nickname === 'string' ? a.nickname : '',
+            isSameTenant: a.isSameTenant === true,
+          },
+          certificateUserID: () => DataSp.getLoginCertificate()?.userID ?? '',
+          getUserRemark: (owner, target) => Apis.getUserRemark(owner, target),
+          setUserRemark: (owner, remark, target, isSameTenant) =>
+            Apis.setUserRemark(owner, remark, target, { isSameTenant }),
+          toast: (t) => void IMViews.showToast(t),
+          close: () => back(),
+        }),
     );
   }
 }

@@ -111,6 +111,8 @@ export class UserDetailLogic extends ScreenController {
   loadFailure: LoadFailure | undefined = undefined;
   workStatusText = '';
   friendRemark = '';
+  /** Whether the person belongs to the viewer's organisation; the remark is kept with it. */
+  isSameTenant = false;
   readonly offAllWhenDelFriend: boolean;
   private loads = 0;
 
@@ -177,6 +179,7 @@ export class UserDetailLogic extends ScreenController {
     const rule = this.determineNeedChatAndAddFriend(found);
     runInAction(() => {
       this.userInfo = found;
+      this.isSameTenant = rule.isSameTenant;
       if (blacklist.some((b) => b.blockUserID === userID || b.userID === userID)) this.isInBlacklist = true;
     });
     await this.loadWorkStatus(userID);

@@ -1,0 +1,135 @@
+import { runInAction } from 'mobx';
+import { ScreenController } from '@/framework/screen_controller';
+import { Logger } from '@/framework/log/logger';
+import type { UserDetailLogic } from '@/app/pages/contacts/user_detail/user_detail_logic';
+
+export interface FriendSetupDeps {
+  /** The user detail screen beneath, of the same person. */
+  detail(): UserDetailLogic | undefined;
+  certificateUserID(): string;
+  confirmBlock(): Promise<boolean>;
+  /** Undefined when cancelled; `clearHistory` when the box was ticked. */
+  confirmUnfriend(): Promise<{ clearHistory: boolean } | undefined>;
+  addBlacklist(userID: string): Promise<void>;
+  removeBlacklist(userID: string): Promise<void>;
+  refreshBlacklist(): Promise<void>;
+  deleteFriend(userID: string): Promise<void>;
+  /** Deletes the one-to-one conversation with its messages and takes it off the list. */
+  deleteConversationWith(userID: string): Promise<void>;
+  getUserRemark(ownerUserID: string, targetID: string): Promise<{ remark?: string } | undefined>;
+  loadingWrap<T>(job: () => Promise<T>): Promise<T>;
+  toast(text: string): void;
+  /** The text a failure of the IM core shows. */
+  failureText(e: unknown): string;
+  nav: {
+    setFriendRemark(userID: string, nickname: string, isSameTenant: boolean): void;
+    recommend(): void;
+    complaint(args: { reportType: number; targetId: string; reportTarget: string }): void;
+    close(result?: string): void;
+    backMain(): void;
+  };
+}
+
+/** "/friend_setup": works on the person of the user detail screen beneath. */
+export class FriendSetupLogic extends ScreenController {
+  private busy = false;
+
+  constructor(private readonly d: FriendSetupDeps) {
+    super();
+  }
+
+  private get detail(): UserDetailLogic | undefined {
+    return this.d.detail();
+  }
+
+  get isInBlacklist(): boolean {
+    return this.detail?.isInBlacklist ?? false;
+  }
+
+  /** The remove row: offered unless the record says no friend request is needed. */
+  get needAddFriend(): boolean {
+    return this.detail?.userInfo.needAddFriend ?? true;
+  }
+
+  setFriendRemark(): void {
+    const u = this.detail?.userInfo;
+    if (!u) return;
+    // the remark follows the organisations: a colleague's is kept as the same tenant's
+    this.d.nav.setFriendRemark(u.userId, u.userName, this.detail!.isSameTenant);
+  }
+
+  recommendToFriend(): void {
+    this.d.nav.recommend();
+  }
+
+  toggleBlacklist(): Promise<void> {
+    return this.isInBlacklist ? this.removeBlacklist() : this.addBlacklist();
+  }
+
+  private async guarded(job: () => Promise<void>): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await job();
+    } catch (e) {
+      Logger.print(`FriendSetup: ${String(e)}`, { isError: true });
+      this.d.toast(this.d.failureText(e));
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  addBlacklist(): Promise<void> {
+    return this.guarded(async () => {
+      const detail = this.detail;
+      if (!detail || !(await this.d.confirmBlock())) return;
+      await this.d.addBlacklist(detail.userInfo.userId);
+      runInAction(() => (detail.isInBlacklist = true));
+      await this.d.refreshBlacklist();
+    });
+  }
+
+  removeBlacklist(): Promise<void> {
+    return this.guarded(async () => {
+      const detail = this.detail;
+      if (!detail) return;
+      await this.d.removeBlacklist(detail.userInfo.userId);
+      runInAction(() => (detail.isInBlacklist = false));
+      await this.d.refreshBlacklist();
+    });
+  }
+
+  deleteFromFriendList(): Promise<void> {
+    return this.guarded(async () => {
+      const detail = this.detail;
+      if (!detail) return;
+      const answer = await this.d.confirmUnfriend();
+      if (!answer) return;
+      const userID = detail.userInfo.userId;
+      await this.d.loadingWrap(async () => {
+        await this.d.deleteFriend(userID);
+        if (!answer.clearHistory) return;
+        try {
+          await this.d.deleteConversationWith(userID);
+        } catch (e) {
+          Logger.print(`删除会话失败: ${String(e)}`, { isError: true });
+        }
+      });
+      if (detail.offAllWhenDelFriend) this.d.nav.backMain();
+      else this.d.nav.close('deleteFriend');
+    });
+  }
+
+  async complaintReport(): Promise<void> {
+    const u = this.detail?.userInfo;
+    if (!u) return;
+    let name = u.userName;
+    try {
+      const remark = (await this.d.getUserRemark(this.d.certificateUserID(), u.userId))?.remark;
+      if (remark) name = remark;
+    } catch (e) {
+      Logger.print(`获取好友备注失败: ${String(e)}`, { isError: true });
+    }
+    this.d.nav.complaint({ reportType: 0, targetId: u.userId, reportTarget: name });
+  }
+}

@@ -1,0 +1,82 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { ScreenController } from '@/framework/screen_controller';
+import { Logger } from '@/framework/log/logger';
+
+/** A remark holds at most this many UTF-16 units. */
+export const remarkLimit = 16;
+
+/** The remark to send: trimmed, empty as null (which clears it), or an error text when too long. */
+export function remarkToSave(text: string): { remark: string | null } | { error: string } {
+  const remark = text.trim();
+  if (remark.length > remarkLimit) return { error: '备注长度不能超过16个字符' };
+  return { remark: remark === '' ? null : remark };
+}
+
+export interface SetFriendRemarkDeps {
+  args: { userID: string; nickname: string; isSameTenant: boolean };
+  certificateUserID(): string;
+  getUserRemark(ownerUserID: string, targetID: string): Promise<{ remark?: string } | undefined>;
+  setUserRemark(
+    ownerUserID: string,
+    remark: string,
+    targetID: string,
+    isSameTenant: boolean,
+  ): Promise<unknown>;
+  toast(text: string): void;
+  close(): void;
+}
+
+/** "/set_friend_remark": the viewer's private name for another user. */
+export class SetFriendRemarkLogic extends ScreenController {
+  text = '';
+  private saving = false;
+
+  constructor(private readonly d: SetFriendRemarkDeps) {
+    super();
+    makeObservable(this, { text: observable });
+  }
+
+  override onInit(): void {
+    void this.prefill();
+  }
+
+  onChanged(text: string): void {
+    runInAction(() => (this.text = text));
+  }
+
+  private async prefill(): Promise<void> {
+    let shown = this.d.args.nickname;
+    const owner = this.d.certificateUserID();
+    if (owner !== '') {
+      try {
+        const remark = (await this.d.getUserRemark(owner, this.d.args.userID))?.remark;
+        if (remark) shown = remark;
+      } catch (e) {
+        Logger.print(`getUserRemark error: ${String(e)}`, { isError: true });
+      }
+    }
+    // what the user typed meanwhile wins
+    if (this.text === '') runInAction(() => (this.text = shown.slice(0, remarkLimit)));
+  }
+
+  async save(): Promise<void> {
+    if (this.saving) return;
+    const checked = remarkToSave(this.text);
+    if ('error' in checked) {
+      this.d.toast(checked.error);
+      return;
+    }
+    this.saving = true;
+    try {
+      const owner = this.d.certificateUserID();
+      if (owner === '') throw new Error('no stored certificate');
+      await this.d.setUserRemark(owner, checked.remark ?? '', this.d.args.userID, this.d.args.isSameTenant);
+      this.d.close();
+    } catch (e) {
+      Logger.print(`setUserRemark error: ${String(e)}`, { isError: true });
+      this.d.toast('保存失败');
+    } finally {
+      this.saving = false;
+    }
+  }
+}
