@@ -1,7 +1,9 @@
+import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { List } from 'antd-mobile';
 import { useLogic } from '@/framework/react_bindings';
 import { CoreDiagnosticsLogic } from '@/app/pages/core_diagnostics/core_diagnostics_logic';
+import { FloatingWindowHelper } from '@/common/utils/floating_window_helper';
 
 /** Opened with "?diagnostics" in the address: the IM core's state for developers. */
 export const CoreDiagnosticsPage = observer(function CoreDiagnosticsPage({
@@ -10,6 +12,11 @@ export const CoreDiagnosticsPage = observer(function CoreDiagnosticsPage({
   logic?: CoreDiagnosticsLogic;
 }) {
   const logic = useLogic(CoreDiagnosticsLogic, given);
+  const [taps, setTaps] = useState(0);
+  useEffect(() => {
+    const sub = FloatingWindowHelper.tapStream.subscribe(() => setTaps((n) => n + 1));
+    return () => sub.unsubscribe();
+  }, []);
   if (!logic) return null;
   return (
     <div style={{ minHeight: '100%' }}>
@@ -113,6 +120,31 @@ export const CoreDiagnosticsPage = observer(function CoreDiagnosticsPage({
         </List.Item>
         <List.Item onClick={() => logic.openAddress()}>Open in the web container</List.Item>
         <List.Item onClick={() => logic.openSeededMap()}>Open the map on the seeded location</List.Item>
+        <List.Item
+          onClick={() =>
+            void FloatingWindowHelper.showFloatingWindow('诊断通话', 'call', {
+              iconText: '通',
+              stateText: '00:00',
+            })
+          }
+          extra={
+            <span role="status" aria-label="floating window taps">
+              {taps}
+            </span>
+          }
+        >
+          Show the floating window
+        </List.Item>
+        <List.Item
+          onClick={() =>
+            void FloatingWindowHelper.updateFloatingWindow('00:01', '诊断通话', 'call', { iconText: '通' })
+          }
+        >
+          Update the floating window
+        </List.Item>
+        <List.Item onClick={() => void FloatingWindowHelper.hideFloatingWindow()}>
+          Hide the floating window
+        </List.Item>
         <List.Item
           onClick={() => void logic.runCookieService()}
           extra={
