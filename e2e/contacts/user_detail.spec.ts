@@ -173,3 +173,38 @@ test('friend settings: a remark saved is the heading on return; blocking asks, u
   await page.getByRole('button', { name: 'back' }).click();
   await expectSeen(detail(page).locator('#ud-heading').getByText('小娜'));
 });
+
+async function actAs<T>(emulator: EmulatorProcess, as: string, method: string, args: object): Promise<T> {
+  const answer = await emulator.control<{ ok: boolean; result: string }>('act', { as, method, args });
+  expect(answer.ok).toBe(true);
+  return (answer.result ? JSON.parse(answer.result) : undefined) as T;
+}
+
+test('removing a friend of another organisation with the history: the chat is gone and the profile reloads', async ({
+  page,
+  emulator,
+}) => {
+  // 王芳's waiting request is accepted, and she writes once
+  await actAs(emulator, 'u1001', 'acceptFriendApplication', { toUserID: 'u1005', handleMsg: '' });
+  await actAs(emulator, 'u1005', 'sendMessage', {
+    message: { contentType: 101, textElem: { content: '你好' } },
+    userID: 'u1001',
+  });
+  const friendIDs = async () =>
+    (await actAs<Array<{ userID: string }>>(emulator, 'u1001', 'getFriendList', {})).map((f) => f.userID);
+  const peers = async () =>
+    (await actAs<Array<{ userID: string }>>(emulator, 'u1001', 'getAllConversationList', {})).map(
+      (c) => c.userID,
+    );
+  expect(await friendIDs()).toContain('u1005');
+  expect(await peers()).toContain('u1005');
+  await openFromSearch(page, '王芳');
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '解除好友关系' }).click();
+  const ask = page.getByRole('dialog', { name: '确认解除好友吗？' });
+  await ask.getByText('同步清除聊天记录?').click();
+  await ask.getByRole('button', { name: '删除' }).click();
+  await expectSeen(detail(page).locator('#ud-heading').getByText('王芳'));
+  expect(await friendIDs()).not.toContain('u1005');
+  expect(await peers()).not.toContain('u1005');
+});
