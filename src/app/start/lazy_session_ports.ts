@@ -1,5 +1,4 @@
-import { Observable } from 'rxjs';
-import { SessionPorts } from '@/app/core/session/session_ports';
+import { SessionPorts, type PortStream } from '@/app/core/session/session_ports';
 import type { CodeRequest, RegisterRequest, ResetPasswordRequest } from '@/app/core/session/session_ports';
 import type { ServiceResp } from '@/app/models/service_resp';
 import type { LoginForm } from '@/app/models/login_form';
@@ -38,40 +37,46 @@ export class LazySessionPorts extends SessionPorts {
     return (await this.load()).ports;
   }
 
-  // built on the bare Observable: rxjs's operators would weigh on the first screen, which never subscribes
-  private stream<T>(pick: (p: SessionPorts) => Observable<T>): Observable<T> {
-    return new Observable<T>((subscriber) => {
-      let inner: { unsubscribe(): void } | undefined;
-      this.real().then(
-        (ports) => {
-          if (!subscriber.closed) inner = pick(ports).subscribe(subscriber);
-        },
-        (e: unknown) => subscriber.error(e),
-      );
-      return () => inner?.unsubscribe();
-    });
+  // hand-written rather than an rxjs Observable: the first screen never subscribes, and the
+  // stream library would otherwise come with it
+  private stream<T>(pick: (p: SessionPorts) => PortStream<T>): PortStream<T> {
+    return {
+      subscribe: (next) => {
+        let closed = false;
+        let inner: { unsubscribe(): void } | undefined;
+        void this.real().then((ports) => {
+          if (!closed) inner = pick(ports).subscribe(next);
+        });
+        return {
+          unsubscribe: () => {
+            closed = true;
+            inner?.unsubscribe();
+          },
+        };
+      },
+    };
   }
 
   private later(run: (p: SessionPorts) => unknown): void {
     void this.real().then(run);
   }
 
-  get initialized$(): Observable<boolean> {
+  get initialized$(): PortStream<boolean> {
     return this.stream((p) => p.initialized$);
   }
-  get unreadMsgCount$(): Observable<number> {
+  get unreadMsgCount$(): PortStream<number> {
     return this.stream((p) => p.unreadMsgCount$);
   }
-  get friendApplicationChanged$(): Observable<unknown> {
+  get friendApplicationChanged$(): PortStream<unknown> {
     return this.stream((p) => p.friendApplicationChanged$);
   }
-  get groupApplicationChanged$(): Observable<unknown> {
+  get groupApplicationChanged$(): PortStream<unknown> {
     return this.stream((p) => p.groupApplicationChanged$);
   }
-  get imSdkStatus$(): Observable<string> {
+  get imSdkStatus$(): PortStream<string> {
     return this.stream((p) => p.imSdkStatus$);
   }
-  get kickoff$(): Observable<number> {
+  get kickoff$(): PortStream<number> {
     return this.stream((p) => p.kickoff$);
   }
 

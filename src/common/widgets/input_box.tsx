@@ -1,6 +1,7 @@
 import { useState, type ReactNode, type Ref } from 'react';
 import { Input, type InputRef } from 'antd-mobile';
-import { CloseCircleFill, DownFill, EyeInvisibleOutline, EyeOutline } from 'antd-mobile-icons';
+import { CloseCircleFill, DownFill } from 'antd-mobile-icons';
+import { EyeIcon } from '@/common/widgets/eye_icon';
 import { VerifyCodedButton } from '@/common/widgets/verify_coded_button';
 import '@/common/widgets/input_box.css';
 
@@ -91,7 +92,7 @@ export function InputBox(props: InputBoxProps) {
             aria-pressed={!obscure}
             onClick={() => setObscure((o) => !o)}
           >
-            {obscure ? <EyeInvisibleOutline /> : <EyeOutline />}
+            <EyeIcon crossed={obscure} />
           </button>
         )}
         {type === InputBoxType.verificationCode && props.onSendCode && (

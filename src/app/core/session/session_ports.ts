@@ -1,4 +1,3 @@
-import type { Observable } from 'rxjs';
 import type { ServiceResp } from '@/app/models/service_resp';
 import type { LoginForm } from '@/app/models/login_form';
 import type { AuthMe } from '@/app/models/auth_me';
@@ -41,10 +40,18 @@ export interface CodeRequest {
  * the account server). Each screen's controller takes only the part it uses, so tests hand in
  * small fakes; the app registers one implementation in the locator.
  */
+/**
+ * One of the ports' event streams as the screens use it: listen, and stop listening. The real
+ * ports hand out rxjs streams; the first screens' stand-ins need no stream library to be one.
+ */
+export interface PortStream<T> {
+  subscribe(next: (value: T) => void): { unsubscribe(): void };
+}
+
 export abstract class SessionPorts {
   // ---- IM core ----
   /** Publishes the IM core's initialisation result once, to every subscriber (replaying). */
-  abstract readonly initialized$: Observable<boolean>;
+  abstract readonly initialized$: PortStream<boolean>;
   /** Throws when the core refuses the sign-in. */
   abstract imLogin(userID: string, token: string): Promise<void>;
   abstract imLogout(): Promise<void>;
@@ -55,13 +62,13 @@ export abstract class SessionPorts {
   abstract getGroupApplicationUnhandledCount(since: number): Promise<number>;
   abstract getSignalingInvitationInfoStartApp(): Promise<SignalingInfo | undefined>;
   abstract receiveNewInvitation(info: SignalingInfo): void;
-  abstract readonly unreadMsgCount$: Observable<number>;
-  abstract readonly friendApplicationChanged$: Observable<unknown>;
-  abstract readonly groupApplicationChanged$: Observable<unknown>;
+  abstract readonly unreadMsgCount$: PortStream<number>;
+  abstract readonly friendApplicationChanged$: PortStream<unknown>;
+  abstract readonly groupApplicationChanged$: PortStream<unknown>;
   /** The IM core's status events; "syncStart" is the one the home screen reacts to. */
-  abstract readonly imSdkStatus$: Observable<string>;
+  abstract readonly imSdkStatus$: PortStream<string>;
   /** The IM server's forced sign-out codes. */
-  abstract readonly kickoff$: Observable<number>;
+  abstract readonly kickoff$: PortStream<number>;
 
   // ---- push ----
   abstract pushLogin(userID: string, onTokenRefresh?: (token: string) => void): Promise<void>;
