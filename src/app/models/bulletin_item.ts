@@ -1,4 +1,5 @@
-import { asMap, int, isJsonMap, list, str, type JsonMap } from '@/sdk/json_read';
+import { Logger } from '@/framework/log/logger';
+import { int, isJsonMap, list, str, type JsonMap } from '@/sdk/json_read';
 import { intFromNumber } from '@/app/models/gateway_json';
 
 /** One announcement of the portal; every field optional. */
@@ -58,10 +59,18 @@ export class BulletinPageResult {
   constructor(
     readonly data: BulletinItem[] = [],
     readonly totalCount = 0,
+    /** The request failed, as opposed to an empty answer. */
+    readonly failed = false,
   ) {}
 
+  static readonly failure = (): BulletinPageResult => new BulletinPageResult([], 0, true);
+
   static fromBody(body: JsonMap): BulletinPageResult {
-    const items = (list(body, 'data') ?? []).map((e, i) => BulletinItem.fromJson(asMap(e, `data[${i}]`)));
+    const items: BulletinItem[] = [];
+    (list(body, 'data') ?? []).forEach((e, i) => {
+      if (isJsonMap(e)) items.push(BulletinItem.fromJson(e));
+      else Logger.print(`bulletin list: item ${i} is not an object, dropped`);
+    });
     const page = isJsonMap(body.page) ? body.page : undefined;
     if (page) {
       intFromNumber(page, 'pageNum');

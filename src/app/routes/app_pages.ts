@@ -10,6 +10,9 @@ import { contactsRouteLoaders } from '@/app/pages/contacts/contacts_routes';
 import { loadConversationGroupManage } from '@/app/pages/conversation/conversation_routes';
 import { mineRouteLoaders } from '@/app/pages/mine/mine_routes';
 
+const announcementPages = () => import('@/app/pages/announcement/announcement_pages');
+const announcementBindings = () => import('@/app/pages/announcement/announcement_bindings');
+
 /** Every page slides in horizontally over this long. */
 export const pageTransitionMs = 300;
 
@@ -131,8 +134,20 @@ const appRows: readonly PageRow[] = [
     name: '/org_select',
     load: () => import('@/app/pages/org_select/org_select_module').then((m) => m.orgSelectModule),
   },
-  { name: '/announcement_list' },
-  { name: '/announcement_detail' },
+  {
+    name: '/announcement_list',
+    load: async () => {
+      const [p, b] = await Promise.all([announcementPages(), announcementBindings()]);
+      return { page: p.AnnouncementListPage, binding: b.announcementListBinding };
+    },
+  },
+  {
+    name: '/announcement_detail',
+    load: async () => {
+      const [p, b] = await Promise.all([announcementPages(), announcementBindings()]);
+      return { page: p.AnnouncementDetailPage, binding: b.announcementDetailBinding };
+    },
+  },
   { name: '/work_status', load: mineRouteLoaders['/work_status'] },
   { name: '/login_confirm' },
   { name: '/complaint_report' },

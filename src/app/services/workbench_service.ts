@@ -62,7 +62,7 @@ export class WorkbenchService {
     readStatus?: number,
     title?: string,
   ): Promise<BulletinPageResult> {
-    return guard('bulletin list', new BulletinPageResult(), async () => {
+    return guard('bulletin list', BulletinPageResult.failure(), async () => {
       const body: Record<string, unknown> = { pageNum, pageSize: 10, manageFlag: 'n', status: 2 };
       if (title !== undefined && title.trim() !== '') body.title = title.trim();
       if (readStatus !== undefined) body.readStatus = readStatus;
@@ -70,7 +70,7 @@ export class WorkbenchService {
       const resp = envelopeOf(res);
       if (!resp.isStrictSuccess) {
         logFailedTest('bulletin list', resp);
-        return new BulletinPageResult();
+        return BulletinPageResult.failure();
       }
       return BulletinPageResult.fromBody(asMap(res.data, 'body'));
     });

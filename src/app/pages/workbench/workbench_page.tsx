@@ -17,6 +17,7 @@ import {
   type WorkbenchApp,
   type WorkbenchModule,
 } from '@/app/pages/workbench/workbench_records';
+import '@/app/widgets/portal_page.css';
 import '@/app/pages/workbench/workbench.css';
 
 /** A tile; memoised by the app so a change elsewhere reloads no icon. */
@@ -125,7 +126,7 @@ export const WorkbenchPage = observer(function WorkbenchPage({ logic: given }: {
   const dark = Locator.tryFind(ThemeController)?.isDarkMode ?? false;
   if (!logic) return null;
   return (
-    <div className="wb-page">
+    <div className="portal-page wb-page">
       <HeaderBack dark={dark} />
       <TitleBar.workbench
         unread={logic.announcementUnreadCount}
