@@ -208,3 +208,19 @@ test('removing a friend of another organisation with the history: the chat is go
   expect(await friendIDs()).not.toContain('u1005');
   expect(await peers()).not.toContain('u1005');
 });
+
+test('a profile that fails to load says so and 重试 loads it', async ({ page }) => {
+  let fail = true;
+  await page.route('**/open/userQuery/loadUserInfoByUserId', (route) =>
+    fail ? route.fulfill({ status: 500, body: 'down' }) : route.continue(),
+  );
+  await openContactsTab(page, 'zhangwei', true);
+  await page.getByRole('button', { name: /^我的好友/ }).click();
+  await page.getByRole('region', { name: 'friends' }).locator('[data-name="娜娜"]').click();
+  const failure = page.getByRole('alert').filter({ hasText: '加载失败' });
+  await expectSeen(failure);
+  await expectAccessible(page);
+  fail = false;
+  await failure.getByRole('button', { name: '重试' }).click();
+  await expectSeen(detail(page).locator('#ud-heading').getByText('娜娜'));
+});
