@@ -205,3 +205,34 @@ describe('Config start-up', () => {
     expect(lines.some((l) => l.includes('Initialization error: Error: no documents'))).toBe(true);
   });
 });
+
+describe('the map settings', () => {
+  afterEach(() => vi.unstubAllEnvs());
+
+  it('the tile template defaults to the tile service on the app origin and follows its setting', () => {
+    expect(Config.mapTileTemplate).toMatch(
+      /\/map\/appmaptile\?lang=zh_cn&size=1&scale=1&style=8&x=\{x\}&y=\{y\}&z=\{z\}$/,
+    );
+    vi.stubEnv('VITE_MAP_TILE_TEMPLATE', 'https://tiles.example/{z}/{x}/{y}.png');
+    expect(Config.mapTileTemplate).toBe('https://tiles.example/{z}/{x}/{y}.png');
+  });
+
+  it.each([
+    ['unset', undefined, []],
+    ['not JSON', '[{', []],
+    ['not a list', '{"name":"a","url":"https://a.example/"}', []],
+    [
+      'a list with bad items',
+      JSON.stringify([
+        { name: 'Good', url: 'https://m.example/?q={lat},{lng}' },
+        { name: 'Script', url: 'javascript:alert(1)' },
+        { url: 'https://nameless.example/' },
+        'text',
+      ]),
+      [{ name: 'Good', url: 'https://m.example/?q={lat},{lng}' }],
+    ],
+  ])('map applications %s', (_, value, apps) => {
+    if (value !== undefined) vi.stubEnv('VITE_MAP_APPS', value);
+    expect(Config.mapApps).toEqual(apps);
+  });
+});
