@@ -5,11 +5,17 @@ export function seedImAppServer(db: Db): void {
   const now = Date.UTC(2026, 0, 5, 9);
   const device = db.prepare(
     `INSERT OR IGNORE INTO login_devices (user_id, device_id, device_name, device_type, platform_id, system_version, last_login_time)
-     VALUES (?, ?, ?, 1, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  device.run('u1001', 'seed-phone-u1001', 'Pixel 8', 2, 'Android 15', now);
-  device.run('u1001', 'seed-pad-u1001', 'Galaxy Tab S9', 8, 'Android 14', now - 86_400_000);
-  device.run('u1002', 'seed-phone-u1002', 'Mi 14', 2, 'Android 15', now);
+  // every demo user has also signed in on a laptop and a phone
+  const users = db.prepare('SELECT user_id FROM users ORDER BY user_id').all() as Array<{ user_id: string }>;
+  for (const { user_id: u } of users) {
+    device.run(u, `seed-laptop-${u}`, 'MacBook Pro', 2, 4, 'macOS 15.2', now - 2 * 86_400_000);
+    device.run(u, `seed-phone-${u}`, 'iPhone 15', 1, 1, 'iOS 18.2', now - 3 * 86_400_000);
+  }
+  device.run('u1001', 'seed-android-u1001', 'Pixel 8', 1, 2, 'Android 15', now);
+  device.run('u1001', 'seed-pad-u1001', 'Galaxy Tab S9', 1, 8, 'Android 14', now - 86_400_000);
+  device.run('u1002', 'seed-android-u1002', 'Mi 14', 1, 2, 'Android 15', now);
   const custom = db.prepare(
     `INSERT OR IGNORE INTO custom_work_statuses (status_id, user_id, icon, status_name, auto_reply, create_time, update_time)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,

@@ -113,7 +113,8 @@ describe('IM application server: own data only', () => {
         })
       ).errCode,
     ).toBe(1004);
-    expect((await call('u1001', '/user/get_login_devices')).data.devices).toHaveLength(2);
+    // the two of the demo data and the laptop and phone every demo user has
+    expect((await call('u1001', '/user/get_login_devices')).data.devices).toHaveLength(4);
   });
 });
 
@@ -230,10 +231,18 @@ describe('IM application server: semantics', () => {
     expect(
       (await call('u1004', '/user/update_device_name', { deviceID: 'd1', deviceName: 'Work' })).errCode,
     ).toBe(0);
-    expect((await call('u1004', '/user/get_login_devices')).data.devices).toMatchObject([
-      { deviceID: 'd1', deviceName: 'Work' },
-    ]);
+    const listed = (await call('u1004', '/user/get_login_devices')).data.devices as Array<
+      Record<string, unknown>
+    >;
+    expect(listed[0]).toMatchObject({ deviceID: 'd1', deviceName: 'Work', isCurrent: false });
+    // seconds on the wire
+    expect(Math.abs(Number(listed[0]!.lastActiveTime) - Date.now() / 1000)).toBeLessThan(60);
     expect((await call('u1004', '/user/remove_device', { deviceID: 'd1' })).errCode).toBe(0);
+    expect(
+      ((await call('u1004', '/user/get_login_devices')).data.devices as Array<{ deviceID: string }>).map(
+        (d) => d.deviceID,
+      ),
+    ).not.toContain('d1');
     expect((await call('u1004', '/user/remove_device', { deviceID: 'd1' })).errCode).toBe(1004);
   });
 

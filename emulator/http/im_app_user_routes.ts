@@ -265,9 +265,12 @@ export function registerImUserRoutes(post: ImPost, emu: Emulator): void {
         deviceID: r.device_id,
         deviceName: r.device_name,
         deviceType: r.device_type,
-        platformId: r.platform_id,
+        platformID: r.platform_id,
         deviceSystemVersion: r.system_version,
-        lastLoginTime: r.last_login_time,
+        // the wire counts seconds; the table keeps milliseconds
+        lastActiveTime: Math.floor(r.last_login_time / 1000),
+        // the server cannot tell which of them asks; the app decides by its own device id
+        isCurrent: false,
       })),
     };
   });

@@ -548,6 +548,9 @@ export class AppNavigator {
   static startNotificationSetup = <R = unknown>(): Result<R> => push<R>('/notification_setup');
   static startBlacklist = <R = unknown>(): Result<R> => push<R>('/blacklist');
   static startLoginDeviceManagement = <R = unknown>(): Result<R> => push<R>('/login_device_management');
+  static startDeviceDetail = <R = unknown>(device: unknown): Result<R> => push<R>('/device_detail', device);
+  static startEditDeviceName = <R = unknown>(args: { deviceName: string; deviceID?: string }): Result<R> =>
+    push<R>('/edit_device_name', args);
   static startWorkStatus = <R = unknown>(): Result<R> => push<R>('/work_status');
   static startAboutUs = <R = unknown>(): Result<R> => push<R>('/about_us');
   static startAccountSetup = <R = unknown>(): Result<R> => push<R>('/account_setup');

@@ -74,4 +74,25 @@ export const mineRouteLoaders: Record<string, () => Promise<RouteModule>> = {
     ]);
     return { page: UnlockSetupPage, binding: b.unlockSetupBinding };
   },
+  '/login_device_management': async () => {
+    const [{ LoginDeviceManagementPage }, b] = await Promise.all([
+      import('@/app/pages/mine/login_devices/login_devices_pages'),
+      bindings(),
+    ]);
+    return { page: LoginDeviceManagementPage, binding: b.loginDevicesBinding };
+  },
+  '/device_detail': async () => {
+    const [{ DeviceDetailPage }, b] = await Promise.all([
+      import('@/app/pages/mine/login_devices/login_devices_pages'),
+      bindings(),
+    ]);
+    return { page: DeviceDetailPage, binding: b.deviceDetailBinding };
+  },
+  '/edit_device_name': async () => {
+    const [{ EditDeviceNamePage }, b] = await Promise.all([
+      import('@/app/pages/mine/login_devices/login_devices_pages'),
+      bindings(),
+    ]);
+    return { page: EditDeviceNamePage, binding: b.editDeviceNameBinding };
+  },
 };

@@ -34,6 +34,14 @@ import { IMUtils } from '@/common/utils/im_utils';
 import { SignOutService } from '@/app/core/session/sign_out_service';
 import { UnlockSetupLogic } from '@/app/pages/mine/unlock_setup/unlock_setup_logic';
 import { storedBiometricAuth } from '@/common/utils/biometric_check';
+import {
+  DeviceDetailLogic,
+  EditDeviceNameLogic,
+  LoginDeviceManagementLogic,
+  type DevicesApi,
+} from '@/app/pages/mine/login_devices/login_devices_logic';
+import { DeviceInfo } from '@/app/pages/mine/login_devices/device_info';
+import { SecurityCache } from '@/app/core/frame/security_cache';
 import { go } from '@/app/pages/mine/mine_nav';
 
 const toast = (t: string) => void IMViews.showToast(t);
@@ -201,3 +209,53 @@ export const unlockSetupBinding = binding(() =>
     });
   }),
 );
+
+const devicesApi: DevicesApi = {
+  getLoginDevices: () => Apis.getLoginDevices(),
+  removeDevice: (id) => Apis.removeDevice(id),
+  updateDeviceName: (id, name) => Apis.updateDeviceName(id, name),
+  toast,
+};
+
+export const loginDevicesBinding = binding(() =>
+  Locator.lazyPut(
+    LoginDeviceManagementLogic,
+    () =>
+      new LoginDeviceManagementLogic({
+        ...devicesApi,
+        currentDeviceID: () => Locator.find(SecurityCache).getRawDeviceId(),
+        openDetail: (device) => go('startDeviceDetail', () => AppNavigator.startDeviceDetail(device)),
+      }),
+  ),
+);
+
+export const deviceDetailBinding: ScreenBinding = {
+  dependencies: (args?: unknown) =>
+    Locator.lazyPut(
+      DeviceDetailLogic,
+      () =>
+        new DeviceDetailLogic({
+          ...devicesApi,
+          device: args instanceof DeviceInfo ? args : undefined,
+          list: () => Locator.findBuilt(LoginDeviceManagementLogic),
+          editName: (a) => AppNavigator.startEditDeviceName(a) ?? Promise.resolve(undefined),
+          close: back,
+        }),
+    ),
+};
+
+export const editDeviceNameBinding: ScreenBinding = {
+  dependencies: (args?: unknown) =>
+    Locator.lazyPut(
+      EditDeviceNameLogic,
+      () =>
+        new EditDeviceNameLogic({
+          ...devicesApi,
+          args:
+            args && typeof args === 'object'
+              ? (args as { deviceName?: string; deviceID?: string })
+              : undefined,
+          close: (result) => void Locator.tryFind(Navigator)?.back(result),
+        }),
+    ),
+};
