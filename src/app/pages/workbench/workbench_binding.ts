@@ -6,6 +6,8 @@ import { IMViews } from '@/common/widgets/im_views';
 import { AppLifecycle } from '@/platform/device/app_lifecycle';
 import { SecurityCache } from '@/app/core/frame/security_cache';
 import { WorkbenchService } from '@/app/services/workbench_service';
+import { AuthService } from '@/app/services/auth_service';
+import { UserController } from '@/app/core/session/user_controller';
 import { HomeLogic } from '@/app/pages/home/home_logic';
 import type { HomeTabModule } from '@/app/pages/home/home_tabs';
 import { workstationTabIndex } from '@/app/pages/workbench/workbench_tab_index';
@@ -14,6 +16,13 @@ import { WorkbenchPage } from '@/app/pages/workbench/workbench_page';
 
 export function createWorkbenchLogic(): WorkbenchLogic {
   return new WorkbenchLogic({
+    orgs: {
+      active: () => Locator.tryFind(UserController)?.authMe ?? undefined,
+      list: () => Locator.tryFind(UserController)?.majorOrgs ?? [],
+      reload: (refresh) => Locator.find(UserController).loadAuthMeInfo(refresh),
+      activate: (id) => AuthService.activeGroup(id),
+      reloadPolicy: () => void Locator.tryFind(SecurityCache)?.initConfig(),
+    },
     portal: WorkbenchService,
     downloadUrl: (id) => Apis.getDownloadUrl(id),
     applyCookies: (done) => defaultIDPCookieService().setIDPCookieAndApplyToWebView(done),

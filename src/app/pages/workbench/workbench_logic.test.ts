@@ -7,6 +7,7 @@ import {
   removeFailedToast,
   addFailedToast,
   type WorkbenchDeps,
+  type WorkbenchOrgs,
   type WorkbenchPortal,
 } from '@/app/pages/workbench/workbench_logic';
 
@@ -24,11 +25,18 @@ const menuItem = (id: string, title: string, children: string[] = []) =>
     })),
   });
 
-function setup(portal: Partial<WorkbenchPortal> = {}) {
+function setup(portal: Partial<WorkbenchPortal> = {}, orgs?: WorkbenchOrgs) {
   const calls: string[] = [];
   const toasts: string[] = [];
   const opened: Array<[string, string]> = [];
   const deps: WorkbenchDeps = {
+    orgs: orgs ?? {
+      active: () => undefined,
+      list: () => [],
+      reload: async () => {},
+      activate: async () => true,
+      reloadPolicy: () => {},
+    },
     portal: {
       queryMenu: async () => [menuItem('r', 'R', ['a', 'b'])],
       queryUserCommonTop8: async () => {
@@ -179,5 +187,42 @@ describe('loads, search and opening', () => {
       ['r', ['a', 'b']],
     ]);
     expect(logic.findModuleByApp(logic.modules[0].apps[0])?.id).toBe('r');
+  });
+});
+
+describe('organisation switch', () => {
+  const orgs = [
+    { groupId: 'g1', groupTenantName: 'T1' },
+    { groupId: 'g2', groupName: 'G2' },
+  ];
+  it.each<[string, boolean, string[], string[]]>([
+    [
+      'accepted: toast, user reloaded, policy and tab reloaded',
+      true,
+      ['切换组织成功'],
+      ['activate g2', 'reload false', 'policy', 'menu'],
+    ],
+    ['refused: toast and nothing reloaded', false, ['切换组织失败'], ['activate g2']],
+  ])('%s', async (_n, accepted, wantToasts, wantCalls) => {
+    const calls: string[] = [];
+    const { logic, toasts } = setup(
+      { queryMenu: async () => (calls.push('menu'), []) },
+      {
+        active: () => ({ groupId: 'g1' }),
+        list: () => orgs,
+        reload: async (r) => void calls.push(`reload ${r}`),
+        activate: async (id) => (calls.push(`activate ${id}`), accepted),
+        reloadPolicy: () => void calls.push('policy'),
+      },
+    );
+    await logic.switchOrg();
+    expect(logic.orgSheetOpen).toBe(true);
+    expect(logic.selectedGroupId).toBe('g1');
+    calls.length = 0;
+    await logic.chooseOrg('g1');
+    expect(calls).toEqual([]);
+    await logic.chooseOrg('g2');
+    expect(calls).toEqual(wantCalls);
+    expect(toasts).toEqual(wantToasts);
   });
 });

@@ -1,5 +1,7 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
+import { Logger } from '@/framework/log/logger';
+import { str, type JsonMap } from '@/sdk/json_read';
 import type { WorkbenchMenuItem } from '@/app/models/workbench_menu_item';
 import type { PortalUserCommonItem } from '@/app/models/portal_user_common_item';
 import {
@@ -30,7 +32,20 @@ export interface WorkbenchPortal {
   queryAnnouncementUnreadCount(): Promise<number>;
 }
 
+/** The signed-in gateway user's organisations and the switch between them. */
+export interface WorkbenchOrgs {
+  /** The active organisation (observable); none without a user. */
+  active(): { groupId?: string; groupName?: string } | undefined;
+  /** The qualifying organisations' group records (observable). */
+  list(): readonly JsonMap[];
+  reload(refresh: boolean): Promise<void>;
+  activate(groupId: string): Promise<boolean>;
+  /** Reloads the tenant's security policy; not awaited. */
+  reloadPolicy(): void;
+}
+
 export interface WorkbenchDeps {
+  orgs: WorkbenchOrgs;
   portal: WorkbenchPortal;
   downloadUrl: DownloadUrl;
   /** Applies the identity provider's cookies, then runs `done` whatever happened. */
@@ -58,6 +73,9 @@ export class WorkbenchLogic extends ScreenController {
   announcementUnreadCount = 0;
   /** True while the edit sheet's changes run: a second confirm is ignored. */
   applyingCommonApps = false;
+  /** The organisation the switch sheet marks as current. */
+  selectedGroupId = '';
+  orgSheetOpen = false;
   /** The common-application edit sheet is up. */
   editSheetOpen = false;
 
@@ -77,6 +95,8 @@ export class WorkbenchLogic extends ScreenController {
       announcementUnreadCount: observable,
       applyingCommonApps: observable,
       editSheetOpen: observable,
+      selectedGroupId: observable,
+      orgSheetOpen: observable,
       openCommonAppEditModal: action,
       closeCommonAppEditModal: action,
       resetPageState: action,
@@ -235,6 +255,78 @@ export class WorkbenchLogic extends ScreenController {
     } finally {
       await this.refreshUserCommonTop8();
       runInAction(() => (this.applyingCommonApps = false));
+    }
+  }
+
+  get showSwitchOrg(): boolean {
+    return this.d.orgs.list().length >= 2;
+  }
+
+  get groupName(): string {
+    return this.d.orgs.active()?.groupName ?? '';
+  }
+
+  get orgList(): readonly JsonMap[] {
+    return this.d.orgs.list();
+  }
+
+  private firstGroupId(): string {
+    const first = this.d.orgs.list()[0];
+    return (first && str(first, 'groupId')) ?? '';
+  }
+
+  /** The bar: the organisations reloaded, then the sheet over them. */
+  async switchOrg(): Promise<void> {
+    try {
+      await this.d.orgs.reload(true);
+      if (this.d.orgs.list().length === 0) {
+        this.d.toast('没有可切换的组织');
+        return;
+      }
+      const current = this.d.orgs.active()?.groupId || this.firstGroupId();
+      runInAction(() => {
+        this.selectedGroupId = current;
+        this.orgSheetOpen = true;
+      });
+    } catch (e) {
+      Logger.print(`switchOrg error: ${String(e)} ${(e as Error)?.stack ?? ''}`, { isError: true });
+      this.d.toast('获取组织信息失败');
+    }
+  }
+
+  closeOrgSheet(): void {
+    runInAction(() => (this.orgSheetOpen = false));
+  }
+
+  /** A row of the sheet: the current one does nothing, another is switched to. */
+  async chooseOrg(groupId: string): Promise<void> {
+    if (groupId === this.selectedGroupId) return;
+    runInAction(() => {
+      this.selectedGroupId = groupId;
+      this.orgSheetOpen = false;
+    });
+    await this.confirmSwitchOrg();
+  }
+
+  async confirmSwitchOrg(): Promise<void> {
+    if (this.selectedGroupId === '') {
+      this.d.toast('请选择组织');
+      return;
+    }
+    try {
+      if (!(await this.d.orgs.activate(this.selectedGroupId))) {
+        this.d.toast('切换组织失败');
+        return;
+      }
+      this.d.toast('切换组织成功');
+      await this.d.orgs.reload(false);
+      this.d.orgs.reloadPolicy();
+      const now = this.d.orgs.active()?.groupId || this.firstGroupId();
+      runInAction(() => (this.selectedGroupId = now));
+      await this.resetAndReload();
+    } catch (e) {
+      Logger.print(`confirmSwitchOrg error: ${String(e)} ${(e as Error)?.stack ?? ''}`, { isError: true });
+      this.d.toast('切换组织失败');
     }
   }
 

@@ -12,6 +12,7 @@ import { HeaderBack } from '@/app/widgets/header_back';
 import { WorkbenchLogic } from '@/app/pages/workbench/workbench_logic';
 import { AppIcon } from '@/app/pages/workbench/app_icon';
 import { CommonAppEditSheet } from '@/app/pages/workbench/common_app_edit_sheet';
+import { OrgSwitchBar, OrgSwitchSheet } from '@/app/pages/workbench/org_switch';
 import {
   commonModuleId,
   type WorkbenchApp,
@@ -141,9 +142,11 @@ export const WorkbenchPage = observer(function WorkbenchPage({ logic: given }: {
           onCleared={() => void logic.resetAndReload()}
         />
       </div>
+      <OrgSwitchBar logic={logic} />
       <div className="wb-body">
         <Body logic={logic} />
       </div>
+      <OrgSwitchSheet logic={logic} />
       <CommonAppEditSheet logic={logic} visible={logic.editSheetOpen} />
     </div>
   );
