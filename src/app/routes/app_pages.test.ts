@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { AppPages } from '@/app/routes/app_pages';
 import { NotAvailablePage } from '@/app/routes/not_available_page';
 import { GetTags } from '@/common/utils/get_tags';
+import { deferredRouteLoaders } from '@/app/routes/deferred_route_loaders';
 
 describe('AppPages.routes', () => {
   const routes = AppPages.routes;
@@ -18,6 +19,13 @@ describe('AppPages.routes', () => {
       '/pre_join_meeting',
     ])
       expect(byName.has(name), name).toBe(true);
+  });
+
+  it('has a loaded screen for every deferred loader, so none of them is left unreachable', () => {
+    for (const name of Object.keys(deferredRouteLoaders)) {
+      expect(byName.get(name)?.load, name).toBeTypeOf('function');
+      expect(byName.get(name)?.page, name).toBeUndefined();
+    }
   });
 
   it('is built once', () => {

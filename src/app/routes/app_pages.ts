@@ -3,15 +3,17 @@ import { GetTags } from '@/common/utils/get_tags';
 import { NotAvailablePage } from '@/app/routes/not_available_page';
 import type { PageRow } from '@/app/routes/page_row';
 import { OPages } from '@/organization/routes/o_pages';
-import { orgTreeRouteLoaders } from '@/organization/org_tree/org_tree_routes';
 import { MPages } from '@/meeting/routes/m_pages';
-import { searchRouteLoaders } from '@/app/pages/global_search/search_routes';
-import { contactsRouteLoaders } from '@/app/pages/contacts/contacts_routes';
-import { loadConversationGroupManage } from '@/app/pages/conversation/conversation_routes';
-import { mineRouteLoaders } from '@/app/pages/mine/mine_routes';
 
-const announcementPages = () => import('@/app/pages/announcement/announcement_pages');
-const announcementBindings = () => import('@/app/pages/announcement/announcement_bindings');
+/** A screen past the sign-in: its loader comes with the deferred table on its first opening. */
+function deferred(name: string): PageRow['load'] {
+  return () =>
+    import('@/app/routes/deferred_route_loaders').then((m) => {
+      const load = m.deferredRouteLoaders[name];
+      if (!load) throw new Error(`route ${name} has no deferred loader`);
+      return load();
+    });
+}
 
 /** Every page slides in horizontally over this long. */
 export const pageTransitionMs = 300;
@@ -27,28 +29,28 @@ const appRows: readonly PageRow[] = [
   { name: '/favorite_manage' },
   { name: '/add_contacts_method' },
   { name: '/add_contacts_by_search' },
-  { name: '/user_detail', load: contactsRouteLoaders['/user_detail'] },
-  { name: '/friend_setup', load: contactsRouteLoaders['/friend_setup'] },
-  { name: '/set_friend_remark', load: contactsRouteLoaders['/set_friend_remark'] },
+  { name: '/user_detail', load: deferred('/user_detail') },
+  { name: '/friend_setup', load: deferred('/friend_setup') },
+  { name: '/set_friend_remark', load: deferred('/set_friend_remark') },
   { name: '/send_verification_application' },
   { name: '/group_profile_panel' },
   { name: '/set_mute_for_group_member' },
   { name: '/my_info' },
   { name: '/edit_my_info' },
-  { name: '/account_setup', load: mineRouteLoaders['/account_setup'] },
-  { name: '/login_device_management', load: mineRouteLoaders['/login_device_management'] },
-  { name: '/device_detail', load: mineRouteLoaders['/device_detail'] },
-  { name: '/edit_device_name', load: mineRouteLoaders['/edit_device_name'] },
+  { name: '/account_setup', load: deferred('/account_setup') },
+  { name: '/login_device_management', load: deferred('/login_device_management') },
+  { name: '/device_detail', load: deferred('/device_detail') },
+  { name: '/edit_device_name', load: deferred('/edit_device_name') },
   { name: '/notification_setup' },
   { name: '/allowed_notification_messages' },
-  { name: '/system_settings', load: mineRouteLoaders['/system_settings'] },
-  { name: '/one_click_cleanup', load: mineRouteLoaders['/one_click_cleanup'] },
-  { name: '/font_size_settings', load: mineRouteLoaders['/font_size_settings'] },
-  { name: '/blacklist', load: mineRouteLoaders['/blacklist'] },
-  { name: '/language_setup', load: mineRouteLoaders['/language_setup'] },
-  { name: '/unlock_setup', load: mineRouteLoaders['/unlock_setup'] },
-  { name: '/change_password', load: mineRouteLoaders['/change_password'] },
-  { name: '/about_us', load: mineRouteLoaders['/about_us'] },
+  { name: '/system_settings', load: deferred('/system_settings') },
+  { name: '/one_click_cleanup', load: deferred('/one_click_cleanup') },
+  { name: '/font_size_settings', load: deferred('/font_size_settings') },
+  { name: '/blacklist', load: deferred('/blacklist') },
+  { name: '/language_setup', load: deferred('/language_setup') },
+  { name: '/unlock_setup', load: deferred('/unlock_setup') },
+  { name: '/change_password', load: deferred('/change_password') },
+  { name: '/about_us', load: deferred('/about_us') },
   { name: '/set_background_image' },
   { name: '/background_preview' },
   { name: '/set_font_size' },
@@ -68,12 +70,12 @@ const appRows: readonly PageRow[] = [
   { name: '/process_friend_requests' },
   { name: '/group_requests' },
   { name: '/process_group_requests' },
-  { name: '/friend_list', load: contactsRouteLoaders['/friend_list'] },
-  { name: '/group_list', load: contactsRouteLoaders['/group_list'] },
+  { name: '/friend_list', load: deferred('/friend_list') },
+  { name: '/group_list', load: deferred('/group_list') },
   { name: '/group_read_list' },
-  { name: '/search_friend', load: contactsRouteLoaders['/search_friend'] },
-  { name: '/search_group', load: contactsRouteLoaders['/search_group'] },
-  { name: '/select_contacts', load: contactsRouteLoaders['/select_contacts'] },
+  { name: '/search_friend', load: deferred('/search_friend') },
+  { name: '/search_group', load: deferred('/search_group') },
+  { name: '/select_contacts', load: deferred('/select_contacts') },
   { name: '/select_contacts_from_friends' },
   { name: '/select_contacts_from_group' },
   { name: '/select_contacts_from_group_member_list' },
@@ -83,11 +85,11 @@ const appRows: readonly PageRow[] = [
   { name: '/select_contacts_from_org_list' },
   { name: '/select_contacts_from_org_select' },
   { name: '/select_contacts_from_search_user' },
-  { name: '/create_group', load: contactsRouteLoaders['/create_group'] },
-  { name: '/global_search', load: searchRouteLoaders['/global_search'] },
-  { name: '/select_sender', load: searchRouteLoaders['/select_sender'] },
-  { name: '/select_conversation', load: searchRouteLoaders['/select_conversation'] },
-  { name: '/expand_chat_history', load: searchRouteLoaders['/expand_chat_history'] },
+  { name: '/create_group', load: deferred('/create_group') },
+  { name: '/global_search', load: deferred('/global_search') },
+  { name: '/select_sender', load: deferred('/select_sender') },
+  { name: '/select_conversation', load: deferred('/select_conversation') },
+  { name: '/expand_chat_history', load: deferred('/expand_chat_history') },
   { name: '/call_records' },
   {
     name: '/register',
@@ -126,29 +128,17 @@ const appRows: readonly PageRow[] = [
   { name: '/robot_list' },
   { name: '/select_contacts_from_robot' },
   { name: '/chat_tag' },
-  { name: '/conversation_group_manage', load: loadConversationGroupManage },
-  { name: '/org_list', load: orgTreeRouteLoaders['/org_list'] },
-  { name: '/more_org_list', load: orgTreeRouteLoaders['/more_org_list'] },
-  { name: '/search_user', load: orgTreeRouteLoaders['/search_user'] },
+  { name: '/conversation_group_manage', load: deferred('/conversation_group_manage') },
+  { name: '/org_list', load: deferred('/org_list') },
+  { name: '/more_org_list', load: deferred('/more_org_list') },
+  { name: '/search_user', load: deferred('/search_user') },
   {
     name: '/org_select',
     load: () => import('@/app/pages/org_select/org_select_module').then((m) => m.orgSelectModule),
   },
-  {
-    name: '/announcement_list',
-    load: async () => {
-      const [p, b] = await Promise.all([announcementPages(), announcementBindings()]);
-      return { page: p.AnnouncementListPage, binding: b.announcementListBinding };
-    },
-  },
-  {
-    name: '/announcement_detail',
-    load: async () => {
-      const [p, b] = await Promise.all([announcementPages(), announcementBindings()]);
-      return { page: p.AnnouncementDetailPage, binding: b.announcementDetailBinding };
-    },
-  },
-  { name: '/work_status', load: mineRouteLoaders['/work_status'] },
+  { name: '/announcement_list', load: deferred('/announcement_list') },
+  { name: '/announcement_detail', load: deferred('/announcement_detail') },
+  { name: '/work_status', load: deferred('/work_status') },
   { name: '/login_confirm' },
   { name: '/complaint_report' },
   { name: '/select_group' },

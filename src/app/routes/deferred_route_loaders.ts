@@ -1,0 +1,29 @@
+import type { RouteModule } from '@/framework/navigator';
+import { contactsRouteLoaders } from '@/app/pages/contacts/contacts_routes';
+import { mineRouteLoaders } from '@/app/pages/mine/mine_routes';
+import { searchRouteLoaders } from '@/app/pages/global_search/search_routes';
+import { loadConversationGroupManage } from '@/app/pages/conversation/conversation_routes';
+import { orgTreeRouteLoaders } from '@/organization/org_tree/org_tree_routes';
+
+const announcementPages = () => import('@/app/pages/announcement/announcement_pages');
+const announcementBindings = () => import('@/app/pages/announcement/announcement_bindings');
+
+/**
+ * The loaders of the screens past the sign-in, in a chunk of their own: their import lists would
+ * otherwise ride on the sign-in route, which opens none of them.
+ */
+export const deferredRouteLoaders: Readonly<Record<string, () => Promise<RouteModule>>> = {
+  ...contactsRouteLoaders,
+  ...mineRouteLoaders,
+  ...searchRouteLoaders,
+  ...orgTreeRouteLoaders,
+  '/conversation_group_manage': loadConversationGroupManage,
+  '/announcement_list': async () => {
+    const [p, b] = await Promise.all([announcementPages(), announcementBindings()]);
+    return { page: p.AnnouncementListPage, binding: b.announcementListBinding };
+  },
+  '/announcement_detail': async () => {
+    const [p, b] = await Promise.all([announcementPages(), announcementBindings()]);
+    return { page: p.AnnouncementDetailPage, binding: b.announcementDetailBinding };
+  },
+};
