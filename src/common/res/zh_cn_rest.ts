@@ -846,7 +846,7 @@ export const zhCNRest = {
   violationScene: '违规场景',
   visibleToTheSelected: '给谁看',
   voice: '语音',
-  voiceAndVideoCallNotification: '音视频通话通知',
+  voiceAndVideoCallNotification: '语音和视频通话通知',
   voiceCall: '语音通话',
   voiceMotivation: '语音激励',
   voiceMotivationHint: '开启后，正在说话的成员将显示在主画面',

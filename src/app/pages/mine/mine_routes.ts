@@ -95,4 +95,18 @@ export const mineRouteLoaders: Record<string, () => Promise<RouteModule>> = {
     ]);
     return { page: EditDeviceNamePage, binding: b.editDeviceNameBinding };
   },
+  '/notification_setup': async () => {
+    const [{ NotificationSetupPage }, b] = await Promise.all([
+      import('@/app/pages/mine/notification_setup/notification_setup_pages'),
+      bindings(),
+    ]);
+    return { page: NotificationSetupPage, binding: b.notificationSetupBinding };
+  },
+  '/allowed_notification_messages': async () => {
+    const [{ AllowedMessagesPage }, b] = await Promise.all([
+      import('@/app/pages/mine/notification_setup/notification_setup_pages'),
+      bindings(),
+    ]);
+    return { page: AllowedMessagesPage, binding: b.allowedMessagesBinding };
+  },
 };

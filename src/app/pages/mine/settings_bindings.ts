@@ -42,6 +42,11 @@ import {
 } from '@/app/pages/mine/login_devices/login_devices_logic';
 import { DeviceInfo } from '@/app/pages/mine/login_devices/device_info';
 import { SecurityCache } from '@/app/core/frame/security_cache';
+import {
+  AllowedMessagesLogic,
+  NotificationSetupLogic,
+} from '@/app/pages/mine/notification_setup/notification_setup_logic';
+import { Permissions } from '@/common/utils/permissions';
 import { go } from '@/app/pages/mine/mine_nav';
 
 const toast = (t: string) => void IMViews.showToast(t);
@@ -255,6 +260,53 @@ export const editDeviceNameBinding: ScreenBinding = {
             args && typeof args === 'object'
               ? (args as { deviceName?: string; deviceID?: string })
               : undefined,
+          close: (result) => void Locator.tryFind(Navigator)?.back(result),
+        }),
+    ),
+};
+
+/** The settings channel as the browser offers it: the site's permission, and a note on where to change it. */
+const webSettingsChannel = {
+  areNotificationsEnabled: async () => globalThis.Notification?.permission === 'granted',
+  openNotificationChannelSettings: (_: { channelId: 'chat' | 'call' }) =>
+    toast('通知可在浏览器的网站设置中管理'),
+};
+
+export const notificationSetupBinding = binding(() =>
+  Locator.lazyPut(
+    NotificationSetupLogic,
+    () =>
+      new NotificationSetupLogic({
+        prefs: {
+          newMessage: () => DataSp.getNotificationNewMessage(),
+          call: () => DataSp.getNotificationCall(),
+          showDetail: () => DataSp.getNotificationShowDetail(),
+          allowedMessages: () => DataSp.getNotificationAllowedMessages(),
+          setNewMessage: (v) => DataSp.putNotificationNewMessage(v),
+          setCall: (v) => DataSp.putNotificationCall(v),
+          setShowDetail: (v) => DataSp.putNotificationShowDetail(v),
+          setAllowedMessages: (m) => DataSp.putNotificationAllowedMessages(m),
+        },
+        systemEnabled: () => webSettingsChannel.areNotificationsEnabled(),
+        requestPermission: () => Permissions.notification(),
+        isLoggedIn: () => Orvel.iMManager.isLoggedIn,
+        send: (s) => Orvel.iMManager.userManager.setNotificationSetting(s),
+        chooseKinds: (current) =>
+          Locator.tryFind(Navigator)?.push('/allowed_notification_messages', { arguments: current }) ??
+          Promise.resolve(undefined),
+        openChannelSettings: (channelId) => webSettingsChannel.openNotificationChannelSettings({ channelId }),
+      }),
+  ),
+);
+
+export const allowedMessagesBinding: ScreenBinding = {
+  dependencies: (args?: unknown) =>
+    Locator.lazyPut(
+      AllowedMessagesLogic,
+      () =>
+        new AllowedMessagesLogic({
+          args,
+          toast,
           close: (result) => void Locator.tryFind(Navigator)?.back(result),
         }),
     ),

@@ -48,7 +48,7 @@ export function SettingsRow({
   trailing?: ReactNode;
   /** Makes the row one choice of a radio group, or a switch with `role` "switch". */
   checked?: boolean;
-  role?: 'radio' | 'switch';
+  role?: 'radio' | 'switch' | 'checkbox';
 }) {
   return (
     <button
@@ -65,4 +65,9 @@ export function SettingsRow({
       )}
     </button>
   );
+}
+
+/** A switch drawn at a row's end; the row's tap flips it. */
+export function SwitchMark({ on }: { on: boolean }) {
+  return <span className={`mine-switch${on ? ' mine-switch-on' : ''}`} aria-hidden="true" />;
 }

@@ -3,12 +3,7 @@ import { i18n } from '@/framework/i18n';
 import { useLogic } from '@/framework/react_bindings';
 import { PasscodePad } from '@/app/widgets/passcode_pad';
 import { UnlockSetupLogic } from '@/app/pages/mine/unlock_setup/unlock_setup_logic';
-import { SettingsCard, SettingsPage, SettingsRow } from '@/app/pages/mine/settings_card';
-
-/** A switch drawn at the row's end; the row's tap flips it. */
-function SwitchMark({ on }: { on: boolean }) {
-  return <span className={`mine-switch${on ? ' mine-switch-on' : ''}`} aria-hidden="true" />;
-}
+import { SettingsCard, SettingsPage, SettingsRow, SwitchMark } from '@/app/pages/mine/settings_card';
 
 /** The creation pad: the digits, then the same digits again. */
 const CreatePad = observer(function CreatePad({ logic }: { logic: UnlockSetupLogic }) {
