@@ -1,5 +1,17 @@
+import type { Page } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
+import type { EmulatorProcess } from '../emulator_process';
 import { expectAccessible, expectHome, openLogin, signInByPassword } from '../helpers';
+
+/** A signed-in reload whose first automatic sign-in the core refuses for a reason that is not the sign-in's. */
+async function reloadWithBusyCore(page: Page, emulator: EmulatorProcess): Promise<void> {
+  await signInByPassword(page, 'alice', demoPassword);
+  await expectHome(page);
+  await emulator.control('inject', { method: 'login', code: 500, message: 'core busy', count: 1 });
+  await page.reload();
+  // the failed try also says why in a toast, over the splash for a moment
+  await expect(page.getByRole('status')).toHaveText('网络不稳定，正在重新登录…');
+}
 
 test('signing in by account and password lands on the home tabs', async ({ page, emulator }) => {
   void emulator;
@@ -21,12 +33,7 @@ test('a splash whose automatic sign-in fails says it is trying again and offers 
   page,
   emulator,
 }) => {
-  await signInByPassword(page, 'alice', demoPassword);
-  await expectHome(page);
-  await emulator.control('inject', { method: 'login', code: 500, message: 'core busy', count: 1 });
-  await page.reload();
-  // the failed try also says why in a toast, over the splash for a moment
-  await expect(page.getByRole('status')).toHaveText('网络不稳定，正在重新登录…');
+  await reloadWithBusyCore(page, emulator);
   await expect(page.getByRole('button', { name: '重新登录' })).toBeInViewport();
   await expectAccessible(page);
 });
@@ -35,11 +42,7 @@ test('a splash sign-in the core fails once for another reason keeps the certific
   page,
   emulator,
 }) => {
-  await signInByPassword(page, 'alice', demoPassword);
-  await expectHome(page);
-  await emulator.control('inject', { method: 'login', code: 500, message: 'core busy', count: 1 });
-  await page.reload();
-  await expect(page.getByRole('status')).toHaveText('网络不稳定，正在重新登录…');
+  await reloadWithBusyCore(page, emulator);
   await expectHome(page);
   await expect(page.getByRole('button', { name: '登录' })).toHaveCount(0);
 });

@@ -4,8 +4,7 @@ import { useLogic } from '@/framework/react_bindings';
 import { StrRes, trArgs } from '@/common/res/str_res';
 import type { ISUserInfo } from '@/common/models/is_user_info';
 import { TitleBar } from '@/common/widgets/title_bar';
-import { AvatarView } from '@/common/widgets/avatar_view';
-import { AzList, contactsAvatar } from '@/app/pages/contacts/friend_list/friend_list_page';
+import { AzList, FriendRowBody } from '@/app/pages/contacts/friend_list/friend_list_page';
 import { SelectContactsLogic } from '@/app/pages/select_contacts/select_contacts_logic';
 import '@/app/pages/contacts/contacts.css';
 
@@ -29,16 +28,7 @@ const PickRow = observer(function PickRow({ logic, user }: { logic: SelectContac
         >
           {checked && <CheckCircleFill />}
         </span>
-        <AvatarView
-          url={user.faceURL}
-          text={user.nickname ?? user.showName}
-          width={42}
-          height={42}
-          config={contactsAvatar}
-        />
-        <span className="ct-list-body">
-          <span className="ct-name ct-one-line">{user.showName}</span>
-        </span>
+        <FriendRowBody user={user} />
       </button>
     </div>
   );

@@ -26,6 +26,24 @@ export function TapSearchBox({ hint, onTap }: { hint: string; onTap: () => void 
 /** Text avatars in the deeper brand blue, which white letters read on. */
 export const contactsAvatar = new AvatarConfig(42, '#0066CC');
 
+/** A friend's avatar and shown name, as every friend row draws them. */
+export function FriendRowBody({ user }: { user: ISUserInfo }) {
+  return (
+    <>
+      <AvatarView
+        url={user.faceURL}
+        text={user.nickname ?? user.showName}
+        width={42}
+        height={42}
+        config={contactsAvatar}
+      />
+      <span className="ct-list-body">
+        <span className="ct-name ct-one-line">{user.showName}</span>
+      </span>
+    </>
+  );
+}
+
 /** Runs of one letter in list order: the letters and how many rows each holds. */
 function groupsOf(list: readonly ISUserInfo[]): { letters: string[]; counts: number[] } {
   const letters: string[] = [];
@@ -128,16 +146,7 @@ export const FriendListPage = observer(function FriendListPage({
               data-name={u.showName}
               onClick={() => logic.viewFriendInfo(u)}
             >
-              <AvatarView
-                url={u.faceURL}
-                text={u.nickname ?? u.showName}
-                width={42}
-                height={42}
-                config={contactsAvatar}
-              />
-              <span className="ct-list-body">
-                <span className="ct-name ct-one-line">{u.showName}</span>
-              </span>
+              <FriendRowBody user={u} />
             </button>
           </div>
         )}
