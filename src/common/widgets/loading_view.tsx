@@ -1,12 +1,12 @@
-import { SpinLoading } from 'antd-mobile';
 import type { OverlayHandle } from '@/framework/overlay_host';
 import { overlayHost } from '@/common/widgets/overlay_host_access';
+import { SpinRing } from '@/common/widgets/spin_ring';
 import '@/common/widgets/overlay_layers.css';
 
 function BusyLayer() {
   return (
     <div className="busy-layer" role="progressbar" aria-label="loading" aria-busy="true">
-      <SpinLoading color="#0089FF" style={{ '--size': '50px' }} />
+      <SpinRing color="#0089FF" size={50} />
     </div>
   );
 }

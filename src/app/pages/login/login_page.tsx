@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Tabs } from 'antd-mobile';
 import { PhoneFill, LockFill } from 'antd-mobile-icons';
 import { useLogic } from '@/framework/react_bindings';
 import { i18n } from '@/framework/i18n';
 import { StrRes } from '@/common/res/str_res';
 import { InputBox, InputBoxType } from '@/common/widgets/input_box';
 import { Button } from '@/common/widgets/button';
+import { LineTabs } from '@/common/widgets/line_tabs';
 import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
 import { LoginLogic } from '@/app/pages/login/login_logic';
 import { LoginType, LoginTypeExt } from '@/app/pages/login/login_type';
@@ -114,15 +114,15 @@ export const LoginPage = observer(function LoginPage({ logic: given }: { logic?:
           <div className="login-banner-art" aria-hidden="true" />
         </header>
         <section className={`login-card${isAccount ? ' login-card-mirrored' : ''}`}>
-          <Tabs
+          <LineTabs
+            tabs={[LoginType.phone, LoginType.account].map((t) => ({
+              key: String(t),
+              title: LoginTypeExt.name(t),
+            }))}
             activeKey={String(logic.loginType)}
             onChange={(k) => logic.switchTab(Number(k))}
             className="login-tabs"
-          >
-            {[LoginType.phone, LoginType.account].map((t) => (
-              <Tabs.Tab key={String(t)} title={LoginTypeExt.name(t)} />
-            ))}
-          </Tabs>
+          />
           <div className="login-form">
             {isAccount ? <AccountForm logic={logic} /> : <PhoneForm logic={logic} />}
           </div>
