@@ -142,8 +142,9 @@ export class GroupManager extends BaseManager<OnGroupListener> {
     await this.invoke('changeGroupMemberMute', { groupID, userID, seconds });
   }
 
-  async inviteUserToGroup(groupID: string, userIDList: string[]): Promise<void> {
-    await this.invoke('inviteUserToGroup', { groupID, userIDList, reason: 'Come on baby' });
+  /** The reason travels to the invitees as the caller gives it; none by default. */
+  async inviteUserToGroup(groupID: string, userIDList: string[], reason = ''): Promise<void> {
+    await this.invoke('inviteUserToGroup', { groupID, userIDList, reason });
   }
 
   async kickGroupMember(groupID: string, userIDList: string[]): Promise<void> {

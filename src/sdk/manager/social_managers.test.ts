@@ -145,7 +145,13 @@ describe('request maps', () => {
       'inviteUserToGroup',
       (im) => im.groupManager.inviteUserToGroup('g1', ['u1']),
       'inviteUserToGroup',
-      { groupID: 'g1', userIDList: ['u1'], reason: 'Come on baby', ManagerName: 'groupManager' },
+      { groupID: 'g1', userIDList: ['u1'], reason: '', ManagerName: 'groupManager' },
+    ],
+    [
+      'inviteUserToGroup with a reason',
+      (im) => im.groupManager.inviteUserToGroup('g1', ['u1'], '一起讨论'),
+      'inviteUserToGroup',
+      { groupID: 'g1', userIDList: ['u1'], reason: '一起讨论', ManagerName: 'groupManager' },
     ],
     [
       'kickGroupMember keeps the empty reason',

@@ -1,0 +1,81 @@
+import { Locator } from '@/framework/service_locator';
+import { Navigator } from '@/framework/navigator';
+import { i18n } from '@/framework/i18n';
+import type { ScreenBinding } from '@/framework/screen_controller';
+import { Orvel } from '@/sdk/orvel';
+import { Apis } from '@/common/services/apis/apis';
+import { CustomDialog } from '@/common/widgets/custom_dialog';
+import { IMViews } from '@/common/widgets/im_views';
+import { LoadingView } from '@/common/widgets/loading_view';
+import { IMController } from '@/app/core/session/im_controller';
+import { AppNavigator } from '@/app/routes/app_navigator';
+import { AppPages } from '@/app/routes/app_pages';
+import { GroupSetupLogic } from '@/app/pages/chat/group_setup/group_setup_logic';
+import { registerGroupSetupLogic } from '@/app/pages/chat/group_setup/group_setup_binding';
+import {
+  GroupMemberListLogic,
+  groupMemberListArgs,
+  type GroupMemberListDeps,
+} from '@/app/pages/chat/group_setup/group_member_list/group_member_list_logic';
+
+const tr = (key: string, args?: unknown[]) => (args ? i18n.trArgs(key, args) : i18n.tr(key));
+
+/** The call-limit dialog of the member list and its search. */
+export function showCallLimitDialog(): void {
+  void CustomDialog.show({
+    title: i18n.tr('callMemberLimitExceeded'),
+    content: i18n.tr('callMemberLimitHint'),
+    singleText: i18n.tr('gotIt'),
+  });
+}
+
+/** The transfer question of the member list and its search. */
+export async function confirmTransferTo(title: string): Promise<boolean> {
+  return (await CustomDialog.show({ title })) === true;
+}
+
+/** The member list's surroundings in the running app; the picker's member source builds on it too. */
+export function appGroupMemberListDeps(rawArgs: unknown): GroupMemberListDeps {
+  const im = () => Orvel.iMManager;
+  return {
+    args: groupMemberListArgs(rawArgs),
+    selfUserID: () => (im().hasUserID ? im().userID : ''),
+    events: Locator.find(IMController).events,
+    getGroupMembersInfo: (id, ids) => im().groupManager.getGroupMembersInfo(id, ids),
+    getGroupMemberListByHttp: (groupID, pageNumber, showNumber) =>
+      Apis.getGroupMemberListByHttp(groupID, { pageNumber, showNumber }),
+    findGroupSetup: () => {
+      if (Locator.isRegistered(GroupSetupLogic)) Locator.find(GroupSetupLogic);
+    },
+    ui: {
+      loadingWrap: (job) => LoadingView.wrap(job),
+      toast: (t) => void IMViews.showToast(t),
+      tr,
+      callLimitDialog: showCallLimitDialog,
+      confirm: confirmTransferTo,
+    },
+    nav: {
+      close: (result) => void Locator.tryFind(Navigator)?.back(result),
+      userProfile: (m) =>
+        AppNavigator.startUserProfilePane(m.userID, {
+          groupID: m.groupID,
+          nickname: m.nickname,
+          faceURL: m.faceURL,
+        }) ?? Promise.resolve(undefined),
+      searchGroupMember: (g, op, selected) =>
+        AppNavigator.startSearchGroupMember(g, op, selected) ?? Promise.resolve(undefined),
+    },
+  };
+}
+
+/** Each operation has its own controller, under the operation's name. */
+export class GroupMemberListBinding implements ScreenBinding {
+  dependencies(args?: unknown): void {
+    const tag = AppPages.groupMemberListLogicTag(args);
+    if (AppPages.groupMemberListNeedsGroupSetup(args)) registerGroupSetupLogic();
+    if (Locator.isRegistered(GroupMemberListLogic, tag)) return;
+    Locator.lazyPut(GroupMemberListLogic, () => new GroupMemberListLogic(appGroupMemberListDeps(args)), {
+      tag,
+    });
+  }
+}

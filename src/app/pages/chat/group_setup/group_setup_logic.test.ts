@@ -1,0 +1,335 @@
+import { describe, expect, it, vi } from 'vitest';
+import { ConversationInfo } from '@/sdk/models/conversation_info';
+import { GroupInfo } from '@/sdk/models/group_info';
+import { GroupMembersInfo } from '@/sdk/models/group_members_info';
+import type { CustomDialogResult } from '@/common/widgets/custom_dialog';
+import { GroupSetupLogic, type GroupSetupDeps } from '@/app/pages/chat/group_setup/group_setup_logic';
+import { compareMembers, memberDisplayName } from '@/app/pages/chat/group_setup/group_members';
+import {
+  member,
+  roster,
+  selfID,
+  settle,
+  testBus,
+  testGroupID,
+} from '@/app/pages/chat/group_setup/group_setup_test_kit';
+
+const conversation = new ConversationInfo('sg_g1', {
+  conversationType: 3,
+  groupID: testGroupID,
+  showName: '测试群',
+  faceURL: 'face.png',
+  recvMsgOpt: 0,
+});
+
+interface Options {
+  members?: GroupMembersInfo[];
+  group?: Partial<GroupInfo>;
+  joined?: boolean;
+  dialog?: CustomDialogResult | undefined;
+  chosen?: unknown;
+}
+
+function setup(o: Options = {}, over: Partial<GroupSetupDeps['im']> = {}) {
+  const members = o.members ?? roster(12, { selfAs: 100 });
+  const me = members.find((m) => m.userID === selfID);
+  const owner = members.find((m) => m.roleLevel === 100)?.userID;
+  const calls: string[] = [];
+  const bus = testBus();
+  const record = (name: string) =>
+    vi.fn(async (...args: unknown[]) => {
+      calls.push(`${name}(${args.map((a) => JSON.stringify(a)).join(',')})`);
+    });
+  const openChat = { conversationInfo: conversation, clearAllMessage: vi.fn() };
+  const deps: GroupSetupDeps = {
+    args: () => ({ conversationInfo: conversation }),
+    openChat: () => openChat,
+    selfUserID: () => selfID,
+    selfNickname: () => '我',
+    events: bus,
+    im: {
+      getOneConversation: vi.fn(async () => conversation),
+      isJoinedGroup: vi.fn(async () => o.joined ?? true),
+      getGroupsInfo: vi.fn(async () => [
+        new GroupInfo({ groupID: testGroupID, memberCount: members.length, ownerUserID: owner, ...o.group }),
+      ]),
+      getGroupMembersInfo: vi.fn(async () => (me ? [me] : [])),
+      getGroupMemberList: vi.fn(async () => members),
+      inviteUserToGroup: record('invite'),
+      kickGroupMember: record('kick'),
+      deleteUserAllMessagesInConv: record('delete'),
+      setGroupFaceURL: record('face'),
+      pinConversation: record('pin'),
+      setRecvMessageOpt: record('recv'),
+      clearConversationAndDeleteAllMsg: record('clear'),
+      deleteConversationAndDeleteAllMsg: record('deleteConversation'),
+      quitGroup: record('quit'),
+      dismissGroup: record('dismiss'),
+      ...over,
+    },
+    getGroupMemberListByHttp: vi.fn(async (_g: string, _p: number, n: number) => {
+      calls.push('reload');
+      return members.slice(0, n);
+    }),
+    removeConversation: vi.fn(),
+    ui: {
+      loadingWrap: (job) => job(),
+      toast: vi.fn(),
+      failureText: (e) => `错误${String((e as Error).message)}`,
+      confirm: vi.fn(async () => o.dialog),
+      openPhotoSheet: vi.fn(),
+      copy: vi.fn(),
+      tr: (k) => k,
+    },
+    nav: {
+      memberList: vi.fn(async () => o.chosen),
+      pickMembersToAdd: vi.fn(async () => o.chosen as string[] | undefined),
+      userProfile: vi.fn(),
+      editGroupName: vi.fn(),
+      editAnnouncement: vi.fn(),
+      groupManage: vi.fn(),
+      groupFileSpace: vi.fn(),
+      groupQrcode: vi.fn(),
+      searchChatHistory: vi.fn(),
+      searchChatHistoryMultimedia: vi.fn(),
+      searchChatHistoryFile: vi.fn(),
+      setBackgroundImage: vi.fn(),
+      complaint: vi.fn(),
+      backMain: vi.fn(),
+    },
+  };
+  const logic = new GroupSetupLogic(deps);
+  return { logic, deps, bus, calls, openChat };
+}
+
+async function started(o: Options = {}, over: Partial<GroupSetupDeps['im']> = {}) {
+  const s = setup(o, over);
+  s.logic.onInit();
+  await settle();
+  s.calls.length = 0;
+  return s;
+}
+
+/** The grid as the page draws it: member names, then "+" and "-". */
+function grid(logic: GroupSetupLogic): string[] {
+  return Array.from({ length: logic.length }, (_, i) =>
+    logic.itemBuilder({ add: () => '+', remove: () => '-', member: (m) => m.userID! }, i),
+  );
+}
+
+describe('GroupSetupLogic loading and the grid', () => {
+  it('a member sees the group card from the defaults, then the loaded records', async () => {
+    const { logic } = setup({}, { isJoinedGroup: () => new Promise(() => undefined) });
+    logic.onInit();
+    await settle();
+    expect(logic.isJoined).toBe(false);
+    expect([logic.groupInfo.groupName, logic.groupInfo.memberCount]).toEqual(['测试群', 0]);
+    expect(logic.myGroupMembersInfo.nickname).toBe('我');
+
+    const loaded = await started();
+    expect(loaded.logic.isJoined).toBe(true);
+    expect(loaded.logic.groupInfo.memberCount).toBe(12);
+    expect(loaded.logic.isOwner).toBe(true);
+  });
+
+  it.each<[string, number, number, string[]]>([
+    ['owner of 12', 12, 100, ['me', 'u3', 'u2', 'u10', 'u9', 'u8', 'u7', 'u6', '+', '-']],
+    ['plain member of 12', 12, 20, ['u1', 'u3', 'u2', 'u10', 'u9', 'u8', 'u7', 'u6', 'u5', '+']],
+    ['administrator of 3', 3, 60, ['u1', 'u3', 'me', '+', '-']],
+  ])('%s', async (_c, count, selfAs, cells) => {
+    const { logic } = await started({ members: roster(count, { selfAs }) });
+    expect(grid(logic)).toEqual(cells);
+  });
+
+  it('orders by role, then the later joiner; a missing role or join time counts as 0', () => {
+    const list = [
+      member(1, 20),
+      member(2, 60),
+      member(3, 20),
+      new GroupMembersInfo({ userID: 'x' }),
+      member(4, 100),
+      new GroupMembersInfo({ userID: 'y', roleLevel: 20 }),
+    ];
+    expect(list.sort(compareMembers).map((m) => m.userID)).toEqual(['u4', 'u2', 'u3', 'u1', 'y', 'x']);
+  });
+
+  it.each<[string, Partial<GroupMembersInfo>, string]>([
+    ['remark first', { remark: 'R', nickname: 'N', userFullName: 'F' }, 'R'],
+    ['then the nickname', { remark: '', nickname: 'N', userFullName: 'F' }, 'N'],
+    ['then the full name', { nickname: '', userFullName: 'F' }, 'F'],
+    ['else empty', { nickname: '' }, ''],
+  ])('display name: %s', (_c, fields, name) => {
+    expect(memberDisplayName(new GroupMembersInfo(fields))).toBe(name);
+  });
+
+  it.each<[number | undefined, number | undefined, boolean]>([
+    [1, 20, false],
+    [1, 60, true],
+    [1, 100, true],
+    [1, undefined, true],
+    [0, 20, true],
+  ])('lookMemberInfo %s with role %s opens profiles: %s', (look, role, opens) => {
+    const { logic, deps } = setup();
+    logic.groupInfo = new GroupInfo({ groupID: testGroupID, lookMemberInfo: look });
+    logic.myGroupMembersInfo = new GroupMembersInfo({ userID: selfID, roleLevel: role });
+    logic.viewMemberInfo(member(5));
+    expect(vi.mocked(deps.nav.userProfile).mock.calls.length).toBe(opens ? 1 : 0);
+  });
+});
+
+describe('GroupSetupLogic events', () => {
+  it('follows removals of the user and of others, additions and role changes', async () => {
+    const { logic, bus } = await started({ members: roster(5, { selfAs: 20 }) });
+    bus.emit('groupMemberAdded', member(9));
+    await settle();
+    expect(logic.memberList.at(-1)?.userID).toBe('u9');
+    bus.emit('groupMemberDeleted', member(9));
+    await settle();
+    expect(logic.memberList.map((m) => m.userID)).not.toContain('u9');
+    bus.emit('groupMemberInfoChanged', new GroupMembersInfo({ ...member(5), roleLevel: 60 }));
+    await settle();
+    expect(logic.memberList.map((m) => m.userID)).toEqual(['u1', 'u5', 'u3', 'u2', 'me']);
+    bus.emit(
+      'groupMemberInfoChanged',
+      new GroupMembersInfo({ ...member(0), userID: selfID, nickname: '新昵称' }),
+    );
+    await settle();
+    expect(logic.myGroupMembersInfo.nickname).toBe('新昵称');
+    bus.emit('groupMemberDeleted', new GroupMembersInfo({ groupID: testGroupID, userID: selfID }));
+    await settle();
+    expect(logic.isJoined).toBe(false);
+    bus.emit('groupMemberAdded', new GroupMembersInfo({ groupID: 'other', userID: selfID }));
+    await settle();
+    expect(logic.isJoined).toBe(false);
+  });
+
+  it('takes the group record of its own group and the conversation’s switches', async () => {
+    const { logic, bus } = await started();
+    bus.emit('groupInfoChanged', new GroupInfo({ groupID: 'other', groupName: '别的' }));
+    await settle();
+    bus.emit('groupInfoChanged', new GroupInfo({ groupID: testGroupID, groupName: '新名字', status: 3 }));
+    await settle();
+    expect([logic.groupInfo.groupName, logic.groupInfo.status]).toEqual(['新名字', 3]);
+    bus.emit('conversationChanged', [new ConversationInfo('sg_g1', { isPinned: true, recvMsgOpt: 1 })]);
+    await settle();
+    expect([logic.isPinned, logic.isNotDisturb]).toEqual([true, true]);
+  });
+});
+
+describe('GroupSetupLogic actions', () => {
+  it('do-not-disturb toggles 1 back to 0; a failed write toasts and keeps the switch', async () => {
+    const { logic, calls } = await started();
+    logic.conversationInfo = new ConversationInfo('sg_g1', { recvMsgOpt: 1 });
+    await logic.toggleNotDisturb();
+    expect(calls).toEqual(['recv("sg_g1",0)']);
+    expect(logic.isNotDisturb).toBe(false);
+
+    const failing = await started({}, { pinConversation: async () => Promise.reject(new Error('1004')) });
+    await failing.logic.toggleTopChat();
+    expect(failing.logic.isPinned).toBe(false);
+    expect(failing.deps.ui.toast).toHaveBeenCalledWith('错误1004');
+  });
+
+  it.each<[string, CustomDialogResult | undefined, string[]]>([
+    [
+      'with the box checked: kick, then delete',
+      { confirmed: true, isChecked: true },
+      ['kick("g1",["u5"])', 'delete("sg_g1","u5")', 'reload'],
+    ],
+    ['box unchecked: kick only', { confirmed: true, isChecked: false }, ['kick("g1",["u5"])', 'reload']],
+    ['cancelled: only the reload', false, ['reload']],
+  ])('removing one member %s', async (_c, dialog, expected) => {
+    const { logic, calls } = await started({ dialog, chosen: [member(5)] });
+    await logic.removeMember();
+    expect(calls).toEqual(expected);
+  });
+
+  it('a failed kick says so and deletes nothing; members without id are told only after a confirmation', async () => {
+    const kick = vi.fn(async () => Promise.reject(new Error('1002')));
+    const { logic, deps, calls } = await started(
+      { dialog: { confirmed: true, isChecked: true }, chosen: [member(5)] },
+      { kickGroupMember: kick },
+    );
+    await logic.removeMember();
+    expect(deps.ui.toast).toHaveBeenCalledWith('Failed to kick members: 错误1002');
+    expect(calls).toEqual(['reload']);
+
+    const noID = await started({ dialog: false, chosen: [new GroupMembersInfo({ nickname: 'x' })] });
+    await noID.logic.removeMember();
+    expect(noID.deps.ui.toast).not.toHaveBeenCalled();
+    const confirmed = await started({ dialog: true, chosen: [new GroupMembersInfo({ nickname: 'x' })] });
+    await confirmed.logic.removeMember();
+    expect(confirmed.deps.ui.toast).toHaveBeenCalledWith('No valid members to delete messages');
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['a cancelled picker neither invites nor reloads', undefined, []],
+    [
+      'picked users are invited with an empty reason, then the grid reloads',
+      ['u20'],
+      ['invite("g1",["u20"],"")', 'reload'],
+    ],
+  ])('%s', async (_c, chosen, expected) => {
+    const { logic, deps, calls } = await started({ chosen });
+    await logic.addMember();
+    expect(vi.mocked(deps.nav.pickMembersToAdd).mock.calls[0][1]).toHaveLength(12);
+    expect(calls).toEqual(expected);
+  });
+
+  it.each<[string, boolean, number | undefined, CustomDialogResult | undefined, string[], boolean]>([
+    ['the owner dissolves', true, 100, true, ['dismiss("g1")'], true],
+    ['a member leaves', true, 20, true, ['quit("g1")'], true],
+    ['a member cancels', true, 20, false, [], false],
+    [
+      'no longer a member: the conversation goes without asking',
+      false,
+      20,
+      undefined,
+      ['deleteConversation("sg_g1")'],
+      true,
+    ],
+  ])('%s', async (_c, joined, selfAs, dialog, expected, home) => {
+    const { logic, deps, calls } = await started({ members: roster(4, { selfAs }), joined, dialog });
+    if (!joined) logic.groupInfo = new GroupInfo({ groupID: testGroupID, ownerUserID: 'u1' });
+    await logic.quitGroup();
+    expect(calls).toEqual(expected);
+    expect(vi.mocked(deps.nav.backMain).mock.calls.length).toBe(home ? 1 : 0);
+    expect(vi.mocked(deps.ui.confirm).mock.calls.length).toBe(joined ? 1 : 0);
+  });
+
+  it('a failed deletion of a left group’s conversation toasts and stays', async () => {
+    const { logic, deps } = await started(
+      { joined: false },
+      { deleteConversationAndDeleteAllMsg: async () => Promise.reject(new Error('9')) },
+    );
+    await logic.quitGroup();
+    expect(deps.ui.toast).toHaveBeenCalledWith('错误9');
+    expect(deps.nav.backMain).not.toHaveBeenCalled();
+    expect(deps.removeConversation).not.toHaveBeenCalled();
+  });
+
+  it('clearing asks, clears the core and the open chat', async () => {
+    const { logic, calls, openChat, deps } = await started({ dialog: true });
+    await logic.clearChatHistory();
+    expect(calls).toEqual(['clear("sg_g1")']);
+    expect(openChat.clearAllMessage).toHaveBeenCalled();
+    expect(deps.ui.toast).toHaveBeenCalledWith('clearSuccessfully');
+  });
+
+  it.each<[string, boolean, string | undefined, string]>([
+    ['a saved avatar takes the address', true, 'path.png', 'new.png'],
+    ['a failed one drops the chosen picture', false, undefined, ''],
+  ])('%s', async (_c, ok, file, face) => {
+    const { logic, deps } = await started(
+      {},
+      ok ? {} : { setGroupFaceURL: async () => Promise.reject(new Error('1')) },
+    );
+    logic.modifyGroupAvatar();
+    const [onData, quality] = vi.mocked(deps.ui.openPhotoSheet).mock.calls[0];
+    expect(quality).toBe(15);
+    onData('path.png', 'new.png');
+    await settle();
+    expect(logic.avatarFile).toBe(file);
+    expect(logic.groupInfo.faceURL ?? '').toBe(face);
+  });
+});
