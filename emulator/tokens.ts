@@ -10,6 +10,8 @@ export interface TokenClaims {
   /** Seconds since the epoch. */
   exp: number;
   kind: 'im' | 'chat';
+  /** Makes two tokens issued to one user in the same second differ, so each can be revoked alone. */
+  nonce?: string;
 }
 
 /** Signs and checks the IM and account-server tokens the emulator's servers issue. */
@@ -29,7 +31,12 @@ export class TokenService {
   }
 
   issue(userID: string, kind: TokenClaims['kind'] = 'im', ttlSeconds = 90 * 24 * 3600): string {
-    const claims: TokenClaims = { userID, exp: Math.floor(Date.now() / 1000) + ttlSeconds, kind };
+    const claims: TokenClaims = {
+      userID,
+      exp: Math.floor(Date.now() / 1000) + ttlSeconds,
+      kind,
+      nonce: randomBytes(6).toString('base64url'),
+    };
     const body = Buffer.from(JSON.stringify(claims)).toString('base64url');
     return `${body}.${this.sign(body)}`;
   }

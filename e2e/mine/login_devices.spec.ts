@@ -58,3 +58,28 @@ test('login devices in the dark theme', async ({ page }) => {
   await expect(rows(page)).toHaveCount(3);
   await page.screenshot({ path: 'test-results/login-devices-dark.png' });
 });
+
+test('this browser removed from another session: one warning, then sign-in', async ({ page, emulator }) => {
+  await openDevices(page, 'light');
+  await expect(rows(page).first()).toContainText('本机');
+  // another device of alice's, with a session of its own, removes this browser
+  const { token } = await emulator.control<{ token: string }>('token', { userID: 'u1003' });
+  const api = async (path: string, body: unknown = {}) => {
+    const res = await fetch(`${emulator.url}/orvel/api${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', token },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as { errCode: number; data: { devices?: Array<{ deviceID: string }> } };
+  };
+  const devices = (await api('/user/get_login_devices')).data.devices ?? [];
+  const mine = devices.filter((d) => !d.deviceID.startsWith('seed-'));
+  expect(mine).toHaveLength(1);
+  expect((await api('/user/remove_device', { deviceID: mine[0].deviceID })).errCode).toBe(0);
+
+  await expectSeen(page.getByText('无效的token，请重新登录。'));
+  await expect(page.getByText('警告!')).toHaveCount(1);
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+  // the other session goes on
+  expect((await api('/user/get_login_devices')).errCode).toBe(0);
+});

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
 import { expectAccessible, expectSeen, openAccountSetting } from '../helpers';
+import { setPageHidden } from '../frame/frame_probes';
 
 interface Call {
   method: string;
@@ -72,4 +73,21 @@ test('notifications granted: every kind off still lets notification messages thr
   // the kinds screen slides away first
   await page.waitForTimeout(400);
   await page.screenshot({ path: 'test-results/notification-setup-dark.png' });
+});
+
+test('permission withdrawn while away: back in the app, the open screen switches off', async ({
+  page,
+  context,
+  emulator,
+}) => {
+  await context.grantPermissions(['notifications']);
+  await openNotificationSetup(page);
+  const main = page.getByRole('switch', { name: '新消息通知' });
+  await expect(main).toHaveAttribute('aria-checked', 'true');
+  await setPageHidden(page, true);
+  await context.clearPermissions();
+  await setPageHidden(page, false);
+  await expect(main).toHaveAttribute('aria-checked', 'false');
+  await expectSeen(main);
+  await expect.poll(async () => (await sent(emulator)).at(-1)?.enable_notify).toBe(false);
 });

@@ -211,6 +211,21 @@ export class CoreHub {
     for (const c of this.coresOf(userID)) if (c !== except) this.emit(c, family, type, data, extra);
   }
 
+  /**
+   * A token the server no longer honours: every core still signed in with it loses its session
+   * and hears that its token is invalid, as the server drops their connections.
+   */
+  dropToken(token: string, except?: CoreClient): void {
+    this.tokens.revoke(token);
+    for (const other of this.clients.values())
+      if (other !== except && other.token === token && other.loginStatus === 3) {
+        other.loginStatus = 1;
+        other.token = undefined;
+        this.emit(other, 'connectListener', 'onUserTokenInvalid');
+        if (other.userID) this.presenceChanged(other.userID);
+      }
+  }
+
   presenceChanged(userID: string): void {
     for (const hook of this.onPresence) hook(userID);
   }

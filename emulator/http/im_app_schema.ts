@@ -69,3 +69,5 @@ addSchema(`
 
 // a data folder kept from before custom statuses had their own change time
 addUpgrade((db) => ensureColumn(db, 'custom_work_statuses', 'update_time', 'INTEGER NOT NULL DEFAULT 0'));
+// the IM token a device reported itself with, so removing the device ends that session
+addUpgrade((db) => ensureColumn(db, 'login_devices', 'token', "TEXT NOT NULL DEFAULT ''"));

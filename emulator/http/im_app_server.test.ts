@@ -214,20 +214,15 @@ describe('IM application server: semantics', () => {
   });
 
   it('upserts, renames and removes devices', async () => {
-    await call('u1004', '/user/upsert_device_info', {
-      deviceID: 'd1',
-      deviceName: 'Phone',
-      deviceType: 1,
-      platformId: 2,
-      deviceSystemVersion: '15',
-    });
-    await call('u1004', '/user/upsert_device_info', {
-      deviceID: 'd1',
-      deviceName: 'Phone 2',
-      deviceType: 1,
-      platformId: 2,
-      deviceSystemVersion: '15',
-    });
+    // the device is reported from a session of its own: removing it ends that session
+    const deviceToken = emu.tokens.issue('u1004', 'im');
+    for (const deviceName of ['Phone', 'Phone 2'])
+      await emu.app.inject({
+        method: 'POST',
+        url: '/orvel/api/user/upsert_device_info',
+        headers: { token: deviceToken },
+        payload: { deviceID: 'd1', deviceName, deviceType: 1, platformId: 2, deviceSystemVersion: '15' },
+      });
     expect(
       (await call('u1004', '/user/update_device_name', { deviceID: 'd1', deviceName: 'Work' })).errCode,
     ).toBe(0);
@@ -244,6 +239,43 @@ describe('IM application server: semantics', () => {
       ),
     ).not.toContain('d1');
     expect((await call('u1004', '/user/remove_device', { deviceID: 'd1' })).errCode).toBe(1004);
+  });
+
+  it('removing a device ends the session it reported itself with, and only that one', async () => {
+    const phoneToken = emu.tokens.issue('u1006', 'im');
+    const laptopToken = emu.tokens.issue('u1006', 'im');
+    const phone = signedInCore(emu, 'u1006', { instance: 'u1006-phone', platformID: 1 });
+    phone.client.token = phoneToken;
+    const laptop = signedInCore(emu, 'u1006', { instance: 'u1006-laptop', platformID: 5 });
+    laptop.client.token = laptopToken;
+    const report = (token: string, deviceID: string, key: 'platformID' | 'platformId') =>
+      emu.app.inject({
+        method: 'POST',
+        url: '/orvel/api/user/upsert_device_info',
+        headers: { token },
+        payload: { deviceID, deviceName: deviceID, deviceType: 1, [key]: 5, deviceSystemVersion: '1' },
+      });
+    await report(phoneToken, 'phone', 'platformId');
+    await report(laptopToken, 'laptop', 'platformID');
+    const listed = (await call('u1006', '/user/get_login_devices')).data.devices as Array<
+      Record<string, unknown>
+    >;
+    // both spellings of the platform key are read, and no token leaves the server
+    expect(
+      listed
+        .filter((d) => d.platformID === 5)
+        .map((d) => d.deviceID)
+        .sort(),
+    ).toEqual(['laptop', 'phone']);
+    expect(JSON.stringify(listed)).not.toContain(phoneToken);
+
+    expect((await call('u1006', '/user/remove_device', { deviceID: 'phone' })).errCode).toBe(0);
+    expect(phone.seen('connectListener', 'onUserTokenInvalid')).toHaveLength(1);
+    expect(phone.client.loginStatus).toBe(1);
+    expect(emu.tokens.verify(phoneToken, 'im').ok).toBe(false);
+    expect(laptop.seen('connectListener', 'onUserTokenInvalid')).toHaveLength(0);
+    expect(laptop.client.loginStatus).toBe(3);
+    expect(emu.tokens.verify(laptopToken, 'im').ok).toBe(true);
   });
 
   it('stores a profile change and tells every core of the user', async () => {

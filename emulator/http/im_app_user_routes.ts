@@ -103,6 +103,10 @@ function checkCustom(body: Record<string, unknown>): { icon: string; statusName:
 }
 
 /** Work statuses, login devices and profiles. */
+function requestToken(header: string | string[] | undefined): string {
+  return (Array.isArray(header) ? header[0] : header) ?? '';
+}
+
 export function registerImUserRoutes(post: ImPost, emu: Emulator): void {
   const db = emu.db;
 
@@ -211,30 +215,40 @@ export function registerImUserRoutes(post: ImPost, emu: Emulator): void {
   });
 
   // ---- devices ----
-  post('/user/upsert_device_info', ({ body, me }) => {
+  post('/user/upsert_device_info', ({ body, me, req }) => {
     const deviceID = bStr(body, 'deviceID');
     if (!deviceID) throw new ApiError(ApiCodes.args, 'deviceID must not be empty');
+    // older clients sent "platformId"
+    const platformID =
+      body.platformID === undefined ? bInt(body, 'platformId', 0) : bInt(body, 'platformID', 0);
     db.prepare(
-      `INSERT INTO login_devices (user_id, device_id, device_name, device_type, platform_id, system_version, last_login_time)
-       VALUES (?, ?, ?, ?, ?, ?, ?)
+      `INSERT INTO login_devices (user_id, device_id, device_name, device_type, platform_id, system_version, last_login_time, token)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT(user_id, device_id) DO UPDATE SET device_name = excluded.device_name, device_type = excluded.device_type,
-         platform_id = excluded.platform_id, system_version = excluded.system_version, last_login_time = excluded.last_login_time`,
+         platform_id = excluded.platform_id, system_version = excluded.system_version, last_login_time = excluded.last_login_time,
+         token = excluded.token`,
     ).run(
       me,
       deviceID,
       bStr(body, 'deviceName', ''),
       bInt(body, 'deviceType', 1),
-      bInt(body, 'platformId', 0),
+      platformID,
       bStr(body, 'deviceSystemVersion', ''),
       Date.now(),
+      requestToken(req.headers.token),
     );
     return null;
   });
 
   post('/user/remove_device', ({ body, me }) => {
     const deviceID = bStr(body, 'deviceID');
-    const r = db.prepare('DELETE FROM login_devices WHERE user_id = ? AND device_id = ?').run(me, deviceID);
-    if (r.changes === 0) throw new ApiError(ApiCodes.notFound, `no device ${deviceID}`);
+    const row = db
+      .prepare('SELECT token FROM login_devices WHERE user_id = ? AND device_id = ?')
+      .get(me, deviceID) as { token: string } | undefined;
+    if (!row) throw new ApiError(ApiCodes.notFound, `no device ${deviceID}`);
+    db.prepare('DELETE FROM login_devices WHERE user_id = ? AND device_id = ?').run(me, deviceID);
+    // the removed device's session ends: its token stops working and its cores are told so
+    if (row.token) emu.hub.dropToken(row.token);
     return null;
   });
 

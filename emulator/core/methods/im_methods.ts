@@ -32,16 +32,8 @@ export function registerImMethods(hub: CoreHub): void {
       client.loginStatus = 1;
       client.token = undefined;
       client.subscriptions.clear();
-      if (token) {
-        hub.tokens.revoke(token);
-        // every other core signed in with the same token loses it too, as the server drops them
-        for (const other of hub.clients.values())
-          if (other !== client && other.token === token && other.loginStatus === 3) {
-            other.loginStatus = 1;
-            other.token = undefined;
-            hub.emit(other, 'connectListener', 'onUserTokenInvalid');
-          }
-      }
+      // every other core signed in with the same token loses it too, as the server drops them
+      if (token) hub.dropToken(token, client);
       if (userID) hub.presenceChanged(userID);
       return null;
     },

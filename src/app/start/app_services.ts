@@ -32,7 +32,11 @@ import { Orvel } from '@/sdk/orvel';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { BuiltPages } from '@/app/routes/built_pages';
 import { SecurityService } from '@/app/services/security_service';
-import { AppController, type AppControllerDeps } from '@/app/core/frame/app_controller';
+import {
+  AppController,
+  NotificationSwitchView,
+  type AppControllerDeps,
+} from '@/app/core/frame/app_controller';
 import { UpgradeManger } from '@/app/core/frame/upgrade_manger';
 import { AlertMessageController } from '@/app/core/notify/alert_message_controller';
 import { SecurityCache, preferencesPolicyStore } from '@/app/core/frame/security_cache';
@@ -125,6 +129,7 @@ export function appControllerDeps(
     cancelMeetingNotification: () => hooks.cancelMeetingNotification(),
     showPendingInvitation: () => hooks.showPendingInvitation(),
     deviceInfoRead: () => false,
+    notificationSwitch: () => Locator.tryFind(NotificationSwitchView),
   };
 }
 

@@ -783,6 +783,9 @@ export const enUS = {
   shareToHvn: 'Share to Hvn',
   singleChat: 'Chat',
   singleChatMessage: 'Single Chat Messages',
+  // the conversation list's mention tags hold the shared keys' texts
+  allowedMentionMeMessage: 'Mentions of Me',
+  allowedMentionAllMessage: 'Mentions of Everyone',
   someoneMentionYou: 'Someone mentioned you',
   soundAndVibration: 'Sound and vibration',
   sourceFrom: 'Source: %s',

@@ -749,6 +749,9 @@ export const zhCNRest = {
   shareToHvn: '分享到澜舟',
   singleChat: '单聊',
   singleChatMessage: '单聊消息',
+  // the conversation list's mention tags hold the shared keys' texts
+  allowedMentionMeMessage: '@我的消息',
+  allowedMentionAllMessage: '@所有人的消息',
   someoneMentionYou: '有人@了你',
   soundAndVibration: '声音与振动',
   sourceFrom: '来源：%s',

@@ -466,6 +466,26 @@ describe('post-login start and payloads', () => {
     expect(h.notifications.cancelledAll).toBe(1);
   });
 
+  it.each([
+    ['withdrawn while on', false, true, [false], false],
+    ['still granted', true, true, [], true],
+    ['withdrawn while already off', false, false, [], false],
+  ] as const)(
+    'on resume with the permission %s, the open settings screen follows the stored switch',
+    async (_n, granted, storedOn, screenSees, storedAfter) => {
+      const seen: boolean[] = [];
+      const h = build({ notificationSwitch: () => ({ setNewMessageEnabled: (on) => void seen.push(on) }) });
+      await h.app.delayInit();
+      h.prefs.newMessage = storedOn;
+      h.notifications.granted = granted;
+      h.lifecycle.report('paused');
+      h.lifecycle.report('resumed');
+      await turn();
+      expect(seen).toEqual(screenSees);
+      expect(h.prefs.newMessage).toBe(storedAfter);
+    },
+  );
+
   it('a tapped local notification opens the chat of its source and session type', async () => {
     const h = build();
     await h.app.delayInit();

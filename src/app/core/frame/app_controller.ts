@@ -53,6 +53,14 @@ export interface IMControllerView {
   _persistNotificationSetting(): Promise<void>;
 }
 
+/**
+ * The notification settings screen while it is open: the resume check turns its new-message
+ * switch off when the system permission was withdrawn meanwhile.
+ */
+export abstract class NotificationSwitchView {
+  abstract setNewMessageEnabled(on: boolean): void;
+}
+
 export interface PushControllerView {
   setBadge(count: number): Promise<void>;
   resetBadge(): Promise<void>;
@@ -95,6 +103,8 @@ export interface AppControllerDeps {
   checkMeetingInvitations(): void;
   cancelMeetingNotification(): void;
   showPendingInvitation(): void;
+  /** The open notification settings screen, if any. */
+  notificationSwitch?(): NotificationSwitchView | undefined;
   /** Rebuilds every view (after the device information was read). */
   forceRebuild?(): void;
   deviceInfoRead(): boolean;
@@ -340,6 +350,7 @@ export class AppController extends ScreenController {
     const now = this.deps.notifications.permissionGranted();
     this.systemNotificationsEnabled = now;
     if (!now && this.deps.prefs.newMessage()) {
+      this.deps.notificationSwitch?.()?.setNewMessageEnabled(false);
       await this.deps.prefs.setNewMessage(false);
       await this.deps.imController()?._persistNotificationSetting();
     }

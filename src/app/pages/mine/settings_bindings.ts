@@ -17,7 +17,7 @@ import { FriendCache } from '@/app/core/session/friend_cache';
 import { PackageInfo } from '@/app/core/session/package_info';
 import { ThemeController } from '@/app/core/frame/theme_controller';
 import { deviceLocale } from '@/app/core/frame/app_locale';
-import { AppController } from '@/app/core/frame/app_controller';
+import { AppController, NotificationSwitchView } from '@/app/core/frame/app_controller';
 import { CacheService } from '@/app/services/cache_service';
 import { ChatFontSizeTargets } from '@/app/start/chat_font_size_targets';
 import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
@@ -272,7 +272,11 @@ const webSettingsChannel = {
     toast('通知可在浏览器的网站设置中管理'),
 };
 
-export const notificationSetupBinding = binding(() =>
+export const notificationSetupBinding = binding(() => {
+  // a forwarder, not the controller itself, so the controller's own lifecycle runs only once
+  Locator.lazyPut(NotificationSwitchView, () => ({
+    setNewMessageEnabled: (on: boolean) => Locator.tryFind(NotificationSetupLogic)?.setNewMessageEnabled(on),
+  }));
   Locator.lazyPut(
     NotificationSetupLogic,
     () =>
@@ -296,8 +300,8 @@ export const notificationSetupBinding = binding(() =>
           Promise.resolve(undefined),
         openChannelSettings: (channelId) => webSettingsChannel.openNotificationChannelSettings({ channelId }),
       }),
-  ),
-);
+  );
+});
 
 export const allowedMessagesBinding: ScreenBinding = {
   dependencies: (args?: unknown) =>

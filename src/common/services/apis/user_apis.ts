@@ -66,7 +66,7 @@ export const UserApis = {
     await rethrowing(() =>
       imPost(
         Urls.upsertDeviceInfo,
-        { deviceID, deviceName, deviceType: 1, platformId, deviceSystemVersion },
+        { deviceID, deviceName, deviceType: 1, platformID: platformId, deviceSystemVersion },
         true,
       ),
     );

@@ -79,8 +79,8 @@ const groups: Array<[string, Array<[string, string]>]> = [
     'importantMessages',
     [
       ['singleChat', 'singleChatMessage'],
-      ['mentionMe', '@我的消息'],
-      ['mentionAll', '@所有人的消息'],
+      ['mentionMe', 'allowedMentionMeMessage'],
+      ['mentionAll', 'allowedMentionAllMessage'],
     ],
   ],
   [
@@ -109,7 +109,7 @@ export const AllowedMessagesPage = observer(function AllowedMessagesPage({
             {kinds.map(([kind, label], i) => (
               <SettingsRow
                 key={kind}
-                label={label.startsWith('@') ? label : i18n.tr(label)}
+                label={i18n.tr(label)}
                 role="checkbox"
                 checked={logic.isSelected(kind)}
                 onTap={() => logic.toggleItem(kind)}
