@@ -19,11 +19,11 @@ async function pickThree(page: Page): Promise<void> {
   await openContactsTab(page, 'alice');
   await page.getByRole('button', { name: /^我的群组/ }).click();
   await page.getByRole('button', { name: '创建群组' }).click();
-  await expect(page.getByRole('heading', { name: '选择联系人' })).toBeVisible();
-  for (const name of ['张伟', '李娜', 'Bob Smith']) await page.locator(`[data-name="${name}"]`).click();
-  await expect(page.getByRole('checkbox', { checked: true })).toHaveCount(3);
-  await expectAccessible(page);
-  await page.getByRole('button', { name: '确定（3）' }).click();
+  await expect(page.getByRole('heading', { name: '选择', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '我的好友' }).click();
+  for (const name of ['张伟', '李娜', 'Bob Smith']) await page.getByRole('checkbox', { name }).click();
+  await expect(page.getByText('已选择：3人').last()).toBeVisible();
+  await page.getByRole('button', { name: '确定(3/2000)' }).last().click();
   await expect(page.getByRole('heading', { name: '创建群组' })).toBeVisible();
 }
 

@@ -560,8 +560,13 @@ describe('starters that await first', () => {
     useDeps({ signedInUserID: () => 'me' });
     const preset = [new UserInfo({ userID: 'me' })];
     void AppNavigator.startCreateGroup(preset);
-    nav.back({ checkedList: [{ userID: 'me' }, { userID: 'x1', nickname: 'X' }] });
-    await new Promise((r) => setTimeout(r, 0));
+    nav.back(
+      new Map([
+        ['me', new UserInfo({ userID: 'me' })],
+        ['x1', new UserInfo({ userID: 'x1', nickname: 'X' })],
+      ]),
+    );
+    await expect.poll(() => names().at(-1)).toBe('/create_group');
     expect(names().at(-1)).toBe('/create_group');
     const args = argsOfTop() as { checkedList: UserInfo[]; defaultCheckedList: UserInfo[] };
     expect(Object.keys(args)).toEqual(['checkedList', 'defaultCheckedList']);

@@ -67,7 +67,8 @@ export interface AppNavigatorDeps {
   /** Reloads the signed-in user from the gateway (with refresh) and gives its memberships. */
   reloadSignedInUser(): Promise<{ groups?: OrgMembership[] } | undefined>;
   /** Turns the contact picker's result into users; absent when it holds no list of users. */
-  selectContactsResultToUsers(result: unknown): UserInfo[] | undefined;
+  /** The people of a picker result (its values as `UserInfo`). */
+  selectContactsResultToUsers(result: unknown): Promise<UserInfo[] | undefined>;
   signedInUserID(): string | undefined;
   /** The host that serves the agreement pages (a setting). */
   agreementHost(): string;
@@ -80,13 +81,11 @@ const defaultDeps: AppNavigatorDeps = {
   reloadSignedInUser: async () => {
     throw new Error('the user controller is not running');
   },
-  selectContactsResultToUsers: (result) => {
-    const list = (result as { checkedList?: unknown } | undefined)?.checkedList;
-    if (!Array.isArray(list)) return undefined;
-    return list
-      .filter((e): e is { userID: string } => typeof (e as { userID?: unknown })?.userID === 'string')
-      .map((e) => (e instanceof UserInfo ? e : new UserInfo({ ...(e as Partial<UserInfo>) })));
-  },
+  // the converter brings the pinyin tables, which the sign-in route does without
+  selectContactsResultToUsers: async (result) =>
+    (await import('@/common/utils/contact_convert')).ContactConvert.convertSelectContactsResultToUserInfo(
+      result,
+    ) ?? undefined,
   // the session's start registers the IM core's reader; before it nobody is signed in
   signedInUserID: () => undefined,
   agreementHost: () =>
@@ -180,7 +179,7 @@ export class AppNavigator {
       defaultCheckedIDList,
       checkedList,
     });
-    const users = deps().selectContactsResultToUsers(result);
+    const users = await deps().selectContactsResultToUsers(result);
     if (!users) return undefined;
     const chosen = users.filter((u) => !defaultCheckedIDList.includes(u.userID ?? ''));
     return push<R>('/create_group', { checkedList: chosen, defaultCheckedList });

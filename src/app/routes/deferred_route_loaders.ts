@@ -1,5 +1,6 @@
 import type { RouteModule } from '@/framework/navigator';
 import { contactsRouteLoaders } from '@/app/pages/contacts/contacts_routes';
+import { selectContactsRouteLoaders } from '@/app/pages/select_contacts/select_contacts_routes';
 import { mineRouteLoaders } from '@/app/pages/mine/mine_routes';
 import { searchRouteLoaders } from '@/app/pages/global_search/search_routes';
 import { loadConversationGroupManage } from '@/app/pages/conversation/conversation_routes';
@@ -14,6 +15,7 @@ const announcementBindings = () => import('@/app/pages/announcement/announcement
  */
 export const deferredRouteLoaders: Readonly<Record<string, () => Promise<RouteModule>>> = {
   ...contactsRouteLoaders,
+  ...selectContactsRouteLoaders,
   ...mineRouteLoaders,
   ...searchRouteLoaders,
   ...orgTreeRouteLoaders,

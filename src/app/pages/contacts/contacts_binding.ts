@@ -10,6 +10,7 @@ import type { HomeTabModule } from '@/app/pages/home/home_tabs';
 import { ContactsLogic, type ContactsLogicDeps } from '@/app/pages/contacts/contacts_logic';
 import { ContactsPage } from '@/app/pages/contacts/contacts_page';
 import { SelectContactsLogic } from '@/app/pages/select_contacts/select_contacts_logic';
+import { SelAction } from '@/app/pages/select_contacts/sel_action';
 
 /** The tab's surroundings in the running app. */
 export function appContactsDeps(): ContactsLogicDeps {
@@ -18,7 +19,10 @@ export function appContactsDeps(): ContactsLogicDeps {
     user: Locator.find(UserController),
     userCenter: UserCenterService,
     bridge: Locator.find(PackageBridge),
-    pickerAction: () => Locator.tryFind(SelectContactsLogic)?.action,
+    pickerAction: () => {
+      const picker = SelectContactsLogic.activePicker;
+      return picker ? SelAction[picker.action] : undefined;
+    },
     nav: {
       startSelectContacts: <R>(action: string, checkedList?: unknown[]) =>
         AppNavigator.startSelectContacts<R>(action, { checkedList }) ?? Promise.resolve(undefined),

@@ -11,7 +11,6 @@ import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
 import { registerConversationLogic } from '@/app/pages/conversation/conversation_binding';
 import { GroupListLogic } from '@/app/pages/contacts/group_list/group_list_logic';
 import { SearchFriendLogic } from '@/app/pages/contacts/friend_list/search_friend/search_friend_logic';
-import { Navigator } from '@/framework/navigator';
 import { Logger } from '@/framework/log/logger';
 import { i18n } from '@/framework/i18n';
 import { ChannelError } from '@/platform/channel/channel_error';
@@ -25,10 +24,6 @@ import {
   joinRules,
   type CreateGroupArgs,
 } from '@/app/pages/contacts/create_group/create_group_logic';
-import {
-  SelectContactsLogic,
-  type SelectContactsArgs,
-} from '@/app/pages/select_contacts/select_contacts_logic';
 import { SearchGroupLogic } from '@/app/pages/contacts/group_list/search_group/search_group_logic';
 import {
   FriendListLogic,
@@ -126,18 +121,6 @@ export class SearchGroupBinding implements ScreenBinding {
           toChat: (groupID, sessionType) =>
             void conversationLogic().toChat({ groupID, sessionType, offUntilHome: false }),
         }),
-    );
-  }
-}
-
-export class SelectContactsBinding implements ScreenBinding {
-  dependencies(args?: unknown): void {
-    Locator.lazyPut(
-      SelectContactsLogic,
-      () =>
-        new SelectContactsLogic(appFriendListDeps(), (args ?? {}) as SelectContactsArgs, (result) =>
-          Locator.tryFind(Navigator)?.back(result),
-        ),
     );
   }
 }

@@ -58,11 +58,4 @@ export const contactsRouteLoaders: Record<string, () => Promise<RouteModule>> = 
     ]);
     return { page: CreateGroupPage, binding: new CreateGroupBinding() };
   },
-  '/select_contacts': async () => {
-    const [{ SelectContactsPage }, { SelectContactsBinding }] = await Promise.all([
-      import('@/app/pages/select_contacts/select_contacts_page'),
-      import('@/app/pages/contacts/contacts_bindings'),
-    ]);
-    return { page: SelectContactsPage, binding: new SelectContactsBinding() };
-  },
 };

@@ -1,40 +1,38 @@
 import { observer } from 'mobx-react-lite';
-import { CheckCircleFill } from 'antd-mobile-icons';
 import { useLogic } from '@/framework/react_bindings';
-import { StrRes, trArgs } from '@/common/res/str_res';
-import type { ISUserInfo } from '@/common/models/is_user_info';
+import { StrRes } from '@/common/res/str_res';
+import { ImageView } from '@/common/extension/image_view';
 import { TitleBar } from '@/common/widgets/title_bar';
-import { AzList, FriendRowBody } from '@/app/pages/contacts/friend_list/friend_list_page';
+import { AvatarView } from '@/common/widgets/avatar_view';
+import type { ConversationInfo } from '@/sdk/models/conversation_info';
 import { SelectContactsLogic } from '@/app/pages/select_contacts/select_contacts_logic';
-import '@/app/pages/contacts/contacts.css';
+import { CheckedConfirmView, PickRow } from '@/app/pages/select_contacts/picker_widgets';
+import { categoryItems, tileWidth } from '@/app/pages/select_contacts/select_contacts_sources';
 
-const PickRow = observer(function PickRow({ logic, user }: { logic: SelectContactsLogic; user: ISUserInfo }) {
-  const checked = logic.isChecked(user.userID);
-  const fixed = logic.isFixed(user.userID);
+const RecentRow = observer(function RecentRow({
+  logic,
+  conversation: c,
+}: {
+  logic: SelectContactsLogic;
+  conversation: ConversationInfo;
+}) {
+  const name = c.showName ?? '';
   return (
-    <div>
-      <button
-        type="button"
-        role="checkbox"
-        aria-checked={checked}
-        aria-disabled={fixed}
-        className="ct-list-row"
-        data-name={user.showName}
-        onClick={() => logic.toggle(user)}
-      >
-        <span
-          className={`ct-tick${checked ? ' ct-tick-on' : ''}${fixed ? ' ct-tick-fixed' : ''}`}
-          aria-hidden
-        >
-          {checked && <CheckCircleFill />}
-        </span>
-        <FriendRowBody user={user} />
-      </button>
-    </div>
+    <PickRow
+      showCheck={!logic.isCardMode}
+      checked={logic.isChecked(c)}
+      height={68}
+      name={name}
+      avatar={
+        <AvatarView url={c.faceURL} text={name} isGroup={c.conversationType !== 1} width={48} height={48} />
+      }
+      title={name}
+      onTap={logic.onTap(c)}
+    />
   );
 });
 
-/** "/select_contacts": the friends to pick from, and the confirmation with the count picked. */
+/** "/select_contacts": the sources to pick from, the recent chats of some modes, the confirm bar. */
 export const SelectContactsPage = observer(function SelectContactsPage({
   logic: given,
 }: {
@@ -42,20 +40,33 @@ export const SelectContactsPage = observer(function SelectContactsPage({
 }) {
   const logic = useLogic(SelectContactsLogic, given);
   if (!logic) return null;
+  const tiles = categoryItems(logic);
+  const width = tileWidth(tiles.length);
+  const recent = logic.recentConversationList.slice();
   return (
-    <div className="ct-page">
-      <TitleBar.back title="选择联系人" />
-      <AzList
-        data={logic.friendList.slice()}
-        label="friends"
-        item={(u) => <PickRow logic={logic} user={u} />}
-      />
-      <div className="ct-bottom-bar">
-        <span className="ct-grey">{trArgs('selectedPeopleCount', logic.pickedCount)}</span>
-        <button type="button" className="ct-primary" onClick={() => logic.confirm()}>
-          {`${StrRes.determine}（${logic.pickedCount}）`}
-        </button>
+    <div className="sc-page">
+      <TitleBar.back title="选择" />
+      <div className="sc-body sc-entry">
+        <nav className="sc-tiles" aria-label="来源">
+          {tiles.map((t) => (
+            <button key={t.label} type="button" className="sc-tile" style={{ width }} onClick={t.onTap}>
+              <span className="sc-tile-icon">
+                <ImageView name={t.icon} width={34} height={34} />
+              </span>
+              <span className="sc-tile-label">{t.label}</span>
+            </button>
+          ))}
+        </nav>
+        {recent.length > 0 && (
+          <section aria-label={StrRes.recentConversations}>
+            <h2 className="sc-recent-head">{StrRes.recentConversations}</h2>
+            {recent.map((c) => (
+              <RecentRow key={c.conversationID} logic={logic} conversation={c} />
+            ))}
+          </section>
+        )}
       </div>
+      <CheckedConfirmView picker={logic} />
     </div>
   );
 });

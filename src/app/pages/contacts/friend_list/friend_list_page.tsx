@@ -26,17 +26,24 @@ export function TapSearchBox({ hint, onTap }: { hint: string; onTap: () => void 
 /** Text avatars in the deeper brand blue, which white letters read on. */
 export const contactsAvatar = new AvatarConfig(42, '#0066CC');
 
+/** A friend's avatar, as every friend row draws it. */
+export function FriendAvatar({ user }: { user: ISUserInfo }) {
+  return (
+    <AvatarView
+      url={user.faceURL}
+      text={user.nickname ?? user.showName}
+      width={42}
+      height={42}
+      config={contactsAvatar}
+    />
+  );
+}
+
 /** A friend's avatar and shown name, as every friend row draws them. */
 export function FriendRowBody({ user }: { user: ISUserInfo }) {
   return (
     <>
-      <AvatarView
-        url={user.faceURL}
-        text={user.nickname ?? user.showName}
-        width={42}
-        height={42}
-        config={contactsAvatar}
-      />
+      <FriendAvatar user={user} />
       <span className="ct-list-body">
         <span className="ct-name ct-one-line">{user.showName}</span>
       </span>

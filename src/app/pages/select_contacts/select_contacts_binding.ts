@@ -1,0 +1,117 @@
+// The bindings of the picker's routes: the entry page's controller holds the selection, and every
+// source page's controller finds it by type when it is built.
+import { Locator } from '@/framework/service_locator';
+import { Navigator } from '@/framework/navigator';
+import type { ScreenBinding } from '@/framework/screen_controller';
+import { Orvel } from '@/sdk/orvel';
+import type { GroupInfo } from '@/sdk/models/group_info';
+import { StrRes } from '@/common/res/str_res';
+import { Apis } from '@/common/services/apis/apis';
+import { IMUtils } from '@/common/utils/im_utils';
+import { IMViews } from '@/common/widgets/im_views';
+import { CustomDialog } from '@/common/widgets/custom_dialog';
+import { ForwardHintDialog } from '@/app/widgets/forward_hint_dialog';
+import { AppNavigator } from '@/app/routes/app_navigator';
+import { IMController } from '@/app/core/session/im_controller';
+import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
+import { appFriendListDeps } from '@/app/pages/contacts/contacts_bindings';
+import {
+  SelectContactsLogic,
+  type SelectContactsArgs,
+  type SelectContactsDeps,
+} from '@/app/pages/select_contacts/select_contacts_logic';
+import { showSelectedContactsSheet } from '@/app/pages/select_contacts/picker_widgets';
+import { SelectContactsFromFriendsLogic } from '@/app/pages/select_contacts/friend_list/select_contacts_from_friends_logic';
+import {
+  SelectContactsFromGroupLogic,
+  type SelectContactsFromGroupArgs,
+} from '@/app/pages/select_contacts/group_list/select_contacts_from_group_logic';
+
+/** Closes the page on top with a result. */
+export function backWith(result: unknown): void {
+  Locator.tryFind(Navigator)?.back(result);
+}
+
+export function appSelectContactsDeps(): SelectContactsDeps {
+  const groups = () => Orvel.iMManager.groupManager;
+  return {
+    im: {
+      isJoinedGroup: (id) => groups().isJoinedGroup(id),
+      getGroupMembersInfo: (id, ids) => groups().getGroupMembersInfo(id, ids),
+    },
+    conversations: () => Locator.findBuilt(ConversationLogic)?.conversationList ?? [],
+    friendCache: {
+      isBlacklist: (id) => Locator.tryFind(IMController)?.friendCache?.isBlacklist(id) ?? false,
+    },
+    ui: {
+      confirm: async (title) => (await CustomDialog.show({ title })) === true,
+      forwardDialog: async (ex, items, input) =>
+        (await ForwardHintDialog.show(ex, IMUtils.convertCheckedListToForwardObj(items) as never, input)) ===
+        true,
+      toast: (text) => void IMViews.showToast(text),
+      showSelectedSheet: (picker) => showSelectedContactsSheet(picker),
+      downloadUrl: (fileId) => Apis.getDownloadUrl(fileId),
+      texts: {
+        get sendCarteConfirmHint() {
+          return StrRes.sendCarteConfirmHint;
+        },
+        get selectContactsLimit() {
+          return StrRes.selectContactsLimit;
+        },
+      },
+    },
+    nav: {
+      back: backWith,
+      startFriends: () => AppNavigator.startSelectContactsFromFriends() ?? Promise.resolve(undefined),
+      startGroup: (a, b) => AppNavigator.startSelectContactsFromGroup(a, b) ?? Promise.resolve(undefined),
+      startOrgList: () => AppNavigator.startSelectContactsFromOrgList(),
+      startTag: () => AppNavigator.startSelectContactsFromTag() ?? Promise.resolve(undefined),
+    },
+  };
+}
+
+export class SelectContactsBinding implements ScreenBinding {
+  dependencies(args?: unknown): void {
+    Locator.lazyPut(
+      SelectContactsLogic,
+      () => new SelectContactsLogic((args ?? {}) as SelectContactsArgs, appSelectContactsDeps()),
+    );
+  }
+}
+
+export class SelectContactsFromFriendsBinding implements ScreenBinding {
+  dependencies(): void {
+    Locator.lazyPut(
+      SelectContactsFromFriendsLogic,
+      () =>
+        new SelectContactsFromFriendsLogic(appFriendListDeps(), Locator.find(SelectContactsLogic), {
+          back: backWith,
+          startSearchFriends: () =>
+            AppNavigator.startSelectContactsFromSearchFriends() ?? Promise.resolve(undefined),
+        }),
+    );
+  }
+}
+
+export class SelectContactsFromGroupBinding implements ScreenBinding {
+  dependencies(args?: unknown): void {
+    Locator.lazyPut(
+      SelectContactsFromGroupLogic,
+      () =>
+        new SelectContactsFromGroupLogic(
+          (args ?? {}) as SelectContactsFromGroupArgs,
+          Locator.find(SelectContactsLogic),
+          {
+            getJoinedGroupList: () => Orvel.iMManager.groupManager.getJoinedGroupList(),
+            nav: {
+              back: backWith,
+              startSearchGroup: () =>
+                AppNavigator.startSelectContactsFromSearchGroup() ?? Promise.resolve(undefined),
+              startGroupMemberList: (g: GroupInfo) =>
+                AppNavigator.startSelectContactsFromGroupMemberList(g) ?? Promise.resolve(undefined),
+            },
+          },
+        ),
+    );
+  }
+}

@@ -1,0 +1,28 @@
+import type { RouteModule } from '@/framework/navigator';
+
+const bindings = () => import('@/app/pages/select_contacts/select_contacts_binding');
+
+/** The loaders of the contact picker's routes. */
+export const selectContactsRouteLoaders: Record<string, () => Promise<RouteModule>> = {
+  '/select_contacts': async () => {
+    const [{ SelectContactsPage }, b] = await Promise.all([
+      import('@/app/pages/select_contacts/select_contacts_page'),
+      bindings(),
+    ]);
+    return { page: SelectContactsPage, binding: new b.SelectContactsBinding() };
+  },
+  '/select_contacts_from_friends': async () => {
+    const [{ SelectContactsFromFriendsPage }, b] = await Promise.all([
+      import('@/app/pages/select_contacts/friend_list/select_contacts_from_friends_page'),
+      bindings(),
+    ]);
+    return { page: SelectContactsFromFriendsPage, binding: new b.SelectContactsFromFriendsBinding() };
+  },
+  '/select_contacts_from_group': async () => {
+    const [{ SelectContactsFromGroupPage }, b] = await Promise.all([
+      import('@/app/pages/select_contacts/group_list/select_contacts_from_group_page'),
+      bindings(),
+    ]);
+    return { page: SelectContactsFromGroupPage, binding: new b.SelectContactsFromGroupBinding() };
+  },
+};
