@@ -2,6 +2,8 @@
 // The friend and group areas own the rules that change it; other areas (messages, calls) only read.
 import { addSchema, type Db } from '../db';
 import { CoreError } from '../core/core_error';
+// members carry the user centre's name of each user
+import './org';
 
 addSchema(`
   CREATE TABLE IF NOT EXISTS friends (
@@ -281,10 +283,18 @@ export function groupInfoJson(db: Db, g: GroupRow): JsonMap {
   };
 }
 
+/** The user centre's name of a user, empty for someone the user centre does not know. */
+export function userFullNameOf(db: Db, userID: string): string {
+  const row = db.prepare('SELECT user_name FROM uc_profiles WHERE user_id = ?').get(userID) as
+    { user_name: string } | undefined;
+  return row?.user_name ?? '';
+}
+
 /** A member as the core reports it; an empty group nickname or avatar shows the user's own. */
 export function memberJson(db: Db, m: MemberRow): JsonMap {
   const u = userBasics(db, m.user_id);
   return {
+    userFullName: userFullNameOf(db, m.user_id),
     groupID: m.group_id,
     userID: m.user_id,
     roleLevel: m.role_level,

@@ -24,7 +24,8 @@ import {
   mustBeSelf,
   type Body,
 } from './api_envelope';
-import { type ImPost, requireMember, likePattern } from './im_app_support';
+import { type ImPost, requireMember, likePattern, remarkOf } from './im_app_support';
+import { toMembers } from '../core/methods/group_notices';
 
 export function groupFileJson(
   r: {
@@ -67,16 +68,60 @@ export function registerImGroupRoutes(post: ImPost, emu: Emulator): void {
         ? undefined
         : new Set(bStrList(body, 'userIDList'));
     const { offset, limit } = bPage(body, 500);
+    // role, then join time, then user id: pages never overlap or skip while nobody joins or leaves
     const all = listMembers(db, groupID)
-      .map((m) => memberJson(db, m))
-      .filter((m) => !only || only.has(String(m.userID)))
+      .filter((m) => !only || only.has(m.user_id))
+      .map((m): Record<string, unknown> => ({ ...memberJson(db, m), remark: remarkOf(db, me, m.user_id) }))
       .filter(
         (m) =>
           !keyword ||
-          String(m.nickname).toLowerCase().includes(keyword) ||
+          [m.remark, m.nickname, m.userFullName].some((t) => String(t).toLowerCase().includes(keyword)) ||
           String(m.userID).toLowerCase() === keyword,
       );
     return { total: all.length, members: all.slice(offset, offset + limit) };
+  });
+
+  // the extended settings: the owner and administrators change them, every member hears of it
+  const changeSettings = (me: string, groupID: string, sets: Record<string, number>) => {
+    const role = memberRole(db, groupID, me);
+    if (role === undefined) throw new ApiError(ApiCodes.noPermission, 'you are not a member of this group');
+    if (role < RoleLevel.admin)
+      throw new ApiError(ApiCodes.noPermission, 'only the owner and administrators may change this');
+    const columns = Object.keys(sets);
+    db.prepare(`UPDATE groups_ SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE group_id = ?`).run(
+      ...columns.map((c) => sets[c]),
+      groupID,
+    );
+    const group = groupInfoJson(db, getGroup(db, groupID)!);
+    toMembers(emu.hub, groupID, 'onGroupInfoChanged', group);
+    return null;
+  };
+  const flag = (body: Body, key: string): number => {
+    if (typeof body[key] !== 'boolean') throw new ApiError(ApiCodes.args, `${key} must be a boolean`);
+    return body[key] ? 1 : 0;
+  };
+  const permission = (body: Body, key: string): number => {
+    const v = bInt(body, key);
+    if (v !== 0 && v !== 1) throw new ApiError(ApiCodes.args, `${key} must be 0 or 1`);
+    return v;
+  };
+  post('/group/toggle_group_allow_public_search', ({ body, me }) => {
+    const groupID = bStr(body, 'groupID');
+    return changeSettings(me, groupID, { allow_public_search: flag(body, 'allowPublicSearch') });
+  });
+  post('/group/toggle_group_disable_history_for_new_members', ({ body, me }) => {
+    const groupID = bStr(body, 'groupID');
+    return changeSettings(me, groupID, {
+      disable_history_for_new_members: flag(body, 'disableHistoryForNewMembers'),
+    });
+  });
+  post('/group/set_group_info_ex', ({ body, me }) => {
+    const groupID = bStr(body, 'groupID');
+    return changeSettings(me, groupID, {
+      mention_all_permission: permission(body, 'mentionAllPermission'),
+      meeting_permission: permission(body, 'meetingPermission'),
+      read_receipt_enabled: flag(body, 'readReceiptEnabled'),
+    });
   });
 
   post('/group/get_public_groups_info', ({ body }) => {

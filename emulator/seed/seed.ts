@@ -5,6 +5,7 @@ import { seedPortal } from './seed_portal';
 import { seedSecurity } from './seed_security';
 import { seedFriends, seedGroups } from './seed_social';
 import { seedMessages } from './seed_messages';
+import { seedGroupSettings } from './seed_group_settings';
 import { seedContacts } from './seed_contacts';
 import { seedImAppServer } from '../http/im_app_server';
 import { seedAccountServer } from '../http/account_server';
@@ -19,6 +20,7 @@ const seeders: Array<(db: Db) => void> = [
   seedSecurity,
   seedFriends,
   seedGroups,
+  seedGroupSettings,
   seedMessages,
   // after the messages: its many groups stay without history
   seedContacts,

@@ -14,6 +14,8 @@ import {
   type MemberRow,
 } from '../../data/social';
 import type { Db } from '../../db';
+import { activeMembership } from '../../data/org';
+import '../../data/security_policy';
 import { argIntList, argText, argTextList, optBool, optInt, optText, page } from './social_args';
 
 export type JsonMap = Record<string, unknown>;
@@ -43,7 +45,23 @@ export const GroupNotice = {
   settingsChanged: 1524,
 } as const;
 
+/** A name or announcement holding one of the tenant's forbidden words is refused with this code. */
+export const sensitiveWordCode = 1211;
+/** The longest mute of one member. */
+export const maxMuteSeconds = 365 * 86_400;
+
 // --- reads and checks -------------------------------------------------------------------------
+
+/** Refuses a text holding a forbidden word of the writer's tenant; the app checks first, this backs it. */
+export function refuseSensitiveWords(db: Db, userID: string, text: string | undefined): void {
+  if (!text) return;
+  const tenant = activeMembership(db, userID)?.tenant_id ?? '';
+  const words = db.prepare('SELECT word FROM security_words WHERE tenant_id = ?').all(tenant) as {
+    word: string;
+  }[];
+  if (words.some((w) => text.includes(w.word)))
+    throw new CoreError(sensitiveWordCode, 'the text holds a forbidden word');
+}
 
 export function requireGroup(db: Db, groupID: string, opts: { allowDismissed?: boolean } = {}): GroupRow {
   const g = getGroup(db, groupID);

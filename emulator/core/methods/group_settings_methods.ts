@@ -12,6 +12,8 @@ import {
   memberJsonOf,
   noticeMember,
   groupChanges,
+  maxMuteSeconds,
+  refuseSensitiveWords,
 } from './group_rules';
 import { toMembers, notice } from './group_notices';
 
@@ -45,6 +47,7 @@ export function registerGroupSettingsMethods(hub: CoreHub): void {
       const target = argText(args, 'userID');
       const seconds = argInt(args, 'seconds');
       if (seconds < 0) throw new CoreError(SocialCodes.args, 'seconds must not be negative');
+      if (seconds > maxMuteSeconds) throw new CoreError(SocialCodes.args, 'a mute lasts at most 365 days');
       requireGroup(db, groupID);
       const actor = requireManager(db, groupID, me);
       const m = requireMember(db, groupID, target);
@@ -73,6 +76,7 @@ export function registerGroupSettingsMethods(hub: CoreHub): void {
       const actor = requireManager(db, groupID, me);
       const changes = groupChanges(info);
       if (changes.length === 0) return null;
+      for (const key of ['groupName', 'notification']) refuseSensitiveWords(db, me, optText(info, key));
       const sets = changes.map((c) => `${c.column} = ?`);
       const values: unknown[] = changes.map((c) => c.value);
       if (changes.some((c) => c.key === 'notification')) {
@@ -121,6 +125,7 @@ export function registerGroupSettingsMethods(hub: CoreHub): void {
         (k) => info[k] !== undefined && info[k] !== null,
       );
       if (profile.length && target !== me) requireOutranks(actor, m);
+      refuseSensitiveWords(db, me, optText(info, 'nickname'));
       for (const key of profile) {
         sets.push(`${key === 'faceURL' ? 'face_url' : key} = ?`);
         values.push(optText(info, key));

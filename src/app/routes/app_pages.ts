@@ -58,7 +58,7 @@ const appRows: readonly PageRow[] = [
   { name: '/search_chat_history_multimedia' },
   { name: '/search_chat_history_file' },
   { name: '/preview_chat_history' },
-  { name: '/group_chat_setup' },
+  { name: '/group_chat_setup', load: deferred('/group_chat_setup') },
   { name: '/group_manage' },
   { name: '/edit_group_name' },
   { name: '/edit_group_announcement' },
