@@ -10,6 +10,7 @@ import { MsgStreamEv } from '@/common/extension/custom_message_data';
 import { CustomChatListViewController } from '@/common/widgets/chat/custom_chat_list_view_controller';
 import type { IMController } from '@/app/core/session/im_controller';
 import { ThemeController } from '@/app/core/frame/theme_controller';
+import { ChatInputHarness } from '@/app/pages/chat_gallery/chat_input_harness';
 import {
   galleryFixtures,
   galleryMessage,
@@ -20,6 +21,8 @@ import {
 } from '@/app/pages/chat_gallery/chat_gallery_fixtures';
 
 const log = Logger.create('ChatGallery');
+
+export type GalleryMode = 'rows' | 'list' | 'input';
 
 /** How many messages the two-way list holds around its anchor, and a page of it. */
 export const listSize = 500;
@@ -44,13 +47,15 @@ export class ChatGalleryLogic extends ScreenController {
   fixtures: GalleryFixture[] = [];
   multiSelect = false;
   readMarks = true;
-  mode: 'rows' | 'list' = 'rows';
+  mode: GalleryMode = 'rows';
   readonly selected = observable.array<Message>([], { deep: false });
   readonly log = observable.array<string>([], { deep: false });
   readonly sendStatus = new Subject<MsgStreamEv<number>>();
   readonly progress = new ReplaySubject<MsgStreamEv<number>>(1);
   readonly closeMenu = new Subject<boolean>();
   readonly progressID = 'gallery-progress';
+  /** The input box with what the chat screen would give it. */
+  readonly input = new ChatInputHarness((line) => this.record(line));
   /** The pool of the two-way list and the controller over the part loaded so far. */
   private pool: Message[] = [];
   private top = 0;
@@ -88,6 +93,7 @@ export class ChatGalleryLogic extends ScreenController {
       this.sendStatus.complete();
       this.progress.complete();
       this.closeMenu.complete();
+      this.input.closePanels.complete();
     });
     void this.start();
   }
@@ -112,7 +118,7 @@ export class ChatGalleryLogic extends ScreenController {
     this.readMarks = on;
   }
 
-  setMode(mode: 'rows' | 'list'): void {
+  setMode(mode: GalleryMode): void {
     this.mode = mode;
   }
 

@@ -9,6 +9,7 @@ import { ChatFriendRelationshipAbnormalHintView } from '@/common/widgets/chat/ch
 import { CustomChatListView } from '@/common/widgets/chat/custom_chat_list_view';
 import { ChatGalleryLogic } from '@/app/pages/chat_gallery/chat_gallery_logic';
 import type { GalleryFixture } from '@/app/pages/chat_gallery/chat_gallery_fixtures';
+import { InputHarness, InputSwitches } from '@/app/pages/chat_gallery/chat_input_harness_view';
 import '@/app/pages/chat_gallery/chat_gallery_page.css';
 
 function customItem(logic: ChatGalleryLogic, m: Message): CustomTypeInfo | undefined {
@@ -113,22 +114,30 @@ const Toolbar = observer(function Toolbar({ logic }: { logic: ChatGalleryLogic }
       {label}
     </button>
   );
+  const input = logic.mode === 'input';
   return (
     <div className="gallery-toolbar" role="toolbar" aria-label="gallery controls">
-      {check('多选', logic.multiSelect, (v) => logic.setMultiSelect(v))}
-      {check('已读标记', logic.readMarks, (v) => logic.setReadMarks(v))}
+      {!input && check('多选', logic.multiSelect, (v) => logic.setMultiSelect(v))}
+      {!input && check('已读标记', logic.readMarks, (v) => logic.setReadMarks(v))}
       {check('深色', logic.dark, (v) => logic.setDark(v))}
       {button(logic.mode === 'rows' ? '双向列表' : '消息行', () =>
         logic.setMode(logic.mode === 'rows' ? 'list' : 'rows'),
       )}
-      {button('失败状态 3', () => logic.publishStatus('101 status 3', 3))}
-      {button('成功状态 2', () => logic.publishStatus('101 status 3', 2))}
-      {button('进度 50', () => logic.publishProgress(50))}
-      {button('进度 100', () => logic.publishProgress(100))}
-      {button('新的发送中消息', () => logic.addSending())}
-      {button('焚毁消息已读', () => logic.markRead('burn unread'))}
-      {button('流式追加', () => logic.appendStream())}
-      {button('关闭菜单', () => logic.closeMenu.next(true))}
+      {input ? (
+        <InputSwitches h={logic.input} />
+      ) : (
+        <>
+          {button('输入框', () => logic.setMode('input'))}
+          {button('失败状态 3', () => logic.publishStatus('101 status 3', 3))}
+          {button('成功状态 2', () => logic.publishStatus('101 status 3', 2))}
+          {button('进度 50', () => logic.publishProgress(50))}
+          {button('进度 100', () => logic.publishProgress(100))}
+          {button('新的发送中消息', () => logic.addSending())}
+          {button('焚毁消息已读', () => logic.markRead('burn unread'))}
+          {button('流式追加', () => logic.appendStream())}
+          {button('关闭菜单', () => logic.closeMenu.next(true))}
+        </>
+      )}
     </div>
   );
 });
@@ -181,6 +190,11 @@ export const ChatGalleryPage = observer(function ChatGalleryPage({
         <p className="gallery-wait" role="status">
           正在登录…
         </p>
+      ) : logic.mode === 'input' ? (
+        <>
+          <CallbackLog logic={logic} />
+          <InputHarness h={logic.input} log={logic.cb} voiceRecordBar={null} emojiView={null} />
+        </>
       ) : logic.mode === 'list' ? (
         <TwoWayList logic={logic} />
       ) : (
@@ -201,7 +215,7 @@ export const ChatGalleryPage = observer(function ChatGalleryPage({
           ))}
         </div>
       )}
-      <CallbackLog logic={logic} />
+      {logic.mode !== 'input' && <CallbackLog logic={logic} />}
     </div>
   );
 });

@@ -1,0 +1,179 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect, demoPassword } from '../fixtures';
+import { expectAccessible, expectHome, expectSeen, signInByPassword } from '../helpers';
+
+async function openInputHarness(page: Page): Promise<void> {
+  await signInByPassword(page, 'alice', demoPassword);
+  await expectHome(page);
+  await page.goto('/?gallery');
+  await page.getByRole('button', { name: '输入框' }).click();
+  await expect(page.getByRole('region', { name: 'input harness' })).toBeVisible();
+}
+
+const field = (page: Page) => page.getByRole('textbox', { name: '消息' });
+const picker = (page: Page) => page.getByRole('dialog', { name: '选择成员' });
+
+async function logLines(page: Page, pattern?: RegExp): Promise<string[]> {
+  const all = await page.getByRole('log', { name: '回调记录' }).getByRole('listitem').allTextContents();
+  return pattern ? all.filter((l) => pattern.test(l)) : all;
+}
+
+/** The raw text and selection the field's controller holds, read through what a send logs. */
+async function sentRaw(page: Page): Promise<string> {
+  await page.getByRole('button', { name: '发送' }).click();
+  const sent = await logLines(page, /^onSend /);
+  const last = sent[sent.length - 1];
+  return JSON.parse(last.slice(last.indexOf(' raw ') + 5)) as string;
+}
+
+/** The raw caret offset, as the field reports it on the element. */
+async function caret(target: Locator): Promise<{ base: number; extent: number }> {
+  return target.evaluate((el) => {
+    const s = el.ownerDocument.getSelection()!;
+    // the offset of the page's caret in what the field shows, counting a mention as its raw token
+    const walk = (node: Node, off: number): number => {
+      let n = 0;
+      for (const child of Array.from(el.childNodes)) {
+        if (child === node || child.contains(node)) {
+          if (child instanceof HTMLElement && child.dataset.raw !== undefined)
+            return n + (off === 0 && child === node ? 0 : child.dataset.raw.length);
+          if (child.nodeType === Node.TEXT_NODE) return n + (child.textContent === '\u200b' ? 0 : off);
+          return n;
+        }
+        if (node === el && Array.from(el.childNodes).indexOf(child) >= off) return n;
+        n +=
+          child instanceof HTMLElement
+            ? (child.dataset.raw ?? '').length
+            : (child.textContent ?? '').replace('\u200b', '').length;
+      }
+      return n;
+    };
+    return { base: walk(s.anchorNode!, s.anchorOffset), extent: walk(s.focusNode!, s.focusOffset) };
+  });
+}
+
+async function pickAnn(page: Page): Promise<void> {
+  await expectSeen(picker(page));
+  await picker(page).getByRole('button', { name: 'Ann (u1)' }).click();
+  await expect(picker(page)).toHaveCount(0);
+}
+
+test.describe('the chat input box in the gallery', () => {
+  test.beforeEach(async ({ page, emulator }) => {
+    void emulator;
+    await openInputHarness(page);
+  });
+
+  test('a mention shows its name over the raw token and goes as one unit', async ({ page }) => {
+    const f = field(page);
+    await f.click();
+    await page.keyboard.type('hi ');
+    await page.keyboard.type('@');
+    await pickAnn(page);
+    expect(await logLines(page, /^openAtList/)).toHaveLength(1);
+    await expect(f).toHaveText('hi @Ann ');
+    await expectSeen(f.getByText('@Ann'));
+    await page.screenshot({ path: test.info().outputPath('input-mention.png') });
+    await expectAccessible(page);
+
+    // arrow keys step over the mention, never into it
+    await f.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('x');
+    const offsets: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      await page.keyboard.press('ArrowLeft');
+      offsets.push((await caret(f)).base);
+    }
+    for (const o of offsets) expect(o <= 3 || o >= 7, `caret at ${o}`).toBe(true);
+    expect(offsets).toContain(7);
+    expect(offsets).toContain(3);
+
+    // one Backspace after the mention takes it whole
+    await page.keyboard.press('End');
+    await page.keyboard.press('Backspace');
+    await page.keyboard.press('Backspace');
+    await expect(f).toHaveText('hi ');
+    await page.keyboard.type('@');
+    await pickAnn(page);
+    await page.keyboard.type('see you');
+    await expect(f).toHaveText('hi @Ann see you');
+    expect(await sentRaw(page)).toBe('hi @u1 see you');
+    expect(await logLines(page, /^onSend /)).toEqual(['onSend "hi @u1 see you" raw "hi @u1 see you"']);
+    expect(await logLines(page, /^draft at/)).toEqual(['draft at {"u1":"Ann"}']);
+  });
+
+  test('only a single typed "@" opens the picker', async ({ page }) => {
+    const f = field(page);
+    await f.click();
+    // pasting "@x" is text
+    await page.evaluate(() => navigator.clipboard?.writeText?.('@x').catch(() => undefined));
+    await f.evaluate((el) => {
+      const data = new DataTransfer();
+      data.setData('text/plain', '@x');
+      el.dispatchEvent(
+        new InputEvent('beforeinput', {
+          inputType: 'insertFromPaste',
+          dataTransfer: data,
+          bubbles: true,
+          cancelable: true,
+        }),
+      );
+    });
+    await expect(f).toHaveText('@x');
+    expect(await logLines(page, /^openAtList/)).toHaveLength(0);
+
+    // "@" over a one-character selection
+    await page.keyboard.press('End');
+    await page.keyboard.type(' y');
+    await page.keyboard.press('Shift+ArrowLeft');
+    await page.keyboard.type('@');
+    await expect(picker(page)).toBeVisible();
+    expect(await logLines(page, /^openAtList/)).toHaveLength(1);
+    await pickAnn(page);
+    await expect(f).toHaveText('@x @Ann ');
+
+    // an unmapped token stays plain
+    await page.keyboard.type('@');
+    await picker(page).getByRole('button', { name: '取消' }).click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('u2 ');
+    await expect(f).toHaveText('@x @Ann @u2 ');
+    await expect(f.locator('[data-raw]')).toHaveText(['@Ann ']);
+    expect(await sentRaw(page)).toBe('@x @u1 @u2 ');
+  });
+
+  test('a mention at the very end shows a trailing blank', async ({ page }) => {
+    const f = field(page);
+    await f.click();
+    await page.keyboard.type('@');
+    await pickAnn(page);
+    await page.keyboard.press('Backspace');
+    await expect(f).toHaveText('');
+    // Ann is mapped now; in the one-to-one chat "@u1" is typed as it is, with no blank after it
+    await page.getByRole('checkbox', { name: '群聊' }).uncheck();
+    await f.click();
+    await page.keyboard.type('ok @u1');
+    await expect(f.locator('[data-raw]')).toHaveText(['@Ann ']);
+    await expect(f).toHaveText('ok @Ann ');
+    expect(await sentRaw(page)).toBe('ok @u1');
+  });
+
+  test('in the one-to-one chat "@" is only text', async ({ page }) => {
+    await page.getByRole('checkbox', { name: '群聊' }).uncheck();
+    const f = field(page);
+    await f.click();
+    await page.keyboard.type('a@b');
+    await expect(f).toHaveText('a@b');
+    await expect(picker(page)).toHaveCount(0);
+    expect(await logLines(page, /^openAtList/)).toHaveLength(0);
+  });
+
+  test('blanks show the send button and send an empty text', async ({ page }) => {
+    await expectSeen(page.getByRole('button', { name: '更多' }));
+    await field(page).click();
+    await page.keyboard.type('   ');
+    await page.getByRole('button', { name: '发送' }).click();
+    expect(await logLines(page, /^onSend /)).toEqual(['onSend "" raw "   "']);
+  });
+});

@@ -1,0 +1,283 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import type { Observable } from 'rxjs';
+import { StrRes } from '@/common/res/str_res';
+import { assetUrl } from '@/common/utils/asset_loader';
+import { IMUtils } from '@/common/utils/im_utils';
+import { Permissions } from '@/common/utils/permissions';
+import {
+  chatInputTransition,
+  initialChatInputState,
+  type ChatInputEvent,
+  type ChatInputState,
+} from '@/common/widgets/chat/input/chat_input_state';
+import type {
+  ChatFocusNode,
+  ChatTextController,
+  TextInputFormatter,
+} from '@/common/widgets/chat/input/chat_text_controller';
+import { ChatTextField } from '@/common/widgets/chat/input/chat_text_field';
+import '@/common/widgets/chat/input/chat_input.css';
+
+/** The least height of the input row; the voice bar's cancel line is measured from it. */
+export const kInputBoxMinHeight = 56;
+
+export interface ChatInputBoxProps {
+  mentionNames: Readonly<Record<string, string>>;
+  focusNode: ChatFocusNode;
+  controller: ChatTextController;
+  inputFormatters?: readonly TextInputFormatter[];
+  enabled: boolean;
+  multiSelectMode: boolean;
+  notInGroup: boolean;
+  hintText?: string;
+  toolbox: ReactNode;
+  voiceRecordBar: ReactNode;
+  emojiView: ReactNode;
+  multiSelToolbox: ReactNode;
+  closePanelsStream: Observable<unknown>;
+  quoteText?: string;
+  editView?: ReactNode;
+  onClearQuote: () => void;
+  onSend: (text: string) => void;
+  directionalText?: ReactNode;
+  onCloseDirectional: () => void;
+}
+
+function RowButton({
+  icon,
+  label,
+  enabled,
+  tinted = true,
+  onTap,
+}: {
+  icon: string;
+  label: string;
+  enabled: boolean;
+  tinted?: boolean;
+  onTap: () => void;
+}) {
+  return (
+    <button
+      type="button"
+      className={`chat-input-button${tinted ? ' chat-input-tinted' : ''}`}
+      aria-label={label}
+      aria-disabled={!enabled}
+      style={{ opacity: enabled ? 1 : 0.4 }}
+      // the field keeps its focus (and the keyboard) through a tap on a button
+      onPointerDown={(e) => e.preventDefault()}
+      onClick={onTap}
+    >
+      <img src={assetUrl(icon)} alt="" width={28} height={28} />
+    </button>
+  );
+}
+
+/** The strip under the row that holds a quote or the directional receivers; a tap clears it. */
+function SubView({ label, children, onTap }: { label: string; children: ReactNode; onTap: () => void }) {
+  return (
+    <div className="chat-input-sub">
+      <button type="button" className="chat-input-sub-box" aria-label={label} onClick={onTap}>
+        <span className="chat-input-sub-text">{children}</span>
+        <img src={assetUrl('assets/images/ic_del_quote.webp')} alt="" width={14} height={14} />
+      </button>
+    </div>
+  );
+}
+
+function Panel({ children }: { children: ReactNode }) {
+  return <div className="chat-input-panel">{children}</div>;
+}
+
+/**
+ * The bar at the foot of a chat: the row of the voice toggle, the field or the hold-to-talk bar,
+ * the emoji toggle and the send or toolbox button, then the quote and directional bars and one
+ * panel. The screen owns the text, the focus and every action; the box only decides what shows.
+ */
+export function ChatInputBox(props: ChatInputBoxProps) {
+  const { controller, focusNode, closePanelsStream, enabled } = props;
+  const [state, setState] = useState<ChatInputState>(() => ({
+    ...initialChatInputState,
+    hasText: controller.text !== '',
+  }));
+  const stateRef = useRef(state);
+  const enabledRef = useRef(enabled);
+  enabledRef.current = enabled;
+
+  const dispatch = (event: ChatInputEvent) => {
+    const t = chatInputTransition(stateRef.current, event);
+    stateRef.current = t.state;
+    setState(t.state);
+    if (t.focus === 'focus') focusNode.requestFocus();
+    else if (t.focus === 'unfocus') focusNode.unfocus();
+  };
+  const dispatchRef = useRef(dispatch);
+  dispatchRef.current = dispatch;
+
+  useEffect(() => {
+    const offFocus = focusNode.addListener(() => {
+      if (focusNode.hasFocus) dispatchRef.current({ type: 'focusGained' });
+    });
+    const offText = controller.addListener(() =>
+      dispatchRef.current({ type: 'textChanged', text: controller.text }),
+    );
+    const sub = closePanelsStream.subscribe(() => dispatchRef.current({ type: 'closePanels' }));
+    return () => {
+      offFocus();
+      offText();
+      sub.unsubscribe();
+    };
+  }, [focusNode, controller, closePanelsStream]);
+
+  const tap = (event: ChatInputEvent['type']) => () => {
+    if (!enabledRef.current) return;
+    dispatch({ type: event } as ChatInputEvent);
+  };
+  const onTapSpeak = () => {
+    if (!enabledRef.current) return;
+    void Permissions.microphone(() => dispatchRef.current({ type: 'speakGranted' }));
+  };
+  const send = () => {
+    if (!enabledRef.current) return;
+    if (!stateRef.current.emojiPanelShown) focusNode.requestFocus();
+    props.onSend(controller.text.trim());
+  };
+
+  if (props.notInGroup) return <ChatDisableInputBox />;
+  if (props.multiSelectMode) return <>{props.multiSelToolbox}</>;
+
+  const showQuote = props.editView != null || IMUtils.isNotNullEmptyStr(props.quoteText);
+  const showDirectional = props.directionalText != null;
+  const disabledReason = !enabled && props.hintText ? props.hintText : undefined;
+  // a mode's button turns into the keyboard button while the mode is on
+  const keyboardOr = (
+    on: boolean,
+    keyboardTap: () => void,
+    icon: string,
+    label: string,
+    onTap: () => void,
+  ) =>
+    on ? (
+      <RowButton
+        icon="assets/images/ic_open_keyboard.webp"
+        label="键盘"
+        enabled={enabled}
+        onTap={keyboardTap}
+      />
+    ) : (
+      <RowButton icon={`assets/images/${icon}.webp`} label={label} enabled={enabled} onTap={onTap} />
+    );
+
+  return (
+    <div className="chat-input-box" role="group" aria-label="chat input">
+      <div className="chat-input-row">
+        {keyboardOr(state.voiceMode, tap('tapLeftKeyboard'), 'ic_open_voice', '语音', onTapSpeak)}
+        <div className="chat-input-edit">
+          <div
+            className="chat-input-field-box"
+            style={{ marginBottom: showQuote ? 'calc(4 * var(--sp))' : undefined }}
+            hidden={state.voiceMode}
+          >
+            <div className="chat-input-field-wrap" aria-hidden={disabledReason ? true : undefined}>
+              <ChatTextField
+                mentionNames={props.mentionNames}
+                focusNode={focusNode}
+                controller={controller}
+                hintText={props.hintText}
+                inputFormatters={props.inputFormatters}
+                enabled={enabled}
+                textAlign={enabled ? 'start' : 'center'}
+                label="消息"
+              />
+            </div>
+            {disabledReason && (
+              <div className="chat-input-reason" role="status">
+                {disabledReason}
+              </div>
+            )}
+          </div>
+          <div className="chat-input-voice" hidden={!state.voiceMode}>
+            {props.voiceRecordBar}
+          </div>
+        </div>
+        {keyboardOr(state.emojiMode, tap('tapRightKeyboard'), 'ic_open_emoji', '表情', tap('tapEmoji'))}
+        {state.hasText ? (
+          <RowButton
+            icon="assets/images/ic_send_message.webp"
+            label={StrRes.send}
+            enabled={enabled}
+            tinted={false}
+            onTap={send}
+          />
+        ) : (
+          <RowButton
+            icon="assets/images/ic_open_toolbox.webp"
+            label="更多"
+            enabled={enabled}
+            onTap={tap('toggleToolbox')}
+          />
+        )}
+      </div>
+      {showQuote && (
+        <SubView label={StrRes.cancel} onTap={props.onClearQuote}>
+          {props.editView ?? <span className="chat-input-quote-text">{props.quoteText}</span>}
+        </SubView>
+      )}
+      {showDirectional && (
+        <SubView label={StrRes.cancel} onTap={props.onCloseDirectional}>
+          {props.directionalText}
+        </SubView>
+      )}
+      {state.toolboxShown && <Panel>{props.toolbox}</Panel>}
+      {state.emojiPanelShown && <Panel>{props.emojiView}</Panel>}
+    </div>
+  );
+}
+
+/** In place of the box once the user has left the group. */
+export function ChatDisableInputBox() {
+  return (
+    <div className="chat-disable-input" role="status">
+      <img src={assetUrl('assets/images/ic_warn.webp')} alt="" width={14} height={14} />
+      <span>{StrRes.notSendMessageNotInGroup}</span>
+    </div>
+  );
+}
+
+function MultiSelAction(p: { icon: string; label: string; className: string; onTap: () => void }) {
+  return (
+    <div className="chat-multi-sel-item">
+      <button type="button" aria-label={p.label} onClick={p.onTap}>
+        <img src={assetUrl(`assets/images/${p.icon}.webp`)} alt="" width={48} height={48} />
+      </button>
+      <span className={p.className} aria-hidden="true">
+        {p.label}
+      </span>
+    </div>
+  );
+}
+
+/** In place of the box in multi-select mode; only the icons take taps. */
+export function ChatMultiSelToolbox({
+  onDelete,
+  onMergeForward,
+}: {
+  onDelete: () => void;
+  onMergeForward: () => void;
+}) {
+  return (
+    <div className="chat-multi-sel" role="toolbar" aria-label="multi-select">
+      <MultiSelAction
+        icon="ic_multi_box_del"
+        label={StrRes.delete}
+        className="chat-multi-sel-del"
+        onTap={onDelete}
+      />
+      <MultiSelAction
+        icon="ic_multi_box_forward"
+        label={StrRes.mergeForward}
+        className="chat-multi-sel-fwd"
+        onTap={onMergeForward}
+      />
+    </div>
+  );
+}
