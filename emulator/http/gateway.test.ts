@@ -274,6 +274,80 @@ describe('user centre as the caller sees it', () => {
   });
 });
 
+describe('own profile', () => {
+  it('serves the gender as "m" or "w" and a configuration that hides it and names no fax', async () => {
+    await signIn('lina');
+    expect((await AuthService.vrkMe())?.sex).toBe('w');
+    expect((await AuthService.me())?.sex).toBe('w');
+    const fields = await UserCenterService.getMyInfoFieldConfig();
+    expect(fields.find((f) => f.fieldCode === 'gender')?.isShow).toBe(0);
+    expect(fields.some((f) => f.fieldCode === 'officeFax')).toBe(false);
+  });
+
+  it('knows an account without a mobile number whose posts are all part-time', async () => {
+    await signIn('zhaomin');
+    const me = await AuthService.vrkMe();
+    expect(me?.mobile ?? '').toBe('');
+    expect(me?.groups?.map((g) => g.userJobType)).toEqual([0]);
+  });
+});
+
+describe('complaint reports', () => {
+  const png = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' });
+  const create = async (body: unknown) =>
+    (await Api.post('/api-orvel/open/report/create', body)).data as { success: boolean; codeMsg: string };
+  const stored = () => emu.db.prepare('SELECT reporter_id, evidence_ids FROM reports').all();
+
+  it('stores the report of the signed-in user with the pictures that user uploaded', async () => {
+    emu.db.prepare('DELETE FROM reports').run();
+    await signIn('alice');
+    const a = await AuthService.uploadImage({ path: 'a.png', blob: png() });
+    const b = await AuthService.uploadImage({ path: 'b.png', blob: png() });
+    const reply = await create({
+      violationScene: 'FRAUD',
+      targetId: '3000000001',
+      reportTarget: '产品研发群',
+      reportType: 1,
+      reportReason: ' 骗钱 ',
+      evidenceIds: [a, b],
+    });
+    expect(reply.success).toBe(true);
+    expect(stored()).toEqual([{ reporter_id: 'u1003', evidence_ids: JSON.stringify([a, b]) }]);
+  });
+
+  it.each([
+    ['an unknown scene', { violationScene: 'SPAM' }, '违规场景无效'],
+    ['a report type of 2', { reportType: 2 }, '举报类型无效'],
+    ['a person who does not exist', { targetId: 'u9999' }, '举报对象不存在'],
+    ['a group id as a person', { targetId: '3000000001' }, '举报对象不存在'],
+    ['an empty reason', { reportReason: '' }, '举报原因不能为空'],
+    ['a reason of 201', { reportReason: 'x'.repeat(201) }, '举报原因不能超过200字'],
+    ['no evidence', { evidenceIds: [] }, '请上传举报依据'],
+    ['another user’s picture', { evidenceIds: ['theirs'] }, '举报依据无效'],
+  ])('refuses %s with its reason and stores nothing', async (_, change, codeMsg) => {
+    emu.db.prepare('DELETE FROM reports').run();
+    await signIn('bob');
+    const theirs = emu.db
+      .prepare("SELECT file_id FROM gateway_files WHERE user_id != 'u1004' LIMIT 1")
+      .get() as {
+      file_id: string;
+    };
+    const own = await AuthService.uploadImage({ path: 'own.png', blob: png() });
+    const body = {
+      violationScene: 'OTHER',
+      targetId: 'u1003',
+      reportTarget: 'Alice',
+      reportType: 0,
+      reportReason: 'r',
+      evidenceIds: [own],
+      ...change,
+    };
+    if ('evidenceIds' in change && change.evidenceIds[0] === 'theirs') body.evidenceIds = [theirs.file_id];
+    expect(await create(body)).toMatchObject({ success: false, codeMsg });
+    expect(stored()).toEqual([]);
+  });
+});
+
 describe('portal and files', () => {
   it('keeps common apps, announcements and their read marks per user', async () => {
     await signIn('alice');

@@ -127,6 +127,13 @@ export function qrAuthorizationsOf(
   return m;
 }
 
+const sexCodes: Record<string, string> = { 男: 'm', 女: 'w' };
+
+/** The user centre keeps the gender as written and serves it as "m" or "w". */
+export function sexCode(sex: string): string {
+  return sexCodes[sex] ?? sex;
+}
+
 /** One membership as the gateway lists it. */
 export function membershipJson(m: MembershipRow): Record<string, unknown> {
   return {
@@ -155,7 +162,7 @@ export function authMeJson(emu: Emulator, userID: string): Record<string, unknow
     nickname: p.user_name,
     avatars: p.avatars || null,
     mobile: p.mobile,
-    sex: p.sex,
+    sex: sexCode(p.sex),
     email: p.email,
     office: p.office,
     officePhone: p.office_phone,

@@ -11,6 +11,7 @@ export const gatewaySegments: readonly string[] = [
   'api-portal',
   'api-user-center',
   'api-file',
+  'api-orvel',
 ];
 const segments: ReadonlySet<string> = new Set(gatewaySegments);
 

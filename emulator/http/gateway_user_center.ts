@@ -13,7 +13,7 @@ import {
   type GroupRow,
   type ProfileRow,
 } from '../data/org';
-import { authMeJson, gatewayPrefix, membershipJson, serviceResp } from './gateway_auth';
+import { authMeJson, gatewayPrefix, membershipJson, serviceResp, sexCode } from './gateway_auth';
 import { gatewayUser } from './gateway_session';
 
 const uc = `${gatewayPrefix}/api-user-center`;
@@ -43,13 +43,17 @@ const fieldConfigs: Record<string, Array<[string, string, number]>> = {
     ['officePhone', '办公电话', 0],
     ['officeFax', '办公传真', 0],
   ],
+  // the tenant hides the gender on the own profile and has no entry for the fax, which then shows
   MY_INFO: [
     ['avatars', '头像', 1],
-    ['userName', '姓名', 1],
+    ['name', '姓名', 1],
     ['mobile', '手机号', 1],
-    ['email', '邮箱', 1],
-    ['groupName', '部门', 1],
-    ['postName', '职务', 1],
+    ['gender', '性别', 0],
+    ['officeAddress', '办公地址', 1],
+    ['officePhone', '办公电话', 1],
+    ['unit', '任职单位', 1],
+    ['department', '任职部门', 1],
+    ['position', '职务', 1],
   ],
 };
 
@@ -92,7 +96,7 @@ function userJson(db: Db, p: ProfileRow, tenantId?: string): Record<string, unkn
     userName: p.user_name,
     nickname: p.user_name,
     avatars: p.avatars || null,
-    sex: p.sex,
+    sex: sexCode(p.sex),
     mobile: p.mobile,
     email: p.email,
     office: p.office,
@@ -123,8 +127,6 @@ const contactFlags: Record<string, { needChat?: boolean; needAddFriend?: boolean
   u1103: { needChat: false, needAddFriend: false },
 };
 
-const sexCodes: Record<string, string> = { 男: 'm', 女: 'w' };
-
 /** The profile as the caller may see it: fields the caller's configuration hides are left out. */
 function userInfoAuthJson(db: Db, p: ProfileRow, caller: string): Record<string, unknown> {
   const ms = membershipsOf(db, p.user_id);
@@ -136,7 +138,7 @@ function userInfoAuthJson(db: Db, p: ProfileRow, caller: string): Record<string,
     avatars: p.avatars || null,
     mobile: p.mobile,
     email: p.email,
-    sex: sexCodes[p.sex] ?? p.sex,
+    sex: sexCode(p.sex),
     office: p.office,
     officePhone: p.office_phone,
     groupId: major?.group_id ?? null,

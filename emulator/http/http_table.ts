@@ -6,6 +6,7 @@ import { registerGatewayUserCenter } from './gateway_user_center';
 import { registerGatewayPortal } from './gateway_portal';
 import { registerGatewaySecurity } from './gateway_security';
 import { registerGatewayFiles } from './gateway_files';
+import { registerGatewayReport } from './gateway_report';
 import { registerCoreFiles } from './core_files';
 import { registerHttpInjectControl } from './api_envelope';
 import { registerImAppServer } from './im_app_server';
@@ -29,6 +30,7 @@ const areas: Array<(app: FastifyInstance, emu: Emulator) => void> = [
   registerGatewaySecurityFaults,
   registerGatewaySecurity,
   registerGatewayFiles,
+  registerGatewayReport,
   registerCoreFiles,
   registerHttpInjectControl,
   registerImAppServer,

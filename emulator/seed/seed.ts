@@ -7,6 +7,7 @@ import { seedFriends, seedGroups } from './seed_social';
 import { seedMessages } from './seed_messages';
 import { seedGroupSettings } from './seed_group_settings';
 import { seedContacts } from './seed_contacts';
+import { seedProfiles } from './seed_profiles';
 import { seedImAppServer } from '../http/im_app_server';
 import { seedAccountServer } from '../http/account_server';
 import { seedRobotServer } from '../http/robot_server';
@@ -24,6 +25,7 @@ const seeders: Array<(db: Db) => void> = [
   seedMessages,
   // after the messages: its many groups stay without history
   seedContacts,
+  seedProfiles,
   seedImAppServer,
   seedAccountServer,
   seedRobotServer,
