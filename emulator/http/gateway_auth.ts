@@ -143,6 +143,7 @@ export function membershipJson(m: MembershipRow): Record<string, unknown> {
     groupNamePath: m.name_path,
     groupTenantId: m.tenant_id,
     groupTenantName: m.tenant_name,
+    corpName: m.tenant_name,
     major: m.major,
     postName: m.post_name,
     userJobType: m.user_job_type,

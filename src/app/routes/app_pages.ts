@@ -35,7 +35,7 @@ const appRows: readonly PageRow[] = [
   { name: '/send_verification_application' },
   { name: '/group_profile_panel' },
   { name: '/set_mute_for_group_member' },
-  { name: '/my_info' },
+  { name: '/my_info', load: deferred('/my_info') },
   { name: '/edit_my_info' },
   { name: '/account_setup', load: deferred('/account_setup') },
   { name: '/login_device_management', load: deferred('/login_device_management') },

@@ -437,7 +437,7 @@ export const zhCNRest = {
   mine: '我的',
   minute: '分钟',
   missedCall: '未接来电',
-  mobile: '手机',
+  mobile: '手机号',
   modifyNickname: '修改昵称',
   monday: '星期一',
   month: '月',

@@ -139,6 +139,18 @@ export class IMController extends IMCallback {
     await im.conversationGroupManager.setConversationGroupListener(new OnConversationGroupListener(f));
   }
 
+  /**
+   * Changes the held profile as a new value, so that every view of the signed-in user redraws;
+   * nothing happens while no profile is held.
+   */
+  changeUserInfo(change: (u: UserFullInfo) => void): void {
+    const current = this.userInfo.get();
+    if (!current) return;
+    const next = UserFullInfo.fromJson(current.toJson());
+    change(next);
+    action(() => this.userInfo.set(next))();
+  }
+
   /** Copies the self-info event into the held profile, when there is one yet. */
   private patchUserInfo(info: UserInfo): void {
     const current = this.userInfo.get();

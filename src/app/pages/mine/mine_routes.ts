@@ -11,6 +11,13 @@ export const mineRouteLoaders: Record<string, () => Promise<RouteModule>> = {
     ]);
     return { page: WorkStatusPage, binding: new WorkStatusBinding() };
   },
+  '/my_info': async () => {
+    const [{ MyInfoPage }, { MyInfoBinding }] = await Promise.all([
+      import('@/app/pages/mine/my_info/my_info_page'),
+      import('@/app/pages/mine/my_info/my_info_binding'),
+    ]);
+    return { page: MyInfoPage, binding: new MyInfoBinding() };
+  },
   '/account_setup': async () => {
     const [{ AccountSetupPage }, b] = await Promise.all([
       import('@/app/pages/mine/account_setup/account_setup_page'),

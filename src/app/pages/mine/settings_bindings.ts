@@ -1,10 +1,8 @@
-import { runInAction } from 'mobx';
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
 import { i18n } from '@/framework/i18n';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Orvel } from '@/sdk/orvel';
-import { UserFullInfo } from '@/common/models/user_full_info';
 import { DataSp } from '@/common/utils/data_sp';
 import { GetTags } from '@/common/utils/get_tags';
 import { IMViews } from '@/common/widgets/im_views';
@@ -58,17 +56,11 @@ function binding(register: () => void): ScreenBinding {
 
 export const accountSetupBinding = binding(() =>
   Locator.lazyPut(AccountSetupLogic, () => {
-    const box = Locator.find(IMController).userInfo;
+    const im = Locator.find(IMController);
     const theme = Locator.find(ThemeController);
     return new AccountSetupLogic({
-      userInfo: () => box.get(),
-      updateUserInfo: (change) => {
-        const current = box.get();
-        if (!current) return;
-        const next = UserFullInfo.fromJson(current.toJson());
-        change(next);
-        runInAction(() => box.set(next));
-      },
+      userInfo: () => im.userInfo.get(),
+      updateUserInfo: (change) => im.changeUserInfo(change),
       setSelfInfo: (permission) =>
         Orvel.iMManager.userManager.setSelfInfo({ addFriendPermission: permission }),
       storedThemeMode: () => DataSp.getThemeMode(),

@@ -177,6 +177,11 @@ export class HttpUtil {
     await HttpUtil.saveFileToGallery(blob, { name });
   }
 
+  /** Downloads a picture and offers it under the given name; a failed download fails the call. */
+  static async savePictureAs(url: string, name: string): Promise<void> {
+    HttpUtil.offer(await HttpUtil.fetchBytes(url), name);
+  }
+
   static async saveFileToGallery(
     file: Blob,
     {
