@@ -11,6 +11,7 @@ import { registerCoreFiles } from './core_files';
 import { registerHttpInjectControl } from './api_envelope';
 import { registerImAppServer } from './im_app_server';
 import { registerAccountServer } from './account_server';
+import { registerAccountDirectory } from './account_directory';
 import { registerRobotServer } from './robot_server';
 import { registerMeetingServer } from './meeting_server';
 import { registerAppStore } from './app_store';
@@ -35,6 +36,7 @@ const areas: Array<(app: FastifyInstance, emu: Emulator) => void> = [
   registerHttpInjectControl,
   registerImAppServer,
   registerAccountServer,
+  registerAccountDirectory,
   registerRobotServer,
   registerMeetingServer,
   registerAppStore,

@@ -10,6 +10,7 @@ import { Api } from '@/app/services/api/api';
 import { HomeTabs } from '@/app/pages/home/home_tabs';
 import { ChatFontSizeTargets } from '@/app/start/chat_font_size_targets';
 import { PackageBridge } from '@/common/services/package_bridge';
+import { DeptDirectoryPresence } from '@/organization/dept_directory_presence';
 import type { Shell } from '@/app/core/frame/chat_app';
 import type { ShellOptions } from '@/app/start/app_shell';
 import { IMController, defaultIMControllerDeps, phonePlatform } from '@/app/core/session/im_controller';
@@ -390,6 +391,16 @@ export function registerAppServices(s: AppServices): void {
   Locator.put(HomeTabs, s.homeTabs, { permanent: true });
   Locator.put(ChatFontSizeTargets, new ChatFontSizeTargets(), { permanent: true });
   Locator.put(PackageBridge, new PackageBridge(), { permanent: true });
+  Locator.put(
+    DeptDirectoryPresence,
+    new DeptDirectoryPresence(() =>
+      // the directory's calls come with the first screen past the sign-in that asks
+      import('@/organization/o_apis').then((m) =>
+        m.OApis.getDeptMemberAndSubDept('', { showErrorToast: false }),
+      ),
+    ),
+    { permanent: true },
+  );
   Locator.put(SignOutService, s.signOut, { permanent: true });
   Locator.put(SessionPorts, s.ports, { permanent: true });
   Api.init({

@@ -17,6 +17,7 @@ import { IMViews } from '@/common/widgets/im_views';
 import { LoadingView } from '@/common/widgets/loading_view';
 import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
 import { HomeLogic } from '@/app/pages/home/home_logic';
+import { DeptDirectoryPresence } from '@/organization/dept_directory_presence';
 
 export function currentRoute(): string {
   return Locator.tryFind(Navigator)?.currentRoute ?? '';
@@ -48,6 +49,7 @@ export function appSignOutSteps(im: IMController, extras: SignOutExtras): SignOu
       Locator.tryFind(GroupApplicationsCache)?.clearCache();
       Locator.tryFind(UserController)?.clear();
       Locator.tryFind(CacheController)?.resetInitFlags();
+      Locator.tryFind(DeptDirectoryPresence)?.clear();
       endConversationSession();
     },
     isSnackbarShowing,

@@ -68,6 +68,12 @@ export interface ContactsLogicDeps {
   /** The mode of the open contact picker, if one is open. */
   pickerAction(): string | undefined;
   nav: ContactsNav;
+  /** The account server's department directory, shown only when it holds something. */
+  deptDirectory?: {
+    readonly hasEntries: boolean;
+    ensure(): Promise<boolean>;
+    open(): void;
+  };
 }
 
 /**
@@ -99,6 +105,7 @@ export class ContactsLogic
   }
 
   override onInit(): void {
+    void this.d.deptDirectory?.ensure();
     const b = this.d.bridge;
     b.selectContactsBridge = this;
     b.viewUserProfileBridge = this;
@@ -130,6 +137,14 @@ export class ContactsLogic
     const list = await this.d.userCenter.queryIamOrgTree('~');
     runInAction(() => this.moreOrgList.replace(list));
     Logger.print(`moreOrgList: ${list.length}`);
+  }
+
+  get showsDeptDirectory(): boolean {
+    return this.d.deptDirectory?.hasEntries ?? false;
+  }
+
+  openDeptDirectory(): void {
+    this.d.deptDirectory?.open();
   }
 
   get showsMoreOrg(): boolean {

@@ -8,6 +8,7 @@ import {
   TeamOutline,
   UserOutline,
   BankcardOutline,
+  UnorderedListOutline,
 } from 'antd-mobile-icons';
 import { useLogic } from '@/framework/react_bindings';
 import { i18n } from '@/framework/i18n';
@@ -16,6 +17,9 @@ import { TitleBar } from '@/common/widgets/title_bar';
 import { UnreadCountView } from '@/common/widgets/unread_count_view';
 import { ContactsLogic } from '@/app/pages/contacts/contacts_logic';
 import '@/app/pages/contacts/contacts.css';
+
+/** The way into the account server's department directory. */
+export const deptDirectoryTitle = '部门通讯录';
 
 /** One tappable row of the tab: icon, title, an optional red count and the arrow. */
 export function ContactsRow(p: {
@@ -95,6 +99,16 @@ export const ContactsPage = observer(function ContactsPage({ logic: given }: { l
           />
         </div>
         <h2 className="ct-section">单位通讯录</h2>
+        {logic.showsDeptDirectory && (
+          <div className="ct-card">
+            <ContactsRow
+              icon={<UnorderedListOutline />}
+              iconColor="#0a7d4f"
+              title={deptDirectoryTitle}
+              onTap={() => logic.openDeptDirectory()}
+            />
+          </div>
+        )}
         {logic.majorGroups.length > 0 && (
           <div className="ct-card" role="list" aria-label="单位通讯录">
             {logic.majorGroups.map((g, i) => (
