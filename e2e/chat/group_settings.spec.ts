@@ -1,6 +1,6 @@
 import { test, expect } from '../fixtures';
 import { expectAccessible, expectSeen } from '../helpers';
-import { G12, gridLabels, openGroupSettings } from './group_settings_helpers';
+import { G12, G1200, coreCalls, gridLabels, openGroupSettings } from './group_settings_helpers';
 
 test('the owner of 12 sees 8 members by role, then add and remove; a plain member sees 9 and add', async ({
   page,
@@ -20,7 +20,7 @@ test('the owner of 12 sees 8 members by role, then add and remove; a plain membe
       '周老师',
       '陈静',
       '添加成员',
-      '删除成员',
+      '移除',
     ]);
   const grid = page.getByRole('group', { name: '群成员列表' });
   await expect(grid.getByRole('button', { name: '张伟' })).toContainText('群主');
@@ -39,4 +39,79 @@ test('the owner of 12 sees 8 members by role, then add and remove; a plain membe
   expect((await gridLabels(bob)).slice(-1)).toEqual(['添加成员']);
   await expect(bob.getByRole('button', { name: '群管理' })).toHaveCount(0);
   await expect(bob.getByRole('button', { name: '退出群组' })).toBeVisible();
+});
+
+test.describe('removing a member', () => {
+  for (const failing of [false, true])
+    test(
+      failing ? 'a failed kick says so and deletes nothing' : 'with the box checked: kick, then delete',
+      async ({ page, emulator }) => {
+        await openGroupSettings(page, 'zhangwei', G12);
+        await page.getByRole('group', { name: '群成员列表' }).getByRole('button', { name: '移除' }).click();
+        await expect(page.getByRole('heading', { name: '移除群成员' })).toBeVisible();
+        // the owner removes everyone but owners: the user is not listed
+        await expect(page.getByRole('checkbox', { name: '张伟' })).toHaveCount(0);
+        await page.getByRole('checkbox', { name: '周老师' }).click();
+        await expectSeen(page.getByRole('button', { name: '确定(1/10)' }));
+        if (!failing) {
+          await page.getByRole('button', { name: '已选择：1人' }).click();
+          const sheet = page.getByRole('region', { name: '已选择：1人' });
+          await expectSeen(sheet.getByRole('button', { name: '移除 周老师' }));
+          await expectAccessible(page);
+          for (const scheme of ['light', 'dark'] as const) {
+            await page.emulateMedia({ colorScheme: scheme });
+            await page.screenshot({ path: test.info().outputPath(`member-list-del-${scheme}.png`) });
+          }
+          await sheet.getByRole('button', { name: '确认', exact: true }).click();
+          await expect(sheet).toHaveCount(0);
+        }
+        if (failing) await emulator.control('inject', { method: 'kickGroupMember', code: 1002 });
+        await page.getByRole('button', { name: '确定(1/10)' }).click();
+        const dialog = page.getByRole('dialog', { name: '确定移除该成员吗？' });
+        await dialog.getByText('同时删除该成员的消息').click();
+        await dialog.getByRole('button', { name: '确认' }).click();
+        const methods = async () =>
+          (await coreCalls(emulator, ''))
+            .map((c) => c.method)
+            .filter((m) => m === 'kickGroupMember' || m === 'deleteUserAllMessagesInConv');
+        if (failing) {
+          await expectSeen(page.getByText(/^Failed to kick members: /));
+          await expect.poll(methods).toEqual(['kickGroupMember']);
+          await page.waitForTimeout(300);
+          expect(await methods()).toEqual(['kickGroupMember']);
+        } else {
+          await expect.poll(methods).toEqual(['kickGroupMember', 'deleteUserAllMessagesInConv']);
+          await expect(page.getByRole('button', { name: `${G12.name}(11)` })).toBeVisible();
+          await expect.poll(() => gridLabels(page)).not.toContain('周老师');
+        }
+      },
+    );
+});
+
+test('the member list of 1,200 pages 500, then 100 at a time until a short page, each member once', async ({
+  page,
+  emulator,
+}) => {
+  await openGroupSettings(page, 'zhangwei', G1200);
+  await page.getByRole('button', { name: '查看全部群成员(1200)' }).click();
+  await expect(page.getByRole('heading', { name: '群成员' })).toBeVisible();
+  const asked = async () =>
+    (await emulator.control<Array<{ url: string; body?: unknown }>>('http'))
+      .filter((r) => r.url.includes('/group/get_group_member_list'))
+      .map((r) => (r.body as { pagination?: { pageNumber: number; showNumber: number } }).pagination)
+      .map((p) => `${p?.pageNumber}/${p?.showNumber}`);
+  // the grid asked its ten first
+  await expect.poll(asked).toEqual(['1/10', '1/500']);
+  await expectSeen(page.getByRole('button', { name: '张伟' }));
+  await expectAccessible(page);
+  const list = page.getByRole('region', { name: '成员列表' });
+  await list.hover();
+  for (let i = 0; i < 80 && !(await list.getByText('没有更多了').isVisible()); i++) {
+    await page.mouse.wheel(0, 20000);
+    await page.waitForTimeout(100);
+  }
+  // the short page arrives below the rows in view: one more turn of the wheel shows the end
+  await page.mouse.wheel(0, 20000);
+  await expectSeen(list.getByText('没有更多了'));
+  expect(await asked()).toEqual(['1/10', '1/500', ...Array.from({ length: 8 }, (_, i) => `${i + 6}/100`)]);
 });

@@ -62,7 +62,7 @@ const appRows: readonly PageRow[] = [
   { name: '/group_manage' },
   { name: '/edit_group_name' },
   { name: '/edit_group_announcement' },
-  { name: '/group_member_list' },
+  { name: '/group_member_list', load: deferred('/group_member_list') },
   { name: '/search_group_member' },
   { name: '/group_qrcode' },
   { name: '/group_file_space' },

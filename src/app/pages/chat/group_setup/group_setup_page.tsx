@@ -16,6 +16,7 @@ import type { GroupMembersInfo } from '@/sdk/models/group_members_info';
 import { assetUrl } from '@/common/utils/asset_loader';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { SettingsCard, SettingsPage, SettingsRow } from '@/app/pages/mine/settings_card';
+import { contactsAvatar } from '@/app/pages/contacts/friend_list/friend_list_page';
 import { GroupSetupLogic } from '@/app/pages/chat/group_setup/group_setup_logic';
 import { memberDisplayName } from '@/app/pages/chat/group_setup/group_members';
 import '@/app/pages/chat/group_setup/group_setup.css';
@@ -128,7 +129,7 @@ const MemberCard = observer(function MemberCard({ logic }: { logic: GroupSetupLo
         member: (m) => (
           <Cell key={m.userID ?? i} label={memberDisplayName(m)} onTap={() => logic.viewMemberInfo(m)}>
             <span className="gs-cell-avatar">
-              <AvatarView width={44} height={44} url={m.faceURL} text={m.nickname} />
+              <AvatarView width={44} height={44} url={m.faceURL} text={m.nickname} config={contactsAvatar} />
               <Badge logic={logic} m={m} />
             </span>
           </Cell>

@@ -9,4 +9,11 @@ export const groupSetupRouteLoaders: Record<string, () => Promise<RouteModule>> 
     ]);
     return { page: GroupSetupPage, binding: new GroupSetupBinding() };
   },
+  '/group_member_list': async () => {
+    const [{ GroupMemberListPage }, { GroupMemberListBinding }] = await Promise.all([
+      import('@/app/pages/chat/group_setup/group_member_list/group_member_list_page'),
+      import('@/app/pages/chat/group_setup/group_member_list/group_member_list_binding'),
+    ]);
+    return { page: GroupMemberListPage, binding: new GroupMemberListBinding() };
+  },
 };

@@ -1,0 +1,221 @@
+import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Virtuoso } from 'react-virtuoso';
+import { i18n } from '@/framework/i18n';
+import { useLogic, useRouteArgs } from '@/framework/react_bindings';
+import { StrRes, trArgs } from '@/common/res/str_res';
+import type { GroupMembersInfo } from '@/sdk/models/group_members_info';
+import { ImageView } from '@/common/extension/image_view';
+import { AvatarView } from '@/common/widgets/avatar_view';
+import { showSheetLayer } from '@/common/widgets/bottom_sheet_view';
+import { TitleBar } from '@/common/widgets/title_bar';
+import { TapSearchBox, contactsAvatar } from '@/app/pages/contacts/friend_list/friend_list_page';
+import { PickRow, SelectAllRow } from '@/app/pages/select_contacts/picker_widgets';
+import { AppPages } from '@/app/routes/app_pages';
+import { memberDisplayName } from '@/app/pages/chat/group_setup/group_members';
+import {
+  GroupMemberListLogic,
+  type LoadStatus,
+} from '@/app/pages/chat/group_setup/group_member_list/group_member_list_logic';
+import '@/app/pages/contacts/contacts.css';
+import '@/app/pages/chat/group_setup/group_member_list/group_member_list.css';
+
+/** The member's avatar: the picture, else the full name as text. */
+export function MemberAvatar({ m, size = 42 }: { m: GroupMembersInfo; size?: number }) {
+  return (
+    <AvatarView
+      url={m.faceURL}
+      text={m.userFullName ?? ''}
+      width={size}
+      height={size}
+      config={contactsAvatar}
+    />
+  );
+}
+
+/** The two lines under a member's name, each only when it has something to say. */
+export function MemberSubInfo({
+  m,
+  render = (t) => t,
+}: {
+  m: GroupMembersInfo;
+  render?: (t: string) => ReactNode;
+}) {
+  return (
+    <>
+      {m.nickname ? <span className="gm-sub">{render(`群昵称：${m.nickname}`)}</span> : null}
+      {m.userFullName ? <span className="gm-sub">{render(`姓名：${m.userFullName}`)}</span> : null}
+    </>
+  );
+}
+
+export function RoleLabel({ m }: { m: GroupMembersInfo }) {
+  if (m.roleLevel === 100) return <span className="gm-role gm-role-owner">{StrRes.groupOwner}</span>;
+  if (m.roleLevel === 60) return <span className="gm-role">{StrRes.groupAdmin}</span>;
+  return null;
+}
+
+const MemberRow = observer(function MemberRow({
+  logic,
+  m,
+}: {
+  logic: GroupMemberListLogic;
+  m: GroupMembersInfo;
+}) {
+  if (logic.shouldHideMember(m)) return <div className="gm-hidden" />;
+  const name = memberDisplayName(m);
+  const transfer = logic.operationType === 'transferRight';
+  return (
+    <PickRow
+      showCheck={logic.isMultiSelectionMode}
+      checked={logic.isMemberSelected(m)}
+      name={name}
+      avatar={<MemberAvatar m={m} />}
+      title={<span className="gm-ellipsis">{name}</span>}
+      subtitle={
+        <>
+          <MemberSubInfo m={m} />
+          <RoleLabel m={m} />
+        </>
+      }
+      trailing={
+        transfer ? (
+          <span className="gm-transfer" aria-hidden="true">
+            {StrRes.transfer}
+          </span>
+        ) : undefined
+      }
+      onTap={() => logic.onMemberTap(m)}
+    />
+  );
+});
+
+function Footer({ status }: { status: LoadStatus }) {
+  const text =
+    status === 'loading'
+      ? '加载中…'
+      : status === 'noMore'
+        ? '没有更多了'
+        : status === 'failed'
+          ? '加载失败，上拉重试'
+          : '';
+  return <div className="gm-footer">{text}</div>;
+}
+
+/** The members checked so far, in check order, each with "移除". */
+const SelectedMemberListView = observer(function SelectedMemberListView({
+  logic,
+  close,
+}: {
+  logic: GroupMemberListLogic;
+  close: () => void;
+}) {
+  const list = logic.checkedList;
+  return (
+    <section className="sc-sheet gm-sheet" aria-label={trArgs('selectedPeopleCount', list.length)}>
+      <header className="sc-sheet-head">
+        <button type="button" className="sc-sheet-count" onClick={close}>
+          {trArgs('selectedPeopleCount', list.length)}
+          <span className="sc-flip">
+            <ImageView name="assets/images/ic_forward_up_arrow.webp" width={16} height={16} />
+          </span>
+        </button>
+        <button type="button" className="sc-sheet-done" onClick={close}>
+          {StrRes.confirm}
+        </button>
+      </header>
+      <ul className="sc-sheet-list">
+        {list.map((m) => {
+          const name = memberDisplayName(m);
+          return (
+            <li key={m.userID} className="sc-sheet-row">
+              <MemberAvatar m={m} size={48} />
+              <span className="sc-row-title sc-sheet-name">{name}</span>
+              <button
+                type="button"
+                className="sc-sheet-remove"
+                aria-label={`${StrRes.delMember} ${name}`}
+                onClick={() => logic.removeSelectedMember(m)}
+              >
+                {StrRes.delMember}
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </section>
+  );
+});
+
+export function showSelectedMembers(logic: GroupMemberListLogic): void {
+  void showSheetLayer<void>((close) => <SelectedMemberListView logic={logic} close={() => close()} />);
+}
+
+const ConfirmBar = observer(function ConfirmBar({ logic }: { logic: GroupMemberListLogic }) {
+  const n = logic.totalSelectionCount;
+  return (
+    <footer className="sc-confirm-bar" aria-label="已选">
+      <button type="button" className="sc-confirm-left" onClick={() => showSelectedMembers(logic)}>
+        <span className="sc-confirm-count">
+          {trArgs('selectedPeopleCount', n)}
+          <ImageView name="assets/images/ic_forward_up_arrow.webp" width={16} height={16} />
+        </span>
+        <span className="sc-confirm-tips">{logic.checkedList.map((m) => m.nickname ?? '').join('、')}</span>
+      </button>
+      <button
+        type="button"
+        className="sc-confirm-button"
+        disabled={n === 0}
+        onClick={() => logic.confirmSelectedMembers()}
+      >
+        {trArgs('confirmSelectedPeople', n, logic.maxSelectionCount)}
+      </button>
+    </footer>
+  );
+});
+
+/** "/group_member_list": the members of one group for the operation it was opened with. */
+export const GroupMemberListPage = observer(function GroupMemberListPage({
+  logic: given,
+}: {
+  logic?: GroupMemberListLogic;
+}) {
+  const args = useRouteArgs();
+  const logic = useLogic(GroupMemberListLogic, given, given ? '' : AppPages.groupMemberListLogicTag(args));
+  if (!logic) return null;
+  const multi = logic.isMultiSelectionMode;
+  const at = logic.operationType === 'at';
+  const status = logic.loadStatus;
+  return (
+    <div className="ct-page gm-page">
+      <TitleBar.back
+        title={logic.isDeletingMembers ? StrRes.removeGroupMember : StrRes.groupMember}
+        onTap={multi ? () => logic.onBackPressed() : undefined}
+      />
+      <TapSearchBox hint={StrRes.searchMember} onTap={() => void logic.searchMembers()} />
+      {multi && !at && <SelectAllRow checked={logic.isAllSelected} onTap={() => logic.toggleSelectAll()} />}
+      {at && logic.canMentionAll && (
+        <PickRow
+          showCheck={false}
+          checked={false}
+          name={i18n.tr('everyone')}
+          avatar={<AvatarView text="@" width={42} height={42} config={contactsAvatar} />}
+          title={i18n.tr('everyone')}
+          onTap={() => logic.selectEveryone()}
+        />
+      )}
+      <section className="gm-list" aria-label="成员列表">
+        <Virtuoso
+          style={{ height: '100%' }}
+          data={logic.memberList}
+          computeItemKey={(_, m) => m.userID ?? ''}
+          increaseViewportBy={400}
+          endReached={() => void logic.onLoad()}
+          itemContent={(_, m) => <MemberRow logic={logic} m={m} />}
+          components={{ Footer: () => <Footer status={status} /> }}
+        />
+      </section>
+      {multi && <ConfirmBar logic={logic} />}
+    </div>
+  );
+});
