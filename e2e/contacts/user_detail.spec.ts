@@ -121,8 +121,8 @@ test('someone the server allows only a friend request: 加好友 alone, the noti
   await expectSeen(detail(page).getByRole('note').getByText('该用户为跨组织成员，需添加好友后才可发起聊天'));
   await expect(page.getByRole('button', { name: '更多' })).toHaveCount(0);
   await actions(page).click();
-  // the friend request screen belongs to a later step
-  await expectSeen(page.getByText('此页面暂未开放'));
+  await expectSeen(page.getByRole('heading', { name: '好友验证' }));
+  await expect(page.getByRole('textbox', { name: '备注' })).toHaveValue('刘洋');
 });
 
 async function blockedByZhangwei(emulator: EmulatorProcess): Promise<string[]> {

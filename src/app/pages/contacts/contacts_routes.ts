@@ -58,4 +58,32 @@ export const contactsRouteLoaders: Record<string, () => Promise<RouteModule>> = 
     ]);
     return { page: CreateGroupPage, binding: new CreateGroupBinding() };
   },
+  '/add_contacts_method': async () => {
+    const [{ AddContactsMethodPage }, { AddContactsMethodBinding }] = await Promise.all([
+      import('@/app/pages/contacts/add_contacts/add_contacts_pages'),
+      import('@/app/pages/contacts/add_contacts/add_contacts_binding'),
+    ]);
+    return { page: AddContactsMethodPage, binding: new AddContactsMethodBinding() };
+  },
+  '/add_contacts_by_search': async () => {
+    const [{ AddContactsBySearchPage }, { AddContactsBySearchBinding }] = await Promise.all([
+      import('@/app/pages/contacts/add_contacts/add_contacts_pages'),
+      import('@/app/pages/contacts/add_contacts/add_contacts_binding'),
+    ]);
+    return { page: AddContactsBySearchPage, binding: new AddContactsBySearchBinding() };
+  },
+  '/group_profile_panel': async () => {
+    const [{ GroupProfilePanelPage }, { GroupProfilePanelBinding }] = await Promise.all([
+      import('@/app/pages/contacts/add_contacts/add_contacts_pages'),
+      import('@/app/pages/contacts/add_contacts/add_contacts_binding'),
+    ]);
+    return { page: GroupProfilePanelPage, binding: new GroupProfilePanelBinding() };
+  },
+  '/send_verification_application': async () => {
+    const [{ SendVerificationApplicationPage }, { SendVerificationApplicationBinding }] = await Promise.all([
+      import('@/app/pages/contacts/add_contacts/add_contacts_pages'),
+      import('@/app/pages/contacts/add_contacts/add_contacts_binding'),
+    ]);
+    return { page: SendVerificationApplicationPage, binding: new SendVerificationApplicationBinding() };
+  },
 };
