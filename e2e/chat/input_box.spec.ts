@@ -177,3 +177,91 @@ test.describe('the chat input box in the gallery', () => {
     expect(await logLines(page, /^onSend /)).toEqual(['onSend "" raw "   "']);
   });
 });
+
+test.describe('the emoji panel', () => {
+  test.beforeEach(async ({ page, emulator }) => {
+    void emulator;
+    await openInputHarness(page);
+  });
+
+  const panel = (page: Page) => page.getByRole('tablist', { name: 'emoji categories' });
+
+  async function openEmoji(page: Page, category = 'smileys and people'): Promise<void> {
+    await page.getByRole('button', { name: '表情' }).click();
+    await panel(page).getByRole('tab', { name: category }).click();
+  }
+
+  test('types emoji where the caret was and keeps the last nine', async ({ page }) => {
+    const f = field(page);
+    // never focused: appended
+    await openEmoji(page);
+    await expect(panel(page).getByRole('tab', { name: 'recent' })).toHaveCount(1);
+    await page.getByRole('button', { name: 'Grinning Face', exact: true }).click();
+    await expect(f).toHaveText('😀');
+    await page.screenshot({ path: test.info().outputPath('input-emoji.png') });
+    await expectAccessible(page);
+
+    // at the caret
+    await f.click();
+    await page.keyboard.press('End');
+    await page.keyboard.type('ab');
+    await page.keyboard.press('ArrowLeft');
+    await openEmoji(page);
+    await expect(page.getByRole('button', { name: '键盘' })).toHaveCount(1);
+    await page.getByRole('button', { name: 'Smiling Face with Heart-Eyes' }).click();
+    await expect(f).toHaveText('😀a😍b');
+
+    // a selected range stays, the emoji goes in at its base
+    await f.click();
+    await page.keyboard.press('Home');
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('Shift+ArrowRight');
+    await page.keyboard.press('Shift+ArrowRight');
+    await openEmoji(page);
+    await page.getByRole('button', { name: 'Winking Face', exact: true }).click();
+    await expect(f).toHaveText('😀😉a😍b');
+
+    // ten different emoji: the recents keep the last nine, the last first
+    const names = await page
+      .getByRole('tabpanel')
+      .getByRole('button')
+      .evaluateAll((els) => els.slice(20, 30).map((e) => e.getAttribute('aria-label') ?? ''));
+    for (const n of names) await page.getByRole('button', { name: n, exact: true }).click();
+    await panel(page).getByRole('tab', { name: 'recent' }).click();
+    const recents = page.getByRole('tabpanel', { name: 'recent' }).getByRole('button');
+    await expect(recents).toHaveCount(9);
+    expect(await recents.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(
+      names.slice(1).reverse(),
+    );
+
+    // no flags anywhere
+    await expect(panel(page).getByRole('tab')).toHaveCount(8);
+    await expect(panel(page).getByRole('tab', { name: /flag/i })).toHaveCount(0);
+
+    // sending with the panel open keeps it
+    await page.getByRole('button', { name: '发送' }).click();
+    await expectSeen(panel(page));
+  });
+
+  test('the favourites send the one tapped with its address as listed', async ({ page }) => {
+    await page.getByRole('button', { name: '表情' }).click();
+    await expectSeen(page.getByText('暂无使用记录'));
+    await page.getByRole('tab', { name: 'favorite emoji' }).click();
+    const favs = page.getByRole('button', { name: /^favorite \d/ });
+    await expect(favs).toHaveCount(3);
+    await expectSeen(page.getByRole('button', { name: '添加' }));
+    const sources = await favs
+      .locator('img')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('src') ?? ''));
+    // the newest first: the GIF, loaded without a query
+    expect(sources[0]).toMatch(/emoji_red\.gif$/);
+    expect(sources[2]).toMatch(/emoji_blue\.png\?height=200&width=200&type=image$/);
+    await favs.nth(2).click();
+    await expect
+      .poll(() => logLines(page, /^sendFavoritePic/))
+      .toEqual([`sendFavoritePic 2 ${sources[2].replace(/\?.*$/, '')}`]);
+    await page.getByRole('button', { name: '添加' }).click();
+    await expect.poll(() => logLines(page, /^onAddFavorite/)).toHaveLength(1);
+    await page.screenshot({ path: test.info().outputPath('input-favorites.png') });
+  });
+});

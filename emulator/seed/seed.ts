@@ -8,6 +8,7 @@ import { seedMessages } from './seed_messages';
 import { seedGroupSettings } from './seed_group_settings';
 import { seedContacts } from './seed_contacts';
 import { seedProfiles } from './seed_profiles';
+import { seedCustomEmojis } from './seed_emojis';
 import { seedImAppServer } from '../http/im_app_server';
 import { seedAccountServer } from '../http/account_server';
 import { seedRobotServer } from '../http/robot_server';
@@ -26,6 +27,7 @@ const seeders: Array<(db: Db) => void> = [
   // after the messages: its many groups stay without history
   seedContacts,
   seedProfiles,
+  seedCustomEmojis,
   seedImAppServer,
   seedAccountServer,
   seedRobotServer,

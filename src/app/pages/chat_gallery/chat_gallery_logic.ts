@@ -6,6 +6,7 @@ import { Logger } from '@/framework/log/logger';
 import type { IMManager } from '@/sdk/manager/im_manager';
 import { Message } from '@/sdk/models/message';
 import { DataSp } from '@/common/utils/data_sp';
+import { CacheController } from '@/common/controller/cache_controller';
 import { MsgStreamEv } from '@/common/extension/custom_message_data';
 import { CustomChatListViewController } from '@/common/widgets/chat/custom_chat_list_view_controller';
 import type { IMController } from '@/app/core/session/im_controller';
@@ -227,9 +228,21 @@ export class ChatGalleryLogic extends ScreenController {
       other: person('u1001'),
       third: person('u1002'),
     };
+    void this.loadFavorites();
     const seeded = await this.seededKinds();
     this.setReady(people, galleryFixtures(people, seeded));
     this.buildList();
+  }
+
+  /** The user's custom emoji, as the chat screen hands them to the emoji panel. */
+  private async loadFavorites(): Promise<void> {
+    try {
+      const cache = Locator.find(CacheController);
+      await cache.initFavoriteEmoji();
+      this.input.setFavorites(cache.urlList());
+    } catch (e) {
+      log.failed('read the custom emoji', e);
+    }
   }
 
   /** One seeded message of each media kind, from the history with the demo peer. */

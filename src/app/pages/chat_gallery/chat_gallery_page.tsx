@@ -193,7 +193,7 @@ export const ChatGalleryPage = observer(function ChatGalleryPage({
       ) : logic.mode === 'input' ? (
         <>
           <CallbackLog logic={logic} />
-          <InputHarness h={logic.input} log={logic.cb} voiceRecordBar={null} emojiView={null} />
+          <InputHarness h={logic.input} log={logic.cb} />
         </>
       ) : logic.mode === 'list' ? (
         <TwoWayList logic={logic} />

@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
 import { StrRes } from '@/common/res/str_res';
 import { ChatInputBox, ChatMultiSelToolbox } from '@/common/widgets/chat/input/chat_input_box';
 import { ChatToolBox } from '@/common/widgets/chat/input/chat_tool_box';
+import { ChatEmojiView } from '@/common/widgets/chat/input/chat_emoji_view';
 import type { ChatInputHarness } from '@/app/pages/chat_gallery/chat_input_harness';
 
 function Switch({ label, on, set }: { label: string; on: boolean; set: (v: boolean) => void }) {
@@ -50,13 +50,9 @@ export const InputSwitches = observer(function InputSwitches({ h }: { h: ChatInp
 export const InputHarness = observer(function InputHarness({
   h,
   log,
-  voiceRecordBar,
-  emojiView,
 }: {
   h: ChatInputHarness;
   log: (name: string) => (...args: unknown[]) => void;
-  voiceRecordBar: ReactNode;
-  emojiView: ReactNode;
 }) {
   const directional = h.directional ? (
     <>
@@ -86,8 +82,15 @@ export const InputHarness = observer(function InputHarness({
             onTapLocation={log('onTapLocation')}
           />
         }
-        voiceRecordBar={voiceRecordBar}
-        emojiView={emojiView}
+        voiceRecordBar={null}
+        emojiView={
+          <ChatEmojiView
+            favoriteUrls={h.favoriteUrls}
+            onAddFavorite={log('onAddFavorite')}
+            onSelectedFavorite={log('sendFavoritePic')}
+            controller={h.controller}
+          />
+        }
         multiSelToolbox={
           <ChatMultiSelToolbox onDelete={log('mergeDelete')} onMergeForward={log('forward')} />
         }

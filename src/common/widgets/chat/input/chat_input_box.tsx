@@ -65,7 +65,7 @@ function RowButton({
       style={{ opacity: enabled ? 1 : 0.4 }}
       // the field keeps its focus (and the keyboard) through a tap on a button
       onPointerDown={(e) => e.preventDefault()}
-      onClick={onTap}
+      onClick={() => onTap()}
     >
       <img src={assetUrl(icon)} alt="" width={28} height={28} />
     </button>
@@ -76,7 +76,7 @@ function RowButton({
 function SubView({ label, children, onTap }: { label: string; children: ReactNode; onTap: () => void }) {
   return (
     <div className="chat-input-sub">
-      <button type="button" className="chat-input-sub-box" aria-label={label} onClick={onTap}>
+      <button type="button" className="chat-input-sub-box" aria-label={label} onClick={() => onTap()}>
         <span className="chat-input-sub-text">{children}</span>
         <img src={assetUrl('assets/images/ic_del_quote.webp')} alt="" width={14} height={14} />
       </button>
@@ -246,7 +246,7 @@ export function ChatDisableInputBox() {
 function MultiSelAction(p: { icon: string; label: string; className: string; onTap: () => void }) {
   return (
     <div className="chat-multi-sel-item">
-      <button type="button" aria-label={p.label} onClick={p.onTap}>
+      <button type="button" aria-label={p.label} onClick={() => p.onTap()}>
         <img src={assetUrl(`assets/images/${p.icon}.webp`)} alt="" width={48} height={48} />
       </button>
       <span className={p.className} aria-hidden="true">

@@ -56,7 +56,12 @@ export function ChatToolBox(props: ChatToolBoxProps) {
     <div className="chat-toolbox" role="group" aria-label="toolbox">
       {toolboxItems(props).map((item) => (
         <div key={item.icon} className="chat-toolbox-item">
-          <button type="button" className="chat-toolbox-tile" aria-label={item.label} onClick={item.onTap}>
+          <button
+            type="button"
+            className="chat-toolbox-tile"
+            aria-label={item.label}
+            onClick={() => item.onTap()}
+          >
             <img src={assetUrl(item.icon)} alt="" width={37} height={37} />
           </button>
           <span className="chat-toolbox-label" aria-hidden="true">
