@@ -115,3 +115,36 @@ test('the member list of 1,200 pages 500, then 100 at a time until a short page,
   await expectSeen(list.getByText('没有更多了'));
   expect(await asked()).toEqual(['1/10', '1/500', ...Array.from({ length: 8 }, (_, i) => `${i + 6}/100`)]);
 });
+
+test('the group name stops at 16 units and refuses empty or forbidden names; my nickname reaches the settings', async ({
+  page,
+  emulator,
+}) => {
+  await openGroupSettings(page, 'zhangwei', G12);
+  await page.getByRole('button', { name: `${G12.name}(12)` }).click();
+  const field = page.getByRole('textbox', { name: '群名称' });
+  await expectSeen(field);
+  await expect(field).toBeFocused();
+  await expectAccessible(page);
+  await field.fill('');
+  await field.pressSequentially(`${'a'.repeat(15)}😀`);
+  await expect(field).toHaveValue('a'.repeat(15));
+  for (const [text, toast] of [
+    ['', '群名称不能为空'],
+    ['机密', '名称包含敏感词，无法保存'],
+  ]) {
+    await field.fill(text);
+    await page.getByRole('button', { name: '保存' }).click();
+    await expectSeen(page.getByText(toast));
+  }
+  expect(await coreCalls(emulator, 'setGroupInfo')).toEqual([]);
+  await page.getByRole('button', { name: 'back' }).click();
+
+  await page.getByRole('button', { name: '我在本群的昵称' }).click();
+  const nickname = page.getByRole('textbox', { name: '我在本群的昵称' });
+  await expect(nickname).toHaveValue('张伟');
+  await nickname.fill('张总');
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByRole('heading', { name: '群聊设置' })).toBeVisible();
+  await expectSeen(page.getByRole('button', { name: '我在本群的昵称' }).getByText('张总'));
+});

@@ -16,4 +16,11 @@ export const groupSetupRouteLoaders: Record<string, () => Promise<RouteModule>> 
     ]);
     return { page: GroupMemberListPage, binding: new GroupMemberListBinding() };
   },
+  '/edit_group_name': async () => {
+    const [{ EditGroupNamePage }, { EditGroupNameBinding }] = await Promise.all([
+      import('@/app/pages/chat/group_setup/edit_name/edit_group_name_page'),
+      import('@/app/pages/chat/group_setup/group_pages_binding'),
+    ]);
+    return { page: EditGroupNamePage, binding: new EditGroupNameBinding() };
+  },
 };
