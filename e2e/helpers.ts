@@ -85,3 +85,17 @@ export async function openAccountSetting(page: Page, row: string): Promise<void>
   await page.getByRole('button', { name: '账号设置' }).click();
   await page.getByRole('button', { name: new RegExp(`^${row}`) }).click();
 }
+
+/** Swipes a row to the left with a finger, as the phone would, until its actions show. */
+export async function swipeOpen(page: Page, target: Locator): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = Math.round(box.y + box.height / 2);
+  const x0 = Math.round(box.x + box.width - 30);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', x0);
+  for (let i = 1; i <= 12; i++) await touch('touchMove', x0 - i * 20);
+  await touch('touchEnd', x0 - 240);
+  await cdp.detach();
+}

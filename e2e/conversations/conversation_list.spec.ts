@@ -1,6 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
-import { expectHome, signInByPassword } from '../helpers';
+import { expectHome, signInByPassword, swipeOpen } from '../helpers';
 
 const rows = (page: Page) => page.getByRole('list', { name: 'conversations' }).getByRole('listitem');
 const row = (page: Page, title: string) => page.getByRole('listitem', { name: title, exact: true });
@@ -16,20 +16,6 @@ async function openList(page: Page): Promise<void> {
   await signInByPassword(page, 'alice', demoPassword);
   await expectHome(page);
   await expect(rows(page).first()).toBeVisible();
-}
-
-/** Swipes a row to the left with a finger, as the phone would, until its actions show. */
-async function swipeOpen(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
-  const y = Math.round(box.y + box.height / 2);
-  const x0 = Math.round(box.x + box.width - 30);
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', x0);
-  for (let i = 1; i <= 12; i++) await touch('touchMove', x0 - i * 20);
-  await touch('touchEnd', x0 - 240);
-  await cdp.detach();
 }
 
 test('the four tabs list the right seeded conversations', async ({ page, emulator }) => {

@@ -9,6 +9,7 @@ import { seedGroupSettings } from './seed_group_settings';
 import { seedContacts } from './seed_contacts';
 import { seedProfiles } from './seed_profiles';
 import { seedCustomEmojis } from './seed_emojis';
+import { seedRequests } from './seed_requests';
 import { seedImAppServer } from '../http/im_app_server';
 import { seedAccountServer } from '../http/account_server';
 import { seedRobotServer } from '../http/robot_server';
@@ -28,6 +29,7 @@ const seeders: Array<(db: Db) => void> = [
   seedContacts,
   seedProfiles,
   seedCustomEmojis,
+  seedRequests,
   seedImAppServer,
   seedAccountServer,
   seedRobotServer,

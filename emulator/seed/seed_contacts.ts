@@ -2,7 +2,7 @@
 // friend with a remark, a mobile number and an organisation path, and a user in 1500 groups.
 import type { Db } from '../db';
 import { JoinSource, RoleLevel, Verification } from '../data/social';
-import { demoPasswordHash } from './seed_users';
+import { seedSignInAccount } from './seed_users';
 
 const base = Date.UTC(2025, 2, 3);
 
@@ -74,20 +74,8 @@ export function seedContacts(db: Db): void {
   };
   make(memberHitGroup.groupID, memberHitGroup.name, azListUser, [memberHitGroup.memberID], base);
 
-  const { salt, hash } = demoPasswordHash();
   const m = manyGroupsAccount;
-  db.prepare(
-    `INSERT OR IGNORE INTO users (user_id, account, phone, email, nickname, face_url, ex, create_time, password_salt, password_hash)
-     VALUES (?, ?, ?, ?, ?, '', '', ?, ?, ?)`,
-  ).run(m.userID, m.account, m.phone, `${m.account}@orvel.example`, m.nickname, base, salt, hash);
-  // a member of the first organisation, so the tenant's tabs and policy apply as to everyone else
-  db.prepare(
-    "INSERT OR IGNORE INTO org_members (user_id, group_id, major, post_name, user_job_type) VALUES (?, 'g-orvel-rd', 'y', '项目助理', 1)",
-  ).run(m.userID);
-  db.prepare(
-    `INSERT OR IGNORE INTO uc_profiles (user_id, user_name, user_code, sex, mobile, email, office, office_phone, avatars)
-     VALUES (?, ?, 'E3100', '女', ?, ?, '', '', '')`,
-  ).run(m.userID, m.nickname, m.phone, `${m.account}@orvel.example`);
+  seedSignInAccount(db, { ...m, post: '项目助理', createTime: base });
   user.run(otherOwner, '群主小周', null, '', base);
   for (let i = 1; i <= m.total; i++) {
     const id = `32${String(i).padStart(8, '0')}`;

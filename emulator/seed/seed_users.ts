@@ -42,3 +42,26 @@ export function seedUsers(db: Db): void {
     );
   });
 }
+
+/**
+ * A further demo account that signs in with the demo password: a member of the first
+ * organisation, so the tenant's tabs and policy apply to it as to everyone else.
+ */
+export function seedSignInAccount(
+  db: Db,
+  a: { userID: string; account: string; phone: string; nickname: string; post: string; createTime: number },
+): void {
+  const { salt, hash } = demoPasswordHash();
+  const email = `${a.account}@orvel.example`;
+  db.prepare(
+    `INSERT OR IGNORE INTO users (user_id, account, phone, email, nickname, face_url, ex, create_time, password_salt, password_hash)
+     VALUES (?, ?, ?, ?, ?, '', '', ?, ?, ?)`,
+  ).run(a.userID, a.account, a.phone, email, a.nickname, a.createTime, salt, hash);
+  db.prepare(
+    "INSERT OR IGNORE INTO org_members (user_id, group_id, major, post_name, user_job_type) VALUES (?, 'g-orvel-rd', 'y', ?, 1)",
+  ).run(a.userID, a.post);
+  db.prepare(
+    `INSERT OR IGNORE INTO uc_profiles (user_id, user_name, user_code, sex, mobile, email, office, office_phone, avatars)
+     VALUES (?, ?, ?, '女', ?, ?, '', '', '')`,
+  ).run(a.userID, a.nickname, `E${a.userID.slice(1)}`, a.phone, email);
+}

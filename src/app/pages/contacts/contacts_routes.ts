@@ -86,4 +86,18 @@ export const contactsRouteLoaders: Record<string, () => Promise<RouteModule>> = 
     ]);
     return { page: SendVerificationApplicationPage, binding: new SendVerificationApplicationBinding() };
   },
+  '/friend_requests': async () => {
+    const [{ FriendRequestsPage }, { FriendRequestsBinding }] = await Promise.all([
+      import('@/app/pages/contacts/friend_requests/friend_requests_page'),
+      import('@/app/pages/contacts/friend_requests/friend_requests_bindings'),
+    ]);
+    return { page: FriendRequestsPage, binding: new FriendRequestsBinding() };
+  },
+  '/process_friend_requests': async () => {
+    const [{ ProcessFriendRequestsPage }, { ProcessFriendRequestsBinding }] = await Promise.all([
+      import('@/app/pages/contacts/friend_requests/process_friend_requests/process_friend_requests_page'),
+      import('@/app/pages/contacts/friend_requests/friend_requests_bindings'),
+    ]);
+    return { page: ProcessFriendRequestsPage, binding: new ProcessFriendRequestsBinding() };
+  },
 };

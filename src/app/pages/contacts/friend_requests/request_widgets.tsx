@@ -1,0 +1,113 @@
+import type { ReactNode } from 'react';
+import { InfiniteScroll, PullToRefresh, SwipeAction } from 'antd-mobile';
+import { CheckCircleOutline, ClockCircleOutline, CloseCircleOutline } from 'antd-mobile-icons';
+import { StrRes } from '@/common/res/str_res';
+import '@/app/pages/contacts/friend_requests/requests.css';
+
+type BarProps = { labels: readonly string[]; selected: number; onSelect: (i: number) => void };
+
+/** A row of tabs; `kind` gives the look: the directions underlined, the states as pills. */
+function TabBar(p: BarProps & { name: string; kind: 'direction' | 'state' }) {
+  return (
+    <div className={`rq-${p.kind}s`} role="tablist" aria-label={p.name}>
+      {p.labels.map((label, i) => (
+        <button
+          key={label}
+          type="button"
+          role="tab"
+          aria-selected={p.selected === i}
+          className={p.selected === i ? `rq-${p.kind} rq-${p.kind}-on` : `rq-${p.kind}`}
+          onClick={() => p.onSelect(i)}
+        >
+          {label}
+        </button>
+      ))}
+    </div>
+  );
+}
+
+/** The two directions side by side; the chosen one blue and underlined. */
+export const DirectionBar = (p: BarProps) => <TabBar {...p} name="方向" kind="direction" />;
+
+/** The state pills: four segments of equal width. */
+export const StateBar = (p: BarProps) => <TabBar {...p} name="状态" kind="state" />;
+
+/** What the right of a row shows for the request's state. */
+export type RowState = 'lookOver' | 'waiting' | 'rejected' | 'approved';
+
+export function rowStateOf(handleResult: number | undefined, mine: boolean): RowState {
+  if (handleResult === 1) return 'approved';
+  if (handleResult === -1) return 'rejected';
+  return mine ? 'waiting' : 'lookOver';
+}
+
+export function StateMark({ state }: { state: RowState }) {
+  switch (state) {
+    case 'lookOver':
+      return <span className="rq-look">{StrRes.lookOver}</span>;
+    case 'waiting':
+      return (
+        <span className="rq-mark rq-mark-waiting">
+          <ClockCircleOutline aria-hidden />
+          {StrRes.waitingForVerification}
+        </span>
+      );
+    case 'rejected':
+      return (
+        <span className="rq-mark rq-mark-rejected">
+          <CloseCircleOutline aria-hidden />
+          {StrRes.rejected}
+        </span>
+      );
+    case 'approved':
+      return (
+        <span className="rq-mark rq-mark-approved">
+          <CheckCircleOutline aria-hidden />
+          {StrRes.approved}
+        </span>
+      );
+  }
+}
+
+/** One request; a swipe to the left uncovers 删除. */
+export function SwipeRow(p: { label: string; children: ReactNode; onDelete: () => void }) {
+  return (
+    <li className="rq-item" aria-label={p.label}>
+      <SwipeAction
+        closeOnAction
+        closeOnTouchOutside
+        rightActions={[
+          {
+            key: 'delete',
+            color: '#FF381F',
+            text: <span className="rq-delete">{StrRes.delete}</span>,
+            onClick: p.onDelete,
+          },
+        ]}
+      >
+        {p.children}
+      </SwipeAction>
+    </li>
+  );
+}
+
+/** The rows under a pull-down refresh, with the pull-up footer once there are rows. */
+export function RequestListBody(p: {
+  label: string;
+  count: number;
+  hasMore: boolean;
+  onRefresh: () => Promise<void>;
+  onLoadMore: () => Promise<void>;
+  children: ReactNode;
+}) {
+  return (
+    <div className="rq-body">
+      <PullToRefresh onRefresh={p.onRefresh}>
+        <ul className="rq-list" aria-label={p.label}>
+          {p.children}
+        </ul>
+        <InfiniteScroll loadMore={p.onLoadMore} hasMore={p.hasMore} />
+      </PullToRefresh>
+    </div>
+  );
+}
