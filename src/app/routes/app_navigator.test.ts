@@ -339,6 +339,13 @@ const table: Array<[string, () => unknown, string, Kind, string[] | null]> = [
   ['startAccountSetup', () => AppNavigator.startAccountSetup(), '/account_setup', 'push', []],
   ['startFavoriteMessageList', () => AppNavigator.startFavoriteMessageList(), '/favorite_list', 'push', []],
   ['startMyInfo', () => AppNavigator.startMyInfo(), '/my_info', 'push', []],
+  [
+    'startEditMyInfo',
+    () => AppNavigator.startEditMyInfo('nickname'),
+    '/edit_my_info',
+    'push',
+    ['editAttr', 'maxLength'],
+  ],
   ['startOneClickCleanup', () => AppNavigator.startOneClickCleanup(), '/one_click_cleanup', 'push', []],
   ['startFontSizeSettings', () => AppNavigator.startFontSizeSettings(), '/font_size_settings', 'push', []],
   [

@@ -555,6 +555,9 @@ export class AppNavigator {
   static startAccountSetup = <R = unknown>(): Result<R> => push<R>('/account_setup');
   static startFavoriteMessageList = <R = unknown>(): Result<R> => push<R>('/favorite_list');
   static startMyInfo = <R = unknown>(): Result<R> => push<R>('/my_info');
+  /** The one-field editor of the own profile; "nickname", "mobile" or "email". */
+  static startEditMyInfo = <R = unknown>(editAttr: string, maxLength?: number): Result<R> =>
+    push<R>('/edit_my_info', { editAttr, maxLength });
   static startOneClickCleanup = <R = unknown>(): Result<R> => push<R>('/one_click_cleanup');
   static startFontSizeSettings = <R = unknown>(): Result<R> => push<R>('/font_size_settings');
   static startLanguageSetup = <R = unknown>(): Result<R> => push<R>('/language_setup');

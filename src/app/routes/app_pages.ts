@@ -36,7 +36,7 @@ const appRows: readonly PageRow[] = [
   { name: '/group_profile_panel', load: deferred('/group_profile_panel') },
   { name: '/set_mute_for_group_member' },
   { name: '/my_info', load: deferred('/my_info') },
-  { name: '/edit_my_info' },
+  { name: '/edit_my_info', load: deferred('/edit_my_info') },
   { name: '/account_setup', load: deferred('/account_setup') },
   { name: '/login_device_management', load: deferred('/login_device_management') },
   { name: '/device_detail', load: deferred('/device_detail') },

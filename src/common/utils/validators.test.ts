@@ -4,6 +4,8 @@ import { PhoneNumberValidator, Validators } from '@/common/utils/validators';
 describe('PhoneNumberValidator', () => {
   it.each([
     ['(010) 1234-5678', true],
+    ['010 1234-5678', true],
+    ['12345', false],
     ['+1 555 0100', true],
     ['123456', false],
     ['1234567890123456', false],

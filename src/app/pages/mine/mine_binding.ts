@@ -33,6 +33,7 @@ export function createMineLogic(): MineLogic {
       startAboutUs: () => go('startAboutUs', AppNavigator.startAboutUs),
       startMyQrcode: () => go('startMyQrcode', AppNavigator.startMyQrcode),
       startWorkStatus: () => go('startWorkStatus', AppNavigator.startWorkStatus),
+      startEditNickname: () => go('startEditMyInfo', () => AppNavigator.startEditMyInfo('nickname')),
     },
   });
 }

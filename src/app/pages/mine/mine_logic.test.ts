@@ -91,6 +91,7 @@ describe('MineLogic', () => {
         startAboutUs: () => undefined,
         startMyQrcode: () => undefined,
         startWorkStatus: () => undefined,
+        startEditNickname: () => undefined,
       },
     };
     const logic = new MineLogic(deps);

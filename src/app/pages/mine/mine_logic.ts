@@ -14,6 +14,7 @@ export interface MineNav {
   startAboutUs(): void;
   startMyQrcode(): void;
   startWorkStatus(): void;
+  startEditNickname(): void;
 }
 
 export interface MineDeps {
@@ -125,5 +126,8 @@ export class MineLogic extends ScreenController {
   }
   viewWorkStatus(): void {
     this.d.nav.startWorkStatus();
+  }
+  editNickname(): void {
+    this.d.nav.startEditNickname();
   }
 }

@@ -84,7 +84,9 @@ export const MinePage = observer(function MinePage({ logic: given }: { logic?: M
         </div>
         <div className="mine-who">
           <h1 className="mine-name">
-            <bdi>{user?.nickname ?? ''}</bdi>
+            <button type="button" className="mine-name-edit" onClick={() => logic.editNickname()}>
+              <bdi>{user?.nickname ?? ''}</bdi>
+            </button>
           </h1>
           {groupName !== '' && (
             <p className="mine-org">

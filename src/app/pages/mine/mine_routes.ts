@@ -18,6 +18,13 @@ export const mineRouteLoaders: Record<string, () => Promise<RouteModule>> = {
     ]);
     return { page: MyInfoPage, binding: new MyInfoBinding() };
   },
+  '/edit_my_info': async () => {
+    const [{ EditMyInfoPage }, { EditMyInfoBinding }] = await Promise.all([
+      import('@/app/pages/mine/edit_my_info/edit_my_info_page'),
+      import('@/app/pages/mine/edit_my_info/edit_my_info_binding'),
+    ]);
+    return { page: EditMyInfoPage, binding: new EditMyInfoBinding() };
+  },
   '/account_setup': async () => {
     const [{ AccountSetupPage }, b] = await Promise.all([
       import('@/app/pages/mine/account_setup/account_setup_page'),
