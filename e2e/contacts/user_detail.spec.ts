@@ -224,3 +224,60 @@ test('a profile that fails to load says so and 重试 loads it', async ({ page }
   await failure.getByRole('button', { name: '重试' }).click();
   await expectSeen(detail(page).locator('#ud-heading').getByText('娜娜'));
 });
+
+test('推荐他（她）给他人: the card and the typed text go to a friend and a group; leaving the picker sends nothing', async ({
+  page,
+  emulator,
+}) => {
+  const sends = async () =>
+    (
+      await emulator.control<
+        Array<{
+          userID?: string;
+          args: { message?: { contentType?: number }; userID?: string; groupID?: string };
+        }>
+      >('calls?method=sendMessage')
+    ).filter((c) => c.userID === 'u1001');
+  await openFromFriendList(page, '娜娜');
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('button', { name: '推荐他（她）给他人' }).click();
+  await expectSeen(page.getByRole('heading', { name: '选择', exact: true }));
+  await page.getByRole('button', { name: 'back' }).click();
+  await expectSeen(page.getByRole('heading', { name: '更多设置' }));
+  await page.waitForTimeout(300);
+  expect(await sends()).toEqual([]);
+
+  // a friend, with a text: the card, then the text
+  await page.getByRole('button', { name: '推荐他（她）给他人' }).click();
+  await page.getByRole('button', { name: '我的好友' }).click();
+  await page.getByRole('checkbox', { name: 'Alice Chen' }).click();
+  await page
+    .getByRole('button', { name: /^确定\(1/ })
+    .last()
+    .click();
+  const toAlice = page.getByRole('dialog', { name: /发送给/ });
+  await expectSeen(toAlice.getByText('[名片]李娜'));
+  await toAlice.getByRole('textbox').fill('这是我们的前端同事');
+  await toAlice.getByRole('button', { name: '确认' }).click();
+  await expectSeen(page.getByText('分享成功'));
+  await expect.poll(async () => (await sends()).length).toBe(2);
+
+  // a group, without a text: the card alone
+  await page.getByRole('button', { name: '推荐他（她）给他人' }).click();
+  await page.getByRole('button', { name: '我的群组' }).click();
+  await page.getByRole('checkbox', { name: '产品研发群' }).click();
+  await page
+    .getByRole('button', { name: /^确定\(1/ })
+    .last()
+    .click();
+  await page
+    .getByRole('dialog', { name: /发送给/ })
+    .getByRole('button', { name: '确认' })
+    .click();
+  await expect.poll(async () => (await sends()).length).toBe(3);
+  expect((await sends()).map((c) => [c.args.message?.contentType, c.args.userID || c.args.groupID])).toEqual([
+    [108, 'u1003'],
+    [101, 'u1003'],
+    [108, '3000000001'],
+  ]);
+});

@@ -785,6 +785,8 @@ export const enUS = {
   settings: 'Settings',
   setupRemark: 'Set remark',
   shareSuccessfully: 'Shared',
+  shareFailed: 'Sharing failed',
+  messageHasSensitiveWords: 'The message contains a forbidden word and cannot be sent',
   shareToHvn: 'Share to Hvn',
   singleChat: 'Chat',
   singleChatMessage: 'Single Chat Messages',

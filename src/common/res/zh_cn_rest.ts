@@ -750,6 +750,8 @@ export const zhCNRest = {
   settings: '设置',
   setupRemark: '设置备注',
   shareSuccessfully: '分享成功',
+  shareFailed: '分享失败',
+  messageHasSensitiveWords: '消息包含敏感词，无法发送',
   shareToHvn: '分享到澜舟',
   singleChat: '单聊',
   singleChatMessage: '单聊消息',

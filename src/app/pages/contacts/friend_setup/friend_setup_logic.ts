@@ -3,6 +3,33 @@ import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
 import type { UserDetailLogic } from '@/app/pages/contacts/user_detail/user_detail_logic';
 
+/** Where a shared card goes: a person, a group, or both ids of a conversation. */
+export interface ShareTarget {
+  userID?: string;
+  groupID?: string;
+}
+
+/** The card shared: who it shows. */
+export interface ShareCard {
+  userID: string;
+  nickname: string;
+  faceURL?: string;
+}
+
+const idOf = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
+
+/** The ids a picked item of the picker addresses; neither for anything else. */
+export function shareTargetOf(item: unknown): ShareTarget {
+  if (typeof item !== 'object' || item === null) return {};
+  const v = item as Record<string, unknown>;
+  // a conversation names its person or its group
+  if ('conversationID' in v) return { userID: idOf(v.userID), groupID: idOf(v.groupID) };
+  const user =
+    idOf(v.userID) ?? idOf(v.userId) ?? idOf((v.user as Record<string, unknown> | undefined)?.userID);
+  if (user) return { userID: user };
+  return { groupID: idOf(v.groupID) };
+}
+
 export interface FriendSetupDeps {
   /** The user detail screen beneath, of the same person. */
   detail(): UserDetailLogic | undefined;
@@ -18,12 +45,17 @@ export interface FriendSetupDeps {
   deleteConversationWith(userID: string): Promise<void>;
   getUserRemark(ownerUserID: string, targetID: string): Promise<{ remark?: string } | undefined>;
   loadingWrap<T>(job: () => Promise<T>): Promise<T>;
+  checkSensitiveWords(text: string): Promise<string[]>;
+  sendCard(card: ShareCard, to: ShareTarget): Promise<void>;
+  sendText(text: string, to: ShareTarget): Promise<void>;
+  texts: { carte: string; shared: string; shareFailed: string; sensitive: string };
   toast(text: string): void;
   /** The text a failure of the IM core shows. */
   failureText(e: unknown): string;
   nav: {
     setFriendRemark(userID: string, nickname: string, isSameTenant: boolean): void;
-    recommend(): void;
+    /** The forward picker with what is shared; undefined when left without confirming. */
+    pickRecipients(ex: string): Promise<{ checkedList?: unknown[]; customEx?: string } | undefined>;
     complaint(args: { reportType: number; targetId: string; reportTarget: string }): void;
     close(result?: string): void;
     backMain(): void;
@@ -58,8 +90,37 @@ export class FriendSetupLogic extends ScreenController {
     this.d.nav.setFriendRemark(u.userId, u.userName, this.detail!.isSameTenant);
   }
 
-  recommendToFriend(): void {
-    this.d.nav.recommend();
+  /** Shares the person as a card, then the typed message, with every picked chat in turn. */
+  async recommendToFriend(): Promise<void> {
+    const u = this.detail?.userInfo;
+    if (!u || this.busy) return;
+    const answer = await this.d.nav.pickRecipients(`[${this.d.texts.carte}]${u.userName}`);
+    const picked = answer?.checkedList;
+    if (!picked || picked.length === 0) return;
+    const text = (answer.customEx ?? '').trim();
+    this.busy = true;
+    try {
+      if (text !== '' && (await this.d.checkSensitiveWords(text)).length > 0) {
+        this.d.toast(this.d.texts.sensitive);
+        return;
+      }
+      const avatar = u.avatars?.trim();
+      const card: ShareCard = { userID: u.userId, nickname: u.userName, faceURL: avatar || undefined };
+      await this.d.loadingWrap(async () => {
+        for (const item of picked) {
+          const to = shareTargetOf(item);
+          if (!to.userID && !to.groupID) continue;
+          await this.d.sendCard(card, to);
+          if (text !== '') await this.d.sendText(text, to);
+        }
+      });
+      this.d.toast(this.d.texts.shared);
+    } catch (e) {
+      Logger.print(`FriendSetup share: ${String(e)}`, { isError: true });
+      this.d.toast(this.d.texts.shareFailed);
+    } finally {
+      this.busy = false;
+    }
   }
 
   toggleBlacklist(): Promise<void> {

@@ -3,8 +3,11 @@ import { Navigator } from '@/framework/navigator';
 import { CustomDialog } from '@/common/widgets/custom_dialog';
 import { LoadingView } from '@/common/widgets/loading_view';
 import { FriendCache } from '@/app/core/session/friend_cache';
-import { toastNotAvailable } from '@/app/widgets/not_available_toast';
-import { FriendSetupLogic } from '@/app/pages/contacts/friend_setup/friend_setup_logic';
+import { i18n } from '@/framework/i18n';
+import type { Message } from '@/sdk/models/message';
+import { OfflinePushInfoBuilder } from '@/common/utils/offline_push_info_builder';
+import { SecurityCache } from '@/app/core/frame/security_cache';
+import { FriendSetupLogic, type ShareTarget } from '@/app/pages/contacts/friend_setup/friend_setup_logic';
 import { SetFriendRemarkLogic } from '@/app/pages/contacts/set_friend_remark/set_friend_remark_logic';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Orvel } from '@/sdk/orvel';
@@ -55,6 +58,18 @@ export class UserDetailBinding implements ScreenBinding {
 
 const back = (result?: unknown) => void Locator.tryFind(Navigator)?.back(result);
 
+/** Sends a made message to a person or a group, with the push text built from it. */
+async function sendTo(message: Message, to: ShareTarget): Promise<void> {
+  message.recvID = to.userID;
+  message.groupID = to.groupID;
+  await Orvel.iMManager.messageManager.sendMessage({
+    message,
+    offlinePushInfo: OfflinePushInfoBuilder.build(message),
+    userID: to.userID,
+    groupID: to.groupID,
+  });
+}
+
 export class FriendSetupBinding implements ScreenBinding {
   dependencies(): void {
     Locator.lazyPut(
@@ -92,12 +107,38 @@ export class FriendSetupBinding implements ScreenBinding {
           },
           getUserRemark: (owner, target) => Apis.getUserRemark(owner, target),
           loadingWrap: (job) => LoadingView.wrap(job),
+          checkSensitiveWords: (text) => Locator.find(SecurityCache).checkSensitiveWords(text),
+          sendCard: async (card, to) => {
+            const faceURL = card.faceURL ? (Apis.getDownloadUrl(card.faceURL) ?? '') : '';
+            const m = await Orvel.iMManager.messageManager.createCardMessage(
+              card.userID,
+              card.nickname,
+              faceURL,
+            );
+            await sendTo(m, to);
+          },
+          sendText: async (text, to) =>
+            sendTo(await Orvel.iMManager.messageManager.createTextMessage(text), to),
+          texts: {
+            carte: i18n.tr('carte'),
+            shared: i18n.tr('shareSuccessfully'),
+            shareFailed: i18n.tr('shareFailed'),
+            sensitive: i18n.tr('messageHasSensitiveWords'),
+          },
           toast: (t) => void IMViews.showToast(t),
           failureText: imFailureText,
           nav: {
             setFriendRemark: (id, nickname, same) =>
               void AppNavigator.startSetFriendRemark(id, nickname, same),
-            recommend: () => toastNotAvailable('推荐他（她）给他人'),
+            pickRecipients: async (ex) => {
+              const answer = await AppNavigator.startSelectContacts<unknown>('forward', { ex });
+              if (typeof answer !== 'object' || answer === null) return undefined;
+              const a = answer as { checkedList?: unknown; customEx?: unknown };
+              return {
+                checkedList: Array.isArray(a.checkedList) ? a.checkedList : undefined,
+                customEx: typeof a.customEx === 'string' ? a.customEx : undefined,
+              };
+            },
             complaint: (args) =>
               void Locator.tryFind(Navigator)?.push('/complaint_report', { arguments: args }),
             close: (result) => back(result),
