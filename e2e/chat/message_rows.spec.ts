@@ -66,14 +66,22 @@ test.describe('the gallery of message rows', () => {
       ['118 other', '加粗'],
       ['143 other', '流式消息的正文'],
       ['110 alone', '消息已发出，但被对方拒收了'],
-      ['102 own', '暂不支持的消息类型'],
-      ['103 other', '暂不支持的消息类型'],
-      ['104 own', '暂不支持的消息类型'],
-      ['105 other', '暂不支持的消息类型'],
-      ['107 own', '暂不支持的消息类型'],
-      ['108 other', '暂不支持的消息类型'],
-      ['109 own', '暂不支持的消息类型'],
-      ['115 other', '暂不支持的消息类型'],
+      ['103 other', '2``'],
+      ['105 other', '周报.txt'],
+      ['105 other', '77 B'],
+      ['107 own', '聊天记录'],
+      ['107 own', '张伟：十点'],
+      ['108 other', '名片'],
+      ['109 own', '人民广场'],
+      ['109 own', '上海市黄浦区人民大道'],
+      ['901 video', '通话时长 01:15'],
+      ['901 audio', '对方已拒绝'],
+      ['905 other', '产品周会'],
+      ['905 other', '会议时长：1.5 小时'],
+      ['905 other', '会议号：883920117'],
+      ['905 other', '加入会议'],
+      ['906 other', '发起人：Bob Smith'],
+      ['906 other', '01:01:01'],
       ['101 missing element', '暂不支持的消息类型'],
       ['1519 other', '本周五下午三点开会'],
       ['2101 own', '你撤回了一条消息'],
@@ -100,7 +108,15 @@ test.describe('the gallery of message rows', () => {
       ['1701', '已开启阅后即焚'],
       ['2400', '你置顶了一条消息'],
     ];
-    for (const [label, text] of cases) await seen(row(page, label).getByText(text, { exact: false }).first());
+    for (const [label, text] of cases)
+      await seen(row(page, label).getByText(text, { exact: false }).filter({ visible: true }).first());
+    for (const [label, name] of [
+      ['102 own', '图片'],
+      ['104 own', '视频'],
+      ['115 other', '自定义表情'],
+    ])
+      await seen(row(page, label).getByRole('img', { name, exact: true }));
+    await seen(row(page, '108 other').getByRole('group', { name: '名片 王芳' }));
     await seen(row(page, '2101 own').getByRole('button', { name: '编辑' }));
     await expectAccessible(page);
   });

@@ -106,6 +106,16 @@ export class Config {
     );
   }
 
+  /** The map web service's base address: place search, reverse geocoding and static pictures. */
+  static get mapServiceBase(): string {
+    return (env().VITE_MAP_SERVICE_BASE || `${Config.origin('http')}/map`).replace(/\/+$/, '');
+  }
+
+  /** The map web service's key; the default is the development key the emulator knows. */
+  static get webServerKey(): string {
+    return env().VITE_MAP_WEB_SERVER_KEY || '0f3c9a7d2b8e4f61a5c7d9e1b3f5a7c9';
+  }
+
   /**
    * The map web applications offered to navigate to a place, as a JSON list of
    * {"name", "url"} whose address holds {lat}, {lng}, {name} and {address}; none by default.

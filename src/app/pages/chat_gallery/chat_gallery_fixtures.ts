@@ -226,6 +226,38 @@ export function galleryFixtures(pp: GalleryPeople, seeded: ReadonlyMap<number, M
     add(`${type} own`, from(self, false, { ...elems, contentType: type }));
     add(`${type} other`, from(peer, false, { ...elems, contentType: type }));
   }
+  const custom = (customType: number, data: JsonMap) => ({
+    contentType: 110,
+    customElem: { data: JSON.stringify({ customType, data }) },
+  });
+  add('901 video', from(peer, false, custom(901, { type: 'video', state: 'hangup', duration: 75 })));
+  add('901 audio', from(self, false, custom(901, { type: 'audio', state: 'beRejected' })));
+  add(
+    '905 other',
+    from(
+      peer,
+      false,
+      custom(905, {
+        subject: '产品周会',
+        start: Math.trunc(baseTime / 1000),
+        duration: 5400,
+        id: '883920117',
+      }),
+    ),
+  );
+  add(
+    '906 other',
+    from(
+      peer,
+      false,
+      custom(906, {
+        meetingName: '产品周会',
+        start: Math.trunc(baseTime / 1000),
+        endTime: baseTime + 3_661_000,
+        hostUserNickname: peer.nickname,
+      }),
+    ),
+  );
   add('101 menu off', from(peer, false, { contentType: 101, textElem: { content: '不能长按' } }), {
     enabledMenu: false,
     onTapFavoriteMenu: () => undefined,

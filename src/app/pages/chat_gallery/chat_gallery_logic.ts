@@ -49,6 +49,7 @@ export class ChatGalleryLogic extends ScreenController {
   multiSelect = false;
   readMarks = true;
   mode: GalleryMode = 'rows';
+  callExpanded = false;
   readonly selected = observable.array<Message>([], { deep: false });
   readonly log = observable.array<string>([], { deep: false });
   readonly sendStatus = new Subject<MsgStreamEv<number>>();
@@ -76,6 +77,8 @@ export class ChatGalleryLogic extends ScreenController {
       multiSelect: observable,
       readMarks: observable,
       mode: observable,
+      callExpanded: observable,
+      toggleCallPanel: action,
       list: observableRef,
       setMultiSelect: action,
       setReadMarks: action,
@@ -117,6 +120,19 @@ export class ChatGalleryLogic extends ScreenController {
 
   setReadMarks(on: boolean): void {
     this.readMarks = on;
+  }
+
+  toggleCallPanel(): void {
+    this.callExpanded = !this.callExpanded;
+    this.record(`expandCallingMemberPanel ${String(this.callExpanded)}`);
+  }
+
+  /** 25 people in a group call, so the grid shows its "more" cell. */
+  get callParticipants(): Array<{ userInfo: GalleryPerson }> {
+    const pp = this.people;
+    if (!pp) return [];
+    const four = [pp.self, pp.peer, pp.other, pp.third];
+    return Array.from({ length: 25 }, (_, i) => ({ userInfo: four[i % 4] }));
   }
 
   setMode(mode: GalleryMode): void {

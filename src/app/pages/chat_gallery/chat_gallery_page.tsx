@@ -7,12 +7,19 @@ import { ChatProgressView, ProgressType } from '@/common/widgets/chat/chat_progr
 import { chatTextPatterns } from '@/common/widgets/chat/chat_text';
 import { ChatFriendRelationshipAbnormalHintView } from '@/common/widgets/chat/chat_friend_relationship_abnormal_hint_view';
 import { CustomChatListView } from '@/common/widgets/chat/custom_chat_list_view';
+import {
+  callAndMeetingView,
+  isMeetingMessage as isMeetingCard,
+} from '@/common/widgets/chat/chat_content_builders';
+import { ChatGroupCallHitView } from '@/common/widgets/chat/chat_call_views';
 import { ChatGalleryLogic } from '@/app/pages/chat_gallery/chat_gallery_logic';
 import type { GalleryFixture } from '@/app/pages/chat_gallery/chat_gallery_fixtures';
 import { InputHarness, InputSwitches } from '@/app/pages/chat_gallery/chat_input_harness_view';
 import '@/app/pages/chat_gallery/chat_gallery_page.css';
 
 function customItem(logic: ChatGalleryLogic, m: Message): CustomTypeInfo | undefined {
+  const card = callAndMeetingView(m);
+  if (card) return new CustomTypeInfo(card, !isMeetingCard(m), true);
   try {
     const type = decodeCustomData(m)?.customType;
     if (type !== 910 && type !== 911) return undefined;
@@ -208,6 +215,15 @@ export const ChatGalleryPage = observer(function ChatGalleryPage({
               msgProgressSubject={logic.progress}
               type={ProgressType.picture}
               showFromStart
+            />
+          </div>
+          <div role="group" aria-label="group call" className="gallery-call">
+            <ChatGroupCallHitView
+              isExpanded={logic.callExpanded}
+              participants={logic.callParticipants}
+              isVideo
+              onTapExpand={() => logic.toggleCallPanel()}
+              onTapJoin={logic.cb('joinGroupCalling')}
             />
           </div>
           {logic.fixtures.map((f) => (

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import type { Message } from '@/sdk/models/message';
 import type { MsgStream } from '@/common/widgets/chat/msg_stream';
+import { contentBuilders } from '@/common/widgets/chat/chat_content_builders';
 
 /** What a content view is drawn from: the message, its side, and the row's inputs it needs. */
 export interface ContentViewContext {
@@ -23,4 +24,4 @@ export type ContentViewBuilder = (
  * video 104, file 105, merged 107, card 108, location 109, face 115. A type without an entry
  * shows the unsupported text in a bubble.
  */
-export const chatContentViews: Readonly<Partial<Record<number, ContentViewBuilder>>> = {};
+export const chatContentViews: Readonly<Partial<Record<number, ContentViewBuilder>>> = contentBuilders;

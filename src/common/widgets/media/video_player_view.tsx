@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { DownlandOutline } from 'antd-mobile-icons';
 import { Locator } from '@/framework/service_locator';
 import { Logger } from '@/framework/log/logger';
@@ -11,12 +11,32 @@ import '@/common/widgets/media/media.css';
 
 const log = Logger.create('VideoPlayerView');
 
+/** Where a player takes its video from; `revoke` frees a local copy's address. */
+export interface VideoSource {
+  src: string;
+  revoke?: () => void;
+}
+
 /** The app's file cache of videos by address; the browser's own when none is registered. */
 export class CachedVideoControllerService {
   constructor(readonly cache: VideoFileCache = new VideoFileCache()) {}
 
   getCacheFile(url: string): Promise<Blob | undefined> {
     return this.cache.getCacheFile(url);
+  }
+
+  /** The cached copy when there is one; else the address itself, while the cache is filled behind it. */
+  async getVideo(url: string): Promise<VideoSource> {
+    const cached = await this.getCacheFile(url);
+    if (cached) {
+      Logger.print('[VideoControllerService]: Loading video from cache');
+      const src = URL.createObjectURL(cached);
+      return { src, revoke: () => URL.revokeObjectURL(src) };
+    }
+    Logger.print('[VideoControllerService]: No video in cache');
+    Logger.print('[VideoControllerService]: Saving video to cache');
+    void this.cache.download(url);
+    return { src: url };
   }
 }
 
@@ -43,7 +63,7 @@ function valueOf(v: HTMLVideoElement, error?: string): VideoValue {
 async function resolveSource(
   url: string | undefined,
   localFile: string | undefined,
-): Promise<{ src: string; revoke?: () => void } | undefined> {
+): Promise<VideoSource | undefined> {
   if (localFile) {
     const file = await Orvel.files.read(localFile).catch(() => undefined);
     if (file) {
@@ -52,14 +72,7 @@ async function resolveSource(
     }
   }
   if (!url) return undefined;
-  const cache = videoCache();
-  const cached = await cache.getCacheFile(url);
-  if (cached) {
-    const src = URL.createObjectURL(cached);
-    return { src, revoke: () => URL.revokeObjectURL(src) };
-  }
-  void cache.cache.download(url);
-  return { src: url };
+  return videoCache().getVideo(url);
 }
 
 /** One video page: the cover with a spinner until the video is ready, then the player with its controls. */
@@ -70,6 +83,10 @@ export function VideoPlayerView({
   autoPlay,
   muted,
   onDownload,
+  controlsBackground = 'rgb(41 41 41 / 70%)',
+  controlsIconColor = '#c8c8c8',
+  allowSpeed = true,
+  errorView,
 }: {
   url?: string;
   localFile?: string;
@@ -77,6 +94,10 @@ export function VideoPlayerView({
   autoPlay: boolean;
   muted: boolean;
   onDownload: (url: string, file: Blob | string | undefined) => void;
+  controlsBackground?: string;
+  controlsIconColor?: string;
+  allowSpeed?: boolean;
+  errorView?: (error: string) => ReactNode;
 }) {
   const [src, setSrc] = useState<string>();
   const [ready, setReady] = useState(false);
@@ -196,8 +217,10 @@ export function VideoPlayerView({
       {ready && (
         <CustomCupertinoControls
           state={state}
-          backgroundColor="rgb(41 41 41 / 70%)"
-          iconColor="#c8c8c8"
+          backgroundColor={controlsBackground}
+          iconColor={controlsIconColor}
+          allowSpeed={allowSpeed}
+          errorView={errorView}
           onSeek={(t) => {
             if (video.current) video.current.currentTime = t;
           }}
