@@ -148,3 +148,55 @@ test('the group name stops at 16 units and refuses empty or forbidden names; my 
   await expect(page.getByRole('heading', { name: '群聊设置' })).toBeVisible();
   await expectSeen(page.getByRole('button', { name: '我在本群的昵称' }).getByText('张总'));
 });
+
+test('management: history for new members, administrators in order, and the hand-over', async ({
+  page,
+  emulator,
+}) => {
+  await openGroupSettings(page, 'zhangwei', G12);
+  await page.getByRole('button', { name: '群管理' }).click();
+  await expect(page.getByRole('heading', { name: '群管理' })).toBeVisible();
+  const history = page.getByRole('switch', { name: '新成员可查看聊天记录' });
+  await expectSeen(history);
+  await expect(history).toBeChecked();
+  await expectAccessible(page);
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.screenshot({ path: test.info().outputPath(`group-manage-${scheme}.png`) });
+  }
+  await history.click();
+  await expect(history).not.toBeChecked();
+  await history.click();
+  await expect(history).toBeChecked();
+  const posted = async () =>
+    (await emulator.control<Array<{ url: string; body?: { disableHistoryForNewMembers?: boolean } }>>('http'))
+      .filter((r) => r.url.includes('toggle_group_disable_history_for_new_members'))
+      .map((r) => r.body?.disableHistoryForNewMembers);
+  await expect.poll(posted).toEqual([true, false]);
+
+  // administrators: 娜娜 unchecked, 周老师 checked; the addition goes first
+  await page.getByRole('button', { name: '群管理员设置' }).click();
+  await expect(page.getByRole('checkbox', { name: '娜娜' })).toBeChecked();
+  await page.getByRole('checkbox', { name: '娜娜' }).click();
+  await page.getByRole('checkbox', { name: '周老师' }).click();
+  await page.getByRole('button', { name: /^确定\(2\// }).click();
+  await expect(page.getByRole('heading', { name: '群聊设置' })).toBeVisible();
+  const roles = async () =>
+    (await coreCalls(emulator, 'setGroupMemberInfo')).map((c) => {
+      const info = c.args.info as { userID: string; roleLevel: number };
+      return `${info.userID}:${info.roleLevel}`;
+    });
+  await expect.poll(roles).toEqual(['u6001:60', 'u1002:20']);
+  const grid = page.getByRole('group', { name: '群成员列表' });
+  await expect(grid.getByRole('button', { name: '周老师' })).toContainText('管理员');
+
+  // the hand-over to Alice moves the owner badge
+  await page.getByRole('button', { name: '群管理' }).click();
+  await page.getByRole('button', { name: '转让群主' }).click();
+  await page.getByRole('button', { name: 'Alice Chen' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '确认' }).click();
+  await expect(page.getByRole('heading', { name: '群聊设置' })).toBeVisible();
+  await expect(grid.getByRole('button', { name: 'Alice Chen' })).toContainText('群主');
+  await expect(grid.getByText('群主', { exact: true })).toHaveCount(1);
+  await expect(page.getByRole('button', { name: '群管理' })).toHaveCount(0);
+});

@@ -59,7 +59,7 @@ const appRows: readonly PageRow[] = [
   { name: '/search_chat_history_file' },
   { name: '/preview_chat_history' },
   { name: '/group_chat_setup', load: deferred('/group_chat_setup') },
-  { name: '/group_manage' },
+  { name: '/group_manage', load: deferred('/group_manage') },
   { name: '/edit_group_name', load: deferred('/edit_group_name') },
   { name: '/edit_group_announcement' },
   { name: '/group_member_list', load: deferred('/group_member_list') },

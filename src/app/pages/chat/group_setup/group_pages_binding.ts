@@ -11,6 +11,13 @@ import { SecurityCache } from '@/app/core/frame/security_cache';
 import { GroupSetupLogic } from '@/app/pages/chat/group_setup/group_setup_logic';
 import { groupFailureText } from '@/app/pages/chat/group_setup/group_setup_binding';
 import { EditGroupNameLogic } from '@/app/pages/chat/group_setup/edit_name/edit_group_name_logic';
+import { GroupManageLogic } from '@/app/pages/chat/group_setup/group_manage/group_manage_logic';
+import { SetGroupMemberInfo } from '@/sdk/models/set_group_member_info';
+import { isJsonMap } from '@/sdk/json_read';
+import { Urls } from '@/common/utils/urls';
+import { imPost } from '@/common/services/apis/apis_support';
+import { BottomSheetView } from '@/common/widgets/bottom_sheet_view';
+import { AppNavigator } from '@/app/routes/app_navigator';
 
 const back = (result?: unknown) => void Locator.tryFind(Navigator)?.back(result);
 const toast = (t: string) => void IMViews.showToast(t);
@@ -43,6 +50,57 @@ export class EditGroupNameBinding implements ScreenBinding {
           codeOf: (e) => (e instanceof ChannelError ? e.code : undefined),
           failureText: groupFailureText,
           close: () => back(),
+        }),
+    );
+  }
+}
+
+export class GroupManageBinding implements ScreenBinding {
+  dependencies(): void {
+    const groups = () => Orvel.iMManager.groupManager;
+    Locator.lazyPut(
+      GroupManageLogic,
+      () =>
+        new GroupManageLogic({
+          groupSetup: Locator.find(GroupSetupLogic),
+          selfUserID,
+          http: {
+            getGroupsInfo: async (groupID) => {
+              const data = await imPost(Urls.getGroupsInfo, { groupIDs: [groupID] });
+              const list = isJsonMap(data) ? data.groupInfos : undefined;
+              return Array.isArray(list) && isJsonMap(list[0]) ? list[0] : undefined;
+            },
+            toggleAllowPublicSearch: async (groupID, allowPublicSearch) =>
+              void (await imPost(Urls.toggleGroupAllowPublicSearch, { groupID, allowPublicSearch }, true)),
+            toggleDisableHistoryForNewMembers: async (groupID, disableHistoryForNewMembers) =>
+              void (await imPost(
+                Urls.toggleGroupDisableHistoryForNewMembers,
+                { groupID, disableHistoryForNewMembers },
+                true,
+              )),
+            setGroupInfoEx: async (groupID, ex) =>
+              void (await imPost(Urls.setGroupInfoEx, { groupID, ...ex }, true)),
+          },
+          im: {
+            changeGroupMute: (id, mute) => groups().changeGroupMute(id, mute),
+            setGroupVerification: (id, v) => groups().setGroupVerification(id, v),
+            getAdministrators: (id) => groups().getGroupMemberList(id, 2, 40),
+            setRoleLevel: (groupID, userID, roleLevel) =>
+              groups().setGroupMemberInfo(new SetGroupMemberInfo({ groupID, userID, roleLevel })),
+            transferGroupOwner: (id, userID) => groups().transferGroupOwner(id, userID),
+          },
+          ui: {
+            loadingWrap: (job) => LoadingView.wrap(job),
+            toast,
+            failureText: groupFailureText,
+            sheet: (rows) => BottomSheetView.show(rows.map((r) => ({ label: r.label, result: r.value }))),
+            tr: (k) => i18n.tr(k),
+          },
+          nav: {
+            memberList: (g, op, checked) =>
+              AppNavigator.startGroupMemberList(g, op, checked) ?? Promise.resolve(undefined),
+            close: () => back(),
+          },
         }),
     );
   }

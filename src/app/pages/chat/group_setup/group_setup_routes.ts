@@ -23,4 +23,11 @@ export const groupSetupRouteLoaders: Record<string, () => Promise<RouteModule>> 
     ]);
     return { page: EditGroupNamePage, binding: new EditGroupNameBinding() };
   },
+  '/group_manage': async () => {
+    const [{ GroupManagePage }, { GroupManageBinding }] = await Promise.all([
+      import('@/app/pages/chat/group_setup/group_manage/group_manage_page'),
+      import('@/app/pages/chat/group_setup/group_pages_binding'),
+    ]);
+    return { page: GroupManagePage, binding: new GroupManageBinding() };
+  },
 };

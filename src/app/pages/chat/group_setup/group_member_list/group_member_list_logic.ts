@@ -116,6 +116,7 @@ export class GroupMemberListLogic extends ScreenController {
       mentionAllPermission: observable,
       loadStatus: observable,
       isAllSelected: computed,
+      listedMembers: computed,
       totalSelectionCount: computed,
       canMentionAll: computed,
       onMemberTap: action,
@@ -169,8 +170,13 @@ export class GroupMemberListLogic extends ScreenController {
     return this.checkedList.length;
   }
 
+  /** The members drawn: hidden ones take no room at all. */
+  get listedMembers(): GroupMembersInfo[] {
+    return this.memberList.filter((m) => !this.shouldHideMember(m));
+  }
+
   get isAllSelected(): boolean {
-    const listed = this.memberList.filter((m) => !this.shouldHideMember(m));
+    const listed = this.listedMembers;
     return listed.length > 0 && listed.every((m) => this.isMemberSelected(m));
   }
 
@@ -322,7 +328,7 @@ export class GroupMemberListLogic extends ScreenController {
       this.checkedList = [];
       return;
     }
-    const listed = this.memberList.filter((m) => !this.shouldHideMember(m));
+    const listed = this.listedMembers;
     this.checkedList = listed.slice(0, this.maxSelectionCount);
     if (listed.length > this.maxSelectionCount) this.reportLimit();
   }

@@ -62,7 +62,6 @@ const MemberRow = observer(function MemberRow({
   logic: GroupMemberListLogic;
   m: GroupMembersInfo;
 }) {
-  if (logic.shouldHideMember(m)) return <div className="gm-hidden" />;
   const name = memberDisplayName(m);
   const transfer = logic.operationType === 'transferRight';
   return (
@@ -207,7 +206,7 @@ export const GroupMemberListPage = observer(function GroupMemberListPage({
       <section className="gm-list" aria-label="成员列表">
         <Virtuoso
           style={{ height: '100%' }}
-          data={logic.memberList}
+          data={logic.listedMembers}
           computeItemKey={(_, m) => m.userID ?? ''}
           increaseViewportBy={400}
           endReached={() => void logic.onLoad()}
