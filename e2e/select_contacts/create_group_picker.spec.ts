@@ -2,12 +2,12 @@ import { test, expect } from '../fixtures';
 import { expectAccessible, expectSeen } from '../helpers';
 import { confirmBar, openCreateGroupPicker, tile } from './picker_helpers';
 
-test('"+" → 创建群组: friends and the organisation only, picks counted on the bar, back gives nothing, a confirmation opens "/create_group" alone', async ({
+test('"+" → 创建群组: friends, the organisation and the department directory only, picks counted on the bar, back gives nothing, a confirmation opens "/create_group" alone', async ({
   page,
 }) => {
   await openCreateGroupPicker(page, 'alice');
   const tiles = page.getByRole('navigation', { name: '来源' }).getByRole('button');
-  await expect(tiles).toHaveText(['我的好友', '我的组织']);
+  await expect(tiles).toHaveText(['我的好友', '我的组织', '部门通讯录']);
   await expect(page.getByRole('heading', { name: '最近会话' })).toHaveCount(0);
   await expectSeen(confirmBar(page).getByText('已选择：0人'));
   await expect(confirmBar(page).getByRole('button', { name: '确定(0/2000)' })).toBeDisabled();

@@ -48,3 +48,25 @@ export class DeptDirectoryPresence {
     this.settle(false);
   }
 }
+
+/** A screen's way into the directory: shown while the directory holds something. */
+export interface DeptDirectoryWay<R = void> {
+  readonly hasEntries: boolean;
+  ensure(): Promise<boolean>;
+  open(): R;
+}
+
+/** The way in of one screen over the session's presence; none before the start-up registers it. */
+export function deptDirectoryWay<R>(
+  presence: DeptDirectoryPresence | undefined,
+  open: () => R,
+): DeptDirectoryWay<R> | undefined {
+  if (!presence) return undefined;
+  return {
+    get hasEntries() {
+      return presence.hasEntries;
+    },
+    ensure: () => presence.ensure(),
+    open,
+  };
+}

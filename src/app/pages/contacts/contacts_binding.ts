@@ -11,21 +11,8 @@ import { ContactsLogic, type ContactsLogicDeps } from '@/app/pages/contacts/cont
 import { ContactsPage } from '@/app/pages/contacts/contacts_page';
 import { SelectContactsLogic } from '@/app/pages/select_contacts/select_contacts_logic';
 import { SelAction } from '@/app/pages/select_contacts/sel_action';
-import { DeptDirectoryPresence } from '@/organization/dept_directory_presence';
+import { DeptDirectoryPresence, deptDirectoryWay } from '@/organization/dept_directory_presence';
 import { ONavigator } from '@/organization/routes/o_navigator';
-
-/** The directory's presence with the way in of one screen; none before the start-up registers it. */
-export function deptDirectoryOf(open: () => void): ContactsLogicDeps['deptDirectory'] {
-  const presence = Locator.tryFind(DeptDirectoryPresence);
-  if (!presence) return undefined;
-  return {
-    get hasEntries() {
-      return presence.hasEntries;
-    },
-    ensure: () => presence.ensure(),
-    open,
-  };
-}
 
 /** The tab's surroundings in the running app. */
 export function appContactsDeps(): ContactsLogicDeps {
@@ -38,7 +25,9 @@ export function appContactsDeps(): ContactsLogicDeps {
       const picker = SelectContactsLogic.activePicker;
       return picker ? SelAction[picker.action] : undefined;
     },
-    deptDirectory: deptDirectoryOf(() => void ONavigator.startOrganization()),
+    deptDirectory: deptDirectoryWay(Locator.tryFind(DeptDirectoryPresence), () => {
+      void ONavigator.startOrganization();
+    }),
     nav: {
       startSelectContacts: <R>(action: string, checkedList?: unknown[]) =>
         AppNavigator.startSelectContacts<R>(action, { checkedList }) ?? Promise.resolve(undefined),

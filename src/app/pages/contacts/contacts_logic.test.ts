@@ -108,6 +108,17 @@ describe('ContactsLogic', () => {
       ['/home', '/meeting_room'],
     ],
     [
+      'meeting',
+      [
+        '/home',
+        '/meeting_room',
+        '/select_contacts',
+        '/select_contacts_from_organization',
+        '/select_contacts_from_search_organization',
+      ],
+      ['/home', '/meeting_room'],
+    ],
+    [
       'meetingBooking',
       ['/home', '/select_contacts', '/select_contacts_from_tag'],
       ['/home', '/select_contacts', '/select_contacts_from_tag'],
@@ -117,7 +128,7 @@ describe('ContactsLogic', () => {
     const s = setup({ picker, stack });
     s.logic.dismissSelectContacts();
     expect(s.stack).toEqual(left);
-    expect(pickerRoutes).toHaveLength(12);
+    expect(pickerRoutes).toHaveLength(14);
   });
 
   it('fills the three bridges while it runs and empties them on close; an empty login token does nothing', () => {

@@ -9,6 +9,7 @@ import type {
   ViewUserProfileBridge,
 } from '@/common/services/package_bridge';
 import type { Group } from '@/app/models/group';
+import type { DeptDirectoryWay } from '@/organization/dept_directory_presence';
 
 /** What the tab reads of the home screen. */
 export interface ContactsHome {
@@ -36,6 +37,8 @@ export const pickerRoutes: readonly string[] = [
   '/select_contacts_from_search_user',
   '/select_contacts_from_tag',
   '/select_contacts_from_robot',
+  '/select_contacts_from_organization',
+  '/select_contacts_from_search_organization',
 ];
 
 export interface ContactsNav {
@@ -69,11 +72,7 @@ export interface ContactsLogicDeps {
   pickerAction(): string | undefined;
   nav: ContactsNav;
   /** The account server's department directory, shown only when it holds something. */
-  deptDirectory?: {
-    readonly hasEntries: boolean;
-    ensure(): Promise<boolean>;
-    open(): void;
-  };
+  deptDirectory?: DeptDirectoryWay;
 }
 
 /**

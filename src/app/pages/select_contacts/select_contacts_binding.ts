@@ -21,6 +21,8 @@ import {
   type SelectContactsDeps,
 } from '@/app/pages/select_contacts/select_contacts_logic';
 import { showSelectedContactsSheet } from '@/app/pages/select_contacts/picker_widgets';
+import { DeptDirectoryPresence, deptDirectoryWay } from '@/organization/dept_directory_presence';
+import { ONavigator } from '@/organization/routes/o_navigator';
 import { SelectContactsFromFriendsLogic } from '@/app/pages/select_contacts/friend_list/select_contacts_from_friends_logic';
 import {
   SelectContactsFromGroupLogic,
@@ -67,6 +69,9 @@ export function appSelectContactsDeps(): SelectContactsDeps {
       startOrgList: () => AppNavigator.startSelectContactsFromOrgList(),
       startTag: () => AppNavigator.startSelectContactsFromTag() ?? Promise.resolve(undefined),
     },
+    deptDirectory: deptDirectoryWay(Locator.tryFind(DeptDirectoryPresence), () =>
+      ONavigator.startSelectContactsFromOrganization(),
+    ),
   };
 }
 

@@ -36,6 +36,8 @@ interface Setup {
   members?: (groupID: string, ids: string[]) => Promise<GroupMembersInfo[]>;
   conversations?: ConversationInfo[];
   blacklist?: string[];
+  /** Whether the department directory holds anyone; absent: no directory at all. */
+  deptDirectory?: boolean;
 }
 
 function setup(args: SelectContactsArgs, o: Setup = {}) {
@@ -67,6 +69,10 @@ function setup(args: SelectContactsArgs, o: Setup = {}) {
       startOrgList: async () => undefined,
       startTag: async () => undefined,
     },
+    deptDirectory:
+      o.deptDirectory === undefined
+        ? undefined
+        : { hasEntries: o.deptDirectory, ensure: async () => o.deptDirectory!, open: async () => undefined },
   });
   logic.onInit();
   return { logic, closed, asked, toasts };
@@ -384,7 +390,7 @@ describe('the result by action', () => {
 });
 
 describe('sources by action', () => {
-  it.each<[keyof typeof SelAction, string[], boolean]>([
+  const tileCases: Array<[keyof typeof SelAction, string[], boolean]> = [
     ['forward', ['friends', 'groups', 'organization'], true],
     ['carte', ['friends', 'organization'], false],
     ['crateGroup', ['friends', 'organization'], false],
@@ -397,12 +403,22 @@ describe('sources by action', () => {
     ['meetingBooking', ['friends', 'groups', 'organization'], false],
     ['notificationIssued', ['friends', 'groups', 'organization', 'tags'], true],
     ['complaintReport', ['friends', 'organization'], false],
-  ])('%s offers %j (recent chats: %s)', (action, tiles, recent) => {
+  ];
+  it.each(tileCases)('%s offers %j (recent chats: %s)', (action, tiles, recent) => {
     const { logic } = setup({ action });
     const items = categoryItems(logic);
     expect(items.map((t) => t.key)).toEqual(tiles);
     expect(logic.hiddenConversations).toBe(!recent);
     expect(tileWidth(items.length)).toBe(items.length === 2 ? 166 : 110);
+  });
+
+  it.each(tileCases)('%s offers the department directory beside the organisation only', (action, tiles) => {
+    const withDirectory = tiles.flatMap((t) => (t === 'organization' ? [t, 'deptDirectory'] : [t]));
+    expect(categoryItems(setup({ action }, { deptDirectory: true }).logic).map((t) => t.key)).toEqual(
+      withDirectory,
+    );
+    // a directory that holds nobody offers no tile
+    expect(categoryItems(setup({ action }, { deptDirectory: false }).logic).map((t) => t.key)).toEqual(tiles);
   });
 });
 

@@ -14,6 +14,7 @@ import {
   parseName,
   resultValue,
 } from '@/app/pages/select_contacts/select_contacts_items';
+import type { DeptDirectoryWay } from '@/organization/dept_directory_presence';
 
 const log = Logger.create('select_contacts');
 
@@ -62,6 +63,8 @@ export interface SelectContactsDeps {
     startOrgList(): Promise<unknown>;
     startTag(): Promise<unknown>;
   };
+  /** The account server's department directory, offered beside the organisation when it holds anyone. */
+  deptDirectory?: DeptDirectoryWay<Promise<unknown>>;
 }
 
 /**
@@ -136,6 +139,7 @@ export class SelectContactsLogic extends ScreenController {
     this.openSelectedSheet = a.openSelectedSheet === true;
     this.ex = a.ex;
     SelectContactsLogic.active = this;
+    void this.deps.deptDirectory?.ensure();
   }
 
   override onReady(): void {
@@ -176,6 +180,10 @@ export class SelectContactsLogic extends ScreenController {
 
   get hiddenOrganization(): boolean {
     return this.action === SelAction.whoCanWatch || this.action === SelAction.remindWhoToWatch;
+  }
+
+  get showsDeptDirectory(): boolean {
+    return !this.hiddenOrganization && (this.deps.deptDirectory?.hasEntries ?? false);
   }
 
   get hiddenTagGroup(): boolean {
@@ -363,6 +371,13 @@ export class SelectContactsLogic extends ScreenController {
   selectFromOrganization(): Promise<void> {
     return handOff(
       () => this.deps.nav.startOrgList(),
+      (r) => this.deps.nav.back(r),
+    );
+  }
+
+  selectFromDeptDirectory(): Promise<void> {
+    return handOff(
+      () => this.deps.deptDirectory?.open() ?? Promise.resolve(undefined),
       (r) => this.deps.nav.back(r),
     );
   }

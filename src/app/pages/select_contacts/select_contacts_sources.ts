@@ -1,8 +1,11 @@
 import { StrRes } from '@/common/res/str_res';
 import type { SelectContactsLogic } from '@/app/pages/select_contacts/select_contacts_logic';
 
+/** The tile of the account server's department directory. */
+export const deptDirectoryLabel = '部门通讯录';
+
 export interface CategoryItem {
-  key: 'friends' | 'groups' | 'organization' | 'tags';
+  key: 'friends' | 'groups' | 'organization' | 'deptDirectory' | 'tags';
   label: string;
   icon: string;
   onTap: () => void;
@@ -31,6 +34,13 @@ export function categoryItems(logic: SelectContactsLogic): CategoryItem[] {
       label: StrRes.myOrg,
       icon: 'assets/images/ic_forward_org.webp',
       onTap: () => void logic.selectFromOrganization(),
+    },
+    {
+      key: 'deptDirectory',
+      show: logic.showsDeptDirectory,
+      label: deptDirectoryLabel,
+      icon: 'assets/images/ic_forward_org.webp',
+      onTap: () => void logic.selectFromDeptDirectory(),
     },
     {
       key: 'tags',

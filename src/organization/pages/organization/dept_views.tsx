@@ -26,17 +26,24 @@ export function PositionTag({ text }: { text?: string }) {
   return <span className="dp-tag">{text}</span>;
 }
 
+/** A member's nickname (the keyword, any case, in the brand blue) and position. */
+export function MemberTexts({ m, keyword = '' }: { m: MemberUser; keyword?: string }) {
+  return (
+    <span className="dp-body">
+      <span className="dp-name">
+        <Highlighted text={m.user.nickname} keyword={keyword} />
+      </span>
+      <PositionTag text={m.member.position} />
+    </span>
+  );
+}
+
 /** A member's avatar, nickname and position, as every member row draws them. */
 export function MemberBody({ m, keyword = '' }: { m: MemberUser; keyword?: string }) {
   return (
     <>
       <AvatarView url={m.user.faceURL} text={m.user.nickname} width={44} height={44} />
-      <span className="dp-body">
-        <span className="dp-name">
-          <Highlighted text={m.user.nickname} keyword={keyword} />
-        </span>
-        <PositionTag text={m.member.position} />
-      </span>
+      <MemberTexts m={m} keyword={keyword} />
     </>
   );
 }
