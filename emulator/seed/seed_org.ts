@@ -18,6 +18,16 @@ const groups: ReadonlyArray<readonly [string, string, string, string, boolean, s
   ['g-orvel-rd-pf-db', 't-orvel', 'g-orvel-rd-pf', '数据库小组', false, null],
   ['g-orvel-mkt', 't-orvel', 'g-orvel', '市场部', true, 'iam-orvel-mkt'],
   ['g-orvel-cs', 't-orvel', 'g-orvel', '客服中心', true, 'iam-orvel-cs'],
+  // under 市场部, for the contact picker's tree: a unit of sub-units only, a subtree larger than
+  // one page of 5000, and two units of one name in different branches
+  ['g-orvel-mkt-ch', 't-orvel', 'g-orvel-mkt', '渠道中心', true, null],
+  ['g-orvel-mkt-ch-1', 't-orvel', 'g-orvel-mkt-ch', '渠道一组', true, null],
+  ['g-orvel-mkt-ch-2', 't-orvel', 'g-orvel-mkt-ch', '渠道二组', true, null],
+  ['g-orvel-mkt-east', 't-orvel', 'g-orvel-mkt', '华东大区', true, null],
+  ['g-orvel-mkt-east-sh', 't-orvel', 'g-orvel-mkt-east', '上海分部', true, null],
+  ['g-orvel-mkt-east-hz', 't-orvel', 'g-orvel-mkt-east', '杭州分部', true, null],
+  ['g-orvel-mkt-gen', 't-orvel', 'g-orvel-mkt', '综合组', true, null],
+  ['g-orvel-mkt-east-sh-gen', 't-orvel', 'g-orvel-mkt-east-sh', '综合组', true, null],
   ['g-harbor', 't-harbor', '~', '海港物流', true, 'iam-harbor'],
   ['g-harbor-ops', 't-harbor', 'g-harbor', '运营部', true, 'iam-harbor-ops'],
   ['g-harbor-wh', 't-harbor', 'g-harbor', '仓储部', true, 'iam-harbor-wh'],
@@ -43,6 +53,16 @@ const staff: ReadonlyArray<readonly [string, string, string, string, string]> = 
   ['u1102', 'g-orvel-rd-pf-db', '孙悦', '', '数据库管理员'],
   ['u1103', 'g-harbor-wh', '刘洋', '13900001103', '仓储主管'],
 ];
+
+/** The picker's units under 市场部: [unit, how many staff, id prefix, name prefix]. */
+export const pickerUnits = [
+  ['g-orvel-mkt-ch-1', 60, 'u41', '渠道员工A'],
+  ['g-orvel-mkt-ch-2', 60, 'u42', '渠道员工B'],
+  ['g-orvel-mkt-east-sh', 2600, 'u43', '华东员工S'],
+  ['g-orvel-mkt-east-hz', 2600, 'u44', '华东员工H'],
+  ['g-orvel-mkt-gen', 1, 'u45', '综合员工M'],
+  ['g-orvel-mkt-east-sh-gen', 1, 'u46', '综合员工E'],
+] as const;
 
 /** People the identity provider shows in a unit who have no user-centre account. */
 const iamOnly = [['iam-p-9001', 'g-harbor-ops', '赵外协', '13700009001']] as const;
@@ -144,6 +164,23 @@ export function seedOrg(db: Db): void {
     const s = serviceStaff(i);
     member.run(s.id, 'g-orvel-cs', 'y', '客服专员', 1);
     profile.run(s.id, s.name, `E${s.id.slice(1)}`, i % 2 ? '女' : '男', s.mobile, '', '', '', '');
+  }
+  for (const [unit, count, idPrefix, namePrefix] of pickerUnits) {
+    for (let n = 1; n <= count; n++) {
+      const id = `${idPrefix}${String(n).padStart(4, '0')}`;
+      member.run(id, unit, 'y', '专员', 1);
+      profile.run(
+        id,
+        `${namePrefix}${String(n).padStart(4, '0')}`,
+        `E${id.slice(1)}`,
+        '',
+        '',
+        '',
+        '',
+        '',
+        '',
+      );
+    }
   }
   const iam = db.prepare(
     'INSERT OR IGNORE INTO iam_people (iam_user_id, group_id, user_name, mobile) VALUES (?, ?, ?, ?)',

@@ -6,6 +6,8 @@ import { i18n } from '@/framework/i18n';
 import { zhCN } from '@/common/res/zh_cn';
 import { AppPages } from '@/app/routes/app_pages';
 import { AppNavigator, AppNavigatorServices, type AppNavigatorDeps } from '@/app/routes/app_navigator';
+// loaded up front: the starter's own import of it would take the first test's time
+import '@/common/utils/contact_convert';
 
 function useDeps(deps: Partial<AppNavigatorDeps>): void {
   Locator.delete(AppNavigatorServices, '', { force: true });

@@ -82,10 +82,11 @@ const defaultDeps: AppNavigatorDeps = {
     throw new Error('the user controller is not running');
   },
   // the converter brings the pinyin tables, which the sign-in route does without
-  selectContactsResultToUsers: async (result) =>
-    (await import('@/common/utils/contact_convert')).ContactConvert.convertSelectContactsResultToUserInfo(
-      result,
-    ) ?? undefined,
+  selectContactsResultToUsers: async (result) => {
+    if (result === undefined || result === null) return undefined;
+    const { ContactConvert } = await import('@/common/utils/contact_convert');
+    return ContactConvert.convertSelectContactsResultToUserInfo(result) ?? undefined;
+  },
   // the session's start registers the IM core's reader; before it nobody is signed in
   signedInUserID: () => undefined,
   agreementHost: () =>

@@ -82,7 +82,7 @@ const appRows: readonly PageRow[] = [
   { name: '/select_contacts_from_search_friends' },
   { name: '/select_contacts_from_search_group' },
   { name: '/select_contacts_from_search' },
-  { name: '/select_contacts_from_org_list' },
+  { name: '/select_contacts_from_org_list', load: deferred('/select_contacts_from_org_list') },
   { name: '/select_contacts_from_org_select' },
   { name: '/select_contacts_from_search_user' },
   { name: '/create_group', load: deferred('/create_group') },

@@ -184,14 +184,28 @@ export class UserCenterService {
     groupIdPathLike?: string,
     tenantId?: string,
   ): Promise<UserBase[]> {
-    const result: UserBase[] = [];
+    return (await UserCenterService.listDescendantUsers(groupCategoryId, groupIdPathLike, tenantId)).users;
+  }
+
+  /**
+   * Every user under a unit, pages of 5000; `complete` is false when a page failed or the pages ran
+   * past what the total allows (a server that keeps answering), and the users are those gathered.
+   */
+  static async listDescendantUsers(
+    groupCategoryId: string,
+    groupIdPathLike?: string,
+    tenantId?: string,
+  ): Promise<{ users: UserBase[]; complete: boolean }> {
+    const pageSize = 5000;
+    const users: UserBase[] = [];
     let pageNum = 1;
-    let total = 5000;
+    let total = pageSize;
     try {
-      while (result.length < total) {
+      while (users.length < total) {
+        if (pageNum > Math.floor(total / pageSize) + 1) return { users, complete: false };
         const body: Record<string, unknown> = {
           pageNum,
-          pageSize: 5000,
+          pageSize,
           groupCategoryId,
           userStatus: 'valid',
           queryAll: false,
@@ -201,16 +215,17 @@ export class UserCenterService {
         if (has(groupIdPathLike)) body.groupIdPathLike = groupIdPathLike;
         Logger.debug(`vrksort body: ${textForm(body)}`);
         const resp = envelopeOf(await Api.post(`${uc}/open/userQuery/listUserWithVrkSort`, body));
-        if (!resp.isPlainSuccess) return result;
+        if (!resp.isPlainSuccess) return { users, complete: false };
         total = totalOf(resp);
         const page = decodeList(resp.data, UserBase.fromJson);
-        result.push(...page);
+        users.push(...page);
         pageNum++;
-        if (page.length === 0) break;
+        if (page.length === 0) return { users, complete: users.length >= total };
       }
     } catch (e) {
       logException('listAllDescendantUsers', e);
+      return { users, complete: false };
     }
-    return result;
+    return { users, complete: true };
   }
 }

@@ -4,6 +4,7 @@ import { SearchOutline, TeamFill } from 'antd-mobile-icons';
 import { i18n } from '@/framework/i18n';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { TitleBar } from '@/common/widgets/title_bar';
+import { ChatRadio } from '@/common/widgets/chat/chat_radio';
 import { assetUrl } from '@/common/utils/asset_loader';
 import type { GroupPath } from '@/app/models/group_path';
 import type { Group } from '@/app/models/group';
@@ -20,6 +21,9 @@ export interface PersonRow {
   name: string;
   avatarUrl?: string;
   onTap?: () => void;
+  /** A picker's mark: the row becomes a check box (dimmed when locked). */
+  checked?: boolean;
+  dimmed?: boolean;
 }
 
 /** What a tree page shows of its controller. */
@@ -85,17 +89,21 @@ function Row({
   children,
   onTap,
   label,
+  checked,
 }: {
   divided: boolean;
   children: ReactNode;
   onTap?: () => void;
   label: string;
+  checked?: boolean;
 }) {
   return (
     <li>
       <button
         type="button"
         className={`ot-row${divided ? ' ot-divided' : ''}`}
+        role={checked === undefined ? undefined : 'checkbox'}
+        aria-checked={checked}
         aria-label={label}
         aria-disabled={onTap ? undefined : true}
         onClick={onTap}
@@ -157,7 +165,13 @@ const LevelView = observer(function LevelView({
           divided={source.groups.length + i < count - 1}
           label={p.name}
           onTap={p.onTap}
+          checked={p.checked}
         >
+          {p.checked !== undefined && (
+            <span aria-hidden="true" className="ot-mark">
+              <ChatRadio checked={p.checked} enabled={!p.dimmed} />
+            </span>
+          )}
           <AvatarView url={p.avatarUrl} text={p.name} width={48} height={48} radius={4} />
           <span className="ot-row-name">{p.name}</span>
         </Row>
@@ -170,9 +184,15 @@ const LevelView = observer(function LevelView({
 export const OrgTreeView = observer(function OrgTreeView({
   source,
   people,
+  aboveLevel,
+  footer,
 }: {
   source: OrgTreeSource;
   people: PersonRow[];
+  /** Drawn between the breadcrumb and the rows (a picker's select-all). */
+  aboveLevel?: ReactNode;
+  /** Drawn under the rows (a picker's confirm bar). */
+  footer?: ReactNode;
 }) {
   return (
     <div className="ot-page">
@@ -182,7 +202,9 @@ export const OrgTreeView = observer(function OrgTreeView({
         <span>{orgSearchHint}</span>
       </button>
       <Breadcrumb source={source} />
+      {aboveLevel}
       <LevelView source={source} people={people} />
+      {footer}
     </div>
   );
 });

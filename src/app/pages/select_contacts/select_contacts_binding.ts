@@ -29,6 +29,12 @@ import {
   type SelectContactsFromGroupArgs,
 } from '@/app/pages/select_contacts/group_list/select_contacts_from_group_logic';
 
+import { UserCenterService } from '@/app/services/user_center_service';
+import { UserController } from '@/app/core/session/user_controller';
+import type { OrgListArgs } from '@/organization/org_list/org_list_logic';
+import { orgTreeNav, orgTreeUi } from '@/organization/org_tree/org_tree_services';
+import { SelectContactsFromOrgListLogic } from '@/app/pages/select_contacts/org_list/select_contacts_from_org_list_logic';
+
 /** Closes the page on top with a result. */
 export function backWith(result: unknown): void {
   Locator.tryFind(Navigator)?.back(result);
@@ -116,6 +122,33 @@ export class SelectContactsFromGroupBinding implements ScreenBinding {
                 AppNavigator.startSelectContactsFromGroupMemberList(g) ?? Promise.resolve(undefined),
             },
           },
+        ),
+    );
+  }
+}
+
+export class SelectContactsFromOrgListBinding implements ScreenBinding {
+  dependencies(args?: unknown): void {
+    Locator.lazyPut(
+      SelectContactsFromOrgListLogic,
+      () =>
+        new SelectContactsFromOrgListLogic(
+          (args ?? {}) as OrgListArgs,
+          {
+            userController: Locator.find(UserController),
+            center: UserCenterService,
+            nav: orgTreeNav,
+            ui: orgTreeUi,
+            listDescendantUsers: (cat, path, tenant) =>
+              UserCenterService.listDescendantUsers(cat, path, tenant),
+            toast: (text) => void IMViews.showToast(text),
+            pickerNav: {
+              back: backWith,
+              startSelectContactsFromSearchUser: (o) =>
+                AppNavigator.startSelectContactsFromSearchUser(o) ?? Promise.resolve(undefined),
+            },
+          },
+          Locator.find(SelectContactsLogic),
         ),
     );
   }

@@ -28,6 +28,7 @@ import {
 } from '@/app/pages/select_contacts/sel_action';
 import { parseFaceURL, parseID, parseName } from '@/app/pages/select_contacts/select_contacts_items';
 import { categoryItems, tileWidth } from '@/app/pages/select_contacts/select_contacts_sources';
+import { fakePicker } from '@/app/pages/select_contacts/select_contacts_test_kit';
 
 interface Setup {
   confirm?: boolean;
@@ -41,41 +42,28 @@ interface Setup {
 }
 
 function setup(args: SelectContactsArgs, o: Setup = {}) {
-  const closed: unknown[] = [];
-  const asked: string[] = [];
-  const toasts: string[] = [];
-  const logic = new SelectContactsLogic(args, {
-    im: {
-      isJoinedGroup: o.joined ?? (async () => true),
-      getGroupMembersInfo: o.members ?? (async () => []),
-    },
-    conversations: () => o.conversations ?? [],
-    friendCache: { isBlacklist: (id) => !!id && (o.blacklist ?? []).includes(id) },
-    ui: {
-      confirm: async (title) => {
-        asked.push(title);
-        return o.confirm ?? true;
+  const s = fakePicker(
+    args,
+    {
+      im: {
+        isJoinedGroup: o.joined ?? (async () => true),
+        getGroupMembersInfo: o.members ?? (async () => []),
       },
-      forwardDialog: async (_ex, _items, input) => o.forward?.(input) ?? true,
-      toast: (t) => void toasts.push(t),
-      showSelectedSheet: () => {},
-      downloadUrl: (id) => `https://files/?fileId=${id}`,
-      texts: { sendCarteConfirmHint: 'card?', selectContactsLimit: 'limit' },
+      conversations: () => o.conversations ?? [],
+      friendCache: { isBlacklist: (id) => !!id && (o.blacklist ?? []).includes(id) },
+      ui: { forwardDialog: async (_ex, _items, input) => o.forward?.(input) ?? true },
+      deptDirectory:
+        o.deptDirectory === undefined
+          ? undefined
+          : {
+              hasEntries: o.deptDirectory,
+              ensure: async () => o.deptDirectory!,
+              open: async () => undefined,
+            },
     },
-    nav: {
-      back: (r) => void closed.push(r),
-      startFriends: async () => undefined,
-      startGroup: async () => undefined,
-      startOrgList: async () => undefined,
-      startTag: async () => undefined,
-    },
-    deptDirectory:
-      o.deptDirectory === undefined
-        ? undefined
-        : { hasEntries: o.deptDirectory, ensure: async () => o.deptDirectory!, open: async () => undefined },
-  });
-  logic.onInit();
-  return { logic, closed, asked, toasts };
+    o.confirm ?? true,
+  );
+  return { ...s, logic: s.picker };
 }
 
 const user = (id: string, nickname = `n-${id}`) => new UserInfo({ userID: id, nickname, faceURL: `f-${id}` });

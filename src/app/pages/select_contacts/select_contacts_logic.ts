@@ -77,6 +77,27 @@ export async function handOff(open: () => Promise<unknown>, back: (result: unkno
 }
 
 /**
+ * The tap of a source that takes back what it checked: none on a locked item, the card
+ * confirmation in card mode, else the toggle noted in `addedIDs`.
+ */
+export function trackedTap(
+  picker: SelectContactsLogic,
+  item: unknown,
+  addedIDs: Set<string>,
+): (() => void) | undefined {
+  if (picker.isDefaultChecked(item)) return undefined;
+  if (picker.isCardMode) return picker.onTap(item);
+  const id = parseID(item);
+  if (id === undefined) return undefined;
+  return () => {
+    const was = picker.isChecked(item);
+    if (!picker.toggleChecked(item)) return;
+    if (was) addedIDs.delete(id);
+    else addedIDs.add(id);
+  };
+}
+
+/**
  * The contact picker's one selection, shared by its entry page and every source page above it:
  * the checked items in pick order, the locked ids, and the result each mode hands its caller.
  */

@@ -25,4 +25,11 @@ export const selectContactsRouteLoaders: Record<string, () => Promise<RouteModul
     ]);
     return { page: SelectContactsFromGroupPage, binding: new b.SelectContactsFromGroupBinding() };
   },
+  '/select_contacts_from_org_list': async () => {
+    const [{ SelectContactsFromOrgListView }, b] = await Promise.all([
+      import('@/app/pages/select_contacts/org_list/select_contacts_from_org_list_view'),
+      bindings(),
+    ]);
+    return { page: SelectContactsFromOrgListView, binding: new b.SelectContactsFromOrgListBinding() };
+  },
 };

@@ -1,7 +1,11 @@
 import { computed, makeObservable } from 'mobx';
 import type { ISUserInfo } from '@/common/models/is_user_info';
 import { FriendListLogic, type FriendListDeps } from '@/app/pages/contacts/friend_list/friend_list_logic';
-import { handOff, type SelectContactsLogic } from '@/app/pages/select_contacts/select_contacts_logic';
+import {
+  handOff,
+  trackedTap,
+  type SelectContactsLogic,
+} from '@/app/pages/select_contacts/select_contacts_logic';
 import { parseID } from '@/app/pages/select_contacts/select_contacts_items';
 
 export interface PickerSourceNav {
@@ -46,17 +50,7 @@ export class SelectContactsFromFriendsLogic extends FriendListLogic {
 
   /** The tap of a row (friends of a search page too): none on a locked one. */
   toggleTracked(item: unknown): (() => void) | undefined {
-    const picker = this.selectContactsLogic;
-    if (picker.isDefaultChecked(item)) return undefined;
-    if (picker.isCardMode) return picker.onTap(item);
-    const id = parseID(item);
-    if (id === undefined) return undefined;
-    return () => {
-      const was = picker.isChecked(item);
-      if (!picker.toggleChecked(item)) return;
-      if (was) this.addedIDs.delete(id);
-      else this.addedIDs.add(id);
-    };
+    return trackedTap(this.selectContactsLogic, item, this.addedIDs);
   }
 
   selectAll(): void {

@@ -1,0 +1,77 @@
+import { observer } from 'mobx-react-lite';
+import { Switch } from 'antd-mobile';
+import { useLogic } from '@/framework/react_bindings';
+import { OrgTreeView, type PersonRow } from '@/organization/org_tree/org_tree_view';
+import { SelectContactsFromOrgListLogic } from '@/app/pages/select_contacts/org_list/select_contacts_from_org_list_logic';
+import { CheckedConfirmView, SelectAllRow } from '@/app/pages/select_contacts/picker_widgets';
+
+const OrgSelectAll = observer(function OrgSelectAll({ logic }: { logic: SelectContactsFromOrgListLogic }) {
+  return (
+    <>
+      <SelectAllRow
+        checked={logic.isSelectAll}
+        dimmed={logic.isLevelEmpty}
+        height={48}
+        onTap={() => logic.selectAll()}
+      >
+        {logic.currentToggleVisible && (
+          <span className="sc-level-only">
+            <span id="sc-level-only-label">仅选本级</span>
+            <Switch
+              aria-labelledby="sc-level-only-label"
+              checked={logic.currentOnlySwitchValue}
+              onChange={(on) => void logic.onCurrentLevelOnlyChanged(on)}
+            />
+            <button
+              type="button"
+              className="sc-tips-button"
+              aria-label="说明"
+              aria-expanded={logic.showTips}
+              onClick={() => logic.toggleTips()}
+            >
+              ?
+            </button>
+          </span>
+        )}
+      </SelectAllRow>
+      {logic.showTips && (
+        <div className="sc-tips" role="note">
+          <p>
+            • 开启：全选时只勾选<b>当前层级人员</b>，不包含下级
+          </p>
+          <p>
+            • 关闭：全选时会勾选<b>当前层级及所有下级层级全部人员</b>
+          </p>
+        </div>
+      )}
+    </>
+  );
+});
+
+/** "/select_contacts_from_org_list": the organisation tree with the picker's marks and scopes. */
+export const SelectContactsFromOrgListView = observer(function SelectContactsFromOrgListView({
+  logic: given,
+}: {
+  logic?: SelectContactsFromOrgListLogic;
+}) {
+  const logic = useLogic(SelectContactsFromOrgListLogic, given);
+  if (!logic) return null;
+  const picker = logic.selectContactsLogic;
+  const marks = !picker.isCardMode;
+  const people: PersonRow[] = logic.users.map((u) => ({
+    key: u.userId,
+    name: u.userName,
+    avatarUrl: logic.avatarUrl(u.avatars),
+    checked: marks ? picker.isChecked(u) : undefined,
+    dimmed: picker.isDefaultChecked(u),
+    onTap: logic.toggleTracked(u),
+  }));
+  return (
+    <OrgTreeView
+      source={logic}
+      people={people}
+      aboveLevel={!picker.isCardMode && !picker.isSingleSelectMode && <OrgSelectAll logic={logic} />}
+      footer={<CheckedConfirmView picker={picker} />}
+    />
+  );
+});
