@@ -140,8 +140,8 @@ const appRows: readonly PageRow[] = [
   { name: '/announcement_detail', load: deferred('/announcement_detail') },
   { name: '/work_status', load: deferred('/work_status') },
   { name: '/login_confirm' },
-  { name: '/complaint_report' },
-  { name: '/select_group' },
+  { name: '/complaint_report', load: deferred('/complaint_report') },
+  { name: '/select_group', load: deferred('/select_group') },
 ];
 
 /** The operation types of the member list; each opening registers its controller under the type's name. */

@@ -724,7 +724,7 @@ export const enUS = {
   searchByNameOrPhone: 'Search by name or mobile number',
   searchEmailIs: 'Email: %s',
   searchFileName: 'Search file name',
-  searchForwardHint: 'Search contacts or channels',
+  searchForwardHint: 'Search by name, phone, or org',
   searchGroupMemberHint: 'Search members',
   searchGroupNicknameIs: 'Channel nickname: %s',
   searchIDAddFriend: 'Add friend by ID',

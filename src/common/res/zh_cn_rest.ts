@@ -691,7 +691,7 @@ export const zhCNRest = {
   searchByNameOrPhone: '通过好友姓名、手机号搜索',
   searchEmailIs: '邮箱：%s',
   searchFileName: '搜索文件名',
-  searchForwardHint: '搜索联系人或群组',
+  searchForwardHint: '通过好友名称、手机号、单位名称搜索',
   searchGroupMemberHint: '搜索群成员',
   searchGroupNicknameIs: '群昵称：%s',
   searchIDAddFriend: '搜索ID添加好友',

@@ -25,6 +25,20 @@ export const mineRouteLoaders: Record<string, () => Promise<RouteModule>> = {
     ]);
     return { page: EditMyInfoPage, binding: new EditMyInfoBinding() };
   },
+  '/complaint_report': async () => {
+    const [{ ComplaintReportPage }, { ComplaintReportBinding }] = await Promise.all([
+      import('@/app/pages/mine/complaint_report/complaint_report_page'),
+      import('@/app/pages/mine/complaint_report/complaint_report_binding'),
+    ]);
+    return { page: ComplaintReportPage, binding: new ComplaintReportBinding() };
+  },
+  '/select_group': async () => {
+    const [{ SelectGroupPage }, { SelectGroupBinding }] = await Promise.all([
+      import('@/app/pages/mine/complaint_report/select_group_page'),
+      import('@/app/pages/mine/complaint_report/complaint_report_binding'),
+    ]);
+    return { page: SelectGroupPage, binding: new SelectGroupBinding() };
+  },
   '/account_setup': async () => {
     const [{ AccountSetupPage }, b] = await Promise.all([
       import('@/app/pages/mine/account_setup/account_setup_page'),

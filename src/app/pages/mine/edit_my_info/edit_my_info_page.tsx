@@ -3,6 +3,7 @@ import { useLogic } from '@/framework/react_bindings';
 import { i18n } from '@/framework/i18n';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { EditMyInfoLogic } from '@/app/pages/mine/edit_my_info/edit_my_info_logic';
+import '@/app/pages/mine/settings.css';
 import '@/app/pages/mine/edit_my_info/edit_my_info.css';
 
 /** "/edit_my_info": one line on a tinted background, saved from the title bar. */
@@ -14,7 +15,7 @@ export const EditMyInfoPage = observer(function EditMyInfoPage({
   const logic = useLogic(EditMyInfoLogic, given);
   if (!logic) return null;
   return (
-    <div className="emi-page">
+    <div className="mine-plain-page">
       <TitleBar.back
         title={logic.title}
         right={

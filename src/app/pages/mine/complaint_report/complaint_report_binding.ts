@@ -1,0 +1,94 @@
+import { Locator } from '@/framework/service_locator';
+import { Navigator } from '@/framework/navigator';
+import type { ScreenBinding } from '@/framework/screen_controller';
+import { Orvel } from '@/sdk/orvel';
+import { IMViews } from '@/common/widgets/im_views';
+import { LoadingView } from '@/common/widgets/loading_view';
+import { BottomSheetView } from '@/common/widgets/bottom_sheet_view';
+import { AuthService } from '@/app/services/auth_service';
+import { ReportService } from '@/app/services/report_service';
+import { AppNavigator } from '@/app/routes/app_navigator';
+import { readPicked } from '@/app/pages/mine/my_info/my_info_binding';
+import {
+  ComplaintReportLogic,
+  type PickedImage,
+} from '@/app/pages/mine/complaint_report/complaint_report_logic';
+import { SelectGroupLogic } from '@/app/pages/mine/complaint_report/select_group_logic';
+
+/** The page's chooser for several pictures; none when it is closed. */
+function choosePictures(doc: Document = document): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = doc.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = true;
+    input.style.display = 'none';
+    const done = (files: File[]) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => done([...(input.files ?? [])]), { once: true });
+    input.addEventListener('cancel', () => done([]), { once: true });
+    doc.body.append(input);
+    input.click();
+  });
+}
+
+async function pickImages(): Promise<PickedImage[]> {
+  const files = await choosePictures();
+  const picked: PickedImage[] = [];
+  for (const f of files) {
+    if (!f.type.startsWith('image/')) continue;
+    const path = await Orvel.files.save(f, f.name || 'picture', f.type);
+    picked.push({ path, previewUrl: URL.createObjectURL(f) });
+  }
+  return picked;
+}
+
+const nav = () => Locator.tryFind(Navigator);
+
+export class ComplaintReportBinding implements ScreenBinding {
+  dependencies(args?: unknown): void {
+    Locator.lazyPut(
+      ComplaintReportLogic,
+      () =>
+        new ComplaintReportLogic({
+          args,
+          pickScene: (options) => BottomSheetView.show(options.map((o) => ({ label: o.label, result: o }))),
+          pickTargetKind: () =>
+            BottomSheetView.show<'person' | 'group'>([
+              { label: '按人员投诉', result: 'person' },
+              { label: '按群组投诉', result: 'group' },
+            ]),
+          selectContacts: async () =>
+            (await AppNavigator.startSelectContacts('complaintReport')) ?? undefined,
+          selectGroup: async () => (await nav()?.push('/select_group')) ?? undefined,
+          pickImages,
+          releasePreview: (url) => URL.revokeObjectURL(url),
+          uploadImage: async (path) => {
+            const blob = await readPicked(path);
+            return blob ? AuthService.uploadImage({ path, blob }) : null;
+          },
+          createReport: (body) => ReportService.create(body),
+          loadingWrap: (job) => LoadingView.wrap(job),
+          toast: (t) => void IMViews.showToast(t),
+          close: () => void nav()?.back(),
+        }),
+    );
+  }
+}
+
+export class SelectGroupBinding implements ScreenBinding {
+  dependencies(): void {
+    Locator.lazyPut(
+      SelectGroupLogic,
+      () =>
+        new SelectGroupLogic({
+          getJoinedGroupList: () => Orvel.iMManager.groupManager.getJoinedGroupList(),
+          searchGroups: (keywords) => Orvel.iMManager.groupManager.searchGroups(keywords),
+          toast: (t) => void IMViews.showToast(t),
+          close: (group) => void nav()?.back(group),
+        }),
+    );
+  }
+}

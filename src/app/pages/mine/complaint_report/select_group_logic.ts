@@ -1,0 +1,93 @@
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { ScreenController } from '@/framework/screen_controller';
+import type { GroupInfo } from '@/sdk/models/group_info';
+
+export interface SelectGroupDeps {
+  getJoinedGroupList(): Promise<GroupInfo[]>;
+  /** Joined groups by name only. */
+  searchGroups(keywords: string[]): Promise<GroupInfo[]>;
+  toast(text: string): void;
+  /** Closes the route with the chosen group. */
+  close(group: GroupInfo): void;
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+/** "/select_group": one of the joined groups, chosen as a complaint's target. */
+export class SelectGroupLogic extends ScreenController {
+  readonly allGroups = observable.array<GroupInfo>([], { deep: false });
+  readonly shownGroups = observable.array<GroupInfo>([], { deep: false });
+  selectedGroup: GroupInfo | undefined = undefined;
+  keyword = '';
+  searchText = '';
+  /** Bumped by every load and search: an answer applies only while it is the newest. */
+  private generation = 0;
+
+  constructor(private readonly d: SelectGroupDeps) {
+    super();
+    makeObservable(this, {
+      selectedGroup: observableRef,
+      keyword: observable,
+      searchText: observable,
+      enabledConfirmButton: computed,
+      selectGroup: action,
+    });
+  }
+
+  /** The list loads once as soon as it is first shown. */
+  override onReady(): void {
+    void this.refresh();
+  }
+
+  get enabledConfirmButton(): boolean {
+    return this.selectedGroup !== undefined;
+  }
+
+  isSelected(group: GroupInfo): boolean {
+    return this.selectedGroup !== undefined && this.selectedGroup.groupID === group.groupID;
+  }
+
+  selectGroup(group: GroupInfo): void {
+    this.selectedGroup = group;
+  }
+
+  confirm(): void {
+    if (this.selectedGroup) this.d.close(this.selectedGroup);
+  }
+
+  /** Every joined group again, the search text left in the field; a failure keeps the list. */
+  async refresh(): Promise<void> {
+    const mine = ++this.generation;
+    try {
+      const groups = await this.d.getJoinedGroupList();
+      if (mine !== this.generation) return;
+      action(() => {
+        this.allGroups.replace(groups);
+        this.shownGroups.replace(groups);
+      })();
+    } catch (e) {
+      this.d.toast(errorText(e));
+    }
+  }
+
+  async onSearchChanged(text: string): Promise<void> {
+    const keyword = text.trim();
+    const mine = ++this.generation;
+    action(() => {
+      this.searchText = text;
+      this.keyword = keyword;
+    })();
+    if (keyword === '') {
+      action(() => this.shownGroups.replace([...this.allGroups]))();
+      return;
+    }
+    try {
+      const found = await this.d.searchGroups([keyword]);
+      if (mine === this.generation) action(() => this.shownGroups.replace(found))();
+    } catch (e) {
+      if (mine === this.generation) this.d.toast(errorText(e));
+    }
+  }
+}
