@@ -112,3 +112,24 @@ export function samplePng(width: number, height: number, [r, g, b]: [number, num
     pngChunk('IEND', Buffer.alloc(0)),
   ]);
 }
+
+/** A sine tone of 440 Hz as mono 16-bit WAV (8 kHz unless told), so voice messages play. */
+export function sampleToneWav(seconds: number, rate = 8000, amplitude = 6000): Buffer {
+  const n = Math.round(rate * seconds);
+  const buf = Buffer.alloc(44 + n * 2);
+  buf.write('RIFF', 0);
+  buf.writeUInt32LE(36 + n * 2, 4);
+  buf.write('WAVEfmt ', 8);
+  buf.writeUInt32LE(16, 16);
+  buf.writeUInt16LE(1, 20);
+  buf.writeUInt16LE(1, 22);
+  buf.writeUInt32LE(rate, 24);
+  buf.writeUInt32LE(rate * 2, 28);
+  buf.writeUInt16LE(2, 32);
+  buf.writeUInt16LE(16, 34);
+  buf.write('data', 36);
+  buf.writeUInt32LE(n * 2, 40);
+  for (let i = 0; i < n; i++)
+    buf.writeInt16LE(Math.round(Math.sin((i / rate) * 2 * Math.PI * 440) * amplitude), 44 + i * 2);
+  return buf;
+}

@@ -1,7 +1,7 @@
 import type { Db } from '../db';
 import { conversationIDOf, getConversationRow, storeMessage } from '../core/message_store';
 import { stageFile, fileUrl } from '../core/file_store';
-import { sampleClip, samplePdf, samplePng, sampleZip } from './seed_files';
+import { sampleClip, samplePdf, samplePng, sampleToneWav, sampleZip } from './seed_files';
 import { createConversationGroup } from '../core/methods/conversation_group_methods';
 import { groupMemberIDs } from '../data/social';
 
@@ -16,28 +16,6 @@ function svg(label: string, color: string, w = 480, h = 320): Buffer {
   );
 }
 
-/** A short sine tone as 8 kHz mono WAV, so voice messages play. */
-function tone(seconds: number): Buffer {
-  const rate = 8000;
-  const n = rate * seconds;
-  const buf = Buffer.alloc(44 + n * 2);
-  buf.write('RIFF', 0);
-  buf.writeUInt32LE(36 + n * 2, 4);
-  buf.write('WAVEfmt ', 8);
-  buf.writeUInt32LE(16, 16);
-  buf.writeUInt16LE(1, 20);
-  buf.writeUInt16LE(1, 22);
-  buf.writeUInt32LE(rate, 24);
-  buf.writeUInt32LE(rate * 2, 28);
-  buf.writeUInt16LE(2, 32);
-  buf.writeUInt16LE(16, 34);
-  buf.write('data', 36);
-  buf.writeUInt32LE(n * 2, 40);
-  for (let i = 0; i < n; i++)
-    buf.writeInt16LE(Math.round(Math.sin((i / rate) * 2 * Math.PI * 440) * 6000), 44 + i * 2);
-  return buf;
-}
-
 function media(db: Db, owner: string) {
   const pic = stageFile(db, owner, `/vfs/seed/${owner}/photo.svg`, 'image/svg+xml', svg('照片', '#1677ff'));
   const snap = stageFile(
@@ -47,7 +25,7 @@ function media(db: Db, owner: string) {
     'image/svg+xml',
     svg('▶ 视频', '#722ed1'),
   );
-  const voice = stageFile(db, owner, `/vfs/seed/${owner}/voice.wav`, 'audio/wav', tone(2));
+  const voice = stageFile(db, owner, `/vfs/seed/${owner}/voice.wav`, 'audio/wav', sampleToneWav(2));
   const doc = stageFile(
     db,
     owner,

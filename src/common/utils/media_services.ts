@@ -73,6 +73,13 @@ export const MediaServices = {
   createTempFile(dir: string, name: string): Promise<string> {
     return MediaServices.workers.files.createTempFile(dir, name);
   },
+  /** Writes a file of the scratch directory under its name; its path is `getTempDirectory(dir).pathOf(name)`. */
+  writeTempFile(dir: string, name: string, bytes: Uint8Array<ArrayBuffer>, type: string): Promise<string> {
+    return MediaServices.workers.files.write(dir, name, new Blob([bytes], { type }), type);
+  },
+  deleteFile(path: string): Promise<void> {
+    return MediaServices.workers.files.remove(path);
+  },
 
   /** Crops a picture on the page; the cropped copy lies in the scratch root. */
   async uCrop(path: string): Promise<string | undefined> {

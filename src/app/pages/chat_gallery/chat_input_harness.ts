@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Subject } from 'rxjs';
 import { StrRes } from '@/common/res/str_res';
+import { MediaServices } from '@/common/utils/media_services';
+import { readWavHeader } from '@/platform/media/wav';
 import { atAllTag, AtTextInputFormatter, mentionsInText } from '@/common/widgets/chat/input/at_text';
 import {
   ChatFocusNode,
@@ -110,6 +112,16 @@ export class ChatInputHarness {
     this.pickerOpen = false;
     this.focusNode.requestFocus();
   }
+
+  /** What the chat screen's sender would get: the seconds, the file and, here, the file's format. */
+  sendVoice = async (seconds: number, path: string): Promise<void> => {
+    const file = await MediaServices.workers.files.read(path);
+    const header = file ? readWavHeader(new Uint8Array(await file.blob.arrayBuffer())) : undefined;
+    const format = header
+      ? `${header.sampleRate} Hz ${header.channels} ch ${header.bitsPerSample} bit`
+      : 'not a WAV file';
+    this.record(`sendVoice ${seconds} ${path} ${format}`);
+  };
 
   onSend = (text: string): void => {
     const raw = this.controller.text;

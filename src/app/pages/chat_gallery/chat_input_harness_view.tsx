@@ -1,8 +1,10 @@
 import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
 import { StrRes } from '@/common/res/str_res';
 import { ChatInputBox, ChatMultiSelToolbox } from '@/common/widgets/chat/input/chat_input_box';
 import { ChatToolBox } from '@/common/widgets/chat/input/chat_tool_box';
 import { ChatEmojiView } from '@/common/widgets/chat/input/chat_emoji_view';
+import { ChatVoiceRecordLayout } from '@/common/widgets/chat/input/chat_voice_record_layout';
 import type { ChatInputHarness } from '@/app/pages/chat_gallery/chat_input_harness';
 
 function Switch({ label, on, set }: { label: string; on: boolean; set: (v: boolean) => void }) {
@@ -47,12 +49,31 @@ export const InputSwitches = observer(function InputSwitches({ h }: { h: ChatInp
 });
 
 /** The input box as the chat screen hosts it, every callback written to the gallery's log. */
-export const InputHarness = observer(function InputHarness({
+export function InputHarness({
   h,
   log,
 }: {
   h: ChatInputHarness;
   log: (name: string) => (...args: unknown[]) => void;
+}) {
+  return (
+    <ChatVoiceRecordLayout
+      maxRecordSec={60}
+      onCompleted={(seconds, path) => void h.sendVoice(seconds, path)}
+      // the builder runs in the layout's render: the box reads the observables in its own
+      childBuilder={(bar) => <HarnessBox h={h} log={log} bar={bar} />}
+    />
+  );
+}
+
+const HarnessBox = observer(function HarnessBox({
+  h,
+  log,
+  bar,
+}: {
+  h: ChatInputHarness;
+  log: (name: string) => (...args: unknown[]) => void;
+  bar: ReactNode;
 }) {
   const directional = h.directional ? (
     <>
@@ -82,7 +103,7 @@ export const InputHarness = observer(function InputHarness({
             onTapLocation={log('onTapLocation')}
           />
         }
-        voiceRecordBar={null}
+        voiceRecordBar={bar}
         emojiView={
           <ChatEmojiView
             favoriteUrls={h.favoriteUrls}
