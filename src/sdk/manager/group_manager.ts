@@ -171,12 +171,13 @@ export class GroupManager extends BaseManager<OnGroupListener> {
     return Utils.toInt(await this.invoke('getGroupApplicationUnhandledCount', { req: req.toJson() }));
   }
 
+  // no handling message: the applicant would read whatever text went here
   async acceptGroupApplication(groupID: string, userID: string): Promise<void> {
-    await this.invoke('acceptGroupApplication', { groupID, userID, handleMsg: 'reason' });
+    await this.invoke('acceptGroupApplication', { groupID, userID, handleMsg: '' });
   }
 
   async refuseGroupApplication(groupID: string, userID: string): Promise<void> {
-    await this.invoke('refuseGroupApplication', { groupID, userID, handleMsg: 'reason' });
+    await this.invoke('refuseGroupApplication', { groupID, userID, handleMsg: '' });
   }
 
   async deleteGroupRequests(requests: DeleteGroupRequest[]): Promise<void> {

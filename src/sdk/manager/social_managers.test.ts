@@ -160,10 +160,16 @@ describe('request maps', () => {
       { groupID: 'g1', userIDList: ['u1'], reason: '', ManagerName: 'groupManager' },
     ],
     [
-      'acceptGroupApplication',
+      'acceptGroupApplication sends no handling message',
       (im) => im.groupManager.acceptGroupApplication('g1', 'u1'),
       'acceptGroupApplication',
-      { groupID: 'g1', userID: 'u1', handleMsg: 'reason', ManagerName: 'groupManager' },
+      { groupID: 'g1', userID: 'u1', handleMsg: '', ManagerName: 'groupManager' },
+    ],
+    [
+      'refuseGroupApplication sends no handling message',
+      (im) => im.groupManager.refuseGroupApplication('g1', 'u1'),
+      'refuseGroupApplication',
+      { groupID: 'g1', userID: 'u1', handleMsg: '', ManagerName: 'groupManager' },
     ],
     [
       'group requests as recipient',

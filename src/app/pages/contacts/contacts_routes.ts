@@ -100,4 +100,18 @@ export const contactsRouteLoaders: Record<string, () => Promise<RouteModule>> = 
     ]);
     return { page: ProcessFriendRequestsPage, binding: new ProcessFriendRequestsBinding() };
   },
+  '/group_requests': async () => {
+    const [{ GroupRequestsPage }, { GroupRequestsBinding }] = await Promise.all([
+      import('@/app/pages/contacts/group_requests/group_requests_page'),
+      import('@/app/pages/contacts/group_requests/group_requests_bindings'),
+    ]);
+    return { page: GroupRequestsPage, binding: new GroupRequestsBinding() };
+  },
+  '/process_group_requests': async () => {
+    const [{ ProcessGroupRequestsPage }, { ProcessGroupRequestsBinding }] = await Promise.all([
+      import('@/app/pages/contacts/group_requests/process_group_requests/process_group_requests_page'),
+      import('@/app/pages/contacts/group_requests/group_requests_bindings'),
+    ]);
+    return { page: ProcessGroupRequestsPage, binding: new ProcessGroupRequestsBinding() };
+  },
 };

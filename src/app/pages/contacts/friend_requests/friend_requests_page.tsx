@@ -2,22 +2,18 @@ import { observer } from 'mobx-react-lite';
 import { UserAddOutline } from 'antd-mobile-icons';
 import { useLogic } from '@/framework/react_bindings';
 import { StrRes } from '@/common/res/str_res';
-import { TitleBar } from '@/common/widgets/title_bar';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import type { FriendApplicationInfo } from '@/sdk/models/friend_application_info';
 import { FriendRequestsLogic } from '@/app/pages/contacts/friend_requests/friend_requests_logic';
 import { friendApplicationKey } from '@/app/core/session/friend_applications_cache';
 import {
-  DirectionBar,
-  RequestListBody,
+  RequestsScreen,
   rowStateOf,
-  StateBar,
   StateMark,
   SwipeRow,
 } from '@/app/pages/contacts/friend_requests/request_widgets';
 import '@/app/pages/contacts/contacts.css';
 
-export const friendRequestCategories = ['我收到的', '我申请的'] as const;
 export const friendRequestTabs = ['全部', '待验证', '已添加', '已拒绝'] as const;
 
 const FriendRequestRow = observer(function FriendRequestRow({
@@ -56,37 +52,25 @@ export const FriendRequestsPage = observer(function FriendRequestsPage({
   const logic = useLogic(FriendRequestsLogic, given);
   if (!logic) return null;
   return (
-    <div className="rq-page">
-      <TitleBar.back
-        title={StrRes.newFriend}
-        right={
-          <button
-            type="button"
-            className="ct-tb-icon"
-            aria-label={StrRes.addFriend}
-            onClick={() => logic.addFriend()}
-          >
-            <UserAddOutline />
-          </button>
-        }
-      />
-      <DirectionBar
-        labels={friendRequestCategories}
-        selected={logic.categoryIndex}
-        onSelect={(i) => logic.switchCategory(i)}
-      />
-      <StateBar labels={friendRequestTabs} selected={logic.tabIndex} onSelect={(i) => logic.switchTab(i)} />
-      <RequestListBody
-        label={StrRes.friendApply}
-        count={logic.applicationList.length}
-        hasMore={logic.hasMore}
-        onRefresh={() => logic.onRefresh()}
-        onLoadMore={() => logic.onLoadMore()}
-      >
-        {logic.applicationList.map((r) => (
-          <FriendRequestRow key={friendApplicationKey(r)} logic={logic} request={r} />
-        ))}
-      </RequestListBody>
-    </div>
+    <RequestsScreen
+      logic={logic}
+      title={StrRes.newFriend}
+      titleRight={
+        <button
+          type="button"
+          className="ct-tb-icon"
+          aria-label={StrRes.addFriend}
+          onClick={() => logic.addFriend()}
+        >
+          <UserAddOutline />
+        </button>
+      }
+      tabs={friendRequestTabs}
+      listLabel={StrRes.friendApply}
+    >
+      {logic.applicationList.map((r) => (
+        <FriendRequestRow key={friendApplicationKey(r)} logic={logic} request={r} />
+      ))}
+    </RequestsScreen>
   );
 });

@@ -1,7 +1,11 @@
 import type { ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
 import { InfiniteScroll, PullToRefresh, SwipeAction } from 'antd-mobile';
 import { CheckCircleOutline, ClockCircleOutline, CloseCircleOutline } from 'antd-mobile-icons';
 import { StrRes } from '@/common/res/str_res';
+import { TitleBar } from '@/common/widgets/title_bar';
+import { requestCategories } from '@/app/pages/contacts/friend_requests/request_filters';
+import type { RequestListLogic } from '@/app/pages/contacts/friend_requests/request_list_logic';
 import '@/app/pages/contacts/friend_requests/requests.css';
 
 type BarProps = { labels: readonly string[]; selected: number; onSelect: (i: number) => void };
@@ -27,10 +31,10 @@ function TabBar(p: BarProps & { name: string; kind: 'direction' | 'state' }) {
 }
 
 /** The two directions side by side; the chosen one blue and underlined. */
-export const DirectionBar = (p: BarProps) => <TabBar {...p} name="方向" kind="direction" />;
+const DirectionBar = (p: BarProps) => <TabBar {...p} name="方向" kind="direction" />;
 
 /** The state pills: four segments of equal width. */
-export const StateBar = (p: BarProps) => <TabBar {...p} name="状态" kind="state" />;
+const StateBar = (p: BarProps) => <TabBar {...p} name="状态" kind="state" />;
 
 /** What the right of a row shows for the request's state. */
 export type RowState = 'lookOver' | 'waiting' | 'rejected' | 'approved';
@@ -91,23 +95,33 @@ export function SwipeRow(p: { label: string; children: ReactNode; onDelete: () =
   );
 }
 
-/** The rows under a pull-down refresh, with the pull-up footer once there are rows. */
-export function RequestListBody(p: {
-  label: string;
-  count: number;
-  hasMore: boolean;
-  onRefresh: () => Promise<void>;
-  onLoadMore: () => Promise<void>;
+/** The list screens' frame: the bars, then the rows under a pull-down refresh and the pull-up footer. */
+export const RequestsScreen = observer(function RequestsScreen<T extends { handleResult?: number }>(p: {
+  logic: RequestListLogic<T>;
+  title: string;
+  titleRight?: ReactNode;
+  tabs: readonly string[];
+  listLabel: string;
   children: ReactNode;
 }) {
+  const logic = p.logic;
   return (
-    <div className="rq-body">
-      <PullToRefresh onRefresh={p.onRefresh}>
-        <ul className="rq-list" aria-label={p.label}>
-          {p.children}
-        </ul>
-        <InfiniteScroll loadMore={p.onLoadMore} hasMore={p.hasMore} />
-      </PullToRefresh>
+    <div className="rq-page">
+      <TitleBar.back title={p.title} right={p.titleRight} />
+      <DirectionBar
+        labels={requestCategories}
+        selected={logic.categoryIndex}
+        onSelect={(i) => logic.switchCategory(i)}
+      />
+      <StateBar labels={p.tabs} selected={logic.tabIndex} onSelect={(i) => logic.switchTab(i)} />
+      <div className="rq-body">
+        <PullToRefresh onRefresh={() => logic.onRefresh()}>
+          <ul className="rq-list" aria-label={p.listLabel}>
+            {p.children}
+          </ul>
+          <InfiniteScroll loadMore={() => logic.onLoadMore()} hasMore={logic.hasMore} />
+        </PullToRefresh>
+      </div>
     </div>
   );
-}
+});
