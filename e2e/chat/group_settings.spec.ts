@@ -1,6 +1,6 @@
 import { test, expect } from '../fixtures';
 import { expectAccessible, expectSeen } from '../helpers';
-import { G12, G1200, coreCalls, gridLabels, openGroupSettings } from './group_settings_helpers';
+import { G12, G1200, coreCalls, gridLabels, openGroupSettings, plainGroup } from './group_settings_helpers';
 
 test('the owner of 12 sees 8 members by role, then add and remove; a plain member sees 9 and add', async ({
   page,
@@ -199,4 +199,92 @@ test('management: history for new members, administrators in order, and the hand
   await expect(grid.getByRole('button', { name: 'Alice Chen' })).toContainText('群主');
   await expect(grid.getByText('群主', { exact: true })).toHaveCount(1);
   await expect(page.getByRole('button', { name: '群管理' })).toHaveCount(0);
+});
+
+test('member search: three letters typed quickly ask once; 230 hits come as 100, 100 and 30', async ({
+  page,
+  emulator,
+}) => {
+  await openGroupSettings(page, 'zhangwei', G1200);
+  await page.getByRole('button', { name: '查看全部群成员(1200)' }).click();
+  await page.getByRole('button', { name: '搜索成员' }).click();
+  const box = page.getByRole('searchbox', { name: '搜索成员' });
+  await expect(box).toBeFocused();
+  const keywords = async () =>
+    (
+      await emulator.control<
+        Array<{ url: string; body?: { keyword?: string; pagination?: { pageNumber: number } } }>
+      >('http')
+    )
+      .filter((r) => r.url.includes('/group/get_group_member_list') && r.body?.keyword)
+      .map((r) => `${r.body?.keyword}:${r.body?.pagination?.pageNumber}`);
+  await box.pressSequentially('研发部', { delay: 60 });
+  const results = page.getByRole('region', { name: '搜索结果' });
+  await expectSeen(results.getByRole('button', { name: '研发001' }));
+  expect(await keywords()).toEqual(['研发部:1']);
+  await expectAccessible(page);
+  await results.hover();
+  for (let i = 0; i < 40 && !(await results.getByText('没有更多了').isVisible()); i++) {
+    await page.mouse.wheel(0, 20000);
+    await page.waitForTimeout(100);
+  }
+  await page.mouse.wheel(0, 20000);
+  await expectSeen(results.getByText('没有更多了'));
+  expect(await keywords()).toEqual(['研发部:1', '研发部:2', '研发部:3']);
+  await box.fill('没有这个人');
+  await expectSeen(page.getByText('未搜索到相关结果'));
+});
+
+test('muting a member from a long press: Confirm waits for a choice, 1天 sends a day', async ({
+  page,
+  emulator,
+}) => {
+  await openGroupSettings(page, 'zhangwei', G12);
+  await page.getByRole('button', { name: '查看全部群成员(12)' }).click();
+  // a long press: held until the actions come up
+  await page.getByRole('button', { name: '周老师' }).click({ delay: 700 });
+  await page.getByRole('menuitem', { name: '设置禁言' }).click();
+  await expect(page.getByRole('heading', { name: '设置禁言' })).toBeVisible();
+  const confirm = page.getByRole('button', { name: '确定' });
+  await expectSeen(confirm);
+  await expect(confirm).toBeDisabled();
+  await expect(page.getByRole('radio', { name: '取消禁言' })).toHaveCount(0);
+  await expectAccessible(page);
+  await page.getByRole('radio', { name: '1天' }).click();
+  await expect(confirm).toBeEnabled();
+  await confirm.click();
+  await expect(page.getByRole('heading', { name: '群成员' })).toBeVisible();
+  await expect
+    .poll(async () => (await coreCalls(emulator, 'changeGroupMemberMute')).map((c) => c.args))
+    .toMatchObject([{ groupID: G12.id, userID: 'u6001', seconds: 86400 }]);
+});
+
+test('a member removed by the owner sees the cards go and 删除 in place of leaving', async ({
+  page,
+  emulator,
+}) => {
+  await openGroupSettings(page, 'zhangwei', plainGroup, '我加入的');
+  await page.getByRole('button', { name: '退出群组' }).scrollIntoViewIfNeeded();
+  await expectSeen(page.getByRole('button', { name: '退出群组' }));
+  await expect(
+    page.getByRole('group', { name: '群成员列表' }).getByRole('button', { name: '移除' }),
+  ).toHaveCount(0);
+  // plain members may not open the others' profiles here
+  await page.getByRole('group', { name: '群成员列表' }).getByRole('button', { name: 'Alice Chen' }).click();
+  await expect(page.getByRole('heading', { name: '群聊设置' })).toBeVisible();
+  const kicked = await emulator.control<{ ok: boolean }>('act', {
+    as: 'u1002',
+    method: 'kickGroupMember',
+    args: { groupID: plainGroup.id, userIDList: ['u1001'], reason: '' },
+  });
+  expect(kicked.ok).toBe(true);
+  await expect(page.getByRole('group', { name: '群成员列表' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: `${plainGroup.name}(5)` })).toHaveCount(0);
+  await page.getByRole('button', { name: '删除', exact: true }).scrollIntoViewIfNeeded();
+  await expectSeen(page.getByRole('button', { name: '删除', exact: true }));
+  await page.getByRole('button', { name: '删除', exact: true }).click();
+  await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
+  await expect
+    .poll(async () => (await coreCalls(emulator, 'deleteConversationAndDeleteAllMsg')).length)
+    .toBe(1);
 });

@@ -346,6 +346,14 @@ export class AppNavigator {
     return push<R>('/group_member_list', { groupInfo, opType, defaultCheckedMembers });
   }
 
+  static startSetMuteForGroupMember<R = unknown>(
+    groupID: string,
+    userID: string,
+    muteSeconds?: number,
+  ): Result<R> {
+    return push<R>('/set_mute_for_group_member', { groupID, userID, muteSeconds });
+  }
+
   static startGroupChatSetup<R = unknown>(conversationInfo: unknown): Result<R> {
     return push<R>('/group_chat_setup', { conversationInfo });
   }

@@ -12,6 +12,7 @@ import { GroupSetupLogic } from '@/app/pages/chat/group_setup/group_setup_logic'
 import { groupFailureText } from '@/app/pages/chat/group_setup/group_setup_binding';
 import { EditGroupNameLogic } from '@/app/pages/chat/group_setup/edit_name/edit_group_name_logic';
 import { GroupManageLogic } from '@/app/pages/chat/group_setup/group_manage/group_manage_logic';
+import { SetMuteForGroupMemberLogic } from '@/app/pages/chat/group_setup/set_mute_for_memeber/set_mute_for_group_member_logic';
 import { SetGroupMemberInfo } from '@/sdk/models/set_group_member_info';
 import { isJsonMap } from '@/sdk/json_read';
 import { Urls } from '@/common/utils/urls';
@@ -101,6 +102,24 @@ export class GroupManageBinding implements ScreenBinding {
               AppNavigator.startGroupMemberList(g, op, checked) ?? Promise.resolve(undefined),
             close: () => back(),
           },
+        }),
+    );
+  }
+}
+
+export class SetMuteForGroupMemberBinding implements ScreenBinding {
+  dependencies(args?: unknown): void {
+    Locator.lazyPut(
+      SetMuteForGroupMemberLogic,
+      () =>
+        new SetMuteForGroupMemberLogic({
+          args: (args ?? {}) as Record<string, unknown>,
+          changeGroupMemberMute: (g, u, s) => Orvel.iMManager.groupManager.changeGroupMemberMute(g, u, s),
+          loadingWrap: (job) => LoadingView.wrap(job),
+          toast,
+          failureText: groupFailureText,
+          tr: (k) => i18n.tr(k),
+          close: () => back(),
         }),
     );
   }

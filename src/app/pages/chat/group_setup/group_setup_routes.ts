@@ -30,4 +30,18 @@ export const groupSetupRouteLoaders: Record<string, () => Promise<RouteModule>> 
     ]);
     return { page: GroupManagePage, binding: new GroupManageBinding() };
   },
+  '/search_group_member': async () => {
+    const [{ SearchGroupMemberPage }, { SearchGroupMemberBinding }] = await Promise.all([
+      import('@/app/pages/chat/group_setup/group_member_list/search_group_member/search_group_member_page'),
+      import('@/app/pages/chat/group_setup/group_member_list/group_member_list_binding'),
+    ]);
+    return { page: SearchGroupMemberPage, binding: new SearchGroupMemberBinding() };
+  },
+  '/set_mute_for_group_member': async () => {
+    const [{ SetMuteForGroupMemberPage }, { SetMuteForGroupMemberBinding }] = await Promise.all([
+      import('@/app/pages/chat/group_setup/set_mute_for_memeber/set_mute_for_group_member_page'),
+      import('@/app/pages/chat/group_setup/group_pages_binding'),
+    ]);
+    return { page: SetMuteForGroupMemberPage, binding: new SetMuteForGroupMemberBinding() };
+  },
 };

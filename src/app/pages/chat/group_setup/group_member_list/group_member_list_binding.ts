@@ -5,6 +5,7 @@ import type { ScreenBinding } from '@/framework/screen_controller';
 import { Orvel } from '@/sdk/orvel';
 import { Apis } from '@/common/services/apis/apis';
 import { CustomDialog } from '@/common/widgets/custom_dialog';
+import { BottomSheetView } from '@/common/widgets/bottom_sheet_view';
 import { IMViews } from '@/common/widgets/im_views';
 import { LoadingView } from '@/common/widgets/loading_view';
 import { IMController } from '@/app/core/session/im_controller';
@@ -16,7 +17,11 @@ import {
   GroupMemberListLogic,
   groupMemberListArgs,
   type GroupMemberListDeps,
+  type MemberPickUi,
+  type MemberProfileArgs,
 } from '@/app/pages/chat/group_setup/group_member_list/group_member_list_logic';
+import { SearchGroupMemberLogic } from '@/app/pages/chat/group_setup/group_member_list/search_group_member/search_group_member_logic';
+import { toMembers } from '@/app/pages/chat/group_setup/group_members';
 
 const tr = (key: string, args?: unknown[]) => (args ? i18n.trArgs(key, args) : i18n.tr(key));
 
@@ -34,6 +39,22 @@ export async function confirmTransferTo(title: string): Promise<boolean> {
   return (await CustomDialog.show({ title })) === true;
 }
 
+const pickUi: MemberPickUi = {
+  toast: (t) => void IMViews.showToast(t),
+  tr,
+  callLimitDialog: showCallLimitDialog,
+  confirm: confirmTransferTo,
+};
+
+const closeRoute = (result?: unknown) => void Locator.tryFind(Navigator)?.back(result);
+
+function openProfile(m: MemberProfileArgs): Promise<unknown> {
+  const { userID, groupID, nickname, faceURL } = m;
+  return (
+    AppNavigator.startUserProfilePane(userID, { groupID, nickname, faceURL }) ?? Promise.resolve(undefined)
+  );
+}
+
 /** The member list's surroundings in the running app; the picker's member source builds on it too. */
 export function appGroupMemberListDeps(rawArgs: unknown): GroupMemberListDeps {
   const im = () => Orvel.iMManager;
@@ -47,24 +68,16 @@ export function appGroupMemberListDeps(rawArgs: unknown): GroupMemberListDeps {
     findGroupSetup: () => {
       if (Locator.isRegistered(GroupSetupLogic)) Locator.find(GroupSetupLogic);
     },
-    ui: {
-      loadingWrap: (job) => LoadingView.wrap(job),
-      toast: (t) => void IMViews.showToast(t),
-      tr,
-      callLimitDialog: showCallLimitDialog,
-      confirm: confirmTransferTo,
-    },
+    ui: { ...pickUi, loadingWrap: (job) => LoadingView.wrap(job) },
     nav: {
-      close: (result) => void Locator.tryFind(Navigator)?.back(result),
-      userProfile: (m) =>
-        AppNavigator.startUserProfilePane(m.userID, {
-          groupID: m.groupID,
-          nickname: m.nickname,
-          faceURL: m.faceURL,
-        }) ?? Promise.resolve(undefined),
+      close: closeRoute,
+      userProfile: openProfile,
       searchGroupMember: (g, op, selected) =>
         AppNavigator.startSearchGroupMember(g, op, selected) ?? Promise.resolve(undefined),
+      setMute: (groupID, userID, seconds) =>
+        void AppNavigator.startSetMuteForGroupMember(groupID, userID, seconds),
     },
+    memberActions: (labels) => BottomSheetView.show(labels.map((label, i) => ({ label, result: i }))),
   };
 }
 
@@ -77,5 +90,30 @@ export class GroupMemberListBinding implements ScreenBinding {
     Locator.lazyPut(GroupMemberListLogic, () => new GroupMemberListLogic(appGroupMemberListDeps(args)), {
       tag,
     });
+  }
+}
+
+export class SearchGroupMemberBinding implements ScreenBinding {
+  dependencies(args?: unknown): void {
+    const a = (args ?? {}) as Record<string, unknown>;
+    const { groupInfo, opType } = groupMemberListArgs(a);
+    Locator.lazyPut(
+      SearchGroupMemberLogic,
+      () =>
+        new SearchGroupMemberLogic({
+          args: {
+            groupInfo,
+            opType,
+            selectedMembers: toMembers(a.selectedMembers),
+          },
+          selfUserID: () => (Orvel.iMManager.hasUserID ? Orvel.iMManager.userID : ''),
+          events: Locator.find(IMController).events,
+          search: (groupID, keyword, pageNumber, showNumber) =>
+            Apis.getGroupMemberListByHttp(groupID, { keyword, pageNumber, showNumber }),
+          groupSetup: () => Locator.tryFind(GroupSetupLogic),
+          ui: pickUi,
+          nav: { close: closeRoute, userProfile: (m) => void openProfile(m) },
+        }),
+    );
   }
 }

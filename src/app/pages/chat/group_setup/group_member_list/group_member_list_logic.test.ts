@@ -231,3 +231,21 @@ describe('GroupMemberListLogic by operation and role', () => {
     expect(ids(logic.checkedList)).toEqual(['u7', 'u8']);
   });
 });
+
+describe('GroupMemberListLogic mute entry', () => {
+  it.each<[number, number, boolean]>([
+    [100, 60, true],
+    [60, 20, true],
+    [60, 60, false],
+    [20, 20, false],
+  ])('as role %s a long press on role %s offers the mute: %s', async (selfAs, target, offers) => {
+    const { logic, deps } = await opened({ op: 'view', selfAs });
+    const setMute = vi.fn();
+    deps.nav.setMute = setMute;
+    deps.memberActions = vi.fn(async () => 0);
+    const m = member(9, target, { muteEndTime: 10_000 + 90_500 });
+    expect(logic.canMute(m)).toBe(offers);
+    await logic.onMemberLongPress(m, 10_000);
+    expect(setMute.mock.calls).toEqual(offers ? [[testGroupID, 'u9', 91]] : []);
+  });
+});

@@ -48,6 +48,24 @@ export function groupMemberListArgs(raw: unknown): GroupMemberListArgs {
   };
 }
 
+/** What the member list and its search show the user besides the list. */
+export interface MemberPickUi {
+  toast(text: string): void;
+  tr(key: string, args?: unknown[]): string;
+  /** The call-limit dialog with its one button. */
+  callLimitDialog(): void;
+  /** The transfer question; true when confirmed. */
+  confirm(title: string): Promise<boolean>;
+}
+
+/** A member's profile to open. */
+export interface MemberProfileArgs {
+  userID: string;
+  groupID: string;
+  nickname?: string;
+  faceURL?: string;
+}
+
 export interface GroupMemberListDeps {
   args: GroupMemberListArgs;
   selfUserID(): string;
@@ -61,30 +79,21 @@ export interface GroupMemberListDeps {
   ): Promise<GroupMembersInfo[]>;
   /** Makes sure the group settings' controller exists (it was only registered lazily). */
   findGroupSetup(): void;
-  ui: {
-    loadingWrap<T>(job: () => Promise<T>): Promise<T>;
-    toast(text: string): void;
-    tr(key: string, args?: unknown[]): string;
-    /** The call-limit dialog with its one button. */
-    callLimitDialog(): void;
-    /** The transfer question; true when confirmed. */
-    confirm(title: string): Promise<boolean>;
-  };
+  ui: MemberPickUi & { loadingWrap<T>(job: () => Promise<T>): Promise<T> };
   nav: {
     close(result?: unknown): void;
     /** Resolves when the profile closes. */
-    userProfile(m: {
-      userID: string;
-      groupID: string;
-      nickname?: string;
-      faceURL?: string;
-    }): Promise<unknown>;
+    userProfile(m: MemberProfileArgs): Promise<unknown>;
     searchGroupMember(
       groupInfo: GroupInfo,
       opType: GroupMemberOpType,
       selected: GroupMembersInfo[],
     ): Promise<unknown>;
+    /** The mute page for one member, with the seconds of the mute still to run. */
+    setMute?(groupID: string, userID: string, muteSeconds: number): void;
   };
+  /** A sheet of actions on one member; the index tapped, none when cancelled. */
+  memberActions?(labels: string[]): Promise<number | undefined>;
 }
 
 /**
@@ -331,6 +340,25 @@ export class GroupMemberListLogic extends ScreenController {
     const listed = this.listedMembers;
     this.checkedList = listed.slice(0, this.maxSelectionCount);
     if (listed.length > this.maxSelectionCount) this.reportLimit();
+  }
+
+  /** A long press on a member the user outranks offers the mute page. */
+  canMute(m: GroupMembersInfo): boolean {
+    return (
+      this.operationType === 'view' &&
+      !!m.userID &&
+      m.userID !== this.d.selfUserID() &&
+      this.isOwnerOrAdmin &&
+      (m.roleLevel ?? 0) < this.myRoleLevel
+    );
+  }
+
+  async onMemberLongPress(m: GroupMembersInfo, now = Date.now()): Promise<void> {
+    if (!this.canMute(m) || !this.d.memberActions) return;
+    const choice = await this.d.memberActions([this.d.ui.tr('setMute')]);
+    if (choice !== 0) return;
+    const left = Math.max(0, Math.ceil(((m.muteEndTime ?? 0) - now) / 1000));
+    this.d.nav.setMute?.(this.groupInfo.groupID, m.userID!, left);
   }
 
   selectEveryone(): void {

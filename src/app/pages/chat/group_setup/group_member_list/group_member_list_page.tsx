@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import { i18n } from '@/framework/i18n';
@@ -55,6 +55,40 @@ export function RoleLabel({ m }: { m: GroupMembersInfo }) {
   return null;
 }
 
+/** Calls `onLongPress` after a press held half a second (or a context menu); the tap that ends it is dropped. */
+function LongPress({ onLongPress, children }: { onLongPress?: () => void; children: ReactNode }) {
+  const state = useRef<{ timer?: ReturnType<typeof setTimeout>; fired: boolean }>({ fired: false });
+  if (!onLongPress) return <>{children}</>;
+  const cancel = () => clearTimeout(state.current.timer);
+  const fire = () => {
+    state.current.fired = true;
+    onLongPress();
+  };
+  return (
+    <div
+      onPointerDown={() => {
+        state.current.fired = false;
+        cancel();
+        state.current.timer = setTimeout(fire, 500);
+      }}
+      onPointerUp={cancel}
+      onPointerLeave={cancel}
+      onContextMenu={(e) => {
+        e.preventDefault();
+        cancel();
+        if (!state.current.fired) fire();
+      }}
+      onClickCapture={(e) => {
+        if (!state.current.fired) return;
+        state.current.fired = false;
+        e.stopPropagation();
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 const MemberRow = observer(function MemberRow({
   logic,
   m,
@@ -65,27 +99,29 @@ const MemberRow = observer(function MemberRow({
   const name = memberDisplayName(m);
   const transfer = logic.operationType === 'transferRight';
   return (
-    <PickRow
-      showCheck={logic.isMultiSelectionMode}
-      checked={logic.isMemberSelected(m)}
-      name={name}
-      avatar={<MemberAvatar m={m} />}
-      title={<span className="gm-ellipsis">{name}</span>}
-      subtitle={
-        <>
-          <MemberSubInfo m={m} />
-          <RoleLabel m={m} />
-        </>
-      }
-      trailing={
-        transfer ? (
-          <span className="gm-transfer" aria-hidden="true">
-            {StrRes.transfer}
-          </span>
-        ) : undefined
-      }
-      onTap={() => logic.onMemberTap(m)}
-    />
+    <LongPress onLongPress={logic.canMute(m) ? () => void logic.onMemberLongPress(m) : undefined}>
+      <PickRow
+        showCheck={logic.isMultiSelectionMode}
+        checked={logic.isMemberSelected(m)}
+        name={name}
+        avatar={<MemberAvatar m={m} />}
+        title={<span className="gm-ellipsis">{name}</span>}
+        subtitle={
+          <>
+            <MemberSubInfo m={m} />
+            <RoleLabel m={m} />
+          </>
+        }
+        trailing={
+          transfer ? (
+            <span className="gm-transfer" aria-hidden="true">
+              {StrRes.transfer}
+            </span>
+          ) : undefined
+        }
+        onTap={() => logic.onMemberTap(m)}
+      />
+    </LongPress>
   );
 });
 
