@@ -19,6 +19,17 @@ export async function signInByPassword(page: Page, account: string, password: st
   await page.getByRole('button', { name: '登录' }).click();
 }
 
+/** Signs in a user of several organisations, keeping the first one offered, and waits for home. */
+export async function signInChoosingFirstOrg(page: Page, account: string, password: string): Promise<void> {
+  await page.addLocatorHandler(page.getByRole('dialog', { name: '发现新版本' }), async (dialog) => {
+    await dialog.getByRole('button', { name: '以后再说' }).click();
+  });
+  await signInByPassword(page, account, password);
+  await expect(page.getByRole('radiogroup', { name: '请选择登录组织' })).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).click();
+  await expectHome(page);
+}
+
 export async function expectHome(page: Page): Promise<void> {
   await expect(page.getByRole('tablist')).toBeVisible();
   for (const title of ['消息', '通讯录', '工作台', '我的']) {

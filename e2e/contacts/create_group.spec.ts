@@ -69,8 +69,9 @@ test('three picked friends become a group of four, created with the join rule 2,
   expect([...(call.args.memberUserIDs ?? [])].sort()).toEqual(['u1001', 'u1002', 'u1004']);
   // the chat replaces every screen above home
   await expect(page.getByRole('heading', { name: '创建群组' })).toHaveCount(0);
-  await expect(page.getByText('/chat')).toBeVisible();
-  await page.getByRole('button', { name: '返回' }).click();
+  const chat = page.locator('[data-route="/chat"]');
+  await expect(chat.getByRole('banner').getByText('Alice Chen、张伟、李娜')).toBeVisible();
+  await chat.getByRole('button', { name: 'back' }).click();
   await expect(page.getByRole('tablist')).toBeVisible();
   await expect(page.getByRole('heading', { name: '通讯录', exact: true })).toBeVisible();
 });

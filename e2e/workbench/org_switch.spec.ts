@@ -1,16 +1,16 @@
 import { test, expect, demoPassword } from '../fixtures';
-import { expectAccessible, expectHome, expectSeen, signInByPassword } from '../helpers';
+import {
+  expectAccessible,
+  expectHome,
+  expectSeen,
+  signInByPassword,
+  signInChoosingFirstOrg,
+} from '../helpers';
 
 test('zhangwei switches to 海港物流: the gateway activates it and the tab shows that tenant', async ({
   page,
 }) => {
-  await page.addLocatorHandler(page.getByRole('dialog', { name: '发现新版本' }), async (dialog) => {
-    await dialog.getByRole('button', { name: '以后再说' }).click();
-  });
-  await signInByPassword(page, 'zhangwei', demoPassword);
-  await expect(page.getByRole('radiogroup', { name: '请选择登录组织' })).toBeVisible();
-  await page.getByRole('button', { name: '确定' }).click();
-  await expectHome(page);
+  await signInChoosingFirstOrg(page, 'zhangwei', demoPassword);
   await page.getByRole('tab', { name: '工作台' }).click();
   const bar = page.getByRole('button', { name: /切换组织$/ });
   await expectSeen(bar);

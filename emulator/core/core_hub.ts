@@ -22,6 +22,8 @@ export class CoreClient {
   readonly headless: boolean;
   /** The origin the device reached the core by; file addresses are made absolute to it. */
   origin?: string;
+  /** A headless core standing for a signed-in device of its user: it counts as online. */
+  present = false;
 
   constructor(
     readonly instance: string,
@@ -59,6 +61,8 @@ export interface CallLogEntry {
   args: ArgMap;
   ok?: boolean;
   code?: string;
+  /** When the answer went back, so a test can tell calls that overlapped. */
+  doneAt?: number;
 }
 
 interface Injected {
@@ -155,6 +159,8 @@ export class CoreHub {
       entry.ok = false;
       entry.code = e instanceof CoreError ? String(e.code) : 'internal';
       throw e;
+    } finally {
+      entry.doneAt = Date.now();
     }
   }
 
@@ -179,7 +185,7 @@ export class CoreHub {
     return [
       ...new Set(
         this.coresOf(userID)
-          .filter((c) => c.connected && !c.headless)
+          .filter((c) => c.connected && (!c.headless || (c.present && c.loginStatus === 3)))
           .map((c) => c.platformID),
       ),
     ];

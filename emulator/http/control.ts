@@ -5,6 +5,7 @@ import { signIn } from '../core/methods/im_methods';
 import { CoreError } from '../core/core_error';
 import { publishAppVersion, publishedVersionError, type PublishedVersion } from './app_store';
 import { routedPath } from './request_path';
+import { seedHistory } from '../seed/seed_history';
 
 export const controlPrefix = '/__control';
 
@@ -147,6 +148,39 @@ export function registerControl(app: FastifyInstance, emu: Emulator): void {
       const code = e instanceof CoreError ? String(e.code) : 'internal';
       return reply.code(400).send({ ok: false, code, message: (e as Error).message });
     }
+  });
+
+  /** A device of a user signs in on a platform (or out again): the user is online on it for others. */
+  app.post(`${controlPrefix}/sign-in`, async (req) => {
+    const { userID, platformID, signOut } = fields<{ userID: string; platformID: number; signOut?: boolean }>(
+      req,
+      { userID: 'string', platformID: 'number', signOut: 'boolean?' },
+    );
+    if (!Number.isInteger(platformID) || platformID < 1 || platformID > 11)
+      throw new BadControlBody('platformID is 1 to 11');
+    const device = emu.hub.client(`device:${userID}:${platformID}`, true);
+    device.present = true;
+    device.initArgs = { platformID };
+    if (signOut) {
+      device.loginStatus = 1;
+      emu.hub.presenceChanged(userID);
+    } else signIn(emu.hub, device, userID);
+    return { ok: true };
+  });
+
+  /** Writes a long history into the store at once: `count` texts, `stepMs` apart, ending now. */
+  app.post(`${controlPrefix}/seed-history`, async (req) => {
+    const b = fields<{ from: string; to?: string; groupID?: string; count: number; stepMs?: number }>(req, {
+      from: 'string',
+      to: 'string?',
+      groupID: 'string?',
+      count: 'number',
+      stepMs: 'number?',
+    });
+    if ((b.to === undefined) === (b.groupID === undefined)) throw new BadControlBody('give to or groupID');
+    if (!Number.isInteger(b.count) || b.count < 1 || b.count > 100_000)
+      throw new BadControlBody('count is 1 to 100000');
+    return { ok: true, ...seedHistory(emu.db, { ...b, stepMs: b.stepMs ?? 60_000 }) };
   });
 
   /** Ends gateway sessions as if they had timed out: every one, or only a user's. */

@@ -27,6 +27,7 @@ export function seedImAppServer(db: Db): void {
     ['seed-status-u1004-a', 'u1004', '🎧', '专注中', ''],
     ['seed-status-u1004-b', 'u1004', '🚗', '在路上', '在路上，稍后回复'],
     ['seed-status-u1004-c', 'u1004', '📚', '培训中', ''],
+    ['seed-status-u1005', 'u1005', '📝', '写周报', ''],
   ];
   statuses.forEach(([id, user, icon, name, reply], i) =>
     custom.run(id, user, icon, name, reply, now + i, now + i),
@@ -36,6 +37,11 @@ export function seedImAppServer(db: Db): void {
     `INSERT OR IGNORE INTO work_statuses (user_id, status_type, status_code, status_id, auto_reply, update_time)
      VALUES ('u1002', 1, 1, '', '我正在开会，稍后回复', ?)`,
   ).run(now);
+  // 王芳 shows one of her own; 陈静's leave came from the attendance system
+  db.prepare(
+    `INSERT OR IGNORE INTO work_statuses (user_id, status_type, status_code, status_id, auto_reply, update_time)
+     VALUES ('u1005', 2, 0, 'seed-status-u1005', '', ?), ('u1006', 3, 3, '', '', ?)`,
+  ).run(now, now);
   // bob may keep more custom statuses than the usual three
   db.prepare('INSERT OR IGNORE INTO work_status_limits (user_id, max_count) VALUES (?, 5)').run('u1004');
   const collect = db.prepare(

@@ -18,9 +18,10 @@ export const workStatusPresets = [
 /** How many custom statuses a user may keep unless the user has a limit of its own. */
 export const defaultMaxCustomStatuses = 3;
 
-/** Preset (1) or one of the user's own (2). */
+/** Preset (1), one of the user's own (2), or a preset the attendance system set (3), which chats do not show. */
 const presetType = 1;
 const customType = 2;
+const syncedType = 3;
 
 interface CustomRow {
   status_id: string;
@@ -44,13 +45,13 @@ export function workStatusJson(db: Db, userID: string): Record<string, unknown> 
     | { status_type: number; status_code: number; status_id: string; auto_reply: string; update_time: number }
     | undefined;
   if (!row) return {};
-  if (row.status_type === presetType) {
+  if (row.status_type === presetType || row.status_type === syncedType) {
     const preset = workStatusPresets.find((p) => p.code === row.status_code);
     if (!preset) return {};
     return {
       status: {
         userID,
-        statusType: presetType,
+        statusType: row.status_type,
         statusCode: preset.code,
         statusID: '',
         statusName: preset.name,

@@ -299,10 +299,12 @@ export function seedMessages(db: Db): void {
   });
   put(db, 'u1001', 'u1004', now - 57 * minute, 101, { textElem: { content: 'Got it, thanks.' }, ...secret });
 
-  // u1001 and u1005, u1006: short chats
-  put(db, 'u1005', 'u1001', now - 300 * minute, 101, { textElem: { content: '周末一起吃饭吗？' } });
-  put(db, 'u1001', 'u1005', now - 290 * minute, 101, { textElem: { content: '好啊' } });
-  readUpTo(db, 'u1001', conversationIDOf(1, 'u1001', 'u1005'), 2, now);
+  seedLongChat(db, now);
+
+  // u1006 is blocked by the demo user: a short chat from before
+  put(db, 'u1006', 'u1001', now - 2000 * minute, 101, { textElem: { content: '张伟，方案我发你邮箱了' } });
+  put(db, 'u1001', 'u1006', now - 1990 * minute, 101, { textElem: { content: '好的，我看一下' } });
+  readUpTo(db, 'u1001', conversationIDOf(1, 'u1001', 'u1006'), 2, now);
   put(db, 'u1006', 'u1002', now - 200 * minute, 101, { textElem: { content: '李娜，报销单签好了' } });
 
   // the notification conversation of every seeded user
@@ -344,6 +346,47 @@ export function seedMessages(db: Db): void {
     createConversationGroup(db, 'u1001', '工作', 0, [c12, c13]);
     createConversationGroup(db, 'u1001', '朋友', 0, [c14, conversationIDOf(1, 'u1001', 'u1005')]);
   }
+}
+
+/** The texts of the demo user's long chat with 王芳, oldest first. */
+export const longChatCount = 320;
+export const longChatUnread = 7;
+
+/**
+ * The demo user's chat with 王芳: "第1条" to "第320条", gaps of 1 and 7 minutes in turn so that
+ * every other message gets a time label, the last 7 unread, and "第320条" quoting "第20条".
+ */
+function seedLongChat(db: Db, now: number): void {
+  const minute = 60_000;
+  const times: number[] = [];
+  let t = now - 5 * minute;
+  for (let i = longChatCount; i >= 1; i--) {
+    times[i] = t;
+    t -= (i % 2 === 0 ? 1 : 7) * minute;
+  }
+  // the demo user writes every third message, never one of the unread
+  const from = (i: number) => (i % 3 === 0 && i <= longChatCount - longChatUnread ? 'u1001' : 'u1005');
+  let quoted: JsonMap | undefined;
+  for (let i = 1; i <= longChatCount; i++) {
+    const sender = from(i);
+    const to = sender === 'u1001' ? 'u1005' : 'u1001';
+    const text = `第${i}条`;
+    const elems: JsonMap =
+      i === longChatCount && quoted
+        ? { quoteElem: { text, quoteMessage: quoted } }
+        : { textElem: { content: text } };
+    const { row } = storeMessage(db, {
+      sendID: sender,
+      recvID: to,
+      sessionType: 1,
+      message: { contentType: i === longChatCount ? 114 : 101, ...elems },
+      sendTime: times[i],
+    });
+    if (i === 20) quoted = JSON.parse(row.body) as JsonMap;
+  }
+  const c15 = conversationIDOf(1, 'u1001', 'u1005');
+  readUpTo(db, 'u1001', c15, longChatCount - longChatUnread, times[longChatCount - longChatUnread]);
+  readUpTo(db, 'u1005', c15, longChatCount, now);
 }
 
 /** Group chats, for whatever groups the group area seeded before this runs. */

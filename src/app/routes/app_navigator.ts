@@ -115,16 +115,17 @@ export class AppNavigator {
   ): Result<R> {
     const { draftText, isPreviewChat = false, isRobot = false, offUntilHome = true } = options;
     if (!nav()) return undefined;
-    if (isPreviewChat) GetTags.createChatPreviewTag();
-    else GetTags.createChatTag();
     const args = { draftText, conversationInfo, searchMessage: undefined, isRobot, isPreviewChat };
     if (isPreviewChat) {
+      GetTags.createChatPreviewTag();
       const page = BuiltPages.previewChat(conversationInfo.showName ?? '');
       const result = pushBuilt<R>(page, args)!;
       return result.finally(() => GetTags.destroyChatPreviewTag());
     }
-    if (offUntilHome) return offUntil<R>('/chat', '/home', args);
-    return push<R>('/chat', args, false);
+    const tag = GetTags.createChatTag();
+    const result = offUntilHome ? offUntil<R>('/chat', '/home', args) : push<R>('/chat', args, false);
+    // a chat popped or removed by a later opening leaves its tag, so the newest names an open chat
+    return result?.finally(() => GetTags.destroyChatTag(tag));
   }
 
   static startUserProfilePane<R = unknown>(

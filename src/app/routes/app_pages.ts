@@ -23,7 +23,7 @@ const appRows: readonly PageRow[] = [
   { name: '/splash', load: () => import('@/app/pages/splash/splash_module').then((m) => m.splashModule) },
   { name: '/login', load: () => import('@/app/pages/login/login_module').then((m) => m.loginModule) },
   { name: '/home', load: () => import('@/app/pages/home/home_module').then((m) => m.loadHomeModule()) },
-  { name: '/chat', preventDuplicates: false },
+  { name: '/chat', load: deferred('/chat'), preventDuplicates: false },
   { name: '/my_qrcode' },
   { name: '/chat_setup', popGesture: false },
   { name: '/favorite_manage' },

@@ -6,6 +6,7 @@ import { searchRouteLoaders } from '@/app/pages/global_search/search_routes';
 import { loadConversationGroupManage } from '@/app/pages/conversation/conversation_routes';
 import { orgTreeRouteLoaders } from '@/organization/org_tree/org_tree_routes';
 import { groupSetupRouteLoaders } from '@/app/pages/chat/group_setup/group_setup_routes';
+import { loadChat } from '@/app/pages/chat/chat_routes';
 
 const announcementPages = () => import('@/app/pages/announcement/announcement_pages');
 const announcementBindings = () => import('@/app/pages/announcement/announcement_bindings');
@@ -21,6 +22,7 @@ export const deferredRouteLoaders: Readonly<Record<string, () => Promise<RouteMo
   ...searchRouteLoaders,
   ...orgTreeRouteLoaders,
   ...groupSetupRouteLoaders,
+  '/chat': loadChat,
   '/conversation_group_manage': loadConversationGroupManage,
   '/announcement_list': async () => {
     const [p, b] = await Promise.all([announcementPages(), announcementBindings()]);

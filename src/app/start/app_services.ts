@@ -9,6 +9,8 @@ import { BuiltPageLoaders } from '@/app/routes/built_pages';
 import { Api } from '@/app/services/api/api';
 import { HomeTabs } from '@/app/pages/home/home_tabs';
 import { ChatFontSizeTargets } from '@/app/start/chat_font_size_targets';
+import { OpenChats } from '@/app/start/open_chats';
+import { GetTags } from '@/common/utils/get_tags';
 import { PackageBridge } from '@/common/services/package_bridge';
 import { DeptDirectoryPresence } from '@/organization/dept_directory_presence';
 import type { Shell } from '@/app/core/frame/chat_app';
@@ -282,7 +284,11 @@ function securityCache(): SecurityCache | undefined {
 /** Builds the session's services around the shell already drawing; nothing is registered yet. */
 export function buildAppServices(shell: Shell, options: AppStartOptions = {}): AppServices {
   const hooks: AppCoreHooks = {
-    ...baseAppCoreHooks(() => openChatsOfRoutes(shell.navigator.stack, selfUserID)),
+    ...baseAppCoreHooks(() => ({
+      // the chat's own controller under the newest tag; the preview still by its route
+      chat: Locator.tryFind(OpenChats)?.find(GetTags.chat),
+      preview: openChatsOfRoutes(shell.navigator.stack, selfUserID).preview,
+    })),
     ...options.hooks,
   };
   const push = createPushController();
@@ -390,6 +396,7 @@ export function registerAppServices(s: AppServices): void {
   Locator.put(BuiltPageLoaders, s.builtPages, { permanent: true });
   Locator.put(HomeTabs, s.homeTabs, { permanent: true });
   Locator.put(ChatFontSizeTargets, new ChatFontSizeTargets(), { permanent: true });
+  Locator.put(OpenChats, new OpenChats(), { permanent: true });
   Locator.put(PackageBridge, new PackageBridge(), { permanent: true });
   Locator.put(
     DeptDirectoryPresence,

@@ -634,6 +634,7 @@ export const enUS = {
   quickMeeting: 'Quick meeting',
   quitGroupHint: 'You will no longer receive messages from this channel. Leave?',
   quitGroupNtf: '%s left the channel.',
+  quoteContentBeDeleted: 'The quoted content has been deleted.',
   quoteContentBeRevoked: 'The quoted content has been recalled.',
   readAndAgree: 'I have read and agree to ',
   reAddFriend: 'Add again',

@@ -18,8 +18,11 @@ export class GetTags {
     return now;
   }
 
-  static createChatTag(): void {
-    GetTags.chats.push(`_${GetTags.stamp()}`);
+  /** Pushes a new chat tag and answers it. */
+  static createChatTag(): string {
+    const tag = `_${GetTags.stamp()}`;
+    GetTags.chats.push(tag);
+    return tag;
   }
 
   static createChatPreviewTag(): void {
@@ -28,6 +31,12 @@ export class GetTags {
 
   static createUserProfileTag(): void {
     GetTags.userProfiles.push(`_${GetTags.stamp()}`);
+  }
+
+  /** A chat leaves its own tag when its route leaves the stack, so the newest names a chat still open. */
+  static destroyChatTag(tag: string): void {
+    const i = GetTags.chats.lastIndexOf(tag);
+    if (i >= 0) GetTags.chats.splice(i, 1);
   }
 
   static destroyChatPreviewTag(): void {

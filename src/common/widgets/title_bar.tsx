@@ -192,6 +192,8 @@ export interface ChatBarProps {
   onCall?: () => void;
   onClickMore?: () => void;
   onCloseMultiModel?: () => void;
+  /** The back arrow; a plain pop when absent. */
+  onBack?: () => void;
 }
 
 /** The chat screen's bar: back with the other conversations' unread count, title, members, state, call and more. */
@@ -202,7 +204,12 @@ TitleBar.chat = function TitleBarChat(p: ChatBarProps) {
       {i18n.tr('cancel')}
     </button>
   ) : (
-    <button type="button" className="w-tb-back w-tb-back-chat" aria-label="back" onClick={popRoute}>
+    <button
+      type="button"
+      className="w-tb-back w-tb-back-chat"
+      aria-label="back"
+      onClick={p.onBack ?? popRoute}
+    >
       <LeftOutline />
       {unread >= 1 && <span className="w-tb-unread-pill">{unread >= 100 ? '99+' : unread}</span>}
     </button>
@@ -234,6 +241,7 @@ TitleBar.chat = function TitleBarChat(p: ChatBarProps) {
               {p.showOnlineStatus && (
                 <span
                   className={`w-tb-dot${p.online ? ' w-tb-dot-online' : ''}`}
+                  role="img"
                   aria-label={p.online ? 'online' : 'offline'}
                 />
               )}

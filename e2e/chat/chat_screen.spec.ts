@@ -1,0 +1,152 @@
+import type { Page } from '@playwright/test';
+import { test, expect, demoPassword } from '../fixtures';
+import { expectAccessible, expectSeen, signInChoosingFirstOrg } from '../helpers';
+
+// 张伟 (u1001) reads his 320 texts with 王芳 (u1005), the last 7 unread and "第320条" quoting "第20条"
+
+const signIn = (page: Page) => signInChoosingFirstOrg(page, 'zhangwei', demoPassword);
+
+async function openChat(page: Page, title: string): Promise<void> {
+  await page.getByRole('listitem', { name: title, exact: true }).click();
+  await expect(chatList(page)).toBeVisible();
+}
+
+const chatPage = (page: Page) => page.locator('[data-route="/chat"]');
+const chatList = (page: Page) => chatPage(page).getByRole('list', { name: '消息列表' });
+const text = (page: Page, t: string) => chatList(page).getByText(t, { exact: true });
+
+/** The texts of the rows drawn now, top to bottom. */
+async function shownTexts(page: Page): Promise<string[]> {
+  return chatList(page)
+    .locator('[data-msg-id]')
+    .evaluateAll((rows) =>
+      rows
+        .map((r) => ({ top: r.getBoundingClientRect().top, t: r.textContent ?? '' }))
+        .sort((a, b) => a.top - b.top)
+        .map((r) => /第\d+条/.exec(r.t)?.[0] ?? ''),
+    );
+}
+
+/** Where the row of a text starts on the screen, or null while it is not drawn. */
+function rowTop(page: Page, t: string): Promise<number | null> {
+  return chatList(page).evaluate((list, wanted) => {
+    for (const row of Array.from(list.querySelectorAll('[data-msg-id]')))
+      if (/第\d+条/.exec(row.textContent ?? '')?.[0] === wanted) return row.getBoundingClientRect().top;
+    return null;
+  }, t);
+}
+
+async function scroller(page: Page) {
+  return chatList(page).locator('[data-virtuoso-scroller="true"]').or(chatList(page)).first();
+}
+
+test('the long chat pages in to its first message, each row once in order, one load at a time', async ({
+  page,
+  emulator,
+}) => {
+  await signIn(page);
+  await openChat(page, '王芳');
+  await page.screenshot({ path: test.info().outputPath('opened.png') });
+  await expectSeen(chatPage(page).getByRole('banner').getByText('王芳', { exact: true }));
+  await expectSeen(text(page, '第319条'));
+
+  const seen: string[] = [];
+  const list = await scroller(page);
+  for (let i = 0; i < 200 && !seen.includes('第1条'); i++) {
+    for (const t of (await shownTexts(page)).reverse()) if (t && !seen.includes(t)) seen.push(t);
+    await list.evaluate((el) => el.scrollBy(0, -400));
+    await page.waitForTimeout(30);
+  }
+  for (const t of (await shownTexts(page)).reverse()) if (t && !seen.includes(t)) seen.push(t);
+  // newest first as seen while going up: 第320条 down to 第1条, none missing
+  expect(seen).toEqual(Array.from({ length: 320 }, (_, i) => `第${320 - i}条`));
+  const calls = await emulator.control<
+    Array<{ method: string; args: { count?: number }; at: number; doneAt: number }>
+  >('calls?method=getAdvancedHistoryMessageList');
+  const counts = calls.map((c) => c.args.count);
+  expect(counts[0]).toBe(200);
+  expect(counts.slice(1).every((c) => c === 50)).toBe(true);
+  for (let i = 1; i < calls.length; i++) expect(calls[i].at).toBeGreaterThanOrEqual(calls[i - 1].doneAt);
+  await page.screenshot({ path: test.info().outputPath('top.png') });
+});
+
+test('a visible row stays put while an older page lands above it', async ({ page, emulator }) => {
+  await signIn(page);
+  await openChat(page, '王芳');
+  await expectSeen(text(page, '第319条'));
+  // the core is slow from now on: the third page waits for the load the second one started
+  await emulator.control('inject', { method: 'getAdvancedHistoryMessageList', delayMs: 8000 });
+  const list = await scroller(page);
+  const inView = async () => {
+    const top = await rowTop(page, '第222条');
+    return top !== null && top > 100 && top < 600;
+  };
+  for (let i = 0; i < 100 && !(await inView()); i++) {
+    await list.evaluate((el) => el.scrollBy(0, -250));
+  }
+  const row = text(page, '第222条');
+  await expect(row).toBeInViewport();
+  await expect(text(page, '第220条')).toHaveCount(0);
+  const before = (await rowTop(page, '第222条'))!;
+  await chatList(page).evaluate((list) => {
+    // the row's place in every frame while the page lands: no frame may show it moved
+    const w = window as unknown as { samples: number[] };
+    w.samples = [];
+    const tick = () => {
+      const row = Array.from(list.querySelectorAll('[data-msg-id]')).find((r) =>
+        (r.textContent ?? '').includes('第222条'),
+      );
+      if (row) w.samples.push(row.getBoundingClientRect().top);
+      if (w.samples.length < 2000) requestAnimationFrame(tick);
+    };
+    tick();
+  });
+  await expect(text(page, '第220条')).toBeAttached({ timeout: 15_000 });
+  await page.waitForTimeout(300);
+  const samples = await page.evaluate(() => (window as unknown as { samples: number[] }).samples);
+  expect(samples.length).toBeGreaterThan(2);
+  for (const top of samples) expect(Math.abs(top - before)).toBeLessThan(2);
+});
+
+test('the unread tip brings the 7th newest into view, and locating the quote centres 第20条', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openChat(page, '王芳');
+  const tip = page.getByRole('button', { name: /7条新消息/ });
+  await expectSeen(tip);
+  await expect(tip.getByLabel('up')).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('tip.png') });
+  await expectAccessible(page);
+  await tip.click();
+  await expectSeen(text(page, '第314条'));
+  await expect(tip).toHaveCount(0);
+
+  // the quote of the newest message: long press, then 定位到原文位置
+  const quote = chatList(page).locator('[data-msg-id]').filter({ hasText: '第320条' }).getByText('第20条');
+  await quote.scrollIntoViewIfNeeded();
+  const box = (await quote.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+  await page.getByText('定位到原文位置').click();
+  const target = text(page, '第20条');
+  await expectSeen(target);
+  const t = (await target.boundingBox())!;
+  const l = (await chatList(page).boundingBox())!;
+  expect(Math.abs(t.y + t.height / 2 - (l.y + l.height / 2))).toBeLessThan(80);
+
+  // down again to the newest, no gap, no repeat
+  const list = await scroller(page);
+  const seen: string[] = [];
+  for (let i = 0; i < 200 && !seen.includes('第320条'); i++) {
+    for (const s of await shownTexts(page)) if (s && !seen.includes(s)) seen.push(s);
+    await list.evaluate((el) => el.scrollBy(0, 400));
+    await page.waitForTimeout(30);
+  }
+  for (const s of await shownTexts(page)) if (s && !seen.includes(s)) seen.push(s);
+  // from the located row on, every message once, in order, up to the newest
+  const down = seen.slice(seen.indexOf('第20条'));
+  expect(down).toEqual(Array.from({ length: 301 }, (_, i) => `第${20 + i}条`));
+});

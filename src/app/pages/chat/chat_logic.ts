@@ -1,0 +1,1412 @@
+import { action, computed, makeObservable, observable, observableRef, observe, runInAction } from 'mobx';
+import { Mutex } from 'async-mutex';
+import { BehaviorSubject, ReplaySubject, Subject } from 'rxjs';
+import { ScreenController } from '@/framework/screen_controller';
+import { Logger } from '@/framework/log/logger';
+import { i18n } from '@/framework/i18n';
+import type { IMEvents } from '@/app/core/session/im_events';
+import type { Disposer, OnOptions } from '@/framework/event_bus';
+import { Message } from '@/sdk/models/message';
+import { ConversationInfo } from '@/sdk/models/conversation_info';
+import type { GroupInfo } from '@/sdk/models/group_info';
+import type { GroupMembersInfo } from '@/sdk/models/group_members_info';
+import { UserInfo, type UserStatusInfo } from '@/sdk/models/user_info';
+import type { RoomCallingInfo } from '@/sdk/models/room_calling_info';
+import type { Participant } from '@/sdk/models/participant';
+import type { BlacklistInfo } from '@/sdk/models/blacklist_info';
+import type { FriendInfo } from '@/sdk/models/friend_info';
+import { NotificationElem } from '@/sdk/models/notification_elem';
+import { GroupNotification } from '@/sdk/models/group_notifications';
+import { MessageContentType as T } from '@/sdk/enum/message_content_type';
+import { isJsonMap } from '@/sdk/json_read';
+import type { MsgStreamEv } from '@/common/extension/custom_message_data';
+import { IMUtils } from '@/common/utils/im_utils';
+import { IMSdkStatus, type IMSdkStatusEvent } from '@/app/core/session/im_sdk_status';
+import { MessageCache, type HistorySource } from '@/app/pages/chat/message_cache';
+import {
+  formatQuoteMessage,
+  formatQuoteRevokeMessage,
+  isBeDeleteMessage,
+  readTime as burnTimeLeft,
+} from '@/app/pages/chat/chat_marks';
+import { onlineStatusTextOf } from '@/app/pages/chat/chat_texts';
+import { workStatusTextOf } from '@/app/pages/contacts/user_detail/user_detail_logic';
+
+const log = Logger.create('chat');
+
+/** Messages shown at once from the first page; the rest follow in a microtask. */
+const firstShown = 10;
+/** An entry unread count above this arms the tip that jumps up to the oldest unread. */
+const entryTipMinimum = 4;
+/** The tip shows from this count. */
+const tipShownFrom = 5;
+/** Visibility reports this soon after the entry tip is armed come from the opening layout. */
+const tipSettleMs = 1000;
+/** Rows laid out beyond the viewport (px), standing for the list's cache extent. */
+export const defaultViewportExtent = 600;
+/** Virtuoso's index of the oldest row; older pages lower it by their count. */
+export const firstItemIndexBase = 10_000_000;
+
+/** What the IM core offers the chat. */
+export interface ChatCore {
+  history: HistorySource;
+  fetchSurroundingMessages(start: Message, before: number, after: number): Promise<Message[]>;
+  getTotalUnreadMsgCount(): Promise<unknown>;
+  markConversationMessageAsRead(conversationID: string): Promise<void>;
+  resetConversationGroupAtType(conversationID: string): Promise<void>;
+  changeInputStates(conversationID: string, focus: boolean): Promise<void>;
+  getInputStates(conversationID: string, userID: string): Promise<number[] | null | undefined>;
+  isJoinedGroup(groupID: string): Promise<boolean>;
+  getGroupsInfo(groupIDs: string[]): Promise<GroupInfo[]>;
+  getGroupMembersInfo(groupID: string, userIDs: string[]): Promise<GroupMembersInfo[]>;
+  getGroupMemberList(groupID: string, filter: number, count: number): Promise<GroupMembersInfo[]>;
+  signalingGetRoomByGroupID(groupID: string): Promise<RoomCallingInfo | undefined>;
+  getBlacklist(): Promise<BlacklistInfo[]>;
+  subscribeUsersStatus(userIDs: string[]): Promise<UserStatusInfo[]>;
+  unsubscribeUsersStatus(userIDs: string[]): Promise<unknown>;
+  deleteMessageFromLocalAndSvr(conversationID: string, clientMsgID: string): Promise<void>;
+  getFriendsInfo(userIDs: string[]): Promise<FriendInfo[]>;
+  getUsersInfo(userIDs: string[]): Promise<Array<{ nickname?: string }>>;
+}
+
+/** The application servers' calls the chat makes. */
+export interface ChatHttp {
+  getUsersInfoByHttp(userIDs: string[]): Promise<Array<Record<string, unknown>>>;
+  getWorkStatus(userID: string): Promise<unknown>;
+  /** The peer's department as the user centre gives it, or undefined. */
+  departmentOf(userID: string): Promise<string | undefined>;
+  getGroupMemberListByHttp(groupID: string, userIDs: string[]): Promise<GroupMembersInfo[]>;
+}
+
+export interface ChatPrefs {
+  fontSizeFactor(): number;
+  putFontSizeFactor(factor: number): Promise<unknown>;
+  background(otherId: string): string;
+  putBackground(otherId: string, path: string): Promise<unknown>;
+  clearBackground(otherId: string): Promise<unknown>;
+  fileExists(path: string): Promise<boolean>;
+}
+
+export interface ChatNav {
+  back(result?: unknown): void;
+  startChatSetup(info: ConversationInfo, isNotificationUser: boolean): Promise<unknown> | undefined;
+  startGroupChatSetup(info: ConversationInfo): Promise<unknown> | undefined;
+  startEditGroupAnnouncement(groupID: string): Promise<unknown> | undefined;
+  showFullScreenText(text: string): void;
+}
+
+/** The events the chat follows, by name, as the app's bus delivers them. */
+export interface ChatEvents {
+  on<K extends keyof IMEvents>(
+    type: K,
+    handler: (payload: IMEvents[K]) => void,
+    options?: OnOptions,
+  ): Disposer;
+}
+
+/** What the chat page's list offers its controller. */
+export interface ChatListHandle {
+  /** Brings the message at this position of `messageList` to the centre. */
+  scrollToMessage(index: number): void;
+  scrollToNewest(): void;
+}
+
+export interface ChatLogicDeps {
+  /** The page tag the chat was opened under. */
+  tag: string;
+  args: unknown;
+  selfUserID(): string;
+  selfInfo(): { nickname?: string; faceURL?: string } | undefined;
+  events: ChatEvents;
+  core: ChatCore;
+  http: ChatHttp;
+  prefs: ChatPrefs;
+  drafts: { updateDraftText(conversationID: string, draft: string): void };
+  nav: ChatNav;
+  toast(text: string): void;
+  /** The application's lifecycle: resumed true when it returns to the foreground. */
+  lifecycle: { listen(fn: (state: string, resumed: boolean) => void): () => void };
+  /** Registrations that make the open chat findable by its tag; each returns its removal. */
+  register: Array<(logic: ChatLogic) => () => void>;
+  /** The call screen's current room, when a call is shown. */
+  callRoomID(): string | undefined;
+  now?: () => number;
+}
+
+/** The route arguments of "/chat". */
+export interface ChatArgs {
+  conversationInfo: ConversationInfo;
+  searchMessage: Message | null;
+  isRobot: boolean;
+  isPreviewChat: boolean;
+  draftText: string | null;
+}
+
+export function chatArgs(raw: unknown): ChatArgs {
+  const a = (raw ?? {}) as Record<string, unknown>;
+  const c = a.conversationInfo;
+  if (!(c instanceof ConversationInfo) && !(isJsonMap(c) && typeof c.conversationID === 'string'))
+    throw new TypeError('the chat needs a conversationInfo');
+  const conversationInfo = c instanceof ConversationInfo ? c : ConversationInfo.fromJson(c);
+  const search = a.searchMessage;
+  if (search != null && !(search instanceof Message)) throw new TypeError('searchMessage is not a message');
+  const userID = conversationInfo.userID ?? '';
+  return {
+    conversationInfo,
+    searchMessage: search ?? null,
+    isRobot: typeof a.isRobot === 'boolean' ? a.isRobot : userID !== '' && userID.includes('bot_'),
+    isPreviewChat: a.isPreviewChat === true,
+    draftText: typeof a.draftText === 'string' ? a.draftText : null,
+  };
+}
+
+function titleOf(c: ConversationInfo): string {
+  const remark = c.remark ?? '';
+  return remark.trim() !== '' ? remark : (c.showName ?? '');
+}
+
+const notBlank = (s: string | undefined | null): s is string => s != null && s.trim() !== '';
+
+/**
+ * One open conversation: its history store and paging, the peer's and group's state, and the
+ * operations of its page. Several can stand on the route stack, each under its own page tag.
+ */
+export class ChatLogic extends ScreenController {
+  readonly forceCloseToolboxSubject = new Subject<boolean>();
+  readonly closeMenuSubject = new Subject<boolean>();
+  readonly sendStatusSubject = new Subject<MsgStreamEv<number>>();
+  readonly sendProgressSubject = new ReplaySubject<MsgStreamEv<number>>(1);
+  readonly revokedIdSubject = new Subject<string>();
+
+  newMessageTipCount = 0;
+  unreadTipUpdatePending = false;
+  newMessageTipEnabled = false;
+  messageCache!: MessageCache;
+  isLocateMode = false;
+  /** The extra layout beyond the viewport while a located window grows (px); none = the default. */
+  listCacheExtent: number | null = null;
+  locateModeNewMessages: Message[] = [];
+  entryUnreadCount = 0;
+  newMessageLocateTarget: Message | null = null;
+  newMessageLocateTargetId: string | null = null;
+  tipFromEntryUnread = false;
+  totalUnreadCount = 0;
+  conversationInfo!: ConversationInfo;
+  isRobot = false;
+  isPreviewChat = false;
+  showName = '';
+  faceURL = '';
+  isPeerTyping = false;
+  private typingTimer?: ReturnType<typeof setTimeout>;
+  quoteMessage: Message | null = null;
+  /** Shown messages, newest first. */
+  readonly messageList = observable.array<Message>([], { deep: false });
+  quoteContent = '';
+  editContent = '';
+  multiSelMode = false;
+  readonly multiSelList = observable.array<Message>([], { deep: false });
+  readonly atUserNameMap = new Map<string, string>();
+  readonly atUserInfoMap = new Map<string, UserInfo>();
+  curMsgAtUsers: string[] = [];
+  lastCursorIndex = -1;
+  inputText = '';
+  isPeerOnline = false;
+  onlineStatusText = '';
+  workStatus = '';
+  departmentName = '';
+  fontSizeFactor = 1.0;
+  background = '';
+  readonly memberInfoMap = new Map<string, GroupMembersInfo>();
+  groupStatus = 0;
+  myRoleLevel = 1;
+  myMuteEndTime = 0;
+  readonly messageListLock = new Mutex();
+  shownMessageIds = new Set<string>();
+  groupInfo: GroupInfo | null = null;
+  myMemberInfo: GroupMembersInfo | null = null;
+  ownerAndAdmins: GroupMembersInfo[] = [];
+  canMentionAll = false;
+  canStartMeeting = false;
+  isInGroup = true;
+  memberCount = 0;
+  burnQueue: Message[] = [];
+  isInBlacklist = false;
+  playingVoiceMsgId = '';
+  readonly preparingVoiceMsgIds = observable.set<string>();
+  isPopMenuShowing = false;
+  timelineTick = 0;
+  private timelineTimer?: () => void;
+  peerAppManagerLevel = 0;
+  isNotificationUser = false;
+  isCallingPanelExpanded = false;
+  readonly callingParticipants = observable.array<Participant>([], { deep: false });
+  roomCallingInfo: RoomCallingInfo | null = null;
+  isSyncing = false;
+  readonly selectedTextMap = new Map<string, string>();
+  readonly revokedReEditMap = new Map<string, string>();
+  readonly directionalReceivers = observable.array<GroupMembersInfo>([], { deep: false });
+  readonly pinnedMessages = observable.array<Message>([], { deep: false });
+
+  // ---- the list's windowing ----
+  /** Virtuoso's index of the oldest shown row. */
+  firstItemIndex = firstItemIndexBase;
+  /** Grows whenever the whole list is replaced; the page lays its list out afresh under it. */
+  listEpoch = 0;
+  /** The message a freshly laid-out list starts at, centred (undefined: the newest end). */
+  initialMessageId: string | undefined = undefined;
+  /** The list shows its newest end (within 50 px). */
+  atNewestEnd = true;
+  /** The oldest row the list shows, so a reload can keep it in place. */
+  topVisibleId: string | undefined = undefined;
+  private listHandle?: ChatListHandle;
+  private olderLoading = false;
+  private newerLoading = false;
+  private readonly args: ChatArgs;
+  private readonly now: () => number;
+  private readonly isInGroupSubject = new BehaviorSubject(true);
+  private closeSteps: Array<() => void> = [];
+  private tipArmedAt = 0;
+
+  constructor(private readonly d: ChatLogicDeps) {
+    super();
+    this.args = chatArgs(d.args);
+    this.now = d.now ?? Date.now;
+    makeObservable<ChatLogic, 'applyUserStatus'>(this, {
+      newMessageTipCount: observable,
+      newMessageTipEnabled: observable,
+      tipFromEntryUnread: observable,
+      newMessageLocateTargetId: observable,
+      totalUnreadCount: observable,
+      conversationInfo: observableRef,
+      showName: observable,
+      faceURL: observable,
+      isPeerTyping: observable,
+      quoteContent: observable,
+      editContent: observable,
+      multiSelMode: observable,
+      inputText: observable,
+      isPeerOnline: observable,
+      onlineStatusText: observable,
+      workStatus: observable,
+      departmentName: observable,
+      fontSizeFactor: observable,
+      background: observable,
+      groupStatus: observable,
+      myRoleLevel: observable,
+      myMuteEndTime: observable,
+      groupInfo: observableRef,
+      canMentionAll: observable,
+      canStartMeeting: observable,
+      isInGroup: observable,
+      memberCount: observable,
+      isInBlacklist: observable,
+      playingVoiceMsgId: observable,
+      isPopMenuShowing: observable,
+      timelineTick: observable,
+      peerAppManagerLevel: observable,
+      isNotificationUser: observable,
+      isCallingPanelExpanded: observable,
+      roomCallingInfo: observableRef,
+      isLocateMode: observable,
+      listCacheExtent: observable,
+      firstItemIndex: observable,
+      listEpoch: observable,
+      initialMessageId: observable,
+      atNewestEnd: observable,
+      isAdminOrOwner: computed,
+      isInvalidGroup: computed,
+      isGroupMuted: computed,
+      isMuted: computed,
+      hintText: computed,
+      showOnlineStatus: computed,
+      subTile: computed,
+      memberStr: computed,
+      shouldShowNewMessageLocateTip: computed,
+      setChatFontSizeFactor: action,
+      setInputText: action,
+      onPopMenuShowChanged: action,
+      onAtBottomChange: action,
+      updateUnreadMsgCount: action,
+      clearAllMessage: action,
+      applyUserStatus: action,
+    });
+  }
+
+  // ---- who the chat is with ----
+
+  get userID(): string | undefined {
+    return this.conversationInfo.userID;
+  }
+
+  get groupID(): string | undefined {
+    return this.conversationInfo.groupID;
+  }
+
+  get isSingleChat(): boolean {
+    return notBlank(this.userID);
+  }
+
+  get isGroupChat(): boolean {
+    return notBlank(this.groupID);
+  }
+
+  /** The peer in a one-to-one chat, else the group: the key of this chat's preferences. */
+  get otherId(): string {
+    return (this.isSingleChat ? this.userID : this.groupID) ?? '';
+  }
+
+  get tag(): string {
+    return this.d.tag;
+  }
+
+  get selfUserID(): string {
+    return this.d.selfUserID();
+  }
+
+  /** Whether a message belongs to this chat (the banners stay silent for it). */
+  isCurrentChat(m: Message): boolean {
+    if (m.sessionType === 1) {
+      if (!this.isSingleChat) return false;
+      return m.sendID === this.userID || (m.sendID === this.d.selfUserID() && m.recvID === this.userID);
+    }
+    if (m.sessionType === 2 || m.sessionType === 3) return this.isGroupChat && m.groupID === this.groupID;
+    return false;
+  }
+
+  // ---- start, ready, close ----
+
+  override onInit(): void {
+    const a = this.args;
+    this.conversationInfo = a.conversationInfo;
+    this.entryUnreadCount = a.conversationInfo.unreadCount ?? 0;
+    this.isRobot = a.isRobot;
+    log.info(
+      `chat onInit - conversationID: ${a.conversationInfo.conversationID}, type: ${a.conversationInfo.conversationType ?? 0}`,
+    );
+    runInAction(() => {
+      this.showName = titleOf(a.conversationInfo);
+      this.faceURL = a.conversationInfo.faceURL ?? '';
+    });
+    this.isPreviewChat = a.isPreviewChat;
+    this.messageCache = new MessageCache(a.conversationInfo.conversationID, this.d.core.history);
+    void this.initChatConfig();
+    this.setSdkSyncDataListener();
+    if (this.isSingleChat) void this.loadPeerLevel();
+    this.track(
+      this.d.events.on(
+        'totalUnreadMessageCountChanged',
+        action((n: number) => (this.totalUnreadCount = n)),
+      ),
+    );
+    void this.setupTotalUnreadMsgCount();
+    this.setTimer(() => runInAction(() => (this.newMessageTipEnabled = true)), 1000);
+    // the time labels follow every change of the list
+    this.track(observe(this.messageList, () => IMUtils.calChatTimeInterval([...this.messageList].reverse())));
+    for (const r of this.d.register) this.closeSteps.push(r(this));
+    this.track(
+      this.d.lifecycle.listen((state, resumed) => {
+        if (resumed) void this.loadHistoryForSyncEnd();
+        else if (state === 'paused') runInAction(() => (this.playingVoiceMsgId = ''));
+      }),
+    );
+  }
+
+  override onReady(): void {
+    if (this.isClosed) return;
+    this.readDraftText();
+    void this.queryUserOnlineStatus();
+    void this.resetGroupAtType();
+    void this.getInputState();
+    this.clearUnreadCount();
+    this.loadPinnedMessages();
+    void this.onScrollToBottomLoad();
+    this.track(
+      this.isInGroupSubject.subscribe((inGroup) => {
+        const room = this.roomCallingInfo?.roomID;
+        if (!inGroup && room !== undefined && this.d.callRoomID() === room) this.callingParticipants.clear();
+      }),
+    );
+    this.startTimelineTimer();
+  }
+
+  override onClose(): void {
+    this.messageCache.clear();
+    this.shownMessageIds.clear();
+    this.sendTypingMsg(false);
+    this.clearUnreadCount();
+    if (this.isSingleChat) void this.d.core.unsubscribeUsersStatus([this.userID!]).catch(() => undefined);
+    this.stopTimelineTimer();
+    this.forceCloseToolboxSubject.complete();
+    this.sendStatusSubject.complete();
+    this.sendProgressSubject.complete();
+    this.closeMenuSubject.complete();
+    for (const m of this.burnQueue)
+      void this.d.core
+        .deleteMessageFromLocalAndSvr(this.conversationInfo.conversationID, m.clientMsgID ?? '')
+        .catch((e: unknown) => log.failed(`burn ${m.clientMsgID ?? ''}`, e));
+    if (this.typingTimer) clearTimeout(this.typingTimer);
+    this.listHandle = undefined;
+    for (const release of this.closeSteps.splice(0)) release();
+    super.onClose();
+  }
+
+  private async initChatConfig(): Promise<void> {
+    const factor = this.d.prefs.fontSizeFactor();
+    runInAction(() => (this.fontSizeFactor = factor));
+    const path = this.d.prefs.background(this.otherId);
+    if (path !== '' && (await this.d.prefs.fileExists(path))) runInAction(() => (this.background = path));
+  }
+
+  private setSdkSyncDataListener(): void {
+    this.track(
+      this.d.events.on('imSdkStatus', (e: IMSdkStatusEvent) => {
+        if (e.status === IMSdkStatus.syncStart) this.isSyncing = true;
+        else if (e.status === IMSdkStatus.syncEnded) {
+          if (!this.isSyncing) return;
+          this.isSyncing = false;
+          void this.loadHistoryForSyncEnd();
+        } else if (e.status === IMSdkStatus.syncFailed) this.isSyncing = false;
+      }),
+    );
+  }
+
+  private async loadPeerLevel(): Promise<void> {
+    const list = await this.d.http.getUsersInfoByHttp([this.userID!]);
+    if (list.length === 0) return;
+    const level = Number(list[0].appMangerLevel ?? 0) || 0;
+    runInAction(() => {
+      this.peerAppManagerLevel = level;
+      this.isNotificationUser = level === 3;
+    });
+  }
+
+  private clearUnreadCount(): void {
+    if ((this.conversationInfo.unreadCount ?? 0) > 0)
+      void this.d.core
+        .markConversationMessageAsRead(this.conversationInfo.conversationID)
+        .catch((e: unknown) => log.failed('markConversationMessageAsRead', e));
+  }
+
+  private startTimelineTimer(): void {
+    if (this.timelineTimer) return;
+    this.timelineTimer = this.setTimer(() => runInAction(() => this.timelineTick++), 60_000, true);
+  }
+
+  private stopTimelineTimer(): void {
+    this.timelineTimer?.();
+    this.timelineTimer = undefined;
+  }
+
+  /** The pinned bar's list comes with the message actions; the announcement notice joins it here. */
+  private loadPinnedMessages(): void {
+    log.debug(`pinned messages of ${this.conversationInfo.conversationID}: not built yet`);
+  }
+
+  // ---- settings from other screens ----
+
+  setChatFontSizeFactor(factor: number): void {
+    this.fontSizeFactor = factor;
+  }
+
+  async changeFontSize(factor: number): Promise<void> {
+    await this.d.prefs.putFontSizeFactor(factor);
+    this.setChatFontSizeFactor(factor);
+    this.d.toast(i18n.tr('setSuccessfully'));
+  }
+
+  async changeBackground(path: string): Promise<void> {
+    await this.d.prefs.putBackground(this.otherId, path);
+    runInAction(() => (this.background = path));
+  }
+
+  async clearBackground(): Promise<void> {
+    await this.d.prefs.clearBackground(this.otherId);
+    runInAction(() => (this.background = ''));
+  }
+
+  clearAllMessage(): void {
+    this.messageList.clear();
+    this.shownMessageIds.clear();
+  }
+
+  chatSetup(): Promise<unknown> | undefined {
+    if (this.isSingleChat) return this.d.nav.startChatSetup(this.conversationInfo, this.isNotificationUser);
+    return this.d.nav.startGroupChatSetup(this.conversationInfo);
+  }
+
+  // ---- leaving ----
+
+  /** A back gesture's hook while multi-select or a menu is open; none otherwise (back pops). */
+  willPop(): (() => boolean) | undefined {
+    if (!this.multiSelMode && !this.isPopMenuShowing) return undefined;
+    return () => this.exit();
+  }
+
+  /** Closes multi-select or the open menu first; else leaves with the draft. */
+  exit(): boolean {
+    if (this.multiSelMode) {
+      this.closeMultiSelMode();
+      return false;
+    }
+    if (this.isPopMenuShowing) {
+      this.closeMenuSubject.next(true);
+      return false;
+    }
+    this.d.nav.back(this.createDraftText());
+    return true;
+  }
+
+  // ---- input, typing and the draft ----
+
+  createDraftText(): string {
+    if (this.inputText === '') return '';
+    const at: Record<string, string> = {};
+    for (const id of this.curMsgAtUsers) at[id] = this.atUserNameMap.get(id) ?? '';
+    return JSON.stringify({ text: this.inputText, at });
+  }
+
+  setInputText(text: string): void {
+    this.inputText = text;
+    this.sendTypingMsg(true);
+    if (this.typingTimer) clearTimeout(this.typingTimer);
+    this.typingTimer = setTimeout(() => this.sendTypingMsg(false), 1000);
+    this.d.drafts.updateDraftText(this.conversationInfo.conversationID, this.createDraftText());
+    this.curMsgAtUsers = this.curMsgAtUsers.filter((id) => text.includes(`@${id} `));
+  }
+
+  onFocusChanged(hasFocus: boolean): void {
+    if (!this.isRobot && this.conversationInfo.conversationType === 1)
+      void this.d.core
+        .changeInputStates(this.conversationInfo.conversationID, hasFocus)
+        .catch((e: unknown) => log.failed('changeInputStates', e));
+    if (hasFocus) this.scrollBottom();
+  }
+
+  private sendTypingMsg(focus: boolean): void {
+    if (!this.isSingleChat) return;
+    void this.d.core
+      .changeInputStates(this.conversationInfo.conversationID, focus)
+      .catch((e: unknown) => log.failed('changeInputStates', e));
+  }
+
+  private readDraftText(): void {
+    const draft = this.args.draftText;
+    if (!draft) return;
+    try {
+      const json: unknown = JSON.parse(draft);
+      if (!isJsonMap(json)) return;
+      const text = typeof json.text === 'string' ? json.text : '';
+      if (isJsonMap(json.at))
+        for (const [id, name] of Object.entries(json.at)) {
+          if (!this.curMsgAtUsers.includes(id)) this.curMsgAtUsers.push(id);
+          if (!this.atUserNameMap.has(id)) this.atUserNameMap.set(id, String(name));
+        }
+      runInAction(() => (this.inputText = text));
+    } catch (e) {
+      log.failed('read the draft', e);
+    }
+  }
+
+  private async resetGroupAtType(): Promise<void> {
+    if ((this.conversationInfo.groupAtType ?? 0) === 0) return;
+    await this.d.core
+      .resetConversationGroupAtType(this.conversationInfo.conversationID)
+      .catch((e: unknown) => log.failed('resetConversationGroupAtType', e));
+  }
+
+  private async getInputState(): Promise<void> {
+    if (this.conversationInfo.conversationType !== 1 || !this.isSingleChat) return;
+    const ids = await this.d.core
+      .getInputStates(this.conversationInfo.conversationID, this.userID!)
+      .catch(() => undefined);
+    runInAction(() => (this.isPeerTyping = (ids?.length ?? 0) > 0));
+  }
+
+  onPopMenuShowChanged(showing: boolean): void {
+    this.isPopMenuShowing = showing;
+  }
+
+  // ---- history paging ----
+
+  /** The list tells its controller how to scroll it; null when it goes. */
+  attachList(handle: ChatListHandle | null): void {
+    this.listHandle = handle ?? undefined;
+  }
+
+  /** The first load: the 10 newest at once, the rest of the first page in a microtask. */
+  async onScrollToBottomLoad(): Promise<boolean> {
+    log.debug('=== onScrollToBottomLoad 开始 ===');
+    const page = await this.messageCache.fetchMessages();
+    log.debug(`fetchMessages 返回 ${page.length} 条消息`);
+    void this.getGroupInfoAfterLoadMessage();
+    if (page.length === 0) {
+      log.debug('消息为空，返回');
+      return false;
+    }
+    const filtered = this.pageFilter(page);
+    log.debug(`过滤后剩余 ${filtered.length} 条消息`);
+    const first = filtered.slice(0, firstShown);
+    await this.updateMessagesNicknameSync(first);
+    log.debug(`准备添加前 ${first.length} 条消息`);
+    const added = await this.insertPage(first, 'older');
+    if (added) log.debug(`已添加 ${added} 条消息到 messageList`);
+    log.debug(`当前 messageList 长度: ${this.messageList.length}`);
+    const rest = filtered.slice(firstShown);
+    // the tip counts the whole first page: with only the first 10 in, 11 or more unread would never arm it
+    const armTip = () => {
+      if (this.entryUnreadCount > entryTipMinimum && !this.newMessageLocateTargetId) {
+        this.initNewMessageLocateFromConversationUnread();
+        this.entryUnreadCount = 0;
+      }
+    };
+    if (rest.length > 0) await this.loadRemainingMessagesAsync(rest);
+    armTip();
+    log.debug('=== onScrollToBottomLoad 结束 ===');
+    return this.messageCache.hasMoreOlder;
+  }
+
+  private loadRemainingMessagesAsync(rest: Message[]): Promise<void> {
+    log.debug(`开始异步加载剩余 ${rest.length} 条消息`);
+    return new Promise((done) =>
+      queueMicrotask(() => {
+        void (async () => {
+          try {
+            await this.updateMessagesNicknameSync(rest);
+            log.debug(`异步添加 ${rest.length} 条消息`);
+            const added = await this.insertPage(rest, 'older');
+            if (added) log.debug(`已异步添加 ${added} 条消息到 messageList`);
+            log.debug(`异步加载完成，当前 messageList 长度: ${this.messageList.length}`);
+          } finally {
+            done();
+          }
+        })();
+      }),
+    );
+  }
+
+  /** Drops burned-out messages and marks the quotes of revoked or deleted ones. */
+  private pageFilter(page: Message[]): Message[] {
+    const kept = page.filter((m) => !this._isBeDeleteMessage(m));
+    formatQuoteRevokeMessage(kept);
+    return kept;
+  }
+
+  /**
+   * The one way pages enter the list: under the lock, skipping messages already shown. Older
+   * pages go at the end (the oldest side), newer ones at the start; an older page lowers the
+   * list's first index by its count, so the rows in view stay where they are.
+   */
+  private insertPage(page: readonly Message[], side: 'older' | 'newer'): Promise<number> {
+    return this.messageListLock.runExclusive(() => {
+      const fresh: Message[] = [];
+      for (const m of page) {
+        const id = m.clientMsgID ?? '';
+        if (id === '' || this.shownMessageIds.has(id)) continue;
+        this.shownMessageIds.add(id);
+        fresh.push(m);
+      }
+      if (fresh.length === 0 || this.isClosed) return 0;
+      runInAction(() => {
+        if (side === 'older') {
+          this.messageList.push(...fresh);
+          this.firstItemIndex -= fresh.length;
+        } else this.messageList.unshift(...fresh);
+      });
+      return fresh.length;
+    });
+  }
+
+  /** The user reached the oldest row: the next older page, one request at a time. */
+  async loadOlder(): Promise<void> {
+    if (this.olderLoading) return;
+    this.olderLoading = true;
+    try {
+      await this._loadMoreHistory();
+    } finally {
+      this.olderLoading = false;
+    }
+  }
+
+  /** The user reached the newest row of a located window: the next newer page. */
+  async loadNewer(): Promise<void> {
+    if (!this.isLocateMode || this.newerLoading) return;
+    this.newerLoading = true;
+    try {
+      const n = await this._loadNewestHistory();
+      if (n === 0) this._resetAboutLocateMessage(false);
+    } finally {
+      this.newerLoading = false;
+    }
+  }
+
+  private async _loadMoreHistory(): Promise<void> {
+    const page = await this.messageCache.fetchMessages({ fetchFromDB: this.isLocateMode });
+    if (page.length === 0) return;
+    await this.insertPage(this.pageFilter(page), 'older');
+  }
+
+  private async _loadNewestHistory(): Promise<number> {
+    const page = await this.messageCache.fetchMessages({ reverse: true, fetchFromDB: this.isLocateMode });
+    const n = await this.insertPage(this.pageFilter(page), 'newer');
+    if (n > 0) runInAction(() => (this.listCacheExtent = n * 200 + 200));
+    return n;
+  }
+
+  /** The list reports whether it shows its newest end. */
+  onAtBottomChange(atBottom: boolean): void {
+    this.atNewestEnd = atBottom;
+    if (atBottom && !this.isLocateMode && !this.newMessageLocateTargetId)
+      this.updateUnreadMsgCount({ isReset: true });
+  }
+
+  /** The list reports its oldest shown row. */
+  onTopVisible(clientMsgID: string | undefined): void {
+    this.topVisibleId = clientMsgID;
+  }
+
+  updateUnreadMsgCount(options: { changeCount?: number; isReset?: boolean } = {}): void {
+    this.unreadTipUpdatePending = false;
+    if (options.isReset) this.newMessageTipCount = 0;
+    else this.newMessageTipCount += options.changeCount ?? 1;
+  }
+
+  private async setupTotalUnreadMsgCount(): Promise<void> {
+    const text = await this.d.core.getTotalUnreadMsgCount().catch((e: unknown) => {
+      log.failed('getTotalUnreadMsgCount', e);
+      return undefined;
+    });
+    const n = Number.parseInt(String(text ?? ''), 10);
+    if (!Number.isNaN(n)) runInAction(() => (this.totalUnreadCount = n));
+  }
+
+  /**
+   * The newest page again after a synchronisation or a return to the foreground; never while
+   * a located window is shown. The oldest row in view stays in place when it is still listed.
+   */
+  async loadHistoryForSyncEnd(): Promise<void> {
+    if (this.isLocateMode || this.isClosed) return;
+    const page = await this.messageCache.fetchMessages({ refresh: true });
+    if (page.length === 0 || this.isLocateMode || this.isClosed) return;
+    const list = this.pageFilter(page);
+    const keep = this.atNewestEnd ? undefined : this.topVisibleId;
+    await this.messageListLock.runExclusive(() => this.replaceList(list, keep));
+    log.debug(`sync reload: ${list.length} messages`);
+  }
+
+  refreshMessages(): Promise<void> {
+    return this.loadHistoryForSyncEnd();
+  }
+
+  /** Replaces the whole list (newest first) and lays it out afresh at a message or the newest end. */
+  private replaceList(list: readonly Message[], startAt?: string): void {
+    runInAction(() => {
+      this.messageList.replace([...list]);
+      this.shownMessageIds = new Set(list.map((m) => m.clientMsgID ?? '').filter((id) => id !== ''));
+      this.initialMessageId = list.some((m) => m.clientMsgID === startAt) ? startAt : undefined;
+      this.firstItemIndex = firstItemIndexBase;
+      this.listEpoch++;
+    });
+  }
+
+  /** "定位到原文位置" on a quote. */
+  onTapLocateQuoteMsg(message: Message): Promise<void> {
+    this.forceCloseToolboxSubject.next(true);
+    return this._locateToMessage(message);
+  }
+
+  private async _locateToMessage(message: Message): Promise<void> {
+    const index = this.messageList.findIndex((m) => m.clientMsgID === message.clientMsgID);
+    if (index >= 0) {
+      this.listHandle?.scrollToMessage(index);
+      return;
+    }
+    let around: Message[];
+    try {
+      around = await this.d.core.fetchSurroundingMessages(message, 10, 10);
+    } catch (e) {
+      log.failed(`locate ${message.clientMsgID ?? ''}`, e);
+      return;
+    }
+    // an answer without the target would replace the chat with something else
+    if (!around.some((m) => m.clientMsgID === message.clientMsgID) || this.isClosed) return;
+    await this.messageListLock.runExclusive(() => {
+      if (!this.isLocateMode) this.locateModeNewMessages = [...this.messageList];
+      runInAction(() => (this.isLocateMode = true));
+      this.messageCache.assignMessages(around);
+      const list = [...around].reverse();
+      this.replaceList(list, message.clientMsgID);
+    });
+  }
+
+  /** Leaves locate mode; with `updateMsgs` the list before the jump, with its arrivals, comes back. */
+  _resetAboutLocateMessage(updateMsgs = true): void {
+    if (!this.isLocateMode) return;
+    runInAction(() => {
+      this.listCacheExtent = null;
+      this.isLocateMode = false;
+    });
+    if (!updateMsgs) return;
+    const before = this.locateModeNewMessages;
+    const shown = new Set(this.messageList.map((m) => m.clientMsgID));
+    if (before.every((m) => shown.has(m.clientMsgID))) return;
+    if (before.length > 0) this.messageCache.assignMessages([...before].reverse());
+    this.replaceList(before);
+  }
+
+  /** Leaves locate mode and shows the newest end. */
+  scrollBottom(): void {
+    this._resetAboutLocateMessage(true);
+    setTimeout(() => this.listHandle?.scrollToNewest(), 0);
+  }
+
+  // ---- the new-message tip ----
+
+  private initNewMessageLocateFromConversationUnread(): void {
+    const n = this.entryUnreadCount;
+    if (n <= entryTipMinimum || this.messageList.length < n) return;
+    const target = this.messageList[n - 1];
+    runInAction(() => {
+      this.newMessageLocateTarget = target;
+      this.newMessageLocateTargetId = target.clientMsgID ?? null;
+      this.tipFromEntryUnread = true;
+      this.tipArmedAt = this.now();
+      this.newMessageTipCount = n;
+      this.newMessageTipEnabled = true;
+    });
+  }
+
+  /** A message arrived while the user read older ones: the first becomes the tip's target. */
+  trackNewMessageForLocate(message: Message): void {
+    runInAction(() => {
+      if (!this.newMessageLocateTargetId) {
+        this.newMessageLocateTarget = message;
+        this.newMessageLocateTargetId = message.clientMsgID ?? null;
+        this.tipFromEntryUnread = false;
+      }
+      this.newMessageTipCount++;
+      this.newMessageTipEnabled = true;
+    });
+  }
+
+  private clearNewMessageLocateTip(): void {
+    runInAction(() => {
+      this.newMessageTipCount = 0;
+      this.newMessageTipEnabled = false;
+      this.newMessageLocateTarget = null;
+      this.newMessageLocateTargetId = null;
+    });
+  }
+
+  onMessageVisibilityChangedForNewLocate(message: Message, visible: boolean): void {
+    if (!visible || message.clientMsgID !== this.newMessageLocateTargetId) return;
+    // the rows shown as the chat opens report themselves just after the tip is armed: only a
+    // target the user scrolls to counts as found
+    if (this.tipFromEntryUnread && this.now() - this.tipArmedAt < tipSettleMs) return;
+    this.clearNewMessageLocateTip();
+  }
+
+  onTapLocateNewMessage(): void {
+    this.forceCloseToolboxSubject.next(true);
+    const target = this.newMessageLocateTarget;
+    this.clearNewMessageLocateTip();
+    if (target) void this._locateToMessage(target);
+  }
+
+  get shouldShowNewMessageLocateTip(): boolean {
+    return this.newMessageTipEnabled && this.newMessageTipCount >= tipShownFrom;
+  }
+
+  // ---- burn time and quote marks ----
+
+  /** Seconds of burn time left for a burn-after-reading message (0: none). */
+  readTime(message: Message): number {
+    return burnTimeLeft(message, this.burnQueue, this.now());
+  }
+
+  _isBeDeleteMessage(message: Message): boolean {
+    return isBeDeleteMessage(message, this.burnQueue, this.now());
+  }
+
+  formatQuoteMessage(clientMsgID: string): void {
+    formatQuoteMessage(this.messageList, clientMsgID);
+  }
+
+  _formatQuoteRevokeMessage(list: readonly Message[]): void {
+    formatQuoteRevokeMessage(list);
+  }
+
+  // ---- peer and group state ----
+
+  get isAdminOrOwner(): boolean {
+    return this.myRoleLevel === 60 || this.myRoleLevel === 100;
+  }
+
+  get isInvalidGroup(): boolean {
+    return !this.isInGroup && this.isGroupChat;
+  }
+
+  /** Owner and admins are never muted by the group's switch. */
+  get isGroupMuted(): boolean {
+    return this.groupStatus === 3 && this.myRoleLevel === 20;
+  }
+
+  get isUserMuted(): boolean {
+    return this.now() < this.myMuteEndTime;
+  }
+
+  get isMuted(): boolean {
+    return this.isGroupMuted || this.isUserMuted || this.isInBlacklist;
+  }
+
+  get hintText(): string | undefined {
+    if (this.isInBlacklist) return i18n.tr('otherBeAddedBlacklist');
+    if (!this.isMuted) return undefined;
+    if (this.isGroupMuted) return i18n.tr('groupMuted');
+    return i18n.tr('youMuted');
+  }
+
+  get showOnlineStatus(): boolean {
+    if (!this.isRobot) return true;
+    return !this.isPeerTyping && this.onlineStatusText !== '';
+  }
+
+  get subTile(): string {
+    return this.isPeerTyping ? i18n.tr('typing') : this.onlineStatusText;
+  }
+
+  get memberStr(): string {
+    return this.isSingleChat ? '' : `(${this.memberCount})`;
+  }
+
+  private async getGroupInfoAfterLoadMessage(): Promise<void> {
+    if (this.isGroupChat && this.ownerAndAdmins.length === 0) {
+      await this.isJoinedGroup();
+      return;
+    }
+    await this.checkInBlacklist();
+  }
+
+  private async isJoinedGroup(): Promise<void> {
+    if (!this.isGroupChat) return;
+    const joined = await this.d.core.isJoinedGroup(this.groupID!);
+    runInAction(() => (this.isInGroup = joined));
+    this.isInGroupSubject.next(joined);
+    if (joined) {
+      void this.queryGroupInfo();
+      void this.queryOwnerAndAdmin();
+    }
+  }
+
+  private async queryOwnerAndAdmin(): Promise<void> {
+    if (!this.isGroupChat) return;
+    this.ownerAndAdmins = await this.d.core.getGroupMemberList(this.groupID!, 5, 20);
+  }
+
+  private async queryGroupInfo(): Promise<void> {
+    if (!this.isGroupChat) return;
+    const group = (await this.d.core.getGroupsInfo([this.groupID!]))[0] ?? null;
+    runInAction(() => {
+      this.groupInfo = group;
+      if ((this.conversationInfo.groupAtType ?? 0) === 4 && group)
+        this.pinnedMessages.unshift(this.fakeAnnouncementMessage(group));
+      this.groupStatus = group?.status ?? 0;
+      if (group?.memberCount != null) this.memberCount = group.memberCount;
+      this.canMentionAll = group?.mentionAllPermission === 0;
+      this.canStartMeeting = group?.meetingPermission === 0;
+    });
+    void this.queryMyGroupMemberInfo().then(() => (group ? this.queryGroupCallingInfo() : undefined));
+  }
+
+  private async queryMyGroupMemberInfo(): Promise<void> {
+    if (!this.isGroupChat) return;
+    const me = (await this.d.core.getGroupMembersInfo(this.groupID!, [this.d.selfUserID()]))[0] ?? null;
+    runInAction(() => {
+      this.myMemberInfo = me;
+      this.myRoleLevel = me?.roleLevel ?? 20;
+      this.myMuteEndTime = me?.muteEndTime ?? 0;
+      if (me) this.memberInfoMap.set(this.d.selfUserID(), me);
+    });
+    this.mutedClearAllInput();
+  }
+
+  private async queryGroupCallingInfo(): Promise<void> {
+    const room = await this.d.core.signalingGetRoomByGroupID(this.groupID!).catch(() => undefined);
+    runInAction(() => {
+      this.roomCallingInfo = room ?? null;
+      if (room?.participant?.length) this.callingParticipants.replace(room.participant);
+    });
+  }
+
+  private async checkInBlacklist(): Promise<void> {
+    if (!this.isSingleChat) return;
+    const list = await this.d.core.getBlacklist();
+    runInAction(() => (this.isInBlacklist = list.some((b) => b.userID === this.userID)));
+  }
+
+  /** Records group members for names, mentions and avatars. */
+  putMemberInfo(members: readonly GroupMembersInfo[]): void {
+    for (const m of members) {
+      if (!m.userID || m.nickname == null) continue;
+      this.atUserNameMap.set(m.userID, m.nickname);
+      this.atUserInfoMap.set(
+        m.userID,
+        new UserInfo({ userID: m.userID, nickname: m.nickname, faceURL: m.faceURL }),
+      );
+      this.memberInfoMap.set(m.userID, m);
+    }
+    this.refreshList();
+    const self = this.d.selfUserID();
+    this.atUserNameMap.set(self, i18n.tr('you'));
+    const info = this.d.selfInfo();
+    this.atUserInfoMap.set(
+      self,
+      new UserInfo({ userID: self, nickname: info?.nickname, faceURL: info?.faceURL }),
+    );
+  }
+
+  private async queryUserOnlineStatus(): Promise<void> {
+    if (!this.isSingleChat) return;
+    const peer = this.userID!;
+    this.track(
+      this.d.events.on('userStatusChanged', (s) => {
+        if (s.userID === peer) this.applyUserStatus(s);
+      }),
+    );
+    void this.queryWorkStatus();
+    void this.queryDepartment();
+    const list = await this.d.core.subscribeUsersStatus([peer]).catch((e: unknown) => {
+      log.failed('subscribeUsersStatus', e);
+      return [];
+    });
+    this.applyUserStatus(list.find((s) => s.userID === peer));
+  }
+
+  private applyUserStatus(status: UserStatusInfo | undefined): void {
+    if (this.isRobot || !status) return;
+    this.isPeerOnline = status.status === 1;
+    this.onlineStatusText = onlineStatusTextOf(status);
+  }
+
+  private async queryWorkStatus(): Promise<void> {
+    try {
+      const text = workStatusTextOf(await this.d.http.getWorkStatus(this.userID!));
+      if (text !== undefined) runInAction(() => (this.workStatus = text));
+    } catch (e) {
+      log.failed('Failed to get work status: ', e);
+    }
+  }
+
+  private async queryDepartment(): Promise<void> {
+    try {
+      const name = await this.d.http.departmentOf(this.userID!);
+      if (name) runInAction(() => (this.departmentName = name));
+    } catch (e) {
+      log.failed('Failed to get department: ', e);
+    }
+  }
+
+  /** A local notice of the group's announcement that the pinned bar shows first. */
+  fakeAnnouncementMessage(group: GroupInfo): Message {
+    const n = new GroupNotification();
+    n.group = group;
+    const m = new Message({ contentType: T.announcementChanged });
+    m.exMap = {};
+    m.notificationElem = new NotificationElem();
+    m.notificationElem.detail = JSON.stringify(n.toJson());
+    return m;
+  }
+
+  closeGroupAnnouncement(): void {
+    if (!this.groupInfo) return;
+    this.pinnedMessages.replace(this.pinnedMessages.filter((m) => m.contentType !== T.announcementChanged));
+  }
+
+  async previewGroupAnnouncement(): Promise<void> {
+    if (!this.groupInfo) return;
+    this.closeGroupAnnouncement();
+    await this.d.nav.startEditGroupAnnouncement(this.groupID!);
+  }
+
+  /** A muted user's input, quote, edit and selection go. */
+  private mutedClearAllInput(): void {
+    if (!this.isMuted) return;
+    runInAction(() => {
+      this.inputText = '';
+      this.quoteMessage = null;
+      this.quoteContent = '';
+      this.editContent = '';
+    });
+    this.closeMultiSelMode();
+  }
+
+  /** Group chats: the senders' names as the group knows them now. */
+  private async updateMessagesNicknameSync(messages: Message[]): Promise<void> {
+    if (!this.isGroupChat || messages.length === 0) return;
+    const ids = [
+      ...new Set(messages.map((m) => m.sendID ?? '').filter((id) => id !== '' && id !== this.userID)),
+    ];
+    if (ids.length === 0) return;
+    try {
+      const members = await this.d.http.getGroupMemberListByHttp(this.groupID!, ids);
+      const names = new Map<string, string>();
+      let count = 0;
+      for (const m of messages) {
+        if (m.sendID === this.userID) continue;
+        const member = members.find((x) => x.userID === m.sendID);
+        if (!member) continue;
+        this.memberInfoMap.set(member.userID!, member);
+        const name = notBlank(member.remark) ? member.remark : (member.nickname ?? '');
+        if (!names.has(member.userID!)) names.set(member.userID!, name);
+        if (m.senderNickname !== name) {
+          m.senderNickname = name;
+          count++;
+        }
+      }
+      log.debug(`共更新了 ${count} 条消息的昵称`);
+      if (names.size > 0) this.messageCache.batchUpdateMessagesNickname(names);
+    } catch (e) {
+      log.failed('Failed to update messages nickname: ', e);
+    }
+  }
+
+  /** Redraws the rows after their messages changed in place. */
+  private refreshList(): void {
+    runInAction(() => this.messageList.replace([...this.messageList]));
+  }
+
+  // ---- what each row shows ----
+
+  indexOfMessage(position: number): Message {
+    return this.messageList[position];
+  }
+
+  getShowTime(message: Message): string | undefined {
+    return message.exMap.showTime === true ? IMUtils.getChatTimeline(message.sendTime ?? 0) : undefined;
+  }
+
+  get senderName(): string | undefined {
+    if (this.isSingleChat) return this.d.selfInfo()?.nickname;
+    return this.myMemberInfo?.nickname;
+  }
+
+  getAvatarText(message: Message): string | undefined {
+    if (message.ex) {
+      try {
+        const json: unknown = JSON.parse(message.ex);
+        if (isJsonMap(json) && typeof json.senderFullName === 'string') return json.senderFullName;
+      } catch (e) {
+        log.failed('getAvatarText parse ex error: ', e);
+      }
+    }
+    return message.senderNickname;
+  }
+
+  getNewestFaceURL(message: Message): string | undefined {
+    if (this.isSingleChat) return this.faceURL;
+    return this.memberInfoMap.get(message.sendID ?? '')?.faceURL ?? message.senderFaceUrl;
+  }
+
+  getNewestNickname(message: Message): string | undefined {
+    if (this.isSingleChat) return message.sendID === this.userID ? this.showName : message.senderNickname;
+    return message.senderNickname || this.memberInfoMap.get(message.sendID ?? '')?.nickname;
+  }
+
+  /** The peer's nickname for a merged-forward title; groups have none. */
+  async _querySenderNickname(): Promise<string> {
+    if (!this.isSingleChat) return '';
+    const friends = await this.d.core.getFriendsInfo([this.userID!]);
+    if (friends.length > 0) return friends[0].nickname ?? '';
+    const users = await this.d.core.getUsersInfo([this.userID!]);
+    return users[0]?.nickname ?? '';
+  }
+
+  /** A tapped quote: texts full screen, anything else as a tap on the quoted message. */
+  onTapQuoteMsg(message: Message): void {
+    if (message.contentType !== T.text && message.contentType !== T.atText) {
+      this.parseClickEvent(message);
+      return;
+    }
+    this.d.nav.showFullScreenText(message.textElem?.content ?? '');
+  }
+
+  // ---- the menus' switches ----
+
+  showCopyMenu(m: Message): boolean {
+    return m.contentType === T.text || m.contentType === T.atText || m.contentType === T.quote;
+  }
+
+  showForwardMenu(m: Message): boolean {
+    return (m.contentType ?? 0) < 1000;
+  }
+
+  showReplyMenu(m: Message): boolean {
+    return (m.contentType ?? 0) < 1000;
+  }
+
+  showMultiMenu(): boolean {
+    return !this.isPreviewChat;
+  }
+
+  showRevokeMenu(m: Message): boolean {
+    return m.sendID === this.d.selfUserID() && m.status === 2;
+  }
+
+  showAddEmojiMenu(m: Message): boolean {
+    return m.contentType === T.picture;
+  }
+
+  /** Read marks come with the read-marking work; until then rows show none. */
+  enabledReadStatus(): boolean {
+    return false;
+  }
+
+  showCheckbox(): boolean {
+    return this.multiSelMode;
+  }
+
+  // ---- operations later work builds: each only logs for now ----
+
+  private later(what: string, m?: Message): void {
+    log.info(`${what}${m ? ` ${m.clientMsgID ?? ''} (${m.contentType ?? 0})` : ''}: not built yet`);
+  }
+
+  sendTextMsg(): void {
+    this.later('sendTextMsg');
+  }
+  sendVoice(): void {
+    this.later('sendVoice');
+  }
+  call(): void {
+    this.later('call');
+  }
+  joinGroupCalling(): void {
+    this.later('joinGroupCalling');
+  }
+  expandCallingMemberPanel(): void {
+    runInAction(() => (this.isCallingPanelExpanded = !this.isCallingPanelExpanded));
+  }
+  joinMeeting(roomID: string): void {
+    this.later(`joinMeeting ${roomID}`);
+  }
+  openMeetingPlayback(roomID: string): void {
+    this.later(`meeting playback ${roomID}`);
+  }
+  parseClickEvent(m: Message): void {
+    this.later('parseClickEvent', m);
+  }
+  onTapLeftAvatar(m: Message): void {
+    this.later('onTapLeftAvatar', m);
+  }
+  onTapRightAvatar(m: Message): void {
+    this.later('onTapRightAvatar', m);
+  }
+  onLongPressLeftAvatar(m: Message): void {
+    this.later('onLongPressLeftAvatar', m);
+  }
+  copy(m: Message): void {
+    this.later('copy', m);
+  }
+  deleteMsg(m: Message): void {
+    this.later('deleteMsg', m);
+  }
+  forward(m?: Message): void {
+    this.later('forward', m);
+  }
+  setQuoteMsg(m: Message | null): void {
+    this.later('setQuoteMsg', m ?? undefined);
+  }
+  clearQuote(): void {
+    this.later('clearQuote');
+  }
+  markRevokedMessage(m: Message): void {
+    this.later('markRevokedMessage', m);
+  }
+  revokeMsgV2(m: Message): void {
+    this.later('revokeMsgV2', m);
+  }
+  openMultiSelMode(m: Message): void {
+    this.later('openMultiSelMode', m);
+  }
+  closeMultiSelMode(): void {
+    runInAction(() => {
+      this.multiSelMode = false;
+      this.multiSelList.clear();
+    });
+  }
+  multiSelMsg(m: Message, checked: boolean): void {
+    this.later(`multiSelMsg ${checked}`, m);
+  }
+  addEmoji(m: Message): void {
+    this.later('addEmoji', m);
+  }
+  favoriteMessage(m: Message): void {
+    this.later('favoriteMessage', m);
+  }
+  setPinedMsg(m: Message): void {
+    this.later('setPinedMsg', m);
+  }
+  isPinedMsg(m: Message): boolean {
+    return this.pinnedMessages.some((p) => p.clientMsgID === m.clientMsgID);
+  }
+  viewGroupMessageReadStatus(m: Message): void {
+    this.later('viewGroupMessageReadStatus', m);
+  }
+  failedResend(m: Message): void {
+    this.later('failedResend', m);
+  }
+  reEditMessage(m: Message): void {
+    this.later('reEditMessage', m);
+  }
+  canEditMessage(): boolean {
+    return false;
+  }
+  markMessageAsRead(m: Message, visible: boolean): void {
+    if (visible) log.debug(`visible ${m.clientMsgID ?? ''}`);
+  }
+  clickLinkText(_text: string, kind: string): void {
+    this.later(`clickLinkText ${kind}`);
+  }
+  sendFriendVerification(): void {
+    this.later('sendFriendVerification');
+  }
+  viewUserInfo(user: UserInfo): void {
+    log.info(`viewUserInfo ${user.userID ?? ''}: not built yet`);
+  }
+  openAtList(): Promise<string | null> {
+    this.later('openAtList');
+    return Promise.resolve(null);
+  }
+  onClearDirectional(): void {
+    this.directionalReceivers.clear();
+  }
+  get directionalText(): string {
+    return this.directionalReceivers.map((m) => m.nickname ?? m.userID ?? '').join('、');
+  }
+  onTapAlbum(): void {
+    this.later('onTapAlbum');
+  }
+  onTapCamera(): void {
+    this.later('onTapCamera');
+  }
+  onTapFile(): void {
+    this.later('onTapFile');
+  }
+  onTapCarte(): void {
+    this.later('onTapCarte');
+  }
+  onTapLocation(): void {
+    this.later('onTapLocation');
+  }
+  mergeDelete(): void {
+    this.later('mergeDelete');
+  }
+  favoriteManage(): void {
+    this.later('favoriteManage');
+  }
+  sendFavoritePic(): void {
+    this.later('sendFavoritePic');
+  }
+  isPlaySound(m: Message): boolean {
+    return this.playingVoiceMsgId !== '' && this.playingVoiceMsgId === m.clientMsgID;
+  }
+}

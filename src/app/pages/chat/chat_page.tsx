@@ -1,0 +1,327 @@
+import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
+import type { Message } from '@/sdk/models/message';
+import { useLogic, useRouteArgs } from '@/framework/react_bindings';
+import { GetTags } from '@/common/utils/get_tags';
+import { TitleBar } from '@/common/widgets/title_bar';
+import { useBackCloses } from '@/common/widgets/use_back_closes';
+import { ChatItemView, type ChatItemViewProps } from '@/common/widgets/chat/chat_item_view';
+import { chatTextPatterns } from '@/common/widgets/chat/chat_text';
+import { ChatLogic, defaultViewportExtent } from '@/app/pages/chat/chat_logic';
+import { customItemView } from '@/app/pages/chat/chat_custom_content';
+import { ChatInputStandIn } from '@/app/pages/chat/chat_input_stand_in';
+import { ChatUnreadTipView } from '@/app/pages/chat/widget/chat_unread_tip_view';
+import '@/common/widgets/chat/chat.css';
+import '@/app/pages/chat/chat_page.css';
+
+/** The newest end counts as reached within this many pixels. */
+const atBottomThreshold = 50;
+
+/** Every input and callback a row gets from its chat. */
+function rowProps(logic: ChatLogic, m: Message, timelineText: string | undefined): ChatItemViewProps {
+  const burn = m.attachedInfoElem?.isPrivateChat === true;
+  const group = !logic.isSingleChat;
+  const menus = !logic.isMuted && (logic.isInGroup || !logic.isGroupChat);
+  return {
+    message: m,
+    itemKey: m.clientMsgID,
+    isVoiceLoading: logic.preparingVoiceMsgIds.has(m.clientMsgID ?? ''),
+    customItemBuilder: (msg) => customItemView(logic, msg),
+    msgSendStatusSubject: logic.sendStatusSubject,
+    msgProgressSubject: logic.sendProgressSubject,
+    onVisibilityChanged: (msg, visible) => {
+      logic.markMessageAsRead(msg, visible);
+      logic.onMessageVisibilityChangedForNewLocate(msg, visible);
+    },
+    timelineText,
+    leftNickname: logic.getNewestNickname(m),
+    leftFaceURL: logic.getNewestFaceURL(m),
+    leftAvatarText: logic.getAvatarText(m),
+    rightNickname: logic.senderName,
+    textScaleFactor: logic.fontSizeFactor,
+    burnCountdown: logic.readTime(m),
+    showSelectRadio: logic.showCheckbox(),
+    showReadStatus: logic.enabledReadStatus(),
+    isPrivateChat: burn,
+    enabledMenu: menus,
+    isPlayingVoice: logic.isPlaySound(m),
+    canReEdit: logic.canEditMessage(),
+    enabledCopyMenu: logic.showCopyMenu(m),
+    enabledDelMenu: !burn,
+    enabledForwardMenu: logic.showForwardMenu(m),
+    enabledReplyMenu: logic.showReplyMenu(m),
+    enabledMultiMenu: logic.showMultiMenu(),
+    enabledRevokeMenu: logic.showRevokeMenu(m),
+    enabledAddEmojiMenu: logic.showAddEmojiMenu(m),
+    showLeftNickname: group,
+    showRightNickname: group,
+    atUserNameMap: Object.fromEntries(logic.atUserNameMap),
+    textPatterns: chatTextPatterns(),
+    selectedMessages: logic.multiSelList.slice(),
+    closeMenuSubject: logic.closeMenuSubject,
+    onTapContent: () => logic.parseClickEvent(m),
+    onTapLeftAvatar: () => logic.onTapLeftAvatar(m),
+    onTapRightAvatar: () => logic.onTapRightAvatar(m),
+    onLongPressLeftAvatar: () => logic.onLongPressLeftAvatar(m),
+    onTapCopyMenu: () => logic.copy(m),
+    onTapDelMenu: () => logic.deleteMsg(m),
+    onTapForwardMenu: () => logic.forward(m),
+    onTapReplyMenu: () => logic.setQuoteMsg(m),
+    onTapRevokeMenu: () => {
+      logic.markRevokedMessage(m);
+      logic.revokeMsgV2(m);
+    },
+    onTapMultiMenu: () => logic.openMultiSelMode(m),
+    onTapAddEmojiMenu: () => logic.addEmoji(m),
+    onDisplayedText: (text) => logic.selectedTextMap.set(m.clientMsgID ?? '', text),
+    onPopMenuShowChanged: (showing) => logic.onPopMenuShowChanged(showing),
+    onTapQuoteMsg: (q) => logic.onTapQuoteMsg(q),
+    onTapLocateQuoteMsg: (q) => void logic.onTapLocateQuoteMsg(q),
+    onRadioChanged: (checked) => logic.multiSelMsg(m, checked),
+    onTapUserProfile: (u) => {
+      if (!logic.isNotificationUser) logic.viewUserInfo(u as never);
+    },
+    onDestroyMessage: () => logic.deleteMsg(m),
+    onTapReadStatus: () => logic.viewGroupMessageReadStatus(m),
+    onResend: () => logic.failedResend(m),
+    onReEdit: () => logic.reEditMessage(m),
+  };
+}
+
+/**
+ * One message row. Rows are memoised by their message: the minute tick reaches only the rows
+ * that show a time label, which are the only ones reading it.
+ */
+const ChatRow = observer(function ChatRow({
+  logic,
+  message,
+  showTime,
+}: {
+  logic: ChatLogic;
+  message: Message;
+  showTime: boolean;
+}) {
+  const timelineText = showTime ? (void logic.timelineTick, logic.getShowTime(message)) : undefined;
+  return <ChatItemView {...rowProps(logic, message, timelineText)} />;
+});
+
+/** Two frames on: the rows just scrolled to are drawn and measured by then. */
+function afterLayout(fn: () => void): () => void {
+  let frame = requestAnimationFrame(() => (frame = requestAnimationFrame(fn)));
+  return () => cancelAnimationFrame(frame);
+}
+
+const ChatList = observer(function ChatList({ logic }: { logic: ChatLogic }) {
+  const ref = useRef<VirtuosoHandle>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const list = logic.messageList;
+  const n = list.length;
+  const first = logic.firstItemIndex;
+  // the rows run oldest to newest: row i shows messageList[n - 1 - i]
+  const at = (index: number) => list[n - 1 - (index - first)];
+  /** The display index of a message, read when asked: pages may have come in meanwhile. */
+  const displayIndexOf = (id: string) => {
+    const l = logic.messageList;
+    const j = l.findIndex((m) => m.clientMsgID === id);
+    return j < 0 ? undefined : l.length - 1 - j;
+  };
+  /**
+   * Brings a message to the centre: the list scrolls by the heights it knows, then the drawn
+   * row is put exactly in the middle (rows not yet measured were only estimated).
+   */
+  const centre = (id: string): (() => void) => {
+    const index = displayIndexOf(id);
+    if (index === undefined) return () => undefined;
+    ref.current?.scrollToIndex({ index, align: 'center' });
+    return afterLayout(() => {
+      const el = scroller.current;
+      const row = el?.querySelector<HTMLElement>(`[data-msg-id="${CSS.escape(id)}"]`);
+      if (!el || !row) return;
+      const r = row.getBoundingClientRect();
+      const v = el.getBoundingClientRect();
+      el.scrollTop += r.top + r.height / 2 - (v.top + v.height / 2);
+    });
+  };
+  const newest = () => ref.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+  useEffect(() => {
+    logic.attachList({
+      scrollToMessage: (j) => {
+        const id = logic.messageList[j]?.clientMsgID;
+        if (id) centre(id);
+      },
+      scrollToNewest: newest,
+    });
+    return () => logic.attachList(null);
+    // the handle reads the list when used: one is enough
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [logic]);
+  const epoch = logic.listEpoch;
+  const startId = logic.initialMessageId;
+  const shown = n > 0;
+  // the first layout places the rows by estimated heights: once they are measured, the list is
+  // set again at its newest end or at the located message
+  const settle = () => (startId === undefined ? newest() : centre(startId));
+  useEffect(() => {
+    if (!shown) return;
+    let undo: (() => void) | void = undefined;
+    const cancel = afterLayout(() => (undo = settle()));
+    const later = setTimeout(() => {
+      undo?.();
+      undo = settle();
+    }, 150);
+    return () => {
+      cancel();
+      undo?.();
+      clearTimeout(later);
+    };
+    // once per layout: later pages must not pull the list back
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [shown, epoch, startId]);
+  // around a located message the pages on both sides come in just after it is shown: it stays
+  // centred through them until the user touches the list or a second has passed
+  const holding = useRef(false);
+  useEffect(() => {
+    const el = scroller.current;
+    if (!shown || startId === undefined || !el) return;
+    holding.current = true;
+    const release = () => (holding.current = false);
+    const kinds = ['wheel', 'touchstart', 'pointerdown', 'keydown'] as const;
+    kinds.forEach((k) => el.addEventListener(k, release, { passive: true }));
+    const timer = setTimeout(release, 1000);
+    return () => {
+      kinds.forEach((k) => el.removeEventListener(k, release));
+      clearTimeout(timer);
+      release();
+    };
+  }, [shown, epoch, startId]);
+  useEffect(() => {
+    if (!holding.current || startId === undefined) return;
+    return afterLayout(() => void (holding.current && centre(startId)));
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- re-centred on every change of the rows
+  }, [n, first, logic.listCacheExtent]);
+  if (!shown) return <div className="chat-list" />;
+  return (
+    <Virtuoso
+      key={logic.listEpoch}
+      skipAnimationFrameInResizeObserver
+      ref={ref}
+      scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
+      className="chat-list"
+      role="list"
+      aria-label="消息列表"
+      firstItemIndex={first}
+      totalCount={n}
+      initialTopMostItemIndex={
+        startId === undefined
+          ? { index: 'LAST', align: 'end' }
+          : { index: displayIndexOf(startId) ?? 0, align: 'center' }
+      }
+      computeItemKey={(index) => at(index)?.clientMsgID ?? String(index)}
+      increaseViewportBy={logic.listCacheExtent ?? defaultViewportExtent}
+      atBottomThreshold={atBottomThreshold}
+      atBottomStateChange={(b) => logic.onAtBottomChange(b)}
+      startReached={() => void logic.loadOlder()}
+      endReached={() => void logic.loadNewer()}
+      rangeChanged={(r) => logic.onTopVisible(at(r.startIndex)?.clientMsgID)}
+      itemContent={(index) => {
+        const m = at(index);
+        return m ? (
+          <div role="listitem" className="chat-list-row">
+            <ChatRow logic={logic} message={m} showTime={m.exMap.showTime === true} />
+          </div>
+        ) : null;
+      }}
+    />
+  );
+});
+
+const UnreadTip = observer(function UnreadTip({ logic }: { logic: ChatLogic }) {
+  if (!logic.shouldShowNewMessageLocateTip) return null;
+  return (
+    <div className="chat-unread-tip-place">
+      <ChatUnreadTipView
+        count={logic.newMessageTipCount}
+        pointsUp={logic.tipFromEntryUnread}
+        onTap={() => logic.onTapLocateNewMessage()}
+      />
+    </div>
+  );
+});
+
+const ChatTitle = observer(function ChatTitle({ logic }: { logic: ChatLogic }) {
+  return (
+    <TitleBar.chat
+      title={logic.showName}
+      member={logic.memberStr}
+      department={logic.departmentName}
+      subTitle={logic.subTile}
+      workStatus={logic.workStatus}
+      showOnlineStatus={logic.showOnlineStatus}
+      online={logic.isPeerOnline}
+      showCallBtn={logic.isInGroup || !logic.isGroupChat}
+      callDisabled={logic.isMuted}
+      isMultiModel={logic.multiSelMode}
+      unreadMsgCount={logic.totalUnreadCount}
+      onBack={() => logic.exit()}
+      onCall={() => logic.call()}
+      onClickMore={() => void logic.chatSetup()}
+      onCloseMultiModel={() => logic.exit()}
+    />
+  );
+});
+
+const EditLine = observer(function EditLine({ logic }: { logic: ChatLogic }) {
+  if (logic.editContent === '') return null;
+  return (
+    <div className="chat-edit-line">
+      <span className="chat-edit-label">编辑:</span>
+      {logic.editContent}
+    </div>
+  );
+});
+
+const ChatInput = observer(function ChatInput({ logic }: { logic: ChatLogic }) {
+  return (
+    <ChatInputStandIn
+      enabled={!logic.isMuted}
+      hintText={logic.hintText}
+      isInvalidGroup={logic.isInvalidGroup}
+      multiSelMode={logic.multiSelMode}
+      text={logic.inputText}
+      onChanged={(t) => logic.setInputText(t)}
+      onSend={() => logic.sendTextMsg()}
+      onFocusChanged={(f) => logic.onFocusChanged(f)}
+    />
+  );
+});
+
+const ChatScreen = observer(function ChatScreen({ logic }: { logic: ChatLogic }) {
+  useBackCloses(logic.multiSelMode, () => logic.exit());
+  const background = logic.background;
+  return (
+    <div className="chat-page">
+      {!logic.isPreviewChat && <ChatTitle logic={logic} />}
+      <div
+        className="chat-area"
+        style={background ? { backgroundImage: `url(${background})`, backgroundSize: 'cover' } : undefined}
+      >
+        <div className="chat-body">
+          <ChatList logic={logic} />
+          <UnreadTip logic={logic} />
+        </div>
+        <EditLine logic={logic} />
+        <ChatInput logic={logic} />
+      </div>
+    </div>
+  );
+});
+
+/** "/chat": finds the controller of its own opening by the newest tag, once. */
+export const ChatPage = observer(function ChatPage({ logic: given }: { logic?: ChatLogic }) {
+  const args = useRouteArgs<{ isPreviewChat?: boolean }>();
+  const [tag] = useState(() => (args.isPreviewChat === true ? GetTags.chatPreview : GetTags.chat) ?? '');
+  const logic = useLogic(ChatLogic, given, tag);
+  if (!logic) return null;
+  return <ChatScreen logic={logic} />;
+});

@@ -1,0 +1,202 @@
+import { describe, expect, it } from 'vitest';
+import { Message } from '@/sdk/models/message';
+import { AdvancedMessage } from '@/sdk/models/advanced_message';
+import { MessageCache, type HistorySource } from '@/app/pages/chat/message_cache';
+
+const msg = (i: number, sendTime = i * 1000) =>
+  new Message({ clientMsgID: `m${i}`, sendTime, contentType: 101 });
+const ids = (list: readonly Message[]) => list.map((m) => m.clientMsgID ?? '');
+const range = (from: number, to: number) => {
+  const out: string[] = [];
+  for (let i = from; from <= to ? i <= to : i >= to; from <= to ? i++ : i--) out.push(`m${i}`);
+  return out;
+};
+
+/** A core holding messages m1..mN, oldest first, answering pages like the real one. */
+class FakeCore implements HistorySource {
+  calls: Array<{ dir: 'older' | 'newer'; start?: string; count: number }> = [];
+  fail = 0;
+  gate?: Promise<void>;
+  constructor(public store: Message[]) {}
+
+  private async page(dir: 'older' | 'newer', start: Message | undefined, count: number) {
+    this.calls.push({ dir, start: start?.clientMsgID, count });
+    if (this.gate) await this.gate;
+    if (this.fail > 0) {
+      this.fail--;
+      throw new Error('core down');
+    }
+    const at = start ? this.store.findIndex((m) => m.clientMsgID === start.clientMsgID) : -1;
+    let list: Message[];
+    let isEnd: boolean;
+    if (dir === 'older') {
+      const end = at < 0 ? this.store.length : at;
+      list = this.store.slice(Math.max(0, end - count), end);
+      isEnd = end - count <= 0;
+    } else {
+      const from = at + 1;
+      list = this.store.slice(from, from + count);
+      isEnd = from + count >= this.store.length;
+    }
+    return new AdvancedMessage({ messageList: list.map((m) => new Message({ ...m })), isEnd });
+  }
+  older(_: string, start: Message | undefined, count: number) {
+    return this.page('older', start, count);
+  }
+  newer(_: string, start: Message | undefined, count: number) {
+    return this.page('newer', start, count);
+  }
+}
+
+const history = (n: number) => Array.from({ length: n }, (_, i) => msg(i + 1));
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('MessageCache older paging', () => {
+  it('loads 200 first, hands out 50 newest first, then keeps one load of 50 ahead', async () => {
+    const core = new FakeCore(history(320));
+    const cache = new MessageCache('c', core);
+    expect(ids(await cache.fetchMessages())).toEqual(range(320, 271));
+    expect(core.calls).toEqual([{ dir: 'older', start: undefined, count: 200 }]);
+    expect(ids(await cache.fetchMessages())).toEqual(range(270, 221));
+    expect(core.calls[1]).toEqual({ dir: 'older', start: 'm121', count: 50 });
+    const pages: string[] = [];
+    for (let i = 0; i < 6; i++) pages.push(...ids(await cache.fetchMessages()));
+    expect(pages).toEqual(range(220, 1));
+    expect(cache.hasMoreOlder).toBe(false);
+    // every message handed out once, in order
+    expect(await cache.fetchMessages()).toEqual([]);
+  });
+
+  it('an empty conversation asks once and hands out nothing', async () => {
+    const core = new FakeCore([]);
+    const cache = new MessageCache('c', core);
+    expect(await cache.fetchMessages()).toEqual([]);
+    expect(core.calls).toHaveLength(1);
+    expect(cache.hasMoreOlder).toBe(false);
+  });
+
+  it('a request during a load waits for it and reads the grown store', async () => {
+    const core = new FakeCore(history(120));
+    const cache = new MessageCache('c', core);
+    let open!: () => void;
+    core.gate = new Promise((r) => (open = r));
+    const first = cache.fetchMessages();
+    const second = cache.fetchMessages();
+    open();
+    expect(ids(await first)).toEqual(range(120, 71));
+    expect(ids(await second)).toEqual(range(70, 21));
+    expect(core.calls.filter((c) => c.count === 200)).toHaveLength(1);
+  });
+
+  it('a failed load is swallowed; the next request tries again', async () => {
+    const core = new FakeCore(history(10));
+    const cache = new MessageCache('c', core);
+    core.fail = 1;
+    expect(await cache.fetchMessages()).toEqual([]);
+    expect(cache.isLoading).toBe(false);
+    expect(cache.hasMoreOlder).toBe(true);
+    expect(ids(await cache.fetchMessages())).toEqual(range(10, 1));
+  });
+
+  it('a removed last-taken message resumes after its send time instead of repeating the newest', async () => {
+    const core = new FakeCore(history(200));
+    core.store = core.store.slice(); // the cache gets copies
+    const cache = new MessageCache('c', core);
+    await cache.fetchMessages(); // m200..m151, last taken m151
+    cache.removeMessages(['m151']);
+    expect(ids(await cache.fetchMessages())).toEqual(range(150, 101));
+  });
+
+  it('refresh forgets everything and loads 200 again', async () => {
+    const core = new FakeCore(history(300));
+    const cache = new MessageCache('c', core);
+    await cache.fetchMessages();
+    await cache.fetchMessages();
+    await settle();
+    expect(ids(await cache.fetchMessages({ refresh: true }))).toEqual(range(300, 251));
+    expect(core.calls.at(-1)).toEqual({ dir: 'older', start: undefined, count: 200 });
+    expect(cache.messages).toHaveLength(200);
+  });
+
+  it('bypassing the cache in a finished direction yields an empty page', async () => {
+    const core = new FakeCore(history(5));
+    const cache = new MessageCache('c', core);
+    await cache.fetchMessages();
+    expect(await cache.fetchMessages({ fetchFromDB: true })).toEqual([]);
+  });
+});
+
+describe('MessageCache newer paging from a located window', () => {
+  it('pages the 50 after the last one handed out, newest first, up to the real end', async () => {
+    const all = history(320);
+    const core = new FakeCore(all);
+    const cache = new MessageCache('c', core);
+    // the window around m20
+    cache.assignMessages(all.slice(9, 30).map((m) => new Message({ ...m })));
+    const seen: string[] = [];
+    for (;;) {
+      const page = await cache.fetchMessages({ reverse: true, fetchFromDB: true });
+      if (page.length === 0) break;
+      expect(ids(page)).toEqual([...ids(page)].sort((a, b) => Number(b.slice(1)) - Number(a.slice(1))));
+      seen.push(...ids(page).reverse());
+    }
+    expect(seen).toEqual(range(31, 320));
+    expect(cache.hasMoreNewer).toBe(false);
+  });
+
+  it('index 0 ends neither direction', async () => {
+    const cache = new MessageCache('c', new FakeCore([]));
+    cache.assignMessages([msg(1)]);
+    cache.addNewMessage(msg(2));
+    cache.addNewMessage(msg(3));
+    cache.lastTakenNewer = cache.messages[0];
+    cache.hasMoreNewer = false;
+    expect(ids(await cache.fetchMessages({ reverse: true }))).toEqual(['m3', 'm2']);
+  });
+
+  it('a removed last-taken newer message resumes from its send time', async () => {
+    const cache = new MessageCache('c', new FakeCore([]));
+    cache.assignMessages(history(5));
+    cache.hasMoreNewer = false;
+    for (let i = 6; i <= 8; i++) cache.addNewMessage(msg(i));
+    cache.removeMessages(['m5']);
+    expect(ids(await cache.fetchMessages({ reverse: true }))).toEqual(['m8', 'm7', 'm6']);
+  });
+});
+
+describe('MessageCache edits', () => {
+  it.each([
+    ['a known id changes nothing', () => msg(2, 9999), ['m1', 'm2', 'm3']],
+    [
+      'an equal send time goes after the cached one',
+      () => new Message({ clientMsgID: 'x', sendTime: 2000 }),
+      ['m1', 'm2', 'x', 'm3'],
+    ],
+    ['the newest goes last', () => msg(9), ['m1', 'm2', 'm3', 'm9']],
+  ])('addNewMessage: %s', (_, make, expected) => {
+    const cache = new MessageCache('c', new FakeCore([]));
+    cache.assignMessages(history(3));
+    cache.addNewMessage(make());
+    expect(ids(cache.messages)).toEqual(expected);
+  });
+
+  it('updateMessage moves a message whose send time changed and ignores unknown ones', () => {
+    const cache = new MessageCache('c', new FakeCore([]));
+    cache.assignMessages(history(3));
+    cache.updateMessage(msg(1, 5000));
+    expect(ids(cache.messages)).toEqual(['m2', 'm3', 'm1']);
+    cache.updateMessage(msg(7));
+    expect(ids(cache.messages)).toEqual(['m2', 'm3', 'm1']);
+  });
+
+  it('batchUpdateMessagesNickname counts only changed names', () => {
+    const cache = new MessageCache('c', new FakeCore([]));
+    cache.assignMessages([
+      new Message({ clientMsgID: 'a', sendID: 'u1', senderNickname: 'old', sendTime: 1 }),
+      new Message({ clientMsgID: 'b', sendID: 'u1', senderNickname: 'new', sendTime: 2 }),
+      new Message({ clientMsgID: 'c', sendID: 'u2', senderNickname: 'x', sendTime: 3 }),
+    ]);
+    expect(cache.batchUpdateMessagesNickname(new Map([['u1', 'new']]))).toBe(1);
+    expect(cache.messages.map((m) => m.senderNickname)).toEqual(['new', 'new', 'x']);
+  });
+});

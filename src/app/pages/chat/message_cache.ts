@@ -1,0 +1,270 @@
+import { Logger } from '@/framework/log/logger';
+import type { Message } from '@/sdk/models/message';
+import type { AdvancedMessage } from '@/sdk/models/advanced_message';
+
+const log = Logger.create('MessageCache');
+
+/** A page handed out holds at most this many messages. */
+export const pageSize = 50;
+/** The first load from the core asks for four pages at once. */
+export const firstLoadCount = 200;
+
+/** The core's history, older or newer than a start message. */
+export interface HistorySource {
+  older(conversationID: string, start: Message | undefined, count: number): Promise<AdvancedMessage>;
+  newer(conversationID: string, start: Message | undefined, count: number): Promise<AdvancedMessage>;
+}
+
+type Direction = 'older' | 'newer';
+
+const sendTimeOf = (m: Message) => m.sendTime ?? 0;
+
+/**
+ * One chat's loaded history, oldest first. It hands out pages of 50 in either direction from
+ * memory and keeps one core load ahead of the screen; at most one core load runs at a time.
+ */
+export class MessageCache {
+  messages: Message[] = [];
+  hasMoreOlder = true;
+  hasMoreNewer = true;
+  isLoading = false;
+  private loading?: { promise: Promise<void>; done: () => void };
+  lastTakenOlder?: Message;
+  lastTakenNewer?: Message;
+
+  constructor(
+    readonly conversationID: string,
+    private readonly source: HistorySource,
+  ) {}
+
+  /** The next page, newest first: older messages, or newer ones with `reverse`. */
+  async fetchMessages(
+    options: { fetchFromDB?: boolean; refresh?: boolean; reverse?: boolean } = {},
+  ): Promise<Message[]> {
+    const { fetchFromDB = false, refresh = false, reverse = false } = options;
+    const direction: Direction = reverse ? 'newer' : 'older';
+    log.debug(
+      `📥 fetchMessages - count: ${pageSize}, refresh: ${refresh}, reverse: ${reverse}, fetchFromDB: ${fetchFromDB}, cache: ${this.messages.length}`,
+    );
+    // no await unless a load runs: a second request made in the same turn must see the first one's load
+    if (this.isLoading) await this.waitForLoadingComplete();
+    if (refresh) this.handleRefresh();
+    const empty = this.messages.length === 0;
+    const realCount = empty ? firstLoadCount : pageSize;
+    log.debug(`🔢 Using realCount: ${realCount} (${empty ? 'first load' : 'subsequent load'})`);
+    if (!empty && !fetchFromDB) {
+      void this.fetchMoreInBackground(direction);
+      return this.getMessagesFromCache(direction);
+    }
+    if (!this.hasMore(direction) || this.isLoading) return [];
+    await this.fetchMore(realCount, direction);
+    return this.getMessagesFromCache(direction);
+  }
+
+  /** Inserts a message in send-time order (after equal times) unless its id is cached. */
+  addNewMessage(message: Message): void {
+    if (this.indexOf(message) >= 0) return;
+    this.insertByTime(message);
+    log.debug(`New message added to cache. Cache size: ${this.messages.length}`);
+  }
+
+  /** Replaces the cached copy and moves it to its send-time place; nothing when absent. */
+  updateMessage(message: Message): void {
+    const i = this.indexOf(message);
+    if (i < 0) return;
+    this.messages.splice(i, 1);
+    this.insertByTime(message);
+    log.debug(`Message updated in cache: ${message.clientMsgID ?? ''}`);
+  }
+
+  removeMessages(clientMsgIDs: readonly string[]): void {
+    const ids = new Set(clientMsgIDs);
+    this.messages = this.messages.filter((m) => !ids.has(m.clientMsgID ?? ''));
+    log.debug(`Messages removed from cache. Cache size: ${this.messages.length}`);
+  }
+
+  clear(): void {
+    this.messages = [];
+    this.hasMoreOlder = true;
+    this.hasMoreNewer = true;
+    this.isLoading = false;
+    this.loading = undefined;
+    this.lastTakenOlder = undefined;
+    this.lastTakenNewer = undefined;
+    log.debug(`MessageCache cleared for conversationID: ${this.conversationID}`);
+  }
+
+  /** Seeds the store with a window (oldest first); both directions continue from its ends. */
+  assignMessages(list: readonly Message[]): void {
+    this.clear();
+    this.messages.push(...list);
+    this.lastTakenOlder = list[0];
+    this.lastTakenNewer = list[list.length - 1];
+    log.debug(`Messages assigned to cache. Cache size: ${this.messages.length}`);
+  }
+
+  /** Sets the sender nickname of cached messages from the map; answers how many changed. */
+  batchUpdateMessagesNickname(names: ReadonlyMap<string, string>): number {
+    let count = 0;
+    for (const m of this.messages) {
+      const name = m.sendID === undefined ? undefined : names.get(m.sendID);
+      if (name !== undefined && m.senderNickname !== name) {
+        m.senderNickname = name;
+        count++;
+      }
+    }
+    if (count > 0) log.debug(`Batch updated ${count} messages nickname in cache`);
+    return count;
+  }
+
+  private hasMore(direction: Direction): boolean {
+    return direction === 'older' ? this.hasMoreOlder : this.hasMoreNewer;
+  }
+
+  private indexOf(m: Message): number {
+    return this.messages.findIndex((x) => x.clientMsgID === m.clientMsgID);
+  }
+
+  private insertByTime(m: Message): void {
+    const at = this.messages.findIndex((x) => sendTimeOf(x) > sendTimeOf(m));
+    if (at < 0) this.messages.push(m);
+    else this.messages.splice(at, 0, m);
+  }
+
+  private async waitForLoadingComplete(): Promise<void> {
+    while (this.isLoading && this.loading) {
+      log.debug('⏳ Waiting for previous load to complete...');
+      await this.loading.promise;
+      log.debug('✅ Previous load completed');
+    }
+  }
+
+  private handleRefresh(): void {
+    this.lastTakenOlder = undefined;
+    this.lastTakenNewer = undefined;
+    this.hasMoreOlder = true;
+    this.hasMoreNewer = true;
+    this.messages = [];
+    log.debug('🔄 Cache cleared due to refresh');
+  }
+
+  private fetchMoreInBackground(direction: Direction): Promise<void> | undefined {
+    if (!this.hasMore(direction) || this.isLoading) return undefined;
+    return this.fetchMore(pageSize, direction);
+  }
+
+  private async fetchMore(count: number, direction: Direction): Promise<void> {
+    if (this.isLoading) {
+      log.debug('⏳ Already loading, skipping...');
+      return;
+    }
+    if (!this.hasMoreOlder && !this.hasMoreNewer) {
+      log.debug('⏹ No more messages to fetch');
+      return;
+    }
+    this.isLoading = true;
+    let done!: () => void;
+    const promise = new Promise<void>((resolve) => (done = resolve));
+    const loading = { promise, done };
+    this.loading = loading;
+    try {
+      const page =
+        direction === 'newer'
+          ? await this.source.newer(this.conversationID, this.messages[this.messages.length - 1], count)
+          : await this.source.older(this.conversationID, this.messages[0], count);
+      // a clear while the page was on its way drops it: the store started over
+      if (this.loading !== loading) return;
+      if (direction === 'newer') this.hasMoreNewer = !page.isEnd;
+      else this.hasMoreOlder = !page.isEnd;
+      const list = page.messageList ?? [];
+      if (list.length > 0) {
+        const before = this.messages.length;
+        const known = new Set(this.messages.map((m) => m.clientMsgID));
+        this.messages.push(...list.filter((m) => !known.has(m.clientMsgID)));
+        this.messages.sort((a, b) => sendTimeOf(a) - sendTimeOf(b));
+        log.debug(
+          `✅ Added ${this.messages.length - before} new messages to cache (total: ${this.messages.length})`,
+        );
+      } else log.debug('ℹ️ No new messages to add to cache');
+    } catch (e) {
+      log.failed('Error fetching more messages: ', e);
+    } finally {
+      if (this.loading === loading) {
+        this.isLoading = false;
+        this.loading = undefined;
+      }
+      done();
+    }
+  }
+
+  private getMessagesFromCache(direction: Direction): Message[] {
+    if (this.messages.length === 0) {
+      log.debug('❌ _getMessagesFromCache: Cache is empty');
+      return [];
+    }
+    const page = direction === 'newer' ? this.getMessagesReverse() : this.getMessagesNormal();
+    log.debug(
+      page.length ? `✅ Fetched ${page.length} messages from cache` : 'ℹ️ No messages fetched from cache',
+    );
+    return page;
+  }
+
+  /** Older pages walk the store newest first. */
+  private getMessagesNormal(): Message[] {
+    const view = [...this.messages].reverse();
+    return this.pageAfter(view, this.lastTakenOlder, 'older', (m, last) => sendTimeOf(m) < sendTimeOf(last));
+  }
+
+  /** Newer pages walk the store oldest first and are handed out newest first. */
+  private getMessagesReverse(): Message[] {
+    const page = this.pageAfter(
+      this.messages,
+      this.lastTakenNewer,
+      'newer',
+      (m, last) => sendTimeOf(m) > sendTimeOf(last),
+    );
+    return page.reverse();
+  }
+
+  /**
+   * The up to 50 messages of the view after the last one handed out. A last-taken message no
+   * longer cached resumes after its send time: restarting at the view's start would hand out
+   * the first messages again.
+   */
+  private pageAfter(
+    view: readonly Message[],
+    last: Message | undefined,
+    direction: Direction,
+    isPast: (m: Message, last: Message) => boolean,
+  ): Message[] {
+    if (!last) {
+      const page = view.slice(0, pageSize);
+      this.recordTaken(page, direction);
+      return page;
+    }
+    let index = view.findIndex((m) => m.clientMsgID === last.clientMsgID);
+    log.debug(`🔙 Last taken message index: ${index}`);
+    if (index < 0) {
+      const next = view.findIndex((m) => isPast(m, last));
+      log.debug('🔄 Message not found in cache, resuming after its send time');
+      if (next < 0) return [];
+      index = next - 1;
+    }
+    if (index >= view.length - 1) {
+      log.debug('⏹ Reached end of cache, no more messages to take');
+      return [];
+    }
+    const end = Math.min(view.length, index + pageSize + 1);
+    const page = view.slice(index + 1, end);
+    log.debug(`📥 Taking messages from index ${index + 1} to ${end - 1} (${end - index - 1} messages)`);
+    this.recordTaken(page, direction);
+    return page;
+  }
+
+  /** The view's last element of the page is the one furthest in its direction. */
+  private recordTaken(page: readonly Message[], direction: Direction): void {
+    if (page.length === 0) return;
+    if (direction === 'older') this.lastTakenOlder = page[page.length - 1];
+    else this.lastTakenNewer = page[page.length - 1];
+  }
+}
