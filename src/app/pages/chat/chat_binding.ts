@@ -17,6 +17,7 @@ import { OpenChats } from '@/app/start/open_chats';
 import { conversationLogic } from '@/app/pages/contacts/contacts_bindings';
 import { ChatLogic, type ChatCore, type ChatLogicDeps } from '@/app/pages/chat/chat_logic';
 import { FullScreenView } from '@/app/pages/chat/widget/fullscreen_view';
+import { registerGroupSetupLogic } from '@/app/pages/chat/group_setup/group_setup_binding';
 
 const im = () => Orvel.iMManager;
 
@@ -109,7 +110,9 @@ export class ChatBinding implements ScreenBinding {
   dependencies(args?: unknown): void {
     conversationLogic();
     const tag = GetTags.chat ?? '';
-    if (Locator.isRegistered(ChatLogic, tag)) return;
-    Locator.lazyPut(ChatLogic, () => new ChatLogic(appChatDeps(tag, args)), { tag });
+    if (!Locator.isRegistered(ChatLogic, tag))
+      Locator.lazyPut(ChatLogic, () => new ChatLogic(appChatDeps(tag, args)), { tag });
+    // the group's settings find the chat that is open now, by the newest tag
+    registerGroupSetupLogic({ openChat: () => Locator.findBuilt(ChatLogic, GetTags.chat ?? '') });
   }
 }
