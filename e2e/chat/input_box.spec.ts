@@ -265,3 +265,139 @@ test.describe('the emoji panel', () => {
     await page.screenshot({ path: test.info().outputPath('input-favorites.png') });
   });
 });
+
+test.describe('the box around the field', () => {
+  test.beforeEach(async ({ page, emulator }) => {
+    void emulator;
+    await openInputHarness(page);
+  });
+
+  const focused = (page: Page) => field(page).evaluate((el) => el.ownerDocument.activeElement === el);
+  const toolbox = (page: Page) => page.getByRole('group', { name: 'toolbox' });
+  const emojiTabs = (page: Page) => page.getByRole('tablist', { name: 'emoji panel' });
+
+  test('one panel at a time; the toolbox takes the keyboard and gives it back', async ({ page }) => {
+    await field(page).click();
+    expect(await focused(page)).toBe(true);
+    await page.getByRole('button', { name: '更多' }).click();
+    await expectSeen(toolbox(page));
+    expect(await focused(page)).toBe(false);
+    expect(
+      await toolbox(page)
+        .getByRole('button')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+    ).toEqual(['相册', '拍摄', '视频通话', '文件', '名片', '位置']);
+    await toolbox(page).getByRole('button', { name: '名片' }).click();
+    await toolbox(page).getByRole('button', { name: '相册' }).click();
+    await expect.poll(() => logLines(page, /^onTap/)).toEqual(['onTapCard', 'onTapAlbum']);
+
+    await page.getByRole('button', { name: '更多' }).click();
+    await expect(toolbox(page)).toHaveCount(0);
+    await expect.poll(() => focused(page)).toBe(true);
+
+    await page.getByRole('button', { name: '表情' }).click();
+    await expectSeen(emojiTabs(page));
+    await page.getByRole('button', { name: '更多' }).click();
+    await expect(emojiTabs(page)).toHaveCount(0);
+    await expectSeen(toolbox(page));
+    await page.getByRole('button', { name: '表情' }).click();
+    await expect(toolbox(page)).toHaveCount(0);
+    await expectSeen(emojiTabs(page));
+    // the screen's close-panels event, and a tap on the field, close it
+    await page.getByRole('button', { name: '关闭面板' }).click();
+    await expect(emojiTabs(page)).toHaveCount(0);
+    await expectSeen(page.getByRole('button', { name: '表情' }));
+    await page.getByRole('button', { name: '更多' }).click();
+    await field(page).click();
+    await expect(toolbox(page)).toHaveCount(0);
+  });
+
+  test('a quote and directional receivers show both bars, quote first; a tap clears each', async ({
+    page,
+  }) => {
+    await page.getByRole('checkbox', { name: '引用' }).check();
+    await page.getByRole('checkbox', { name: '定向' }).check();
+    const quote = page.getByRole('button', { name: '取消' }).filter({ hasText: '明天几点开会' });
+    const directed = page.getByRole('button', { name: '取消' }).filter({ hasText: '定向发送给' });
+    await expectSeen(quote);
+    await expectSeen(directed);
+    const [q, d] = [(await quote.boundingBox())!, (await directed.boundingBox())!];
+    expect(q.y).toBeLessThan(d.y);
+    await quote.click();
+    await expect(quote).toHaveCount(0);
+    await expect(page.getByRole('checkbox', { name: '引用' })).not.toBeChecked();
+    await directed.click();
+    await expect(directed).toHaveCount(0);
+  });
+
+  test('muted: the text stays, the buttons are faint and do nothing, the reason shows centred', async ({
+    page,
+  }) => {
+    await field(page).click();
+    await page.keyboard.type('还没发');
+    await page.getByRole('checkbox', { name: '禁言' }).check();
+    const reason = page.getByRole('status').filter({ hasText: '你已被禁言' });
+    await expectSeen(reason);
+    const r = (await reason.boundingBox())!;
+    const line = (await page.getByRole('group', { name: 'chat input' }).boundingBox())!;
+    const text = await reason.evaluate((el) => {
+      const range = el.ownerDocument.createRange();
+      range.selectNodeContents(el);
+      const b = range.getBoundingClientRect();
+      return { left: b.left, right: b.right };
+    });
+    expect(Math.abs((text.left + text.right) / 2 - (r.x + r.width / 2))).toBeLessThanOrEqual(2);
+    expect(r.y).toBeGreaterThanOrEqual(line.y);
+    for (const name of ['语音', '表情', '发送'])
+      await expect(page.getByRole('button', { name })).toHaveCSS('opacity', '0.4');
+    // aria-disabled: tapped where they are, as a finger would
+    for (const name of ['表情', '发送', '语音'])
+      await page.getByRole('button', { name }).click({ force: true });
+    await expect(emojiTabs(page)).toHaveCount(0);
+    await expectSeen(page.getByRole('button', { name: '语音' }));
+    expect(await logLines(page, /^onSend/)).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('input-muted.png') });
+
+    await page.getByRole('checkbox', { name: '禁言' }).uncheck();
+    await expect(field(page)).toHaveText('还没发');
+    await page.getByRole('button', { name: '发送' }).click();
+    await expect.poll(() => logLines(page, /^onSend/)).toEqual(['onSend "还没发" raw "还没发"']);
+  });
+
+  test('multi-select and a left group take the place of the box', async ({ page }) => {
+    await page.getByRole('checkbox', { name: '多选模式' }).check();
+    const bar = page.getByRole('toolbar', { name: 'multi-select' });
+    await expectSeen(bar.getByRole('button', { name: '删除' }));
+    await expect(field(page)).toHaveCount(0);
+    await bar.getByRole('button', { name: '删除' }).click();
+    await bar.getByRole('button', { name: '合并转发' }).click();
+    await expect.poll(() => logLines(page, /^(mergeDelete|forward)/)).toEqual(['mergeDelete', 'forward']);
+    await page.getByRole('checkbox', { name: '已退群' }).check();
+    await expectSeen(page.getByText('无法在已退出的群组中发送消息'));
+    await expect(bar).toHaveCount(0);
+    await page.getByRole('checkbox', { name: '已退群' }).uncheck();
+    await page.getByRole('checkbox', { name: '多选模式' }).uncheck();
+    await expectSeen(field(page));
+  });
+
+  test('screenshots of the keyboard, emoji and toolbox states, light and dark', async ({ page }) => {
+    for (const theme of ['light', 'dark'] as const) {
+      if (theme === 'dark') await page.getByRole('checkbox', { name: '深色' }).check();
+      await page.getByRole('button', { name: '更多' }).click();
+      await expectSeen(toolbox(page));
+      await page.screenshot({ path: test.info().outputPath(`input-toolbox-${theme}.png`) });
+      await field(page).click();
+      await page.keyboard.type('你好 @');
+      await pickAnn(page);
+      await page.getByRole('checkbox', { name: '引用' }).check();
+      await page.screenshot({ path: test.info().outputPath(`input-keyboard-${theme}.png`) });
+      await page.getByRole('button', { name: '表情' }).click();
+      await expectSeen(emojiTabs(page));
+      await page.screenshot({ path: test.info().outputPath(`input-emoji-${theme}.png`) });
+      await page.getByRole('checkbox', { name: '引用' }).uncheck();
+      await field(page).click();
+      await page.keyboard.press('Control+a');
+      await page.keyboard.press('Backspace');
+    }
+  });
+});

@@ -208,6 +208,16 @@ test.describe('hold to talk', () => {
       await page.mouse.up();
       await expect(bar(page)).toHaveText('按住 说话');
       await expect(panel(page)).toHaveCount(0);
+
+      // the screen's close-panels event keeps voice mode; the keyboard button leaves it
+      await page.getByRole('button', { name: '表情' }).click();
+      await expect(bar(page)).toHaveCount(0);
+      await page.getByRole('button', { name: '语音' }).click();
+      await page.getByRole('button', { name: '关闭面板' }).click();
+      await expectSeen(bar(page));
+      await page.getByRole('button', { name: '键盘' }).click();
+      await expect(bar(page)).toHaveCount(0);
+      await expectSeen(page.getByRole('textbox', { name: '消息' }));
     });
   });
 });
