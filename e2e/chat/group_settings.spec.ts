@@ -288,3 +288,25 @@ test('a member removed by the owner sees the cards go and 删除 in place of lea
     .poll(async () => (await coreCalls(emulator, 'deleteConversationAndDeleteAllMsg')).length)
     .toBe(1);
 });
+
+test('adding a friend through the contact picker invites with an empty reason and grows the group', async ({
+  page,
+  emulator,
+}) => {
+  await openGroupSettings(page, 'zhangwei', G12);
+  await page.getByRole('group', { name: '群成员列表' }).getByRole('button', { name: '添加成员' }).click();
+  await expect(page.getByRole('heading', { name: '选择', exact: true })).toBeVisible();
+  await page.getByRole('button', { name: '我的好友' }).click();
+  // the present members come checked and fixed
+  await expect(page.getByRole('checkbox', { name: '娜娜' })).toBeChecked();
+  await page.getByRole('checkbox', { name: '访客007' }).click();
+  await page
+    .getByRole('button', { name: /^确定\(1\// })
+    .last()
+    .click();
+  await expect(page.getByRole('heading', { name: '群聊设置' })).toBeVisible();
+  await expectSeen(page.getByRole('button', { name: `${G12.name}(13)` }));
+  await expect
+    .poll(async () => (await coreCalls(emulator, 'inviteUserToGroup')).map((c) => c.args))
+    .toMatchObject([{ groupID: G12.id, userIDList: ['u2007'], reason: '' }]);
+});
