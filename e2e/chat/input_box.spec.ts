@@ -169,6 +169,37 @@ test.describe('the chat input box in the gallery', () => {
     expect(await logLines(page, /^openAtList/)).toHaveLength(0);
   });
 
+  test('an input method composes freely and its text goes in once, beside a mention', async ({ page }) => {
+    const f = field(page);
+    await f.click();
+    await page.keyboard.type('@');
+    await pickAnn(page);
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Input.imeSetComposition', { text: 'ni', selectionStart: 2, selectionEnd: 2 });
+    await cdp.send('Input.imeSetComposition', { text: 'nih', selectionStart: 3, selectionEnd: 3 });
+    await expect(picker(page)).toHaveCount(0);
+    await cdp.send('Input.insertText', { text: '你好' });
+    await expect(f).toHaveText('@Ann 你好');
+    await page.keyboard.type('!');
+    expect(await sentRaw(page)).toBe('@u1 你好!');
+  });
+
+  test('the field grows to four lines, then scrolls', async ({ page }) => {
+    const f = field(page);
+    await f.click();
+    const one = (await f.boundingBox())!.height;
+    for (const line of ['一', '二', '三', '四', '五', '六']) {
+      await page.keyboard.type(line);
+      await page.keyboard.press('Enter');
+    }
+    await page.keyboard.type('七');
+    const h = (await f.boundingBox())!.height;
+    expect(h).toBeGreaterThan(one * 2.5);
+    expect(h).toBeLessThan(one * 4);
+    expect(await f.evaluate((el) => el.scrollHeight > el.clientHeight)).toBe(true);
+    expect(await sentRaw(page)).toBe('一\n二\n三\n四\n五\n六\n七');
+  });
+
   test('blanks show the send button and send an empty text', async ({ page }) => {
     await expectSeen(page.getByRole('button', { name: '更多' }));
     await field(page).click();
