@@ -60,7 +60,7 @@ test('a call to a found user says it is not available yet', async ({ page }) => 
 test('the avatar of the conversations bar opens the own information', async ({ page }) => {
   await home(page);
   await page.getByRole('button', { name: '我的信息' }).click();
-  await expectSeen(page.getByText('此页面暂未开放'));
+  await expectSeen(page.getByRole('heading', { name: '我的信息' }));
   await expectAccessible(page);
 });
 

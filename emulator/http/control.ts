@@ -6,6 +6,8 @@ import { CoreError } from '../core/core_error';
 import { publishAppVersion, publishedVersionError, type PublishedVersion } from './app_store';
 import { routedPath } from './request_path';
 import { seedHistory } from '../seed/seed_history';
+import { desktopLoginsOf, openDesktopLogin } from './desktop_logins';
+import { seedMoreRobots } from './robot_server';
 
 export const controlPrefix = '/__control';
 
@@ -65,6 +67,26 @@ export function registerControl(app: FastifyInstance, emu: Emulator): void {
     emu.hub.callLog.length = 0;
     emu.httpLog.length = 0;
     emu.fileFault = undefined;
+    desktopLoginsOf(emu).clear();
+    return { ok: true };
+  });
+
+  /** A desktop shows its sign-in code: the token it carries, alive for two minutes unless told. */
+  app.post(`${controlPrefix}/desktop-login`, async (req) => {
+    const opts = fields<{ deviceName?: string; platform?: string; ip?: string; lifeMs?: number }>(req, {
+      deviceName: 'string?',
+      platform: 'string?',
+      ip: 'string?',
+      lifeMs: 'number?',
+    });
+    return { token: openDesktopLogin(emu, opts) };
+  });
+
+  /** Adds robots after the seeded ones, for paging. */
+  app.post(`${controlPrefix}/seed-robots`, async (req) => {
+    const { count } = fields<{ count: number }>(req, { count: 'number' });
+    if (!Number.isInteger(count) || count < 1 || count > 1000) throw new BadControlBody('count is 1 to 1000');
+    seedMoreRobots(emu.db, count);
     return { ok: true };
   });
 

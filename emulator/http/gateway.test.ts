@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createEmulator, type Emulator } from '../server';
+import { openDesktopLogin } from './desktop_logins';
 import { Api } from '@/app/services/api/api';
 import { AuthService } from '@/app/services/auth_service';
 import { UserCenterService } from '@/app/services/user_center_service';
@@ -160,10 +161,18 @@ describe('current user and organisations', () => {
 
   it('confirms a desktop sign-in only for the caller’s own account', async () => {
     await signIn('lina');
-    const token = 'a'.repeat(32);
-    expect(await AuthService.qrcodeAuthorize('g-orvel-rd-im', token, 'lina')).toBe(true);
+    const token = openDesktopLogin(emu, { deviceName: 'Office PC' });
+    expect(await AuthService.qrcodeLoginInfo(token)).toMatchObject({ deviceName: 'Office PC' });
     expect(await AuthService.qrcodeAuthorize('g-orvel-rd-im', token, 'zhangwei')).toBe(false);
+    expect(await AuthService.qrcodeAuthorize('g-orvel-rd-im', token, 'lina')).toBe(true);
+    // a code signs in once, and only a code the gateway handed out, while it lives
+    expect(await AuthService.qrcodeAuthorize('g-orvel-rd-im', token, 'lina')).toBe(false);
+    expect(await AuthService.qrcodeLoginInfo(token)).toBeUndefined();
+    expect(await AuthService.qrcodeAuthorize('g-orvel-rd-im', 'a'.repeat(32), 'lina')).toBe(false);
     expect(await AuthService.qrcodeAuthorize('g-orvel-rd-im', 'not-a-token', 'lina')).toBe(false);
+    const expired = openDesktopLogin(emu, { lifeMs: -1 });
+    expect(await AuthService.qrcodeLoginInfo(expired)).toBeUndefined();
+    expect(await AuthService.qrcodeAuthorize('g-orvel-rd-im', expired, 'lina')).toBe(false);
   });
 });
 
@@ -189,9 +198,17 @@ describe('user centre as the caller sees it', () => {
       rd.groupIdPath,
       't-orvel',
     );
-    expect(under.map((u) => u.userId).sort()).toEqual(['u1001', 'u1002', 'u1003', 'u1101', 'u1102', 'u3100']);
+    expect(under.map((u) => u.userId).sort()).toEqual([
+      'u1001',
+      'u1002',
+      'u1003',
+      'u1101',
+      'u1102',
+      'u3100',
+      'u8100',
+    ]);
     const direct = await UserCenterService.getUserBaseList(cat.groupCategoryId, 'g-orvel-rd', 't-orvel');
-    expect(direct.map((u) => u.userId)).toEqual(['u1003', 'u3100']);
+    expect(direct.map((u) => u.userId)).toEqual(['u1003', 'u3100', 'u8100']);
     expect((await UserCenterService.searchGroupList('市场'))[0].groupId).toBe('g-orvel-mkt');
   });
 

@@ -8,6 +8,7 @@ import { activeMembership, membershipsOf, profileOf, type MembershipRow } from '
 import { gatewayUser } from './gateway_session';
 import { gatewayPrefix } from './gateway_paths';
 import { grantIdpToken } from './idp_server';
+import { liveDesktopLogin } from './desktop_logins';
 
 /** The gateway's envelope. */
 export function serviceResp(
@@ -94,19 +95,29 @@ export function registerGatewayAuth(app: FastifyInstance, emu: Emulator): void {
     return reply.send(serviceResp(true));
   });
 
-  /** A desktop sign-in: the scanned token, for the caller's own account and one of its units. */
+  /** Who asks to sign in on a desktop: shown on the phone before the user confirms. */
+  app.post<{ Body: { token?: string } }>(`${gatewayPrefix}/qrCodeLogin/info`, async (req, reply) => {
+    gatewayUser(req);
+    const login = liveDesktopLogin(emu, req.body?.token);
+    if (!login) return reply.send(serviceResp(null, '1005', '二维码已失效'));
+    const { deviceName, platform, ip, createTime, expireTime } = login;
+    return reply.send(serviceResp({ deviceName, platform, ip, createTime, expireTime }));
+  });
+
+  /** A desktop sign-in: the scanned token, for the caller's own account and one of its units; once. */
   app.post<{ Body: { token?: string; userAccount?: string; groupId?: string } }>(
     `${gatewayPrefix}/qrCodeLogin/authorize`,
     async (req, reply) => {
       const userID = gatewayUser(req);
       const { token = '', userAccount = '', groupId = '' } = req.body ?? {};
       const profile = profileOf(emu.db, userID);
-      if (!/^[0-9a-fA-F]{32}$/.test(String(token)))
-        return reply.send(serviceResp(null, '1005', '二维码无效'));
+      const login = liveDesktopLogin(emu, token);
+      if (!login) return reply.send(serviceResp(null, '1005', '二维码已失效'));
       if (!profile || profile.account !== userAccount)
         return reply.send(serviceResp(null, '1003', '账号不匹配'));
       if (!membershipsOf(emu.db, userID).some((m) => m.group_id === groupId))
         return reply.send(serviceResp(null, '1003', '无权使用该组织'));
+      login.confirmedBy = { userID, groupId, at: Date.now() };
       qrAuthorizationsOf(emu).set(String(token).toLowerCase(), { userID, groupId, at: Date.now() });
       return reply.send(serviceResp(true));
     },

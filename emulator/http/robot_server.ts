@@ -62,6 +62,12 @@ export function seedRobotServer(db: Db): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   const now = Date.UTC(2026, 0, 2);
+  // a robot talks as an IM user of its own, so its one-to-one chat opens like any other
+  const user = db.prepare(
+    'INSERT OR IGNORE INTO users (user_id, nickname, face_url, create_time) VALUES (?, ?, ?, ?)',
+  );
+  user.run('bot_helper', '小助手', '/files/avatars/bot_helper.svg', now);
+  user.run('bot_translator', 'Translator', '/files/avatars/bot_translator.svg', now + 1);
   insert.run(
     'bot_helper',
     '小助手',
@@ -84,4 +90,24 @@ export function seedRobotServer(db: Db): void {
     'Translate between Chinese and English.',
     now + 1,
   );
+}
+
+/** More robots, named in order after the seeded ones. */
+export function seedMoreRobots(db: Db, count: number): void {
+  const insert = db.prepare(
+    `INSERT OR IGNORE INTO robot_agents (user_id, nickname, face_url, url, agent_key, identity, model, prompts, create_time)
+     VALUES (?, ?, '', ?, ?, ?, 'orvel-chat-lite', '', ?)`,
+  );
+  const user = db.prepare(
+    'INSERT OR IGNORE INTO users (user_id, nickname, face_url, create_time) VALUES (?, ?, ?, ?)',
+  );
+  const base = Date.UTC(2026, 0, 3);
+  const have = (db.prepare('SELECT COUNT(*) AS n FROM robot_agents').get() as { n: number }).n;
+  for (let i = 0; i < count; i++) {
+    const n = have + i + 1;
+    const id = `bot_extra_${String(n).padStart(4, '0')}`;
+    const name = `助手 ${String(n).padStart(3, '0')}`;
+    insert.run(id, name, `/robot/agents/${id}`, `emulator-agent-${id}`, name, base + n);
+    user.run(id, name, '', base + n);
+  }
 }

@@ -538,6 +538,8 @@ export class AppNavigator {
   static startGroupQrcode = <R = unknown>(): Result<R> => push<R>('/group_qrcode');
   static startMyQrcode = <R = unknown>(): Result<R> => push<R>('/my_qrcode');
   static startAddContactsMethod = <R = unknown>(): Result<R> => push<R>('/add_contacts_method');
+  static startCallRecords = <R = unknown>(): Result<R> => push<R>('/call_records');
+  static startRobotList = <R = unknown>(): Result<R> => push<R>('/robot_list');
   static startGroupList = <R = unknown>(): Result<R> => push<R>('/group_list');
   static startFriendList = <R = unknown>(): Result<R> => push<R>('/friend_list');
   static startGroupRequests = <R = unknown>(): Result<R> => push<R>('/group_requests');

@@ -90,7 +90,7 @@ const appRows: readonly PageRow[] = [
   { name: '/select_sender', load: deferred('/select_sender') },
   { name: '/select_conversation', load: deferred('/select_conversation') },
   { name: '/expand_chat_history', load: deferred('/expand_chat_history') },
-  { name: '/call_records' },
+  { name: '/call_records', load: deferred('/call_records') },
   {
     name: '/register',
     load: () => import('@/app/pages/register/register_modules').then((m) => m.registerModule),
@@ -125,7 +125,7 @@ const appRows: readonly PageRow[] = [
   { name: '/tag_notification_detail' },
   { name: '/oa_notification_list' },
   { name: '/favorite_list' },
-  { name: '/robot_list' },
+  { name: '/robot_list', load: deferred('/robot_list') },
   { name: '/select_contacts_from_robot' },
   { name: '/chat_tag' },
   { name: '/conversation_group_manage', load: deferred('/conversation_group_manage') },
@@ -139,7 +139,7 @@ const appRows: readonly PageRow[] = [
   { name: '/announcement_list', load: deferred('/announcement_list') },
   { name: '/announcement_detail', load: deferred('/announcement_detail') },
   { name: '/work_status', load: deferred('/work_status') },
-  { name: '/login_confirm' },
+  { name: '/login_confirm', load: deferred('/login_confirm') },
   { name: '/complaint_report', load: deferred('/complaint_report') },
   { name: '/select_group', load: deferred('/select_group') },
 ];

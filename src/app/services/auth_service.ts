@@ -5,6 +5,7 @@ import { ServiceResp } from '@/app/models/service_resp';
 import { AuthMe } from '@/app/models/auth_me';
 import type { LoginForm } from '@/app/models/login_form';
 import { isJsonMap } from '@/sdk/json_read';
+import type { DesktopLoginInfo } from '@/app/models/desktop_login_info';
 import { appToast, trOr } from '@/app/core/frame/app_toast';
 
 /** A local file the picture upload sends; the browser keeps files as blobs under virtual paths. */
@@ -92,6 +93,27 @@ export class AuthService {
       if (resp.isStrictSuccess) return true;
       logFailed('activeGroup', resp);
       return false;
+    });
+  }
+
+  /** Who asks to sign in with a desktop's code; undefined when the gateway knows no living one. */
+  static qrcodeLoginInfo(token: string): Promise<DesktopLoginInfo | undefined> {
+    return guarded('qrcode login info', undefined, async () => {
+      const resp = ServiceResp.fromBody((await Api.post('/qrCodeLogin/info', { token })).data);
+      const d = resp.data;
+      if (!resp.isStrictSuccess || !isJsonMap(d)) {
+        logFailed('qrcode login info', resp);
+        return undefined;
+      }
+      const text = (v: unknown) => (typeof v === 'string' ? v : '');
+      const ms = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+      return {
+        deviceName: text(d.deviceName),
+        platform: text(d.platform),
+        ip: text(d.ip),
+        createTime: ms(d.createTime),
+        expireTime: ms(d.expireTime),
+      };
     });
   }
 

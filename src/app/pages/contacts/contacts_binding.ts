@@ -40,6 +40,8 @@ export function appContactsDeps(): ContactsLogicDeps {
       startGroupRequests: () => void AppNavigator.startGroupRequests(),
       startFriendList: () => void AppNavigator.startFriendList(),
       startGroupList: () => void AppNavigator.startGroupList(),
+      startCallRecords: () => void AppNavigator.startCallRecords(),
+      startRobotList: () => void AppNavigator.startRobotList(),
       startOrgList: (id) => void AppNavigator.startOrgList(id),
       startMoreOrgList: (id, name) => void AppNavigator.startMoreOrgList(id, name),
       popWhileTopIs: (names) => {

@@ -31,6 +31,8 @@ function setup(
     startGroupRequests: log('groupRequests'),
     startFriendList: log('friends'),
     startGroupList: log('groups'),
+    startCallRecords: log('callRecords'),
+    startRobotList: log('robots'),
     startOrgList: log('org'),
     startMoreOrgList: log('moreOrg'),
     popWhileTopIs: (names) => {

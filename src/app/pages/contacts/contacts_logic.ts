@@ -54,6 +54,8 @@ export interface ContactsNav {
   startGroupRequests(): void;
   startFriendList(): void;
   startGroupList(): void;
+  startCallRecords(): void;
+  startRobotList(): void;
   startOrgList(groupId: string): void;
   startMoreOrgList(groupId: string, groupName: string): void;
   /** Pops routes while the top one is any of these names. */
@@ -199,6 +201,14 @@ export class ContactsLogic
 
   myGroup(): void {
     this.d.nav.startGroupList();
+  }
+
+  callRecords(): void {
+    this.d.nav.startCallRecords();
+  }
+
+  robotList(): void {
+    this.d.nav.startRobotList();
   }
 
   openOrg(entry: JsonMap): void {

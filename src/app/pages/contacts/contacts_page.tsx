@@ -9,6 +9,8 @@ import {
   UserOutline,
   BankcardOutline,
   UnorderedListOutline,
+  PhonebookOutline,
+  SmileOutline,
 } from 'antd-mobile-icons';
 import { useLogic } from '@/framework/react_bindings';
 import { i18n } from '@/framework/i18n';
@@ -96,6 +98,20 @@ export const ContactsPage = observer(function ContactsPage({ logic: given }: { l
             title={StrRes.myGroup}
             count={groupCount}
             onTap={() => logic.myGroup()}
+          />
+        </div>
+        <div className="ct-card">
+          <ContactsRow
+            icon={<PhonebookOutline />}
+            iconColor="#0a6fb8"
+            title={StrRes.callRecords}
+            onTap={() => logic.callRecords()}
+          />
+          <ContactsRow
+            icon={<SmileOutline />}
+            iconColor="#7a4fc9"
+            title={StrRes.robotList}
+            onTap={() => logic.robotList()}
           />
         </div>
         <h2 className="ct-section">单位通讯录</h2>

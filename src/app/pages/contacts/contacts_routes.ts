@@ -114,4 +114,25 @@ export const contactsRouteLoaders: Record<string, () => Promise<RouteModule>> = 
     ]);
     return { page: ProcessGroupRequestsPage, binding: new ProcessGroupRequestsBinding() };
   },
+  '/call_records': async () => {
+    const [{ CallRecordsPage }, { CallRecordsBinding }] = await Promise.all([
+      import('@/app/pages/contacts/tools/tools_pages'),
+      import('@/app/pages/contacts/tools/tools_binding'),
+    ]);
+    return { page: CallRecordsPage, binding: new CallRecordsBinding() };
+  },
+  '/robot_list': async () => {
+    const [{ RobotListView }, { RobotListBinding }] = await Promise.all([
+      import('@/app/pages/contacts/tools/tools_pages'),
+      import('@/app/pages/contacts/tools/tools_binding'),
+    ]);
+    return { page: RobotListView, binding: new RobotListBinding() };
+  },
+  '/login_confirm': async () => {
+    const [{ LoginConfirmPage }, { LoginConfirmBinding }] = await Promise.all([
+      import('@/app/pages/contacts/tools/tools_pages'),
+      import('@/app/pages/contacts/tools/tools_binding'),
+    ]);
+    return { page: LoginConfirmPage, binding: new LoginConfirmBinding() };
+  },
 };
