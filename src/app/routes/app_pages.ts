@@ -24,7 +24,7 @@ const appRows: readonly PageRow[] = [
   { name: '/login', load: () => import('@/app/pages/login/login_module').then((m) => m.loginModule) },
   { name: '/home', load: () => import('@/app/pages/home/home_module').then((m) => m.loadHomeModule()) },
   { name: '/chat', load: deferred('/chat'), preventDuplicates: false },
-  { name: '/my_qrcode' },
+  { name: '/my_qrcode', load: deferred('/my_qrcode') },
   { name: '/chat_setup', popGesture: false },
   { name: '/favorite_manage' },
   { name: '/add_contacts_method', load: deferred('/add_contacts_method') },

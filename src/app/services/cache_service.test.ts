@@ -78,6 +78,7 @@ const mixed = () =>
   new MemoryFs({
     '/tmp/cacheimage/a.png': 100,
     '/tmp/cacheimage/nested/b.png': 200,
+    '/tmp/qrcode/my_qrcode_u1_1700000000000.png': 70,
     '/cache/video/v.mp4': 1000,
     '/tmp/temp_1.wav': 10,
     '/tmp/temp_2.m4a': 20,
@@ -95,7 +96,7 @@ const mixed = () =>
     '/docs/diagnose/stderr_1.txt': 999,
     '/docs/diagnose/old/stderr_2.log': 999,
   });
-const cached = 100 + 200 + 1000 + 10 + 20 + 30 + 40 + 50 + 60;
+const cached = 100 + 200 + 70 + 1000 + 10 + 20 + 30 + 40 + 50 + 60;
 
 describe('formatSize', () => {
   it.each([

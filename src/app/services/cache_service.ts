@@ -121,6 +121,8 @@ export class CacheService {
     return [
       `${temp}/cacheimage`,
       `${temp}/libCachedImageData`,
+      // the QR card's captures, written anew for every preview, save and share
+      `${temp}/qrcode`,
       `${cache}/picture`,
       `${cache}/video`,
       `${cache}/voice`,

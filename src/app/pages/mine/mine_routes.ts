@@ -39,6 +39,13 @@ export const mineRouteLoaders: Record<string, () => Promise<RouteModule>> = {
     ]);
     return { page: SelectGroupPage, binding: new SelectGroupBinding() };
   },
+  '/my_qrcode': async () => {
+    const [{ MyQrcodePage }, { MyQrcodeBinding }] = await Promise.all([
+      import('@/app/pages/mine/my_qrcode/my_qrcode_page'),
+      import('@/app/pages/mine/my_qrcode/my_qrcode_binding'),
+    ]);
+    return { page: MyQrcodePage, binding: new MyQrcodeBinding() };
+  },
   '/account_setup': async () => {
     const [{ AccountSetupPage }, b] = await Promise.all([
       import('@/app/pages/mine/account_setup/account_setup_page'),

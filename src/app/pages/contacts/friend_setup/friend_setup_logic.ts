@@ -2,32 +2,15 @@ import { runInAction } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
 import type { UserDetailLogic } from '@/app/pages/contacts/user_detail/user_detail_logic';
+import { shareTargetOf, type ShareTarget } from '@/app/utils/share_target';
 
-/** Where a shared card goes: a person, a group, or both ids of a conversation. */
-export interface ShareTarget {
-  userID?: string;
-  groupID?: string;
-}
+export { shareTargetOf, type ShareTarget };
 
 /** The card shared: who it shows. */
 export interface ShareCard {
   userID: string;
   nickname: string;
   faceURL?: string;
-}
-
-const idOf = (v: unknown): string | undefined => (typeof v === 'string' && v !== '' ? v : undefined);
-
-/** The ids a picked item of the picker addresses; neither for anything else. */
-export function shareTargetOf(item: unknown): ShareTarget {
-  if (typeof item !== 'object' || item === null) return {};
-  const v = item as Record<string, unknown>;
-  // a conversation names its person or its group
-  if ('conversationID' in v) return { userID: idOf(v.userID), groupID: idOf(v.groupID) };
-  const user =
-    idOf(v.userID) ?? idOf(v.userId) ?? idOf((v.user as Record<string, unknown> | undefined)?.userID);
-  if (user) return { userID: user };
-  return { groupID: idOf(v.groupID) };
 }
 
 export interface FriendSetupDeps {

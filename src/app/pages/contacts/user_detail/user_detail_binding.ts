@@ -4,10 +4,9 @@ import { CustomDialog } from '@/common/widgets/custom_dialog';
 import { LoadingView } from '@/common/widgets/loading_view';
 import { FriendCache } from '@/app/core/session/friend_cache';
 import { i18n } from '@/framework/i18n';
-import type { Message } from '@/sdk/models/message';
-import { OfflinePushInfoBuilder } from '@/common/utils/offline_push_info_builder';
 import { SecurityCache } from '@/app/core/frame/security_cache';
-import { FriendSetupLogic, type ShareTarget } from '@/app/pages/contacts/friend_setup/friend_setup_logic';
+import { FriendSetupLogic } from '@/app/pages/contacts/friend_setup/friend_setup_logic';
+import { sendToTarget } from '@/app/utils/share_target';
 import { SetFriendRemarkLogic } from '@/app/pages/contacts/set_friend_remark/set_friend_remark_logic';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Orvel } from '@/sdk/orvel';
@@ -58,18 +57,6 @@ export class UserDetailBinding implements ScreenBinding {
 
 const back = (result?: unknown) => void Locator.tryFind(Navigator)?.back(result);
 
-/** Sends a made message to a person or a group, with the push text built from it. */
-async function sendTo(message: Message, to: ShareTarget): Promise<void> {
-  message.recvID = to.userID;
-  message.groupID = to.groupID;
-  await Orvel.iMManager.messageManager.sendMessage({
-    message,
-    offlinePushInfo: OfflinePushInfoBuilder.build(message),
-    userID: to.userID,
-    groupID: to.groupID,
-  });
-}
-
 export class FriendSetupBinding implements ScreenBinding {
   dependencies(): void {
     Locator.lazyPut(
@@ -115,10 +102,10 @@ export class FriendSetupBinding implements ScreenBinding {
               card.nickname,
               faceURL,
             );
-            await sendTo(m, to);
+            await sendToTarget(m, to);
           },
           sendText: async (text, to) =>
-            sendTo(await Orvel.iMManager.messageManager.createTextMessage(text), to),
+            sendToTarget(await Orvel.iMManager.messageManager.createTextMessage(text), to),
           texts: {
             carte: i18n.tr('carte'),
             shared: i18n.tr('shareSuccessfully'),
