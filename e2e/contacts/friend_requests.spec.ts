@@ -32,9 +32,10 @@ const rows = (page: Page): Locator => page.getByRole('list', { name: '好友申�
 
 async function openFriendRequests(page: Page, account = 'shenqing'): Promise<void> {
   await openContactsTab(page, account);
+  // every seeded request is newer than a read time never stamped
+  await expectSeen(page.getByRole('button', { name: /^我的好友/ }).getByRole('status'));
   await page.getByRole('button', { name: /^我的好友/ }).click();
   await expect(page.getByRole('heading', { name: '我的好友' })).toBeVisible();
-  // every seeded request is newer than a read time never stamped
   await expectSeen(page.getByRole('button', { name: /^新的好友/ }).getByRole('status'));
   await page.getByRole('button', { name: /^新的好友/ }).click();
   await expect(page.getByRole('heading', { name: '新的好友' })).toBeVisible();
@@ -163,6 +164,9 @@ test('accepting with the remark 老同学 makes a friend, reloads the list and r
   await expect(page.getByRole('heading', { name: '我的好友' })).toBeVisible();
   await expectSeen(page.getByRole('button', { name: /^新的好友/ }));
   await expect(page.getByRole('button', { name: /^新的好友/ }).getByRole('status')).toHaveCount(0);
+  await page.getByRole('button', { name: 'back' }).first().click();
+  await expect(page.getByRole('heading', { name: '通讯录', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^我的好友/ }).getByRole('status')).toHaveCount(0);
 });
 
 test('an acceptance whose remark is not saved stands: one accept, the remark toast', async ({

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Emulator } from '../server';
 import { signedInCore, testEmulator, type TestCore } from '../test_support/core_fixture';
+import { CoreError } from '../core/core_error';
 import {
   appliedGroupCount,
   friendRequestCounts,
@@ -60,5 +61,30 @@ describe('the account with many requests', () => {
     );
     const sources = new Set((await all('getGroupApplicationListAsRecipient', [])).map((r) => r.joinSource));
     expect(sources).toEqual(new Set([2, 3, 4]));
+  });
+});
+
+describe('deleting a request', () => {
+  async function code(p: Promise<unknown>): Promise<string> {
+    try {
+      await p;
+      return 'ok';
+    } catch (e) {
+      return e instanceof CoreError ? String(e.code) : 'other';
+    }
+  }
+
+  it.each([
+    [
+      'deleteFriendRequests',
+      { friendRequests: [{ fromUserID: 'u81001', toUserID: manyRequestsAccount.userID }] },
+    ],
+    [
+      'deleteGroupRequests',
+      { groupRequests: [{ groupID: ownedRequestGroups[0].groupID, fromUserID: 'u81001' }] },
+    ],
+  ])('%s removes the request once; the core then answers 1004', async (method, req) => {
+    expect(await code(core.call(method, { req }))).toBe('ok');
+    expect(await code(core.call(method, { req }))).toBe('1004');
   });
 });

@@ -205,9 +205,11 @@ export function registerFriendMethods(hub: CoreHub): void {
         if (from !== me && to !== me)
           throw new CoreError(SocialCodes.noPermission, 'not your friend request');
       }
-      for (const { from, to } of pairs) {
-        const row = getRequest(db, from, to);
-        if (!row) continue;
+      const rows = pairs.map(({ from, to }) => getRequest(db, from, to));
+      if (rows.some((r) => !r))
+        throw new CoreError(SocialCodes.notFound, 'the friend request no longer exists');
+      for (const row of rows as FriendRequestRow[]) {
+        const { from_user_id: from, to_user_id: to } = row;
         db.prepare('DELETE FROM friend_requests WHERE from_user_id = ? AND to_user_id = ?').run(from, to);
         hub.emitToUser(
           me,

@@ -111,10 +111,14 @@ export function registerGroupRequestMethods(hub: CoreHub): void {
         if (k.from !== me && role < RoleLevel.admin)
           throw new CoreError(SocialCodes.noPermission, 'not a request you may delete');
       }
-      for (const k of keys) {
-        const row = getRequest(db, k.groupID, k.from);
-        if (!row) continue;
-        db.prepare('DELETE FROM group_requests WHERE group_id = ? AND user_id = ?').run(k.groupID, k.from);
+      const rows = keys.map((k) => getRequest(db, k.groupID, k.from));
+      if (rows.some((r) => !r))
+        throw new CoreError(SocialCodes.notFound, 'the group request no longer exists');
+      for (const row of rows as GroupRequestRow[]) {
+        db.prepare('DELETE FROM group_requests WHERE group_id = ? AND user_id = ?').run(
+          row.group_id,
+          row.user_id,
+        );
         hub.emitToUser(me, 'groupListener', 'onGroupApplicationDeleted', json(groupApplicationJson(db, row)));
       }
       return null;

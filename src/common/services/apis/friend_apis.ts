@@ -3,7 +3,13 @@ import { UserRemarkInfo } from '@/common/models/user_remark_info';
 import { Urls } from '@/common/utils/urls';
 import { isJsonMap } from '@/sdk/json_read';
 import { FriendApplicationInfo } from '@/sdk/models/friend_application_info';
-import { imPost, rethrowing, falling, certUserID, listOf } from '@/common/services/apis/apis_support';
+import { imPost, rethrowing, falling, certUserID, listOf, dataOf } from '@/common/services/apis/apis_support';
+import { keptList } from '@/sdk/tolerant_decode';
+
+/** A page of friend requests: one that does not decode is logged and left out. */
+function requestsOf(reply: unknown, key: string): FriendApplicationInfo[] {
+  return keptList(dataOf(reply), key, FriendApplicationInfo.fromJson, 'FriendApplicationInfo') ?? [];
+}
 
 /** Calls of the IM application server: friend search, remarks and friend requests. */
 export const FriendApis = {
@@ -51,14 +57,13 @@ export const FriendApis = {
   ): Promise<FriendApplicationInfo[]> {
     return falling(
       async () =>
-        listOf(
+        requestsOf(
           await imPost(Urls.getSelfFriendApplyList, {
             userID,
             pagination: { pageNumber, showNumber: 100 },
             handleResults,
           }),
           'friendRequests',
-          FriendApplicationInfo.fromJson,
         ),
       [],
     );
@@ -71,14 +76,13 @@ export const FriendApis = {
   ): Promise<FriendApplicationInfo[]> {
     return falling(
       async () =>
-        listOf(
+        requestsOf(
           await imPost(Urls.getFriendApplyList, {
             userID,
             pagination: { pageNumber, showNumber: 100 },
             handleResults,
           }),
           'FriendRequests',
-          FriendApplicationInfo.fromJson,
         ),
       [],
     );
