@@ -184,3 +184,23 @@ test('an acceptance whose remark is not saved stands: one accept, the remark toa
   const accepts = await emulator.control<unknown[]>('calls?method=acceptFriendApplication');
   expect(accepts).toHaveLength(1);
 });
+
+test('the add icon opens the search for people; a waiting request the user sent offers only 再次添加', async ({
+  page,
+}) => {
+  await openFriendRequests(page);
+  await page.getByRole('button', { name: '添加好友' }).click();
+  await expect(page.getByRole('heading', { name: '创建和添加' })).toBeVisible();
+  await page.getByRole('button', { name: 'back' }).first().click();
+  await expect(page.getByRole('heading', { name: '新的好友' })).toBeVisible();
+
+  await direction(page, '我申请的').click();
+  await pill(page, '待验证').click();
+  await expect(rows(page).first()).toHaveAccessibleName('联系人330');
+  await rows(page).first().click();
+  await expect(page.getByRole('heading', { name: '好友请求' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '同意添加' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '拒绝添加' })).toHaveCount(0);
+  await page.getByRole('button', { name: '再次添加' }).click();
+  await expect(page.getByRole('heading', { name: '好友验证' })).toBeVisible();
+});
