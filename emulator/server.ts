@@ -14,6 +14,7 @@ import { registerControl } from './http/control';
 import type { FileFault } from './http/core_files';
 import { registerAvatars } from './http/avatars';
 import { registerMapTiles } from './http/map_tiles';
+import { registerMapService } from './http/map_service';
 import { registerHttpAreas } from './http/http_table';
 import { seedAll } from './seed/seed';
 import { SmsCodes } from './sms_codes';
@@ -137,6 +138,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
   registerControl(app, emu);
   registerAvatars(app, db);
   registerMapTiles(app);
+  registerMapService(app, emu);
   registerHttpAreas(app, emu);
 
   if (options.staticDir && existsSync(options.staticDir)) {

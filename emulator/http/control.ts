@@ -8,6 +8,7 @@ import { routedPath } from './request_path';
 import { seedHistory } from '../seed/seed_history';
 import { desktopLoginsOf, openDesktopLogin } from './desktop_logins';
 import { seedMoreRobots } from './robot_server';
+import { clearMapFaults } from './map_service';
 
 export const controlPrefix = '/__control';
 
@@ -68,6 +69,7 @@ export function registerControl(app: FastifyInstance, emu: Emulator): void {
     emu.httpLog.length = 0;
     emu.fileFault = undefined;
     desktopLoginsOf(emu).clear();
+    clearMapFaults(emu);
     return { ok: true };
   });
 

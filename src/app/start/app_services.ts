@@ -59,6 +59,7 @@ import { PushController } from '@/platform/push/push_controller';
 import { BoxStore } from '@/platform/storage/box_store';
 import { CacheController } from '@/common/controller/cache_controller';
 import { DownloadController } from '@/common/controller/download_controller';
+import { UserProfilePort } from '@/common/utils/click_routing';
 import { MediaPreviewPort, type MediaPreviewHost } from '@/common/utils/media_preview';
 import { DownloadManager } from '@/platform/files/download_manager';
 import { Permissions } from '@/common/utils/permissions';
@@ -421,6 +422,14 @@ export function registerAppServices(s: AppServices): void {
   });
   registerConversationServices();
   Locator.put(MediaPreviewPort, new MediaPreviewPort(lazyMediaPreviewHost), { permanent: true });
+  Locator.put(
+    UserProfilePort,
+    new UserProfilePort(
+      ({ userID, nickname, faceURL }) =>
+        void AppNavigator.startUserProfilePane(userID, { nickname, faceURL }),
+    ),
+    { permanent: true },
+  );
   new InitBinding(s.registrations).dependencies();
   // after the IM controller, whose events it reacts to
   Locator.put(AppController, s.app, { permanent: true });

@@ -9,6 +9,7 @@ import { MediaServices } from '@/common/utils/media_services';
 import { BackgroundUtil } from '@/common/utils/background_util';
 import { checkingBiometric } from '@/common/utils/biometric_check';
 import { MediaPreview } from '@/common/utils/media_preview';
+import { ClickRouting } from '@/common/utils/click_routing';
 
 /** The shared utilities under one name; each group of helpers lives in its own file. */
 export const IMUtils = {
@@ -79,4 +80,10 @@ export const IMUtils = {
   previewMediaFile: MediaPreview.previewMediaFile,
   saveImage: MediaPreview.saveImage,
   saveVideo: MediaPreview.saveVideo,
+  parseClickEvent: ClickRouting.parseClickEvent,
+  previewCustomFace: ClickRouting.previewCustomFace,
+  previewLocation: ClickRouting.previewLocation,
+  previewMergeMessage: ClickRouting.previewMergeMessage,
+  previewCarteMessage: ClickRouting.previewCarteMessage,
+  previewUrlPicture: ClickRouting.previewUrlPicture,
 };

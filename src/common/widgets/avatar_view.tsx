@@ -1,5 +1,4 @@
 import { useState, type CSSProperties } from 'react';
-import { ImageViewer } from 'antd-mobile';
 import { TeamFill, UserOutline } from 'antd-mobile-icons';
 import { NineGridLayout } from '@/common/widgets/nine_grid_layout';
 import { avatarText } from '@/common/widgets/avatar_text';
@@ -39,6 +38,13 @@ export interface AvatarViewProps {
   isGroup?: boolean;
   showDefaultAvatar?: boolean;
   config?: AvatarConfig;
+}
+
+/** The face full screen; the preview's code comes with the first opening. */
+function previewFace(url: string): void {
+  void import('@/common/utils/click_routing').then((m) =>
+    m.ClickRouting.previewUrlPicture([{ url, thumbUrl: url, isVideo: false }]),
+  );
 }
 
 export function isUrlValid(url?: string): url is string {
@@ -116,7 +122,7 @@ export function AvatarView(props: AvatarViewProps) {
   } else content = textAvatar();
 
   const canPreview = !props.onTap && props.enablePreview === true && isUrlValid(face);
-  const onClick = props.onTap ?? (canPreview ? () => ImageViewer.show({ image: face! }) : undefined);
+  const onClick = props.onTap ?? (canPreview ? () => previewFace(face!) : undefined);
 
   let pressTimer: ReturnType<typeof setTimeout> | undefined;
   const longPress = props.onLongPress

@@ -258,6 +258,49 @@ export function galleryFixtures(pp: GalleryPeople, seeded: ReadonlyMap<number, M
       }),
     ),
   );
+  // the senders as they were when forwarded: the preview asks the core for their names now
+  const inner = (sendID: string, json: JsonMap): JsonMap => ({
+    clientMsgID: `merged-${sendID}-${String(json.contentType)}-${Object.keys(json).join('')}`,
+    sendID,
+    senderNickname: '转发时的名字',
+    senderFaceUrl:
+      sendID === pp.third.userID
+        ? (pp.third.faceURL ?? '')
+        : sendID === 'u1005'
+          ? `${globalThis.location?.origin ?? ''}/files/avatars/u1005.svg`
+          : '',
+    sendTime: baseTime,
+    ...json,
+  });
+  add(
+    '107 preview',
+    from(peer, false, {
+      contentType: 107,
+      mergeElem: {
+        title: '项目群的聊天记录',
+        abstractList: ['李娜：周五上线', '王芳：好的', '某人：收到'],
+        multiMessage: [
+          inner(pp.third.userID, {
+            contentType: 101,
+            textElem: { content: '周五上线 https://example.com/plan' },
+          }),
+          inner(pp.third.userID, { contentType: 101, textElem: { content: '大家准备一下' } }),
+          inner('u1005', { contentType: 101, textElem: { content: '好的' } }),
+          inner('u_gone', { contentType: 101, textElem: { content: '收到' } }),
+          inner(pp.third.userID, {
+            contentType: 107,
+            mergeElem: {
+              title: '内层的聊天记录',
+              abstractList: ['王芳：内层的消息'],
+              multiMessage: [inner('u1005', { contentType: 101, textElem: { content: '内层的消息' } })],
+            },
+          }),
+          inner('u1005', { contentType: 103, soundElem: { duration: 7 } }),
+          inner('u1005', { contentType: 999 }),
+        ],
+      },
+    }),
+  );
   add('101 menu off', from(peer, false, { contentType: 101, textElem: { content: '不能长按' } }), {
     enabledMenu: false,
     onTapFavoriteMenu: () => undefined,

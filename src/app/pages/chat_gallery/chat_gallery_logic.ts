@@ -6,6 +6,8 @@ import { Logger } from '@/framework/log/logger';
 import type { IMManager } from '@/sdk/manager/im_manager';
 import { Message } from '@/sdk/models/message';
 import { DataSp } from '@/common/utils/data_sp';
+import { IMUtils } from '@/common/utils/im_utils';
+import { isMeetingMessage } from '@/common/widgets/chat/chat_content_builders';
 import { CacheController } from '@/common/controller/cache_controller';
 import { MsgStreamEv } from '@/common/extension/custom_message_data';
 import { CustomChatListViewController } from '@/common/widgets/chat/custom_chat_list_view_controller';
@@ -120,6 +122,27 @@ export class ChatGalleryLogic extends ScreenController {
 
   setReadMarks(on: boolean): void {
     this.readMarks = on;
+  }
+
+  /** A tap on a row's content opens what a chat would open, over the gallery's rows. */
+  tapContent(message: Message): void {
+    this.record(`onTapContent ${describe(message)}`);
+    if (isMeetingMessage(message)) return this.cb('meetingItemClick')(message);
+    const shown = this.fixtures.map((f) => f.message);
+    IMUtils.parseClickEvent(message, shown, {
+      onViewUserInfo: this.cb('onViewUserInfo'),
+      meetingItemClick: this.cb('meetingItemClick'),
+      quoteItemClick: this.cb('quoteItemClick'),
+      onForward: this.cb('onForward'),
+    }).catch((e: unknown) => {
+      log.failed('open a tapped message', e);
+      this.record(`tap failed ${describe(message)}`);
+    });
+  }
+
+  /** The location picker, as the chat's toolbox opens it; its answer goes to the log. */
+  pickLocation(): void {
+    this.record('onTapLocation');
   }
 
   toggleCallPanel(): void {

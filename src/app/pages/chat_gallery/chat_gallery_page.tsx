@@ -1,4 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import { Locator } from '@/framework/service_locator';
+import { DownloadController } from '@/common/controller/download_controller';
+import { AvatarView } from '@/common/widgets/avatar_view';
+import { FileDownloadProgressView } from '@/app/widgets/file_download_progress_view';
 import type { Message } from '@/sdk/models/message';
 import { useLogic } from '@/framework/react_bindings';
 import { decodeCustomData } from '@/common/extension/custom_message_data';
@@ -40,6 +44,7 @@ function customItem(logic: ChatGalleryLogic, m: Message): CustomTypeInfo | undef
 
 /** What the chat screen would pass to each row, with every callback writing to the log. */
 function rowProps(logic: ChatGalleryLogic, m: Message): ChatItemViewProps {
+  const downloads = Locator.tryFind(DownloadController);
   const self = logic.people?.self.userID;
   const own = m.sendID === self;
   const group = m.sessionType !== 1;
@@ -82,7 +87,11 @@ function rowProps(logic: ChatGalleryLogic, m: Message): ChatItemViewProps {
     onTapQuoteMsg: cb('onTapQuoteMsg'),
     onTapLocateQuoteMsg: cb('onTapLocateQuoteMsg'),
     onRadioChanged: (checked) => logic.toggle(m, checked),
-    onTapContent: cb('onTapContent'),
+    onTapContent: () => logic.tapContent(m),
+    fileDownloadView:
+      m.contentType === 105 && downloads ? (
+        <FileDownloadProgressView message={m} downloadController={downloads} />
+      ) : undefined,
     onTapUserProfile: cb('onTapUserProfile'),
     onDestroyMessage: cb('onDestroyMessage'),
     onTapReadStatus: cb('onTapReadStatus'),
@@ -216,6 +225,18 @@ export const ChatGalleryPage = observer(function ChatGalleryPage({
               type={ProgressType.picture}
               showFromStart
             />
+          </div>
+          <div role="group" aria-label="previews" className="gallery-previews">
+            <AvatarView
+              width={44}
+              height={44}
+              url={logic.people?.peer.faceURL}
+              text={logic.people?.peer.nickname}
+              enablePreview
+            />
+            <button type="button" className="gallery-button" onClick={() => logic.pickLocation()}>
+              选择位置
+            </button>
           </div>
           <div role="group" aria-label="group call" className="gallery-call">
             <ChatGroupCallHitView

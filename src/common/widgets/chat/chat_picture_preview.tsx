@@ -1,0 +1,190 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { Locator } from '@/framework/service_locator';
+import { Navigator } from '@/framework/navigator';
+import { useRouteArgs } from '@/framework/react_bindings';
+import { StrRes } from '@/common/res/str_res';
+import { ImageUtil } from '@/common/utils/image_util';
+import { MediaPreview } from '@/common/utils/media_preview';
+import { IMViews } from '@/common/widgets/im_views';
+import { TitleBar } from '@/common/widgets/title_bar';
+import type { MediaSource } from '@/common/widgets/media/media_browser_logic';
+import { ChatVideoPlayerView } from '@/common/widgets/chat/chat_video_player_view';
+import { isVideoUrl } from '@/common/widgets/chat/content_rules';
+import '@/common/widgets/chat/chat_preview.css';
+
+const longPressMs = 500;
+const springBackMs = 500;
+
+function close(): void {
+  Locator.tryFind(Navigator)?.back();
+}
+
+/** How dark the backdrop stays while the picture is dragged by `d` on a page of this size. */
+export function backdropOpacity(d: number, width: number, height: number): number {
+  const half = Math.hypot(width, height) / 2;
+  return Math.min(1, Math.max(0, 1 - Math.abs(d) / half));
+}
+
+/** Reports taps and long presses anywhere on its area, also where the child draws nothing. */
+export function MetaHero({
+  child,
+  onTap,
+  onLongPress,
+}: {
+  child: ReactNode;
+  onTap?: () => void;
+  onLongPress?: () => void;
+}) {
+  const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const pressed = useRef(false);
+  const start = useRef({ x: 0, y: 0 });
+  const cancel = () => clearTimeout(timer.current);
+  return (
+    <div
+      className="cp-hero"
+      role="button"
+      tabIndex={0}
+      aria-label={StrRes.picture}
+      onPointerDown={(e) => {
+        pressed.current = false;
+        start.current = { x: e.clientX, y: e.clientY };
+        cancel();
+        timer.current = setTimeout(() => {
+          pressed.current = true;
+          onLongPress?.();
+        }, longPressMs);
+      }}
+      onPointerMove={(e) => {
+        if (Math.hypot(e.clientX - start.current.x, e.clientY - start.current.y) > 8) cancel();
+      }}
+      onPointerUp={cancel}
+      onPointerCancel={cancel}
+      onContextMenu={(e) => e.preventDefault()}
+      onClick={() => {
+        if (!pressed.current) onTap?.();
+      }}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter') onTap?.();
+      }}
+    >
+      {child}
+    </div>
+  );
+}
+
+function PictureOf({ source }: { source: MediaSource }) {
+  const url = source.url ?? source.thumbUrl;
+  if (isVideoUrl(url)) return <ChatVideoPlayerView url={url} coverUrl={source.thumbUrl} />;
+  return (
+    <div className="cp-picture">{ImageUtil.networkImage(url, { fit: 'contain', loadProgress: true })}</div>
+  );
+}
+
+/**
+ * Pictures over a dark backdrop: a tap closes, a long press reports the shown picture's address,
+ * and a picture dragged up or down slides the page out, or springs back when let go early.
+ */
+export function ChatPicturePreview({
+  sources,
+  onLongPress,
+}: {
+  sources: MediaSource[];
+  onLongPress?: (url: string) => void;
+}) {
+  const pager = useRef<HTMLDivElement>(null);
+  const [drag, setDrag] = useState({ y: 0, active: false });
+  const origin = useRef<{ x: number; y: number; vertical?: boolean } | undefined>(undefined);
+  const current = () => {
+    const el = pager.current;
+    if (!el || sources.length < 2) return sources[0];
+    return sources[Math.round(el.scrollLeft / Math.max(1, el.clientWidth))] ?? sources[0];
+  };
+  const size = () => ({ w: window.innerWidth, h: window.innerHeight });
+  const release = () => {
+    const moved = drag.y;
+    origin.current = undefined;
+    if (Math.abs(moved) > size().h / 6) return close();
+    setDrag({ y: 0, active: false });
+  };
+  const content =
+    sources.length === 1 ? (
+      <PictureOf source={sources[0]} />
+    ) : (
+      <div ref={pager} className="cp-pager" role="list">
+        {sources.map((s, i) => (
+          <div key={i} className="cp-page" role="listitem">
+            <PictureOf source={s} />
+          </div>
+        ))}
+      </div>
+    );
+  return (
+    <div
+      className="cp-page-root"
+      role="dialog"
+      aria-label={StrRes.picture}
+      style={{ background: `rgb(0 0 0 / ${backdropOpacity(drag.y, size().w, size().h)})` }}
+      onPointerDown={(e) => (origin.current = { x: e.clientX, y: e.clientY })}
+      onPointerMove={(e) => {
+        const o = origin.current;
+        if (!o) return;
+        const dx = e.clientX - o.x;
+        const dy = e.clientY - o.y;
+        if (o.vertical === undefined && Math.hypot(dx, dy) > 10) o.vertical = Math.abs(dy) > Math.abs(dx);
+        if (o.vertical) setDrag({ y: dy, active: true });
+      }}
+      onPointerUp={() => (drag.active ? release() : (origin.current = undefined))}
+      onPointerCancel={release}
+    >
+      <div
+        className="cp-slide"
+        style={{
+          transform: `translateY(${drag.y}px)`,
+          transition: drag.active ? 'none' : `transform ${springBackMs}ms ease-out`,
+        }}
+      >
+        <MetaHero
+          child={content}
+          onTap={() => {
+            if (!drag.active) close();
+          }}
+          onLongPress={() => {
+            const s = current();
+            if (s) onLongPress?.(s.url ?? s.thumbUrl);
+          }}
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The transparent page of `previewUrlPicture`: its long press offers to save the picture. */
+export function urlPicturePage(sources: MediaSource[]) {
+  return function UrlPicturePage() {
+    return (
+      <ChatPicturePreview
+        sources={sources}
+        onLongPress={(url) => void IMViews.openDownloadSheet(() => void MediaPreview.saveImage(url))}
+      />
+    );
+  };
+}
+
+/** A custom face full screen under a title bar. */
+export function ChatFacePreview({ url }: { url: string }) {
+  return (
+    <div className="cp-face-page">
+      <TitleBar.back title={StrRes.emoji} />
+      <div className="cp-face-body">
+        <div className="cp-picture" role="img" aria-label={StrRes.emoji}>
+          {ImageUtil.networkImage(url, { fit: 'contain', loadProgress: true })}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export function ChatFacePreviewPage() {
+  const { url } = useRouteArgs<{ url?: string }>();
+  return <ChatFacePreview url={url ?? ''} />;
+}
