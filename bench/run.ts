@@ -3,6 +3,7 @@ import { dispatchBench } from './dispatch.bench';
 import { messagingDispatchBench } from './messaging_dispatch.bench';
 import { conversationListBench } from './conversation_list.bench';
 import { friendListBench } from './friend_list.bench';
+import { groupMemberListBench } from './group_member_list.bench';
 import { chatListBench } from './chat_list.bench';
 import { firstLoadBench } from './first_load.bench';
 import { emulatorLoadBench } from './emulator_load.bench';
@@ -12,6 +13,7 @@ const benches: Array<() => Promise<string[]> | string[]> = [
   messagingDispatchBench,
   conversationListBench,
   friendListBench,
+  groupMemberListBench,
   chatListBench,
   firstLoadBench,
   emulatorLoadBench,

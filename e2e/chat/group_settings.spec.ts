@@ -99,9 +99,10 @@ test('the member list of 1,200 pages 500, then 100 at a time until a short page,
     (await emulator.control<Array<{ url: string; body?: unknown }>>('http'))
       .filter((r) => r.url.includes('/group/get_group_member_list'))
       .map((r) => (r.body as { pagination?: { pageNumber: number; showNumber: number } }).pagination)
-      .map((p) => `${p?.pageNumber}/${p?.showNumber}`);
-  // the grid asked its ten first
-  await expect.poll(asked).toEqual(['1/10', '1/500']);
+      .map((p) => `${p?.pageNumber}/${p?.showNumber}`)
+      // the chat and the grid asked before the list: its requests start with the page of 500
+      .reduce<string[]>((out, p) => (out.length || p === '1/500' ? [...out, p] : out), []);
+  await expect.poll(asked).toEqual(['1/500']);
   await expectSeen(page.getByRole('button', { name: '张伟' }));
   await expectAccessible(page);
   const list = page.getByRole('region', { name: '成员列表' });
@@ -113,7 +114,7 @@ test('the member list of 1,200 pages 500, then 100 at a time until a short page,
   // the short page arrives below the rows in view: one more turn of the wheel shows the end
   await page.mouse.wheel(0, 20000);
   await expectSeen(list.getByText('没有更多了'));
-  expect(await asked()).toEqual(['1/10', '1/500', ...Array.from({ length: 8 }, (_, i) => `${i + 6}/100`)]);
+  expect(await asked()).toEqual(['1/500', ...Array.from({ length: 8 }, (_, i) => `${i + 6}/100`)]);
 });
 
 test('the group name stops at 16 units and refuses empty or forbidden names; my nickname reaches the settings', async ({

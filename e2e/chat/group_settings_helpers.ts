@@ -6,7 +6,7 @@ export const G12 = { id: '3000000012', name: '项目协调组' };
 export const G1200 = { id: '3000001200', name: '全员大群' };
 export const plainGroup = { id: '3000000013', name: '读书分享会' };
 
-/** Signs in, opens the contacts tab's group list and the settings of one group from its row. */
+/** Signs in, opens the group's chat from the contacts tab's group list, then its settings from the title bar. */
 export async function openGroupSettings(
   page: Page,
   account: string,
@@ -17,7 +17,9 @@ export async function openGroupSettings(
   await page.getByRole('button', { name: /^我的群组/ }).click();
   await expect(page.getByRole('heading', { name: '我的群组' })).toBeVisible();
   if (tab === '我加入的') await page.getByRole('tab', { name: tab }).click();
-  await page.getByRole('button', { name: `群聊设置 ${group.name}` }).click();
+  await page.getByRole('button', { name: new RegExp(`^${group.name}`) }).click();
+  await expect(page.getByRole('banner').getByText(group.name)).toBeVisible();
+  await page.getByRole('button', { name: 'more' }).click();
   await expect(page.getByRole('heading', { name: '群聊设置' })).toBeVisible();
 }
 

@@ -90,11 +90,6 @@ export class GroupListBinding implements ScreenBinding {
         },
         toChat: (groupID, sessionType) =>
           void conversationLogic().toChat({ groupID, sessionType, offUntilHome: false }),
-        toGroupSetup: (groupID, sessionType) =>
-          void Orvel.iMManager.conversationManager
-            .getOneConversation(sessionType, groupID)
-            .then((c) => AppNavigator.startGroupChatSetup(c))
-            .catch((e) => IMViews.showToast(imFailureText(e))),
         createGroup: () => conversationLogic().createGroup(),
         startSearchGroup: () => void AppNavigator.startSearchGroup(),
       });

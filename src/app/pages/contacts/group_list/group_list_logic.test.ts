@@ -34,7 +34,6 @@ function setup(total: number, owned: number, o: { self?: string; delays?: number
       },
     },
     toChat: (id, type) => void chats.push(`${id}:${type}`),
-    toGroupSetup: (id, type) => void chats.push(`settings ${id}:${type}`),
     createGroup: () => undefined,
     startSearchGroup: () => undefined,
   });

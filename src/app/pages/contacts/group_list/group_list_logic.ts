@@ -17,8 +17,6 @@ export interface GroupListDeps {
     onSyncEnded(h: () => void): Disposer;
   };
   toChat(groupID: string, sessionType: number): void;
-  /** The group's settings, for as long as the chat screen offers no way to them. */
-  toGroupSetup(groupID: string, sessionType: number): void;
   createGroup(): void;
   startSearchGroup(): void;
 }
@@ -136,10 +134,6 @@ export class GroupListLogic extends ScreenController {
   toGroupChat(g: GroupInfo): void {
     if (!g.groupID) return;
     this.d.toChat(g.groupID, sessionTypeOf(g));
-  }
-
-  toGroupSetup(g: GroupInfo): void {
-    if (g.groupID) this.d.toGroupSetup(g.groupID, sessionTypeOf(g));
   }
 
   searchGroup(): void {

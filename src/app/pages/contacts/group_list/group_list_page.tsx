@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
-import { SetOutline } from 'antd-mobile-icons';
 import { useLogic } from '@/framework/react_bindings';
 import { StrRes, trArgs } from '@/common/res/str_res';
 import type { GroupInfo } from '@/sdk/models/group_info';
@@ -51,17 +50,7 @@ const TabList = observer(function TabList({
       <PullToRefresh onRefresh={reload}>
         <section aria-label={tab.owned ? StrRes.iCreatedGroup : StrRes.iJoinedGroup}>
           {tab.list.map((g) => (
-            <div key={g.groupID} className="ct-row-with-action">
-              <GroupRow group={g} onTap={() => logic.toGroupChat(g)} />
-              <button
-                type="button"
-                className="ct-row-action"
-                aria-label={`${StrRes.groupChatSetup} ${g.groupName ?? ''}`}
-                onClick={() => logic.toGroupSetup(g)}
-              >
-                <SetOutline />
-              </button>
-            </div>
+            <GroupRow key={g.groupID} group={g} onTap={() => logic.toGroupChat(g)} />
           ))}
         </section>
         <InfiniteScroll loadMore={more} hasMore={tab.hasMore && !tab.refreshing} />
