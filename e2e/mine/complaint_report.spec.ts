@@ -42,7 +42,7 @@ test('a complaint from account settings: each empty field in turn, a person then
   await form(page)
     .getByRole('button', { name: /违规场景/ })
     .click();
-  expect(await page.getByRole('menuitem').allTextContents()).toEqual([
+  await expect(page.getByRole('menuitem')).toHaveText([
     '侵犯未成年人',
     '欺诈骗钱',
     '违法违规',
@@ -78,6 +78,9 @@ test('a complaint from account settings: each empty field in turn, a person then
   await expect(page.getByRole('radio', { name: /产品研发群/ })).toBeChecked();
   await page.screenshot({ path: test.info().outputPath('select-group-light.png') });
   await expectAccessible(page);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: test.info().outputPath('select-group-dark.png') });
+  await page.emulateMedia({ colorScheme: 'light' });
   await page.getByRole('button', { name: '确认' }).click();
   await expectSeen(form(page).getByText('产品研发群'));
 

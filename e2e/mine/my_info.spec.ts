@@ -31,6 +31,13 @@ test('my information: the tenant hides the gender and shows the fax it does not 
   await expectAccessible(page);
   await page.emulateMedia({ colorScheme: 'dark' });
   await page.screenshot({ path: test.info().outputPath('my-info-dark.png') });
+
+  // 保存到手机 downloads the current picture under a name of its own
+  await page.getByRole('button', { name: /^头像/ }).click();
+  const download = page.waitForEvent('download');
+  await page.getByRole('menuitem', { name: '保存到手机' }).click();
+  expect((await download).suggestedFilename()).toMatch(/^avatar_\d+\.svg$/);
+  await expectSeen(page.getByText('保存成功'));
 });
 
 test('a new avatar: uploaded, edited with the mobile, every joined group told, the header follows', async ({
@@ -46,7 +53,7 @@ test('a new avatar: uploaded, edited with the mobile, every joined group told, t
   expect(joined.length).toBeGreaterThan(1);
   await page.getByRole('button', { name: /^头像/ }).click();
   const sheet = page.getByRole('menu');
-  expect(await sheet.getByRole('menuitem').allTextContents()).toEqual(['保存到手机', '相册', '拍照']);
+  await expect(sheet.getByRole('menuitem')).toHaveText(['保存到手机', '相册', '拍照']);
   await pickAndCrop(page, await picturePng());
 
   await expect

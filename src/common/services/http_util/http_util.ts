@@ -177,9 +177,14 @@ export class HttpUtil {
     await HttpUtil.saveFileToGallery(blob, { name });
   }
 
-  /** Downloads a picture and offers it under the given name; a failed download fails the call. */
-  static async savePictureAs(url: string, name: string): Promise<void> {
-    HttpUtil.offer(await HttpUtil.fetchBytes(url), name);
+  /**
+   * Downloads a picture and offers it under the given base name with the extension of its type;
+   * a failed download fails the call.
+   */
+  static async savePictureAs(url: string, baseName: string): Promise<void> {
+    const blob = await HttpUtil.fetchBytes(url);
+    const ext = /^image\/(png|jpeg|gif|webp|svg\+xml)/.exec(blob.type)?.[1] ?? 'png';
+    HttpUtil.offer(blob, `${baseName}.${ext === 'jpeg' ? 'jpg' : ext === 'svg+xml' ? 'svg' : ext}`);
   }
 
   static async saveFileToGallery(

@@ -24,7 +24,7 @@ export async function readPicked(path: string): Promise<Blob | undefined> {
 
 /** The saved copy is named by its kind and time: the download address ends in no file name. */
 function pictureName(now = Date.now()): string {
-  return `avatar_${now}.png`;
+  return `avatar_${now}`;
 }
 
 export class MyInfoBinding implements ScreenBinding {
