@@ -205,10 +205,11 @@ describe('user centre as the caller sees it', () => {
       'u1101',
       'u1102',
       'u3100',
+      'u3300',
       'u8100',
     ]);
     const direct = await UserCenterService.getUserBaseList(cat.groupCategoryId, 'g-orvel-rd', 't-orvel');
-    expect(direct.map((u) => u.userId)).toEqual(['u1003', 'u3100', 'u8100']);
+    expect(direct.map((u) => u.userId)).toEqual(['u1003', 'u3100', 'u3300', 'u8100']);
     expect((await UserCenterService.searchGroupList('市场'))[0].groupId).toBe('g-orvel-mkt');
   });
 

@@ -35,6 +35,44 @@ export const manyGroupsAccount = {
   total: 1500,
 } as const;
 
+/** The account with many friends, for the picker's friend search: a dozen share "同学". */
+export const manyFriendsAccount = {
+  userID: 'u3300',
+  account: 'haoyouduo',
+  phone: '13800000200',
+  nickname: '好友多',
+} as const;
+
+/** [nickname, remark] of that account's friends: Latin, digits, remarks and twelve 同学. */
+export const manyFriends: ReadonlyArray<readonly [string, string]> = [
+  ...Array.from({ length: 12 }, (_, i) => {
+    const n = String(i + 1).padStart(2, '0');
+    return [`同学${n}`, `老同学${n}`] as const;
+  }),
+  ['Kevin', ''],
+  ['alice wu', ''],
+  ['Bob Jones', '老鲍'],
+  ['Zed', ''],
+  ['007', ''],
+  ['2024新人', ''],
+  ['周一', '周经理'],
+  ['吴二', ''],
+  ['郑三', '郑老师'],
+  ['钱四', ''],
+  ['孙五', ''],
+  ['李六', '六哥'],
+  ['何七', ''],
+  ['罗八', ''],
+  ['高九', ''],
+  ['林十', ''],
+  ['马可', 'Marco'],
+  ['_下划线', ''],
+  ['Émile', ''],
+  ['黄晓明', ''],
+  ['曹操', ''],
+  ['诸葛亮', '军师'],
+];
+
 /** The owner of the other groups of that account; nobody signs in as this user. */
 const otherOwner = 'u3101';
 
@@ -76,6 +114,20 @@ export function seedContacts(db: Db): void {
 
   const m = manyGroupsAccount;
   seedSignInAccount(db, { ...m, post: '项目助理', createTime: base });
+  const f = manyFriendsAccount;
+  seedSignInAccount(db, { ...f, post: '项目助理', createTime: base });
+  manyFriends.forEach(([nickname, remark], i) => {
+    const id = `u33${String(i + 1).padStart(2, '0')}`;
+    user.run(id, nickname, null, '', base + i * 60_000);
+    friend.run(f.userID, id, remark, 3, base + i * 60_000);
+    friend.run(id, f.userID, '', 3, base + i * 60_000);
+    // the 同学 show a department path, so a page of them is taller than the screen
+    if (nickname.startsWith('同学'))
+      db.prepare(
+        "INSERT OR IGNORE INTO org_members (user_id, group_id, major, post_name, user_job_type) VALUES (?, 'g-orvel-mkt-gen', 'y', '实习生', 0)",
+      ).run(id);
+  });
+
   user.run(otherOwner, '群主小周', null, '', base);
   for (let i = 1; i <= m.total; i++) {
     const id = `32${String(i).padStart(8, '0')}`;

@@ -35,6 +35,9 @@ import type { OrgListArgs } from '@/organization/org_list/org_list_logic';
 import { orgTreeNav, orgTreeUi } from '@/organization/org_tree/org_tree_services';
 import { SelectContactsFromOrgListLogic } from '@/app/pages/select_contacts/org_list/select_contacts_from_org_list_logic';
 
+import { SelectContactsFromSearchFriendsLogic } from '@/app/pages/select_contacts/friend_list/search_friend/select_contacts_from_search_friends_logic';
+import { SelectContactsFromSearchGroupLogic } from '@/app/pages/select_contacts/group_list/search_group/select_contacts_from_search_group_logic';
+
 /** Closes the page on top with a result. */
 export function backWith(result: unknown): void {
   Locator.tryFind(Navigator)?.back(result);
@@ -150,6 +153,28 @@ export class SelectContactsFromOrgListBinding implements ScreenBinding {
           },
           Locator.find(SelectContactsLogic),
         ),
+    );
+  }
+}
+
+export class SelectContactsFromSearchFriendsBinding implements ScreenBinding {
+  dependencies(): void {
+    Locator.lazyPut(
+      SelectContactsFromSearchFriendsLogic,
+      () =>
+        new SelectContactsFromSearchFriendsLogic(
+          (keyword, page) => Apis.searchFriend(keyword, page),
+          Locator.find(SelectContactsFromFriendsLogic),
+        ),
+    );
+  }
+}
+
+export class SelectContactsFromSearchGroupBinding implements ScreenBinding {
+  dependencies(): void {
+    Locator.lazyPut(
+      SelectContactsFromSearchGroupLogic,
+      () => new SelectContactsFromSearchGroupLogic(Locator.find(SelectContactsFromGroupLogic)),
     );
   }
 }

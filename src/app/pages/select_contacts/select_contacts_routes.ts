@@ -32,4 +32,21 @@ export const selectContactsRouteLoaders: Record<string, () => Promise<RouteModul
     ]);
     return { page: SelectContactsFromOrgListView, binding: new b.SelectContactsFromOrgListBinding() };
   },
+  '/select_contacts_from_search_friends': async () => {
+    const [{ SelectContactsFromSearchFriendsPage }, b] = await Promise.all([
+      import('@/app/pages/select_contacts/friend_list/search_friend/select_contacts_from_search_friends_page'),
+      bindings(),
+    ]);
+    return {
+      page: SelectContactsFromSearchFriendsPage,
+      binding: new b.SelectContactsFromSearchFriendsBinding(),
+    };
+  },
+  '/select_contacts_from_search_group': async () => {
+    const [{ SelectContactsFromSearchGroupPage }, b] = await Promise.all([
+      import('@/app/pages/select_contacts/group_list/search_group/select_contacts_from_search_group_page'),
+      bindings(),
+    ]);
+    return { page: SelectContactsFromSearchGroupPage, binding: new b.SelectContactsFromSearchGroupBinding() };
+  },
 };

@@ -11,22 +11,14 @@ import { contactsAvatar } from '@/app/pages/contacts/friend_list/friend_list_pag
 import { ExpandablePathWidget, Highlighted, caseKeptParts } from '@/app/pages/contacts/contacts_widgets';
 import '@/app/pages/contacts/contacts.css';
 
-function HitRow({ hit, keyword, onTap }: { hit: SearchFriendInfo; keyword: string; onTap: () => void }) {
+/** A friend hit's avatar and texts: the remark or name with the mobile, "姓名：", the path. */
+export function FriendHitBody({ hit, keyword }: { hit: SearchFriendInfo; keyword: string }) {
   const u = hit.friendUser;
   const nickname = u?.nickname ?? '';
   const withMobile = (name: string) => (u?.mobile ? `${name}（${u.mobile}）` : name);
   const remark = hit.remark ?? '';
   return (
-    <div
-      role="listitem"
-      className="ct-list-row"
-      data-name={remark || nickname}
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter' && e.target === e.currentTarget) onTap();
-      }}
-    >
+    <>
       <AvatarView url={u?.faceURL} text={nickname} width={42} height={42} config={contactsAvatar} />
       <span className="ct-list-body">
         <span className="ct-name ct-wrap">
@@ -44,6 +36,32 @@ function HitRow({ hit, keyword, onTap }: { hit: SearchFriendInfo; keyword: strin
         )}
         {u?.fullNamePath && <ExpandablePathWidget text={u.fullNamePath} />}
       </span>
+    </>
+  );
+}
+
+/** A scroll handler that asks for more once the list is scrolled to 90 % of its length. */
+export function nearEndScroll(more: () => void): (e: UIEvent<HTMLDivElement>) => void {
+  return (e) => {
+    const el = e.currentTarget;
+    const max = el.scrollHeight - el.clientHeight;
+    if (max > 0 && el.scrollTop >= 0.9 * max) more();
+  };
+}
+
+function HitRow({ hit, keyword, onTap }: { hit: SearchFriendInfo; keyword: string; onTap: () => void }) {
+  return (
+    <div
+      role="listitem"
+      className="ct-list-row"
+      data-name={hit.remark || hit.friendUser?.nickname || ''}
+      tabIndex={0}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' && e.target === e.currentTarget) onTap();
+      }}
+    >
+      <FriendHitBody hit={hit} keyword={keyword} />
     </div>
   );
 }
@@ -57,11 +75,7 @@ export const SearchFriendPage = observer(function SearchFriendPage({
   const logic = useLogic(SearchFriendLogic, given);
   if (!logic) return null;
   const keyword = logic.keyword;
-  const onScroll = (e: UIEvent<HTMLDivElement>) => {
-    const el = e.currentTarget;
-    const max = el.scrollHeight - el.clientHeight;
-    if (max > 0 && el.scrollTop >= 0.9 * max) void logic.loadMore();
-  };
+  const onScroll = nearEndScroll(() => void logic.loadMore());
   return (
     <TouchCloseSoftKeyboard>
       <div className="ct-page">
