@@ -122,6 +122,13 @@ const table: Array<[string, () => unknown, string, Kind, string[] | null]> = [
     ['groupInfo', 'opType', 'defaultCheckedMembers'],
   ],
   [
+    'startSetMuteForGroupMember',
+    () => AppNavigator.startSetMuteForGroupMember('g', 'u', 60),
+    '/set_mute_for_group_member',
+    'push',
+    ['groupID', 'userID', 'muteSeconds'],
+  ],
+  [
     'startGroupChatSetup',
     () => AppNavigator.startGroupChatSetup(conv),
     '/group_chat_setup',
