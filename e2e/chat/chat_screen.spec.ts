@@ -150,3 +150,79 @@ test('the unread tip brings the 7th newest into view, and locating the quote cen
   const down = seen.slice(seen.indexOf('第20条'));
   expect(down).toEqual(Array.from({ length: 301 }, (_, i) => `第${20 + i}条`));
 });
+
+const banner = (page: Page) => chatPage(page).getByRole('banner');
+
+async function bothThemes(page: Page, name: string): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await expect(page.locator('html')).toHaveAttribute('data-theme', colorScheme);
+    await page.screenshot({ path: test.info().outputPath(`${name}-${colorScheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+}
+
+test('the peer online on iOS and Web with a work status, then offline; labels only across long gaps', async ({
+  page,
+  emulator,
+}) => {
+  for (const platformID of [1, 5]) await emulator.control('sign-in', { userID: 'u1005', platformID });
+  await signIn(page);
+  await openChat(page, '王芳');
+  await expectSeen(banner(page).getByText('iOS/Web在线'));
+  await expectSeen(banner(page).getByText('📝 写周报'));
+  await expect(banner(page).getByRole('img', { name: 'online' })).toBeVisible();
+  // 105 unread with Alice and more elsewhere
+  await expectSeen(banner(page).getByRole('button', { name: 'back' }).getByText('99+'));
+  await bothThemes(page, 'peer-online');
+
+  // a time label above every message sent 7 minutes after the one before (the odd ones), none above the others
+  const labelled = await chatList(page)
+    .locator('[data-msg-id]')
+    .evaluateAll((rows) =>
+      rows.map((r) => [
+        /第(\d+)条/.exec(r.textContent ?? '')?.[1],
+        r.querySelector('.chat-timeline') !== null,
+      ]),
+    );
+  expect(labelled.length).toBeGreaterThan(4);
+  for (const [n, hasLabel] of labelled) if (n) expect([n, hasLabel]).toEqual([n, Number(n) % 2 === 1]);
+
+  for (const platformID of [1, 5])
+    await emulator.control('sign-in', { userID: 'u1005', platformID, signOut: true });
+  await expectSeen(banner(page).getByText('离线'));
+});
+
+test('a plain member of the all-muted group cannot type, call or open a menu; a group shows its size', async ({
+  page,
+}) => {
+  await signIn(page);
+  await openChat(page, '周末羽毛球');
+  await expectSeen(banner(page).getByText('(4)'));
+  const input = chatPage(page).getByRole('group', { name: 'chat input' });
+  await expectSeen(input.getByRole('status').getByText('开启了全体禁言'));
+  await expect(input.getByRole('button', { name: '表情' })).toBeDisabled();
+  const call = banner(page).getByRole('button', { name: 'call' });
+  await expect(call).toHaveCSS('opacity', '0.4');
+  await expect(call).toHaveAttribute('aria-disabled', 'true');
+  const row = chatList(page).locator('[data-msg-id]').last();
+  const box = (await row.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+  await expect(page.getByText('复制')).toHaveCount(0);
+  await expect(page.getByText('转发')).toHaveCount(0);
+  await bothThemes(page, 'all-muted');
+  await expectAccessible(page);
+});
+
+test('the blocked friend: the blacklist hint in the disabled input', async ({ page }) => {
+  await signIn(page);
+  await openChat(page, '陈静');
+  const input = chatPage(page).getByRole('group', { name: 'chat input' });
+  await expectSeen(input.getByRole('status').getByText('对方已被加入黑名单'));
+  await expect(input.getByRole('button', { name: '表情' })).toBeDisabled();
+  await expect(banner(page).getByRole('button', { name: 'call' })).toHaveCSS('opacity', '0.4');
+  await bothThemes(page, 'blocked');
+});

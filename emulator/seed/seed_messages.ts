@@ -302,8 +302,8 @@ export function seedMessages(db: Db): void {
   seedLongChat(db, now);
 
   // u1006 is blocked by the demo user: a short chat from before
-  put(db, 'u1006', 'u1001', now - 2000 * minute, 101, { textElem: { content: '张伟，方案我发你邮箱了' } });
-  put(db, 'u1001', 'u1006', now - 1990 * minute, 101, { textElem: { content: '好的，我看一下' } });
+  put(db, 'u1006', 'u1001', now - 41 * minute, 101, { textElem: { content: '张伟，方案我发你邮箱了' } });
+  put(db, 'u1001', 'u1006', now - 40 * minute, 101, { textElem: { content: '好的，我看一下' } });
   readUpTo(db, 'u1001', conversationIDOf(1, 'u1001', 'u1006'), 2, now);
   put(db, 'u1006', 'u1002', now - 200 * minute, 101, { textElem: { content: '李娜，报销单签好了' } });
 

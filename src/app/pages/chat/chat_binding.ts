@@ -1,118 +1,19 @@
 import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import type { ScreenBinding } from '@/framework/screen_controller';
-import { Orvel } from '@/sdk/orvel';
-import { FetchSurroundingMessagesReq } from '@/sdk/models/fetch_surrounding_messages_req';
-import { AppLifecycle } from '@/platform/device/app_lifecycle';
-import { VirtualFiles } from '@/platform/files/virtual_files';
-import { Apis } from '@/common/services/apis/apis';
-import { DataSp } from '@/common/utils/data_sp';
 import { GetTags } from '@/common/utils/get_tags';
-import { IMViews } from '@/common/widgets/im_views';
-import { IMController } from '@/app/core/session/im_controller';
-import { AppNavigator } from '@/app/routes/app_navigator';
-import { UserCenterService } from '@/app/services/user_center_service';
-import { ChatFontSizeTargets } from '@/app/start/chat_font_size_targets';
-import { OpenChats } from '@/app/start/open_chats';
-import { conversationLogic } from '@/app/pages/contacts/contacts_bindings';
-import { ChatLogic, type ChatCore, type ChatLogicDeps } from '@/app/pages/chat/chat_logic';
-import { FullScreenView } from '@/app/pages/chat/widget/fullscreen_view';
-import { registerGroupSetupLogic } from '@/app/pages/chat/group_setup/group_setup_binding';
-
-const im = () => Orvel.iMManager;
-
-/** The IM core as the chat uses it. */
-function chatCore(): ChatCore {
-  const m = () => im().messageManager;
-  const c = () => im().conversationManager;
-  const g = () => im().groupManager;
-  return {
-    history: {
-      older: (conversationID, startMsg, count) =>
-        m().getAdvancedHistoryMessageList({ conversationID, startMsg, count }),
-      newer: (conversationID, startMsg, count) =>
-        m().getAdvancedHistoryMessageListReverse({ conversationID, startMsg, count }),
-    },
-    fetchSurroundingMessages: (start, before, after) =>
-      m().fetchSurroundingMessages(new FetchSurroundingMessagesReq(start, before, after)),
-    getTotalUnreadMsgCount: () => c().getTotalUnreadMsgCount(),
-    markConversationMessageAsRead: (id) => c().markConversationMessageAsRead(id),
-    resetConversationGroupAtType: (id) => c().resetConversationGroupAtType(id),
-    changeInputStates: (id, focus) => c().changeInputStates(id, focus),
-    getInputStates: (id, userID) => c().getInputStates(id, userID),
-    isJoinedGroup: (id) => g().isJoinedGroup(id),
-    getGroupsInfo: (ids) => g().getGroupsInfo(ids),
-    getGroupMembersInfo: (id, ids) => g().getGroupMembersInfo(id, ids),
-    getGroupMemberList: (id, filter, count) => g().getGroupMemberList(id, filter, count),
-    signalingGetRoomByGroupID: (id) => im().signalingManager.signalingGetRoomByGroupID(id),
-    getBlacklist: () => im().friendshipManager.getBlacklist(),
-    subscribeUsersStatus: (ids) => im().userManager.subscribeUsersStatus(ids),
-    unsubscribeUsersStatus: (ids) => im().userManager.unsubscribeUsersStatus(ids),
-    deleteMessageFromLocalAndSvr: (id, msgID) => m().deleteMessageFromLocalAndSvr(id, msgID),
-    getFriendsInfo: (ids) => im().friendshipManager.getFriendsInfo(ids),
-    getUsersInfo: (ids) => im().userManager.getUsersInfo(ids),
-  };
-}
-
-function selfInfo(): { nickname?: string; faceURL?: string } | undefined {
-  try {
-    return im().userInfo;
-  } catch {
-    // the user's record arrives after the id
-    return undefined;
-  }
-}
-
-/** The chat's surroundings in the running app, for the chat opened under `tag`. */
-export function appChatDeps(tag: string, args: unknown): ChatLogicDeps {
-  return {
-    tag,
-    args,
-    selfUserID: () => (im().hasUserID ? im().userID : ''),
-    selfInfo,
-    events: Locator.find(IMController).events,
-    core: chatCore(),
-    http: {
-      getUsersInfoByHttp: (ids) => Apis.getUsersInfoByHttp(ids),
-      getWorkStatus: (id) => Apis.getWorkStatus(id),
-      departmentOf: async (id) => (await UserCenterService.loadUserInfoByUserIds([id]))[0]?.shownGroupName,
-      getGroupMemberListByHttp: (groupID, ids) =>
-        Apis.getGroupMemberListByHttp(groupID, { showNumber: ids.length, userIDList: ids }),
-    },
-    prefs: {
-      fontSizeFactor: () => DataSp.getChatFontSizeFactor(),
-      putFontSizeFactor: (f) => DataSp.putChatFontSizeFactor(f),
-      background: (id) => DataSp.getChatBackground(id),
-      putBackground: (id, path) => DataSp.putChatBackground(id, path),
-      clearBackground: (id) => DataSp.clearChatBackground(id),
-      fileExists: (path) => VirtualFiles.forPage().exists(path),
-    },
-    drafts: { updateDraftText: (id, draft) => conversationLogic().updateDraftText(id, draft) },
-    nav: {
-      back: (result) => void Locator.tryFind(Navigator)?.back(result),
-      startChatSetup: (info, isNotificationUser) => AppNavigator.startChatSetup(info, isNotificationUser),
-      startGroupChatSetup: (info) => AppNavigator.startGroupChatSetup(info),
-      startEditGroupAnnouncement: (groupID) => AppNavigator.startEditGroupAnnouncement(groupID),
-      showFullScreenText: (text) => FullScreenView.show(text),
-    },
-    toast: (t) => void IMViews.showToast(t),
-    lifecycle: AppLifecycle.instance,
-    register: [
-      (logic) => Locator.find(ChatFontSizeTargets).add(tag, logic),
-      (logic) => Locator.find(OpenChats).add(tag, logic),
-    ],
-    callRoomID: () => undefined,
-  };
-}
+import { ChatLogic, type ChatLogicDeps } from '@/app/pages/chat/chat_logic';
 
 /** Every opened chat gets its own controller, under the newest chat tag. */
 export class ChatBinding implements ScreenBinding {
+  constructor(
+    private readonly deps: (tag: string, args: unknown) => ChatLogicDeps,
+    private readonly neighbours: () => void = () => undefined,
+  ) {}
+
   dependencies(args?: unknown): void {
-    conversationLogic();
+    this.neighbours();
     const tag = GetTags.chat ?? '';
     if (!Locator.isRegistered(ChatLogic, tag))
-      Locator.lazyPut(ChatLogic, () => new ChatLogic(appChatDeps(tag, args)), { tag });
-    // the group's settings find the chat that is open now, by the newest tag
-    registerGroupSetupLogic({ openChat: () => Locator.findBuilt(ChatLogic, GetTags.chat ?? '') });
+      Locator.lazyPut(ChatLogic, () => new ChatLogic(this.deps(tag, args)), { tag });
   }
 }

@@ -30,6 +30,12 @@ import {
   readTime as burnTimeLeft,
 } from '@/app/pages/chat/chat_marks';
 import { onlineStatusTextOf } from '@/app/pages/chat/chat_texts';
+import {
+  ChatFocusNode,
+  ChatTextController,
+  collapsed,
+} from '@/common/widgets/chat/input/chat_text_controller';
+import { AtTextInputFormatter } from '@/common/widgets/chat/input/at_text';
 import { workStatusTextOf } from '@/app/pages/contacts/user_detail/user_detail_logic';
 
 const log = Logger.create('chat');
@@ -128,6 +134,8 @@ export interface ChatLogicDeps {
   lifecycle: { listen(fn: (state: string, resumed: boolean) => void): () => void };
   /** Registrations that make the open chat findable by its tag; each returns its removal. */
   register: Array<(logic: ChatLogic) => () => void>;
+  /** The favourite emoji's addresses, newest first. */
+  favoriteUrls?: () => readonly string[];
   /** The call screen's current room, when a call is shown. */
   callRoomID(): string | undefined;
   now?: () => number;
@@ -209,7 +217,10 @@ export class ChatLogic extends ScreenController {
   readonly atUserInfoMap = new Map<string, UserInfo>();
   curMsgAtUsers: string[] = [];
   lastCursorIndex = -1;
-  inputText = '';
+  readonly inputController = new ChatTextController();
+  readonly focusNode = new ChatFocusNode();
+  /** "@" typed alone opens the member list; its answer takes the "@"'s place. */
+  readonly inputFormatters = [new AtTextInputFormatter(() => this.openAtList())];
   isPeerOnline = false;
   onlineStatusText = '';
   workStatus = '';
@@ -284,7 +295,6 @@ export class ChatLogic extends ScreenController {
       quoteContent: observable,
       editContent: observable,
       multiSelMode: observable,
-      inputText: observable,
       isPeerOnline: observable,
       onlineStatusText: observable,
       workStatus: observable,
@@ -323,7 +333,6 @@ export class ChatLogic extends ScreenController {
       memberStr: computed,
       shouldShowNewMessageLocateTip: computed,
       setChatFontSizeFactor: action,
-      setInputText: action,
       onPopMenuShowChanged: action,
       onAtBottomChange: action,
       updateUnreadMsgCount: action,
@@ -392,6 +401,8 @@ export class ChatLogic extends ScreenController {
     void this.initChatConfig();
     this.setSdkSyncDataListener();
     if (this.isSingleChat) void this.loadPeerLevel();
+    this.track(this.inputController.addListener(() => this.onInputChanged()));
+    this.track(this.focusNode.addListener(() => this.onFocusChanged(this.focusNode.hasFocus)));
     this.track(
       this.d.events.on(
         'totalUnreadMessageCountChanged',
@@ -558,6 +569,10 @@ export class ChatLogic extends ScreenController {
 
   // ---- input, typing and the draft ----
 
+  get inputText(): string {
+    return this.inputController.text;
+  }
+
   createDraftText(): string {
     if (this.inputText === '') return '';
     const at: Record<string, string> = {};
@@ -565,8 +580,9 @@ export class ChatLogic extends ScreenController {
     return JSON.stringify({ text: this.inputText, at });
   }
 
-  setInputText(text: string): void {
-    this.inputText = text;
+  /** Every change of the input: typing for the peer, the draft for the list, the mentions kept. */
+  private onInputChanged(): void {
+    const text = this.inputText;
     this.sendTypingMsg(true);
     if (this.typingTimer) clearTimeout(this.typingTimer);
     this.typingTimer = setTimeout(() => this.sendTypingMsg(false), 1000);
@@ -574,7 +590,11 @@ export class ChatLogic extends ScreenController {
     this.curMsgAtUsers = this.curMsgAtUsers.filter((id) => text.includes(`@${id} `));
   }
 
-  onFocusChanged(hasFocus: boolean): void {
+  private onFocusChanged(hasFocus: boolean): void {
+    this.lastCursorIndex = Math.min(
+      this.inputController.selection.baseOffset,
+      this.inputController.selection.extentOffset,
+    );
     if (!this.isRobot && this.conversationInfo.conversationType === 1)
       void this.d.core
         .changeInputStates(this.conversationInfo.conversationID, hasFocus)
@@ -601,7 +621,8 @@ export class ChatLogic extends ScreenController {
           if (!this.curMsgAtUsers.includes(id)) this.curMsgAtUsers.push(id);
           if (!this.atUserNameMap.has(id)) this.atUserNameMap.set(id, String(name));
         }
-      runInAction(() => (this.inputText = text));
+      this.inputController.setValue({ text, selection: collapsed(text.length) });
+      if (text !== '') this.focusNode.requestFocus();
     } catch (e) {
       log.failed('read the draft', e);
     }
@@ -1131,7 +1152,7 @@ export class ChatLogic extends ScreenController {
   private mutedClearAllInput(): void {
     if (!this.isMuted) return;
     runInAction(() => {
-      this.inputText = '';
+      this.inputController.clear();
       this.quoteMessage = null;
       this.quoteContent = '';
       this.editContent = '';
@@ -1372,9 +1393,10 @@ export class ChatLogic extends ScreenController {
   viewUserInfo(user: UserInfo): void {
     log.info(`viewUserInfo ${user.userID ?? ''}: not built yet`);
   }
-  openAtList(): Promise<string | null> {
+  /** A single "@" typed in a group: the member list opens (later); undefined keeps the "@". */
+  openAtList(): string | undefined {
     this.later('openAtList');
-    return Promise.resolve(null);
+    return undefined;
   }
   onClearDirectional(): void {
     this.directionalReceivers.clear();
@@ -1405,6 +1427,10 @@ export class ChatLogic extends ScreenController {
   }
   sendFavoritePic(): void {
     this.later('sendFavoritePic');
+  }
+  /** The favourite emoji of the emoji panel. */
+  get favoriteUrls(): readonly string[] {
+    return this.d.favoriteUrls?.() ?? [];
   }
   isPlaySound(m: Message): boolean {
     return this.playingVoiceMsgId !== '' && this.playingVoiceMsgId === m.clientMsgID;

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { Message } from '@/sdk/models/message';
@@ -10,7 +10,10 @@ import { ChatItemView, type ChatItemViewProps } from '@/common/widgets/chat/chat
 import { chatTextPatterns } from '@/common/widgets/chat/chat_text';
 import { ChatLogic, defaultViewportExtent } from '@/app/pages/chat/chat_logic';
 import { customItemView } from '@/app/pages/chat/chat_custom_content';
-import { ChatInputStandIn } from '@/app/pages/chat/chat_input_stand_in';
+import { ChatInputBox, ChatMultiSelToolbox } from '@/common/widgets/chat/input/chat_input_box';
+import { ChatToolBox } from '@/common/widgets/chat/input/chat_tool_box';
+import { ChatEmojiView } from '@/common/widgets/chat/input/chat_emoji_view';
+import { ChatVoiceRecordLayout } from '@/common/widgets/chat/input/chat_voice_record_layout';
 import { ChatUnreadTipView } from '@/app/pages/chat/widget/chat_unread_tip_view';
 import '@/common/widgets/chat/chat.css';
 import '@/app/pages/chat/chat_page.css';
@@ -111,6 +114,9 @@ function afterLayout(fn: () => void): () => void {
   let frame = requestAnimationFrame(() => (frame = requestAnimationFrame(fn)));
   return () => cancelAnimationFrame(frame);
 }
+
+/** Room above the oldest row, so its time label clears the title bar. */
+const listParts = { Header: () => <div className="chat-list-head" /> };
 
 const ChatList = observer(function ChatList({ logic }: { logic: ChatLogic }) {
   const ref = useRef<VirtuosoHandle>(null);
@@ -224,6 +230,7 @@ const ChatList = observer(function ChatList({ logic }: { logic: ChatLogic }) {
       startReached={() => void logic.loadOlder()}
       endReached={() => void logic.loadNewer()}
       rangeChanged={(r) => logic.onTopVisible(at(r.startIndex)?.clientMsgID)}
+      components={listParts}
       itemContent={(index) => {
         const m = at(index);
         return m ? (
@@ -281,17 +288,46 @@ const EditLine = observer(function EditLine({ logic }: { logic: ChatLogic }) {
   );
 });
 
-const ChatInput = observer(function ChatInput({ logic }: { logic: ChatLogic }) {
+const ChatInput = observer(function ChatInput({ logic, bar }: { logic: ChatLogic; bar: ReactNode }) {
   return (
-    <ChatInputStandIn
+    <ChatInputBox
+      mentionNames={Object.fromEntries(logic.atUserNameMap)}
+      focusNode={logic.focusNode}
+      controller={logic.inputController}
+      inputFormatters={logic.inputFormatters}
       enabled={!logic.isMuted}
+      multiSelectMode={logic.multiSelMode}
+      notInGroup={logic.isInvalidGroup}
       hintText={logic.hintText}
-      isInvalidGroup={logic.isInvalidGroup}
-      multiSelMode={logic.multiSelMode}
-      text={logic.inputText}
-      onChanged={(t) => logic.setInputText(t)}
+      closePanelsStream={logic.forceCloseToolboxSubject}
+      quoteText={logic.quoteContent || undefined}
+      onClearQuote={() => logic.clearQuote()}
+      editView={logic.editContent === '' ? undefined : <EditLine logic={logic} />}
+      directionalText={logic.directionalText || undefined}
+      onCloseDirectional={() => logic.onClearDirectional()}
       onSend={() => logic.sendTextMsg()}
-      onFocusChanged={(f) => logic.onFocusChanged(f)}
+      voiceRecordBar={bar}
+      toolbox={
+        <ChatToolBox
+          onTapAlbum={() => logic.onTapAlbum()}
+          onTapCamera={() => logic.onTapCamera()}
+          onTapCall={() => logic.call()}
+          onTapFile={() => logic.onTapFile()}
+          onTapCard={() => logic.onTapCarte()}
+          onTapLocation={() => logic.onTapLocation()}
+        />
+      }
+      emojiView={
+        <ChatEmojiView
+          favoriteUrls={logic.favoriteUrls}
+          onAddFavorite={() => logic.favoriteManage()}
+          onSelectedFavorite={() => logic.sendFavoritePic()}
+          controller={logic.inputController}
+        />
+      }
+      multiSelToolbox={
+        <ChatMultiSelToolbox onDelete={() => logic.mergeDelete()} onMergeForward={() => logic.forward()} />
+      }
     />
   );
 });
@@ -310,8 +346,12 @@ const ChatScreen = observer(function ChatScreen({ logic }: { logic: ChatLogic })
           <ChatList logic={logic} />
           <UnreadTip logic={logic} />
         </div>
-        <EditLine logic={logic} />
-        <ChatInput logic={logic} />
+        <ChatVoiceRecordLayout
+          maxRecordSec={60}
+          onCompleted={() => logic.sendVoice()}
+          // the builder runs in the layout's render: the box reads the observables in its own
+          childBuilder={(bar) => <ChatInput logic={logic} bar={bar} />}
+        />
       </div>
     </div>
   );

@@ -1,0 +1,166 @@
+import { ConversationInfo } from '@/sdk/models/conversation_info';
+import { Message } from '@/sdk/models/message';
+import { AdvancedMessage } from '@/sdk/models/advanced_message';
+import type { GroupInfo } from '@/sdk/models/group_info';
+import type { GroupMembersInfo } from '@/sdk/models/group_members_info';
+import type { UserStatusInfo } from '@/sdk/models/user_info';
+import { IMEventBus } from '@/app/core/session/im_events';
+import { ChatFontSizeTargets } from '@/app/start/chat_font_size_targets';
+import { OpenChats } from '@/app/start/open_chats';
+import type { ChatCore, ChatLogicDeps } from '@/app/pages/chat/chat_logic';
+
+export const self = 'me';
+
+/** "第1条" to "第n条" of a one-to-one chat with `peer`, a minute apart. */
+export function texts(n: number, peer = 'u2'): Message[] {
+  return Array.from(
+    { length: n },
+    (_, i) =>
+      new Message({
+        clientMsgID: `m${i + 1}`,
+        sendID: i % 3 === 0 ? self : peer,
+        recvID: i % 3 === 0 ? peer : self,
+        sessionType: 1,
+        contentType: 101,
+        sendTime: 1_000_000 + i * 60_000,
+        textElem: { content: `第${i + 1}条` } as never,
+      }),
+  );
+}
+
+/** A core over one conversation's messages (oldest first), recording what it is asked. */
+export class FakeChatCore implements ChatCore {
+  calls: string[] = [];
+  store: Message[] = [];
+  surrounding?: Message[];
+  joined = true;
+  groups: GroupInfo[] = [];
+  me: GroupMembersInfo[] = [];
+  blacklist: string[] = [];
+  statuses: UserStatusInfo[] = [];
+  totalUnread = '0';
+
+  private page(older: boolean, start: Message | undefined, count: number): AdvancedMessage {
+    this.calls.push(`${older ? 'older' : 'newer'} ${start?.clientMsgID ?? '-'} ${count}`);
+    const at = start ? this.store.findIndex((m) => m.clientMsgID === start.clientMsgID) : -1;
+    const end = older ? (at < 0 ? this.store.length : at) : at + 1 + count;
+    const from = older ? Math.max(0, end - count) : at + 1;
+    const list = this.store.slice(from, end).map((m) => new Message({ ...m, exMap: {} }));
+    return new AdvancedMessage({ messageList: list, isEnd: older ? from === 0 : end >= this.store.length });
+  }
+
+  history = {
+    older: (_: string, start: Message | undefined, count: number) =>
+      Promise.resolve(this.page(true, start, count)),
+    newer: (_: string, start: Message | undefined, count: number) =>
+      Promise.resolve(this.page(false, start, count)),
+  };
+  fetchSurroundingMessages = (start: Message) => {
+    this.calls.push(`surrounding ${start.clientMsgID ?? ''}`);
+    if (this.surrounding) return Promise.resolve(this.surrounding);
+    const i = this.store.findIndex((m) => m.clientMsgID === start.clientMsgID);
+    return Promise.resolve(this.store.slice(Math.max(0, i - 10), i + 11).map((m) => new Message({ ...m })));
+  };
+  getTotalUnreadMsgCount = () => Promise.resolve(this.totalUnread);
+  markConversationMessageAsRead = (id: string) => this.note(`read ${id}`);
+  resetConversationGroupAtType = (id: string) => this.note(`resetAt ${id}`);
+  changeInputStates = (_: string, focus: boolean) => this.note(`typing ${focus}`);
+  getInputStates = () => Promise.resolve([]);
+  isJoinedGroup = () => Promise.resolve(this.joined);
+  getGroupsInfo = () => Promise.resolve(this.groups);
+  getGroupMembersInfo = () => Promise.resolve(this.me);
+  getGroupMemberList = () => Promise.resolve([]);
+  signalingGetRoomByGroupID = () => Promise.resolve(undefined);
+  getBlacklist = () => Promise.resolve(this.blacklist.map((userID) => ({ userID }) as never));
+  subscribeUsersStatus = () => Promise.resolve(this.statuses);
+  unsubscribeUsersStatus = (ids: string[]) => this.note(`unsubscribe ${ids.join(',')}`);
+  deleteMessageFromLocalAndSvr = (_: string, id: string) => this.note(`burn ${id}`);
+  getFriendsInfo = () => Promise.resolve([]);
+  getUsersInfo = () => Promise.resolve([]);
+
+  private note(line: string): Promise<void> {
+    this.calls.push(line);
+    return Promise.resolve();
+  }
+}
+
+export interface ChatKit {
+  core: FakeChatCore;
+  events: IMEventBus;
+  fontTargets: ChatFontSizeTargets;
+  openChats: OpenChats;
+  prefs: { factor: number; stored: number[] };
+  toasts: string[];
+  back: unknown[];
+  clock: { now: number };
+  deps(tag: string, args: unknown, extra?: Partial<ChatLogicDeps>): ChatLogicDeps;
+}
+
+export function chatKit(): ChatKit {
+  const core = new FakeChatCore();
+  const events = new IMEventBus(() => self);
+  const fontTargets = new ChatFontSizeTargets();
+  const openChats = new OpenChats();
+  const prefs = { factor: 1, stored: [] as number[] };
+  const toasts: string[] = [];
+  const back: unknown[] = [];
+  const clock = { now: 2_000_000_000_000 };
+  return {
+    core,
+    events,
+    fontTargets,
+    openChats,
+    prefs,
+    toasts,
+    back,
+    clock,
+    deps: (tag, args, extra = {}) => ({
+      tag,
+      args,
+      selfUserID: () => self,
+      selfInfo: () => ({ nickname: '我', faceURL: '' }),
+      events,
+      core,
+      http: {
+        getUsersInfoByHttp: () => Promise.resolve([]),
+        getWorkStatus: () => Promise.resolve({}),
+        departmentOf: () => Promise.resolve(undefined),
+        getGroupMemberListByHttp: () => Promise.resolve([]),
+      },
+      prefs: {
+        fontSizeFactor: () => prefs.factor,
+        putFontSizeFactor: (f) => {
+          prefs.stored.push(f);
+          return Promise.resolve();
+        },
+        background: () => '',
+        putBackground: () => Promise.resolve(),
+        clearBackground: () => Promise.resolve(),
+        fileExists: () => Promise.resolve(false),
+      },
+      drafts: { updateDraftText: () => undefined },
+      nav: {
+        back: (r) => void back.push(r),
+        startChatSetup: () => undefined,
+        startGroupChatSetup: () => undefined,
+        startEditGroupAnnouncement: () => undefined,
+        showFullScreenText: () => undefined,
+      },
+      toast: (t) => void toasts.push(t),
+      lifecycle: { listen: () => () => undefined },
+      register: [(l) => fontTargets.add(tag, l), (l) => openChats.add(tag, l)],
+      callRoomID: () => undefined,
+      now: () => clock.now,
+      ...extra,
+    }),
+  };
+}
+
+export function conversation(init: Partial<ConversationInfo> = {}): ConversationInfo {
+  return new ConversationInfo(init.conversationID ?? 'si_me_u2', {
+    conversationType: 1,
+    userID: 'u2',
+    showName: '王芳',
+    ...init,
+  });
+}
