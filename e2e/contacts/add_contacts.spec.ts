@@ -62,7 +62,8 @@ test('the four ways in, then a group open to anyone joined from search: its chat
   expect((await joins(emulator))[0].args).toMatchObject({ groupID: '3000000005', reason: '', joinSource: 3 });
   // joined at once: the chat replaces the panel after its short pause
   await expect(page.getByRole('button', { name: /^(申请加入|进入群组)$/ })).toHaveCount(0, { timeout: 5000 });
-  await expect(page.getByText('/chat').or(page.getByRole('heading', { name: /开放交流群/ }))).toBeVisible();
+  await expectSeen(page.getByRole('banner').getByText(/开放交流群/));
+  await expectSeen(page.getByRole('list', { name: '消息列表' }));
 });
 
 test('a group that asks for a reason: the verification page sends it with the search source', async ({

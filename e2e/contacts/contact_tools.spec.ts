@@ -91,7 +91,7 @@ test('robots: fifty a page, the rest on pull-up, and a tap opens the chat', asyn
   await expect(list.getByRole('listitem')).toHaveCount(51);
   await list.getByRole('button', { name: /小助手/ }).click();
   await expect(page.getByRole('heading', { name: '智能客服' })).toHaveCount(0);
-  await expect(page.getByText('/chat').or(page.getByRole('heading', { name: /小助手/ }))).toBeVisible();
+  await expectSeen(page.getByRole('banner').getByText(/小助手/));
 });
 
 test.describe('desktop sign-in', () => {

@@ -457,7 +457,7 @@ export function registerAccountServer(app: FastifyInstance, emu: Emulator): void
   });
 }
 
-/** Demo data: the account server's credentials of the demo users, and a tag of each. */
+/** Demo data: the account server's credentials of the demo users, and their tags. */
 export function seedAccountServer(db: Db): void {
   for (const u of demoUsers) {
     if (!getUser(db, u.userID)) continue;
@@ -472,6 +472,8 @@ export function seedAccountServer(db: Db): void {
   ['u1002', 'u1003', 'u1004'].forEach((u) => member.run('seed-tag-u1001-1', u));
   tag.run('seed-tag-u1001-2', 'u1001', 'Design', now + 1);
   ['u1005', 'u1006'].forEach((u) => member.run('seed-tag-u1001-2', u));
+  // a tag whose members have all been taken out
+  tag.run('seed-tag-u1001-3', 'u1001', '待定', now + 2);
   tag.run('seed-tag-u1002-1', 'u1002', '同事', now);
   ['u1001', 'u1005'].forEach((u) => member.run('seed-tag-u1002-1', u));
 }

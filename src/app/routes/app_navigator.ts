@@ -539,6 +539,7 @@ export class AppNavigator {
   static startMyQrcode = <R = unknown>(): Result<R> => push<R>('/my_qrcode');
   static startAddContactsMethod = <R = unknown>(): Result<R> => push<R>('/add_contacts_method');
   static startCallRecords = <R = unknown>(): Result<R> => push<R>('/call_records');
+  static startTagGroup = <R = unknown>(): Result<R> => push<R>('/tag_group');
   static startRobotList = <R = unknown>(): Result<R> => push<R>('/robot_list');
   static startGroupList = <R = unknown>(): Result<R> => push<R>('/group_list');
   static startFriendList = <R = unknown>(): Result<R> => push<R>('/friend_list');

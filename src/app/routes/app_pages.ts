@@ -117,8 +117,8 @@ const appRows: readonly PageRow[] = [
     load: () =>
       import('@/app/pages/forget_password/forget_password_modules').then((m) => m.resetPasswordModule),
   },
-  { name: '/tag_group' },
-  { name: '/create_tag_group' },
+  { name: '/tag_group', load: deferred('/tag_group') },
+  { name: '/create_tag_group', load: deferred('/create_tag_group') },
   { name: '/select_contacts_from_tag' },
   { name: '/tag_notification_issued' },
   { name: '/build_tag_notification' },

@@ -41,6 +41,7 @@ export function appContactsDeps(): ContactsLogicDeps {
       startFriendList: () => void AppNavigator.startFriendList(),
       startGroupList: () => void AppNavigator.startGroupList(),
       startCallRecords: () => void AppNavigator.startCallRecords(),
+      startTagGroup: () => void AppNavigator.startTagGroup(),
       startRobotList: () => void AppNavigator.startRobotList(),
       startOrgList: (id) => void AppNavigator.startOrgList(id),
       startMoreOrgList: (id, name) => void AppNavigator.startMoreOrgList(id, name),

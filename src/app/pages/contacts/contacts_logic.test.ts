@@ -32,6 +32,7 @@ function setup(
     startFriendList: log('friends'),
     startGroupList: log('groups'),
     startCallRecords: log('callRecords'),
+    startTagGroup: log('tags'),
     startRobotList: log('robots'),
     startOrgList: log('org'),
     startMoreOrgList: log('moreOrg'),

@@ -55,6 +55,7 @@ export interface ContactsNav {
   startFriendList(): void;
   startGroupList(): void;
   startCallRecords(): void;
+  startTagGroup(): void;
   startRobotList(): void;
   startOrgList(groupId: string): void;
   startMoreOrgList(groupId: string, groupName: string): void;
@@ -201,6 +202,10 @@ export class ContactsLogic
 
   myGroup(): void {
     this.d.nav.startGroupList();
+  }
+
+  tagGroup(): void {
+    this.d.nav.startTagGroup();
   }
 
   callRecords(): void {

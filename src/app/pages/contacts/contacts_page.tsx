@@ -10,6 +10,7 @@ import {
   BankcardOutline,
   UnorderedListOutline,
   PhonebookOutline,
+  TagOutline,
   SmileOutline,
 } from 'antd-mobile-icons';
 import { useLogic } from '@/framework/react_bindings';
@@ -101,6 +102,12 @@ export const ContactsPage = observer(function ContactsPage({ logic: given }: { l
           />
         </div>
         <div className="ct-card">
+          <ContactsRow
+            icon={<TagOutline />}
+            iconColor="#b35c00"
+            title={StrRes.tagGroup}
+            onTap={() => logic.tagGroup()}
+          />
           <ContactsRow
             icon={<PhonebookOutline />}
             iconColor="#0a6fb8"

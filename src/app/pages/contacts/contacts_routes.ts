@@ -135,4 +135,18 @@ export const contactsRouteLoaders: Record<string, () => Promise<RouteModule>> = 
     ]);
     return { page: LoginConfirmPage, binding: new LoginConfirmBinding() };
   },
+  '/tag_group': async () => {
+    const [{ TagGroupPage }, { TagGroupBinding }] = await Promise.all([
+      import('@/app/pages/contacts/tags/tags_pages'),
+      import('@/app/pages/contacts/tags/tags_binding'),
+    ]);
+    return { page: TagGroupPage, binding: new TagGroupBinding() };
+  },
+  '/create_tag_group': async () => {
+    const [{ CreateTagGroupPage }, { CreateTagGroupBinding }] = await Promise.all([
+      import('@/app/pages/contacts/tags/tags_pages'),
+      import('@/app/pages/contacts/tags/tags_binding'),
+    ]);
+    return { page: CreateTagGroupPage, binding: new CreateTagGroupBinding() };
+  },
 };

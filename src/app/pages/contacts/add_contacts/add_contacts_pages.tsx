@@ -33,6 +33,7 @@ import {
   requestRemarkLimit,
   SendVerificationApplicationLogic,
 } from '@/app/pages/contacts/add_contacts/send_verification_application_logic';
+import '@/app/pages/contacts/subpage.css';
 import '@/app/pages/contacts/add_contacts/add_contacts.css';
 
 function MethodRow(p: { icon: ReactNode; title: string; subtitle: string; onTap: () => void }) {
@@ -61,7 +62,7 @@ export const AddContactsMethodPage = observer(function AddContactsMethodPage({
   const logic = useLogic(AddContactsMethodLogic, given);
   if (!logic) return null;
   return (
-    <div className="ac-page">
+    <div className="ct-subpage">
       <TitleBar.back title={StrRes.add} />
       <ul className="acm-list" aria-label={StrRes.add}>
         <MethodRow
@@ -147,7 +148,7 @@ export const AddContactsBySearchPage = observer(function AddContactsBySearchPage
   const user = logic.isSearchUser;
   return (
     <TouchCloseSoftKeyboard>
-      <div className="ac-page">
+      <div className="ct-subpage">
         <TitleBar.back title={user ? StrRes.titleCreateAndAdd : StrRes.addGroup} />
         <div className="acs-box">
           <SearchBox
@@ -159,7 +160,7 @@ export const AddContactsBySearchPage = observer(function AddContactsBySearchPage
             onSubmitted={() => void logic.search()}
           />
         </div>
-        <div className="acs-body">
+        <div className="acs-body ct-subpage-body">
           {user ? (
             <>
               {logic.hasSearchResult ? (
@@ -224,9 +225,9 @@ export const GroupProfilePanelPage = observer(function GroupProfilePanelPage({
   const members = logic.members;
   const shown = members.length > gridColumns ? members.slice(0, gridColumns - 1) : members;
   return (
-    <div className="ac-page">
+    <div className="ct-subpage">
       <TitleBar.back />
-      <div className="acp-body">
+      <div className="acp-body ct-subpage-body">
         <section className="acp-base">
           <AvatarView url={g.faceURL} text={g.groupName ?? ''} isGroup width={48} height={48} radius={6} />
           <div className="acp-base-texts">
@@ -284,16 +285,16 @@ export const SendVerificationApplicationPage = observer(function SendVerificatio
   const caption = friend ? StrRes.sendToBeFriendApplication : StrRes.sendEnterGroupApplication;
   return (
     <TouchCloseSoftKeyboard>
-      <div className="ac-page">
+      <div className="ct-subpage">
         <TitleBar.back
           title={friend ? StrRes.friendVerification : StrRes.groupVerification}
           right={
-            <button type="button" className="acv-send" onClick={() => void logic.send()}>
+            <button type="button" className="ct-bar-text" onClick={() => void logic.send()}>
               {StrRes.send}
             </button>
           }
         />
-        <div className="acv-body">
+        <div className="acv-body ct-subpage-body">
           <label className="acv-caption" htmlFor="acv-message">
             {caption}
           </label>

@@ -14,6 +14,7 @@ import type { CallRecords } from '@/common/models/call_records';
 import { CallRecordsLogic, recordKey } from '@/app/pages/contacts/tools/call_records_logic';
 import { RobotListController } from '@/app/pages/contacts/tools/robot_list_logic';
 import { LoginConfirmLogic } from '@/app/pages/contacts/tools/login_confirm_logic';
+import '@/app/pages/contacts/subpage.css';
 import '@/app/pages/contacts/tools/tools.css';
 
 const shrinkMs = 300;
@@ -83,7 +84,7 @@ export const CallRecordsPage = observer(function CallRecordsPage({
   const logic = useLogic(CallRecordsLogic, given);
   if (!logic) return null;
   return (
-    <div className="tl-page">
+    <div className="ct-subpage">
       <TitleBar.back title={StrRes.callRecords} showUnderline />
       <LineTabs
         className="tl-tabs"
@@ -94,7 +95,7 @@ export const CallRecordsPage = observer(function CallRecordsPage({
         activeKey={String(logic.index)}
         onChange={(k) => logic.switchTab(Number(k))}
       />
-      <div className="tl-body">
+      <div className="ct-subpage-body">
         <CallList records={logic.allList} logic={logic} label={StrRes.allCall} hidden={logic.index !== 0} />
         <CallList
           records={logic.missedList}
@@ -116,9 +117,9 @@ export const RobotListView = observer(function RobotListView({
   const logic = useLogic(RobotListController, given);
   if (!logic) return null;
   return (
-    <div className="tl-page">
+    <div className="ct-subpage">
       <TitleBar.back title={StrRes.robotList} />
-      <div className="tl-body">
+      <div className="ct-subpage-body">
         <PullToRefresh onRefresh={() => logic.onRefresh()} threshold={30}>
           {logic.isLoaded && logic.agents.length === 0 ? (
             <p className="tl-empty">{StrRes.noRobot}</p>
@@ -165,7 +166,7 @@ export const LoginConfirmPage = observer(function LoginConfirmPage({
   if (!logic) return null;
   const info = logic.info;
   return (
-    <div className="tl-page">
+    <div className="ct-subpage">
       <TitleBar.back title="登录确认" />
       <div className="tl-confirm">
         <ComputerIcon />
