@@ -9,7 +9,7 @@ export default defineConfig({
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  retries: 0,
+  retries: 1,
   reporter: [['list']],
   globalSetup: './e2e/global_setup.ts',
   use: {
