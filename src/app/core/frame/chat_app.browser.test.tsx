@@ -49,7 +49,13 @@ describe('ChatApp', () => {
     localStorage.setItem('themeMode', '2');
     // the sign-in road needs the whole session; a plain page stands in for it here
     const shell = buildShell();
-    prepareShell(shell, { overrides: { '/splash': { page: () => <p>start page</p> } } });
+    prepareShell(shell, {
+      overrides: {
+        '/splash': { page: () => <p>start page</p> },
+        // a plain page: the real one would need the session
+        '/my_qrcode': { page: () => <p>second page</p> },
+      },
+    });
     await render(<ChatApp shell={shell} />);
     expect(document.documentElement.getAttribute('data-prefers-color-scheme')).toBe('dark');
     expect(Locator.find(ThemeController).isDarkMode).toBe(true);
@@ -59,7 +65,7 @@ describe('ChatApp', () => {
     await expect.element(page.getByText('start page')).toBeVisible();
 
     void nav.push('/my_qrcode');
-    await expect.element(page.getByText('此页面暂未开放')).toBeVisible();
+    await expect.element(page.getByText('second page')).toBeVisible();
     const top = () => document.querySelector('[data-route="/my_qrcode"]');
     await expect.poll(() => top()?.className).toContain('route-slide-in');
     expect(document.querySelector('[data-route="/splash"]')?.className).toContain('route-slide-under-in');
