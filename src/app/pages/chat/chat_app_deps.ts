@@ -16,6 +16,13 @@ import { ChatFontSizeTargets } from '@/app/start/chat_font_size_targets';
 import { OpenChats } from '@/app/start/open_chats';
 import { conversationLogic } from '@/app/pages/contacts/contacts_bindings';
 import { ChatLogic, type ChatCore, type ChatLogicDeps } from '@/app/pages/chat/chat_logic';
+import type { ChatSendCore } from '@/app/pages/chat/chat_send';
+import { MessageManagerExt } from '@/common/extension/message_manager_ext';
+import { OfflinePushInfoBuilder } from '@/common/utils/offline_push_info_builder';
+import { SecurityCache } from '@/app/core/frame/security_cache';
+import { SecurityService } from '@/app/services/security_service';
+import { UserController } from '@/app/core/session/user_controller';
+import { showBanner } from '@/app/widgets/banner_view';
 import { FullScreenView } from '@/app/pages/chat/widget/fullscreen_view';
 import { registerGroupSetupLogic } from '@/app/pages/chat/group_setup/group_setup_binding';
 
@@ -54,6 +61,32 @@ function chatCore(): ChatCore {
   };
 }
 
+/** The send pipeline's IM core, sensitive-word check and snackbar. */
+function chatSendCore(): ChatSendCore {
+  const m = () => im().messageManager;
+  const security = () => (Locator.isRegistered(SecurityCache) ? Locator.find(SecurityCache) : undefined);
+  return {
+    createTextMessage: (text) => m().createTextMessage(text),
+    createTextAtMessage: (args) => m().createTextAtMessage(args),
+    createQuoteMessage: (text, quote) => m().createQuoteMessage(text, quote),
+    sendMessage: (args) => m().sendMessage(args),
+    modifyMessage: (id, message) => m().modifyMessage(id, message),
+    createFailedHintMessage: (type) => MessageManagerExt.createFailedHintMessage(m(), type),
+    insertSingleMessageToLocalStorage: (message, receiverID, senderID) =>
+      m().insertSingleMessageToLocalStorage(message, receiverID, senderID),
+    insertGroupMessageToLocalStorage: (message, groupID, senderID) =>
+      m().insertGroupMessageToLocalStorage(message, groupID, senderID),
+    offlinePushInfo: (message, conversationName) =>
+      OfflinePushInfoBuilder.build(message, { conversationName }),
+    checkSensitiveWords: async (text) => (await security()?.checkSensitiveWords(text)) ?? [],
+    reportSensitiveWord: (hits, text, senderId) => {
+      const me = Locator.tryFind(UserController)?.authMe;
+      void SecurityService.reportSensitiveWord(hits, text, senderId, me?.userName ?? '', me?.groupName ?? '');
+    },
+    snackbar: (title, message, durationMs) => void showBanner({ title, message, durationMs }),
+  };
+}
+
 function selfInfo(): { nickname?: string; faceURL?: string } | undefined {
   try {
     return im().userInfo;
@@ -87,6 +120,7 @@ export function appChatDeps(tag: string, args: unknown): ChatLogicDeps {
       clearBackground: (id) => DataSp.clearChatBackground(id),
       fileExists: (path) => VirtualFiles.forPage().exists(path),
     },
+    send: chatSendCore(),
     drafts: { updateDraftText: (id, draft) => conversationLogic().updateDraftText(id, draft) },
     nav: {
       back: (result) => void Locator.tryFind(Navigator)?.back(result),

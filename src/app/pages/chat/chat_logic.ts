@@ -37,6 +37,8 @@ import {
 } from '@/common/widgets/chat/input/chat_text_controller';
 import { AtTextInputFormatter } from '@/common/widgets/chat/input/at_text';
 import { workStatusTextOf } from '@/app/pages/contacts/user_detail/user_detail_logic';
+import { ChatSender, type ChatSendCore, type SendOptions } from '@/app/pages/chat/chat_send';
+import { followMessageEvents } from '@/app/pages/chat/chat_live_events';
 
 const log = Logger.create('chat');
 
@@ -101,6 +103,13 @@ export interface ChatNav {
   showFullScreenText(text: string): void;
 }
 
+/** "张三：hello" for the quote bar; a revoked quote says it was deleted. */
+function quoteBarText(m: Message): string {
+  const name = m.senderNickname ?? '';
+  if (m.contentType === T.revoked) return `${name}：${i18n.tr('quoteContentBeRevoked')}`;
+  return `${name}：${IMUtils.parseMsg(m, { replaceIdToNickname: true })}`;
+}
+
 /** The events the chat follows, by name, as the app's bus delivers them. */
 export interface ChatEvents {
   on<K extends keyof IMEvents>(
@@ -128,6 +137,8 @@ export interface ChatLogicDeps {
   http: ChatHttp;
   prefs: ChatPrefs;
   drafts: { updateDraftText(conversationID: string, draft: string): void };
+  /** The IM core and services the send pipeline uses. */
+  send: ChatSendCore;
   nav: ChatNav;
   toast(text: string): void;
   /** The application's lifecycle: resumed true when it returns to the foreground. */
@@ -277,11 +288,13 @@ export class ChatLogic extends ScreenController {
   private readonly isInGroupSubject = new BehaviorSubject(true);
   private closeSteps: Array<() => void> = [];
   private tipArmedAt = 0;
+  readonly sender: ChatSender;
 
   constructor(private readonly d: ChatLogicDeps) {
     super();
     this.args = chatArgs(d.args);
     this.now = d.now ?? Date.now;
+    this.sender = new ChatSender(this, d.send, () => d.selfUserID());
     makeObservable<ChatLogic, 'applyUserStatus'>(this, {
       newMessageTipCount: observable,
       newMessageTipEnabled: observable,
@@ -293,6 +306,7 @@ export class ChatLogic extends ScreenController {
       faceURL: observable,
       isPeerTyping: observable,
       quoteContent: observable,
+      quoteMessage: observableRef,
       editContent: observable,
       multiSelMode: observable,
       isPeerOnline: observable,
@@ -410,6 +424,7 @@ export class ChatLogic extends ScreenController {
       ),
     );
     void this.setupTotalUnreadMsgCount();
+    followMessageEvents(this);
     this.setTimer(() => runInAction(() => (this.newMessageTipEnabled = true)), 1000);
     // the time labels follow every change of the list
     this.track(observe(this.messageList, () => IMUtils.calChatTimeInterval([...this.messageList].reverse())));
@@ -1291,8 +1306,8 @@ export class ChatLogic extends ScreenController {
     log.info(`${what}${m ? ` ${m.clientMsgID ?? ''} (${m.contentType ?? 0})` : ''}: not built yet`);
   }
 
-  sendTextMsg(): void {
-    this.later('sendTextMsg');
+  sendTextMsg(): Promise<void> {
+    return this.sender.sendTextMsg();
   }
   sendVoice(): void {
     this.later('sendVoice');
@@ -1334,10 +1349,20 @@ export class ChatLogic extends ScreenController {
     this.later('forward', m);
   }
   setQuoteMsg(m: Message | null): void {
-    this.later('setQuoteMsg', m ?? undefined);
+    runInAction(() => {
+      this.quoteMessage = m;
+      this.quoteContent = m === null ? '' : quoteBarText(m);
+    });
+  }
+  setEditMsg(m: Message | null): void {
+    runInAction(() => {
+      this.quoteMessage = m;
+      this.editContent = m === null ? '' : IMUtils.parseMsg(m, { replaceIdToNickname: true });
+    });
   }
   clearQuote(): void {
-    this.later('clearQuote');
+    if (this.quoteContent !== '') this.setQuoteMsg(null);
+    else this.setEditMsg(null);
   }
   markRevokedMessage(m: Message): void {
     this.later('markRevokedMessage', m);
@@ -1372,8 +1397,21 @@ export class ChatLogic extends ScreenController {
   viewGroupMessageReadStatus(m: Message): void {
     this.later('viewGroupMessageReadStatus', m);
   }
-  failedResend(m: Message): void {
-    this.later('failedResend', m);
+  failedResend(m: Message): Promise<void> {
+    return this.sender.failedResend(m);
+  }
+  _sendMessage(m: Message, options?: SendOptions): Promise<void> {
+    return this.sender.sendMessage(m, options);
+  }
+  _addMessage(m: Message): Promise<void> {
+    return this.sender.addMessage(m);
+  }
+  toast(text: string): void {
+    this.d.toast(text);
+  }
+  /** The app's IM events, for the chat's own subscriptions. */
+  get imEvents(): ChatEvents {
+    return this.d.events;
   }
   reEditMessage(m: Message): void {
     this.later('reEditMessage', m);

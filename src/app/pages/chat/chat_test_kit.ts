@@ -8,8 +8,30 @@ import { IMEventBus } from '@/app/core/session/im_events';
 import { ChatFontSizeTargets } from '@/app/start/chat_font_size_targets';
 import { OpenChats } from '@/app/start/open_chats';
 import type { ChatCore, ChatLogicDeps } from '@/app/pages/chat/chat_logic';
+import type { ChatSendCore } from '@/app/pages/chat/chat_send';
+import { OfflinePushInfo } from '@/sdk/models/offline_push_info';
 
 export const self = 'me';
+
+/** A core that takes every send and checks no word; tests of sending pass their own. */
+export function acceptingSendCore(): ChatSendCore {
+  const made = (text: string) =>
+    Promise.resolve(new Message({ clientMsgID: `local-${text}`, contentType: 101, status: 1 }));
+  return {
+    createTextMessage: made,
+    createTextAtMessage: (a) => made(a.text),
+    createQuoteMessage: (text) => made(text),
+    sendMessage: ({ message }) => Promise.resolve(new Message({ ...message, status: 2 })),
+    modifyMessage: () => Promise.resolve(),
+    createFailedHintMessage: () => made('hint'),
+    insertSingleMessageToLocalStorage: () => Promise.resolve(),
+    insertGroupMessageToLocalStorage: () => Promise.resolve(),
+    offlinePushInfo: () => new OfflinePushInfo(),
+    checkSensitiveWords: () => Promise.resolve([]),
+    reportSensitiveWord: () => undefined,
+    snackbar: () => undefined,
+  };
+}
 
 /** "第1条" to "第n条" of a one-to-one chat with `peer`, a minute apart. */
 export function texts(n: number, peer = 'u2'): Message[] {
@@ -139,6 +161,7 @@ export function chatKit(): ChatKit {
         fileExists: () => Promise.resolve(false),
       },
       drafts: { updateDraftText: () => undefined },
+      send: acceptingSendCore(),
       nav: {
         back: (r) => void back.push(r),
         startChatSetup: () => undefined,

@@ -1,0 +1,140 @@
+import type { Browser, Page } from '@playwright/test';
+import { test, expect, demoPassword } from '../fixtures';
+import {
+  expectAccessible,
+  expectHome,
+  expectSeen,
+  signInByPassword,
+  signInChoosingFirstOrg,
+} from '../helpers';
+
+// 张伟 (u1001) and 王芳 (u1005) talk in their one-to-one chat, each in a browser of their own
+
+const zhang = 'u1001';
+const wang = 'u1005';
+const conversationID = `si_${zhang}_${wang}`;
+
+const chatPage = (page: Page) => page.locator('[data-route="/chat"]');
+const chatList = (page: Page) => chatPage(page).getByRole('list', { name: '消息列表' });
+const row = (page: Page, t: string) =>
+  chatList(page)
+    .locator('[data-msg-id]')
+    .filter({ has: page.getByText(t, { exact: true }) });
+const inputBox = (page: Page) => chatPage(page).getByRole('group', { name: 'chat input' });
+const input = (page: Page) => inputBox(page).getByRole('textbox');
+const title = (page: Page) => chatPage(page).getByRole('banner');
+
+async function openChatAs(browser: Browser, account: string, peer: string): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  // 张伟 belongs to two organisations, 王芳 to one
+  if (account === 'zhangwei') await signInChoosingFirstOrg(page, account, demoPassword);
+  else {
+    await signInByPassword(page, account, demoPassword);
+    await expectHome(page);
+  }
+  await page.getByRole('listitem', { name: peer, exact: true }).click();
+  await expect(chatList(page)).toBeVisible();
+  return page;
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await input(page).fill(text);
+  await inputBox(page).getByRole('button', { name: '发送' }).click();
+}
+
+test('two users talk: each text shows once on both sides at once, typing shows, edits and revokes follow', async ({
+  browser,
+  emulator,
+}) => {
+  const a = await openChatAs(browser, 'zhangwei', '王芳');
+  const b = await openChatAs(browser, 'wangfang', '张伟');
+
+  await input(a).pressSequentially('早上好');
+  await expectSeen(title(b).getByText('正在输入...'));
+  // about a second after the last key the peer's title goes back
+  await expect(title(b).getByText('正在输入...')).toBeHidden({ timeout: 4000 });
+
+  await inputBox(a).getByRole('button', { name: '发送' }).click();
+  await expect(input(a)).toHaveText('');
+  await expectSeen(row(a, '早上好'));
+  await expect(row(a, '早上好').getByRole('button', { name: '重新发送' })).toHaveCount(0);
+  await expectSeen(row(b, '早上好'));
+  await expect(row(b, '早上好')).toHaveCount(1);
+  await expectAccessible(a);
+
+  await send(b, '你也早');
+  await expectSeen(row(a, '你也早'));
+  await expect(row(a, '你也早')).toHaveCount(1);
+  await expect(row(b, '你也早')).toHaveCount(1);
+  await a.screenshot({ path: test.info().outputPath('talk.png') });
+
+  // 王芳 edits and then revokes her text from elsewhere
+  // the core answers in JSON text, as it does the app
+  const history = await emulator.control<{ result: string }>('act', {
+    as: wang,
+    method: 'getAdvancedHistoryMessageList',
+    args: { conversationID, count: 1 },
+  });
+  const list = (JSON.parse(history.result) as { messageList: Array<Record<string, unknown>> }).messageList;
+  const last = list[list.length - 1];
+  expect((last.textElem as { content: string }).content).toBe('你也早');
+  await emulator.control('act', {
+    as: wang,
+    method: 'modifyMessage',
+    args: { req: { conversationID, message: { ...last, textElem: { content: '你也早呀' } } } },
+  });
+  await expectSeen(row(a, '你也早呀'));
+  await expectSeen(row(a, '你也早呀').getByText('已编辑'));
+  await expect(row(a, '你也早')).toHaveCount(0);
+
+  await emulator.control('act', {
+    as: wang,
+    method: 'revokeMessage',
+    args: { conversationID, clientMsgID: last.clientMsgID },
+  });
+  await expect(row(a, '你也早呀')).toHaveCount(0);
+  await a.screenshot({ path: test.info().outputPath('revoked.png') });
+});
+
+test('a text the peer refuses keeps its failed mark and a stored hint, and a tap on the mark resends it', async ({
+  browser,
+  emulator,
+}) => {
+  const a = await openChatAs(browser, 'zhangwei', '王芳');
+  const b = await openChatAs(browser, 'wangfang', '张伟');
+  await emulator.control('inject', { method: 'sendMessage', code: 1302, message: 'blocked', count: 1 });
+  await send(a, '这条被拒收');
+  const failed = row(a, '这条被拒收').getByRole('button', { name: '重新发送' });
+  await expectSeen(failed);
+  const hint = chatList(a).getByText('消息已发出，但被对方拒收了');
+  await expectSeen(hint);
+  await expect(row(b, '这条被拒收')).toHaveCount(0);
+  await a.screenshot({ path: test.info().outputPath('failed.png') });
+
+  await failed.click();
+  await expect(failed).toHaveCount(0);
+  await expect(row(a, '这条被拒收')).toHaveCount(1);
+  await expectSeen(row(b, '这条被拒收'));
+  await expect(row(b, '这条被拒收')).toHaveCount(1);
+
+  // the hint was stored in the conversation: it is there again after reopening
+  await chatPage(a).getByRole('banner').getByRole('button', { name: 'back' }).click();
+  await a.getByRole('listitem', { name: '王芳', exact: true }).click();
+  await expectSeen(hint);
+  await expect(row(a, '这条被拒收')).toHaveCount(1);
+});
+
+test('a text with a sensitive word is blocked with the notice, reported, and never sent', async ({
+  browser,
+  emulator,
+}) => {
+  const a = await openChatAs(browser, 'zhangwei', '王芳');
+  const before = await emulator.control<unknown[]>('calls?method=sendMessage');
+  await send(a, '这是机密文件');
+  await expectSeen(a.getByRole('status', { name: '提示 因包含敏感词，该消息无法发送' }));
+  await expectSeen(row(a, '这是机密文件').getByRole('button', { name: '重新发送' }));
+  await expect(input(a)).toHaveText('');
+  await a.screenshot({ path: test.info().outputPath('blocked.png') });
+  const after = await emulator.control<unknown[]>('calls?method=sendMessage');
+  expect(after.length).toBe(before.length);
+});

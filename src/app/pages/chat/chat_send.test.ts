@@ -1,0 +1,279 @@
+import { describe, expect, it, vi } from 'vitest';
+import { i18n } from '@/framework/i18n';
+import { TranslationService } from '@/common/res/translation_service';
+import { ChannelError } from '@/platform/channel/channel_error';
+import { Message } from '@/sdk/models/message';
+import { TextElem } from '@/sdk/models/text_elem';
+import { InputStatusChangedData } from '@/sdk/models/input_status_changed_data';
+import { RevokedInfo } from '@/sdk/models/revoked_info';
+import { ConversationInfo } from '@/sdk/models/conversation_info';
+import { OfflinePushInfo } from '@/sdk/models/offline_push_info';
+import { MessageContentType as T } from '@/sdk/enum/message_content_type';
+import { ChatLogic } from '@/app/pages/chat/chat_logic';
+import { chatKit } from '@/app/pages/chat/chat_test_kit';
+import { FailedHint, resetOf, sendFailureOf, type ChatSendCore } from '@/app/pages/chat/chat_send';
+
+TranslationService.install(i18n);
+i18n.setLocale('zh_CN');
+
+const err = (code: string) => new ChannelError(code, 'refused');
+
+describe('a failed send', () => {
+  const single = { isSingleChat: true, groupIdGiven: false, groupStatus: undefined };
+  const group = (groupStatus: number | undefined, groupIdGiven = false) => ({
+    isSingleChat: false,
+    groupIdGiven,
+    groupStatus,
+  });
+  it.each([
+    ['not a core error', new Error('x'), single, 3, undefined],
+    ['a code that is not a number', err('CHANNEL_CLOSED'), single, 3, undefined],
+    ['an interrupted upload', err('10500'), single, 6, undefined],
+    ['an interrupted upload in a group', err('10500'), group(0), 6, undefined],
+    ['blocked by the peer', err('1302'), single, 3, FailedHint.blockedByPeer],
+    ['no longer friends', err('1303'), single, 3, FailedHint.notFriend],
+    ['1302 in a group', err('1302'), group(0), 3, undefined],
+    ['not in the group', err('1203'), group(0), 3, FailedHint.notInGroup],
+    ['1204, group not loaded', err('1204'), group(undefined), 3, FailedHint.notInGroup],
+    ['1204, group disbanded', err('1204'), group(2), 3, FailedHint.groupDismissed],
+    ['1203, group disbanded', err('1203'), group(2), 3, FailedHint.groupDismissed],
+    ['1204 forwarded to another group', err('1204'), group(2, true), 3, undefined],
+    ['1203 in a one-to-one chat', err('1203'), single, 3, undefined],
+    ['any other code', err('500'), single, 3, undefined],
+  ])('%s', (_, e, chat, status, hint) => {
+    expect(sendFailureOf(e, chat)).toEqual(hint === undefined ? { status } : { status, hint });
+  });
+});
+
+describe('the composer after a send', () => {
+  const of = (contentType: number) => new Message({ contentType });
+  it.each([
+    [T.text, 'composer', true, true],
+    [T.atText, 'composer', true, true],
+    [T.quote, 'composer', true, true],
+    [T.picture, 'composer', true, true],
+    [T.merged, 'composer', false, true],
+    [T.location, 'composer', false, true],
+    [T.custom, 'composer', false, true],
+    [T.text, 'selection', false, true],
+    [T.text, 'other', false, false],
+    [T.merged, 'other', false, false],
+  ] as const)('content %i from %s', (type, origin, clearInput, closeMultiSel) => {
+    expect(resetOf(of(type), origin)).toEqual({ clearInput, closeMultiSel });
+  });
+});
+
+// ---- the pipeline in a chat with fake surroundings ----
+
+const me = 'u1';
+const peer = 'u2';
+let seq = 0;
+
+function text(t: string, from = me, to = peer): Message {
+  seq++;
+  return new Message({
+    clientMsgID: `c${seq}`,
+    contentType: T.text,
+    textElem: new TextElem(t),
+    sendID: from,
+    recvID: to,
+    sessionType: 1,
+    status: 1,
+    sendTime: 1_000 + seq,
+  });
+}
+
+function fakeSend(over: Partial<ChatSendCore> = {}): ChatSendCore {
+  return {
+    createTextMessage: vi.fn(async (t: string) => text(t)),
+    createTextAtMessage: vi.fn(async (a) => text(a.text)),
+    createQuoteMessage: vi.fn(async (t: string) => text(t)),
+    sendMessage: vi.fn(async ({ message }) => new Message({ ...message, status: 2, serverMsgID: 's' })),
+    modifyMessage: vi.fn(async () => undefined),
+    createFailedHintMessage: vi.fn(
+      async () => new Message({ clientMsgID: `h${++seq}`, contentType: T.custom }),
+    ),
+    insertSingleMessageToLocalStorage: vi.fn(async () => undefined),
+    insertGroupMessageToLocalStorage: vi.fn(async () => undefined),
+    offlinePushInfo: () => new OfflinePushInfo(),
+    checkSensitiveWords: vi.fn(async () => []),
+    reportSensitiveWord: vi.fn(),
+    snackbar: vi.fn(),
+    ...over,
+  };
+}
+
+function chat(send: ChatSendCore) {
+  const kit = chatKit();
+  const toast = vi.fn();
+  const events = kit.events;
+  const args = {
+    conversationInfo: ConversationInfo.fromJson({
+      conversationID: `si_${me}_${peer}`,
+      conversationType: 1,
+      userID: peer,
+      unreadCount: 0,
+    }),
+  };
+  const d = kit.deps('t', args, { send, toast, selfUserID: () => me });
+  const logic = new ChatLogic(d);
+  logic.onInit();
+  const statuses: Array<[string, number]> = [];
+  logic.sendStatusSubject.subscribe((e) => statuses.push([e.msgId, e.value]));
+  return { logic, events, statuses, toast };
+}
+
+const shown = (logic: ChatLogic) => logic.messageList.map((m) => m.textElem?.content ?? `#${m.contentType}`);
+
+describe('sending a text from the open chat', () => {
+  it('shows it at once, sends it to the peer, and marks it sent', async () => {
+    const send = fakeSend();
+    const { logic, statuses } = chat(send);
+    logic.inputController.text = '  hello ';
+    await logic.sendTextMsg();
+    expect(shown(logic)).toEqual(['hello']);
+    expect(logic.inputText).toBe('');
+    expect(send.sendMessage).toHaveBeenCalledWith(expect.objectContaining({ userID: peer, groupID: '' }));
+    expect(logic.messageList[0].status).toBe(2);
+    expect(statuses.map(([, v]) => v)).toEqual([2]);
+  });
+
+  it('keeps a refused text with its failed mark and a hint, stored, and resends it on a tap', async () => {
+    let refuse = true;
+    const send = fakeSend({
+      sendMessage: vi.fn(async ({ message }) => {
+        if (refuse) throw err('1302');
+        return new Message({ ...message, status: 2 });
+      }),
+    });
+    const { logic, statuses } = chat(send);
+    logic.inputController.text = 'hi';
+    await logic.sendTextMsg();
+    await logic.messageListLock.runExclusive(() => undefined);
+    expect(shown(logic)).toEqual(['#110', 'hi']);
+    expect(logic.messageList[1].status).toBe(3);
+    expect(send.createFailedHintMessage).toHaveBeenCalledWith(910);
+    expect(send.insertSingleMessageToLocalStorage).toHaveBeenCalledWith(expect.anything(), peer, me);
+    refuse = false;
+    logic.inputController.text = 'typed meanwhile';
+    await logic.failedResend(logic.messageList[1]);
+    expect(logic.messageList[1].status).toBe(2);
+    expect(shown(logic)).toEqual(['#110', 'hi']);
+    // a resend leaves what the user is typing alone
+    expect(logic.inputText).toBe('typed meanwhile');
+    expect(statuses.map(([, v]) => v)).toEqual([3, 1, 2]);
+  });
+
+  it('blocks a text with a sensitive word: shown blocked, reported with names, never sent', async () => {
+    const send = fakeSend({ checkSensitiveWords: vi.fn(async () => ['bad']) });
+    const { logic, statuses } = chat(send);
+    logic.atUserNameMap.set('u9', 'Nine');
+    logic.curMsgAtUsers = ['u9'];
+    logic.inputController.text = '@u9 bad word';
+    await logic.sendTextMsg();
+    await logic.messageListLock.runExclusive(() => undefined);
+    expect(send.sendMessage).not.toHaveBeenCalled();
+    expect(logic.messageList[0].status).toBe(7);
+    expect(statuses.map(([, v]) => v)).toEqual([7]);
+    expect(send.snackbar).toHaveBeenCalledWith('提示', '因包含敏感词，该消息无法发送', 2000);
+    expect(send.reportSensitiveWord).toHaveBeenCalledWith(['bad'], '@Nine bad word', me);
+    await logic.failedResend(logic.messageList[0]);
+    expect(send.sendMessage).not.toHaveBeenCalled();
+  });
+
+  it('sends nothing for a blank input', async () => {
+    const send = fakeSend();
+    const { logic } = chat(send);
+    logic.inputController.text = '   ';
+    await logic.sendTextMsg();
+    expect(send.createTextMessage).not.toHaveBeenCalled();
+    expect(logic.messageList.length).toBe(0);
+  });
+
+  it('keeps the input of a failed edit and never marks it edited', async () => {
+    const send = fakeSend({ modifyMessage: vi.fn(async () => Promise.reject(err('500'))) });
+    const { logic, toast } = chat(send);
+    const m = text('old');
+    await logic._addMessage(m);
+    logic.setEditMsg(m);
+    logic.inputController.text = 'new';
+    await logic.sendTextMsg();
+    expect(toast).toHaveBeenCalledWith('操作失败，请重试');
+    expect(logic.inputText).toBe('new');
+    expect(shown(logic)).toEqual(['old']);
+    expect(send.createTextMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('live events of the open chat', () => {
+  // the bus delivers after the current task
+  const settle = async (logic: ChatLogic) => {
+    await new Promise((r) => setTimeout(r, 0));
+    await logic.messageListLock.runExclusive(() => undefined);
+  };
+
+  it('shows a message delivered twice once, never a typing message, nothing of another chat', async () => {
+    const { logic, events } = chat(fakeSend());
+    const m = text('from peer', peer, me);
+    events.emit('recvNewMessage', m);
+    events.emit('recvOfflineNewMessage', m);
+    const typing = text('', peer, me);
+    typing.contentType = T.typing;
+    events.emit('recvNewMessage', typing);
+    events.emit('recvNewMessage', text('elsewhere', 'u3', me));
+    await settle(logic);
+    expect(shown(logic)).toEqual(['from peer']);
+  });
+
+  it('keeps the list still with a menu open and counts the message for the tip', async () => {
+    const { logic, events } = chat(fakeSend());
+    logic.onPopMenuShowChanged(true);
+    events.emit('recvNewMessage', text('while the menu is open', peer, me));
+    await settle(logic);
+    expect(shown(logic)).toEqual(['while the menu is open']);
+    expect(logic.newMessageTipCount).toBe(1);
+  });
+
+  it('turns a revoked message into its notice and clears a quote of it with a toast', async () => {
+    const { logic, events, toast } = chat(fakeSend());
+    const m = text('quoted', peer, me);
+    events.emit('recvNewMessage', m);
+    await settle(logic);
+    logic.setQuoteMsg(logic.messageList[0]);
+    expect(logic.quoteContent).not.toBe('');
+    events.emit('newRecvMessageRevoked', new RevokedInfo({ clientMsgID: m.clientMsgID }));
+    await settle(logic);
+    expect(logic.messageList[0].contentType).toBe(T.revoked);
+    expect(logic.quoteMessage).toBeNull();
+    expect(logic.quoteContent).toBe('');
+    expect(toast).toHaveBeenCalledWith('引用内容已被删除');
+  });
+
+  it("replaces an edited message in place and removes a deleted one, the user's own too", async () => {
+    const { logic, events } = chat(fakeSend());
+    const a = text('a', peer, me);
+    const b = text('b', me, peer);
+    events.emit('recvNewMessage', a);
+    await settle(logic);
+    await logic._addMessage(b);
+    const edited = new Message({ ...a, textElem: new TextElem('a2') });
+    await settle(logic);
+    events.emit('messageModified', edited);
+    await settle(logic);
+    expect(shown(logic)).toEqual(['b', 'a2']);
+    events.emit('msgDeleted', b);
+    await settle(logic);
+    expect(shown(logic)).toEqual(['a2']);
+  });
+
+  it("shows the peer's typing in the title until it stops", async () => {
+    const { logic, events } = chat(fakeSend());
+    const id = logic.conversationInfo.conversationID;
+    events.emit('conversationUserInputStatusChanged', new InputStatusChangedData(peer, id, [5]));
+    await settle(logic);
+    expect(logic.subTile).toBe('正在输入...');
+    events.emit('conversationUserInputStatusChanged', new InputStatusChangedData(peer, id, []));
+    await settle(logic);
+    expect(logic.subTile).not.toBe('正在输入...');
+  });
+});

@@ -1,0 +1,364 @@
+import { runInAction } from 'mobx';
+import { Logger } from '@/framework/log/logger';
+import { i18n } from '@/framework/i18n';
+import { ChannelError } from '@/platform/channel/channel_error';
+import { Message } from '@/sdk/models/message';
+import { AtUserInfo } from '@/sdk/models/at_user_info';
+import { LastModified } from '@/sdk/models/attached_info_elem';
+import type { OfflinePushInfo } from '@/sdk/models/offline_push_info';
+import { MessageStatus } from '@/sdk/enum/message_status';
+import { MessageContentType as T } from '@/sdk/enum/message_content_type';
+import { MessageExt } from '@/common/extension/message_ext';
+import { IMUtils } from '@/common/utils/im_utils';
+import type { ChatLogic } from '@/app/pages/chat/chat_logic';
+
+const log = Logger.create('chat send');
+
+/** The local hints a refused send leaves in the conversation, by custom type. */
+export const FailedHint = {
+  blockedByPeer: 910,
+  notFriend: 911,
+  notInGroup: 912,
+  groupDismissed: 913,
+} as const;
+
+/** The core's codes of a refused send that the chat explains with a hint. */
+const Code = {
+  interrupted: 10500,
+  blockedByPeer: 1302,
+  notFriend: 1303,
+  notInGroup: 1203,
+  groupDismissed: 1204,
+} as const;
+
+export const sensitiveSnackbar = {
+  title: '提示',
+  message: '因包含敏感词，该消息无法发送',
+  ms: 2000,
+} as const;
+
+/** What the chat needs of the IM core and the services to send. */
+export interface ChatSendCore {
+  createTextMessage(text: string): Promise<Message>;
+  createTextAtMessage(args: {
+    text: string;
+    atUserIDList: string[];
+    atUserInfoList: AtUserInfo[];
+    quoteMessage?: Message;
+  }): Promise<Message>;
+  createQuoteMessage(text: string, quote: Message): Promise<Message>;
+  sendMessage(args: {
+    message: Message;
+    offlinePushInfo: OfflinePushInfo;
+    userID?: string;
+    groupID?: string;
+  }): Promise<Message>;
+  modifyMessage(conversationID: string, message: Message): Promise<void>;
+  createFailedHintMessage(customType: number): Promise<Message>;
+  insertSingleMessageToLocalStorage(message: Message, receiverID: string, senderID: string): Promise<unknown>;
+  insertGroupMessageToLocalStorage(message: Message, groupID: string, senderID: string): Promise<unknown>;
+  offlinePushInfo(message: Message, conversationName: string | undefined): OfflinePushInfo;
+  checkSensitiveWords(text: string): Promise<string[]>;
+  reportSensitiveWord(hitWords: string[], text: string, senderId: string): void;
+  snackbar(title: string, message: string, durationMs: number): void;
+}
+
+export interface SendFailure {
+  status: number;
+  hint?: number;
+}
+
+/**
+ * The status a failed send takes and the hint it leaves: the hints of a one-to-one chat follow
+ * the open chat, a group's only when the message went to the open group itself.
+ */
+export function sendFailureOf(
+  error: unknown,
+  chat: { isSingleChat: boolean; groupIdGiven: boolean; groupStatus: number | undefined },
+): SendFailure {
+  if (!(error instanceof ChannelError)) return { status: MessageStatus.failed };
+  const parsed = Number.parseInt(error.code, 10);
+  const code = Number.isNaN(parsed) ? 0 : parsed;
+  if (code === Code.interrupted) return { status: MessageStatus.interrupted };
+  if (chat.isSingleChat) {
+    if (code === Code.blockedByPeer) return { status: MessageStatus.failed, hint: FailedHint.blockedByPeer };
+    if (code === Code.notFriend) return { status: MessageStatus.failed, hint: FailedHint.notFriend };
+  } else if (!chat.groupIdGiven && (code === Code.notInGroup || code === Code.groupDismissed)) {
+    const hint = chat.groupStatus === 2 ? FailedHint.groupDismissed : FailedHint.notInGroup;
+    return { status: MessageStatus.failed, hint };
+  }
+  return { status: MessageStatus.failed };
+}
+
+/** Content types whose send clears the typed text and the quote and edit bars. */
+const resetsInput = new Set<number>([
+  T.text,
+  T.picture,
+  T.voice,
+  T.video,
+  T.file,
+  T.atText,
+  T.card,
+  T.quote,
+  T.face,
+]);
+
+/** Where a send comes from: only the composer's own sends reset it. */
+export type SendOrigin = 'composer' | 'selection' | 'other';
+
+/** What a send made from `origin` does to the composer: clear the input, close multi-select. */
+export function resetOf(m: Message, origin: SendOrigin): { clearInput: boolean; closeMultiSel: boolean } {
+  return {
+    clearInput: origin === 'composer' && resetsInput.has(m.contentType ?? 0),
+    closeMultiSel: origin !== 'other',
+  };
+}
+
+/** A fresh object of the same message, so the rows memoised on the old one draw it again. */
+export function copyOf(m: Message): Message {
+  const c = new Message({ clientMsgID: m.clientMsgID });
+  c.update(m);
+  return c;
+}
+
+const blank = (s: string | undefined | null) => s === undefined || s === null || s.trim() === '';
+
+export interface SendOptions {
+  userId?: string;
+  groupId?: string;
+  addToUI?: boolean;
+  throwError?: boolean;
+  origin?: SendOrigin;
+}
+
+/**
+ * The chat's send pipeline: every message the chat sends passes here, a state machine per
+ * message from sending (1) to sent (2), failed (3) or interrupted (6); a resend takes 3 or 6 back
+ * to 1, and a blocked text (7) stays as it is.
+ */
+export class ChatSender {
+  constructor(
+    private readonly logic: ChatLogic,
+    private readonly core: ChatSendCore,
+    private readonly selfUserID: () => string,
+  ) {}
+
+  private get c() {
+    return this.logic.conversationInfo;
+  }
+
+  async sendMessage(message: Message, o: SendOptions = {}): Promise<void> {
+    const logic = this.logic;
+    log.debug(`send : ${message.clientMsgID ?? ''} (${message.contentType ?? 0})`);
+    const userId = blank(o.userId) ? undefined : o.userId;
+    const groupId = blank(o.groupId) ? undefined : o.groupId;
+    const own =
+      (userId === undefined && groupId === undefined) ||
+      (userId !== undefined && userId === this.c.userID) ||
+      (groupId !== undefined && groupId === this.c.groupID);
+    if (own && (o.addToUI ?? true)) {
+      if (!logic.messageList.some((m) => m.clientMsgID === message.clientMsgID))
+        void this.addMessage(message);
+      logic.scrollBottom();
+    }
+    log.debug(
+      `uid:${this.c.userID ?? ''} userId:${userId ?? ''} gid:${this.c.groupID ?? ''} groupId:${groupId ?? ''}`,
+    );
+    this.reset(message, o.origin ?? 'composer');
+    if (logic.directionalReceivers.length > 0)
+      message.dstUserIDs = logic.directionalReceivers.map((r) => r.userID ?? '');
+    const named = userId !== undefined || groupId !== undefined;
+    const recvID = named ? userId : this.c.userID;
+    const groupID = named ? groupId : this.c.groupID;
+    message.recvID = recvID;
+    message.groupID = groupID;
+    const push = this.core.offlinePushInfo(message, named ? undefined : (this.c.showName ?? undefined));
+    try {
+      const server = await this.core.sendMessage({
+        message,
+        offlinePushInfo: push,
+        userID: recvID ?? '',
+        groupID: groupID ?? '',
+      });
+      this.sendSucceeded(message, server);
+    } catch (e) {
+      await this.senFailed(message, groupId, userId, e);
+      if (o.throwError) throw e;
+    } finally {
+      this.completed(message);
+    }
+  }
+
+  sendSucceeded(local: Message, server: Message): void {
+    log.debug(`message send success---- ${local.clientMsgID ?? ''}`);
+    const ex = local.ex;
+    const quoteElem = local.quoteElem;
+    local.update(server);
+    if (ex !== undefined && ex !== '') local.ex = ex;
+    if (MessageExt.quoteMessage(local) === null && quoteElem) local.quoteElem = quoteElem;
+    this.publish(local, MessageStatus.succeeded);
+  }
+
+  async senFailed(
+    message: Message,
+    groupId: string | undefined,
+    userId: string | undefined,
+    e: unknown,
+  ): Promise<void> {
+    const code = e instanceof ChannelError ? e.code : (e as Error)?.name;
+    log.info(
+      `message send failed userID: ${userId ?? ''} groupId:${groupId ?? ''}, catch error :${code ?? ''}`,
+    );
+    const logic = this.logic;
+    const f = sendFailureOf(e, {
+      isSingleChat: logic.isSingleChat,
+      groupIdGiven: groupId !== undefined,
+      groupStatus: logic.groupInfo?.status,
+    });
+    message.status = f.status;
+    this.publish(message, f.status);
+    if (f.hint === undefined) return;
+    const hint = await this.core.createFailedHintMessage(f.hint);
+    hint.status = MessageStatus.succeeded;
+    hint.isRead = true;
+    const self = this.selfUserID();
+    if (logic.isSingleChat) {
+      const peer = this.c.userID ?? '';
+      if (userId === undefined || userId === peer) void this.addMessage(hint);
+      void this.core
+        .insertSingleMessageToLocalStorage(hint, userId ?? peer, self)
+        .catch((err: unknown) => log.failed('store the hint', err));
+    } else {
+      void this.addMessage(hint);
+      void this.core
+        .insertGroupMessageToLocalStorage(hint, this.c.groupID ?? '', self)
+        .catch((err: unknown) => log.failed('store the hint', err));
+    }
+  }
+
+  /** The rows read the message again: its entry becomes a fresh copy. */
+  completed(message: Message): void {
+    const list = this.logic.messageList;
+    const i = list.findIndex((m) => m === message || m.clientMsgID === message.clientMsgID);
+    if (i < 0) return;
+    runInAction(() => list.splice(i, 1, copyOf(message)));
+  }
+
+  /** Inserts one message at the newest end, once. */
+  addMessage(message: Message): Promise<void> {
+    const logic = this.logic;
+    return logic.messageListLock.runExclusive(() => {
+      const id = message.clientMsgID ?? '';
+      if (id === '' || logic.shownMessageIds.has(id)) {
+        log.debug(`_addMessage: duplicate message ignored: ${id}`);
+        return;
+      }
+      if (logic.isLocateMode) {
+        // the located window's newer pages bring it in its place
+        logic.locateModeNewMessages.unshift(message);
+        return;
+      }
+      runInAction(() => logic.messageList.unshift(message));
+      logic.shownMessageIds.add(id);
+      logic.messageCache.addNewMessage(message);
+    });
+  }
+
+  reset(m: Message, origin: SendOrigin): void {
+    const r = resetOf(m, origin);
+    const logic = this.logic;
+    if (r.clearInput) {
+      logic.inputController.clear();
+      logic.setQuoteMsg(null);
+      logic.setEditMsg(null);
+    }
+    if (r.closeMultiSel) logic.closeMultiSelMode();
+  }
+
+  failedResend(m: Message): Promise<void> {
+    log.info(`failedResend: ${m.clientMsgID ?? ''}`);
+    if (m.status === MessageStatus.sending || m.status === MessageStatus.blocked) return Promise.resolve();
+    this.publish(m, MessageStatus.sending);
+    m.status = MessageStatus.sending;
+    this.completed(m);
+    const live = this.logic.messageList.find((x) => x.clientMsgID === m.clientMsgID) ?? m;
+    return this.sendMessage(live, { addToUI: false, origin: 'other' });
+  }
+
+  private publish(m: Message, value: number): void {
+    const s = this.logic.sendStatusSubject;
+    if (!s.closed && m.clientMsgID) s.next({ msgId: m.clientMsgID, value });
+  }
+
+  /** Sends the typed text: plain, with mentions or with a quote, behind the sensitive-word check. */
+  async sendTextMsg(): Promise<void> {
+    const logic = this.logic;
+    const text = IMUtils.safeTrim(logic.inputText);
+    if (text === '') return;
+    const quote = logic.quoteMessage;
+    const edit = quote !== null && logic.editContent !== '' ? quote : null;
+    if (edit) return this.sendEdit(edit, text);
+    let message: Message;
+    const at = [...logic.curMsgAtUsers];
+    if (at.length > 0)
+      message = await this.core.createTextAtMessage({
+        text,
+        atUserIDList: at,
+        atUserInfoList: at.map(
+          (id) => new AtUserInfo({ atUserID: id, groupNickname: logic.atUserNameMap.get(id) }),
+        ),
+        quoteMessage: quote ?? undefined,
+      });
+    else if (quote) message = await this.core.createQuoteMessage(text, quote);
+    else message = await this.core.createTextMessage(text);
+    const hits = await this.core.checkSensitiveWords(text).catch(() => [] as string[]);
+    if (hits.length === 0) return this.sendMessage(message);
+    this.block(message, hits, this.namedText(text, at));
+  }
+
+  /** A blocked text shows as blocked, is reported with names in place of ids, and never leaves. */
+  private block(message: Message, hits: string[], reported: string): void {
+    message.status = MessageStatus.blocked;
+    void this.addMessage(message);
+    this.logic.scrollBottom();
+    this.publish(message, MessageStatus.blocked);
+    this.core.snackbar(sensitiveSnackbar.title, sensitiveSnackbar.message, sensitiveSnackbar.ms);
+    this.core.reportSensitiveWord(hits, reported, this.selfUserID());
+    this.reset(message, 'composer');
+  }
+
+  private namedText(text: string, at: readonly string[]): string {
+    let out = text;
+    for (const id of at) {
+      const name = this.logic.atUserNameMap.get(id);
+      if (name !== undefined) out = out.split(`@${id} `).join(`@${name} `);
+    }
+    return out;
+  }
+
+  /** An edit stays an edit; it passes the same check, and only a done change marks the message edited. */
+  private async sendEdit(edited: Message, text: string): Promise<void> {
+    const logic = this.logic;
+    const hits = await this.core.checkSensitiveWords(text).catch(() => [] as string[]);
+    if (hits.length > 0) {
+      this.core.snackbar(sensitiveSnackbar.title, sensitiveSnackbar.message, sensitiveSnackbar.ms);
+      this.core.reportSensitiveWord(hits, this.namedText(text, logic.curMsgAtUsers), this.selfUserID());
+      return;
+    }
+    // a deep copy: the shown message keeps its text until the core has taken the change
+    const changed = Message.fromJson(edited.toJson());
+    if (changed.textElem) changed.textElem.content = text.trim();
+    else if (changed.atTextElem) changed.atTextElem.text = text.trim();
+    try {
+      await this.core.modifyMessage(this.c.conversationID, changed);
+    } catch (e) {
+      log.failed('modifyMessage', e);
+      logic.toast(i18n.tr('operateAgain'));
+      return;
+    }
+    if (changed.attachedInfoElem) changed.attachedInfoElem.lastModified = new LastModified();
+    const i = logic.messageList.findIndex((m) => m.clientMsgID === edited.clientMsgID);
+    if (i >= 0) runInAction(() => logic.messageList.splice(i, 1, changed));
+    this.reset(edited, 'composer');
+  }
+}
