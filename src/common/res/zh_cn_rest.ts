@@ -588,7 +588,7 @@ export const zhCNRest = {
   plsInputMeetingSubject: '请输入会议主题',
   plsInputMeetingSubjectLabel: '会议主题',
   plsInputYouMeetingName: '请输入你的入会名称',
-  plsSelectLocation: '请选择位置',
+  plsSelectLocation: '请选择一个位置',
   position: '职位',
   previewFontSizeHint: '预览字体大小',
   private: '私密',

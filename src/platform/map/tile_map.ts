@@ -10,6 +10,18 @@ export interface TileMapOptions {
   tileTemplate: string;
   /** The marker's picture (SVG markup) and its square side; the marker is centred on the point. */
   marker?: { html: string; size: number; label: string };
+  /** A tap on the map, at the tapped point; the map does not move. */
+  onTap?: (latitude: number, longitude: number) => void;
+  /** Every change of the centre or zoom, also one made by `moveTo`. */
+  onMove?: (latitude: number, longitude: number, zoom: number) => void;
+  /** The map's colour where no tile is drawn yet. */
+  background?: string;
+}
+
+export interface MarkerLook {
+  html: string;
+  size: number;
+  label: string;
 }
 
 /**
@@ -18,6 +30,7 @@ export interface TileMapOptions {
  */
 export class TileMap {
   private readonly map: L.Map;
+  private readonly markers = new Map<string, L.Marker>();
 
   constructor(element: HTMLElement, o: TileMapOptions) {
     this.map = L.map(element, {
@@ -34,21 +47,48 @@ export class TileMap {
       maxNativeZoom: 19,
       maxZoom: o.maxZoom,
     }).addTo(this.map);
-    if (o.marker) {
-      const { html, size, label } = o.marker;
-      L.marker([o.latitude, o.longitude], {
-        icon: L.divIcon({
-          html,
-          className: 'tile-map-marker',
-          iconSize: [size, size],
-          iconAnchor: [size / 2, size / 2],
-        }),
-        title: label,
-        alt: label,
-        keyboard: false,
-        interactive: false,
-      }).addTo(this.map);
+    if (o.marker) this.setMarker('main', { latitude: o.latitude, longitude: o.longitude }, o.marker);
+    if (o.background) element.style.background = o.background;
+    const { onTap, onMove } = o;
+    if (onTap) this.map.on('click', (e: L.LeafletMouseEvent) => onTap(e.latlng.lat, e.latlng.lng));
+    if (onMove)
+      this.map.on('move', () => {
+        const v = this.view;
+        onMove(v.latitude, v.longitude, v.zoom);
+      });
+  }
+
+  /** Puts the marker of this key at the point, or takes it away. */
+  setMarker(key: string, at: { latitude: number; longitude: number } | undefined, look: MarkerLook): void {
+    const old = this.markers.get(key);
+    if (!at) {
+      old?.remove();
+      this.markers.delete(key);
+      return;
     }
+    if (old) {
+      old.setLatLng([at.latitude, at.longitude]);
+      return;
+    }
+    const { html, size, label } = look;
+    const marker = L.marker([at.latitude, at.longitude], {
+      icon: L.divIcon({
+        html,
+        className: 'tile-map-marker',
+        iconSize: [size, size],
+        iconAnchor: [size / 2, size / 2],
+      }),
+      title: label,
+      alt: label,
+      keyboard: false,
+      interactive: false,
+    }).addTo(this.map);
+    this.markers.set(key, marker);
+  }
+
+  moveTo(latitude: number, longitude: number, zoom: number): void {
+    // at once: a move still running would hand its passing centres to the picker
+    this.map.setView([latitude, longitude], zoom, { animate: false });
   }
 
   /** The map's point and zoom now. */

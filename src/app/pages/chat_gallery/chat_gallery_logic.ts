@@ -143,6 +143,10 @@ export class ChatGalleryLogic extends ScreenController {
   /** The location picker, as the chat's toolbox opens it; its answer goes to the log. */
   pickLocation(): void {
     this.record('onTapLocation');
+    void import('@/common/widgets/chat/chat_web_view_map')
+      .then((m) => m.openLocationPicker())
+      .then((picked) => this.record(`location ${picked ? JSON.stringify(picked) : 'none'}`))
+      .catch((e: unknown) => log.failed('pick a location', e));
   }
 
   toggleCallPanel(): void {
