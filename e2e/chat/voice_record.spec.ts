@@ -1,7 +1,7 @@
 import { writeFileSync } from 'node:fs';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
-import { expectHome, expectSeen, signInByPassword } from '../helpers';
+import { expectHome, expectSeen, signInByPassword, signInChoosingFirstOrg } from '../helpers';
 import { findChromium, chromiumArgs } from '../../scripts/chromium.mjs';
 import { sampleToneWav } from '../../emulator/seed/seed_files';
 
@@ -219,5 +219,33 @@ test.describe('hold to talk', () => {
       await expect(bar(page)).toHaveCount(0);
       await expectSeen(page.getByRole('textbox', { name: '消息' }));
     });
+  });
+
+  test('on the chat screen the bar records, and a short hold says so', async ({ emulator }) => {
+    const browser = await browserWithMicrophone();
+    try {
+      const page = await (await newContext(browser, emulator.url)).newPage();
+      await signInChoosingFirstOrg(page, 'zhangwei', demoPassword);
+      await page.getByRole('listitem', { name: '王芳', exact: true }).click();
+      const chat = page.locator('[data-route="/chat"]');
+      await chat.getByRole('button', { name: '语音' }).click();
+      await expectSeen(bar(page));
+      // a hold of a second and more is handed to the chat and kept for sending
+      await hold(page);
+      await expectSeen(panel(page));
+      await page.screenshot({ path: test.info().outputPath('chat-recording.png') });
+      await page.waitForTimeout(1500);
+      await page.mouse.up();
+      await expect(panel(page)).toHaveCount(0);
+      await expect.poll(() => voiceFiles(page)).toHaveLength(1);
+      // one let go at once is too short: said, and its file goes
+      await hold(page);
+      await page.mouse.up();
+      await expectSeen(page.getByText('说话时间太短'));
+      await page.waitForTimeout(300);
+      expect(await voiceFiles(page)).toHaveLength(1);
+    } finally {
+      await browser.close();
+    }
   });
 });

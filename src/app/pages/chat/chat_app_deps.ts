@@ -128,6 +128,7 @@ export function appChatDeps(tag: string, args: unknown): ChatLogicDeps {
       startGroupChatSetup: (info) => AppNavigator.startGroupChatSetup(info),
       startEditGroupAnnouncement: (groupID) => AppNavigator.startEditGroupAnnouncement(groupID),
       showFullScreenText: (text) => FullScreenView.show(text),
+      startGroupMemberList: (groupInfo, opType) => AppNavigator.startGroupMemberList(groupInfo, opType),
     },
     toast: (t) => void IMViews.showToast(t),
     lifecycle: AppLifecycle.instance,

@@ -101,6 +101,8 @@ export interface ChatNav {
   startGroupChatSetup(info: ConversationInfo): Promise<unknown> | undefined;
   startEditGroupAnnouncement(groupID: string): Promise<unknown> | undefined;
   showFullScreenText(text: string): void;
+  /** The group's member list in mention mode; it answers with the picked members. */
+  startGroupMemberList?(groupInfo: GroupInfo, opType: 'at'): Promise<unknown> | undefined;
 }
 
 /** "张三：hello" for the quote bar; a revoked quote says it was deleted. */
@@ -224,7 +226,8 @@ export class ChatLogic extends ScreenController {
   editContent = '';
   multiSelMode = false;
   readonly multiSelList = observable.array<Message>([], { deep: false });
-  readonly atUserNameMap = new Map<string, string>();
+  // observable: the input box shows a mention by the name it finds here
+  readonly atUserNameMap = observable.map<string, string>([], { deep: false });
   readonly atUserInfoMap = new Map<string, UserInfo>();
   curMsgAtUsers: string[] = [];
   lastCursorIndex = -1;
@@ -296,6 +299,7 @@ export class ChatLogic extends ScreenController {
     this.now = d.now ?? Date.now;
     this.sender = new ChatSender(this, d.send, () => d.selfUserID());
     makeObservable<ChatLogic, 'applyUserStatus'>(this, {
+      putMemberInfo: action,
       newMessageTipCount: observable,
       newMessageTipEnabled: observable,
       tipFromEntryUnread: observable,
@@ -1431,10 +1435,45 @@ export class ChatLogic extends ScreenController {
   viewUserInfo(user: UserInfo): void {
     log.info(`viewUserInfo ${user.userID ?? ''}: not built yet`);
   }
-  /** A single "@" typed in a group: the member list opens (later); undefined keeps the "@". */
+  /**
+   * A single "@" typed in a group: the member list opens in mention mode and the "@" stays
+   * meanwhile; in a one-to-one chat it is plain text.
+   */
   openAtList(): string | undefined {
-    this.later('openAtList');
-    return undefined;
+    const open = this.d.nav.startGroupMemberList;
+    if (!this.isGroupChat || !this.groupInfo || !open) return undefined;
+    const sel = this.inputController.selection;
+    const at = Math.max(0, Math.min(sel.baseOffset, sel.extentOffset));
+    void this.insertAtMembers(at, open(this.groupInfo, 'at'));
+    return '@';
+  }
+
+  /** The picked members take the place of the "@" at `at`, each as "@" + id + " ", the caret after them. */
+  private async insertAtMembers(at: number, pending: Promise<unknown> | undefined): Promise<void> {
+    let result: unknown;
+    try {
+      result = await pending;
+    } catch (e) {
+      log.failed('open the member list', e);
+      return;
+    }
+    const members = (Array.isArray(result) ? result : [result]).filter(
+      (m): m is GroupMembersInfo => typeof (m as GroupMembersInfo | null)?.userID === 'string',
+    );
+    if (members.length === 0 || this.isClosed) return;
+    runInAction(() => {
+      for (const m of members) this.atUserNameMap.set(m.userID!, m.nickname ?? '');
+    });
+    for (const m of members) if (!this.curMsgAtUsers.includes(m.userID!)) this.curMsgAtUsers.push(m.userID!);
+    const text = this.inputText;
+    const from = Math.min(at, text.length);
+    const tokens = members.map((m) => `@${m.userID} `).join('');
+    const cut = text[from] === '@' ? 1 : 0;
+    this.inputController.setValue({
+      text: text.slice(0, from) + tokens + text.slice(from + cut),
+      selection: collapsed(from + tokens.length),
+    });
+    this.focusNode.requestFocus();
   }
   onClearDirectional(): void {
     this.directionalReceivers.clear();
