@@ -3,12 +3,21 @@ import { expect, demoPassword } from '../fixtures';
 import { expectHome, signInByPassword } from '../helpers';
 
 /** Signs in and opens the picker of group creation from the conversations tab's "+" menu. */
-export async function openCreateGroupPicker(page: Page, account: string, signIn = true): Promise<void> {
+export async function openCreateGroupPicker(
+  page: Page,
+  account: string,
+  signIn = true,
+  chooseOrg = false,
+): Promise<void> {
   if (signIn) {
     await page.addLocatorHandler(page.getByRole('dialog', { name: '发现新版本' }), async (dialog) => {
       await dialog.getByRole('button', { name: '以后再说' }).click();
     });
     await signInByPassword(page, account, demoPassword);
+    if (chooseOrg) {
+      await expect(page.getByRole('radiogroup', { name: '请选择登录组织' })).toBeVisible();
+      await page.getByRole('button', { name: '确定' }).click();
+    }
     await expectHome(page);
   }
   await page.getByRole('button', { name: 'more actions' }).click();

@@ -62,6 +62,7 @@ export function SearchUserItem({
             style={markStyle}
             role="checkbox"
             aria-checked={checked}
+            aria-label={name}
           />
         )}
         <AvatarView url={faceURL} text={name} isGroup={isGroup} width={48} height={48} radius={8} />

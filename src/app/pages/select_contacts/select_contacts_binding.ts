@@ -38,6 +38,10 @@ import { SelectContactsFromOrgListLogic } from '@/app/pages/select_contacts/org_
 import { SelectContactsFromSearchFriendsLogic } from '@/app/pages/select_contacts/friend_list/search_friend/select_contacts_from_search_friends_logic';
 import { SelectContactsFromSearchGroupLogic } from '@/app/pages/select_contacts/group_list/search_group/select_contacts_from_search_group_logic';
 
+import { SelectContactsFormSearchUserLogic } from '@/app/pages/select_contacts/org_list/search_user/select_contacts_form_search_user_logic';
+import { SelectContactsOrgSelectLogic } from '@/app/pages/select_contacts/org_select/select_contacts_org_select_logic';
+import type { SearchUserArgs } from '@/organization/search_user/search_user_logic';
+
 /** Closes the page on top with a result. */
 export function backWith(result: unknown): void {
   Locator.tryFind(Navigator)?.back(result);
@@ -175,6 +179,43 @@ export class SelectContactsFromSearchGroupBinding implements ScreenBinding {
     Locator.lazyPut(
       SelectContactsFromSearchGroupLogic,
       () => new SelectContactsFromSearchGroupLogic(Locator.find(SelectContactsFromGroupLogic)),
+    );
+  }
+}
+
+export class SelectContactsFormSearchUserBinding implements ScreenBinding {
+  dependencies(args?: unknown): void {
+    Locator.lazyPut(
+      SelectContactsFormSearchUserLogic,
+      () =>
+        new SelectContactsFormSearchUserLogic(
+          (args ?? {}) as SearchUserArgs,
+          {
+            center: UserCenterService,
+            // the picker's search opens no profile and hands no unit back: its taps pick
+            nav: { replaceWithUserProfile: () => {}, close: () => {} },
+            ui: { toast: (text) => void IMViews.showToast(text), downloadUrl: (f) => Apis.getDownloadUrl(f) },
+          },
+          Locator.find(SelectContactsFromOrgListLogic),
+        ),
+    );
+  }
+}
+
+export class SelectContactsOrgSelectBinding implements ScreenBinding {
+  dependencies(): void {
+    Locator.lazyPut(
+      SelectContactsOrgSelectLogic,
+      () =>
+        new SelectContactsOrgSelectLogic({
+          userController: Locator.find(UserController),
+          nav: {
+            back: backWith,
+            startSelectContactsFromOrgListWithGroupId: (id, tenant) =>
+              AppNavigator.startSelectContactsFromOrgListWithGroupId(id, tenant) ??
+              Promise.resolve(undefined),
+          },
+        }),
     );
   }
 }

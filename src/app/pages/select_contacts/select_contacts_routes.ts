@@ -49,4 +49,18 @@ export const selectContactsRouteLoaders: Record<string, () => Promise<RouteModul
     ]);
     return { page: SelectContactsFromSearchGroupPage, binding: new b.SelectContactsFromSearchGroupBinding() };
   },
+  '/select_contacts_from_search_user': async () => {
+    const [{ SelectContactsFormSearchUserPage }, b] = await Promise.all([
+      import('@/app/pages/select_contacts/org_list/search_user/select_contacts_form_search_user_page'),
+      bindings(),
+    ]);
+    return { page: SelectContactsFormSearchUserPage, binding: new b.SelectContactsFormSearchUserBinding() };
+  },
+  '/select_contacts_from_org_select': async () => {
+    const [{ SelectContactsOrgSelectView }, b] = await Promise.all([
+      import('@/app/pages/select_contacts/org_select/select_contacts_org_select_view'),
+      bindings(),
+    ]);
+    return { page: SelectContactsOrgSelectView, binding: new b.SelectContactsOrgSelectBinding() };
+  },
 };
