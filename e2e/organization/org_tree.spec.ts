@@ -238,7 +238,7 @@ test('a failing category shows the error view and 重新加载 recovers; a faili
   await expectSeen(page.getByText('加载失败，请重试'));
   failLevel = false;
   await page.getByRole('button', { name: '重新加载' }).click();
-  await expectRows(page, ['即时通讯组', '平台组', 'Alice Chen', '群多多', '申请多']);
+  await expectRows(page, ['即时通讯组', '平台组', 'Alice Chen', '群多多', '好友多', '申请多']);
 
   await page.getByRole('button', { name: '按姓名、手机号、部门搜索' }).click();
   const box = page.getByRole('searchbox', { name: '按姓名、手机号、部门搜索' });
