@@ -1331,8 +1331,13 @@ export class ChatLogic extends ScreenController {
   openMeetingPlayback(roomID: string): void {
     this.later(`meeting playback ${roomID}`);
   }
+  /** A tap on a message's content opens what it holds, among the messages the chat shows. */
   parseClickEvent(m: Message): void {
-    this.later('parseClickEvent', m);
+    IMUtils.parseClickEvent(m, this.messageList, {
+      onViewUserInfo: (u) => this.viewUserInfo(u),
+      onForward: () => this.forward(m),
+      quoteItemClick: (q) => this.onTapQuoteMsg(q),
+    }).catch((e: unknown) => log.failed(`open a ${m.contentType ?? 0} message`, e));
   }
   onTapLeftAvatar(m: Message): void {
     this.later('onTapLeftAvatar', m);
@@ -1493,8 +1498,16 @@ export class ChatLogic extends ScreenController {
   onTapCarte(): void {
     this.later('onTapCarte');
   }
+  /** The location picker; the place it answers is sent once location messages are. */
   onTapLocation(): void {
-    this.later('onTapLocation');
+    void import('@/common/widgets/chat/chat_web_view_map')
+      .then((m) => m.openLocationPicker())
+      .then((picked) => {
+        if (!picked) return;
+        log.info(`location picked: ${picked.latitude},${picked.longitude}`);
+        this.later('sendLocation');
+      })
+      .catch((e: unknown) => log.failed('pick a location', e));
   }
   mergeDelete(): void {
     this.later('mergeDelete');
