@@ -25,7 +25,7 @@ const appRows: readonly PageRow[] = [
   { name: '/home', load: () => import('@/app/pages/home/home_module').then((m) => m.loadHomeModule()) },
   { name: '/chat', load: deferred('/chat'), preventDuplicates: false },
   { name: '/my_qrcode', load: deferred('/my_qrcode') },
-  { name: '/chat_setup', popGesture: false },
+  { name: '/chat_setup', load: deferred('/chat_setup'), popGesture: false },
   { name: '/favorite_manage' },
   { name: '/add_contacts_method', load: deferred('/add_contacts_method') },
   { name: '/add_contacts_by_search', load: deferred('/add_contacts_by_search') },

@@ -21,16 +21,31 @@ import { GroupSetupLogic } from '@/app/pages/chat/group_setup/group_setup_logic'
 import { memberDisplayName } from '@/app/pages/chat/group_setup/group_members';
 import '@/app/pages/chat/group_setup/group_setup.css';
 
-function SwitchRow({ label, on, onChange }: { label: string; on: boolean; onChange: () => void }) {
+/** A row whose switch alone reacts; the hint, when given, stands under the label. */
+export function SwitchRow({
+  label,
+  hint,
+  on,
+  onChange,
+}: {
+  label: string;
+  hint?: string;
+  on: boolean;
+  onChange: () => void;
+}) {
   return (
     <div className="gs-switch-row">
-      <span>{label}</span>
+      <span className="gs-switch-text">
+        <span>{label}</span>
+        {hint && <span className="gs-switch-hint">{hint}</span>}
+      </span>
       <Switch aria-label={label} checked={on} onChange={onChange} />
     </div>
   );
 }
 
-function Cell({
+/** An icon, or a picture, over its label. */
+export function Cell({
   label,
   icon,
   onTap,
@@ -152,6 +167,35 @@ const MemberCard = observer(function MemberCard({ logic }: { logic: GroupSetupLo
   );
 });
 
+/** The history searches of a chat: by keyword, picture, video and file. */
+export function ChatContentCard({
+  logic,
+}: {
+  logic: {
+    searchChatHistory(): void;
+    searchChatHistoryPicture(): void;
+    searchChatHistoryVideo(): void;
+    searchChatHistoryFile(): void;
+  };
+}) {
+  const contentButtons: Array<[string, ReactNode, () => void]> = [
+    ['search', <SearchOutline key="s" />, () => logic.searchChatHistory()],
+    ['picture', <PictureOutline key="p" />, () => logic.searchChatHistoryPicture()],
+    ['video', <VideoOutline key="v" />, () => logic.searchChatHistoryVideo()],
+    ['file', <FileOutline key="f" />, () => logic.searchChatHistoryFile()],
+  ];
+  return (
+    <SettingsCard label={i18n.tr('chatContent')}>
+      <h2 className="gs-heading">{i18n.tr('chatContent')}</h2>
+      <div className="gs-content-row">
+        {contentButtons.map(([key, icon, tap]) => (
+          <Cell key={key} label={i18n.tr(key)} icon={icon} onTap={tap} />
+        ))}
+      </div>
+    </SettingsCard>
+  );
+}
+
 /** "/group_chat_setup": the group, its members by role, the chat's switches and the ways out. */
 export const GroupSetupPage = observer(function GroupSetupPage({
   logic: given,
@@ -161,24 +205,11 @@ export const GroupSetupPage = observer(function GroupSetupPage({
   const logic = useLogic(GroupSetupLogic, given);
   if (!logic) return null;
   const joined = logic.isJoined;
-  const contentButtons: Array<[string, ReactNode, () => void]> = [
-    ['search', <SearchOutline key="s" />, () => logic.searchChatHistory()],
-    ['picture', <PictureOutline key="p" />, () => logic.searchChatHistoryPicture()],
-    ['video', <VideoOutline key="v" />, () => logic.searchChatHistoryVideo()],
-    ['file', <FileOutline key="f" />, () => logic.searchChatHistoryFile()],
-  ];
   return (
     <SettingsPage title={i18n.tr('groupChatSetup')}>
       {joined && <GroupCard logic={logic} />}
       {joined && <MemberCard logic={logic} />}
-      <SettingsCard label={i18n.tr('chatContent')}>
-        <h2 className="gs-heading">{i18n.tr('chatContent')}</h2>
-        <div className="gs-content-row">
-          {contentButtons.map(([key, icon, tap]) => (
-            <Cell key={key} label={i18n.tr(key)} icon={icon} onTap={tap} />
-          ))}
-        </div>
-      </SettingsCard>
+      <ChatContentCard logic={logic} />
       <SettingsCard>
         <SettingsRow label={i18n.tr('groupAc')} onTap={() => logic.editGroupAnnouncement()} />
         {logic.isOwnerOrAdmin && (
