@@ -245,10 +245,19 @@ describe('account server: tags and tag notifications', () => {
       chat('u1001'),
     );
     const entry = (
-      log.data.tagSendLogs as Array<{ id: string; content: string; users: Array<{ userID: string }> }>
+      log.data.tagSendLogs as Array<{
+        id: string;
+        content: string;
+        users: Array<{ userID: string }>;
+        tags: Array<{ tagID: string; users: Array<{ userID: string }> }>;
+      }>
     )[0];
     expect(entry.content).toBe(content);
-    expect(entry.users.map((u) => u.userID).sort()).toEqual(['u1002', 'u1003', 'u1004']);
+    // the entry names what was picked, so sending it again sends the same request
+    expect(entry.users).toEqual([]);
+    expect(entry.tags.map((t) => [t.tagID, t.users.map((u) => u.userID).sort()])).toEqual([
+      ['seed-tag-u1001-1', ['u1002', 'u1003', 'u1004']],
+    ]);
     expect((await post('/office/tag/send/log/del', { ids: [entry.id] }, chat('u1002'))).data.removed).toBe(0);
     expect((await post('/office/tag/send/log/del', { ids: [entry.id] }, chat('u1001'))).data.removed).toBe(1);
   });

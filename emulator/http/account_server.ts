@@ -9,6 +9,9 @@ import { getGroup, groupInfoJson, isGroupMember } from '../data/social';
 import { checkPassword, hashPassword } from '../passwords';
 import { demoPassword, demoUsers } from '../seed/seed_users';
 import { sendMessage } from '../core/message_store';
+import { fileUrl, stageFile } from '../core/file_store';
+import { sampleToneWav } from '../seed/seed_files';
+import { seedGroupIDs } from '../seed/seed_social';
 import { sessionCookie } from './gateway_auth';
 import { createHash } from 'node:crypto';
 import {
@@ -381,7 +384,8 @@ export function registerAccountServer(app: FastifyInstance, emu: Emulator): void
       id,
       me,
       JSON.stringify(tagIDs),
-      JSON.stringify([...recipients]),
+      // the users as picked: the tags' members come with the tags, and a resend expands them again
+      JSON.stringify(userIDs),
       JSON.stringify(groupIDs),
       content,
       now,
@@ -476,4 +480,63 @@ export function seedAccountServer(db: Db): void {
   tag.run('seed-tag-u1001-3', 'u1001', '待定', now + 2);
   tag.run('seed-tag-u1002-1', 'u1002', '同事', now);
   ['u1001', 'u1005'].forEach((u) => member.run('seed-tag-u1002-1', u));
+  seedTagSendLogs(db);
+}
+
+/** The tag notification envelope the client sends, around one text or voice element. */
+function tagContent(elem: { textElem?: Body; soundElem?: Body }): string {
+  const data = {
+    pictureElem: null,
+    videoElem: null,
+    fileElem: null,
+    cardElem: null,
+    locationElem: null,
+    soundElem: elem.soundElem ?? null,
+    textElem: elem.textElem ?? null,
+  };
+  return JSON.stringify({
+    data: JSON.stringify({ customType: 903, data }),
+    extension: '',
+    description: '',
+  });
+}
+
+/** 25 sent notifications of zhangwei, newest first across two years: texts, voices and one unreadable. */
+function seedTagSendLogs(db: Db): void {
+  const voice = stageFile(db, 'u1001', '/vfs/seed/u1001/notice.wav', 'audio/wav', sampleToneWav(3));
+  const insert = db.prepare(
+    'INSERT OR IGNORE INTO tag_send_logs (id, owner_id, tag_ids, user_ids, group_ids, content, send_time) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const start = Date.UTC(2026, 11, 20, 2);
+  const hour = 3_600_000;
+  for (let i = 1; i <= 25; i++) {
+    let content: string;
+    if (i === 13) content = '{"data":"not a notification"';
+    else if (i % 6 === 0)
+      content = tagContent({
+        soundElem: {
+          uuid: `seed-voice-${i}`,
+          soundPath: null,
+          sourceUrl: fileUrl(voice),
+          dataSize: null,
+          duration: 3,
+          soundType: null,
+        },
+      });
+    else content = tagContent({ textElem: { content: `第${i}条群发通知：请各位按时参加周会。` } });
+    const tags = i % 2 === 1 ? ['seed-tag-u1001-1'] : [];
+    const users = i % 3 === 0 ? ['u1005', 'u1006'] : ['u1002'];
+    const groups = i % 4 === 0 ? [seedGroupIDs.product] : [];
+    // the later half goes back into the year before, so both time forms show
+    const at = start - (i - 1) * (i > 15 ? 400 : 30) * hour;
+    insert.run(
+      `seed-tag-log-${String(i).padStart(2, '0')}`,
+      'u1001',
+      JSON.stringify(tags),
+      JSON.stringify(users),
+      JSON.stringify(groups),
+      content,
+      at,
+    );
+  }
 }

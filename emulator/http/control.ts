@@ -256,6 +256,39 @@ export function registerControl(app: FastifyInstance, emu: Emulator): void {
     emu.hub.callLog.filter((c) => !req.query.method || c.method === req.query.method),
   );
   app.get(`${controlPrefix}/http`, async () => emu.httpLog);
+  // custom messages stored by the core, by their custom type, oldest first
+  app.get<{ Querystring: { customType?: string } }>(`${controlPrefix}/custom-messages`, async (req) => {
+    const wanted = Number(req.query.customType);
+    const rows = emu.db
+      .prepare(
+        'SELECT send_id, recv_id, group_id, session_type, body FROM messages WHERE content_type = 110 ORDER BY send_time, seq',
+      )
+      .all() as Array<{
+      send_id: string;
+      recv_id: string;
+      group_id: string;
+      session_type: number;
+      body: string;
+    }>;
+    return rows.flatMap((r) => {
+      try {
+        const body = JSON.parse(r.body) as { customElem?: { data?: string } };
+        const data = JSON.parse(body.customElem?.data ?? '') as { customType?: number; data?: unknown };
+        if (Number.isFinite(wanted) && data.customType !== wanted) return [];
+        return [
+          {
+            sendID: r.send_id,
+            recvID: r.recv_id,
+            groupID: r.group_id,
+            sessionType: r.session_type,
+            data: data.data,
+          },
+        ];
+      } catch {
+        return [];
+      }
+    });
+  });
   app.get<{ Querystring: { phone: string } }>(`${controlPrefix}/sms`, async (req) => ({
     code: emu.smsCodes.lastFor(req.query.phone) ?? null,
   }));

@@ -554,6 +554,7 @@ export class AppNavigator {
   static startSelectContactsFromSearchGroup = <R = unknown>(): Result<R> =>
     push<R>('/select_contacts_from_search_group');
   static startSelectContactsFromTag = <R = unknown>(): Result<R> => push<R>('/select_contacts_from_tag');
+  static startTagNotificationIssued = <R = unknown>(): Result<R> => push<R>('/tag_notification_issued');
   static startNewBuildNotification = <R = unknown>(): Result<R> => push<R>('/build_tag_notification');
   static startComplaintReport = <R = unknown>(): Result<R> => push<R>('/complaint_report');
   static startSystemSettings = <R = unknown>(): Result<R> => push<R>('/system_settings');

@@ -42,6 +42,7 @@ export function appContactsDeps(): ContactsLogicDeps {
       startGroupList: () => void AppNavigator.startGroupList(),
       startCallRecords: () => void AppNavigator.startCallRecords(),
       startTagGroup: () => void AppNavigator.startTagGroup(),
+      startTagNotificationIssued: () => void AppNavigator.startTagNotificationIssued(),
       startRobotList: () => void AppNavigator.startRobotList(),
       startOrgList: (id) => void AppNavigator.startOrgList(id),
       startMoreOrgList: (id, name) => void AppNavigator.startMoreOrgList(id, name),

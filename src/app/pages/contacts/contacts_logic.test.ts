@@ -33,6 +33,7 @@ function setup(
     startGroupList: log('groups'),
     startCallRecords: log('callRecords'),
     startTagGroup: log('tags'),
+    startTagNotificationIssued: log('tagNotifications'),
     startRobotList: log('robots'),
     startOrgList: log('org'),
     startMoreOrgList: log('moreOrg'),

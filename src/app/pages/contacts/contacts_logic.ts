@@ -56,6 +56,7 @@ export interface ContactsNav {
   startGroupList(): void;
   startCallRecords(): void;
   startTagGroup(): void;
+  startTagNotificationIssued(): void;
   startRobotList(): void;
   startOrgList(groupId: string): void;
   startMoreOrgList(groupId: string, groupName: string): void;
@@ -206,6 +207,10 @@ export class ContactsLogic
 
   tagGroup(): void {
     this.d.nav.startTagGroup();
+  }
+
+  tagNotificationIssued(): void {
+    this.d.nav.startTagNotificationIssued();
   }
 
   callRecords(): void {

@@ -12,6 +12,7 @@ import {
   PhonebookOutline,
   TagOutline,
   SmileOutline,
+  SendOutline,
 } from 'antd-mobile-icons';
 import { useLogic } from '@/framework/react_bindings';
 import { i18n } from '@/framework/i18n';
@@ -107,6 +108,12 @@ export const ContactsPage = observer(function ContactsPage({ logic: given }: { l
             iconColor="#b35c00"
             title={StrRes.tagGroup}
             onTap={() => logic.tagGroup()}
+          />
+          <ContactsRow
+            icon={<SendOutline />}
+            iconColor="#0a7d4f"
+            title={StrRes.issueNotice}
+            onTap={() => logic.tagNotificationIssued()}
           />
           <ContactsRow
             icon={<PhonebookOutline />}

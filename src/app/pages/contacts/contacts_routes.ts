@@ -149,4 +149,25 @@ export const contactsRouteLoaders: Record<string, () => Promise<RouteModule>> = 
     ]);
     return { page: CreateTagGroupPage, binding: new CreateTagGroupBinding() };
   },
+  '/build_tag_notification': async () => {
+    const [{ BuildTagNotificationPage }, { BuildTagNotificationBinding }] = await Promise.all([
+      import('@/app/pages/contacts/tags/tag_notification_pages'),
+      import('@/app/pages/contacts/tags/tag_notification_binding'),
+    ]);
+    return { page: BuildTagNotificationPage, binding: new BuildTagNotificationBinding() };
+  },
+  '/tag_notification_issued': async () => {
+    const [{ TagNotificationIssuedPage }, { TagNotificationIssuedBinding }] = await Promise.all([
+      import('@/app/pages/contacts/tags/tag_notification_pages'),
+      import('@/app/pages/contacts/tags/tag_notification_binding'),
+    ]);
+    return { page: TagNotificationIssuedPage, binding: new TagNotificationIssuedBinding() };
+  },
+  '/tag_notification_detail': async () => {
+    const [{ TagNotificationDetailPage }, { TagNotificationDetailBinding }] = await Promise.all([
+      import('@/app/pages/contacts/tags/tag_notification_pages'),
+      import('@/app/pages/contacts/tags/tag_notification_binding'),
+    ]);
+    return { page: TagNotificationDetailPage, binding: new TagNotificationDetailBinding() };
+  },
 };

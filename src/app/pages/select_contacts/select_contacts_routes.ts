@@ -63,4 +63,11 @@ export const selectContactsRouteLoaders: Record<string, () => Promise<RouteModul
     ]);
     return { page: SelectContactsOrgSelectView, binding: new b.SelectContactsOrgSelectBinding() };
   },
+  '/select_contacts_from_tag': async () => {
+    const [{ SelectContactsFromTagPage }, { SelectContactsFromTagBinding }] = await Promise.all([
+      import('@/app/pages/select_contacts/tag_list/select_contacts_from_tag_page'),
+      import('@/app/pages/select_contacts/tag_list/select_contacts_from_tag_binding'),
+    ]);
+    return { page: SelectContactsFromTagPage, binding: new SelectContactsFromTagBinding() };
+  },
 };

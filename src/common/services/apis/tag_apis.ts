@@ -69,18 +69,24 @@ export const TagApis = {
   },
 
   getTagNotificationLog(pageNumber: number): Promise<TagNotification[]> {
-    return falling(
-      async () =>
-        listOf(
-          await chatPost(Urls.getTagNotificationLog, {
-            userID: null,
-            pagination: { pageNumber, showNumber: 20 },
-          }),
-          'tagSendLogs',
-          TagNotification.fromJson,
-        ),
-      [],
-    );
+    return falling(() => TagApis.tagNotificationLogPage(pageNumber), []);
+  },
+
+  /** One page of the log; a failure is toasted and thrown, so a screen can keep what it shows. */
+  async tagNotificationLogPage(pageNumber: number): Promise<TagNotification[]> {
+    try {
+      return listOf(
+        await chatPost(Urls.getTagNotificationLog, {
+          userID: null,
+          pagination: { pageNumber, showNumber: 20 },
+        }),
+        'tagSendLogs',
+        TagNotification.fromJson,
+      );
+    } catch (e) {
+      await ApisSupport._catchErrorHelper(e);
+      throw e;
+    }
   },
 
   delTagNotificationLog(ids: string[]): Promise<unknown> {

@@ -1,0 +1,89 @@
+// The tag notification screens: each binding registers its controller when its route opens.
+import { Locator } from '@/framework/service_locator';
+import { Navigator } from '@/framework/navigator';
+import { i18n } from '@/framework/i18n';
+import type { ScreenBinding } from '@/framework/screen_controller';
+import { Apis } from '@/common/services/apis/apis';
+import { TagNotification } from '@/common/models/tag_notification';
+import { CustomDialog } from '@/common/widgets/custom_dialog';
+import { IMViews } from '@/common/widgets/im_views';
+import { LoadingView } from '@/common/widgets/loading_view';
+import { AppNavigator } from '@/app/routes/app_navigator';
+import {
+  BuildTagNotificationLogic,
+  TagNotificationDetailLogic,
+  TagNotificationIssuedLogic,
+  type BuildTagNotificationDeps,
+} from '@/app/pages/contacts/tags/tag_notification_logic';
+
+const send: BuildTagNotificationDeps['send'] = (groupIDs, tagIDs, userIDs, elems) =>
+  Apis.sendTagNotification(groupIDs, tagIDs, userIDs, elems);
+const toast = (text: string) => void IMViews.showToast(text);
+const close = (sent: boolean) => void Locator.tryFind(Navigator)?.back(sent);
+
+export class BuildTagNotificationBinding implements ScreenBinding {
+  dependencies(): void {
+    Locator.lazyPut(
+      BuildTagNotificationLogic,
+      () =>
+        new BuildTagNotificationLogic({
+          pickRecipients: async (current) => {
+            const result = await AppNavigator.startSelectContacts('notificationIssued', {
+              checkedList: current,
+            });
+            return result instanceof Map ? [...(result as Map<string, unknown>).values()] : undefined;
+          },
+          send,
+          busy: (job) => LoadingView.wrap(job),
+          toast,
+          texts: {
+            contentNotBlank: i18n.tr('contentNotBlank'),
+            sendSuccessfully: i18n.tr('sendSuccessfully'),
+          },
+          close,
+        }),
+    );
+  }
+}
+
+export class TagNotificationIssuedBinding implements ScreenBinding {
+  dependencies(): void {
+    Locator.lazyPut(
+      TagNotificationIssuedLogic,
+      () =>
+        new TagNotificationIssuedLogic({
+          getLog: (page) => Apis.tagNotificationLogPage(page),
+          delLog: (ids) => Apis.delTagNotificationLog(ids),
+          confirmDelete: async () =>
+            (await CustomDialog.show({ title: i18n.tr('confirmDelTagNotificationHint') })) === true,
+          busy: (job) => LoadingView.wrap(job),
+          openComposer: async () => (await AppNavigator.startNewBuildNotification()) === true,
+          openDetail: async (n) => (await AppNavigator.startNotificationDetail(n)) === true,
+        }),
+    );
+  }
+}
+
+export class TagNotificationDetailBinding implements ScreenBinding {
+  dependencies(args?: unknown): void {
+    const given = (args as { notification?: unknown } | undefined)?.notification;
+    Locator.lazyPut(
+      TagNotificationDetailLogic,
+      () =>
+        new TagNotificationDetailLogic({
+          notification: given instanceof TagNotification ? given : new TagNotification(),
+          send,
+          busy: (job) => LoadingView.wrap(job),
+          toast,
+          texts: { sendSuccessfully: i18n.tr('sendSuccessfully') },
+          openUser: (u) =>
+            void AppNavigator.startUserProfilePane(u.userID ?? '', {
+              nickname: u.nickname,
+              faceURL: u.faceURL,
+            }),
+          openGroup: (g) => void AppNavigator.startGroupProfilePanel(g.groupID ?? '', 'search'),
+          close,
+        }),
+    );
+  }
+}

@@ -1,0 +1,245 @@
+import { observer } from 'mobx-react-lite';
+import { InfiniteScroll, PullToRefresh, SwipeAction } from 'antd-mobile';
+import { AddOutline, CloseCircleFill, TagOutline } from 'antd-mobile-icons';
+import { useLogic } from '@/framework/react_bindings';
+import { i18n } from '@/framework/i18n';
+import { StrRes, trArgs } from '@/common/res/str_res';
+import { assetUrl } from '@/common/utils/asset_loader';
+import { dayjsLocale } from '@/common/utils/time_format';
+import { TitleBar } from '@/common/widgets/title_bar';
+import { AvatarView } from '@/common/widgets/avatar_view';
+import { Button } from '@/common/widgets/button';
+import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
+import type { TagNotification } from '@/common/models/tag_notification';
+import { TagInfo } from '@/common/models/tag_info';
+import { GroupInfo } from '@/sdk/models/group_info';
+import {
+  isGroupItem,
+  isTagItem,
+  parseFaceURL,
+  parseName,
+} from '@/app/pages/select_contacts/select_contacts_items';
+import {
+  BuildTagNotificationLogic,
+  getAcceptCount,
+  getAcceptObject,
+  notificationTime,
+  TagNotificationDetailLogic,
+  TagNotificationIssuedLogic,
+} from '@/app/pages/contacts/tags/tag_notification_logic';
+import '@/app/pages/contacts/subpage.css';
+import '@/app/pages/contacts/tags/tags.css';
+
+const chinese = () => dayjsLocale() === 'zh-cn';
+
+/** One recipient: a tag mark or a small avatar, the name cut to one line. */
+function RecipientChip({ item, label, onTap }: { item: unknown; label: string; onTap: () => void }) {
+  const name = parseName(item) ?? '';
+  return (
+    <li>
+      <button type="button" className="tg-chip" aria-label={label} onClick={onTap}>
+        {isTagItem(item) ? (
+          <TagOutline aria-hidden="true" className="tn-tag-mark" />
+        ) : (
+          <AvatarView
+            url={parseFaceURL(item)}
+            text={name}
+            isGroup={isGroupItem(item)}
+            width={16}
+            height={16}
+            radius={3}
+          />
+        )}
+        <span className="tg-chip-name tn-chip-name">{name}</span>
+        {label.startsWith('移除') && <CloseCircleFill aria-hidden="true" className="tg-chip-x" />}
+      </button>
+    </li>
+  );
+}
+
+/** "/build_tag_notification": the recipients and the text to send them. */
+export const BuildTagNotificationPage = observer(function BuildTagNotificationPage({
+  logic: given,
+}: {
+  logic?: BuildTagNotificationLogic;
+}) {
+  const logic = useLogic(BuildTagNotificationLogic, given);
+  if (!logic) return null;
+  return (
+    <TouchCloseSoftKeyboard>
+      <div className="ct-subpage">
+        <TitleBar.back title={i18n.tr('issueNotice')} />
+        <div className="ct-subpage-body tg-editor">
+          <section className="tg-box" aria-label={i18n.tr('receiveMember')}>
+            <h2 className="tg-box-title">{i18n.tr('receiveMember')}</h2>
+            {logic.hasRecipients && (
+              <ul className="tg-chips">
+                {logic.recipientList.map((r, i) => (
+                  <RecipientChip
+                    key={i}
+                    item={r}
+                    label={`移除 ${parseName(r) ?? ''}`}
+                    onTap={() => logic.removeIssuedMember(r)}
+                  />
+                ))}
+              </ul>
+            )}
+            <button
+              type="button"
+              className="tg-add-member"
+              aria-label="添加接收成员"
+              onClick={() => void logic.selectIssuedMember()}
+            >
+              <AddOutline aria-hidden="true" />
+            </button>
+          </section>
+        </div>
+        <div className="tn-input-row">
+          <textarea
+            className="tn-input"
+            aria-label="通知内容"
+            rows={2}
+            disabled={!logic.hasRecipients}
+            value={logic.textInput}
+            onChange={(e) => logic.setText(e.target.value)}
+          />
+          <div className="tn-send">
+            <Button
+              text={StrRes.send}
+              enabled={logic.hasRecipients}
+              onTap={() => void logic.sendTextNotification()}
+            />
+          </div>
+        </div>
+      </div>
+    </TouchCloseSoftKeyboard>
+  );
+});
+
+/** The body of an entry: its text, or a note that it cannot be shown. */
+function NotificationBody({ n, lines }: { n: TagNotification; lines?: boolean }) {
+  const text = n.parseContent()?.textElem?.content;
+  const sound = n.parseContent()?.soundElem;
+  if (text) return <p className={lines ? 'tn-text tn-two-lines' : 'tn-text'}>{text}</p>;
+  if (sound) return <p className="tn-text tn-voice">{`[语音] ${sound.duration ?? 0}''`}</p>;
+  return <p className="tn-text tn-grey">{i18n.tr('unsupportedMessage')}</p>;
+}
+
+const NotificationCard = observer(function NotificationCard({
+  logic,
+  n,
+}: {
+  logic: TagNotificationIssuedLogic;
+  n: TagNotification;
+}) {
+  return (
+    <li aria-label="通知记录">
+      <SwipeAction
+        closeOnAction
+        closeOnTouchOutside
+        rightActions={[
+          {
+            key: 'delete',
+            color: '#c8361f',
+            text: <span className="tg-action">{StrRes.delete}</span>,
+            onClick: () => void logic.delete(n),
+          },
+        ]}
+      >
+        <button type="button" className="tn-card" onClick={() => void logic.viewNotificationDetail(n)}>
+          <span className="tn-receivers tn-two-lines">
+            {trArgs('notificationReceiver', getAcceptCount(n), getAcceptObject(n))}
+          </span>
+          <span className="tn-divider" aria-hidden="true" />
+          <NotificationBody n={n} lines />
+          <span className="tn-time">{notificationTime(n.sendTime, chinese())}</span>
+        </button>
+      </SwipeAction>
+    </li>
+  );
+});
+
+/** "/tag_notification_issued": the notifications sent, newest first, twenty a page. */
+export const TagNotificationIssuedPage = observer(function TagNotificationIssuedPage({
+  logic: given,
+}: {
+  logic?: TagNotificationIssuedLogic;
+}) {
+  const logic = useLogic(TagNotificationIssuedLogic, given);
+  if (!logic) return null;
+  const empty = logic.loaded && logic.notificationList.length === 0;
+  return (
+    <div className="ct-subpage">
+      <TitleBar.back
+        title={i18n.tr('issueNotice')}
+        right={
+          <button type="button" className="ct-bar-text" onClick={() => void logic.newBuild()}>
+            {i18n.tr('newBuild')}
+          </button>
+        }
+      />
+      <div className="ct-subpage-body">
+        <PullToRefresh onRefresh={() => logic.queryNotificationLogs()}>
+          {empty ? (
+            <div className="tg-empty">
+              <img src={assetUrl('assets/images/ic_blacklist_empty.webp')} alt="" width={120} height={120} />
+              <p>{i18n.tr('emptyNotification')}</p>
+            </div>
+          ) : (
+            <ul className="tn-list" aria-label={i18n.tr('issueNotice')}>
+              {logic.notificationList.map((n) => (
+                <NotificationCard key={n.id} logic={logic} n={n} />
+              ))}
+            </ul>
+          )}
+          {logic.loaded && (
+            <InfiniteScroll loadMore={() => logic.loadNotificationLogs()} hasMore={logic.hasMore} />
+          )}
+        </PullToRefresh>
+      </div>
+    </div>
+  );
+});
+
+/** "/tag_notification_detail": what was sent, to whom, and sending it again. */
+export const TagNotificationDetailPage = observer(function TagNotificationDetailPage({
+  logic: given,
+}: {
+  logic?: TagNotificationDetailLogic;
+}) {
+  const logic = useLogic(TagNotificationDetailLogic, given);
+  if (!logic) return null;
+  return (
+    <div className="ct-subpage">
+      <TitleBar.back title={i18n.tr('detail')} />
+      <div className="ct-subpage-body tg-editor">
+        <section className="tg-box" aria-label="通知内容">
+          <NotificationBody n={logic.notification} />
+          <span className="tn-time">{notificationTime(logic.notification.sendTime, chinese())}</span>
+        </section>
+        <section className="tg-box" aria-label={i18n.tr('receiveMember')}>
+          <h2 className="tg-box-title">{i18n.tr('receiveMember')}</h2>
+          <ul className="tg-chips">
+            {logic.receiverList.map((r, i) => (
+              <RecipientChip
+                key={i}
+                item={r}
+                label={
+                  r instanceof TagInfo
+                    ? (r.tagName ?? '')
+                    : r instanceof GroupInfo
+                      ? (r.groupName ?? '')
+                      : (r.nickname ?? '')
+                }
+                onTap={() => logic.viewMember(r)}
+              />
+            ))}
+          </ul>
+        </section>
+      </div>
+      <div className="tg-footer">
+        <Button text={i18n.tr('sendAnother')} enabled onTap={() => void logic.againSend()} />
+      </div>
+    </div>
+  );
+});
