@@ -5,6 +5,7 @@ import { conversationListBench } from './conversation_list.bench';
 import { friendListBench } from './friend_list.bench';
 import { groupMemberListBench } from './group_member_list.bench';
 import { chatListBench } from './chat_list.bench';
+import { chatScreenBench } from './chat_screen.bench';
 import { firstLoadBench } from './first_load.bench';
 import { emulatorLoadBench } from './emulator_load.bench';
 
@@ -15,6 +16,7 @@ const benches: Array<() => Promise<string[]> | string[]> = [
   friendListBench,
   groupMemberListBench,
   chatListBench,
+  chatScreenBench,
   firstLoadBench,
   emulatorLoadBench,
 ];

@@ -780,16 +780,30 @@ export class ChatLogic extends ScreenController {
   }
 
   private async _loadMoreHistory(): Promise<void> {
-    const page = await this.messageCache.fetchMessages({ fetchFromDB: this.isLocateMode });
+    const page = await this.pageOrAfterLoad(false);
     if (page.length === 0) return;
     await this.insertPage(this.pageFilter(page), 'older');
   }
 
   private async _loadNewestHistory(): Promise<number> {
-    const page = await this.messageCache.fetchMessages({ reverse: true, fetchFromDB: this.isLocateMode });
+    const page = await this.pageOrAfterLoad(true);
     const n = await this.insertPage(this.pageFilter(page), 'newer');
     if (n > 0) runInAction(() => (this.listCacheExtent = n * 200 + 200));
     return n;
+  }
+
+  /**
+   * The next page; when the cache has handed out all it holds while its load is still on the
+   * way, the page that load brings. Without it a quick scroll would stop at the edge: the list
+   * asks again only when its edge row changes.
+   */
+  private async pageOrAfterLoad(reverse: boolean): Promise<Message[]> {
+    const cache = this.messageCache;
+    const more = () => (reverse ? cache.hasMoreNewer : cache.hasMoreOlder);
+    let page = await cache.fetchMessages({ reverse, fetchFromDB: this.isLocateMode });
+    for (let i = 0; i < 3 && page.length === 0 && more() && !this.isClosed; i++)
+      page = await cache.fetchMessages({ reverse, fetchFromDB: true });
+    return page;
   }
 
   /** The list reports whether it shows its newest end. */

@@ -8,6 +8,7 @@ import { TitleBar } from '@/common/widgets/title_bar';
 import { useBackCloses } from '@/common/widgets/use_back_closes';
 import { ChatItemView, type ChatItemViewProps } from '@/common/widgets/chat/chat_item_view';
 import { chatTextPatterns } from '@/common/widgets/chat/chat_text';
+import { ChatGroupCallHitView } from '@/common/widgets/chat/chat_call_views';
 import { ChatLogic, defaultViewportExtent } from '@/app/pages/chat/chat_logic';
 import { customItemView } from '@/app/pages/chat/chat_custom_content';
 import { ChatInputBox, ChatMultiSelToolbox } from '@/common/widgets/chat/input/chat_input_box';
@@ -332,6 +333,20 @@ const ChatInput = observer(function ChatInput({ logic, bar }: { logic: ChatLogic
   );
 });
 
+/** The group's running call, joinable from the chat. */
+const GroupCallBanner = observer(function GroupCallBanner({ logic }: { logic: ChatLogic }) {
+  if (logic.callingParticipants.length === 0) return null;
+  return (
+    <ChatGroupCallHitView
+      isExpanded={logic.isCallingPanelExpanded}
+      participants={logic.callingParticipants.slice()}
+      isVideo={logic.roomCallingInfo?.invitation?.mediaType === 'video'}
+      onTapExpand={() => logic.expandCallingMemberPanel()}
+      onTapJoin={() => logic.joinGroupCalling()}
+    />
+  );
+});
+
 const ChatScreen = observer(function ChatScreen({ logic }: { logic: ChatLogic }) {
   useBackCloses(logic.multiSelMode, () => logic.exit());
   const background = logic.background;
@@ -342,6 +357,7 @@ const ChatScreen = observer(function ChatScreen({ logic }: { logic: ChatLogic })
         className="chat-area"
         style={background ? { backgroundImage: `url(${background})`, backgroundSize: 'cover' } : undefined}
       >
+        <GroupCallBanner logic={logic} />
         <div className="chat-body">
           <ChatList logic={logic} />
           <UnreadTip logic={logic} />
