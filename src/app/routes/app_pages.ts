@@ -78,7 +78,10 @@ const appRows: readonly PageRow[] = [
   { name: '/select_contacts', load: deferred('/select_contacts') },
   { name: '/select_contacts_from_friends', load: deferred('/select_contacts_from_friends') },
   { name: '/select_contacts_from_group', load: deferred('/select_contacts_from_group') },
-  { name: '/select_contacts_from_group_member_list' },
+  {
+    name: '/select_contacts_from_group_member_list',
+    load: deferred('/select_contacts_from_group_member_list'),
+  },
   { name: '/select_contacts_from_search_friends', load: deferred('/select_contacts_from_search_friends') },
   { name: '/select_contacts_from_search_group', load: deferred('/select_contacts_from_search_group') },
   { name: '/select_contacts_from_search' },

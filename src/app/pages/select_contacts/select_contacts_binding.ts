@@ -42,6 +42,9 @@ import { SelectContactsFormSearchUserLogic } from '@/app/pages/select_contacts/o
 import { SelectContactsOrgSelectLogic } from '@/app/pages/select_contacts/org_select/select_contacts_org_select_logic';
 import type { SearchUserArgs } from '@/organization/search_user/search_user_logic';
 
+import { appGroupMemberListDeps } from '@/app/pages/chat/group_setup/group_member_list/group_member_list_binding';
+import { SelectContactsFromGroupMemberListLogic } from '@/app/pages/select_contacts/group_member_list/select_contacts_from_group_member_list_logic';
+
 /** Closes the page on top with a result. */
 export function backWith(result: unknown): void {
   Locator.tryFind(Navigator)?.back(result);
@@ -216,6 +219,19 @@ export class SelectContactsOrgSelectBinding implements ScreenBinding {
               Promise.resolve(undefined),
           },
         }),
+    );
+  }
+}
+
+export class SelectContactsFromGroupMemberListBinding implements ScreenBinding {
+  dependencies(args?: unknown): void {
+    Locator.lazyPut(
+      SelectContactsFromGroupMemberListLogic,
+      () =>
+        new SelectContactsFromGroupMemberListLogic(
+          appGroupMemberListDeps(args),
+          Locator.find(SelectContactsLogic),
+        ),
     );
   }
 }

@@ -70,4 +70,14 @@ export const selectContactsRouteLoaders: Record<string, () => Promise<RouteModul
     ]);
     return { page: SelectContactsFromTagPage, binding: new SelectContactsFromTagBinding() };
   },
+  '/select_contacts_from_group_member_list': async () => {
+    const [{ SelectContactsFromGroupMemberListPage }, b] = await Promise.all([
+      import('@/app/pages/select_contacts/group_member_list/select_contacts_from_group_member_list_page'),
+      bindings(),
+    ]);
+    return {
+      page: SelectContactsFromGroupMemberListPage,
+      binding: new b.SelectContactsFromGroupMemberListBinding(),
+    };
+  },
 };

@@ -1,0 +1,81 @@
+import { observer } from 'mobx-react-lite';
+import { Virtuoso } from 'react-virtuoso';
+import { useLogic } from '@/framework/react_bindings';
+import { StrRes } from '@/common/res/str_res';
+import type { GroupMembersInfo } from '@/sdk/models/group_members_info';
+import { TitleBar } from '@/common/widgets/title_bar';
+import { AvatarView } from '@/common/widgets/avatar_view';
+import { TapSearchBox } from '@/app/pages/contacts/friend_list/friend_list_page';
+import { SelectContactsFromGroupMemberListLogic } from '@/app/pages/select_contacts/group_member_list/select_contacts_from_group_member_list_logic';
+import { PickRow, PickerPage, SelectAllRow } from '@/app/pages/select_contacts/picker_widgets';
+
+const MemberRow = observer(function MemberRow({
+  logic,
+  member: m,
+}: {
+  logic: SelectContactsFromGroupMemberListLogic;
+  member: GroupMembersInfo;
+}) {
+  const picker = logic.selectContactsLogic;
+  const name = logic.getDisplayName(m);
+  const subs = [
+    m.nickname ? `群昵称：${m.nickname}` : '',
+    m.userFullName ? `姓名：${m.userFullName}` : '',
+    m.userBureau ?? '',
+  ].filter(Boolean);
+  const role = m.roleLevel === 100 ? StrRes.groupOwner : m.roleLevel === 60 ? StrRes.groupAdmin : undefined;
+  return (
+    <PickRow
+      showCheck={!picker.isCardMode}
+      checked={picker.isChecked(m)}
+      dimmed={picker.isDefaultChecked(m)}
+      name={name}
+      avatar={<AvatarView url={m.faceURL} text={m.userFullName ?? name} width={42} height={42} />}
+      title={name}
+      subtitle={subs.length ? subs.join(' ') : undefined}
+      trailing={role && <span className="sc-row-sub">{role}</span>}
+      onTap={logic.toggleTracked(m)}
+    />
+  );
+});
+
+const MembersSelectAll = observer(function MembersSelectAll({
+  logic,
+}: {
+  logic: SelectContactsFromGroupMemberListLogic;
+}) {
+  return <SelectAllRow checked={logic.isSelectAll} onTap={() => logic.toggleSelectAll()} />;
+});
+
+/** "/select_contacts_from_group_member_list": one group's members, picked in the picker. */
+export const SelectContactsFromGroupMemberListPage = observer(function SelectContactsFromGroupMemberListPage({
+  logic: given,
+}: {
+  logic?: SelectContactsFromGroupMemberListLogic;
+}) {
+  const logic = useLogic(SelectContactsFromGroupMemberListLogic, given);
+  if (!logic) return null;
+  const picker = logic.selectContactsLogic;
+  const members = logic.listedMembers;
+  return (
+    <PickerPage
+      picker={picker}
+      label={StrRes.groupMember}
+      top={
+        <>
+          <TitleBar.back title={StrRes.groupMember} />
+          <TapSearchBox hint={StrRes.search} onTap={() => void logic.searchMembers()} />
+          {!picker.isCardMode && !picker.isSingleSelectMode && <MembersSelectAll logic={logic} />}
+        </>
+      }
+    >
+      <Virtuoso
+        style={{ flex: 1 }}
+        data={members}
+        computeItemKey={(_, m) => m.userID ?? ''}
+        endReached={() => void logic.onLoad()}
+        itemContent={(_, m) => <MemberRow logic={logic} member={m} />}
+      />
+    </PickerPage>
+  );
+});
