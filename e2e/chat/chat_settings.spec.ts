@@ -123,3 +123,57 @@ test('clearing asks first: cancel leaves all, confirm empties the open chat', as
   await expect(chatPage(page).locator('[data-msg-id]')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('chat-cleared.png') });
 });
+
+test('the font size: back leaves all as it was, 大 and 保存 store 2 and the chat text grows', async ({
+  page,
+}) => {
+  await openSettings(page);
+  const stored = () =>
+    page.evaluate(() =>
+      Object.entries(localStorage)
+        .filter(([k]) => k.endsWith('_chatFontSizeFactor'))
+        .map(([k, v]) => `${k}=${v}`),
+    );
+  const textSize = () =>
+    chatPage(page)
+      .locator('[data-msg-id]')
+      .last()
+      .evaluate((row) => {
+        const leaf = Array.from(row.querySelectorAll('*')).filter(
+          (e) => e.children.length === 0 && (e.textContent ?? '').trim() !== '',
+        );
+        return Math.max(...leaf.map((e) => parseFloat(getComputedStyle(e).fontSize)));
+      });
+  await setupPage(page).getByRole('button', { name: 'back' }).click();
+  const before = await textSize();
+  await chatPage(page).getByRole('button', { name: 'more' }).click();
+
+  const fontPage = page.locator('[data-route="/set_font_size"]');
+  const preview = fontPage.getByRole('region', { name: '预览字体大小' }).getByText('预览字体大小');
+  for (const save of [false, true]) {
+    await setupPage(page).getByRole('button', { name: '字体大小' }).click();
+    await expectSeen(fontPage.getByRole('heading', { name: '字体大小' }));
+    await expectSeen(preview);
+    const normal = await preview.evaluate((e) => parseFloat(getComputedStyle(e).fontSize));
+    expect(normal).toBe(17);
+    await fontPage.getByRole('button', { name: '大', exact: true }).click();
+    await expect.poll(() => preview.evaluate((e) => parseFloat(getComputedStyle(e).fontSize))).toBe(34);
+    if (!save) {
+      await expectAccessible(page);
+      for (const scheme of ['light', 'dark'] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        await page.screenshot({ path: test.info().outputPath(`font-size-${scheme}.png`) });
+      }
+      await page.emulateMedia({ colorScheme: 'light' });
+      await fontPage.getByRole('button', { name: 'back' }).click();
+      expect(await stored()).toEqual([]);
+    } else {
+      await fontPage.getByRole('button', { name: '保存' }).click();
+      await expectSeen(page.getByText('设置成功'));
+      expect(await stored()).toEqual(['u1001_chatFontSizeFactor=2']);
+    }
+    await expect(setupPage(page).getByRole('heading', { name: '设置' })).toBeVisible();
+  }
+  await setupPage(page).getByRole('button', { name: 'back' }).click();
+  await expect.poll(textSize).toBeGreaterThan(before);
+});

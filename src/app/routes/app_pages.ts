@@ -53,7 +53,7 @@ const appRows: readonly PageRow[] = [
   { name: '/about_us', load: deferred('/about_us') },
   { name: '/set_background_image' },
   { name: '/background_preview' },
-  { name: '/set_font_size' },
+  { name: '/set_font_size', load: deferred('/set_font_size') },
   { name: '/search_chat_history' },
   { name: '/search_chat_history_multimedia' },
   { name: '/search_chat_history_file' },

@@ -168,6 +168,20 @@ describe('DataSp keys', () => {
     }
   });
 
+  it.each([
+    ['0.5', 0.5],
+    ['2', 2],
+    ['1.25', 1.25],
+    ['0.4', 1],
+    ['2.5', 1],
+    ['-1', 1],
+    ['big', 1],
+  ])('reads a stored font factor %s as %s', async (stored, read) => {
+    await signIn('U');
+    await SpUtil.putString('U_chatFontSizeFactor', stored);
+    expect(DataSp.getChatFontSizeFactor()).toBe(read);
+  });
+
   it('adds an ignored meeting invitation once', async () => {
     await DataSp.addIgnoredMeetingInvitation('m1');
     await DataSp.addIgnoredMeetingInvitation('m2');

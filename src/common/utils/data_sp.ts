@@ -288,8 +288,10 @@ export class DataSp {
     return SpUtil.remove(DataSp.getKey(keys.chatBackground, conversationID));
   }
 
+  /** A stored factor outside the slider's 0.5 to 2.0, or not a number, reads as the standard size. */
   static getChatFontSizeFactor(): number {
-    return SpUtil.getDouble(DataSp.getKey(keys.chatFontSizeFactor), 1.0);
+    const f = SpUtil.getDouble(DataSp.getKey(keys.chatFontSizeFactor), 1.0);
+    return typeof f === 'number' && f >= 0.5 && f <= 2 ? f : 1.0;
   }
   static putChatFontSizeFactor(factor: number): Promise<boolean | undefined> {
     return SpUtil.putDouble(DataSp.getKey(keys.chatFontSizeFactor), factor);

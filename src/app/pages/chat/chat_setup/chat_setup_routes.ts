@@ -8,3 +8,12 @@ export async function loadChatSetup(): Promise<RouteModule> {
   ]);
   return { page: ChatSetupPage, binding: new ChatSetupBinding() };
 }
+
+/** "/set_font_size" likewise. */
+export async function loadSetFontSize(): Promise<RouteModule> {
+  const [{ SetFontSizePage }, { SetFontSizeBinding }] = await Promise.all([
+    import('@/app/pages/chat/chat_setup/set_font_size/set_font_size_page'),
+    import('@/app/pages/chat/chat_setup/set_font_size/set_font_size_binding'),
+  ]);
+  return { page: SetFontSizePage, binding: new SetFontSizeBinding() };
+}
