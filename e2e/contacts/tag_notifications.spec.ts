@@ -46,6 +46,16 @@ test('tag notifications: the log pages 20 then 5, a new text to a tag and a grou
   await expect(first).toContainText('12月20日');
   await expectAccessible(page);
   await shoot(page, 'tag-notification-log');
+  // the voice note of the sixth plays, and a second tap stops it
+  const bubble = cards(page)
+    .nth(5)
+    .getByRole('button', { name: /^播放语音 3/ });
+  await bubble.scrollIntoViewIfNeeded();
+  await expectSeen(bubble);
+  await bubble.click();
+  await expect(bubble).toHaveAttribute('aria-pressed', 'true');
+  await bubble.click();
+  await expect(bubble).toHaveAttribute('aria-pressed', 'false');
   await cards(page).last().scrollIntoViewIfNeeded();
   await expect(cards(page)).toHaveCount(25);
   await cards(page).last().scrollIntoViewIfNeeded();

@@ -2,6 +2,7 @@
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
 import { i18n } from '@/framework/i18n';
+import { Logger } from '@/framework/log/logger';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Apis } from '@/common/services/apis/apis';
 import { TagNotification } from '@/common/models/tag_notification';
@@ -14,7 +15,32 @@ import {
   TagNotificationDetailLogic,
   TagNotificationIssuedLogic,
   type BuildTagNotificationDeps,
+  type VoicePlayer,
 } from '@/app/pages/contacts/tags/tag_notification_logic';
+
+/** One audio element for the log and its detail. */
+function audioPlayer(): VoicePlayer {
+  const audio = new Audio();
+  return {
+    get playing() {
+      return !audio.paused && !audio.ended;
+    },
+    play(url) {
+      audio.src = url;
+      audio.currentTime = 0;
+      audio
+        .play()
+        .catch((e: unknown) => Logger.print(`voice playback failed: ${String(e)}`, { isError: true }));
+    },
+    stop() {
+      audio.pause();
+    },
+    onCompleted(listener) {
+      audio.addEventListener('ended', listener);
+      return () => audio.removeEventListener('ended', listener);
+    },
+  };
+}
 
 const send: BuildTagNotificationDeps['send'] = (groupIDs, tagIDs, userIDs, elems) =>
   Apis.sendTagNotification(groupIDs, tagIDs, userIDs, elems);
@@ -52,6 +78,7 @@ export class TagNotificationIssuedBinding implements ScreenBinding {
       TagNotificationIssuedLogic,
       () =>
         new TagNotificationIssuedLogic({
+          player: audioPlayer(),
           getLog: (page) => Apis.tagNotificationLogPage(page),
           delLog: (ids) => Apis.delTagNotificationLog(ids),
           confirmDelete: async () =>
@@ -71,6 +98,7 @@ export class TagNotificationDetailBinding implements ScreenBinding {
       TagNotificationDetailLogic,
       () =>
         new TagNotificationDetailLogic({
+          logLogic: Locator.tryFind(TagNotificationIssuedLogic),
           notification: given instanceof TagNotification ? given : new TagNotification(),
           send,
           busy: (job) => LoadingView.wrap(job),

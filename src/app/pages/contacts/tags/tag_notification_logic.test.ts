@@ -10,6 +10,7 @@ import { UserUser } from '@/common/models/user_user';
 import { Agent } from '@/common/models/agent';
 import { TagApis } from '@/common/services/apis/tag_apis';
 import { TextElem } from '@/sdk/models/text_elem';
+import { SoundElem } from '@/sdk/models/sound_elem';
 import {
   BuildTagNotificationLogic,
   TagNotificationDetailLogic,
@@ -157,10 +158,37 @@ describe('composer', () => {
 const entries = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => new TagNotification({ id: `e${from + i}` }));
 
+function fakePlayer() {
+  const played: string[] = [];
+  const listeners: Array<() => void> = [];
+  const player = {
+    playing: false,
+    play: (url: string) => {
+      played.push(url);
+      player.playing = true;
+    },
+    stop: () => {
+      played.push('stop');
+      player.playing = false;
+    },
+    onCompleted: (l: () => void) => {
+      listeners.push(l);
+      return () => listeners.splice(listeners.indexOf(l), 1);
+    },
+    end: () => {
+      player.playing = false;
+      listeners.forEach((l) => l());
+    },
+  };
+  return { player, played };
+}
+
 function logScreen(pages: Array<TagNotification[] | Error>, confirm = true) {
   const asked: number[] = [];
   const deleted: string[][] = [];
+  const { player, played } = fakePlayer();
   const logic = new TagNotificationIssuedLogic({
+    player,
     getLog: async (p) => {
       asked.push(p);
       const page = pages.shift() ?? [];
@@ -173,7 +201,7 @@ function logScreen(pages: Array<TagNotification[] | Error>, confirm = true) {
     openComposer: async () => true,
     openDetail: async () => false,
   });
-  return { logic, asked, deleted };
+  return { logic, asked, deleted, player, played };
 }
 
 describe('notification log', () => {
@@ -218,6 +246,39 @@ describe('notification log', () => {
     await logic.loadNotificationLogs();
     await logic.newBuild();
     expect([asked, logic.notificationList.length]).toEqual([[1, 2, 1], 2]);
+  });
+});
+
+describe('voice playback', () => {
+  const voice = (id: string, sourceUrl: string) =>
+    new TagNotification({
+      id,
+      content: TagApis.tagNotificationContent({
+        soundElem: new SoundElem({ uuid: id, sourceUrl, duration: 3 }),
+      }),
+    });
+  it('a tap toggles, another entry switches, the end clears the mark, a blank address plays nothing', () => {
+    const { logic, player, played } = logScreen([]);
+    logic.onInit();
+    const a = voice('a', '/a.wav');
+    const b = voice('b', '/b.wav');
+    logic.playVoiceMessage(a);
+    expect([logic.isPlaySound(a), played]).toEqual([true, ['/a.wav']]);
+    logic.playVoiceMessage(b);
+    expect([logic.isPlaySound(a), logic.isPlaySound(b), played]).toEqual([
+      false,
+      true,
+      ['/a.wav', 'stop', '/b.wav'],
+    ]);
+    logic.playVoiceMessage(b);
+    expect([logic.playingId, played.at(-1)]).toEqual(['', 'stop']);
+    logic.playVoiceMessage(a);
+    player.end();
+    expect(logic.playingId).toBe('');
+    logic.playVoiceMessage(voice('c', '  '));
+    expect([logic.playingId, played.length]).toEqual(['', 5]);
+    logic.onClose();
+    expect(played.at(-1)).toBe('stop');
   });
 });
 

@@ -134,7 +134,17 @@ export class BuildTagNotificationLogic extends ScreenController {
   }
 }
 
+/** The one player of the log and its detail. */
+export interface VoicePlayer {
+  readonly playing: boolean;
+  play(url: string): void;
+  stop(): void;
+  /** Calls back when a note played to its end; returns the unsubscription. */
+  onCompleted(listener: () => void): () => void;
+}
+
 export interface TagNotificationIssuedDeps {
+  player: VoicePlayer;
   getLog(pageNumber: number): Promise<TagNotification[]>;
   delLog(ids: string[]): Promise<unknown>;
   confirmDelete(): Promise<boolean>;
@@ -153,14 +163,45 @@ export class TagNotificationIssuedLogic extends ScreenController {
   pageNo = 1;
   hasMore = true;
   loaded = false;
+  /** The entry whose voice note plays; empty when none. */
+  playingId = '';
 
   constructor(private readonly d: TagNotificationIssuedDeps) {
     super();
-    makeObservable(this, { notificationList: observableRef, hasMore: observable, loaded: observable });
+    makeObservable(this, {
+      notificationList: observableRef,
+      hasMore: observable,
+      loaded: observable,
+      playingId: observable,
+    });
+  }
+
+  override onInit(): void {
+    this.track(this.d.player.onCompleted(() => runInAction(() => (this.playingId = ''))));
+    this.track(() => this.d.player.stop());
   }
 
   override onReady(): void {
     void this.d.busy(() => this.queryNotificationLogs());
+  }
+
+  isPlaySound(n: TagNotification): boolean {
+    return this.playingId !== '' && this.playingId === n.id;
+  }
+
+  /** A tap on the playing entry stops it; on another entry switches to that one. */
+  playVoiceMessage(n: TagNotification): void {
+    const wasThis = this.isPlaySound(n);
+    // a note that never started still clears its mark on the second tap
+    if (this.d.player.playing || wasThis) {
+      runInAction(() => (this.playingId = ''));
+      this.d.player.stop();
+    }
+    if (wasThis) return;
+    const url = n.parseContent()?.soundElem?.sourceUrl?.trim();
+    if (!url) return;
+    this.d.player.play(url);
+    runInAction(() => (this.playingId = n.id ?? ''));
   }
 
   async queryNotificationLogs(): Promise<void> {
@@ -217,6 +258,8 @@ export class TagNotificationIssuedLogic extends ScreenController {
 }
 
 export interface TagNotificationDetailDeps {
+  /** The log it was opened from: its player plays this entry's voice. */
+  logLogic?: TagNotificationIssuedLogic;
   notification: TagNotification;
   send: BuildTagNotificationDeps['send'];
   busy<T>(job: () => Promise<T>): Promise<T>;
@@ -251,6 +294,14 @@ export class TagNotificationDetailLogic extends ScreenController {
 
   get soundElem(): SoundElem | undefined {
     return this.content?.soundElem;
+  }
+
+  isPlaySound(): boolean {
+    return this.d.logLogic?.isPlaySound(this.notification) ?? false;
+  }
+
+  playVoiceMessage(): void {
+    this.d.logLogic?.playVoiceMessage(this.notification);
   }
 
   viewMember(item: UserInfo | GroupInfo | TagInfo): void {

@@ -8,6 +8,7 @@ import { assetUrl } from '@/common/utils/asset_loader';
 import { dayjsLocale } from '@/common/utils/time_format';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { AvatarView } from '@/common/widgets/avatar_view';
+import { ChatVoiceView } from '@/common/widgets/chat/chat_card_views';
 import { Button } from '@/common/widgets/button';
 import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
 import type { TagNotification } from '@/common/models/tag_notification';
@@ -116,13 +117,35 @@ export const BuildTagNotificationPage = observer(function BuildTagNotificationPa
   );
 });
 
-/** The body of an entry: its text, or a note that it cannot be shown. */
-function NotificationBody({ n, lines }: { n: TagNotification; lines?: boolean }) {
-  const text = n.parseContent()?.textElem?.content;
-  const sound = n.parseContent()?.soundElem;
+/** The text of an entry, or a note that it cannot be shown. */
+function NotificationText({ n, lines }: { n: TagNotification; lines?: boolean }) {
+  const content = n.parseContent();
+  const text = content?.textElem?.content;
   if (text) return <p className={lines ? 'tn-text tn-two-lines' : 'tn-text'}>{text}</p>;
-  if (sound) return <p className="tn-text tn-voice">{`[语音] ${sound.duration ?? 0}''`}</p>;
+  if (content?.soundElem) return null;
   return <p className="tn-text tn-grey">{i18n.tr('unsupportedMessage')}</p>;
+}
+
+/** The voice bubble of an entry with a voice note; a tap plays or stops it. */
+function VoiceBubble({ n, playing, onPlay }: { n: TagNotification; playing: boolean; onPlay: () => void }) {
+  const sound = n.parseContent()?.soundElem;
+  if (!sound) return null;
+  return (
+    <button
+      type="button"
+      className="tn-voice"
+      aria-label={`播放语音 ${sound.duration ?? 0}秒`}
+      aria-pressed={playing}
+      onClick={onPlay}
+    >
+      <ChatVoiceView
+        isISend={false}
+        duration={sound.duration}
+        isPlayingVoice={playing}
+        isVoiceLoading={false}
+      />
+    </button>
+  );
 }
 
 const NotificationCard = observer(function NotificationCard({
@@ -146,14 +169,17 @@ const NotificationCard = observer(function NotificationCard({
           },
         ]}
       >
-        <button type="button" className="tn-card" onClick={() => void logic.viewNotificationDetail(n)}>
-          <span className="tn-receivers tn-two-lines">
-            {trArgs('notificationReceiver', getAcceptCount(n), getAcceptObject(n))}
-          </span>
-          <span className="tn-divider" aria-hidden="true" />
-          <NotificationBody n={n} lines />
+        <div className="tn-card">
+          <button type="button" className="tn-card-open" onClick={() => void logic.viewNotificationDetail(n)}>
+            <span className="tn-receivers tn-two-lines">
+              {trArgs('notificationReceiver', getAcceptCount(n), getAcceptObject(n))}
+            </span>
+            <span className="tn-divider" aria-hidden="true" />
+            <NotificationText n={n} lines />
+          </button>
+          <VoiceBubble n={n} playing={logic.isPlaySound(n)} onPlay={() => logic.playVoiceMessage(n)} />
           <span className="tn-time">{notificationTime(n.sendTime, chinese())}</span>
-        </button>
+        </div>
       </SwipeAction>
     </li>
   );
@@ -214,7 +240,12 @@ export const TagNotificationDetailPage = observer(function TagNotificationDetail
       <TitleBar.back title={i18n.tr('detail')} />
       <div className="ct-subpage-body tg-editor">
         <section className="tg-box" aria-label="通知内容">
-          <NotificationBody n={logic.notification} />
+          <NotificationText n={logic.notification} />
+          <VoiceBubble
+            n={logic.notification}
+            playing={logic.isPlaySound()}
+            onPlay={() => logic.playVoiceMessage()}
+          />
           <span className="tn-time">{notificationTime(logic.notification.sendTime, chinese())}</span>
         </section>
         <section className="tg-box" aria-label={i18n.tr('receiveMember')}>
