@@ -167,3 +167,43 @@ test('font size: the slider previews a size, and saved it stays for the next ope
   await expect(page.getByText('预览字体大小')).toHaveCSS('font-size', '14.45px');
   await expect(page.getByRole('button', { name: '保存' })).toBeDisabled();
 });
+
+test('font size: 0.85 saved here draws a chat at 0.85 of its text size', async ({ page }) => {
+  await signInByPassword(page, 'alice', demoPassword);
+  await expectHome(page);
+  const chat = page.locator('[data-route="/chat"]');
+  const textSize = () =>
+    chat
+      .locator('[data-msg-id]')
+      .last()
+      .evaluate((row) => {
+        const leaves = Array.from(row.querySelectorAll('*')).filter(
+          (e) => e.children.length === 0 && (e.textContent ?? '').trim() !== '',
+        );
+        return Math.max(...leaves.map((e) => parseFloat(getComputedStyle(e).fontSize)));
+      });
+  const openFirstChat = async () => {
+    await page.getByRole('list', { name: 'conversations' }).getByRole('listitem').first().click();
+    await expect(chat.getByRole('list', { name: '消息列表' })).toBeVisible();
+    await expect(chat.locator('[data-msg-id]').last()).toBeVisible();
+  };
+  await openFirstChat();
+  const before = await textSize();
+  await chat.getByRole('button', { name: 'back' }).click();
+  await expectHome(page);
+
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByRole('button', { name: '账号设置' }).click();
+  await row(page, /^系统设置/).click();
+  await row(page, /^字体大小/).click();
+  await page.getByRole('button', { name: '小', exact: true }).click();
+  await page.getByRole('button', { name: '保存' }).click();
+  await expect(page.getByText('设置成功')).toBeVisible();
+  for (const heading of ['系统设置', '账号设置']) {
+    await expectSeen(page.getByRole('heading', { name: heading }));
+    await page.getByRole('button', { name: 'back' }).click();
+  }
+  await page.getByRole('tab', { name: '消息' }).click();
+  await openFirstChat();
+  await expect.poll(textSize).toBeCloseTo(before * 0.85, 1);
+});
