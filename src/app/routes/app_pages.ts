@@ -129,7 +129,7 @@ const appRows: readonly PageRow[] = [
   { name: '/oa_notification_list' },
   { name: '/favorite_list' },
   { name: '/robot_list', load: deferred('/robot_list') },
-  { name: '/select_contacts_from_robot' },
+  { name: '/select_contacts_from_robot', load: deferred('/select_contacts_from_robot') },
   { name: '/chat_tag' },
   { name: '/conversation_group_manage', load: deferred('/conversation_group_manage') },
   { name: '/org_list', load: deferred('/org_list') },

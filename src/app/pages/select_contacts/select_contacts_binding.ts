@@ -45,6 +45,8 @@ import type { SearchUserArgs } from '@/organization/search_user/search_user_logi
 import { appGroupMemberListDeps } from '@/app/pages/chat/group_setup/group_member_list/group_member_list_binding';
 import { SelectContactsFromGroupMemberListLogic } from '@/app/pages/select_contacts/group_member_list/select_contacts_from_group_member_list_logic';
 
+import { SelectContactsFromRobotController } from '@/app/pages/select_contacts/robot_list/select_contacts_from_robot_controller';
+
 /** Closes the page on top with a result. */
 export function backWith(result: unknown): void {
   Locator.tryFind(Navigator)?.back(result);
@@ -231,6 +233,19 @@ export class SelectContactsFromGroupMemberListBinding implements ScreenBinding {
         new SelectContactsFromGroupMemberListLogic(
           appGroupMemberListDeps(args),
           Locator.find(SelectContactsLogic),
+        ),
+    );
+  }
+}
+
+export class SelectContactsFromRobotBinding implements ScreenBinding {
+  dependencies(): void {
+    Locator.lazyPut(
+      SelectContactsFromRobotController,
+      () =>
+        new SelectContactsFromRobotController(
+          Locator.find(SelectContactsLogic),
+          async (n) => (await Apis.getAgents(n))?.agents,
         ),
     );
   }

@@ -80,4 +80,11 @@ export const selectContactsRouteLoaders: Record<string, () => Promise<RouteModul
       binding: new b.SelectContactsFromGroupMemberListBinding(),
     };
   },
+  '/select_contacts_from_robot': async () => {
+    const [{ SelectContactsFromRobotView }, b] = await Promise.all([
+      import('@/app/pages/select_contacts/robot_list/select_contacts_from_robot_view'),
+      bindings(),
+    ]);
+    return { page: SelectContactsFromRobotView, binding: new b.SelectContactsFromRobotBinding() };
+  },
 };
