@@ -26,7 +26,7 @@ const title = (page: Page) => chatPage(page).getByRole('banner');
 
 async function openChatAs(browser: Browser, account: string, peer: string): Promise<Page> {
   const page = await (await browser.newContext()).newPage();
-  // 张伟 belongs to two organisations, 王芳 to one
+  // 张伟 belongs to two organisations, the others to one
   if (account === 'zhangwei') await signInChoosingFirstOrg(page, account, demoPassword);
   else {
     await signInByPassword(page, account, demoPassword);
@@ -137,4 +137,37 @@ test('a text with a sensitive word is blocked with the notice, reported, and nev
   await a.screenshot({ path: test.info().outputPath('blocked.png') });
   const after = await emulator.control<unknown[]>('calls?method=sendMessage');
   expect(after.length).toBe(before.length);
+});
+
+test('in the product group an "@" opens the members, the picked one goes out as a mention, and a draft keeps it', async ({
+  browser,
+}) => {
+  const a = await openChatAs(browser, 'zhangwei', '产品研发群');
+  await input(a).click();
+  await a.keyboard.type('@');
+  await a.getByRole('checkbox', { name: 'Bob (设计)' }).click();
+  await a.getByRole('button', { name: /^确定\(1\// }).click();
+  await expect(chatList(a)).toBeVisible();
+  await expectSeen(input(a).getByText('@Bob Smith'));
+  await input(a).click();
+  await a.keyboard.press('End');
+  await a.keyboard.type('请看一下');
+  await a.screenshot({ path: test.info().outputPath('mention.png') });
+
+  // leaving the chat keeps the draft with its mention; it comes back focused, the cursor at the end
+  await chatPage(a).getByRole('banner').getByRole('button', { name: 'back' }).click();
+  await a.getByRole('listitem', { name: '产品研发群', exact: true }).click();
+  await expect(input(a).getByText('@Bob Smith'), 'the draft is back').toBeVisible();
+  await expectSeen(input(a).getByText('@Bob Smith'));
+  await expect(input(a)).toBeFocused();
+  await a.keyboard.type('！');
+  await expect(input(a)).toContainText('请看一下！');
+  await inputBox(a).getByRole('button', { name: '发送' }).click();
+
+  const b = await openChatAs(browser, 'bob', '产品研发群');
+  const sent = chatList(b).locator('[data-msg-id]').filter({ hasText: '请看一下！' });
+  await expectSeen(sent);
+  await expect(sent).toContainText('@Bob Smith');
+  await expect(sent).toHaveCount(1);
+  await b.screenshot({ path: test.info().outputPath('mention-received.png') });
 });

@@ -9,7 +9,7 @@ import type { Disposer, OnOptions } from '@/framework/event_bus';
 import { Message } from '@/sdk/models/message';
 import { ConversationInfo } from '@/sdk/models/conversation_info';
 import type { GroupInfo } from '@/sdk/models/group_info';
-import type { GroupMembersInfo } from '@/sdk/models/group_members_info';
+import { GroupMembersInfo } from '@/sdk/models/group_members_info';
 import { UserInfo, type UserStatusInfo } from '@/sdk/models/user_info';
 import type { RoomCallingInfo } from '@/sdk/models/room_calling_info';
 import type { Participant } from '@/sdk/models/participant';
@@ -39,6 +39,7 @@ import { AtTextInputFormatter } from '@/common/widgets/chat/input/at_text';
 import { workStatusTextOf } from '@/app/pages/contacts/user_detail/user_detail_logic';
 import { ChatSender, type ChatSendCore, type SendOptions } from '@/app/pages/chat/chat_send';
 import { followMessageEvents } from '@/app/pages/chat/chat_live_events';
+import { insertMentions } from '@/app/pages/chat/chat_mentions';
 
 const log = Logger.create('chat');
 
@@ -1455,44 +1456,46 @@ export class ChatLogic extends ScreenController {
     log.info(`viewUserInfo ${user.userID ?? ''}: not built yet`);
   }
   /**
-   * A single "@" typed in a group: the member list opens in mention mode and the "@" stays
-   * meanwhile; in a one-to-one chat it is plain text.
+   * A single "@" typed in a group opens the member list in at mode and keeps the "@" while it is
+   * open; outside a group the "@" stays plain text.
    */
   openAtList(): string | undefined {
+    const group = this.groupInfo;
     const open = this.d.nav.startGroupMemberList;
-    if (!this.isGroupChat || !this.groupInfo || !open) return undefined;
-    const sel = this.inputController.selection;
-    const at = Math.max(0, Math.min(sel.baseOffset, sel.extentOffset));
-    void this.insertAtMembers(at, open(this.groupInfo, 'at'));
+    if (!this.isGroupChat || !group || !open) return undefined;
+    const offset = Math.min(
+      this.inputController.selection.baseOffset,
+      this.inputController.selection.extentOffset,
+    );
+    void Promise.resolve(open(group, 'at')).then(
+      (picked) => {
+        if (this.isClosed) return;
+        const members = (Array.isArray(picked) ? picked : [picked]).filter(
+          (m): m is GroupMembersInfo => typeof (m as GroupMembersInfo | null)?.userID === 'string',
+        );
+        if (members.length > 0) this._handleAtMemberList(members, offset);
+        else log.debug(`memberList is not List<GroupMembersInfo>: ${typeof picked}`);
+      },
+      (e: unknown) => log.failed('open the member list', e),
+    );
     return '@';
   }
 
-  /** The picked members take the place of the "@" at `at`, each as "@" + id + " ", the caret after them. */
-  private async insertAtMembers(at: number, pending: Promise<unknown> | undefined): Promise<void> {
-    let result: unknown;
-    try {
-      result = await pending;
-    } catch (e) {
-      log.failed('open the member list', e);
-      return;
-    }
-    const members = (Array.isArray(result) ? result : [result]).filter(
-      (m): m is GroupMembersInfo => typeof (m as GroupMembersInfo | null)?.userID === 'string',
-    );
-    if (members.length === 0 || this.isClosed) return;
+  /** The picked members replace the typed "@" at `offset`, each as "@id "; the cursor follows them. */
+  _handleAtMemberList(members: readonly GroupMembersInfo[], offset: number): void {
     runInAction(() => {
-      for (const m of members) this.atUserNameMap.set(m.userID!, m.nickname ?? '');
+      for (const m of members) {
+        const id = m.userID ?? '';
+        this.atUserNameMap.set(id, m.nickname ?? '');
+        this.atUserInfoMap.set(id, new UserInfo({ userID: id, nickname: m.nickname, faceURL: m.faceURL }));
+        if (!this.curMsgAtUsers.includes(id)) this.curMsgAtUsers.push(id);
+      }
     });
-    for (const m of members) if (!this.curMsgAtUsers.includes(m.userID!)) this.curMsgAtUsers.push(m.userID!);
-    const text = this.inputText;
-    const from = Math.min(at, text.length);
-    const tokens = members.map((m) => `@${m.userID} `).join('');
-    const cut = text[from] === '@' ? 1 : 0;
-    this.inputController.setValue({
-      text: text.slice(0, from) + tokens + text.slice(from + cut),
-      selection: collapsed(from + tokens.length),
-    });
+    const next = insertMentions(this.inputText, offset, members);
+    // focused first: the field places its caret only while it has the focus
     this.focusNode.requestFocus();
+    this.inputController.setValue({ text: next.text, selection: collapsed(next.cursor) });
+    this.lastCursorIndex = next.cursor;
   }
   onClearDirectional(): void {
     this.directionalReceivers.clear();

@@ -11,6 +11,8 @@ import { OfflinePushInfo } from '@/sdk/models/offline_push_info';
 import { MessageContentType as T } from '@/sdk/enum/message_content_type';
 import { ChatLogic } from '@/app/pages/chat/chat_logic';
 import { chatKit } from '@/app/pages/chat/chat_test_kit';
+import { insertMentions } from '@/app/pages/chat/chat_mentions';
+import { GroupMembersInfo } from '@/sdk/models/group_members_info';
 import { FailedHint, resetOf, sendFailureOf, type ChatSendCore } from '@/app/pages/chat/chat_send';
 
 TranslationService.install(i18n);
@@ -103,7 +105,7 @@ function fakeSend(over: Partial<ChatSendCore> = {}): ChatSendCore {
   };
 }
 
-function chat(send: ChatSendCore) {
+function chat(send: ChatSendCore, extraArgs: Record<string, unknown> = {}) {
   const kit = chatKit();
   const toast = vi.fn();
   const events = kit.events;
@@ -114,6 +116,7 @@ function chat(send: ChatSendCore) {
       userID: peer,
       unreadCount: 0,
     }),
+    ...extraArgs,
   };
   const d = kit.deps('t', args, { send, toast, selfUserID: () => me });
   const logic = new ChatLogic(d);
@@ -275,5 +278,69 @@ describe('live events of the open chat', () => {
     events.emit('conversationUserInputStatusChanged', new InputStatusChangedData(peer, id, []));
     await settle(logic);
     expect(logic.subTile).not.toBe('正在输入...');
+  });
+});
+
+describe('mentions', () => {
+  const members = (...ids: string[]) => ids.map((userID) => ({ userID }));
+  it.each([
+    ['at the end', 'hi @', 3, members('u7'), 'hi @u7 ', 7],
+    ['in the middle, two members', 'ab@cd', 2, members('u7', 'u8'), 'ab@u7 @u8 cd', 10],
+    ['at the start', '@', 0, members('u7'), '@u7 ', 4],
+    ['a negative offset counts as 0', '@x', -3, members('u7'), '@u7 x', 4],
+  ])('%s', (_, input, offset, picked, text, cursor) => {
+    expect(insertMentions(input, offset, picked)).toEqual({ text, cursor });
+  });
+
+  it('picked members go out as an @-text with their names, and a draft brings them back', async () => {
+    const send = fakeSend();
+    const { logic } = chat(send);
+    logic.inputController.text = 'ab@cd';
+    logic._handleAtMemberList(
+      [
+        new GroupMembersInfo({ userID: 'u7', nickname: '七' }),
+        new GroupMembersInfo({ userID: 'u8', nickname: '八' }),
+      ],
+      2,
+    );
+    expect(logic.inputText).toBe('ab@u7 @u8 cd');
+    expect(logic.inputController.selection.baseOffset).toBe(10);
+    const draft = logic.createDraftText();
+    expect(JSON.parse(draft)).toEqual({ text: 'ab@u7 @u8 cd', at: { u7: '七', u8: '八' } });
+
+    const reopened = chat(fakeSend(), { draftText: draft }).logic;
+    const focus = vi.fn();
+    reopened.focusNode.attach({ focus, blur: () => undefined });
+    reopened.onReady();
+    expect(reopened.inputText).toBe('ab@u7 @u8 cd');
+    expect(reopened.inputController.selection.baseOffset).toBe(12);
+    expect(reopened.curMsgAtUsers).toEqual(['u7', 'u8']);
+    expect(focus).toHaveBeenCalled();
+
+    await logic.sendTextMsg();
+    expect(send.createTextAtMessage).toHaveBeenCalledWith(
+      expect.objectContaining({
+        text: 'ab@u7 @u8 cd',
+        atUserIDList: ['u7', 'u8'],
+        atUserInfoList: [
+          expect.objectContaining({ atUserID: 'u7', groupNickname: '七' }),
+          expect.objectContaining({ atUserID: 'u8', groupNickname: '八' }),
+        ],
+      }),
+    );
+  });
+
+  it('a deleted mention leaves the mentioned users with the next change; the names stay', () => {
+    const { logic } = chat(fakeSend());
+    logic.inputController.text = '@';
+    logic._handleAtMemberList([new GroupMembersInfo({ userID: 'u7', nickname: '七' })], 0);
+    logic.inputController.text = 'plain';
+    expect(logic.curMsgAtUsers).toEqual([]);
+    expect(logic.atUserNameMap.get('u7')).toBe('七');
+  });
+
+  it('outside a group an "@" stays plain and nothing opens', () => {
+    const { logic } = chat(fakeSend());
+    expect(logic.openAtList()).toBeUndefined();
   });
 });
