@@ -5,6 +5,7 @@ import { i18n } from '@/framework/i18n';
 import { Logger } from '@/framework/log/logger';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Apis } from '@/common/services/apis/apis';
+import { Orvel } from '@/sdk/orvel';
 import { TagNotification } from '@/common/models/tag_notification';
 import { CustomDialog } from '@/common/widgets/custom_dialog';
 import { IMViews } from '@/common/widgets/im_views';
@@ -60,11 +61,15 @@ export class BuildTagNotificationBinding implements ScreenBinding {
             return result instanceof Map ? [...(result as Map<string, unknown>).values()] : undefined;
           },
           send,
+          uploadFile: (a) => Orvel.iMManager.uploadFile(a),
+          // recording needs a secure context, where randomUUID is there
+          uuid: () => globalThis.crypto.randomUUID(),
           busy: (job) => LoadingView.wrap(job),
           toast,
           texts: {
             contentNotBlank: i18n.tr('contentNotBlank'),
             sendSuccessfully: i18n.tr('sendSuccessfully'),
+            sendFailed: i18n.tr('sendFailed'),
           },
           close,
         }),

@@ -98,8 +98,9 @@ describe('log time', () => {
   });
 });
 
-function composer(opts: { fails?: boolean; picked?: unknown[] } = {}) {
+function composer(opts: { fails?: boolean; picked?: unknown[]; upload?: () => Promise<unknown> } = {}) {
   const log: string[] = [];
+  let n = 0;
   const sent: Array<[string[], string[], string[], SendElems]> = [];
   const logic = new BuildTagNotificationLogic({
     pickRecipients: async () => opts.picked,
@@ -107,9 +108,14 @@ function composer(opts: { fails?: boolean; picked?: unknown[] } = {}) {
       if (opts.fails) throw new Error('refused');
       sent.push([g, t, u, e]);
     },
+    uploadFile: async (a) => {
+      log.push(`upload ${a.id} ${a.filePath} ${a.fileName}`);
+      return (opts.upload ?? (async () => JSON.stringify({ url: 'http://files/v.wav' })))();
+    },
+    uuid: () => `uuid${++n}`,
     busy: (job) => job(),
     toast: (text) => void log.push(`toast ${text}`),
-    texts: { contentNotBlank: '内容不能为空', sendSuccessfully: '发送成功' },
+    texts: { contentNotBlank: '内容不能为空', sendSuccessfully: '发送成功', sendFailed: '发送失败' },
     close: (v) => void log.push(`close ${v}`),
   });
   return { logic, log, sent };
@@ -152,6 +158,40 @@ describe('composer', () => {
     await logic.sendTextNotification();
     expect(log).toEqual([]);
     expect([logic.textInput, logic.recipientList.length]).toEqual(['hi', 1]);
+  });
+});
+
+describe('composer voice', () => {
+  it('uploads under the base name, then sends only a sound element with the address', async () => {
+    const { logic, log, sent } = composer({ picked: [user('u1')] });
+    await logic.selectIssuedMember();
+    await logic.sendSoundNotification(2.7, '/vfs/rec/a1.wav');
+    expect(log).toEqual(['upload uuid1 /vfs/rec/a1.wav a1.wav', 'toast 发送成功', 'close true']);
+    expect(sent.map(([, , u, e]) => [u, e.textElem, e.soundElem?.toJson()])).toEqual([
+      [
+        ['u1'],
+        undefined,
+        {
+          uuid: 'uuid2',
+          soundPath: null,
+          sourceUrl: 'http://files/v.wav',
+          dataSize: null,
+          duration: 2,
+          soundType: null,
+        },
+      ],
+    ]);
+  });
+
+  it.each([
+    ['a reply without url', async () => JSON.stringify({})],
+    ['a reply that is no text', async () => ({ url: 'x' })],
+    ['a failed upload', async () => Promise.reject(new Error('io'))],
+  ])('%s toasts the failure, sends nothing and keeps the composer', async (_n, upload) => {
+    const { logic, log, sent } = composer({ picked: [user('u1')], upload });
+    await logic.selectIssuedMember();
+    await logic.sendSoundNotification(3, '/vfs/rec/b.wav');
+    expect([log.slice(1), sent, logic.hasRecipients]).toEqual([['toast 发送失败'], [], true]);
   });
 });
 

@@ -12,7 +12,7 @@ import { ConversationInfo } from '@/sdk/models/conversation_info';
 import { GroupInfo } from '@/sdk/models/group_info';
 import { UserInfo } from '@/sdk/models/user_info';
 import { TextElem } from '@/sdk/models/text_elem';
-import type { SoundElem } from '@/sdk/models/sound_elem';
+import { SoundElem } from '@/sdk/models/sound_elem';
 
 export interface RecipientParams {
   tagIDList: string[];
@@ -70,9 +70,12 @@ export interface BuildTagNotificationDeps {
   /** The picker in notificationIssued mode; the picked items, or undefined when left. */
   pickRecipients(current: unknown[]): Promise<unknown[] | undefined>;
   send(groupIDs: string[], tagIDs: string[], userIDs: string[], elems: SendElems): Promise<unknown>;
+  /** The IM core's upload of a recording; its reply is the JSON text with the file's "url". */
+  uploadFile(args: { id: string; filePath: string; fileName: string }): Promise<unknown>;
+  uuid(): string;
   busy<T>(job: () => Promise<T>): Promise<T>;
   toast(text: string): void;
-  texts: { contentNotBlank: string; sendSuccessfully: string };
+  texts: { contentNotBlank: string; sendSuccessfully: string; sendFailed: string };
   close(sent: boolean): void;
 }
 
@@ -116,6 +119,33 @@ export class BuildTagNotificationLogic extends ScreenController {
       return;
     }
     await this.sendElems({ textElem: new TextElem(text) });
+  }
+
+  /** A finished recording: uploaded, then sent as a voice element with its address. */
+  async sendSoundNotification(duration: number, path: string): Promise<void> {
+    if (!this.hasRecipients || this.sending) return;
+    let url: string | undefined;
+    try {
+      const reply = await this.d.busy(() =>
+        this.d.uploadFile({ id: this.d.uuid(), filePath: path, fileName: path.split('/').pop() ?? path }),
+      );
+      if (typeof reply === 'string') {
+        const parsed: unknown = JSON.parse(reply);
+        const u = (parsed as { url?: unknown } | null)?.url;
+        if (typeof u === 'string' && u.trim()) url = u;
+      }
+      Logger.print(`url:${url ?? ''}`);
+    } catch (e) {
+      Logger.print(`uploading the recording failed: ${String(e)}`, { isError: true });
+    }
+    if (!url) {
+      // nothing can be sent without an address; the composer stays as it is
+      this.d.toast(this.d.texts.sendFailed);
+      return;
+    }
+    await this.sendElems({
+      soundElem: new SoundElem({ uuid: this.d.uuid(), sourceUrl: url, duration: Math.trunc(duration) }),
+    });
   }
 
   private async sendElems(elems: SendElems): Promise<void> {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { InfiniteScroll, PullToRefresh, SwipeAction } from 'antd-mobile';
 import { AddOutline, CloseCircleFill, TagOutline } from 'antd-mobile-icons';
@@ -9,6 +10,7 @@ import { dayjsLocale } from '@/common/utils/time_format';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { ChatVoiceView } from '@/common/widgets/chat/chat_card_views';
+import { ChatVoiceRecordLayout } from '@/common/widgets/chat/input/chat_voice_record_layout';
 import { Button } from '@/common/widgets/button';
 import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
 import type { TagNotification } from '@/common/models/tag_notification';
@@ -58,7 +60,39 @@ function RecipientChip({ item, label, onTap }: { item: unknown; label: string; o
   );
 }
 
-/** "/build_tag_notification": the recipients and the text to send them. */
+/** The text row and, with recipients, the hold-to-talk bar. */
+const ComposerInput = observer(function ComposerInput({
+  logic,
+  bar,
+}: {
+  logic: BuildTagNotificationLogic;
+  bar: ReactNode;
+}) {
+  return (
+    <div className="tn-input-area">
+      <div className="tn-input-row">
+        <textarea
+          className="tn-input"
+          aria-label="通知内容"
+          rows={2}
+          disabled={!logic.hasRecipients}
+          value={logic.textInput}
+          onChange={(e) => logic.setText(e.target.value)}
+        />
+        <div className="tn-send">
+          <Button
+            text={StrRes.send}
+            enabled={logic.hasRecipients}
+            onTap={() => void logic.sendTextNotification()}
+          />
+        </div>
+      </div>
+      {logic.hasRecipients && <div className="tn-voice-bar">{bar}</div>}
+    </div>
+  );
+});
+
+/** "/build_tag_notification": the recipients and the text or voice to send them. */
 export const BuildTagNotificationPage = observer(function BuildTagNotificationPage({
   logic: given,
 }: {
@@ -95,23 +129,11 @@ export const BuildTagNotificationPage = observer(function BuildTagNotificationPa
             </button>
           </section>
         </div>
-        <div className="tn-input-row">
-          <textarea
-            className="tn-input"
-            aria-label="通知内容"
-            rows={2}
-            disabled={!logic.hasRecipients}
-            value={logic.textInput}
-            onChange={(e) => logic.setText(e.target.value)}
-          />
-          <div className="tn-send">
-            <Button
-              text={StrRes.send}
-              enabled={logic.hasRecipients}
-              onTap={() => void logic.sendTextNotification()}
-            />
-          </div>
-        </div>
+        <ChatVoiceRecordLayout
+          maxRecordSec={60}
+          onCompleted={(seconds, path) => void logic.sendSoundNotification(seconds, path)}
+          childBuilder={(bar) => <ComposerInput logic={logic} bar={bar} />}
+        />
       </div>
     </TouchCloseSoftKeyboard>
   );
