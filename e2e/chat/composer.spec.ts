@@ -137,6 +137,12 @@ test('a text with a sensitive word is blocked with the notice, reported, and nev
   await a.screenshot({ path: test.info().outputPath('blocked.png') });
   const after = await emulator.control<unknown[]>('calls?method=sendMessage');
   expect(after.length).toBe(before.length);
+  // the interception is reported under the sender's names
+  const reports = async () =>
+    (await emulator.control<Array<{ url: string; body?: Record<string, unknown> }>>('http'))
+      .filter((r) => r.url.includes('sensitive-word/intercept/save'))
+      .map((r) => [r.body?.hitWords, r.body?.senderId, r.body?.senderName !== '']);
+  await expect.poll(reports).toEqual([['机密', 'u1001', true]]);
 });
 
 test('in the product group an "@" opens the members, the picked one goes out as a mention, and a draft keeps it', async ({
