@@ -44,6 +44,8 @@ test('更多 lists the visible organisation tree after switching to the tab', as
   await openContactsTab(page, 'zhangwei', true);
   const more = page.getByRole('list', { name: '更多' }).getByRole('listitem');
   await expect(more).toHaveText(['奥维尔科技', '海港物流']);
+  // the section sits below the tools block: the tab scrolls to it
+  await more.first().scrollIntoViewIfNeeded();
   await expectSeen(more.first());
   const asked = (await emulator.control<Array<{ url: string }>>('http')).filter((r) =>
     r.url.includes('queryIamOrgTreeVisible'),
