@@ -1,5 +1,8 @@
-import type { Page } from '@playwright/test';
+import { writeFileSync } from 'node:fs';
+import { chromium, type Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
+import { findChromium, chromiumArgs } from '../../scripts/chromium.mjs';
+import { sampleToneWav } from '../../emulator/seed/seed_files';
 import { expectAccessible, expectSeen } from '../helpers';
 import { openContactsTab } from './contacts_helpers';
 
@@ -136,4 +139,72 @@ test('tag notifications: the log pages 20 then 5, a new text to a tag and a grou
     .poll(async () => (await bodiesOf(emulator, '/office/tag/send/log')).length)
     .toBe(logsAsked + 1);
   await expect(cards(page).nth(1)).toContainText('周五下午三点开全员会');
+});
+
+test('tag notifications: a recording held 2 s is uploaded and sent as a voice notice only', async ({
+  emulator,
+}) => {
+  const wav = test.info().outputPath('tone.wav');
+  writeFileSync(wav, sampleToneWav(3, 48000, 12000));
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [
+      ...chromiumArgs,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-audio-capture=${wav}`,
+    ],
+  });
+  try {
+    const context = await browser.newContext({
+      baseURL: emulator.url,
+      viewport: { width: 375, height: 812 },
+      hasTouch: true,
+      locale: 'zh-CN',
+      timezoneId: 'Asia/Shanghai',
+      permissions: ['microphone'],
+    });
+    const page = await context.newPage();
+    await openContactsTab(page, 'zhangwei', true);
+    await page.getByRole('button', { name: '群发助手' }).click();
+    await expect(cards(page)).toHaveCount(20, { timeout: 10_000 });
+    await page.getByRole('button', { name: '新建' }).click();
+    // no bar before there is a recipient
+    await expect(page.getByRole('button', { name: '按住 说话' })).toHaveCount(0);
+    await page.getByRole('button', { name: '添加接收成员' }).click();
+    await page.getByRole('button', { name: '标签', exact: true }).click();
+    await page.getByRole('checkbox', { name: '项目组' }).click();
+    await page
+      .getByRole('button', { name: /^确定\(1/ })
+      .last()
+      .click();
+    const bar = page.getByRole('button', { name: '按住 说话' });
+    await expectSeen(bar);
+    const box = (await bar.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.getByRole('status', { name: 'recording' }).waitFor();
+    await page.waitForTimeout(2500);
+    await page.mouse.up();
+    await expectSeen(page.getByRole('heading', { name: '群发助手', exact: true }));
+    await expect.poll(async () => (await bodiesOf(emulator, '/office/tag/send')).length).toBe(1);
+    const uploads =
+      await emulator.control<Array<{ args?: Record<string, unknown> }>>('calls?method=uploadFile');
+    expect(uploads.length).toBe(1);
+    const [sent] = (await bodiesOf(emulator, '/office/tag/send')) as Array<{
+      content: string;
+      tagIDs: string[];
+    }>;
+    expect(sent.tagIDs).toEqual(['seed-tag-u1001-1']);
+    const inner = JSON.parse(JSON.parse(sent.content).data).data;
+    expect(inner.textElem).toBeNull();
+    expect(inner.soundElem).toMatchObject({ sourceUrl: expect.stringMatching(/\S/), duration: 2 });
+    await expect(
+      cards(page)
+        .first()
+        .getByRole('button', { name: /^播放语音 2/ }),
+    ).toBeVisible();
+  } finally {
+    await browser.close();
+  }
 });
