@@ -6,7 +6,14 @@ import { ConversationInfo } from '@/sdk/models/conversation_info';
 import type { FriendInfo } from '@/sdk/models/friend_info';
 import { UserInfo } from '@/sdk/models/user_info';
 import type { Disposer } from '@/framework/event_bus';
-import type { CustomDialogResult } from '@/common/widgets/custom_dialog';
+import {
+  conversationSwitches,
+  historySearches,
+  withChange,
+  type HistorySearchNav,
+  type SwitchesCore,
+  type SwitchesUi,
+} from '@/app/pages/chat/chat_setup/conversation_switches';
 
 const log = Logger.create('chat setup');
 
@@ -24,28 +31,15 @@ export interface ChatSetupDeps {
     on(type: 'conversationChanged', h: (list: ConversationInfo[]) => void): Disposer;
     on(type: 'friendInfoChanged', h: (f: FriendInfo) => void): Disposer;
   };
-  im: {
+  im: SwitchesCore & {
     getOneConversation(sessionType: number, sourceID: string): Promise<ConversationInfo>;
-    pinConversation(conversationID: string, pinned: boolean): Promise<void>;
-    setRecvMessageOpt(conversationID: string, opt: number): Promise<void>;
-    clearConversationAndDeleteAllMsg(conversationID: string): Promise<void>;
   };
   /** The users' records from the application server; a failure gives none. */
   getUsersInfoByHttp(userIDs: string[]): Promise<Array<Record<string, unknown>>>;
-  ui: {
-    loadingWrap<T>(job: () => Promise<T>): Promise<T>;
-    toast(text: string): void;
-    /** The text a failure of the IM core shows. */
-    failureText(e: unknown): string;
-    confirm(props: { title: string; rightText?: string }): Promise<CustomDialogResult | undefined>;
-    tr(key: string): string;
-  };
-  nav: {
+  ui: SwitchesUi;
+  nav: HistorySearchNav & {
     userProfile(userID: string, nickname?: string, faceURL?: string): void;
     createGroup(members: UserInfo[]): void;
-    searchChatHistory(c: ConversationInfo): void;
-    searchChatHistoryMultimedia(c: ConversationInfo, type: 'picture' | 'video'): void;
-    searchChatHistoryFile(c: ConversationInfo): void;
     setBackgroundImage(): void;
     setFontSize(): void;
     complaint(args: { reportType: number; targetId: string; reportTarget: string }): void;
@@ -57,19 +51,26 @@ function conversationOf(v: unknown): ConversationInfo | undefined {
   return isJsonMap(v) ? ConversationInfo.fromJson(v) : undefined;
 }
 
-function withChange(c: ConversationInfo, change: Partial<ConversationInfo>): ConversationInfo {
-  return new ConversationInfo(c.conversationID, { ...c, ...change });
-}
-
 /** "/chat_setup": the settings of a one-to-one chat, opened over that chat. */
 export class ChatSetupLogic extends ScreenController {
   conversationInfo: ConversationInfo = new ConversationInfo('');
   isNotificationUser = false;
   /** The partner's manager level on the application server; 3 is a notification account. */
   appMangerLevel = 0;
+  private readonly switches;
+  readonly searches;
 
   constructor(private readonly d: ChatSetupDeps) {
     super();
+    this.switches = conversationSwitches({
+      log,
+      ui: d.ui,
+      im: d.im,
+      get: () => this.conversationInfo,
+      set: (c) => (this.conversationInfo = c),
+      openChat: d.openChat,
+    });
+    this.searches = historySearches(d.nav, () => this.conversationInfo);
     makeObservable(this, {
       conversationInfo: observableRef,
       isNotificationUser: observable,
@@ -184,46 +185,16 @@ export class ChatSetupLogic extends ScreenController {
     );
   }
 
-  /** A core write under the busy overlay: a failure toasts its code and the caller changes nothing. */
-  private async write(what: string, job: () => Promise<void>): Promise<boolean> {
-    try {
-      await this.d.ui.loadingWrap(job);
-      return true;
-    } catch (e) {
-      log.failed(what, e);
-      this.d.ui.toast(this.d.ui.failureText(e));
-      return false;
-    }
-  }
-
   async toggleTopContacts(): Promise<void> {
-    const next = !this.isPinned;
-    const ok = await this.write('pin the conversation', () =>
-      this.d.im.pinConversation(this.conversationID, next),
-    );
-    if (ok) action(() => (this.conversationInfo = withChange(this.conversationInfo, { isPinned: next })))();
+    await this.switches.togglePinned();
   }
 
   async toggleNotDisturb(): Promise<void> {
-    const next = this.conversationInfo.recvMsgOpt === 0 ? 2 : 0;
-    const ok = await this.write('change the receive option', () =>
-      this.d.im.setRecvMessageOpt(this.conversationID, next),
-    );
-    if (ok) action(() => (this.conversationInfo = withChange(this.conversationInfo, { recvMsgOpt: next })))();
+    await this.switches.toggleNotDisturb();
   }
 
   async clearChatHistory(): Promise<void> {
-    const answer = await this.d.ui.confirm({
-      title: this.d.ui.tr('confirmClearChatHistory'),
-      rightText: this.d.ui.tr('confirm'),
-    });
-    if (answer !== true) return;
-    const ok = await this.write('clear the history', () =>
-      this.d.im.clearConversationAndDeleteAllMsg(this.conversationID),
-    );
-    if (!ok) return;
-    this.d.openChat()?.clearAllMessage();
-    this.d.ui.toast(this.d.ui.tr('clearSuccessfully'));
+    await this.switches.clearHistory();
   }
 
   viewUserInfo(): void {
@@ -246,22 +217,6 @@ export class ChatSetupLogic extends ScreenController {
       targetId: this.conversationInfo.userID ?? '',
       reportTarget: this.conversationInfo.showName ?? '',
     });
-  }
-
-  searchChatHistory(): void {
-    this.d.nav.searchChatHistory(this.conversationInfo);
-  }
-
-  searchChatHistoryPicture(): void {
-    this.d.nav.searchChatHistoryMultimedia(this.conversationInfo, 'picture');
-  }
-
-  searchChatHistoryVideo(): void {
-    this.d.nav.searchChatHistoryMultimedia(this.conversationInfo, 'video');
-  }
-
-  searchChatHistoryFile(): void {
-    this.d.nav.searchChatHistoryFile(this.conversationInfo);
   }
 
   setBackgroundImage(): void {

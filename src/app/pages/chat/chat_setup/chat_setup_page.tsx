@@ -52,7 +52,7 @@ export const ChatSetupPage = observer(function ChatSetupPage({ logic: given }: {
   return (
     <SettingsPage title={i18n.tr('settings')}>
       <PartnerCard logic={logic} />
-      <ChatContentCard logic={logic} />
+      <ChatContentCard logic={logic.searches} />
       <SettingsCard>
         <SwitchRow
           label={i18n.tr('topChat')}

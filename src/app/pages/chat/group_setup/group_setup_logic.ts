@@ -10,6 +10,11 @@ import type { IMEventBus } from '@/app/core/session/im_events';
 import type { GroupMemberOpType } from '@/app/routes/app_pages';
 import type { CustomDialogResult } from '@/common/widgets/custom_dialog';
 import { sortMembers, toMembers } from '@/app/pages/chat/group_setup/group_members';
+import {
+  conversationSwitches,
+  historySearches,
+  withChange,
+} from '@/app/pages/chat/chat_setup/conversation_switches';
 
 const log = Logger.create('group setup');
 
@@ -107,10 +112,6 @@ const copiedGroupFields = [
   'ex',
 ] as const;
 
-function withConversation(c: ConversationInfo, change: Partial<ConversationInfo>): ConversationInfo {
-  return new ConversationInfo(c.conversationID, { ...c, ...change });
-}
-
 function conversationOf(v: unknown): ConversationInfo | undefined {
   if (v instanceof ConversationInfo) return v;
   return isJsonMap(v) ? ConversationInfo.fromJson(v) : undefined;
@@ -131,9 +132,21 @@ export class GroupSetupLogic extends ScreenController {
   avatarFile?: string = undefined;
   /** The conversation could not be had: the page shows nothing to act on. */
   loadFailed = false;
+  private readonly switches;
+  readonly searches;
 
   constructor(private readonly d: GroupSetupDeps) {
     super();
+    this.switches = conversationSwitches({
+      log,
+      ui: d.ui,
+      im: d.im,
+      get: () => this.conversationInfo,
+      set: (c) => (this.conversationInfo = c),
+      openChat: d.openChat,
+      nextRecvOpt: (current) => ((current ?? 0) === 0 ? 2 : 0),
+    });
+    this.searches = historySearches(d.nav, () => this.conversationInfo);
     makeObservable<GroupSetupLogic, 'applyGroup' | 'applyMine'>(this, {
       memberList: observableRef,
       conversationInfo: observableRef,
@@ -260,7 +273,7 @@ export class GroupSetupLogic extends ScreenController {
         const c = list.find((e) => e.conversationID === this.conversationID);
         if (!c) return;
         action(() => {
-          this.conversationInfo = withConversation(this.conversationInfo, {
+          this.conversationInfo = withChange(this.conversationInfo, {
             isPinned: c.isPinned,
             recvMsgOpt: c.recvMsgOpt,
             isMsgDestruct: c.isMsgDestruct,
@@ -376,18 +389,6 @@ export class GroupSetupLogic extends ScreenController {
 
   // ---- actions ----
 
-  /** A core write under the busy overlay: a failure toasts its code and the caller changes nothing. */
-  private async write(what: string, job: () => Promise<void>): Promise<boolean> {
-    try {
-      await this.d.ui.loadingWrap(job);
-      return true;
-    } catch (e) {
-      log.failed(what, e);
-      this.d.ui.toast(this.d.ui.failureText(e));
-      return false;
-    }
-  }
-
   async viewGroupMembers(): Promise<void> {
     await this.d.nav.memberList(this.groupInfo, 'view');
     await this.getGroupMembers();
@@ -480,12 +481,12 @@ export class GroupSetupLogic extends ScreenController {
     this.d.ui.openPhotoSheet((path, url) => {
       if (!path || !url) return;
       action(() => (this.avatarFile = path))();
-      void this.write('change the group avatar', () =>
-        this.d.im.setGroupFaceURL(this.groupInfo.groupID, url),
-      ).then((ok) => {
-        if (ok) this.updateGroupInfo({ faceURL: url });
-        else action(() => (this.avatarFile = undefined))();
-      });
+      void this.switches
+        .write('change the group avatar', () => this.d.im.setGroupFaceURL(this.groupInfo.groupID, url))
+        .then((ok) => {
+          if (ok) this.updateGroupInfo({ faceURL: url });
+          else action(() => (this.avatarFile = undefined))();
+        });
     }, 15);
   }
 
@@ -510,22 +511,6 @@ export class GroupSetupLogic extends ScreenController {
     this.d.nav.groupFileSpace(this.groupInfo.groupID, this.groupInfo.groupName ?? '');
   }
 
-  searchChatHistory(): void {
-    this.d.nav.searchChatHistory(this.conversationInfo);
-  }
-
-  searchChatHistoryPicture(): void {
-    this.d.nav.searchChatHistoryMultimedia(this.conversationInfo, 'picture');
-  }
-
-  searchChatHistoryVideo(): void {
-    this.d.nav.searchChatHistoryMultimedia(this.conversationInfo, 'video');
-  }
-
-  searchChatHistoryFile(): void {
-    this.d.nav.searchChatHistoryFile(this.conversationInfo);
-  }
-
   setBackgroundImage(): void {
     this.d.nav.setBackgroundImage();
   }
@@ -539,41 +524,21 @@ export class GroupSetupLogic extends ScreenController {
   }
 
   async toggleTopChat(): Promise<void> {
-    const next = !this.isPinned;
-    const ok = await this.write('pin the conversation', () =>
-      this.d.im.pinConversation(this.conversationID, next),
-    );
-    if (ok)
-      action(() => (this.conversationInfo = withConversation(this.conversationInfo, { isPinned: next })))();
+    await this.switches.togglePinned();
   }
 
   async toggleNotDisturb(): Promise<void> {
-    const next = (this.conversationInfo.recvMsgOpt ?? 0) === 0 ? 2 : 0;
-    const ok = await this.write('change the receive option', () =>
-      this.d.im.setRecvMessageOpt(this.conversationID, next),
-    );
-    if (ok)
-      action(() => (this.conversationInfo = withConversation(this.conversationInfo, { recvMsgOpt: next })))();
+    await this.switches.toggleNotDisturb();
   }
 
   async clearChatHistory(): Promise<void> {
-    const answer = await this.d.ui.confirm({
-      title: this.d.ui.tr('confirmClearChatHistory'),
-      rightText: this.d.ui.tr('confirm'),
-    });
-    if (answer !== true) return;
-    const ok = await this.write('clear the history', () =>
-      this.d.im.clearConversationAndDeleteAllMsg(this.conversationID),
-    );
-    if (!ok) return;
-    this.d.openChat()?.clearAllMessage();
-    this.d.ui.toast(this.d.ui.tr('clearSuccessfully'));
+    await this.switches.clearHistory();
   }
 
   async quitGroup(): Promise<void> {
     const groupID = this.groupInfo.groupID;
     if (!this.isJoined) {
-      const ok = await this.write('delete the conversation', () =>
+      const ok = await this.switches.write('delete the conversation', () =>
         this.d.im.deleteConversationAndDeleteAllMsg(this.conversationID),
       );
       if (!ok) return;
@@ -586,7 +551,7 @@ export class GroupSetupLogic extends ScreenController {
       title: this.d.ui.tr(owner ? 'dismissGroupHint' : 'quitGroupHint'),
     });
     if (answer !== true) return;
-    const ok = await this.write(owner ? 'dismiss the group' : 'leave the group', () =>
+    const ok = await this.switches.write(owner ? 'dismiss the group' : 'leave the group', () =>
       owner ? this.d.im.dismissGroup(groupID) : this.d.im.quitGroup(groupID),
     );
     if (ok) this.d.nav.backMain();

@@ -209,7 +209,7 @@ export const GroupSetupPage = observer(function GroupSetupPage({
     <SettingsPage title={i18n.tr('groupChatSetup')}>
       {joined && <GroupCard logic={logic} />}
       {joined && <MemberCard logic={logic} />}
-      <ChatContentCard logic={logic} />
+      <ChatContentCard logic={logic.searches} />
       <SettingsCard>
         <SettingsRow label={i18n.tr('groupAc')} onTap={() => logic.editGroupAnnouncement()} />
         {logic.isOwnerOrAdmin && (
