@@ -306,7 +306,10 @@ test('adding a friend through the contact picker invites with an empty reason an
     .last()
     .click();
   await expect(page.getByRole('heading', { name: '群聊设置' })).toBeVisible();
-  await expectSeen(page.getByRole('button', { name: `${G12.name}(13)` }));
+  // the page comes back scrolled where 添加成员 was tapped: the card is above
+  const card = page.getByRole('button', { name: `${G12.name}(13)` });
+  await card.scrollIntoViewIfNeeded();
+  await expectSeen(card);
   await expect
     .poll(async () => (await coreCalls(emulator, 'inviteUserToGroup')).map((c) => c.args))
     .toMatchObject([{ groupID: G12.id, userIDList: ['u2007'], reason: '' }]);
