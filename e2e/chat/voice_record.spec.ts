@@ -1,24 +1,14 @@
-import { writeFileSync } from 'node:fs';
-import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
 import { expectHome, expectSeen, signInByPassword, signInChoosingFirstOrg } from '../helpers';
-import { findChromium, chromiumArgs } from '../../scripts/chromium.mjs';
-import { sampleToneWav } from '../../emulator/seed/seed_files';
+import { browserWithFakeMedia, writeToneWav } from '../fake_media';
 
 /** A browser whose microphone plays the tone; `autoAccept` answers the page's prompts itself. */
-async function browserWithMicrophone(autoAccept = true): Promise<Browser> {
-  const wav = test.info().outputPath('tone.wav');
-  // three seconds of a tone at 48 kHz: the fake microphone plays the file in a loop
-  writeFileSync(wav, sampleToneWav(3, 48000, 12000));
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      ...chromiumArgs,
-      '--use-fake-device-for-media-stream',
-      ...(autoAccept ? ['--use-fake-ui-for-media-stream'] : []),
-      `--use-file-for-fake-audio-capture=${wav}`,
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+function browserWithMicrophone(autoAccept = true): Promise<Browser> {
+  return browserWithFakeMedia({
+    audio: writeToneWav(test.info().outputPath('tone.wav')),
+    autoAccept,
+    extraArgs: ['--autoplay-policy=no-user-gesture-required'],
   });
 }
 

@@ -1,7 +1,7 @@
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
 import { expectAccessible, expectHome, expectSeen, signInByPassword, swipeOpen } from '../helpers';
-import { findChromium, chromiumArgs } from '../../scripts/chromium.mjs';
+import { browserWithFakeMedia } from '../fake_media';
 import { writeQrY4m } from '../widgets/qr_y4m';
 import { BoxStore } from '../../src/platform/storage/box_store';
 import { CallRecords, CallRecordsAdapter } from '../../src/common/models/call_records';
@@ -98,15 +98,7 @@ test.describe('desktop sign-in', () => {
   async function scan(baseURL: string, token: string, run: (page: Page) => Promise<void>): Promise<void> {
     const clip = test.info().outputPath(`login-${token.slice(0, 8)}.y4m`);
     writeQrY4m(token, clip);
-    const browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [
-        ...chromiumArgs,
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${clip}`,
-      ],
-    });
+    const browser = await browserWithFakeMedia({ video: clip });
     try {
       const context = await browser.newContext({
         baseURL,

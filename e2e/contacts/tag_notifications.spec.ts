@@ -1,8 +1,6 @@
-import { writeFileSync } from 'node:fs';
-import { chromium, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
-import { findChromium, chromiumArgs } from '../../scripts/chromium.mjs';
-import { sampleToneWav } from '../../emulator/seed/seed_files';
+import { browserWithFakeMedia, writeToneWav } from '../fake_media';
 import { expectAccessible, expectSeen } from '../helpers';
 import { openContactsTab } from './contacts_helpers';
 
@@ -144,17 +142,7 @@ test('tag notifications: the log pages 20 then 5, a new text to a tag and a grou
 test('tag notifications: a recording held 2 s is uploaded and sent as a voice notice only', async ({
   emulator,
 }) => {
-  const wav = test.info().outputPath('tone.wav');
-  writeFileSync(wav, sampleToneWav(3, 48000, 12000));
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      ...chromiumArgs,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      `--use-file-for-fake-audio-capture=${wav}`,
-    ],
-  });
+  const browser = await browserWithFakeMedia({ audio: writeToneWav(test.info().outputPath('tone.wav')) });
   try {
     const context = await browser.newContext({
       baseURL: emulator.url,

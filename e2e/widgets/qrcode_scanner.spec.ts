@@ -1,23 +1,15 @@
 import sharp from 'sharp';
-import { chromium, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
 import { expectAccessible, expectHome, expectSeen, signInByPassword } from '../helpers';
-import { findChromium, chromiumArgs } from '../../scripts/chromium.mjs';
+import { browserWithFakeMedia } from '../fake_media';
 import { qrPng, writeQrY4m } from './qr_y4m';
 
 const refusedText = '当前访问的域名未在授权列表中，为了您的安全，已禁止访问';
 
 /** A browser whose camera shows the given clip (or Chromium's own test pattern). */
-async function browserWithCamera(clip?: string): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    args: [
-      ...chromiumArgs,
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-      ...(clip ? [`--use-file-for-fake-video-capture=${clip}`] : []),
-    ],
-  });
+function browserWithCamera(clip?: string): Promise<Browser> {
+  return browserWithFakeMedia({ video: clip });
 }
 
 async function openScanner(browser: Browser, baseURL: string): Promise<Page> {

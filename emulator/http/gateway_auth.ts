@@ -118,24 +118,9 @@ export function registerGatewayAuth(app: FastifyInstance, emu: Emulator): void {
       if (!membershipsOf(emu.db, userID).some((m) => m.group_id === groupId))
         return reply.send(serviceResp(null, '1003', '无权使用该组织'));
       login.confirmedBy = { userID, groupId, at: Date.now() };
-      qrAuthorizationsOf(emu).set(String(token).toLowerCase(), { userID, groupId, at: Date.now() });
       return reply.send(serviceResp(true));
     },
   );
-}
-
-const qrAuthorizations = new WeakMap<
-  Emulator,
-  Map<string, { userID: string; groupId: string; at: number }>
->();
-
-/** Desktop sign-ins confirmed on a phone, by the token the desktop showed. */
-export function qrAuthorizationsOf(
-  emu: Emulator,
-): Map<string, { userID: string; groupId: string; at: number }> {
-  let m = qrAuthorizations.get(emu);
-  if (!m) qrAuthorizations.set(emu, (m = new Map()));
-  return m;
 }
 
 const sexCodes: Record<string, string> = { 男: 'm', 女: 'w' };
