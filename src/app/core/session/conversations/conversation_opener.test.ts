@@ -46,6 +46,26 @@ describe('opening a conversation', () => {
     expect(s.conversations.calls).toEqual(['markRead:a', 'draft:a:{"text":"x"}', 'resetAt:a']);
   });
 
+  it('reopened before the list shows the stored draft, the chat gets the draft it was left with', async () => {
+    const info = conv('a', { draftText: '', groupAtType: 0 });
+    s.store.conversationList.replace([info]);
+    const first = s.opener.toChat({ conversationInfo: info });
+    await settle();
+    s.opener.updateDraftText('a', '{"text":"half"}');
+    s.closeChat();
+    await first;
+    // the list entry tapped again is the one from before the draft was stored
+    const again = s.opener.toChat({ conversationInfo: info });
+    await settle();
+    expect(s.log).toEqual(['chat:a:', 'chat:a:{"text":"half"}']);
+    s.closeChat();
+    await again;
+    expect(s.conversations.calls.filter((c) => c.startsWith('draft:'))).toEqual([
+      'draft:a:{"text":"half"}',
+      'draft:a:{"text":"half"}',
+    ]);
+  });
+
   it('a notification conversation opens the notification list, marks it read and leaves the draft alone', async () => {
     await s.opener.toChat({
       conversationInfo: conv('oa', { conversationType: 4, draftText: '{"text":"x"}' }),

@@ -62,11 +62,13 @@ export class ConversationOpener {
       await this.d.conversations.markConversationMessageAsRead(id);
       return;
     }
-    this.draftTexts.set(id, info.draftText ?? '');
-    await this.d.nav.startChat(info, { offUntilHome, draftText: info.draftText, isRobot });
+    // the list may not show the draft stored when the chat last closed yet; this one is newer
+    const draft = this.draftTexts.get(id) ?? info.draftText ?? '';
+    this.draftTexts.set(id, draft);
+    await this.d.nav.startChat(info, { offUntilHome, draftText: draft, isRobot });
     const newDraft = this.draftTexts.get(id) ?? '';
     await this.markRead(id);
-    if (newDraft !== '' || (info.draftText ?? '') !== '') {
+    if (newDraft !== '' || draft !== '' || (info.draftText ?? '') !== '') {
       log.debug(`draftText:${newDraft}`);
       await this.d.conversations
         .setConversationDraft(id, newDraft)
@@ -90,7 +92,7 @@ export class ConversationOpener {
     log.debug(`conversationInfo: ${textForm(conversation.toJson())}`);
     await this.d.nav.startChat(conversation, {
       offUntilHome: true,
-      draftText: conversation.draftText,
+      draftText: this.draftTexts.get(conversation.conversationID) ?? conversation.draftText,
       isRobot: false,
     });
   }
