@@ -4,6 +4,7 @@ import { spawnSync } from 'node:child_process';
 import { ensureMachine } from './machine_setup.mjs';
 
 const steps = [
+  ['generated protos', 'node', ['scripts/proto_check.mjs']],
   ['type check', 'npx', ['tsc', '-p', 'tsconfig.json']],
   ['type check (node side)', 'npx', ['tsc', '-p', 'tsconfig.node.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],

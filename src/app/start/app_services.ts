@@ -65,6 +65,7 @@ import { DownloadManager } from '@/platform/files/download_manager';
 import { Permissions } from '@/common/utils/permissions';
 import { HttpUtil } from '@/common/services/http_util/http_util';
 import { LoadingView } from '@/common/widgets/loading_view';
+import { meetingBinding } from '@/meeting/meeting_binding';
 import { WebGetuiClient, pushVendorPrefix } from '@/platform/push/getui_client';
 import { WebPushPayloadChannel } from '@/platform/push/push_payload_channel';
 
@@ -343,6 +344,7 @@ export function buildAppServices(shell: Shell, options: AppStartOptions = {}): A
     chatOutboxService: () => Locator.put(ChatOutboxService, outbox, { permanent: true }),
     userController: () => Locator.lazyPut(UserController, () => new UserController(), { fenix: true }),
     securityCache: () => Locator.lazyPut(SecurityCache, createSecurityCache, { fenix: true }),
+    meetingBinding,
   };
   const homeTabs = new HomeTabs()
     .add('MESSAGE', () =>
