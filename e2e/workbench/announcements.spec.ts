@@ -108,5 +108,8 @@ test('a failed first page says so and retries', async ({ page }) => {
   await expectSeen(page.getByText('加载失败，请重试'));
   fail = false;
   await page.getByRole('button', { name: '重新加载' }).click();
-  await expect(cards(page)).toHaveCount(10);
+  // the first page is back from the top; a pull-up may already have brought the next one
+  await expectSeen(cards(page).first().getByText('办公区保洁安排（第 27 期）'));
+  await expect.poll(() => cards(page).count()).toBeGreaterThanOrEqual(10);
+  await expect(page.getByText('加载失败，请重试')).toBeHidden();
 });
