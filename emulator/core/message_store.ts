@@ -86,14 +86,37 @@ addSchema(`
  */
 const countedKind = (m: string) =>
   `${m}.local_owner = '' AND ${m}.content_type != 113 AND ${m}.content_type < 2000`;
-const countedFor = (m: string, v: string) =>
+const pastMarks = (m: string, v: string) =>
   `${v}.owner_id != ${m}.send_id AND ${m}.seq > ${v}.read_seq AND ${m}.seq > ${v}.cleared_seq`;
+// read one by one: a one-to-one message by its read time, a group message by the reader's row
+const readByID = (m: string, v: string) =>
+  `(${m}.read_time != 0 OR EXISTS (SELECT 1 FROM group_reads g WHERE g.client_msg_id = ${m}.client_msg_id AND g.user_id = ${v}.owner_id))`;
+const countedFor = (m: string, v: string) => `${pastMarks(m, v)} AND NOT ${readByID(m, v)}`;
 const notHidden = (m: string, v: string) =>
   `NOT EXISTS (SELECT 1 FROM message_hidden h WHERE h.user_id = ${v}.owner_id AND h.client_msg_id = ${m}.client_msg_id)`;
 const counted = (m: string, v: string) =>
   `(${countedKind(m)} AND ${countedFor(m, v)} AND ${notHidden(m, v)})`;
 const recount = (v: string) =>
   `(SELECT COUNT(*) FROM messages c WHERE c.conversation_id = ${v}.conversation_id AND ${counted('c', v)})`;
+
+/** Moves an owner's count by one when a row of that owner about one message comes or goes. */
+function ownerRowTrigger(
+  name: string,
+  on: 'INSERT' | 'DELETE',
+  table: string,
+  delta: '+ 1' | '- 1',
+  counts: string,
+): string {
+  const r = on === 'INSERT' ? 'NEW' : 'OLD';
+  return `DROP TRIGGER IF EXISTS ${name};
+    CREATE TRIGGER ${name} AFTER ${on} ON ${table}
+    BEGIN
+      UPDATE conversations SET unread_count = unread_count ${delta}
+      WHERE owner_id = ${r}.user_id AND EXISTS (
+        SELECT 1 FROM messages m WHERE m.client_msg_id = ${r}.client_msg_id
+          AND m.conversation_id = conversations.conversation_id AND ${counts});
+    END;`;
+}
 
 addUpgrade((db) => {
   ensureColumn(db, 'conversations', 'unread_count', 'INTEGER NOT NULL DEFAULT 0');
@@ -114,31 +137,17 @@ addUpgrade((db) => {
     END;
     DROP TRIGGER IF EXISTS unread_on_message_update;
     CREATE TRIGGER unread_on_message_update
-    AFTER UPDATE OF conversation_id, seq, send_id, content_type, local_owner ON messages
+    AFTER UPDATE OF conversation_id, seq, send_id, content_type, local_owner, read_time ON messages
     BEGIN
       UPDATE conversations SET unread_count = unread_count
         - (conversation_id = OLD.conversation_id AND ${counted('OLD', 'conversations')})
         + (conversation_id = NEW.conversation_id AND ${counted('NEW', 'conversations')})
       WHERE conversation_id IN (OLD.conversation_id, NEW.conversation_id);
     END;
-    DROP TRIGGER IF EXISTS unread_on_hide;
-    CREATE TRIGGER unread_on_hide AFTER INSERT ON message_hidden
-    BEGIN
-      UPDATE conversations SET unread_count = unread_count - 1
-      WHERE owner_id = NEW.user_id AND EXISTS (
-        SELECT 1 FROM messages m WHERE m.client_msg_id = NEW.client_msg_id
-          AND m.conversation_id = conversations.conversation_id
-          AND ${countedKind('m')} AND ${countedFor('m', 'conversations')});
-    END;
-    DROP TRIGGER IF EXISTS unread_on_unhide;
-    CREATE TRIGGER unread_on_unhide AFTER DELETE ON message_hidden
-    BEGIN
-      UPDATE conversations SET unread_count = unread_count + 1
-      WHERE owner_id = OLD.user_id AND EXISTS (
-        SELECT 1 FROM messages m WHERE m.client_msg_id = OLD.client_msg_id
-          AND m.conversation_id = conversations.conversation_id
-          AND ${counted('m', 'conversations')});
-    END;
+    ${ownerRowTrigger('unread_on_hide', 'INSERT', 'message_hidden', '- 1', `${countedKind('m')} AND ${countedFor('m', 'conversations')}`)}
+    ${ownerRowTrigger('unread_on_unhide', 'DELETE', 'message_hidden', '+ 1', counted('m', 'conversations'))}
+    ${ownerRowTrigger('unread_on_group_read', 'INSERT', 'group_reads', '- 1', `m.read_time = 0 AND ${countedKind('m')} AND ${pastMarks('m', 'conversations')} AND ${notHidden('m', 'conversations')}`)}
+    ${ownerRowTrigger('unread_on_group_unread', 'DELETE', 'group_reads', '+ 1', counted('m', 'conversations'))}
     DROP TRIGGER IF EXISTS unread_on_marks;
     CREATE TRIGGER unread_on_marks AFTER UPDATE OF read_seq, cleared_seq ON conversations
     WHEN OLD.read_seq IS NOT NEW.read_seq OR OLD.cleared_seq IS NOT NEW.cleared_seq

@@ -35,14 +35,23 @@ function random(seed: number): () => number {
   };
 }
 
-/** The count as it was made before counts were kept: every visible message past the read mark. */
+/**
+ * The count as it was made before counts were kept: every visible message past the read mark,
+ * less the ones read one by one (a one-to-one message by its read time, a group one by its reader's row).
+ */
 function recounted(conv: ConversationRow, db: Db = emu.db): number {
+  const readOne = db.prepare('SELECT 1 FROM group_reads WHERE client_msg_id = ? AND user_id = ?');
   return visibleMessages(db, conv.owner_id, conv.conversation_id, {
     afterSeq: conv.read_seq,
     desc: false,
   }).filter(
     (m) =>
-      m.send_id !== conv.owner_id && m.local_owner === '' && m.content_type !== 113 && m.content_type < 2000,
+      m.send_id !== conv.owner_id &&
+      m.local_owner === '' &&
+      m.content_type !== 113 &&
+      m.content_type < 2000 &&
+      m.read_time === 0 &&
+      readOne.get(m.client_msg_id, conv.owner_id) === undefined,
   ).length;
 }
 
@@ -93,6 +102,20 @@ const steps: Array<[weight: number, Step]> = [
       const conv = pick(mine(me));
       await core.call('markConversationMessageAsRead', { conversationID: conv.conversation_id });
       return `read ${conv.conversation_id}`;
+    },
+  ],
+  [
+    2,
+    async (core, me, pick) => {
+      // rows seen together: up to three received messages of one conversation
+      const first = pickMessage(me, pick, (m) => m.send_id !== me);
+      const ids = [first.id];
+      for (let i = 0; i < 2; i++) {
+        const next = pickMessage(me, pick, (m) => m.send_id !== me);
+        if (next.conv === first.conv && !ids.includes(next.id)) ids.push(next.id);
+      }
+      await core.call('markMessagesAsReadByMsgID', { conversationID: first.conv, clientMsgIDs: ids });
+      return `read ${ids.join(',')} in ${first.conv}`;
     },
   ],
   [

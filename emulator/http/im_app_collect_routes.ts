@@ -42,12 +42,12 @@ export function registerImCollectRoutes(post: ImPost, emu: Emulator): void {
     if (!content) throw new ApiError(ApiCodes.args, 'content must not be empty');
     if (content.length > 1_000_000) throw new ApiError(ApiCodes.args, 'content is too large');
     const uuid = bStr(body, 'uuid', '');
-    // the same message kept twice stays one favourite
+    // the same message kept twice stays one favourite: the second is refused as a duplicate
     const existing = uuid
       ? (db.prepare('SELECT collect_id FROM collects WHERE user_id = ? AND uuid = ?').get(me, uuid) as
           { collect_id: string } | undefined)
       : undefined;
-    if (existing) return { collectID: existing.collect_id };
+    if (existing) throw new ApiError(ApiCodes.duplicate, 'the message is already kept');
     const collectID = randomUUID();
     db.prepare(
       'INSERT INTO collects (collect_id, user_id, collect_type, content, uuid, create_time) VALUES (?, ?, ?, ?, ?, ?)',

@@ -424,7 +424,7 @@ describe('IM application server: semantics', () => {
     ).not.toContain(other);
   });
 
-  it('keeps favourites per user, one per message', async () => {
+  it('keeps favourites per user, one per message, refusing a second keep with 1003', async () => {
     const a = await call('u1002', '/collect/add', {
       userID: 'u1002',
       collectType: 'msg',
@@ -437,7 +437,8 @@ describe('IM application server: semantics', () => {
       content: '{"x":1}',
       uuid: 'm-1',
     });
-    expect(b.data.collectID).toBe(a.data.collectID);
+    // the second keep of the same message is refused as a duplicate
+    expect(b.errCode).toBe(1003);
     const list = await call('u1002', '/collect/list', {
       userID: 'u1002',
       collectTypes: [],

@@ -70,7 +70,10 @@ export function markConversationRead(hub: CoreHub, reader: string, conversationI
   const before = totalUnread(db, reader);
   const now = Date.now();
   const group = isGroupSession(conv.conversation_type);
-  const toReceipt = group ? [] : unread.filter((r) => r.read_time === 0 && r.content_type < 1000);
+  // a private message starts burning only once it is seen, which only the chat's rows report
+  const toReceipt = group
+    ? []
+    : unread.filter((r) => r.read_time === 0 && r.content_type < 1000 && !isPrivate(r));
   // the read mark and the receipts it makes are one write
   db.transaction(() => {
     db.prepare(
@@ -80,24 +83,73 @@ export function markConversationRead(hub: CoreHub, reader: string, conversationI
       db.prepare('UPDATE messages SET read_time = ? WHERE client_msg_id = ?').run(now, r.client_msg_id);
   })();
   if (group) readGroupMessages(hub, reader, unread);
+  else sendC2CReceipts(hub, reader, conversationID, toReceipt, now);
+  emitConversationChanged(hub, reader, conversationID, { unreadBefore: before });
+}
+
+function isPrivate(r: MessageRow): boolean {
+  try {
+    const body = JSON.parse(r.body) as JsonMap;
+    const attached = body.attachedInfoElem as JsonMap | null | undefined;
+    return attached?.isPrivateChat === true;
+  } catch {
+    return false;
+  }
+}
+
+function sendC2CReceipts(
+  hub: CoreHub,
+  reader: string,
+  conversationID: string,
+  rows: MessageRow[],
+  now: number,
+): void {
+  const bySender = new Map<string, string[]>();
+  for (const r of rows) bySender.set(r.send_id, [...(bySender.get(r.send_id) ?? []), r.client_msg_id]);
+  for (const [sender, ids] of bySender) {
+    const receipt = [
+      { userID: reader, msgIDList: ids, readTime: now, msgFrom: 100, contentType: 2200, sessionType: 1 },
+    ];
+    hub.emitToUser(sender, 'advancedMsgListener', 'onRecvC2CReadReceipt', {
+      msgReceiptList: json(receipt),
+    });
+    emitConversationChanged(hub, sender, conversationID, { unreadBefore: totalUnread(hub.db, sender) });
+  }
+}
+
+/**
+ * Marks exactly the given received messages read: one-to-one ones get their read time and the
+ * sender the receipt; group ones count as read for the reader and their senders hear of it.
+ */
+export function markMessagesRead(hub: CoreHub, reader: string, conversationID: string, ids: string[]): void {
+  const db = hub.db;
+  const conv = getConversationRow(db, reader, conversationID);
+  if (!conv) throw new CoreError(CoreCodes.recordNotFound, `conversation ${conversationID} not found`);
+  const rows = ids
+    .map((id) => ownedRow(db, reader, conversationID, id))
+    .filter((r) => r.send_id !== reader && r.content_type < 1000);
+  const before = totalUnread(db, reader);
+  const now = Date.now();
+  // a group's read rows are its receipts: the later receipt call finds them sent
+  if (isGroupSession(conv.conversation_type)) readGroupMessages(hub, reader, rows);
   else {
-    const bySender = new Map<string, string[]>();
-    for (const r of toReceipt) bySender.set(r.send_id, [...(bySender.get(r.send_id) ?? []), r.client_msg_id]);
-    for (const [sender, ids] of bySender) {
-      const receipt = [
-        { userID: reader, msgIDList: ids, readTime: now, msgFrom: 100, contentType: 2200, sessionType: 1 },
-      ];
-      hub.emitToUser(sender, 'advancedMsgListener', 'onRecvC2CReadReceipt', {
-        msgReceiptList: json(receipt),
-      });
-      emitConversationChanged(hub, sender, conversationID, { unreadBefore: totalUnread(db, sender) });
-    }
+    const fresh = rows.filter((r) => r.read_time === 0);
+    db.transaction(() => {
+      for (const r of fresh)
+        db.prepare('UPDATE messages SET read_time = ? WHERE client_msg_id = ?').run(now, r.client_msg_id);
+    })();
+    sendC2CReceipts(hub, reader, conversationID, fresh, now);
   }
   emitConversationChanged(hub, reader, conversationID, { unreadBefore: before });
 }
 /** Group read receipts and who has read a group message. */
 export function registerMessageReadMethods(hub: CoreHub): void {
   hub.register({
+    markMessagesAsReadByMsgID: ({ hub, args, userID }) => {
+      markMessagesRead(hub, userID(), argStr(args, 'conversationID'), argStrList(args, 'clientMsgIDs'));
+      return null;
+    },
+
     sendGroupMessageReadReceipt: ({ hub, db, args, userID }) => {
       const me = userID();
       const conversationID = argStr(args, 'conversationID');

@@ -250,7 +250,7 @@ export const enUS = {
   fontSize: 'Font size',
   forbidAddMeToFriend: "Don't let others add me as a friend",
   forgetPassword: 'Forgot password',
-  forwardMaxCountHint: 'You can forward up to 100 messages.',
+  forwardMaxCountHint: 'You can forward up to 20 messages.',
   fraudMoney: 'Fraud',
   friday: 'Friday',
   friendAddedNtf: 'You are now friends. You can start chatting!',

@@ -84,6 +84,11 @@ export class ConversationManager extends BaseManager<OnConversationListener> {
     await this.invoke('markConversationMessageAsRead', { conversationID });
   }
 
+  /** Marks exactly these received messages read; their senders get the read receipt. */
+  async markMessagesAsReadByMsgID(conversationID: string, clientMsgIDs: string[]): Promise<void> {
+    await this.invoke('markMessagesAsReadByMsgID', { conversationID, clientMsgIDs });
+  }
+
   /** The count as the core gives it, decimal text; callers parse it. */
   getTotalUnreadMsgCount(): Promise<unknown> {
     return this.invoke('getTotalUnreadMsgCount');

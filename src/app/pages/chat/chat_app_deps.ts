@@ -17,6 +17,11 @@ import { OpenChats } from '@/app/start/open_chats';
 import { conversationLogic } from '@/app/pages/contacts/contacts_bindings';
 import { ChatLogic, type ChatCore, type ChatLogicDeps } from '@/app/pages/chat/chat_logic';
 import type { ChatSendCore } from '@/app/pages/chat/chat_send';
+import type { ChatActionDeps } from '@/app/pages/chat/chat_actions';
+import { IMUtils } from '@/common/utils/im_utils';
+import { SimpleConfirmationDialog } from '@/common/widgets/simple_confirmation_dialog';
+import { CustomDialog } from '@/common/widgets/custom_dialog';
+import { LoadingView } from '@/common/widgets/loading_view';
 import { MessageManagerExt } from '@/common/extension/message_manager_ext';
 import { OfflinePushInfoBuilder } from '@/common/utils/offline_push_info_builder';
 import { SecurityCache } from '@/app/core/frame/security_cache';
@@ -58,6 +63,27 @@ function chatCore(): ChatCore {
     deleteMessageFromLocalAndSvr: (id, msgID) => m().deleteMessageFromLocalAndSvr(id, msgID),
     getFriendsInfo: (ids) => im().friendshipManager.getFriendsInfo(ids),
     getUsersInfo: (ids) => im().userManager.getUsersInfo(ids),
+  };
+}
+
+/** The calls, dialogs and pages behind the message actions. */
+function chatActionDeps(): ChatActionDeps {
+  const m = () => im().messageManager;
+  return {
+    markMessagesAsReadByMsgID: (id, ids) => im().conversationManager.markMessagesAsReadByMsgID(id, ids),
+    sendGroupMessageReadReceipt: (id, ids) => m().sendGroupMessageReadReceipt(id, ids),
+    revokeMessage: (id, msgID) => m().revokeMessage(id, msgID),
+    deleteMessages: (id, ids, isSync) => m().deleteMessages(id, ids, isSync),
+    setConversationPinnedMsg: (id, msgID, pinned) => m().setConversationPinnedMsg(id, msgID, pinned),
+    getConversationPinnedMsg: (id) => m().getConversationPinnedMsg(id),
+    addFavoriteMessage: (content, uuid) => Apis.addFavoriteMessage(content, uuid),
+    copy: (text) => void IMUtils.copy(text),
+    confirm: (text) => SimpleConfirmationDialog.show(text),
+    dialog: async (title) => (await CustomDialog.show({ title, alignment: 'centerLeft' })) === true,
+    busy: (job) => LoadingView.wrap(job),
+    isEmojiExist: (url) => Locator.tryFind(CacheController)?.isEmojiExist(url) ?? false,
+    startGroupReadList: (id, msgID) => void AppNavigator.startGroupReadList(id, msgID),
+    startFavoriteManage: () => void AppNavigator.startFavoriteMange(),
   };
 }
 
@@ -121,6 +147,7 @@ export function appChatDeps(tag: string, args: unknown): ChatLogicDeps {
       fileExists: (path) => VirtualFiles.forPage().exists(path),
     },
     send: chatSendCore(),
+    actions: chatActionDeps(),
     drafts: { updateDraftText: (id, draft) => conversationLogic().updateDraftText(id, draft) },
     nav: {
       back: (result) => void Locator.tryFind(Navigator)?.back(result),

@@ -40,6 +40,8 @@ import { workStatusTextOf } from '@/app/pages/contacts/user_detail/user_detail_l
 import { ChatSender, type ChatSendCore, type SendOptions } from '@/app/pages/chat/chat_send';
 import { followMessageEvents } from '@/app/pages/chat/chat_live_events';
 import { insertMentions } from '@/app/pages/chat/chat_mentions';
+import { ChatActions, type ChatActionDeps } from '@/app/pages/chat/chat_actions';
+import { ChatMenus, isExceed24H } from '@/app/pages/chat/chat_menus';
 
 const log = Logger.create('chat');
 
@@ -142,6 +144,8 @@ export interface ChatLogicDeps {
   drafts: { updateDraftText(conversationID: string, draft: string): void };
   /** The IM core and services the send pipeline uses. */
   send: ChatSendCore;
+  /** The calls, dialogs and pages behind the message actions. */
+  actions: ChatActionDeps;
   nav: ChatNav;
   toast(text: string): void;
   /** The application's lifecycle: resumed true when it returns to the foreground. */
@@ -293,12 +297,14 @@ export class ChatLogic extends ScreenController {
   private closeSteps: Array<() => void> = [];
   private tipArmedAt = 0;
   readonly sender: ChatSender;
+  readonly actions: ChatActions;
 
   constructor(private readonly d: ChatLogicDeps) {
     super();
     this.args = chatArgs(d.args);
     this.now = d.now ?? Date.now;
     this.sender = new ChatSender(this, d.send, () => d.selfUserID());
+    this.actions = new ChatActions(this, d.actions, d.core, () => d.selfInfo()?.nickname, this.now);
     makeObservable<ChatLogic, 'applyUserStatus'>(this, {
       putMemberInfo: action,
       newMessageTipCount: observable,
@@ -324,6 +330,7 @@ export class ChatLogic extends ScreenController {
       myRoleLevel: observable,
       myMuteEndTime: observable,
       groupInfo: observableRef,
+      ownerAndAdmins: observableRef,
       canMentionAll: observable,
       canStartMeeting: observable,
       isInGroup: observable,
@@ -430,6 +437,7 @@ export class ChatLogic extends ScreenController {
     );
     void this.setupTotalUnreadMsgCount();
     followMessageEvents(this);
+    this.actions.follow();
     this.setTimer(() => runInAction(() => (this.newMessageTipEnabled = true)), 1000);
     // the time labels follow every change of the list
     this.track(observe(this.messageList, () => IMUtils.calChatTimeInterval([...this.messageList].reverse())));
@@ -449,7 +457,7 @@ export class ChatLogic extends ScreenController {
     void this.resetGroupAtType();
     void this.getInputState();
     this.clearUnreadCount();
-    this.loadPinnedMessages();
+    void this.actions._getPinedMsgs();
     void this.onScrollToBottomLoad();
     this.track(
       this.isInGroupSubject.subscribe((inGroup) => {
@@ -471,10 +479,7 @@ export class ChatLogic extends ScreenController {
     this.sendStatusSubject.complete();
     this.sendProgressSubject.complete();
     this.closeMenuSubject.complete();
-    for (const m of this.burnQueue)
-      void this.d.core
-        .deleteMessageFromLocalAndSvr(this.conversationInfo.conversationID, m.clientMsgID ?? '')
-        .catch((e: unknown) => log.failed(`burn ${m.clientMsgID ?? ''}`, e));
+    this.actions.destroyMsg();
     if (this.typingTimer) clearTimeout(this.typingTimer);
     this.listHandle = undefined;
     for (const release of this.closeSteps.splice(0)) release();
@@ -526,11 +531,6 @@ export class ChatLogic extends ScreenController {
   private stopTimelineTimer(): void {
     this.timelineTimer?.();
     this.timelineTimer = undefined;
-  }
-
-  /** The pinned bar's list comes with the message actions; the announcement notice joins it here. */
-  private loadPinnedMessages(): void {
-    log.debug(`pinned messages of ${this.conversationInfo.conversationID}: not built yet`);
   }
 
   // ---- settings from other screens ----
@@ -727,7 +727,11 @@ export class ChatLogic extends ScreenController {
 
   /** Drops burned-out messages and marks the quotes of revoked or deleted ones. */
   private pageFilter(page: Message[]): Message[] {
-    const kept = page.filter((m) => !this._isBeDeleteMessage(m));
+    const kept = page.filter((m) => {
+      if (!this._isBeDeleteMessage(m)) return true;
+      this.actions.burnedOut.push(m);
+      return false;
+    });
     formatQuoteRevokeMessage(kept);
     return kept;
   }
@@ -1054,7 +1058,8 @@ export class ChatLogic extends ScreenController {
 
   private async queryOwnerAndAdmin(): Promise<void> {
     if (!this.isGroupChat) return;
-    this.ownerAndAdmins = await this.d.core.getGroupMemberList(this.groupID!, 5, 20);
+    const staff = await this.d.core.getGroupMemberList(this.groupID!, 5, 20);
+    runInAction(() => (this.ownerAndAdmins = staff));
   }
 
   private async queryGroupInfo(): Promise<void> {
@@ -1225,7 +1230,7 @@ export class ChatLogic extends ScreenController {
   }
 
   /** Redraws the rows after their messages changed in place. */
-  private refreshList(): void {
+  refreshList(): void {
     runInAction(() => this.messageList.replace([...this.messageList]));
   }
 
@@ -1286,37 +1291,56 @@ export class ChatLogic extends ScreenController {
 
   // ---- the menus' switches ----
 
+  showFavoriteMessageMenu(m: Message): boolean {
+    return ChatMenus.showFavoriteMessageMenu(m);
+  }
+
+  showPinedMessageMenu(m: Message): boolean {
+    return ChatMenus.showPinedMessageMenu(m, this.actions.menuContext);
+  }
+
   showCopyMenu(m: Message): boolean {
-    return m.contentType === T.text || m.contentType === T.atText || m.contentType === T.quote;
+    return ChatMenus.showCopyMenu(m);
   }
 
   showForwardMenu(m: Message): boolean {
-    return (m.contentType ?? 0) < 1000;
+    return ChatMenus.showForwardMenu(m);
   }
 
   showReplyMenu(m: Message): boolean {
-    return (m.contentType ?? 0) < 1000;
+    return ChatMenus.showReplyMenu(m);
   }
 
-  showMultiMenu(): boolean {
-    return !this.isPreviewChat;
+  showMultiMenu(m: Message): boolean {
+    return ChatMenus.showMultiMenu(m, this.actions.menuContext);
   }
 
   showRevokeMenu(m: Message): boolean {
-    return m.sendID === this.d.selfUserID() && m.status === 2;
+    return ChatMenus.showRevokeMenu(m, this.actions.menuContext);
+  }
+
+  showEditMenu(m: Message): boolean {
+    return ChatMenus.showEditMenu(m, this.actions.menuContext);
   }
 
   showAddEmojiMenu(m: Message): boolean {
-    return m.contentType === T.picture;
+    return ChatMenus.showAddEmojiMenu(m, this.actions.menuContext);
   }
 
-  /** Read marks come with the read-marking work; until then rows show none. */
-  enabledReadStatus(): boolean {
-    return false;
+  isExceed24H(m: Message): boolean {
+    return isExceed24H(m, this.now());
   }
 
-  showCheckbox(): boolean {
-    return this.multiSelMode;
+  enabledReadStatus(m: Message): boolean {
+    return this.actions.enabledReadStatus(m);
+  }
+
+  showCheckbox(m: Message): boolean {
+    return this.actions.showCheckbox(m);
+  }
+
+  itemKey(m: Message): string {
+    return m.clientMsgID ?? '';
   }
 
   // ---- operations later work builds: each only logs for now ----
@@ -1364,10 +1388,10 @@ export class ChatLogic extends ScreenController {
     this.later('onLongPressLeftAvatar', m);
   }
   copy(m: Message): void {
-    this.later('copy', m);
+    this.actions.copy(m);
   }
   deleteMsg(m: Message): void {
-    this.later('deleteMsg', m);
+    this.actions.deleteMsg(m);
   }
   forward(m?: Message): void {
     this.later('forward', m);
@@ -1377,25 +1401,27 @@ export class ChatLogic extends ScreenController {
       this.quoteMessage = m;
       this.quoteContent = m === null ? '' : quoteBarText(m);
     });
+    if (m) this.focusNode.requestFocus();
   }
   setEditMsg(m: Message | null): void {
     runInAction(() => {
       this.quoteMessage = m;
       this.editContent = m === null ? '' : IMUtils.parseMsg(m, { replaceIdToNickname: true });
     });
+    if (m) this.focusNode.requestFocus();
   }
   clearQuote(): void {
     if (this.quoteContent !== '') this.setQuoteMsg(null);
     else this.setEditMsg(null);
   }
   markRevokedMessage(m: Message): void {
-    this.later('markRevokedMessage', m);
+    this.actions.markRevokedMessage(m);
   }
-  revokeMsgV2(m: Message): void {
-    this.later('revokeMsgV2', m);
+  revokeMsgV2(m: Message): Promise<void> {
+    return this.actions.revokeMsgV2(m);
   }
   openMultiSelMode(m: Message): void {
-    this.later('openMultiSelMode', m);
+    this.actions.openMultiSelMode(m);
   }
   closeMultiSelMode(): void {
     runInAction(() => {
@@ -1404,22 +1430,25 @@ export class ChatLogic extends ScreenController {
     });
   }
   multiSelMsg(m: Message, checked: boolean): void {
-    this.later(`multiSelMsg ${checked}`, m);
+    this.actions.multiSelMsg(m, checked);
   }
   addEmoji(m: Message): void {
     this.later('addEmoji', m);
   }
   favoriteMessage(m: Message): void {
-    this.later('favoriteMessage', m);
+    this.actions.favoriteMessage(m);
   }
-  setPinedMsg(m: Message): void {
-    this.later('setPinedMsg', m);
+  setPinedMsg(m: Message): Promise<boolean> {
+    return this.actions.setPinedMsg(m);
+  }
+  pinedMsg(m: Message, pinned: boolean): Promise<boolean> {
+    return this.actions.pinedMsg(m, pinned);
   }
   isPinedMsg(m: Message): boolean {
     return this.pinnedMessages.some((p) => p.clientMsgID === m.clientMsgID);
   }
   viewGroupMessageReadStatus(m: Message): void {
-    this.later('viewGroupMessageReadStatus', m);
+    this.actions.viewGroupMessageReadStatus(m);
   }
   failedResend(m: Message): Promise<void> {
     return this.sender.failedResend(m);
@@ -1437,14 +1466,43 @@ export class ChatLogic extends ScreenController {
   get imEvents(): ChatEvents {
     return this.d.events;
   }
+  /** An own revoked text goes back into the input, with its mentions or its quote. */
   reEditMessage(m: Message): void {
-    this.later('reEditMessage', m);
+    const kept = this.revokedReEditMap.get(m.clientMsgID ?? '');
+    if (kept === undefined) return;
+    let old: Message;
+    try {
+      old = Message.fromJson(JSON.parse(kept) as Record<string, unknown>);
+    } catch (e) {
+      log.failed(`re-edit ${m.clientMsgID ?? ''}`, e);
+      return;
+    }
+    let text: string | undefined;
+    if (old.contentType === T.atText) {
+      text = old.atTextElem?.text;
+      for (const u of old.atTextElem?.atUsersInfo ?? []) {
+        const id = u.atUserID ?? '';
+        runInAction(() => this.atUserNameMap.set(id, u.groupNickname ?? ''));
+        this.atUserInfoMap.set(id, new UserInfo({ userID: id, nickname: u.groupNickname }));
+        if (this.curMsgAtUsers.includes(id)) return;
+        this.curMsgAtUsers.push(id);
+      }
+    } else if (old.contentType === T.quote) {
+      text = old.quoteElem?.text;
+      this.setQuoteMsg(old.quoteElem?.quoteMessage ?? null);
+    } else text = old.textElem?.content;
+    const value = text ?? '';
+    this.focusNode.requestFocus();
+    this.inputController.setValue({ text: value, selection: collapsed(value.length) });
   }
-  canEditMessage(): boolean {
-    return false;
+  canEditMessage(m: Message): boolean {
+    return this.revokedReEditMap.has(m.clientMsgID ?? '');
   }
   markMessageAsRead(m: Message, visible: boolean): void {
-    if (visible) log.debug(`visible ${m.clientMsgID ?? ''}`);
+    this.actions.markMessageAsRead(m, visible);
+  }
+  _markMessageAsRead(m: Message): Promise<void> {
+    return this.actions._markMessageAsRead(m);
   }
   clickLinkText(_text: string, kind: string): void {
     this.later(`clickLinkText ${kind}`);
@@ -1526,11 +1584,11 @@ export class ChatLogic extends ScreenController {
       })
       .catch((e: unknown) => log.failed('pick a location', e));
   }
-  mergeDelete(): void {
-    this.later('mergeDelete');
+  mergeDelete(): Promise<void> {
+    return this.actions.mergeDelete();
   }
   favoriteManage(): void {
-    this.later('favoriteManage');
+    this.actions.favoriteManage();
   }
   sendFavoritePic(): void {
     this.later('sendFavoritePic');

@@ -29,7 +29,7 @@ function rowProps(logic: ChatLogic, m: Message, timelineText: string | undefined
   const menus = !logic.isMuted && (logic.isInGroup || !logic.isGroupChat);
   return {
     message: m,
-    itemKey: m.clientMsgID,
+    itemKey: logic.itemKey(m),
     isVoiceLoading: logic.preparingVoiceMsgIds.has(m.clientMsgID ?? ''),
     customItemBuilder: (msg) => customItemView(logic, msg),
     msgSendStatusSubject: logic.sendStatusSubject,
@@ -45,17 +45,17 @@ function rowProps(logic: ChatLogic, m: Message, timelineText: string | undefined
     rightNickname: logic.senderName,
     textScaleFactor: logic.fontSizeFactor,
     burnCountdown: logic.readTime(m),
-    showSelectRadio: logic.showCheckbox(),
-    showReadStatus: logic.enabledReadStatus(),
+    showSelectRadio: logic.showCheckbox(m),
+    showReadStatus: logic.enabledReadStatus(m),
     isPrivateChat: burn,
     enabledMenu: menus,
     isPlayingVoice: logic.isPlaySound(m),
-    canReEdit: logic.canEditMessage(),
+    canReEdit: logic.canEditMessage(m),
     enabledCopyMenu: logic.showCopyMenu(m),
     enabledDelMenu: !burn,
     enabledForwardMenu: logic.showForwardMenu(m),
     enabledReplyMenu: logic.showReplyMenu(m),
-    enabledMultiMenu: logic.showMultiMenu(),
+    enabledMultiMenu: logic.showMultiMenu(m),
     enabledRevokeMenu: logic.showRevokeMenu(m),
     enabledAddEmojiMenu: logic.showAddEmojiMenu(m),
     showLeftNickname: group,
@@ -72,9 +72,13 @@ function rowProps(logic: ChatLogic, m: Message, timelineText: string | undefined
     onTapDelMenu: () => logic.deleteMsg(m),
     onTapForwardMenu: () => logic.forward(m),
     onTapReplyMenu: () => logic.setQuoteMsg(m),
+    onTapEditMenu: logic.showEditMenu(m) ? () => logic.setEditMsg(m) : undefined,
+    onTapFavoriteMenu: logic.showFavoriteMessageMenu(m) ? () => logic.favoriteMessage(m) : undefined,
+    onTapPinMenu: logic.showPinedMessageMenu(m) ? () => void logic.setPinedMsg(m) : undefined,
+    checkPinned: () => logic.isPinedMsg(m),
     onTapRevokeMenu: () => {
       logic.markRevokedMessage(m);
-      logic.revokeMsgV2(m);
+      void logic.revokeMsgV2(m);
     },
     onTapMultiMenu: () => logic.openMultiSelMode(m),
     onTapAddEmojiMenu: () => logic.addEmoji(m),
@@ -327,7 +331,10 @@ const ChatInput = observer(function ChatInput({ logic, bar }: { logic: ChatLogic
         />
       }
       multiSelToolbox={
-        <ChatMultiSelToolbox onDelete={() => logic.mergeDelete()} onMergeForward={() => logic.forward()} />
+        <ChatMultiSelToolbox
+          onDelete={() => void logic.mergeDelete()}
+          onMergeForward={() => logic.forward()}
+        />
       }
     />
   );

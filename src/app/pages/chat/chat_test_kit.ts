@@ -9,6 +9,7 @@ import { ChatFontSizeTargets } from '@/app/start/chat_font_size_targets';
 import { OpenChats } from '@/app/start/open_chats';
 import type { ChatCore, ChatLogicDeps } from '@/app/pages/chat/chat_logic';
 import type { ChatSendCore } from '@/app/pages/chat/chat_send';
+import type { ChatActionDeps } from '@/app/pages/chat/chat_actions';
 import { OfflinePushInfo } from '@/sdk/models/offline_push_info';
 
 export const self = 'me';
@@ -31,6 +32,51 @@ export function acceptingSendCore(): ChatSendCore {
     reportSensitiveWord: () => undefined,
     snackbar: () => undefined,
   };
+}
+
+/**
+ * The message actions' calls and dialogs, recorded; dialogs answer `answer` and the favourites
+ * server the queued replies (an error rejects).
+ */
+export class FakeChatActions implements ChatActionDeps {
+  calls: string[] = [];
+  copied: string[] = [];
+  dialogs: string[] = [];
+  answer = true;
+  favoriteReplies: unknown[] = [];
+  pinned: Message[] = [];
+  emoji = new Set<string>();
+  failRevoke = false;
+  failReceipt = false;
+
+  private note(line: string): Promise<void> {
+    this.calls.push(line);
+    return Promise.resolve();
+  }
+  markMessagesAsReadByMsgID = (_: string, ids: string[]) => this.note(`readByID ${ids.join(',')}`);
+  sendGroupMessageReadReceipt = (_: string, ids: string[]) =>
+    this.failReceipt ? Promise.reject(new Error('receipt refused')) : this.note(`receipt ${ids.join(',')}`);
+  revokeMessage = (_: string, id: string) =>
+    this.failRevoke ? Promise.reject(new Error('refused')) : this.note(`revoke ${id}`);
+  deleteMessages = (_: string, ids: string[], isSync: boolean) =>
+    this.note(`delete ${ids.join(',')} ${isSync}`);
+  setConversationPinnedMsg = (_: string, id: string, pinned: boolean) => this.note(`pin ${id} ${pinned}`);
+  getConversationPinnedMsg = () => Promise.resolve(this.pinned);
+  addFavoriteMessage = (content: string, uuid: string) => {
+    this.calls.push(`favorite ${uuid}`);
+    const reply = this.favoriteReplies.shift() ?? {};
+    return reply instanceof Error ? Promise.reject(reply) : Promise.resolve(reply);
+  };
+  copy = (text: string) => void this.copied.push(text);
+  confirm = (text: string) => {
+    this.dialogs.push(text);
+    return Promise.resolve(this.answer);
+  };
+  dialog = (title: string) => this.confirm(title);
+  busy = <R>(job: () => Promise<R>) => job();
+  isEmojiExist = (url: string) => this.emoji.has(url);
+  startGroupReadList = (id: string, msgID: string) => void this.calls.push(`readList ${id} ${msgID}`);
+  startFavoriteManage = () => void this.calls.push('favoriteManage');
 }
 
 /** "第1条" to "第n条" of a one-to-one chat with `peer`, a minute apart. */
@@ -91,7 +137,9 @@ export class FakeChatCore implements ChatCore {
   isJoinedGroup = () => Promise.resolve(this.joined);
   getGroupsInfo = () => Promise.resolve(this.groups);
   getGroupMembersInfo = () => Promise.resolve(this.me);
-  getGroupMemberList = () => Promise.resolve([]);
+  /** The group's owner and administrators. */
+  staff: GroupMembersInfo[] = [];
+  getGroupMemberList = () => Promise.resolve(this.staff);
   signalingGetRoomByGroupID = () => Promise.resolve(undefined);
   getBlacklist = () => Promise.resolve(this.blacklist.map((userID) => ({ userID }) as never));
   subscribeUsersStatus = () => Promise.resolve(this.statuses);
@@ -108,6 +156,7 @@ export class FakeChatCore implements ChatCore {
 
 export interface ChatKit {
   core: FakeChatCore;
+  actions: FakeChatActions;
   events: IMEventBus;
   fontTargets: ChatFontSizeTargets;
   openChats: OpenChats;
@@ -120,6 +169,7 @@ export interface ChatKit {
 
 export function chatKit(): ChatKit {
   const core = new FakeChatCore();
+  const actions = new FakeChatActions();
   const events = new IMEventBus(() => self);
   const fontTargets = new ChatFontSizeTargets();
   const openChats = new OpenChats();
@@ -129,6 +179,7 @@ export function chatKit(): ChatKit {
   const clock = { now: 2_000_000_000_000 };
   return {
     core,
+    actions,
     events,
     fontTargets,
     openChats,
@@ -162,6 +213,7 @@ export function chatKit(): ChatKit {
       },
       drafts: { updateDraftText: () => undefined },
       send: acceptingSendCore(),
+      actions,
       nav: {
         back: (r) => void back.push(r),
         startChatSetup: () => undefined,

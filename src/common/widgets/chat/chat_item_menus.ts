@@ -21,6 +21,8 @@ export interface ChatMenuInputs {
   onTapAddEmojiMenu?: () => void;
   onTapFavoriteMenu?: () => void;
   onTapPinMenu?: () => void;
+  /** Present only where the message can be edited: the entry follows 引用. */
+  onTapEditMenu?: () => void;
   checkPinned?: () => boolean;
   onTapToTextMenu?: () => void;
   checkVoiceConverted?: () => boolean | undefined;
@@ -49,6 +51,7 @@ export function chatMenuEntries(p: ChatMenuInputs, wrap: (action?: () => void) =
   if (p.enabledDelMenu) add('ic_menu_del', StrRes.menuDel, p.onTapDelMenu);
   if (p.enabledForwardMenu) add('ic_menu_forward', StrRes.menuForward, p.onTapForwardMenu);
   if (p.enabledReplyMenu) add('ic_menu_reply', StrRes.menuReply, p.onTapReplyMenu);
+  if (p.onTapEditMenu) add('ic_menu_edit', StrRes.edit, p.onTapEditMenu);
   if (p.enabledMultiMenu) add('ic_menu_multi', StrRes.menuMulti, p.onTapMultiMenu);
   if (p.enabledRevokeMenu) add('ic_menu_revoke', StrRes.menuRevoke, p.onTapRevokeMenu);
   if (p.enabledAddEmojiMenu) add('ic_menu_add_face', StrRes.menuAdd, p.onTapAddEmojiMenu);
