@@ -25,6 +25,7 @@ const serverPrefixes = [
   '/files',
   '/push',
   '/__control',
+  '/media',
   ...gatewaySegments.map((s) => `/${s}`),
 ];
 
@@ -45,7 +46,7 @@ export default defineConfig({
         {
           target: emulator,
           changeOrigin: false,
-          ws: p === '/im-core',
+          ws: p === '/im-core' || p === '/media',
           bypass: sharedWithPages.has(p) ? pageLoad : undefined,
         },
       ]),

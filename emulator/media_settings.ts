@@ -1,13 +1,19 @@
 // Where calls meet: the media server's address and the key its room tokens are signed with.
-// There is no media server here; the values are settings so a real one can be pointed at.
-import { createHmac, randomBytes } from 'node:crypto';
+// The emulator plays the media server itself under "/media" on its own origin; the settings
+// point the app and the emulator's servers at a real deployment instead.
+import { randomBytes } from 'node:crypto';
+import { AccessToken } from 'livekit-server-sdk';
 import { metaGet, metaSet, type Db } from './db';
 
 export interface MediaSettings {
-  liveURL: string;
+  /** A real media server's address; absent while the emulator plays it. */
+  liveURL?: string;
   apiKey: string;
   apiSecret: string;
 }
+
+/** The path the stand-in media server answers under. */
+export const mediaPrefix = '/media';
 
 export function mediaSettings(db: Db): MediaSettings {
   let secret = process.env.EMULATOR_MEDIA_API_SECRET ?? metaGet(db, 'media_api_secret');
@@ -16,29 +22,46 @@ export function mediaSettings(db: Db): MediaSettings {
     metaSet(db, 'media_api_secret', secret);
   }
   return {
-    liveURL: process.env.EMULATOR_MEDIA_URL ?? metaGet(db, 'media_url') ?? 'ws://127.0.0.1:7880',
+    liveURL: process.env.EMULATOR_MEDIA_URL ?? metaGet(db, 'media_url') ?? undefined,
     apiKey: process.env.EMULATOR_MEDIA_API_KEY ?? 'emulator',
     apiSecret: secret,
   };
 }
 
-/** A room access token in the media server's format: an HS256 JWT with the room grant. */
+/** The media server's address as a device reaching the emulator at `origin` sees it. */
+export function liveURLFor(settings: MediaSettings, origin: string | undefined): string {
+  if (settings.liveURL) return settings.liveURL;
+  const base = origin ?? 'http://127.0.0.1:8787';
+  return `${base.replace(/^http/, 'ws')}${mediaPrefix}`;
+}
+
+export interface RoomUser {
+  userID: string;
+  nickname: string;
+  faceURL: string;
+  remark?: string;
+}
+
+/** A room access token: the user is the identity, the profile rides in the metadata. */
 export function mediaRoomToken(
   settings: MediaSettings,
-  userID: string,
+  user: RoomUser,
   roomID: string,
   ttlSeconds = 6 * 3600,
-): string {
-  const now = Math.floor(Date.now() / 1000);
-  const b64 = (v: unknown) => Buffer.from(JSON.stringify(v)).toString('base64url');
-  const header = b64({ alg: 'HS256', typ: 'JWT' });
-  const claims = b64({
-    iss: settings.apiKey,
-    sub: userID,
-    nbf: now,
-    exp: now + ttlSeconds,
-    video: { room: roomID, roomJoin: true, canPublish: true, canSubscribe: true, canPublishData: true },
+): Promise<string> {
+  const userInfo = {
+    userID: user.userID,
+    nickname: user.nickname,
+    nickName: user.nickname,
+    faceURL: user.faceURL,
+    remark: user.remark ?? '',
+  };
+  const at = new AccessToken(settings.apiKey, settings.apiSecret, {
+    identity: user.userID,
+    name: user.nickname,
+    metadata: JSON.stringify({ userInfo }),
+    ttl: ttlSeconds,
   });
-  const sig = createHmac('sha256', settings.apiSecret).update(`${header}.${claims}`).digest('base64url');
-  return `${header}.${claims}.${sig}`;
+  at.addGrant({ room: roomID, roomJoin: true, canPublish: true, canSubscribe: true, canPublishData: true });
+  return at.toJwt();
 }

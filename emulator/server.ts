@@ -25,6 +25,9 @@ import { originsFromSettings } from './core/socket_origins';
 import { maxFrameBytes } from './core/client_frame';
 import { imApiPrefix } from './http/im_app_support';
 import { cacheControlFor } from '../scripts/asset_caching';
+import { MediaServer } from './media/media_server';
+import { registerMediaRoutes } from './media/media_routes';
+import { mediaSettings } from './media_settings';
 
 export type EmulatorMode = 'dev' | 'test' | 'prod';
 
@@ -71,6 +74,13 @@ export interface Emulator {
   mode: EmulatorMode;
   /** Every route the servers registered, for tests that walk them all. */
   routes: Array<{ method: string; url: string }>;
+  /** The stand-in media server of calls and meetings. */
+  media: MediaServer;
+}
+
+/** A room token rides in the signalling address; logs keep the address without it. */
+export function withoutSecrets(url: string): string {
+  return url.replace(/([?&]access_token=)[^&]*/g, '$1<redacted>');
 }
 
 export async function createEmulator(options: EmulatorOptions): Promise<Emulator> {
@@ -100,6 +110,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
     httpLog: [],
     mode: options.mode,
     routes,
+    media: new MediaServer({ settings: () => mediaSettings(db), host: process.env.EMULATOR_MEDIA_HOST }),
   };
 
   app.addHook('onResponse', async (req, reply) => {
@@ -108,7 +119,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
     emu.httpLog.push({
       at: Date.now(),
       method: req.method,
-      url: req.url.slice(0, 1024),
+      url: withoutSecrets(req.url).slice(0, 1024),
       status: reply.statusCode,
       requestBytes: Number(req.headers['content-length'] ?? 0),
       responseBytes: Number(reply.getHeader('content-length') ?? 0),
@@ -139,6 +150,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
   registerAvatars(app, db);
   registerMapTiles(app);
   registerMapService(app, emu);
+  registerMediaRoutes(app, emu.media);
   registerHttpAreas(app, emu);
 
   if (options.staticDir && existsSync(options.staticDir)) {

@@ -61,11 +61,15 @@ describe('one-to-one calls', () => {
     expect(again.busyLineUserIDList).toEqual([]);
   });
 
-  it('reports the busy line for a user already in a call, who is not rung', async () => {
+  it('refuses a one-to-one call to a user already in a call, who is not rung', async () => {
     await zhang.call('signalingInvite', invitation(['u1002']));
-    const cert = parse(await alice.call('signalingInvite', invitation(['u1002'])));
-    expect(cert.busyLineUserIDList).toEqual(['u1002']);
+    await expect(alice.call('signalingInvite', invitation(['u1002']))).rejects.toMatchObject({
+      code: 35001,
+    });
     expect(na.seen('signalingListener', 'onReceiveNewInvitation')).toHaveLength(1);
+    // the refused caller is free for the next call
+    const cert = parse(await alice.call('signalingInvite', invitation(['u1005'])));
+    expect(cert.busyLineUserIDList).toEqual([]);
   });
 
   it('times out an unanswered invitation on both sides', async () => {

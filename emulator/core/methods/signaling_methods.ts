@@ -12,7 +12,7 @@ import {
   memberJson,
   SocialCodes,
 } from '../../data/social';
-import { mediaRoomToken, mediaSettings } from '../../media_settings';
+import { liveURLFor, mediaRoomToken, mediaSettings } from '../../media_settings';
 import { argMap, argText, isMap } from './social_args';
 
 type JsonMap = Record<string, unknown>;
@@ -29,6 +29,8 @@ interface Call {
   inRoom: Set<string>;
   timer?: ReturnType<typeof setTimeout>;
 }
+
+export const signalingCodes = { calleeBusy: 35001 } as const;
 
 /** Seconds an invitation rings when the caller gives no timeout, and the longest it may ring. */
 const defaultTimeout = 60;
@@ -75,12 +77,26 @@ function signal(call: Call, actor: string, withPush = false): string {
   });
 }
 
-function certificate(hub: CoreHub, userID: string, roomID: string, busy: string[] = []): string {
-  const settings = mediaSettings(hub.db);
-  return json({
-    token: mediaRoomToken(settings, userID, roomID),
+function roomToken(hub: CoreHub, userID: string, roomID: string): Promise<string> {
+  const u = getUser(hub.db, userID);
+  return mediaRoomToken(
+    mediaSettings(hub.db),
+    { userID, nickname: u?.nickname ?? '', faceURL: u?.face_url ?? '' },
     roomID,
-    liveURL: settings.liveURL,
+  );
+}
+
+async function certificate(
+  hub: CoreHub,
+  client: CoreClient,
+  userID: string,
+  roomID: string,
+  busy: string[] = [],
+): Promise<string> {
+  return json({
+    token: await roomToken(hub, userID, roomID),
+    roomID,
+    liveURL: liveURLFor(mediaSettings(hub.db), client.origin),
     busyLineUserIDList: busy,
   });
 }
@@ -94,9 +110,8 @@ function audience(hub: CoreHub, call: Call): string[] {
   return call.groupID ? groupMemberIDs(hub.db, call.groupID) : [call.inviter, ...call.invitees.keys()];
 }
 
-function roomJson(hub: CoreHub, call: Call, viewer?: string): JsonMap {
+function roomJson(hub: CoreHub, call: Call): JsonMap {
   const group = call.groupID ? getGroup(hub.db, call.groupID) : undefined;
-  const settings = mediaSettings(hub.db);
   return {
     invitation: call.invitation,
     participant: [...call.inRoom].map((id) => {
@@ -109,8 +124,8 @@ function roomJson(hub: CoreHub, call: Call, viewer?: string): JsonMap {
       return p;
     }),
     roomID: call.roomID,
-    token: viewer ? mediaRoomToken(settings, viewer, call.roomID) : null,
-    liveURL: settings.liveURL,
+    token: null,
+    liveURL: null,
     groupID: call.groupID || null,
   };
 }
@@ -138,7 +153,13 @@ function ringingInvitee(call: Call, me: string): void {
     throw new CoreError(SocialCodes.noPermission, 'you are not being called');
 }
 
-function invite(hub: CoreHub, client: CoreClient, me: string, args: JsonMap, inGroup: boolean): string {
+async function invite(
+  hub: CoreHub,
+  client: CoreClient,
+  me: string,
+  args: JsonMap,
+  inGroup: boolean,
+): Promise<string> {
   const info = argMap(args, 'signalingInfo');
   const invitation = { ...argMap(info, 'invitation') };
   const invitees = (Array.isArray(invitation.inviteeUserIDList) ? invitation.inviteeUserIDList : []).filter(
@@ -167,6 +188,9 @@ function invite(hub: CoreHub, client: CoreClient, me: string, args: JsonMap, inG
     typeof invitation.timeout === 'number' && invitation.timeout > 0 ? invitation.timeout : defaultTimeout,
   );
   const busy = invitees.filter((id) => isBusy(hub, id));
+  // a one-to-one call rings nobody when its one invitee is on the line: say so, or the caller waits
+  if (!inGroup && busy.length > 0)
+    throw new CoreError(signalingCodes.calleeBusy, 'the invitee is in another call');
   const reachable = invitees.filter((id) => !busy.includes(id));
   Object.assign(invitation, {
     inviterUserID: me,
@@ -193,7 +217,7 @@ function invite(hub: CoreHub, client: CoreClient, me: string, args: JsonMap, inG
     emit(hub, reachable, 'onReceiveNewInvitation', signal(call, me, true));
     enterRoom(hub, call, me);
   }
-  return certificate(hub, me, roomID, busy);
+  return certificate(hub, client, me, roomID, busy);
 }
 
 function timeOut(hub: CoreHub, call: Call): void {
@@ -228,7 +252,7 @@ export function registerSignalingMethods(hub: CoreHub): void {
       emit(hub, [me], 'onInviteeAcceptedByOtherDevice', data, client);
       if (![...call.invitees.values()].includes('ringing')) clearTimeout(call.timer);
       enterRoom(hub, call, me);
-      return certificate(hub, me, call.roomID);
+      return certificate(hub, client, me, call.roomID);
     },
 
     signalingReject: ({ hub, client, args, userID }) => {
@@ -274,7 +298,7 @@ export function registerSignalingMethods(hub: CoreHub): void {
       return '';
     },
 
-    signalingGetTokenByRoomID: ({ hub, args, userID }) => {
+    signalingGetTokenByRoomID: ({ hub, client, args, userID }) => {
       const me = userID();
       const roomID = argText(args, 'roomID');
       const call = callsOf(hub).get(roomID);
@@ -283,16 +307,21 @@ export function registerSignalingMethods(hub: CoreHub): void {
         ? getMember(hub.db, call.groupID, me) !== undefined
         : audience(hub, call).includes(me);
       if (!allowed) throw new CoreError(SocialCodes.noPermission, 'not a party to this call');
-      return certificate(hub, me, roomID);
+      return certificate(hub, client, me, roomID);
     },
 
-    signalingGetRoomByGroupID: ({ hub, args, userID }) => {
+    signalingGetRoomByGroupID: async ({ hub, client, args, userID }) => {
       const me = userID();
       const groupID = argText(args, 'groupID');
       if (!getMember(hub.db, groupID, me))
         throw new CoreError(SocialCodes.notInGroup, 'you are not in the group');
       const call = [...callsOf(hub).values()].find((c) => c.groupID === groupID && c.inRoom.size > 0);
-      return json(call ? roomJson(hub, call, me) : { participant: [], groupID });
+      if (!call) return json({ participant: [], groupID });
+      return json({
+        ...roomJson(hub, call),
+        token: await roomToken(hub, me, call.roomID),
+        liveURL: liveURLFor(mediaSettings(hub.db), client.origin),
+      });
     },
 
     getSignalingInvitationInfoStartApp: ({ hub, userID }) => {

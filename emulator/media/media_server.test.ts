@@ -1,0 +1,175 @@
+// The stand-in media server over a raw signalling socket, as the media client talks to it.
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { AccessToken, type VideoGrant } from 'livekit-server-sdk';
+import { DataPacket, DataPacket_Kind, DisconnectReason, UserPacket } from '@livekit/protocol';
+import type { Emulator } from '../server';
+import { withoutSecrets } from '../server';
+import { testEmulator } from '../test_support/core_fixture';
+import { MediaTestClient } from '../test_support/media_client';
+import { mediaRoomToken, mediaSettings } from '../media_settings';
+
+let emu: Emulator;
+let base: string;
+let http: string;
+const clients: MediaTestClient[] = [];
+
+beforeAll(async () => {
+  emu = await testEmulator();
+  const address = await emu.app.listen({ port: 0, host: '127.0.0.1' });
+  http = `${address}/media`;
+  base = http.replace('http', 'ws');
+});
+afterEach(async () => {
+  await Promise.all(clients.splice(0).map((c) => c.close()));
+  for (const name of [...emu.media.rooms.keys()]) emu.media.deleteRoom(name);
+});
+afterAll(async () => {
+  await emu.app.close();
+});
+
+const user = (userID: string) => ({ userID, nickname: `nick ${userID}`, faceURL: '' });
+
+async function token(
+  identity: string,
+  grant: VideoGrant,
+  opts: { ttl?: number | string; secret?: string } = {},
+): Promise<string> {
+  const s = mediaSettings(emu.db);
+  const at = new AccessToken(s.apiKey, opts.secret ?? s.apiSecret, { identity, ttl: opts.ttl ?? 600 });
+  at.addGrant(grant);
+  return at.toJwt();
+}
+
+async function open(t: string, query: Record<string, string> = {}): Promise<MediaTestClient> {
+  const c = await MediaTestClient.open(base, t, query);
+  clients.push(c);
+  return c;
+}
+
+describe('room tokens', () => {
+  const full = { room: 'r1', roomJoin: true, canPublish: true, canSubscribe: true, canPublishData: true };
+  const cases: Array<{ name: string; make: () => Promise<string>; joins?: string; reason?: RegExp }> = [
+    { name: 'valid', make: () => mediaRoomToken(mediaSettings(emu.db), user('u1001'), 'r1'), joins: 'r1' },
+    { name: 'another room', make: () => token('u1001', { ...full, room: 'r2' }), joins: 'r2' },
+    { name: 'expired', make: () => token('u1001', full, { ttl: -60 }), reason: /exp/ },
+    {
+      name: 'bad signature',
+      make: () => token('u1001', full, { secret: 'x'.repeat(64) }),
+      reason: /signature/,
+    },
+    { name: 'no roomJoin', make: () => token('u1001', { room: 'r1' }), reason: /joining/ },
+  ];
+
+  it.each(cases)('$name', async ({ make, joins, reason }) => {
+    const t = await make();
+    const check = await fetch(`${http}/rtc/validate?access_token=${encodeURIComponent(t)}`);
+    if (joins) {
+      expect(check.status).toBe(200);
+      const c = await open(t);
+      const join = await c.next('join');
+      expect(join.room?.name).toBe(joins);
+      expect(join.participant?.identity).toBe('u1001');
+      expect(join.otherParticipants).toEqual([]);
+    } else {
+      expect(check.status).toBe(401);
+      expect(await check.text()).toMatch(reason!);
+      await expect(MediaTestClient.open(base, t)).rejects.toMatchObject({ status: 401 });
+    }
+  });
+
+  it('carries the user in the identity and the metadata', async () => {
+    const c = await open(await mediaRoomToken(mediaSettings(emu.db), user('u1002'), 'r1'));
+    const { participant } = await c.next('join');
+    expect(participant?.identity).toBe('u1002');
+    expect(JSON.parse(participant!.metadata)).toEqual({
+      userInfo: { userID: 'u1002', nickname: 'nick u1002', nickName: 'nick u1002', faceURL: '', remark: '' },
+    });
+  });
+
+  it('keeps the token out of the request log', () => {
+    expect(withoutSecrets('/media/rtc?access_token=abc.def.ghi&sid=1')).toBe(
+      '/media/rtc?access_token=<redacted>&sid=1',
+    );
+  });
+
+  it('answers the single-connection path with 404, so the client keeps two connections', async () => {
+    const t = await mediaRoomToken(mediaSettings(emu.db), user('u1001'), 'r1');
+    expect((await fetch(`${http}/rtc/v1/validate?access_token=${t}`)).status).toBe(404);
+    expect((await fetch(http, { method: 'HEAD' })).status).toBe(200);
+  });
+});
+
+describe('participants', () => {
+  const join = async (identity: string, room = 'r1') =>
+    open(await mediaRoomToken(mediaSettings(emu.db), user(identity), room));
+
+  it('tells each side of the other, and a second join of one identity disconnects the first', async () => {
+    const a = await join('u1001');
+    await a.next('join');
+    const b = await join('u1002');
+    const bJoin = await b.next('join');
+    expect(bJoin.otherParticipants.map((p) => p.identity)).toEqual(['u1001']);
+    await a.next('update', (u) => u.participants.some((p) => p.identity === 'u1002'));
+
+    const again = await join('u1001');
+    await again.next('join');
+    const leave = await a.next('leave');
+    expect(leave.reason).toBe(DisconnectReason.DUPLICATE_IDENTITY);
+    await expect.poll(() => a.closed).toBe(true);
+    expect([...emu.media.rooms.get('r1')!.participants.keys()].sort()).toEqual(['u1001', 'u1002']);
+  });
+
+  it('passes data on with the sender of the connection it came in on', async () => {
+    const a = await join('u1001');
+    const b = await join('u1002');
+    const c = await join('u1003');
+    await Promise.all([a, b, c].map((x) => x.next('join')));
+    await Promise.all([a, b, c].map((x) => x.connectPeers()));
+    // a claims to be c, and aims at b only
+    a.sendData(
+      new DataPacket({
+        kind: DataPacket_Kind.RELIABLE,
+        participantIdentity: 'u1003',
+        destinationIdentities: ['u1002'],
+        value: {
+          case: 'user',
+          value: new UserPacket({
+            payload: new TextEncoder().encode('hello'),
+            topic: 'chat',
+            participantIdentity: 'u1003',
+          }),
+        },
+      }),
+    );
+    a.sendData(
+      new DataPacket({
+        kind: DataPacket_Kind.LOSSY,
+        value: { case: 'user', value: new UserPacket({ payload: new Uint8Array([1]), topic: 'ping' }) },
+      }),
+      '_lossy',
+    );
+    const got = await b.nextData((p) => p.value.case === 'user' && p.value.value.topic === 'chat');
+    expect(got.participantIdentity).toBe('u1001');
+    expect(got.value.case === 'user' && got.value.value.participantIdentity).toBe('u1001');
+    expect(got.value.case === 'user' && new TextDecoder().decode(got.value.value.payload)).toBe('hello');
+    const lossy = await c.nextData((p) => p.value.case === 'user' && p.value.value.topic === 'ping');
+    expect(lossy.kind).toBe(DataPacket_Kind.LOSSY);
+    expect(lossy.participantIdentity).toBe('u1001');
+    // the packet aimed at b alone never reached c
+    expect(c.data.some((p) => p.value.case === 'user' && p.value.value.topic === 'chat')).toBe(false);
+
+    // the server's own packets name no sender
+    emu.media.sendServerData(emu.media.rooms.get('r1')!, new Uint8Array([7]), { topic: 'notice' });
+    const notice = await b.nextData((p) => p.value.case === 'user' && p.value.value.topic === 'notice');
+    expect(notice.participantIdentity).toBe('');
+  }, 30_000);
+
+  it('answers pings and ends a room when its last participant leaves', async () => {
+    const a = await join('u1001', 'r9');
+    await a.next('join');
+    a.send({ case: 'ping', value: 5n });
+    await a.next('pong');
+    a.send({ case: 'leave', value: { reason: DisconnectReason.CLIENT_INITIATED } as never });
+    await expect.poll(() => emu.media.rooms.has('r9')).toBe(false);
+  });
+});
