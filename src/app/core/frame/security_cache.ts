@@ -324,6 +324,11 @@ export class SecurityCache extends ScreenController {
     return this.deps.clipboard.write(text);
   }
 
+  /** Whether the tenant's domain whitelist lets the address open inside the app. */
+  async isUrlAllowed(url: string): Promise<boolean> {
+    return (await this.deps.service.checkUrl(url)) === true;
+  }
+
   /** Opens an address in the web container; with `checkDomain` only what the whitelist allows. */
   async jumpUrl(
     url: string,

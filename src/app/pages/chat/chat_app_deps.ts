@@ -29,6 +29,7 @@ import { SecurityService } from '@/app/services/security_service';
 import { UserController } from '@/app/core/session/user_controller';
 import { showBanner } from '@/app/widgets/banner_view';
 import { FullScreenView } from '@/app/pages/chat/widget/fullscreen_view';
+import { chatExtras } from '@/app/pages/chat/chat_extras_deps';
 import { registerGroupSetupLogic } from '@/app/pages/chat/group_setup/group_setup_binding';
 
 const im = () => Orvel.iMManager;
@@ -165,6 +166,7 @@ export function appChatDeps(tag: string, args: unknown): ChatLogicDeps {
     ],
     favoriteUrls: () => Locator.tryFind(CacheController)?.urlList() ?? [],
     callRoomID: () => undefined,
+    extras: chatExtras(chatSendCore()),
   };
 }
 

@@ -42,6 +42,15 @@ import { followMessageEvents } from '@/app/pages/chat/chat_live_events';
 import { insertMentions } from '@/app/pages/chat/chat_mentions';
 import { ChatActions, type ChatActionDeps } from '@/app/pages/chat/chat_actions';
 import { ChatMenus, isExceed24H } from '@/app/pages/chat/chat_menus';
+import { ChatForwarder, type ForwardCore } from '@/app/pages/chat/chat_forward';
+import {
+  ChatMediaSender,
+  followOutbox,
+  type MediaCore,
+  type OutboxSlots,
+} from '@/app/pages/chat/chat_media_send';
+import { ChatVoicePlayer, type AudioOut, type VoiceDeps } from '@/app/pages/chat/chat_voice_player';
+import { ChatTaps, type TapDeps } from '@/app/pages/chat/chat_taps';
 
 const log = Logger.create('chat');
 
@@ -157,6 +166,18 @@ export interface ChatLogicDeps {
   /** The call screen's current room, when a call is shown. */
   callRoomID(): string | undefined;
   now?: () => number;
+  /** Forwarding, media sends, voice playback and taps; a chat without them only logs them. */
+  extras?: ChatExtrasDeps;
+}
+
+export interface ChatExtrasDeps {
+  forward: ForwardCore;
+  media: MediaCore;
+  voice: VoiceDeps;
+  audio(): AudioOut;
+  taps: TapDeps;
+  /** The background video sender's slots, which the chat opened last fills. */
+  outbox?: OutboxSlots;
 }
 
 /** The route arguments of "/chat". */
@@ -298,6 +319,10 @@ export class ChatLogic extends ScreenController {
   private tipArmedAt = 0;
   readonly sender: ChatSender;
   readonly actions: ChatActions;
+  private _forwarder?: ChatForwarder;
+  private _media?: ChatMediaSender;
+  private _voice?: ChatVoicePlayer;
+  private _taps?: ChatTaps;
 
   constructor(private readonly d: ChatLogicDeps) {
     super();
@@ -445,9 +470,13 @@ export class ChatLogic extends ScreenController {
     this.track(
       this.d.lifecycle.listen((state, resumed) => {
         if (resumed) void this.loadHistoryForSyncEnd();
-        else if (state === 'paused') runInAction(() => (this.playingVoiceMsgId = ''));
+        else if (state === 'paused') {
+          runInAction(() => (this.playingVoiceMsgId = ''));
+          this.stopVoice();
+        }
       }),
     );
+    if (this.d.extras?.outbox) followOutbox(this, this.d.extras.outbox);
   }
 
   override onReady(): void {
@@ -1343,6 +1372,88 @@ export class ChatLogic extends ScreenController {
     return m.clientMsgID ?? '';
   }
 
+  // ---- forwarding, media, voice and taps ----
+
+  private get extras(): ChatExtrasDeps {
+    const x = this.d.extras;
+    if (!x) throw new Error('the chat was opened without its media and forwarding services');
+    return x;
+  }
+
+  get forwarder(): ChatForwarder {
+    return (this._forwarder ??= new ChatForwarder(this, this.extras.forward));
+  }
+
+  get media(): ChatMediaSender {
+    return (this._media ??= new ChatMediaSender(this, this.extras.media));
+  }
+
+  /** The user's own show name: remark, else nickname, else the id. */
+  get selfShowName(): string {
+    const me = this.d.selfInfo() as { remark?: string; nickname?: string } | undefined;
+    return [me?.remark, me?.nickname].find(notBlank) ?? this.d.selfUserID();
+  }
+
+  get voicePlayer(): ChatVoicePlayer {
+    if (!this._voice) {
+      this._voice = new ChatVoicePlayer(this, this.extras.audio(), this.extras.voice);
+      const voice = this._voice;
+      this.track(() => voice.dispose());
+    }
+    return this._voice;
+  }
+
+  get taps(): ChatTaps {
+    return (this._taps ??= new ChatTaps(this, this.voicePlayer, this.extras.taps));
+  }
+
+  /** The signed-in user's own record as the chat knows it. */
+  selfInfo(): { nickname?: string; faceURL?: string } | undefined {
+    return this.d.selfInfo();
+  }
+
+  private run(what: string, job: () => Promise<unknown>): Promise<void> {
+    if (!this.d.extras) {
+      this.later(what);
+      return Promise.resolve();
+    }
+    return job().then(
+      () => undefined,
+      (e: unknown) => log.failed(what, e),
+    );
+  }
+
+  sendForwardMsg(m: Message, groupId?: string, userId?: string): Promise<void> {
+    return this.forwarder.sendForwardMsg(m, groupId, userId);
+  }
+  sendMergeMsg(groupId: string | undefined, messages: readonly Message[], userId?: string): Promise<void> {
+    return this.forwarder.sendMergeMsg(groupId, messages, userId);
+  }
+  createSummarys(messages: readonly Message[]): Promise<{ messages: Message[]; summarys: string[] }> {
+    return this.forwarder.createSummarys(messages);
+  }
+  sendForwardRemarkMsg(text: string, groupId?: string, userId?: string): Promise<void> {
+    return this.forwarder.sendForwardRemarkMsg(text, groupId, userId);
+  }
+  sendPicture(path: string): Promise<void> {
+    return this.media.sendPicture(path);
+  }
+  sendFile(name: string, path: string): Promise<void> {
+    return this.media.sendFile(name, path);
+  }
+  sendLocation(r: { latitude: number; longitude: number; description: string }): Promise<void> {
+    return this.media.sendLocation(r);
+  }
+  sendCarte(faceURL: string, nickname: string, userID: string): Promise<void> {
+    return this.media.sendCarte(faceURL, nickname, userID);
+  }
+  stopVoice(): void {
+    this._voice?.stop();
+  }
+  clickAtText(userID: string): void {
+    this.run('clickAtText', async () => this.taps.clickAtText(userID));
+  }
+
   // ---- operations later work builds: each only logs for now ----
 
   private later(what: string, m?: Message): void {
@@ -1352,8 +1463,8 @@ export class ChatLogic extends ScreenController {
   sendTextMsg(): Promise<void> {
     return this.sender.sendTextMsg();
   }
-  sendVoice(): void {
-    this.later('sendVoice');
+  sendVoice(seconds: number, path: string): Promise<void> {
+    return this.run('sendVoice', () => this.media.sendVoice(seconds, path));
   }
   call(): void {
     this.later('call');
@@ -1370,22 +1481,23 @@ export class ChatLogic extends ScreenController {
   openMeetingPlayback(roomID: string): void {
     this.later(`meeting playback ${roomID}`);
   }
-  /** A tap on a message's content opens what it holds, among the messages the chat shows. */
-  parseClickEvent(m: Message): void {
-    IMUtils.parseClickEvent(m, this.messageList, {
-      onViewUserInfo: (u) => this.viewUserInfo(u),
-      onForward: () => this.forward(m),
-      quoteItemClick: (q) => this.onTapQuoteMsg(q),
-    }).catch((e: unknown) => log.failed(`open a ${m.contentType ?? 0} message`, e));
+  /** A tap on a message's content: plays, cancels, resends or opens what it holds. */
+  parseClickEvent(m: Message): Promise<void> {
+    return this.run(`open a ${m.contentType ?? 0} message`, () => this.taps.parseClickEvent(m));
   }
   onTapLeftAvatar(m: Message): void {
-    this.later('onTapLeftAvatar', m);
+    void this.run('onTapLeftAvatar', async () => this.taps.onTapLeftAvatar(m));
   }
-  onTapRightAvatar(m: Message): void {
-    this.later('onTapRightAvatar', m);
+  onTapRightAvatar(_m?: Message): void {
+    void this.run('onTapRightAvatar', async () => this.taps.onTapRightAvatar());
   }
   onLongPressLeftAvatar(m: Message): void {
-    this.later('onLongPressLeftAvatar', m);
+    void this.run('onLongPressLeftAvatar', async () => this.taps.onLongPressLeftAvatar(m));
+  }
+  /** The group's announcement editor, from an announcement message. */
+  openGroupAnnouncement(): Promise<unknown> | undefined {
+    const id = this.groupInfo?.groupID ?? this.groupID;
+    return id ? this.d.nav.startEditGroupAnnouncement(id) : undefined;
   }
   copy(m: Message): void {
     this.actions.copy(m);
@@ -1393,8 +1505,9 @@ export class ChatLogic extends ScreenController {
   deleteMsg(m: Message): void {
     this.actions.deleteMsg(m);
   }
-  forward(m?: Message): void {
-    this.later('forward', m);
+  /** One message, or without one the selection as a merged record, to picked people and groups. */
+  forward(m?: Message): Promise<void> {
+    return this.run('forward', () => this.forwarder.forward(m));
   }
   setQuoteMsg(m: Message | null): void {
     runInAction(() => {
@@ -1504,14 +1617,14 @@ export class ChatLogic extends ScreenController {
   _markMessageAsRead(m: Message): Promise<void> {
     return this.actions._markMessageAsRead(m);
   }
-  clickLinkText(_text: string, kind: string): void {
-    this.later(`clickLinkText ${kind}`);
+  clickLinkText(text: string, kind: string): Promise<void> {
+    return this.run(`clickLinkText ${kind}`, () => this.taps.clickLinkText(text, kind));
   }
   sendFriendVerification(): void {
-    this.later('sendFriendVerification');
+    void this.run('sendFriendVerification', async () => this.taps.sendFriendVerification());
   }
-  viewUserInfo(user: UserInfo): void {
-    log.info(`viewUserInfo ${user.userID ?? ''}: not built yet`);
+  viewUserInfo(user: UserInfo, isCard = false): void {
+    void this.run('viewUserInfo', async () => this.taps.viewUserInfo(user, isCard));
   }
   /**
    * A single "@" typed in a group opens the member list in at mode and keeps the "@" while it is
@@ -1561,28 +1674,20 @@ export class ChatLogic extends ScreenController {
   get directionalText(): string {
     return this.directionalReceivers.map((m) => m.nickname ?? m.userID ?? '').join('、');
   }
-  onTapAlbum(): void {
-    this.later('onTapAlbum');
+  onTapAlbum(): Promise<void> {
+    return this.run('onTapAlbum', () => this.media.onTapAlbum());
   }
-  onTapCamera(): void {
-    this.later('onTapCamera');
+  onTapCamera(): Promise<void> {
+    return this.run('onTapCamera', () => this.media.onTapCamera());
   }
-  onTapFile(): void {
-    this.later('onTapFile');
+  onTapFile(): Promise<void> {
+    return this.run('onTapFile', () => this.media.onTapFile());
   }
-  onTapCarte(): void {
-    this.later('onTapCarte');
+  onTapCarte(): Promise<void> {
+    return this.run('onTapCarte', () => this.media.onTapCarte());
   }
-  /** The location picker; the place it answers is sent once location messages are. */
-  onTapLocation(): void {
-    void import('@/common/widgets/chat/chat_web_view_map')
-      .then((m) => m.openLocationPicker())
-      .then((picked) => {
-        if (!picked) return;
-        log.info(`location picked: ${picked.latitude},${picked.longitude}`);
-        this.later('sendLocation');
-      })
-      .catch((e: unknown) => log.failed('pick a location', e));
+  onTapLocation(): Promise<void> {
+    return this.run('pick a location', () => this.media.onTapLocation());
   }
   mergeDelete(): Promise<void> {
     return this.actions.mergeDelete();
@@ -1590,8 +1695,8 @@ export class ChatLogic extends ScreenController {
   favoriteManage(): void {
     this.actions.favoriteManage();
   }
-  sendFavoritePic(): void {
-    this.later('sendFavoritePic');
+  sendFavoritePic(index: number): Promise<void> {
+    return this.run('sendFavoritePic', () => this.media.sendFavoritePic(index));
   }
   /** The favourite emoji of the emoji panel. */
   get favoriteUrls(): readonly string[] {

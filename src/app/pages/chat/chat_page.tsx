@@ -22,6 +22,21 @@ import '@/app/pages/chat/chat_page.css';
 /** The newest end counts as reached within this many pixels. */
 const atBottomThreshold = 50;
 
+const patternsByChat = new WeakMap<ChatLogic, ReturnType<typeof chatTextPatterns>>();
+
+/** A chat's mentions open profiles and its web links open by the domain rule. */
+function patternsOf(logic: ChatLogic) {
+  let p = patternsByChat.get(logic);
+  if (!p) {
+    p = chatTextPatterns(
+      (id) => logic.clickAtText(id),
+      (url) => void logic.clickLinkText(url, 'url'),
+    );
+    patternsByChat.set(logic, p);
+  }
+  return p;
+}
+
 /** Every input and callback a row gets from its chat. */
 function rowProps(logic: ChatLogic, m: Message, timelineText: string | undefined): ChatItemViewProps {
   const burn = m.attachedInfoElem?.isPrivateChat === true;
@@ -61,16 +76,16 @@ function rowProps(logic: ChatLogic, m: Message, timelineText: string | undefined
     showLeftNickname: group,
     showRightNickname: group,
     atUserNameMap: Object.fromEntries(logic.atUserNameMap),
-    textPatterns: chatTextPatterns(),
+    textPatterns: patternsOf(logic),
     selectedMessages: logic.multiSelList.slice(),
     closeMenuSubject: logic.closeMenuSubject,
-    onTapContent: () => logic.parseClickEvent(m),
+    onTapContent: () => void logic.parseClickEvent(m),
     onTapLeftAvatar: () => logic.onTapLeftAvatar(m),
     onTapRightAvatar: () => logic.onTapRightAvatar(m),
     onLongPressLeftAvatar: () => logic.onLongPressLeftAvatar(m),
     onTapCopyMenu: () => logic.copy(m),
     onTapDelMenu: () => logic.deleteMsg(m),
-    onTapForwardMenu: () => logic.forward(m),
+    onTapForwardMenu: () => void logic.forward(m),
     onTapReplyMenu: () => logic.setQuoteMsg(m),
     onTapEditMenu: logic.showEditMenu(m) ? () => logic.setEditMsg(m) : undefined,
     onTapFavoriteMenu: logic.showFavoriteMessageMenu(m) ? () => logic.favoriteMessage(m) : undefined,
@@ -314,26 +329,26 @@ const ChatInput = observer(function ChatInput({ logic, bar }: { logic: ChatLogic
       voiceRecordBar={bar}
       toolbox={
         <ChatToolBox
-          onTapAlbum={() => logic.onTapAlbum()}
-          onTapCamera={() => logic.onTapCamera()}
+          onTapAlbum={() => void logic.onTapAlbum()}
+          onTapCamera={() => void logic.onTapCamera()}
           onTapCall={() => logic.call()}
-          onTapFile={() => logic.onTapFile()}
-          onTapCard={() => logic.onTapCarte()}
-          onTapLocation={() => logic.onTapLocation()}
+          onTapFile={() => void logic.onTapFile()}
+          onTapCard={() => void logic.onTapCarte()}
+          onTapLocation={() => void logic.onTapLocation()}
         />
       }
       emojiView={
         <ChatEmojiView
           favoriteUrls={logic.favoriteUrls}
           onAddFavorite={() => logic.favoriteManage()}
-          onSelectedFavorite={() => logic.sendFavoritePic()}
+          onSelectedFavorite={(i) => void logic.sendFavoritePic(i)}
           controller={logic.inputController}
         />
       }
       multiSelToolbox={
         <ChatMultiSelToolbox
           onDelete={() => void logic.mergeDelete()}
-          onMergeForward={() => logic.forward()}
+          onMergeForward={() => void logic.forward()}
         />
       }
     />
@@ -371,7 +386,7 @@ const ChatScreen = observer(function ChatScreen({ logic }: { logic: ChatLogic })
         </div>
         <ChatVoiceRecordLayout
           maxRecordSec={60}
-          onCompleted={() => logic.sendVoice()}
+          onCompleted={(seconds, path) => void logic.sendVoice(seconds, path)}
           // the builder runs in the layout's render: the box reads the observables in its own
           childBuilder={(bar) => <ChatInput logic={logic} bar={bar} />}
         />

@@ -19,12 +19,15 @@ const plainStyle: CSSProperties = { color: 'var(--ts-0C1C33)', fontSize: 17 };
 const matchStyle: CSSProperties = { color: 'var(--ts-0089FF)', fontSize: 17 };
 
 /** The patterns a chat recognises in its texts; web links go through the domain check. */
-export function chatTextPatterns(onTapAt?: (userID: string) => void): MatchPattern[] {
+export function chatTextPatterns(
+  onTapAt?: (userID: string) => void,
+  onTapUrl?: (url: string) => void,
+): MatchPattern[] {
   const open = (link: string) => openMessageLink(link);
   return [
     new MatchPattern(PatternType.at, undefined, onTapAt ? (id) => onTapAt(id) : undefined),
     new MatchPattern(PatternType.email, undefined, open),
-    new MatchPattern(PatternType.url, undefined, open),
+    new MatchPattern(PatternType.url, undefined, onTapUrl ?? open),
     new MatchPattern(PatternType.mobile, undefined, open),
     new MatchPattern(PatternType.tel, undefined, open),
   ];

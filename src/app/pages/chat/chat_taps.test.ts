@@ -1,0 +1,242 @@
+import { describe, expect, it } from 'vitest';
+import { i18n } from '@/framework/i18n';
+import { TranslationService } from '@/common/res/translation_service';
+import { Message } from '@/sdk/models/message';
+import { GroupInfo } from '@/sdk/models/group_info';
+import { GroupMembersInfo } from '@/sdk/models/group_members_info';
+import { UserInfo } from '@/sdk/models/user_info';
+import { MessageContentType as T } from '@/sdk/enum/message_content_type';
+import type { MediaPreviewOptions } from '@/common/utils/media_preview';
+import { collapsed } from '@/common/widgets/chat/input/chat_text_controller';
+import { ChatLogic, type ChatExtrasDeps } from '@/app/pages/chat/chat_logic';
+import { chatKit, conversation, self, texts } from '@/app/pages/chat/chat_test_kit';
+import type { AudioOut } from '@/app/pages/chat/chat_voice_player';
+
+TranslationService.install(i18n);
+i18n.setLocale('zh_CN');
+
+const flush = async (n = 10) => {
+  for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
+};
+
+const silentAudio = (): AudioOut => ({
+  src: '',
+  volume: 1,
+  currentTime: 0,
+  paused: true,
+  play: () => Promise.resolve(),
+  pause: () => undefined,
+  addEventListener: () => undefined,
+  removeAttribute: () => undefined,
+});
+
+interface Seen {
+  profiles: string[];
+  opened: string[];
+  cancelled: string[];
+  previews: Array<{ index: number; ids: string[]; options: MediaPreviewOptions }>;
+  common: string[];
+}
+
+async function openChat(o: {
+  group?: boolean;
+  role?: number;
+  lookMemberInfo?: number;
+  allowed?: string[];
+  media?: Message[];
+}) {
+  const kit = chatKit();
+  kit.core.store = texts(2);
+  kit.core.groups = [
+    new GroupInfo({ groupID: 'g1', status: 0, memberCount: 3, lookMemberInfo: o.lookMemberInfo }),
+  ];
+  kit.core.me = [
+    new GroupMembersInfo({ groupID: 'g1', userID: self, roleLevel: o.role ?? 20, nickname: '我' }),
+  ];
+  const seen: Seen = { profiles: [], opened: [], cancelled: [], previews: [], common: [] };
+  const extras = {
+    forward: {} as never,
+    media: {} as never,
+    voice: {
+      selfUserID: () => self,
+      shouldMuted: () => false,
+      fileExists: () => Promise.resolve(false),
+      playableUrl: () => Promise.resolve(undefined),
+      download: () => Promise.resolve(),
+      converter: { convert: () => Promise.resolve(null) },
+      recordClick: () => undefined,
+      now: () => 1,
+    },
+    audio: silentAudio,
+    taps: {
+      cancelUpload: (id: string) => {
+        seen.cancelled.push(id);
+        return Promise.resolve();
+      },
+      searchMedia: () => Promise.resolve(o.media ?? []),
+      previewMedia: (index: number, list: Message[], options: MediaPreviewOptions) => {
+        seen.previews.push({ index, ids: list.map((m) => m.clientMsgID ?? ''), options });
+        return Promise.resolve();
+      },
+      commonClick: (m: Message) => {
+        seen.common.push(m.clientMsgID ?? '');
+        return Promise.resolve();
+      },
+      isUrlAllowed: (url: string) => Promise.resolve((o.allowed ?? []).some((d) => url.includes(d))),
+      openInApp: (url: string) => {
+        seen.opened.push(`in app ${url}`);
+        return Promise.resolve();
+      },
+      openOutside: (url: string) => {
+        seen.opened.push(`outside ${url}`);
+        return true;
+      },
+      startUserProfile: (id: string, x: { forceCanAdd: boolean }) =>
+        void seen.profiles.push(`${id}${x.forceCanAdd ? ' card' : ''}`),
+      startSendVerification: (id: string) => void seen.profiles.push(`verify ${id}`),
+      shouldMuted: () => false,
+    },
+  } satisfies ChatExtrasDeps;
+  const logic = new ChatLogic(
+    kit.deps(
+      '_taps',
+      {
+        conversationInfo: o.group
+          ? conversation({ conversationType: 3, userID: '', groupID: 'g1' })
+          : conversation(),
+      },
+      { extras },
+    ),
+  );
+  logic.onInit();
+  logic.onReady();
+  await flush();
+  return { logic, seen };
+}
+
+const from = (sendID: string, contentType: number = T.text, extra: Partial<Message> = {}) =>
+  new Message({
+    clientMsgID: `m-${sendID}-${contentType}`,
+    sendID,
+    senderNickname: `昵称${sendID}`,
+    contentType,
+    ...extra,
+  });
+
+describe('who a tap on an avatar or a card opens', () => {
+  it.each<[string, { group?: boolean; role?: number; lookMemberInfo?: number }, 'avatar' | 'card', string[]]>(
+    [
+      ['a one-to-one peer', {}, 'avatar', ['u5']],
+      ['a member of an open group', { group: true, lookMemberInfo: 0 }, 'avatar', ['u5']],
+      ['a plain member where the group hides profiles', { group: true, lookMemberInfo: 1 }, 'avatar', []],
+      [
+        'an admin where the group hides profiles',
+        { group: true, lookMemberInfo: 1, role: 60 },
+        'avatar',
+        ['u5'],
+      ],
+      [
+        'the owner where the group hides profiles',
+        { group: true, lookMemberInfo: 1, role: 100 },
+        'avatar',
+        ['u5'],
+      ],
+      ['a card where the group hides profiles', { group: true, lookMemberInfo: 1 }, 'card', ['u9 card']],
+    ],
+  )('%s', async (_, o, what, profiles) => {
+    const { logic, seen } = await openChat(o);
+    if (what === 'avatar') logic.onTapLeftAvatar(from('u5'));
+    else logic.viewUserInfo(new UserInfo({ userID: 'u9' }), true);
+    await flush();
+    expect(seen.profiles).toEqual(profiles);
+  });
+
+  it('a tap on the own avatar opens the own profile; a mention of everyone opens nobody', async () => {
+    const { logic, seen } = await openChat({});
+    logic.onTapRightAvatar();
+    logic.clickAtText('AtAllTag');
+    logic.clickAtText('u3');
+    await flush();
+    expect(seen.profiles).toEqual([self, 'u3']);
+  });
+});
+
+describe('a long press on an avatar', () => {
+  it('twice inserts the mention once, at the cursor', async () => {
+    const { logic } = await openChat({ group: true });
+    logic.inputController.setValue({ text: 'ab', selection: collapsed(1) });
+    // the field reports its focus as the page gives it
+    logic.focusNode.focusChanged(true);
+    const m = from('u5');
+    logic.onLongPressLeftAvatar(m);
+    logic.onLongPressLeftAvatar(m);
+    await flush();
+    expect(logic.inputController.value).toEqual({ text: 'a@u5 b', selection: collapsed(5) });
+    expect(logic.curMsgAtUsers).toEqual(['u5']);
+    expect(logic.atUserNameMap.get('u5')).toBe('昵称u5');
+  });
+
+  it('without the focus inserts at the last cursor', async () => {
+    const { logic } = await openChat({ group: true });
+    logic.inputController.setValue({ text: 'ab', selection: collapsed(2) });
+    logic.lastCursorIndex = 2;
+    logic.onLongPressLeftAvatar(from('u5'));
+    await flush();
+    expect(logic.inputText).toBe('ab@u5 ');
+  });
+
+  it('in a one-to-one chat inserts nothing', async () => {
+    const { logic } = await openChat({});
+    logic.onLongPressLeftAvatar(from('u2'));
+    await flush();
+    expect(logic.inputText).toBe('');
+  });
+});
+
+describe('a link', () => {
+  it.each<[string, string, string[]]>([
+    [
+      'of an allowed domain opens in the app',
+      'https://portal.example.com/a',
+      ['in app https://portal.example.com/a'],
+    ],
+    ['of another domain opens outside', 'https://elsewhere.org/x', ['outside https://elsewhere.org/x']],
+    ['that is not a web address opens nothing', 'javascript:alert(1)', []],
+  ])('%s', async (_, url, opened) => {
+    const { logic, seen } = await openChat({ allowed: ['portal.example.com'] });
+    await logic.clickLinkText(url, 'url');
+    expect(seen.opened).toEqual(opened);
+  });
+});
+
+describe('a tap on a message', () => {
+  it.each<[string, Message, (s: Seen) => unknown, unknown]>([
+    [
+      'an uploading file cancels its upload',
+      from(self, T.file, { status: 1 }),
+      (s) => s.cancelled,
+      [`m-${self}-105`],
+    ],
+    ['a sent file opens it', from(self, T.file, { status: 2 }), (s) => s.common, [`m-${self}-105`]],
+    ['a card goes to the common handler', from('u5', T.card), (s) => s.common, ['m-u5-108']],
+  ])('%s', async (_, m, what, expected) => {
+    const { logic, seen } = await openChat({});
+    await logic.parseClickEvent(m);
+    expect(what(seen)).toEqual(expected);
+  });
+
+  it('on a picture opens the browser over the searched media, oldest first, with the tapped one appended', async () => {
+    const media = ['p3', 'p2', 'p1'].map((id) => new Message({ clientMsgID: id, contentType: T.picture }));
+    const { logic, seen } = await openChat({ media });
+    const tapped = new Message({ clientMsgID: 'new', contentType: T.picture });
+    await logic.parseClickEvent(tapped);
+    await logic.parseClickEvent(media[1]);
+    expect(seen.previews.map((p) => [p.index, p.ids])).toEqual([
+      [3, ['p1', 'p2', 'p3', 'new']],
+      [1, ['p1', 'p2', 'p3']],
+    ]);
+    expect(seen.previews[0].options.revokedMsgIDStream).toBe(logic.revokedIdSubject);
+    expect(seen.previews[0].options.onAutoPlay?.(3)).toBe(true);
+    expect(seen.previews[0].options.onAutoPlay?.(0)).toBe(false);
+  });
+});
