@@ -9,6 +9,7 @@ import { seedHistory } from '../seed/seed_history';
 import { desktopLoginsOf, openDesktopLogin } from './desktop_logins';
 import { seedMoreRobots } from './robot_server';
 import { clearMapFaults } from './map_service';
+import { defaultUploadPartMs, setUploadPartMs } from '../core/methods/upload_methods';
 
 export const controlPrefix = '/__control';
 
@@ -70,6 +71,14 @@ export function registerControl(app: FastifyInstance, emu: Emulator): void {
     emu.fileFault = undefined;
     desktopLoginsOf(emu).clear();
     clearMapFaults(emu);
+    setUploadPartMs(defaultUploadPartMs);
+    return { ok: true };
+  });
+
+  /** How long each 1 MiB part of a core upload takes, until reset. */
+  app.post(`${controlPrefix}/upload-pace`, async (req) => {
+    const { partMs } = fields<{ partMs: number }>(req, { partMs: 'number' });
+    setUploadPartMs(Math.min(10_000, Math.max(0, Math.floor(partMs))));
     return { ok: true };
   });
 

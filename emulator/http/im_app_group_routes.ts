@@ -26,6 +26,7 @@ import {
 } from './api_envelope';
 import { type ImPost, requireMember, likePattern, remarkOf } from './im_app_support';
 import { toMembers } from '../core/methods/group_notices';
+import { fileByID } from '../core/file_store';
 
 export function groupFileJson(
   r: {
@@ -42,18 +43,32 @@ export function groupFileJson(
 ) {
   const u = getUser(db, r.uploader_id);
   return {
-    fileID: r.file_id,
+    id: r.file_id,
     groupID: r.group_id,
+    groupName: getGroup(db, r.group_id)?.group_name ?? '',
+    userID: r.uploader_id,
+    uploaderName: u?.nickname ?? '',
     fileName: r.file_name,
     fileSize: r.file_size,
     fileURL: r.file_url,
-    objectName: r.object_name,
-    createTime: r.create_time,
-    uploaderID: r.uploader_id,
-    uploaderNickname: u?.nickname ?? '',
-    uploaderFaceURL: u?.face_url ?? '',
+    uploadTime: r.create_time,
+    clientMsgID: '',
+    fileType: 0,
+    source: 0,
   };
 }
+
+/** The id of a file of this server's own store behind an address, or undefined for any other address. */
+function ownStoreFileID(fileURL: string): string | undefined {
+  let path: string;
+  try {
+    path = new URL(fileURL, 'http://emulator.invalid').pathname;
+  } catch {
+    return undefined;
+  }
+  return /^\/files\/o\/([^/]+)\/[^/]+$/.exec(path)?.[1];
+}
+
 /** Group lists, members, group files and announcement read lists. */
 export function registerImGroupRoutes(post: ImPost, emu: Emulator): void {
   const db = emu.db;
@@ -202,12 +217,15 @@ export function registerImGroupRoutes(post: ImPost, emu: Emulator): void {
     if (!fileName || fileName.includes('/') || fileName.includes('\\'))
       throw new ApiError(ApiCodes.args, 'fileName must be a plain file name');
     if (fileSize < 0) throw new ApiError(ApiCodes.args, 'fileSize must not be negative');
-    if (!/^(https?:\/\/|\/)/.test(fileURL))
-      throw new ApiError(ApiCodes.args, 'fileURL must be an http(s) or server path');
+    const stored = ownStoreFileID(fileURL);
+    if (!stored || !fileByID(db, stored))
+      throw new ApiError(ApiCodes.args, 'fileURL must be a file uploaded to this server');
+    const objectName = bStr(body, 'objectName', me);
+    if (objectName !== me) throw new ApiError(ApiCodes.noPermission, 'objectName must be the caller');
     const fileID = randomUUID();
     db.prepare(
       'INSERT INTO group_files (file_id, group_id, uploader_id, file_name, file_size, file_url, object_name, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    ).run(fileID, groupID, me, fileName, fileSize, fileURL, bStr(body, 'objectName', ''), Date.now());
+    ).run(fileID, groupID, me, fileName, fileSize, fileURL, objectName, Date.now());
     return { fileID };
   });
 
@@ -247,6 +265,11 @@ export function registerImGroupRoutes(post: ImPost, emu: Emulator): void {
     ({ body, me }: { body: Body; me: string }) => {
       const groupID = bStr(body, 'groupID');
       requireMember(db, groupID, me);
+      if ((memberRole(db, groupID, me) ?? 0) < RoleLevel.admin)
+        throw new ApiError(
+          ApiCodes.noPermission,
+          'only the owner and administrators see who read the announcement',
+        );
       const { offset, limit } = bPage(body, 20);
       const seen = readers(groupID);
       const author = getGroup(db, groupID)!.notification_user_id;

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createEmulator, type Emulator } from '../server';
 import { signedInCore } from '../test_support/core_fixture';
+import { fileUrl, stageFile } from '../core/file_store';
 
 let emu: Emulator;
 const tokens: Record<string, string> = {};
@@ -373,13 +374,17 @@ describe('IM application server: semantics', () => {
   it('keeps group files for members: uploader or manager may delete', async () => {
     const g = group();
     const other = member(g.group_id, g.owner_user_id);
-    const added = await call(other, '/group/add_group_file', {
-      groupID: g.group_id,
-      fileName: 'a.txt',
-      fileSize: 3,
-      fileURL: '/files/x',
-      objectName: 'x',
-    });
+    const stored = stageFile(emu.db, other, '/vfs/gf/a.txt', 'text/plain', Buffer.from('abc'));
+    const add = (body: Record<string, unknown>) =>
+      call(other, '/group/add_group_file', {
+        groupID: g.group_id,
+        fileName: 'a.txt',
+        fileSize: 3,
+        fileURL: fileUrl(stored),
+        objectName: other,
+        ...body,
+      });
+    const added = await add({});
     const fileID = added.data.fileID as string;
     expect(
       (await call(outsider(g.group_id), '/group/get_group_file_list', { groupID: g.group_id })).errCode,
@@ -389,21 +394,50 @@ describe('IM application server: semantics', () => {
       keyword: 'a.t',
       pagination: { pageNumber: 1, showNumber: 20 },
     });
-    expect((found.data.files as Array<{ fileID: string }>).map((f) => f.fileID)).toEqual([fileID]);
+    const listed = (found.data.files as Array<Record<string, unknown>>)[0];
+    expect(listed).toMatchObject({ id: fileID, userID: other, fileName: 'a.txt', fileSize: 3 });
+    expect(Object.keys(listed).sort()).toEqual(
+      [
+        'id',
+        'userID',
+        'uploaderName',
+        'fileName',
+        'fileSize',
+        'fileURL',
+        'uploadTime',
+        'groupID',
+        'groupName',
+        'clientMsgID',
+        'fileType',
+        'source',
+      ].sort(),
+    );
     expect(
       (await call(g.owner_user_id, '/group/delete_group_file', { groupID: g.group_id, fileIDs: [fileID] }))
         .errCode,
     ).toBe(0);
-    expect(
-      (
-        await call(other, '/group/add_group_file', {
-          groupID: g.group_id,
-          fileName: '../etc',
-          fileSize: 1,
-          fileURL: '/x',
-        })
-      ).errCode,
-    ).toBe(1001);
+    // a plain name, an address of this store, and the caller as the object's owner
+    expect.soft((await add({ fileName: '../etc' })).errCode).toBe(1001);
+    expect.soft((await add({ fileURL: 'https://elsewhere.example/a.txt' })).errCode).toBe(1001);
+    expect.soft((await add({ fileURL: '/files/o/no-such-file/a.txt' })).errCode).toBe(1001);
+    expect.soft((await add({ objectName: g.owner_user_id })).errCode).toBe(1002);
+  });
+
+  it('shows the announcement read lists to the owner and administrators only', async () => {
+    const g = group();
+    const other = (
+      emu.db
+        .prepare('SELECT user_id FROM group_members WHERE group_id = ? AND role_level = 20 LIMIT 1')
+        .get(g.group_id) as { user_id: string }
+    ).user_id;
+    const page = { groupID: g.group_id, pagination: { pageNumber: 1, showNumber: 100 } };
+    for (const path of [
+      '/group/get_group_notification_read_member',
+      '/group/get_group_notification_unread_member',
+    ]) {
+      expect.soft((await call(other, path, page)).errCode).toBe(1002);
+      expect.soft((await call(g.owner_user_id, path, page)).errCode).toBe(0);
+    }
   });
 
   it('moves a member from the unread to the read list of the announcement', async () => {

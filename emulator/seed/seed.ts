@@ -6,6 +6,7 @@ import { seedSecurity } from './seed_security';
 import { seedFriends, seedGroups } from './seed_social';
 import { seedMessages } from './seed_messages';
 import { seedGroupSettings } from './seed_group_settings';
+import { seedGroupFiles } from './seed_group_files';
 import { seedContacts } from './seed_contacts';
 import { seedProfiles } from './seed_profiles';
 import { seedCustomEmojis } from './seed_emojis';
@@ -25,6 +26,7 @@ const seeders: Array<(db: Db) => void> = [
   seedGroups,
   seedGroupSettings,
   seedMessages,
+  seedGroupFiles,
   // after the messages: its many groups stay without history
   seedContacts,
   seedProfiles,

@@ -436,11 +436,10 @@ describe('uploads', () => {
     expect(reply.url).toMatch(/^\/files\/o\/.+\/a\.bin$/);
     expect(types(a.events, 'uploadFileListener')).toEqual([
       'open',
-      'partSize',
       'hashPartProgress',
       'hashPartComplete',
+      'partSize',
       'uploadID',
-      'uploadProgress',
       'uploadPartComplete',
       'uploadProgress',
       'complete',
@@ -483,6 +482,26 @@ describe('uploads', () => {
     await expect(
       b.call('uploadFile', { id: 'up3', filePath: '/vfs/t/a.bin', name: 'a.bin' }),
     ).rejects.toMatchObject({ code: 1004 });
+  });
+
+  it('hashes and sends a file in 1 MiB parts, reporting each', async () => {
+    const a = await core('u1001');
+    stageFile(emu.db, 'u1001', '/vfs/t/big.bin', 'application/octet-stream', Buffer.alloc(2.5 * (1 << 20)));
+    await a.call('uploadFile', { id: 'big', filePath: '/vfs/t/big.bin', name: 'big.bin' });
+    type Report = Record<string, unknown> & { event: string };
+    const seen: Report[] = a.events
+      .filter((e) => e.method === 'uploadFileListener')
+      .map((e) => ({
+        ...((typeof e.args.data === 'string' ? JSON.parse(e.args.data) : e.args.data) as object),
+        event: e.args.type,
+      }));
+    const of = (type: string) => seen.filter((e) => e.event === type);
+    expect(of('hashPartProgress').map((e) => e.size)).toEqual([1 << 20, 1 << 20, 1 << 19]);
+    expect(of('partSize')).toMatchObject([{ num: 3, partSize: 1 << 20 }]);
+    expect(of('uploadPartComplete').map((e) => e.index)).toEqual([0, 1, 2]);
+    const order = seen.map((e) => e.event);
+    expect(order.indexOf('partSize')).toBeLessThan(order.indexOf('uploadPartComplete'));
+    expect(seen.at(-1)).toMatchObject({ event: 'complete', id: 'big', size: 2.5 * (1 << 20) });
   });
 
   it('takes staged bytes only with a valid IM token', async () => {

@@ -6,6 +6,26 @@ import { fileByPath, fileUrl } from '../file_store';
 import { activeUploads, uploadKey, UploadCodes, uploadStepMs } from './message_methods';
 import { argStr } from './arg_read';
 
+/** The size of one part of an upload, as the core splits files. */
+export const uploadPartBytes = 1 << 20;
+
+/** How long one part takes to travel; the control API slows it down to watch the progress. */
+export const defaultUploadPartMs = 40;
+export let uploadPartMs = defaultUploadPartMs;
+export function setUploadPartMs(ms: number): void {
+  uploadPartMs = ms;
+}
+
+const md5 = (b: Buffer) => createHash('md5').update(b).digest('hex');
+
+function partsOf(data: Buffer): Buffer[] {
+  if (data.length === 0) return [data];
+  const parts: Buffer[] = [];
+  for (let at = 0; at < data.length; at += uploadPartBytes)
+    parts.push(data.subarray(at, at + uploadPartBytes));
+  return parts;
+}
+
 /** File uploads of the core: the bytes the device handed over become a served file, with progress events. */
 export function registerUploadMethods(hub: CoreHub): void {
   hub.register({
@@ -17,26 +37,33 @@ export function registerUploadMethods(hub: CoreHub): void {
       const cancelID = uploadKey(me, argStr(args, 'cancelID', id));
       const file = fileByPath(db, me, path);
       if (!file) throw new CoreError(CoreCodes.recordNotFound, `no such file: ${path}`);
-      const hash = createHash('md5').update(file.data).digest('hex');
+      const hash = md5(file.data);
       const emit = (type: string, data: Record<string, unknown>) =>
         hub.emit(client, 'uploadFileListener', type, { id, ...data });
       const token = { cancelled: false };
       activeUploads.set(cancelID, token);
       const step = async () => {
-        await new Promise((r) => setTimeout(r, uploadStepMs));
+        await new Promise((r) => setTimeout(r, Math.max(uploadStepMs, uploadPartMs)));
         if (token.cancelled) throw new CoreError(UploadCodes.interrupted, 'upload cancelled');
       };
       try {
+        // the core hashes and sends a file in parts; each one takes its time, and a cancel
+        // between two parts ends the transfer
+        const parts = partsOf(file.data);
         emit('open', { size: file.size });
-        emit('partSize', { partSize: file.size, num: 1 });
-        emit('hashPartProgress', { index: 0, size: file.size, partHash: hash });
+        for (const [index, part] of parts.entries())
+          emit('hashPartProgress', { index, size: part.length, partHash: md5(part) });
         emit('hashPartComplete', { partHash: hash, fileHash: hash });
-        await step();
+        emit('partSize', { partSize: uploadPartBytes, num: parts.length });
         emit('uploadID', { uploadID: file.file_id });
-        emit('uploadProgress', { fileSize: file.size, streamSize: file.size, storageSize: 0 });
+        let sent = 0;
+        for (const [index, part] of parts.entries()) {
+          await step();
+          sent += part.length;
+          emit('uploadPartComplete', { index, partSize: part.length, partHash: md5(part) });
+          emit('uploadProgress', { fileSize: file.size, streamSize: sent, storageSize: sent });
+        }
         await step();
-        emit('uploadPartComplete', { index: 0, partSize: file.size, partHash: hash });
-        emit('uploadProgress', { fileSize: file.size, streamSize: file.size, storageSize: file.size });
         const url = fileUrl(file);
         emit('complete', { size: file.size, url, type: 1 });
         return json({ url });

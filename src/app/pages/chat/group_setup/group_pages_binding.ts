@@ -24,6 +24,16 @@ const back = (result?: unknown) => void Locator.tryFind(Navigator)?.back(result)
 const toast = (t: string) => void IMViews.showToast(t);
 const selfUserID = () => (Orvel.iMManager.hasUserID ? Orvel.iMManager.userID : '');
 
+/** The sensitive words of a text the group pages send; a check that could not run finds none. */
+export async function checkGroupText(text: string): Promise<string[]> {
+  try {
+    return (await Locator.tryFind(SecurityCache)?.checkSensitiveWords(text)) ?? [];
+  } catch {
+    // a check that could not run lets the text through to the IM core, which checks again
+    return [];
+  }
+}
+
 export class EditGroupNameBinding implements ScreenBinding {
   dependencies(args?: unknown): void {
     Locator.lazyPut(
@@ -33,14 +43,7 @@ export class EditGroupNameBinding implements ScreenBinding {
           args: (args ?? {}) as { type?: unknown; faceUrl?: unknown },
           groupSetup: Locator.find(GroupSetupLogic),
           selfUserID,
-          checkSensitiveWords: async (text) => {
-            try {
-              return (await Locator.tryFind(SecurityCache)?.checkSensitiveWords(text)) ?? [];
-            } catch {
-              // a check that could not run lets the text through to the IM core, which checks again
-              return [];
-            }
-          },
+          checkSensitiveWords: checkGroupText,
           setGroupName: (groupID, groupName) =>
             Orvel.iMManager.groupManager.setGroupInfo(new GroupInfo({ groupID, groupName })),
           setMyNickname: (groupID, userID, nickname) =>

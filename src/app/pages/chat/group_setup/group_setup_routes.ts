@@ -44,4 +44,18 @@ export const groupSetupRouteLoaders: Record<string, () => Promise<RouteModule>> 
     ]);
     return { page: SetMuteForGroupMemberPage, binding: new SetMuteForGroupMemberBinding() };
   },
+  '/edit_group_announcement': async () => {
+    const [{ EditGroupAnnouncementPage }, { EditGroupAnnouncementBinding }] = await Promise.all([
+      import('@/app/pages/chat/group_setup/edit_announcement/edit_group_announcement_page'),
+      import('@/app/pages/chat/group_setup/edit_announcement/edit_group_announcement_binding'),
+    ]);
+    return { page: EditGroupAnnouncementPage, binding: new EditGroupAnnouncementBinding() };
+  },
+  '/group_qrcode': async () => {
+    const [{ GroupQrcodePage }, { GroupQrcodeBinding }] = await Promise.all([
+      import('@/app/pages/chat/group_setup/group_qrcode/group_qrcode_page'),
+      import('@/app/pages/chat/group_setup/group_qrcode/group_qrcode_binding'),
+    ]);
+    return { page: GroupQrcodePage, binding: new GroupQrcodeBinding() };
+  },
 };

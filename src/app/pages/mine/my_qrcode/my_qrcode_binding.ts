@@ -1,71 +1,21 @@
 import { Locator } from '@/framework/service_locator';
-import { i18n } from '@/framework/i18n';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Orvel } from '@/sdk/orvel';
-import type { Message } from '@/sdk/models/message';
-import { HttpUtil } from '@/common/services/http_util/http_util';
-import { assetUrl } from '@/common/utils/asset_loader';
-import { IMViews } from '@/common/widgets/im_views';
-import { LoadingView } from '@/common/widgets/loading_view';
-import { BottomSheetView } from '@/common/widgets/bottom_sheet_view';
 import { IMController } from '@/app/core/session/im_controller';
-import { AppNavigator } from '@/app/routes/app_navigator';
-import { sendToTarget } from '@/app/utils/share_target';
-import { readPicked } from '@/app/pages/mine/my_info/my_info_binding';
-import { MyQrcodeLogic, type ForwardAnswer } from '@/app/pages/mine/my_qrcode/my_qrcode_logic';
+import { qrCardDeps } from '@/app/utils/qr_card_deps';
+import { MyQrcodeLogic } from '@/app/pages/mine/my_qrcode/my_qrcode_logic';
 
-/** The scratch directory of the card pictures, which the one-click cleanup measures and clears. */
-export const qrcodeScratchDir = 'qrcode';
-
-function forwardAnswerOf(answer: unknown): ForwardAnswer | undefined {
-  if (typeof answer !== 'object' || answer === null) return undefined;
-  const a = answer as { checkedList?: unknown; customEx?: unknown };
-  return {
-    checkedList: Array.isArray(a.checkedList) ? a.checkedList : undefined,
-    customEx: typeof a.customEx === 'string' ? a.customEx.trim() : undefined,
-  };
-}
+export { qrcodeScratchDir } from '@/app/utils/qr_card_deps';
 
 export class MyQrcodeBinding implements ScreenBinding {
   dependencies(): void {
     Locator.lazyPut(MyQrcodeLogic, () => {
       const im = Locator.find(IMController);
-      const mm = () => Orvel.iMManager.messageManager;
-      let ticket: number | undefined;
       return new MyQrcodeLogic({
+        ...qrCardDeps(),
         userInfo: () => im.userInfo.get(),
-        renderPng: async (panel) => {
-          const { toBlob } = await import('html-to-image');
-          return (await toBlob(panel, { pixelRatio: window.devicePixelRatio || 1 })) ?? undefined;
-        },
-        writeCapture: async (name, png) => {
-          const { MediaServices } = await import('@/common/utils/media_services');
-          return MediaServices.workers.files.add(qrcodeScratchDir, name, png, 'image/png');
-        },
-        preview: async (path, onLongPress) =>
-          (await import('@/app/pages/mine/my_qrcode/my_qrcode_preview')).previewCapture(path, onLongPress),
-        showSaveSheet: async (save) => {
-          await BottomSheetView.show([
-            { label: i18n.tr('save'), icon: assetUrl('assets/images/ic_save_icon.webp'), onTap: save },
-          ]);
-        },
-        saveToGallery: async (path) => {
-          const blob = await readPicked(path);
-          if (!blob) return false;
-          HttpUtil.offer(blob, path.slice(path.lastIndexOf('/') + 1));
-          return true;
-        },
-        pickTargets: async (ex) =>
-          forwardAnswerOf(await AppNavigator.startSelectContacts<unknown>('forward', { ex })),
-        createImageMessage: (path) => mm().createImageMessageFromFullPath(path),
-        createCardMessage: (userID, nickname, faceURL) => mm().createCardMessage(userID, nickname, faceURL),
-        createTextMessage: (text) => mm().createTextMessage(text),
-        send: (message, to) => sendToTarget(message as Message, to),
-        showLoading: () => (ticket = LoadingView.show()),
-        dismissLoading: () => LoadingView.dismiss(ticket),
-        toast: (t) => void IMViews.showToast(t),
-        tr: (k) => i18n.tr(k),
-        now: () => Date.now(),
+        createCardMessage: (userID, nickname, faceURL) =>
+          Orvel.iMManager.messageManager.createCardMessage(userID, nickname, faceURL),
       });
     });
   }
