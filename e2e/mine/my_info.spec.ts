@@ -53,7 +53,7 @@ test('a new avatar: uploaded, edited with the mobile, every joined group told, t
   expect(joined.length).toBeGreaterThan(1);
   await page.getByRole('button', { name: /^头像/ }).click();
   const sheet = page.getByRole('menu');
-  await expect(sheet.getByRole('menuitem')).toHaveText(['保存到手机', '相册', '拍照']);
+  await expect(sheet.getByRole('menuitem')).toHaveText(['保存到手机', '相册', '拍摄']);
   await pickAndCrop(page, await picturePng());
 
   await expect

@@ -98,6 +98,7 @@ describe('emulated IM core', () => {
       String(await emu.hub.call(a.core, 'getNotificationSetting', { userIDs: ['u1001'] })),
     );
     expect(got).toEqual([{ enable_push: false, allow_at_me: true }]);
+    const seeded: unknown = JSON.parse(String(await emu.hub.call(a.core, 'getUserCustomEmojis', {})));
     const added = JSON.parse(
       String(
         await emu.hub.call(a.core, 'addUserCustomEmoji', {
@@ -111,7 +112,7 @@ describe('emulated IM core', () => {
       emu.hub.call(b.core, 'deleteUserCustomEmoji', { emojiID: added.emojiID }),
     ).rejects.toMatchObject({ code: 1004 });
     await emu.hub.call(a.core, 'deleteUserCustomEmoji', { emojiID: added.emojiID });
-    expect(JSON.parse(String(await emu.hub.call(a.core, 'getUserCustomEmojis', {})))).toEqual([]);
+    expect(JSON.parse(String(await emu.hub.call(a.core, 'getUserCustomEmojis', {})))).toEqual(seeded);
   });
 
   it('fails an injected call with the given code once, then works again', async () => {

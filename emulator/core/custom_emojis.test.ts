@@ -8,7 +8,7 @@ afterEach(() => emu.app.close());
 
 describe('custom emojis', () => {
   it('announce the whole list, oldest first, after each add and delete', async () => {
-    const core = signedInCore(emu, 'u1001');
+    const core = signedInCore(emu, 'u1002');
     const add = async (url: string) =>
       JSON.parse(String(await core.call('addUserCustomEmoji', { emoji: { url, width: 1, height: 1 } })));
     const a = await add('/a.png');

@@ -10,6 +10,7 @@ import { seedGroupFiles } from './seed_group_files';
 import { seedContacts } from './seed_contacts';
 import { seedProfiles } from './seed_profiles';
 import { seedCustomEmojis } from './seed_emojis';
+import { seedChatSettings } from './seed_chat_settings';
 import { seedRequests } from './seed_requests';
 import { seedImAppServer } from '../http/im_app_server';
 import { seedAccountServer } from '../http/account_server';
@@ -27,6 +28,7 @@ const seeders: Array<(db: Db) => void> = [
   seedGroupSettings,
   seedMessages,
   seedGroupFiles,
+  seedChatSettings,
   // after the messages: its many groups stay without history
   seedContacts,
   seedProfiles,

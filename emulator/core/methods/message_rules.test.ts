@@ -504,6 +504,21 @@ describe('uploads', () => {
     expect(seen.at(-1)).toMatchObject({ event: 'complete', id: 'big', size: 2.5 * (1 << 20) });
   });
 
+  it('answers the first address when the same user uploads the same bytes again', async () => {
+    const a = await core('u1001');
+    const b = await core('u1002');
+    const upload = async (who: typeof a, path: string) =>
+      JSON.parse((await who.call('uploadFile', { id: path, filePath: path, name: 'x.png' })) as string).url;
+    stageFile(emu.db, 'u1001', '/vfs/d1/x.png', 'image/png', Buffer.from('same'));
+    stageFile(emu.db, 'u1001', '/vfs/d2/x.png', 'image/png', Buffer.from('same'));
+    stageFile(emu.db, 'u1001', '/vfs/d3/x.png', 'image/png', Buffer.from('other'));
+    stageFile(emu.db, 'u1002', '/vfs/d4/x.png', 'image/png', Buffer.from('same'));
+    const first = await upload(a, '/vfs/d1/x.png');
+    expect(await upload(a, '/vfs/d2/x.png')).toBe(first);
+    expect(await upload(a, '/vfs/d3/x.png')).not.toBe(first);
+    expect(await upload(b, '/vfs/d4/x.png')).not.toBe(first);
+  });
+
   it('takes staged bytes only with a valid IM token', async () => {
     const put = (auth: string) =>
       emu.app.inject({

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { CoreHub } from '../core_hub';
 import { json } from '../core_hub';
 import { CoreCodes, CoreError } from '../core_error';
+import { addSchema, type Db } from '../../db';
 import { fileByPath, fileUrl } from '../file_store';
 import { activeUploads, uploadKey, UploadCodes, uploadStepMs } from './message_methods';
 import { argStr } from './arg_read';
@@ -24,6 +25,30 @@ function partsOf(data: Buffer): Buffer[] {
   for (let at = 0; at < data.length; at += uploadPartBytes)
     parts.push(data.subarray(at, at + uploadPartBytes));
   return parts;
+}
+
+// what each user has uploaded, by the hash the upload events carry: the same bytes uploaded
+// again answer the address they were first given, as the object store keeps one copy
+addSchema(`
+  CREATE TABLE IF NOT EXISTS core_uploads (
+    owner_id TEXT NOT NULL,
+    file_hash TEXT NOT NULL,
+    url TEXT NOT NULL,
+    PRIMARY KEY (owner_id, file_hash)
+  );
+`);
+
+function uploadedUrl(db: Db, ownerID: string, hash: string, fresh: string): string {
+  const earlier = db
+    .prepare('SELECT url FROM core_uploads WHERE owner_id = ? AND file_hash = ?')
+    .get(ownerID, hash) as { url: string } | undefined;
+  if (earlier) return earlier.url;
+  db.prepare('INSERT INTO core_uploads (owner_id, file_hash, url) VALUES (?, ?, ?)').run(
+    ownerID,
+    hash,
+    fresh,
+  );
+  return fresh;
 }
 
 /** File uploads of the core: the bytes the device handed over become a served file, with progress events. */
@@ -64,7 +89,7 @@ export function registerUploadMethods(hub: CoreHub): void {
           emit('uploadProgress', { fileSize: file.size, streamSize: sent, storageSize: sent });
         }
         await step();
-        const url = fileUrl(file);
+        const url = uploadedUrl(db, me, hash, fileUrl(file));
         emit('complete', { size: file.size, url, type: 1 });
         return json({ url });
       } finally {

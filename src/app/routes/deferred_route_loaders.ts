@@ -7,7 +7,7 @@ import { loadConversationGroupManage } from '@/app/pages/conversation/conversati
 import { orgTreeRouteLoaders } from '@/organization/org_tree/org_tree_routes';
 import { groupSetupRouteLoaders } from '@/app/pages/chat/group_setup/group_setup_routes';
 import { loadChat } from '@/app/pages/chat/chat_routes';
-import { loadChatSetup, loadSetFontSize } from '@/app/pages/chat/chat_setup/chat_setup_routes';
+import { chatSetupRouteLoaders } from '@/app/pages/chat/chat_setup/chat_setup_routes';
 
 const announcementPages = () => import('@/app/pages/announcement/announcement_pages');
 const announcementBindings = () => import('@/app/pages/announcement/announcement_bindings');
@@ -24,8 +24,7 @@ export const deferredRouteLoaders: Readonly<Record<string, () => Promise<RouteMo
   ...orgTreeRouteLoaders,
   ...groupSetupRouteLoaders,
   '/chat': loadChat,
-  '/chat_setup': loadChatSetup,
-  '/set_font_size': loadSetFontSize,
+  ...chatSetupRouteLoaders,
   '/conversation_group_manage': loadConversationGroupManage,
   '/announcement_list': async () => {
     const [p, b] = await Promise.all([announcementPages(), announcementBindings()]);

@@ -12,23 +12,41 @@ const cropQuality = 90;
 
 let workers: MediaWorkers | undefined;
 
-/** Asks the page for one picture file; undefined when the user closes the chooser. */
-export function chooseFile(source: 'album' | 'camera', doc: Document = document): Promise<File | undefined> {
+/** Opens the page's file chooser for pictures; the chosen files, none when the user closes it. */
+function choosePictureFiles(
+  doc: Document,
+  o: { capture?: 'environment'; multiple?: boolean } = {},
+): Promise<File[]> {
   return new Promise((resolve) => {
     const input = doc.createElement('input');
     input.type = 'file';
     input.accept = 'image/*';
-    if (source === 'camera') input.setAttribute('capture', 'environment');
+    if (o.capture) input.setAttribute('capture', o.capture);
+    input.multiple = o.multiple ?? false;
     input.style.display = 'none';
-    const done = (file: File | undefined) => {
+    const done = (files: File[]) => {
       input.remove();
-      resolve(file);
+      resolve(files);
     };
-    input.addEventListener('change', () => done(input.files?.[0] ?? undefined), { once: true });
-    input.addEventListener('cancel', () => done(undefined), { once: true });
+    input.addEventListener('change', () => done([...(input.files ?? [])]), { once: true });
+    input.addEventListener('cancel', () => done([]), { once: true });
     doc.body.append(input);
     input.click();
   });
+}
+
+/** Asks the page for one picture file; undefined when the user closes the chooser. */
+export async function chooseFile(
+  source: 'album' | 'camera',
+  doc: Document = document,
+): Promise<File | undefined> {
+  const files = await choosePictureFiles(doc, source === 'camera' ? { capture: 'environment' } : {});
+  return files[0];
+}
+
+/** Asks the album for several pictures, in the order chosen; none when the user closes it. */
+export function choosePictures(doc: Document = document): Promise<File[]> {
+  return choosePictureFiles(doc, { multiple: true });
 }
 
 /**

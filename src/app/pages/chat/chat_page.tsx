@@ -16,6 +16,7 @@ import { ChatToolBox } from '@/common/widgets/chat/input/chat_tool_box';
 import { ChatEmojiView } from '@/common/widgets/chat/input/chat_emoji_view';
 import { ChatVoiceRecordLayout } from '@/common/widgets/chat/input/chat_voice_record_layout';
 import { ChatUnreadTipView } from '@/app/pages/chat/widget/chat_unread_tip_view';
+import { useFileUrl } from '@/common/utils/file_url';
 import '@/common/widgets/chat/chat.css';
 import '@/app/pages/chat/chat_page.css';
 
@@ -371,13 +372,19 @@ const GroupCallBanner = observer(function GroupCallBanner({ logic }: { logic: Ch
 
 const ChatScreen = observer(function ChatScreen({ logic }: { logic: ChatLogic }) {
   useBackCloses(logic.multiSelMode, () => logic.exit());
-  const background = logic.background;
+  // the stored background is a file of the virtual file layer
+  const background = useFileUrl(logic.background);
   return (
     <div className="chat-page">
       {!logic.isPreviewChat && <ChatTitle logic={logic} />}
       <div
         className="chat-area"
-        style={background ? { backgroundImage: `url(${background})`, backgroundSize: 'cover' } : undefined}
+        style={
+          background
+            ? { backgroundImage: `url(${background})`, backgroundSize: 'cover', backgroundPosition: 'center' }
+            : undefined
+        }
+        data-background={logic.background ? 'custom' : 'default'}
       >
         <GroupCallBanner logic={logic} />
         <div className="chat-body">

@@ -58,6 +58,8 @@ export function appChatSetupDeps(args: unknown): ChatSetupDeps {
       searchChatHistoryFile: (c) => void AppNavigator.startSearchChatHistoryFile(c),
       setBackgroundImage: () => void AppNavigator.startSetBackgroundImage(),
       setFontSize: () => void AppNavigator.startSetFontSize(),
+      chatTag: (conversationInfo) =>
+        void Locator.tryFind(Navigator)?.push('/chat_tag', { arguments: { conversationInfo } }),
       complaint: (args) => void Locator.tryFind(Navigator)?.push('/complaint_report', { arguments: args }),
     },
   };

@@ -74,6 +74,7 @@ function setup(o: Options = {}) {
       searchChatHistoryFile: vi.fn(),
       setBackgroundImage: vi.fn(),
       setFontSize: vi.fn(),
+      chatTag: vi.fn(),
       complaint: vi.fn(),
     },
   };

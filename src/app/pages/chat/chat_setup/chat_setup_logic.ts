@@ -42,6 +42,7 @@ export interface ChatSetupDeps {
     createGroup(members: UserInfo[]): void;
     setBackgroundImage(): void;
     setFontSize(): void;
+    chatTag(c: ConversationInfo): void;
     complaint(args: { reportType: number; targetId: string; reportTarget: string }): void;
   };
 }
@@ -225,5 +226,10 @@ export class ChatSetupLogic extends ScreenController {
 
   setFontSize(): void {
     this.d.nav.setFontSize();
+  }
+
+  /** The tags the chat is filed under; what the page answers is not needed here. */
+  chatTag(): void {
+    this.d.nav.chatTag(this.conversationInfo);
   }
 }

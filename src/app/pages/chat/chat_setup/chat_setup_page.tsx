@@ -65,6 +65,7 @@ export const ChatSetupPage = observer(function ChatSetupPage({ logic: given }: {
           on={logic.isNotDisturb}
           onChange={() => void logic.toggleNotDisturb()}
         />
+        <SettingsRow label={i18n.tr('chatTag')} onTap={() => logic.chatTag()} showDivider={false} />
       </SettingsCard>
       <SettingsCard>
         <SettingsRow label={i18n.tr('setChatBackground')} onTap={() => logic.setBackgroundImage()} />

@@ -8,20 +8,35 @@ import type { ConversationGroupInfo } from '@/sdk/models/conversation_group_info
 import { TitleBar } from '@/common/widgets/title_bar';
 import { Button } from '@/common/widgets/button';
 import { showDialogLayer } from '@/common/widgets/custom_dialog';
+import { useKeyboardInset } from '@/common/widgets/use_keyboard_inset';
 import { Logger } from '@/framework/log/logger';
 import { ConversationGroupManageLogic } from '@/app/pages/conversation/conversation_group_manage/conversation_group_manage_logic';
 import '@/app/pages/conversation/conversation_group_manage/conversation_group_manage.css';
 
-/** The rename dialog at the bottom of the screen; resolves with the trimmed name, or undefined. */
-export function EditGroupNameSheet({ name, finish }: { name: string; finish: (r?: string) => void }) {
+/**
+ * The name sheet at the bottom of the screen, above the keyboard; resolves with the trimmed name,
+ * or undefined. A sheet that takes an empty name hands it on for its caller to ignore.
+ */
+export function EditGroupNameSheet({
+  name,
+  finish,
+  title = i18n.tr('editTagGroup'),
+  acceptEmpty = false,
+}: {
+  name: string;
+  finish: (r?: string) => void;
+  title?: string;
+  acceptEmpty?: boolean;
+}) {
   const [text, setText] = useState(name);
+  const inset = useKeyboardInset();
   return (
-    <div className="cgm-sheet" role="dialog" aria-label={i18n.tr('editTagGroup')}>
+    <div className="cgm-sheet" role="dialog" aria-label={title} style={{ bottom: inset }}>
       <div className="cgm-sheet-head">
         <button type="button" className="cgm-icon" aria-label="close" onClick={() => finish(undefined)}>
           <CloseOutline />
         </button>
-        <span className="cgm-sheet-title">{i18n.tr('editTagGroup')}</span>
+        <span className="cgm-sheet-title">{title}</span>
       </div>
       <label className="cgm-field">
         <TagOutline style={{ fontSize: 18, color: 'var(--ts-8E9AB0)' }} />
@@ -29,6 +44,7 @@ export function EditGroupNameSheet({ name, finish }: { name: string; finish: (r?
           autoFocus
           value={text}
           placeholder={i18n.tr('plsEnterTagGroupName')}
+          aria-label={i18n.tr('plsEnterTagGroupName')}
           onChange={(e) => setText(e.target.value)}
         />
       </label>
@@ -38,7 +54,7 @@ export function EditGroupNameSheet({ name, finish }: { name: string; finish: (r?
         height={44}
         textStyle={{ color: '#fff', fontSize: 16 }}
         onTap={() => {
-          if (text.trim()) finish(text.trim());
+          if (acceptEmpty || text.trim()) finish(text.trim());
         }}
       />
     </div>

@@ -5,6 +5,7 @@ import { Orvel } from '@/sdk/orvel';
 import { IMViews } from '@/common/widgets/im_views';
 import { LoadingView } from '@/common/widgets/loading_view';
 import { BottomSheetView } from '@/common/widgets/bottom_sheet_view';
+import { choosePictures } from '@/common/utils/media_services';
 import { AuthService } from '@/app/services/auth_service';
 import { ReportService } from '@/app/services/report_service';
 import { AppNavigator } from '@/app/routes/app_navigator';
@@ -14,25 +15,6 @@ import {
   type PickedImage,
 } from '@/app/pages/mine/complaint_report/complaint_report_logic';
 import { SelectGroupLogic } from '@/app/pages/mine/complaint_report/select_group_logic';
-
-/** The page's chooser for several pictures; none when it is closed. */
-function choosePictures(doc: Document = document): Promise<File[]> {
-  return new Promise((resolve) => {
-    const input = doc.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.multiple = true;
-    input.style.display = 'none';
-    const done = (files: File[]) => {
-      input.remove();
-      resolve(files);
-    };
-    input.addEventListener('change', () => done([...(input.files ?? [])]), { once: true });
-    input.addEventListener('cancel', () => done([]), { once: true });
-    doc.body.append(input);
-    input.click();
-  });
-}
 
 async function pickImages(): Promise<PickedImage[]> {
   const files = await choosePictures();

@@ -1,0 +1,50 @@
+import { Locator } from '@/framework/service_locator';
+import { Navigator } from '@/framework/navigator';
+import type { ScreenBinding } from '@/framework/screen_controller';
+import { Orvel } from '@/sdk/orvel';
+import { GetTags } from '@/common/utils/get_tags';
+import { chooseFile } from '@/common/utils/media_services';
+import { IMViews } from '@/common/widgets/im_views';
+import { AppNavigator } from '@/app/routes/app_navigator';
+import { ChatLogic } from '@/app/pages/chat/chat_logic';
+import {
+  BackgroundPreviewLogic,
+  SetBackgroundImageLogic,
+  type BackgroundFiles,
+} from '@/app/pages/chat/chat_setup/set_background/set_background_logic';
+
+const files: BackgroundFiles = {
+  keep: (f) => Orvel.files.save(f, f.name || 'background', f.type),
+  remove: (path) => Orvel.files.remove(path),
+};
+
+// the chat these pages were opened over is the newest one
+const openChat = () => Locator.findBuilt(ChatLogic, GetTags.chat ?? '');
+const back = (result?: unknown) => void Locator.tryFind(Navigator)?.back(result);
+
+export class SetBackgroundImageBinding implements ScreenBinding {
+  dependencies(): void {
+    Locator.lazyPut(
+      SetBackgroundImageLogic,
+      () =>
+        new SetBackgroundImageLogic({
+          chat: openChat(),
+          files,
+          pick: (source) => chooseFile(source),
+          openPreview: (path) => AppNavigator.startBackgroundPreview(path) ?? Promise.resolve(undefined),
+          toast: (t) => void IMViews.showToast(t),
+          notAPicture: '请选择图片',
+          back,
+        }),
+    );
+  }
+}
+
+export class BackgroundPreviewBinding implements ScreenBinding {
+  dependencies(args?: unknown): void {
+    Locator.lazyPut(
+      BackgroundPreviewLogic,
+      () => new BackgroundPreviewLogic({ args: () => args, chat: openChat(), files, back }),
+    );
+  }
+}
