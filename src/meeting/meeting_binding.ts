@@ -1,8 +1,54 @@
 import { Locator } from '@/framework/service_locator';
+import { Orvel } from '@/sdk/orvel';
+import { DataSp } from '@/common/utils/data_sp';
+import { Config } from '@/common/utils/config';
+import { NetworkMonitor } from '@/common/utils/network_monitor';
+import { IMViews } from '@/common/widgets/im_views';
+import { LoadingView } from '@/common/widgets/loading_view';
+import { PackageBridge } from '@/common/services/package_bridge';
+import { MessageManagerExt } from '@/common/extension/message_manager_ext';
 import { IMeetingRepository } from '@/meeting/repository/i_meeting_repository';
 import { MeetingRepository } from '@/meeting/repository/meeting_repository';
+import {
+  MeetingClientServices,
+  type MeetingClientDeps,
+  type MeetingRoomHost,
+} from '@/meeting/meeting_client';
 
-/** The meeting registrations of the home binding: the repository, found by its interface. */
+/** Where the meeting room registers itself once it is part of the app. */
+export class MeetingRoomHosts {
+  host?: MeetingRoomHost;
+}
+
+function appMeetingClientDeps(): MeetingClientDeps {
+  const im = () => Orvel.iMManager;
+  return {
+    repository: () => new MeetingRepository(),
+    isNetworkAvailable: () => NetworkMonitor.instance.isNetworkAvailable(),
+    certificateUserID: () => DataSp.getLoginCertificate()?.userID || undefined,
+    self: () => {
+      const u = im().userInfo;
+      return { userID: im().userID, nickname: u.nickname ?? '', faceURL: u.faceURL ?? null };
+    },
+    createMeetingMessage: (m) => MessageManagerExt.createMeetingMessage(im().messageManager, m),
+    sendMessage: (message, offlinePushInfo, userID, groupID) =>
+      im().messageManager.sendMessage({ message, offlinePushInfo, userID, groupID }),
+    defaultBadgeCount: () => Config.offlinePushInfo.iOSBadgeCount ?? true,
+    toast: (t) => void IMViews.showToast(t),
+    loadingShow: () => LoadingView.show(),
+    loadingDismiss: (t) => LoadingView.dismiss(t),
+    blur: () => (document.activeElement as HTMLElement | null)?.blur?.(),
+    roomHost: () => Locator.tryFind(MeetingRoomHosts)?.host,
+    removeMeetingInProgress: () => void DataSp.removeMeetingInProgress(),
+    dismissMeetingPicker: () => Locator.tryFind(PackageBridge)?.selectContactsBridge?.dismissSelectContacts(),
+  };
+}
+
+/** The meeting registrations of the home binding: the repository, found by its interface, and the client's services. */
 export function meetingBinding(): void {
   Locator.lazyPut(IMeetingRepository, () => new MeetingRepository(), { fenix: true });
+  if (!Locator.isRegistered(MeetingRoomHosts))
+    Locator.put(MeetingRoomHosts, new MeetingRoomHosts(), { permanent: true });
+  if (!Locator.isRegistered(MeetingClientServices))
+    Locator.put(MeetingClientServices, { deps: appMeetingClientDeps }, { permanent: true });
 }

@@ -1,4 +1,6 @@
 import { Logger } from '@/framework/log/logger';
+import { Locator } from '@/framework/service_locator';
+import { PackageBridge } from '@/common/services/package_bridge';
 import type { ChatProbe } from '@/app/core/notify/alert_message_controller';
 
 const log = Logger.create('start');
@@ -16,10 +18,13 @@ export interface AppCoreHooks {
   closeCallsAndMeetings?(): unknown;
 }
 
-/** The core's behaviour until a part brings its own: no calls or meetings. */
+const meeting = () => Locator.tryFind(PackageBridge)?.meetingBridge;
+
+/** The core's behaviour until a part brings its own: the current meeting client, no calls. */
 export function baseAppCoreHooks(openChats: AppCoreHooks['openChats']): AppCoreHooks {
   return {
-    shouldMuted: () => false,
+    shouldMuted: () => meeting()?.hasConnection ?? false,
+    closeCallsAndMeetings: () => meeting()?.forceClose(),
     checkMeetingInvitations: () => undefined,
     cancelMeetingNotification: () => undefined,
     showPendingInvitation: () => undefined,

@@ -18,12 +18,22 @@ export interface ScanBridge {
   scanForLogin(token: string): void;
 }
 
+/** The current meeting client as the core and other screens reach it. */
+export interface MeetingBridge {
+  /** A meeting room is open or being opened. */
+  readonly hasConnection: boolean;
+  /** Closes the meeting without waiting for its room (sign-out). */
+  forceClose(): Promise<void>;
+}
+
 /**
- * The three ways the shared components, the organisation screens and the meetings reach the
+ * The ways the shared components, the organisation screens and the meetings reach the
  * contacts tab. The contacts tab fills them while it runs; a caller does nothing while one is empty.
  */
 export class PackageBridge {
   selectContactsBridge?: SelectContactsBridge;
   viewUserProfileBridge?: ViewUserProfileBridge;
   scanBridge?: ScanBridge;
+  /** The most recently built or connecting meeting client. */
+  meetingBridge?: MeetingBridge;
 }

@@ -13,7 +13,8 @@ const dayMs = 86_400_000;
 const weekdayKeys = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
 const weekdayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
-function languageCode(): string | undefined {
+/** The app's language code, old codes such as "iw" brought to their current form; none when unset. */
+export function languageCode(): string | undefined {
   const locale = i18n.locale;
   if (!locale) return undefined;
   const lang = locale.split(/[_-]/)[0].toLowerCase();
