@@ -61,12 +61,13 @@ export const BookMeetingPage = observer(function BookMeetingPage({ given }: { gi
             <RightOutline className="mt-chevron" aria-hidden="true" />
           </button>
         </div>
-        <Button
-          text={i18n.tr(logic.isEdit ? 'confirmTheChanges' : 'bookAMeeting')}
-          enabled={logic.enabled}
-          onTap={() => void logic.onConfirm()}
-          margin="30px 12px"
-        />
+        <div className="mt-button-row">
+          <Button
+            text={i18n.tr(logic.isEdit ? 'confirmTheChanges' : 'bookAMeeting')}
+            enabled={logic.enabled}
+            onTap={() => void logic.onConfirm()}
+          />
+        </div>
       </div>
     </div>
   );

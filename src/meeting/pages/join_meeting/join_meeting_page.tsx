@@ -29,12 +29,9 @@ export const JoinMeetingPage = observer(function JoinMeetingPage({ given }: { gi
             />
           </label>
         </div>
-        <Button
-          text={i18n.tr('joinMeeting')}
-          enabled={logic.enabled}
-          onTap={() => logic.joinMeeting()}
-          margin="30px 12px"
-        />
+        <div className="mt-button-row">
+          <Button text={i18n.tr('joinMeeting')} enabled={logic.enabled} onTap={() => logic.joinMeeting()} />
+        </div>
       </div>
     </div>
   );

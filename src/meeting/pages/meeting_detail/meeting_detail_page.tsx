@@ -127,7 +127,9 @@ export const MeetingDetailPage = observer(function MeetingDetailPage({
           )}
         </div>
         <Recordings logic={logic} />
-        <Button text={i18n.tr('joinMeeting')} enabled onTap={() => logic.enterMeeting()} margin="30px 12px" />
+        <div className="mt-button-row">
+          <Button text={i18n.tr('joinMeeting')} enabled onTap={() => logic.enterMeeting()} />
+        </div>
       </div>
     </div>
   );
