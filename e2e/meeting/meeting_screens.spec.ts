@@ -10,9 +10,12 @@ async function openMeetings(page: Page, account = 'alice'): Promise<void> {
   await expectSeen(page.getByRole('heading', { name: '会议' }));
 }
 
-test('the meeting home offers join, instant and booking, and the join screen trims the number', async ({ page }) => {
+test('the meeting home offers join, instant and booking, and the join screen trims the number', async ({
+  page,
+}) => {
   await openMeetings(page);
-  for (const label of ['加入会议', '快速会议', '预约会议']) await expectSeen(page.getByRole('button', { name: label }));
+  for (const label of ['加入会议', '快速会议', '预约会议'])
+    await expectSeen(page.getByRole('button', { name: label }));
   await expect(page.getByRole('tab', { name: '待开会议' })).toHaveAttribute('aria-selected', 'true');
   await page.screenshot({ path: test.info().outputPath('meeting-home.png') });
   await expectAccessible(page);
