@@ -73,10 +73,11 @@ export function seedGroupFiles(db: Db): void {
       contentType: 101,
       textElem: { content: '会议纪要已上传到群文件，请大家查收。' },
     },
-    sendTime: base + 600_000,
+    // the latest of the group, so the chat opens on it
+    sendTime: Date.now(),
   });
   const readMark = db.prepare(
     'INSERT OR IGNORE INTO group_reads (client_msg_id, user_id, read_time) VALUES (?, ?, ?)',
   );
-  m.readers.forEach((u, i) => readMark.run(row.client_msg_id, u, base + 700_000 + i * 1000));
+  m.readers.forEach((u, i) => readMark.run(row.client_msg_id, u, Date.now() + i));
 }

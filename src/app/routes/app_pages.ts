@@ -72,7 +72,7 @@ const appRows: readonly PageRow[] = [
   { name: '/process_group_requests', load: deferred('/process_group_requests') },
   { name: '/friend_list', load: deferred('/friend_list') },
   { name: '/group_list', load: deferred('/group_list') },
-  { name: '/group_read_list' },
+  { name: '/group_read_list', load: deferred('/group_read_list') },
   { name: '/search_friend', load: deferred('/search_friend') },
   { name: '/search_group', load: deferred('/search_group') },
   { name: '/select_contacts', load: deferred('/select_contacts') },

@@ -5,6 +5,7 @@ import type { IMCoreEvents } from '@/sdk/listener/im_core_events';
 import type { ConversationInfo } from '@/sdk/models/conversation_info';
 import type { Message } from '@/sdk/models/message';
 import type { ReadReceiptInfo } from '@/sdk/models/read_receipt_info';
+import type { GroupMessageReceipt } from '@/sdk/models/group_message_receipt';
 import { conversationIDOf, conversationIDOfMessage } from '@/sdk/conversation_id';
 import type { IMSdkStatusEvent, KickoffType } from '@/app/core/session/im_sdk_status';
 
@@ -25,6 +26,7 @@ export type IMEvents = IMCoreEvents & AppEvents;
 
 const log = 'IM events';
 const directoryLimit = 5000;
+const receiptLimit = 200;
 
 /**
  * The bus of IM events. Events that belong to one conversation reach a subscriber that names a
@@ -34,6 +36,8 @@ const directoryLimit = 5000;
  */
 export class IMEventBus extends EventBus<IMEvents> {
   private readonly directory: Map<string, string>;
+  /** The latest group read receipt of each conversation, for a read list opened after it came. */
+  private readonly receipts = new Map<string, GroupMessageReceipt>();
 
   constructor(selfID: () => string | undefined) {
     const directory = new Map<string, string>();
@@ -76,7 +80,19 @@ export class IMEventBus extends EventBus<IMEvents> {
     }
   }
 
+  /** The most recent group read receipt of the conversation, if one came. */
+  latestGroupReadReceipt(conversationID: string): GroupMessageReceipt | undefined {
+    return this.receipts.get(conversationID);
+  }
+
   override emit<K extends keyof IMEvents>(type: K, payload: IMEvents[K]): void {
+    if (type === 'recvGroupReadReceipt') {
+      const r = payload as GroupMessageReceipt;
+      this.receipts.delete(r.conversationID);
+      this.receipts.set(r.conversationID, r);
+      if (this.receipts.size > receiptLimit)
+        this.receipts.delete(this.receipts.keys().next().value as string);
+    }
     const m = messageOf(type, payload);
     if (m?.clientMsgID) {
       const conversationID = conversationIDOfMessage(m);

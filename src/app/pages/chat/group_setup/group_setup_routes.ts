@@ -58,4 +58,11 @@ export const groupSetupRouteLoaders: Record<string, () => Promise<RouteModule>> 
     ]);
     return { page: GroupQrcodePage, binding: new GroupQrcodeBinding() };
   },
+  '/group_read_list': async () => {
+    const [{ GroupReadListPage }, { GroupReadListBinding }] = await Promise.all([
+      import('@/app/pages/chat/group_setup/group_read_list/group_read_list_page'),
+      import('@/app/pages/chat/group_setup/group_read_list/group_read_list_binding'),
+    ]);
+    return { page: GroupReadListPage, binding: new GroupReadListBinding() };
+  },
 };
