@@ -46,6 +46,8 @@ export const MNavigator = {
     open(MRoutes.meetingAttendees, { [MArgs.attendees]: attendees, [MArgs.meetingID]: meetingID }),
   startMeetingPlayback: (recordingInfo: MeetingRecord) =>
     open(MRoutes.meetingPlayback, { [MArgs.recordingInfo]: recordingInfo }),
+  /** A recording card knows only its room. */
+  startMeetingPlaybackByRoom: (roomID: string) => open(MRoutes.meetingPlayback, { roomID }),
   startPreJoinMeeting: <R = unknown>(meetingID: string, meetingName?: string, onClose?: () => void) =>
     open<R>(MRoutes.preJoinMeeting, {
       [MArgs.meetingID]: meetingID,

@@ -285,7 +285,7 @@ export const enUS = {
   groupAggregatedMessage: '%s and others sent %s new messages.',
   groupApply: 'Join request',
   groupAudioCallHint: '%s people are on a voice call.',
-  groupCallHint: 'Channel call',
+  groupCallHint: 'The group is in a call. Are you sure you want to join it?',
   groupChat: 'Channel',
   groupChatSetup: 'Channel settings',
   groupDisbanded: 'Channel has been dissolved.',

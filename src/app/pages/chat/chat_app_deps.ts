@@ -30,6 +30,7 @@ import { UserController } from '@/app/core/session/user_controller';
 import { showBanner } from '@/app/widgets/banner_view';
 import { FullScreenView } from '@/app/pages/chat/widget/fullscreen_view';
 import { chatExtras } from '@/app/pages/chat/chat_extras_deps';
+import { chatCalls } from '@/app/pages/chat/chat_calls_deps';
 import { registerGroupSetupLogic } from '@/app/pages/chat/group_setup/group_setup_binding';
 
 const im = () => Orvel.iMManager;
@@ -167,6 +168,7 @@ export function appChatDeps(tag: string, args: unknown): ChatLogicDeps {
     favoriteUrls: () => Locator.tryFind(CacheController)?.urlList() ?? [],
     callRoomID: () => undefined,
     extras: chatExtras(chatSendCore()),
+    calls: chatCalls(),
   };
 }
 

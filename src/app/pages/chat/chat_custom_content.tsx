@@ -32,7 +32,7 @@ export function customItemView(logic: ChatLogic, m: Message): CustomTypeInfo | u
       return new CustomTypeInfo(
         <div
           className="chat-recording-tap"
-          onClick={room === '' ? undefined : () => logic.openMeetingPlayback(room)}
+          onClick={room === '' ? undefined : () => logic.joinMeeting(m)}
         >
           {callAndMeetingView(m)}
         </div>,

@@ -51,6 +51,7 @@ import {
 } from '@/app/pages/chat/chat_media_send';
 import { ChatVoicePlayer, type AudioOut, type VoiceDeps } from '@/app/pages/chat/chat_voice_player';
 import { ChatTaps, type TapDeps } from '@/app/pages/chat/chat_taps';
+import { ChatCalls, type ChatCallsDeps } from '@/app/pages/chat/chat_calls';
 
 const log = Logger.create('chat');
 
@@ -168,6 +169,8 @@ export interface ChatLogicDeps {
   now?: () => number;
   /** Forwarding, media sends, voice playback and taps; a chat without them only logs them. */
   extras?: ChatExtrasDeps;
+  /** The call button's calls and meetings; a chat without them only logs them. */
+  calls?: ChatCallsDeps;
 }
 
 export interface ChatExtrasDeps {
@@ -323,6 +326,7 @@ export class ChatLogic extends ScreenController {
   private _media?: ChatMediaSender;
   private _voice?: ChatVoicePlayer;
   private _taps?: ChatTaps;
+  private _calls?: ChatCalls;
 
   constructor(private readonly d: ChatLogicDeps) {
     super();
@@ -1466,20 +1470,38 @@ export class ChatLogic extends ScreenController {
   sendVoice(seconds: number, path: string): Promise<void> {
     return this.run('sendVoice', () => this.media.sendVoice(seconds, path));
   }
+  private get calls(): ChatCalls | undefined {
+    const deps = this.d.calls;
+    if (!deps) return undefined;
+    return (this._calls ??= new ChatCalls(deps, () => ({
+      isSingleChat: this.isSingleChat,
+      peerUserID: this.userID ?? '',
+      groupID: this.groupID ?? '',
+      groupInfo: this.groupInfo,
+      canStartMeeting: this.canStartMeeting,
+      isAdminOrOwner: this.isAdminOrOwner,
+      hasRunningGroupCall: this.callingParticipants.length > 0,
+      roomCallingInfo: this.roomCallingInfo,
+    })));
+  }
   call(): void {
-    this.later('call');
+    const calls = this.calls;
+    if (calls) void this.run('call', () => calls.call());
+    else this.later('call');
   }
   joinGroupCalling(): void {
-    this.later('joinGroupCalling');
+    const calls = this.calls;
+    if (calls) void this.run('joinGroupCalling', () => calls.joinGroupCalling());
+    else this.later('joinGroupCalling');
   }
   expandCallingMemberPanel(): void {
     runInAction(() => (this.isCallingPanelExpanded = !this.isCallingPanelExpanded));
   }
-  joinMeeting(roomID: string): void {
-    this.later(`joinMeeting ${roomID}`);
-  }
-  openMeetingPlayback(roomID: string): void {
-    this.later(`meeting playback ${roomID}`);
+  /** A meeting invitation or recording card was tapped. */
+  joinMeeting(m: Message): void {
+    const calls = this.calls;
+    if (calls) calls.joinMeeting(m);
+    else this.later('joinMeeting', m);
   }
   /** A tap on a message's content: plays, cancels, resends or opens what it holds. */
   parseClickEvent(m: Message): Promise<void> {

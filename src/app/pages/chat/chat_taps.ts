@@ -15,7 +15,7 @@ import type { ChatVoicePlayer } from '@/app/pages/chat/chat_voice_player';
 const log = Logger.create('chat taps');
 
 /** The custom types a tap reacts to. */
-const Custom = { callRecord: 901, tagNotice: 903, meeting: 905 } as const;
+const Custom = { callRecord: 901, tagNotice: 903, meeting: 905, meetingRecording: 906 } as const;
 const groupAnnouncement = 1519;
 /** The IM core's tag of a mention of everyone. */
 export const atAllTag = 'AtAllTag';
@@ -106,7 +106,8 @@ export class ChatTaps {
         if (!this.logic.isInBlacklist) log.info(`call back from ${m.clientMsgID ?? ''}: not built yet`);
         return;
       case Custom.meeting:
-        this.logic.joinMeeting(m.clientMsgID ?? '');
+      case Custom.meetingRecording:
+        this.logic.joinMeeting(m);
         return;
       case Custom.tagNotice: {
         const inner = isJsonMap(data.data) ? data.data.soundElem : undefined;
