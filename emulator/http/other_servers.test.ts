@@ -33,22 +33,22 @@ describe('application store', () => {
 });
 
 describe('meeting paths', () => {
-  it('check the IM token and answer truthfully that no meeting exists', async () => {
+  it('check the IM token and say plainly when a meeting does not exist', async () => {
     const token = emu.tokens.issue('u1001', 'im');
     const list = await emu.app.inject({
       method: 'POST',
       url: '/orvel/api/rtc-meeting/get_user_related_meetings',
       headers: { token },
-      payload: {},
+      payload: { userID: 'u1001', status: ['Completed'] },
     });
-    expect(list.json()).toMatchObject({ errCode: 0, data: { meetingDetails: [] } });
+    expect(list.json()).toMatchObject({ errCode: 0, data: { meetings: expect.any(Array) } });
     const one = await emu.app.inject({
       method: 'POST',
       url: '/orvel/api/rtc-meeting/join_meeting',
       headers: { token },
-      payload: { meetingID: 'm1' },
+      payload: { meetingID: 'm1', userID: 'u1001' },
     });
-    expect(one.json().errCode).toBe(1004);
+    expect(one.json()).toMatchObject({ errCode: 1004, errMsg: expect.stringContaining('NotExist') });
     const book = await emu.app.inject({
       method: 'POST',
       url: '/orvel/api/rtc-meeting/book_meeting',

@@ -16,6 +16,7 @@ import { seedImAppServer } from '../http/im_app_server';
 import { seedAccountServer } from '../http/account_server';
 import { seedRobotServer } from '../http/robot_server';
 import { seedAppStore } from '../http/app_store';
+import { seedMeetings } from './seed_meetings';
 
 /** Seeders in dependency order; each area adds its own (friends after users, messages after groups). */
 const seeders: Array<(db: Db) => void> = [
@@ -38,6 +39,7 @@ const seeders: Array<(db: Db) => void> = [
   seedAccountServer,
   seedRobotServer,
   seedAppStore,
+  seedMeetings,
 ];
 
 export function addSeeder(seeder: (db: Db) => void): void {

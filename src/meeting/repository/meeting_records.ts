@@ -71,6 +71,19 @@ export function newMeetingSetting(): MeetingSetting {
   });
 }
 
+/** The nine switches a meeting's update may change, in the order the update call lists them. */
+export const meetingSwitches = [
+  'canParticipantsEnableCamera',
+  'canParticipantsUnmuteMicrophone',
+  'canParticipantsShareScreen',
+  'disableCameraOnJoin',
+  'disableMicrophoneOnJoin',
+  'canParticipantJoinMeetingEarly',
+  'lockMeeting',
+  'audioEncouragement',
+  'videoMirroring',
+] as const;
+
 export interface UpdateMeetingFields {
   updatingUserID?: string;
   title?: string;

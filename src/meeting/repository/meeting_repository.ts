@@ -15,6 +15,7 @@ import {
   MeetingInfoSetting,
   MeetingRecord,
   MeetingRepeatInfo,
+  meetingSwitches,
   type CreatorDefinedMeetingInfo,
   type MeetingSetting,
   type PersonalMeetingSetting,
@@ -28,22 +29,14 @@ export type MeetingApiPort = Pick<typeof MeetingApis, keyof typeof MeetingApis>;
 
 const chatCommandType = 999;
 
-/** The switches the service wants bare, in the order they are unwrapped. */
+/** The values the service wants bare, in the order they are unwrapped. */
 const unwrapped = [
   'title',
   'scheduledTime',
   'meetingDuration',
   'password',
   'timeZone',
-  'canParticipantsEnableCamera',
-  'canParticipantsUnmuteMicrophone',
-  'canParticipantsShareScreen',
-  'disableCameraOnJoin',
-  'disableMicrophoneOnJoin',
-  'canParticipantJoinMeetingEarly',
-  'lockMeeting',
-  'audioEncouragement',
-  'videoMirroring',
+  ...meetingSwitches,
 ] as const;
 
 /** The update call's body: wrappers replaced by their bare values, the repeat object trimmed. */
