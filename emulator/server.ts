@@ -28,6 +28,7 @@ import { cacheControlFor } from '../scripts/asset_caching';
 import { MediaServer } from './media/media_server';
 import { registerMediaRoutes } from './media/media_routes';
 import { mediaSettings } from './media_settings';
+import { meetingMediaEvent } from './http/meeting_server';
 
 export type EmulatorMode = 'dev' | 'test' | 'prod';
 
@@ -110,7 +111,11 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
     httpLog: [],
     mode: options.mode,
     routes,
-    media: new MediaServer({ settings: () => mediaSettings(db), host: process.env.EMULATOR_MEDIA_HOST }),
+    media: new MediaServer({
+      settings: () => mediaSettings(db),
+      host: process.env.EMULATOR_MEDIA_HOST,
+      onEvent: (event, room, participant) => meetingMediaEvent(emu, event, room, participant),
+    }),
   };
 
   app.addHook('onResponse', async (req, reply) => {

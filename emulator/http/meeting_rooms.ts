@@ -1,8 +1,9 @@
 // Where the meeting server meets the media rooms: it keeps each running meeting's room
 // metadata current, sends its binary notices into the room and deletes the room when the
-// meeting ends. The media room service plugs itself in with `plugMeetingRooms`; until one does,
-// a recording sink keeps what would have been sent, so tests and the control API can read it.
+// meeting ends. The emulator's own media server takes them unless another sink is plugged in
+// (tests plug a recording one to read what would have been sent).
 import type { Emulator } from '../server';
+import type { MediaServer } from '../media/media_server';
 
 export interface RoomNotice {
   room: string;
@@ -42,15 +43,35 @@ export class RecordingRoomSink implements MeetingRoomSink {
   }
 }
 
+/** The stand-in media server's rooms; a room nobody has entered yet gets nothing. */
+export class MediaServerRoomSink implements MeetingRoomSink {
+  constructor(private readonly media: MediaServer) {}
+
+  setRoomMetadata(room: string, metadata: string): void {
+    const r = this.media.rooms.get(room);
+    if (r) this.media.updateRoomMetadata(r, metadata);
+  }
+
+  sendNotice(notice: RoomNotice): void {
+    const r = this.media.rooms.get(notice.room);
+    if (r)
+      this.media.sendServerData(r, notice.payload, { destinationIdentities: notice.destinationIdentities });
+  }
+
+  deleteRoom(room: string): void {
+    this.media.deleteRoom(room);
+  }
+}
+
 const sinks = new WeakMap<Emulator, MeetingRoomSink>();
 
 export function meetingRooms(emu: Emulator): MeetingRoomSink {
   let s = sinks.get(emu);
-  if (!s) sinks.set(emu, (s = new RecordingRoomSink()));
+  if (!s) sinks.set(emu, (s = new MediaServerRoomSink(emu.media)));
   return s;
 }
 
-/** The media room service takes over the meeting rooms. */
+/** Another sink takes over the meeting rooms. */
 export function plugMeetingRooms(emu: Emulator, sink: MeetingRoomSink): void {
   sinks.set(emu, sink);
 }

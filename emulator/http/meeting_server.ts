@@ -6,10 +6,12 @@ import type { FastifyInstance } from 'fastify';
 import type { Emulator } from '../server';
 import type { Db } from '../db';
 import { getUser } from '../data/users';
-import { mediaRoomToken, mediaSettings } from '../media_settings';
+import { liveURLFor, mediaRoomToken, mediaSettings } from '../media_settings';
+import { originOf } from '../public_urls';
 import { imApiPrefix } from './im_app_server';
 import { ApiCodes, ApiError, apiPost, bInt, bOptStr, bStr, bStrList, type Body } from './api_envelope';
 import { meetingRooms } from './meeting_rooms';
+import type { MediaParticipant, MediaRoom, WebhookEvent } from '../media/media_server';
 import {
   addChat,
   addJoiner,
@@ -140,9 +142,12 @@ function save(emu: Emulator, m: StoredMeeting): void {
   refreshMetadata(emu, m);
 }
 
-function liveKit(emu: Emulator, m: StoredMeeting, userID: string) {
+/** A room token for the meeting's room (the meeting number), the user's profile in its metadata. */
+async function liveKit(emu: Emulator, m: StoredMeeting, userID: string, origin: string | undefined) {
   const settings = mediaSettings(emu.db);
-  return { token: mediaRoomToken(settings, userID, m.id), url: settings.liveURL };
+  const u = getUser(emu.db, userID);
+  const user = { userID, nickname: u?.nickname ?? '', faceURL: u?.face_url ?? '' };
+  return { token: await mediaRoomToken(settings, user, m.id), url: liveURLFor(settings, origin) };
 }
 
 function setting(b: Body): MeetingSetting {
@@ -310,10 +315,12 @@ function personalOf(m: StoredMeeting, userID: string): PersonalData {
 
 const wrap = (v: boolean | undefined) => (v === undefined ? undefined : new BoolValue({ value: v }));
 
-const routes: Record<string, (emu: Emulator, me: string, b: Body) => unknown> = {
-  '/create_immediate_meeting': (emu, me, b) => {
+type Route = (emu: Emulator, me: string, b: Body, origin: string | undefined) => unknown;
+
+const routes: Record<string, Route> = {
+  '/create_immediate_meeting': async (emu, me, b, origin) => {
     const m = create(emu, me, b, 'In-Progress');
-    return { detail: detailJson(m, me), liveKit: liveKit(emu, m, me) };
+    return { detail: detailJson(m, me), liveKit: await liveKit(emu, m, me, origin) };
   },
   '/book_meeting': (emu, me, b) => ({ detail: detailJson(create(emu, me, b, 'Scheduled'), me) }),
 
@@ -357,12 +364,12 @@ const routes: Record<string, (emu: Emulator, me: string, b: Body) => unknown> = 
     return { meetingID: m.id };
   },
 
-  '/get_meeting_token': (emu, me, b) => {
+  '/get_meeting_token': async (emu, me, b, origin) => {
     mustBeMe(me, b, 'userID');
     const m = meetingOf(emu, b);
     partyOnly(emu, m, me);
     if (stateOf(m) === 'Completed') throw new ApiError(ApiCodes.args, 'the meeting has ended');
-    return { liveKit: liveKit(emu, m, me) };
+    return { liveKit: await liveKit(emu, m, me, origin) };
   },
 
   // anyone with the number may look a meeting up before joining; the password only for its owners
@@ -537,9 +544,9 @@ const routes: Record<string, (emu: Emulator, me: string, b: Body) => unknown> = 
 
 export function registerMeetingServer(app: FastifyInstance, emu: Emulator): void {
   for (const [path, answer] of Object.entries(routes))
-    apiPost(app, emu, `${meetingPrefix}${path}`, 'im', ({ me, body }) => {
+    apiPost(app, emu, `${meetingPrefix}${path}`, 'im', ({ me, body, req }) => {
       sweepIdleMeetings(emu);
-      return answer(emu, me, body);
+      return answer(emu, me, body, originOf(req));
     });
   const sweep = setInterval(() => sweepIdleMeetings(emu), 30_000);
   sweep.unref();
@@ -551,4 +558,21 @@ export function meetingRoomMetadata(emu: Emulator, room: string): string | undef
   const m = getMeeting(emu.db, room);
   if (!m || stateOf(m) !== 'In-Progress') return undefined;
   return new MeetingMetadata({ detail: detailFor(m), personalData: m.personal }).toJsonString();
+}
+
+/** The media server's webhooks, as far as meetings are concerned. */
+export function meetingMediaEvent(
+  emu: Emulator,
+  event: WebhookEvent,
+  room: MediaRoom,
+  participant?: MediaParticipant,
+): void {
+  if (event === 'room_started') {
+    const metadata = meetingRoomMetadata(emu, room.name);
+    if (metadata !== undefined) emu.media.updateRoomMetadata(room, metadata);
+  } else if (event === 'participant_joined' && participant) {
+    meetingParticipantJoined(emu, room.name, participant.identity);
+  } else if (event === 'participant_left' && participant) {
+    meetingParticipantLeft(emu, room.name, participant.identity);
+  }
 }
