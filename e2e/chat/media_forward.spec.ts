@@ -1,0 +1,203 @@
+import type { Browser, Locator, Page } from '@playwright/test';
+import { test, expect, demoPassword } from '../fixtures';
+import {
+  expectAccessible,
+  expectHome,
+  expectSeen,
+  signInByPassword,
+  signInChoosingFirstOrg,
+} from '../helpers';
+import { samplePdf, samplePng } from '../../emulator/seed/seed_files';
+
+// 张伟 (u1001) and 王芳 (u1005) in their one-to-one chat, each in a browser context of their own
+
+const zhang = 'u1001';
+const wang = 'u1005';
+const productGroup = '3000000001';
+
+const chatPage = (page: Page) => page.locator('[data-route="/chat"]');
+const chatList = (page: Page) => chatPage(page).getByRole('list', { name: '消息列表' });
+const rows = (page: Page) => chatList(page).locator('[data-msg-id]');
+const inputBox = (page: Page) => chatPage(page).getByRole('group', { name: 'chat input' });
+const input = (page: Page) => inputBox(page).getByRole('textbox');
+
+async function openChatAs(browser: Browser, account: string, peer: string): Promise<Page> {
+  const context = await browser.newContext({
+    permissions: ['geolocation'],
+    geolocation: { latitude: 31.2304, longitude: 121.4737 },
+  });
+  const page = await context.newPage();
+  if (account === 'zhangwei') await signInChoosingFirstOrg(page, account, demoPassword);
+  else {
+    await signInByPassword(page, account, demoPassword);
+    await expectHome(page);
+  }
+  await page.getByRole('listitem', { name: peer, exact: true }).click();
+  await expect(chatList(page)).toBeVisible();
+  return page;
+}
+
+/** Opens the toolbox entry and answers its file chooser with one file. */
+async function openToolbox(page: Page): Promise<void> {
+  // the toolbox stays open after a send
+  if (!(await chatPage(page).getByRole('group', { name: 'toolbox' }).isVisible()))
+    await chatPage(page).getByRole('button', { name: '更多' }).click();
+}
+
+async function pickFile(page: Page, entry: '相册' | '文件', name: string, mimeType: string, buffer: Buffer) {
+  await openToolbox(page);
+  const chooser = page.waitForEvent('filechooser');
+  await chatPage(page).getByRole('button', { name: entry }).click();
+  await (await chooser).setFiles({ name, mimeType, buffer });
+}
+
+async function longPress(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await target.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await target.page().mouse.down();
+  await target.page().waitForTimeout(700);
+  await target.page().mouse.up();
+}
+
+type SendCall = {
+  userID?: string;
+  args: { message?: Record<string, unknown>; userID?: string; groupID?: string };
+};
+
+test('pictures, files and places go out and show once on the other side; a tap opens the picture, the file and the profile', async ({
+  browser,
+  emulator,
+}) => {
+  const a = await openChatAs(browser, 'zhangwei', '王芳');
+  const b = await openChatAs(browser, 'wangfang', '张伟');
+  const sends = async () =>
+    (await emulator.control<SendCall[]>('calls?method=sendMessage')).filter((c) => c.userID === zhang);
+  const before = (await sends()).length;
+
+  // a png from the album goes out compressed
+  await pickFile(a, '相册', '截图.png', 'image/png', samplePng(2400, 1600, [22, 119, 255]));
+  const picture = (p: Page) => rows(p).filter({ has: p.getByRole('img', { name: '图片' }) });
+  await expectSeen(picture(a).last());
+  await expectSeen(picture(b).last());
+  await expect.poll(async () => (await sends()).length).toBe(before + 1);
+  const sentPicture = (await sends())[before].args.message as {
+    pictureElem?: { sourcePicture?: { width?: number; height?: number } };
+  };
+  // scaled down to the compressor's bound, not the picked 2400 x 1600
+  expect(sentPicture.pictureElem?.sourcePicture?.width).toBeLessThan(2400);
+
+  // a pdf as a file
+  await pickFile(a, '文件', '季度报告.pdf', 'application/pdf', samplePdf('Quarterly'));
+  const file = (p: Page) => chatList(p).getByRole('group', { name: '文件 季度报告.pdf' });
+  await expectSeen(file(a));
+  await expectSeen(file(b));
+  await expect(file(b)).toHaveCount(1);
+
+  // a file named with a sensitive word is refused before it leaves
+  const sentSoFar = (await sends()).length;
+  await pickFile(a, '文件', '机密资料.pdf', 'application/pdf', samplePdf('secret'));
+  await expectSeen(a.getByText('文件名包含敏感词，无法发送'));
+  await a.waitForTimeout(300);
+  expect((await sends()).length).toBe(sentSoFar);
+  await expect(chatList(a).getByRole('group', { name: '文件 机密资料.pdf' })).toHaveCount(0);
+
+  // a place, with a quote standing: the place goes without it and the quote bar stays
+  await expect(a.getByText('文件名包含敏感词，无法发送')).toBeHidden();
+  await input(a).fill('报告见上面');
+  await inputBox(a).getByRole('button', { name: '发送' }).click();
+  const said = (p: Page) => rows(p).filter({ has: p.getByText('报告见上面', { exact: true }) });
+  await expectSeen(said(b));
+  await longPress(said(a).getByText('报告见上面', { exact: true }));
+  await a.getByRole('menuitem', { name: '引用' }).click();
+  const quoteBar = inputBox(a).getByText(/报告见上面/);
+  await expectSeen(quoteBar);
+  await openToolbox(a);
+  await chatPage(a).getByRole('button', { name: '位置' }).click();
+  await expectSeen(a.getByRole('list', { name: '附近' }).getByRole('button', { name: /人民广场/ }));
+  await a
+    .getByRole('list', { name: '附近' })
+    .getByRole('button', { name: /人民广场/ })
+    .first()
+    .click();
+  await a.getByRole('button', { name: '发送' }).first().click();
+  const place = (p: Page) => chatList(p).getByRole('group', { name: /^位置 / });
+  await expectSeen(place(a).last());
+  await expectSeen(place(b).last());
+  await expectSeen(quoteBar);
+  const sentPlace = (await sends()).at(-1)!.args.message as { contentType?: number; quoteElem?: unknown };
+  expect([sentPlace.contentType, sentPlace.quoteElem ?? null]).toEqual([109, null]);
+  await a.screenshot({ path: test.info().outputPath('sent-media.png') });
+  await b.screenshot({ path: test.info().outputPath('received-media.png') });
+  await expectAccessible(b);
+
+  // 王芳 taps the picture: the media browser opens at it
+  await picture(b).last().getByRole('img', { name: '图片' }).click();
+  const viewer = b.getByRole('dialog', { name: '图片和视频' });
+  await expectSeen(viewer);
+  await b.screenshot({ path: test.info().outputPath('picture-open.png') });
+  // a tap on a picture closes it
+  await b.waitForTimeout(500);
+  await viewer.click();
+  await expect(viewer).toHaveCount(0);
+
+  // and 张伟's avatar: his profile
+  await rows(b)
+    .filter({ has: b.getByText('季度报告.pdf') })
+    .locator('.w-avatar')
+    .first()
+    .click();
+  await expectSeen(b.locator('[data-route="/user_detail"]').getByText('张伟').first());
+  await b.screenshot({ path: test.info().outputPath('profile.png') });
+});
+
+test('a message forwarded to a person and a group with a remark: per target the copy, then the remark', async ({
+  browser,
+  emulator,
+}) => {
+  const a = await openChatAs(browser, 'zhangwei', '王芳');
+  const b = await openChatAs(browser, 'wangfang', '张伟');
+  await input(a).fill('下午三点评审');
+  await inputBox(a).getByRole('button', { name: '发送' }).click();
+  const said = (p: Page) => rows(p).filter({ has: p.getByText('下午三点评审', { exact: true }) });
+  await expectSeen(said(b));
+  const before = (await emulator.control<SendCall[]>('calls?method=sendMessage')).length;
+
+  await longPress(said(a).getByText('下午三点评审', { exact: true }));
+  await a.getByRole('menuitem', { name: '转发' }).click();
+  await expectSeen(a.getByRole('heading', { name: '选择', exact: true }));
+  await a.getByRole('checkbox', { name: '王芳' }).click();
+  await a.getByRole('checkbox', { name: '产品研发群' }).click();
+  await a
+    .getByRole('button', { name: /^确定\(2/ })
+    .last()
+    .click();
+  const dialog = a.getByRole('dialog', { name: /发送给/ });
+  await expectSeen(dialog.getByText('下午三点评审'));
+  await dialog.getByRole('textbox').fill('请准时参加');
+  await a.screenshot({ path: test.info().outputPath('forward-dialog.png') });
+  await dialog.getByRole('button', { name: '确认' }).click();
+
+  // 王芳 sees the copy, then the remark under it, each once
+  await expect(said(b)).toHaveCount(2);
+  const remark = (p: Page) => rows(p).filter({ has: p.getByText('请准时参加', { exact: true }) });
+  await expectSeen(remark(b));
+  await expect(remark(b)).toHaveCount(1);
+  const order = await rows(b).allTextContents();
+  const last = order.slice(-2);
+  expect(last[0]).toContain('下午三点评审');
+  expect(last[1]).toContain('请准时参加');
+  // the forward to the open chat's own peer shows in 张伟's list too
+  await expect(said(a)).toHaveCount(2);
+  await expectSeen(remark(a));
+  await b.screenshot({ path: test.info().outputPath('forwarded.png') });
+
+  const calls = (await emulator.control<SendCall[]>('calls?method=sendMessage')).slice(before);
+  const line = (c: SendCall) => {
+    const m = c.args.message as { contentType?: number; textElem?: { content?: string } };
+    return `${c.args.userID || c.args.groupID} ${m.textElem?.content ?? m.contentType}`;
+  };
+  const to = (target: string) => calls.filter((c) => (c.args.userID || c.args.groupID) === target).map(line);
+  expect(to(wang)).toEqual([`${wang} 下午三点评审`, `${wang} 请准时参加`]);
+  expect(to(productGroup)).toEqual([`${productGroup} 下午三点评审`, `${productGroup} 请准时参加`]);
+});
