@@ -2,7 +2,7 @@
 // the server's notices arrive with no sender and decode with the app's code, presence feeds the
 // attendance, and ending the meeting deletes the room.
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { DisconnectReason } from '@livekit/protocol';
+import { DataPacket, DataPacket_Kind, DisconnectReason, UserPacket } from '@livekit/protocol';
 import type { Emulator } from '../server';
 import { testEmulator } from '../test_support/core_fixture';
 import { MediaTestClient } from '../test_support/media_client';
@@ -14,6 +14,11 @@ import {
   newMeetingSetting,
 } from '../../src/meeting/repository/meeting_records';
 import { noticeFromBuffer } from '../../src/meeting/repository/forPB/meeting_notice';
+import {
+  MeetingControlProtocol,
+  meetingControlTopic,
+  type MeetingControlPort,
+} from '../../src/meeting/pages/meeting_room/meeting_control_protocol';
 
 let emu: Emulator;
 let address: string;
@@ -96,4 +101,82 @@ it('runs a meeting in its media room from start to end', async () => {
   await api('u1001', '/end_meeting', { meetingID: id, userID: 'u1001', endType: 1 });
   expect((await guest.next('leave')).reason).toBe(DisconnectReason.ROOM_DELETED);
   expect(emu.media.rooms.has(id)).toBe(false);
+}, 30_000);
+
+it("a bot naming the host as operator changes nothing; the host's own packet applies", async () => {
+  const created = readRecord(
+    CreateImmediateMeetingResp,
+    await api('u1001', '/create_immediate_meeting', {
+      creatorUserID: 'u1001',
+      creatorDefinedMeetingInfo: {
+        title: 'Control',
+        scheduledTime: 1,
+        meetingDuration: 600,
+        password: '',
+        inviteeUserIDs: [],
+      },
+      setting: writeRecord(newMeetingSetting()),
+    }),
+  );
+  const id = X.meetingID(created.detail!);
+  const host = await MediaTestClient.open(created.liveKit!.url, created.liveKit!.token);
+  clients.push(host);
+  await host.next('join');
+  const guest = await enter('u1002', id);
+  const join = await guest.next('join');
+  await Promise.all([host, guest].map((c) => c.connectPeers()));
+
+  // the guest's room runs the protocol on what its media connection delivers
+  const info = MeetingMetadata.fromJsonString(join.room!.metadata).detail!;
+  const port = {
+    localIdentity: () => 'u1002',
+    currentMeetingInfo: () => info,
+    sortParticipants: () => {},
+    rebuild: () => {},
+  } as unknown as MeetingControlPort;
+  const protocol = new MeetingControlProtocol(port);
+  const command = (list: string[], timestamp: number) =>
+    new TextEncoder().encode(
+      JSON.stringify({
+        type: 'meetingControl',
+        action: 'pin',
+        payload: { pinedUserIDList: list },
+        operatorUserID: 'u1001',
+        timestamp,
+      }),
+    );
+  const deliver = async (topicPayload: string) => {
+    const p = await guest.nextData(
+      (d) =>
+        d.value.case === 'user' && new TextDecoder().decode(d.value.value.payload).includes(topicPayload),
+    );
+    if (p.value.case !== 'user') throw new Error('no user packet');
+    protocol._parseDataReceived({
+      data: p.value.value.payload,
+      topic: p.value.value.topic,
+      participantIdentity: p.value.value.participantIdentity || undefined,
+    });
+  };
+
+  const bot = emu.media.joinBot(id, 'bot-1');
+  emu.media.sendServerData(
+    emu.media.rooms.get(id)!,
+    command(['forged'], 100),
+    { topic: meetingControlTopic },
+    bot,
+  );
+  await deliver('forged');
+  expect(protocol.state.pinedUserIDList).toEqual([]);
+
+  host.sendData(
+    new DataPacket({
+      kind: DataPacket_Kind.RELIABLE,
+      value: {
+        case: 'user',
+        value: new UserPacket({ payload: command(['real'], 50), topic: meetingControlTopic }),
+      },
+    }),
+  );
+  await deliver('real');
+  expect(protocol.state.pinedUserIDList).toEqual(['real']);
 }, 30_000);
