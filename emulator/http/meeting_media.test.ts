@@ -53,24 +53,29 @@ async function enter(as: string, meetingID: string, password: string | null = nu
   return c;
 }
 
-it('runs a meeting in its media room from start to end', async () => {
+/** An instant meeting of u1001, who enters its room at once. */
+async function hostMeeting(title: string, password: string) {
   const created = readRecord(
     CreateImmediateMeetingResp,
     await api('u1001', '/create_immediate_meeting', {
       creatorUserID: 'u1001',
       creatorDefinedMeetingInfo: {
-        title: 'Room test',
+        title,
         scheduledTime: 1,
         meetingDuration: 600,
-        password: 'pw12',
+        password,
         inviteeUserIDs: [],
       },
       setting: writeRecord(newMeetingSetting()),
     }),
   );
-  const id = X.meetingID(created.detail!);
   const host = await MediaTestClient.open(created.liveKit!.url, created.liveKit!.token);
   clients.push(host);
+  return { id: X.meetingID(created.detail!), host };
+}
+
+it('runs a meeting in its media room from start to end', async () => {
+  const { id, host } = await hostMeeting('Room test', 'pw12');
   const join = await host.next('join');
   const meta = MeetingMetadata.fromJsonString(join.room!.metadata);
   expect([X.meetingID(meta.detail!), meta.detail!.info!.creatorDefinedMeeting!.password]).toEqual([id, '']);
@@ -104,23 +109,7 @@ it('runs a meeting in its media room from start to end', async () => {
 }, 30_000);
 
 it("a bot naming the host as operator changes nothing; the host's own packet applies", async () => {
-  const created = readRecord(
-    CreateImmediateMeetingResp,
-    await api('u1001', '/create_immediate_meeting', {
-      creatorUserID: 'u1001',
-      creatorDefinedMeetingInfo: {
-        title: 'Control',
-        scheduledTime: 1,
-        meetingDuration: 600,
-        password: '',
-        inviteeUserIDs: [],
-      },
-      setting: writeRecord(newMeetingSetting()),
-    }),
-  );
-  const id = X.meetingID(created.detail!);
-  const host = await MediaTestClient.open(created.liveKit!.url, created.liveKit!.token);
-  clients.push(host);
+  const { id, host } = await hostMeeting('Control', '');
   await host.next('join');
   const guest = await enter('u1002', id);
   const join = await guest.next('join');
