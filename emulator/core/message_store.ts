@@ -506,7 +506,8 @@ export function emitConversationChanged(
     hub.emitToUser(userID, 'conversationListener', 'onTotalUnreadMessageCountChanged', total);
 }
 
-function searchTextOf(msg: JsonMap): string {
+/** The texts of a message as written: what a search hit previews. */
+export function messageTextOf(msg: JsonMap): string {
   const parts: string[] = [];
   const pick = (elem: unknown, ...keys: string[]) => {
     if (!isMap(elem)) return;
@@ -523,7 +524,11 @@ function searchTextOf(msg: JsonMap): string {
   pick(msg.locationElem, 'description');
   pick(msg.customElem, 'description');
   pick(msg.streamElem, 'content');
-  return parts.join('\n').toLowerCase();
+  return parts.join('\n');
+}
+
+function searchTextOf(msg: JsonMap): string {
+  return messageTextOf(msg).toLowerCase();
 }
 
 function nextSeq(db: Db, conversationID: string): number {

@@ -113,3 +113,40 @@ describe('message search of the IM application server', () => {
     expect(r.errCode).not.toBe(0);
   });
 });
+
+describe('search inside one conversation', () => {
+  const archive = 'sg_3000000101';
+  const page = async (pageNumber: number, extra: Record<string, unknown> = {}) =>
+    (
+      await call('u1001', '/msg/search_local_messages', {
+        ...base,
+        keyword: '归档',
+        conversationIDs: [archive],
+        pagination: { pageNumber, showNumber: 50 },
+        ...extra,
+      })
+    ).data.conversations as Conv[];
+
+  it('pages the hits of the one conversation, newest first, in one entry', async () => {
+    const pages = [await page(1), await page(2), await page(3), await page(4)];
+    expect(pages.map((p) => p[0]?.messages.length ?? 0)).toEqual([50, 50, 50, 0]);
+    const times = pages.flatMap((p) => p[0]?.messages.map((m) => m.sendTime) ?? []);
+    expect(times).toEqual([...times].sort((a, b) => b - a));
+    expect(pages[0][0].messageCount).toBe(150);
+  });
+
+  it('applies the senders and an inclusive end time to the pages', async () => {
+    const lina = [await page(1, { sendIDs: ['u1002'] }), await page(2, { sendIDs: ['u1002'] })];
+    expect(lina.map((p) => p[0].messages.length)).toEqual([50, 20]);
+    expect(lina.flatMap((p) => p[0].messages).every((m) => m.sendID === 'u1002')).toBe(true);
+    const at = (await page(1))[0].messages[3].sendTime;
+    const exact = await page(1, { startTime: at, endTime: at });
+    expect(exact[0].messages.map((m) => m.sendTime)).toEqual([at]);
+  });
+
+  it.each(['[归档]', 'D:\\归档'])('matches %j literally', async (keyword) => {
+    const hits = (await page(1, { keyword }))[0].messages;
+    expect(hits.length).toBeGreaterThan(0);
+    expect(hits.every((m) => m.contentPreview.toLowerCase().includes(keyword.toLowerCase()))).toBe(true);
+  });
+});

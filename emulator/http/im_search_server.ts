@@ -5,7 +5,13 @@ import type { Db } from '../db';
 import { getUser } from '../data/users';
 import { profileOf, membershipsOf } from '../data/org';
 import { getGroup } from '../data/social';
-import { getConversationRow, isGroupSession, visibleMessages, type MessageRow } from '../core/message_store';
+import {
+  getConversationRow,
+  isGroupSession,
+  messageTextOf,
+  visibleMessages,
+  type MessageRow,
+} from '../core/message_store';
 import { ApiCodes, ApiError, apiPost, bInt, bOptStr, bPage, bStr, bStrList, type Body } from './api_envelope';
 import { imApiPrefix } from './im_app_server';
 
@@ -107,12 +113,25 @@ function hitJson(db: Db, r: MessageRow): Record<string, unknown> {
     senderFaceUrl: (body.senderFaceUrl as string | undefined) ?? sender?.face_url ?? '',
     display_name: sender?.nickname ?? '',
     contentType: r.content_type,
-    contentPreview: r.search_text,
+    contentPreview: messageTextOf(body),
     sendTime: r.send_time,
     seq: r.seq,
     recvID: r.recv_id,
     groupID: r.group_id,
     sessionType: r.session_type,
+  };
+}
+
+/** One conversation of the answer with the given hits of it. */
+function conversationJson(db: Db, h: ConversationHits, rows: MessageRow[]): Record<string, unknown> {
+  return {
+    conversationID: h.conversationID,
+    sessionType: h.sessionType,
+    faceURL: h.faceURL,
+    name: h.name,
+    display_name: h.name,
+    messageCount: h.rows.length,
+    messages: rows.map((r) => hitJson(db, r)),
   };
 }
 
@@ -123,17 +142,17 @@ export function registerImSearchServer(app: FastifyInstance, emu: Emulator): voi
     const q = readQuery(body);
     const { offset, limit } = bPage(body, 20);
     const hits = searchHits(db, me, q);
+    // inside one conversation the pages are of its hits, newest first, all in the one entry
+    if (q.conversationIDs.length === 1) {
+      const h = hits[0];
+      const page = h ? h.rows.slice(offset, offset + limit) : [];
+      return { total: h?.rows.length ?? 0, conversations: h ? [conversationJson(db, h, page)] : [] };
+    }
     return {
       total: hits.length,
-      conversations: hits.slice(offset, offset + limit).map((h) => ({
-        conversationID: h.conversationID,
-        sessionType: h.sessionType,
-        faceURL: h.faceURL,
-        name: h.name,
-        display_name: h.name,
-        messageCount: h.rows.length,
-        messages: h.rows.slice(0, 20).map((r) => hitJson(db, r)),
-      })),
+      conversations: hits
+        .slice(offset, offset + limit)
+        .map((h) => conversationJson(db, h, h.rows.slice(0, 20))),
     };
   });
 

@@ -5,6 +5,7 @@ import { seedPortal } from './seed_portal';
 import { seedSecurity } from './seed_security';
 import { seedFriends, seedGroups } from './seed_social';
 import { seedMessages } from './seed_messages';
+import { seedArchive } from './seed_archive';
 import { seedGroupSettings } from './seed_group_settings';
 import { seedGroupFiles } from './seed_group_files';
 import { seedContacts } from './seed_contacts';
@@ -30,6 +31,8 @@ const seeders: Array<(db: Db) => void> = [
   seedMessages,
   seedGroupFiles,
   seedChatSettings,
+  // after the messages: its groups keep their own history only
+  seedArchive,
   // after the messages: its many groups stay without history
   seedContacts,
   seedProfiles,

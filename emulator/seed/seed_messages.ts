@@ -101,6 +101,18 @@ function projectFiles(db: Db, owner: string): JsonMap[] {
   }));
 }
 
+/** The card and the place the seeded histories share. */
+export const seedCard = {
+  cardElem: { userID: 'u1005', nickname: '王芳', faceURL: '/files/avatars/u1005.svg' },
+};
+export const seedLocation = {
+  locationElem: {
+    description: JSON.stringify({ name: '人民广场', addr: '上海市黄浦区人民大道' }),
+    longitude: 121.4737,
+    latitude: 31.2304,
+  },
+};
+
 /** One message of every kind a user can send, as a cycle to draw a long history from. */
 function kinds(db: Db, owner: string, peer: string, peerName: string): Array<[number, JsonMap]> {
   const m = media(db, owner);
@@ -141,17 +153,8 @@ function kinds(db: Db, owner: string, peer: string, peerName: string): Array<[nu
         },
       },
     ],
-    [108, { cardElem: { userID: 'u1005', nickname: '王芳', faceURL: '/files/avatars/u1005.svg' } }],
-    [
-      109,
-      {
-        locationElem: {
-          description: JSON.stringify({ name: '人民广场', addr: '上海市黄浦区人民大道' }),
-          longitude: 121.4737,
-          latitude: 31.2304,
-        },
-      },
-    ],
+    [108, seedCard],
+    [109, seedLocation],
     [
       110,
       { customElem: { data: JSON.stringify({ customType: 0, data: {} }), extension: '', description: '' } },

@@ -8,6 +8,7 @@ import { orgTreeRouteLoaders } from '@/organization/org_tree/org_tree_routes';
 import { groupSetupRouteLoaders } from '@/app/pages/chat/group_setup/group_setup_routes';
 import { loadChat } from '@/app/pages/chat/chat_routes';
 import { chatSetupRouteLoaders } from '@/app/pages/chat/chat_setup/chat_setup_routes';
+import { searchChatHistoryRouteLoaders } from '@/app/pages/chat/chat_setup/search_chat_history/search_chat_history_routes';
 
 const announcementPages = () => import('@/app/pages/announcement/announcement_pages');
 const announcementBindings = () => import('@/app/pages/announcement/announcement_bindings');
@@ -23,6 +24,7 @@ export const deferredRouteLoaders: Readonly<Record<string, () => Promise<RouteMo
   ...searchRouteLoaders,
   ...orgTreeRouteLoaders,
   ...groupSetupRouteLoaders,
+  ...searchChatHistoryRouteLoaders,
   '/chat': loadChat,
   ...chatSetupRouteLoaders,
   '/conversation_group_manage': loadConversationGroupManage,

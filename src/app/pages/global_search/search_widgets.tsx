@@ -90,6 +90,51 @@ export function ResetButton({ onTap }: { onTap: () => void }) {
   );
 }
 
+/** What the sender and day filter bar reads and runs. */
+export interface SenderTimeFilters {
+  readonly senderIds: readonly string[];
+  readonly timeRange: unknown;
+  readonly hasFilters: boolean;
+  getSenderFilterText(): string;
+  getTimeRangeFilterText(): string;
+  selectSenders(): Promise<void>;
+  selectTimeRange(): Promise<void>;
+  resetFilters(): Promise<void>;
+}
+
+/** The sender and day chips of a message search, and the reset link while either is set. */
+export function SenderTimeFilterBar({
+  logic,
+  label,
+  onFailed,
+}: {
+  logic: SenderTimeFilters;
+  label: string;
+  onFailed: (what: string, e: unknown) => void;
+}) {
+  const run = (job: () => Promise<void>, what: string) => () =>
+    void job().catch((e: unknown) => onFailed(what, e));
+  return (
+    <div className="gs-filter-bar" role="toolbar" aria-label={label}>
+      <div className="gs-filter-scroll">
+        <FilterButton
+          icon="person"
+          active={logic.senderIds.length > 0}
+          label={logic.getSenderFilterText()}
+          onTap={run(() => logic.selectSenders(), 'senders')}
+        />
+        <FilterButton
+          icon="clock"
+          active={logic.timeRange !== undefined}
+          label={logic.getTimeRangeFilterText()}
+          onTap={run(() => logic.selectTimeRange(), 'days')}
+        />
+      </div>
+      {logic.hasFilters && <ResetButton onTap={run(() => logic.resetFilters(), 'reset')} />}
+    </div>
+  );
+}
+
 /** The search-empty picture and text. */
 export function EmptyListView({ text }: { text: string }) {
   const pic = assetUrl('assets/images/search_empty.webp');

@@ -10,7 +10,7 @@ import { TimeFormat } from '@/common/utils/time_format';
 import { assetUrl } from '@/common/utils/asset_loader';
 import { Logger } from '@/framework/log/logger';
 import { ExpandChatHistoryLogic } from '@/app/pages/global_search/expand_chat_history/expand_chat_history_logic';
-import { FilterButton, HighlightText, ResetButton } from '@/app/pages/global_search/search_widgets';
+import { HighlightText, SenderTimeFilterBar } from '@/app/pages/global_search/search_widgets';
 
 function logFailure(what: string) {
   return (e: unknown) => Logger.print(`[ExpandChatHistory] ${what} failed: ${String(e)}`, { isError: true });
@@ -51,23 +51,7 @@ export const ExpandChatHistoryPage = observer(function ExpandChatHistoryPage({
           </span>
           {arrow ? <img src={arrow} alt="" width={24} height={24} /> : <RightOutline />}
         </div>
-        <div className="gs-filter-bar" role="toolbar" aria-label="filters">
-          <div className="gs-filter-scroll">
-            <FilterButton
-              icon="person"
-              active={logic.senderIds.length > 0}
-              label={logic.getSenderFilterText()}
-              onTap={run(() => logic.selectSenders(), 'senders')}
-            />
-            <FilterButton
-              icon="clock"
-              active={logic.timeRange !== undefined}
-              label={logic.getTimeRangeFilterText()}
-              onTap={run(() => logic.selectTimeRange(), 'days')}
-            />
-          </div>
-          {logic.hasFilters && <ResetButton onTap={run(() => logic.resetFilters(), 'reset')} />}
-        </div>
+        <SenderTimeFilterBar logic={logic} label="filters" onFailed={(what, e) => logFailure(what)(e)} />
         <div className="gs-body">
           <div className="gs-pane" role="list">
             {logic.messages.map((m, i) => (

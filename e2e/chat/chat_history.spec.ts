@@ -1,0 +1,199 @@
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from '../fixtures';
+import { expectAccessible, expectSeen } from '../helpers';
+import type { EmulatorProcess } from '../emulator_process';
+import { openGroupSettings } from './group_settings_helpers';
+
+// 张伟 searches the history of his archive group: 150 texts with "归档" (70 from 李娜), 70 files,
+// 60 pictures and 60 videos
+
+const archive = { name: '资料归档群' };
+
+interface HttpEntry {
+  at: number;
+  url: string;
+  body?: {
+    keyword?: string;
+    sendIDs?: string[];
+    startTime?: number;
+    endTime?: number;
+    pagination?: { pageNumber: number };
+  };
+}
+
+async function searchRequests(emulator: EmulatorProcess, since: number): Promise<HttpEntry[]> {
+  return (await emulator.control<HttpEntry[]>('http')).filter(
+    (e) => e.at >= since && e.url.includes('/msg/search_local_messages'),
+  );
+}
+
+const pageNumbers = (log: HttpEntry[]) => log.map((e) => e.body?.pagination?.pageNumber);
+
+async function openSearch(page: Page): Promise<Locator> {
+  await openGroupSettings(page, 'zhangwei', archive);
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  const s = page.locator('[data-route="/search_chat_history"]');
+  await expectSeen(s.getByText('快速查找聊天记录'));
+  return s;
+}
+
+/** Scrolls a list's box to its end until its footer says there is no more. */
+async function scrollToEnd(page: Page, name: string): Promise<void> {
+  const box = page.getByRole('region', { name });
+  await expect
+    .poll(async () => {
+      await box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+      return box.getByText('没有更多了').isVisible();
+    })
+    .toBe(true);
+}
+
+async function scrollToTop(page: Page, name: string): Promise<void> {
+  await page.getByRole('region', { name }).evaluate((el) => el.scrollTo(0, 0));
+}
+
+test('a word typed sends one request, keeps the focus and pages 50 at a time to the end', async ({
+  page,
+  emulator,
+}) => {
+  const s = await openSearch(page);
+  const box = s.getByRole('searchbox');
+  const since = Date.now();
+  await box.pressSequentially('归档', { delay: 80 });
+  const results = s.getByRole('list', { name: '搜索结果' });
+  await expectSeen(results.getByRole('listitem').first());
+  await page.waitForTimeout(600);
+  const first = await searchRequests(emulator, since);
+  expect(first.map((e) => e.body?.keyword)).toEqual(['归档']);
+  await expect(box).toBeFocused();
+  await expectAccessible(page);
+
+  await scrollToEnd(page, '搜索结果');
+  expect(pageNumbers(await searchRequests(emulator, since))).toEqual([1, 2, 3, 4]);
+});
+
+test('the sender and the day filters ask the server, the filtered list pages and covers its end day', async ({
+  page,
+  emulator,
+}) => {
+  const s = await openSearch(page);
+  await s.getByRole('searchbox').fill('归档');
+  const results = s.getByRole('list', { name: '搜索结果' });
+  await expectSeen(results.getByRole('listitem').first());
+
+  // the sender: 李娜 alone, 70 hits as 50 and 20
+  let since = Date.now();
+  await s.getByRole('button', { name: '发送人' }).click();
+  const picker = page.locator('[data-route="/select_sender"]');
+  await picker.getByRole('listitem').filter({ hasText: '李娜' }).first().click();
+  await picker.getByRole('button', { name: /^确定\(1\)$/ }).click();
+  await expectSeen(s.getByRole('button', { name: '+1' }));
+  await expectSeen(results.getByRole('listitem', { name: '李娜' }).first());
+  await scrollToEnd(page, '搜索结果');
+  const bySender = await searchRequests(emulator, since);
+  expect(bySender.map((e) => [e.body?.sendIDs, e.body?.pagination?.pageNumber])).toEqual([
+    [['u1002'], 1],
+    [['u1002'], 2],
+  ]);
+  await page.screenshot({ path: test.info().outputPath('history-search-sender-light.png') });
+
+  // the days: from the offered start to yesterday; yesterday's 09:00 hit is listed
+  await s.getByRole('button', { name: '重置' }).click();
+  await expect(s.getByRole('button', { name: '发送人' })).toBeVisible();
+  since = Date.now();
+  await s.getByRole('button', { name: '时间' }).click();
+  await expect(page.getByText('选择开始时间')).toBeVisible();
+  await page.getByRole('button', { name: '确定' }).last().click();
+  await expect(page.getByText('选择开始时间')).toHaveCount(0);
+  await expect(page.getByText('选择结束时间')).toBeVisible();
+  // the day column, one day back from today
+  await page
+    .getByRole('button', { name: /^选择上一项/ })
+    .last()
+    .dispatchEvent('click');
+  await page.waitForTimeout(300);
+  await page.getByRole('button', { name: '确定' }).last().click();
+  await expect(s.getByRole('button', { name: / ~ / })).toBeVisible();
+  const byDay = (await searchRequests(emulator, since)).at(-1)!;
+  const today = await page.evaluate(() => new Date().setHours(0, 0, 0, 0));
+  expect(byDay.body?.endTime).toBe(today - 1);
+  expect(byDay.body?.startTime).toBeGreaterThan(0);
+  // 归档资料第146份 was sent yesterday at 09:00
+  await expectSeen(results.getByText('第146份').first());
+  await page.screenshot({ path: test.info().outputPath('history-search-days-light.png') });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: test.info().outputPath('history-search-days-dark.png') });
+  await page.emulateMedia({ colorScheme: 'light' });
+});
+
+for (const keyword of ['[归档]', 'D:\\归档']) {
+  test(`"${keyword}" is searched and highlighted literally`, async ({ page }) => {
+    const s = await openSearch(page);
+    await s.getByRole('searchbox').fill(keyword);
+    const results = s.getByRole('list', { name: '搜索结果' });
+    await expectSeen(results.getByText(keyword, { exact: true }).first());
+  });
+}
+
+test('files: 50, then 20, and the footer ends', async ({ page, emulator }) => {
+  await openGroupSettings(page, 'zhangwei', archive);
+  const since = Date.now();
+  await page.getByRole('button', { name: '文件', exact: true }).click();
+  const files = page.locator('[data-route="/search_chat_history_file"]').getByRole('list', { name: '文件' });
+  await expectSeen(files.getByRole('listitem').first());
+  await expectAccessible(page);
+  await scrollToEnd(page, '文件');
+  const calls = (
+    await emulator.control<
+      Array<{ at: number; args: { filter: { pageIndex: number; messageTypeList: number[] } } }>
+    >('calls?method=searchLocalMessages')
+  ).filter((c) => c.at >= since);
+  expect(calls.map((c) => [c.args.filter.pageIndex, c.args.filter.messageTypeList])).toEqual([
+    [1, [105]],
+    [2, [105]],
+  ]);
+  // newest first; the older page below it
+  await scrollToTop(page, '文件');
+  await expect(files.getByRole('listitem').first()).toHaveAccessibleName('归档文件70.txt');
+});
+
+test('pictures: sections by date, page 2 joins a shown one, and the browser walks every loaded picture', async ({
+  page,
+  emulator,
+}) => {
+  await openGroupSettings(page, 'zhangwei', archive);
+  await page.getByRole('button', { name: '图片', exact: true }).click();
+  const grid = page
+    .locator('[data-route="/search_chat_history_multimedia"]')
+    .getByRole('list', { name: '图片' });
+  const sections = grid.getByRole('listitem');
+  await expectSeen(sections.first());
+  await page.screenshot({ path: test.info().outputPath('history-pictures-light.png') });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: test.info().outputPath('history-pictures-dark.png') });
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expectAccessible(page);
+  await scrollToEnd(page, '图片');
+  const calls = await emulator.control<Array<{ args: { filter: { pageIndex: number } } }>>(
+    'calls?method=searchLocalMessages',
+  );
+  expect(calls.map((c) => c.args.filter.pageIndex)).toEqual([1, 2]);
+  await expect(sections.last()).toHaveAccessibleName(/^\d{4}\/\d{2}$/);
+  await scrollToTop(page, '图片');
+
+  await sections.first().getByRole('button').first().click();
+  const browser = page.getByRole('dialog', { name: /./ }).filter({ has: page.locator('[data-page]') });
+  await expect(browser).toBeVisible();
+  const start = Number(await browser.getAttribute('data-index'));
+  expect(await browser.locator('[data-page]').count()).toBe(60);
+  // the newest picture is the last of the browser's: a drag to the right walks back to older ones
+  const box = (await browser.boundingBox())!;
+  const dx = start > 0 ? 200 : -200;
+  await page.mouse.move(box.width / 2, box.height / 4);
+  await page.mouse.down();
+  await page.mouse.move(box.width / 2 + dx / 2, box.height / 4, { steps: 5 });
+  await page.mouse.move(box.width / 2 + dx, box.height / 4, { steps: 5 });
+  await page.mouse.up();
+  await expect(browser).toHaveAttribute('data-index', String(start > 0 ? start - 1 : 1));
+  await page.screenshot({ path: test.info().outputPath('history-pictures-browser.png') });
+});
