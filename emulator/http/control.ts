@@ -10,42 +10,10 @@ import { desktopLoginsOf, openDesktopLogin } from './desktop_logins';
 import { seedMoreRobots } from './robot_server';
 import { clearMapFaults } from './map_service';
 import { defaultUploadPartMs, setUploadPartMs } from '../core/methods/upload_methods';
+import { BadControlBody, fields, type Fields } from './control_fields';
+import { registerMediaControl } from '../media/media_control';
 
 export const controlPrefix = '/__control';
-
-type Fields = Record<string, unknown>;
-
-/** A control body that is not what the route takes; answered 400. */
-class BadControlBody extends Error {
-  readonly statusCode = 400;
-}
-
-/** The body as an object of the fields a route reads, each of the type given ("?" when optional). */
-function fields<T extends Fields>(req: FastifyRequest, spec: Record<keyof T, string>): T {
-  const body = req.body === undefined ? {} : req.body;
-  if (typeof body !== 'object' || body === null || Array.isArray(body))
-    throw new BadControlBody('the body must be a JSON object');
-  const b = body as Fields;
-  for (const [key, want] of Object.entries(spec)) {
-    const optional = want.endsWith('?');
-    const type = optional ? want.slice(0, -1) : want;
-    const v = b[key];
-    if (v === undefined || v === null) {
-      if (!optional) throw new BadControlBody(`${key} is needed`);
-      continue;
-    }
-    const ok =
-      type === 'any' ||
-      (type === 'object'
-        ? typeof v === 'object' && !Array.isArray(v)
-        : type === 'id'
-          ? typeof v === 'string' || typeof v === 'number'
-          : typeof v === type);
-    if (!ok || (type === 'string' && v === '' && !optional))
-      throw new BadControlBody(`${key} must be ${type}`);
-  }
-  return b as T;
-}
 
 function isLoopback(req: FastifyRequest): boolean {
   const ip = req.socket.remoteAddress ?? '';
@@ -63,8 +31,11 @@ export function registerControl(app: FastifyInstance, emu: Emulator): void {
       return reply.code(403).send({ error: 'control API is loopback only' });
   });
 
+  registerMediaControl(app, emu.media, controlPrefix);
+
   app.post(`${controlPrefix}/reset`, async () => {
     reseed(emu.db);
+    for (const room of [...emu.media.rooms.keys()]) emu.media.deleteRoom(room);
     emu.hub.clearInjections();
     emu.hub.callLog.length = 0;
     emu.httpLog.length = 0;

@@ -32,6 +32,7 @@ describe('Logger.print', () => {
     ['password=hunter2&x=1', ['hunter2']],
     ['{"chatToken": "ct", "verifyCode":"654321"}', ['ct', '654321']],
     ['{"req":"{\\"password\\":\\"p@ss\\"}"}', ['p@ss']],
+    ['connecting to wss://h/media/rtc?access_token=eyJ.a.b&sdk=js', ['eyJ.a.b']],
   ])('never writes a secret: %s', (msg, secrets) => {
     const lines = capture();
     Logger.print(msg);

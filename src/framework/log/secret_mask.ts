@@ -21,6 +21,7 @@ const secretKeys = [
   'appSecret',
   'masterSecret',
   'accessToken',
+  'access_token',
   'refreshToken',
 ];
 const secretSet = new Set(secretKeys.map((k) => k.toLowerCase()));

@@ -14,6 +14,7 @@ import { OfflinePushInfo } from '@/sdk/models/offline_push_info';
 import { describeEvent } from '@/app/pages/core_diagnostics/diagnostic_event';
 import { map, type Observable } from 'rxjs';
 import { MessageContentType } from '@/sdk/enum/message_content_type';
+import { MediaRoomLogic } from '@/app/pages/core_diagnostics/media_room_logic';
 
 /** The web container and the identity provider's sign-in, as the workbench will use them. */
 export interface DiagnosticsWeb {
@@ -68,6 +69,8 @@ export class CoreDiagnosticsLogic extends ScreenController {
   /** The signed-in user's newest pictures and videos, once looked up. */
   readonly media = observable.array<Message>([], { deep: false });
   private lastSent?: Message;
+  /** A call to the peer through the IM core, in its media room. */
+  readonly mediaRoom: MediaRoomLogic;
 
   constructor(
     private readonly im: IMManager,
@@ -79,6 +82,11 @@ export class CoreDiagnosticsLogic extends ScreenController {
     },
   ) {
     super();
+    this.mediaRoom = new MediaRoomLogic(
+      imController.events,
+      () => im.userID,
+      () => this.peer,
+    );
     makeObservable<CoreDiagnosticsLogic, 'setCore'>(this, {
       socketState: observable,
       coreState: observable,

@@ -4,6 +4,7 @@ import { List } from 'antd-mobile';
 import { useLogic } from '@/framework/react_bindings';
 import { CoreDiagnosticsLogic } from '@/app/pages/core_diagnostics/core_diagnostics_logic';
 import { FloatingWindowHelper } from '@/common/utils/floating_window_helper';
+import { MediaRoomPanel } from '@/app/pages/core_diagnostics/media_room_panel';
 
 /** Opened with "?diagnostics" in the address: the IM core's state for developers. */
 export const CoreDiagnosticsPage = observer(function CoreDiagnosticsPage({
@@ -81,6 +82,7 @@ export const CoreDiagnosticsPage = observer(function CoreDiagnosticsPage({
         <List.Item onClick={() => void logic.markRead()}>Mark the chat read</List.Item>
         <List.Item onClick={() => void logic.revokeLast()}>Revoke the last message sent</List.Item>
       </List>
+      <MediaRoomPanel logic={logic.mediaRoom} />
       <List header="Media">
         <List.Item onClick={() => void logic.loadMedia()}>Look up pictures and videos</List.Item>
         {logic.media.map((m, i) => (
