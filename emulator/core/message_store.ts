@@ -5,7 +5,13 @@ import { addSchema, addUpgrade, ensureColumn, type Db } from '../db';
 import type { CoreClient, CoreHub } from './core_hub';
 import { json } from './core_hub';
 import { CoreError } from './core_error';
-import { checkFriendshipForSend, groupMemberIDs, isBlocked, isGroupMember } from '../data/social';
+import {
+  checkFriendshipForSend,
+  groupMemberIDs,
+  groupSessionType,
+  isBlocked,
+  isGroupMember,
+} from '../data/social';
 import { overlayLocalCopy } from './local_copies';
 
 addSchema(`
@@ -766,13 +772,13 @@ export function sendMessage(
   const groupID = opts.groupID ?? '';
   const recvID = opts.recvID ?? '';
   const sessionType = groupID
-    ? Number(opts.message.sessionType) === 2
-      ? 2
-      : 3
+    ? groupSessionType(hub.db, groupID)
     : Number(opts.message.sessionType) === SessionType.notification
       ? SessionType.notification
       : SessionType.single;
-  checkMaySend(hub.db, opts.sendID, sessionType, recvID, groupID);
+  // office notices come from the organisation's systems, which no friendship or block rule binds
+  if (sessionType !== SessionType.notification)
+    checkMaySend(hub.db, opts.sendID, sessionType, recvID, groupID);
   const parties = isGroupSession(sessionType) ? groupMemberIDs(hub.db, groupID) : [opts.sendID, recvID];
   const before = unreadSnapshot(hub.db, parties);
   const { row, created, duplicate } = hub.db.transaction(() =>

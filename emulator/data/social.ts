@@ -210,6 +210,13 @@ function userBasics(db: Db, userID: string): { nickname: string; face_url: strin
   );
 }
 
+/** A plain group (groupType 0) carries its messages as session type 2, every other group as 3. */
+export function groupSessionType(db: Db, groupID: string): 2 | 3 {
+  const row = db.prepare('SELECT group_type FROM groups_ WHERE group_id = ?').get(groupID) as
+    { group_type: number } | undefined;
+  return row?.group_type === 0 ? 2 : 3;
+}
+
 export function getGroup(db: Db, groupID: string): GroupRow | undefined {
   return db.prepare('SELECT * FROM groups_ WHERE group_id = ?').get(groupID) as GroupRow | undefined;
 }

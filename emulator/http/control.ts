@@ -6,6 +6,7 @@ import { CoreError } from '../core/core_error';
 import { publishAppVersion, publishedVersionError, type PublishedVersion } from './app_store';
 import { routedPath } from './request_path';
 import { seedHistory } from '../seed/seed_history';
+import { deliverOfficeNotice } from '../seed/seed_notices';
 import { desktopLoginsOf, openDesktopLogin } from './desktop_logins';
 import { seedMoreRobots } from './robot_server';
 import { clearMapFaults } from './map_service';
@@ -152,6 +153,41 @@ export function registerControl(app: FastifyInstance, emu: Emulator): void {
       const code = e instanceof CoreError ? String(e.code) : 'internal';
       return reply.code(400).send({ ok: false, code, message: (e as Error).message });
     }
+  });
+
+  /**
+   * An office notice to a user's notification conversation, as the organisation's systems send
+   * one; `times` above 1 delivers the same message again, as a repeated push would.
+   */
+  app.post(`${controlPrefix}/office-notice`, async (req) => {
+    const b = fields<{
+      userID: string;
+      text: string;
+      mixType?: number;
+      externalUrl?: string;
+      clientMsgID?: string;
+      times?: number;
+    }>(req, {
+      userID: 'string',
+      text: 'string',
+      mixType: 'number?',
+      externalUrl: 'string?',
+      clientMsgID: 'string?',
+      times: 'number?',
+    });
+    const times = b.times ?? 1;
+    if (!Number.isInteger(times) || times < 1 || times > 5) throw new BadControlBody('times is 1 to 5');
+    const message = deliverOfficeNotice(
+      emu.hub,
+      b.userID,
+      { text: b.text, mixType: b.mixType ?? 0, externalUrl: b.externalUrl },
+      b.clientMsgID,
+    );
+    for (let i = 1; i < times; i++)
+      emu.hub.emitToUser(b.userID, 'advancedMsgListener', 'onRecvNewMessage', {
+        message: JSON.stringify(message),
+      });
+    return { ok: true, message };
   });
 
   /** A device of a user signs in on a platform (or out again): the user is online on it for others. */

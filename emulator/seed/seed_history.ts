@@ -1,5 +1,6 @@
 import type { Db } from '../db';
 import { storeMessage } from '../core/message_store';
+import { groupSessionType } from '../data/social';
 
 export interface HistoryRequest {
   from: string;
@@ -22,7 +23,7 @@ export function seedHistory(db: Db, r: HistoryRequest): { conversationID: string
         sendID: r.from,
         recvID: r.to,
         groupID: r.groupID,
-        sessionType: r.groupID ? 3 : 1,
+        sessionType: r.groupID ? groupSessionType(db, r.groupID) : 1,
         message: { contentType: 101, textElem: { content: `历史 ${i}` } },
         sendTime: now - (r.count - i) * r.stepMs,
       });

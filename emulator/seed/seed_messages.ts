@@ -3,12 +3,10 @@ import { conversationIDOf, getConversationRow, storeMessage } from '../core/mess
 import { stageFile, fileUrl } from '../core/file_store';
 import { sampleClip, samplePdf, samplePng, sampleToneWav, sampleZip } from './seed_files';
 import { createConversationGroup } from '../core/methods/conversation_group_methods';
-import { groupMemberIDs } from '../data/social';
+import { groupMemberIDs, groupSessionType } from '../data/social';
+import { officeAccount as noticeAccount, seedOfficeNotices } from './seed_notices';
 
 type JsonMap = Record<string, unknown>;
-
-/** The account that sends the official notifications of the notification conversation. */
-export const noticeAccount = { userID: 'n_notice', nickname: '系统通知' };
 
 function svg(label: string, color: string, w = 480, h = 320): Buffer {
   return Buffer.from(
@@ -310,8 +308,9 @@ export function seedMessages(db: Db): void {
   readUpTo(db, 'u1001', conversationIDOf(1, 'u1001', 'u1006'), 2, now);
   put(db, 'u1006', 'u1002', now - 200 * minute, 101, { textElem: { content: '李娜，报销单签好了' } });
 
-  // the notification conversation of every seeded user
-  for (const user of ['u1001', 'u1002', 'u1003', 'u1004', 'u1005', 'u1006']) {
+  // the notification conversation of every seeded user; the first demo user's pages through hundreds
+  seedOfficeNotices(db, 'u1001', now);
+  for (const user of ['u1002', 'u1003', 'u1004', 'u1005', 'u1006']) {
     const notices = [
       { text: '欢迎使用 Orvel，点击查看新手指南。', mixType: 0 },
       { text: '系统将于本周六 02:00 至 04:00 进行维护。', mixType: 0 },
@@ -394,7 +393,9 @@ function seedLongChat(db: Db, now: number): void {
 
 /** Group chats, for whatever groups the group area seeded before this runs. */
 function seedGroupMessages(db: Db, now: number): void {
-  const groups = db.prepare('SELECT group_id, status FROM groups_ ORDER BY create_time').all() as {
+  const groups = db
+    .prepare('SELECT group_id, status FROM groups_ WHERE group_type != 0 ORDER BY create_time')
+    .all() as {
     group_id: string;
     status: number;
   }[];
@@ -407,6 +408,7 @@ function seedGroupMessages(db: Db, now: number): void {
     '👍',
     '明天见',
   ];
+  seedPlainGroupMessages(db, now);
   groups.forEach((g, gi) => {
     const members = groupMemberIDs(db, g.group_id);
     if (members.length < 2) return;
@@ -430,7 +432,7 @@ function seedGroupMessages(db: Db, now: number): void {
       const { row } = storeMessage(db, {
         sendID: from,
         groupID: g.group_id,
-        sessionType: 3,
+        sessionType: groupSessionType(db, g.group_id),
         message: { contentType: cycled ? cycled[0] : i === 20 ? 106 : 101, ...elems },
         sendTime: now - (30 - i) * 13 * 60_000,
       });
@@ -453,4 +455,29 @@ function seedGroupMessages(db: Db, now: number): void {
         cid,
       );
   });
+}
+
+/** The plain groups' few words from two days ago, below every other conversation of the list. */
+function seedPlainGroupMessages(db: Db, now: number): void {
+  const plain = db.prepare('SELECT group_id FROM groups_ WHERE group_type = 0').all() as {
+    group_id: string;
+  }[];
+  const lines = ['中午吃什么？', '楼下新开的面馆', '走起'];
+  for (const g of plain) {
+    const members = groupMemberIDs(db, g.group_id);
+    lines.forEach((text, i) =>
+      storeMessage(db, {
+        sendID: members[i % members.length],
+        groupID: g.group_id,
+        sessionType: groupSessionType(db, g.group_id),
+        message: { contentType: 101, textElem: { content: text } },
+        sendTime: now - 2 * 86_400_000 + i * 60_000,
+      }),
+    );
+    const cid = conversationIDOf(2, '', '', g.group_id);
+    for (const m of members)
+      db.prepare(
+        'UPDATE conversations SET read_seq = (SELECT MAX(seq) FROM messages WHERE conversation_id = ?) WHERE owner_id = ? AND conversation_id = ?',
+      ).run(cid, m, cid);
+  }
 }

@@ -20,6 +20,8 @@ export const seedGroupIDs = {
   oldProject: '3000000004',
   open: '3000000005',
   design: '3000000006',
+  /** A plain group (groupType 0): its messages carry session type 2. */
+  lunch: '3000000021',
 } as const;
 
 export function seedFriends(db: Db): void {
@@ -152,6 +154,9 @@ export function seedGroups(db: Db): void {
     verification: Verification.all,
     at: base + 6 * day,
   });
+
+  make(g.lunch, '午餐小分队', 'u1002', { members: ['u1001', 'u1003'], at: base + 7 * day });
+  db.prepare('UPDATE groups_ SET group_type = 0 WHERE group_id = ?').run(g.lunch);
 
   // a member muted for a week from the moment the emulator was seeded
   db.prepare('UPDATE group_members SET mute_end_time = ? WHERE group_id = ? AND user_id = ?').run(

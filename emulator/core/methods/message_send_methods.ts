@@ -15,6 +15,7 @@ import { isMap, ownedRow } from './message_access';
 import { uploadMedia } from './message_uploads';
 import { checkTextSizes, resolveQuote } from './message_checks';
 import { storeLocalCopy } from '../local_copies';
+import { groupSessionType } from '../../data/social';
 
 /** Sending, local-only records and the device's own part of a message. */
 export function registerMessageSendMethods(hub: CoreHub): void {
@@ -53,7 +54,7 @@ async function send(ctx: CoreContext, withUpload: boolean): Promise<string> {
   const push = ctx.args.offlinePushInfo;
   if (isMap(push)) message.offlinePush = push;
   // the checks run before any upload, so a refused send costs nothing
-  const sessionType = groupID ? 3 : 1;
+  const sessionType = groupID ? groupSessionType(ctx.db, groupID) : 1;
   checkMaySend(ctx.db, me, sessionType, userID, groupID);
   resolveQuote(ctx.db, me, { sessionType, recvID: userID, groupID }, message);
   if (withUpload) await uploadMedia(ctx.hub, ctx.client, me, message);
@@ -78,7 +79,7 @@ function insertLocal(ctx: CoreContext, group: boolean): string {
       sendID: senderID,
       recvID: group ? undefined : target,
       groupID: group ? target : undefined,
-      sessionType: group ? 3 : 1,
+      sessionType: group ? groupSessionType(ctx.db, target) : 1,
       message,
       localOwner: me,
     }),

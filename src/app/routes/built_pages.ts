@@ -33,11 +33,15 @@ function loader(name: BuiltPageName): Loader | undefined {
  * screen that owns one gives its loader, the page says it is not available yet.
  */
 export class BuiltPages {
-  /** The read-only chat preview: rises from the bottom edge, no back-swipe; its title is the conversation's name. */
+  /**
+   * The chat preview: rises from the bottom edge over the page beneath, which stays drawn; no
+   * back-swipe; its title is the conversation's name.
+   */
   static previewChat(showName: string): RouteEntry {
     return entry('/preview_chat', loader('previewChat'), {
       popGesture: false,
       transition: 'slideUp',
+      opaque: false,
       title: showName,
     });
   }

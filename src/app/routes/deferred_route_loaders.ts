@@ -9,6 +9,7 @@ import { groupSetupRouteLoaders } from '@/app/pages/chat/group_setup/group_setup
 import { loadChat } from '@/app/pages/chat/chat_routes';
 import { chatSetupRouteLoaders } from '@/app/pages/chat/chat_setup/chat_setup_routes';
 import { searchChatHistoryRouteLoaders } from '@/app/pages/chat/chat_setup/search_chat_history/search_chat_history_routes';
+import { loadOANotificationList } from '@/app/pages/chat/oa_notification/oa_notification_routes';
 
 const announcementPages = () => import('@/app/pages/announcement/announcement_pages');
 const announcementBindings = () => import('@/app/pages/announcement/announcement_bindings');
@@ -27,6 +28,7 @@ export const deferredRouteLoaders: Readonly<Record<string, () => Promise<RouteMo
   ...searchChatHistoryRouteLoaders,
   '/chat': loadChat,
   ...chatSetupRouteLoaders,
+  '/oa_notification_list': loadOANotificationList,
   '/conversation_group_manage': loadConversationGroupManage,
   '/announcement_list': async () => {
     const [p, b] = await Promise.all([announcementPages(), announcementBindings()]);

@@ -287,9 +287,12 @@ function securityCache(): SecurityCache | undefined {
 export function buildAppServices(shell: Shell, options: AppStartOptions = {}): AppServices {
   const hooks: AppCoreHooks = {
     ...baseAppCoreHooks(() => ({
-      // the chat's own controller under the newest tag; the preview still by its route
+      // the chat's and the preview's own controllers under their newest tags; a preview whose
+      // page is still loading, by its route
       chat: Locator.tryFind(OpenChats)?.find(GetTags.chat),
-      preview: openChatsOfRoutes(shell.navigator.stack, selfUserID).preview,
+      preview:
+        Locator.tryFind(OpenChats)?.find(GetTags.chatPreview) ??
+        openChatsOfRoutes(shell.navigator.stack, selfUserID).preview,
     })),
     ...options.hooks,
   };
@@ -379,6 +382,7 @@ export function buildAppServices(shell: Shell, options: AppStartOptions = {}): A
       h5Container: () =>
         import('@/app/pages/h5_container/h5_container_module').then((m) => m.h5ContainerModule),
       mapView: () => import('@/app/pages/map_view/map_view_module').then((m) => m.mapViewModule),
+      previewChat: () => import('@/app/pages/chat/preview_chat_module').then((m) => m.previewChatModule),
       qrcodeScanner: () =>
         import('@/app/pages/qrcode_scanner/qrcode_scanner_module').then((m) => m.qrcodeScannerModule),
     }),

@@ -155,6 +155,22 @@ describe('AlertMessageController', () => {
     expect(h.alerts.counts.has('g1')).toBe(false);
   });
 
+  it.each([
+    ['a plain group', { sessionType: 2, groupID: 'g7' }, 'c_2_g7'],
+    ['a super group', { sessionType: 3, groupID: 'g8' }, 'c_3_g8'],
+    ['a one-to-one chat', { sessionType: 1, groupID: undefined, sendID: 'u5' }, 'c_1_u5'],
+  ])(
+    'a tap on the banner of %s looks the conversation up by the message own session type',
+    async (_, over, want) => {
+      const h = build();
+      h.alerts.showAlertMessage(msg(over));
+      await flush();
+      h.banners[0].onTap!();
+      await flush();
+      expect(h.previews).toEqual([want]);
+    },
+  );
+
   it('onClose cancels every gathering', async () => {
     const h = build();
     for (let i = 0; i < 3; i++) h.alerts.showAlertMessage(msg());

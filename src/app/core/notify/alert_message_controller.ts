@@ -172,8 +172,9 @@ export class AlertMessageController extends ScreenController {
     const group = m.sessionType === 2 || m.sessionType === 3;
     const id = group ? m.groupID : m.sendID;
     if (!id) return;
+    // the message's own session type: a plain group's conversation is one of type 2
     this.deps
-      .getOneConversation(group ? 3 : 1, id)
+      .getOneConversation(group ? m.sessionType! : 1, id)
       .then((c) => this.deps.startPreviewChat(c))
       .catch((e: unknown) =>
         Logger.print(`banner tap: conversation lookup failed: ${String(e)}`, { isError: true }),

@@ -10,7 +10,7 @@ import { GetTags } from '@/common/utils/get_tags';
 import { IMViews } from '@/common/widgets/im_views';
 import { IMController } from '@/app/core/session/im_controller';
 import { CacheController } from '@/common/controller/cache_controller';
-import { AppNavigator } from '@/app/routes/app_navigator';
+import { AppNavigator, type ConversationLike } from '@/app/routes/app_navigator';
 import { UserCenterService } from '@/app/services/user_center_service';
 import { ChatFontSizeTargets } from '@/app/start/chat_font_size_targets';
 import { OpenChats } from '@/app/start/open_chats';
@@ -32,6 +32,10 @@ import { FullScreenView } from '@/app/pages/chat/widget/fullscreen_view';
 import { chatExtras } from '@/app/pages/chat/chat_extras_deps';
 import { chatCalls } from '@/app/pages/chat/chat_calls_deps';
 import { registerGroupSetupLogic } from '@/app/pages/chat/group_setup/group_setup_binding';
+import { registerConversationLogic } from '@/app/pages/conversation/conversation_binding';
+import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
+import type { PreviewChatNav } from '@/app/pages/chat/preview_chat_logic';
+import type { ChatPreviewNeighbours } from '@/app/pages/chat/preview_chat_binding';
 
 const im = () => Orvel.iMManager;
 
@@ -178,3 +182,27 @@ export function registerChatNeighbours(): void {
   // the group's settings find the chat that is open now, by the newest tag
   registerGroupSetupLogic({ openChat: () => Locator.findBuilt(ChatLogic, GetTags.chat ?? '') });
 }
+
+/** What a preview's opening registers beside it: the list's controller, the group's settings on the preview. */
+export const previewChatNeighbours: ChatPreviewNeighbours = {
+  conversations: () => {
+    if (!Locator.isRegistered(ConversationLogic)) registerConversationLogic();
+  },
+  groupSetup: (tag) => registerGroupSetupLogic({ openChat: () => Locator.findBuilt(ChatLogic, tag) }),
+};
+
+/** The preview closes its own route; expanding opens the full chat over "/home" alone. */
+export const previewChatNav: PreviewChatNav = {
+  close: () => void Locator.tryFind(Navigator)?.back(),
+  openFullChat: (args) => {
+    const { conversationInfo, draftText, isRobot } = args as {
+      conversationInfo: ConversationLike;
+      draftText?: string;
+      isRobot?: boolean;
+    };
+    void AppNavigator.startChat(conversationInfo, {
+      draftText: typeof draftText === 'string' ? draftText : undefined,
+      isRobot: isRobot === true,
+    });
+  },
+};

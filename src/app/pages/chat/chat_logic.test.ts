@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import { i18n } from '@/framework/i18n';
 import { Message } from '@/sdk/models/message';
 import { GroupInfo } from '@/sdk/models/group_info';
@@ -13,8 +12,14 @@ import { zhCN } from '@/common/res/zh_cn';
 import { IMSdkStatus } from '@/app/core/session/im_sdk_status';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { ChatLogic } from '@/app/pages/chat/chat_logic';
-import { ChatBinding } from '@/app/pages/chat/chat_binding';
-import { chatKit, conversation, self, texts, type ChatKit } from '@/app/pages/chat/chat_test_kit';
+import {
+  chatKit,
+  chatNavigator,
+  conversation,
+  self,
+  texts,
+  type ChatKit,
+} from '@/app/pages/chat/chat_test_kit';
 
 const flush = async (n = 10) => {
   for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
@@ -44,18 +49,7 @@ describe('two chats on the stack', () => {
 
   it('chat B opened above chat A binds its own controller; after B closes the newest tag names A', async () => {
     const kit = chatKit();
-    const nav = Locator.put(Navigator, new Navigator(), { permanent: true });
-    const blank = () => null;
-    nav.setRoutes([
-      { name: '/home', page: blank },
-      {
-        name: '/chat',
-        page: blank,
-        binding: new ChatBinding((tag, args) => kit.deps(tag, args)),
-        preventDuplicates: false,
-      },
-    ]);
-    void nav.push('/home');
+    const nav = chatNavigator(kit);
     const a = conversation({ conversationID: 'si_me_u2' });
     const b = conversation({ conversationID: 'si_me_u3', userID: 'u3', showName: 'Bob' });
     void AppNavigator.startChat(a);

@@ -11,6 +11,9 @@ import type { ChatCore, ChatLogicDeps } from '@/app/pages/chat/chat_logic';
 import type { ChatSendCore } from '@/app/pages/chat/chat_send';
 import type { ChatActionDeps } from '@/app/pages/chat/chat_actions';
 import { OfflinePushInfo } from '@/sdk/models/offline_push_info';
+import { Locator } from '@/framework/service_locator';
+import { Navigator, type RouteEntry } from '@/framework/navigator';
+import { ChatBinding } from '@/app/pages/chat/chat_binding';
 
 export const self = 'me';
 
@@ -238,4 +241,22 @@ export function conversation(init: Partial<ConversationInfo> = {}): Conversation
     showName: '王芳',
     ...init,
   });
+}
+
+/** A navigator at "/home" with "/chat" bound to the kit, and any further routes. */
+export function chatNavigator(kit: ChatKit, more: RouteEntry[] = []): Navigator {
+  const nav = Locator.put(Navigator, new Navigator(), { permanent: true });
+  const blank = () => null;
+  nav.setRoutes([
+    { name: '/home', page: blank },
+    {
+      name: '/chat',
+      page: blank,
+      binding: new ChatBinding((tag, args) => kit.deps(tag, args)),
+      preventDuplicates: false,
+    },
+    ...more,
+  ]);
+  void nav.push('/home');
+  return nav;
 }
