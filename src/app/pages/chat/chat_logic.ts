@@ -40,7 +40,7 @@ import { workStatusTextOf } from '@/app/pages/contacts/user_detail/user_detail_l
 import { ChatSender, type ChatSendCore, type SendOptions } from '@/app/pages/chat/chat_send';
 import { followMessageEvents } from '@/app/pages/chat/chat_live_events';
 import { insertMentions } from '@/app/pages/chat/chat_mentions';
-import { ChatActions, type ChatActionDeps } from '@/app/pages/chat/chat_actions';
+import { ChatActions, changeShownMessages, type ChatActionDeps } from '@/app/pages/chat/chat_actions';
 import { ChatMenus, isExceed24H } from '@/app/pages/chat/chat_menus';
 import { ChatForwarder, type ForwardCore } from '@/app/pages/chat/chat_forward';
 import {
@@ -1019,8 +1019,13 @@ export class ChatLogic extends ScreenController {
     return isBeDeleteMessage(message, this.burnQueue, this.now());
   }
 
+  /** Marks the shown quotes of a revoked message; their rows take copies so they redraw. */
   formatQuoteMessage(clientMsgID: string): void {
-    formatQuoteMessage(this.messageList, clientMsgID);
+    const quoting = this.messageList
+      .filter((m) => m.contentType === T.quote && m.quoteElem?.quoteMessage?.clientMsgID === clientMsgID)
+      .map((m) => m.clientMsgID ?? '');
+    if (formatQuoteMessage(this.messageList, clientMsgID))
+      changeShownMessages(this, new Set(quoting), () => {});
   }
 
   _formatQuoteRevokeMessage(list: readonly Message[]): void {

@@ -17,6 +17,8 @@ import { ChatEmojiView } from '@/common/widgets/chat/input/chat_emoji_view';
 import { ChatVoiceRecordLayout } from '@/common/widgets/chat/input/chat_voice_record_layout';
 import { ChatUnreadTipView } from '@/app/pages/chat/widget/chat_unread_tip_view';
 import { useFileUrl } from '@/common/utils/file_url';
+import { PinnedMessageWidget } from '@/app/pages/chat/widget/pinned_message_widget';
+import { MessageContentType } from '@/sdk/enum/message_content_type';
 import '@/common/widgets/chat/chat.css';
 import '@/app/pages/chat/chat_page.css';
 
@@ -91,7 +93,11 @@ function rowProps(logic: ChatLogic, m: Message, timelineText: string | undefined
     onTapEditMenu: logic.showEditMenu(m) ? () => logic.setEditMsg(m) : undefined,
     onTapFavoriteMenu: logic.showFavoriteMessageMenu(m) ? () => logic.favoriteMessage(m) : undefined,
     onTapPinMenu: logic.showPinedMessageMenu(m) ? () => void logic.setPinedMsg(m) : undefined,
-    checkPinned: () => logic.isPinedMsg(m),
+    // read here, in the observed row, so a pin change redraws its menu
+    checkPinned: (
+      (pinned) => () =>
+        pinned
+    )(logic.isPinedMsg(m)),
     onTapRevokeMenu: () => {
       logic.markRevokedMessage(m);
       void logic.revokeMsgV2(m);
@@ -370,6 +376,21 @@ const GroupCallBanner = observer(function GroupCallBanner({ logic }: { logic: Ch
   );
 });
 
+/** The group's pinned messages and its unread announcement, above the list. */
+const PinnedBar = observer(function PinnedBar({ logic }: { logic: ChatLogic }) {
+  if (logic.pinnedMessages.length === 0) return null;
+  return (
+    <PinnedMessageWidget
+      messages={logic.pinnedMessages.slice()}
+      onRemove={logic.isAdminOrOwner ? (m) => void logic.pinedMsg(m, false) : undefined}
+      onTap={(m) => {
+        if (m.contentType === MessageContentType.announcementChanged) void logic.previewGroupAnnouncement();
+      }}
+      onCloseAnnouncement={() => logic.closeGroupAnnouncement()}
+    />
+  );
+});
+
 const ChatScreen = observer(function ChatScreen({ logic }: { logic: ChatLogic }) {
   useBackCloses(logic.multiSelMode, () => logic.exit());
   // the stored background is a file of the virtual file layer
@@ -387,6 +408,7 @@ const ChatScreen = observer(function ChatScreen({ logic }: { logic: ChatLogic })
         data-background={logic.background ? 'custom' : 'default'}
       >
         <GroupCallBanner logic={logic} />
+        <PinnedBar logic={logic} />
         <div className="chat-body">
           <ChatList logic={logic} />
           <UnreadTip logic={logic} />

@@ -1,0 +1,190 @@
+import type { Browser, Locator, Page } from '@playwright/test';
+import { test, expect, demoPassword } from '../fixtures';
+import {
+  expectAccessible,
+  expectHome,
+  expectSeen,
+  signInByPassword,
+  signInChoosingFirstOrg,
+} from '../helpers';
+
+// 张伟 (u1001) and 王芳 (u1005) in their one-to-one chat; in 产品研发群 张伟 is the owner, 李娜
+// (u1002) an administrator and Alice Chen (u1003) a member
+
+const chatPage = (page: Page) => page.locator('[data-route="/chat"]');
+const chatList = (page: Page) => chatPage(page).getByRole('list', { name: '消息列表' });
+const row = (page: Page, t: string) =>
+  chatList(page)
+    .locator('[data-msg-id]')
+    .filter({ has: page.getByText(t, { exact: true }) });
+const inputBox = (page: Page) => chatPage(page).getByRole('group', { name: 'chat input' });
+const input = (page: Page) => inputBox(page).getByRole('textbox');
+const menuItems = (page: Page) => page.getByRole('menu').getByRole('menuitem');
+const pinnedBar = (page: Page) => chatPage(page).getByRole('list', { name: '置顶消息' });
+
+async function openChatAs(browser: Browser, account: string, peer: string): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  if (account === 'zhangwei') await signInChoosingFirstOrg(page, account, demoPassword);
+  else {
+    await signInByPassword(page, account, demoPassword);
+    await expectHome(page);
+  }
+  await page.getByRole('listitem', { name: peer, exact: true }).click();
+  await expect(chatList(page)).toBeVisible();
+  return page;
+}
+
+async function send(page: Page, text: string): Promise<void> {
+  await input(page).fill(text);
+  await inputBox(page).getByRole('button', { name: '发送' }).click();
+}
+
+async function longPress(target: Locator): Promise<void> {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  await target.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await target.page().mouse.down();
+  await target.page().waitForTimeout(700);
+  await target.page().mouse.up();
+}
+
+async function menuOf(page: Page, text: string): Promise<Locator> {
+  await longPress(row(page, text).getByText(text, { exact: true }));
+  await expectSeen(page.getByRole('menu'));
+  return menuItems(page);
+}
+
+async function pick(page: Page, text: string, entry: string): Promise<void> {
+  await (await menuOf(page, text)).filter({ hasText: entry }).click();
+}
+
+test('one-to-one: read marks reach the sender; quote, edit, revoke and re-edit from the menus', async ({
+  browser,
+}) => {
+  const a = await openChatAs(browser, 'zhangwei', '王芳');
+  const b = await openChatAs(browser, 'wangfang', '张伟');
+
+  await send(a, '这条请引用');
+  await expectSeen(row(b, '这条请引用'));
+  // 王芳 sees it: 张伟's row turns read
+  await expectSeen(row(a, '这条请引用').getByText('已读', { exact: true }));
+  await send(a, '这条要改');
+  await expectSeen(row(b, '这条要改'));
+
+  // an own text within five minutes: every entry, 编辑 after 引用
+  await expect(await menuOf(a, '这条要改')).toHaveText([
+    '收藏',
+    '复制',
+    '删除',
+    '转发',
+    '引用',
+    '编辑',
+    '多选',
+    '撤回',
+  ]);
+  await a.screenshot({ path: test.info().outputPath('own-menu.png') });
+  await menuItems(a).filter({ hasText: '编辑' }).click();
+  await expectSeen(inputBox(a).getByText('这条要改'));
+  await send(a, '已经改好');
+  await expectSeen(row(b, '已经改好'));
+  await expectSeen(row(b, '已经改好').getByText('已编辑'));
+
+  // the peer's text: no 编辑, no 撤回
+  await expect(await menuOf(b, '这条请引用')).toHaveText(['收藏', '复制', '删除', '转发', '引用', '多选']);
+  await menuItems(b).filter({ hasText: '引用' }).click();
+  await expectSeen(inputBox(b).getByText('张伟：这条请引用'));
+  await send(b, '收到引用');
+  await expectSeen(row(a, '收到引用'));
+  await expectSeen(row(a, '收到引用').getByText('这条请引用'));
+
+  await pick(a, '这条请引用', '撤回');
+  const confirm = a.getByRole('alertdialog');
+  await expectSeen(confirm.getByText('确认撤回该条消息吗？'));
+  await expectAccessible(a);
+  await confirm.getByRole('button', { name: '确认' }).click();
+  await expectSeen(chatList(b).getByText('张伟撤回了一条消息'));
+  await expectSeen(row(b, '收到引用').getByText('引用内容已被删除'));
+  const notice = chatList(a).locator('[data-msg-id]').filter({ hasText: '你撤回了一条消息' });
+  await expectSeen(notice);
+  await b.screenshot({ path: test.info().outputPath('revoked-peer.png') });
+  await notice.getByText('编辑', { exact: true }).click();
+  await expect(input(a)).toHaveText('这条请引用');
+  await a.screenshot({ path: test.info().outputPath('re-edit.png') });
+});
+
+test('in the product group: menus and revoke by role, favourites, the pinned bar and joint delete', async ({
+  browser,
+}) => {
+  const owner = await openChatAs(browser, 'zhangwei', '产品研发群');
+  const admin = await openChatAs(browser, 'lina', '产品研发群');
+  const member = await openChatAs(browser, 'alice', '产品研发群');
+
+  await send(owner, '群主的新消息');
+  await expectSeen(row(admin, '群主的新消息'));
+
+  // the administrator cannot revoke the owner's text: confirmed, nothing happens
+  await expect(await menuOf(admin, '群主的新消息')).toHaveText([
+    '收藏',
+    '复制',
+    '删除',
+    '转发',
+    '引用',
+    '多选',
+    '置顶',
+  ]);
+  await send(admin, '管理员的话');
+  await expectSeen(row(member, '管理员的话'));
+
+  // a plain member on another's text: no revoke, no pin
+  await expect(await menuOf(member, '管理员的话')).toHaveText([
+    '收藏',
+    '复制',
+    '删除',
+    '转发',
+    '引用',
+    '多选',
+  ]);
+  await menuItems(member).filter({ hasText: '引用' }).click();
+
+  // favourites: the second keep is a duplicate
+  await pick(owner, '管理员的话', '收藏');
+  await expectSeen(owner.getByText('收藏成功'));
+  await expect(owner.getByText('收藏成功')).toBeHidden();
+  await pick(owner, '管理员的话', '收藏');
+  await expectSeen(owner.getByText('消息已收藏'));
+  await expect(owner.getByText('消息已收藏')).toBeHidden();
+
+  // the owner pins two texts: both members' bars show the first and the strip
+  await pick(owner, '群主的新消息', '置顶');
+  await expectSeen(pinnedBar(member).getByText('张伟: 群主的新消息'));
+  await expectSeen(pinnedBar(owner).getByRole('button', { name: '移除' }));
+  await expect(pinnedBar(member).getByRole('button', { name: '移除' })).toHaveCount(0);
+  await send(owner, '第二条置顶');
+  await pick(owner, '第二条置顶', '置顶');
+  await expect(pinnedBar(member).locator('.pinned-entry')).toHaveCount(2);
+  // the newest pin comes first
+  await expect(pinnedBar(member).getByText('张伟: 群主的新消息')).toBeHidden();
+  await member.screenshot({ path: test.info().outputPath('pinned-collapsed.png') });
+  await pinnedBar(member).getByRole('button').first().click();
+  await expectSeen(pinnedBar(member).getByText('张伟: 群主的新消息'));
+  await member.screenshot({ path: test.info().outputPath('pinned-expanded.png') });
+  await pinnedBar(member).getByText('张伟: 群主的新消息').click();
+  await expect(pinnedBar(member).getByText('张伟: 群主的新消息')).toBeHidden();
+  // 取消 on a pinned text unpins it
+  await expect((await menuOf(owner, '群主的新消息')).last()).toHaveText('取消');
+  await menuItems(owner).last().click();
+  await expect(pinnedBar(member).locator('.pinned-entry')).toHaveCount(1);
+
+  // joint delete of two asks for these messages and leaves multi-select even when cancelled
+  await pick(owner, '群主的新消息', '多选');
+  await row(owner, '第二条置顶').getByRole('checkbox', { name: '选择' }).click();
+  await chatPage(owner)
+    .getByRole('toolbar', { name: 'multi-select' })
+    .getByRole('button', { name: '删除' })
+    .click();
+  const ask = owner.getByRole('dialog');
+  await expectSeen(ask.getByText('是否删除这些消息？'));
+  await ask.getByRole('button', { name: '取消' }).click();
+  await expect(row(owner, '第二条置顶').getByRole('checkbox', { name: '选择' })).toHaveCount(0);
+  await expect(row(owner, '第二条置顶')).toHaveCount(1);
+});
