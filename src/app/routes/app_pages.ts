@@ -65,7 +65,7 @@ const appRows: readonly PageRow[] = [
   { name: '/group_member_list', load: deferred('/group_member_list') },
   { name: '/search_group_member', load: deferred('/search_group_member') },
   { name: '/group_qrcode', load: deferred('/group_qrcode') },
-  { name: '/group_file_space' },
+  { name: '/group_file_space', load: deferred('/group_file_space') },
   { name: '/friend_requests', load: deferred('/friend_requests') },
   { name: '/process_friend_requests', load: deferred('/process_friend_requests') },
   { name: '/group_requests', load: deferred('/group_requests') },

@@ -882,6 +882,7 @@ export const enUS = {
   uploaded: 'Uploaded',
   uploadErrorLog: 'Upload error logs',
   uploadHint: 'Uploading…',
+  uploadFiles: 'Upload',
   uploadLogWithLine: 'Upload a number of log lines',
   userAgreementLink: 'User Agreement',
   userBusyVideoCallHint: 'The user is busy. Please call again later.',

@@ -841,6 +841,7 @@ export const zhCNRest = {
   uploaded: '已上传',
   uploadErrorLog: '上传错误日志',
   uploadHint: '上传中…',
+  uploadFiles: '上传',
   uploadLogWithLine: '上传指定行数的日志',
   userBusyVideoCallHint: '对方忙线中，请稍后再拨',
   userID: '用户ID',

@@ -23,7 +23,7 @@ export function chooseFiles(
   accept: string,
   multiple: boolean,
   doc: Document = document,
-): Promise<Array<{ path: string; name: string; type: string }>> {
+): Promise<Array<{ path: string; name: string; type: string; size: number }>> {
   return new Promise((resolve, reject) => {
     const input = doc.createElement('input');
     input.type = 'file';
@@ -37,6 +37,7 @@ export function chooseFiles(
           path: await Orvel.files.save(f, f.name || 'file', f.type),
           name: f.name || 'file',
           type: f.type,
+          size: f.size,
         })),
       ).then(resolve, reject);
     };

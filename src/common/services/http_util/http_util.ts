@@ -40,6 +40,20 @@ export const opfsWriter: FileWriter = async (path, data) => {
   }
 };
 
+/** Reads back a file the writer above put at a virtual path; undefined when there is none. */
+export async function opfsRead(path: string): Promise<Blob | undefined> {
+  try {
+    let dir = await navigator.storage.getDirectory();
+    const parts = path.split('/').filter(Boolean);
+    const name = parts.pop();
+    if (!name) return undefined;
+    for (const p of parts) dir = await dir.getDirectoryHandle(p);
+    return await (await dir.getFileHandle(name)).getFile();
+  } catch {
+    return undefined;
+  }
+}
+
 /** Offers a file to the user as a browser download: the web's counterpart of saving to the gallery. */
 function offerDownload(data: Blob, name: string): void {
   const url = URL.createObjectURL(data);

@@ -65,4 +65,11 @@ export const groupSetupRouteLoaders: Record<string, () => Promise<RouteModule>> 
     ]);
     return { page: GroupReadListPage, binding: new GroupReadListBinding() };
   },
+  '/group_file_space': async () => {
+    const [{ GroupFileSpacePage }, { GroupFileSpaceBinding }] = await Promise.all([
+      import('@/app/pages/chat/group_setup/group_file_space/group_file_space_page'),
+      import('@/app/pages/chat/group_setup/group_file_space/group_file_space_binding'),
+    ]);
+    return { page: GroupFileSpacePage, binding: new GroupFileSpaceBinding() };
+  },
 };

@@ -1,2 +1,0 @@
-var e=function(e){return e[e.allow=0]=`allow`,e[e.allowNoReview=1]=`allowNoReview`,e[e.deny=2]=`deny`,e}({});function t(t){if(!(t in e))throw RangeError(`AddFriendPermission: no member ${t}`);return t}export{t as n,e as t};
-//# sourceMappingURL=add_friend_permission-CmIYl6Go.js.map

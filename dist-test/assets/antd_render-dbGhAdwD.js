@@ -1,2 +1,0 @@
-import{n as e}from"./rolldown-runtime-DqrI3NbM.js";import{dn as t}from"./index-CZzIOq_X.js";import{t as n}from"./unstable-render-B2DpaGeb.js";var r=e({installAntdRender:()=>o}),i=t(),a=!1;function o(){a||(a=!0,n((e,t)=>{let n=t;return n._admRoot??=i.createRoot(n),n._admRoot.render(e),async()=>{await Promise.resolve(),n._admRoot?.unmount(),delete n._admRoot}}))}export{o as n,r as t};
-//# sourceMappingURL=antd_render-dbGhAdwD.js.map

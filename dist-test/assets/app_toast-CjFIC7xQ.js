@@ -1,2 +1,0 @@
-import{Tt as e,sn as t,un as n,xt as r}from"./index-CZzIOq_X.js";function i(t,n){return e.has(t)?e.tr(t):n}function a(e){let i=n.tryFind(r);i?i.toast(e):t.print(`[Toast] ${e}`)}export{i as n,a as t};
-//# sourceMappingURL=app_toast-CjFIC7xQ.js.map

@@ -1,2 +1,0 @@
-import{ot as e}from"./index-CZzIOq_X.js";var t=class extends e{d;constructor(e){super(),this.d=e}onInit(){this.d.refreshBlacklist(),super.onInit()}get blacklist(){return this.d.blacklist()}toUserDetail(e){this.d.startUserProfile(e)}};export{t};
-//# sourceMappingURL=blacklist_logic-BUQw-BW_.js.map

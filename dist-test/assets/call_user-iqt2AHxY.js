@@ -1,2 +1,0 @@
-import{Tt as e}from"./index-CZzIOq_X.js";async function t(t,n,r,i=Date.now()){if(t.shouldMuted()){r(e.tr(`callingBusy`));return}let a=!1;if(await t.cameraAndMicrophone(()=>a=!0),!a)return;let o=await t.callSheet();if(o===void 0)return;if(o===0||o===1){t.call(o===0?`audio`:`video`,[n]);return}if(t.shouldMuted()||t.hasMeetingConnection()){r(e.tr(`callingBusy`));return}let s=e.trArgs(`meetingInitiatorIs`,[t.selfNickname()??``]);await t.startMeetingWith(n,s,Math.floor(i/1e3),3600)}export{t};
-//# sourceMappingURL=call_user-iqt2AHxY.js.map

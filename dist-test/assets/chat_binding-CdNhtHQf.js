@@ -1,2 +1,0 @@
-import{mt as e,un as t}from"./index-CZzIOq_X.js";import{t as n}from"./chat_logic-eZoofjF3.js";var r=class{deps;neighbours;constructor(e,t=()=>void 0){this.deps=e,this.neighbours=t}dependencies(r){this.neighbours();let i=e.chat??``;t.isRegistered(n,i)||t.lazyPut(n,()=>new n(this.deps(i,r)),{tag:i})}};export{r as ChatBinding};
-//# sourceMappingURL=chat_binding-CdNhtHQf.js.map

@@ -1,2 +1,0 @@
-import{t as e}from"./chat_sizes-CIDW6ytt.js";import{ft as t}from"./index-CZzIOq_X.js";var n=t(),r=function(e){return e.send=`send`,e.receiver=`receiver`,e}({});function i({constraints:t,backgroundColor:r,children:i,bubbleType:a}){let o=a===`send`;return n.jsx(`div`,{className:`chat-bubble ${o?`chat-bubble-send`:`chat-bubble-receiver`}`,style:{...t,background:r,borderRadius:e(o)},children:i})}export{i as n,r as t};
-//# sourceMappingURL=chat_bubble-CNHnnjBw.js.map

@@ -1,2 +1,0 @@
-import{t as e}from"./image_view-rGbMBs-c.js";import{ft as t}from"./index-CZzIOq_X.js";var n=t();function r({checked:t,enabled:r=!0}){return n.jsx(`span`,{role:`checkbox`,"aria-checked":t,"aria-disabled":!r,"aria-label":`选择`,className:`chat-radio`,style:{opacity:r?1:.5},children:n.jsx(e,{name:t?`assets/images/ic_radio_sel.webp`:`assets/images/ic_radio_nor.webp`,width:20,height:20})})}export{r as t};
-//# sourceMappingURL=chat_radio-Cg0W0p0T.js.map

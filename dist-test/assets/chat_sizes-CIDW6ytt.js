@@ -1,2 +1,0 @@
-import{t as e}from"./orvel-Bx5QuqjM.js";import{t}from"./message_summary-w2y2QtEx.js";function n(e){return e?`6px 0 6px 6px`:`0 6px 6px 6px`}function r(){let n=t.selfUserID();if(!n)return{};let r=e.iMManager,i,a;try{i=r.userInfo.nickname,a=r.userInfo.faceURL}catch{}return{userID:n,nickname:i,faceURL:a}}export{r as n,n as t};
-//# sourceMappingURL=chat_sizes-CIDW6ytt.js.map

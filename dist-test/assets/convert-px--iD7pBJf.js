@@ -1,2 +1,0 @@
-import{$ as e}from"./index-CZzIOq_X.js";var t=null,n=null;function r(){t===null&&e&&document.body&&(t=document.createElement(`div`),t.className=`adm-px-tester`,t.style.setProperty(`--size`,`10`),document.body.appendChild(t),n=document.createElement(`div`),n.className=`adm-px-tester`,document.body.appendChild(n))}function i(e){return t===null&&r(),t===null||n===null||t.getBoundingClientRect().height===10?e:(n.style.setProperty(`--size`,e.toString()),n.getBoundingClientRect().height)}export{i as t};
-//# sourceMappingURL=convert-px--iD7pBJf.js.map

@@ -1,2 +1,0 @@
-var e=class{menuIsShowing=!1;hideImmediately;listeners=new Set;addListener(e){this.listeners.add(e)}removeListener(e){this.listeners.delete(e)}showMenu(){this.menuIsShowing=!0,this.notify()}hideMenu(){this.menuIsShowing=!1,this.notify()}hideMenuImmediately(){this.menuIsShowing=!1,this.hideImmediately?.()}notify(){for(let e of[...this.listeners])e()}};export{e as t};
-//# sourceMappingURL=custom_popup_menu_controller--izJMpwU.js.map

@@ -1,2 +1,0 @@
-import{Ut as e}from"./index-CZzIOq_X.js";function t(e,t){let n=e[t];if(n!=null)return typeof n==`string`?n:typeof n==`object`?JSON.stringify(n):String(n)}function n(t,n){let r=t[n];if(r!=null){if(typeof r!=`number`||!Number.isFinite(r))throw new e(n,`number`,r);return Math.trunc(r)}}export{n,t};
-//# sourceMappingURL=gateway_json-Qgp9c1XX.js.map

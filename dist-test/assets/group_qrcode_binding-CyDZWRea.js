@@ -1,2 +1,0 @@
-import{un as e}from"./index-CZzIOq_X.js";import{t}from"./qr_card_deps-CHnKVi5C.js";import{t as n}from"./group_setup_logic-ec-HH8me.js";import{checkGroupText as r}from"./group_pages_binding-6BU8HtPx.js";import{t as i}from"./group_qrcode_logic-kIQiYxQW.js";var a=class{dependencies(){e.lazyPut(i,()=>{let a=e.find(n);return new i({...t(),groupInfo:()=>a.groupInfo,checkRemark:r})})}};export{a as GroupQrcodeBinding};
-//# sourceMappingURL=group_qrcode_binding-CyDZWRea.js.map

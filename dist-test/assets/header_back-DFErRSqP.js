@@ -1,2 +1,0 @@
-import{t as e}from"./asset_loader-CL_0lg1q.js";import{ft as t}from"./index-CZzIOq_X.js";var n=t();function r({dark:t}){let r=e(`assets/images/${t?`person_info_back_shen`:`person_info_back`}.webp`);return r?n.jsx(`img`,{className:`header-back`,src:r,alt:``}):null}export{r as t};
-//# sourceMappingURL=header_back-DFErRSqP.js.map

@@ -1,2 +1,0 @@
-import{t as e}from"./text_format-BeQtmRgF.js";function t(t,n){let r=n.trim();if(!r||!t)return t?[{text:t,hit:!1}]:[];let i=new RegExp(e.escapeRegex(r),`gi`),a=[],o=0;for(let e of t.matchAll(i)){let n=e.index??0;n>o&&a.push({text:t.slice(o,n),hit:!1}),a.push({text:e[0],hit:!0}),o=n+e[0].length}return o<t.length&&a.push({text:t.slice(o),hit:!1}),a}export{t};
-//# sourceMappingURL=highlight_parts-CWRx0wQW.js.map

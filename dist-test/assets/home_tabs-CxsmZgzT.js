@@ -1,2 +1,0 @@
-var e=class{loaders=new Map;loaded=new Map;add(e,t){return this.loaders.set(e,t),this}async load(){await Promise.all([...this.loaders].map(async([e,t])=>{this.loaded.has(e)||this.loaded.set(e,await t())}))}page(e){return this.loaded.get(e)?.page}bindings(){return[...this.loaded.values()].flatMap(e=>e.binding?[e.binding]:[])}creations(){return[...this.loaded.values()].flatMap(e=>e.createNow?[e.createNow]:[])}};export{e as t};
-//# sourceMappingURL=home_tabs-CxsmZgzT.js.map

@@ -1,2 +1,0 @@
-var e=function(e){return e.connectionFailed=`connectionFailed`,e.connecting=`connecting`,e.connectionSucceeded=`connectionSucceeded`,e.syncStart=`syncStart`,e.syncProgress=`syncProgress`,e.syncEnded=`syncEnded`,e.syncFailed=`syncFailed`,e}({}),t=function(e){return e.kickedOffline=`kickedOffline`,e.userTokenExpired=`userTokenExpired`,e.userTokenInvalid=`userTokenInvalid`,e}({});export{t as n,e as t};
-//# sourceMappingURL=im_sdk_status-DOl1LrpJ.js.map

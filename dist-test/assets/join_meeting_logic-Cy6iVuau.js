@@ -1,2 +1,0 @@
-import{Dt as e,Et as t,Ot as n,kt as r,ot as i}from"./index-CZzIOq_X.js";var a=class extends i{d;meetingNo=``;constructor(i){super(),this.d=i,n(this,{meetingNo:r,setMeetingNo:t,enabled:e})}get enabled(){return this.meetingNo.trim()!==``}setMeetingNo(e){this.meetingNo=e}joinMeeting(){this.enabled&&(this.d.blur(),this.d.startPreJoinMeeting(this.meetingNo.trim()))}};export{a as t};
-//# sourceMappingURL=join_meeting_logic-Cy6iVuau.js.map

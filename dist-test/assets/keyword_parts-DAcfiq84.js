@@ -1,2 +1,0 @@
-function e(e,t){let n=t.trim().toLowerCase();if(!n||!e)return e?[{text:e,hit:!1}]:[];let r=e.toLowerCase(),i=[],a=0;for(let t=r.indexOf(n);t>=0;t=r.indexOf(n,t+n.length))t>a&&i.push({text:e.slice(a,t),hit:!1}),i.push({text:e.slice(t,t+n.length),hit:!0}),a=t+n.length;return a<e.length&&i.push({text:e.slice(a),hit:!1}),i}export{e as t};
-//# sourceMappingURL=keyword_parts-DAcfiq84.js.map

@@ -1,2 +1,0 @@
-import{Nt as e,Ot as t,kt as n,ot as r}from"./index-CZzIOq_X.js";var i=class extends r{text=``;resultList=n.array([],{deep:!1});generation=0;constructor(){super(),t(this,{text:n})}get keyword(){return this.text.trim()}get isSearchNotResult(){return this.keyword!==``&&this.resultList.length===0}setText(t){e(()=>this.text=t),this.keyword===``&&this.clear()}clear(){this.generation++,e(()=>{this.resultList.clear(),this.cleared()})}};export{i as t};
-//# sourceMappingURL=keyword_search_logic-DbkQPuy0.js.map

@@ -1,2 +1,0 @@
-import{i as e,r as t}from"./time_format-TTZl00wR.js";var n=e=>String(e).padStart(2,`0`);function r(e){let t=Math.max(0,Math.trunc(e));return`${n(Math.trunc(t/3600))}:${n(Math.trunc(t/60)%60)}:${n(t%60)}`}function i(){return e()===`zh`}function a(e){let t=e/3600;return Number.isInteger(t)?t.toFixed(1):String(t)}var o=e=>t(e,`HH:mm`);export{o as i,a as n,i as r,r as t};
-//# sourceMappingURL=meeting_format-ycHm6Fxy.js.map

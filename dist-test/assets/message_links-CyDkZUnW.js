@@ -1,2 +1,0 @@
-import{sn as e}from"./index-CZzIOq_X.js";import{t}from"./device_util-PUVr_Gkv.js";import{n}from"./tenant_policy-D0WE9ecN.js";var r=e.create(`chat`);function i(e){if(/^https?:\/\//i.test(e.trim())){let t=n();if(!t){r.info(`a web link was not opened: no security policy`);return}t.jumpUrl(e.trim(),{checkDomain:!0}).catch(e=>r.failed(`open a web link`,e))}else t.launchUrlWithSecurityCheck(e)}export{i as t};
-//# sourceMappingURL=message_links-CyDkZUnW.js.map

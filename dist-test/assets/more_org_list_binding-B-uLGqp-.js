@@ -1,2 +1,0 @@
-import{un as e}from"./index-CZzIOq_X.js";import{t}from"./user_center_service-DL48HiEH.js";import{t as n}from"./more_org_list_logic-DhN5Ul80.js";import{n as r,t as i}from"./org_tree_services-B3iyL3QY.js";var a=class{dependencies(a){e.lazyPut(n,()=>new n(a??{},{center:t,nav:i,ui:r}))}};export{a as MoreOrgListBinding};
-//# sourceMappingURL=more_org_list_binding-B-uLGqp-.js.map

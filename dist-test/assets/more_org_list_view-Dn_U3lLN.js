@@ -1,2 +1,0 @@
-import{ft as e,lt as t,pt as n}from"./index-CZzIOq_X.js";import{t as r}from"./more_org_list_logic-DhN5Ul80.js";import{t as i}from"./org_tree_view-C5vhUSBG.js";var a=e(),o=n(function({logic:e}={}){let n=t(r,e);if(!n)return null;let o=n.users.map((e,t)=>({key:e.ucUserId??e.userId??String(t),name:e.userName??``,avatarUrl:n.avatarUrl(e.avatars),onTap:n.canOpen(e)?()=>n.onTapUser(e):void 0}));return a.jsx(i,{source:n,people:o})});export{o as MoreOrgListView};
-//# sourceMappingURL=more_org_list_view-Dn_U3lLN.js.map

@@ -1,2 +1,0 @@
-import{un as e}from"./index-CZzIOq_X.js";import{t}from"./orvel-Bx5QuqjM.js";import{t as n}from"./im_controller-CtnCnsZr.js";import{n as r,t as i}from"./qr_card_deps-CHnKVi5C.js";import{t as a}from"./my_qrcode_logic-Do4FkTKn.js";var o=class{dependencies(){e.lazyPut(a,()=>{let r=e.find(n);return new a({...i(),userInfo:()=>r.userInfo.get(),createCardMessage:(e,n,r)=>t.iMManager.messageManager.createCardMessage(e,n,r)})})}};export{o as MyQrcodeBinding,r as qrcodeScratchDir};
-//# sourceMappingURL=my_qrcode_binding-B5-NYz13.js.map

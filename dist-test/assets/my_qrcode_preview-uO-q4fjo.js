@@ -1,2 +1,0 @@
-import{t as e}from"./transparent_route-xs6JEQBv.js";import{t}from"./media_browser-m4mzOwGI.js";import{ft as n,sn as r}from"./index-CZzIOq_X.js";var i=n();async function a(n,a){let o=document.documentElement;try{await o.requestFullscreen?.()}catch(e){r.print(`full screen refused: ${String(e)}`)}try{await e(()=>i.jsx(t,{sources:[{localFile:n,thumbUrl:``,isVideo:!1}],initialIndex:0,onLongPress:()=>a()}))}finally{document.fullscreenElement&&await document.exitFullscreen().catch(()=>void 0)}}export{a as previewCapture};
-//# sourceMappingURL=my_qrcode_preview-uO-q4fjo.js.map

@@ -1,2 +1,0 @@
-import{un as e}from"./index-CZzIOq_X.js";import{t}from"./user_center_service-DL48HiEH.js";import{t as n}from"./user_controller-n3uvC-bC.js";import{r}from"./contacts_page-BOv07qHy.js";import{appContactsDeps as i}from"./contacts_binding-DVTdvgrb.js";import{t as a}from"./org_list_logic-Df1_hScD.js";import{n as o,t as s}from"./org_tree_services-B3iyL3QY.js";var c=class{dependencies(c){e.lazyPut(a,()=>new a(c??{},{userController:e.find(n),center:t,nav:s,ui:o})),e.lazyPut(r,()=>new r(i()))}};export{c as OrgListBinding};
-//# sourceMappingURL=org_list_binding-gXHNq83v.js.map

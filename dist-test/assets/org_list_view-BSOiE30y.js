@@ -1,2 +1,0 @@
-import{ft as e,lt as t,pt as n}from"./index-CZzIOq_X.js";import{t as r}from"./org_list_logic-Df1_hScD.js";import{t as i}from"./org_tree_view-C5vhUSBG.js";var a=e(),o=n(function({logic:e}={}){let n=t(r,e);if(!n)return null;let o=n.users.map(e=>({key:e.userId,name:e.userName,avatarUrl:n.avatarUrl(e.avatars),onTap:()=>n.onTapUser(e)}));return a.jsx(i,{source:n,people:o})});export{o as OrgListView};
-//# sourceMappingURL=org_list_view-BSOiE30y.js.map

@@ -1,2 +1,0 @@
-import{D as e,y as t}from"./index-CZzIOq_X.js";import{t as n}from"./apis-Byw0wa7H.js";var r={startSearchUser:t=>e.startSearchUser(t)??Promise.resolve(void 0),startUserProfilePane:(t,n)=>void e.startUserProfilePane(t,n)},i={loadingWrap:e=>t.wrap(e),downloadUrl:e=>n.getDownloadUrl(e)};export{i as n,r as t};
-//# sourceMappingURL=org_tree_services-B3iyL3QY.js.map

@@ -1,2 +1,0 @@
-import{ft as e,lt as t,pt as n}from"./index-CZzIOq_X.js";import{t as r}from"./organization_logic-z1AJz7iB.js";import{n as i,t as a}from"./dept_views-BdIbkCNL.js";var o=e(),s=n(function({logic:e}={}){let n=t(r,e);return n?o.jsx(a,{logic:n,onSearch:()=>n.toSearch(),memberRow:(e,t)=>o.jsx(i,{m:e,onTap:()=>n.viewDeptMemberInfo(e.member)},`m:${e.user.userID}#${t}`)}):null});export{s as OrganizationPage};
-//# sourceMappingURL=organization_page-BEyQpKnI.js.map

@@ -1,2 +1,0 @@
-import{Tt as e,ft as t}from"./index-CZzIOq_X.js";import{n,t as r}from"./custom_dialog-CTGfY_HM.js";/* empty css                        */var i=t();async function a(t,a){await n((n,a)=>i.jsx(`div`,{className:`permission-denied-dialog`,children:i.jsx(r,{title:e.tr(`permissionDeniedTitle`),content:t,leftText:e.tr(`cancel`),rightText:e.tr(`determine`),finish:e=>n(e===!0),dismiss:a})}),{barrierDismissible:!1})&&a()}export{a as showPermissionDeniedDialog};
-//# sourceMappingURL=permission_denied_dialog-DIifdmmq.js.map

@@ -1,2 +1,0 @@
-import{Gt as e,Qt as t,in as n,qt as r}from"./index-CZzIOq_X.js";var i={s:n,i:r,b:e,n:t};function a(e,t,n){for(let[r,a]of n)e[r]=i[a](t,r);return e}function o(e,t,n={}){for(let[r]of t)n[r]=e[r]??null;return n}export{o as n,a as t};
-//# sourceMappingURL=record_fields-BeNs_WS-.js.map

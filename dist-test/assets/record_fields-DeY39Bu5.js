@@ -1,2 +1,0 @@
-import{an as e,in as t}from"./index-CZzIOq_X.js";function n(e,t,n,r){let i=e;for(let e of n)i[e]=r(t,e)}var r=(e,r,i)=>n(e,r,i,t),i=(t,r,i)=>n(t,r,i,(t,n)=>e(t,n)??[]);function a(e,t){let n=e,r={};for(let e of t)r[e]=n[e]??null;return r}export{r as n,a as r,i as t};
-//# sourceMappingURL=record_fields-DeY39Bu5.js.map

@@ -1,2 +1,0 @@
-import{N as e}from"./index-CZzIOq_X.js";function t(e,t,n){return e*t*n/(t+n*e)}function n(n,r,i,a,o=.15){return o===0?e(n,r,i):n<r?-t(r-n,a,o)+r:n>i?+t(n-i,a,o)+i:n}export{n as t};
-//# sourceMappingURL=rubberband-92k7wCRY.js.map

@@ -1,2 +1,0 @@
-import{i as e}from"./rolldown-runtime-DqrI3NbM.js";import{H as t,V as n,pn as r}from"./index-CZzIOq_X.js";var i=e(r()),a=e(t()),o=`adm-safe-area`,s=e=>n(e,i.createElement(`div`,{className:(0,a.default)(o,`${o}-position-${e.position}`)}));export{s as t};
-//# sourceMappingURL=safe-area-B5Zt7qDr.js.map

@@ -1,2 +1,0 @@
-import{t as e}from"./dept_search_logic-CUQTNVMz.js";var t=class extends e{directory;constructor(e,t){super(t),this.directory=e}viewDeptMemberInfo(e){this.directory.viewDeptMemberInfo(e)}};export{t};
-//# sourceMappingURL=search_organization_logic-CBMEjqzI.js.map

@@ -1,2 +1,0 @@
-import{Et as e,Ot as t,kt as n}from"./index-CZzIOq_X.js";var r=class{text=``;focusRequests=0;listeners=new Set;constructor(r=``){this.text=r,t(this,{text:n,focusRequests:n,setText:e,requestFocus:e})}setText(e){if(e!==this.text){this.text=e;for(let e of[...this.listeners])e()}}requestFocus(){this.focusRequests++}addListener(e){return this.listeners.add(e),()=>this.listeners.delete(e)}dispose(){this.listeners.clear()}};export{r as t};
-//# sourceMappingURL=search_text_controller-BsGh9VRm.js.map

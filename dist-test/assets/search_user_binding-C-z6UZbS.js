@@ -1,2 +1,0 @@
-import{D as e,St as t,ht as n,un as r}from"./index-CZzIOq_X.js";import{t as i}from"./apis-Byw0wa7H.js";import{t as a}from"./user_center_service-DL48HiEH.js";import{t as o}from"./search_user_logic-R5KfTx3D.js";var s=class{dependencies(s){r.lazyPut(o,()=>new o(s??{},{center:a,nav:{replaceWithUserProfile:(t,n)=>void e.startUserProfilePane(t,{...n,offAndToNamed:!0}),close:e=>void r.tryFind(t)?.back(e)},ui:{toast:e=>void n.showToast(e),downloadUrl:e=>i.getDownloadUrl(e)}}))}};export{s as SearchUserBinding};
-//# sourceMappingURL=search_user_binding-C-z6UZbS.js.map

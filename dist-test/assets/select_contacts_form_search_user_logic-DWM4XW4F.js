@@ -1,2 +1,0 @@
-import{t as e}from"./search_user_logic-R5KfTx3D.js";var t=class extends e{orgListLogic;constructor(e,t,n){super(e,t),this.orgListLogic=n}get selectContactsLogic(){return this.orgListLogic.selectContactsLogic}toggleTracked(e){return this.orgListLogic.toggleTracked(e)}};export{t};
-//# sourceMappingURL=select_contacts_form_search_user_logic-DWM4XW4F.js.map

@@ -1,2 +1,0 @@
-import{t as e}from"./search_friend_logic-CioTCF3E.js";var t=class extends e{friendsLogic;constructor(e,t){super({searchFriend:e,startUserProfilePane:()=>{}}),this.friendsLogic=t}get selectContactsLogic(){return this.friendsLogic.selectContactsLogic}onTapHit(e){return this.friendsLogic.toggleTracked(e)}};export{t};
-//# sourceMappingURL=select_contacts_from_search_friends_logic-Cc3CgblS.js.map

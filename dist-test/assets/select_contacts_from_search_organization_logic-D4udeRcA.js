@@ -1,2 +1,0 @@
-import{t as e}from"./dept_search_logic-CUQTNVMz.js";var t=class extends e{directory;close;constructor(e,t,n){super(t),this.directory=e,this.close=n}get picker(){return this.directory.picker}onReady(){this.picker||this.close()}received(e){this.directory.updateDefaultChecked(e)}};export{t};
-//# sourceMappingURL=select_contacts_from_search_organization_logic-D4udeRcA.js.map

@@ -1,2 +1,0 @@
-import{un as e,y as t}from"./index-CZzIOq_X.js";import{t as n}from"./apis-Byw0wa7H.js";import{t as r}from"./select_contacts_logic-CDc2UenL.js";import{t as i}from"./select_contacts_from_tag_logic-C2Z39-W5.js";var a=class{dependencies(){e.lazyPut(i,()=>new i(e.find(r),{getUserTags:async()=>(await n.getUserTags()).tags,busy:e=>t.wrap(e)}))}};export{a as SelectContactsFromTagBinding};
-//# sourceMappingURL=select_contacts_from_tag_binding-qLUeaRfx.js.map

@@ -1,2 +1,0 @@
-import{Rt as e,St as t,mt as n,un as r}from"./index-CZzIOq_X.js";import{t as i}from"./orvel-Bx5QuqjM.js";import{t as a}from"./chat_logic-eZoofjF3.js";import{t as o}from"./set_font_size_logic-DuMdUA17.js";function s(){try{return i.iMManager.userInfo}catch{}}var c=class{dependencies(){r.lazyPut(o,()=>{let i=r.findBuilt(a,n.chat??``);return new o({storedFactor:()=>e.getChatFontSizeFactor(),changeFontSize:i?e=>i.changeFontSize(e):void 0,self:s,back:()=>void r.tryFind(t)?.back()})})}};export{c as SetFontSizeBinding};
-//# sourceMappingURL=set_font_size_binding-DfxOmmLp.js.map

@@ -1,2 +1,0 @@
-import{Et as e,Ot as t,kt as n,ot as r}from"./index-CZzIOq_X.js";var i=class extends r{d;factor=1;constructor(r){super(),this.d=r,t(this,{factor:n,changed:e})}get self(){return this.d.self()}onInit(){this.changed(this.d.storedFactor())}changed(e){this.factor=e}async saveFactor(){await this.d.changeFontSize?.(this.factor)}async save(){await this.saveFactor(),this.d.back()}};export{i as t};
-//# sourceMappingURL=set_font_size_logic-DuMdUA17.js.map

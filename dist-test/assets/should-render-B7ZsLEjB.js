@@ -1,2 +1,0 @@
-import{i as e}from"./rolldown-runtime-DqrI3NbM.js";import{$ as t,fn as n,pn as r}from"./index-CZzIOq_X.js";var i=e(n());function a(e,n){if(t&&e){let t=function(e){return(typeof e==`function`?e():e)||document.body}(e);return i.createPortal(n,t)}return n}var o=e(r()),s=e=>c(e.active,e.forceRender,e.destroyOnClose)?e.children:null;function c(e,t,n){let r=function(e){let t=o.useRef(e);return e&&(t.current=!0),!!t.current}(e);return t||e?!0:r?!n:!1}export{c as n,a as r,s as t};
-//# sourceMappingURL=should-render-B7ZsLEjB.js.map

@@ -1,2 +1,0 @@
-import{$ as e}from"./index-CZzIOq_X.js";var t=!1;if(e)try{let e={};Object.defineProperty(e,"passive",{get(){t=!0}}),window.addEventListener(`test-passive`,null,e)}catch{}export{t};
-//# sourceMappingURL=supports-passive-CVw6NdnI.js.map

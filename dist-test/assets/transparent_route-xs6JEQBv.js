@@ -1,2 +1,0 @@
-import{St as e,un as t}from"./index-CZzIOq_X.js";function n(e,t=`/transparent`){return{name:t,page:e,transition:`fade`,durationMs:350,opaque:!1,popGesture:!1,preventDuplicates:!1}}function r(r,i){return t.tryFind(e)?.pushPage(n(r),i===void 0?{}:{arguments:i})}export{r as t};
-//# sourceMappingURL=transparent_route-xs6JEQBv.js.map

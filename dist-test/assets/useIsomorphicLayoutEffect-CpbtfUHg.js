@@ -1,2 +1,0 @@
-import{i as e}from"./rolldown-runtime-DqrI3NbM.js";import{pn as t}from"./index-CZzIOq_X.js";var n=e(t()),r=!!(typeof window<`u`&&window.document&&window.document.createElement),i=r?n.useLayoutEffect:()=>{};export{r as n,i as t};
-//# sourceMappingURL=useIsomorphicLayoutEffect-CpbtfUHg.js.map

@@ -1,2 +1,0 @@
-import{i as e}from"./rolldown-runtime-DqrI3NbM.js";import{pn as t}from"./index-CZzIOq_X.js";var n=e(t());function r(e){let t=n.useRef(e);return t.current=e,t}var i=e=>{let t=r(e);n.useEffect(()=>()=>{t.current()},[])};export{r as n,i as t};
-//# sourceMappingURL=useUnmount-BKdj-QHP.js.map

@@ -1,2 +1,0 @@
-import{i as e}from"./rolldown-runtime-DqrI3NbM.js";import{pn as t,un as n,xt as r}from"./index-CZzIOq_X.js";var i=e(t(),1),a=`popupMenuBack`;function o(e,t){let o=i.useRef(t);i.useEffect(()=>{o.current=t}),i.useEffect(()=>{if(!e)return;let t=n.tryFind(r)?.show(()=>null,a,{onBack:()=>o.current()});return()=>t?.close()},[e])}export{o as t};
-//# sourceMappingURL=use_back_closes-CQzxEYRS.js.map

@@ -1,2 +1,0 @@
-import{i as e}from"./rolldown-runtime-DqrI3NbM.js";import{pn as t}from"./index-CZzIOq_X.js";var n=e(t()),r={click:`onClick`,touchstart:`onTouchStart`};function i(e,t){let i=Object.assign({},t.props);for(let n of e){let e=r[n];i[e]=function(n){var r,i;n.stopPropagation(),n.nativeEvent.stopImmediatePropagation(),(i=(r=t.props)[e])==null||i.call(r,n)}}return n.cloneElement(t,i)}export{i as t};
-//# sourceMappingURL=with-stop-propagation-Di5yrbjA.js.map
