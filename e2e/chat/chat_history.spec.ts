@@ -197,3 +197,83 @@ test('pictures: sections by date, page 2 joins a shown one, and the browser walk
   await expect(browser).toHaveAttribute('data-index', String(start > 0 ? start - 1 : 1));
   await page.screenshot({ path: test.info().outputPath('history-pictures-browser.png') });
 });
+
+/** The key of the row at the top edge of the preview's list. */
+async function rowAtTop(page: Page): Promise<string | undefined> {
+  const region = page
+    .locator('[data-route="/preview_chat_history"]')
+    .getByRole('region', { name: '消息列表' });
+  return region.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + 8);
+    return (hit?.closest('[data-chat-key]') as HTMLElement | null)?.dataset.chatKey;
+  });
+}
+
+test('the preview of the 13th message: 12 above, 30 below, the bottom brings the last 10; the hit once, on top', async ({
+  page,
+  emulator,
+}) => {
+  await openGroupSettings(page, 'zhangwei', { name: '项目复盘群' });
+  await page.getByRole('button', { name: '搜索', exact: true }).click();
+  const s = page.locator('[data-route="/search_chat_history"]');
+  await s.getByRole('searchbox').fill('里程碑');
+  await s.getByRole('listitem').first().click();
+  const p = page.locator('[data-route="/preview_chat_history"]');
+  const hit = p.locator('[aria-current="true"]');
+  await expectSeen(hit.getByText('第13条：里程碑已达成'));
+  await expect(p.getByText('里程碑已达成')).toHaveCount(1);
+  await expect(p.getByText(/^复盘第\d+条$/)).toHaveCount(12 + 30);
+  await expect(p.getByText('复盘第44条')).toHaveCount(0);
+  // the hit sits at the top of the list
+  const listTop = (await p.getByRole('region', { name: '消息列表' }).boundingBox())!.y;
+  expect(Math.abs((await hit.boundingBox())!.y - listTop)).toBeLessThan(60);
+  await expectAccessible(page);
+  await page.screenshot({ path: test.info().outputPath('history-preview-light.png') });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: test.info().outputPath('history-preview-dark.png') });
+  await page.emulateMedia({ colorScheme: 'light' });
+
+  const since = Date.now();
+  const region = p.getByRole('region', { name: '消息列表' });
+  await expect
+    .poll(async () => {
+      await region.evaluate((el) => {
+        const box = el.querySelector('.chat-list') ?? el;
+        box.scrollTo(0, box.scrollHeight);
+      });
+      return p.getByText('复盘第53条').count();
+    })
+    .toBe(1);
+  await expect(p.getByText(/^复盘第\d+条$/)).toHaveCount(52);
+  await page.waitForTimeout(500);
+  const calls = (
+    await emulator.control<Array<{ at: number }>>('calls?method=getAdvancedHistoryMessageListReverse')
+  ).filter((c) => c.at >= since);
+  expect(calls).toHaveLength(1);
+});
+
+test('in the archive a load at the top puts 20 older rows above without moving the rows in view', async ({
+  page,
+  emulator,
+}) => {
+  const s = await openSearch(page);
+  await s.getByRole('searchbox').fill('归档');
+  await s.getByRole('listitem').first().click();
+  const p = page.locator('[data-route="/preview_chat_history"]');
+  await expectSeen(p.locator('[aria-current="true"]'));
+  const region = p.getByRole('region', { name: '消息列表' });
+  const since = Date.now();
+  await region.evaluate((el) => (el.querySelector('.chat-list') ?? el).scrollTo(0, 0));
+  const before = await rowAtTop(page);
+  await expect
+    .poll(
+      async () =>
+        (await emulator.control<Array<{ at: number }>>('calls?method=getAdvancedHistoryMessageList')).filter(
+          (c) => c.at >= since,
+        ).length,
+    )
+    .toBe(1);
+  await page.waitForTimeout(500);
+  expect(await rowAtTop(page)).toBe(before);
+});

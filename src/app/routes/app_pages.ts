@@ -57,7 +57,7 @@ const appRows: readonly PageRow[] = [
   { name: '/search_chat_history', load: deferred('/search_chat_history') },
   { name: '/search_chat_history_multimedia', load: deferred('/search_chat_history_multimedia') },
   { name: '/search_chat_history_file', load: deferred('/search_chat_history_file') },
-  { name: '/preview_chat_history' },
+  { name: '/preview_chat_history', load: deferred('/preview_chat_history') },
   { name: '/group_chat_setup', load: deferred('/group_chat_setup') },
   { name: '/group_manage', load: deferred('/group_manage') },
   { name: '/edit_group_name', load: deferred('/edit_group_name') },

@@ -30,10 +30,7 @@ export function customItemView(logic: ChatLogic, m: Message): CustomTypeInfo | u
     case 906: {
       const room = textOf(data.roomID ?? data.id);
       return new CustomTypeInfo(
-        <div
-          className="chat-recording-tap"
-          onClick={room === '' ? undefined : () => logic.joinMeeting(m)}
-        >
+        <div className="chat-recording-tap" onClick={room === '' ? undefined : () => logic.joinMeeting(m)}>
           {callAndMeetingView(m)}
         </div>,
         false,

@@ -180,7 +180,8 @@ export function CustomChatListView<T>(p: CustomChatListViewProps<T>) {
   const top = shown.top.slice(hidden.top);
   const bottom = shown.bottom.slice(0, shown.bottom.length - hidden.bottom);
   return (
-    <div ref={scroller} className={`chat-list ${p.className ?? ''}`} onScroll={onScroll}>
+    // the list scrolls, so the keyboard can reach it too
+    <div ref={scroller} className={`chat-list ${p.className ?? ''}`} onScroll={onScroll} tabIndex={0}>
       {(shown.topHasMore || hidden.top > 0) && <LoadMoreRow />}
       <div className="chat-list-rows">
         {top.map((item, j) => {

@@ -23,4 +23,11 @@ export const searchChatHistoryRouteLoaders: Record<string, () => Promise<RouteMo
     ]);
     return { page: ChatHistoryMultimediaPage, binding: new ChatHistoryMultimediaBinding() };
   },
+  '/preview_chat_history': async () => {
+    const [{ PreviewChatHistoryPage }, { PreviewChatHistoryBinding }] = await Promise.all([
+      import('@/app/pages/chat/chat_setup/search_chat_history/preview_chat_history/preview_chat_history_page'),
+      import('@/app/pages/chat/chat_setup/search_chat_history/preview_chat_history/preview_chat_history_binding'),
+    ]);
+    return { page: PreviewChatHistoryPage, binding: new PreviewChatHistoryBinding() };
+  },
 };

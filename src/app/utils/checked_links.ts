@@ -1,0 +1,24 @@
+import { Locator } from '@/framework/service_locator';
+import { Logger } from '@/framework/log/logger';
+import { IMUtils } from '@/common/utils/im_utils';
+import { SecurityService } from '@/app/services/security_service';
+import { SecurityCache } from '@/app/core/frame/security_cache';
+
+const log = Logger.create('links');
+
+/**
+ * A link tapped in a message shown outside its chat. A web address opens inside the app only
+ * when the tenant admits its domain, else in a new tab without a way back to the app; every
+ * other address (mail, telephone) goes to the guarded launcher.
+ */
+export async function openCheckedLink(link: string): Promise<void> {
+  if (/^https?:\/\//i.test(link)) {
+    const cache = Locator.tryFind(SecurityCache);
+    const admitted = cache ? await SecurityService.checkUrl(link).catch(() => false) : false;
+    if (admitted && cache) {
+      await cache.jumpUrl(link);
+      return;
+    }
+  }
+  if (!IMUtils.launchUrlWithSecurityCheck(link)) log.info('a link was not opened');
+}
