@@ -26,6 +26,12 @@ export interface MeetingBridge {
   forceClose(): Promise<void>;
 }
 
+/** The current call client as the core and other screens reach it. */
+export interface RTCBridge {
+  /** A call screen is shown. */
+  readonly hasConnection: boolean;
+}
+
 /**
  * The ways the shared components, the organisation screens and the meetings reach the
  * contacts tab. The contacts tab fills them while it runs; a caller does nothing while one is empty.
@@ -36,4 +42,6 @@ export class PackageBridge {
   scanBridge?: ScanBridge;
   /** The most recently built or connecting meeting client. */
   meetingBridge?: MeetingBridge;
+  /** The call client while the call screens are in service. */
+  rtcBridge?: RTCBridge;
 }
