@@ -1,6 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
-import { expectAccessible, expectHome, expectSeen, signInByPassword } from '../helpers';
+import {
+  expectAccessible,
+  expectHome,
+  expectSeen,
+  signInByPassword,
+  signInChoosingFirstOrg,
+} from '../helpers';
 
 async function openMeetings(page: Page, account = 'alice'): Promise<void> {
   await signInByPassword(page, account, demoPassword);
@@ -51,4 +57,149 @@ test('booking needs a name, a start and a duration', async ({ page }) => {
   await expect(page.getByRole('menu')).toBeHidden();
   await page.screenshot({ path: test.info().outputPath('booking.png') });
   await expectAccessible(page);
+});
+
+test('zhangwei sees his meetings, opens a past one of his own, plays its recording and shares it', async ({
+  page,
+  emulator,
+}) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await signInChoosingFirstOrg(page, 'zhangwei', demoPassword);
+  await page.getByRole('button', { name: 'more actions' }).click();
+  await page.getByText('视频会议', { exact: true }).click();
+  const pending = page.getByRole('list', { name: '待开会议' });
+  await expectSeen(pending.getByText('产品评审会'));
+  await expect(pending.getByRole('listitem')).toHaveText([/产品评审会/, /项目同步会/, /周例会/]);
+  // 周例会 was due an hour ago and never started
+  await expectSeen(page.getByRole('tab', { name: /待开会议/ }).getByRole('img', { name: '进行中' }));
+  await page.screenshot({ path: test.info().outputPath('meeting-list.png') });
+
+  await page.getByRole('tab', { name: '历史会议' }).click();
+  const history = page.getByRole('list', { name: '历史会议' });
+  await expect(history.getByRole('listitem')).toHaveText([/季度总结/, /技术分享/]);
+  await history.getByRole('button', { name: /技术分享/ }).click();
+  await expectSeen(page.getByRole('heading', { name: '会议详情' }));
+  await expectSeen(page.getByText('进行中'));
+  await expectSeen(page.getByText('60分钟'));
+  await expectSeen(page.getByText('会议号：310000005'));
+  await expectSeen(page.getByText(/^\d+人已参会$/));
+  const recording = page.getByRole('button', { name: /技术分享.*01:02:05/ });
+  await expectSeen(recording);
+  await page.screenshot({ path: test.info().outputPath('meeting-detail.png') });
+  await expectAccessible(page);
+
+  await recording.click();
+  await expect(page.locator('video')).toBeVisible();
+  await expect
+    .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
+    .toBeGreaterThan(0.2);
+  await expectSeen(page.getByText(/· 01:02:05 ·/));
+  await page.screenshot({ path: test.info().outputPath('playback.png') });
+
+  await page.getByRole('button', { name: '分享' }).click();
+  await page.getByRole('menuitem', { name: '转发' }).click();
+  await page.getByRole('button', { name: '我的好友' }).click();
+  await page.getByRole('checkbox', { name: 'Bob (设计)' }).click();
+  await page
+    .getByRole('button', { name: /^确定\(1/ })
+    .last()
+    .click();
+  await expectSeen(page.getByText('发送成功'));
+  const sent = await emulator.control<Array<{ recvID: string; data: Record<string, unknown> }>>(
+    'custom-messages?customType=906',
+  );
+  expect(sent.map((m) => [m.recvID, m.data.roomID, m.data.meetingName])).toEqual([
+    ['u1004', '310000005', '技术分享'],
+  ]);
+});
+
+test('in an open tenant, Copy link puts the recording on the clipboard in exactly three lines', async ({
+  page,
+}) => {
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openMeetings(page, 'wangfang');
+  await page.getByRole('tab', { name: '历史会议' }).click();
+  await page
+    .getByRole('list', { name: '历史会议' })
+    .getByRole('button', { name: /季度总结/ })
+    .click();
+  await page.getByRole('button', { name: /季度总结.*00:45:00/ }).click();
+  await expect(page.locator('video')).toBeVisible();
+  await page.getByRole('button', { name: '分享' }).click();
+  await page.getByRole('menuitem', { name: '复制链接' }).click();
+  await expectSeen(page.getByText('复制成功'));
+  const copied = await page.evaluate(() => navigator.clipboard.readText());
+  expect(copied.split('\n')).toEqual([
+    '会议录制：季度总结',
+    expect.stringMatching(/^日期：\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+    expect.stringMatching(/^录制文件：http.*recording\.webm/),
+  ]);
+});
+
+test('a meeting booked for two friends invites both; a coming one is edited in place of its details and cancelled', async ({
+  page,
+  emulator,
+}) => {
+  await signInChoosingFirstOrg(page, 'zhangwei', demoPassword);
+  await page.getByRole('button', { name: 'more actions' }).click();
+  await page.getByText('视频会议', { exact: true }).click();
+  await page.getByRole('button', { name: '预约会议' }).click();
+  await page.getByRole('textbox', { name: '会议主题' }).fill(' 设计评审 ');
+  await page.getByRole('button', { name: /参会人/ }).click();
+  await page.getByRole('button', { name: '我的好友' }).click();
+  await page.getByRole('checkbox', { name: 'Bob (设计)' }).click();
+  await page.getByRole('checkbox', { name: '娜娜' }).click();
+  await page
+    .getByRole('button', { name: /^确定\(2/ })
+    .last()
+    .click();
+  await expectSeen(page.getByText('共2人'));
+  await page.getByRole('button', { name: /开始时间/ }).click();
+  await page.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('button', { name: /会议时长/ }).click();
+  await page.getByRole('menuitem', { name: '1.5 小时' }).click();
+  await expect(page.getByRole('menu')).toBeHidden();
+  await page.screenshot({ path: test.info().outputPath('booking-filled.png') });
+  await page.getByRole('button', { name: '预约会议' }).last().click();
+  await expectSeen(page.getByText('预约成功'));
+
+  const booked = (
+    await emulator.control<Array<{ url: string; body?: Record<string, unknown> }>>('http')
+  ).filter((r) => r.url.includes('/rtc-meeting/book_meeting'));
+  expect(booked).toHaveLength(1);
+  const info = booked[0].body?.creatorDefinedMeetingInfo as Record<string, unknown>;
+  expect(info.title).toBe('设计评审');
+  expect(Number(info.meetingDuration)).toBe(5400);
+  expect([...(info.inviteeUserIDs as string[])].sort()).toEqual(['u1002', 'u1004']);
+  await expect
+    .poll(async () =>
+      (await emulator.control<Array<{ recvID: string; groupID: string }>>('custom-messages?customType=905'))
+        .map((m) => m.groupID || m.recvID)
+        .sort(),
+    )
+    .toEqual(['u1002', 'u1004']);
+
+  const pending = page.getByRole('list', { name: '待开会议' });
+  await expectSeen(pending.getByRole('button', { name: /设计评审/ }));
+
+  // 产品评审会 is zhangwei's and two days ahead: he may edit and cancel it
+  const row = pending.getByRole('button', { name: /产品评审会/ });
+  await row.click();
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menuitem', { name: '修改会议信息' }).click();
+  await expectSeen(page.getByRole('heading', { name: '修改会议信息' }));
+  await expect(page.getByRole('button', { name: /会议时长/ })).toContainText('1.0 小时');
+  await expect(page.getByRole('textbox', { name: '会议主题' })).toHaveValue('产品评审会');
+  await expect(page.getByRole('textbox', { name: '会议主题' })).toBeFocused();
+  await page.screenshot({ path: test.info().outputPath('editing.png') });
+  // the editor took the detail's place: back lands on the list
+  await page.getByRole('button', { name: 'back' }).click();
+  await expectSeen(page.getByRole('heading', { name: '会议', exact: true }));
+
+  await row.click();
+  await page.getByRole('button', { name: '更多' }).click();
+  await page.getByRole('menuitem', { name: '取消会议' }).click();
+  await expectSeen(page.getByRole('heading', { name: '会议', exact: true }));
+  await expect(row).toHaveCount(0);
+  await expect(pending.getByRole('listitem')).toHaveText([/设计评审/, /项目同步会/, /周例会/]);
 });

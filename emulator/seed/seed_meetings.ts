@@ -35,6 +35,8 @@ interface SeedMeeting {
   /** Start relative to the seeding, seconds. */
   startIn: number;
   duration: number;
+  /** The recording's length when it is not the meeting's. */
+  recordingSeconds?: number;
 }
 
 export const seededMeetings = {
@@ -94,6 +96,8 @@ const meetings: SeedMeeting[] = [
     status: 'Completed',
     startIn: -7 * 86400,
     duration: 3600,
+    // an hour, two minutes and five seconds: each part of the length shows
+    recordingSeconds: 3725,
   },
 ];
 
@@ -163,7 +167,7 @@ function seedRecording(db: Db, s: SeedMeeting, start: number): void {
       hostUserNickname: getUser(db, host)?.nickname ?? '',
       createTime: BigInt(start),
       startTime: BigInt(start),
-      endTime: BigInt(start + s.duration),
+      endTime: BigInt(start + (s.recordingSeconds ?? s.duration)),
       joinedUsers: (attendance[s.id] ?? []).map(
         (u) => new MeetingUser({ userID: u, nickname: getUser(db, u)?.nickname ?? '' }),
       ),

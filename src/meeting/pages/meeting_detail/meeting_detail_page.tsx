@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import {
   EditSOutline,
+  FileOutline,
   MoreOutline,
   PlayOutline,
   RightOutline,
@@ -114,7 +115,7 @@ export const MeetingDetailPage = observer(function MeetingDetailPage({
         <div className="mt-card" style={{ margin: 12 }}>
           <button type="button" className="mt-info-row" onClick={() => logic.copy()}>
             <span>{i18n.trArgs('meetingNoIs', [logic.meetingNo])}</span>
-            <span aria-hidden="true">⧉</span>
+            <FileOutline aria-hidden="true" />
           </button>
           <div className="mt-info-row">{i18n.trArgs('meetingOrganizerIs', [logic.meetingCreator])}</div>
           {logic.showJoinedUser && (
