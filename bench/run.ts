@@ -4,6 +4,7 @@ import { messagingDispatchBench } from './messaging_dispatch.bench';
 import { conversationListBench } from './conversation_list.bench';
 import { friendListBench } from './friend_list.bench';
 import { groupMemberListBench } from './group_member_list.bench';
+import { groupFileUploadsBench } from './group_file_uploads.bench';
 import { chatListBench } from './chat_list.bench';
 import { chatScreenBench } from './chat_screen.bench';
 import { firstLoadBench } from './first_load.bench';
@@ -15,6 +16,7 @@ const benches: Array<() => Promise<string[]> | string[]> = [
   conversationListBench,
   friendListBench,
   groupMemberListBench,
+  groupFileUploadsBench,
   chatListBench,
   chatScreenBench,
   firstLoadBench,
