@@ -73,6 +73,9 @@ test('zhangwei sees his meetings, opens a past one of his own, plays its recordi
   // 周例会 was due an hour ago and never started
   await expectSeen(page.getByRole('tab', { name: /待开会议/ }).getByRole('img', { name: '进行中' }));
   await page.screenshot({ path: test.info().outputPath('meeting-list.png') });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: test.info().outputPath('meeting-list-dark.png') });
+  await page.emulateMedia({ colorScheme: 'light' });
 
   await page.getByRole('tab', { name: '历史会议' }).click();
   const history = page.getByRole('list', { name: '历史会议' });
@@ -86,6 +89,9 @@ test('zhangwei sees his meetings, opens a past one of his own, plays its recordi
   const recording = page.getByRole('button', { name: /技术分享.*01:02:05/ });
   await expectSeen(recording);
   await page.screenshot({ path: test.info().outputPath('meeting-detail.png') });
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await page.screenshot({ path: test.info().outputPath('meeting-detail-dark.png') });
+  await page.emulateMedia({ colorScheme: 'light' });
   await expectAccessible(page);
 
   await recording.click();
