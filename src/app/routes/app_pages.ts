@@ -84,7 +84,7 @@ const appRows: readonly PageRow[] = [
   },
   { name: '/select_contacts_from_search_friends', load: deferred('/select_contacts_from_search_friends') },
   { name: '/select_contacts_from_search_group', load: deferred('/select_contacts_from_search_group') },
-  { name: '/select_contacts_from_search' },
+  { name: '/select_contacts_from_search', load: deferred('/select_contacts_from_search') },
   { name: '/select_contacts_from_org_list', load: deferred('/select_contacts_from_org_list') },
   { name: '/select_contacts_from_org_select', load: deferred('/select_contacts_from_org_select') },
   { name: '/select_contacts_from_search_user', load: deferred('/select_contacts_from_search_user') },

@@ -43,8 +43,12 @@ import { SelectContactsOrgSelectLogic } from '@/app/pages/select_contacts/org_se
 import type { SearchUserArgs } from '@/organization/search_user/search_user_logic';
 
 import { appGroupMemberListDeps } from '@/app/pages/chat/group_setup/group_member_list/group_member_list_binding';
+import type { GroupMemberListDeps } from '@/app/pages/chat/group_setup/group_member_list/group_member_list_logic';
 import { SelectContactsFromGroupMemberListLogic } from '@/app/pages/select_contacts/group_member_list/select_contacts_from_group_member_list_logic';
 
+import { SelectContactsFromSearchLogic } from '@/app/pages/select_contacts/search_contacts/select_contacts_from_search_logic';
+import { appSearchBackend } from '@/app/pages/global_search/search_services';
+import { LoadingView } from '@/common/widgets/loading_view';
 import { SelectContactsFromRobotController } from '@/app/pages/select_contacts/robot_list/select_contacts_from_robot_controller';
 
 /** Closes the page on top with a result. */
@@ -86,6 +90,8 @@ export function appSelectContactsDeps(): SelectContactsDeps {
       startGroup: (a, b) => AppNavigator.startSelectContactsFromGroup(a, b) ?? Promise.resolve(undefined),
       startOrgList: () => AppNavigator.startSelectContactsFromOrgList(),
       startTag: () => AppNavigator.startSelectContactsFromTag() ?? Promise.resolve(undefined),
+      startSearch: () =>
+        Locator.tryFind(Navigator)?.push('/select_contacts_from_search') ?? Promise.resolve(undefined),
     },
     deptDirectory: deptDirectoryWay(Locator.tryFind(DeptDirectoryPresence), () =>
       ONavigator.startSelectContactsFromOrganization(),
@@ -225,13 +231,27 @@ export class SelectContactsOrgSelectBinding implements ScreenBinding {
   }
 }
 
+/** The member search opened from the picker picks into the picker itself. */
+function withPickerSearch(d: GroupMemberListDeps): GroupMemberListDeps {
+  return {
+    ...d,
+    nav: {
+      ...d.nav,
+      searchGroupMember: (groupInfo, opType, selectedMembers) =>
+        Locator.tryFind(Navigator)?.push('/search_group_member', {
+          arguments: { groupInfo, opType, selectedMembers, fromSelectContacts: true },
+        }) ?? Promise.resolve(undefined),
+    },
+  };
+}
+
 export class SelectContactsFromGroupMemberListBinding implements ScreenBinding {
   dependencies(args?: unknown): void {
     Locator.lazyPut(
       SelectContactsFromGroupMemberListLogic,
       () =>
         new SelectContactsFromGroupMemberListLogic(
-          appGroupMemberListDeps(args),
+          withPickerSearch(appGroupMemberListDeps(args)),
           Locator.find(SelectContactsLogic),
         ),
     );
@@ -246,6 +266,23 @@ export class SelectContactsFromRobotBinding implements ScreenBinding {
         new SelectContactsFromRobotController(
           Locator.find(SelectContactsLogic),
           async (n) => (await Apis.getAgents(n))?.agents,
+        ),
+    );
+  }
+}
+
+export class SelectContactsFromSearchBinding implements ScreenBinding {
+  dependencies(): void {
+    Locator.lazyPut(
+      SelectContactsFromSearchLogic,
+      () =>
+        new SelectContactsFromSearchLogic(
+          {
+            backend: appSearchBackend(),
+            loadingWrap: (job) => LoadingView.wrap(job),
+            getGroupMembersInfo: (id, ids) => Orvel.iMManager.groupManager.getGroupMembersInfo(id, ids),
+          },
+          Locator.find(SelectContactsLogic),
         ),
     );
   }

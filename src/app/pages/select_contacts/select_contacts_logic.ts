@@ -62,6 +62,8 @@ export interface SelectContactsDeps {
     startGroup(disableSelection: boolean, disableSearch: boolean): Promise<unknown>;
     startOrgList(): Promise<unknown>;
     startTag(): Promise<unknown>;
+    /** People of the organisation and joined groups, by name or mobile. */
+    startSearch(): Promise<unknown>;
   };
   /** The account server's department directory, offered beside the organisation when it holds anyone. */
   deptDirectory?: DeptDirectoryWay<Promise<unknown>>;
@@ -406,6 +408,13 @@ export class SelectContactsLogic extends ScreenController {
   selectTagGroup(): Promise<void> {
     return handOff(
       () => this.deps.nav.startTag(),
+      (r) => this.deps.nav.back(r),
+    );
+  }
+
+  searchContacts(): Promise<void> {
+    return handOff(
+      () => this.deps.nav.startSearch(),
       (r) => this.deps.nav.back(r),
     );
   }

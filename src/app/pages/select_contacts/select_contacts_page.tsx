@@ -8,6 +8,10 @@ import type { ConversationInfo } from '@/sdk/models/conversation_info';
 import { SelectContactsLogic } from '@/app/pages/select_contacts/select_contacts_logic';
 import { CheckedConfirmView, PickRow } from '@/app/pages/select_contacts/picker_widgets';
 import { categoryItems, tileWidth } from '@/app/pages/select_contacts/select_contacts_sources';
+import { TapSearchBox } from '@/app/pages/contacts/friend_list/friend_list_page';
+
+/** The people-and-group search's hint, on the entry page's field and on the search page. */
+export const peopleAndGroupHint = '按人员姓名、手机号码搜索';
 
 const RecentRow = observer(function RecentRow({
   logic,
@@ -47,6 +51,7 @@ export const SelectContactsPage = observer(function SelectContactsPage({
     <div className="sc-page">
       <TitleBar.back title="选择" />
       <div className="sc-body sc-entry">
+        <TapSearchBox hint={peopleAndGroupHint} onTap={() => void logic.searchContacts()} />
         <nav className="sc-tiles" aria-label="来源">
           {tiles.map((t) => (
             <button key={t.label} type="button" className="sc-tile" style={{ width }} onClick={t.onTap}>

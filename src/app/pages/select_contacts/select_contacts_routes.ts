@@ -80,6 +80,13 @@ export const selectContactsRouteLoaders: Record<string, () => Promise<RouteModul
       binding: new b.SelectContactsFromGroupMemberListBinding(),
     };
   },
+  '/select_contacts_from_search': async () => {
+    const [{ SelectContactsFromSearchPage }, b] = await Promise.all([
+      import('@/app/pages/select_contacts/search_contacts/select_contacts_from_search_page'),
+      bindings(),
+    ]);
+    return { page: SelectContactsFromSearchPage, binding: new b.SelectContactsFromSearchBinding() };
+  },
   '/select_contacts_from_robot': async () => {
     const [{ SelectContactsFromRobotView }, b] = await Promise.all([
       import('@/app/pages/select_contacts/robot_list/select_contacts_from_robot_view'),

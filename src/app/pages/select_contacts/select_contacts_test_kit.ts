@@ -28,6 +28,7 @@ export function fakePicker(
       startGroup: async () => undefined,
       startOrgList: async () => undefined,
       startTag: async () => undefined,
+      startSearch: async () => undefined,
     },
     ...deps,
     ui: {

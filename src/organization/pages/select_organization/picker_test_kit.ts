@@ -61,6 +61,7 @@ export function pickerKit(args: SelectContactsArgs, { confirm = true } = {}): Pi
       startGroup: async () => undefined,
       startOrgList: async () => undefined,
       startTag: async () => undefined,
+      startSearch: async () => undefined,
     },
   });
   picker.onInit();

@@ -20,7 +20,12 @@ import {
   type MemberPickUi,
   type MemberProfileArgs,
 } from '@/app/pages/chat/group_setup/group_member_list/group_member_list_logic';
-import { SearchGroupMemberLogic } from '@/app/pages/chat/group_setup/group_member_list/search_group_member/search_group_member_logic';
+import {
+  SearchGroupMemberLogic,
+  type PickerSelection,
+} from '@/app/pages/chat/group_setup/group_member_list/search_group_member/search_group_member_logic';
+import { SelectContactsFromGroupMemberListLogic } from '@/app/pages/select_contacts/group_member_list/select_contacts_from_group_member_list_logic';
+import { maxSelectCount } from '@/app/pages/select_contacts/select_contacts_logic';
 import { toMembers } from '@/app/pages/chat/group_setup/group_members';
 
 const tr = (key: string, args?: unknown[]) => (args ? i18n.trArgs(key, args) : i18n.tr(key));
@@ -93,6 +98,19 @@ export class GroupMemberListBinding implements ScreenBinding {
   }
 }
 
+/** The picker's group-member source below the search: its tap, through the picker and its cap. */
+function pickerSelection(): PickerSelection | undefined {
+  const source = Locator.findBuilt(SelectContactsFromGroupMemberListLogic);
+  if (!source) return undefined;
+  const picker = source.selectContactsLogic;
+  return {
+    isChecked: (m) => picker.isChecked(m),
+    toggle: (m) => source.toggleTracked(m)?.(),
+    count: () => picker.checkedCount,
+    max: maxSelectCount,
+  };
+}
+
 export class SearchGroupMemberBinding implements ScreenBinding {
   dependencies(args?: unknown): void {
     const a = (args ?? {}) as Record<string, unknown>;
@@ -111,6 +129,7 @@ export class SearchGroupMemberBinding implements ScreenBinding {
           search: (groupID, keyword, pageNumber, showNumber) =>
             Apis.getGroupMemberListByHttp(groupID, { keyword, pageNumber, showNumber }),
           groupSetup: () => Locator.tryFind(GroupSetupLogic),
+          picker: a.fromSelectContacts === true ? pickerSelection() : undefined,
           ui: pickUi,
           nav: { close: closeRoute, userProfile: (m) => void openProfile(m) },
         }),

@@ -14,7 +14,13 @@ afterEach(() => vi.useRealTimers());
 
 function setup(
   op: GroupMemberOpType,
-  o: { hits?: number; selected?: number; setupRole?: number; slow?: string } = {},
+  o: {
+    hits?: number;
+    selected?: number;
+    setupRole?: number;
+    slow?: string;
+    picker?: SearchGroupMemberDeps['picker'];
+  } = {},
 ) {
   const asked: string[] = [];
   const all = Array.from({ length: o.hits ?? 230 }, (_, i) => member(i + 1));
@@ -36,6 +42,7 @@ function setup(
         isOwner: o.setupRole === 100,
         myGroupMembersInfo: new GroupMembersInfo({ roleLevel: o.setupRole }),
       }) as GroupSetupLogic,
+    picker: o.picker,
     ui: {
       toast: vi.fn(),
       tr: (k, a) => (a ? `${k}:${a.join(',')}` : k),
@@ -111,5 +118,28 @@ describe('SearchGroupMemberLogic', () => {
     const { logic } = setup(op, { setupRole: role });
     for (const level of [100, 60, 20])
       expect(logic.shouldHideMember(member(5, level))).toBe(hidden.includes(level));
+  });
+
+  it('opened from the picker: every tap is the picker’s, past 10, and nothing is handed back', async () => {
+    const picked = new Set<string>();
+    const picker = {
+      isChecked: (m: GroupMembersInfo) => picked.has(m.userID ?? ''),
+      toggle: (m: GroupMembersInfo) =>
+        void (picked.has(m.userID!) ? picked.delete(m.userID!) : picked.add(m.userID!)),
+      count: () => picked.size,
+      max: 2000,
+    };
+    const { logic, deps } = setup('call', { picker });
+    logic.setText('x');
+    await logic.performSearch();
+    const hits = logic.listedResults.slice(0, 12);
+    for (const m of hits) logic.onMemberTap(m);
+    logic.onMemberTap(hits[0]);
+    expect([logic.totalSelectionCount, logic.selectionLimit]).toEqual([11, 2000]);
+    expect(logic.isMemberSelected(hits[0])).toBe(false);
+    expect(logic.isMemberSelected(hits[11])).toBe(true);
+    expect(deps.ui.callLimitDialog).not.toHaveBeenCalled();
+    logic.confirmSelection();
+    expect(deps.nav.close).toHaveBeenCalledWith([]);
   });
 });

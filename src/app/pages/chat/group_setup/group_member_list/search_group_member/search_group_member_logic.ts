@@ -19,6 +19,17 @@ export const searchPageSize = 100;
 export const searchDebounceMs = 300;
 export const searchSelectionLimit = 10;
 
+/**
+ * The contact picker's selection, when the search is opened from its group-member source: picks
+ * are the picker's own, under its cap, and taken back with the rest of that source's.
+ */
+export interface PickerSelection {
+  isChecked(m: GroupMembersInfo): boolean;
+  toggle(m: GroupMembersInfo): void;
+  count(): number;
+  readonly max: number;
+}
+
 export interface SearchGroupMemberDeps {
   args: { groupInfo: GroupInfo; opType: GroupMemberOpType; selectedMembers?: GroupMembersInfo[] };
   selfUserID(): string;
@@ -31,6 +42,7 @@ export interface SearchGroupMemberDeps {
     showNumber: number,
   ): Promise<GroupMembersInfo[]>;
   groupSetup(): GroupSetupLogic | undefined;
+  picker?: PickerSelection;
   ui: MemberPickUi;
   nav: {
     close(result?: unknown): void;
@@ -82,10 +94,17 @@ export class SearchGroupMemberLogic extends ScreenController {
   }
 
   get totalSelectionCount(): number {
-    return this.selectedUserIDs.length;
+    return this.d.picker ? this.d.picker.count() : this.selectedUserIDs.length;
+  }
+
+  /** The most picks the confirm bar counts up to. */
+  get selectionLimit(): number {
+    return this.d.picker?.max ?? searchSelectionLimit;
   }
 
   get selectedMembersFromResults(): GroupMembersInfo[] {
+    // the picker's picks are made already; nothing is handed back
+    if (this.d.picker) return [];
     return this.searchResults.filter((m) => this.selectedUserIDs.includes(m.userID ?? ''));
   }
 
@@ -174,6 +193,7 @@ export class SearchGroupMemberLogic extends ScreenController {
   }
 
   isMemberSelected(m: GroupMembersInfo): boolean {
+    if (this.d.picker) return this.d.picker.isChecked(m);
     return this.selectedUserIDs.includes(m.userID ?? '');
   }
 
@@ -211,6 +231,7 @@ export class SearchGroupMemberLogic extends ScreenController {
         .then((ok) => ok && this.d.nav.close(m));
       return;
     }
+    if (this.d.picker) return this.d.picker.toggle(m);
     const id = m.userID ?? '';
     if (this.isMemberSelected(m)) this.selectedUserIDs = this.selectedUserIDs.filter((e) => e !== id);
     else if (this.selectedUserIDs.length >= searchSelectionLimit) {

@@ -11,10 +11,7 @@ import {
   MemberAvatar,
   RoleLabel,
 } from '@/app/pages/chat/group_setup/group_member_list/group_member_list_page';
-import {
-  searchSelectionLimit,
-  SearchGroupMemberLogic,
-} from '@/app/pages/chat/group_setup/group_member_list/search_group_member/search_group_member_logic';
+import { SearchGroupMemberLogic } from '@/app/pages/chat/group_setup/group_member_list/search_group_member/search_group_member_logic';
 import type { GroupMembersInfo } from '@/sdk/models/group_members_info';
 import '@/app/pages/contacts/contacts.css';
 import '@/app/pages/chat/group_setup/group_member_list/group_member_list.css';
@@ -134,7 +131,7 @@ export const SearchGroupMemberPage = observer(function SearchGroupMemberPage({
               disabled={n === 0}
               onClick={() => logic.confirmSelection()}
             >
-              {trArgs('confirmSelectedPeople', n, searchSelectionLimit)}
+              {trArgs('confirmSelectedPeople', n, logic.selectionLimit)}
             </button>
           </footer>
         )}
