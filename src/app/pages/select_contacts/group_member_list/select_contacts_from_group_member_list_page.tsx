@@ -4,10 +4,10 @@ import { useLogic } from '@/framework/react_bindings';
 import { StrRes } from '@/common/res/str_res';
 import type { GroupMembersInfo } from '@/sdk/models/group_members_info';
 import { TitleBar } from '@/common/widgets/title_bar';
-import { AvatarView } from '@/common/widgets/avatar_view';
 import { TapSearchBox } from '@/app/pages/contacts/friend_list/friend_list_page';
 import { SelectContactsFromGroupMemberListLogic } from '@/app/pages/select_contacts/group_member_list/select_contacts_from_group_member_list_logic';
 import { PickRow, PickerPage, SelectAllRow } from '@/app/pages/select_contacts/picker_widgets';
+import { MemberAvatar } from '@/app/pages/chat/group_setup/group_member_list/group_member_list_page';
 
 const MemberRow = observer(function MemberRow({
   logic,
@@ -30,7 +30,7 @@ const MemberRow = observer(function MemberRow({
       checked={picker.isChecked(m)}
       dimmed={picker.isDefaultChecked(m)}
       name={name}
-      avatar={<AvatarView url={m.faceURL} text={m.userFullName ?? name} width={42} height={42} />}
+      avatar={<MemberAvatar m={m} />}
       title={name}
       subtitle={subs.length ? subs.join(' ') : undefined}
       trailing={role && <span className="sc-row-sub">{role}</span>}

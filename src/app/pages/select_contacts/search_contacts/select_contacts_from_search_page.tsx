@@ -29,7 +29,7 @@ const Results = observer(function Results({ logic }: { logic: SelectContactsFrom
           <div role="listitem" key={`${parseID(item) ?? ''}#${i}`}>
             <SearchUserItem
               title={user ? user.userName : (item as { groupName?: string }).groupName}
-              mobile={user?.mobile ?? ''}
+              mobile={user?.mobile || undefined}
               subtitle={user?.groupNamePaths}
               keyword={keyword}
               faceURL={logic.parseFaceURL(item)}
