@@ -14,6 +14,7 @@ import { samplePdf, samplePng } from '../../emulator/seed/seed_files';
 const zhang = 'u1001';
 const wang = 'u1005';
 const productGroup = '3000000001';
+const readingGroup = '3000000013';
 
 const chatPage = (page: Page) => page.locator('[data-route="/chat"]');
 const chatList = (page: Page) => chatPage(page).getByRole('list', { name: '消息列表' });
@@ -200,4 +201,132 @@ test('a message forwarded to a person and a group with a remark: per target the 
   const to = (target: string) => calls.filter((c) => (c.args.userID || c.args.groupID) === target).map(line);
   expect(to(wang)).toEqual([`${wang} 下午三点评审`, `${wang} 请准时参加`]);
   expect(to(productGroup)).toEqual([`${productGroup} 下午三点评审`, `${productGroup} 请准时参加`]);
+});
+
+/** Scrolls the list up until the target is drawn (the list draws only the rows near the screen). */
+async function scrollUpTo(page: Page, target: Locator): Promise<void> {
+  const box = (await chatList(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  for (let i = 0; i < 30 && (await target.count()) === 0; i++) {
+    await page.mouse.wheel(0, -300);
+    await page.waitForTimeout(150);
+  }
+  await target.last().scrollIntoViewIfNeeded();
+}
+
+const textFrom = (
+  emulator: { control: <T>(path: string, body?: unknown) => Promise<T> },
+  as: string,
+  to: { userID?: string; groupID?: string },
+  content: string,
+) =>
+  emulator.control<{ ok: boolean }>('act', {
+    as,
+    method: 'sendMessage',
+    args: { message: { contentType: 101, textElem: { content } }, ...to },
+  });
+
+test('taps: a received WAV plays and stops, links open by their domain, mentions and avatars open profiles by the group rule', async ({
+  browser,
+  emulator,
+}) => {
+  const a = await openChatAs(browser, 'zhangwei', 'Alice Chen');
+  // the seeded history with Alice holds voice messages recorded as WAV
+  const voice = chatList(a).getByRole('img', { name: /^语音 / });
+  await scrollUpTo(a, voice);
+  const received = rows(a)
+    .filter({ has: a.getByRole('img', { name: /^语音 / }) })
+    .filter({ has: a.locator('.w-avatar[role="button"]') })
+    .last()
+    .getByRole('img', { name: /^语音 / });
+  await received.click();
+  await expect(received).toHaveAttribute('data-playing', 'true');
+  await a.screenshot({ path: test.info().outputPath('voice-playing.png') });
+  await received.click();
+  await expect(received).not.toHaveAttribute('data-playing');
+
+  // links: the whitelisted host opens in the app's web container, any other outside it
+  const allowed = `${emulator.url}/`;
+  await textFrom(emulator, 'u1003', { userID: zhang }, `门户 ${allowed}`);
+  await textFrom(emulator, 'u1003', { userID: zhang }, '外面 https://out.example.net/p');
+  const outside = chatList(a).getByRole('link', { name: /out\.example\.net/ });
+  // back down to the newest end
+  for (let i = 0; i < 40 && !(await outside.isVisible()); i++) {
+    await a.mouse.wheel(0, 600);
+    await a.waitForTimeout(100);
+  }
+  await outside.scrollIntoViewIfNeeded();
+  await a.screenshot({ path: test.info().outputPath('links.png') });
+  await expectSeen(outside);
+  // the outside page is served here: the machine has no way out
+  await a
+    .context()
+    .route('https://out.example.net/**', (r) => r.fulfill({ body: 'outside', contentType: 'text/plain' }));
+  const popup = a.context().waitForEvent('page');
+  await outside.click();
+  expect((await popup).url()).toContain('out.example.net');
+  await expect(a.locator('[data-route="/h5_container"]')).toHaveCount(0);
+  await chatList(a)
+    .getByRole('link', { name: new RegExp(allowed.replace(/[.:/]/g, '\\$&')) })
+    .click();
+  await expect(a.locator('[data-route="/h5_container"]')).toBeVisible();
+  await a.screenshot({ path: test.info().outputPath('web-container.png') });
+  await a.goBack();
+  await expect(chatList(a)).toBeVisible();
+
+  // a mention opens the person it names
+  await emulator.control('act', {
+    as: 'u1003',
+    method: 'sendMessage',
+    args: {
+      message: {
+        contentType: 106,
+        atTextElem: {
+          text: `@${zhang} 请看周报`,
+          atUserList: [zhang],
+          atUsersInfo: [{ atUserID: zhang, groupNickname: '张伟' }],
+        },
+      },
+      userID: zhang,
+    },
+  });
+  const mention = chatList(a)
+    .getByRole('link', { name: /张伟|u1001/ })
+    .last();
+  await expectSeen(mention);
+  await mention.click();
+  await expectSeen(a.locator('[data-route="/user_detail"]').getByText('张伟').first());
+  await a.goBack();
+
+  // 读书分享会 hides member profiles from plain members such as 张伟; a card still opens
+  await textFrom(emulator, 'u1002', { groupID: readingGroup }, '本周读《置身事内》');
+  await chatPage(a).getByRole('banner').getByRole('button', { name: 'back' }).click();
+  await a.getByRole('listitem', { name: '读书分享会', exact: true }).click();
+  const notice = rows(a).filter({ has: a.getByText('本周读《置身事内》', { exact: true }) });
+  await expectSeen(notice);
+  await notice.locator('.w-avatar').first().click();
+  await a.waitForTimeout(500);
+  await expect(a.locator('[data-route="/user_detail"]')).toHaveCount(0);
+
+  // two long presses on the sender's avatar mention them once
+  await longPress(notice.locator('.w-avatar').first());
+  await longPress(notice.locator('.w-avatar').first());
+  await expect(input(a)).toContainText('@娜娜');
+  expect((await input(a).textContent())?.match(/@/g)).toHaveLength(1);
+  await a.screenshot({ path: test.info().outputPath('avatar-mention.png') });
+  await input(a).fill('');
+
+  await openToolbox(a);
+  await chatPage(a).getByRole('button', { name: '名片' }).click();
+  await a.getByRole('button', { name: '我的好友' }).click();
+  await a.getByRole('button', { name: 'Alice Chen', exact: true }).click();
+  await a
+    .getByRole('dialog', { name: '确定发送该联系人到本聊天吗？' })
+    .getByRole('button', { name: '确认' })
+    .click();
+  const card = chatList(a).getByRole('group', { name: '名片 Alice Chen' });
+  await expectSeen(card.last());
+  await card.last().click();
+  await expectSeen(a.locator('[data-route="/user_detail"]').getByText('Alice Chen').first());
+  await a.screenshot({ path: test.info().outputPath('card-profile.png') });
 });

@@ -185,15 +185,17 @@ export class ChatTaps {
       );
     });
     if (logic.curMsgAtUsers.includes(userID)) return;
-    logic.curMsgAtUsers.push(userID);
     let cursor: number;
     if (logic.focusNode.hasFocus) {
       const s = logic.inputController.selection;
       cursor = Math.min(s.baseOffset, s.extentOffset);
     } else {
+      // before the mention is noted: the field reports its text as it takes the focus, and
+      // that report would drop a noted mention that is not in the text yet
       logic.focusNode.requestFocus();
       cursor = logic.lastCursorIndex;
     }
+    logic.curMsgAtUsers.push(userID);
     const text = logic.inputText;
     cursor = Math.min(Math.max(cursor, 0), text.length);
     const mention = `@${userID} `;

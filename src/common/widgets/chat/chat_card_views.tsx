@@ -46,12 +46,15 @@ export function ChatVoiceView(p: ChatVoiceViewProps) {
   );
   const size = p.isISend ? 25 : 24;
   const icon = (
-    <span key="i" className={p.isISend ? 'cc-turned' : undefined} style={{ lineHeight: 0 }}>
-      <ImageView
-        name={p.isPlayingVoice ? 'assets/anim/voice_blue.json' : 'assets/images/ic_voice_blue.webp'}
-        width={size}
-        height={size}
-      />
+    <span
+      key="i"
+      className={
+        [p.isISend ? 'cc-turned' : '', p.isPlayingVoice ? 'cc-voice-playing' : ''].join(' ').trim() ||
+        undefined
+      }
+      style={{ lineHeight: 0 }}
+    >
+      <ImageView name="assets/images/ic_voice_blue.webp" width={size} height={size} />
     </span>
   );
   const mark = p.isVoiceLoading ? spinner : icon;
