@@ -146,11 +146,20 @@ test('in the product group: menus and revoke by role, favourites, the pinned bar
   ]);
   await menuItems(member).filter({ hasText: '引用' }).click();
 
+  // the owner revokes the administrator's text; both sides show the notice
+  await pick(owner, '管理员的话', '撤回');
+  await owner.getByRole('alertdialog').getByRole('button', { name: '确认' }).click();
+  const notice = (page: Page, line: RegExp) =>
+    chatList(page).locator('[data-msg-id]').filter({ hasText: line });
+  await expectSeen(notice(owner, /^你\s*撤回了\s*李娜\s*的消息$/));
+  await expectSeen(notice(admin, /^张伟\s*撤回了\s*你\s*的消息$/));
+  await expect(row(admin, '管理员的话')).toHaveCount(0);
+
   // favourites: the second keep is a duplicate
-  await pick(owner, '管理员的话', '收藏');
+  await pick(owner, '群主的新消息', '收藏');
   await expectSeen(owner.getByText('收藏成功'));
   await expect(owner.getByText('收藏成功')).toBeHidden();
-  await pick(owner, '管理员的话', '收藏');
+  await pick(owner, '群主的新消息', '收藏');
   await expectSeen(owner.getByText('消息已收藏'));
   await expect(owner.getByText('消息已收藏')).toBeHidden();
 

@@ -4,6 +4,7 @@ import { Message } from '@/sdk/models/message';
 import { GroupInfo } from '@/sdk/models/group_info';
 import { GroupMembersInfo } from '@/sdk/models/group_members_info';
 import { ReadReceiptInfo } from '@/sdk/models/read_receipt_info';
+import { RevokedInfo } from '@/sdk/models/revoked_info';
 import { ChangedPinnedMsg, ConversationPinnedMsg } from '@/sdk/models/changed_pinned_msg';
 import { zhCN } from '@/common/res/zh_cn';
 import { GetTags } from '@/common/utils/get_tags';
@@ -111,6 +112,16 @@ describe('read marking', () => {
     expect(logic.readTime(logic.messageList[0])).toBe(27);
     logic.onClose();
     expect(kit.core.calls.filter((c) => c.startsWith('burn'))).toEqual(['burn r', 'burn gone']);
+  });
+});
+
+describe('events naming only a message', () => {
+  it('a revoke of the user’s own shown message by someone else reaches the chat', async () => {
+    const kit = chatKit();
+    const logic = await openChat(kit, [text('own', self)]);
+    kit.events.emit('newRecvMessageRevoked', new RevokedInfo({ clientMsgID: 'own', revokerID: 'u2' }));
+    await flush();
+    expect(logic.messageList[0].contentType).toBe(2101);
   });
 });
 

@@ -132,6 +132,8 @@ export interface ChatEvents {
     handler: (payload: IMEvents[K]) => void,
     options?: OnOptions,
   ): Disposer;
+  /** Tells the bus these messages are this conversation's, so events naming only them find it. */
+  remember?(conversationID: string, clientMsgIDs: Iterable<string>): void;
 }
 
 /** What the chat page's list offers its controller. */
@@ -470,6 +472,15 @@ export class ChatLogic extends ScreenController {
     this.setTimer(() => runInAction(() => (this.newMessageTipEnabled = true)), 1000);
     // the time labels follow every change of the list
     this.track(observe(this.messageList, () => IMUtils.calChatTimeInterval([...this.messageList].reverse())));
+    // a revoke or receipt names only the message: the bus finds this chat by the ids it shows,
+    // the user's own sent ones included
+    this.track(
+      observe(this.messageList, (change) => {
+        const added = change.type === 'splice' ? change.added : [change.newValue];
+        const ids = added.map((m) => m.clientMsgID ?? '').filter((id) => id !== '');
+        if (ids.length > 0) this.d.events.remember?.(this.conversationInfo.conversationID, ids);
+      }),
+    );
     for (const r of this.d.register) this.closeSteps.push(r(this));
     this.track(
       this.d.lifecycle.listen((state, resumed) => {
