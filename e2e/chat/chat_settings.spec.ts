@@ -339,3 +339,26 @@ test.describe('the chat tags', () => {
     await expect(row(page, '工作')).toHaveAttribute('aria-checked', 'true');
   });
 });
+
+test('a notification account: no group creation, and its card opens no profile', async ({ page }) => {
+  await signInChoosingFirstOrg(page, 'zhangwei', demoPassword);
+  // further down the conversation list, which draws only what is in view
+  const item = page.getByRole('listitem', { name: '运维助手', exact: true });
+  await expect(page.getByRole('listitem').first()).toBeVisible();
+  for (let i = 0; i < 30 && !(await item.isVisible()); i++) {
+    await page.getByRole('listitem').first().hover();
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(100);
+  }
+  await item.click();
+  await expect(chatPage(page).getByRole('list', { name: '消息列表' })).toBeVisible();
+  await chatPage(page).getByRole('button', { name: 'more' }).click();
+  const s = setupPage(page);
+  await expectSeen(s.getByRole('heading', { name: '设置' }));
+  await expectSeen(s.getByRole('button', { name: '运维助手' }));
+  await expect(s.getByRole('button', { name: '创建群组' })).toHaveCount(0);
+  await s.getByRole('button', { name: '运维助手' }).click();
+  await page.waitForTimeout(300);
+  await expect(page.locator('[data-route="/user_detail"]')).toHaveCount(0);
+  await expectSeen(s.getByRole('heading', { name: '设置' }));
+});
