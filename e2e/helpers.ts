@@ -110,3 +110,12 @@ export async function swipeOpen(page: Page, target: Locator): Promise<void> {
   await touch('touchEnd', x0 - 240);
   await cdp.detach();
 }
+
+/** Holds the mouse down at the centre of a full-screen layer long enough to count as a long press. */
+export async function holdAtCentre(page: Page, layer: Locator): Promise<void> {
+  const box = (await layer.boundingBox())!;
+  await page.mouse.move(box.width / 2, box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  await page.mouse.up();
+}

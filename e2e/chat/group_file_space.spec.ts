@@ -147,3 +147,23 @@ test('three files forwarded to two chats with a remark, and a climbing name down
   expect(saved.startsWith('.')).toBe(false);
   expect(saved).toBe('notes.txt');
 });
+
+test('the name search marks the match; a search without hits shows the empty view', async ({
+  page,
+  emulator,
+}) => {
+  await openFileSpace(page, 'zhangwei');
+  const search = page.getByRole('searchbox', { name: '搜索文件名' });
+  await search.fill('NOTES');
+  const list = page.getByRole('list', { name: '群文件' });
+  await expect(list.getByRole('listitem')).toHaveCount(1);
+  await expectSeen(list.locator('mark', { hasText: 'notes' }));
+  await search.fill('没有这个文件');
+  await expectSeen(page.getByText('群内还没有文件'));
+  // the empty keyword is not sent; each typed one is, as typed
+  expect(
+    ((await posts(emulator, '/group/get_group_file_list')) as Array<{ keyword?: string }>).map(
+      (b) => b.keyword,
+    ),
+  ).toEqual([undefined, 'NOTES', '没有这个文件']);
+});

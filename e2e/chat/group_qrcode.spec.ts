@@ -2,7 +2,7 @@ import { readFile, writeFile } from 'node:fs/promises';
 import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 import { test, expect } from '../fixtures';
-import { expectAccessible, expectSeen } from '../helpers';
+import { expectAccessible, expectSeen, holdAtCentre } from '../helpers';
 import { G12, coreCalls, openGroupSettings } from './group_settings_helpers';
 
 function decode(png: Buffer): string | undefined {
@@ -67,4 +67,22 @@ test('sharing the group card to a group and a friend with a remark: picture, rem
     ['u1004', 102],
     ['u1004', 101],
   ]);
+});
+
+test('the enlarged group card: full screen in the media browser, saved from its long press', async ({
+  page,
+}) => {
+  await openGroupSettings(page, 'zhangwei', G12);
+  await page.getByRole('button', { name: '群二维码' }).click();
+  await page.getByRole('region', { name: '群二维码' }).getByRole('button', { name: '群二维码' }).click();
+  const viewer = page.getByRole('dialog', { name: '图片和视频' });
+  await expectSeen(viewer.getByRole('img', { name: '图片' }));
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
+  await holdAtCentre(page, viewer);
+  const saved = page.waitForEvent('download');
+  await page.getByRole('menu').getByRole('menuitem', { name: '保存' }).click();
+  expect((await saved).suggestedFilename()).toMatch(new RegExp(`^group_qrcode_${G12.id}_\\d+\\.png$`));
+  await viewer.getByRole('img', { name: '图片' }).click();
+  await expect(viewer).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => document.fullscreenElement === null)).toBe(true);
 });

@@ -3,7 +3,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
-import { expectAccessible, expectSeen } from '../helpers';
+import { expectAccessible, expectSeen, holdAtCentre } from '../helpers';
 import type { EmulatorProcess } from '../emulator_process';
 import { openMine } from './profile_helpers';
 
@@ -131,11 +131,7 @@ test('the enlarged card: full screen while the browser is open, saving from its 
   await expectSeen(viewer.getByRole('img', { name: '图片' }));
   await expect.poll(() => page.evaluate(() => document.fullscreenElement !== null)).toBe(true);
 
-  const box = (await viewer.boundingBox())!;
-  await page.mouse.move(box.width / 2, box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(700);
-  await page.mouse.up();
+  await holdAtCentre(page, viewer);
   const saved = page.waitForEvent('download');
   await page.getByRole('menu').getByRole('menuitem', { name: '保存' }).click();
   expect((await saved).suggestedFilename()).toMatch(/^my_qrcode_u1003_\d+\.png$/);
