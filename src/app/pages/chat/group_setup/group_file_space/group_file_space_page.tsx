@@ -26,7 +26,7 @@ function Radio({ checked }: { checked: boolean }) {
 }
 
 /** The name with the keyword's first match in blue, else the name with its middle elided. */
-function FileName({ name, keyword }: { name: string; keyword: string }) {
+export function FileName({ name, keyword }: { name: string; keyword: string }) {
   const key = keyword.trim();
   const at = key ? name.toLowerCase().indexOf(key.toLowerCase()) : -1;
   if (at < 0) return <TextWithMidEllipsis text={name} />;
