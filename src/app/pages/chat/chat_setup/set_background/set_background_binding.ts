@@ -1,6 +1,7 @@
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
 import type { ScreenBinding } from '@/framework/screen_controller';
+import { i18n } from '@/framework/i18n';
 import { Orvel } from '@/sdk/orvel';
 import { GetTags } from '@/common/utils/get_tags';
 import { chooseFile } from '@/common/utils/media_services';
@@ -34,6 +35,9 @@ export class SetBackgroundImageBinding implements ScreenBinding {
           openPreview: (path) => AppNavigator.startBackgroundPreview(path) ?? Promise.resolve(undefined),
           toast: (t) => void IMViews.showToast(t),
           notAPicture: '请选择图片',
+          get keepFailed() {
+            return i18n.tr('saveFailed');
+          },
           back,
         }),
     );

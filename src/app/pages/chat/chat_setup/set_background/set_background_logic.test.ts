@@ -15,7 +15,11 @@ function world(current: string) {
     clearBackground: async () => void steps.push('clear'),
   };
   const files = {
-    keep: async (f: File) => (steps.push(`keep ${f.name}`), `/vfs/new/${f.name}`),
+    keep: async (f: File) => {
+      if (f.name === 'full.png') throw new Error('QuotaExceededError');
+      steps.push(`keep ${f.name}`);
+      return `/vfs/new/${f.name}`;
+    },
     remove: async (p: string) => void steps.push(`remove ${p}`),
   };
   return { steps, chat, files };
@@ -34,6 +38,12 @@ describe('the background chooser', () => {
     ],
     ['a file that is no picture is refused', text, true, ['toast 请选择图片']],
     ['a closed chooser does nothing', undefined, true, []],
+    [
+      'a copy the device cannot keep opens no preview',
+      new File(['x'], 'full.png', { type: 'image/png' }),
+      true,
+      ['toast 保存失败'],
+    ],
   ])('%s', async (_, picked, answer, expected) => {
     const { steps, chat, files } = world('/vfs/old/b.png');
     const logic = new SetBackgroundImageLogic({
@@ -43,6 +53,7 @@ describe('the background chooser', () => {
       openPreview: async (p) => (steps.push(`preview ${p}`), answer),
       toast: (t) => void steps.push(`toast ${t}`),
       notAPicture: '请选择图片',
+      keepFailed: '保存失败',
       back: () => void steps.push('back'),
     });
     await logic.onTapAlbum();
@@ -66,6 +77,7 @@ describe('the background chooser', () => {
       openPreview: async () => undefined,
       toast: () => undefined,
       notAPicture: '',
+      keepFailed: '',
       back: () => void steps.push('back'),
     });
     logic.recover();

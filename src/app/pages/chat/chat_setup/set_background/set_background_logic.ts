@@ -27,6 +27,7 @@ export interface SetBackgroundImageDeps {
   openPreview(path: string): Promise<unknown>;
   toast(text: string): void;
   notAPicture: string;
+  keepFailed: string;
   back(result?: unknown): void;
 }
 
@@ -73,7 +74,15 @@ export class SetBackgroundImageLogic extends ScreenController {
       this.d.toast(this.d.notAPicture);
       return;
     }
-    const path = await this.d.files.keep(file);
+    let path: string;
+    try {
+      path = await this.d.files.keep(file);
+    } catch (e) {
+      // the device would not keep the copy: nothing is shown, nothing changes
+      log.failed('keep the picked background', e);
+      this.d.toast(this.d.keepFailed);
+      return;
+    }
     this.pickedPath = path;
     const applied = await this.d.openPreview(path);
     this.pickedPath = '';
