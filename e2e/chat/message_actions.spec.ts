@@ -197,3 +197,66 @@ test('in the product group: menus and revoke by role, favourites, the pinned bar
   await expect(row(owner, '第二条置顶').getByRole('checkbox', { name: '选择' })).toHaveCount(0);
   await expect(row(owner, '第二条置顶')).toHaveCount(1);
 });
+
+test('burn after reading: a private text counts down from 10 once seen and goes from the server; leaving deletes the started ones', async ({
+  browser,
+  emulator,
+}) => {
+  const conversationID = 'si_u1001_u1005';
+  // 王芳 turns on burn after reading, ten seconds, for her chat with 张伟
+  await emulator.control('act', {
+    as: 'u1005',
+    method: 'setConversation',
+    args: { conversationID, req: { isPrivateChat: true, burnDuration: 10 } },
+  });
+  const sendAsWang = (content: string) =>
+    emulator.control('act', {
+      as: 'u1005',
+      method: 'sendMessage',
+      args: {
+        message: { contentType: 101, textElem: { content } },
+        userID: 'u1001',
+        groupID: '',
+        offlinePushInfo: {},
+      },
+    });
+  const burned = async () =>
+    ((await emulator.control('calls')) as Array<{ method: string; args: Record<string, unknown> }>).filter(
+      (c) => c.method === 'deleteMessageFromLocalAndSvr',
+    );
+  await sendAsWang('十秒后消失');
+  const a = await openChatAs(browser, 'zhangwei', '王芳');
+  const burning = row(a, '十秒后消失');
+  await expectSeen(burning.getByRole('timer'));
+  await expect(burning.getByRole('timer')).toHaveText(/^(10|9) s$/);
+  await a.screenshot({ path: test.info().outputPath('burn-countdown.png') });
+  await expect(burning.getByRole('timer')).toHaveText('5 s', { timeout: 8000 });
+  await expect(burning).toHaveCount(0, { timeout: 8000 });
+  await expect.poll(async () => (await burned()).length).toBe(1);
+
+  await sendAsWang('读后就走');
+  await expectSeen(row(a, '读后就走').getByRole('timer'));
+  await a.waitForTimeout(3000);
+  await chatPage(a).getByRole('button', { name: 'back' }).click();
+  await expect.poll(async () => (await burned()).length).toBe(2);
+
+  // twelve more while the chat is closed: the ones never scrolled into view stay unread for 王芳
+  for (let i = 1; i <= 12; i++) await sendAsWang(`私密第${i}条`);
+  await a.getByRole('listitem', { name: '王芳', exact: true }).click();
+  await expectSeen(row(a, '私密第12条').getByRole('timer'));
+  const readOf = async () => {
+    const history = await emulator.control<{ result: string }>('act', {
+      as: 'u1005',
+      method: 'getAdvancedHistoryMessageList',
+      args: { conversationID, count: 12 },
+    });
+    const list = (
+      JSON.parse(history.result) as {
+        messageList: Array<{ isRead?: boolean; textElem?: { content: string } }>;
+      }
+    ).messageList;
+    return Object.fromEntries(list.map((m) => [m.textElem?.content ?? '', m.isRead === true]));
+  };
+  await expect.poll(async () => (await readOf())['私密第12条']).toBe(true);
+  expect((await readOf())['私密第1条']).toBe(false);
+});
