@@ -5,6 +5,7 @@ import {
   outboxTransition,
   videoSeconds,
   type OutboxEvent,
+  type OutboxListener,
 } from '@/app/core/session/chat_outbox_service';
 import { Message } from '@/sdk/models/message';
 import { OfflinePushInfo } from '@/sdk/models/offline_push_info';
@@ -72,11 +73,14 @@ function service(m: MessageManager, compress: (p: string) => Promise<string | nu
     offlinePushInfo: () => new OfflinePushInfo(),
     remember: (conversationID, id) => remembered.push(`${conversationID}:${id}`),
   });
-  s.onPlaceholderRemoved = (id) => seen.push(`removed:${id}`);
-  s.onMessageCreated = (m) => seen.push(`created:${m.clientMsgID}`);
-  s.onSendSucceeded = (_m, r) => seen.push(`sent:${r.serverMsgID}`);
-  s.onSendFailed = (m) => seen.push(`failed:${m.clientMsgID}`);
-  return { s, seen, remembered };
+  const listener = (into: string[]): OutboxListener => ({
+    onPlaceholderRemoved: (id) => into.push(`removed:${id}`),
+    onMessageCreated: (m) => into.push(`created:${m.clientMsgID}`),
+    onSendSucceeded: (_m, r) => into.push(`sent:${r.serverMsgID}`),
+    onSendFailed: (m) => into.push(`failed:${m.clientMsgID}`),
+  });
+  const release = s.listen('si_me_u2', listener(seen));
+  return { s, seen, remembered, listener, release };
 }
 
 const job = (placeholder = msg('ph', { recvID: 'u2', ex: '{"a":1}' })) => ({
@@ -130,5 +134,38 @@ describe('ChatOutboxService', () => {
     await turn();
     expect(f.order).toEqual(order);
     expect(seen).toEqual(slots);
+  });
+
+  it('every chat open on the video conversation hears it, a chat of another conversation never, a released one no more', async () => {
+    const f = fakeMessages({});
+    const { s, seen, listener, release } = service(f.manager, async () => null);
+    // the same conversation open a second time (under a preview), and another conversation
+    const beneath: string[] = [];
+    const other: string[] = [];
+    s.listen('si_me_u2', listener(beneath));
+    s.listen('si_me_u3', listener(other));
+    await s.compressAndSendVideo(job());
+    await turn();
+    expect(seen).toEqual(['removed:ph', 'created:video-1', 'sent:s1']);
+    expect(beneath).toEqual(seen);
+    expect(other).toEqual([]);
+    release();
+    await s.compressAndSendVideo(job());
+    await turn();
+    expect(seen).toHaveLength(3);
+    expect(beneath).toHaveLength(6);
+  });
+
+  it('a listener that throws keeps the others and the send going', async () => {
+    const f = fakeMessages({});
+    const { s, seen } = service(f.manager, async () => null);
+    s.listen('si_me_u2', {
+      onMessageCreated: () => {
+        throw new Error('closed chat');
+      },
+    });
+    await s.compressAndSendVideo(job());
+    await turn();
+    expect(seen).toEqual(['removed:ph', 'created:video-1', 'sent:s1']);
   });
 });

@@ -61,19 +61,46 @@ export function videoSeconds(duration: number): number {
   return duration > 1000 ? Math.trunc(duration / 1000) : duration;
 }
 
+/** What a chat hears of the videos leaving its conversation. */
+export interface OutboxListener {
+  onPlaceholderRemoved?(clientMsgID: string): void;
+  onMessageCreated?(message: Message): void;
+  onSendSucceeded?(message: Message, returned: Message): void;
+  /** The message is the new video message, or the placeholder when none could be made. */
+  onSendFailed?(message: Message, error: unknown): void;
+}
+
 /**
  * Finishes sending a picked video after the chat showed its placeholder: compress, create the
- * video message, remove the placeholder, send. The work goes on when the chat closes; the chat
- * that is open hears of each stage through the slots.
+ * video message, remove the placeholder, send. The work goes on when the chat closes; every chat
+ * open on the video's conversation hears of each stage, whether it is on top or not (a chat
+ * under a preview or under another chat included).
  */
 export class ChatOutboxService {
-  onPlaceholderRemoved?: (clientMsgID: string) => void;
-  onMessageCreated?: (message: Message) => void;
-  onSendSucceeded?: (message: Message, returned: Message) => void;
-  /** The message is the new video message, or the placeholder when none could be made. */
-  onSendFailed?: (message: Message, error: unknown) => void;
+  private readonly listeners = new Map<string, Set<OutboxListener>>();
 
   constructor(private readonly deps: ChatOutboxDeps) {}
+
+  /** A chat of the conversation listens until it calls the returned release. */
+  listen(conversationID: string, listener: OutboxListener): () => void {
+    let set = this.listeners.get(conversationID);
+    if (!set) this.listeners.set(conversationID, (set = new Set()));
+    set.add(listener);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0 && this.listeners.get(conversationID) === set) this.listeners.delete(conversationID);
+    };
+  }
+
+  private tell(conversationID: string, call: (l: OutboxListener) => void): void {
+    for (const l of [...(this.listeners.get(conversationID) ?? [])]) {
+      try {
+        call(l);
+      } catch (e) {
+        this.log(`A chat failed to take a video stage: ${String(e)}`);
+      }
+    }
+  }
 
   private log(text: string): void {
     Logger.print(`[ChatOutboxService] ${text}`);
@@ -116,8 +143,9 @@ export class ChatOutboxService {
         this.log(`Failed to remove the placeholder ${placeholderID}: ${String(e)}`);
       }
       step({ type: 'placeholderRemoved' });
-      this.onPlaceholderRemoved?.(placeholderID);
-      this.onMessageCreated?.(created);
+      const made = created;
+      this.tell(job.conversationID, (l) => l.onPlaceholderRemoved?.(placeholderID));
+      this.tell(job.conversationID, (l) => l.onMessageCreated?.(made));
 
       const message = created;
       if (message.clientMsgID) this.deps.remember(job.conversationID, message.clientMsgID);
@@ -131,20 +159,25 @@ export class ChatOutboxService {
         (returned) => {
           step({ type: 'sendSucceeded', returned });
           this.log(`Video sent successfully: ${returned.clientMsgID ?? ''}`);
-          this.onSendSucceeded?.(message, returned);
+          this.tell(job.conversationID, (l) => l.onSendSucceeded?.(message, returned));
         },
-        (error: unknown) => this.fail(step, message, error),
+        (error: unknown) => this.fail(step, job.conversationID, message, error),
       );
       return state;
     } catch (error) {
-      this.fail(step, created ?? job.placeholder, error);
+      this.fail(step, job.conversationID, created ?? job.placeholder, error);
       return state;
     }
   }
 
-  private fail(step: (e: OutboxEvent) => void, message: Message, error: unknown): void {
+  private fail(
+    step: (e: OutboxEvent) => void,
+    conversationID: string,
+    message: Message,
+    error: unknown,
+  ): void {
     step({ type: 'failed', error });
     this.log(`Failed to send video: ${String(error)}`);
-    this.onSendFailed?.(message, error);
+    this.tell(conversationID, (l) => l.onSendFailed?.(message, error));
   }
 }

@@ -39,6 +39,7 @@ import { AtTextInputFormatter } from '@/common/widgets/chat/input/at_text';
 import { workStatusTextOf } from '@/app/pages/contacts/user_detail/user_detail_logic';
 import { ChatSender, type ChatSendCore, type SendOptions } from '@/app/pages/chat/chat_send';
 import { followMessageEvents } from '@/app/pages/chat/chat_live_events';
+import { followStateEvents } from '@/app/pages/chat/chat_state_events';
 import { insertMentions } from '@/app/pages/chat/chat_mentions';
 import { ChatActions, changeShownMessages, type ChatActionDeps } from '@/app/pages/chat/chat_actions';
 import { ChatMenus, isExceed24H } from '@/app/pages/chat/chat_menus';
@@ -181,7 +182,7 @@ export interface ChatExtrasDeps {
   voice: VoiceDeps;
   audio(): AudioOut;
   taps: TapDeps;
-  /** The background video sender's slots, which the chat opened last fills. */
+  /** The background video sender, which every open chat of the video's conversation hears. */
   outbox?: OutboxSlots;
 }
 
@@ -468,6 +469,7 @@ export class ChatLogic extends ScreenController {
     );
     void this.setupTotalUnreadMsgCount();
     followMessageEvents(this);
+    followStateEvents(this);
     this.actions.follow();
     this.setTimer(() => runInAction(() => (this.newMessageTipEnabled = true)), 1000);
     // the time labels follow every change of the list
@@ -491,7 +493,7 @@ export class ChatLogic extends ScreenController {
         }
       }),
     );
-    if (this.d.extras?.outbox) followOutbox(this, this.d.extras.outbox);
+    if (this.d.extras?.outbox) this.track(followOutbox(this, this.d.extras.outbox));
   }
 
   override onReady(): void {
@@ -1094,6 +1096,12 @@ export class ChatLogic extends ScreenController {
     await this.checkInBlacklist();
   }
 
+  /** Whether the user is (still) in the chat's group, as an event or the joined test says. */
+  setInGroup(inGroup: boolean): void {
+    runInAction(() => (this.isInGroup = inGroup));
+    this.isInGroupSubject.next(inGroup);
+  }
+
   private async isJoinedGroup(): Promise<void> {
     if (!this.isGroupChat) return;
     const joined = await this.d.core.isJoinedGroup(this.groupID!);
@@ -1111,7 +1119,7 @@ export class ChatLogic extends ScreenController {
     runInAction(() => (this.ownerAndAdmins = staff));
   }
 
-  private async queryGroupInfo(): Promise<void> {
+  async queryGroupInfo(): Promise<void> {
     if (!this.isGroupChat) return;
     const group = (await this.d.core.getGroupsInfo([this.groupID!]))[0] ?? null;
     runInAction(() => {
@@ -1237,7 +1245,7 @@ export class ChatLogic extends ScreenController {
   }
 
   /** A muted user's input, quote, edit and selection go. */
-  private mutedClearAllInput(): void {
+  mutedClearAllInput(): void {
     if (!this.isMuted) return;
     runInAction(() => {
       this.inputController.clear();

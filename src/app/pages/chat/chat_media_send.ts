@@ -4,7 +4,7 @@ import { i18n } from '@/framework/i18n';
 import type { Message } from '@/sdk/models/message';
 import { QuoteElem } from '@/sdk/models/quote_elem';
 import { IMUtils } from '@/common/utils/im_utils';
-import { videoSeconds, type VideoJob } from '@/app/core/session/chat_outbox_service';
+import { videoSeconds, type OutboxListener, type VideoJob } from '@/app/core/session/chat_outbox_service';
 import type { SendOptions } from '@/app/pages/chat/chat_send';
 import type { ChatLogic } from '@/app/pages/chat/chat_logic';
 
@@ -328,21 +328,20 @@ export class ChatMediaSender {
   }
 }
 
-/** The background video sender's callback slots. */
+/** The background video sender, as a chat listens to the videos of its conversation. */
 export interface OutboxSlots {
-  onPlaceholderRemoved?: (clientMsgID: string) => void;
-  onMessageCreated?: (message: Message) => void;
-  onSendSucceeded?: (message: Message, returned: Message) => void;
-  onSendFailed?: (message: Message, error: unknown) => void;
+  listen(conversationID: string, listener: OutboxListener): () => void;
 }
 
 /**
- * Fills the slots with this chat's handlers: the placeholder leaves the list, the real video
- * enters it and ends sent or failed like any other send. A closed chat changes nothing.
+ * This chat's listener of its conversation's videos: the placeholder leaves the list, the real
+ * video enters it and ends sent or failed like any other send. Every chat open on the
+ * conversation listens, stacked or under a preview; the returned release ends it at close.
  */
-export function followOutbox(logic: ChatLogic, slots: OutboxSlots): void {
+export function followOutbox(logic: ChatLogic, outbox: OutboxSlots): () => void {
   const mine = (m: Message) =>
     logic.isSingleChat ? m.recvID === logic.userID : logic.isGroupChat && m.groupID === logic.groupID;
+  const slots: OutboxListener = {};
   slots.onPlaceholderRemoved = (id) => {
     if (logic.isClosed) return;
     runInAction(() => {
@@ -365,4 +364,5 @@ export function followOutbox(logic: ChatLogic, slots: OutboxSlots): void {
     if (logic.isClosed || !mine(m)) return;
     void logic.sender.senFailed(m, undefined, undefined, e).then(() => logic.sender.completed(m));
   };
+  return outbox.listen(logic.conversationInfo.conversationID, slots);
 }

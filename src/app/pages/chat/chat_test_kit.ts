@@ -14,6 +14,9 @@ import { OfflinePushInfo } from '@/sdk/models/offline_push_info';
 import { Locator } from '@/framework/service_locator';
 import { Navigator, type RouteEntry } from '@/framework/navigator';
 import { ChatBinding } from '@/app/pages/chat/chat_binding';
+import { i18n } from '@/framework/i18n';
+import { zhCN } from '@/common/res/zh_cn';
+import { GetTags } from '@/common/utils/get_tags';
 
 export const self = 'me';
 
@@ -259,4 +262,16 @@ export function chatNavigator(kit: ChatKit, more: RouteEntry[] = []): Navigator 
   ]);
   void nav.push('/home');
   return nav;
+}
+
+/** Lets queued timers and microtasks run a few rounds. */
+export async function flush(n = 10): Promise<void> {
+  for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+/** Chinese texts and empty page-tag stacks before each test of a chat. */
+export function chatTestSetup(): void {
+  i18n.setLocale('zh_CN');
+  i18n.addTable('zh_CN', zhCN);
+  GetTags.reset();
 }

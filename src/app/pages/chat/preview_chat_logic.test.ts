@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Locator } from '@/framework/service_locator';
-import { i18n } from '@/framework/i18n';
 import { GetTags } from '@/common/utils/get_tags';
-import { zhCN } from '@/common/res/zh_cn';
 import { ChatFocusNode } from '@/common/widgets/chat/input/chat_text_controller';
 import { Message } from '@/sdk/models/message';
 import { BuiltPageLoaders } from '@/app/routes/built_pages';
@@ -10,17 +8,16 @@ import { AppNavigator } from '@/app/routes/app_navigator';
 import { ChatLogic } from '@/app/pages/chat/chat_logic';
 import { ChatPreviewBinding } from '@/app/pages/chat/preview_chat_binding';
 import { PreviewChatLogic, releaseInputFocus } from '@/app/pages/chat/preview_chat_logic';
-import { chatKit, chatNavigator, conversation, self } from '@/app/pages/chat/chat_test_kit';
+import {
+  chatKit,
+  chatNavigator,
+  chatTestSetup,
+  conversation,
+  flush,
+  self,
+} from '@/app/pages/chat/chat_test_kit';
 
-const flush = async (n = 10) => {
-  for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
-};
-
-beforeEach(() => {
-  i18n.setLocale('zh_CN');
-  i18n.addTable('zh_CN', zhCN);
-  GetTags.reset();
-});
+beforeEach(chatTestSetup);
 afterEach(() => Locator.reset());
 
 /** "/home", "/chat" and the preview's built page over one kit; the preview expands through the real starter. */
