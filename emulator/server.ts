@@ -25,9 +25,11 @@ import { originsFromSettings } from './core/socket_origins';
 import { maxFrameBytes } from './core/client_frame';
 import { imApiPrefix } from './http/im_app_support';
 import { cacheControlFor } from '../scripts/asset_caching';
-import { MediaServer } from './media/media_server';
+import { MediaServer, type MediaServerOptions } from './media/media_server';
 import { registerMediaRoutes } from './media/media_routes';
 import { mediaSettings } from './media_settings';
+import { registerRoomService, signedWebhook, webhookPath } from './media/room_service_api';
+import { registerMediaWebhooks } from './core/media_webhooks';
 import { meetingMediaEvent } from './http/meeting_server';
 
 export type EmulatorMode = 'dev' | 'test' | 'prod';
@@ -79,6 +81,22 @@ export interface Emulator {
   media: MediaServer;
 }
 
+/**
+ * The media server's webhook reaches the IM core signed, as a real server's would, and a
+ * deployment's own receiver when one is set.
+ */
+async function deliverWebhook(
+  app: FastifyInstance,
+  db: Db,
+  ...[event, room, participant]: Parameters<NonNullable<MediaServerOptions['onEvent']>>
+): Promise<void> {
+  const { body, authorization } = await signedWebhook(mediaSettings(db), event, room, participant);
+  const headers = { authorization, 'content-type': 'application/webhook+json' };
+  await app.inject({ method: 'POST', url: webhookPath, headers, payload: body });
+  const external = process.env.EMULATOR_MEDIA_WEBHOOK_URL;
+  if (external) await fetch(external, { method: 'POST', headers, body }).catch(() => undefined);
+}
+
 /** A room token rides in the signalling address; logs keep the address without it. */
 export function withoutSecrets(url: string): string {
   return url.replace(/([?&]access_token=)[^&]*/g, '$1<redacted>');
@@ -114,7 +132,10 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
     media: new MediaServer({
       settings: () => mediaSettings(db),
       host: process.env.EMULATOR_MEDIA_HOST,
-      onEvent: (event, room, participant) => meetingMediaEvent(emu, event, room, participant),
+      onEvent: (event, room, participant) => {
+        meetingMediaEvent(emu, event, room, participant);
+        void deliverWebhook(app, db, event, room, participant);
+      },
     }),
   };
 
@@ -156,6 +177,8 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
   registerMapTiles(app);
   registerMapService(app, emu);
   registerMediaRoutes(app, emu.media);
+  registerRoomService(app, emu.media, () => mediaSettings(db));
+  registerMediaWebhooks(app, hub);
   registerHttpAreas(app, emu);
 
   if (options.staticDir && existsSync(options.staticDir)) {

@@ -1,21 +1,23 @@
 // The stand-in media server over a raw signalling socket, as the media client talks to it.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AccessToken, type VideoGrant } from 'livekit-server-sdk';
+import { AccessToken, RoomServiceClient, type VideoGrant } from 'livekit-server-sdk';
 import { DataPacket, DataPacket_Kind, DisconnectReason, UserPacket } from '@livekit/protocol';
 import type { Emulator } from '../server';
 import { withoutSecrets } from '../server';
-import { testEmulator } from '../test_support/core_fixture';
+import { signedInCore, testEmulator } from '../test_support/core_fixture';
 import { MediaTestClient } from '../test_support/media_client';
 import { mediaRoomToken, mediaSettings } from '../media_settings';
 
 let emu: Emulator;
 let base: string;
 let http: string;
+let origin: string;
 const clients: MediaTestClient[] = [];
 
 beforeAll(async () => {
   emu = await testEmulator();
   const address = await emu.app.listen({ port: 0, host: '127.0.0.1' });
+  origin = address;
   http = `${address}/media`;
   base = http.replace('http', 'ws');
 });
@@ -171,5 +173,75 @@ describe('participants', () => {
     await a.next('pong');
     a.send({ case: 'leave', value: { reason: DisconnectReason.CLIENT_INITIATED } as never });
     await expect.poll(() => emu.media.rooms.has('r9')).toBe(false);
+  });
+});
+
+describe('the room service and the webhooks', () => {
+  const rooms = (secret?: string) => {
+    const s = mediaSettings(emu.db);
+    return new RoomServiceClient(origin, s.apiKey, secret ?? s.apiSecret, { failover: false });
+  };
+  const join = async (identity: string, room: string) => {
+    const c = await open(await mediaRoomToken(mediaSettings(emu.db), user(identity), room));
+    await c.next('join');
+    return c;
+  };
+
+  it('lists, updates and removes participants and rooms for the key holder only', async () => {
+    const a = await join('u1001', 'r5');
+    await join('u1002', 'r5');
+    const svc = rooms();
+    expect((await svc.listParticipants('r5')).map((p) => p.identity).sort()).toEqual(['u1001', 'u1002']);
+
+    await svc.updateRoomMetadata('r5', '{"topic":"weekly"}');
+    expect((await a.next('roomUpdate')).room?.metadata).toBe('{"topic":"weekly"}');
+    const updated = await svc.updateParticipant('r5', 'u1002', { metadata: 'm2' });
+    expect(updated.metadata).toBe('m2');
+    await a.next('update', (u) => u.participants.some((p) => p.identity === 'u1002' && p.metadata === 'm2'));
+
+    await svc.removeParticipant('r5', 'u1001');
+    expect((await a.next('leave')).reason).toBe(DisconnectReason.PARTICIPANT_REMOVED);
+    await expect(svc.listParticipants('nowhere')).rejects.toThrow(/does not exist/);
+    await expect(rooms('y'.repeat(64)).listParticipants('r5')).rejects.toThrow(/invalid authorization/);
+
+    await svc.deleteRoom('r5');
+    expect(emu.media.rooms.has('r5')).toBe(false);
+  });
+
+  it("moves the IM core's call-room events with the media room's comings and goings", async () => {
+    const zhang = signedInCore(emu, 'u1001');
+    const na = signedInCore(emu, 'u1002');
+    const cert = JSON.parse(
+      (await zhang.call('signalingInvite', {
+        signalingInfo: {
+          userID: 'u1001',
+          invitation: { inviteeUserIDList: ['u1002'], mediaType: 'video', sessionType: 1 },
+        },
+      })) as string,
+    ) as { roomID: string; token: string };
+    const accepted = JSON.parse(
+      (await na.call('signalingAccept', {
+        signalingInfo: { userID: 'u1002', invitation: { roomID: cert.roomID } },
+      })) as string,
+    ) as { token: string };
+    const before = zhang.seen('signalingListener', 'onRoomParticipantDisconnected').length;
+    const c = await open(accepted.token);
+    await c.next('join');
+    c.send({ case: 'leave', value: { reason: DisconnectReason.CLIENT_INITIATED } as never });
+    // na left the media room without hanging up: the room's members no longer include na
+    const inRoom = () =>
+      (
+        zhang.seen('signalingListener', 'onRoomParticipantDisconnected').slice(before) as Array<{
+          participant: Array<{ userInfo?: { userID: string } }>;
+        }>
+      ).map((e) => e.participant.map((p) => p.userInfo?.userID));
+    await expect.poll(() => inRoom()[0]).toEqual(['u1001']);
+    // a forged webhook is refused
+    const forged = await fetch(`${http}/webhook`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/webhook+json', authorization: 'x.y.z' },
+      body: JSON.stringify({ event: 'room_finished', room: { name: cert.roomID } }),
+    });
+    expect(forged.status).toBe(401);
   });
 });

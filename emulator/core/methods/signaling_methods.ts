@@ -229,6 +229,27 @@ function timeOut(hub: CoreHub, call: Call): void {
   endIfOver(hub, call);
 }
 
+export type MediaRoomChange = 'participant_joined' | 'participant_left' | 'room_finished';
+
+/**
+ * The media server's word on who is in a call's room (its webhooks): the room's comings and
+ * goings follow it, whatever the signals said.
+ */
+export function followMediaRoom(
+  hub: CoreHub,
+  change: MediaRoomChange,
+  roomID: string,
+  identity?: string,
+): void {
+  const call = callsOf(hub).get(roomID);
+  if (!call) return;
+  if (change === 'participant_joined' && identity && audience(hub, call).includes(identity))
+    enterRoom(hub, call, identity);
+  else if (change === 'participant_left' && identity) leaveRoom(hub, call, identity);
+  else if (change === 'room_finished') for (const id of [...call.inRoom]) leaveRoom(hub, call, id);
+  endIfOver(hub, call);
+}
+
 /** Call signalling: invitations, answers, cancellation, hang-up, timeouts and the busy line. */
 export function registerSignalingMethods(hub: CoreHub): void {
   hub.register({
@@ -283,7 +304,9 @@ export function registerSignalingMethods(hub: CoreHub): void {
     signalingHungUp: ({ hub, args, userID }) => {
       const me = userID();
       const call = findCall(hub, argMap(args, 'signalingInfo'));
-      if (!call.inRoom.has(me)) throw new CoreError(SocialCodes.noPermission, 'you are not in this call');
+      // the media room may have seen the user go before the hang-up arrives
+      const party = call.inRoom.has(me) || call.inviter === me || call.invitees.get(me) === 'accepted';
+      if (!party) throw new CoreError(SocialCodes.noPermission, 'you are not in this call');
       if (call.invitees.has(me)) call.invitees.set(me, 'left');
       leaveRoom(hub, call, me);
       const others = [...call.inRoom];
