@@ -260,3 +260,81 @@ test('burn after reading: a private text counts down from 10 once seen and goes 
   await expect.poll(async () => (await readOf())['私密第12条']).toBe(true);
   expect((await readOf())['私密第1条']).toBe(false);
 });
+
+test('the pinned bar with the unread announcement first: collapsed with the strip, expanding, acting, and the notice closed alone', async ({
+  browser,
+  emulator,
+}) => {
+  const conversationID = 'sg_3000000001';
+  for (const content of ['第一条置顶', '第二条置顶']) {
+    const sent = await emulator.control<{ result: string }>('act', {
+      as: 'u1001',
+      method: 'sendMessage',
+      args: {
+        message: { contentType: 101, textElem: { content } },
+        userID: '',
+        groupID: '3000000001',
+        offlinePushInfo: {},
+      },
+    });
+    const clientMsgID = (JSON.parse(sent.result) as { clientMsgID: string }).clientMsgID;
+    await emulator.control('act', {
+      as: 'u1001',
+      method: 'setConversationPinnedMsg',
+      args: { conversationID, clientMsgID, pinned: true },
+    });
+  }
+  // Alice has not read the announcement
+  await emulator.control('act', {
+    as: 'u1003',
+    method: 'setConversation',
+    args: { conversationID, req: { groupAtType: 4 } },
+  });
+  const member = await openChatAs(browser, 'alice', '产品研发群');
+  const bar = pinnedBar(member);
+  await expectSeen(bar.getByText('Unknown User: 每周一上午十点例会'));
+  await expect(bar.locator('.pinned-entry')).toHaveCount(3);
+  await expect(bar.getByText('张伟: 第二条置顶')).toBeHidden();
+  await expect(bar.getByRole('button', { name: '移除' })).toHaveCount(0);
+  await expectAccessible(member);
+  await member.screenshot({ path: test.info().outputPath('announcement-collapsed.png') });
+
+  // a tap on the collapsed first entry only expands
+  await bar.getByText('Unknown User: 每周一上午十点例会').click();
+  await expectSeen(bar.getByText('张伟: 第二条置顶'));
+  await expectSeen(bar.getByText('张伟: 第一条置顶'));
+  await member.screenshot({ path: test.info().outputPath('announcement-expanded.png') });
+  await bar.getByText('张伟: 第一条置顶').click();
+  await expect(bar.getByText('张伟: 第一条置顶')).toBeHidden();
+
+  await bar.getByRole('button', { name: '关闭公告' }).click();
+  await expect(bar.getByText('Unknown User: 每周一上午十点例会')).toHaveCount(0);
+  await expect(bar.locator('.pinned-entry')).toHaveCount(2);
+});
+
+test('multi-select keeps twenty and shows the limit dialog on a twenty-first', async ({ browser }) => {
+  const a = await openChatAs(browser, 'zhangwei', '王芳');
+  await pick(a, '第320条', '多选');
+  const boxes = chatList(a).getByRole('checkbox', { name: '选择' });
+  let picked = 1;
+  while (picked < 20) {
+    const unchecked = chatList(a).locator('[role="checkbox"][aria-checked="false"]');
+    const n = await unchecked.count();
+    for (let i = 0; i < n && picked < 20; i++) {
+      const box = unchecked.last();
+      if (!(await box.isVisible())) break;
+      await box.click();
+      picked++;
+    }
+    await chatList(a).hover();
+    await a.mouse.wheel(0, -300);
+  }
+  await expect(chatList(a).locator('[role="checkbox"][aria-checked="true"]')).not.toHaveCount(0);
+  await chatList(a).locator('[role="checkbox"][aria-checked="false"]').last().click();
+  const dialog = a.getByRole('dialog', { name: '当前仅支持转发最多二十条消息~' });
+  await expectSeen(dialog);
+  await a.screenshot({ path: test.info().outputPath('limit.png') });
+  await dialog.getByRole('button', { name: '确认' }).click();
+  await expect(dialog).toHaveCount(0);
+  await expect(boxes.first()).toBeVisible();
+});
