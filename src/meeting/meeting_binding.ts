@@ -9,6 +9,9 @@ import { PackageBridge } from '@/common/services/package_bridge';
 import { MessageManagerExt } from '@/common/extension/message_manager_ext';
 import { IMeetingRepository } from '@/meeting/repository/i_meeting_repository';
 import { MeetingRepository } from '@/meeting/repository/meeting_repository';
+import { SimpleConfirmationDialog } from '@/common/widgets/simple_confirmation_dialog';
+import { AppMeetingRoomHost } from '@/meeting/pages/meeting_room/meeting_room_host';
+import { MeetingLogic } from '@/meeting/pages/meeting/meeting_logic';
 import {
   MeetingClientServices,
   type MeetingClientDeps,
@@ -47,8 +50,19 @@ function appMeetingClientDeps(): MeetingClientDeps {
 /** The meeting registrations of the home binding: the repository, found by its interface, and the client's services. */
 export function meetingBinding(): void {
   Locator.lazyPut(IMeetingRepository, () => new MeetingRepository(), { fenix: true });
-  if (!Locator.isRegistered(MeetingRoomHosts))
-    Locator.put(MeetingRoomHosts, new MeetingRoomHosts(), { permanent: true });
+  if (!Locator.isRegistered(MeetingRoomHosts)) {
+    const hosts = new MeetingRoomHosts();
+    hosts.host = new AppMeetingRoomHost((o) => ({
+      repository: Locator.find(IMeetingRepository),
+      selfUserID: () => Orvel.iMManager.userID,
+      toast: (t) => void IMViews.showToast(t),
+      confirm: (text) => SimpleConfirmationDialog.show(text),
+      now: Date.now,
+      close: () => o.client.close(),
+      meetingEnded: (id) => Locator.findBuilt(MeetingLogic)?.removeLocalFinishedMeeting(id),
+    }));
+    Locator.put(MeetingRoomHosts, hosts, { permanent: true });
+  }
   if (!Locator.isRegistered(MeetingClientServices))
     Locator.put(MeetingClientServices, { deps: appMeetingClientDeps }, { permanent: true });
 }

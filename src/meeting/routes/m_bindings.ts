@@ -25,6 +25,7 @@ import { MeetingPlaybackLogic } from '@/meeting/pages/meeting_playback/meeting_p
 import { MeetingAlertDialog } from '@/meeting/widgets/meeting_alert_dialog';
 import { MeetingInfoSetting, MeetingRecord } from '@/meeting/repository/meeting_records';
 import { pickDateTime } from '@/meeting/widgets/date_time_picker';
+import { PreJoinMeetingLogic } from '@/meeting/pages/pre_join_meeting/pre_join_meeting_logic';
 
 const repository = () => Locator.find(IMeetingRepository);
 const certUserID = () => DataSp.getLoginCertificate()?.userID || undefined;
@@ -210,5 +211,33 @@ export const meetingPlaybackBinding: ScreenBinding = {
           },
         ),
     );
+  },
+};
+
+export const preJoinMeetingBinding: ScreenBinding = {
+  dependencies: (args) => {
+    const a = argsOf(args);
+    const id = a[MArgs.meetingID];
+    const name = a[MArgs.meetingName];
+    const onClose = a[MArgs.onClose];
+    Locator.lazyPut(PreJoinMeetingLogic, () => {
+      const client = new MeetingClient();
+      return new PreJoinMeetingLogic(
+        {
+          join: (meetingID, o) => client.join(meetingID, o),
+          createCameraTrack: async () => {
+            const { createLocalVideoTrack } = await import('livekit-client');
+            return createLocalVideoTrack({
+              resolution: { width: 1280, height: 720, frameRate: 30 },
+              facingMode: 'user',
+            });
+          },
+          close: () => back(),
+        },
+        typeof id === 'string' ? id : '',
+        typeof name === 'string' && name !== '' ? name : undefined,
+        typeof onClose === 'function' ? (onClose as () => void) : undefined,
+      );
+    });
   },
 };

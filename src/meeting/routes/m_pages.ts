@@ -66,6 +66,15 @@ export class MPages {
         return { page: MeetingPlaybackPage, binding: b.meetingPlaybackBinding };
       },
     },
-    { name: '/pre_join_meeting' },
+    {
+      name: '/pre_join_meeting',
+      load: async () => {
+        const [{ PreJoinMeetingPage }, b] = await Promise.all([
+          import('@/meeting/pages/pre_join_meeting/pre_join_meeting_page'),
+          bindings(),
+        ]);
+        return { page: PreJoinMeetingPage, binding: b.preJoinMeetingBinding };
+      },
+    },
   ];
 }

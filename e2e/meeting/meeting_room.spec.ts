@@ -1,0 +1,95 @@
+import type { Browser, Page } from '@playwright/test';
+import { test, expect, demoPassword } from '../fixtures';
+import {
+  expectAccessible,
+  expectHome,
+  expectSeen,
+  signInByPassword,
+  signInChoosingFirstOrg,
+} from '../helpers';
+import { browserWithFakeMedia, writeSweepY4m, writeToneWav } from '../fake_media';
+
+function browserWithCamera(): Promise<Browser> {
+  return browserWithFakeMedia({
+    video: writeSweepY4m(test.info().outputPath('sweep.y4m')),
+    audio: writeToneWav(test.info().outputPath('tone.wav')),
+    extraArgs: ['--allow-loopback-in-peer-connection', '--autoplay-policy=no-user-gesture-required'],
+  });
+}
+
+async function signedIn(browser: Browser, baseURL: string, account: string): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    permissions: ['camera', 'microphone'],
+  });
+  const page = await context.newPage();
+  if (account === 'zhangwei') await signInChoosingFirstOrg(page, account, demoPassword);
+  else {
+    await signInByPassword(page, account, demoPassword);
+    await expectHome(page);
+  }
+  return page;
+}
+
+const room = (page: Page) => page.getByRole('dialog', { name: /发起的视频会议/ });
+const tiles = (page: Page) => room(page).getByRole('list', { name: /成员/ }).getByRole('listitem');
+
+test('a video meeting from a chat: the peer gets the card, joins through the pre-join screen, both see each other', async ({
+  baseURL,
+}) => {
+  const browser = await browserWithCamera();
+  try {
+    const zhang = await signedIn(browser, baseURL!, 'zhangwei');
+    await zhang.getByRole('listitem', { name: '王芳', exact: true }).click();
+    await zhang
+      .locator('[data-route="/chat"]')
+      .getByRole('banner')
+      .getByRole('button', { name: 'call' })
+      .click();
+    await zhang.getByRole('menuitem', { name: '视频会议' }).click();
+    await expectSeen(room(zhang));
+    await expect(tiles(zhang)).toHaveCount(1);
+    await expect(room(zhang).getByRole('timer')).toHaveText(/00:00:0[1-9]|00:00:[1-5]\d/);
+    await expectSeen(room(zhang).getByRole('button', { name: '结束会议' }));
+
+    const wang = await signedIn(browser, baseURL!, 'wangfang');
+    await wang.getByRole('listitem', { name: '张伟', exact: true }).click();
+    const card = wang
+      .locator('[data-route="/chat"]')
+      .locator('[data-msg-id]')
+      .filter({ hasText: '张伟发起的视频会议' });
+    await expectSeen(card.last());
+    await card.last().click();
+    await expectSeen(wang.getByRole('heading', { name: '张伟发起的视频会议' }));
+    await expect(wang.getByRole('switch', { name: '麦克风' })).toBeChecked();
+    await expect(wang.getByRole('switch', { name: '摄像头' })).not.toBeChecked();
+    await wang.getByRole('switch', { name: '摄像头' }).click();
+    await expect(wang.getByLabel('camera preview')).toBeVisible();
+    await wang.screenshot({ path: test.info().outputPath('pre-join.png') });
+    await expectAccessible(wang);
+    await wang.getByRole('button', { name: '加入会议' }).click();
+
+    await expectSeen(room(wang));
+    await expect(tiles(wang)).toHaveCount(2);
+    await expect(tiles(zhang)).toHaveCount(2);
+    // wang's camera was on: zhang sees its picture move
+    const video = tiles(zhang).filter({ hasText: '王芳' }).locator('video');
+    await expect
+      .poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth), { timeout: 20_000 })
+      .toBeGreaterThan(0);
+    const t0 = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+    await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(t0);
+    await zhang.screenshot({ path: test.info().outputPath('room-host.png') });
+
+    // the host ends it: both rooms close
+    await room(zhang).getByRole('button', { name: '结束会议' }).click();
+    await zhang.getByRole('button', { name: '确认' }).click();
+    await expect(room(zhang)).toHaveCount(0);
+    await expect(room(wang)).toHaveCount(0, { timeout: 20_000 });
+  } finally {
+    await browser.close();
+  }
+});

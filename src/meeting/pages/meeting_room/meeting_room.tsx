@@ -1,0 +1,93 @@
+import { useEffect, useRef } from 'react';
+import { observer } from 'mobx-react-lite';
+import type { Track } from 'livekit-client';
+import { AudioMutedOutline, AudioOutline, CloseOutline, VideoOutline } from 'antd-mobile-icons';
+import { i18n } from '@/framework/i18n';
+import { AvatarView } from '@/common/widgets/avatar_view';
+import type { MeetingRoomLogic, MeetingTile } from '@/meeting/pages/meeting_room/meeting_room_logic';
+import '@/meeting/pages/meeting_room/meeting_room.css';
+
+function TileVideo({ track, mirrored }: { track: Track; mirrored: boolean }) {
+  const ref = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    track.attach(el);
+    return () => void track.detach(el);
+  }, [track]);
+  return (
+    <video ref={ref} className={`mr-video${mirrored ? ' mr-mirrored' : ''}`} autoPlay muted playsInline />
+  );
+}
+
+function TileAudio({ track }: { track: Track }) {
+  const ref = useRef<HTMLAudioElement>(null);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    track.attach(el);
+    return () => void track.detach(el);
+  }, [track]);
+  return <audio ref={ref} autoPlay />;
+}
+
+function Tile({ t }: { t: MeetingTile }) {
+  return (
+    <li className="mr-tile" aria-label={t.name}>
+      {t.audio && <TileAudio track={t.audio} />}
+      {t.video ? (
+        <TileVideo track={t.video} mirrored={t.isLocal} />
+      ) : (
+        <AvatarView width={64} height={64} radius={32} text={t.name} />
+      )}
+      <span className="mr-tile-bar">
+        {t.micOn ? (
+          <AudioOutline aria-label={i18n.tr('microphone')} />
+        ) : (
+          <AudioMutedOutline aria-label={i18n.tr('meetingMute')} />
+        )}
+        <span>{t.isLocal ? `${t.name}(${i18n.tr('you')})` : t.name}</span>
+      </span>
+    </li>
+  );
+}
+
+/** The meeting's full-screen room above every page. */
+export const MeetingRoom = observer(function MeetingRoom({ logic }: { logic: MeetingRoomLogic }) {
+  return (
+    <section className="mr-room" role="dialog" aria-modal="true" aria-label={logic.meetingName}>
+      <header className="mr-top">
+        <span className="mr-top-text">
+          <h1>{logic.meetingName}</h1>
+          <span className="mr-elapsed" role="timer">
+            {logic.elapsedText}
+          </span>
+        </span>
+        {logic.isHost ? (
+          <button type="button" className="mr-end" onClick={() => void logic.end()}>
+            {i18n.tr('endMeeting')}
+          </button>
+        ) : null}
+      </header>
+      <ul className="mr-grid" aria-label={i18n.trArgs('meetingMembers', [logic.tiles.length])}>
+        {logic.tiles.map((t) => (
+          <Tile key={t.identity} t={t} />
+        ))}
+      </ul>
+      <footer className="mr-toolbar">
+        <button type="button" aria-pressed={logic.micOn} onClick={() => void logic.toggleMicrophone()}>
+          {logic.micOn ? <AudioOutline aria-hidden="true" /> : <AudioMutedOutline aria-hidden="true" />}
+          <span>{i18n.tr(logic.micOn ? 'meetingMute' : 'meetingUnmute')}</span>
+        </button>
+        <button type="button" aria-pressed={logic.cameraOn} onClick={() => void logic.toggleCamera()}>
+          <VideoOutline aria-hidden="true" />
+          <span>{i18n.tr(logic.cameraOn ? 'meetingCloseVideo' : 'meetingOpenVideo')}</span>
+        </button>
+        <button type="button" className="mr-leave" onClick={() => void logic.leave()}>
+          <CloseOutline aria-hidden="true" />
+          <span>{i18n.tr('leaveMeeting')}</span>
+        </button>
+      </footer>
+    </section>
+  );
+});

@@ -1,0 +1,193 @@
+import { makeObservable, observable, observableRef, action, computed } from 'mobx';
+import type { Participant, Room, Track } from 'livekit-client';
+import { Logger } from '@/framework/log/logger';
+import { i18n } from '@/framework/i18n';
+import type { IMeetingRepository } from '@/meeting/repository/i_meeting_repository';
+import { MeetingInfoSettingExt as X, type MeetingInfoSetting } from '@/meeting/repository/meeting_records';
+
+const log = Logger.create('meeting_room');
+
+/** One tile of the room: a participant with the camera track it shows, if any. */
+export interface MeetingTile {
+  identity: string;
+  name: string;
+  isLocal: boolean;
+  isHost: boolean;
+  video?: Track;
+  /** A remote participant's microphone, played while the meeting is shown. */
+  audio?: Track;
+  micOn: boolean;
+}
+
+export interface MeetingRoomDeps {
+  repository: IMeetingRepository;
+  selfUserID(): string;
+  toast(text: string): void;
+  confirm(text: string): Promise<boolean>;
+  now(): number;
+  /** The client's close: disconnects the room and removes the overlay. */
+  close(): Promise<void>;
+  /** The meeting list drops a meeting the host ended. */
+  meetingEnded(meetingID: string): void;
+}
+
+/**
+ * A joined meeting's room: its participants as tiles, the user's microphone and camera, the
+ * elapsed time, and leaving or, for its host, ending it.
+ */
+export class MeetingRoomLogic {
+  tiles: MeetingTile[] = [];
+  micOn: boolean;
+  cameraOn: boolean;
+  elapsed = 0;
+  private readonly startedAt: number;
+  private offs: Array<() => void> = [];
+  private busy = false;
+
+  constructor(
+    private readonly d: MeetingRoomDeps,
+    readonly room: Room,
+    readonly meetingID: string,
+    readonly info: MeetingInfoSetting,
+    media: { microphoneEnabled: boolean; cameraEnabled: boolean },
+  ) {
+    this.micOn = media.microphoneEnabled;
+    this.cameraOn = media.cameraEnabled;
+    this.startedAt = d.now();
+    makeObservable<MeetingRoomLogic, 'refresh' | 'setMedia' | 'tick'>(this, {
+      tiles: observableRef,
+      micOn: observable,
+      cameraOn: observable,
+      elapsed: observable,
+      isHost: computed,
+      refresh: action,
+      setMedia: action,
+      tick: action,
+    });
+  }
+
+  get meetingName(): string {
+    return X.meetingName(this.info);
+  }
+
+  get isHost(): boolean {
+    const me = this.d.selfUserID();
+    return X.hostUserID(this.info) === me || X.coHostUSerID(this.info).includes(me);
+  }
+
+  get elapsedText(): string {
+    const s = this.elapsed;
+    const two = (n: number) => String(n).padStart(2, '0');
+    return `${two(Math.trunc(s / 3600))}:${two(Math.trunc(s / 60) % 60)}:${two(s % 60)}`;
+  }
+
+  /** Listens to the room; the returned routine stops listening. */
+  async start(): Promise<void> {
+    const { RoomEvent } = await import('livekit-client');
+    const events = [
+      RoomEvent.ParticipantConnected,
+      RoomEvent.ParticipantDisconnected,
+      RoomEvent.TrackSubscribed,
+      RoomEvent.TrackUnsubscribed,
+      RoomEvent.TrackMuted,
+      RoomEvent.TrackUnmuted,
+      RoomEvent.LocalTrackPublished,
+      RoomEvent.LocalTrackUnpublished,
+    ];
+    const refresh = () => this.refresh();
+    for (const e of events) {
+      this.room.on(e, refresh);
+      this.offs.push(() => this.room.off(e, refresh));
+    }
+    const onDisconnected = () => void this.d.close();
+    this.room.on(RoomEvent.Disconnected, onDisconnected);
+    this.offs.push(() => this.room.off(RoomEvent.Disconnected, onDisconnected));
+    const timer = setInterval(() => this.tick(), 1000);
+    this.offs.push(() => clearInterval(timer));
+    this.refresh();
+  }
+
+  stop(): void {
+    for (const off of this.offs.splice(0)) off();
+  }
+
+  private tick(): void {
+    this.elapsed = Math.floor((this.d.now() - this.startedAt) / 1000);
+  }
+
+  private tileOf(p: Participant, isLocal: boolean): MeetingTile {
+    const camera = [...p.videoTrackPublications.values()].find((t) => t.source === 'camera');
+    const mic = [...p.audioTrackPublications.values()].find((t) => t.source === 'microphone');
+    const host = X.hostUserID(this.info);
+    return {
+      identity: p.identity,
+      name: p.name || p.identity,
+      isLocal,
+      isHost: p.identity === host,
+      video: camera && !camera.isMuted ? camera.track : undefined,
+      audio: !isLocal && mic ? mic.track : undefined,
+      micOn: !!mic && !mic.isMuted,
+    };
+  }
+
+  private refresh(): void {
+    const host = X.hostUserID(this.info);
+    const remote = [...this.room.remoteParticipants.values()].map((p) => this.tileOf(p, false));
+    // the host first, then the others as they joined; the user's own tile leads when it is the host
+    const all = [this.tileOf(this.room.localParticipant, true), ...remote];
+    this.tiles = [...all.filter((t) => t.identity === host), ...all.filter((t) => t.identity !== host)];
+  }
+
+  private setMedia(kind: 'mic' | 'camera', on: boolean): void {
+    if (kind === 'mic') this.micOn = on;
+    else this.cameraOn = on;
+  }
+
+  async toggleMicrophone(): Promise<void> {
+    const on = !this.micOn;
+    try {
+      await this.room.localParticipant.setMicrophoneEnabled(on);
+      this.setMedia('mic', on);
+    } catch (e) {
+      log.failed('switch the microphone', e);
+      this.d.toast(i18n.tr('operateAgain'));
+    }
+    this.refresh();
+  }
+
+  async toggleCamera(): Promise<void> {
+    const on = !this.cameraOn;
+    try {
+      await this.room.localParticipant.setCameraEnabled(on);
+      this.setMedia('camera', on);
+    } catch (e) {
+      log.failed('switch the camera', e);
+      this.d.toast(i18n.tr('operateAgain'));
+    }
+    this.refresh();
+  }
+
+  async leave(): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      await this.d.repository.leaveMeeting(this.meetingID, this.d.selfUserID());
+    } catch (e) {
+      log.failed('leaveMeeting', e);
+    }
+    await this.d.close();
+  }
+
+  async end(): Promise<void> {
+    if (this.busy || !this.isHost) return;
+    if (!(await this.d.confirm(i18n.tr('endMeeting')))) return;
+    this.busy = true;
+    try {
+      const ok = await this.d.repository.endMeeting(this.meetingID, this.d.selfUserID());
+      if (ok) this.d.meetingEnded(this.meetingID);
+    } catch (e) {
+      log.failed('endMeeting', e);
+    }
+    await this.d.close();
+  }
+}

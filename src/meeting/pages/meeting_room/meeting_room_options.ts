@@ -1,0 +1,13 @@
+import type { RoomConnectOptions, RoomOptions } from 'livekit-client';
+import { callConnectOptions, callRoomOptions } from '@/platform/rtc/room_options';
+
+/** Every meeting room is configured alike: the calls' capture and publishing, with 1.7 Mbit/s camera video. */
+export const meetingRoomOptions: RoomOptions = {
+  ...callRoomOptions,
+  videoCaptureDefaults: {
+    resolution: { width: 1280, height: 720, frameRate: 30 },
+    facingMode: 'user',
+  },
+};
+
+export const meetingConnectOptions: RoomConnectOptions = callConnectOptions;
