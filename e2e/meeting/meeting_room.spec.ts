@@ -93,3 +93,38 @@ test('a video meeting from a chat: the peer gets the card, joins through the pre
     await browser.close();
   }
 });
+
+test('a video meeting with a user found in global search opens the room and invites that user', async ({
+  baseURL,
+  emulator,
+}) => {
+  const browser = await browserWithCamera();
+  try {
+    const alice = await signedIn(browser, baseURL!, 'alice');
+    await alice.getByRole('banner').getByRole('button', { name: '搜索' }).click();
+    await alice.getByRole('searchbox', { name: '搜索' }).fill('张伟');
+    await alice.getByRole('tab', { name: '联系人' }).click();
+    await alice
+      .getByRole('tabpanel', { name: '联系人' })
+      .getByRole('button', { name: 'call', exact: true })
+      .first()
+      .click();
+    await alice.getByText('视频会议', { exact: true }).click();
+    const aliceRoom = alice.getByRole('dialog', { name: 'Alice Chen发起的视频会议' });
+    await expectSeen(aliceRoom);
+    await expect(aliceRoom.getByRole('list', { name: /成员/ }).getByRole('listitem')).toHaveCount(1);
+    await expect
+      .poll(async () =>
+        (
+          await emulator.control<Array<{ recvID: string; data: { subject?: string } }>>(
+            'custom-messages?customType=905',
+          )
+        ).map((m) => [m.recvID, m.data.subject]),
+      )
+      .toEqual([['u1001', 'Alice Chen发起的视频会议']]);
+    await aliceRoom.getByRole('button', { name: '离开会议' }).click();
+    await expect(aliceRoom).toHaveCount(0);
+  } finally {
+    await browser.close();
+  }
+});

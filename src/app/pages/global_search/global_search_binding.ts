@@ -15,21 +15,26 @@ import {
 import { appSearchBackend, calendarDayPicker, unfocus } from '@/app/pages/global_search/search_services';
 import { Orvel } from '@/sdk/orvel';
 import { IMUtils } from '@/common/utils/im_utils';
+import { MeetingClient } from '@/meeting/meeting_client';
 
 /**
  * Calls from a found user. The call and meeting subsystems install their own; until they do, the
  * sheet still opens and the choice says it is not available yet.
  */
 export const globalSearchCalls: GlobalSearchCalls = {
-  shouldMuted: () => false,
-  hasMeetingConnection: () => false,
+  shouldMuted: () => MeetingClient.current?.hasConnection ?? false,
+  hasMeetingConnection: () => MeetingClient.current?.hasConnection ?? false,
   cameraAndMicrophone: async (then) => then(),
   callSheet: () =>
     new Promise(
       (resolve) => void IMViews.openCallSheet((kind) => resolve(kind)).then(() => resolve(undefined)),
     ),
   call: (kind) => toastNotAvailable(i18n.tr(kind === 'audio' ? 'callVoice' : 'callVideo')),
-  startMeetingWith: async () => toastNotAvailable(i18n.tr('videoMeeting')),
+  startMeetingWith: async (userID, subject, start, duration) => {
+    const client = new MeetingClient();
+    const id = await client.create(duration, subject, start);
+    if (id) await client.invite(duration, id, subject, start, userID);
+  },
   selfNickname: () => {
     try {
       return Orvel.iMManager.userInfo.nickname;
