@@ -127,7 +127,7 @@ const appRows: readonly PageRow[] = [
   { name: '/build_tag_notification', load: deferred('/build_tag_notification') },
   { name: '/tag_notification_detail', load: deferred('/tag_notification_detail') },
   { name: '/oa_notification_list', load: deferred('/oa_notification_list') },
-  { name: '/favorite_list' },
+  { name: '/favorite_list', load: deferred('/favorite_list') },
   { name: '/robot_list', load: deferred('/robot_list') },
   { name: '/select_contacts_from_robot', load: deferred('/select_contacts_from_robot') },
   { name: '/chat_tag', load: deferred('/chat_tag') },

@@ -8,6 +8,7 @@ import { orgTreeRouteLoaders } from '@/organization/org_tree/org_tree_routes';
 import { groupSetupRouteLoaders } from '@/app/pages/chat/group_setup/group_setup_routes';
 import { loadChat } from '@/app/pages/chat/chat_routes';
 import { chatSetupRouteLoaders } from '@/app/pages/chat/chat_setup/chat_setup_routes';
+import { loadFavoriteList } from '@/app/pages/chat/favorite_message/favorite_message_routes';
 import { searchChatHistoryRouteLoaders } from '@/app/pages/chat/chat_setup/search_chat_history/search_chat_history_routes';
 import { loadOANotificationList } from '@/app/pages/chat/oa_notification/oa_notification_routes';
 
@@ -26,6 +27,7 @@ export const deferredRouteLoaders: Readonly<Record<string, () => Promise<RouteMo
   ...orgTreeRouteLoaders,
   ...groupSetupRouteLoaders,
   ...searchChatHistoryRouteLoaders,
+  '/favorite_list': loadFavoriteList,
   '/chat': loadChat,
   ...chatSetupRouteLoaders,
   '/oa_notification_list': loadOANotificationList,

@@ -1,6 +1,7 @@
 import { Locator } from '@/framework/service_locator';
 import { Logger } from '@/framework/log/logger';
 import { IMUtils } from '@/common/utils/im_utils';
+import { PatternType } from '@/common/widgets/match_pattern';
 import { SecurityService } from '@/app/services/security_service';
 import { SecurityCache } from '@/app/core/frame/security_cache';
 
@@ -21,4 +22,12 @@ export async function openCheckedLink(link: string): Promise<void> {
     }
   }
   if (!IMUtils.launchUrlWithSecurityCheck(link)) log.info('a link was not opened');
+}
+
+/** The address a tapped piece of text stands for: mail and numbers get their schemes; a mention none. */
+export function linkOfTappedText(text: string, type: PatternType): string | undefined {
+  if (type === PatternType.at || type === PatternType.atAll) return undefined;
+  if (type === PatternType.email) return `mailto:${text}`;
+  if (type === PatternType.mobile || type === PatternType.tel) return `tel:${text}`;
+  return text || undefined;
 }

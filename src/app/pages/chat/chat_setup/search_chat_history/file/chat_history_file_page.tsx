@@ -26,7 +26,7 @@ export const ChatHistoryFilePage = observer(function ChatHistoryFilePage({
   const downloads = Locator.tryFind(DownloadController);
   if (!logic) return null;
   return (
-    <div className="gs-page">
+    <div className="sch-page">
       <TitleBar.back title={StrRes.file} showUnderline />
       <RefreshList
         label={StrRes.file}

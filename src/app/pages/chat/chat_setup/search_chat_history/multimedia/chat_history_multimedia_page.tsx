@@ -72,7 +72,7 @@ export const ChatHistoryMultimediaPage = observer(function ChatHistoryMultimedia
   if (!logic) return null;
   const title = logic.isPicture ? StrRes.picture : StrRes.video;
   return (
-    <div className="gs-page">
+    <div className="sch-page">
       <TitleBar.back title={title} showUnderline />
       <RefreshList
         label={title}

@@ -11,6 +11,7 @@ import { TimeFormat } from '@/common/utils/time_format';
 import { PatternType } from '@/common/widgets/match_pattern';
 import { CustomChatListViewController } from '@/common/widgets/chat/custom_chat_list_view_controller';
 import { ChatMenus } from '@/app/pages/chat/chat_menus';
+import { linkOfTappedText } from '@/app/utils/checked_links';
 
 const log = Logger.create('PreviewChatHistory');
 
@@ -184,9 +185,7 @@ export class PreviewChatHistoryLogic extends ScreenController {
   /** A tapped link: web addresses, mail and numbers each by their own road; a mention opens nothing. */
   clickLinkText(text: string, type: PatternType): void {
     log.info(`link type: ${type}`);
-    if (type === PatternType.at || type === PatternType.atAll) return;
-    if (type === PatternType.email) return this.d.openLink(`mailto:${text}`);
-    if (type === PatternType.mobile || type === PatternType.tel) return this.d.openLink(`tel:${text}`);
-    if (text) this.d.openLink(text);
+    const link = linkOfTappedText(text, type);
+    if (link) this.d.openLink(link);
   }
 }

@@ -69,7 +69,7 @@ export const PreviewChatHistoryPage = observer(function PreviewChatHistoryPage({
   );
   const group = logic.conversationInfo.conversationType !== 1;
   return (
-    <div className="gs-page sch-preview">
+    <div className="sch-page sch-preview">
       <TitleBar.back title={logic.conversationInfo.showName ?? ''} showUnderline />
       <div className="sch-preview-list" role="region" aria-label="消息列表">
         <CustomChatListView
