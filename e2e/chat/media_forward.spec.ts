@@ -7,7 +7,8 @@ import {
   signInByPassword,
   signInChoosingFirstOrg,
 } from '../helpers';
-import { samplePdf, samplePng } from '../../emulator/seed/seed_files';
+import { sampleClip, samplePdf, samplePng } from '../../emulator/seed/seed_files';
+import { browserWithFakeMedia, writeToneWav } from '../fake_media';
 
 // 张伟 (u1001) and 王芳 (u1005) in their one-to-one chat, each in a browser context of their own
 
@@ -137,10 +138,17 @@ test('pictures, files and places go out and show once on the other side; a tap o
   const viewer = b.getByRole('dialog', { name: '图片和视频' });
   await expectSeen(viewer);
   await b.screenshot({ path: test.info().outputPath('picture-open.png') });
-  // a tap on a picture closes it
-  await b.waitForTimeout(500);
-  await viewer.click();
+  // 张伟 revokes the picture: the browser on it closes and says so
+  const pictureID = ((await sends())[before].args.message as { clientMsgID?: string }).clientMsgID;
+  const revoked = await emulator.control<{ ok: boolean }>('act', {
+    as: zhang,
+    method: 'revokeMessage',
+    args: { conversationID: `si_${zhang}_${wang}`, clientMsgID: pictureID },
+  });
+  expect(revoked.ok).toBe(true);
+  await expectSeen(b.getByText('你浏览的内容已被撤回'));
   await expect(viewer).toHaveCount(0);
+  await b.screenshot({ path: test.info().outputPath('revoked-while-browsing.png') });
 
   // and 张伟's avatar: his profile
   await rows(b)
@@ -329,4 +337,68 @@ test('taps: a received WAV plays and stops, links open by their domain, mentions
   await card.last().click();
   await expectSeen(a.locator('[data-route="/user_detail"]').getByText('Alice Chen').first());
   await a.screenshot({ path: test.info().outputPath('card-profile.png') });
+});
+
+test('with a camera and a microphone: a held voice plays on the other side, the camera sends a picture, an album video goes out after compressing', async ({
+  browser,
+  emulator,
+}) => {
+  const fake = await browserWithFakeMedia({
+    audio: writeToneWav(test.info().outputPath('tone.wav')),
+    extraArgs: ['--autoplay-policy=no-user-gesture-required'],
+  });
+  try {
+    const context = await fake.newContext({ baseURL: emulator.url, permissions: ['microphone', 'camera'] });
+    const a = await context.newPage();
+    await signInChoosingFirstOrg(a, 'zhangwei', demoPassword);
+    await a.getByRole('listitem', { name: '王芳', exact: true }).click();
+    await expect(chatList(a)).toBeVisible();
+    const b = await openChatAs(browser, 'wangfang', '张伟');
+
+    // hold to talk for two seconds
+    await chatPage(a).getByRole('button', { name: '语音' }).click();
+    const bar = a.getByRole('button', { name: '按住 说话' });
+    const box = (await bar.boundingBox())!;
+    await a.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await a.mouse.down();
+    await a.getByRole('status', { name: 'recording' }).waitFor();
+    await a.waitForTimeout(2200);
+    await a.mouse.up();
+    const voice = (p: Page) => chatList(p).getByRole('img', { name: /^语音 2/ });
+    await expectSeen(voice(a).last());
+    await expectSeen(voice(b).last());
+    await voice(b).last().click();
+    await expect(voice(b).last()).toHaveAttribute('data-playing', 'true');
+    await b.screenshot({ path: test.info().outputPath('voice-received.png') });
+    await voice(b).last().click();
+    await expect(voice(b).last()).not.toHaveAttribute('data-playing');
+
+    // the camera: a tap takes a picture
+    await chatPage(a).getByRole('button', { name: '键盘' }).click();
+    await openToolbox(a);
+    await chatPage(a).getByRole('button', { name: '拍摄' }).click();
+    const camera = a.getByRole('dialog', { name: '相机' });
+    await expectSeen(camera);
+    const shutter = camera.getByRole('button', { name: '拍摄' });
+    await expect(shutter).toBeEnabled();
+    await a.waitForTimeout(500);
+    await a.screenshot({ path: test.info().outputPath('camera.png') });
+    await shutter.click();
+    await expect(camera).toHaveCount(0);
+    const pictures = (p: Page) => chatList(p).getByRole('img', { name: '图片' });
+    await expectSeen(pictures(a).last());
+    await expectSeen(pictures(b).last());
+
+    // an album video shows while it compresses, then goes out
+    await pickFile(a, '相册', '演示.webm', 'video/webm', sampleClip());
+    const videos = (p: Page) => chatList(p).getByRole('img', { name: '视频' });
+    await expectSeen(videos(b).last());
+    // the placeholder gave way to the sent video
+    await expect(chatList(a).getByRole('status', { name: '压缩中' })).toHaveCount(0);
+    await expectSeen(videos(a).last());
+    await a.screenshot({ path: test.info().outputPath('video-sent.png') });
+    await b.screenshot({ path: test.info().outputPath('video-received.png') });
+  } finally {
+    await fake.close();
+  }
 });

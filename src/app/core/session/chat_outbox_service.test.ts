@@ -104,6 +104,21 @@ describe('ChatOutboxService', () => {
     expect(seen).toEqual(['removed:ph', 'created:video-1', 'sent:s1']);
   });
 
+  it.each([
+    ['while it compresses, and no longer once its placeholder is gone', {}],
+    ['no longer once its creation failed', { createFails: true }],
+  ])('holds the placeholder as pending %s', async (_, opts) => {
+    const f = fakeMessages(opts);
+    let during: boolean | undefined;
+    const { s } = service(f.manager, async () => {
+      during = s.pending.has('ph');
+      return '/v/small.mp4';
+    });
+    await s.compressAndSendVideo(job());
+    expect(during).toBe(true);
+    expect(s.pending.has('ph')).toBe(false);
+  });
+
   it('a compression that throws still sends the original file', async () => {
     const f = fakeMessages({});
     const { s } = service(f.manager, async () => {

@@ -79,6 +79,9 @@ export interface OutboxListener {
 export class ChatOutboxService {
   private readonly listeners = new Map<string, Set<OutboxListener>>();
 
+  /** The placeholders whose videos are being compressed now, by clientMsgID. */
+  readonly pending = new Set<string>();
+
   constructor(private readonly deps: ChatOutboxDeps) {}
 
   /** A chat of the conversation listens until it calls the returned release. */
@@ -111,6 +114,8 @@ export class ChatOutboxService {
     let state = OutboxState.compressing;
     const step = (e: OutboxEvent) => (state = outboxTransition(state, e));
     let created: Message | undefined;
+    const placeholderID = job.placeholder.clientMsgID ?? '';
+    this.pending.add(placeholderID);
     try {
       this.log(`Start compressing video: ${job.videoPath}`);
       let path: string | null = null;
@@ -135,7 +140,6 @@ export class ChatOutboxService {
       created.ex = job.placeholder.ex;
       step({ type: 'created', message: created });
 
-      const placeholderID = job.placeholder.clientMsgID ?? '';
       try {
         await m.deleteMessages(job.conversationID, [placeholderID]);
       } catch (e) {
@@ -143,6 +147,7 @@ export class ChatOutboxService {
         this.log(`Failed to remove the placeholder ${placeholderID}: ${String(e)}`);
       }
       step({ type: 'placeholderRemoved' });
+      this.pending.delete(placeholderID);
       const made = created;
       this.tell(job.conversationID, (l) => l.onPlaceholderRemoved?.(placeholderID));
       this.tell(job.conversationID, (l) => l.onMessageCreated?.(made));
@@ -165,6 +170,7 @@ export class ChatOutboxService {
       );
       return state;
     } catch (error) {
+      this.pending.delete(placeholderID);
       this.fail(step, job.conversationID, created ?? job.placeholder, error);
       return state;
     }

@@ -18,6 +18,7 @@ import type { FriendInfo } from '@/sdk/models/friend_info';
 import { NotificationElem } from '@/sdk/models/notification_elem';
 import { GroupNotification } from '@/sdk/models/group_notifications';
 import { MessageContentType as T } from '@/sdk/enum/message_content_type';
+import { MessageStatus } from '@/sdk/enum/message_status';
 import { isJsonMap } from '@/sdk/json_read';
 import type { MsgStreamEv } from '@/common/extension/custom_message_data';
 import { IMUtils } from '@/common/utils/im_utils';
@@ -47,6 +48,7 @@ import { ChatForwarder, type ForwardCore } from '@/app/pages/chat/chat_forward';
 import {
   ChatMediaSender,
   followOutbox,
+  isOrphanPlaceholder,
   type MediaCore,
   type OutboxSlots,
 } from '@/app/pages/chat/chat_media_send';
@@ -794,6 +796,8 @@ export class ChatLogic extends ScreenController {
         const id = m.clientMsgID ?? '';
         if (id === '' || this.shownMessageIds.has(id)) continue;
         this.shownMessageIds.add(id);
+        if (isOrphanPlaceholder(m, this.d.selfUserID(), this.d.extras?.outbox?.pending ?? new Set()))
+          m.status = MessageStatus.failed;
         fresh.push(m);
       }
       if (fresh.length === 0 || this.isClosed) return 0;

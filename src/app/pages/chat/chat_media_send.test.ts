@@ -4,8 +4,14 @@ import { i18n } from '@/framework/i18n';
 import { TranslationService } from '@/common/res/translation_service';
 import { Message } from '@/sdk/models/message';
 import { TextElem } from '@/sdk/models/text_elem';
+import { VideoElem } from '@/sdk/models/video_elem';
 import { MessageContentType as T } from '@/sdk/enum/message_content_type';
-import { ChatMediaSender, type MediaChat, type MediaCore } from '@/app/pages/chat/chat_media_send';
+import {
+  ChatMediaSender,
+  isOrphanPlaceholder,
+  type MediaChat,
+  type MediaCore,
+} from '@/app/pages/chat/chat_media_send';
 
 TranslationService.install(i18n);
 i18n.setLocale('zh_CN');
@@ -231,4 +237,23 @@ describe('the quote', () => {
       'face {"path":"","url":"http://e/1.png","width":10,"height":20}',
     ]);
   });
+});
+
+describe('a stored video placeholder', () => {
+  const video = (over: Partial<Message>) =>
+    new Message({ clientMsgID: 'ph', contentType: T.video, sendID: 'me', status: 1, ...over });
+  it.each<[string, Message, string[], boolean]>([
+    ['left by a closed page is failed', video({}), [], true],
+    ['still compressing is not', video({}), ['ph'], false],
+    ['shown as compressing is not', video({ exMap: { isCompressing: true } }), [], false],
+    ['already sent is not', video({ status: 2 }), [], false],
+    ['already failed stays as it is', video({ status: 3 }), [], false],
+    ['of the peer is not', video({ sendID: 'peer' }), [], false],
+    [
+      'already uploaded is not',
+      video({ videoElem: Object.assign(new VideoElem(), { videoUrl: 'http://v/1.mp4' }) }),
+      [],
+      false,
+    ],
+  ])('%s', (_, m, pending, orphan) => expect(isOrphanPlaceholder(m, 'me', new Set(pending))).toBe(orphan));
 });

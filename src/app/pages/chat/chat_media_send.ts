@@ -3,6 +3,8 @@ import { Logger } from '@/framework/log/logger';
 import { i18n } from '@/framework/i18n';
 import type { Message } from '@/sdk/models/message';
 import { QuoteElem } from '@/sdk/models/quote_elem';
+import { MessageStatus } from '@/sdk/enum/message_status';
+import { MessageContentType as T } from '@/sdk/enum/message_content_type';
 import { IMUtils } from '@/common/utils/im_utils';
 import { videoSeconds, type OutboxListener, type VideoJob } from '@/app/core/session/chat_outbox_service';
 import type { SendOptions } from '@/app/pages/chat/chat_send';
@@ -328,8 +330,25 @@ export class ChatMediaSender {
   }
 }
 
+/**
+ * A stored video placeholder of the user's whose compression is no longer under way (the page
+ * closed mid-way): it shows as failed, and a tap resends it like any failed video, instead of
+ * compressing for ever.
+ */
+export function isOrphanPlaceholder(m: Message, selfUserID: string, pending: ReadonlySet<string>): boolean {
+  return (
+    m.contentType === T.video &&
+    m.sendID === selfUserID &&
+    m.status === MessageStatus.sending &&
+    (m.videoElem?.videoUrl ?? '') === '' &&
+    m.exMap.isCompressing !== true &&
+    !pending.has(m.clientMsgID ?? '')
+  );
+}
+
 /** The background video sender, as a chat listens to the videos of its conversation. */
 export interface OutboxSlots {
+  readonly pending?: ReadonlySet<string>;
   listen(conversationID: string, listener: OutboxListener): () => void;
 }
 

@@ -44,9 +44,10 @@ async function openChat(o: {
   lookMemberInfo?: number;
   allowed?: string[];
   media?: Message[];
+  store?: Message[];
 }) {
   const kit = chatKit();
-  kit.core.store = texts(2);
+  kit.core.store = o.store ?? texts(2);
   kit.core.groups = [
     new GroupInfo({ groupID: 'g1', status: 0, memberCount: 3, lookMemberInfo: o.lookMemberInfo }),
   ];
@@ -96,6 +97,8 @@ async function openChat(o: {
       startSendVerification: (id: string) => void seen.profiles.push(`verify ${id}`),
       shouldMuted: () => false,
     },
+    // a video the outbox is still compressing
+    outbox: { pending: new Set(['busy']), listen: () => () => undefined },
   } satisfies ChatExtrasDeps;
   const logic = new ChatLogic(
     kit.deps(
@@ -238,5 +241,15 @@ describe('a tap on a message', () => {
     expect(seen.previews[0].options.revokedMsgIDStream).toBe(logic.revokedIdSubject);
     expect(seen.previews[0].options.onAutoPlay?.(3)).toBe(true);
     expect(seen.previews[0].options.onAutoPlay?.(0)).toBe(false);
+  });
+});
+
+describe('the history', () => {
+  it('shows a video placeholder left by a closed page as failed, and one still compressing as it is', async () => {
+    const video = (id: string) =>
+      new Message({ clientMsgID: id, contentType: T.video, sendID: self, sessionType: 1, status: 1 });
+    const { logic } = await openChat({ store: [video('left'), video('busy')] });
+    const statuses = Object.fromEntries(logic.messageList.map((m) => [m.clientMsgID, m.status]));
+    expect(statuses).toEqual({ left: 3, busy: 1 });
   });
 });
