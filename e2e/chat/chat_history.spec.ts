@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from '../fixtures';
-import { expectAccessible, expectSeen } from '../helpers';
+import { test, expect, demoPassword } from '../fixtures';
+import { expectAccessible, expectSeen, signInChoosingFirstOrg } from '../helpers';
 import type { EmulatorProcess } from '../emulator_process';
 import { openGroupSettings } from './group_settings_helpers';
 
@@ -276,4 +276,29 @@ test('in the archive a load at the top puts 20 older rows above without moving t
     .toBe(1);
   await page.waitForTimeout(500);
   expect(await rowAtTop(page)).toBe(before);
+});
+
+test('the one-to-one settings lead to the search, whose shortcuts open the pictures, videos and files', async ({
+  page,
+}) => {
+  await signInChoosingFirstOrg(page, 'zhangwei', demoPassword);
+  await page.getByRole('listitem', { name: 'Alice Chen', exact: true }).click();
+  const chat = page.locator('[data-route="/chat"]');
+  await chat.getByRole('button', { name: 'more' }).click();
+  const setup = page.locator('[data-route="/chat_setup"]');
+  await setup.getByRole('button', { name: '搜索', exact: true }).click();
+  const s = page.locator('[data-route="/search_chat_history"]');
+  await expectSeen(s.getByText('快速查找聊天记录'));
+  await expectAccessible(page);
+  for (const [link, route] of [
+    ['图片', '/search_chat_history_multimedia'],
+    ['视频', '/search_chat_history_multimedia'],
+    ['文件', '/search_chat_history_file'],
+  ] as const) {
+    await s.getByRole('button', { name: link, exact: true }).click();
+    const opened = page.locator(`[data-route="${route}"]`);
+    await expectSeen(opened.getByRole('heading', { name: link }));
+    await opened.getByRole('button', { name: 'back' }).click();
+    await expect(opened).toHaveCount(0);
+  }
 });

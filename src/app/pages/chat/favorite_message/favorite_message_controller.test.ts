@@ -161,4 +161,24 @@ describe('favourites', () => {
     await w.c.playVoiceMessage(voice('a', 'u2'));
     expect(w.c.playingMsgID).toBe('');
   });
+
+  it('over an open chat a tap sends the leave-message first, then the copy; nothing without a chat or a confirmation', async () => {
+    const w = world(3);
+    await w.c.onRefresh();
+    const m = w.c.message(w.c.favoriteList[0]);
+    await w.c.onTapMessage(m);
+    expect(w.sent).toEqual([]);
+    w.d.openChat = { target: { groupID: 'g9' }, name: '群' };
+    await w.c.onTapMessage(m);
+    expect(w.sent).toEqual([]);
+    w.d.confirmSendToChat = async () => '  先看这个 ';
+    await w.c.onTapMessage(m);
+    expect(w.sent).toEqual([
+      ['text-先看这个', 'g9'],
+      ['fwd-m1', 'g9'],
+    ]);
+    w.fail(1);
+    await w.c.onTapMessage(m);
+    expect(w.toasts).toEqual(['sendSuccessfully', 'sendFailed']);
+  });
 });
