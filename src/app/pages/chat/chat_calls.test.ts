@@ -115,6 +115,26 @@ describe('the chat call button', () => {
   });
 });
 
+describe('calling back from a call record', () => {
+  it.each<[string, ChatCallsState, unknown, boolean, string[]]>([
+    ['an audio record calls the peer by voice', single, 'audio', false, ['call:audio:u2:']],
+    ['a video record calls by video', single, 'video', false, ['call:video:u2:']],
+    ['a record without a type calls by video', single, undefined, false, ['call:video:u2:']],
+    ['in a group nobody is invited: nothing starts', group, 'audio', false, []],
+    [
+      'during a call only the toast',
+      single,
+      'audio',
+      true,
+      ['toast:你已在通话中或正在会议中，不能进行此操作！'],
+    ],
+  ])('%s', (_, state, type, busy, log) => {
+    const s = make(state, { shouldMuted: () => busy });
+    s.calls.callBack(type);
+    expect(s.log).toEqual(log);
+  });
+});
+
 describe('meeting cards', () => {
   const card = (customType: number, data?: object) =>
     new Message({ contentType: 110, customElem: { data: JSON.stringify({ customType, data }) } as never });

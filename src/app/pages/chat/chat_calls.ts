@@ -82,6 +82,17 @@ export class ChatCalls {
     return true;
   }
 
+  /**
+   * A tap on a call record calls back with the record's media: the peer in a one-to-one chat;
+   * in a group there is no one to invite, so nothing starts.
+   */
+  callBack(recordType: unknown): void {
+    if (this.busy()) return;
+    const s = this.state();
+    if (!s.isSingleChat) return;
+    this.d.live.call(recordType === 'audio' ? 'audio' : 'video', [s.peerUserID], s.groupID || undefined);
+  }
+
   async call(): Promise<void> {
     if (this.busy()) return;
     let granted = false;

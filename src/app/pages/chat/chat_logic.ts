@@ -1525,6 +1525,12 @@ export class ChatLogic extends ScreenController {
   expandCallingMemberPanel(): void {
     runInAction(() => (this.isCallingPanelExpanded = !this.isCallingPanelExpanded));
   }
+  /** A call record was tapped: call back with its media. */
+  callBack(recordType: unknown): void {
+    const calls = this.calls;
+    if (calls) calls.callBack(recordType);
+    else this.later('callBack');
+  }
   /** A meeting invitation or recording card was tapped. */
   joinMeeting(m: Message): void {
     const calls = this.calls;

@@ -5,6 +5,7 @@ import { Message } from '@/sdk/models/message';
 import { GroupInfo } from '@/sdk/models/group_info';
 import { GroupMembersInfo } from '@/sdk/models/group_members_info';
 import { UserInfo } from '@/sdk/models/user_info';
+import { CustomElem } from '@/sdk/models/custom_elem';
 import { MessageContentType as T } from '@/sdk/enum/message_content_type';
 import type { MediaPreviewOptions } from '@/common/utils/media_preview';
 import { collapsed } from '@/common/widgets/chat/input/chat_text_controller';
@@ -226,6 +227,25 @@ describe('a tap on a message', () => {
     const { logic, seen } = await openChat({});
     await logic.parseClickEvent(m);
     expect(what(seen)).toEqual(expected);
+  });
+
+  it.each<[string, boolean, string[]]>([
+    ['a call record calls back', false, ['callBack audio']],
+    ['a call record with a blacklisted peer does nothing', true, []],
+  ])('%s', async (_, blacklisted, expected) => {
+    const { logic } = await openChat({});
+    const seen: string[] = [];
+    logic.callBack = (t) => void seen.push(`callBack ${String(t)}`);
+    logic.isInBlacklist = blacklisted;
+    const record = new Message({
+      clientMsgID: 'c1',
+      contentType: T.custom,
+      customElem: Object.assign(new CustomElem(), {
+        data: JSON.stringify({ customType: 901, data: { type: 'audio' } }),
+      }),
+    });
+    await logic.parseClickEvent(record);
+    expect(seen).toEqual(expected);
   });
 
   it('on a picture opens the browser over the searched media, oldest first, with the tapped one appended', async () => {

@@ -102,8 +102,7 @@ export class ChatTaps {
     const data = customData(m);
     switch (data?.customType) {
       case Custom.callRecord:
-        // calling back comes with the calls; until then the tap is noted only
-        if (!this.logic.isInBlacklist) log.info(`call back from ${m.clientMsgID ?? ''}: not built yet`);
+        if (!this.logic.isInBlacklist) this.logic.callBack(isJsonMap(data.data) ? data.data.type : undefined);
         return;
       case Custom.meeting:
       case Custom.meetingRecording:
