@@ -47,16 +47,6 @@ test('search says it is searching until the answer, and never flashes "not found
   await expectSeen(page.getByText('未搜索到相关结果'));
 });
 
-test('a call to a found user says it is not available yet', async ({ page }) => {
-  await openSearch(page);
-  await page.getByRole('searchbox', { name: '搜索' }).fill('张伟');
-  await page.getByRole('tab', { name: '联系人' }).click();
-  const contacts = page.getByRole('tabpanel', { name: '联系人' });
-  await contacts.getByRole('button', { name: 'call', exact: true }).first().click();
-  await page.getByText('语音通话', { exact: true }).click();
-  await expectSeen(page.getByText('语音通话暂未开放'));
-});
-
 test('the avatar of the conversations bar opens the own information', async ({ page }) => {
   await home(page);
   await page.getByRole('button', { name: '我的信息' }).click();

@@ -1,6 +1,7 @@
 import { Logger } from '@/framework/log/logger';
 import { Locator } from '@/framework/service_locator';
 import { PackageBridge } from '@/common/services/package_bridge';
+import { OrvelLive } from '@/live/orvel_live';
 import type { ChatProbe } from '@/app/core/notify/alert_message_controller';
 
 const log = Logger.create('start');
@@ -20,11 +21,20 @@ export interface AppCoreHooks {
 
 const meeting = () => Locator.tryFind(PackageBridge)?.meetingBridge;
 
+/** A call screen is shown, or a call is being placed, rings or connects. */
+export function callOn(): boolean {
+  const live = Locator.tryFind(OrvelLive);
+  return !!live && (live.hasConnection || live.busy);
+}
+
 /** The core's behaviour until a part brings its own: the current meeting client, no calls. */
 export function baseAppCoreHooks(openChats: AppCoreHooks['openChats']): AppCoreHooks {
   return {
-    shouldMuted: () => meeting()?.hasConnection ?? false,
-    closeCallsAndMeetings: () => meeting()?.forceClose(),
+    shouldMuted: () => callOn() || (meeting()?.hasConnection ?? false),
+    closeCallsAndMeetings: () => {
+      Locator.tryFind(OrvelLive)?.closeCall();
+      return meeting()?.forceClose();
+    },
     checkMeetingInvitations: () => undefined,
     cancelMeetingNotification: () => undefined,
     showPendingInvitation: () => undefined,

@@ -66,6 +66,9 @@ import { Permissions } from '@/common/utils/permissions';
 import { HttpUtil } from '@/common/services/http_util/http_util';
 import { LoadingView } from '@/common/widgets/loading_view';
 import { meetingBinding } from '@/meeting/meeting_binding';
+import { OrvelLive } from '@/live/orvel_live';
+import { OrvelLiveClient } from '@/live/orvel_live_client';
+import { createLive } from '@/app/start/app_live';
 import { WebGetuiClient, pushVendorPrefix } from '@/platform/push/getui_client';
 import { WebPushPayloadChannel } from '@/platform/push/push_payload_channel';
 
@@ -277,6 +280,7 @@ export interface AppServices {
   tenantPolicy: TenantPolicy;
   /** The tenant's watermark and rules once the initial binding has registered them. */
   securityCache: () => SecurityCache | undefined;
+  live: OrvelLive;
 }
 
 function securityCache(): SecurityCache | undefined {
@@ -285,6 +289,8 @@ function securityCache(): SecurityCache | undefined {
 
 /** Builds the session's services around the shell already drawing; nothing is registered yet. */
 export function buildAppServices(shell: Shell, options: AppStartOptions = {}): AppServices {
+  const liveClient = shell.live ?? new OrvelLiveClient(() => AppLifecycle.instance.isResumed());
+  const meetingOpen = () => Locator.tryFind(PackageBridge)?.meetingBridge?.hasConnection ?? false;
   const hooks: AppCoreHooks = {
     ...baseAppCoreHooks(() => ({
       // the chat's and the preview's own controllers under their newest tags; a preview whose
@@ -299,6 +305,7 @@ export function buildAppServices(shell: Shell, options: AppStartOptions = {}): A
   const push = createPushController();
   // the controller reaches the sign-out only once the session starts
   const im = createIMController(() => signOut);
+  const live = createLive(im, liveClient, meetingOpen);
   const signOut = new SignOutService(
     appSignOutSteps(im, {
       closeCallsAndMeetings: hooks.closeCallsAndMeetings,
@@ -335,6 +342,7 @@ export function buildAppServices(shell: Shell, options: AppStartOptions = {}): A
       logout: () => push.logout(),
     },
     cache: () => Locator.tryFind(CacheController),
+    live: () => live,
   });
   const cache = createCacheController();
   const registrations: SessionRegistrations = {
@@ -389,6 +397,7 @@ export function buildAppServices(shell: Shell, options: AppStartOptions = {}): A
     navigatorServices,
     tenantPolicy,
     securityCache,
+    live,
   };
 }
 
@@ -436,6 +445,8 @@ export function registerAppServices(s: AppServices): void {
     ),
     { permanent: true },
   );
+  Locator.put(OrvelLive, s.live, { permanent: true });
+  s.live.onInitLive();
   new InitBinding(s.registrations).dependencies();
   // after the IM controller, whose events it reacts to
   Locator.put(AppController, s.app, { permanent: true });

@@ -12,6 +12,8 @@ import { ThemeController } from '@/app/core/frame/theme_controller';
 import { applyStoredThemeNow } from '@/app/core/frame/theme_boot';
 import { applyStartLocale } from '@/app/core/frame/app_locale';
 import type { Shell } from '@/app/core/frame/chat_app';
+import { AppLifecycle } from '@/platform/device/app_lifecycle';
+import { OrvelLiveClient } from '@/live/orvel_live_client';
 
 /** The app's name in the window title. */
 export const appTitle = '澜舟';
@@ -85,7 +87,12 @@ export interface ShellOptions {
 /** The root view's collaborators: the theme (from the stored mode), the navigator, the overlays. */
 export function buildShell(): Shell {
   applyStoredThemeNow();
-  return { navigator: new Navigator(), overlays: new OverlayHost(), theme: new ThemeController() };
+  return {
+    navigator: new Navigator(),
+    overlays: new OverlayHost(),
+    theme: new ThemeController(),
+    live: new OrvelLiveClient(() => AppLifecycle.instance.isResumed()),
+  };
 }
 
 /** Registers the shell, then sets up texts, the route table, the browser's back and the first route. */

@@ -556,7 +556,7 @@ export const zhCNRest = {
   permissionDeniedTitle: '权限被拒绝',
   personalInfo: '个人信息',
   phoneOnline: '手机在线',
-  pickUp: '收起',
+  pickUp: '接听',
   picture: '图片',
   pincodeAgainSubTitle: '',
   pincodeAgainTitle: '再次输入密码',

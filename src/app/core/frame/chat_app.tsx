@@ -1,3 +1,4 @@
+import { lazy, Suspense } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
@@ -8,6 +9,7 @@ import type { OverlayHost } from '@/framework/overlay_host';
 import { i18n } from '@/framework/i18n';
 import { NavigatorView, OverlayView } from '@/framework/react_bindings';
 import type { ThemeController } from '@/app/core/frame/theme_controller';
+import type { OrvelLiveClient } from '@/live/orvel_live_client';
 import { logViewError } from '@/app/core/frame/error_handlers';
 import { ViewErrorPage } from '@/app/widgets/view_error_page';
 import '@/app/core/frame/app_themes.css';
@@ -17,6 +19,8 @@ export interface Shell {
   navigator: Navigator;
   overlays: OverlayHost;
   theme: ThemeController;
+  /** The call screen's host, a layer between the pages and the overlays. */
+  live?: OrvelLiveClient;
 }
 
 function RouteError({ retry, route }: { retry: () => void; route: RouteInstance }) {
@@ -24,6 +28,11 @@ function RouteError({ retry, route }: { retry: () => void; route: RouteInstance 
   const canLeave = !!navigator && navigator.stack.length > 1 && navigator.current === route;
   return <ViewErrorPage retry={retry} back={canLeave ? () => navigator.back() : undefined} />;
 }
+
+// the call screen's code comes with the first call
+const OrvelLiveLayer = lazy(() =>
+  import('@/live/orvel_live_layer').then((m) => ({ default: m.OrvelLiveLayer })),
+);
 
 /** The root view: themes, languages, the route table, the overlays, in a portrait column. */
 export const ChatApp = observer(function ChatApp({ shell }: { shell: Shell }) {
@@ -33,7 +42,19 @@ export const ChatApp = observer(function ChatApp({ shell }: { shell: Shell }) {
   return (
     <ConfigProvider locale={i18n.locale === 'en_US' ? enUS : zhCN}>
       <div className="chat-app">
-        <NavigatorView navigator={navigator} onError={logViewError} errorPage={RouteError} />
+        {/* a full-screen call keeps the pages out of reach, as any modal layer does */}
+        <div
+          className="chat-pages"
+          inert={shell.live?.covering}
+          aria-hidden={shell.live?.covering || undefined}
+        >
+          <NavigatorView navigator={navigator} onError={logViewError} errorPage={RouteError} />
+        </div>
+        {shell.live?.screen && (
+          <Suspense fallback={null}>
+            <OrvelLiveLayer client={shell.live} />
+          </Suspense>
+        )}
         <OverlayView host={overlays} />
       </div>
     </ConfigProvider>

@@ -48,6 +48,8 @@ export interface WebSessionPortsDeps {
   };
   /** The favourite emojis and call history, when registered. */
   cache: () => CacheController | undefined;
+  /** The calls, which take an invitation that arrived before the app ran. */
+  live?: () => { receiveNewInvitation(info: SignalingInfo): void };
 }
 
 /** The sign-in road's collaborators in the running app: each call goes to the controller that owns it. */
@@ -136,9 +138,10 @@ export class WebSessionPorts extends SessionPorts {
   }
 
   receiveNewInvitation(info: SignalingInfo): void {
-    log.info(
-      `an invitation waits from ${info.invitation?.inviterUserID ?? ''}; calls are not in service yet`,
-    );
+    const live = this.deps.live?.();
+    if (live) live.receiveNewInvitation(info);
+    else
+      log.info(`an invitation waits from ${info.invitation?.inviterUserID ?? ''}; calls are not in service`);
   }
 
   pushLogin(userID: string, onTokenRefresh?: (token: string) => void): Promise<void> {

@@ -11,6 +11,8 @@ import { toastNotAvailable } from '@/app/widgets/not_available_toast';
 import { MeetingClient } from '@/meeting/meeting_client';
 import { MNavigator } from '@/meeting/m_navigator';
 import type { ChatCallsDeps } from '@/app/pages/chat/chat_calls';
+import { callOn } from '@/app/start/app_hooks';
+import { OrvelLive } from '@/live/orvel_live';
 
 const sheet = (open: (onTap: (kind: number) => void) => Promise<void>) =>
   new Promise<number | undefined>(
@@ -29,8 +31,9 @@ function userIDsOf(result: unknown): string[] | undefined {
  * until then a call choice says it is not available yet.
  */
 export function chatCalls(live?: ChatCallsDeps['live']): ChatCallsDeps {
+  const calls = Locator.tryFind(OrvelLive);
   return {
-    shouldMuted: () => Locator.tryFind(PackageBridge)?.meetingBridge?.hasConnection ?? false,
+    shouldMuted: () => callOn() || (Locator.tryFind(PackageBridge)?.meetingBridge?.hasConnection ?? false),
     hasMeetingConnection: () => Locator.tryFind(PackageBridge)?.meetingBridge?.hasConnection ?? false,
     cameraAndMicrophone: (then) => Permissions.cameraAndMicrophone(then),
     callSheet: () => sheet((onTap) => IMViews.openCallSheet(onTap)),
@@ -39,10 +42,17 @@ export function chatCalls(live?: ChatCallsDeps['live']): ChatCallsDeps {
       SimpleConfirmationDialog.show(i18n.tr('groupCallHint'), { confirmText: i18n.tr('joinIn') }),
     pickCallMembers: async (groupInfo) =>
       userIDsOf(await AppNavigator.startGroupMemberList(groupInfo, 'call')),
-    live: live ?? {
-      call: (kind) => toastNotAvailable(i18n.tr(kind === 'audio' ? 'callVoice' : 'callVideo')),
-      join: () => toastNotAvailable(i18n.tr('callVideo')),
-    },
+    live:
+      live ??
+      (calls
+        ? {
+            call: (kind, userIDs, groupID) => void calls.call(kind, userIDs, groupID),
+            join: (certificate, groupID, invitation) => void calls.join(certificate, groupID, invitation),
+          }
+        : {
+            call: (kind) => toastNotAvailable(i18n.tr(kind === 'audio' ? 'callVoice' : 'callVideo')),
+            join: () => toastNotAvailable(i18n.tr('callVideo')),
+          }),
     getTokenByRoomID: (roomID) => Orvel.iMManager.signalingManager.signalingGetTokenByRoomID(roomID),
     meeting: {
       create: (duration, subject, start) => new MeetingClient().create(duration, subject, start),

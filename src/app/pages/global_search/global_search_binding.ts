@@ -16,20 +16,26 @@ import { appSearchBackend, calendarDayPicker, unfocus } from '@/app/pages/global
 import { Orvel } from '@/sdk/orvel';
 import { IMUtils } from '@/common/utils/im_utils';
 import { MeetingClient } from '@/meeting/meeting_client';
+import { Permissions } from '@/common/utils/permissions';
+import { callOn } from '@/app/start/app_hooks';
+import { OrvelLive } from '@/live/orvel_live';
 
-/**
- * Calls from a found user. The call and meeting subsystems install their own; until they do, the
- * sheet still opens and the choice says it is not available yet.
- */
+const meetingOn = () => MeetingClient.current?.hasConnection ?? false;
+
+/** Calls and meetings with a found user, through the app's calls and the meeting client. */
 export const globalSearchCalls: GlobalSearchCalls = {
-  shouldMuted: () => MeetingClient.current?.hasConnection ?? false,
-  hasMeetingConnection: () => MeetingClient.current?.hasConnection ?? false,
-  cameraAndMicrophone: async (then) => then(),
+  shouldMuted: () => callOn() || meetingOn(),
+  hasMeetingConnection: meetingOn,
+  cameraAndMicrophone: (then) => Permissions.cameraAndMicrophone(then),
   callSheet: () =>
     new Promise(
       (resolve) => void IMViews.openCallSheet((kind) => resolve(kind)).then(() => resolve(undefined)),
     ),
-  call: (kind) => toastNotAvailable(i18n.tr(kind === 'audio' ? 'callVoice' : 'callVideo')),
+  call: (kind, userIDs) => {
+    const live = Locator.tryFind(OrvelLive);
+    if (live) void live.call(kind, userIDs);
+    else toastNotAvailable(i18n.tr(kind === 'audio' ? 'callVoice' : 'callVideo'));
+  },
   startMeetingWith: async (userID, subject, start, duration) => {
     const client = new MeetingClient();
     const id = await client.create(duration, subject, start);

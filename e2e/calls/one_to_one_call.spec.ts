@@ -1,0 +1,183 @@
+import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
+import { test, expect, demoPassword } from '../fixtures';
+import { expectAccessible, expectHome, expectSeen, signInByPassword } from '../helpers';
+import { browserWithFakeMedia } from '../fake_media';
+import type { EmulatorProcess } from '../emulator_process';
+
+// Alice (u1003) calls Bob Smith (u1004); each in a browser context of their own, both on the fake camera
+
+const alice = 'u1003';
+const bob = 'u1004';
+
+function callBrowser(): Promise<Browser> {
+  return browserWithFakeMedia({
+    extraArgs: ['--autoplay-policy=no-user-gesture-required', '--allow-loopback-in-peer-connection'],
+  });
+}
+
+async function signedIn(browser: Browser, baseURL: string, account: string): Promise<Page> {
+  const context: BrowserContext = await browser.newContext({
+    baseURL,
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    permissions: ['camera', 'microphone'],
+  });
+  const page = await context.newPage();
+  if (process.env.CALLS_DEBUG) page.on('console', (m) => console.log(account, m.text().slice(0, 300)));
+  await page.addLocatorHandler(page.getByRole('dialog', { name: '发现新版本' }), async (dialog) => {
+    await dialog.getByRole('button', { name: '以后再说' }).click();
+  });
+  await signInByPassword(page, account, demoPassword);
+  await expectHome(page);
+  return page;
+}
+
+const callScreen = (page: Page) => page.getByRole('dialog', { name: '音视频通话' });
+
+/** The video plays: it has frames and its clock runs. */
+async function expectPlaying(video: Locator): Promise<void> {
+  await expect(video).toBeVisible();
+  await expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth > 0 && !v.paused && v.readyState >= 2), {
+      timeout: 15_000,
+    })
+    .toBe(true);
+  const t0 = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(t0);
+}
+
+async function videoCallFromSearch(page: Page, name: string): Promise<void> {
+  await page.getByRole('banner').getByRole('button', { name: '搜索' }).click();
+  await page.getByRole('searchbox', { name: '搜索' }).fill(name);
+  await page.getByRole('tab', { name: '联系人' }).click();
+  const contacts = page.getByRole('tabpanel', { name: '联系人' });
+  await contacts.getByRole('button', { name: 'call', exact: true }).first().click();
+  await page.getByText('视频通话', { exact: true }).click();
+}
+
+interface CallLog {
+  userID?: string;
+  method: string;
+  args: { message?: { customElem?: { data?: string } } };
+}
+
+async function callMessages(
+  emulator: EmulatorProcess,
+): Promise<Array<{ userID?: string; state: string; duration: number }>> {
+  const log = await emulator.control<CallLog[]>('calls?method=insertSingleMessageToLocalStorage');
+  return log.flatMap((e) => {
+    const raw = e.args.message?.customElem?.data;
+    if (!raw) return [];
+    const d = JSON.parse(raw) as { customType?: number; data?: { state: string; duration: number } };
+    return d.customType === 901 && d.data ? [{ userID: e.userID, ...d.data }] : [];
+  });
+}
+
+test('Alice video-calls Bob from global search: Bob answers, both see the other live, Alice hangs up, both screens close and the call is written', async ({
+  baseURL,
+  emulator,
+}) => {
+  test.setTimeout(120_000);
+  const browser = await callBrowser();
+  try {
+    const a = await signedIn(browser, baseURL!, 'alice');
+    const b = await signedIn(browser, baseURL!, 'bob');
+
+    await videoCallFromSearch(a, 'Bob');
+    await expectSeen(callScreen(a).getByText('Bob Smith', { exact: true }));
+    await expectSeen(callScreen(a).getByText('正在等待对方接受视频通话邀请'));
+    await expectSeen(callScreen(a).getByRole('button', { name: '取消' }));
+    await expectAccessible(a);
+
+    const ringing = callScreen(b);
+    await expectSeen(ringing.getByText('Alice Chen', { exact: true }));
+    await expectSeen(ringing.getByText('邀请你进行视频通话'));
+    const reject = ringing.getByRole('button', { name: '拒绝' });
+    const answer = ringing.getByRole('button', { name: '接听' });
+    await expectSeen(reject);
+    await expectSeen(answer);
+    expect((await reject.boundingBox())!.x).toBeLessThan((await answer.boundingBox())!.x);
+    await expectAccessible(b);
+    for (const scheme of ['light', 'dark'] as const) {
+      await a.emulateMedia({ colorScheme: scheme });
+      await b.emulateMedia({ colorScheme: scheme });
+      await a.screenshot({ path: test.info().outputPath(`ringing-out-${scheme}.png`) });
+      await b.screenshot({ path: test.info().outputPath(`ringing-in-${scheme}.png`) });
+    }
+    await answer.click();
+    if (process.env.CALLS_DEBUG) {
+      await a.waitForTimeout(5000);
+      await a.screenshot({ path: '/tmp/dbg-a.png' });
+      await b.screenshot({ path: '/tmp/dbg-b.png' });
+    }
+
+    // each plays the other's camera full screen, and its own in the self view
+    await expectPlaying(callScreen(a).getByLabel('Bob Smith').and(a.locator('video')));
+    await expectPlaying(callScreen(b).getByLabel('Alice Chen').and(b.locator('video')));
+    await expectSeen(callScreen(a).getByText(/^0:0\d$/));
+    await expectSeen(callScreen(b).getByText(/^0:0\d$/));
+    await expectSeen(callScreen(a).getByRole('button', { name: '挂断' }));
+    for (const scheme of ['light', 'dark'] as const) {
+      await a.emulateMedia({ colorScheme: scheme });
+      await a.screenshot({ path: test.info().outputPath(`video-call-${scheme}.png`) });
+    }
+    await a.waitForTimeout(1200);
+
+    await callScreen(a).getByRole('button', { name: '挂断' }).click();
+    await expect(callScreen(a)).toBeHidden({ timeout: 1500 });
+    await expect(callScreen(b)).toBeHidden({ timeout: 1500 });
+    // the search page Alice called from is still there under the call, and in reach again
+    await a.getByRole('button', { name: 'back' }).first().click();
+    await expectHome(a);
+
+    await expect
+      .poll(async () => (await callMessages(emulator)).map((m) => `${m.userID}:${m.state}`).sort())
+      .toEqual([`${alice}:hangup`, `${bob}:beHangup`].sort());
+    for (const m of await callMessages(emulator)) expect(m.duration).toBeGreaterThan(0);
+
+    // Alice's call record: outgoing, connected, with its duration
+    await a.getByRole('tab', { name: '通讯录' }).click();
+    await a.getByRole('button', { name: '通话记录' }).click();
+    const all = a.getByRole('list', { name: '所有通话' });
+    const row = all.getByRole('listitem').first();
+    await expectSeen(row);
+    await expect(row).toContainText('Bob Smith');
+    await expect(row).toContainText('[视频通话]');
+    // a connected call shows its length where an unanswered one says 呼入 or 呼出
+    await expect(row).toContainText(/00:0[1-9]/);
+    await expect(row).not.toContainText('呼入');
+  } finally {
+    await browser.close();
+  }
+});
+
+test('a voice call from global search rings out until Alice cancels it: the screen closes and a cancelled call is written', async ({
+  baseURL,
+  emulator,
+}) => {
+  const browser = await callBrowser();
+  try {
+    const a = await signedIn(browser, baseURL!, 'alice');
+    await a.getByRole('banner').getByRole('button', { name: '搜索' }).click();
+    await a.getByRole('searchbox', { name: '搜索' }).fill('张伟');
+    await a.getByRole('tab', { name: '联系人' }).click();
+    await a
+      .getByRole('tabpanel', { name: '联系人' })
+      .getByRole('button', { name: 'call', exact: true })
+      .first()
+      .click();
+    await a.getByText('语音通话', { exact: true }).click();
+    const screen = callScreen(a);
+    await expectSeen(screen.getByText('张伟', { exact: true }).last());
+    await expectSeen(screen.getByText('正在等待对方接受语音通话邀请'));
+    await screen.getByRole('button', { name: '取消' }).click();
+    await expect(screen).toBeHidden({ timeout: 1500 });
+    await expect
+      .poll(async () => (await callMessages(emulator)).map((m) => `${m.userID}:${m.state}:${m.duration}`))
+      .toEqual([`${alice}:cancel:0`]);
+  } finally {
+    await browser.close();
+  }
+});

@@ -1,0 +1,118 @@
+import { Locator } from '@/framework/service_locator';
+import { Logger } from '@/framework/log/logger';
+import { Orvel } from '@/sdk/orvel';
+import { UserInfo } from '@/sdk/models/user_info';
+import { AppLifecycle } from '@/platform/device/app_lifecycle';
+import { CacheController } from '@/common/controller/cache_controller';
+import { DataSp } from '@/common/utils/data_sp';
+import { Config } from '@/common/utils/config';
+import { IMUtils } from '@/common/utils/im_utils';
+import { MessageManagerExt } from '@/common/extension/message_manager_ext';
+import { IMViews } from '@/common/widgets/im_views';
+import type { IMController } from '@/app/core/session/im_controller';
+import { CallManager } from '@/live/manager/call_manager';
+import { LiveKitService } from '@/live/services/livekit_service';
+import { SignalingService } from '@/live/services/signaling_service';
+import type { OrvelLiveClient } from '@/live/orvel_live_client';
+import { OrvelLive, type IncomingCallNotice } from '@/live/orvel_live';
+import { LiveRing } from '@/live/live_ring';
+
+const log = Logger.create('live_mixin');
+
+function selfNickname(): string {
+  try {
+    return Orvel.iMManager.userInfo.nickname ?? '';
+  } catch {
+    return '';
+  }
+}
+
+/** The peer's profile with the friend remark when there is one. */
+async function syncUserInfo(userID: string): Promise<UserInfo | undefined> {
+  const im = Orvel.iMManager;
+  const [profile] = await im.userManager.getUsersInfo([userID]);
+  if (!profile) return undefined;
+  const info = new UserInfo({ userID, nickname: profile.nickname, faceURL: profile.faceURL, ex: profile.ex });
+  try {
+    const [friend] = await im.friendshipManager.getFriendsInfo([userID]);
+    if (friend?.remark) info.remark = friend.remark;
+  } catch (e) {
+    log.failed('load the remark', e);
+  }
+  return info;
+}
+
+/** The incoming-call notification as the browser shows it; its buttons answer or reject. */
+function webCallNotice(onAction: (action: string, id: number) => void): IncomingCallNotice {
+  const shown = new Map<number, Notification>();
+  return {
+    async show({ title, body, notificationId, roomID }) {
+      if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
+      const n = new Notification(title, {
+        body,
+        tag: `call_${notificationId}`,
+        data: { roomID, notificationId },
+      });
+      n.onclick = () => {
+        window.focus();
+        onAction('accept', notificationId);
+      };
+      shown.set(notificationId, n);
+    },
+    async cancel(id) {
+      shown.get(id)?.close();
+      shown.delete(id);
+    },
+  };
+}
+
+/** The call services, their screen host and the app's side of them, built once for the session. */
+export function createLive(im: IMController, client: OrvelLiveClient, meetingOpen: () => boolean): OrvelLive {
+  const signaling = new SignalingService({
+    manager: () => Orvel.iMManager.signalingManager,
+    selfNickname,
+    defaultBadge: () => Config.offlinePushInfo.iOSBadgeCount,
+  });
+  const liveKit = new LiveKitService();
+  const manager = new CallManager({
+    signaling,
+    room: liveKit,
+    selfUserID: () => Orvel.iMManager.userID,
+    platformID: () => IMUtils.getPlatform(),
+    notificationCall: () => DataSp.getNotificationCall(),
+    meetingOpen,
+    ring: new LiveRing(),
+    uuid: () => crypto.randomUUID(),
+    createCallMessage: (duration, state, type) =>
+      MessageManagerExt.createCallMessage(Orvel.iMManager.messageManager, duration, state, type),
+    insertSingleMessage: (m, receiver, sender) =>
+      Orvel.iMManager.messageManager.insertSingleMessageToLocalStorage(m, receiver, sender),
+    getUsersInfo: (ids) => Orvel.iMManager.userManager.getUsersInfo(ids),
+    addCallRecords: (r) => Locator.tryFind(CacheController)?.addCallRecords(r),
+    now: () => Date.now(),
+  });
+  const live: OrvelLive = new OrvelLive({
+    events: { on: (type, handler) => im.events.on(type, handler) },
+    manager,
+    signaling,
+    liveKit,
+    client,
+    toast: (t) => void IMViews.showToast(t),
+    notificationCall: () => DataSp.getNotificationCall(),
+    vibrate: (on) => {
+      try {
+        navigator.vibrate?.(on ? [800, 800, 800, 800] : 0);
+      } catch {
+        // not every browser vibrates
+      }
+    },
+    notice: webCallNotice((action, id) => live.onNotificationAction(action, id)),
+    syncUserInfo,
+    publicNickname: async (id) => (await Orvel.iMManager.userManager.getUsersInfo([id]))[0]?.nickname,
+  });
+  AppLifecycle.instance.listen((state, resumed) => {
+    if (resumed) live.enterforeground();
+    else if (state === 'hidden' || state === 'paused') live.enterbackground();
+  });
+  return live;
+}

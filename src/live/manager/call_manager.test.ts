@@ -1,0 +1,241 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Subject } from 'rxjs';
+import { ChannelError } from '@/platform/channel/channel_error';
+import { InvitationInfo } from '@/sdk/models/invitation_info';
+import { Message } from '@/sdk/models/message';
+import { SignalingCertificate } from '@/sdk/models/signaling_certificate';
+import { SignalingInfo } from '@/sdk/models/signaling_info';
+import { PublicUserInfo } from '@/sdk/models/user_info';
+import type { CallRecords } from '@/common/models/call_records';
+import { CallManager } from '@/live/manager/call_manager';
+import type { SignalingService } from '@/live/services/signaling_service';
+import { CallEvent, type CallState } from '@/live/call_model';
+
+const me = 'u1';
+const peer = 'u2';
+
+function incoming(room = 'r1', sessionType = 1, timeout = 60): SignalingInfo {
+  return new SignalingInfo({
+    userID: peer,
+    invitation: new InvitationInfo({
+      inviterUserID: peer,
+      inviteeUserIDList: [me],
+      roomID: room,
+      mediaType: 'video',
+      sessionType,
+      timeout,
+      groupID: sessionType === 1 ? undefined : 'g1',
+    }),
+  });
+}
+
+function rig(o: { meetingOpen?: boolean; connectFails?: boolean } = {}) {
+  const signals = new Subject<CallEvent>();
+  const participants = new Subject<{ connected: boolean; identity: string }>();
+  const sent: string[] = [];
+  // the core's certificate names the invitation's room
+  const certificate = (info: SignalingInfo) =>
+    new SignalingCertificate({ token: 't', roomID: info.invitation?.roomID, liveURL: 'ws://media' });
+  const signaling = {
+    signalingStream: signals,
+    invite: vi.fn(async (info: SignalingInfo) => (sent.push('invite'), certificate(info))),
+    inviteInGroup: vi.fn(async (info: SignalingInfo) => (sent.push('inviteInGroup'), certificate(info))),
+    accept: vi.fn(async (info: SignalingInfo) => (sent.push('accept'), certificate(info))),
+    reject: vi.fn(async () => void sent.push('reject')),
+    cancel: vi.fn(async () => void sent.push('cancel')),
+    hangup: vi.fn(async () => void sent.push('hangup')),
+  };
+  const remote: string[] = [];
+  const messages: Array<{ state: string; duration: number; receiver: string; sender: string }> = [];
+  const records: CallRecords[] = [];
+  const ring = { play: vi.fn(), stop: vi.fn() };
+  const m = new CallManager({
+    signaling: signaling as unknown as SignalingService,
+    room: {
+      connect: vi.fn(async () => {
+        if (o.connectFails) throw new Error('no room');
+      }),
+      disconnect: vi.fn(async () => undefined),
+      remoteIdentities: () => remote,
+      participants,
+    },
+    selfUserID: () => me,
+    platformID: async () => 5,
+    notificationCall: () => true,
+    meetingOpen: () => o.meetingOpen ?? false,
+    ring,
+    uuid: () => 'uuid-1',
+    createCallMessage: async (duration, state) => {
+      const msg = new Message();
+      (msg as unknown as { call: object }).call = { duration, state };
+      return msg;
+    },
+    insertSingleMessage: async (msg, receiver, sender) => {
+      const c = (msg as unknown as { call: { duration: number; state: string } }).call;
+      messages.push({ ...c, receiver, sender });
+      return msg;
+    },
+    getUsersInfo: async (ids) => ids.map((id) => new PublicUserInfo({ userID: id, nickname: `n-${id}` })),
+    addCallRecords: (r) => records.push(r),
+    now: () => Date.now(),
+  });
+  const states: Array<CallState | 'none'> = [];
+  m.callStateStream.subscribe((e) => states.push(e?.state ?? 'none'));
+  states.length = 0;
+  const signal = (state: CallState, info: SignalingInfo) => signals.next(new CallEvent(state, info));
+  return { m, signal, states, sent, messages, records, ring, participants, remote, signaling };
+}
+
+describe('CallManager', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it('an outgoing call: call, accepted, connecting, calling, then this user hangs up with the measured duration', async () => {
+    const r = rig();
+    await r.m.startCall('video', undefined, [peer]);
+    const info = r.m.currentCallEvent!.data;
+    expect(info.invitation?.roomID).toBe('uuid-1');
+    r.signal('beAccepted', new SignalingInfo({ userID: peer, invitation: info.invitation }));
+    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(4200);
+    await r.m.hangupCall(99);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.states).toEqual(['call', 'beAccepted', 'connecting', 'calling', 'none']);
+    expect(r.sent).toEqual(['invite', 'hangup']);
+    expect(r.messages).toEqual([{ state: 'hangup', duration: 4, receiver: peer, sender: me }]);
+    expect(r.records).toMatchObject([{ userID: peer, success: true, incomingCall: false, duration: 4 }]);
+  });
+
+  it('an incoming call answered, then hung up by the peer: beHangup with the duration, even when a screen cleans up first', async () => {
+    const r = rig();
+    // a screen that closes itself on the ending, before the manager goes on
+    r.m.callStateStream.subscribe((e) => e?.state === 'beHangup' && r.m.hangupCleanup());
+    r.signal('beCalled', incoming());
+    expect(r.ring.play).toHaveBeenCalled();
+    await r.m.acceptCall();
+    await vi.advanceTimersByTimeAsync(3000);
+    r.signal('beHangup', incoming());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.states).toEqual(['beCalled', 'connecting', 'calling', 'beHangup', 'none']);
+    expect(r.messages).toEqual([{ state: 'beHangup', duration: 3, receiver: me, sender: peer }]);
+    expect(r.records).toMatchObject([{ userID: peer, success: true, incomingCall: true, duration: 3 }]);
+  });
+
+  it.each([
+    ['beCanceled', 'beCanceled'],
+    ['timeout', 'timeout'],
+  ] as const)(
+    'a ringing call ended by %s leaves none after 300 ms and a failed record',
+    async (state, written) => {
+      const r = rig();
+      r.signal('beCalled', incoming());
+      r.signal(state, incoming());
+      await vi.advanceTimersByTimeAsync(299);
+      expect(r.states).toEqual(['beCalled', state]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(r.states).toEqual(['beCalled', state, 'none']);
+      expect(r.messages.map((x) => x.state)).toEqual([written]);
+      expect(r.records).toMatchObject([{ success: false }]);
+    },
+  );
+
+  it('the dial timer of a 3 s invitation publishes timeout before none on its third tick, and writes timeout', async () => {
+    const r = rig();
+    r.signal('beCalled', incoming('r1', 1, 3));
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(r.states).toEqual(['beCalled']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(r.states).toEqual(['beCalled', 'timeout', 'none']);
+    expect(r.m.currentCallEvent).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.messages.map((x) => x.state)).toEqual(['timeout']);
+  });
+
+  it('a failed acceptance publishes networkError and then none, and fails', async () => {
+    const r = rig();
+    r.signaling.accept.mockRejectedValueOnce(new ChannelError('1302'));
+    r.signal('beCalled', incoming());
+    await expect(r.m.acceptCall()).rejects.toThrow();
+    expect(r.states).toEqual(['beCalled', 'connecting', 'networkError', 'none']);
+    expect(r.m.currentCallEvent).toBeUndefined();
+  });
+
+  it.each([
+    ['rejectCall', (m: CallManager) => m.rejectCall()],
+    ['cancelCall', (m: CallManager) => m.cancelCall()],
+    ['hangupCall', (m: CallManager) => m.hangupCall(5)],
+  ] as const)('%s without a held call sends and writes nothing', async (_n, run) => {
+    const r = rig();
+    await run(r.m);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.sent).toEqual([]);
+    expect(r.messages).toEqual([]);
+  });
+
+  it('drops what is not its own: another room while busy, an invitation mid-call, one during a meeting, endings while idle', async () => {
+    const idle = rig();
+    idle.signal('beHangup', incoming());
+    idle.signal('beAccepted', incoming());
+    expect(idle.states).toEqual([]);
+
+    const meeting = rig({ meetingOpen: true });
+    meeting.signal('beCalled', incoming());
+    expect(meeting.states).toEqual([]);
+    expect(meeting.m.busy).toBe(false);
+
+    const r = rig();
+    r.signal('beCalled', incoming('r1'));
+    r.signal('beCalled', incoming('r2'));
+    expect(r.states).toEqual(['beCalled']);
+    // the same room's invitation again while ringing rings again
+    r.signal('beCalled', incoming('r1'));
+    expect(r.states).toEqual(['beCalled', 'beCalled']);
+    await r.m.acceptCall();
+    r.signal('beCalled', incoming('r1'));
+    await vi.advanceTimersByTimeAsync(61_000);
+    expect(r.states).toEqual(['beCalled', 'beCalled', 'connecting', 'calling']);
+  });
+
+  it('startCall while busy publishes nothing and calls nobody', async () => {
+    const r = rig();
+    r.signal('beCalled', incoming());
+    await r.m.startCall('audio', undefined, [peer]);
+    expect(r.states).toEqual(['beCalled']);
+    expect(r.sent).toEqual([]);
+  });
+
+  it('a group call closes itself once every invitee left and the room is empty; one who never answered keeps it open', async () => {
+    const r = rig();
+    const info = new SignalingInfo({
+      userID: peer,
+      invitation: new InvitationInfo({
+        inviterUserID: peer,
+        inviteeUserIDList: [me, 'u3', 'u4'],
+        roomID: 'g1',
+        groupID: 'g1',
+        mediaType: 'video',
+        sessionType: 3,
+      }),
+    });
+    r.signal('beCalled', info);
+    await r.m.acceptCall();
+    r.participants.next({ connected: false, identity: peer });
+    r.signal('beRejected', new SignalingInfo({ userID: 'u3', invitation: info.invitation }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.m.busy).toBe(true);
+    r.signal('beRejected', new SignalingInfo({ userID: 'u4', invitation: info.invitation }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.sent).toEqual(['accept', 'hangup']);
+    expect(r.m.busy).toBe(false);
+    expect(r.messages).toEqual([]);
+  });
+
+  it('a room that cannot be joined ends a one-to-one call with its cancel or reject', async () => {
+    const r = rig({ connectFails: true });
+    r.signal('beCalled', incoming());
+    await r.m.acceptCall();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.sent).toEqual(['accept', 'reject']);
+    expect(r.states.at(-1)).toBe('none');
+  });
+});

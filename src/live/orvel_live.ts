@@ -1,0 +1,300 @@
+import type { Subscription } from 'rxjs';
+import { i18n } from '@/framework/i18n';
+import { Logger } from '@/framework/log/logger';
+import { ChannelError } from '@/platform/channel/channel_error';
+import type { InvitationInfo } from '@/sdk/models/invitation_info';
+import type { SignalingCertificate } from '@/sdk/models/signaling_certificate';
+import type { SignalingInfo } from '@/sdk/models/signaling_info';
+import type { UserInfo } from '@/sdk/models/user_info';
+import {
+  callObjOf,
+  callTypeOf,
+  type CallEvent,
+  type CallType,
+  type SignalingMessageEvent,
+} from '@/live/call_model';
+import type { CallManager } from '@/live/manager/call_manager';
+import type { LiveKitService } from '@/live/services/livekit_service';
+import type { SignalingService } from '@/live/services/signaling_service';
+import type { OrvelLiveClient } from '@/live/orvel_live_client';
+import { SignalState } from '@/live/pages/single/signal_state';
+
+const log = Logger.create('live_controller');
+
+/** The IM core's signalling callbacks as the app's event bus delivers them. */
+export interface SignalingEventSource {
+  on(type: SignalingCallback, handler: (info: SignalingInfo) => void): () => void;
+}
+
+export type SignalingCallback =
+  | 'receiveNewInvitation'
+  | 'inviteeAccepted'
+  | 'inviteeRejected'
+  | 'invitationCancelled'
+  | 'invitationTimeout'
+  | 'hangup'
+  | 'inviteeAcceptedByOtherDevice'
+  | 'inviteeRejectedByOtherDevice';
+
+export interface IncomingCallNotice {
+  show(o: { title: string; body: string; notificationId: number; roomID: string }): Promise<void>;
+  cancel(notificationId: number): Promise<void>;
+}
+
+export interface OrvelLiveDeps {
+  events: SignalingEventSource;
+  manager: CallManager;
+  signaling: SignalingService;
+  liveKit: LiveKitService;
+  client: OrvelLiveClient;
+  toast(text: string): void;
+  notificationCall(): boolean;
+  vibrate(on: boolean): void;
+  notice: IncomingCallNotice;
+  syncUserInfo(userID: string): Promise<UserInfo | undefined>;
+  publicNickname(userID: string): Promise<string | undefined>;
+}
+
+/** A call notification's id: 20000 to 29999 from the room id, 20001 without one. */
+export function callNotificationId(roomID: string | undefined): number {
+  if (!roomID) return 20001;
+  let h = 0;
+  for (let i = 0; i < roomID.length; i++) h = (Math.imul(h, 31) + roomID.charCodeAt(i)) | 0;
+  return 20000 + ((h & 0x3fffffff) % 10000);
+}
+
+/**
+ * Calls in the app: the IM core's signals go to the signalling service, the call state opens and
+ * closes the call screen (or notifies while in the background), and screens place calls here.
+ */
+export class OrvelLive {
+  onSignalingMessage?: (e: SignalingMessageEvent) => void;
+  private pendingIncomingCall?: SignalingInfo;
+  private isInBackground = false;
+  private notificationID?: number;
+  private readonly subs: Subscription[] = [];
+  private readonly offs: Array<() => void> = [];
+
+  constructor(private readonly d: OrvelLiveDeps) {}
+
+  onInitLive(): void {
+    const s = this.d.signaling;
+    const forward: Array<[SignalingCallback, (info: SignalingInfo) => void]> = [
+      ['receiveNewInvitation', s.onReceiveNewInvitation],
+      ['inviteeAccepted', s.onInviteeAccepted],
+      ['inviteeRejected', s.onInviteeRejected],
+      ['invitationCancelled', s.onInvitationCancelled],
+      ['invitationTimeout', s.onInvitationTimeout],
+      ['hangup', s.onHangup],
+      ['inviteeAcceptedByOtherDevice', s.onInviteeAcceptedByOtherDevice],
+      ['inviteeRejectedByOtherDevice', s.onInviteeRejectedByOtherDevice],
+    ];
+    for (const [type, h] of forward) this.offs.push(this.d.events.on(type, h));
+    this.subs.push(this.d.manager.callStateStream.subscribe((e) => this.onCallState(e)));
+    this.subs.push(
+      this.d.liveKit.roomStream.subscribe((room) =>
+        log.info(
+          `LiveController: room name ${room?.name ?? ''} updated, room is ${room ? 'connected' : 'null'}`,
+        ),
+      ),
+    );
+    this.d.manager.onCallMessageInserted = (e) => this.onSignalingMessage?.(e);
+  }
+
+  onCloseLive(): void {
+    void this.d.manager.hangupCall().catch(() => undefined);
+    this.cancelNotification();
+    this.subs.forEach((s) => s.unsubscribe());
+    this.offs.forEach((off) => off());
+    this.subs.length = 0;
+    this.offs.length = 0;
+  }
+
+  /** The session ends: the call with it, its alerts and its screen. */
+  closeCall(): void {
+    void this.d.manager.hangupCall().catch(() => undefined);
+    this.closeLiveAlert();
+    this.d.client.close();
+  }
+
+  /** A call is being placed, rings or runs, with or without its screen. */
+  get busy(): boolean {
+    return this.d.manager.busy;
+  }
+
+  /** An invitation that arrived before the app ran. */
+  receiveNewInvitation(info: SignalingInfo): void {
+    this.d.signaling.onReceiveNewInvitation(info);
+  }
+
+  get hasConnection(): boolean {
+    return this.d.client.hasConnection;
+  }
+
+  async call(type: CallType, userIDs: string[], groupID?: string): Promise<void> {
+    if (userIDs.length === 0) return;
+    try {
+      await this.d.manager.startCall(type, groupID, userIDs);
+    } catch (e) {
+      log.failed('Call failed: ', e);
+      this.closeLiveAlert();
+      let text = i18n.tr('networkError');
+      if (e instanceof ChannelError && /^\d+$/.test(String(e.code))) {
+        const code = Number(e.code);
+        if (code === 1302) text = i18n.tr('callFail');
+        if (code === 35001) text = i18n.tr('userBusyVideoCallHint');
+      }
+      this.d.client.close();
+      if (text) this.d.toast(text);
+    }
+  }
+
+  async join(
+    certificate: SignalingCertificate,
+    groupID: string | undefined,
+    invitation?: InvitationInfo,
+  ): Promise<void> {
+    if (!invitation) return;
+    try {
+      await this.d.manager.joinCall(certificate, groupID, invitation);
+    } catch (e) {
+      log.failed('Join call failed: ', e);
+      this.d.toast(`Join call failed: ${String(e)}`);
+      await this.d.manager.hangupCall().catch(() => undefined);
+      this.closeLiveAlert();
+    }
+  }
+
+  enterbackground(): void {
+    this.isInBackground = true;
+  }
+
+  enterforeground(): void {
+    this.isInBackground = false;
+    const cancelled = this.cancelNotification();
+    if (this.pendingIncomingCall && this.d.notificationCall())
+      void cancelled.then(() => this.d.vibrate(true));
+    this.showPendingIncomingCall();
+  }
+
+  /** A notification action: "open", "accept" or "reject"; other ids than calls' are not ours. */
+  onNotificationAction(action: string, notificationId?: number): void {
+    if (notificationId !== undefined && (notificationId < 20000 || notificationId > 29999)) return;
+    if (action === 'open') return this.showPendingIncomingCall();
+    if (action === 'accept') {
+      this.showPendingIncomingCall();
+      void this.cancelNotification();
+      void this.d.manager.acceptCall().catch((e: unknown) => log.failed('accept the call', e));
+      return;
+    }
+    if (action === 'reject') {
+      void this.cancelNotification();
+      void this.d.manager.rejectCall().catch((e: unknown) => log.failed('reject the call', e));
+      this.d.client.close();
+      this.pendingIncomingCall = undefined;
+    }
+  }
+
+  private onCallState(e: CallEvent | undefined): void {
+    if (!e) {
+      this.closeLiveAlert();
+      this.d.client.close();
+      return;
+    }
+    if (e.state === 'beCalled' || e.state === 'join') return void this.handleIncomingCall(e.data);
+    if (e.state === 'call') return this.startLiveClient(e.data, 'call');
+    if (e.state === 'connecting') this.d.vibrate(false);
+  }
+
+  private async handleIncomingCall(info: SignalingInfo): Promise<void> {
+    this.pendingIncomingCall = info;
+    if (!this.isInBackground) {
+      if (this.d.notificationCall()) this.d.vibrate(true);
+      return this.showPendingIncomingCall();
+    }
+    if (!this.d.notificationCall()) return;
+    const roomID = info.invitation?.roomID ?? '';
+    const inviter = info.invitation?.inviterUserID ?? '';
+    const key =
+      info.invitation?.mediaType === 'video' ? 'whoInvitedVideoCallHint' : 'whoInvitedVoiceCallHint';
+    let name = inviter;
+    if (inviter) {
+      try {
+        const nickname = await this.d.publicNickname(inviter);
+        if (this.pendingIncomingCall?.invitation?.roomID !== roomID) return;
+        name = nickname || inviter;
+      } catch (e) {
+        log.failed('_handleIncomingCall get user info error: ', e);
+      }
+    }
+    this.notificationID = callNotificationId(roomID);
+    await this.d.notice
+      .show({
+        title: i18n.trArgs(key, [name]),
+        body: i18n.tr('voiceAndVideoCallNotification'),
+        notificationId: this.notificationID,
+        roomID,
+      })
+      .catch((e: unknown) => log.failed('show the call notification', e));
+  }
+
+  private showPendingIncomingCall(): void {
+    const info = this.pendingIncomingCall;
+    if (!info) return;
+    this.pendingIncomingCall = undefined;
+    this.startLiveClient(info, 'beCalled');
+  }
+
+  private closeLiveAlert(): void {
+    this.pendingIncomingCall = undefined;
+    this.d.vibrate(false);
+    void this.cancelNotification();
+  }
+
+  private cancelNotification(): Promise<void> {
+    const id = this.notificationID;
+    if (id === undefined) return Promise.resolve();
+    this.notificationID = undefined;
+    return this.d.notice.cancel(id).catch((e: unknown) => log.failed('cancel the call notification', e));
+  }
+
+  private startLiveClient(info: SignalingInfo, initialState: 'call' | 'beCalled'): void {
+    const inv = info.invitation;
+    if (callObjOf(info) !== 'single') {
+      // group rooms come with their own screen; until then the call runs without one
+      log.info('a group call has no screen yet');
+      return;
+    }
+    const peer = (initialState === 'call' ? inv?.inviteeUserIDList?.[0] : inv?.inviterUserID) ?? '';
+    const m = this.d.manager;
+    const onClose = () => {
+      log.info('calling dismiss from onClose');
+      m.hangupCleanup();
+      this.closeLiveAlert();
+      this.d.client.close();
+    };
+    const onError = (error: unknown) => {
+      const text = error instanceof Error ? error.message : String(error);
+      log.info(`LiveClient error: ${text}`);
+      if (!text.includes('NotFound')) this.d.toast(text);
+      m.hangupCleanup();
+      this.closeLiveAlert();
+      log.info('calling dismiss from onError');
+      this.d.client.close();
+    };
+    this.d.client.start(
+      new SignalState({
+        manager: m,
+        roomStream: this.d.liveKit.roomStream,
+        roomEvents: this.d.liveKit.roomEventsStream,
+        callType: callTypeOf(info),
+        roomID: inv?.roomID,
+        inviterUserID: peer,
+        onClose,
+        onError,
+        onSyncUserInfo: (id) => this.d.syncUserInfo(id),
+        toast: this.d.toast,
+      }),
+    );
+  }
+}

@@ -1,0 +1,398 @@
+import { action, computed, makeObservable, observable } from 'mobx';
+import type { Subscription } from 'rxjs';
+import {
+  RoomEvent,
+  Track,
+  type LocalVideoTrack,
+  type Participant,
+  type RemoteVideoTrack,
+  type Room,
+} from 'livekit-client';
+import { i18n } from '@/framework/i18n';
+import { Logger } from '@/framework/log/logger';
+import type { UserInfo } from '@/sdk/models/user_info';
+import { callDurationText } from '@/live/utils/call_duration';
+import type { CallEvent, CallState, CallType } from '@/live/call_model';
+import type { RoomEventItem } from '@/live/services/livekit_service';
+
+const log = Logger.create('signal_state');
+
+/** One participant of the room and the video its tile shows. */
+export interface ParticipantTrack {
+  participant: Participant;
+  track?: LocalVideoTrack | RemoteVideoTrack;
+  screenShare: boolean;
+}
+
+/** What a one-to-one call screen asks of the call manager. */
+export interface SingleCallPort {
+  readonly callStateStream: import('rxjs').Observable<CallEvent | undefined>;
+  readonly isAccepted: boolean;
+  acceptCall(): Promise<void>;
+  rejectCall(): Promise<void>;
+  cancelCall(): Promise<void>;
+  hangupCall(duration?: number): Promise<void>;
+  endAtCore(): Promise<void>;
+  insertCallMessage(state: CallState): void;
+}
+
+export interface SignalStateDeps {
+  manager: SingleCallPort;
+  roomStream: import('rxjs').Observable<Room | undefined>;
+  roomEvents: import('rxjs').Observable<RoomEventItem>;
+  callType: CallType;
+  roomID?: string;
+  /** The peer: the first invitee of an outgoing call, the inviter of an incoming one. */
+  inviterUserID: string;
+  onClose(): void;
+  onError(error: unknown): void;
+  onSyncUserInfo(userID: string): Promise<UserInfo | undefined>;
+  toast(text: string): void;
+}
+
+const endStates = new Set<CallState>([
+  'beHangup',
+  'beRejected',
+  'beCanceled',
+  'timeout',
+  'otherReject',
+  'otherAccepted',
+]);
+
+export const remoteJoinMs = 15_000;
+export const lostQualityMs = 15_000;
+export const reconnectMs = 10_000;
+export const peerLeftGraceMs = 1000;
+
+/** The one-to-one call screen: the call's state, its duration, its buttons, its room and window mode. */
+export class SignalState {
+  callState: CallState = 'call';
+  peerInfo?: UserInfo = undefined;
+  smallWindowShown = false;
+  elapsedSeconds = 0;
+  durationText = '00:00';
+  microphoneOn = true;
+  speakerOn = false;
+  remoteTrack?: ParticipantTrack = undefined;
+  localTrack?: ParticipantTrack = undefined;
+  room?: Room = undefined;
+  windowX = 0.9;
+  windowY = -0.9;
+  bigViewShowsRemote = true;
+  networkUnstable = false;
+  closing = false;
+  private callingTimer?: ReturnType<typeof setInterval>;
+  private remoteJoinTimer?: ReturnType<typeof setTimeout>;
+  private lostQualityTimer?: ReturnType<typeof setTimeout>;
+  private reconnectCloseTimer?: ReturnType<typeof setTimeout>;
+  private reconnectTimedOut = false;
+  private peerLeftTimer?: ReturnType<typeof setTimeout>;
+  private published = false;
+  private readonly subs: Subscription[] = [];
+  private done = false;
+
+  constructor(readonly d: SignalStateDeps) {
+    makeObservable<SignalState, 'sortParticipants' | 'onCallEvent' | 'tick'>(this, {
+      callState: observable,
+      peerInfo: observable,
+      smallWindowShown: observable,
+      elapsedSeconds: observable,
+      durationText: observable,
+      microphoneOn: observable,
+      speakerOn: observable,
+      remoteTrack: observable,
+      localTrack: observable,
+      room: observable,
+      windowX: observable,
+      windowY: observable,
+      bigViewShowsRemote: observable,
+      networkUnstable: observable,
+      closing: observable,
+      isVideo: computed,
+      covering: computed,
+      onTapMinimize: action,
+      onTapMaximize: action,
+      onMoveSmallWindow: action,
+      toggleBigView: action,
+      sortParticipants: action,
+      onCallEvent: action,
+      tick: action,
+      onChangedMicStatus: action,
+      onChangedSpeakerStatus: action,
+    });
+  }
+
+  get roomID(): string | undefined {
+    return this.d.roomID;
+  }
+
+  get covering(): boolean {
+    return !this.smallWindowShown;
+  }
+
+  get isVideo(): boolean {
+    return this.d.callType === 'video';
+  }
+
+  start(): void {
+    this.subs.push(this.d.manager.callStateStream.subscribe((e) => e && this.onCallEvent(e)));
+    this.subs.push(this.d.roomStream.subscribe((room) => this.bindRoom(room)));
+    this.subs.push(this.d.roomEvents.subscribe((e) => this.onRoomEvent(e)));
+    void this.d
+      .onSyncUserInfo(this.d.inviterUserID)
+      .then(action((u: UserInfo | undefined) => !this.done && (this.peerInfo = u)))
+      .catch((e: unknown) => log.failed('load the peer', e));
+  }
+
+  private onCallEvent(e: CallEvent): void {
+    this.callState = e.state;
+    if (e.state === 'calling') {
+      this.startCallingTimer();
+      this.sortParticipants();
+      return;
+    }
+    if (endStates.has(e.state)) {
+      this.durationText = '00:00';
+      if (e.state === 'otherAccepted' || e.state === 'otherReject')
+        this.d.toast(
+          i18n.trArgs('otherCallHandle', [i18n.tr(e.state === 'otherAccepted' ? 'accept' : 'rejectCall')]),
+        );
+      this.closeCall();
+    }
+  }
+
+  private startCallingTimer(): void {
+    if (this.callingTimer !== undefined) return;
+    this.callingTimer = setInterval(() => this.tick(), 1000);
+  }
+
+  private tick(): void {
+    this.elapsedSeconds += 1;
+    this.durationText = callDurationText(this.elapsedSeconds);
+  }
+
+  private bindRoom(room: Room | undefined): void {
+    action(() => (this.room = room))();
+    if (!room) return;
+    this.sortParticipants();
+    void this.publishLocal(room);
+  }
+
+  /** Camera (video calls) and microphone, each by itself: one failing leaves the other on. */
+  private async publishLocal(room: Room): Promise<void> {
+    if (this.published) return;
+    this.published = true;
+    const lp = room.localParticipant;
+    if (this.isVideo)
+      await lp.setCameraEnabled(true).catch((e: unknown) => log.failed('turn the camera on', e));
+    await lp
+      .setMicrophoneEnabled(this.microphoneOn)
+      .catch((e: unknown) => log.failed('turn the microphone on', e));
+    this.sortParticipants();
+  }
+
+  private onRoomEvent(e: RoomEventItem): void {
+    if (this.done) return;
+    if (this.reconnectCloseTimer !== undefined && e.type !== RoomEvent.Reconnecting) {
+      clearTimeout(this.reconnectCloseTimer);
+      this.reconnectCloseTimer = undefined;
+    }
+    switch (e.type) {
+      case RoomEvent.ParticipantDisconnected:
+        return this.onPeerLeft();
+      case RoomEvent.ConnectionQualityChanged:
+        return this.onQuality(String(e.args[0]), e.args[1] as Participant);
+      case RoomEvent.Reconnecting:
+        if (this.reconnectCloseTimer !== undefined || this.reconnectTimedOut) return;
+        this.reconnectCloseTimer = setTimeout(() => {
+          this.reconnectCloseTimer = undefined;
+          this.reconnectTimedOut = true;
+          this.fail(new Error('Reconnect timed out.'));
+        }, reconnectMs);
+        return;
+      case RoomEvent.Reconnected:
+        this.reconnectTimedOut = false;
+        if (!this.existParticipants()) this.interrupt();
+        return;
+      case RoomEvent.Disconnected:
+        if (this.callState === 'calling') this.interrupt();
+        return;
+      default:
+        this.sortParticipants();
+    }
+  }
+
+  private onQuality(quality: string, p: Participant): void {
+    const local = p === this.room?.localParticipant;
+    const bad = quality === 'poor' || quality === 'lost';
+    if (local) {
+      action(() => (this.networkUnstable = bad))();
+      if (bad) this.d.toast(i18n.tr('networkNotStable'));
+      return;
+    }
+    if (quality === 'poor') this.d.toast(i18n.tr('otherNetworkNotStableHint'));
+    if (quality === 'lost') {
+      if (this.lostQualityTimer !== undefined) clearTimeout(this.lostQualityTimer);
+      this.lostQualityTimer = setTimeout(() => {
+        this.lostQualityTimer = undefined;
+        this.interrupt();
+      }, lostQualityMs);
+    } else if (quality !== 'poor' && this.lostQualityTimer !== undefined) {
+      clearTimeout(this.lostQualityTimer);
+      this.lostQualityTimer = undefined;
+    }
+  }
+
+  private onPeerLeft(): void {
+    this.sortParticipants();
+    if (this.existParticipants()) return;
+    if (this.networkUnstable) return this.interrupt();
+    // a hang-up's signal usually follows the peer out of the room; it ends the call with its message
+    if (this.peerLeftTimer !== undefined) return;
+    this.peerLeftTimer = setTimeout(() => {
+      this.peerLeftTimer = undefined;
+      if (!this.existParticipants()) this.closeRoom();
+    }, peerLeftGraceMs);
+  }
+
+  /** Records the interruption, tells the user, and ends the call after the toast. */
+  private interrupt(): void {
+    if (this.closing) return;
+    this.d.manager.insertCallMessage('interruption');
+    this.d.toast(i18n.tr('callingInterruption'));
+    action(() => (this.closing = true))();
+    setTimeout(() => this.closeRoom(), 3000);
+  }
+
+  existParticipants(): boolean {
+    return (this.room?.remoteParticipants.size ?? 0) > 0;
+  }
+
+  private sortParticipants(): void {
+    const room = this.room;
+    if (!room || this.done) return;
+    const lp = room.localParticipant;
+    const localVideo = lp.getTrackPublication(Track.Source.Camera)?.videoTrack as LocalVideoTrack | undefined;
+    this.localTrack = { participant: lp, track: localVideo, screenShare: false };
+    const [peer] = [...room.remoteParticipants.values()];
+    this.remoteTrack = peer
+      ? {
+          participant: peer,
+          track: peer.getTrackPublication(Track.Source.Camera)?.videoTrack as RemoteVideoTrack | undefined,
+          screenShare: false,
+        }
+      : undefined;
+    if (this.callState !== 'calling') return;
+    if (peer) {
+      if (this.remoteJoinTimer !== undefined) clearTimeout(this.remoteJoinTimer);
+      this.remoteJoinTimer = undefined;
+    } else {
+      if (this.remoteJoinTimer !== undefined) clearTimeout(this.remoteJoinTimer);
+      this.remoteJoinTimer = setTimeout(
+        () => this.fail(new Error('Remote participant did not join within 15s.')),
+        remoteJoinMs,
+      );
+    }
+  }
+
+  private cancelRemoteJoin(): void {
+    if (this.remoteJoinTimer !== undefined) clearTimeout(this.remoteJoinTimer);
+    this.remoteJoinTimer = undefined;
+  }
+
+  private async run(name: string, step: () => Promise<void>, close: boolean): Promise<void> {
+    try {
+      await step();
+    } catch (e) {
+      log.failed(`SignalState ${name} error: `, e);
+      this.d.onError(e);
+    }
+    if (close) this.closeCall();
+  }
+
+  onTapPickup = () => this.run('onTapPickup connect', () => this.d.manager.acceptCall(), false);
+
+  onTapReject = () => {
+    this.cancelRemoteJoin();
+    return this.run('onTapReject', () => this.d.manager.rejectCall(), true);
+  };
+
+  onTapHangup = () => {
+    this.cancelRemoteJoin();
+    return this.run('onTapHangup', () => this.d.manager.hangupCall(this.elapsedSeconds), true);
+  };
+
+  onTapCancel = () => {
+    this.cancelRemoteJoin();
+    const m = this.d.manager;
+    return this.run(
+      'onTapCancel',
+      () => (m.isAccepted ? m.hangupCall(this.elapsedSeconds) : m.cancelCall()),
+      true,
+    );
+  };
+
+  onChangedMicStatus(on: boolean): void {
+    this.microphoneOn = on;
+  }
+
+  onChangedSpeakerStatus(on: boolean): void {
+    this.speakerOn = on;
+  }
+
+  onTapMinimize(): void {
+    this.smallWindowShown = true;
+  }
+
+  onTapMaximize(): void {
+    this.smallWindowShown = false;
+  }
+
+  toggleBigView(): void {
+    this.bigViewShowsRemote = !this.bigViewShowsRemote;
+  }
+
+  /** The small window's size: larger while a video call shows live video. */
+  get smallWindowSize(): { w: number; h: number } {
+    return this.isVideo && this.callState === 'calling' ? { w: 120, h: 180 } : { w: 84, h: 101 };
+  }
+
+  onMoveSmallWindow(dx: number, dy: number, screenW: number, screenH: number): void {
+    const { w, h } = this.smallWindowSize;
+    const clamp = (v: number) => Math.max(-1, Math.min(1, v));
+    this.windowX = clamp(this.windowX + dx / ((screenW - w) / 2));
+    this.windowY = clamp(this.windowY + dy / ((screenH - h) / 2));
+  }
+
+  private fail(error: Error): void {
+    if (this.done) return;
+    void this.d.manager.endAtCore();
+    this.d.onError(error);
+  }
+
+  private closeCall(): void {
+    if (this.done) return;
+    this.d.onClose();
+  }
+
+  private closeRoom(): void {
+    if (this.done) return;
+    action(() => (this.closing = true))();
+    if (this.lostQualityTimer !== undefined) clearTimeout(this.lostQualityTimer);
+    void this.d.manager.endAtCore();
+    this.d.onClose();
+  }
+
+  dispose(): void {
+    this.done = true;
+    this.subs.forEach((s) => s.unsubscribe());
+    for (const t of [
+      this.remoteJoinTimer,
+      this.lostQualityTimer,
+      this.reconnectCloseTimer,
+      this.peerLeftTimer,
+    ])
+      if (t !== undefined) clearTimeout(t);
+    if (this.callingTimer !== undefined) clearInterval(this.callingTimer);
+  }
+}
