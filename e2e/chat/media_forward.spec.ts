@@ -133,6 +133,18 @@ test('pictures, files and places go out and show once on the other side; a tap o
   await b.screenshot({ path: test.info().outputPath('received-media.png') });
   await expectAccessible(b);
 
+  // 王芳 quotes the picture; 张伟 sees her answer under it
+  await longPress(picture(b).last().getByRole('img', { name: '图片' }));
+  await b.getByRole('menuitem', { name: '引用' }).click();
+  await input(b).fill('图很清楚');
+  await inputBox(b).getByRole('button', { name: '发送' }).click();
+  const answer = rows(a).filter({ has: a.getByText('图很清楚', { exact: true }) });
+  await expectSeen(answer);
+  // the quote names 张伟
+  await expect(answer.getByLabel('引用')).toContainText(/张伟\P{L}*：/u);
+  await a.screenshot({ path: test.info().outputPath('quoted-picture.png') });
+  await expect(answer).toHaveCount(1);
+
   // 王芳 taps the picture: the media browser opens at it
   await picture(b).last().getByRole('img', { name: '图片' }).click();
   const viewer = b.getByRole('dialog', { name: '图片和视频' });
