@@ -9,6 +9,8 @@ import { chatListBench } from './chat_list.bench';
 import { chatScreenBench } from './chat_screen.bench';
 import { firstLoadBench } from './first_load.bench';
 import { emulatorLoadBench } from './emulator_load.bench';
+import { mediaRoomBench } from './media_room.bench';
+import { mediaJoinBench } from './media_join.bench';
 
 const benches: Array<() => Promise<string[]> | string[]> = [
   dispatchBench,
@@ -21,6 +23,8 @@ const benches: Array<() => Promise<string[]> | string[]> = [
   chatScreenBench,
   firstLoadBench,
   emulatorLoadBench,
+  mediaRoomBench,
+  mediaJoinBench,
 ];
 
 for (const bench of benches) {

@@ -35,6 +35,15 @@ export class ServerProcess {
     return kb ? Number(kb[1]) * 1024 : NaN;
   }
 
+  /** CPU time the server process has used so far, user and system, in seconds. */
+  cpuSeconds(): number {
+    const stat = readFileSync(`/proc/${this.child.pid}/stat`, 'utf8');
+    // the fields after the command name, which is in parentheses and may hold spaces
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    const ticksPerSecond = 100;
+    return (Number(fields[11]) + Number(fields[12])) / ticksPerSecond;
+  }
+
   /** Stops the server the way a terminal does, so it can write what it writes on exit (a CPU profile). */
   async stop(): Promise<void> {
     if (this.child.exitCode !== null || this.child.signalCode !== null) return;

@@ -134,7 +134,8 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
       host: process.env.EMULATOR_MEDIA_HOST,
       onEvent: (event, room, participant) => {
         meetingMediaEvent(emu, event, room, participant);
-        void deliverWebhook(app, db, event, room, participant);
+        // a webhook of the rooms closed at shutdown has nowhere to go
+        deliverWebhook(app, db, event, room, participant).catch(() => undefined);
       },
     }),
   };

@@ -23,6 +23,8 @@ async function diagnosticsAs(browser: Browser, baseURL: string, account: string,
   await expectHome(page);
   await page.goto('/?diagnostics');
   await page.getByRole('textbox', { name: 'Peer user ID' }).fill(peer);
+  // an invitation reaches only a core that is signed in
+  await expect(page.getByRole('status', { name: 'core state' })).toHaveText('connected');
   return { context, page };
 }
 

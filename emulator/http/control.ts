@@ -13,6 +13,7 @@ import { clearMapFaults } from './map_service';
 import { defaultUploadPartMs, setUploadPartMs } from '../core/methods/upload_methods';
 import { BadControlBody, fields, type Fields } from './control_fields';
 import { registerMediaControl } from '../media/media_control';
+import { clearCalls } from '../core/methods/signaling_methods';
 
 export const controlPrefix = '/__control';
 
@@ -37,6 +38,7 @@ export function registerControl(app: FastifyInstance, emu: Emulator): void {
   app.post(`${controlPrefix}/reset`, async () => {
     reseed(emu.db);
     for (const room of [...emu.media.rooms.keys()]) emu.media.deleteRoom(room);
+    clearCalls(emu.hub);
     emu.hub.clearInjections();
     emu.hub.callLog.length = 0;
     emu.httpLog.length = 0;

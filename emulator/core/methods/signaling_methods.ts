@@ -44,6 +44,12 @@ function callsOf(hub: CoreHub): Map<string, Call> {
   return m;
 }
 
+/** Forgets every call (a reset of the emulator). */
+export function clearCalls(hub: CoreHub): void {
+  for (const call of callsOf(hub).values()) clearTimeout(call.timer);
+  callsOf(hub).clear();
+}
+
 /** A user is on the line while ringing or talking in any call that has not ended. */
 function isBusy(hub: CoreHub, userID: string): boolean {
   for (const call of callsOf(hub).values()) {

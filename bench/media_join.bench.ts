@@ -1,0 +1,107 @@
+// Two users join a call room from the diagnostics page of a test build: the time from the second
+// one's join (its accept) until each plays the other's first video frame.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Browser, type Page } from 'playwright';
+import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
+import { createEmulator } from '../emulator/server';
+import { writeSweepY4m, writeToneWav } from '../e2e/fake_media';
+
+const repo = join(import.meta.dirname, '..');
+const runs = 3;
+
+async function diagnostics(browser: Browser, url: string, account: string, peer: string): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: url,
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+  });
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByRole('checkbox', { name: '我已阅读并同意' }).check();
+  await page.getByRole('tab', { name: '账号' }).click();
+  await page.getByRole('textbox', { name: '请输入账号' }).fill(account);
+  await page.getByPlaceholder('请输入密码').fill('Demo@1234');
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByRole('tab', { name: '消息' }).waitFor();
+  await page.goto('/?diagnostics');
+  await page.getByRole('textbox', { name: 'Peer user ID' }).fill(peer);
+  // an invitation reaches only a core that is signed in
+  await page
+    .getByRole('status', { name: 'core state' })
+    .filter({ hasText: /^connected$/ })
+    .waitFor();
+  return page;
+}
+
+/** The page's clock when the peer's video first has a picture (checked every animation frame). */
+async function firstFrame(page: Page, identity: string): Promise<number> {
+  // a string, so that nothing of this module's compiled helpers has to exist in the page
+  await page.waitForFunction(
+    `(() => { const v = document.querySelector('video[aria-label="video of ${identity}"]'); return !!v && v.videoWidth > 0; })()`,
+    undefined,
+    { polling: 'raf', timeout: 60_000 },
+  );
+  return (await page.evaluate('performance.now()')) as number;
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)]!;
+}
+
+export async function mediaJoinBench(): Promise<string[]> {
+  const out = await mkdtemp(join(tmpdir(), 'media-join-'));
+  const { build } = await import('vite');
+  await build({
+    configFile: join(repo, 'vite.config.ts'),
+    mode: 'test',
+    logLevel: 'silent',
+    build: { outDir: join(out, 'app'), emptyOutDir: true, sourcemap: false },
+  });
+  const emu = await createEmulator({ dataDir: null, mode: 'test', staticDir: join(out, 'app') });
+  const url = await emu.app.listen({ port: 0, host: '127.0.0.1' });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [
+      ...chromiumArgs,
+      '--use-fake-device-for-media-stream',
+      '--use-fake-ui-for-media-stream',
+      `--use-file-for-fake-video-capture=${writeSweepY4m(join(out, 'sweep.y4m'))}`,
+      `--use-file-for-fake-audio-capture=${writeToneWav(join(out, 'tone.wav'))}`,
+      '--allow-loopback-in-peer-connection',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  try {
+    const times: number[] = [];
+    for (let i = 0; i < runs; i++) {
+      await fetch(`${url}/__control/reset`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: '{}',
+      });
+      const a = await diagnostics(browser, url, 'alice', 'u1004');
+      const b = await diagnostics(browser, url, 'bob', 'u1003');
+      await a.getByText('Invite the peer to a video call').click();
+      await b.getByText('Accept the call').click();
+      // each page's time is read on its own clock, from the moment of the join
+      const clicked = (await b.evaluate('performance.now()')) as number;
+      const aStart = (await a.evaluate('performance.now()')) as number;
+      const [atA, atB] = await Promise.all([firstFrame(a, 'u1004'), firstFrame(b, 'u1003')]);
+      times.push(Math.max(atA - aStart, atB - clicked));
+      await a.context().close();
+      await b.context().close();
+    }
+    return [
+      `media room: join to first remote video frame, 2 participants (median of ${runs}): ${median(times).toFixed(0)} ms`,
+    ];
+  } finally {
+    await browser.close();
+    await emu.app.close();
+    await rm(out, { recursive: true, force: true });
+  }
+}
