@@ -1,6 +1,12 @@
 import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
-import { expectAccessible, expectHome, expectSeen, signInByPassword } from '../helpers';
+import {
+  expectAccessible,
+  expectHome,
+  expectSeen,
+  signInByPassword,
+  signInChoosingFirstOrg,
+} from '../helpers';
 import { browserWithFakeMedia } from '../fake_media';
 import type { EmulatorProcess } from '../emulator_process';
 
@@ -29,8 +35,11 @@ async function signedIn(browser: Browser, baseURL: string, account: string): Pro
   await page.addLocatorHandler(page.getByRole('dialog', { name: '发现新版本' }), async (dialog) => {
     await dialog.getByRole('button', { name: '以后再说' }).click();
   });
-  await signInByPassword(page, account, demoPassword);
-  await expectHome(page);
+  if (account === 'zhangwei') await signInChoosingFirstOrg(page, account, demoPassword);
+  else {
+    await signInByPassword(page, account, demoPassword);
+    await expectHome(page);
+  }
   return page;
 }
 
@@ -123,7 +132,18 @@ test('Alice video-calls Bob from global search: Bob answers, both see the other 
       await a.emulateMedia({ colorScheme: scheme });
       await a.screenshot({ path: test.info().outputPath(`video-call-${scheme}.png`) });
     }
-    await a.waitForTimeout(1200);
+
+    // minimised, the call is a small window over the pages, which are in reach again
+    await callScreen(a).getByRole('button', { name: '收起' }).click();
+    const small = a.getByRole('button', { name: '通话中' });
+    await expectSeen(small);
+    await expectPlaying(small.locator('video'));
+    for (const scheme of ['light', 'dark'] as const) {
+      await a.emulateMedia({ colorScheme: scheme });
+      await a.screenshot({ path: test.info().outputPath(`small-window-${scheme}.png`) });
+    }
+    await small.click();
+    await expectSeen(callScreen(a).getByRole('button', { name: '挂断' }));
 
     await callScreen(a).getByRole('button', { name: '挂断' }).click();
     await expect(callScreen(a)).toBeHidden({ timeout: 1500 });
@@ -177,6 +197,38 @@ test('a voice call from global search rings out until Alice cancels it: the scre
     await expect
       .poll(async () => (await callMessages(emulator)).map((m) => `${m.userID}:${m.state}:${m.duration}`))
       .toEqual([`${alice}:cancel:0`]);
+  } finally {
+    await browser.close();
+  }
+});
+
+test("Alice video-calls 张伟 with the chat's call button and 张伟 rejects: both screens close and each side writes its ending", async ({
+  baseURL,
+  emulator,
+}) => {
+  test.setTimeout(90_000);
+  const browser = await callBrowser();
+  try {
+    const a = await signedIn(browser, baseURL!, 'alice');
+    const z = await signedIn(browser, baseURL!, 'zhangwei');
+    await a.getByRole('listitem', { name: '张伟', exact: true }).click();
+    const chat = a.locator('[data-route="/chat"]');
+    await chat.getByRole('button', { name: '更多' }).click();
+    await chat.getByRole('button', { name: '视频通话' }).click();
+    // the sheet, with its meeting entry beside the calls
+    await expectSeen(a.getByText('视频会议', { exact: true }));
+    await a.getByText('视频通话', { exact: true }).last().click();
+    await expectSeen(callScreen(a).getByText('正在等待对方接受视频通话邀请'));
+
+    await expectSeen(callScreen(z).getByText('邀请你进行视频通话'));
+    await callScreen(z).getByRole('button', { name: '拒绝' }).click();
+    await expect(callScreen(z)).toBeHidden({ timeout: 1500 });
+    await expect(callScreen(a)).toBeHidden({ timeout: 2000 });
+    await expect
+      .poll(async () =>
+        (await callMessages(emulator)).map((m) => `${m.userID}:${m.state}:${m.duration}`).sort(),
+      )
+      .toEqual([`${alice}:beRejected:0`, `u1001:reject:0`].sort());
   } finally {
     await browser.close();
   }
