@@ -122,8 +122,22 @@ test('a video meeting with a user found in global search opens the room and invi
         ).map((m) => [m.recvID, m.data.subject]),
       )
       .toEqual([['u1001', 'Alice Chen发起的视频会议']]);
+    // shrunk, the room leaves the app usable; a second meeting is refused while this one runs
+    await aliceRoom.getByRole('button', { name: '缩小' }).click();
+    await expect(aliceRoom).toHaveCount(0);
+    const small = alice.getByRole('button', { name: /^Alice Chen发起的视频会议 \d\d:\d\d:\d\d$/ });
+    await expectSeen(small);
+    await alice.getByRole('button', { name: 'back' }).click();
+    await alice.getByRole('button', { name: 'more actions' }).click();
+    await alice.getByText('视频会议', { exact: true }).click();
+    await alice.getByRole('button', { name: '快速会议' }).click();
+    await expectSeen(alice.getByText('你已在通话中或正在会议中，不能进行此操作！'));
+    await alice.screenshot({ path: test.info().outputPath('small-window.png') });
+    await small.click();
+    await expectSeen(aliceRoom);
     await aliceRoom.getByRole('button', { name: '离开会议' }).click();
     await expect(aliceRoom).toHaveCount(0);
+    await expect(small).toHaveCount(0);
   } finally {
     await browser.close();
   }

@@ -69,6 +69,18 @@ describe('the meeting client', () => {
     expect(MeetingClient.current).toBe(client);
   });
 
+  it('a client built during a meeting leaves the running one current, so the app stays busy', async () => {
+    const { client } = make();
+    await client.join('m2');
+    const other = make().client;
+    expect(MeetingClient.current).toBe(client);
+    expect(MeetingClient.current?.hasConnection).toBe(true);
+    await client.close();
+    const third = make().client;
+    expect(MeetingClient.current).toBe(third);
+    void other;
+  });
+
   it('refuses a second meeting while one is shown, leaving it shown', async () => {
     const { client, opened } = make();
     await client.join('m2');

@@ -106,9 +106,16 @@ export class MeetingClient implements MeetingBridge {
     return this._hasConnection;
   }
 
-  private makeCurrent(): void {
+  /**
+   * A client built while another holds a meeting does not displace it until it connects itself:
+   * otherwise opening any meeting screen during a meeting would clear the busy state.
+   */
+  private makeCurrent(connecting = false): void {
     const bridge = Locator.tryFind(PackageBridge);
-    if (bridge) bridge.meetingBridge = this;
+    if (!bridge) return;
+    const held = bridge.meetingBridge;
+    if (!connecting && held && held !== this && held.hasConnection) return;
+    bridge.meetingBridge = this;
   }
 
   /** An instant meeting started at once and joined; the new meeting's id, or undefined. */
@@ -140,7 +147,7 @@ export class MeetingClient implements MeetingBridge {
         this.d.toast(i18n.tr('networkNotStable'));
         return undefined;
       }
-      this.makeCurrent();
+      this.makeCurrent(true);
       this._hasConnection = true;
       this.d.blur();
       this.meetingID = o.meetingID;

@@ -985,4 +985,5 @@ export const enUS = {
   '200004': 'This meeting has ended or does not exist.',
   noMeeting: 'No meetings',
   share: 'Share',
+  meetingMinimize: 'Minimize',
 } as const;

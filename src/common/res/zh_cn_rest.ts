@@ -942,4 +942,5 @@ export const zhCNRest = {
   '200004': '会议已结束或会议不存在！',
   noMeeting: '暂无会议',
   share: '分享',
+  meetingMinimize: '缩小',
 } as const;

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { Track } from 'livekit-client';
-import { AudioMutedOutline, AudioOutline, CloseOutline, VideoOutline } from 'antd-mobile-icons';
+import { AudioMutedOutline, AudioOutline, CloseOutline, DownOutline, VideoOutline } from 'antd-mobile-icons';
 import { i18n } from '@/framework/i18n';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import type { MeetingRoomLogic, MeetingTile } from '@/meeting/pages/meeting_room/meeting_room_logic';
@@ -52,11 +52,35 @@ function Tile({ t }: { t: MeetingTile }) {
   );
 }
 
+/** The room shrunk: the meeting's name and time in a corner, a tap brings the room back. */
+const SmallWindow = observer(function SmallWindow({ logic }: { logic: MeetingRoomLogic }) {
+  return (
+    <button
+      type="button"
+      className="mr-small"
+      aria-label={`${logic.meetingName} ${logic.elapsedText}`}
+      onClick={() => logic.setMinimized(false)}
+    >
+      <VideoOutline aria-hidden="true" />
+      <span role="timer">{logic.elapsedText}</span>
+    </button>
+  );
+});
+
 /** The meeting's full-screen room above every page. */
 export const MeetingRoom = observer(function MeetingRoom({ logic }: { logic: MeetingRoomLogic }) {
+  if (logic.minimized) return <SmallWindow logic={logic} />;
   return (
     <section className="mr-room" role="dialog" aria-modal="true" aria-label={logic.meetingName}>
       <header className="mr-top">
+        <button
+          type="button"
+          className="mr-shrink"
+          aria-label={i18n.tr('meetingMinimize')}
+          onClick={() => logic.setMinimized(true)}
+        >
+          <DownOutline aria-hidden="true" />
+        </button>
         <span className="mr-top-text">
           <h1>{logic.meetingName}</h1>
           <span className="mr-elapsed" role="timer">

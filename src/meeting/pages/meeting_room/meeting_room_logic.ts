@@ -40,6 +40,8 @@ export class MeetingRoomLogic {
   micOn: boolean;
   cameraOn: boolean;
   elapsed = 0;
+  /** The room shrunk to a small window so that the app can be used under it. */
+  minimized = false;
   private readonly startedAt: number;
   private offs: Array<() => void> = [];
   private busy = false;
@@ -59,6 +61,8 @@ export class MeetingRoomLogic {
       micOn: observable,
       cameraOn: observable,
       elapsed: observable,
+      minimized: observable,
+      setMinimized: action,
       isHost: computed,
       refresh: action,
       setMedia: action,
@@ -136,6 +140,10 @@ export class MeetingRoomLogic {
     // the host first, then the others as they joined; the user's own tile leads when it is the host
     const all = [this.tileOf(this.room.localParticipant, true), ...remote];
     this.tiles = [...all.filter((t) => t.identity === host), ...all.filter((t) => t.identity !== host)];
+  }
+
+  setMinimized(on: boolean): void {
+    this.minimized = on;
   }
 
   private setMedia(kind: 'mic' | 'camera', on: boolean): void {
