@@ -95,7 +95,7 @@ export function registerMediaControl(app: FastifyInstance, media: MediaServer, p
       text: 'string',
       topic: 'string?',
       kind: 'string?',
-      destinationIdentities: 'any',
+      destinationIdentities: 'any?',
       identity: 'string?',
     });
     const room = media.rooms.get(b.room);

@@ -245,3 +245,38 @@ describe('the room service and the webhooks', () => {
     expect(forged.status).toBe(401);
   });
 });
+
+describe('the control API of the rooms', () => {
+  const control = (path: string, body: unknown) =>
+    fetch(`${origin}/__control/media/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('plays a bot that joins, speaks and leaves, and sends a room away with a reason', async () => {
+    const a = await open(await mediaRoomToken(mediaSettings(emu.db), user('u1001'), 'r7'));
+    await a.next('join');
+    await a.connectPeers();
+    expect((await control('bot', { room: 'r7', identity: 'bot1', metadata: '{"role":"bot"}' })).status).toBe(
+      200,
+    );
+    await a.next('update', (u) =>
+      u.participants.some((p) => p.identity === 'bot1' && p.metadata === '{"role":"bot"}'),
+    );
+    await control('data', { room: 'r7', identity: 'bot1', text: 'beep', topic: 'bot' });
+    const said = await a.nextData((p) => p.value.case === 'user' && p.value.value.topic === 'bot');
+    expect(said.participantIdentity).toBe('bot1');
+    // only bots speak through the control API
+    expect((await control('data', { room: 'r7', identity: 'u1001', text: 'x' })).status).toBe(400);
+    await control('bot', { room: 'r7', identity: 'bot1', leave: true });
+    await a.next('update', (u) => u.participants.some((p) => p.identity === 'bot1' && p.state === 3));
+
+    await control('quality', { room: 'r7', identity: 'u1001', quality: 'poor' });
+    await a.next('connectionQuality', (q) => q.updates.some((u) => u.quality === 0));
+    expect((await control('disconnect', { room: 'r7', reason: 'NOT_A_REASON' })).status).toBe(400);
+    await control('disconnect', { room: 'r7', reason: 'ROOM_DELETED' });
+    expect((await a.next('leave')).reason).toBe(DisconnectReason.ROOM_DELETED);
+    expect(emu.media.rooms.has('r7')).toBe(false);
+  }, 20_000);
+});
