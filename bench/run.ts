@@ -7,6 +7,7 @@ import { groupMemberListBench } from './group_member_list.bench';
 import { groupFileUploadsBench } from './group_file_uploads.bench';
 import { chatListBench } from './chat_list.bench';
 import { chatScreenBench } from './chat_screen.bench';
+import { chatExchangeBench } from './chat_exchange.bench';
 import { firstLoadBench } from './first_load.bench';
 import { emulatorLoadBench } from './emulator_load.bench';
 import { mediaRoomBench } from './media_room.bench';
@@ -21,6 +22,7 @@ const benches: Array<() => Promise<string[]> | string[]> = [
   groupFileUploadsBench,
   chatListBench,
   chatScreenBench,
+  chatExchangeBench,
   firstLoadBench,
   emulatorLoadBench,
   mediaRoomBench,

@@ -128,6 +128,53 @@ function chat(send: ChatSendCore, extraArgs: Record<string, unknown> = {}) {
 
 const shown = (logic: ChatLogic) => logic.messageList.map((m) => m.textElem?.content ?? `#${m.contentType}`);
 
+describe('the composer while the core makes a text', () => {
+  it('is free at once: text typed meanwhile stays, and a second tap does not send the first text again', async () => {
+    let made!: () => void;
+    const send = fakeSend({
+      createTextMessage: vi.fn((t: string) => new Promise<Message>((done) => (made = () => done(text(t))))),
+    });
+    const { logic } = chat(send);
+    logic.inputController.text = '第一条';
+    const first = logic.sendTextMsg();
+    expect(logic.inputText).toBe('');
+    await logic.sendTextMsg();
+    logic.inputController.text = '第二';
+    made();
+    await first;
+    expect(shown(logic)).toEqual(['第一条']);
+    expect(logic.inputText).toBe('第二');
+    expect(send.createTextMessage).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['nothing typed since: the text and its quote come back', '', 'hi'],
+    ['something typed since: that stays', '新的', '新的'],
+  ])('a failed creation toasts; %s', async (_, typedSince, left) => {
+    let fail!: () => void;
+    const send = fakeSend({
+      createQuoteMessage: vi.fn(() => new Promise<Message>((_d, no) => (fail = () => no(err('10002'))))),
+    });
+    const { logic, toast } = chat(send);
+    const quoted = new Message({
+      clientMsgID: 'q1',
+      contentType: T.text,
+      senderNickname: '王芳',
+      textElem: new TextElem('原文'),
+    });
+    logic.setQuoteMsg(quoted);
+    logic.inputController.text = 'hi';
+    const sending = logic.sendTextMsg();
+    logic.inputController.text = typedSince;
+    fail();
+    await sending;
+    expect(logic.inputText).toBe(left);
+    expect(logic.quoteMessage?.clientMsgID ?? null).toBe(typedSince === '' ? 'q1' : null);
+    expect(shown(logic)).toEqual([]);
+    expect(toast).toHaveBeenCalledWith('操作失败，请重试');
+  });
+});
+
 describe('sending a text from the open chat', () => {
   it('shows it at once, sends it to the peer, and marks it sent', async () => {
     const send = fakeSend();

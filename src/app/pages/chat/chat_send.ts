@@ -298,21 +298,36 @@ export class ChatSender {
     const quote = logic.quoteMessage;
     const edit = quote !== null && logic.editContent !== '' ? quote : null;
     if (edit) return this.sendEdit(edit, text);
-    let message: Message;
     const at = [...logic.curMsgAtUsers];
-    if (at.length > 0)
-      message = await this.core.createTextAtMessage({
-        text,
-        atUserIDList: at,
-        atUserInfoList: at.map(
-          (id) => new AtUserInfo({ atUserID: id, groupNickname: logic.atUserNameMap.get(id) }),
-        ),
-        quoteMessage: quote ?? undefined,
-      });
-    else if (quote) message = await this.core.createQuoteMessage(text, quote);
-    else message = await this.core.createTextMessage(text);
+    const typed = logic.inputText;
+    // the composer is free at once: what is typed while the core makes the message is the next
+    // message, never wiped by this one, and a second tap cannot send this text twice
+    this.reset(new Message({ contentType: T.text }), 'composer');
+    let message: Message;
+    try {
+      if (at.length > 0)
+        message = await this.core.createTextAtMessage({
+          text,
+          atUserIDList: at,
+          atUserInfoList: at.map(
+            (id) => new AtUserInfo({ atUserID: id, groupNickname: logic.atUserNameMap.get(id) }),
+          ),
+          quoteMessage: quote ?? undefined,
+        });
+      else if (quote) message = await this.core.createQuoteMessage(text, quote);
+      else message = await this.core.createTextMessage(text);
+    } catch (e) {
+      log.failed('create the text message', e);
+      // nothing typed since: the text and its quote come back to be sent again
+      if (logic.inputText === '') {
+        logic.inputController.text = typed;
+        if (quote) logic.setQuoteMsg(quote);
+      }
+      logic.toast(i18n.tr('operateAgain'));
+      return;
+    }
     const hits = await this.core.checkSensitiveWords(text).catch(() => [] as string[]);
-    if (hits.length === 0) return this.sendMessage(message);
+    if (hits.length === 0) return this.sendMessage(message, { origin: 'other' });
     this.block(message, hits, this.namedText(text, at));
   }
 
@@ -324,7 +339,6 @@ export class ChatSender {
     this.publish(message, MessageStatus.blocked);
     this.core.snackbar(sensitiveSnackbar.title, sensitiveSnackbar.message, sensitiveSnackbar.ms);
     this.core.reportSensitiveWord(hits, reported, this.selfUserID());
-    this.reset(message, 'composer');
   }
 
   private namedText(text: string, at: readonly string[]): string {

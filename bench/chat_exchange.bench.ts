@@ -1,0 +1,241 @@
+// Two users in one chat, each in a browser context of their own on the built app and the
+// emulator, exchange 500 texts through the composer in about 10 s (250 each, interleaved). For
+// each side: the texts shown, duplicates, per-sender order breaks and missing ones; the time from
+// the last send to its row on the other side; and whether the reopened chat lists exactly the
+// emulator's history order.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from 'playwright';
+import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
+import { createEmulator } from '../emulator/server';
+
+const repo = fileURLToPath(new URL('..', import.meta.url));
+const perSide = 250;
+const windowMs = 10_000;
+const conversationID = 'si_u1001_u1005';
+const label = (side: 'A' | 'B', i: number) => `bench ${side} ${String(i).padStart(3, '0')}`;
+
+interface Side {
+  side: 'A' | 'B';
+  account: string;
+  peerName: string;
+  choosesOrg: boolean;
+  page?: Page;
+}
+
+const chat = '[data-route="/chat"]';
+
+async function open(browser: Browser, url: string, s: Side): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: url,
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+  });
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByRole('checkbox', { name: '我已阅读并同意' }).check();
+  await page.getByRole('tab', { name: '账号' }).click();
+  await page.getByRole('textbox', { name: '请输入账号' }).fill(s.account);
+  await page.getByPlaceholder('请输入密码').fill('Demo@1234');
+  await page.getByRole('button', { name: '登录' }).click();
+  if (s.choosesOrg) await page.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('tablist').waitFor();
+  await openChat(page, s.peerName);
+  // the moment each bench text first shows on this side
+  await page.evaluate(() => {
+    const w = window as unknown as { benchSeenAt: Record<string, number> };
+    w.benchSeenAt = {};
+    new MutationObserver(() => {
+      for (const row of Array.from(document.querySelectorAll('[data-route="/chat"] [data-msg-id]'))) {
+        const m = /bench [AB] \d{3}/.exec(row.textContent ?? '');
+        if (m && w.benchSeenAt[m[0]] === undefined) w.benchSeenAt[m[0]] = Date.now();
+      }
+    }).observe(document.body, { childList: true, subtree: true, characterData: true });
+  });
+  return page;
+}
+
+async function openChat(page: Page, peerName: string): Promise<void> {
+  await page.getByRole('listitem', { name: peerName, exact: true }).click();
+  await page.locator(`${chat} [data-msg-id]`).first().waitFor();
+}
+
+/** The bench texts the list holds, in list order, read by scrolling it from the newest end up. */
+function listed(page: Page): Promise<Array<{ id: string; text: string }>> {
+  return page.evaluate(async (want) => {
+    const scroller = document.querySelector<HTMLElement>(
+      '[data-route="/chat"] [data-virtuoso-scroller="true"]',
+    )!;
+    scroller.scrollTop = scroller.scrollHeight;
+    await new Promise((r) => setTimeout(r, 300));
+    const byIndex = new Map<number, { id: string; text: string }>();
+    let lastNew = Date.now();
+    while (byIndex.size < want && Date.now() - lastNew < 15000) {
+      const before = byIndex.size;
+      for (const row of Array.from(scroller.querySelectorAll<HTMLElement>('[data-msg-id]'))) {
+        const m = /bench [AB] \d{3}/.exec(row.textContent ?? '');
+        const index = Number(row.closest<HTMLElement>('[data-index]')?.dataset.index);
+        if (m && Number.isFinite(index)) byIndex.set(index, { id: row.dataset.msgId ?? '', text: m[0] });
+      }
+      if (byIndex.size > before) lastNew = Date.now();
+      // small steps, each drawn before the next: a row passed over unseen would count as missing
+      scroller.scrollTop -= 200;
+      await new Promise((r) => requestAnimationFrame(r));
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    return [...byIndex.entries()].sort((a, b) => a[0] - b[0]).map(([, v]) => v);
+  }, perSide * 2);
+}
+
+function check(rows: Array<{ id: string; text: string }>): string {
+  const ids = new Map<string, Set<string>>();
+  for (const r of rows) ids.set(r.text, (ids.get(r.text) ?? new Set()).add(r.id));
+  const duplicates =
+    rows.length - new Set(rows.map((r) => r.id)).size + [...ids.values()].filter((s) => s.size > 1).length;
+  let breaks = 0;
+  const last: Record<string, number> = {};
+  for (const r of rows) {
+    const [, side, n] = r.text.split(' ');
+    if (Number(n) < (last[side] ?? 0)) breaks++;
+    last[side] = Number(n);
+  }
+  const missing = perSide * 2 - ids.size;
+  return `shown ${ids.size} of ${perSide * 2}, duplicates ${duplicates}, order breaks ${breaks}, missing ${missing}`;
+}
+
+/**
+ * One side's texts typed into the composer's field and sent with its button, each at its turn,
+ * inside the page: a round trip to the test runner per text would take longer than the turn.
+ */
+function sendAll(page: Page, side: 'A' | 'B', start: number, offset: number, step: number): Promise<number> {
+  return page.evaluate(
+    async ({ side, start, offset, step, count }) => {
+      const box = document.querySelector<HTMLElement>(
+        '[data-route="/chat"] [role="group"][aria-label="chat input"]',
+      )!;
+      const field = () => box.querySelector<HTMLElement>('[contenteditable="true"]')!;
+      const sendButton = () =>
+        Array.from(box.querySelectorAll<HTMLButtonElement>('button')).find(
+          (b) => b.getAttribute('aria-label') === '发送',
+        );
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      for (let i = 1; i <= count; i++) {
+        const wait = start + offset + (i - 1) * step * 2 - Date.now();
+        if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+        const f = field();
+        f.focus();
+        // what the browser hands the field for typed text
+        f.dispatchEvent(
+          new InputEvent('beforeinput', {
+            inputType: 'insertText',
+            data: `bench ${side} ${String(i).padStart(3, '0')}`,
+            bubbles: true,
+            cancelable: true,
+          }),
+        );
+        let button = sendButton();
+        for (let n = 0; !button && n < 100; n++) {
+          await frame();
+          button = sendButton();
+        }
+        if (!button) throw new Error(`no send button for text ${i}`);
+        button.click();
+      }
+      return Date.now();
+    },
+    { side, start, offset, step, count: perSide },
+  );
+}
+
+export async function chatExchangeBench(): Promise<string[]> {
+  const out = await mkdtemp(join(tmpdir(), 'chat-exchange-'));
+  const { build } = await import('vite');
+  await build({
+    configFile: join(repo, 'vite.config.ts'),
+    logLevel: 'silent',
+    build: { outDir: out, emptyOutDir: true, sourcemap: false },
+  });
+  const emu = await createEmulator({ dataDir: null, mode: 'test', staticDir: out });
+  const url = await emu.app.listen({ port: 0, host: '127.0.0.1' });
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: chromiumArgs,
+    headless: true,
+  });
+  try {
+    const a: Side = { side: 'A', account: 'zhangwei', peerName: '王芳', choosesOrg: true };
+    const b: Side = { side: 'B', account: 'wangfang', peerName: '张伟', choosesOrg: false };
+    a.page = await open(browser, url, a);
+    b.page = await open(browser, url, b);
+    // interleaved: A at 0, 40, 80 ms..., B at 20, 60, 100 ms..., each side waiting for its own turn
+    const step = windowMs / (perSide * 2);
+    const start = Date.now() + 500;
+    const lastSent: Record<string, number> = {};
+    await Promise.all([
+      sendAll(a.page, 'A', start, 0, step).then((t) => (lastSent.A = t)),
+      sendAll(b.page, 'B', start, step, step).then((t) => (lastSent.B = t)),
+    ]);
+    const took = Date.now() - start;
+    // the other side's row of each side's last text
+    const arrival = async (to: Side, from: Side) => {
+      const text = label(from.side, perSide);
+      try {
+        await to.page!.waitForFunction(
+          (t) => (window as unknown as { benchSeenAt: Record<string, number> }).benchSeenAt[t] !== undefined,
+          text,
+          { timeout: 30_000 },
+        );
+      } catch {
+        return 'never';
+      }
+      const at = await to.page!.evaluate(
+        (t) => (window as unknown as { benchSeenAt: Record<string, number> }).benchSeenAt[t],
+        text,
+      );
+      return `${Math.max(0, at - lastSent[from.side]).toFixed(0)} ms`;
+    };
+    const toB = await arrival(b, a);
+    const toA = await arrival(a, b);
+    await new Promise((r) => setTimeout(r, 1000));
+    const shownA = check(await listed(a.page));
+    const shownB = check(await listed(b.page));
+
+    // the emulator's history order, against the list of a freshly opened chat
+    const res = await fetch(`${url}/__control/act`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        as: 'u1001',
+        method: 'getAdvancedHistoryMessageList',
+        args: { conversationID, count: 1000 },
+      }),
+    });
+    const history = (
+      JSON.parse(((await res.json()) as { result: string }).result) as {
+        messageList: Array<{ clientMsgID: string; textElem?: { content?: string } }>;
+      }
+    ).messageList.filter((m) => /^bench [AB] \d{3}$/.test(m.textElem?.content ?? ''));
+    await a.page.locator(chat).getByRole('banner').getByRole('button', { name: 'back' }).click();
+    await a.page.getByRole('tablist').waitFor();
+    await openChat(a.page, a.peerName);
+    await new Promise((r) => setTimeout(r, 1000));
+    const reopened = await listed(a.page);
+    const same =
+      reopened.length === history.length && reopened.every((r, i) => r.id === history[i].clientMsgID);
+    return [
+      `chat exchange: ${perSide * 2} texts sent through the composers in ${took} ms (goal ${windowMs} ms)`,
+      `chat exchange: 张伟's side ${shownA}`,
+      `chat exchange: 王芳's side ${shownB}`,
+      `chat exchange: last send to its row on the other side: 张伟→王芳 ${toB}, 王芳→张伟 ${toA}`,
+      `chat exchange: reopened chat lists the emulator's history order exactly: ${same ? 'yes' : `no (${reopened.length} listed, ${history.length} stored)`}`,
+    ];
+  } finally {
+    await browser.close();
+    await emu.app.close();
+    await rm(out, { recursive: true, force: true });
+  }
+}
