@@ -87,6 +87,7 @@ export class ChatActions {
   private readonly pendingRead = new Map<string, Message>();
   private readonly marking = new Set<string>();
   private flushTimer?: ReturnType<typeof setTimeout>;
+  private readonly burning = new Set<string>();
   /** Burned-out messages the history pages dropped; they go from the server at close. */
   readonly burnedOut: Message[] = [];
 
@@ -203,7 +204,7 @@ export class ChatActions {
     const gone = new Set<string>();
     for (const m of [...this.logic.burnQueue, ...this.burnedOut]) {
       const id = idOf(m);
-      if (gone.has(id)) continue;
+      if (gone.has(id) || this.burning.has(id)) continue;
       gone.add(id);
       void this.core
         .deleteMessageFromLocalAndSvr(this.conversationID, id)
@@ -319,10 +320,14 @@ export class ChatActions {
 
   /** A private message goes from the server too: its local copy alone would come back. */
   private async burnNow(m: Message): Promise<void> {
+    // a row drawn again runs a countdown of its own: the message still burns once
+    if (this.burning.has(idOf(m))) return;
+    this.burning.add(idOf(m));
     try {
       await this.core.deleteMessageFromLocalAndSvr(this.conversationID, idOf(m));
       this.removeShown([idOf(m)]);
     } catch (e) {
+      this.burning.delete(idOf(m));
       log.failed(`burn ${idOf(m)}`, e);
     }
   }

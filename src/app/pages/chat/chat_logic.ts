@@ -1128,7 +1128,8 @@ export class ChatLogic extends ScreenController {
     const group = (await this.d.core.getGroupsInfo([this.groupID!]))[0] ?? null;
     runInAction(() => {
       this.groupInfo = group;
-      if ((this.conversationInfo.groupAtType ?? 0) === 4 && group)
+      // the entry's mark: the reset at ready may have replaced the conversation already
+      if ((this.args.conversationInfo.groupAtType ?? 0) === 4 && group)
         this.pinnedMessages.unshift(this.fakeAnnouncementMessage(group));
       this.groupStatus = group?.status ?? 0;
       if (group?.memberCount != null) this.memberCount = group.memberCount;
