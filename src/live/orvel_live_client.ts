@@ -31,12 +31,16 @@ export class OrvelLiveClient {
   private wakeLock?: Promise<WakeLockLike | undefined>;
 
   constructor(private readonly isResumed: () => boolean = () => true) {
-    makeObservable<OrvelLiveClient, 'remove'>(this, {
-      screen: observable,
-      leaving: observable,
-      start: action,
-      remove: action,
-    });
+    makeObservable<OrvelLiveClient, 'remove'>(
+      this,
+      {
+        screen: observable,
+        leaving: observable,
+        start: action,
+        remove: action,
+      },
+      { deep: false },
+    );
   }
 
   get hasConnection(): boolean {

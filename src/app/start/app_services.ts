@@ -413,7 +413,8 @@ export function registerAppServices(s: AppServices): void {
   Locator.put(HomeTabs, s.homeTabs, { permanent: true });
   Locator.put(ChatFontSizeTargets, new ChatFontSizeTargets(), { permanent: true });
   Locator.put(OpenChats, new OpenChats(), { permanent: true });
-  Locator.put(PackageBridge, new PackageBridge(), { permanent: true });
+  // the meetings and the core see a call on screen through the bridge
+  Locator.put(PackageBridge, new PackageBridge(), { permanent: true }).rtcBridge = s.live;
   Locator.put(
     DeptDirectoryPresence,
     new DeptDirectoryPresence(() =>

@@ -92,34 +92,39 @@ export class SignalState {
   private done = false;
 
   constructor(readonly d: SignalStateDeps) {
-    makeObservable<SignalState, 'sortParticipants' | 'onCallEvent' | 'tick'>(this, {
-      callState: observable,
-      peerInfo: observable,
-      smallWindowShown: observable,
-      elapsedSeconds: observable,
-      durationText: observable,
-      microphoneOn: observable,
-      speakerOn: observable,
-      remoteTrack: observable,
-      localTrack: observable,
-      room: observable,
-      windowX: observable,
-      windowY: observable,
-      bigViewShowsRemote: observable,
-      networkUnstable: observable,
-      closing: observable,
-      isVideo: computed,
-      covering: computed,
-      onTapMinimize: action,
-      onTapMaximize: action,
-      onMoveSmallWindow: action,
-      toggleBigView: action,
-      sortParticipants: action,
-      onCallEvent: action,
-      tick: action,
-      onChangedMicStatus: action,
-      onChangedSpeakerStatus: action,
-    });
+    makeObservable<SignalState, 'sortParticipants' | 'onCallEvent' | 'tick'>(
+      this,
+      {
+        callState: observable,
+        peerInfo: observable,
+        smallWindowShown: observable,
+        elapsedSeconds: observable,
+        durationText: observable,
+        microphoneOn: observable,
+        speakerOn: observable,
+        remoteTrack: observable,
+        localTrack: observable,
+        room: false,
+        windowX: observable,
+        windowY: observable,
+        bigViewShowsRemote: observable,
+        networkUnstable: observable,
+        closing: observable,
+        isVideo: computed,
+        covering: computed,
+        onTapMinimize: action,
+        onTapMaximize: action,
+        onMoveSmallWindow: action,
+        toggleBigView: action,
+        sortParticipants: action,
+        onCallEvent: action,
+        tick: action,
+        onChangedMicStatus: action,
+        onChangedSpeakerStatus: action,
+      },
+      // rooms, participants and tracks are the media client's own objects: held as they are
+      { deep: false },
+    );
   }
 
   get roomID(): string | undefined {

@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { i18n } from '@/framework/i18n';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { RoomEvent, type Room } from 'livekit-client';
+import { InvitationInfo } from '@/sdk/models/invitation_info';
+import { SignalingInfo } from '@/sdk/models/signaling_info';
+import { CallEvent, type CallState } from '@/live/call_model';
+import type { RoomEventItem } from '@/live/services/livekit_service';
+import { SignalState, type SingleCallPort } from '@/live/pages/single/signal_state';
+import { SingleControls } from '@/live/widgets/single_controls';
+
+const info = new SignalingInfo({
+  userID: 'u2',
+  invitation: new InvitationInfo({
+    inviterUserID: 'u1',
+    inviteeUserIDList: ['u2'],
+    roomID: 'r',
+    sessionType: 1,
+  }),
+});
+
+/** A room with a local participant and, when asked, the peer. */
+function fakeRoom() {
+  const local = {
+    identity: 'u1',
+    getTrackPublication: () => undefined,
+    setCameraEnabled: vi.fn(async (_on: boolean) => undefined),
+    setMicrophoneEnabled: vi.fn(async (_on: boolean) => undefined),
+  };
+  const remoteParticipants = new Map<string, { identity: string; getTrackPublication: () => undefined }>();
+  return {
+    localParticipant: local,
+    remoteParticipants,
+    join: () => remoteParticipants.set('u2', { identity: 'u2', getTrackPublication: () => undefined }),
+    leave: () => remoteParticipants.delete('u2'),
+  };
+}
+
+function rig() {
+  const states = new BehaviorSubject<CallEvent | undefined>(undefined);
+  const rooms = new BehaviorSubject<Room | undefined>(undefined);
+  const events = new Subject<RoomEventItem>();
+  const written: CallState[] = [];
+  const manager: SingleCallPort = {
+    callStateStream: states,
+    isAccepted: false,
+    acceptCall: vi.fn(async () => undefined),
+    rejectCall: vi.fn(async () => undefined),
+    cancelCall: vi.fn(async () => undefined),
+    hangupCall: vi.fn(async () => undefined),
+    endAtCore: vi.fn(async () => undefined),
+    insertCallMessage: (s) => void written.push(s),
+  };
+  const onClose = vi.fn();
+  const onError = vi.fn();
+  const toasts: string[] = [];
+  const s = new SignalState({
+    manager,
+    roomStream: rooms,
+    roomEvents: events,
+    callType: 'video',
+    inviterUserID: 'u2',
+    onClose,
+    onError,
+    onSyncUserInfo: async () => undefined,
+    toast: (t) => void toasts.push(t),
+  });
+  s.start();
+  const room = fakeRoom();
+  rooms.next(room as unknown as Room);
+  const emit = (type: RoomEvent, ...args: unknown[]) => events.next({ type, args });
+  const peer = () => room.remoteParticipants.get('u2');
+  return { s, states, room, emit, onClose, onError, toasts, written, manager, peer };
+}
+
+describe('SignalState', () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  it('counts the duration from "0:01" once the call runs, and an end state closes the screen', async () => {
+    const r = rig();
+    r.room.join();
+    r.states.next(new CallEvent('calling', info));
+    expect(r.s.durationText).toBe('00:00');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(r.s.durationText).toBe('0:01');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(r.s.durationText).toBe('1:01');
+    r.states.next(new CallEvent('beHangup', info));
+    expect(r.s.durationText).toBe('00:00');
+    expect(r.onClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits 15 s after the last re-sort for a peer who never joins, and ends the call at the core', async () => {
+    const r = rig();
+    r.states.next(new CallEvent('calling', info));
+    await vi.advanceTimersByTimeAsync(10_000);
+    r.emit(RoomEvent.TrackSubscribed);
+    await vi.advanceTimersByTimeAsync(14_999);
+    expect(r.onError).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(String(r.onError.mock.calls[0]![0])).toContain('Remote participant did not join within 15s.');
+    expect(r.manager.endAtCore).toHaveBeenCalled();
+  });
+
+  it('a peer already in the room starts no join timer', async () => {
+    const r = rig();
+    r.room.join();
+    r.states.next(new CallEvent('calling', info));
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(r.onError.mock.calls.map((c) => String(c[0]))).toEqual([]);
+  });
+
+  it.each([
+    [
+      'lost, then lost again 10 s later: closes 15 s after the second',
+      ['lost', 10_000, 'lost'],
+      14_999,
+      true,
+    ],
+    ['lost, then good: the close is cancelled', ['lost', 5000, 'good'], 20_000, false],
+    ['lost, then poor: the timer keeps running', ['lost', 5000, 'poor'], 10_000, true],
+  ] as const)("the peer's quality %s", async (_name, steps, wait, closes) => {
+    const r = rig();
+    r.room.join();
+    r.states.next(new CallEvent('calling', info));
+    for (const step of steps) {
+      if (typeof step === 'number') await vi.advanceTimersByTimeAsync(step);
+      else r.emit(RoomEvent.ConnectionQualityChanged, step, r.peer());
+    }
+    await vi.advanceTimersByTimeAsync(wait);
+    if (steps[2] === 'lost') {
+      expect(r.written).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(r.written).toEqual(closes ? ['interruption'] : []);
+    if (closes) {
+      expect(r.toasts).toContain(i18n.tr('callingInterruption'));
+      // the close comes after the toast
+      expect(r.onClose).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(r.onClose).toHaveBeenCalledTimes(1);
+    }
+    if (steps[2] === 'poor') expect(r.toasts).toContain(i18n.tr('otherNetworkNotStableHint'));
+  });
+
+  it('reconnect attempts start one 10 s timer; any other room event cancels it', async () => {
+    const r = rig();
+    r.room.join();
+    r.states.next(new CallEvent('calling', info));
+    r.emit(RoomEvent.Reconnecting);
+    await vi.advanceTimersByTimeAsync(5000);
+    r.emit(RoomEvent.Reconnecting);
+    r.emit(RoomEvent.ConnectionQualityChanged, 'good', r.peer());
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(r.onError).not.toHaveBeenCalled();
+    r.emit(RoomEvent.Reconnecting);
+    await vi.advanceTimersByTimeAsync(5000);
+    r.emit(RoomEvent.Reconnecting);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(r.onError).toHaveBeenCalledTimes(1);
+  });
+
+  it('the peer leaving with a stable network closes the room once no hang-up signal came', async () => {
+    const r = rig();
+    r.room.join();
+    r.states.next(new CallEvent('calling', info));
+    r.room.leave();
+    r.emit(RoomEvent.ParticipantDisconnected, { identity: 'u2' });
+    expect(r.onClose).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(r.onClose).toHaveBeenCalledTimes(1);
+    expect(r.written).toEqual([]);
+  });
+});
+
+describe('SingleControls', () => {
+  it('five fast microphone taps flip the microphone five times, in order', async () => {
+    const r = rig();
+    // the microphone the screen turned on as the room came
+    await new Promise((ok) => setTimeout(ok, 0));
+    const flips: boolean[] = [];
+    r.room.localParticipant.setMicrophoneEnabled.mockImplementation(async (on: boolean) => {
+      await new Promise((ok) => setTimeout(ok, 0));
+      flips.push(on);
+    });
+    const c = new SingleControls(
+      {
+        onChangedMicStatus: (on) => r.s.onChangedMicStatus(on),
+        onChangedSpeakerStatus: () => undefined,
+        onPickUp: async () => undefined,
+        onCancel: async () => undefined,
+        onReject: async () => undefined,
+        onHangUp: async () => undefined,
+      },
+      () => r.room as unknown as Room,
+    );
+    await Promise.all([1, 2, 3, 4, 5].map(() => c.toggleAudio()));
+    expect(flips).toEqual([false, true, false, true, false]);
+    expect(c.enabledMicrophone).toBe(false);
+    expect(r.s.microphoneOn).toBe(false);
+  });
+});
