@@ -3,6 +3,12 @@ import { Locator } from '@/framework/service_locator';
 import { PackageBridge } from '@/common/services/package_bridge';
 import { OrvelLive } from '@/live/orvel_live';
 import type { ChatProbe } from '@/app/core/notify/alert_message_controller';
+import type { Message } from '@/sdk/models/message';
+import {
+  checkRunningMeeting,
+  showMeetingInvitation,
+  showPendingMeetingInvitation,
+} from '@/meeting/meeting_invitation_binding';
 
 const log = Logger.create('start');
 
@@ -13,7 +19,8 @@ export interface AppCoreHooks {
   checkMeetingInvitations(): void;
   cancelMeetingNotification(): void;
   showPendingInvitation(): void;
-  meetingInvitation(data: Record<string, unknown>): void;
+  /** A meeting invitation's data and the chat message that carried it (for its real sender). */
+  meetingInvitation(data: Record<string, unknown>, message?: Message): void;
   /** The newest chat and chat preview. */
   openChats(): { chat?: ChatProbe; preview?: ChatProbe };
   closeCallsAndMeetings?(): unknown;
@@ -27,7 +34,7 @@ export function callOn(): boolean {
   return !!live && (live.hasConnection || live.busy);
 }
 
-/** The core's behaviour until a part brings its own: the current meeting client, no calls. */
+/** The core's behaviour until a part brings its own: the calls, the current meeting client and its invitations. */
 export function baseAppCoreHooks(openChats: AppCoreHooks['openChats']): AppCoreHooks {
   return {
     shouldMuted: () => callOn() || (meeting()?.hasConnection ?? false),
@@ -35,10 +42,14 @@ export function baseAppCoreHooks(openChats: AppCoreHooks['openChats']): AppCoreH
       Locator.tryFind(OrvelLive)?.closeCall();
       return meeting()?.forceClose();
     },
-    checkMeetingInvitations: () => undefined,
+    checkMeetingInvitations: () => void checkRunningMeeting(),
+    // no system notification is raised for an invitation yet, so there is none to take back
     cancelMeetingNotification: () => undefined,
-    showPendingInvitation: () => undefined,
-    meetingInvitation: (data) => log.info(`a meeting invitation arrived: ${String(data.meetingID ?? '')}`),
+    showPendingInvitation: () => showPendingMeetingInvitation(),
+    meetingInvitation: (data, message) => {
+      log.info(`a meeting invitation arrived: ${typeof data.id === 'string' ? data.id : ''}`);
+      showMeetingInvitation(data, message);
+    },
     openChats,
   };
 }

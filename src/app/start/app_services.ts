@@ -132,7 +132,7 @@ export function appControllerDeps(
     isNetworkAvailable: () => NetworkMonitor.instance.isNetworkAvailable(),
     toast: (t) => void IMViews.showToast(t),
     initVoiceMessageClickMap: () => DeviceUtil.initVoiceMessageClickMap(),
-    meetingInvitation: (d) => hooks.meetingInvitation(d),
+    meetingInvitation: (d, m) => hooks.meetingInvitation(d, m),
     checkMeetingInvitations: () => hooks.checkMeetingInvitations(),
     cancelMeetingNotification: () => hooks.cancelMeetingNotification(),
     showPendingInvitation: () => hooks.showPendingInvitation(),

@@ -28,7 +28,8 @@ export abstract class IMeetingRepository {
   ): Promise<CreatedMeeting>;
   abstract joinMeeting(meetingID: string, userID: string): Promise<LiveKit | undefined>;
   abstract getLiveKitToken(meetingID: string, userID: string): Promise<LiveKit>;
-  abstract getMeetingInfo(meetingID: string, userID: string): Promise<MeetingInfoSetting>;
+  /** `quiet`: no busy layer and no failure toast. */
+  abstract getMeetingInfo(meetingID: string, userID: string, quiet?: boolean): Promise<MeetingInfoSetting>;
   abstract getUnfinished(userID: string): Promise<MeetingInfoSetting[]>;
   abstract getHistory(userID: string): Promise<MeetingInfoSetting[]>;
   abstract getRecentStartedMeeting(userID: string): Promise<MeetingInfoSetting | undefined>;

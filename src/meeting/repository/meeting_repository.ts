@@ -112,8 +112,12 @@ export class MeetingRepository extends IMeetingRepository {
     return readMember(LiveKit, await this.apis.getLiveKitToken(meetingID, userID), 'liveKit');
   }
 
-  async getMeetingInfo(meetingID: string, userID: string): Promise<MeetingInfoSetting> {
-    return readMember(MeetingInfoSetting, await this.apis.getMeeting({ userID, meetingID }), 'meetingDetail');
+  async getMeetingInfo(meetingID: string, userID: string, quiet = false): Promise<MeetingInfoSetting> {
+    return readMember(
+      MeetingInfoSetting,
+      await this.apis.getMeeting({ userID, meetingID }, quiet),
+      'meetingDetail',
+    );
   }
 
   private async meetings(userID: string, status: string[]): Promise<MeetingInfoSetting[] | undefined> {

@@ -99,7 +99,7 @@ export interface AppControllerDeps {
   isNetworkAvailable(): Promise<boolean>;
   toast(text: string): void;
   initVoiceMessageClickMap(): Promise<void>;
-  meetingInvitation(data: JsonMap): void;
+  meetingInvitation(data: JsonMap, message: Message): void;
   checkMeetingInvitations(): void;
   cancelMeetingNotification(): void;
   showPendingInvitation(): void;
@@ -212,7 +212,7 @@ export class AppController extends ScreenController {
     try {
       const decoded: unknown = JSON.parse(m.customElem?.data ?? '');
       if (isJsonMap(decoded) && decoded.customType === meetingInvitationKind && isJsonMap(decoded.data))
-        this.meetingInvitation(decoded.data);
+        this.meetingInvitation(decoded.data, m);
     } catch {
       // not an invitation
     }
@@ -484,8 +484,8 @@ export class AppController extends ScreenController {
     this.deps.showAlertMessage(m);
   }
 
-  meetingInvitation(data: JsonMap): void {
-    this.deps.meetingInvitation(data);
+  meetingInvitation(data: JsonMap, message: Message): void {
+    this.deps.meetingInvitation(data, message);
   }
 
   // ---- sound and vibration ----

@@ -3,6 +3,7 @@ import { Logger } from '@/framework/log/logger';
 import { GroupInfo } from '@/sdk/models/group_info';
 import { isJsonMap } from '@/sdk/json_read';
 import type { Message } from '@/sdk/models/message';
+import { fnv1a } from '@/common/utils/text_hash';
 
 /** The notification categories a user can switch on and off. */
 export type NotificationCategory = 'notification' | 'singleChat' | 'mentionAll' | 'mentionMe' | 'group';
@@ -134,15 +135,6 @@ export function parseChatPayload(payload: string): ParsedPayload {
 /** Friendship notifications keep ids below this; message notifications take the range above. */
 export const friendshipIdRange = 100_000;
 const messageIdRange = 2_000_000_000;
-
-function fnv1a(text: string): number {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 0x01000193) >>> 0;
-  }
-  return h;
-}
 
 /**
  * A message notification's id, from its conversation and its sequence together, so one

@@ -15,8 +15,9 @@ async function meeting(url: string, body: unknown, overlay: boolean): Promise<un
 
 /** Calls of the meeting API through its own client. */
 export const MeetingApis = {
-  getMeeting(body: JsonMap) {
-    return meeting(Urls.getMeeting, body, true);
+  /** `quiet`: a background look-up, with no busy layer and no toast when it fails. */
+  getMeeting(body: JsonMap, quiet = false) {
+    return quiet ? ApiService.instance.post(Urls.getMeeting, body) : meeting(Urls.getMeeting, body, true);
   },
 
   async getMeetings(body: JsonMap): Promise<unknown> {
