@@ -77,5 +77,7 @@ test('a shared meeting reaches the invitee as a banner: one not running goes by 
   await accept.click();
   await expect(card).toBeHidden();
   await expect(b.locator('[data-route="/pre_join_meeting"]')).toBeVisible();
+  // the pre-join screen is titled with the invitation's subject
+  await expectSeen(b.getByRole('heading', { name: '项目同步会' }));
   await b.screenshot({ path: test.info().outputPath('after-accept.png') });
 });
