@@ -175,6 +175,46 @@ describe('the composer while the core makes a text', () => {
   });
 });
 
+describe('texts typed quickly', () => {
+  it('leave in the order they were typed, though the first word check answers last', async () => {
+    const checks: Array<() => void> = [];
+    const send = fakeSend({
+      checkSensitiveWords: vi.fn(() => new Promise<string[]>((done) => checks.push(() => done([])))),
+    });
+    const { logic } = chat(send);
+    logic.inputController.text = '一';
+    const first = logic.sendTextMsg();
+    logic.inputController.text = '二';
+    const second = logic.sendTextMsg();
+    await vi.waitFor(() => expect(checks).toHaveLength(1));
+    checks[0]();
+    await vi.waitFor(() => expect(checks).toHaveLength(2));
+    checks[1]();
+    await Promise.all([first, second]);
+    const sent = vi.mocked(send.sendMessage).mock.calls.map(([a]) => a.message.textElem?.content);
+    expect(sent).toEqual(['一', '二']);
+    // the list holds the newest first
+    expect(shown(logic)).toEqual(['二', '一']);
+  });
+
+  it('a refused creation lets the next text go', async () => {
+    let n = 0;
+    const send = fakeSend({
+      createTextMessage: vi.fn(async (t: string) => {
+        n += 1;
+        if (n === 1) throw err('10002');
+        return text(t);
+      }),
+    });
+    const { logic } = chat(send);
+    logic.inputController.text = '一';
+    const first = logic.sendTextMsg();
+    logic.inputController.text = '二';
+    await Promise.all([first, logic.sendTextMsg()]);
+    expect(vi.mocked(send.sendMessage).mock.calls.map(([a]) => a.message.textElem?.content)).toEqual(['二']);
+  });
+});
+
 describe('sending a text from the open chat', () => {
   it('shows it at once, sends it to the peer, and marks it sent', async () => {
     const send = fakeSend();

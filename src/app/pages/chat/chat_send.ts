@@ -143,6 +143,9 @@ export class ChatSender {
     private readonly selfUserID: () => string,
   ) {}
 
+  /** The texts' turns: each is made, checked and handed to the core after the one typed before it. */
+  private textTurn?: Promise<void>;
+
   private get c() {
     return this.logic.conversationInfo;
   }
@@ -303,6 +306,30 @@ export class ChatSender {
     // the composer is free at once: what is typed while the core makes the message is the next
     // message, never wiped by this one, and a second tap cannot send this text twice
     this.reset(new Message({ contentType: T.text }), 'composer');
+    // the core making one text, or the check of its words, can take longer than the next one's:
+    // the texts still leave in the order they were typed
+    const previous = this.textTurn;
+    let release!: () => void;
+    const turn = new Promise<void>((done) => (release = done));
+    this.textTurn = turn;
+    let started: { sending: Promise<void> } | undefined;
+    try {
+      if (previous) await previous;
+      started = await this.makeAndSendText(text, at, quote, typed);
+    } finally {
+      if (this.textTurn === turn) this.textTurn = undefined;
+      release();
+    }
+    await started?.sending;
+  }
+
+  private async makeAndSendText(
+    text: string,
+    at: string[],
+    quote: Message | null,
+    typed: string,
+  ): Promise<{ sending: Promise<void> } | undefined> {
+    const logic = this.logic;
     let message: Message;
     try {
       if (at.length > 0)
@@ -324,11 +351,13 @@ export class ChatSender {
         if (quote) logic.setQuoteMsg(quote);
       }
       logic.toast(i18n.tr('operateAgain'));
-      return;
+      return undefined;
     }
     const hits = await this.core.checkSensitiveWords(text).catch(() => [] as string[]);
-    if (hits.length === 0) return this.sendMessage(message, { origin: 'other' });
+    // the core has the message once its send has started; the next text may go then
+    if (hits.length === 0) return { sending: this.sendMessage(message, { origin: 'other' }) };
     this.block(message, hits, this.namedText(text, at));
+    return undefined;
   }
 
   /** A blocked text shows as blocked, is reported with names in place of ids, and never leaves. */
