@@ -15,7 +15,6 @@ import {
 } from '@/live/call_model';
 import type { CallManager } from '@/live/manager/call_manager';
 import type { LiveKitService } from '@/live/services/livekit_service';
-import type { SignalingService } from '@/live/services/signaling_service';
 import type { OrvelLiveClient } from '@/live/orvel_live_client';
 import { SignalState } from '@/live/pages/single/signal_state';
 
@@ -36,6 +35,18 @@ export type SignalingCallback =
   | 'inviteeAcceptedByOtherDevice'
   | 'inviteeRejectedByOtherDevice';
 
+/** Where the IM core's signalling callbacks go on. */
+export interface SignalingCallbacks {
+  onReceiveNewInvitation(info: SignalingInfo): void;
+  onInviteeAccepted(info: SignalingInfo): void;
+  onInviteeRejected(info: SignalingInfo): void;
+  onInvitationCancelled(info: SignalingInfo): void;
+  onInvitationTimeout(info: SignalingInfo): void;
+  onHangup(info: SignalingInfo): void;
+  onInviteeAcceptedByOtherDevice(info: SignalingInfo): void;
+  onInviteeRejectedByOtherDevice(info: SignalingInfo): void;
+}
+
 export interface IncomingCallNotice {
   show(o: { title: string; body: string; notificationId: number; roomID: string }): Promise<void>;
   cancel(notificationId: number): Promise<void>;
@@ -44,7 +55,7 @@ export interface IncomingCallNotice {
 export interface OrvelLiveDeps {
   events: SignalingEventSource;
   manager: CallManager;
-  signaling: SignalingService;
+  signaling: SignalingCallbacks;
   liveKit: LiveKitService;
   client: OrvelLiveClient;
   toast(text: string): void;
@@ -80,14 +91,14 @@ export class OrvelLive {
   onInitLive(): void {
     const s = this.d.signaling;
     const forward: Array<[SignalingCallback, (info: SignalingInfo) => void]> = [
-      ['receiveNewInvitation', s.onReceiveNewInvitation],
-      ['inviteeAccepted', s.onInviteeAccepted],
-      ['inviteeRejected', s.onInviteeRejected],
-      ['invitationCancelled', s.onInvitationCancelled],
-      ['invitationTimeout', s.onInvitationTimeout],
-      ['hangup', s.onHangup],
-      ['inviteeAcceptedByOtherDevice', s.onInviteeAcceptedByOtherDevice],
-      ['inviteeRejectedByOtherDevice', s.onInviteeRejectedByOtherDevice],
+      ['receiveNewInvitation', (i) => s.onReceiveNewInvitation(i)],
+      ['inviteeAccepted', (i) => s.onInviteeAccepted(i)],
+      ['inviteeRejected', (i) => s.onInviteeRejected(i)],
+      ['invitationCancelled', (i) => s.onInvitationCancelled(i)],
+      ['invitationTimeout', (i) => s.onInvitationTimeout(i)],
+      ['hangup', (i) => s.onHangup(i)],
+      ['inviteeAcceptedByOtherDevice', (i) => s.onInviteeAcceptedByOtherDevice(i)],
+      ['inviteeRejectedByOtherDevice', (i) => s.onInviteeRejectedByOtherDevice(i)],
     ];
     for (const [type, h] of forward) this.offs.push(this.d.events.on(type, h));
     this.subs.push(this.d.manager.callStateStream.subscribe((e) => this.onCallState(e)));

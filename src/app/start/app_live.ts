@@ -2,30 +2,24 @@ import { Locator } from '@/framework/service_locator';
 import { Logger } from '@/framework/log/logger';
 import { Orvel } from '@/sdk/orvel';
 import { UserInfo } from '@/sdk/models/user_info';
+import type { SignalingInfo } from '@/sdk/models/signaling_info';
 import { AppLifecycle } from '@/platform/device/app_lifecycle';
 import { CacheController } from '@/common/controller/cache_controller';
 import { DataSp } from '@/common/utils/data_sp';
-import { Config } from '@/common/utils/config';
 import { IMUtils } from '@/common/utils/im_utils';
 import { MessageManagerExt } from '@/common/extension/message_manager_ext';
 import { IMViews } from '@/common/widgets/im_views';
 import type { IMController } from '@/app/core/session/im_controller';
 import { CallManager } from '@/live/manager/call_manager';
 import { LiveKitService } from '@/live/services/livekit_service';
-import { SignalingService } from '@/live/services/signaling_service';
+import { SignalingService } from '@/live/signaling_service';
+import { CallEvent, callStates } from '@/live/call_model';
+import { map } from 'rxjs';
 import type { OrvelLiveClient } from '@/live/orvel_live_client';
 import { OrvelLive, type IncomingCallNotice } from '@/live/orvel_live';
 import { LiveRing } from '@/live/live_ring';
 
 const log = Logger.create('live_mixin');
-
-function selfNickname(): string {
-  try {
-    return Orvel.iMManager.userInfo.nickname ?? '';
-  } catch {
-    return '';
-  }
-}
 
 /** The peer's profile with the friend remark when there is one. */
 async function syncUserInfo(userID: string): Promise<UserInfo | undefined> {
@@ -68,11 +62,19 @@ function webCallNotice(onAction: (action: string, id: number) => void): Incoming
 
 /** The call services, their screen host and the app's side of them, built once for the session. */
 export function createLive(im: IMController, client: OrvelLiveClient, meetingOpen: () => boolean): OrvelLive {
-  const signaling = new SignalingService({
-    manager: () => Orvel.iMManager.signalingManager,
-    selfNickname,
-    defaultBadge: () => Config.offlinePushInfo.iOSBadgeCount,
-  });
+  const shared = SignalingService.instance;
+  // the shared service's events in the manager's vocabulary: the same states in the same order
+  const signaling = {
+    signalingStream: shared.signalingStream.pipe(
+      map((e) => new CallEvent(callStates[e.state]!, e.data, e.fields)),
+    ),
+    invite: (i: SignalingInfo) => shared.invite(i),
+    inviteInGroup: (i: SignalingInfo) => shared.inviteInGroup(i),
+    accept: (i: SignalingInfo) => shared.accept(i),
+    reject: (i: SignalingInfo) => shared.reject(i),
+    cancel: (i: SignalingInfo) => shared.cancel(i),
+    hangup: (i: SignalingInfo) => shared.hangup(i),
+  };
   const liveKit = new LiveKitService();
   const manager = new CallManager({
     signaling,
@@ -94,7 +96,7 @@ export function createLive(im: IMController, client: OrvelLiveClient, meetingOpe
   const live: OrvelLive = new OrvelLive({
     events: { on: (type, handler) => im.events.on(type, handler) },
     manager,
-    signaling,
+    signaling: shared,
     liveKit,
     client,
     toast: (t) => void IMViews.showToast(t),

@@ -8,8 +8,7 @@ import { SignalingInfo } from '@/sdk/models/signaling_info';
 import { PublicUserInfo } from '@/sdk/models/user_info';
 import type { CallRecords } from '@/common/models/call_records';
 import { CallManager } from '@/live/manager/call_manager';
-import type { SignalingService } from '@/live/services/signaling_service';
-import { CallEvent, type CallState } from '@/live/call_model';
+import { CallEvent, callStates, type CallState } from '@/live/call_model';
 
 const me = 'u1';
 const peer = 'u2';
@@ -50,7 +49,7 @@ function rig(o: { meetingOpen?: boolean; connectFails?: boolean } = {}) {
   const records: CallRecords[] = [];
   const ring = { play: vi.fn(), stop: vi.fn() };
   const m = new CallManager({
-    signaling: signaling as unknown as SignalingService,
+    signaling,
     room: {
       connect: vi.fn(async () => {
         if (o.connectFails) throw new Error('no room');
@@ -237,5 +236,13 @@ describe('CallManager', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(r.sent).toEqual(['accept', 'reject']);
     expect(r.states.at(-1)).toBe('none');
+  });
+});
+
+describe('the call vocabulary', () => {
+  it("names every state of the shared signalling service's events at the same position", async () => {
+    const { CallState: Shared } = await import('@/live/model/call_event');
+    expect(callStates.map((_n, i) => Shared[i])).toEqual([...callStates]);
+    expect(Shared[callStates.length]).toBeUndefined();
   });
 });

@@ -7,7 +7,6 @@ import { SignalingInfo } from '@/sdk/models/signaling_info';
 import type { PublicUserInfo } from '@/sdk/models/user_info';
 import { CallRecords } from '@/common/models/call_records';
 import { CallEvent, type CallState, type CallType, type SignalingMessageEvent } from '@/live/call_model';
-import type { SignalingService } from '@/live/services/signaling_service';
 
 const log = Logger.create('call_manager');
 
@@ -21,13 +20,24 @@ export interface CallRoomPort {
   participants: Observable<{ connected: boolean; identity: string }>;
 }
 
+/** The IM core's call signalling: its callbacks as call events, and the operations out. */
+export interface CallSignaling {
+  readonly signalingStream: Observable<CallEvent>;
+  invite(info: SignalingInfo): Promise<SignalingCertificate>;
+  inviteInGroup(info: SignalingInfo): Promise<SignalingCertificate>;
+  accept(info: SignalingInfo): Promise<SignalingCertificate>;
+  reject(info: SignalingInfo): Promise<void>;
+  cancel(info: SignalingInfo): Promise<void>;
+  hangup(info: SignalingInfo): Promise<void>;
+}
+
 export interface RingPlayer {
   play(): void;
   stop(): void;
 }
 
 export interface CallManagerDeps {
-  signaling: SignalingService;
+  signaling: CallSignaling;
   room: CallRoomPort;
   selfUserID(): string;
   platformID(): Promise<number>;
