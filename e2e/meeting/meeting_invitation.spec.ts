@@ -81,3 +81,41 @@ test('a shared meeting reaches the invitee as a banner: one not running goes by 
   await expectSeen(b.getByRole('heading', { name: '项目同步会' }));
   await b.screenshot({ path: test.info().outputPath('after-accept.png') });
 });
+
+/** The page loses the focus and takes it again, as when the user comes back to the app. */
+async function comeBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    window.dispatchEvent(new Event('blur'));
+    window.dispatchEvent(new Event('focus'));
+  });
+}
+
+test('back in the app, an invitee is reminded of a running meeting until they look at it', async ({
+  page,
+}) => {
+  // bob is invited to 项目同步会, running since ten minutes ago
+  await signInByPassword(page, 'bob', demoPassword);
+  await expectHome(page);
+  const reminder = page.getByRole('dialog', { name: '会议提醒' });
+
+  await comeBack(page);
+  await expectSeen(reminder);
+  await expectSeen(reminder.getByText('你有一个会议即将开始'));
+  await page.screenshot({ path: test.info().outputPath('reminder.png') });
+  await reminder.getByRole('button', { name: '取消' }).click();
+  await expect(reminder).toBeHidden();
+
+  // cancelled, not looked at: it comes again
+  await comeBack(page);
+  await expectSeen(reminder);
+  await reminder.getByRole('button', { name: '查看' }).click();
+  await expectSeen(page.getByRole('heading', { name: '会议详情' }));
+  await expectSeen(page.getByText('项目同步会').first());
+
+  await page.goBack();
+  await expectHome(page);
+  await comeBack(page);
+  // the check asks the service first; give it the time it took above
+  await page.waitForTimeout(2_000);
+  await expect(reminder).toBeHidden();
+});
