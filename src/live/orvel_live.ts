@@ -14,7 +14,7 @@ import {
   type SignalingMessageEvent,
 } from '@/live/call_model';
 import type { CallManager } from '@/live/manager/call_manager';
-import type { LiveKitService } from '@/live/services/livekit_service';
+import type { CallRoom } from '@/live/services/call_room';
 import type { OrvelLiveClient } from '@/live/orvel_live_client';
 import { SignalState } from '@/live/pages/single/signal_state';
 
@@ -56,7 +56,7 @@ export interface OrvelLiveDeps {
   events: SignalingEventSource;
   manager: CallManager;
   signaling: SignalingCallbacks;
-  liveKit: LiveKitService;
+  liveKit: CallRoom;
   client: OrvelLiveClient;
   toast(text: string): void;
   notificationCall(): boolean;

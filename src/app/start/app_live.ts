@@ -11,7 +11,8 @@ import { MessageManagerExt } from '@/common/extension/message_manager_ext';
 import { IMViews } from '@/common/widgets/im_views';
 import type { IMController } from '@/app/core/session/im_controller';
 import { CallManager } from '@/live/manager/call_manager';
-import { LiveKitService } from '@/live/services/livekit_service';
+import { LiveKitService } from '@/platform/rtc/live_kit_service';
+import { CallRoom } from '@/live/services/call_room';
 import { SignalingService } from '@/live/signaling_service';
 import { CallEvent, callStates } from '@/live/call_model';
 import { map } from 'rxjs';
@@ -75,7 +76,7 @@ export function createLive(im: IMController, client: OrvelLiveClient, meetingOpe
     cancel: (i: SignalingInfo) => shared.cancel(i),
     hangup: (i: SignalingInfo) => shared.hangup(i),
   };
-  const liveKit = new LiveKitService();
+  const liveKit = new CallRoom(LiveKitService.instance);
   const manager = new CallManager({
     signaling,
     room: liveKit,

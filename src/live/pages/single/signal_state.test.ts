@@ -5,7 +5,7 @@ import { RoomEvent, type Room } from 'livekit-client';
 import { InvitationInfo } from '@/sdk/models/invitation_info';
 import { SignalingInfo } from '@/sdk/models/signaling_info';
 import { CallEvent, type CallState } from '@/live/call_model';
-import type { RoomEventItem } from '@/live/services/livekit_service';
+import type { RoomEventItem } from '@/live/services/call_room';
 import { SignalState, type SingleCallPort } from '@/live/pages/single/signal_state';
 import { SingleControls } from '@/live/widgets/single_controls';
 

@@ -13,7 +13,7 @@ import { Logger } from '@/framework/log/logger';
 import type { UserInfo } from '@/sdk/models/user_info';
 import { callDurationText } from '@/live/utils/call_duration';
 import type { CallEvent, CallState, CallType } from '@/live/call_model';
-import type { RoomEventItem } from '@/live/services/livekit_service';
+import type { RoomEventItem } from '@/live/services/call_room';
 
 const log = Logger.create('signal_state');
 
