@@ -142,3 +142,35 @@ test('a video meeting with a user found in global search opens the room and invi
     await browser.close();
   }
 });
+
+test('where the group keeps meetings to its managers, a plain member is offered calls only and an administrator the meeting too', async ({
+  baseURL,
+  emulator,
+}) => {
+  await emulator.control('act', {
+    as: 'u1001',
+    method: 'setGroupInfo',
+    args: { groupInfo: { groupID: '3000000001', meetingPermission: 1 } },
+  });
+  const browser = await browserWithCamera();
+  try {
+    const sheetOf = async (account: string) => {
+      const page = await signedIn(browser, baseURL!, account);
+      await page.getByRole('listitem', { name: '产品研发群', exact: true }).click();
+      await page
+        .locator('[data-route="/chat"]')
+        .getByRole('banner')
+        .getByRole('button', { name: 'call' })
+        .click();
+      await expectSeen(page.getByRole('menuitem', { name: '语音通话' }));
+      return page;
+    };
+    const chen = await sheetOf('chenjing');
+    await expectSeen(chen.getByRole('menuitem', { name: '视频通话' }));
+    await expect(chen.getByRole('menuitem', { name: '视频会议' })).toHaveCount(0);
+    const lina = await sheetOf('lina');
+    await expectSeen(lina.getByRole('menuitem', { name: '视频会议' }));
+  } finally {
+    await browser.close();
+  }
+});

@@ -117,6 +117,16 @@ test('zhangwei sees his meetings, opens a past one of his own, plays its recordi
   expect(sent.map((m) => [m.recvID, m.data.roomID, m.data.meetingName])).toEqual([
     ['u1004', '310000005', '技术分享'],
   ]);
+
+  // the card in the chat with Bob opens the recording by its room
+  await page.goto('/');
+  await expectHome(page);
+  await page.getByRole('listitem', { name: 'Bob Smith', exact: true }).click();
+  const card = page.locator('[data-route="/chat"]').locator('[data-msg-id]').filter({ hasText: '技术分享' });
+  await expectSeen(card.last());
+  await card.last().click();
+  await expectSeen(page.getByRole('heading', { name: '会议详情' }));
+  await expectSeen(page.getByText(/· 01:02:05 ·/));
 });
 
 test('in an open tenant, Copy link puts the recording on the clipboard in exactly three lines', async ({
