@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import type { Observable, Subscription } from 'rxjs';
 import { i18n } from '@/framework/i18n';
 import { Logger } from '@/framework/log/logger';
 import { ChannelError } from '@/platform/channel/channel_error';
@@ -62,6 +62,9 @@ export interface OrvelLiveDeps {
   notificationCall(): boolean;
   vibrate(on: boolean): void;
   notice: IncomingCallNotice;
+  /** The notification's buttons as the platform reports them, and one chosen before the app ran. */
+  notificationActions: Observable<Record<string, unknown>>;
+  consumePendingAction(): Promise<void>;
   syncUserInfo(userID: string): Promise<UserInfo | undefined>;
   publicNickname(userID: string): Promise<string | undefined>;
 }
@@ -110,6 +113,15 @@ export class OrvelLive {
       ),
     );
     this.d.manager.onCallMessageInserted = (e) => this.onSignalingMessage?.(e);
+    this.subs.push(
+      this.d.notificationActions.subscribe((a) =>
+        this.onNotificationAction(
+          typeof a.action === 'string' ? a.action : '',
+          typeof a.notificationId === 'number' ? a.notificationId : undefined,
+        ),
+      ),
+    );
+    void this.d.consumePendingAction().catch((e: unknown) => log.failed('take the pending call action', e));
   }
 
   onCloseLive(): void {

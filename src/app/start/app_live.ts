@@ -17,7 +17,8 @@ import { SignalingService } from '@/live/signaling_service';
 import { CallEvent, callStates } from '@/live/call_model';
 import { map } from 'rxjs';
 import type { OrvelLiveClient } from '@/live/orvel_live_client';
-import { OrvelLive, type IncomingCallNotice } from '@/live/orvel_live';
+import { OrvelLive } from '@/live/orvel_live';
+import { CallNotificationService } from '@/live/call_notification_service';
 import { LiveRing } from '@/live/live_ring';
 
 const log = Logger.create('live_mixin');
@@ -35,30 +36,6 @@ async function syncUserInfo(userID: string): Promise<UserInfo | undefined> {
     log.failed('load the remark', e);
   }
   return info;
-}
-
-/** The incoming-call notification as the browser shows it; its buttons answer or reject. */
-function webCallNotice(onAction: (action: string, id: number) => void): IncomingCallNotice {
-  const shown = new Map<number, Notification>();
-  return {
-    async show({ title, body, notificationId, roomID }) {
-      if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return;
-      const n = new Notification(title, {
-        body,
-        tag: `call_${notificationId}`,
-        data: { roomID, notificationId },
-      });
-      n.onclick = () => {
-        window.focus();
-        onAction('accept', notificationId);
-      };
-      shown.set(notificationId, n);
-    },
-    async cancel(id) {
-      shown.get(id)?.close();
-      shown.delete(id);
-    },
-  };
 }
 
 /** The call services, their screen host and the app's side of them, built once for the session. */
@@ -94,7 +71,8 @@ export function createLive(im: IMController, client: OrvelLiveClient, meetingOpe
     addCallRecords: (r) => Locator.tryFind(CacheController)?.addCallRecords(r),
     now: () => Date.now(),
   });
-  const live: OrvelLive = new OrvelLive({
+  const notifications = CallNotificationService.instance;
+  const live = new OrvelLive({
     events: { on: (type, handler) => im.events.on(type, handler) },
     manager,
     signaling: shared,
@@ -102,14 +80,14 @@ export function createLive(im: IMController, client: OrvelLiveClient, meetingOpe
     client,
     toast: (t) => void IMViews.showToast(t),
     notificationCall: () => DataSp.getNotificationCall(),
-    vibrate: (on) => {
-      try {
-        navigator.vibrate?.(on ? [800, 800, 800, 800] : 0);
-      } catch {
-        // not every browser vibrates
-      }
+    vibrate: (on) =>
+      void (on ? notifications.startIncomingCallVibration() : notifications.stopIncomingCallVibration()),
+    notice: {
+      show: (o) => notifications.showIncomingCallNotification(o),
+      cancel: (notificationId) => notifications.cancelIncomingCallNotification({ notificationId }),
     },
-    notice: webCallNotice((action, id) => live.onNotificationAction(action, id)),
+    notificationActions: notifications.actionStream,
+    consumePendingAction: () => notifications.consumePendingAction(),
     syncUserInfo,
     publicNickname: async (id) => (await Orvel.iMManager.userManager.getUsersInfo([id]))[0]?.nickname,
   });
