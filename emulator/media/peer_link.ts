@@ -69,7 +69,7 @@ function newPeer(opts: LinkOptions): RTCPeerConnection {
     iceInterfaceAddresses: { udp4: opts.host },
     iceAdditionalHostAddresses: [opts.host],
     // the stand-in talks to this machine only
-    iceFilterStunResponse: (_message, addr) => isLoopback(addr[0]),
+    iceFilterStunResponse: (_message, addr) => isLoopback(addr[0]) || addr[0] === opts.host,
   });
 }
 
