@@ -9,6 +9,9 @@ import { PackageBridge } from '@/common/services/package_bridge';
 import { overlayHost } from '@/common/widgets/overlay_host_access';
 import { CustomDialog, showDialogLayer } from '@/common/widgets/custom_dialog';
 import { OrvelLive } from '@/live/orvel_live';
+import { CallNotificationService } from '@/live/call_notification_service';
+import { AppLifecycle } from '@/platform/device/app_lifecycle';
+import { InvitationNotifications } from '@/meeting/meeting_invitation_notifications';
 import { MNavigator } from '@/meeting/m_navigator';
 import { MeetingRepository } from '@/meeting/repository/meeting_repository';
 import {
@@ -56,13 +59,29 @@ function appInvitationDeps(): MeetingInvitationDeps {
   };
 }
 
-/** The app's one invitation helper, made on first use. */
+const background: readonly string[] = ['hidden', 'paused', 'detached'];
+
+/** The app's one invitation helper with its notifications, made on first use. */
 export function meetingInvitationHelper(): MeetingInvitationHelper {
-  if (!Locator.isRegistered(MeetingInvitationHelper))
-    Locator.put(MeetingInvitationHelper, new MeetingInvitationHelper(appInvitationDeps()), {
-      permanent: true,
-    });
+  if (!Locator.isRegistered(MeetingInvitationHelper)) {
+    const helper = new MeetingInvitationHelper(appInvitationDeps());
+    Locator.put(MeetingInvitationHelper, helper, { permanent: true });
+    Locator.put(
+      InvitationNotifications,
+      new InvitationNotifications(helper, CallNotificationService.instance, {
+        isBackground: () => background.includes(AppLifecycle.instance.state),
+        startPreJoinMeeting: (id, name) => void MNavigator.startPreJoinMeeting(id, name),
+      }),
+      { permanent: true },
+    );
+  }
   return Locator.find(MeetingInvitationHelper);
+}
+
+/** Back in the foreground: the invitation's system notification goes. */
+export function cancelMeetingNotification(): void {
+  meetingInvitationHelper();
+  Locator.find(InvitationNotifications).cancel();
 }
 
 /** A meeting invitation that arrived in a chat. */
@@ -75,6 +94,7 @@ export function showMeetingInvitation(data: Record<string, unknown>, message?: M
   const helper = meetingInvitationHelper();
   if (helper.isInMeeting) return;
   helper.showInvitation(invitation);
+  Locator.find(InvitationNotifications).notify(invitation);
 }
 
 export function showPendingMeetingInvitation(): void {

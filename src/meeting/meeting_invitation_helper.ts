@@ -70,6 +70,11 @@ export class MeetingInvitationHelper {
     return this.d.isInMeeting();
   }
 
+  /** The invitation being shown, or kept to be shown again. */
+  get pendingInvitation(): Readonly<Record<string, unknown>> | undefined {
+    return this.pending;
+  }
+
   get isBannerShown(): boolean {
     return this.banner !== undefined;
   }

@@ -5,6 +5,7 @@ import { OrvelLive } from '@/live/orvel_live';
 import type { ChatProbe } from '@/app/core/notify/alert_message_controller';
 import type { Message } from '@/sdk/models/message';
 import {
+  cancelMeetingNotification,
   checkRunningMeeting,
   showMeetingInvitation,
   showPendingMeetingInvitation,
@@ -43,8 +44,7 @@ export function baseAppCoreHooks(openChats: AppCoreHooks['openChats']): AppCoreH
       return meeting()?.forceClose();
     },
     checkMeetingInvitations: () => void checkRunningMeeting(),
-    // no system notification is raised for an invitation yet, so there is none to take back
-    cancelMeetingNotification: () => undefined,
+    cancelMeetingNotification: () => cancelMeetingNotification(),
     showPendingInvitation: () => showPendingMeetingInvitation(),
     meetingInvitation: (data, message) => {
       log.info(`a meeting invitation arrived: ${typeof data.id === 'string' ? data.id : ''}`);
