@@ -259,6 +259,8 @@ export function createChatOutboxService(): ChatOutboxService {
 export interface AppStartOptions extends ShellOptions {
   /** Hooks of the parts beyond the core (calls, meetings, the chat screen). */
   hooks?: Partial<AppCoreHooks>;
+  /** The page drives the call services itself (the diagnostics page): the call screens stay out. */
+  callsDrivenByPage?: boolean;
 }
 
 /** Every object the app is put together from, built once and not yet registered. */
@@ -447,7 +449,7 @@ export function registerAppServices(s: AppServices): void {
     { permanent: true },
   );
   Locator.put(OrvelLive, s.live, { permanent: true });
-  s.live.onInitLive();
+  if (!s.options.callsDrivenByPage) s.live.onInitLive();
   new InitBinding(s.registrations).dependencies();
   // after the IM controller, whose events it reacts to
   Locator.put(AppController, s.app, { permanent: true });

@@ -1,9 +1,11 @@
-import type { ShellOptions } from '@/app/start/app_shell';
+import type { AppStartOptions } from '@/app/start/app_services';
 import { CoreDiagnosticsBinding } from '@/app/pages/core_diagnostics/core_diagnostics_binding';
 import { CoreDiagnosticsPage } from '@/app/pages/core_diagnostics/core_diagnostics_page';
 
 /** The app opened on the IM core's diagnostics instead of the splash. */
-export const diagnosticsStart: ShellOptions = {
+export const diagnosticsStart: AppStartOptions = {
   initialRoute: '/core_diagnostics',
+  // its media-room panel answers and places calls itself; the call screens would take them
+  callsDrivenByPage: true,
   overrides: { '/core_diagnostics': { page: CoreDiagnosticsPage, binding: new CoreDiagnosticsBinding() } },
 };
