@@ -1,47 +1,13 @@
-import type { Browser, BrowserContext, Locator, Page } from '@playwright/test';
-import { test, expect, demoPassword } from '../fixtures';
-import {
-  expectAccessible,
-  expectHome,
-  expectSeen,
-  signInByPassword,
-  signInChoosingFirstOrg,
-} from '../helpers';
-import { browserWithFakeMedia } from '../fake_media';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from '../fixtures';
+import { expectAccessible, expectHome, expectSeen } from '../helpers';
+import { callFromGlobalSearch, mediaBrowser, signedInWithMedia } from '../media_users';
 import type { EmulatorProcess } from '../emulator_process';
 
 // Alice (u1003) calls Bob Smith (u1004); each in a browser context of their own, both on the fake camera
 
 const alice = 'u1003';
 const bob = 'u1004';
-
-function callBrowser(): Promise<Browser> {
-  return browserWithFakeMedia({
-    extraArgs: ['--autoplay-policy=no-user-gesture-required', '--allow-loopback-in-peer-connection'],
-  });
-}
-
-async function signedIn(browser: Browser, baseURL: string, account: string): Promise<Page> {
-  const context: BrowserContext = await browser.newContext({
-    baseURL,
-    viewport: { width: 375, height: 812 },
-    hasTouch: true,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    permissions: ['camera', 'microphone'],
-  });
-  const page = await context.newPage();
-  if (process.env.CALLS_DEBUG) page.on('console', (m) => console.log(account, m.text().slice(0, 300)));
-  await page.addLocatorHandler(page.getByRole('dialog', { name: '发现新版本' }), async (dialog) => {
-    await dialog.getByRole('button', { name: '以后再说' }).click();
-  });
-  if (account === 'zhangwei') await signInChoosingFirstOrg(page, account, demoPassword);
-  else {
-    await signInByPassword(page, account, demoPassword);
-    await expectHome(page);
-  }
-  return page;
-}
 
 const callScreen = (page: Page) => page.getByRole('dialog', { name: '音视频通话' });
 
@@ -57,14 +23,7 @@ async function expectPlaying(video: Locator): Promise<void> {
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(t0);
 }
 
-async function videoCallFromSearch(page: Page, name: string): Promise<void> {
-  await page.getByRole('banner').getByRole('button', { name: '搜索' }).click();
-  await page.getByRole('searchbox', { name: '搜索' }).fill(name);
-  await page.getByRole('tab', { name: '联系人' }).click();
-  const contacts = page.getByRole('tabpanel', { name: '联系人' });
-  await contacts.getByRole('button', { name: 'call', exact: true }).first().click();
-  await page.getByText('视频通话', { exact: true }).click();
-}
+const videoCallFromSearch = (page: Page, name: string) => callFromGlobalSearch(page, name, '视频通话');
 
 interface CallLog {
   userID?: string;
@@ -89,10 +48,10 @@ test('Alice video-calls Bob from global search: Bob answers, both see the other 
   emulator,
 }) => {
   test.setTimeout(120_000);
-  const browser = await callBrowser();
+  const browser = await mediaBrowser();
   try {
-    const a = await signedIn(browser, baseURL!, 'alice');
-    const b = await signedIn(browser, baseURL!, 'bob');
+    const a = await signedInWithMedia(browser, baseURL!, 'alice');
+    const b = await signedInWithMedia(browser, baseURL!, 'bob');
 
     await videoCallFromSearch(a, 'Bob');
     await expectSeen(callScreen(a).getByText('Bob Smith', { exact: true }));
@@ -177,18 +136,10 @@ test('a voice call from global search rings out until Alice cancels it: the scre
   baseURL,
   emulator,
 }) => {
-  const browser = await callBrowser();
+  const browser = await mediaBrowser();
   try {
-    const a = await signedIn(browser, baseURL!, 'alice');
-    await a.getByRole('banner').getByRole('button', { name: '搜索' }).click();
-    await a.getByRole('searchbox', { name: '搜索' }).fill('张伟');
-    await a.getByRole('tab', { name: '联系人' }).click();
-    await a
-      .getByRole('tabpanel', { name: '联系人' })
-      .getByRole('button', { name: 'call', exact: true })
-      .first()
-      .click();
-    await a.getByText('语音通话', { exact: true }).click();
+    const a = await signedInWithMedia(browser, baseURL!, 'alice');
+    await callFromGlobalSearch(a, '张伟', '语音通话');
     const screen = callScreen(a);
     await expectSeen(screen.getByText('张伟', { exact: true }).last());
     await expectSeen(screen.getByText('正在等待对方接受语音通话邀请'));
@@ -207,10 +158,10 @@ test("Alice video-calls 张伟 with the chat's call button and 张伟 rejects: b
   emulator,
 }) => {
   test.setTimeout(90_000);
-  const browser = await callBrowser();
+  const browser = await mediaBrowser();
   try {
-    const a = await signedIn(browser, baseURL!, 'alice');
-    const z = await signedIn(browser, baseURL!, 'zhangwei');
+    const a = await signedInWithMedia(browser, baseURL!, 'alice');
+    const z = await signedInWithMedia(browser, baseURL!, 'zhangwei');
     await a.getByRole('listitem', { name: '张伟', exact: true }).click();
     const chat = a.locator('[data-route="/chat"]');
     await chat.getByRole('button', { name: '更多' }).click();

@@ -1,38 +1,7 @@
-import type { Browser, Page } from '@playwright/test';
-import { test, expect, demoPassword } from '../fixtures';
-import {
-  expectAccessible,
-  expectHome,
-  expectSeen,
-  signInByPassword,
-  signInChoosingFirstOrg,
-} from '../helpers';
-import { browserWithFakeMedia, writeSweepY4m, writeToneWav } from '../fake_media';
-
-function browserWithCamera(): Promise<Browser> {
-  return browserWithFakeMedia({
-    video: writeSweepY4m(test.info().outputPath('sweep.y4m')),
-    audio: writeToneWav(test.info().outputPath('tone.wav')),
-    extraArgs: ['--allow-loopback-in-peer-connection', '--autoplay-policy=no-user-gesture-required'],
-  });
-}
-
-async function signedIn(browser: Browser, baseURL: string, account: string): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL,
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    permissions: ['camera', 'microphone'],
-  });
-  const page = await context.newPage();
-  if (account === 'zhangwei') await signInChoosingFirstOrg(page, account, demoPassword);
-  else {
-    await signInByPassword(page, account, demoPassword);
-    await expectHome(page);
-  }
-  return page;
-}
+import type { Page } from '@playwright/test';
+import { test, expect } from '../fixtures';
+import { expectAccessible, expectSeen } from '../helpers';
+import { callFromGlobalSearch, mediaBrowser, signedInWithMedia } from '../media_users';
 
 const room = (page: Page) => page.getByRole('dialog', { name: /发起的视频会议/ });
 const tiles = (page: Page) => room(page).getByRole('list', { name: /成员/ }).getByRole('listitem');
@@ -40,9 +9,9 @@ const tiles = (page: Page) => room(page).getByRole('list', { name: /成员/ }).g
 test('a video meeting from a chat: the peer gets the card, joins through the pre-join screen, both see each other', async ({
   baseURL,
 }) => {
-  const browser = await browserWithCamera();
+  const browser = await mediaBrowser((name) => test.info().outputPath(name));
   try {
-    const zhang = await signedIn(browser, baseURL!, 'zhangwei');
+    const zhang = await signedInWithMedia(browser, baseURL!, 'zhangwei');
     await zhang.getByRole('listitem', { name: '王芳', exact: true }).click();
     await zhang
       .locator('[data-route="/chat"]')
@@ -55,7 +24,7 @@ test('a video meeting from a chat: the peer gets the card, joins through the pre
     await expect(room(zhang).getByRole('timer')).toHaveText(/00:00:0[1-9]|00:00:[1-5]\d/);
     await expectSeen(room(zhang).getByRole('button', { name: '结束会议' }));
 
-    const wang = await signedIn(browser, baseURL!, 'wangfang');
+    const wang = await signedInWithMedia(browser, baseURL!, 'wangfang');
     await wang.getByRole('listitem', { name: '张伟', exact: true }).click();
     const card = wang
       .locator('[data-route="/chat"]')
@@ -98,18 +67,10 @@ test('a video meeting with a user found in global search opens the room and invi
   baseURL,
   emulator,
 }) => {
-  const browser = await browserWithCamera();
+  const browser = await mediaBrowser((name) => test.info().outputPath(name));
   try {
-    const alice = await signedIn(browser, baseURL!, 'alice');
-    await alice.getByRole('banner').getByRole('button', { name: '搜索' }).click();
-    await alice.getByRole('searchbox', { name: '搜索' }).fill('张伟');
-    await alice.getByRole('tab', { name: '联系人' }).click();
-    await alice
-      .getByRole('tabpanel', { name: '联系人' })
-      .getByRole('button', { name: 'call', exact: true })
-      .first()
-      .click();
-    await alice.getByText('视频会议', { exact: true }).click();
+    const alice = await signedInWithMedia(browser, baseURL!, 'alice');
+    await callFromGlobalSearch(alice, '张伟', '视频会议');
     const aliceRoom = alice.getByRole('dialog', { name: 'Alice Chen发起的视频会议' });
     await expectSeen(aliceRoom);
     await expect(aliceRoom.getByRole('list', { name: /成员/ }).getByRole('listitem')).toHaveCount(1);
@@ -152,10 +113,10 @@ test('where the group keeps meetings to its managers, a plain member is offered 
     method: 'setGroupInfo',
     args: { groupInfo: { groupID: '3000000001', meetingPermission: 1 } },
   });
-  const browser = await browserWithCamera();
+  const browser = await mediaBrowser((name) => test.info().outputPath(name));
   try {
     const sheetOf = async (account: string) => {
-      const page = await signedIn(browser, baseURL!, account);
+      const page = await signedInWithMedia(browser, baseURL!, account);
       await page.getByRole('listitem', { name: '产品研发群', exact: true }).click();
       await page
         .locator('[data-route="/chat"]')

@@ -1,24 +1,12 @@
 import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
-import type { Track } from 'livekit-client';
+import type { LocalVideoTrack, RemoteVideoTrack, Track } from 'livekit-client';
+import { VideoTrackView } from '@/live/widgets/video_track_view';
 import { AudioMutedOutline, AudioOutline, CloseOutline, DownOutline, VideoOutline } from 'antd-mobile-icons';
 import { i18n } from '@/framework/i18n';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import type { MeetingRoomLogic, MeetingTile } from '@/meeting/pages/meeting_room/meeting_room_logic';
 import '@/meeting/pages/meeting_room/meeting_room.css';
-
-function TileVideo({ track, mirrored }: { track: Track; mirrored: boolean }) {
-  const ref = useRef<HTMLVideoElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    track.attach(el);
-    return () => void track.detach(el);
-  }, [track]);
-  return (
-    <video ref={ref} className={`mr-video${mirrored ? ' mr-mirrored' : ''}`} autoPlay muted playsInline />
-  );
-}
 
 function TileAudio({ track }: { track: Track }) {
   const ref = useRef<HTMLAudioElement>(null);
@@ -36,7 +24,11 @@ function Tile({ t }: { t: MeetingTile }) {
     <li className="mr-tile" aria-label={t.name}>
       {t.audio && <TileAudio track={t.audio} />}
       {t.video ? (
-        <TileVideo track={t.video} mirrored={t.isLocal} />
+        <VideoTrackView
+          track={t.video as LocalVideoTrack | RemoteVideoTrack}
+          mirror={t.isLocal}
+          label={t.name}
+        />
       ) : (
         <AvatarView width={64} height={64} radius={32} text={t.name} />
       )}
