@@ -53,6 +53,12 @@ test('a video meeting from a chat: the peer gets the card, joins through the pre
     await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(t0);
     await zhang.screenshot({ path: test.info().outputPath('room-host.png') });
 
+    // the host mutes everyone: the server's notice turns wang's microphone off
+    await expectSeen(room(wang).getByRole('button', { name: '静音', exact: true }));
+    await room(zhang).getByRole('button', { name: '全员静音' }).click();
+    await expectSeen(room(wang).getByRole('button', { name: '解除静音' }));
+    await expect(tiles(zhang).filter({ hasText: '王芳' }).getByLabel('静音')).toBeVisible();
+
     // the host ends it: both rooms close
     await room(zhang).getByRole('button', { name: '结束会议' }).click();
     await zhang.getByRole('button', { name: '确认' }).click();

@@ -60,6 +60,10 @@ export function meetingBinding(): void {
       now: Date.now,
       close: () => o.client.close(),
       meetingEnded: (id) => Locator.findBuilt(MeetingLogic)?.removeLocalFinishedMeeting(id),
+      selfProfile: () => {
+        const u = Orvel.iMManager.userInfo;
+        return { nickname: u.nickname, faceURL: u.faceURL };
+      },
     }));
     Locator.put(MeetingRoomHosts, hosts, { permanent: true });
   }

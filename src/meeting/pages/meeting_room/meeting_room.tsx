@@ -80,6 +80,11 @@ export const MeetingRoom = observer(function MeetingRoom({ logic }: { logic: Mee
           </span>
         </span>
         {logic.isHost ? (
+          <button type="button" className="mr-mute-all" onClick={() => void logic.muteAll()}>
+            {i18n.tr('muteAllMember')}
+          </button>
+        ) : null}
+        {logic.isHost ? (
           <button type="button" className="mr-end" onClick={() => void logic.end()}>
             {i18n.tr('endMeeting')}
           </button>

@@ -4,6 +4,7 @@ import { Logger } from '@/framework/log/logger';
 import { i18n } from '@/framework/i18n';
 import type { IMeetingRepository } from '@/meeting/repository/i_meeting_repository';
 import { MeetingInfoSettingExt as X, type MeetingInfoSetting } from '@/meeting/repository/meeting_records';
+import { MeetingControlProtocol } from '@/meeting/pages/meeting_room/meeting_control_protocol';
 
 const log = Logger.create('meeting_room');
 
@@ -29,6 +30,7 @@ export interface MeetingRoomDeps {
   close(): Promise<void>;
   /** The meeting list drops a meeting the host ended. */
   meetingEnded(meetingID: string): void;
+  selfProfile(): { nickname?: string; faceURL?: string };
 }
 
 /**
@@ -45,6 +47,8 @@ export class MeetingRoomLogic {
   private readonly startedAt: number;
   private offs: Array<() => void> = [];
   private busy = false;
+  /** The hosts' commands and the meeting server's notices for this room. */
+  readonly protocol: MeetingControlProtocol;
 
   constructor(
     private readonly d: MeetingRoomDeps,
@@ -56,6 +60,23 @@ export class MeetingRoomLogic {
     this.micOn = media.microphoneEnabled;
     this.cameraOn = media.cameraEnabled;
     this.startedAt = d.now();
+    this.protocol = new MeetingControlProtocol({
+      localIdentity: () => this.room.localParticipant?.identity || undefined,
+      setMicrophoneEnabled: (on) => this.applyDevice('mic', on),
+      setCameraEnabled: (on) => this.applyDevice('camera', on),
+      showAlert: (content) => d.confirm(i18n.tr(content)),
+      setWatchedUserID: () => undefined,
+      sortParticipants: () => this.refresh(),
+      rebuild: () => this.refresh(),
+      closeMeeting: () => void d.close(),
+      publishData: (bytes, topic) =>
+        this.room.localParticipant.publishData(new Uint8Array(bytes), { reliable: true, topic }),
+      currentMeetingInfo: () => this.info,
+      meetingID: () => this.meetingID,
+      loginUserID: () => d.selfUserID(),
+      selfProfile: () => d.selfProfile(),
+      repository: d.repository,
+    });
     makeObservable<MeetingRoomLogic, 'refresh' | 'setMedia' | 'tick'>(this, {
       tiles: observableRef,
       micOn: observable,
@@ -103,6 +124,13 @@ export class MeetingRoomLogic {
       this.room.on(e, refresh);
       this.offs.push(() => this.room.off(e, refresh));
     }
+    const onData = (data: Uint8Array, participant?: { identity: string }, _kind?: unknown, topic?: string) =>
+      this.protocol._parseDataReceived({ data, topic, participantIdentity: participant?.identity });
+    this.room.on(RoomEvent.DataReceived, onData);
+    this.offs.push(() => this.room.off(RoomEvent.DataReceived, onData));
+    void this.protocol
+      ._recoverControlState()
+      .catch((e: unknown) => log.failed('recover the control state', e));
     const onDisconnected = () => void this.d.close();
     this.room.on(RoomEvent.Disconnected, onDisconnected);
     this.offs.push(() => this.room.off(RoomEvent.Disconnected, onDisconnected));
@@ -149,6 +177,26 @@ export class MeetingRoomLogic {
   private setMedia(kind: 'mic' | 'camera', on: boolean): void {
     if (kind === 'mic') this.micOn = on;
     else this.cameraOn = on;
+  }
+
+  /** A command or notice turned a device on or off. */
+  private async applyDevice(kind: 'mic' | 'camera', on: boolean): Promise<void> {
+    if (kind === 'mic') await this.room.localParticipant.setMicrophoneEnabled(on);
+    else await this.room.localParticipant.setCameraEnabled(on);
+    this.setMedia(kind, on);
+    this.refresh();
+  }
+
+  /** The host mutes every participant's microphone through the meeting server. */
+  async muteAll(): Promise<void> {
+    if (!this.isHost) return;
+    try {
+      const ok = await this.d.repository.operateAllStream(this.meetingID, this.d.selfUserID(), false);
+      this.d.toast(i18n.tr(ok ? 'muteAllMemberHint' : 'operateAgain'));
+    } catch (e) {
+      log.failed('operateAllStream', e);
+      this.d.toast(i18n.tr('operateAgain'));
+    }
   }
 
   async toggleMicrophone(): Promise<void> {
