@@ -3,6 +3,15 @@ import { test, expect } from '../fixtures';
 import { expectAccessible, expectSeen } from '../helpers';
 import { openContactsTab } from './contacts_helpers';
 import type { EmulatorProcess } from '../emulator_process';
+import { findChromium, chromiumArgs } from '../../scripts/chromium.mjs';
+
+// a call from the profile asks for the camera and microphone first: these browsers have fake ones
+test.use({
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [...chromiumArgs, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
 
 interface HttpEntry {
   at: number;
