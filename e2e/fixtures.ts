@@ -5,7 +5,20 @@ import { EmulatorProcess } from './emulator_process';
 export const demoPassword = 'Demo@1234';
 
 /** Every worker has its own emulator; each scenario starts from freshly seeded data. */
-export const test = base.extend<{ emulator: EmulatorProcess }, { workerEmulator: EmulatorProcess }>({
+export const test = base.extend<
+  { emulator: EmulatorProcess; answersMeetingReminder: boolean },
+  { workerEmulator: EmulatorProcess }
+>({
+  // back in the foreground, users invited to the seeded running meeting are reminded of it; a
+  // scenario about something else answers 取消 (the reminder's own scenarios turn this off)
+  answersMeetingReminder: [true, { option: true }],
+  page: async ({ page, answersMeetingReminder }, use) => {
+    if (answersMeetingReminder)
+      await page.addLocatorHandler(page.getByRole('dialog', { name: '会议提醒' }), async (dialog) => {
+        await dialog.getByRole('button', { name: '取消' }).click();
+      });
+    await use(page);
+  },
   workerEmulator: [
     // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
     async ({}, use) => {

@@ -10,6 +10,9 @@ import {
 
 const banner = (page: Page) => page.getByRole('alertdialog', { name: '张伟邀请你加入视频会议' });
 
+// these scenarios are about the reminder itself
+test.use({ answersMeetingReminder: false });
+
 async function newPage(browser: Browser): Promise<Page> {
   return (await browser.newContext()).newPage();
 }

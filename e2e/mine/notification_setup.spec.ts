@@ -82,10 +82,6 @@ test('permission withdrawn while away: back in the app, the open screen switches
 }) => {
   await context.grantPermissions(['notifications']);
   await openNotificationSetup(page);
-  // back in the foreground the user is reminded of the seeded running meeting; not the point here
-  await page.addLocatorHandler(page.getByRole('dialog', { name: '会议提醒' }), async (dialog) => {
-    await dialog.getByRole('button', { name: '取消' }).click();
-  });
   const main = page.getByRole('switch', { name: '新消息通知' });
   await expect(main).toHaveAttribute('aria-checked', 'true');
   await setPageHidden(page, true);

@@ -5,10 +5,10 @@ import { pageTransitionMs } from '@/app/routes/app_pages';
 
 type Loader = () => Promise<RouteModule>;
 
-function entry(name: string, load: Loader | undefined, extra: Partial<RouteEntry>): RouteEntry {
+function entry(name: string, load: Loader, extra: Partial<RouteEntry>): RouteEntry {
   return {
     name,
-    ...(load ? { load } : { page: NotAvailablePage }),
+    load,
     popGesture: true,
     preventDuplicates: false,
     transition: 'slide',
@@ -24,13 +24,29 @@ export class BuiltPageLoaders {
   constructor(readonly loaders: Partial<Record<BuiltPageName, Loader>> = {}) {}
 }
 
-function loader(name: BuiltPageName): Loader | undefined {
-  return Locator.tryFind(BuiltPageLoaders)?.loaders[name];
+const givenWithin = 15_000;
+
+/**
+ * The page's loader as its screen gives it. A page pushed before that (the sign-in screen's
+ * agreements, tapped while the session's code still downloads) waits for it, and says it is not
+ * available only when no loader comes.
+ */
+function loader(name: BuiltPageName): Loader {
+  return async () => {
+    const start = Date.now();
+    for (;;) {
+      const given = Locator.tryFind(BuiltPageLoaders)?.loaders[name];
+      if (given) return given();
+      if (Locator.isRegistered(BuiltPageLoaders) || Date.now() - start > givenWithin)
+        return { page: NotAvailablePage };
+      await new Promise((wake) => setTimeout(wake, 50));
+    }
+  };
 }
 
 /**
- * Pages the starters push as built pages rather than as named routes of the table; until the
- * screen that owns one gives its loader, the page says it is not available yet.
+ * Pages the starters push as built pages rather than as named routes of the table; a page whose
+ * screen gives no loader says it is not available yet.
  */
 export class BuiltPages {
   /**
