@@ -5,10 +5,12 @@ import type { LocalVideoTrack, RemoteVideoTrack } from 'livekit-client';
 export function VideoTrackView({
   track,
   mirror = false,
+  fit = 'cover',
   label,
 }: {
   track: LocalVideoTrack | RemoteVideoTrack;
   mirror?: boolean;
+  fit?: 'cover' | 'contain';
   label: string;
 }) {
   const ref = useRef<HTMLVideoElement>(null);
@@ -26,7 +28,7 @@ export function VideoTrackView({
       autoPlay
       playsInline
       muted
-      style={mirror ? { transform: 'scaleX(-1)' } : undefined}
+      style={{ objectFit: fit, transform: mirror ? 'scaleX(-1)' : undefined }}
     />
   );
 }

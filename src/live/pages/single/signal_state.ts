@@ -14,15 +14,11 @@ import type { UserInfo } from '@/sdk/models/user_info';
 import { callDurationText } from '@/live/utils/call_duration';
 import type { CallEvent, CallState, CallType } from '@/live/call_model';
 import type { RoomEventItem } from '@/live/services/call_room';
+import type { ParticipantTrack } from '@/live/widgets/participant_track';
 
 const log = Logger.create('signal_state');
 
-/** One participant of the room and the video its tile shows. */
-export interface ParticipantTrack {
-  participant: Participant;
-  track?: LocalVideoTrack | RemoteVideoTrack;
-  screenShare: boolean;
-}
+export type { ParticipantTrack } from '@/live/widgets/participant_track';
 
 /** What a one-to-one call screen asks of the call manager. */
 export interface SingleCallPort {

@@ -7,6 +7,9 @@ import type { ParticipantTrack, SignalState } from '@/live/pages/single/signal_s
 import { LiveButton } from '@/live/widgets/live_button';
 import { SingleControls } from '@/live/widgets/single_controls';
 import { VideoTrackView } from '@/live/widgets/video_track_view';
+import { ParticipantWidget } from '@/live/widgets/single_participant_widget';
+import { CameraPositionTracker } from '@/live/widgets/camera_position_tracker';
+import { mirrorOf } from '@/live/widgets/participant_track';
 
 function hintOf(state: CallState, video: boolean, duration: string): string {
   switch (state) {
@@ -35,9 +38,9 @@ function peerName(s: SignalState): string {
   return (p?.remark?.trim() ? p.remark : p?.nickname) ?? '';
 }
 
-function Tile({ pt, local, label }: { pt?: ParticipantTrack; local: boolean; label: string }) {
-  if (!pt?.track || pt.track.isMuted) return <div className="live-tile-empty" aria-label={label} />;
-  return <VideoTrackView track={pt.track} mirror={local} label={label} />;
+function Tile({ pt, label }: { pt?: ParticipantTrack; label: string }) {
+  if (!pt) return <div className="live-tile-empty" aria-label={label} />;
+  return ParticipantWidget.widgetFor(pt, label);
 }
 
 const Controls = observer(function Controls({ s, c }: { s: SignalState; c: SingleControls }) {
@@ -154,7 +157,11 @@ const SmallWindow = observer(function SmallWindow({ s }: { s: SignalState }) {
       }}
     >
       {live && shown?.track && !shown.track.isMuted ? (
-        <VideoTrackView track={shown.track} mirror={!s.bigViewShowsRemote} label={peerName(s)} />
+        <VideoTrackView
+          track={shown.track}
+          mirror={mirrorOf(shown.track, CameraPositionTracker.instance.currentPosition)}
+          label={peerName(s)}
+        />
       ) : (
         <div className="live-small-default">
           <AvatarView width={48} height={48} url={s.peerInfo?.faceURL} text={peerName(s)} />
@@ -195,13 +202,7 @@ export const SingleRoomView = observer(function SingleRoomView({ s }: { s: Signa
         style={{ transform: small ? 'scale(0)' : 'scale(1)' }}
         aria-hidden={small || undefined}
       >
-        {big && (
-          <Tile
-            pt={big}
-            local={!s.bigViewShowsRemote}
-            label={s.bigViewShowsRemote ? remoteLabel : selfLabel}
-          />
-        )}
+        {big && <Tile pt={big} label={s.bigViewShowsRemote ? remoteLabel : selfLabel} />}
         <Controls s={s} c={c} />
         {s.remoteTrack && s.localTrack && (
           <button
@@ -210,11 +211,7 @@ export const SingleRoomView = observer(function SingleRoomView({ s }: { s: Signa
             aria-label={selfLabel}
             onClick={() => s.toggleBigView()}
           >
-            <Tile
-              pt={other}
-              local={s.bigViewShowsRemote}
-              label={s.bigViewShowsRemote ? selfLabel : remoteLabel}
-            />
+            <Tile pt={other} label={s.bigViewShowsRemote ? selfLabel : remoteLabel} />
           </button>
         )}
       </div>
