@@ -1,6 +1,6 @@
 import { Logger } from '@/framework/log/logger';
 import { Locator } from '@/framework/service_locator';
-import { PackageBridge } from '@/common/services/package_bridge';
+import { PackageBridge, inCallOrMeeting } from '@/common/services/package_bridge';
 import { OrvelLive } from '@/live/orvel_live';
 import type { ChatProbe } from '@/app/core/notify/alert_message_controller';
 import type { Message } from '@/sdk/models/message';
@@ -29,16 +29,10 @@ export interface AppCoreHooks {
 
 const meeting = () => Locator.tryFind(PackageBridge)?.meetingBridge;
 
-/** A call screen is shown, or a call is being placed, rings or connects. */
-export function callOn(): boolean {
-  const live = Locator.tryFind(OrvelLive);
-  return !!live && (live.hasConnection || live.busy);
-}
-
 /** The core's behaviour until a part brings its own: the calls, the current meeting client and its invitations. */
 export function baseAppCoreHooks(openChats: AppCoreHooks['openChats']): AppCoreHooks {
   return {
-    shouldMuted: () => callOn() || (meeting()?.hasConnection ?? false),
+    shouldMuted: () => inCallOrMeeting(),
     closeCallsAndMeetings: () => {
       Locator.tryFind(OrvelLive)?.closeCall();
       return meeting()?.forceClose();

@@ -1,3 +1,5 @@
+import { Locator } from '@/framework/service_locator';
+
 /** The contact picker as other packages reach it: the meetings pick invitees and close a picker. */
 export interface SelectContactsBridge {
   /** 0 whoCanWatch, 1 remindWhoToWatch, 2 meeting, 3 meetingBooking; any other value whoCanWatch. */
@@ -30,6 +32,8 @@ export interface MeetingBridge {
 export interface RTCBridge {
   /** A call screen is shown. */
   readonly hasConnection: boolean;
+  /** A call is being placed, rings or runs, with or without its screen. */
+  readonly busy: boolean;
 }
 
 /**
@@ -44,4 +48,13 @@ export class PackageBridge {
   meetingBridge?: MeetingBridge;
   /** The call client while the call screens are in service. */
   rtcBridge?: RTCBridge;
+}
+
+/**
+ * A call screen is shown, a call is being placed, rings or connects, or a meeting room is open or
+ * being opened: a new call or meeting would cut into it, and message sounds would play over it.
+ */
+export function inCallOrMeeting(bridge: PackageBridge | undefined = Locator.tryFind(PackageBridge)): boolean {
+  const call = bridge?.rtcBridge;
+  return !!call?.hasConnection || !!call?.busy || !!bridge?.meetingBridge?.hasConnection;
 }

@@ -5,13 +5,12 @@ import { Permissions } from '@/common/utils/permissions';
 import { IMViews } from '@/common/widgets/im_views';
 import { LoadingView } from '@/common/widgets/loading_view';
 import { SimpleConfirmationDialog } from '@/common/widgets/simple_confirmation_dialog';
-import { PackageBridge } from '@/common/services/package_bridge';
+import { PackageBridge, inCallOrMeeting } from '@/common/services/package_bridge';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { toastNotAvailable } from '@/app/widgets/not_available_toast';
 import { MeetingClient } from '@/meeting/meeting_client';
 import { MNavigator } from '@/meeting/m_navigator';
 import type { ChatCallsDeps } from '@/app/pages/chat/chat_calls';
-import { callOn } from '@/app/start/app_hooks';
 import { OrvelLive } from '@/live/orvel_live';
 
 const sheet = (open: (onTap: (kind: number) => void) => Promise<void>) =>
@@ -33,7 +32,7 @@ function userIDsOf(result: unknown): string[] | undefined {
 export function chatCalls(live?: ChatCallsDeps['live']): ChatCallsDeps {
   const calls = Locator.tryFind(OrvelLive);
   return {
-    shouldMuted: () => callOn() || (Locator.tryFind(PackageBridge)?.meetingBridge?.hasConnection ?? false),
+    shouldMuted: () => inCallOrMeeting(),
     hasMeetingConnection: () => Locator.tryFind(PackageBridge)?.meetingBridge?.hasConnection ?? false,
     cameraAndMicrophone: (then) => Permissions.cameraAndMicrophone(then),
     callSheet: () => sheet((onTap) => IMViews.openCallSheet(onTap)),

@@ -17,14 +17,14 @@ import { Orvel } from '@/sdk/orvel';
 import { IMUtils } from '@/common/utils/im_utils';
 import { MeetingClient } from '@/meeting/meeting_client';
 import { Permissions } from '@/common/utils/permissions';
-import { callOn } from '@/app/start/app_hooks';
+import { inCallOrMeeting } from '@/common/services/package_bridge';
 import { OrvelLive } from '@/live/orvel_live';
 
 const meetingOn = () => MeetingClient.current?.hasConnection ?? false;
 
 /** Calls and meetings with a found user, through the app's calls and the meeting client. */
 export const globalSearchCalls: GlobalSearchCalls = {
-  shouldMuted: () => callOn() || meetingOn(),
+  shouldMuted: () => inCallOrMeeting(),
   hasMeetingConnection: meetingOn,
   cameraAndMicrophone: (then) => Permissions.cameraAndMicrophone(then),
   callSheet: () =>
