@@ -297,3 +297,6 @@ export class MeetingClient implements MeetingBridge {
       .catch((e: unknown) => log.failed('inviteMeetingInvitees', e));
   }
 }
+
+/** What booking and sharing send for a meeting: `MeetingClient.invite`, one card into one chat. */
+export type InviteToMeeting = MeetingClient['invite'];

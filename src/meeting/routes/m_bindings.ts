@@ -11,7 +11,7 @@ import { PackageBridge } from '@/common/services/package_bridge';
 import { i18n } from '@/framework/i18n';
 import { OfflinePushInfo } from '@/sdk/models/offline_push_info';
 import { IMeetingRepository } from '@/meeting/repository/i_meeting_repository';
-import { MeetingClient } from '@/meeting/meeting_client';
+import { MeetingClient, type InviteToMeeting } from '@/meeting/meeting_client';
 import { MArgs, MNavigator } from '@/meeting/m_navigator';
 import { MeetingLogic } from '@/meeting/pages/meeting/meeting_logic';
 import { BookMeetingLogic, type Attendee } from '@/meeting/pages/book_meeting/book_meeting_logic';
@@ -52,7 +52,7 @@ async function pick(type: 2 | 3, checked: Attendee[] = []): Promise<Attendee[] |
   return IMUtils.convertCheckedListToShare(values) as Attendee[];
 }
 
-const invite: MeetingClient['invite'] = (...a) => new MeetingClient().invite(...a);
+const invite: InviteToMeeting = (...a) => new MeetingClient().invite(...a);
 
 export const meetingListBinding: ScreenBinding = {
   dependencies: () =>

@@ -4,6 +4,7 @@ import { Logger } from '@/framework/log/logger';
 import { i18n } from '@/framework/i18n';
 import { formatTime, languageCode } from '@/common/utils/time_format';
 import type { IMeetingRepository } from '@/meeting/repository/i_meeting_repository';
+import type { InviteToMeeting } from '@/meeting/meeting_client';
 import {
   CreateMeetingType,
   creatorDefinedMeetingInfo,
@@ -27,15 +28,7 @@ export interface Attendee {
 export interface BookMeetingDeps {
   repository: IMeetingRepository;
   userID(): string | undefined;
-  /** One invitation into one chat, with the service's invitation for a user. */
-  invite(
-    duration: number,
-    meetingID: string,
-    subject: string,
-    start: number,
-    userID?: string | null,
-    groupID?: string | null,
-  ): Promise<void>;
+  invite: InviteToMeeting;
   /** The picker for attendees (meetingBooking); the picked items when confirmed. */
   pickAttendees(checked: Attendee[]): Promise<Attendee[] | undefined>;
   /** A local date and time; undefined when cancelled. */

@@ -4,6 +4,7 @@ import { Logger } from '@/framework/log/logger';
 import { i18n } from '@/framework/i18n';
 import { formatTime } from '@/common/utils/time_format';
 import type { IMeetingRepository } from '@/meeting/repository/i_meeting_repository';
+import type { InviteToMeeting } from '@/meeting/meeting_client';
 import {
   updateMeetingRequest,
   MeetingEndType,
@@ -33,14 +34,7 @@ export interface MeetingDetailDeps {
   editSheet(): Promise<number | undefined>;
   /** The picker for the chats to share with (meeting); the picked items when confirmed. */
   pickTargets(): Promise<Attendee[] | undefined>;
-  invite(
-    duration: number,
-    meetingID: string,
-    subject: string,
-    start: number,
-    userID?: string | null,
-    groupID?: string | null,
-  ): Promise<void>;
+  invite: InviteToMeeting;
   /** The meeting list reloads its pending meetings, when it is open. */
   reloadMeetingList(): Promise<void> | undefined;
   nav: {
