@@ -2,6 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Locator } from '@/framework/service_locator';
 import { BuiltPageLoaders, BuiltPages } from '@/app/routes/built_pages';
 import { NotAvailablePage } from '@/app/routes/not_available_page';
+import { SessionLoader } from '@/app/start/session_loader';
+import type { AppServices } from '@/app/start/app_services';
+import type { Shell } from '@/app/core/frame/chat_app';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -10,23 +13,63 @@ afterEach(() => {
 
 const Page = () => null;
 
+/**
+ * The app's session loader, whose code arrives when the test says (or fails, or never comes) and
+ * registers the given loaders.
+ */
+function session(loaders: BuiltPageLoaders['loaders']) {
+  let arrive!: () => void;
+  let fail!: (e: Error) => void;
+  const arrived = new Promise<void>((resolve, reject) => ((arrive = resolve), (fail = reject)));
+  const importModule = vi.fn(async () => {
+    await arrived;
+    return {
+      buildAppServices: () => ({ im: { initialised: true }, ports: {} }) as unknown as AppServices,
+      registerAppServices: () => void Locator.put(BuiltPageLoaders, new BuiltPageLoaders(loaders)),
+    };
+  });
+  Locator.put(SessionLoader, new SessionLoader({} as Shell, {}, importModule));
+  return { arrive, fail, importModule };
+}
+
+const settledWithin = async <T>(p: Promise<T>, ms: number) => {
+  let done = false;
+  void p.then(() => (done = true));
+  await vi.advanceTimersByTimeAsync(ms);
+  return done;
+};
+
 describe('a built page pushed before its screen gives the loader', () => {
-  it('waits for the loader instead of saying it is not available', async () => {
+  it("waits for the session's code instead of saying it is not available", async () => {
     vi.useFakeTimers();
+    const s = session({ h5Container: async () => ({ page: Page }) });
     const loading = BuiltPages.h5Container().load!();
-    await vi.advanceTimersByTimeAsync(500);
-    Locator.put(BuiltPageLoaders, new BuiltPageLoaders({ h5Container: async () => ({ page: Page }) }));
-    await vi.advanceTimersByTimeAsync(100);
+    expect(await settledWithin(loading, 5_000)).toBe(false);
+    s.arrive();
     expect((await loading).page).toBe(Page);
+    // the download the page waited on is the session's one
+    expect(s.importModule).toHaveBeenCalledTimes(1);
   });
 
-  it('is not available when the loaders came without it, or never came', async () => {
+  it.each([
+    ['the loaders came without it', (s: ReturnType<typeof session>) => s.arrive()],
+    ["the session's code failed to arrive", (s: ReturnType<typeof session>) => s.fail(new Error('offline'))],
+    ["the session's code never came", () => undefined],
+  ])('is not available when %s', async (_, outcome) => {
+    vi.useFakeTimers();
+    const s = session({});
+    const loading = BuiltPages.qrcodeScanner().load!();
+    outcome(s);
+    await vi.advanceTimersByTimeAsync(16_000);
+    expect((await loading).page).toBe(NotAvailablePage);
+  });
+
+  it('opens at once once the loaders are there, and is not available at once without a session', async () => {
+    expect((await BuiltPages.mapView().load!()).page).toBe(NotAvailablePage);
+    Locator.put(BuiltPageLoaders, new BuiltPageLoaders({ mapView: async () => ({ page: Page }) }));
+    expect((await BuiltPages.mapView().load!()).page).toBe(Page);
+    Locator.reset();
     Locator.put(BuiltPageLoaders, new BuiltPageLoaders({}));
     expect((await BuiltPages.mapView().load!()).page).toBe(NotAvailablePage);
-    Locator.reset();
-    vi.useFakeTimers();
-    const never = BuiltPages.qrcodeScanner().load!();
-    await vi.advanceTimersByTimeAsync(16_000);
-    expect((await never).page).toBe(NotAvailablePage);
   });
 });

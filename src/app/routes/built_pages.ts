@@ -1,7 +1,11 @@
+import { Logger } from '@/framework/log/logger';
 import { Locator } from '@/framework/service_locator';
 import type { RouteEntry, RouteModule } from '@/framework/navigator';
 import { NotAvailablePage } from '@/app/routes/not_available_page';
 import { pageTransitionMs } from '@/app/routes/app_pages';
+import { SessionLoader } from '@/app/start/session_loader';
+
+const log = Logger.create('built_pages');
 
 type Loader = () => Promise<RouteModule>;
 
@@ -24,23 +28,31 @@ export class BuiltPageLoaders {
   constructor(readonly loaders: Partial<Record<BuiltPageName, Loader>> = {}) {}
 }
 
+/** How long a page pushed before the session waits for the session's code before giving up. */
 const givenWithin = 15_000;
+
+/** The session's code has arrived (registering the loaders), failed, or is taking too long. */
+async function sessionSettled(): Promise<void> {
+  const session = Locator.tryFind(SessionLoader);
+  if (!session) return;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    session.load().catch((e: unknown) => log.failed('load the session for a built page', e)),
+    new Promise((wake) => (timer = setTimeout(wake, givenWithin))),
+  ]);
+  clearTimeout(timer);
+}
 
 /**
  * The page's loader as its screen gives it. A page pushed before that (the sign-in screen's
- * agreements, tapped while the session's code still downloads) waits for it, and says it is not
- * available only when no loader comes.
+ * agreements, tapped while the session's code still downloads) waits for the session, and says
+ * it is not available only when no loader comes with it.
  */
 function loader(name: BuiltPageName): Loader {
   return async () => {
-    const start = Date.now();
-    for (;;) {
-      const given = Locator.tryFind(BuiltPageLoaders)?.loaders[name];
-      if (given) return given();
-      if (Locator.isRegistered(BuiltPageLoaders) || Date.now() - start > givenWithin)
-        return { page: NotAvailablePage };
-      await new Promise((wake) => setTimeout(wake, 50));
-    }
+    if (!Locator.isRegistered(BuiltPageLoaders)) await sessionSettled();
+    const given = Locator.tryFind(BuiltPageLoaders)?.loaders[name];
+    return given ? given() : { page: NotAvailablePage };
   };
 }
 

@@ -36,6 +36,8 @@ export function startApp(container: HTMLElement, options: AppStartOptions = {}):
     const shell = buildShell();
     const session = new SessionLoader(shell, options);
     Locator.put(SessionPorts, new LazySessionPorts(session), { permanent: true });
+    // the built pages pushed before the session's code arrives wait for it
+    Locator.put(SessionLoader, session, { permanent: true });
     await startSession(session, options);
     prepareShell(shell, options);
     createRoot(container).render(<AppRoot shell={shell} session={session} />);
