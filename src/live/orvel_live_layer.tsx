@@ -9,7 +9,8 @@ import '@/live/live.css';
 export const OrvelLiveLayer = observer(function OrvelLiveLayer({ client }: { client: OrvelLiveClient }) {
   const screen = client.screen;
   if (!screen) return null;
-  const small = screen instanceof SignalState && screen.smallWindowShown;
+  // minimised, in picture-in-picture or in the floating window, the pages are in reach
+  const small = !screen.covering;
   return (
     <div
       className={`live-layer${client.leaving ? ' live-leaving' : ''}${small ? ' live-minimised' : ''}`}

@@ -86,6 +86,11 @@ export class FloatingWindowHelper {
     }
   }
 
+  /** A new call may ask again. */
+  static resetPrompt(): void {
+    FloatingWindowHelper.promptShown = false;
+  }
+
   /** At most once per run, and only while the permission is missing and the asking view is shown. */
   static async promptIfNeeded(isOnScreen: () => boolean): Promise<void> {
     if (FloatingWindowHelper.promptShown) return;

@@ -19,6 +19,8 @@ export interface PipClient {
   dispose(): Promise<void>;
   /** Closes the window if one is open (the native side's dismissal). */
   dismiss(): void;
+  /** The separate window the content is drawn into while one is open, where the platform has one. */
+  readonly window?: Window;
 }
 
 interface DocumentPip {
@@ -35,7 +37,7 @@ const windowHeight = 320;
  */
 export class DocumentPipClient implements PipClient {
   private options?: PipOptions;
-  private window?: Window;
+  window?: Window;
   private observer?: (state: PipState, error?: string) => void;
 
   private get api(): DocumentPip | undefined {

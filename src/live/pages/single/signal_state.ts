@@ -15,6 +15,12 @@ import { callDurationText } from '@/live/utils/call_duration';
 import type { CallEvent, CallState, CallType } from '@/live/call_model';
 import type { RoomEventItem } from '@/live/services/call_room';
 import type { ParticipantTrack } from '@/live/widgets/participant_track';
+import {
+  CallWindowMode,
+  floatingFallbackTitle,
+  type CallWindowPlatform,
+  type WindowSize,
+} from '@/live/pages/call_window_mode';
 
 const log = Logger.create('signal_state');
 
@@ -44,6 +50,8 @@ export interface SignalStateDeps {
   onError(error: unknown): void;
   onSyncUserInfo(userID: string): Promise<UserInfo | undefined>;
   toast(text: string): void;
+  /** The platform of the window modes; the browser's unless a test gives its own. */
+  windowPlatform?: CallWindowPlatform;
 }
 
 const endStates = new Set<CallState>([
@@ -64,7 +72,6 @@ export const peerLeftGraceMs = 1000;
 export class SignalState {
   callState: CallState = 'call';
   peerInfo?: UserInfo = undefined;
-  smallWindowShown = false;
   elapsedSeconds = 0;
   durationText = '00:00';
   microphoneOn = true;
@@ -72,8 +79,6 @@ export class SignalState {
   remoteTrack?: ParticipantTrack = undefined;
   localTrack?: ParticipantTrack = undefined;
   room?: Room = undefined;
-  windowX = 0.9;
-  windowY = -0.9;
   bigViewShowsRemote = true;
   networkUnstable = false;
   closing = false;
@@ -86,14 +91,27 @@ export class SignalState {
   private published = false;
   private readonly subs: Subscription[] = [];
   private done = false;
+  /** Full screen, the small window, picture-in-picture or the floating window. */
+  readonly windowMode: CallWindowMode;
 
   constructor(readonly d: SignalStateDeps) {
+    this.windowMode = new CallWindowMode(
+      {
+        isCalling: () => this.callState === 'calling',
+        isVideo: () => this.isVideo,
+        isClosing: () => this.closing,
+        floatingTitle: () => this.peerInfo?.nickname || floatingFallbackTitle,
+        floatingStateText: () =>
+          this.callState === 'calling' ? this.durationText : i18n.tr('waitingToAnswer'),
+      },
+      'call',
+      d.windowPlatform,
+    );
     makeObservable<SignalState, 'sortParticipants' | 'onCallEvent' | 'tick'>(
       this,
       {
         callState: observable,
         peerInfo: observable,
-        smallWindowShown: observable,
         elapsedSeconds: observable,
         durationText: observable,
         microphoneOn: observable,
@@ -101,16 +119,11 @@ export class SignalState {
         remoteTrack: observable,
         localTrack: observable,
         room: false,
-        windowX: observable,
-        windowY: observable,
         bigViewShowsRemote: observable,
         networkUnstable: observable,
         closing: observable,
         isVideo: computed,
         covering: computed,
-        onTapMinimize: action,
-        onTapMaximize: action,
-        onMoveSmallWindow: action,
         toggleBigView: action,
         sortParticipants: action,
         onCallEvent: action,
@@ -127,8 +140,12 @@ export class SignalState {
     return this.d.roomID;
   }
 
+  get smallWindowShown(): boolean {
+    return this.windowMode.smallWindowShown;
+  }
+
   get covering(): boolean {
-    return !this.smallWindowShown;
+    return this.windowMode.mainScale === 1;
   }
 
   get isVideo(): boolean {
@@ -136,6 +153,7 @@ export class SignalState {
   }
 
   start(): void {
+    this.windowMode.start();
     this.subs.push(this.d.manager.callStateStream.subscribe((e) => e && this.onCallEvent(e)));
     this.subs.push(this.d.roomStream.subscribe((room) => this.bindRoom(room)));
     this.subs.push(this.d.roomEvents.subscribe((e) => this.onRoomEvent(e)));
@@ -170,6 +188,7 @@ export class SignalState {
   private tick(): void {
     this.elapsedSeconds += 1;
     this.durationText = callDurationText(this.elapsedSeconds);
+    this.windowMode.onTick();
   }
 
   private bindRoom(room: Room | undefined): void {
@@ -342,27 +361,23 @@ export class SignalState {
   }
 
   onTapMinimize(): void {
-    this.smallWindowShown = true;
+    this.windowMode.onTapMinimize();
   }
 
   onTapMaximize(): void {
-    this.smallWindowShown = false;
+    void this.windowMode.onTapMaximize();
   }
 
   toggleBigView(): void {
     this.bigViewShowsRemote = !this.bigViewShowsRemote;
   }
 
-  /** The small window's size: larger while a video call shows live video. */
-  get smallWindowSize(): { w: number; h: number } {
-    return this.isVideo && this.callState === 'calling' ? { w: 120, h: 180 } : { w: 84, h: 101 };
+  get smallWindowSize(): WindowSize {
+    return this.windowMode.smallWindowSize;
   }
 
   onMoveSmallWindow(dx: number, dy: number, screenW: number, screenH: number): void {
-    const { w, h } = this.smallWindowSize;
-    const clamp = (v: number) => Math.max(-1, Math.min(1, v));
-    this.windowX = clamp(this.windowX + dx / ((screenW - w) / 2));
-    this.windowY = clamp(this.windowY + dy / ((screenH - h) / 2));
+    this.windowMode.onMoveSmallWindow(dx, dy, screenW, screenH);
   }
 
   private fail(error: Error): void {
@@ -373,6 +388,7 @@ export class SignalState {
 
   private closeCall(): void {
     if (this.done) return;
+    void this.windowMode.close();
     this.d.onClose();
   }
 
@@ -381,11 +397,13 @@ export class SignalState {
     action(() => (this.closing = true))();
     if (this.lostQualityTimer !== undefined) clearTimeout(this.lostQualityTimer);
     void this.d.manager.endAtCore();
+    void this.windowMode.close();
     this.d.onClose();
   }
 
   dispose(): void {
     this.done = true;
+    this.windowMode.dispose();
     this.subs.forEach((s) => s.unsubscribe());
     for (const t of [
       this.remoteJoinTimer,

@@ -10,6 +10,11 @@ import { VideoTrackView } from '@/live/widgets/video_track_view';
 import { ParticipantWidget } from '@/live/widgets/single_participant_widget';
 import { CameraPositionTracker } from '@/live/widgets/camera_position_tracker';
 import { mirrorOf } from '@/live/widgets/participant_track';
+import { PipMode } from '@/common/utils/app_pip_helper';
+import { SmallWindowView } from '@/live/pages/small_window_view';
+import { CallPipWindowView } from '@/live/pages/call_pip_window_view';
+import { PipWindowPortal } from '@/live/pages/pip_window_portal';
+import { NoVideoAvatarWidget } from '@/live/widgets/no_video_avatar_widget';
 
 function hintOf(state: CallState, video: boolean, duration: string): string {
   switch (state) {
@@ -116,60 +121,52 @@ const Controls = observer(function Controls({ s, c }: { s: SignalState; c: Singl
   );
 });
 
-/** The small window of a minimised call: a tap brings the call back, a drag moves it. */
+/** The minimised call: in a running video call, the video the full screen shows. */
 const SmallWindow = observer(function SmallWindow({ s }: { s: SignalState }) {
-  const { w, h } = s.smallWindowSize;
+  const m = s.windowMode;
   const shown = s.bigViewShowsRemote ? s.remoteTrack : s.localTrack;
-  const live = s.isVideo && s.callState === 'calling';
-  const text =
-    s.callState === 'beCalled'
-      ? i18n.tr('invitedYouToCall')
-      : s.callState === 'calling'
-        ? i18n.tr('calling')
-        : s.callState === 'connecting'
-          ? i18n.tr('connecting')
-          : i18n.tr('waitingToAnswer');
-  const left = `calc((100% - ${w}px) * ${(s.windowX + 1) / 2})`;
-  const top = `calc((100% - ${h}px) * ${(s.windowY + 1) / 2})`;
-  let start: { x: number; y: number; moved: boolean } | undefined;
   return (
-    <div
-      className="live-small-window"
-      role="button"
-      aria-label={i18n.tr('calling')}
-      style={{ width: w, height: h, left, top }}
-      onPointerDown={(e) => {
-        start = { x: e.clientX, y: e.clientY, moved: false };
-        (e.target as HTMLElement).setPointerCapture?.(e.pointerId);
-      }}
-      onPointerMove={(e) => {
-        if (!start) return;
-        const dx = e.clientX - start.x;
-        const dy = e.clientY - start.y;
-        if (Math.abs(dx) + Math.abs(dy) < 3) return;
-        start = { x: e.clientX, y: e.clientY, moved: true };
-        s.onMoveSmallWindow(dx, dy, window.innerWidth, window.innerHeight);
-      }}
-      onPointerUp={() => {
-        const tapped = start && !start.moved;
-        start = undefined;
-        if (tapped) s.onTapMaximize();
-      }}
-    >
-      {live && shown?.track && !shown.track.isMuted ? (
-        <VideoTrackView
-          track={shown.track}
-          mirror={mirrorOf(shown.track, CameraPositionTracker.instance.currentPosition)}
-          label={peerName(s)}
-        />
-      ) : (
-        <div className="live-small-default">
-          <AvatarView width={48} height={48} url={s.peerInfo?.faceURL} text={peerName(s)} />
-          <div className="live-small-text">{text}</div>
-        </div>
-      )}
-    </div>
+    <SmallWindowView
+      callState={s.callState}
+      userInfo={s.peerInfo}
+      onTap={() => s.onTapMaximize()}
+      onPanUpdate={(u) => s.onMoveSmallWindow(u.dx, u.dy, u.screenW, u.screenH)}
+      align={{ x: m.windowX, y: m.windowY }}
+      size={m.smallWindowSize}
+      contentBuilder={(state) =>
+        s.isVideo && state === 'calling' ? (
+          <div className="live-small-video">
+            {shown?.track && !shown.track.isMuted ? (
+              <VideoTrackView
+                track={shown.track}
+                mirror={mirrorOf(shown.track, CameraPositionTracker.instance.currentPosition)}
+                label={peerName(s)}
+              />
+            ) : (
+              <NoVideoAvatarWidget faceURL={s.peerInfo?.faceURL} nickname={s.peerInfo?.nickname} />
+            )}
+          </div>
+        ) : undefined
+      }
+    />
   );
+});
+
+/** The call as picture-in-picture shows it, in the separate window where the browser opened one. */
+const PipContent = observer(function PipContent({ s }: { s: SignalState }) {
+  const shown = s.bigViewShowsRemote ? s.remoteTrack : s.localTrack;
+  const view = (
+    <CallPipWindowView
+      mode={s.isVideo ? PipMode.videoCall : PipMode.audioCall}
+      userInfo={s.peerInfo}
+      callState={s.callState}
+      durationText={s.durationText}
+      videoTrack={shown?.track}
+      videoMuted={shown?.track ? shown.track.isMuted : undefined}
+    />
+  );
+  const win = s.windowMode.pipWindow;
+  return win ? <PipWindowPortal win={win}>{view}</PipWindowPortal> : view;
 });
 
 /** The one-to-one call screen. */
@@ -192,15 +189,24 @@ export const SingleRoomView = observer(function SingleRoomView({ s }: { s: Signa
   useEffect(() => c.stateChanged(), [c, state]);
   const big = s.bigViewShowsRemote ? s.remoteTrack : s.localTrack;
   const other = s.bigViewShowsRemote ? s.localTrack : s.remoteTrack;
-  const small = s.smallWindowShown;
+  const m = s.windowMode;
+  const small = m.smallWindowShown;
+  const hidden = m.mainScale === 0;
+  const origin = m.pipVideoLayout
+    ? '50% 50%'
+    : `${((m.windowX + 1) / 2) * 100}% ${((m.windowY + 1) / 2) * 100}%`;
   const remoteLabel = peerName(s);
   const selfLabel = i18n.tr('you');
   return (
     <>
       <div
         className="live-main"
-        style={{ transform: small ? 'scale(0)' : 'scale(1)' }}
-        aria-hidden={small || undefined}
+        style={{
+          transform: `scale(${m.mainScale})`,
+          transformOrigin: origin,
+          transition: m.skipScaleAnimation ? 'none' : undefined,
+        }}
+        aria-hidden={hidden || undefined}
       >
         {big && <Tile pt={big} label={s.bigViewShowsRemote ? remoteLabel : selfLabel} />}
         <Controls s={s} c={c} />
@@ -215,7 +221,8 @@ export const SingleRoomView = observer(function SingleRoomView({ s }: { s: Signa
           </button>
         )}
       </div>
-      {small && <SmallWindow s={s} />}
+      {small && !m.pipContentShown && <SmallWindow s={s} />}
+      {m.pipContentShown && <PipContent s={s} />}
     </>
   );
 });
