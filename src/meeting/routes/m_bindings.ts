@@ -7,7 +7,7 @@ import { IMUtils } from '@/common/utils/im_utils';
 import { IMViews } from '@/common/widgets/im_views';
 import { LoadingView } from '@/common/widgets/loading_view';
 import { BottomSheetView } from '@/common/widgets/bottom_sheet_view';
-import { PackageBridge } from '@/common/services/package_bridge';
+import { PackageBridge, inCallOrMeeting } from '@/common/services/package_bridge';
 import { i18n } from '@/framework/i18n';
 import { OfflinePushInfo } from '@/sdk/models/offline_push_info';
 import { IMeetingRepository } from '@/meeting/repository/i_meeting_repository';
@@ -32,7 +32,8 @@ const certUserID = () => DataSp.getLoginCertificate()?.userID || undefined;
 const selfUserID = () => Orvel.iMManager.userID;
 const selfNickname = () => Orvel.iMManager.userInfo.nickname ?? '';
 const toast = (t: string) => void IMViews.showToast(t);
-const shouldMuted = () => MeetingClient.current?.hasConnection ?? false;
+// a call shuts the meeting screens' joins and instant meetings out as a meeting does
+const shouldMuted = () => inCallOrMeeting();
 const argsOf = (args: unknown) =>
   (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
 const back = (result?: unknown) => void Locator.tryFind(Navigator)?.back(result);
