@@ -809,6 +809,7 @@ export const enUS = {
   sunday: 'Sunday',
   supportsTypeHint: 'Supported file types',
   sure: 'OK',
+  switchCamera: 'Switch camera',
   switchToDomain: 'Use domain',
   switchToIP: 'Use IP',
   syncFailed: 'Sync failed',

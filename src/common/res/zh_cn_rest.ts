@@ -772,6 +772,7 @@ export const zhCNRest = {
   sunday: '星期日',
   supportsTypeHint: '支持的文件类型',
   sure: '确定',
+  switchCamera: '切换摄像头',
   switchToDomain: '切换为域名',
   switchToIP: '切换为IP',
   syncFailed: '同步失败',

@@ -1,8 +1,11 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { Logger } from '@/framework/log/logger';
 
-type Kind = 'microphone' | 'speaker' | 'hungup' | 'cancel' | 'reject' | 'pickup';
+const log = Logger.create('live_button');
 
-const cooldowns: Record<Kind, number> = {
+export type LiveButtonKind = 'microphone' | 'speaker' | 'hungup' | 'cancel' | 'reject' | 'pickup';
+
+const cooldowns: Record<LiveButtonKind, number> = {
   microphone: 800,
   speaker: 800,
   hungup: 1500,
@@ -11,7 +14,7 @@ const cooldowns: Record<Kind, number> = {
   pickup: 1500,
 };
 
-function Icon({ kind, on }: { kind: Kind; on: boolean }): ReactNode {
+function Icon({ kind, on }: { kind: LiveButtonKind; on: boolean }): ReactNode {
   const red = kind === 'hungup' || kind === 'cancel' || kind === 'reject';
   const bg = red ? '#ff4d4f' : kind === 'pickup' ? '#20c05c' : on ? '#ffffff' : 'rgba(255,255,255,0.25)';
   const fg = red || kind === 'pickup' || !on ? '#ffffff' : '#1d1d1f';
@@ -46,7 +49,7 @@ export function LiveButton({
   loading = false,
   onTap,
 }: {
-  kind: Kind;
+  kind: LiveButtonKind;
   text: string;
   on?: boolean;
   loading?: boolean;
@@ -56,8 +59,13 @@ export function LiveButton({
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
   const tap = () => {
-    if (cooldown || loading || !onTap) return;
+    if (!onTap || loading) return;
+    if (cooldown) {
+      log.info('LiveButton: Tap ignored due to cooldown');
+      return;
+    }
     setCooldown(true);
+    clearTimeout(timer.current);
     timer.current = setTimeout(() => setCooldown(false), cooldowns[kind]);
     onTap();
   };
@@ -67,9 +75,18 @@ export function LiveButton({
       className="live-button"
       aria-pressed={kind === 'microphone' || kind === 'speaker' ? on : undefined}
       aria-busy={loading || undefined}
+      data-cooldown={cooldown || undefined}
+      disabled={loading}
       onClick={tap}
     >
-      <Icon kind={kind} on={on} />
+      <span className="live-button-face">
+        <Icon kind={kind} on={on} />
+        {loading && (
+          <span className="live-button-loading" aria-hidden>
+            <span className="live-button-spinner" />
+          </span>
+        )}
+      </span>
       <span className="live-button-text">{text}</span>
     </button>
   );

@@ -8,7 +8,7 @@ export function LiveLoadingView({ width = 50 }: { width?: number }) {
     { width, height: width },
   );
   return (
-    <div className="live-loading" role="progressbar" aria-busy="true">
+    <div className="live-loading" aria-hidden>
       {View}
     </div>
   );

@@ -180,7 +180,7 @@ describe('NoVideoAvatarWidget', () => {
 
   it('with showLoading lays the veil and the animation over the face', async () => {
     const r = await render(<NoVideoAvatarWidget nickname="Bob" showLoading />);
-    await expect.element(r.getByRole('progressbar')).toBeVisible();
+    expect(r.container.querySelector('.live-no-video-veil .live-loading')).not.toBeNull();
     expect(r.container.querySelector('.live-no-video-veil svg')).not.toBeNull();
   });
 });

@@ -1,108 +1,132 @@
-import { Mutex } from 'async-mutex';
-import { makeAutoObservable } from 'mobx';
 import type { Room } from 'livekit-client';
 import { Logger } from '@/framework/log/logger';
+import type { CallState } from '@/live/call_model';
+import {
+  ControlLocks,
+  InFlightFlags,
+  platformControlMedia,
+  triggerHapticFeedback,
+  type ControlMedia,
+  type SwitchHandlers,
+} from '@/live/widgets/control_locks';
+
+import { facingModeOf } from '@/live/widgets/camera_position_tracker';
 
 const log = Logger.create('controls');
 
-export interface SingleControlsHandlers {
-  onChangedMicStatus(on: boolean): void;
-  onChangedSpeakerStatus(on: boolean): void;
-  onPickUp(): Promise<void>;
-  onCancel(): Promise<void>;
-  onReject(): Promise<void>;
-  onHangUp(): Promise<void>;
+export interface SingleControlsHandlers extends SwitchHandlers {
+  onPickUp(): void | Promise<void>;
+  onCancel(): void | Promise<void>;
+  onReject(): void | Promise<void>;
+  onHangUp(): void | Promise<void>;
 }
 
-const vibrate = () => {
-  try {
-    navigator.vibrate?.(15);
-  } catch {
-    // haptics are a nicety
-  }
-};
+export type ButtonType = 'microphone' | 'cancel' | 'speaker' | 'reject' | 'pickup' | 'hungup';
 
-/** The one-to-one controls' own state: the switches under their locks and the in-flight answers. */
+/** The one-to-one row, left to right; the earpiece is a choice only on a phone while it rings out. */
+export function singleButtonsFor(state: CallState, pickuping: boolean, mobile: boolean): ButtonType[] {
+  const ringingOut: ButtonType[] = mobile ? ['microphone', 'cancel', 'speaker'] : ['microphone', 'cancel'];
+  switch (state) {
+    case 'call':
+      return ringingOut;
+    case 'beCalled':
+      return ['reject', 'pickup'];
+    case 'connecting':
+      return pickuping ? ['reject', 'pickup'] : ringingOut;
+    case 'calling':
+      return ['microphone', 'hungup', 'speaker'];
+    default:
+      return [];
+  }
+}
+
+const live = (s: CallState | undefined) => s === 'connecting' || s === 'calling';
+
+/** The one-to-one controls' own state: the switches under their locks and the call actions under way. */
 export class SingleControls {
-  enabledMicrophone = true;
-  enabledSpeaker = false;
-  pickuping = false;
-  isHangingUp = false;
-  isCanceling = false;
-  isRejecting = false;
-  private readonly micLock = new Mutex();
-  private readonly speakerLock = new Mutex();
+  readonly switches: ControlLocks;
+  readonly flags: InFlightFlags;
 
   constructor(
     private readonly h: SingleControlsHandlers,
-    private readonly room: () => Room | undefined,
+    media: ControlMedia = platformControlMedia(),
+    haptics: () => Promise<void> = triggerHapticFeedback,
   ) {
-    makeAutoObservable<SingleControls, 'micLock' | 'speakerLock' | 'h' | 'room'>(this, {
-      micLock: false,
-      speakerLock: false,
-      h: false,
-      room: false,
-    });
+    this.switches = new ControlLocks(h, media, { enabledSpeaker: false, family: 'single' });
+    this.flags = new InFlightFlags(haptics);
   }
 
-  /** A new call state ends every answer under way. */
-  stateChanged(): void {
-    this.pickuping = false;
-    this.isHangingUp = false;
-    this.isCanceling = false;
-    this.isRejecting = false;
+  get enabledMicrophone(): boolean {
+    return this.switches.enabledMicrophone;
+  }
+
+  get enabledSpeaker(): boolean {
+    return this.switches.enabledSpeaker;
+  }
+
+  get pickuping(): boolean {
+    return this.flags.pickuping;
+  }
+
+  /** The controls are shown: the audio session for a call under way, the room, the devices. */
+  start(state: CallState, room: Room | undefined): void {
+    log.info(`[Calling] controls start - callState=${state}`);
+    if (live(state)) void this.switches.setupAudioInterruptionHandling();
+    this.roomDidUpdate(room);
+    this.switches.start();
+  }
+
+  roomDidUpdate(room: Room | undefined): void {
+    this.switches.roomDidUpdate(room);
+  }
+
+  /** A new call state ends every action under way; a call that comes alive takes the audio session. */
+  stateChanged(old: CallState, next: CallState): void {
+    log.info(`[Calling] callState ${old} -> ${next}, ${this.flags.text}`);
+    this.flags.clear();
+    log.info(`[Calling] flags cleared, ${this.flags.text}`);
+    if (live(next) && !live(old)) void this.switches.setupAudioInterruptionHandling();
   }
 
   toggleAudio(): Promise<void> {
     log.info(`[Calling] onTapMicrophone - _enabledMicrophone=${this.enabledMicrophone}`);
-    return this.micLock.runExclusive(async () => {
-      const next = !this.enabledMicrophone;
-      try {
-        await this.room()?.localParticipant.setMicrophoneEnabled(next);
-        this.setMic(next);
-        this.h.onChangedMicStatus(next);
-      } catch (e) {
-        log.failed('toggle the microphone', e);
-      }
-    });
+    return this.switches.toggleAudio();
   }
 
-  private setMic(on: boolean): void {
-    this.enabledMicrophone = on;
+  toggleSpeaker(state: CallState): Promise<void> {
+    log.info(
+      state === 'calling'
+        ? 'controls onTapSpeaker'
+        : `[Calling] onTapSpeaker - _enabledSpeaker=${this.enabledSpeaker}`,
+    );
+    return this.switches.toggleSpeaker();
   }
 
-  toggleSpeaker(): Promise<void> {
-    log.info(`[Calling] onTapSpeaker - _enabledSpeaker=${this.enabledSpeaker}`);
-    return this.speakerLock.runExclusive(() => {
-      this.setSpeaker(!this.enabledSpeaker);
-      this.h.onChangedSpeakerStatus(this.enabledSpeaker);
-    });
+  /** The camera at the side last switched to, 720p at 30 fps within 1.7 Mbit/s. */
+  enableVideo(): Promise<void> {
+    return this.switches.enableVideo(
+      {
+        facingMode: facingModeOf(this.switches.cameraPosition),
+        resolution: { width: 1280, height: 720, frameRate: 30 },
+      },
+      1_700_000,
+    );
   }
 
-  private setSpeaker(on: boolean): void {
-    this.enabledSpeaker = on;
+  toggleVideo(): Promise<void> {
+    return this.switches.cameraOn ? this.switches.disableVideo() : this.enableVideo();
   }
 
-  private async guarded(
-    flag: 'pickuping' | 'isHangingUp' | 'isCanceling' | 'isRejecting',
-    run: () => Promise<void>,
-  ) {
-    if (this[flag]) return;
-    this.setFlag(flag, true);
-    vibrate();
-    try {
-      await run();
-    } finally {
-      this.setFlag(flag, false);
-    }
+  toggleCamera(): Promise<void> {
+    return this.switches.toggleCamera();
   }
 
-  private setFlag(flag: 'pickuping' | 'isHangingUp' | 'isCanceling' | 'isRejecting', on: boolean): void {
-    this[flag] = on;
-  }
+  pickUp = () => this.flags.guarded('pickuping', () => this.h.onPickUp());
+  reject = () => this.flags.guarded('isRejecting', () => this.h.onReject());
+  cancel = () => this.flags.guarded('isCanceling', () => this.h.onCancel());
+  hangUp = () => this.flags.guarded('isHangingUp', () => this.h.onHangUp());
 
-  pickUp = () => this.guarded('pickuping', () => this.h.onPickUp());
-  reject = () => this.guarded('isRejecting', () => this.h.onReject());
-  cancel = () => this.guarded('isCanceling', () => this.h.onCancel());
-  hangUp = () => this.guarded('isHangingUp', () => this.h.onHangUp());
+  dispose(): void {
+    this.switches.dispose();
+  }
 }

@@ -51,3 +51,9 @@ export function readWebDeviceInfo(
     isAndroid: !!android,
   };
 }
+
+/** A phone or tablet browser: the ones with a loudspeaker apart from the earpiece. */
+export function isMobilePlatform(nav: Navigator | undefined = globalThis.navigator): boolean {
+  const data = (nav as (Navigator & { userAgentData?: UaData }) | undefined)?.userAgentData;
+  return data?.mobile ?? /Android|iPhone|iPad|iPod/i.test(nav?.userAgent ?? '');
+}

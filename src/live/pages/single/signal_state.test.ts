@@ -8,6 +8,7 @@ import { CallEvent, type CallState } from '@/live/call_model';
 import type { RoomEventItem } from '@/live/services/call_room';
 import { SignalState, type SingleCallPort } from '@/live/pages/single/signal_state';
 import { SingleControls } from '@/live/widgets/single_controls';
+import { fakeControlMedia } from '@/live/testing/fake_control_media';
 
 const info = new SignalingInfo({
   userID: 'u2',
@@ -24,6 +25,9 @@ function fakeRoom() {
   const local = {
     identity: 'u1',
     getTrackPublication: () => undefined,
+    on: () => undefined,
+    off: () => undefined,
+    audioTrackPublications: new Map(),
     setCameraEnabled: vi.fn(async (_on: boolean) => undefined),
     setMicrophoneEnabled: vi.fn(async (_on: boolean) => undefined),
   };
@@ -193,8 +197,9 @@ describe('SingleControls', () => {
         onReject: async () => undefined,
         onHangUp: async () => undefined,
       },
-      () => r.room as unknown as Room,
+      fakeControlMedia().media,
     );
+    c.roomDidUpdate(r.room as unknown as Room);
     await Promise.all([1, 2, 3, 4, 5].map(() => c.toggleAudio()));
     expect(flips).toEqual([false, true, false, true, false]);
     expect(c.enabledMicrophone).toBe(false);
