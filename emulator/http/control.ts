@@ -14,6 +14,7 @@ import { defaultUploadPartMs, setUploadPartMs } from '../core/methods/upload_met
 import { BadControlBody, fields, type Fields } from './control_fields';
 import { registerMediaControl } from '../media/media_control';
 import { clearCalls } from '../core/methods/signaling_methods';
+import { actAs, registerGroupCallControl } from './group_call_control';
 
 export const controlPrefix = '/__control';
 
@@ -34,6 +35,7 @@ export function registerControl(app: FastifyInstance, emu: Emulator): void {
   });
 
   registerMediaControl(app, emu.media, controlPrefix);
+  registerGroupCallControl(app, emu, controlPrefix);
 
   app.post(`${controlPrefix}/reset`, async () => {
     reseed(emu.db);
@@ -144,13 +146,8 @@ export function registerControl(app: FastifyInstance, emu: Emulator): void {
       method: 'string',
       args: 'object?',
     });
-    const actor = emu.hub.client(`actor:${as}`, true);
-    if (actor.loginStatus !== 3) {
-      actor.initArgs = { platformID: 0 };
-      signIn(emu.hub, actor, as);
-    }
     try {
-      return { ok: true, result: await emu.hub.call(actor, method, args) };
+      return { ok: true, result: await actAs(emu, as, method, args) };
     } catch (e) {
       const code = e instanceof CoreError ? String(e.code) : 'internal';
       return reply.code(400).send({ ok: false, code, message: (e as Error).message });

@@ -6,6 +6,8 @@ import type { InvitationInfo } from '@/sdk/models/invitation_info';
 import type { SignalingCertificate } from '@/sdk/models/signaling_certificate';
 import type { SignalingInfo } from '@/sdk/models/signaling_info';
 import type { UserInfo } from '@/sdk/models/user_info';
+import type { GroupInfo } from '@/sdk/models/group_info';
+import type { GroupMembersInfo } from '@/sdk/models/group_members_info';
 import {
   callObjOf,
   callTypeOf,
@@ -17,6 +19,7 @@ import type { CallManager } from '@/live/manager/call_manager';
 import type { CallRoom } from '@/live/services/call_room';
 import type { OrvelLiveClient } from '@/live/orvel_live_client';
 import { SignalState } from '@/live/pages/single/signal_state';
+import { GroupState, type SelfInfo } from '@/live/pages/group/group_state';
 
 const log = Logger.create('live_controller');
 
@@ -67,6 +70,10 @@ export interface OrvelLiveDeps {
   consumePendingAction(): Promise<void>;
   syncUserInfo(userID: string): Promise<UserInfo | undefined>;
   publicNickname(userID: string): Promise<string | undefined>;
+  syncGroupInfo(groupID: string): Promise<GroupInfo | undefined>;
+  syncGroupMemberInfo(groupID: string, userIDs: string[]): Promise<GroupMembersInfo[]>;
+  /** The signed-in user as the IM core knows them. */
+  self(): SelfInfo;
 }
 
 /** A call notification's id: 20000 to 29999 from the room id, 20001 without one. */
@@ -283,12 +290,6 @@ export class OrvelLive {
 
   private startLiveClient(info: SignalingInfo, initialState: 'call' | 'beCalled'): void {
     const inv = info.invitation;
-    if (callObjOf(info) !== 'single') {
-      // group rooms come with their own screen; until then the call runs without one
-      log.info('a group call has no screen yet');
-      return;
-    }
-    const peer = (initialState === 'call' ? inv?.inviteeUserIDList?.[0] : inv?.inviterUserID) ?? '';
     const m = this.d.manager;
     const onClose = () => {
       log.info('calling dismiss from onClose');
@@ -305,6 +306,28 @@ export class OrvelLive {
       log.info('calling dismiss from onError');
       this.d.client.close();
     };
+    if (callObjOf(info) === 'group') {
+      this.d.client.start(
+        new GroupState({
+          manager: m,
+          roomStream: this.d.liveKit.roomStream,
+          roomEvents: this.d.liveKit.roomEventsStream,
+          callType: callTypeOf(info),
+          roomID: inv?.roomID,
+          groupID: inv?.groupID ?? '',
+          inviterUserID: inv?.inviterUserID ?? '',
+          inviteeUserIDList: inv?.inviteeUserIDList ?? [],
+          self: () => this.d.self(),
+          onClose,
+          onError,
+          onSyncGroupInfo: (id) => this.d.syncGroupInfo(id),
+          onSyncGroupMemberInfo: (id, ids) => this.d.syncGroupMemberInfo(id, ids),
+          toast: this.d.toast,
+        }),
+      );
+      return;
+    }
+    const peer = (initialState === 'call' ? inv?.inviteeUserIDList?.[0] : inv?.inviterUserID) ?? '';
     this.d.client.start(
       new SignalState({
         manager: m,

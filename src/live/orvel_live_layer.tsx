@@ -3,6 +3,8 @@ import { i18n } from '@/framework/i18n';
 import type { OrvelLiveClient } from '@/live/orvel_live_client';
 import { SignalState } from '@/live/pages/single/signal_state';
 import { SingleRoomView } from '@/live/pages/single/single_room_view';
+import { GroupState } from '@/live/pages/group/group_state';
+import { GroupRoomView } from '@/live/pages/group/group_room_view';
 import '@/live/live.css';
 
 /** The call screen's layer: above every page, below the app's overlays (toasts, dialogs). */
@@ -19,6 +21,7 @@ export const OrvelLiveLayer = observer(function OrvelLiveLayer({ client }: { cli
       aria-label={i18n.tr('audioAndVideoCall')}
     >
       {screen instanceof SignalState && <SingleRoomView s={screen} />}
+      {screen instanceof GroupState && <GroupRoomView s={screen} />}
     </div>
   );
 });

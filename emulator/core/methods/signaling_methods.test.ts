@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Emulator } from '../../server';
 import { signedInCore, testEmulator, type TestCore } from '../../test_support/core_fixture';
 import { seedGroupIDs } from '../../seed/seed_social';
+import { groupMemberIDs } from '../../data/social';
 
 let emu: Emulator;
 let zhang: TestCore, na: TestCore, alice: TestCore, naPhone: TestCore;
@@ -126,6 +127,49 @@ describe('group calls', () => {
     });
   });
 
+  it('tells every party of a group call who said no and who never answered, by name, and the call ends with its last member', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const groupID = seedGroupIDs.product;
+    const bob = signedInCore(emu, 'u1004');
+    const { roomID } = parse(
+      await zhang.call(
+        'signalingInviteInGroup',
+        invitation(['u1002', 'u1003', 'u1004'], { groupID, sessionType: 3, timeout: 30 }),
+      ),
+    );
+    await alice.call('signalingAccept', answer(alice, roomID as string));
+    await na.call('signalingReject', answer(na, roomID as string));
+    for (const c of [zhang, alice, bob])
+      expect(c.seen('signalingListener', 'onInviteeRejected')).toMatchObject([{ userID: 'u1002' }]);
+    expect(na.seen('signalingListener', 'onInviteeRejected')).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(30_000);
+    for (const c of [zhang, alice, bob])
+      expect(c.seen('signalingListener', 'onInvitationTimeout')).toMatchObject([{ userID: 'u1004' }]);
+
+    await zhang.call('signalingHungUp', answer(zhang, roomID as string));
+    expect(alice.seen('signalingListener', 'onHangUp')).toMatchObject([{ userID: 'u1001' }]);
+    // the call goes on with Alice; once she hangs up too the group's room is empty
+    expect(parse(await bob.call('signalingGetRoomByGroupID', { groupID })).roomID).toBe(roomID);
+    await alice.call('signalingHungUp', answer(alice, roomID as string));
+    expect(parse(await bob.call('signalingGetRoomByGroupID', { groupID })).participant).toEqual([]);
+  });
+
+  it('the inviter leaving an empty room ends the invitations still ringing; with someone in it they ring on', async () => {
+    const groupID = seedGroupIDs.product;
+    const bob = signedInCore(emu, 'u1004');
+    const first = parse(
+      await zhang.call('signalingInviteInGroup', invitation(['u1002', 'u1003'], { groupID, sessionType: 3 })),
+    );
+    await alice.call('signalingAccept', answer(alice, first.roomID as string));
+    await zhang.call('signalingHungUp', answer(zhang, first.roomID as string));
+    expect(na.seen('signalingListener', 'onInvitationCancelled')).toHaveLength(0);
+    await alice.call('signalingHungUp', answer(alice, first.roomID as string));
+    expect(na.seen('signalingListener', 'onInvitationCancelled')).toMatchObject([{ userID: 'u1003' }]);
+    // Li Na is off the line again
+    const next = parse(await bob.call('signalingInvite', invitation(['u1002'])));
+    expect(next.busyLineUserIDList).toEqual([]);
+  });
+
   it('refuses to ring someone outside the group', async () => {
     await expect(
       zhang.call(
@@ -133,5 +177,49 @@ describe('group calls', () => {
         invitation(['u1005'], { groupID: seedGroupIDs.product, sessionType: 3 }),
       ),
     ).rejects.toMatchObject({ code: 1203 });
+  });
+});
+
+describe('the control API of group calls', () => {
+  const post = async (url: string, payload: unknown) => {
+    const res = await emu.app.inject({
+      method: 'POST',
+      url: `/__control/${url}`,
+      payload: payload as object,
+    });
+    return { status: res.statusCode, body: res.json<Record<string, unknown>>() };
+  };
+
+  it('has a member ring the rest of the group with a bot in the room in their place, reject for another, and hang up', async () => {
+    const groupID = seedGroupIDs.product;
+    const started = await post('group-call', { as: 'u1001', groupID, mediaType: 'audio' });
+    expect(started.status).toBe(200);
+    const roomID = started.body.roomID as string;
+    const everyoneElse = groupMemberIDs(emu.db, groupID).filter((id) => id !== 'u1001');
+    expect(started.body.invitees).toEqual(everyoneElse);
+    expect(everyoneElse).toEqual(expect.arrayContaining(['u1002', 'u1003', 'u1004']));
+    for (const c of [na, alice])
+      expect(c.seen('signalingListener', 'onReceiveNewInvitation')).toMatchObject([
+        { userID: 'u1001', invitation: { groupID, mediaType: 'audio', inviteeUserIDList: everyoneElse } },
+      ]);
+    const bot = emu.media.participant(roomID, 'u1001');
+    expect(bot?.bot).toBe(true);
+    expect(JSON.parse(bot!.metadata)).toMatchObject({ userInfo: { userID: 'u1001', nickname: '张伟' } });
+
+    expect((await post('group-call/reject', { as: 'u1002', roomID })).status).toBe(200);
+    expect(alice.seen('signalingListener', 'onInviteeRejected')).toMatchObject([{ userID: 'u1002' }]);
+    // a second answer of the same invitee is refused by the core's rules
+    expect((await post('group-call/reject', { as: 'u1002', roomID })).status).toBe(400);
+
+    await alice.call('signalingAccept', answer(alice, roomID));
+    expect((await post('group-call/hangup', { as: 'u1001', roomID })).status).toBe(200);
+    expect(emu.media.participant(roomID, 'u1001')).toBeUndefined();
+    expect(alice.seen('signalingListener', 'onHangUp')).toMatchObject([{ userID: 'u1001' }]);
+  });
+
+  it('refuses a group call from outside the group', async () => {
+    const r = await post('group-call', { as: 'u1005', groupID: seedGroupIDs.product });
+    expect(r.status).toBe(400);
+    expect(na.seen('signalingListener', 'onReceiveNewInvitation')).toHaveLength(0);
   });
 });

@@ -226,10 +226,18 @@ async function invite(
   return certificate(hub, client, me, roomID, busy);
 }
 
+/** The inviter and every invitee: who keeps count of a group call's invitations. */
+function parties(call: Call): string[] {
+  return [call.inviter, ...call.invitees.keys()];
+}
+
 function timeOut(hub: CoreHub, call: Call): void {
   const ringing = [...call.invitees].filter(([, s]) => s === 'ringing').map(([id]) => id);
   for (const id of ringing) call.invitees.set(id, 'timeout');
-  if (ringing.length)
+  // in a group each unanswered invitee times out by name, so the others stop waiting for them
+  if (call.groupID)
+    for (const id of ringing) emit(hub, parties(call), 'onInvitationTimeout', signal(call, id));
+  else if (ringing.length)
     emit(hub, [call.inviter, ...ringing], 'onInvitationTimeout', signal(call, call.inviter));
   if (!call.groupID && ![...call.invitees.values()].includes('accepted')) leaveRoom(hub, call, call.inviter);
   endIfOver(hub, call);
@@ -288,7 +296,9 @@ export function registerSignalingMethods(hub: CoreHub): void {
       ringingInvitee(call, me);
       call.invitees.set(me, 'rejected');
       const data = signal(call, me);
-      emit(hub, [call.inviter], 'onInviteeRejected', data);
+      // a group's members in the call stop waiting for the one who said no
+      const told = call.groupID ? parties(call).filter((id) => id !== me) : [call.inviter];
+      emit(hub, told, 'onInviteeRejected', data);
       emit(hub, [me], 'onInviteeRejectedByOtherDevice', data, client);
       if (!call.groupID && call.invitees.size === 1) leaveRoom(hub, call, call.inviter);
       endIfOver(hub, call);
@@ -317,6 +327,12 @@ export function registerSignalingMethods(hub: CoreHub): void {
       leaveRoom(hub, call, me);
       const others = [...call.inRoom];
       emit(hub, others, 'onHangUp', signal(call, me));
+      // the last to leave a group's room ends the invitations still ringing: nobody is left to join
+      if (call.groupID && others.length === 0 && ![...call.invitees.values()].includes('accepted')) {
+        const ringing = [...call.invitees].filter(([, s]) => s === 'ringing').map(([id]) => id);
+        ringing.forEach((id) => call.invitees.set(id, 'cancelled'));
+        emit(hub, ringing, 'onInvitationCancelled', signal(call, me, true));
+      }
       // a one-to-one call ends with either side; the other is told and leaves too
       if (!call.groupID) {
         others.forEach((id) => call.inRoom.delete(id));

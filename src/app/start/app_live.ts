@@ -9,6 +9,7 @@ import { DataSp } from '@/common/utils/data_sp';
 import { IMUtils } from '@/common/utils/im_utils';
 import { MessageManagerExt } from '@/common/extension/message_manager_ext';
 import { IMViews } from '@/common/widgets/im_views';
+import { Apis } from '@/common/services/apis/apis';
 import type { IMController } from '@/app/core/session/im_controller';
 import { CallManager } from '@/live/manager/call_manager';
 import { LiveKitService } from '@/platform/rtc/live_kit_service';
@@ -90,6 +91,18 @@ export function createLive(im: IMController, client: OrvelLiveClient, meetingOpe
     consumePendingAction: () => notifications.consumePendingAction(),
     syncUserInfo,
     publicNickname: async (id) => (await Orvel.iMManager.userManager.getUsersInfo([id]))[0]?.nickname,
+    syncGroupInfo: async (id) => (await Orvel.iMManager.groupManager.getGroupsInfo([id]))[0],
+    syncGroupMemberInfo: (groupID, ids) =>
+      Apis.getGroupMemberListByHttp(groupID, { showNumber: ids.length, userIDList: ids }),
+    self: () => {
+      const im = Orvel.iMManager;
+      try {
+        const u = im.userInfo;
+        return { userID: im.userID, nickname: u.nickname, faceURL: u.faceURL, remark: u.remark };
+      } catch {
+        return { userID: im.userID };
+      }
+    },
   });
   AppLifecycle.instance.listen((state, resumed) => {
     if (resumed) live.enterforeground();

@@ -229,6 +229,34 @@ describe('CallManager', () => {
     expect(r.messages).toEqual([]);
   });
 
+  it("while a group call rings here, the others' answers and leavings keep it ringing, are counted, and the inviter's cancel ends it", async () => {
+    const r = rig();
+    const invitation = new InvitationInfo({
+      inviterUserID: peer,
+      inviteeUserIDList: [me, 'u3', 'u4'],
+      roomID: 'g1',
+      groupID: 'g1',
+      mediaType: 'video',
+      sessionType: 3,
+    });
+    const by = (userID: string) => new SignalingInfo({ userID, invitation });
+    r.signal('beCalled', by(peer));
+    r.signal('beAccepted', by('u3'));
+    r.signal('beRejected', by('u4'));
+    r.signal('timeout', by('u3'));
+    expect(r.states).toEqual(['beCalled']);
+    expect(r.ring.stop).not.toHaveBeenCalled();
+    await r.m.acceptCall();
+    // u3 and u4 are gone: the room emptying ends the call
+    r.participants.next({ connected: false, identity: peer });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.sent).toEqual(['accept', 'hangup']);
+
+    r.signal('beCalled', by(peer));
+    r.signal('beCanceled', by(peer));
+    expect(r.states.slice(-2)).toEqual(['beCalled', 'beCanceled']);
+  });
+
   it('a room that cannot be joined ends a one-to-one call with its cancel or reject', async () => {
     const r = rig({ connectFails: true });
     r.signal('beCalled', incoming());

@@ -128,6 +128,11 @@ export class CallManager {
         return;
       }
     }
+    if (!single && this.othersWhileRinging(event)) {
+      // a group call ringing here: another member's answer or leaving is counted, the ringing stays
+      if (event.state !== 'beAccepted' && info.userID) this.leftUserIDs.add(info.userID);
+      return;
+    }
     // measured before the screens hear of the event: an ending screen cleans up at once
     const measured = this.elapsed() ?? 0;
     this.stateSubject.next(event);
@@ -175,6 +180,23 @@ export class CallManager {
       default:
         return;
     }
+  }
+
+  /**
+   * While this device rings for a group call, the others' answers, rejections, hang-ups and
+   * timeouts are theirs: they would take this ringing screen to the grid or close it unanswered.
+   * The inviter's cancel still ends the invitation here.
+   */
+  private othersWhileRinging(event: CallEvent): boolean {
+    if (this.currentCallEvent?.state !== 'beCalled') return false;
+    const who = event.data.userID;
+    if (!who || who === this.d.selfUserID()) return false;
+    return (
+      event.state === 'beAccepted' ||
+      event.state === 'beRejected' ||
+      event.state === 'beHangup' ||
+      (event.state === 'timeout' && who !== event.data.invitation?.inviterUserID)
+    );
   }
 
   private leave(userID: string | undefined): void {
