@@ -1,27 +1,14 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
 import { expectAccessible, expectHome, expectSeen } from '../helpers';
 import { callFromGlobalSearch, mediaBrowser, signedInWithMedia } from '../media_users';
 import type { EmulatorProcess } from '../emulator_process';
+import { callScreen, expectPlaying } from './call_steps';
 
 // Alice (u1003) calls Bob Smith (u1004); each in a browser context of their own, both on the fake camera
 
 const alice = 'u1003';
 const bob = 'u1004';
-
-const callScreen = (page: Page) => page.getByRole('dialog', { name: '音视频通话' });
-
-/** The video plays: it has frames and its clock runs. */
-async function expectPlaying(video: Locator): Promise<void> {
-  await expect(video).toBeVisible();
-  await expect
-    .poll(() => video.evaluate((v: HTMLVideoElement) => v.videoWidth > 0 && !v.paused && v.readyState >= 2), {
-      timeout: 15_000,
-    })
-    .toBe(true);
-  const t0 = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
-  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(t0);
-}
 
 const videoCallFromSearch = (page: Page, name: string) => callFromGlobalSearch(page, name, '视频通话');
 

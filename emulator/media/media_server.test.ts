@@ -1,7 +1,13 @@
 // The stand-in media server over a raw signalling socket, as the media client talks to it.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AccessToken, RoomServiceClient, type VideoGrant } from 'livekit-server-sdk';
-import { DataPacket, DataPacket_Kind, DisconnectReason, UserPacket } from '@livekit/protocol';
+import {
+  ConnectionQuality,
+  DataPacket,
+  DataPacket_Kind,
+  DisconnectReason,
+  UserPacket,
+} from '@livekit/protocol';
 import type { Emulator } from '../server';
 import { withoutSecrets } from '../server';
 import { signedInCore, testEmulator } from '../test_support/core_fixture';
@@ -119,6 +125,32 @@ describe('participants', () => {
     expect(leave.reason).toBe(DisconnectReason.DUPLICATE_IDENTITY);
     await expect.poll(() => a.closed).toBe(true);
     expect([...emu.media.rooms.get('r1')!.participants.keys()].sort()).toEqual(['u1001', 'u1002']);
+  });
+
+  it("tells everyone of a participant's poor quality, and only the others of a lost one", async () => {
+    const a = await join('u1001', 'rq');
+    await a.next('join');
+    const b = await join('u1002', 'rq');
+    await b.next('join');
+    const p = emu.media.participant('rq', 'u1001')!;
+    const before = new Map([a, b].map((c) => [c, c.messages.length]));
+    const qualityOf = (c: typeof a) =>
+      c.messages
+        .slice(before.get(c))
+        .flatMap((m) =>
+          m.case === 'connectionQuality'
+            ? m.value.updates.filter((u) => u.participantSid === p.sid).map((u) => u.quality)
+            : [],
+        );
+    emu.media.setQuality(p, ConnectionQuality.POOR);
+    await a.next('connectionQuality', (q) => q.updates.some((u) => u.quality === ConnectionQuality.POOR));
+    await b.next('connectionQuality', (q) => q.updates.some((u) => u.quality === ConnectionQuality.POOR));
+    emu.media.setQuality(p, ConnectionQuality.LOST);
+    await b.next('connectionQuality', (q) => q.updates.some((u) => u.quality === ConnectionQuality.LOST));
+    emu.media.setQuality(p, ConnectionQuality.GOOD);
+    await a.next('connectionQuality', (q) => q.updates.some((u) => u.quality === ConnectionQuality.GOOD));
+    expect(qualityOf(a)).toEqual([ConnectionQuality.POOR, ConnectionQuality.GOOD]);
+    expect(qualityOf(b)).toEqual([ConnectionQuality.POOR, ConnectionQuality.LOST, ConnectionQuality.GOOD]);
   });
 
   it('passes data on with the sender of the connection it came in on', async () => {

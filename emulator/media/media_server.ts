@@ -575,9 +575,11 @@ export class MediaServer {
     for (const o of p.room.participants.values()) o.send(update);
   }
 
+  /** A lost connection is told to the others only: word of it cannot reach the one who lost it. */
   setQuality(p: MediaParticipant, quality: ConnectionQuality): void {
     p.quality = quality;
-    for (const o of p.room.participants.values()) this.sendQualities(o, [p]);
+    for (const o of p.room.participants.values())
+      if (o !== p || quality !== ConnectionQuality.LOST) this.sendQualities(o, [p]);
   }
 
   /** Drops the participant's signalling socket as a broken network would; it may resume. */

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { PhoneFill } from 'antd-mobile-icons';
 import type { OverlayHandle } from '@/framework/overlay_host';
 import { LocalChannel } from '@/platform/channel/local_channel';
 import type { ArgMap } from '@/platform/channel/channel_protocol';
@@ -50,7 +51,8 @@ const FloatingWindow = observer(function FloatingWindow({
       onClick={onTap}
     >
       <span className="floating-window-icon" aria-hidden="true">
-        {content.iconText}
+        {/* calls give no icon text: the window shows a receiver for them */}
+        {content.iconText || <PhoneFill />}
       </span>
       <span className="floating-window-state">{content.stateText}</span>
       <span className="floating-window-title">{content.title}</span>

@@ -233,8 +233,10 @@ export class CallWindowMode {
   private async tryPip(): Promise<boolean> {
     this.set({ pipMode: true, floatingWindowShown: false });
     await this.platform.endOfFrame();
+    // a failure reported while the start is still answered is that answer's: the fallback decides
+    let starting = true;
     const back = () => {
-      if (!this.disposed && this.pipMode) void this.onTapMaximize();
+      if (!starting && !this.disposed && this.pipMode) void this.onTapMaximize();
     };
     let running = false;
     try {
@@ -244,6 +246,7 @@ export class CallWindowMode {
     } catch (e) {
       log.failed('start picture-in-picture', e);
     }
+    starting = false;
     if (running && this.pipMode) {
       this.set({ pipWindow: this.platform.pip.window() });
       return true;
