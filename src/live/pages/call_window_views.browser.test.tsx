@@ -191,7 +191,7 @@ describe('the small window', () => {
   it('stands at the top right, a tap or Enter brings the call back, a drag moves it and is no tap', async () => {
     const { onTap, moves, view } = renderWindow();
     await view;
-    const win = page.getByRole('button', { name: i18n.tr('calling') });
+    const win = page.getByRole('button', { name: `${i18n.tr('calling')} bob`, exact: true });
     await expect.element(win).toBeVisible();
     const box = win.element().getBoundingClientRect();
     // 0.9 of the travel: (375 - 84) × 0.95 from the left, (600 - 101) × 0.05 from the top
@@ -231,7 +231,10 @@ describe('the small window', () => {
         />
       </Stage>,
     );
-    const win = page.getByRole('button', { name: `${i18n.tr('waitingToAnswer')} 产品研发群` });
+    const win = page.getByRole('button', {
+      name: `${i18n.tr('calling')} 产品研发群 ${i18n.tr('waitingToAnswer')}`,
+      exact: true,
+    });
     await expect.element(win).toBeVisible();
     const box = win.element().getBoundingClientRect();
     expect([box.left, box.bottom]).toEqual([0, 600]);

@@ -46,6 +46,13 @@ export function userDisplayName(u?: UserInfo): string {
   return (u?.remark?.trim() ? u.remark : u?.nickname) ?? '';
 }
 
+/** The window stands for the call in every state: its name says so, then who and how it stands. */
+function windowLabel(state: CallState, name: string): string {
+  const call = i18n.tr('calling');
+  const text = smallWindowStateText(state);
+  return [call, name, text === call ? '' : text].filter(Boolean).join(' ');
+}
+
 /** Moves under this many pixels still count as a tap. */
 const tapSlop = 3;
 
@@ -74,7 +81,7 @@ export function SmallWindowView(p: SmallWindowViewProps) {
       className="live-small-window"
       role="button"
       tabIndex={0}
-      aria-label={name ? `${text} ${name}` : text}
+      aria-label={windowLabel(p.callState, name)}
       style={{
         width: w,
         height: h,
