@@ -74,6 +74,21 @@ test('Alice video-calls Bob from global search: Bob answers, both see the other 
     await expectSeen(callScreen(a).getByText(/^0:0\d$/));
     await expectSeen(callScreen(b).getByText(/^0:0\d$/));
     await expectSeen(callScreen(a).getByRole('button', { name: '挂断' }));
+
+    // a one-to-one call starts on the earpiece; the loudspeaker button turns it on
+    const speaker = callScreen(a).getByRole('button', { name: '扬声器', exact: true });
+    await expectSeen(speaker);
+    await expect(speaker).toHaveAttribute('aria-pressed', 'false');
+    await speaker.click();
+    await expect(speaker).toHaveAttribute('aria-pressed', 'true');
+
+    // the back camera: the own video goes on playing, no longer as in a mirror
+    const own = callScreen(a).getByRole('button', { name: '你', exact: true }).locator('video');
+    await expectPlaying(own);
+    await expect(own).toHaveCSS('transform', 'matrix(-1, 0, 0, 1, 0, 0)');
+    await callScreen(a).getByRole('button', { name: '切换摄像头' }).click();
+    await expect(own).toHaveCSS('transform', 'none');
+    await expectPlaying(own);
     for (const scheme of ['light', 'dark'] as const) {
       await a.emulateMedia({ colorScheme: scheme });
       await a.screenshot({ path: test.info().outputPath(`video-call-${scheme}.png`) });
@@ -112,7 +127,7 @@ test('Alice video-calls Bob from global search: Bob answers, both see the other 
     await expect(row).toContainText('Bob Smith');
     await expect(row).toContainText('[视频通话]');
     // a connected call shows its length where an unanswered one says 呼入 or 呼出
-    await expect(row).toContainText(/00:0[1-9]/);
+    await expect(row).toContainText(/00:(0[1-9]|[1-5]\d)/);
     await expect(row).not.toContainText('呼入');
   } finally {
     await browser.close();

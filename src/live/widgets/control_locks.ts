@@ -402,9 +402,12 @@ export class InFlightFlags {
     this[flag] = on;
   }
 
-  /** A new call state: every action may run again. */
-  clear(): void {
-    this.pickuping = false;
+  /**
+   * A new call state: every action may run again. An answer stays under way while its call
+   * connects, so the one answering keeps seeing it load instead of an invitation's cancel.
+   */
+  clear(next?: string): void {
+    if (next !== 'connecting') this.pickuping = false;
     this.isHangingUp = false;
     this.isCanceling = false;
     this.isRejecting = false;

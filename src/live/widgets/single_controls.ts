@@ -83,7 +83,7 @@ export class SingleControls {
   /** A new call state ends every action under way; a call that comes alive takes the audio session. */
   stateChanged(old: CallState, next: CallState): void {
     log.info(`[Calling] callState ${old} -> ${next}, ${this.flags.text}`);
-    this.flags.clear();
+    this.flags.clear(next);
     log.info(`[Calling] flags cleared, ${this.flags.text}`);
     if (live(next) && !live(old)) void this.switches.setupAudioInterruptionHandling();
   }
