@@ -59,8 +59,10 @@ test('a video meeting from a chat: the peer gets the card, joins through the pre
     await expectSeen(room(wang).getByRole('button', { name: '解除静音' }));
     await expect(tiles(zhang).filter({ hasText: '王芳' }).getByLabel('静音')).toBeVisible();
 
-    // the host ends it: both rooms close
+    // the host ends it through the close sheet: both rooms close
     await room(zhang).getByRole('button', { name: '结束会议' }).click();
+    await zhang.getByRole('menuitem', { name: '结束会议' }).click();
+    await expectSeen(zhang.getByRole('dialog', { name: '确定结束会议吗？结束后所有人都将离开会议。' }));
     await zhang.getByRole('button', { name: '确认' }).click();
     await expect(room(zhang)).toHaveCount(0);
     await expect(room(wang)).toHaveCount(0, { timeout: 20_000 });
@@ -103,6 +105,8 @@ test('a video meeting with a user found in global search opens the room and invi
     await small.click();
     await expectSeen(aliceRoom);
     await aliceRoom.getByRole('button', { name: '离开会议' }).click();
+    await alice.getByRole('menuitem', { name: '离开会议' }).click();
+    await alice.getByRole('button', { name: '确认' }).click();
     await expect(aliceRoom).toHaveCount(0);
     await expect(small).toHaveCount(0);
   } finally {

@@ -5,12 +5,15 @@ import { Config } from '@/common/utils/config';
 import { NetworkMonitor } from '@/common/utils/network_monitor';
 import { IMViews } from '@/common/widgets/im_views';
 import { LoadingView } from '@/common/widgets/loading_view';
+import { OverlayWidget } from '@/common/widgets/overlay_widget';
 import { PackageBridge } from '@/common/services/package_bridge';
 import { MessageManagerExt } from '@/common/extension/message_manager_ext';
 import { IMeetingRepository } from '@/meeting/repository/i_meeting_repository';
 import { MeetingRepository } from '@/meeting/repository/meeting_repository';
-import { SimpleConfirmationDialog } from '@/common/widgets/simple_confirmation_dialog';
+import { i18n } from '@/framework/i18n';
+import { MeetingAlertDialog } from '@/meeting/widgets/meeting_alert_dialog';
 import { AppMeetingRoomHost } from '@/meeting/pages/meeting_room/meeting_room_host';
+import { pickMeetingContacts } from '@/meeting/meeting_picker';
 import { MeetingLogic } from '@/meeting/pages/meeting/meeting_logic';
 import {
   MeetingClientServices,
@@ -52,19 +55,37 @@ export function meetingBinding(): void {
   Locator.lazyPut(IMeetingRepository, () => new MeetingRepository(), { fenix: true });
   if (!Locator.isRegistered(MeetingRoomHosts)) {
     const hosts = new MeetingRoomHosts();
-    hosts.host = new AppMeetingRoomHost((o) => ({
-      repository: Locator.find(IMeetingRepository),
-      selfUserID: () => Orvel.iMManager.userID,
-      toast: (t) => void IMViews.showToast(t),
-      confirm: (text) => SimpleConfirmationDialog.show(text),
-      now: Date.now,
-      close: () => o.client.close(),
-      meetingEnded: (id) => Locator.findBuilt(MeetingLogic)?.removeLocalFinishedMeeting(id),
-      selfProfile: () => {
-        const u = Orvel.iMManager.userInfo;
-        return { nickname: u.nickname, faceURL: u.faceURL };
-      },
-    }));
+    hosts.host = new AppMeetingRoomHost(
+      (o) => ({
+        repository: Locator.find(IMeetingRepository),
+        selfUserID: () => Orvel.iMManager.userID,
+        toast: (t) => void IMViews.showToast(t),
+        ask: (text) => MeetingAlertDialog.show(text, i18n.tr('keepClose'), i18n.tr('open')),
+        now: Date.now,
+        close: () => o.client.close(),
+        meetingOver: (then) =>
+          void OverlayWidget.instance.showAutoCloseAlert(
+            i18n.tr('leaveMeeting'),
+            i18n.tr('meetingIsOver'),
+            () => {
+              void OverlayWidget.instance.dismiss();
+              then();
+            },
+          ),
+        meetingEnded: (id) => Locator.findBuilt(MeetingLogic)?.removeLocalFinishedMeeting(id),
+        selfProfile: () => {
+          const u = Orvel.iMManager.userInfo;
+          return { nickname: u.nickname, faceURL: u.faceURL };
+        },
+      }),
+      (o) => ({
+        repository: Locator.find(IMeetingRepository),
+        certificateUserID: () => DataSp.getLoginCertificate()?.userID ?? '',
+        toast: (t) => void IMViews.showToast(t),
+        pickInvitees: () => pickMeetingContacts(2),
+        invite: (...a) => o.client.invite(...a),
+      }),
+    );
     Locator.put(MeetingRoomHosts, hosts, { permanent: true });
   }
   if (!Locator.isRegistered(MeetingClientServices))

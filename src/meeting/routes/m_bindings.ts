@@ -7,14 +7,14 @@ import { IMUtils } from '@/common/utils/im_utils';
 import { IMViews } from '@/common/widgets/im_views';
 import { LoadingView } from '@/common/widgets/loading_view';
 import { BottomSheetView } from '@/common/widgets/bottom_sheet_view';
-import { PackageBridge, inCallOrMeeting } from '@/common/services/package_bridge';
+import { inCallOrMeeting } from '@/common/services/package_bridge';
 import { i18n } from '@/framework/i18n';
 import { OfflinePushInfo } from '@/sdk/models/offline_push_info';
 import { IMeetingRepository } from '@/meeting/repository/i_meeting_repository';
 import { MeetingClient, type InviteToMeeting } from '@/meeting/meeting_client';
 import { MArgs, MNavigator } from '@/meeting/m_navigator';
 import { MeetingLogic } from '@/meeting/pages/meeting/meeting_logic';
-import { BookMeetingLogic, type Attendee } from '@/meeting/pages/book_meeting/book_meeting_logic';
+import { BookMeetingLogic } from '@/meeting/pages/book_meeting/book_meeting_logic';
 import { JoinMeetingLogic } from '@/meeting/pages/join_meeting/join_meeting_logic';
 import {
   MeetingAttendeesLogic,
@@ -25,6 +25,7 @@ import { MeetingPlaybackLogic } from '@/meeting/pages/meeting_playback/meeting_p
 import { MeetingAlertDialog } from '@/meeting/widgets/meeting_alert_dialog';
 import { MeetingInfoSetting, MeetingRecord } from '@/meeting/repository/meeting_records';
 import { pickDateTime } from '@/meeting/widgets/date_time_picker';
+import { pickMeetingContacts } from '@/meeting/meeting_picker';
 import { PreJoinMeetingLogic } from '@/meeting/pages/pre_join_meeting/pre_join_meeting_logic';
 
 const repository = () => Locator.find(IMeetingRepository);
@@ -43,15 +44,7 @@ async function getUsersInfo(ids: string[]): Promise<MeetingUser[]> {
   return users.map((u) => ({ userID: u.userID ?? '', nickname: u.nickname, faceURL: u.faceURL }));
 }
 
-/** The contact picker as the meetings open it: 2 for sharing, 3 for booking attendees. */
-async function pick(type: 2 | 3, checked: Attendee[] = []): Promise<Attendee[] | undefined> {
-  const bridge = Locator.tryFind(PackageBridge)?.selectContactsBridge;
-  if (!bridge) return undefined;
-  const result = await bridge.selectContacts<unknown>(type, checked);
-  if (!(result instanceof Map) && (typeof result !== 'object' || result === null)) return undefined;
-  const values = result instanceof Map ? [...result.values()] : Object.values(result as object);
-  return IMUtils.convertCheckedListToShare(values) as Attendee[];
-}
+const pick = pickMeetingContacts;
 
 const invite: InviteToMeeting = (...a) => new MeetingClient().invite(...a);
 

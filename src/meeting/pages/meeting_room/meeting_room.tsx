@@ -2,10 +2,20 @@ import { useEffect, useRef } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { LocalVideoTrack, RemoteVideoTrack, Track } from 'livekit-client';
 import { VideoTrackView } from '@/live/widgets/video_track_view';
-import { AudioMutedOutline, AudioOutline, CloseOutline, DownOutline, VideoOutline } from 'antd-mobile-icons';
+import {
+  AudioMutedOutline,
+  AudioOutline,
+  CloseOutline,
+  DownOutline,
+  RightOutline,
+  SetOutline,
+  TeamOutline,
+  VideoOutline,
+} from 'antd-mobile-icons';
 import { i18n } from '@/framework/i18n';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import type { MeetingRoomLogic, MeetingTile } from '@/meeting/pages/meeting_room/meeting_room_logic';
+import type { MeetingRoomSheets } from '@/meeting/pages/meeting_room/sheets/meeting_room_sheets';
 import '@/meeting/pages/meeting_room/meeting_room.css';
 
 function TileAudio({ track }: { track: Track }) {
@@ -30,7 +40,14 @@ function Tile({ t }: { t: MeetingTile }) {
           label={t.name}
         />
       ) : (
-        <AvatarView width={64} height={64} radius={32} text={t.name} />
+        // large bold initials: white on the brand blue is legible only at that size
+        <AvatarView
+          width={64}
+          height={64}
+          radius={32}
+          text={t.name}
+          textStyle={{ color: '#fff', fontSize: 20, fontWeight: 700 }}
+        />
       )}
       <span className="mr-tile-bar">
         {t.micOn ? (
@@ -60,7 +77,13 @@ const SmallWindow = observer(function SmallWindow({ logic }: { logic: MeetingRoo
 });
 
 /** The meeting's full-screen room above every page. */
-export const MeetingRoom = observer(function MeetingRoom({ logic }: { logic: MeetingRoomLogic }) {
+export const MeetingRoom = observer(function MeetingRoom({
+  logic,
+  sheets,
+}: {
+  logic: MeetingRoomLogic;
+  sheets: MeetingRoomSheets;
+}) {
   if (logic.minimized) return <SmallWindow logic={logic} />;
   return (
     <section className="mr-room" role="dialog" aria-modal="true" aria-label={logic.meetingName}>
@@ -74,7 +97,12 @@ export const MeetingRoom = observer(function MeetingRoom({ logic }: { logic: Mee
           <DownOutline aria-hidden="true" />
         </button>
         <span className="mr-top-text">
-          <h1>{logic.meetingName}</h1>
+          <h1>
+            <button type="button" className="mr-title" onClick={() => sheets.openDetail()}>
+              <span>{logic.meetingName}</span>
+              <RightOutline aria-hidden="true" />
+            </button>
+          </h1>
           <span className="mr-elapsed" role="timer">
             {logic.elapsedText}
           </span>
@@ -85,7 +113,7 @@ export const MeetingRoom = observer(function MeetingRoom({ logic }: { logic: Mee
           </button>
         ) : null}
         {logic.isHost ? (
-          <button type="button" className="mr-end" onClick={() => void logic.end()}>
+          <button type="button" className="mr-end" onClick={() => sheets.openClose()}>
             {i18n.tr('endMeeting')}
           </button>
         ) : null}
@@ -96,7 +124,12 @@ export const MeetingRoom = observer(function MeetingRoom({ logic }: { logic: Mee
         ))}
       </ul>
       <footer className="mr-toolbar">
-        <button type="button" aria-pressed={logic.micOn} onClick={() => void logic.toggleMicrophone()}>
+        <button
+          type="button"
+          aria-pressed={logic.micOn}
+          disabled={logic.microphoneDisabled}
+          onClick={() => void logic.toggleMicrophone()}
+        >
           {logic.micOn ? <AudioOutline aria-hidden="true" /> : <AudioMutedOutline aria-hidden="true" />}
           <span>{i18n.tr(logic.micOn ? 'meetingMute' : 'meetingUnmute')}</span>
         </button>
@@ -104,7 +137,17 @@ export const MeetingRoom = observer(function MeetingRoom({ logic }: { logic: Mee
           <VideoOutline aria-hidden="true" />
           <span>{i18n.tr(logic.cameraOn ? 'meetingCloseVideo' : 'meetingOpenVideo')}</span>
         </button>
-        <button type="button" className="mr-leave" onClick={() => void logic.leave()}>
+        <button type="button" onClick={() => sheets.openMembers()}>
+          <TeamOutline aria-hidden="true" />
+          <span>{i18n.trArgs('meetingMembers', [logic.tiles.length])}</span>
+        </button>
+        {logic.isHost ? (
+          <button type="button" onClick={() => sheets.openSettings()}>
+            <SetOutline aria-hidden="true" />
+            <span>{i18n.tr('settings')}</span>
+          </button>
+        ) : null}
+        <button type="button" className="mr-leave" onClick={() => sheets.openClose()}>
           <CloseOutline aria-hidden="true" />
           <span>{i18n.tr('leaveMeeting')}</span>
         </button>

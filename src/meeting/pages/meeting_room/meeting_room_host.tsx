@@ -2,6 +2,7 @@ import { Logger } from '@/framework/log/logger';
 import { overlayHost } from '@/common/widgets/overlay_host_access';
 import type { MeetingRoomHost, MeetingRoomOpening } from '@/meeting/meeting_client';
 import { MeetingRoomLogic, type MeetingRoomDeps } from '@/meeting/pages/meeting_room/meeting_room_logic';
+import type { MeetingRoomSheetsDeps } from '@/meeting/pages/meeting_room/sheets/meeting_room_sheets';
 
 const log = Logger.create('meeting_room_host');
 
@@ -12,18 +13,23 @@ const log = Logger.create('meeting_room_host');
 export class AppMeetingRoomHost implements MeetingRoomHost {
   private shown?: { logic: MeetingRoomLogic; close: () => void };
 
-  constructor(private readonly deps: (opening: MeetingRoomOpening) => MeetingRoomDeps) {}
+  constructor(
+    private readonly deps: (opening: MeetingRoomOpening) => MeetingRoomDeps,
+    private readonly sheetsDeps: (opening: MeetingRoomOpening) => MeetingRoomSheetsDeps,
+  ) {}
 
   get isShown(): boolean {
     return this.shown !== undefined;
   }
 
   async open(o: MeetingRoomOpening): Promise<void> {
-    const [{ Room }, { meetingRoomOptions, meetingConnectOptions }, { MeetingRoom }] = await Promise.all([
-      import('livekit-client'),
-      import('@/meeting/pages/meeting_room/meeting_room_options'),
-      import('@/meeting/pages/meeting_room/meeting_room'),
-    ]);
+    const [{ Room }, { meetingRoomOptions, meetingConnectOptions }, { MeetingRoom }, { MeetingRoomSheets }] =
+      await Promise.all([
+        import('livekit-client'),
+        import('@/meeting/pages/meeting_room/meeting_room_options'),
+        import('@/meeting/pages/meeting_room/meeting_room'),
+        import('@/meeting/pages/meeting_room/sheets/meeting_room_sheets'),
+      ]);
     const room = new Room(meetingRoomOptions);
     await room.prepareConnection(o.liveKit.url, o.liveKit.token);
     await room.connect(o.liveKit.url, o.liveKit.token, meetingConnectOptions);
@@ -42,7 +48,8 @@ export class AppMeetingRoomHost implements MeetingRoomHost {
       await room.disconnect();
       throw new Error('no overlay for the meeting room');
     }
-    const handle = host.show<void>(() => <MeetingRoom logic={logic} />, 'meeting');
+    const sheets = new MeetingRoomSheets(logic, this.sheetsDeps(o));
+    const handle = host.show<void>(() => <MeetingRoom logic={logic} sheets={sheets} />, 'meeting');
     this.shown = { logic, close: () => handle.close() };
   }
 

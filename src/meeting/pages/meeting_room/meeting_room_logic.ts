@@ -1,10 +1,12 @@
 import { makeObservable, observable, observableRef, action, computed } from 'mobx';
-import type { Participant, Room, Track } from 'livekit-client';
+import type { DisconnectReason, Participant, Room, Track } from 'livekit-client';
 import { Logger } from '@/framework/log/logger';
 import { i18n } from '@/framework/i18n';
 import type { IMeetingRepository } from '@/meeting/repository/i_meeting_repository';
 import { MeetingInfoSettingExt as X, type MeetingInfoSetting } from '@/meeting/repository/meeting_records';
 import { MeetingControlProtocol } from '@/meeting/pages/meeting_room/meeting_control_protocol';
+import { MeetingControlState } from '@/meeting/widgets/meeting_control_state';
+import { meetingInfoOfMetadata } from '@/meeting/pages/meeting_room/room_metadata';
 
 const log = Logger.create('meeting_room');
 
@@ -24,10 +26,13 @@ export interface MeetingRoomDeps {
   repository: IMeetingRepository;
   selfUserID(): string;
   toast(text: string): void;
-  confirm(text: string): Promise<boolean>;
+  /** The host's request to turn a device on: true when the user chose "Open". */
+  ask(text: string): Promise<boolean>;
   now(): number;
   /** The client's close: disconnects the room and removes the overlay. */
   close(): Promise<void>;
+  /** Tells the user that the meeting has ended; `then` runs when the notice goes. */
+  meetingOver(then: () => void): void;
   /** The meeting list drops a meeting the host ended. */
   meetingEnded(meetingID: string): void;
   selfProfile(): { nickname?: string; faceURL?: string };
@@ -44,6 +49,10 @@ export class MeetingRoomLogic {
   elapsed = 0;
   /** The room shrunk to a small window so that the app can be used under it. */
   minimized = false;
+  /** The hosts' commands applied so far. */
+  controlState = new MeetingControlState();
+  /** The meeting record as the server last put it in the room; the joined one until then. */
+  currentInfo: MeetingInfoSetting;
   private readonly startedAt: number;
   private offs: Array<() => void> = [];
   private busy = false;
@@ -60,35 +69,44 @@ export class MeetingRoomLogic {
     this.micOn = media.microphoneEnabled;
     this.cameraOn = media.cameraEnabled;
     this.startedAt = d.now();
+    this.currentInfo = meetingInfoOfMetadata(room.metadata) ?? info;
     this.protocol = new MeetingControlProtocol({
       localIdentity: () => this.room.localParticipant?.identity || undefined,
       setMicrophoneEnabled: (on) => this.applyDevice('mic', on),
       setCameraEnabled: (on) => this.applyDevice('camera', on),
-      showAlert: (content) => d.confirm(i18n.tr(content)),
+      showAlert: (content) => d.ask(i18n.tr(content)),
       setWatchedUserID: () => undefined,
       sortParticipants: () => this.refresh(),
       rebuild: () => this.refresh(),
       closeMeeting: () => void d.close(),
       publishData: (bytes, topic) =>
         this.room.localParticipant.publishData(new Uint8Array(bytes), { reliable: true, topic }),
-      currentMeetingInfo: () => this.info,
+      currentMeetingInfo: () => this.currentInfo,
       meetingID: () => this.meetingID,
       loginUserID: () => d.selfUserID(),
       selfProfile: () => d.selfProfile(),
       repository: d.repository,
     });
-    makeObservable<MeetingRoomLogic, 'refresh' | 'setMedia' | 'tick'>(this, {
-      tiles: observableRef,
-      micOn: observable,
-      cameraOn: observable,
-      elapsed: observable,
-      minimized: observable,
-      setMinimized: action,
-      isHost: computed,
-      refresh: action,
-      setMedia: action,
-      tick: action,
-    });
+    makeObservable<MeetingRoomLogic, 'refresh' | 'setMedia' | 'tick' | 'setControlState' | 'setCurrentInfo'>(
+      this,
+      {
+        tiles: observableRef,
+        micOn: observable,
+        cameraOn: observable,
+        elapsed: observable,
+        minimized: observable,
+        controlState: observableRef,
+        currentInfo: observableRef,
+        microphoneDisabled: computed,
+        setMinimized: action,
+        setControlState: action,
+        setCurrentInfo: action,
+        isHost: computed,
+        refresh: action,
+        setMedia: action,
+        tick: action,
+      },
+    );
   }
 
   get meetingName(): string {
@@ -108,7 +126,7 @@ export class MeetingRoomLogic {
 
   /** Listens to the room; the returned routine stops listening. */
   async start(): Promise<void> {
-    const { RoomEvent } = await import('livekit-client');
+    const { RoomEvent, DisconnectReason } = await import('livekit-client');
     const events = [
       RoomEvent.ParticipantConnected,
       RoomEvent.ParticipantDisconnected,
@@ -131,7 +149,19 @@ export class MeetingRoomLogic {
     void this.protocol
       ._recoverControlState()
       .catch((e: unknown) => log.failed('recover the control state', e));
-    const onDisconnected = () => void this.d.close();
+    const state = this.protocol.controlStateSubject.subscribe((c) => this.setControlState(c));
+    this.offs.push(() => state.unsubscribe());
+    const onMetadata = () => this.setCurrentInfo(meetingInfoOfMetadata(this.room.metadata));
+    this.room.on(RoomEvent.RoomMetadataChanged, onMetadata);
+    this.offs.push(() => this.room.off(RoomEvent.RoomMetadataChanged, onMetadata));
+    const over = new Set([DisconnectReason.ROOM_DELETED, DisconnectReason.SERVER_SHUTDOWN]);
+    // the user's own leave or end says nothing; a meeting ended by its host says so before it goes
+    const onDisconnected = (reason?: DisconnectReason) => {
+      log.info(`[MeetingClient] _meetingClosed reason: ${String(reason)}, humanOperation: ${this.busy}`);
+      if (!this.busy && reason !== undefined && over.has(reason))
+        this.d.meetingOver(() => void this.d.close());
+      else void this.d.close();
+    };
     this.room.on(RoomEvent.Disconnected, onDisconnected);
     this.offs.push(() => this.room.off(RoomEvent.Disconnected, onDisconnected));
     const timer = setInterval(() => this.tick(), 1000);
@@ -168,6 +198,27 @@ export class MeetingRoomLogic {
     // the host first, then the others as they joined; the user's own tile leads when it is the host
     const all = [this.tileOf(this.room.localParticipant, true), ...remote];
     this.tiles = [...all.filter((t) => t.identity === host), ...all.filter((t) => t.identity !== host)];
+  }
+
+  private setControlState(c: MeetingControlState): void {
+    this.controlState = c;
+  }
+
+  private setCurrentInfo(info: MeetingInfoSetting | undefined): void {
+    if (info) this.currentInfo = info;
+  }
+
+  /**
+   * The presenter alone may speak; anyone may mute; unmuting follows the host's setting. The
+   * host is never held back.
+   */
+  get microphoneDisabled(): boolean {
+    const speaker = this.controlState.currentSpeakerUserID;
+    const me = this.room.localParticipant?.identity;
+    const host = X.hostUserID(this.currentInfo) === me;
+    if (speaker) return speaker !== me && !host;
+    if (this.micOn) return false;
+    return this.currentInfo.setting?.canParticipantsUnmuteMicrophone === false && !host;
   }
 
   setMinimized(on: boolean): void {
@@ -235,8 +286,8 @@ export class MeetingRoomLogic {
   }
 
   async end(): Promise<void> {
+    // the close sheet has asked already
     if (this.busy || !this.isHost) return;
-    if (!(await this.d.confirm(i18n.tr('endMeeting')))) return;
     this.busy = true;
     try {
       const ok = await this.d.repository.endMeeting(this.meetingID, this.d.selfUserID());
