@@ -75,6 +75,21 @@ test('Alice video-calls Bob from global search: Bob answers, both see the other 
     await expectSeen(callScreen(b).getByText(/^0:0\d$/));
     await expectSeen(callScreen(a).getByRole('button', { name: '挂断' }));
 
+    // and each hears the other: the peer's microphone plays
+    for (const page of [a, b])
+      await expect
+        .poll(() =>
+          page.evaluate(() =>
+            [...document.querySelectorAll('audio')].some(
+              (el) =>
+                !el.paused &&
+                el.srcObject instanceof MediaStream &&
+                el.srcObject.getAudioTracks().some((t) => t.readyState === 'live'),
+            ),
+          ),
+        )
+        .toBe(true);
+
     // a one-to-one call starts on the earpiece; the loudspeaker button turns it on
     const speaker = callScreen(a).getByRole('button', { name: '扬声器', exact: true });
     await expectSeen(speaker);
