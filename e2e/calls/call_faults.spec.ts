@@ -176,3 +176,40 @@ test("Bob's page is hidden when Alice calls: a call notification is posted, and 
     await expect.poll(posted).toHaveLength(0);
   });
 });
+
+test("with the browser's picture-in-picture, the hidden page's call plays in its window; closing the window brings the full screen back", async ({
+  baseURL,
+}) => {
+  test.setTimeout(90_000);
+  await inMediaBrowser(async (browser) => {
+    const { a } = await aliceCallsBob(browser, baseURL!);
+    const pip = (what: string) =>
+      a.evaluate((w) => {
+        const win = (window as { documentPictureInPicture?: { window?: Window | null } })
+          .documentPictureInPicture?.window;
+        if (!win) return null;
+        const region = win.document.querySelector('[role="region"]');
+        const video = win.document.querySelector('video');
+        if (w === 'region') return region?.getAttribute('aria-label') ?? null;
+        if (w === 'size') return `${win.innerWidth}x${win.innerHeight}`;
+        return video && video.videoWidth > 0 && !video.paused ? 'playing' : 'still';
+      }, what);
+    // the window opens on the user's gesture: the tap that hides the page
+    await callScreen(a).getByRole('button', { name: '挂断' }).hover();
+    await a.mouse.down();
+    await setPageHidden(a, true);
+    await a.mouse.move(0, 0);
+    await expect.poll(() => pip('region'), { timeout: 10_000 }).toBe('Bob Smith');
+    await expect.poll(() => pip('video'), { timeout: 15_000 }).toBe('playing');
+    // the page behind shows neither the full screen nor the floating window
+    await expect(a.getByRole('button', { name: /^Bob Smith 0:\d\d$/ })).toHaveCount(0);
+    await a.evaluate(() =>
+      (
+        window as { documentPictureInPicture?: { window?: Window | null } }
+      ).documentPictureInPicture?.window?.close(),
+    );
+    await expect.poll(() => pip('region')).toBeNull();
+    await setPageHidden(a, false);
+    await expectSeen(callScreen(a).getByRole('button', { name: '挂断' }));
+  });
+});

@@ -8,6 +8,8 @@ export interface CallScreen {
   readonly roomID?: string;
   /** The screen lies over the whole app (not minimised). */
   readonly covering: boolean;
+  /** Its picture-in-picture, floating window and background execution, ended with the call. */
+  readonly windowMode?: { close(): Promise<void> };
   start(): void;
   dispose(): void;
 }
@@ -69,6 +71,8 @@ export class OrvelLiveClient {
 
   close(): void {
     log.info('calling remove overlay');
+    // the call is over: nothing stands for it while the screen slides away
+    void this.screen?.windowMode?.close();
     if (!this.screen) {
       this.isShowing = false;
       return;
