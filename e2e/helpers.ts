@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Result } from 'axe-core';
-import { expect } from './fixtures';
+import { demoPassword, expect } from './fixtures';
 
 /** Opens the app, agrees to the privacy terms and ticks the terms box. */
 export async function openLogin(page: Page): Promise<void> {
@@ -28,6 +28,15 @@ export async function signInChoosingFirstOrg(page: Page, account: string, passwo
   await expect(page.getByRole('radiogroup', { name: '请选择登录组织' })).toBeVisible();
   await page.getByRole('button', { name: '确定' }).click();
   await expectHome(page);
+}
+
+/** Signs a demo user in and waits for home; 张伟 belongs to two organisations and keeps the first. */
+export async function signInAs(page: Page, account: string): Promise<void> {
+  if (account === 'zhangwei') await signInChoosingFirstOrg(page, account, demoPassword);
+  else {
+    await signInByPassword(page, account, demoPassword);
+    await expectHome(page);
+  }
 }
 
 export async function expectHome(page: Page): Promise<void> {

@@ -1,6 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { demoPassword } from './fixtures';
-import { expectHome, signInByPassword, signInChoosingFirstOrg } from './helpers';
+import { signInAs } from './helpers';
 import { browserWithFakeMedia, writeSweepY4m, writeToneWav } from './fake_media';
 
 /**
@@ -30,11 +29,7 @@ export async function signedInWithMedia(browser: Browser, baseURL: string, accou
   await page.addLocatorHandler(page.getByRole('dialog', { name: '发现新版本' }), async (dialog) => {
     await dialog.getByRole('button', { name: '以后再说' }).click();
   });
-  if (account === 'zhangwei') await signInChoosingFirstOrg(page, account, demoPassword);
-  else {
-    await signInByPassword(page, account, demoPassword);
-    await expectHome(page);
-  }
+  await signInAs(page, account);
   return page;
 }
 

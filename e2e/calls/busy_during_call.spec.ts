@@ -3,6 +3,7 @@ import { test, expect } from '../fixtures';
 import { expectHome, expectSeen } from '../helpers';
 import { callFromGlobalSearch, mediaBrowser, signedInWithMedia } from '../media_users';
 import type { EmulatorProcess } from '../emulator_process';
+import { chatRows, openChat } from '../chat/chat_helpers';
 
 // Alice (u1003) rings 张伟 (u1001), who is not signed in, so the call stays placed until she
 // cancels it; Bob Smith (u1004) has sent her a meeting invitation card
@@ -37,8 +38,7 @@ const immediateMeetingRequests = async (emulator: EmulatorProcess) =>
     r.url.includes('/create_immediate_meeting'),
   ).length;
 
-const card = (page: Page) =>
-  page.locator('[data-route="/chat"]').locator('[data-msg-id]').filter({ hasText: subject }).last();
+const card = (page: Page) => chatRows(page).filter({ hasText: subject }).last();
 
 /** A tap that shows the busy toast and leaves the screen as it was. */
 async function tapRefused(page: Page, tap: () => Promise<void>): Promise<void> {
@@ -79,7 +79,7 @@ test('during a call, an instant meeting and a meeting card only say the user is 
     await expectHome(a);
 
     // the invitation card in Bob's chat: the toast, and the pre-join screen stays closed
-    await a.getByRole('listitem', { name: 'Bob Smith', exact: true }).click();
+    await openChat(a, 'Bob Smith');
     await expectSeen(card(a));
     await tapRefused(a, () => card(a).click());
     await expect(a.locator('[data-route="/pre_join_meeting"]')).toHaveCount(0);

@@ -4,6 +4,7 @@ import { expectAccessible, expectHome, expectSeen } from '../helpers';
 import { callFromGlobalSearch, mediaBrowser, signedInWithMedia } from '../media_users';
 import type { EmulatorProcess } from '../emulator_process';
 import { callScreen, expectPlaying } from './call_steps';
+import { chatPage, openChat } from '../chat/chat_helpers';
 
 // Alice (u1003) calls Bob Smith (u1004); each in a browser context of their own, both on the fake camera
 
@@ -179,8 +180,8 @@ test("Alice video-calls 张伟 with the chat's call button and 张伟 rejects: b
   try {
     const a = await signedInWithMedia(browser, baseURL!, 'alice');
     const z = await signedInWithMedia(browser, baseURL!, 'zhangwei');
-    await a.getByRole('listitem', { name: '张伟', exact: true }).click();
-    const chat = a.locator('[data-route="/chat"]');
+    await openChat(a, '张伟');
+    const chat = chatPage(a);
     await chat.getByRole('button', { name: '更多' }).click();
     await chat.getByRole('button', { name: '视频通话' }).click();
     // the sheet, with its meeting entry beside the calls

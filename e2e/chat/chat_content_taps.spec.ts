@@ -1,5 +1,6 @@
 import { test, expect, demoPassword } from '../fixtures';
 import { expectSeen, signInByPassword, expectHome } from '../helpers';
+import { chatList, chatPage, openChat } from './chat_helpers';
 
 // Alice Chen (u1003) and 张伟 (u1001) share a long history of every kind of message
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 31.2304, longitude: 121.4737 } });
@@ -12,10 +13,9 @@ test('in a chat, a location card opens its map and the toolbox opens the locatio
   });
   await signInByPassword(page, 'alice', demoPassword);
   await expectHome(page);
-  await page.getByRole('listitem', { name: '张伟', exact: true }).click();
-  const chat = page.locator('[data-route="/chat"]');
-  const list = chat.getByRole('list', { name: '消息列表' });
-  await expect(list).toBeVisible();
+  await openChat(page, '张伟');
+  const chat = chatPage(page);
+  const list = chatList(page);
   const cards = list.getByRole('group', { name: '位置 人民广场' });
   // the list draws only the rows near the screen: scroll up until a location row is drawn
   const box = (await list.boundingBox())!;

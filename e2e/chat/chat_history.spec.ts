@@ -3,6 +3,7 @@ import { test, expect, demoPassword } from '../fixtures';
 import { expectAccessible, expectSeen, signInChoosingFirstOrg } from '../helpers';
 import type { EmulatorProcess } from '../emulator_process';
 import { openGroupSettings } from './group_settings_helpers';
+import { chatPage, openChat } from './chat_helpers';
 
 // 张伟 searches the history of his archive group: 150 texts with "归档" (70 from 李娜), 70 files,
 // 60 pictures and 60 videos
@@ -282,8 +283,8 @@ test('the one-to-one settings lead to the search, whose shortcuts open the pictu
   page,
 }) => {
   await signInChoosingFirstOrg(page, 'zhangwei', demoPassword);
-  await page.getByRole('listitem', { name: 'Alice Chen', exact: true }).click();
-  const chat = page.locator('[data-route="/chat"]');
+  await openChat(page, 'Alice Chen');
+  const chat = chatPage(page);
   await chat.getByRole('button', { name: 'more' }).click();
   const setup = page.locator('[data-route="/chat_setup"]');
   await setup.getByRole('button', { name: '搜索', exact: true }).click();

@@ -2,16 +2,16 @@ import type { Page } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
 import { expectAccessible, expectSeen, signInChoosingFirstOrg } from '../helpers';
 import { openContactsTab } from '../contacts/contacts_helpers';
+import { chatPage, openChat } from './chat_helpers';
 
 // 张伟 (u1001) writes to 王芳 and in 产品研发群, whose members include Alice Chen (u1003)
 
-const chatPage = (page: Page) => page.locator('[data-route="/chat"]');
 const field = (page: Page) => chatPage(page).getByRole('textbox', { name: '消息' });
 
 test('the chat screen hosts the input box: typing, an emoji, the draft', async ({ page, emulator }) => {
   void emulator;
   await signInChoosingFirstOrg(page, 'zhangwei', demoPassword);
-  await page.getByRole('listitem', { name: '王芳', exact: true }).click();
+  await openChat(page, '王芳');
   await expectSeen(field(page));
   await field(page).click();
   await page.keyboard.type('晚上见');

@@ -1,18 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
 import { expectAccessible, expectSeen, signInChoosingFirstOrg } from '../helpers';
+import { chatList, chatPage, openChat } from './chat_helpers';
 
 // 张伟 (u1001) reads his 320 texts with 王芳 (u1005), the last 7 unread and "第320条" quoting "第20条"
 
 const signIn = (page: Page) => signInChoosingFirstOrg(page, 'zhangwei', demoPassword);
 
-async function openChat(page: Page, title: string): Promise<void> {
-  await page.getByRole('listitem', { name: title, exact: true }).click();
-  await expect(chatList(page)).toBeVisible();
-}
-
-const chatPage = (page: Page) => page.locator('[data-route="/chat"]');
-const chatList = (page: Page) => chatPage(page).getByRole('list', { name: '消息列表' });
 const text = (page: Page, t: string) => chatList(page).getByText(t, { exact: true });
 
 /** The texts of the rows drawn now, top to bottom. */

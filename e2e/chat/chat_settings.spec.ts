@@ -3,17 +3,16 @@ import { test, expect, demoPassword } from '../fixtures';
 import { expectAccessible, expectSeen, signInChoosingFirstOrg } from '../helpers';
 import { coreCalls } from './group_settings_helpers';
 import { picturePng } from '../mine/profile_helpers';
+import { chatPage, openChat } from './chat_helpers';
 
 // 张伟 (u1001) opens the settings of his long chat with Alice Chen (u1003)
 
 const partner = 'Alice Chen';
-const chatPage = (page: Page) => page.locator('[data-route="/chat"]');
 const setupPage = (page: Page) => page.locator('[data-route="/chat_setup"]');
 
 async function openSettings(page: Page): Promise<void> {
   await signInChoosingFirstOrg(page, 'zhangwei', demoPassword);
-  await page.getByRole('listitem', { name: partner, exact: true }).click();
-  await expect(chatPage(page).getByRole('list', { name: '消息列表' })).toBeVisible();
+  await openChat(page, partner);
   await chatPage(page).getByRole('button', { name: 'more' }).click();
   await expect(setupPage(page).getByRole('heading', { name: '设置' })).toBeVisible();
 }
@@ -238,8 +237,7 @@ test('the chat background: album, preview, confirm; kept over a reload; the defa
 
   // a reload starts at home; the chat opened again draws the stored picture
   await page.reload();
-  await page.getByRole('listitem', { name: partner, exact: true }).click();
-  await expect(chatPage(page).getByRole('list', { name: '消息列表' })).toBeVisible();
+  await openChat(page, partner);
   await expect.poll(drawn).toMatch(/^url\("blob:/);
 
   const copyKept = (p: string) =>

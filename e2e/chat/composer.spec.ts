@@ -1,12 +1,16 @@
-import type { Browser, Page } from '@playwright/test';
-import { test, expect, demoPassword } from '../fixtures';
+import type { Page } from '@playwright/test';
+import { test, expect } from '../fixtures';
+import { expectAccessible, expectSeen } from '../helpers';
 import {
-  expectAccessible,
-  expectHome,
-  expectSeen,
-  signInByPassword,
-  signInChoosingFirstOrg,
-} from '../helpers';
+  chatList,
+  chatPage,
+  chatRow as row,
+  input,
+  inputBox,
+  openChat,
+  openChatAs,
+  send,
+} from './chat_helpers';
 
 // 张伟 (u1001) and 王芳 (u1005) talk in their one-to-one chat, each in a browser of their own
 
@@ -14,33 +18,7 @@ const zhang = 'u1001';
 const wang = 'u1005';
 const conversationID = `si_${zhang}_${wang}`;
 
-const chatPage = (page: Page) => page.locator('[data-route="/chat"]');
-const chatList = (page: Page) => chatPage(page).getByRole('list', { name: '消息列表' });
-const row = (page: Page, t: string) =>
-  chatList(page)
-    .locator('[data-msg-id]')
-    .filter({ has: page.getByText(t, { exact: true }) });
-const inputBox = (page: Page) => chatPage(page).getByRole('group', { name: 'chat input' });
-const input = (page: Page) => inputBox(page).getByRole('textbox');
 const title = (page: Page) => chatPage(page).getByRole('banner');
-
-async function openChatAs(browser: Browser, account: string, peer: string): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  // 张伟 belongs to two organisations, the others to one
-  if (account === 'zhangwei') await signInChoosingFirstOrg(page, account, demoPassword);
-  else {
-    await signInByPassword(page, account, demoPassword);
-    await expectHome(page);
-  }
-  await page.getByRole('listitem', { name: peer, exact: true }).click();
-  await expect(chatList(page)).toBeVisible();
-  return page;
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  await input(page).fill(text);
-  await inputBox(page).getByRole('button', { name: '发送' }).click();
-}
 
 test('two users talk: each text shows once on both sides at once, typing shows, edits and revokes follow', async ({
   browser,
@@ -119,7 +97,7 @@ test('a text the peer refuses keeps its failed mark and a stored hint, and a tap
 
   // the hint was stored in the conversation: it is there again after reopening
   await chatPage(a).getByRole('banner').getByRole('button', { name: 'back' }).click();
-  await a.getByRole('listitem', { name: '王芳', exact: true }).click();
+  await openChat(a, '王芳');
   await expectSeen(hint);
   await expect(row(a, '这条被拒收')).toHaveCount(1);
 });
@@ -162,7 +140,7 @@ test('in the product group an "@" opens the members, the picked one goes out as 
 
   // leaving the chat keeps the draft with its mention; it comes back focused, the cursor at the end
   await chatPage(a).getByRole('banner').getByRole('button', { name: 'back' }).click();
-  await a.getByRole('listitem', { name: '产品研发群', exact: true }).click();
+  await openChat(a, '产品研发群');
   await expect(input(a).getByText('@Bob Smith'), 'the draft is back').toBeVisible();
   await expectSeen(input(a).getByText('@Bob Smith'));
   await expect(input(a)).toBeFocused();

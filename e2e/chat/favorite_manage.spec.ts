@@ -2,6 +2,7 @@ import { test, expect, demoPassword } from '../fixtures';
 import { expectAccessible, expectSeen, signInChoosingFirstOrg } from '../helpers';
 import { coreCalls } from './group_settings_helpers';
 import { picturePng } from '../mine/profile_helpers';
+import { chatPage, openChat } from './chat_helpers';
 
 // 张伟 (u1001) manages his custom emoji from the emoji panel of his chat with Alice Chen
 
@@ -10,8 +11,8 @@ test('the custom emoji: add two, the same again is refused, manage and delete tw
   emulator,
 }) => {
   await signInChoosingFirstOrg(page, 'zhangwei', demoPassword);
-  await page.getByRole('listitem', { name: 'Alice Chen', exact: true }).click();
-  const chat = page.locator('[data-route="/chat"]');
+  await openChat(page, 'Alice Chen');
+  const chat = chatPage(page);
   await chat.getByRole('button', { name: '表情' }).click();
   await chat.getByRole('tab', { name: 'favorite emoji' }).click();
   await chat.getByRole('button', { name: '添加' }).click();

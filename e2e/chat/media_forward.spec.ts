@@ -1,12 +1,17 @@
 import type { Browser, Locator, Page } from '@playwright/test';
-import { test, expect, demoPassword } from '../fixtures';
+import { test, expect } from '../fixtures';
+import { expectAccessible, expectSeen, signInAs } from '../helpers';
 import {
-  expectAccessible,
-  expectHome,
-  expectSeen,
-  signInByPassword,
-  signInChoosingFirstOrg,
-} from '../helpers';
+  chatList,
+  chatPage,
+  chatRows as rows,
+  input,
+  inputBox,
+  longPress,
+  openChat,
+  openChatAs as openChatIn,
+  send,
+} from './chat_helpers';
 import { sampleClip, samplePdf, samplePng } from '../../emulator/seed/seed_files';
 import { browserWithFakeMedia, writeToneWav } from '../fake_media';
 
@@ -17,27 +22,12 @@ const wang = 'u1005';
 const productGroup = '3000000001';
 const readingGroup = '3000000013';
 
-const chatPage = (page: Page) => page.locator('[data-route="/chat"]');
-const chatList = (page: Page) => chatPage(page).getByRole('list', { name: '消息列表' });
-const rows = (page: Page) => chatList(page).locator('[data-msg-id]');
-const inputBox = (page: Page) => chatPage(page).getByRole('group', { name: 'chat input' });
-const input = (page: Page) => inputBox(page).getByRole('textbox');
-
-async function openChatAs(browser: Browser, account: string, peer: string): Promise<Page> {
-  const context = await browser.newContext({
+// the location entry reads the browser's position: People's Square
+const openChatAs = (browser: Browser, account: string, peer: string) =>
+  openChatIn(browser, account, peer, {
     permissions: ['geolocation'],
     geolocation: { latitude: 31.2304, longitude: 121.4737 },
   });
-  const page = await context.newPage();
-  if (account === 'zhangwei') await signInChoosingFirstOrg(page, account, demoPassword);
-  else {
-    await signInByPassword(page, account, demoPassword);
-    await expectHome(page);
-  }
-  await page.getByRole('listitem', { name: peer, exact: true }).click();
-  await expect(chatList(page)).toBeVisible();
-  return page;
-}
 
 /** Opens the toolbox entry and answers its file chooser with one file. */
 async function openToolbox(page: Page): Promise<void> {
@@ -51,15 +41,6 @@ async function pickFile(page: Page, entry: '相册' | '文件', name: string, mi
   const chooser = page.waitForEvent('filechooser');
   await chatPage(page).getByRole('button', { name: entry }).click();
   await (await chooser).setFiles({ name, mimeType, buffer });
-}
-
-async function longPress(target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await target.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await target.page().mouse.down();
-  await target.page().waitForTimeout(700);
-  await target.page().mouse.up();
 }
 
 type SendCall = {
@@ -106,8 +87,7 @@ test('pictures, files and places go out and show once on the other side; a tap o
 
   // a place, with a quote standing: the place goes without it and the quote bar stays
   await expect(a.getByText('文件名包含敏感词，无法发送')).toBeHidden();
-  await input(a).fill('报告见上面');
-  await inputBox(a).getByRole('button', { name: '发送' }).click();
+  await send(a, '报告见上面');
   const said = (p: Page) => rows(p).filter({ has: p.getByText('报告见上面', { exact: true }) });
   await expectSeen(said(b));
   await longPress(said(a).getByText('报告见上面', { exact: true }));
@@ -136,8 +116,7 @@ test('pictures, files and places go out and show once on the other side; a tap o
   // 王芳 quotes the picture; 张伟 sees her answer under it
   await longPress(picture(b).last().getByRole('img', { name: '图片' }));
   await b.getByRole('menuitem', { name: '引用' }).click();
-  await input(b).fill('图很清楚');
-  await inputBox(b).getByRole('button', { name: '发送' }).click();
+  await send(b, '图很清楚');
   const answer = rows(a).filter({ has: a.getByText('图很清楚', { exact: true }) });
   await expectSeen(answer);
   // the quote names 张伟
@@ -178,8 +157,7 @@ test('a message forwarded to a person and a group with a remark: per target the 
 }) => {
   const a = await openChatAs(browser, 'zhangwei', '王芳');
   const b = await openChatAs(browser, 'wangfang', '张伟');
-  await input(a).fill('下午三点评审');
-  await inputBox(a).getByRole('button', { name: '发送' }).click();
+  await send(a, '下午三点评审');
   const said = (p: Page) => rows(p).filter({ has: p.getByText('下午三点评审', { exact: true }) });
   await expectSeen(said(b));
   const before = (await emulator.control<SendCall[]>('calls?method=sendMessage')).length;
@@ -321,7 +299,7 @@ test('taps: a received WAV plays and stops, links open by their domain, mentions
   // 读书分享会 hides member profiles from plain members such as 张伟; a card still opens
   await textFrom(emulator, 'u1002', { groupID: readingGroup }, '本周读《置身事内》');
   await chatPage(a).getByRole('banner').getByRole('button', { name: 'back' }).click();
-  await a.getByRole('listitem', { name: '读书分享会', exact: true }).click();
+  await openChat(a, '读书分享会');
   const notice = rows(a).filter({ has: a.getByText('本周读《置身事内》', { exact: true }) });
   await expectSeen(notice);
   await notice.locator('.w-avatar').first().click();
@@ -362,9 +340,8 @@ test('with a camera and a microphone: a held voice plays on the other side, the 
   try {
     const context = await fake.newContext({ baseURL: emulator.url, permissions: ['microphone', 'camera'] });
     const a = await context.newPage();
-    await signInChoosingFirstOrg(a, 'zhangwei', demoPassword);
-    await a.getByRole('listitem', { name: '王芳', exact: true }).click();
-    await expect(chatList(a)).toBeVisible();
+    await signInAs(a, 'zhangwei');
+    await openChat(a, '王芳');
     const b = await openChatAs(browser, 'wangfang', '张伟');
 
     // hold to talk for two seconds

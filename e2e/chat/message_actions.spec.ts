@@ -1,52 +1,23 @@
-import type { Browser, Locator, Page } from '@playwright/test';
-import { test, expect, demoPassword } from '../fixtures';
+import type { Locator, Page } from '@playwright/test';
+import { test, expect } from '../fixtures';
+import { expectAccessible, expectSeen } from '../helpers';
 import {
-  expectAccessible,
-  expectHome,
-  expectSeen,
-  signInByPassword,
-  signInChoosingFirstOrg,
-} from '../helpers';
+  chatList,
+  chatPage,
+  chatRow as row,
+  input,
+  inputBox,
+  longPress,
+  openChat,
+  openChatAs,
+  send,
+} from './chat_helpers';
 
 // 张伟 (u1001) and 王芳 (u1005) in their one-to-one chat; in 产品研发群 张伟 is the owner, 李娜
 // (u1002) an administrator and Alice Chen (u1003) a member
 
-const chatPage = (page: Page) => page.locator('[data-route="/chat"]');
-const chatList = (page: Page) => chatPage(page).getByRole('list', { name: '消息列表' });
-const row = (page: Page, t: string) =>
-  chatList(page)
-    .locator('[data-msg-id]')
-    .filter({ has: page.getByText(t, { exact: true }) });
-const inputBox = (page: Page) => chatPage(page).getByRole('group', { name: 'chat input' });
-const input = (page: Page) => inputBox(page).getByRole('textbox');
 const menuItems = (page: Page) => page.getByRole('menu').getByRole('menuitem');
 const pinnedBar = (page: Page) => chatPage(page).getByRole('list', { name: '置顶消息' });
-
-async function openChatAs(browser: Browser, account: string, peer: string): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
-  if (account === 'zhangwei') await signInChoosingFirstOrg(page, account, demoPassword);
-  else {
-    await signInByPassword(page, account, demoPassword);
-    await expectHome(page);
-  }
-  await page.getByRole('listitem', { name: peer, exact: true }).click();
-  await expect(chatList(page)).toBeVisible();
-  return page;
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  await input(page).fill(text);
-  await inputBox(page).getByRole('button', { name: '发送' }).click();
-}
-
-async function longPress(target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await target.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await target.page().mouse.down();
-  await target.page().waitForTimeout(700);
-  await target.page().mouse.up();
-}
 
 async function menuOf(page: Page, text: string): Promise<Locator> {
   await longPress(row(page, text).getByText(text, { exact: true }));
@@ -258,7 +229,7 @@ test('burn after reading: a private text counts down from 10 once seen and goes 
 
   // twelve more while the chat is closed: the ones never scrolled into view stay unread for 王芳
   for (let i = 1; i <= 12; i++) await sendAsWang(`私密第${i}条`);
-  await a.getByRole('listitem', { name: '王芳', exact: true }).click();
+  await openChat(a, '王芳');
   await expectSeen(row(a, '私密第12条').getByRole('timer'));
   const readOf = async () => {
     const history = await emulator.control<{ result: string }>('act', {

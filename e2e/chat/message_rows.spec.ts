@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
 import { expectAccessible, expectHome, expectSeen, signInByPassword } from '../helpers';
+import { longPress } from './chat_helpers';
 
 // Alice Chen (u1003) looks at the gallery; Bob Smith (u1004) and 张伟 (u1001) are the others
 async function openGallery(page: Page): Promise<void> {
@@ -35,15 +36,6 @@ async function tapAt(target: Locator): Promise<void> {
 async function logLines(page: Page, pattern?: RegExp): Promise<string[]> {
   const all = await page.getByRole('log', { name: '回调记录' }).getByRole('listitem').allTextContents();
   return pattern ? all.filter((l) => pattern.test(l)) : all;
-}
-
-async function longPress(target: Locator): Promise<void> {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  await target.page().mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await target.page().mouse.down();
-  await target.page().waitForTimeout(700);
-  await target.page().mouse.up();
 }
 
 test.describe('the gallery of message rows', () => {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
 import { expectAccessible, expectSeen, signInChoosingFirstOrg } from '../helpers';
 import { installFrameProbe, routeStack, sendText } from '../frame/frame_probes';
+import { chatPage, openChat } from './chat_helpers';
 
 // 张伟 (u1001) reads 王芳's (u1005) chat while 李娜 (u1002) and the plain group write to him
 
@@ -10,10 +11,9 @@ const li = 'u1002';
 const wang = 'u1005';
 const lunchGroup = '3000000021';
 
-const chat = (page: Page) => page.locator('[data-route="/chat"]');
 const preview = (page: Page) => page.locator('[data-route="/preview_chat"]');
 const sheet = (page: Page) => preview(page).getByRole('dialog');
-const rowIn = (scope: ReturnType<typeof chat>, text: string) =>
+const rowIn = (scope: ReturnType<typeof chatPage>, text: string) =>
   scope
     .getByRole('list', { name: '消息列表' })
     .locator('[data-msg-id]')
@@ -50,8 +50,7 @@ async function tapBanner(page: Page, sender: string, text: string): Promise<void
 test.beforeEach(async ({ context, page }) => {
   await installFrameProbe(context);
   await signInChoosingFirstOrg(page, 'zhangwei', demoPassword);
-  await page.getByRole('listitem', { name: '王芳', exact: true }).click();
-  await expect(chat(page).getByRole('list', { name: '消息列表' })).toBeVisible();
+  await openChat(page, '王芳');
 });
 
 test('a banner opens the conversation in a sheet over the open chat: usable, closed by a tap outside, the chat beneath kept live', async ({
@@ -59,7 +58,7 @@ test('a banner opens the conversation in a sheet over the open chat: usable, clo
   emulator,
 }) => {
   await sendText(emulator, wang, { userID: zhang }, '这条稍后撤回');
-  await expectSeen(rowIn(chat(page), '这条稍后撤回'));
+  await expectSeen(rowIn(chatPage(page), '这条稍后撤回'));
   const toRevoke = await lastMessageOf(emulator, wang, `si_${zhang}_${wang}`);
 
   await sendText(emulator, li, { userID: zhang }, '预览里的消息');
@@ -72,7 +71,7 @@ test('a banner opens the conversation in a sheet over the open chat: usable, clo
   expect(Math.abs(box.y + box.height - viewport.height)).toBeLessThan(2);
   await expectSeen(sheet(page).getByRole('heading', { name: /娜/ }));
   await expectSeen(rowIn(preview(page), '预览里的消息'));
-  await expect(chat(page)).toBeVisible();
+  await expect(chatPage(page)).toBeVisible();
   await expect(preview(page).getByRole('button', { name: '多选' })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('preview-sheet-light.png') });
   await expectAccessible(page);
@@ -115,8 +114,8 @@ test('a banner opens the conversation in a sheet over the open chat: usable, clo
   expect(
     await page.evaluate(() => (window as unknown as { blurredWithSheet: boolean[] }).blurredWithSheet),
   ).toEqual([true]);
-  await expect(rowIn(chat(page), '这条稍后撤回')).toHaveCount(0);
-  const revoked = chat(page).locator(`[data-msg-id="${toRevoke.clientMsgID}"]`);
+  await expect(rowIn(chatPage(page), '这条稍后撤回')).toHaveCount(0);
+  const revoked = chatPage(page).locator(`[data-msg-id="${toRevoke.clientMsgID}"]`);
   await expect(revoked).toContainText('撤回了一条消息');
   await revoked.scrollIntoViewIfNeeded();
   await expectSeen(revoked);
@@ -131,15 +130,14 @@ test('expand opens the previewed conversation as the only chat above home; a pla
   await tapBanner(page, '李娜', '展开看看');
   await sheet(page).getByRole('button', { name: '展开' }).click();
   await expect.poll(() => routeStack(page)).toEqual(['/home', '/chat']);
-  await expectSeen(rowIn(chat(page), '展开看看'));
-  await expectSeen(chat(page).getByRole('banner').getByText(/娜/));
+  await expectSeen(rowIn(chatPage(page), '展开看看'));
+  await expectSeen(chatPage(page).getByRole('banner').getByText(/娜/));
   await page.screenshot({ path: test.info().outputPath('expanded-chat.png') });
-  await chat(page).getByRole('banner').getByRole('button', { name: 'back' }).click();
+  await chatPage(page).getByRole('banner').getByRole('button', { name: 'back' }).click();
   await expect.poll(() => routeStack(page)).toEqual(['/home']);
 
   // from a chat again, a message of the plain group: its banner opens that group's conversation
-  await page.getByRole('listitem', { name: '王芳', exact: true }).click();
-  await expect(chat(page).getByRole('list', { name: '消息列表' })).toBeVisible();
+  await openChat(page, '王芳');
   const since = Date.now();
   await sendText(emulator, li, { groupID: lunchGroup }, '午饭去哪');
   await tapBanner(page, '李娜', '午饭去哪');

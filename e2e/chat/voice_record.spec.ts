@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
 import { expectHome, expectSeen, signInByPassword, signInChoosingFirstOrg } from '../helpers';
 import { browserWithFakeMedia, writeToneWav } from '../fake_media';
+import { chatPage, openChat } from './chat_helpers';
 
 /** A browser whose microphone plays the tone; `autoAccept` answers the page's prompts itself. */
 function browserWithMicrophone(autoAccept = true): Promise<Browser> {
@@ -216,8 +217,8 @@ test.describe('hold to talk', () => {
     try {
       const page = await (await newContext(browser, emulator.url)).newPage();
       await signInChoosingFirstOrg(page, 'zhangwei', demoPassword);
-      await page.getByRole('listitem', { name: '王芳', exact: true }).click();
-      const chat = page.locator('[data-route="/chat"]');
+      await openChat(page, '王芳');
+      const chat = chatPage(page);
       await chat.getByRole('button', { name: '语音' }).click();
       await expectSeen(bar(page));
       // a hold of a second and more is handed to the chat and kept for sending

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
 import { expectAccessible, expectSeen } from '../helpers';
 import { callFromGlobalSearch, mediaBrowser, signedInWithMedia } from '../media_users';
+import { chatPage, chatRows, openChat } from '../chat/chat_helpers';
 
 const room = (page: Page) => page.getByRole('dialog', { name: /发起的视频会议/ });
 const tiles = (page: Page) => room(page).getByRole('list', { name: /成员/ }).getByRole('listitem');
@@ -12,12 +13,8 @@ test('a video meeting from a chat: the peer gets the card, joins through the pre
   const browser = await mediaBrowser((name) => test.info().outputPath(name));
   try {
     const zhang = await signedInWithMedia(browser, baseURL!, 'zhangwei');
-    await zhang.getByRole('listitem', { name: '王芳', exact: true }).click();
-    await zhang
-      .locator('[data-route="/chat"]')
-      .getByRole('banner')
-      .getByRole('button', { name: 'call' })
-      .click();
+    await openChat(zhang, '王芳');
+    await chatPage(zhang).getByRole('banner').getByRole('button', { name: 'call' }).click();
     await zhang.getByRole('menuitem', { name: '视频会议' }).click();
     await expectSeen(room(zhang));
     await expect(tiles(zhang)).toHaveCount(1);
@@ -25,11 +22,8 @@ test('a video meeting from a chat: the peer gets the card, joins through the pre
     await expectSeen(room(zhang).getByRole('button', { name: '结束会议' }));
 
     const wang = await signedInWithMedia(browser, baseURL!, 'wangfang');
-    await wang.getByRole('listitem', { name: '张伟', exact: true }).click();
-    const card = wang
-      .locator('[data-route="/chat"]')
-      .locator('[data-msg-id]')
-      .filter({ hasText: '张伟发起的视频会议' });
+    await openChat(wang, '张伟');
+    const card = chatRows(wang).filter({ hasText: '张伟发起的视频会议' });
     await expectSeen(card.last());
     await card.last().click();
     await expectSeen(wang.getByRole('heading', { name: '张伟发起的视频会议' }));
@@ -127,12 +121,8 @@ test('where the group keeps meetings to its managers, a plain member is offered 
   try {
     const sheetOf = async (account: string) => {
       const page = await signedInWithMedia(browser, baseURL!, account);
-      await page.getByRole('listitem', { name: '产品研发群', exact: true }).click();
-      await page
-        .locator('[data-route="/chat"]')
-        .getByRole('banner')
-        .getByRole('button', { name: 'call' })
-        .click();
+      await openChat(page, '产品研发群');
+      await chatPage(page).getByRole('banner').getByRole('button', { name: 'call' }).click();
       await expectSeen(page.getByRole('menuitem', { name: '语音通话' }));
       return page;
     };

@@ -7,6 +7,7 @@ import {
   signInByPassword,
   signInChoosingFirstOrg,
 } from '../helpers';
+import { chatRows, openChat } from '../chat/chat_helpers';
 
 async function openMeetings(page: Page, account = 'alice'): Promise<void> {
   await signInByPassword(page, account, demoPassword);
@@ -121,8 +122,8 @@ test('zhangwei sees his meetings, opens a past one of his own, plays its recordi
   // the card in the chat with Bob opens the recording by its room
   await page.goto('/');
   await expectHome(page);
-  await page.getByRole('listitem', { name: 'Bob Smith', exact: true }).click();
-  const card = page.locator('[data-route="/chat"]').locator('[data-msg-id]').filter({ hasText: '技术分享' });
+  await openChat(page, 'Bob Smith');
+  const card = chatRows(page).filter({ hasText: '技术分享' });
   await expectSeen(card.last());
   await card.last().click();
   await expectSeen(page.getByRole('heading', { name: '会议详情' }));
