@@ -1,8 +1,9 @@
 // Two users in one chat, each in a browser context of their own on the built app and the
 // emulator, exchange 500 texts through the composer in about 10 s (250 each, interleaved). For
 // each side: the texts shown, duplicates, per-sender order breaks and missing ones; the time from
-// the last send to its row on the other side; and whether the reopened chat lists exactly the
-// emulator's history order.
+// each side's last send to its row on the sender's own side and on the other side (the difference
+// is the delivery; the rest is the sender's backlog); and whether the reopened chat lists exactly
+// the emulator's history order.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -26,6 +27,27 @@ interface Side {
 }
 
 const chat = '[data-route="/chat"]';
+
+/** When each bench text's row was first drawn on this page, by its text. */
+const seenAt = (page: Page) =>
+  page.evaluate(() => (window as unknown as { benchSeenAt: Record<string, number> }).benchSeenAt);
+
+/**
+ * Waits for the page to draw the row of `text` while its rows still come: a side behind by many
+ * texts may take well past any fixed wait, and is given up on only once it stops drawing new ones.
+ */
+async function drawnAt(page: Page, text: string): Promise<number | undefined> {
+  let count = -1;
+  let progressed = Date.now();
+  for (;;) {
+    const seen = await seenAt(page);
+    if (seen[text] !== undefined) return seen[text];
+    const n = Object.keys(seen).length;
+    if (n > count) [count, progressed] = [n, Date.now()];
+    else if (Date.now() - progressed > 15_000) return undefined;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
 
 async function open(browser: Browser, url: string, s: Side): Promise<Page> {
   const context = await browser.newContext({
@@ -78,7 +100,9 @@ function listed(page: Page): Promise<Array<{ id: string; text: string }>> {
       const before = byIndex.size;
       for (const row of Array.from(scroller.querySelectorAll<HTMLElement>('[data-msg-id]'))) {
         const m = /bench [AB] \d{3}/.exec(row.textContent ?? '');
-        const index = Number(row.closest<HTMLElement>('[data-index]')?.dataset.index);
+        // the item's own index: `data-index` counts from the first row drawn and shifts as
+        // older pages land above, which would file rows seen before and after under one key
+        const index = Number(row.closest<HTMLElement>('[data-item-index]')?.dataset.itemIndex);
         if (m && Number.isFinite(index)) byIndex.set(index, { id: row.dataset.msgId ?? '', text: m[0] });
       }
       if (byIndex.size > before) lastNew = Date.now();
@@ -180,26 +204,18 @@ export async function chatExchangeBench(): Promise<string[]> {
       sendAll(b.page, 'B', start, step, step).then((t) => (lastSent.B = t)),
     ]);
     const took = Date.now() - start;
-    // the other side's row of each side's last text
-    const arrival = async (to: Side, from: Side) => {
+    // each side's last text: its row on the sender's side, then on the other side
+    const lastRow = async (from: Side, to: Side) => {
       const text = label(from.side, perSide);
-      try {
-        await to.page!.waitForFunction(
-          (t) => (window as unknown as { benchSeenAt: Record<string, number> }).benchSeenAt[t] !== undefined,
-          text,
-          { timeout: 30_000 },
-        );
-      } catch {
-        return 'never';
-      }
-      const at = await to.page!.evaluate(
-        (t) => (window as unknown as { benchSeenAt: Record<string, number> }).benchSeenAt[t],
-        text,
-      );
-      return `${Math.max(0, at - lastSent[from.side]).toFixed(0)} ms`;
+      const own = await drawnAt(from.page!, text);
+      const other = await drawnAt(to.page!, text);
+      const after = (t: number | undefined) =>
+        t === undefined ? 'not drawn' : `${(t - lastSent[from.side]).toFixed(0)} ms`;
+      const delivery = own !== undefined && other !== undefined ? `, delivery ${other - own} ms` : '';
+      return `own side ${after(own)}, other side ${after(other)}${delivery}`;
     };
-    const toB = await arrival(b, a);
-    const toA = await arrival(a, b);
+    const fromA = await lastRow(a, b);
+    const fromB = await lastRow(b, a);
     await new Promise((r) => setTimeout(r, 1000));
     const shownA = check(await listed(a.page));
     const shownB = check(await listed(b.page));
@@ -230,7 +246,8 @@ export async function chatExchangeBench(): Promise<string[]> {
       `chat exchange: ${perSide * 2} texts sent through the composers in ${took} ms (goal ${windowMs} ms)`,
       `chat exchange: 张伟's side ${shownA}`,
       `chat exchange: 王芳's side ${shownB}`,
-      `chat exchange: last send to its row on the other side: 张伟→王芳 ${toB}, 王芳→张伟 ${toA}`,
+      `chat exchange: 张伟's last send to its row: ${fromA}`,
+      `chat exchange: 王芳's last send to its row: ${fromB}`,
       `chat exchange: reopened chat lists the emulator's history order exactly: ${same ? 'yes' : `no (${reopened.length} listed, ${history.length} stored)`}`,
     ];
   } finally {
