@@ -62,7 +62,7 @@ test('during a call, an instant meeting and a meeting card only say the user is 
     const screen = a.getByRole('dialog', { name: '音视频通话' });
     await expectSeen(screen.getByText('正在等待对方接受语音通话邀请'));
     await screen.getByRole('button', { name: '收起' }).click();
-    const small = a.getByRole('button', { name: '通话中' });
+    const small = a.getByRole('button', { name: /^通话中/ });
     await expectSeen(small);
     await a.getByRole('button', { name: 'back' }).click();
     await expectHome(a);
