@@ -1,85 +1,71 @@
-import { Mutex } from 'async-mutex';
-import { makeAutoObservable } from 'mobx';
+import { action, makeObservable, observable } from 'mobx';
 import type { Room } from 'livekit-client';
 import { Logger } from '@/framework/log/logger';
 import type { CallState } from '@/live/call_model';
-import { CameraPositionTracker } from '@/live/widgets/camera_position_tracker';
+import {
+  ControlLocks,
+  platformControlMedia,
+  type ControlMedia,
+  type SwitchHandlers,
+} from '@/live/widgets/control_locks';
+import type { LiveButtonKind } from '@/live/widgets/live_button';
 
 const log = Logger.create('group_controls');
 
-export interface GroupControlsHandlers {
-  onChangedMicStatus(on: boolean): void;
-  onChangedSpeakerStatus(on: boolean): void;
-  onPickUp(): Promise<void>;
-  onCancel(): Promise<void>;
-  onReject(): Promise<void>;
-  onHangUp(): Promise<void>;
+export interface GroupControlsHandlers extends SwitchHandlers {
+  onPickUp(): void | Promise<void>;
+  onCancel(): void | Promise<void>;
+  onReject(): void | Promise<void>;
+  onHangUp(): void | Promise<void>;
 }
 
-export type GroupButton = 'microphone' | 'cancel' | 'speaker' | 'reject' | 'pickup' | 'hungup';
-
 /** The group controls' buttons for a call state, left to right. */
-export function groupButtonsFor(state: CallState): GroupButton[] {
+export function groupButtonsFor(state: CallState): LiveButtonKind[] {
   if (state === 'call') return ['microphone', 'cancel', 'speaker'];
   if (state === 'beCalled') return ['reject', 'pickup'];
   return ['microphone', 'hungup', 'speaker'];
 }
 
+const live = (s: CallState | undefined) => s === 'connecting' || s === 'calling';
+
 /**
- * The group controls' own state: the microphone and loudspeaker under their locks, and the answer
- * under way (it stays set: the pick-up button goes once the call leaves the ringing state).
+ * The group controls' own state: the switches under their locks (a group call starts on the
+ * loudspeaker) and the answer under way, which stays set: the pick-up button goes once the call
+ * leaves the ringing state.
  */
 export class GroupControls {
-  enabledMicrophone = true;
-  /** A group call starts on the loudspeaker. */
-  enabledSpeaker = true;
+  readonly switches: ControlLocks;
   pickuping = false;
-  private readonly micLock = new Mutex();
-  private readonly speakerLock = new Mutex();
 
   constructor(
     private readonly h: GroupControlsHandlers,
-    private readonly room: () => Room | undefined,
+    media: ControlMedia = platformControlMedia(),
   ) {
-    makeAutoObservable<GroupControls, 'micLock' | 'speakerLock' | 'h' | 'room'>(this, {
-      micLock: false,
-      speakerLock: false,
-      h: false,
-      room: false,
-    });
-    // a new call starts on the front camera, mirrored
-    CameraPositionTracker.instance.set('front');
+    this.switches = new ControlLocks(h, media, { enabledSpeaker: true, family: 'group' });
+    makeObservable<GroupControls, 'setPickuping'>(this, { pickuping: observable, setPickuping: action });
   }
 
-  toggleAudio(): Promise<void> {
-    return this.micLock.runExclusive(async () => {
-      const next = !this.enabledMicrophone;
-      this.setMic(next);
-      this.h.onChangedMicStatus(next);
-      try {
-        await this.room()?.localParticipant.setMicrophoneEnabled(next);
-      } catch (e) {
-        log.failed('toggle audio error: ', e);
-      }
-    });
+  get enabledMicrophone(): boolean {
+    return this.switches.enabledMicrophone;
   }
 
-  private setMic(on: boolean): void {
-    this.enabledMicrophone = on;
+  get enabledSpeaker(): boolean {
+    return this.switches.enabledSpeaker;
   }
 
-  toggleSpeaker(): Promise<void> {
-    return this.speakerLock.runExclusive(() => {
-      this.setSpeaker(!this.enabledSpeaker);
-      this.h.onChangedSpeakerStatus(this.enabledSpeaker);
-    });
+  /** The controls are shown: the audio session for a call under way, the room, the devices. */
+  start(state: CallState, room: Room | undefined): void {
+    if (live(state)) void this.switches.setupAudioInterruptionHandling();
+    this.switches.roomDidUpdate(room);
+    this.switches.start();
   }
 
-  private setSpeaker(on: boolean): void {
-    this.enabledSpeaker = on;
+  stateChanged(old: CallState, next: CallState): void {
+    log.info(`callState ${next}, wasInterrupted=${this.switches.wasInterrupted}`);
+    if (live(next) && !live(old)) void this.switches.setupAudioInterruptionHandling();
   }
 
-  pickUp = (): Promise<void> => {
+  pickUp = (): void | Promise<void> => {
     this.setPickuping();
     return this.h.onPickUp();
   };
@@ -88,7 +74,11 @@ export class GroupControls {
     this.pickuping = true;
   }
 
-  reject = (): Promise<void> => this.h.onReject();
-  cancel = (): Promise<void> => this.h.onCancel();
-  hangUp = (): Promise<void> => this.h.onHangUp();
+  reject = () => this.h.onReject();
+  cancel = () => this.h.onCancel();
+  hangUp = () => this.h.onHangUp();
+
+  dispose(): void {
+    this.switches.dispose();
+  }
 }
