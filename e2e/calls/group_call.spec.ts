@@ -137,3 +137,47 @@ test("in a group with a running call, the chat's call button asks to join and jo
     await browser.close();
   }
 });
+
+test("Alice calls Bob from the group chat's call button: she waits with his spinning avatar, he answers into her grid, and her hang-up closes his screen", async ({
+  baseURL,
+}) => {
+  test.setTimeout(120_000);
+  const browser = await mediaBrowser();
+  try {
+    const a = await signedInWithMedia(browser, baseURL!, 'alice');
+    const b = await signedInWithMedia(browser, baseURL!, 'bob');
+    await a.getByRole('listitem', { name: '产品研发群', exact: true }).click();
+    const chat = a.locator('[data-route="/chat"]');
+    await chat.getByRole('button', { name: 'call', exact: true }).click();
+    await a.getByText('视频通话', { exact: true }).last().click();
+    await a.getByRole('checkbox', { name: 'Bob Smith' }).click();
+    await a.getByRole('button', { name: /^确定\(1\// }).click();
+
+    // the caller's grid: herself, then Bob awaited
+    await expectSeen(tile(a, 'Alice Chen'));
+    const awaited = callScreen(a)
+      .getByRole('listitem')
+      .filter({ has: a.getByRole('img', { name: 'Bob Smith' }) });
+    await expectSeen(awaited);
+    await expect(awaited).toHaveAttribute('aria-busy', 'true');
+    // the caller is in the room at once: the call runs while Bob rings
+    await expectSeen(callScreen(a).getByRole('button', { name: '挂断' }));
+    for (const scheme of ['light', 'dark'] as const) {
+      await a.emulateMedia({ colorScheme: scheme });
+      await a.screenshot({ path: test.info().outputPath(`group-waiting-${scheme}.png`) });
+    }
+
+    await expectSeen(callScreen(b).getByText('Alice Chen邀请你进行视频通话'));
+    await callScreen(b).getByRole('button', { name: '接听' }).click();
+    await expectSeen(tile(a, 'Bob Smith'));
+    await expect(awaited).toBeHidden();
+    await expectSeen(tile(b, 'Alice Chen'));
+
+    await callScreen(a).getByRole('button', { name: '挂断' }).click();
+    await expect(callScreen(a)).toBeHidden({ timeout: 1500 });
+    // the caller gone, nobody else in the room: Bob's call is over too
+    await expect(callScreen(b)).toBeHidden({ timeout: 5000 });
+  } finally {
+    await browser.close();
+  }
+});
