@@ -123,11 +123,13 @@ export class FakeRoom extends FakeEmitter {
     super();
     for (const p of peers) this.remoteParticipants.set(p.identity, p);
   }
-  getActiveDevice() {
-    return undefined;
+  private readonly active = new Map<string, string>();
+  getActiveDevice(kind: string) {
+    return this.active.get(kind);
   }
-  async switchActiveDevice(_kind: string, id: string) {
+  async switchActiveDevice(kind: string, id: string) {
     this.switched.push(id);
+    this.active.set(kind, id);
     return true;
   }
   get asRoom(): Room {

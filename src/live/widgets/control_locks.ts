@@ -123,7 +123,11 @@ export class ControlLocks {
 
   roomDidUpdate(room: Room | undefined): void {
     if (!room) return;
-    this.room ??= room;
+    if (!this.room) {
+      this.room = room;
+      // a loudspeaker chosen before the room came reaches the output now
+      if (this.devicesOff) void this.loadDevices();
+    }
     const lp = this.room.localParticipant;
     if (!lp || this.participant) return;
     this.participant = lp;
@@ -338,6 +342,7 @@ export class ControlLocks {
     this.devicesOff = undefined;
     this.participantOff?.();
     this.participantOff = undefined;
+    if (this.participant) this.media.audioSession.followMicrophone(undefined);
   }
 }
 

@@ -58,6 +58,7 @@ export function LiveButton({
   const [cooldown, setCooldown] = useState(false);
   const timer = useRef<ReturnType<typeof setTimeout>>(undefined);
   useEffect(() => () => clearTimeout(timer.current), []);
+  log.debug(`LiveButton build: ${text}, loading=${loading}, _isCooldown=${cooldown}`);
   const tap = () => {
     if (!onTap || loading) return;
     if (cooldown) {

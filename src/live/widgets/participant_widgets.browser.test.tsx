@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import '@/live/live.css';
 import { render } from 'vitest-browser-react';
 import { act } from 'react';
+import { Logger } from '@/framework/log/logger';
 import { GroupMembersInfo } from '@/sdk/models/group_members_info';
 import { CameraPositionTracker } from '@/live/widgets/camera_position_tracker';
 import { NoVideoAvatarWidget } from '@/live/widgets/no_video_avatar_widget';
@@ -17,6 +18,9 @@ import { FakeParticipant, FakeVideoTrack } from '@/live/testing/fake_participant
 import { UserInfo } from '@/sdk/models/user_info';
 
 const tracker = CameraPositionTracker.instance;
+beforeAll(() => {
+  Logger.sink = () => {};
+});
 afterEach(() => act(() => tracker.set('front')));
 
 function pt(p: FakeParticipant, track?: FakeVideoTrack): ParticipantTrack {

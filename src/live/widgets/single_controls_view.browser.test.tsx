@@ -148,6 +148,16 @@ describe('one-to-one ControlsView', () => {
     expect(t.calls).toEqual(['speaker true']);
   });
 
+  it('a loudspeaker chosen while ringing out, before the room, reaches the output once the room comes', async () => {
+    const t = await show({ callState: 'call', mobile: true });
+    await t.button('speaker').click();
+    await expect.element(t.button('speaker')).toHaveAttribute('aria-pressed', 'true');
+    expect(t.calls).toEqual(['speaker true']);
+    await expect.poll(() => t.media.audioRoute.route).toBe('earpiece');
+    await t.rerender({ room: new FakeRoom().asRoom, callState: 'calling' });
+    await expect.poll(() => t.media.audioRoute.route).toBe('speaker');
+  });
+
   describe('a cellular call interrupting', () => {
     async function running(micOn: boolean) {
       const peer = new FakeRemoteParticipant('u2');

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { i18n } from '@/framework/i18n';
+import { Logger } from '@/framework/log/logger';
 import { isMobilePlatform } from '@/platform/device/device_info';
 import type { UserInfo } from '@/sdk/models/user_info';
 import { AvatarView } from '@/common/widgets/avatar_view';
@@ -14,7 +15,16 @@ import {
   useCallControls,
 } from '@/live/widgets/call_control_parts';
 import { LiveLoadingView } from '@/live/widgets/live_loading_view';
-import { SingleControls, singleButtonsFor } from '@/live/widgets/single_controls';
+import { SingleControls, singleButtonsFor, type ButtonType } from '@/live/widgets/single_controls';
+
+const log = Logger.create('controls');
+
+function rowText(types: ButtonType[]): string {
+  if (types.includes('pickup')) return 'Building reject/pickup buttons';
+  if (types.includes('cancel')) return 'Building call/connecting buttons (microphone/cancel/speaker)';
+  if (types.includes('hungup')) return 'Building calling buttons (microphone/hungup/speaker)';
+  return 'Building no buttons';
+}
 
 export interface SingleControlsViewProps extends CallControlsProps {
   peerInfo?: UserInfo;
@@ -56,9 +66,12 @@ const Buttons = observer(function Buttons({
   state: CallState;
   mobile: boolean;
 }) {
+  const types = singleButtonsFor(state, c.pickuping, mobile);
+  log.info(`[Calling] _buildButtonRowChildren - currentCallState=${state}, ${c.flags.text}`);
+  log.info(`[Calling] _buildButtonRowChildren - ${rowText(types)}`);
   return (
     <CallButtonRow
-      types={singleButtonsFor(state, c.pickuping, mobile)}
+      types={types}
       keyPrefix="button_"
       buttons={{
         microphone: { text: 'microphone', on: c.enabledMicrophone, tap: () => c.toggleAudio() },
