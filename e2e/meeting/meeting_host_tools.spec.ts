@@ -171,3 +171,48 @@ test('the host pins, hands the floor over, invites a third member who replays it
     await browser.close();
   }
 });
+
+test("the meeting's name opens its details: the number to copy, and a new name for its host", async ({
+  baseURL,
+}) => {
+  const browser = await mediaBrowser();
+  try {
+    const a = await signedInWithMedia(browser, baseURL!, 'zhangwei');
+    await a.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+    await a.getByRole('listitem', { name: '王芳', exact: true }).click();
+    await a.locator('[data-route="/chat"]').getByRole('banner').getByRole('button', { name: 'call' }).click();
+    await a.getByRole('menuitem', { name: '视频会议' }).click();
+    await expectSeen(room(a));
+    await room(a).getByRole('button', { name: '张伟发起的视频会议' }).click();
+    const details = a.getByRole('dialog', { name: '会议详情' });
+    await expectSeen(details);
+    const terms = details.getByRole('term');
+    await expect(terms).toHaveText(['会议号：', '主持人：', '开始时间：', '会议时长：']);
+    await expect(details.getByRole('definition').last()).toHaveText(/^\d+\.\d+小时$/);
+    await details.getByRole('button', { name: '复制' }).click();
+    // zhangwei's tenant keeps copies inside the app and says so first
+    await a
+      .getByRole('dialog', { name: /应用已开启专属管控/ })
+      .getByRole('button', { name: '我知道了' })
+      .click();
+    await expect(details.getByRole('status')).toBeVisible();
+    await expect(details.getByRole('status')).toHaveText('复制成功');
+    await expect(details.getByRole('status')).toHaveCount(0);
+    await shot(a, 'detail-sheet');
+    await expectAccessible(a);
+
+    await details.getByRole('button', { name: '张伟发起的视频会议' }).click();
+    const input = a.getByRole('textbox', { name: '请输入会议主题' });
+    await expectSeen(input);
+    await input.fill('  周会  ');
+    await a.getByRole('dialog', { name: '请输入会议主题' }).getByRole('button', { name: '确定' }).click();
+    await expectSeen(a.getByText('修改成功'));
+    await expectSeen(details.getByRole('button', { name: '周会' }));
+    // a tap above the sheet closes it; the room's top bar has the new name
+    await a.mouse.click(187, 120);
+    await expect(details).toHaveCount(0);
+    await expectSeen(a.getByRole('dialog', { name: '周会' }).getByRole('heading', { name: '周会' }));
+  } finally {
+    await browser.close();
+  }
+});

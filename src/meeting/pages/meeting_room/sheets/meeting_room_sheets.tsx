@@ -147,9 +147,11 @@ export class MeetingRoomSheets {
         repository: this.d.repository,
         certificateUserID: () => this.d.certificateUserID(),
         toast: (t) => this.d.toast(t),
-        checkCopyPermission: tenantRules() ? () => tenantRules()!.checkCopyPermission() : undefined,
-        writeClipboard: (text) =>
-          (tenantRules()?.writeClipboard ?? ((t) => navigator.clipboard.writeText(t)))(text),
+        checkCopyPermission: () => tenantRules()?.checkCopyPermission() ?? Promise.resolve(true),
+        writeClipboard: (text) => {
+          const rules = tenantRules();
+          return rules ? rules.writeClipboard(text) : navigator.clipboard.writeText(text);
+        },
       },
       info,
       this.isHost(),

@@ -103,6 +103,7 @@ export class DetailSheetLogic {
       await this.d.writeClipboard(this.meetingID);
     } catch (e) {
       log.failed('copy the meeting id', e);
+      this.d.toast(i18n.tr('operateAgain'));
       return;
     }
     this.setCopied(true);
