@@ -50,7 +50,13 @@ export class AppMeetingRoomHost implements MeetingRoomHost {
     }
     const sheets = new MeetingRoomSheets(logic, this.sheetsDeps(o));
     const handle = host.show<void>(() => <MeetingRoom logic={logic} sheets={sheets} />, 'meeting');
-    this.shown = { logic, close: () => handle.close() };
+    this.shown = {
+      logic,
+      close: () => {
+        sheets.dispose();
+        handle.close();
+      },
+    };
   }
 
   async close(force: boolean): Promise<void> {

@@ -16,6 +16,7 @@ const info = (canUnmute: boolean) =>
 
 /** A room of `self` whose events a test fires by name. */
 function roomOf(self: string, o: { canUnmute?: boolean; micOn?: boolean } = {}) {
+  // the last handler per event: the one a test means to fire
   const handlers = new Map<string, (...a: unknown[]) => void>();
   const room = {
     localParticipant: {
@@ -32,14 +33,19 @@ function roomOf(self: string, o: { canUnmute?: boolean; micOn?: boolean } = {}) 
     off: () => undefined,
   } as unknown as Room;
   const did: string[] = [];
-  const { repo } = fakeRepository({ pullMeetingChat: [], sendMeetingChat: true });
+  const { repo, calls } = fakeRepository({
+    pullMeetingChat: [],
+    sendMeetingChat: true,
+    updateMeetingSetting: true,
+  });
+  let clock = 100;
   const logic = new MeetingRoomLogic(
     {
       repository: repo,
       selfUserID: () => self,
       toast: () => undefined,
       ask: async () => false,
-      now: () => 0,
+      now: () => ++clock,
       close: async () => void did.push('close'),
       meetingOver: (then) => {
         did.push('told the meeting is over');
@@ -54,7 +60,7 @@ function roomOf(self: string, o: { canUnmute?: boolean; micOn?: boolean } = {}) 
     { microphoneEnabled: o.micOn ?? false, cameraEnabled: false },
   );
   const fire = (e: RoomEvent, ...a: unknown[]) => handlers.get(e)?.(...a);
-  return { logic, did, fire };
+  return { logic, did, fire, calls };
 }
 
 const command = (action: string, payload: object, timestamp: number) => ({
@@ -106,6 +112,26 @@ describe('the room going away', () => {
     await leaving;
     expect(did).toContain('close');
     expect(did).not.toContain('told the meeting is over');
+    logic.stop();
+  });
+});
+
+describe('the presenter leaving', () => {
+  it.each([
+    ['the host', 'host', 'p', true],
+    ['the host, when someone else leaves', 'host', 'x', false],
+    ['a member', 'm', 'p', false],
+  ])('%s hands the floor back: %s', async (_case, self, leaver, handsBack) => {
+    const { logic, fire, calls } = roomOf(self);
+    await logic.start();
+    logic.protocol._handleMeetingControl(command('setSpeaker', { speakerUserID: 'p' }, 5), 'host');
+    fire(RoomEvent.ParticipantDisconnected, { identity: leaver });
+    await Promise.resolve();
+    expect(logic.controlState.currentSpeakerUserID).toBe(handsBack ? undefined : 'p');
+    const updates = calls.filter(([n]) => n === 'updateMeetingSetting');
+    expect(updates.map(([, [r]]) => (r as { toJson(): unknown }).toJson())).toEqual(
+      handsBack ? [{ meetingID: '900', canParticipantsUnmuteMicrophone: { value: true } }] : [],
+    );
     logic.stop();
   });
 });

@@ -3,7 +3,11 @@ import type { DisconnectReason, Participant, Room, Track } from 'livekit-client'
 import { Logger } from '@/framework/log/logger';
 import { i18n } from '@/framework/i18n';
 import type { IMeetingRepository } from '@/meeting/repository/i_meeting_repository';
-import { MeetingInfoSettingExt as X, type MeetingInfoSetting } from '@/meeting/repository/meeting_records';
+import {
+  MeetingInfoSettingExt as X,
+  updateMeetingRequest,
+  type MeetingInfoSetting,
+} from '@/meeting/repository/meeting_records';
 import { MeetingControlProtocol } from '@/meeting/pages/meeting_room/meeting_control_protocol';
 import { MeetingControlState } from '@/meeting/widgets/meeting_control_state';
 import { meetingInfoOfMetadata } from '@/meeting/pages/meeting_room/room_metadata';
@@ -142,6 +146,9 @@ export class MeetingRoomLogic {
       this.room.on(e, refresh);
       this.offs.push(() => this.room.off(e, refresh));
     }
+    const onLeft = (p: { identity: string }) => this.presenterLeft(p.identity);
+    this.room.on(RoomEvent.ParticipantDisconnected, onLeft);
+    this.offs.push(() => this.room.off(RoomEvent.ParticipantDisconnected, onLeft));
     const onData = (data: Uint8Array, participant?: { identity: string }, _kind?: unknown, topic?: string) =>
       this.protocol._parseDataReceived({ data, topic, participantIdentity: participant?.identity });
     this.room.on(RoomEvent.DataReceived, onData);
@@ -219,6 +226,24 @@ export class MeetingRoomLogic {
     if (speaker) return speaker !== me && !host;
     if (this.micOn) return false;
     return this.currentInfo.setting?.canParticipantsUnmuteMicrophone === false && !host;
+  }
+
+  /** A presenter who leaves hands the floor back: else everybody would stay muted for good. */
+  private presenterLeft(identity: string): void {
+    const me = this.d.selfUserID();
+    if (identity !== this.controlState.currentSpeakerUserID || !this.protocol._isHostOrCoHost(me)) return;
+    this.protocol
+      .sendControlCommand({
+        type: 'meetingControl',
+        action: 'cancelSpeaker',
+        payload: {},
+        operatorUserID: me,
+        timestamp: this.d.now(),
+      })
+      .catch((e: unknown) => log.failed('cancel the presenter who left', e));
+    void this.d.repository.updateMeetingSetting(
+      updateMeetingRequest(X.meetingID(this.currentInfo), { canParticipantsUnmuteMicrophone: true }),
+    );
   }
 
   setMinimized(on: boolean): void {

@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { reaction } from 'mobx';
 import { Observable } from 'rxjs';
 import type { Participant } from 'livekit-client';
@@ -56,6 +57,9 @@ const sourceOf = (p: Participant): MemberSource => ({
 
 /** The room's sheets: members, the host's settings, the meeting's details, and leaving or ending. */
 export class MeetingRoomSheets {
+  /** Whether the overlay's sheet was last opened for this room. */
+  private showing = false;
+
   constructor(
     private readonly logic: MeetingRoomLogic,
     private readonly d: MeetingRoomSheetsDeps,
@@ -117,7 +121,7 @@ export class MeetingRoomSheets {
       },
       now: Date.now,
     });
-    OverlayWidget.instance.showBottomSheet((c) => {
+    this.show((c) => {
       controller = c;
       return <MembersSheet logic={logic} onClose={() => void close()} />;
     });
@@ -126,7 +130,7 @@ export class MeetingRoomSheets {
   openSettings(): void {
     const info = this.currentInfo();
     if (!this.isHost(info)) return;
-    OverlayWidget.instance.showBottomSheet((c) => (
+    this.show((c) => (
       <MeetingSettingsSheetView
         initial={settingsChoicesOf(info.setting)}
         onConfirm={(choices) =>
@@ -156,11 +160,11 @@ export class MeetingRoomSheets {
       info,
       this.isHost(),
     );
-    OverlayWidget.instance.showBottomSheet(() => <MeetingDetailSheetView logic={logic} />);
+    this.show(() => <MeetingDetailSheetView logic={logic} />);
   }
 
   openClose(): void {
-    OverlayWidget.instance.showBottomSheet((c) => (
+    this.show((c) => (
       <MeetingCloseSheetView
         close={closing(c)}
         isHost={this.isHost()}
@@ -168,6 +172,18 @@ export class MeetingRoomSheets {
         onEnd={() => void this.logic.end()}
       />
     ));
+  }
+
+  private show(build: (c: SheetController) => ReactNode): void {
+    if (OverlayWidget.instance.isShowing.sheet) return;
+    this.showing = true;
+    OverlayWidget.instance.showBottomSheet(build);
+  }
+
+  /** The room has gone: a sheet of it left open would act on nothing. */
+  dispose(): void {
+    if (this.showing && OverlayWidget.instance.isShowing.sheet) void OverlayWidget.instance.dismiss();
+    this.showing = false;
   }
 
   /** The room shrinks while the picker is open; each picked chat gets the meeting's card. */
