@@ -153,7 +153,14 @@ test('the host pins, hands the floor over, invites a third member who replays it
     await expect(settings.getByRole('switch', { name: '允许成员自行解除静音' })).toBeChecked();
     await shot(a, 'settings-sheet');
     await expectAccessible(a);
+    // members may no longer unmute themselves: B, muted, cannot
+    await settings.getByRole('switch', { name: '允许成员自行解除静音' }).click();
     await settings.getByRole('button', { name: '确认' }).click();
+    await expect(settings).toHaveCount(0);
+    await expect(room(b).getByRole('button', { name: '解除静音' })).toBeDisabled();
+    await room(a).getByRole('button', { name: '设置' }).click();
+    await expect(settings.getByRole('switch', { name: '允许成员自行解除静音' })).not.toBeChecked();
+    await a.mouse.click(187, 120);
     await expect(settings).toHaveCount(0);
 
     // A ends: B and C are told and their rooms close
