@@ -3,15 +3,8 @@ import { i18n } from '@/framework/i18n';
 import type { ParticipantTrack, SignalState } from '@/live/pages/single/signal_state';
 import { ControlsView, peerNameOf } from '@/live/widgets/single_controls_view';
 import { RemoteAudioView } from '@/live/widgets/remote_audio_view';
-import { VideoTrackView } from '@/live/widgets/video_track_view';
 import { ParticipantWidget } from '@/live/widgets/single_participant_widget';
-import { CameraPositionTracker } from '@/live/widgets/camera_position_tracker';
-import { mirrorOf } from '@/live/widgets/participant_track';
-import { PipMode } from '@/common/utils/app_pip_helper';
-import { SmallWindowView } from '@/live/pages/small_window_view';
-import { CallPipWindowView } from '@/live/pages/call_pip_window_view';
-import { PipWindowPortal } from '@/live/pages/pip_window_portal';
-import { NoVideoAvatarWidget } from '@/live/widgets/no_video_avatar_widget';
+import { CallMainLayer, CallWindowLayers } from '@/live/pages/call_window_layers';
 
 const peerName = (s: SignalState) => peerNameOf(s.peerInfo);
 
@@ -20,78 +13,17 @@ function Tile({ pt, label }: { pt?: ParticipantTrack; label: string }) {
   return ParticipantWidget.widgetFor(pt, label);
 }
 
-/** The minimised call: in a running video call, the video the full screen shows. */
-const SmallWindow = observer(function SmallWindow({ s }: { s: SignalState }) {
-  const m = s.windowMode;
-  const shown = s.bigViewShowsRemote ? s.remoteTrack : s.localTrack;
-  return (
-    <SmallWindowView
-      callState={s.callState}
-      userInfo={s.peerInfo}
-      onTap={() => s.onTapMaximize()}
-      onPanUpdate={(u) => s.onMoveSmallWindow(u.dx, u.dy, u.screenW, u.screenH)}
-      align={{ x: m.windowX, y: m.windowY }}
-      size={m.smallWindowSize}
-      contentBuilder={(state) =>
-        s.isVideo && state === 'calling' ? (
-          <div className="live-small-video">
-            {shown?.track && !shown.track.isMuted ? (
-              <VideoTrackView
-                track={shown.track}
-                mirror={mirrorOf(shown.track, CameraPositionTracker.instance.currentPosition)}
-                label={peerName(s)}
-              />
-            ) : (
-              <NoVideoAvatarWidget faceURL={s.peerInfo?.faceURL} nickname={s.peerInfo?.nickname} />
-            )}
-          </div>
-        ) : undefined
-      }
-    />
-  );
-});
-
-/** The call as picture-in-picture shows it, in the separate window where the browser opened one. */
-const PipContent = observer(function PipContent({ s }: { s: SignalState }) {
-  const shown = s.bigViewShowsRemote ? s.remoteTrack : s.localTrack;
-  const view = (
-    <CallPipWindowView
-      mode={s.isVideo ? PipMode.videoCall : PipMode.audioCall}
-      userInfo={s.peerInfo}
-      callState={s.callState}
-      durationText={s.durationText}
-      videoTrack={shown?.track}
-      videoMuted={shown?.track ? shown.track.isMuted : undefined}
-    />
-  );
-  const win = s.windowMode.pipWindow;
-  return win ? <PipWindowPortal win={win}>{view}</PipWindowPortal> : view;
-});
-
 /** The one-to-one call screen. */
 export const SingleRoomView = observer(function SingleRoomView({ s }: { s: SignalState }) {
   const state = s.callState;
   const big = s.bigViewShowsRemote ? s.remoteTrack : s.localTrack;
   const other = s.bigViewShowsRemote ? s.localTrack : s.remoteTrack;
   const m = s.windowMode;
-  const small = m.smallWindowShown;
-  const hidden = m.mainScale === 0;
-  const origin = m.pipVideoLayout
-    ? '50% 50%'
-    : `${((m.windowX + 1) / 2) * 100}% ${((m.windowY + 1) / 2) * 100}%`;
   const remoteLabel = peerName(s);
   const selfLabel = i18n.tr('you');
   return (
     <>
-      <div
-        className="live-main"
-        style={{
-          transform: `scale(${m.mainScale})`,
-          transformOrigin: origin,
-          transition: m.skipScaleAnimation ? 'none' : undefined,
-        }}
-        aria-hidden={hidden || undefined}
-      >
+      <CallMainLayer m={m}>
         {big && <Tile pt={big} label={s.bigViewShowsRemote ? remoteLabel : selfLabel} />}
         <ControlsView
           key="single_controls_view"
@@ -120,9 +52,22 @@ export const SingleRoomView = observer(function SingleRoomView({ s }: { s: Signa
             <Tile pt={other} label={s.bigViewShowsRemote ? selfLabel : remoteLabel} />
           </button>
         )}
-      </div>
-      {small && !m.pipContentShown && <SmallWindow s={s} />}
-      {m.pipContentShown && <PipContent s={s} />}
+      </CallMainLayer>
+      <CallWindowLayers
+        c={{
+          m,
+          video: s.isVideo,
+          callState: state,
+          durationText: s.durationText,
+          userInfo: s.peerInfo,
+          // in a running video call, the video the full screen shows
+          shown: s.bigViewShowsRemote ? s.remoteTrack : s.localTrack,
+          name: peerName(s),
+          faceURL: s.peerInfo?.faceURL,
+          onMaximize: () => s.onTapMaximize(),
+          onMove: (dx, dy, w, h) => s.onMoveSmallWindow(dx, dy, w, h),
+        }}
+      />
     </>
   );
 });
