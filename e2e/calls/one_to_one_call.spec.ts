@@ -105,6 +105,18 @@ test('Alice video-calls Bob from global search: Bob answers, both see the other 
     await callScreen(a).getByRole('button', { name: '切换摄像头' }).click();
     await expect(own).toHaveCSS('transform', 'none');
     await expectPlaying(own);
+
+    // Alice's camera off: Bob sees her avatar where her video was, until it is on again
+    const camera = callScreen(a).getByRole('button', { name: '摄像头', exact: true });
+    await expect(camera).toHaveAttribute('aria-pressed', 'true');
+    await camera.click();
+    await expect(camera).toHaveAttribute('aria-pressed', 'false');
+    const aliceOnB = callScreen(b).getByLabel('Alice Chen', { exact: true }).first();
+    await expectSeen(aliceOnB.getByText('AC', { exact: true }));
+    await expect(aliceOnB.locator('video')).toHaveCount(0);
+    await camera.click();
+    await expect(camera).toHaveAttribute('aria-pressed', 'true');
+    await expectPlaying(callScreen(b).getByLabel('Alice Chen').and(b.locator('video')));
     for (const scheme of ['light', 'dark'] as const) {
       await a.emulateMedia({ colorScheme: scheme });
       await a.screenshot({ path: test.info().outputPath(`video-call-${scheme}.png`) });
