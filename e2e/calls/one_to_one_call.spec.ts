@@ -3,7 +3,7 @@ import { test, expect } from '../fixtures';
 import { expectAccessible, expectHome, expectSeen } from '../helpers';
 import { callFromGlobalSearch, mediaBrowser, signedInWithMedia } from '../media_users';
 import type { EmulatorProcess } from '../emulator_process';
-import { callScreen, expectPlaying } from './call_steps';
+import { callScreen, expectPlaying, inMediaBrowser } from './call_steps';
 import { chatPage, openChat } from '../chat/chat_helpers';
 
 // Alice (u1003) calls Bob Smith (u1004); each in a browser context of their own, both on the fake camera
@@ -29,6 +29,18 @@ async function callMessages(
     const d = JSON.parse(raw) as { customType?: number; data?: { state: string; duration: number } };
     return d.customType === 901 && d.data ? [{ userID: e.userID, ...d.data }] : [];
   });
+}
+
+/** 张伟 rejects Alice's ringing call: both screens close and each side writes its ending. */
+async function zhangRejects(emulator: EmulatorProcess, a: Page, z: Page): Promise<void> {
+  await callScreen(z).getByRole('button', { name: '拒绝' }).click();
+  await expect(callScreen(z)).toBeHidden({ timeout: 1500 });
+  await expect(callScreen(a)).toBeHidden({ timeout: 2000 });
+  await expect
+    .poll(async () =>
+      (await callMessages(emulator)).map((m) => `${m.userID}:${m.state}:${m.duration}`).sort(),
+    )
+    .toEqual([`${alice}:beRejected:0`, `u1001:reject:0`].sort());
 }
 
 test('Alice video-calls Bob from global search: Bob answers, both see the other live, Alice hangs up, both screens close and the call is written', async ({
@@ -202,15 +214,31 @@ test("Alice video-calls 张伟 with the chat's call button and 张伟 rejects: b
     await expectSeen(callScreen(a).getByText('正在等待对方接受视频通话邀请'));
 
     await expectSeen(callScreen(z).getByText('邀请你进行视频通话'));
-    await callScreen(z).getByRole('button', { name: '拒绝' }).click();
-    await expect(callScreen(z)).toBeHidden({ timeout: 1500 });
-    await expect(callScreen(a)).toBeHidden({ timeout: 2000 });
-    await expect
-      .poll(async () =>
-        (await callMessages(emulator)).map((m) => `${m.userID}:${m.state}:${m.duration}`).sort(),
-      )
-      .toEqual([`${alice}:beRejected:0`, `u1001:reject:0`].sort());
+    await zhangRejects(emulator, a, z);
   } finally {
     await browser.close();
   }
+});
+
+test("Alice's chat call button places a voice call that rings 张伟, who rejects it", async ({
+  baseURL,
+  emulator,
+}) => {
+  test.setTimeout(90_000);
+  await inMediaBrowser(async (browser) => {
+    const a = await signedInWithMedia(browser, baseURL!, 'alice');
+    const z = await signedInWithMedia(browser, baseURL!, 'zhangwei');
+    await openChat(a, '张伟');
+    await chatPage(a).getByRole('banner').getByRole('button', { name: 'call' }).click();
+    for (const choice of ['语音通话', '视频通话', '视频会议'])
+      await expectSeen(a.getByRole('menuitem', { name: choice }));
+    await a.getByRole('menuitem', { name: '语音通话' }).click();
+    await expectSeen(callScreen(a).getByText('正在等待对方接受语音通话邀请'));
+
+    const ringing = callScreen(z);
+    await expectSeen(ringing.getByText('Alice Chen', { exact: true }));
+    await expectSeen(ringing.getByText('邀请你进行语音通话'));
+    await expectSeen(ringing.getByRole('button', { name: '接听' }));
+    await zhangRejects(emulator, a, z);
+  });
 });

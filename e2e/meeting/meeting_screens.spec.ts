@@ -19,6 +19,7 @@ async function openMeetings(page: Page, account = 'alice'): Promise<void> {
 
 test('the meeting home offers join, instant and booking, and the join screen trims the number', async ({
   page,
+  emulator,
 }) => {
   await openMeetings(page);
   for (const label of ['加入会议', '快速会议', '预约会议'])
@@ -38,7 +39,17 @@ test('the meeting home offers join, instant and booking, and the join screen tri
   await expect(join).toBeEnabled();
   await page.screenshot({ path: test.info().outputPath('join.png') });
   await join.click();
-  await expect(page.locator('[data-route="/pre_join_meeting"]')).toBeVisible();
+  const preJoin = page.locator('[data-route="/pre_join_meeting"]');
+  await expectSeen(preJoin.getByRole('heading', { name: '加入会议' }));
+  // the pre-join screen shows no number: what it asks the service for is the trimmed one
+  await preJoin.getByRole('button', { name: '加入会议' }).click();
+  await expect
+    .poll(async () =>
+      (await emulator.control<Array<{ url: string; body?: { meetingID?: string } }>>('http'))
+        .filter((r) => r.url.includes('/rtc-meeting/join_meeting'))
+        .map((r) => r.body?.meetingID),
+    )
+    .toEqual(['123456789']);
 });
 
 test('booking needs a name, a start and a duration', async ({ page }) => {
@@ -101,9 +112,19 @@ test('zhangwei sees his meetings, opens a past one of his own, plays its recordi
     .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
     .toBeGreaterThan(0.2);
   await expectSeen(page.getByText(/· 01:02:05 ·/));
-  await page.screenshot({ path: test.info().outputPath('playback.png') });
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.screenshot({ path: test.info().outputPath(`playback-${scheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
 
   await page.getByRole('button', { name: '分享' }).click();
+  await expectSeen(page.getByRole('menuitem', { name: '复制链接' }));
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.screenshot({ path: test.info().outputPath(`playback-share-${scheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
   await page.getByRole('menuitem', { name: '转发' }).click();
   await page.getByRole('button', { name: '我的好友' }).click();
   await page.getByRole('checkbox', { name: 'Bob (设计)' }).click();
@@ -125,9 +146,17 @@ test('zhangwei sees his meetings, opens a past one of his own, plays its recordi
   await openChat(page, 'Bob Smith');
   const card = chatRows(page).filter({ hasText: '技术分享' });
   await expectSeen(card.last());
+  const lookups = async () =>
+    (await emulator.control<Array<{ url: string; body?: { meetingIDs?: string[] } }>>('http'))
+      .filter((r) => r.url.includes('/rtc-meeting/get_meeting_records_by_meeting_ids'))
+      .map((r) => r.body?.meetingIDs);
+  const before = (await lookups()).length;
   await card.last().click();
-  await expectSeen(page.getByRole('heading', { name: '会议详情' }));
-  await expectSeen(page.getByText(/· 01:02:05 ·/));
+  const playback = page.locator('[data-route="/meeting_playback"]');
+  await expectSeen(playback.getByRole('heading', { name: '会议详情' }));
+  await expectSeen(playback.getByText(/· 01:02:05 ·/));
+  await expect(playback.locator('video')).toBeVisible();
+  await expect.poll(async () => (await lookups()).slice(before)).toEqual([['310000005']]);
 });
 
 test('in an open tenant, Copy link puts the recording on the clipboard in exactly three lines', async ({
@@ -153,7 +182,7 @@ test('in an open tenant, Copy link puts the recording on the clipboard in exactl
   ]);
 });
 
-test('a meeting booked for two friends invites both; a coming one is edited in place of its details and cancelled', async ({
+test('a meeting booked for two friends and a group invites all three, the group outside the record; a coming one is edited in place of its details and cancelled', async ({
   page,
   emulator,
 }) => {
@@ -163,20 +192,31 @@ test('a meeting booked for two friends invites both; a coming one is edited in p
   await page.getByRole('button', { name: '预约会议' }).click();
   await page.getByRole('textbox', { name: '会议主题' }).fill(' 设计评审 ');
   await page.getByRole('button', { name: /参会人/ }).click();
+  // a group is picked whole from the search; the search's picks stay when it is left
+  await page.getByRole('button', { name: '按人员姓名、手机号码搜索' }).click();
+  const search = page.locator('[data-route="/select_contacts_from_search"]');
+  await search.getByRole('searchbox').fill('研发');
+  await search.getByRole('searchbox').press('Enter');
+  await search.getByRole('button', { name: /产品研发群/ }).click();
+  await search.getByRole('button', { name: 'back' }).click();
   await page.getByRole('button', { name: '我的好友' }).click();
   await page.getByRole('checkbox', { name: 'Bob (设计)' }).click();
   await page.getByRole('checkbox', { name: '娜娜' }).click();
   await page
-    .getByRole('button', { name: /^确定\(2/ })
+    .getByRole('button', { name: /^确定\(3/ })
     .last()
     .click();
-  await expectSeen(page.getByText('共2人'));
+  await expectSeen(page.getByRole('button', { name: /参会人/ }).getByText('共3人'));
   await page.getByRole('button', { name: /开始时间/ }).click();
   await page.getByRole('button', { name: '确定' }).click();
   await page.getByRole('button', { name: /会议时长/ }).click();
   await page.getByRole('menuitem', { name: '1.5 小时' }).click();
   await expect(page.getByRole('menu')).toBeHidden();
-  await page.screenshot({ path: test.info().outputPath('booking-filled.png') });
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.screenshot({ path: test.info().outputPath(`booking-filled-${scheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
   await page.getByRole('button', { name: '预约会议' }).last().click();
   await expectSeen(page.getByText('预约成功'));
 
@@ -194,7 +234,7 @@ test('a meeting booked for two friends invites both; a coming one is edited in p
         .map((m) => m.groupID || m.recvID)
         .sort(),
     )
-    .toEqual(['u1002', 'u1004']);
+    .toEqual(['3000000001', 'u1002', 'u1004']);
 
   const pending = page.getByRole('list', { name: '待开会议' });
   await expectSeen(pending.getByRole('button', { name: /设计评审/ }));

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { AddOutline, CalendarOutline, VideoOutline } from 'antd-mobile-icons';
+import { AddOutline, CalendarOutline, RightOutline, VideoOutline } from 'antd-mobile-icons';
 import { i18n } from '@/framework/i18n';
 import { useLogic } from '@/framework/react_bindings';
 import { TitleBar } from '@/common/widgets/title_bar';
@@ -13,13 +13,15 @@ const Row = observer(function Row({ logic, m }: { logic: MeetingLogic; m: Meetin
   return (
     <li>
       <button type="button" className="mt-row" onClick={() => void logic.meetingDetail(m)}>
-        <span className="mt-row-date">{logic.getMeetingCreateDate(m)}</span>
         <span className="mt-row-main">
           <span className="mt-row-name">{X.meetingName(m)}</span>
-          <span className="mt-row-sub">
-            {logic.getMeetingDuration(m)} {logic.getMeetingOrganizer(m)}
+          <span className="mt-row-sub mt-row-when">
+            <span>{logic.getMeetingCreateDate(m)}</span>
+            <span>{logic.getMeetingDuration(m)}</span>
           </span>
+          <span className="mt-row-sub">{logic.getMeetingOrganizer(m)}</span>
         </span>
+        <RightOutline className="mt-chevron" aria-hidden="true" />
       </button>
     </li>
   );
