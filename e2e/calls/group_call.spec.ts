@@ -173,6 +173,18 @@ test("Alice calls Bob from the group chat's call button: she waits with his spin
     await expect(awaited).toBeHidden();
     await expectSeen(tile(b, 'Alice Chen'));
 
+    // minimised, the group call is a small window over the chat, which is in reach again
+    await callScreen(a).getByRole('button', { name: '收起' }).click();
+    const small = a.getByRole('button', { name: /^通话中/ });
+    await expectSeen(small);
+    await expectSeen(chat.getByRole('button', { name: 'more', exact: true }));
+    for (const scheme of ['light', 'dark'] as const) {
+      await a.emulateMedia({ colorScheme: scheme });
+      await a.screenshot({ path: test.info().outputPath(`group-small-window-${scheme}.png`) });
+    }
+    await small.click();
+    await expectSeen(callScreen(a).getByRole('button', { name: '挂断' }));
+
     await callScreen(a).getByRole('button', { name: '挂断' }).click();
     await expect(callScreen(a)).toBeHidden({ timeout: 1500 });
     // the caller gone, nobody else in the room: Bob's call is over too
