@@ -17,6 +17,14 @@ async function openMeetings(page: Page, account = 'alice'): Promise<void> {
   await expectSeen(page.getByRole('heading', { name: '会议' }));
 }
 
+/** Screenshots of the screen as it stands in the light and the dark theme; it ends in the light one. */
+async function shotInBothThemes(page: Page, name: string): Promise<void> {
+  for (const scheme of ['dark', 'light'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.screenshot({ path: test.info().outputPath(`${name}-${scheme}.png`) });
+  }
+}
+
 test('the meeting home offers join, instant and booking, and the join screen trims the number', async ({
   page,
   emulator,
@@ -60,8 +68,12 @@ test('booking needs a name, a start and a duration', async ({ page }) => {
   await expect(book).toBeDisabled();
   await page.getByRole('textbox', { name: '会议主题' }).fill('周会');
   await page.getByRole('button', { name: /开始时间/ }).click();
+  await expectSeen(page.getByRole('button', { name: '确定' }));
+  await shotInBothThemes(page, 'booking-start-picker');
   await page.getByRole('button', { name: '确定' }).click();
   await page.getByRole('button', { name: /会议时长/ }).click();
+  await expectSeen(page.getByRole('menuitem', { name: '1.5 小时' }));
+  await shotInBothThemes(page, 'booking-duration-sheet');
   await page.getByRole('menuitem', { name: '1.5 小时' }).click();
   await expect(page.getByRole('button', { name: /会议时长/ })).toContainText('1.5 小时');
   await expect(page.getByRole('button', { name: /开始时间/ })).toContainText(/\d\d月\d\d日 \d\d时\d\d分/);
@@ -84,10 +96,7 @@ test('zhangwei sees his meetings, opens a past one of his own, plays its recordi
   await expect(pending.getByRole('listitem')).toHaveText([/产品评审会/, /项目同步会/, /周例会/]);
   // 周例会 was due an hour ago and never started
   await expectSeen(page.getByRole('tab', { name: /待开会议/ }).getByRole('img', { name: '进行中' }));
-  await page.screenshot({ path: test.info().outputPath('meeting-list.png') });
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await page.screenshot({ path: test.info().outputPath('meeting-list-dark.png') });
-  await page.emulateMedia({ colorScheme: 'light' });
+  await shotInBothThemes(page, 'meeting-list');
 
   await page.getByRole('tab', { name: '历史会议' }).click();
   const history = page.getByRole('list', { name: '历史会议' });
@@ -100,10 +109,7 @@ test('zhangwei sees his meetings, opens a past one of his own, plays its recordi
   await expectSeen(page.getByText(/^\d+人已参会$/));
   const recording = page.getByRole('button', { name: /技术分享.*01:02:05/ });
   await expectSeen(recording);
-  await page.screenshot({ path: test.info().outputPath('meeting-detail.png') });
-  await page.emulateMedia({ colorScheme: 'dark' });
-  await page.screenshot({ path: test.info().outputPath('meeting-detail-dark.png') });
-  await page.emulateMedia({ colorScheme: 'light' });
+  await shotInBothThemes(page, 'meeting-detail');
   await expectAccessible(page);
 
   await recording.click();
@@ -112,19 +118,11 @@ test('zhangwei sees his meetings, opens a past one of his own, plays its recordi
     .poll(() => page.locator('video').evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 15_000 })
     .toBeGreaterThan(0.2);
   await expectSeen(page.getByText(/· 01:02:05 ·/));
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.screenshot({ path: test.info().outputPath(`playback-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
+  await shotInBothThemes(page, 'playback');
 
   await page.getByRole('button', { name: '分享' }).click();
   await expectSeen(page.getByRole('menuitem', { name: '复制链接' }));
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.screenshot({ path: test.info().outputPath(`playback-share-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
+  await shotInBothThemes(page, 'playback-share');
   await page.getByRole('menuitem', { name: '转发' }).click();
   await page.getByRole('button', { name: '我的好友' }).click();
   await page.getByRole('checkbox', { name: 'Bob (设计)' }).click();
@@ -212,11 +210,7 @@ test('a meeting booked for two friends and a group invites all three, the group 
   await page.getByRole('button', { name: /会议时长/ }).click();
   await page.getByRole('menuitem', { name: '1.5 小时' }).click();
   await expect(page.getByRole('menu')).toBeHidden();
-  for (const scheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.screenshot({ path: test.info().outputPath(`booking-filled-${scheme}.png`) });
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
+  await shotInBothThemes(page, 'booking-filled');
   await page.getByRole('button', { name: '预约会议' }).last().click();
   await expectSeen(page.getByText('预约成功'));
 

@@ -1,5 +1,6 @@
 import { DatePicker } from 'antd-mobile';
 import { i18n } from '@/framework/i18n';
+import '@/meeting/widgets/date_time_picker.css';
 
 const zhUnits: Record<string, string> = { year: '年', month: '月', day: '日', hour: '时', minute: '分' };
 
@@ -7,6 +8,7 @@ const zhUnits: Record<string, string> = { year: '年', month: '月', day: '日',
 export async function pickDateTime(isZh: boolean): Promise<Date | undefined> {
   const picked = await DatePicker.prompt({
     precision: 'minute',
+    className: 'mt-date-picker',
     defaultValue: new Date(),
     // no earliest or latest time: a start in the past is the user's choice
     min: new Date(2000, 0, 1),
