@@ -186,15 +186,65 @@ describe('texts typed quickly', () => {
     const first = logic.sendTextMsg();
     logic.inputController.text = '二';
     const second = logic.sendTextMsg();
-    await vi.waitFor(() => expect(checks).toHaveLength(1));
-    checks[0]();
-    await vi.waitFor(() => expect(checks).toHaveLength(2));
+    // both are checked at once, and both show, sending, before either check answers
+    await vi.waitFor(() => expect(shown(logic)).toEqual(['二', '一']));
+    expect(checks).toHaveLength(2);
+    expect(logic.messageList.map((m) => m.status)).toEqual([1, 1]);
     checks[1]();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(send.sendMessage).not.toHaveBeenCalled();
+    checks[0]();
     await Promise.all([first, second]);
     const sent = vi.mocked(send.sendMessage).mock.calls.map(([a]) => a.message.textElem?.content);
     expect(sent).toEqual(['一', '二']);
     // the list holds the newest first
     expect(shown(logic)).toEqual(['二', '一']);
+  });
+
+  it("show each row at once, though the one before waits for its server's answer", async () => {
+    const acks: Array<() => void> = [];
+    const send = fakeSend({
+      sendMessage: vi.fn(
+        ({ message }) =>
+          new Promise<Message>((done) => acks.push(() => done(new Message({ ...message, status: 2 })))),
+      ),
+    });
+    const { logic } = chat(send);
+    const sending = ['一', '二', '三'].map((t) => {
+      logic.inputController.text = t;
+      return logic.sendTextMsg();
+    });
+    await vi.waitFor(() => expect(acks).toHaveLength(3));
+    expect(shown(logic)).toEqual(['三', '二', '一']);
+    expect(logic.messageList.map((m) => m.status)).toEqual([1, 1, 1]);
+    acks.forEach((ack) => ack());
+    await Promise.all(sending);
+    expect(logic.messageList.map((m) => m.status)).toEqual([2, 2, 2]);
+  });
+
+  it('keep their rows in the typed order when the core makes the first one last', async () => {
+    const makes: Array<() => void> = [];
+    const send = fakeSend({
+      createTextMessage: vi.fn(
+        (t: string) => new Promise<Message>((done) => makes.push(() => done(text(t)))),
+      ),
+    });
+    const { logic } = chat(send);
+    logic.inputController.text = '一';
+    const first = logic.sendTextMsg();
+    logic.inputController.text = '二';
+    const second = logic.sendTextMsg();
+    expect(makes).toHaveLength(2);
+    makes[1]();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(shown(logic)).toEqual([]);
+    makes[0]();
+    await Promise.all([first, second]);
+    expect(shown(logic)).toEqual(['二', '一']);
+    expect(vi.mocked(send.sendMessage).mock.calls.map(([a]) => a.message.textElem?.content)).toEqual([
+      '一',
+      '二',
+    ]);
   });
 
   it('a refused creation lets the next text go', async () => {

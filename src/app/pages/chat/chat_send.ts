@@ -143,8 +143,9 @@ export class ChatSender {
     private readonly selfUserID: () => string,
   ) {}
 
-  /** The texts' turns: each is made, checked and handed to the core after the one typed before it. */
-  private textTurn?: Promise<void>;
+  /** The texts' turns: their rows show, and they leave, in the order they were typed. */
+  private shownTurn: Promise<unknown> = Promise.resolve();
+  private leftTurn: Promise<unknown> = Promise.resolve();
 
   private get c() {
     return this.logic.conversationInfo;
@@ -306,43 +307,52 @@ export class ChatSender {
     // the composer is free at once: what is typed while the core makes the message is the next
     // message, never wiped by this one, and a second tap cannot send this text twice
     this.reset(new Message({ contentType: T.text }), 'composer');
-    // the core making one text, or the check of its words, can take longer than the next one's:
-    // the texts still leave in the order they were typed
-    const previous = this.textTurn;
-    let release!: () => void;
-    const turn = new Promise<void>((done) => (release = done));
-    this.textTurn = turn;
-    let started: { sending: Promise<void> } | undefined;
-    try {
-      if (previous) await previous;
-      started = await this.makeAndSendText(text, at, quote, typed);
-    } finally {
-      if (this.textTurn === turn) this.textTurn = undefined;
-      release();
-    }
-    await started?.sending;
+    // made and checked at once, each text on its own: a text never waits for the one before it
+    // to be checked or acknowledged; only its row and its hand-off to the core keep their turn
+    const made = (async () => this.makeText(text, at, quote))();
+    made.catch(() => undefined);
+    const hits = this.core.checkSensitiveWords(text).catch(() => [] as string[]);
+    const reported = this.namedText(text, at);
+    const shown = this.shownTurn.then(() => this.showText(made, quote, typed));
+    const left = Promise.all([shown, hits, this.leftTurn]).then(([message, found]) =>
+      message ? this.release(message, found, reported) : undefined,
+    );
+    // a turn that went wrong must not stop the texts after it
+    this.shownTurn = shown.catch((e: unknown) => log.failed('show the text', e));
+    this.leftTurn = left.catch((e: unknown) => log.failed('hand the text to the core', e));
+    await (
+      await left
+    )?.sending;
   }
 
-  private async makeAndSendText(
-    text: string,
-    at: string[],
+  private makeText(text: string, at: string[], quote: Message | null): Promise<Message> {
+    const logic = this.logic;
+    if (at.length > 0)
+      return this.core.createTextAtMessage({
+        text,
+        atUserIDList: at,
+        atUserInfoList: at.map(
+          (id) => new AtUserInfo({ atUserID: id, groupNickname: logic.atUserNameMap.get(id) }),
+        ),
+        quoteMessage: quote ?? undefined,
+      });
+    if (quote) return this.core.createQuoteMessage(text, quote);
+    return this.core.createTextMessage(text);
+  }
+
+  /**
+   * The made text's row, sending, at the newest end; before its word check answers, which is a
+   * server's round trip. A refused creation shows nothing and gives the text back.
+   */
+  private async showText(
+    made: Promise<Message>,
     quote: Message | null,
     typed: string,
-  ): Promise<{ sending: Promise<void> } | undefined> {
+  ): Promise<Message | undefined> {
     const logic = this.logic;
     let message: Message;
     try {
-      if (at.length > 0)
-        message = await this.core.createTextAtMessage({
-          text,
-          atUserIDList: at,
-          atUserInfoList: at.map(
-            (id) => new AtUserInfo({ atUserID: id, groupNickname: logic.atUserNameMap.get(id) }),
-          ),
-          quoteMessage: quote ?? undefined,
-        });
-      else if (quote) message = await this.core.createQuoteMessage(text, quote);
-      else message = await this.core.createTextMessage(text);
+      message = await made;
     } catch (e) {
       log.failed('create the text message', e);
       // nothing typed since: the text and its quote come back to be sent again
@@ -353,17 +363,28 @@ export class ChatSender {
       logic.toast(i18n.tr('operateAgain'));
       return undefined;
     }
-    const hits = await this.core.checkSensitiveWords(text).catch(() => [] as string[]);
-    // the core has the message once its send has started; the next text may go then
-    if (hits.length === 0) return { sending: this.sendMessage(message, { origin: 'other' }) };
-    this.block(message, hits, this.namedText(text, at));
+    const added = this.addMessage(message);
+    logic.scrollBottom();
+    await added;
+    return message;
+  }
+
+  /** A checked text leaves; one with sensitive words turns blocked where it is shown. */
+  private release(
+    message: Message,
+    hits: string[],
+    reported: string,
+  ): { sending: Promise<void> } | undefined {
+    if (hits.length === 0) return { sending: this.sendMessage(message, { addToUI: false, origin: 'other' }) };
+    this.block(message, hits, reported);
     return undefined;
   }
 
   /** A blocked text shows as blocked, is reported with names in place of ids, and never leaves. */
   private block(message: Message, hits: string[], reported: string): void {
     message.status = MessageStatus.blocked;
-    void this.addMessage(message);
+    // its row shows already: it draws the new state from a fresh copy
+    this.completed(message);
     this.logic.scrollBottom();
     this.publish(message, MessageStatus.blocked);
     this.core.snackbar(sensitiveSnackbar.title, sensitiveSnackbar.message, sensitiveSnackbar.ms);

@@ -67,6 +67,20 @@ describe('MessageCache older paging', () => {
     expect(await cache.fetchMessages()).toEqual([]);
   });
 
+  it('keeps messages of one millisecond in the core order across the pages', async () => {
+    // two by two in one millisecond: m120 and m121 meet at the edge of the first load
+    const store = Array.from(
+      { length: 320 },
+      (_, i) => new Message({ ...msg(i + 1, ((i + 1) >> 1) * 1000), seq: i + 1 }),
+    );
+    const cache = new MessageCache('c', new FakeCore(store));
+    const pages: string[] = [];
+    for (let i = 0; i < 8; i++) pages.push(...ids(await cache.fetchMessages()));
+    expect(pages).toEqual(range(320, 1));
+    cache.addNewMessage(new Message({ clientMsgID: 'fresh', sendTime: 160_000, seq: 400 }));
+    expect(ids(cache.messages).slice(-3)).toEqual(['m319', 'm320', 'fresh']);
+  });
+
   it('an empty conversation asks once and hands out nothing', async () => {
     const core = new FakeCore([]);
     const cache = new MessageCache('c', core);

@@ -20,6 +20,17 @@ type Direction = 'older' | 'newer';
 const sendTimeOf = (m: Message) => m.sendTime ?? 0;
 
 /**
+ * The core's history order: by send time, and among messages of one millisecond (texts sent
+ * quickly, or by two people at once) by the server's sequence; a message not yet acknowledged
+ * has none and stays where it was put.
+ */
+function historyOrder(a: Message, b: Message): number {
+  const byTime = sendTimeOf(a) - sendTimeOf(b);
+  if (byTime !== 0) return byTime;
+  return (a.seq ?? 0) > 0 && (b.seq ?? 0) > 0 ? a.seq! - b.seq! : 0;
+}
+
+/**
  * One chat's loaded history, oldest first. It hands out pages of 50 in either direction from
  * memory and keeps one core load ahead of the screen; at most one core load runs at a time.
  */
@@ -61,7 +72,7 @@ export class MessageCache {
     return this.getMessagesFromCache(direction);
   }
 
-  /** Inserts a message in send-time order (after equal times) unless its id is cached. */
+  /** Inserts a message in history order (after equal times) unless its id is cached. */
   addNewMessage(message: Message): void {
     if (this.indexOf(message) >= 0) return;
     this.insertByTime(message);
@@ -126,7 +137,7 @@ export class MessageCache {
   }
 
   private insertByTime(m: Message): void {
-    const at = this.messages.findIndex((x) => sendTimeOf(x) > sendTimeOf(m));
+    const at = this.messages.findIndex((x) => historyOrder(x, m) > 0);
     if (at < 0) this.messages.push(m);
     else this.messages.splice(at, 0, m);
   }
@@ -181,7 +192,7 @@ export class MessageCache {
         const before = this.messages.length;
         const known = new Set(this.messages.map((m) => m.clientMsgID));
         this.messages.push(...list.filter((m) => !known.has(m.clientMsgID)));
-        this.messages.sort((a, b) => sendTimeOf(a) - sendTimeOf(b));
+        this.messages.sort(historyOrder);
         log.debug(
           `✅ Added ${this.messages.length - before} new messages to cache (total: ${this.messages.length})`,
         );
