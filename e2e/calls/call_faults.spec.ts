@@ -177,7 +177,7 @@ test("Bob's page is hidden when Alice calls: a call notification is posted, and 
   });
 });
 
-test("with the browser's picture-in-picture, the hidden page's call plays in its window; closing the window brings the full screen back", async ({
+test("with the browser's picture-in-picture, the hidden page's call plays in its window, or its video in the video's own; closing either brings the full screen back", async ({
   baseURL,
 }) => {
   test.setTimeout(90_000);
@@ -211,5 +211,24 @@ test("with the browser's picture-in-picture, the hidden page's call plays in its
     await expect.poll(() => pip('region')).toBeNull();
     await setPageHidden(a, false);
     await expectSeen(callScreen(a).getByRole('button', { name: '挂断' }));
+
+    // a browser with no window for a whole page puts the peer's video into its own small window
+    await a.evaluate(() =>
+      Object.defineProperty(window, 'documentPictureInPicture', { configurable: true, value: undefined }),
+    );
+    const inPip = () =>
+      a.evaluate(() => document.pictureInPictureElement?.getAttribute('aria-label') ?? null);
+    await callScreen(a).getByRole('button', { name: '挂断' }).hover();
+    await a.mouse.down();
+    await setPageHidden(a, true);
+    await a.mouse.move(0, 0);
+    await expect.poll(inPip, { timeout: 10_000 }).toBe('Bob Smith');
+    await expect(a.getByRole('button', { name: /^Bob Smith 0:\d\d$/ })).toHaveCount(0);
+    // the user closes it: the call is full screen again
+    await a.evaluate(() => document.exitPictureInPicture());
+    await expect.poll(inPip).toBeNull();
+    await setPageHidden(a, false);
+    await expectSeen(callScreen(a).getByRole('button', { name: '挂断' }));
+    await expectRunning(a, 'Bob Smith');
   });
 });

@@ -2,7 +2,7 @@ import { Logger } from '@/framework/log/logger';
 import type { MethodChannel } from '@/platform/channel/method_channel';
 import { LocalChannel, PlatformFailure } from '@/platform/channel/local_channel';
 import {
-  DocumentPipClient,
+  BrowserPipClient,
   type PipClient,
   type PipOptions,
   type PipState,
@@ -39,7 +39,7 @@ function isPlatformFailure(e: unknown): boolean {
  * the kind of call, and takes it out again. One state for the whole run.
  */
 export class AppPipHelper {
-  static client: PipClient = new DocumentPipClient();
+  static client: PipClient = new BrowserPipClient();
   static settings: MethodChannel = webSettingsChannel(AppPipHelper.client);
 
   private static started?: () => void;
