@@ -31,8 +31,8 @@ test("Bob's network turns poor, then is lost for 15 s: Alice is told, then the c
     const room = await roomOf(emulator, alice, bob);
 
     await emulator.control('media/quality', { room, identity: bob, quality: 'poor' });
-    await expectSeen(toast(a, '对方网络不稳定'));
-    await expectSeen(toast(b, '你的网络不稳定'));
+    // each toast stands for 3 s: both are looked for at once
+    await Promise.all([expectSeen(toast(a, '对方网络不稳定')), expectSeen(toast(b, '你的网络不稳定'))]);
 
     await emulator.control('media/quality', { room, identity: bob, quality: 'lost' });
     const lostAt = Date.now();
@@ -55,8 +55,7 @@ test('the media server deletes the room: both are told the call is interrupted a
     const { a, b } = await aliceCallsBob(browser, baseURL!);
     const room = await roomOf(emulator, alice, bob);
     await emulator.control('media/disconnect', { room, reason: 'ROOM_DELETED' });
-    await expectSeen(toast(a, '通话中断'));
-    await expectSeen(toast(b, '通话中断'));
+    await Promise.all([expectSeen(toast(a, '通话中断')), expectSeen(toast(b, '通话中断'))]);
     await expect(callScreen(a)).toBeHidden({ timeout: 6000 });
     await expect(callScreen(b)).toBeHidden({ timeout: 6000 });
   });
@@ -101,10 +100,11 @@ test('minimised, the call is a small window over the other pages and a tap bring
     await expectSeen(callScreen(a).getByRole('button', { name: '挂断' }));
 
     // the page goes to the background: without picture-in-picture the floating window stands for the call
-    // a browser without picture-in-picture
-    await a.evaluate(() =>
-      Object.defineProperty(window, 'documentPictureInPicture', { configurable: true, value: undefined }),
-    );
+    // a browser without picture-in-picture, for pages or for videos
+    await a.evaluate(() => {
+      Object.defineProperty(window, 'documentPictureInPicture', { configurable: true, value: undefined });
+      Object.defineProperty(document, 'pictureInPictureEnabled', { configurable: true, value: false });
+    });
     await setPageHidden(a, true);
     const floating = a.getByRole('button', { name: /^Bob Smith 0:\d\d$/ });
     await expectSeen(floating);
