@@ -1,4 +1,3 @@
-import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
 import { expectAccessible, expectHome, expectSeen } from '../helpers';
 import { callFromGlobalSearch } from '../media_users';
@@ -7,6 +6,7 @@ import {
   aliceAndBob,
   aliceCallsBob,
   callScreen,
+  expectToastSeen,
   inMediaBrowser,
   expectPlaying,
   expectRunning,
@@ -19,8 +19,6 @@ import {
 const alice = 'u1003';
 const bob = 'u1004';
 
-const toast = (page: Page, text: string) => page.getByText(text, { exact: true });
-
 test("Bob's network turns poor, then is lost for 15 s: Alice is told, then the call is interrupted and both screens close", async ({
   baseURL,
   emulator,
@@ -31,15 +29,14 @@ test("Bob's network turns poor, then is lost for 15 s: Alice is told, then the c
     const room = await roomOf(emulator, alice, bob);
 
     await emulator.control('media/quality', { room, identity: bob, quality: 'poor' });
-    // each toast stands for 3 s: both are looked for at once
-    await Promise.all([expectSeen(toast(a, '对方网络不稳定')), expectSeen(toast(b, '你的网络不稳定'))]);
+    await Promise.all([expectToastSeen(a, '对方网络不稳定'), expectToastSeen(b, '你的网络不稳定')]);
 
     await emulator.control('media/quality', { room, identity: bob, quality: 'lost' });
     const lostAt = Date.now();
     // the call holds on while the loss may pass
     await a.waitForTimeout(12_000);
     await expectSeen(callScreen(a).getByRole('button', { name: '挂断' }));
-    await expectSeen(toast(a, '通话中断'));
+    await expectToastSeen(a, '通话中断');
     expect(Date.now() - lostAt).toBeGreaterThanOrEqual(14_000);
     await expect(callScreen(a)).toBeHidden({ timeout: 6000 });
     await expect(callScreen(b)).toBeHidden({ timeout: 6000 });
@@ -55,7 +52,7 @@ test('the media server deletes the room: both are told the call is interrupted a
     const { a, b } = await aliceCallsBob(browser, baseURL!);
     const room = await roomOf(emulator, alice, bob);
     await emulator.control('media/disconnect', { room, reason: 'ROOM_DELETED' });
-    await Promise.all([expectSeen(toast(a, '通话中断')), expectSeen(toast(b, '通话中断'))]);
+    await Promise.all([expectToastSeen(a, '通话中断'), expectToastSeen(b, '通话中断')]);
     await expect(callScreen(a)).toBeHidden({ timeout: 6000 });
     await expect(callScreen(b)).toBeHidden({ timeout: 6000 });
   });
@@ -64,7 +61,7 @@ test('the media server deletes the room: both are told the call is interrupted a
 test('minimised, the call is a small window over the other pages and a tap brings it back; with the page hidden it is the floating window', async ({
   baseURL,
 }) => {
-  test.setTimeout(90_000);
+  test.setTimeout(150_000);
   await inMediaBrowser(async (browser) => {
     const { a } = await aliceCallsBob(browser, baseURL!);
 

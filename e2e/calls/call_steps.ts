@@ -67,3 +67,25 @@ export async function roomOf(emulator: EmulatorProcess, ...identities: string[])
     .toBeDefined();
   return name!;
 }
+
+/**
+ * A toast stands for 3 s, less than a loaded machine may take for the steps of `expectSeen`: here
+ * one look asks all at once whether it is shown, wholly in the viewport and topmost at its centre.
+ */
+export async function expectToastSeen(page: Page, text: string): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.getByText(text, { exact: true }).evaluateAll((els) =>
+          els.some((el) => {
+            const r = el.getBoundingClientRect();
+            const inside =
+              r.width > 0 && r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight && r.right <= innerWidth;
+            const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+            return inside && hit !== null && (el === hit || el.contains(hit));
+          }),
+        ),
+      { timeout: 10_000 },
+    )
+    .toBe(true);
+}
