@@ -119,6 +119,10 @@ test("in a group with a running call, the chat's call button asks to join and jo
     await expectSeen(tile(a, 'Alice Chen'));
     await expectSeen(callScreen(a).getByRole('button', { name: '挂断' }));
     // the token came from the core for this room, and the room now holds Alice
+    const tokens = await emulator.control<Array<{ userID?: string; args: { roomID?: string } }>>(
+      'calls?method=signalingGetTokenByRoomID',
+    );
+    expect(tokens.map((c) => [c.userID, c.args.roomID])).toEqual([[alice, roomID]]);
     await expect
       .poll(async () => {
         const rooms =
