@@ -30,6 +30,7 @@ test('three group messages a second apart while another chat is open: two banner
 }) => {
   await row(page, '张伟').click();
   await expect.poll(() => routeStack(page)).toEqual(['/home', '/chat']);
+  await expect(page.getByRole('list', { name: '消息列表' })).toBeVisible();
 
   const pause = () => page.waitForTimeout(1000);
   await sendText(emulator, 'u1001', product, '第一条');
