@@ -81,11 +81,12 @@ test('Alice video-calls Bob from global search: Bob answers, both see the other 
       await b.screenshot({ path: '/tmp/dbg-b.png' });
     }
 
+    // the duration runs from the answer, in its first seconds on both sides
+    await expectSeen(callScreen(a).getByText(/^0:0\d$/));
+    await expectSeen(callScreen(b).getByText(/^0:0\d$/));
     // each plays the other's camera full screen, and its own in the self view
     await expectPlaying(callScreen(a).getByLabel('Bob Smith').and(a.locator('video')));
     await expectPlaying(callScreen(b).getByLabel('Alice Chen').and(b.locator('video')));
-    await expectSeen(callScreen(a).getByText(/^0:0\d$/));
-    await expectSeen(callScreen(b).getByText(/^0:0\d$/));
     await expectSeen(callScreen(a).getByRole('button', { name: '挂断' }));
 
     // and each hears the other: the peer's microphone plays
