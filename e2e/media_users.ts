@@ -11,7 +11,12 @@ export function mediaBrowser(dir?: (name: string) => string): Promise<Browser> {
   return browserWithFakeMedia({
     video: dir ? writeSweepY4m(dir('sweep.y4m')) : undefined,
     audio: dir ? writeToneWav(dir('tone.wav')) : undefined,
-    extraArgs: ['--allow-loopback-in-peer-connection', '--autoplay-policy=no-user-gesture-required'],
+    extraArgs: [
+      '--allow-loopback-in-peer-connection',
+      '--autoplay-policy=no-user-gesture-required',
+      // a screen share captures the page's own tab without asking
+      '--auto-accept-this-tab-capture',
+    ],
   });
 }
 

@@ -55,6 +55,8 @@ test('the host pins, hands the floor over, invites a third member who replays it
     await b.getByRole('button', { name: '加入会议' }).click();
     await expectSeen(room(b));
     await expect(tiles(a)).toHaveCount(2);
+    // the meeting starts everyone muted; B unmutes
+    await room(b).getByRole('button', { name: '解除静音' }).click();
     await expectSeen(room(b).getByRole('button', { name: '静音', exact: true }));
 
     // A pins B: B's row moves first with the pin badge
@@ -90,7 +92,7 @@ test('the host pins, hands the floor over, invites a third member who replays it
       .last()
       .click();
     await expectSeen(a.getByText('分享成功！'));
-    await a.getByRole('button', { name: /^张伟发起的视频会议 \d\d:\d\d:\d\d$/ }).click();
+    await a.getByRole('button', { name: '张伟发起的视频会议 视频会议' }).click();
     await expectSeen(room(a));
 
     // C joins late and replays the pin and the presenter: its microphone stays off and disabled
@@ -164,7 +166,7 @@ test('the host pins, hands the floor over, invites a third member who replays it
     await expect(settings).toHaveCount(0);
 
     // A ends: B and C are told and their rooms close
-    await room(a).getByRole('button', { name: '结束会议' }).click();
+    await room(a).getByRole('button', { name: '结束', exact: true }).click();
     await expectSeen(a.getByRole('menuitem', { name: '离开会议' }));
     await expectSeen(a.getByRole('menuitem', { name: '结束会议' }));
     await shot(a, 'close-sheet');

@@ -12,6 +12,7 @@ import { IMeetingRepository } from '@/meeting/repository/i_meeting_repository';
 import { MeetingRepository } from '@/meeting/repository/meeting_repository';
 import { i18n } from '@/framework/i18n';
 import { MeetingAlertDialog } from '@/meeting/widgets/meeting_alert_dialog';
+import { SimpleConfirmationDialog } from '@/common/widgets/simple_confirmation_dialog';
 import { AppMeetingRoomHost } from '@/meeting/pages/meeting_room/meeting_room_host';
 import { pickMeetingContacts } from '@/meeting/meeting_picker';
 import { MeetingLogic } from '@/meeting/pages/meeting/meeting_logic';
@@ -56,22 +57,16 @@ export function meetingBinding(): void {
   if (!Locator.isRegistered(MeetingRoomHosts)) {
     const hosts = new MeetingRoomHosts();
     hosts.host = new AppMeetingRoomHost(
-      (o) => ({
+      () => ({
         repository: Locator.find(IMeetingRepository),
         selfUserID: () => Orvel.iMManager.userID,
         toast: (t) => void IMViews.showToast(t),
         ask: (text) => MeetingAlertDialog.show(text, i18n.tr('keepClose'), i18n.tr('open')),
-        now: Date.now,
-        close: () => o.client.close(),
-        meetingOver: (then) =>
-          void OverlayWidget.instance.showAutoCloseAlert(
-            i18n.tr('leaveMeeting'),
-            i18n.tr('meetingIsOver'),
-            () => {
-              void OverlayWidget.instance.dismiss();
-              then();
-            },
-          ),
+        confirm: (text) => SimpleConfirmationDialog.show(text),
+        autoCloseAlert: (message, button) =>
+          new Promise<void>((done) => void OverlayWidget.instance.showAutoCloseAlert(button, message, done)),
+        dismissOverlays: () => void OverlayWidget.instance.dismiss(),
+        putMeetingInProgress: (id) => void DataSp.putMeetingInProgress(id),
         meetingEnded: (id) => Locator.findBuilt(MeetingLogic)?.removeLocalFinishedMeeting(id),
         selfProfile: () => {
           const u = Orvel.iMManager.userInfo;

@@ -101,6 +101,11 @@ export class MeetingClient implements MeetingBridge {
     return Locator.tryFind(PackageBridge)?.meetingBridge;
   }
 
+  /** Closing for a sign-out: the room's disconnection shows nothing. */
+  get isForceClosing(): boolean {
+    return this.forceClosing;
+  }
+
   get hasConnection(): boolean {
     log.debug(`meeting_client has Connection: ${this._hasConnection}`);
     return this._hasConnection;

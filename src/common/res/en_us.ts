@@ -987,4 +987,9 @@ export const enUS = {
   noMeeting: 'No meetings',
   share: 'Share',
   meetingMinimize: 'Minimize',
+  meetingHostBadge: 'Host',
+  meetingSwitchCamera: 'Switch camera',
+  meetingConnectionQuality: 'Connection quality',
+  meetingRotateScreen: 'Rotate screen',
+  meetingEnd: 'End',
 } as const;

@@ -944,4 +944,9 @@ export const zhCNRest = {
   noMeeting: '暂无会议',
   share: '分享',
   meetingMinimize: '缩小',
+  meetingHostBadge: '主持人',
+  meetingSwitchCamera: '切换摄像头',
+  meetingConnectionQuality: '网络质量',
+  meetingRotateScreen: '旋转屏幕',
+  meetingEnd: '结束',
 } as const;

@@ -86,7 +86,7 @@ export class FloatingWindowHelper {
     }
   }
 
-  /** A new call may ask again. */
+  /** A new call or meeting may ask again. */
   static resetPrompt(): void {
     FloatingWindowHelper.promptShown = false;
   }

@@ -1,70 +1,112 @@
 import { Logger } from '@/framework/log/logger';
+import { AppLifecycle } from '@/platform/device/app_lifecycle';
 import { overlayHost } from '@/common/widgets/overlay_host_access';
 import type { MeetingRoomHost, MeetingRoomOpening } from '@/meeting/meeting_client';
-import { MeetingRoomLogic, type MeetingRoomDeps } from '@/meeting/pages/meeting_room/meeting_room_logic';
-import type { MeetingRoomSheetsDeps } from '@/meeting/pages/meeting_room/sheets/meeting_room_sheets';
+import type { MeetingRoomDeps, MeetingRoomLogic } from '@/meeting/pages/meeting_room/meeting_room_logic';
+import type {
+  MeetingRoomSheets,
+  MeetingRoomSheetsDeps,
+} from '@/meeting/pages/meeting_room/sheets/meeting_room_sheets';
 
 const log = Logger.create('meeting_room_host');
 
+type WakeLockLike = { release(): Promise<void> };
+
 /**
  * Shows a joined meeting above every route: connects its media room with the meeting's media
- * settings, publishes the chosen devices and lays the room over the app until it closes.
+ * settings, lays the room over the app, and keeps the screen on until it closes.
  */
 export class AppMeetingRoomHost implements MeetingRoomHost {
-  private shown?: { logic: MeetingRoomLogic; close: () => void };
+  private shown?: { logic: MeetingRoomLogic; close: () => void; release: () => void };
+  private wakeLock?: Promise<WakeLockLike | undefined>;
 
   constructor(
-    private readonly deps: (opening: MeetingRoomOpening) => MeetingRoomDeps,
+    private readonly deps: (opening: MeetingRoomOpening) => Omit<MeetingRoomDeps, 'holdWakeLock' | 'sheets'>,
     private readonly sheetsDeps: (opening: MeetingRoomOpening) => MeetingRoomSheetsDeps,
+    private readonly lifecycle: AppLifecycle = AppLifecycle.instance,
   ) {}
 
   get isShown(): boolean {
     return this.shown !== undefined;
   }
 
+  private holdWakeLock(): void {
+    const wl = (navigator as Navigator & { wakeLock?: { request(t: 'screen'): Promise<WakeLockLike> } })
+      .wakeLock;
+    if (!this.wakeLock && wl) this.wakeLock = wl.request('screen').catch(() => undefined);
+  }
+
+  private releaseWakeLock(): void {
+    const held = this.wakeLock;
+    this.wakeLock = undefined;
+    void held?.then((l) => l?.release()).catch(() => undefined);
+  }
+
   async open(o: MeetingRoomOpening): Promise<void> {
-    const [{ Room }, { meetingRoomOptions, meetingConnectOptions }, { MeetingRoom }, { MeetingRoomSheets }] =
-      await Promise.all([
-        import('livekit-client'),
-        import('@/meeting/pages/meeting_room/meeting_room_options'),
-        import('@/meeting/pages/meeting_room/meeting_room'),
-        import('@/meeting/pages/meeting_room/sheets/meeting_room_sheets'),
-      ]);
+    const [
+      { Room },
+      { meetingRoomOptions, meetingConnectOptions },
+      { MeetingRoom },
+      { MeetingRoomLogic },
+      ports,
+      sheetsModule,
+    ] = await Promise.all([
+      import('livekit-client'),
+      import('@/meeting/pages/meeting_room/meeting_room_options'),
+      import('@/meeting/pages/meeting_room/meeting_room'),
+      import('@/meeting/pages/meeting_room/meeting_room_logic'),
+      import('@/meeting/pages/meeting_room/meeting_room_ports'),
+      import('@/meeting/pages/meeting_room/sheets/meeting_room_sheets'),
+    ]);
     const room = new Room(meetingRoomOptions);
     await room.prepareConnection(o.liveKit.url, o.liveKit.token);
     await room.connect(o.liveKit.url, o.liveKit.token, meetingConnectOptions);
-    const logic = new MeetingRoomLogic(this.deps(o), room, o.meetingID, o.info, o);
-    // a device the browser refuses leaves the user in the meeting with it off
-    await room.localParticipant
-      .setMicrophoneEnabled(o.microphoneEnabled)
-      .catch((e: unknown) => log.failed('turn the microphone on', e));
-    await room.localParticipant
-      .setCameraEnabled(o.cameraEnabled)
-      .catch((e: unknown) => log.failed('turn the camera on', e));
-    await logic.start();
+    // the sheets act on the room's logic, which opens them: made right after it
+    let sheets: MeetingRoomSheets | undefined;
+    const logic = new MeetingRoomLogic(
+      {
+        ...this.deps(o),
+        holdWakeLock: () => this.holdWakeLock(),
+        sheets: {
+          openMembers: () => sheets?.openMembers(),
+          openSettings: () => sheets?.openSettings(),
+          openDetail: () => sheets?.openDetail(),
+          openClose: () => sheets?.openClose(),
+        },
+      },
+      {
+        room,
+        meetingInfo: o.info,
+        meetingID: o.meetingID,
+        onClose: () => o.client.close(),
+        microphoneEnabled: o.microphoneEnabled,
+        cameraEnabled: o.cameraEnabled,
+        isForceClosing: () => o.client.isForceClosing,
+      },
+      ports.appMeetingShellPorts((i) =>
+        o.client.invite(i.duration, i.meetingID, i.meetingName, i.startTime, i.userID, i.groupID),
+      ),
+    );
+    sheets = new sheetsModule.MeetingRoomSheets(logic, this.sheetsDeps(o));
     const host = overlayHost('the meeting room');
     if (!host) {
-      logic.stop();
       await room.disconnect();
       throw new Error('no overlay for the meeting room');
     }
-    const sheets = new MeetingRoomSheets(logic, this.sheetsDeps(o));
-    const handle = host.show<void>(() => <MeetingRoom logic={logic} sheets={sheets} />, 'meeting');
-    this.shown = {
-      logic,
-      close: () => {
-        sheets.dispose();
-        handle.close();
-      },
-    };
+    logic.start();
+    const release = this.lifecycle.listen((state) => logic.onLifecycle(state));
+    const handle = host.show<void>(() => <MeetingRoom logic={logic} />, 'meeting');
+    this.shown = { logic, close: () => handle.close(), release };
   }
 
   async close(force: boolean): Promise<void> {
     const shown = this.shown;
     if (!shown) return;
     this.shown = undefined;
-    shown.logic.stop();
+    shown.release();
+    shown.logic.dispose();
     shown.close();
+    this.releaseWakeLock();
     const disconnect = shown.logic.room.disconnect();
     if (!force)
       await disconnect.catch((e: unknown) => log.failed('[MeetingClient] close dispose room error: ', e));

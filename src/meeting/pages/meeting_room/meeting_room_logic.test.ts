@@ -1,137 +1,247 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { EventEmitter } from 'node:events';
+import { Subject } from 'rxjs';
 import { DisconnectReason, RoomEvent, type Room } from 'livekit-client';
-import { MeetingRoomLogic } from '@/meeting/pages/meeting_room/meeting_room_logic';
-import { fakeRepository } from '@/meeting/pages/meeting_test_kit';
+import { StrRes } from '@/common/res/str_res';
 import { readRecord } from '@/meeting/repository/meeting_json';
 import { MeetingInfoSetting } from '@/meeting/repository/meeting_records';
+import type { IMeetingRepository } from '@/meeting/repository/i_meeting_repository';
+import {
+  disconnectReaction,
+  MeetingRoomLogic,
+  type MeetingRoomDeps,
+} from '@/meeting/pages/meeting_room/meeting_room_logic';
+import type { MeetingShellPorts } from '@/meeting/widgets/meeting_view_state';
+import type { ParticipantTrack } from '@/meeting/widgets/participant_track';
 
-const info = (canUnmute: boolean) =>
-  readRecord(MeetingInfoSetting, {
-    info: {
-      systemGenerated: { meetingID: '900', creatorUserID: 'host' },
-      creatorDefinedMeeting: { title: '周会' },
-    },
-    setting: { canParticipantsUnmuteMicrophone: canUnmute },
-  });
+const info = readRecord(MeetingInfoSetting, {
+  info: {
+    systemGenerated: { meetingID: '900100200', creatorUserID: 'me' },
+    creatorDefinedMeeting: { title: 'Weekly' },
+  },
+});
 
-/** A room of `self` whose events a test fires by name. */
-function roomOf(self: string, o: { canUnmute?: boolean; micOn?: boolean } = {}) {
-  // the last handler per event: the one a test means to fire
-  const handlers = new Map<string, (...a: unknown[]) => void>();
-  const room = {
-    localParticipant: {
-      identity: self,
-      setMicrophoneEnabled: async () => undefined,
-      setCameraEnabled: async () => undefined,
-      publishData: async () => undefined,
-      videoTrackPublications: new Map(),
-      audioTrackPublications: new Map(),
-    },
-    remoteParticipants: new Map(),
-    metadata: undefined,
-    on: (e: string, h: (...a: unknown[]) => void) => void handlers.set(e, h),
-    off: () => undefined,
-  } as unknown as Room;
-  const did: string[] = [];
-  const { repo, calls } = fakeRepository({
-    pullMeetingChat: [],
-    sendMeetingChat: true,
-    updateMeetingSetting: true,
-  });
-  let clock = 100;
-  const logic = new MeetingRoomLogic(
-    {
-      repository: repo,
-      selfUserID: () => self,
-      toast: () => undefined,
-      ask: async () => false,
-      now: () => ++clock,
-      close: async () => void did.push('close'),
-      meetingOver: (then) => {
-        did.push('told the meeting is over');
-        then();
-      },
-      meetingEnded: () => undefined,
-      selfProfile: () => ({}),
-    },
-    room,
-    '900',
-    info(o.canUnmute ?? true),
-    { microphoneEnabled: o.micOn ?? false, cameraEnabled: false },
-  );
-  const fire = (e: RoomEvent, ...a: unknown[]) => handlers.get(e)?.(...a);
-  return { logic, did, fire, calls };
+function participant(identity: string, joined: number, camera = false) {
+  const videoTrackPublications = new Map<string, { kind: string; source: string }>();
+  if (camera) videoTrackPublications.set('cam', { kind: 'video', source: 'camera' });
+  return {
+    sid: `PA_${identity}`,
+    identity,
+    joinedAt: new Date(joined * 1000),
+    videoTrackPublications,
+    audioTrackPublications: new Map(),
+    isLocal: identity === 'me',
+    isMicrophoneEnabled: false,
+    isCameraEnabled: false,
+    isScreenShareEnabled: false,
+    setMicrophoneEnabled: async () => undefined,
+    setCameraEnabled: async () => undefined,
+    publishData: async () => undefined,
+  };
 }
 
-const command = (action: string, payload: object, timestamp: number) => ({
-  type: 'meetingControl',
-  action,
-  payload,
-  operatorUserID: 'host',
-  timestamp,
-});
+function setUp() {
+  const emitter = new EventEmitter();
+  const local = participant('me', 1);
+  const remoteParticipants = new Map([
+    ['a', participant('a', 2)],
+    ['b', participant('b', 3)],
+  ]);
+  const room = Object.assign(emitter, {
+    localParticipant: local,
+    remoteParticipants,
+    metadata: '',
+    state: 'connected',
+  }) as unknown as Room & EventEmitter;
+  const did: string[] = [];
+  const repository = {
+    pullMeetingChat: async () => [],
+    sendMeetingChat: async () => true,
+    leaveMeeting: async () => true,
+    endMeeting: async () => true,
+  } as unknown as IMeetingRepository;
+  const deps: MeetingRoomDeps = {
+    repository,
+    selfUserID: () => 'me',
+    toast: (t) => void did.push(`toast ${t}`),
+    confirm: async (t) => {
+      did.push(`confirm ${t}`);
+      return true;
+    },
+    ask: async () => false,
+    autoCloseAlert: async (m, b) => void did.push(`alert ${m} [${b}]`),
+    dismissOverlays: () => void did.push('dismiss'),
+    meetingEnded: () => undefined,
+    selfProfile: () => ({}),
+    putMeetingInProgress: () => undefined,
+    holdWakeLock: () => undefined,
+  };
+  const ports: MeetingShellPorts = {
+    floating: {
+      tapStream: new Subject<void>(),
+      tryShowFloatingWindow: async () => false,
+      showFloatingWindow: async () => undefined,
+      updateFloatingWindow: async () => undefined,
+      hideFloatingWindow: async () => undefined,
+      promptIfNeeded: async () => undefined,
+      resetPrompt: () => undefined,
+    },
+    pip: { tryStart: async () => false, stop: async () => undefined, window: () => undefined },
+    orientation: { lock: async () => false, isLandscape: () => false },
+    background: { request: async () => undefined, disable: async () => undefined },
+    dismissPicker: () => undefined,
+    selectContacts: async () => undefined,
+    invite: async () => undefined,
+    shareTargets: () => undefined,
+    loading: (w) => w(),
+    toast: () => undefined,
+    nextFrame: async () => undefined,
+  };
+  const logic = new MeetingRoomLogic(
+    deps,
+    {
+      room,
+      meetingInfo: info,
+      meetingID: '900100200',
+      onClose: async () => void did.push('close'),
+      microphoneEnabled: false,
+      cameraEnabled: false,
+      isForceClosing: () => false,
+    },
+    ports,
+  );
+  const published: ParticipantTrack[][] = [];
+  logic.participantsSubject.subscribe((t) => published.push(t));
+  logic.start();
+  return { logic, room, remoteParticipants, did, published };
+}
 
-describe('the microphone button', () => {
-  it.each([
-    ['a member, nobody presenting, unmuting allowed', 'm', undefined, true, false, false],
-    ['a member, nobody presenting, unmuting forbidden, muted', 'm', undefined, false, false, true],
-    ['a member, nobody presenting, unmuting forbidden, speaking', 'm', undefined, false, true, false],
-    ['a member while another presents', 'm', 'p', true, true, true],
-    ['the presenter, unmuting forbidden', 'p', 'p', false, false, false],
-    ['the host while another presents', 'host', 'p', false, false, false],
-    ['the host, unmuting forbidden, muted', 'host', undefined, false, false, false],
-  ])('%s: disabled %s', async (_case, self, presenter, canUnmute, micOn, disabled) => {
-    const { logic } = roomOf(self, { canUnmute, micOn });
-    await logic.start();
-    if (presenter)
-      logic.protocol._handleMeetingControl(command('setSpeaker', { speakerUserID: presenter }, 5), 'host');
-    expect(logic.microphoneDisabled).toBe(disabled);
-    logic.stop();
+const turn = () => new Promise((r) => setTimeout(r, 0));
+const order = (tracks: ParticipantTrack[] | undefined) => tracks?.map((t) => t.participant.identity);
+
+afterEach(() => vi.useRealTimers());
+
+describe('the coalesced re-sort', () => {
+  it('100 notifications in one turn make one sort and one publication of the new order', async () => {
+    const { logic, room, remoteParticipants, published } = setUp();
+    await turn();
+    expect(order(published.at(-1))).toEqual(['me', 'a', 'b']);
+    const sorts = logic.sorts;
+    const publications = published.length;
+    remoteParticipants.get('b')!.videoTrackPublications.set('cam', { kind: 'video', source: 'camera' });
+    for (let i = 0; i < 100; i++) room.emit(RoomEvent.TrackPublished);
+    await turn();
+    expect(logic.sorts - sorts).toBe(1);
+    expect(published.length - publications).toBe(1);
+    expect(order(published.at(-1))).toEqual(['b', 'me', 'a']);
+    logic.dispose();
+  });
+
+  it('an unchanged order sorts but neither rebuilds nor publishes', async () => {
+    const { logic, room, published } = setUp();
+    await turn();
+    const before = logic.participantTracks;
+    const publications = published.length;
+    for (let i = 0; i < 100; i++) room.emit(RoomEvent.ActiveSpeakersChanged);
+    await turn();
+    expect(published.length).toBe(publications);
+    expect(logic.participantTracks).toBe(before);
+    logic.dispose();
   });
 });
 
-describe('the room going away', () => {
+describe('the room sent away', () => {
   it.each([
-    [DisconnectReason.ROOM_DELETED, ['told the meeting is over', 'close']],
-    [DisconnectReason.SERVER_SHUTDOWN, ['told the meeting is over', 'close']],
-    [DisconnectReason.CLIENT_INITIATED, ['close']],
-    [DisconnectReason.SIGNAL_CLOSE, ['close']],
-  ])('disconnected with reason %s', async (reason, steps) => {
-    const { logic, did, fire } = roomOf('m');
-    await logic.start();
-    fire(RoomEvent.Disconnected, reason);
-    expect(did).toEqual(steps);
-    logic.stop();
+    { reason: DisconnectReason.SERVER_SHUTDOWN, reaction: 'meetingIsOver' },
+    { reason: DisconnectReason.ROOM_DELETED, reaction: 'meetingIsOver' },
+    { reason: DisconnectReason.JOIN_FAILURE, reaction: 'joinFailure' },
+    { reason: DisconnectReason.SIGNAL_CLOSE, reaction: 'connectionDisconnected' },
+    { reason: DisconnectReason.CONNECTION_TIMEOUT, reaction: 'connectionDisconnected' },
+    { reason: DisconnectReason.PARTICIPANT_REMOVED, reaction: 'askToLeave' },
+    { reason: undefined, reaction: 'askToLeave' },
+  ])('reason $reason → $reaction', ({ reason, reaction }) =>
+    expect(disconnectReaction(reason)).toBe(reaction),
+  );
+
+  it.each([
+    {
+      reason: DisconnectReason.ROOM_DELETED,
+      seen: [`alert ${StrRes.meetingIsOver} [${StrRes.leaveMeeting}]`, 'dismiss', 'close'],
+    },
+    { reason: DisconnectReason.JOIN_FAILURE, seen: [`toast ${StrRes.joinFailure}`, 'close'] },
+    { reason: DisconnectReason.SIGNAL_CLOSE, seen: [`toast ${StrRes.connectionDisconnected}`, 'close'] },
+    {
+      reason: DisconnectReason.STATE_MISMATCH,
+      seen: [`confirm ${StrRes.meetingClosedHint}`, 'dismiss', 'close'],
+    },
+  ])('the user is told, then the meeting closes ($reason)', async ({ reason, seen }) => {
+    vi.useFakeTimers();
+    const { room, did } = setUp();
+    room.emit(RoomEvent.Disconnected, reason);
+    await vi.advanceTimersByTimeAsync(2900);
+    // a toast's close waits for the toast to go
+    if (seen.length === 2) expect(did).toEqual(seen.slice(0, 1));
+    await vi.advanceTimersByTimeAsync(200);
+    expect(did).toEqual(seen);
   });
 
-  it('says nothing when the user left', async () => {
-    const { logic, did, fire } = roomOf('m');
-    await logic.start();
-    const leaving = logic.leave();
-    fire(RoomEvent.Disconnected, DisconnectReason.ROOM_DELETED);
-    await leaving;
-    expect(did).toContain('close');
-    expect(did).not.toContain('told the meeting is over');
-    logic.stop();
+  it('after the user left through the controls, the disconnection says nothing', async () => {
+    const { logic, room, did } = setUp();
+    await logic.leave();
+    room.emit(RoomEvent.Disconnected, DisconnectReason.ROOM_DELETED);
+    await turn();
+    expect(did).toEqual(['close']);
   });
 });
 
-describe('the presenter leaving', () => {
-  it.each([
-    ['the host', 'host', 'p', true],
-    ['the host, when someone else leaves', 'host', 'x', false],
-    ['a member', 'm', 'p', false],
-  ])('%s hands the floor back: %s', async (_case, self, leaver, handsBack) => {
-    const { logic, fire, calls } = roomOf(self);
-    await logic.start();
-    logic.protocol._handleMeetingControl(command('setSpeaker', { speakerUserID: 'p' }, 5), 'host');
-    fire(RoomEvent.ParticipantDisconnected, { identity: leaver });
-    await Promise.resolve();
-    expect(logic.controlState.currentSpeakerUserID).toBe(handsBack ? undefined : 'p');
-    const updates = calls.filter(([n]) => n === 'updateMeetingSetting');
-    expect(updates.map(([, [r]]) => (r as { toJson(): unknown }).toJson())).toEqual(
-      handsBack ? [{ meetingID: '900', canParticipantsUnmuteMicrophone: { value: true } }] : [],
-    );
-    logic.stop();
+describe('reconnecting', () => {
+  it('a participant event within ten seconds keeps the meeting open', async () => {
+    vi.useFakeTimers();
+    const { room, did } = setUp();
+    room.emit(RoomEvent.Reconnecting);
+    await vi.advanceTimersByTimeAsync(9000);
+    room.emit(RoomEvent.TrackSubscribed);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(did).toEqual([]);
+  });
+
+  it('ten seconds without news: "Call interrupted", and the meeting closes when the toast goes', async () => {
+    vi.useFakeTimers();
+    const { room, did } = setUp();
+    room.emit(RoomEvent.Reconnecting);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(did).toEqual([`toast ${StrRes.callingInterruption}`]);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(did).toEqual([`toast ${StrRes.callingInterruption}`, 'close']);
+  });
+
+  it('reconnected while alone: "Call interrupted", then the meeting closes', async () => {
+    vi.useFakeTimers();
+    const { room, remoteParticipants, did } = setUp();
+    remoteParticipants.clear();
+    room.emit(RoomEvent.Reconnected);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(did).toEqual([`toast ${StrRes.callingInterruption}`, 'close']);
+  });
+});
+
+describe('the speaker page', () => {
+  it('a double tap chooses the page, lasts, and brings the pages back to the first', async () => {
+    const { logic } = setUp();
+    await turn();
+    logic._onPageChange(1);
+    logic.customWatchedUser('b');
+    expect(logic._firstParticipantTrack?.participant.identity).toBe('b');
+    expect(logic.shownPage).toBe(0);
+    logic.dispose();
+  });
+
+  it('the pages open on the first page', async () => {
+    const { logic } = setUp();
+    await turn();
+    expect(logic.hasFirstPage).toBe(false);
+    expect(logic.pageCount).toBe(1);
+    expect(logic.shownPage).toBe(0);
+    logic.dispose();
   });
 });
