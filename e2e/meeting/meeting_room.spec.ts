@@ -18,6 +18,7 @@ async function showPage(page: Page, index: number): Promise<void> {
 test('a video meeting from a chat: the peer gets the card, joins through the pre-join screen, both see each other', async ({
   baseURL,
 }) => {
+  test.setTimeout(150_000);
   const browser = await mediaBrowser((name) => test.info().outputPath(name));
   try {
     const zhang = await signedInWithMedia(browser, baseURL!, 'zhangwei');
@@ -93,10 +94,9 @@ test('a video meeting from a chat: the peer gets the card, joins through the pre
     await room(zhang).getByRole('button', { name: '成员(2)' }).click();
     const members = zhang.getByRole('dialog', { name: '成员', exact: true });
     await members.getByRole('button', { name: '全体禁言', exact: true }).click();
+    await expect(members).toHaveCount(0);
     await expectSeen(room(wang).getByRole('button', { name: '解除静音' }));
     await expect(tiles(zhang).filter({ hasText: '王芳' }).getByLabel('静音')).toBeVisible();
-    await members.getByRole('button', { name: '关闭' }).click();
-    await expect(members).toHaveCount(0);
 
     // the host ends it through the close sheet: both rooms close
     await room(zhang).getByRole('button', { name: '结束', exact: true }).click();

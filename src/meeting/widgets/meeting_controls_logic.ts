@@ -181,10 +181,19 @@ export class MeetingControlsLogic {
     this.setInfo(m);
   }
 
+  /** The user has switched that device already: the entry's own choice no longer applies. */
+  readonly touched = { audio: false, video: false };
+
+  /** A switch made outside the toolbar (on entry, by a command) waits for the toolbar's and holds it back. */
+  underLock<T>(kind: 'audio' | 'video', work: () => Promise<T>): Promise<T> {
+    return (kind === 'audio' ? this.audioLock : this.videoLock).runExclusive(work);
+  }
+
   _toggleAudio(playSound = true): Promise<void> {
     return this.audioLock.runExclusive(async () => {
       const on = this.participant.isMicrophoneEnabled;
       log.info(`toggle the microphone, on: ${on}`);
+      this.touched.audio = true;
       try {
         if (playSound) await this.cues.play(on ? micOffCue : micOnCue, on ? 1.0 : 0.3);
         await this.participant.setMicrophoneEnabled(!on);
@@ -198,6 +207,7 @@ export class MeetingControlsLogic {
   _toggleVideo(forceDisable = false): Promise<void> {
     return this.videoLock.runExclusive(async () => {
       const on = !forceDisable && !this.participant.isCameraEnabled;
+      this.touched.video = true;
       try {
         await this.participant.setCameraEnabled(on);
       } catch (e) {

@@ -110,12 +110,14 @@ export function NoVideoAvatarWidget({ nickname, faceURL }: TileUser) {
   if (!isValidUrl(faceURL) && !nickname) return <NoVideoWidget />;
   return (
     <span className="mt-avatar">
+      {/* large bold initials: white on the brand blue is legible only at that size */}
       <AvatarView
         url={isValidUrl(faceURL) ? faceURL : undefined}
         text={nickname}
         width={64}
         height={64}
         radius={32}
+        textStyle={{ color: '#fff', fontSize: 20, fontWeight: 700 }}
       />
     </span>
   );

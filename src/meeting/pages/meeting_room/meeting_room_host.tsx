@@ -62,16 +62,16 @@ export class AppMeetingRoomHost implements MeetingRoomHost {
     await room.prepareConnection(o.liveKit.url, o.liveKit.token);
     await room.connect(o.liveKit.url, o.liveKit.token, meetingConnectOptions);
     // the sheets act on the room's logic, which opens them: made right after it
-    let sheets: MeetingRoomSheets | undefined;
+    const made: { sheets?: MeetingRoomSheets } = {};
     const logic = new MeetingRoomLogic(
       {
         ...this.deps(o),
         holdWakeLock: () => this.holdWakeLock(),
         sheets: {
-          openMembers: () => sheets?.openMembers(),
-          openSettings: () => sheets?.openSettings(),
-          openDetail: () => sheets?.openDetail(),
-          openClose: () => sheets?.openClose(),
+          openMembers: () => made.sheets?.openMembers(),
+          openSettings: () => made.sheets?.openSettings(),
+          openDetail: () => made.sheets?.openDetail(),
+          openClose: () => made.sheets?.openClose(),
         },
       },
       {
@@ -87,7 +87,7 @@ export class AppMeetingRoomHost implements MeetingRoomHost {
         o.client.invite(i.duration, i.meetingID, i.meetingName, i.startTime, i.userID, i.groupID),
       ),
     );
-    sheets = new sheetsModule.MeetingRoomSheets(logic, this.sheetsDeps(o));
+    made.sheets = new sheetsModule.MeetingRoomSheets(logic, this.sheetsDeps(o));
     const host = overlayHost('the meeting room');
     if (!host) {
       await room.disconnect();

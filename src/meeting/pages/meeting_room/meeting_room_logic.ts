@@ -391,18 +391,19 @@ export class MeetingRoomLogic extends MeetingViewState {
     await this.ports.background.request(StrRes.audioAndVideoCall, StrRes.audioAndVideoCall);
     const p = this.room.localParticipant;
     if (!p) return;
-    try {
-      await p.setCameraEnabled(video);
-      log.info('[MeetingRoom] publish video success');
-    } catch (e) {
-      log.failed('[MeetingRoom] could not publish video: ', e);
-    }
-    try {
-      await p.setMicrophoneEnabled(mic);
-      log.info('[MeetingRoom] publish microphone success');
-    } catch (e) {
-      log.failed('[MeetingRoom] could not publish audio: ', e);
-    }
+    // a tap on the toolbar while the room opens wins over the entry's choice
+    const publish = (kind: 'video' | 'audio', on: boolean) =>
+      this.controls.underLock(kind, async () => {
+        if (this.controls.touched[kind]) return;
+        try {
+          await (kind === 'video' ? p.setCameraEnabled(on) : p.setMicrophoneEnabled(on));
+          log.info(`[MeetingRoom] publish ${kind === 'video' ? 'video' : 'microphone'} success`);
+        } catch (e) {
+          log.failed(`[MeetingRoom] could not publish ${kind}: `, e);
+        }
+      });
+    await publish('video', video);
+    await publish('audio', mic);
     this.controls.readLocal();
   }
 
@@ -478,8 +479,9 @@ export class MeetingRoomLogic extends MeetingViewState {
   }
 
   private async applyDevice(kind: 'mic' | 'camera', on: boolean): Promise<void> {
-    if (kind === 'mic') await this.room.localParticipant.setMicrophoneEnabled(on);
-    else await this.room.localParticipant.setCameraEnabled(on);
+    const p = this.room.localParticipant;
+    if (kind === 'mic') await this.controls.underLock('audio', () => p.setMicrophoneEnabled(on));
+    else await this.controls.underLock('video', () => p.setCameraEnabled(on));
     this.controls.readLocal();
   }
 
