@@ -96,7 +96,14 @@ export class AppMeetingRoomHost implements MeetingRoomHost {
     logic.start();
     const release = this.lifecycle.listen((state) => logic.onLifecycle(state));
     const handle = host.show<void>(() => <MeetingRoom logic={logic} />, 'meeting');
-    this.shown = { logic, close: () => handle.close(), release };
+    this.shown = {
+      logic,
+      close: () => {
+        made.sheets?.dispose();
+        handle.close();
+      },
+      release,
+    };
   }
 
   async close(force: boolean): Promise<void> {

@@ -54,7 +54,12 @@ function setUp() {
     state: 'connected',
   }) as unknown as Room & EventEmitter;
   const did: string[] = [];
+  const updates: unknown[] = [];
   const repository = {
+    updateMeetingSetting: async (r: { toJson(): unknown }) => {
+      updates.push(r.toJson());
+      return true;
+    },
     pullMeetingChat: async () => [],
     sendMeetingChat: async () => true,
     leaveMeeting: async () => true,
@@ -113,7 +118,7 @@ function setUp() {
   const published: ParticipantTrack[][] = [];
   logic.participantsSubject.subscribe((t) => published.push(t));
   logic.start();
-  return { logic, room, remoteParticipants, did, published };
+  return { logic, room, remoteParticipants, did, published, updates };
 }
 
 const turn = () => new Promise((r) => setTimeout(r, 0));
@@ -242,6 +247,25 @@ describe('the speaker page', () => {
     expect(logic.hasFirstPage).toBe(false);
     expect(logic.pageCount).toBe(1);
     expect(logic.shownPage).toBe(0);
+    logic.dispose();
+  });
+});
+
+describe('the presenter leaving', () => {
+  it.each([
+    { name: 'the presenter leaves: the host hands the floor back', leaver: 'a', handsBack: true },
+    { name: 'someone else leaves: the presenter stays', leaver: 'b', handsBack: false },
+  ])('$name', async ({ leaver, handsBack }) => {
+    const { logic, room, updates } = setUp();
+    await turn();
+    const setSpeaker = { type: 'meetingControl', action: 'setSpeaker', operatorUserID: 'me', timestamp: 5 };
+    logic.protocol._handleMeetingControl({ ...setSpeaker, payload: { speakerUserID: 'a' } }, 'me');
+    room.emit(RoomEvent.ParticipantDisconnected, { identity: leaver });
+    await turn();
+    expect(logic.controlStateSubject.value.currentSpeakerUserID).toBe(handsBack ? undefined : 'a');
+    expect(updates).toEqual(
+      handsBack ? [{ meetingID: '900100200', canParticipantsUnmuteMicrophone: { value: true } }] : [],
+    );
     logic.dispose();
   });
 });

@@ -361,7 +361,8 @@ export class MeetingRoomLogic extends MeetingViewState {
         payload: {},
       };
       void this.protocol.sendControlCommand(command).catch((e: unknown) => log.failed('cancelSpeaker', e));
-      const meetingID = this.currentMeetingInfo ? X.meetingID(this.currentMeetingInfo) : '';
+      // the meeting as opened while the room's metadata is not read yet: never a request without an id
+      const meetingID = X.meetingID(this.info) || this.input.meetingID;
       void this.d.repository
         .updateMeetingSetting(updateMeetingRequest(meetingID, { canParticipantsUnmuteMicrophone: true }))
         .catch((e: unknown) => log.failed('updateMeetingSetting', e));
