@@ -155,3 +155,50 @@ test('in the product group an "@" opens the members, the picked one goes out as 
   await expect(sent).toHaveCount(1);
   await b.screenshot({ path: test.info().outputPath('mention-received.png') });
 });
+
+/** Texts typed into the composer and sent with its button, `gapMs` apart, inside the page. */
+function sendQuickly(page: Page, texts: string[], gapMs: number, delayMs = 0): Promise<void> {
+  return page.evaluate(
+    async ({ texts, gapMs, delayMs }) => {
+      const box = document.querySelector<HTMLElement>('[data-route="/chat"] [aria-label="chat input"]')!;
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      await new Promise((r) => setTimeout(r, delayMs));
+      for (const data of texts) {
+        const field = box.querySelector<HTMLElement>('[contenteditable="true"]')!;
+        field.focus();
+        field.dispatchEvent(
+          new InputEvent('beforeinput', { inputType: 'insertText', data, bubbles: true, cancelable: true }),
+        );
+        let button: HTMLButtonElement | undefined;
+        for (let n = 0; !button && n < 100; n++, await frame())
+          button = Array.from(box.querySelectorAll('button')).find(
+            (b) => b.getAttribute('aria-label') === '发送',
+          );
+        button!.click();
+        await new Promise((r) => setTimeout(r, gapMs));
+      }
+    },
+    { texts, gapMs, delayMs },
+  );
+}
+
+test('two users texting fast both stay at the newest row, and no tip counts the texts', async ({
+  browser,
+}) => {
+  const a = await openChatAs(browser, 'zhangwei', '王芳');
+  const b = await openChatAs(browser, 'wangfang', '张伟');
+  // 张伟's chat opens with its unread messages above and the tip that leads to them
+  const tip = (page: Page) => chatPage(page).getByText(/条新消息/);
+  await expectSeen(tip(a));
+  const tipsBefore = [await tip(a).textContent(), null];
+  const texts = (who: string) => Array.from({ length: 30 }, (_, i) => `${who}快${i + 1}`);
+  await Promise.all([sendQuickly(a, texts('张'), 40), sendQuickly(b, texts('王'), 40, 20)]);
+  for (const [i, page] of [a, b].entries()) {
+    for (const last of ['张快30', '王快30']) await expectSeen(row(page, last));
+    const gap = await chatList(page).evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
+    expect(gap).toBeLessThan(50);
+    expect(await tip(page).count()).toBe(tipsBefore[i] === null ? 0 : 1);
+    if (tipsBefore[i] !== null) await expect(tip(page)).toHaveText(tipsBefore[i]!);
+  }
+  await b.screenshot({ path: test.info().outputPath('fast.png') });
+});

@@ -39,7 +39,7 @@ export function onNewMessage(logic: ChatLogic, m: Message): void {
   if (!logic.isCurrentChat(m) || m.contentType === T.typing) return;
   if (logic.messageList.some((x) => x.clientMsgID === m.clientMsgID)) return;
   logic.unreadTipUpdatePending = true;
-  const follows = !logic.isPopMenuShowing && logic.atNewestEnd && !logic.isLocateMode;
+  const follows = logic.followsNewRows;
   void logic._addMessage(m);
   if (follows) logic.scrollBottom();
   else logic.trackNewMessageForLocate(m);

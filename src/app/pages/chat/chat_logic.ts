@@ -861,6 +861,11 @@ export class ChatLogic extends ScreenController {
     return page;
   }
 
+  /** Whether a row added at the newest end brings the list along: the user reads there, no menu open. */
+  get followsNewRows(): boolean {
+    return !this.isPopMenuShowing && this.atNewestEnd && !this.isLocateMode;
+  }
+
   /** The list reports whether it shows its newest end. */
   onAtBottomChange(atBottom: boolean): void {
     this.atNewestEnd = atBottom;

@@ -177,6 +177,18 @@ const ChatList = observer(function ChatList({ logic }: { logic: ChatLogic }) {
     });
   };
   const newest = () => ref.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+  /**
+   * The list leaves its newest end only when it scrolls up from there. A row landing below
+   * pushes the end away until the list follows it: the list reports that as leaving, and the
+   * rows coming in meanwhile would stop following and count for the new-message tip.
+   */
+  const lastTop = useRef(0);
+  const leftBottom = (el: HTMLElement) => {
+    const top = el.scrollTop;
+    const up = top < lastTop.current - 1;
+    lastTop.current = top;
+    return up && el.scrollHeight - top - el.clientHeight > atBottomThreshold;
+  };
   useEffect(() => {
     logic.attachList({
       scrollToMessage: (j) => {
@@ -253,7 +265,12 @@ const ChatList = observer(function ChatList({ logic }: { logic: ChatLogic }) {
       computeItemKey={(index) => at(index)?.clientMsgID ?? String(index)}
       increaseViewportBy={logic.listCacheExtent ?? defaultViewportExtent}
       atBottomThreshold={atBottomThreshold}
-      atBottomStateChange={(b) => logic.onAtBottomChange(b)}
+      atBottomStateChange={(b) => b && logic.onAtBottomChange(true)}
+      // rows added below (a hint after a refused send, too) keep a list at its newest end there
+      followOutput={() => (logic.followsNewRows ? 'auto' : false)}
+      onScroll={(e) => {
+        if (leftBottom(e.currentTarget) && logic.atNewestEnd) logic.onAtBottomChange(false);
+      }}
       startReached={() => void logic.loadOlder()}
       endReached={() => void logic.loadNewer()}
       rangeChanged={(r) => logic.onTopVisible(at(r.startIndex)?.clientMsgID)}
