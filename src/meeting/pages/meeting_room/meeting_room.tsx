@@ -135,12 +135,6 @@ const TileArea = observer(function TileArea({ logic }: { logic: MeetingRoomLogic
       ) : (
         <Pager logic={logic} />
       )}
-      {logic.isHost && !logic.hasMembersSheet ? (
-        // the host's way to mute everyone until the members sheet carries it
-        <button type="button" className="mr-mute-all" onClick={() => void logic.muteAll()}>
-          {i18n.tr('muteAllMember')}
-        </button>
-      ) : null}
       <button
         type="button"
         className="mr-rotate"

@@ -249,10 +249,6 @@ export class MeetingRoomLogic extends MeetingViewState {
 
   // --- the toolbar's and top bar's sheets ---
 
-  get hasMembersSheet(): boolean {
-    return this.d.sheets?.openMembers !== undefined;
-  }
-
   openMembers(): void {
     this.d.sheets?.openMembers?.(this);
   }
@@ -295,18 +291,6 @@ export class MeetingRoomLogic extends MeetingViewState {
       this.d.meetingEnded(this.input.meetingID);
     } catch (e) {
       log.failed('endMeeting error: ', e);
-    }
-  }
-
-  /** The host mutes every participant's microphone through the meeting server. */
-  async muteAll(): Promise<void> {
-    if (!this.isHost) return;
-    try {
-      const ok = await this.d.repository.operateAllStream(this.input.meetingID, this.d.selfUserID(), false);
-      this.d.toast(i18n.tr(ok ? 'muteAllMemberHint' : 'operateAgain'));
-    } catch (e) {
-      log.failed('operateAllStream', e);
-      this.d.toast(i18n.tr('operateAgain'));
     }
   }
 
