@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
-import { expectAccessible, expectHome, signInByPassword } from '../helpers';
+import { expectAccessible, expectHome, expectSeen, signInByPassword } from '../helpers';
 import type { EmulatorProcess } from '../emulator_process';
 
 interface HttpEntry {
@@ -70,6 +70,24 @@ test('two letters typed within 500 ms send one set of the five searches, for bot
   await page.screenshot({ path: test.info().outputPath('search-all-dark.png') });
   await page.emulateMedia({ colorScheme: 'light' });
   await page.screenshot({ path: test.info().outputPath('search-all-light.png') });
+});
+
+test('a contact hit is a profile button beside its call button: the tab passes the accessibility check and the name opens the profile', async ({
+  page,
+}) => {
+  await openSearch(page);
+  await page.getByRole('searchbox', { name: '搜索' }).fill('Bob');
+  await page.getByRole('tab', { name: '联系人' }).click();
+  const contacts = page.getByRole('tabpanel', { name: '联系人' });
+  const profile = contacts.getByRole('button', { name: /Bob Smith/ });
+  const call = contacts.getByRole('button', { name: 'call', exact: true });
+  await expectSeen(profile);
+  await expectSeen(call);
+  // the call button sits beside the profile button, not inside it
+  expect(await profile.locator('button').count()).toBe(0);
+  await expectAccessible(page);
+  await profile.click();
+  await expect(page.locator('#ud-heading')).toBeVisible();
 });
 
 test('a keyword with regular-expression characters is highlighted literally', async ({ page, emulator }) => {

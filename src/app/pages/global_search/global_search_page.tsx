@@ -82,19 +82,23 @@ const UserRow = observer(function UserRow({
 }) {
   const k = logic.searchKey;
   return (
-    <div
-      className={`gs-hit-row${last ? '' : ' gs-divider'}`}
-      role="button"
-      onClick={() => logic.viewUserProfile(user)}
-    >
-      <AvatarView url={logic.parseFaceURL(user)} text={user.userName} width={48} height={48} />
-      <div className="gs-hit-body">
-        <HighlightText text={user.userName} keyword={k} style={{ fontSize: 17, color: 'var(--ts-0C1C33)' }} />
-        {user.mobile && <HighlightText text={user.mobile} keyword={k} style={Styles.ts_8E9AB0_14sp} />}
-        {user.groupNamePaths && (
-          <HighlightText text={user.groupNamePaths} keyword={k} style={Styles.ts_8E9AB0_14sp} />
-        )}
-      </div>
+    // the row is tapped anywhere; its profile button and its call button are siblings, so that
+    // neither control holds the other
+    <div className={`gs-hit-row${last ? '' : ' gs-divider'}`} onClick={() => logic.viewUserProfile(user)}>
+      <button type="button" className="gs-hit-main">
+        <AvatarView url={logic.parseFaceURL(user)} text={user.userName} width={48} height={48} />
+        <span className="gs-hit-body">
+          <HighlightText
+            text={user.userName}
+            keyword={k}
+            style={{ fontSize: 17, color: 'var(--ts-0C1C33)' }}
+          />
+          {user.mobile && <HighlightText text={user.mobile} keyword={k} style={Styles.ts_8E9AB0_14sp} />}
+          {user.groupNamePaths && (
+            <HighlightText text={user.groupNamePaths} keyword={k} style={Styles.ts_8E9AB0_14sp} />
+          )}
+        </span>
+      </button>
       <button
         type="button"
         className="gs-path-arrow"
@@ -123,16 +127,18 @@ const DeptRow = observer(function DeptRow({
     <div
       className={`gs-hit-row${last ? '' : ' gs-divider'}`}
       style={{ alignItems: 'flex-start', paddingTop: 10, paddingBottom: 10, minHeight: 64 }}
-      role="button"
       onClick={() => logic.viewDept(dept)}
     >
       <AvatarView text={dept.groupName} isGroup />
       <div className="gs-hit-body">
-        <HighlightText
-          text={dept.groupName}
-          keyword={logic.searchKey}
-          style={{ fontSize: 17, color: 'var(--ts-0C1C33)' }}
-        />
+        {/* the name is the row's control; the path's own expand button lies beside it */}
+        <button type="button" className="gs-hit-main">
+          <HighlightText
+            text={dept.groupName}
+            keyword={logic.searchKey}
+            style={{ fontSize: 17, color: 'var(--ts-0C1C33)' }}
+          />
+        </button>
         {dept.groupNamePath && <ExpandablePathWidget groupNamePath={dept.groupNamePath} />}
       </div>
     </div>
