@@ -4,6 +4,8 @@ import type { Room } from 'livekit-client';
 import { readRecord } from '@/meeting/repository/meeting_json';
 import { MeetingInfoSetting } from '@/meeting/repository/meeting_records';
 import { MeetingControlState } from '@/meeting/widgets/meeting_control_state';
+import { AudioRoute, type AudioDevices } from '@/platform/rtc/audio_route';
+import { AudioSession, ManualInterruptions } from '@/platform/rtc/audio_session';
 import {
   buttonRules,
   MeetingControlsLogic,
@@ -125,14 +127,44 @@ const meeting = (setting: Record<string, unknown> = {}) =>
     setting,
   });
 
+const device = (kind: MediaDeviceKind, deviceId: string, label: string) =>
+  ({ kind, deviceId, label, groupId: '' }) as MediaDeviceInfo;
+
+const phoneDevices = [
+  device('audiooutput', 'ear', 'Earpiece'),
+  device('audiooutput', 'spk', 'Speakerphone'),
+  device('audioinput', 'mic', 'Microphone'),
+];
+
+/** A media element that records the outputs it is sent to. */
+function sinkElement() {
+  const el = { sinkId: '', sinks: [] as string[] };
+  return Object.assign(el, {
+    async setSinkId(id: string) {
+      await new Promise((r) => setTimeout(r, 2));
+      el.sinks.push(id);
+      el.sinkId = id;
+    },
+  }) as unknown as HTMLMediaElement & { sinks: string[] };
+}
+
+/** A remote participant's first audio publication, recording whether the server sends it. */
+function remote(identity: string, withAudio = true) {
+  const sent: boolean[] = [];
+  const pubs = new Map(withAudio ? [['a', { setEnabled: (on: boolean) => void sent.push(on) }]] : []);
+  return { identity, metadata: '', audioTrackPublications: pubs, sent };
+}
+
 /** A local participant whose switches take a turn of the event loop and are logged. */
 function fakeRoom(identity: string) {
   const did: string[] = [];
+  const micTrack = { enabled: true } as MediaStreamTrack;
   const local = {
     identity,
     isMicrophoneEnabled: false,
     isCameraEnabled: false,
     isScreenShareEnabled: false,
+    audioTrackPublications: new Map([['m', { track: { mediaStreamTrack: micTrack } }]]),
     async setMicrophoneEnabled(on: boolean) {
       await new Promise((r) => setTimeout(r, 5));
       this.isMicrophoneEnabled = on;
@@ -147,14 +179,24 @@ function fakeRoom(identity: string) {
       did.push(`share ${on}${o?.audio ? ' with audio' : ''}`);
     },
   };
-  const room = { localParticipant: local, remoteParticipants: new Map() } as unknown as Room;
-  return { room, local, did };
+  const remotes = new Map<string, ReturnType<typeof remote>>();
+  const inputs: string[] = [];
+  const room = {
+    localParticipant: local,
+    remoteParticipants: remotes,
+    getActiveDevice: () => inputs.at(-1),
+    switchActiveDevice: async (_kind: string, id: string) => void inputs.push(id),
+  } as unknown as Room;
+  return { room, local, did, micTrack, remotes, inputs };
 }
 
-function controls(identity: string) {
+function controls(identity: string, devices: MediaDeviceInfo[] = phoneDevices) {
   const r = fakeRoom(identity);
   const info = new ReplaySubject<MeetingInfoSetting>(1);
   const cues: string[] = [];
+  const audioDevices: AudioDevices = { enumerate: async () => devices, onChange: () => () => undefined };
+  const route = new AudioRoute(audioDevices);
+  const interruptions = new ManualInterruptions();
   const c = new MeetingControlsLogic({
     room: r.room,
     meetingInfoSubject: info,
@@ -167,8 +209,10 @@ function controls(identity: string) {
         r.did.push('cue');
       },
     },
+    audioRoute: route,
+    audioSession: new AudioSession(interruptions),
   });
-  return { c, info, cues, ...r };
+  return { c, info, cues, route, interruptions, ...r };
 }
 
 describe('the controls', () => {
@@ -205,5 +249,96 @@ describe('the controls', () => {
   it('without meeting info there is no host and no settings button', () => {
     const { c } = controls('host');
     expect(c.isHost).toBe(false);
+  });
+});
+
+describe('the loudspeaker', () => {
+  it('starts on the loudspeaker, a Bluetooth output first, and takes a Bluetooth microphone', async () => {
+    const { route, inputs } = controls('me', [
+      ...phoneDevices,
+      device('audiooutput', 'bt-out', 'Bluetooth headset'),
+      device('audioinput', 'bluetooth-mic', 'Headset'),
+    ]);
+    await expect.poll(() => inputs).toEqual(['bluetooth-mic']);
+    expect(route.route).toBe('bluetooth');
+    expect(route.sinkId).toBe('bt-out');
+  });
+
+  it('without an audio input no input is chosen', async () => {
+    const { route, inputs } = controls('me', phoneDevices.slice(0, 2));
+    await expect.poll(() => route.sinkId).toBe('spk');
+    expect(inputs).toEqual([]);
+  });
+
+  it('quick taps apply one after the other, each on the remote audio elements, and the button follows', async () => {
+    const { c, route } = controls('me');
+    const el = sinkElement();
+    route.attach(el);
+    await expect.poll(() => el.sinkId).toBe('spk');
+    await Promise.all([c._onTapSpeaker(), c._onTapSpeaker()]);
+    expect(el.sinks).toEqual(['spk', 'ear', 'spk']);
+    expect(c.speakerOn).toBe(true);
+    await c._onTapSpeaker(false);
+    expect([c.speakerOn, route.route, el.sinkId]).toEqual([false, 'earpiece', 'ear']);
+  });
+});
+
+describe('audio interruptions', () => {
+  it.each([
+    { before: 'on', micOn: true, switched: ['mic false', 'mic true'] },
+    { before: 'off', micOn: false, switched: [] },
+  ])(
+    'a call while the microphone is $before: it is $before again afterwards',
+    async ({ micOn, switched }) => {
+      const { c, local, interruptions, remotes, micTrack, did } = controls('me');
+      local.isMicrophoneEnabled = micOn;
+      const bob = remote('bob');
+      remotes.set('bob', bob);
+      remotes.set('quiet', remote('quiet', false));
+      await new Promise((r) => setTimeout(r, 0));
+      interruptions.fire(true);
+      await expect.poll(() => bob.sent).toEqual([false]);
+      expect(c.audioInterrupted).toBe(true);
+      expect(local.isMicrophoneEnabled).toBe(false);
+      expect(micTrack.enabled).toBe(false);
+      // someone who joins during the call is not heard either
+      const carol = remote('carol');
+      remotes.set('carol', carol);
+      c.roomDidUpdate();
+      expect(carol.sent).toEqual([false]);
+      interruptions.fire(false);
+      await expect.poll(() => c.audioInterrupted).toBe(false);
+      expect(bob.sent.at(-1)).toBe(true);
+      expect(carol.sent.at(-1)).toBe(true);
+      expect(local.isMicrophoneEnabled).toBe(micOn);
+      expect(micTrack.enabled).toBe(micOn);
+      // no cue: the user did not tap
+      expect(did).toEqual(switched);
+    },
+  );
+
+  it('an end without a begin, and an interruption of unknown kind, change nothing', async () => {
+    const { c, local, interruptions, did } = controls('me');
+    local.isMicrophoneEnabled = true;
+    await new Promise((r) => setTimeout(r, 0));
+    interruptions.fire(false);
+    interruptions.fire(true, 'unknown');
+    await new Promise((r) => setTimeout(r, 20));
+    expect(did).toEqual([]);
+    expect(c.audioInterrupted).toBe(false);
+  });
+
+  it('a microphone the user turned back on during the call is left on', async () => {
+    const { c, local, interruptions, did } = controls('me');
+    local.isMicrophoneEnabled = true;
+    await new Promise((r) => setTimeout(r, 0));
+    interruptions.fire(true);
+    await expect.poll(() => c.audioInterrupted).toBe(true);
+    await expect.poll(() => local.isMicrophoneEnabled).toBe(false);
+    await c._toggleAudio();
+    interruptions.fire(false);
+    await expect.poll(() => c.audioInterrupted).toBe(false);
+    expect(local.isMicrophoneEnabled).toBe(true);
+    expect(did.filter((d) => d.startsWith('mic'))).toEqual(['mic false', 'mic true']);
   });
 });

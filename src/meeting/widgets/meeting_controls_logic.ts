@@ -1,8 +1,10 @@
 import { Mutex } from 'async-mutex';
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import type { Observable, Subscription } from 'rxjs';
-import type { LocalParticipant, Room } from 'livekit-client';
+import type { LocalParticipant, LocalTrackPublication, Room, TrackPublication } from 'livekit-client';
 import { Logger } from '@/framework/log/logger';
+import { AudioRoute } from '@/platform/rtc/audio_route';
+import { AudioSession, voiceChatConfiguration, type AudioInterruption } from '@/platform/rtc/audio_session';
 import { IMUtils } from '@/common/utils/im_utils';
 import { StrRes } from '@/common/res/str_res';
 import { MeetingInfoSettingExt, type MeetingInfoSetting } from '@/meeting/repository/meeting_records';
@@ -78,7 +80,15 @@ export interface MeetingControlsInputs {
   /** Completes once the room is ready; the elapsed time counts from then. */
   roomReady: Promise<boolean>;
   cues?: CuePlayer;
+  /** The output the remote voices play on; the calls' one unless given. */
+  audioRoute?: AudioRoute;
+  /** The audio session whose interruptions pause the meeting; the calls' one unless given. */
+  audioSession?: AudioSession;
 }
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+
+const first = <T extends TrackPublication>(pubs: Map<string, T>): T | undefined => pubs.values().next().value;
 
 /**
  * The meeting's controls: the toolbar's switches of the local microphone, camera and screen
@@ -89,6 +99,10 @@ export class MeetingControlsLogic {
   controlState = new MeetingControlState();
   seconds = 0;
   speakerOn = true;
+  /** From the begin to the end of an audio interruption (a phone call). */
+  audioInterrupted = false;
+  /** Whether the microphone was on when the interruption began. */
+  micWasOn = false;
   microphoneOn = false;
   cameraOn = false;
   screenShareOn = false;
@@ -102,14 +116,21 @@ export class MeetingControlsLogic {
   private subs: Subscription[] = [];
   private disposed = false;
   private readonly cues: CuePlayer;
+  readonly audioRoute: AudioRoute;
+  private readonly audioSession: AudioSession;
+  private devicesOff?: () => void;
 
   constructor(private readonly i: MeetingControlsInputs) {
     this.cues = i.cues ?? htmlCuePlayer;
-    makeObservable<MeetingControlsLogic, 'tick' | 'setInfo' | 'setControlState'>(this, {
+    this.audioRoute = i.audioRoute ?? AudioRoute.instance;
+    this.audioSession = i.audioSession ?? AudioSession.instance;
+    makeObservable<MeetingControlsLogic, 'tick' | 'setInfo' | 'setControlState' | 'setInterrupted'>(this, {
       meetingInfo: observableRef,
       controlState: observableRef,
       seconds: observable,
       speakerOn: observable,
+      audioInterrupted: observable,
+      setInterrupted: action,
       microphoneOn: observable,
       cameraOn: observable,
       screenShareOn: observable,
@@ -122,6 +143,9 @@ export class MeetingControlsLogic {
     this.subs.push(i.meetingInfoSubject.subscribe((m) => this._onChangedMeetingInfo(m)));
     this.subs.push(i.controlStateSubject.subscribe((s) => this.setControlState(s)));
     void i.roomReady.then(() => this._startCallingTimer());
+    void this._setupAudioInterruptionHandling();
+    this.devicesOff = this.audioRoute.onDevicesChanged(() => void this._loadDevices());
+    void this._loadDevices();
     this.readLocal();
   }
 
@@ -162,6 +186,13 @@ export class MeetingControlsLogic {
     this.cameraOn = p.isCameraEnabled;
     this.screenShareOn = p.isScreenShareEnabled;
     this.membersCount = this.i.room.remoteParticipants.size + 1;
+    // turning the microphone on may bring a new track: the session watches the current one
+    this.audioSession.followMicrophone(this.localAudioTrack());
+  }
+
+  private localAudioTrack(): MediaStreamTrack | undefined {
+    const pubs = this.participant.audioTrackPublications as Map<string, LocalTrackPublication> | undefined;
+    return pubs && first(pubs)?.track?.mediaStreamTrack;
   }
 
   private setInfo(m: MeetingInfoSetting): void {
@@ -256,14 +287,114 @@ export class MeetingControlsLogic {
     });
   }
 
-  /** The web plays through the device's chosen output; the flag is kept for the button. */
+  /** Loudspeaker or earpiece: the flag given, else the other one; taps apply one after the other. */
   _onTapSpeaker(on?: boolean): Promise<void> {
-    return this.speakerLock.runExclusive(
-      action(() => {
-        this.speakerOn = on ?? !this.speakerOn;
-        log.info(`enableSpeakerphone: ${this.speakerOn}`);
-      }),
-    );
+    return this.speakerLock.runExclusive(async () => {
+      this.setSpeaker(on ?? !this.speakerOn);
+      await this._enableSpeakerphone(this.speakerOn);
+    });
+  }
+
+  private setSpeaker(on: boolean): void {
+    this.speakerOn = on;
+  }
+
+  async _enableSpeakerphone(on: boolean): Promise<void> {
+    log.info(`enableSpeakerphone: ${on}`);
+    await this.audioRoute.setSpeakerphoneOn(on);
+  }
+
+  /** The loudspeaker yields to a Bluetooth device; the input is a Bluetooth one, else the first. */
+  async _loadDevices(): Promise<void> {
+    const route = this.audioRoute;
+    try {
+      await this.speakerLock.runExclusive(() => route.setSpeakerphoneOn(this.speakerOn, this.speakerOn));
+      if (this.disposed) return;
+      const outs = await route.outputs();
+      log.info(
+        `outs: ${outs.map((d) => d.label || d.deviceId).join(', ')} - selected: ${route.sinkId || 'default'}`,
+      );
+      const ins = await route.inputs();
+      const chosen = ins.find((d) => d.deviceId.toLowerCase().includes('bluetooth')) ?? ins[0];
+      if (!chosen || this.disposed) return;
+      if (this.i.room.getActiveDevice?.('audioinput') !== chosen.deviceId)
+        await this.i.room.switchActiveDevice('audioinput', chosen.deviceId);
+      log.info(`ints: ${ins.map((d) => d.label || d.deviceId).join(', ')} - selected: ${chosen.deviceId}`);
+    } catch (e) {
+      log.failed('apply the audio route', e);
+    }
+  }
+
+  async _setupAudioInterruptionHandling(): Promise<void> {
+    try {
+      await this.audioSession.configure(voiceChatConfiguration);
+      if (this.disposed) return;
+      this.subs.push(this.audioSession.interruptionEventStream.subscribe((e) => void this.onInterruption(e)));
+      await this.audioSession.setActive(true);
+    } catch (e) {
+      log.error(`Failed to setup audio interruption handling: ${errorText(e)}`);
+    }
+  }
+
+  private setInterrupted(on: boolean, micWasOn: boolean): void {
+    this.audioInterrupted = on;
+    this.micWasOn = micWasOn;
+  }
+
+  private async onInterruption(e: AudioInterruption): Promise<void> {
+    if (this.disposed || (e.type !== 'pause' && e.type !== 'duck')) return;
+    if (e.begin) {
+      log.info(`Audio interrupted by cellular call - muting LiveKit audio: ${e.type}`);
+      // a tap still switching decides what "on before" means
+      await this.audioLock.waitForUnlock();
+      const on = this.participant.isMicrophoneEnabled;
+      this.setInterrupted(true, on);
+      if (on) await this._toggleAudio(false);
+      this._pauseAllParticipantsAudio();
+      return;
+    }
+    log.info(`Audio interruption ended - restoring LiveKit audio: ${e.type}`);
+    if (!this.audioInterrupted) return;
+    await this.audioLock.waitForUnlock();
+    if (this.micWasOn && !this.participant.isMicrophoneEnabled) await this._toggleAudio(false);
+    this._resumeAllParticipantsAudio();
+    this.setInterrupted(false, false);
+  }
+
+  /** The room calls it as participants come: who joined during an interruption is paused too. */
+  roomDidUpdate(): void {
+    if (!this.audioInterrupted) return;
+    log.info('audio interrupted: pausing the audio again');
+    this._pauseAllParticipantsAudio();
+  }
+
+  _pauseAllParticipantsAudio(): void {
+    this.setAllAudio(false);
+  }
+
+  _resumeAllParticipantsAudio(): void {
+    this.setAllAudio(true);
+  }
+
+  private setAllAudio(on: boolean): void {
+    const verb = on ? 'Resuming' : 'Pausing';
+    try {
+      log.info(`${verb} audio from all remote participants`);
+      for (const p of this.i.room.remoteParticipants.values()) {
+        const pub = first(p.audioTrackPublications);
+        if (!pub) {
+          if (!on) log.info(`No audio track for participant: ${p.identity}, metadata: ${p.metadata ?? ''}`);
+          continue;
+        }
+        log.info(`${verb} audio from participant: ${p.identity}`);
+        pub.setEnabled(on);
+      }
+      const local = this.localAudioTrack();
+      // a microphone that was off before the interruption stays silent
+      if (local) local.enabled = on ? this.participant.isMicrophoneEnabled : false;
+    } catch (e) {
+      log.error(`Error ${verb.toLowerCase()} participants audio: ${errorText(e)}`);
+    }
   }
 
   _startCallingTimer(): void {
@@ -280,6 +411,8 @@ export class MeetingControlsLogic {
   dispose(): void {
     this.disposed = true;
     for (const s of this.subs.splice(0)) s.unsubscribe();
+    this.devicesOff?.();
+    this.audioSession.followMicrophone(undefined);
     if (this.callingTimer) clearInterval(this.callingTimer);
     this.callingTimer = undefined;
   }

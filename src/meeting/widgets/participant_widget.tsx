@@ -1,4 +1,4 @@
-import { memo, useEffect, useReducer, useRef, useState } from 'react';
+import { memo, useEffect, useReducer, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import {
@@ -9,7 +9,6 @@ import {
   type LocalVideoTrack,
   type Participant,
   type RemoteVideoTrack,
-  type Track,
 } from 'livekit-client';
 import { AudioMutedOutline, AudioOutline } from 'antd-mobile-icons';
 import { Logger } from '@/framework/log/logger';
@@ -285,15 +284,3 @@ export const ParticipantWidget = memo(function ParticipantWidget({
     />
   );
 });
-
-/** Plays one remote audio track while the meeting is shown. */
-export function RemoteAudio({ track }: { track: Track }) {
-  const ref = useRef<HTMLAudioElement>(null);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    track.attach(el);
-    return () => void track.detach(el);
-  }, [track]);
-  return <audio ref={ref} autoPlay />;
-}

@@ -10,9 +10,9 @@ export interface AudioDevices {
 }
 
 export const browserAudioDevices: AudioDevices = {
-  enumerate: async () => (await navigator.mediaDevices?.enumerateDevices?.()) ?? [],
+  enumerate: async () => (await globalThis.navigator?.mediaDevices?.enumerateDevices?.()) ?? [],
   onChange(listener) {
-    const devices = navigator.mediaDevices;
+    const devices = globalThis.navigator?.mediaDevices;
     devices?.addEventListener?.('devicechange', listener);
     return () => devices?.removeEventListener?.('devicechange', listener);
   },

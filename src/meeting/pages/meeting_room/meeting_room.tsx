@@ -6,7 +6,9 @@ import { PipWindowPortal } from '@/live/pages/pip_window_portal';
 import { MeetingInfoSettingExt as X } from '@/meeting/repository/meeting_records';
 import type { MeetingRoomLogic } from '@/meeting/pages/meeting_room/meeting_room_logic';
 import { ControlsView } from '@/meeting/widgets/meeting_controls_view';
-import { ParticipantWidget, RemoteAudio } from '@/meeting/widgets/participant_widget';
+import { ParticipantWidget } from '@/meeting/widgets/participant_widget';
+import { RoutedAudio } from '@/common/widgets/routed_audio';
+import type { AudioRoute } from '@/platform/rtc/audio_route';
 import { toggleCamera } from '@/meeting/widgets/camera_position_tracker';
 import { MeetingVideoGlyph, RotateGlyph } from '@/meeting/widgets/meeting_glyphs';
 import { pageSlice, type ParticipantTrack } from '@/meeting/widgets/participant_track';
@@ -148,7 +150,7 @@ const TileArea = observer(function TileArea({ logic }: { logic: MeetingRoomLogic
 });
 
 /** Plays every remote participant's sound once, whichever pages show them. */
-function RoomAudio({ room }: { room: Room }) {
+function RoomAudio({ room, route }: { room: Room; route: AudioRoute }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => {
     const events = [
@@ -167,7 +169,7 @@ function RoomAudio({ room }: { room: Room }) {
   return (
     <>
       {tracks.map((t) => (
-        <RemoteAudio key={t.sid} track={t} />
+        <RoutedAudio key={t.sid} track={t} route={route} />
       ))}
     </>
   );
@@ -268,7 +270,7 @@ export const MeetingRoom = observer(function MeetingRoom({ logic }: { logic: Mee
           <MeetingPipWindowView name={logic.meetingName} />
         )
       ) : null}
-      <RoomAudio room={logic.room} />
+      <RoomAudio room={logic.room} route={logic.controls.audioRoute} />
     </>
   );
 });

@@ -430,6 +430,7 @@ export class MeetingRoomLogic extends MeetingViewState {
       Date.now(),
     );
     this.controls.readLocal();
+    this.controls.roomDidUpdate();
     if (isSameParticipantTracks(next, this.participantTracks)) return;
     this.publishTracks(next);
   }
