@@ -84,6 +84,9 @@ export function CustomChatListView<T>(p: CustomChatListViewProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const anchor = useRef<{ key: string; offset: number } | undefined>(undefined);
   const loading = useRef({ top: false, bottom: false });
+  // an edge whose load answered stays busy until its rows are drawn: a scroll event in between
+  // still sees the old rows at the edge and would start the next page at once
+  const loaded = useRef({ top: false, bottom: false });
   const callbacks = useRef(p);
   callbacks.current = p;
 
@@ -129,6 +132,14 @@ export function CustomChatListView<T>(p: CustomChatListViewProps<T>) {
     if (moved !== 0) el.scrollTop += moved;
   }, [shown, hidden]);
 
+  useLayoutEffect(() => {
+    for (const edge of ['top', 'bottom'] as const)
+      if (loaded.current[edge]) {
+        loaded.current[edge] = false;
+        loading.current[edge] = false;
+      }
+  }, [shown]);
+
   useEffect(() => {
     p.scrollRef?.({
       scrollToIndex: (index, align = 'start') =>
@@ -149,15 +160,18 @@ export function CustomChatListView<T>(p: CustomChatListViewProps<T>) {
       loading.current[edge] = true;
       log.info(`${edge} load`);
       run()
-        .then((more) =>
+        .then((more) => {
+          loaded.current[edge] = true;
           show((s) =>
             edge === 'top'
               ? { ...read(), topHasMore: more, bottomHasMore: s.bottomHasMore }
               : { ...read(), bottomHasMore: more, topHasMore: s.topHasMore },
-          ),
-        )
-        .catch((e: unknown) => log.failed(`${edge} load`, e))
-        .finally(() => (loading.current[edge] = false));
+          );
+        })
+        .catch((e: unknown) => {
+          log.failed(`${edge} load`, e);
+          loading.current[edge] = false;
+        });
     },
     [read, show],
   );
