@@ -110,7 +110,7 @@ test('the host pins, hands the floor over, invites a third member who replays it
     await expectSeen(rows(c).first().getByRole('img', { name: '置顶该成员' }));
     // a plain member has no host tools, only Invite
     await expect(membersSheet(c).getByRole('button', { name: /^(麦克风|相机|更多) / })).toHaveCount(0);
-    await expect(membersSheet(c).getByRole('button', { name: '全体禁言', exact: true })).toHaveCount(0);
+    await expect(membersSheet(c).getByRole('button', { name: '全员静音', exact: true })).toHaveCount(0);
     await expectSeen(membersSheet(c).getByRole('button', { name: '邀请' }));
     await shot(c, 'members-member');
     await membersSheet(c).getByRole('button', { name: '关闭' }).click();
@@ -119,7 +119,7 @@ test('the host pins, hands the floor over, invites a third member who replays it
     // while B presents, Mute all only tips and the sheet stays
     await openMembers(a);
     await expect(rows(a)).toHaveCount(3);
-    await membersSheet(a).getByRole('button', { name: '全体禁言', exact: true }).click();
+    await membersSheet(a).getByRole('button', { name: '全员静音', exact: true }).click();
     await expectSeen(a.getByText('请先取消演讲者模式'));
     await expectSeen(membersSheet(a));
 
@@ -127,7 +127,7 @@ test('the host pins, hands the floor over, invites a third member who replays it
     await hostMenu(a, '王芳', '取消演讲者模式');
     await expect(rows(a).getByRole('img', { name: '取消演讲者模式' })).toHaveCount(0);
     await expect(room(b).getByRole('button', { name: '解除静音' })).toBeVisible();
-    await membersSheet(a).getByRole('button', { name: '解除全体禁言' }).click();
+    await membersSheet(a).getByRole('button', { name: '解除全员静音' }).click();
     await expect(membersSheet(a)).toHaveCount(0);
     await expectSeen(unmuteAsk(b));
     await expectSeen(unmuteAsk(c));

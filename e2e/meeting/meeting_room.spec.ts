@@ -93,7 +93,7 @@ test('a video meeting from a chat: the peer gets the card, joins through the pre
     // the host mutes everyone again
     await room(zhang).getByRole('button', { name: '成员(2)' }).click();
     const members = zhang.getByRole('dialog', { name: '成员', exact: true });
-    await members.getByRole('button', { name: '全体禁言', exact: true }).click();
+    await members.getByRole('button', { name: '全员静音', exact: true }).click();
     await expect(members).toHaveCount(0);
     await expectSeen(room(wang).getByRole('button', { name: '解除静音' }));
     await expect(tiles(zhang).filter({ hasText: '王芳' }).getByLabel('静音')).toBeVisible();
