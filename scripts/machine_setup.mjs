@@ -53,8 +53,10 @@ export function hasCjkFonts() {
 
 export function hasEmojiFont() {
   try {
-    // a font that holds U+1F600 (grinning face) draws the status editor's emoji
-    return execFileSync('fc-list', [':charset=1f600', 'family'], { encoding: 'utf8' }).trim() !== '';
+    // a monochrome font that holds U+1F600 (DejaVu Sans does) fails the emoji panel's colour
+    // check, so only a colour font counts; fontconfig's pattern match ignores `color`, so read it
+    const fonts = execFileSync('fc-list', [':charset=1f600', 'color'], { encoding: 'utf8' });
+    return /color=True/.test(fonts);
   } catch {
     return false;
   }
