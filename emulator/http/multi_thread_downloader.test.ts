@@ -111,6 +111,13 @@ describe('MultiThreadDownloader against the file server', () => {
     expect(emu.httpLog.filter((e) => e.status === 206)).toHaveLength(4);
   });
 
+  it.each([5, 12])('saves nothing when the message claims %i bytes of a 10-byte file', async (claimed) => {
+    const { url } = served(10);
+    const d = new MultiThreadDownloader('lying.bin', claimed, url, files);
+    await expect(d.start()).rejects.toThrow();
+    expect(await store.keys()).toEqual([]);
+  });
+
   it('gives null without asking for parts when there is no size', async () => {
     const d = new MultiThreadDownloader('none.bin', undefined, `${base}/files/o/nope/none.bin`, files);
     expect(await d.start()).toBeNull();

@@ -56,16 +56,21 @@ function controller(
 const call = (userID: string, date: number) =>
   new CallRecords(userID, 'n', null, 'audio', false, false, date, 3);
 
+/** A first session that stores calls 1 and 2 under `prefix`, then closes. */
+async function storeTwoCalls(prefix: string): Promise<void> {
+  const first = controller({ prefix });
+  await first.c.ready;
+  first.c.initCallRecords();
+  first.c.addCallRecords(call('peer', 1));
+  first.c.addCallRecords(call('peer', 2));
+  await first.c.deleteCallRecords(call('nobody', 0)); // waits for the write
+  first.c.onClose();
+}
+
 describe('CacheController call records', () => {
   it('survives a reload and stays per user', async () => {
     const prefix = `reload${dbSeq++}_`;
-    const first = controller({ prefix });
-    await first.c.ready;
-    first.c.initCallRecords();
-    first.c.addCallRecords(call('peer', 1));
-    first.c.addCallRecords(call('peer', 2));
-    await first.c.deleteCallRecords(call('nobody', 0)); // waits for the write
-    first.c.onClose();
+    await storeTwoCalls(prefix);
 
     const again = controller({ prefix });
     await again.c.ready;
@@ -91,6 +96,25 @@ describe('CacheController call records', () => {
     for (const d of [1, 2, 2]) c.addCallRecords(call('p', d));
     await c.deleteCallRecords(call('p', 2));
     expect(c.callRecords.map((r) => r.date)).toEqual([1]);
+  });
+
+  it('loses no stored record when the history is asked for and added to before the box opens', async () => {
+    const prefix = `slow${dbSeq++}_`;
+    await storeTwoCalls(prefix);
+
+    // the next start: the screen asks and a call ends while the box is still opening
+    const again = controller({ prefix });
+    again.c.initCallRecords();
+    again.c.addCallRecords(call('peer', 3));
+    await again.c.ready;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(again.c.callRecords.map((r) => r.date)).toEqual([3, 2, 1]);
+    again.c.onClose();
+
+    const third = controller({ prefix });
+    await third.c.ready;
+    third.c.initCallRecords();
+    expect(third.c.callRecords.map((r) => r.date)).toEqual([3, 2, 1]);
   });
 
   it('keeps records in memory only before the box is open, and fails without a signed-in user', () => {

@@ -51,10 +51,11 @@ export class CacheController {
   ready: Promise<void> = Promise.resolve();
 
   constructor(private readonly deps: CacheControllerDeps) {
-    makeObservable<CacheController, 'replaceEmojis'>(this, {
+    makeObservable<CacheController, 'replaceEmojis' | 'storeCallRecords'>(this, {
       box: observable,
       initCallRecords: action,
       addCallRecords: action,
+      storeCallRecords: action,
       deleteCallRecords: action,
       resetInitFlags: action,
       onClose: action,
@@ -80,17 +81,37 @@ export class CacheController {
 
   initCallRecords(): void {
     if (this.callRecordsLoaded) return;
+    // before the box opens the stored history is unknown: marking it loaded then showed an
+    // empty list and the next record was written over what was stored
+    if (!this.box) {
+      void this.ready.then(() => this.box && this.initCallRecords());
+      return;
+    }
     this.callRecordsLoaded = true;
-    if (!this.box) return;
     const user = this.deps.userID();
-    this.callRecords.replace(user ? this.storedList(user) : []);
+    this.callRecords.replace(user ? this.mergedWithStored(user) : []);
   }
 
   addCallRecords(record: CallRecords): void {
     const user = needUser(this.deps.userID());
     this.callRecords.unshift(record);
-    if (this.box)
-      this.box.put(user, [...this.callRecords]).catch((e: unknown) => log.failed('store call records', e));
+    void this.ready.then(() => this.storeCallRecords(user));
+  }
+
+  /** Records added before the history was read go before the stored ones, none twice. */
+  private mergedWithStored(user: string): CallRecords[] {
+    const fresh = [...this.callRecords];
+    const same = (a: CallRecords, b: CallRecords) => a.userID === b.userID && a.date === b.date;
+    return [...fresh, ...this.storedList(user).filter((r) => !fresh.some((f) => same(f, r)))];
+  }
+
+  private storeCallRecords(user: string): void {
+    if (!this.box || this.deps.userID() !== user) return;
+    if (!this.callRecordsLoaded) {
+      this.callRecords.replace(this.mergedWithStored(user));
+      this.callRecordsLoaded = true;
+    }
+    this.box.put(user, [...this.callRecords]).catch((e: unknown) => log.failed('store call records', e));
   }
 
   async deleteCallRecords(record: CallRecords): Promise<void> {

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, it, expect } from 'vitest';
+import { afterEach, beforeEach, describe, it, expect, vi } from 'vitest';
 import { DeviceUtil } from '@/common/utils/device_util';
 import { Logger } from '@/framework/log/logger';
 import { Locator } from '@/framework/service_locator';
@@ -110,5 +110,21 @@ describe('played voice messages', () => {
     await DeviceUtil.initVoiceMessageClickMap();
     DeviceUtil.recordVoiceMessageClick('m3');
     expect(JSON.parse(storage.getItem('voice_message_clicks')!)).toHaveProperty('m3');
+  });
+});
+
+describe('getPlatform', () => {
+  afterEach(() => {
+    delete (globalThis as { viewport?: unknown }).viewport;
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['a two-segment screen is a foldable phone, however wide', [{}, {}], 2],
+    ['a single-segment wide screen is a tablet', [{}], 8],
+  ])('%s', async (_, segments, platform) => {
+    vi.spyOn(DeviceUtil, 'isTablet').mockReturnValue(true);
+    (globalThis as { viewport?: unknown }).viewport = { segments };
+    expect(await DeviceUtil.getPlatform()).toBe(platform);
   });
 });

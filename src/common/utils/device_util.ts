@@ -3,6 +3,7 @@ import { Locator } from '@/framework/service_locator';
 import { OverlayHost } from '@/framework/overlay_host';
 import { Logger } from '@/framework/log/logger';
 import { tenantRules } from '@/common/utils/tenant_policy';
+import { FoldableDetector } from '@/common/utils/foldable_detector';
 
 /** The tenant policy checks this layer asks. */
 export interface DevicePolicy {
@@ -46,9 +47,9 @@ export const DeviceUtil = {
     );
   },
 
-  /** The web reports no hinge or fold. */
+  /** A screen the browser reports as two segments (the Viewport Segments API or its media queries). */
   async isFoldable(): Promise<boolean> {
-    return false;
+    return new FoldableDetector().isFoldable();
   },
 
   /** 2 for a phone or foldable, 8 for a tablet. */

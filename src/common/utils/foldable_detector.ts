@@ -4,7 +4,16 @@ import { LocalChannel, MissingPluginError, PlatformFailure } from '@/platform/ch
 
 interface ViewportSegments {
   viewport?: { segments?: readonly unknown[] | null };
+  matchMedia?: (query: string) => { matches: boolean };
 }
+
+// browsers without the Viewport Segments API may still answer the media features
+const spanningQueries = [
+  '(horizontal-viewport-segments: 2)',
+  '(vertical-viewport-segments: 2)',
+  '(screen-spanning: single-fold-vertical)',
+  '(screen-spanning: single-fold-horizontal)',
+];
 
 /** The web's "io.orvel/foldable": a viewport split in two segments is a folding screen. */
 export function webFoldableChannel(
@@ -13,7 +22,9 @@ export function webFoldableChannel(
   return new LocalChannel('io.orvel/foldable', {
     isFoldable: () => {
       const segments = win?.viewport?.segments;
-      return Array.isArray(segments) ? segments.length === 2 : false;
+      if (Array.isArray(segments)) return segments.length === 2;
+      const match = win?.matchMedia;
+      return typeof match === 'function' && spanningQueries.some((q) => match.call(win, q).matches);
     },
   });
 }

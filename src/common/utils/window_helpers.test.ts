@@ -243,6 +243,12 @@ describe('FoldableDetector', () => {
     ['one segment', { viewport: { segments: [{}] } }, false],
     ['two segments', { viewport: { segments: [{}, {}] } }, true],
     ['segments unknown', { viewport: { segments: null } }, false],
+    [
+      'spanning media query',
+      { matchMedia: (q: string) => ({ matches: q.includes('horizontal-viewport') }) },
+      true,
+    ],
+    ['media queries unmatched', { matchMedia: () => ({ matches: false }) }, false],
   ])('%s: %s', async (_, win, foldable) => {
     expect(await new FoldableDetector(webFoldableChannel(win)).isFoldable()).toBe(foldable);
   });

@@ -31,7 +31,8 @@ type Files = Pick<VirtualFiles, 'writeAt' | 'read' | 'remove'>;
 /**
  * Fetches one large file in four ranged requests under one abort and joins them. Each part
  * must come back as a 206 with the range asked for; a server that ignores Range gets one
- * plain stream instead. The joined file is kept only when its length is the size.
+ * plain stream instead. The joined file is kept only when its length is the size and every
+ * part's total agrees with it.
  */
 export class MultiThreadDownloader {
   readonly partCount = 4;
@@ -111,6 +112,9 @@ export class MultiThreadDownloader {
                 throw new RangeReplyError(
                   `asked ${s}-${e}, got ${res.status} ${got ? `${got.start}-${got.end}` : 'no range'}`,
                 );
+              // the known size is the sender's claim: the server's own total decides
+              if (got.total !== undefined && got.total !== size)
+                throw new RangeReplyError(`the server holds ${got.total} bytes, not ${size}`);
               const bytes = await this.readPart(res, i, e - s + 1);
               await this.files.writeAt(partPaths[i], new Blob([bytes as BlobPart]));
               log.info(`Thread ${i} download completed: ${res.statusText}`);
@@ -183,7 +187,11 @@ export class MultiThreadDownloader {
     return path;
   }
 
+  /** Whether the user ended it, so a failure can be told apart from a cancel. */
+  cancelled = false;
+
   cancel(): void {
+    this.cancelled = true;
     this.controller.abort(new Error('Download cancelled'));
     log.info('Download cancelled');
   }

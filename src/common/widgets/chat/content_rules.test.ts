@@ -71,6 +71,9 @@ describe('small rules', () => {
     ['http://h/a.3gp', true],
     ['http://h/a.png', false],
     ['http://h/mp4', false],
+    ['http://h/clip.mp4?sig=1', true],
+    ['http://h/clip.mp4#t=3', true],
+    ['http://h/a.png?name=x.mp4', false],
   ])('%s is a video: %s', (url, video) => expect(isVideoUrl(url)).toBe(video));
 
   it.each([

@@ -111,7 +111,8 @@ export function callMemberCells<T>(participants: readonly T[]): Array<{ member: 
   return participants.slice(0, 20).map((member, i) => (i === 19 ? 'more' : { member }));
 }
 
-/** A video address by its extension, whatever its case. */
+/** A video address by its path's extension, whatever its case; a signed query or fragment does not hide it. */
 export function isVideoUrl(url: string): boolean {
-  return /\.(mp4|avi|wmv|rmvb|mpg|mpeg|3gp)$/.test(url.toLowerCase());
+  const path = url.split(/[?#]/, 1)[0] ?? '';
+  return /\.(mp4|avi|wmv|rmvb|mpg|mpeg|3gp)$/.test(path.toLowerCase());
 }

@@ -85,11 +85,13 @@ export async function saveVideo(url: string, length?: number): Promise<void> {
   try {
     const path = await d.start((p) => runInAction(() => progress.set(p)));
     const file = path ? await Orvel.files.read(path) : undefined;
-    if (file) await HttpUtil.saveFileToGallery(file.blob, { isVideo: true, name, showToast: false });
-    if (path) await Orvel.files.remove(path);
+    if (!path || !file) throw new Error('no file to save');
+    await HttpUtil.saveFileToGallery(file.blob, { isVideo: true, name, showToast: false });
+    await Orvel.files.remove(path);
   } catch (e) {
     log.failed('save the video', e);
-    void UiPort.showToast(String((e as Error)?.message ?? e));
+    // the downloader's reasons are for the log; the user reads the translated outcome
+    void UiPort.showToast(i18n.tr(d.cancelled ? 'cancelled' : 'downloadFailed'));
   } finally {
     handle?.close();
   }

@@ -27,7 +27,8 @@ describe('parseScan', () => {
     [hex32.slice(1), { kind: 'text', text: hex32.slice(1) }],
     [`${hex32}0`, { kind: 'text', text: `${hex32}0` }],
     [`${hex32.slice(1)}g`, { kind: 'text', text: `${hex32.slice(1)}g` }],
-    ['', { kind: 'text', text: '' }],
+    ['', { kind: 'unreadable' }],
+    ['  ', { kind: 'unreadable' }],
     ['hello', { kind: 'text', text: 'hello' }],
   ])('%j reads as %j', (text, action) => {
     expect(parseScan(text)).toEqual(action);

@@ -15,7 +15,8 @@ export type ScanAction =
 
 /** Reads a code's text: the prefixes count only at the very start, the scheme only in lower case. */
 export function parseScan(text: string | null | undefined): ScanAction {
-  if (text === null || text === undefined) return { kind: 'unreadable' };
+  // an empty code says nothing: treating it as text closed the scanner on a blank toast
+  if (text === null || text === undefined || text.trim() === '') return { kind: 'unreadable' };
   if (text.startsWith(addFriendPrefix)) return { kind: 'user', userID: text.slice(addFriendPrefix.length) };
   if (text.startsWith(joinGroupPrefix)) return { kind: 'group', groupID: text.slice(joinGroupPrefix.length) };
   if (Validators.isUrlValid(text)) return { kind: 'url', url: text };
