@@ -80,6 +80,11 @@ function loadPicture(src: string): Promise<void> {
   });
 }
 
+/** A preload's own object URL is needed only while it decodes; the page makes its own. */
+function loadAndRevoke(url: string): Promise<void> {
+  return loadPicture(url).finally(() => URL.revokeObjectURL(url));
+}
+
 interface Zoom {
   scale: number;
   x: number;
@@ -164,7 +169,7 @@ export function MediaBrowser({
           local
             ? Orvel.files
                 .read(address)
-                .then((f) => (f ? loadPicture(URL.createObjectURL(f.blob)) : undefined))
+                .then((f) => (f ? loadAndRevoke(URL.createObjectURL(f.blob)) : undefined))
             : loadPicture(address),
         (path) => Orvel.files.exists(path),
       ),

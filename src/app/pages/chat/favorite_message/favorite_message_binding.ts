@@ -102,6 +102,7 @@ export class FavoriteMessageBinding implements ScreenBinding {
           if (!file) throw new Error('the recording is gone');
           return URL.createObjectURL(file.blob);
         },
+        releaseUrl: (url) => URL.revokeObjectURL(url),
         player: audioPlayer(),
         toast: (key) =>
           void IMViews.showToast(key === 'sendFailed' ? StrRes.sendFailed : StrRes.sendSuccessfully),

@@ -15,6 +15,7 @@ function world(total = 120) {
   const pages: number[] = [];
   const sent: Array<[string, string | undefined]> = [];
   const toasts: string[] = [];
+  const released: string[] = [];
   const ended = new Set<() => void>();
   const player = {
     play: vi.fn(async () => undefined),
@@ -54,6 +55,7 @@ function world(total = 120) {
     selfUserID: () => 'u1',
     fileExists: async () => true,
     localUrl: async (p) => `blob:${p}`,
+    releaseUrl: (u) => void released.push(u),
     player,
     toast: (t) => void toasts.push(t),
   };
@@ -65,6 +67,7 @@ function world(total = 120) {
     pages,
     sent,
     toasts,
+    released,
     player,
     end: () => ended.forEach((h) => h()),
     fail: (n: number) => (failNext = n),
@@ -160,6 +163,23 @@ describe('favourites', () => {
     await w.c.playVoiceMessage(voice('a', 'u2'));
     await w.c.playVoiceMessage(voice('a', 'u2'));
     expect(w.c.playingMsgID).toBe('');
+  });
+
+  it("lets go of the own recording's object URL when another voice plays and when the page closes", async () => {
+    const w = world();
+    const own = (id: string) =>
+      new Message({
+        clientMsgID: id,
+        sendID: 'u1',
+        contentType: 103,
+        soundElem: new SoundElem({ soundPath: `/vfs/${id}.wav` }),
+      });
+    await w.c.playVoiceMessage(own('a'));
+    expect(w.released).toEqual([]);
+    await w.c.playVoiceMessage(own('b'));
+    expect(w.released).toEqual(['blob:/vfs/a.wav']);
+    w.c.onClose();
+    expect(w.released).toEqual(['blob:/vfs/a.wav', 'blob:/vfs/b.wav']);
   });
 
   it('over an open chat a tap sends the leave-message first, then the copy; nothing without a chat or a confirmation', async () => {

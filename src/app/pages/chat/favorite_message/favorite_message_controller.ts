@@ -50,6 +50,8 @@ export interface FavoriteMessageDeps {
   selfUserID(): string;
   fileExists(path: string): Promise<boolean>;
   localUrl(path: string): Promise<string>;
+  /** Lets go of an address `localUrl` made. */
+  releaseUrl(url: string): void;
   player: VoicePlayer;
   toast(text: 'sendSuccessfully' | 'sendFailed'): void;
 }
@@ -92,7 +94,16 @@ export class FavoriteMessageController extends ScreenController {
 
   override onClose(): void {
     this.d.player.release();
+    this.releaseOwnSource();
     super.onClose();
+  }
+
+  // the object URL of the own recording playing now: each one holds the whole file in memory
+  private ownSource?: string;
+
+  private releaseOwnSource(): void {
+    if (this.ownSource) this.d.releaseUrl(this.ownSource);
+    this.ownSource = undefined;
   }
 
   private setLoaded(): void {
@@ -302,9 +313,11 @@ export class FavoriteMessageController extends ScreenController {
       this.setPlaying('');
       this.d.player.stop();
     }
+    this.releaseOwnSource();
     if (wasPlaying) return;
     const source = await this._initVoiceSource(message);
     if (!source) return;
+    if (source.startsWith('blob:')) this.ownSource = source;
     this.setPlaying(id);
     this.d.player.play(source).catch((e: unknown) => {
       log.failed('play a voice', e);
