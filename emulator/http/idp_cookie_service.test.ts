@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { createEmulator, type Emulator } from '../server';
 import { demoPassword } from '../seed/seed_users';
 import { Logger } from '@/framework/log/logger';
-import { IDPCookieService } from '@/common/services/idp_cookie_service';
+import { IDPCookieService, isSameSite } from '@/common/services/idp_cookie_service';
 
 let emu: Emulator;
 let base: string;
@@ -142,5 +142,24 @@ describe('identity-provider cookie service against the emulator', () => {
     expect(text).not.toContain(idp.qvTokenId);
     expect(text).not.toContain('tokenId=');
     expect(text).not.toMatch(/success|injected failure/);
+  });
+});
+
+describe('the provider on another site', () => {
+  it.each([
+    ['http://127.0.0.1:8080', 'http://127.0.0.1:5173', true],
+    ['https://idp.corp.cn', 'https://im.corp.cn', true],
+    ['https://idp.other.cn', 'https://im.corp.cn', false],
+    ['http://localhost:8080', 'http://127.0.0.1:5173', false],
+  ])('%s for an app at %s counts as the same site: %s', (provider, app, same) => {
+    expect(isSameSite(provider, app)).toBe(same);
+  });
+
+  it('warns in the log, and still asks, when the cookies would be refused', async () => {
+    const { s } = service();
+    const cross = new IDPCookieService({ ...s['deps'], appOrigin: () => 'https://im.elsewhere.cn' });
+    await cross.setIDPCookieAndApplyToWebView(() => undefined);
+    expect(lines.some((l) => l.includes('is not on the app') && l.includes('isError [true]'))).toBe(true);
+    expect(cookieRequests()).toHaveLength(1);
   });
 });

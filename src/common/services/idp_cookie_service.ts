@@ -10,6 +10,8 @@ export interface IDPCookieDeps {
   /** Scheme, host and port of the identity provider's cookie endpoint. */
   baseUrl(): string;
   fetch: typeof fetch;
+  /** The app's own address, to tell whether the provider's cookies count as the app's site. */
+  appOrigin?(): string | undefined;
   /** How long the provider may take to answer, and then to send its body. */
   timeoutMs?: number;
 }
@@ -20,6 +22,21 @@ const defaultTimeoutMs = 15_000;
 /** The address without its query: the query carries the token. */
 function withoutQuery(url: URL): string {
   return `${url.origin}${url.pathname}`;
+}
+
+/** The host's registrable part, near enough without a suffix list: the last two labels, or the whole host for an address or a single label. */
+function siteOf(host: string): string {
+  if (/^[\d.]+$/.test(host) || host.includes(':') || !host.includes('.')) return host;
+  return host.split('.').slice(-2).join('.');
+}
+
+/** Whether a provider at `provider` sets cookies the browser keeps for frames of the app at `app`. */
+export function isSameSite(provider: string, app: string): boolean {
+  try {
+    return siteOf(new URL(provider).hostname) === siteOf(new URL(app).hostname);
+  } catch {
+    return false;
+  }
 }
 
 class IdpTimeout extends Error {
@@ -56,6 +73,13 @@ export class IDPCookieService {
       return;
     }
     const url = new URL(idpCookiePath, this.deps.baseUrl());
+    const app = this.deps.appOrigin?.();
+    if (app && !isSameSite(url.href, app))
+      // a cross-site provider's SameSite=Lax cookie is refused: portal pages would stay signed out
+      Logger.print(
+        `IDPCookie: the identity provider ${url.origin} is not on the app's site ${app}; its cookies will not reach the portal pages`,
+        { isError: true },
+      );
     url.search = new URLSearchParams({ appId, remoteIp, tokenId }).toString();
     const ms = this.deps.timeoutMs ?? defaultTimeoutMs;
     const abort = new AbortController();
@@ -91,6 +115,7 @@ export function defaultIDPCookieService(): IDPCookieService {
     qvRemoteIp: () => DataSp.qvRemoteIp,
     qvTokenId: () => DataSp.qvTokenId,
     baseUrl: () => Config.idpUrl,
+    appOrigin: () => globalThis.location?.origin,
     fetch: (input, init) => globalThis.fetch(input, init),
   });
 }
