@@ -13,7 +13,6 @@ import { IMUtils } from '@/common/utils/im_utils';
 import { MessageExt } from '@/common/extension/message_ext';
 import { ClickRouting, UserProfilePort, type MergePageArgs } from '@/common/utils/click_routing';
 import { AvatarView } from '@/common/widgets/avatar_view';
-import { CustomPopupMenuController } from '@/common/widgets/custom_popup_menu_controller';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { ChatText, chatTextPatterns } from '@/common/widgets/chat/chat_text';
 import { ChatQuoteView } from '@/common/widgets/chat/chat_quote_view';
@@ -114,13 +113,7 @@ function content(m: Message, args: MergePageArgs): ReactNode {
       return (
         <div>
           <ChatText content={m.quoteElem?.text ?? ''} overflow="clip" textScaleFactor={1} />
-          {quoted && (
-            <ChatQuoteView
-              quoteMsg={quoted}
-              onTapQuoteMsg={args.quoteItemClick}
-              popupMenuController={new CustomPopupMenuController()}
-            />
-          )}
+          {quoted && <ChatQuoteView quoteMsg={quoted} onTapQuoteMsg={args.quoteItemClick} />}
         </div>
       );
     }

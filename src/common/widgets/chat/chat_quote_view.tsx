@@ -1,6 +1,7 @@
 import { EnvironmentOutline } from 'antd-mobile-icons';
 import type { Message } from '@/sdk/models/message';
 import { StrRes } from '@/common/res/str_res';
+import { i18n } from '@/framework/i18n';
 import { TextFormat } from '@/common/utils/text_format';
 import { ImageView } from '@/common/extension/image_view';
 import { CopyCustomPopupMenu, PressType } from '@/common/widgets/copy_custom_popup_menu';
@@ -14,8 +15,9 @@ import { quoteSummary, type QuoteThumbnail } from '@/common/widgets/chat/quote_s
 export interface ChatQuoteViewProps {
   quoteMsg: Message;
   onTapQuoteMsg?: (m: Message) => void;
+  /** Offers the long-press jump to the original; without it the box has no menu. */
   onTapLocateQuoteMsg?: (m: Message) => void;
-  popupMenuController: CustomPopupMenuController;
+  popupMenuController?: CustomPopupMenuController;
 }
 
 const summaryStyle = { color: 'var(--ts-8E9AB0)', fontSize: 14 } as const;
@@ -52,6 +54,28 @@ export function ChatQuoteView({
   popupMenuController,
 }: ChatQuoteViewProps) {
   const q = quoteSummary(quoteMsg);
+  const box = (
+    <div className="chat-quote" style={{ maxWidth }} aria-label={i18n.tr('quotedMessage')}>
+      <span className="chat-quote-text" style={{ maxWidth: maxWidth - 70 }}>
+        <ChatText
+          content={`${TextFormat.isolate(q.name)}：${q.summary ?? ''}`}
+          textStyle={summaryStyle}
+          maxLines={2}
+          overflow="ellipsis"
+          textScaleFactor={1}
+          atUserNameMap={{}}
+          textPatterns={[new MatchPattern(PatternType.at, summaryStyle)]}
+        />
+      </span>
+      {q.thumbnail && <Thumbnail t={q.thumbnail} />}
+    </div>
+  );
+  if (!onTapLocateQuoteMsg || !popupMenuController)
+    return (
+      <div role="button" tabIndex={0} onClick={() => onTapQuoteMsg?.(quoteMsg)}>
+        {box}
+      </div>
+    );
   return (
     <CopyCustomPopupMenu
       pressType={PressType.longPress}
@@ -69,20 +93,7 @@ export function ChatQuoteView({
         />
       )}
     >
-      <div className="chat-quote" style={{ maxWidth }} aria-label="引用">
-        <span className="chat-quote-text" style={{ maxWidth: maxWidth - 70 }}>
-          <ChatText
-            content={`${TextFormat.isolate(q.name)}：${q.summary ?? ''}`}
-            textStyle={summaryStyle}
-            maxLines={2}
-            overflow="ellipsis"
-            textScaleFactor={1}
-            atUserNameMap={{}}
-            textPatterns={[new MatchPattern(PatternType.at, summaryStyle)]}
-          />
-        </span>
-        {q.thumbnail && <Thumbnail t={q.thumbnail} />}
-      </div>
+      {box}
     </CopyCustomPopupMenu>
   );
 }
