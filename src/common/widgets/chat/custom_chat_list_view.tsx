@@ -176,6 +176,14 @@ export function CustomChatListView<T>(p: CustomChatListViewProps<T>) {
     [read, show],
   );
 
+  // a list too short to scroll never fires its edges: load on until the rows fill it or run out
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || el.scrollHeight - el.clientHeight > edgeSlack) return;
+    if (shown.bottomHasMore && hidden.bottom === 0) load('bottom');
+    else if (shown.topHasMore && hidden.top === 0) load('top');
+  }, [shown, hidden, load]);
+
   const onScroll = () => {
     const el = scroller.current;
     if (!el) return;
