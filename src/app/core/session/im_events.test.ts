@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeChannel } from '@/platform/channel/fake_channel';
 import type { IMController } from '@/app/core/session/im_controller';
 import { makeController } from '@/app/core/session/im_controller_fixture';
-import type { IMEvents } from '@/app/core/session/im_events';
+import { IMEventBus, replayLast, type IMEvents } from '@/app/core/session/im_events';
 
 const turn = () => new Promise((r) => setTimeout(r, 0));
 
@@ -141,5 +141,56 @@ describe('IM events by conversation', () => {
     });
     await turn();
     expect(seen).toEqual({ [oneToOne]: [oneToOne], [group]: [group] });
+  });
+});
+
+describe('IM events a late subscriber still sees', () => {
+  const bus = () => new IMEventBus(() => 'me');
+  const sample = { sample: true } as never;
+
+  it.each(replayLast.filter((t) => t !== 'conversationChanged' && t !== 'newConversation'))(
+    '%s: a subscriber after the event gets its last value at once, then live ones',
+    async (type) => {
+      const b = bus();
+      b.emit(type, 'old' as never);
+      b.emit(type, sample);
+      const got: unknown[] = [];
+      b.on(type, (p) => got.push(p));
+      await turn();
+      expect(got).toEqual([sample]);
+      b.emit(type, 'live' as never);
+      await turn();
+      expect(got).toEqual([sample, 'live']);
+    },
+  );
+
+  it.each(['conversationChanged', 'newConversation'] as const)(
+    '%s: the last list, and to a chat only its own share of it',
+    async (type) => {
+      const b = bus();
+      const list = [{ conversationID: 'si_me_u2' }, { conversationID: 'sg_g1' }] as never;
+      b.emit(type, list);
+      const all: unknown[] = [];
+      const chat: unknown[] = [];
+      b.on(type, (p) => all.push(p));
+      b.on(type, (p) => chat.push(p), { conversationID: 'sg_g1' });
+      await turn();
+      expect(all).toEqual([list]);
+      expect(chat).toEqual([[{ conversationID: 'sg_g1' }]]);
+    },
+  );
+
+  it.each([
+    'recvNewMessage',
+    'friendInfoChanged',
+    'groupMemberInfoChanged',
+    'totalUnreadMessageCountChanged',
+  ] as const)('%s is a happening: a later subscriber gets nothing old', async (type) => {
+    const b = bus();
+    b.emit(type, sample);
+    const got: unknown[] = [];
+    b.on(type, (p) => got.push(p));
+    await turn();
+    expect(got).toEqual([]);
   });
 });

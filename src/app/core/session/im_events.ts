@@ -24,6 +24,35 @@ export interface AppEvents {
 /** Every event a screen can subscribe to, by name. */
 export type IMEvents = IMCoreEvents & AppEvents;
 
+/**
+ * Events whose latest value a late subscriber gets first: the states screens build on (a list
+ * opened after a change still sees it). The rest are happenings, delivered to those listening.
+ */
+export const replayLast = [
+  'imSdkStatus',
+  'initialized',
+  'recvGroupReadReceipt',
+  'newConversation',
+  'conversationChanged',
+  'friendApplicationAdded',
+  'friendApplicationAccepted',
+  'friendApplicationRejected',
+  'friendApplicationDeleted',
+  'friendAdded',
+  'friendDeleted',
+  'selfInfoUpdated',
+  'userStatusChanged',
+  'groupInfoChanged',
+  'groupApplicationAdded',
+  'groupApplicationAccepted',
+  'groupApplicationRejected',
+  'groupApplicationDeleted',
+  'groupMemberAdded',
+  'groupMemberDeleted',
+  'joinedGroupDeleted',
+  'joinedGroupAdded',
+] as const satisfies ReadonlyArray<keyof IMEvents>;
+
 const log = 'IM events';
 const directoryLimit = 5000;
 const receiptLimit = 200;
@@ -44,7 +73,7 @@ export class IMEventBus extends EventBus<IMEvents> {
     const ofMessage = (m: Message) => conversationIDOfMessage(m);
     const byID = (id: string | undefined) => (id ? directory.get(id) : undefined);
     super({
-      sticky: ['imSdkStatus', 'initialized'],
+      sticky: replayLast,
       scopes: {
         recvNewMessage: ofMessage,
         recvOfflineNewMessage: ofMessage,
