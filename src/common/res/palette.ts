@@ -2,6 +2,8 @@
 export const palette = {
   'ts-0088FE': { light: 0xff0066cc, dark: 0xff4da3ff },
   'ts-0089FF': { light: 0xff0066cc, dark: 0xff4da3ff },
+  // the voice seconds on the own (blue) bubble: the plain blue falls below 4.5:1 there
+  'ts-voice-mine': { light: 0xff004f99, dark: 0xffb3d7ff },
   'ts-09111C': { light: 0xff09111c, dark: 0xffffffff },
   'ts-0C1C33': { light: 0xff0c1c33, dark: 0xffe8e8e8 },
   'ts-3D434A': { light: 0xff3d434a, dark: 0xffe8e8e8 },

@@ -44,3 +44,9 @@ describe('text colours', () => {
     expect(contrast(palette[text][theme], palette[surface][theme])).toBeGreaterThanOrEqual(4.5);
   });
 });
+
+describe('text on the own bubble', () => {
+  it.each(['light', 'dark'] as const)('the own voice seconds read at 4.5:1 or more (%s)', (theme) => {
+    expect(contrast(palette['ts-voice-mine'][theme], palette['c-CCE7FE'][theme])).toBeGreaterThanOrEqual(4.5);
+  });
+});

@@ -29,13 +29,16 @@ export interface ChatVoiceViewProps {
   isVoiceLoading: boolean;
 }
 
+/** The seconds with the double prime a phone's voice bubble shows (3″). */
+export const voiceSecondsText = (seconds: number) => `${seconds}\u2033`;
+
 /** A voice message: its seconds and the voice sign, growing with the length. */
 export function ChatVoiceView(p: ChatVoiceViewProps) {
   const seconds = typeof p.duration === 'number' && p.duration > 0 ? Math.trunc(p.duration) : 0;
   const extra = voiceExtraWidth(p.duration);
   const text = (
-    <span className="cc-voice-text" key="t">
-      {`${seconds}\`\``}
+    <span className={p.isISend ? 'cc-voice-text cc-voice-mine' : 'cc-voice-text'} key="t">
+      {voiceSecondsText(seconds)}
     </span>
   );
   const gap = <span className="cc-gap4" key="g" />;

@@ -125,7 +125,7 @@ describe('voice, file and sticker', () => {
     );
     const el = s.container.querySelector<HTMLElement>('.cc-voice')!;
     expect(parseFloat(getComputedStyle(el).marginLeft)).toBeCloseTo(extra, 1);
-    expect(el.textContent).toBe(`${duration}\`\``);
+    expect(el.textContent).toBe(`${duration}\u2033`);
   });
 
   it('a long file name keeps its end, the size reads 1.5 KB and the mask starts at 50', async () => {
