@@ -58,7 +58,7 @@ test.describe('the gallery of message rows', () => {
       ['118 other', '加粗'],
       ['143 other', '流式消息的正文'],
       ['110 alone', '消息已发出，但被对方拒收了'],
-      ['103 other', '2``'],
+      ['103 other', '2″'],
       ['105 other', '周报.txt'],
       ['105 other', '77 B'],
       ['107 own', '聊天记录'],
