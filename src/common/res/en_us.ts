@@ -637,6 +637,7 @@ export const enUS = {
   quitGroupNtf: '%s left the channel.',
   quoteContentBeDeleted: 'The quoted content has been deleted.',
   quoteContentBeRevoked: 'The quoted content has been recalled.',
+  callPhone: 'Call',
   quotedMessage: 'Quoted message',
   readAndAgree: 'I have read and agree to ',
   reAddFriend: 'Add again',

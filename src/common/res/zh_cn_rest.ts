@@ -608,6 +608,7 @@ export const zhCNRest = {
   quitGroupNtf: '%s 退出了群组',
   quoteContentBeDeleted: '引用的内容已删除',
   quoteContentBeRevoked: '引用内容已被删除',
+  callPhone: '拨打电话',
   quotedMessage: '引用',
   reAddFriend: '再次添加',
   readReceiptOffByNtf: '%s 关闭了已读回执功能',

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { SearchBar } from 'antd-mobile';
 import { Logger } from '@/framework/log/logger';
+import { assetUrl } from '@/common/utils/asset_loader';
 import { BottomSheetView, showSheetLayer, type SheetItem } from '@/common/widgets/bottom_sheet_view';
 import { LoadingView } from '@/common/widgets/loading_view';
 import { widgetText } from '@/common/widgets/widget_text';
@@ -13,10 +14,11 @@ import {
   type PickedPicture,
 } from '@/common/widgets/im_views';
 
+// bundled addresses: a bare asset path is no address in the built app
 const icons = {
-  voice: 'assets/images/language_call.webp',
-  video: 'assets/images/video_call.webp',
-  meeting: 'assets/images/video_conference.webp',
+  voice: assetUrl('assets/images/language_call.webp'),
+  video: assetUrl('assets/images/video_call.webp'),
+  meeting: assetUrl('assets/images/video_conference.webp'),
 };
 
 /** The sheets behind `IMViews`, fetched with the first sheet a screen opens. */
@@ -43,7 +45,10 @@ export class IMSheets {
   }
 
   static openPhoneCallSheet(onTap: () => void): Promise<void> {
-    return IMSheets.callSheet([{ label: '拨打电话', icon: icons.voice, result: 0 }], () => onTap());
+    return IMSheets.callSheet(
+      [{ label: widgetText('callPhone', '拨打电话'), icon: icons.voice, result: 0 }],
+      () => onTap(),
+    );
   }
 
   private static async callSheet(

@@ -341,6 +341,14 @@ describe('looks at 375 × 812', () => {
     await expect.poll(() => host.entries.length).toBe(0);
     void IMViews.openCallSheet(() => {});
     await expect.element(page.getByRole('menuitem', { name: '视频会议' })).toBeVisible();
+    // every icon of the sheet is a picture that loaded
+    await expect
+      .poll(() =>
+        [...document.querySelectorAll<HTMLImageElement>('[role=menuitem] img')].map(
+          (i) => i.naturalWidth > 0,
+        ),
+      )
+      .toEqual([true, true, true]);
     await new Promise((r) => setTimeout(r, 400));
     await page.screenshot({ path: '__screenshots__/looks/call-sheet.png' });
     document.documentElement.setAttribute('data-prefers-color-scheme', 'dark');
