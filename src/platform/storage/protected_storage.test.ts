@@ -77,6 +77,32 @@ describe('ProtectedStorage', () => {
     expect(Object.keys(await rawRecords(name))).toEqual(['good']);
   });
 
+  it.each([
+    ['not a key at all', { broken: true }],
+    ['a key that may not encrypt', 'verify-only'],
+  ])(
+    'recovers from a stored master key that is %s: new key, old secrets dropped, writes work',
+    async (_, bad) => {
+      const name = freshName();
+      const a = await open(name);
+      await a.set('loginCertificate', 'old');
+      a.close();
+      const db = await openDB(name, 1);
+      const replacement =
+        bad === 'verify-only'
+          ? await crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign', 'verify'])
+          : bad;
+      await db.put('keys', replacement, 'master');
+      db.close();
+      const b = await open(name);
+      expect(b.get('loginCertificate')).toBeUndefined();
+      expect(await b.set('loginCertificate', 'new')).toBe(true);
+      b.close();
+      expect((await open(name)).get('loginCertificate')).toBe('new');
+      expect(lines.some((l) => l.includes('master key does not work'))).toBe(true);
+    },
+  );
+
   it('refuses a sealed value moved under another key', async () => {
     const name = freshName();
     const a = await open(name);

@@ -19,6 +19,23 @@ const secretStore = 'secrets';
 const masterKeyId = 'master';
 export const protectedDbName = 'orvel-protected';
 
+/** Whether the key seals and opens a probe: the stored object may be damaged or of another kind. */
+async function canSeal(
+  subtle: SubtleCrypto,
+  key: unknown,
+  random: (b: Uint8Array) => Uint8Array,
+): Promise<boolean> {
+  try {
+    const iv = random(new Uint8Array(12)) as Uint8Array<ArrayBuffer>;
+    const probe = new Uint8Array([1, 2, 3]);
+    const sealed = await subtle.encrypt({ name: 'AES-GCM', iv }, key as CryptoKey, probe);
+    const opened = new Uint8Array(await subtle.decrypt({ name: 'AES-GCM', iv }, key as CryptoKey, sealed));
+    return opened.length === probe.length && opened.every((b, i) => b === probe[i]);
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Secrets at rest: each value is sealed with AES-GCM under one non-extractable key that
  * never leaves WebCrypto, and kept in IndexedDB. The key name is bound in as associated
@@ -58,6 +75,13 @@ export class ProtectedStorage {
       return new ProtectedStorage(undefined, undefined, undefined, random);
     }
     let key = (await db.get(keyStore, masterKeyId)) as CryptoKey | undefined;
+    if (key && !(await canSeal(subtle, key, random))) {
+      // a key that cannot seal would fail every write for good: start over with a new one; the
+      // secrets it held cannot be opened any more, so the user signs in again
+      log.error('the stored master key does not work: a new one is made and the stored secrets are dropped');
+      await db.clear(secretStore);
+      key = undefined;
+    }
     if (!key) {
       key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       await db.put(keyStore, key, masterKeyId);
