@@ -147,12 +147,12 @@ describe('IM application server: semantics', () => {
     expect((await call('u1001', '/user/get_work_status', { userID: 'u1005' })).data).toEqual({});
   });
 
-  it('sets a preset by its code and answers the presets, one of them code 0', async () => {
+  it('sets a preset by its code and answers the presets, none of them code 0 (no status)', async () => {
     const presets = (await call('u1005', '/user/get_work_status_presets', {})).data.presets as Array<{
       code: number;
       name: string;
     }>;
-    expect(presets.some((p) => p.code === 0)).toBe(true);
+    expect(presets.some((p) => p.code === 0)).toBe(false);
     const meeting = presets.find((p) => p.name === '会议中')!;
     const set = await call('u1005', '/user/set_work_status', {
       userID: 'u1005',

@@ -5,9 +5,11 @@ import { getUser, userInfoJson, type UserRow } from '../data/users';
 import { ApiCodes, ApiError, bInt, bOptStr, bStr, bStrList, mustBeSelf } from './api_envelope';
 import { type ImPost, userProfileJson, requireUser } from './im_app_support';
 
-/** The work statuses every user can pick without making one; code 0 stands for being available, no status. */
+/**
+ * The work statuses every user can pick without making one. None has code 0 (no status): the
+ * app puts its own "无状态" card first, and a code-0 preset beside it lit up with it at every open.
+ */
 export const workStatusPresets = [
-  { code: 0, name: '在线', defaultAutoReply: '', icon: '🟢' },
   { code: 1, name: '会议中', defaultAutoReply: '我正在开会，稍后回复', icon: '📅' },
   { code: 2, name: '忙碌', defaultAutoReply: '', icon: '⛔' },
   { code: 3, name: '休假中', defaultAutoReply: '我正在休假', icon: '🏖️' },

@@ -171,6 +171,11 @@ describe('PhotoBrowserBottomBar', () => {
     const s = await render(<PhotoBrowserBottomBar onlySave={onlySave} close={chosen} />);
     const items = s.container.querySelectorAll('[role="menuitem"]');
     expect([...items].map((i) => i.textContent)).toEqual(labels);
+    // each icon is drawn in a colour other than the sheet's own
+    const sheet = getComputedStyle(s.container.querySelector('.mb-bottom-sheet')!).backgroundColor;
+    for (const icon of s.container.querySelectorAll('[role="menuitem"] svg'))
+      expect(getComputedStyle(icon).color).not.toBe(sheet);
+    expect(s.container.querySelectorAll('[role="menuitem"] svg')).toHaveLength(labels.length);
     await s.getByRole('button', { name: '取消' }).click();
     expect(chosen).toHaveBeenCalledWith();
   });

@@ -2,15 +2,12 @@ import type { ReactNode } from 'react';
 import { DownlandOutline, SendOutline } from 'antd-mobile-icons';
 import { i18n } from '@/framework/i18n';
 import { Styles } from '@/common/res/styles';
-import { assetUrl } from '@/common/utils/asset_loader';
 import { showSheetLayer } from '@/common/widgets/bottom_sheet_view';
 import type { OperateType } from '@/common/widgets/media/media_browser_logic';
 import '@/common/widgets/media/media.css';
 
-function ForwardIcon() {
-  const src = assetUrl('assets/images/ic_menu_forward.svg');
-  return src ? <img src={src} alt="" width={20} height={20} /> : <SendOutline fontSize={20} />;
-}
+// the menu's own white forward picture vanished on this white sheet; both follow the theme's text
+const iconColour = 'var(--ts-0C1C33)';
 
 /** The sheet of a long press in the media browser: forward (unless only saving), save, cancel. */
 export function PhotoBrowserBottomBar({
@@ -21,12 +18,21 @@ export function PhotoBrowserBottomBar({
   close: (action?: OperateType) => void;
 }) {
   const actions: Array<{ type: OperateType; icon: ReactNode; label: string }> = [
-    ...(onlySave ? [] : [{ type: 'forward' as const, icon: <ForwardIcon />, label: i18n.tr('menuForward') }]),
-    { type: 'save', icon: <DownlandOutline fontSize={20} color="#0c1c33" />, label: i18n.tr('save') },
+    ...(onlySave
+      ? []
+      : [
+          {
+            type: 'forward' as const,
+            icon: <SendOutline fontSize={20} color={iconColour} />,
+            label: i18n.tr('menuForward'),
+          },
+        ]),
+    { type: 'save', icon: <DownlandOutline fontSize={20} color={iconColour} />, label: i18n.tr('save') },
   ];
   return (
-    <div className="mb-bottom-sheet" role="menu" aria-label={i18n.tr('more')}>
-      <div className="mb-sheet-actions">
+    // a dialog holding the menu: the cancel button is no menu item
+    <div className="mb-bottom-sheet" role="dialog" aria-label={i18n.tr('more')}>
+      <div className="mb-sheet-actions" role="menu" aria-label={i18n.tr('more')}>
         {actions.map((a) => (
           <button
             key={a.type}
