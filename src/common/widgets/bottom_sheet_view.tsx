@@ -43,23 +43,26 @@ export function BottomSheetView<R>({
     item.onTap?.();
   };
   return (
-    <div className="bottom-sheet" role="menu">
-      {items.map((item, i) => (
-        <button
-          key={i}
-          type="button"
-          role="menuitem"
-          className={`bottom-sheet-row align-${item.alignment ?? itemAlignment ?? 'center'}`}
-          onClick={() => tap(item)}
-        >
-          {item.icon && (
-            <img src={item.icon} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
-          )}
-          <span className="sheet-label" style={item.textStyle}>
-            {item.label}
-          </span>
-        </button>
-      ))}
+    // the rows are the menu; the cancel button below is no menu item
+    <div className="bottom-sheet">
+      <div role="menu">
+        {items.map((item, i) => (
+          <button
+            key={i}
+            type="button"
+            role="menuitem"
+            className={`bottom-sheet-row align-${item.alignment ?? itemAlignment ?? 'center'}`}
+            onClick={() => tap(item)}
+          >
+            {item.icon && (
+              <img src={item.icon} alt="" onError={(e) => (e.currentTarget.style.visibility = 'hidden')} />
+            )}
+            <span className="sheet-label" style={item.textStyle}>
+              {item.label}
+            </span>
+          </button>
+        ))}
+      </div>
       <div className="bottom-sheet-divider" />
       <button
         type="button"

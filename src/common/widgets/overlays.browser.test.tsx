@@ -341,6 +341,14 @@ describe('looks at 375 × 812', () => {
     await expect.poll(() => host.entries.length).toBe(0);
     void IMViews.openCallSheet(() => {});
     await expect.element(page.getByRole('menuitem', { name: '视频会议' })).toBeVisible();
+    // the menu holds menu items only: the cancel button stands outside it
+    const menu = document.querySelector('[role=menu]')!;
+    expect([...menu.children].map((c) => c.getAttribute('role'))).toEqual([
+      'menuitem',
+      'menuitem',
+      'menuitem',
+    ]);
+    await expect.element(page.getByRole('button', { name: '取消' })).toBeVisible();
     // every icon of the sheet is a picture that loaded
     await expect
       .poll(() =>
