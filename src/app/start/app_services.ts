@@ -136,7 +136,7 @@ export function appControllerDeps(
     checkMeetingInvitations: () => hooks.checkMeetingInvitations(),
     cancelMeetingNotification: () => hooks.cancelMeetingNotification(),
     showPendingInvitation: () => hooks.showPendingInvitation(),
-    deviceInfoRead: () => false,
+    readDeviceInfo: async () => readWebDeviceInfo(() => DataSp.getDeviceID()),
     notificationSwitch: () => Locator.tryFind(NotificationSwitchView),
   };
 }

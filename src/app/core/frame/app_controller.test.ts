@@ -153,7 +153,6 @@ function build(over: Partial<AppControllerDeps> = {}) {
     checkMeetingInvitations: () => undefined,
     cancelMeetingNotification: () => undefined,
     showPendingInvitation: () => undefined,
-    deviceInfoRead: () => false,
     ...over,
   };
   const app = new AppController(deps);
@@ -483,6 +482,38 @@ describe('post-login start and payloads', () => {
       await turn();
       expect(seen).toEqual(screenSees);
       expect(h.prefs.newMessage).toBe(storedAfter);
+    },
+  );
+
+  it.each([
+    ['an Android phone', true, 1],
+    ['a desktop browser', false, 0],
+  ])(
+    'after a sign-in the device of %s is read once, and a resume redraws only for Android',
+    async (_, isAndroid, rebuilds) => {
+      let reads = 0;
+      let rebuilt = 0;
+      const h = build({
+        readDeviceInfo: async () => {
+          reads++;
+          return {
+            deviceId: 'd',
+            brand: 'b',
+            model: 'm',
+            osVersion: isAndroid ? 'Android 13' : 'Linux',
+            isAndroid,
+          };
+        },
+        forceRebuild: () => void rebuilt++,
+      });
+      await h.app.delayInit();
+      h.app.initDeviceInfoAfterLogin();
+      await turn();
+      expect(h.app.deviceInfo?.isAndroid).toBe(isAndroid);
+      h.lifecycle.report('paused');
+      h.lifecycle.report('resumed');
+      expect(rebuilt).toBe(rebuilds);
+      expect(reads).toBeGreaterThanOrEqual(1);
     },
   );
 

@@ -34,6 +34,8 @@ import type { LocalNotifications, NotificationChannel } from '@/platform/notify/
 import type { SoundPlayer } from '@/platform/notify/message_sound';
 import type { DeviceFeedback } from '@/platform/notify/device_feedback';
 import type { PushPayloadChannel } from '@/platform/push/push_payload_channel';
+import type { DeviceInfo } from '@/platform/device/device_info';
+import { DeviceCapabilityDetector } from '@/app/core/frame/device_capability_detector';
 
 /** The per-user notification preferences the controller reads. */
 export interface NotificationPrefs {
@@ -107,7 +109,8 @@ export interface AppControllerDeps {
   notificationSwitch?(): NotificationSwitchView | undefined;
   /** Rebuilds every view (after the device information was read). */
   forceRebuild?(): void;
-  deviceInfoRead(): boolean;
+  /** The device's own information, read once after a manual sign-in. */
+  readDeviceInfo?(): Promise<DeviceInfo>;
   upgrade?: UpgradeManger;
   connectivityDelayMs?: number;
 }
@@ -120,6 +123,8 @@ const vibrationGapMs = 1000;
  */
 export class AppController extends ScreenController {
   isAppBackground = false;
+  /** Unset until read after a manual sign-in. */
+  deviceInfo?: DeviceInfo;
   lifecycleState?: AppLifecycleState;
   readonly clientConfig = observable.map<string, unknown>({}, { deep: false });
   readonly upgrade: UpgradeManger;
@@ -277,6 +282,26 @@ export class AppController extends ScreenController {
     this.lifecycleState = state;
   }
 
+  /** Reads the device once after a manual sign-in and logs what it can do; never fails its caller. */
+  initDeviceInfoAfterLogin(): void {
+    const read = this.deps.readDeviceInfo;
+    if (!read) return;
+    void read()
+      .then((info) => (this.deviceInfo = info))
+      .catch((e: unknown) =>
+        Logger.print(`[AppController] Error reading device info: ${String(e)}`, { isError: true }),
+      );
+    const detector = new DeviceCapabilityDetector(read);
+    void (async () => {
+      try {
+        await detector.logDeviceInfo();
+        await detector.applyLowEndOptimizations();
+      } catch (e) {
+        Logger.print(`[AppController] Error detecting device capabilities: ${String(e)}`, { isError: true });
+      }
+    })();
+  }
+
   private _onAppResumed(): void {
     Logger.print('[AppLifecycle] App resumed - now in foreground');
     try {
@@ -285,7 +310,7 @@ export class AppController extends ScreenController {
       this.deps.cancelMeetingNotification();
       this.deps.showPendingInvitation();
       this._cancelAllNotifications();
-      if (this.deps.deviceInfoRead() && this.deps.forceRebuild) {
+      if (this.deviceInfo?.isAndroid && this.deps.forceRebuild) {
         Logger.print('[AppLifecycle] Android device info: read');
         try {
           this.deps.forceRebuild();

@@ -188,7 +188,9 @@ export class WebSessionPorts extends SessionPorts {
     this.deps.security().upsertDeviceInfo();
   }
 
-  initDeviceInfoAfterLogin(): void {}
+  initDeviceInfoAfterLogin(): void {
+    this.deps.app.initDeviceInfoAfterLogin();
+  }
 
   securityInitConfig(): Promise<void> {
     return this.deps.security().initConfig();
