@@ -36,7 +36,12 @@ export interface BiometricAuthenticator {
 
 /** The platform authenticator with the credential this user registered, if any. */
 export function storedBiometricAuth(): BiometricAuth {
-  return new BiometricAuth(() => DataSp.getBiometricCredential());
+  return new BiometricAuth(
+    () => DataSp.getBiometricCredential(),
+    undefined,
+    undefined,
+    (c) => void DataSp.putBiometricCredential(c),
+  );
 }
 
 /** The browser's platform authenticator; without one the check cannot pass, and says so in the log. */

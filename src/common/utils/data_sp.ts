@@ -315,9 +315,10 @@ export class DataSp {
     if (!text) return undefined;
     try {
       const v = JSON.parse(text) as Partial<BiometricCredential>;
-      return typeof v.id === 'string' && typeof v.publicKey === 'string'
-        ? { id: v.id, publicKey: v.publicKey }
-        : undefined;
+      if (typeof v.id !== 'string' || typeof v.publicKey !== 'string') return undefined;
+      return typeof v.signCount === 'number' && Number.isSafeInteger(v.signCount) && v.signCount >= 0
+        ? { id: v.id, publicKey: v.publicKey, signCount: v.signCount }
+        : { id: v.id, publicKey: v.publicKey };
     } catch {
       return undefined;
     }

@@ -91,6 +91,23 @@ describe('BiometricAuth', () => {
     expect(api.asked[0]?.publicKey?.userVerification).toBe('required');
   });
 
+  it('keeps the counter of a passed check, and refuses an assertion that replays an older counter', async () => {
+    let stored: BiometricCredential = { ...registered };
+    const auth = new BiometricAuth(
+      () => stored,
+      new FakeWebAuthn(true),
+      () => origin,
+      (c) => (stored = c),
+    );
+    authenticator.counter = 7;
+    expect(await auth.authenticate()).toBe(true);
+    expect(stored.signCount).toBe(7);
+    authenticator.counter = 3;
+    expect(await auth.authenticate()).toBe(false);
+    expect(stored.signCount).toBe(7);
+    authenticator.counter = 0;
+  });
+
   it('registers a platform ES256 credential for the user and keeps its id and key', async () => {
     const api = new FakeWebAuthn(true);
     const got = await new BiometricAuth(

@@ -1,5 +1,10 @@
 import { Logger } from '@/framework/log/logger';
-import { fromBase64Url, toBase64Url, verifyAssertion } from '@/platform/device/webauthn_assertion';
+import {
+  fromBase64Url,
+  signCountOf,
+  toBase64Url,
+  verifyAssertion,
+} from '@/platform/device/webauthn_assertion';
 
 const log = Logger.create('Biometric');
 
@@ -30,6 +35,8 @@ export function browserWebAuthn(): WebAuthnApi {
 export interface BiometricCredential {
   id: string;
   publicKey: string;
+  /** The authenticator's counter at the last check that passed. */
+  signCount?: number;
 }
 
 /**
@@ -42,6 +49,8 @@ export class BiometricAuth {
     private readonly credential: () => BiometricCredential | undefined,
     private readonly api: WebAuthnApi = browserWebAuthn(),
     private readonly origin: () => string = () => globalThis.location.origin,
+    /** Keeps the credential with its counter moved on after a check that passed. */
+    private readonly save: (c: BiometricCredential) => void = () => undefined,
   ) {}
 
   async canCheckBiometrics(): Promise<boolean> {
@@ -106,11 +115,12 @@ export class BiometricAuth {
       })) as PublicKeyCredential | null;
       const response = cred?.response as AuthenticatorAssertionResponse | undefined;
       if (!cred || !response) return false;
-      return await verifyAssertion(
+      const authenticatorData = new Uint8Array(response.authenticatorData);
+      const passed = await verifyAssertion(
         {
           rawId: new Uint8Array(cred.rawId),
           clientDataJSON: new Uint8Array(response.clientDataJSON),
-          authenticatorData: new Uint8Array(response.authenticatorData),
+          authenticatorData,
           signature: new Uint8Array(response.signature),
         },
         {
@@ -118,8 +128,11 @@ export class BiometricAuth {
           challenge,
           origin: this.origin(),
           publicKey: fromBase64Url(stored.publicKey),
+          signCount: stored.signCount,
         },
       );
+      if (passed) this.save({ ...stored, signCount: signCountOf(authenticatorData) });
+      return passed;
     } catch (e) {
       log.failed('check', e);
       return false;

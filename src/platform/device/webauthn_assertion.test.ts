@@ -17,7 +17,14 @@ describe('an assertion passes only when every part holds', () => {
   it.each<
     [
       string,
-      { challenge?: Uint8Array; origin?: string; type?: string; flags?: number },
+      {
+        challenge?: Uint8Array;
+        origin?: string;
+        type?: string;
+        flags?: number;
+        rpId?: string;
+        counter?: number;
+      },
       (a: AssertionParts) => void,
       string | undefined,
       boolean,
@@ -32,12 +39,18 @@ describe('an assertion passes only when every part holds', () => {
     ['verification without presence', { flags: 0x04 }, () => {}, undefined, false],
     ['a bad signature', {}, (a) => (a.signature[a.signature.length - 1]! ^= 1), undefined, false],
     ['changed authenticator data', {}, (a) => (a.authenticatorData[0] = 9), undefined, false],
+    ['an authenticator of another relying party', { rpId: 'evil.example' }, () => {}, undefined, false],
+    ['a counter that went back', { counter: 4 }, () => {}, undefined, false],
+    ['a counter that stood still', { counter: 5 }, () => {}, undefined, false],
+    ['a counter that moved on', { counter: 6 }, () => {}, undefined, true],
   ])('%s', async (_, made, spoil, wantedId, passes) => {
     const a = await auth.assert({
       challenge: made.challenge ?? challenge,
       origin: made.origin ?? origin,
       type: made.type,
       flags: made.flags,
+      rpId: made.rpId,
+      counter: made.counter,
     });
     spoil(a);
     expect(
@@ -46,8 +59,24 @@ describe('an assertion passes only when every part holds', () => {
         challenge,
         origin,
         publicKey: auth.publicKey,
+        signCount: made.counter === undefined ? undefined : 5,
       }),
     ).toBe(passes);
+  });
+
+  it('an authenticator that keeps no counter (always 0) passes every time', async () => {
+    for (let i = 0; i < 2; i++) {
+      const a = await auth.assert({ challenge, origin, counter: 0 });
+      expect(
+        await verifyAssertion(a, {
+          credentialId: auth.id,
+          challenge,
+          origin,
+          publicKey: auth.publicKey,
+          signCount: 0,
+        }),
+      ).toBe(true);
+    }
   });
 
   it('another key fails a right signature', async () => {

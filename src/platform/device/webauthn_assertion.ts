@@ -6,6 +6,10 @@ export interface AssertionExpectation {
   origin: string;
   /** The registered public key, SPKI bytes. */
   publicKey: Uint8Array;
+  /** The relying party the credential is scoped to; the origin's host when not given. */
+  rpId?: string;
+  /** The authenticator's sign counter at the last accepted check; 0 or absent when none yet. */
+  signCount?: number;
 }
 
 /** The parts of an assertion the check reads. */
@@ -55,9 +59,25 @@ export function derToRawSignature(der: Uint8Array): Uint8Array<ArrayBuffer> | un
 
 const copy = (b: Uint8Array): Uint8Array<ArrayBuffer> => Uint8Array.from(b);
 
+/** The sign counter an authenticator wrote into its data (bytes 33 to 36, big-endian). */
+export function signCountOf(authenticatorData: Uint8Array): number {
+  if (authenticatorData.length < 37) return 0;
+  return new DataView(authenticatorData.buffer, authenticatorData.byteOffset).getUint32(33);
+}
+
+/**
+ * A counter that does not move forward may come from a cloned authenticator; authenticators
+ * that keep no counter report 0 every time, which is allowed.
+ */
+function counterAdvances(seen: number | undefined, now: number): boolean {
+  if (!seen && !now) return true;
+  return now > (seen ?? 0);
+}
+
 /**
  * Whether an assertion proves the registered credential's holder was present and verified for
- * this challenge at this origin: any failing part fails the whole.
+ * this challenge at this origin, from an authenticator scoped to this relying party whose
+ * counter moved on: any failing part fails the whole.
  */
 export async function verifyAssertion(a: AssertionParts, want: AssertionExpectation): Promise<boolean> {
   if (toBase64Url(a.rawId) !== want.credentialId) return false;
@@ -70,6 +90,11 @@ export async function verifyAssertion(a: AssertionParts, want: AssertionExpectat
   if (client.type !== 'webauthn.get') return false;
   if (client.challenge !== toBase64Url(want.challenge)) return false;
   if (client.origin !== want.origin) return false;
+  if (a.authenticatorData.length < 37) return false;
+  const rpId = want.rpId ?? new URL(want.origin).hostname;
+  const rpIdHash = new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(rpId)));
+  if (!rpIdHash.every((b, i) => a.authenticatorData[i] === b)) return false;
+  if (!counterAdvances(want.signCount, signCountOf(a.authenticatorData))) return false;
   const flags = a.authenticatorData[32];
   if (flags === undefined || (flags & userPresent) === 0 || (flags & userVerified) === 0) return false;
   const signature = derToRawSignature(a.signature);

@@ -33,7 +33,17 @@ export class FakeAuthenticator {
     return toBase64Url(this.rawId);
   }
 
-  async assert(opts: { challenge: Uint8Array; origin: string; type?: string; flags?: number }): Promise<{
+  /** The counter the next assertion carries; a real authenticator moves it on each time. */
+  counter = 0;
+
+  async assert(opts: {
+    challenge: Uint8Array;
+    origin: string;
+    type?: string;
+    flags?: number;
+    rpId?: string;
+    counter?: number;
+  }): Promise<{
     rawId: Uint8Array;
     clientDataJSON: Uint8Array;
     authenticatorData: Uint8Array;
@@ -47,7 +57,12 @@ export class FakeAuthenticator {
       }),
     );
     const authenticatorData = new Uint8Array(37);
+    const rpId = opts.rpId ?? new URL(opts.origin).hostname;
+    authenticatorData.set(
+      new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode(rpId))),
+    );
     authenticatorData[32] = opts.flags ?? 0x05;
+    new DataView(authenticatorData.buffer).setUint32(33, opts.counter ?? this.counter);
     const hash = new Uint8Array(await crypto.subtle.digest('SHA-256', clientDataJSON));
     const signed = new Uint8Array([...authenticatorData, ...hash]);
     const raw = new Uint8Array(
