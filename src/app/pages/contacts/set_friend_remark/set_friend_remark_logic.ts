@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { limitUnits } from '@/common/utils/limit_units';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
 
@@ -56,7 +57,7 @@ export class SetFriendRemarkLogic extends ScreenController {
       }
     }
     // what the user typed meanwhile wins
-    if (this.text === '') runInAction(() => (this.text = shown.slice(0, remarkLimit)));
+    if (this.text === '') runInAction(() => (this.text = limitUnits(shown, remarkLimit)));
   }
 
   async save(): Promise<void> {

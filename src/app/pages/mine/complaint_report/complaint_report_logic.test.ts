@@ -5,6 +5,7 @@ import { GroupInfo } from '@/sdk/models/group_info';
 import { ServiceResp } from '@/app/models/service_resp';
 import {
   ComplaintReportLogic,
+  maxReason,
   formRefusal,
   sceneOptions,
   type ComplaintReportDeps,
@@ -76,6 +77,14 @@ describe('the form’s checks, first failure first', () => {
     ],
     ['complete', { violationScene: 'FRAUD', targetId: 'u', reportReason: 'r', imageCount: 1 }, undefined],
   ])('%s', (_, form, toast) => expect(formRefusal(form)).toBe(toast));
+});
+
+describe('the reason', () => {
+  it('is cut at its limit without sending half an emoji', () => {
+    const { logic } = screen();
+    logic.onReasonChanged(`${'a'.repeat(maxReason - 1)}😀`);
+    expect(logic.reportReason).toBe('a'.repeat(maxReason - 1));
+  });
 });
 
 describe('the target', () => {

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
+import { limitUnits } from '@/common/utils/limit_units';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
 import { UserInfo } from '@/sdk/models/user_info';
@@ -126,7 +127,7 @@ export class ComplaintReportLogic extends ScreenController {
   }
 
   onReasonChanged(reason: string): void {
-    this.reportReason = reason.slice(0, maxReason);
+    this.reportReason = limitUnits(reason, maxReason);
   }
 
   async showViolationSceneDialog(): Promise<void> {

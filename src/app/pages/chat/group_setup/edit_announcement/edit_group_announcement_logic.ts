@@ -3,7 +3,7 @@ import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
 import { GroupInfo } from '@/sdk/models/group_info';
 import { GroupMembersInfo } from '@/sdk/models/group_members_info';
-import { limitUnits } from '@/app/pages/chat/group_setup/edit_name/edit_group_name_logic';
+import { limitUnits } from '@/common/utils/limit_units';
 import type { GroupNotificationMemberResult } from '@/common/models/group_notification_member_result';
 
 /** The announcement's own limit, counted in UTF-16 code units as the input's counter counts them. */

@@ -4,7 +4,6 @@ import { GroupMembersInfo } from '@/sdk/models/group_members_info';
 import type { GroupSetupLogic } from '@/app/pages/chat/group_setup/group_setup_logic';
 import {
   EditGroupNameLogic,
-  limitUnits,
   type EditGroupNameDeps,
 } from '@/app/pages/chat/group_setup/edit_name/edit_group_name_logic';
 
@@ -32,17 +31,6 @@ function setup(type: string, over: Partial<EditGroupNameDeps> = {}) {
   logic.onInit();
   return { logic, deps, saved };
 }
-
-describe('the name limiter', () => {
-  it.each<[string, string, string]>([
-    ['16 letters stay', 'a'.repeat(16), 'a'.repeat(16)],
-    ['a 17th is cut', 'a'.repeat(17), 'a'.repeat(16)],
-    ['15 letters and an emoji keep the 15 letters', `${'a'.repeat(15)}😀`, 'a'.repeat(15)],
-    ['14 letters and an emoji fit', `${'a'.repeat(14)}😀`, `${'a'.repeat(14)}😀`],
-  ])('%s', (_c, typed, kept) => {
-    expect(limitUnits(typed)).toBe(kept);
-  });
-});
 
 describe('EditGroupNameLogic.save', () => {
   it.each<[string, string, string, string | undefined, string[]]>([

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
+import { limitUnits } from '@/common/utils/limit_units';
 import type { EditNameType, GroupSetupLogic } from '@/app/pages/chat/group_setup/group_setup_logic';
 
 const log = Logger.create('group name');
@@ -10,15 +11,6 @@ export const maxNameUnits = 16;
 export const sensitiveNameText = '名称包含敏感词，无法保存';
 /** The IM core's code for a text holding a forbidden word, which backs the client's own check. */
 export const sensitiveWordCode = '1211';
-
-/** Cuts a text to `max` UTF-16 code units without leaving half of a surrogate pair. */
-export function limitUnits(text: string, max = maxNameUnits): string {
-  if (text.length <= max) return text;
-  let cut = text.slice(0, max);
-  const last = cut.charCodeAt(cut.length - 1);
-  if (last >= 0xd800 && last <= 0xdbff) cut = cut.slice(0, -1);
-  return cut;
-}
 
 export interface EditGroupNameDeps {
   args: { type?: unknown; faceUrl?: unknown };
@@ -65,7 +57,7 @@ export class EditGroupNameLogic extends ScreenController {
 
   /** The field's limiter: what is typed past 16 units is not taken. */
   setText(text: string): void {
-    this.text = limitUnits(text);
+    this.text = limitUnits(text, maxNameUnits);
   }
 
   async save(): Promise<void> {

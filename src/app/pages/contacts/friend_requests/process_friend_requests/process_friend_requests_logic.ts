@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { limitUnits } from '@/common/utils/limit_units';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
 import { FriendApplicationInfo } from '@/sdk/models/friend_application_info';
@@ -110,7 +111,7 @@ export class ProcessFriendRequestsLogic extends ScreenController {
 
   onRemarkChanged(text: string): void {
     this.typed = true;
-    runInAction(() => (this.remark = text.slice(0, remarkLimit)));
+    runInAction(() => (this.remark = limitUnits(text, remarkLimit)));
   }
 
   private async _loadUserRemark(): Promise<void> {
@@ -123,7 +124,7 @@ export class ProcessFriendRequestsLogic extends ScreenController {
     }
     if (shown === '') shown = other.nickname;
     // what the user typed meanwhile wins
-    if (!this.typed && !this.isClosed) runInAction(() => (this.remark = shown.slice(0, remarkLimit)));
+    if (!this.typed && !this.isClosed) runInAction(() => (this.remark = limitUnits(shown, remarkLimit)));
   }
 
   async acceptFriendApplication(): Promise<void> {
