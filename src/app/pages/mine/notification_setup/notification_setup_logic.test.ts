@@ -89,10 +89,17 @@ describe('notification settings', () => {
     expect([logic.newMessageEnabled, store.newMessage, sent.length, asked()]).toEqual([false, false, 0, 1]);
   });
 
-  it('a stored map lacking a kind shows it off', () => {
-    const { logic } = harness({ stored: { singleChat: true } });
+  it('a stored map lacking a kind shows it allowed, and the next change sends it allowed', async () => {
+    const { logic, sent } = harness({ stored: { singleChat: false } });
     logic._loadLocalSettings();
-    expect(logic.allowedMessages).toEqual({ ...off, singleChat: true });
+    const on = Object.fromEntries(Object.keys(off).map((k) => [k, true]));
+    expect(logic.allowedMessages).toEqual({ ...on, singleChat: false });
+    await logic.toggleCallNotification();
+    expect(sent.at(-1)?.toJson()).toMatchObject({
+      allow_single_chat: false,
+      allow_group_chat: true,
+      allow_at_me: true,
+    });
   });
 
   it('not signed in to the core: stored, not sent', async () => {

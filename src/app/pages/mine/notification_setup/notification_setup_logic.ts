@@ -83,7 +83,8 @@ export class NotificationSetupLogic extends ScreenController {
       this.callEnabled = p.call();
       this.showDetailEnabled = p.showDetail();
       if (stored)
-        this.allowedMessages = Object.fromEntries(notificationKinds.map((k) => [k, stored[k] ?? false]));
+        // a kind the stored map lacks counts as allowed, as the setting sent to the core does
+        this.allowedMessages = Object.fromEntries(notificationKinds.map((k) => [k, stored[k] ?? true]));
     });
   }
 
