@@ -189,6 +189,11 @@ export abstract class RequestListLogic<T extends { handleResult?: number }> exte
     await this.afterDelete();
   }
 
+  /** The row's identity, for the list's keys. */
+  keyOf(request: T): string {
+    return this.rowKey(request);
+  }
+
   protected replaceRow(request: T, by: T): void {
     const key = this.rowKey(request);
     runInAction(

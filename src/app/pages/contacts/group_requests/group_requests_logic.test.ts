@@ -144,6 +144,24 @@ describe('GroupRequestsLogic', () => {
     expect(logic.applicationList[1]!.handleResult).toBe(0);
   });
 
+  it('tells two requests of one applicant to one group apart: handling the newer leaves the older', async () => {
+    const twice = [
+      app({ groupID: 'g1', userID: 'a1', reqTime: 20 }),
+      app({ groupID: 'g1', userID: 'a1', reqTime: 10 }),
+    ];
+    const { logic } = setup({
+      processRequest: vi.fn(async () => 1),
+      getGroupApplicationListAsRecipient: vi.fn(async () => twice),
+    });
+    await logic.onRefresh();
+    expect(new Set(logic.applicationList.map((a) => logic.keyOf(a))).size).toBe(2);
+    await logic.handle(logic.applicationList[0]!);
+    expect(logic.applicationList.map((a) => [a.reqTime, a.handleResult])).toEqual([
+      [20, 1],
+      [10, 0],
+    ]);
+  });
+
   it('keeps its list when a page fails and offers the pull-up again', async () => {
     const { logic, d } = setup();
     await logic.onRefresh();

@@ -68,8 +68,9 @@ export class GroupRequestsLogic extends RequestListLogic<GroupApplicationInfo> {
     return a.userID === this.d.selfUserID();
   }
 
+  // one applicant may ask one group again: the request time tells the two rows apart
   protected rowKey(a: GroupApplicationInfo): string {
-    return `${a.groupID ?? ''}\n${a.userID ?? ''}`;
+    return `${a.groupID ?? ''}\n${a.userID ?? ''}\n${a.reqTime ?? ''}`;
   }
 
   protected timeOf(a: GroupApplicationInfo): number {

@@ -83,7 +83,7 @@ export const GroupRequestsPage = observer(function GroupRequestsPage({
       listLabel={StrRes.groupApply}
     >
       {logic.applicationList.map((r) => (
-        <GroupRequestRow key={`${r.groupID}\n${r.userID}`} logic={logic} request={r} />
+        <GroupRequestRow key={logic.keyOf(r)} logic={logic} request={r} />
       ))}
     </RequestsScreen>
   );
