@@ -1,7 +1,8 @@
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { Button, Popup, SpinLoading } from 'antd-mobile';
 import { CheckCircleFill } from 'antd-mobile-icons';
 import { Logger } from '@/framework/log/logger';
+import { i18n } from '@/framework/i18n';
 import { StrRes } from '@/common/res/str_res';
 import { SearchBox } from '@/common/widgets/search_box';
 import { IMViews } from '@/common/widgets/im_views';
@@ -13,7 +14,7 @@ import {
   maxCommonApps,
   openAppMap,
   toggleChosen,
-  tooManyCommonAppsToast,
+  withStableKeys,
   type WorkbenchApp,
 } from '@/app/pages/workbench/workbench_records';
 
@@ -52,12 +53,16 @@ function SheetBody({ logic }: { logic: WorkbenchLogic }) {
   const [text, setText] = useState('');
   const filtered = filterByTitle(logic.allAppsFlat, text);
   const chosen = new Set(selected);
-  const toggle = (a: WorkbenchApp) =>
-    setSelected((now) => {
-      const next = toggleChosen(now, a.id);
-      if (next.refused) void IMViews.showToast(tooManyCommonAppsToast);
-      return next.selected;
-    });
+  // one handler for the sheet's life, so a tick redraws only the tiles whose state changed
+  const toggle = useCallback(
+    (a: WorkbenchApp) =>
+      setSelected((now) => {
+        const next = toggleChosen(now, a.id);
+        if (next.refused) void IMViews.showToast(i18n.tr('tooManyCommonApps'));
+        return next.selected;
+      }),
+    [],
+  );
   const confirm = async () => {
     if (logic.applyingCommonApps) return;
     const ids = [...new Set(selected)];
@@ -67,8 +72,8 @@ function SheetBody({ logic }: { logic: WorkbenchLogic }) {
     logic.closeCommonAppEditModal();
   };
   return (
-    <div className="wb-sheet" role="dialog" aria-label="编辑常用应用">
-      <h2 className="wb-sheet-head">{`常用应用（${selected.length}/${maxCommonApps}）`}</h2>
+    <div className="wb-sheet" role="dialog" aria-label={i18n.tr('editCommonApps')}>
+      <h2 className="wb-sheet-head">{i18n.trArgs('commonAppsCount', [selected.length, maxCommonApps])}</h2>
       <div className="wb-search">
         <SearchBox value={text} hintText={StrRes.search} onChanged={setText} />
       </div>
@@ -79,18 +84,18 @@ function SheetBody({ logic }: { logic: WorkbenchLogic }) {
           </div>
         ) : (
           <div className="wb-grid">
-            {filtered.map((a, i) => (
-              <PickTile key={`${a.id}:${i}`} app={a} selected={chosen.has(a.id)} onTap={toggle} />
+            {withStableKeys(filtered).map(([key, a]) => (
+              <PickTile key={key} app={a} selected={chosen.has(a.id)} onTap={toggle} />
             ))}
           </div>
         )}
       </div>
       <div className="wb-sheet-actions">
         <Button block fill="outline" onClick={() => logic.closeCommonAppEditModal()}>
-          取消
+          {i18n.tr('cancel')}
         </Button>
         <Button block color="primary" onClick={() => void confirm()}>
-          确认
+          {i18n.tr('confirm')}
         </Button>
       </div>
     </div>

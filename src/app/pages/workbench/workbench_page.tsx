@@ -1,4 +1,5 @@
 import { memo } from 'react';
+import { i18n } from '@/framework/i18n';
 import { observer } from 'mobx-react-lite';
 import { SetOutline, SearchOutline } from 'antd-mobile-icons';
 import { Locator } from '@/framework/service_locator';
@@ -48,7 +49,7 @@ function ModuleCard({ logic, module }: { logic: WorkbenchLogic; module: Workbenc
           <button
             type="button"
             className="wb-card-set"
-            aria-label="编辑常用应用"
+            aria-label={i18n.tr('editCommonApps')}
             onClick={() => logic.openCommonAppEditModal()}
           >
             <SetOutline />

@@ -13,6 +13,7 @@ import {
   opensInContainer,
   searchResultsOf,
   withCommonModule,
+  withStableKeys,
   type WorkbenchApp,
 } from '@/app/pages/workbench/workbench_records';
 
@@ -281,5 +282,16 @@ describe('edit sheet', () => {
       { ...flatApp('b'), title: 'Leave' },
     ];
     expect(filterByTitle(apps, kw).map((a) => a.title)).toEqual(want);
+  });
+});
+
+describe('the edit sheet keys', () => {
+  const a = (id: string, title: string) => ({ id, title, iconUrl: '', bgColor: 0 }) as WorkbenchApp;
+  it('are unique when one app stands in two modules, and keep each tile when a filter drops others', () => {
+    const all = [a('1', '工资条'), a('2', '采购'), a('1', '工资条'), a('3', '会议室')];
+    const keys = withStableKeys(all).map(([k]) => k);
+    expect(new Set(keys).size).toBe(4);
+    const kept = withStableKeys(filterByTitle(all, '会议')).map(([k]) => k);
+    expect(kept).toEqual(['3']);
   });
 });

@@ -131,8 +131,6 @@ export function commonAppsDiff(chosen: readonly string[], initial: readonly stri
   };
 }
 
-export const tooManyCommonAppsToast = '最多只能添加 8 个常用应用';
-
 /** What the edit sheet starts from: the common apps when it opened. */
 export interface CommonAppsStart {
   initial: string[];
@@ -188,4 +186,14 @@ export function openAppMap(
   for (const a of flat) if (ids.has(a.id)) map.set(a.id, a.openApp ?? 1);
   for (const [id, v] of fromRecords) if (ids.has(id) && !map.has(id)) map.set(id, v);
   return map;
+}
+
+/** Keys by the app, and by its occurrence when one app stands in two modules: a filter keeps them. */
+export function withStableKeys(apps: readonly WorkbenchApp[]): Array<[string, WorkbenchApp]> {
+  const seen = new Map<string, number>();
+  return apps.map((a) => {
+    const n = (seen.get(a.id) ?? 0) + 1;
+    seen.set(a.id, n);
+    return [n === 1 ? a.id : `${a.id}#${n}`, a];
+  });
 }
