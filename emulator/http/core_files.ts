@@ -1,6 +1,6 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import { fileByID, stageFile, type CoreFile } from '../core/file_store';
 import { canThumbnail, requestedBox, thumbnail } from '../core/thumbnails';
 
