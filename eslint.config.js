@@ -32,6 +32,42 @@ const floorRules = Object.entries(floor).map(([layer, below]) => {
   };
 });
 
+// Who may put the app together: only the composition root (app/start) imports the route table and
+// the start-up; the routes know the start-up only through what it hands in; the app's core knows no
+// screen. Tests may reach past these, as they put pieces together themselves.
+const onlyTheRoot = {
+  group: ['@/app/routes/app_pages', '@/app/start', '@/app/start/**'],
+  message: 'only app/start imports the route table and the start-up',
+};
+const boundaries = [
+  { files: ['src/**/*.{ts,tsx}'], ignores: ['src/app/start/**', 'src/main.tsx'], patterns: [onlyTheRoot] },
+  {
+    files: ['src/app/routes/**/*.{ts,tsx}'],
+    patterns: [
+      onlyTheRoot,
+      {
+        group: ['@/app/start', '@/app/start/**'],
+        message: 'the routes get what they need of the start-up handed in',
+      },
+    ],
+  },
+  {
+    files: ['src/app/core/**/*.{ts,tsx}'],
+    patterns: [
+      onlyTheRoot,
+      {
+        group: ['@/app/pages/**'],
+        message: "the app's core knows no screen: the root passes screens' steps in",
+      },
+    ],
+  },
+];
+const boundaryRules = boundaries.map(({ files, ignores = [], patterns }) => ({
+  files,
+  ignores: [...ignores, '**/*.test.{ts,tsx}', '**/*_test_kit.{ts,tsx}'],
+  rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
+}));
+
 export default tseslint.config(
   {
     ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.data', 'src/meeting/proto/gen'],
@@ -56,4 +92,5 @@ export default tseslint.config(
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
   ...floorRules,
+  ...boundaryRules,
 );

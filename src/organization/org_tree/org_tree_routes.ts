@@ -1,26 +1,12 @@
-import type { RouteModule } from '@/framework/navigator';
+import { groupLoaders, type PageRow } from '@/framework/page_row';
 
-/** The loaders of the organisation trees' routes: each brings its page and binding in a chunk of its own. */
-export const orgTreeRouteLoaders = {
-  '/org_list': async (): Promise<RouteModule> => {
-    const [{ OrgListView }, { OrgListBinding }] = await Promise.all([
-      import('@/organization/org_list/org_list_view'),
-      import('@/organization/org_list/org_list_binding'),
-    ]);
-    return { page: OrgListView, binding: new OrgListBinding() };
-  },
-  '/more_org_list': async (): Promise<RouteModule> => {
-    const [{ MoreOrgListView }, { MoreOrgListBinding }] = await Promise.all([
-      import('@/organization/more_org_list/more_org_list_view'),
-      import('@/organization/more_org_list/more_org_list_binding'),
-    ]);
-    return { page: MoreOrgListView, binding: new MoreOrgListBinding() };
-  },
-  '/search_user': async (): Promise<RouteModule> => {
-    const [{ SearchUserPage }, { SearchUserBinding }] = await Promise.all([
-      import('@/organization/search_user/search_user_page'),
-      import('@/organization/search_user/search_user_binding'),
-    ]);
-    return { page: SearchUserPage, binding: new SearchUserBinding() };
-  },
-};
+const load = groupLoaders(() =>
+  import('@/organization/org_tree/org_tree_route_loaders').then((m) => m.orgTreeRouteLoaders),
+);
+
+/** The org tree routes, in a chunk of their own. */
+export const orgTreeRoutes: readonly PageRow[] = [
+  { name: '/org_list', load: load('/org_list') },
+  { name: '/more_org_list', load: load('/more_org_list') },
+  { name: '/search_user', load: load('/search_user') },
+];

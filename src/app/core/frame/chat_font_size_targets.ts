@@ -1,4 +1,4 @@
-import { TaggedRegistry } from '@/app/start/tagged_registry';
+import { TaggedRegistry } from '@/app/core/frame/tagged_registry';
 
 /** What an open chat page's controller offers to a change of the chat font size. */
 export interface ChatFontSizeTarget {
