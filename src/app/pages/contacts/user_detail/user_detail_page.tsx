@@ -11,7 +11,7 @@ import { TitleBar } from '@/common/widgets/title_bar';
 import { ThemeController } from '@/app/core/frame/theme_controller';
 import { routeObserver, type RouteAware } from '@/app/core/frame/route_observer';
 import { userDetailLogicTag } from '@/app/pages/contacts/user_detail/user_detail_tag';
-import type { UcGroupInfo } from '@/app/models/uc_group_info';
+import type { UcGroupInfo } from '@/common/models/uc_group_info';
 import { shortStatus, UserDetailLogic } from '@/app/pages/contacts/user_detail/user_detail_logic';
 import '@/app/pages/contacts/user_detail/user_detail.css';
 

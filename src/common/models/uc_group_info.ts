@@ -1,5 +1,5 @@
 import { int, reqStr, type JsonMap } from '@/sdk/json_read';
-import { readTexts, writeKeys } from '@/app/models/record_fields';
+import { readTexts, writeKeys } from '@/common/models/record_fields';
 
 const textKeys = [
   'groupCategoryType',

@@ -1,6 +1,6 @@
 import { reqStr, str, type JsonMap } from '@/sdk/json_read';
 import { UserBase } from '@/common/models/user_base';
-import { readTexts, writeKeys } from '@/app/models/record_fields';
+import { readTexts, writeKeys } from '@/common/models/record_fields';
 
 const ownKeys = [
   'userCode',

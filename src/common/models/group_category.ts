@@ -1,5 +1,5 @@
 import { reqStr, type JsonMap } from '@/sdk/json_read';
-import { writeKeys } from '@/app/models/record_fields';
+import { writeKeys } from '@/common/models/record_fields';
 
 const order = [
   'appType',

@@ -1,5 +1,5 @@
 import type { JsonMap } from '@/sdk/json_read';
-import { writeKeys } from '@/app/models/record_fields';
+import { writeKeys } from '@/common/models/record_fields';
 
 /** One step of the organisation screens' breadcrumb; built by those screens, never decoded. */
 export class GroupPath {

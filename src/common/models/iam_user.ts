@@ -1,5 +1,5 @@
 import { int, str, type JsonMap } from '@/sdk/json_read';
-import { readTexts, writeKeys } from '@/app/models/record_fields';
+import { readTexts, writeKeys } from '@/common/models/record_fields';
 
 const headKeys = [
   'userId',
