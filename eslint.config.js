@@ -10,6 +10,8 @@ const floor = {
   platform: ['framework'],
   sdk: ['platform', 'framework'],
   common: ['sdk', 'platform', 'framework'],
+  // the app composes the organisation's views, so the organisation sits below it
+  organization: ['common', 'sdk', 'platform', 'framework'],
 };
 const floorRules = Object.entries(floor).map(([layer, below]) => {
   const banned = ours.filter((l) => l !== layer && !below.includes(l));

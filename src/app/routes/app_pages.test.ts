@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { AppPages } from '@/app/routes/app_pages';
 import { NotAvailablePage } from '@/app/routes/not_available_page';
 import type { PageRow, RouteLoader } from '@/framework/page_row';
+import { OPages } from '@/organization/routes/o_pages';
+import { oRouteLoaders } from '@/organization/routes/o_route_loaders';
 import { mineRoutes } from '@/app/pages/mine/mine_routes';
 import { mineRouteLoaders } from '@/app/pages/mine/mine_route_loaders';
 import { chatSetupRoutes } from '@/app/pages/chat/chat_setup/chat_setup_routes';
@@ -16,8 +18,8 @@ import { selectContactsRoutes } from '@/app/pages/select_contacts/select_contact
 import { selectContactsRouteLoaders } from '@/app/pages/select_contacts/select_contacts_route_loaders';
 import { globalSearchRoutes } from '@/app/pages/global_search/global_search_routes';
 import { searchRouteLoaders } from '@/app/pages/global_search/global_search_route_loaders';
-import { orgTreeRoutes } from '@/organization/org_tree/org_tree_routes';
-import { orgTreeRouteLoaders } from '@/organization/org_tree/org_tree_route_loaders';
+import { orgTreeRoutes } from '@/app/pages/org_tree/org_tree_routes';
+import { orgTreeRouteLoaders } from '@/app/pages/org_tree/org_tree_route_loaders';
 import { announcementRoutes } from '@/app/pages/announcement/announcement_routes';
 import { announcementRouteLoaders } from '@/app/pages/announcement/announcement_route_loaders';
 
@@ -48,6 +50,7 @@ describe('AppPages.routes', () => {
     ['global_search', globalSearchRoutes, searchRouteLoaders],
     ['org_tree', orgTreeRoutes, orgTreeRouteLoaders],
     ['announcement', announcementRoutes, announcementRouteLoaders],
+    ['organization', OPages.rows, oRouteLoaders],
   ])('%s: its rows and its table of loaders name the same routes', (_, rows, loaders) => {
     expect(rows.map((r) => r.name).sort()).toEqual(Object.keys(loaders).sort());
     for (const r of rows) {

@@ -17,7 +17,7 @@ import { forgetPasswordRoutes } from '@/app/pages/forget_password/forget_passwor
 import { oaNotificationRoutes } from '@/app/pages/chat/oa_notification/oa_notification_routes';
 import { favoriteMessageRoutes } from '@/app/pages/chat/favorite_message/favorite_message_routes';
 import { conversationRoutes } from '@/app/pages/conversation/conversation_routes';
-import { orgTreeRoutes } from '@/organization/org_tree/org_tree_routes';
+import { orgTreeRoutes } from '@/app/pages/org_tree/org_tree_routes';
 import { orgSelectRoutes } from '@/app/pages/org_select/org_select_routes';
 import { announcementRoutes } from '@/app/pages/announcement/announcement_routes';
 import { OPages } from '@/organization/routes/o_pages';

@@ -7,10 +7,5 @@ export class OPages {
   static readonly rows: readonly PageRow[] = [
     { name: '/organization', load: load('/organization') },
     { name: '/search_organization', load: load('/search_organization') },
-    { name: '/select_contacts_from_organization', load: load('/select_contacts_from_organization') },
-    {
-      name: '/select_contacts_from_search_organization',
-      load: load('/select_contacts_from_search_organization'),
-    },
   ];
 }

@@ -2,6 +2,9 @@ import type { RouteModule } from '@/framework/navigator';
 
 const bindings = () => import('@/app/pages/select_contacts/select_contacts_binding');
 
+const orgPickerBindings = () =>
+  import('@/app/pages/select_contacts/organization/select_contacts_from_organization_binding');
+
 /** The loaders of the contact picker's routes. */
 export const selectContactsRouteLoaders: Record<string, () => Promise<RouteModule>> = {
   '/select_contacts': async () => {
@@ -93,5 +96,25 @@ export const selectContactsRouteLoaders: Record<string, () => Promise<RouteModul
       bindings(),
     ]);
     return { page: SelectContactsFromRobotView, binding: new b.SelectContactsFromRobotBinding() };
+  },
+  '/select_contacts_from_organization': async () => {
+    const [{ SelectContactsFromOrganizationPage }, b] = await Promise.all([
+      import('@/app/pages/select_contacts/organization/select_contacts_from_organization_page'),
+      orgPickerBindings(),
+    ]);
+    return {
+      page: SelectContactsFromOrganizationPage,
+      binding: new b.SelectContactsFromOrganizationBinding(),
+    };
+  },
+  '/select_contacts_from_search_organization': async () => {
+    const [{ SelectContactsFromSearchOrganizationPage }, b] = await Promise.all([
+      import('@/app/pages/select_contacts/organization/search/select_contacts_from_search_organization_page'),
+      orgPickerBindings(),
+    ]);
+    return {
+      page: SelectContactsFromSearchOrganizationPage,
+      binding: new b.SelectContactsFromSearchOrganizationBinding(),
+    };
   },
 };

@@ -20,4 +20,9 @@ export const selectContactsRoutes: readonly PageRow[] = [
   { name: '/select_contacts_from_search_user', load: load('/select_contacts_from_search_user') },
   { name: '/select_contacts_from_tag', load: load('/select_contacts_from_tag') },
   { name: '/select_contacts_from_robot', load: load('/select_contacts_from_robot') },
+  { name: '/select_contacts_from_organization', load: load('/select_contacts_from_organization') },
+  {
+    name: '/select_contacts_from_search_organization',
+    load: load('/select_contacts_from_search_organization'),
+  },
 ];

@@ -4,7 +4,7 @@ import { StrRes } from '@/common/res/str_res';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
 import { User } from '@/common/models/user';
-import { SearchUserItem } from '@/app/widgets/search_user_item';
+import { SearchUserItem } from '@/common/widgets/search_user_item';
 import { CheckedConfirmView } from '@/app/pages/select_contacts/picker_widgets';
 import { parseID } from '@/app/pages/select_contacts/select_contacts_items';
 import { SelectContactsFromSearchLogic } from '@/app/pages/select_contacts/search_contacts/select_contacts_from_search_logic';

@@ -3,14 +3,14 @@ import { UserInfo } from '@/sdk/models/user_info';
 import { MemberUser } from '@/common/models/member_user';
 import { OrganizationSearchResult } from '@/common/models/organization_search_result';
 import { maxSelectCount, SelectContactsLogic } from '@/app/pages/select_contacts/select_contacts_logic';
-import { userInfoOf } from '@/organization/pages/select_organization/select_contacts_from_organization_logic';
+import { userInfoOf } from '@/app/pages/select_contacts/organization/select_contacts_from_organization_logic';
 import {
   dept,
   level,
   member,
   pickerDirectory,
   pickerKit,
-} from '@/organization/pages/select_organization/picker_test_kit';
+} from '@/app/pages/select_contacts/organization/picker_test_kit';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const ids = (picker: SelectContactsLogic) => [...picker.checkedItems.keys()];

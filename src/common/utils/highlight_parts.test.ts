@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { highlightParts } from '@/app/pages/global_search/highlight_parts';
+import { highlightParts } from '@/common/utils/highlight_parts';
 
 const hits = (text: string, keyword: string) =>
   highlightParts(text, keyword)

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/framework/react_bindings';
 import { DeptSearchFrame } from '@/organization/pages/organization/search/search_organization_page';
-import { SelectContactsFromSearchOrganizationLogic } from '@/organization/pages/select_organization/search/select_contacts_from_search_organization_logic';
-import { PickMemberRow } from '@/organization/pages/select_organization/select_contacts_from_organization_page';
-import { userInfoOf } from '@/organization/pages/select_organization/select_contacts_from_organization_logic';
+import { SelectContactsFromSearchOrganizationLogic } from '@/app/pages/select_contacts/organization/search/select_contacts_from_search_organization_logic';
+import { PickMemberRow } from '@/app/pages/select_contacts/organization/select_contacts_from_organization_page';
+import { userInfoOf } from '@/app/pages/select_contacts/organization/select_contacts_from_organization_logic';
 
 /** "/select_contacts_from_search_organization": the member search with the picker's marks; no bar. */
 export const SelectContactsFromSearchOrganizationPage = observer(

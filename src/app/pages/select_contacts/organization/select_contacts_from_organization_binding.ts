@@ -5,8 +5,8 @@ import { LoadingView } from '@/common/widgets/loading_view';
 import { SelectContactsLogic } from '@/app/pages/select_contacts/select_contacts_logic';
 import { OApis } from '@/organization/o_apis';
 import { ONavigator } from '@/organization/routes/o_navigator';
-import { SelectContactsFromOrganizationLogic } from '@/organization/pages/select_organization/select_contacts_from_organization_logic';
-import { SelectContactsFromSearchOrganizationLogic } from '@/organization/pages/select_organization/search/select_contacts_from_search_organization_logic';
+import { SelectContactsFromOrganizationLogic } from '@/app/pages/select_contacts/organization/select_contacts_from_organization_logic';
+import { SelectContactsFromSearchOrganizationLogic } from '@/app/pages/select_contacts/organization/search/select_contacts_from_search_organization_logic';
 
 const loadingWrap = <T>(job: () => Promise<T>) => LoadingView.wrap(job);
 const back = (result?: unknown) => void Locator.tryFind(Navigator)?.back(result);

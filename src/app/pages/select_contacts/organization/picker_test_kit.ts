@@ -1,15 +1,14 @@
 // A contact picker with fake surroundings, for the tests of the pages that pick from the directory.
 import { GroupMembersInfo } from '@/sdk/models/group_members_info';
-import { DeptInfo } from '@/common/models/dept_info';
 import { DeptMemberAndSubDept } from '@/common/models/dept_member_and_sub_dept';
-import { MemberUser } from '@/common/models/member_user';
 import { OrganizationSearchResult } from '@/common/models/organization_search_result';
+import { dept, level, member } from '@/organization/pages/organization/dept_test_kit';
 import {
   SelectContactsLogic,
   type SelectContactsArgs,
 } from '@/app/pages/select_contacts/select_contacts_logic';
-import { SelectContactsFromOrganizationLogic } from '@/organization/pages/select_organization/select_contacts_from_organization_logic';
-import { SelectContactsFromSearchOrganizationLogic } from '@/organization/pages/select_organization/search/select_contacts_from_search_organization_logic';
+import { SelectContactsFromOrganizationLogic } from '@/app/pages/select_contacts/organization/select_contacts_from_organization_logic';
+import { SelectContactsFromSearchOrganizationLogic } from '@/app/pages/select_contacts/organization/search/select_contacts_from_search_organization_logic';
 
 export interface PickerKit {
   picker: SelectContactsLogic;
@@ -75,19 +74,6 @@ export function pickerKit(args: SelectContactsArgs, { confirm = true } = {}): Pi
   };
 }
 
-export const dept = (departmentID: string, name = departmentID, memberNum?: number) =>
-  DeptInfo.fromJson({ departmentID, name, memberNum });
-
-export function member(userID: string, nickname = `n-${userID}`, position?: string): MemberUser {
-  return MemberUser.fromMap({
-    member: { userID, nickname, position },
-    user: { userID, nickname, faceURL: `f-${userID}` },
-  });
-}
-
-export const level = (o: Partial<DeptMemberAndSubDept>) =>
-  new DeptMemberAndSubDept(o.departments, o.members, o.parents, o.current);
-
 /** The picker directory over a picker, with the levels it is to be answered, in order. */
 export function pickerDirectory(
   picker: SelectContactsLogic | undefined,
@@ -120,3 +106,5 @@ export function pickerDirectory(
     );
   return { directory, backs, levelsAsked, searchLogic, endSearch: (r: unknown) => searches.shift()?.(r) };
 }
+
+export { dept, level, member };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keywordParts } from '@/app/widgets/keyword_parts';
+import { keywordParts } from '@/common/utils/keyword_parts';
 
 describe('keywordParts', () => {
   it.each([

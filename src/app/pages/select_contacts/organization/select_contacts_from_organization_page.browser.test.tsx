@@ -4,15 +4,15 @@ import { userEvent } from 'vitest/browser';
 import { Locator } from '@/framework/service_locator';
 import { UserInfo } from '@/sdk/models/user_info';
 import { OrganizationSearchResult } from '@/common/models/organization_search_result';
-import { SelectContactsFromOrganizationPage } from '@/organization/pages/select_organization/select_contacts_from_organization_page';
-import { SelectContactsFromSearchOrganizationPage } from '@/organization/pages/select_organization/search/select_contacts_from_search_organization_page';
+import { SelectContactsFromOrganizationPage } from '@/app/pages/select_contacts/organization/select_contacts_from_organization_page';
+import { SelectContactsFromSearchOrganizationPage } from '@/app/pages/select_contacts/organization/search/select_contacts_from_search_organization_page';
 import {
   dept,
   level,
   member,
   pickerDirectory,
   pickerKit,
-} from '@/organization/pages/select_organization/picker_test_kit';
+} from '@/app/pages/select_contacts/organization/picker_test_kit';
 
 afterEach(() => Locator.reset());
 

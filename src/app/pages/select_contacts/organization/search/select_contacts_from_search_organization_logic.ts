@@ -3,7 +3,7 @@ import {
   DeptSearchLogic,
   type DeptSearchDeps,
 } from '@/organization/pages/organization/search/dept_search_logic';
-import type { SelectContactsFromOrganizationLogic } from '@/organization/pages/select_organization/select_contacts_from_organization_logic';
+import type { SelectContactsFromOrganizationLogic } from '@/app/pages/select_contacts/organization/select_contacts_from_organization_logic';
 
 /** The controller of "/select_contacts_from_search_organization", opened over the picker directory. */
 export class SelectContactsFromSearchOrganizationLogic extends DeptSearchLogic {

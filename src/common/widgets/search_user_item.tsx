@@ -1,8 +1,8 @@
 import type { CSSProperties } from 'react';
 import { PhoneFill } from 'antd-mobile-icons';
 import { AvatarView } from '@/common/widgets/avatar_view';
-import { keywordParts } from '@/app/widgets/keyword_parts';
-import '@/app/widgets/small_views.css';
+import { keywordParts } from '@/common/utils/keyword_parts';
+import '@/common/widgets/search_user_item.css';
 
 export interface SearchUserItemProps {
   title?: string;

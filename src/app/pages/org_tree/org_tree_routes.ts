@@ -1,7 +1,7 @@
 import { groupLoaders, type PageRow } from '@/framework/page_row';
 
 const load = groupLoaders(() =>
-  import('@/organization/org_tree/org_tree_route_loaders').then((m) => m.orgTreeRouteLoaders),
+  import('@/app/pages/org_tree/org_tree_route_loaders').then((m) => m.orgTreeRouteLoaders),
 );
 
 /** The org tree routes, in a chunk of their own. */

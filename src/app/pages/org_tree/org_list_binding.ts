@@ -5,7 +5,7 @@ import { UserController } from '@/app/core/session/user_controller';
 import { ContactsLogic } from '@/app/pages/contacts/contacts_logic';
 import { appContactsDeps } from '@/app/pages/contacts/contacts_binding';
 import { OrgListLogic, type OrgListArgs } from '@/organization/org_list/org_list_logic';
-import { orgTreeNav, orgTreeUi } from '@/organization/org_tree/org_tree_services';
+import { orgTreeNav, orgTreeUi } from '@/app/pages/org_tree/org_tree_services';
 
 export class OrgListBinding implements ScreenBinding {
   dependencies(args?: unknown): void {

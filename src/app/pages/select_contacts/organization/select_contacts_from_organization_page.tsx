@@ -8,7 +8,7 @@ import { DeptLevelFrame, MemberTexts } from '@/organization/pages/organization/d
 import {
   SelectContactsFromOrganizationLogic,
   userInfoOf,
-} from '@/organization/pages/select_organization/select_contacts_from_organization_logic';
+} from '@/app/pages/select_contacts/organization/select_contacts_from_organization_logic';
 
 /**
  * A member as the picker shows it: a mark that follows the picker (none in card mode), dimmed and
