@@ -3,7 +3,6 @@ import type { Db } from './db';
 import type { CoreHub } from './core/core_hub';
 import type { TokenService } from './tokens';
 import type { SmsCodes } from './sms_codes';
-import type { FileFault } from './http/core_files';
 import type { MediaServer } from './media/media_server';
 
 export type EmulatorMode = 'dev' | 'test' | 'prod';
@@ -31,6 +30,14 @@ export interface HttpLogEntry {
   body?: unknown;
   /** The Range header of a ranged request. */
   range?: string;
+}
+
+/** A fault the file server plays on its answers (tests of downloads). */
+export interface FileFault {
+  mode: 'ignoreRange' | 'truncate' | 'slow';
+  /** For "slow": bytes sent per tick (default 16 KiB) and the tick (default 50 ms). */
+  bytesPerTick?: number;
+  tickMs?: number;
 }
 
 /** Everything the emulator's areas share. */
