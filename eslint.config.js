@@ -37,26 +37,26 @@ const floorRules = Object.entries(floor).map(([layer, below]) => {
 // Who may put the app together: only the composition root (app/start) imports the route table and
 // the start-up; the routes know the start-up only through what it hands in; the app's core knows no
 // screen. Tests may reach past these, as they put pieces together themselves.
-const onlyTheRoot = {
-  group: ['@/app/routes/app_pages', '@/app/start', '@/app/start/**'],
-  message: 'only app/start imports the route table and the start-up',
+const theTable = { group: ['@/app/routes/app_pages'], message: 'only app/start imports the route table' };
+const theStart = {
+  group: ['@/app/start', '@/app/start/**'],
+  message: 'only app/start and main.tsx import the start-up',
 };
 const boundaries = [
-  { files: ['src/**/*.{ts,tsx}'], ignores: ['src/app/start/**', 'src/main.tsx'], patterns: [onlyTheRoot] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/start/**', 'src/main.tsx'],
+    patterns: [theTable, theStart],
+  },
   {
     files: ['src/app/routes/**/*.{ts,tsx}'],
-    patterns: [
-      onlyTheRoot,
-      {
-        group: ['@/app/start', '@/app/start/**'],
-        message: 'the routes get what they need of the start-up handed in',
-      },
-    ],
+    patterns: [theTable, { ...theStart, message: 'the routes get what they need of the start-up handed in' }],
   },
   {
     files: ['src/app/core/**/*.{ts,tsx}'],
     patterns: [
-      onlyTheRoot,
+      theTable,
+      theStart,
       {
         group: ['@/app/pages/**'],
         message: "the app's core knows no screen: the root passes screens' steps in",
