@@ -10,6 +10,8 @@ const floor = {
   platform: ['framework'],
   sdk: ['platform', 'framework'],
   common: ['sdk', 'platform', 'framework'],
+  // the app composes the organisation's views, so the organisation sits below it
+  organization: ['common', 'sdk', 'platform', 'framework'],
 };
 const floorRules = Object.entries(floor).map(([layer, below]) => {
   const banned = ours.filter((l) => l !== layer && !below.includes(l));
@@ -31,6 +33,42 @@ const floorRules = Object.entries(floor).map(([layer, below]) => {
     },
   };
 });
+
+// Who may put the app together: only the composition root (app/start) imports the route table and
+// the start-up; the routes know the start-up only through what it hands in; the app's core knows no
+// screen. Tests may reach past these, as they put pieces together themselves.
+const theTable = { group: ['@/app/routes/app_pages'], message: 'only app/start imports the route table' };
+const theStart = {
+  group: ['@/app/start', '@/app/start/**'],
+  message: 'only app/start and main.tsx import the start-up',
+};
+const boundaries = [
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/app/start/**', 'src/main.tsx'],
+    patterns: [theTable, theStart],
+  },
+  {
+    files: ['src/app/routes/**/*.{ts,tsx}'],
+    patterns: [theTable, { ...theStart, message: 'the routes get what they need of the start-up handed in' }],
+  },
+  {
+    files: ['src/app/core/**/*.{ts,tsx}'],
+    patterns: [
+      theTable,
+      theStart,
+      {
+        group: ['@/app/pages/**'],
+        message: "the app's core knows no screen: the root passes screens' steps in",
+      },
+    ],
+  },
+];
+const boundaryRules = boundaries.map(({ files, ignores = [], patterns }) => ({
+  files,
+  ignores: [...ignores, '**/*.test.{ts,tsx}', '**/*_test_kit.{ts,tsx}'],
+  rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
+}));
 
 export default tseslint.config(
   {
@@ -56,4 +94,5 @@ export default tseslint.config(
   },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
   ...floorRules,
+  ...boundaryRules,
 );

@@ -5,13 +5,13 @@ import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { openDb, type Db } from './db';
+import type { Emulator, EmulatorOptions } from './emulator';
 import './data/social';
 import { TokenService } from './tokens';
 import { CoreHub } from './core/core_hub';
 import { registerCoreAreas } from './core/method_table';
 import { registerCoreSocket } from './core/core_socket';
 import { registerControl } from './http/control';
-import type { FileFault } from './http/core_files';
 import { registerAvatars } from './http/avatars';
 import { registerMapTiles } from './http/map_tiles';
 import { registerMapService } from './http/map_service';
@@ -32,54 +32,10 @@ import { registerRoomService, signedWebhook, webhookPath } from './media/room_se
 import { registerMediaWebhooks } from './core/media_webhooks';
 import { meetingMediaEvent } from './http/meeting_server';
 
-export type EmulatorMode = 'dev' | 'test' | 'prod';
-
-export interface EmulatorOptions {
-  /** Data folder; null keeps everything in memory. */
-  dataDir: string | null;
-  mode: EmulatorMode;
-  /** The built app to serve on the same origin, if any. */
-  staticDir?: string;
-  logger?: boolean;
-  /** Origins besides the emulator's own and the dev server's whose pages may open the core socket. */
-  allowedOrigins?: string[];
-}
-
 /** Largest JSON body of any path; uploads set their own limits. */
 export const maxJsonBodyBytes = 1024 * 1024;
 
-export interface HttpLogEntry {
-  at: number;
-  method: string;
-  url: string;
-  status?: number;
-  /** Bytes of the request and of the answer, as their headers gave them. */
-  requestBytes?: number;
-  responseBytes?: number;
-  /** The body as the log keeps it: small ones masked, large ones only their size. */
-  body?: unknown;
-  /** The Range header of a ranged request. */
-  range?: string;
-}
-
-/** Everything the emulator's areas share. */
-export interface Emulator {
-  app: FastifyInstance;
-  db: Db;
-  hub: CoreHub;
-  tokens: TokenService;
-  smsCodes: SmsCodes;
-  /** Gateway sessions: cookie value to user id. */
-  sessions: Map<string, string>;
-  httpLog: HttpLogEntry[];
-  /** A fault the file server plays until cleared (tests of downloads). */
-  fileFault?: FileFault;
-  mode: EmulatorMode;
-  /** Every route the servers registered, for tests that walk them all. */
-  routes: Array<{ method: string; url: string }>;
-  /** The stand-in media server of calls and meetings. */
-  media: MediaServer;
-}
+export type { Emulator, EmulatorMode, EmulatorOptions, HttpLogEntry } from './emulator';
 
 /**
  * The media server's webhook reaches the IM core signed, as a real server's would, and a

@@ -8,6 +8,7 @@ const steps = [
   ['type check', 'npx', ['tsc', '-p', 'tsconfig.json']],
   ['type check (node side)', 'npx', ['tsc', '-p', 'tsconfig.node.json']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
+  ['import circles', 'node', ['scripts/import_circles.mjs', 'src', 'emulator']],
   ['logic and view tests', 'npx', ['vitest', 'run']],
   ['build', 'npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn']],
   ['end-to-end scenarios', 'npx', ['playwright', 'test']],

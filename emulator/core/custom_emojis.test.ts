@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import { signedInCore, testEmulator } from '../test_support/core_fixture';
 
 let emu: Emulator;

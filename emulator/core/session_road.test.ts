@@ -13,7 +13,7 @@ import { LoginResult } from '@/app/models/idp_token_vo';
 import { IMController, defaultIMControllerDeps, phonePlatform } from '@/app/core/session/im_controller';
 import { memoryPrefs } from '@/app/core/session/im_controller_fixture';
 import { SignOutService } from '@/app/core/session/sign_out_service';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import { reseed } from '../seed/seed';
 import { demoPassword } from '../seed/seed_users';
 import { signedInCore, testEmulator } from '../test_support/core_fixture';

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import sharp from 'sharp';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import { testEmulator } from '../test_support/core_fixture';
 import { stageFile } from './file_store';
 import { signedInCore } from '../test_support/core_fixture';

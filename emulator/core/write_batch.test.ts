@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
 import { channelPath } from '../../src/platform/channel/channel_protocol';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import { testEmulator } from '../test_support/core_fixture';
 import type { CoreClient } from './core_hub';
 

@@ -1,7 +1,7 @@
 // The account server's department directory: the caller's tenant as departments (the user
 // centre's units) with their members that hold an IM account, level by level, and a member search.
 import type { FastifyInstance } from 'fastify';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import type { Db } from '../db';
 import { activeMembership, getGroup, type GroupRow } from '../data/org';
 import { chatPrefix } from './account_server';

@@ -2,7 +2,7 @@
 // tag notifications (delivered to every recipient as a custom message of type 903).
 import type { FastifyInstance } from 'fastify';
 import { randomInt, randomUUID } from 'node:crypto';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import { addSchema, type Db } from '../db';
 import { getUser, userInfoJson } from '../data/users';
 import { getGroup, groupInfoJson, isGroupMember } from '../data/social';
@@ -12,7 +12,7 @@ import { sendMessage } from '../core/message_store';
 import { fileUrl, stageFile } from '../core/file_store';
 import { sampleToneWav } from '../seed/seed_files';
 import { seedGroupIDs } from '../seed/seed_social';
-import { sessionCookie } from './gateway_auth';
+import { sessionCookie } from './gateway_envelope';
 import { createHash } from 'node:crypto';
 import {
   ApiCodes,

@@ -2,7 +2,7 @@
 // the robot service and the meeting API: every reply is HTTP 200 with {errCode, errMsg, errDlt, data};
 // the token is checked on every request; a failure answers with its code.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import { getUser } from '../data/users';
 import { routedPath } from './request_path';
 

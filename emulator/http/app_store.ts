@@ -1,6 +1,6 @@
 // The application store: the latest version of an application, by its store id.
 import type { FastifyInstance } from 'fastify';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import { addSchema, type Db } from '../db';
 import { answerInjected } from './api_envelope';
 

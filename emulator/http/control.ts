@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import { reseed } from '../seed/seed';
 import { signIn } from '../core/methods/im_methods';
 import { CoreError } from '../core/core_error';
 import { publishAppVersion, publishedVersionError, type PublishedVersion } from './app_store';
 import { routedPath } from './request_path';
+import { controlPrefix } from './control_path';
 import { seedHistory } from '../seed/seed_history';
 import { deliverOfficeNotice } from '../seed/seed_notices';
 import { desktopLoginsOf, openDesktopLogin } from './desktop_logins';
@@ -15,8 +16,6 @@ import { BadControlBody, fields, type Fields } from './control_fields';
 import { registerMediaControl } from '../media/media_control';
 import { clearCalls } from '../core/methods/signaling_methods';
 import { actAs, registerGroupCallControl } from './group_call_control';
-
-export const controlPrefix = '/__control';
 
 function isLoopback(req: FastifyRequest): boolean {
   const ip = req.socket.remoteAddress ?? '';

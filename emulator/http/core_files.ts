@@ -1,6 +1,6 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Emulator } from '../server';
+import type { Emulator, FileFault } from '../emulator';
 import { fileByID, stageFile, type CoreFile } from '../core/file_store';
 import { canThumbnail, requestedBox, thumbnail } from '../core/thumbnails';
 
@@ -89,13 +89,6 @@ export function registerCoreFiles(app: FastifyInstance, emu: Emulator): void {
 }
 
 /** How the file server misbehaves while a test asks it to. */
-export interface FileFault {
-  mode: 'ignoreRange' | 'truncate' | 'slow';
-  /** For "slow": bytes sent per tick (default 16 KiB) and the tick (default 50 ms). */
-  bytesPerTick?: number;
-  tickMs?: number;
-}
-
 /** A body sent in small pieces, or cut off halfway with the connection dropped. */
 function faultyStream(data: Buffer, fault: FileFault): Readable {
   if (fault.mode === 'truncate') {

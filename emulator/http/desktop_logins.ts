@@ -1,7 +1,7 @@
 // Desktop sign-ins waiting for a phone: the token a desktop shows as a QR code, who asks, and
 // how long the code lives. A code is confirmed once, while it lives.
 import { randomBytes } from 'node:crypto';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 
 export interface DesktopLogin {
   deviceName: string;

@@ -1,27 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import { randomUUID } from 'node:crypto';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import { findUserByLogin } from '../data/users';
 import { checkPassword } from '../passwords';
 import { checkAccountPassword, hasAccountCredential } from './account_server';
 import { activeMembership, membershipsOf, profileOf, type MembershipRow } from '../data/org';
 import { gatewayUser } from './gateway_session';
 import { gatewayPrefix } from './gateway_paths';
+import { serviceResp, sessionCookie } from './gateway_envelope';
 import { grantIdpToken } from './idp_server';
 import { liveDesktopLogin } from './desktop_logins';
 
-/** The gateway's envelope. */
-export function serviceResp(
-  data: unknown,
-  code = '0000',
-  codeMsg = 'success',
-  success = code === '0000',
-): Record<string, unknown> {
-  return { code, codeMsg, data, success, page: null };
-}
-
 export { gatewayPrefix } from './gateway_paths';
-export const sessionCookie = 'ORVEL_SESSION';
 
 /** Sign-in at the gateway: a session cookie, and the IM credentials of the account. */
 export function registerGatewayAuth(app: FastifyInstance, emu: Emulator): void {

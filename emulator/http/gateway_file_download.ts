@@ -1,6 +1,6 @@
 // The gateway's file download by id: avatars and icons kept as gateway file ids.
 import type { FastifyInstance } from 'fastify';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import { gatewayPrefix } from './gateway_auth';
 import { readGatewayFile } from './gateway_files';
 import { answerInjected } from './api_envelope';

@@ -1,9 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
 import { Readable, Transform } from 'node:stream';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import { addSchema, type Db } from '../db';
-import { gatewayPrefix, serviceResp } from './gateway_auth';
+import { gatewayPrefix } from './gateway_paths';
+import { serviceResp } from './gateway_envelope';
 import { gatewayUser } from './gateway_session';
 
 addSchema(`

@@ -1,10 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import '../data/portal';
 import type { AppRow, BulletinRow } from '../data/portal';
 import { activeMembership, tenantsOf } from '../data/org';
-import { gatewayPrefix, serviceResp } from './gateway_auth';
+import { gatewayPrefix } from './gateway_paths';
+import { serviceResp } from './gateway_envelope';
 import { gatewayUser } from './gateway_session';
 
 const portal = `${gatewayPrefix}/api-portal`;

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import '../data/security_policy';
 import { activeMembership } from '../data/org';
-import { gatewayPrefix, serviceResp } from './gateway_auth';
+import { gatewayPrefix } from './gateway_paths';
+import { serviceResp } from './gateway_envelope';
 import { gatewayUser } from './gateway_session';
 
 const sec = `${gatewayPrefix}/api-security`;

@@ -1,6 +1,6 @@
 // Injected failures of the security service, so a failed policy fetch can be played.
 import type { FastifyInstance } from 'fastify';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import { gatewayPrefix } from './gateway_auth';
 import { answerInjected } from './api_envelope';
 import { routedPath } from './request_path';

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Emulator } from '../server';
-import { serviceResp, sessionCookie } from './gateway_auth';
+import type { Emulator } from '../emulator';
+import { serviceResp, sessionCookie } from './gateway_envelope';
 import { gatewayPrefix, isGatewayPath } from './gateway_paths';
 import { routedPath } from './request_path';
 

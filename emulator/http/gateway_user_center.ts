@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import type { Db } from '../db';
 import { findUserByLogin } from '../data/users';
 import {
@@ -13,7 +13,9 @@ import {
   type GroupRow,
   type ProfileRow,
 } from '../data/org';
-import { authMeJson, gatewayPrefix, membershipJson, serviceResp, sexCode } from './gateway_auth';
+import { authMeJson, membershipJson, sexCode } from './gateway_auth';
+import { gatewayPrefix } from './gateway_paths';
+import { serviceResp } from './gateway_envelope';
 import { gatewayUser } from './gateway_session';
 
 const uc = `${gatewayPrefix}/api-user-center`;

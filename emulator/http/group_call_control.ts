@@ -2,7 +2,7 @@
 // IM core as any client would, and a bot of theirs sits in the media room in their place.
 import type { FastifyInstance } from 'fastify';
 import { DisconnectReason } from '@livekit/protocol';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import { signIn } from '../core/methods/im_methods';
 import { CoreError } from '../core/core_error';
 import { getUser } from '../data/users';

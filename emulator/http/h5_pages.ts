@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerResponse } from 'node:http';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import { getUser } from '../data/users';
 import { idpUser } from './idp_server';
 

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import { registerGatewayAuth } from './gateway_auth';
 import { registerGatewaySession } from './gateway_session';
 import { registerGatewayUserCenter } from './gateway_user_center';

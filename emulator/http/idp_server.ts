@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomUUID } from 'node:crypto';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import { getUser } from '../data/users';
 
 /** The identity provider's sign-in cookie; portal pages under "/h5/" read it. */

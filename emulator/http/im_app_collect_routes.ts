@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import { ApiCodes, ApiError, bOptStr, bPage, bStr, bStrList, mustBeSelf } from './api_envelope';
 import { type ImPost } from './im_app_support';
 

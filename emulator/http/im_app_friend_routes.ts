@@ -1,4 +1,4 @@
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import { type UserRow } from '../data/users';
 import { friendApplicationJson, friendInfoJson, isFriend, type FriendRequestRow } from '../data/social';
 import { ApiCodes, ApiError, bIntList, bOptStr, bPage, bStr, mustBeSelf, type Body } from './api_envelope';

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import { type Db } from '../db';
 import { getUser } from '../data/users';
 import {

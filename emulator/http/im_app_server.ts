@@ -1,7 +1,7 @@
 // The IM application server: work statuses, login devices, profiles, friend search and remarks,
 // friend-request lists, group lists, members and files, announcement read lists, favourites.
 import type { FastifyInstance } from 'fastify';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import './im_app_schema';
 import { apiPost, type ApiHandler } from './api_envelope';
 import { imApiPrefix } from './im_app_support';

@@ -1,6 +1,6 @@
 // The IM application server's message search: hits grouped by conversation, and the senders of the hits.
 import type { FastifyInstance } from 'fastify';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import type { Db } from '../db';
 import { getUser } from '../data/users';
 import { profileOf, membershipsOf } from '../data/org';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import type { Emulator } from '../server';
-import { controlPrefix } from './control';
+import type { Emulator } from '../emulator';
+import { controlPrefix } from './control_path';
 
 /** The development key the app's setting defaults to; a deployment sets its own on both sides. */
 export const devMapKey = process.env.MAP_WEB_SERVER_KEY || '0f3c9a7d2b8e4f61a5c7d9e1b3f5a7c9';

@@ -3,7 +3,7 @@
 // attendance, and ending the meeting deletes the room.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { DataPacket, DataPacket_Kind, DisconnectReason, UserPacket } from '@livekit/protocol';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import { testEmulator } from '../test_support/core_fixture';
 import { MediaTestClient } from '../test_support/media_client';
 import { readRecord, writeRecord } from '../../src/meeting/repository/meeting_json';

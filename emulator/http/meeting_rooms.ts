@@ -2,7 +2,7 @@
 // metadata current, sends its binary notices into the room and deletes the room when the
 // meeting ends. The emulator's own media server takes them unless another sink is plugged in
 // (tests plug a recording one to read what would have been sent).
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import type { MediaServer } from '../media/media_server';
 
 export interface RoomNotice {

@@ -3,7 +3,7 @@
 // The user of every request is the token's; a body's srcUserID, operatorUserID and the like
 // must name that same user.
 import type { FastifyInstance } from 'fastify';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import type { Db } from '../db';
 import { getUser } from '../data/users';
 import { liveURLFor, mediaRoomToken, mediaSettings } from '../media_settings';

@@ -2,9 +2,9 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerResponse } from 'node:http';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import { addSchema } from '../db';
-import { controlPrefix } from './control';
+import { controlPrefix } from './control_path';
 import { conversationIDOf, getConversationRow } from '../core/message_store';
 import { getUser } from '../data/users';
 

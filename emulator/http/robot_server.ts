@@ -1,6 +1,6 @@
 // The robot service: pages of the robot agents a user can talk to.
 import type { FastifyInstance } from 'fastify';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import { addSchema, type Db } from '../db';
 import { apiPost, bPage, bStrList } from './api_envelope';
 

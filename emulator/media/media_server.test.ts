@@ -8,7 +8,7 @@ import {
   DisconnectReason,
   UserPacket,
 } from '@livekit/protocol';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import { withoutSecrets } from '../server';
 import { signedInCore, testEmulator } from '../test_support/core_fixture';
 import { MediaTestClient } from '../test_support/media_client';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Emulator } from '../server';
+import type { Emulator } from '../emulator';
 import { signedInCore, testEmulator, type TestCore } from '../test_support/core_fixture';
 import { CoreError } from '../core/core_error';
 import {

@@ -2,7 +2,7 @@
 // own copy of a message, as a peer or another member would observe them.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { reseed } from '../../seed/seed';
-import type { Emulator } from '../../server';
+import type { Emulator } from '../../emulator';
 import { signedInCore, testEmulator, type TestCore } from '../../test_support/core_fixture';
 import { RoleLevel } from '../../data/social';
 import { maxTextBytes } from './message_checks';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Emulator } from '../../server';
+import type { Emulator } from '../../emulator';
 import { signedInCore, testEmulator, type TestCore } from '../../test_support/core_fixture';
 import { seedGroupIDs } from '../../seed/seed_social';
 import { groupMemberIDs } from '../../data/social';

@@ -8,7 +8,7 @@ import { OnConnectListener } from '@/sdk/listener/on_connect_listener';
 import { OnFriendshipListener } from '@/sdk/listener/on_friendship_listener';
 import { UserInfo } from '@/sdk/models/user_info';
 import { Logger } from '@/framework/log/logger';
-import type { Emulator } from '../../server';
+import type { Emulator } from '../../emulator';
 import { testEmulator } from '../../test_support/core_fixture';
 import { manyGroupsUser } from '../../seed/seed_social';
 

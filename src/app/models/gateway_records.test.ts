@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { ServiceResp } from '@/app/models/service_resp';
 import { AuthMe } from '@/app/models/auth_me';
 import { IDPTokenVo } from '@/app/models/idp_token_vo';
-import { Group } from '@/app/models/group';
+import { Group } from '@/common/models/group';
 import { UserInfoAuth } from '@/app/models/user_info_auth';
 import { BulletinItem } from '@/app/models/bulletin_item';
 import { WorkbenchMenuItem } from '@/app/models/workbench_menu_item';

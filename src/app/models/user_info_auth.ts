@@ -1,6 +1,6 @@
 import { bool, int, objList, reqStr, type JsonMap } from '@/sdk/json_read';
-import { readTextLists, readTexts, writeKeys } from '@/app/models/record_fields';
-import { UcGroupInfo } from '@/app/models/uc_group_info';
+import { readTextLists, readTexts, writeKeys } from '@/common/models/record_fields';
+import { UcGroupInfo } from '@/common/models/uc_group_info';
 
 const keys1 = ['userAccount'] as const;
 const keys2 = ['avatars', 'weakPasswordFlag', 'expirePasswordFlag'] as const;

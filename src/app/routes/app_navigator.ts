@@ -4,9 +4,9 @@ import { GetTags } from '@/common/utils/get_tags';
 import { Logger } from '@/framework/log/logger';
 import { OverlayHost } from '@/framework/overlay_host';
 import { i18n } from '@/framework/i18n';
-import { UserInfo } from '@/sdk/models/user_info';
+import type { UserInfo } from '@/sdk/models/user_info';
 import { BuiltPages } from '@/app/routes/built_pages';
-import type { GroupMemberOpType } from '@/app/routes/app_pages';
+import type { GroupMemberOpType } from '@/app/pages/chat/group_setup/group_member_list/group_member_list_route';
 
 /** A conversation as the starters need it (the full record is the IM core's). */
 export interface ConversationLike {

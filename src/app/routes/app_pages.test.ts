@@ -1,8 +1,27 @@
 import { describe, expect, it } from 'vitest';
 import { AppPages } from '@/app/routes/app_pages';
 import { NotAvailablePage } from '@/app/routes/not_available_page';
-import { GetTags } from '@/common/utils/get_tags';
-import { deferredRouteLoaders } from '@/app/routes/deferred_route_loaders';
+import type { PageRow, RouteLoader } from '@/framework/page_row';
+import { OPages } from '@/organization/routes/o_pages';
+import { oRouteLoaders } from '@/organization/routes/o_route_loaders';
+import { mineRoutes } from '@/app/pages/mine/mine_routes';
+import { mineRouteLoaders } from '@/app/pages/mine/mine_route_loaders';
+import { chatSetupRoutes } from '@/app/pages/chat/chat_setup/chat_setup_routes';
+import { chatSetupRouteLoaders } from '@/app/pages/chat/chat_setup/chat_setup_route_loaders';
+import { contactsRoutes } from '@/app/pages/contacts/contacts_routes';
+import { contactsRouteLoaders } from '@/app/pages/contacts/contacts_route_loaders';
+import { groupSetupRoutes } from '@/app/pages/chat/group_setup/group_setup_routes';
+import { groupSetupRouteLoaders } from '@/app/pages/chat/group_setup/group_setup_route_loaders';
+import { searchChatHistoryRoutes } from '@/app/pages/chat/chat_setup/search_chat_history/search_chat_history_routes';
+import { searchChatHistoryRouteLoaders } from '@/app/pages/chat/chat_setup/search_chat_history/search_chat_history_route_loaders';
+import { selectContactsRoutes } from '@/app/pages/select_contacts/select_contacts_routes';
+import { selectContactsRouteLoaders } from '@/app/pages/select_contacts/select_contacts_route_loaders';
+import { globalSearchRoutes } from '@/app/pages/global_search/global_search_routes';
+import { searchRouteLoaders } from '@/app/pages/global_search/global_search_route_loaders';
+import { orgTreeRoutes } from '@/app/pages/org_tree/org_tree_routes';
+import { orgTreeRouteLoaders } from '@/app/pages/org_tree/org_tree_route_loaders';
+import { announcementRoutes } from '@/app/pages/announcement/announcement_routes';
+import { announcementRouteLoaders } from '@/app/pages/announcement/announcement_route_loaders';
 
 describe('AppPages.routes', () => {
   const routes = AppPages.routes;
@@ -21,10 +40,22 @@ describe('AppPages.routes', () => {
       expect(byName.has(name), name).toBe(true);
   });
 
-  it('has a loaded screen for every deferred loader, so none of them is left unreachable', () => {
-    for (const name of Object.keys(deferredRouteLoaders)) {
-      expect(byName.get(name)?.load, name).toBeTypeOf('function');
-      expect(byName.get(name)?.page, name).toBeUndefined();
+  it.each<[string, readonly PageRow[], Readonly<Record<string, RouteLoader>>]>([
+    ['mine', mineRoutes, mineRouteLoaders],
+    ['chat_setup', chatSetupRoutes, chatSetupRouteLoaders],
+    ['contacts', contactsRoutes, contactsRouteLoaders],
+    ['group_setup', groupSetupRoutes, groupSetupRouteLoaders],
+    ['search_chat_history', searchChatHistoryRoutes, searchChatHistoryRouteLoaders],
+    ['select_contacts', selectContactsRoutes, selectContactsRouteLoaders],
+    ['global_search', globalSearchRoutes, searchRouteLoaders],
+    ['org_tree', orgTreeRoutes, orgTreeRouteLoaders],
+    ['announcement', announcementRoutes, announcementRouteLoaders],
+    ['organization', OPages.rows, oRouteLoaders],
+  ])('%s: its rows and its table of loaders name the same routes', (_, rows, loaders) => {
+    expect(rows.map((r) => r.name).sort()).toEqual(Object.keys(loaders).sort());
+    for (const r of rows) {
+      expect(byName.get(r.name)?.load, r.name).toBe(r.load);
+      expect(byName.get(r.name)?.page, r.name).toBeUndefined();
     }
   });
 
@@ -57,39 +88,5 @@ describe('AppPages.routes', () => {
   it('shows the "not available yet" page for a route whose screen has no loader', () => {
     const unbuilt = routes.filter((r) => !r.load);
     for (const r of unbuilt) expect(r.page).toBe(NotAvailablePage);
-  });
-});
-
-describe('tag rules of the stacked screens', () => {
-  it('"/chat" goes under the newest chat tag, or the newest preview tag for a preview', () => {
-    GetTags.reset();
-    GetTags.createChatTag();
-    const first = GetTags.chat;
-    GetTags.createChatTag();
-    GetTags.createChatPreviewTag();
-    expect(AppPages.chatLogicTag({ isPreviewChat: false })).toBe(GetTags.chat);
-    expect(AppPages.chatLogicTag({ isPreviewChat: false })).not.toBe(first);
-    expect(AppPages.chatLogicTag({ isPreviewChat: true })).toBe(GetTags.chatPreview);
-    expect(AppPages.chatLogicTag({ isPreviewChat: 'true' })).toBe(GetTags.chat);
-    expect(GetTags.chatPreview).toMatch(/^_preview_\d+/);
-  });
-
-  it('"/user_detail" goes under the newest user-profile tag; tags made in one millisecond differ', () => {
-    GetTags.reset();
-    GetTags.createUserProfileTag();
-    GetTags.createUserProfileTag();
-    const { userProfile } = GetTags.snapshot();
-    expect(new Set(userProfile).size).toBe(2);
-    expect(AppPages.userDetailLogicTag()).toBe(userProfile[1]);
-    GetTags.destroyUserProfileTag();
-    expect(AppPages.userDetailLogicTag()).toBe(userProfile[0]);
-  });
-
-  it('"/group_member_list" goes under its operation type, and registers group settings unless opened from the picker', () => {
-    expect(AppPages.groupMemberListLogicTag({ opType: 'at' })).toBe('at');
-    expect(AppPages.groupMemberListLogicTag({ opType: 'transferRight' })).toBe('transferRight');
-    expect(() => AppPages.groupMemberListLogicTag({})).toThrow(/opType/);
-    expect(AppPages.groupMemberListNeedsGroupSetup({ opType: 'view' })).toBe(true);
-    expect(AppPages.groupMemberListNeedsGroupSetup({ opType: 'call', fromSelectContacts: true })).toBe(false);
   });
 });

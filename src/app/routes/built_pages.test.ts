@@ -1,10 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Locator } from '@/framework/service_locator';
-import { BuiltPageLoaders, BuiltPages } from '@/app/routes/built_pages';
+import { BuiltPageLoaders, BuiltPages, BuiltPagesSession } from '@/app/routes/built_pages';
 import { NotAvailablePage } from '@/app/routes/not_available_page';
-import { SessionLoader } from '@/app/start/session_loader';
-import type { AppServices } from '@/app/start/app_services';
-import type { Shell } from '@/app/core/frame/chat_app';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -14,22 +11,19 @@ afterEach(() => {
 const Page = () => null;
 
 /**
- * The app's session loader, whose code arrives when the test says (or fails, or never comes) and
- * registers the given loaders.
+ * The session's wait as the start-up hands it in: its code arrives when the test says (or fails,
+ * or never comes) and registers the given loaders.
  */
 function session(loaders: BuiltPageLoaders['loaders']) {
   let arrive!: () => void;
   let fail!: (e: Error) => void;
   const arrived = new Promise<void>((resolve, reject) => ((arrive = resolve), (fail = reject)));
-  const importModule = vi.fn(async () => {
+  const load = vi.fn(async () => {
     await arrived;
-    return {
-      buildAppServices: () => ({ im: { initialised: true }, ports: {} }) as unknown as AppServices,
-      registerAppServices: () => void Locator.put(BuiltPageLoaders, new BuiltPageLoaders(loaders)),
-    };
+    Locator.put(BuiltPageLoaders, new BuiltPageLoaders(loaders));
   });
-  Locator.put(SessionLoader, new SessionLoader({} as Shell, {}, importModule));
-  return { arrive, fail, importModule };
+  Locator.put(BuiltPagesSession, new BuiltPagesSession(load));
+  return { arrive, fail, load };
 }
 
 const settledWithin = async <T>(p: Promise<T>, ms: number) => {
@@ -48,7 +42,7 @@ describe('a built page pushed before its screen gives the loader', () => {
     s.arrive();
     expect((await loading).page).toBe(Page);
     // the download the page waited on is the session's one
-    expect(s.importModule).toHaveBeenCalledTimes(1);
+    expect(s.load).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -2,8 +2,7 @@ import { Logger } from '@/framework/log/logger';
 import { Locator } from '@/framework/service_locator';
 import type { RouteEntry, RouteModule } from '@/framework/navigator';
 import { NotAvailablePage } from '@/app/routes/not_available_page';
-import { pageTransitionMs } from '@/app/routes/app_pages';
-import { SessionLoader } from '@/app/start/session_loader';
+import { pageTransitionMs } from '@/framework/page_row';
 
 const log = Logger.create('built_pages');
 
@@ -28,12 +27,20 @@ export class BuiltPageLoaders {
   constructor(readonly loaders: Partial<Record<BuiltPageName, Loader>> = {}) {}
 }
 
+/**
+ * The wait for the session's code (which registers the loaders), handed in by the start-up: the
+ * routes know the session only through it.
+ */
+export class BuiltPagesSession {
+  constructor(readonly load: () => Promise<unknown>) {}
+}
+
 /** How long a page pushed before the session waits for the session's code before giving up. */
 const givenWithin = 15_000;
 
 /** The session's code has arrived (registering the loaders), failed, or is taking too long. */
 async function sessionSettled(): Promise<void> {
-  const session = Locator.tryFind(SessionLoader);
+  const session = Locator.tryFind(BuiltPagesSession);
   if (!session) return;
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([

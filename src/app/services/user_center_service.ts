@@ -4,12 +4,12 @@ import { decodeList, envelopeOf, guard, guardLoggingReply, logException } from '
 import { totalOf } from '@/app/models/service_resp';
 import { MyInfoFieldConfig } from '@/app/models/my_info_field_config';
 import { UserInfoAuth } from '@/app/models/user_info_auth';
-import { User } from '@/app/models/user';
+import { User } from '@/common/models/user';
 import { UserBase } from '@/common/models/user_base';
-import { IamUser, IamUserPageResult } from '@/app/models/iam_user';
-import { Group } from '@/app/models/group';
-import { UcGroupInfo } from '@/app/models/uc_group_info';
-import { GroupCategory } from '@/app/models/group_category';
+import { IamUser, IamUserPageResult } from '@/common/models/iam_user';
+import { Group } from '@/common/models/group';
+import { UcGroupInfo } from '@/common/models/uc_group_info';
+import { GroupCategory } from '@/common/models/group_category';
 
 const uc = '/api-user-center';
 

@@ -8,19 +8,20 @@ import { AppNavigatorServices } from '@/app/routes/app_navigator';
 import { BuiltPageLoaders } from '@/app/routes/built_pages';
 import { Api } from '@/app/services/api/api';
 import { HomeTabs } from '@/app/pages/home/home_tabs';
-import { ChatFontSizeTargets } from '@/app/start/chat_font_size_targets';
-import { OpenChats } from '@/app/start/open_chats';
+import { ChatFontSizeTargets } from '@/app/core/frame/chat_font_size_targets';
+import { OpenChats } from '@/app/core/frame/open_chats';
 import { GetTags } from '@/common/utils/get_tags';
 import { PackageBridge } from '@/common/services/package_bridge';
 import { DeptDirectoryPresence } from '@/organization/dept_directory_presence';
 import type { Shell } from '@/app/core/frame/chat_app';
-import type { ShellOptions } from '@/app/start/app_shell';
+import type { ScreenStartOptions } from '@/app/core/frame/start_options';
 import { IMController, defaultIMControllerDeps, phonePlatform } from '@/app/core/session/im_controller';
 import { ChatOutboxService } from '@/app/core/session/chat_outbox_service';
 import { SignOutService } from '@/app/core/session/sign_out_service';
 import { SessionPorts } from '@/app/core/session/session_ports';
 import { WebSessionPorts } from '@/app/core/session/web_session_ports';
 import { appSignOutSteps, currentRoute, isSnackbarShowing } from '@/app/core/session/app_sign_out_steps';
+import { clearSignedInScreens } from '@/app/start/sign_out_screens';
 import { registerConversationServices } from '@/app/core/session/conversations/conversation_services';
 import { ConversationOpener } from '@/app/core/session/conversations/conversation_opener';
 import { InitBinding, type SessionRegistrations } from '@/app/start/init_binding';
@@ -256,11 +257,9 @@ export function createChatOutboxService(): ChatOutboxService {
 }
 
 /** What the start-up is asked for: the first route and any screens standing in for routes. */
-export interface AppStartOptions extends ShellOptions {
+export interface AppStartOptions extends ScreenStartOptions {
   /** Hooks of the parts beyond the core (calls, meetings, the chat screen). */
   hooks?: Partial<AppCoreHooks>;
-  /** The page drives the call services itself (the diagnostics page): the call screens stay out. */
-  callsDrivenByPage?: boolean;
 }
 
 /** Every object the app is put together from, built once and not yet registered. */
@@ -313,6 +312,7 @@ export function buildAppServices(shell: Shell, options: AppStartOptions = {}): A
       closeCallsAndMeetings: hooks.closeCallsAndMeetings,
       pushLogout: () => push.logout(),
       resetSecurity: () => securityCache()?.reset(),
+      clearScreens: clearSignedInScreens,
     }),
   );
   const alerts = createAlertMessageController(hooks, () => app);

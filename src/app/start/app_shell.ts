@@ -1,7 +1,7 @@
 import { Locator } from '@/framework/service_locator';
 import { Navigator, type RouteEntry, type RouteModule } from '@/framework/navigator';
 import { OverlayHost } from '@/framework/overlay_host';
-import { i18n, type Table } from '@/framework/i18n';
+import { i18n } from '@/framework/i18n';
 import { Logger } from '@/framework/log/logger';
 import { Styles } from '@/common/res/styles';
 import { TranslationService } from '@/common/res/translation_service';
@@ -12,6 +12,7 @@ import { ThemeController } from '@/app/core/frame/theme_controller';
 import { applyStoredThemeNow } from '@/app/core/frame/theme_boot';
 import { applyStartLocale } from '@/app/core/frame/app_locale';
 import type { Shell } from '@/app/core/frame/chat_app';
+import type { ShellOptions } from '@/app/core/frame/start_options';
 import { AppLifecycle } from '@/platform/device/app_lifecycle';
 import { OrvelLiveClient } from '@/live/orvel_live_client';
 
@@ -75,14 +76,7 @@ function lockPortrait(): void {
     .catch((e: unknown) => Logger.print('[ChatApp] portrait lock not granted', { errorMsg: e }));
 }
 
-export interface ShellOptions {
-  /** The route opened first. */
-  initialRoute?: string;
-  /** Extra translation tables laid over the app's own. */
-  translations?: Partial<Record<'zh_CN' | 'en_US', Table>>;
-  /** Screens standing in for routes of the table. */
-  overrides?: Record<string, RouteModule>;
-}
+export type { ShellOptions } from '@/app/core/frame/start_options';
 
 /** The root view's collaborators: the theme (from the stored mode), the navigator, the overlays. */
 export function buildShell(): Shell {

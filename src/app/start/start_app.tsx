@@ -10,6 +10,7 @@ import type { AppStartOptions } from '@/app/start/app_services';
 import { AppRoot } from '@/app/start/app_root';
 import { LazySessionPorts } from '@/app/start/lazy_session_ports';
 import { SessionLoader } from '@/app/start/session_loader';
+import { BuiltPagesSession } from '@/app/routes/built_pages';
 
 const log = Logger.create('start');
 
@@ -37,7 +38,7 @@ export function startApp(container: HTMLElement, options: AppStartOptions = {}):
     const session = new SessionLoader(shell, options);
     Locator.put(SessionPorts, new LazySessionPorts(session), { permanent: true });
     // the built pages pushed before the session's code arrives wait for it
-    Locator.put(SessionLoader, session, { permanent: true });
+    Locator.put(BuiltPagesSession, new BuiltPagesSession(() => session.load()), { permanent: true });
     await startSession(session, options);
     prepareShell(shell, options);
     createRoot(container).render(<AppRoot shell={shell} session={session} />);

@@ -5,7 +5,7 @@ import { observable, runInAction } from 'mobx';
 import { i18n } from '@/framework/i18n';
 import { Message } from '@/sdk/models/message';
 import { FileElem } from '@/sdk/models/file_elem';
-import { SearchUserItem } from '@/app/widgets/search_user_item';
+import { SearchUserItem } from '@/common/widgets/search_user_item';
 import {
   FileDownloadProgressView,
   type DownloadStatus,

@@ -1,5 +1,5 @@
 import type { RouteModule } from '@/framework/navigator';
-import type { PageRow } from '@/app/routes/page_row';
+import type { PageRow } from '@/framework/page_row';
 
 const bindings = () => import('@/meeting/routes/m_bindings');
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Group } from '@/app/models/group';
+import type { Group } from '@/common/models/group';
 import { unitOf } from '@/organization/org_tree/org_tree_test_kit';
-import { IamUser, IamUserPageResult } from '@/app/models/iam_user';
+import { IamUser, IamUserPageResult } from '@/common/models/iam_user';
 import { MoreOrgListLogic, type MoreOrgListArgs } from '@/organization/more_org_list/more_org_list_logic';
 
 const unit = unitOf;

@@ -1,9 +1,9 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
-import { GroupPath } from '@/app/models/group_path';
-import type { Group } from '@/app/models/group';
-import type { IamUser, IamUserPageResult } from '@/app/models/iam_user';
+import { GroupPath } from '@/common/models/group_path';
+import type { Group } from '@/common/models/group';
+import type { IamUser, IamUserPageResult } from '@/common/models/iam_user';
 import { breadcrumbOf, pathsOfPicked } from '@/organization/org_tree/org_paths';
 import type { OrgTreeNav, OrgTreeUi } from '@/organization/org_list/org_list_logic';
 

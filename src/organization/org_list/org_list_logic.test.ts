@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Group } from '@/app/models/group';
+import type { Group } from '@/common/models/group';
 import { unitOf } from '@/organization/org_tree/org_tree_test_kit';
-import { GroupCategory } from '@/app/models/group_category';
+import { GroupCategory } from '@/common/models/group_category';
 import { UserBase } from '@/common/models/user_base';
 import { OrgListLogic, type OrgListArgs, type OrgListCenter } from '@/organization/org_list/org_list_logic';
 import type { OrgTreeMe } from '@/organization/org_tree/org_paths';

@@ -1,9 +1,9 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
-import { GroupPath } from '@/app/models/group_path';
-import type { Group } from '@/app/models/group';
-import type { GroupCategory } from '@/app/models/group_category';
+import { GroupPath } from '@/common/models/group_path';
+import type { Group } from '@/common/models/group';
+import type { GroupCategory } from '@/common/models/group_category';
 import type { UserBase } from '@/common/models/user_base';
 import {
   breadcrumbOf,

@@ -1,7 +1,7 @@
 // The user centre places a unit by two paths: its ids from the top down joined by ",", and
 // their names in the same order joined by " / ". The breadcrumbs of the organisation trees are
 // built from them.
-import { GroupPath } from '@/app/models/group_path';
+import { GroupPath } from '@/common/models/group_path';
 import type { JsonMap } from '@/sdk/json_read';
 
 export const idPathSeparator = ',';

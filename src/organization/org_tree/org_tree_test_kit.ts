@@ -1,4 +1,4 @@
-import { Group } from '@/app/models/group';
+import { Group } from '@/common/models/group';
 
 /** A unit as the user centre sends it; without a tenant when none is given. */
 export function unitOf(id: string, name: string, tenant?: string): Group {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { observable } from 'mobx';
 import { Locator } from '@/framework/service_locator';
-import { GroupPath } from '@/app/models/group_path';
+import { GroupPath } from '@/common/models/group_path';
 import { OrgTreeView, type OrgTreeSource, type PersonRow } from '@/organization/org_tree/org_tree_view';
 import { unitOf } from '@/organization/org_tree/org_tree_test_kit';
 

@@ -6,8 +6,8 @@ import { AvatarView } from '@/common/widgets/avatar_view';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { ChatRadio } from '@/common/widgets/chat/chat_radio';
 import { assetUrl } from '@/common/utils/asset_loader';
-import type { GroupPath } from '@/app/models/group_path';
-import type { Group } from '@/app/models/group';
+import type { GroupPath } from '@/common/models/group_path';
+import type { Group } from '@/common/models/group';
 import '@/organization/org_tree/org_tree.css';
 
 export const orgSearchHint = '按姓名、手机号、部门搜索';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { UcGroupInfo } from '@/app/models/uc_group_info';
-import { User } from '@/app/models/user';
+import { UcGroupInfo } from '@/common/models/uc_group_info';
+import { User } from '@/common/models/user';
 import type { JsonMap } from '@/sdk/json_read';
 import {
   SearchUserLogic,

@@ -2,8 +2,8 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
 import type { JsonMap } from '@/sdk/json_read';
-import type { User } from '@/app/models/user';
-import type { UcGroupInfo } from '@/app/models/uc_group_info';
+import type { User } from '@/common/models/user';
+import type { UcGroupInfo } from '@/common/models/uc_group_info';
 
 const log = Logger.create('search_user');
 

@@ -1,6 +1,6 @@
 import { asMap, type JsonMap, textOf, boolOf, objOf } from '@/sdk/json_read';
 import { AtUserInfo } from '@/sdk/models/at_user_info';
-import { Message } from '@/sdk/models/message';
+import type { Message } from '@/sdk/models/message';
 
 /** Text with @-mentions, optionally quoting a message. */
 export class AtTextElem {
@@ -14,7 +14,8 @@ export class AtTextElem {
     if (init) Object.assign(this, init);
   }
 
-  static fromJson(json: JsonMap): AtTextElem {
+  /** The quoted message is read by the message's own reader, which holds this element. */
+  static fromJson(json: JsonMap, readMessage: (json: JsonMap) => Message): AtTextElem {
     const users = json.atUserList;
     const infos = json.atUsersInfo;
     return new AtTextElem({
@@ -25,7 +26,7 @@ export class AtTextElem {
       atUsersInfo: Array.isArray(infos)
         ? infos.map((e, i) => AtUserInfo.fromJson(asMap(e, `atUsersInfo[${i}]`)))
         : undefined,
-      quoteMessage: objOf(json.quoteMessage, 'quoteMessage', Message.fromJson),
+      quoteMessage: objOf(json.quoteMessage, 'quoteMessage', readMessage),
     });
   }
 

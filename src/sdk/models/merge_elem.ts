@@ -1,5 +1,5 @@
 import { asMap, JsonTypeError, type JsonMap, textOf } from '@/sdk/json_read';
-import { Message } from '@/sdk/models/message';
+import type { Message } from '@/sdk/models/message';
 
 /** Merged chat history. */
 export class MergeElem {
@@ -11,7 +11,8 @@ export class MergeElem {
     if (init) Object.assign(this, init);
   }
 
-  static fromJson(json: JsonMap): MergeElem {
+  /** The merged messages are read by the message's own reader, which holds this element. */
+  static fromJson(json: JsonMap, readMessage: (json: JsonMap) => Message): MergeElem {
     const abs = json.abstractList;
     const multi = json.multiMessage;
     return new MergeElem({
@@ -23,7 +24,7 @@ export class MergeElem {
           })
         : undefined,
       multiMessage: Array.isArray(multi)
-        ? multi.map((e, i) => Message.fromJson(asMap(e, `multiMessage[${i}]`)))
+        ? multi.map((e, i) => readMessage(asMap(e, `multiMessage[${i}]`)))
         : undefined,
     });
   }

@@ -191,8 +191,11 @@ describe('element rules', () => {
   });
 
   it('reads mention ids as text and ignores a non-list', () => {
-    expect(AtTextElem.fromJson({ atUserList: [12, 'u2'] }).atUserList).toEqual(['12', 'u2']);
-    expect(AtTextElem.fromJson({ atUserList: 'u2' }).atUserList).toBeUndefined();
+    expect(AtTextElem.fromJson({ atUserList: [12, 'u2'] }, Message.fromJson).atUserList).toEqual([
+      '12',
+      'u2',
+    ]);
+    expect(AtTextElem.fromJson({ atUserList: 'u2' }, Message.fromJson).atUserList).toBeUndefined();
   });
 
   it('accepts integer coordinates', () => {
@@ -200,7 +203,7 @@ describe('element rules', () => {
   });
 
   it('ignores a quoted message that is not a map', () => {
-    expect(QuoteElem.fromJson({ quoteMessage: 'x' }).quoteMessage).toBeUndefined();
+    expect(QuoteElem.fromJson({ quoteMessage: 'x' }, Message.fromJson).quoteMessage).toBeUndefined();
   });
 
   it('gives zero counts for an empty read-info map', () => {

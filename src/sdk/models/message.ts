@@ -114,11 +114,11 @@ export class Message {
     m.soundElem = objOf(json.soundElem, 'soundElem', SoundElem.fromJson);
     m.videoElem = objOf(json.videoElem, 'videoElem', VideoElem.fromJson);
     m.fileElem = objOf(json.fileElem, 'fileElem', FileElem.fromJson);
-    m.atTextElem = objOf(json.atTextElem, 'atTextElem', AtTextElem.fromJson);
+    m.atTextElem = objOf(json.atTextElem, 'atTextElem', (j) => AtTextElem.fromJson(j, Message.fromJson));
     m.locationElem = objOf(json.locationElem, 'locationElem', LocationElem.fromJson);
     m.customElem = objOf(json.customElem, 'customElem', CustomElem.fromJson);
-    m.quoteElem = objOf(json.quoteElem, 'quoteElem', QuoteElem.fromJson);
-    m.mergeElem = objOf(json.mergeElem, 'mergeElem', MergeElem.fromJson);
+    m.quoteElem = objOf(json.quoteElem, 'quoteElem', (j) => QuoteElem.fromJson(j, Message.fromJson));
+    m.mergeElem = objOf(json.mergeElem, 'mergeElem', (j) => MergeElem.fromJson(j, Message.fromJson));
     m.notificationElem = objOf(json.notificationElem, 'notificationElem', NotificationElem.fromJson);
     m.faceElem = objOf(json.faceElem, 'faceElem', FaceElem.fromJson);
     m.attachedInfoElem = objOf(json.attachedInfoElem, 'attachedInfoElem', AttachedInfoElem.fromJson);

@@ -1,5 +1,5 @@
 import { isJsonMap, type JsonMap, textOf } from '@/sdk/json_read';
-import { Message } from '@/sdk/models/message';
+import type { Message } from '@/sdk/models/message';
 
 export class QuoteElem {
   text?: string;
@@ -9,11 +9,12 @@ export class QuoteElem {
     if (init) Object.assign(this, init);
   }
 
-  static fromJson(json: JsonMap): QuoteElem {
+  /** The quoted message is read by the message's own reader, which holds this element. */
+  static fromJson(json: JsonMap, readMessage: (json: JsonMap) => Message): QuoteElem {
     const q = json.quoteMessage;
     return new QuoteElem({
       text: textOf(json.text, 'text'),
-      quoteMessage: isJsonMap(q) ? Message.fromJson(q) : undefined,
+      quoteMessage: isJsonMap(q) ? readMessage(q) : undefined,
     });
   }
 

@@ -15,8 +15,6 @@ import { showSnackbar, snackbarKind } from '@/app/widgets/banner_view';
 import { endConversationSession } from '@/app/core/session/conversations/conversation_services';
 import { IMViews } from '@/common/widgets/im_views';
 import { LoadingView } from '@/common/widgets/loading_view';
-import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
-import { HomeLogic } from '@/app/pages/home/home_logic';
 import { DeptDirectoryPresence } from '@/organization/dept_directory_presence';
 
 export function currentRoute(): string {
@@ -27,11 +25,16 @@ export function isSnackbarShowing(): boolean {
   return Locator.tryFind(OverlayHost)?.isShowing(snackbarKind) ?? false;
 }
 
-/** The steps the later parts of the app (push, calls, meetings, security) bring to the sign-out. */
-export type SignOutExtras = Pick<SignOutSteps, 'closeCallsAndMeetings' | 'pushLogout' | 'resetSecurity'>;
+/**
+ * The steps the later parts of the app (push, calls, meetings, security) bring to the sign-out, and
+ * the emptying of the screens that hold the user's conversations (the list, home's badges).
+ */
+export type SignOutExtras = Pick<SignOutSteps, 'closeCallsAndMeetings' | 'pushLogout' | 'resetSecurity'> & {
+  clearScreens(): void;
+};
 
 /** The one sign-out's steps in the running app. */
-export function appSignOutSteps(im: IMController, extras: SignOutExtras): SignOutSteps {
+export function appSignOutSteps(im: IMController, { clearScreens, ...extras }: SignOutExtras): SignOutSteps {
   return {
     ...extras,
     gatewayLogout: () => AuthService.logout(),
@@ -41,9 +44,7 @@ export function appSignOutSteps(im: IMController, extras: SignOutExtras): SignOu
     busy: (job) => LoadingView.wrap(job),
     dismissToasts: () => IMViews.dismissToast(),
     clearCaches: () => {
-      // only the screens that live now: a lookup would build a tab's controller just to empty it
-      Locator.findBuilt(ConversationLogic)?.clear();
-      Locator.findBuilt(HomeLogic)?.clearConversations();
+      clearScreens();
       Locator.tryFind(FriendCache)?.clearCache();
       Locator.tryFind(FriendApplicationsCache)?.clearCache();
       Locator.tryFind(GroupApplicationsCache)?.clearCache();

@@ -1,11 +1,10 @@
-import type { RouteModule } from '@/framework/navigator';
+import type { PageRow } from '@/framework/page_row';
 
-/** "/chat" brings its page and binding in a chunk of their own. */
-export async function loadChat(): Promise<RouteModule> {
-  const [{ ChatPage }, { ChatBinding }, { appChatDeps, registerChatNeighbours }] = await Promise.all([
-    import('@/app/pages/chat/chat_page'),
-    import('@/app/pages/chat/chat_binding'),
-    import('@/app/pages/chat/chat_app_deps'),
-  ]);
-  return { page: ChatPage, binding: new ChatBinding(appChatDeps, registerChatNeighbours) };
-}
+/** The chat routes, in a chunk of their own. */
+export const chatRoutes: readonly PageRow[] = [
+  {
+    name: '/chat',
+    load: () => import('@/app/pages/chat/chat_route_loaders').then((m) => m.loadChat()),
+    preventDuplicates: false,
+  },
+];

@@ -1,4 +1,4 @@
-import type { ShellOptions } from '@/app/start/app_shell';
+import type { ShellOptions } from '@/app/core/frame/start_options';
 import { ChatGalleryBinding } from '@/app/pages/chat_gallery/chat_gallery_binding';
 import { ChatGalleryPage } from '@/app/pages/chat_gallery/chat_gallery_page';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { observable, runInAction } from 'mobx';
 import { PackageBridge } from '@/common/services/package_bridge';
-import { Group } from '@/app/models/group';
+import { Group } from '@/common/models/group';
 import { ContactsLogic, pickerRoutes, type ContactsNav } from '@/app/pages/contacts/contacts_logic';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));

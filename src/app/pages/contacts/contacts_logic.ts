@@ -8,7 +8,7 @@ import type {
   SelectContactsBridge,
   ViewUserProfileBridge,
 } from '@/common/services/package_bridge';
-import type { Group } from '@/app/models/group';
+import type { Group } from '@/common/models/group';
 import type { DeptDirectoryWay } from '@/organization/dept_directory_presence';
 
 /** What the tab reads of the home screen. */

@@ -1,173 +1,33 @@
-import type { RouteModule } from '@/framework/navigator';
+import { groupLoaders, type PageRow } from '@/framework/page_row';
 
-/** The loaders of the contacts screens' routes: each brings its page and binding in a chunk of their own. */
-export const contactsRouteLoaders: Record<string, () => Promise<RouteModule>> = {
-  '/user_detail': async () => {
-    const [{ UserDetailPage }, { UserDetailBinding }] = await Promise.all([
-      import('@/app/pages/contacts/user_detail/user_detail_page'),
-      import('@/app/pages/contacts/user_detail/user_detail_binding'),
-    ]);
-    return { page: UserDetailPage, binding: new UserDetailBinding() };
-  },
-  '/friend_setup': async () => {
-    const [{ FriendSetupPage }, { FriendSetupBinding }] = await Promise.all([
-      import('@/app/pages/contacts/friend_setup/friend_setup_page'),
-      import('@/app/pages/contacts/user_detail/user_detail_binding'),
-    ]);
-    return { page: FriendSetupPage, binding: new FriendSetupBinding() };
-  },
-  '/set_friend_remark': async () => {
-    const [{ SetFriendRemarkPage }, { SetFriendRemarkBinding }] = await Promise.all([
-      import('@/app/pages/contacts/set_friend_remark/set_friend_remark_page'),
-      import('@/app/pages/contacts/user_detail/user_detail_binding'),
-    ]);
-    return { page: SetFriendRemarkPage, binding: new SetFriendRemarkBinding() };
-  },
-  '/friend_list': async () => {
-    const [{ FriendListPage }, { FriendListBinding }] = await Promise.all([
-      import('@/app/pages/contacts/friend_list/friend_list_page'),
-      import('@/app/pages/contacts/contacts_bindings'),
-    ]);
-    return { page: FriendListPage, binding: new FriendListBinding() };
-  },
-  '/group_list': async () => {
-    const [{ GroupListPage }, { GroupListBinding }] = await Promise.all([
-      import('@/app/pages/contacts/group_list/group_list_page'),
-      import('@/app/pages/contacts/contacts_bindings'),
-    ]);
-    return { page: GroupListPage, binding: new GroupListBinding() };
-  },
-  '/search_friend': async () => {
-    const [{ SearchFriendPage }, { SearchFriendBinding }] = await Promise.all([
-      import('@/app/pages/contacts/friend_list/search_friend/search_friend_page'),
-      import('@/app/pages/contacts/contacts_bindings'),
-    ]);
-    return { page: SearchFriendPage, binding: new SearchFriendBinding() };
-  },
-  '/search_group': async () => {
-    const [{ SearchGroupPage }, { SearchGroupBinding }] = await Promise.all([
-      import('@/app/pages/contacts/group_list/search_group/search_group_page'),
-      import('@/app/pages/contacts/contacts_bindings'),
-    ]);
-    return { page: SearchGroupPage, binding: new SearchGroupBinding() };
-  },
-  '/create_group': async () => {
-    const [{ CreateGroupPage }, { CreateGroupBinding }] = await Promise.all([
-      import('@/app/pages/contacts/create_group/create_group_page'),
-      import('@/app/pages/contacts/contacts_bindings'),
-    ]);
-    return { page: CreateGroupPage, binding: new CreateGroupBinding() };
-  },
-  '/add_contacts_method': async () => {
-    const [{ AddContactsMethodPage }, { AddContactsMethodBinding }] = await Promise.all([
-      import('@/app/pages/contacts/add_contacts/add_contacts_pages'),
-      import('@/app/pages/contacts/add_contacts/add_contacts_binding'),
-    ]);
-    return { page: AddContactsMethodPage, binding: new AddContactsMethodBinding() };
-  },
-  '/add_contacts_by_search': async () => {
-    const [{ AddContactsBySearchPage }, { AddContactsBySearchBinding }] = await Promise.all([
-      import('@/app/pages/contacts/add_contacts/add_contacts_pages'),
-      import('@/app/pages/contacts/add_contacts/add_contacts_binding'),
-    ]);
-    return { page: AddContactsBySearchPage, binding: new AddContactsBySearchBinding() };
-  },
-  '/group_profile_panel': async () => {
-    const [{ GroupProfilePanelPage }, { GroupProfilePanelBinding }] = await Promise.all([
-      import('@/app/pages/contacts/add_contacts/add_contacts_pages'),
-      import('@/app/pages/contacts/add_contacts/add_contacts_binding'),
-    ]);
-    return { page: GroupProfilePanelPage, binding: new GroupProfilePanelBinding() };
-  },
-  '/send_verification_application': async () => {
-    const [{ SendVerificationApplicationPage }, { SendVerificationApplicationBinding }] = await Promise.all([
-      import('@/app/pages/contacts/add_contacts/add_contacts_pages'),
-      import('@/app/pages/contacts/add_contacts/add_contacts_binding'),
-    ]);
-    return { page: SendVerificationApplicationPage, binding: new SendVerificationApplicationBinding() };
-  },
-  '/friend_requests': async () => {
-    const [{ FriendRequestsPage }, { FriendRequestsBinding }] = await Promise.all([
-      import('@/app/pages/contacts/friend_requests/friend_requests_page'),
-      import('@/app/pages/contacts/friend_requests/friend_requests_bindings'),
-    ]);
-    return { page: FriendRequestsPage, binding: new FriendRequestsBinding() };
-  },
-  '/process_friend_requests': async () => {
-    const [{ ProcessFriendRequestsPage }, { ProcessFriendRequestsBinding }] = await Promise.all([
-      import('@/app/pages/contacts/friend_requests/process_friend_requests/process_friend_requests_page'),
-      import('@/app/pages/contacts/friend_requests/friend_requests_bindings'),
-    ]);
-    return { page: ProcessFriendRequestsPage, binding: new ProcessFriendRequestsBinding() };
-  },
-  '/group_requests': async () => {
-    const [{ GroupRequestsPage }, { GroupRequestsBinding }] = await Promise.all([
-      import('@/app/pages/contacts/group_requests/group_requests_page'),
-      import('@/app/pages/contacts/group_requests/group_requests_bindings'),
-    ]);
-    return { page: GroupRequestsPage, binding: new GroupRequestsBinding() };
-  },
-  '/process_group_requests': async () => {
-    const [{ ProcessGroupRequestsPage }, { ProcessGroupRequestsBinding }] = await Promise.all([
-      import('@/app/pages/contacts/group_requests/process_group_requests/process_group_requests_page'),
-      import('@/app/pages/contacts/group_requests/group_requests_bindings'),
-    ]);
-    return { page: ProcessGroupRequestsPage, binding: new ProcessGroupRequestsBinding() };
-  },
-  '/call_records': async () => {
-    const [{ CallRecordsPage }, { CallRecordsBinding }] = await Promise.all([
-      import('@/app/pages/contacts/tools/tools_pages'),
-      import('@/app/pages/contacts/tools/tools_binding'),
-    ]);
-    return { page: CallRecordsPage, binding: new CallRecordsBinding() };
-  },
-  '/robot_list': async () => {
-    const [{ RobotListView }, { RobotListBinding }] = await Promise.all([
-      import('@/app/pages/contacts/tools/tools_pages'),
-      import('@/app/pages/contacts/tools/tools_binding'),
-    ]);
-    return { page: RobotListView, binding: new RobotListBinding() };
-  },
-  '/login_confirm': async () => {
-    const [{ LoginConfirmPage }, { LoginConfirmBinding }] = await Promise.all([
-      import('@/app/pages/contacts/tools/tools_pages'),
-      import('@/app/pages/contacts/tools/tools_binding'),
-    ]);
-    return { page: LoginConfirmPage, binding: new LoginConfirmBinding() };
-  },
-  '/tag_group': async () => {
-    const [{ TagGroupPage }, { TagGroupBinding }] = await Promise.all([
-      import('@/app/pages/contacts/tags/tags_pages'),
-      import('@/app/pages/contacts/tags/tags_binding'),
-    ]);
-    return { page: TagGroupPage, binding: new TagGroupBinding() };
-  },
-  '/create_tag_group': async () => {
-    const [{ CreateTagGroupPage }, { CreateTagGroupBinding }] = await Promise.all([
-      import('@/app/pages/contacts/tags/tags_pages'),
-      import('@/app/pages/contacts/tags/tags_binding'),
-    ]);
-    return { page: CreateTagGroupPage, binding: new CreateTagGroupBinding() };
-  },
-  '/build_tag_notification': async () => {
-    const [{ BuildTagNotificationPage }, { BuildTagNotificationBinding }] = await Promise.all([
-      import('@/app/pages/contacts/tags/tag_notification_pages'),
-      import('@/app/pages/contacts/tags/tag_notification_binding'),
-    ]);
-    return { page: BuildTagNotificationPage, binding: new BuildTagNotificationBinding() };
-  },
-  '/tag_notification_issued': async () => {
-    const [{ TagNotificationIssuedPage }, { TagNotificationIssuedBinding }] = await Promise.all([
-      import('@/app/pages/contacts/tags/tag_notification_pages'),
-      import('@/app/pages/contacts/tags/tag_notification_binding'),
-    ]);
-    return { page: TagNotificationIssuedPage, binding: new TagNotificationIssuedBinding() };
-  },
-  '/tag_notification_detail': async () => {
-    const [{ TagNotificationDetailPage }, { TagNotificationDetailBinding }] = await Promise.all([
-      import('@/app/pages/contacts/tags/tag_notification_pages'),
-      import('@/app/pages/contacts/tags/tag_notification_binding'),
-    ]);
-    return { page: TagNotificationDetailPage, binding: new TagNotificationDetailBinding() };
-  },
-};
+const load = groupLoaders(() =>
+  import('@/app/pages/contacts/contacts_route_loaders').then((m) => m.contactsRouteLoaders),
+);
+
+/** The contacts routes, in a chunk of their own. */
+export const contactsRoutes: readonly PageRow[] = [
+  { name: '/add_contacts_method', load: load('/add_contacts_method') },
+  { name: '/add_contacts_by_search', load: load('/add_contacts_by_search') },
+  { name: '/user_detail', load: load('/user_detail') },
+  { name: '/friend_setup', load: load('/friend_setup') },
+  { name: '/set_friend_remark', load: load('/set_friend_remark') },
+  { name: '/send_verification_application', load: load('/send_verification_application') },
+  { name: '/group_profile_panel', load: load('/group_profile_panel') },
+  { name: '/friend_requests', load: load('/friend_requests') },
+  { name: '/process_friend_requests', load: load('/process_friend_requests') },
+  { name: '/group_requests', load: load('/group_requests') },
+  { name: '/process_group_requests', load: load('/process_group_requests') },
+  { name: '/friend_list', load: load('/friend_list') },
+  { name: '/group_list', load: load('/group_list') },
+  { name: '/search_friend', load: load('/search_friend') },
+  { name: '/search_group', load: load('/search_group') },
+  { name: '/create_group', load: load('/create_group') },
+  { name: '/call_records', load: load('/call_records') },
+  { name: '/tag_group', load: load('/tag_group') },
+  { name: '/create_tag_group', load: load('/create_tag_group') },
+  { name: '/tag_notification_issued', load: load('/tag_notification_issued') },
+  { name: '/build_tag_notification', load: load('/build_tag_notification') },
+  { name: '/tag_notification_detail', load: load('/tag_notification_detail') },
+  { name: '/robot_list', load: load('/robot_list') },
+  { name: '/login_confirm', load: load('/login_confirm') },
+];

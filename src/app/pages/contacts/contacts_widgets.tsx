@@ -1,23 +1,5 @@
 import { useState } from 'react';
 import { DownOutline, UpOutline } from 'antd-mobile-icons';
-import { highlightParts } from '@/app/pages/global_search/highlight_parts';
-
-/** Every occurrence of the keyword in the brand blue, found without regard to case. */
-export function Highlighted({ text, keyword }: { text: string; keyword: string }) {
-  return (
-    <bdi>
-      {highlightParts(text, keyword).map((p, i) =>
-        p.hit ? (
-          <span key={i} className="ct-hit">
-            {p.text}
-          </span>
-        ) : (
-          <span key={i}>{p.text}</span>
-        ),
-      )}
-    </bdi>
-  );
-}
 
 /** The pieces of a text cut at each occurrence of the keyword with the same case, left to right. */
 export function caseKeptParts(text: string, keyword: string): Array<{ text: string; hit: boolean }> {

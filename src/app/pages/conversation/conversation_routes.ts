@@ -1,10 +1,12 @@
-import type { RouteModule } from '@/framework/navigator';
+import type { PageRow } from '@/framework/page_row';
 
-/** The loader of "/conversation_group_manage": its page and binding in a chunk of their own. */
-export async function loadConversationGroupManage(): Promise<RouteModule> {
-  const [{ ConversationGroupManagePage }, { ConversationGroupManageBinding }] = await Promise.all([
-    import('@/app/pages/conversation/conversation_group_manage/conversation_group_manage_page'),
-    import('@/app/pages/conversation/conversation_group_manage/conversation_group_manage_binding'),
-  ]);
-  return { page: ConversationGroupManagePage, binding: new ConversationGroupManageBinding() };
-}
+/** The conversation routes, in a chunk of their own. */
+export const conversationRoutes: readonly PageRow[] = [
+  {
+    name: '/conversation_group_manage',
+    load: () =>
+      import('@/app/pages/conversation/conversation_route_loaders').then((m) =>
+        m.loadConversationGroupManage(),
+      ),
+  },
+];

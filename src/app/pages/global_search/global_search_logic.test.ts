@@ -5,7 +5,7 @@ import type { JsonMap } from '@/sdk/json_read';
 import { GroupInfo } from '@/sdk/models/group_info';
 import { Message } from '@/sdk/models/message';
 import { SearchResult, SearchResultItems } from '@/sdk/models/search_result';
-import { User } from '@/app/models/user';
+import { User } from '@/common/models/user';
 import type { SearchBackend } from '@/app/pages/global_search/common_search_logic';
 import { searchResultFromServer } from '@/app/pages/global_search/common_search_logic';
 import {

@@ -5,7 +5,7 @@ import { i18n } from '@/framework/i18n';
 import { Styles } from '@/common/res/styles';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { assetUrl } from '@/common/utils/asset_loader';
-import { highlightParts } from '@/app/pages/global_search/highlight_parts';
+import { highlightParts } from '@/common/utils/highlight_parts';
 import '@/app/pages/global_search/search_widgets.css';
 
 /** A one-line text with every occurrence of the keyword in the accent blue. */

@@ -17,7 +17,7 @@ import { ThemeController } from '@/app/core/frame/theme_controller';
 import { deviceLocale } from '@/app/core/frame/app_locale';
 import { AppController, NotificationSwitchView } from '@/app/core/frame/app_controller';
 import { CacheService } from '@/app/services/cache_service';
-import { ChatFontSizeTargets } from '@/app/start/chat_font_size_targets';
+import { ChatFontSizeTargets } from '@/app/core/frame/chat_font_size_targets';
 import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
 import { AccountSetupLogic } from '@/app/pages/mine/account_setup/account_setup_logic';
 import { BlacklistLogic } from '@/app/pages/mine/blacklist/blacklist_logic';

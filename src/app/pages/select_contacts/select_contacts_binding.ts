@@ -32,7 +32,7 @@ import {
 import { UserCenterService } from '@/app/services/user_center_service';
 import { UserController } from '@/app/core/session/user_controller';
 import type { OrgListArgs } from '@/organization/org_list/org_list_logic';
-import { orgTreeNav, orgTreeUi } from '@/organization/org_tree/org_tree_services';
+import { orgTreeNav, orgTreeUi } from '@/app/pages/org_tree/org_tree_services';
 import { SelectContactsFromOrgListLogic } from '@/app/pages/select_contacts/org_list/select_contacts_from_org_list_logic';
 
 import { SelectContactsFromSearchFriendsLogic } from '@/app/pages/select_contacts/friend_list/search_friend/select_contacts_from_search_friends_logic';

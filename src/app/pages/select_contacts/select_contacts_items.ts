@@ -11,7 +11,7 @@ import { TagInfo } from '@/common/models/tag_info';
 import { DeptMemberInfo } from '@/common/models/dept_member_info';
 import { Agent } from '@/common/models/agent';
 import { UserBase } from '@/common/models/user_base';
-import { UcGroupInfo } from '@/app/models/uc_group_info';
+import { UcGroupInfo } from '@/common/models/uc_group_info';
 
 // Kinds are told apart by their exact record class; only the two user families take subclasses.
 const exactly = (v: unknown, type: abstract new (...a: never[]) => unknown): boolean =>

@@ -10,8 +10,8 @@ import { FriendUserInfo } from '@/common/models/friend_user_info';
 import { TagInfo } from '@/common/models/tag_info';
 import { Agent } from '@/common/models/agent';
 import { UserBase } from '@/common/models/user_base';
-import { User } from '@/app/models/user';
-import { UcGroupInfo } from '@/app/models/uc_group_info';
+import { User } from '@/common/models/user';
+import { UcGroupInfo } from '@/common/models/uc_group_info';
 import { DeptMemberInfo } from '@/common/models/dept_member_info';
 import {
   maxSelectCount,

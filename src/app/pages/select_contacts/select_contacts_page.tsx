@@ -8,7 +8,7 @@ import type { ConversationInfo } from '@/sdk/models/conversation_info';
 import { SelectContactsLogic } from '@/app/pages/select_contacts/select_contacts_logic';
 import { CheckedConfirmView, PickRow } from '@/app/pages/select_contacts/picker_widgets';
 import { categoryItems, tileWidth } from '@/app/pages/select_contacts/select_contacts_sources';
-import { TapSearchBox } from '@/app/pages/contacts/friend_list/friend_list_page';
+import { TapSearchBox } from '@/common/widgets/tap_search_box';
 
 /** The people-and-group search's hint, on the entry page's field and on the search page. */
 export const peopleAndGroupHint = '按人员姓名、手机号码搜索';

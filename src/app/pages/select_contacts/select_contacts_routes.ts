@@ -1,97 +1,28 @@
-import type { RouteModule } from '@/framework/navigator';
+import { groupLoaders, type PageRow } from '@/framework/page_row';
 
-const bindings = () => import('@/app/pages/select_contacts/select_contacts_binding');
+const load = groupLoaders(() =>
+  import('@/app/pages/select_contacts/select_contacts_route_loaders').then(
+    (m) => m.selectContactsRouteLoaders,
+  ),
+);
 
-/** The loaders of the contact picker's routes. */
-export const selectContactsRouteLoaders: Record<string, () => Promise<RouteModule>> = {
-  '/select_contacts': async () => {
-    const [{ SelectContactsPage }, b] = await Promise.all([
-      import('@/app/pages/select_contacts/select_contacts_page'),
-      bindings(),
-    ]);
-    return { page: SelectContactsPage, binding: new b.SelectContactsBinding() };
+/** The select contacts routes, in a chunk of their own. */
+export const selectContactsRoutes: readonly PageRow[] = [
+  { name: '/select_contacts', load: load('/select_contacts') },
+  { name: '/select_contacts_from_friends', load: load('/select_contacts_from_friends') },
+  { name: '/select_contacts_from_group', load: load('/select_contacts_from_group') },
+  { name: '/select_contacts_from_group_member_list', load: load('/select_contacts_from_group_member_list') },
+  { name: '/select_contacts_from_search_friends', load: load('/select_contacts_from_search_friends') },
+  { name: '/select_contacts_from_search_group', load: load('/select_contacts_from_search_group') },
+  { name: '/select_contacts_from_search', load: load('/select_contacts_from_search') },
+  { name: '/select_contacts_from_org_list', load: load('/select_contacts_from_org_list') },
+  { name: '/select_contacts_from_org_select', load: load('/select_contacts_from_org_select') },
+  { name: '/select_contacts_from_search_user', load: load('/select_contacts_from_search_user') },
+  { name: '/select_contacts_from_tag', load: load('/select_contacts_from_tag') },
+  { name: '/select_contacts_from_robot', load: load('/select_contacts_from_robot') },
+  { name: '/select_contacts_from_organization', load: load('/select_contacts_from_organization') },
+  {
+    name: '/select_contacts_from_search_organization',
+    load: load('/select_contacts_from_search_organization'),
   },
-  '/select_contacts_from_friends': async () => {
-    const [{ SelectContactsFromFriendsPage }, b] = await Promise.all([
-      import('@/app/pages/select_contacts/friend_list/select_contacts_from_friends_page'),
-      bindings(),
-    ]);
-    return { page: SelectContactsFromFriendsPage, binding: new b.SelectContactsFromFriendsBinding() };
-  },
-  '/select_contacts_from_group': async () => {
-    const [{ SelectContactsFromGroupPage }, b] = await Promise.all([
-      import('@/app/pages/select_contacts/group_list/select_contacts_from_group_page'),
-      bindings(),
-    ]);
-    return { page: SelectContactsFromGroupPage, binding: new b.SelectContactsFromGroupBinding() };
-  },
-  '/select_contacts_from_org_list': async () => {
-    const [{ SelectContactsFromOrgListView }, b] = await Promise.all([
-      import('@/app/pages/select_contacts/org_list/select_contacts_from_org_list_view'),
-      bindings(),
-    ]);
-    return { page: SelectContactsFromOrgListView, binding: new b.SelectContactsFromOrgListBinding() };
-  },
-  '/select_contacts_from_search_friends': async () => {
-    const [{ SelectContactsFromSearchFriendsPage }, b] = await Promise.all([
-      import('@/app/pages/select_contacts/friend_list/search_friend/select_contacts_from_search_friends_page'),
-      bindings(),
-    ]);
-    return {
-      page: SelectContactsFromSearchFriendsPage,
-      binding: new b.SelectContactsFromSearchFriendsBinding(),
-    };
-  },
-  '/select_contacts_from_search_group': async () => {
-    const [{ SelectContactsFromSearchGroupPage }, b] = await Promise.all([
-      import('@/app/pages/select_contacts/group_list/search_group/select_contacts_from_search_group_page'),
-      bindings(),
-    ]);
-    return { page: SelectContactsFromSearchGroupPage, binding: new b.SelectContactsFromSearchGroupBinding() };
-  },
-  '/select_contacts_from_search_user': async () => {
-    const [{ SelectContactsFormSearchUserPage }, b] = await Promise.all([
-      import('@/app/pages/select_contacts/org_list/search_user/select_contacts_form_search_user_page'),
-      bindings(),
-    ]);
-    return { page: SelectContactsFormSearchUserPage, binding: new b.SelectContactsFormSearchUserBinding() };
-  },
-  '/select_contacts_from_org_select': async () => {
-    const [{ SelectContactsOrgSelectView }, b] = await Promise.all([
-      import('@/app/pages/select_contacts/org_select/select_contacts_org_select_view'),
-      bindings(),
-    ]);
-    return { page: SelectContactsOrgSelectView, binding: new b.SelectContactsOrgSelectBinding() };
-  },
-  '/select_contacts_from_tag': async () => {
-    const [{ SelectContactsFromTagPage }, { SelectContactsFromTagBinding }] = await Promise.all([
-      import('@/app/pages/select_contacts/tag_list/select_contacts_from_tag_page'),
-      import('@/app/pages/select_contacts/tag_list/select_contacts_from_tag_binding'),
-    ]);
-    return { page: SelectContactsFromTagPage, binding: new SelectContactsFromTagBinding() };
-  },
-  '/select_contacts_from_group_member_list': async () => {
-    const [{ SelectContactsFromGroupMemberListPage }, b] = await Promise.all([
-      import('@/app/pages/select_contacts/group_member_list/select_contacts_from_group_member_list_page'),
-      bindings(),
-    ]);
-    return {
-      page: SelectContactsFromGroupMemberListPage,
-      binding: new b.SelectContactsFromGroupMemberListBinding(),
-    };
-  },
-  '/select_contacts_from_search': async () => {
-    const [{ SelectContactsFromSearchPage }, b] = await Promise.all([
-      import('@/app/pages/select_contacts/search_contacts/select_contacts_from_search_page'),
-      bindings(),
-    ]);
-    return { page: SelectContactsFromSearchPage, binding: new b.SelectContactsFromSearchBinding() };
-  },
-  '/select_contacts_from_robot': async () => {
-    const [{ SelectContactsFromRobotView }, b] = await Promise.all([
-      import('@/app/pages/select_contacts/robot_list/select_contacts_from_robot_view'),
-      bindings(),
-    ]);
-    return { page: SelectContactsFromRobotView, binding: new b.SelectContactsFromRobotBinding() };
-  },
-};
+];

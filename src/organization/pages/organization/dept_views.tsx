@@ -6,8 +6,8 @@ import type { DeptInfo } from '@/common/models/dept_info';
 import type { MemberUser } from '@/common/models/member_user';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { TitleBar } from '@/common/widgets/title_bar';
-import { Highlighted } from '@/app/pages/contacts/contacts_widgets';
-import { TapSearchBox } from '@/app/pages/contacts/friend_list/friend_list_page';
+import { Highlighted } from '@/common/widgets/highlighted';
+import { TapSearchBox } from '@/common/widgets/tap_search_box';
 import type { DeptLevelLogic } from '@/organization/pages/organization/dept_level_logic';
 import '@/organization/pages/organization/dept.css';
 

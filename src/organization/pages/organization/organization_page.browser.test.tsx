@@ -7,7 +7,7 @@ import '@/common/res/styles.css';
 import type { DeptMemberAndSubDept } from '@/common/models/dept_member_and_sub_dept';
 import { OrganizationLogic } from '@/organization/pages/organization/organization_logic';
 import { OrganizationPage } from '@/organization/pages/organization/organization_page';
-import { dept, level, member } from '@/organization/pages/select_organization/picker_test_kit';
+import { dept, level, member } from '@/organization/pages/organization/dept_test_kit';
 
 afterEach(() => Locator.reset());
 

@@ -1,10 +1,12 @@
-import type { RouteModule } from '@/framework/navigator';
+import type { PageRow } from '@/framework/page_row';
 
-/** "/favorite_list" in a chunk of its own. */
-export async function loadFavoriteList(): Promise<RouteModule> {
-  const [{ FavoriteMessageView }, { FavoriteMessageBinding }] = await Promise.all([
-    import('@/app/pages/chat/favorite_message/favorite_message_view'),
-    import('@/app/pages/chat/favorite_message/favorite_message_binding'),
-  ]);
-  return { page: FavoriteMessageView, binding: new FavoriteMessageBinding() };
-}
+/** The favorite message routes, in a chunk of their own. */
+export const favoriteMessageRoutes: readonly PageRow[] = [
+  {
+    name: '/favorite_list',
+    load: () =>
+      import('@/app/pages/chat/favorite_message/favorite_message_route_loaders').then((m) =>
+        m.loadFavoriteList(),
+      ),
+  },
+];

@@ -1,10 +1,12 @@
-import type { RouteModule } from '@/framework/navigator';
+import type { PageRow } from '@/framework/page_row';
 
-/** "/oa_notification_list" brings its page and binding in a chunk of their own. */
-export async function loadOANotificationList(): Promise<RouteModule> {
-  const [{ OANotificationPage }, { OANotificationBinding }] = await Promise.all([
-    import('@/app/pages/chat/oa_notification/oa_notification_page'),
-    import('@/app/pages/chat/oa_notification/oa_notification_binding'),
-  ]);
-  return { page: OANotificationPage, binding: new OANotificationBinding() };
-}
+/** The oa notification routes, in a chunk of their own. */
+export const oaNotificationRoutes: readonly PageRow[] = [
+  {
+    name: '/oa_notification_list',
+    load: () =>
+      import('@/app/pages/chat/oa_notification/oa_notification_route_loaders').then((m) =>
+        m.loadOANotificationList(),
+      ),
+  },
+];

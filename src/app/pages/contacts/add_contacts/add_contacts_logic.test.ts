@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { User } from '@/app/models/user';
+import { User } from '@/common/models/user';
 import { GroupInfo } from '@/sdk/models/group_info';
 import { GroupMembersInfo } from '@/sdk/models/group_members_info';
 import { GroupApplicationInfo } from '@/sdk/models/group_application_info';

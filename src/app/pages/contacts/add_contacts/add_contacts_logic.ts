@@ -1,7 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
-import type { User } from '@/app/models/user';
+import type { User } from '@/common/models/user';
 import type { GroupInfo } from '@/sdk/models/group_info';
 import type { UserInfo } from '@/sdk/models/user_info';
 

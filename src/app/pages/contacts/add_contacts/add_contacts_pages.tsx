@@ -22,7 +22,7 @@ import { AvatarView } from '@/common/widgets/avatar_view';
 import { Button } from '@/common/widgets/button';
 import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
 import { QrImage } from '@/common/widgets/qrcode/qr_image';
-import { SearchUserItem } from '@/app/widgets/search_user_item';
+import { SearchUserItem } from '@/common/widgets/search_user_item';
 import {
   AddContactsBySearchLogic,
   AddContactsMethodLogic,

@@ -6,22 +6,11 @@ import { useLogic } from '@/framework/react_bindings';
 import { StrRes } from '@/common/res/str_res';
 import type { ISUserInfo } from '@/common/models/is_user_info';
 import { TitleBar } from '@/common/widgets/title_bar';
-import { SearchBox } from '@/common/widgets/search_box';
+import { TapSearchBox } from '@/common/widgets/tap_search_box';
 import { AvatarConfig, AvatarView } from '@/common/widgets/avatar_view';
 import { FriendListLogic } from '@/app/pages/contacts/friend_list/friend_list_logic';
 import { ContactsRow } from '@/app/pages/contacts/contacts_page';
 import '@/app/pages/contacts/contacts.css';
-
-/** A search box that only leads on: the whole box is one button. */
-export function TapSearchBox({ hint, onTap }: { hint: string; onTap: () => void }) {
-  return (
-    <div className="ct-search-tap">
-      <button type="button" aria-label={hint} onClick={onTap}>
-        <SearchBox hintText={hint} enabled={false} />
-      </button>
-    </div>
-  );
-}
 
 /** Text avatars in the deeper brand blue, which white letters read on. */
 export const contactsAvatar = new AvatarConfig(42, '#0066CC');

@@ -7,8 +7,9 @@ import type { GroupInfo } from '@/sdk/models/group_info';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { GroupListLogic, type GroupTab } from '@/app/pages/contacts/group_list/group_list_logic';
-import { TapSearchBox, contactsAvatar } from '@/app/pages/contacts/friend_list/friend_list_page';
+import { contactsAvatar } from '@/app/pages/contacts/friend_list/friend_list_page';
 import '@/app/pages/contacts/contacts.css';
+import { TapSearchBox } from '@/common/widgets/tap_search_box';
 
 /** One group: its avatar, its name on one line and the member count under it. */
 export function GroupRow({

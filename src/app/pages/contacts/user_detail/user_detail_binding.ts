@@ -15,7 +15,7 @@ import { DataSp } from '@/common/utils/data_sp';
 import { DeviceUtil } from '@/common/utils/device_util';
 import { IMViews } from '@/common/widgets/im_views';
 import { AppNavigator } from '@/app/routes/app_navigator';
-import { AppPages } from '@/app/routes/app_pages';
+import { userDetailLogicTag } from '@/app/pages/contacts/user_detail/user_detail_tag';
 import { UserCenterService } from '@/app/services/user_center_service';
 import { conversationLogic, imFailureText } from '@/app/pages/contacts/contacts_bindings';
 import { globalSearchCalls } from '@/app/pages/global_search/global_search_binding';
@@ -24,7 +24,7 @@ import { UserDetailLogic, userDetailArgs } from '@/app/pages/contacts/user_detai
 /** Stacked detail screens each keep their controller, under the newest user-profile tag. */
 export class UserDetailBinding implements ScreenBinding {
   dependencies(args?: unknown): void {
-    const tag = AppPages.userDetailLogicTag();
+    const tag = userDetailLogicTag();
     if (Locator.isRegistered(UserDetailLogic, tag)) return;
     Locator.lazyPut(
       UserDetailLogic,
@@ -63,7 +63,7 @@ export class FriendSetupBinding implements ScreenBinding {
       FriendSetupLogic,
       () =>
         new FriendSetupLogic({
-          detail: () => Locator.tryFind(UserDetailLogic, AppPages.userDetailLogicTag()),
+          detail: () => Locator.tryFind(UserDetailLogic, userDetailLogicTag()),
           certificateUserID: () => DataSp.getLoginCertificate()?.userID ?? '',
           confirmBlock: async () =>
             (await CustomDialog.show({

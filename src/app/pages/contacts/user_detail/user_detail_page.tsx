@@ -10,8 +10,8 @@ import { AvatarView } from '@/common/widgets/avatar_view';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { ThemeController } from '@/app/core/frame/theme_controller';
 import { routeObserver, type RouteAware } from '@/app/core/frame/route_observer';
-import { AppPages } from '@/app/routes/app_pages';
-import type { UcGroupInfo } from '@/app/models/uc_group_info';
+import { userDetailLogicTag } from '@/app/pages/contacts/user_detail/user_detail_tag';
+import type { UcGroupInfo } from '@/common/models/uc_group_info';
 import { shortStatus, UserDetailLogic } from '@/app/pages/contacts/user_detail/user_detail_logic';
 import '@/app/pages/contacts/user_detail/user_detail.css';
 
@@ -206,7 +206,7 @@ export const UserDetailPage = observer(function UserDetailPage({
 }: {
   logic?: UserDetailLogic;
 }) {
-  const logic = useLogic(UserDetailLogic, given, AppPages.userDetailLogicTag());
+  const logic = useLogic(UserDetailLogic, given, userDetailLogicTag());
   const route = useRoute();
   const [scrolled, setScrolled] = useState(false);
   const dark = Locator.tryFind(ThemeController)?.isDarkMode ?? false;

@@ -9,8 +9,8 @@ import { UserBase } from '@/common/models/user_base';
 import { MemberUser } from '@/common/models/member_user';
 import { Agent } from '@/common/models/agent';
 import { TagInfo } from '@/common/models/tag_info';
-import { User } from '@/app/models/user';
-import { UcGroupInfo } from '@/app/models/uc_group_info';
+import { User } from '@/common/models/user';
+import { UcGroupInfo } from '@/common/models/uc_group_info';
 import { shareTargetOf, type ShareTarget } from '@/app/utils/share_target';
 import { MyQrcodeLogic, type MyQrcodeDeps } from '@/app/pages/mine/my_qrcode/my_qrcode_logic';
 

@@ -5,7 +5,7 @@ import { Apis } from '@/common/services/apis/apis';
 import { DataSp } from '@/common/utils/data_sp';
 import { IMViews } from '@/common/widgets/im_views';
 import { CustomDialog } from '@/common/widgets/custom_dialog';
-import { pageTransitionMs } from '@/app/routes/app_pages';
+import { pageTransitionMs } from '@/framework/page_row';
 import { MineLogic } from '@/app/pages/mine/mine_logic';
 import { WorkStatusLogic } from '@/app/pages/mine/work_status/work_status_logic';
 import { CustomStatusLogic } from '@/app/pages/mine/work_status/custom_status_logic';

@@ -3,9 +3,10 @@ import { useLogic } from '@/framework/react_bindings';
 import { StrRes } from '@/common/res/str_res';
 import type { ISUserInfo } from '@/common/models/is_user_info';
 import { TitleBar } from '@/common/widgets/title_bar';
-import { AzList, FriendAvatar, TapSearchBox } from '@/app/pages/contacts/friend_list/friend_list_page';
+import { AzList, FriendAvatar } from '@/app/pages/contacts/friend_list/friend_list_page';
 import { SelectContactsFromFriendsLogic } from '@/app/pages/select_contacts/friend_list/select_contacts_from_friends_logic';
 import { PickRow, PickerPage, SelectAllRow } from '@/app/pages/select_contacts/picker_widgets';
+import { TapSearchBox } from '@/common/widgets/tap_search_box';
 
 const FriendPickRow = observer(function FriendPickRow({
   logic,

@@ -5,7 +5,7 @@ import { StrRes, trArgs } from '@/common/res/str_res';
 import type { GroupInfo } from '@/sdk/models/group_info';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { AvatarView } from '@/common/widgets/avatar_view';
-import { TapSearchBox } from '@/app/pages/contacts/friend_list/friend_list_page';
+import { TapSearchBox } from '@/common/widgets/tap_search_box';
 import { SelectContactsFromGroupLogic } from '@/app/pages/select_contacts/group_list/select_contacts_from_group_logic';
 import { PickRow, PickerPage, SelectAllRow } from '@/app/pages/select_contacts/picker_widgets';
 

@@ -4,7 +4,7 @@ import { useLogic } from '@/framework/react_bindings';
 import { StrRes } from '@/common/res/str_res';
 import type { GroupMembersInfo } from '@/sdk/models/group_members_info';
 import { TitleBar } from '@/common/widgets/title_bar';
-import { TapSearchBox } from '@/app/pages/contacts/friend_list/friend_list_page';
+import { TapSearchBox } from '@/common/widgets/tap_search_box';
 import { SelectContactsFromGroupMemberListLogic } from '@/app/pages/select_contacts/group_member_list/select_contacts_from_group_member_list_logic';
 import { PickRow, PickerPage, SelectAllRow } from '@/app/pages/select_contacts/picker_widgets';
 import { MemberAvatar } from '@/app/pages/chat/group_setup/group_member_list/group_member_list_page';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { GroupCategory } from '@/app/models/group_category';
-import type { Group } from '@/app/models/group';
+import { GroupCategory } from '@/common/models/group_category';
+import type { Group } from '@/common/models/group';
 import { UserBase } from '@/common/models/user_base';
 import { UserInfo } from '@/sdk/models/user_info';
 import { unitOf } from '@/organization/org_tree/org_tree_test_kit';

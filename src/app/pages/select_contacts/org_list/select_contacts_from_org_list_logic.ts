@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { GroupPath } from '@/app/models/group_path';
+import type { GroupPath } from '@/common/models/group_path';
 import type { UserBase } from '@/common/models/user_base';
 import { OrgListLogic, type OrgListArgs, type OrgListDeps } from '@/organization/org_list/org_list_logic';
 import { OrgSelectScope } from '@/app/pages/select_contacts/sel_action';

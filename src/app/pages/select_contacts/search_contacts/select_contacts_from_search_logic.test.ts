@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { GroupMembersInfo } from '@/sdk/models/group_members_info';
-import { User } from '@/app/models/user';
+import { User } from '@/common/models/user';
 import type { SearchBackend } from '@/app/pages/global_search/common_search_logic';
 import { fakePicker } from '@/app/pages/select_contacts/select_contacts_test_kit';
 import { SelectContactsFromSearchLogic } from '@/app/pages/select_contacts/search_contacts/select_contacts_from_search_logic';

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { GroupInfo } from '@/sdk/models/group_info';
 import type { GroupMembersInfo } from '@/sdk/models/group_members_info';
-import type { User } from '@/app/models/user';
+import type { User } from '@/common/models/user';
 import { CommonSearchLogic, type SearchBackend } from '@/app/pages/global_search/common_search_logic';
 import { SelAction } from '@/app/pages/select_contacts/sel_action';
 import { parseID } from '@/app/pages/select_contacts/select_contacts_items';

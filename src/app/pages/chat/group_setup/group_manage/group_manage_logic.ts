@@ -5,7 +5,7 @@ import type { JsonMap } from '@/sdk/json_read';
 import type { GroupInfo } from '@/sdk/models/group_info';
 import type { GroupMembersInfo } from '@/sdk/models/group_members_info';
 import { GroupRoleLevel } from '@/sdk/enum/group_role_level';
-import type { GroupMemberOpType } from '@/app/routes/app_pages';
+import type { GroupMemberOpType } from '@/app/pages/chat/group_setup/group_member_list/group_member_list_route';
 import type { GroupSetupLogic } from '@/app/pages/chat/group_setup/group_setup_logic';
 import { toMember, toMembers } from '@/app/pages/chat/group_setup/group_members';
 

@@ -10,7 +10,10 @@ import { IMViews } from '@/common/widgets/im_views';
 import { LoadingView } from '@/common/widgets/loading_view';
 import { IMController } from '@/app/core/session/im_controller';
 import { AppNavigator } from '@/app/routes/app_navigator';
-import { AppPages } from '@/app/routes/app_pages';
+import {
+  groupMemberListLogicTag,
+  groupMemberListNeedsGroupSetup,
+} from '@/app/pages/chat/group_setup/group_member_list/group_member_list_route';
 import { GroupSetupLogic } from '@/app/pages/chat/group_setup/group_setup_logic';
 import { registerGroupSetupLogic } from '@/app/pages/chat/group_setup/group_setup_binding';
 import {
@@ -89,8 +92,8 @@ export function appGroupMemberListDeps(rawArgs: unknown): GroupMemberListDeps {
 /** Each operation has its own controller, under the operation's name. */
 export class GroupMemberListBinding implements ScreenBinding {
   dependencies(args?: unknown): void {
-    const tag = AppPages.groupMemberListLogicTag(args);
-    if (AppPages.groupMemberListNeedsGroupSetup(args)) registerGroupSetupLogic();
+    const tag = groupMemberListLogicTag(args);
+    if (groupMemberListNeedsGroupSetup(args)) registerGroupSetupLogic();
     if (Locator.isRegistered(GroupMemberListLogic, tag)) return;
     Locator.lazyPut(GroupMemberListLogic, () => new GroupMemberListLogic(appGroupMemberListDeps(args)), {
       tag,

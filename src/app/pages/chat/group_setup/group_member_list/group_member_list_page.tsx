@@ -9,9 +9,9 @@ import { ImageView } from '@/common/extension/image_view';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { showSheetLayer } from '@/common/widgets/bottom_sheet_view';
 import { TitleBar } from '@/common/widgets/title_bar';
-import { TapSearchBox, contactsAvatar } from '@/app/pages/contacts/friend_list/friend_list_page';
+import { contactsAvatar } from '@/app/pages/contacts/friend_list/friend_list_page';
 import { PickRow, SelectAllRow } from '@/app/pages/select_contacts/picker_widgets';
-import { AppPages } from '@/app/routes/app_pages';
+import { groupMemberListLogicTag } from '@/app/pages/chat/group_setup/group_member_list/group_member_list_route';
 import { memberDisplayName } from '@/app/pages/chat/group_setup/group_members';
 import {
   GroupMemberListLogic,
@@ -19,6 +19,7 @@ import {
 } from '@/app/pages/chat/group_setup/group_member_list/group_member_list_logic';
 import '@/app/pages/contacts/contacts.css';
 import '@/app/pages/chat/group_setup/group_member_list/group_member_list.css';
+import { TapSearchBox } from '@/common/widgets/tap_search_box';
 
 /** The member's avatar: the picture, else the full name as text. */
 export function MemberAvatar({ m, size = 42 }: { m: GroupMembersInfo; size?: number }) {
@@ -216,7 +217,7 @@ export const GroupMemberListPage = observer(function GroupMemberListPage({
   logic?: GroupMemberListLogic;
 }) {
   const args = useRouteArgs();
-  const logic = useLogic(GroupMemberListLogic, given, given ? '' : AppPages.groupMemberListLogicTag(args));
+  const logic = useLogic(GroupMemberListLogic, given, given ? '' : groupMemberListLogicTag(args));
   if (!logic) return null;
   const multi = logic.isMultiSelectionMode;
   const at = logic.operationType === 'at';

@@ -8,8 +8,9 @@ import { AvatarView } from '@/common/widgets/avatar_view';
 import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
 import { SearchFriendLogic } from '@/app/pages/contacts/friend_list/search_friend/search_friend_logic';
 import { contactsAvatar } from '@/app/pages/contacts/friend_list/friend_list_page';
-import { ExpandablePathWidget, Highlighted, caseKeptParts } from '@/app/pages/contacts/contacts_widgets';
+import { ExpandablePathWidget, caseKeptParts } from '@/app/pages/contacts/contacts_widgets';
 import '@/app/pages/contacts/contacts.css';
+import { Highlighted } from '@/common/widgets/highlighted';
 
 /** A friend hit's avatar and texts: the remark or name with the mobile, "姓名：", the path. */
 export function FriendHitBody({ hit, keyword }: { hit: SearchFriendInfo; keyword: string }) {

@@ -7,7 +7,7 @@ import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboa
 import { GroupSearchHitType, type SearchGroupResult } from '@/app/pages/global_search/search_group_result';
 import { SearchGroupLogic } from '@/app/pages/contacts/group_list/search_group/search_group_logic';
 import { GroupRow } from '@/app/pages/contacts/group_list/group_list_page';
-import { Highlighted } from '@/app/pages/contacts/contacts_widgets';
+import { Highlighted } from '@/common/widgets/highlighted';
 import '@/app/pages/contacts/contacts.css';
 
 /** Why the group matched, in the words of its kind of hit; the member count otherwise. */

@@ -5,7 +5,7 @@ import type { GroupInfo } from '@/sdk/models/group_info';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
-import { Highlighted } from '@/app/pages/contacts/contacts_widgets';
+import { Highlighted } from '@/common/widgets/highlighted';
 import { SelectContactsFromSearchGroupLogic } from '@/app/pages/select_contacts/group_list/search_group/select_contacts_from_search_group_logic';
 import { CheckedConfirmView, PickRow } from '@/app/pages/select_contacts/picker_widgets';
 

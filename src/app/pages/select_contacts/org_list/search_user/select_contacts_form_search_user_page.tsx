@@ -5,7 +5,7 @@ import { i18n } from '@/framework/i18n';
 import { useLogic } from '@/framework/react_bindings';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
-import { SearchUserItem } from '@/app/widgets/search_user_item';
+import { SearchUserItem } from '@/common/widgets/search_user_item';
 import { orgSearchHint } from '@/organization/org_tree/org_tree_view';
 import { peopleResultsText, unitResultsText } from '@/organization/search_user/search_user_page';
 import { SelectContactsFormSearchUserLogic } from '@/app/pages/select_contacts/org_list/search_user/select_contacts_form_search_user_logic';

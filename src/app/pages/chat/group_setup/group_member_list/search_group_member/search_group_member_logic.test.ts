@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GroupInfo } from '@/sdk/models/group_info';
 import { GroupMembersInfo } from '@/sdk/models/group_members_info';
-import type { GroupMemberOpType } from '@/app/routes/app_pages';
+import type { GroupMemberOpType } from '@/app/pages/chat/group_setup/group_member_list/group_member_list_route';
 import type { GroupSetupLogic } from '@/app/pages/chat/group_setup/group_setup_logic';
 import {
   SearchGroupMemberLogic,

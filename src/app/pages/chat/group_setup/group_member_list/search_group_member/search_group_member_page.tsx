@@ -4,7 +4,7 @@ import { useLogic } from '@/framework/react_bindings';
 import { StrRes, trArgs } from '@/common/res/str_res';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
-import { keywordParts } from '@/app/widgets/keyword_parts';
+import { keywordParts } from '@/common/utils/keyword_parts';
 import { PickRow } from '@/app/pages/select_contacts/picker_widgets';
 import { memberDisplayName } from '@/app/pages/chat/group_setup/group_members';
 import {

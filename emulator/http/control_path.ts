@@ -1,0 +1,2 @@
+/** Where the control API for tests and demos is served. */
+export const controlPrefix = '/__control';

@@ -1,0 +1,33 @@
+import type { RouteModule } from '@/framework/navigator';
+
+/** The history pages of one conversation, each in a chunk of its own. */
+export const searchChatHistoryRouteLoaders: Record<string, () => Promise<RouteModule>> = {
+  '/search_chat_history': async () => {
+    const [{ SearchChatHistoryPage }, { SearchChatHistoryBinding }] = await Promise.all([
+      import('@/app/pages/chat/chat_setup/search_chat_history/search_chat_history_page'),
+      import('@/app/pages/chat/chat_setup/search_chat_history/search_chat_history_binding'),
+    ]);
+    return { page: SearchChatHistoryPage, binding: new SearchChatHistoryBinding() };
+  },
+  '/search_chat_history_file': async () => {
+    const [{ ChatHistoryFilePage }, { ChatHistoryFileBinding }] = await Promise.all([
+      import('@/app/pages/chat/chat_setup/search_chat_history/file/chat_history_file_page'),
+      import('@/app/pages/chat/chat_setup/search_chat_history/history_bindings'),
+    ]);
+    return { page: ChatHistoryFilePage, binding: new ChatHistoryFileBinding() };
+  },
+  '/search_chat_history_multimedia': async () => {
+    const [{ ChatHistoryMultimediaPage }, { ChatHistoryMultimediaBinding }] = await Promise.all([
+      import('@/app/pages/chat/chat_setup/search_chat_history/multimedia/chat_history_multimedia_page'),
+      import('@/app/pages/chat/chat_setup/search_chat_history/history_bindings'),
+    ]);
+    return { page: ChatHistoryMultimediaPage, binding: new ChatHistoryMultimediaBinding() };
+  },
+  '/preview_chat_history': async () => {
+    const [{ PreviewChatHistoryPage }, { PreviewChatHistoryBinding }] = await Promise.all([
+      import('@/app/pages/chat/chat_setup/search_chat_history/preview_chat_history/preview_chat_history_page'),
+      import('@/app/pages/chat/chat_setup/search_chat_history/preview_chat_history/preview_chat_history_binding'),
+    ]);
+    return { page: PreviewChatHistoryPage, binding: new PreviewChatHistoryBinding() };
+  },
+};

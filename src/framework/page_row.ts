@@ -1,0 +1,34 @@
+import type { RouteModule } from '@/framework/navigator';
+
+/** Brings a screen's module (page and binding) when its route is first opened. */
+export type RouteLoader = () => Promise<RouteModule>;
+
+/**
+ * One row of a route table. A screen's row names a loader of its own module (page and binding),
+ * so its code is fetched when the route is first opened; a row without one shows the
+ * "not available yet" page until its screen is built.
+ */
+export interface PageRow {
+  name: string;
+  load?: RouteLoader;
+  popGesture?: boolean;
+  preventDuplicates?: boolean;
+}
+
+/** Every page slides in horizontally over this long. */
+export const pageTransitionMs = 300;
+
+/**
+ * The rows' loaders of one page group, taken from the group's table of loaders: the table comes in
+ * a chunk of the group's own on the first opening of any of its routes, so the import lists of its
+ * pages ride neither on the sign-in route nor with another group's.
+ */
+export function groupLoaders(
+  table: () => Promise<Readonly<Record<string, RouteLoader>>>,
+): (name: string) => RouteLoader {
+  return (name) => async () => {
+    const load = (await table())[name];
+    if (!load) throw new Error(`route ${name} has no loader`);
+    return load();
+  };
+}
