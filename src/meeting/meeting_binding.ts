@@ -17,6 +17,7 @@ import { AppMeetingRoomHost } from '@/meeting/pages/meeting_room/meeting_room_ho
 import { pickMeetingContacts } from '@/meeting/meeting_picker';
 import { MeetingLogic } from '@/meeting/pages/meeting/meeting_logic';
 import {
+  clearStaleMeetingMark,
   MeetingClientServices,
   type MeetingClientDeps,
   type MeetingRoomHost,
@@ -85,4 +86,5 @@ export function meetingBinding(): void {
   }
   if (!Locator.isRegistered(MeetingClientServices))
     Locator.put(MeetingClientServices, { deps: appMeetingClientDeps }, { permanent: true });
+  clearStaleMeetingMark(() => void DataSp.removeMeetingInProgress());
 }
