@@ -68,6 +68,8 @@ export function meetingBinding(): void {
           new Promise<void>((done) => void OverlayWidget.instance.showAutoCloseAlert(button, message, done)),
         dismissOverlays: () => void OverlayWidget.instance.dismiss(),
         putMeetingInProgress: (id) => void DataSp.putMeetingInProgress(id),
+        coreLog: (msgs) =>
+          void Orvel.iMManager.logs({ file: 'meeting_room', line: 0, msgs }).catch(() => undefined),
         meetingEnded: (id) => Locator.findBuilt(MeetingLogic)?.removeLocalFinishedMeeting(id),
         selfProfile: () => {
           const u = Orvel.iMManager.userInfo;
