@@ -56,6 +56,7 @@ function setUp() {
   const did: string[] = [];
   const coreLogs: string[] = [];
   const pipStarts: number[] = [];
+  let pipRefused = false;
   const updates: unknown[] = [];
   const repository = {
     updateMeetingSetting: async (r: { toJson(): unknown }) => {
@@ -95,7 +96,7 @@ function setUp() {
       resetPrompt: () => undefined,
     },
     pip: {
-      tryStart: async () => pipStarts.push(1) > 0,
+      tryStart: async () => pipStarts.push(1) > 0 && !pipRefused,
       stop: async () => undefined,
       window: () => undefined,
     },
@@ -125,7 +126,8 @@ function setUp() {
   const published: ParticipantTrack[][] = [];
   logic.participantsSubject.subscribe((t) => published.push(t));
   logic.start();
-  return { logic, room, remoteParticipants, did, published, updates, coreLogs, pipStarts };
+  const refusePip = () => void (pipRefused = true);
+  return { logic, room, remoteParticipants, did, published, updates, coreLogs, pipStarts, refusePip };
 }
 
 const turn = () => new Promise((r) => setTimeout(r, 0));
@@ -285,6 +287,18 @@ describe('the room in the background and in the log', () => {
     await turn();
     expect(pipStarts).toEqual([1]);
     expect([logic.inPip, logic.floating]).toEqual([true, false]);
+  });
+
+  it('the focus lost and at once the page hidden, without picture-in-picture: one try, then the floating window', async () => {
+    const { logic, pipStarts, refusePip } = setUp();
+    refusePip();
+    await turn();
+    logic.onLifecycle('inactive');
+    logic.onLifecycle('paused');
+    await turn();
+    await turn();
+    expect(pipStarts).toEqual([1]);
+    expect([logic.inPip, logic.floating]).toEqual([false, true]);
   });
 
   it("writes the room's, participants', metadata and reconnection events to the IM core's log, without the password", async () => {

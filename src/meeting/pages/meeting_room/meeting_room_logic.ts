@@ -114,6 +114,8 @@ export class MeetingRoomLogic extends MeetingViewState {
   participantTracks: ParticipantTrack[] = [];
   currentPage = 0;
   reconnectCloseFired = false;
+  /** A move to the background asked for the floating window while another was being handled. */
+  private floatingWanted = false;
   /** Attempts of the reconnection under way, for the log. */
   private reconnectAttempt = 0;
   closing = false;
@@ -581,8 +583,14 @@ export class MeetingRoomLogic extends MeetingViewState {
   }
 
   async _handlePausedState(paused: boolean): Promise<void> {
-    if (this.handlingPause || this.inPip || this.floating || this.closing) return;
+    // the focus lost and at once the page hidden: the one handling under way owes the floating window
+    if (this.handlingPause) {
+      if (paused) this.floatingWanted = true;
+      return;
+    }
+    if (this.inPip || this.floating || this.closing) return;
     this.handlingPause = true;
+    this.floatingWanted = paused;
     try {
       if (!this.closing)
         void this.ports.background
@@ -601,7 +609,7 @@ export class MeetingRoomLogic extends MeetingViewState {
       if (started) this.setWindow({ inPip: true });
       else {
         this.setWindow({ inPip: false });
-        if (paused) {
+        if (this.floatingWanted && !this.closing) {
           await this.ports.floating.showFloatingWindow(this.meetingName || meetingFloatingTitle, 'meeting', {
             iconText: '会',
             stateText: StrRes.videoMeeting,
@@ -611,6 +619,7 @@ export class MeetingRoomLogic extends MeetingViewState {
       }
     } finally {
       this.handlingPause = false;
+      this.floatingWanted = false;
     }
   }
 
