@@ -9,6 +9,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type Page } from 'playwright';
 import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
 import { createEmulator } from '../emulator/server';
+import { mediaClientChunks } from './media_chunks';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const bareRoot = fileURLToPath(new URL('./first_load', import.meta.url));
@@ -114,7 +115,12 @@ export async function firstLoadBench(): Promise<string[]> {
     const appForm = median(appPaints.map((p) => p.form));
     const bareForm = median(barePaints.map((p) => p.form));
     const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+    const media = await mediaClientChunks(join(appDir, 'assets'));
+    const session = ['index', 'app_services', 'chat_app_deps'];
     return [
+      media
+        ? `first-load: media client ${kb(media.gzipBytes)} gzipped, imported statically by ${media.importers.join(', ')}; by the session's chunks: ${media.importers.filter((i) => session.includes(i)).join(', ') || 'none'} (target none)`
+        : 'first-load: media client chunk not found',
       `first-load: sign-in route script+style ${kb(appBytes)} gzipped, bare page ${kb(bareBytes)}, ratio ${(appBytes / bareBytes).toFixed(2)} (target ≤ 1.5)`,
       `first-load: first contentful paint (CPU 4×, slow 4G, median of ${paintRuns}) sign-in route ${appFcp.toFixed(0)} ms, bare page ${bareFcp.toFixed(0)} ms, ratio ${(appFcp / bareFcp).toFixed(2)} (target ≤ 1.5)`,
       `first-load: sign-in form on screen (same profile) sign-in route ${appForm.toFixed(0)} ms, bare page ${bareForm.toFixed(0)} ms, ratio ${(appForm / bareForm).toFixed(2)}`,

@@ -1,5 +1,6 @@
 import { test, expect } from '../fixtures';
 import { expectAccessible, expectHome, expectSeen } from '../helpers';
+import { chatRow, openChat } from '../chat/chat_helpers';
 import { callFromGlobalSearch } from '../media_users';
 import { setPageHidden } from '../frame/frame_probes';
 import {
@@ -40,6 +41,30 @@ test("Bob's network turns poor, then is lost for 15 s: Alice is told, then the c
     expect(Date.now() - lostAt).toBeGreaterThanOrEqual(14_000);
     await expect(callScreen(a)).toBeHidden({ timeout: 6000 });
     await expect(callScreen(b)).toBeHidden({ timeout: 6000 });
+  });
+});
+
+test("Bob's network turns poor, then drops out of the call: Alice is told the call is interrupted and her chat with Bob says so", async ({
+  baseURL,
+  emulator,
+}) => {
+  test.setTimeout(120_000);
+  await inMediaBrowser(async (browser) => {
+    const { a, b } = await aliceCallsBob(browser, baseURL!);
+    const room = await roomOf(emulator, alice, bob);
+
+    await emulator.control('media/quality', { room, identity: bob, quality: 'poor' });
+    await expectToastSeen(a, '对方网络不稳定');
+    // Bob's connection is gone: nothing of his reaches the servers, and the media server sends him away
+    await b.context().setOffline(true);
+    await emulator.control('media/disconnect', { room, identity: bob, reason: 'SIGNAL_CLOSE' });
+    await expectToastSeen(a, '通话中断');
+    await expect(callScreen(a)).toBeHidden({ timeout: 6000 });
+
+    await a.getByRole('button', { name: 'back' }).first().click();
+    await expectHome(a);
+    await openChat(a, 'Bob Smith');
+    await expectSeen(chatRow(a, '通话中断'));
   });
 });
 

@@ -1,6 +1,6 @@
-// A meeting in the stand-in media server's room: the room starts with the meeting's metadata,
-// the server's notices arrive with no sender and decode with the app's code, presence feeds the
-// attendance, and ending the meeting deletes the room.
+// A meeting in the stand-in media server's room, reached only through its room service: the
+// room starts with the meeting's metadata, the server's notices arrive with no sender and decode
+// with the app's code, presence feeds the attendance, and ending the meeting deletes the room.
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { DataPacket, DataPacket_Kind, DisconnectReason, UserPacket } from '@livekit/protocol';
 import type { Emulator } from '../emulator';
@@ -106,6 +106,14 @@ it('runs a meeting in its media room from start to end', async () => {
   await api('u1001', '/end_meeting', { meetingID: id, userID: 'u1001', endType: 1 });
   expect((await guest.next('leave')).reason).toBe(DisconnectReason.ROOM_DELETED);
   expect(emu.media.rooms.has(id)).toBe(false);
+  // every step reached the room through the media server's room service, as a real one would take them
+  const service = emu.httpLog
+    .filter((e) => e.url.startsWith('/twirp/livekit.RoomService/'))
+    .map((e) => `${e.url.slice('/twirp/livekit.RoomService/'.length)} ${e.status}`);
+  // (the metadata of the meeting saved before its room opened finds no room: not_found)
+  expect(new Set(service.filter((e) => e !== 'UpdateRoomMetadata 404'))).toEqual(
+    new Set(['CreateRoom 200', 'UpdateRoomMetadata 200', 'SendData 200', 'DeleteRoom 200']),
+  );
 }, 30_000);
 
 it("a bot naming the host as operator changes nothing; the host's own packet applies", async () => {

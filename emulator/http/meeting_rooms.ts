@@ -1,9 +1,12 @@
-// Where the meeting server meets the media rooms: it keeps each running meeting's room
-// metadata current, sends its binary notices into the room and deletes the room when the
-// meeting ends. The emulator's own media server takes them unless another sink is plugged in
-// (tests plug a recording one to read what would have been sent).
+// Where the meeting server meets the media rooms: it opens each meeting's room with its
+// metadata before anyone is given a token, keeps the metadata current, sends its binary notices
+// into the room and deletes the room when the meeting ends. It reaches the rooms only through
+// the media server's room service (its server SDK's client), so a real media server can take
+// the stand-in's place; tests plug a recording sink to read what would have been sent.
+import type { AddressInfo } from 'node:net';
+import { DataPacket_Kind, RoomServiceClient } from 'livekit-server-sdk';
 import type { Emulator } from '../emulator';
-import type { MediaServer } from '../media/media_server';
+import { mediaSettings } from '../media_settings';
 
 export interface RoomNotice {
   room: string;
@@ -12,14 +15,16 @@ export interface RoomNotice {
   destinationIdentities?: string[];
 }
 
-/** What the meeting server asks of the media rooms. */
+/** What the meeting server asks of the media rooms; each step settles once the rooms took it. */
 export interface MeetingRoomSink {
-  /** The room's metadata text, replaced whole; the room is created when it does not exist. */
-  setRoomMetadata(room: string, metadata: string): void;
+  /** Starts the room with this metadata; a running room keeps its own. */
+  openRoom(room: string, metadata: string): Promise<void>;
+  /** The room's metadata text, replaced whole; a room that is not running gets nothing. */
+  setRoomMetadata(room: string, metadata: string): Promise<void>;
   /** Data sent by the server itself (no sending participant), reliable. */
-  sendNotice(notice: RoomNotice): void;
+  sendNotice(notice: RoomNotice): Promise<void>;
   /** Ends the room: every participant is disconnected with ROOM_DELETED. */
-  deleteRoom(room: string): void;
+  deleteRoom(room: string): Promise<void>;
 }
 
 /** Keeps what the meeting server sent, room by room. */
@@ -28,38 +33,81 @@ export class RecordingRoomSink implements MeetingRoomSink {
   readonly notices: RoomNotice[] = [];
   readonly deleted: string[] = [];
 
-  setRoomMetadata(room: string, metadata: string): void {
+  async openRoom(room: string, metadata: string): Promise<void> {
+    if (!this.metadata.has(room)) this.metadata.set(room, metadata);
+  }
+
+  async setRoomMetadata(room: string, metadata: string): Promise<void> {
     this.metadata.set(room, metadata);
   }
 
-  sendNotice(notice: RoomNotice): void {
+  async sendNotice(notice: RoomNotice): Promise<void> {
     this.notices.push(notice);
     if (this.notices.length > 1000) this.notices.splice(0, 200);
   }
 
-  deleteRoom(room: string): void {
+  async deleteRoom(room: string): Promise<void> {
     this.deleted.push(room);
     this.metadata.delete(room);
   }
 }
 
-/** The stand-in media server's rooms; a room nobody has entered yet gets nothing. */
-export class MediaServerRoomSink implements MeetingRoomSink {
-  constructor(private readonly media: MediaServer) {}
+/**
+ * The media server's room service, as its server SDK calls it: the configured media server, or
+ * the emulator's own stand-in on the address it listens on. Steps run one after the other, so a
+ * notice is not overtaken by the room's deletion; a failure is logged and the next step runs.
+ */
+export class RoomServiceRoomSink implements MeetingRoomSink {
+  private queue: Promise<void> = Promise.resolve();
 
-  setRoomMetadata(room: string, metadata: string): void {
-    const r = this.media.rooms.get(room);
-    if (r) this.media.updateRoomMetadata(r, metadata);
+  constructor(private readonly emu: Emulator) {}
+
+  private client(): RoomServiceClient | undefined {
+    const settings = mediaSettings(this.emu.db);
+    let host = settings.liveURL;
+    if (!host) {
+      const address = this.emu.app.server.address() as AddressInfo | string | null;
+      // not listening (a test talking to the app in process): no room can be reached
+      if (!address || typeof address === 'string') return undefined;
+      host = `http://127.0.0.1:${address.port}`;
+    }
+    return new RoomServiceClient(host, settings.apiKey, settings.apiSecret);
   }
 
-  sendNotice(notice: RoomNotice): void {
-    const r = this.media.rooms.get(notice.room);
-    if (r)
-      this.media.sendServerData(r, notice.payload, { destinationIdentities: notice.destinationIdentities });
+  private run(what: string, step: (c: RoomServiceClient) => Promise<unknown>): Promise<void> {
+    const next = this.queue.then(async () => {
+      const c = this.client();
+      if (!c) return;
+      try {
+        await step(c);
+      } catch (e) {
+        // a room that is not running has nothing to update: the real service answers not_found
+        if ((e as { code?: unknown }).code !== 'not_found')
+          this.emu.app.log.warn(`meeting room ${what} failed: ${(e as Error).message}`);
+      }
+    });
+    this.queue = next;
+    return next;
   }
 
-  deleteRoom(room: string): void {
-    this.media.deleteRoom(room);
+  openRoom(room: string, metadata: string): Promise<void> {
+    return this.run('open', (c) => c.createRoom({ name: room, metadata }));
+  }
+
+  setRoomMetadata(room: string, metadata: string): Promise<void> {
+    return this.run('metadata', (c) => c.updateRoomMetadata(room, metadata));
+  }
+
+  sendNotice(notice: RoomNotice): Promise<void> {
+    return this.run('notice', (c) =>
+      c.sendData(notice.room, notice.payload, DataPacket_Kind.RELIABLE, {
+        destinationIdentities: notice.destinationIdentities,
+      }),
+    );
+  }
+
+  deleteRoom(room: string): Promise<void> {
+    return this.run('delete', (c) => c.deleteRoom(room));
   }
 }
 
@@ -67,7 +115,7 @@ const sinks = new WeakMap<Emulator, MeetingRoomSink>();
 
 export function meetingRooms(emu: Emulator): MeetingRoomSink {
   let s = sinks.get(emu);
-  if (!s) sinks.set(emu, (s = new MediaServerRoomSink(emu.media)));
+  if (!s) sinks.set(emu, (s = new RoomServiceRoomSink(emu)));
   return s;
 }
 

@@ -109,10 +109,13 @@ function detailFor(m: StoredMeeting, viewer?: string): MeetingInfoSetting {
 
 const detailJson = (m: StoredMeeting, viewer?: string) => detailFor(m, viewer).toJson();
 
+function roomMetadataOf(m: StoredMeeting): string {
+  return new MeetingMetadata({ detail: detailFor(m), personalData: m.personal }).toJsonString();
+}
+
 function refreshMetadata(emu: Emulator, m: StoredMeeting): void {
   if (stateOf(m) !== 'In-Progress') return;
-  const metadata = new MeetingMetadata({ detail: detailFor(m), personalData: m.personal });
-  meetingRooms(emu).setRoomMetadata(m.id, metadata.toJsonString());
+  void meetingRooms(emu).setRoomMetadata(m.id, roomMetadataOf(m));
 }
 
 /** A notice from the server itself into the room, to some identities or to all. */
@@ -124,7 +127,7 @@ function notify(
   to?: string[],
 ): void {
   const payload = new NotifyMeetingData({ operatorUserID, messageType }).toBinary();
-  meetingRooms(emu).sendNotice({ room, payload, ...(to ? { destinationIdentities: to } : {}) });
+  void meetingRooms(emu).sendNotice({ room, payload, ...(to ? { destinationIdentities: to } : {}) });
 }
 
 function streamNotice(
@@ -147,6 +150,8 @@ async function liveKit(emu: Emulator, m: StoredMeeting, userID: string, origin: 
   const settings = mediaSettings(emu.db);
   const u = getUser(emu.db, userID);
   const user = { userID, nickname: u?.nickname ?? '', faceURL: u?.face_url ?? '' };
+  // the room runs with the meeting's metadata before the first participant enters it
+  if (stateOf(m) === 'In-Progress') await meetingRooms(emu).openRoom(m.id, roomMetadataOf(m));
   return { token: await mediaRoomToken(settings, user, m.id), url: liveURLFor(settings, origin) };
 }
 
@@ -237,7 +242,7 @@ export function completeMeeting(emu: Emulator, m: StoredMeeting): void {
         status: 2,
       }),
     );
-  meetingRooms(emu).deleteRoom(m.id);
+  void meetingRooms(emu).deleteRoom(m.id);
 }
 
 /** Completes the running meetings whose rooms have stayed empty too long. */
@@ -557,7 +562,7 @@ export function registerMeetingServer(app: FastifyInstance, emu: Emulator): void
 export function meetingRoomMetadata(emu: Emulator, room: string): string | undefined {
   const m = getMeeting(emu.db, room);
   if (!m || stateOf(m) !== 'In-Progress') return undefined;
-  return new MeetingMetadata({ detail: detailFor(m), personalData: m.personal }).toJsonString();
+  return roomMetadataOf(m);
 }
 
 /** The media server's webhooks, as far as meetings are concerned. */
@@ -569,7 +574,7 @@ export function meetingMediaEvent(
 ): void {
   if (event === 'room_started') {
     const metadata = meetingRoomMetadata(emu, room.name);
-    if (metadata !== undefined) emu.media.updateRoomMetadata(room, metadata);
+    if (metadata !== undefined) void meetingRooms(emu).setRoomMetadata(room.name, metadata);
   } else if (event === 'participant_joined' && participant) {
     meetingParticipantJoined(emu, room.name, participant.identity);
   } else if (event === 'participant_left' && participant) {

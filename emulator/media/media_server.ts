@@ -205,6 +205,11 @@ export class MediaServer {
     return room;
   }
 
+  /** The room of that name, started now if it was not running (the room service's CreateRoom). */
+  openRoom(name: string): MediaRoom {
+    return this.roomOf(name);
+  }
+
   /** A participant's resumable session, if its socket dropped a moment ago. */
   resumable(admission: Admission, participantSid: string | undefined): MediaParticipant | undefined {
     const p = this.rooms.get(admission.room)?.participants.get(admission.identity);

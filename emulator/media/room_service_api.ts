@@ -5,6 +5,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { AccessToken, TokenVerifier, type ClaimGrants } from 'livekit-server-sdk';
 import {
+  CreateRoomRequest,
   DataPacket_Kind,
   DeleteRoomRequest,
   DisconnectReason,
@@ -58,6 +59,16 @@ export function registerRoomService(
   };
 
   const methods: Record<string, Handler> = {
+    CreateRoom: (body, grants) => {
+      if (!grants.video?.roomCreate) throw new TwirpError(401, 'unauthenticated', 'no roomCreate grant');
+      const req = CreateRoomRequest.fromJson(body as never, { ignoreUnknownFields: true });
+      if (!req.name) throw new TwirpError(400, 'invalid_argument', 'the room needs a name');
+      const started = !media.rooms.has(req.name);
+      const room = media.openRoom(req.name);
+      // an existing room keeps its metadata, as the real service's does
+      if (started && req.metadata) media.updateRoomMetadata(room, req.metadata);
+      return room.info().toJson();
+    },
     ListRooms: (body, grants) => {
       if (!grants.video?.roomList) throw new TwirpError(401, 'unauthenticated', 'no roomList grant');
       const req = ListRoomsRequest.fromJson(body as never, { ignoreUnknownFields: true });

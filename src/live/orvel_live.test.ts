@@ -1,5 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Subject } from 'rxjs';
+import { BehaviorSubject, Subject } from 'rxjs';
+import { SignalingInfo } from '@/sdk/models/signaling_info';
+import { InvitationInfo } from '@/sdk/models/invitation_info';
+import { CallEvent } from '@/live/call_model';
+import { CallInterruption } from '@/live/pages/call_disconnects';
 import { callNotificationId, OrvelLive, type OrvelLiveDeps } from '@/live/orvel_live';
 
 describe('call notifications', () => {
@@ -40,5 +44,49 @@ describe('call notifications', () => {
     live.onInitLive();
     actions.next(action);
     expect(rejectCall).toHaveBeenCalledTimes(taken ? 1 : 0);
+  });
+});
+
+describe('the call screen host', () => {
+  it('shows a screen its own errors, but not an interruption the screen has told already', async () => {
+    const states = new BehaviorSubject<CallEvent | undefined>(undefined);
+    const screens: Array<{ onError(e: unknown): void }> = [];
+    const toasts: string[] = [];
+    const start = vi.fn();
+    const live = new OrvelLive({
+      events: { on: () => () => undefined },
+      manager: {
+        callStateStream: states,
+        get currentCallEvent() {
+          return states.value;
+        },
+        hangupCleanup: () => undefined,
+      },
+      liveKit: { roomStream: new Subject() },
+      client: { start, close: vi.fn() },
+      toast: (t: string) => void toasts.push(t),
+      notificationCall: () => false,
+      vibrate: () => undefined,
+      notice: { show: async () => undefined, cancel: async () => undefined },
+      notificationActions: new Subject(),
+      consumePendingAction: async () => undefined,
+      screens: async () => ({
+        SignalState: class {
+          constructor(d: { onError(e: unknown): void }) {
+            screens.push(d);
+          }
+        },
+        GroupState: class {},
+      }),
+    } as unknown as OrvelLiveDeps);
+    live.onInitLive();
+    const call = new SignalingInfo({
+      invitation: new InvitationInfo({ inviteeUserIDList: ['u2'], sessionType: 1, roomID: 'r' }),
+    });
+    states.next(new CallEvent('call', call));
+    await vi.waitFor(() => expect(start).toHaveBeenCalledTimes(1));
+    screens[0]!.onError(new CallInterruption());
+    screens[0]!.onError(new Error('Remote participant did not join within 15s.'));
+    expect(toasts).toEqual(['Remote participant did not join within 15s.']);
   });
 });

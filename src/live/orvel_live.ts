@@ -18,8 +18,8 @@ import {
 import type { CallManager } from '@/live/manager/call_manager';
 import type { CallRoom } from '@/live/services/call_room';
 import type { OrvelLiveClient } from '@/live/orvel_live_client';
-import { SignalState } from '@/live/pages/single/signal_state';
-import { GroupState, type SelfInfo } from '@/live/pages/group/group_state';
+import type { SelfInfo } from '@/live/pages/group/group_state';
+import { CallInterruption } from '@/live/pages/call_disconnects';
 
 const log = Logger.create('live_controller');
 
@@ -74,7 +74,22 @@ export interface OrvelLiveDeps {
   syncGroupMemberInfo(groupID: string, userIDs: string[]): Promise<GroupMembersInfo[]>;
   /** The signed-in user as the IM core knows them. */
   self(): SelfInfo;
+  /** The call screens' states; they bring the media client with them, so they load with the first call. */
+  screens?: () => Promise<CallScreens>;
 }
+
+export interface CallScreens {
+  SignalState: typeof import('@/live/pages/single/signal_state').SignalState;
+  GroupState: typeof import('@/live/pages/group/group_state').GroupState;
+}
+
+const loadScreens = async (): Promise<CallScreens> => {
+  const [single, group] = await Promise.all([
+    import('@/live/pages/single/signal_state'),
+    import('@/live/pages/group/group_state'),
+  ]);
+  return { SignalState: single.SignalState, GroupState: group.GroupState };
+};
 
 /** A call notification's id: 20000 to 29999 from the room id, 20001 without one. */
 export function callNotificationId(roomID: string | undefined): number {
@@ -95,6 +110,7 @@ export class OrvelLive {
   private notificationID?: number;
   private readonly subs: Subscription[] = [];
   private readonly offs: Array<() => void> = [];
+  private screens?: Promise<CallScreens>;
 
   constructor(private readonly d: OrvelLiveDeps) {}
 
@@ -289,7 +305,6 @@ export class OrvelLive {
   }
 
   private startLiveClient(info: SignalingInfo, initialState: 'call' | 'beCalled'): void {
-    const inv = info.invitation;
     const m = this.d.manager;
     const onClose = () => {
       log.info('calling dismiss from onClose');
@@ -300,12 +315,35 @@ export class OrvelLive {
     const onError = (error: unknown) => {
       const text = error instanceof Error ? error.message : String(error);
       log.info(`LiveClient error: ${text}`);
-      if (!text.includes('NotFound')) this.d.toast(text);
+      // an interruption was told by the screen itself before it gave up
+      if (!text.includes('NotFound') && !(error instanceof CallInterruption)) this.d.toast(text);
       m.hangupCleanup();
       this.closeLiveAlert();
       log.info('calling dismiss from onError');
       this.d.client.close();
     };
+    this.screens ??= (this.d.screens ?? loadScreens)();
+    void this.screens
+      .then(({ SignalState, GroupState }) => {
+        // the call may have ended while its screen loaded
+        if (!this.d.manager.currentCallEvent) return;
+        this.showScreen(info, initialState, { SignalState, GroupState }, onClose, onError);
+      })
+      .catch((e: unknown) => {
+        this.screens = undefined;
+        onError(e);
+      });
+  }
+
+  private showScreen(
+    info: SignalingInfo,
+    initialState: 'call' | 'beCalled',
+    { SignalState, GroupState }: CallScreens,
+    onClose: () => void,
+    onError: (error: unknown) => void,
+  ): void {
+    const inv = info.invitation;
+    const m = this.d.manager;
     if (callObjOf(info) === 'group') {
       this.d.client.start(
         new GroupState({

@@ -8,7 +8,7 @@ import { InvitationInfo } from '@/sdk/models/invitation_info';
 import { OfflinePushInfo } from '@/sdk/models/offline_push_info';
 import { SignalingCertificate } from '@/sdk/models/signaling_certificate';
 import { SignalingService } from '@/live/signaling_service';
-import { CallState, type CallEvent } from '@/live/model/call_event';
+import type { CallEvent } from '@/live/call_model';
 
 beforeAll(async () => {
   Logger.sink = () => {};
@@ -43,14 +43,14 @@ const info = (invitation?: Partial<InvitationInfo>) =>
 
 describe('incoming signals', () => {
   it.each([
-    ['onReceiveNewInvitation', CallState.beCalled],
-    ['onInviteeAccepted', CallState.beAccepted],
-    ['onInviteeRejected', CallState.beRejected],
-    ['onInvitationCancelled', CallState.beCanceled],
-    ['onInvitationTimeout', CallState.timeout],
-    ['onHangup', CallState.beHangup],
-    ['onInviteeAcceptedByOtherDevice', CallState.otherAccepted],
-    ['onInviteeRejectedByOtherDevice', CallState.otherReject],
+    ['onReceiveNewInvitation', 'beCalled'],
+    ['onInviteeAccepted', 'beAccepted'],
+    ['onInviteeRejected', 'beRejected'],
+    ['onInvitationCancelled', 'beCanceled'],
+    ['onInvitationTimeout', 'timeout'],
+    ['onHangup', 'beHangup'],
+    ['onInviteeAcceptedByOtherDevice', 'otherAccepted'],
+    ['onInviteeRejectedByOtherDevice', 'otherReject'],
   ] as const)('%s publishes %s, with or without an invitation', (method, state) => {
     const { service } = setup();
     const got: CallEvent[] = [];

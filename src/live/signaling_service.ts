@@ -7,7 +7,7 @@ import type { SignalingInfo } from '@/sdk/models/signaling_info';
 import { OfflinePushInfo } from '@/sdk/models/offline_push_info';
 import { StrRes, sprintf } from '@/common/res/str_res';
 import { Config } from '@/common/utils/config';
-import { CallEvent, CallState } from '@/live/model/call_event';
+import { CallEvent, type CallState } from '@/live/call_model';
 
 /** Seconds every invitation rings, whatever the caller asked. */
 export const invitationTimeout = 60;
@@ -49,28 +49,28 @@ export class SignalingService {
   }
 
   onReceiveNewInvitation(info: SignalingInfo): void {
-    this.publish('onReceiveNewInvitation', CallState.beCalled, info);
+    this.publish('onReceiveNewInvitation', 'beCalled', info);
   }
   onInviteeAccepted(info: SignalingInfo): void {
-    this.publish('onInviteeAccepted', CallState.beAccepted, info);
+    this.publish('onInviteeAccepted', 'beAccepted', info);
   }
   onInviteeRejected(info: SignalingInfo): void {
-    this.publish('onInviteeRejected', CallState.beRejected, info);
+    this.publish('onInviteeRejected', 'beRejected', info);
   }
   onInvitationCancelled(info: SignalingInfo): void {
-    this.publish('onInvitationCancelled', CallState.beCanceled, info);
+    this.publish('onInvitationCancelled', 'beCanceled', info);
   }
   onInvitationTimeout(info: SignalingInfo): void {
-    this.publish('onInvitationTimeout', CallState.timeout, info);
+    this.publish('onInvitationTimeout', 'timeout', info);
   }
   onHangup(info: SignalingInfo): void {
-    this.publish('onHangup', CallState.beHangup, info);
+    this.publish('onHangup', 'beHangup', info);
   }
   onInviteeAcceptedByOtherDevice(info: SignalingInfo): void {
-    this.publish('onInviteeAcceptedByOtherDevice', CallState.otherAccepted, info);
+    this.publish('onInviteeAcceptedByOtherDevice', 'otherAccepted', info);
   }
   onInviteeRejectedByOtherDevice(info: SignalingInfo): void {
-    this.publish('onInviteeRejectedByOtherDevice', CallState.otherReject, info);
+    this.publish('onInviteeRejectedByOtherDevice', 'otherReject', info);
   }
 
   private kindText(info: SignalingInfo): string {

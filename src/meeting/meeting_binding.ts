@@ -17,6 +17,7 @@ import { AppMeetingRoomHost } from '@/meeting/pages/meeting_room/meeting_room_ho
 import { pickMeetingContacts } from '@/meeting/meeting_picker';
 import { MeetingLogic } from '@/meeting/pages/meeting/meeting_logic';
 import {
+  clearStaleMeetingMark,
   MeetingClientServices,
   type MeetingClientDeps,
   type MeetingRoomHost,
@@ -67,6 +68,8 @@ export function meetingBinding(): void {
           new Promise<void>((done) => void OverlayWidget.instance.showAutoCloseAlert(button, message, done)),
         dismissOverlays: () => void OverlayWidget.instance.dismiss(),
         putMeetingInProgress: (id) => void DataSp.putMeetingInProgress(id),
+        coreLog: (msgs) =>
+          void Orvel.iMManager.logs({ file: 'meeting_room', line: 0, msgs }).catch(() => undefined),
         meetingEnded: (id) => Locator.findBuilt(MeetingLogic)?.removeLocalFinishedMeeting(id),
         selfProfile: () => {
           const u = Orvel.iMManager.userInfo;
@@ -85,4 +88,5 @@ export function meetingBinding(): void {
   }
   if (!Locator.isRegistered(MeetingClientServices))
     Locator.put(MeetingClientServices, { deps: appMeetingClientDeps }, { permanent: true });
+  clearStaleMeetingMark(() => void DataSp.removeMeetingInProgress());
 }

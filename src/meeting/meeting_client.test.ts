@@ -1,10 +1,15 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { i18n } from '@/framework/i18n';
 import { enUS } from '@/common/res/en_us';
 import { Locator } from '@/framework/service_locator';
 import { PackageBridge } from '@/common/services/package_bridge';
 import type { Message } from '@/sdk/models/message';
-import { MeetingClient, type MeetingClientDeps, type MeetingRoomHost } from '@/meeting/meeting_client';
+import {
+  clearStaleMeetingMark,
+  MeetingClient,
+  type MeetingClientDeps,
+  type MeetingRoomHost,
+} from '@/meeting/meeting_client';
 import { fakeRepository, meeting } from '@/meeting/pages/meeting_test_kit';
 import { LiveKit } from '@/meeting/repository/meeting_records';
 
@@ -15,7 +20,12 @@ beforeEach(() => {
   if (!Locator.isRegistered(PackageBridge)) Locator.put(PackageBridge, new PackageBridge());
 });
 
-function make(answers: Parameters<typeof fakeRepository>[0] = {}, over: Partial<MeetingClientDeps> = {}) {
+function make(
+  answers: Parameters<typeof fakeRepository>[0] = {},
+  over: Partial<MeetingClientDeps> = {},
+  /** The room connects, then showing it fails. */
+  failAfterConnecting = false,
+) {
   const f = fakeRepository({
     createMeeting: { info: meeting('m1'), cert: new LiveKit({ url: 'ws://room', token: 't' }) },
     joinMeeting: new LiveKit({ url: 'ws://room', token: 't' }),
@@ -26,12 +36,17 @@ function make(answers: Parameters<typeof fakeRepository>[0] = {}, over: Partial<
   const out: string[] = [];
   const opened: string[] = [];
   let shown = false;
+  const hostCloses: boolean[] = [];
   const host: MeetingRoomHost = {
     open: async (o) => {
       opened.push(`${o.meetingID}:${o.microphoneEnabled}:${o.cameraEnabled}`);
       shown = true;
+      if (failAfterConnecting) throw new Error('the overlay could not be shown');
     },
-    close: async () => void (shown = false),
+    close: async (force) => {
+      hostCloses.push(force);
+      shown = false;
+    },
     get isShown() {
       return shown;
     },
@@ -56,7 +71,7 @@ function make(answers: Parameters<typeof fakeRepository>[0] = {}, over: Partial<
     dismissMeetingPicker: () => undefined,
     ...over,
   });
-  return { client, out, opened, ...f };
+  return { client, out, opened, hostCloses, ...f };
 }
 
 describe('the meeting client', () => {
@@ -96,6 +111,36 @@ describe('the meeting client', () => {
     expect(await client.join('m2')).toBeUndefined();
     expect(out).toEqual(['removed', toast]);
     expect(client.hasConnection).toBe(false);
+  });
+
+  it('a failure after connecting closes the room and resets the client, with no toast', async () => {
+    const { client, out, hostCloses } = make({}, {}, true);
+    expect(await client.join('m2')).toBeUndefined();
+    expect(hostCloses).toEqual([false]);
+    expect(out).toEqual(['removed']);
+    expect([client.hasConnection, client.meetingID]).toEqual([false, undefined]);
+    // idle again: the next join goes through
+    expect(await client.join('m2')).toBeUndefined();
+    expect(hostCloses).toEqual([false, false]);
+  });
+
+  it('`forceClose` of an idle client only resets it', async () => {
+    const { client, out, hostCloses } = make();
+    await client.forceClose();
+    expect(hostCloses).toEqual([]);
+    expect(out).toEqual(['removed']);
+    expect([client.hasConnection, client.isForceClosing]).toEqual([false, false]);
+  });
+
+  it('a meeting mark left behind by a closed tab is cleared at start-up, not during a meeting', async () => {
+    const stale = vi.fn();
+    clearStaleMeetingMark(stale);
+    expect(stale).toHaveBeenCalledTimes(1);
+    const { client } = make();
+    await client.join('m2');
+    const running = vi.fn();
+    clearStaleMeetingMark(running);
+    expect(running).not.toHaveBeenCalled();
   });
 
   it('a refused join answers nothing and stays idle; no network toasts before anything', async () => {

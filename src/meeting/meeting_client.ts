@@ -146,7 +146,6 @@ export class MeetingClient implements MeetingBridge {
   }): Promise<string | undefined> {
     if (this._hasConnection) return undefined;
     let ticket: number | undefined;
-    let roomShown = false;
     try {
       if (!(await this.d.isNetworkAvailable())) {
         this.d.toast(i18n.tr('networkNotStable'));
@@ -192,13 +191,13 @@ export class MeetingClient implements MeetingBridge {
         microphoneEnabled: o.microphoneEnabled ?? false,
         cameraEnabled: o.cameraEnabled ?? false,
       });
-      roomShown = true;
       log.info('[MeetingClient] loading end');
       return this.meetingID;
     } catch (e) {
-      if (roomShown) {
-        this._hasConnection = false;
+      if (this.d.roomHost()?.isShown) {
+        // the room connected and then something failed: no participant may stay behind unseen
         log.failed('[MeetingClient] _connect partial error (was already connected)', e);
+        await this.close();
         return undefined;
       }
       await this.close();
@@ -301,6 +300,15 @@ export class MeetingClient implements MeetingBridge {
       .inviteMeetingInvitees(userIDs, this.d.self().userID, meetingID)
       .catch((e: unknown) => log.failed('inviteMeetingInvitees', e));
   }
+}
+
+/**
+ * At start-up no meeting runs yet: a mark left by a tab closed or reloaded mid-meeting would
+ * dismiss every invitation and silence the running-meeting reminder.
+ */
+export function clearStaleMeetingMark(removeMeetingInProgress: () => void): void {
+  if (MeetingClient.current?.hasConnection) return;
+  removeMeetingInProgress();
 }
 
 /** What booking and sharing send for a meeting: `MeetingClient.invite`, one card into one chat. */

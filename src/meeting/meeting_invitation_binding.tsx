@@ -70,6 +70,7 @@ export function meetingInvitationHelper(): MeetingInvitationHelper {
       InvitationNotifications,
       new InvitationNotifications(helper, CallNotificationService.instance, {
         isBackground: () => background.includes(AppLifecycle.instance.state),
+        notificationCall: () => DataSp.getNotificationCall(),
         startPreJoinMeeting: (id, name) => void MNavigator.startPreJoinMeeting(id, name),
       }),
       { permanent: true },

@@ -3,7 +3,7 @@ import { Subject } from 'rxjs';
 import { MeetingInvitationHelper } from '@/meeting/meeting_invitation_helper';
 import { InvitationNotifications, type InvitationNotifier } from '@/meeting/meeting_invitation_notifications';
 
-function make(background: boolean) {
+function make(background: boolean, notificationCall = true) {
   const calls: string[] = [];
   const actions = new Subject<Record<string, unknown>>();
   const notifier: InvitationNotifier = {
@@ -24,6 +24,7 @@ function make(background: boolean) {
   });
   const n = new InvitationNotifications(helper, notifier, {
     isBackground: () => background,
+    notificationCall: () => notificationCall,
     startPreJoinMeeting: (id, name) => preJoin.push(`${id}:${name}`),
   });
   const invite = (id: string) => {
@@ -43,11 +44,14 @@ function make(background: boolean) {
 }
 
 describe('invitation notifications', () => {
-  it('in the foreground only vibrate while the banner shows', () => {
-    const t = make(false);
+  it.each([
+    [true, ['vibrate', 'still']],
+    [false, ['still']],
+  ])('in the foreground only vibrate while the banner shows, with call notifications %s', (on, calls) => {
+    const t = make(false, on);
     t.invite('m1');
     t.helper.dismiss();
-    expect(t.calls).toEqual(['vibrate', 'still']);
+    expect(t.calls).toEqual(calls);
   });
 
   it('in the background raise a notification that goes with the banner', async () => {

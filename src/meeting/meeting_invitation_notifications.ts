@@ -21,6 +21,8 @@ export interface InvitationNotifier {
 
 export interface InvitationNotificationDeps {
   isBackground(): boolean;
+  /** The signed-in user's call-notification setting: off, an invitation does not vibrate. */
+  notificationCall(): boolean;
   startPreJoinMeeting(meetingID: string, meetingName: string): void;
 }
 
@@ -40,7 +42,9 @@ export class InvitationNotifications {
     private readonly notifier: InvitationNotifier,
     private readonly d: InvitationNotificationDeps,
   ) {
-    helper.onShown = () => quietly('start the vibration', () => notifier.startIncomingCallVibration());
+    helper.onShown = () => {
+      if (d.notificationCall()) quietly('start the vibration', () => notifier.startIncomingCallVibration());
+    };
     helper.beforeDismiss = () => quietly('stop the vibration', () => notifier.stopIncomingCallVibration());
     helper.onDismissed = () => {
       const id = helper.notificationId;

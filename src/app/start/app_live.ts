@@ -15,8 +15,6 @@ import { CallManager } from '@/live/manager/call_manager';
 import { LiveKitService } from '@/platform/rtc/live_kit_service';
 import { CallRoom } from '@/live/services/call_room';
 import { SignalingService } from '@/live/signaling_service';
-import { CallEvent, callStates } from '@/live/call_model';
-import { map } from 'rxjs';
 import type { OrvelLiveClient } from '@/live/orvel_live_client';
 import { OrvelLive } from '@/live/orvel_live';
 import { CallNotificationService } from '@/live/call_notification_service';
@@ -42,11 +40,8 @@ async function syncUserInfo(userID: string): Promise<UserInfo | undefined> {
 /** The call services, their screen host and the app's side of them, built once for the session. */
 export function createLive(im: IMController, client: OrvelLiveClient, meetingOpen: () => boolean): OrvelLive {
   const shared = SignalingService.instance;
-  // the shared service's events in the manager's vocabulary: the same states in the same order
   const signaling = {
-    signalingStream: shared.signalingStream.pipe(
-      map((e) => new CallEvent(callStates[e.state]!, e.data, e.fields)),
-    ),
+    signalingStream: shared.signalingStream,
     invite: (i: SignalingInfo) => shared.invite(i),
     inviteInGroup: (i: SignalingInfo) => shared.inviteInGroup(i),
     accept: (i: SignalingInfo) => shared.accept(i),

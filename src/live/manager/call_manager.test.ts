@@ -8,7 +8,7 @@ import { SignalingInfo } from '@/sdk/models/signaling_info';
 import { PublicUserInfo } from '@/sdk/models/user_info';
 import type { CallRecords } from '@/common/models/call_records';
 import { CallManager } from '@/live/manager/call_manager';
-import { CallEvent, callStates, type CallState } from '@/live/call_model';
+import { CallEvent, type CallState } from '@/live/call_model';
 
 const me = 'u1';
 const peer = 'u2';
@@ -264,13 +264,5 @@ describe('CallManager', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(r.sent).toEqual(['accept', 'reject']);
     expect(r.states.at(-1)).toBe('none');
-  });
-});
-
-describe('the call vocabulary', () => {
-  it("names every state of the shared signalling service's events at the same position", async () => {
-    const { CallState: Shared } = await import('@/live/model/call_event');
-    expect(callStates.map((_n, i) => Shared[i])).toEqual([...callStates]);
-    expect(Shared[callStates.length]).toBeUndefined();
   });
 });

@@ -1,7 +1,11 @@
 import { filter, map, share, type Observable } from 'rxjs';
-import { RoomEvent, type Participant, type Room } from 'livekit-client';
+import type { Participant, Room, RoomEvent } from 'livekit-client';
 import type { LiveKitService } from '@/platform/rtc/live_kit_service';
 import type { CallRoomPort } from '@/live/manager/call_manager';
+
+// the media client loads with the first call: its event names are spelled here, checked by type
+const participantConnected: `${RoomEvent.ParticipantConnected}` = 'participantConnected';
+const participantDisconnected: `${RoomEvent.ParticipantDisconnected}` = 'participantDisconnected';
 
 /** One event of the current room: its name and the arguments the media client gave. */
 export interface RoomEventItem {
@@ -23,11 +27,9 @@ export class CallRoom implements CallRoomPort {
       share(),
     );
     this.participants = this.roomEventsStream.pipe(
-      filter(
-        (e) => e.type === RoomEvent.ParticipantConnected || e.type === RoomEvent.ParticipantDisconnected,
-      ),
+      filter((e) => e.type === participantConnected || e.type === participantDisconnected),
       map((e) => ({
-        connected: e.type === RoomEvent.ParticipantConnected,
+        connected: e.type === participantConnected,
         identity: (e.args[0] as Participant).identity,
       })),
     );

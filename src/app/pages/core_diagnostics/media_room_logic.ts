@@ -6,7 +6,6 @@ import { InvitationInfo } from '@/sdk/models/invitation_info';
 import type { SignalingCertificate } from '@/sdk/models/signaling_certificate';
 import { LiveKitService, type RtcEvent } from '@/platform/rtc/live_kit_service';
 import { SignalingService } from '@/live/signaling_service';
-import { CallState } from '@/live/model/call_event';
 
 export interface RemoteTrackView {
   sid: string;
@@ -64,11 +63,11 @@ export class MediaRoomLogic {
     );
     const calls = s.signalingStream.subscribe((e) =>
       runInAction(() => {
-        if (e.state === CallState.beCalled) {
+        if (e.state === 'beCalled') {
           this.incoming = e.data;
           this.state = `ringing from ${e.data.invitation?.inviterUserID ?? ''}`;
-        } else if (e.state === CallState.beAccepted) this.changes.push(`accepted by ${e.data.userID ?? ''}`);
-        else if (e.state === CallState.beHangup) this.changes.push(`hung up by ${e.data.userID ?? ''}`);
+        } else if (e.state === 'beAccepted') this.changes.push(`accepted by ${e.data.userID ?? ''}`);
+        else if (e.state === 'beHangup') this.changes.push(`hung up by ${e.data.userID ?? ''}`);
       }),
     );
     const events = this.rtc.roomEventsStream.subscribe((e) => this.onRoomEvent(e));

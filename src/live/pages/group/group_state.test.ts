@@ -8,6 +8,7 @@ import { GroupMembersInfo } from '@/sdk/models/group_members_info';
 import { CallEvent, type CallState } from '@/live/call_model';
 import type { RoomEventItem } from '@/live/services/call_room';
 import { GroupState, type GroupCallPort } from '@/live/pages/group/group_state';
+import { CallInterruption } from '@/live/pages/call_disconnects';
 
 // u1 invites u2 (this user), u3 and u4 to a call of group g
 const me = 'u2';
@@ -75,6 +76,7 @@ function rig(o: { inviteeUserIDList?: string[]; localIdentity?: string } = {}) {
       return ids.map((userID) => new GroupMembersInfo({ userID, nickname: userID }));
     },
     toast: (t) => void toasts.push(t),
+    requestBackground: async () => undefined,
   });
   s.start();
   const room = fakeRoom(o.localIdentity);
@@ -237,23 +239,31 @@ describe('GroupState', () => {
   });
 
   it.each([
-    ['ROOM_DELETED', 5, true],
-    ['JOIN_FAILURE', 7, false],
-  ] as const)('the room sent away with %s', async (_n, reason, fails) => {
-    const r = rig();
-    r.signal('calling');
-    r.join('u1');
-    r.emit(RoomEvent.Disconnected, reason);
-    if (fails) {
+    ['ROOM_DELETED', 5, 'callingInterruption', 'error'],
+    ['SIGNAL_CLOSE', 9, 'callingInterruption', 'error'],
+    ['STATE_MISMATCH', 6, 'callingInterruption', 'error'],
+    ['JOIN_FAILURE', 7, 'joinFailure', 'close'],
+  ] as const)(
+    'the room sent away with %s: one toast, then the message and the end 3 s later',
+    async (_n, reason, toast, end) => {
+      const r = rig();
+      r.signal('calling');
+      r.join('u1');
+      r.emit(RoomEvent.Disconnected, reason);
+      expect(r.toasts).toEqual([i18n.tr(toast)]);
+      await vi.advanceTimersByTimeAsync(2999);
+      expect([r.written, r.onError.mock.calls.length, r.onClose.mock.calls.length]).toEqual([[], 0, 0]);
+      await vi.advanceTimersByTimeAsync(1);
       expect(r.written).toEqual(['interruption']);
-      expect(String(r.onError.mock.calls[0]![0])).toContain(i18n.tr('callingInterruption'));
-    } else {
-      expect(r.toasts).toEqual([i18n.tr('joinFailure')]);
-      await vi.advanceTimersByTimeAsync(3000);
-      expect(r.onClose).toHaveBeenCalledTimes(1);
-    }
-    expect(r.manager.endAtCore).toHaveBeenCalledTimes(1);
-  });
+      if (end === 'error') {
+        const [error] = r.onError.mock.calls[0]!;
+        expect(error).toBeInstanceOf(CallInterruption);
+        expect(String(error)).toContain(i18n.tr('callingInterruption'));
+      } else expect(r.onClose).toHaveBeenCalledTimes(1);
+      expect(r.toasts).toHaveLength(1);
+      expect(r.manager.endAtCore).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('a button whose manager step fails reports the error and still closes', async () => {
     const r = rig();

@@ -10,6 +10,12 @@ import type { CallEvent, CallState, CallType } from '@/live/call_model';
 import type { RoomEventItem } from '@/live/services/call_room';
 import type { ParticipantTrack } from '@/live/widgets/participant_track';
 import {
+  AfterToast,
+  CallInterruption,
+  disconnectOutcome,
+  requestCallBackground,
+} from '@/live/pages/call_disconnects';
+import {
   CallWindowMode,
   floatingFallbackTitle,
   type CallWindowPlatform,
@@ -52,6 +58,8 @@ export interface GroupStateDeps {
   onSyncGroupInfo(groupID: string): Promise<GroupInfo | undefined>;
   onSyncGroupMemberInfo(groupID: string, userIDs: string[]): Promise<GroupMembersInfo[]>;
   toast(text: string): void;
+  /** Background execution, asked for before publishing; the platform's unless a test gives its own. */
+  requestBackground?: () => Promise<void>;
   /** The platform of the window modes; the browser's unless a test gives its own. */
   windowPlatform?: CallWindowPlatform;
 }
@@ -69,16 +77,6 @@ const leavingStates = new Set<CallState>(['beHangup', 'beRejected', 'beCanceled'
 const inviterLeavingStates = new Set<CallState>(['beCanceled', 'timeout', 'beHangup']);
 
 export const reconnectMs = 10_000;
-
-/** The media protocol's reasons for sending a participant away, by their numbers. */
-const disconnectReason = { roomDeleted: 5, stateMismatch: 6, joinFailure: 7, signalClose: 9 } as const;
-const fatalReasons = new Set<number>([
-  disconnectReason.roomDeleted,
-  disconnectReason.stateMismatch,
-  disconnectReason.signalClose,
-]);
-/** A step that follows a toast waits for it, shown or not. */
-export const afterToastMs = 3000;
 
 /**
  * The group call screen: the invitation or the grid of participants and waiting members, the
@@ -103,12 +101,15 @@ export class GroupState {
   private callingTimer?: ReturnType<typeof setInterval>;
   private reconnectCloseTimer?: ReturnType<typeof setTimeout>;
   private reconnectTimedOut = false;
-  private readonly afterToast = new Set<ReturnType<typeof setTimeout>>();
+  private readonly afterToast: AfterToast;
+  /** A reconnection attempt is under way: a room that goes away now has run out of attempts. */
+  private reconnecting = false;
   private boundRoom?: Room;
   private readonly subs: Subscription[] = [];
   private done = false;
 
   constructor(readonly d: GroupStateDeps) {
+    this.afterToast = new AfterToast(d.toast);
     this.inviteeUserIDList = [...d.inviteeUserIDList];
     this.windowMode = new CallWindowMode(
       {
@@ -308,6 +309,9 @@ export class GroupState {
   }
 
   private async publish(room: Room, enableMicrophone: boolean): Promise<void> {
+    await (this.d.requestBackground ?? requestCallBackground)().catch((e: unknown) =>
+      log.failed('keep the call running in the background', e),
+    );
     const lp = room.localParticipant;
     if (this.isVideo)
       await lp.setCameraEnabled(true).catch((e: unknown) => log.failed('setCameraEnabled error: ', e));
@@ -335,11 +339,13 @@ export class GroupState {
       case RoomEvent.LocalTrackPublished:
         return this.sortParticipants();
       case RoomEvent.Reconnecting:
+        this.reconnecting = true;
         return this.startReconnectCloseTimer();
       case RoomEvent.Reconnected:
         this.reconnectTimedOut = false;
+        this.reconnecting = false;
         this.cancelReconnectCloseTimer();
-        if (!this.hasRemote()) this.interrupt('callingInterruption');
+        if (!this.hasRemote()) this.interrupt('callingInterruption', 'close');
         return;
       case RoomEvent.Disconnected:
         return this.onDisconnected(e.args[0]);
@@ -354,7 +360,7 @@ export class GroupState {
       this.reconnectCloseTimer = undefined;
       if (this.reconnectTimedOut) return;
       this.reconnectTimedOut = true;
-      this.interrupt('callingInterruption');
+      this.interrupt('callingInterruption', 'close');
     }, reconnectMs);
   }
 
@@ -363,32 +369,28 @@ export class GroupState {
     this.reconnectCloseTimer = undefined;
   }
 
-  /** The room went away: why decides between closing after a toast and giving up with an error. */
+  /** The room went away: its reason decides between closing, giving up and only noting it. */
   private onDisconnected(reason: unknown): void {
-    if (reason === disconnectReason.joinFailure) return this.interrupt('joinFailure');
-    if (fatalReasons.has(reason as number)) {
-      if (this.closing) return;
-      this.d.manager.insertCallMessage('interruption');
-      this.d.toast(i18n.tr('callingInterruption'));
-      action(() => (this.closing = true))();
-      void this.d.manager.endAtCore();
-      this.d.onError(new Error(i18n.tr('callingInterruption')));
-      return;
-    }
-    log.info(`room disconnected: ${String(reason)}`);
+    const outcome = disconnectOutcome(reason, this.reconnecting || this.reconnectTimedOut);
+    if (outcome.kind === 'log') return log.info(`room disconnected: ${String(reason)}`);
+    if (outcome.kind === 'error') return this.interrupt('callingInterruption', 'error');
+    this.interrupt(outcome.toast, 'close');
   }
 
-  /** Tells the user, records the interruption and closes the room after the toast. */
-  private interrupt(key: 'callingInterruption' | 'joinFailure'): void {
+  /**
+   * Tells the user, and once the toast is gone records the interruption and closes the room, or
+   * gives up with an error the host does not toast again.
+   */
+  private interrupt(key: 'callingInterruption' | 'joinFailure', end: 'close' | 'error'): void {
     if (this.closing) return;
-    this.d.toast(i18n.tr(key));
     action(() => (this.closing = true))();
-    const t = setTimeout(() => {
-      this.afterToast.delete(t);
+    this.afterToast.run(i18n.tr(key), () => {
       this.d.manager.insertCallMessage('interruption');
-      this.closeRoom();
-    }, afterToastMs);
-    this.afterToast.add(t);
+      if (end === 'close') return this.closeRoom();
+      if (this.done) return;
+      void this.d.manager.endAtCore();
+      this.d.onError(new CallInterruption());
+    });
   }
 
   private setTracks(list: ParticipantTrack[]): void {
@@ -480,8 +482,7 @@ export class GroupState {
     this.windowMode.dispose();
     this.subs.forEach((s) => s.unsubscribe());
     this.cancelReconnectCloseTimer();
-    for (const t of this.afterToast) clearTimeout(t);
-    this.afterToast.clear();
+    this.afterToast.dispose();
     this.stopCallingTimer();
   }
 }

@@ -8,6 +8,7 @@ import { CallEvent, type CallState } from '@/live/call_model';
 import type { RoomEventItem } from '@/live/services/call_room';
 import { SignalState, type SingleCallPort } from '@/live/pages/single/signal_state';
 import { SingleControls } from '@/live/widgets/single_controls';
+import { CallInterruption } from '@/live/pages/call_disconnects';
 import { fakeControlMedia } from '@/live/testing/fake_control_media';
 
 const info = new SignalingInfo({
@@ -40,7 +41,7 @@ function fakeRoom() {
   };
 }
 
-function rig() {
+function rig(o: { requestBackground?: () => Promise<void> } = {}) {
   const states = new BehaviorSubject<CallEvent | undefined>(undefined);
   const rooms = new BehaviorSubject<Room | undefined>(undefined);
   const events = new Subject<RoomEventItem>();
@@ -68,6 +69,7 @@ function rig() {
     onError,
     onSyncUserInfo: async () => undefined,
     toast: (t) => void toasts.push(t),
+    requestBackground: o.requestBackground ?? (async () => undefined),
   });
   s.start();
   const room = fakeRoom();
@@ -134,17 +136,16 @@ describe('SignalState', () => {
     }
     await vi.advanceTimersByTimeAsync(wait);
     if (steps[2] === 'lost') {
-      expect(r.written).toEqual([]);
+      expect(r.toasts).not.toContain(i18n.tr('callingInterruption'));
       await vi.advanceTimersByTimeAsync(1);
     }
+    expect(r.toasts.includes(i18n.tr('callingInterruption'))).toBe(closes);
+    // the message and the close come after the toast
+    expect(r.written).toEqual([]);
+    expect(r.onClose).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(3000);
     expect(r.written).toEqual(closes ? ['interruption'] : []);
-    if (closes) {
-      expect(r.toasts).toContain(i18n.tr('callingInterruption'));
-      // the close comes after the toast
-      expect(r.onClose).not.toHaveBeenCalled();
-      await vi.advanceTimersByTimeAsync(3000);
-      expect(r.onClose).toHaveBeenCalledTimes(1);
-    }
+    expect(r.onClose).toHaveBeenCalledTimes(closes ? 1 : 0);
     if (steps[2] === 'poor') expect(r.toasts).toContain(i18n.tr('otherNetworkNotStableHint'));
   });
 
@@ -162,7 +163,95 @@ describe('SignalState', () => {
     await vi.advanceTimersByTimeAsync(5000);
     r.emit(RoomEvent.Reconnecting);
     await vi.advanceTimersByTimeAsync(5000);
+    expect(r.toasts).toEqual([i18n.tr('callingInterruption')]);
+    await vi.advanceTimersByTimeAsync(3000);
     expect(r.onError).toHaveBeenCalledTimes(1);
+  });
+
+  type Rig = ReturnType<typeof rig>;
+  const disconnectedWith = (reason?: number) => (r: Rig) => r.emit(RoomEvent.Disconnected, reason);
+  const peerLeavesOn = (quality: string) => (r: Rig) => {
+    r.emit(RoomEvent.ConnectionQualityChanged, quality, r.peer());
+    r.toasts.length = 0;
+    r.room.leave();
+    r.emit(RoomEvent.ParticipantDisconnected, { identity: 'u2' });
+  };
+  it.each([
+    ['JOIN_FAILURE', disconnectedWith(7), 'joinFailure', 'close'],
+    [
+      'reconnect attempts exceeded',
+      (r: Rig) => {
+        r.emit(RoomEvent.Reconnecting);
+        r.emit(RoomEvent.Disconnected, undefined);
+      },
+      'callingInterruption',
+      'close',
+    ],
+    ['SIGNAL_CLOSE', disconnectedWith(9), 'callingInterruption', 'error'],
+    ['ROOM_DELETED', disconnectedWith(5), 'callingInterruption', 'error'],
+    ['STATE_MISMATCH', disconnectedWith(6), 'callingInterruption', 'error'],
+    ['DUPLICATE_IDENTITY', disconnectedWith(2), undefined, 'none'],
+    ['PARTICIPANT_REMOVED', disconnectedWith(4), undefined, 'none'],
+    ['CLIENT_INITIATED', disconnectedWith(1), undefined, 'none'],
+    [
+      'the reconnection timing out',
+      async (r: Rig) => {
+        r.emit(RoomEvent.Reconnecting);
+        await vi.advanceTimersByTimeAsync(10_000);
+      },
+      'callingInterruption',
+      'error',
+    ],
+    [
+      'a reconnection with nobody left',
+      (r: Rig) => {
+        r.emit(RoomEvent.Reconnecting);
+        r.room.leave();
+        r.emit(RoomEvent.Reconnected);
+      },
+      'callingInterruption',
+      'close',
+    ],
+    ["the peer leaving on the peer's poor network", peerLeavesOn('poor'), 'callingInterruption', 'close'],
+    ["the peer leaving on the peer's lost network", peerLeavesOn('lost'), 'callingInterruption', 'close'],
+  ] as const)(
+    '%s: the toast, message and end, while connecting and in the call',
+    async (_name, drive, toast, end) => {
+      for (const callState of ['connecting', 'calling'] as const) {
+        const r = rig();
+        r.room.join();
+        r.states.next(new CallEvent(callState, info));
+        await vi.advanceTimersByTimeAsync(0);
+        await drive(r);
+        expect(r.toasts, callState).toEqual(toast ? [i18n.tr(toast)] : []);
+        await vi.advanceTimersByTimeAsync(2999);
+        expect([r.written, r.onClose.mock.calls.length, r.onError.mock.calls.length], callState).toEqual([
+          [],
+          0,
+          0,
+        ]);
+        await vi.advanceTimersByTimeAsync(1);
+        expect(r.written, callState).toEqual(end === 'none' ? [] : ['interruption']);
+        expect(r.onClose.mock.calls.length, callState).toBe(end === 'close' ? 1 : 0);
+        expect(r.onError.mock.calls.length, callState).toBe(end === 'error' ? 1 : 0);
+        // the screen told the user already: the host shows nothing more for this error
+        if (end === 'error') expect(r.onError.mock.calls[0]![0]).toBeInstanceOf(CallInterruption);
+        expect(r.toasts.length, callState).toBe(toast ? 1 : 0);
+        r.s.dispose();
+      }
+    },
+  );
+
+  it('asks for background execution before it publishes anything', async () => {
+    let grant!: () => void;
+    const r = rig({ requestBackground: () => new Promise<void>((ok) => (grant = ok)) });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.room.localParticipant.setCameraEnabled).not.toHaveBeenCalled();
+    expect(r.room.localParticipant.setMicrophoneEnabled).not.toHaveBeenCalled();
+    grant();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.room.localParticipant.setCameraEnabled).toHaveBeenCalledWith(true);
+    expect(r.room.localParticipant.setMicrophoneEnabled).toHaveBeenCalledWith(true);
   });
 
   it('the peer leaving with a stable network closes the room once no hang-up signal came', async () => {

@@ -16,6 +16,12 @@ import type { CallEvent, CallState, CallType } from '@/live/call_model';
 import type { RoomEventItem } from '@/live/services/call_room';
 import type { ParticipantTrack } from '@/live/widgets/participant_track';
 import {
+  AfterToast,
+  CallInterruption,
+  disconnectOutcome,
+  requestCallBackground,
+} from '@/live/pages/call_disconnects';
+import {
   CallWindowMode,
   floatingFallbackTitle,
   type CallWindowPlatform,
@@ -50,6 +56,8 @@ export interface SignalStateDeps {
   onError(error: unknown): void;
   onSyncUserInfo(userID: string): Promise<UserInfo | undefined>;
   toast(text: string): void;
+  /** Background execution, asked for before publishing; the platform's unless a test gives its own. */
+  requestBackground?: () => Promise<void>;
   /** The platform of the window modes; the browser's unless a test gives its own. */
   windowPlatform?: CallWindowPlatform;
 }
@@ -87,7 +95,10 @@ export class SignalState {
   private lostQualityTimer?: ReturnType<typeof setTimeout>;
   private reconnectCloseTimer?: ReturnType<typeof setTimeout>;
   private reconnectTimedOut = false;
+  /** A reconnection attempt is under way: a room that goes away now has run out of attempts. */
+  private reconnecting = false;
   private peerLeftTimer?: ReturnType<typeof setTimeout>;
+  private readonly afterToast: AfterToast;
   private published = false;
   private readonly subs: Subscription[] = [];
   private done = false;
@@ -95,6 +106,7 @@ export class SignalState {
   readonly windowMode: CallWindowMode;
 
   constructor(readonly d: SignalStateDeps) {
+    this.afterToast = new AfterToast(d.toast);
     this.windowMode = new CallWindowMode(
       {
         isCalling: () => this.callState === 'calling',
@@ -202,12 +214,15 @@ export class SignalState {
   private async publishLocal(room: Room): Promise<void> {
     if (this.published) return;
     this.published = true;
+    await (this.d.requestBackground ?? requestCallBackground)().catch((e: unknown) =>
+      log.failed('keep the call running in the background', e),
+    );
     const lp = room.localParticipant;
     if (this.isVideo)
-      await lp.setCameraEnabled(true).catch((e: unknown) => log.failed('turn the camera on', e));
+      await lp.setCameraEnabled(true).catch((e: unknown) => log.failed('could not publish video: ', e));
     await lp
       .setMicrophoneEnabled(this.microphoneOn)
-      .catch((e: unknown) => log.failed('turn the microphone on', e));
+      .catch((e: unknown) => log.failed('could not publish audio: ', e));
     this.sortParticipants();
   }
 
@@ -224,49 +239,60 @@ export class SignalState {
         return this.onQuality(String(e.args[0]), e.args[1] as Participant);
       case RoomEvent.Reconnecting:
         if (this.reconnectCloseTimer !== undefined || this.reconnectTimedOut) return;
+        this.reconnecting = true;
         this.reconnectCloseTimer = setTimeout(() => {
           this.reconnectCloseTimer = undefined;
           this.reconnectTimedOut = true;
-          this.fail(new Error('Reconnect timed out.'));
+          this.interrupt('callingInterruption', 'error');
         }, reconnectMs);
         return;
       case RoomEvent.Reconnected:
         this.reconnectTimedOut = false;
-        if (!this.existParticipants()) this.interrupt();
+        this.reconnecting = false;
+        if (!this.existParticipants()) this.interrupt('callingInterruption', 'close');
         return;
       case RoomEvent.Disconnected:
-        if (this.callState === 'calling') this.interrupt();
-        return;
+        return this.onDisconnected(e.args[0]);
       default:
         this.sortParticipants();
     }
   }
 
+  /** The room went away: its reason decides between closing, giving up and only noting it. */
+  private onDisconnected(reason: unknown): void {
+    const outcome = disconnectOutcome(reason, this.reconnecting || this.reconnectTimedOut);
+    if (outcome.kind === 'log') return log.info(`room disconnected: ${String(reason)}`);
+    if (outcome.kind === 'error') return this.interrupt('callingInterruption', 'error');
+    this.interrupt(outcome.toast, 'close');
+  }
+
+  /** A poor or lost network on either side marks the call unstable; the peer lost for 15 s ends it. */
   private onQuality(quality: string, p: Participant): void {
     const local = p === this.room?.localParticipant;
     const bad = quality === 'poor' || quality === 'lost';
-    if (local) {
-      action(() => (this.networkUnstable = bad))();
-      if (bad) this.d.toast(i18n.tr('networkNotStable'));
+    action(() => (this.networkUnstable = bad))();
+    if (!bad) {
+      if (this.lostQualityTimer !== undefined) clearTimeout(this.lostQualityTimer);
+      this.lostQualityTimer = undefined;
       return;
     }
-    if (quality === 'poor') this.d.toast(i18n.tr('otherNetworkNotStableHint'));
-    if (quality === 'lost') {
-      if (this.lostQualityTimer !== undefined) clearTimeout(this.lostQualityTimer);
-      this.lostQualityTimer = setTimeout(() => {
-        this.lostQualityTimer = undefined;
-        this.interrupt();
-      }, lostQualityMs);
-    } else if (quality !== 'poor' && this.lostQualityTimer !== undefined) {
-      clearTimeout(this.lostQualityTimer);
+    if (local || quality === 'poor')
+      return this.d.toast(i18n.tr(local ? 'networkNotStable' : 'otherNetworkNotStableHint'));
+    log.info(
+      `[SingleRoom] ConnectionQuality.lost, ${this.lostQualityTimer === undefined ? 'starting' : 'resetting'} deferred close timer (15s)`,
+    );
+    if (this.lostQualityTimer !== undefined) clearTimeout(this.lostQualityTimer);
+    this.lostQualityTimer = setTimeout(() => {
       this.lostQualityTimer = undefined;
-    }
+      log.info('[SingleRoom] sustained lost quality, closing');
+      this.interrupt('callingInterruption', 'close');
+    }, lostQualityMs);
   }
 
   private onPeerLeft(): void {
     this.sortParticipants();
     if (this.existParticipants()) return;
-    if (this.networkUnstable) return this.interrupt();
+    if (this.networkUnstable) return this.interrupt('callingInterruption', 'close');
     // a hang-up's signal usually follows the peer out of the room; it ends the call with its message
     if (this.peerLeftTimer !== undefined) return;
     this.peerLeftTimer = setTimeout(() => {
@@ -275,13 +301,18 @@ export class SignalState {
     }, peerLeftGraceMs);
   }
 
-  /** Records the interruption, tells the user, and ends the call after the toast. */
-  private interrupt(): void {
+  /**
+   * Tells the user, and once the toast is gone records the interruption and closes the room, or
+   * gives up with an error the host does not toast again.
+   */
+  private interrupt(key: 'callingInterruption' | 'joinFailure', end: 'close' | 'error'): void {
     if (this.closing) return;
-    this.d.manager.insertCallMessage('interruption');
-    this.d.toast(i18n.tr('callingInterruption'));
     action(() => (this.closing = true))();
-    setTimeout(() => this.closeRoom(), 3000);
+    this.afterToast.run(i18n.tr(key), () => {
+      this.d.manager.insertCallMessage('interruption');
+      if (end === 'close') this.closeRoom();
+      else this.fail(new CallInterruption());
+    });
   }
 
   existParticipants(): boolean {
@@ -404,6 +435,7 @@ export class SignalState {
   dispose(): void {
     this.done = true;
     this.windowMode.dispose();
+    this.afterToast.dispose();
     this.subs.forEach((s) => s.unsubscribe());
     for (const t of [
       this.remoteJoinTimer,

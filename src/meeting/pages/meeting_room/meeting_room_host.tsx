@@ -12,12 +12,20 @@ const log = Logger.create('meeting_room_host');
 
 type WakeLockLike = { release(): Promise<void> };
 
+/** A connected meeting room and what has been built on it so far; closing undoes all of it. */
+interface Opened {
+  room: { disconnect(): Promise<void> };
+  logic?: MeetingRoomLogic;
+  close: () => void;
+  release: () => void;
+}
+
 /**
  * Shows a joined meeting above every route: connects its media room with the meeting's media
  * settings, lays the room over the app, and keeps the screen on until it closes.
  */
 export class AppMeetingRoomHost implements MeetingRoomHost {
-  private shown?: { logic: MeetingRoomLogic; close: () => void; release: () => void };
+  private shown?: Opened;
   private wakeLock?: Promise<WakeLockLike | undefined>;
 
   constructor(
@@ -60,7 +68,15 @@ export class AppMeetingRoomHost implements MeetingRoomHost {
     ]);
     const room = new Room(meetingRoomOptions);
     await room.prepareConnection(o.liveKit.url, o.liveKit.token);
-    await room.connect(o.liveKit.url, o.liveKit.token, meetingConnectOptions);
+    try {
+      await room.connect(o.liveKit.url, o.liveKit.token, meetingConnectOptions);
+    } catch (e) {
+      await room.disconnect().catch(() => undefined);
+      throw e;
+    }
+    // connected: from here on a failure leaves no participant behind, closing undoes what was built
+    const opened: Opened = { room, close: () => undefined, release: () => undefined };
+    this.shown = opened;
     // the sheets act on the room's logic, which opens them: made right after it
     const made: { sheets?: MeetingRoomSheets } = {};
     const logic = new MeetingRoomLogic(
@@ -87,22 +103,17 @@ export class AppMeetingRoomHost implements MeetingRoomHost {
         o.client.invite(i.duration, i.meetingID, i.meetingName, i.startTime, i.userID, i.groupID),
       ),
     );
+    opened.logic = logic;
     made.sheets = new sheetsModule.MeetingRoomSheets(logic, this.sheetsDeps(o));
+    opened.close = () => made.sheets?.dispose();
     const host = overlayHost('the meeting room');
-    if (!host) {
-      await room.disconnect();
-      throw new Error('no overlay for the meeting room');
-    }
+    if (!host) throw new Error('no overlay for the meeting room');
     logic.start();
-    const release = this.lifecycle.listen((state) => logic.onLifecycle(state));
+    opened.release = this.lifecycle.listen((state) => logic.onLifecycle(state));
     const handle = host.show<void>(() => <MeetingRoom logic={logic} />, 'meeting');
-    this.shown = {
-      logic,
-      close: () => {
-        made.sheets?.dispose();
-        handle.close();
-      },
-      release,
+    opened.close = () => {
+      made.sheets?.dispose();
+      handle.close();
     };
   }
 
@@ -110,11 +121,14 @@ export class AppMeetingRoomHost implements MeetingRoomHost {
     const shown = this.shown;
     if (!shown) return;
     this.shown = undefined;
-    shown.release();
-    shown.logic.dispose();
-    shown.close();
+    for (const step of [() => shown.release(), () => shown.logic?.dispose(), () => shown.close()])
+      try {
+        step();
+      } catch (e) {
+        log.failed('[MeetingClient] close dispose listener error: ', e);
+      }
     this.releaseWakeLock();
-    const disconnect = shown.logic.room.disconnect();
+    const disconnect = shown.room.disconnect();
     if (!force)
       await disconnect.catch((e: unknown) => log.failed('[MeetingClient] close dispose room error: ', e));
   }

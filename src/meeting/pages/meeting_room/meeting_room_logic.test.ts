@@ -54,6 +54,9 @@ function setUp() {
     state: 'connected',
   }) as unknown as Room & EventEmitter;
   const did: string[] = [];
+  const coreLogs: string[] = [];
+  const pipStarts: number[] = [];
+  let pipRefused = false;
   const updates: unknown[] = [];
   const repository = {
     updateMeetingSetting: async (r: { toJson(): unknown }) => {
@@ -80,6 +83,7 @@ function setUp() {
     selfProfile: () => ({}),
     putMeetingInProgress: () => undefined,
     holdWakeLock: () => undefined,
+    coreLog: (t) => void coreLogs.push(t),
   };
   const ports: MeetingShellPorts = {
     floating: {
@@ -91,7 +95,11 @@ function setUp() {
       promptIfNeeded: async () => undefined,
       resetPrompt: () => undefined,
     },
-    pip: { tryStart: async () => false, stop: async () => undefined, window: () => undefined },
+    pip: {
+      tryStart: async () => pipStarts.push(1) > 0 && !pipRefused,
+      stop: async () => undefined,
+      window: () => undefined,
+    },
     orientation: { lock: async () => false, isLandscape: () => false },
     background: { request: async () => undefined, disable: async () => undefined },
     dismissPicker: () => undefined,
@@ -118,7 +126,8 @@ function setUp() {
   const published: ParticipantTrack[][] = [];
   logic.participantsSubject.subscribe((t) => published.push(t));
   logic.start();
-  return { logic, room, remoteParticipants, did, published, updates };
+  const refusePip = () => void (pipRefused = true);
+  return { logic, room, remoteParticipants, did, published, updates, coreLogs, pipStarts, refusePip };
 }
 
 const turn = () => new Promise((r) => setTimeout(r, 0));
@@ -267,5 +276,57 @@ describe('the presenter leaving', () => {
       handsBack ? [{ meetingID: '900100200', canParticipantsUnmuteMicrophone: { value: true } }] : [],
     );
     logic.dispose();
+  });
+});
+
+describe('the room in the background and in the log', () => {
+  it('losing the focus takes the meeting into picture-in-picture, without a floating window', async () => {
+    const { logic, pipStarts } = setUp();
+    await turn();
+    logic.onLifecycle('inactive');
+    await turn();
+    expect(pipStarts).toEqual([1]);
+    expect([logic.inPip, logic.floating]).toEqual([true, false]);
+  });
+
+  it('the focus lost and at once the page hidden, without picture-in-picture: one try, then the floating window', async () => {
+    const { logic, pipStarts, refusePip } = setUp();
+    refusePip();
+    await turn();
+    logic.onLifecycle('inactive');
+    logic.onLifecycle('paused');
+    await turn();
+    await turn();
+    expect(pipStarts).toEqual([1]);
+    expect([logic.inPip, logic.floating]).toEqual([false, true]);
+  });
+
+  it("writes the room's, participants', metadata and reconnection events to the IM core's log, without the password", async () => {
+    const { room, coreLogs } = setUp();
+    await turn();
+    room.emit(RoomEvent.ParticipantConnected, participant('c', 4));
+    room.emit(RoomEvent.ParticipantDisconnected, participant('c', 4));
+    room.emit(RoomEvent.RoomMetadataChanged, '{"password":"123456","title":"Weekly"}');
+    room.emit(RoomEvent.Reconnecting);
+    room.emit(RoomEvent.Reconnecting);
+    room.emit(RoomEvent.Reconnected);
+    room.emit(RoomEvent.Disconnected, DisconnectReason.ROOM_DELETED);
+    expect(coreLogs).toEqual([
+      '[MeetingRoom] participantConnected participant: c',
+      '[MeetingRoom] participantDisconnected participant: c',
+      '[MeetingRoom] roomMetadataChanged metadata: {"password":"***","title":"Weekly"}',
+      '[MeetingRoom] reconnecting attempt: 1',
+      '[MeetingRoom] reconnecting attempt: 2',
+      '[MeetingRoom] reconnected after attempts: 2',
+      `[MeetingRoom] disconnected reason: ${DisconnectReason.ROOM_DELETED}`,
+    ]);
+  });
+
+  it('caps the camera at 1.7 Mbit/s and 30 frames a second', async () => {
+    const { meetingRoomOptions } = await import('@/meeting/pages/meeting_room/meeting_room_options');
+    expect(meetingRoomOptions.publishDefaults?.videoEncoding).toEqual({
+      maxFramerate: 30,
+      maxBitrate: 1_700_000,
+    });
   });
 });

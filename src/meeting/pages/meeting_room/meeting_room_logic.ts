@@ -49,6 +49,8 @@ export interface MeetingRoomDeps {
   putMeetingInProgress(meetingID: string): void;
   /** Keeps the screen on during the meeting. */
   holdWakeLock(): void;
+  /** Writes a line into the IM core's log, where the room's comings and goings are kept. */
+  coreLog?(text: string): void;
   /** The sheets of the toolbar and the top bar; a sheet not given does nothing, except closing (see `openClose`). */
   sheets?: Partial<MeetingRoomSheets>;
   cues?: CuePlayer;
@@ -64,6 +66,11 @@ export interface MeetingRoomSheets {
 
 /** What the user is told when the media server sends the room away. */
 export type DisconnectReaction = 'meetingIsOver' | 'joinFailure' | 'connectionDisconnected' | 'askToLeave';
+
+/** The meeting's password never reaches a log. */
+function maskPassword(metadata: string): string {
+  return metadata.replace(/"password"\s*:\s*"[^"]*"/g, '"password":"***"');
+}
 
 export function disconnectReaction(reason: DisconnectReason | undefined): DisconnectReaction {
   switch (reason) {
@@ -107,6 +114,10 @@ export class MeetingRoomLogic extends MeetingViewState {
   participantTracks: ParticipantTrack[] = [];
   currentPage = 0;
   reconnectCloseFired = false;
+  /** A move to the background asked for the floating window while another was being handled. */
+  private floatingWanted = false;
+  /** Attempts of the reconnection under way, for the log. */
+  private reconnectAttempt = 0;
   closing = false;
   private reconnectCloseTimer?: ReturnType<typeof setTimeout>;
   private handlingPause = false;
@@ -304,9 +315,13 @@ export class MeetingRoomLogic extends MeetingViewState {
     };
     const schedule = () => this._scheduleSortParticipants();
     for (const e of roomUpdates) on(e, schedule);
-    on(RoomEvent.Disconnected, (reason?: DisconnectReason) => void this._meetingClosed(reason));
+    on(RoomEvent.Disconnected, (reason?: DisconnectReason) => {
+      this.coreLog(`disconnected reason: ${reason ?? ''}`);
+      void this._meetingClosed(reason);
+    });
     on(RoomEvent.ParticipantConnected, (p: RemoteParticipant) => {
       log.info(`participantConnected ${p.identity}`);
+      this.coreLog(`participantConnected participant: ${p.identity}`);
       this._cancelReconnectCloseTimer();
       schedule();
     });
@@ -316,7 +331,10 @@ export class MeetingRoomLogic extends MeetingViewState {
         this._cancelReconnectCloseTimer();
         schedule();
       });
-    on(RoomEvent.RoomMetadataChanged, () => this._parseRoomMetadata());
+    on(RoomEvent.RoomMetadataChanged, (metadata: string) => {
+      this.coreLog(`roomMetadataChanged metadata: ${maskPassword(metadata ?? '')}`);
+      this._parseRoomMetadata();
+    });
     on(
       RoomEvent.DataReceived,
       (data: Uint8Array, participant?: Participant, _kind?: unknown, topic?: string) =>
@@ -324,16 +342,32 @@ export class MeetingRoomLogic extends MeetingViewState {
     );
     on(RoomEvent.Reconnecting, () => {
       log.info('attempting to reconnect');
+      this.reconnectAttempt += 1;
+      this.coreLog(`reconnecting attempt: ${this.reconnectAttempt}`);
       this._startReconnectCloseTimer();
     });
-    on(RoomEvent.Reconnected, () => this.onReconnected());
+    on(RoomEvent.Reconnected, () => {
+      this.coreLog(`reconnected after attempts: ${this.reconnectAttempt}`);
+      this.reconnectAttempt = 0;
+      this.onReconnected();
+    });
     this._sortParticipants();
     this._parseRoomMetadata();
     void this._connect();
   }
 
+  /** The IM core's log keeps the room's events next to its own; a failing write is only noted. */
+  private coreLog(text: string): void {
+    try {
+      this.d.coreLog?.(`[MeetingRoom] ${text}`);
+    } catch (e) {
+      log.failed('write the IM core log', e);
+    }
+  }
+
   private onParticipantLeft(p: RemoteParticipant): void {
     log.info(`participantDisconnected ${p.identity}`);
+    this.coreLog(`participantDisconnected participant: ${p.identity}`);
     this._cancelReconnectCloseTimer();
     const speaker = this.controlStateSubject.value.currentSpeakerUserID;
     if (speaker === p.identity && this.protocol._isHostOrCoHost(this.d.selfUserID())) {
@@ -396,7 +430,7 @@ export class MeetingRoomLogic extends MeetingViewState {
   _parseRoomMetadata(): void {
     const text = this.room.metadata;
     if (!text) return;
-    log.info(`room parseRoomMetadata: ${text.replace(/"password"\s*:\s*"[^"]*"/g, '"password":"***"')}`);
+    log.info(`room parseRoomMetadata: ${maskPassword(text)}`);
     try {
       const detail = readRecord(MeetingMetadata, JSON.parse(text)).detail;
       if (!detail) return;
@@ -539,17 +573,24 @@ export class MeetingRoomLogic extends MeetingViewState {
   onLifecycle(state: AppLifecycleState): void {
     log.info(`[MeetingRoom] AppLifecycleState changed to: ${state}`);
     if (state === 'paused') void this._handlePausedState(true);
+    // losing the focus takes the meeting into picture-in-picture, as a call does
+    else if (state === 'inactive') void this._handlePausedState(false);
     else if (state === 'resumed') {
       log.info(`[MeetingRoom] App resumed, room state: ${this.room.state}`);
       void this.ports.floating.hideFloatingWindow();
       if (!this.closing && this.isAway) void this.onTapMaximize();
     }
-    // a passing loss of focus (inactive) does not leave the page on the web: nothing to do
   }
 
   async _handlePausedState(paused: boolean): Promise<void> {
-    if (this.handlingPause || this.inPip || this.floating || this.closing) return;
+    // the focus lost and at once the page hidden: the one handling under way owes the floating window
+    if (this.handlingPause) {
+      if (paused) this.floatingWanted = true;
+      return;
+    }
+    if (this.inPip || this.floating || this.closing) return;
     this.handlingPause = true;
+    this.floatingWanted = paused;
     try {
       if (!this.closing)
         void this.ports.background
@@ -568,7 +609,7 @@ export class MeetingRoomLogic extends MeetingViewState {
       if (started) this.setWindow({ inPip: true });
       else {
         this.setWindow({ inPip: false });
-        if (paused) {
+        if (this.floatingWanted && !this.closing) {
           await this.ports.floating.showFloatingWindow(this.meetingName || meetingFloatingTitle, 'meeting', {
             iconText: '会',
             stateText: StrRes.videoMeeting,
@@ -578,6 +619,7 @@ export class MeetingRoomLogic extends MeetingViewState {
       }
     } finally {
       this.handlingPause = false;
+      this.floatingWanted = false;
     }
   }
 

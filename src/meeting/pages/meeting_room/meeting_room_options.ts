@@ -8,6 +8,10 @@ export const meetingRoomOptions: RoomOptions = {
     resolution: { width: 1280, height: 720, frameRate: 30 },
     facingMode: 'user',
   },
+  publishDefaults: {
+    ...callRoomOptions.publishDefaults,
+    videoEncoding: { maxFramerate: 30, maxBitrate: 1_700_000 },
+  },
 };
 
 export const meetingConnectOptions: RoomConnectOptions = callConnectOptions;
