@@ -30,7 +30,8 @@ import { registerMediaRoutes } from './media/media_routes';
 import { mediaSettings } from './media_settings';
 import { registerRoomService, signedWebhook, webhookPath } from './media/room_service_api';
 import { registerMediaWebhooks } from './core/media_webhooks';
-import { meetingMediaEvent } from './http/meeting_server';
+import { meetingMediaEvent, meetingRoomRefusal } from './http/meeting_server';
+import { callRoomRefusal } from './core/methods/signaling_methods';
 
 export type EmulatorMode = 'dev' | 'test' | 'prod';
 
@@ -132,6 +133,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
     media: new MediaServer({
       settings: () => mediaSettings(db),
       host: process.env.EMULATOR_MEDIA_HOST,
+      refuses: (a) => callRoomRefusal(hub, a) ?? meetingRoomRefusal(emu, a),
       onEvent: (event, room, participant) => {
         meetingMediaEvent(emu, event, room, participant);
         // a webhook of the rooms closed at shutdown has nowhere to go
