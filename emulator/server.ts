@@ -32,6 +32,7 @@ import { registerRoomService, signedWebhook, webhookPath } from './media/room_se
 import { registerMediaWebhooks } from './core/media_webhooks';
 import { meetingMediaEvent, meetingRoomRefusal } from './http/meeting_server';
 import { callRoomRefusal } from './core/methods/signaling_methods';
+import { maxJsonDepth, nestsDeeper } from './json_depth';
 
 export type EmulatorMode = 'dev' | 'test' | 'prod';
 
@@ -156,6 +157,11 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
       ...(req.headers.range ? { range: String(req.headers.range).slice(0, 100) } : {}),
     });
     if (emu.httpLog.length > 5000) emu.httpLog.splice(0, 1000);
+  });
+
+  app.addHook('preValidation', async (req) => {
+    if (nestsDeeper(req.body))
+      throw Object.assign(new Error(`a body may nest at most ${maxJsonDepth} deep`), { statusCode: 400 });
   });
 
   // a body that is not JSON, too large or refused by a route's checks is the caller's error, said as such
