@@ -66,6 +66,27 @@ export const userStores = {
     maxCount: 500,
     maxBytes: MiB,
   },
+  groupFiles: {
+    table: 'group_files',
+    owner: 'uploader_id',
+    bytes: 'length(file_name) + length(file_url)',
+    maxCount: 2000,
+    maxBytes: 4 * MiB,
+  },
+  createdGroups: {
+    table: 'groups_',
+    owner: 'creator_user_id',
+    bytes: 'length(group_name) + length(notification) + length(introduction) + length(ex)',
+    maxCount: 500,
+    maxBytes: 8 * MiB,
+  },
+  devices: {
+    table: 'login_devices',
+    owner: 'user_id',
+    bytes: 'length(device_name) + length(system_version) + length(token)',
+    maxCount: 100,
+    maxBytes: MiB,
+  },
   conversationGroups: {
     table: 'conversation_groups',
     owner: 'owner_id',

@@ -28,6 +28,7 @@ import { type ImPost, requireMember, likePattern, remarkOf } from './im_app_supp
 import { toMembers } from '../core/methods/group_notices';
 import { fileByID } from '../core/file_store';
 import { ownedRow } from '../core/methods/message_access';
+import { quotaRefusal, userStores } from '../data/user_quota';
 
 export function groupFileJson(
   r: {
@@ -247,6 +248,8 @@ export function registerImGroupRoutes(post: ImPost, emu: Emulator): void {
       throw new ApiError(ApiCodes.noPermission, 'the file is not one of yours or of your chats');
     const objectName = bStr(body, 'objectName', me);
     if (objectName !== me) throw new ApiError(ApiCodes.noPermission, 'objectName must be the caller');
+    const full = quotaRefusal(db, userStores.groupFiles, me, fileName.length + fileURL.length);
+    if (full) throw new ApiError(ApiCodes.args, full);
     const fileID = randomUUID();
     db.prepare(
       'INSERT INTO group_files (file_id, group_id, uploader_id, file_name, file_size, file_url, object_name, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
