@@ -42,11 +42,22 @@ export interface RoomUser {
   remark?: string;
 }
 
+/** Who owns a room: the IM core's call signalling or the meeting server. */
+export type RoomKind = 'call' | 'meeting';
+
+/** What a token says of its room, in claims the room's other participants never see. */
+export interface RoomGrant {
+  kind: RoomKind;
+  /** The one call the token belongs to: a group's room hosts many calls over time. */
+  callID?: string;
+}
+
 /** A room access token: the user is the identity, the profile rides in the metadata. */
 export function mediaRoomToken(
   settings: MediaSettings,
   user: RoomUser,
   roomID: string,
+  grant?: RoomGrant,
   ttlSeconds = 6 * 3600,
 ): Promise<string> {
   const userInfo = {
@@ -61,7 +72,19 @@ export function mediaRoomToken(
     name: user.nickname,
     metadata: JSON.stringify({ userInfo }),
     ttl: ttlSeconds,
+    ...(grant
+      ? { attributes: { roomKind: grant.kind, ...(grant.callID ? { callID: grant.callID } : {}) } }
+      : {}),
   });
   at.addGrant({ room: roomID, roomJoin: true, canPublish: true, canSubscribe: true, canPublishData: true });
   return at.toJwt();
+}
+
+/** The room kind and call a verified token carries, if any. */
+export function roomGrantOf(attributes: Record<string, string> | undefined): Partial<RoomGrant> {
+  const kind = attributes?.roomKind;
+  return {
+    kind: kind === 'call' || kind === 'meeting' ? kind : undefined,
+    callID: attributes?.callID,
+  };
 }

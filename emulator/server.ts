@@ -30,7 +30,9 @@ import { registerMediaRoutes } from './media/media_routes';
 import { mediaSettings } from './media_settings';
 import { registerRoomService, signedWebhook, webhookPath } from './media/room_service_api';
 import { registerMediaWebhooks } from './core/media_webhooks';
-import { meetingMediaEvent } from './http/meeting_server';
+import { meetingMediaEvent, meetingRoomRefusal } from './http/meeting_server';
+import { callRoomRefusal } from './core/methods/signaling_methods';
+import { maxJsonDepth, nestsDeeper } from './json_depth';
 
 /** Largest JSON body of any path; uploads set their own limits. */
 export const maxJsonBodyBytes = 1024 * 1024;
@@ -88,6 +90,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
     media: new MediaServer({
       settings: () => mediaSettings(db),
       host: process.env.EMULATOR_MEDIA_HOST,
+      refuses: (a) => callRoomRefusal(hub, a) ?? meetingRoomRefusal(emu, a),
       onEvent: (event, room, participant) => {
         meetingMediaEvent(emu, event, room, participant);
         // a webhook of the rooms closed at shutdown has nowhere to go
@@ -110,6 +113,11 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
       ...(req.headers.range ? { range: String(req.headers.range).slice(0, 100) } : {}),
     });
     if (emu.httpLog.length > 5000) emu.httpLog.splice(0, 1000);
+  });
+
+  app.addHook('preValidation', async (req) => {
+    if (nestsDeeper(req.body))
+      throw Object.assign(new Error(`a body may nest at most ${maxJsonDepth} deep`), { statusCode: 400 });
   });
 
   // a body that is not JSON, too large or refused by a route's checks is the caller's error, said as such

@@ -46,20 +46,16 @@ export class TokenService {
     token: string,
     kind: TokenClaims['kind'] = 'im',
   ): { ok: true; claims: TokenClaims } | { ok: false; code: string } {
-    const [body, sig] = String(token ?? '').split('.');
-    if (!body || !sig) return { ok: false, code: '1503' };
+    const parts = String(token ?? '').split('.');
+    // exactly the issued shape: claims and signature, nothing riding after them
+    if (parts.length !== 2 || !parts[0] || !parts[1]) return { ok: false, code: '1503' };
+    const [body, sig] = parts;
     const expected = Buffer.from(this.sign(body));
     const given = Buffer.from(sig);
     if (expected.length !== given.length || !timingSafeEqual(expected, given))
       return { ok: false, code: '1507' };
-    let claims: TokenClaims;
-    try {
-      claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as TokenClaims;
-    } catch {
-      return { ok: false, code: '1503' };
-    }
-    if (typeof claims !== 'object' || claims === null || typeof claims.userID !== 'string')
-      return { ok: false, code: '1503' };
+    const claims = claimsOf(body);
+    if (!claims) return { ok: false, code: '1503' };
     if (claims.kind !== kind) return { ok: false, code: '1507' };
     if (claims.exp * 1000 < Date.now()) return { ok: false, code: '1501' };
     if (this.db.prepare('SELECT 1 FROM revoked_tokens WHERE signature = ?').get(sig))
@@ -69,21 +65,34 @@ export class TokenService {
 
   /** A signed-out token no longer proves anyone; kept until it would have expired anyway. */
   revoke(token: string): void {
-    const [body, sig] = String(token ?? '').split('.');
-    if (!body || !sig) return;
-    let exp = 0;
-    try {
-      exp = Number((JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as TokenClaims).exp) || 0;
-    } catch {
-      return;
-    }
+    const [body, sig, ...rest] = String(token ?? '').split('.');
+    if (!body || !sig || rest.length > 0) return;
+    const claims = claimsOf(body);
+    if (!claims) return;
     const now = Math.floor(Date.now() / 1000);
     this.db.prepare('DELETE FROM revoked_tokens WHERE exp < ?').run(now);
-    if (exp >= now)
-      this.db.prepare('INSERT OR IGNORE INTO revoked_tokens (signature, exp) VALUES (?, ?)').run(sig, exp);
+    if (claims.exp >= now)
+      this.db
+        .prepare('INSERT OR IGNORE INTO revoked_tokens (signature, exp) VALUES (?, ?)')
+        .run(sig, claims.exp);
   }
 
   private sign(body: string): string {
     return createHmac('sha256', this.secret).update(body).digest('base64url');
   }
+}
+
+/** The claims of a token's body when they have the issued shape: a user id and a whole-second expiry. */
+function claimsOf(body: string): TokenClaims | undefined {
+  let claims: unknown;
+  try {
+    claims = JSON.parse(Buffer.from(body, 'base64url').toString('utf8'));
+  } catch {
+    return undefined;
+  }
+  if (typeof claims !== 'object' || claims === null) return undefined;
+  const c = claims as Partial<TokenClaims>;
+  if (typeof c.userID !== 'string' || !c.userID) return undefined;
+  if (typeof c.exp !== 'number' || !Number.isSafeInteger(c.exp)) return undefined;
+  return c as TokenClaims;
 }

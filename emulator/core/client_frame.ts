@@ -7,6 +7,7 @@ import type {
   ReplyFrame,
 } from '../../src/platform/channel/channel_protocol';
 import { CoreCodes } from './core_error';
+import { maxJsonDepth, nestsDeeper } from '../json_depth';
 
 /** Largest text frame a socket may send; bytes of files travel over HTTP, not here. */
 export const maxFrameBytes = 1024 * 1024;
@@ -73,5 +74,6 @@ export function decodeClientFrame(raw: unknown): DecodedFrame {
     return bad(id, 'call: method must be a method name');
   if (f.args !== undefined && f.args !== null && !isMap(f.args))
     return bad(id, 'call: args must be an object');
+  if (nestsDeeper(f.args)) return bad(id, `call: args may nest at most ${maxJsonDepth} deep`);
   return { ok: true, frame: { kind: 'call', id, method: f.method, args: isMap(f.args) ? f.args : {} } };
 }

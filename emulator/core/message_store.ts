@@ -13,6 +13,7 @@ import {
   isGroupMember,
 } from '../data/social';
 import { overlayLocalCopy } from './local_copies';
+import { spanCondition } from './membership_spans';
 
 addSchema(`
   CREATE TABLE IF NOT EXISTS messages (
@@ -379,6 +380,14 @@ export function visibleMessages(
   const cleared = conv?.cleared_seq ?? 0;
   const params: unknown[] = [conversationID, cleared, viewer, viewer];
   let where = visibleWhere();
+  // a group's messages only within the viewer's membership
+  const spans = conversationID.startsWith('sg_')
+    ? spanCondition(db, conversationID.slice(3), viewer, 'm.seq')
+    : undefined;
+  if (spans) {
+    where += ` AND ${spans.sql}`;
+    params.push(...spans.params);
+  }
   if (opts.beforeSeq !== undefined) {
     where += ' AND m.seq < ?';
     params.push(opts.beforeSeq);

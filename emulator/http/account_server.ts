@@ -27,6 +27,7 @@ import {
   mustBeSelf,
   type Body,
 } from './api_envelope';
+import { quotaRefusal, userStores } from '../data/user_quota';
 
 export const chatPrefix = '/chat';
 
@@ -300,6 +301,8 @@ export function registerAccountServer(app: FastifyInstance, emu: Emulator): void
   signed('/office/tag/add', ({ body, me }) => {
     const name = bStr(body, 'tagName').trim();
     if (!name) throw new ApiError(ApiCodes.args, 'tagName must not be empty');
+    const full = quotaRefusal(db, userStores.tags, me, name.length);
+    if (full) throw new ApiError(ApiCodes.args, full);
     const users = [...new Set(bStrList(body, 'userIDs', []))];
     checkUsers(db, users);
     const tagID = randomUUID();
@@ -376,6 +379,8 @@ export function registerAccountServer(app: FastifyInstance, emu: Emulator): void
     recipients.delete(me);
     if (recipients.size === 0 && groupIDs.length === 0)
       throw new ApiError(ApiCodes.args, 'the notification has no recipient');
+    const full = quotaRefusal(db, userStores.tagNotices, me, content.length);
+    if (full) throw new ApiError(ApiCodes.args, full);
     const id = randomUUID();
     const now = Date.now();
     db.prepare(

@@ -6,6 +6,7 @@ import { addSchema, type Db } from '../db';
 import { gatewayPrefix } from './gateway_paths';
 import { serviceResp } from './gateway_envelope';
 import { gatewayUser } from './gateway_session';
+import { quotaRefusal, userStores } from '../data/user_quota';
 
 addSchema(`
   CREATE TABLE IF NOT EXISTS gateway_files (
@@ -76,6 +77,8 @@ export function registerGatewayFiles(app: FastifyInstance, emu: Emulator): void 
     if (!(file instanceof Blob)) return reply.send(serviceResp(null, '1002', '缺少文件字段 file', false));
     if (!imageTypes.has(file.type)) return reply.send(serviceResp(null, '1002', '只能上传图片', false));
     if (file.size > maxImageBytes) return reply.send(serviceResp(null, '1002', '图片过大', false));
+    const full = quotaRefusal(emu.db, userStores.gatewayFiles, userID, file.size);
+    if (full) return reply.send(serviceResp(null, '1002', full, false));
     const fileId = randomUUID().replace(/-/g, '');
     const name = (file as File).name || 'image';
     emu.db

@@ -5,6 +5,7 @@ import { gatewayPrefix } from './gateway_paths';
 import { serviceResp } from './gateway_envelope';
 import { gatewayUser } from './gateway_session';
 import { controlPrefix } from './control_path';
+import { quotaRefusal, userStores } from '../data/user_quota';
 
 addSchema(`
   CREATE TABLE IF NOT EXISTS reports (
@@ -80,7 +81,8 @@ export function registerGatewayReport(app: FastifyInstance, emu: Emulator): void
     if (typeof body !== 'object' || body === null || Array.isArray(body))
       return reply.send(serviceResp(null, '1002', '请求体应为对象', false));
     const b = body as Record<string, unknown>;
-    const why = refusal(db, userID, b);
+    const why =
+      refusal(db, userID, b) ?? quotaRefusal(db, userStores.reports, userID, JSON.stringify(b).length);
     if (why) return reply.send(serviceResp(null, '1002', why, false));
     const info = db
       .prepare(

@@ -5,6 +5,7 @@ import { activeMembership } from '../data/org';
 import { gatewayPrefix } from './gateway_paths';
 import { serviceResp } from './gateway_envelope';
 import { gatewayUser } from './gateway_session';
+import { quotaRefusal, userStores } from '../data/user_quota';
 
 const sec = `${gatewayPrefix}/api-security`;
 
@@ -18,10 +19,19 @@ export function registerGatewaySecurity(app: FastifyInstance, emu: Emulator): vo
       .get(tenantOf(userID), kind) as { json: string } | undefined;
     return row ? JSON.parse(row.json) : { source: 'GLOBAL' };
   };
-  const report = (userID: string, kind: string, body: unknown) =>
-    db
-      .prepare('INSERT INTO security_reports (user_id, kind, json, at) VALUES (?, ?, ?, ?)')
-      .run(userID, kind, JSON.stringify(body ?? null), Date.now());
+  /** Keeps a report; why it was refused when the user's store is full. */
+  const report = (userID: string, kind: string, body: unknown): string | undefined => {
+    const json = JSON.stringify(body ?? null);
+    const full = quotaRefusal(db, userStores.securityReports, userID, json.length);
+    if (full) return full;
+    db.prepare('INSERT INTO security_reports (user_id, kind, json, at) VALUES (?, ?, ?, ?)').run(
+      userID,
+      kind,
+      json,
+      Date.now(),
+    );
+    return undefined;
+  };
 
   app.get(`${sec}/dlp/rule/effective`, async (req, reply) =>
     reply.send(serviceResp(rule(gatewayUser(req), 'dlp'))),
@@ -36,8 +46,8 @@ export function registerGatewaySecurity(app: FastifyInstance, emu: Emulator): vo
     return reply.send(serviceResp(rule(userID, 'watermark')));
   });
   app.post<{ Body: unknown }>(`${sec}/log/client-active/report`, async (req, reply) => {
-    report(gatewayUser(req), 'clientActive', req.body);
-    return reply.send(serviceResp(true));
+    const full = report(gatewayUser(req), 'clientActive', req.body);
+    return reply.send(full ? serviceResp(null, '1002', full) : serviceResp(true));
   });
   app.get<{ Querystring: { url?: string } }>(`${sec}/qr-whitelist/checkDomain`, async (req, reply) => {
     const userID = gatewayUser(req);
@@ -71,7 +81,7 @@ export function registerGatewaySecurity(app: FastifyInstance, emu: Emulator): vo
     const userID = gatewayUser(req);
     // the intercepted text itself is not kept: only which words hit and who sent it
     const { hitWords, senderId, sendTime } = req.body ?? {};
-    report(userID, 'sensitiveWord', { hitWords, senderId, sendTime });
-    return reply.send(serviceResp(true));
+    const full = report(userID, 'sensitiveWord', { hitWords, senderId, sendTime });
+    return reply.send(full ? serviceResp(null, '1002', full) : serviceResp(true));
   });
 }

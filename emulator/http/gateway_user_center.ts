@@ -245,6 +245,14 @@ export function registerGatewayUserCenter(app: FastifyInstance, emu: Emulator): 
     if (!/^1\d{10}$/.test(mobile)) return reply.send(serviceResp(null, '1002', '手机号格式不正确'));
     const userName = b.userName === undefined ? undefined : text(b.userName).trim();
     if (userName === '') return reply.send(serviceResp(null, '1002', '姓名不能为空'));
+    // a number is one person's: it signs in and finds them in the directory
+    const taken = db
+      .prepare(
+        `SELECT 1 FROM uc_profiles WHERE mobile = ? AND user_id != ?
+         UNION ALL SELECT 1 FROM users WHERE phone = ? AND user_id != ?`,
+      )
+      .get(mobile, userID, mobile, userID);
+    if (taken) return reply.send(serviceResp(null, '1002', '该手机号已被其他用户使用'));
     db.prepare(
       'UPDATE uc_profiles SET mobile = ?, avatars = ?, user_name = COALESCE(?, user_name) WHERE user_id = ?',
     ).run(mobile, text(b.avatars), userName ?? null, userID);

@@ -45,7 +45,6 @@ export function registerGroupCallControl(app: FastifyInstance, emu: Emulator, pr
       inviterUserID: b.as,
       inviteeUserIDList: invitees,
       groupID: b.groupID,
-      roomID: b.groupID,
       timeout: 60,
       mediaType: b.mediaType ?? 'video',
       sessionType: 3,

@@ -63,6 +63,14 @@ const agreementText: Record<(typeof agreementPaths)[number], { title: string; bo
  * app, one that asks for the camera, one with a broken picture, and one that probes its sandbox.
  */
 export function registerH5Pages(app: FastifyInstance, emu: Emulator): void {
+  for (const path of agreementPaths) {
+    const a = agreementText[path];
+    app.get(path, async (_req, reply) =>
+      sendPage(reply, page(a.title, `<h1>${a.title}</h1><p>${a.body}</p>`)),
+    );
+  }
+  // the demo pages are for tests and demos only
+  if (emu.mode === 'prod') return;
   const stalled = new Set<ServerResponse>();
   app.addHook('onClose', async () => {
     for (const res of stalled) res.destroy();
@@ -169,11 +177,4 @@ probe('cookie', 'document.cookie', function () { return document.cookie; });`,
       ),
     ),
   );
-
-  for (const path of agreementPaths) {
-    const a = agreementText[path];
-    app.get(path, async (_req, reply) =>
-      sendPage(reply, page(a.title, `<h1>${a.title}</h1><p>${a.body}</p>`)),
-    );
-  }
 }

@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { Emulator } from '../emulator';
 import { ApiCodes, ApiError, bOptStr, bPage, bStr, bStrList, mustBeSelf } from './api_envelope';
 import { type ImPost } from './im_app_support';
+import { quotaRefusal, userStores } from '../data/user_quota';
 
 /** Favourites. */
 export function registerImCollectRoutes(post: ImPost, emu: Emulator): void {
@@ -48,6 +49,8 @@ export function registerImCollectRoutes(post: ImPost, emu: Emulator): void {
           { collect_id: string } | undefined)
       : undefined;
     if (existing) throw new ApiError(ApiCodes.duplicate, 'the message is already kept');
+    const full = quotaRefusal(db, userStores.favourites, me, content.length);
+    if (full) throw new ApiError(ApiCodes.args, full);
     const collectID = randomUUID();
     db.prepare(
       'INSERT INTO collects (collect_id, user_id, collect_type, content, uuid, create_time) VALUES (?, ?, ?, ?, ?, ?)',

@@ -27,6 +27,8 @@ import {
 import { type ImPost, requireMember, likePattern, remarkOf } from './im_app_support';
 import { toMembers } from '../core/methods/group_notices';
 import { fileByID } from '../core/file_store';
+import { ownedRow } from '../core/methods/message_access';
+import { quotaRefusal, userStores } from '../data/user_quota';
 
 export function groupFileJson(
   r: {
@@ -59,6 +61,27 @@ export function groupFileJson(
 }
 
 /** The id of a file of this server's own store behind an address, or undefined for any other address. */
+/** A stored file the user uploaded, or one that came to them in a message they still see. */
+function maySeeFile(db: Db, userID: string, fileID: string): boolean {
+  const own = db.prepare('SELECT 1 FROM core_files WHERE file_id = ? AND owner_id = ?').get(fileID, userID);
+  if (own) return true;
+  const rows = db
+    .prepare(
+      `SELECT m.conversation_id, m.client_msg_id FROM messages m
+       JOIN conversations v ON v.conversation_id = m.conversation_id AND v.owner_id = ?
+       WHERE instr(m.body, ?) > 0`,
+    )
+    .all(userID, `/files/o/${fileID}/`) as { conversation_id: string; client_msg_id: string }[];
+  return rows.some((r) => {
+    try {
+      ownedRow(db, userID, r.conversation_id, r.client_msg_id);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+}
+
 function ownStoreFileID(fileURL: string): string | undefined {
   let path: string;
   try {
@@ -139,14 +162,15 @@ export function registerImGroupRoutes(post: ImPost, emu: Emulator): void {
     });
   });
 
-  post('/group/get_public_groups_info', ({ body }) => {
+  post('/group/get_public_groups_info', ({ body, me }) => {
     const ids = bStrList(body, 'GroupIDs');
     if (ids.length > 1000) throw new ApiError(ApiCodes.args, 'at most 1000 groups at once');
     return {
+      // a stranger learns only of a group that lets itself be found
       groupInfos: ids
         .map((id) => getGroup(db, id))
-        .filter((g) => g !== undefined)
-        .map((g) => groupInfoJson(db, g)),
+        .filter((g) => g !== undefined && (g.allow_public_search === 1 || isGroupMember(db, g.group_id, me)))
+        .map((g) => groupInfoJson(db, g!)),
     };
   });
 
@@ -218,10 +242,14 @@ export function registerImGroupRoutes(post: ImPost, emu: Emulator): void {
       throw new ApiError(ApiCodes.args, 'fileName must be a plain file name');
     if (fileSize < 0) throw new ApiError(ApiCodes.args, 'fileSize must not be negative');
     const stored = ownStoreFileID(fileURL);
-    if (!stored || !fileByID(db, stored))
-      throw new ApiError(ApiCodes.args, 'fileURL must be a file uploaded to this server');
+    const file = stored ? fileByID(db, stored) : undefined;
+    if (!file) throw new ApiError(ApiCodes.args, 'fileURL must be a file uploaded to this server');
+    if (!maySeeFile(db, me, file.file_id))
+      throw new ApiError(ApiCodes.noPermission, 'the file is not one of yours or of your chats');
     const objectName = bStr(body, 'objectName', me);
     if (objectName !== me) throw new ApiError(ApiCodes.noPermission, 'objectName must be the caller');
+    const full = quotaRefusal(db, userStores.groupFiles, me, fileName.length + fileURL.length);
+    if (full) throw new ApiError(ApiCodes.args, full);
     const fileID = randomUUID();
     db.prepare(
       'INSERT INTO group_files (file_id, group_id, uploader_id, file_name, file_size, file_url, object_name, create_time) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',

@@ -4,6 +4,7 @@ import { type Db } from '../db';
 import { getUser, userInfoJson, type UserRow } from '../data/users';
 import { ApiCodes, ApiError, bInt, bOptStr, bStr, bStrList, mustBeSelf } from './api_envelope';
 import { type ImPost, userProfileJson, requireUser } from './im_app_support';
+import { quotaRefusal, userStores } from '../data/user_quota';
 
 /**
  * The work statuses every user can pick without making one. None has code 0 (no status): the
@@ -221,6 +222,11 @@ export function registerImUserRoutes(post: ImPost, emu: Emulator): void {
   post('/user/upsert_device_info', ({ body, me, req }) => {
     const deviceID = bStr(body, 'deviceID');
     if (!deviceID) throw new ApiError(ApiCodes.args, 'deviceID must not be empty');
+    const known = db
+      .prepare('SELECT 1 FROM login_devices WHERE user_id = ? AND device_id = ?')
+      .get(me, deviceID);
+    const full = known ? undefined : quotaRefusal(db, userStores.devices, me, 0);
+    if (full) throw new ApiError(ApiCodes.args, full);
     // older clients sent "platformId"
     const platformID =
       body.platformID === undefined ? bInt(body, 'platformId', 0) : bInt(body, 'platformID', 0);

@@ -6,12 +6,12 @@ import type { FastifyInstance } from 'fastify';
 import type { Emulator } from '../emulator';
 import type { Db } from '../db';
 import { getUser } from '../data/users';
-import { liveURLFor, mediaRoomToken, mediaSettings } from '../media_settings';
+import { liveURLFor, mediaRoomToken, mediaSettings, roomGrantOf } from '../media_settings';
 import { originOf } from '../public_urls';
 import { imApiPrefix } from './im_app_server';
 import { ApiCodes, ApiError, apiPost, bInt, bOptStr, bStr, bStrList, type Body } from './api_envelope';
 import { meetingRooms } from './meeting_rooms';
-import type { MediaParticipant, MediaRoom, WebhookEvent } from '../media/media_server';
+import type { Admission, MediaParticipant, MediaRoom, WebhookEvent } from '../media/media_server';
 import {
   addChat,
   addJoiner,
@@ -152,7 +152,22 @@ async function liveKit(emu: Emulator, m: StoredMeeting, userID: string, origin: 
   const user = { userID, nickname: u?.nickname ?? '', faceURL: u?.face_url ?? '' };
   // the room runs with the meeting's metadata before the first participant enters it
   if (stateOf(m) === 'In-Progress') await meetingRooms(emu).openRoom(m.id, roomMetadataOf(m));
-  return { token: await mediaRoomToken(settings, user, m.id), url: liveURLFor(settings, origin) };
+  return {
+    token: await mediaRoomToken(settings, user, m.id, { kind: 'meeting' }),
+    url: liveURLFor(settings, origin),
+  };
+}
+
+/**
+ * Why the media server must turn a token away from a meeting's room: only the meeting server's
+ * own tokens enter it, and none once the meeting has ended or for a meeting that never was.
+ */
+export function meetingRoomRefusal(emu: Emulator, a: Admission): string | undefined {
+  const m = getMeeting(emu.db, a.room);
+  const meetingToken = roomGrantOf(a.grants.attributes).kind === 'meeting';
+  if (!m) return meetingToken ? 'no such meeting' : undefined;
+  if (!meetingToken) return 'the token is not for this meeting';
+  return stateOf(m) === 'Completed' ? 'the meeting has ended' : undefined;
 }
 
 function setting(b: Body): MeetingSetting {

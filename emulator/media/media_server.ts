@@ -48,6 +48,8 @@ export interface MediaServerOptions {
   resumeWindowMs?: number;
   /** Told of every room and participant change, as the webhooks are. */
   onEvent?: (event: WebhookEvent, room: MediaRoom, participant?: MediaParticipant) => void;
+  /** The owners' word on a signed token: why it may not enter its room now, or nothing. */
+  refuses?: (admission: Admission) => string | undefined;
 }
 
 type SignalMessage = SignalResponse['message'];
@@ -192,7 +194,10 @@ export class MediaServer {
     if (!identity) throw new TokenRefused('the token names no identity');
     if (!grants.video?.roomJoin) throw new TokenRefused('the token does not allow joining a room');
     if (!grants.video.room) throw new TokenRefused('the token names no room');
-    return { identity, room: grants.video.room, grants };
+    const admission = { identity, room: grants.video.room, grants };
+    const refusal = this.opts.refuses?.(admission);
+    if (refusal) throw new TokenRefused(refusal);
+    return admission;
   }
 
   private roomOf(name: string): MediaRoom {

@@ -5,6 +5,7 @@ import { CoreCodes, CoreError } from '../core_error';
 import { addSchema, type Db } from '../../db';
 import { conversationJson, getConversationRow, unreadCount, type ConversationRow } from '../message_store';
 import { argInt, argMap, argStr, argStrList } from './arg_read';
+import { quotaRefusal, userStores } from '../../data/user_quota';
 
 addSchema(`
   CREATE TABLE IF NOT EXISTS conversation_groups (
@@ -82,6 +83,8 @@ export function createConversationGroup(
   type = 0,
   conversationIDs: string[] = [],
 ): GroupRow {
+  const full = quotaRefusal(db, userStores.conversationGroups, owner, name.length);
+  if (full) throw new CoreError(CoreCodes.args, full);
   const serial =
     ((
       db.prepare('SELECT MAX(serial) AS s FROM conversation_groups WHERE owner_id = ?').get(owner) as {

@@ -1,3 +1,4 @@
+import { withinSpans } from '../membership_spans';
 import type { CoreClient, CoreHub } from '../core_hub';
 import { json } from '../core_hub';
 import { CoreCodes, CoreError } from '../core_error';
@@ -76,6 +77,7 @@ function catchUp(hub: CoreHub, c: CoreClient, userID: string, since: number): vo
   const touched = new Set<string>();
   for (const r of rows) {
     if (!partiesOf(db, r).includes(userID)) continue;
+    if (r.group_id && !withinSpans(db, r.group_id, userID, r.seq)) continue;
     hub.emit(c, 'advancedMsgListener', 'onRecvOfflineNewMessage', {
       message: json(messageJsonFor(db, r, userID)),
     });

@@ -32,6 +32,7 @@ import {
   removeMembers,
   fileRequest,
 } from './group_notices';
+import { quotaRefusal, userStores } from '../../data/user_quota';
 
 /** Creating, joining, inviting, kicking, quitting, dismissing and handing over a group. */
 export function registerGroupMembershipMethods(hub: CoreHub): void {
@@ -51,6 +52,8 @@ export function registerGroupMembershipMethods(hub: CoreHub): void {
       if (given && getGroup(db, given))
         throw new CoreError(SocialCodes.groupExists, 'the group already exists');
       const groupID = given || newGroupID(db);
+      const full = quotaRefusal(db, userStores.createdGroups, me, 0);
+      if (full) throw new CoreError(SocialCodes.args, full);
       const now = Date.now();
       db.transaction(() => {
         db.prepare(

@@ -12,6 +12,7 @@ import {
   type MemberRow,
 } from '../../data/social';
 import type { Db } from '../../db';
+import { closeSpan, openSpan } from '../membership_spans';
 import { groupSession, groupJson, memberJsonOf, getRequest, type JsonMap } from './group_rules';
 
 // --- events and notices -----------------------------------------------------------------------
@@ -53,8 +54,8 @@ export function addMembers(
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
   const now = opts.now ?? Date.now();
-  for (const id of userIDs)
-    insert.run(
+  for (const id of userIDs) {
+    const added = insert.run(
       groupID,
       id,
       opts.role ?? RoleLevel.member,
@@ -63,6 +64,8 @@ export function addMembers(
       opts.inviter ?? '',
       opts.operator ?? '',
     );
+    if (added.changes > 0) openSpan(db, groupID, id);
+  }
 }
 
 /** After members came in: each newcomer gets the group, everyone the members and the new count. */
@@ -78,7 +81,12 @@ export function announceJoined(hub: CoreHub, groupID: string, newcomers: string[
 export function removeMembers(hub: CoreHub, groupID: string, leaving: MemberRow[]): void {
   const db = hub.db;
   const del = db.prepare('DELETE FROM group_members WHERE group_id = ? AND user_id = ?');
-  db.transaction(() => leaving.forEach((m) => del.run(groupID, m.user_id)))();
+  db.transaction(() =>
+    leaving.forEach((m) => {
+      del.run(groupID, m.user_id);
+      closeSpan(db, groupID, m.user_id);
+    }),
+  )();
   const group = groupJson(db, groupID);
   toUsers(
     hub,

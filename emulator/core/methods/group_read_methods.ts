@@ -103,9 +103,12 @@ export function registerGroupReadMethods(hub: CoreHub): void {
     },
 
     getGroupMembersInfo: ({ db, args, userID }) => {
-      userID();
+      const me = userID();
       const groupID = argText(args, 'groupID');
-      requireGroup(db, groupID, { allowDismissed: true });
+      const g = requireGroup(db, groupID, { allowDismissed: true });
+      // the members of a group that cannot be found are its members' business
+      if (g.allow_public_search !== 1 && !getMember(db, groupID, me))
+        throw new CoreError(SocialCodes.notInGroup, 'you are not in the group');
       return json(
         argTextList(args, 'userIDList')
           .map((id) => memberJsonOf(db, groupID, id))

@@ -2,6 +2,7 @@ import type { CoreHub } from '../core_hub';
 import { CoreCodes, CoreError } from '../core_error';
 import type { Db } from '../../db';
 import { getUser } from '../../data/users';
+import { withinSpans } from '../membership_spans';
 import { getConversationRow, getMessage, messageJsonFor, partiesOf, type MessageRow } from '../message_store';
 
 export type JsonMap = Record<string, unknown>;
@@ -23,6 +24,8 @@ export function ownedRow(db: Db, viewer: string, conversationID: string, clientM
     .prepare('SELECT 1 FROM message_hidden WHERE user_id = ? AND client_msg_id = ?')
     .get(viewer, clientMsgID);
   if (hidden) throw new CoreError(CoreCodes.recordNotFound, 'message not found');
+  if (row.group_id && !withinSpans(db, row.group_id, viewer, row.seq))
+    throw new CoreError(CoreCodes.recordNotFound, 'message not found');
   return row;
 }
 

@@ -12,13 +12,16 @@ import {
   memberJson,
   SocialCodes,
 } from '../../data/social';
-import { liveURLFor, mediaRoomToken, mediaSettings } from '../../media_settings';
+import { liveURLFor, mediaRoomToken, mediaSettings, roomGrantOf } from '../../media_settings';
+import type { Admission } from '../../media/media_server';
 import { argMap, argText, isMap } from './social_args';
 
 type JsonMap = Record<string, unknown>;
 type InviteeState = 'ringing' | 'accepted' | 'rejected' | 'timeout' | 'cancelled' | 'left';
 
 interface Call {
+  /** This call, apart from the earlier and later calls of the same group room. */
+  callID: string;
   roomID: string;
   inviter: string;
   groupID: string;
@@ -83,25 +86,50 @@ function signal(call: Call, actor: string, withPush = false): string {
   });
 }
 
-function roomToken(hub: CoreHub, userID: string, roomID: string): Promise<string> {
+/** A group's calls all meet in the group's own room; the prefix keeps it apart from meeting numbers. */
+export const groupCallRoom = (groupID: string) => `group-call-${groupID}`;
+
+const freshCallRoom = () => `call-${randomUUID()}`;
+
+function roomToken(hub: CoreHub, userID: string, call: Call): Promise<string> {
   const u = getUser(hub.db, userID);
   return mediaRoomToken(
     mediaSettings(hub.db),
     { userID, nickname: u?.nickname ?? '', faceURL: u?.face_url ?? '' },
-    roomID,
+    call.roomID,
+    { kind: 'call', callID: call.callID },
   );
+}
+
+/** Who may be in a call's room: a group call's members, a one-to-one call's two parties while it lasts. */
+function mayEnter(hub: CoreHub, call: Call, userID: string): boolean {
+  if (call.groupID) return getMember(hub.db, call.groupID, userID) !== undefined;
+  const s = call.invitees.get(userID);
+  return call.inviter === userID || s === 'ringing' || s === 'accepted';
+}
+
+/**
+ * Why the media server must turn a token away from a call's room: a call token lives only while
+ * its own call rings or runs, and no other token enters a call's room.
+ */
+export function callRoomRefusal(hub: CoreHub, a: Admission): string | undefined {
+  const call = callsOf(hub).get(a.room);
+  const grant = roomGrantOf(a.grants.attributes);
+  if (!call) return grant.kind === 'call' ? 'the call has ended' : undefined;
+  if (grant.kind !== 'call' || grant.callID !== call.callID) return 'the token is not for this call';
+  return mayEnter(hub, call, a.identity) ? undefined : 'not a party to this call';
 }
 
 async function certificate(
   hub: CoreHub,
   client: CoreClient,
   userID: string,
-  roomID: string,
+  call: Call,
   busy: string[] = [],
 ): Promise<string> {
   return json({
-    token: await roomToken(hub, userID, roomID),
-    roomID,
+    token: await roomToken(hub, userID, call),
+    roomID: call.roomID,
     liveURL: liveURLFor(mediaSettings(hub.db), client.origin),
     busyLineUserIDList: busy,
   });
@@ -186,9 +214,9 @@ async function invite(
     }
   }
   if (isBusy(hub, me)) throw new CoreError(SocialCodes.noPermission, 'you are already in a call');
-  const roomID =
-    typeof invitation.roomID === 'string' && invitation.roomID ? invitation.roomID : randomUUID();
-  if (callsOf(hub).has(roomID)) throw new CoreError(SocialCodes.args, 'the room is in use');
+  // the core names the room, whatever the invitation says: a caller never picks someone else's
+  const roomID = inGroup ? groupCallRoom(groupID) : freshCallRoom();
+  if (callsOf(hub).has(roomID)) throw new CoreError(SocialCodes.args, 'the group is in a call already');
   const timeout = Math.min(
     maxTimeout,
     typeof invitation.timeout === 'number' && invitation.timeout > 0 ? invitation.timeout : defaultTimeout,
@@ -208,6 +236,7 @@ async function invite(
     platformID: typeof invitation.platformID === 'number' ? invitation.platformID : client.platformID,
   });
   const call: Call = {
+    callID: randomUUID(),
     roomID,
     inviter: me,
     groupID,
@@ -216,14 +245,13 @@ async function invite(
     invitees: new Map(reachable.map((id) => [id, 'ringing'])),
     inRoom: new Set(),
   };
-  if (reachable.length > 0) {
-    callsOf(hub).set(roomID, call);
-    call.timer = setTimeout(() => timeOut(hub, call), timeout * 1000);
-    call.timer.unref?.();
-    emit(hub, reachable, 'onReceiveNewInvitation', signal(call, me, true));
-    enterRoom(hub, call, me);
-  }
-  return certificate(hub, client, me, roomID, busy);
+  // a group call whose invitees are all busy still holds its room: the caller's token works until they leave
+  callsOf(hub).set(roomID, call);
+  call.timer = setTimeout(() => timeOut(hub, call), timeout * 1000);
+  call.timer.unref?.();
+  emit(hub, reachable, 'onReceiveNewInvitation', signal(call, me, true));
+  enterRoom(hub, call, me);
+  return certificate(hub, client, me, call, busy);
 }
 
 /** The inviter and every invitee: who keeps count of a group call's invitations. */
@@ -287,7 +315,7 @@ export function registerSignalingMethods(hub: CoreHub): void {
       emit(hub, [me], 'onInviteeAcceptedByOtherDevice', data, client);
       if (![...call.invitees.values()].includes('ringing')) clearTimeout(call.timer);
       enterRoom(hub, call, me);
-      return certificate(hub, client, me, call.roomID);
+      return certificate(hub, client, me, call);
     },
 
     signalingReject: ({ hub, client, args, userID }) => {
@@ -348,11 +376,8 @@ export function registerSignalingMethods(hub: CoreHub): void {
       const roomID = argText(args, 'roomID');
       const call = callsOf(hub).get(roomID);
       if (!call) throw new CoreError(SocialCodes.notFound, 'no call in this room');
-      const allowed = call.groupID
-        ? getMember(hub.db, call.groupID, me) !== undefined
-        : audience(hub, call).includes(me);
-      if (!allowed) throw new CoreError(SocialCodes.noPermission, 'not a party to this call');
-      return certificate(hub, client, me, roomID);
+      if (!mayEnter(hub, call, me)) throw new CoreError(SocialCodes.noPermission, 'not a party to this call');
+      return certificate(hub, client, me, call);
     },
 
     signalingGetRoomByGroupID: async ({ hub, client, args, userID }) => {
@@ -364,7 +389,7 @@ export function registerSignalingMethods(hub: CoreHub): void {
       if (!call) return json({ participant: [], groupID });
       return json({
         ...roomJson(hub, call),
-        token: await roomToken(hub, me, call.roomID),
+        token: await roomToken(hub, me, call),
         liveURL: liveURLFor(mediaSettings(hub.db), client.origin),
       });
     },

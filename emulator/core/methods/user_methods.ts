@@ -4,6 +4,7 @@ import { json } from '../core_hub';
 import type { Db } from '../../db';
 import { CoreCodes, CoreError } from '../core_error';
 import { getUser, publicUserJson, userInfoJson } from '../../data/users';
+import { quotaRefusal, userStores } from '../../data/user_quota';
 
 const settingKeys = [
   'enable_notify',
@@ -145,6 +146,8 @@ export function registerUserMethods(hub: CoreHub): void {
         throw new CoreError(CoreCodes.args, 'emoji needs a url');
       const emojiID = randomUUID();
       const record = { emojiID, url: emoji.url, width: emoji.width ?? 0, height: emoji.height ?? 0 };
+      const full = quotaRefusal(db, userStores.customEmojis, me, JSON.stringify(record).length);
+      if (full) throw new CoreError(CoreCodes.args, full);
       db.prepare('INSERT INTO custom_emojis (emoji_id, user_id, json, create_time) VALUES (?, ?, ?, ?)').run(
         emojiID,
         me,

@@ -58,7 +58,6 @@ export function createLive(im: IMController, client: OrvelLiveClient, meetingOpe
     notificationCall: () => DataSp.getNotificationCall(),
     meetingOpen,
     ring: new LiveRing(),
-    uuid: () => crypto.randomUUID(),
     createCallMessage: (duration, state, type) =>
       MessageManagerExt.createCallMessage(Orvel.iMManager.messageManager, duration, state, type),
     insertSingleMessage: (m, receiver, sender) =>

@@ -7,6 +7,7 @@ import { MessageContentType as T } from '@/sdk/enum/message_content_type';
 import { MediaPreview, type MediaPreviewOptions } from '@/common/utils/media_preview';
 import { pushTransparentRoute } from '@/common/widgets/transparent_route';
 import type { MediaSource } from '@/common/widgets/media/media_browser_logic';
+import { isMediaAddress } from '@/sdk/media_address';
 
 /** What the merged-message page hands back to the chat that opened it. */
 export interface MergeCallbacks {
@@ -128,7 +129,7 @@ export const ClickRouting = {
 
   async previewCustomFace(message: Message, to: PreviewPages = navigatorPages): Promise<void> {
     const data = jsonObject(message.faceElem?.data, 'face data');
-    if (typeof data.url !== 'string') throw new Error('the face has no address');
+    if (typeof data.url !== 'string' || !isMediaAddress(data.url)) throw new Error('the face has no address');
     to.push(pages.face(), { url: data.url });
   },
 

@@ -32,9 +32,13 @@ function rig(o: { meetingOpen?: boolean; connectFails?: boolean } = {}) {
   const signals = new Subject<CallEvent>();
   const participants = new Subject<{ connected: boolean; identity: string }>();
   const sent: string[] = [];
-  // the core's certificate names the invitation's room
+  // the core names the room of a new call, and answers with the invitation's room
   const certificate = (info: SignalingInfo) =>
-    new SignalingCertificate({ token: 't', roomID: info.invitation?.roomID, liveURL: 'ws://media' });
+    new SignalingCertificate({
+      token: 't',
+      roomID: info.invitation?.roomID ?? 'core-room',
+      liveURL: 'ws://media',
+    });
   const signaling = {
     signalingStream: signals,
     invite: vi.fn(async (info: SignalingInfo) => (sent.push('invite'), certificate(info))),
@@ -63,7 +67,6 @@ function rig(o: { meetingOpen?: boolean; connectFails?: boolean } = {}) {
     notificationCall: () => true,
     meetingOpen: () => o.meetingOpen ?? false,
     ring,
-    uuid: () => 'uuid-1',
     createCallMessage: async (duration, state) => {
       const msg = new Message();
       (msg as unknown as { call: object }).call = { duration, state };
@@ -93,7 +96,7 @@ describe('CallManager', () => {
     const r = rig();
     await r.m.startCall('video', undefined, [peer]);
     const info = r.m.currentCallEvent!.data;
-    expect(info.invitation?.roomID).toBe('uuid-1');
+    expect(info.invitation?.roomID).toBe('core-room');
     r.signal('beAccepted', new SignalingInfo({ userID: peer, invitation: info.invitation }));
     await vi.advanceTimersByTimeAsync(0);
     await vi.advanceTimersByTimeAsync(4200);
@@ -104,6 +107,35 @@ describe('CallManager', () => {
     expect(r.messages).toEqual([{ state: 'hangup', duration: 4, receiver: peer, sender: me }]);
     expect(r.records).toMatchObject([{ userID: peer, success: true, incomingCall: false, duration: 4 }]);
   });
+
+  it.each([
+    ['one-to-one', undefined, 'invite'],
+    ['group', 'g1', 'inviteInGroup'],
+  ] as const)(
+    'a %s call names no room of its own, and a cancel tapped before the core answers ends the room the core named',
+    async (_, groupID, method) => {
+      const r = rig();
+      let answer!: (c: SignalingCertificate) => void;
+      r.signaling[method].mockImplementationOnce(
+        (info: SignalingInfo) =>
+          new Promise<SignalingCertificate>((resolve) => {
+            expect(info.invitation?.roomID).toBeUndefined();
+            answer = resolve;
+          }),
+      );
+      const starting = r.m.startCall('audio', groupID, [peer]).catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(r.states).toEqual(['call']);
+      const cancelling = r.m.cancelCall();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(r.signaling.cancel).not.toHaveBeenCalled();
+      answer(new SignalingCertificate({ token: 't', roomID: 'core-room', liveURL: 'ws://media' }));
+      await Promise.all([starting, cancelling]);
+      expect(r.signaling.cancel).toHaveBeenCalledWith(
+        expect.objectContaining({ invitation: expect.objectContaining({ roomID: 'core-room' }) }),
+      );
+    },
+  );
 
   it('an incoming call answered, then hung up by the peer: beHangup with the duration, even when a screen cleans up first', async () => {
     const r = rig();

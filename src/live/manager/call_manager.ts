@@ -45,7 +45,6 @@ export interface CallManagerDeps {
   /** A meeting room is open or opening: calls and meetings exclude each other. */
   meetingOpen(): boolean;
   ring: RingPlayer;
-  uuid(): string;
   createCallMessage(duration: number, state: string, type: string): Promise<Message>;
   insertSingleMessage(message: Message, receiverID: string, senderID: string): Promise<Message>;
   getUsersInfo(userIDs: string[]): Promise<PublicUserInfo[]>;
@@ -75,6 +74,7 @@ export class CallManager {
   private isBusy = false;
   onCallMessageInserted?: (e: SignalingMessageEvent) => void;
   private readonly subs: Subscription[] = [];
+  private inviting?: Promise<SignalingCertificate>;
 
   constructor(private readonly d: CallManagerDeps) {
     this.subs.push(
@@ -239,7 +239,6 @@ export class CallManager {
       inviterUserID: me,
       inviteeUserIDList,
       groupID,
-      roomID: groupID || this.d.uuid(),
       timeout: defaultTimeout,
       mediaType: type === 'audio' ? 'audio' : 'video',
       sessionType: groupID ? 3 : 1,
@@ -248,9 +247,11 @@ export class CallManager {
     const info = new SignalingInfo({ userID: me, invitation });
     this.publish('call', info);
     try {
-      this.certificate = groupID
-        ? await this.d.signaling.inviteInGroup(info)
-        : await this.d.signaling.invite(info);
+      const inviting = groupID ? this.d.signaling.inviteInGroup(info) : this.d.signaling.invite(info);
+      this.inviting = inviting;
+      this.certificate = await inviting;
+      // the core names the room; every later signal of this call goes there
+      invitation.roomID = this.certificate.roomID;
       if (!groupID) return;
       const joined = await this.joinRoom();
       this.stopDialTimer();
@@ -305,6 +306,8 @@ export class CallManager {
     const current = this.currentCallEvent;
     if (!current) return this.hangupCleanup();
     try {
+      // an ending tapped while the invitation is on its way waits for the room it is to end
+      await this.inviting?.catch(() => undefined);
       await send(current.data);
     } finally {
       this.hangupCleanup();
@@ -413,6 +416,7 @@ export class CallManager {
     log.info('CallManager hangup cleanup');
     this.stopRingAndDial();
     this.certificate = undefined;
+    this.inviting = undefined;
     this.isBusy = false;
     if (this.stateSubject.value !== undefined) this.stateSubject.next(undefined);
     this.callStartTime = undefined;

@@ -1,4 +1,5 @@
 import { type JsonMap, textOf, intOf } from '@/sdk/json_read';
+import { mediaAddress } from '@/sdk/media_address';
 
 export class FileElem {
   filePath?: string;
@@ -15,7 +16,7 @@ export class FileElem {
     return new FileElem({
       filePath: textOf(json.filePath, 'filePath'),
       uuid: textOf(json.uuid, 'uuid'),
-      sourceUrl: textOf(json.sourceUrl, 'sourceUrl'),
+      sourceUrl: mediaAddress(textOf(json.sourceUrl, 'sourceUrl'), 'sourceUrl'),
       fileName: textOf(json.fileName, 'fileName'),
       fileSize: intOf(json.fileSize, 'fileSize'),
     });

@@ -1,4 +1,5 @@
 import { type JsonMap, textOf, intOf, objOf } from '@/sdk/json_read';
+import { mediaAddress } from '@/sdk/media_address';
 
 /** One rendition of a picture. */
 export class PictureInfo {
@@ -20,7 +21,7 @@ export class PictureInfo {
       size: intOf(json.size, 'size'),
       width: intOf(json.width, 'width'),
       height: intOf(json.height, 'height'),
-      url: textOf(json.url, 'url'),
+      url: mediaAddress(textOf(json.url, 'url'), 'url'),
     });
   }
 

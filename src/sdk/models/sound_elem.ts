@@ -1,4 +1,5 @@
 import { type JsonMap, textOf, intOf, objOf } from '@/sdk/json_read';
+import { mediaAddress } from '@/sdk/media_address';
 
 /** The speech-to-text result kept with a voice clip. */
 export class SoundText {
@@ -36,7 +37,7 @@ export class SoundElem {
     return new SoundElem({
       uuid: textOf(json.uuid, 'uuid'),
       soundPath: textOf(json.soundPath, 'soundPath'),
-      sourceUrl: textOf(json.sourceUrl, 'sourceUrl'),
+      sourceUrl: mediaAddress(textOf(json.sourceUrl, 'sourceUrl'), 'sourceUrl'),
       dataSize: intOf(json.dataSize, 'dataSize'),
       duration: intOf(json.duration, 'duration'),
       soundType: textOf(json.soundType, 'soundType'),

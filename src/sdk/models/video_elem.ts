@@ -1,4 +1,5 @@
 import { int, str, type JsonMap } from '@/sdk/json_read';
+import { mediaAddress } from '@/sdk/media_address';
 
 const textKeys = [
   'videoPath',
@@ -47,6 +48,8 @@ export class VideoElem {
   static fromJson(json: JsonMap): VideoElem {
     const v = new VideoElem();
     for (const k of textKeys) v[k] = str(json, k);
+    v.videoUrl = mediaAddress(v.videoUrl, 'videoUrl');
+    v.snapshotUrl = mediaAddress(v.snapshotUrl, 'snapshotUrl');
     for (const k of intKeys) v[k] = int(json, k);
     return v;
   }

@@ -19,6 +19,7 @@ import { MediaBox } from '@/common/widgets/chat/chat_media_views';
 import { staticMapUrl } from '@/common/utils/map_service';
 import type { MsgStream } from '@/common/widgets/chat/msg_stream';
 import '@/common/widgets/chat/chat_content.css';
+import { isMediaAddress } from '@/sdk/media_address';
 
 const log = Logger.create('ChatContent');
 
@@ -244,6 +245,7 @@ function readFace(data: string): { url: string; width: number; height: number } 
   const json = JSON.parse(data) as Record<string, unknown>;
   const url = json.url;
   if (typeof url !== 'string') throw new TypeError('the face url is not text');
+  if (!isMediaAddress(url)) throw new TypeError('the face url is not an address the app loads');
   const num = (v: unknown) => {
     if (v == null) return 1;
     if (typeof v !== 'number') throw new TypeError('a face size is not a number');
