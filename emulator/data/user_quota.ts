@@ -16,6 +16,14 @@ const MiB = 1024 * 1024;
 
 /** Every store a user appends to, with its limits. */
 export const userStores = {
+  // a meeting's creator lives in its stored record
+  meetings: {
+    table: 'meetings',
+    owner: "json_extract(detail, '$.info.systemGenerated.creatorUserID')",
+    bytes: 'length(detail)',
+    maxCount: 1000,
+    maxBytes: 16 * MiB,
+  },
   securityReports: {
     table: 'security_reports',
     owner: 'user_id',

@@ -1,6 +1,7 @@
 // The meeting API as the app observes it: replies read with the app's own records, notices
 // decoded with its own generated code, every path's refusals.
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { userStores } from '../data/user_quota';
 import { createEmulator, type Emulator } from '../server';
 import { RecordingRoomSink, plugMeetingRooms } from './meeting_rooms';
 import { meetingParticipantJoined, meetingParticipantLeft, sweepIdleMeetings } from './meeting_server';
@@ -124,6 +125,21 @@ describe('creating and listing', () => {
     ['another user list', '/get_user_related_meetings', { userID: 'u1002', status: ['Completed'] }],
   ])('refuses %s', async (_, path, body) => {
     expect((await call('u1001', path, body)).errCode).not.toBe(0);
+  });
+});
+
+describe('meetings a user creates', () => {
+  it('are bounded per creator: past the limit a new one is refused, another user still creates', async () => {
+    const rows = emu.db.prepare('INSERT INTO meetings (meeting_id, detail, created_at) VALUES (?, ?, 0)');
+    const detail = JSON.stringify({ info: { systemGenerated: { creatorUserID: 'u1003' } } });
+    emu.db.transaction(() => {
+      for (let i = 0; i < userStores.meetings.maxCount; i++) rows.run(`full-${i}`, detail);
+    })();
+    const book = (as: string) =>
+      call(as, '/book_meeting', { creatorUserID: as, creatorDefinedMeetingInfo: info('One more') });
+    expect((await book('u1003')).errCode).not.toBe(0);
+    expect((await book('u1004')).errCode).toBe(0);
+    emu.db.prepare("DELETE FROM meetings WHERE meeting_id LIKE 'full-%'").run();
   });
 });
 

@@ -3,6 +3,7 @@
 // The user of every request is the token's; a body's srcUserID, operatorUserID and the like
 // must name that same user.
 import type { FastifyInstance } from 'fastify';
+import { quotaRefusal, userStores } from '../data/user_quota';
 import type { Emulator } from '../emulator';
 import type { Db } from '../db';
 import { getUser } from '../data/users';
@@ -186,6 +187,8 @@ function knownUsers(db: Db, ids: string[]): string[] {
 
 function create(emu: Emulator, me: string, b: Body, status: MeetingState): StoredMeeting {
   mustBeMe(me, b, 'creatorUserID');
+  const full = quotaRefusal(emu.db, userStores.meetings, me, 0);
+  if (full) throw new ApiError(ApiCodes.args, full);
   const info = b.creatorDefinedMeetingInfo;
   if (typeof info !== 'object' || info === null || Array.isArray(info))
     throw new ApiError(ApiCodes.args, 'creatorDefinedMeetingInfo must be an object');
