@@ -27,9 +27,30 @@ describe('CustomChatListView', () => {
         />
       </div>,
     );
+    // the page's own first load reports through the controller
+    c.bottomLoadCompleted(false);
     await expect.element(screen.getByText('row 6')).toBeVisible();
     expect(asked).toBe(2);
     await new Promise((r) => setTimeout(r, 200));
     expect(asked).toBe(2);
+  });
+
+  it('loads nothing by itself before the page has reported its own first load', async () => {
+    const c = new CustomChatListViewController<number>([13]);
+    let asked = 0;
+    const load = async () => (asked++, true);
+    await render(
+      <div style={{ height: 600 }}>
+        <CustomChatListView<number>
+          controller={c}
+          itemKey={(n) => String(n)}
+          itemBuilder={(_, __, n) => <div style={{ height: 40 }}>{`row ${n}`}</div>}
+          onScrollToTopLoad={load}
+          onScrollToBottomLoad={load}
+        />
+      </div>,
+    );
+    await new Promise((r) => setTimeout(r, 300));
+    expect(asked).toBe(0);
   });
 });

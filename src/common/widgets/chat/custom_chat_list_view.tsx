@@ -96,8 +96,12 @@ export function CustomChatListView<T>(p: CustomChatListViewProps<T>) {
     setShown(next);
   }, []);
 
+  const reported = useRef(false);
   useEffect(() => {
-    const onLoaded = () => show(() => read());
+    const onLoaded = () => {
+      reported.current = true;
+      show(() => read());
+    };
     controller.addListener(onLoaded);
     return () => controller.removeListener(onLoaded);
   }, [controller, read, show]);
@@ -162,6 +166,7 @@ export function CustomChatListView<T>(p: CustomChatListViewProps<T>) {
       run()
         .then((more) => {
           loaded.current[edge] = true;
+          reported.current = true;
           show((s) =>
             edge === 'top'
               ? { ...read(), topHasMore: more, bottomHasMore: s.bottomHasMore }
@@ -179,9 +184,13 @@ export function CustomChatListView<T>(p: CustomChatListViewProps<T>) {
   // a list too short to scroll never fires its edges: load on until the rows fill it or run out
   useEffect(() => {
     const el = scroller.current;
-    if (!el || el.scrollHeight - el.clientHeight > edgeSlack) return;
-    if (shown.bottomHasMore && hidden.bottom === 0) load('bottom');
-    else if (shown.topHasMore && hidden.top === 0) load('top');
+    // a box not laid out yet (height 0) says nothing about the rows
+    if (!el || el.clientHeight === 0 || el.scrollHeight > el.clientHeight) return;
+    // until the controller reports a load, the edges' flags are only the starting guess and the
+    // page's own first load is still on its way
+    if (!reported.current || hidden.top > 0 || hidden.bottom > 0) return;
+    if (shown.bottomHasMore) load('bottom');
+    else if (shown.topHasMore) load('top');
   }, [shown, hidden, load]);
 
   const onScroll = () => {
