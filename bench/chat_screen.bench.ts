@@ -64,7 +64,7 @@ interface ScrollResult {
 }
 
 /** Scrolls up until `upTo` distinct messages have been drawn (or the oldest one), frame by frame. */
-function scrollUp(page: Page, upTo: number): Promise<ScrollResult> {
+export function scrollUp(page: Page, upTo: number): Promise<ScrollResult> {
   return page.evaluate(async (wanted) => {
     const scroller = document.querySelector<HTMLElement>(
       '[data-route="/chat"] [data-virtuoso-scroller="true"]',

@@ -1,0 +1,94 @@
+// A tap on a conversation to the chat's first message rows, in the built app on the emulator
+// after a signed-in reload, beside the bare React + antd-mobile page asking the core for the same
+// history (375×812, CPU slowed 4×): the first chat of the session, a later one, and the chat of
+// 10,000 messages.
+import type { Page } from 'playwright';
+import { longChatCount } from '../emulator/seed/seed_messages';
+import {
+  bareImRoot,
+  buildPage,
+  conversationRows,
+  launchChromium,
+  messageRows,
+  phoneContext,
+  phoneSlowdown,
+  postControl,
+  serveBuilt,
+  signIn,
+  tapToDrawn,
+  throttle,
+} from './phone_page';
+
+const longChat = 10_000;
+/** The first chat opened, a later one, and the long one. */
+const chats = [
+  { name: '李娜', label: 'first chat' },
+  { name: 'Alice Chen', label: 'later chat' },
+  { name: '王芳', label: `${longChat.toLocaleString('en')}-message chat` },
+];
+
+const row = (name: string) => `${conversationRows}[aria-label="${name}"]`;
+
+async function back(page: Page): Promise<void> {
+  await page.locator('[data-route="/chat"]').getByLabel('back').first().click();
+  await page.locator('[data-route="/chat"]').waitFor({ state: 'detached' });
+  await page.locator(conversationRows).first().waitFor();
+}
+
+/** Each chat's tap-to-rows in turn, going back to the list between them. */
+async function openEach(page: Page): Promise<number[]> {
+  const times: number[] = [];
+  for (const chat of chats) {
+    times.push(await tapToDrawn(page, row(chat.name), messageRows));
+    await back(page);
+  }
+  return times;
+}
+
+async function seedLongChat(url: string): Promise<void> {
+  await postControl(url, 'seed-history', {
+    from: 'u1005',
+    to: 'u1001',
+    count: longChat - longChatCount,
+    stepMs: 60_000,
+  });
+}
+
+export async function chatOpenBench(): Promise<string[]> {
+  const app = await buildPage();
+  const bare = await buildPage(bareImRoot);
+  const appServer = await serveBuilt(app.dir);
+  const bareServer = await serveBuilt(bare.dir);
+  const browser = await launchChromium();
+  try {
+    await seedLongChat(appServer.url);
+    await seedLongChat(bareServer.url);
+    const appPage = await (await phoneContext(browser, appServer.url)).newPage();
+    await signIn(appPage);
+    await appPage.reload();
+    await appPage.locator(conversationRows).first().waitFor();
+    // the list has settled, as a user's first look at it does
+    await appPage.waitForTimeout(2_000);
+    await throttle(appPage, phoneSlowdown);
+    const appTimes = await openEach(appPage);
+
+    const { token } = (await postControl(bareServer.url, 'token', { userID: 'u1001' })) as { token: string };
+    const barePage = await (await phoneContext(browser, bareServer.url)).newPage();
+    await barePage.goto(`/?u=u1001&t=${encodeURIComponent(token)}`);
+    await barePage.locator(conversationRows).first().waitFor();
+    await barePage.waitForTimeout(2_000);
+    await throttle(barePage, phoneSlowdown);
+    const bareTimes = await openEach(barePage);
+
+    return chats.map((c, i) => {
+      const ratio = appTimes[i] / bareTimes[i];
+      return `chat open: tap to first message rows, ${c.label} (CPU ${phoneSlowdown}×) app ${appTimes[i].toFixed(0)} ms, bare page ${bareTimes[i].toFixed(0)} ms, ratio ${ratio.toFixed(2)} (goal ≤ 1.5)`;
+    });
+  } finally {
+    await browser.close();
+    await appServer.close();
+    await bareServer.close();
+    await app.remove();
+    await bare.remove();
+  }
+}

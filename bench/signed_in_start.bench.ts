@@ -1,0 +1,94 @@
+// A signed-in reload of the built app on the emulator to its first conversation rows, beside a
+// bare React + antd-mobile page that signs in to the same core and draws the same rows (375×812,
+// CPU slowed 4×): the time from the navigation's start, and the gzipped script loaded on the way.
+import { gzipSync } from 'node:zlib';
+import type { BrowserContext, Page } from 'playwright';
+import {
+  bareImRoot,
+  buildPage,
+  conversationRows,
+  drawnAfterStart,
+  launchChromium,
+  markFirstDrawn,
+  median,
+  phoneContext,
+  phoneSlowdown,
+  postControl,
+  serveBuilt,
+  signIn,
+  throttle,
+} from './phone_page';
+
+const runs = 3;
+
+interface Start {
+  ms: number;
+  scriptBytes: number;
+}
+
+/** One reload (or first open of `path`) to the first rows, with the script fetched until then. */
+async function start(page: Page, path?: string): Promise<Start> {
+  const bodies: Array<Promise<number>> = [];
+  let drawn = false;
+  const onResponse = (r: import('playwright').Response) => {
+    if (!drawn && r.request().resourceType() === 'script')
+      bodies.push(
+        r.body().then(
+          (b) => gzipSync(b, { level: 9 }).length,
+          () => 0,
+        ),
+      );
+  };
+  page.on('response', onResponse);
+  if (path) await page.goto(path);
+  else await page.reload();
+  const ms = await drawnAfterStart(page, conversationRows);
+  drawn = true;
+  page.off('response', onResponse);
+  const scriptBytes = (await Promise.all(bodies)).reduce((a, b) => a + b, 0);
+  return { ms, scriptBytes };
+}
+
+async function measure(context: BrowserContext, first: (page: Page) => Promise<void>, path?: string) {
+  await markFirstDrawn(context, conversationRows);
+  const page = await context.newPage();
+  await first(page);
+  await throttle(page, phoneSlowdown);
+  const results: Start[] = [];
+  for (let i = 0; i < runs; i++) results.push(await start(page, i === 0 ? path : undefined));
+  return { ms: median(results.map((r) => r.ms)), scriptBytes: median(results.map((r) => r.scriptBytes)) };
+}
+
+export async function signedInStartBench(): Promise<string[]> {
+  const app = await buildPage();
+  const bare = await buildPage(bareImRoot);
+  const appServer = await serveBuilt(app.dir);
+  const bareServer = await serveBuilt(bare.dir);
+  const browser = await launchChromium();
+  try {
+    const appRun = await measure(await phoneContext(browser, appServer.url), (page) => signIn(page));
+    const { token } = (await postControl(bareServer.url, 'token', { userID: 'u1001' })) as { token: string };
+    const barePath = `/?u=u1001&t=${encodeURIComponent(token)}`;
+    const bareRun = await measure(
+      await phoneContext(browser, bareServer.url),
+      async (page) => {
+        await page.goto(barePath);
+        await page.locator(conversationRows).first().waitFor();
+      },
+      barePath,
+    );
+    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+    const rowsRatio = appRun.ms / bareRun.ms;
+    const bytesRatio = appRun.scriptBytes / bareRun.scriptBytes;
+    return [
+      `signed-in start: reload to first conversation rows (CPU ${phoneSlowdown}×, median of ${runs}) app ${appRun.ms.toFixed(0)} ms, bare page ${bareRun.ms.toFixed(0)} ms, ratio ${rowsRatio.toFixed(2)} (goal ≤ 1.5)`,
+      `signed-in start: script on that path app ${kb(appRun.scriptBytes)} gzipped, bare page ${kb(bareRun.scriptBytes)}, ratio ${bytesRatio.toFixed(2)} (goal ≤ 2)`,
+    ];
+  } finally {
+    await browser.close();
+    await appServer.close();
+    await bareServer.close();
+    await app.remove();
+    await bare.remove();
+  }
+}
