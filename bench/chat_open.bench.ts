@@ -18,13 +18,14 @@ import {
   tapToDrawn,
   throttle,
 } from './phone_page';
+import { atMost, defineBench, type Figure } from './figure';
 
 const longChat = 10_000;
 /** The first chat opened, a later one, and the long one. */
 const chats = [
-  { name: '李娜', label: 'first chat' },
-  { name: 'Alice Chen', label: 'later chat' },
-  { name: '王芳', label: `${longChat.toLocaleString('en')}-message chat` },
+  { name: '李娜', key: 'first_chat' },
+  { name: 'Alice Chen', key: 'later_chat' },
+  { name: '王芳', key: 'long_chat' },
 ];
 
 const row = (name: string) => `${conversationRows}[aria-label="${name}"]`;
@@ -45,24 +46,25 @@ async function openEach(page: Page): Promise<number[]> {
   return times;
 }
 
-async function seedLongChat(url: string): Promise<void> {
+async function seedLongChat(url: string, total: number): Promise<void> {
   await postControl(url, 'seed-history', {
     from: 'u1005',
     to: 'u1001',
-    count: longChat - longChatCount,
+    count: total - longChatCount,
     stepMs: 60_000,
   });
 }
 
-export async function chatOpenBench(): Promise<string[]> {
+export default defineBench('chat_open', async ({ smoke }): Promise<Figure[]> => {
+  const total = smoke ? 1_000 : longChat;
   const app = await buildPage();
   const bare = await buildPage(bareImRoot);
   const appServer = await serveBuilt(app.dir);
   const bareServer = await serveBuilt(bare.dir);
   const browser = await launchChromium();
   try {
-    await seedLongChat(appServer.url);
-    await seedLongChat(bareServer.url);
+    await seedLongChat(appServer.url, total);
+    await seedLongChat(bareServer.url, total);
     const appPage = await (await phoneContext(browser, appServer.url)).newPage();
     await signIn(appPage);
     await appPage.reload();
@@ -80,10 +82,14 @@ export async function chatOpenBench(): Promise<string[]> {
     await throttle(barePage, phoneSlowdown);
     const bareTimes = await openEach(barePage);
 
-    return chats.map((c, i) => {
-      const ratio = appTimes[i] / bareTimes[i];
-      return `chat open: tap to first message rows, ${c.label} (CPU ${phoneSlowdown}×) app ${appTimes[i].toFixed(0)} ms, bare page ${bareTimes[i].toFixed(0)} ms, ratio ${ratio.toFixed(2)} (goal ≤ 1.5)`;
-    });
+    return chats.map((c, i) => ({
+      name: `chat_open.${c.key}`,
+      value: appTimes[i],
+      unit: 'ms',
+      baseline: bareTimes[i],
+      goal: atMost(1.5),
+      note: `tap on ${c.name} to the first message rows, CPU ${phoneSlowdown}×${c.key === 'long_chat' ? `, ${total} messages` : ''}`,
+    }));
   } finally {
     await browser.close();
     await appServer.close();
@@ -91,4 +97,4 @@ export async function chatOpenBench(): Promise<string[]> {
     await app.remove();
     await bare.remove();
   }
-}
+});

@@ -1,7 +1,6 @@
 // Scrolling the chat of 10,000 messages in the built app on the emulator (375×812), 600 px a
 // frame towards the oldest: the longest task at this machine's speed and with the CPU slowed 4×.
 import { longChatCount } from '../emulator/seed/seed_messages';
-import { scrollUp } from './chat_screen.bench';
 import {
   buildPage,
   conversationRows,
@@ -10,16 +9,17 @@ import {
   phoneContext,
   phoneSlowdown,
   postControl,
+  scrollUp,
   serveBuilt,
   signIn,
   throttle,
 } from './phone_page';
+import { atMost, defineBench, type Figure } from './figure';
 
-const total = 10_000;
-/** Messages drawn in each pass; the second pass goes on from where the first stopped. */
-const perPass = 1_500;
-
-export async function chatScrollBench(): Promise<string[]> {
+export default defineBench('chat_scroll', async ({ smoke }): Promise<Figure[]> => {
+  const total = smoke ? 1_000 : 10_000;
+  // messages drawn in each pass; the second goes on from where the first stopped
+  const perPass = smoke ? 200 : 1_500;
   const app = await buildPage();
   const server = await serveBuilt(app.dir);
   const browser = await launchChromium();
@@ -38,14 +38,29 @@ export async function chatScrollBench(): Promise<string[]> {
     const fast = await scrollUp(page, perPass);
     await throttle(page, phoneSlowdown);
     const slow = await scrollUp(page, perPass * 2);
-    const task = (ms: number) => (ms > 0 ? `${ms.toFixed(0)} ms` : 'none over 50 ms');
+    // a long task is one over 50 ms: none seen counts as 50, the most it could have been;
+    // the goals stand against a frame budget, not a bare page
     return [
-      `chat scroll: longest task scrolling through ${fast.seen} of ${total} messages at 1× ${task(fast.longestTaskMs)} (goal: none over 50 ms)`,
-      `chat scroll: longest task scrolling through ${slow.seen} messages at ${phoneSlowdown}× ${task(slow.longestTaskMs)} (goal ≤ 100 ms)`,
+      {
+        name: 'chat_scroll.longest_task_1x',
+        value: fast.longestTaskMs || 50,
+        unit: 'ms',
+        baseline: 50,
+        goal: atMost(1),
+        note: `${fast.seen} of ${total} messages, 600 px a frame${fast.longestTaskMs ? '' : ', no long task'}`,
+      },
+      {
+        name: `chat_scroll.longest_task_${phoneSlowdown}x`,
+        value: slow.longestTaskMs || 50,
+        unit: 'ms',
+        baseline: 100,
+        goal: atMost(1),
+        note: `${slow.seen} messages at CPU ${phoneSlowdown}×${slow.longestTaskMs ? '' : ', no long task'}`,
+      },
     ];
   } finally {
     await browser.close();
     await server.close();
     await app.remove();
   }
-}
+});

@@ -18,8 +18,7 @@ import {
   signIn,
   throttle,
 } from './phone_page';
-
-const runs = 3;
+import { atMost, defineBench, type Figure } from './figure';
 
 interface Start {
   ms: number;
@@ -49,7 +48,12 @@ async function start(page: Page, path?: string): Promise<Start> {
   return { ms, scriptBytes };
 }
 
-async function measure(context: BrowserContext, first: (page: Page) => Promise<void>, path?: string) {
+async function measure(
+  runs: number,
+  context: BrowserContext,
+  first: (page: Page) => Promise<void>,
+  path?: string,
+) {
   await markFirstDrawn(context, conversationRows);
   const page = await context.newPage();
   await first(page);
@@ -59,17 +63,19 @@ async function measure(context: BrowserContext, first: (page: Page) => Promise<v
   return { ms: median(results.map((r) => r.ms)), scriptBytes: median(results.map((r) => r.scriptBytes)) };
 }
 
-export async function signedInStartBench(): Promise<string[]> {
+export default defineBench('signed_in_start', async ({ smoke }): Promise<Figure[]> => {
+  const runs = smoke ? 1 : 3;
   const app = await buildPage();
   const bare = await buildPage(bareImRoot);
   const appServer = await serveBuilt(app.dir);
   const bareServer = await serveBuilt(bare.dir);
   const browser = await launchChromium();
   try {
-    const appRun = await measure(await phoneContext(browser, appServer.url), (page) => signIn(page));
+    const appRun = await measure(runs, await phoneContext(browser, appServer.url), (page) => signIn(page));
     const { token } = (await postControl(bareServer.url, 'token', { userID: 'u1001' })) as { token: string };
     const barePath = `/?u=u1001&t=${encodeURIComponent(token)}`;
     const bareRun = await measure(
+      runs,
       await phoneContext(browser, bareServer.url),
       async (page) => {
         await page.goto(barePath);
@@ -77,12 +83,24 @@ export async function signedInStartBench(): Promise<string[]> {
       },
       barePath,
     );
-    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-    const rowsRatio = appRun.ms / bareRun.ms;
-    const bytesRatio = appRun.scriptBytes / bareRun.scriptBytes;
+    const note = `CPU ${phoneSlowdown}×, median of ${runs}`;
     return [
-      `signed-in start: reload to first conversation rows (CPU ${phoneSlowdown}×, median of ${runs}) app ${appRun.ms.toFixed(0)} ms, bare page ${bareRun.ms.toFixed(0)} ms, ratio ${rowsRatio.toFixed(2)} (goal ≤ 1.5)`,
-      `signed-in start: script on that path app ${kb(appRun.scriptBytes)} gzipped, bare page ${kb(bareRun.scriptBytes)}, ratio ${bytesRatio.toFixed(2)} (goal ≤ 2)`,
+      {
+        name: 'signed_in_start.first_rows',
+        value: appRun.ms,
+        unit: 'ms',
+        baseline: bareRun.ms,
+        goal: atMost(1.5),
+        note: `reload to the first conversation rows, ${note}`,
+      },
+      {
+        name: 'signed_in_start.script',
+        value: appRun.scriptBytes / 1024,
+        unit: 'KB',
+        baseline: bareRun.scriptBytes / 1024,
+        goal: atMost(2),
+        note: 'gzipped script fetched before the first rows',
+      },
     ];
   } finally {
     await browser.close();
@@ -91,4 +109,4 @@ export async function signedInStartBench(): Promise<string[]> {
     await app.remove();
     await bare.remove();
   }
-}
+});
