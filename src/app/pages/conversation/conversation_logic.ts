@@ -236,7 +236,7 @@ export class ConversationLogic extends ScreenController {
   }
 
   override onReady(): void {
-    void this.onRefresh();
+    void this.d.store.refreshFirst();
   }
 
   // ---------------------------------------------------------------- tab records
