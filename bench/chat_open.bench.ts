@@ -5,18 +5,16 @@
 import type { Page } from 'playwright';
 import { longChatCount } from '../emulator/seed/seed_messages';
 import {
-  bareImRoot,
-  buildPage,
+  barePath,
   conversationRows,
-  launchChromium,
   messageRows,
   phoneContext,
   phoneSlowdown,
   postControl,
-  serveBuilt,
   signIn,
   tapToDrawn,
   throttle,
+  withAppAndBare,
 } from './phone_page';
 import { atMost, defineBench, type Figure } from './figure';
 
@@ -57,12 +55,7 @@ async function seedLongChat(url: string, total: number): Promise<void> {
 
 export default defineBench('chat_open', async ({ smoke }): Promise<Figure[]> => {
   const total = smoke ? 1_000 : longChat;
-  const app = await buildPage();
-  const bare = await buildPage(bareImRoot);
-  const appServer = await serveBuilt(app.dir);
-  const bareServer = await serveBuilt(bare.dir);
-  const browser = await launchChromium();
-  try {
+  return withAppAndBare(async ({ app: appServer, bare: bareServer, browser }) => {
     await seedLongChat(appServer.url, total);
     await seedLongChat(bareServer.url, total);
     const appPage = await (await phoneContext(browser, appServer.url)).newPage();
@@ -74,9 +67,8 @@ export default defineBench('chat_open', async ({ smoke }): Promise<Figure[]> => 
     await throttle(appPage, phoneSlowdown);
     const appTimes = await openEach(appPage);
 
-    const { token } = (await postControl(bareServer.url, 'token', { userID: 'u1001' })) as { token: string };
     const barePage = await (await phoneContext(browser, bareServer.url)).newPage();
-    await barePage.goto(`/?u=u1001&t=${encodeURIComponent(token)}`);
+    await barePage.goto(await barePath(bareServer));
     await barePage.locator(conversationRows).first().waitFor();
     await barePage.waitForTimeout(2_000);
     await throttle(barePage, phoneSlowdown);
@@ -90,11 +82,5 @@ export default defineBench('chat_open', async ({ smoke }): Promise<Figure[]> => 
       goal: atMost(1.5),
       note: `tap on ${c.name} to the first message rows, CPU ${phoneSlowdown}×${c.key === 'long_chat' ? `, ${total} messages` : ''}`,
     }));
-  } finally {
-    await browser.close();
-    await appServer.close();
-    await bareServer.close();
-    await app.remove();
-    await bare.remove();
-  }
+  });
 });

@@ -10,7 +10,7 @@ import { chromium, type Page } from 'playwright';
 import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
 import { createEmulator } from '../emulator/server';
 import { longChatCount } from '../emulator/seed/seed_messages';
-import { scrollUp } from './phone_page';
+import { conversationRows, messageRows, scrollUp, tapToDrawn } from './phone_page';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const total = 10_000;
@@ -25,34 +25,6 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: '登录' }).click();
   await page.getByRole('button', { name: '确定' }).click();
   await page.getByRole('tablist').waitFor();
-}
-
-/** Milliseconds from the tap on the conversation to the chat's first row on screen. */
-async function openChat(page: Page): Promise<number> {
-  const row = page.getByRole('listitem', { name: '王芳', exact: true });
-  await row.waitFor();
-  await page.evaluate(() => {
-    const w = window as unknown as { benchTap: number; benchFirstRow: number };
-    const seen = () => document.querySelector('[data-route="/chat"] [data-msg-id]') !== null;
-    const observer = new MutationObserver(() => {
-      if (!seen()) return;
-      observer.disconnect();
-      requestAnimationFrame(() => (w.benchFirstRow = performance.now()));
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-    document.addEventListener('pointerdown', () => (w.benchTap = performance.now()), {
-      once: true,
-      capture: true,
-    });
-  });
-  await row.click();
-  await page.waitForFunction(
-    () => (window as unknown as { benchFirstRow?: number }).benchFirstRow !== undefined,
-  );
-  return page.evaluate(() => {
-    const w = window as unknown as { benchTap: number; benchFirstRow: number };
-    return w.benchFirstRow - w.benchTap;
-  });
 }
 
 export async function chatScreenBench(): Promise<string[]> {
@@ -86,7 +58,7 @@ export async function chatScreenBench(): Promise<string[]> {
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     const page = await context.newPage();
     await signIn(page);
-    const firstRowsMs = await openChat(page);
+    const firstRowsMs = await tapToDrawn(page, `${conversationRows}[aria-label="王芳"]`, messageRows);
     await page.waitForTimeout(500);
     const through = await scrollUp(page, 2_000);
     const rest = await scrollUp(page, total);

@@ -56,6 +56,36 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
 }
 
+export interface AppAndBare {
+  app: Served;
+  bare: Served;
+  browser: Browser;
+}
+
+/** The app and the bare page, each built and served by an emulator of its own, and a browser; all taken down after `run`. */
+export async function withAppAndBare<T>(run: (s: AppAndBare) => Promise<T>): Promise<T> {
+  const appBuild = await buildPage();
+  const bareBuild = await buildPage(bareImRoot);
+  const app = await serveBuilt(appBuild.dir);
+  const bare = await serveBuilt(bareBuild.dir);
+  const browser = await launchChromium();
+  try {
+    return await run({ app, bare, browser });
+  } finally {
+    await browser.close();
+    await app.close();
+    await bare.close();
+    await appBuild.remove();
+    await bareBuild.remove();
+  }
+}
+
+/** The bare page's address signed in as zhangwei, with a token its emulator issued. */
+export async function barePath(bare: Served): Promise<string> {
+  const { token } = (await postControl(bare.url, 'token', { userID: 'u1001' })) as { token: string };
+  return `/?u=u1001&t=${encodeURIComponent(token)}`;
+}
+
 /** A phone-sized context; the functions handed to the page come through tsx, which names them. */
 export async function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
   const context = await browser.newContext({ baseURL, viewport: phoneViewport, locale: 'zh-CN' });

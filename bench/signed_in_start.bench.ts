@@ -4,19 +4,16 @@
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright';
 import {
-  bareImRoot,
-  buildPage,
+  barePath,
   conversationRows,
   drawnAfterStart,
-  launchChromium,
   markFirstDrawn,
   median,
   phoneContext,
   phoneSlowdown,
-  postControl,
-  serveBuilt,
   signIn,
   throttle,
+  withAppAndBare,
 } from './phone_page';
 import { atMost, defineBench, type Figure } from './figure';
 
@@ -65,23 +62,17 @@ async function measure(
 
 export default defineBench('signed_in_start', async ({ smoke }): Promise<Figure[]> => {
   const runs = smoke ? 1 : 3;
-  const app = await buildPage();
-  const bare = await buildPage(bareImRoot);
-  const appServer = await serveBuilt(app.dir);
-  const bareServer = await serveBuilt(bare.dir);
-  const browser = await launchChromium();
-  try {
+  return withAppAndBare(async ({ app: appServer, bare: bareServer, browser }) => {
     const appRun = await measure(runs, await phoneContext(browser, appServer.url), (page) => signIn(page));
-    const { token } = (await postControl(bareServer.url, 'token', { userID: 'u1001' })) as { token: string };
-    const barePath = `/?u=u1001&t=${encodeURIComponent(token)}`;
+    const path = await barePath(bareServer);
     const bareRun = await measure(
       runs,
       await phoneContext(browser, bareServer.url),
       async (page) => {
-        await page.goto(barePath);
+        await page.goto(path);
         await page.locator(conversationRows).first().waitFor();
       },
-      barePath,
+      path,
     );
     const note = `CPU ${phoneSlowdown}×, median of ${runs}`;
     return [
@@ -102,11 +93,5 @@ export default defineBench('signed_in_start', async ({ smoke }): Promise<Figure[
         note: 'gzipped script fetched before the first rows',
       },
     ];
-  } finally {
-    await browser.close();
-    await appServer.close();
-    await bareServer.close();
-    await app.remove();
-    await bare.remove();
-  }
+  });
 });
