@@ -99,8 +99,8 @@ export async function throttle(page: Page, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
-/** The app's sign-in with an account of the seed, up to the home screen's tabs. */
-export async function signIn(page: Page, account = 'zhangwei'): Promise<void> {
+/** The app's sign-in with an account of the seed, up to the home screen's tabs; zhangwei chooses an organisation. */
+export async function signIn(page: Page, account = 'zhangwei', choosesOrg = true): Promise<void> {
   await page.goto('/');
   await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
   await page.getByRole('checkbox', { name: '我已阅读并同意' }).check();
@@ -108,7 +108,7 @@ export async function signIn(page: Page, account = 'zhangwei'): Promise<void> {
   await page.getByRole('textbox', { name: '请输入账号' }).fill(account);
   await page.getByPlaceholder('请输入密码').fill('Demo@1234');
   await page.getByRole('button', { name: '登录' }).click();
-  await page.getByRole('button', { name: '确定' }).click();
+  if (choosesOrg) await page.getByRole('button', { name: '确定' }).click();
   await page.getByRole('tablist').waitFor();
 }
 
