@@ -10,6 +10,7 @@ import { chromium, type Page } from 'playwright';
 import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
 import { createEmulator } from '../emulator/server';
 import { longChatCount } from '../emulator/seed/seed_messages';
+import { conversationRows, messageRows, scrollUp, tapToDrawn } from './phone_page';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const total = 10_000;
@@ -24,88 +25,6 @@ async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: '登录' }).click();
   await page.getByRole('button', { name: '确定' }).click();
   await page.getByRole('tablist').waitFor();
-}
-
-/** Milliseconds from the tap on the conversation to the chat's first row on screen. */
-async function openChat(page: Page): Promise<number> {
-  const row = page.getByRole('listitem', { name: '王芳', exact: true });
-  await row.waitFor();
-  await page.evaluate(() => {
-    const w = window as unknown as { benchTap: number; benchFirstRow: number };
-    const seen = () => document.querySelector('[data-route="/chat"] [data-msg-id]') !== null;
-    const observer = new MutationObserver(() => {
-      if (!seen()) return;
-      observer.disconnect();
-      requestAnimationFrame(() => (w.benchFirstRow = performance.now()));
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-    document.addEventListener('pointerdown', () => (w.benchTap = performance.now()), {
-      once: true,
-      capture: true,
-    });
-  });
-  await row.click();
-  await page.waitForFunction(
-    () => (window as unknown as { benchFirstRow?: number }).benchFirstRow !== undefined,
-  );
-  return page.evaluate(() => {
-    const w = window as unknown as { benchTap: number; benchFirstRow: number };
-    return w.benchFirstRow - w.benchTap;
-  });
-}
-
-interface ScrollResult {
-  mostRows: number;
-  longestTaskMs: number;
-  longestFrameScriptMs: number;
-  seen: number;
-  /** The end of the top row's text when the scroll stopped. */
-  top?: string;
-}
-
-/** Scrolls up until `upTo` distinct messages have been drawn (or the oldest one), frame by frame. */
-function scrollUp(page: Page, upTo: number): Promise<ScrollResult> {
-  return page.evaluate(async (wanted) => {
-    const scroller = document.querySelector<HTMLElement>(
-      '[data-route="/chat"] [data-virtuoso-scroller="true"]',
-    )!;
-    let longestTaskMs = 0;
-    let longestFrameScriptMs = 0;
-    const tasks = new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) longestTaskMs = Math.max(longestTaskMs, e.duration);
-    });
-    tasks.observe({ type: 'longtask' });
-    const frames = new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) {
-        const scripts = (e as unknown as { scripts?: Array<{ duration: number }> }).scripts ?? [];
-        for (const s of scripts) longestFrameScriptMs = Math.max(longestFrameScriptMs, s.duration);
-      }
-    });
-    try {
-      frames.observe({ type: 'long-animation-frame', buffered: false });
-    } catch {
-      // a browser without the entry type reports long tasks only
-    }
-    const ids = new Set<string>();
-    let mostRows = 0;
-    let still = 0;
-    for (let frame = 0; frame < 20_000 && ids.size < wanted; frame++) {
-      const rows = scroller.querySelectorAll<HTMLElement>('[data-msg-id]');
-      mostRows = Math.max(mostRows, rows.length);
-      const before = ids.size;
-      rows.forEach((r) => ids.add(r.dataset.msgId ?? ''));
-      if (scroller.scrollTop <= 0 && ids.size === before) {
-        // at the top with nothing new: the next page is on its way, or there is none
-        if (++still > 300) break;
-      } else still = 0;
-      scroller.scrollTop -= 600;
-      await new Promise((r) => requestAnimationFrame(r));
-    }
-    tasks.disconnect();
-    frames.disconnect();
-    const top = scroller.querySelector<HTMLElement>('[data-msg-id]')?.textContent ?? '';
-    return { mostRows, longestTaskMs, longestFrameScriptMs, seen: ids.size, top: top.slice(-12) };
-  }, upTo);
 }
 
 export async function chatScreenBench(): Promise<string[]> {
@@ -139,7 +58,7 @@ export async function chatScreenBench(): Promise<string[]> {
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     const page = await context.newPage();
     await signIn(page);
-    const firstRowsMs = await openChat(page);
+    const firstRowsMs = await tapToDrawn(page, `${conversationRows}[aria-label="王芳"]`, messageRows);
     await page.waitForTimeout(500);
     const through = await scrollUp(page, 2_000);
     const rest = await scrollUp(page, total);

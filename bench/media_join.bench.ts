@@ -7,6 +7,7 @@ import { chromium, type Browser, type Page } from 'playwright';
 import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
 import { createEmulator } from '../emulator/server';
 import { writeSweepY4m, writeToneWav } from '../e2e/fake_media';
+import { signIn } from './phone_page';
 
 const repo = join(import.meta.dirname, '..');
 const runs = 3;
@@ -18,14 +19,7 @@ async function diagnostics(browser: Browser, url: string, account: string, peer:
     locale: 'zh-CN',
   });
   const page = await context.newPage();
-  await page.goto('/');
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('checkbox', { name: '我已阅读并同意' }).check();
-  await page.getByRole('tab', { name: '账号' }).click();
-  await page.getByRole('textbox', { name: '请输入账号' }).fill(account);
-  await page.getByPlaceholder('请输入密码').fill('Demo@1234');
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByRole('tab', { name: '消息' }).waitFor();
+  await signIn(page, account, false);
   await page.goto('/?diagnostics');
   await page.getByRole('textbox', { name: 'Peer user ID' }).fill(peer);
   // an invitation reaches only a core that is signed in

@@ -8,6 +8,7 @@ import { AppNavigatorServices } from '@/app/routes/app_navigator';
 import { BuiltPageLoaders } from '@/app/routes/built_pages';
 import { Api } from '@/app/services/api/api';
 import { HomeTabs } from '@/app/pages/home/home_tabs';
+import { ConversationListStore } from '@/app/core/session/conversations/conversation_list_store';
 import { ChatFontSizeTargets } from '@/app/core/frame/chat_font_size_targets';
 import { OpenChats } from '@/app/core/frame/open_chats';
 import { GetTags } from '@/common/utils/get_tags';
@@ -332,6 +333,7 @@ export function buildAppServices(shell: Shell, options: AppStartOptions = {}): A
     signOut,
     app,
     security: () => Locator.find(SecurityCache),
+    conversationList: () => Locator.tryFind(ConversationListStore),
     user: {
       current: () => Locator.find(UserController),
       renew: () => {

@@ -11,6 +11,7 @@ import { AppRoot } from '@/app/start/app_root';
 import { LazySessionPorts } from '@/app/start/lazy_session_ports';
 import { SessionLoader } from '@/app/start/session_loader';
 import { BuiltPagesSession } from '@/app/routes/built_pages';
+import { openCoreSocketEarly } from '@/platform/channel/early_socket';
 
 const log = Logger.create('start');
 
@@ -22,9 +23,11 @@ const log = Logger.create('start');
 async function startSession(session: SessionLoader, options: AppStartOptions): Promise<void> {
   const fromSplash = (options.initialRoute ?? '/splash') === '/splash';
   if (!fromSplash) await session.load();
-  else if (DataSp.getLoginCertificate())
+  else if (DataSp.getLoginCertificate()) {
+    // the core's socket opens beside the session's download, not after it
+    openCoreSocketEarly();
     session.load().catch((e: unknown) => log.failed('load the session', e));
-  else session.loadOnFirstInput();
+  } else session.loadOnFirstInput();
 }
 
 /**

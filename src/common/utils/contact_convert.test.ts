@@ -7,38 +7,6 @@ import { UserInfo } from '@/sdk/models/user_info';
 
 const person = (nickname: string, userID = nickname) => ISUserInfo.fromJson({ userID, nickname });
 
-describe('A–Z grouping', () => {
-  it('puts Bob, 张三 and 123 under B, Z and #, each with its header', () => {
-    const list = ContactConvert.convertToAZList([person('张三'), person('123'), person('Bob')]);
-    expect(list.map((c) => [c.showName, c.tagIndex, c.namePinyin, c.showIndexHeader])).toEqual([
-      ['Bob', 'B', 'BOB', true],
-      ['张三', 'Z', 'ZHANG SAN', true],
-      ['123', '#', '123', true],
-    ]);
-  });
-
-  it('marks only the first of two contacts under one letter', () => {
-    const list = ContactConvert.convertToAZList([person('Bea'), person('Bob')]);
-    expect(list.map((c) => c.showIndexHeader)).toEqual([true, false]);
-  });
-
-  it.each([
-    [' Bob', '#'],
-    ['ämy', '#'],
-    ['李', 'L'],
-  ])('%j gets %s', (name, tag) => expect(ContactConvert.setAzPinyinAndTag(person(name)).tagIndex).toBe(tag));
-
-  it('sorts "@" before A and "#" after Z', () => {
-    const list = [person('x'), person('y'), person('z')];
-    const sorted = ContactConvert.convertToAZList(list);
-    expect(sorted.map((c) => c.tagIndex)).toEqual(['X', 'Y', 'Z']);
-    const tagged = [person('1'), person('a')];
-    tagged.forEach((c) => ContactConvert.setAzPinyinAndTag(c));
-    tagged[1].tagIndex = '@';
-    expect(ContactConvert.convertToAZList(tagged).map((c) => c.showName)).toEqual(['a', '1']);
-  });
-});
-
 describe('picker conversions', () => {
   const group = GroupInfo.fromJson({ groupID: 'g1', groupName: 'Team', faceURL: 'f' });
   const groupConv = ConversationInfo.fromJson({

@@ -1,11 +1,9 @@
-import { pinyin } from 'pinyin-pro';
 import { PublicUserInfo, UserInfo } from '@/sdk/models/user_info';
 import { FriendInfo } from '@/sdk/models/friend_info';
 import { GroupInfo } from '@/sdk/models/group_info';
 import { ConversationInfo } from '@/sdk/models/conversation_info';
 import { Orvel } from '@/sdk/orvel';
 import { UserFullInfo } from '@/common/models/user_full_info';
-import type { ISUserInfo } from '@/common/models/is_user_info';
 import { MemberUser } from '@/common/models/member_user';
 import { Agent } from '@/common/models/agent';
 import { UserBase } from '@/common/models/user_base';
@@ -21,41 +19,12 @@ function valuesOf(result: unknown): unknown[] | null {
   return null;
 }
 
-function tagOrder(a: string, b: string): number {
-  if (a === b) return 0;
-  if (a === '@' || b === '#') return -1;
-  if (b === '@' || a === '#') return 1;
-  return a < b ? -1 : 1;
-}
-
-/** Pinyin, A–Z index letters and the picker's uniform forms of people and groups. */
+/** The picker's uniform forms of people and groups. */
 export const ContactConvert = {
   /** The signed-in user; replaced in tests. */
   self: (): { userID?: string; nickname?: string } | undefined => {
     const im = Orvel.iMManager;
     return im.hasUserID ? { userID: im.userID, nickname: im.userInfo.nickname } : undefined;
-  },
-
-  setAzPinyinAndTag<T extends ISUserInfo>(contact: T): T {
-    const spelled = pinyin(contact.showName, { toneType: 'none', nonZh: 'consecutive' });
-    let tag = '#';
-    if (spelled.trim() !== '') {
-      contact.namePinyin = spelled.toUpperCase();
-      const first = spelled[0].toUpperCase();
-      tag = /^[A-Z]$/.test(first) ? first : '#';
-    }
-    contact.tagIndex = tag;
-    return contact;
-  },
-
-  /** Fills, sorts ("@" first, "#" last) and marks the first entry of each letter. */
-  convertToAZList<T extends ISUserInfo>(contacts: T[]): T[] {
-    contacts.forEach((c) => ContactConvert.setAzPinyinAndTag(c));
-    contacts.sort((a, b) => tagOrder(a.tagIndex ?? '#', b.tagIndex ?? '#'));
-    contacts.forEach((c, i) => {
-      c.showIndexHeader = i === 0 || c.tagIndex !== contacts[i - 1].tagIndex;
-    });
-    return contacts;
   },
 
   convertCheckedListToForwardObj(items: Iterable<unknown>): TargetMap[] {

@@ -40,8 +40,6 @@ export const IMUtils = {
   getAtMapping: MessageSummary.getAtMapping,
   getGroupMemberShowName: MessageSummary.getGroupMemberShowName,
   parseCustomMessage: MessageSummary.parseCustomMessage,
-  setAzPinyinAndTag: ContactConvert.setAzPinyinAndTag,
-  convertToAZList: ContactConvert.convertToAZList,
   convertCheckedListToForwardObj: ContactConvert.convertCheckedListToForwardObj,
   convertCheckedListToShare: ContactConvert.convertCheckedListToShare,
   convertSelectContactsResultToUserInfo: ContactConvert.convertSelectContactsResultToUserInfo,

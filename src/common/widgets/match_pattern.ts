@@ -1,5 +1,4 @@
 import type { CSSProperties } from 'react';
-import MarkdownIt from 'markdown-it';
 import { i18n } from '@/framework/i18n';
 import { DeviceUtil } from '@/common/utils/device_util';
 
@@ -86,8 +85,58 @@ const expressionOf: Record<PatternType, string> = {
   [PatternType.url]: urlExpression,
 };
 
-// the complete HTML5 list of named references comes with the markdown renderer
-const referenceDecoder = new MarkdownIt().utils;
+// the references texts carry most; the browser's parser knows the rest of the HTML5 list
+const commonReferences: Record<string, string> = {
+  amp: '&',
+  lt: '<',
+  gt: '>',
+  quot: '"',
+  apos: "'",
+  nbsp: '\u00a0',
+  copy: '©',
+  reg: '®',
+  trade: '™',
+  hellip: '…',
+  mdash: '—',
+  ndash: '–',
+  lsquo: '‘',
+  rsquo: '’',
+  ldquo: '“',
+  rdquo: '”',
+  middot: '·',
+  bull: '•',
+  times: '×',
+  divide: '÷',
+  deg: '°',
+  yen: '¥',
+  euro: '€',
+};
+
+/** A code point a numeric reference may stand for: no surrogate, control or non-character. */
+function isValidReferenceCode(c: number): boolean {
+  if (c >= 0xd800 && c <= 0xdfff) return false;
+  if (c >= 0xfdd0 && c <= 0xfdef) return false;
+  if ((c & 0xffff) === 0xffff || (c & 0xffff) === 0xfffe) return false;
+  if (c <= 0x08 || c === 0x0b || (c >= 0x0e && c <= 0x1f) || (c >= 0x7f && c <= 0x9f)) return false;
+  return c <= 0x10ffff;
+}
+
+let referenceDecoder: HTMLTextAreaElement | undefined;
+
+/** One character reference decoded; one it does not know stays as it is. */
+function decodeReference(piece: string): string {
+  if (piece.startsWith('&#')) {
+    const code = Number(piece.slice(2, -1));
+    return isValidReferenceCode(code) ? String.fromCodePoint(code) : piece;
+  }
+  const name = piece.slice(1, -1);
+  if (Object.hasOwn(commonReferences, name)) return commonReferences[name];
+  if (typeof document === 'undefined') return piece;
+  // a text area's content is never markup: the piece, a bare reference, is only decoded
+  referenceDecoder ??= document.createElement('textarea');
+  referenceDecoder.innerHTML = piece;
+  return referenceDecoder.value;
+}
 
 /** Removes the common tags (each becomes one blank) and decodes character references, then trims. */
 export function stripHtmlIfNeeded(text: string): string {
@@ -95,7 +144,7 @@ export function stripHtmlIfNeeded(text: string): string {
     .replace(new RegExp(htmlExpression, 'gm'), (piece: string, open?: string, close?: string) => {
       const name = open ?? close;
       if (name !== undefined) return strippedTags.has(name.toLowerCase()) ? ' ' : piece;
-      return referenceDecoder.unescapeAll(piece);
+      return decodeReference(piece);
     })
     .trim();
 }

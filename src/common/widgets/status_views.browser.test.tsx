@@ -132,6 +132,8 @@ describe('TextWithMidEllipsis', () => {
         <TextWithMidEllipsis text={text} style={{ fontSize: 14 }} />
       </div>,
     );
+    // the widths arrive with the resize observer's first callbacks
+    await new Promise((r) => setTimeout(r, 60));
     const root = screen.container.querySelector('.w-mid-ellipsis') as HTMLElement;
     expect(!!root.querySelector('[data-cut]')).toBe(cut);
     if (cut) {

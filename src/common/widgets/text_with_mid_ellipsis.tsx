@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
 import '@/common/widgets/status_views.css';
 
 /** The end of the trimmed text that always stays visible, or nothing when no cut is needed. */
@@ -7,11 +7,16 @@ export function keptTail(text: string, keep: number): string | undefined {
   return chars.length > keep ? chars.slice(-keep).join('') : undefined;
 }
 
+let graphemes: Intl.Segmenter | undefined;
+
 /** A zero-width space between every two characters, so a line may break or be cut anywhere. */
 export function fixOverflowEllipsis(text: string): string {
-  const seg = new Intl.Segmenter(undefined, { granularity: 'grapheme' });
-  return Array.from(seg.segment(text), (s) => s.segment).join('\u200b');
+  graphemes ??= new Intl.Segmenter(undefined, { granularity: 'grapheme' });
+  return Array.from(graphemes.segment(text), (s) => s.segment).join('\u200b');
 }
+
+// a sub-pixel difference between two boxes of the same text is rounding, not overflow
+const roundingPx = 0.5;
 
 /** One line that keeps its end: a long file name reads as its start, an ellipsis and its last characters. */
 export function TextWithMidEllipsis({
@@ -27,13 +32,20 @@ export function TextWithMidEllipsis({
   const probe = useRef<HTMLSpanElement>(null);
   const [fits, setFits] = useState(true);
 
-  useLayoutEffect(() => {
-    const measure = () => {
-      if (box.current && probe.current) setFits(probe.current.scrollWidth < box.current.clientWidth);
-    };
-    measure();
-    const ro = new ResizeObserver(measure);
-    if (box.current) ro.observe(box.current);
+  // the sizes come with the observer's callbacks, after layout: a row never forces one
+  useEffect(() => {
+    const b = box.current;
+    const p = probe.current;
+    if (!b || !p) return;
+    const widths = new Map<Element, number>();
+    const ro = new ResizeObserver((entries) => {
+      for (const e of entries) widths.set(e.target, e.contentRect.width);
+      const boxWidth = widths.get(b);
+      const textWidth = widths.get(p);
+      if (boxWidth !== undefined && textWidth !== undefined) setFits(textWidth <= boxWidth + roundingPx);
+    });
+    ro.observe(b);
+    ro.observe(p);
     return () => ro.disconnect();
   }, [text]);
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { Logger, ModuleLog, localIsoTime } from '@/framework/log/logger';
+import { Logger, ModuleLog, idleConsole, localIsoTime } from '@/framework/log/logger';
 
 function capture(): string[] {
   const lines: string[] = [];
@@ -103,5 +103,36 @@ describe('Logger.create', () => {
     const lines = capture();
     Logger.create('login').failed('sign in', new Error('password=hunter2 rejected'), { token: 't0k' });
     expect(lines[0]).not.toMatch(/hunter2|t0k/);
+  });
+});
+
+describe('idleConsole', () => {
+  it('writes a burst of lines later, in order, in one go', async () => {
+    const written: string[] = [];
+    const sink = idleConsole((l) => written.push(l));
+    sink('a');
+    sink('b');
+    expect(written).toEqual([]);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(written).toEqual(['a', 'b']);
+    sink('c');
+    await new Promise((r) => setTimeout(r, 10));
+    expect(written).toEqual(['a', 'b', 'c']);
+  });
+
+  it('formats nothing without a sink', () => {
+    const original = { sink: Logger.sink, clock: Logger.clock };
+    let formatted = false;
+    Logger.sink = undefined;
+    Logger.clock = () => {
+      formatted = true;
+      return original.clock();
+    };
+    try {
+      Logger.print('a line no one reads', { keyAndValues: ['token', 'secret'] });
+    } finally {
+      Object.assign(Logger, original);
+    }
+    expect(formatted).toBe(false);
   });
 });

@@ -81,10 +81,45 @@ export class ModuleLog {
   }
 }
 
+/**
+ * The console, written when the page is idle: a burst of lines at start never holds up a frame.
+ * The lines queued when the page goes away are written at once.
+ */
+export function idleConsole(write: LogSink = (line) => console.log(line)): LogSink {
+  let queue: string[] = [];
+  const flush = () => {
+    const lines = queue;
+    queue = [];
+    for (const line of lines) write(line);
+  };
+  if (typeof addEventListener === 'function') addEventListener('pagehide', flush);
+  return (line) => {
+    if (queue.push(line) > 1) return;
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(flush, { timeout: 1_000 });
+    else setTimeout(flush, 0);
+  };
+}
+
+/** Whether a developer asked for the console in a production build (`localStorage["log.console"] = "1"`). */
+function consoleAsked(): boolean {
+  try {
+    return globalThis.localStorage?.getItem('log.console') === '1';
+  } catch {
+    return false;
+  }
+}
+
+/** A production build writes no console lines unless asked; development and test builds do. */
+function defaultSink(): LogSink | undefined {
+  const production = import.meta.env?.MODE === 'production';
+  return production && !consoleAsked() ? undefined : idleConsole();
+}
+
 /** The application's one console log. Secrets are masked in every line, whatever the caller passes. */
 export class Logger {
   private static shared?: Logger;
-  static sink: LogSink = (line) => console.log(line);
+  /** Where the lines go; none: nothing is formatted or written. */
+  static sink: LogSink | undefined = defaultSink();
   static clock: LogClock = () => ({ date: new Date(), micros: 0 });
   /** Off unless a developer turns it on: lines then carry bodies and texts (still masked). */
   static debugEnabled = false;
@@ -103,13 +138,15 @@ export class Logger {
   }
 
   static print(message: unknown, options: LogOptions = {}): void {
+    const sink = Logger.sink;
+    if (!sink) return;
     try {
       const { date, micros } = Logger.clock();
       const isError =
         options.isError === true || (options.errorMsg !== undefined && options.errorMsg !== null);
       const kv = options.keyAndValues ? `, ${textForm(maskSecrets(options.keyAndValues))}` : '';
       const text = maskSecretsInText(textForm(message));
-      Logger.sink(`${localIsoTime(date, micros)} [Console]: ${text}, ${kv}, isError [${isError}]`);
+      sink(`${localIsoTime(date, micros)} [Console]: ${text}, ${kv}, isError [${isError}]`);
     } catch {
       // logging must never take the caller down
     }

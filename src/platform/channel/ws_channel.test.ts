@@ -47,6 +47,21 @@ function channel(options: Partial<ConstructorParameters<typeof WsChannel>[0]> = 
 afterEach(() => vi.useRealTimers());
 
 describe('WsChannel', () => {
+  it('takes over a socket opened before it: the hello goes out at once, then the calls', async () => {
+    const early = new FakeSocket('ws://x/im-core') as FakeSocket & { readyState: number };
+    early.readyState = 1;
+    const ch = new WsChannel({
+      url: 'ws://x/im-core',
+      instanceId: 'inst-1',
+      createSocket: () => early as unknown as WebSocket,
+    });
+    const reply = ch.invokeMethod('a');
+    expect(early.sent[0]).toEqual({ kind: 'hello', instance: 'inst-1' });
+    const [call] = early.calls();
+    early.frame({ kind: 'reply', id: call.id, ok: true, result: 'A' });
+    await expect(reply).resolves.toBe('A');
+  });
+
   it('sends calls after hello and resolves them with their replies, in any order', async () => {
     const ch = channel();
     const s = FakeSocket.all[0];

@@ -1,11 +1,13 @@
 import { BehaviorSubject, Subject } from 'rxjs';
 import type { ArgMap, ClientFrame, CoreFrame, HelloFrame } from '@/platform/channel/channel_protocol';
-import { channelPath } from '@/platform/channel/channel_protocol';
+import { coreSocketUrl, takeEarlySocket } from '@/platform/channel/early_socket';
 import { ChannelCodes, ChannelError } from '@/platform/channel/channel_error';
 import type { MethodCall, MethodChannel } from '@/platform/channel/method_channel';
 import { Logger } from '@/framework/log/logger';
 
 const log = Logger.create('IMCoreChannel');
+/** `WebSocket.OPEN`, which a test's stand-in socket may not carry. */
+const socketOpen = 1;
 
 export type SocketState = 'idle' | 'connecting' | 'open' | 'closed';
 
@@ -87,8 +89,10 @@ export class WsChannel implements MethodChannel {
   }
 
   static forPage(): WsChannel {
-    const url = `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}${channelPath}`;
-    return new WsChannel({ url });
+    return new WsChannel({
+      url: coreSocketUrl(),
+      createSocket: (url) => takeEarlySocket(url) ?? new WebSocket(url),
+    });
   }
 
   setMethodCallHandler(handler: ((call: MethodCall) => unknown) | null): void {
@@ -100,7 +104,7 @@ export class WsChannel implements MethodChannel {
     this.state$.next('connecting');
     const socket = (this.options.createSocket ?? ((u) => new WebSocket(u)))(this.options.url);
     this.socket = socket;
-    socket.onopen = () => {
+    const opened = () => {
       this.attempt = 0;
       const hello: HelloFrame = { kind: 'hello', instance: this.instance };
       if (this.initArgs || this.login) hello.resume = { init: this.initArgs, login: this.login };
@@ -108,11 +112,14 @@ export class WsChannel implements MethodChannel {
       this.state$.next('open');
       this.waiting.splice(0).forEach((go) => go());
     };
+    socket.onopen = opened;
     socket.onmessage = (ev) => this.onFrame(ev.data);
     socket.onclose = () => this.onClosed(socket);
     socket.onerror = () => {
       // onclose follows and does the work
     };
+    // a socket opened before the channel existed may be open already
+    if (socket.readyState === socketOpen) opened();
   }
 
   dispose(): void {

@@ -20,6 +20,7 @@ import { Apis } from '@/common/services/apis/apis';
 import type { LoginCertificate } from '@/common/models/login_certificate';
 import type { IMManager } from '@/sdk/manager/im_manager';
 import type { ConversationInfo } from '@/sdk/models/conversation_info';
+import type { ConversationListStore } from '@/app/core/session/conversations/conversation_list_store';
 import type { SignalingInfo } from '@/sdk/models/signaling_info';
 import { GetFriendApplicationUnhandledCountReq } from '@/sdk/models/friend_requests';
 import { GetGroupApplicationUnhandledCountReq } from '@/sdk/models/group_requests';
@@ -37,6 +38,8 @@ export interface WebSessionPortsDeps {
   app: AppController;
   /** The home binding registers it lazily: found when first needed. */
   security: () => SecurityCache;
+  /** The session's conversation list, which takes the first page before home opens. */
+  conversationList?: () => Pick<ConversationListStore, 'takeFirstPage'> | undefined;
   /** Re-created on demand after a deletion, so found at each use. */
   user: {
     current(): UserController;
@@ -112,8 +115,12 @@ export class WebSessionPorts extends SessionPorts {
     await this.deps.im().updateFcmToken(token, expireTimeMs);
   }
 
-  getConversationFirstPage(): Promise<ConversationInfo[]> {
-    return this.deps.im().conversationManager.getConversationListSplit(firstPageSize);
+  async getConversationFirstPage(): Promise<ConversationInfo[]> {
+    // the list follows the core's changes from before the load, and starts from its answer
+    const store = this.deps.conversationList?.();
+    const list = await this.deps.im().conversationManager.getConversationListSplit(firstPageSize);
+    store?.takeFirstPage(list, list.length < firstPageSize);
+    return list;
   }
 
   async getTotalUnreadMsgCount(): Promise<string> {

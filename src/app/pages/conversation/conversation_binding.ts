@@ -13,7 +13,7 @@ import { HomeLogic } from '@/app/pages/home/home_logic';
 import { ConversationLogic, type ConversationLogicDeps } from '@/app/pages/conversation/conversation_logic';
 import { SyncProgressOverlay } from '@/app/pages/conversation/sync_progress_overlay';
 import { ConversationPage } from '@/app/pages/conversation/conversation_page';
-import type { HomeTabModule } from '@/app/pages/home/home_tabs';
+import { HomeTabs, whenIdle, type HomeTabModule } from '@/app/pages/home/home_tabs';
 
 function logFailure(what: string) {
   return (e: unknown) => Logger.print(`${what} failed: ${String(e)}`, { isError: true });
@@ -41,6 +41,10 @@ export function appConversationDeps(): ConversationLogicDeps {
     installScrollHook: (fn) => {
       const home = Locator.tryFind(HomeLogic);
       if (home) home.onScrollToUnreadMessage = fn;
+    },
+    afterFirstRows: () => {
+      Locator.tryFind(HomeTabs)?.loadOthersWhenIdle();
+      whenIdle(() => void Locator.tryFind(Navigator)?.preload('/chat').catch(logFailure('preload /chat')));
     },
     nav: {
       startGlobalSearch: () => void AppNavigator.startGlobalSearch(),

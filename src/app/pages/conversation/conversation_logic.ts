@@ -81,6 +81,8 @@ export interface ConversationLogicDeps {
   profile?(): { faceURL?: string; nickname?: string } | undefined;
   /** Installs the home screen's double-tap hook. */
   installScrollHook?(fn: () => void): void;
+  /** Runs once, when the list has drawn its first rows (or found none): the code the next screens need comes then. */
+  afterFirstRows?(): void;
   now?(): number;
 }
 
@@ -200,6 +202,15 @@ export class ConversationLogic extends ScreenController {
     return this.d.store.hasMore;
   }
 
+  private firstRowsShown = false;
+
+  /** The page drew the list's first answer. */
+  onFirstRowsShown(): void {
+    if (this.firstRowsShown) return;
+    this.firstRowsShown = true;
+    this.d.afterFirstRows?.();
+  }
+
   static getConversationFirstPage(conversations: Pick<ConversationPort, 'getConversationListSplit'>) {
     return conversations.getConversationListSplit(firstPageCount);
   }
@@ -225,7 +236,7 @@ export class ConversationLogic extends ScreenController {
   }
 
   override onReady(): void {
-    void this.onRefresh();
+    void this.d.store.refreshFirst();
   }
 
   // ---------------------------------------------------------------- tab records

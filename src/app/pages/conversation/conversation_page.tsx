@@ -173,7 +173,12 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
     };
   }, [logic, scrollEl]);
 
-  if (logic.isListLoading && logic.conversationList.length === 0) return <SkeletonRows />;
+  const shown = !(logic.isListLoading && logic.conversationList.length === 0);
+  useEffect(() => {
+    if (shown) logic.onFirstRowsShown();
+  }, [logic, shown]);
+
+  if (!shown) return <SkeletonRows />;
   const rows = logic.conversationList.slice();
   return (
     <div className="conv-list-area">

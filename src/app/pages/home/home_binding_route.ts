@@ -7,6 +7,7 @@ import { AppNavigator } from '@/app/routes/app_navigator';
 import { sessionPorts } from '@/app/core/session/session_ports_locator';
 import { storedBiometricAuth } from '@/common/utils/biometric_check';
 import { HomeLogic } from '@/app/pages/home/home_logic';
+import { HomeTabScope, type HomeTabs } from '@/app/pages/home/home_tabs';
 
 /** The lock screen's checks over the stored salted hash and the platform authenticator. */
 function webLock() {
@@ -25,14 +26,10 @@ function webLock() {
 
 /** The route's registration of the home controller, unless the start-up binding made one already. */
 export class HomeRouteBinding implements ScreenBinding {
-  /** `tabs` register what the tab pages look up. */
-  constructor(
-    private readonly tabs: ScreenBinding[] = [],
-    private readonly creations: Array<() => void> = [],
-  ) {}
+  /** `tabs` register what the tab pages look up, those loaded later too. */
+  constructor(private readonly tabs?: HomeTabs) {}
 
   dependencies(): void {
-    for (const tab of this.tabs) tab.dependencies();
     const ports = sessionPorts();
     Locator.lazyPut(
       HomeLogic,
@@ -48,6 +45,10 @@ export class HomeRouteBinding implements ScreenBinding {
         ),
       { fenix: true },
     );
-    for (const create of this.creations) create();
+    if (this.tabs) {
+      const scope = new HomeTabScope(this.tabs);
+      this.tabs.bind(scope);
+      Locator.put(HomeTabScope, scope);
+    }
   }
 }

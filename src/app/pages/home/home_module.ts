@@ -4,9 +4,9 @@ import { HomeRouteBinding } from '@/app/pages/home/home_binding_route';
 import { HomePage } from '@/app/pages/home/home_page';
 import { HomeTabs } from '@/app/pages/home/home_tabs';
 
-/** The home screen with the code of every tab added at start. */
+/** The home screen with the code of the tab it opens on; the other tabs load later. */
 export async function loadHomeModule(): Promise<RouteModule> {
   const tabs = Locator.tryFind(HomeTabs) ?? new HomeTabs();
   await tabs.load();
-  return { page: HomePage, binding: new HomeRouteBinding(tabs.bindings(), tabs.creations()) };
+  return { page: HomePage, binding: new HomeRouteBinding(tabs) };
 }

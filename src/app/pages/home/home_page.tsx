@@ -9,6 +9,7 @@ import {
   UserCircleOutline,
 } from 'antd-mobile-icons';
 import { Locator } from '@/framework/service_locator';
+import { Logger } from '@/framework/log/logger';
 import { useRouteArgs } from '@/framework/react_bindings';
 import { useLogic } from '@/framework/react_bindings';
 import { StrRes } from '@/common/res/str_res';
@@ -20,6 +21,8 @@ import { HomeLogic, type HomeArgs } from '@/app/pages/home/home_logic';
 import { HomeTabs, type HomeTabId } from '@/app/pages/home/home_tabs';
 import { LockScreenView } from '@/app/pages/home/lock_screen_view';
 import '@/app/pages/home/home.css';
+
+const log = Logger.create('home');
 
 interface TabSpec {
   key: string;
@@ -68,16 +71,23 @@ const placeholderTitles: Record<HomeTabId, () => string> = {
   PROFILE: () => StrRes.mine,
 };
 
-function TabBody({ id }: { id: HomeTabId }) {
-  const Page = Locator.tryFind(HomeTabs)?.page(id);
+/** The tab's page once its code is there; its first showing asks for the code. */
+const TabBody = observer(function TabBody({ id }: { id: HomeTabId }) {
+  const tabs = Locator.tryFind(HomeTabs);
+  const Page = tabs?.page(id);
+  const waiting = !Page && tabs?.has(id) === true;
+  useEffect(() => {
+    if (waiting) tabs.ensure(id).catch((e: unknown) => log.failed(`load the ${id} tab`, e));
+  }, [tabs, id, waiting]);
   if (Page) return <Page />;
+  if (waiting) return <div className="home-tab-loading" aria-busy="true" />;
   return (
     <div className="home-tab-placeholder" role="status">
       <h2>{placeholderTitles[id]()}</h2>
       <p>此页面暂未开放</p>
     </div>
   );
-}
+});
 
 function TabIcon({
   tab,
@@ -97,6 +107,11 @@ function TabIcon({
   );
 }
 
+function currentTab(logic: HomeLogic): TabSpec {
+  const tabs = tabsOf(logic.navConfig.navItems);
+  return tabs[Math.min(logic.index, tabs.length - 1)];
+}
+
 /** Whether tab i is the conversations tab itself, not an unknown id that falls back to it. */
 function isMessageItem(logic: HomeLogic, i: number): boolean {
   const items = logic.navConfig.navItems;
@@ -113,6 +128,11 @@ export const HomePage = observer(function HomePage({ logic: given }: { logic?: H
     taken.current = true;
     logic.takeRouteArgs(args);
   }, [logic, args]);
+  const tabId = logic && !logic.loadingNavConfig ? currentTab(logic).id : undefined;
+  useEffect(() => {
+    // a home that opens on another tab has no conversation rows to wait for
+    if (tabId && tabId !== 'MESSAGE') Locator.tryFind(HomeTabs)?.loadOthersWhenIdle();
+  }, [tabId]);
   if (!logic) return null;
 
   if (logic.loadingNavConfig) {

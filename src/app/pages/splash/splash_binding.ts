@@ -1,4 +1,6 @@
 import { Locator } from '@/framework/service_locator';
+import { Navigator } from '@/framework/navigator';
+import { Logger } from '@/framework/log/logger';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { sessionPorts } from '@/app/core/session/session_ports_locator';
@@ -13,6 +15,12 @@ export class SplashBinding implements ScreenBinding {
         new SplashLogic(ports, {
           startLogin: () => void AppNavigator.startLogin(),
           startSplashToMain: (conversations) => AppNavigator.startSplashToMain(conversations),
+          prefetchHome: () =>
+            void Locator.tryFind(Navigator)
+              ?.preload('/home')
+              .catch((e: unknown) =>
+                Logger.print('[Splash] the home code could not be fetched', { errorMsg: e }),
+              ),
         }),
     );
   }

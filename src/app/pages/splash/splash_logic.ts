@@ -24,6 +24,8 @@ export type SplashPorts = Pick<
 export interface SplashNav {
   startLogin(): void;
   startSplashToMain(conversations: ConversationInfo[]): void;
+  /** Fetches the home screen's code while the sign-in runs. */
+  prefetchHome?(): void;
 }
 
 export enum SplashStatus {
@@ -196,6 +198,7 @@ export class SplashLogic extends ScreenController {
 
   private startSignIn(): void {
     this.status = SplashStatus.signingIn;
+    this.nav.prefetchHome?.();
     this._login().then(
       (conversations) => this.dispatch({ type: 'signedIn', conversations }),
       (error: unknown) => this.dispatch({ type: 'signInFailed', error }),

@@ -150,6 +150,30 @@ describe('voice, file and sticker', () => {
     expect(s.container.querySelector('[role="progressbar"]')?.getAttribute('aria-valuenow')).toBe('50');
   });
 
+  // the card's text column is as wide as the name it holds: a name that fits is drawn once, whole
+  it.each([
+    ['a.txt', false],
+    ['rel-notes.txt', false],
+    ['budget-2024.xlsx', false],
+    ['设计评审纪要.docx', false],
+    ['quarterly-report-final-version-2024.pdf', true],
+    ['设计评审会议纪要最终版本第三次修改稿.docx', true],
+  ])('the file card draws %s cut: %s', async (fileName, cut) => {
+    const m = message({ contentType: 105, sendID: 'u1', fileElem: { fileName, fileSize: 10 } });
+    const s = await render(<ChatFileView message={m} isISend={false} />);
+    await tick(120);
+    const root = s.container.querySelector<HTMLElement>('.w-mid-ellipsis')!;
+    expect(root.querySelector('[data-cut]') !== null).toBe(cut);
+    if (!cut) {
+      expect(root.querySelector('.w-mid-whole')?.textContent).toBe(fileName);
+      return;
+    }
+    expect(root.querySelector('.w-mid-tail')?.textContent).toBe(Array.from(fileName).slice(-8).join(''));
+    // the head is cut short with its ellipsis, so the kept end shows once
+    const head = root.querySelector<HTMLElement>('.w-mid-head')!;
+    expect(head.scrollWidth).toBeGreaterThan(head.clientWidth);
+  });
+
   it.each([
     [60, 40, { width: 60, height: 40 }],
     [480, 240, { width: 120, height: 60 }],

@@ -255,6 +255,51 @@ function inForeground(): boolean {
   return s === 'resumed' || s === 'inactive';
 }
 
+type VisibilityListener = (entry: IntersectionObserverEntry) => void;
+
+/**
+ * One observer for every row on screen: a row mounted while scrolling only joins it, where an
+ * observer of its own would cost each row its set-up.
+ */
+const rowVisibility = (() => {
+  const listeners = new WeakMap<Element, VisibilityListener>();
+  let observer: IntersectionObserver | undefined;
+  return {
+    watch(el: Element, listen: VisibilityListener): () => void {
+      observer ??= new IntersectionObserver(
+        (entries) => {
+          for (const e of entries) listeners.get(e.target)?.(e);
+        },
+        { threshold: [0, 1] },
+      );
+      listeners.set(el, listen);
+      observer.observe(el);
+      return () => {
+        listeners.delete(el);
+        observer?.unobserve(el);
+      };
+    },
+  };
+})();
+
+/** The visual viewport's resizes, through one listener for all the rows. */
+const viewportResizes = (() => {
+  const listeners = new Set<() => void>();
+  const onResize = () => listeners.forEach((l) => l());
+  return {
+    listen(l: () => void): () => void {
+      const vv = typeof window !== 'undefined' ? window.visualViewport : null;
+      if (!vv) return () => undefined;
+      if (listeners.size === 0) vv.addEventListener('resize', onResize);
+      listeners.add(l);
+      return () => {
+        listeners.delete(l);
+        if (listeners.size === 0) vv.removeEventListener('resize', onResize);
+      };
+    },
+  };
+})();
+
 /** Reports the row becoming fully shown and fully hidden, in the foreground only. */
 function useVisibility(ref: React.RefObject<HTMLDivElement | null>, p: ChatItemViewProps) {
   const report = useRef(p.onVisibilityChanged);
@@ -266,19 +311,12 @@ function useVisibility(ref: React.RefObject<HTMLDivElement | null>, p: ChatItemV
     if (!el || typeof IntersectionObserver === 'undefined') return;
     // a row starts unseen: only becoming fully shown, and hidden again after that, is news
     let last = false;
-    const observer = new IntersectionObserver(
-      (entries) => {
-        for (const e of entries) {
-          const visible = e.intersectionRatio >= 0.999 ? true : !e.isIntersecting ? false : undefined;
-          if (visible === undefined || visible === last || !inForeground()) continue;
-          last = visible;
-          report.current?.(message.current, visible);
-        }
-      },
-      { threshold: [0, 1] },
-    );
-    observer.observe(el);
-    return () => observer.disconnect();
+    return rowVisibility.watch(el, (e) => {
+      const visible = e.intersectionRatio >= 0.999 ? true : !e.isIntersecting ? false : undefined;
+      if (visible === undefined || visible === last || !inForeground()) return;
+      last = visible;
+      report.current?.(message.current, visible);
+    });
   }, [ref]);
 }
 
@@ -295,18 +333,16 @@ export function ChatItemView(p: ChatItemViewProps) {
   useEffect(() => {
     const onMenu = () => popChanged.current?.(menuController.menuIsShowing);
     menuController.addListener(onMenu);
-    const vv = typeof window !== 'undefined' ? window.visualViewport : null;
     // the keyboard showing or hiding moves the content: the menu would point at nothing
-    const onKeyboard = () => {
+    const leave = viewportResizes.listen(() => {
       if (menuController.menuIsShowing) menuController.hideMenu();
-    };
-    vv?.addEventListener('resize', onKeyboard);
+    });
     const sub = closeMenu.current?.subscribe((close) => {
       if (close) menuController.hideMenu();
     });
     return () => {
       menuController.removeListener(onMenu);
-      vv?.removeEventListener('resize', onKeyboard);
+      leave();
       sub?.unsubscribe();
     };
   }, [menuController]);

@@ -111,6 +111,23 @@ describe('buffered live updates', () => {
 });
 
 describe('loads', () => {
+  it.each([
+    ['the whole list', true, []],
+    ['a page with more behind it', false, ['getAllConversationList']],
+  ])('a first page taken before the tab opened, %s: the first load asks %j', async (_n, whole, asked) => {
+    s.store.takeFirstPage(
+      [conv('a', { latestMsgSendTime: 300 }), conv('c', { latestMsgSendTime: 100 })],
+      whole,
+    );
+    expect(ids()).toEqual(['a', 'c']);
+    expect(s.store.isListLoading).toBe(false);
+    await s.store.refreshFirst();
+    expect(s.conversations.calls).toEqual(asked);
+    // a later refresh always asks
+    await s.store.refreshFirst();
+    expect(s.conversations.calls.at(-1)).toBe('getAllConversationList');
+  });
+
   it('a failed load keeps the rows and marks the refresh failed; a pull-up ends at once', async () => {
     await loaded();
     s.conversations.failNext = true;

@@ -70,6 +70,7 @@ export class ConversationListStore {
       setRefreshState: action,
       setListLoading: action,
       replaceIfNewest: action,
+      takeFirstPage: action,
       loadMore: action,
       flush: action,
       didChangeAppLifecycleState: action,
@@ -138,8 +139,30 @@ export class ConversationListStore {
     return true;
   }
 
+  /**
+   * A page of the list loaded before the tab opened (the splash's): shown as it stands, and when
+   * `whole` (it held every conversation) the tab's first load uses it instead of asking again.
+   */
+  takeFirstPage(list: ConversationInfo[], whole: boolean): void {
+    const seq = ++this.listRequestSeq;
+    this.replaceIfNewest(seq, list);
+    this.setListLoading(false);
+    this.setRefreshState('completed');
+    this.firstPageWhole = whole && this.isAllTab;
+  }
+
+  private firstPageWhole = false;
+
+  /** The tab's first load: none when the page taken before it holds the whole list. */
+  refreshFirst(): Promise<void> {
+    const taken = this.firstPageWhole && this.isAllTab;
+    this.firstPageWhole = false;
+    return taken ? Promise.resolve() : this.refresh();
+  }
+
   /** Reloads the shown tab. */
   async refresh(): Promise<void> {
+    this.firstPageWhole = false;
     if (this.isAllTab) {
       const seq = ++this.listRequestSeq;
       this.setListLoading(true);

@@ -6,7 +6,7 @@ import type { JsonMap } from '@/sdk/json_read';
 import { FriendInfo } from '@/sdk/models/friend_info';
 import { BlacklistInfo } from '@/sdk/models/blacklist_info';
 import { ISUserInfo } from '@/common/models/is_user_info';
-import { ContactConvert } from '@/common/utils/contact_convert';
+import { ContactAZ } from '@/common/utils/contact_az';
 
 /** The friend and blacklist events the list follows. */
 export interface FriendListEvents {
@@ -104,7 +104,7 @@ export class FriendListLogic extends ScreenController {
         if (f.userID) ids.push(f.userID);
         return ISUserInfo.fromJson(f.toJson());
       });
-      ContactConvert.convertToAZList(list);
+      ContactAZ.convertToAZList(list);
       this.friendIDList = ids;
       this.onFriendIDsLoaded(ids);
       const replay = this.replay;
@@ -127,7 +127,7 @@ export class FriendListLogic extends ScreenController {
   _addFriend(info: FriendInfo | JsonMap): void {
     const json = info instanceof FriendInfo ? info.toJson() : info;
     const user = ISUserInfo.fromJson(json);
-    ContactConvert.setAzPinyinAndTag(user);
+    ContactAZ.setAzPinyinAndTag(user);
     const next = this.friendList.filter((u) => u.userID !== user.userID);
     next.push(user);
     next.sort(tagOrder);

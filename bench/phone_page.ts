@@ -1,0 +1,236 @@
+// What the page benches share: the built app (or a bare page) served by the emulator, Chromium
+// on a 375×812 phone viewport with its CPU slowed through DevTools, and the app's sign-in.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright';
+import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
+import { createEmulator } from '../emulator/server';
+
+const repo = fileURLToPath(new URL('..', import.meta.url));
+
+/** A phone four times slower than this machine. */
+export const phoneSlowdown = 4;
+export const phoneViewport = { width: 375, height: 812 };
+/** The bare React + antd-mobile page the app's screens are held against. */
+export const bareImRoot = fileURLToPath(new URL('./bare_im', import.meta.url));
+
+export interface Served {
+  url: string;
+  emulator: Awaited<ReturnType<typeof createEmulator>>;
+  close(): Promise<void>;
+}
+
+/** Builds the app (or the page at `root`) with the app's Vite settings into a fresh folder. */
+export async function buildPage(root?: string): Promise<{ dir: string; remove(): Promise<void> }> {
+  const dir = await mkdtemp(join(tmpdir(), 'phone-page-'));
+  const { build } = await import('vite');
+  await build({
+    configFile: join(repo, 'vite.config.ts'),
+    ...(root ? { root } : {}),
+    logLevel: 'silent',
+    build: { outDir: dir, emptyOutDir: true, sourcemap: false },
+  });
+  return { dir, remove: () => rm(dir, { recursive: true, force: true }) };
+}
+
+/** An emulator of its own serving the built files. */
+export async function serveBuilt(staticDir: string): Promise<Served> {
+  const emulator = await createEmulator({ dataDir: null, mode: 'test', staticDir });
+  const url = await emulator.app.listen({ port: 0, host: '127.0.0.1' });
+  return { url, emulator, close: () => emulator.app.close() };
+}
+
+export async function postControl(url: string, path: string, body: unknown): Promise<unknown> {
+  const r = await fetch(`${url}/__control/${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!r.ok) throw new Error(`${path} failed: ${await r.text()}`);
+  return r.json();
+}
+
+export function launchChromium(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: chromiumArgs, headless: true });
+}
+
+export interface AppAndBare {
+  app: Served;
+  bare: Served;
+  browser: Browser;
+}
+
+/** The app and the bare page, each built and served by an emulator of its own, and a browser; all taken down after `run`. */
+export async function withAppAndBare<T>(run: (s: AppAndBare) => Promise<T>): Promise<T> {
+  const appBuild = await buildPage();
+  const bareBuild = await buildPage(bareImRoot);
+  const app = await serveBuilt(appBuild.dir);
+  const bare = await serveBuilt(bareBuild.dir);
+  const browser = await launchChromium();
+  try {
+    return await run({ app, bare, browser });
+  } finally {
+    await browser.close();
+    await app.close();
+    await bare.close();
+    await appBuild.remove();
+    await bareBuild.remove();
+  }
+}
+
+/** The bare page's address signed in as zhangwei, with a token its emulator issued. */
+export async function barePath(bare: Served): Promise<string> {
+  const { token } = (await postControl(bare.url, 'token', { userID: 'u1001' })) as { token: string };
+  return `/?u=u1001&t=${encodeURIComponent(token)}`;
+}
+
+/** A phone-sized context; the functions handed to the page come through tsx, which names them. */
+export async function phoneContext(browser: Browser, baseURL: string): Promise<BrowserContext> {
+  const context = await browser.newContext({ baseURL, viewport: phoneViewport, locale: 'zh-CN' });
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  return context;
+}
+
+/** Slows the page's CPU by `rate` (1 lifts it). */
+export async function throttle(page: Page, rate: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/** The app's sign-in with an account of the seed, up to the home screen's tabs; zhangwei chooses an organisation. */
+export async function signIn(page: Page, account = 'zhangwei', choosesOrg = true): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByRole('checkbox', { name: '我已阅读并同意' }).check();
+  await page.getByRole('tab', { name: '账号' }).click();
+  await page.getByRole('textbox', { name: '请输入账号' }).fill(account);
+  await page.getByPlaceholder('请输入密码').fill('Demo@1234');
+  await page.getByRole('button', { name: '登录' }).click();
+  if (choosesOrg) await page.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('tablist').waitFor();
+}
+
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+export const conversationRows = '[role="list"][aria-label="conversations"] [role="listitem"]';
+export const messageRows = '[data-route="/chat"] [data-msg-id]';
+
+/**
+ * Marks, from every document's start, the frame after the first element matching `selector`
+ * appeared: `window.benchDrawn[selector]`, in the page's own clock.
+ */
+export async function markFirstDrawn(context: BrowserContext, selector: string): Promise<void> {
+  await context.addInitScript((sel) => {
+    const w = window as unknown as { benchDrawn?: Record<string, number> };
+    w.benchDrawn ??= {};
+    // the script runs before the document has its root element: the document itself is watched
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(sel)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (w.benchDrawn![sel] = performance.now()));
+    });
+    observer.observe(document, { childList: true, subtree: true });
+  }, selector);
+}
+
+/** Milliseconds from the navigation's start to the frame that drew `selector`. */
+export async function drawnAfterStart(page: Page, selector: string): Promise<number> {
+  await page.waitForFunction(
+    (sel) => (window as unknown as { benchDrawn?: Record<string, number> }).benchDrawn?.[sel] !== undefined,
+    selector,
+    { timeout: 120_000, polling: 100 },
+  );
+  return page.evaluate(
+    (sel) => (window as unknown as { benchDrawn: Record<string, number> }).benchDrawn[sel],
+    selector,
+  );
+}
+
+/** Milliseconds from a tap on `row` to the frame that drew the first element of `selector`. */
+export async function tapToDrawn(page: Page, row: string, selector: string): Promise<number> {
+  await page.locator(row).waitFor();
+  await page.evaluate((sel) => {
+    const w = window as unknown as { benchTap?: number; benchRow?: number };
+    w.benchTap = undefined;
+    w.benchRow = undefined;
+    const observer = new MutationObserver(() => {
+      if (!document.querySelector(sel)) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (w.benchRow = performance.now()));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    document.addEventListener('pointerdown', () => (w.benchTap = performance.now()), {
+      once: true,
+      capture: true,
+    });
+  }, selector);
+  await page.locator(row).click();
+  await page.waitForFunction(
+    () => (window as unknown as { benchRow?: number }).benchRow !== undefined,
+    undefined,
+    { timeout: 120_000, polling: 100 },
+  );
+  return page.evaluate(() => {
+    const w = window as unknown as { benchTap: number; benchRow: number };
+    return w.benchRow - w.benchTap;
+  });
+}
+
+export interface ScrollResult {
+  mostRows: number;
+  longestTaskMs: number;
+  longestFrameScriptMs: number;
+  seen: number;
+  /** The end of the top row's text when the scroll stopped. */
+  top?: string;
+}
+
+/** Scrolls up until `upTo` distinct messages have been drawn (or the oldest one), frame by frame. */
+export function scrollUp(page: Page, upTo: number): Promise<ScrollResult> {
+  return page.evaluate(async (wanted) => {
+    const scroller = document.querySelector<HTMLElement>(
+      '[data-route="/chat"] [data-virtuoso-scroller="true"]',
+    )!;
+    let longestTaskMs = 0;
+    let longestFrameScriptMs = 0;
+    const tasks = new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) longestTaskMs = Math.max(longestTaskMs, e.duration);
+    });
+    tasks.observe({ type: 'longtask' });
+    const frames = new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) {
+        const scripts = (e as unknown as { scripts?: Array<{ duration: number }> }).scripts ?? [];
+        for (const s of scripts) longestFrameScriptMs = Math.max(longestFrameScriptMs, s.duration);
+      }
+    });
+    try {
+      frames.observe({ type: 'long-animation-frame', buffered: false });
+    } catch {
+      // a browser without the entry type reports long tasks only
+    }
+    const ids = new Set<string>();
+    let mostRows = 0;
+    let still = 0;
+    for (let frame = 0; frame < 20_000 && ids.size < wanted; frame++) {
+      const rows = scroller.querySelectorAll<HTMLElement>('[data-msg-id]');
+      mostRows = Math.max(mostRows, rows.length);
+      const before = ids.size;
+      rows.forEach((r) => ids.add(r.dataset.msgId ?? ''));
+      if (scroller.scrollTop <= 0 && ids.size === before) {
+        // at the top with nothing new: the next page is on its way, or there is none
+        if (++still > 300) break;
+      } else still = 0;
+      scroller.scrollTop -= 600;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    tasks.disconnect();
+    frames.disconnect();
+    const top = scroller.querySelector<HTMLElement>('[data-msg-id]')?.textContent ?? '';
+    return { mostRows, longestTaskMs, longestFrameScriptMs, seen: ids.size, top: top.slice(-12) };
+  }, upTo);
+}

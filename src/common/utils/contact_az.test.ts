@@ -1,0 +1,37 @@
+import { describe, it, expect } from 'vitest';
+import { ISUserInfo } from '@/common/models/is_user_info';
+import { ContactAZ } from '@/common/utils/contact_az';
+
+const person = (nickname: string, userID = nickname) => ISUserInfo.fromJson({ userID, nickname });
+
+describe('A–Z grouping', () => {
+  it('puts Bob, 张三 and 123 under B, Z and #, each with its header', () => {
+    const list = ContactAZ.convertToAZList([person('张三'), person('123'), person('Bob')]);
+    expect(list.map((c) => [c.showName, c.tagIndex, c.namePinyin, c.showIndexHeader])).toEqual([
+      ['Bob', 'B', 'BOB', true],
+      ['张三', 'Z', 'ZHANG SAN', true],
+      ['123', '#', '123', true],
+    ]);
+  });
+
+  it('marks only the first of two contacts under one letter', () => {
+    const list = ContactAZ.convertToAZList([person('Bea'), person('Bob')]);
+    expect(list.map((c) => c.showIndexHeader)).toEqual([true, false]);
+  });
+
+  it.each([
+    [' Bob', '#'],
+    ['ämy', '#'],
+    ['李', 'L'],
+  ])('%j gets %s', (name, tag) => expect(ContactAZ.setAzPinyinAndTag(person(name)).tagIndex).toBe(tag));
+
+  it('sorts "@" before A and "#" after Z', () => {
+    const list = [person('x'), person('y'), person('z')];
+    const sorted = ContactAZ.convertToAZList(list);
+    expect(sorted.map((c) => c.tagIndex)).toEqual(['X', 'Y', 'Z']);
+    const tagged = [person('1'), person('a')];
+    tagged.forEach((c) => ContactAZ.setAzPinyinAndTag(c));
+    tagged[1].tagIndex = '@';
+    expect(ContactAZ.convertToAZList(tagged).map((c) => c.showName)).toEqual(['a', '1']);
+  });
+});

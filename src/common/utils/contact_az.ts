@@ -1,0 +1,37 @@
+import { pinyin } from 'pinyin-pro';
+import type { ISUserInfo } from '@/common/models/is_user_info';
+
+function tagOrder(a: string, b: string): number {
+  if (a === b) return 0;
+  if (a === '@' || b === '#') return -1;
+  if (b === '@' || a === '#') return 1;
+  return a < b ? -1 : 1;
+}
+
+/**
+ * Pinyin and A–Z index letters of people, apart from the other contact helpers: its dictionary is
+ * large, and only the lists sorted or searched by pinyin load it.
+ */
+export const ContactAZ = {
+  setAzPinyinAndTag<T extends ISUserInfo>(contact: T): T {
+    const spelled = pinyin(contact.showName, { toneType: 'none', nonZh: 'consecutive' });
+    let tag = '#';
+    if (spelled.trim() !== '') {
+      contact.namePinyin = spelled.toUpperCase();
+      const first = spelled[0].toUpperCase();
+      tag = /^[A-Z]$/.test(first) ? first : '#';
+    }
+    contact.tagIndex = tag;
+    return contact;
+  },
+
+  /** Fills, sorts ("@" first, "#" last) and marks the first entry of each letter. */
+  convertToAZList<T extends ISUserInfo>(contacts: T[]): T[] {
+    contacts.forEach((c) => ContactAZ.setAzPinyinAndTag(c));
+    contacts.sort((a, b) => tagOrder(a.tagIndex ?? '#', b.tagIndex ?? '#'));
+    contacts.forEach((c, i) => {
+      c.showIndexHeader = i === 0 || c.tagIndex !== contacts[i - 1].tagIndex;
+    });
+    return contacts;
+  },
+};
