@@ -43,7 +43,7 @@ export function customItemView(logic: ChatLogic, m: Message): CustomTypeInfo | u
         <ChatFriendRelationshipAbnormalHintView
           isBlocked={type === 910}
           isDeleted={type === 911}
-          nickname={logic.showName}
+          nickname={logic.peer.showName}
           onSendFriendVerification={() => logic.sendFriendVerification()}
         />,
         false,
@@ -72,7 +72,7 @@ export function customItemView(logic: ChatLogic, m: Message): CustomTypeInfo | u
             isISend={m.sendID === logic.selfUserID}
             duration={lenientInt(sound.duration)}
             isPlayingVoice={logic.isPlaySound(m)}
-            isVoiceLoading={logic.preparingVoiceMsgIds.has(m.clientMsgID ?? '')}
+            isVoiceLoading={logic.voiceState.preparingVoiceMsgIds.has(m.clientMsgID ?? '')}
           />,
           true,
           true,

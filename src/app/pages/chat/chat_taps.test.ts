@@ -168,32 +168,32 @@ describe('who a tap on an avatar or a card opens', () => {
 describe('a long press on an avatar', () => {
   it('twice inserts the mention once, at the cursor', async () => {
     const { logic } = await openChat({ group: true });
-    logic.inputController.setValue({ text: 'ab', selection: collapsed(1) });
+    logic.composer.inputController.setValue({ text: 'ab', selection: collapsed(1) });
     // the field reports its focus as the page gives it
-    logic.focusNode.focusChanged(true);
+    logic.composer.focusNode.focusChanged(true);
     const m = from('u5');
     logic.onLongPressLeftAvatar(m);
     logic.onLongPressLeftAvatar(m);
     await flush();
-    expect(logic.inputController.value).toEqual({ text: 'a@u5 b', selection: collapsed(5) });
-    expect(logic.curMsgAtUsers).toEqual(['u5']);
-    expect(logic.atUserNameMap.get('u5')).toBe('昵称u5');
+    expect(logic.composer.inputController.value).toEqual({ text: 'a@u5 b', selection: collapsed(5) });
+    expect(logic.composer.curMsgAtUsers).toEqual(['u5']);
+    expect(logic.composer.atUserNameMap.get('u5')).toBe('昵称u5');
   });
 
   it('without the focus inserts at the last cursor', async () => {
     const { logic } = await openChat({ group: true });
-    logic.inputController.setValue({ text: 'ab', selection: collapsed(2) });
-    logic.lastCursorIndex = 2;
+    logic.composer.inputController.setValue({ text: 'ab', selection: collapsed(2) });
+    logic.composer.lastCursorIndex = 2;
     logic.onLongPressLeftAvatar(from('u5'));
     await flush();
-    expect(logic.inputText).toBe('ab@u5 ');
+    expect(logic.composer.inputText).toBe('ab@u5 ');
   });
 
   it('in a one-to-one chat inserts nothing', async () => {
     const { logic } = await openChat({});
     logic.onLongPressLeftAvatar(from('u2'));
     await flush();
-    expect(logic.inputText).toBe('');
+    expect(logic.composer.inputText).toBe('');
   });
 });
 
@@ -236,7 +236,7 @@ describe('a tap on a message', () => {
     const { logic } = await openChat({});
     const seen: string[] = [];
     logic.callBack = (t) => void seen.push(`callBack ${String(t)}`);
-    logic.isInBlacklist = blacklisted;
+    logic.peer.isInBlacklist = blacklisted;
     const record = new Message({
       clientMsgID: 'c1',
       contentType: T.custom,
@@ -258,7 +258,7 @@ describe('a tap on a message', () => {
       [3, ['p1', 'p2', 'p3', 'new']],
       [1, ['p1', 'p2', 'p3']],
     ]);
-    expect(seen.previews[0].options.revokedMsgIDStream).toBe(logic.revokedIdSubject);
+    expect(seen.previews[0].options.revokedMsgIDStream).toBe(logic.timeline.revokedIdSubject);
     expect(seen.previews[0].options.onAutoPlay?.(3)).toBe(true);
     expect(seen.previews[0].options.onAutoPlay?.(0)).toBe(false);
   });
@@ -269,7 +269,7 @@ describe('the history', () => {
     const video = (id: string) =>
       new Message({ clientMsgID: id, contentType: T.video, sendID: self, sessionType: 1, status: 1 });
     const { logic } = await openChat({ store: [video('left'), video('busy')] });
-    const statuses = Object.fromEntries(logic.messageList.map((m) => [m.clientMsgID, m.status]));
+    const statuses = Object.fromEntries(logic.timeline.messageList.map((m) => [m.clientMsgID, m.status]));
     expect(statuses).toEqual({ left: 3, busy: 1 });
   });
 });
