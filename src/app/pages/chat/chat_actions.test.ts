@@ -55,12 +55,12 @@ describe('read marking', () => {
     const store = [text('a', 'u2'), text('b', 'u2'), text('c', self), text('d', 'u2', { contentType: 103 })];
     const logic = await openChat(kit, store);
     const [d, c, b, a] = logic.timeline.messageList;
-    for (const m of [a, b, c, d]) logic.markMessageAsRead(m, true);
-    logic.markMessageAsRead(a, false);
+    for (const m of [a, b, c, d]) logic.actions.markMessageAsRead(m, true);
+    logic.actions.markMessageAsRead(a, false);
     await flush();
     expect(kit.actions.calls).toEqual(['readByID a,b']);
     // the copies shown now are read: seeing them again marks nothing
-    for (const m of logic.timeline.messageList) logic.markMessageAsRead(m, true);
+    for (const m of logic.timeline.messageList) logic.actions.markMessageAsRead(m, true);
     await flush();
     expect(kit.actions.calls).toEqual(['readByID a,b']);
     expect(logic.timeline.messageList.filter((m) => m.isRead).map((m) => m.clientMsgID)).toEqual(['b', 'a']);
@@ -76,7 +76,7 @@ describe('read marking', () => {
     kit.core.groups = displayIsRead === undefined ? [] : [new GroupInfo({ groupID: 'g1', displayIsRead })];
     kit.actions.failReceipt = failReceipt;
     const logic = await openChat(kit, [text('x', 'u2', { sessionType: 3, groupID: 'g1' })], true);
-    logic.markMessageAsRead(logic.timeline.messageList[0], true);
+    logic.actions.markMessageAsRead(logic.timeline.messageList[0], true);
     await flush();
     expect(kit.actions.calls).toEqual(expected);
     expect(logic.timeline.messageList[0].isRead === true).toBe(!failReceipt);
@@ -105,7 +105,7 @@ describe('read marking', () => {
       text('r', 'u2', { attachedInfoElem: { isPrivateChat: true } }),
     ]);
     expect(logic.timeline.messageList.map((m) => m.clientMsgID)).toEqual(['r']);
-    logic.markMessageAsRead(logic.timeline.messageList[0], true);
+    logic.actions.markMessageAsRead(logic.timeline.messageList[0], true);
     await flush();
     kit.clock.now += 3000;
     // the row asks for its countdown: 30 s by default, 27 left
@@ -152,7 +152,7 @@ describe('multi-select', () => {
       const logic = await openChat(kit, [text('a', 'u2'), text('b', 'u2'), text('c', 'u2')]);
       logic.selection.openMultiSelMode(logic.timeline.messageList[0]);
       logic.selection.multiSelMsg(logic.timeline.messageList[1], true);
-      await logic.mergeDelete();
+      await logic.actions.mergeDelete();
       expect(kit.actions.dialogs).toEqual(['是否删除这些消息？']);
       expect(logic.selection.multiSelMode).toBe(false);
       expect(logic.timeline.messageList.map((m) => m.clientMsgID)).toEqual(yes ? ['a'] : ['c', 'b', 'a']);
@@ -177,7 +177,7 @@ describe('revoke and delete', () => {
     const logic = await openChat(kit, [m], true);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     Object.defineProperty(logic.ctx, 'selfUserID', { get: () => me });
-    const done = logic.revokeMsgV2(logic.timeline.messageList[0]);
+    const done = logic.actions.revokeMsgV2(logic.timeline.messageList[0]);
     await vi.advanceTimersByTimeAsync(500);
     await done;
     vi.useRealTimers();
@@ -205,9 +205,9 @@ describe('revoke and delete', () => {
     });
     const logic = await openChat(kit, [own, quote]);
     const shown = logic.timeline.messageList[1];
-    logic.markRevokedMessage(shown);
+    logic.composer.keepForReEdit(shown);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const done = logic.revokeMsgV2(shown);
+    const done = logic.actions.revokeMsgV2(shown);
     await vi.advanceTimersByTimeAsync(500);
     await done;
     vi.useRealTimers();
@@ -236,7 +236,7 @@ describe('revoke and delete', () => {
     kit.actions.failRevoke = true;
     const logic = await openChat(kit, [text('t', self)]);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const done = logic.revokeMsgV2(logic.timeline.messageList[0]);
+    const done = logic.actions.revokeMsgV2(logic.timeline.messageList[0]);
     await vi.advanceTimersByTimeAsync(500);
     await done;
     vi.useRealTimers();
@@ -251,11 +251,11 @@ describe('revoke and delete', () => {
       text('n', 'u2'),
       text('p', 'u2', { attachedInfoElem: { isPrivateChat: true } }),
     ]);
-    logic.deleteMsg(logic.timeline.messageList[0]);
+    logic.actions.deleteMsg(logic.timeline.messageList[0]);
     await flush();
     expect(kit.core.calls).toContain('burn p');
     expect(kit.actions.dialogs).toEqual([]);
-    logic.deleteMsg(logic.timeline.messageList[0]);
+    logic.actions.deleteMsg(logic.timeline.messageList[0]);
     await flush();
     expect(kit.actions.dialogs).toEqual(['是否删除该条信息？']);
     expect(kit.actions.calls).toContain('delete n false');
@@ -273,7 +273,7 @@ describe('favourites and pins', () => {
       new Error('offline'),
     ];
     const logic = await openChat(kit, [text('a', 'u2')]);
-    for (let i = 0; i < 4; i++) logic.favoriteMessage(logic.timeline.messageList[0]);
+    for (let i = 0; i < 4; i++) logic.actions.favoriteMessage(logic.timeline.messageList[0]);
     await flush();
     expect(kit.toasts).toEqual(['收藏成功', '消息已收藏', '收藏失败']);
   });
@@ -282,16 +282,16 @@ describe('favourites and pins', () => {
     const kit = chatKit();
     const logic = await openChat(kit, [text('a', 'u2', { sessionType: 3, groupID: 'g1' })], true);
     const m = logic.timeline.messageList[0];
-    expect(await logic.setPinedMsg(m)).toBe(true);
+    expect(await logic.actions.setPinedMsg(m)).toBe(true);
     kit.events.emit(
       'changedPinnedMsg',
       new ChangedPinnedMsg('sg_g1', [new ConversationPinnedMsg('owner', 1, m)]),
     );
     await flush();
-    expect(logic.isPinedMsg(m)).toBe(true);
-    expect(await logic.setPinedMsg(m)).toBe(true);
+    expect(logic.group.isPinedMsg(m)).toBe(true);
+    expect(await logic.actions.setPinedMsg(m)).toBe(true);
     const burn = text('b', 'u2', { attachedInfoElem: { isPrivateChat: true } });
-    expect(await logic.pinedMsg(burn, true)).toBe(false);
+    expect(await logic.actions.pinedMsg(burn, true)).toBe(false);
     expect(kit.actions.calls.filter((c) => c.startsWith('pin'))).toEqual(['pin a true', 'pin a false']);
   });
 });

@@ -13,7 +13,7 @@ import type { ComposerView } from '@/app/pages/chat/parts/chat_composer';
 import type { SelectionView } from '@/app/pages/chat/parts/chat_selection';
 import type { GroupView } from '@/app/pages/chat/parts/chat_group';
 import { MessageExt } from '@/common/extension/message_ext';
-import { ChatMenus, type MenuContext } from '@/app/pages/chat/chat_menus';
+import { ChatMenus, isExceed24H, type MenuContext } from '@/app/pages/chat/chat_menus';
 import { favoriteContentOf } from '@/app/pages/chat/chat_favorite_content';
 
 const log = Logger.create('chat actions');
@@ -99,6 +99,38 @@ export class ChatActions {
     };
   }
 
+  // ---- the menus' switches ----
+
+  showFavoriteMessageMenu(m: Message): boolean {
+    return ChatMenus.showFavoriteMessageMenu(m);
+  }
+  showPinedMessageMenu(m: Message): boolean {
+    return ChatMenus.showPinedMessageMenu(m, this.menuContext);
+  }
+  showCopyMenu(m: Message): boolean {
+    return ChatMenus.showCopyMenu(m);
+  }
+  showForwardMenu(m: Message): boolean {
+    return ChatMenus.showForwardMenu(m);
+  }
+  showReplyMenu(m: Message): boolean {
+    return ChatMenus.showReplyMenu(m);
+  }
+  showMultiMenu(m: Message): boolean {
+    return ChatMenus.showMultiMenu(m, this.menuContext);
+  }
+  showRevokeMenu(m: Message): boolean {
+    return ChatMenus.showRevokeMenu(m, this.menuContext);
+  }
+  showEditMenu(m: Message): boolean {
+    return ChatMenus.showEditMenu(m, this.menuContext);
+  }
+  showAddEmojiMenu(m: Message): boolean {
+    return ChatMenus.showAddEmojiMenu(m, this.menuContext);
+  }
+  isExceed24H(m: Message): boolean {
+    return isExceed24H(m, this.ctx.now());
+  }
   // ---- read marking ----
 
   markMessageAsRead(m: Message, visible: boolean): void {

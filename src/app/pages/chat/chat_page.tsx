@@ -36,8 +36,8 @@ function patternsOf(logic: ChatLogic) {
   let p = patternsByChat.get(logic);
   if (!p) {
     p = chatTextPatterns(
-      (id) => logic.clickAtText(id),
-      (url) => void logic.clickLinkText(url, 'url'),
+      (id) => logic.features.clickAtText(id),
+      (url) => void logic.features.clickLinkText(url, 'url'),
     );
     patternsByChat.set(logic, p);
   }
@@ -53,12 +53,12 @@ function rowProps(logic: ChatLogic, m: Message, timelineText: string | undefined
   return {
     message: m,
     itemKey: logic.itemKey(m),
-    isVoiceLoading: logic.voiceState.preparingVoiceMsgIds.has(m.clientMsgID ?? ''),
+    isVoiceLoading: logic.features.voiceState.preparingVoiceMsgIds.has(m.clientMsgID ?? ''),
     customItemBuilder: (msg) => customItemView(logic, msg),
     msgSendStatusSubject: sender.sendStatusSubject,
     msgProgressSubject: sender.sendProgressSubject,
     onVisibilityChanged: (msg, visible) => {
-      logic.markMessageAsRead(msg, visible);
+      logic.actions.markMessageAsRead(msg, visible);
       logic.tip.onMessageVisibilityChangedForNewLocate(msg, visible);
     },
     timelineText,
@@ -69,56 +69,58 @@ function rowProps(logic: ChatLogic, m: Message, timelineText: string | undefined
     textScaleFactor: logic.fontSizeFactor,
     burnCountdown: timeline.readTime(m),
     showSelectRadio: selection.showCheckbox(m),
-    showReadStatus: logic.enabledReadStatus(m),
+    showReadStatus: logic.actions.enabledReadStatus(m),
     isPrivateChat: burn,
     enabledMenu: menus,
-    isPlayingVoice: logic.isPlaySound(m),
+    isPlayingVoice: logic.features.isPlaySound(m),
     canReEdit: composer.canEditMessage(m),
-    enabledCopyMenu: logic.showCopyMenu(m),
+    enabledCopyMenu: logic.actions.showCopyMenu(m),
     enabledDelMenu: !burn,
-    enabledForwardMenu: logic.showForwardMenu(m),
-    enabledReplyMenu: logic.showReplyMenu(m),
-    enabledMultiMenu: logic.showMultiMenu(m),
-    enabledRevokeMenu: logic.showRevokeMenu(m),
-    enabledAddEmojiMenu: logic.showAddEmojiMenu(m),
+    enabledForwardMenu: logic.actions.showForwardMenu(m),
+    enabledReplyMenu: logic.actions.showReplyMenu(m),
+    enabledMultiMenu: logic.actions.showMultiMenu(m),
+    enabledRevokeMenu: logic.actions.showRevokeMenu(m),
+    enabledAddEmojiMenu: logic.actions.showAddEmojiMenu(m),
     showLeftNickname: group,
     showRightNickname: group,
     atUserNameMap: Object.fromEntries(composer.atUserNameMap),
     textPatterns: patternsOf(logic),
     selectedMessages: selection.multiSelList.slice(),
     closeMenuSubject: selection.closeMenuSubject,
-    onTapContent: () => void logic.parseClickEvent(m),
-    onTapLeftAvatar: () => logic.onTapLeftAvatar(m),
-    onTapRightAvatar: () => logic.onTapRightAvatar(m),
-    onLongPressLeftAvatar: () => logic.onLongPressLeftAvatar(m),
-    onTapCopyMenu: () => logic.copy(m),
-    onTapDelMenu: () => logic.deleteMsg(m),
-    onTapForwardMenu: () => void logic.forward(m),
+    onTapContent: () => void logic.features.parseClickEvent(m),
+    onTapLeftAvatar: () => logic.features.onTapLeftAvatar(m),
+    onTapRightAvatar: () => logic.features.onTapRightAvatar(m),
+    onLongPressLeftAvatar: () => logic.features.onLongPressLeftAvatar(m),
+    onTapCopyMenu: () => logic.actions.copy(m),
+    onTapDelMenu: () => logic.actions.deleteMsg(m),
+    onTapForwardMenu: () => void logic.features.forward(m),
     onTapReplyMenu: () => composer.setQuoteMsg(m),
-    onTapEditMenu: logic.showEditMenu(m) ? () => composer.setEditMsg(m) : undefined,
-    onTapFavoriteMenu: logic.showFavoriteMessageMenu(m) ? () => logic.favoriteMessage(m) : undefined,
-    onTapPinMenu: logic.showPinedMessageMenu(m) ? () => void logic.setPinedMsg(m) : undefined,
+    onTapEditMenu: logic.actions.showEditMenu(m) ? () => composer.setEditMsg(m) : undefined,
+    onTapFavoriteMenu: logic.actions.showFavoriteMessageMenu(m)
+      ? () => logic.actions.favoriteMessage(m)
+      : undefined,
+    onTapPinMenu: logic.actions.showPinedMessageMenu(m) ? () => void logic.actions.setPinedMsg(m) : undefined,
     // read here, in the observed row, so a pin change redraws its menu
     checkPinned: (
       (pinned) => () =>
         pinned
-    )(logic.isPinedMsg(m)),
+    )(logic.group.isPinedMsg(m)),
     onTapRevokeMenu: () => {
-      logic.markRevokedMessage(m);
-      void logic.revokeMsgV2(m);
+      logic.composer.keepForReEdit(m);
+      void logic.actions.revokeMsgV2(m);
     },
     onTapMultiMenu: () => selection.openMultiSelMode(m),
-    onTapAddEmojiMenu: () => logic.addEmoji(m),
+    onTapAddEmojiMenu: () => logic.features.addEmoji(m),
     onDisplayedText: (text) => selection.onDisplayedText(m.clientMsgID ?? '', text),
     onPopMenuShowChanged: (showing) => selection.onPopMenuShowChanged(showing),
-    onTapQuoteMsg: (q) => logic.onTapQuoteMsg(q),
+    onTapQuoteMsg: (q) => logic.features.onTapQuoteMsg(q),
     onTapLocateQuoteMsg: (q) => void timeline.onTapLocateQuoteMsg(q),
     onRadioChanged: (checked) => selection.multiSelMsg(m, checked),
     onTapUserProfile: (u) => {
-      if (!logic.peer.isNotificationUser) logic.viewUserInfo(u as never);
+      if (!logic.peer.isNotificationUser) logic.features.viewUserInfo(u as never);
     },
-    onDestroyMessage: () => logic.deleteMsg(m),
-    onTapReadStatus: () => logic.viewGroupMessageReadStatus(m),
+    onDestroyMessage: () => logic.actions.deleteMsg(m),
+    onTapReadStatus: () => logic.actions.viewGroupMessageReadStatus(m),
     onResend: () => logic.failedResend(m),
     onReEdit: () => composer.reEditMessage(m),
   };
@@ -340,7 +342,7 @@ const ChatTitle = observer(function ChatTitle({ logic }: { logic: ChatLogic }) {
       isMultiModel={logic.selection.multiSelMode}
       unreadMsgCount={logic.tip.totalUnreadCount}
       onBack={() => logic.exit()}
-      onCall={() => logic.call()}
+      onCall={() => logic.features.call()}
       onClickMore={() => void logic.chatSetup()}
       onCloseMultiModel={() => logic.exit()}
     />
@@ -379,26 +381,26 @@ const ChatInput = observer(function ChatInput({ logic, bar }: { logic: ChatLogic
       voiceRecordBar={bar}
       toolbox={
         <ChatToolBox
-          onTapAlbum={() => void logic.onTapAlbum()}
-          onTapCamera={() => void logic.onTapCamera()}
-          onTapCall={() => logic.call()}
-          onTapFile={() => void logic.onTapFile()}
-          onTapCard={() => void logic.onTapCarte()}
-          onTapLocation={() => void logic.onTapLocation()}
+          onTapAlbum={() => void logic.features.onTapAlbum()}
+          onTapCamera={() => void logic.features.onTapCamera()}
+          onTapCall={() => logic.features.call()}
+          onTapFile={() => void logic.features.onTapFile()}
+          onTapCard={() => void logic.features.onTapCarte()}
+          onTapLocation={() => void logic.features.onTapLocation()}
         />
       }
       emojiView={
         <ChatEmojiView
-          favoriteUrls={logic.favoriteUrls}
-          onAddFavorite={() => logic.favoriteManage()}
-          onSelectedFavorite={(i) => void logic.sendFavoritePic(i)}
+          favoriteUrls={logic.features.favoriteUrls}
+          onAddFavorite={() => logic.actions.favoriteManage()}
+          onSelectedFavorite={(i) => void logic.features.sendFavoritePic(i)}
           controller={composer.inputController}
         />
       }
       multiSelToolbox={
         <ChatMultiSelToolbox
-          onDelete={() => void logic.mergeDelete()}
-          onMergeForward={() => void logic.forward()}
+          onDelete={() => void logic.actions.mergeDelete()}
+          onMergeForward={() => void logic.features.forward()}
         />
       }
     />
@@ -420,7 +422,7 @@ const GroupCallBanner = observer(function GroupCallBanner({
       participants={group.callingParticipants.slice()}
       isVideo={group.roomCallingInfo?.invitation?.mediaType === 'video'}
       onTapExpand={() => group.expandCallingMemberPanel()}
-      onTapJoin={() => logic.joinGroupCalling()}
+      onTapJoin={() => logic.features.joinGroupCalling()}
     />
   );
 });
@@ -431,7 +433,7 @@ const PinnedBar = observer(function PinnedBar({ logic, group }: { logic: ChatLog
   return (
     <PinnedMessageWidget
       messages={group.pinnedMessages.slice()}
-      onRemove={group.isAdminOrOwner ? (m) => void logic.pinedMsg(m, false) : undefined}
+      onRemove={group.isAdminOrOwner ? (m) => void logic.actions.pinedMsg(m, false) : undefined}
       onTap={(m) => {
         if (m.contentType === MessageContentType.announcementChanged) void group.previewGroupAnnouncement();
       }}
@@ -464,7 +466,7 @@ const ChatScreen = observer(function ChatScreen({ logic }: { logic: ChatLogic })
         </div>
         <ChatVoiceRecordLayout
           maxRecordSec={60}
-          onCompleted={(seconds, path) => void logic.sendVoice(seconds, path)}
+          onCompleted={(seconds, path) => void logic.features.sendVoice(seconds, path)}
           // the builder runs in the layout's render: the box reads the observables in its own
           childBuilder={(bar) => <ChatInput logic={logic} bar={bar} />}
         />

@@ -68,7 +68,7 @@ describe('the preview over an open chat', () => {
     expect(h.groupSetupTags).toEqual([GetTags.chatPreview]);
     expect(h.kit.openChats.find(GetTags.chatPreview)).toBe(preview);
     const sent = new Message({ ...fromU3('x'), status: 2 });
-    expect([preview.showMultiMenu(sent), beneath.showMultiMenu(sent)]).toEqual([false, true]);
+    expect([preview.actions.showMultiMenu(sent), beneath.actions.showMultiMenu(sent)]).toEqual([false, true]);
 
     // each chat takes only its own conversation's messages
     h.kit.events.emit('recvNewMessage', fromU3('p1'));
