@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable, observe, runInAction } from 'mobx';
+import { makeAutoObservable, observable, observe, reaction, runInAction } from 'mobx';
 import { Mutex } from 'async-mutex';
 import { Subject } from 'rxjs';
 import { Logger } from '@/framework/log/logger';
@@ -179,8 +179,13 @@ export class ChatTimeline implements TimelineView {
     const ctx = this.ctx;
     followMessageEvents(ctx, this);
     followRowEvents(ctx, this);
-    // the time labels follow every change of the list
-    ctx.track(observe(this.messageList, () => IMUtils.calChatTimeInterval([...this.messageList].reverse())));
+    // the time labels follow the list, once for each action that changes it
+    ctx.track(
+      reaction(
+        () => this.messageList.slice(),
+        (list) => IMUtils.calChatTimeInterval(list.reverse()),
+      ),
+    );
     // a revoke or receipt names only the message: the bus finds this chat by the ids it shows,
     // the user's own sent ones included
     ctx.track(
