@@ -54,16 +54,16 @@ describe('read marking', () => {
     const kit = chatKit();
     const store = [text('a', 'u2'), text('b', 'u2'), text('c', self), text('d', 'u2', { contentType: 103 })];
     const logic = await openChat(kit, store);
-    const [d, c, b, a] = logic.messageList;
-    for (const m of [a, b, c, d]) logic.markMessageAsRead(m, true);
-    logic.markMessageAsRead(a, false);
+    const [d, c, b, a] = logic.timeline.messageList;
+    for (const m of [a, b, c, d]) logic.actions.markMessageAsRead(m, true);
+    logic.actions.markMessageAsRead(a, false);
     await flush();
     expect(kit.actions.calls).toEqual(['readByID a,b']);
     // the copies shown now are read: seeing them again marks nothing
-    for (const m of logic.messageList) logic.markMessageAsRead(m, true);
+    for (const m of logic.timeline.messageList) logic.actions.markMessageAsRead(m, true);
     await flush();
     expect(kit.actions.calls).toEqual(['readByID a,b']);
-    expect(logic.messageList.filter((m) => m.isRead).map((m) => m.clientMsgID)).toEqual(['b', 'a']);
+    expect(logic.timeline.messageList.filter((m) => m.isRead).map((m) => m.clientMsgID)).toEqual(['b', 'a']);
   });
 
   it.each<[string, boolean | undefined, boolean, string[]]>([
@@ -76,10 +76,10 @@ describe('read marking', () => {
     kit.core.groups = displayIsRead === undefined ? [] : [new GroupInfo({ groupID: 'g1', displayIsRead })];
     kit.actions.failReceipt = failReceipt;
     const logic = await openChat(kit, [text('x', 'u2', { sessionType: 3, groupID: 'g1' })], true);
-    logic.markMessageAsRead(logic.messageList[0], true);
+    logic.actions.markMessageAsRead(logic.timeline.messageList[0], true);
     await flush();
     expect(kit.actions.calls).toEqual(expected);
-    expect(logic.messageList[0].isRead === true).toBe(!failReceipt);
+    expect(logic.timeline.messageList[0].isRead === true).toBe(!failReceipt);
   });
 
   it('the peer’s receipt marks own messages read; a burn countdown then starts', async () => {
@@ -88,8 +88,8 @@ describe('read marking', () => {
     const logic = await openChat(kit, [text('o', self), burn]);
     kit.events.emit('recvC2CReadReceipt', [new ReadReceiptInfo({ userID: 'u2', msgIDList: ['p', 'o'] })]);
     await flush();
-    expect(logic.messageList.every((m) => m.isRead)).toBe(true);
-    expect(logic.readTime(logic.messageList[0])).toBe(10);
+    expect(logic.timeline.messageList.every((m) => m.isRead)).toBe(true);
+    expect(logic.timeline.readTime(logic.timeline.messageList[0])).toBe(10);
   });
 
   it('at close every started countdown and every burned-out message goes from the server', async () => {
@@ -104,12 +104,12 @@ describe('read marking', () => {
       burned,
       text('r', 'u2', { attachedInfoElem: { isPrivateChat: true } }),
     ]);
-    expect(logic.messageList.map((m) => m.clientMsgID)).toEqual(['r']);
-    logic.markMessageAsRead(logic.messageList[0], true);
+    expect(logic.timeline.messageList.map((m) => m.clientMsgID)).toEqual(['r']);
+    logic.actions.markMessageAsRead(logic.timeline.messageList[0], true);
     await flush();
     kit.clock.now += 3000;
     // the row asks for its countdown: 30 s by default, 27 left
-    expect(logic.readTime(logic.messageList[0])).toBe(27);
+    expect(logic.timeline.readTime(logic.timeline.messageList[0])).toBe(27);
     logic.onClose();
     expect(kit.core.calls.filter((c) => c.startsWith('burn'))).toEqual(['burn r', 'burn gone']);
   });
@@ -121,7 +121,7 @@ describe('events naming only a message', () => {
     const logic = await openChat(kit, [text('own', self)]);
     kit.events.emit('newRecvMessageRevoked', new RevokedInfo({ clientMsgID: 'own', revokerID: 'u2' }));
     await flush();
-    expect(logic.messageList[0].contentType).toBe(2101);
+    expect(logic.timeline.messageList[0].contentType).toBe(2101);
   });
 });
 
@@ -130,15 +130,18 @@ describe('multi-select', () => {
     const kit = chatKit();
     const store = Array.from({ length: 21 }, (_, i) => text(`m${i}`, 'u2', { createTime: 1000 + i }));
     const logic = await openChat(kit, store);
-    logic.openMultiSelMode(store[5]);
-    for (const m of [...store].reverse()) if (m !== store[5] && m !== store[0]) logic.multiSelMsg(m, true);
-    expect(logic.multiSelList).toHaveLength(20);
-    logic.multiSelMsg(store[0], true);
+    logic.selection.openMultiSelMode(store[5]);
+    for (const m of [...store].reverse())
+      if (m !== store[5] && m !== store[0]) logic.selection.multiSelMsg(m, true);
+    expect(logic.selection.multiSelList).toHaveLength(20);
+    logic.selection.multiSelMsg(store[0], true);
     expect(kit.actions.dialogs).toEqual(['当前仅支持转发最多二十条消息~']);
-    expect(logic.multiSelList.map((m) => m.clientMsgID)).toEqual(store.slice(1).map((m) => m.clientMsgID));
-    logic.multiSelMsg(store[3], false);
-    expect(logic.multiSelList).toHaveLength(19);
-    expect(logic.multiSelMode).toBe(true);
+    expect(logic.selection.multiSelList.map((m) => m.clientMsgID)).toEqual(
+      store.slice(1).map((m) => m.clientMsgID),
+    );
+    logic.selection.multiSelMsg(store[3], false);
+    expect(logic.selection.multiSelList).toHaveLength(19);
+    expect(logic.selection.multiSelMode).toBe(true);
   });
 
   it.each([true, false])(
@@ -147,12 +150,12 @@ describe('multi-select', () => {
       const kit = chatKit();
       kit.actions.answer = yes;
       const logic = await openChat(kit, [text('a', 'u2'), text('b', 'u2'), text('c', 'u2')]);
-      logic.openMultiSelMode(logic.messageList[0]);
-      logic.multiSelMsg(logic.messageList[1], true);
-      await logic.mergeDelete();
+      logic.selection.openMultiSelMode(logic.timeline.messageList[0]);
+      logic.selection.multiSelMsg(logic.timeline.messageList[1], true);
+      await logic.actions.mergeDelete();
       expect(kit.actions.dialogs).toEqual(['是否删除这些消息？']);
-      expect(logic.multiSelMode).toBe(false);
-      expect(logic.messageList.map((m) => m.clientMsgID)).toEqual(yes ? ['a'] : ['c', 'b', 'a']);
+      expect(logic.selection.multiSelMode).toBe(false);
+      expect(logic.timeline.messageList.map((m) => m.clientMsgID)).toEqual(yes ? ['a'] : ['c', 'b', 'a']);
     },
   );
 });
@@ -173,8 +176,8 @@ describe('revoke and delete', () => {
     vi.useRealTimers();
     const logic = await openChat(kit, [m], true);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    Object.defineProperty(logic, 'selfUserID', { get: () => me });
-    const done = logic.revokeMsgV2(logic.messageList[0]);
+    Object.defineProperty(logic.ctx, 'selfUserID', { get: () => me });
+    const done = logic.actions.revokeMsgV2(logic.timeline.messageList[0]);
     await vi.advanceTimersByTimeAsync(500);
     await done;
     vi.useRealTimers();
@@ -201,14 +204,14 @@ describe('revoke and delete', () => {
       quoteElem: { text: '好', quoteMessage: new Message({ ...own }) },
     });
     const logic = await openChat(kit, [own, quote]);
-    const shown = logic.messageList[1];
-    logic.markRevokedMessage(shown);
+    const shown = logic.timeline.messageList[1];
+    logic.composer.keepForReEdit(shown);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const done = logic.revokeMsgV2(shown);
+    const done = logic.actions.revokeMsgV2(shown);
     await vi.advanceTimersByTimeAsync(500);
     await done;
     vi.useRealTimers();
-    const notice = logic.messageList[1];
+    const notice = logic.timeline.messageList[1];
     expect(notice.contentType).toBe(2101);
     expect(Object.keys(JSON.parse(notice.notificationElem!.detail!) as object)).toEqual([
       'revokerID',
@@ -221,10 +224,10 @@ describe('revoke and delete', () => {
       'sourceMessageSenderNickname',
       'sessionType',
     ]);
-    expect(logic.messageList[0].quoteElem?.quoteMessage?.textElem?.content).toBe('引用内容已被删除');
-    expect(logic.canEditMessage(notice)).toBe(true);
-    logic.reEditMessage(notice);
-    expect(logic.inputText).toBe('text t');
+    expect(logic.timeline.messageList[0].quoteElem?.quoteMessage?.textElem?.content).toBe('引用内容已被删除');
+    expect(logic.composer.canEditMessage(notice)).toBe(true);
+    logic.composer.reEditMessage(notice);
+    expect(logic.composer.inputText).toBe('text t');
   });
 
   it('a refused revoke toasts and changes nothing', async () => {
@@ -233,12 +236,12 @@ describe('revoke and delete', () => {
     kit.actions.failRevoke = true;
     const logic = await openChat(kit, [text('t', self)]);
     vi.useFakeTimers({ toFake: ['setTimeout'] });
-    const done = logic.revokeMsgV2(logic.messageList[0]);
+    const done = logic.actions.revokeMsgV2(logic.timeline.messageList[0]);
     await vi.advanceTimersByTimeAsync(500);
     await done;
     vi.useRealTimers();
     expect(kit.toasts).toEqual(['操作失败，请重试']);
-    expect(logic.messageList[0].contentType).toBe(101);
+    expect(logic.timeline.messageList[0].contentType).toBe(101);
   });
 
   it('a private message is deleted from the server at once; any other after asking', async () => {
@@ -248,15 +251,15 @@ describe('revoke and delete', () => {
       text('n', 'u2'),
       text('p', 'u2', { attachedInfoElem: { isPrivateChat: true } }),
     ]);
-    logic.deleteMsg(logic.messageList[0]);
+    logic.actions.deleteMsg(logic.timeline.messageList[0]);
     await flush();
     expect(kit.core.calls).toContain('burn p');
     expect(kit.actions.dialogs).toEqual([]);
-    logic.deleteMsg(logic.messageList[0]);
+    logic.actions.deleteMsg(logic.timeline.messageList[0]);
     await flush();
     expect(kit.actions.dialogs).toEqual(['是否删除该条信息？']);
     expect(kit.actions.calls).toContain('delete n false');
-    expect(logic.messageList).toHaveLength(0);
+    expect(logic.timeline.messageList).toHaveLength(0);
   });
 });
 
@@ -270,7 +273,7 @@ describe('favourites and pins', () => {
       new Error('offline'),
     ];
     const logic = await openChat(kit, [text('a', 'u2')]);
-    for (let i = 0; i < 4; i++) logic.favoriteMessage(logic.messageList[0]);
+    for (let i = 0; i < 4; i++) logic.actions.favoriteMessage(logic.timeline.messageList[0]);
     await flush();
     expect(kit.toasts).toEqual(['收藏成功', '消息已收藏', '收藏失败']);
   });
@@ -278,17 +281,17 @@ describe('favourites and pins', () => {
   it('pins toggle through the core; the bar follows its event; a private message is refused', async () => {
     const kit = chatKit();
     const logic = await openChat(kit, [text('a', 'u2', { sessionType: 3, groupID: 'g1' })], true);
-    const m = logic.messageList[0];
-    expect(await logic.setPinedMsg(m)).toBe(true);
+    const m = logic.timeline.messageList[0];
+    expect(await logic.actions.setPinedMsg(m)).toBe(true);
     kit.events.emit(
       'changedPinnedMsg',
       new ChangedPinnedMsg('sg_g1', [new ConversationPinnedMsg('owner', 1, m)]),
     );
     await flush();
-    expect(logic.isPinedMsg(m)).toBe(true);
-    expect(await logic.setPinedMsg(m)).toBe(true);
+    expect(logic.group.isPinedMsg(m)).toBe(true);
+    expect(await logic.actions.setPinedMsg(m)).toBe(true);
     const burn = text('b', 'u2', { attachedInfoElem: { isPrivateChat: true } });
-    expect(await logic.pinedMsg(burn, true)).toBe(false);
+    expect(await logic.actions.pinedMsg(burn, true)).toBe(false);
     expect(kit.actions.calls.filter((c) => c.startsWith('pin'))).toEqual(['pin a true', 'pin a false']);
   });
 });

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { Logger } from '@/framework/log/logger';
 import { i18n } from '@/framework/i18n';
 import type { Message } from '@/sdk/models/message';
@@ -8,10 +7,13 @@ import { GroupHasReadInfo } from '@/sdk/models/attached_info_elem';
 import { MessageContentType as T, isNotification } from '@/sdk/enum/message_content_type';
 import { ApiCodeError } from '@/common/utils/api_code_error';
 import { IMUtils } from '@/common/utils/im_utils';
-import type { ChatCore, ChatLogic } from '@/app/pages/chat/chat_logic';
+import type { ChatContext } from '@/app/pages/chat/parts/chat_context';
+import type { TimelineView } from '@/app/pages/chat/parts/chat_timeline';
+import type { ComposerView } from '@/app/pages/chat/parts/chat_composer';
+import type { SelectionView } from '@/app/pages/chat/parts/chat_selection';
+import type { GroupView } from '@/app/pages/chat/parts/chat_group';
 import { MessageExt } from '@/common/extension/message_ext';
-import { copyOf } from '@/app/pages/chat/chat_send';
-import { ChatMenus, type MenuContext } from '@/app/pages/chat/chat_menus';
+import { ChatMenus, isExceed24H, type MenuContext } from '@/app/pages/chat/chat_menus';
 import { favoriteContentOf } from '@/app/pages/chat/chat_favorite_content';
 
 const log = Logger.create('chat actions');
@@ -44,8 +46,6 @@ export interface ChatActionUi {
 
 export type ChatActionDeps = ChatActionCore & ChatActionUi;
 
-/** At most this many messages are selected at once. */
-export const multiSelLimit = 20;
 /** A revoke asks only once the keyboard has gone. */
 const revokeDelayMs = 500;
 const ownerAndAdminFilter = 5;
@@ -55,27 +55,10 @@ const callViewType = 901;
 const isBurn = (m: Message) => m.attachedInfoElem?.isPrivateChat === true;
 const idOf = (m: Message) => m.clientMsgID ?? '';
 
-/**
- * Replaces the shown messages with these ids by changed copies, so their rows redraw; the
- * cache keeps the copies too.
- */
-export function changeShownMessages(
-  logic: ChatLogic,
-  ids: ReadonlySet<string>,
-  change: (m: Message) => void,
-) {
-  const changed: Message[] = [];
-  runInAction(() => {
-    logic.messageList.forEach((m, i) => {
-      if (!ids.has(idOf(m))) return;
-      const c = copyOf(m);
-      change(c);
-      logic.messageList[i] = c;
-      changed.push(c);
-    });
-  });
-  for (const c of changed) logic.messageCache.updateMessage(c);
-  return changed;
+/** What the actions need of the timeline beyond its view: the burn queue and the dropped burned-out messages. */
+export interface ActionTimeline extends TimelineView {
+  readonly burnQueue: readonly Message[];
+  readonly burnedOut: readonly Message[];
 }
 
 /**
@@ -88,34 +71,66 @@ export class ChatActions {
   private readonly marking = new Set<string>();
   private flushTimer?: ReturnType<typeof setTimeout>;
   private readonly burning = new Set<string>();
-  /** Burned-out messages the history pages dropped; they go from the server at close. */
-  readonly burnedOut: Message[] = [];
 
   constructor(
-    private readonly logic: ChatLogic,
+    private readonly ctx: ChatContext,
+    private readonly timeline: ActionTimeline,
+    private readonly composer: ComposerView,
+    private readonly selection: SelectionView,
+    private readonly group: GroupView,
     private readonly d: ChatActionDeps,
-    private readonly core: ChatCore,
-    private readonly selfNickname: () => string | undefined,
-    private readonly now: () => number,
+    /** A revoked voice must not stay marked as playing. */
+    private readonly clearPlayingVoice: () => void,
   ) {}
 
   private get conversationID(): string {
-    return this.logic.conversationInfo.conversationID;
+    return this.ctx.conversationID;
   }
 
   get menuContext(): MenuContext {
-    const l = this.logic;
     return {
-      isGroupChat: l.isGroupChat,
-      myRoleLevel: l.myRoleLevel,
-      ownerAndAdminIDs: l.ownerAndAdmins.map((m) => m.userID ?? ''),
-      selfUserID: l.selfUserID,
-      isPreviewChat: l.isPreviewChat,
-      now: this.now(),
+      isGroupChat: this.ctx.isGroupChat,
+      myRoleLevel: this.group.myRoleLevel,
+      ownerAndAdminIDs: this.group.ownerAndAdmins.map((m) => m.userID ?? ''),
+      selfUserID: this.ctx.selfUserID,
+      isPreviewChat: this.ctx.isPreviewChat,
+      now: this.ctx.now(),
       isEmojiExist: (url) => this.d.isEmojiExist(url),
     };
   }
 
+  // ---- the menus' switches ----
+
+  showFavoriteMessageMenu(m: Message): boolean {
+    return ChatMenus.showFavoriteMessageMenu(m);
+  }
+  showPinedMessageMenu(m: Message): boolean {
+    return ChatMenus.showPinedMessageMenu(m, this.menuContext);
+  }
+  showCopyMenu(m: Message): boolean {
+    return ChatMenus.showCopyMenu(m);
+  }
+  showForwardMenu(m: Message): boolean {
+    return ChatMenus.showForwardMenu(m);
+  }
+  showReplyMenu(m: Message): boolean {
+    return ChatMenus.showReplyMenu(m);
+  }
+  showMultiMenu(m: Message): boolean {
+    return ChatMenus.showMultiMenu(m, this.menuContext);
+  }
+  showRevokeMenu(m: Message): boolean {
+    return ChatMenus.showRevokeMenu(m, this.menuContext);
+  }
+  showEditMenu(m: Message): boolean {
+    return ChatMenus.showEditMenu(m, this.menuContext);
+  }
+  showAddEmojiMenu(m: Message): boolean {
+    return ChatMenus.showAddEmojiMenu(m, this.menuContext);
+  }
+  isExceed24H(m: Message): boolean {
+    return isExceed24H(m, this.ctx.now());
+  }
   // ---- read marking ----
 
   markMessageAsRead(m: Message, visible: boolean): void {
@@ -124,7 +139,7 @@ export class ChatActions {
     const t = m.contentType ?? 0;
     if (isNotification(t) || t === T.voice) return;
     if (IMUtils.parseCustomMessage(m)?.viewType === callViewType) return;
-    if (m.isRead === true || m.sendID === this.logic.selfUserID || idOf(m) === '') return;
+    if (m.isRead === true || m.sendID === this.ctx.selfUserID || idOf(m) === '') return;
     this.pendingRead.set(idOf(m), m);
     this.flushTimer ??= setTimeout(() => {
       this.flushTimer = undefined;
@@ -143,11 +158,11 @@ export class ChatActions {
    * in memory. A failed group receipt leaves them unread here, so the next sight tries again.
    */
   private async _markMessagesAsRead(list: readonly Message[]): Promise<void> {
-    const l = this.logic;
+    const ctx = this.ctx;
     const fresh = list.filter(
-      (m) => m.isRead !== true && m.sendID !== l.selfUserID && !this.marking.has(idOf(m)),
+      (m) => m.isRead !== true && m.sendID !== ctx.selfUserID && !this.marking.has(idOf(m)),
     );
-    if (fresh.length === 0 || l.isClosed) return;
+    if (fresh.length === 0 || ctx.isClosed) return;
     const ids = fresh.map(idOf);
     ids.forEach((id) => this.marking.add(id));
     try {
@@ -155,21 +170,18 @@ export class ChatActions {
       await this.d
         .markMessagesAsReadByMsgID(this.conversationID, ids)
         .catch((e: unknown) => log.failed(`failed to mark ${ids.join(',')} as read`, e));
-      if (l.isGroupChat) {
-        if (!l.groupInfo) {
-          const group = (await this.core.getGroupsInfo([l.groupID!]))[0] ?? null;
-          runInAction(() => (l.groupInfo ??= group));
-        }
-        if (!l.groupInfo || l.groupInfo.displayIsRead !== false)
+      if (ctx.isGroupChat) {
+        const group = await this.group.ensureGroupInfo();
+        if (!group || group.displayIsRead !== false)
           await this.d.sendGroupMessageReadReceipt(this.conversationID, ids);
       }
-      const at = this.now();
+      const at = ctx.now();
       const marked = new Set(ids);
       for (const m of fresh) {
         m.isRead = true;
         m.hasReadTime = at;
       }
-      changeShownMessages(l, marked, (m) => {
+      this.timeline.changeShown(marked, (m) => {
         m.isRead = true;
         m.hasReadTime = at;
       });
@@ -181,17 +193,10 @@ export class ChatActions {
   }
 
   enabledReadStatus(m: Message): boolean {
-    const l = this.logic;
-    if (l.isRobot || isNotification(m.contentType)) return false;
+    if (this.ctx.isRobot || isNotification(m.contentType)) return false;
     if (MessageExt.isCallType(m)) return false;
-    if (l.isGroupChat) return l.groupInfo?.displayIsRead === true;
+    if (this.ctx.isGroupChat) return this.group.groupInfo?.displayIsRead === true;
     return true;
-  }
-
-  showCheckbox(m: Message): boolean {
-    if (isNotification(m.contentType) || isBurn(m) || MessageExt.isCallType(m)) return false;
-    if (m.status !== 2) return false;
-    return this.logic.multiSelMode;
   }
 
   viewGroupMessageReadStatus(m: Message): void {
@@ -202,66 +207,35 @@ export class ChatActions {
   destroyMsg(): void {
     if (this.flushTimer) clearTimeout(this.flushTimer);
     const gone = new Set<string>();
-    for (const m of [...this.logic.burnQueue, ...this.burnedOut]) {
+    for (const m of [...this.timeline.burnQueue, ...this.timeline.burnedOut]) {
       const id = idOf(m);
       if (gone.has(id) || this.burning.has(id)) continue;
       gone.add(id);
-      void this.core
+      void this.ctx.core
         .deleteMessageFromLocalAndSvr(this.conversationID, id)
         .catch((e: unknown) => log.failed(`burn ${id}`, e));
     }
   }
 
-  // ---- multi-select ----
-
-  openMultiSelMode(m: Message): void {
-    runInAction(() => (this.logic.multiSelMode = true));
-    this.multiSelMsg(m, true);
-  }
-
-  multiSelMsg(m: Message, checked: boolean): void {
-    const list = this.logic.multiSelList;
-    if (!checked) {
-      runInAction(() => list.replace(list.filter((x) => x.clientMsgID !== m.clientMsgID)));
-      return;
-    }
-    if (list.some((x) => x.clientMsgID === m.clientMsgID)) return;
-    if (list.length >= multiSelLimit) {
-      void this.d.dialog(i18n.tr('forwardMaxCountHint'));
-      return;
-    }
-    runInAction(() =>
-      list.replace(
-        [...list, m].sort((a, b) => (a.createTime ?? a.sendTime ?? 0) - (b.createTime ?? b.sendTime ?? 0)),
-      ),
-    );
-  }
-
   // ---- copy ----
 
   copy(m: Message): void {
-    const text = ChatMenus.copyText(m, this.logic.selectedTextMap.get(idOf(m)));
+    const text = ChatMenus.copyText(m, this.selection.selectedTextMap.get(idOf(m)));
     if (text) this.d.copy(text);
   }
 
   // ---- revoke ----
 
-  markRevokedMessage(m: Message): void {
-    const t = m.contentType;
-    if (t === T.text || t === T.atText || t === T.quote)
-      this.logic.revokedReEditMap.set(idOf(m), JSON.stringify(m.toJson()));
-  }
-
   async revokeMsgV2(m: Message): Promise<void> {
-    const l = this.logic;
-    l.focusNode.unfocus();
+    const ctx = this.ctx;
+    this.composer.focusNode.unfocus();
     await new Promise((r) => setTimeout(r, revokeDelayMs));
     if (!(await this.d.confirm(i18n.tr('revokeMessageHint')))) return;
-    const self = l.selfUserID;
+    const self = ctx.selfUserID;
     const own = m.sendID === self;
-    if (l.isGroupChat) {
+    if (ctx.isGroupChat) {
       const staff = await this.d.busy(() =>
-        this.core.getGroupMemberList(l.groupID!, ownerAndAdminFilter, ownerAndAdminCount),
+        ctx.core.getGroupMemberList(ctx.groupID!, ownerAndAdminFilter, ownerAndAdminCount),
       );
       const sender = staff.find((x) => x.userID === m.sendID);
       const me = staff.find((x) => x.userID === self);
@@ -274,11 +248,10 @@ export class ChatActions {
   }
 
   _buildRevokeInfo(m: Message): RevokedInfo {
-    const l = this.logic;
     return new RevokedInfo({
-      revokerID: l.selfUserID,
+      revokerID: this.ctx.selfUserID,
       revokerRole: 0,
-      revokerNickname: this.selfNickname(),
+      revokerNickname: this.ctx.selfInfo()?.nickname,
       clientMsgID: idOf(m),
       revokeTime: 0,
       sourceMessageSendTime: 0,
@@ -289,23 +262,21 @@ export class ChatActions {
   }
 
   async _sdkRevokeMessage(m: Message): Promise<void> {
-    const l = this.logic;
-    // a revoked voice must not go on playing
-    if (l.playingVoiceMsgId !== '') runInAction(() => (l.playingVoiceMsgId = ''));
+    this.clearPlayingVoice();
     try {
       await this.d.busy(() => this.d.revokeMessage(this.conversationID, idOf(m)));
     } catch (e) {
       log.failed(`revoke ${idOf(m)}`, e);
-      l.toast(i18n.tr('operateAgain'));
+      this.ctx.toast(i18n.tr('operateAgain'));
       return;
     }
     const detail = JSON.stringify(this._buildRevokeInfo(m).toJson());
-    changeShownMessages(l, new Set([idOf(m)]), (c) => {
+    this.timeline.changeShown(new Set([idOf(m)]), (c) => {
       c.contentType = T.revoked;
       c.notificationElem = new NotificationElem({ detail });
     });
-    l.formatQuoteMessage(idOf(m));
-    l.refreshList();
+    this.timeline.formatQuoteMessage(idOf(m));
+    this.timeline.refresh();
   }
 
   // ---- delete ----
@@ -324,7 +295,7 @@ export class ChatActions {
     if (this.burning.has(idOf(m))) return;
     this.burning.add(idOf(m));
     try {
-      await this.core.deleteMessageFromLocalAndSvr(this.conversationID, idOf(m));
+      await this.ctx.core.deleteMessageFromLocalAndSvr(this.conversationID, idOf(m));
       this.removeShown([idOf(m)]);
     } catch (e) {
       this.burning.delete(idOf(m));
@@ -340,13 +311,13 @@ export class ChatActions {
     if (!(await this.d.dialog(title))) return;
     const ids = messages.map((m) => m.clientMsgID).filter((id): id is string => !!id);
     if (ids.length === 0) {
-      this.logic.toast('No valid messages to delete');
+      this.ctx.toast('No valid messages to delete');
       return;
     }
     try {
       await deleter(ids);
     } catch (e) {
-      this.logic.toast(`Failed to delete messages: ${e instanceof Error ? e.message : String(e)}`);
+      this.ctx.toast(`Failed to delete messages: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
 
@@ -356,25 +327,18 @@ export class ChatActions {
   }
 
   private removeShown(ids: readonly string[]): void {
-    const l = this.logic;
-    const gone = new Set(ids);
-    l.burnQueue = l.burnQueue.filter((m) => !gone.has(idOf(m)));
-    runInAction(() => l.messageList.replace(l.messageList.filter((m) => !gone.has(idOf(m)))));
-    l._formatQuoteRevokeMessage(l.messageList);
-    l.messageCache.removeMessages(ids);
-    for (const id of ids) l.shownMessageIds.delete(id);
-    runInAction(() => l.multiSelList.replace(l.multiSelList.filter((m) => !gone.has(idOf(m)))));
-    l.refreshList();
+    this.timeline.remove(ids);
+    this.selection.drop(new Set(ids));
+    this.timeline.refresh();
   }
 
   async mergeDelete(): Promise<void> {
-    const l = this.logic;
-    if (l.multiSelList.length === 0) return;
-    const chosen = l.multiSelList.slice();
+    const chosen = this.selection.multiSelList.slice();
+    if (chosen.length === 0) return;
     try {
       await this.showDeleteMessagesDialog((ids) => this._deleteMessages(ids), chosen);
     } finally {
-      l.closeMultiSelMode();
+      this.selection.closeMultiSelMode();
     }
   }
 
@@ -384,14 +348,14 @@ export class ChatActions {
     const content = favoriteContentOf(m);
     this.d.addFavoriteMessage(content, idOf(m)).then(
       (data) => {
-        if (data != null) this.logic.toast(i18n.tr('favoriteSuccess'));
+        if (data != null) this.ctx.toast(i18n.tr('favoriteSuccess'));
       },
       (e: unknown) => {
         if (!(e instanceof ApiCodeError)) {
           log.failed(`favourite ${idOf(m)}`, e);
           return;
         }
-        this.logic.toast(i18n.tr(e.code === 1003 ? 'collectRepeat' : 'collectFailed'));
+        this.ctx.toast(i18n.tr(e.code === 1003 ? 'collectRepeat' : 'collectFailed'));
       },
     );
   }
@@ -408,78 +372,53 @@ export class ChatActions {
   }
 
   setPinedMsg(m: Message): Promise<boolean> {
-    return this.pinedMsg(m, !this.logic.isPinedMsg(m));
-  }
-
-  /** Group chats: the conversation's pinned messages replace the bar's entries. */
-  async _getPinedMsgs(): Promise<void> {
-    const l = this.logic;
-    if (!l.isGroupChat) return;
-    try {
-      const list = await this.d.getConversationPinnedMsg(this.conversationID);
-      // the announcement notice may have been put first while the list was on its way
-      if (!l.isClosed)
-        runInAction(() =>
-          l.pinnedMessages.replace([
-            ...l.pinnedMessages.filter((m) => m.contentType === T.announcementChanged),
-            ...list,
-          ]),
-        );
-    } catch (e) {
-      log.failed('getConversationPinnedMsg', e);
-    }
+    return this.pinedMsg(m, !this.group.pinnedMessages.some((p) => p.clientMsgID === m.clientMsgID));
   }
 
   favoriteManage(): void {
     this.d.startFavoriteManage();
   }
 
-  // ---- live read receipts and pins ----
+  // ---- live read receipts ----
 
-  /** The read receipts and pin changes of the open conversation, released at close. */
+  /** The read receipts of the open conversation, applied with the frame's other live changes. */
   follow(): void {
-    const l = this.logic;
+    const ctx = this.ctx;
     const scope = { conversationID: this.conversationID };
-    const on = l.imEvents;
-    l.track(
+    const on = ctx.events;
+    ctx.track(
       on.on(
         'recvC2CReadReceipt',
         (list) => {
           const ids = new Set<string>();
-          for (const r of list) if (r.userID === l.userID) for (const id of r.msgIDList ?? []) ids.add(id);
+          for (const r of list) if (r.userID === ctx.userID) for (const id of r.msgIDList ?? []) ids.add(id);
           if (ids.size === 0) return;
-          const at = this.now();
-          changeShownMessages(l, ids, (m) => {
-            m.isRead = true;
-            m.hasReadTime = at;
-          });
+          const at = ctx.now();
+          this.timeline.inFrame(() =>
+            this.timeline.changeShown(ids, (m) => {
+              m.isRead = true;
+              m.hasReadTime = at;
+            }),
+          );
         },
         scope,
       ),
     );
-    l.track(
+    ctx.track(
       on.on(
         'recvGroupReadReceipt',
         (r) => {
           const infos = new Map(r.groupMessageReadInfo.map((i) => [i.clientMsgID, i]));
-          changeShownMessages(l, new Set(infos.keys()), (m) => {
-            const info = infos.get(idOf(m))!;
-            if (!m.attachedInfoElem) return;
-            const read = m.attachedInfoElem.groupHasReadInfo ?? new GroupHasReadInfo();
-            read.hasReadCount = info.hasReadCount;
-            read.unreadCount = info.unreadCount;
-            m.attachedInfoElem.groupHasReadInfo = read;
-          });
-        },
-        scope,
-      ),
-    );
-    l.track(
-      on.on(
-        'changedPinnedMsg',
-        (c) => {
-          const list = c.msgs.map((p) => p.msg).filter((m): m is Message => m != null);
-          runInAction(() => l.pinnedMessages.replace(list));
+          this.timeline.inFrame(() =>
+            this.timeline.changeShown(new Set(infos.keys()), (m) => {
+              const info = infos.get(idOf(m))!;
+              if (!m.attachedInfoElem) return;
+              const read = m.attachedInfoElem.groupHasReadInfo ?? new GroupHasReadInfo();
+              read.hasReadCount = info.hasReadCount;
+              read.unreadCount = info.unreadCount;
+              m.attachedInfoElem.groupHasReadInfo = read;
+            }),
+          );
         },
         scope,
       ),

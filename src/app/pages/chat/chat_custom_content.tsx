@@ -30,7 +30,10 @@ export function customItemView(logic: ChatLogic, m: Message): CustomTypeInfo | u
     case 906: {
       const room = textOf(data.roomID ?? data.id);
       return new CustomTypeInfo(
-        <div className="chat-recording-tap" onClick={room === '' ? undefined : () => logic.joinMeeting(m)}>
+        <div
+          className="chat-recording-tap"
+          onClick={room === '' ? undefined : () => logic.features.joinMeeting(m)}
+        >
           {callAndMeetingView(m)}
         </div>,
         false,
@@ -43,8 +46,8 @@ export function customItemView(logic: ChatLogic, m: Message): CustomTypeInfo | u
         <ChatFriendRelationshipAbnormalHintView
           isBlocked={type === 910}
           isDeleted={type === 911}
-          nickname={logic.showName}
-          onSendFriendVerification={() => logic.sendFriendVerification()}
+          nickname={logic.peer.showName}
+          onSendFriendVerification={() => logic.features.sendFriendVerification()}
         />,
         false,
         false,
@@ -71,8 +74,8 @@ export function customItemView(logic: ChatLogic, m: Message): CustomTypeInfo | u
           <ChatVoiceView
             isISend={m.sendID === logic.selfUserID}
             duration={lenientInt(sound.duration)}
-            isPlayingVoice={logic.isPlaySound(m)}
-            isVoiceLoading={logic.preparingVoiceMsgIds.has(m.clientMsgID ?? '')}
+            isPlayingVoice={logic.features.isPlaySound(m)}
+            isVoiceLoading={logic.features.voiceState.preparingVoiceMsgIds.has(m.clientMsgID ?? '')}
           />,
           true,
           true,

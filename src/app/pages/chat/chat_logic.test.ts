@@ -24,7 +24,7 @@ import {
 const flush = async (n = 10) => {
   for (let i = 0; i < n; i++) await new Promise((r) => setTimeout(r, 0));
 };
-const shown = (l: ChatLogic) => l.messageList.map((m) => m.textElem?.content);
+const shown = (l: ChatLogic) => l.timeline.messageList.map((m) => m.textElem?.content);
 
 function open(kit: ChatKit, args: Record<string, unknown> = {}, tag = '_t'): ChatLogic {
   const logic = new ChatLogic(kit.deps(tag, { conversationInfo: conversation(), ...args }));
@@ -102,7 +102,7 @@ describe('route arguments', () => {
   it('a blank remark shows the conversation name; a chat without ids is neither kind', () => {
     const kit = chatKit();
     const blank = open(kit, { conversationInfo: conversation({ remark: '  ' }) });
-    expect(blank.showName).toBe('王芳');
+    expect(blank.peer.showName).toBe('王芳');
     const none = open(kit, { conversationInfo: conversation({ userID: '', groupID: undefined }) });
     expect([none.isSingleChat, none.isGroupChat]).toEqual([false, false]);
   });
@@ -127,7 +127,7 @@ describe('what the title and input show', () => {
     const logic = await ready(
       open(kit, { conversationInfo: conversation({ conversationType: 3, userID: '', groupID: 'g1' }) }),
     );
-    expect([logic.isMuted, logic.hintText, logic.memberStr]).toEqual([muted, hint, '(6)']);
+    expect([logic.group.isMuted, logic.group.hintText, logic.group.memberStr]).toEqual([muted, hint, '(6)']);
   });
 
   it('a blacklisted peer: the blacklist hint before any mute text, no member count', async () => {
@@ -135,7 +135,11 @@ describe('what the title and input show', () => {
     kit.core.store = texts(3);
     kit.core.blacklist = ['u2'];
     const logic = await ready(open(kit));
-    expect([logic.isMuted, logic.hintText, logic.memberStr]).toEqual([true, '对方已被加入黑名单', '']);
+    expect([logic.group.isMuted, logic.group.hintText, logic.group.memberStr]).toEqual([
+      true,
+      '对方已被加入黑名单',
+      '',
+    ]);
   });
 
   it.each([
@@ -154,19 +158,19 @@ describe('what the title and input show', () => {
     const kit = chatKit();
     kit.core.statuses = [status];
     const logic = await ready(open(kit));
-    expect(logic.subTile).toBe(text);
-    expect(logic.isPeerOnline).toBe(status.status === 1);
+    expect(logic.peer.subTile).toBe(text);
+    expect(logic.peer.isPeerOnline).toBe(status.status === 1);
     kit.events.emit('userStatusChanged', new UserStatusInfo({ userID: 'u2', status: 0, platformIDs: [] }));
     await flush(2);
-    expect(logic.subTile).toBe('离线');
+    expect(logic.peer.subTile).toBe('离线');
   });
 
   it('typing shows instead of the status line', async () => {
     const kit = chatKit();
     kit.core.statuses = [new UserStatusInfo({ userID: 'u2', status: 1, platformIDs: [5] })];
     const logic = await ready(open(kit));
-    logic.isPeerTyping = true;
-    expect(logic.subTile).toBe('正在输入...');
+    logic.peer.isPeerTyping = true;
+    expect(logic.peer.subTile).toBe('正在输入...');
   });
 });
 
@@ -188,10 +192,10 @@ describe('burn time and quote marks', () => {
     ['never read', burn(-1), 0, false, 0],
   ])('%s', (_, m, left, gone, queued) => {
     const logic = open(chatKit());
-    expect(logic.readTime(m)).toBe(left);
-    expect(logic.readTime(m)).toBe(left);
-    expect(logic._isBeDeleteMessage(m)).toBe(gone);
-    expect(logic.burnQueue).toHaveLength(queued);
+    expect(logic.timeline.readTime(m)).toBe(left);
+    expect(logic.timeline.readTime(m)).toBe(left);
+    expect(logic.timeline._isBeDeleteMessage(m)).toBe(gone);
+    expect(logic.timeline.burnQueue).toHaveLength(queued);
   });
 
   const quoteOf = (quoted: Message) => {
@@ -237,14 +241,14 @@ describe('history', () => {
     kit.core.store = texts(320);
     const logic = await ready(open(kit));
     expect(shown(logic).slice(0, 2)).toEqual(['第320条', '第319条']);
-    expect(logic.messageList).toHaveLength(50);
-    const base = logic.firstItemIndex;
-    await Promise.all([logic.loadOlder(), logic.loadOlder()]);
+    expect(logic.timeline.messageList).toHaveLength(50);
+    const base = logic.timeline.firstItemIndex;
+    await Promise.all([logic.timeline.loadOlder(), logic.timeline.loadOlder()]);
     await flush();
-    expect(logic.messageList).toHaveLength(100);
-    expect(logic.firstItemIndex).toBe(base - 50);
+    expect(logic.timeline.messageList).toHaveLength(100);
+    expect(logic.timeline.firstItemIndex).toBe(base - 50);
     expect(kit.core.calls.filter((c) => c.startsWith('older'))).toEqual(['older - 200', 'older m121 50']);
-    expect(new Set(logic.messageList.map((m) => m.clientMsgID)).size).toBe(100);
+    expect(new Set(logic.timeline.messageList.map((m) => m.clientMsgID)).size).toBe(100);
   });
 
   it.each([
@@ -255,9 +259,9 @@ describe('history', () => {
     const kit = chatKit();
     kit.core.store = texts(120);
     const logic = await ready(open(kit, { conversationInfo: conversation({ unreadCount: unread }) }));
-    expect(logic.shouldShowNewMessageLocateTip).toBe(armed);
-    expect(logic.newMessageLocateTarget?.textElem?.content).toBe(target);
-    if (armed) expect([logic.tipFromEntryUnread, logic.newMessageTipCount]).toEqual([true, unread]);
+    expect(logic.tip.shouldShowNewMessageLocateTip).toBe(armed);
+    expect(logic.tip.newMessageLocateTarget?.textElem?.content).toBe(target);
+    if (armed) expect([logic.tip.tipFromEntryUnread, logic.tip.newMessageTipCount]).toEqual([true, unread]);
   });
 
   it('locating a message not shown enters locate mode with its window; newer pages reach the newest', async () => {
@@ -265,15 +269,15 @@ describe('history', () => {
     kit.core.store = texts(320);
     const logic = await ready(open(kit));
     const quoted = new Message({ ...kit.core.store[19] });
-    await logic.onTapLocateQuoteMsg(quoted);
-    expect(logic.isLocateMode).toBe(true);
+    await logic.timeline.onTapLocateQuoteMsg(quoted);
+    expect(logic.timeline.isLocateMode).toBe(true);
     expect(shown(logic)[0]).toBe('第30条');
-    expect(logic.initialMessageId).toBe('m20');
-    for (let i = 0; i < 20 && logic.isLocateMode; i++) await logic.loadNewer();
+    expect(logic.timeline.initialMessageId).toBe('m20');
+    for (let i = 0; i < 20 && logic.timeline.isLocateMode; i++) await logic.timeline.loadNewer();
     const all = shown(logic);
     expect(all[0]).toBe('第320条');
     expect(new Set(all).size).toBe(all.length);
-    expect(logic.isLocateMode).toBe(false);
+    expect(logic.timeline.isLocateMode).toBe(false);
   });
 
   it.each([
@@ -285,8 +289,8 @@ describe('history', () => {
     const logic = await ready(open(kit));
     const before = shown(logic);
     kit.core.surrounding = answer;
-    await logic.onTapLocateQuoteMsg(new Message({ clientMsgID: 'elsewhere', sendTime: 1 }));
-    expect([logic.isLocateMode, shown(logic)]).toEqual([false, before]);
+    await logic.timeline.onTapLocateQuoteMsg(new Message({ clientMsgID: 'elsewhere', sendTime: 1 }));
+    expect([logic.timeline.isLocateMode, shown(logic)]).toEqual([false, before]);
   });
 
   it('a sync end reloads only after a sync start, and never in locate mode', async () => {
@@ -303,9 +307,9 @@ describe('history', () => {
     await flush();
     expect(loads()).toBe(2);
     expect(shown(logic)[0]).toBe('第61条');
-    expect(logic.shownMessageIds.has('m61')).toBe(true);
+    expect(logic.timeline.shownMessageIds.has('m61')).toBe(true);
 
-    await logic.onTapLocateQuoteMsg(new Message({ ...kit.core.store[2] }));
+    await logic.timeline.onTapLocateQuoteMsg(new Message({ ...kit.core.store[2] }));
     kit.events.emit('imSdkStatus', { status: IMSdkStatus.syncStart, progress: null, reInstall: false });
     kit.events.emit('imSdkStatus', { status: IMSdkStatus.syncEnded, progress: null, reInstall: false });
     await flush();
@@ -317,24 +321,24 @@ describe('history', () => {
     kit.core.store = texts(3);
     const logic = await ready(open(kit, { conversationInfo: conversation({ unreadCount: 2 }) }));
     const m = new Message({ clientMsgID: 'burn-me', contentType: 101 });
-    logic.burnQueue.push(m);
+    logic.timeline.burnQueue.push(m);
     logic.onClose();
     await flush(2);
     expect(kit.core.calls).toEqual(
       expect.arrayContaining(['typing false', 'read si_me_u2', 'unsubscribe u2', 'burn burn-me']),
     );
-    expect(logic.messageList).toHaveLength(3);
-    expect(logic.messageCache.messages).toHaveLength(0);
+    expect(logic.timeline.messageList).toHaveLength(3);
+    expect(logic.timeline.messageCache.messages).toHaveLength(0);
   });
 
   it('back with multi-select open closes it and stays; otherwise it leaves with the draft', () => {
     const kit = chatKit();
     const logic = open(kit);
-    logic.multiSelMode = true;
+    logic.selection.multiSelMode = true;
     expect(logic.willPop()?.()).toBe(false);
-    expect(logic.multiSelMode).toBe(false);
+    expect(logic.selection.multiSelMode).toBe(false);
     expect(logic.willPop()).toBeUndefined();
-    logic.inputController.text = '草稿';
+    logic.composer.inputController.text = '草稿';
     expect(logic.exit()).toBe(true);
     expect(kit.back).toEqual([JSON.stringify({ text: '草稿', at: {} })]);
   });

@@ -40,10 +40,10 @@ async function openChat(group: boolean, picked: unknown) {
 
 /** Types one "@" at the end, through the chat's formatters, as the field does. */
 function typeAt(logic: ChatLogic): void {
-  const old = logic.inputController.value;
+  const old = logic.composer.inputController.value;
   let next = { text: `${old.text}@`, selection: collapsed(old.text.length + 1) };
-  for (const f of logic.inputFormatters) next = f.formatEditUpdate(old, next);
-  logic.inputController.setValue(next);
+  for (const f of logic.composer.inputFormatters) next = f.formatEditUpdate(old, next);
+  logic.composer.inputController.setValue(next);
 }
 
 describe('"@" in the chat input', () => {
@@ -51,12 +51,12 @@ describe('"@" in the chat input', () => {
     const ann = new GroupMembersInfo({ groupID: 'g1', userID: 'u7', nickname: 'Ann' });
     const all = new GroupMembersInfo({ userID: 'AtAllTag', nickname: '所有人' });
     const { logic, opened, drafts } = await openChat(true, [ann, all]);
-    logic.inputController.setValue({ text: 'hi ', selection: collapsed(3) });
+    logic.composer.inputController.setValue({ text: 'hi ', selection: collapsed(3) });
     typeAt(logic);
-    expect(logic.inputText).toBe('hi @');
+    expect(logic.composer.inputText).toBe('hi @');
     expect(opened).toEqual(['g1 at']);
     await flush();
-    expect(logic.inputController.value).toEqual({
+    expect(logic.composer.inputController.value).toEqual({
       text: 'hi @u7 @AtAllTag ',
       selection: collapsed('hi @u7 @AtAllTag '.length),
     });
@@ -72,10 +72,10 @@ describe('"@" in the chat input', () => {
   ])('leaves "@" as text when %s', async (_, group, picked) => {
     const { logic, opened } = await openChat(group, picked);
     // the field's focus gives the empty text its caret
-    logic.inputController.selection = collapsed(0);
+    logic.composer.inputController.selection = collapsed(0);
     typeAt(logic);
     await flush();
-    expect(logic.inputText).toBe('@');
+    expect(logic.composer.inputText).toBe('@');
     expect(opened).toHaveLength(group ? 1 : 0);
   });
 });

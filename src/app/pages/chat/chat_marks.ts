@@ -1,4 +1,4 @@
-import type { Message } from '@/sdk/models/message';
+import { Message } from '@/sdk/models/message';
 import { TextElem } from '@/sdk/models/text_elem';
 import { MessageContentType as T } from '@/sdk/enum/message_content_type';
 import { i18n } from '@/framework/i18n';
@@ -64,4 +64,11 @@ export function formatQuoteRevokeMessage(list: readonly Message[]): void {
     if (!deleted && quoted.contentType !== T.revoked) continue;
     markQuoted(quoted, deleted);
   }
+}
+
+/** A fresh object of the same message, so the rows memoised on the old one draw it again. */
+export function copyOf(m: Message): Message {
+  const c = new Message({ clientMsgID: m.clientMsgID });
+  c.update(m);
+  return c;
 }

@@ -8,7 +8,9 @@ import { MessageContentType as T } from '@/sdk/enum/message_content_type';
 import { IMUtils } from '@/common/utils/im_utils';
 import { videoSeconds, type OutboxListener, type VideoJob } from '@/app/core/session/chat_outbox_service';
 import type { SendOptions } from '@/app/pages/chat/chat_send';
-import type { ChatLogic } from '@/app/pages/chat/chat_logic';
+import type { ChatSender } from '@/app/pages/chat/chat_send';
+import type { ChatContext } from '@/app/pages/chat/parts/chat_context';
+import type { TimelineView } from '@/app/pages/chat/parts/chat_timeline';
 
 const log = Logger.create('chat media');
 
@@ -357,31 +359,31 @@ export interface OutboxSlots {
  * video enters it and ends sent or failed like any other send. Every chat open on the
  * conversation listens, stacked or under a preview; the returned release ends it at close.
  */
-export function followOutbox(logic: ChatLogic, outbox: OutboxSlots): () => void {
+export function followOutbox(
+  ctx: ChatContext,
+  timeline: TimelineView & { removeRow(clientMsgID: string): void },
+  sender: Pick<ChatSender, 'sendSucceeded' | 'senFailed' | 'completed'>,
+  outbox: OutboxSlots,
+): () => void {
   const mine = (m: Message) =>
-    logic.isSingleChat ? m.recvID === logic.userID : logic.isGroupChat && m.groupID === logic.groupID;
+    ctx.isSingleChat ? m.recvID === ctx.userID : ctx.isGroupChat && m.groupID === ctx.groupID;
   const slots: OutboxListener = {};
   slots.onPlaceholderRemoved = (id) => {
-    if (logic.isClosed) return;
-    runInAction(() => {
-      for (let i = logic.messageList.length - 1; i >= 0; i--)
-        if (logic.messageList[i].clientMsgID === id) logic.messageList.splice(i, 1);
-    });
-    logic.shownMessageIds.delete(id);
+    if (!ctx.isClosed) timeline.removeRow(id);
   };
   slots.onMessageCreated = (m) => {
-    if (logic.isClosed || !mine(m)) return;
-    void logic._addMessage(m);
-    logic.scrollBottom();
+    if (ctx.isClosed || !mine(m)) return;
+    void timeline.add(m);
+    timeline.scrollToNewest();
   };
   slots.onSendSucceeded = (local, returned) => {
-    if (logic.isClosed || !mine(returned)) return;
-    logic.sender.sendSucceeded(local, returned);
-    logic.sender.completed(local);
+    if (ctx.isClosed || !mine(returned)) return;
+    sender.sendSucceeded(local, returned);
+    sender.completed(local);
   };
   slots.onSendFailed = (m, e) => {
-    if (logic.isClosed || !mine(m)) return;
-    void logic.sender.senFailed(m, undefined, undefined, e).then(() => logic.sender.completed(m));
+    if (ctx.isClosed || !mine(m)) return;
+    void sender.senFailed(m, undefined, undefined, e).then(() => sender.completed(m));
   };
-  return outbox.listen(logic.conversationInfo.conversationID, slots);
+  return outbox.listen(ctx.conversationID, slots);
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { Message } from '@/sdk/models/message';
@@ -9,7 +9,11 @@ import { useBackCloses } from '@/common/widgets/use_back_closes';
 import { ChatItemView, type ChatItemViewProps } from '@/common/widgets/chat/chat_item_view';
 import { chatTextPatterns } from '@/common/widgets/chat/chat_text';
 import { ChatGroupCallHitView } from '@/common/widgets/chat/chat_call_views';
-import { ChatLogic, defaultViewportExtent } from '@/app/pages/chat/chat_logic';
+import { ChatLogic } from '@/app/pages/chat/chat_logic';
+import { defaultViewportExtent, type ChatTimeline } from '@/app/pages/chat/parts/chat_timeline';
+import type { ChatUnreadTip } from '@/app/pages/chat/parts/chat_unread_tip';
+import type { ChatComposer } from '@/app/pages/chat/parts/chat_composer';
+import type { ChatGroup } from '@/app/pages/chat/parts/chat_group';
 import { customItemView } from '@/app/pages/chat/chat_custom_content';
 import { ChatInputBox, ChatMultiSelToolbox } from '@/common/widgets/chat/input/chat_input_box';
 import { ChatToolBox } from '@/common/widgets/chat/input/chat_tool_box';
@@ -32,8 +36,8 @@ function patternsOf(logic: ChatLogic) {
   let p = patternsByChat.get(logic);
   if (!p) {
     p = chatTextPatterns(
-      (id) => logic.clickAtText(id),
-      (url) => void logic.clickLinkText(url, 'url'),
+      (id) => logic.features.clickAtText(id),
+      (url) => void logic.features.clickLinkText(url, 'url'),
     );
     patternsByChat.set(logic, p);
   }
@@ -42,19 +46,20 @@ function patternsOf(logic: ChatLogic) {
 
 /** Every input and callback a row gets from its chat. */
 function rowProps(logic: ChatLogic, m: Message, timelineText: string | undefined): ChatItemViewProps {
+  const { timeline, composer, selection, sender } = logic;
   const burn = m.attachedInfoElem?.isPrivateChat === true;
   const group = !logic.isSingleChat;
-  const menus = !logic.isMuted && (logic.isInGroup || !logic.isGroupChat);
+  const menus = !logic.group.isMuted && (logic.group.isInGroup || !logic.isGroupChat);
   return {
     message: m,
     itemKey: logic.itemKey(m),
-    isVoiceLoading: logic.preparingVoiceMsgIds.has(m.clientMsgID ?? ''),
+    isVoiceLoading: logic.features.voiceState.preparingVoiceMsgIds.has(m.clientMsgID ?? ''),
     customItemBuilder: (msg) => customItemView(logic, msg),
-    msgSendStatusSubject: logic.sendStatusSubject,
-    msgProgressSubject: logic.sendProgressSubject,
+    msgSendStatusSubject: sender.sendStatusSubject,
+    msgProgressSubject: sender.sendProgressSubject,
     onVisibilityChanged: (msg, visible) => {
-      logic.markMessageAsRead(msg, visible);
-      logic.onMessageVisibilityChangedForNewLocate(msg, visible);
+      logic.actions.markMessageAsRead(msg, visible);
+      logic.tip.onMessageVisibilityChangedForNewLocate(msg, visible);
     },
     timelineText,
     leftNickname: logic.getNewestNickname(m),
@@ -62,79 +67,89 @@ function rowProps(logic: ChatLogic, m: Message, timelineText: string | undefined
     leftAvatarText: logic.getAvatarText(m),
     rightNickname: logic.senderName,
     textScaleFactor: logic.fontSizeFactor,
-    burnCountdown: logic.readTime(m),
-    showSelectRadio: logic.showCheckbox(m),
-    showReadStatus: logic.enabledReadStatus(m),
+    burnCountdown: timeline.readTime(m),
+    showSelectRadio: selection.showCheckbox(m),
+    showReadStatus: logic.actions.enabledReadStatus(m),
     isPrivateChat: burn,
     enabledMenu: menus,
-    isPlayingVoice: logic.isPlaySound(m),
-    canReEdit: logic.canEditMessage(m),
-    enabledCopyMenu: logic.showCopyMenu(m),
+    isPlayingVoice: logic.features.isPlaySound(m),
+    canReEdit: composer.canEditMessage(m),
+    enabledCopyMenu: logic.actions.showCopyMenu(m),
     enabledDelMenu: !burn,
-    enabledForwardMenu: logic.showForwardMenu(m),
-    enabledReplyMenu: logic.showReplyMenu(m),
-    enabledMultiMenu: logic.showMultiMenu(m),
-    enabledRevokeMenu: logic.showRevokeMenu(m),
-    enabledAddEmojiMenu: logic.showAddEmojiMenu(m),
+    enabledForwardMenu: logic.actions.showForwardMenu(m),
+    enabledReplyMenu: logic.actions.showReplyMenu(m),
+    enabledMultiMenu: logic.actions.showMultiMenu(m),
+    enabledRevokeMenu: logic.actions.showRevokeMenu(m),
+    enabledAddEmojiMenu: logic.actions.showAddEmojiMenu(m),
     showLeftNickname: group,
     showRightNickname: group,
-    atUserNameMap: Object.fromEntries(logic.atUserNameMap),
+    atUserNameMap: Object.fromEntries(composer.atUserNameMap),
     textPatterns: patternsOf(logic),
-    selectedMessages: logic.multiSelList.slice(),
-    closeMenuSubject: logic.closeMenuSubject,
-    onTapContent: () => void logic.parseClickEvent(m),
-    onTapLeftAvatar: () => logic.onTapLeftAvatar(m),
-    onTapRightAvatar: () => logic.onTapRightAvatar(m),
-    onLongPressLeftAvatar: () => logic.onLongPressLeftAvatar(m),
-    onTapCopyMenu: () => logic.copy(m),
-    onTapDelMenu: () => logic.deleteMsg(m),
-    onTapForwardMenu: () => void logic.forward(m),
-    onTapReplyMenu: () => logic.setQuoteMsg(m),
-    onTapEditMenu: logic.showEditMenu(m) ? () => logic.setEditMsg(m) : undefined,
-    onTapFavoriteMenu: logic.showFavoriteMessageMenu(m) ? () => logic.favoriteMessage(m) : undefined,
-    onTapPinMenu: logic.showPinedMessageMenu(m) ? () => void logic.setPinedMsg(m) : undefined,
+    selectedMessages: selection.multiSelList.slice(),
+    closeMenuSubject: selection.closeMenuSubject,
+    onTapContent: () => void logic.features.parseClickEvent(m),
+    onTapLeftAvatar: () => logic.features.onTapLeftAvatar(m),
+    onTapRightAvatar: () => logic.features.onTapRightAvatar(m),
+    onLongPressLeftAvatar: () => logic.features.onLongPressLeftAvatar(m),
+    onTapCopyMenu: () => logic.actions.copy(m),
+    onTapDelMenu: () => logic.actions.deleteMsg(m),
+    onTapForwardMenu: () => void logic.features.forward(m),
+    onTapReplyMenu: () => composer.setQuoteMsg(m),
+    onTapEditMenu: logic.actions.showEditMenu(m) ? () => composer.setEditMsg(m) : undefined,
+    onTapFavoriteMenu: logic.actions.showFavoriteMessageMenu(m)
+      ? () => logic.actions.favoriteMessage(m)
+      : undefined,
+    onTapPinMenu: logic.actions.showPinedMessageMenu(m) ? () => void logic.actions.setPinedMsg(m) : undefined,
     // read here, in the observed row, so a pin change redraws its menu
     checkPinned: (
       (pinned) => () =>
         pinned
-    )(logic.isPinedMsg(m)),
+    )(logic.group.isPinedMsg(m)),
     onTapRevokeMenu: () => {
-      logic.markRevokedMessage(m);
-      void logic.revokeMsgV2(m);
+      logic.composer.keepForReEdit(m);
+      void logic.actions.revokeMsgV2(m);
     },
-    onTapMultiMenu: () => logic.openMultiSelMode(m),
-    onTapAddEmojiMenu: () => logic.addEmoji(m),
-    onDisplayedText: (text) => logic.selectedTextMap.set(m.clientMsgID ?? '', text),
-    onPopMenuShowChanged: (showing) => logic.onPopMenuShowChanged(showing),
-    onTapQuoteMsg: (q) => logic.onTapQuoteMsg(q),
-    onTapLocateQuoteMsg: (q) => void logic.onTapLocateQuoteMsg(q),
-    onRadioChanged: (checked) => logic.multiSelMsg(m, checked),
+    onTapMultiMenu: () => selection.openMultiSelMode(m),
+    onTapAddEmojiMenu: () => logic.features.addEmoji(m),
+    onDisplayedText: (text) => selection.onDisplayedText(m.clientMsgID ?? '', text),
+    onPopMenuShowChanged: (showing) => selection.onPopMenuShowChanged(showing),
+    onTapQuoteMsg: (q) => logic.features.onTapQuoteMsg(q),
+    onTapLocateQuoteMsg: (q) => void timeline.onTapLocateQuoteMsg(q),
+    onRadioChanged: (checked) => selection.multiSelMsg(m, checked),
     onTapUserProfile: (u) => {
-      if (!logic.isNotificationUser) logic.viewUserInfo(u as never);
+      if (!logic.peer.isNotificationUser) logic.features.viewUserInfo(u as never);
     },
-    onDestroyMessage: () => logic.deleteMsg(m),
-    onTapReadStatus: () => logic.viewGroupMessageReadStatus(m),
+    onDestroyMessage: () => logic.actions.deleteMsg(m),
+    onTapReadStatus: () => logic.actions.viewGroupMessageReadStatus(m),
     onResend: () => logic.failedResend(m),
-    onReEdit: () => logic.reEditMessage(m),
+    onReEdit: () => composer.reEditMessage(m),
   };
 }
 
-/**
- * One message row. Rows are memoised by their message: the minute tick reaches only the rows
- * that show a time label, which are the only ones reading it.
- */
-const ChatRow = observer(function ChatRow({
-  logic,
-  message,
-  showTime,
-}: {
+interface ChatRowProps {
   logic: ChatLogic;
   message: Message;
+  /** Grows whenever the message's row must draw again. */
+  version: string;
   showTime: boolean;
-}) {
-  const timelineText = showTime ? (void logic.timelineTick, logic.getShowTime(message)) : undefined;
+}
+
+/** The minute tick reaches only the rows that show a time label, which are the only ones reading it. */
+const ChatRowView = observer(function ChatRowView({ logic, message, showTime }: ChatRowProps) {
+  const timelineText = showTime ? (void logic.timeline.timelineTick, logic.getShowTime(message)) : undefined;
   return <ChatItemView {...rowProps(logic, message, timelineText)} />;
 });
+
+/** One message row, memoised by its message, id and version: a new text draws only its own row. */
+const ChatRow = memo(
+  ChatRowView,
+  (a, b) =>
+    a.logic === b.logic &&
+    a.message === b.message &&
+    a.message.clientMsgID === b.message.clientMsgID &&
+    a.version === b.version &&
+    a.showTime === b.showTime,
+);
 
 /** Two frames on: the rows just scrolled to are drawn and measured by then. */
 function afterLayout(fn: () => void): () => void {
@@ -145,17 +160,23 @@ function afterLayout(fn: () => void): () => void {
 /** Room above the oldest row, so its time label clears the title bar. */
 const listParts = { Header: () => <div className="chat-list-head" /> };
 
-const ChatList = observer(function ChatList({ logic }: { logic: ChatLogic }) {
+const ChatList = observer(function ChatList({
+  logic,
+  timeline,
+}: {
+  logic: ChatLogic;
+  timeline: ChatTimeline;
+}) {
   const ref = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
-  const list = logic.messageList;
+  const list = timeline.messageList;
   const n = list.length;
-  const first = logic.firstItemIndex;
+  const first = timeline.firstItemIndex;
   // the rows run oldest to newest: row i shows messageList[n - 1 - i]
   const at = (index: number) => list[n - 1 - (index - first)];
   /** The display index of a message, read when asked: pages may have come in meanwhile. */
   const displayIndexOf = (id: string) => {
-    const l = logic.messageList;
+    const l = timeline.messageList;
     const j = l.findIndex((m) => m.clientMsgID === id);
     return j < 0 ? undefined : l.length - 1 - j;
   };
@@ -190,19 +211,19 @@ const ChatList = observer(function ChatList({ logic }: { logic: ChatLogic }) {
     return up && el.scrollHeight - top - el.clientHeight > atBottomThreshold;
   };
   useEffect(() => {
-    logic.attachList({
+    timeline.attachList({
       scrollToMessage: (j) => {
-        const id = logic.messageList[j]?.clientMsgID;
+        const id = timeline.messageList[j]?.clientMsgID;
         if (id) centre(id);
       },
       scrollToNewest: newest,
     });
-    return () => logic.attachList(null);
+    return () => timeline.attachList(null);
     // the handle reads the list when used: one is enough
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [logic]);
-  const epoch = logic.listEpoch;
-  const startId = logic.initialMessageId;
+  }, [timeline]);
+  const epoch = timeline.listEpoch;
+  const startId = timeline.initialMessageId;
   const shown = n > 0;
   // the first layout places the rows by estimated heights: once they are measured, the list is
   // set again at its newest end or at the located message
@@ -244,11 +265,11 @@ const ChatList = observer(function ChatList({ logic }: { logic: ChatLogic }) {
     if (!holding.current || startId === undefined) return;
     return afterLayout(() => void (holding.current && centre(startId)));
     // eslint-disable-next-line react-hooks/exhaustive-deps -- re-centred on every change of the rows
-  }, [n, first, logic.listCacheExtent]);
+  }, [n, first, timeline.listCacheExtent]);
   if (!shown) return <div className="chat-list" />;
   return (
     <Virtuoso
-      key={logic.listEpoch}
+      key={timeline.listEpoch}
       skipAnimationFrameInResizeObserver
       ref={ref}
       scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
@@ -263,23 +284,28 @@ const ChatList = observer(function ChatList({ logic }: { logic: ChatLogic }) {
           : { index: displayIndexOf(startId) ?? 0, align: 'center' }
       }
       computeItemKey={(index) => at(index)?.clientMsgID ?? String(index)}
-      increaseViewportBy={logic.listCacheExtent ?? defaultViewportExtent}
+      increaseViewportBy={timeline.listCacheExtent ?? defaultViewportExtent}
       atBottomThreshold={atBottomThreshold}
-      atBottomStateChange={(b) => b && logic.onAtBottomChange(true)}
+      atBottomStateChange={(b) => b && timeline.onAtBottomChange(true)}
       // rows added below (a hint after a refused send, too) keep a list at its newest end there
-      followOutput={() => (logic.followsNewRows ? 'auto' : false)}
+      followOutput={() => (timeline.followsNewRows ? 'auto' : false)}
       onScroll={(e) => {
-        if (leftBottom(e.currentTarget) && logic.atNewestEnd) logic.onAtBottomChange(false);
+        if (leftBottom(e.currentTarget) && timeline.atNewestEnd) timeline.onAtBottomChange(false);
       }}
-      startReached={() => void logic.loadOlder()}
-      endReached={() => void logic.loadNewer()}
-      rangeChanged={(r) => logic.onTopVisible(at(r.startIndex)?.clientMsgID)}
+      startReached={() => void timeline.loadOlder()}
+      endReached={() => void timeline.loadNewer()}
+      rangeChanged={(r) => timeline.onTopVisible(at(r.startIndex)?.clientMsgID)}
       components={listParts}
       itemContent={(index) => {
         const m = at(index);
         return m ? (
           <div role="listitem" className="chat-list-row">
-            <ChatRow logic={logic} message={m} showTime={m.exMap.showTime === true} />
+            <ChatRow
+              logic={logic}
+              message={m}
+              version={timeline.versionOf(m)}
+              showTime={m.exMap.showTime === true}
+            />
           </div>
         ) : null;
       }}
@@ -287,92 +313,94 @@ const ChatList = observer(function ChatList({ logic }: { logic: ChatLogic }) {
   );
 });
 
-const UnreadTip = observer(function UnreadTip({ logic }: { logic: ChatLogic }) {
-  if (!logic.shouldShowNewMessageLocateTip) return null;
+const UnreadTip = observer(function UnreadTip({ tip }: { tip: ChatUnreadTip }) {
+  if (!tip.shouldShowNewMessageLocateTip) return null;
   return (
     <div className="chat-unread-tip-place">
       <ChatUnreadTipView
-        count={logic.newMessageTipCount}
-        pointsUp={logic.tipFromEntryUnread}
-        onTap={() => logic.onTapLocateNewMessage()}
+        count={tip.newMessageTipCount}
+        pointsUp={tip.tipFromEntryUnread}
+        onTap={() => tip.onTapLocateNewMessage()}
       />
     </div>
   );
 });
 
 const ChatTitle = observer(function ChatTitle({ logic }: { logic: ChatLogic }) {
+  const { peer, group } = logic;
   return (
     <TitleBar.chat
-      title={logic.showName}
-      member={logic.memberStr}
-      department={logic.departmentName}
-      subTitle={logic.subTile}
-      workStatus={logic.workStatus}
-      showOnlineStatus={logic.showOnlineStatus}
-      online={logic.isPeerOnline}
-      showCallBtn={logic.isInGroup || !logic.isGroupChat}
-      callDisabled={logic.isMuted}
-      isMultiModel={logic.multiSelMode}
-      unreadMsgCount={logic.totalUnreadCount}
+      title={peer.showName}
+      member={group.memberStr}
+      department={peer.departmentName}
+      subTitle={peer.subTile}
+      workStatus={peer.workStatus}
+      showOnlineStatus={peer.showOnlineStatus}
+      online={peer.isPeerOnline}
+      showCallBtn={group.isInGroup || !logic.isGroupChat}
+      callDisabled={group.isMuted}
+      isMultiModel={logic.selection.multiSelMode}
+      unreadMsgCount={logic.tip.totalUnreadCount}
       onBack={() => logic.exit()}
-      onCall={() => logic.call()}
+      onCall={() => logic.features.call()}
       onClickMore={() => void logic.chatSetup()}
       onCloseMultiModel={() => logic.exit()}
     />
   );
 });
 
-const EditLine = observer(function EditLine({ logic }: { logic: ChatLogic }) {
-  if (logic.editContent === '') return null;
+const EditLine = observer(function EditLine({ composer }: { composer: ChatComposer }) {
+  if (composer.editContent === '') return null;
   return (
     <div className="chat-edit-line">
       <span className="chat-edit-label">编辑:</span>
-      {logic.editContent}
+      {composer.editContent}
     </div>
   );
 });
 
 const ChatInput = observer(function ChatInput({ logic, bar }: { logic: ChatLogic; bar: ReactNode }) {
+  const { composer, group } = logic;
   return (
     <ChatInputBox
-      mentionNames={Object.fromEntries(logic.atUserNameMap)}
-      focusNode={logic.focusNode}
-      controller={logic.inputController}
-      inputFormatters={logic.inputFormatters}
-      enabled={!logic.isMuted}
-      multiSelectMode={logic.multiSelMode}
-      notInGroup={logic.isInvalidGroup}
-      hintText={logic.hintText}
-      closePanelsStream={logic.forceCloseToolboxSubject}
-      quoteText={logic.quoteContent || undefined}
-      onClearQuote={() => logic.clearQuote()}
-      editView={logic.editContent === '' ? undefined : <EditLine logic={logic} />}
-      directionalText={logic.directionalText || undefined}
-      onCloseDirectional={() => logic.onClearDirectional()}
+      mentionNames={Object.fromEntries(composer.atUserNameMap)}
+      focusNode={composer.focusNode}
+      controller={composer.inputController}
+      inputFormatters={composer.inputFormatters}
+      enabled={!group.isMuted}
+      multiSelectMode={logic.selection.multiSelMode}
+      notInGroup={group.isInvalidGroup}
+      hintText={group.hintText}
+      closePanelsStream={composer.forceCloseToolboxSubject}
+      quoteText={composer.quoteContent || undefined}
+      onClearQuote={() => composer.clearQuote()}
+      editView={composer.editContent === '' ? undefined : <EditLine composer={composer} />}
+      directionalText={composer.directionalText || undefined}
+      onCloseDirectional={() => composer.onClearDirectional()}
       onSend={() => logic.sendTextMsg()}
       voiceRecordBar={bar}
       toolbox={
         <ChatToolBox
-          onTapAlbum={() => void logic.onTapAlbum()}
-          onTapCamera={() => void logic.onTapCamera()}
-          onTapCall={() => logic.call()}
-          onTapFile={() => void logic.onTapFile()}
-          onTapCard={() => void logic.onTapCarte()}
-          onTapLocation={() => void logic.onTapLocation()}
+          onTapAlbum={() => void logic.features.onTapAlbum()}
+          onTapCamera={() => void logic.features.onTapCamera()}
+          onTapCall={() => logic.features.call()}
+          onTapFile={() => void logic.features.onTapFile()}
+          onTapCard={() => void logic.features.onTapCarte()}
+          onTapLocation={() => void logic.features.onTapLocation()}
         />
       }
       emojiView={
         <ChatEmojiView
-          favoriteUrls={logic.favoriteUrls}
-          onAddFavorite={() => logic.favoriteManage()}
-          onSelectedFavorite={(i) => void logic.sendFavoritePic(i)}
-          controller={logic.inputController}
+          favoriteUrls={logic.features.favoriteUrls}
+          onAddFavorite={() => logic.actions.favoriteManage()}
+          onSelectedFavorite={(i) => void logic.features.sendFavoritePic(i)}
+          controller={composer.inputController}
         />
       }
       multiSelToolbox={
         <ChatMultiSelToolbox
-          onDelete={() => void logic.mergeDelete()}
-          onMergeForward={() => void logic.forward()}
+          onDelete={() => void logic.actions.mergeDelete()}
+          onMergeForward={() => void logic.features.forward()}
         />
       }
     />
@@ -380,36 +408,42 @@ const ChatInput = observer(function ChatInput({ logic, bar }: { logic: ChatLogic
 });
 
 /** The group's running call, joinable from the chat. */
-const GroupCallBanner = observer(function GroupCallBanner({ logic }: { logic: ChatLogic }) {
-  if (logic.callingParticipants.length === 0) return null;
+const GroupCallBanner = observer(function GroupCallBanner({
+  logic,
+  group,
+}: {
+  logic: ChatLogic;
+  group: ChatGroup;
+}) {
+  if (group.callingParticipants.length === 0) return null;
   return (
     <ChatGroupCallHitView
-      isExpanded={logic.isCallingPanelExpanded}
-      participants={logic.callingParticipants.slice()}
-      isVideo={logic.roomCallingInfo?.invitation?.mediaType === 'video'}
-      onTapExpand={() => logic.expandCallingMemberPanel()}
-      onTapJoin={() => logic.joinGroupCalling()}
+      isExpanded={group.isCallingPanelExpanded}
+      participants={group.callingParticipants.slice()}
+      isVideo={group.roomCallingInfo?.invitation?.mediaType === 'video'}
+      onTapExpand={() => group.expandCallingMemberPanel()}
+      onTapJoin={() => logic.features.joinGroupCalling()}
     />
   );
 });
 
 /** The group's pinned messages and its unread announcement, above the list. */
-const PinnedBar = observer(function PinnedBar({ logic }: { logic: ChatLogic }) {
-  if (logic.pinnedMessages.length === 0) return null;
+const PinnedBar = observer(function PinnedBar({ logic, group }: { logic: ChatLogic; group: ChatGroup }) {
+  if (group.pinnedMessages.length === 0) return null;
   return (
     <PinnedMessageWidget
-      messages={logic.pinnedMessages.slice()}
-      onRemove={logic.isAdminOrOwner ? (m) => void logic.pinedMsg(m, false) : undefined}
+      messages={group.pinnedMessages.slice()}
+      onRemove={group.isAdminOrOwner ? (m) => void logic.actions.pinedMsg(m, false) : undefined}
       onTap={(m) => {
-        if (m.contentType === MessageContentType.announcementChanged) void logic.previewGroupAnnouncement();
+        if (m.contentType === MessageContentType.announcementChanged) void group.previewGroupAnnouncement();
       }}
-      onCloseAnnouncement={() => logic.closeGroupAnnouncement()}
+      onCloseAnnouncement={() => group.closeGroupAnnouncement()}
     />
   );
 });
 
 const ChatScreen = observer(function ChatScreen({ logic }: { logic: ChatLogic }) {
-  useBackCloses(logic.multiSelMode, () => logic.exit());
+  useBackCloses(logic.selection.multiSelMode, () => logic.exit());
   // the stored background is a file of the virtual file layer
   const background = useFileUrl(logic.background);
   return (
@@ -424,15 +458,15 @@ const ChatScreen = observer(function ChatScreen({ logic }: { logic: ChatLogic })
         }
         data-background={logic.background ? 'custom' : 'default'}
       >
-        <GroupCallBanner logic={logic} />
-        <PinnedBar logic={logic} />
+        <GroupCallBanner logic={logic} group={logic.group} />
+        <PinnedBar logic={logic} group={logic.group} />
         <div className="chat-body">
-          <ChatList logic={logic} />
-          <UnreadTip logic={logic} />
+          <ChatList logic={logic} timeline={logic.timeline} />
+          <UnreadTip tip={logic.tip} />
         </div>
         <ChatVoiceRecordLayout
           maxRecordSec={60}
-          onCompleted={(seconds, path) => void logic.sendVoice(seconds, path)}
+          onCompleted={(seconds, path) => void logic.features.sendVoice(seconds, path)}
           // the builder runs in the layout's render: the box reads the observables in its own
           childBuilder={(bar) => <ChatInput logic={logic} bar={bar} />}
         />

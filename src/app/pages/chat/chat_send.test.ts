@@ -122,11 +122,12 @@ function chat(send: ChatSendCore, extraArgs: Record<string, unknown> = {}) {
   const logic = new ChatLogic(d);
   logic.onInit();
   const statuses: Array<[string, number]> = [];
-  logic.sendStatusSubject.subscribe((e) => statuses.push([e.msgId, e.value]));
+  logic.sender.sendStatusSubject.subscribe((e) => statuses.push([e.msgId, e.value]));
   return { logic, events, statuses, toast };
 }
 
-const shown = (logic: ChatLogic) => logic.messageList.map((m) => m.textElem?.content ?? `#${m.contentType}`);
+const shown = (logic: ChatLogic) =>
+  logic.timeline.messageList.map((m) => m.textElem?.content ?? `#${m.contentType}`);
 
 describe('the composer while the core makes a text', () => {
   it('is free at once: text typed meanwhile stays, and a second tap does not send the first text again', async () => {
@@ -135,15 +136,15 @@ describe('the composer while the core makes a text', () => {
       createTextMessage: vi.fn((t: string) => new Promise<Message>((done) => (made = () => done(text(t))))),
     });
     const { logic } = chat(send);
-    logic.inputController.text = '第一条';
+    logic.composer.inputController.text = '第一条';
     const first = logic.sendTextMsg();
-    expect(logic.inputText).toBe('');
+    expect(logic.composer.inputText).toBe('');
     await logic.sendTextMsg();
-    logic.inputController.text = '第二';
+    logic.composer.inputController.text = '第二';
     made();
     await first;
     expect(shown(logic)).toEqual(['第一条']);
-    expect(logic.inputText).toBe('第二');
+    expect(logic.composer.inputText).toBe('第二');
     expect(send.createTextMessage).toHaveBeenCalledTimes(1);
   });
 
@@ -162,14 +163,14 @@ describe('the composer while the core makes a text', () => {
       senderNickname: '王芳',
       textElem: new TextElem('原文'),
     });
-    logic.setQuoteMsg(quoted);
-    logic.inputController.text = 'hi';
+    logic.composer.setQuoteMsg(quoted);
+    logic.composer.inputController.text = 'hi';
     const sending = logic.sendTextMsg();
-    logic.inputController.text = typedSince;
+    logic.composer.inputController.text = typedSince;
     fail();
     await sending;
-    expect(logic.inputText).toBe(left);
-    expect(logic.quoteMessage?.clientMsgID ?? null).toBe(typedSince === '' ? 'q1' : null);
+    expect(logic.composer.inputText).toBe(left);
+    expect(logic.composer.quoteMessage?.clientMsgID ?? null).toBe(typedSince === '' ? 'q1' : null);
     expect(shown(logic)).toEqual([]);
     expect(toast).toHaveBeenCalledWith('操作失败，请重试');
   });
@@ -182,14 +183,14 @@ describe('texts typed quickly', () => {
       checkSensitiveWords: vi.fn(() => new Promise<string[]>((done) => checks.push(() => done([])))),
     });
     const { logic } = chat(send);
-    logic.inputController.text = '一';
+    logic.composer.inputController.text = '一';
     const first = logic.sendTextMsg();
-    logic.inputController.text = '二';
+    logic.composer.inputController.text = '二';
     const second = logic.sendTextMsg();
     // both are checked at once, and both show, sending, before either check answers
     await vi.waitFor(() => expect(shown(logic)).toEqual(['二', '一']));
     expect(checks).toHaveLength(2);
-    expect(logic.messageList.map((m) => m.status)).toEqual([1, 1]);
+    expect(logic.timeline.messageList.map((m) => m.status)).toEqual([1, 1]);
     checks[1]();
     await new Promise((r) => setTimeout(r, 0));
     expect(send.sendMessage).not.toHaveBeenCalled();
@@ -211,15 +212,15 @@ describe('texts typed quickly', () => {
     });
     const { logic } = chat(send);
     const sending = ['一', '二', '三'].map((t) => {
-      logic.inputController.text = t;
+      logic.composer.inputController.text = t;
       return logic.sendTextMsg();
     });
     await vi.waitFor(() => expect(acks).toHaveLength(3));
     expect(shown(logic)).toEqual(['三', '二', '一']);
-    expect(logic.messageList.map((m) => m.status)).toEqual([1, 1, 1]);
+    expect(logic.timeline.messageList.map((m) => m.status)).toEqual([1, 1, 1]);
     acks.forEach((ack) => ack());
     await Promise.all(sending);
-    expect(logic.messageList.map((m) => m.status)).toEqual([2, 2, 2]);
+    expect(logic.timeline.messageList.map((m) => m.status)).toEqual([2, 2, 2]);
   });
 
   it('keep their rows in the typed order when the core makes the first one last', async () => {
@@ -230,9 +231,9 @@ describe('texts typed quickly', () => {
       ),
     });
     const { logic } = chat(send);
-    logic.inputController.text = '一';
+    logic.composer.inputController.text = '一';
     const first = logic.sendTextMsg();
-    logic.inputController.text = '二';
+    logic.composer.inputController.text = '二';
     const second = logic.sendTextMsg();
     expect(makes).toHaveLength(2);
     makes[1]();
@@ -257,9 +258,9 @@ describe('texts typed quickly', () => {
       }),
     });
     const { logic } = chat(send);
-    logic.inputController.text = '一';
+    logic.composer.inputController.text = '一';
     const first = logic.sendTextMsg();
-    logic.inputController.text = '二';
+    logic.composer.inputController.text = '二';
     await Promise.all([first, logic.sendTextMsg()]);
     expect(vi.mocked(send.sendMessage).mock.calls.map(([a]) => a.message.textElem?.content)).toEqual(['二']);
   });
@@ -269,12 +270,12 @@ describe('sending a text from the open chat', () => {
   it('shows it at once, sends it to the peer, and marks it sent', async () => {
     const send = fakeSend();
     const { logic, statuses } = chat(send);
-    logic.inputController.text = '  hello ';
+    logic.composer.inputController.text = '  hello ';
     await logic.sendTextMsg();
     expect(shown(logic)).toEqual(['hello']);
-    expect(logic.inputText).toBe('');
+    expect(logic.composer.inputText).toBe('');
     expect(send.sendMessage).toHaveBeenCalledWith(expect.objectContaining({ userID: peer, groupID: '' }));
-    expect(logic.messageList[0].status).toBe(2);
+    expect(logic.timeline.messageList[0].status).toBe(2);
     expect(statuses.map(([, v]) => v)).toEqual([2]);
   });
 
@@ -287,59 +288,59 @@ describe('sending a text from the open chat', () => {
       }),
     });
     const { logic, statuses } = chat(send);
-    logic.inputController.text = 'hi';
+    logic.composer.inputController.text = 'hi';
     await logic.sendTextMsg();
-    await logic.messageListLock.runExclusive(() => undefined);
+    await logic.timeline.messageListLock.runExclusive(() => undefined);
     expect(shown(logic)).toEqual(['#110', 'hi']);
-    expect(logic.messageList[1].status).toBe(3);
+    expect(logic.timeline.messageList[1].status).toBe(3);
     expect(send.createFailedHintMessage).toHaveBeenCalledWith(910);
     expect(send.insertSingleMessageToLocalStorage).toHaveBeenCalledWith(expect.anything(), peer, me);
     refuse = false;
-    logic.inputController.text = 'typed meanwhile';
-    await logic.failedResend(logic.messageList[1]);
-    expect(logic.messageList[1].status).toBe(2);
+    logic.composer.inputController.text = 'typed meanwhile';
+    await logic.failedResend(logic.timeline.messageList[1]);
+    expect(logic.timeline.messageList[1].status).toBe(2);
     expect(shown(logic)).toEqual(['#110', 'hi']);
     // a resend leaves what the user is typing alone
-    expect(logic.inputText).toBe('typed meanwhile');
+    expect(logic.composer.inputText).toBe('typed meanwhile');
     expect(statuses.map(([, v]) => v)).toEqual([3, 1, 2]);
   });
 
   it('blocks a text with a sensitive word: shown blocked, reported with names, never sent', async () => {
     const send = fakeSend({ checkSensitiveWords: vi.fn(async () => ['bad']) });
     const { logic, statuses } = chat(send);
-    logic.atUserNameMap.set('u9', 'Nine');
-    logic.curMsgAtUsers = ['u9'];
-    logic.inputController.text = '@u9 bad word';
+    logic.composer.atUserNameMap.set('u9', 'Nine');
+    logic.composer.curMsgAtUsers = ['u9'];
+    logic.composer.inputController.text = '@u9 bad word';
     await logic.sendTextMsg();
-    await logic.messageListLock.runExclusive(() => undefined);
+    await logic.timeline.messageListLock.runExclusive(() => undefined);
     expect(send.sendMessage).not.toHaveBeenCalled();
-    expect(logic.messageList[0].status).toBe(7);
+    expect(logic.timeline.messageList[0].status).toBe(7);
     expect(statuses.map(([, v]) => v)).toEqual([7]);
     expect(send.snackbar).toHaveBeenCalledWith('提示', '因包含敏感词，该消息无法发送', 2000);
     expect(send.reportSensitiveWord).toHaveBeenCalledWith(['bad'], '@Nine bad word', me);
-    await logic.failedResend(logic.messageList[0]);
+    await logic.failedResend(logic.timeline.messageList[0]);
     expect(send.sendMessage).not.toHaveBeenCalled();
   });
 
   it('sends nothing for a blank input', async () => {
     const send = fakeSend();
     const { logic } = chat(send);
-    logic.inputController.text = '   ';
+    logic.composer.inputController.text = '   ';
     await logic.sendTextMsg();
     expect(send.createTextMessage).not.toHaveBeenCalled();
-    expect(logic.messageList.length).toBe(0);
+    expect(logic.timeline.messageList.length).toBe(0);
   });
 
   it('keeps the input of a failed edit and never marks it edited', async () => {
     const send = fakeSend({ modifyMessage: vi.fn(async () => Promise.reject(err('500'))) });
     const { logic, toast } = chat(send);
     const m = text('old');
-    await logic._addMessage(m);
-    logic.setEditMsg(m);
-    logic.inputController.text = 'new';
+    await logic.timeline.add(m);
+    logic.composer.setEditMsg(m);
+    logic.composer.inputController.text = 'new';
     await logic.sendTextMsg();
     expect(toast).toHaveBeenCalledWith('操作失败，请重试');
-    expect(logic.inputText).toBe('new');
+    expect(logic.composer.inputText).toBe('new');
     expect(shown(logic)).toEqual(['old']);
     expect(send.createTextMessage).not.toHaveBeenCalled();
   });
@@ -349,7 +350,7 @@ describe('live events of the open chat', () => {
   // the bus delivers after the current task
   const settle = async (logic: ChatLogic) => {
     await new Promise((r) => setTimeout(r, 0));
-    await logic.messageListLock.runExclusive(() => undefined);
+    await logic.timeline.messageListLock.runExclusive(() => undefined);
   };
 
   it('shows a message delivered twice once, never a typing message, nothing of another chat', async () => {
@@ -367,11 +368,11 @@ describe('live events of the open chat', () => {
 
   it('keeps the list still with a menu open and counts the message for the tip', async () => {
     const { logic, events } = chat(fakeSend());
-    logic.onPopMenuShowChanged(true);
+    logic.selection.onPopMenuShowChanged(true);
     events.emit('recvNewMessage', text('while the menu is open', peer, me));
     await settle(logic);
     expect(shown(logic)).toEqual(['while the menu is open']);
-    expect(logic.newMessageTipCount).toBe(1);
+    expect(logic.tip.newMessageTipCount).toBe(1);
   });
 
   it('turns a revoked message into its notice and clears a quote of it with a toast', async () => {
@@ -379,13 +380,13 @@ describe('live events of the open chat', () => {
     const m = text('quoted', peer, me);
     events.emit('recvNewMessage', m);
     await settle(logic);
-    logic.setQuoteMsg(logic.messageList[0]);
-    expect(logic.quoteContent).not.toBe('');
+    logic.composer.setQuoteMsg(logic.timeline.messageList[0]);
+    expect(logic.composer.quoteContent).not.toBe('');
     events.emit('newRecvMessageRevoked', new RevokedInfo({ clientMsgID: m.clientMsgID }));
     await settle(logic);
-    expect(logic.messageList[0].contentType).toBe(T.revoked);
-    expect(logic.quoteMessage).toBeNull();
-    expect(logic.quoteContent).toBe('');
+    expect(logic.timeline.messageList[0].contentType).toBe(T.revoked);
+    expect(logic.composer.quoteMessage).toBeNull();
+    expect(logic.composer.quoteContent).toBe('');
     expect(toast).toHaveBeenCalledWith('引用内容已被删除');
   });
 
@@ -395,7 +396,7 @@ describe('live events of the open chat', () => {
     const b = text('b', me, peer);
     events.emit('recvNewMessage', a);
     await settle(logic);
-    await logic._addMessage(b);
+    await logic.timeline.add(b);
     const edited = new Message({ ...a, textElem: new TextElem('a2') });
     await settle(logic);
     events.emit('messageModified', edited);
@@ -411,10 +412,10 @@ describe('live events of the open chat', () => {
     const id = logic.conversationInfo.conversationID;
     events.emit('conversationUserInputStatusChanged', new InputStatusChangedData(peer, id, [5]));
     await settle(logic);
-    expect(logic.subTile).toBe('正在输入...');
+    expect(logic.peer.subTile).toBe('正在输入...');
     events.emit('conversationUserInputStatusChanged', new InputStatusChangedData(peer, id, []));
     await settle(logic);
-    expect(logic.subTile).not.toBe('正在输入...');
+    expect(logic.peer.subTile).not.toBe('正在输入...');
   });
 });
 
@@ -432,26 +433,26 @@ describe('mentions', () => {
   it('picked members go out as an @-text with their names, and a draft brings them back', async () => {
     const send = fakeSend();
     const { logic } = chat(send);
-    logic.inputController.text = 'ab@cd';
-    logic._handleAtMemberList(
+    logic.composer.inputController.text = 'ab@cd';
+    logic.composer._handleAtMemberList(
       [
         new GroupMembersInfo({ userID: 'u7', nickname: '七' }),
         new GroupMembersInfo({ userID: 'u8', nickname: '八' }),
       ],
       2,
     );
-    expect(logic.inputText).toBe('ab@u7 @u8 cd');
-    expect(logic.inputController.selection.baseOffset).toBe(10);
-    const draft = logic.createDraftText();
+    expect(logic.composer.inputText).toBe('ab@u7 @u8 cd');
+    expect(logic.composer.inputController.selection.baseOffset).toBe(10);
+    const draft = logic.composer.createDraftText();
     expect(JSON.parse(draft)).toEqual({ text: 'ab@u7 @u8 cd', at: { u7: '七', u8: '八' } });
 
     const reopened = chat(fakeSend(), { draftText: draft }).logic;
     const focus = vi.fn();
-    reopened.focusNode.attach({ focus, blur: () => undefined });
+    reopened.composer.focusNode.attach({ focus, blur: () => undefined });
     reopened.onReady();
-    expect(reopened.inputText).toBe('ab@u7 @u8 cd');
-    expect(reopened.inputController.selection.baseOffset).toBe(12);
-    expect(reopened.curMsgAtUsers).toEqual(['u7', 'u8']);
+    expect(reopened.composer.inputText).toBe('ab@u7 @u8 cd');
+    expect(reopened.composer.inputController.selection.baseOffset).toBe(12);
+    expect(reopened.composer.curMsgAtUsers).toEqual(['u7', 'u8']);
     expect(focus).toHaveBeenCalled();
 
     await logic.sendTextMsg();
@@ -469,15 +470,15 @@ describe('mentions', () => {
 
   it('a deleted mention leaves the mentioned users with the next change; the names stay', () => {
     const { logic } = chat(fakeSend());
-    logic.inputController.text = '@';
-    logic._handleAtMemberList([new GroupMembersInfo({ userID: 'u7', nickname: '七' })], 0);
-    logic.inputController.text = 'plain';
-    expect(logic.curMsgAtUsers).toEqual([]);
-    expect(logic.atUserNameMap.get('u7')).toBe('七');
+    logic.composer.inputController.text = '@';
+    logic.composer._handleAtMemberList([new GroupMembersInfo({ userID: 'u7', nickname: '七' })], 0);
+    logic.composer.inputController.text = 'plain';
+    expect(logic.composer.curMsgAtUsers).toEqual([]);
+    expect(logic.composer.atUserNameMap.get('u7')).toBe('七');
   });
 
   it('outside a group an "@" stays plain and nothing opens', () => {
     const { logic } = chat(fakeSend());
-    expect(logic.openAtList()).toBeUndefined();
+    expect(logic.composer.openAtList()).toBeUndefined();
   });
 });

@@ -1,4 +1,4 @@
-import { runInAction } from 'mobx';
+import { ReplaySubject, Subject } from 'rxjs';
 import { Logger } from '@/framework/log/logger';
 import { i18n } from '@/framework/i18n';
 import { ChannelError } from '@/platform/channel/channel_error';
@@ -10,7 +10,13 @@ import { MessageStatus } from '@/sdk/enum/message_status';
 import { MessageContentType as T } from '@/sdk/enum/message_content_type';
 import { MessageExt } from '@/common/extension/message_ext';
 import { IMUtils } from '@/common/utils/im_utils';
-import type { ChatLogic } from '@/app/pages/chat/chat_logic';
+import { MsgStreamEv } from '@/common/extension/custom_message_data';
+import type { ChatContext } from '@/app/pages/chat/parts/chat_context';
+import type { TimelineView } from '@/app/pages/chat/parts/chat_timeline';
+import type { ComposerView } from '@/app/pages/chat/parts/chat_composer';
+import type { SelectionView } from '@/app/pages/chat/parts/chat_selection';
+import type { PeerView } from '@/app/pages/chat/parts/chat_peer';
+import type { GroupView } from '@/app/pages/chat/parts/chat_group';
 
 const log = Logger.create('chat send');
 
@@ -114,13 +120,6 @@ export function resetOf(m: Message, origin: SendOrigin): { clearInput: boolean; 
   };
 }
 
-/** A fresh object of the same message, so the rows memoised on the old one draw it again. */
-export function copyOf(m: Message): Message {
-  const c = new Message({ clientMsgID: m.clientMsgID });
-  c.update(m);
-  return c;
-}
-
 const blank = (s: string | undefined | null) => s === undefined || s === null || s.trim() === '';
 
 export interface SendOptions {
@@ -137,22 +136,54 @@ export interface SendOptions {
  * to 1, and a blocked text (7) stays as it is.
  */
 export class ChatSender {
+  /** Each message's send status, for its row. */
+  readonly sendStatusSubject = new Subject<MsgStreamEv<number>>();
+  /** Each message's upload progress 0 to 100; a row drawn later gets the last value. */
+  readonly sendProgressSubject = new ReplaySubject<MsgStreamEv<number>>(1);
+
   constructor(
-    private readonly logic: ChatLogic,
+    private readonly ctx: ChatContext,
+    private readonly timeline: TimelineView,
+    private readonly composer: ComposerView,
+    private readonly selection: SelectionView,
+    private readonly peer: PeerView,
+    private readonly group: GroupView,
     private readonly core: ChatSendCore,
-    private readonly selfUserID: () => string,
   ) {}
+
+  private selfUserID(): string {
+    return this.ctx.selfUserID;
+  }
+
+  /** The upload progress of this conversation's messages. */
+  follow(): void {
+    const ctx = this.ctx;
+    ctx.track(
+      ctx.events.on(
+        'msgSendProgress',
+        (p) => {
+          log.debug(`onMsgSendProgress: ${p.clientMsgID} ${p.progress}`);
+          if (!ctx.isClosed) this.sendProgressSubject.next(new MsgStreamEv(p.clientMsgID, p.progress));
+        },
+        { conversationID: ctx.conversationID },
+      ),
+    );
+  }
+
+  close(): void {
+    this.sendStatusSubject.complete();
+    this.sendProgressSubject.complete();
+  }
 
   /** The texts' turns: their rows show, and they leave, in the order they were typed. */
   private shownTurn: Promise<unknown> = Promise.resolve();
   private leftTurn: Promise<unknown> = Promise.resolve();
 
   private get c() {
-    return this.logic.conversationInfo;
+    return this.peer.conversationInfo;
   }
 
   async sendMessage(message: Message, o: SendOptions = {}): Promise<void> {
-    const logic = this.logic;
     log.debug(`send : ${message.clientMsgID ?? ''} (${message.contentType ?? 0})`);
     const userId = blank(o.userId) ? undefined : o.userId;
     const groupId = blank(o.groupId) ? undefined : o.groupId;
@@ -161,16 +192,15 @@ export class ChatSender {
       (userId !== undefined && userId === this.c.userID) ||
       (groupId !== undefined && groupId === this.c.groupID);
     if (own && (o.addToUI ?? true)) {
-      if (!logic.messageList.some((m) => m.clientMsgID === message.clientMsgID))
-        void this.addMessage(message);
-      logic.scrollBottom();
+      if (!this.timeline.has(message.clientMsgID ?? '')) void this.addMessage(message);
+      this.timeline.scrollToNewest();
     }
     log.debug(
       `uid:${this.c.userID ?? ''} userId:${userId ?? ''} gid:${this.c.groupID ?? ''} groupId:${groupId ?? ''}`,
     );
     this.reset(message, o.origin ?? 'composer');
-    if (logic.directionalReceivers.length > 0)
-      message.dstUserIDs = logic.directionalReceivers.map((r) => r.userID ?? '');
+    const directional = this.composer.directionalReceivers;
+    if (directional.length > 0) message.dstUserIDs = directional.map((r) => r.userID ?? '');
     const named = userId !== undefined || groupId !== undefined;
     const recvID = named ? userId : this.c.userID;
     const groupID = named ? groupId : this.c.groupID;
@@ -213,11 +243,10 @@ export class ChatSender {
     log.info(
       `message send failed userID: ${userId ?? ''} groupId:${groupId ?? ''}, catch error :${code ?? ''}`,
     );
-    const logic = this.logic;
     const f = sendFailureOf(e, {
-      isSingleChat: logic.isSingleChat,
+      isSingleChat: this.ctx.isSingleChat,
       groupIdGiven: groupId !== undefined,
-      groupStatus: logic.groupInfo?.status,
+      groupStatus: this.group.groupInfo?.status,
     });
     message.status = f.status;
     this.publish(message, f.status);
@@ -226,7 +255,7 @@ export class ChatSender {
     hint.status = MessageStatus.succeeded;
     hint.isRead = true;
     const self = this.selfUserID();
-    if (logic.isSingleChat) {
+    if (this.ctx.isSingleChat) {
       const peer = this.c.userID ?? '';
       if (userId === undefined || userId === peer) void this.addMessage(hint);
       void this.core
@@ -242,41 +271,18 @@ export class ChatSender {
 
   /** The rows read the message again: its entry becomes a fresh copy. */
   completed(message: Message): void {
-    const list = this.logic.messageList;
-    const i = list.findIndex((m) => m === message || m.clientMsgID === message.clientMsgID);
-    if (i < 0) return;
-    runInAction(() => list.splice(i, 1, copyOf(message)));
+    this.timeline.replace(message);
   }
 
   /** Inserts one message at the newest end, once. */
   addMessage(message: Message): Promise<void> {
-    const logic = this.logic;
-    return logic.messageListLock.runExclusive(() => {
-      const id = message.clientMsgID ?? '';
-      if (id === '' || logic.shownMessageIds.has(id)) {
-        log.debug(`_addMessage: duplicate message ignored: ${id}`);
-        return;
-      }
-      if (logic.isLocateMode) {
-        // the located window's newer pages bring it in its place
-        logic.locateModeNewMessages.unshift(message);
-        return;
-      }
-      runInAction(() => logic.messageList.unshift(message));
-      logic.shownMessageIds.add(id);
-      logic.messageCache.addNewMessage(message);
-    });
+    return this.timeline.add(message);
   }
 
   reset(m: Message, origin: SendOrigin): void {
     const r = resetOf(m, origin);
-    const logic = this.logic;
-    if (r.clearInput) {
-      logic.inputController.clear();
-      logic.setQuoteMsg(null);
-      logic.setEditMsg(null);
-    }
-    if (r.closeMultiSel) logic.closeMultiSelMode();
+    if (r.clearInput) this.composer.clearInput();
+    if (r.closeMultiSel) this.selection.closeMultiSelMode();
   }
 
   failedResend(m: Message): Promise<void> {
@@ -285,25 +291,25 @@ export class ChatSender {
     this.publish(m, MessageStatus.sending);
     m.status = MessageStatus.sending;
     this.completed(m);
-    const live = this.logic.messageList.find((x) => x.clientMsgID === m.clientMsgID) ?? m;
+    const live = this.timeline.messages.find((x) => x.clientMsgID === m.clientMsgID) ?? m;
     return this.sendMessage(live, { addToUI: false, origin: 'other' });
   }
 
   private publish(m: Message, value: number): void {
-    const s = this.logic.sendStatusSubject;
+    const s = this.sendStatusSubject;
     if (!s.closed && m.clientMsgID) s.next({ msgId: m.clientMsgID, value });
   }
 
   /** Sends the typed text: plain, with mentions or with a quote, behind the sensitive-word check. */
   async sendTextMsg(): Promise<void> {
-    const logic = this.logic;
-    const text = IMUtils.safeTrim(logic.inputText);
+    const composer = this.composer;
+    const text = IMUtils.safeTrim(composer.inputText);
     if (text === '') return;
-    const quote = logic.quoteMessage;
-    const edit = quote !== null && logic.editContent !== '' ? quote : null;
+    const quote = composer.quoteMessage;
+    const edit = quote !== null && composer.editContent !== '' ? quote : null;
     if (edit) return this.sendEdit(edit, text);
-    const at = [...logic.curMsgAtUsers];
-    const typed = logic.inputText;
+    const at = [...composer.curMsgAtUsers];
+    const typed = composer.inputText;
     // the composer is free at once: what is typed while the core makes the message is the next
     // message, never wiped by this one, and a second tap cannot send this text twice
     this.reset(new Message({ contentType: T.text }), 'composer');
@@ -326,13 +332,12 @@ export class ChatSender {
   }
 
   private makeText(text: string, at: string[], quote: Message | null): Promise<Message> {
-    const logic = this.logic;
     if (at.length > 0)
       return this.core.createTextAtMessage({
         text,
         atUserIDList: at,
         atUserInfoList: at.map(
-          (id) => new AtUserInfo({ atUserID: id, groupNickname: logic.atUserNameMap.get(id) }),
+          (id) => new AtUserInfo({ atUserID: id, groupNickname: this.composer.atUserNameMap.get(id) }),
         ),
         quoteMessage: quote ?? undefined,
       });
@@ -349,22 +354,22 @@ export class ChatSender {
     quote: Message | null,
     typed: string,
   ): Promise<Message | undefined> {
-    const logic = this.logic;
+    const composer = this.composer;
     let message: Message;
     try {
       message = await made;
     } catch (e) {
       log.failed('create the text message', e);
       // nothing typed since: the text and its quote come back to be sent again
-      if (logic.inputText === '') {
-        logic.inputController.text = typed;
-        if (quote) logic.setQuoteMsg(quote);
+      if (composer.inputText === '') {
+        composer.restoreText(typed);
+        if (quote) composer.setQuoteMsg(quote);
       }
-      logic.toast(i18n.tr('operateAgain'));
+      this.ctx.toast(i18n.tr('operateAgain'));
       return undefined;
     }
     const added = this.addMessage(message);
-    logic.scrollBottom();
+    this.timeline.scrollToNewest();
     await added;
     return message;
   }
@@ -385,7 +390,7 @@ export class ChatSender {
     message.status = MessageStatus.blocked;
     // its row shows already: it draws the new state from a fresh copy
     this.completed(message);
-    this.logic.scrollBottom();
+    this.timeline.scrollToNewest();
     this.publish(message, MessageStatus.blocked);
     this.core.snackbar(sensitiveSnackbar.title, sensitiveSnackbar.message, sensitiveSnackbar.ms);
     this.core.reportSensitiveWord(hits, reported, this.selfUserID());
@@ -394,7 +399,7 @@ export class ChatSender {
   private namedText(text: string, at: readonly string[]): string {
     let out = text;
     for (const id of at) {
-      const name = this.logic.atUserNameMap.get(id);
+      const name = this.composer.atUserNameMap.get(id);
       if (name !== undefined) out = out.split(`@${id} `).join(`@${name} `);
     }
     return out;
@@ -402,11 +407,14 @@ export class ChatSender {
 
   /** An edit stays an edit; it passes the same check, and only a done change marks the message edited. */
   private async sendEdit(edited: Message, text: string): Promise<void> {
-    const logic = this.logic;
     const hits = await this.core.checkSensitiveWords(text).catch(() => [] as string[]);
     if (hits.length > 0) {
       this.core.snackbar(sensitiveSnackbar.title, sensitiveSnackbar.message, sensitiveSnackbar.ms);
-      this.core.reportSensitiveWord(hits, this.namedText(text, logic.curMsgAtUsers), this.selfUserID());
+      this.core.reportSensitiveWord(
+        hits,
+        this.namedText(text, this.composer.curMsgAtUsers),
+        this.selfUserID(),
+      );
       return;
     }
     // a deep copy: the shown message keeps its text until the core has taken the change
@@ -417,12 +425,11 @@ export class ChatSender {
       await this.core.modifyMessage(this.c.conversationID, changed);
     } catch (e) {
       log.failed('modifyMessage', e);
-      logic.toast(i18n.tr('operateAgain'));
+      this.ctx.toast(i18n.tr('operateAgain'));
       return;
     }
     if (changed.attachedInfoElem) changed.attachedInfoElem.lastModified = new LastModified();
-    const i = logic.messageList.findIndex((m) => m.clientMsgID === edited.clientMsgID);
-    if (i >= 0) runInAction(() => logic.messageList.splice(i, 1, changed));
+    this.timeline.replace(changed);
     this.reset(edited, 'composer');
   }
 }

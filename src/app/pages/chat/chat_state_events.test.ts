@@ -37,8 +37,8 @@ function open(kit: ChatKit, c: ConversationInfo = conversation(), tag = '_t', ex
 }
 
 function rows(logic: ChatLogic, list: Message[]): void {
-  runInAction(() => logic.messageList.replace(list));
-  for (const m of list) logic.shownMessageIds.add(m.clientMsgID!);
+  runInAction(() => logic.timeline.messageList.replace(list));
+  for (const m of list) logic.timeline.shownMessageIds.add(m.clientMsgID!);
 }
 
 const text = (id: string, sendID: string, over: Partial<Message> = {}) =>
@@ -51,7 +51,7 @@ describe('group and member changes', () => {
     const kit = chatKit();
     const logic = open(kit, group());
     await flush();
-    runInAction(() => (logic.ownerAndAdmins = [staff('boss', 100), staff('a1', 60)]));
+    runInAction(() => (logic.group.ownerAndAdmins = [staff('boss', 100), staff('a1', 60)]));
     const change = (m: GroupMembersInfo) => kit.events.emit('groupMemberInfoChanged', m);
     change(staff('a1', 20)); // demoted
     change(staff('m1', 60)); // promoted
@@ -60,7 +60,7 @@ describe('group and member changes', () => {
     change(staff('boss', 60)); // the owner steps down to admin: replaced in place
     change(new GroupMembersInfo({ groupID: 'g2', userID: 'x', roleLevel: 100 })); // another group
     await flush();
-    expect(logic.ownerAndAdmins.map((m) => `${m.userID}:${m.roleLevel}`)).toEqual(['boss:60', 'm1:60']);
+    expect(logic.group.ownerAndAdmins.map((m) => `${m.userID}:${m.roleLevel}`)).toEqual(['boss:60', 'm1:60']);
   });
 
   it("a member's new name reaches their rows, and the operator of their group notices", async () => {
@@ -87,15 +87,17 @@ describe('group and member changes', () => {
       }),
     );
     await flush();
-    expect(logic.messageList.map((m) => m.senderNickname)).toEqual(['新名字', 'm2-old', undefined]);
-    expect(JSON.parse(logic.messageList[2].notificationElem!.detail!).opUser.nickname).toBe('新名字');
+    expect(logic.timeline.messageList.map((m) => m.senderNickname)).toEqual(['新名字', 'm2-old', undefined]);
+    expect(JSON.parse(logic.timeline.messageList[2].notificationElem!.detail!).opUser.nickname).toBe(
+      '新名字',
+    );
   });
 
   it('the own mute from a member change clears the input; leaving the group disables it', async () => {
     const kit = chatKit();
     const logic = open(kit, group());
     await flush();
-    logic.inputController.text = '还没发';
+    logic.composer.inputController.text = '还没发';
     kit.events.emit(
       'groupMemberInfoChanged',
       new GroupMembersInfo({
@@ -106,14 +108,14 @@ describe('group and member changes', () => {
       }),
     );
     await flush();
-    expect([logic.myMuteEndTime > 0, logic.inputText]).toEqual([true, '']);
-    logic.inputController.text = '再写';
+    expect([logic.group.myMuteEndTime > 0, logic.composer.inputText]).toEqual([true, '']);
+    logic.composer.inputController.text = '再写';
     kit.events.emit('joinedGroupDeleted', new GroupInfo({ groupID: 'g1' }));
     await flush();
-    expect([logic.isInGroup, logic.inputText]).toEqual([false, '']);
+    expect([logic.group.isInGroup, logic.composer.inputText]).toEqual([false, '']);
     kit.events.emit('joinedGroupAdded', new GroupInfo({ groupID: 'g1' }));
     await flush();
-    expect(logic.isInGroup).toBe(true);
+    expect(logic.group.isInGroup).toBe(true);
   });
 
   it('a group change renames and recounts the chat; two stacked chats each take only their own', async () => {
@@ -132,7 +134,12 @@ describe('group and member changes', () => {
       }),
     );
     await flush();
-    expect([a.showName, b.showName, b.memberCount, b.canMentionAll]).toEqual(['产品群', '新群名', 9, true]);
+    expect([a.peer.showName, b.peer.showName, b.group.memberCount, b.group.canMentionAll]).toEqual([
+      '产品群',
+      '新群名',
+      9,
+      true,
+    ]);
   });
 });
 
@@ -147,7 +154,7 @@ describe('the peer, the user and the conversation', () => {
     kit.events.emit('friendInfoChanged', new FriendInfo({ userID: 'u2', nickname: '李娜', remark }));
     kit.events.emit('friendInfoChanged', new FriendInfo({ userID: 'u9', nickname: '别人', remark: '别人' }));
     await flush();
-    expect(logic.showName).toBe(title);
+    expect(logic.peer.showName).toBe(title);
   });
 
   it("a friend change renames the peer's rows and merges the full name into their ex", async () => {
@@ -161,14 +168,14 @@ describe('the peer, the user and the conversation', () => {
       new FriendInfo({ userID: 'u2', nickname: '李娜', faceURL: '/li.png' }),
     );
     await flush();
-    const peer = logic.messageList[0];
+    const peer = logic.timeline.messageList[0];
     expect([peer.senderNickname, peer.senderFaceUrl]).toEqual(['李娜', '/li.png']);
     expect(JSON.parse(peer.ex!)).toEqual({
       quoteText: '原文',
       quoteMessage: { clientMsgID: 'q' },
       senderFullName: '李娜',
     });
-    expect(logic.messageList[1].ex).toBe('');
+    expect(logic.timeline.messageList[1].ex).toBe('');
   });
 
   it.each([
@@ -201,8 +208,8 @@ describe('the peer, the user and the conversation', () => {
       }),
     ]);
     await flush();
-    expect(logic.messageList.map((m) => m.senderNickname)).toEqual(['我的新名', 'u2-old']);
-    expect(logic.showName).toBe('芳姐');
+    expect(logic.timeline.messageList.map((m) => m.senderNickname)).toEqual(['我的新名', 'u2-old']);
+    expect(logic.peer.showName).toBe('芳姐');
   });
 
   it('blocking and unblocking the peer switch the input hint', async () => {
@@ -211,10 +218,10 @@ describe('the peer, the user and the conversation', () => {
     await flush();
     kit.events.emit('blackAdded', { userID: 'u2' } as never);
     await flush();
-    expect(logic.isInBlacklist).toBe(true);
+    expect(logic.peer.isInBlacklist).toBe(true);
     kit.events.emit('blackDeleted', { userID: 'u2' } as never);
     await flush();
-    expect(logic.isInBlacklist).toBe(false);
+    expect(logic.peer.isInBlacklist).toBe(false);
   });
 });
 
@@ -227,11 +234,11 @@ describe('messages of the conversation', () => {
     kit.events.emit('deleteUserAllMsgsInConv', { userID: 'm1', conversationID: 'sg_g1' } as never);
     kit.events.emit('deleteUserAllMsgsInConv', { userID: 'm2', conversationID: 'sg_other' } as never);
     await flush();
-    expect(logic.messageList.map((m) => m.clientMsgID)).toEqual(['b']);
-    expect([...logic.shownMessageIds].sort()).toEqual(['b']);
+    expect(logic.timeline.messageList.map((m) => m.clientMsgID)).toEqual(['b']);
+    expect([...logic.timeline.shownMessageIds].sort()).toEqual(['b']);
     kit.events.emit('recvNewMessage', text('c', 'm1', { groupID: 'g1', sessionType: 3 }));
     await flush();
-    expect(logic.messageList.map((m) => m.clientMsgID)).toEqual(['c', 'b']);
+    expect(logic.timeline.messageList.map((m) => m.clientMsgID)).toEqual(['c', 'b']);
   });
 
   it('send progress reaches only the chat of the message', async () => {
@@ -239,8 +246,8 @@ describe('messages of the conversation', () => {
     const a = open(kit, conversation(), '_a');
     const b = open(kit, conversation({ conversationID: 'si_me_u3', userID: 'u3' }), '_b');
     const seen: string[] = [];
-    a.sendProgressSubject.subscribe((e) => seen.push(`a ${e.msgId} ${e.value}`));
-    b.sendProgressSubject.subscribe((e) => seen.push(`b ${e.msgId} ${e.value}`));
+    a.sender.sendProgressSubject.subscribe((e) => seen.push(`a ${e.msgId} ${e.value}`));
+    b.sender.sendProgressSubject.subscribe((e) => seen.push(`b ${e.msgId} ${e.value}`));
     kit.events.remember('si_me_u3', ['v1']);
     kit.events.emit('msgSendProgress', { clientMsgID: 'v1', progress: 40 });
     await flush();
@@ -270,7 +277,7 @@ describe('messages of the conversation', () => {
       l.onMessageCreated?.(video);
     }
     await flush();
-    expect([beneath, above, other].map((l) => l.messageList.map((m) => m.clientMsgID))).toEqual([
+    expect([beneath, above, other].map((l) => l.timeline.messageList.map((m) => m.clientMsgID))).toEqual([
       ['v1'],
       ['v1'],
       ['ph'],
@@ -292,9 +299,9 @@ describe('typing, on a fake clock', () => {
     const logic = open(kit);
     await vi.advanceTimersByTimeAsync(0);
     kit.core.calls.length = 0;
-    logic.inputController.text = '你';
+    logic.composer.inputController.text = '你';
     await vi.advanceTimersByTimeAsync(600);
-    logic.inputController.text = '你好';
+    logic.composer.inputController.text = '你好';
     await vi.advanceTimersByTimeAsync(999);
     expect(typing(kit)).toEqual(['typing true', 'typing true']);
     await vi.advanceTimersByTimeAsync(1);
@@ -308,8 +315,8 @@ describe('typing, on a fake clock', () => {
     const g = open(kit, group(), '_g');
     await vi.advanceTimersByTimeAsync(0);
     kit.core.calls.length = 0;
-    g.inputController.text = '大家好';
-    g.focusNode.focusChanged(true);
+    g.composer.inputController.text = '大家好';
+    g.composer.focusNode.focusChanged(true);
     await vi.advanceTimersByTimeAsync(2000);
     expect(typing(kit)).toEqual([]);
 
@@ -319,8 +326,8 @@ describe('typing, on a fake clock', () => {
     robot.onInit();
     await vi.advanceTimersByTimeAsync(0);
     kit.core.calls.length = 0;
-    robot.focusNode.focusChanged(true);
-    robot.focusNode.focusChanged(false);
+    robot.composer.focusNode.focusChanged(true);
+    robot.composer.focusNode.focusChanged(false);
     await vi.advanceTimersByTimeAsync(2000);
     expect(typing(kit)).toEqual([]);
   });

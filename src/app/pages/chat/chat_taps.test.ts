@@ -149,17 +149,17 @@ describe('who a tap on an avatar or a card opens', () => {
     ],
   )('%s', async (_, o, what, profiles) => {
     const { logic, seen } = await openChat(o);
-    if (what === 'avatar') logic.onTapLeftAvatar(from('u5'));
-    else logic.viewUserInfo(new UserInfo({ userID: 'u9' }), true);
+    if (what === 'avatar') logic.features.onTapLeftAvatar(from('u5'));
+    else logic.features.viewUserInfo(new UserInfo({ userID: 'u9' }), true);
     await flush();
     expect(seen.profiles).toEqual(profiles);
   });
 
   it('a tap on the own avatar opens the own profile; a mention of everyone opens nobody', async () => {
     const { logic, seen } = await openChat({});
-    logic.onTapRightAvatar();
-    logic.clickAtText('AtAllTag');
-    logic.clickAtText('u3');
+    logic.features.onTapRightAvatar();
+    logic.features.clickAtText('AtAllTag');
+    logic.features.clickAtText('u3');
     await flush();
     expect(seen.profiles).toEqual([self, 'u3']);
   });
@@ -168,32 +168,32 @@ describe('who a tap on an avatar or a card opens', () => {
 describe('a long press on an avatar', () => {
   it('twice inserts the mention once, at the cursor', async () => {
     const { logic } = await openChat({ group: true });
-    logic.inputController.setValue({ text: 'ab', selection: collapsed(1) });
+    logic.composer.inputController.setValue({ text: 'ab', selection: collapsed(1) });
     // the field reports its focus as the page gives it
-    logic.focusNode.focusChanged(true);
+    logic.composer.focusNode.focusChanged(true);
     const m = from('u5');
-    logic.onLongPressLeftAvatar(m);
-    logic.onLongPressLeftAvatar(m);
+    logic.features.onLongPressLeftAvatar(m);
+    logic.features.onLongPressLeftAvatar(m);
     await flush();
-    expect(logic.inputController.value).toEqual({ text: 'a@u5 b', selection: collapsed(5) });
-    expect(logic.curMsgAtUsers).toEqual(['u5']);
-    expect(logic.atUserNameMap.get('u5')).toBe('昵称u5');
+    expect(logic.composer.inputController.value).toEqual({ text: 'a@u5 b', selection: collapsed(5) });
+    expect(logic.composer.curMsgAtUsers).toEqual(['u5']);
+    expect(logic.composer.atUserNameMap.get('u5')).toBe('昵称u5');
   });
 
   it('without the focus inserts at the last cursor', async () => {
     const { logic } = await openChat({ group: true });
-    logic.inputController.setValue({ text: 'ab', selection: collapsed(2) });
-    logic.lastCursorIndex = 2;
-    logic.onLongPressLeftAvatar(from('u5'));
+    logic.composer.inputController.setValue({ text: 'ab', selection: collapsed(2) });
+    logic.composer.lastCursorIndex = 2;
+    logic.features.onLongPressLeftAvatar(from('u5'));
     await flush();
-    expect(logic.inputText).toBe('ab@u5 ');
+    expect(logic.composer.inputText).toBe('ab@u5 ');
   });
 
   it('in a one-to-one chat inserts nothing', async () => {
     const { logic } = await openChat({});
-    logic.onLongPressLeftAvatar(from('u2'));
+    logic.features.onLongPressLeftAvatar(from('u2'));
     await flush();
-    expect(logic.inputText).toBe('');
+    expect(logic.composer.inputText).toBe('');
   });
 });
 
@@ -208,7 +208,7 @@ describe('a link', () => {
     ['that is not a web address opens nothing', 'javascript:alert(1)', []],
   ])('%s', async (_, url, opened) => {
     const { logic, seen } = await openChat({ allowed: ['portal.example.com'] });
-    await logic.clickLinkText(url, 'url');
+    await logic.features.clickLinkText(url, 'url');
     expect(seen.opened).toEqual(opened);
   });
 });
@@ -225,7 +225,7 @@ describe('a tap on a message', () => {
     ['a card goes to the common handler', from('u5', T.card), (s) => s.common, ['m-u5-108']],
   ])('%s', async (_, m, what, expected) => {
     const { logic, seen } = await openChat({});
-    await logic.parseClickEvent(m);
+    await logic.features.parseClickEvent(m);
     expect(what(seen)).toEqual(expected);
   });
 
@@ -235,8 +235,8 @@ describe('a tap on a message', () => {
   ])('%s', async (_, blacklisted, expected) => {
     const { logic } = await openChat({});
     const seen: string[] = [];
-    logic.callBack = (t) => void seen.push(`callBack ${String(t)}`);
-    logic.isInBlacklist = blacklisted;
+    logic.features.callBack = (t) => void seen.push(`callBack ${String(t)}`);
+    logic.peer.isInBlacklist = blacklisted;
     const record = new Message({
       clientMsgID: 'c1',
       contentType: T.custom,
@@ -244,7 +244,7 @@ describe('a tap on a message', () => {
         data: JSON.stringify({ customType: 901, data: { type: 'audio' } }),
       }),
     });
-    await logic.parseClickEvent(record);
+    await logic.features.parseClickEvent(record);
     expect(seen).toEqual(expected);
   });
 
@@ -252,13 +252,13 @@ describe('a tap on a message', () => {
     const media = ['p3', 'p2', 'p1'].map((id) => new Message({ clientMsgID: id, contentType: T.picture }));
     const { logic, seen } = await openChat({ media });
     const tapped = new Message({ clientMsgID: 'new', contentType: T.picture });
-    await logic.parseClickEvent(tapped);
-    await logic.parseClickEvent(media[1]);
+    await logic.features.parseClickEvent(tapped);
+    await logic.features.parseClickEvent(media[1]);
     expect(seen.previews.map((p) => [p.index, p.ids])).toEqual([
       [3, ['p1', 'p2', 'p3', 'new']],
       [1, ['p1', 'p2', 'p3']],
     ]);
-    expect(seen.previews[0].options.revokedMsgIDStream).toBe(logic.revokedIdSubject);
+    expect(seen.previews[0].options.revokedMsgIDStream).toBe(logic.timeline.revokedIdSubject);
     expect(seen.previews[0].options.onAutoPlay?.(3)).toBe(true);
     expect(seen.previews[0].options.onAutoPlay?.(0)).toBe(false);
   });
@@ -269,7 +269,7 @@ describe('the history', () => {
     const video = (id: string) =>
       new Message({ clientMsgID: id, contentType: T.video, sendID: self, sessionType: 1, status: 1 });
     const { logic } = await openChat({ store: [video('left'), video('busy')] });
-    const statuses = Object.fromEntries(logic.messageList.map((m) => [m.clientMsgID, m.status]));
+    const statuses = Object.fromEntries(logic.timeline.messageList.map((m) => [m.clientMsgID, m.status]));
     expect(statuses).toEqual({ left: 3, busy: 1 });
   });
 });

@@ -1,4 +1,3 @@
-import { runInAction } from 'mobx';
 import { Logger } from '@/framework/log/logger';
 import { Message } from '@/sdk/models/message';
 import { UserInfo } from '@/sdk/models/user_info';
@@ -8,8 +7,12 @@ import { MessageContentType as T } from '@/sdk/enum/message_content_type';
 import { isJsonMap } from '@/sdk/json_read';
 import type { ClickOptions } from '@/common/utils/click_routing';
 import type { MediaPreviewOptions } from '@/common/utils/media_preview';
-import { collapsed } from '@/common/widgets/chat/input/chat_text_controller';
-import type { ChatLogic } from '@/app/pages/chat/chat_logic';
+import type { Subject } from 'rxjs';
+import type { ChatContext } from '@/app/pages/chat/parts/chat_context';
+import type { TimelineView } from '@/app/pages/chat/parts/chat_timeline';
+import type { ComposerView } from '@/app/pages/chat/parts/chat_composer';
+import type { PeerView } from '@/app/pages/chat/parts/chat_peer';
+import type { GroupView } from '@/app/pages/chat/parts/chat_group';
 import type { ChatVoicePlayer } from '@/app/pages/chat/chat_voice_player';
 
 const log = Logger.create('chat taps');
@@ -57,21 +60,37 @@ function customData(m: Message): Record<string, unknown> | undefined {
   }
 }
 
+/** The chat's operations a tap ends in. */
+export interface TapActions {
+  markMessageAsRead(m: Message, visible: boolean): void;
+  failedResend(m: Message): Promise<void>;
+  forward(m?: Message): Promise<void>;
+  onTapQuoteMsg(m: Message): void;
+  callBack(recordType: unknown): void;
+  joinMeeting(m: Message): void;
+  openGroupAnnouncement(): Promise<unknown> | undefined;
+}
+
 /** What a tap on a message, an avatar, a link or a mention of the open chat does. */
 export class ChatTaps {
   constructor(
-    private readonly logic: ChatLogic,
+    private readonly ctx: ChatContext,
+    private readonly timeline: TimelineView & { readonly revokedIdSubject: Subject<string> },
+    private readonly composer: ComposerView,
+    private readonly peer: PeerView,
+    private readonly group: GroupView,
     private readonly voice: ChatVoicePlayer,
     private readonly d: TapDeps,
+    private readonly chat: TapActions,
   ) {}
 
   async parseClickEvent(m: Message): Promise<void> {
-    const logic = this.logic;
+    const chat = this.chat;
     log.info(`parseClickEvent: ${m.clientMsgID ?? ''} (${m.contentType ?? 0})`);
     switch (m.contentType) {
       case T.voice:
         await this.voice.play(m);
-        logic.markMessageAsRead(m, true);
+        chat.markMessageAsRead(m, true);
         return;
       case T.picture:
       case T.video:
@@ -81,20 +100,20 @@ export class ChatTaps {
           await this.d.cancelUpload(m.clientMsgID ?? '');
           return;
         }
-        if (m.status === MessageStatus.interrupted) return logic.failedResend(m);
+        if (m.status === MessageStatus.interrupted) return chat.failedResend(m);
         break;
       case T.custom:
         return this.customTap(m);
       case groupAnnouncement:
-        void logic.openGroupAnnouncement();
+        void chat.openGroupAnnouncement();
         return;
       default:
         break;
     }
-    await this.d.commonClick(m, logic.messageList, {
+    await this.d.commonClick(m, this.timeline.messages, {
       onViewUserInfo: (u) => this.viewUserInfo(u, m.contentType === T.card),
-      onForward: () => void logic.forward(m),
-      quoteItemClick: (q) => logic.onTapQuoteMsg(q),
+      onForward: () => void chat.forward(m),
+      quoteItemClick: (q) => chat.onTapQuoteMsg(q),
     });
   }
 
@@ -102,11 +121,11 @@ export class ChatTaps {
     const data = customData(m);
     switch (data?.customType) {
       case Custom.callRecord:
-        if (!this.logic.isInBlacklist) this.logic.callBack(isJsonMap(data.data) ? data.data.type : undefined);
+        if (!this.peer.isInBlacklist) this.chat.callBack(isJsonMap(data.data) ? data.data.type : undefined);
         return;
       case Custom.meeting:
       case Custom.meetingRecording:
-        this.logic.joinMeeting(m);
+        this.chat.joinMeeting(m);
         return;
       case Custom.tagNotice: {
         const inner = isJsonMap(data.data) ? data.data.soundElem : undefined;
@@ -123,7 +142,7 @@ export class ChatTaps {
 
   /** The conversation's pictures and videos, oldest first, with the tapped one among them. */
   async searchMediaMessage(): Promise<Message[]> {
-    const list = await this.d.searchMedia(this.logic.conversationInfo.conversationID);
+    const list = await this.d.searchMedia(this.ctx.conversationID);
     return [...list].reverse();
   }
 
@@ -133,38 +152,37 @@ export class ChatTaps {
       const list = await this.searchMediaMessage();
       if (!list.some((x) => x.clientMsgID === m.clientMsgID)) list.push(m);
       const index = list.findIndex((x) => x.clientMsgID === m.clientMsgID);
-      if (index < 0 || this.logic.isClosed) return;
+      if (index < 0 || this.ctx.isClosed) return;
       await this.d.previewMedia(index, list, {
         onAutoPlay: (i) => i === index,
         muted: this.d.shouldMuted(),
         onOperate: (action) => {
-          if (action === 'forward') void this.logic.forward(m);
+          if (action === 'forward') void this.chat.forward(m);
         },
-        revokedMsgIDStream: this.logic.revokedIdSubject,
+        revokedMsgIDStream: this.timeline.revokedIdSubject,
       });
     } catch (e) {
       log.failed('open the media browser', e);
-      this.logic.toast(e instanceof Error ? e.message : String(e));
+      this.ctx.toast(e instanceof Error ? e.message : String(e));
     }
   }
 
   // ---- avatars and mentions ----
 
   onTapRightAvatar(): void {
-    const me = this.logic.selfInfo();
+    const me = this.ctx.selfInfo();
     this.viewUserInfo(
-      new UserInfo({ userID: this.logic.selfUserID, nickname: me?.nickname, faceURL: me?.faceURL }),
+      new UserInfo({ userID: this.ctx.selfUserID, nickname: me?.nickname, faceURL: me?.faceURL }),
     );
   }
 
   onTapLeftAvatar(m: Message): void {
-    const logic = this.logic;
-    if (logic.isNotificationUser) return;
-    const peerName = logic.isSingleChat && m.sendID !== logic.selfUserID;
+    if (this.peer.isNotificationUser) return;
+    const peerName = this.ctx.isSingleChat && m.sendID !== this.ctx.selfUserID;
     this.viewUserInfo(
       new UserInfo({
         userID: m.sendID,
-        nickname: peerName ? logic.showName : m.senderNickname,
+        nickname: peerName ? this.peer.showName : m.senderNickname,
         faceURL: m.senderFaceUrl,
       }),
     );
@@ -172,39 +190,8 @@ export class ChatTaps {
 
   /** Mentions the sender in the input at the cursor, once however often it is pressed. */
   onLongPressLeftAvatar(m: Message): void {
-    const logic = this.logic;
-    if (logic.isMuted || !logic.isGroupChat || !logic.isInGroup) return;
-    const userID = m.sendID ?? '';
-    if (userID === '') return;
-    runInAction(() => {
-      logic.atUserNameMap.set(userID, m.senderNickname ?? '');
-      logic.atUserInfoMap.set(
-        userID,
-        new UserInfo({ userID, nickname: m.senderNickname, faceURL: m.senderFaceUrl }),
-      );
-    });
-    if (logic.curMsgAtUsers.includes(userID)) return;
-    let cursor: number;
-    if (logic.focusNode.hasFocus) {
-      const s = logic.inputController.selection;
-      cursor = Math.min(s.baseOffset, s.extentOffset);
-    } else {
-      // before the mention is noted: the field reports its text as it takes the focus, and
-      // that report would drop a noted mention that is not in the text yet
-      logic.focusNode.requestFocus();
-      cursor = logic.lastCursorIndex;
-    }
-    logic.curMsgAtUsers.push(userID);
-    const text = logic.inputText;
-    cursor = Math.min(Math.max(cursor, 0), text.length);
-    const mention = `@${userID} `;
-    const before = text.slice(0, cursor);
-    const after = text.slice(cursor);
-    const next = before + mention + after;
-    log.debug(`start:${before.length} end:${after.length}  at:${userID}`);
-    const at = before.length + mention.length;
-    logic.inputController.setValue({ text: next, selection: collapsed(at) });
-    logic.lastCursorIndex = at;
+    if (this.group.isMuted || !this.ctx.isGroupChat || !this.group.isInGroup) return;
+    this.composer.mentionSender(m);
   }
 
   /** Web links only: an allowed domain opens inside the app, any other outside it. */
@@ -220,18 +207,17 @@ export class ChatTaps {
 
   clickAtText(userID: string): void {
     if (userID === atAllTag) return;
-    const known = this.logic.atUserInfoMap.get(userID);
+    const known = this.composer.atUserInfoMap.get(userID);
     this.viewUserInfo(known ?? new UserInfo({ userID }));
   }
 
   /** A plain member of a group that hides member information opens no profile, except from a card. */
   viewUserInfo(user: UserInfo, isCard = false): void {
-    const logic = this.logic;
     if (
-      logic.isGroupChat &&
-      !logic.isAdminOrOwner &&
+      this.ctx.isGroupChat &&
+      !this.group.isAdminOrOwner &&
       !isCard &&
-      logic.groupInfo?.lookMemberInfo === lookMemberInfoForbidden
+      this.group.groupInfo?.lookMemberInfo === lookMemberInfoForbidden
     ) {
       log.info(`profile of ${user.userID ?? ''} hidden by the group`);
       return;
@@ -240,13 +226,13 @@ export class ChatTaps {
     this.d.startUserProfile(user.userID, {
       nickname: user.nickname,
       faceURL: user.faceURL,
-      groupID: logic.conversationInfo.groupID,
-      offAllWhenDelFriend: logic.isSingleChat,
+      groupID: this.ctx.groupID,
+      offAllWhenDelFriend: this.ctx.isSingleChat,
       forceCanAdd: isCard,
     });
   }
 
   sendFriendVerification(): void {
-    this.d.startSendVerification(this.logic.userID ?? '', this.logic.showName);
+    this.d.startSendVerification(this.ctx.userID ?? '', this.peer.showName);
   }
 }

@@ -68,13 +68,13 @@ describe('the preview over an open chat', () => {
     expect(h.groupSetupTags).toEqual([GetTags.chatPreview]);
     expect(h.kit.openChats.find(GetTags.chatPreview)).toBe(preview);
     const sent = new Message({ ...fromU3('x'), status: 2 });
-    expect([preview.showMultiMenu(sent), beneath.showMultiMenu(sent)]).toEqual([false, true]);
+    expect([preview.actions.showMultiMenu(sent), beneath.actions.showMultiMenu(sent)]).toEqual([false, true]);
 
     // each chat takes only its own conversation's messages
     h.kit.events.emit('recvNewMessage', fromU3('p1'));
     await flush();
-    expect(preview.messageList.map((m) => m.clientMsgID)).toEqual(['p1']);
-    expect(beneath.messageList.map((m) => m.clientMsgID)).toEqual([]);
+    expect(preview.timeline.messageList.map((m) => m.clientMsgID)).toEqual(['p1']);
+    expect(beneath.timeline.messageList.map((m) => m.clientMsgID)).toEqual([]);
 
     (preview as PreviewChatLogic).closePreview();
     await closed;
@@ -157,12 +157,12 @@ describe('focus before the sheet leaves', () => {
       openFullChat: () => undefined,
     });
     logic.onInit();
-    const log = field(logic.focusNode);
+    const log = field(logic.composer.focusNode);
     await flush();
     kit.core.calls.length = 0;
     logic.onClose();
     expect(log).toEqual(['field blur']);
-    expect(logic.focusNode.hasFocus).toBe(false);
+    expect(logic.composer.focusNode.hasFocus).toBe(false);
     await flush();
     expect(kit.core.calls.filter((c) => c.startsWith('typing'))).toEqual(['typing false', 'typing false']);
   });

@@ -56,7 +56,7 @@ export class PreviewChatLogic extends ChatLogic {
   }
 
   override onClose(): void {
-    releaseInputFocus(this.focusNode);
+    releaseInputFocus(this.composer.focusNode);
     super.onClose();
   }
 

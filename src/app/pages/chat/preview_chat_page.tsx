@@ -22,7 +22,7 @@ function cleanupFocus(): void {
   } catch {
     logic = undefined;
   }
-  releaseInputFocus(logic?.focusNode ?? undefined);
+  releaseInputFocus(logic?.composer.focusNode);
   if (!logic) (document.activeElement as HTMLElement | null)?.blur?.();
 }
 

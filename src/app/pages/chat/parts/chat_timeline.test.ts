@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { reaction } from 'mobx';
+import { Message } from '@/sdk/models/message';
+import { ReadReceiptInfo } from '@/sdk/models/read_receipt_info';
+import { RevokedInfo } from '@/sdk/models/revoked_info';
+import { ChatLogic } from '@/app/pages/chat/chat_logic';
+import {
+  chatKit,
+  chatTestSetup,
+  conversation,
+  flush,
+  self,
+  texts,
+  type ChatKit,
+} from '@/app/pages/chat/chat_test_kit';
+
+/** A frame clock the test advances by hand. */
+function frames() {
+  const queued: Array<() => void> = [];
+  return {
+    schedule: (fn: () => void) => {
+      queued.push(fn);
+      return () => {
+        const i = queued.indexOf(fn);
+        if (i >= 0) queued.splice(i, 1);
+      };
+    },
+    get waiting() {
+      return queued.length;
+    },
+    async draw() {
+      for (const fn of queued.splice(0)) fn();
+      await flush(2);
+    },
+  };
+}
+
+const fromPeer = (id: string, at: number) =>
+  new Message({
+    clientMsgID: id,
+    sendID: 'u2',
+    recvID: self,
+    sessionType: 1,
+    contentType: 101,
+    sendTime: at,
+    textElem: { content: id } as never,
+  });
+
+async function open(kit: ChatKit, clock: ReturnType<typeof frames>): Promise<ChatLogic> {
+  kit.core.store = texts(3);
+  const logic = new ChatLogic(
+    kit.deps('_t', { conversationInfo: conversation() }, { frame: clock.schedule }),
+  );
+  logic.onInit();
+  logic.onReady();
+  await flush();
+  return logic;
+}
+
+const ids = (l: ChatLogic) => l.timeline.messageList.map((m) => m.clientMsgID);
+
+describe('live events reach the list once a frame', () => {
+  let logic: ChatLogic | undefined;
+  beforeEach(chatTestSetup);
+  afterEach(() => logic?.onClose());
+
+  it('applies a burst of new messages, a receipt and a revoke in one change, in their order, each once', async () => {
+    const kit = chatKit();
+    const clock = frames();
+    const l = (logic = await open(kit, clock));
+    let commits = 0;
+    const stop = reaction(
+      () => l.timeline.messageList.map((m) => `${m.clientMsgID ?? ''}:${m.contentType ?? 0}:${m.isRead}`),
+      () => commits++,
+    );
+    const a = fromPeer('a', 2_000_000);
+    kit.events.emit('recvNewMessage', a);
+    kit.events.emit('recvOfflineNewMessage', a);
+    kit.events.emit('recvNewMessage', fromPeer('b', 2_000_001));
+    kit.events.emit('recvC2CReadReceipt', [new ReadReceiptInfo({ userID: 'u2', msgIDList: ['m1'] })]);
+    kit.events.emit('newRecvMessageRevoked', new RevokedInfo({ clientMsgID: 'b', revokerID: 'u2' }));
+    await flush(2);
+    // nothing is drawn before the frame
+    expect(ids(l)).toEqual(['m3', 'm2', 'm1']);
+    expect(clock.waiting).toBe(1);
+    await clock.draw();
+    expect(ids(l)).toEqual(['b', 'a', 'm3', 'm2', 'm1']);
+    expect(l.timeline.messageList[0].contentType).toBe(2101);
+    expect(l.timeline.messageList[4].isRead).toBe(true);
+    expect(commits).toBe(1);
+    stop();
+  });
+
+  it('an own send after waiting events comes after them', async () => {
+    const kit = chatKit();
+    const clock = frames();
+    const l = (logic = await open(kit, clock));
+    kit.events.emit('recvNewMessage', fromPeer('a', 2_000_000));
+    await flush(2);
+    await l.timeline.add(new Message({ clientMsgID: 'own', sendID: self, recvID: 'u2', sessionType: 1 }));
+    expect(ids(l).slice(0, 2)).toEqual(['own', 'a']);
+    await clock.draw();
+    expect(ids(l).filter((id) => id === 'a')).toHaveLength(1);
+  });
+
+  it('drops the waiting changes when the chat closes', async () => {
+    const kit = chatKit();
+    const clock = frames();
+    const l = await open(kit, clock);
+    kit.events.emit('recvNewMessage', fromPeer('a', 2_000_000));
+    await flush(2);
+    l.onClose();
+    await clock.draw();
+    expect(ids(l)).not.toContain('a');
+  });
+});
+
+describe('row versions', () => {
+  beforeEach(chatTestSetup);
+
+  it('grow for a replaced row only, and for every row when the rows are redrawn', async () => {
+    const kit = chatKit();
+    const l = await open(kit, frames());
+    const [m3, m2] = l.timeline.messageList;
+    const before = [l.timeline.versionOf(m3), l.timeline.versionOf(m2)];
+    l.timeline.replace(m3);
+    const replaced = l.timeline.messageList[0];
+    expect(replaced).not.toBe(m3);
+    expect(l.timeline.versionOf(replaced)).not.toBe(before[0]);
+    expect(l.timeline.versionOf(m2)).toBe(before[1]);
+    l.timeline.refresh();
+    expect(l.timeline.versionOf(m2)).not.toBe(before[1]);
+    l.onClose();
+  });
+});

@@ -1,0 +1,610 @@
+import { makeAutoObservable, observable, observe, reaction, runInAction } from 'mobx';
+import { Mutex } from 'async-mutex';
+import { Subject } from 'rxjs';
+import { Logger } from '@/framework/log/logger';
+import type { Message } from '@/sdk/models/message';
+import { MessageContentType as T } from '@/sdk/enum/message_content_type';
+import { MessageStatus } from '@/sdk/enum/message_status';
+import { IMUtils } from '@/common/utils/im_utils';
+import { IMSdkStatus } from '@/app/core/session/im_sdk_status';
+import { MessageCache } from '@/app/pages/chat/message_cache';
+import {
+  formatQuoteMessage,
+  formatQuoteRevokeMessage,
+  isBeDeleteMessage,
+  readTime as burnTimeLeft,
+} from '@/app/pages/chat/chat_marks';
+import { copyOf } from '@/app/pages/chat/chat_marks';
+import { followMessageEvents } from '@/app/pages/chat/chat_live_events';
+import { followRowEvents } from '@/app/pages/chat/chat_state_events';
+import type { ChatContext, ChatListHandle } from '@/app/pages/chat/parts/chat_context';
+import type { TipView } from '@/app/pages/chat/parts/chat_unread_tip';
+
+const log = Logger.create('chat');
+
+/** Messages shown at once from the first page; the rest follow in a microtask. */
+const firstShown = 10;
+/** Rows laid out beyond the viewport (px), standing for the list's cache extent. */
+export const defaultViewportExtent = 600;
+/** Virtuoso's index of the oldest row; older pages lower it by their count. */
+export const firstItemIndexBase = 10_000_000;
+/** Relative times on the rows are redrawn this often. */
+const tickMs = 60_000;
+
+/** What the other parts and the helpers see of the message list. */
+export interface TimelineView {
+  /** Shown messages, newest first. */
+  readonly messages: readonly Message[];
+  readonly isLocateMode: boolean;
+  has(clientMsgID: string): boolean;
+  /** Inserts one message at the newest end, once (in locate mode it waits for the newer pages). */
+  add(m: Message): Promise<void>;
+  /** Its row draws this message (a fresh copy of the same id). */
+  replace(m: Message): void;
+  /** These messages leave the list and the cache. */
+  remove(ids: readonly string[]): void;
+  /** The shown messages with these ids become changed copies; the cache keeps them too. */
+  changeShown(ids: ReadonlySet<string>, change: (m: Message) => void): Message[];
+  /** Leaves locate mode and shows the newest end. */
+  scrollToNewest(): void;
+  /** Redraws the rows after their messages changed in place. */
+  refresh(): void;
+  /** Marks the shown quotes of a revoked message. */
+  formatQuoteMessage(clientMsgID: string): void;
+  /** Runs `job` in the action that applies this frame's live changes. */
+  inFrame(job: () => void): void;
+}
+
+export interface TimelineDeps {
+  tip: TipView;
+  /** Whether a long-press menu is open: the list then stays where it is. */
+  isPopMenuShowing(): boolean;
+  /** Closes the input box's panels before a jump. */
+  closePanels(): void;
+  /** The senders of a page take their newest names before it is shown. */
+  renameSenders(messages: Message[]): Promise<void>;
+  /** The first page was fetched: the group's or the peer's state follows it. */
+  afterFirstFetch(): void;
+  /** Whether a message is one of this chat's (sender, receiver or group). */
+  isCurrentChat(m: Message): boolean;
+  /** Own messages a background sender still holds: their placeholders are not orphans. */
+  outboxPending(): ReadonlySet<string>;
+  /** Whether an own sending message with no live sender behind it should show as failed. */
+  isOrphan(m: Message, pending: ReadonlySet<string>): boolean;
+}
+
+/**
+ * The message list of one chat: its history store, paging and windowing, locate mode, the
+ * burn queue, the live message events and the minute tick. Every change of the list passes here.
+ */
+export class ChatTimeline implements TimelineView {
+  /** Shown messages, newest first. */
+  readonly messageList = observable.array<Message>([], { deep: false });
+  shownMessageIds = new Set<string>();
+  readonly messageListLock = new Mutex();
+  readonly messageCache: MessageCache;
+  readonly revokedIdSubject = new Subject<string>();
+  isLocateMode = false;
+  /** The extra layout beyond the viewport while a located window grows (px); none = the default. */
+  listCacheExtent: number | null = null;
+  locateModeNewMessages: Message[] = [];
+  /** Burn-after-reading messages whose countdown started. */
+  burnQueue: Message[] = [];
+  /** Burned-out messages the history pages dropped; they go from the server at close. */
+  readonly burnedOut: Message[] = [];
+  isSyncing = false;
+  timelineTick = 0;
+  /** Virtuoso's index of the oldest shown row. */
+  firstItemIndex = firstItemIndexBase;
+  /** Grows whenever the whole list is replaced; the page lays its list out afresh under it. */
+  listEpoch = 0;
+  /** The message a freshly laid-out list starts at, centred (undefined: the newest end). */
+  initialMessageId: string | undefined = undefined;
+  /** The list shows its newest end (within 50 px). */
+  atNewestEnd = true;
+  /** The oldest row the list shows, so a reload can keep it in place. */
+  topVisibleId: string | undefined = undefined;
+  private listHandle?: ChatListHandle;
+  private olderLoading = false;
+  private newerLoading = false;
+  /** A row's version grows whenever its message is redrawn; `rowsEpoch` redraws all of them. */
+  private readonly versions = new Map<string, number>();
+  private rowsEpoch = 0;
+  private readonly frameJobs: Array<() => void> = [];
+  private cancelFrame?: () => void;
+  private stopTick?: () => void;
+
+  constructor(
+    private readonly ctx: ChatContext,
+    private readonly d: TimelineDeps,
+  ) {
+    this.messageCache = new MessageCache(ctx.conversationID, ctx.core.history);
+    makeAutoObservable<
+      ChatTimeline,
+      | 'ctx'
+      | 'd'
+      | 'listHandle'
+      | 'olderLoading'
+      | 'newerLoading'
+      | 'versions'
+      | 'rowsEpoch'
+      | 'frameJobs'
+      | 'cancelFrame'
+      | 'stopTick'
+    >(
+      this,
+      {
+        ctx: false,
+        d: false,
+        messageList: false,
+        shownMessageIds: false,
+        messageListLock: false,
+        messageCache: false,
+        revokedIdSubject: false,
+        locateModeNewMessages: false,
+        burnQueue: false,
+        burnedOut: false,
+        isSyncing: false,
+        topVisibleId: false,
+        listHandle: false,
+        olderLoading: false,
+        newerLoading: false,
+        versions: false,
+        rowsEpoch: false,
+        frameJobs: false,
+        cancelFrame: false,
+        stopTick: false,
+        messages: false,
+        followsNewRows: false,
+        // read while rows are drawn: they must not start an action there
+        readTime: false,
+        _isBeDeleteMessage: false,
+        versionOf: false,
+        has: false,
+      },
+      { autoBind: true },
+    );
+  }
+
+  get messages(): readonly Message[] {
+    return this.messageList;
+  }
+
+  has(clientMsgID: string): boolean {
+    return this.shownMessageIds.has(clientMsgID);
+  }
+
+  /** The live events, the list's observers and the sync reload. */
+  follow(): void {
+    const ctx = this.ctx;
+    followMessageEvents(ctx, this);
+    followRowEvents(ctx, this);
+    // the time labels follow the list, once for each action that changes it
+    ctx.track(
+      reaction(
+        () => this.messageList.slice(),
+        (list) => IMUtils.calChatTimeInterval(list.reverse()),
+      ),
+    );
+    // a revoke or receipt names only the message: the bus finds this chat by the ids it shows,
+    // the user's own sent ones included
+    ctx.track(
+      observe(this.messageList, (change) => {
+        const added = change.type === 'splice' ? change.added : [change.newValue];
+        const ids = added.map((m) => m.clientMsgID ?? '').filter((id) => id !== '');
+        if (ids.length > 0) ctx.events.remember?.(ctx.conversationID, ids);
+      }),
+    );
+    ctx.track(
+      ctx.events.on('imSdkStatus', (e) => {
+        if (e.status === IMSdkStatus.syncStart) this.isSyncing = true;
+        else if (e.status === IMSdkStatus.syncEnded) {
+          if (!this.isSyncing) return;
+          this.isSyncing = false;
+          void this.loadHistoryForSyncEnd();
+        } else if (e.status === IMSdkStatus.syncFailed) this.isSyncing = false;
+      }),
+    );
+  }
+
+  // ---- live changes, one action a frame ----
+
+  inFrame(job: () => void): void {
+    if (this.ctx.isClosed) return;
+    this.frameJobs.push(job);
+    this.cancelFrame ??= this.ctx.frame(() => {
+      this.cancelFrame = undefined;
+      void this.messageListLock.runExclusive(() => this.applyFrame());
+    });
+  }
+
+  /** This frame's live changes in their order, as one change of the list. */
+  private applyFrame(): void {
+    if (this.frameJobs.length === 0) return;
+    const jobs = this.frameJobs.splice(0);
+    if (this.ctx.isClosed) return;
+    runInAction(() => {
+      for (const job of jobs) {
+        try {
+          job();
+        } catch (e) {
+          log.failed('apply a live change', e);
+        }
+      }
+    });
+  }
+
+  /** A new message of this chat, in its frame: shown once, and the list follows or the tip counts it. */
+  receive(m: Message): void {
+    if (!this.d.isCurrentChat(m) || m.contentType === T.typing) return;
+    const id = m.clientMsgID ?? '';
+    this.inFrame(() => {
+      if (id === '' || this.shownMessageIds.has(id)) return;
+      this.d.tip.notePending();
+      const follows = this.followsNewRows;
+      this.insertNewest(m);
+      if (follows) this.scrollBottom();
+      else this.d.tip.trackNewMessageForLocate(m);
+    });
+  }
+
+  add(m: Message): Promise<void> {
+    return this.messageListLock.runExclusive(() => {
+      // live changes waiting for their frame came first
+      this.cancelFrame?.();
+      this.cancelFrame = undefined;
+      this.applyFrame();
+      runInAction(() => this.insertNewest(m));
+    });
+  }
+
+  private insertNewest(m: Message): void {
+    const id = m.clientMsgID ?? '';
+    if (id === '' || this.shownMessageIds.has(id)) {
+      log.debug(`_addMessage: duplicate message ignored: ${id}`);
+      return;
+    }
+    if (this.isLocateMode) {
+      // the located window's newer pages bring it in its place
+      this.locateModeNewMessages.unshift(m);
+      return;
+    }
+    this.messageList.unshift(m);
+    this.shownMessageIds.add(id);
+    this.messageCache.addNewMessage(m);
+  }
+
+  replace(m: Message): void {
+    const list = this.messageList;
+    const i = list.findIndex((x) => x === m || x.clientMsgID === m.clientMsgID);
+    if (i < 0) return;
+    this.setAt(i, copyOf(m));
+  }
+
+  /** An edited or revoked message takes its row's place as it is. */
+  replaceWith(m: Message, cache = true): boolean {
+    const i = this.messageList.findIndex((x) => x.clientMsgID === m.clientMsgID);
+    if (i < 0) return false;
+    this.setAt(i, m);
+    if (cache) this.messageCache.updateMessage(m);
+    return true;
+  }
+
+  private setAt(i: number, m: Message): void {
+    const id = m.clientMsgID ?? '';
+    this.versions.set(id, (this.versions.get(id) ?? 0) + 1);
+    this.messageList.splice(i, 1, m);
+  }
+
+  /** The version a row of this message is drawn at. */
+  versionOf(m: Message): string {
+    return `${this.rowsEpoch}.${this.versions.get(m.clientMsgID ?? '') ?? 0}`;
+  }
+
+  changeShown(ids: ReadonlySet<string>, change: (m: Message) => void): Message[] {
+    const changed: Message[] = [];
+    this.messageList.forEach((m, i) => {
+      if (!ids.has(m.clientMsgID ?? '')) return;
+      const c = copyOf(m);
+      change(c);
+      this.setAt(i, c);
+      changed.push(c);
+    });
+    for (const c of changed) this.messageCache.updateMessage(c);
+    return changed;
+  }
+
+  remove(ids: readonly string[]): void {
+    const gone = new Set(ids);
+    if (gone.size === 0) return;
+    this.burnQueue = this.burnQueue.filter((m) => !gone.has(m.clientMsgID ?? ''));
+    const before = this.messageList.length;
+    this.messageList.replace(this.messageList.filter((m) => !gone.has(m.clientMsgID ?? '')));
+    for (const id of gone) this.shownMessageIds.delete(id);
+    this.messageCache.removeMessages(ids);
+    if (this.messageList.length !== before) formatQuoteRevokeMessage(this.messageList);
+  }
+
+  /** A message the background sender dropped leaves the list (the cache keeps no placeholder). */
+  removeRow(clientMsgID: string): void {
+    for (let i = this.messageList.length - 1; i >= 0; i--)
+      if (this.messageList[i].clientMsgID === clientMsgID) this.messageList.splice(i, 1);
+    this.shownMessageIds.delete(clientMsgID);
+  }
+
+  refresh(): void {
+    this.rowsEpoch++;
+    this.messageList.replace([...this.messageList]);
+  }
+
+  recache(messages: readonly Message[]): void {
+    for (const m of messages) this.messageCache.updateMessage(m);
+  }
+
+  renameSenders(names: ReadonlyMap<string, string>): void {
+    this.messageCache.batchUpdateMessagesNickname(names);
+  }
+
+  /** Marks the shown quotes of a revoked message; their rows take copies so they redraw. */
+  formatQuoteMessage(clientMsgID: string): void {
+    const quoting = this.messageList
+      .filter((m) => m.contentType === T.quote && m.quoteElem?.quoteMessage?.clientMsgID === clientMsgID)
+      .map((m) => m.clientMsgID ?? '');
+    if (formatQuoteMessage(this.messageList, clientMsgID)) this.changeShown(new Set(quoting), () => {});
+  }
+
+  clearAllMessage(): void {
+    this.messageList.clear();
+    this.shownMessageIds.clear();
+  }
+
+  // ---- burn time ----
+
+  /** Seconds of burn time left for a burn-after-reading message (0: none). */
+  readTime(message: Message): number {
+    return burnTimeLeft(message, this.burnQueue, this.ctx.now());
+  }
+
+  _isBeDeleteMessage(message: Message): boolean {
+    return isBeDeleteMessage(message, this.burnQueue, this.ctx.now());
+  }
+
+  // ---- history paging ----
+
+  /** The list tells its controller how to scroll it; null when it goes. */
+  attachList(handle: ChatListHandle | null): void {
+    this.listHandle = handle ?? undefined;
+  }
+
+  /** The first load: the 10 newest at once, the rest of the first page in a microtask. */
+  async onScrollToBottomLoad(): Promise<boolean> {
+    const page = await this.messageCache.fetchMessages();
+    this.d.afterFirstFetch();
+    if (page.length === 0) return false;
+    const filtered = this.pageFilter(page);
+    const first = filtered.slice(0, firstShown);
+    await this.d.renameSenders(first);
+    await this.insertPage(first, 'older');
+    const rest = filtered.slice(firstShown);
+    if (rest.length > 0) await this.loadRemainingMessagesAsync(rest);
+    // the tip counts the whole first page: with only the first 10 in, 11 or more unread would never arm it
+    this.d.tip.armFromEntry(this.messageList);
+    log.debug(`first page: ${this.messageList.length} messages`);
+    return this.messageCache.hasMoreOlder;
+  }
+
+  private loadRemainingMessagesAsync(rest: Message[]): Promise<void> {
+    return new Promise((done) =>
+      queueMicrotask(() => {
+        void (async () => {
+          try {
+            await this.d.renameSenders(rest);
+            await this.insertPage(rest, 'older');
+          } finally {
+            done();
+          }
+        })();
+      }),
+    );
+  }
+
+  /** Drops burned-out messages and marks the quotes of revoked or deleted ones. */
+  private pageFilter(page: Message[]): Message[] {
+    const kept = page.filter((m) => {
+      if (!this._isBeDeleteMessage(m)) return true;
+      this.burnedOut.push(m);
+      return false;
+    });
+    formatQuoteRevokeMessage(kept);
+    return kept;
+  }
+
+  /**
+   * The one way pages enter the list: under the lock, skipping messages already shown. Older
+   * pages go at the end (the oldest side), newer ones at the start; an older page lowers the
+   * list's first index by its count, so the rows in view stay where they are.
+   */
+  private insertPage(page: readonly Message[], side: 'older' | 'newer'): Promise<number> {
+    return this.messageListLock.runExclusive(() => {
+      const fresh: Message[] = [];
+      const pending = this.d.outboxPending();
+      for (const m of page) {
+        const id = m.clientMsgID ?? '';
+        if (id === '' || this.shownMessageIds.has(id)) continue;
+        this.shownMessageIds.add(id);
+        if (this.d.isOrphan(m, pending)) m.status = MessageStatus.failed;
+        fresh.push(m);
+      }
+      if (fresh.length === 0 || this.ctx.isClosed) return 0;
+      runInAction(() => {
+        if (side === 'older') {
+          this.messageList.push(...fresh);
+          this.firstItemIndex -= fresh.length;
+        } else this.messageList.unshift(...fresh);
+      });
+      return fresh.length;
+    });
+  }
+
+  /** The user reached the oldest row: the next older page, one request at a time. */
+  async loadOlder(): Promise<void> {
+    if (this.olderLoading) return;
+    this.olderLoading = true;
+    try {
+      const page = await this.pageOrAfterLoad(false);
+      if (page.length > 0) await this.insertPage(this.pageFilter(page), 'older');
+    } finally {
+      this.olderLoading = false;
+    }
+  }
+
+  /** The user reached the newest row of a located window: the next newer page. */
+  async loadNewer(): Promise<void> {
+    if (!this.isLocateMode || this.newerLoading) return;
+    this.newerLoading = true;
+    try {
+      const page = await this.pageOrAfterLoad(true);
+      const n = await this.insertPage(this.pageFilter(page), 'newer');
+      if (n > 0) runInAction(() => (this.listCacheExtent = n * 200 + 200));
+      else this._resetAboutLocateMessage(false);
+    } finally {
+      this.newerLoading = false;
+    }
+  }
+
+  /**
+   * The next page; when the cache has handed out all it holds while its load is still on the
+   * way, the page that load brings. Without it a quick scroll would stop at the edge: the list
+   * asks again only when its edge row changes.
+   */
+  private async pageOrAfterLoad(reverse: boolean): Promise<Message[]> {
+    const cache = this.messageCache;
+    const more = () => (reverse ? cache.hasMoreNewer : cache.hasMoreOlder);
+    let page = await cache.fetchMessages({ reverse, fetchFromDB: this.isLocateMode });
+    for (let i = 0; i < 3 && page.length === 0 && more() && !this.ctx.isClosed; i++)
+      page = await cache.fetchMessages({ reverse, fetchFromDB: true });
+    return page;
+  }
+
+  /** Whether a row added at the newest end brings the list along: the user reads there, no menu open. */
+  get followsNewRows(): boolean {
+    return !this.d.isPopMenuShowing() && this.atNewestEnd && !this.isLocateMode;
+  }
+
+  /** The list reports whether it shows its newest end. */
+  onAtBottomChange(atBottom: boolean): void {
+    this.atNewestEnd = atBottom;
+    if (atBottom && !this.isLocateMode && !this.d.tip.newMessageLocateTargetId)
+      this.d.tip.updateUnreadMsgCount({ isReset: true });
+  }
+
+  /** The list reports its oldest shown row. */
+  onTopVisible(clientMsgID: string | undefined): void {
+    this.topVisibleId = clientMsgID;
+  }
+
+  /**
+   * The newest page again after a synchronisation or a return to the foreground; never while
+   * a located window is shown. The oldest row in view stays in place when it is still listed.
+   */
+  async loadHistoryForSyncEnd(): Promise<void> {
+    if (this.isLocateMode || this.ctx.isClosed) return;
+    const page = await this.messageCache.fetchMessages({ refresh: true });
+    if (page.length === 0 || this.isLocateMode || this.ctx.isClosed) return;
+    const list = this.pageFilter(page);
+    const keep = this.atNewestEnd ? undefined : this.topVisibleId;
+    await this.messageListLock.runExclusive(() => this.replaceList(list, keep));
+    log.debug(`sync reload: ${list.length} messages`);
+  }
+
+  /** Replaces the whole list (newest first) and lays it out afresh at a message or the newest end. */
+  private replaceList(list: readonly Message[], startAt?: string): void {
+    runInAction(() => {
+      this.messageList.replace([...list]);
+      this.shownMessageIds = new Set(list.map((m) => m.clientMsgID ?? '').filter((id) => id !== ''));
+      this.initialMessageId = list.some((m) => m.clientMsgID === startAt) ? startAt : undefined;
+      this.firstItemIndex = firstItemIndexBase;
+      this.listEpoch++;
+    });
+  }
+
+  /** "定位到原文位置" on a quote. */
+  onTapLocateQuoteMsg(message: Message): Promise<void> {
+    this.d.closePanels();
+    return this._locateToMessage(message);
+  }
+
+  async _locateToMessage(message: Message): Promise<void> {
+    const index = this.messageList.findIndex((m) => m.clientMsgID === message.clientMsgID);
+    if (index >= 0) {
+      this.listHandle?.scrollToMessage(index);
+      return;
+    }
+    let around: Message[];
+    try {
+      around = await this.ctx.core.fetchSurroundingMessages(message, 10, 10);
+    } catch (e) {
+      log.failed(`locate ${message.clientMsgID ?? ''}`, e);
+      return;
+    }
+    // an answer without the target would replace the chat with something else
+    if (!around.some((m) => m.clientMsgID === message.clientMsgID) || this.ctx.isClosed) return;
+    await this.messageListLock.runExclusive(() => {
+      if (!this.isLocateMode) this.locateModeNewMessages = [...this.messageList];
+      runInAction(() => (this.isLocateMode = true));
+      this.messageCache.assignMessages(around);
+      this.replaceList([...around].reverse(), message.clientMsgID);
+    });
+  }
+
+  /** Leaves locate mode; with `updateMsgs` the list before the jump, with its arrivals, comes back. */
+  _resetAboutLocateMessage(updateMsgs = true): void {
+    if (!this.isLocateMode) return;
+    this.listCacheExtent = null;
+    this.isLocateMode = false;
+    if (!updateMsgs) return;
+    const before = this.locateModeNewMessages;
+    const shown = new Set(this.messageList.map((m) => m.clientMsgID));
+    if (before.every((m) => shown.has(m.clientMsgID))) return;
+    if (before.length > 0) this.messageCache.assignMessages([...before].reverse());
+    this.replaceList(before);
+  }
+
+  /** Leaves locate mode and shows the newest end. */
+  scrollBottom(): void {
+    this._resetAboutLocateMessage(true);
+    setTimeout(() => this.listHandle?.scrollToNewest(), 0);
+  }
+
+  scrollToNewest(): void {
+    this.scrollBottom();
+  }
+
+  // ---- the minute tick ----
+
+  startTimelineTimer(): void {
+    if (this.stopTick) return;
+    const id = setInterval(() => this.tick(), tickMs);
+    this.stopTick = () => clearInterval(id);
+    this.ctx.track(() => this.stopTimelineTimer());
+  }
+
+  private tick(): void {
+    this.timelineTick++;
+  }
+
+  stopTimelineTimer(): void {
+    this.stopTick?.();
+    this.stopTick = undefined;
+  }
+
+  /** The close steps of the list: the store and the shown ids go, no frame is left waiting. */
+  close(): void {
+    this.messageCache.clear();
+    this.shownMessageIds.clear();
+    this.cancelFrame?.();
+    this.cancelFrame = undefined;
+    this.frameJobs.length = 0;
+    this.listHandle = undefined;
+  }
+}
