@@ -31,6 +31,7 @@ import { mediaSettings } from './media_settings';
 import { registerRoomService, signedWebhook, webhookPath } from './media/room_service_api';
 import { registerMediaWebhooks } from './core/media_webhooks';
 import { meetingMediaEvent } from './http/meeting_server';
+import { GatewaySessions } from './http/gateway_session_store';
 
 export type EmulatorMode = 'dev' | 'test' | 'prod';
 
@@ -69,8 +70,8 @@ export interface Emulator {
   hub: CoreHub;
   tokens: TokenService;
   smsCodes: SmsCodes;
-  /** Gateway sessions: cookie value to user id. */
-  sessions: Map<string, string>;
+  /** Gateway sessions: cookie value to user id, kept in the database. */
+  sessions: GatewaySessions;
   httpLog: HttpLogEntry[];
   /** A fault the file server plays until cleared (tests of downloads). */
   fileFault?: FileFault;
@@ -125,7 +126,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
     hub,
     tokens,
     smsCodes: new SmsCodes(),
-    sessions: new Map(),
+    sessions: new GatewaySessions(db),
     httpLog: [],
     mode: options.mode,
     routes,
@@ -170,14 +171,13 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
 
   registerPublicUrls(app);
   registerCoreAreas(hub);
-  registerCoreSocket(app, hub, {
-    allowedOrigins: options.allowedOrigins ?? originsFromSettings(),
-  });
+  const allowedOrigins = options.allowedOrigins ?? originsFromSettings();
+  registerCoreSocket(app, hub, { allowedOrigins });
   registerControl(app, emu);
   registerAvatars(app, db);
   registerMapTiles(app);
   registerMapService(app, emu);
-  registerMediaRoutes(app, emu.media);
+  registerMediaRoutes(app, emu.media, { allowedOrigins });
   registerRoomService(app, emu.media, () => mediaSettings(db));
   registerMediaWebhooks(app, hub);
   registerHttpAreas(app, emu);
