@@ -3,7 +3,7 @@ import { test, expect } from '../fixtures';
 import { expectAccessible, expectSeen } from '../helpers';
 import { mediaBrowser, signedInWithMedia } from '../media_users';
 import type { EmulatorProcess } from '../emulator_process';
-import { aliceAndBob, expectPlaying, inMediaBrowser } from './call_steps';
+import { aliceAndBob, expectPlaying } from './call_steps';
 
 // 张伟 (u1001) calls the group 产品研发群 through the control API, with a bot of his in the room;
 // Alice (u1003) and Bob Smith (u1004) answer in browsers of their own
@@ -204,7 +204,9 @@ test('李娜 joins the running group video call from the chat: she plays Alice a
   emulator,
 }) => {
   test.setTimeout(150_000);
-  await inMediaBrowser(async (browser) => {
+  // a camera large enough that each sends several simulcast layers, told apart by their rids
+  const browser = await mediaBrowser((name) => test.info().outputPath(name), { width: 640, height: 480 });
+  try {
     const { a, b } = await aliceAndBob(browser, baseURL!);
     const l = await signedInWithMedia(browser, baseURL!, 'lina');
     await groupCall(emulator, { invitees: [alice, bob] });
@@ -225,5 +227,7 @@ test('李娜 joins the running group video call from the chat: she plays Alice a
     ] as const)
       for (const name of names) await expectPlaying(video(page, name));
     await l.screenshot({ path: test.info().outputPath('group-late-joiner.png') });
-  });
+  } finally {
+    await browser.close();
+  }
 });
