@@ -65,7 +65,8 @@ test('李娜 joins by number while both cameras are on, 陈静 while a screen is
   baseURL,
 }) => {
   test.setTimeout(300_000);
-  const browser = await mediaBrowser((name) => test.info().outputPath(name));
+  // a camera large enough that each sends several simulcast layers, told apart by their rids
+  const browser = await mediaBrowser((name) => test.info().outputPath(name), { width: 640, height: 480 });
   try {
     const zhang = await signedInWithMedia(browser, baseURL!, 'zhangwei');
     const wang = await signedInWithMedia(browser, baseURL!, 'wangfang');
