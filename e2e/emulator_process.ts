@@ -3,12 +3,18 @@ import { spawn, type ChildProcess } from 'node:child_process';
 /** The built app the emulator serves; E2E_DIST points a run at its own build. */
 export const appDir = process.env.E2E_DIST ?? 'dist';
 
-/** An emulator in its own process, in memory, serving the built app; stop() kills it, start() again reuses the port. */
+/**
+ * An emulator in its own process serving the built app, in memory unless given a data folder;
+ * stop() kills it, start() again reuses the port (and the folder).
+ */
 export class EmulatorProcess {
   private child?: ChildProcess;
   port = 0;
 
-  constructor(private readonly env: Record<string, string> = {}) {}
+  constructor(
+    private readonly env: Record<string, string> = {},
+    private readonly dataDir?: string,
+  ) {}
 
   get running(): boolean {
     return !!this.child && this.child.exitCode === null && this.child.signalCode === null;
@@ -26,7 +32,7 @@ export class EmulatorProcess {
         '--import',
         'tsx',
         'emulator/main.ts',
-        '--memory',
+        ...(this.dataDir ? ['--data', this.dataDir] : ['--memory']),
         '--mode',
         'test',
         '--static',

@@ -3,13 +3,16 @@ import { signInAs } from './helpers';
 import { browserWithFakeMedia, writeSweepY4m, writeToneWav } from './fake_media';
 
 /**
- * A browser for calls and meetings: the fake camera (a moving clip when `dir` is given, else
- * Chromium's pattern) and microphone, media allowed to play at once, and WebRTC over loopback,
+ * A browser for calls and meetings: the fake camera (a moving clip of `size` when `dir` is given,
+ * else Chromium's pattern) and microphone, media allowed to play at once, and WebRTC over loopback,
  * where the emulator's media server answers.
  */
-export function mediaBrowser(dir?: (name: string) => string): Promise<Browser> {
+export function mediaBrowser(
+  dir?: (name: string) => string,
+  size: { width: number; height: number } = { width: 320, height: 240 },
+): Promise<Browser> {
   return browserWithFakeMedia({
-    video: dir ? writeSweepY4m(dir('sweep.y4m')) : undefined,
+    video: dir ? writeSweepY4m(dir('sweep.y4m'), size.width, size.height) : undefined,
     audio: dir ? writeToneWav(dir('tone.wav')) : undefined,
     extraArgs: [
       '--allow-loopback-in-peer-connection',

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import type { GatewaySessions } from './http/gateway_session_store';
 import type { Db } from './db';
 import type { CoreHub } from './core/core_hub';
 import type { TokenService } from './tokens';
@@ -47,8 +48,8 @@ export interface Emulator {
   hub: CoreHub;
   tokens: TokenService;
   smsCodes: SmsCodes;
-  /** Gateway sessions: cookie value to user id. */
-  sessions: Map<string, string>;
+  /** Gateway sessions: cookie value to user id, kept in the database. */
+  sessions: GatewaySessions;
   httpLog: HttpLogEntry[];
   /** A fault the file server plays until cleared (tests of downloads). */
   fileFault?: FileFault;

@@ -33,6 +33,7 @@ import { registerMediaWebhooks } from './core/media_webhooks';
 import { meetingMediaEvent, meetingRoomRefusal } from './http/meeting_server';
 import { callRoomRefusal } from './core/methods/signaling_methods';
 import { maxJsonDepth, nestsDeeper } from './json_depth';
+import { GatewaySessions } from './http/gateway_session_store';
 
 /** Largest JSON body of any path; uploads set their own limits. */
 export const maxJsonBodyBytes = 1024 * 1024;
@@ -83,7 +84,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
     hub,
     tokens,
     smsCodes: new SmsCodes(),
-    sessions: new Map(),
+    sessions: new GatewaySessions(db),
     httpLog: [],
     mode: options.mode,
     routes,
@@ -134,14 +135,13 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
 
   registerPublicUrls(app);
   registerCoreAreas(hub);
-  registerCoreSocket(app, hub, {
-    allowedOrigins: options.allowedOrigins ?? originsFromSettings(),
-  });
+  const allowedOrigins = options.allowedOrigins ?? originsFromSettings();
+  registerCoreSocket(app, hub, { allowedOrigins });
   registerControl(app, emu);
   registerAvatars(app, db);
   registerMapTiles(app);
   registerMapService(app, emu);
-  registerMediaRoutes(app, emu.media);
+  registerMediaRoutes(app, emu.media, { allowedOrigins });
   registerRoomService(app, emu.media, () => mediaSettings(db));
   registerMediaWebhooks(app, hub);
   registerHttpAreas(app, emu);

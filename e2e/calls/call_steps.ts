@@ -6,7 +6,7 @@ import type { EmulatorProcess } from '../emulator_process';
 
 export const callScreen = (page: Page) => page.getByRole('dialog', { name: '音视频通话' });
 
-/** The video plays: it has frames and its clock runs. */
+/** The video plays: it has frames, new ones keep being decoded, and its clock runs. */
 export async function expectPlaying(video: Locator): Promise<void> {
   await expect(video).toBeVisible();
   await expect
@@ -14,8 +14,10 @@ export async function expectPlaying(video: Locator): Promise<void> {
       timeout: 15_000,
     })
     .toBe(true);
-  const t0 = await video.evaluate((v: HTMLVideoElement) => v.currentTime);
+  const decoded = () => video.evaluate((v: HTMLVideoElement) => v.getVideoPlaybackQuality().totalVideoFrames);
+  const [t0, f0] = [await video.evaluate((v: HTMLVideoElement) => v.currentTime), await decoded()];
   await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(t0);
+  await expect.poll(decoded).toBeGreaterThan(f0);
 }
 
 /** A media browser for the scenario, closed after it whatever happens. */

@@ -3,6 +3,7 @@ import { test, expect } from '../fixtures';
 import { expectAccessible, expectSeen } from '../helpers';
 import { mediaBrowser, signedInWithMedia } from '../media_users';
 import type { EmulatorProcess } from '../emulator_process';
+import { aliceAndBob, expectPlaying } from './call_steps';
 
 // 张伟 (u1001) calls the group 产品研发群 through the control API, with a bot of his in the room;
 // Alice (u1003) and Bob Smith (u1004) answer in browsers of their own
@@ -193,6 +194,39 @@ test("Alice calls Bob from the group chat's call button: she waits with his spin
     await expect(callScreen(a)).toBeHidden({ timeout: 1500 });
     // the caller gone, nobody else in the room: Bob's call is over too
     await expect(callScreen(b)).toBeHidden({ timeout: 5000 });
+  } finally {
+    await browser.close();
+  }
+});
+
+test('李娜 joins the running group video call from the chat: she plays Alice and Bob, and they play her', async ({
+  baseURL,
+  emulator,
+}) => {
+  test.setTimeout(150_000);
+  // a camera large enough that each sends several simulcast layers, told apart by their rids
+  const browser = await mediaBrowser((name) => test.info().outputPath(name), { width: 640, height: 480 });
+  try {
+    const { a, b } = await aliceAndBob(browser, baseURL!);
+    const l = await signedInWithMedia(browser, baseURL!, 'lina');
+    await groupCall(emulator, { invitees: [alice, bob] });
+    for (const page of [a, b]) await callScreen(page).getByRole('button', { name: '接听' }).click();
+    const video = (page: Page, name: string) => tile(page, name).locator('video');
+    await expectPlaying(video(a, 'Bob Smith'));
+    await expectPlaying(video(b, 'Alice Chen'));
+
+    // both cameras were on before she came
+    await l.getByRole('listitem', { name: '产品研发群', exact: true }).click();
+    await l.locator('[data-route="/chat"]').getByRole('button', { name: 'call', exact: true }).click();
+    const ask = l.getByRole('alertdialog', { name: '当前群正在通话中，你确定加入当前通话吗？' });
+    await ask.getByRole('button', { name: '加入' }).click();
+    for (const [page, names] of [
+      [l, ['Alice Chen', 'Bob Smith']],
+      [a, ['Bob Smith', '李娜']],
+      [b, ['Alice Chen', '李娜']],
+    ] as const)
+      for (const name of names) await expectPlaying(video(page, name));
+    await l.screenshot({ path: test.info().outputPath('group-late-joiner.png') });
   } finally {
     await browser.close();
   }

@@ -224,13 +224,7 @@ export function registerControl(app: FastifyInstance, emu: Emulator): void {
   /** Ends gateway sessions as if they had timed out: every one, or only a user's. */
   app.post(`${controlPrefix}/expire-sessions`, async (req) => {
     const only = fields<{ userID?: string }>(req, { userID: 'string?' }).userID;
-    let expired = 0;
-    for (const [cookie, user] of [...emu.sessions]) {
-      if (only && user !== only) continue;
-      emu.sessions.delete(cookie);
-      expired++;
-    }
-    return { ok: true, expired };
+    return { ok: true, expired: emu.sessions.end(only) };
   });
 
   /** Sends any event to every core of a user, or to one core by instance. */

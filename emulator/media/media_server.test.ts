@@ -107,6 +107,53 @@ describe('room tokens', () => {
   });
 });
 
+describe('the ways clients connect', () => {
+  const bearer = (t: string) => ({ authorization: `Bearer ${t}` });
+
+  it('joins as the native client does: a bearer token, the v1 path first, then the fallback', async () => {
+    const t = await mediaRoomToken(mediaSettings(emu.db), user('u1005'), 'r-native');
+    await expect(MediaTestClient.open(base, t, {}, { bearer: true, path: '/rtc/v1' })).rejects.toMatchObject({
+      status: 404,
+    });
+    const v1 = await fetch(`${http}/rtc/v1/validate`, { headers: bearer(t) });
+    expect(v1.status).toBe(404);
+    expect(await v1.text()).not.toMatch(/room does not exist/);
+    expect((await fetch(`${http}/rtc/validate`, { headers: bearer(t) })).status).toBe(200);
+    expect((await fetch(`${http}/rtc/validate`, { headers: bearer('x.y.z') })).status).toBe(401);
+
+    const c = await MediaTestClient.open(base, t, {}, { bearer: true });
+    clients.push(c);
+    expect((await c.next('join')).participant?.identity).toBe('u1005');
+    await c.connectPeers();
+  }, 20_000);
+
+  it.each([
+    ['the dev server', 'http://127.0.0.1:5173', true],
+    ['another site', 'http://elsewhere.example', false],
+  ])('answers a page of %s with CORS headers: %s', async (_name, pageOrigin, allowed) => {
+    const t = await mediaRoomToken(mediaSettings(emu.db), user('u1001'), 'r1');
+    const answers = [
+      await fetch(`${http}/rtc/validate?access_token=${t}`, { headers: { origin: pageOrigin } }),
+      await fetch(`${http}/rtc/v1/validate?access_token=${t}`, { headers: { origin: pageOrigin } }),
+      await fetch(http, { method: 'HEAD', headers: { origin: pageOrigin } }),
+    ];
+    expect(answers.map((a) => a.status)).toEqual([200, 404, 200]);
+    for (const a of answers)
+      expect(a.headers.get('access-control-allow-origin')).toBe(allowed ? pageOrigin : null);
+    const preflight = await fetch(`${http}/rtc/validate`, {
+      method: 'OPTIONS',
+      headers: {
+        origin: pageOrigin,
+        'access-control-request-method': 'GET',
+        'access-control-request-headers': 'authorization',
+      },
+    });
+    expect(preflight.headers.get('access-control-allow-headers') ?? '').toMatch(
+      allowed ? /authorization/ : /^$/,
+    );
+  });
+});
+
 describe('participants', () => {
   const join = async (identity: string, room = 'r1') =>
     open(await mediaRoomToken(mediaSettings(emu.db), user(identity), room));

@@ -337,10 +337,14 @@ export class MediaServer {
         serverInfo: serverInfo(),
       }),
     });
-    // the subscriber's first offer carries the data channels and what the room already publishes
-    for (const o of p.room.others(p))
-      for (const t of o.tracks.values()) if (t.media) p.link.forward(t.info.sid, o.sid, t.media);
-    void p.link.renegotiate();
+    // the subscriber's first offer opens the data channels; what the room already publishes
+    // follows once the client has answered it
+    const link = p.link;
+    void link.renegotiate().then(() => {
+      if (p.link !== link || p.room.participants.get(p.identity) !== p) return;
+      for (const o of p.room.others(p))
+        for (const t of o.tracks.values()) if (t.media) link.forward(t.info.sid, o.sid, t.media);
+    });
     this.broadcast(p);
     this.sendQualities(p);
     this.opts.onEvent?.('participant_joined', p.room, p);

@@ -12,6 +12,7 @@ import {
   useSdesRTPStreamId,
   type RTCDataChannel,
   type RTCRtpTransceiver,
+  type RtpPacket,
 } from 'werift';
 
 export type LinkTarget = 'publisher' | 'subscriber';
@@ -22,8 +23,10 @@ export interface IncomingMedia {
   kind: 'audio' | 'video';
   /** The client's transceiver mid, which the track's announcement is matched by. */
   mid: string;
+  /** What a header extension id of the client's packets stands for. */
+  extensionUri(id: number): string | undefined;
   /** Every packet of the one forwarded layer. */
-  onRtp(listener: (rtp: Parameters<MediaStreamTrack['writeRtp']>[0]) => void): () => void;
+  onRtp(listener: (rtp: RtpPacket) => void): () => void;
   /** The RTP audio level of the latest packet (0 loudest .. 127 silent), when the client sends it. */
   audioLevel(): number | undefined;
   requestKeyframe(): void;
@@ -83,6 +86,8 @@ export class PeerLink {
   /** Subscriber renegotiations run one after the other; a change during one asks for another. */
   private negotiating: Promise<void> = Promise.resolve();
   private awaitingAnswer?: () => void;
+  /** The negotiation asked for and not yet begun, which later changes join. */
+  private queued?: Promise<void>;
   private readonly forwards = new Map<string, { transceiver: RTCRtpTransceiver; stop: () => void }>();
   private closed = false;
 
@@ -128,9 +133,14 @@ export class PeerLink {
     if (this.watched.has(t)) return;
     this.watched.add(t);
     const layers = new Map<string, MediaStreamTrack>();
+    // a simulcast layer's track learns no ssrc of its own: its packets tell it
+    const ssrcs = new Map<string, number>();
     let announced = false;
+    let lastKeyframeAsk = 0;
     t.onTrack.subscribe((track) => {
-      layers.set(track.rid ?? '', track);
+      const rid = track.rid ?? '';
+      layers.set(rid, track);
+      track.onReceiveRtp.subscribe((rtp) => ssrcs.set(rid, rtp.header.ssrc));
       if (announced) return;
       announced = true;
       const chosen = () => {
@@ -141,12 +151,11 @@ export class PeerLink {
         return [...layers.values()][0]!;
       };
       let level: number | undefined;
-      const source = chosen();
       this.events.media({
         kind: t.kind as 'audio' | 'video',
         mid: t.mid ?? '',
+        extensionUri: (id) => t.headerExtensions.find((e) => e.id === id)?.uri,
         onRtp: (listener) => {
-          // the layer is fixed once the first subscriber asks, so one stream reaches each
           const from = chosen();
           const sub = from.onReceiveRtp.subscribe((rtp) => {
             const ext = rtp.header.extensions.find((e) => e.id === audioLevelId(t));
@@ -157,8 +166,17 @@ export class PeerLink {
         },
         audioLevel: () => level,
         requestKeyframe: () => {
-          const ssrc = chosen().ssrc ?? source.ssrc;
-          if (ssrc !== undefined) void t.receiver.sendRtcpPLI(ssrc).catch(() => undefined);
+          // every subscriber's loss lands here at once: one ask serves them all
+          const now = Date.now();
+          if (now - lastKeyframeAsk < 200) return;
+          lastKeyframeAsk = now;
+          const asked = new Set<number>();
+          for (const [rid, track] of layers) {
+            const ssrc = track.ssrc ?? ssrcs.get(rid);
+            if (ssrc === undefined || asked.has(ssrc)) continue;
+            asked.add(ssrc);
+            void t.receiver.sendRtcpPLI(ssrc).catch(() => undefined);
+          }
         },
       });
     });
@@ -185,9 +203,14 @@ export class PeerLink {
     await pc.addIceCandidate(c).catch(() => undefined);
   }
 
-  /** Starts (or restarts) the subscriber's negotiation: the first one opens the data channels. */
+  /**
+   * Starts (or restarts) the subscriber's negotiation: the first one opens the data channels.
+   * Resolves once the client answered the offer that holds every change made before the call.
+   */
   renegotiate(): Promise<void> {
+    if (this.queued) return this.queued;
     const run = async () => {
+      this.queued = undefined;
       if (this.closed) return;
       const offer = await this.subscriber.createOffer();
       await this.subscriber.setLocalDescription(offer);
@@ -201,40 +224,53 @@ export class PeerLink {
     };
     const guarded = () => run().catch(() => undefined);
     this.negotiating = this.negotiating.then(guarded, guarded);
-    return this.negotiating;
+    this.queued = this.negotiating;
+    return this.queued;
   }
 
-  /** Starts sending another participant's track here, under the ids the client matches it by. */
+  /**
+   * Sends another participant's track here, under the ids the client matches it by. Packets flow
+   * once the client has answered for the new m-section, restamped with what it negotiated, and
+   * start with a key frame so the picture decodes at once.
+   */
   forward(trackSid: string, participantSid: string, media: IncomingMedia): void {
-    if (this.forwards.has(trackSid)) return;
+    if (this.forwards.has(trackSid) || this.closed) return;
     const local = new MediaStreamTrack({ kind: media.kind });
     const transceiver = this.subscriber.addTransceiver(local, { direction: 'sendonly' });
     // the client finds the announced track by this id in the offer's msid
     (transceiver.sender as { trackId: string }).trackId = trackSid;
     transceiver.sender.setStreams([new MediaStream({ id: `${participantSid}|${trackSid}` })]);
-    const off = media.onRtp((rtp) => local.writeRtp(rtp));
+    const stops: Array<() => void> = [];
+    const forward = { transceiver, stop: () => stops.splice(0).forEach((s) => s()) };
+    this.forwards.set(trackSid, forward);
     const rtcp = transceiver.sender.onRtcp.subscribe((packet) => {
-      // a receiver that lost the picture asks the publisher for a new keyframe
-      const fb = packet as { type?: number; feedback?: { count?: number } };
-      if (fb.type === 206) media.requestKeyframe();
+      // PLI and FIR: a receiver that lost the picture asks the publisher for a new key frame
+      if ((packet as { type?: number }).type === 206) media.requestKeyframe();
     });
-    transceiver.sender.onReady.subscribe(() => media.requestKeyframe());
-    this.forwards.set(trackSid, {
-      transceiver,
-      stop: () => {
-        off();
-        rtcp.unSubscribe();
-      },
+    const ready = transceiver.sender.onReady.subscribe(() => media.requestKeyframe());
+    stops.push(
+      () => rtcp.unSubscribe(),
+      () => ready.unSubscribe(),
+    );
+    void this.renegotiate().then(() => {
+      if (this.forwards.get(trackSid) !== forward) return;
+      const carried = carriedExtensions(transceiver);
+      stops.push(media.onRtp((rtp) => local.writeRtp(restamped(rtp, media, carried))));
+      media.requestKeyframe();
     });
-    void this.renegotiate();
   }
 
+  /**
+   * Stops a forwarded track. Its m-section goes inactive and stays so: the client rejects it, and
+   * a later track gets an m-section of its own rather than this one under the same mid.
+   */
   unforward(trackSid: string): void {
     const f = this.forwards.get(trackSid);
     if (!f) return;
     f.stop();
     this.forwards.delete(trackSid);
     f.transceiver.setDirection('inactive');
+    f.transceiver.usedForSender = true;
     void this.renegotiate();
   }
 
@@ -253,6 +289,28 @@ export class PeerLink {
     this.awaitingAnswer?.();
     await Promise.allSettled([this.publisher.close(), this.subscriber.close()]);
   }
+}
+
+/** Extensions the forwarder carries over; the sender writes mid, stream ids and send times itself. */
+const carriedUris = new Set(['urn:ietf:params:rtp-hdrext:ssrc-audio-level']);
+
+/** The subscriber's ids of the carried extensions it negotiated, by URI. */
+function carriedExtensions(t: RTCRtpTransceiver): Map<string, number> {
+  return new Map(t.headerExtensions.filter((e) => carriedUris.has(e.uri)).map((e) => [e.uri, e.id]));
+}
+
+/**
+ * A copy of a publisher's packet for one subscriber: its header extensions renumbered to the
+ * subscriber's ids (the sender sets ssrc and payload type), each subscriber with its own copy.
+ */
+function restamped(rtp: RtpPacket, media: IncomingMedia, carried: Map<string, number>): RtpPacket {
+  const out = rtp.clone();
+  out.header.extensions = rtp.header.extensions.flatMap((e) => {
+    const uri = media.extensionUri(e.id);
+    const id = uri ? carried.get(uri) : undefined;
+    return id === undefined ? [] : [{ id, payload: e.payload }];
+  });
+  return out;
 }
 
 function audioLevelId(t: RTCRtpTransceiver): number | undefined {

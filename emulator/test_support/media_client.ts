@@ -42,10 +42,21 @@ export class MediaTestClient {
     w.forEach((f) => f());
   }
 
-  /** Opens the socket; fails with the HTTP status when the upgrade is refused. */
-  static open(base: string, token: string, query: Record<string, string> = {}): Promise<MediaTestClient> {
-    const q = new URLSearchParams({ access_token: token, auto_subscribe: '1', protocol: '16', ...query });
-    const socket = new WebSocket(`${base}/rtc?${q.toString()}`);
+  /**
+   * Opens the socket; fails with the HTTP status when the upgrade is refused. `bearer` sends the
+   * token in the Authorization header, as the native clients do, instead of the query.
+   */
+  static open(
+    base: string,
+    token: string,
+    query: Record<string, string> = {},
+    opts: { bearer?: boolean; path?: string } = {},
+  ): Promise<MediaTestClient> {
+    const q = new URLSearchParams({ auto_subscribe: '1', protocol: '16', ...query });
+    if (!opts.bearer) q.set('access_token', token);
+    const socket = new WebSocket(`${base}${opts.path ?? '/rtc'}?${q.toString()}`, {
+      headers: opts.bearer ? { authorization: `Bearer ${token}` } : {},
+    });
     return new Promise((resolve, reject) => {
       socket.once('open', () => resolve(new MediaTestClient(socket)));
       socket.once('unexpected-response', (_req, res) =>
