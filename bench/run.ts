@@ -23,20 +23,6 @@ function withTimeout<T>(work: Promise<T>, ms: number): Promise<T> {
   return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
-/** A bench still answering text lines: printed as they are, with no goal counted. */
-function legacy(file: string, mod: Record<string, unknown>): Bench {
-  const run = Object.values(mod).find((v) => typeof v === 'function') as
-    (() => Promise<string[]>) | undefined;
-  if (!run) throw new Error('no default export made by defineBench');
-  return {
-    name: file.replace(/\.bench\.ts$/, ''),
-    run: async () => {
-      for (const line of await run()) console.log(line);
-      return [];
-    },
-  };
-}
-
 const ctx: BenchContext = { smoke };
 const failed: string[] = [];
 let goals = 0;
@@ -45,8 +31,9 @@ let met = 0;
 for (const file of files) {
   const started = Date.now();
   try {
-    const mod = (await import(pathToFileURL(`${folder}${file}`).href)) as Record<string, unknown>;
-    const bench = (mod.default as Bench | undefined) ?? legacy(file, mod);
+    const mod = (await import(pathToFileURL(`${folder}${file}`).href)) as { default?: Bench };
+    if (!mod.default?.run) throw new Error('no default export made by defineBench');
+    const bench = mod.default;
     console.log(`# ${bench.name}`);
     const figures = await withTimeout(bench.run(ctx), timeoutMs);
     for (const f of figures) {
