@@ -78,9 +78,14 @@ export async function phoneContext(browser: Browser, url: string): Promise<Brows
 /** A page of the context on a phone's CPU (Chromium throttled `cpuSlowdown` times). */
 export async function phonePage(context: BrowserContext, rate = cpuSlowdown): Promise<Page> {
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await throttle(page, rate);
   return page;
+}
+
+/** Sets the page's CPU slowdown: a bench signs in at full speed, then measures at a phone's. */
+export async function throttle(page: Page, rate = cpuSlowdown): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
 
 /** The demo user 张伟 signed in through the sign-in page, on the message tab. */

@@ -10,7 +10,7 @@ import { defineBench, type Figure } from './figure';
 
 // a smoke run only proves the road: a few texts a side
 const perSide = process.env.BENCH_SMOKE === '1' ? 10 : 250;
-const windowMs = 10_000;
+const windowMs = process.env.BENCH_SMOKE === '1' ? 1_000 : 10_000;
 const conversationID = 'si_u1001_u1005';
 const label = (side: 'A' | 'B', i: number) => `bench ${side} ${String(i).padStart(3, '0')}`;
 

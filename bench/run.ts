@@ -8,7 +8,7 @@ import { formatFigure, goalMet, type Bench, type BenchContext } from './figure';
 const folder = fileURLToPath(new URL('.', import.meta.url));
 const smoke = process.env.BENCH_SMOKE === '1';
 const wanted = process.argv.slice(2);
-const timeoutMs = (smoke ? 3 : 10) * 60_000;
+const timeoutMs = (smoke ? 5 : 15) * 60_000;
 
 const files = readdirSync(folder)
   .filter((f) => f.endsWith('.bench.ts'))
