@@ -4,17 +4,13 @@
 // each side's last send to its row on the sender's own side and on the other side (the difference
 // is the delivery; the rest is the sender's backlog); and whether the reopened chat lists exactly
 // the emulator's history order.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Browser, type Page } from 'playwright';
-import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
-import { createEmulator } from '../emulator/server';
+import type { Browser, Page } from 'playwright';
+import { appOnEmulator, launchChromium } from './built_app';
+import { defineBench, type Figure } from './figure';
 
-const repo = fileURLToPath(new URL('..', import.meta.url));
-const perSide = 250;
-const windowMs = 10_000;
+// a smoke run only proves the road: a few texts a side
+const perSide = process.env.BENCH_SMOKE === '1' ? 10 : 250;
+const windowMs = process.env.BENCH_SMOKE === '1' ? 1_000 : 10_000;
 const conversationID = 'si_u1001_u1005';
 const label = (side: 'A' | 'B', i: number) => `bench ${side} ${String(i).padStart(3, '0')}`;
 
@@ -115,7 +111,7 @@ function listed(page: Page): Promise<Array<{ id: string; text: string }>> {
   }, perSide * 2);
 }
 
-function check(rows: Array<{ id: string; text: string }>): string {
+function check(rows: Array<{ id: string; text: string }>): { shown: number; text: string } {
   const ids = new Map<string, Set<string>>();
   for (const r of rows) ids.set(r.text, (ids.get(r.text) ?? new Set()).add(r.id));
   const duplicates =
@@ -128,7 +124,10 @@ function check(rows: Array<{ id: string; text: string }>): string {
     last[side] = Number(n);
   }
   const missing = perSide * 2 - ids.size;
-  return `shown ${ids.size} of ${perSide * 2}, duplicates ${duplicates}, order breaks ${breaks}, missing ${missing}`;
+  return {
+    shown: ids.size,
+    text: `of ${perSide * 2}, duplicates ${duplicates}, order breaks ${breaks}, missing ${missing}`,
+  };
 }
 
 /**
@@ -175,21 +174,14 @@ function sendAll(page: Page, side: 'A' | 'B', start: number, offset: number, ste
   );
 }
 
-export async function chatExchangeBench(): Promise<string[]> {
-  const out = await mkdtemp(join(tmpdir(), 'chat-exchange-'));
-  const { build } = await import('vite');
-  await build({
-    configFile: join(repo, 'vite.config.ts'),
-    logLevel: 'silent',
-    build: { outDir: out, emptyOutDir: true, sourcemap: false },
-  });
-  const emu = await createEmulator({ dataDir: null, mode: 'test', staticDir: out });
-  const url = await emu.app.listen({ port: 0, host: '127.0.0.1' });
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: chromiumArgs,
-    headless: true,
-  });
+/**
+ * Two signed-in pages at desktop speed (the per-text goal is at 1x) exchanging texts through
+ * their composers, 40 ms apart in turn: how long the sends took, and what each side shows.
+ */
+export default defineBench('chat exchange', async () => {
+  const served = await appOnEmulator();
+  const url = served.url;
+  const browser = await launchChromium();
   try {
     const a: Side = { side: 'A', account: 'zhangwei', peerName: '王芳', choosesOrg: true };
     const b: Side = { side: 'B', account: 'wangfang', peerName: '张伟', choosesOrg: false };
@@ -205,14 +197,16 @@ export async function chatExchangeBench(): Promise<string[]> {
     ]);
     const took = Date.now() - start;
     // each side's last text: its row on the sender's side, then on the other side
-    const lastRow = async (from: Side, to: Side) => {
+    const lastRow = async (from: Side, to: Side): Promise<Figure> => {
       const text = label(from.side, perSide);
       const own = await drawnAt(from.page!, text);
       const other = await drawnAt(to.page!, text);
-      const after = (t: number | undefined) =>
-        t === undefined ? 'not drawn' : `${(t - lastSent[from.side]).toFixed(0)} ms`;
-      const delivery = own !== undefined && other !== undefined ? `, delivery ${other - own} ms` : '';
-      return `own side ${after(own)}, other side ${after(other)}${delivery}`;
+      return {
+        name: `chat_exchange.${from.account}_last_send_to_other_side`,
+        value: other === undefined ? NaN : other - lastSent[from.side],
+        unit: 'ms',
+        note: `own row ${own === undefined ? 'not drawn' : `${own - lastSent[from.side]} ms`}`,
+      };
     };
     const fromA = await lastRow(a, b);
     const fromB = await lastRow(b, a);
@@ -242,17 +236,27 @@ export async function chatExchangeBench(): Promise<string[]> {
     const reopened = await listed(a.page);
     const same =
       reopened.length === history.length && reopened.every((r, i) => r.id === history[i].clientMsgID);
-    return [
-      `chat exchange: ${perSide * 2} texts sent through the composers in ${took} ms (goal ${windowMs} ms)`,
-      `chat exchange: 张伟's side ${shownA}`,
-      `chat exchange: 王芳's side ${shownB}`,
-      `chat exchange: 张伟's last send to its row: ${fromA}`,
-      `chat exchange: 王芳's last send to its row: ${fromB}`,
-      `chat exchange: reopened chat lists the emulator's history order exactly: ${same ? 'yes' : `no (${reopened.length} listed, ${history.length} stored)`}`,
+    const figures: Figure[] = [
+      {
+        name: 'chat_exchange.texts_sent',
+        value: took,
+        unit: 'ms',
+        note: `${perSide * 2} texts through the composers, planned over ${windowMs} ms`,
+      },
+      fromA,
+      fromB,
+      { name: 'chat_exchange.zhangwei_side_shown', value: shownA.shown, unit: 'texts', note: shownA.text },
+      { name: 'chat_exchange.wangfang_side_shown', value: shownB.shown, unit: 'texts', note: shownB.text },
+      {
+        name: 'chat_exchange.reopened_in_history_order',
+        value: same ? 1 : 0,
+        unit: 'yes',
+        note: `${reopened.length} listed, ${history.length} stored`,
+      },
     ];
+    return figures;
   } finally {
     await browser.close();
-    await emu.app.close();
-    await rm(out, { recursive: true, force: true });
+    await served.close();
   }
-}
+});

@@ -1,14 +1,31 @@
+import { defineBench, type Figure } from './figure';
 import { runBenchPage } from './page_bundle';
 
 /** The gallery's 500 mixed message rows in Chromium: first paint, then five prepends of 20 at the top. */
-export async function chatListBench(): Promise<string[]> {
+export default defineBench('chat list', async () => {
   const r = await runBenchPage('./chat_list_page.tsx', 'runChatListBench');
-  const task = (ms: number) => (ms > 0 ? `${ms.toFixed(1)} ms` : 'under 50 ms (no long task)');
-  return [
-    `chat list: first paint of a 500-message list of mixed kinds ${r.firstPaintMs.toFixed(1)} ms`,
-    `chat list: longest task of the first paint ${task(r.firstPaintLongestTaskMs)}`,
-    `chat list: all 500 rows drawn ${r.allRowsMs.toFixed(1)} ms (longest task ${task(r.allRowsLongestTaskMs)})`,
-    `chat list: longest task over five prepends of 20 ${task(r.prependLongestTaskMs)}`,
-    `chat list: largest drift of the row in view over the prepends ${r.drift.toFixed(1)} px`,
+  const noLong = '0 is no task over 50 ms';
+  const figures: Figure[] = [
+    { name: 'chat_list.first_paint_500_mixed_rows', value: r.firstPaintMs, unit: 'ms' },
+    {
+      name: 'chat_list.first_paint_longest_task',
+      value: r.firstPaintLongestTaskMs,
+      unit: 'ms',
+      note: noLong,
+    },
+    {
+      name: 'chat_list.all_rows_drawn',
+      value: r.allRowsMs,
+      unit: 'ms',
+      note: `longest task ${r.allRowsLongestTaskMs.toFixed(0)} ms`,
+    },
+    {
+      name: 'chat_list.prepend_longest_task',
+      value: r.prependLongestTaskMs,
+      unit: 'ms',
+      note: `five prepends of 20; ${noLong}`,
+    },
+    { name: 'chat_list.row_in_view_drift', value: r.drift, unit: 'px' },
   ];
-}
+  return figures;
+});

@@ -2,81 +2,142 @@
 // 375×812): the time from the route push to its first rows, the most rows mounted while
 // scrolling, the longest script task while scrolling through 2,000 messages, and the JS heap
 // after paging through all of them.
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { chromium, type Page } from 'playwright';
-import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
-import { createEmulator } from '../emulator/server';
+import type { Page } from 'playwright';
 import { longChatCount } from '../emulator/seed/seed_messages';
-import { conversationRows, messageRows, scrollUp, tapToDrawn } from './phone_page';
+import { appOnEmulator, launchChromium, phoneContext, phonePage, signInZhangWei } from './built_app';
+import { cpuSlowdown } from './page_bundle';
+import { defineBench, type Figure } from './figure';
 
-const repo = fileURLToPath(new URL('..', import.meta.url));
-const total = 10_000;
-
-async function signIn(page: Page): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('checkbox', { name: '我已阅读并同意' }).check();
-  await page.getByRole('tab', { name: '账号' }).click();
-  await page.getByRole('textbox', { name: '请输入账号' }).fill('zhangwei');
-  await page.getByPlaceholder('请输入密码').fill('Demo@1234');
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.getByRole('button', { name: '确定' }).click();
-  await page.getByRole('tablist').waitFor();
+/** Milliseconds from the tap on the conversation to the chat's first row on screen. */
+async function openChat(page: Page): Promise<number> {
+  const row = page.getByRole('listitem', { name: '王芳', exact: true });
+  await row.waitFor();
+  await page.evaluate(() => {
+    const w = window as unknown as { benchTap: number; benchFirstRow: number };
+    const seen = () => document.querySelector('[data-route="/chat"] [data-msg-id]') !== null;
+    const observer = new MutationObserver(() => {
+      if (!seen()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (w.benchFirstRow = performance.now()));
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+    document.addEventListener('pointerdown', () => (w.benchTap = performance.now()), {
+      once: true,
+      capture: true,
+    });
+  });
+  await row.click();
+  await page.waitForFunction(
+    () => (window as unknown as { benchFirstRow?: number }).benchFirstRow !== undefined,
+  );
+  return page.evaluate(() => {
+    const w = window as unknown as { benchTap: number; benchFirstRow: number };
+    return w.benchFirstRow - w.benchTap;
+  });
 }
 
-export async function chatScreenBench(): Promise<string[]> {
-  const out = await mkdtemp(join(tmpdir(), 'chat-screen-'));
-  const { build } = await import('vite');
-  await build({
-    configFile: join(repo, 'vite.config.ts'),
-    logLevel: 'silent',
-    build: { outDir: out, emptyOutDir: true, sourcemap: false },
-  });
-  const emu = await createEmulator({ dataDir: null, mode: 'test', staticDir: out });
-  const url = await emu.app.listen({ port: 0, host: '127.0.0.1' });
-  const seeded = await fetch(`${url}/__control/seed-history`, {
+interface ScrollResult {
+  mostRows: number;
+  longestTaskMs: number;
+  longestFrameScriptMs: number;
+  seen: number;
+  /** The end of the top row's text when the scroll stopped. */
+  top?: string;
+}
+
+/** Scrolls up until `upTo` distinct messages have been drawn (or the oldest one), frame by frame. */
+function scrollUp(page: Page, upTo: number): Promise<ScrollResult> {
+  return page.evaluate(async (wanted) => {
+    const scroller = document.querySelector<HTMLElement>(
+      '[data-route="/chat"] [data-virtuoso-scroller="true"]',
+    )!;
+    let longestTaskMs = 0;
+    let longestFrameScriptMs = 0;
+    const tasks = new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) longestTaskMs = Math.max(longestTaskMs, e.duration);
+    });
+    tasks.observe({ type: 'longtask' });
+    const frames = new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) {
+        const scripts = (e as unknown as { scripts?: Array<{ duration: number }> }).scripts ?? [];
+        for (const s of scripts) longestFrameScriptMs = Math.max(longestFrameScriptMs, s.duration);
+      }
+    });
+    try {
+      frames.observe({ type: 'long-animation-frame', buffered: false });
+    } catch {
+      // a browser without the entry type reports long tasks only
+    }
+    const ids = new Set<string>();
+    let mostRows = 0;
+    let still = 0;
+    for (let frame = 0; frame < 20_000 && ids.size < wanted; frame++) {
+      const rows = scroller.querySelectorAll<HTMLElement>('[data-msg-id]');
+      mostRows = Math.max(mostRows, rows.length);
+      const before = ids.size;
+      rows.forEach((r) => ids.add(r.dataset.msgId ?? ''));
+      if (scroller.scrollTop <= 0 && ids.size === before) {
+        // at the top with nothing new: the next page is on its way, or there is none
+        if (++still > 300) break;
+      } else still = 0;
+      scroller.scrollTop -= 600;
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    tasks.disconnect();
+    frames.disconnect();
+    const top = scroller.querySelector<HTMLElement>('[data-msg-id]')?.textContent ?? '';
+    return { mostRows, longestTaskMs, longestFrameScriptMs, seen: ids.size, top: top.slice(-12) };
+  }, upTo);
+}
+
+export default defineBench('chat screen', async ({ smoke }) => {
+  const total = smoke ? 1_000 : 10_000;
+  const app = await appOnEmulator();
+  const seeded = await fetch(`${app.url}/__control/seed-history`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify({ from: 'u1005', to: 'u1001', count: total - longChatCount, stepMs: 60_000 }),
   });
   if (!seeded.ok) throw new Error(`seeding the history failed: ${await seeded.text()}`);
-  const browser = await chromium.launch({
-    executablePath: findChromium(),
-    args: chromiumArgs,
-    headless: true,
-  });
+  const browser = await launchChromium();
   try {
-    const context = await browser.newContext({
-      baseURL: url,
-      viewport: { width: 375, height: 812 },
-      locale: 'zh-CN',
-    });
-    // the functions handed to the page come through tsx, which names them with a helper of its own
-    await context.addInitScript({ content: 'window.__name = (f) => f;' });
-    const page = await context.newPage();
-    await signIn(page);
-    const firstRowsMs = await tapToDrawn(page, `${conversationRows}[aria-label="王芳"]`, messageRows);
+    const context = await phoneContext(browser, app.url);
+    const page = await phonePage(context);
+    await signInZhangWei(page);
+    const firstRowsMs = await openChat(page);
     await page.waitForTimeout(500);
-    const through = await scrollUp(page, 2_000);
+    const through = await scrollUp(page, smoke ? 200 : 2_000);
     const rest = await scrollUp(page, total);
     // the seeded history is older than the 320 texts: its first message is the chat's oldest
     const oldest = rest.top?.endsWith('历史 1') === true;
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.collectGarbage');
     const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-    const task = (ms: number) => (ms > 0 ? `${ms.toFixed(0)} ms` : 'under 50 ms (no long task)');
-    return [
-      `chat screen: route push to first rows ${firstRowsMs.toFixed(0)} ms`,
-      `chat screen: most rows mounted while scrolling ${Math.max(through.mostRows, rest.mostRows)} (the list windows: about 100 at most)`,
-      `chat screen: longest task scrolling through ${through.seen} messages ${task(through.longestTaskMs)}, longest script in a long frame ${task(through.longestFrameScriptMs)}`,
-      `chat screen: JS heap after paging ${oldest ? `through all ${total}` : `up ${through.seen + rest.seen} of ${total}`} messages ${(heap.usedSize / 1024 / 1024).toFixed(1)} MB`,
+    const at = `CPU ${cpuSlowdown}x, 375x812`;
+    const figures: Figure[] = [
+      { name: 'chat_screen.route_push_to_first_rows', value: firstRowsMs, unit: 'ms', note: at },
+      {
+        name: 'chat_screen.most_rows_mounted_while_scrolling',
+        value: Math.max(through.mostRows, rest.mostRows),
+        unit: 'rows',
+        note: 'the list windows: about 100 at most',
+      },
+      {
+        name: 'chat_screen.longest_task_scrolling',
+        value: through.longestTaskMs,
+        unit: 'ms',
+        note: `through ${through.seen} messages, ${at}; 0 is no task over 50 ms; longest script in a long frame ${through.longestFrameScriptMs.toFixed(0)} ms`,
+      },
+      {
+        name: 'chat_screen.js_heap_after_paging',
+        value: heap.usedSize / 1024 / 1024,
+        unit: 'MB',
+        note: oldest ? `through all ${total}` : `up ${through.seen + rest.seen} of ${total}`,
+      },
     ];
+    return figures;
   } finally {
     await browser.close();
-    await emu.app.close();
-    await rm(out, { recursive: true, force: true });
+    await app.close();
   }
-}
+});

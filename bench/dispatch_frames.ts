@@ -2,13 +2,14 @@
 import { createEmulator } from '../emulator/server';
 import type { EventFrame } from '../src/platform/channel/channel_protocol';
 
-export const framesPerFamily = 5_000;
+/** Frames per family; a smoke run takes a tenth. */
+const framesPerFamily = 5_000;
 
 export type FrameSets = Record<string, string[]>;
 
-function userConnect(): string[] {
+function userConnect(count: number): string[] {
   const out: string[] = [];
-  for (let i = 0; i < framesPerFamily; i++) {
+  for (let i = 0; i < count; i++) {
     let frame: EventFrame;
     if (i % 4 === 0)
       frame = {
@@ -49,7 +50,7 @@ function userConnect(): string[] {
 }
 
 /** New messages and changed conversations from the seeded store, so their sizes are the app's own. */
-async function messaging(): Promise<FrameSets> {
+async function messaging(count: number): Promise<FrameSets> {
   const emu = await createEmulator({ dataDir: null, mode: 'test' });
   try {
     const c = emu.hub.client('bench');
@@ -71,7 +72,7 @@ async function messaging(): Promise<FrameSets> {
       JSON.stringify({ kind: 'event', method, args } satisfies EventFrame);
     const advancedMsg: string[] = [];
     const conversation: string[] = [];
-    for (let i = 0; i < framesPerFamily; i++) {
+    for (let i = 0; i < count; i++) {
       advancedMsg.push(
         frame('advancedMsgListener', {
           type: 'onRecvNewMessage',
@@ -91,6 +92,7 @@ async function messaging(): Promise<FrameSets> {
   }
 }
 
-export async function dispatchFrames(): Promise<FrameSets> {
-  return { user_connect: userConnect(), ...(await messaging()) };
+export async function dispatchFrames(smoke = false): Promise<FrameSets> {
+  const count = smoke ? framesPerFamily / 10 : framesPerFamily;
+  return { user_connect: userConnect(count), ...(await messaging(count)) };
 }

@@ -1,4 +1,5 @@
 // Decodes and dispatches frame sets and times them against bare parses; runs in Node and in Chromium.
+import { atMost, type Figure } from './figure';
 import { IMManager } from '../src/sdk/manager/im_manager';
 import { FakeChannel } from '../src/platform/channel/fake_channel';
 import { Logger } from '../src/framework/log/logger';
@@ -92,11 +93,20 @@ export async function runDispatch(sets: Record<string, string[]>): Promise<Recor
   return out;
 }
 
-/** One line per figure: events per second and the two ratios, for each family. */
-export function dispatchLines(where: string, timings: Record<string, FamilyTiming>): string[] {
-  return Object.entries(timings).flatMap(([family, t]) => [
-    `dispatch.${where}.${family}.events_per_second ${Math.round((t.events / t.fullMs) * 1000)}`,
-    `dispatch.${where}.${family}.ratio_to_bare_json_parse ${(t.fullMs / t.parseMs).toFixed(2)}`,
-    `dispatch.${where}.${family}.ratio_to_bare_parse_of_nested_json ${(t.fullMs / t.deepParseMs).toFixed(2)}`,
+/**
+ * Per family: events a second, and the road's time against a bare parse of the frames and the
+ * JSON texts inside them (the fair floor: the core speaks JSON inside JSON), with the outer parse
+ * alone beside it.
+ */
+export function dispatchFigures(where: string, timings: Record<string, FamilyTiming>): Figure[] {
+  return Object.entries(timings).flatMap(([family, t]): Figure[] => [
+    {
+      name: `dispatch.${where}.${family}.event_road`,
+      value: t.fullMs,
+      unit: 'ms',
+      baseline: t.deepParseMs,
+      goal: atMost(1.5),
+      note: `${Math.round((t.events / t.fullMs) * 1000)} events/s; ${(t.fullMs / t.parseMs).toFixed(2)}x the outer parse alone`,
+    },
   ]);
 }

@@ -1,8 +1,8 @@
 import { performance } from 'node:perf_hooks';
-import WebSocket from 'ws';
 import { demoUsers } from '../emulator/seed/seed_users';
 import { BenchCore } from './bench_core';
 import { ServerProcess } from './server_process';
+import { atLeast, atMost, defineBench, type Figure } from './figure';
 
 /** Each user's one-to-one peer; the pairs avoid the seeded block between two demo users. */
 const peers: Record<string, string> = {
@@ -15,7 +15,7 @@ const peers: Record<string, string> = {
 };
 const loadMs = 10_000;
 const pacedMs = 5_000;
-const pacedSendsPerSecond = 300;
+const pacedPerSecond = 1_200;
 const inFlightPerUser = 8;
 const settleMs = 3_000;
 
@@ -204,60 +204,26 @@ async function control<T>(base: string, path: string, body: unknown): Promise<T>
   return (await res.json()) as T;
 }
 
-/** As many frames as the emulator's cores received, over one socket to a server that only inserts each and answers. */
-async function echoInsertBaseline(frames: number, inFlight: number): Promise<number> {
-  const server = await ServerProcess.start('bench/echo_insert_server.ts', []);
-  try {
-    const socket = new WebSocket(`ws://127.0.0.1:${server.port}`);
-    await new Promise<void>((resolve, reject) => {
-      socket.once('open', () => resolve());
-      socket.once('error', reject);
-    });
-    let sent = 0;
-    let answered = 0;
-    const start = performance.now();
-    const sendNext = () => {
-      const id = ++sent;
-      const message = textMessage('u1001', `echo-u1001-${id}-s`, id);
-      socket.send(
-        JSON.stringify({
-          kind: 'call',
-          id,
-          method: 'sendMessage',
-          args: { message, userID: 'u1002', groupID: '' },
-        }),
-      );
-    };
-    await new Promise<void>((resolve) => {
-      socket.on('message', () => {
-        answered++;
-        if (sent < frames) sendNext();
-        else if (answered === frames) resolve();
-      });
-      for (let i = 0; i < Math.min(inFlight, frames); i++) sendNext();
-    });
-    const seconds = (performance.now() - start) / 1000;
-    socket.close();
-    return frames / seconds;
-  } finally {
-    await server.stop();
-  }
+interface ServerRun {
+  load: Tally;
+  paced: Tally;
+  rssBefore: number;
+  rssAfter: number;
 }
 
 /**
- * The six demo users on six cores over the real WebSocket to an emulator in its own process:
- * one-to-one and group texts with 8 sends in flight per user, then a steady 300 sends a second;
- * and an echo-and-insert server given as many frames, as the floor to compare with.
- * EMULATOR_LOAD_CPU_PROF=<dir> writes the emulator's CPU profile there.
+ * The six demo users on six cores over the real WebSocket to a server in its own process, with
+ * the same clients and the same load for the emulator and the bare server: one-to-one and group
+ * texts with 8 sends in flight per user, then a steady rate offered.
  */
-export async function emulatorLoadBench(): Promise<string[]> {
-  const profileDir = process.env.EMULATOR_LOAD_CPU_PROF;
-  const emulator = await ServerProcess.start(
-    'emulator/main.ts',
-    ['--memory', '--mode', 'test', '--port', '0'],
-    profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [],
-  );
-  const base = `http://127.0.0.1:${emulator.port}`;
+async function runServer(
+  script: string,
+  args: string[],
+  nodeArgs: string[],
+  phases: { warmMs: number; loadMs: number; pacedMs: number; pacedPerSecond: number },
+): Promise<ServerRun> {
+  const server = await ServerProcess.start(script, args, nodeArgs);
+  const base = `http://127.0.0.1:${server.port}`;
   const cores = new Map<string, BenchCore>();
   try {
     for (const u of demoUsers) {
@@ -274,39 +240,91 @@ export async function emulatorLoadBench(): Promise<string[]> {
     ) as { groupID: string };
     const run = new LoadRun(cores, group.groupID);
     // a short warm-up, so the figures are of a running server and not of its first compiles
-    await run.saturate('warm', 1_000, inFlightPerUser);
-    const rssBefore = emulator.rss();
-    const load = await run.saturate('load', loadMs, inFlightPerUser);
-    const paced = await run.paced('paced', pacedMs, pacedSendsPerSecond, inFlightPerUser);
-    const rssAfter = emulator.rss();
-    const baseline = await echoInsertBaseline(load.frames, inFlightPerUser * cores.size);
-    const sendsPerSecond = load.acked / load.seconds;
-    const framesPerSecond = load.frames / load.seconds;
-    const mb = (bytes: number) => (bytes / 2 ** 20).toFixed(1);
-    const stored = load.acked + paced.acked;
-    return [
-      `emulator_load.sends_per_second ${Math.round(sendsPerSecond)} (target ≥ 1000)`,
-      `emulator_load.deliveries_per_second ${Math.round(load.deliveries / load.seconds)}`,
-      `emulator_load.send_to_receive_p50_ms ${load.percentile(50).toFixed(1)}`,
-      `emulator_load.send_to_receive_p99_ms ${load.percentile(99).toFixed(1)}`,
-      `emulator_load.paced_sends_per_second ${Math.round(paced.acked / paced.seconds)}`,
-      `emulator_load.paced_send_to_receive_p50_ms ${paced.percentile(50).toFixed(1)}`,
-      `emulator_load.paced_send_to_receive_p99_ms ${paced.percentile(99).toFixed(1)} (target ≤ 50)`,
-      `emulator_load.failed_sends ${load.failed + paced.failed}`,
-      `emulator_load.lost ${load.lost + paced.lost} (target 0)`,
-      `emulator_load.duplicated ${load.duplicated + paced.duplicated} (target 0)`,
-      `emulator_load.reordered ${load.reordered + paced.reordered} (target 0)`,
-      `emulator_load.rss_before_mb ${mb(rssBefore)}`,
-      `emulator_load.rss_after_mb ${mb(rssAfter)}`,
-      `emulator_load.stored_messages ${stored}`,
-      `emulator_load.stored_message_json_mb ${mb(load.storedBytes + paced.storedBytes)}`,
-      `emulator_load.rss_growth_per_stored_message_kb ${((rssAfter - rssBefore) / stored / 1024).toFixed(2)}`,
-      `emulator_load.frames_per_second ${Math.round(framesPerSecond)}`,
-      `emulator_load.baseline_echo_insert_frames_per_second ${Math.round(baseline)}`,
-      `emulator_load.baseline_to_emulator_frames_ratio ${(baseline / framesPerSecond).toFixed(2)} (target ≤ 3)`,
-    ];
+    if (phases.warmMs) await run.saturate('warm', phases.warmMs, inFlightPerUser);
+    const rssBefore = server.rss();
+    const load = await run.saturate('load', phases.loadMs, inFlightPerUser);
+    const paced = await run.paced('paced', phases.pacedMs, phases.pacedPerSecond, inFlightPerUser);
+    return { load, paced, rssBefore, rssAfter: server.rss() };
   } finally {
     for (const core of cores.values()) core.close();
-    await emulator.stop();
+    await server.stop();
   }
 }
+
+/**
+ * The emulator against a bare WebSocket + SQLite server doing the same per-message work
+ * (`bare_im_server.ts`), one after the other in the same run: saturated sends a second, the
+ * send-to-receive p99 at 1,200 sends a second offered, and every delivery once and in order.
+ * EMULATOR_LOAD_CPU_PROF=<dir> writes the emulator's CPU profile there.
+ */
+export default defineBench('emulator load', async ({ smoke }) => {
+  const profileDir = process.env.EMULATOR_LOAD_CPU_PROF;
+  const phases = smoke
+    ? { warmMs: 0, loadMs: 1_000, pacedMs: 1_000, pacedPerSecond }
+    : { warmMs: 1_000, loadMs, pacedMs, pacedPerSecond };
+  const emu = await runServer(
+    'emulator/main.ts',
+    ['--memory', '--mode', 'test', '--port', '0'],
+    profileDir ? ['--cpu-prof', `--cpu-prof-dir=${profileDir}`] : [],
+    phases,
+  );
+  const bare = await runServer('bench/bare_im_server.ts', [], [], phases);
+  const sends = (r: ServerRun) => r.load.acked / r.load.seconds;
+  const perDelivery = (t: Tally) => t.frames / Math.max(1, t.deliveries);
+  const lost = (r: ServerRun) => r.load.lost + r.paced.lost + r.load.failed + r.paced.failed;
+  const wrong = (r: ServerRun) =>
+    r.load.duplicated + r.paced.duplicated + r.load.reordered + r.paced.reordered;
+  const stored = emu.load.acked + emu.paced.acked;
+  const figures: Figure[] = [
+    {
+      name: 'emulator.sends_per_second',
+      value: sends(emu),
+      unit: 'sends/s',
+      baseline: sends(bare),
+      goal: atLeast(0.7),
+      note: `saturated, ${inFlightPerUser} in flight per user`,
+    },
+    {
+      name: `emulator.send_to_receive_p99_at_${pacedPerSecond}_per_second`,
+      value: emu.paced.percentile(99),
+      unit: 'ms',
+      baseline: bare.paced.percentile(99),
+      goal: atMost(3),
+      note: `${Math.round(emu.paced.acked / emu.paced.seconds)} sends/s kept, bare ${Math.round(bare.paced.acked / bare.paced.seconds)}`,
+    },
+    {
+      name: 'emulator.deliveries_once_in_order',
+      value: emu.load.deliveries + emu.paced.deliveries - wrong(emu),
+      unit: 'deliveries',
+      baseline: emu.load.expected + emu.paced.expected,
+      goal: atLeast(1),
+      note: `lost or failed ${lost(emu)}, duplicated or reordered ${wrong(emu)}; bare lost ${lost(bare)}`,
+    },
+    {
+      name: 'emulator.send_to_receive_p50_saturated',
+      value: emu.load.percentile(50),
+      unit: 'ms',
+      baseline: bare.load.percentile(50),
+    },
+    {
+      name: `emulator.send_to_receive_p50_at_${pacedPerSecond}_per_second`,
+      value: emu.paced.percentile(50),
+      unit: 'ms',
+      baseline: bare.paced.percentile(50),
+    },
+    {
+      name: 'emulator.frames_per_delivery',
+      value: perDelivery(emu.load),
+      unit: 'frames',
+      baseline: perDelivery(bare.load),
+      note: 'replies and every event, over the deliveries',
+    },
+    {
+      name: 'emulator.rss_growth_per_stored_message',
+      value: (emu.rssAfter - emu.rssBefore) / stored / 1024,
+      unit: 'KB',
+      note: `${stored} messages, ${(emu.rssAfter / 2 ** 20).toFixed(0)} MB at the end`,
+    },
+  ];
+  return figures;
+});

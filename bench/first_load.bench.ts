@@ -10,6 +10,9 @@ import { chromium, type Browser, type Page } from 'playwright';
 import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
 import { createEmulator } from '../emulator/server';
 import { mediaClientChunks } from './media_chunks';
+import { cpuSlowdown } from './page_bundle';
+import { atMost, defineBench, type Figure } from './figure';
+import { builtApp } from './built_app';
 
 const repo = fileURLToPath(new URL('..', import.meta.url));
 const bareRoot = fileURLToPath(new URL('./first_load', import.meta.url));
@@ -21,14 +24,13 @@ const slow4g = {
   downloadThroughput: (1.6e6 / 8) * 0.9,
   uploadThroughput: (750e3 / 8) * 0.9,
 };
-const cpuSlowdown = 4;
 const paintRuns = 3;
 
-async function buildInto(outDir: string, root?: string): Promise<void> {
+async function buildInto(outDir: string, root: string): Promise<void> {
   const { build } = await import('vite');
   await build({
     configFile: join(repo, 'vite.config.ts'),
-    ...(root ? { root } : {}),
+    root,
     logLevel: 'silent',
     build: { outDir, emptyOutDir: true, sourcemap: false },
   });
@@ -88,11 +90,16 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-export async function firstLoadBench(): Promise<string[]> {
+/**
+ * The goals: the script and style the route loads, and the moment its sign-in form is on screen
+ * (what the user waits for; the first paint of the app is its static splash), each against the
+ * bare form.
+ */
+export default defineBench('first load', async ({ smoke }) => {
+  const runs = smoke ? 1 : paintRuns;
   const out = await mkdtemp(join(tmpdir(), 'first-load-'));
-  const appDir = join(out, 'app');
+  const appDir = await builtApp();
   const bareDir = join(out, 'bare');
-  await buildInto(appDir);
   await buildInto(bareDir, bareRoot);
   const app = await serve(appDir);
   const bare = await serve(bareDir);
@@ -106,7 +113,7 @@ export async function firstLoadBench(): Promise<string[]> {
     const bareBytes = await loadedBytes(browser, bare.url);
     const appPaints: Array<{ fcp: number; form: number }> = [];
     const barePaints: Array<{ fcp: number; form: number }> = [];
-    for (let i = 0; i < paintRuns; i++) {
+    for (let i = 0; i < runs; i++) {
       appPaints.push(await firstPaint(browser, app.url));
       barePaints.push(await firstPaint(browser, bare.url));
     }
@@ -114,21 +121,46 @@ export async function firstLoadBench(): Promise<string[]> {
     const bareFcp = median(barePaints.map((p) => p.fcp));
     const appForm = median(appPaints.map((p) => p.form));
     const bareForm = median(barePaints.map((p) => p.form));
-    const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
     const media = await mediaClientChunks(join(appDir, 'assets'));
     const session = ['index', 'app_services', 'chat_app_deps'];
-    return [
-      media
-        ? `first-load: media client ${kb(media.gzipBytes)} gzipped, imported statically by ${media.importers.join(', ')}; by the session's chunks: ${media.importers.filter((i) => session.includes(i)).join(', ') || 'none'} (target none)`
-        : 'first-load: media client chunk not found',
-      `first-load: sign-in route script+style ${kb(appBytes)} gzipped, bare page ${kb(bareBytes)}, ratio ${(appBytes / bareBytes).toFixed(2)} (target ≤ 1.5)`,
-      `first-load: first contentful paint (CPU 4×, slow 4G, median of ${paintRuns}) sign-in route ${appFcp.toFixed(0)} ms, bare page ${bareFcp.toFixed(0)} ms, ratio ${(appFcp / bareFcp).toFixed(2)} (target ≤ 1.5)`,
-      `first-load: sign-in form on screen (same profile) sign-in route ${appForm.toFixed(0)} ms, bare page ${bareForm.toFixed(0)} ms, ratio ${(appForm / bareForm).toFixed(2)}`,
+    const profile = `CPU ${cpuSlowdown}x, slow 4G, 375x812, median of ${runs}`;
+    const figures: Figure[] = [
+      {
+        name: 'first_load.sign_in_script_and_style',
+        value: appBytes / 1024,
+        unit: 'KB gzip',
+        baseline: bareBytes / 1024,
+        goal: atMost(1.5),
+      },
+      {
+        name: 'first_load.sign_in_form_on_screen',
+        value: appForm,
+        unit: 'ms',
+        baseline: bareForm,
+        goal: atMost(1.5),
+        note: profile,
+      },
+      {
+        name: 'first_load.first_contentful_paint',
+        value: appFcp,
+        unit: 'ms',
+        baseline: bareFcp,
+        note: `${profile}; the app's first paint is its splash`,
+      },
+      {
+        name: 'first_load.media_client_gzip',
+        value: media ? media.gzipBytes / 1024 : 0,
+        unit: 'KB gzip',
+        note: media
+          ? `imported statically by ${media.importers.join(', ')}; by the session's chunks: ${media.importers.filter((n) => session.includes(n)).join(', ') || 'none'} (should be none)`
+          : 'media client chunk not found',
+      },
     ];
+    return figures;
   } finally {
     await browser.close();
     await app.close();
     await bare.close();
     await rm(out, { recursive: true, force: true });
   }
-}
+});

@@ -1,10 +1,22 @@
+import { defineBench, type Figure } from './figure';
 import { runBenchPage } from './page_bundle';
 
 /** The friend list in Chromium: 10,000 friends to the first painted A-Z rows, then one friend-info event. */
-export async function friendListBench(): Promise<string[]> {
+export default defineBench('friend list', async () => {
   const r = await runBenchPage('./friend_list_page.tsx', 'runFriendListBench');
-  return [
-    `friend list: ready to first painted A-Z rows with 10000 friends ${r.firstPaintMs.toFixed(1)} ms (rows drawn ${r.rowsDrawn})`,
-    `friend list: one friend-info event to the re-sorted, painted list ${r.eventMs.toFixed(1)} ms${r.movedFirst ? '' : ' (the row did not move to the top)'}`,
+  const figures: Figure[] = [
+    {
+      name: 'friend_list.first_rows_10000_friends',
+      value: r.firstPaintMs,
+      unit: 'ms',
+      note: `rows drawn ${r.rowsDrawn}`,
+    },
+    {
+      name: 'friend_list.friend_info_event_to_resorted_list',
+      value: r.eventMs,
+      unit: 'ms',
+      note: r.movedFirst ? 'the row moved to the top' : 'the row did not move to the top',
+    },
   ];
-}
+  return figures;
+});

@@ -5,11 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium, type Browser, type Page } from 'playwright';
 import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
-import { createEmulator } from '../emulator/server';
+import { appOnEmulator } from './built_app';
+import { defineBench, type Figure } from './figure';
 import { writeSweepY4m, writeToneWav } from '../e2e/fake_media';
 import { signIn } from './phone_page';
 
-const repo = join(import.meta.dirname, '..');
 const runs = 3;
 
 async function diagnostics(browser: Browser, url: string, account: string, peer: string): Promise<Page> {
@@ -46,17 +46,11 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)]!;
 }
 
-export async function mediaJoinBench(): Promise<string[]> {
+export default defineBench('media join', async ({ smoke }) => {
   const out = await mkdtemp(join(tmpdir(), 'media-join-'));
-  const { build } = await import('vite');
-  await build({
-    configFile: join(repo, 'vite.config.ts'),
-    mode: 'test',
-    logLevel: 'silent',
-    build: { outDir: join(out, 'app'), emptyOutDir: true, sourcemap: false },
-  });
-  const emu = await createEmulator({ dataDir: null, mode: 'test', staticDir: join(out, 'app') });
-  const url = await emu.app.listen({ port: 0, host: '127.0.0.1' });
+  // the diagnostics page is in the test build only
+  const served = await appOnEmulator({ mode: 'test' });
+  const url = served.url;
   const browser = await chromium.launch({
     executablePath: findChromium(),
     headless: true,
@@ -72,7 +66,7 @@ export async function mediaJoinBench(): Promise<string[]> {
   });
   try {
     const times: number[] = [];
-    for (let i = 0; i < runs; i++) {
+    for (let i = 0; i < (smoke ? 1 : runs); i++) {
       await fetch(`${url}/__control/reset`, {
         method: 'POST',
         headers: { 'content-type': 'application/json' },
@@ -90,12 +84,18 @@ export async function mediaJoinBench(): Promise<string[]> {
       await a.context().close();
       await b.context().close();
     }
-    return [
-      `media room: join to first remote video frame, 2 participants (median of ${runs}): ${median(times).toFixed(0)} ms`,
+    const figures: Figure[] = [
+      {
+        name: 'media.join_to_first_remote_video_frame',
+        value: median(times),
+        unit: 'ms',
+        note: `2 participants, median of ${times.length}`,
+      },
     ];
+    return figures;
   } finally {
     await browser.close();
-    await emu.app.close();
+    await served.close();
     await rm(out, { recursive: true, force: true });
   }
-}
+});

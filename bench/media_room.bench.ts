@@ -7,6 +7,7 @@ import { AddTrackRequest, SessionDescription, TrackType } from '@livekit/protoco
 import { mediaRoomToken } from '../emulator/media_settings';
 import { MediaTestClient } from '../emulator/test_support/media_client';
 import { ServerProcess } from './server_process';
+import { defineBench, type Figure } from './figure';
 
 const participants = 6;
 const loadMs = 10_000;
@@ -42,7 +43,7 @@ async function publishVideo(c: MediaTestClient): Promise<MediaStreamTrack> {
   }
 }
 
-export async function mediaRoomBench(): Promise<string[]> {
+export default defineBench('media room', async ({ smoke }) => {
   const apiSecret = randomBytes(32).toString('hex');
   process.env.EMULATOR_MEDIA_API_SECRET = apiSecret;
   const server = await ServerProcess.start('emulator/main.ts', ['--memory', '--mode', 'test', '--port', '0']);
@@ -94,17 +95,29 @@ export async function mediaRoomBench(): Promise<string[]> {
             ),
           );
     }, 1000 / framesPerSecond);
-    await new Promise((r) => setTimeout(r, loadMs));
+    await new Promise((r) => setTimeout(r, smoke ? 1_000 : loadMs));
     clearInterval(timer);
     const seconds = (performance.now() - t0) / 1000;
     const cpu = ((server.cpuSeconds() - cpu0) / seconds) * 100;
     const sent = frame * packetsPerFrame * participants * (participants - 1);
-    return [
-      `media room: stand-in CPU forwarding 30 video streams among 6 participants: ${cpu.toFixed(1)} % of a core`,
-      `media room: forwarded packets received: ${received} of ${sent} (${((received / sent) * 100).toFixed(1)} %)`,
+    const figures: Figure[] = [
+      {
+        name: 'media.stand_in_cpu_forwarding',
+        value: cpu,
+        unit: '% of a core',
+        note: `30 video streams among ${participants} participants`,
+      },
+      {
+        name: 'media.forwarded_packets_received',
+        value: received,
+        unit: 'packets',
+        baseline: sent,
+        note: 'of those sent',
+      },
     ];
+    return figures;
   } finally {
     await Promise.allSettled(clients.map((c) => c.close()));
     await server.stop();
   }
-}
+});

@@ -2,7 +2,8 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright';
 import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
 import { dispatchFrames } from './dispatch_frames';
-import { dispatchLines, type runDispatch } from './dispatch_run';
+import { dispatchFigures, type runDispatch } from './dispatch_run';
+import { defineBench } from './figure';
 
 /** The page side, bundled for the browser with the app's own alias. */
 async function pageScript(): Promise<string> {
@@ -20,9 +21,9 @@ async function pageScript(): Promise<string> {
   return out.outputFiles[0].text;
 }
 
-/** Decoding and dispatching each family's frames in Chromium, against a bare JSON.parse of the same frames. */
-export async function messagingDispatchBench(): Promise<string[]> {
-  const sets = await dispatchFrames();
+/** Decoding and dispatching each family's frames in Chromium, against a bare parse of the same frames. */
+export default defineBench('event road in Chromium', async ({ smoke }) => {
+  const sets = await dispatchFrames(smoke);
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: chromiumArgs,
@@ -35,8 +36,8 @@ export async function messagingDispatchBench(): Promise<string[]> {
       (s) => (globalThis as unknown as { runDispatch: typeof runDispatch }).runDispatch(s),
       sets,
     );
-    return dispatchLines('chromium', timings);
+    return dispatchFigures('chromium', timings);
   } finally {
     await browser.close();
   }
-}
+});

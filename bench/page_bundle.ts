@@ -20,6 +20,22 @@ export async function pageBundle(entry: string): Promise<{ js: string; css: stri
     logLevel: 'silent',
     plugins: [
       {
+        // Vite's `?url` imports (the ringtones): the page gets an address it never plays
+        name: 'asset-url',
+        setup(b) {
+          b.onResolve({ filter: /\?url$/ }, (args) => ({ path: args.path, namespace: 'asset-url' }));
+          b.onLoad({ filter: /.*/, namespace: 'asset-url' }, (args) => ({
+            contents: `export default ${JSON.stringify(
+              `/assets/${args.path
+                .split('/')
+                .pop()!
+                .replace(/\?url$/, '')}`,
+            )};`,
+            loader: 'js',
+          }));
+        },
+      },
+      {
         name: 'no-asset-glob',
         setup(b) {
           b.onLoad({ filter: assetLoader }, async (args) => ({
@@ -35,11 +51,19 @@ export async function pageBundle(entry: string): Promise<{ js: string; css: stri
   return { js, css };
 }
 
+/** Page benches run on a phone's CPU: Chromium throttled this many times. */
+export const cpuSlowdown = 4;
+
 /**
- * Bundles a bench page, opens it in Chromium at a phone's size, on an origin of its own (the app's
- * preferences need one), and returns what its global `run` function answers.
+ * Bundles a bench page, opens it in Chromium at a phone's size and CPU, on an origin of its own
+ * (the app's preferences need one), and returns what its global `run` function answers for `arg`.
  */
-export async function runBenchPage(entry: string, run: string): Promise<Record<string, number>> {
+export async function runBenchPage(
+  entry: string,
+  run: string,
+  arg: unknown = {},
+  setup?: (page: import('playwright').Page) => Promise<void>,
+): Promise<Record<string, number>> {
   const { chromium } = await import('playwright');
   const { findChromium, chromiumArgs } = await import('../scripts/chromium.mjs');
   const { js, css } = await pageBundle(entry);
@@ -50,17 +74,23 @@ export async function runBenchPage(entry: string, run: string): Promise<Record<s
   });
   try {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     page.on('pageerror', (e) => console.error(`[bench page] ${e.message}`));
     page.on('crash', () => console.error('[bench page] crashed'));
     await page.route('http://bench.local/', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<!doctype html><html><body></body></html>' }),
     );
+    await setup?.(page);
     await page.goto('http://bench.local/');
     await page.addStyleTag({ content: css });
     await page.addScriptTag({ content: js });
     return await page.evaluate(
-      (name) => (window as unknown as Record<string, () => Promise<Record<string, number>>>)[name](),
-      run,
+      ([name, a]) =>
+        (window as unknown as Record<string, (a: unknown) => Promise<Record<string, number>>>)[
+          name as string
+        ](a),
+      [run, arg] as const,
     );
   } finally {
     await browser.close();

@@ -1,5 +1,6 @@
 // The whole test suite, in the order that fails fastest: types, lint, logic and view
-// tests, then the end-to-end scenarios against the built app. A fresh machine is set up first.
+// tests, then the end-to-end scenarios against the built app and a smoke run of the benches. A
+// fresh machine is set up first.
 import { spawnSync } from 'node:child_process';
 import { ensureMachine } from './machine_setup.mjs';
 
@@ -12,18 +13,20 @@ const steps = [
   ['logic and view tests', 'npx', ['vitest', 'run']],
   ['build', 'npx', ['vite', 'build', '--mode', 'test', '--logLevel', 'warn']],
   ['end-to-end scenarios', 'npx', ['playwright', 'test']],
+  // every bench once on small inputs: fails when one cannot run, never on a figure
+  ['bench smoke run', 'npx', ['tsx', 'bench/run.ts'], { BENCH_SMOKE: '1' }],
   ['formatting', 'npx', ['prettier', '--check', '.', '--log-level', 'warn']],
 ];
 
 const only = process.argv.slice(2);
 ensureMachine();
-for (const [name, cmd, args] of steps) {
+for (const [name, cmd, args, env = {}] of steps) {
   if (only.length && !only.some((o) => name.includes(o))) continue;
   const started = Date.now();
   console.log(`\n== ${name}`);
   const r = spawnSync(cmd, args, {
     stdio: 'inherit',
-    env: { ...process.env, TZ: 'Asia/Shanghai', LANG: 'C.UTF-8' },
+    env: { ...process.env, TZ: 'Asia/Shanghai', LANG: 'C.UTF-8', ...env },
   });
   console.log(
     `== ${name}: ${r.status === 0 ? 'ok' : 'FAILED'} in ${((Date.now() - started) / 1000).toFixed(1)} s`,

@@ -192,10 +192,39 @@ export class CoreHub {
   }
 
   send(client: CoreClient, frame: CoreFrame): void {
+    if (!writable(client)) return;
+    const text = JSON.stringify(frame);
+    // a reply whose record was written for this core's origin already needs no second pass
+    const ready =
+      frame.kind === 'reply' && typeof frame.result === 'string' && this.absolute.delete(frame.result);
+    this.sendText(client, ready ? text : absoluteUrls(text, client.origin));
+  }
+
+  /** A frame whose addresses are already absolute for the core's origin, sent as it is. */
+  sendText(client: CoreClient, text: string): void {
     const socket = client.socket;
     if (!socket || socket.readyState !== 1) return;
     holdWritesThisTurn(socket);
-    socket.send(absoluteUrls(JSON.stringify(frame), client.origin));
+    socket.send(text);
+  }
+
+  /** An event frame written once, for `sendText` to every core it goes to. */
+  eventText(family: string, type: string, data?: unknown): string {
+    const frame: EventFrame = { kind: 'event', method: family, args: { type } };
+    if (data !== undefined) frame.args.data = data;
+    return JSON.stringify(frame);
+  }
+
+  private readonly absolute = new Set<string>();
+
+  /**
+   * Marks a method's answer as written with absolute addresses for the calling core, so its reply
+   * frame goes out as it is. Answers that never leave (a closed socket) are forgotten in bulk.
+   */
+  answerWritten(text: string): string {
+    if (this.absolute.size >= 1000) this.absolute.clear();
+    this.absolute.add(text);
+    return text;
   }
 
   /** One event to one core. `data` objects travel as JSON text, as the core sends records. */
@@ -235,6 +264,35 @@ export class CoreHub {
   presenceChanged(userID: string): void {
     for (const hook of this.onPresence) hook(userID);
   }
+}
+
+function writable(client: CoreClient): boolean {
+  return client.socket !== undefined && client.socket.readyState === 1;
+}
+
+const relativePath = /^\/(?:files|appstore\/packages)\//;
+
+/**
+ * A record's texts with absolute file addresses for `origin`, field by field rather than over the
+ * whole frame; `skip` names a field already written for that origin.
+ */
+export function absoluteFields<T extends Record<string, unknown>>(
+  record: T,
+  origin: string | undefined,
+  skip?: keyof T,
+): T {
+  if (!origin) return record;
+  const out: Record<string, unknown> = { ...record };
+  for (const [key, value] of Object.entries(record)) {
+    if (key === skip || typeof value !== 'string' || !value) continue;
+    const whole = relativePath.test(value) ? origin + value : value;
+    // an address inside a JSON text the record carries
+    out[key] =
+      whole.includes('/files/') || whole.includes('/appstore/packages/')
+        ? absoluteUrls(whole, origin)
+        : whole;
+  }
+  return out as T;
 }
 
 /** Records go out as JSON text, as the native core answers. */

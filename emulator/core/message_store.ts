@@ -5,15 +5,12 @@ import { addSchema, addUpgrade, ensureColumn, type Db } from '../db';
 import type { CoreClient, CoreHub } from './core_hub';
 import { json } from './core_hub';
 import { CoreError } from './core_error';
-import {
-  checkFriendshipForSend,
-  groupMemberIDs,
-  groupSessionType,
-  isBlocked,
-  isGroupMember,
-} from '../data/social';
+import { checkFriendshipForSend, groupSessionType, isBlocked, isGroupMember } from '../data/social';
 import { overlayLocalCopy } from './local_copies';
 import { spanCondition } from './membership_spans';
+import { memberIDsOf } from './member_cache';
+import { absoluteFields } from './core_hub';
+import { absoluteUrls } from '../public_urls';
 
 addSchema(`
   CREATE TABLE IF NOT EXISTS messages (
@@ -103,6 +100,9 @@ const notHidden = (m: string, v: string) =>
   `NOT EXISTS (SELECT 1 FROM message_hidden h WHERE h.user_id = ${v}.owner_id AND h.client_msg_id = ${m}.client_msg_id)`;
 const counted = (m: string, v: string) =>
   `(${countedKind(m)} AND ${countedFor(m, v)} AND ${notHidden(m, v)})`;
+// A message just stored has no read or hidden rows yet (its id is new, and a deleted message's
+// rows go with it), so only its marks and read time decide; no lookup per owner row.
+const freshCounted = (m: string, v: string) => `${pastMarks(m, v)} AND ${m}.read_time = 0`;
 const recount = (v: string) =>
   `(SELECT COUNT(*) FROM messages c WHERE c.conversation_id = ${v}.conversation_id AND ${counted('c', v)})`;
 
@@ -132,8 +132,7 @@ addUpgrade((db) => {
     CREATE TRIGGER unread_on_message_insert AFTER INSERT ON messages WHEN ${countedKind('NEW')}
     BEGIN
       UPDATE conversations SET unread_count = unread_count + 1
-      WHERE conversation_id = NEW.conversation_id AND ${countedFor('NEW', 'conversations')}
-        AND ${notHidden('NEW', 'conversations')};
+      WHERE conversation_id = NEW.conversation_id AND ${freshCounted('NEW', 'conversations')};
     END;
     DROP TRIGGER IF EXISTS unread_on_message_delete;
     CREATE TRIGGER unread_on_message_delete AFTER DELETE ON messages WHEN ${countedKind('OLD')}
@@ -272,8 +271,50 @@ export function partiesOf(
   row: Pick<MessageRow, 'session_type' | 'send_id' | 'recv_id' | 'group_id'> & { local_owner?: string },
 ): string[] {
   if (row.local_owner) return [row.local_owner];
-  if (isGroupSession(row.session_type)) return groupMemberIDs(db, row.group_id);
+  if (isGroupSession(row.session_type)) return [...memberIDsOf(db, row.group_id)];
   return [...new Set([row.send_id, row.recv_id].filter((id) => id))];
+}
+
+/**
+ * Makes sure every party holds the conversation, with one look at who holds it already; returns
+ * the parties for whom it was created (or shown again).
+ */
+function ensureConversations(
+  db: Db,
+  parties: readonly string[],
+  conversationID: string,
+  conversationType: number,
+  peerOrGroup: (party: string) => { userID?: string; groupID?: string },
+  now: number,
+): Set<string> {
+  const held = new Map(
+    (
+      db
+        .prepare('SELECT owner_id, hidden FROM conversations WHERE conversation_id = ?')
+        .all(conversationID) as {
+        owner_id: string;
+        hidden: number;
+      }[]
+    ).map((r) => [r.owner_id, r.hidden]),
+  );
+  const created = new Set<string>();
+  for (const party of parties) {
+    const hidden = held.get(party);
+    if (hidden === 0) continue;
+    if (hidden === undefined) {
+      const { userID, groupID } = peerOrGroup(party);
+      db.prepare(
+        `INSERT INTO conversations (owner_id, conversation_id, conversation_type, user_id, group_id, create_time)
+         VALUES (?, ?, ?, ?, ?, ?)`,
+      ).run(party, conversationID, conversationType, userID ?? '', groupID ?? '', now);
+    } else
+      db.prepare('UPDATE conversations SET hidden = 0 WHERE owner_id = ? AND conversation_id = ?').run(
+        party,
+        conversationID,
+      );
+    created.add(party);
+  }
+  return created;
 }
 
 /** Makes sure a user holds the conversation; returns whether it was created (or shown again). */
@@ -324,24 +365,46 @@ export function groupReadShared(
       n: number;
     }
   ).n;
-  const readers = groupMemberIDs(db, row.group_id).filter((id) => id !== row.send_id).length;
+  const readers = memberIDsOf(db, row.group_id).filter((id) => id !== row.send_id).length;
   return { readCount, readers };
 }
 
+/**
+ * A message just stored, seen by its parties: its body parsed once (and once per origin its
+ * addresses are made absolute for), and what its viewers' read state needs, known without a
+ * lookup: nobody has read it or made a copy of it yet.
+ */
+export interface FreshMessage {
+  /** The parsed body; never changed, each viewer's copy is made over it. */
+  base: JsonMap;
+  /** The viewer's read mark in the conversation, from the rows read after the store. */
+  readSeq: number | undefined;
+}
+
 /** The message as one user's core shows it: read state and read counts are per viewer. */
-export function messageJsonFor(db: Db, row: MessageRow, viewer: string, shared?: GroupReadShared): JsonMap {
-  const msg = JSON.parse(row.body) as JsonMap;
+export function messageJsonFor(
+  db: Db,
+  row: MessageRow,
+  viewer: string,
+  shared?: GroupReadShared,
+  fresh?: FreshMessage,
+): JsonMap {
+  const msg = fresh ? { ...fresh.base } : (JSON.parse(row.body) as JsonMap);
   msg.seq = row.seq;
   if (isMap(msg.atTextElem)) {
     const ids = Array.isArray(msg.atTextElem.atUserList) ? msg.atTextElem.atUserList.map(String) : [];
-    msg.atTextElem.isAtSelf = row.send_id !== viewer && (ids.includes(viewer) || ids.includes(atAllTag));
+    msg.atTextElem = {
+      ...msg.atTextElem,
+      isAtSelf: row.send_id !== viewer && (ids.includes(viewer) || ids.includes(atAllTag)),
+    };
   }
   if (isGroupSession(row.session_type)) {
     const { readCount: reads, readers } = shared ?? groupReadShared(db, row);
-    const attached = isMap(msg.attachedInfoElem) ? msg.attachedInfoElem : {};
+    const attached = isMap(msg.attachedInfoElem) ? { ...msg.attachedInfoElem } : {};
     attached.groupHasReadInfo = { hasReadCount: reads, unreadCount: Math.max(0, readers - reads) };
     msg.attachedInfoElem = attached;
     if (row.send_id === viewer) msg.isRead = true;
+    else if (fresh) msg.isRead = fresh.readSeq !== undefined && fresh.readSeq >= row.seq;
     else {
       const mine = db
         .prepare('SELECT read_time FROM group_reads WHERE client_msg_id = ? AND user_id = ?')
@@ -356,9 +419,10 @@ export function messageJsonFor(db: Db, row: MessageRow, viewer: string, shared?:
     // one-to-one: read means the recipient read it, which is the same fact for both sides
     msg.isRead = row.read_time > 0;
     msg.hasReadTime = row.read_time || null;
-    if (isMap(msg.attachedInfoElem)) msg.attachedInfoElem.hasReadTime = row.read_time || null;
+    if (isMap(msg.attachedInfoElem))
+      msg.attachedInfoElem = { ...msg.attachedInfoElem, hasReadTime: row.read_time || null };
   }
-  overlayLocalCopy(db, row, viewer, msg);
+  if (!fresh) overlayLocalCopy(db, row, viewer, msg);
   return msg;
 }
 
@@ -654,19 +718,14 @@ export function storeMessage(
      VALUES (@client_msg_id, @server_msg_id, @conversation_id, @seq, @session_type, @send_id, @recv_id,
        @group_id, @content_type, @send_time, @body, @search_text, @local_owner)`,
   ).run(row);
-  const created = new Set<string>();
-  for (const party of partiesOf(db, row)) {
-    const peer = group ? undefined : peerOf(row, party) || party;
-    const isNew = ensureConversation(
-      db,
-      party,
-      conversationID,
-      input.sessionType,
-      group ? { groupID } : { userID: peer },
-      now,
-    );
-    if (isNew) created.add(party);
-  }
+  const created = ensureConversations(
+    db,
+    partiesOf(db, row),
+    conversationID,
+    input.sessionType,
+    (party) => (group ? { groupID } : { userID: peerOf(row, party) || party }),
+    now,
+  );
   markMentions(db, row, msg);
   return { row, created };
 }
@@ -676,7 +735,7 @@ function markMentions(db: Db, row: MessageRow, msg: JsonMap): void {
   if (!isGroupSession(row.session_type) || !isMap(msg.atTextElem)) return;
   const ids = Array.isArray(msg.atTextElem.atUserList) ? msg.atTextElem.atUserList.map(String) : [];
   const all = ids.includes(atAllTag);
-  for (const member of groupMemberIDs(db, row.group_id)) {
+  for (const member of memberIDsOf(db, row.group_id)) {
     if (member === row.send_id) continue;
     const me = ids.includes(member);
     if (!me && !all) continue;
@@ -693,46 +752,113 @@ function markMentions(db: Db, row: MessageRow, msg: JsonMap): void {
 export const atAllTag = 'AtAllTag';
 
 /**
+ * Each party's total unread before a message is stored, with what the message's conversation
+ * adds to it, so the total after is found from that conversation's rows alone.
+ */
+export interface UnreadBefore {
+  totals: Map<string, number>;
+  /** Per party, the conversation's share of the total (nothing while hidden or not held). */
+  shares: Map<string, number>;
+}
+
+function shareOf(conv: Pick<ConversationRow, 'hidden' | 'unread_count'> | undefined): number {
+  return conv && !conv.hidden ? conv.unread_count : 0;
+}
+
+export function unreadBefore(db: Db, parties: readonly string[], conversationID: string): UnreadBefore {
+  const rows = db
+    .prepare('SELECT owner_id, hidden, unread_count FROM conversations WHERE conversation_id = ?')
+    .all(conversationID) as Pick<ConversationRow, 'owner_id' | 'hidden' | 'unread_count'>[];
+  return {
+    totals: new Map(parties.map((p) => [p, totalUnread(db, p)])),
+    shares: new Map(rows.map((r) => [r.owner_id, shareOf(r)])),
+  };
+}
+
+/**
  * Fans a stored message out: the new-message event to every core of every party except the one
- * that sent it, then each party's conversation event and total unread.
+ * that sent it, then each party's conversation event and, when it moved, total unread. The body
+ * is parsed once per origin the cores reached the emulator by, the conversation rows and the
+ * totals are read once for all parties, and each frame is written once for all cores of a party
+ * that share an origin. Returns the sender's copy for `origin`.
  */
 export function fanOut(
   hub: CoreHub,
   row: MessageRow,
   created: Set<string>,
-  opts: { except?: CoreClient; unreadBefore?: Map<string, number> } = {},
-): void {
+  opts: { except?: CoreClient; unreadBefore?: UnreadBefore; origin?: string } = {},
+): JsonMap {
   const db = hub.db;
   const parties = partiesOf(db, row);
   const group = isGroupSession(row.session_type);
   // what every party's copy shares is found once, not once per party
   const shared = group ? groupReadShared(db, row) : undefined;
   const card = group ? groupRow(db, row.group_id) : undefined;
-  for (const party of parties) {
-    const msg = messageJsonFor(db, row, party, shared);
-    const text = json(msg);
-    for (const c of hub.coresOf(party)) {
-      if (c === opts.except) continue;
-      hub.emit(c, 'advancedMsgListener', 'onRecvNewMessage', { message: text });
+  const convs = new Map(
+    (
+      db
+        .prepare('SELECT * FROM conversations WHERE conversation_id = ?')
+        .all(row.conversation_id) as ConversationRow[]
+    ).map((c) => [c.owner_id, c]),
+  );
+  // only this conversation's rows moved, so each total moves by its share
+  const totalOf = (party: string): number =>
+    opts.unreadBefore
+      ? (opts.unreadBefore.totals.get(party) ?? totalUnread(db, party)) -
+        (opts.unreadBefore.shares.get(party) ?? 0) +
+        shareOf(convs.get(party))
+      : totalUnread(db, party);
+  const bases = new Map<string, JsonMap>();
+  const baseFor = (origin: string | undefined): JsonMap => {
+    let base = bases.get(origin ?? '');
+    if (!base) {
+      base = JSON.parse(absoluteUrls(row.body, origin)) as JsonMap;
+      bases.set(origin ?? '', base);
     }
-    emitConversationChanged(hub, party, row.conversation_id, {
-      isNew: created.has(party),
-      unreadBefore: opts.unreadBefore?.get(party),
-      known: {
-        latest: { row, json: text },
-        maxSeq: row.seq,
-        group: card,
-        // the parties of a shared group message are its members; a local record's owner may not be
-        inGroup: group && !row.local_owner ? true : undefined,
-      },
-    });
+    return base;
+  };
+  const viewOf = (party: string, origin: string | undefined) =>
+    messageJsonFor(db, row, party, shared, { base: baseFor(origin), readSeq: convs.get(party)?.read_seq });
+  for (const party of parties) {
+    const conv = convs.get(party);
+    const total = totalOf(party);
+    const before = opts.unreadBefore?.totals.get(party);
+    const byOrigin = new Map<string | undefined, CoreClient[]>();
+    for (const c of hub.coresOf(party)) byOrigin.set(c.origin, [...(byOrigin.get(c.origin) ?? []), c]);
+    for (const [origin, cores] of byOrigin) {
+      const text = json(viewOf(party, origin));
+      const messageFrame = hub.eventText('advancedMsgListener', 'onRecvNewMessage', { message: text });
+      for (const c of cores) if (c !== opts.except) hub.sendText(c, messageFrame);
+      if (!conv) continue;
+      const convJson = absoluteFields(
+        conversationJson(db, conv, {
+          latest: { row, json: text },
+          maxSeq: row.seq,
+          group: card,
+          // the parties of a shared group message are its members; a local record's owner may not be
+          inGroup: group && !row.local_owner ? true : undefined,
+        }),
+        origin,
+        'latestMsg',
+      );
+      const convFrame = hub.eventText(
+        'conversationListener',
+        created.has(party) ? 'onNewConversation' : 'onConversationChanged',
+        json([convJson]),
+      );
+      const totalFrame =
+        before === undefined || before !== total
+          ? hub.eventText('conversationListener', 'onTotalUnreadMessageCountChanged', total)
+          : undefined;
+      for (const c of cores) {
+        hub.sendText(c, convFrame);
+        if (totalFrame) hub.sendText(c, totalFrame);
+      }
+    }
     if (party !== row.send_id && !row.local_owner && row.content_type < 1000 && !hub.isOnline(party))
-      for (const hook of hub.onOfflineMessage) hook(party, msg);
+      for (const hook of hub.onOfflineMessage) hook(party, viewOf(party, undefined));
   }
-}
-
-function unreadSnapshot(db: Db, parties: string[]): Map<string, number> {
-  return new Map(parties.map((p) => [p, totalUnread(db, p)]));
+  return viewOf(row.send_id, opts.origin);
 }
 
 /** Checks a user may send into the conversation, with the codes the app turns into hints. */
@@ -765,7 +891,8 @@ export function checkMaySend(
 
 /**
  * Sends one user's message as the server would: checks, stores, fans out. Returns the sender's
- * copy. The control API and the core's sendMessage both come through here.
+ * copy, with absolute addresses for the sending core's origin. The control API and the core's
+ * sendMessage both come through here.
  */
 export function sendMessage(
   hub: CoreHub,
@@ -788,8 +915,8 @@ export function sendMessage(
   // office notices come from the organisation's systems, which no friendship or block rule binds
   if (sessionType !== SessionType.notification)
     checkMaySend(hub.db, opts.sendID, sessionType, recvID, groupID);
-  const parties = isGroupSession(sessionType) ? groupMemberIDs(hub.db, groupID) : [opts.sendID, recvID];
-  const before = unreadSnapshot(hub.db, parties);
+  const parties = isGroupSession(sessionType) ? memberIDsOf(hub.db, groupID) : [opts.sendID, recvID];
+  const before = unreadBefore(hub.db, parties, conversationIDOf(sessionType, opts.sendID, recvID, groupID));
   const { row, created, duplicate } = hub.db.transaction(() =>
     storeMessage(hub.db, {
       sendID: opts.sendID,
@@ -802,8 +929,15 @@ export function sendMessage(
     }),
   )();
   // a resend of a message the server already holds is answered, not delivered twice
-  if (!duplicate) fanOut(hub, row, created, { except: opts.client, unreadBefore: before });
-  return messageJsonFor(hub.db, row, opts.sendID);
+  if (duplicate)
+    return JSON.parse(
+      absoluteUrls(json(messageJsonFor(hub.db, row, opts.sendID)), opts.client?.origin),
+    ) as JsonMap;
+  return fanOut(hub, row, created, {
+    except: opts.client,
+    unreadBefore: before,
+    origin: opts.client?.origin,
+  });
 }
 
 /**
@@ -828,8 +962,12 @@ export function deliverSystemMessage(
     contentType: opts.contentType,
     notificationElem: { detail: JSON.stringify(opts.content), defaultTips: '' },
   };
-  const parties = group ? groupMemberIDs(hub.db, opts.groupID!) : [opts.sendID, opts.recvID!];
-  const before = unreadSnapshot(hub.db, parties);
+  const parties = group ? memberIDsOf(hub.db, opts.groupID!) : [opts.sendID, opts.recvID!];
+  const before = unreadBefore(
+    hub.db,
+    parties,
+    conversationIDOf(opts.sessionType, opts.sendID, opts.recvID ?? '', opts.groupID ?? ''),
+  );
   const { row, created } = hub.db.transaction(() =>
     storeMessage(hub.db, {
       sendID: opts.sendID,
@@ -840,6 +978,5 @@ export function deliverSystemMessage(
       msgFrom: 200,
     }),
   )();
-  fanOut(hub, row, created, { unreadBefore: before });
-  return messageJsonFor(hub.db, row, opts.sendID);
+  return fanOut(hub, row, created, { unreadBefore: before });
 }

@@ -58,7 +58,8 @@ async function send(ctx: CoreContext, withUpload: boolean): Promise<string> {
   checkMaySend(ctx.db, me, sessionType, userID, groupID);
   resolveQuote(ctx.db, me, { sessionType, recvID: userID, groupID }, message);
   if (withUpload) await uploadMedia(ctx.hub, ctx.client, me, message);
-  return json(sendMessage(ctx.hub, { sendID: me, message, recvID: userID, groupID, client: ctx.client }));
+  const sent = sendMessage(ctx.hub, { sendID: me, message, recvID: userID, groupID, client: ctx.client });
+  return ctx.hub.answerWritten(json(sent));
 }
 
 function insertLocal(ctx: CoreContext, group: boolean): string {
