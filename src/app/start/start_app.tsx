@@ -10,6 +10,8 @@ import type { AppStartOptions } from '@/app/start/app_services';
 import { AppRoot } from '@/app/start/app_root';
 import { LazySessionPorts } from '@/app/start/lazy_session_ports';
 import { SessionLoader } from '@/app/start/session_loader';
+import { ScreenUi } from '@/common/utils/screen_ui';
+import { buildScreenUi } from '@/app/start/screen_ui_port';
 
 const log = Logger.create('start');
 
@@ -33,6 +35,8 @@ async function startSession(session: SessionLoader, options: AppStartOptions): P
 export function startApp(container: HTMLElement, options: AppStartOptions = {}): void {
   installGlobalErrorHandlers();
   void Config.init(async () => {
+    // every screen's busy layer, toast, question and back, before the first screen binds
+    Locator.put(ScreenUi, buildScreenUi(), { permanent: true });
     const shell = buildShell();
     const session = new SessionLoader(shell, options);
     Locator.put(SessionPorts, new LazySessionPorts(session), { permanent: true });
