@@ -14,7 +14,14 @@ export interface FakeScreenUi extends ScreenUi {
   answer: CustomDialogResult | undefined;
 }
 
-export function fakeScreenUi(init: { answer?: CustomDialogResult | undefined } = {}): FakeScreenUi {
+/**
+ * `log`, when given, also gets each thing shown in order, beside the test's own entries:
+ * `toast:<text>`, `confirm:<title>`, `back` or `back:<result>`.
+ */
+export function fakeScreenUi(
+  init: { answer?: CustomDialogResult | undefined; log?: string[] } = {},
+): FakeScreenUi {
+  const log = init.log;
   const busyJobs = { started: 0, running: 0 };
   const questions: CustomDialogProps[] = [];
   const fake: FakeScreenUi = {
@@ -32,16 +39,25 @@ export function fakeScreenUi(init: { answer?: CustomDialogResult | undefined } =
         busyJobs.running--;
       }
     }),
-    toast: (text) => void fake.toasts.push(text),
+    toast: (text) => {
+      fake.toasts.push(text);
+      log?.push(`toast:${text}`);
+    },
     confirm: async (q) => {
-      questions.push(typeof q === 'string' ? { title: q } : q);
+      const props = typeof q === 'string' ? { title: q } : q;
+      questions.push(props);
+      log?.push(`confirm:${props.title ?? ''}`);
       return fake.answer === true;
     },
     ask: async (props) => {
       questions.push(props);
+      log?.push(`confirm:${props.title ?? ''}`);
       return fake.answer;
     },
-    back: (result) => void fake.backs.push(result),
+    back: (result) => {
+      fake.backs.push(result);
+      log?.push(result === undefined ? 'back' : `back:${String(result)}`);
+    },
   };
   return fake;
 }
