@@ -12,6 +12,7 @@ import {
   LoginDeviceManagementLogic,
   type DevicesApi,
 } from '@/app/pages/mine/login_devices/login_devices_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 describe('DeviceInfo decoding', () => {
   it.each<[string, JsonMap, string | null, Partial<DeviceInfo>]>([
@@ -99,6 +100,7 @@ describe('device names', () => {
 function api(ok = true) {
   const seen = { removed: [] as string[], renamed: [] as string[][], toasts: [] as string[] };
   const d: DevicesApi = {
+    ...fakeScreenUi(),
     getLoginDevices: async () => [
       { deviceID: 'lap', deviceName: 'MacBook', deviceType: 2, lastActiveTime: 5 },
       { deviceID: 'me', deviceName: 'Chrome', lastActiveTime: 1 },
@@ -143,7 +145,7 @@ describe('the list, the detail and the rename', () => {
     const edit = new EditDeviceNameLogic({
       ...d,
       args: { deviceName: 'MacBook', deviceID: 'lap' },
-      close: (r) => closed.push(r),
+      back: (r) => closed.push(r),
     });
     edit.setName(typed);
     await edit.saveAndBack();
@@ -157,7 +159,7 @@ describe('the list, the detail and the rename', () => {
     const edit = new EditDeviceNameLogic({
       ...d,
       args: { deviceName: 'A', deviceID: 'lap' },
-      close: (r) => closed.push(r),
+      back: (r) => closed.push(r),
     });
     edit.setName('B');
     await edit.saveAndBack();
@@ -180,7 +182,7 @@ describe('the list, the detail and the rename', () => {
       device: list.devices[1],
       list: () => list,
       editName: async () => result,
-      close: () => {},
+      back: () => {},
     });
     await detail.goToEditDeviceName();
     expect(detail.deviceName).toBe(detailName);
@@ -194,7 +196,7 @@ describe('the list, the detail and the rename', () => {
       device: undefined,
       list: () => undefined,
       editName: async () => undefined,
-      close: () => {},
+      back: () => {},
     });
     await detail.removeDevice();
     expect([seen.removed, seen.toasts]).toEqual([[], ['无法移除当前设备']]);
