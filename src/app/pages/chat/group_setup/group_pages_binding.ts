@@ -19,6 +19,7 @@ import { Urls } from '@/common/utils/urls';
 import { imPost } from '@/common/services/apis/apis_support';
 import { BottomSheetView } from '@/common/widgets/bottom_sheet_view';
 import { AppNavigator } from '@/app/routes/app_navigator';
+import { screenUi } from '@/common/utils/screen_ui';
 
 const back = (result?: unknown) => void Locator.tryFind(Navigator)?.back(result);
 const toast = (t: string) => void IMViews.showToast(t);
@@ -40,6 +41,7 @@ export class EditGroupNameBinding implements ScreenBinding {
       EditGroupNameLogic,
       () =>
         new EditGroupNameLogic({
+          ...screenUi(),
           args: (args ?? {}) as { type?: unknown; faceUrl?: unknown },
           groupSetup: Locator.find(GroupSetupLogic),
           selfUserID,
@@ -48,12 +50,9 @@ export class EditGroupNameBinding implements ScreenBinding {
             Orvel.iMManager.groupManager.setGroupInfo(new GroupInfo({ groupID, groupName })),
           setMyNickname: (groupID, userID, nickname) =>
             Orvel.iMManager.groupManager.setGroupMemberNickname(groupID, userID, nickname),
-          loadingWrap: (job) => LoadingView.wrap(job),
-          toast,
           tr: (k) => i18n.tr(k),
           codeOf: (e) => (e instanceof ChannelError ? e.code : undefined),
           failureText: groupFailureText,
-          close: () => back(),
         }),
     );
   }
@@ -116,13 +115,11 @@ export class SetMuteForGroupMemberBinding implements ScreenBinding {
       SetMuteForGroupMemberLogic,
       () =>
         new SetMuteForGroupMemberLogic({
+          ...screenUi(),
           args: (args ?? {}) as Record<string, unknown>,
           changeGroupMemberMute: (g, u, s) => Orvel.iMManager.groupManager.changeGroupMemberMute(g, u, s),
-          loadingWrap: (job) => LoadingView.wrap(job),
-          toast,
           failureText: groupFailureText,
           tr: (k) => i18n.tr(k),
-          close: () => back(),
         }),
     );
   }

@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
 import type { EditNameType, GroupSetupLogic } from '@/app/pages/chat/group_setup/group_setup_logic';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 const log = Logger.create('group name');
 
@@ -20,7 +21,7 @@ export function limitUnits(text: string, max = maxNameUnits): string {
   return cut;
 }
 
-export interface EditGroupNameDeps {
+export interface EditGroupNameDeps extends ScreenUi {
   args: { type?: unknown; faceUrl?: unknown };
   groupSetup: GroupSetupLogic;
   selfUserID(): string;
@@ -28,13 +29,10 @@ export interface EditGroupNameDeps {
   checkSensitiveWords(text: string): Promise<string[]>;
   setGroupName(groupID: string, name: string): Promise<void>;
   setMyNickname(groupID: string, userID: string, nickname: string): Promise<void>;
-  loadingWrap<T>(job: () => Promise<T>): Promise<T>;
-  toast(text: string): void;
   tr(key: string): string;
   /** The code of an IM core failure, if it is one. */
   codeOf(e: unknown): string | undefined;
   failureText(e: unknown): string;
-  close(): void;
 }
 
 /** "/edit_group_name": the group's name (owner and administrators) or the user's own nickname in it. */
@@ -75,7 +73,7 @@ export class EditGroupNameLogic extends ScreenController {
     if ((await this.d.checkSensitiveWords(value)).length > 0) return this.d.toast(sensitiveNameText);
     const groupID = this.d.groupSetup.groupInfo.groupID;
     try {
-      await this.d.loadingWrap(() =>
+      await this.d.busy(() =>
         this.isGroupName
           ? this.d.setGroupName(groupID, value)
           : this.d.setMyNickname(groupID, this.d.selfUserID(), value),
@@ -86,6 +84,6 @@ export class EditGroupNameLogic extends ScreenController {
       return;
     }
     this.d.toast(this.d.tr('setSuccessfully'));
-    this.d.close();
+    this.d.back();
   }
 }
