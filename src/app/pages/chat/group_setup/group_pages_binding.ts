@@ -5,8 +5,6 @@ import type { ScreenBinding } from '@/framework/screen_controller';
 import { Orvel } from '@/sdk/orvel';
 import { GroupInfo } from '@/sdk/models/group_info';
 import { ChannelError } from '@/platform/channel/channel_error';
-import { IMViews } from '@/common/widgets/im_views';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { SecurityCache } from '@/app/core/frame/security_cache';
 import { GroupSetupLogic } from '@/app/pages/chat/group_setup/group_setup_logic';
 import { groupFailureText } from '@/app/pages/chat/group_setup/group_setup_binding';
@@ -22,7 +20,6 @@ import { AppNavigator } from '@/app/routes/app_navigator';
 import { screenUi } from '@/common/utils/screen_ui';
 
 const back = (result?: unknown) => void Locator.tryFind(Navigator)?.back(result);
-const toast = (t: string) => void IMViews.showToast(t);
 const selfUserID = () => (Orvel.iMManager.hasUserID ? Orvel.iMManager.userID : '');
 
 /** The sensitive words of a text the group pages send; a check that could not run finds none. */
@@ -93,8 +90,7 @@ export class GroupManageBinding implements ScreenBinding {
             transferGroupOwner: (id, userID) => groups().transferGroupOwner(id, userID),
           },
           ui: {
-            loadingWrap: (job) => LoadingView.wrap(job),
-            toast,
+            ...screenUi(),
             failureText: groupFailureText,
             sheet: (rows) => BottomSheetView.show(rows.map((r) => ({ label: r.label, result: r.value }))),
             tr: (k) => i18n.tr(k),
