@@ -8,6 +8,7 @@ import {
 } from '@/meeting/pages/book_meeting/book_meeting_logic';
 import { fakeRepository, meeting } from '@/meeting/pages/meeting_test_kit';
 import { CreatorDefinedMeetingInfo, type UpdateMeetingRequest } from '@/meeting/repository/meeting_records';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 beforeEach(() => {
   i18n.addTable('en_US', enUS);
@@ -33,6 +34,7 @@ function make(
   const closed: unknown[] = [];
   const logic = new BookMeetingLogic(
     {
+      ...fakeScreenUi(),
       repository: f.repo,
       userID: () => 'u1',
       invite: async (...a) => void invites.push(a),
@@ -40,7 +42,7 @@ function make(
       pickStart: async () => new Date(2027, 0, 10, 9, 30),
       pickDuration: async () => 2,
       toast: (t) => toasts.push(t),
-      close: (r) => closed.push(r),
+      back: (r) => closed.push(r),
       ...over,
     },
     info,
