@@ -102,7 +102,7 @@ describe('tag list', () => {
         if (refuse) throw new Error('refused');
         tags = [];
       },
-      confirmDelete: async () => confirm,
+      confirm: async () => confirm,
       openEditor: async () => true,
     });
     await logic.queryTagGroup();

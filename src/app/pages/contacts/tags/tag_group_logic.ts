@@ -4,6 +4,7 @@ import { Logger } from '@/framework/log/logger';
 import type { TagInfo } from '@/common/models/tag_info';
 import { UserInfo } from '@/sdk/models/user_info';
 import type { ScreenUi } from '@/common/utils/screen_ui';
+import { i18n } from '@/framework/i18n';
 
 /** The tag's members as `UserInfo`, as the editor and the diff compare them. */
 export function tagMembers(tag: TagInfo | undefined): UserInfo[] {
@@ -29,7 +30,6 @@ export function tagDiff(
 export interface TagGroupDeps extends ScreenUi {
   getUserTags(): Promise<TagInfo[] | undefined>;
   deleteTag(tagID: string): Promise<unknown>;
-  confirmDelete(): Promise<boolean>;
   /** Opens the editor; true when it saved. */
   openEditor(tag?: TagInfo): Promise<boolean>;
 }
@@ -70,7 +70,7 @@ export class TagGroupLogic extends ScreenController {
   }
 
   async delete(tag: TagInfo): Promise<void> {
-    if (!tag.tagID || !(await this.d.confirmDelete())) return;
+    if (!tag.tagID || !(await this.d.confirm(i18n.tr('confirmDelTagGroupHint')))) return;
     try {
       await this.d.busy(() => this.d.deleteTag(tag.tagID!));
       runInAction(() => (this.tagList = this.tagList.filter((t) => t !== tag)));

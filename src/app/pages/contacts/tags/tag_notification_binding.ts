@@ -6,7 +6,6 @@ import type { ScreenBinding } from '@/framework/screen_controller';
 import { Apis } from '@/common/services/apis/apis';
 import { Orvel } from '@/sdk/orvel';
 import { TagNotification } from '@/common/models/tag_notification';
-import { CustomDialog } from '@/common/widgets/custom_dialog';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import {
   BuildTagNotificationLogic,
@@ -81,8 +80,6 @@ export class TagNotificationIssuedBinding implements ScreenBinding {
           player: audioPlayer(),
           getLog: (page) => Apis.tagNotificationLogPage(page),
           delLog: (ids) => Apis.delTagNotificationLog(ids),
-          confirmDelete: async () =>
-            (await CustomDialog.show({ title: i18n.tr('confirmDelTagNotificationHint') })) === true,
           openComposer: async () => (await AppNavigator.startNewBuildNotification()) === true,
           openDetail: async (n) => (await AppNavigator.startNotificationDetail(n)) === true,
         }),

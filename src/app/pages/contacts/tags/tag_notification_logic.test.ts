@@ -238,7 +238,7 @@ function logScreen(pages: Array<TagNotification[] | Error>, confirm = true) {
       return page;
     },
     delLog: async (ids) => void deleted.push(ids),
-    confirmDelete: async () => confirm,
+    confirm: async () => confirm,
     openComposer: async () => true,
     openDetail: async () => false,
   });

@@ -14,6 +14,7 @@ import { UserInfo } from '@/sdk/models/user_info';
 import { TextElem } from '@/sdk/models/text_elem';
 import { SoundElem } from '@/sdk/models/sound_elem';
 import type { ScreenUi } from '@/common/utils/screen_ui';
+import { i18n } from '@/framework/i18n';
 
 export interface RecipientParams {
   tagIDList: string[];
@@ -175,7 +176,6 @@ export interface TagNotificationIssuedDeps extends ScreenUi {
   player: VoicePlayer;
   getLog(pageNumber: number): Promise<TagNotification[]>;
   delLog(ids: string[]): Promise<unknown>;
-  confirmDelete(): Promise<boolean>;
   /** The composer; true when it sent. */
   openComposer(): Promise<boolean>;
   /** The detail; true when it sent again. */
@@ -274,7 +274,7 @@ export class TagNotificationIssuedLogic extends ScreenController {
   }
 
   async delete(n: TagNotification): Promise<void> {
-    if (!n.id || !(await this.d.confirmDelete())) return;
+    if (!n.id || !(await this.d.confirm(i18n.tr('confirmDelTagNotificationHint')))) return;
     try {
       await this.d.busy(() => this.d.delLog([n.id!]));
       runInAction(() => (this.notificationList = this.notificationList.filter((e) => e !== n)));

@@ -1,11 +1,9 @@
 // The tag list and the tag editor: each binding registers its controller when its route opens.
 import { Locator } from '@/framework/service_locator';
-import { i18n } from '@/framework/i18n';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Apis } from '@/common/services/apis/apis';
 import { IMUtils } from '@/common/utils/im_utils';
 import { TagInfo } from '@/common/models/tag_info';
-import { CustomDialog } from '@/common/widgets/custom_dialog';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { CreateTagGroupLogic, TagGroupLogic } from '@/app/pages/contacts/tags/tag_group_logic';
 import { screenUi } from '@/common/utils/screen_ui';
@@ -19,8 +17,6 @@ export class TagGroupBinding implements ScreenBinding {
           ...screenUi(),
           getUserTags: async () => (await Apis.getUserTags()).tags,
           deleteTag: (id) => Apis.deleteTag(id),
-          confirmDelete: async () =>
-            (await CustomDialog.show({ title: i18n.tr('confirmDelTagGroupHint') })) === true,
           openEditor: async (tag) => (await AppNavigator.startCreateTagGroup(tag ?? null)) === true,
         }),
     );
