@@ -9,7 +9,7 @@ import { LoadingView } from '@/common/widgets/loading_view';
 export function buildScreenUi(): ScreenUi {
   return {
     busy: guardKeyedJobs((job) => LoadingView.wrap(job)),
-    toast: (text) => void IMViews.showToast(text),
+    toast: (text) => IMViews.showToast(text),
     confirm: async (question) =>
       (await CustomDialog.show(typeof question === 'string' ? { title: question } : question)) === true,
     ask: (props) => CustomDialog.show(props),

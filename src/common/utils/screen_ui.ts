@@ -22,7 +22,8 @@ export class JobRunning extends Error {
 export abstract class ScreenUi {
   /** Runs the job under the busy layer; its result or error reaches the caller unchanged. */
   abstract readonly busy: <T>(job: () => Promise<T>, options?: BusyOptions) => Promise<T>;
-  abstract readonly toast: (text: string) => void;
+  /** The real toast settles once it has gone, so a next one can wait its turn. */
+  abstract readonly toast: (text: string) => void | Promise<void>;
   /** True only for the confirming button; a plain text is the dialog's title. */
   abstract readonly confirm: (question: string | CustomDialogProps) => Promise<boolean>;
   /** The dialog's whole answer, for the dialogs with a check box. */

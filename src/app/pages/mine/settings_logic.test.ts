@@ -177,7 +177,7 @@ describe('AccountSetupLogic', () => {
       storedThemeMode: () => 0,
       applyThemeMode: () => undefined,
       pickOne: async () => picked,
-      toast: (t) => toasts.push(t),
+      toast: (t) => void toasts.push(t),
       nav: {} as AccountSetupDeps['nav'],
     });
     return { logic, toasts };

@@ -53,7 +53,7 @@ function setup(portal: Partial<WorkbenchPortal> = {}, orgs?: WorkbenchOrgs) {
     downloadUrl: () => undefined,
     applyCookies: async (done) => done(),
     openChecked: (url, title) => opened.push([url, title]),
-    toast: (t) => toasts.push(t),
+    toast: (t) => void toasts.push(t),
     onResumed: () => () => {},
     homeTab: () => undefined,
     openAnnouncementList: () => {},

@@ -41,7 +41,7 @@ function make(
       pickAttendees: async () => [bob, amy, team],
       pickStart: async () => new Date(2027, 0, 10, 9, 30),
       pickDuration: async () => 2,
-      toast: (t) => toasts.push(t),
+      toast: (t) => void toasts.push(t),
       back: (r) => closed.push(r),
       ...over,
     },

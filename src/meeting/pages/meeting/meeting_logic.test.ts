@@ -21,7 +21,7 @@ function make(answers: Parameters<typeof fakeRepository>[0] = {}, over: Partial<
     userID: () => 'u1',
     nickname: () => '张伟',
     shouldMuted: () => false,
-    toast: (t) => toasts.push(t),
+    toast: (t) => void toasts.push(t),
     now: () => Date.now(),
     nav: {
       startMeetingDetail: async () => 0,

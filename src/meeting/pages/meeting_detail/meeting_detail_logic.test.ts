@@ -41,7 +41,7 @@ function make(
       getUsersInfo: async (ids) => ids.map((id) => ({ userID: id, nickname: names[id] })),
       now: () => 1_800_000_000_000 + 1,
       shouldMuted: () => false,
-      toast: (t) => toasts.push(t),
+      toast: (t) => void toasts.push(t),
       copy: (t) => log.push(`copy:${t}`),
       inputText: async () => 'New name ',
       editSheet: async () => 1,

@@ -28,7 +28,7 @@ function make(
       repository: f.repo,
       selfUserID: () => 'u1',
       selfNickname: () => 'Zhang',
-      toast: (t) => out.push(`toast:${t}`),
+      toast: (t) => void out.push(`toast:${t}`),
       copy: (t) => out.push(`copy:${t}`),
       pickTargets: async () => [{ userID: 'u2' }, { groupID: 'g1' }],
       sendRecording: async (...a) => void sent.push(a),

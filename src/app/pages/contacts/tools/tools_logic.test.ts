@@ -80,7 +80,7 @@ function confirm(
           },
     gatewayUser: async () => opts.user ?? { userAccount: 'zhangwei', groupId: 'g1' },
     authorize: async (g, t, a) => (log.push(`authorize ${g} ${t} ${a}`), opts.ok ?? true),
-    toast: (t) => log.push(`toast ${t}`),
+    toast: (t) => void log.push(`toast ${t}`),
     back: (r) => log.push(`close ${r}`),
     now: () => 1000,
   });

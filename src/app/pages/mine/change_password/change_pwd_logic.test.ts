@@ -45,7 +45,7 @@ function harness(answer: boolean) {
       seen.sent.push([a, b, u]);
       return Promise.resolve(answer);
     },
-    toast: (t) => seen.toasts.push(t),
+    toast: (t) => void seen.toasts.push(t),
     signOut: () => {
       seen.signOuts++;
       return Promise.resolve();

@@ -107,7 +107,7 @@ function api(ok = true) {
     ],
     removeDevice: async (id) => (seen.removed.push(id), ok),
     updateDeviceName: async (id, n) => (seen.renamed.push([id, n]), ok),
-    toast: (t) => seen.toasts.push(t),
+    toast: (t) => void seen.toasts.push(t),
   };
   return { d, seen };
 }

@@ -110,7 +110,7 @@ describe('allowed kinds', () => {
     const none = new AllowedMessagesLogic({
       ...fakeScreenUi(),
       args: off,
-      toast: (t) => toasts.push(t),
+      toast: (t) => void toasts.push(t),
       back: (r) => closed.push(r),
     });
     none.confirm();
@@ -118,7 +118,7 @@ describe('allowed kinds', () => {
     const extra = new AllowedMessagesLogic({
       ...fakeScreenUi(),
       args: { ...off, other: true },
-      toast: (t) => toasts.push(t),
+      toast: (t) => void toasts.push(t),
       back: (r) => closed.push(r),
     });
     extra.confirm();

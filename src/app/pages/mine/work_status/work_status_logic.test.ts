@@ -190,7 +190,7 @@ describe('the editor’s checks', () => {
       apis: { addCustomWorkStatus: add, updateCustomWorkStatus: async () => null },
       userID: () => 'u1',
       workStatusLogic: () => undefined,
-      toast: (t) => toasts.push(t),
+      toast: (t) => void toasts.push(t),
       back: () => void closed++,
     });
     logic.selectEmoji('🙂');
