@@ -79,10 +79,12 @@ async function run(): Promise<Record<string, number>> {
     refreshChat: async () => {},
     uuid: () => `up${++n}`,
     ui: {
+      busy: (j) => j(),
       toast: () => {},
       confirm: async () => false,
+      ask: async () => undefined,
+      back: () => {},
       sheet: () => {},
-      loadingWrap: (j) => j(),
       tr: (k) => k,
     },
   });

@@ -12,6 +12,8 @@ import { LazySessionPorts } from '@/app/start/lazy_session_ports';
 import { SessionLoader } from '@/app/start/session_loader';
 import { BuiltPagesSession } from '@/app/routes/built_pages';
 import { openCoreSocketEarly } from '@/platform/channel/early_socket';
+import { ScreenUi } from '@/common/utils/screen_ui';
+import { buildScreenUi } from '@/app/start/screen_ui_port';
 
 const log = Logger.create('start');
 
@@ -37,6 +39,8 @@ async function startSession(session: SessionLoader, options: AppStartOptions): P
 export function startApp(container: HTMLElement, options: AppStartOptions = {}): void {
   installGlobalErrorHandlers();
   void Config.init(async () => {
+    // every screen's busy layer, toast, question and back, before the first screen binds
+    Locator.put(ScreenUi, buildScreenUi(), { permanent: true });
     const shell = buildShell();
     const session = new SessionLoader(shell, options);
     Locator.put(SessionPorts, new LazySessionPorts(session), { permanent: true });

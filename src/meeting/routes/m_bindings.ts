@@ -4,8 +4,6 @@ import type { ScreenBinding } from '@/framework/screen_controller';
 import { Orvel } from '@/sdk/orvel';
 import { DataSp } from '@/common/utils/data_sp';
 import { IMUtils } from '@/common/utils/im_utils';
-import { IMViews } from '@/common/widgets/im_views';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { BottomSheetView } from '@/common/widgets/bottom_sheet_view';
 import { inCallOrMeeting } from '@/common/services/package_bridge';
 import { i18n } from '@/framework/i18n';
@@ -27,12 +25,12 @@ import { MeetingInfoSetting, MeetingRecord } from '@/meeting/repository/meeting_
 import { pickDateTime } from '@/meeting/widgets/date_time_picker';
 import { pickMeetingContacts } from '@/meeting/meeting_picker';
 import { PreJoinMeetingLogic } from '@/meeting/pages/pre_join_meeting/pre_join_meeting_logic';
+import { screenUi } from '@/common/utils/screen_ui';
 
 const repository = () => Locator.find(IMeetingRepository);
 const certUserID = () => DataSp.getLoginCertificate()?.userID || undefined;
 const selfUserID = () => Orvel.iMManager.userID;
 const selfNickname = () => Orvel.iMManager.userInfo.nickname ?? '';
-const toast = (t: string) => void IMViews.showToast(t);
 // a call shuts the meeting screens' joins and instant meetings out as a meeting does
 const shouldMuted = () => inCallOrMeeting();
 const argsOf = (args: unknown) =>
@@ -54,12 +52,12 @@ export const meetingListBinding: ScreenBinding = {
       MeetingLogic,
       () =>
         new MeetingLogic({
+          ...screenUi(),
           repository: repository(),
           client: new MeetingClient(),
           userID: certUserID,
           nickname: selfNickname,
           shouldMuted,
-          toast,
           now: Date.now,
           nav: {
             startMeetingDetail: (m, c) => MNavigator.startMeetingDetail(m, c),
@@ -78,14 +76,13 @@ export const bookMeetingBinding: ScreenBinding = {
       new MeetingClient();
       return new BookMeetingLogic(
         {
+          ...screenUi(),
           repository: repository(),
           userID: certUserID,
           invite,
           pickAttendees: (checked) => pick(3, checked),
           pickStart: (isZh) => pickDateTime(isZh),
           pickDuration: (labels) => BottomSheetView.show(labels.map((label, i) => ({ label, result: i }))),
-          toast,
-          close: back,
         },
         info instanceof MeetingInfoSetting ? info : undefined,
       );
@@ -130,15 +127,14 @@ export const meetingDetailBinding: ScreenBinding = {
       () =>
         new MeetingDetailLogic(
           {
+            ...screenUi(),
             repository: repository(),
             selfUserID,
             certificateUserID: certUserID,
             getUsersInfo,
             now: Date.now,
             shouldMuted,
-            toast,
             copy: (t) => void IMUtils.copy(t),
-            loadingWrap: (job) => LoadingView.wrap(job),
             inputText: (title, text) => MeetingAlertDialog.showInputText(title, text),
             editSheet: () =>
               BottomSheetView.show([
@@ -190,12 +186,11 @@ export const meetingPlaybackBinding: ScreenBinding = {
       () =>
         new MeetingPlaybackLogic(
           {
+            ...screenUi(),
             repository: repository(),
             selfUserID,
             selfNickname,
-            toast,
             copy: (t) => void IMUtils.copy(t),
-            loadingWrap: (job) => LoadingView.wrap(job),
             pickTargets: () => pick(2),
             sendRecording,
           },

@@ -16,7 +16,6 @@ import { i18n } from '@/framework/i18n';
 import { ChannelError } from '@/platform/channel/channel_error';
 import { errorCodeText } from '@/common/res/str_res';
 import { IMViews } from '@/common/widgets/im_views';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { BottomSheetView } from '@/common/widgets/bottom_sheet_view';
 import { SecurityCache } from '@/app/core/frame/security_cache';
 import {
@@ -30,6 +29,7 @@ import {
   type FriendListDeps,
   type FriendListEvents,
 } from '@/app/pages/contacts/friend_list/friend_list_logic';
+import { screenUi } from '@/common/utils/screen_ui';
 
 function friendEvents(): FriendListEvents {
   const bus = Locator.find(IMController).events;
@@ -145,6 +145,7 @@ export class CreateGroupBinding implements ScreenBinding {
       CreateGroupLogic,
       () =>
         new CreateGroupLogic((args ?? {}) as CreateGroupArgs, {
+          ...screenUi(),
           selfUserID: () => selfUserID() || undefined,
           checkSensitiveWords: (text) => Locator.find(SecurityCache).checkSensitiveWords(text),
           createGroup: (info, ids) => Orvel.iMManager.groupManager.createGroup(info, ids),
@@ -152,8 +153,6 @@ export class CreateGroupBinding implements ScreenBinding {
             void conversationLogic().toChat({ groupID, sessionType, offUntilHome: true }),
           pickAvatar: pickUploadedPhoto,
           pickJoinRule: () => BottomSheetView.show(joinRules.map(([result, label]) => ({ label, result }))),
-          loadingWrap: (job) => LoadingView.wrap(job),
-          toast: (text) => void IMViews.showToast(text),
           failureText: imFailureText,
         }),
     );

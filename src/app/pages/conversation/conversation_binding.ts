@@ -3,7 +3,6 @@ import { Navigator } from '@/framework/navigator';
 import { i18n } from '@/framework/i18n';
 import { Orvel } from '@/sdk/orvel';
 import { CustomDialog } from '@/common/widgets/custom_dialog';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { Logger } from '@/framework/log/logger';
 import { IMController } from '@/app/core/session/im_controller';
 import { ConversationListStore } from '@/app/core/session/conversations/conversation_list_store';
@@ -14,6 +13,7 @@ import { ConversationLogic, type ConversationLogicDeps } from '@/app/pages/conve
 import { SyncProgressOverlay } from '@/app/pages/conversation/sync_progress_overlay';
 import { ConversationPage } from '@/app/pages/conversation/conversation_page';
 import { HomeTabs, whenIdle, type HomeTabModule } from '@/app/pages/home/home_tabs';
+import { screenUi } from '@/common/utils/screen_ui';
 
 function logFailure(what: string) {
   return (e: unknown) => Logger.print(`${what} failed: ${String(e)}`, { isError: true });
@@ -56,7 +56,7 @@ export function appConversationDeps(): ConversationLogicDeps {
       startMeeting: () => void Locator.tryFind(Navigator)?.push('/meeting'),
     },
     ui: {
-      loadingWrap: (job) => LoadingView.wrap(job),
+      ...screenUi(),
       confirmRemove: () =>
         CustomDialog.show({
           title: i18n.tr('areYouSureRemoveConversation'),

@@ -33,6 +33,7 @@ import type {
 } from '@/app/core/session/conversations/conversation_list_store';
 import type { ConversationOpener, ToChatOptions } from '@/app/core/session/conversations/conversation_opener';
 import { ConversationRowText, type MessageStatusMark } from '@/app/pages/conversation/conversation_row_text';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 const log = Logger.create('conversation_tab');
 
@@ -50,8 +51,7 @@ export interface ConversationNav {
 }
 
 /** The screen-wide layers the list puts up. */
-export interface ConversationUi {
-  loadingWrap<T>(job: () => Promise<T>): Promise<T>;
+export interface ConversationUi extends ScreenUi {
   confirmRemove(): Promise<CustomDialogResult | undefined>;
   showSyncProgress(fraction: number, text: string): void;
   closeSyncProgress(): void;
@@ -500,7 +500,7 @@ export class ConversationLogic extends ScreenController {
     const clearHistory = typeof answer === 'object' && answer.isChecked;
     const id = info.conversationID;
     try {
-      await this.d.ui.loadingWrap(async () => {
+      await this.d.ui.busy(async () => {
         if (clearHistory) {
           await this.d.conversations.clearConversationAndDeleteAllMsg(id);
           await this.d.conversations.deleteConversationAndDeleteAllMsg(id);

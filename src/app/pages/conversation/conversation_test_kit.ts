@@ -8,6 +8,7 @@ import {
   type FakeSession,
 } from '@/app/core/session/conversations/conversation_test_kit';
 import type { ConversationLogicDeps } from '@/app/pages/conversation/conversation_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 export { conv, fakeEvents, selfID } from '@/app/core/session/conversations/conversation_test_kit';
 
@@ -41,7 +42,7 @@ export function fakeWorld(): FakeWorld {
         startMeeting: () => void log.push('meeting'),
       },
       ui: {
-        loadingWrap: <T>(job: () => Promise<T>) => job(),
+        ...fakeScreenUi(),
         confirmRemove: async () => world.dialogAnswer,
         showSyncProgress: (f: number, text: string) => void log.push(`overlay:${f}:${text}`),
         closeSyncProgress: () => void log.push('overlay:close'),

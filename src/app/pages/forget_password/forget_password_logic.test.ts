@@ -3,11 +3,12 @@ import { StrRes } from '@/common/res/str_res';
 import { LoginType } from '@/app/pages/login/login_type';
 import { ForgetPasswordLogic } from '@/app/pages/forget_password/forget_password_logic';
 import { ResetPasswordLogic } from '@/app/pages/forget_password/reset_password_logic';
-import { FakeFlowNav, FakeFlowPorts, FakeFlowUi } from '@/app/pages/register/register_test_kit';
+import { FakeFlowNav, FakeFlowPorts } from '@/app/pages/register/register_test_kit';
+import { fakeScreenUi, type FakeScreenUi } from '@/testing/fake_screen_ui';
 
 let ports: FakeFlowPorts;
 let nav: FakeFlowNav;
-let ui: FakeFlowUi;
+let ui: FakeScreenUi;
 let picked: string | undefined;
 
 function forget(): ForgetPasswordLogic {
@@ -42,7 +43,7 @@ function reset(pwd: string, again = pwd): ResetPasswordLogic {
 beforeEach(() => {
   ports = new FakeFlowPorts();
   nav = new FakeFlowNav();
-  ui = new FakeFlowUi();
+  ui = fakeScreenUi();
   picked = undefined;
 });
 

@@ -91,7 +91,7 @@ export class ForgetPasswordLogic extends ScreenController {
   }
 
   sendVerificationCode(): Promise<boolean> {
-    return this.ui.loadingWrap(() =>
+    return this.ui.busy(() =>
       this.ports.requestVerificationCode({
         areaCode: this.areaCode,
         phoneNumber: this.phone,
@@ -101,7 +101,7 @@ export class ForgetPasswordLogic extends ScreenController {
   }
 
   checkVerificationCode(): Promise<void> {
-    return this.ui.loadingWrap(() =>
+    return this.ui.busy(() =>
       this.ports.checkVerificationCode({
         areaCode: this.areaCode,
         phoneNumber: this.phone,

@@ -75,7 +75,7 @@ export class ResetPasswordLogic extends ScreenController {
   async resetPassword(): Promise<void> {
     const hasPhone = (this.phoneNumber ?? '') !== '';
     try {
-      await this.ui.loadingWrap(() =>
+      await this.ui.busy(() =>
         this.ports.resetPassword({
           areaCode: hasPhone ? this.areaCode : undefined,
           email: this.email,

@@ -1,7 +1,6 @@
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
 import type { ScreenBinding } from '@/framework/screen_controller';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { IMViews } from '@/common/widgets/im_views';
 import { i18n } from '@/framework/i18n';
 import { toastNotAvailable } from '@/app/widgets/not_available_toast';
@@ -19,6 +18,7 @@ import { MeetingClient } from '@/meeting/meeting_client';
 import { Permissions } from '@/common/utils/permissions';
 import { inCallOrMeeting } from '@/common/services/package_bridge';
 import { OrvelLive } from '@/live/orvel_live';
+import { screenUi } from '@/common/utils/screen_ui';
 
 const meetingOn = () => MeetingClient.current?.hasConnection ?? false;
 
@@ -55,8 +55,7 @@ export function appGlobalSearchDeps(): GlobalSearchDeps {
     backend: appSearchBackend(),
     calls: globalSearchCalls,
     ui: {
-      loadingWrap: (job) => LoadingView.wrap(job),
-      toast: (t) => void IMViews.showToast(t),
+      ...screenUi(),
       pickDay: calendarDayPicker,
       unfocus,
     },

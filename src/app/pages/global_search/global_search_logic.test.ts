@@ -15,6 +15,7 @@ import {
 } from '@/app/pages/global_search/global_search_logic';
 import { GroupSearchHitType, SearchGroupResult } from '@/app/pages/global_search/search_group_result';
 import { countFilterText, endOfDay, timeRangeFilterText } from '@/app/pages/global_search/search_filters';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 TranslationService.install(i18n);
 
@@ -98,7 +99,8 @@ function deps(): GlobalSearchDeps {
       selfNickname: () => 'me',
     },
     ui: {
-      loadingWrap: async (job) => {
+      ...fakeScreenUi(),
+      busy: async (job) => {
         nav.push('overlay');
         return job();
       },

@@ -24,6 +24,7 @@ import {
   type DayPicker,
   type TimeRange,
 } from '@/app/pages/global_search/search_filters';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 export const searchDebounceMs = 500;
 
@@ -53,9 +54,7 @@ export interface GlobalSearchNav {
 /** Calling a found user: the busy check, the permissions, the sheet and the call or meeting. */
 export type GlobalSearchCalls = UserCalls;
 
-export interface GlobalSearchUi {
-  loadingWrap<T>(job: () => Promise<T>): Promise<T>;
-  toast(text: string): void;
+export interface GlobalSearchUi extends ScreenUi {
   pickDay: DayPicker;
   unfocus(): void;
 }
@@ -177,7 +176,7 @@ export class GlobalSearchLogic extends CommonSearchLogic {
     runInAction(() => (this.awaitingAnswer = true));
     let answer: Awaited<ReturnType<typeof job>>;
     try {
-      answer = showLoading ? await this.deps.ui.loadingWrap(job) : await job();
+      answer = showLoading ? await this.deps.ui.busy(job) : await job();
     } catch (e) {
       if (seq === this.searchSeq) runInAction(() => (this.awaitingAnswer = false));
       throw e;

@@ -2,7 +2,6 @@
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
 import type { ScreenBinding } from '@/framework/screen_controller';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { Orvel } from '@/sdk/orvel';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { ConversationOpener } from '@/app/core/session/conversations/conversation_opener';
@@ -19,6 +18,7 @@ import {
   ExpandChatHistoryLogic,
   type ExpandChatHistoryArgs,
 } from '@/app/pages/global_search/expand_chat_history/expand_chat_history_logic';
+import { screenUi } from '@/common/utils/screen_ui';
 
 const closeWith = { close: (ids: string[]) => void Locator.tryFind(Navigator)?.back(ids) };
 
@@ -47,6 +47,7 @@ export class ExpandChatHistoryBinding implements ScreenBinding {
       ExpandChatHistoryLogic,
       () =>
         new ExpandChatHistoryLogic((args ?? {}) as ExpandChatHistoryArgs, {
+          ...screenUi(),
           backend: appSearchBackend(),
           getMultipleConversation: (ids) => Orvel.iMManager.conversationManager.getMultipleConversation(ids),
           toChat: (info) => Locator.find(ConversationOpener).toChat({ conversationInfo: info }),
@@ -54,7 +55,6 @@ export class ExpandChatHistoryBinding implements ScreenBinding {
           startSelectSender: (a) =>
             Locator.tryFind(Navigator)?.push('/select_sender', { arguments: a, preventDuplicates: false }) ??
             Promise.resolve(undefined),
-          loadingWrap: (job) => LoadingView.wrap(job),
           pickDay: calendarDayPicker,
           unfocus,
         }),

@@ -1,7 +1,7 @@
 import { Locator } from '@/framework/service_locator';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { DataSp } from '@/common/utils/data_sp';
-import { LoadingView } from '@/common/widgets/loading_view';
+import { screenUi } from '@/common/utils/screen_ui';
 import { PortalService } from '@/app/services/portal_service';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { sessionPorts } from '@/app/core/session/session_ports_locator';
@@ -41,7 +41,7 @@ export class HomeRouteBinding implements ScreenBinding {
             getDefaultNavByTenantId: (t) => PortalService.getDefaultNavByTenantId(t),
           },
           webLock(),
-          { loadingWrap: (job) => LoadingView.wrap(job), startLogin: () => void AppNavigator.startLogin() },
+          { ...screenUi(), startLogin: () => void AppNavigator.startLogin() },
         ),
       { fenix: true },
     );

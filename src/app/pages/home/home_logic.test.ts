@@ -10,6 +10,7 @@ import {
   type HomePorts,
   type HomeUi,
 } from '@/app/pages/home/home_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 const item = (json: Record<string, unknown>) => NavigationItem.fromJson(json);
 const fourTabs = [
@@ -65,7 +66,7 @@ function setup(
     biometricOffered: async () => false,
     biometricCheck: async () => true,
   };
-  const ui: HomeUi = { loadingWrap: (job) => job(), startLogin: () => void events.push('/login') };
+  const ui: HomeUi = { ...fakeScreenUi(), startLogin: () => void events.push('/login') };
   const logic = new HomeLogic(ports, portal, lock, ui);
   logic.onInit();
   return { logic, ports, events, tenantAsked };

@@ -7,6 +7,7 @@ import { NavigationModule, type NavigationItem } from '@/app/models/navigation_i
 import type { AuthMe } from '@/app/models/auth_me';
 import type { SessionPorts } from '@/app/core/session/session_ports';
 import type { ConversationInfo } from '@/sdk/models/conversation_info';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 export type HomePorts = Pick<
   SessionPorts,
@@ -43,8 +44,7 @@ export interface HomeLock {
   biometricCheck(): Promise<boolean>;
 }
 
-export interface HomeUi {
-  loadingWrap<T>(job: () => Promise<T>): Promise<T>;
+export interface HomeUi extends ScreenUi {
   startLogin(): void;
 }
 
@@ -315,7 +315,7 @@ export class HomeLogic extends ScreenController {
   /** Too many wrong entries: the lock and biometric unlock are switched off and the session ends. */
   private async lockedOut(): Promise<void> {
     runInAction(() => (this.lockShowing = false));
-    await this.ui.loadingWrap(async () => {
+    await this.ui.busy(async () => {
       try {
         await this.lock.clear();
         await this.ports.logoutHelper();

@@ -1,7 +1,6 @@
 import { Locator } from '@/framework/service_locator';
 import type { ScreenBinding } from '@/framework/screen_controller';
-import { IMViews } from '@/common/widgets/im_views';
-import { LoadingView } from '@/common/widgets/loading_view';
+import { screenUi } from '@/common/utils/screen_ui';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { PackageInfo } from '@/app/core/session/package_info';
 import { sessionPorts } from '@/app/core/session/session_ports_locator';
@@ -23,7 +22,7 @@ export class LoginBinding implements ScreenBinding {
             startRegister: () => void AppNavigator.startRegister(),
             startForgetPassword: () => void AppNavigator.startForgetPassword(),
           },
-          { toast: (t) => void IMViews.showToast(t), loadingWrap: (job) => LoadingView.wrap(job) },
+          screenUi(),
           () => PackageInfo.fromPlatform(),
         ),
     );

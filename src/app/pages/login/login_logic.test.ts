@@ -11,8 +11,9 @@ import { ServiceResp } from '@/app/models/service_resp';
 import { AuthMe } from '@/app/models/auth_me';
 import type { LoginForm } from '@/app/models/login_form';
 import { PackageInfo } from '@/app/core/session/package_info';
-import { LoginLogic, type LoginNav, type LoginPorts, type LoginUi } from '@/app/pages/login/login_logic';
+import { LoginLogic, type LoginNav, type LoginPorts } from '@/app/pages/login/login_logic';
 import { LoginType } from '@/app/pages/login/login_type';
+import { fakeScreenUi, type FakeScreenUi } from '@/testing/fake_screen_ui';
 
 let dbn = 0;
 
@@ -81,21 +82,9 @@ class FakeNav implements LoginNav {
   startPrivacyPolicy() {}
 }
 
-class FakeUi implements LoginUi {
-  toasts: string[] = [];
-  busy = 0;
-  toast(text: string) {
-    this.toasts.push(text);
-  }
-  async loadingWrap<T>(job: () => Promise<T>) {
-    this.busy++;
-    return job();
-  }
-}
-
 let ports: FakePorts;
 let nav: FakeNav;
-let ui: FakeUi;
+let ui: FakeScreenUi;
 
 function make(): LoginLogic {
   const logic = new LoginLogic(ports, nav, ui, async () => new PackageInfo('Demo', '2.1.0', '37'));
@@ -111,7 +100,7 @@ beforeEach(async () => {
   Locator.delete(IMSignedInUser, '', { force: true });
   ports = new FakePorts();
   nav = new FakeNav();
-  ui = new FakeUi();
+  ui = fakeScreenUi();
 });
 
 afterEach(() => SpUtil.reset());
@@ -229,6 +218,26 @@ describe('LoginLogic sign-in', () => {
     expect(DataSp.getLoginAccount()?.toJson()).toEqual({ account: 'alice', phoneNumber: null, loginType: 1 });
     expect(DataSp.getLoginType()).toBe(1);
     expect(nav.opened).toEqual(['/home']);
+    expect(ui.toasts).toEqual([]);
+  });
+
+  it('signs in once when the button is tapped again while the sign-in runs', async () => {
+    let release!: () => void;
+    const slowIm = new Promise<void>((r) => (release = r));
+    const imLogin = ports.imLogin.bind(ports);
+    ports.imLogin = async (userID, token) => {
+      await slowIm;
+      return imLogin(userID, token);
+    };
+    const logic = accountLogic();
+    const first = logic.login();
+    await logic.login();
+    release();
+    await first;
+    await logic.login();
+    expect(ports.forms).toHaveLength(2);
+    expect(nav.opened).toEqual(['/home', '/home']);
+    expect(ui.busyJobs).toEqual({ started: 2, running: 0 });
     expect(ui.toasts).toEqual([]);
   });
 

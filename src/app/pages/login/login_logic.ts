@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { i18n } from '@/framework/i18n';
 import { StrRes } from '@/common/res/str_res';
+import { unlessRunning, type ScreenUi } from '@/common/utils/screen_ui';
 import { dataSpCertificateStore, type CertificateStore } from '@/app/core/session/certificate_store';
 import { Logger } from '@/framework/log/logger';
 import { Validators } from '@/common/utils/validators';
@@ -39,12 +40,6 @@ export interface LoginNav {
   startForgetPassword?(): void;
 }
 
-/** The overlay routines the screen's actions use. */
-export interface LoginUi {
-  toast(text: string): void;
-  loadingWrap<T>(job: () => Promise<T>): Promise<T>;
-}
-
 /** The tenant whose memberships never count as an organisation. */
 const platformTenantId = 'brisk-node';
 
@@ -77,7 +72,7 @@ export class LoginLogic extends ScreenController {
   constructor(
     private readonly ports: LoginPorts,
     private readonly nav: LoginNav,
-    private readonly ui: LoginUi,
+    private readonly ui: ScreenUi,
     private readonly packageInfo: () => Promise<PackageInfo>,
     private readonly store: CertificateStore = dataSpCertificateStore,
   ) {
@@ -225,7 +220,7 @@ export class LoginLogic extends ScreenController {
   }
 
   sendVerificationCode(): Promise<boolean> {
-    return this.ui.loadingWrap(() => this.ports.getSMSVerificationCode(this.phoneText ?? ''));
+    return this.ui.busy(() => this.ports.getSMSVerificationCode(this.phoneText ?? ''));
   }
 
   /** The sign-in button's action. */
@@ -235,25 +230,28 @@ export class LoginLogic extends ScreenController {
       return;
     }
     await this.store.putLoginType(this.loginType);
-    await this.ui.loadingWrap(async () => {
-      if (!(await this._login())) return;
-      this.ports.appDelayInit();
-      await this.guardedStep('resetCache', () => this.ports.resetCache());
-      const me = await this.guardedStep('loadAuthMeInfo', () => this.ports.renewUserAndLoadAuthMe());
-      const orgCount = (me?.groups ?? []).filter(
-        (g) => g.major === 'y' && g.groupTenantId !== platformTenantId,
-      ).length;
-      this.ports.upsertDeviceInfo();
-      this.ports.initDeviceInfoAfterLogin();
-      if (orgCount > 1) {
-        this.nav.startOrgSelect();
-      } else {
-        this.nav.startMain();
-        void this.ports
-          .securityInitConfig()
-          .catch((e: unknown) => Logger.print('security config failed', { errorMsg: e }));
-      }
-    });
+    // back takes the busy layer down while the sign-in still runs: a second tap must not sign in again
+    await this.ui.busy(() => this.signInAndEnter(), { key: 'signIn' }).catch(unlessRunning);
+  }
+
+  private async signInAndEnter(): Promise<void> {
+    if (!(await this._login())) return;
+    this.ports.appDelayInit();
+    await this.guardedStep('resetCache', () => this.ports.resetCache());
+    const me = await this.guardedStep('loadAuthMeInfo', () => this.ports.renewUserAndLoadAuthMe());
+    const orgCount = (me?.groups ?? []).filter(
+      (g) => g.major === 'y' && g.groupTenantId !== platformTenantId,
+    ).length;
+    this.ports.upsertDeviceInfo();
+    this.ports.initDeviceInfoAfterLogin();
+    if (orgCount > 1) {
+      this.nav.startOrgSelect();
+    } else {
+      this.nav.startMain();
+      void this.ports
+        .securityInitConfig()
+        .catch((e: unknown) => Logger.print('security config failed', { errorMsg: e }));
+    }
   }
 
   /** Work after a complete sign-in: a failure is logged and the road goes on. */

@@ -7,7 +7,6 @@ import { DataSp } from '@/common/utils/data_sp';
 import { GetTags } from '@/common/utils/get_tags';
 import { IMViews } from '@/common/widgets/im_views';
 import { TranslationService } from '@/common/res/translation_service';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { BottomSheetView } from '@/common/widgets/bottom_sheet_view';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { IMController } from '@/app/core/session/im_controller';
@@ -46,6 +45,7 @@ import {
 } from '@/app/pages/mine/notification_setup/notification_setup_logic';
 import { Permissions } from '@/common/utils/permissions';
 import { go } from '@/app/pages/mine/mine_nav';
+import { screenUi, type ScreenUi } from '@/common/utils/screen_ui';
 
 const toast = (t: string) => void IMViews.showToast(t);
 const back = () => void Locator.tryFind(Navigator)?.back();
@@ -59,6 +59,7 @@ export const accountSetupBinding = binding(() =>
     const im = Locator.find(IMController);
     const theme = Locator.find(ThemeController);
     return new AccountSetupLogic({
+      ...screenUi(),
       userInfo: () => im.userInfo.get(),
       updateUserInfo: (change) => im.changeUserInfo(change),
       setSelfInfo: (permission) =>
@@ -67,8 +68,6 @@ export const accountSetupBinding = binding(() =>
       applyThemeMode: (mode) =>
         mode === 1 ? theme.setLightMode() : mode === 2 ? theme.setDarkMode() : theme.setSystemMode(),
       pickOne: (rows) => BottomSheetView.show(rows.map((r) => ({ label: r.label, result: r.value }))),
-      loadingWrap: (job) => LoadingView.wrap(job),
-      toast,
       nav: {
         loginDeviceManagement: () =>
           go('startLoginDeviceManagement', AppNavigator.startLoginDeviceManagement),
@@ -114,6 +113,7 @@ export const fontSizeBinding = binding(() =>
     FontSizeLogic,
     () =>
       new FontSizeLogic({
+        ...screenUi(),
         storedFactor: () => DataSp.getChatFontSizeFactor(),
         storeFactor: (f) => DataSp.putChatFontSizeFactor(f),
         applyToOpenChats: (f) => {
@@ -121,7 +121,6 @@ export const fontSizeBinding = binding(() =>
           targets?.find(GetTags.chat ?? undefined)?.setChatFontSizeFactor(f);
           targets?.find(GetTags.chatPreview ?? undefined)?.setChatFontSizeFactor(f);
         },
-        toast,
       }),
   ),
 );
@@ -173,11 +172,10 @@ export const changePwdBinding = binding(() =>
     ChangePwdLogic,
     () =>
       new ChangePwdLogic({
+        ...screenUi(),
         isValidPassword: (t) => IMUtils.isValidPassword(t),
         userID: () => Orvel.iMManager.userID,
         changePassword: (current, next, userID) => Apis.changePassword(current, next, userID),
-        loadingWrap: (job) => LoadingView.wrap(job),
-        toast,
         signOut: () => Locator.find(SignOutService).run('userLogout'),
       }),
   ),
@@ -207,11 +205,10 @@ export const unlockSetupBinding = binding(() =>
   }),
 );
 
-const devicesApi: DevicesApi = {
+const devicesApi: Omit<DevicesApi, keyof ScreenUi> = {
   getLoginDevices: () => Apis.getLoginDevices(),
   removeDevice: (id) => Apis.removeDevice(id),
   updateDeviceName: (id, name) => Apis.updateDeviceName(id, name),
-  toast,
 };
 
 export const loginDevicesBinding = binding(() =>
@@ -219,6 +216,7 @@ export const loginDevicesBinding = binding(() =>
     LoginDeviceManagementLogic,
     () =>
       new LoginDeviceManagementLogic({
+        ...screenUi(),
         ...devicesApi,
         currentDeviceID: () => Locator.find(SecurityCache).getRawDeviceId(),
         openDetail: (device) => go('startDeviceDetail', () => AppNavigator.startDeviceDetail(device)),
@@ -232,11 +230,11 @@ export const deviceDetailBinding: ScreenBinding = {
       DeviceDetailLogic,
       () =>
         new DeviceDetailLogic({
+          ...screenUi(),
           ...devicesApi,
           device: args instanceof DeviceInfo ? args : undefined,
           list: () => Locator.findBuilt(LoginDeviceManagementLogic),
           editName: (a) => AppNavigator.startEditDeviceName(a) ?? Promise.resolve(undefined),
-          close: back,
         }),
     ),
 };
@@ -247,12 +245,12 @@ export const editDeviceNameBinding: ScreenBinding = {
       EditDeviceNameLogic,
       () =>
         new EditDeviceNameLogic({
+          ...screenUi(),
           ...devicesApi,
           args:
             args && typeof args === 'object'
               ? (args as { deviceName?: string; deviceID?: string })
               : undefined,
-          close: (result) => void Locator.tryFind(Navigator)?.back(result),
         }),
     ),
 };
@@ -301,9 +299,8 @@ export const allowedMessagesBinding: ScreenBinding = {
       AllowedMessagesLogic,
       () =>
         new AllowedMessagesLogic({
+          ...screenUi(),
           args,
-          toast,
-          close: (result) => void Locator.tryFind(Navigator)?.back(result),
         }),
     ),
 };

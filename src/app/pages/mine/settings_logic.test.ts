@@ -15,6 +15,7 @@ import {
 } from '@/app/pages/mine/account_setup/account_setup_logic';
 import { AddFriendPermission } from '@/sdk/enum/add_friend_permission';
 import { UserFullInfo } from '@/common/models/user_full_info';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 beforeAll(() => {
   i18n.addTable('zh_CN', zhCN);
@@ -143,6 +144,7 @@ describe('FontSizeLogic', () => {
     const applied: number[] = [];
     let stored = 1;
     const logic = new FontSizeLogic({
+      ...fakeScreenUi(),
       storedFactor: () => stored,
       storeFactor: async (f) => void (stored = f),
       applyToOpenChats: (f) => applied.push(f),
@@ -165,6 +167,7 @@ describe('AccountSetupLogic', () => {
     let user = UserFullInfo.fromJson({ userID: 'u1', addFriendPermission: 0 });
     const toasts: string[] = [];
     const logic = new AccountSetupLogic({
+      ...fakeScreenUi(),
       userInfo: () => user,
       updateUserInfo: (change) => {
         user = UserFullInfo.fromJson(user.toJson());
@@ -174,8 +177,7 @@ describe('AccountSetupLogic', () => {
       storedThemeMode: () => 0,
       applyThemeMode: () => undefined,
       pickOne: async () => picked,
-      loadingWrap: (job) => job(),
-      toast: (t) => toasts.push(t),
+      toast: (t) => void toasts.push(t),
       nav: {} as AccountSetupDeps['nav'],
     });
     return { logic, toasts };

@@ -1,7 +1,6 @@
 import { Locator } from '@/framework/service_locator';
 import type { ScreenBinding } from '@/framework/screen_controller';
-import { IMViews } from '@/common/widgets/im_views';
-import { LoadingView } from '@/common/widgets/loading_view';
+import { screenUi } from '@/common/utils/screen_ui';
 import { AuthService } from '@/app/services/auth_service';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { UserController } from '@/app/core/session/user_controller';
@@ -21,7 +20,7 @@ export class OrgSelectBinding implements ScreenBinding {
           startMain: () => AppNavigator.startMain(),
           signOut: () => Locator.find(SignOutService).run('userLogout'),
         },
-        { toast: (t) => void IMViews.showToast(t), loadingWrap: (job) => LoadingView.wrap(job) },
+        screenUi(),
       );
     });
   }

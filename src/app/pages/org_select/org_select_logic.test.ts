@@ -1,12 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { AuthMe } from '@/app/models/auth_me';
 import { UserController } from '@/app/core/session/user_controller';
-import {
-  OrgSelectLogic,
-  orgTitle,
-  type OrgSelectPorts,
-  type OrgSelectUi,
-} from '@/app/pages/org_select/org_select_logic';
+import { OrgSelectLogic, orgTitle, type OrgSelectPorts } from '@/app/pages/org_select/org_select_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 const orvel = {
   groupId: 'g-rd',
@@ -73,30 +69,14 @@ class Gateway {
   }
 }
 
-class FakeUi implements OrgSelectUi {
-  toasts: string[] = [];
-  busy = 0;
-  toast(text: string) {
-    this.toasts.push(text);
-  }
-  async loadingWrap<T>(job: () => Promise<T>): Promise<T> {
-    this.busy++;
-    try {
-      return await job();
-    } finally {
-      this.busy--;
-    }
-  }
-}
-
 /** The screen as the sign-in road leaves it: the user loaded, then the route opened. */
 async function openScreen(groups: Array<Record<string, unknown>>) {
   const gateway = new Gateway(groups);
   const user = gateway.user();
   await user.loadAuthMeInfo(false);
   gateway.events = [];
-  const ui = new FakeUi();
-  gateway.busy = () => ui.busy > 0;
+  const ui = fakeScreenUi();
+  gateway.busy = () => ui.busyJobs.running > 0;
   const logic = new OrgSelectLogic(user, gateway.ports(), ui);
   logic.onInit();
   return { gateway, user, ui, logic };
@@ -125,7 +105,7 @@ describe('OrgSelectLogic', () => {
     await logic.confirmSelection();
     expect(gateway.events).toEqual(['activeGroup g-ops', 'me', 'security', '/home']);
     expect(gateway.busyAtActivation).toBe(true);
-    expect([ui.busy, ui.toasts]).toEqual([0, []]);
+    expect([ui.busyJobs.running, ui.toasts]).toEqual([0, []]);
     expect(user.authMe?.groupName).toBe('运营部');
   });
 
@@ -149,7 +129,7 @@ describe('OrgSelectLogic', () => {
       await logic.confirmSelection();
       expect(ui.toasts).toEqual(['激活组织失败']);
       expect(gateway.events).toEqual(calls);
-      expect([logic.selectedGroupId, ui.busy]).toEqual(['g-ops', 0]);
+      expect([logic.selectedGroupId, ui.busyJobs.running]).toEqual(['g-ops', 0]);
 
       gateway.activeReply = true;
       gateway.meError = undefined;

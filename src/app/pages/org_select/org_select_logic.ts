@@ -2,6 +2,7 @@ import { action, makeObservable, observable } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
 import type { JsonMap } from '@/sdk/json_read';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 /** What the screen reads of the signed-in gateway user (held by `UserController`). */
 export interface OrgSelectUser {
@@ -18,10 +19,7 @@ export interface OrgSelectPorts {
   signOut(): Promise<void>;
 }
 
-export interface OrgSelectUi {
-  toast(text: string): void;
-  loadingWrap<T>(job: () => Promise<T>): Promise<T>;
-}
+export type OrgSelectUi = ScreenUi;
 
 export const chooseOrgFirst = '请选择组织';
 export const activateOrgFailed = '激活组织失败';
@@ -87,7 +85,7 @@ export class OrgSelectLogic extends ScreenController {
     if (this.activating) return;
     this.activating = true;
     try {
-      await this.ui.loadingWrap(() => this._activeGroupAndNavigate(groupId));
+      await this.ui.busy(() => this._activeGroupAndNavigate(groupId));
     } finally {
       this.activating = false;
     }

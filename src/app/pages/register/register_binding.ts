@@ -1,7 +1,7 @@
 import { Locator } from '@/framework/service_locator';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { IMViews } from '@/common/widgets/im_views';
-import { LoadingView } from '@/common/widgets/loading_view';
+import { screenUi } from '@/common/utils/screen_ui';
 import { Logger } from '@/framework/log/logger';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { sessionPorts } from '@/app/core/session/session_ports_locator';
@@ -25,10 +25,7 @@ export function flowDeps() {
     startLogin: () => void AppNavigator.startLogin(),
     startBackLogin: () => AppNavigator.startBackLogin(),
   };
-  const ui: RegisterUi = {
-    toast: (t) => void IMViews.showToast(t),
-    loadingWrap: (job) => LoadingView.wrap(job),
-  };
+  const ui: RegisterUi = screenUi();
   // the sign-in screen is registered only while it is on the stack; phone mode otherwise
   const loginType = () => Locator.tryFind(LoginLogic)?.currentLoginType ?? LoginType.phone;
   return { ports: sessionPorts(), nav, ui, loginType };

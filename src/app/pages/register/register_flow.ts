@@ -1,6 +1,7 @@
 import { Logger } from '@/framework/log/logger';
 import type { SessionPorts } from '@/app/core/session/session_ports';
 import { LoginType } from '@/app/pages/login/login_type';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 /** What the registration and password-reset screens ask of the account server, the IM core and push. */
 export type RegisterPorts = Pick<
@@ -15,10 +16,7 @@ export type RegisterPorts = Pick<
 >;
 
 /** The overlay routines of these screens. */
-export interface RegisterUi {
-  toast(text: string): void;
-  loadingWrap<T>(job: () => Promise<T>): Promise<T>;
-}
+export type RegisterUi = ScreenUi;
 
 export interface SetPasswordArgs {
   phoneNumber?: string;

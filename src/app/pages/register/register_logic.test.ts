@@ -1,11 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { LoginType } from '@/app/pages/login/login_type';
 import { RegisterLogic } from '@/app/pages/register/register_logic';
-import { FakeFlowNav, FakeFlowPorts, FakeFlowUi } from '@/app/pages/register/register_test_kit';
+import { FakeFlowNav, FakeFlowPorts } from '@/app/pages/register/register_test_kit';
+import { fakeScreenUi, type FakeScreenUi } from '@/testing/fake_screen_ui';
 
 let ports: FakeFlowPorts;
 let nav: FakeFlowNav;
-let ui: FakeFlowUi;
+let ui: FakeScreenUi;
 
 function make(type = LoginType.phone): RegisterLogic {
   const logic = new RegisterLogic(ports, nav, ui, () => type);
@@ -16,7 +17,7 @@ function make(type = LoginType.phone): RegisterLogic {
 beforeEach(() => {
   ports = new FakeFlowPorts();
   nav = new FakeFlowNav();
-  ui = new FakeFlowUi();
+  ui = fakeScreenUi();
 });
 
 describe('RegisterLogic', () => {
@@ -41,7 +42,7 @@ describe('RegisterLogic', () => {
     expect(ports.codeRequests).toEqual([
       { areaCode: '+86', phoneNumber: '13911110001', usedFor: 1, invitationCode: undefined },
     ]);
-    expect(ui.busy).toBe(1);
+    expect(ui.busyJobs.started).toBe(1);
     expect(nav.opened).toEqual([
       ['/verify_phone', { phoneNumber: '13911110001', areaCode: '+86', invitationCode: undefined }],
     ]);

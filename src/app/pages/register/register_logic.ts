@@ -81,7 +81,7 @@ export class RegisterLogic extends ScreenController {
   /** True when the account server sent the code; its refusal was shown by the request layer. */
   requestVerificationCode(): Promise<boolean> {
     const invitation = this.invitationCode.trim();
-    return this.ui.loadingWrap(() =>
+    return this.ui.busy(() =>
       this.ports.requestVerificationCode({
         areaCode: this.areaCode,
         phoneNumber: this.phone.trim(),

@@ -6,12 +6,7 @@ import { ProtectedStorage } from '@/platform/storage/protected_storage';
 import { memoryBackend } from '@/platform/storage/prefs_backend';
 import { LoginCertificate } from '@/common/models/login_certificate';
 import type { CodeRequest, RegisterRequest, ResetPasswordRequest } from '@/app/core/session/session_ports';
-import type {
-  RegisterNav,
-  RegisterPorts,
-  RegisterUi,
-  SetPasswordArgs,
-} from '@/app/pages/register/register_flow';
+import type { RegisterNav, RegisterPorts, SetPasswordArgs } from '@/app/pages/register/register_flow';
 
 let dbn = 0;
 
@@ -91,17 +86,5 @@ export class FakeFlowNav implements RegisterNav {
   }
   get routes(): string[] {
     return this.opened.map(([r]) => r);
-  }
-}
-
-export class FakeFlowUi implements RegisterUi {
-  readonly toasts: string[] = [];
-  busy = 0;
-  toast(text: string) {
-    this.toasts.push(text);
-  }
-  async loadingWrap<T>(job: () => Promise<T>) {
-    this.busy++;
-    return job();
   }
 }

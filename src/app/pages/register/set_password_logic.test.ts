@@ -6,11 +6,12 @@ import { LoginCertificate } from '@/common/models/login_certificate';
 import { ChannelError } from '@/platform/channel/channel_error';
 import { pushTokenLifetimeMs } from '@/app/core/session/session_ports';
 import { passwordPairError, SetPasswordLogic } from '@/app/pages/register/set_password_logic';
-import { FakeFlowNav, FakeFlowPorts, FakeFlowUi, freshPrefs } from '@/app/pages/register/register_test_kit';
+import { FakeFlowNav, FakeFlowPorts, freshPrefs } from '@/app/pages/register/register_test_kit';
+import { fakeScreenUi, type FakeScreenUi } from '@/testing/fake_screen_ui';
 
 let ports: FakeFlowPorts;
 let nav: FakeFlowNav;
-let ui: FakeFlowUi;
+let ui: FakeScreenUi;
 
 const args = {
   phoneNumber: '13911110001',
@@ -34,7 +35,7 @@ beforeEach(async () => {
   await freshPrefs();
   ports = new FakeFlowPorts();
   nav = new FakeFlowNav();
-  ui = new FakeFlowUi();
+  ui = fakeScreenUi();
 });
 afterEach(() => SpUtil.reset());
 

@@ -109,7 +109,7 @@ export class SetPasswordLogic extends ScreenController {
    */
   async register(): Promise<void> {
     const hasPhone = (this.phoneNumber ?? '') !== '';
-    await this.ui.loadingWrap(async () => {
+    await this.ui.busy(async () => {
       let cert;
       try {
         cert = await this.ports.register({

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { VerifyPhoneLogic } from '@/app/pages/register/verify_phone_logic';
-import { FakeFlowNav, FakeFlowPorts, FakeFlowUi } from '@/app/pages/register/register_test_kit';
+import { FakeFlowNav, FakeFlowPorts } from '@/app/pages/register/register_test_kit';
+import { fakeScreenUi, type FakeScreenUi } from '@/testing/fake_screen_ui';
 
 let ports: FakeFlowPorts;
 let nav: FakeFlowNav;
-let ui: FakeFlowUi;
+let ui: FakeScreenUi;
 let logic: VerifyPhoneLogic | undefined;
 
 const phoneArgs = { phoneNumber: '13911110001', areaCode: '+86', usedFor: 1, invitationCode: undefined };
@@ -20,7 +21,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 beforeEach(() => {
   ports = new FakeFlowPorts();
   nav = new FakeFlowNav();
-  ui = new FakeFlowUi();
+  ui = fakeScreenUi();
 });
 afterEach(() => logic?.onClose());
 

@@ -78,7 +78,7 @@ export class VerifyPhoneLogic extends ScreenController {
 
   /** The resend control; true restarts its countdown. */
   requestVerificationCode(): Promise<boolean> {
-    return this.ui.loadingWrap(() => this.ports.requestVerificationCode(this.request()));
+    return this.ui.busy(() => this.ports.requestVerificationCode(this.request()));
   }
 
   checkVerificationCode(code: string): Promise<void> {
@@ -94,7 +94,7 @@ export class VerifyPhoneLogic extends ScreenController {
     if (this.checking) return;
     this.checking = true;
     try {
-      await this.ui.loadingWrap(() => this.checkVerificationCode(code));
+      await this.ui.busy(() => this.checkVerificationCode(code));
       this.nav.startSetPassword({
         areaCode: this.areaCode,
         email: this.email,

@@ -2,7 +2,6 @@ import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
 import { Apis } from '@/common/services/apis/apis';
 import { defaultIDPCookieService } from '@/common/services/idp_cookie_service';
-import { IMViews } from '@/common/widgets/im_views';
 import { AppLifecycle } from '@/platform/device/app_lifecycle';
 import { SecurityCache } from '@/app/core/frame/security_cache';
 import { WorkbenchService } from '@/app/services/workbench_service';
@@ -13,9 +12,11 @@ import type { HomeTabModule } from '@/app/pages/home/home_tabs';
 import { workstationTabIndex } from '@/app/pages/workbench/workbench_tab_index';
 import { WorkbenchLogic } from '@/app/pages/workbench/workbench_logic';
 import { WorkbenchPage } from '@/app/pages/workbench/workbench_page';
+import { screenUi } from '@/common/utils/screen_ui';
 
 export function createWorkbenchLogic(): WorkbenchLogic {
   return new WorkbenchLogic({
+    ...screenUi(),
     orgs: {
       active: () => Locator.tryFind(UserController)?.authMe ?? undefined,
       list: () => Locator.tryFind(UserController)?.majorOrgs ?? [],
@@ -27,7 +28,6 @@ export function createWorkbenchLogic(): WorkbenchLogic {
     downloadUrl: (id) => Apis.getDownloadUrl(id),
     applyCookies: (done) => defaultIDPCookieService().setIDPCookieAndApplyToWebView(done),
     openChecked: (url, title) => void Locator.find(SecurityCache).jumpUrl(url, { checkDomain: true, title }),
-    toast: (t) => void IMViews.showToast(t),
     onResumed: (fn) => AppLifecycle.instance.listen((_s, resumed) => resumed && fn()),
     homeTab: () => {
       const home = Locator.findBuilt(HomeLogic);

@@ -10,6 +10,7 @@ import {
   type WorkbenchOrgs,
   type WorkbenchPortal,
 } from '@/app/pages/workbench/workbench_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 const menuItem = (id: string, title: string, children: string[] = []) =>
   WorkbenchMenuItem.fromJson({
@@ -30,6 +31,7 @@ function setup(portal: Partial<WorkbenchPortal> = {}, orgs?: WorkbenchOrgs) {
   const toasts: string[] = [];
   const opened: Array<[string, string]> = [];
   const deps: WorkbenchDeps = {
+    ...fakeScreenUi(),
     orgs: orgs ?? {
       active: () => undefined,
       list: () => [],
@@ -51,7 +53,7 @@ function setup(portal: Partial<WorkbenchPortal> = {}, orgs?: WorkbenchOrgs) {
     downloadUrl: () => undefined,
     applyCookies: async (done) => done(),
     openChecked: (url, title) => opened.push([url, title]),
-    toast: (t) => toasts.push(t),
+    toast: (t) => void toasts.push(t),
     onResumed: () => () => {},
     homeTab: () => undefined,
     openAnnouncementList: () => {},

@@ -17,6 +17,7 @@ import {
   type WorkbenchModule,
   type WorkbenchViewState,
 } from '@/app/pages/workbench/workbench_records';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 export const notSupportedToast = '当前应用暂不支持打开（仅支持 H5 跳转），请联系管理员配置。';
 export const removeFailedToast = '移除常用应用失败';
@@ -44,7 +45,7 @@ export interface WorkbenchOrgs {
   reloadPolicy(): void;
 }
 
-export interface WorkbenchDeps {
+export interface WorkbenchDeps extends ScreenUi {
   orgs: WorkbenchOrgs;
   portal: WorkbenchPortal;
   downloadUrl: DownloadUrl;
@@ -52,7 +53,6 @@ export interface WorkbenchDeps {
   applyCookies(done: () => Promise<void>): Promise<void>;
   /** Opens an address in the web container after the tenant's domain check. */
   openChecked(url: string, title: string): void;
-  toast(text: string): void;
   /** Registers a foreground listener; returns its release. */
   onResumed(fn: () => void): () => void;
   /** The home screen's selected tab and the workbench tab's position (observable). */

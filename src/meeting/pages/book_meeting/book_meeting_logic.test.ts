@@ -8,6 +8,7 @@ import {
 } from '@/meeting/pages/book_meeting/book_meeting_logic';
 import { fakeRepository, meeting } from '@/meeting/pages/meeting_test_kit';
 import { CreatorDefinedMeetingInfo, type UpdateMeetingRequest } from '@/meeting/repository/meeting_records';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 beforeEach(() => {
   i18n.addTable('en_US', enUS);
@@ -33,14 +34,15 @@ function make(
   const closed: unknown[] = [];
   const logic = new BookMeetingLogic(
     {
+      ...fakeScreenUi(),
       repository: f.repo,
       userID: () => 'u1',
       invite: async (...a) => void invites.push(a),
       pickAttendees: async () => [bob, amy, team],
       pickStart: async () => new Date(2027, 0, 10, 9, 30),
       pickDuration: async () => 2,
-      toast: (t) => toasts.push(t),
-      close: (r) => closed.push(r),
+      toast: (t) => void toasts.push(t),
+      back: (r) => closed.push(r),
       ...over,
     },
     info,

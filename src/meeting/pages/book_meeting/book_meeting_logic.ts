@@ -14,6 +14,7 @@ import {
   type MeetingInfoSetting,
 } from '@/meeting/repository/meeting_records';
 import { hoursText } from '@/meeting/meeting_format';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 const log = Logger.create('book_meeting');
 
@@ -25,7 +26,7 @@ export interface Attendee {
   faceURL?: string | null;
 }
 
-export interface BookMeetingDeps {
+export interface BookMeetingDeps extends ScreenUi {
   repository: IMeetingRepository;
   userID(): string | undefined;
   invite: InviteToMeeting;
@@ -35,8 +36,6 @@ export interface BookMeetingDeps {
   pickStart(isZh: boolean): Promise<Date | undefined>;
   /** Index into the duration options; undefined when cancelled. */
   pickDuration(labels: string[]): Promise<number | undefined>;
-  toast(text: string): void;
-  close(result?: unknown): void;
 }
 
 /** "/book_meeting": books a meeting with its attendees, or edits a meeting's name, start and duration. */
@@ -170,7 +169,7 @@ export class BookMeetingLogic extends ScreenController {
       if (failed) log.failed('Error sending meeting invitations: ', failed.reason);
     });
     this.d.toast(i18n.tr('bookedSuccessfully'));
-    this.d.close(true);
+    this.d.back(true);
   }
 
   async modifyMeeting(): Promise<void> {
@@ -187,7 +186,7 @@ export class BookMeetingLogic extends ScreenController {
       );
       if (ok) {
         this.d.toast(i18n.tr('changedSuccessfully'));
-        this.d.close(true);
+        this.d.back(true);
         return;
       }
       this.d.toast(i18n.tr('networkNotStable'));

@@ -6,6 +6,7 @@ import { enUS } from '@/common/res/en_us';
 import { MeetingInfoSettingExt as X } from '@/meeting/repository/meeting_records';
 import { MeetingLogic, type MeetingListDeps } from '@/meeting/pages/meeting/meeting_logic';
 import { fakeRepository, meeting } from '@/meeting/pages/meeting_test_kit';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 const t0 = Date.UTC(2027, 0, 10, 2, 0, 0); // 10:00 in Shanghai
 
@@ -14,12 +15,13 @@ function make(answers: Parameters<typeof fakeRepository>[0] = {}, over: Partial<
   const toasts: string[] = [];
   const created: unknown[][] = [];
   const logic = new MeetingLogic({
+    ...fakeScreenUi(),
     repository: f.repo,
     client: { create: async (...a) => (created.push(a), 'm9') },
     userID: () => 'u1',
     nickname: () => '张伟',
     shouldMuted: () => false,
-    toast: (t) => toasts.push(t),
+    toast: (t) => void toasts.push(t),
     now: () => Date.now(),
     nav: {
       startMeetingDetail: async () => 0,

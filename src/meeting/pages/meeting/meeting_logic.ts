@@ -6,6 +6,7 @@ import { formatTime } from '@/common/utils/time_format';
 import type { IMeetingRepository } from '@/meeting/repository/i_meeting_repository';
 import { MeetingInfoSettingExt as X, type MeetingInfoSetting } from '@/meeting/repository/meeting_records';
 import { isZhLanguage, timeOfDay } from '@/meeting/meeting_format';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 const log = Logger.create('meeting_list');
 
@@ -13,7 +14,7 @@ export interface MeetingListClient {
   create(durationSeconds: number, subject: string, startSeconds: number): Promise<string | undefined>;
 }
 
-export interface MeetingListDeps {
+export interface MeetingListDeps extends ScreenUi {
   repository: IMeetingRepository;
   client: MeetingListClient;
   /** The user id of the stored login certificate; undefined without one. */
@@ -21,7 +22,6 @@ export interface MeetingListDeps {
   nickname(): string;
   /** A call or meeting runs or is being opened. */
   shouldMuted(): boolean;
-  toast(text: string): void;
   now(): number;
   nav: {
     startMeetingDetail(meeting: MeetingInfoSetting, creator: string): Promise<unknown>;

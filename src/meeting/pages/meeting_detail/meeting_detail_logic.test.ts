@@ -8,6 +8,7 @@ import {
 import { formatDuration } from '@/meeting/meeting_format';
 import { fakeRepository, meeting, record } from '@/meeting/pages/meeting_test_kit';
 import type { UpdateMeetingRequest } from '@/meeting/repository/meeting_records';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 beforeEach(() => {
   i18n.addTable('zh_CN', zhCN);
@@ -33,15 +34,15 @@ function make(
   const log: string[] = [];
   const logic = new MeetingDetailLogic(
     {
+      ...fakeScreenUi(),
       repository: f.repo,
       selfUserID: () => 'u1',
       certificateUserID: () => 'u1',
       getUsersInfo: async (ids) => ids.map((id) => ({ userID: id, nickname: names[id] })),
       now: () => 1_800_000_000_000 + 1,
       shouldMuted: () => false,
-      toast: (t) => toasts.push(t),
+      toast: (t) => void toasts.push(t),
       copy: (t) => log.push(`copy:${t}`),
-      loadingWrap: (job) => job(),
       inputText: async () => 'New name ',
       editSheet: async () => 1,
       pickTargets: async () => [{ userID: 'u2' }, { groupID: 'g1' }],

@@ -15,19 +15,18 @@ import {
 import { formatDuration, isZhLanguage, timeOfDay } from '@/meeting/meeting_format';
 import { usersOf, type MeetingUser } from '@/meeting/pages/meeting_attendees/meeting_attendees_logic';
 import type { Attendee } from '@/meeting/pages/book_meeting/book_meeting_logic';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 const log = Logger.create('meeting_detail');
 
-export interface MeetingDetailDeps {
+export interface MeetingDetailDeps extends ScreenUi {
   repository: IMeetingRepository;
   selfUserID(): string;
   certificateUserID(): string | undefined;
   getUsersInfo(userIDs: string[]): Promise<MeetingUser[]>;
   now(): number;
   shouldMuted(): boolean;
-  toast(text: string): void;
   copy(text: string): void;
-  loadingWrap<T>(job: () => Promise<T>): Promise<T>;
   /** The meeting's text dialog; the entered text, or undefined when cancelled. */
   inputText(title: string, text: string): Promise<string | undefined>;
   /** The edit sheet: 0 edit, 1 cancel the meeting, undefined when dismissed. */
@@ -152,7 +151,7 @@ export class MeetingDetailLogic extends ScreenController {
 
   private async _getRecording(): Promise<void> {
     try {
-      const list = await this.d.loadingWrap(() =>
+      const list = await this.d.busy(() =>
         this.d.repository.getMeetingRecording([this.meetingNo], this.d.selfUserID()),
       );
       this.set({ recordings: list && list.length > 0 && list[0].recordStatus === 1 ? list : [] });
@@ -234,7 +233,7 @@ export class MeetingDetailLogic extends ScreenController {
     const targets = await this.d.pickTargets();
     if (!targets) return;
     try {
-      await this.d.loadingWrap(async () => {
+      await this.d.busy(async () => {
         for (const t of targets)
           await this.d.invite(duration, this.meetingNo, this.meetingName, start, t.userID, t.groupID);
       });

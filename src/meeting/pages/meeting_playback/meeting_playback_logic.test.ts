@@ -7,6 +7,7 @@ import {
   type MeetingPlaybackDeps,
 } from '@/meeting/pages/meeting_playback/meeting_playback_logic';
 import { fakeRepository, record } from '@/meeting/pages/meeting_test_kit';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 beforeEach(() => {
   i18n.addTable('en_US', enUS);
@@ -23,12 +24,12 @@ function make(
   const sent: unknown[][] = [];
   const logic = new MeetingPlaybackLogic(
     {
+      ...fakeScreenUi(),
       repository: f.repo,
       selfUserID: () => 'u1',
       selfNickname: () => 'Zhang',
-      toast: (t) => out.push(`toast:${t}`),
+      toast: (t) => void out.push(`toast:${t}`),
       copy: (t) => out.push(`copy:${t}`),
-      loadingWrap: (job) => job(),
       pickTargets: async () => [{ userID: 'u2' }, { groupID: 'g1' }],
       sendRecording: async (...a) => void sent.push(a),
       ...over,

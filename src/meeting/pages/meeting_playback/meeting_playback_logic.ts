@@ -7,16 +7,15 @@ import type { IMeetingRepository } from '@/meeting/repository/i_meeting_reposito
 import type { MeetingRecord } from '@/meeting/repository/meeting_records';
 import { formatDuration } from '@/meeting/meeting_format';
 import type { Attendee } from '@/meeting/pages/book_meeting/book_meeting_logic';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 const log = Logger.create('meeting_playback');
 
-export interface MeetingPlaybackDeps {
+export interface MeetingPlaybackDeps extends ScreenUi {
   repository: IMeetingRepository;
   selfUserID(): string;
   selfNickname(): string;
-  toast(text: string): void;
   copy(text: string): void;
-  loadingWrap<T>(job: () => Promise<T>): Promise<T>;
   pickTargets(): Promise<Attendee[] | undefined>;
   /** Creates the custom message and sends it with the push texts to one chat. */
   sendRecording(
@@ -75,7 +74,7 @@ export class MeetingPlaybackLogic extends ScreenController {
 
   private async _getRecording(roomID: string): Promise<void> {
     try {
-      const list = await this.d.loadingWrap(() =>
+      const list = await this.d.busy(() =>
         this.d.repository.getMeetingRecording([roomID], this.d.selfUserID()),
       );
       if (list && list.length > 0) this.setRecording(list[0]);

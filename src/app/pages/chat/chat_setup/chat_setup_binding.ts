@@ -7,14 +7,12 @@ import { ConversationReq } from '@/sdk/models/conversation_req';
 import type { UserInfo } from '@/sdk/models/user_info';
 import { Apis } from '@/common/services/apis/apis';
 import { GetTags } from '@/common/utils/get_tags';
-import { CustomDialog } from '@/common/widgets/custom_dialog';
-import { IMViews } from '@/common/widgets/im_views';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { IMController } from '@/app/core/session/im_controller';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { ChatLogic } from '@/app/pages/chat/chat_logic';
 import { groupFailureText } from '@/app/pages/chat/group_setup/group_setup_binding';
 import { ChatSetupLogic, type ChatSetupDeps } from '@/app/pages/chat/chat_setup/chat_setup_logic';
+import { screenUi } from '@/common/utils/screen_ui';
 
 function selfInfo(): UserInfo | undefined {
   try {
@@ -43,10 +41,8 @@ export function appChatSetupDeps(args: unknown): ChatSetupDeps {
     },
     getUsersInfoByHttp: (ids) => Apis.getUsersInfoByHttp(ids),
     ui: {
-      loadingWrap: (job) => LoadingView.wrap(job),
-      toast: (t) => void IMViews.showToast(t),
+      ...screenUi(),
       failureText: groupFailureText,
-      confirm: (props) => CustomDialog.show(props),
       tr: (key) => i18n.tr(key),
     },
     nav: {

@@ -5,6 +5,7 @@ import { UserInfo } from '@/sdk/models/user_info';
 import type { CustomDialogResult } from '@/common/widgets/custom_dialog';
 import { ChatSetupLogic, type ChatSetupDeps } from '@/app/pages/chat/chat_setup/chat_setup_logic';
 import { settle, testBus } from '@/app/pages/chat/group_setup/group_setup_test_kit';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 const base = new ConversationInfo('si_me_u2', {
   conversationType: 1,
@@ -60,10 +61,10 @@ function setup(o: Options = {}) {
         : [{ userID: 'u2', ...(o.level === undefined ? {} : { appMangerLevel: o.level }) }],
     ),
     ui: {
-      loadingWrap: (job) => job(),
+      ...fakeScreenUi(),
       toast: (t) => void toasts.push(t),
       failureText: (e) => `code ${String((e as { errCode?: number }).errCode)}`,
-      confirm: vi.fn(async () => o.dialog),
+      ask: vi.fn(async () => o.dialog),
       tr: (key) => key,
     },
     nav: {
@@ -213,7 +214,7 @@ describe('the switches and clearing', () => {
   ] as const)('clearing %s', async (_, dialog, failing, calls, emptied, toasts) => {
     const s = setup({ core: 'never', dialog, failing });
     await s.logic.clearChatHistory();
-    expect(s.deps.ui.confirm).toHaveBeenCalledWith({
+    expect(s.deps.ui.ask).toHaveBeenCalledWith({
       title: 'confirmClearChatHistory',
       rightText: 'confirm',
     });

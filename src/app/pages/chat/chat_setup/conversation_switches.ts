@@ -1,14 +1,11 @@
 import { action } from 'mobx';
 import type { ModuleLog } from '@/framework/log/logger';
 import { ConversationInfo } from '@/sdk/models/conversation_info';
-import type { CustomDialogResult } from '@/common/widgets/custom_dialog';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
-export interface SwitchesUi {
-  loadingWrap<T>(job: () => Promise<T>): Promise<T>;
-  toast(text: string): void;
+export interface SwitchesUi extends ScreenUi {
   /** The text a failure of the IM core shows. */
   failureText(e: unknown): string;
-  confirm(props: { title: string; rightText?: string }): Promise<CustomDialogResult | undefined>;
   tr(key: string): string;
 }
 
@@ -55,7 +52,7 @@ export function conversationSwitches(o: {
 }) {
   const write = async (what: string, job: () => Promise<void>): Promise<boolean> => {
     try {
-      await o.ui.loadingWrap(job);
+      await o.ui.busy(job);
       return true;
     } catch (e) {
       o.log.failed(what, e);
@@ -80,7 +77,7 @@ export function conversationSwitches(o: {
         change({ recvMsgOpt: next });
     },
     async clearHistory(): Promise<void> {
-      const answer = await o.ui.confirm({
+      const answer = await o.ui.ask({
         title: o.ui.tr('confirmClearChatHistory'),
         rightText: o.ui.tr('confirm'),
       });

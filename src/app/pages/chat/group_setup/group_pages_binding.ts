@@ -5,8 +5,6 @@ import type { ScreenBinding } from '@/framework/screen_controller';
 import { Orvel } from '@/sdk/orvel';
 import { GroupInfo } from '@/sdk/models/group_info';
 import { ChannelError } from '@/platform/channel/channel_error';
-import { IMViews } from '@/common/widgets/im_views';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { SecurityCache } from '@/app/core/frame/security_cache';
 import { GroupSetupLogic } from '@/app/pages/chat/group_setup/group_setup_logic';
 import { groupFailureText } from '@/app/pages/chat/group_setup/group_setup_binding';
@@ -19,9 +17,9 @@ import { Urls } from '@/common/utils/urls';
 import { imPost } from '@/common/services/apis/apis_support';
 import { BottomSheetView } from '@/common/widgets/bottom_sheet_view';
 import { AppNavigator } from '@/app/routes/app_navigator';
+import { screenUi } from '@/common/utils/screen_ui';
 
 const back = (result?: unknown) => void Locator.tryFind(Navigator)?.back(result);
-const toast = (t: string) => void IMViews.showToast(t);
 const selfUserID = () => (Orvel.iMManager.hasUserID ? Orvel.iMManager.userID : '');
 
 /** The sensitive words of a text the group pages send; a check that could not run finds none. */
@@ -40,6 +38,7 @@ export class EditGroupNameBinding implements ScreenBinding {
       EditGroupNameLogic,
       () =>
         new EditGroupNameLogic({
+          ...screenUi(),
           args: (args ?? {}) as { type?: unknown; faceUrl?: unknown },
           groupSetup: Locator.find(GroupSetupLogic),
           selfUserID,
@@ -48,12 +47,9 @@ export class EditGroupNameBinding implements ScreenBinding {
             Orvel.iMManager.groupManager.setGroupInfo(new GroupInfo({ groupID, groupName })),
           setMyNickname: (groupID, userID, nickname) =>
             Orvel.iMManager.groupManager.setGroupMemberNickname(groupID, userID, nickname),
-          loadingWrap: (job) => LoadingView.wrap(job),
-          toast,
           tr: (k) => i18n.tr(k),
           codeOf: (e) => (e instanceof ChannelError ? e.code : undefined),
           failureText: groupFailureText,
-          close: () => back(),
         }),
     );
   }
@@ -94,8 +90,7 @@ export class GroupManageBinding implements ScreenBinding {
             transferGroupOwner: (id, userID) => groups().transferGroupOwner(id, userID),
           },
           ui: {
-            loadingWrap: (job) => LoadingView.wrap(job),
-            toast,
+            ...screenUi(),
             failureText: groupFailureText,
             sheet: (rows) => BottomSheetView.show(rows.map((r) => ({ label: r.label, result: r.value }))),
             tr: (k) => i18n.tr(k),
@@ -116,13 +111,11 @@ export class SetMuteForGroupMemberBinding implements ScreenBinding {
       SetMuteForGroupMemberLogic,
       () =>
         new SetMuteForGroupMemberLogic({
+          ...screenUi(),
           args: (args ?? {}) as Record<string, unknown>,
           changeGroupMemberMute: (g, u, s) => Orvel.iMManager.groupManager.changeGroupMemberMute(g, u, s),
-          loadingWrap: (job) => LoadingView.wrap(job),
-          toast,
           failureText: groupFailureText,
           tr: (k) => i18n.tr(k),
-          close: () => back(),
         }),
     );
   }

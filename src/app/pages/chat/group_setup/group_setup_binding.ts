@@ -9,9 +9,7 @@ import { ChannelError } from '@/platform/channel/channel_error';
 import { errorCodeText } from '@/common/res/str_res';
 import { Apis } from '@/common/services/apis/apis';
 import { IMUtils } from '@/common/utils/im_utils';
-import { CustomDialog } from '@/common/widgets/custom_dialog';
 import { IMViews } from '@/common/widgets/im_views';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { IMController } from '@/app/core/session/im_controller';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
@@ -21,6 +19,7 @@ import {
   type GroupSetupDeps,
   type OpenGroupChat,
 } from '@/app/pages/chat/group_setup/group_setup_logic';
+import { screenUi } from '@/common/utils/screen_ui';
 
 /** The text a failure of the IM core or a server shows: its code's translation, else the network's. */
 export function groupFailureText(e: unknown): string {
@@ -94,10 +93,8 @@ export function appGroupSetupDeps(openChat: () => OpenGroupChat | undefined): Gr
       Apis.getGroupMemberListByHttp(groupID, { pageNumber, showNumber }),
     removeConversation: (cid) => conversations().removeConversation(cid),
     ui: {
-      loadingWrap: (job) => LoadingView.wrap(job),
-      toast: (t) => void IMViews.showToast(t),
+      ...screenUi(),
       failureText: groupFailureText,
-      confirm: (props) => CustomDialog.show(props),
       openPhotoSheet: (onData, quality) => void IMViews.openPhotoSheet(onData, { quality }),
       copy: (text) => void IMUtils.copy(text),
       tr: (key, args) => (args ? i18n.trArgs(key, args) : i18n.tr(key)),

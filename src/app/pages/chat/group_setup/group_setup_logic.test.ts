@@ -13,6 +13,7 @@ import {
   testBus,
   testGroupID,
 } from '@/app/pages/chat/group_setup/group_setup_test_kit';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 const conversation = new ConversationInfo('sg_g1', {
   conversationType: 3,
@@ -73,10 +74,10 @@ function setup(o: Options = {}, over: Partial<GroupSetupDeps['im']> = {}) {
     }),
     removeConversation: vi.fn(),
     ui: {
-      loadingWrap: (job) => job(),
+      ...fakeScreenUi(),
       toast: vi.fn(),
       failureText: (e) => `错误${String((e as Error).message)}`,
-      confirm: vi.fn(async () => o.dialog),
+      ask: vi.fn(async () => o.dialog),
       openPhotoSheet: vi.fn(),
       copy: vi.fn(),
       tr: (k) => k,
@@ -294,7 +295,7 @@ describe('GroupSetupLogic actions', () => {
     await logic.quitGroup();
     expect(calls).toEqual(expected);
     expect(vi.mocked(deps.nav.backMain).mock.calls.length).toBe(home ? 1 : 0);
-    expect(vi.mocked(deps.ui.confirm).mock.calls.length).toBe(joined ? 1 : 0);
+    expect(vi.mocked(deps.ui.ask).mock.calls.length).toBe(joined ? 1 : 0);
   });
 
   it('a failed deletion of a left group’s conversation toasts and stays', async () => {

@@ -8,13 +8,13 @@ import { GroupMembersInfo } from '@/sdk/models/group_members_info';
 import { GroupRoleLevel } from '@/sdk/enum/group_role_level';
 import type { IMEventBus } from '@/app/core/session/im_events';
 import type { GroupMemberOpType } from '@/app/pages/chat/group_setup/group_member_list/group_member_list_route';
-import type { CustomDialogResult } from '@/common/widgets/custom_dialog';
 import { sortMembers, toMembers } from '@/app/pages/chat/group_setup/group_members';
 import {
   conversationSwitches,
   historySearches,
   withChange,
 } from '@/app/pages/chat/chat_setup/conversation_switches';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 const log = Logger.create('group setup');
 
@@ -58,18 +58,9 @@ export interface GroupSetupDeps {
     showNumber: number,
   ): Promise<GroupMembersInfo[]>;
   removeConversation(conversationID: string): void;
-  ui: {
-    loadingWrap<T>(job: () => Promise<T>): Promise<T>;
-    toast(text: string): void;
+  ui: ScreenUi & {
     /** The text a failure of the IM core shows. */
     failureText(e: unknown): string;
-    confirm(props: {
-      title: string;
-      rightText?: string;
-      showCheckbox?: boolean;
-      checkboxLabel?: string;
-      alignment?: 'centerLeft';
-    }): Promise<CustomDialogResult | undefined>;
     /** Calls back with the local path and the uploaded address. */
     openPhotoSheet(onData: (path: string | null, url: string | null) => void, quality: number): void;
     copy(text: string): void;
@@ -422,7 +413,7 @@ export class GroupSetupLogic extends ScreenController {
     );
     if (!ids) return;
     try {
-      if (ids.length > 0) await this.d.ui.loadingWrap(() => this.d.im.inviteUserToGroup(groupID, ids, ''));
+      if (ids.length > 0) await this.d.ui.busy(() => this.d.im.inviteUserToGroup(groupID, ids, ''));
     } catch (e) {
       log.failed('invite members', e);
     }
@@ -433,7 +424,7 @@ export class GroupSetupLogic extends ScreenController {
     const chosen = toMembers(await this.d.nav.memberList(this.groupInfo, 'del'));
     if (!chosen) return;
     const many = chosen.length >= 2;
-    const answer = await this.d.ui.confirm({
+    const answer = await this.d.ui.ask({
       title: this.d.ui.tr(many ? 'removeMembersHint' : 'removeMemberHint'),
       showCheckbox: true,
       checkboxLabel: this.d.ui.tr(many ? 'deleteMembersMessageHint' : 'deleteMemberMessageHint'),
@@ -450,7 +441,7 @@ export class GroupSetupLogic extends ScreenController {
 
   private async kick(ids: string[], deleteMessages: boolean): Promise<void> {
     const groupID = this.groupInfo.groupID;
-    await this.d.ui.loadingWrap(async () => {
+    await this.d.ui.busy(async () => {
       try {
         await this.d.im.kickGroupMember(groupID, ids);
       } catch (e) {
@@ -547,7 +538,7 @@ export class GroupSetupLogic extends ScreenController {
       return;
     }
     const owner = this.isOwner;
-    const answer = await this.d.ui.confirm({
+    const answer = await this.d.ui.ask({
       title: this.d.ui.tr(owner ? 'dismissGroupHint' : 'quitGroupHint'),
     });
     if (answer !== true) return;

@@ -1,14 +1,11 @@
 // The screens that add people and groups from outside: each binding registers its controller when its route opens.
 import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import { i18n } from '@/framework/i18n';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Orvel } from '@/sdk/orvel';
 import { ChannelError } from '@/platform/channel/channel_error';
 import { Apis } from '@/common/services/apis/apis';
 import { DataSp } from '@/common/utils/data_sp';
-import { IMViews } from '@/common/widgets/im_views';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { CustomDialog } from '@/common/widgets/custom_dialog';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { UserCenterService } from '@/app/services/user_center_service';
@@ -24,11 +21,10 @@ import {
   type JoinGroupMethod,
 } from '@/app/pages/contacts/add_contacts/group_profile_panel_logic';
 import { SendVerificationApplicationLogic } from '@/app/pages/contacts/add_contacts/send_verification_application_logic';
+import { screenUi } from '@/common/utils/screen_ui';
 
 const im = () => Orvel.iMManager;
 const selfUserID = () => (im().hasUserID ? im().userID : '');
-const toast = (text: string) => void IMViews.showToast(text);
-const back = () => void Locator.tryFind(Navigator)?.back();
 
 function record(args: unknown): Record<string, unknown> {
   return typeof args === 'object' && args !== null ? (args as Record<string, unknown>) : {};
@@ -68,12 +64,12 @@ export class AddContactsBySearchBinding implements ScreenBinding {
       AddContactsBySearchLogic,
       () =>
         new AddContactsBySearchLogic({
+          ...screenUi(),
           searchType,
           selfUserID: () => Locator.tryFind(IMController)?.userInfo.get()?.userID ?? selfUserID(),
           searchUserList: (key, pageNum, pageSize) =>
             UserCenterService.searchUserList(key, { pageNum, pageSize }),
           getGroupsInfoByHttp: (ids) => Apis.getGroupsInfoByHttp(ids),
-          busy: (job) => LoadingView.wrap(job),
           showUserNotFound: () =>
             void CustomDialog.show({
               title: i18n.tr('userNotFoundTitle'),
@@ -99,6 +95,7 @@ export class GroupProfilePanelBinding implements ScreenBinding {
     Locator.lazyPut(GroupProfilePanelLogic, () => {
       const bus = Locator.find(IMController).events;
       return new GroupProfilePanelLogic({
+        ...screenUi(),
         args: { groupID: text(a.groupID) ?? '', joinGroupMethod: joinMethod(a.joinGroupMethod) ?? 'search' },
         selfUserID,
         isJoinedGroup: (id) => groups.isJoinedGroup(id),
@@ -113,9 +110,6 @@ export class GroupProfilePanelBinding implements ScreenBinding {
           onJoinedGroupAdded: (h) => bus.on('joinedGroupAdded', h),
           onMemberAdded: (h) => bus.on('groupMemberAdded', h),
         },
-        busy: (job) => LoadingView.wrap(job),
-        toast,
-        close: back,
         toChat: (groupID, sessionType) => void conversationLogic().toChat({ groupID, sessionType }),
         startSendVerificationApplication: (groupID, joinGroupMethod) =>
           void AppNavigator.startSendVerificationApplication({ groupID, joinGroupMethod }),
@@ -132,6 +126,7 @@ export class SendVerificationApplicationBinding implements ScreenBinding {
       SendVerificationApplicationLogic,
       () =>
         new SendVerificationApplicationLogic({
+          ...screenUi(),
           args: {
             userID: text(a.userID),
             nickname: text(a.nickname),
@@ -144,9 +139,6 @@ export class SendVerificationApplicationBinding implements ScreenBinding {
           addFriend: (userID, reqMsg) => im().friendshipManager.addFriend(userID, reqMsg),
           joinGroup: (groupID, reason, source) => im().groupManager.joinGroup(groupID, reason, source),
           errorCode: (e) => (e instanceof ChannelError ? e.code : undefined),
-          busy: (job) => LoadingView.wrap(job),
-          toast,
-          close: back,
           texts: {
             sent: i18n.tr('sendSuccessfully'),
             sendFailed: i18n.tr('sendFailed'),

@@ -17,6 +17,7 @@ import {
   SendVerificationApplicationLogic,
   type SendVerificationArgs,
 } from '@/app/pages/contacts/add_contacts/send_verification_application_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 const users = (n: number, from = 0) =>
   Array.from({ length: n }, (_, i) => new User(`u${from + i}`, `用户${from + i}`, {}));
@@ -26,6 +27,7 @@ function searchScreen(type: SearchType, pages: User[][] = []) {
   const groupAsks: string[][] = [];
   const log: string[] = [];
   const logic = new AddContactsBySearchLogic({
+    ...fakeScreenUi({ log: log }),
     searchType: type,
     selfUserID: () => 'me',
     searchUserList: async (key, page) => {
@@ -36,7 +38,6 @@ function searchScreen(type: SearchType, pages: User[][] = []) {
       groupAsks.push(ids);
       return ids[0] === '3000000005' ? [new GroupInfo({ groupID: ids[0], groupName: '开放交流群' })] : [];
     },
-    busy: (job) => job(),
     showUserNotFound: () => log.push('dialog'),
     nav: {
       startUserProfilePane: (id) => log.push(`user:${id}`),
@@ -128,6 +129,7 @@ function panel(
   } = {};
   const joinedAnswers = [...(opts.joined ?? [false])];
   const logic = new GroupProfilePanelLogic({
+    ...fakeScreenUi({ log: log }),
     args: { groupID: 'g1', joinGroupMethod: opts.method ?? 'search' },
     selfUserID: () => 'me',
     isJoinedGroup: async () => joinedAnswers.shift() ?? joinedAnswers.at(-1) ?? false,
@@ -149,9 +151,6 @@ function panel(
       onJoinedGroupAdded: (h) => ((handlers.group = h), () => (handlers.group = undefined)),
       onMemberAdded: (h) => ((handlers.member = h), () => (handlers.member = undefined)),
     },
-    busy: (job) => job(),
-    toast: (t) => log.push(`toast:${t}`),
-    close: () => log.push('close'),
     toChat: (id, type) => log.push(`chat:${id}:${type}`),
     startSendVerificationApplication: (id, m) => log.push(`verify:${id}:${m}`),
     wait: async (ms) => void log.push(`wait:${ms}`),
@@ -194,7 +193,7 @@ describe('group profile panel', () => {
     const p = panel({ info: null });
     p.logic.onInit();
     await settle();
-    expect(p.log).toEqual(['info', 'toast:未找到该群组', 'close']);
+    expect(p.log).toEqual(['info', 'toast:未找到该群组', 'back']);
   });
 
   it('only events of this group and this user count, and only once the core confirms membership', async () => {
@@ -225,6 +224,7 @@ function verification(
 ) {
   const log: string[] = [];
   const logic = new SendVerificationApplicationLogic({
+    ...fakeScreenUi({ log: log }),
     args,
     certificateUserID: () => 'me',
     getUserRemark: async () => (opts.stored ? { remark: opts.stored } : undefined),
@@ -238,9 +238,6 @@ function verification(
     },
     joinGroup: async (id, reason, source) => void log.push(`join:${id}:${reason}:${source}`),
     errorCode: (e) => (e instanceof ChannelError ? e.code : undefined),
-    busy: (job) => job(),
-    toast: (t) => log.push(`toast:${t}`),
-    close: () => log.push('close'),
     texts: { sent: 'sent', sendFailed: 'failed', refused: 'refused', sentWithoutRemark: 'noRemark' },
   });
   return { logic, log };
@@ -263,9 +260,9 @@ describe('verification application', () => {
       {},
       ' 你好 ',
       ' 同事 ',
-      ['add:u5:你好', 'remark:me:同事:u5', 'toast:sent', 'close'],
+      ['add:u5:你好', 'remark:me:同事:u5', 'toast:sent', 'back'],
     ],
-    ['a remark of blanks makes no remark call', {}, '', '   ', ['add:u5:', 'toast:sent', 'close']],
+    ['a remark of blanks makes no remark call', {}, '', '   ', ['add:u5:', 'toast:sent', 'back']],
     ['1310', { addFails: new ChannelError('1310') }, 'hi', 'x', ['add:u5:hi', 'toast:refused']],
     ['another failure', { addFails: new ChannelError('1004') }, 'hi', 'x', ['add:u5:hi', 'toast:failed']],
     [
@@ -273,7 +270,7 @@ describe('verification application', () => {
       { remarkFails: true },
       'hi',
       'x',
-      ['add:u5:hi', 'remark:me:x:u5', 'toast:noRemark', 'close'],
+      ['add:u5:hi', 'remark:me:x:u5', 'toast:noRemark', 'back'],
     ],
   ])('friend request: %s', async (_n, opts, message, remark, expected) => {
     const v = verification({ userID: 'u5' }, opts);
@@ -291,7 +288,7 @@ describe('verification application', () => {
     const v = verification({ groupID: 'g1', joinGroupMethod: method });
     v.logic.setMessage('我是新同事');
     await v.logic.send();
-    expect(v.log).toEqual([`join:g1:我是新同事:${source}`, 'toast:sent', 'close']);
+    expect(v.log).toEqual([`join:g1:我是新同事:${source}`, 'toast:sent', 'back']);
   });
 
   it('cuts the message at 20 and the remark at 16, sends nothing without ids, and ignores a second tap', async () => {

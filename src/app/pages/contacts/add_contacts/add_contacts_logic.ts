@@ -4,6 +4,7 @@ import { Logger } from '@/framework/log/logger';
 import type { User } from '@/common/models/user';
 import type { GroupInfo } from '@/sdk/models/group_info';
 import type { UserInfo } from '@/sdk/models/user_info';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 /** What the search screen looks for. */
 export type SearchType = 'user' | 'group';
@@ -40,12 +41,11 @@ export class AddContactsMethodLogic extends ScreenController {
   }
 }
 
-export interface AddContactsBySearchDeps {
+export interface AddContactsBySearchDeps extends ScreenUi {
   searchType: SearchType;
   selfUserID(): string;
   searchUserList(key: string, pageNum: number, pageSize: number): Promise<User[]>;
   getGroupsInfoByHttp(groupIDs: string[]): Promise<GroupInfo[]>;
-  busy<T>(job: () => Promise<T>): Promise<T>;
   showUserNotFound(): void;
   nav: {
     startUserProfilePane(userID: string, nickname?: string, faceURL?: string): void;

@@ -4,6 +4,7 @@ import { Logger } from '@/framework/log/logger';
 import { GroupInfo } from '@/sdk/models/group_info';
 import type { GroupMembersInfo } from '@/sdk/models/group_members_info';
 import type { GroupApplicationInfo } from '@/sdk/models/group_application_info';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 /** How the user reached a group from outside it; a QR code joins with source 4, anything else 3. */
 export type JoinGroupMethod = 'search' | 'qrcode';
@@ -19,7 +20,7 @@ const chatDelayMs = 800;
 
 type Disposer = () => void;
 
-export interface GroupProfilePanelDeps {
+export interface GroupProfilePanelDeps extends ScreenUi {
   args: { groupID: string; joinGroupMethod: JoinGroupMethod };
   selfUserID(): string;
   isJoinedGroup(groupID: string): Promise<boolean>;
@@ -31,9 +32,6 @@ export interface GroupProfilePanelDeps {
     onJoinedGroupAdded(h: (g: GroupInfo) => void): Disposer;
     onMemberAdded(h: (m: GroupMembersInfo) => void): Disposer;
   };
-  busy<T>(job: () => Promise<T>): Promise<T>;
-  toast(text: string): void;
-  close(): void;
   toChat(groupID: string, sessionType: number): void;
   startSendVerificationApplication(groupID: string, joinGroupMethod: JoinGroupMethod): void;
   wait(ms: number): Promise<void>;
@@ -85,7 +83,7 @@ export class GroupProfilePanelLogic extends ScreenController {
     if (this.isClosed) return;
     if (!found) {
       this.d.toast('未找到该群组');
-      this.d.close();
+      this.d.back();
       return;
     }
     runInAction(() => (this.groupInfo = new GroupInfo({ ...found, groupID: this.groupID })));

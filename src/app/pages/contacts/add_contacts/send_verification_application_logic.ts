@@ -5,6 +5,7 @@ import {
   joinSourceOf,
   type JoinGroupMethod,
 } from '@/app/pages/contacts/add_contacts/group_profile_panel_logic';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 export const requestMessageLimit = 20;
 export const requestRemarkLimit = 16;
@@ -18,7 +19,7 @@ export interface SendVerificationArgs {
   joinGroupMethod?: JoinGroupMethod;
 }
 
-export interface SendVerificationDeps {
+export interface SendVerificationDeps extends ScreenUi {
   args: SendVerificationArgs;
   certificateUserID(): string;
   getUserRemark(ownerUserID: string, targetID: string): Promise<{ remark?: string } | undefined>;
@@ -27,9 +28,6 @@ export interface SendVerificationDeps {
   joinGroup(groupID: string, reason: string, joinSource: number): Promise<void>;
   /** The IM core's error code of a failure, when it is one. */
   errorCode(e: unknown): string | undefined;
-  busy<T>(job: () => Promise<T>): Promise<T>;
-  toast(text: string): void;
-  close(): void;
   texts: { sent: string; sendFailed: string; refused: string; sentWithoutRemark: string };
 }
 
@@ -107,12 +105,12 @@ export class SendVerificationApplicationLogic extends ScreenController {
       } catch (e) {
         Logger.print(`setUserRemark failed: ${String(e)}`, { isError: true });
         this.d.toast(texts.sentWithoutRemark);
-        this.d.close();
+        this.d.back();
         return;
       }
     }
     this.d.toast(texts.sent);
-    this.d.close();
+    this.d.back();
   }
 
   async _applyEnterGroup(groupID: string): Promise<void> {
@@ -121,7 +119,7 @@ export class SendVerificationApplicationLogic extends ScreenController {
         this.d.joinGroup(groupID, this.message.trim(), joinSourceOf(this.d.args.joinGroupMethod)),
       );
       this.d.toast(this.d.texts.sent);
-      this.d.close();
+      this.d.back();
     } catch (e) {
       Logger.print(`joinGroup failed: ${String(e)}`, { isError: true });
       this.d.toast(this.d.texts.sendFailed);

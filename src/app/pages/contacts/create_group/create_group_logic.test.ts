@@ -9,6 +9,7 @@ import {
   sensitiveNameToast,
   type CreateGroupDeps,
 } from '@/app/pages/contacts/create_group/create_group_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 const u = (userID: string, nickname?: string) => new UserInfo({ userID, nickname });
 
@@ -17,6 +18,7 @@ function setup(o: { forbidden?: string[]; fail?: unknown; created?: Partial<Grou
   let release!: () => void;
   const gate = new Promise<void>((r) => (release = r));
   const deps: CreateGroupDeps = {
+    ...fakeScreenUi(),
     selfUserID: () => 'me',
     checkSensitiveWords: async (text) => (o.forbidden ?? []).filter((w) => text.includes(w)),
     createGroup: async (info, ids) => {
@@ -30,7 +32,6 @@ function setup(o: { forbidden?: string[]; fail?: unknown; created?: Partial<Grou
     toChat: (id, type) => void log.push(`chat:${id}:${type}`),
     pickAvatar: async () => undefined,
     pickJoinRule: async () => undefined,
-    loadingWrap: (job) => job(),
     toast: (t) => void log.push(`toast:${t}`),
     failureText: (e) => (e instanceof ChannelError ? `code ${e.code}` : 'failed'),
   };

@@ -3,6 +3,7 @@ import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
 import { GroupInfo } from '@/sdk/models/group_info';
 import { UserInfo } from '@/sdk/models/user_info';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 /** The join rules a new group can get, in the sheet's order: the value and its text. */
 export const joinRules: ReadonlyArray<readonly [number, string]> = [
@@ -18,7 +19,7 @@ export interface CreateGroupArgs {
   checkedList?: unknown[];
 }
 
-export interface CreateGroupDeps {
+export interface CreateGroupDeps extends ScreenUi {
   selfUserID(): string | undefined;
   /** The forbidden words found in the text; empty when the check fails. */
   checkSensitiveWords(text: string): Promise<string[]>;
@@ -29,8 +30,6 @@ export interface CreateGroupDeps {
   pickAvatar(): Promise<string | undefined>;
   /** The join-rule sheet; the chosen value, or nothing when dismissed. */
   pickJoinRule(current: number): Promise<number | undefined>;
-  loadingWrap<T>(job: () => Promise<T>): Promise<T>;
-  toast(text: string): void;
   /** The text of a failure as the user reads it. */
   failureText(error: unknown): string;
 }
@@ -129,7 +128,7 @@ export class CreateGroupLogic extends ScreenController {
       });
       let created: GroupInfo;
       try {
-        created = await this.d.loadingWrap(() => this.d.createGroup(info, members));
+        created = await this.d.busy(() => this.d.createGroup(info, members));
       } catch (e) {
         Logger.print(`createGroup failed: ${String(e)}`, { isError: true });
         this.d.toast(this.d.failureText(e));

@@ -1,13 +1,10 @@
 // The route modules of the friend-request screens.
 import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Orvel } from '@/sdk/orvel';
 import { Apis } from '@/common/services/apis/apis';
 import { DataSp } from '@/common/utils/data_sp';
 import { StrRes } from '@/common/res/str_res';
-import { IMViews } from '@/common/widgets/im_views';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { IMController } from '@/app/core/session/im_controller';
 import { dataSpSessionPrefs } from '@/app/core/session/session_prefs';
@@ -18,6 +15,7 @@ import {
   applicationInfoArg,
   ProcessFriendRequestsLogic,
 } from '@/app/pages/contacts/friend_requests/process_friend_requests/process_friend_requests_logic';
+import { screenUi } from '@/common/utils/screen_ui';
 
 export function selfUserID(): string {
   const im = Orvel.iMManager;
@@ -47,6 +45,7 @@ export class FriendRequestsBinding implements ScreenBinding {
     Locator.lazyPut(FriendRequestsLogic, () => {
       const cache = Locator.find(IMController).friendApplicationsCache;
       return new FriendRequestsLogic({
+        ...screenUi(),
         selfUserID,
         certificateUserID,
         getFriendApplyList: (r, n, id) => Apis.getFriendApplyList(r, n, id),
@@ -55,8 +54,6 @@ export class FriendRequestsBinding implements ScreenBinding {
         onApplicationChanged: (h) => onAnyOf(friendApplicationEvents, h),
         seen: dataSpSessionPrefs.seenFriendApplications,
         deleteFriendRequests: (reqs) => Orvel.iMManager.friendshipManager.deleteFriendRequests(reqs),
-        loadingWrap: (job) => LoadingView.wrap(job),
-        toast: (t) => void IMViews.showToast(t),
         failureText: imFailureText,
         deletedText: StrRes.xDeleted.replace('%s', StrRes.friendApply),
         recountBadge: () => void Locator.findBuilt(HomeLogic)?.getUnhandledFriendApplicationCount(),
@@ -75,6 +72,7 @@ export class ProcessFriendRequestsBinding implements ScreenBinding {
       const cache = Locator.find(IMController).friendApplicationsCache;
       const friends = () => Orvel.iMManager.friendshipManager;
       return new ProcessFriendRequestsLogic({
+        ...screenUi(),
         applicationInfo: applicationInfoArg(args),
         selfUserID,
         certificateUserID,
@@ -85,15 +83,12 @@ export class ProcessFriendRequestsBinding implements ScreenBinding {
         refreshCache: () => cache.refreshData(),
         refreshList: () => void Locator.findBuilt(FriendRequestsLogic)?.onRefresh(),
         stampReadTime: () => void DataSp.putHaveReadUnHandleFriendApplicationTime(),
-        loadingWrap: (job) => LoadingView.wrap(job),
-        toast: (t) => void IMViews.showToast(t),
         texts: {
           addFailed: StrRes.addFailed,
           rejectFailed: StrRes.rejectFailed,
           remarkNotSaved: StrRes.remarkNotSaved,
         },
         nav: {
-          close: (result) => void Locator.tryFind(Navigator)?.back(result),
           reAddFriend: (userID, nickname) =>
             void AppNavigator.startSendVerificationApplication({ userID, nickname }),
           userDetail: (userID, o) => void AppNavigator.startUserProfilePane(userID, o),

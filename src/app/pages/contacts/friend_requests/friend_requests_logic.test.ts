@@ -5,6 +5,7 @@ import {
   FriendRequestsLogic,
   type FriendRequestsDeps,
 } from '@/app/pages/contacts/friend_requests/friend_requests_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 const me = 'u1';
 
@@ -39,6 +40,7 @@ function setup(over: Partial<FriendRequestsDeps> = {}) {
   const received = pages(150, false);
   const sent = pages(30, true);
   const d: FriendRequestsDeps = {
+    ...fakeScreenUi(),
     selfUserID: () => me,
     certificateUserID: () => me,
     getFriendApplyList: vi.fn(async (_r: number[], n: number) => received(n)),
@@ -53,7 +55,6 @@ function setup(over: Partial<FriendRequestsDeps> = {}) {
       put: vi.fn(async (keys: string[]) => (seen = keys)),
     },
     deleteFriendRequests: vi.fn(async () => undefined),
-    loadingWrap: (job) => job(),
     toast: vi.fn(),
     failureText: (e) => `failed ${String((e as ChannelError).code)}`,
     deletedText: '好友申请已被删除',

@@ -9,15 +9,14 @@ import {
   RequestDirection,
   RequestPaging,
 } from '@/app/pages/contacts/friend_requests/request_filters';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 /** What both request lists need of their surroundings. */
-export interface RequestListDeps<T> {
+export interface RequestListDeps<T> extends ScreenUi {
   cache: { readonly applications: readonly T[]; readonly preloaded: boolean };
   /** Calls back on every request event (added, accepted, refused, deleted). */
   onApplicationChanged(handler: () => void): () => void;
   seen: SeenKeysStore;
-  loadingWrap<R>(job: () => Promise<R>): Promise<R>;
-  toast(text: string): void;
   /** The failure's text: its code's translation, else the network's. */
   failureText(e: unknown): string;
   /** The toast of a request the IM core no longer has. */
@@ -174,7 +173,7 @@ export abstract class RequestListLogic<T extends { handleResult?: number }> exte
 
   protected async deleteRow(request: T): Promise<void> {
     try {
-      await this.base.loadingWrap(() => this.deleteRequest(request));
+      await this.base.busy(() => this.deleteRequest(request));
     } catch (e) {
       if (e instanceof ChannelError && e.code === requestGone) {
         this.remove(request);

@@ -5,6 +5,7 @@ import { GroupInfo } from '@/sdk/models/group_info';
 import { ConversationInfo } from '@/sdk/models/conversation_info';
 import { FriendSetupLogic, type FriendSetupDeps } from '@/app/pages/contacts/friend_setup/friend_setup_logic';
 import type { UserDetailLogic } from '@/app/pages/contacts/user_detail/user_detail_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 function setup(over: Partial<FriendSetupDeps> = {}, detailOver: Partial<UserDetailLogic> = {}) {
   const userInfo = UserInfoAuth.fromJson({
@@ -21,6 +22,7 @@ function setup(over: Partial<FriendSetupDeps> = {}, detailOver: Partial<UserDeta
     ...detailOver,
   } as UserDetailLogic;
   const deps: FriendSetupDeps = {
+    ...fakeScreenUi(),
     detail: () => detail,
     certificateUserID: () => 'u1',
     confirmBlock: vi.fn(async () => true),
@@ -31,7 +33,6 @@ function setup(over: Partial<FriendSetupDeps> = {}, detailOver: Partial<UserDeta
     deleteFriend: vi.fn(async () => undefined),
     deleteConversationWith: vi.fn(async () => undefined),
     getUserRemark: async () => undefined,
-    loadingWrap: (job) => job(),
     checkSensitiveWords: async (text) => (text.includes('机密') ? ['机密'] : []),
     sendCard: vi.fn(async () => undefined),
     sendText: vi.fn(async () => undefined),

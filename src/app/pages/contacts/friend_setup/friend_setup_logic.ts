@@ -3,6 +3,7 @@ import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
 import type { UserDetailLogic } from '@/app/pages/contacts/user_detail/user_detail_logic';
 import { shareTargetOf, type ShareTarget } from '@/app/utils/share_target';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 export { shareTargetOf, type ShareTarget };
 
@@ -13,7 +14,7 @@ export interface ShareCard {
   faceURL?: string;
 }
 
-export interface FriendSetupDeps {
+export interface FriendSetupDeps extends ScreenUi {
   /** The user detail screen beneath, of the same person. */
   detail(): UserDetailLogic | undefined;
   certificateUserID(): string;
@@ -27,12 +28,10 @@ export interface FriendSetupDeps {
   /** Deletes the one-to-one conversation with its messages and takes it off the list. */
   deleteConversationWith(userID: string): Promise<void>;
   getUserRemark(ownerUserID: string, targetID: string): Promise<{ remark?: string } | undefined>;
-  loadingWrap<T>(job: () => Promise<T>): Promise<T>;
   checkSensitiveWords(text: string): Promise<string[]>;
   sendCard(card: ShareCard, to: ShareTarget): Promise<void>;
   sendText(text: string, to: ShareTarget): Promise<void>;
   texts: { carte: string; shared: string; shareFailed: string; sensitive: string };
-  toast(text: string): void;
   /** The text a failure of the IM core shows. */
   failureText(e: unknown): string;
   nav: {
@@ -89,7 +88,7 @@ export class FriendSetupLogic extends ScreenController {
       }
       const avatar = u.avatars?.trim();
       const card: ShareCard = { userID: u.userId, nickname: u.userName, faceURL: avatar || undefined };
-      await this.d.loadingWrap(async () => {
+      await this.d.busy(async () => {
         for (const item of picked) {
           const to = shareTargetOf(item);
           if (!to.userID && !to.groupID) continue;
@@ -150,7 +149,7 @@ export class FriendSetupLogic extends ScreenController {
       const answer = await this.d.confirmUnfriend();
       if (!answer) return;
       const userID = detail.userInfo.userId;
-      await this.d.loadingWrap(async () => {
+      await this.d.busy(async () => {
         await this.d.deleteFriend(userID);
         if (!answer.clearHistory) return;
         try {

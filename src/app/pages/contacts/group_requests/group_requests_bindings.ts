@@ -1,12 +1,9 @@
 // The route modules of the group-request screens.
 import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Orvel } from '@/sdk/orvel';
 import { DataSp } from '@/common/utils/data_sp';
 import { StrRes } from '@/common/res/str_res';
-import { IMViews } from '@/common/widgets/im_views';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { IMController } from '@/app/core/session/im_controller';
 import { dataSpSessionPrefs } from '@/app/core/session/session_prefs';
@@ -18,6 +15,7 @@ import {
   groupApplicationArg,
   ProcessGroupRequestsLogic,
 } from '@/app/pages/contacts/group_requests/process_group_requests/process_group_requests_logic';
+import { screenUi } from '@/common/utils/screen_ui';
 
 const groupApplicationEvents = [
   'groupApplicationAdded',
@@ -31,6 +29,7 @@ export class GroupRequestsBinding implements ScreenBinding {
     Locator.lazyPut(GroupRequestsLogic, () => {
       const groups = () => Orvel.iMManager.groupManager;
       return new GroupRequestsLogic({
+        ...screenUi(),
         selfUserID,
         getGroupApplicationListAsRecipient: (req) => groups().getGroupApplicationListAsRecipient(req),
         getGroupApplicationListAsApplicant: (req) => groups().getGroupApplicationListAsApplicant(req),
@@ -41,8 +40,6 @@ export class GroupRequestsBinding implements ScreenBinding {
         onApplicationChanged: (h) => onAnyOf(groupApplicationEvents, h),
         seen: dataSpSessionPrefs.seenGroupApplications,
         deleteGroupRequests: (reqs) => groups().deleteGroupRequests(reqs),
-        loadingWrap: (job) => LoadingView.wrap(job),
-        toast: (t) => void IMViews.showToast(t),
         failureText: imFailureText,
         deletedText: StrRes.xDeleted.replace('%s', StrRes.groupApply),
         recountBadge: () => void Locator.findBuilt(HomeLogic)?.getUnhandledGroupApplicationCount(),
@@ -58,6 +55,7 @@ export class ProcessGroupRequestsBinding implements ScreenBinding {
     Locator.lazyPut(ProcessGroupRequestsLogic, () => {
       const groups = () => Orvel.iMManager.groupManager;
       return new ProcessGroupRequestsLogic({
+        ...screenUi(),
         applicationInfo: groupApplicationArg(args),
         list: () => Locator.findBuilt(GroupRequestsLogic),
         acceptGroupApplication: (g, u) => groups().acceptGroupApplication(g, u),
@@ -65,8 +63,6 @@ export class ProcessGroupRequestsBinding implements ScreenBinding {
         refreshCache: () => Locator.find(IMController).groupApplicationsCache.refreshData(),
         refreshList: () => void Locator.findBuilt(GroupRequestsLogic)?.onRefresh(),
         stampReadTime: () => void DataSp.putHaveReadUnHandleGroupApplicationTime(),
-        loadingWrap: (job) => LoadingView.wrap(job),
-        toast: (t) => void IMViews.showToast(t),
         failureText: imFailureText,
         texts: {
           byMemberInvite: StrRes.byMemberInvite,
@@ -75,7 +71,6 @@ export class ProcessGroupRequestsBinding implements ScreenBinding {
           groupRequestHandled: StrRes.groupRequestHandled,
           rejectFailed: StrRes.rejectFailed,
         },
-        close: (result) => void Locator.tryFind(Navigator)?.back(result),
       });
     });
   }

@@ -16,6 +16,7 @@ import {
   sourceFrom,
   type ProcessGroupRequestsDeps,
 } from '@/app/pages/contacts/group_requests/process_group_requests/process_group_requests_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 const me = 'u1';
 
@@ -39,6 +40,7 @@ const sent = [app({ groupID: 'g9', userID: me, reqTime: 5, joinSource: 3 })];
 function setup(over: Partial<GroupRequestsDeps> = {}) {
   let seen: string[] = [];
   const d: GroupRequestsDeps = {
+    ...fakeScreenUi(),
     selfUserID: () => me,
     getGroupApplicationListAsRecipient: vi.fn(async (r: GetGroupApplicationListAsRecipientReq) =>
       received.slice(r.offset, r.offset + r.count),
@@ -64,7 +66,6 @@ function setup(over: Partial<GroupRequestsDeps> = {}) {
     onApplicationChanged: () => () => undefined,
     seen: { get: () => seen, put: vi.fn(async (k: string[]) => (seen = k)) },
     deleteGroupRequests: vi.fn(async () => undefined),
-    loadingWrap: (job) => job(),
     toast: vi.fn(),
     failureText: (e) => `failed ${String((e as ChannelError).code)}`,
     deletedText: '群申请已被删除',
@@ -222,6 +223,7 @@ describe('ProcessGroupRequestsLogic', () => {
 
   function processing(over: Partial<ProcessGroupRequestsDeps> = {}) {
     const d: ProcessGroupRequestsDeps = {
+      ...fakeScreenUi(),
       applicationInfo: app({
         groupID: 'g1',
         userID: 'a1',
@@ -235,11 +237,10 @@ describe('ProcessGroupRequestsLogic', () => {
       refreshCache: vi.fn(async () => undefined),
       refreshList: vi.fn(),
       stampReadTime: vi.fn(),
-      loadingWrap: (job) => job(),
       toast: vi.fn(),
       failureText: (e) => `failed ${String((e as ChannelError).code)}`,
       texts,
-      close: vi.fn(),
+      back: vi.fn(),
       ...over,
     };
     const logic = new ProcessGroupRequestsLogic(d);
@@ -271,7 +272,7 @@ describe('ProcessGroupRequestsLogic', () => {
       ).toBe(1);
       expect(d.refreshCache).toHaveBeenCalledTimes(1);
       expect(d.refreshList).toHaveBeenCalledTimes(1);
-      expect(d.close).toHaveBeenCalledWith(result);
+      expect(d.back).toHaveBeenCalledWith(result);
     },
   );
 
@@ -288,7 +289,7 @@ describe('ProcessGroupRequestsLogic', () => {
     });
     await logic[action]();
     expect(d.toast).toHaveBeenCalledWith(toast);
-    expect(d.close).not.toHaveBeenCalled();
+    expect(d.back).not.toHaveBeenCalled();
     expect(logic.busy).toBe(false);
   });
 });

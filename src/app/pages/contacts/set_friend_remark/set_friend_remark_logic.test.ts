@@ -4,6 +4,7 @@ import {
   SetFriendRemarkLogic,
   type SetFriendRemarkDeps,
 } from '@/app/pages/contacts/set_friend_remark/set_friend_remark_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 describe('the remark to save', () => {
   it.each<[string, string, ReturnType<typeof remarkToSave>]>([
@@ -19,12 +20,13 @@ describe('the remark to save', () => {
 
 function setup(over: Partial<SetFriendRemarkDeps> = {}) {
   const deps: SetFriendRemarkDeps = {
+    ...fakeScreenUi(),
     args: { userID: 'u2', nickname: '李娜', isSameTenant: true },
     certificateUserID: () => 'u1',
     getUserRemark: async () => undefined,
     setUserRemark: vi.fn(async () => undefined),
     toast: vi.fn(),
-    close: vi.fn(),
+    back: vi.fn(),
     ...over,
   };
   const logic = new SetFriendRemarkLogic(deps);
@@ -60,7 +62,7 @@ describe('SetFriendRemarkLogic', () => {
     logic.onChanged(' 小娜 ');
     await logic.save();
     expect(deps.setUserRemark).toHaveBeenCalledWith('u1', '小娜', 'u2', true);
-    expect(deps.close).toHaveBeenCalled();
+    expect(deps.back).toHaveBeenCalled();
   });
 
   it('keeps the page and the text when saving fails', async () => {
@@ -72,7 +74,7 @@ describe('SetFriendRemarkLogic', () => {
     logic.onChanged('小娜');
     await logic.save();
     expect(deps.toast).toHaveBeenCalledWith('保存失败');
-    expect(deps.close).not.toHaveBeenCalled();
+    expect(deps.back).not.toHaveBeenCalled();
     expect(logic.text).toBe('小娜');
   });
 

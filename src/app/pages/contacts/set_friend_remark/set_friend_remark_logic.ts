@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { limitUnits } from '@/common/utils/limit_units';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 /** A remark holds at most this many UTF-16 units. */
 export const remarkLimit = 16;
@@ -13,7 +14,7 @@ export function remarkToSave(text: string): { remark: string | null } | { error:
   return { remark: remark === '' ? null : remark };
 }
 
-export interface SetFriendRemarkDeps {
+export interface SetFriendRemarkDeps extends ScreenUi {
   args: { userID: string; nickname: string; isSameTenant: boolean };
   certificateUserID(): string;
   getUserRemark(ownerUserID: string, targetID: string): Promise<{ remark?: string } | undefined>;
@@ -23,8 +24,6 @@ export interface SetFriendRemarkDeps {
     targetID: string,
     isSameTenant: boolean,
   ): Promise<unknown>;
-  toast(text: string): void;
-  close(): void;
 }
 
 /** "/set_friend_remark": the viewer's private name for another user. */
@@ -72,7 +71,7 @@ export class SetFriendRemarkLogic extends ScreenController {
       const owner = this.d.certificateUserID();
       if (owner === '') throw new Error('no stored certificate');
       await this.d.setUserRemark(owner, checked.remark ?? '', this.d.args.userID, this.d.args.isSameTenant);
-      this.d.close();
+      this.d.back();
     } catch (e) {
       Logger.print(`setUserRemark error: ${String(e)}`, { isError: true });
       this.d.toast('保存失败');

@@ -8,6 +8,7 @@ import {
   tagDiff,
   tagMembers,
 } from '@/app/pages/contacts/tags/tag_group_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 const u = (id: string) => new UserInfo({ userID: id, nickname: id });
 const tag = (id: string, users: string[]) =>
@@ -31,6 +32,7 @@ describe('tag diff', () => {
 function editor(tagInfo?: TagInfo, opts: { fails?: boolean; picked?: UserInfo[] } = {}) {
   const log: string[] = [];
   const logic = new CreateTagGroupLogic({
+    ...fakeScreenUi(),
     tagInfo,
     pickMembers: async () => opts.picked,
     createTag: async (name, ids) => void log.push(`create ${name} ${ids.join(',')}`),
@@ -38,8 +40,7 @@ function editor(tagInfo?: TagInfo, opts: { fails?: boolean; picked?: UserInfo[] 
       if (opts.fails) throw new Error('refused');
       log.push(`update ${id} ${name} +${add.join(',')} -${del.join(',')}`);
     },
-    busy: (job) => job(),
-    close: (saved) => log.push(`close ${saved}`),
+    back: (saved) => log.push(`close ${saved}`),
   });
   return { logic, log };
 }
@@ -95,13 +96,13 @@ describe('tag list', () => {
     let confirm = false;
     let refuse = false;
     const logic = new TagGroupLogic({
+      ...fakeScreenUi(),
       getUserTags: async () => (loads++, tags),
       deleteTag: async () => {
         if (refuse) throw new Error('refused');
         tags = [];
       },
-      confirmDelete: async () => confirm,
-      busy: (job) => job(),
+      confirm: async () => confirm,
       openEditor: async () => true,
     });
     await logic.queryTagGroup();

@@ -3,6 +3,8 @@ import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
 import type { TagInfo } from '@/common/models/tag_info';
 import { UserInfo } from '@/sdk/models/user_info';
+import type { ScreenUi } from '@/common/utils/screen_ui';
+import { i18n } from '@/framework/i18n';
 
 /** The tag's members as `UserInfo`, as the editor and the diff compare them. */
 export function tagMembers(tag: TagInfo | undefined): UserInfo[] {
@@ -25,11 +27,9 @@ export function tagDiff(
   };
 }
 
-export interface TagGroupDeps {
+export interface TagGroupDeps extends ScreenUi {
   getUserTags(): Promise<TagInfo[] | undefined>;
   deleteTag(tagID: string): Promise<unknown>;
-  confirmDelete(): Promise<boolean>;
-  busy<T>(job: () => Promise<T>): Promise<T>;
   /** Opens the editor; true when it saved. */
   openEditor(tag?: TagInfo): Promise<boolean>;
 }
@@ -70,7 +70,7 @@ export class TagGroupLogic extends ScreenController {
   }
 
   async delete(tag: TagInfo): Promise<void> {
-    if (!tag.tagID || !(await this.d.confirmDelete())) return;
+    if (!tag.tagID || !(await this.d.confirm(i18n.tr('confirmDelTagGroupHint')))) return;
     try {
       await this.d.busy(() => this.d.deleteTag(tag.tagID!));
       runInAction(() => (this.tagList = this.tagList.filter((t) => t !== tag)));
@@ -80,14 +80,12 @@ export class TagGroupLogic extends ScreenController {
   }
 }
 
-export interface CreateTagGroupDeps {
+export interface CreateTagGroupDeps extends ScreenUi {
   tagInfo?: TagInfo;
   /** The picker in createTag mode with the current members; undefined when left. */
   pickMembers(current: UserInfo[]): Promise<UserInfo[] | undefined>;
   createTag(tagName: string, userIDs: string[]): Promise<unknown>;
   updateTag(addUserIDs: string[], name: string, delUserIDs: string[], tagID: string): Promise<unknown>;
-  busy<T>(job: () => Promise<T>): Promise<T>;
-  close(saved: boolean): void;
 }
 
 /** "/create_tag_group": a new tag, or a tag's name and members. */
@@ -141,7 +139,7 @@ export class CreateTagGroupLogic extends ScreenController {
           await this.d.createTag(name, ids);
         }
       });
-      this.d.close(true);
+      this.d.back(true);
     } catch (e) {
       // the request layer toasted; the editor keeps what was typed
       Logger.print(`saving the tag failed: ${String(e)}`, { isError: true });

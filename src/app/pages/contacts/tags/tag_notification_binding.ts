@@ -1,15 +1,11 @@
 // The tag notification screens: each binding registers its controller when its route opens.
 import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import { i18n } from '@/framework/i18n';
 import { Logger } from '@/framework/log/logger';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Apis } from '@/common/services/apis/apis';
 import { Orvel } from '@/sdk/orvel';
 import { TagNotification } from '@/common/models/tag_notification';
-import { CustomDialog } from '@/common/widgets/custom_dialog';
-import { IMViews } from '@/common/widgets/im_views';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import {
   BuildTagNotificationLogic,
@@ -18,6 +14,7 @@ import {
   type BuildTagNotificationDeps,
   type VoicePlayer,
 } from '@/app/pages/contacts/tags/tag_notification_logic';
+import { screenUi } from '@/common/utils/screen_ui';
 
 /** One audio element for the log and its detail. */
 function audioPlayer(): VoicePlayer {
@@ -45,8 +42,6 @@ function audioPlayer(): VoicePlayer {
 
 const send: BuildTagNotificationDeps['send'] = (groupIDs, tagIDs, userIDs, elems) =>
   Apis.sendTagNotification(groupIDs, tagIDs, userIDs, elems);
-const toast = (text: string) => void IMViews.showToast(text);
-const close = (sent: boolean) => void Locator.tryFind(Navigator)?.back(sent);
 
 export class BuildTagNotificationBinding implements ScreenBinding {
   dependencies(): void {
@@ -54,6 +49,7 @@ export class BuildTagNotificationBinding implements ScreenBinding {
       BuildTagNotificationLogic,
       () =>
         new BuildTagNotificationLogic({
+          ...screenUi(),
           pickRecipients: async (current) => {
             const result = await AppNavigator.startSelectContacts('notificationIssued', {
               checkedList: current,
@@ -64,14 +60,11 @@ export class BuildTagNotificationBinding implements ScreenBinding {
           uploadFile: (a) => Orvel.iMManager.uploadFile(a),
           // recording needs a secure context, where randomUUID is there
           uuid: () => globalThis.crypto.randomUUID(),
-          busy: (job) => LoadingView.wrap(job),
-          toast,
           texts: {
             contentNotBlank: i18n.tr('contentNotBlank'),
             sendSuccessfully: i18n.tr('sendSuccessfully'),
             sendFailed: i18n.tr('sendFailed'),
           },
-          close,
         }),
     );
   }
@@ -83,12 +76,10 @@ export class TagNotificationIssuedBinding implements ScreenBinding {
       TagNotificationIssuedLogic,
       () =>
         new TagNotificationIssuedLogic({
+          ...screenUi(),
           player: audioPlayer(),
           getLog: (page) => Apis.tagNotificationLogPage(page),
           delLog: (ids) => Apis.delTagNotificationLog(ids),
-          confirmDelete: async () =>
-            (await CustomDialog.show({ title: i18n.tr('confirmDelTagNotificationHint') })) === true,
-          busy: (job) => LoadingView.wrap(job),
           openComposer: async () => (await AppNavigator.startNewBuildNotification()) === true,
           openDetail: async (n) => (await AppNavigator.startNotificationDetail(n)) === true,
         }),
@@ -103,11 +94,10 @@ export class TagNotificationDetailBinding implements ScreenBinding {
       TagNotificationDetailLogic,
       () =>
         new TagNotificationDetailLogic({
+          ...screenUi(),
           logLogic: Locator.tryFind(TagNotificationIssuedLogic),
           notification: given instanceof TagNotification ? given : new TagNotification(),
           send,
-          busy: (job) => LoadingView.wrap(job),
-          toast,
           texts: { sendSuccessfully: i18n.tr('sendSuccessfully') },
           openUser: (u) =>
             void AppNavigator.startUserProfilePane(u.userID ?? '', {
@@ -115,7 +105,6 @@ export class TagNotificationDetailBinding implements ScreenBinding {
               faceURL: u.faceURL,
             }),
           openGroup: (g) => void AppNavigator.startGroupProfilePanel(g.groupID ?? '', 'search'),
-          close,
         }),
     );
   }

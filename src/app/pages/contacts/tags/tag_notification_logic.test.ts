@@ -21,6 +21,7 @@ import {
   notificationTime,
   type SendElems,
 } from '@/app/pages/contacts/tags/tag_notification_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 const user = (id: string, nickname = id) => new UserInfo({ userID: id, nickname });
 const group = (id: string, groupName = id) => new GroupInfo({ groupID: id, groupName });
@@ -103,6 +104,7 @@ function composer(opts: { fails?: boolean; picked?: unknown[]; upload?: () => Pr
   let n = 0;
   const sent: Array<[string[], string[], string[], SendElems]> = [];
   const logic = new BuildTagNotificationLogic({
+    ...fakeScreenUi(),
     pickRecipients: async () => opts.picked,
     send: async (g, t, u, e) => {
       if (opts.fails) throw new Error('refused');
@@ -113,10 +115,9 @@ function composer(opts: { fails?: boolean; picked?: unknown[]; upload?: () => Pr
       return (opts.upload ?? (async () => JSON.stringify({ url: 'http://files/v.wav' })))();
     },
     uuid: () => `uuid${++n}`,
-    busy: (job) => job(),
     toast: (text) => void log.push(`toast ${text}`),
     texts: { contentNotBlank: '内容不能为空', sendSuccessfully: '发送成功', sendFailed: '发送失败' },
-    close: (v) => void log.push(`close ${v}`),
+    back: (v) => void log.push(`close ${v}`),
   });
   return { logic, log, sent };
 }
@@ -228,6 +229,7 @@ function logScreen(pages: Array<TagNotification[] | Error>, confirm = true) {
   const deleted: string[][] = [];
   const { player, played } = fakePlayer();
   const logic = new TagNotificationIssuedLogic({
+    ...fakeScreenUi(),
     player,
     getLog: async (p) => {
       asked.push(p);
@@ -236,8 +238,7 @@ function logScreen(pages: Array<TagNotification[] | Error>, confirm = true) {
       return page;
     },
     delLog: async (ids) => void deleted.push(ids),
-    confirmDelete: async () => confirm,
-    busy: (job) => job(),
+    confirm: async () => confirm,
     openComposer: async () => true,
     openDetail: async () => false,
   });
@@ -335,17 +336,17 @@ describe('sending again', () => {
     for (const fails of [true, false]) {
       const log: string[] = [];
       const logic = new TagNotificationDetailLogic({
+        ...fakeScreenUi(),
         notification: n,
         send: async (g, t, u, e) => {
           if (fails) throw new Error('refused');
           log.push(`send ${g} ${t} ${u} ${e.textElem?.content} ${String(e.soundElem)}`);
         },
-        busy: (job) => job(),
         toast: (text) => void log.push(`toast ${text}`),
         texts: { sendSuccessfully: '发送成功' },
         openUser: (u) => void log.push(`user ${u.userID}`),
         openGroup: (g) => void log.push(`group ${g.groupID}`),
-        close: (v) => void log.push(`close ${v}`),
+        back: (v) => void log.push(`close ${v}`),
       });
       expect(
         logic.receiverList.map(

@@ -13,6 +13,8 @@ import { GroupInfo } from '@/sdk/models/group_info';
 import { UserInfo } from '@/sdk/models/user_info';
 import { TextElem } from '@/sdk/models/text_elem';
 import { SoundElem } from '@/sdk/models/sound_elem';
+import type { ScreenUi } from '@/common/utils/screen_ui';
+import { i18n } from '@/framework/i18n';
 
 export interface RecipientParams {
   tagIDList: string[];
@@ -66,17 +68,14 @@ export interface SendElems {
   soundElem?: SoundElem;
 }
 
-export interface BuildTagNotificationDeps {
+export interface BuildTagNotificationDeps extends ScreenUi {
   /** The picker in notificationIssued mode; the picked items, or undefined when left. */
   pickRecipients(current: unknown[]): Promise<unknown[] | undefined>;
   send(groupIDs: string[], tagIDs: string[], userIDs: string[], elems: SendElems): Promise<unknown>;
   /** The IM core's upload of a recording; its reply is the JSON text with the file's "url". */
   uploadFile(args: { id: string; filePath: string; fileName: string }): Promise<unknown>;
   uuid(): string;
-  busy<T>(job: () => Promise<T>): Promise<T>;
-  toast(text: string): void;
   texts: { contentNotBlank: string; sendSuccessfully: string; sendFailed: string };
-  close(sent: boolean): void;
 }
 
 /** "/build_tag_notification": recipients from the picker and one text. */
@@ -154,7 +153,7 @@ export class BuildTagNotificationLogic extends ScreenController {
       const p = this.buildApiParams();
       await this.d.busy(() => this.d.send(p.groupIDList, p.tagIDList, p.userIDList, elems));
       this.d.toast(this.d.texts.sendSuccessfully);
-      this.d.close(true);
+      this.d.back(true);
     } catch (e) {
       // the request layer toasted; the composer keeps its recipients and text
       Logger.print(`sending the tag notification failed: ${String(e)}`, { isError: true });
@@ -173,12 +172,10 @@ export interface VoicePlayer {
   onCompleted(listener: () => void): () => void;
 }
 
-export interface TagNotificationIssuedDeps {
+export interface TagNotificationIssuedDeps extends ScreenUi {
   player: VoicePlayer;
   getLog(pageNumber: number): Promise<TagNotification[]>;
   delLog(ids: string[]): Promise<unknown>;
-  confirmDelete(): Promise<boolean>;
-  busy<T>(job: () => Promise<T>): Promise<T>;
   /** The composer; true when it sent. */
   openComposer(): Promise<boolean>;
   /** The detail; true when it sent again. */
@@ -277,7 +274,7 @@ export class TagNotificationIssuedLogic extends ScreenController {
   }
 
   async delete(n: TagNotification): Promise<void> {
-    if (!n.id || !(await this.d.confirmDelete())) return;
+    if (!n.id || !(await this.d.confirm(i18n.tr('confirmDelTagNotificationHint')))) return;
     try {
       await this.d.busy(() => this.d.delLog([n.id!]));
       runInAction(() => (this.notificationList = this.notificationList.filter((e) => e !== n)));
@@ -287,17 +284,14 @@ export class TagNotificationIssuedLogic extends ScreenController {
   }
 }
 
-export interface TagNotificationDetailDeps {
+export interface TagNotificationDetailDeps extends ScreenUi {
   /** The log it was opened from: its player plays this entry's voice. */
   logLogic?: TagNotificationIssuedLogic;
   notification: TagNotification;
   send: BuildTagNotificationDeps['send'];
-  busy<T>(job: () => Promise<T>): Promise<T>;
-  toast(text: string): void;
   texts: { sendSuccessfully: string };
   openUser(user: UserInfo): void;
   openGroup(group: GroupInfo): void;
-  close(sent: boolean): void;
 }
 
 /** "/tag_notification_detail": one sent notification, its recipients and sending it again. */
@@ -355,7 +349,7 @@ export class TagNotificationDetailLogic extends ScreenController {
         ),
       );
       this.d.toast(this.d.texts.sendSuccessfully);
-      this.d.close(true);
+      this.d.back(true);
     } catch (e) {
       // the request layer toasted; the detail stays for another try
       Logger.print(`sending again failed: ${String(e)}`, { isError: true });

@@ -1,15 +1,12 @@
 // The tag list and the tag editor: each binding registers its controller when its route opens.
 import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
-import { i18n } from '@/framework/i18n';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Apis } from '@/common/services/apis/apis';
 import { IMUtils } from '@/common/utils/im_utils';
 import { TagInfo } from '@/common/models/tag_info';
-import { CustomDialog } from '@/common/widgets/custom_dialog';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { CreateTagGroupLogic, TagGroupLogic } from '@/app/pages/contacts/tags/tag_group_logic';
+import { screenUi } from '@/common/utils/screen_ui';
 
 export class TagGroupBinding implements ScreenBinding {
   dependencies(): void {
@@ -17,11 +14,9 @@ export class TagGroupBinding implements ScreenBinding {
       TagGroupLogic,
       () =>
         new TagGroupLogic({
+          ...screenUi(),
           getUserTags: async () => (await Apis.getUserTags()).tags,
           deleteTag: (id) => Apis.deleteTag(id),
-          confirmDelete: async () =>
-            (await CustomDialog.show({ title: i18n.tr('confirmDelTagGroupHint') })) === true,
-          busy: (job) => LoadingView.wrap(job),
           openEditor: async (tag) => (await AppNavigator.startCreateTagGroup(tag ?? null)) === true,
         }),
     );
@@ -35,6 +30,7 @@ export class CreateTagGroupBinding implements ScreenBinding {
       CreateTagGroupLogic,
       () =>
         new CreateTagGroupLogic({
+          ...screenUi(),
           tagInfo: given instanceof TagInfo ? given : undefined,
           pickMembers: async (current) => {
             const result = await AppNavigator.startSelectContacts('createTag', { checkedList: current });
@@ -43,8 +39,6 @@ export class CreateTagGroupBinding implements ScreenBinding {
           },
           createTag: (name, ids) => Apis.createTag(name, ids),
           updateTag: (add, name, del, id) => Apis.updateTag(add, name, del, id),
-          busy: (job) => LoadingView.wrap(job),
-          close: (saved) => void Locator.tryFind(Navigator)?.back(saved),
         }),
     );
   }

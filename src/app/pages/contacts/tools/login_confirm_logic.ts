@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
 import type { DesktopLoginInfo } from '@/app/models/desktop_login_info';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 export type { DesktopLoginInfo };
 
@@ -10,16 +11,13 @@ export function isLoginToken(token: string): boolean {
   return /^[0-9a-fA-F]{32}$/.test(token);
 }
 
-export interface LoginConfirmDeps {
+export interface LoginConfirmDeps extends ScreenUi {
   token: string;
   /** The request behind a token; undefined when the gateway knows no living one. */
   loginInfo(token: string): Promise<DesktopLoginInfo | undefined>;
   /** The signed-in gateway user, reloaded when none is held. */
   gatewayUser(): Promise<{ userAccount: string; groupId?: string } | undefined>;
   authorize(groupId: string, token: string, userAccount: string): Promise<boolean>;
-  busy<T>(job: () => Promise<T>): Promise<T>;
-  toast(text: string): void;
-  close(result: boolean): void;
   now(): number;
 }
 
@@ -62,7 +60,7 @@ export class LoginConfirmLogic extends ScreenController {
         return this.d.authorize(me.groupId, this.d.token, me.userAccount);
       });
       this.d.toast(ok ? '登录成功' : '登录失败');
-      this.d.close(ok);
+      this.d.back(ok);
     } finally {
       this.confirming = false;
     }

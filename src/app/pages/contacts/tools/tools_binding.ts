@@ -1,11 +1,9 @@
 // The contacts tab's tools: call records, the robots and the desktop sign-in of a scanned code.
 import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Apis } from '@/common/services/apis/apis';
 import { CacheController } from '@/common/controller/cache_controller';
 import { IMViews } from '@/common/widgets/im_views';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { AuthService } from '@/app/services/auth_service';
 import { UserController } from '@/app/core/session/user_controller';
 import { callUser } from '@/app/widgets/call_user';
@@ -14,6 +12,7 @@ import { conversationLogic } from '@/app/pages/contacts/contacts_bindings';
 import { CallRecordsLogic } from '@/app/pages/contacts/tools/call_records_logic';
 import { RobotListController } from '@/app/pages/contacts/tools/robot_list_logic';
 import { LoginConfirmLogic } from '@/app/pages/contacts/tools/login_confirm_logic';
+import { screenUi } from '@/common/utils/screen_ui';
 
 const toast = (text: string) => void IMViews.showToast(text);
 
@@ -52,6 +51,7 @@ export class LoginConfirmBinding implements ScreenBinding {
       LoginConfirmLogic,
       () =>
         new LoginConfirmLogic({
+          ...screenUi(),
           token: typeof token === 'string' ? token : '',
           loginInfo: (t) => AuthService.qrcodeLoginInfo(t),
           gatewayUser: async () => {
@@ -60,9 +60,6 @@ export class LoginConfirmBinding implements ScreenBinding {
             return users.authMe ?? undefined;
           },
           authorize: (groupId, t, account) => AuthService.qrcodeAuthorize(groupId, t, account),
-          busy: (job) => LoadingView.wrap(job),
-          toast,
-          close: (result) => void Locator.tryFind(Navigator)?.back(result),
           now: () => Date.now(),
         }),
     );

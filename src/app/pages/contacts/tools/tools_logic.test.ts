@@ -5,6 +5,7 @@ import { Agent } from '@/common/models/agent';
 import { CallRecordsLogic } from '@/app/pages/contacts/tools/call_records_logic';
 import { RobotListController, robotPageSize } from '@/app/pages/contacts/tools/robot_list_logic';
 import { LoginConfirmLogic, type DesktopLoginInfo } from '@/app/pages/contacts/tools/login_confirm_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 const rec = (userID: string, incoming: boolean, success: boolean, date: number) =>
   new CallRecords(userID, userID, null, 'audio', success, incoming, date, 75);
@@ -64,6 +65,7 @@ function confirm(
 ) {
   const log: string[] = [];
   const logic = new LoginConfirmLogic({
+    ...fakeScreenUi(),
     token,
     loginInfo: async () =>
       opts.info === null
@@ -78,9 +80,8 @@ function confirm(
           },
     gatewayUser: async () => opts.user ?? { userAccount: 'zhangwei', groupId: 'g1' },
     authorize: async (g, t, a) => (log.push(`authorize ${g} ${t} ${a}`), opts.ok ?? true),
-    busy: (job) => job(),
-    toast: (t) => log.push(`toast ${t}`),
-    close: (r) => log.push(`close ${r}`),
+    toast: (t) => void log.push(`toast ${t}`),
+    back: (r) => log.push(`close ${r}`),
     now: () => 1000,
   });
   return { logic, log };

@@ -1,7 +1,6 @@
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
 import { CustomDialog } from '@/common/widgets/custom_dialog';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { FriendCache } from '@/app/core/session/friend_cache';
 import { i18n } from '@/framework/i18n';
 import { SecurityCache } from '@/app/core/frame/security_cache';
@@ -20,6 +19,7 @@ import { UserCenterService } from '@/app/services/user_center_service';
 import { conversationLogic, imFailureText } from '@/app/pages/contacts/contacts_bindings';
 import { globalSearchCalls } from '@/app/pages/global_search/global_search_binding';
 import { UserDetailLogic, userDetailArgs } from '@/app/pages/contacts/user_detail/user_detail_logic';
+import { screenUi } from '@/common/utils/screen_ui';
 
 /** Stacked detail screens each keep their controller, under the newest user-profile tag. */
 export class UserDetailBinding implements ScreenBinding {
@@ -30,6 +30,7 @@ export class UserDetailBinding implements ScreenBinding {
       UserDetailLogic,
       () =>
         new UserDetailLogic({
+          ...screenUi(),
           args: userDetailArgs(args),
           selfUserID: () => (Orvel.iMManager.hasUserID ? Orvel.iMManager.userID : ''),
           certificateUserID: () => DataSp.getLoginCertificate()?.userID ?? '',
@@ -40,7 +41,6 @@ export class UserDetailBinding implements ScreenBinding {
           getUserRemark: (owner, target) => Apis.getUserRemark(owner, target),
           getWorkStatus: (id) => Apis.getWorkStatus(id),
           calls: globalSearchCalls,
-          toast: (t) => void IMViews.showToast(t),
           openPhoneSheet: (onTap) => void IMViews.openPhoneCallSheet(onTap),
           dial: (uri) => void DeviceUtil.launchUrlWithSecurityCheck(uri),
           nav: {
@@ -63,6 +63,7 @@ export class FriendSetupBinding implements ScreenBinding {
       FriendSetupLogic,
       () =>
         new FriendSetupLogic({
+          ...screenUi(),
           detail: () => Locator.tryFind(UserDetailLogic, userDetailLogicTag()),
           certificateUserID: () => DataSp.getLoginCertificate()?.userID ?? '',
           confirmBlock: async () =>
@@ -93,7 +94,6 @@ export class FriendSetupBinding implements ScreenBinding {
             conversationLogic().removeConversation(c.conversationID);
           },
           getUserRemark: (owner, target) => Apis.getUserRemark(owner, target),
-          loadingWrap: (job) => LoadingView.wrap(job),
           checkSensitiveWords: (text) => Locator.find(SecurityCache).checkSensitiveWords(text),
           sendCard: async (card, to) => {
             const faceURL = card.faceURL ? (Apis.getDownloadUrl(card.faceURL) ?? '') : '';
@@ -112,7 +112,6 @@ export class FriendSetupBinding implements ScreenBinding {
             shareFailed: i18n.tr('shareFailed'),
             sensitive: i18n.tr('messageHasSensitiveWords'),
           },
-          toast: (t) => void IMViews.showToast(t),
           failureText: imFailureText,
           nav: {
             setFriendRemark: (id, nickname, same) =>
@@ -143,6 +142,7 @@ export class SetFriendRemarkBinding implements ScreenBinding {
       SetFriendRemarkLogic,
       () =>
         new SetFriendRemarkLogic({
+          ...screenUi(),
           args: {
             userID: typeof a.userID === 'string' ? a.userID : '',
             nickname: typeof a.nickname === 'string' ? a.nickname : '',
@@ -152,8 +152,6 @@ export class SetFriendRemarkBinding implements ScreenBinding {
           getUserRemark: (owner, target) => Apis.getUserRemark(owner, target),
           setUserRemark: (owner, remark, target, isSameTenant) =>
             Apis.setUserRemark(owner, remark, target, { isSameTenant }),
-          toast: (t) => void IMViews.showToast(t),
-          close: () => back(),
         }),
     );
   }

@@ -10,6 +10,7 @@ import {
   workStatusTextOf,
   type UserDetailDeps,
 } from '@/app/pages/contacts/user_detail/user_detail_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 type Flags = { needChat?: boolean; needAddFriend?: boolean };
 
@@ -87,6 +88,7 @@ function record(json: Record<string, unknown>): UserInfoAuth {
 function setup(over: Partial<UserDetailDeps> = {}) {
   const dial = vi.fn();
   const deps: UserDetailDeps = {
+    ...fakeScreenUi(),
     args: { userID: 'u2', nickname: '娜', offAllWhenDelFriend: false },
     selfUserID: () => 'u1',
     certificateUserID: () => 'u1',

@@ -4,6 +4,7 @@ import { Logger } from '@/framework/log/logger';
 import { UserInfoAuth } from '@/app/models/user_info_auth';
 import type { MyInfoFieldConfig } from '@/app/models/my_info_field_config';
 import { callUser, type UserCalls } from '@/app/widgets/call_user';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 /** Who is viewed and what the viewer may do with them, decided from the tenants and the server's flags. */
 export interface ContactRule {
@@ -76,7 +77,7 @@ export function userDetailArgs(raw: unknown): UserDetailArgs {
   };
 }
 
-export interface UserDetailDeps {
+export interface UserDetailDeps extends ScreenUi {
   args: UserDetailArgs;
   /** The signed-in user as the IM core knows them. */
   selfUserID(): string;
@@ -89,7 +90,6 @@ export interface UserDetailDeps {
   getUserRemark(ownerUserID: string, targetID: string): Promise<{ remark?: string } | undefined>;
   getWorkStatus(userID: string): Promise<unknown>;
   calls: UserCalls;
-  toast(text: string): void;
   openPhoneSheet(onTap: () => void): void;
   dial(uri: string): void;
   nav: {

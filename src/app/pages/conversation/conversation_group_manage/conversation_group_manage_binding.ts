@@ -3,11 +3,10 @@ import { i18n } from '@/framework/i18n';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Orvel } from '@/sdk/orvel';
 import { BottomSheetView } from '@/common/widgets/bottom_sheet_view';
-import { LoadingView } from '@/common/widgets/loading_view';
-import { IMViews } from '@/common/widgets/im_views';
 import { IMController } from '@/app/core/session/im_controller';
 import { ConversationGroupManageLogic } from '@/app/pages/conversation/conversation_group_manage/conversation_group_manage_logic';
 import { askGroupName } from '@/app/pages/conversation/conversation_group_manage/conversation_group_manage_page';
+import { screenUi } from '@/common/utils/screen_ui';
 
 export class ConversationGroupManageBinding implements ScreenBinding {
   dependencies(): void {
@@ -15,6 +14,7 @@ export class ConversationGroupManageBinding implements ScreenBinding {
       ConversationGroupManageLogic,
       () =>
         new ConversationGroupManageLogic({
+          ...screenUi(),
           groups: Orvel.iMManager.conversationGroupManager,
           events: Locator.find(IMController).events,
           askName: askGroupName,
@@ -23,8 +23,6 @@ export class ConversationGroupManageBinding implements ScreenBinding {
               { label: i18n.tr('confirmDelTagGroupHint'), textStyle: { color: '#8E9AB0', fontSize: 14 } },
               { label: i18n.tr('continueDelete'), textStyle: { color: '#FF381F' }, result: true },
             ])) === true,
-          loadingWrap: (job) => LoadingView.wrap(job),
-          toast: (t) => void IMViews.showToast(t),
         }),
     );
   }

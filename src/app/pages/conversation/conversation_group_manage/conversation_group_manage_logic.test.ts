@@ -8,6 +8,7 @@ import {
   ConversationGroupManageLogic,
   type ConversationGroupManageDeps,
 } from '@/app/pages/conversation/conversation_group_manage/conversation_group_manage_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 TranslationService.install(i18n);
 i18n.setLocale('zh_CN');
@@ -28,6 +29,7 @@ function world(groups: ConversationGroupInfo[]) {
   let fail = false;
   const events = fakeEvents();
   const deps: ConversationGroupManageDeps = {
+    ...fakeScreenUi(),
     groups: {
       getConversationGroups: async () => groups,
       updateConversationGroup: async (req) => {
@@ -42,7 +44,6 @@ function world(groups: ConversationGroupInfo[]) {
     events,
     askName: async () => answers.shift(),
     confirmDelete: async () => confirm,
-    loadingWrap: (job) => job(),
     toast: (t) => void calls.push(`toast:${t}`),
   };
   const logic = new ConversationGroupManageLogic(deps);

@@ -7,8 +7,9 @@ import { ConversationGroupType } from '@/sdk/enum/conversation_group_type';
 import type { IMEventBus } from '@/app/core/session/im_events';
 import { Logger } from '@/framework/log/logger';
 import { allGroupId, conversationGroupName } from '@/app/pages/conversation/conversation_logic';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
-export interface ConversationGroupManageDeps {
+export interface ConversationGroupManageDeps extends ScreenUi {
   groups: {
     getConversationGroups(type?: ConversationGroupType): Promise<ConversationGroupInfo[]>;
     updateConversationGroup(req: UpdateConversationGroupReq): Promise<unknown>;
@@ -19,8 +20,6 @@ export interface ConversationGroupManageDeps {
   askName(current: string): Promise<string | undefined>;
   /** The confirmation sheet: true when the user chose to go on deleting. */
   confirmDelete(): Promise<boolean>;
-  loadingWrap<T>(job: () => Promise<T>): Promise<T>;
-  toast(text: string): void;
 }
 
 /** The built-in and custom conversation groups, with renaming and deleting of the custom ones. */
@@ -114,7 +113,7 @@ export class ConversationGroupManageLogic extends ScreenController {
     const name = typeof answer === 'string' ? answer.trim() : '';
     if (!name || name === group.name) return;
     try {
-      await this.d.loadingWrap(() =>
+      await this.d.busy(() =>
         this.d.groups.updateConversationGroup(new UpdateConversationGroupReq(id, { name })),
       );
       this.renamed(group, name);
@@ -150,7 +149,7 @@ export class ConversationGroupManageLogic extends ScreenController {
     if (!id) return;
     if (!(await this.d.confirmDelete())) return;
     try {
-      await this.d.loadingWrap(() => this.d.groups.deleteConversationGroup(id));
+      await this.d.busy(() => this.d.groups.deleteConversationGroup(id));
       this.removed(id);
     } catch (e) {
       this.d.toast(String((e as Error)?.message ?? e));

@@ -8,6 +8,7 @@ import { ConversationGroupType } from '@/sdk/enum/conversation_group_type';
 import { fakeEvents } from '@/app/pages/conversation/conversation_test_kit';
 import { ConversationGroupManageLogic } from '@/app/pages/conversation/conversation_group_manage/conversation_group_manage_logic';
 import { ConversationGroupManagePage } from '@/app/pages/conversation/conversation_group_manage/conversation_group_manage_page';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 TranslationService.install(i18n);
 i18n.setLocale('zh_CN');
@@ -19,6 +20,7 @@ describe('ConversationGroupManagePage', () => {
   it('shows the built-in card and the custom card; the minus button asks before deleting', async () => {
     const asked: string[] = [];
     logic = new ConversationGroupManageLogic({
+      ...fakeScreenUi(),
       groups: {
         getConversationGroups: async () => [
           new ConversationGroupInfo({
@@ -40,7 +42,6 @@ describe('ConversationGroupManagePage', () => {
         asked.push('confirm');
         return false;
       },
-      loadingWrap: (job) => job(),
       toast: () => undefined,
     });
     logic.onInit();

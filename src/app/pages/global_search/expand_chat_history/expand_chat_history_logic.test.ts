@@ -8,6 +8,7 @@ import {
 } from '@/app/pages/global_search/expand_chat_history/expand_chat_history_logic';
 import { SelectSenderLogic } from '@/app/pages/global_search/select_sender/select_sender_logic';
 import { SelectConversationLogic } from '@/app/pages/global_search/select_conversation/select_conversation_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 const day = new Date(2026, 3, 10).getTime();
 const msg = (id: string, sendID: string, sendTime: number) =>
@@ -29,6 +30,7 @@ function world(messageCount: number) {
     ],
   });
   const deps: ExpandChatHistoryDeps = {
+    ...fakeScreenUi(),
     backend: {
       searchLocalMessages: async (args) => {
         pages.push(args.pageIndex ?? 1);
@@ -47,7 +49,6 @@ function world(messageCount: number) {
     toChat: async () => undefined,
     startPreviewChatHistory: () => undefined,
     startSelectSender: async () => senders,
-    loadingWrap: (job) => job(),
     pickDay: async () => picks.shift(),
     unfocus: () => undefined,
   };

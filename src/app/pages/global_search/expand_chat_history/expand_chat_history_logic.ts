@@ -16,13 +16,14 @@ import {
   type DayPicker,
   type TimeRange,
 } from '@/app/pages/global_search/search_filters';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 export interface ExpandChatHistoryArgs {
   searchResultItems?: SearchResultItems;
   defaultSearchKey?: string;
 }
 
-export interface ExpandChatHistoryDeps {
+export interface ExpandChatHistoryDeps extends ScreenUi {
   backend: Pick<SearchBackend, 'searchLocalMessages'>;
   getMultipleConversation(ids: string[]): Promise<ConversationInfo[]>;
   toChat(info: ConversationInfo): Promise<void>;
@@ -32,7 +33,6 @@ export interface ExpandChatHistoryDeps {
     keyword: string;
     conversationID: string;
   }): Promise<unknown>;
-  loadingWrap<T>(job: () => Promise<T>): Promise<T>;
   pickDay: DayPicker;
   unfocus(): void;
   now?(): number;
@@ -234,7 +234,7 @@ export class ExpandChatHistoryLogic extends ScreenController {
   async toChat(): Promise<void> {
     const id = this.searchResultItems.conversationID;
     if (!id) return;
-    const list = await this.d.loadingWrap(() => this.d.getMultipleConversation([id]));
+    const list = await this.d.busy(() => this.d.getMultipleConversation([id]));
     if (list[0]) await this.d.toChat(list[0]);
   }
 }

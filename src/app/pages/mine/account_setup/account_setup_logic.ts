@@ -3,8 +3,9 @@ import { ScreenController } from '@/framework/screen_controller';
 import { i18n } from '@/framework/i18n';
 import { AddFriendPermission } from '@/sdk/enum/add_friend_permission';
 import type { UserFullInfo } from '@/common/models/user_full_info';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
-export interface AccountSetupDeps {
+export interface AccountSetupDeps extends ScreenUi {
   /** The signed-in user as the IM controller keeps it (observable). */
   userInfo(): UserFullInfo | undefined;
   /** Changes the user's permission in place and tells the user's observers. */
@@ -14,8 +15,6 @@ export interface AccountSetupDeps {
   /** 0 follow the system, 1 light, 2 dark: stored and applied at once. */
   applyThemeMode(mode: number): void;
   pickOne(rows: ReadonlyArray<{ label: string; value: number }>): Promise<number | undefined>;
-  loadingWrap<T>(job: () => Promise<T>): Promise<T>;
-  toast(text: string): void;
   nav: {
     loginDeviceManagement(): void;
     unlockSetup(): void;
@@ -90,7 +89,7 @@ export class AccountSetupLogic extends ScreenController {
           ? AddFriendPermission.allowNoReview
           : AddFriendPermission.deny;
     try {
-      await this.d.loadingWrap(() => this.d.setSelfInfo(permission));
+      await this.d.busy(() => this.d.setSelfInfo(permission));
     } catch (e) {
       this.d.toast(e instanceof Error ? e.message : String(e));
       return;

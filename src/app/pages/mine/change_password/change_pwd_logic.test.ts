@@ -7,6 +7,7 @@ import {
   changePwdProblem,
   type ChangePwdDeps,
 } from '@/app/pages/mine/change_password/change_pwd_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 beforeAll(() => {
   i18n.addTable('zh_CN', zhCN);
@@ -37,14 +38,14 @@ describe('the password change checks, first failure wins', () => {
 function harness(answer: boolean) {
   const seen = { toasts: [] as string[], sent: [] as string[][], signOuts: 0 };
   const deps: ChangePwdDeps = {
+    ...fakeScreenUi(),
     isValidPassword: Validators.isValidPassword,
     userID: () => 'u1',
     changePassword: (a, b, u) => {
       seen.sent.push([a, b, u]);
       return Promise.resolve(answer);
     },
-    loadingWrap: (job) => job(),
-    toast: (t) => seen.toasts.push(t),
+    toast: (t) => void seen.toasts.push(t),
     signOut: () => {
       seen.signOuts++;
       return Promise.resolve();

@@ -1,14 +1,13 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { i18n } from '@/framework/i18n';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
-export interface ChangePwdDeps {
+export interface ChangePwdDeps extends ScreenUi {
   isValidPassword(text: string): boolean;
   userID(): string;
   /** Sends both passwords as digests; shows its own toast and answers false on failure. */
   changePassword(current: string, next: string, userID: string): Promise<boolean>;
-  loadingWrap<T>(job: () => Promise<T>): Promise<T>;
-  toast(text: string): void;
   /** The app's one sign-out: the old session must not outlive its password. */
   signOut(): Promise<unknown>;
 }
@@ -53,9 +52,7 @@ export class ChangePwdLogic extends ScreenController {
     }
     this.sending = true;
     try {
-      const ok = await this.d.loadingWrap(() =>
-        this.d.changePassword(this.oldPwd, this.newPwd, this.d.userID()),
-      );
+      const ok = await this.d.busy(() => this.d.changePassword(this.oldPwd, this.newPwd, this.d.userID()));
       if (!ok) return;
       this.d.toast(i18n.tr('changedSuccessfully'));
       await this.d.signOut();

@@ -2,8 +2,6 @@ import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Orvel } from '@/sdk/orvel';
-import { IMViews } from '@/common/widgets/im_views';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { BottomSheetView } from '@/common/widgets/bottom_sheet_view';
 import { choosePictures } from '@/common/utils/media_services';
 import { AuthService } from '@/app/services/auth_service';
@@ -15,6 +13,7 @@ import {
   type PickedImage,
 } from '@/app/pages/mine/complaint_report/complaint_report_logic';
 import { SelectGroupLogic } from '@/app/pages/mine/complaint_report/select_group_logic';
+import { screenUi } from '@/common/utils/screen_ui';
 
 async function pickImages(): Promise<PickedImage[]> {
   const files = await choosePictures();
@@ -35,6 +34,7 @@ export class ComplaintReportBinding implements ScreenBinding {
       ComplaintReportLogic,
       () =>
         new ComplaintReportLogic({
+          ...screenUi(),
           args,
           pickScene: (options) => BottomSheetView.show(options.map((o) => ({ label: o.label, result: o }))),
           pickTargetKind: () =>
@@ -52,9 +52,6 @@ export class ComplaintReportBinding implements ScreenBinding {
             return blob ? AuthService.uploadImage({ path, blob }) : null;
           },
           createReport: (body) => ReportService.create(body),
-          loadingWrap: (job) => LoadingView.wrap(job),
-          toast: (t) => void IMViews.showToast(t),
-          close: () => void nav()?.back(),
         }),
     );
   }
@@ -66,10 +63,9 @@ export class SelectGroupBinding implements ScreenBinding {
       SelectGroupLogic,
       () =>
         new SelectGroupLogic({
+          ...screenUi(),
           getJoinedGroupList: () => Orvel.iMManager.groupManager.getJoinedGroupList(),
           searchGroups: (keywords) => Orvel.iMManager.groupManager.searchGroups(keywords),
-          toast: (t) => void IMViews.showToast(t),
-          close: (group) => void nav()?.back(group),
         }),
     );
   }

@@ -12,6 +12,7 @@ import {
   type PickedImage,
   type ReportBody,
 } from '@/app/pages/mine/complaint_report/complaint_report_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 const pics = (...names: string[]): PickedImage[] =>
   names.map((n) => ({ path: `/vfs/${n}`, previewUrl: `blob:${n}` }));
@@ -25,6 +26,7 @@ function screen(over: Partial<ComplaintReportDeps> = {}) {
     released: [] as string[],
   };
   const deps: ComplaintReportDeps = {
+    ...fakeScreenUi(),
     args: undefined,
     pickScene: async (o) => o[1],
     pickTargetKind: async () => 'person',
@@ -40,9 +42,8 @@ function screen(over: Partial<ComplaintReportDeps> = {}) {
       log.reports.push(b);
       return new ServiceResp(true, '0000', 'success');
     },
-    loadingWrap: (job) => job(),
     toast: (t) => void log.toasts.push(t),
-    close: () => void log.closed++,
+    back: () => void log.closed++,
     ...over,
   };
   return { logic: new ComplaintReportLogic(deps), log };

@@ -6,6 +6,7 @@ import { UserInfo } from '@/sdk/models/user_info';
 import { FriendInfo } from '@/sdk/models/friend_info';
 import { GroupInfo } from '@/sdk/models/group_info';
 import type { ServiceResp } from '@/app/models/service_resp';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 const log = Logger.create('ComplaintReport');
 
@@ -41,7 +42,7 @@ export interface ReportBody {
   evidenceIds: string[];
 }
 
-export interface ComplaintReportDeps {
+export interface ComplaintReportDeps extends ScreenUi {
   /** The route's argument: a map fixes the target. */
   args: unknown;
   pickScene(options: readonly SceneOption[]): Promise<SceneOption | undefined>;
@@ -57,9 +58,6 @@ export interface ComplaintReportDeps {
   uploadImage(path: string): Promise<string | null>;
   /** The report to the gateway; a transport failure fails the call. */
   createReport(body: ReportBody): Promise<ServiceResp>;
-  loadingWrap<T>(job: () => Promise<T>): Promise<T>;
-  toast(text: string): void;
-  close(): void;
 }
 
 function text(v: unknown): string {
@@ -210,7 +208,7 @@ export class ComplaintReportLogic extends ScreenController {
     }
     let sent = false;
     try {
-      sent = await this.d.loadingWrap(() => this.send());
+      sent = await this.d.busy(() => this.send());
     } catch (e) {
       // the gateway client has said what went wrong; the form stays for another try
       log.failed('send the report', e);
@@ -218,7 +216,7 @@ export class ComplaintReportLogic extends ScreenController {
     }
     if (!sent) return;
     this.d.toast('提交成功');
-    this.d.close();
+    this.d.back();
   }
 
   private async send(): Promise<boolean> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GroupInfo } from '@/sdk/models/group_info';
 import { SelectGroupLogic, type SelectGroupDeps } from '@/app/pages/mine/complaint_report/select_group_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 const g = (id: string, name = id) => new GroupInfo({ groupID: id, groupName: name, memberCount: 3 });
 const all = [g('1', 'Alpha'), g('2', 'Beta'), g('3', 'Alps')];
@@ -14,13 +15,14 @@ function deferred<T>() {
 function screen(over: Partial<SelectGroupDeps> = {}) {
   const log = { toasts: [] as string[], closed: [] as GroupInfo[], searched: [] as string[][] };
   const logic = new SelectGroupLogic({
+    ...fakeScreenUi(),
     getJoinedGroupList: async () => all,
     searchGroups: async (k) => {
       log.searched.push(k);
       return all.filter((x) => x.groupName!.includes(k[0]));
     },
     toast: (t) => void log.toasts.push(t),
-    close: (x) => void log.closed.push(x),
+    back: (x) => void log.closed.push(x as GroupInfo),
     ...over,
   });
   return { logic, log };

@@ -1,14 +1,13 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import type { GroupInfo } from '@/sdk/models/group_info';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
-export interface SelectGroupDeps {
+export interface SelectGroupDeps extends ScreenUi {
   getJoinedGroupList(): Promise<GroupInfo[]>;
   /** Joined groups by name only. */
   searchGroups(keywords: string[]): Promise<GroupInfo[]>;
-  toast(text: string): void;
   /** Closes the route with the chosen group. */
-  close(group: GroupInfo): void;
 }
 
 function errorText(e: unknown): string {
@@ -54,7 +53,7 @@ export class SelectGroupLogic extends ScreenController {
   }
 
   confirm(): void {
-    if (this.selectedGroup) this.d.close(this.selectedGroup);
+    if (this.selectedGroup) this.d.back(this.selectedGroup);
   }
 
   /** Every joined group again, the search text left in the field; a failure keeps the list. */

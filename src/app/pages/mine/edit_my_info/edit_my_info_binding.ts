@@ -1,14 +1,12 @@
 import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import { i18n } from '@/framework/i18n';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Orvel } from '@/sdk/orvel';
 import { Apis } from '@/common/services/apis/apis';
 import { ApiCodeError } from '@/common/utils/api_code_error';
-import { IMViews } from '@/common/widgets/im_views';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { IMController } from '@/app/core/session/im_controller';
 import { EditMyInfoLogic, type EditMyInfoArgs } from '@/app/pages/mine/edit_my_info/edit_my_info_logic';
+import { screenUi } from '@/common/utils/screen_ui';
 
 /** A refusal's text: the code's translation, else the server's message. Other failures were shown already. */
 function failureText(e: unknown): string {
@@ -22,6 +20,7 @@ export class EditMyInfoBinding implements ScreenBinding {
     Locator.lazyPut(EditMyInfoLogic, () => {
       const im = Locator.find(IMController);
       return new EditMyInfoLogic({
+        ...screenUi(),
         args: args && typeof args === 'object' ? (args as EditMyInfoArgs) : undefined,
         userInfo: () => im.userInfo.get(),
         userID: () => Orvel.iMManager.userID,
@@ -34,9 +33,6 @@ export class EditMyInfoBinding implements ScreenBinding {
           }
         },
         applyLocally: (change) => im.changeUserInfo(change),
-        loadingWrap: (job) => LoadingView.wrap(job),
-        toast: (t) => void IMViews.showToast(t),
-        close: () => void Locator.tryFind(Navigator)?.back(),
       });
     });
   }

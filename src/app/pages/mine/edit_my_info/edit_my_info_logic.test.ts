@@ -9,6 +9,7 @@ import {
   isEmail,
   type EditMyInfoDeps,
 } from '@/app/pages/mine/edit_my_info/edit_my_info_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 beforeAll(() => {
   i18n.addTable('zh_CN', zhCN);
@@ -50,6 +51,7 @@ function screen(args: Record<string, unknown> | undefined, over: Partial<EditMyI
   const log = { toasts: [] as string[], sent: [] as unknown[], closed: 0 };
   let user = UserFullInfo.fromJson({ userID: 'u1', nickname: 'Nick', phoneNumber: '139', email: 'a@b.cn' });
   const logic = new EditMyInfoLogic({
+    ...fakeScreenUi(),
     args,
     userInfo: () => user,
     userID: () => 'u1',
@@ -59,9 +61,8 @@ function screen(args: Record<string, unknown> | undefined, over: Partial<EditMyI
       change(next);
       user = next;
     },
-    loadingWrap: (job) => job(),
     toast: (t) => void log.toasts.push(t),
-    close: () => void log.closed++,
+    back: () => void log.closed++,
     ...over,
   });
   return { logic, log, user: () => user };

@@ -3,6 +3,7 @@ import { ScreenController } from '@/framework/screen_controller';
 import { i18n } from '@/framework/i18n';
 import type { UserFullInfo } from '@/common/models/user_full_info';
 import { PhoneNumberValidator } from '@/common/utils/validators';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 /** The field being edited. */
 export enum EditAttr {
@@ -71,7 +72,7 @@ export interface EditMyInfoArgs {
   maxLength?: unknown;
 }
 
-export interface EditMyInfoDeps {
+export interface EditMyInfoDeps extends ScreenUi {
   args: EditMyInfoArgs | undefined;
   /** The signed-in user as the IM controller keeps it (observable). */
   userInfo(): UserFullInfo | undefined;
@@ -86,9 +87,6 @@ export interface EditMyInfoDeps {
   ): Promise<string | undefined>;
   /** Sets the held profile's field as a new value of the observable. */
   applyLocally(change: (u: UserFullInfo) => void): void;
-  loadingWrap<T>(job: () => Promise<T>): Promise<T>;
-  toast(text: string): void;
-  close(): void;
 }
 
 function attrOf(v: unknown): EditAttr {
@@ -129,12 +127,12 @@ export class EditMyInfoLogic extends ScreenController {
       return;
     }
     const field = fieldOf[this.editAttr];
-    const failure = await this.d.loadingWrap(() => this.d.updateUserInfo(this.d.userID(), { [field]: text }));
+    const failure = await this.d.busy(() => this.d.updateUserInfo(this.d.userID(), { [field]: text }));
     if (failure !== undefined) {
       if (failure !== '') this.d.toast(failure);
       return;
     }
     this.d.applyLocally((u) => (u[field] = text));
-    this.d.close();
+    this.d.back();
   }
 }

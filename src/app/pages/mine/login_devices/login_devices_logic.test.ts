@@ -12,6 +12,7 @@ import {
   LoginDeviceManagementLogic,
   type DevicesApi,
 } from '@/app/pages/mine/login_devices/login_devices_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 describe('DeviceInfo decoding', () => {
   it.each<[string, JsonMap, string | null, Partial<DeviceInfo>]>([
@@ -99,13 +100,14 @@ describe('device names', () => {
 function api(ok = true) {
   const seen = { removed: [] as string[], renamed: [] as string[][], toasts: [] as string[] };
   const d: DevicesApi = {
+    ...fakeScreenUi(),
     getLoginDevices: async () => [
       { deviceID: 'lap', deviceName: 'MacBook', deviceType: 2, lastActiveTime: 5 },
       { deviceID: 'me', deviceName: 'Chrome', lastActiveTime: 1 },
     ],
     removeDevice: async (id) => (seen.removed.push(id), ok),
     updateDeviceName: async (id, n) => (seen.renamed.push([id, n]), ok),
-    toast: (t) => seen.toasts.push(t),
+    toast: (t) => void seen.toasts.push(t),
   };
   return { d, seen };
 }
@@ -143,7 +145,7 @@ describe('the list, the detail and the rename', () => {
     const edit = new EditDeviceNameLogic({
       ...d,
       args: { deviceName: 'MacBook', deviceID: 'lap' },
-      close: (r) => closed.push(r),
+      back: (r) => closed.push(r),
     });
     edit.setName(typed);
     await edit.saveAndBack();
@@ -157,7 +159,7 @@ describe('the list, the detail and the rename', () => {
     const edit = new EditDeviceNameLogic({
       ...d,
       args: { deviceName: 'A', deviceID: 'lap' },
-      close: (r) => closed.push(r),
+      back: (r) => closed.push(r),
     });
     edit.setName('B');
     await edit.saveAndBack();
@@ -180,7 +182,7 @@ describe('the list, the detail and the rename', () => {
       device: list.devices[1],
       list: () => list,
       editName: async () => result,
-      close: () => {},
+      back: () => {},
     });
     await detail.goToEditDeviceName();
     expect(detail.deviceName).toBe(detailName);
@@ -194,7 +196,7 @@ describe('the list, the detail and the rename', () => {
       device: undefined,
       list: () => undefined,
       editName: async () => undefined,
-      close: () => {},
+      back: () => {},
     });
     await detail.removeDevice();
     expect([seen.removed, seen.toasts]).toEqual([[], ['无法移除当前设备']]);

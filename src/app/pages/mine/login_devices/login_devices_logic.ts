@@ -3,13 +3,13 @@ import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
 import type { JsonMap } from '@/sdk/json_read';
 import { DeviceInfo, cutDeviceName, sortDevices } from '@/app/pages/mine/login_devices/device_info';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
-export interface DevicesApi {
+export interface DevicesApi extends ScreenUi {
   getLoginDevices(): Promise<JsonMap[]>;
   /** Shows its own error and answers false on failure. */
   removeDevice(deviceID: string): Promise<boolean>;
   updateDeviceName(deviceID: string, deviceName: string): Promise<boolean>;
-  toast(text: string): void;
 }
 
 export interface LoginDevicesDeps extends DevicesApi {
@@ -72,12 +72,11 @@ export class LoginDeviceManagementLogic extends ScreenController {
   }
 }
 
-export interface DeviceDetailDeps extends DevicesApi {
+export interface DeviceDetailDeps extends DevicesApi, ScreenUi {
   device: DeviceInfo | undefined;
   /** The list beneath, when it is open. */
   list(): LoginDeviceManagementLogic | undefined;
   editName(args: { deviceName: string; deviceID?: string }): Promise<unknown>;
-  close(): void;
 }
 
 /** "/device_detail": one device, its rename and its removal. */
@@ -126,13 +125,12 @@ export class DeviceDetailLogic extends ScreenController {
     if (!(await this.d.removeDevice(device.deviceID))) return;
     this.d.list()?.drop(device.deviceID);
     this.d.toast('设备已移除');
-    this.d.close();
+    this.d.back();
   }
 }
 
-export interface EditDeviceNameDeps extends DevicesApi {
+export interface EditDeviceNameDeps extends DevicesApi, ScreenUi {
   args: { deviceName?: string; deviceID?: string } | undefined;
-  close(result: { deviceName: string; success: boolean }): void;
 }
 
 /** "/edit_device_name": the name field and 保存. */
@@ -159,14 +157,14 @@ export class EditDeviceNameLogic extends ScreenController {
     const trimmed = this.name.trim();
     const name = cutDeviceName(trimmed === '' ? this.oldName : trimmed);
     if (this.deviceId === '' || name === this.oldName) {
-      this.d.close({ deviceName: name, success: false });
+      this.d.back({ deviceName: name, success: false });
       return;
     }
     this.saving = true;
     try {
       if (!(await this.d.updateDeviceName(this.deviceId, name))) return;
       this.d.toast('设备名称已更新');
-      this.d.close({ deviceName: name, success: true });
+      this.d.back({ deviceName: name, success: true });
     } finally {
       this.saving = false;
     }

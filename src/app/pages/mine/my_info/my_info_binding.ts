@@ -5,7 +5,6 @@ import { SetGroupMemberInfo } from '@/sdk/models/set_group_member_info';
 import { Apis } from '@/common/services/apis/apis';
 import { HttpUtil } from '@/common/services/http_util/http_util';
 import { IMViews } from '@/common/widgets/im_views';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { AuthService } from '@/app/services/auth_service';
 import { UserCenterService } from '@/app/services/user_center_service';
 import { IMController } from '@/app/core/session/im_controller';
@@ -13,6 +12,7 @@ import { UserController } from '@/app/core/session/user_controller';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { go } from '@/app/pages/mine/mine_nav';
 import { MyInfoLogic } from '@/app/pages/mine/my_info/my_info_logic';
+import { screenUi } from '@/common/utils/screen_ui';
 
 /** A picked or cropped file of the scratch area or the virtual file layer. */
 export async function readPicked(path: string): Promise<Blob | undefined> {
@@ -32,6 +32,7 @@ export class MyInfoBinding implements ScreenBinding {
     Locator.lazyPut(MyInfoLogic, () => {
       const im = Locator.find(IMController);
       return new MyInfoLogic({
+        ...screenUi(),
         userInfo: () => im.userInfo.get(),
         userID: () => Orvel.iMManager.userID,
         vrkMe: () => AuthService.vrkMe(),
@@ -58,8 +59,6 @@ export class MyInfoBinding implements ScreenBinding {
           ),
         storagePermission: (then) => IMViews.storagePermission(() => void then()),
         savePicture: (url) => HttpUtil.savePictureAs(url, pictureName()),
-        loadingWrap: (job) => LoadingView.wrap(job),
-        toast: (t) => void IMViews.showToast(t),
         startMyQrcode: () => go('startMyQrcode', AppNavigator.startMyQrcode),
       });
     });

@@ -11,6 +11,7 @@ import {
   type InfoRow,
   type MyInfoDeps,
 } from '@/app/pages/mine/my_info/my_info_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 const labels = { avatar: '头像', name: '姓名', mobile: '手机号', gender: '性别', qrcode: '二维码' };
 
@@ -169,6 +170,7 @@ function screen(
   const log: Log = { calls: [], toasts: [], edits: [], groupUpdates: [] };
   let user: UserFullInfo | undefined = UserFullInfo.fromJson({ userID: 'u1', nickname: 'Nick', ...over.im });
   const deps: MyInfoDeps = {
+    ...fakeScreenUi(),
     userInfo: () => user,
     userID: () => 'u1',
     vrkMe: async () => {
@@ -192,7 +194,6 @@ function screen(
     setGroupMemberFace: async (g, u, f) => void log.groupUpdates.push(`${g} ${u} ${f}`),
     storagePermission: (then) => then(),
     savePicture: async (url) => void log.calls.push(`save ${url}`),
-    loadingWrap: (job) => job(),
     toast: (t) => void log.toasts.push(t),
     startMyQrcode: () => undefined,
     ...over,

@@ -7,6 +7,7 @@ import { runLimited } from '@/common/utils/run_limited';
 import type { AuthMe } from '@/app/models/auth_me';
 import type { MyInfoFieldConfig } from '@/app/models/my_info_field_config';
 import { isFieldShown } from '@/app/pages/contacts/user_detail/user_detail_logic';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 const log = Logger.create('MyInfo');
 
@@ -100,7 +101,7 @@ export function postCards(me: AuthMe | null | undefined, shown: Shown): PostCard
   ];
 }
 
-export interface MyInfoDeps {
+export interface MyInfoDeps extends ScreenUi {
   /** The signed-in user as the IM controller keeps it (observable). */
   userInfo(): UserFullInfo | undefined;
   /** The IM core's id of the signed-in user. */
@@ -128,8 +129,6 @@ export interface MyInfoDeps {
   storagePermission(then: () => Promise<void>): Promise<void>;
   /** Downloads the picture and offers it as a file; fails when the download does. */
   savePicture(url: string): Promise<void>;
-  loadingWrap<T>(job: () => Promise<T>): Promise<T>;
-  toast(text: string): void;
   startMyQrcode(): void;
 }
 
@@ -192,7 +191,7 @@ export class MyInfoLogic extends ScreenController {
     const path = await this.d.pickAvatar(() => void this._saveAvatarToPhone());
     if (path === undefined || path.trim() === '') return;
     try {
-      await this.d.loadingWrap(() => this.changeAvatar(path));
+      await this.d.busy(() => this.changeAvatar(path));
     } catch (e) {
       log.failed('change the avatar', e);
     }
@@ -246,7 +245,7 @@ export class MyInfoLogic extends ScreenController {
     }
     await this.d.storagePermission(async () => {
       try {
-        await this.d.loadingWrap(() => this.d.savePicture(url));
+        await this.d.busy(() => this.d.savePicture(url));
         this.d.toast('保存成功');
       } catch (e) {
         Logger.print(`saveAvatarToPhone error: ${String(e)} ${(e as Error)?.stack ?? ''}`, { isError: true });

@@ -6,6 +6,7 @@ import {
   buildNotificationSetting,
   type NotificationSetupDeps,
 } from '@/app/pages/mine/notification_setup/notification_setup_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 const off = { singleChat: false, mentionMe: false, mentionAll: false, group: false, notification: false };
 
@@ -114,20 +115,27 @@ describe('allowed kinds', () => {
     const toasts: string[] = [];
     const closed: unknown[] = [];
     const none = new AllowedMessagesLogic({
+      ...fakeScreenUi(),
       args: off,
-      toast: (t) => toasts.push(t),
-      close: (r) => closed.push(r),
+      toast: (t) => void toasts.push(t),
+      back: (r) => closed.push(r),
     });
     none.confirm();
     expect([toasts, closed]).toEqual([['请至少选择一类消息！'], []]);
     const extra = new AllowedMessagesLogic({
+      ...fakeScreenUi(),
       args: { ...off, other: true },
-      toast: (t) => toasts.push(t),
-      close: (r) => closed.push(r),
+      toast: (t) => void toasts.push(t),
+      back: (r) => closed.push(r),
     });
     extra.confirm();
     expect(closed).toEqual([{ ...off, other: true }]);
-    const fresh = new AllowedMessagesLogic({ args: undefined, toast: () => {}, close: () => {} });
+    const fresh = new AllowedMessagesLogic({
+      ...fakeScreenUi(),
+      args: undefined,
+      toast: () => {},
+      back: () => {},
+    });
     fresh.toggleItem('group');
     expect([fresh.isSelected('group'), fresh.isSelected('singleChat')]).toEqual([false, true]);
   });

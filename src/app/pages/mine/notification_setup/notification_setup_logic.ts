@@ -2,6 +2,7 @@ import { makeObservable, observable, runInAction } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
 import { NotificationSetting } from '@/sdk/models/user_info';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 /** The kinds of message that may notify, in the order they are shown. */
 export const notificationKinds = ['singleChat', 'mentionMe', 'mentionAll', 'group', 'notification'] as const;
@@ -153,10 +154,8 @@ export class NotificationSetupLogic extends ScreenController {
   }
 }
 
-export interface AllowedMessagesDeps {
+export interface AllowedMessagesDeps extends ScreenUi {
   args: unknown;
-  toast(text: string): void;
-  close(result: Record<string, boolean>): void;
 }
 
 /** "/allowed_notification_messages": the kinds ticked; 确认 hands them back. */
@@ -183,6 +182,6 @@ export class AllowedMessagesLogic extends ScreenController {
       this.d.toast('请至少选择一类消息！');
       return;
     }
-    this.d.close({ ...this.selectedKinds });
+    this.d.back({ ...this.selectedKinds });
   }
 }

@@ -4,6 +4,7 @@ import type { UserApis } from '@/common/services/apis/user_apis';
 import { Logger } from '@/framework/log/logger';
 import type { CustomStatusItem } from '@/app/pages/mine/work_status/work_status_records';
 import { limitToast, type WorkStatusLogic } from '@/app/pages/mine/work_status/work_status_logic';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 export const nameLimit = 10;
 export const replyLimit = 100;
@@ -44,13 +45,11 @@ export function validationError(icon: string, name: string, reply: string): stri
 
 export type CustomStatusApis = Pick<typeof UserApis, 'addCustomWorkStatus' | 'updateCustomWorkStatus'>;
 
-export interface CustomStatusDeps {
+export interface CustomStatusDeps extends ScreenUi {
   apis: CustomStatusApis;
   userID(): string;
   /** The work status screen beneath, looked up when needed. */
   workStatusLogic(): WorkStatusLogic | undefined;
-  toast(text: string): void;
-  close(): void;
 }
 
 /** The custom work status editor: an emoji, a name and an optional automatic reply. */
@@ -159,7 +158,7 @@ export class CustomStatusLogic extends ScreenController {
   }
 
   private finish(): void {
-    this.d.close();
+    this.d.back();
     const screen = this.d.workStatusLogic();
     if (screen) void screen.loadStatusData();
     else Logger.print('WorkStatusLogic not found, skipping refresh');

@@ -3,17 +3,15 @@ import { Navigator, type RouteEntry } from '@/framework/navigator';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Apis } from '@/common/services/apis/apis';
 import { DataSp } from '@/common/utils/data_sp';
-import { IMViews } from '@/common/widgets/im_views';
 import { CustomDialog } from '@/common/widgets/custom_dialog';
 import { pageTransitionMs } from '@/framework/page_row';
 import { MineLogic } from '@/app/pages/mine/mine_logic';
 import { WorkStatusLogic } from '@/app/pages/mine/work_status/work_status_logic';
 import { CustomStatusLogic } from '@/app/pages/mine/work_status/custom_status_logic';
 import type { CustomStatusItem } from '@/app/pages/mine/work_status/work_status_records';
+import { screenUi } from '@/common/utils/screen_ui';
 
 const userID = () => DataSp.getLoginCertificate()?.userID ?? '';
-const toast = (t: string) => IMViews.showToast(t);
-const back = () => void Locator.tryFind(Navigator)?.back();
 
 /** The editor is pushed as a page of its own, not as a route of the table. */
 const editorEntry: RouteEntry = {
@@ -38,10 +36,10 @@ export class WorkStatusBinding implements ScreenBinding {
       WorkStatusLogic,
       () =>
         new WorkStatusLogic({
+          ...screenUi(),
           apis: Apis,
           userID,
           mineLogic: () => Locator.findBuilt(MineLogic),
-          toast,
           confirmDelete: async () =>
             (await CustomDialog.show({
               title: '是否删除当前状态？',
@@ -49,7 +47,6 @@ export class WorkStatusBinding implements ScreenBinding {
               leftText: '取消',
             })) === true,
           openEditor,
-          close: back,
         }),
     );
   }
@@ -63,11 +60,10 @@ export class CustomStatusBinding implements ScreenBinding {
       () =>
         new CustomStatusLogic(
           {
+            ...screenUi(),
             apis: Apis,
             userID,
             workStatusLogic: () => Locator.findBuilt(WorkStatusLogic),
-            toast: (t) => void toast(t),
-            close: back,
           },
           edited?.statusID ? edited : undefined,
         ),

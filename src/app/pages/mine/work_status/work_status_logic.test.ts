@@ -8,6 +8,7 @@ import {
   perceivedLength,
   validationError,
 } from '@/app/pages/mine/work_status/custom_status_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 describe('preset decoding', () => {
   it.each<[string, Record<string, unknown>, ReturnType<typeof decodePreset>]>([
@@ -80,13 +81,14 @@ function screen(over: Partial<WorkStatusApis> = {}) {
   const toasts: string[] = [];
   let closed = 0;
   const logic = new WorkStatusLogic({
+    ...fakeScreenUi(),
     apis,
     userID: () => 'u1',
     mineLogic: () => undefined,
     toast: async (t) => void toasts.push(t),
     confirmDelete: async () => true,
     openEditor: () => undefined,
-    close: () => void closed++,
+    back: () => void closed++,
   });
   return { logic, sent, toasts, closed: () => closed };
 }
@@ -184,11 +186,12 @@ describe('the editor’s checks', () => {
     const toasts: string[] = [];
     let closed = 0;
     const logic = new CustomStatusLogic({
+      ...fakeScreenUi(),
       apis: { addCustomWorkStatus: add, updateCustomWorkStatus: async () => null },
       userID: () => 'u1',
       workStatusLogic: () => undefined,
-      toast: (t) => toasts.push(t),
-      close: () => void closed++,
+      toast: (t) => void toasts.push(t),
+      back: () => void closed++,
     });
     logic.selectEmoji('🙂');
     logic.onStatusNameChanged('外出');

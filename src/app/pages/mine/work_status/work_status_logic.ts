@@ -17,6 +17,7 @@ import {
   type CustomStatusItem,
   type WorkStatusItem,
 } from '@/app/pages/mine/work_status/work_status_records';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 /** The IM application server's work status calls. */
 export type WorkStatusApis = Pick<
@@ -29,17 +30,14 @@ export type WorkStatusApis = Pick<
   | 'deleteCustomWorkStatus'
 >;
 
-export interface WorkStatusDeps {
+export interface WorkStatusDeps extends ScreenUi {
   apis: WorkStatusApis;
   userID(): string;
   /** The me tab's controller, when the home screen lives. */
   mineLogic(): MineLogic | undefined;
-  /** Resolves once the toast has gone. */
-  toast(text: string): Promise<void>;
   confirmDelete(): Promise<boolean>;
   /** Opens the editor: with a status to change it, without to add one. */
   openEditor(status?: CustomStatusItem): void;
-  close(): void;
 }
 
 export const limitToast = '自定义状态上限为3个，请先删除已有状态再次添加！';
@@ -224,7 +222,7 @@ export class WorkStatusLogic extends ScreenController {
       const item = this.statusList.find((s) => s.name === this.currentStatusName) ?? noStatusItem;
       saved = await this.setStatus(item);
     }
-    if (saved) this.d.close();
+    if (saved) this.d.back();
   }
 
   /** True when the server took it; "保存成功" is shown then. */

@@ -1,15 +1,13 @@
 import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import { i18n } from '@/framework/i18n';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Orvel } from '@/sdk/orvel';
 import { ConversationGroupType } from '@/sdk/enum/conversation_group_type';
 import { CreateConversationGroupReq } from '@/sdk/models/conversation_group_requests';
-import { IMViews } from '@/common/widgets/im_views';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { groupFailureText } from '@/app/pages/chat/group_setup/group_setup_binding';
 import { ChatTagLogic } from '@/app/pages/chat/chat_setup/chat_tag/chat_tag_logic';
 import { askTagName } from '@/app/pages/chat/chat_setup/chat_tag/add_tag_sheet';
+import { screenUi } from '@/common/utils/screen_ui';
 
 export class ChatTagBinding implements ScreenBinding {
   dependencies(args?: unknown): void {
@@ -18,6 +16,7 @@ export class ChatTagBinding implements ScreenBinding {
       ChatTagLogic,
       () =>
         new ChatTagLogic({
+          ...screenUi(),
           args: () => args,
           core: {
             getCustomGroups: () => gm().getConversationGroups(ConversationGroupType.custom),
@@ -27,11 +26,8 @@ export class ChatTagBinding implements ScreenBinding {
             remove: (ids, cids) => gm().removeConversationsFromGroups(ids, cids),
           },
           askName: askTagName,
-          loadingWrap: (job) => LoadingView.wrap(job),
-          toast: (t) => void IMViews.showToast(t),
           failureText: groupFailureText,
           limitText: (max) => i18n.trArgs('maxSelectedItems', [String(max)]),
-          back: (result) => void Locator.tryFind(Navigator)?.back(result),
         }),
     );
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ConversationGroupInfo } from '@/sdk/models/conversation_group_info';
 import { ChatTagLogic, type TagCore } from '@/app/pages/chat/chat_setup/chat_tag/chat_tag_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 const tag = (id: string, name = `t${id}`) => new ConversationGroupInfo({ conversationGroupID: id, name });
 
@@ -30,10 +31,10 @@ function open(o: { all: string[]; mine: string[]; name?: string; failOn?: keyof 
     },
   };
   const logic = new ChatTagLogic({
+    ...fakeScreenUi(),
     args: () => ({ conversationInfo: { conversationID: 'c1' } }),
     core,
     askName: async () => o.name,
-    loadingWrap: (job) => job(),
     toast: (t) => void calls.push(`toast ${t}`),
     failureText: () => '权限不足',
     limitText: (n) => `最多选择${n}项`,

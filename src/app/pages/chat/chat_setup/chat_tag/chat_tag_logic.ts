@@ -3,6 +3,7 @@ import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
 import { isJsonMap } from '@/sdk/json_read';
 import type { ConversationGroupInfo } from '@/sdk/models/conversation_group_info';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 const log = Logger.create('chat tags');
 
@@ -19,16 +20,13 @@ export interface TagCore {
   remove(groupIDs: string[], conversationIDs: string[]): Promise<unknown>;
 }
 
-export interface ChatTagDeps {
+export interface ChatTagDeps extends ScreenUi {
   args(): unknown;
   core: TagCore;
   /** The name typed into the creation sheet, trimmed; none when it was closed. */
   askName(): Promise<string | undefined>;
-  loadingWrap<T>(job: () => Promise<T>): Promise<T>;
-  toast(text: string): void;
   failureText(e: unknown): string;
   limitText(max: number): string;
-  back(result?: unknown): void;
 }
 
 function conversationIDOf(args: unknown): string {
@@ -104,7 +102,7 @@ export class ChatTagLogic extends ScreenController {
 
   async createTag(name: string): Promise<void> {
     try {
-      const created = await this.d.loadingWrap(() => this.d.core.create(name));
+      const created = await this.d.busy(() => this.d.core.create(name));
       const all = await this.d.core.getCustomGroups();
       runInAction(() => {
         this.allTags = all;
@@ -122,7 +120,7 @@ export class ChatTagLogic extends ScreenController {
     const toRemove = this.initialIDs.filter((id) => !this.checkedIDs.includes(id));
     const cid = [this.conversationID];
     try {
-      await this.d.loadingWrap(async () => {
+      await this.d.busy(async () => {
         if (toAdd.length) {
           await this.d.core.add(toAdd, cid);
           // a failed removal after this keeps the additions: a second confirm does not repeat them

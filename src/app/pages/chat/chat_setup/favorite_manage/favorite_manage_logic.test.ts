@@ -4,6 +4,7 @@ import {
   FavoriteManageLogic,
   type EmojiCache,
 } from '@/app/pages/chat/chat_setup/favorite_manage/favorite_manage_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 const file = (name: string) => new File([name], name, { type: 'image/png' });
 
@@ -25,6 +26,7 @@ function open(o: { picked?: File[]; failAdd?: Record<string, Error>; failDelete?
     },
   };
   const logic = new FavoriteManageLogic({
+    ...fakeScreenUi(),
     cache,
     pick: async () => o.picked ?? [],
     measure: async (f) => {

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 const log = Logger.create('favorite emoji');
 
@@ -14,7 +15,7 @@ export interface EmojiCache {
   delFavoriteList(urls: readonly string[]): Promise<void>;
 }
 
-export interface FavoriteManageDeps {
+export interface FavoriteManageDeps extends ScreenUi {
   cache: EmojiCache;
   /** The pictures the user picked, in the picker's order; none when the chooser was closed. */
   pick(): Promise<File[]>;
@@ -22,7 +23,6 @@ export interface FavoriteManageDeps {
   measure(file: File): Promise<{ width: number; height: number }>;
   /** Keeps the picked file in the virtual file layer and answers its path. */
   keep(file: File): Promise<string>;
-  toast(text: string): void;
   failureText(e: unknown): string;
   tr(key: string, args?: readonly unknown[]): string;
 }

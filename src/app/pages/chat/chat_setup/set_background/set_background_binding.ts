@@ -5,7 +5,6 @@ import { i18n } from '@/framework/i18n';
 import { Orvel } from '@/sdk/orvel';
 import { GetTags } from '@/common/utils/get_tags';
 import { chooseFile } from '@/common/utils/media_services';
-import { IMViews } from '@/common/widgets/im_views';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { ChatLogic } from '@/app/pages/chat/chat_logic';
 import {
@@ -13,6 +12,7 @@ import {
   SetBackgroundImageLogic,
   type BackgroundFiles,
 } from '@/app/pages/chat/chat_setup/set_background/set_background_logic';
+import { screenUi } from '@/common/utils/screen_ui';
 
 const files: BackgroundFiles = {
   keep: (f) => Orvel.files.save(f, f.name || 'background', f.type),
@@ -29,11 +29,11 @@ export class SetBackgroundImageBinding implements ScreenBinding {
       SetBackgroundImageLogic,
       () =>
         new SetBackgroundImageLogic({
+          ...screenUi(),
           chat: openChat(),
           files,
           pick: (source) => chooseFile(source),
           openPreview: (path) => AppNavigator.startBackgroundPreview(path) ?? Promise.resolve(undefined),
-          toast: (t) => void IMViews.showToast(t),
           notAPicture: '请选择图片',
           get keepFailed() {
             return i18n.tr('saveFailed');
@@ -48,7 +48,7 @@ export class BackgroundPreviewBinding implements ScreenBinding {
   dependencies(args?: unknown): void {
     Locator.lazyPut(
       BackgroundPreviewLogic,
-      () => new BackgroundPreviewLogic({ args: () => args, chat: openChat(), files, back }),
+      () => new BackgroundPreviewLogic({ ...screenUi(), args: () => args, chat: openChat(), files }),
     );
   }
 }

@@ -4,6 +4,7 @@ import {
   SetBackgroundImageLogic,
   type BackgroundChat,
 } from '@/app/pages/chat/chat_setup/set_background/set_background_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -47,6 +48,7 @@ describe('the background chooser', () => {
   ])('%s', async (_, picked, answer, expected) => {
     const { steps, chat, files } = world('/vfs/old/b.png');
     const logic = new SetBackgroundImageLogic({
+      ...fakeScreenUi(),
       chat,
       files,
       pick: async () => picked,
@@ -71,6 +73,7 @@ describe('the background chooser', () => {
   ])('the default background %s', async (_, current, expected) => {
     const { steps, chat, files } = world(current);
     const logic = new SetBackgroundImageLogic({
+      ...fakeScreenUi(),
       chat,
       files,
       pick: async () => undefined,
@@ -89,6 +92,7 @@ describe('the background chooser', () => {
 function openPreview(current: string) {
   const { steps, chat, files } = world(current);
   const logic = new BackgroundPreviewLogic({
+    ...fakeScreenUi(),
     args: () => ({ path: '/vfs/new/a.png' }),
     chat,
     files,

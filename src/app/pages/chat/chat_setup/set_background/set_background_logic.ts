@@ -1,5 +1,6 @@
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 const log = Logger.create('chat background');
 
@@ -17,7 +18,7 @@ export interface BackgroundFiles {
   remove(path: string): Promise<void>;
 }
 
-export interface SetBackgroundImageDeps {
+export interface SetBackgroundImageDeps extends ScreenUi {
   /** The open chat; none when no chat page is open. */
   chat?: BackgroundChat;
   files: BackgroundFiles;
@@ -25,10 +26,8 @@ export interface SetBackgroundImageDeps {
   pick(source: 'album' | 'camera'): Promise<File | undefined>;
   /** Opens the preview; it answers true when the picture was applied. */
   openPreview(path: string): Promise<unknown>;
-  toast(text: string): void;
   notAPicture: string;
   keepFailed: string;
-  back(result?: unknown): void;
 }
 
 /**
@@ -107,11 +106,10 @@ export class SetBackgroundImageLogic extends ScreenController {
   }
 }
 
-export interface BackgroundPreviewDeps {
+export interface BackgroundPreviewDeps extends ScreenUi {
   args(): unknown;
   chat?: BackgroundChat;
   files: BackgroundFiles;
-  back(result?: unknown): void;
 }
 
 /** "/background_preview": the picked picture as the chat would show it, and its confirmation. */

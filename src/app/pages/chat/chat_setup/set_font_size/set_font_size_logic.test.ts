@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SetFontSizeLogic } from '@/app/pages/chat/chat_setup/set_font_size/set_font_size_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 describe('the font-size page', () => {
   it.each([
@@ -8,6 +9,7 @@ describe('the font-size page', () => {
   ])('%s', async (_, withChat, log) => {
     const steps: string[] = [];
     const logic = new SetFontSizeLogic({
+      ...fakeScreenUi(),
       storedFactor: () => 1.25,
       changeFontSize: withChat ? async (f) => void steps.push(`store ${f}`) : undefined,
       self: () => undefined,

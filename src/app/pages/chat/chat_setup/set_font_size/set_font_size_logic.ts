@@ -1,12 +1,12 @@
 import { action, makeObservable, observable } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
-export interface SetFontSizeDeps {
+export interface SetFontSizeDeps extends ScreenUi {
   storedFactor(): number;
   /** The open chat's way to store and apply the factor; none when no chat is open. */
   changeFontSize?: (factor: number) => Promise<void>;
   self(): { nickname?: string; faceURL?: string } | undefined;
-  back(): void;
 }
 
 /** "/set_font_size": previews a chat text factor and hands it to the open chat on save. */

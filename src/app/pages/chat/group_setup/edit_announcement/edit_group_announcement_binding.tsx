@@ -1,11 +1,8 @@
 import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Orvel } from '@/sdk/orvel';
 import { GroupInfo } from '@/sdk/models/group_info';
 import { GroupApis } from '@/common/services/apis/group_apis';
-import { IMViews } from '@/common/widgets/im_views';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { showSheetLayer } from '@/common/widgets/bottom_sheet_view';
 import { checkGroupText } from '@/app/pages/chat/group_setup/group_pages_binding';
 import { EditGroupAnnouncementLogic } from '@/app/pages/chat/group_setup/edit_announcement/edit_group_announcement_logic';
@@ -13,12 +10,14 @@ import {
   announcementInputID,
   NotificationReadListSheet,
 } from '@/app/pages/chat/group_setup/edit_announcement/edit_group_announcement_page';
+import { screenUi } from '@/common/utils/screen_ui';
 
 export class EditGroupAnnouncementBinding implements ScreenBinding {
   dependencies(args?: unknown): void {
     const groups = () => Orvel.iMManager.groupManager;
     Locator.lazyPut(EditGroupAnnouncementLogic, () => {
       const logic: EditGroupAnnouncementLogic = new EditGroupAnnouncementLogic({
+        ...screenUi(),
         groupID: typeof args === 'string' ? args : '',
         selfUserID: () => (Orvel.iMManager.hasUserID ? Orvel.iMManager.userID : ''),
         getGroupsInfo: (ids) => groups().getGroupsInfo(ids),
@@ -29,14 +28,11 @@ export class EditGroupAnnouncementBinding implements ScreenBinding {
         getReadMembers: (g, n) => GroupApis.getGroupNotificationReadMember(g, n),
         getUnreadMembers: (g, n) => GroupApis.getGroupNotificationUnreadMember(g, n),
         checkSensitiveWords: checkGroupText,
-        loadingWrap: (job) => LoadingView.wrap(job),
-        toast: (t) => void IMViews.showToast(t),
         showReadListSheet: () =>
           void showSheetLayer<void>((close) => (
             <NotificationReadListSheet logic={logic} close={() => close()} />
           )),
         focusInput: () => document.getElementById(announcementInputID)?.focus(),
-        close: () => void Locator.tryFind(Navigator)?.back(),
       });
       return logic;
     });

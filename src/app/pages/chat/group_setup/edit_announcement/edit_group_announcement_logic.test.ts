@@ -8,6 +8,7 @@ import {
   sensitiveAnnouncementText,
   type EditGroupAnnouncementDeps,
 } from '@/app/pages/chat/group_setup/edit_announcement/edit_group_announcement_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 function setup(
   opts: { role?: number; notification?: string; memberCount?: number; publisher?: string } = {},
@@ -21,6 +22,7 @@ function setup(
     memberCount: opts.memberCount ?? 12,
   });
   const deps: EditGroupAnnouncementDeps = {
+    ...fakeScreenUi(),
     groupID: testGroupID,
     selfUserID: () => selfID,
     getGroupsInfo: async () => [group],
@@ -38,11 +40,10 @@ function setup(
       new GroupNotificationMemberResult(8, [])
     ),
     checkSensitiveWords: async (t) => (t.includes('机密') ? ['机密'] : []),
-    loadingWrap: (job) => job(),
     toast: vi.fn(),
     showReadListSheet: vi.fn(),
     focusInput: vi.fn(),
-    close: vi.fn(),
+    back: vi.fn(),
   };
   const logic = new EditGroupAnnouncementLogic(deps);
   logic.onReady();
@@ -93,11 +94,11 @@ describe('publishing', () => {
     await logic.publish();
     expect(deps.toast).toHaveBeenCalledWith(sensitiveAnnouncementText);
     expect(calls.some((c) => c.startsWith('set'))).toBe(false);
-    expect(deps.close).not.toHaveBeenCalled();
+    expect(deps.back).not.toHaveBeenCalled();
     logic.setText('  新公告  ');
     await logic.publish();
     expect(calls.at(-1)).toBe(`set ${testGroupID} 新公告`);
-    expect(deps.close).toHaveBeenCalledOnce();
+    expect(deps.back).toHaveBeenCalledOnce();
   });
 
   it('keeps edit mode and the text when the write fails', async () => {
@@ -108,7 +109,7 @@ describe('publishing', () => {
     logic.setText('x');
     await logic.publish();
     expect([logic.onlyRead, logic.text]).toEqual([false, 'x']);
-    expect(deps.close).not.toHaveBeenCalled();
+    expect(deps.back).not.toHaveBeenCalled();
   });
 
   it('cuts the text at 250 code units without splitting a character', () => {

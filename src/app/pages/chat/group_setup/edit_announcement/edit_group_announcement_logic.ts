@@ -5,13 +5,14 @@ import { GroupInfo } from '@/sdk/models/group_info';
 import { GroupMembersInfo } from '@/sdk/models/group_members_info';
 import { limitUnits } from '@/common/utils/limit_units';
 import type { GroupNotificationMemberResult } from '@/common/models/group_notification_member_result';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 /** The announcement's own limit, counted in UTF-16 code units as the input's counter counts them. */
 export const announcementMaxLength = 250;
 
 export const sensitiveAnnouncementText = '公告内容包含敏感词，无法发布';
 
-export interface EditGroupAnnouncementDeps {
+export interface EditGroupAnnouncementDeps extends ScreenUi {
   /** The route argument: the bare group id. */
   groupID: string;
   selfUserID(): string;
@@ -22,12 +23,9 @@ export interface EditGroupAnnouncementDeps {
   getReadMembers(groupID: string, count: number): Promise<GroupNotificationMemberResult>;
   getUnreadMembers(groupID: string, count: number): Promise<GroupNotificationMemberResult>;
   checkSensitiveWords(text: string): Promise<string[]>;
-  loadingWrap<T>(job: () => Promise<T>): Promise<T>;
-  toast(text: string): void;
   showReadListSheet(): void;
   /** Asks for the input's focus once the input is drawn. */
   focusInput(): void;
-  close(): void;
 }
 
 /** One run of the announcement's text: plain, or a link with the address a tap opens. */
@@ -131,7 +129,7 @@ export class EditGroupAnnouncementLogic extends ScreenController {
   }
 
   async _queryGroupInfo(): Promise<void> {
-    const list = await this.d.loadingWrap(() => this.d.getGroupsInfo([this.d.groupID]));
+    const list = await this.d.busy(() => this.d.getGroupsInfo([this.d.groupID]));
     this.applyGroup(list[0]);
     await this._queryNoticeUpdateMember();
   }
@@ -195,14 +193,14 @@ export class EditGroupAnnouncementLogic extends ScreenController {
       return;
     }
     try {
-      await this.d.loadingWrap(() => this.d.setGroupNotification(this.d.groupID, text));
+      await this.d.busy(() => this.d.setGroupNotification(this.d.groupID, text));
     } catch (e) {
       // the page stays in edit mode with the text, for another try
       Logger.print(`publish the announcement failed: ${String(e)}`, { isError: true });
       return;
     }
     action(() => (this.groupInfo = new GroupInfo({ ...this.groupInfo, notification: text })))();
-    this.d.close();
+    this.d.back();
   }
 
   showReadUnreadSheet(): void {

@@ -6,10 +6,12 @@ import {
   EditGroupNameLogic,
   type EditGroupNameDeps,
 } from '@/app/pages/chat/group_setup/edit_name/edit_group_name_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 function setup(type: string, over: Partial<EditGroupNameDeps> = {}) {
   const saved: string[] = [];
   const deps: EditGroupNameDeps = {
+    ...fakeScreenUi(),
     args: { type },
     groupSetup: {
       groupInfo: new GroupInfo({ groupID: 'g1', groupName: '旧群名' }),
@@ -19,12 +21,11 @@ function setup(type: string, over: Partial<EditGroupNameDeps> = {}) {
     checkSensitiveWords: async (t) => (t.includes('机密') ? ['机密'] : []),
     setGroupName: async (g, n) => void saved.push(`name ${g} ${n}`),
     setMyNickname: async (g, u, n) => void saved.push(`nickname ${g} ${u} ${n}`),
-    loadingWrap: (job) => job(),
     toast: vi.fn(),
     tr: (k) => k,
     codeOf: (e) => (e as { code?: string }).code,
     failureText: () => '失败',
-    close: vi.fn(),
+    back: vi.fn(),
     ...over,
   };
   const logic = new EditGroupNameLogic(deps);
@@ -52,7 +53,7 @@ describe('EditGroupNameLogic.save', () => {
     await s.logic.save();
     expect(s.saved).toEqual(saved);
     expect(s.deps.toast).toHaveBeenCalledWith(toast);
-    expect(vi.mocked(s.deps.close).mock.calls.length).toBe(saved.length);
+    expect(vi.mocked(s.deps.back).mock.calls.length).toBe(saved.length);
   });
 
   it('17 units set past the limiter are refused by the save check', async () => {
@@ -71,7 +72,7 @@ describe('EditGroupNameLogic.save', () => {
     s.logic.text = '新名字';
     await s.logic.save();
     expect(s.deps.toast).toHaveBeenCalledWith(toast);
-    expect(s.deps.close).not.toHaveBeenCalled();
+    expect(s.deps.back).not.toHaveBeenCalled();
   });
 
   it('starts from the group name or the own nickname', () => {

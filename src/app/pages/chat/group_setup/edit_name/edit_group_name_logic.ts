@@ -3,6 +3,7 @@ import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
 import { limitUnits } from '@/common/utils/limit_units';
 import type { EditNameType, GroupSetupLogic } from '@/app/pages/chat/group_setup/group_setup_logic';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 const log = Logger.create('group name');
 
@@ -12,7 +13,7 @@ export const sensitiveNameText = '名称包含敏感词，无法保存';
 /** The IM core's code for a text holding a forbidden word, which backs the client's own check. */
 export const sensitiveWordCode = '1211';
 
-export interface EditGroupNameDeps {
+export interface EditGroupNameDeps extends ScreenUi {
   args: { type?: unknown; faceUrl?: unknown };
   groupSetup: GroupSetupLogic;
   selfUserID(): string;
@@ -20,13 +21,10 @@ export interface EditGroupNameDeps {
   checkSensitiveWords(text: string): Promise<string[]>;
   setGroupName(groupID: string, name: string): Promise<void>;
   setMyNickname(groupID: string, userID: string, nickname: string): Promise<void>;
-  loadingWrap<T>(job: () => Promise<T>): Promise<T>;
-  toast(text: string): void;
   tr(key: string): string;
   /** The code of an IM core failure, if it is one. */
   codeOf(e: unknown): string | undefined;
   failureText(e: unknown): string;
-  close(): void;
 }
 
 /** "/edit_group_name": the group's name (owner and administrators) or the user's own nickname in it. */
@@ -67,7 +65,7 @@ export class EditGroupNameLogic extends ScreenController {
     if ((await this.d.checkSensitiveWords(value)).length > 0) return this.d.toast(sensitiveNameText);
     const groupID = this.d.groupSetup.groupInfo.groupID;
     try {
-      await this.d.loadingWrap(() =>
+      await this.d.busy(() =>
         this.isGroupName
           ? this.d.setGroupName(groupID, value)
           : this.d.setMyNickname(groupID, this.d.selfUserID(), value),
@@ -78,6 +76,6 @@ export class EditGroupNameLogic extends ScreenController {
       return;
     }
     this.d.toast(this.d.tr('setSuccessfully'));
-    this.d.close();
+    this.d.back();
   }
 }

@@ -8,9 +8,6 @@ import { GroupApis } from '@/common/services/apis/group_apis';
 import { HttpUtil, opfsRead } from '@/common/services/http_util/http_util';
 import { OfflinePushInfoBuilder } from '@/common/utils/offline_push_info_builder';
 import { GetTags } from '@/common/utils/get_tags';
-import { IMViews } from '@/common/widgets/im_views';
-import { LoadingView } from '@/common/widgets/loading_view';
-import { CustomDialog } from '@/common/widgets/custom_dialog';
 import { BottomSheetView } from '@/common/widgets/bottom_sheet_view';
 import { IMController } from '@/app/core/session/im_controller';
 import { AppNavigator } from '@/app/routes/app_navigator';
@@ -25,6 +22,7 @@ import {
   UploadKind,
   type UploadEvent,
 } from '@/app/pages/chat/group_setup/group_file_space/group_file_space_logic';
+import { screenUi } from '@/common/utils/screen_ui';
 
 const uploadEvents = [
   'uploadFileOpen',
@@ -103,8 +101,7 @@ export class GroupFileSpaceBinding implements ScreenBinding {
         },
         uuid: () => crypto.randomUUID(),
         ui: {
-          toast: (t) => void IMViews.showToast(t),
-          confirm: async (props) => (await CustomDialog.show(props)) === true,
+          ...screenUi(),
           sheet: (rows) =>
             void BottomSheetView.show(
               rows.map((r) => ({
@@ -114,7 +111,6 @@ export class GroupFileSpaceBinding implements ScreenBinding {
                 onTap: r.onTap,
               })),
             ),
-          loadingWrap: (job) => LoadingView.wrap(job),
           tr: (k) => i18n.tr(k),
         },
       });

@@ -10,6 +10,7 @@ import {
   type UploadEvent,
 } from '@/app/pages/chat/group_setup/group_file_space/group_file_space_logic';
 import { savedFileName } from '@/app/pages/chat/group_setup/group_file_space/group_file';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 const fileJson = (n: number, userID = 'u9'): JsonMap => ({
   id: `f${n}`,
@@ -61,10 +62,10 @@ function setup(opts: { role?: number; pages?: (page: number, keyword: string) =>
     refreshChat: async () => Promise.reject(new Error('no chat')),
     uuid: () => `id${++n}`,
     ui: {
+      ...fakeScreenUi(),
       toast: (t) => void toasts.push(t),
       confirm: vi.fn(async () => true),
       sheet: vi.fn(),
-      loadingWrap: (job) => job(),
       tr: (k) => k,
     },
   };

@@ -9,6 +9,7 @@ import type { UploadFileEvents } from '@/sdk/listener/families/transfer_families
 import { shareTargetOf, type ShareTarget } from '@/app/utils/share_target';
 import type { ForwardAnswer } from '@/app/utils/qr_card_logic';
 import { GroupFile, UploadingFile } from '@/app/pages/chat/group_setup/group_file_space/group_file';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 export const filePageSize = 20;
 /** The gallery pickers hand over this many at most. */
@@ -78,11 +79,8 @@ export interface GroupFileSpaceDeps {
   /** Reloads the newest messages of the open chat; fails when none is open. */
   refreshChat(): Promise<void>;
   uuid(): string;
-  ui: {
-    toast(text: string): void;
-    confirm(props: { title: string; content: string; rightText: string; leftText: string }): Promise<boolean>;
+  ui: ScreenUi & {
     sheet(rows: SheetRow[]): void;
-    loadingWrap<T>(job: () => Promise<T>): Promise<T>;
     tr(key: string): string;
   };
 }
@@ -317,7 +315,7 @@ export class GroupFileSpaceLogic extends ScreenController {
     });
     if (!ok) return;
     try {
-      await this.d.ui.loadingWrap(() => this.d.http.deleteGroupFile([f.id], this.groupID));
+      await this.d.ui.busy(() => this.d.http.deleteGroupFile([f.id], this.groupID));
     } catch (e) {
       Logger.print(`delete group file failed: ${String(e)}`, { isError: true });
       return;
@@ -328,7 +326,7 @@ export class GroupFileSpaceLogic extends ScreenController {
 
   async downloadFile(f: GroupFile): Promise<void> {
     try {
-      const path = await this.d.ui.loadingWrap(() => this.d.download(f.fileURL, f.fileName));
+      const path = await this.d.ui.busy(() => this.d.download(f.fileURL, f.fileName));
       this.d.ui.toast(`${this.d.ui.tr('saveSuccessfully')}: ${path}`);
     } catch (e) {
       Logger.print(`download file error: ${String(e)}`, { isError: true });
@@ -383,7 +381,7 @@ export class GroupFileSpaceLogic extends ScreenController {
     const selected = this.selectedFiles;
     if (selected.length === 0) return;
     let failed = 0;
-    await this.d.ui.loadingWrap(async () => {
+    await this.d.ui.busy(async () => {
       for (const f of selected) {
         try {
           await this.d.download(f.fileURL, f.fileName);

@@ -8,6 +8,7 @@ import {
   type GroupManageDeps,
 } from '@/app/pages/chat/group_setup/group_manage/group_manage_logic';
 import { member, selfID, settle, testGroupID } from '@/app/pages/chat/group_setup/group_setup_test_kit';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 function setup(
   o: {
@@ -53,7 +54,7 @@ function setup(
       transferGroupOwner: rec('transfer'),
     },
     ui: {
-      loadingWrap: (job) => job(),
+      ...fakeScreenUi(),
       toast: vi.fn(),
       failureText: () => '失败',
       sheet: vi.fn(async () => o.sheet),

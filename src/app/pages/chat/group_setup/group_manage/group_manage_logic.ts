@@ -8,6 +8,7 @@ import { GroupRoleLevel } from '@/sdk/enum/group_role_level';
 import type { GroupMemberOpType } from '@/app/pages/chat/group_setup/group_member_list/group_member_list_route';
 import type { GroupSetupLogic } from '@/app/pages/chat/group_setup/group_setup_logic';
 import { toMember, toMembers } from '@/app/pages/chat/group_setup/group_members';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 const log = Logger.create('group manage');
 
@@ -42,9 +43,7 @@ export interface GroupManageDeps {
     setRoleLevel(groupID: string, userID: string, roleLevel: number): Promise<void>;
     transferGroupOwner(groupID: string, userID: string): Promise<void>;
   };
-  ui: {
-    loadingWrap<T>(job: () => Promise<T>): Promise<T>;
-    toast(text: string): void;
+  ui: ScreenUi & {
     failureText(e: unknown): string;
     /** A bottom sheet of rows; the tapped row's value, none when cancelled. */
     sheet(rows: Array<{ label: string; value: number }>): Promise<number | undefined>;
@@ -134,7 +133,7 @@ export class GroupManageLogic extends ScreenController {
   /** An IM core write under the busy overlay; a failure toasts its code and changes nothing. */
   private async coreWrite(what: string, job: () => Promise<void>): Promise<boolean> {
     try {
-      await this.d.ui.loadingWrap(job);
+      await this.d.ui.busy(job);
       return true;
     } catch (e) {
       log.failed(what, e);
@@ -146,7 +145,7 @@ export class GroupManageLogic extends ScreenController {
   /** A server write: its failure was toasted by the HTTP layer. */
   private async httpWrite(what: string, job: () => Promise<void>): Promise<boolean> {
     try {
-      await this.d.ui.loadingWrap(job);
+      await this.d.ui.busy(job);
       return true;
     } catch (e) {
       log.failed(what, e);

@@ -3,20 +3,21 @@ import {
   SetMuteForGroupMemberLogic,
   type SetMuteDeps,
 } from '@/app/pages/chat/group_setup/set_mute_for_memeber/set_mute_for_group_member_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 function setup(muteSeconds?: number, fail = false) {
   const sent: number[] = [];
   const deps: SetMuteDeps = {
+    ...fakeScreenUi(),
     args: { groupID: 'g1', userID: 'u2', muteSeconds },
     changeGroupMemberMute: async (_g, _u, s) => {
       if (fail) throw new Error('1002');
       sent.push(s);
     },
-    loadingWrap: (job) => job(),
     toast: vi.fn(),
     failureText: () => '失败',
     tr: (k) => k,
-    close: vi.fn(),
+    back: vi.fn(),
   };
   return { logic: new SetMuteForGroupMemberLogic(deps), deps, sent };
 }
@@ -39,7 +40,7 @@ describe('SetMuteForGroupMemberLogic', () => {
     expect(logic.canConfirm).toBe(expected !== 'disabled');
     await logic.completed();
     expect(sent).toEqual(expected === 'disabled' ? [] : expected);
-    if (expected !== 'disabled') expect(deps.close).toHaveBeenCalled();
+    if (expected !== 'disabled') expect(deps.back).toHaveBeenCalled();
   });
 
   it('offers unmute only for a member muted now; it sends 0', async () => {
@@ -56,7 +57,7 @@ describe('SetMuteForGroupMemberLogic', () => {
     logic.checkedIndex(3);
     await logic.completed();
     expect(deps.toast).toHaveBeenCalledWith('失败');
-    expect(deps.close).not.toHaveBeenCalled();
+    expect(deps.back).not.toHaveBeenCalled();
     expect(logic.selectedIndex).toBe(3);
   });
 });

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 const log = Logger.create('member mute');
 
@@ -15,14 +16,11 @@ export const muteRows: ReadonlyArray<{ key: string; seconds: number }> = [
 export const noRow = 10;
 export const maxMuteDays = 365;
 
-export interface SetMuteDeps {
+export interface SetMuteDeps extends ScreenUi {
   args: { groupID?: unknown; userID?: unknown; muteSeconds?: unknown };
   changeGroupMemberMute(groupID: string, userID: string, seconds: number): Promise<void>;
-  loadingWrap<T>(job: () => Promise<T>): Promise<T>;
-  toast(text: string): void;
   failureText(e: unknown): string;
   tr(key: string): string;
-  close(): void;
 }
 
 /** "/set_mute_for_group_member": how long one member may not speak. */
@@ -87,13 +85,13 @@ export class SetMuteForGroupMemberLogic extends ScreenController {
         ? Math.trunc(this.customDays! * 24 * 60 * 60)
         : (muteRows[this.selectedIndex]?.seconds ?? 0);
     try {
-      await this.d.loadingWrap(() => this.d.changeGroupMemberMute(this.groupID, this.userID, seconds));
+      await this.d.busy(() => this.d.changeGroupMemberMute(this.groupID, this.userID, seconds));
     } catch (e) {
       log.failed('mute the member', e);
       this.d.toast(this.d.failureText(e));
       return;
     }
     this.d.toast(this.d.tr('setSuccessfully'));
-    this.d.close();
+    this.d.back();
   }
 }

@@ -6,12 +6,14 @@ import {
   ProcessFriendRequestsLogic,
   type ProcessFriendRequestsDeps,
 } from '@/app/pages/contacts/friend_requests/process_friend_requests/process_friend_requests_logic';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 const me = 'u1';
 const texts = { addFailed: '添加失败', rejectFailed: '拒绝失败', remarkNotSaved: '备注未保存' };
 
 function setup(info: Partial<FriendApplicationInfo>, over: Partial<ProcessFriendRequestsDeps> = {}) {
   const d: ProcessFriendRequestsDeps = {
+    ...fakeScreenUi(),
     applicationInfo: new FriendApplicationInfo({
       fromUserID: 'u2',
       fromNickname: '王芳',
@@ -29,10 +31,10 @@ function setup(info: Partial<FriendApplicationInfo>, over: Partial<ProcessFriend
     refreshCache: vi.fn(async () => undefined),
     refreshList: vi.fn(),
     stampReadTime: vi.fn(),
-    loadingWrap: (job) => job(),
     toast: vi.fn(),
     texts,
-    nav: { close: vi.fn(), reAddFriend: vi.fn(), userDetail: vi.fn() },
+    back: vi.fn(),
+    nav: { reAddFriend: vi.fn(), userDetail: vi.fn() },
     ...over,
   };
   const logic = new ProcessFriendRequestsLogic(d);
@@ -88,7 +90,7 @@ describe('ProcessFriendRequestsLogic', () => {
     expect(d.acceptFriendApplication).toHaveBeenCalledWith('u2');
     expect(d.refuseFriendApplication).not.toHaveBeenCalled();
     expect(d.setUserRemark).toHaveBeenCalledWith(me, '老同学', 'u2');
-    expect(d.nav.close).toHaveBeenCalledWith(1);
+    expect(d.back).toHaveBeenCalledWith(1);
     expect(d.toast).not.toHaveBeenCalled();
   });
 
@@ -105,7 +107,7 @@ describe('ProcessFriendRequestsLogic', () => {
     await logic.acceptFriendApplication();
     expect(d.toast).toHaveBeenCalledWith(texts.remarkNotSaved);
     expect(d.toast).not.toHaveBeenCalledWith(texts.addFailed);
-    expect(d.nav.close).toHaveBeenCalledWith(1);
+    expect(d.back).toHaveBeenCalledWith(1);
     await logic.acceptFriendApplication();
     expect(d.acceptFriendApplication).toHaveBeenCalledTimes(1);
   });
@@ -130,7 +132,7 @@ describe('ProcessFriendRequestsLogic', () => {
       const { logic, d } = setup({}, { [action]: fail });
       await logic[action]();
       expect(d.toast).toHaveBeenCalledWith(toast);
-      expect(d.nav.close).not.toHaveBeenCalled();
+      expect(d.back).not.toHaveBeenCalled();
       await logic[action]();
       expect(fail).toHaveBeenCalledTimes(2);
     },
@@ -141,7 +143,7 @@ describe('ProcessFriendRequestsLogic', () => {
     await logic.refuseFriendApplication();
     expect(d.refuseFriendApplication).toHaveBeenCalledWith('u2');
     expect(d.refreshCache).toHaveBeenCalledTimes(1);
-    expect(d.nav.close).toHaveBeenCalledWith(-1);
+    expect(d.back).toHaveBeenCalledWith(-1);
   });
 
   it('reloads the list when it closes, also after going back', () => {

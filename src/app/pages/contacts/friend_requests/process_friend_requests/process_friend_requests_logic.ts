@@ -5,6 +5,7 @@ import { Logger } from '@/framework/log/logger';
 import { FriendApplicationInfo } from '@/sdk/models/friend_application_info';
 import { isJsonMap } from '@/sdk/json_read';
 import { remarkLimit } from '@/app/pages/contacts/set_friend_remark/set_friend_remark_logic';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 /** What the screen offers for a request. */
 export type FriendRequestActions = 'reAdd' | 'acceptOrRefuse' | 'none';
@@ -25,7 +26,7 @@ export function applicationInfoArg(args: unknown): FriendApplicationInfo {
   return isJsonMap(a) ? FriendApplicationInfo.fromJson(a) : new FriendApplicationInfo();
 }
 
-export interface ProcessFriendRequestsDeps {
+export interface ProcessFriendRequestsDeps extends ScreenUi {
   applicationInfo: FriendApplicationInfo;
   selfUserID(): string;
   certificateUserID(): string;
@@ -38,11 +39,8 @@ export interface ProcessFriendRequestsDeps {
   refreshList(): void;
   /** Stamps the time from which the contacts badge counts new requests. */
   stampReadTime(): void;
-  loadingWrap<T>(job: () => Promise<T>): Promise<T>;
-  toast(text: string): void;
   texts: { addFailed: string; rejectFailed: string; remarkNotSaved: string };
   nav: {
-    close(result: number): void;
     reAddFriend(userID: string, nickname: string): void;
     userDetail(
       userID: string,
@@ -132,7 +130,7 @@ export class ProcessFriendRequestsLogic extends ScreenController {
     runInAction(() => (this.busy = true));
     const applicant = this.applicationInfo.fromUserID ?? '';
     try {
-      await this.d.loadingWrap(() => this.d.acceptFriendApplication(applicant));
+      await this.d.busy(() => this.d.acceptFriendApplication(applicant));
     } catch (e) {
       Logger.print(`ProcessFriendRequests: accept failed - ${String(e)}`, { isError: true });
       this.d.toast(this.d.texts.addFailed);
@@ -156,7 +154,7 @@ export class ProcessFriendRequestsLogic extends ScreenController {
     if (this.busy || this.actions !== 'acceptOrRefuse') return;
     runInAction(() => (this.busy = true));
     try {
-      await this.d.loadingWrap(() => this.d.refuseFriendApplication(this.applicationInfo.fromUserID ?? ''));
+      await this.d.busy(() => this.d.refuseFriendApplication(this.applicationInfo.fromUserID ?? ''));
     } catch (e) {
       Logger.print(`ProcessFriendRequests: refuse failed - ${String(e)}`, { isError: true });
       this.d.toast(this.d.texts.rejectFailed);
@@ -170,7 +168,7 @@ export class ProcessFriendRequestsLogic extends ScreenController {
     this.cacheRefreshed = true;
     await this.d.refreshCache().catch(() => undefined);
     if (this.isClosed) return;
-    this.d.nav.close(result);
+    this.d.back(result);
   }
 
   reAddFriend(): void {

@@ -5,6 +5,7 @@ import { ChannelError } from '@/platform/channel/channel_error';
 import { isJsonMap } from '@/sdk/json_read';
 import { GroupJoinSource } from '@/sdk/enum/group_join_source';
 import { GroupApplicationInfo } from '@/sdk/models/group_application_info';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 export interface SourceTexts {
   byMemberInvite: string;
@@ -26,7 +27,7 @@ export function groupApplicationArg(args: unknown): GroupApplicationInfo {
   return isJsonMap(a) ? GroupApplicationInfo.fromJson(a) : new GroupApplicationInfo();
 }
 
-export interface ProcessGroupRequestsDeps {
+export interface ProcessGroupRequestsDeps extends ScreenUi {
   applicationInfo: GroupApplicationInfo;
   /** The list below for the names it knows; nothing when it is gone. */
   list():
@@ -37,11 +38,8 @@ export interface ProcessGroupRequestsDeps {
   refreshCache(): Promise<void>;
   refreshList(): void;
   stampReadTime(): void;
-  loadingWrap<T>(job: () => Promise<T>): Promise<T>;
-  toast(text: string): void;
   failureText(e: unknown): string;
   texts: SourceTexts & { groupRequestHandled: string; rejectFailed: string };
-  close(result: number): void;
 }
 
 /** The IM core's code of a request someone has already handled. */
@@ -102,7 +100,7 @@ export class ProcessGroupRequestsLogic extends ScreenController {
     runInAction(() => (this.busy = true));
     const a = this.applicationInfo;
     try {
-      await this.d.loadingWrap(() => call(a.groupID ?? '', a.userID ?? ''));
+      await this.d.busy(() => call(a.groupID ?? '', a.userID ?? ''));
     } catch (e) {
       Logger.print(`ProcessGroupRequests: ${result === 1 ? 'approve' : 'reject'} failed - ${String(e)}`, {
         isError: true,
@@ -115,6 +113,6 @@ export class ProcessGroupRequestsLogic extends ScreenController {
     await this.d.refreshCache().catch(() => undefined);
     if (this.isClosed) return;
     this.d.refreshList();
-    this.d.close(result);
+    this.d.back(result);
   }
 }

@@ -1,6 +1,7 @@
 import { computed, makeObservable, observable, runInAction } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { i18n } from '@/framework/i18n';
+import type { ScreenUi } from '@/common/utils/screen_ui';
 
 /** The three sizes offered here. */
 export const fontSizeFactors = [0.85, 1, 1.15] as const;
@@ -10,12 +11,11 @@ export function nearestFactor(stored: number): number {
   return fontSizeFactors.reduce((best, f) => (Math.abs(f - stored) < Math.abs(best - stored) ? f : best), 1);
 }
 
-export interface FontSizeDeps {
+export interface FontSizeDeps extends ScreenUi {
   storedFactor(): number;
   storeFactor(factor: number): Promise<unknown>;
   /** Gives the factor to the newest chat and chat preview, when they are open. */
   applyToOpenChats(factor: number): void;
-  toast(text: string): void;
 }
 
 /** "/font_size_settings": the size of chat message text, stored for this user. */

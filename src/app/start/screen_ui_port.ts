@@ -1,0 +1,18 @@
+import { Locator } from '@/framework/service_locator';
+import { Navigator } from '@/framework/navigator';
+import { ScreenUi, guardKeyedJobs } from '@/common/utils/screen_ui';
+import { CustomDialog } from '@/common/widgets/custom_dialog';
+import { IMViews } from '@/common/widgets/im_views';
+import { LoadingView } from '@/common/widgets/loading_view';
+
+/** The screens' port onto the app's overlays and navigator. */
+export function buildScreenUi(): ScreenUi {
+  return {
+    busy: guardKeyedJobs((job) => LoadingView.wrap(job)),
+    toast: (text) => IMViews.showToast(text),
+    confirm: async (question) =>
+      (await CustomDialog.show(typeof question === 'string' ? { title: question } : question)) === true,
+    ask: (props) => CustomDialog.show(props),
+    back: (result) => void Locator.tryFind(Navigator)?.back(result),
+  };
+}
