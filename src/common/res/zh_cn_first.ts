@@ -1,5 +1,7 @@
 /** The simplified Chinese texts the first screens (splash and sign-in) draw: they come with the first download. */
 export const zhCNFirst = {
+  cancel: '取消',
+  confirm: '确认',
   account: '账号',
   agree: '同意',
   agreeTermsFirst: '请同意用户协议和隐私政策',
