@@ -15,8 +15,12 @@ import { Logger } from '@/framework/log/logger';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { UnreadCountView } from '@/common/widgets/unread_count_view';
 import { MatchTextView } from '@/common/widgets/match_text_view';
+import { MatchPattern, PatternType } from '@/common/widgets/match_pattern';
 import type { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
 import { ConversationRowText, type MessageStatusMark } from '@/app/pages/conversation/conversation_row_text';
+
+// the summary names a mentioned member as the bubble does (the text holds the id)
+const mentionPatterns = [new MatchPattern(PatternType.at)];
 
 /** Every row is this tall, so the list can place rows without measuring them. */
 export const conversationRowHeight = 60;
@@ -137,6 +141,7 @@ export const ConversationItemView = observer(function ConversationItemView({
               textStyle={Styles.ts_8E9AB0_14sp}
               matchTextStyle={Styles.ts_8E9AB0_14sp}
               mentionNames={logic.getAtUserMap(info)}
+              patterns={mentionPatterns}
               maxLines={1}
               overflow="ellipsis"
             />

@@ -5,6 +5,8 @@ import { Locator } from '@/framework/service_locator';
 import { TranslationService } from '@/common/res/translation_service';
 import { Message } from '@/sdk/models/message';
 import { TextElem } from '@/sdk/models/text_elem';
+import { AtTextElem } from '@/sdk/models/at_text_elem';
+import { AtUserInfo } from '@/sdk/models/at_user_info';
 import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
 import { ConversationPage } from '@/app/pages/conversation/conversation_page';
 import { splitActionLabel } from '@/app/pages/conversation/conversation_item_view';
@@ -84,6 +86,42 @@ async function mount() {
   );
   return { w, screen };
 }
+
+describe('a mention in a row', () => {
+  it('shows the mentioned member by name, as the bubble does, never the raw id', async () => {
+    const w = fakeWorld();
+    closeList = w.close;
+    w.conversations.list = [
+      conv('c9', {
+        showName: '项目组',
+        conversationType: 2,
+        latestMsgSendTime: Date.now(),
+        latestMsg: new Message({
+          contentType: 106,
+          sendID: 'u2',
+          senderNickname: '李娜',
+          atTextElem: new AtTextElem({
+            text: '大家好 @u1001 ',
+            atUserList: ['u1001'],
+            atUsersInfo: [new AtUserInfo({ atUserID: 'u1001', groupNickname: '张伟' })],
+          }),
+        }),
+      }),
+    ];
+    logic = new ConversationLogic(w.deps);
+    logic.onInit();
+    await logic.onRefresh();
+    const screen = await render(
+      <div style={{ width: 375, height: 812, display: 'flex', flexDirection: 'column' }}>
+        <ConversationPage logic={logic} />
+      </div>,
+    );
+    const summary = () =>
+      screen.container.querySelector('[aria-label="项目组"] .conv-summary')?.textContent ?? '';
+    await expect.poll(summary).toContain('@张伟');
+    expect(summary()).not.toContain('u1001');
+  });
+});
 
 describe('ConversationPage', () => {
   it('shows the four tabs, pinned first, with tags, badges and the muted count', async () => {
