@@ -281,25 +281,61 @@ describe('GroupSetupLogic actions', () => {
     ['a member leaves', true, 20, true, ['quit("g1")'], true],
     ['a member cancels', true, 20, false, [], false],
     [
-      'no longer a member: the conversation goes without asking',
+      'no longer a member: asks, then the conversation goes',
       false,
       20,
-      undefined,
+      true,
       ['deleteConversation("sg_g1")'],
       true,
     ],
+    ['no longer a member, cancelled: the conversation stays', false, 20, false, [], false],
   ])('%s', async (_c, joined, selfAs, dialog, expected, home) => {
     const { logic, deps, calls } = await started({ members: roster(4, { selfAs }), joined, dialog });
     if (!joined) logic.groupInfo = new GroupInfo({ groupID: testGroupID, ownerUserID: 'u1' });
     await logic.quitGroup();
     expect(calls).toEqual(expected);
     expect(vi.mocked(deps.nav.backMain).mock.calls.length).toBe(home ? 1 : 0);
-    expect(vi.mocked(deps.ui.confirm).mock.calls.length).toBe(joined ? 1 : 0);
+    expect(vi.mocked(deps.ui.confirm).mock.calls.length).toBe(1);
+  });
+
+  it('while the membership is unknown or its check failed, nothing is deleted; a retry that answers unlocks the row', async () => {
+    const isJoinedGroup = vi.fn(async (): Promise<boolean> => Promise.reject(new Error('net')));
+    const { logic, deps, calls } = await started({ joined: false, dialog: true }, { isJoinedGroup });
+    expect(logic.membership).toBe('failed');
+    await logic.quitGroup();
+    expect(calls).toEqual([]);
+    expect(deps.ui.confirm).not.toHaveBeenCalled();
+
+    isJoinedGroup.mockImplementation(() => new Promise(() => undefined));
+    logic.retryMembership();
+    expect(logic.membership).toBe('checking');
+    await logic.quitGroup();
+    expect(calls).toEqual([]);
+
+    isJoinedGroup.mockResolvedValue(true);
+    const fresh = await started({ members: roster(4, { selfAs: 20 }), dialog: true }, { isJoinedGroup });
+    await fresh.logic.quitGroup();
+    expect(fresh.calls).toEqual(['quit("g1")']);
+  });
+
+  it('a failed conversation load offers a retry that loads again', async () => {
+    const getOneConversation = vi
+      .fn<GroupSetupDeps['im']['getOneConversation']>()
+      .mockRejectedValueOnce(new Error('net'))
+      .mockResolvedValue(conversation);
+    const s = setup({}, { getOneConversation });
+    s.deps.args = () => undefined;
+    s.logic.onInit();
+    await settle();
+    expect([s.logic.loadFailed, s.logic.membership]).toEqual([true, 'failed']);
+    s.logic.retryMembership();
+    await settle();
+    expect([s.logic.loadFailed, s.logic.membership, s.logic.isJoined]).toEqual([false, 'known', true]);
   });
 
   it('a failed deletion of a left group’s conversation toasts and stays', async () => {
     const { logic, deps } = await started(
-      { joined: false },
+      { joined: false, dialog: true },
       { deleteConversationAndDeleteAllMsg: async () => Promise.reject(new Error('9')) },
     );
     await logic.quitGroup();

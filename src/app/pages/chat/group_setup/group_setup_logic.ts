@@ -128,6 +128,8 @@ export class GroupSetupLogic extends ScreenController {
   groupInfo: GroupInfo = new GroupInfo({ groupID: '' });
   myGroupMembersInfo: GroupMembersInfo = new GroupMembersInfo();
   isJoined = false;
+  /** Whether the user is a member is not known yet: the page offers nothing destructive. */
+  membership: 'checking' | 'failed' | 'known' = 'checking';
   /** The picture just chosen as the group's avatar, shown until the page closes. */
   avatarFile?: string = undefined;
   /** The conversation could not be had: the page shows nothing to act on. */
@@ -153,6 +155,7 @@ export class GroupSetupLogic extends ScreenController {
       groupInfo: observableRef,
       myGroupMembersInfo: observableRef,
       isJoined: observable,
+      membership: observable,
       avatarFile: observable,
       loadFailed: observable,
       isOwner: computed,
@@ -217,6 +220,10 @@ export class GroupSetupLogic extends ScreenController {
   // ---- loading ----
 
   override onInit(): void {
+    this.load();
+  }
+
+  private load(): void {
     const given = conversationOf(
       (this.d.args() as { conversationInfo?: unknown } | undefined)?.conversationInfo,
     );
@@ -235,7 +242,10 @@ export class GroupSetupLogic extends ScreenController {
 
   private failLoad(e: unknown): void {
     log.failed('load the conversation', e);
-    action(() => (this.loadFailed = true))();
+    action(() => {
+      this.loadFailed = true;
+      this.membership = 'failed';
+    })();
   }
 
   private async fetchOpenChatConversation(): Promise<ConversationInfo | undefined> {
@@ -325,7 +335,10 @@ export class GroupSetupLogic extends ScreenController {
   }
 
   private setJoined(joined: boolean): void {
-    action(() => (this.isJoined = joined))();
+    action(() => {
+      this.isJoined = joined;
+      this.membership = 'known';
+    })();
     if (joined) this.queryAll();
   }
 
@@ -336,7 +349,20 @@ export class GroupSetupLogic extends ScreenController {
       this.setJoined(joined);
     } catch (e) {
       log.failed('ask whether the user is a member', e);
+      if (!this.isClosed && this.membership !== 'known') action(() => (this.membership = 'failed'))();
     }
+  }
+
+  /** Asks again after a failed load or membership check. */
+  retryMembership(): void {
+    if (this.membership !== 'failed' || this.isClosed) return;
+    const reload = this.loadFailed;
+    action(() => {
+      this.membership = 'checking';
+      this.loadFailed = false;
+    })();
+    if (reload) this.load();
+    else void this.checkJoined();
   }
 
   private queryAll(): void {
@@ -537,7 +563,10 @@ export class GroupSetupLogic extends ScreenController {
 
   async quitGroup(): Promise<void> {
     const groupID = this.groupInfo.groupID;
+    if (this.membership !== 'known') return;
     if (!this.isJoined) {
+      const sure = await this.d.ui.confirm({ title: this.d.ui.tr('areYouSureDelConversation') });
+      if (sure !== true) return;
       const ok = await this.switches.write('delete the conversation', () =>
         this.d.im.deleteConversationAndDeleteAllMsg(this.conversationID),
       );
