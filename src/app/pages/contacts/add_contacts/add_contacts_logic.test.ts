@@ -118,6 +118,8 @@ function panel(
     members?: number;
     joinFails?: boolean;
     method?: JoinGroupMethod;
+    /** The group lookup right after a direct join. */
+    afterJoin?: 'fail' | 'empty';
   } = {},
 ) {
   const log: string[] = [];
@@ -127,12 +129,15 @@ function panel(
     member?: Handler<GroupMembersInfo>;
   } = {};
   const joinedAnswers = [...(opts.joined ?? [false])];
+  let joinedNow = false;
   const logic = new GroupProfilePanelLogic({
     args: { groupID: 'g1', joinGroupMethod: opts.method ?? 'search' },
     selfUserID: () => 'me',
     isJoinedGroup: async () => joinedAnswers.shift() ?? joinedAnswers.at(-1) ?? false,
     getGroupsInfoByHttp: async (ids) => {
       log.push('info');
+      if (joinedNow && opts.afterJoin === 'fail') throw new Error('timeout');
+      if (joinedNow && opts.afterJoin === 'empty') return [];
       return opts.info === null ? [] : [new GroupInfo({ groupID: ids[0], groupType: 2, ...opts.info })];
     },
     getGroupMemberList: async () =>
@@ -143,6 +148,7 @@ function panel(
     joinGroup: async (id, reason, source) => {
       log.push(`join:${id}:${reason}:${source}`);
       if (opts.joinFails) throw new Error('refused');
+      joinedNow = true;
     },
     events: {
       onApplicationAccepted: (h) => ((handlers.app = h), () => (handlers.app = undefined)),
@@ -175,6 +181,16 @@ describe('group profile panel', () => {
       'rule 2 from a QR code',
       { info: { needVerification: 2 }, method: 'qrcode' as const },
       ['join:g1::4', 'info', 'wait:800', 'chat:g1:3'],
+    ],
+    [
+      'rule 2, the lookup after joining failing',
+      { info: { needVerification: 2 }, afterJoin: 'fail' as const },
+      ['join:g1::3', 'info', 'wait:800', 'chat:g1:3'],
+    ],
+    [
+      'rule 2, the lookup after joining empty',
+      { info: { needVerification: 2 }, afterJoin: 'empty' as const },
+      ['join:g1::3', 'info', 'wait:800', 'chat:g1:3'],
     ],
     [
       'rule 2, join refused',
