@@ -19,6 +19,7 @@ import { Urls } from '@/common/utils/urls';
 import { imPost } from '@/common/services/apis/apis_support';
 import { BottomSheetView } from '@/common/widgets/bottom_sheet_view';
 import { AppNavigator } from '@/app/routes/app_navigator';
+import { groupSetupTag } from '@/app/pages/chat/group_setup/group_setup_tags';
 
 const back = (result?: unknown) => void Locator.tryFind(Navigator)?.back(result);
 const toast = (t: string) => void IMViews.showToast(t);
@@ -41,7 +42,7 @@ export class EditGroupNameBinding implements ScreenBinding {
       () =>
         new EditGroupNameLogic({
           args: (args ?? {}) as { type?: unknown; faceUrl?: unknown },
-          groupSetup: Locator.find(GroupSetupLogic),
+          groupSetup: Locator.find(GroupSetupLogic, groupSetupTag()),
           selfUserID,
           checkSensitiveWords: checkGroupText,
           setGroupName: (groupID, groupName) =>
@@ -66,7 +67,7 @@ export class GroupManageBinding implements ScreenBinding {
       GroupManageLogic,
       () =>
         new GroupManageLogic({
-          groupSetup: Locator.find(GroupSetupLogic),
+          groupSetup: Locator.find(GroupSetupLogic, groupSetupTag()),
           selfUserID,
           http: {
             getGroupsInfo: async (groupID) => {

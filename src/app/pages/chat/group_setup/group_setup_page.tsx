@@ -20,6 +20,7 @@ import { contactsAvatar } from '@/app/pages/contacts/friend_list/friend_list_pag
 import { GroupSetupLogic } from '@/app/pages/chat/group_setup/group_setup_logic';
 import { memberDisplayName } from '@/app/pages/chat/group_setup/group_members';
 import '@/app/pages/chat/group_setup/group_setup.css';
+import { groupSetupTag } from '@/app/pages/chat/group_setup/group_setup_tags';
 
 /** A row whose switch alone reacts; the hint, when given, stands under the label. */
 export function SwitchRow({
@@ -228,7 +229,7 @@ export const GroupSetupPage = observer(function GroupSetupPage({
 }: {
   logic?: GroupSetupLogic;
 }) {
-  const logic = useLogic(GroupSetupLogic, given);
+  const logic = useLogic(GroupSetupLogic, given, groupSetupTag());
   if (!logic) return null;
   const joined = logic.isJoined;
   return (
