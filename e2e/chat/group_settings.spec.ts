@@ -283,7 +283,15 @@ test('a member removed by the owner sees the cards go and 删除 in place of lea
   await expect(page.getByRole('button', { name: `${plainGroup.name}(5)` })).toHaveCount(0);
   await page.getByRole('button', { name: '删除', exact: true }).scrollIntoViewIfNeeded();
   await expectSeen(page.getByRole('button', { name: '删除', exact: true }));
+  // the chat and its messages go only once the user confirms
+  const ask = page.getByRole('dialog', { name: '确定删除该会话吗？' });
   await page.getByRole('button', { name: '删除', exact: true }).click();
+  await ask.getByRole('button', { name: '取消' }).click();
+  await expect(ask).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: '群聊设置' })).toBeVisible();
+  expect(await coreCalls(emulator, 'deleteConversationAndDeleteAllMsg')).toHaveLength(0);
+  await page.getByRole('button', { name: '删除', exact: true }).click();
+  await ask.getByRole('button', { name: '确认' }).click();
   await expect(page.getByRole('tab', { name: '通讯录' })).toBeVisible();
   await expect
     .poll(async () => (await coreCalls(emulator, 'deleteConversationAndDeleteAllMsg')).length)

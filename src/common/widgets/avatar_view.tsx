@@ -1,7 +1,12 @@
-import { useState, type CSSProperties } from 'react';
+import { useEffect, useState, type CSSProperties } from 'react';
 import { TeamFill, UserOutline } from 'antd-mobile-icons';
 import { NineGridLayout } from '@/common/widgets/nine_grid_layout';
 import { avatarText } from '@/common/widgets/avatar_text';
+import { Logger } from '@/framework/log/logger';
+import { isVirtualPath } from '@/platform/files/virtual_files';
+import { Orvel } from '@/sdk/orvel';
+
+const log = Logger.create('avatar');
 
 export enum AvatarType {
   text = 'text',
@@ -26,7 +31,7 @@ export interface AvatarViewProps {
   height?: number;
   onTap?: () => void;
   onLongPress?: () => void;
-  /** A web address, an asset name ("assets/..."), or anything else meaning no picture. */
+  /** A web address, an asset name ("assets/..."), a picture on the device ("/vfs/..."), or anything else meaning no picture. */
   url?: string;
   /** A picture on the device; wins over the address. */
   file?: Blob;
@@ -60,6 +65,29 @@ function useFileUrl(file?: Blob): string | undefined {
   return state.url;
 }
 
+/** An address of a picture on the device, for as long as the path is shown. */
+function useVirtualFileUrl(path?: string): string | undefined {
+  const [state, setState] = useState<{ path?: string; url?: string }>({});
+  useEffect(() => {
+    if (!isVirtualPath(path)) return;
+    let live = true;
+    let url: string | undefined;
+    Orvel.files.read(path).then(
+      (f) => {
+        if (!live || !f) return;
+        url = URL.createObjectURL(f.blob);
+        setState({ path, url });
+      },
+      (e: unknown) => log.failed('read a local avatar', e),
+    );
+    return () => {
+      live = false;
+      if (url) URL.revokeObjectURL(url);
+    };
+  }, [path]);
+  return state.path === path ? state.url : undefined;
+}
+
 /** The square picture of a user or a group, falling back to the name's last characters. */
 export function AvatarView(props: AvatarViewProps) {
   const config = props.config ?? AvatarConfig.standard;
@@ -68,6 +96,7 @@ export function AvatarView(props: AvatarViewProps) {
   const [failed, setFailed] = useState<string | undefined>();
   const fileUrl = useFileUrl(props.file);
   const face = props.url;
+  const localUrl = useVirtualFileUrl(face);
 
   const textAvatar = () => {
     const text = avatarText(props.text, isGroup);
@@ -110,6 +139,7 @@ export function AvatarView(props: AvatarViewProps) {
 
   let content;
   if (fileUrl) content = picture(fileUrl);
+  else if (localUrl) content = picture(localUrl);
   else if (face?.startsWith('assets/')) content = picture(`/${face}`);
   else if (isUrlValid(face) && failed !== face) {
     // the name stands in while the picture loads

@@ -58,4 +58,24 @@ describe('announcement list loads', () => {
     expect(logic.items).toHaveLength(20);
     expect(asked).toEqual([1, 1, 2, 2]);
   });
+
+  it('an empty submit leaves the search cleanly: the next keyword is a title search without the 未读 filter', async () => {
+    const asked: Array<[number | undefined, string | undefined]> = [];
+    const logic = new AnnouncementListLogic({
+      queryBulletinList: async (_n, r, t) => (asked.push([r, t]), page(0, 1, 1)),
+      openDetail: async () => undefined,
+      closed: () => {},
+    });
+    logic.onFocusChange(true);
+    logic.onSearchChanged('  ');
+    logic.onSearchSubmitted();
+    await new Promise((r) => setTimeout(r, 0));
+    expect([logic.isSearchMode, logic.currentTab, logic.blurRequests]).toEqual([false, 'unread', 1]);
+    // the field kept its focus: no focus event comes before the next keyword
+    logic.onSearchChanged('放假');
+    logic.onSearchSubmitted();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked.at(-1)).toEqual([undefined, '放假']);
+    expect([logic.isSearchMode, logic.hasSearched]).toEqual([true, true]);
+  });
 });

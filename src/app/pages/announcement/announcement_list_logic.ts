@@ -29,6 +29,8 @@ export class AnnouncementListLogic extends ScreenController {
   failed = false;
   total = 0;
   pageNum = 1;
+  /** Bumped when the search field is to lose its focus. */
+  blurRequests = 0;
   private pendingRefresh = false;
 
   constructor(private readonly d: AnnouncementListDeps) {
@@ -42,6 +44,7 @@ export class AnnouncementListLogic extends ScreenController {
       isLoading: observable,
       failed: observable,
       total: observable,
+      blurRequests: observable,
     });
   }
 
@@ -104,16 +107,21 @@ export class AnnouncementListLogic extends ScreenController {
       this.exitSearchMode();
       return;
     }
+    // a keyword submitted is a title search, whether or not the field was focused anew
     runInAction(() => {
+      this.isSearchMode = true;
       this.hasSearched = true;
       this.items = [];
     });
     void this.onRefresh();
   }
 
+  /** The field's focus is dropped too (the page blurs it on this signal). */
   exitSearchMode(): void {
     runInAction(() => {
       this.isSearchMode = false;
+      this.hasSearched = false;
+      this.blurRequests++;
       this.keyword = '';
       this.currentTab = 'unread';
       this.items = [];

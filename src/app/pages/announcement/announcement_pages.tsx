@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Button, InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
+import { Button, InfiniteScroll, PullToRefresh, SpinLoading, type InputRef } from 'antd-mobile';
 import { CloseCircleOutline, SoundOutline } from 'antd-mobile-icons';
 import { useLogic } from '@/framework/react_bindings';
 import { SearchBox } from '@/common/widgets/search_box';
@@ -71,6 +71,11 @@ const ListBody = observer(function ListBody({ logic }: { logic: AnnouncementList
 export const AnnouncementListPage = observer(function AnnouncementListPage() {
   const logic = useLogic(AnnouncementListLogic);
   const [text, setText] = useState('');
+  const input = useRef<InputRef>(null);
+  const blurs = logic?.blurRequests ?? 0;
+  useEffect(() => {
+    if (blurs > 0) input.current?.blur();
+  }, [blurs]);
   if (!logic) return null;
   return (
     <div className="portal-page an-page">
@@ -81,6 +86,7 @@ export const AnnouncementListPage = observer(function AnnouncementListPage() {
         onBlur={() => logic.onFocusChange(false)}
       >
         <SearchBox
+          inputRef={input}
           value={text}
           hintText="按公告名称模糊搜索"
           onChanged={(t) => {

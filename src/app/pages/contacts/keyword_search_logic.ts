@@ -1,14 +1,16 @@
 import { makeObservable, observable, runInAction, type IObservableArray } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
+import { SearchTurns } from '@/common/utils/search_turns';
 
 /**
- * A search screen's field and hits. Every search and every emptying of the field starts a new
- * generation; an answer to an older one is dropped, so only the newest search is listed.
+ * A search screen's field and hits. Every search and every emptying of the field supersedes the
+ * requests in flight, so only the newest search is listed; further pages page the submitted
+ * keyword, whatever the field holds since.
  */
 export abstract class KeywordSearchLogic<T> extends ScreenController {
   text = '';
   readonly resultList: IObservableArray<T> = observable.array<T>([], { deep: false });
-  protected generation = 0;
+  protected readonly turns = new SearchTurns();
 
   constructor() {
     super();
@@ -30,7 +32,7 @@ export abstract class KeywordSearchLogic<T> extends ScreenController {
   }
 
   protected clear(): void {
-    this.generation++;
+    this.turns.reset();
     runInAction(() => {
       this.resultList.clear();
       this.cleared();

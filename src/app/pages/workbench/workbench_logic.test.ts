@@ -168,6 +168,33 @@ describe('loads, search and opening', () => {
     expect(logic.modules.map((m) => m.id)).toEqual(['mod_common_app', 'r']);
   });
 
+  it('a keystroke during the first load keeps its modules; the clear button reloads once', async () => {
+    let asked = 0;
+    let answerMenu!: () => void;
+    const { logic } = setup({
+      queryMenu: (t) => {
+        if (t) return Promise.resolve([menuItem('k', '考勤', ['k1'])]);
+        asked++;
+        return new Promise((r) => (answerMenu = () => r([menuItem('r', 'R', ['a'])])));
+      },
+    });
+    const first = logic.loadInitialData();
+    logic.onSearchChanged('考');
+    answerMenu();
+    await first;
+    expect(logic.modules.map((m) => m.id)).toEqual(['mod_common_app', 'r']);
+    await vi.advanceTimersByTimeAsync(350);
+    expect(logic.viewState).toBe('searchResult');
+
+    logic.onSearchChanged('');
+    const cleared = logic.resetAndReload();
+    await vi.advanceTimersByTimeAsync(0);
+    answerMenu();
+    await cleared;
+    expect(asked).toBe(2);
+    expect([logic.viewState, logic.modules.length]).toEqual(['normal', 2]);
+  });
+
   it('opens h5 apps with their title through the checked opener, and toasts the rest', () => {
     const { logic, opened, toasts } = setup();
     const base = { id: 'a', title: '审批', iconUrl: '', bgColor: 0 };

@@ -80,7 +80,10 @@ export class WorkbenchLogic extends ScreenController {
   editSheetOpen = false;
 
   /** Numbers loads and searches alike: only the newest one's reply is applied. */
-  private generation = 0;
+  /** The menu loads and the keyword searches are counted apart: a keystroke never drops a load. */
+  private loadSeq = 0;
+  private searchSeq = 0;
+  private queuedReload?: Promise<void>;
   private searchTimer?: () => void;
 
   constructor(private readonly d: WorkbenchDeps) {
@@ -131,7 +134,15 @@ export class WorkbenchLogic extends ScreenController {
   async resetAndReload(): Promise<void> {
     this.resetPageState();
     void this.loadAnnouncementUnreadCount();
-    await this.loadInitialData();
+    await this.queueReload();
+  }
+
+  /** One load for every ask of the same moment (the clear button both empties the field and resets). */
+  private queueReload(): Promise<void> {
+    return (this.queuedReload ??= Promise.resolve().then(() => {
+      this.queuedReload = undefined;
+      return this.loadInitialData();
+    }));
   }
 
   resetPageState(): void {
@@ -147,14 +158,14 @@ export class WorkbenchLogic extends ScreenController {
   }
 
   async loadInitialData(): Promise<void> {
-    const mine = ++this.generation;
+    const mine = ++this.loadSeq;
     await this.d.applyCookies(async () => {
       const items = await this.d.portal.queryMenu();
-      if (mine !== this.generation || this.isClosed) return;
+      if (mine !== this.loadSeq || this.isClosed) return;
       const flat = buildAllAppsFlat(items, this.d.downloadUrl);
       runInAction(() => (this.allAppsFlat = flat));
       const common = await this.d.portal.queryUserCommonTop8();
-      if (mine !== this.generation || this.isClosed) return;
+      if (mine !== this.loadSeq || this.isClosed) return;
       this.applyMenu(buildMenuModules(items, this.d.downloadUrl), common);
     });
   }
@@ -165,7 +176,8 @@ export class WorkbenchLogic extends ScreenController {
     this.modules = withCommonModule(common, menu, this.d.downloadUrl);
     this.moduleByAppId = moduleIndex(this.modules);
     this.searchResults = menu.length ? this.searchResults : [];
-    this.viewState = 'normal';
+    // a search typed while the menu loaded stays on screen
+    if (this.searchText.trim() === '') this.viewState = 'normal';
   }
 
   async refreshUserCommonTop8(): Promise<void> {
@@ -184,20 +196,21 @@ export class WorkbenchLogic extends ScreenController {
     this.searchTimer = undefined;
     const keyword = text.trim();
     if (keyword === '') {
+      this.searchSeq++;
       runInAction(() => {
         this.searchResults = [];
         this.viewState = 'normal';
       });
-      void this.loadInitialData();
+      void this.queueReload();
       return;
     }
     this.searchTimer = this.setTimer(() => void this.searchByKeyword(keyword), searchDelayMs);
   }
 
   async searchByKeyword(keyword: string): Promise<void> {
-    const mine = ++this.generation;
+    const mine = ++this.searchSeq;
     const items = await this.d.portal.queryMenu(keyword);
-    if (mine !== this.generation || this.isClosed) return;
+    if (mine !== this.searchSeq || this.isClosed) return;
     this.applySearch(searchResultsOf(items, this.d.downloadUrl));
   }
 

@@ -18,6 +18,7 @@ import { imPost } from '@/common/services/apis/apis_support';
 import { BottomSheetView } from '@/common/widgets/bottom_sheet_view';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { screenUi } from '@/common/utils/screen_ui';
+import { groupSetupTag } from '@/app/pages/chat/group_setup/group_setup_tags';
 
 const back = (result?: unknown) => void Locator.tryFind(Navigator)?.back(result);
 const selfUserID = () => (Orvel.iMManager.hasUserID ? Orvel.iMManager.userID : '');
@@ -40,7 +41,7 @@ export class EditGroupNameBinding implements ScreenBinding {
         new EditGroupNameLogic({
           ...screenUi(),
           args: (args ?? {}) as { type?: unknown; faceUrl?: unknown },
-          groupSetup: Locator.find(GroupSetupLogic),
+          groupSetup: Locator.find(GroupSetupLogic, groupSetupTag()),
           selfUserID,
           checkSensitiveWords: checkGroupText,
           setGroupName: (groupID, groupName) =>
@@ -62,7 +63,7 @@ export class GroupManageBinding implements ScreenBinding {
       GroupManageLogic,
       () =>
         new GroupManageLogic({
-          groupSetup: Locator.find(GroupSetupLogic),
+          groupSetup: Locator.find(GroupSetupLogic, groupSetupTag()),
           selfUserID,
           http: {
             getGroupsInfo: async (groupID) => {

@@ -20,6 +20,7 @@ import {
   type OpenGroupChat,
 } from '@/app/pages/chat/group_setup/group_setup_logic';
 import { screenUi } from '@/common/utils/screen_ui';
+import { groupSetupTag, newGroupSetupTag } from '@/app/pages/chat/group_setup/group_setup_tags';
 
 /** The text a failure of the IM core or a server shows: its code's translation, else the network's. */
 export function groupFailureText(e: unknown): string {
@@ -127,14 +128,16 @@ export function appGroupSetupDeps(openChat: () => OpenGroupChat | undefined): Gr
 }
 
 /**
- * Registers the open group chat's settings controller unless one is registered already: the chat,
- * its preview, the settings and the member list share one instance. A chat page passes how to find
- * itself, so that clearing the history empties it.
+ * Registers a group chat's settings controller. A chat (or its preview) passes how to find itself
+ * and gets a controller of its own, so a second group opened over a first never reuses the
+ * first's; the settings and member pages register one only when no chat did, and otherwise share
+ * the newest chat's.
  */
 export function registerGroupSetupLogic(options: { openChat?: () => OpenGroupChat | undefined } = {}): void {
-  if (Locator.isRegistered(GroupSetupLogic)) return;
+  if (!options.openChat && groupSetupTag() !== '') return;
   const openChat = options.openChat ?? (() => undefined);
-  Locator.lazyPut(GroupSetupLogic, () => new GroupSetupLogic(appGroupSetupDeps(openChat)));
+  const tag = newGroupSetupTag();
+  Locator.lazyPut(GroupSetupLogic, () => new GroupSetupLogic(appGroupSetupDeps(openChat)), { tag });
 }
 
 export class GroupSetupBinding implements ScreenBinding {

@@ -10,106 +10,9 @@ import {
   roster,
   selfID,
   settle,
-  testBus,
   testGroupID,
 } from '@/app/pages/chat/group_setup/group_setup_test_kit';
-import { fakeScreenUi } from '@/testing/fake_screen_ui';
-
-const conversation = new ConversationInfo('sg_g1', {
-  conversationType: 3,
-  groupID: testGroupID,
-  showName: '测试群',
-  faceURL: 'face.png',
-  recvMsgOpt: 0,
-});
-
-interface Options {
-  members?: GroupMembersInfo[];
-  group?: Partial<GroupInfo>;
-  joined?: boolean;
-  dialog?: CustomDialogResult | undefined;
-  chosen?: unknown;
-}
-
-function setup(o: Options = {}, over: Partial<GroupSetupDeps['im']> = {}) {
-  const members = o.members ?? roster(12, { selfAs: 100 });
-  const me = members.find((m) => m.userID === selfID);
-  const owner = members.find((m) => m.roleLevel === 100)?.userID;
-  const calls: string[] = [];
-  const bus = testBus();
-  const record = (name: string) =>
-    vi.fn(async (...args: unknown[]) => {
-      calls.push(`${name}(${args.map((a) => JSON.stringify(a)).join(',')})`);
-    });
-  const openChat = { conversationInfo: conversation, clearAllMessage: vi.fn() };
-  const deps: GroupSetupDeps = {
-    args: () => ({ conversationInfo: conversation }),
-    openChat: () => openChat,
-    selfUserID: () => selfID,
-    selfNickname: () => '我',
-    events: bus,
-    im: {
-      getOneConversation: vi.fn(async () => conversation),
-      isJoinedGroup: vi.fn(async () => o.joined ?? true),
-      getGroupsInfo: vi.fn(async () => [
-        new GroupInfo({ groupID: testGroupID, memberCount: members.length, ownerUserID: owner, ...o.group }),
-      ]),
-      getGroupMembersInfo: vi.fn(async () => (me ? [me] : [])),
-      getGroupMemberList: vi.fn(async () => members),
-      inviteUserToGroup: record('invite'),
-      kickGroupMember: record('kick'),
-      deleteUserAllMessagesInConv: record('delete'),
-      setGroupFaceURL: record('face'),
-      pinConversation: record('pin'),
-      setRecvMessageOpt: record('recv'),
-      clearConversationAndDeleteAllMsg: record('clear'),
-      deleteConversationAndDeleteAllMsg: record('deleteConversation'),
-      quitGroup: record('quit'),
-      dismissGroup: record('dismiss'),
-      ...over,
-    },
-    getGroupMemberListByHttp: vi.fn(async (_g: string, _p: number, n: number) => {
-      calls.push('reload');
-      return members.slice(0, n);
-    }),
-    removeConversation: vi.fn(),
-    ui: {
-      ...fakeScreenUi(),
-      toast: vi.fn(),
-      failureText: (e) => `错误${String((e as Error).message)}`,
-      ask: vi.fn(async () => o.dialog),
-      openPhotoSheet: vi.fn(),
-      copy: vi.fn(),
-      tr: (k) => k,
-    },
-    nav: {
-      memberList: vi.fn(async () => o.chosen),
-      pickMembersToAdd: vi.fn(async () => o.chosen as string[] | undefined),
-      userProfile: vi.fn(),
-      editGroupName: vi.fn(),
-      editAnnouncement: vi.fn(),
-      groupManage: vi.fn(),
-      groupFileSpace: vi.fn(),
-      groupQrcode: vi.fn(),
-      searchChatHistory: vi.fn(),
-      searchChatHistoryMultimedia: vi.fn(),
-      searchChatHistoryFile: vi.fn(),
-      setBackgroundImage: vi.fn(),
-      complaint: vi.fn(),
-      backMain: vi.fn(),
-    },
-  };
-  const logic = new GroupSetupLogic(deps);
-  return { logic, deps, bus, calls, openChat };
-}
-
-async function started(o: Options = {}, over: Partial<GroupSetupDeps['im']> = {}) {
-  const s = setup(o, over);
-  s.logic.onInit();
-  await settle();
-  s.calls.length = 0;
-  return s;
-}
+import { conversation, setup, started } from '@/app/pages/chat/group_setup/group_setup_logic_kit';
 
 /** The grid as the page draws it: member names, then "+" and "-". */
 function grid(logic: GroupSetupLogic): string[] {
@@ -282,25 +185,61 @@ describe('GroupSetupLogic actions', () => {
     ['a member leaves', true, 20, true, ['quit("g1")'], true],
     ['a member cancels', true, 20, false, [], false],
     [
-      'no longer a member: the conversation goes without asking',
+      'no longer a member: asks, then the conversation goes',
       false,
       20,
-      undefined,
+      true,
       ['deleteConversation("sg_g1")'],
       true,
     ],
+    ['no longer a member, cancelled: the conversation stays', false, 20, false, [], false],
   ])('%s', async (_c, joined, selfAs, dialog, expected, home) => {
     const { logic, deps, calls } = await started({ members: roster(4, { selfAs }), joined, dialog });
     if (!joined) logic.groupInfo = new GroupInfo({ groupID: testGroupID, ownerUserID: 'u1' });
     await logic.quitGroup();
     expect(calls).toEqual(expected);
     expect(vi.mocked(deps.nav.backMain).mock.calls.length).toBe(home ? 1 : 0);
-    expect(vi.mocked(deps.ui.ask).mock.calls.length).toBe(joined ? 1 : 0);
+    expect(vi.mocked(deps.ui.ask).mock.calls.length).toBe(1);
+  });
+
+  it('while the membership is unknown or its check failed, nothing is deleted; a retry that answers unlocks the row', async () => {
+    const isJoinedGroup = vi.fn(async (): Promise<boolean> => Promise.reject(new Error('net')));
+    const { logic, deps, calls } = await started({ joined: false, dialog: true }, { isJoinedGroup });
+    expect(logic.membership).toBe('failed');
+    await logic.quitGroup();
+    expect(calls).toEqual([]);
+    expect(deps.ui.ask).not.toHaveBeenCalled();
+
+    isJoinedGroup.mockImplementation(() => new Promise(() => undefined));
+    logic.retryMembership();
+    expect(logic.membership).toBe('checking');
+    await logic.quitGroup();
+    expect(calls).toEqual([]);
+
+    isJoinedGroup.mockResolvedValue(true);
+    const fresh = await started({ members: roster(4, { selfAs: 20 }), dialog: true }, { isJoinedGroup });
+    await fresh.logic.quitGroup();
+    expect(fresh.calls).toEqual(['quit("g1")']);
+  });
+
+  it('a failed conversation load offers a retry that loads again', async () => {
+    const getOneConversation = vi
+      .fn<GroupSetupDeps['im']['getOneConversation']>()
+      .mockRejectedValueOnce(new Error('net'))
+      .mockResolvedValue(conversation);
+    const s = setup({}, { getOneConversation });
+    s.deps.args = () => undefined;
+    s.logic.onInit();
+    await settle();
+    expect([s.logic.loadFailed, s.logic.membership]).toEqual([true, 'failed']);
+    s.logic.retryMembership();
+    await settle();
+    expect([s.logic.loadFailed, s.logic.membership, s.logic.isJoined]).toEqual([false, 'known', true]);
   });
 
   it('a failed deletion of a left group’s conversation toasts and stays', async () => {
     const { logic, deps } = await started(
-      { joined: false },
+      { joined: false, dialog: true },
       { deleteConversationAndDeleteAllMsg: async () => Promise.reject(new Error('9')) },
     );
     await logic.quitGroup();

@@ -119,6 +119,8 @@ export class GroupSetupLogic extends ScreenController {
   groupInfo: GroupInfo = new GroupInfo({ groupID: '' });
   myGroupMembersInfo: GroupMembersInfo = new GroupMembersInfo();
   isJoined = false;
+  /** Whether the user is a member is not known yet: the page offers nothing destructive. */
+  membership: 'checking' | 'failed' | 'known' = 'checking';
   /** The picture just chosen as the group's avatar, shown until the page closes. */
   avatarFile?: string = undefined;
   /** The conversation could not be had: the page shows nothing to act on. */
@@ -144,6 +146,7 @@ export class GroupSetupLogic extends ScreenController {
       groupInfo: observableRef,
       myGroupMembersInfo: observableRef,
       isJoined: observable,
+      membership: observable,
       avatarFile: observable,
       loadFailed: observable,
       isOwner: computed,
@@ -208,6 +211,10 @@ export class GroupSetupLogic extends ScreenController {
   // ---- loading ----
 
   override onInit(): void {
+    this.load();
+  }
+
+  private load(): void {
     const given = conversationOf(
       (this.d.args() as { conversationInfo?: unknown } | undefined)?.conversationInfo,
     );
@@ -226,7 +233,10 @@ export class GroupSetupLogic extends ScreenController {
 
   private failLoad(e: unknown): void {
     log.failed('load the conversation', e);
-    action(() => (this.loadFailed = true))();
+    action(() => {
+      this.loadFailed = true;
+      this.membership = 'failed';
+    })();
   }
 
   private async fetchOpenChatConversation(): Promise<ConversationInfo | undefined> {
@@ -316,7 +326,10 @@ export class GroupSetupLogic extends ScreenController {
   }
 
   private setJoined(joined: boolean): void {
-    action(() => (this.isJoined = joined))();
+    action(() => {
+      this.isJoined = joined;
+      this.membership = 'known';
+    })();
     if (joined) this.queryAll();
   }
 
@@ -327,7 +340,20 @@ export class GroupSetupLogic extends ScreenController {
       this.setJoined(joined);
     } catch (e) {
       log.failed('ask whether the user is a member', e);
+      if (!this.isClosed && this.membership !== 'known') action(() => (this.membership = 'failed'))();
     }
+  }
+
+  /** Asks again after a failed load or membership check. */
+  retryMembership(): void {
+    if (this.membership !== 'failed' || this.isClosed) return;
+    const reload = this.loadFailed;
+    action(() => {
+      this.membership = 'checking';
+      this.loadFailed = false;
+    })();
+    if (reload) this.load();
+    else void this.checkJoined();
   }
 
   private queryAll(): void {
@@ -528,7 +554,10 @@ export class GroupSetupLogic extends ScreenController {
 
   async quitGroup(): Promise<void> {
     const groupID = this.groupInfo.groupID;
+    if (this.membership !== 'known') return;
     if (!this.isJoined) {
+      const sure = await this.d.ui.ask({ title: this.d.ui.tr('areYouSureDelConversation') });
+      if (sure !== true) return;
       const ok = await this.switches.write('delete the conversation', () =>
         this.d.im.deleteConversationAndDeleteAllMsg(this.conversationID),
       );

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Switch } from 'antd-mobile';
+import { SpinLoading, Switch } from 'antd-mobile';
 import {
   AddOutline,
   EditSOutline,
@@ -20,6 +20,7 @@ import { contactsAvatar } from '@/app/pages/contacts/friend_list/friend_list_pag
 import { GroupSetupLogic } from '@/app/pages/chat/group_setup/group_setup_logic';
 import { memberDisplayName } from '@/app/pages/chat/group_setup/group_members';
 import '@/app/pages/chat/group_setup/group_setup.css';
+import { groupSetupTag } from '@/app/pages/chat/group_setup/group_setup_tags';
 
 /** A row whose switch alone reacts; the hint, when given, stands under the label. */
 export function SwitchRow({
@@ -196,13 +197,39 @@ export function ChatContentCard({
   );
 }
 
+/** Leave, dissolve or delete; nothing of the kind until the membership is known. */
+const QuitRow = observer(function QuitRow({ logic }: { logic: GroupSetupLogic }) {
+  if (logic.membership === 'checking')
+    return (
+      <div className="gs-pending" aria-busy="true">
+        <SpinLoading style={{ '--size': '20px' }} />
+      </div>
+    );
+  if (logic.membership === 'failed')
+    return (
+      <button type="button" className="gs-retry" onClick={() => logic.retryMembership()}>
+        {i18n.tr('viewErrorRetry')}
+      </button>
+    );
+  const label = logic.isOwner
+    ? i18n.tr('dismissGroup')
+    : logic.isJoined
+      ? i18n.tr('exitGroup')
+      : i18n.tr('delete');
+  return (
+    <button type="button" className="gs-danger" onClick={() => void logic.quitGroup()}>
+      {label}
+    </button>
+  );
+});
+
 /** "/group_chat_setup": the group, its members by role, the chat's switches and the ways out. */
 export const GroupSetupPage = observer(function GroupSetupPage({
   logic: given,
 }: {
   logic?: GroupSetupLogic;
 }) {
-  const logic = useLogic(GroupSetupLogic, given);
+  const logic = useLogic(GroupSetupLogic, given, groupSetupTag());
   if (!logic) return null;
   const joined = logic.isJoined;
   return (
@@ -255,9 +282,7 @@ export const GroupSetupPage = observer(function GroupSetupPage({
         <button type="button" className="gs-danger" onClick={() => void logic.clearChatHistory()}>
           {i18n.tr('clearChatHistory')}
         </button>
-        <button type="button" className="gs-danger" onClick={() => void logic.quitGroup()}>
-          {logic.isOwner ? i18n.tr('dismissGroup') : joined ? i18n.tr('exitGroup') : i18n.tr('delete')}
-        </button>
+        <QuitRow logic={logic} />
       </SettingsCard>
     </SettingsPage>
   );

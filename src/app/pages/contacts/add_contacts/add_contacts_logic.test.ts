@@ -119,6 +119,8 @@ function panel(
     members?: number;
     joinFails?: boolean;
     method?: JoinGroupMethod;
+    /** The group lookup right after a direct join. */
+    afterJoin?: 'fail' | 'empty';
   } = {},
 ) {
   const log: string[] = [];
@@ -128,6 +130,7 @@ function panel(
     member?: Handler<GroupMembersInfo>;
   } = {};
   const joinedAnswers = [...(opts.joined ?? [false])];
+  let joinedNow = false;
   const logic = new GroupProfilePanelLogic({
     ...fakeScreenUi({ log: log }),
     args: { groupID: 'g1', joinGroupMethod: opts.method ?? 'search' },
@@ -135,6 +138,8 @@ function panel(
     isJoinedGroup: async () => joinedAnswers.shift() ?? joinedAnswers.at(-1) ?? false,
     getGroupsInfoByHttp: async (ids) => {
       log.push('info');
+      if (joinedNow && opts.afterJoin === 'fail') throw new Error('timeout');
+      if (joinedNow && opts.afterJoin === 'empty') return [];
       return opts.info === null ? [] : [new GroupInfo({ groupID: ids[0], groupType: 2, ...opts.info })];
     },
     getGroupMemberList: async () =>
@@ -145,6 +150,7 @@ function panel(
     joinGroup: async (id, reason, source) => {
       log.push(`join:${id}:${reason}:${source}`);
       if (opts.joinFails) throw new Error('refused');
+      joinedNow = true;
     },
     events: {
       onApplicationAccepted: (h) => ((handlers.app = h), () => (handlers.app = undefined)),
@@ -174,6 +180,16 @@ describe('group profile panel', () => {
       'rule 2 from a QR code',
       { info: { needVerification: 2 }, method: 'qrcode' as const },
       ['join:g1::4', 'info', 'wait:800', 'chat:g1:3'],
+    ],
+    [
+      'rule 2, the lookup after joining failing',
+      { info: { needVerification: 2 }, afterJoin: 'fail' as const },
+      ['join:g1::3', 'info', 'wait:800', 'chat:g1:3'],
+    ],
+    [
+      'rule 2, the lookup after joining empty',
+      { info: { needVerification: 2 }, afterJoin: 'empty' as const },
+      ['join:g1::3', 'info', 'wait:800', 'chat:g1:3'],
     ],
     [
       'rule 2, join refused',

@@ -82,6 +82,8 @@ export class GroupProfilePanelLogic extends ScreenController {
     const found = (await this.d.getGroupsInfoByHttp([this.groupID]))[0];
     if (this.isClosed) return;
     if (!found) {
+      // a member's group exists: an empty answer then is the server lagging, not a missing group
+      if (this.isJoined) return;
       this.d.toast('未找到该群组');
       this.d.back();
       return;
@@ -139,7 +141,12 @@ export class GroupProfilePanelLogic extends ScreenController {
     try {
       await this.d.busy(() => this.d.joinGroup(this.groupID, '', joinSourceOf(this.d.args.joinGroupMethod)));
       runInAction(() => (this.isJoined = true));
-      await this._getGroupInfo();
+      try {
+        await this._getGroupInfo();
+      } catch (e) {
+        // joined all the same: the chat opens with what is known
+        Logger.print(`group lookup after joining failed: ${String(e)}`, { isError: true });
+      }
       await this._getMembers();
       await this.d.wait(chatDelayMs);
       if (!this.isClosed) this.d.toChat(this.groupID, this.sessionType);

@@ -1,6 +1,7 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { Virtuoso } from 'react-virtuoso';
 import { useLogic } from '@/framework/react_bindings';
 import { StrRes, trArgs } from '@/common/res/str_res';
 import type { GroupInfo } from '@/sdk/models/group_info';
@@ -46,13 +47,22 @@ const TabList = observer(function TabList({
   reload: () => Promise<void>;
   more: () => Promise<void>;
 }) {
+  // the rows are windowed over the pull-down's own scroller
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const list = tab.list.slice();
   return (
-    <div className="ct-scroll">
+    <div className="ct-scroll" ref={setScroller}>
       <PullToRefresh onRefresh={reload}>
         <section aria-label={tab.owned ? StrRes.iCreatedGroup : StrRes.iJoinedGroup}>
-          {tab.list.map((g) => (
-            <GroupRow key={g.groupID} group={g} onTap={() => logic.toGroupChat(g)} />
-          ))}
+          {scroller && (
+            <Virtuoso
+              customScrollParent={scroller}
+              data={list}
+              computeItemKey={(_, g) => g.groupID}
+              increaseViewportBy={400}
+              itemContent={(_, g) => <GroupRow group={g} onTap={() => logic.toGroupChat(g)} />}
+            />
+          )}
         </section>
         <InfiniteScroll loadMore={more} hasMore={tab.hasMore && !tab.refreshing} />
       </PullToRefresh>

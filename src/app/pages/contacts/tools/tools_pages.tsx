@@ -185,7 +185,7 @@ export const LoginConfirmPage = observer(function LoginConfirmPage({
           </>
         ) : logic.state === 'invalid' ? (
           <p className="tl-question" role="status">
-            二维码已失效，请在桌面端刷新后重新扫码
+            {StrRes.qrcodeExpiredRescan}
           </p>
         ) : null}
       </div>

@@ -50,7 +50,7 @@ export class UserDetailBinding implements ScreenBinding {
             friendSetup: (userID) => AppNavigator.startFriendSetup(userID) ?? Promise.resolve(),
           },
         }),
-      { tag, fenix: true },
+      { tag },
     );
   }
 }

@@ -192,9 +192,9 @@ function Placeholder() {
 const Failure = observer(function Failure({ logic }: { logic: UserDetailLogic }) {
   return (
     <div className="ud-failure" role="alert">
-      <p>{logic.loadFailure === 'notFound' ? '未找到该用户' : '加载失败'}</p>
+      <p>{logic.loadFailure === 'notFound' ? StrRes.userNotFound : StrRes.loadFailed}</p>
       <button type="button" className="ud-retry" onClick={() => void logic.loadUserInfo()}>
-        重试
+        {StrRes.viewErrorRetry}
       </button>
     </div>
   );

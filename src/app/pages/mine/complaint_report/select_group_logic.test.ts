@@ -81,6 +81,18 @@ describe('SelectGroupLogic', () => {
     expect([names(logic), logic.searchText]).toEqual([['Alpha', 'Beta', 'Alps'], 'Beta']);
   });
 
+  it('typing before the joined groups arrive keeps the load: clearing then shows them all', async () => {
+    const load = deferred<GroupInfo[]>();
+    const { logic } = screen({ getJoinedGroupList: () => load.p });
+    const loading = logic.refresh();
+    await logic.onSearchChanged('Be');
+    load.resolve(all);
+    await loading;
+    expect(names(logic)).toEqual(['Beta']);
+    await logic.onSearchChanged('');
+    expect(names(logic)).toEqual(['Alpha', 'Beta', 'Alps']);
+  });
+
   it('a failed load toasts its text and keeps what was shown', async () => {
     let fail = false;
     const { logic, log } = screen({

@@ -21,8 +21,9 @@ export class SelectGroupLogic extends ScreenController {
   selectedGroup: GroupInfo | undefined = undefined;
   keyword = '';
   searchText = '';
-  /** Bumped by every load and search: an answer applies only while it is the newest. */
-  private generation = 0;
+  /** Loads and searches are counted apart: typing never throws a load of the joined groups away. */
+  private loadSeq = 0;
+  private searchSeq = 0;
 
   constructor(private readonly d: SelectGroupDeps) {
     super();
@@ -58,13 +59,15 @@ export class SelectGroupLogic extends ScreenController {
 
   /** Every joined group again, the search text left in the field; a failure keeps the list. */
   async refresh(): Promise<void> {
-    const mine = ++this.generation;
+    const mine = ++this.loadSeq;
+    // a search typed after this began shows its own answer; an older one is superseded
+    const search = ++this.searchSeq;
     try {
       const groups = await this.d.getJoinedGroupList();
-      if (mine !== this.generation) return;
+      if (mine !== this.loadSeq) return;
       action(() => {
         this.allGroups.replace(groups);
-        this.shownGroups.replace(groups);
+        if (search === this.searchSeq) this.shownGroups.replace(groups);
       })();
     } catch (e) {
       this.d.toast(errorText(e));
@@ -73,7 +76,7 @@ export class SelectGroupLogic extends ScreenController {
 
   async onSearchChanged(text: string): Promise<void> {
     const keyword = text.trim();
-    const mine = ++this.generation;
+    const mine = ++this.searchSeq;
     action(() => {
       this.searchText = text;
       this.keyword = keyword;
@@ -84,9 +87,9 @@ export class SelectGroupLogic extends ScreenController {
     }
     try {
       const found = await this.d.searchGroups([keyword]);
-      if (mine === this.generation) action(() => this.shownGroups.replace(found))();
+      if (mine === this.searchSeq) action(() => this.shownGroups.replace(found))();
     } catch (e) {
-      if (mine === this.generation) this.d.toast(errorText(e));
+      if (mine === this.searchSeq) this.d.toast(errorText(e));
     }
   }
 }

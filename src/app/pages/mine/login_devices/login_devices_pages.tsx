@@ -1,3 +1,4 @@
+import { StrRes } from '@/common/res/str_res';
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/framework/react_bindings';
 import { SimpleConfirmationDialog } from '@/common/widgets/simple_confirmation_dialog';
@@ -57,14 +58,12 @@ export const LoginDeviceManagementPage = observer(function LoginDeviceManagement
           className={`mine-title-action${logic.isEditMode ? '' : ' dev-edit-off'}`}
           onClick={() => logic.toggleEditMode()}
         >
-          {logic.isEditMode ? '完成' : '编辑'}
+          {logic.isEditMode ? StrRes.done : StrRes.edit}
         </button>
       }
     >
-      <p className="dev-hint">
-        你的账号在以下设备中登录过，你可以移除设备，移除后该设备需重新验证身份才能登录
-      </p>
-      <SettingsCard label="登录过的设备">
+      <p className="dev-hint">{StrRes.removeDeviceHint}</p>
+      <SettingsCard label={StrRes.loginDevices}>
         <ul className="dev-list">
           {logic.devices.map((d, i) => (
             <li

@@ -2,6 +2,7 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
 import { isJsonMap, type JsonMap } from '@/sdk/json_read';
+import { SearchTurns } from '@/common/utils/search_turns';
 import { FileElem } from '@/sdk/models/file_elem';
 import type { GroupInfo } from '@/sdk/models/group_info';
 import type { GroupMembersInfo } from '@/sdk/models/group_members_info';
@@ -101,7 +102,7 @@ export class GroupFileSpaceLogic extends ScreenController {
   myRoleLevel = 20;
   hasMore = true;
   /** The number of the latest list request: an answer to an older one is dropped. */
-  private requestSeq = 0;
+  private readonly turns = new SearchTurns();
   /** Uploads the user closed: their ends register nothing and say nothing. */
   private readonly cancelled = new Set<string>();
 
@@ -189,11 +190,10 @@ export class GroupFileSpaceLogic extends ScreenController {
   // ---- the list ----
 
   /** One page as the server sent it; a wrongly typed entry is logged and skipped. */
-  private async requestPage(page: number): Promise<{ seq: number; files: GroupFile[] | undefined }> {
-    const seq = ++this.requestSeq;
-    const data = await this.d.http.getGroupFileList(this.groupID, page, this.searchKey);
+  private async requestPage(page: number, key: string): Promise<GroupFile[] | undefined> {
+    const data = await this.d.http.getGroupFileList(this.groupID, page, key);
     const raw = data.files;
-    if (!Array.isArray(raw)) return { seq, files: 'files' in data ? [] : undefined };
+    if (!Array.isArray(raw)) return 'files' in data ? [] : undefined;
     const files: GroupFile[] = [];
     for (const item of raw) {
       try {
@@ -203,7 +203,7 @@ export class GroupFileSpaceLogic extends ScreenController {
         Logger.print(`a group file entry was skipped: ${String(e)}`, { isError: true });
       }
     }
-    return { seq, files };
+    return files;
   }
 
   private setFiles(files: GroupFile[], page: number, append: boolean): void {
@@ -213,21 +213,26 @@ export class GroupFileSpaceLogic extends ScreenController {
   }
 
   async onRefresh(): Promise<void> {
+    const turn = this.turns.search(this.searchKey);
     try {
-      const { seq, files } = await this.requestPage(1);
-      if (seq !== this.requestSeq) return;
+      const files = await this.requestPage(1, turn.key);
+      if (!turn.isCurrent()) return;
       this.setFiles(files ?? [], 1, false);
     } catch (e) {
       Logger.print(`refresh group files failed: ${String(e)}`, { isError: true });
+    } finally {
+      turn.end();
     }
   }
 
-  /** The next page; the page number rises only with a page that arrived. */
+  /** The next page of the list shown; the page number rises only with a page that arrived. */
   async onLoad(): Promise<void> {
+    const turn = this.turns.load();
+    if (!turn) return;
     const next = this.pageIndex + 1;
     try {
-      const { seq, files } = await this.requestPage(next);
-      if (seq !== this.requestSeq || files === undefined) return;
+      const files = await this.requestPage(next, turn.key);
+      if (!turn.isCurrent() || files === undefined) return;
       this.setFiles(files, next, true);
     } catch (e) {
       Logger.print(`load group files failed: ${String(e)}`, { isError: true });

@@ -16,6 +16,7 @@ import {
 } from '@/app/pages/chat/group_setup/group_member_list/group_member_list_route';
 import { GroupSetupLogic } from '@/app/pages/chat/group_setup/group_setup_logic';
 import { registerGroupSetupLogic } from '@/app/pages/chat/group_setup/group_setup_binding';
+import { groupSetupTag } from '@/app/pages/chat/group_setup/group_setup_tags';
 import {
   GroupMemberListLogic,
   groupMemberListArgs,
@@ -74,7 +75,7 @@ export function appGroupMemberListDeps(rawArgs: unknown): GroupMemberListDeps {
     getGroupMemberListByHttp: (groupID, pageNumber, showNumber) =>
       Apis.getGroupMemberListByHttp(groupID, { pageNumber, showNumber }),
     findGroupSetup: () => {
-      if (Locator.isRegistered(GroupSetupLogic)) Locator.find(GroupSetupLogic);
+      if (groupSetupTag() !== '') Locator.find(GroupSetupLogic, groupSetupTag());
     },
     ui: { ...pickUi, loadingWrap: (job) => LoadingView.wrap(job) },
     nav: {
@@ -131,7 +132,7 @@ export class SearchGroupMemberBinding implements ScreenBinding {
           events: Locator.find(IMController).events,
           search: (groupID, keyword, pageNumber, showNumber) =>
             Apis.getGroupMemberListByHttp(groupID, { keyword, pageNumber, showNumber }),
-          groupSetup: () => Locator.tryFind(GroupSetupLogic),
+          groupSetup: () => Locator.tryFind(GroupSetupLogic, groupSetupTag()),
           picker: a.fromSelectContacts === true ? pickerSelection() : undefined,
           ui: pickUi,
           nav: { close: closeRoute, userProfile: (m) => void openProfile(m) },

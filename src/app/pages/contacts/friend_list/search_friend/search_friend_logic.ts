@@ -39,7 +39,7 @@ export class SearchFriendLogic extends KeywordSearchLogic<SearchFriendInfo> {
       this.clear();
       return;
     }
-    const generation = ++this.generation;
+    const turn = this.turns.search(keyword);
     runInAction(() => {
       this.isLoading = true;
       this.pageNo = 1;
@@ -47,29 +47,30 @@ export class SearchFriendLogic extends KeywordSearchLogic<SearchFriendInfo> {
     });
     try {
       const hits = await this.d.searchFriend(keyword, 1);
-      if (generation !== this.generation) return;
+      if (!turn.isCurrent()) return;
       runInAction(() => {
         this.resultList.replace(hits);
         this.hasMore = hits.length >= friendSearchPageSize;
       });
     } catch (e) {
-      if (generation !== this.generation) return;
+      if (!turn.isCurrent()) return;
       Logger.print(`searchFriend failed: ${String(e)}`);
       runInAction(() => this.resultList.clear());
     } finally {
-      if (generation === this.generation) runInAction(() => (this.isLoading = false));
+      turn.end();
+      if (turn.isCurrent()) runInAction(() => (this.isLoading = false));
     }
   }
 
   async loadMore(): Promise<void> {
-    const keyword = this.keyword;
-    if (!this.hasMore || this.isLoading || keyword === '') return;
-    const generation = this.generation;
+    if (!this.hasMore || this.isLoading) return;
+    const turn = this.turns.load();
+    if (!turn || turn.key === '') return;
     const page = this.pageNo + 1;
     runInAction(() => (this.isLoading = true));
     try {
-      const hits = await this.d.searchFriend(keyword, page);
-      if (generation !== this.generation) return;
+      const hits = await this.d.searchFriend(turn.key, page);
+      if (!turn.isCurrent()) return;
       runInAction(() => {
         this.pageNo = page;
         this.resultList.push(...hits);
@@ -79,7 +80,7 @@ export class SearchFriendLogic extends KeywordSearchLogic<SearchFriendInfo> {
       // the page is asked again on the next pull
       Logger.print(`searchFriend page ${page} failed: ${String(e)}`);
     } finally {
-      if (generation === this.generation) runInAction(() => (this.isLoading = false));
+      if (turn.isCurrent()) runInAction(() => (this.isLoading = false));
     }
   }
 

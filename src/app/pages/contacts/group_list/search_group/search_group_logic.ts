@@ -3,6 +3,7 @@ import { Logger } from '@/framework/log/logger';
 import { isJsonMap } from '@/sdk/json_read';
 import type { GroupInfo } from '@/sdk/models/group_info';
 import { SearchGroupResult } from '@/app/pages/global_search/search_group_result';
+import type { SearchTurn } from '@/common/utils/search_turns';
 import { KeywordSearchLogic } from '@/app/pages/contacts/keyword_search_logic';
 import { sessionTypeOf } from '@/app/pages/contacts/group_list/group_list_logic';
 
@@ -45,29 +46,29 @@ export class SearchGroupLogic extends KeywordSearchLogic<SearchGroupResult> {
 
   /** The keyboard's search action: page 1 of the field's text, empty or not. */
   resetAndSearch(): Promise<void> {
-    this.generation++;
     runInAction(() => {
       this.currentPage = 1;
       this.loadState = 'idle';
     });
-    return this.search(1);
+    return this.fetch(this.turns.search(this.keyword), 1);
   }
 
-  /** The next page, or again the page that failed last. */
+  /** The next page of the submitted keyword, or again the page that failed last. */
   loadMore(): Promise<void> {
     if (this.loadState === 'loading' || this.loadState === 'noMore') return Promise.resolve();
+    const turn = this.turns.load();
+    if (!turn) return Promise.resolve();
     const page = this.loadState === 'failed' ? this.currentPage : this.currentPage + 1;
     runInAction(() => (this.currentPage = page));
-    return this.search(page);
+    return this.fetch(turn, page);
   }
 
-  async search(page = 1): Promise<void> {
-    const keyword = this.keyword;
-    const generation = this.generation;
+  private async fetch(turn: SearchTurn, page: number): Promise<void> {
+    const keyword = turn.key;
     runInAction(() => (this.loadState = 'loading'));
     try {
       const entries = await this.d.searchJoinedGroupList(keyword, page);
-      if (generation !== this.generation) return;
+      if (!turn.isCurrent()) return;
       const hits: SearchGroupResult[] = [];
       for (const e of entries) {
         const hit = decodeHit(e, keyword);
@@ -80,12 +81,14 @@ export class SearchGroupLogic extends KeywordSearchLogic<SearchGroupResult> {
         this.loadState = entries.length >= groupSearchPageSize ? 'completed' : 'noMore';
       });
     } catch (e) {
-      if (generation !== this.generation) return;
+      if (!turn.isCurrent()) return;
       Logger.print(`search_joined_group_list failed: ${String(e)}`);
       runInAction(() => {
         if (page === 1) this.resultList.clear();
         this.loadState = 'failed';
       });
+    } finally {
+      turn.end();
     }
   }
 

@@ -62,7 +62,7 @@ export const SearchGroupPage = observer(function SearchGroupPage({
                 (logic.loadState === 'failed' ? (
                   // a failed page is asked again when the user pulls for it, not in a loop
                   <button type="button" className="ct-footer ct-retry" onClick={() => void logic.loadMore()}>
-                    加载失败，点击重试
+                    {StrRes.loadFailedTapRetry}
                   </button>
                 ) : (
                   <InfiniteScroll
