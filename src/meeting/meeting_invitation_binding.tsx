@@ -35,7 +35,9 @@ function appInvitationDeps(): MeetingInvitationDeps {
     isInMeeting: () =>
       DataSp.getMeetingInProgress() !== '' ||
       (bridge()?.meetingBridge?.hasConnection ?? false) ||
-      (Locator.tryFind(OrvelLive)?.hasConnection ?? false),
+      (Locator.tryFind(OrvelLive)?.hasConnection ?? false) ||
+      // a call ringing or being answered counts too: a reminder must not cover its screen
+      (Locator.tryFind(OrvelLive)?.busy ?? false),
     showBanner: (b) => {
       const host = overlayHost('the meeting invitation');
       if (!host) throw new Error('no overlay to show the invitation on');
