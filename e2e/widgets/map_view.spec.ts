@@ -50,12 +50,13 @@ test('the map opens on the seeded place with the emulator tiles, the pin on the 
 
   // no map application is configured: the sheet has its cancel row only
   await page.getByRole('button', { name: '导航' }).click();
-  const sheet = page.getByRole('menu');
-  await expectSeen(sheet.getByRole('button', { name: '取消' }));
-  await expect(sheet.getByRole('menuitem')).toHaveCount(0);
+  const cancel = page.getByRole('button', { name: '取消' });
+  await expectSeen(cancel);
+  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(page.getByRole('menuitem')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('map-sheet.png') });
-  await sheet.getByRole('button', { name: '取消' }).click();
-  await expect(sheet).toHaveCount(0);
+  await cancel.click();
+  await expect(cancel).toHaveCount(0);
   await page.getByRole('button', { name: 'back' }).click();
   await expect(page.getByText('Open the map on the seeded location')).toBeVisible();
 });

@@ -45,7 +45,7 @@ export function BottomSheetView<R>({
   return (
     // the rows are the menu; the cancel button below is no menu item
     <div className="bottom-sheet">
-      <div role="menu">
+      <div role={items.length > 0 ? 'menu' : undefined}>
         {items.map((item, i) => (
           <button
             key={i}
