@@ -8,7 +8,7 @@ import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
 import { appOnEmulator } from './built_app';
 import { defineBench, type Figure } from './figure';
 import { writeSweepY4m, writeToneWav } from '../e2e/fake_media';
-import { signIn } from './phone_page';
+import { conversationRows, signIn } from './phone_page';
 
 const runs = 3;
 
@@ -20,6 +20,8 @@ async function diagnostics(browser: Browser, url: string, account: string, peer:
   });
   const page = await context.newPage();
   await signIn(page, account, false);
+  // the sign-in road ends with home's first rows; leaving before may cut it short
+  await page.locator(conversationRows).first().waitFor();
   await page.goto('/?diagnostics');
   await page.getByRole('textbox', { name: 'Peer user ID' }).fill(peer);
   // an invitation reaches only a core that is signed in
