@@ -8,7 +8,8 @@ export interface OverlayEntry {
   kind: string;
   close: (result?: unknown) => void;
   /** What the system back does while this is the topmost layer that answers it; absent: back passes it by. */
-  onBack?: () => void;
+  /** Handles the system back; false lets it pass to the layer or route beneath. */
+  onBack?: () => unknown;
 }
 
 export interface OverlayHandle<R> {
@@ -21,7 +22,7 @@ export interface ShowOptions {
   /** Place the layer directly above this entry instead of at the top (when it is still shown). */
   after?: number;
   /** Back closes the layer (true: with no result) or runs this routine. */
-  onBack?: true | (() => void);
+  onBack?: true | (() => unknown);
 }
 
 let nextId = 1;
@@ -72,10 +73,7 @@ export class OverlayHost {
   handleBack(): boolean {
     for (let i = this.entries.length - 1; i >= 0; i--) {
       const onBack = this.entries[i].onBack;
-      if (onBack) {
-        onBack();
-        return true;
-      }
+      if (onBack && onBack() !== false) return true;
     }
     return false;
   }

@@ -141,7 +141,14 @@ export function showDialogLayer<R>(
   const host = overlayHost('a dialog');
   if (!host) return Promise.resolve(undefined);
   let deliver!: (r: R | undefined) => void;
-  const result = new Promise<R | undefined>((res) => (deliver = res));
+  let answered = false;
+  const result = new Promise<R | undefined>(
+    (res) =>
+      (deliver = (r) => {
+        answered = true;
+        res(r);
+      }),
+  );
   let closer: ((r?: R) => void) | undefined;
   const handle = host.show<void>(
     () => (
@@ -157,7 +164,14 @@ export function showDialogLayer<R>(
       </DialogLayer>
     ),
     'dialog',
-    { onBack: () => closer?.(undefined) },
+    // a dialog already answered is only fading out: back belongs to what is beneath it
+    {
+      onBack: () => {
+        if (answered) return false;
+        closer?.(undefined);
+        return true;
+      },
+    },
   );
   return result;
 }

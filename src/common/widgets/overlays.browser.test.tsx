@@ -174,6 +174,20 @@ describe('CustomDialog', () => {
     (cancel.element() as HTMLElement).click();
     await expect(result).resolves.toBe(true);
   });
+
+  it('back closes an open dialog, but passes on while an answered one fades out', async () => {
+    const result = CustomDialog.show({ title: 'Log out', content: 'Sure?' });
+    await expect.element(page.getByRole('button', { name: '确认' })).toBeVisible();
+    await act(async () => expect(host.handleBack()).toBe(true));
+    await expect(result).resolves.toBeUndefined();
+    await expect.poll(() => host.entries.length).toBe(0);
+    const next = CustomDialog.show({ title: 'Leave?', content: 'Sure?' });
+    await page.getByRole('button', { name: '确认' }).click();
+    await expect(next).resolves.toBe(true);
+    // still fading out: the back is the page's, not the dialog's
+    expect(host.entries.length).toBeGreaterThan(0);
+    expect(host.handleBack()).toBe(false);
+  });
 });
 
 describe('BottomSheetView', () => {
