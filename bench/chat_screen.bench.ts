@@ -7,6 +7,7 @@ import { longChatCount } from '../emulator/seed/seed_messages';
 import { appOnEmulator, launchChromium, phoneContext, phonePage, signInZhangWei } from './built_app';
 import { cpuSlowdown } from './page_bundle';
 import { defineBench, type Figure } from './figure';
+import { scrollUp } from './phone_page';
 
 /** Milliseconds from the tap on the conversation to the chat's first row on screen. */
 async function openChat(page: Page): Promise<number> {
@@ -34,60 +35,6 @@ async function openChat(page: Page): Promise<number> {
     const w = window as unknown as { benchTap: number; benchFirstRow: number };
     return w.benchFirstRow - w.benchTap;
   });
-}
-
-interface ScrollResult {
-  mostRows: number;
-  longestTaskMs: number;
-  longestFrameScriptMs: number;
-  seen: number;
-  /** The end of the top row's text when the scroll stopped. */
-  top?: string;
-}
-
-/** Scrolls up until `upTo` distinct messages have been drawn (or the oldest one), frame by frame. */
-function scrollUp(page: Page, upTo: number): Promise<ScrollResult> {
-  return page.evaluate(async (wanted) => {
-    const scroller = document.querySelector<HTMLElement>(
-      '[data-route="/chat"] [data-virtuoso-scroller="true"]',
-    )!;
-    let longestTaskMs = 0;
-    let longestFrameScriptMs = 0;
-    const tasks = new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) longestTaskMs = Math.max(longestTaskMs, e.duration);
-    });
-    tasks.observe({ type: 'longtask' });
-    const frames = new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) {
-        const scripts = (e as unknown as { scripts?: Array<{ duration: number }> }).scripts ?? [];
-        for (const s of scripts) longestFrameScriptMs = Math.max(longestFrameScriptMs, s.duration);
-      }
-    });
-    try {
-      frames.observe({ type: 'long-animation-frame', buffered: false });
-    } catch {
-      // a browser without the entry type reports long tasks only
-    }
-    const ids = new Set<string>();
-    let mostRows = 0;
-    let still = 0;
-    for (let frame = 0; frame < 20_000 && ids.size < wanted; frame++) {
-      const rows = scroller.querySelectorAll<HTMLElement>('[data-msg-id]');
-      mostRows = Math.max(mostRows, rows.length);
-      const before = ids.size;
-      rows.forEach((r) => ids.add(r.dataset.msgId ?? ''));
-      if (scroller.scrollTop <= 0 && ids.size === before) {
-        // at the top with nothing new: the next page is on its way, or there is none
-        if (++still > 300) break;
-      } else still = 0;
-      scroller.scrollTop -= 600;
-      await new Promise((r) => requestAnimationFrame(r));
-    }
-    tasks.disconnect();
-    frames.disconnect();
-    const top = scroller.querySelector<HTMLElement>('[data-msg-id]')?.textContent ?? '';
-    return { mostRows, longestTaskMs, longestFrameScriptMs, seen: ids.size, top: top.slice(-12) };
-  }, upTo);
 }
 
 export default defineBench('chat screen', async ({ smoke }) => {
