@@ -8,7 +8,8 @@ test('the picker’s friend search: ten hits a page, the next page on scrolling;
   await openCreateGroupPicker(page, 'haoyouduo');
   await tile(page, '我的好友').click();
   await page.getByRole('button', { name: '按姓名、备注、手机号搜索' }).click();
-  const field = page.getByPlaceholder('按姓名、备注、手机号搜索').last();
+  // the friends page's own search box is a disabled tap target: wait for the search page's field
+  const field = page.getByRole('searchbox', { name: '按姓名、备注、手机号搜索', disabled: false });
   await field.fill('同学');
   await field.press('Enter');
   const results = page.getByRole('list', { name: 'results' }).last();

@@ -15,7 +15,7 @@ test('a user of several organisations chooses one, searches it and confirms on t
   await expect(page.getByRole('list', { name: '组织路径' }).last()).toContainText('即时通讯组');
 
   await page.getByRole('button', { name: '按姓名、手机号、部门搜索' }).last().click();
-  const field = page.getByPlaceholder('按姓名、手机号、部门搜索').last();
+  const field = page.getByRole('searchbox', { name: '按姓名、手机号、部门搜索', disabled: false });
   await field.fill('周强');
   await field.press('Enter');
   const people = page.getByRole('region', { name: '人员结果' });
