@@ -479,6 +479,6 @@ describe('mentions', () => {
 
   it('outside a group an "@" stays plain and nothing opens', () => {
     const { logic } = chat(fakeSend());
-    expect(logic.composer.openAtList()).toBeUndefined();
+    expect(logic.composer.openAtList(0)).toBeUndefined();
   });
 });

@@ -38,7 +38,7 @@ export class ChatInputHarness {
   readonly controller = new ChatTextController();
   readonly focusNode = new ChatFocusNode();
   readonly closePanels = new Subject<void>();
-  readonly inputFormatters = [new AtTextInputFormatter(() => this.openAtList())];
+  readonly inputFormatters = [new AtTextInputFormatter((at) => this.openAtList(at))];
   private atOffset = -1;
 
   constructor(private readonly record: (line: string) => void) {
@@ -80,10 +80,9 @@ export class ChatInputHarness {
   }
 
   /** The "@" trigger: in a group the picker opens and the "@" stays while it is open. */
-  openAtList(): string | undefined {
+  openAtList(offset: number): string | undefined {
     if (!this.group) return undefined;
-    const sel = this.controller.selection;
-    this.atOffset = Math.min(sel.baseOffset, sel.extentOffset);
+    this.atOffset = offset;
     this.pickerOpen = true;
     this.record('openAtList');
     return '@';

@@ -76,7 +76,7 @@ export class ChatComposer implements ComposerView {
   readonly inputController = new ChatTextController();
   readonly focusNode = new ChatFocusNode();
   /** "@" typed alone opens the member list; its answer takes the "@"'s place. */
-  readonly inputFormatters = [new AtTextInputFormatter(() => this.openAtList())];
+  readonly inputFormatters = [new AtTextInputFormatter((at) => this.openAtList(at))];
   /** Given to the input box; any event closes its panels. */
   readonly forceCloseToolboxSubject = new Subject<boolean>();
   /** The message being quoted or edited. */
@@ -304,14 +304,10 @@ export class ChatComposer implements ComposerView {
    * A single "@" typed in a group opens the member list in at mode and keeps the "@" while it is
    * open; outside a group the "@" stays plain text.
    */
-  openAtList(): string | undefined {
+  openAtList(offset: number): string | undefined {
     const group = this.d.groupInfo();
     const open = this.d.startGroupMemberList;
     if (!this.ctx.isGroupChat || !group || !open) return undefined;
-    const offset = Math.min(
-      this.inputController.selection.baseOffset,
-      this.inputController.selection.extentOffset,
-    );
     void Promise.resolve(open(group, 'at')).then(
       (picked) => {
         if (this.ctx.isClosed) return;

@@ -65,9 +65,9 @@ describe('AtTextInputFormatter', () => {
     ['a deletion', value('a@b', 2), value('ab', 1), false],
     ['no old selection', { text: 'ab', selection: noSelection }, value('ab@', 3), false],
   ])('%s asks for the picker: %s', (_, oldValue, newValue, asked) => {
-    const trigger = vi.fn(() => '@');
+    const trigger = vi.fn((_at: number) => '@');
     const out = new AtTextInputFormatter(trigger).formatEditUpdate(oldValue, newValue);
-    expect(trigger).toHaveBeenCalledTimes(asked ? 1 : 0);
+    expect(trigger.mock.calls).toEqual(asked ? [[1]] : []);
     expect(out).toEqual(newValue);
   });
 

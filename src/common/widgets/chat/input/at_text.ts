@@ -114,7 +114,8 @@ export class AtSpecialTextSpanBuilder {
  * that opened its member picker answers "@", which stays in the text while the picker is open.
  */
 export class AtTextInputFormatter implements TextInputFormatter {
-  constructor(readonly triggerAtCallback: () => string | undefined) {}
+  /** The callback hears where the "@" went: the controller may not hold that selection yet. */
+  constructor(readonly triggerAtCallback: (offset: number) => string | undefined) {}
 
   formatEditUpdate(oldValue: TextEditingValue, newValue: TextEditingValue): TextEditingValue {
     if (newValue.text.length < oldValue.text.length) return newValue;
@@ -122,7 +123,7 @@ export class AtTextInputFormatter implements TextInputFormatter {
     const to = selectionEnd(newValue.selection);
     if (from < 0 || to < from || to > newValue.text.length) return newValue;
     if (newValue.text.slice(from, to) !== '@') return newValue;
-    const replaced = this.triggerAtCallback();
+    const replaced = this.triggerAtCallback(from);
     if (replaced === undefined) return newValue;
     return {
       text: newValue.text.slice(0, from) + replaced + newValue.text.slice(to),

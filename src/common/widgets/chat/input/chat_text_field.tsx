@@ -219,8 +219,9 @@ export function ChatTextField({
       const sel = domRef.current?.readSelection();
       return sel ? { text: controller.text, selection: sel } : controller.value;
     };
-    const apply = (next: TextEditingValue) => {
-      const old = controller.value;
+    // formatters compare against the value the edit was made on: the controller's own selection
+    // can lag the page's, as selectionchange arrives after a fast typist's next key
+    const apply = (next: TextEditingValue, old: TextEditingValue = controller.value) => {
       let value = next;
       for (const f of props.current.inputFormatters) value = f.formatEditUpdate(old, value);
       controller.setValue(value);
@@ -238,13 +239,13 @@ export function ChatTextField({
       const type = e.inputType;
       if (type === 'insertText' || type === 'insertReplacementText') {
         const data = e.data ?? e.dataTransfer?.getData('text/plain') ?? '';
-        if (data !== '') apply(insertText(value, data));
+        if (data !== '') apply(insertText(value, data), value);
       } else if (type === 'insertLineBreak' || type === 'insertParagraph') {
-        apply(insertText(value, '\n'));
+        apply(insertText(value, '\n'), value);
       } else if (type === 'insertFromPaste' || type === 'insertFromDrop' || type === 'insertFromYank') {
         // pasted as plain text, whatever the clipboard also holds
         const data = (e.dataTransfer?.getData('text/plain') ?? e.data ?? '').replace(/\r\n?/g, '\n');
-        if (data !== '') apply(insertText(value, data));
+        if (data !== '') apply(insertText(value, data), value);
       } else if (type in deletions) {
         const dom = domRef.current!;
         const collapsedSel = value.selection.baseOffset === value.selection.extentOffset;
@@ -254,7 +255,7 @@ export function ChatTextField({
           collapsedSel && type !== 'deleteContentBackward' && type !== 'deleteContentForward' && targets[0]
             ? dom.rangeOf(targets[0])
             : undefined;
-        apply(deleteText(value, deletions[type], dom.tokens, range));
+        apply(deleteText(value, deletions[type], dom.tokens, range), value);
       }
     };
 
@@ -265,7 +266,7 @@ export function ChatTextField({
       const before = composing.current ?? controller.value;
       composing.current = null;
       // the page wrote the composed text into the DOM itself: the raw text takes it, then redraws
-      if (e.data) apply(insertText(before, e.data));
+      if (e.data) apply(insertText(before, e.data), before);
       else draw(true);
     };
 
