@@ -10,7 +10,6 @@ import {
   type H5ContainerDeps,
   type MediaKind,
 } from '@/common/widgets/h5_container/h5_container_logic';
-import { probePage } from '@/common/widgets/h5_container/h5_page_check';
 import { h5LogicTag } from '@/common/widgets/h5_container/h5_container_tags';
 import { showSnackbar } from '@/app/widgets/banner_view';
 
@@ -31,7 +30,7 @@ export const h5ContainerDeps: H5ContainerDeps = {
       rightText: '允许',
     })) === true,
   mediaAllowedByPolicy: (kinds) => kinds.every((k) => Permissions._checkSecurityPermission(kindTypes[k])),
-  probe: (url, signal) => probePage(url, (input, init) => globalThis.fetch(input, init), signal),
+  appOrigin: () => globalThis.location?.origin,
   back: () => void Locator.tryFind(Navigator)?.back(),
 };
 

@@ -4,11 +4,11 @@ import { CloseCircleOutline } from 'antd-mobile-icons';
 import { Logger } from '@/framework/log/logger';
 import { useLogic, useRoute } from '@/framework/react_bindings';
 import { TitleBar } from '@/common/widgets/title_bar';
-import { H5ContainerLogic, h5ErrorText, h5Sandbox } from '@/common/widgets/h5_container/h5_container_logic';
+import { H5ContainerLogic, h5ErrorText } from '@/common/widgets/h5_container/h5_container_logic';
 import { h5LogicTag } from '@/common/widgets/h5_container/h5_container_tags';
 import '@/common/widgets/h5_container/h5_container.css';
 
-/** "/h5_container": a web page inside the app, in a sandboxed frame. */
+/** "/h5_container": a web page inside the app, in a sandboxed frame of the page's own origin. */
 export const H5ContainerPage = observer(function H5ContainerPage({
   logic: given,
 }: {
@@ -43,7 +43,7 @@ export const H5ContainerPage = observer(function H5ContainerPage({
             className="h5-frame"
             title={title || '网页'}
             src={logic.frameUrl}
-            sandbox={h5Sandbox}
+            sandbox={logic.frameSandbox}
             allow={logic.frameAllow}
             referrerPolicy="strict-origin-when-cross-origin"
             onLoad={() => logic.onFrameLoad()}
