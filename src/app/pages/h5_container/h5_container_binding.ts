@@ -1,4 +1,5 @@
 import { Locator } from '@/framework/service_locator';
+import { StrRes, trArgs } from '@/common/res/str_res';
 import { Navigator } from '@/framework/navigator';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { DeviceUtil } from '@/common/utils/device_util';
@@ -13,7 +14,7 @@ import {
 import { h5LogicTag } from '@/common/widgets/h5_container/h5_container_tags';
 import { showSnackbar } from '@/app/widgets/banner_view';
 
-const kindNames: Record<MediaKind, string> = { camera: '摄像头', microphone: '麦克风' };
+const kindName = (kind: MediaKind) => (kind === 'camera' ? StrRes.cameraLabel : StrRes.microphone);
 const kindTypes: Record<MediaKind, PermissionType> = {
   camera: PermissionType.camera,
   microphone: PermissionType.microphone,
@@ -24,10 +25,13 @@ export const h5ContainerDeps: H5ContainerDeps = {
   snackbar: (text) => showSnackbar('', text),
   askMedia: async (address, kinds) =>
     (await CustomDialog.show({
-      title: `允许网页使用${kinds.map((k) => kindNames[k]).join('和')}？`,
+      title: trArgs(
+        'h5AllowMedia',
+        kinds.length > 1 ? trArgs('aAndB', kindName(kinds[0]), kindName(kinds[1])) : kindName(kinds[0]),
+      ),
       content: address,
-      leftText: '拒绝',
-      rightText: '允许',
+      leftText: StrRes.reject,
+      rightText: StrRes.allow,
     })) === true,
   mediaAllowedByPolicy: (kinds) => kinds.every((k) => Permissions._checkSecurityPermission(kindTypes[k])),
   appOrigin: () => globalThis.location?.origin,

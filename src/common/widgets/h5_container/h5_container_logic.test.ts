@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   H5ContainerLogic,
-  h5ErrorText,
   type H5ContainerArgs,
   type H5ContainerDeps,
 } from '@/common/widgets/h5_container/h5_container_logic';
@@ -83,7 +82,7 @@ describe('opening an address', () => {
       expect(logic.frameUrl).toBeUndefined();
       expect(deps.launched).toEqual([]);
       expect(logic.errorFlag).toBe(true);
-      expect(logic.errorText).toBe(h5ErrorText);
+      expect(logic.errorText).toBe('网页无法打开，请检查网址是否正确');
     },
   );
 });

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
+import { StrRes } from '@/common/res/str_res';
 import { decideUrl } from '@/common/widgets/h5_container/h5_address';
 
 /** What the container is opened with. */
@@ -28,7 +29,6 @@ export interface H5ContainerDeps {
   back(): void;
 }
 
-export const h5ErrorText = '网页无法打开，请检查网址是否正确';
 export const loadWatchdogMs = 15_000;
 /** A "Toaster" text longer than this is cut. */
 export const toasterMaxLength = 500;
@@ -169,7 +169,7 @@ export class H5ContainerLogic extends ScreenController {
     this.started();
   }
 
-  private showError(text = h5ErrorText): void {
+  private showError(text = StrRes.h5LoadFailed): void {
     if (this.isClosed) return;
     this.loadTimer?.();
     this.loadTimer = undefined;
