@@ -10,6 +10,7 @@ const emulator = process.env.EMULATOR_URL ?? 'http://127.0.0.1:8787';
 
 // Every server the app talks to is served by the emulator on the app's own origin, so the dev
 // server only forwards their paths; the gateway answers at the root, under its own first segments.
+// The portal's pages are not among them: they have an origin of their own.
 const serverPrefixes = [
   '/im-core',
   '/orvel',
@@ -18,7 +19,6 @@ const serverPrefixes = [
   '/meeting',
   '/appstore',
   '/idp',
-  '/h5',
   '/privacy-agreement',
   '/user-agreement',
   '/map',

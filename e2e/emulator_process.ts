@@ -10,6 +10,8 @@ export const appDir = process.env.E2E_DIST ?? 'dist';
 export class EmulatorProcess {
   private child?: ChildProcess;
   port = 0;
+  /** The port of the portal pages' own origin. */
+  portalPort = 0;
 
   constructor(
     private readonly env: Record<string, string> = {},
@@ -22,6 +24,11 @@ export class EmulatorProcess {
 
   get url(): string {
     return `http://127.0.0.1:${this.port}`;
+  }
+
+  /** The portal pages' origin: the app's host on the portal's port. */
+  get portalUrl(): string {
+    return `http://127.0.0.1:${this.portalPort}`;
   }
 
   async start(): Promise<void> {
@@ -39,6 +46,8 @@ export class EmulatorProcess {
         appDir,
         '--port',
         String(this.port),
+        '--portal-port',
+        String(this.portalPort),
       ],
       { env: { ...process.env, ...this.env }, stdio: ['ignore', 'pipe', 'pipe'] },
     );
@@ -47,11 +56,16 @@ export class EmulatorProcess {
     child.stderr!.on('data', (d) => (stderr += String(d)));
     this.port = await new Promise<number>((resolve, reject) => {
       const timer = setTimeout(() => reject(new Error(`emulator did not start: ${stderr}`)), 20_000);
+      let port = 0;
       child.stdout!.on('data', (d) => {
-        const m = /listening on http:\/\/[^:]+:(\d+)/.exec(String(d));
-        if (m) {
+        const text = String(d);
+        const m = /listening on http:\/\/[^:]+:(\d+)/.exec(text);
+        if (m) port = Number(m[1]);
+        const portal = /portal pages on http:\/\/[^:]+:(\d+)/.exec(text);
+        if (portal) this.portalPort = Number(portal[1]);
+        if (port && this.portalPort) {
           clearTimeout(timer);
-          resolve(Number(m[1]));
+          resolve(port);
         }
       });
       child.on('exit', (code) => reject(new Error(`emulator exited with ${code}: ${stderr}`)));

@@ -58,4 +58,6 @@ export interface Emulator {
   routes: Array<{ method: string; url: string }>;
   /** The stand-in media server of calls and meetings. */
   media: MediaServer;
+  /** The portal pages' own listener, once it listens; its public address when one is set. */
+  portal?: { port: number; url?: string };
 }

@@ -2,10 +2,13 @@ import { parseArgs } from 'node:util';
 import { createEmulator, type EmulatorMode } from './server';
 import { demoUsers, demoPassword } from './seed/seed_users';
 import { devVerifyCode } from './http/account_server';
+import { listenPortal } from './http/portal_origin';
 
 const { values } = parseArgs({
   options: {
     port: { type: 'string', default: process.env.EMULATOR_PORT ?? '8787' },
+    // the portal's pages on an origin of their own; beside the app's port unless set
+    'portal-port': { type: 'string', default: process.env.EMULATOR_PORTAL_PORT },
     host: { type: 'string', default: '127.0.0.1' },
     data: { type: 'string' },
     memory: { type: 'boolean', default: false },
@@ -29,6 +32,16 @@ const port = new URL(address).port;
 console.log(
   `emulator listening on http://${values.host}:${port} (mode ${mode}${values.memory ? ', in memory' : ''})`,
 );
+// the demo portal pages exist outside prod only
+if (mode !== 'prod') {
+  const asked = values['portal-port'] ?? (values.port === '0' ? '0' : String(Number(port) + 1));
+  const portalPort = await listenPortal(emu, {
+    host: values.host,
+    port: Number(asked),
+    url: process.env.EMULATOR_PORTAL_URL,
+  });
+  console.log(`portal pages on http://${values.host}:${portalPort}/h5/`);
+}
 if (mode === 'dev') {
   console.log(
     `demo accounts (password ${demoPassword}): ${demoUsers.map((u) => `${u.account} (${u.nickname})`).join(', ')}`,

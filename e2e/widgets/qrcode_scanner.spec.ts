@@ -43,8 +43,8 @@ async function scanWithCamera(code: string, baseURL: string, run: (page: Page) =
 
 test.describe('the camera', () => {
   test('a whitelisted address opens in the web container', async ({ emulator }) => {
-    await scanWithCamera(`${emulator.url}/h5/whoami`, emulator.url, async (page) => {
-      await expectSeen(page.getByRole('heading', { name: '当前用户', level: 1 }).first());
+    await scanWithCamera(`${emulator.portalUrl}/h5/whoami`, emulator.url, async (page) => {
+      await expectSeen(page.frameLocator('iframe').getByRole('heading', { name: '当前用户', level: 1 }));
       await page.getByRole('button', { name: 'back' }).click();
       // the scanner closed on the way: back leads home
       await expectHome(page);
@@ -98,8 +98,8 @@ test.describe('the album', () => {
 
   test('a picture of a whitelisted address opens it in the container', async ({ emulator }) => {
     const page = await openScanner(browser, emulator.url);
-    await pickPicture(page, await qrPng(`${emulator.url}/h5/whoami`));
-    await expectSeen(page.getByRole('heading', { name: '当前用户', level: 1 }).first());
+    await pickPicture(page, await qrPng(`${emulator.portalUrl}/h5/whoami`));
+    await expectSeen(page.frameLocator('iframe').getByRole('heading', { name: '当前用户', level: 1 }));
   });
 
   test('a friend code opens the profile in place of the scanner', async ({ emulator }) => {

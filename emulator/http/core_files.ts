@@ -5,6 +5,9 @@ import { fileByID, fileByPath, stageFile, type CoreFile } from '../core/file_sto
 import { quotaRefusal, userStores } from '../data/user_quota';
 import { canThumbnail, requestedBox, thumbnail } from '../core/thumbnails';
 
+/** Bytes from users: never a document that runs script on this origin, whatever type was claimed. */
+export const userBytesPolicy = "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox";
+
 /** Bytes a device hands its core may not exceed this. */
 const maxStageBytes = 200 * 1024 * 1024;
 
@@ -134,11 +137,7 @@ function serveBytes(req: FastifyRequest, reply: FastifyReply, file: CoreFile, fa
       `${/^(image|video|audio)\//.test(file.mime) ? 'inline' : 'attachment'}; filename*=UTF-8''${encodeURIComponent(file.name)}`,
     )
     .header('x-content-type-options', 'nosniff')
-    // bytes from users: never a document that runs script on this origin, whatever type was claimed
-    .header(
-      'content-security-policy',
-      "default-src 'none'; img-src 'self' data:; style-src 'unsafe-inline'; sandbox",
-    );
+    .header('content-security-policy', userBytesPolicy);
   if (fault?.mode !== 'ignoreRange') reply.header('accept-ranges', 'bytes');
   const send = (data: Buffer) => {
     reply.header('content-length', data.length);

@@ -4,6 +4,7 @@ import type { Emulator } from '../emulator';
 import { gatewayPrefix } from './gateway_auth';
 import { readGatewayFile } from './gateway_files';
 import { answerInjected } from './api_envelope';
+import { userBytesPolicy } from './core_files';
 
 export function registerGatewayFileDownload(app: FastifyInstance, emu: Emulator): void {
   // the gateway's session check runs first for every path under its prefix
@@ -18,13 +19,17 @@ export function registerGatewayFileDownload(app: FastifyInstance, emu: Emulator)
           .code(404)
           .send({ code: '1004', codeMsg: `no file ${fileId}`, data: null, success: false, page: null });
       const safeName = encodeURIComponent(file.name);
-      return reply
-        .header('content-type', file.mime)
-        .header('content-length', String(file.data.length))
-        .header('content-disposition', `inline; filename*=UTF-8''${safeName}`)
-        .header('x-content-type-options', 'nosniff')
-        .header('cache-control', 'private, max-age=3600')
-        .send(file.data);
+      return (
+        reply
+          .header('content-type', file.mime)
+          .header('content-length', String(file.data.length))
+          .header('content-disposition', `inline; filename*=UTF-8''${safeName}`)
+          .header('x-content-type-options', 'nosniff')
+          // a portal frame keeps its own origin and could be led here
+          .header('content-security-policy', userBytesPolicy)
+          .header('cache-control', 'private, max-age=3600')
+          .send(file.data)
+      );
     },
   );
 }

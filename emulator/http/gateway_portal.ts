@@ -7,16 +7,24 @@ import { activeMembership, tenantsOf } from '../data/org';
 import { gatewayPrefix } from './gateway_paths';
 import { serviceResp } from './gateway_envelope';
 import { gatewayUser } from './gateway_session';
+import { portalOriginFor, portalPrefix } from './portal_origin';
 
 const portal = `${gatewayPrefix}/api-portal`;
 type Body = Record<string, unknown>;
 
-/** The origin the caller reached the emulator at: links to its own pages are served against it. */
-function originOf(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`;
+/** Links to the portal's pages name its own origin; other paths the one the caller reached. */
+function linkOrigin(emu: Emulator, req: FastifyRequest, link: string): string {
+  const host = req.headers.host ?? '127.0.0.1';
+  if (link.startsWith(portalPrefix))
+    return portalOriginFor(emu, host, req.protocol) ?? `${req.protocol}://${host}`;
+  return `${req.protocol}://${host}`;
 }
 
-function appJson(a: AppRow, origin: string, children: AppRow[] = []): Record<string, unknown> {
+function appJson(
+  a: AppRow,
+  origin: (link: string) => string,
+  children: AppRow[] = [],
+): Record<string, unknown> {
   return {
     id: a.id,
     parentId: a.parent_id,
@@ -24,7 +32,7 @@ function appJson(a: AppRow, origin: string, children: AppRow[] = []): Record<str
     iconUrl: a.icon_url,
     display: a.display,
     weight: a.weight,
-    link: a.link?.startsWith('/') ? `${origin}${a.link}` : a.link,
+    link: a.link?.startsWith('/') ? `${origin(a.link)}${a.link}` : a.link,
     linkType: a.link_type,
     appId: a.id,
     openApp: a.open_app,
@@ -60,7 +68,7 @@ export function registerGatewayPortal(app: FastifyInstance, emu: Emulator): void
     const rows = db
       .prepare('SELECT * FROM portal_apps WHERE tenant_id = ? ORDER BY seq')
       .all(tenantOf(gatewayUser(req))) as AppRow[];
-    const origin = originOf(req);
+    const origin = (link: string) => linkOrigin(emu, req, link);
     const title = String(req.body?.titleTo ?? '').trim();
     const roots = rows.filter((r) => r.parent_id === '');
     const childrenOf = (root: AppRow) =>
@@ -97,7 +105,7 @@ export function registerGatewayPortal(app: FastifyInstance, emu: Emulator): void
       clickCount: r.click_count,
       weight: r.entry_weight,
       openApp: r.entry_open,
-      appInfo: r.id ? appJson(r, originOf(req)) : null,
+      appInfo: r.id ? appJson(r, (link) => linkOrigin(emu, req, link)) : null,
     }));
     return reply.send(serviceResp(data));
   });

@@ -3,6 +3,7 @@ import type { ServerResponse } from 'node:http';
 import type { Emulator } from '../emulator';
 import { getUser } from '../data/users';
 import { idpUser } from './idp_server';
+import { cameByPortal, portalPrefix } from './portal_origin';
 
 export const h5Prefix = '/h5';
 export const agreementPaths = ['/privacy-agreement', '/user-agreement'] as const;
@@ -75,6 +76,12 @@ export function registerH5Pages(app: FastifyInstance, emu: Emulator): void {
   app.addHook('onClose', async () => {
     for (const res of stalled) res.destroy();
     stalled.clear();
+  });
+
+  // once the portal has its own listener, its pages are never served on the app's origin
+  app.addHook('onRequest', async (req, reply) => {
+    if (!emu.portal || !req.url.startsWith(portalPrefix) || cameByPortal(req)) return;
+    return sendPage(reply, page('404 Not Found', '<h1>404 Not Found</h1>'), 404);
   });
 
   app.get(`${h5Prefix}/`, async (_req, reply) =>
@@ -172,8 +179,8 @@ document.getElementById('ask').addEventListener('click', function () {
   document.getElementById(id).textContent = out;
 }
 probe('parent', 'parent.document', function () { return parent.document.title; });
-probe('storage', 'localStorage', function () { return localStorage.length; });
-probe('cookie', 'document.cookie', function () { return document.cookie; });`,
+probe('storage', 'localStorage', function () { return Object.keys(localStorage).join(',') || '空'; });
+probe('cookie', 'document.cookie', function () { return document.cookie || '空'; });`,
       ),
     ),
   );

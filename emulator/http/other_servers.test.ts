@@ -81,6 +81,8 @@ describe('gateway file download', () => {
     expect(ok.statusCode).toBe(200);
     expect(ok.headers['content-type']).toBe('image/png');
     expect(ok.rawPayload).toEqual(Buffer.from([137, 80, 78, 71]));
+    // a user's bytes never run as a document of the app's origin
+    expect(ok.headers['content-security-policy']).toMatch(/\bsandbox\b/);
     expect(
       (await emu.app.inject({ url: '/api-file/file/downloadFile?fileId=nope', cookies: cookie })).statusCode,
     ).toBe(404);

@@ -3,6 +3,7 @@ import { Logger } from '@/framework/log/logger';
 import { Config } from '@/common/utils/config';
 import { ApiService } from '@/common/services/api_service/api_service';
 import { OfflinePushInfoBuilder } from '@/common/utils/offline_push_info_builder';
+import { IMUtils } from '@/common/utils/im_utils';
 import { TenantPolicy } from '@/common/utils/tenant_policy';
 import { AppNavigatorServices } from '@/app/routes/app_navigator';
 import { BuiltPageLoaders } from '@/app/routes/built_pages';
@@ -250,8 +251,8 @@ const lazyMediaPreviewHost: MediaPreviewHost = {
 export function createChatOutboxService(): ChatOutboxService {
   return new ChatOutboxService({
     messages: () => Orvel.iMManager.messageManager,
-    // the browser has no video encoder at hand; the original file is sent
-    compressVideo: async () => null,
+    // without WebCodecs the compressor gives nothing and the original file is sent
+    compressVideo: (path, onProgress) => IMUtils.compressVideoAndGetFile(path, { onProgress }),
     offlinePushInfo: (message) => OfflinePushInfoBuilder.build(message),
     remember: (conversationID, id) => Locator.tryFind(IMController)?.events.remember(conversationID, [id]),
   });

@@ -153,7 +153,7 @@ describe('compressVideoAndGetFile', () => {
       expect((await files.read(out))?.blob.size).toBe(bytes);
       expect(video.compressed).toBe(0);
     } else {
-      // the web has no compressor, so the given file is sent
+      // a compressor that gives nothing leaves the given file to be sent
       expect(out).toBe(source);
       expect(video.compressed).toBe(1);
     }

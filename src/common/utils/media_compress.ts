@@ -2,6 +2,7 @@ import { Logger } from '@/framework/log/logger';
 import { MediaTypes } from '@/common/utils/media_types';
 import type { ImageCodec, ImageFormat } from '@/platform/media/image_codec';
 import type { MediaInfo, VideoTool } from '@/platform/media/video_tool';
+import type { VideoCompressOptions } from '@/platform/media/video_compressor';
 import type { ScratchFiles } from '@/platform/files/scratch_files';
 
 /** The compressor's defaults: a picture is scaled down only while it stays at least this large. */
@@ -92,7 +93,7 @@ export class MediaCompress {
     return { path, filesize: blob.size, ...(probed ?? {}) };
   }
 
-  async compressVideoAndGetFile(path: string): Promise<string> {
+  async compressVideoAndGetFile(path: string, options: VideoCompressOptions = {}): Promise<string> {
     const name = lastSegment(path);
     const info = await this.getMediaInfo(path);
     const size = info.filesize ?? 0;
@@ -101,7 +102,7 @@ export class MediaCompress {
     const blob = await this.blobOf(path);
     if (size <= maxPlainVideoBytes && MediaTypes.allowVideoType(type))
       return this.w.files.add('video', name, blob, type ?? blob.type);
-    const out = await this.w.video.compress(blob);
+    const out = await this.w.video.compress(blob, options);
     const outPath = out ? await this.w.files.add('video', name, out, out.type || 'video/mp4') : undefined;
     Logger.print(`Compressed video path: ${outPath ?? null} size: ${mib(out?.size ?? 0)} MB`);
     return outPath ?? path;

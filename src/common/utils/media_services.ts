@@ -4,6 +4,7 @@ import { Permissions, PermissionType } from '@/common/utils/permissions';
 import type { PhotoServices, PickedPicture } from '@/common/widgets/im_views';
 import { CanvasImageCodec } from '@/platform/media/image_codec';
 import { BrowserVideoTool } from '@/platform/media/video_tool';
+import type { VideoCompressOptions } from '@/platform/media/video_compressor';
 import { ScratchFiles, type ScratchDirectory } from '@/platform/files/scratch_files';
 import { Orvel } from '@/sdk/orvel';
 
@@ -72,8 +73,8 @@ export const MediaServices = {
   compressImageAndGetFile(path: string, options: { quality?: number } = {}): Promise<string> {
     return MediaServices.compress.compressImageAndGetFile(path, options);
   },
-  compressVideoAndGetFile(path: string): Promise<string> {
-    return MediaServices.compress.compressVideoAndGetFile(path);
+  compressVideoAndGetFile(path: string, options?: VideoCompressOptions): Promise<string> {
+    return MediaServices.compress.compressVideoAndGetFile(path, options);
   },
   getVideoThumbnail(path: string): Promise<string> {
     return MediaServices.compress.getVideoThumbnail(path);

@@ -1,3 +1,9 @@
+import {
+  WebCodecsVideoCompressor,
+  type VideoCompressOptions,
+  type VideoCompressor,
+} from '@/platform/media/video_compressor';
+
 /** What the video tool reports of a file; the size in bytes is the value the app reads. */
 export interface MediaInfo {
   path: string;
@@ -13,8 +19,8 @@ export interface VideoTool {
   thumbnail(video: Blob): Promise<Blob | null>;
   /** Duration and frame size, when the browser can read the video. */
   probe(video: Blob): Promise<{ duration: number; width: number; height: number } | null>;
-  /** A smaller copy; null when there is no compressor, as in the browser. */
-  compress(video: Blob): Promise<Blob | null>;
+  /** A smaller copy; null when the browser cannot make one. */
+  compress(video: Blob, options?: VideoCompressOptions): Promise<Blob | null>;
 }
 
 const loadTimeoutMs = 15_000;
@@ -50,8 +56,10 @@ function withVideo<T>(
   });
 }
 
-/** Frames and facts of a video through a hidden video element; the web has no video compressor. */
+/** Frames and facts of a video through a hidden video element; smaller copies through WebCodecs. */
 export class BrowserVideoTool implements VideoTool {
+  constructor(private readonly compressor: VideoCompressor = new WebCodecsVideoCompressor()) {}
+
   thumbnail(video: Blob): Promise<Blob | null> {
     return withVideo(video, 'loadeddata', async (v) => {
       if (!v.videoWidth || !v.videoHeight) return null;
@@ -73,7 +81,7 @@ export class BrowserVideoTool implements VideoTool {
     }));
   }
 
-  async compress(): Promise<Blob | null> {
-    return null;
+  compress(video: Blob, options?: VideoCompressOptions): Promise<Blob | null> {
+    return this.compressor.compress(video, options);
   }
 }

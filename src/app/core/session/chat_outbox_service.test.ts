@@ -5,6 +5,7 @@ import {
   outboxTransition,
   videoSeconds,
   type OutboxEvent,
+  type ChatOutboxDeps,
   type OutboxListener,
 } from '@/app/core/session/chat_outbox_service';
 import { Message } from '@/sdk/models/message';
@@ -64,7 +65,7 @@ function fakeMessages(opts: { createFails?: boolean; deleteFails?: boolean; send
   return { manager, order, created };
 }
 
-function service(m: MessageManager, compress: (p: string) => Promise<string | null>) {
+function service(m: MessageManager, compress: ChatOutboxDeps['compressVideo']) {
   const seen: string[] = [];
   const remembered: string[] = [];
   const s = new ChatOutboxService({
@@ -74,6 +75,7 @@ function service(m: MessageManager, compress: (p: string) => Promise<string | nu
     remember: (conversationID, id) => remembered.push(`${conversationID}:${id}`),
   });
   const listener = (into: string[]): OutboxListener => ({
+    onCompressProgress: (id, f) => into.push(`progress:${id}:${f}`),
     onPlaceholderRemoved: (id) => into.push(`removed:${id}`),
     onMessageCreated: (m) => into.push(`created:${m.clientMsgID}`),
     onSendSucceeded: (_m, r) => into.push(`sent:${r.serverMsgID}`),
@@ -102,6 +104,18 @@ describe('ChatOutboxService', () => {
     expect(remembered).toEqual(['si_me_u2:video-1']);
     expect(f.created[0]).toMatchObject({ videoPath: '/v/small.mp4', duration: 12, videoType: 'video/mp4' });
     expect(seen).toEqual(['removed:ph', 'created:video-1', 'sent:s1']);
+  });
+
+  it('tells the chats how far the compression is, before the placeholder goes', async () => {
+    const f = fakeMessages({});
+    const { s, seen } = service(f.manager, async (_path, onProgress) => {
+      onProgress(0.5);
+      onProgress(1);
+      return '/v/small.mp4';
+    });
+    await s.compressAndSendVideo(job());
+    await turn();
+    expect(seen).toEqual(['progress:ph:0.5', 'progress:ph:1', 'removed:ph', 'created:video-1', 'sent:s1']);
   });
 
   it.each([

@@ -40,8 +40,8 @@ export function outboxTransition(state: OutboxState, event: OutboxEvent): Outbox
 
 export interface ChatOutboxDeps {
   messages(): MessageManager;
-  /** The compressed file's path, or null when there is none. */
-  compressVideo(path: string): Promise<string | null>;
+  /** The compressed file's path, or null when there is none; progress runs 0 to 1. */
+  compressVideo(path: string, onProgress: (fraction: number) => void): Promise<string | null>;
   offlinePushInfo(message: Message): OfflinePushInfo;
   /** Notes the message's conversation, so its send progress reaches the chats of that conversation. */
   remember(conversationID: string, clientMsgID: string): void;
@@ -63,6 +63,8 @@ export function videoSeconds(duration: number): number {
 
 /** What a chat hears of the videos leaving its conversation. */
 export interface OutboxListener {
+  /** How far the compression of the placeholder's video is, 0 to 1. */
+  onCompressProgress?(placeholderID: string, fraction: number): void;
   onPlaceholderRemoved?(clientMsgID: string): void;
   onMessageCreated?(message: Message): void;
   onSendSucceeded?(message: Message, returned: Message): void;
@@ -120,7 +122,9 @@ export class ChatOutboxService {
       this.log(`Start compressing video: ${job.videoPath}`);
       let path: string | null = null;
       try {
-        path = await this.deps.compressVideo(job.videoPath);
+        path = await this.deps.compressVideo(job.videoPath, (fraction) =>
+          this.tell(job.conversationID, (l) => l.onCompressProgress?.(placeholderID, fraction)),
+        );
       } catch (e) {
         this.log(`Video compression failed: ${String(e)}`);
       }

@@ -1,4 +1,5 @@
 import { Locator } from '@/framework/service_locator';
+import { StrRes, trArgs } from '@/common/res/str_res';
 import { Navigator } from '@/framework/navigator';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { DeviceUtil } from '@/common/utils/device_util';
@@ -10,11 +11,10 @@ import {
   type H5ContainerDeps,
   type MediaKind,
 } from '@/common/widgets/h5_container/h5_container_logic';
-import { probePage } from '@/common/widgets/h5_container/h5_page_check';
 import { h5LogicTag } from '@/common/widgets/h5_container/h5_container_tags';
 import { showSnackbar } from '@/app/widgets/banner_view';
 
-const kindNames: Record<MediaKind, string> = { camera: '摄像头', microphone: '麦克风' };
+const kindName = (kind: MediaKind) => (kind === 'camera' ? StrRes.cameraLabel : StrRes.microphone);
 const kindTypes: Record<MediaKind, PermissionType> = {
   camera: PermissionType.camera,
   microphone: PermissionType.microphone,
@@ -25,13 +25,16 @@ export const h5ContainerDeps: H5ContainerDeps = {
   snackbar: (text) => showSnackbar('', text),
   askMedia: async (address, kinds) =>
     (await CustomDialog.show({
-      title: `允许网页使用${kinds.map((k) => kindNames[k]).join('和')}？`,
+      title: trArgs(
+        'h5AllowMedia',
+        kinds.length > 1 ? trArgs('aAndB', kindName(kinds[0]), kindName(kinds[1])) : kindName(kinds[0]),
+      ),
       content: address,
-      leftText: '拒绝',
-      rightText: '允许',
+      leftText: StrRes.reject,
+      rightText: StrRes.allow,
     })) === true,
   mediaAllowedByPolicy: (kinds) => kinds.every((k) => Permissions._checkSecurityPermission(kindTypes[k])),
-  probe: (url, signal) => probePage(url, (input, init) => globalThis.fetch(input, init), signal),
+  appOrigin: () => globalThis.location?.origin,
   back: () => void Locator.tryFind(Navigator)?.back(),
 };
 

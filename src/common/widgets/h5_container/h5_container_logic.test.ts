@@ -1,17 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   H5ContainerLogic,
-  h5ErrorText,
   type H5ContainerArgs,
   type H5ContainerDeps,
 } from '@/common/widgets/h5_container/h5_container_logic';
-import type { PageProbe } from '@/common/widgets/h5_container/h5_page_check';
 
 interface Fake extends H5ContainerDeps {
   launched: string[];
   snacks: string[];
   asked: string[];
-  probes: Array<{ url: string; signal: AbortSignal; answer: (p: PageProbe) => void }>;
   backs: number;
   allowDialog: boolean;
   policy: boolean;
@@ -22,7 +19,6 @@ function fakeDeps(launchOk = false): Fake {
     launched: [],
     snacks: [],
     asked: [],
-    probes: [],
     backs: 0,
     allowDialog: true,
     policy: true,
@@ -30,7 +26,7 @@ function fakeDeps(launchOk = false): Fake {
     snackbar: (t) => f.snacks.push(t),
     askMedia: async (address, kinds) => (f.asked.push(`${address} ${kinds.join('+')}`), f.allowDialog),
     mediaAllowedByPolicy: () => f.policy,
-    probe: (url, signal) => new Promise((answer) => f.probes.push({ url, signal, answer })),
+    appOrigin: () => 'https://app.x.cn',
     back: () => void f.backs++,
   };
   return f;
@@ -42,39 +38,31 @@ function open(args: H5ContainerArgs, deps = fakeDeps()) {
   return { logic, deps };
 }
 
-const page = (status: number, title: string, bodyText = '欢迎'): PageProbe => ({
-  kind: 'read',
-  status,
-  title,
-  bodyText,
-});
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] }));
 afterEach(() => vi.useRealTimers());
 
 describe('opening an address', () => {
-  it('loads a web address, reads it beside the frame and takes its title', async () => {
-    const { logic, deps } = open({ url: ' portal.x.cn/app ' });
+  it('loads a web address in a frame of its own origin, under the caller title', () => {
+    const { logic } = open({ url: ' portal.x.cn/app ', title: '审批' });
     expect(logic.frameUrl).toBe('https://portal.x.cn/app');
     expect(logic.loadingFlag).toBe(true);
-    expect(deps.probes.map((p) => p.url)).toEqual(['https://portal.x.cn/app']);
-    deps.probes[0].answer(page(200, ' 门户 '));
+    expect(logic.frameSandbox.split(' ')).toContain('allow-same-origin');
     logic.onFrameLoad();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(logic.barTitle).toBe('门户');
+    expect(logic.barTitle).toBe('审批');
     expect(logic.errorFlag).toBe(false);
     expect(logic.loadingFlag).toBe(false);
   });
 
   it.each([
-    ['a fixed title', { title: '用户协议' }, page(200, '别的标题'), '用户协议'],
-    ['an address-like title', {}, page(200, 'https://portal.x.cn/app'), ''],
-  ])('keeps %s in the bar', async (_n, extra, probe, title) => {
-    const { logic, deps } = open({ url: 'https://portal.x.cn/', ...extra });
-    deps.probes[0].answer(probe);
-    await settle();
-    expect(logic.barTitle).toBe(title);
+    ['the app own origin', 'https://app.x.cn/h5/probe', false],
+    ['another port of the app host', 'https://app.x.cn:8788/h5/probe', true],
+    ['another host of the site', 'https://portal.x.cn/h5/probe', true],
+  ])('a page of %s keeps its origin: %s', (_n, url, own) => {
+    const { logic } = open({ url });
+    expect(logic.ownOrigin).toBe(own);
+    expect(logic.frameSandbox.includes('allow-same-origin')).toBe(own);
   });
 
   it('hands another application scheme to the launcher and goes back once it opened', async () => {
@@ -94,42 +82,12 @@ describe('opening an address', () => {
       expect(logic.frameUrl).toBeUndefined();
       expect(deps.launched).toEqual([]);
       expect(logic.errorFlag).toBe(true);
-      expect(logic.errorText).toBe(h5ErrorText);
+      expect(logic.errorText).toBe('网页无法打开，请检查网址是否正确');
     },
   );
 });
 
 describe('error page', () => {
-  it.each([
-    ['a status of 400 or more', page(404, '门户'), true],
-    ['an error title', page(200, '502 Bad Gateway'), true],
-    ['a short error text', page(200, '门户', 'Page not found'), true],
-    ['a long text that mentions an error', page(200, '门户', `${'x'.repeat(590)} error`), false],
-    [
-      'a page that failed to load',
-      { kind: 'failed', error: new TypeError('Failed to fetch') } as PageProbe,
-      true,
-    ],
-    ['a page of another origin', { kind: 'unreadable' } as PageProbe, false],
-  ])('%s: error page %s', async (_n, probe, shown) => {
-    const { logic, deps } = open({ url: 'https://portal.x.cn/' });
-    logic.onFrameLoad();
-    deps.probes[0].answer(probe);
-    await settle();
-    expect(logic.errorFlag).toBe(shown);
-  });
-
-  it('skips the status and word checks for the app own documents, not the failure to load', async () => {
-    const { logic, deps } = open({ url: 'https://x.cn/privacy', title: '隐私政策', isLocalAsset: true });
-    deps.probes[0].answer(page(404, '404'));
-    await settle();
-    expect(logic.errorFlag).toBe(false);
-    logic.reload();
-    deps.probes[1].answer({ kind: 'failed', error: new TypeError('offline') });
-    await settle();
-    expect(logic.errorFlag).toBe(true);
-  });
-
   it('shows the error page 15 s after each start and reload, unless the page finished', async () => {
     const { logic } = open({ url: 'https://x.cn/stall' });
     await vi.advanceTimersByTimeAsync(14_999);
@@ -149,26 +107,13 @@ describe('error page', () => {
     expect(logic.errorFlag).toBe(false);
   });
 
-  it('changes nothing once closed: timers, late page reads and frame loads', async () => {
-    const { logic, deps } = open({ url: 'https://x.cn/' });
+  it('changes nothing once closed: timers and frame loads', async () => {
+    const { logic } = open({ url: 'https://x.cn/' });
     logic.onClose();
-    expect(deps.probes[0].signal.aborted).toBe(true);
-    deps.probes[0].answer(page(500, '500'));
     logic.onFrameLoad();
     await vi.advanceTimersByTimeAsync(20_000);
     expect(logic.errorFlag).toBe(false);
     expect(logic.loadingFlag).toBe(true);
-  });
-
-  it('drops the read of a load that a reload replaced', async () => {
-    const { logic, deps } = open({ url: 'https://x.cn/' });
-    logic.reload();
-    expect(deps.probes[0].signal.aborted).toBe(true);
-    deps.probes[0].answer(page(404, 'old'));
-    deps.probes[1].answer(page(200, '新的'));
-    await settle();
-    expect(logic.errorFlag).toBe(false);
-    expect(logic.barTitle).toBe('新的');
   });
 });
 
@@ -213,6 +158,10 @@ describe('messages from the page', () => {
   it.each([
     ['the user denies', { allowDialog: false, policy: true }],
     ['the tenant forbids', { allowDialog: true, policy: false }],
+    [
+      'the page is on the app own origin',
+      { allowDialog: true, policy: true, appOrigin: () => 'https://x.cn' },
+    ],
   ])('gives no device when %s', async (_n, answers) => {
     const deps = Object.assign(fakeDeps(), answers);
     const { logic } = open({ url: 'https://x.cn/' }, deps);

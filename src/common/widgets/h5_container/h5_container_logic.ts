@@ -1,8 +1,8 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
+import { StrRes } from '@/common/res/str_res';
 import { decideUrl } from '@/common/widgets/h5_container/h5_address';
-import { errorPageReason, usableTitle, type PageProbe } from '@/common/widgets/h5_container/h5_page_check';
 
 /** What the container is opened with. */
 export interface H5ContainerArgs {
@@ -24,11 +24,11 @@ export interface H5ContainerDeps {
   askMedia(address: string, kinds: MediaKind[]): Promise<boolean>;
   /** The tenant's policy on the devices; it shows its own notice when it refuses. */
   mediaAllowedByPolicy(kinds: MediaKind[]): boolean;
-  probe(url: string, signal: AbortSignal): Promise<PageProbe>;
+  /** The app's own origin: a page there must never share it. */
+  appOrigin(): string | undefined;
   back(): void;
 }
 
-export const h5ErrorText = '网页无法打开，请检查网址是否正确';
 export const loadWatchdogMs = 15_000;
 /** A "Toaster" text longer than this is cut. */
 export const toasterMaxLength = 500;
@@ -39,24 +39,31 @@ export const h5Sandbox =
 
 const log = (text: string) => Logger.print(text);
 
+function originOf(url: string | undefined): string | undefined {
+  try {
+    return url ? new URL(url).origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /**
- * The in-app web page. The page runs in a sandboxed frame of an opaque origin, so it can reach
- * neither the app's storage and cookies nor its document; what the frame cannot tell (status,
- * title, text) is learnt by reading the page beside it, where the page's origin allows that.
+ * The in-app web page. A page of its own origin keeps that origin in the frame (it may get the
+ * camera, and still cannot reach the app's storage or document); a page of the app's own origin
+ * runs in an opaque one. The frame's request is the only one the page's server sees: the app
+ * learns that the page finished or stalled, never its status or text, which stay the page's.
  */
 export class H5ContainerLogic extends ScreenController {
   /** The address shown in the frame; absent when nothing is loaded. */
   frameUrl?: string = undefined;
   /** Changes with every load, so the frame is made afresh. */
   loadCount = 0;
-  pageTitle?: string = undefined;
   errorFlag = false;
   errorText?: string = undefined;
   loadingFlag = true;
   /** The devices the page may use, granted by the user. */
   allowedMedia: MediaKind[] = [];
   private loadTimer?: () => void;
-  private probeAbort?: AbortController;
   private asking = false;
   readonly args: H5ContainerArgs;
 
@@ -66,28 +73,39 @@ export class H5ContainerLogic extends ScreenController {
   ) {
     super();
     this.args = { ...args, url: String(args.url ?? '') };
-    makeObservable<H5ContainerLogic, 'open' | 'showError' | 'started' | 'applyProbe' | 'grantMedia'>(this, {
+    makeObservable<H5ContainerLogic, 'open' | 'showError' | 'started' | 'grantMedia'>(this, {
       frameUrl: observable,
       loadCount: observable,
-      pageTitle: observable,
       errorFlag: observable,
       errorText: observable,
       loadingFlag: observable,
       allowedMedia: observableRef,
       barTitle: computed,
       frameAllow: computed,
+      frameSandbox: computed,
       onFrameLoad: action,
       reload: action,
       showError: action,
       started: action,
-      applyProbe: action,
       open: action,
       grantMedia: action,
     });
   }
 
+  /** The page's own title is another origin's and cannot be read: the caller's name stands. */
   get barTitle(): string {
-    return this.args.title || this.pageTitle || '';
+    return this.args.title || '';
+  }
+
+  /** Whether the page has an origin of its own, never the app's. */
+  get ownOrigin(): boolean {
+    const page = originOf(this.frameUrl);
+    return page !== undefined && page !== 'null' && page !== this.deps.appOrigin();
+  }
+
+  /** A page of its own origin keeps it; one of the app's origin gets an opaque one. */
+  get frameSandbox(): string {
+    return this.ownOrigin ? `${h5Sandbox} allow-same-origin` : h5Sandbox;
   }
 
   /** The frame's permissions: media plays without a gesture; devices only once the user allowed them. */
@@ -101,7 +119,6 @@ export class H5ContainerLogic extends ScreenController {
   }
 
   override onClose(): void {
-    this.probeAbort?.abort();
     this.loadTimer = undefined;
     super.onClose();
   }
@@ -123,7 +140,7 @@ export class H5ContainerLogic extends ScreenController {
     }
   }
 
-  /** A load begins: the error page goes, the watchdog starts, the page is read beside the frame. */
+  /** A load begins: the error page goes and the watchdog starts. */
   private started(): void {
     if (this.isClosed || !this.frameUrl) return;
     log(`Page started loading: ${this.frameUrl}`);
@@ -136,7 +153,6 @@ export class H5ContainerLogic extends ScreenController {
       if (this.isClosed || !this.loadingFlag) return;
       this.showError();
     }, loadWatchdogMs);
-    void this.readPage(this.frameUrl);
   }
 
   /** The frame's load: the page finished, whatever it holds. */
@@ -153,58 +169,13 @@ export class H5ContainerLogic extends ScreenController {
     this.started();
   }
 
-  private showError(text = h5ErrorText): void {
+  private showError(text = StrRes.h5LoadFailed): void {
     if (this.isClosed) return;
     this.loadTimer?.();
     this.loadTimer = undefined;
     this.errorFlag = true;
     this.errorText = text;
     this.loadingFlag = false;
-  }
-
-  private async readPage(url: string): Promise<void> {
-    this.probeAbort?.abort();
-    const abort = new AbortController();
-    this.probeAbort = abort;
-    let result: PageProbe;
-    try {
-      result = await this.deps.probe(url, abort.signal);
-    } catch (e) {
-      if (!abort.signal.aborted) Logger.print('Error checking page: ', { errorMsg: e });
-      return;
-    }
-    if (this.isClosed || abort.signal.aborted) return;
-    this.applyProbe(result);
-  }
-
-  private applyProbe(result: PageProbe): void {
-    if (result.kind === 'unreadable') return;
-    if (result.kind === 'failed') {
-      Logger.print('Page resource error:', { errorMsg: result.error });
-      this.showError();
-      return;
-    }
-    if (!this.args.title) {
-      const title = usableTitle(result.title);
-      if (title !== undefined) this.pageTitle = title;
-    }
-    if (this.args.isLocalAsset) return;
-    log(`Check page error - title: ${result.title}`);
-    if (result.status >= 400) {
-      log(`Error occurred on page: ${result.status}`);
-      this.showError();
-      return;
-    }
-    log(`Check page error - body text length: ${result.bodyText.length}`);
-    const reason = errorPageReason(result.title, result.bodyText);
-    if (reason) {
-      log(
-        reason === 'title'
-          ? `Detected error page from title: ${result.title}`
-          : 'Detected error page from content',
-      );
-      this.showError();
-    }
   }
 
   /**
@@ -229,6 +200,10 @@ export class H5ContainerLogic extends ScreenController {
 
   private async askMedia(kinds: MediaKind[]): Promise<void> {
     if (this.asking || !this.frameUrl) return;
+    if (!this.ownOrigin) {
+      log(`[H5Container] a page of the app's own origin gets no devices: ${this.frameUrl}`);
+      return;
+    }
     this.asking = true;
     let allowed = false;
     try {

@@ -4,11 +4,12 @@ import { CloseCircleOutline } from 'antd-mobile-icons';
 import { Logger } from '@/framework/log/logger';
 import { useLogic, useRoute } from '@/framework/react_bindings';
 import { TitleBar } from '@/common/widgets/title_bar';
-import { H5ContainerLogic, h5ErrorText, h5Sandbox } from '@/common/widgets/h5_container/h5_container_logic';
+import { StrRes } from '@/common/res/str_res';
+import { H5ContainerLogic } from '@/common/widgets/h5_container/h5_container_logic';
 import { h5LogicTag } from '@/common/widgets/h5_container/h5_container_tags';
 import '@/common/widgets/h5_container/h5_container.css';
 
-/** "/h5_container": a web page inside the app, in a sandboxed frame. */
+/** "/h5_container": a web page inside the app, in a sandboxed frame of the page's own origin. */
 export const H5ContainerPage = observer(function H5ContainerPage({
   logic: given,
 }: {
@@ -34,16 +35,16 @@ export const H5ContainerPage = observer(function H5ContainerPage({
       <TitleBar.back title={title} />
       <div className="h5-body">
         {logic.loadingFlag && !logic.errorFlag && (
-          <div className="h5-progress" role="progressbar" aria-label="网页加载中" />
+          <div className="h5-progress" role="progressbar" aria-label={StrRes.h5Loading} />
         )}
         {logic.frameUrl !== undefined && (
           <iframe
             key={logic.loadCount}
             ref={frame}
             className="h5-frame"
-            title={title || '网页'}
+            title={title || StrRes.h5WebPage}
             src={logic.frameUrl}
-            sandbox={h5Sandbox}
+            sandbox={logic.frameSandbox}
             allow={logic.frameAllow}
             referrerPolicy="strict-origin-when-cross-origin"
             onLoad={() => logic.onFrameLoad()}
@@ -54,9 +55,9 @@ export const H5ContainerPage = observer(function H5ContainerPage({
             <span className="h5-error-icon" aria-hidden="true">
               <CloseCircleOutline />
             </span>
-            <p className="h5-error-text">{logic.errorText || h5ErrorText}</p>
+            <p className="h5-error-text">{logic.errorText || StrRes.h5LoadFailed}</p>
             <button type="button" className="h5-reload" onClick={() => logic.reload()}>
-              重新加载
+              {StrRes.h5Reload}
             </button>
           </div>
         )}
