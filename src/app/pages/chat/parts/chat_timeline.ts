@@ -7,7 +7,7 @@ import { MessageContentType as T } from '@/sdk/enum/message_content_type';
 import { MessageStatus } from '@/sdk/enum/message_status';
 import { IMUtils } from '@/common/utils/im_utils';
 import { IMSdkStatus } from '@/app/core/session/im_sdk_status';
-import { MessageCache } from '@/app/pages/chat/message_cache';
+import { MessageCache, historyOrder, isPlaced } from '@/app/pages/chat/message_cache';
 import {
   formatQuoteMessage,
   formatQuoteRevokeMessage,
@@ -30,6 +30,9 @@ export const defaultViewportExtent = 600;
 export const firstItemIndexBase = 10_000_000;
 /** Relative times on the rows are redrawn this often. */
 const tickMs = 60_000;
+
+/** An own text still on its way: the core has not placed it yet. */
+const isAwaitingAnswer = (m: Message) => m.status === MessageStatus.sending && !isPlaced(m);
 
 /** What the other parts and the helpers see of the message list. */
 export interface TimelineView {
@@ -269,16 +272,39 @@ export class ChatTimeline implements TimelineView {
       this.locateModeNewMessages.unshift(m);
       return;
     }
-    this.messageList.unshift(m);
+    this.messageList.splice(this.placeOf(m), 0, m);
     this.shownMessageIds.add(id);
     this.messageCache.addNewMessage(m);
+  }
+
+  /**
+   * Where a message goes in the newest-first list: one the core has placed sits by the core's
+   * order, below the newer rows and below the texts still waiting for their answer, so both
+   * screens of a chat show one order; an unplaced one goes at the newest end.
+   */
+  private placeOf(m: Message): number {
+    if (!isPlaced(m)) return 0;
+    const list = this.messageList;
+    let i = 0;
+    while (i < list.length && (isAwaitingAnswer(list[i]) || historyOrder(list[i], m) > 0)) i++;
+    return i;
   }
 
   replace(m: Message): void {
     const list = this.messageList;
     const i = list.findIndex((x) => x === m || x.clientMsgID === m.clientMsgID);
     if (i < 0) return;
-    this.setAt(i, copyOf(m));
+    const copy = copyOf(m);
+    if (!isPlaced(copy)) {
+      this.setAt(i, copy);
+      return;
+    }
+    // the core's answer places an own text: it moves among the rows that came while it was sent
+    list.splice(i, 1);
+    const at = this.placeOf(copy);
+    list.splice(at, 0, copy);
+    this.bump(copy);
+    this.messageCache.updateMessage(copy);
   }
 
   /** An edited or revoked message takes its row's place as it is. */
@@ -291,9 +317,13 @@ export class ChatTimeline implements TimelineView {
   }
 
   private setAt(i: number, m: Message): void {
+    this.bump(m);
+    this.messageList.splice(i, 1, m);
+  }
+
+  private bump(m: Message): void {
     const id = m.clientMsgID ?? '';
     this.versions.set(id, (this.versions.get(id) ?? 0) + 1);
-    this.messageList.splice(i, 1, m);
   }
 
   /** The version a row of this message is drawn at. */
