@@ -44,6 +44,8 @@ export interface TimelineView {
   add(m: Message): Promise<void>;
   /** Its row draws this message (a fresh copy of the same id). */
   replace(m: Message): void;
+  /** The row of `clientMsgID` shows `m` in its place (a waiting text the core has now made). */
+  swap(clientMsgID: string, m: Message): void;
   /** These messages leave the list and the cache. */
   remove(ids: readonly string[]): void;
   /** The shown messages with these ids become changed copies; the cache keeps them too. */
@@ -307,6 +309,23 @@ export class ChatTimeline implements TimelineView {
     this.messageCache.updateMessage(copy);
   }
 
+  swap(clientMsgID: string, m: Message): void {
+    const id = m.clientMsgID ?? '';
+    const i = this.messageList.findIndex((x) => x.clientMsgID === clientMsgID);
+    const waitingAt = this.locateModeNewMessages.findIndex((x) => x.clientMsgID === clientMsgID);
+    this.messageCache.removeMessages([clientMsgID]);
+    if (i < 0 && waitingAt < 0) {
+      this.insertNewest(m);
+      return;
+    }
+    if (waitingAt >= 0) this.locateModeNewMessages.splice(waitingAt, 1, m);
+    if (i < 0) return;
+    this.shownMessageIds.delete(clientMsgID);
+    this.shownMessageIds.add(id);
+    this.setAt(i, m);
+    this.messageCache.addNewMessage(m);
+  }
+
   /** An edited or revoked message takes its row's place as it is. */
   replaceWith(m: Message, cache = true): boolean {
     const i = this.messageList.findIndex((x) => x.clientMsgID === m.clientMsgID);
@@ -541,10 +560,36 @@ export class ChatTimeline implements TimelineView {
     if (this.isLocateMode || this.ctx.isClosed) return;
     const page = await this.messageCache.fetchMessages({ refresh: true });
     if (page.length === 0 || this.isLocateMode || this.ctx.isClosed) return;
-    const list = this.pageFilter(page);
+    const fetched = this.pageFilter(page);
     const keep = this.atNewestEnd ? undefined : this.topVisibleId;
-    await this.messageListLock.runExclusive(() => this.replaceList(list, keep));
-    log.debug(`sync reload: ${list.length} messages`);
+    await this.messageListLock.runExclusive(() => {
+      const list = this.withOwnUnplaced(fetched);
+      this.replaceList(list, keep);
+      log.debug(`sync reload: ${list.length} messages`);
+    });
+  }
+
+  /**
+   * The reloaded page (newest first) with the own texts still sending or failed that the core has
+   * not placed: its history may not hold them, and they must not vanish. Each goes by its time.
+   */
+  private withOwnUnplaced(page: readonly Message[]): Message[] {
+    const ids = new Set(page.map((m) => m.clientMsgID));
+    const own = this.messageList.filter(
+      (m) =>
+        !ids.has(m.clientMsgID) &&
+        !isPlaced(m) &&
+        m.sendID === this.ctx.selfUserID &&
+        (m.status === MessageStatus.sending || m.status === MessageStatus.failed),
+    );
+    const list = [...page];
+    for (const m of own.reverse()) {
+      let i = 0;
+      while (i < list.length && historyOrder(list[i], m) > 0) i++;
+      list.splice(i, 0, m);
+      this.messageCache.addNewMessage(m);
+    }
+    return list;
   }
 
   /** Replaces the whole list (newest first) and lays it out afresh at a message or the newest end. */
