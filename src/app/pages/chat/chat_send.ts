@@ -364,7 +364,13 @@ export class ChatSender {
     made.catch(() => undefined);
     const hits = this.core.checkSensitiveWords(text).catch(() => [] as string[]);
     const shown = this.shownTurn.then(() =>
-      this.showText(made, quote, typed, () => ({ row: this.waitingRow(reported), text, at, quote, reported })),
+      this.showText(made, quote, typed, () => ({
+        row: this.waitingRow(reported),
+        text,
+        at,
+        quote,
+        reported,
+      })),
     );
     const left = Promise.all([shown, hits, this.leftTurn]).then(([message, found]) =>
       message ? this.release(message, found, reported) : undefined,
