@@ -217,14 +217,15 @@ test('two users texting fast see one order on both screens, both stay at the new
   const count = 50;
   const texts = (who: string) => Array.from({ length: count }, (_, i) => `${who}快${i + 1}`);
   await Promise.all([sendQuickly(a, texts('张'), 40), sendQuickly(b, texts('王'), 40, 20)]);
-  const last = [`张快${count}`, `王快${count}`];
+  // both sides' texts are all in the core; its newest is the last row on both screens
+  await expect.poll(async () => (await coreOrder(emulator)).length, { timeout: 20_000 }).toBe(2 * count);
+  const core = await coreOrder(emulator);
   for (const [i, page] of [a, b].entries()) {
-    for (const t of last) await expectSeen(row(page, t));
+    await expectSeen(row(page, core[core.length - 1]));
     await expect(chatList(page).getByRole('status', { name: '发送中' })).toHaveCount(0);
     // the rows on screen are the core's newest, in its order: no side places its own texts earlier
     await expect(async () => {
-      const [shown, core] = [await shownOrder(page), await coreOrder(emulator)];
-      expect(core).toHaveLength(2 * count);
+      const shown = await shownOrder(page);
       expect(shown.length).toBeGreaterThanOrEqual(10);
       expect(shown).toEqual(core.slice(core.length - shown.length));
     }).toPass({ timeout: 10_000 });
