@@ -399,6 +399,19 @@ describe('texts typed while the core cannot be reached', () => {
     expect(sent).toEqual(['一', '二']);
   });
 
+  it('still go when their chat was closed meanwhile', async () => {
+    const send = fakeSend();
+    const { logic, events } = chat(send);
+    events.emit('imSdkStatus', status(IMSdkStatus.connecting));
+    await new Promise((r) => setTimeout(r, 0));
+    for (const t of ['一', '二']) await typeAndSend(logic, t);
+    logic.onClose();
+    events.emit('imSdkStatus', status(IMSdkStatus.connectionSucceeded));
+    await vi.waitFor(() => expect(send.sendMessage).toHaveBeenCalledTimes(2));
+    const sent = vi.mocked(send.sendMessage).mock.calls.map(([a]) => a.message.textElem?.content);
+    expect(sent).toEqual(['一', '二']);
+  });
+
   it('one the core refuses to make shows failed, the next still goes, and a tap on the mark resends it', async () => {
     let refuse = true;
     const send = fakeSend({

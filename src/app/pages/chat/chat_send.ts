@@ -179,12 +179,10 @@ export class ChatSender {
   /** The upload progress of this conversation's messages, and whether the core can be reached. */
   follow(): void {
     const ctx = this.ctx;
-    ctx.track(
-      ctx.events.on('imSdkStatus', (e) => {
-        this.reachable = !unreachable.has(e.status);
-        if (this.reachable) void this.sendWaiting();
-      }),
-    );
+    this.stopFollowingLink = ctx.events.on('imSdkStatus', (e) => {
+      this.reachable = !unreachable.has(e.status);
+      if (this.reachable) void this.sendWaiting();
+    });
     ctx.track(
       ctx.events.on(
         'msgSendProgress',
@@ -200,6 +198,13 @@ export class ChatSender {
   close(): void {
     this.sendStatusSubject.complete();
     this.sendProgressSubject.complete();
+    // texts still waiting go when the core is back, though their chat was closed
+    if (this.waiting.length === 0) this.stopLink();
+  }
+
+  private stopLink(): void {
+    this.stopFollowingLink?.();
+    this.stopFollowingLink = undefined;
   }
 
   /** The texts' turns: their rows show, and they leave, in the order they were typed. */
@@ -212,6 +217,7 @@ export class ChatSender {
   /** Waiting texts whose row failed before the core made them, by row id: a resend queues them again. */
   private readonly unmade = new Map<string, WaitingText>();
   private sendingWaiting = false;
+  private stopFollowingLink?: () => void;
 
   private get c() {
     return this.peer.conversationInfo;
@@ -467,12 +473,12 @@ export class ChatSender {
    * lost again leaves the rest waiting; a text the core refuses to make shows failed, to be resent.
    */
   private async sendWaiting(): Promise<void> {
-    if (this.sendingWaiting || !this.reachable || this.ctx.isClosed) return;
+    if (this.sendingWaiting || !this.reachable) return;
     this.sendingWaiting = true;
     try {
       // texts typed before the connection went leave first
       await this.leftTurn;
-      while (this.waiting.length > 0 && this.reachable && !this.ctx.isClosed) {
+      while (this.waiting.length > 0 && this.reachable) {
         const w = this.waiting[0];
         let message: Message;
         try {
@@ -486,13 +492,13 @@ export class ChatSender {
           continue;
         }
         this.waiting.shift();
-        if (this.ctx.isClosed) return;
         this.timeline.swap(w.row.clientMsgID ?? '', message);
         const hits = await this.core.checkSensitiveWords(w.text).catch(() => [] as string[]);
         await this.release(message, hits, w.reported)?.sending;
       }
     } finally {
       this.sendingWaiting = false;
+      if (this.ctx.isClosed && this.waiting.length === 0) this.stopLink();
     }
   }
 

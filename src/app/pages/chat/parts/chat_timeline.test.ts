@@ -192,3 +192,27 @@ describe('rows the core has placed sit by its order', () => {
     expect(ids(l).slice(0, 4)).toEqual(['p5', 'p4', 'p3', 'm3']);
   });
 });
+
+describe('a reload after a synchronisation', () => {
+  beforeEach(chatTestSetup);
+
+  it('keeps the own texts still sending or failed that the core has not placed, by their time', async () => {
+    const kit = chatKit();
+    const l = await open(kit, frames());
+    const own = (id: string, status: number, sendTime: number) =>
+      new Message({
+        clientMsgID: id,
+        sendID: self,
+        recvID: 'u2',
+        sessionType: 1,
+        contentType: 101,
+        status,
+        sendTime,
+      });
+    await l.timeline.add(own('failed', 3, 1_000_000 + 90_000));
+    await l.timeline.add(own('waiting', 1, 9_000_000));
+    await l.timeline.loadHistoryForSyncEnd();
+    expect(ids(l)).toEqual(['waiting', 'm3', 'failed', 'm2', 'm1']);
+    l.onClose();
+  });
+});
