@@ -399,6 +399,29 @@ describe('texts typed while the core cannot be reached', () => {
     expect(sent).toEqual(['一', '二']);
   });
 
+  it('are tried again a little later when the core failed to answer with no word of the link', async () => {
+    vi.useFakeTimers();
+    try {
+      let lost = true;
+      const send = fakeSend({
+        createTextMessage: vi.fn(async (t: string) => {
+          if (lost) throw err('CHANNEL_TIMEOUT');
+          return text(t);
+        }),
+      });
+      const { logic } = chat(send);
+      await typeAndSend(logic, '一');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(statusesOf(logic)).toEqual([1]);
+      lost = false;
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(statusesOf(logic)).toEqual([2]);
+      expect(send.sendMessage).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('still go when their chat was closed meanwhile', async () => {
     const send = fakeSend();
     const { logic, events } = chat(send);

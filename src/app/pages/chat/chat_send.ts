@@ -140,6 +140,8 @@ interface WaitingText {
 }
 
 let localIds = 0;
+/** How long waiting texts wait before they are tried again when the core failed to answer. */
+const waitingRetryMs = 3000;
 
 const blank = (s: string | undefined | null) => s === undefined || s === null || s.trim() === '';
 
@@ -218,6 +220,7 @@ export class ChatSender {
   private readonly unmade = new Map<string, WaitingText>();
   private sendingWaiting = false;
   private stopFollowingLink?: () => void;
+  private retryTimer?: ReturnType<typeof setTimeout>;
 
   private get c() {
     return this.peer.conversationInfo;
@@ -485,7 +488,11 @@ export class ChatSender {
           message = await this.makeText(w.text, w.at, w.quote);
         } catch (e) {
           log.failed('create a waiting text', e);
-          if (isConnectionLost(e)) break;
+          if (isConnectionLost(e)) {
+            // a link that hangs says nothing of coming back: try again in a while
+            if (this.reachable) this.retryTimer ??= setTimeout(() => this.retryWaiting(), waitingRetryMs);
+            break;
+          }
           this.waiting.shift();
           this.unmade.set(w.row.clientMsgID ?? '', w);
           this.setRowStatus(w.row, MessageStatus.failed);
@@ -500,6 +507,11 @@ export class ChatSender {
       this.sendingWaiting = false;
       if (this.ctx.isClosed && this.waiting.length === 0) this.stopLink();
     }
+  }
+
+  private retryWaiting(): void {
+    this.retryTimer = undefined;
+    void this.sendWaiting();
   }
 
   private setRowStatus(row: Message, status: number): void {
