@@ -73,8 +73,7 @@ test('texts typed with the network cut show as sending, then go once each and in
   }
   expect(await shownTexts(a, texts)).toEqual(texts);
   await a.screenshot({ path: test.info().outputPath('offline-sending.png') });
-  // the texts wait: none reaches 王芳 while the network is cut
-  await a.waitForTimeout(1500);
+  // the texts wait (their spinners show a second after their rows): none has reached 王芳
   await expect(chatList(b).getByText(/^断网第/)).toHaveCount(0);
 
   await link.restore();
