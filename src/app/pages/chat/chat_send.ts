@@ -452,7 +452,7 @@ export class ChatSender {
       sendID: this.selfUserID(),
       recvID: this.c.userID ?? undefined,
       groupID: this.c.groupID ?? undefined,
-      sessionType: this.ctx.isSingleChat ? 1 : 3,
+      sessionType: this.c.conversationType,
       senderNickname: me?.nickname,
       senderFaceUrl: me?.faceURL,
       createTime: now,
