@@ -422,6 +422,30 @@ describe('texts typed while the core cannot be reached', () => {
     }
   });
 
+  it('one typed after the link went waits behind an earlier one whose creation the loss cut short', async () => {
+    let cut!: () => void;
+    const send = fakeSend({
+      createTextMessage: vi
+        .fn()
+        .mockImplementationOnce(
+          () => new Promise<Message>((_d, no) => (cut = () => no(err('CHANNEL_CLOSED')))),
+        )
+        .mockImplementation(async (t: string) => text(t)),
+    });
+    const { logic, events } = chat(send);
+    const first = typeAndSend(logic, '一');
+    events.emit('imSdkStatus', status(IMSdkStatus.connecting));
+    await new Promise((r) => setTimeout(r, 0));
+    const second = typeAndSend(logic, '二');
+    cut();
+    await Promise.all([first, second]);
+    expect(shown(logic)).toEqual(['二', '一']);
+    events.emit('imSdkStatus', status(IMSdkStatus.connectionSucceeded));
+    await vi.waitFor(() => expect(statusesOf(logic)).toEqual([2, 2]));
+    const sent = vi.mocked(send.sendMessage).mock.calls.map(([a]) => a.message.textElem?.content);
+    expect(sent).toEqual(['一', '二']);
+  });
+
   it('still go when their chat was closed meanwhile', async () => {
     const send = fakeSend();
     const { logic, events } = chat(send);

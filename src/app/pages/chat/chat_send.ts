@@ -365,8 +365,14 @@ export class ChatSender {
     this.reset(new Message({ contentType: T.text }), 'composer');
     const reported = this.namedText(text, at);
     // while texts wait for the connection, a new one waits behind them: they go in typed order
-    if (!this.reachable || this.waiting.length > 0 || this.sendingWaiting)
-      return this.wait({ row: this.waitingRow(reported), text, at, quote, reported });
+    if (!this.reachable || this.waiting.length > 0 || this.sendingWaiting) {
+      // behind the rows of the texts before it, which may yet turn out to wait too
+      const queued = this.shownTurn.then(() =>
+        this.wait({ row: this.waitingRow(reported), text, at, quote, reported }),
+      );
+      this.shownTurn = queued.catch((e: unknown) => log.failed('show the text', e));
+      return queued;
+    }
     // made and checked at once, each text on its own: a text never waits for the one before it
     // to be checked or acknowledged; only its row and its hand-off to the core keep their turn
     const made = (async () => this.makeText(text, at, quote))();
