@@ -1,10 +1,12 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
+import type { EmulatorProcess } from '../emulator_process';
 import { expectAccessible, expectSeen } from '../helpers';
 import {
   chatList,
   chatPage,
   chatRow as row,
+  chatRows,
   input,
   inputBox,
   openChat,
@@ -182,8 +184,29 @@ function sendQuickly(page: Page, texts: string[], gapMs: number, delayMs = 0): P
   );
 }
 
-test('two users texting fast both stay at the newest row, and no tip counts the texts', async ({
+/** The fast texts of the conversation in the core's order, as 张伟 reads his history. */
+async function coreOrder(emulator: EmulatorProcess): Promise<string[]> {
+  const history = await emulator.control<{ result: string }>('act', {
+    as: zhang,
+    method: 'getAdvancedHistoryMessageList',
+    args: { conversationID, count: 200 },
+  });
+  const list = (JSON.parse(history.result) as { messageList: Array<{ textElem?: { content?: string } }> })
+    .messageList;
+  return list.map((m) => m.textElem?.content ?? '').filter((t) => fast.test(t));
+}
+
+const fast = /^[张王]快\d+$/;
+
+/** The fast texts the screen shows, top to bottom. */
+async function shownOrder(page: Page): Promise<string[]> {
+  const rows = await chatRows(page).evaluateAll((els) => els.map((el) => el.textContent ?? ''));
+  return rows.map((t) => /[张王]快\d+/.exec(t)?.[0] ?? '').filter((t) => t !== '');
+}
+
+test('two users texting fast see one order on both screens, both stay at the newest row, and no tip counts the texts', async ({
   browser,
+  emulator,
 }) => {
   const a = await openChatAs(browser, 'zhangwei', '王芳');
   const b = await openChatAs(browser, 'wangfang', '张伟');
@@ -191,13 +214,25 @@ test('two users texting fast both stay at the newest row, and no tip counts the 
   const tip = (page: Page) => chatPage(page).getByText(/条新消息/);
   await expectSeen(tip(a));
   const tipsBefore = [await tip(a).textContent(), null];
-  const texts = (who: string) => Array.from({ length: 30 }, (_, i) => `${who}快${i + 1}`);
+  const count = 50;
+  const texts = (who: string) => Array.from({ length: count }, (_, i) => `${who}快${i + 1}`);
   await Promise.all([sendQuickly(a, texts('张'), 40), sendQuickly(b, texts('王'), 40, 20)]);
+  // both sides' texts are all in the core; its newest is the last row on both screens
+  await expect.poll(async () => (await coreOrder(emulator)).length, { timeout: 20_000 }).toBe(2 * count);
+  const core = await coreOrder(emulator);
   for (const [i, page] of [a, b].entries()) {
-    for (const last of ['张快30', '王快30']) await expectSeen(row(page, last));
-    const gap = await chatList(page).evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight);
-    expect(gap).toBeLessThan(50);
-    expect(await tip(page).count()).toBe(tipsBefore[i] === null ? 0 : 1);
+    await expectSeen(row(page, core[core.length - 1]));
+    await expect(chatList(page).getByRole('status', { name: '发送中' })).toHaveCount(0);
+    // the rows on screen are the core's newest, in its order: no side places its own texts earlier
+    await expect(async () => {
+      const shown = await shownOrder(page);
+      expect(shown.length).toBeGreaterThanOrEqual(10);
+      expect(shown).toEqual(core.slice(core.length - shown.length));
+    }).toPass({ timeout: 10_000 });
+    await expect
+      .poll(() => chatList(page).evaluate((el) => el.scrollHeight - el.scrollTop - el.clientHeight))
+      .toBeLessThan(50);
+    await expect(tip(page)).toHaveCount(tipsBefore[i] === null ? 0 : 1);
     if (tipsBefore[i] !== null) await expect(tip(page)).toHaveText(tipsBefore[i]!);
   }
   await b.screenshot({ path: test.info().outputPath('fast.png') });

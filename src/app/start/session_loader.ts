@@ -25,6 +25,10 @@ const importSession = async (): Promise<SessionModule> => {
     TranslationService.complete(),
   ]);
   render.installAntdRender();
+  // a session can lose its network: the notices' code must be here before then
+  void import('@/common/widgets/im_views')
+    .then((v) => v.IMViews.preloadNotices())
+    .catch((e: unknown) => log.failed('preload the notices', e));
   return m;
 };
 

@@ -31,16 +31,30 @@ export function baseName(path: string): string {
   return i >= 0 ? path.slice(i + 1) : path;
 }
 
+/** One shared load of a module; a load that failed (the network was down) is tried again next time. */
+function loadOnce<M>(load: () => Promise<M>): () => Promise<M> {
+  let loading: Promise<M> | undefined;
+  return () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = undefined;
+      throw e;
+    }));
+}
+
 // the sheets, pictures and permissions come with their first use, not with the first screen
-const sheets = () => import('@/common/widgets/im_sheets');
+const sheets = loadOnce(() => import('@/common/widgets/im_sheets'));
 // the toast and antd-mobile's imperative renderer (and its legacy helpers) are fetched with the first
-// toast; one shared load keeps a show and a clear right after it in order
-let toastModule: Promise<typeof import('@/common/widgets/ant_toast')> | undefined;
-const antToast = () => (toastModule ??= import('@/common/widgets/ant_toast'));
+// toast or with the session; one shared load keeps a show and a clear right after it in order
+const antToast = loadOnce(() => import('@/common/widgets/ant_toast'));
 const mediaSteps = async () => (await import('@/common/utils/media_services')).webPhotoSteps;
 
 /** The shared small interactions every screen uses: toasts, call, photo, country and download sheets. */
 export class IMViews {
+  /** The toast's and the sheets' code, fetched ahead: a notice shown offline needs no download. */
+  static preloadNotices(): Promise<void> {
+    return Promise.all([antToast(), sheets()]).then(() => undefined);
+  }
+
   /**
    * The page's file chooser, cropper and compressor; upload goes through the IM core. Their code
    * (and the IM SDK's) is fetched with the first photo, not with the first screen.

@@ -13,6 +13,7 @@ import { ChatLogic } from '@/app/pages/chat/chat_logic';
 import { chatKit } from '@/app/pages/chat/chat_test_kit';
 import { insertMentions } from '@/app/pages/chat/chat_mentions';
 import { GroupMembersInfo } from '@/sdk/models/group_members_info';
+import { IMSdkStatus } from '@/app/core/session/im_sdk_status';
 import { FailedHint, resetOf, sendFailureOf, type ChatSendCore } from '@/app/pages/chat/chat_send';
 
 TranslationService.install(i18n);
@@ -343,6 +344,141 @@ describe('sending a text from the open chat', () => {
     expect(logic.composer.inputText).toBe('new');
     expect(shown(logic)).toEqual(['old']);
     expect(send.createTextMessage).not.toHaveBeenCalled();
+  });
+});
+
+describe('texts typed while the core cannot be reached', () => {
+  const status = (s: IMSdkStatus) => ({ status: s, progress: null, reInstall: false });
+  const statusesOf = (logic: ChatLogic) => logic.timeline.messageList.map((m) => m.status);
+  const typeAndSend = (logic: ChatLogic, t: string) => {
+    logic.composer.inputController.text = t;
+    return logic.sendTextMsg();
+  };
+
+  it('show at once as sending, and go once each, in typed order, when the connection is back', async () => {
+    const send = fakeSend();
+    const { logic, events } = chat(send);
+    events.emit('imSdkStatus', status(IMSdkStatus.connecting));
+    await new Promise((r) => setTimeout(r, 0));
+    for (const t of ['一', '二', '三']) await typeAndSend(logic, t);
+    expect(shown(logic)).toEqual(['三', '二', '一']);
+    expect(statusesOf(logic)).toEqual([1, 1, 1]);
+    expect(logic.composer.inputText).toBe('');
+    expect(send.createTextMessage).not.toHaveBeenCalled();
+    events.emit('imSdkStatus', status(IMSdkStatus.connectionSucceeded));
+    await vi.waitFor(() => expect(statusesOf(logic)).toEqual([2, 2, 2]));
+    const sent = vi.mocked(send.sendMessage).mock.calls.map(([a]) => a.message.textElem?.content);
+    expect(sent).toEqual(['一', '二', '三']);
+    expect(shown(logic)).toEqual(['三', '二', '一']);
+    // the rows are the core's messages now, not the stand-ins
+    const made = await Promise.all(vi.mocked(send.createTextMessage).mock.results.map((r) => r.value));
+    expect(logic.timeline.messageList.map((m) => m.clientMsgID)).toEqual(
+      (made as Message[]).map((m) => m.clientMsgID).reverse(),
+    );
+  });
+
+  it('a text whose creation lost the connection waits too, and a later one waits behind it', async () => {
+    let lost = true;
+    const send = fakeSend({
+      createTextMessage: vi.fn(async (t: string) => {
+        if (lost) throw err('CHANNEL_CLOSED');
+        return text(t);
+      }),
+    });
+    const { logic, events, toast } = chat(send);
+    await typeAndSend(logic, '一');
+    await vi.waitFor(() => expect(shown(logic)).toEqual(['一']));
+    await typeAndSend(logic, '二');
+    expect(shown(logic)).toEqual(['二', '一']);
+    expect(statusesOf(logic)).toEqual([1, 1]);
+    expect(toast).not.toHaveBeenCalled();
+    lost = false;
+    events.emit('imSdkStatus', status(IMSdkStatus.connectionSucceeded));
+    await vi.waitFor(() => expect(statusesOf(logic)).toEqual([2, 2]));
+    const sent = vi.mocked(send.sendMessage).mock.calls.map(([a]) => a.message.textElem?.content);
+    expect(sent).toEqual(['一', '二']);
+  });
+
+  it('are tried again a little later when the core failed to answer with no word of the link', async () => {
+    vi.useFakeTimers();
+    try {
+      let lost = true;
+      const send = fakeSend({
+        createTextMessage: vi.fn(async (t: string) => {
+          if (lost) throw err('CHANNEL_TIMEOUT');
+          return text(t);
+        }),
+      });
+      const { logic } = chat(send);
+      await typeAndSend(logic, '一');
+      await vi.advanceTimersByTimeAsync(0);
+      expect(statusesOf(logic)).toEqual([1]);
+      lost = false;
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(statusesOf(logic)).toEqual([2]);
+      expect(send.sendMessage).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('one typed after the link went waits behind an earlier one whose creation the loss cut short', async () => {
+    let cut!: () => void;
+    const send = fakeSend({
+      createTextMessage: vi
+        .fn()
+        .mockImplementationOnce(
+          () => new Promise<Message>((_d, no) => (cut = () => no(err('CHANNEL_CLOSED')))),
+        )
+        .mockImplementation(async (t: string) => text(t)),
+    });
+    const { logic, events } = chat(send);
+    const first = typeAndSend(logic, '一');
+    events.emit('imSdkStatus', status(IMSdkStatus.connecting));
+    await new Promise((r) => setTimeout(r, 0));
+    const second = typeAndSend(logic, '二');
+    cut();
+    await Promise.all([first, second]);
+    expect(shown(logic)).toEqual(['二', '一']);
+    events.emit('imSdkStatus', status(IMSdkStatus.connectionSucceeded));
+    await vi.waitFor(() => expect(statusesOf(logic)).toEqual([2, 2]));
+    const sent = vi.mocked(send.sendMessage).mock.calls.map(([a]) => a.message.textElem?.content);
+    expect(sent).toEqual(['一', '二']);
+  });
+
+  it('still go when their chat was closed meanwhile', async () => {
+    const send = fakeSend();
+    const { logic, events } = chat(send);
+    events.emit('imSdkStatus', status(IMSdkStatus.connecting));
+    await new Promise((r) => setTimeout(r, 0));
+    for (const t of ['一', '二']) await typeAndSend(logic, t);
+    logic.onClose();
+    events.emit('imSdkStatus', status(IMSdkStatus.connectionSucceeded));
+    await vi.waitFor(() => expect(send.sendMessage).toHaveBeenCalledTimes(2));
+    const sent = vi.mocked(send.sendMessage).mock.calls.map(([a]) => a.message.textElem?.content);
+    expect(sent).toEqual(['一', '二']);
+  });
+
+  it('one the core refuses to make shows failed, the next still goes, and a tap on the mark resends it', async () => {
+    let refuse = true;
+    const send = fakeSend({
+      createTextMessage: vi.fn(async (t: string) => {
+        if (refuse && t === '一') throw err('10002');
+        return text(t);
+      }),
+    });
+    const { logic, events } = chat(send);
+    events.emit('imSdkStatus', status(IMSdkStatus.connectionFailed));
+    await new Promise((r) => setTimeout(r, 0));
+    await typeAndSend(logic, '一');
+    await typeAndSend(logic, '二');
+    events.emit('imSdkStatus', status(IMSdkStatus.connectionSucceeded));
+    await vi.waitFor(() => expect(statusesOf(logic)).toEqual([2, 3]));
+    refuse = false;
+    await logic.failedResend(logic.timeline.messageList[1]);
+    await vi.waitFor(() => expect(statusesOf(logic)).toEqual([2, 2]));
+    const sent = vi.mocked(send.sendMessage).mock.calls.map(([a]) => a.message.textElem?.content);
+    expect(sent).toEqual(['二', '一']);
   });
 });
 

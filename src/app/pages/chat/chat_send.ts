@@ -1,16 +1,18 @@
 import { ReplaySubject, Subject } from 'rxjs';
 import { Logger } from '@/framework/log/logger';
 import { i18n } from '@/framework/i18n';
-import { ChannelError } from '@/platform/channel/channel_error';
+import { ChannelCodes, ChannelError } from '@/platform/channel/channel_error';
 import { Message } from '@/sdk/models/message';
 import { AtUserInfo } from '@/sdk/models/at_user_info';
 import { LastModified } from '@/sdk/models/attached_info_elem';
 import type { OfflinePushInfo } from '@/sdk/models/offline_push_info';
 import { MessageStatus } from '@/sdk/enum/message_status';
+import { TextElem } from '@/sdk/models/text_elem';
 import { MessageContentType as T } from '@/sdk/enum/message_content_type';
 import { MessageExt } from '@/common/extension/message_ext';
 import { IMUtils } from '@/common/utils/im_utils';
 import { MsgStreamEv } from '@/common/extension/custom_message_data';
+import { IMSdkStatus } from '@/app/core/session/im_sdk_status';
 import type { ChatContext } from '@/app/pages/chat/parts/chat_context';
 import type { TimelineView } from '@/app/pages/chat/parts/chat_timeline';
 import type { ComposerView } from '@/app/pages/chat/parts/chat_composer';
@@ -120,6 +122,27 @@ export function resetOf(m: Message, origin: SendOrigin): { clearInput: boolean; 
   };
 }
 
+/** The core's states in which it cannot be reached: a text typed then waits for the connection. */
+const unreachable = new Set<IMSdkStatus>([IMSdkStatus.connecting, IMSdkStatus.connectionFailed]);
+
+/** A call that never reached the core, or whose answer was lost with the connection. */
+export function isConnectionLost(e: unknown): boolean {
+  return e instanceof ChannelError && (e.code === ChannelCodes.closed || e.code === ChannelCodes.timeout);
+}
+
+/** A text typed while the core could not be reached: its row stands for it until the core makes it. */
+interface WaitingText {
+  row: Message;
+  text: string;
+  at: string[];
+  quote: Message | null;
+  reported: string;
+}
+
+let localIds = 0;
+/** How long waiting texts wait before they are tried again when the core failed to answer. */
+const waitingRetryMs = 3000;
+
 const blank = (s: string | undefined | null) => s === undefined || s === null || s.trim() === '';
 
 export interface SendOptions {
@@ -155,9 +178,13 @@ export class ChatSender {
     return this.ctx.selfUserID;
   }
 
-  /** The upload progress of this conversation's messages. */
+  /** The upload progress of this conversation's messages, and whether the core can be reached. */
   follow(): void {
     const ctx = this.ctx;
+    this.stopFollowingLink = ctx.events.on('imSdkStatus', (e) => {
+      this.reachable = !unreachable.has(e.status);
+      if (this.reachable) void this.sendWaiting();
+    });
     ctx.track(
       ctx.events.on(
         'msgSendProgress',
@@ -173,11 +200,27 @@ export class ChatSender {
   close(): void {
     this.sendStatusSubject.complete();
     this.sendProgressSubject.complete();
+    // texts still waiting go when the core is back, though their chat was closed
+    if (this.waiting.length === 0) this.stopLink();
+  }
+
+  private stopLink(): void {
+    this.stopFollowingLink?.();
+    this.stopFollowingLink = undefined;
   }
 
   /** The texts' turns: their rows show, and they leave, in the order they were typed. */
   private shownTurn: Promise<unknown> = Promise.resolve();
   private leftTurn: Promise<unknown> = Promise.resolve();
+  /** Whether the core can be reached; texts typed while it cannot wait in `waiting`. */
+  private reachable = true;
+  /** Texts typed while the core could not be reached, in typed order; they go when it can. */
+  private readonly waiting: WaitingText[] = [];
+  /** Waiting texts whose row failed before the core made them, by row id: a resend queues them again. */
+  private readonly unmade = new Map<string, WaitingText>();
+  private sendingWaiting = false;
+  private stopFollowingLink?: () => void;
+  private retryTimer?: ReturnType<typeof setTimeout>;
 
   private get c() {
     return this.peer.conversationInfo;
@@ -288,6 +331,13 @@ export class ChatSender {
   failedResend(m: Message): Promise<void> {
     log.info(`failedResend: ${m.clientMsgID ?? ''}`);
     if (m.status === MessageStatus.sending || m.status === MessageStatus.blocked) return Promise.resolve();
+    const unmade = this.unmade.get(m.clientMsgID ?? '');
+    if (unmade) {
+      this.unmade.delete(m.clientMsgID ?? '');
+      this.setRowStatus(unmade.row, MessageStatus.sending);
+      this.waiting.push(unmade);
+      return this.sendWaiting();
+    }
     this.publish(m, MessageStatus.sending);
     m.status = MessageStatus.sending;
     this.completed(m);
@@ -313,13 +363,30 @@ export class ChatSender {
     // the composer is free at once: what is typed while the core makes the message is the next
     // message, never wiped by this one, and a second tap cannot send this text twice
     this.reset(new Message({ contentType: T.text }), 'composer');
+    const reported = this.namedText(text, at);
+    // while texts wait for the connection, a new one waits behind them: they go in typed order
+    if (!this.reachable || this.waiting.length > 0 || this.sendingWaiting) {
+      // behind the rows of the texts before it, which may yet turn out to wait too
+      const queued = this.shownTurn.then(() =>
+        this.wait({ row: this.waitingRow(reported), text, at, quote, reported }),
+      );
+      this.shownTurn = queued.catch((e: unknown) => log.failed('show the text', e));
+      return queued;
+    }
     // made and checked at once, each text on its own: a text never waits for the one before it
     // to be checked or acknowledged; only its row and its hand-off to the core keep their turn
     const made = (async () => this.makeText(text, at, quote))();
     made.catch(() => undefined);
     const hits = this.core.checkSensitiveWords(text).catch(() => [] as string[]);
-    const reported = this.namedText(text, at);
-    const shown = this.shownTurn.then(() => this.showText(made, quote, typed));
+    const shown = this.shownTurn.then(() =>
+      this.showText(made, quote, typed, () => ({
+        row: this.waitingRow(reported),
+        text,
+        at,
+        quote,
+        reported,
+      })),
+    );
     const left = Promise.all([shown, hits, this.leftTurn]).then(([message, found]) =>
       message ? this.release(message, found, reported) : undefined,
     );
@@ -353,6 +420,7 @@ export class ChatSender {
     made: Promise<Message>,
     quote: Message | null,
     typed: string,
+    waiting: () => WaitingText,
   ): Promise<Message | undefined> {
     const composer = this.composer;
     let message: Message;
@@ -360,6 +428,11 @@ export class ChatSender {
       message = await made;
     } catch (e) {
       log.failed('create the text message', e);
+      // the connection went: the text waits for it, shown as sending
+      if (isConnectionLost(e)) {
+        await this.wait(waiting());
+        return undefined;
+      }
       // nothing typed since: the text and its quote come back to be sent again
       if (composer.inputText === '') {
         composer.restoreText(typed);
@@ -372,6 +445,85 @@ export class ChatSender {
     this.timeline.scrollToNewest();
     await added;
     return message;
+  }
+
+  /** The row of a text typed while the core cannot be reached: the user's own, sending, at the newest end. */
+  private waitingRow(text: string): Message {
+    const now = this.ctx.now();
+    const me = this.ctx.selfInfo();
+    return new Message({
+      clientMsgID: `waiting-${now}-${++localIds}`,
+      contentType: T.text,
+      textElem: new TextElem(text),
+      sendID: this.selfUserID(),
+      recvID: this.c.userID ?? undefined,
+      groupID: this.c.groupID ?? undefined,
+      sessionType: this.c.conversationType,
+      senderNickname: me?.nickname,
+      senderFaceUrl: me?.faceURL,
+      createTime: now,
+      sendTime: now,
+      status: MessageStatus.sending,
+    });
+  }
+
+  /** Shows a waiting text's row and queues it; it goes at once if the core is back already. */
+  private async wait(w: WaitingText): Promise<void> {
+    this.waiting.push(w);
+    await this.addMessage(w.row);
+    this.timeline.scrollToNewest();
+    // not awaited: the queue waits for the texts typed before this one to leave
+    void this.sendWaiting();
+  }
+
+  /**
+   * The waiting texts, oldest first, once the core can be reached: each is made, takes its row's
+   * place, is checked and handed to the core after the one before it was answered. A connection
+   * lost again leaves the rest waiting; a text the core refuses to make shows failed, to be resent.
+   */
+  private async sendWaiting(): Promise<void> {
+    if (this.sendingWaiting || !this.reachable) return;
+    this.sendingWaiting = true;
+    try {
+      // texts typed before the connection went leave first
+      await this.leftTurn;
+      while (this.waiting.length > 0 && this.reachable) {
+        const w = this.waiting[0];
+        let message: Message;
+        try {
+          message = await this.makeText(w.text, w.at, w.quote);
+        } catch (e) {
+          log.failed('create a waiting text', e);
+          if (isConnectionLost(e)) {
+            // a link that hangs says nothing of coming back: try again in a while
+            if (this.reachable) this.retryTimer ??= setTimeout(() => this.retryWaiting(), waitingRetryMs);
+            break;
+          }
+          this.waiting.shift();
+          this.unmade.set(w.row.clientMsgID ?? '', w);
+          this.setRowStatus(w.row, MessageStatus.failed);
+          continue;
+        }
+        this.waiting.shift();
+        this.timeline.swap(w.row.clientMsgID ?? '', message);
+        const hits = await this.core.checkSensitiveWords(w.text).catch(() => [] as string[]);
+        await this.release(message, hits, w.reported)?.sending;
+      }
+    } finally {
+      this.sendingWaiting = false;
+      if (this.ctx.isClosed && this.waiting.length === 0) this.stopLink();
+    }
+  }
+
+  private retryWaiting(): void {
+    this.retryTimer = undefined;
+    void this.sendWaiting();
+  }
+
+  private setRowStatus(row: Message, status: number): void {
+    row.status = status;
+    this.publish(row, status);
+    this.completed(row);
   }
 
   /** A checked text leaves; one with sensitive words turns blocked where it is shown. */

@@ -19,12 +19,15 @@ type Direction = 'older' | 'newer';
 
 const sendTimeOf = (m: Message) => m.sendTime ?? 0;
 
+/** Whether the core has placed the message in the conversation: it has a server time and sequence. */
+export const isPlaced = (m: Message) => (m.seq ?? 0) > 0 && sendTimeOf(m) > 0;
+
 /**
  * The core's history order: by send time, and among messages of one millisecond (texts sent
  * quickly, or by two people at once) by the server's sequence; a message not yet acknowledged
  * has none and stays where it was put.
  */
-function historyOrder(a: Message, b: Message): number {
+export function historyOrder(a: Message, b: Message): number {
   const byTime = sendTimeOf(a) - sendTimeOf(b);
   if (byTime !== 0) return byTime;
   return (a.seq ?? 0) > 0 && (b.seq ?? 0) > 0 ? a.seq! - b.seq! : 0;

@@ -133,3 +133,86 @@ describe('row versions', () => {
     l.onClose();
   });
 });
+
+describe('rows the core has placed sit by its order', () => {
+  let logic: ChatLogic | undefined;
+  beforeEach(chatTestSetup);
+  afterEach(() => logic?.onClose());
+
+  const placed = (id: string, seq: number) => {
+    const m = fromPeer(id, 3_000_000 + seq);
+    m.seq = seq;
+    m.status = 2;
+    return m;
+  };
+
+  it.each([
+    ['before the peer’s texts', 1, ['p3', 'p2', 'own', 'm3']],
+    ['between them', 2, ['p3', 'own', 'p2', 'm3']],
+    ['after them', 4, ['own', 'p3', 'p2', 'm3']],
+  ])('an own text the core answers %s moves there, on the list and in the history', async (_, seq, order) => {
+    const kit = chatKit();
+    const clock = frames();
+    const l = (logic = await open(kit, clock));
+    const own = new Message({
+      clientMsgID: 'own',
+      sendID: self,
+      recvID: 'u2',
+      sessionType: 1,
+      contentType: 101,
+      status: 1,
+      sendTime: 3_000_000,
+    });
+    await l.timeline.add(own);
+    // the peer's texts come while the own one waits: it stays at the newest end
+    kit.events.emit('recvNewMessage', placed('p3', 3));
+    kit.events.emit('recvNewMessage', placed('p2', 2));
+    await flush(2);
+    await clock.draw();
+    expect(ids(l).slice(0, 4)).toEqual(['own', 'p3', 'p2', 'm3']);
+    own.seq = seq;
+    own.sendTime = 3_000_000 + seq;
+    own.status = 2;
+    l.timeline.replace(own);
+    expect(ids(l).slice(0, 4)).toEqual(order);
+    expect(l.timeline.messageList.find((m) => m.clientMsgID === 'own')).not.toBe(own);
+    const cached = l.timeline.messageCache.messages.map((m) => m.clientMsgID).slice(-4);
+    expect(cached).toEqual([...order].reverse());
+  });
+
+  it('a peer text that comes late goes below the newer ones', async () => {
+    const kit = chatKit();
+    const clock = frames();
+    const l = (logic = await open(kit, clock));
+    kit.events.emit('recvNewMessage', placed('p5', 5));
+    kit.events.emit('recvNewMessage', placed('p3', 3));
+    kit.events.emit('recvNewMessage', placed('p4', 4));
+    await flush(2);
+    await clock.draw();
+    expect(ids(l).slice(0, 4)).toEqual(['p5', 'p4', 'p3', 'm3']);
+  });
+});
+
+describe('a reload after a synchronisation', () => {
+  beforeEach(chatTestSetup);
+
+  it('keeps the own texts still sending or failed that the core has not placed, by their time', async () => {
+    const kit = chatKit();
+    const l = await open(kit, frames());
+    const own = (id: string, status: number, sendTime: number) =>
+      new Message({
+        clientMsgID: id,
+        sendID: self,
+        recvID: 'u2',
+        sessionType: 1,
+        contentType: 101,
+        status,
+        sendTime,
+      });
+    await l.timeline.add(own('failed', 3, 1_000_000 + 90_000));
+    await l.timeline.add(own('waiting', 1, 9_000_000));
+    await l.timeline.loadHistoryForSyncEnd();
+    expect(ids(l)).toEqual(['waiting', 'm3', 'failed', 'm2', 'm1']);
+    l.onClose();
+  });
+});

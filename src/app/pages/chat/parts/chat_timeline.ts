@@ -7,7 +7,7 @@ import { MessageContentType as T } from '@/sdk/enum/message_content_type';
 import { MessageStatus } from '@/sdk/enum/message_status';
 import { IMUtils } from '@/common/utils/im_utils';
 import { IMSdkStatus } from '@/app/core/session/im_sdk_status';
-import { MessageCache } from '@/app/pages/chat/message_cache';
+import { MessageCache, historyOrder, isPlaced } from '@/app/pages/chat/message_cache';
 import {
   formatQuoteMessage,
   formatQuoteRevokeMessage,
@@ -31,6 +31,9 @@ export const firstItemIndexBase = 10_000_000;
 /** Relative times on the rows are redrawn this often. */
 const tickMs = 60_000;
 
+/** An own text still on its way: the core has not placed it yet. */
+const isAwaitingAnswer = (m: Message) => m.status === MessageStatus.sending && !isPlaced(m);
+
 /** What the other parts and the helpers see of the message list. */
 export interface TimelineView {
   /** Shown messages, newest first. */
@@ -41,6 +44,8 @@ export interface TimelineView {
   add(m: Message): Promise<void>;
   /** Its row draws this message (a fresh copy of the same id). */
   replace(m: Message): void;
+  /** The row of `clientMsgID` shows `m` in its place (a waiting text the core has now made). */
+  swap(clientMsgID: string, m: Message): void;
   /** These messages leave the list and the cache. */
   remove(ids: readonly string[]): void;
   /** The shown messages with these ids become changed copies; the cache keeps them too. */
@@ -269,16 +274,56 @@ export class ChatTimeline implements TimelineView {
       this.locateModeNewMessages.unshift(m);
       return;
     }
-    this.messageList.unshift(m);
+    this.messageList.splice(this.placeOf(m), 0, m);
     this.shownMessageIds.add(id);
     this.messageCache.addNewMessage(m);
+  }
+
+  /**
+   * Where a message goes in the newest-first list: one the core has placed sits by the core's
+   * order, below the newer rows and below the texts still waiting for their answer, so both
+   * screens of a chat show one order; an unplaced one goes at the newest end.
+   */
+  private placeOf(m: Message): number {
+    if (!isPlaced(m)) return 0;
+    const list = this.messageList;
+    let i = 0;
+    while (i < list.length && (isAwaitingAnswer(list[i]) || historyOrder(list[i], m) > 0)) i++;
+    return i;
   }
 
   replace(m: Message): void {
     const list = this.messageList;
     const i = list.findIndex((x) => x === m || x.clientMsgID === m.clientMsgID);
     if (i < 0) return;
-    this.setAt(i, copyOf(m));
+    const copy = copyOf(m);
+    if (!isPlaced(copy)) {
+      this.setAt(i, copy);
+      return;
+    }
+    // the core's answer places an own text: it moves among the rows that came while it was sent
+    list.splice(i, 1);
+    const at = this.placeOf(copy);
+    list.splice(at, 0, copy);
+    this.bump(copy);
+    this.messageCache.updateMessage(copy);
+  }
+
+  swap(clientMsgID: string, m: Message): void {
+    const id = m.clientMsgID ?? '';
+    const i = this.messageList.findIndex((x) => x.clientMsgID === clientMsgID);
+    const waitingAt = this.locateModeNewMessages.findIndex((x) => x.clientMsgID === clientMsgID);
+    this.messageCache.removeMessages([clientMsgID]);
+    if (i < 0 && waitingAt < 0) {
+      this.insertNewest(m);
+      return;
+    }
+    if (waitingAt >= 0) this.locateModeNewMessages.splice(waitingAt, 1, m);
+    if (i < 0) return;
+    this.shownMessageIds.delete(clientMsgID);
+    this.shownMessageIds.add(id);
+    this.setAt(i, m);
+    this.messageCache.addNewMessage(m);
   }
 
   /** An edited or revoked message takes its row's place as it is. */
@@ -291,9 +336,13 @@ export class ChatTimeline implements TimelineView {
   }
 
   private setAt(i: number, m: Message): void {
+    this.bump(m);
+    this.messageList.splice(i, 1, m);
+  }
+
+  private bump(m: Message): void {
     const id = m.clientMsgID ?? '';
     this.versions.set(id, (this.versions.get(id) ?? 0) + 1);
-    this.messageList.splice(i, 1, m);
   }
 
   /** The version a row of this message is drawn at. */
@@ -511,10 +560,36 @@ export class ChatTimeline implements TimelineView {
     if (this.isLocateMode || this.ctx.isClosed) return;
     const page = await this.messageCache.fetchMessages({ refresh: true });
     if (page.length === 0 || this.isLocateMode || this.ctx.isClosed) return;
-    const list = this.pageFilter(page);
+    const fetched = this.pageFilter(page);
     const keep = this.atNewestEnd ? undefined : this.topVisibleId;
-    await this.messageListLock.runExclusive(() => this.replaceList(list, keep));
-    log.debug(`sync reload: ${list.length} messages`);
+    await this.messageListLock.runExclusive(() => {
+      const list = this.withOwnUnplaced(fetched);
+      this.replaceList(list, keep);
+      log.debug(`sync reload: ${list.length} messages`);
+    });
+  }
+
+  /**
+   * The reloaded page (newest first) with the own texts still sending or failed that the core has
+   * not placed: its history may not hold them, and they must not vanish. Each goes by its time.
+   */
+  private withOwnUnplaced(page: readonly Message[]): Message[] {
+    const ids = new Set(page.map((m) => m.clientMsgID));
+    const own = this.messageList.filter(
+      (m) =>
+        !ids.has(m.clientMsgID) &&
+        !isPlaced(m) &&
+        m.sendID === this.ctx.selfUserID &&
+        (m.status === MessageStatus.sending || m.status === MessageStatus.failed),
+    );
+    const list = [...page];
+    for (const m of own.reverse()) {
+      let i = 0;
+      while (i < list.length && historyOrder(list[i], m) > 0) i++;
+      list.splice(i, 0, m);
+      this.messageCache.addNewMessage(m);
+    }
+    return list;
   }
 
   /** Replaces the whole list (newest first) and lays it out afresh at a message or the newest end. */

@@ -1,0 +1,91 @@
+import type { BrowserContext, Page, WebSocketRoute } from '@playwright/test';
+import { test, expect } from '../fixtures';
+import { expectSeen, signInAs } from '../helpers';
+import { chatList, chatRow as row, chatRows, openChat, send } from './chat_helpers';
+
+// 张伟 loses his network while he texts 王芳: the IM core's socket and every request are cut
+
+/**
+ * The page's link to the IM core passes through here, so a test can cut it as a dead network
+ * would: the open sockets close and new ones close at once, until the link is back.
+ */
+async function cuttableCoreLink(context: BrowserContext) {
+  const open = new Set<WebSocketRoute>();
+  let cut = false;
+  await context.routeWebSocket(/\/im-core/, (ws) => {
+    if (cut) {
+      void ws.close();
+      return;
+    }
+    open.add(ws);
+    const server = ws.connectToServer();
+    ws.onClose(() => {
+      open.delete(ws);
+      void server.close();
+    });
+    server.onClose(() => {
+      open.delete(ws);
+      void ws.close();
+    });
+  });
+  return {
+    async cut() {
+      cut = true;
+      await context.setOffline(true);
+      for (const ws of [...open]) await ws.close();
+    },
+    async restore() {
+      cut = false;
+      await context.setOffline(false);
+    },
+  };
+}
+
+const sending = (page: Page, t: string) => row(page, t).getByRole('status', { name: '发送中' });
+const resend = (page: Page, t: string) => row(page, t).getByRole('button', { name: '重新发送' });
+
+async function shownTexts(page: Page, texts: readonly string[]): Promise<string[]> {
+  const rows = await chatRows(page).evaluateAll((els) => els.map((el) => el.textContent ?? ''));
+  return rows.flatMap((r) => texts.filter((t) => r.includes(t)));
+}
+
+test('texts typed with the network cut show as sending, then go once each and in typed order when it is back', async ({
+  browser,
+}) => {
+  const contextA = await browser.newContext();
+  const link = await cuttableCoreLink(contextA);
+  const a = await contextA.newPage();
+  const errors: string[] = [];
+  a.on('pageerror', (e) => errors.push(String(e)));
+  await signInAs(a, 'zhangwei');
+  await openChat(a, '王芳');
+  const b = await (await browser.newContext()).newPage();
+  await signInAs(b, 'wangfang');
+  await openChat(b, '张伟');
+
+  await link.cut();
+  const texts = ['断网第一条', '断网第二条', '断网第三条'];
+  for (const t of texts) await send(a, t);
+  for (const t of texts) {
+    await expectSeen(row(a, t));
+    await expect(sending(a, t)).toBeVisible();
+    await expect(resend(a, t)).toHaveCount(0);
+  }
+  expect(await shownTexts(a, texts)).toEqual(texts);
+  await a.screenshot({ path: test.info().outputPath('offline-sending.png') });
+  // the texts wait (their spinners show a second after their rows): none has reached 王芳
+  await expect(chatList(b).getByText(/^断网第/)).toHaveCount(0);
+
+  await link.restore();
+  for (const t of texts) {
+    await expectSeen(row(b, t));
+    await expect(row(b, t)).toHaveCount(1);
+    await expect(sending(a, t)).toHaveCount(0, { timeout: 15_000 });
+    await expect(resend(a, t)).toHaveCount(0);
+    await expect(row(a, t)).toHaveCount(1);
+  }
+  expect(await shownTexts(b, texts)).toEqual(texts);
+  expect(await shownTexts(a, texts)).toEqual(texts);
+  expect(errors).toEqual([]);
+  await b.screenshot({ path: test.info().outputPath('offline-delivered.png') });
+});
