@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
-import { expectAccessible, expectSeen, signInChoosingFirstOrg } from '../helpers';
+import { expectAccessible, expectSeen, signInChoosingFirstOrg, moreLoading } from '../helpers';
 
 // 张伟 (u1001) reads the 450 office notices of his notification conversation
 
@@ -52,7 +52,7 @@ test('the notices page in as 200, 200 and 50, newest first; a live notice shows 
   await pullUpTo(page, 400);
   await pullUpTo(page, 450);
   await footer(page).scrollIntoViewIfNeeded();
-  await expectSeen(footer(page).getByText('没有更多了'));
+  await expect(moreLoading(footer(page))).toHaveCount(0);
   await expect(items(page).last()).toContainText('第1号图片通知');
 
   // a notice pushed twice while the list is open shows once, at the top

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { InfiniteScroll, PullToRefresh, SwipeAction } from 'antd-mobile';
+import { SwipeAction } from 'antd-mobile';
+import { LoadMoreFooter, RefreshHeader } from '@/common/widgets/refresh_list/refresh_parts';
 import { AddOutline, CloseCircleFill, TagOutline } from 'antd-mobile-icons';
 import { useLogic } from '@/framework/react_bindings';
 import { i18n } from '@/framework/i18n';
@@ -227,7 +228,7 @@ export const TagNotificationIssuedPage = observer(function TagNotificationIssued
         }
       />
       <div className="ct-subpage-body">
-        <PullToRefresh onRefresh={() => logic.queryNotificationLogs()}>
+        <RefreshHeader onRefresh={() => logic.queryNotificationLogs()}>
           {empty ? (
             <div className="tg-empty">
               <img src={assetUrl('assets/images/ic_blacklist_empty.webp')} alt="" width={120} height={120} />
@@ -241,9 +242,9 @@ export const TagNotificationIssuedPage = observer(function TagNotificationIssued
             </ul>
           )}
           {logic.loaded && (
-            <InfiniteScroll loadMore={() => logic.loadNotificationLogs()} hasMore={logic.hasMore} />
+            <LoadMoreFooter loadMore={() => logic.loadNotificationLogs()} hasMore={logic.hasMore} />
           )}
-        </PullToRefresh>
+        </RefreshHeader>
       </div>
     </div>
   );
