@@ -40,7 +40,7 @@ export async function signInAs(page: Page, account: string): Promise<void> {
 }
 
 export async function expectHome(page: Page): Promise<void> {
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
   for (const title of ['消息', '通讯录', '工作台', '我的']) {
     await expect(page.getByRole('tab', { name: title })).toBeVisible();
   }
