@@ -138,7 +138,8 @@ test('cards: links open only as web pages, text notices have no attachment, a fi
   // the next page fails once: the footer says so and a retry loads it
   await emulator.control('inject', { method: 'getAdvancedHistoryMessageList', code: 10002 });
   await footer(page).scrollIntoViewIfNeeded();
-  await expectSeen(footer(page).getByText('加载失败'));
-  await footer(page).getByText('重新加载').click();
+  const retry = footer(page).getByRole('button', { name: '加载失败，点击重试' });
+  await expectSeen(retry);
+  await retry.click();
   await expect(items(page)).toHaveCount(400);
 });
