@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { i18n } from '@/framework/i18n';
 import { TranslationService } from '@/common/res/translation_service';
@@ -13,6 +13,7 @@ import '@/common/res/styles.css';
 
 TranslationService.install(i18n);
 beforeAll(() => i18n.setLocale('zh_CN'));
+afterEach(() => delete document.documentElement.dataset.theme);
 
 describe('refresh header', () => {
   it.each([
@@ -26,9 +27,10 @@ describe('refresh header', () => {
   );
 
   it.each([
-    ['refreshing', '正在刷新'],
-    ['complete', '刷新完成'],
-  ] as const)('announces %s as %s, white on the brand blue', async (status, text) => {
+    ['refreshing', '正在刷新', 'light'],
+    ['complete', '刷新完成', 'dark'],
+  ] as const)('announces %s as %s, white on the brand blue in the %s theme', async (status, text, theme) => {
+    document.documentElement.dataset.theme = theme;
     const screen = await render(<RefreshHeaderContent status={status} />);
     const head = screen.getByRole('status', { name: text });
     await expect.element(head).toBeVisible();
