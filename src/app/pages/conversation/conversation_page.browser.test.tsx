@@ -142,6 +142,17 @@ describe('ConversationPage', () => {
     expect(screen.container.querySelector('[aria-label="设计讨论"] [aria-label="3 unread"]')).toBeNull();
   });
 
+  it('gives each swipe action 70 wide, whatever their number, and shows no text at the end of the list', async () => {
+    const { screen } = await mount();
+    await expect.poll(() => screen.container.querySelectorAll('[role="listitem"]').length).toBe(5);
+    const widths = [...screen.container.querySelectorAll('[role="listitem"]')].map((row) =>
+      [...row.querySelectorAll('.conv-action')].map((a) => a.getBoundingClientRect().width),
+    );
+    expect(new Set(widths.map((w) => w.length)).size).toBeGreaterThan(1);
+    expect(widths.flat().every((w) => w === 70)).toBe(true);
+    expect(screen.container.querySelector('.lm-footer')?.textContent).toBe('');
+  });
+
   it('a tap on the pinned tab lists only pinned rows', async () => {
     const { screen } = await mount();
     await screen.getByRole('tab', { name: '置顶' }).click();
