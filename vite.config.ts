@@ -5,6 +5,7 @@ import type { IncomingMessage } from 'node:http';
 import { gatewaySegments } from './emulator/http/gateway_paths.ts';
 import { themeBootPlugin } from './src/app/core/frame/theme_boot.ts';
 import { compressedAssetsPlugin } from './scripts/compressed_assets_plugin.ts';
+import { designUnits } from './scripts/design_units.ts';
 
 const emulator = process.env.EMULATOR_URL ?? 'http://127.0.0.1:8787';
 
@@ -34,9 +35,13 @@ const sharedWithPages = new Set(['/chat', ...gatewaySegments.map((s) => `/${s}`)
 const pageLoad = (req: IncomingMessage) =>
   req.method === 'GET' && req.headers.accept?.includes('text/html') ? req.url : undefined;
 
+// the app's stylesheets are drawn at the design size and scaled by the frame; the library's are not
+const ownStyles = /[\\/]src[\\/](?!.*node_modules).*\.css$/;
+
 export default defineConfig({
   plugins: [react(), themeBootPlugin(), compressedAssetsPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [designUnits((file) => ownStyles.test(file))] } },
   server: {
     port: Number(process.env.PORT ?? 5173),
     host: '127.0.0.1',

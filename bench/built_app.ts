@@ -98,7 +98,7 @@ export async function signInZhangWei(page: Page): Promise<void> {
   await page.getByPlaceholder('请输入密码').fill('Demo@1234');
   await page.getByRole('button', { name: '登录' }).click();
   await page.getByRole('button', { name: '确定' }).click();
-  await page.getByRole('tablist').waitFor({ timeout: 120_000 });
+  await page.getByRole('tablist', { name: '主导航' }).waitFor({ timeout: 120_000 });
 }
 
 export function median(values: number[]): number {

@@ -61,7 +61,7 @@ async function open(browser: Browser, url: string, s: Side): Promise<Page> {
   await page.getByPlaceholder('请输入密码').fill('Demo@1234');
   await page.getByRole('button', { name: '登录' }).click();
   if (s.choosesOrg) await page.getByRole('button', { name: '确定' }).click();
-  await page.getByRole('tablist').waitFor();
+  await page.getByRole('tablist', { name: '主导航' }).waitFor();
   await openChat(page, s.peerName);
   // the moment each bench text first shows on this side
   await page.evaluate(() => {
@@ -230,7 +230,7 @@ export default defineBench('chat exchange', async () => {
       }
     ).messageList.filter((m) => /^bench [AB] \d{3}$/.test(m.textElem?.content ?? ''));
     await a.page.locator(chat).getByRole('banner').getByRole('button', { name: 'back' }).click();
-    await a.page.getByRole('tablist').waitFor();
+    await a.page.getByRole('tablist', { name: '主导航' }).waitFor();
     await openChat(a.page, a.peerName);
     await new Promise((r) => setTimeout(r, 1000));
     const reopened = await listed(a.page);

@@ -109,7 +109,7 @@ export async function signIn(page: Page, account = 'zhangwei', choosesOrg = true
   await page.getByPlaceholder('请输入密码').fill('Demo@1234');
   await page.getByRole('button', { name: '登录' }).click();
   if (choosesOrg) await page.getByRole('button', { name: '确定' }).click();
-  await page.getByRole('tablist').waitFor();
+  await page.getByRole('tablist', { name: '主导航' }).waitFor();
 }
 
 export function median(values: number[]): number {

@@ -40,7 +40,7 @@ export async function signInAs(page: Page, account: string): Promise<void> {
 }
 
 export async function expectHome(page: Page): Promise<void> {
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
   for (const title of ['消息', '通讯录', '工作台', '我的']) {
     await expect(page.getByRole('tab', { name: title })).toBeVisible();
   }
@@ -77,6 +77,11 @@ async function settled(page: Page): Promise<void> {
  * The screen as shown passes axe's WCAG A/AA rules with no serious or critical violation, in the
  * light and the dark theme; the page ends in the theme it started in.
  */
+/** The load-more footer's indicator: a list has reached its end once it is gone. */
+export function moreLoading(scope: Locator): Locator {
+  return scope.getByRole('status', { name: '正在加载' });
+}
+
 export async function expectAccessible(page: Page): Promise<void> {
   const startedDark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
   const schemes = startedDark ? (['light', 'dark'] as const) : (['dark', 'light'] as const);

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
-import { expectAccessible, expectSeen, signInChoosingFirstOrg } from '../helpers';
+import { expectAccessible, expectSeen, signInChoosingFirstOrg, moreLoading } from '../helpers';
 import type { EmulatorProcess } from '../emulator_process';
 import { openGroupSettings } from './group_settings_helpers';
 import { chatPage, openChat } from './chat_helpers';
@@ -38,13 +38,13 @@ async function openSearch(page: Page): Promise<Locator> {
   return s;
 }
 
-/** Scrolls a list's box to its end until its footer says there is no more. */
+/** Scrolls a list's box to its end until its footer has nothing more to load. */
 async function scrollToEnd(page: Page, name: string): Promise<void> {
   const box = page.getByRole('region', { name });
   await expect
     .poll(async () => {
       await box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      return box.getByText('没有更多了').isVisible();
+      return (await moreLoading(box).count()) === 0;
     })
     .toBe(true);
 }

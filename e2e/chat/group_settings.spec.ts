@@ -1,5 +1,5 @@
 import { test, expect } from '../fixtures';
-import { expectAccessible, expectSeen } from '../helpers';
+import { expectAccessible, expectSeen, moreLoading } from '../helpers';
 import { G12, G1200, coreCalls, gridLabels, openGroupSettings, plainGroup } from './group_settings_helpers';
 
 test('the owner of 12 sees 8 members by role, then add and remove; a plain member sees 9 and add', async ({
@@ -107,13 +107,13 @@ test('the member list of 1,200 pages 500, then 100 at a time until a short page,
   await expectAccessible(page);
   const list = page.getByRole('region', { name: '成员列表' });
   await list.hover();
-  for (let i = 0; i < 80 && !(await list.getByText('没有更多了').isVisible()); i++) {
+  for (let i = 0; i < 80 && (await moreLoading(list).count()) > 0; i++) {
     await page.mouse.wheel(0, 20000);
     await page.waitForTimeout(100);
   }
   // the short page arrives below the rows in view: one more turn of the wheel shows the end
   await page.mouse.wheel(0, 20000);
-  await expectSeen(list.getByText('没有更多了'));
+  await expect(moreLoading(list)).toHaveCount(0);
   expect(await asked()).toEqual(['1/500', ...Array.from({ length: 8 }, (_, i) => `${i + 6}/100`)]);
 });
 
@@ -225,12 +225,12 @@ test('member search: three letters typed quickly ask once; 230 hits come as 100,
   expect(await keywords()).toEqual(['研发部:1']);
   await expectAccessible(page);
   await results.hover();
-  for (let i = 0; i < 40 && !(await results.getByText('没有更多了').isVisible()); i++) {
+  for (let i = 0; i < 40 && (await moreLoading(results).count()) > 0; i++) {
     await page.mouse.wheel(0, 20000);
     await page.waitForTimeout(100);
   }
   await page.mouse.wheel(0, 20000);
-  await expectSeen(results.getByText('没有更多了'));
+  await expect(moreLoading(results)).toHaveCount(0);
   expect(await keywords()).toEqual(['研发部:1', '研发部:2', '研发部:3']);
   await box.fill('没有这个人');
   await expectSeen(page.getByText('未搜索到相关结果'));

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
-import { expectAccessible, expectSeen, signInChoosingFirstOrg } from '../helpers';
+import { expectAccessible, expectSeen, signInChoosingFirstOrg, moreLoading } from '../helpers';
 
 // 张伟 (u1001) reads the 450 office notices of his notification conversation
 
@@ -52,7 +52,7 @@ test('the notices page in as 200, 200 and 50, newest first; a live notice shows 
   await pullUpTo(page, 400);
   await pullUpTo(page, 450);
   await footer(page).scrollIntoViewIfNeeded();
-  await expectSeen(footer(page).getByText('没有更多了'));
+  await expect(moreLoading(footer(page))).toHaveCount(0);
   await expect(items(page).last()).toContainText('第1号图片通知');
 
   // a notice pushed twice while the list is open shows once, at the top
@@ -138,7 +138,8 @@ test('cards: links open only as web pages, text notices have no attachment, a fi
   // the next page fails once: the footer says so and a retry loads it
   await emulator.control('inject', { method: 'getAdvancedHistoryMessageList', code: 10002 });
   await footer(page).scrollIntoViewIfNeeded();
-  await expectSeen(footer(page).getByText('加载失败'));
-  await footer(page).getByText('重新加载').click();
+  const retry = footer(page).getByRole('button', { name: '加载失败，点击重试' });
+  await expectSeen(retry);
+  await retry.click();
   await expect(items(page)).toHaveCount(400);
 });

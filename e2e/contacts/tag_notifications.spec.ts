@@ -166,7 +166,15 @@ test('tag notifications: a recording held 2 s is uploaded and sent as a voice no
       .getByRole('button', { name: /^确定\(1/ })
       .last()
       .click();
+    // the bar replaces the text field once the voice toggle is tapped
+    await expect(page.getByRole('button', { name: '按住 说话' })).toHaveCount(0);
+    await page.getByRole('button', { name: '语音', exact: true }).click();
     const bar = page.getByRole('button', { name: '按住 说话' });
+    await expectSeen(bar);
+    await expect(page.getByRole('textbox', { name: '通知内容' })).toHaveCount(0);
+    await page.getByRole('button', { name: '键盘', exact: true }).click();
+    await expect(page.getByRole('textbox', { name: '通知内容' })).toBeFocused();
+    await page.getByRole('button', { name: '语音', exact: true }).click();
     await expectSeen(bar);
     const box = (await bar.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);

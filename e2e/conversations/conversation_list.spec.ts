@@ -6,7 +6,7 @@ const rows = (page: Page) => page.getByRole('list', { name: 'conversations' }).g
 const row = (page: Page, title: string) => page.getByRole('listitem', { name: title, exact: true });
 /** The list item holds the row and its swipe actions. */
 const swipeBox = row;
-const filter = (page: Page, label: string) => page.getByRole('radio', { name: label });
+const filter = (page: Page, label: string) => page.getByRole('tab', { name: label });
 
 async function openList(page: Page): Promise<void> {
   // the app store's update offer may come up at any point; it is put off whenever it does
@@ -21,19 +21,19 @@ async function openList(page: Page): Promise<void> {
 test('the four tabs list the right seeded conversations', async ({ page, emulator }) => {
   void emulator;
   await openList(page);
-  await expect(filter(page, '全部')).toHaveAttribute('aria-checked', 'true');
+  await expect(filter(page, '全部')).toHaveAttribute('aria-selected', 'true');
   const all = await rows(page).count();
   expect(all).toBeGreaterThan(1);
 
   await filter(page, '置顶').click();
-  await expect(filter(page, '置顶')).toHaveAttribute('aria-checked', 'true');
+  await expect(filter(page, '置顶')).toHaveAttribute('aria-selected', 'true');
   for (const r of await rows(page).all()) await expect(r).toHaveAttribute('data-pinned', 'true');
 
   await filter(page, '未读').click();
   for (const r of await rows(page).all()) await expect(r.getByLabel(/unread$/)).toBeVisible();
 
   await filter(page, '我发送的').click();
-  await expect(filter(page, '我发送的')).toHaveAttribute('aria-checked', 'true');
+  await expect(filter(page, '我发送的')).toHaveAttribute('aria-selected', 'true');
 
   await filter(page, '全部').click();
   await expect(rows(page)).toHaveCount(all);

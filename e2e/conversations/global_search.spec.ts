@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
-import { expectAccessible, expectHome, expectSeen, signInByPassword } from '../helpers';
+import { expectAccessible, expectHome, expectSeen, signInByPassword, moreLoading } from '../helpers';
 import type { EmulatorProcess } from '../emulator_process';
 
 interface HttpEntry {
@@ -62,7 +62,7 @@ test('two letters typed within 500 ms send one set of the five searches, for bot
   const files = page.getByRole('tabpanel', { name: '文件' });
   await expect(files.getByText('周报.txt').first()).toBeVisible();
   // fewer than 20 conversations hold hits: the file list ends after its first page
-  await expect(files.getByText('没有更多了')).toBeVisible();
+  await expect(moreLoading(files)).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('search-files-light.png') });
   await expectAccessible(page);
   await page.emulateMedia({ colorScheme: 'dark' });
@@ -157,7 +157,7 @@ test('a file search pages by conversations and ends, with every hit listed once'
   await expect(files.locator('.gs-hit').first()).toBeVisible();
   // the first page holds 20 conversations; pulling up at the end fetches the rest
   await files.locator('.adm-infinite-scroll').scrollIntoViewIfNeeded();
-  await expect(files.getByText('没有更多了')).toBeVisible();
+  await expect(moreLoading(files)).toHaveCount(0);
   await expect(files.locator('.gs-hit')).toHaveCount(total);
   const titles = await files
     .locator('.gs-hit')

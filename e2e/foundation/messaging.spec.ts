@@ -38,15 +38,42 @@ test('two users exchange a text, a picture and a file, with receipts and a revok
       'advancedMsgListener onRecvNewMessage 102',
       'advancedMsgListener onRecvNewMessage 105',
     ]);
+  // the last message's total may trail it
+  await expect
+    .poll(async () => (await lines(b, /onTotalUnreadMessageCountChanged/)).length - before)
+    .toBeGreaterThanOrEqual(3);
   const order = await lines(b, /onRecvNewMessage|onConversationChanged|onNewConversation|onTotalUnread/);
-  // each message comes before its conversation change and the new total
-  expect(order.findIndex((l) => l.endsWith(' 101'))).toBeLessThan(
-    order.findIndex((l) => /Conversation/.test(l)),
-  );
-  const totals = (await lines(b, /onTotalUnreadMessageCountChanged/)).slice(before);
-  expect(totals.length).toBeGreaterThanOrEqual(3);
-  const counts = totals.map((l) => Number(l.split(' ').pop()));
-  expect(counts[counts.length - 1] - counts[0]).toBe(2);
+  // each message comes first, then its conversation change and the new total, before the next one
+  const mine = order.slice(order.findIndex((l) => l.endsWith('onRecvNewMessage 101')));
+  const rounds: string[][] = [];
+  for (const l of mine) {
+    if (/onRecvNewMessage/.test(l)) rounds.push([l]);
+    else rounds[rounds.length - 1].push(l);
+  }
+  expect(rounds.map((r) => r[0].split(' ').pop())).toEqual(['101', '102', '105']);
+  for (const r of rounds) {
+    expect(
+      r.slice(1).some((l) => /onConversationChanged|onNewConversation/.test(l)),
+      r.join(' | '),
+    ).toBe(true);
+    expect(
+      r.slice(1).some((l) => /onTotalUnread/.test(l)),
+      r.join(' | '),
+    ).toBe(true);
+  }
+  // the total grows by one with each message
+  const total = (r: string[]) =>
+    Number(
+      r
+        .filter((l) => /onTotalUnread/.test(l))
+        .pop()
+        ?.split(' ')
+        .pop(),
+    );
+  const totals = rounds.map(total);
+  expect(totals).toEqual([totals[0], totals[0] + 1, totals[0] + 2]);
+  const earlier = (await lines(b, /onTotalUnreadMessageCountChanged/)).slice(0, before).pop();
+  if (earlier) expect(totals[0]).toBe(Number(earlier.split(' ').pop()) + 1);
 
   await b.getByRole('textbox', { name: 'Peer user ID' }).fill('u1003');
   await b.getByText('Mark the chat read').click();

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
-import { expectAccessible, expectSeen, signInChoosingFirstOrg } from '../helpers';
+import { expectAccessible, expectSeen, signInChoosingFirstOrg, moreLoading } from '../helpers';
 import type { EmulatorProcess } from '../emulator_process';
 
 // 张伟 keeps 120 favourites: one of every kind first, then texts
@@ -47,7 +47,7 @@ test('120 favourites load as 50, 50 and 20; every kind shows as its card', async
   await expect
     .poll(async () => {
       await box.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-      return box.getByText('没有更多了').isVisible();
+      return (await moreLoading(box).count()) === 0;
     })
     .toBe(true);
   expect(await collectPages(emulator)).toEqual([1, 2, 3]);

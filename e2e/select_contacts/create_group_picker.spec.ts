@@ -49,7 +49,7 @@ test('"+" → 创建群组: friends, the organisation and the department directo
   await page.getByRole('button', { name: 'back' }).click();
   await expectSeen(confirmBar(page).getByText('已选择：0人'));
   await page.getByRole('button', { name: 'back' }).click();
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '创建群组' })).toHaveCount(0);
 
   await openCreateGroupPicker(page, 'alice', false);
@@ -62,6 +62,6 @@ test('"+" → 创建群组: friends, the organisation and the department directo
   await expectSeen(members.getByText('3人'));
   // no picker page is left under the group form: back lands on home
   await page.getByRole('button', { name: 'back' }).click();
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '选择', exact: true })).toHaveCount(0);
 });

@@ -5,7 +5,7 @@ import { expectAccessible, expectHome, openLogin, signInByPassword } from '../he
 
 /** A new user belongs to no organisation: home shows the four fixed tabs. */
 async function expectFixedTabsHome(page: Page): Promise<void> {
-  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
   for (const title of ['通讯录', '工作台', '我的'])
     await expect(page.getByRole('tab', { name: title })).toBeVisible();
 }

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
 import type { EmulatorProcess } from '../emulator_process';
 import { expectAccessible, expectHome, openLogin, signInByPassword } from '../helpers';
+import { dumpStorage } from '../../src/testing/storage_dump';
 
 /** A signed-in reload whose first automatic sign-in the core refuses for a reason that is not the sign-in's. */
 async function reloadWithBusyCore(page: Page, emulator: EmulatorProcess): Promise<void> {
@@ -17,7 +18,9 @@ test('signing in by account and password lands on the home tabs', async ({ page,
   void emulator;
   await signInByPassword(page, 'alice', demoPassword);
   await expectHome(page);
-  await expect(page.getByRole('tab', { selected: true })).toHaveCount(1);
+  await expect(
+    page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { selected: true }),
+  ).toHaveCount(1);
 });
 
 test('a reload goes through the splash straight to home', async ({ page, emulator }) => {
@@ -66,4 +69,35 @@ test('signing in by phone and text-message code lands on home', async ({ page, e
   await page.getByRole('textbox', { name: '请输入验证码' }).fill(code!);
   await page.getByRole('button', { name: '登录' }).click();
   await expectHome(page);
+});
+
+/** The texts under token-like keys anywhere in a reply. */
+function tokensIn(value: unknown, out: string[] = []): string[] {
+  if (Array.isArray(value)) value.forEach((v) => tokensIn(v, out));
+  else if (value && typeof value === 'object')
+    for (const [k, v] of Object.entries(value))
+      if (typeof v === 'string' && /token/i.test(k) && v.length >= 8) out.push(v);
+      else tokensIn(v, out);
+  return out;
+}
+
+test('after the sign-in road the password and the tokens it received lie nowhere in clear in the page storage', async ({
+  page,
+  emulator,
+}) => {
+  void emulator;
+  const reply = page.waitForResponse(
+    (r) => r.request().method() === 'POST' && new URL(r.url()).pathname.endsWith('/login'),
+  );
+  await signInByPassword(page, 'alice', demoPassword);
+  const tokens = tokensIn(await (await reply).json());
+  // the gateway hands the IM token and the user centre's token
+  expect(tokens.length).toBeGreaterThanOrEqual(2);
+  await expectHome(page);
+  // the certificate is stored once the whole road succeeded
+  await expect.poll(async () => (await page.evaluate(dumpStorage)).includes('loginCertificate')).toBe(true);
+  const dump = await page.evaluate(dumpStorage);
+  const encoded = Buffer.from(demoPassword, 'utf8').toString('base64');
+  for (const secret of [demoPassword, encoded, ...tokens]) expect(dump).not.toContain(secret);
+  expect(dump).toContain('[key extractable=false]');
 });

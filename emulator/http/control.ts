@@ -8,6 +8,11 @@ import { routedPath } from './request_path';
 import { controlPrefix } from './control_path';
 import { seedHistory } from '../seed/seed_history';
 import { deliverOfficeNotice } from '../seed/seed_notices';
+import {
+  deliverWorkMomentNotice,
+  workMomentNoticeKeys,
+  type WorkMomentNotice,
+} from '../core/work_moment_notices';
 import { desktopLoginsOf, openDesktopLogin } from './desktop_logins';
 import { seedMoreRobots } from './robot_server';
 import { clearMapFaults } from './map_service';
@@ -186,6 +191,26 @@ export function registerControl(app: FastifyInstance, emu: Emulator): void {
         message: JSON.stringify(message),
       });
     return { ok: true, message };
+  });
+
+  /** A work-moments mention, like or comment, pushed to the told user as the server does. */
+  app.post(`${controlPrefix}/work-moment-notice`, async (req) => {
+    const b = fields<WorkMomentNotice>(req, {
+      key: 'string',
+      fromUserID: 'string',
+      toUserID: 'string',
+      workMomentID: 'string',
+      text: 'string',
+      comment: 'string?',
+      at: 'number?',
+    });
+    if (!(workMomentNoticeKeys as readonly string[]).includes(b.key))
+      throw new BadControlBody(`key is one of ${workMomentNoticeKeys.join(', ')}`);
+    try {
+      return { ok: true, text: deliverWorkMomentNotice(emu.hub, emu.db, b) };
+    } catch (e) {
+      throw new BadControlBody(e instanceof Error ? e.message : String(e));
+    }
   });
 
   /** A device of a user signs in on a platform (or out again): the user is online on it for others. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeChannel } from '@/platform/channel/fake_channel';
-import { IMManager } from '@/sdk/manager/im_manager';
+import { IMManager, systemType } from '@/sdk/manager/im_manager';
 import { Utils, buildParam } from '@/sdk/utils';
 import { Logger as ConsoleLogger } from '@/framework/log/logger';
 import { ChannelError } from '@/platform/channel/channel_error';
@@ -8,6 +8,7 @@ import { UserInfo, PublicUserInfo, UserStatusInfo, NotificationSetting } from '@
 import { AddFriendPermission } from '@/sdk/enum/add_friend_permission';
 import { decodeNotificationSettings } from '@/sdk/manager/user_manager';
 import { UnsetFieldError } from '@/sdk/unset_field_error';
+import { OnConnectListener } from '@/sdk/listener/on_connect_listener';
 
 let logs: string[];
 beforeEach(() => {
@@ -17,6 +18,14 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 const selfJson = JSON.stringify({ userID: 'u1', nickname: 'Ann' });
+const imManagerMethods = new Set([
+  'initSDK',
+  'login',
+  'uploadFile',
+  'updateFcmToken',
+  'cancelUpload',
+  'logs',
+]);
 
 describe('request convention', () => {
   const cases: Array<[string, (im: IMManager) => Promise<unknown>, string, Record<string, unknown>]> = [
@@ -70,6 +79,58 @@ describe('request convention', () => {
       { userIDs: ['a'] },
     ],
     [
+      'initSDK',
+      (im) =>
+        im.initSDK({
+          platformID: 5,
+          apiAddr: 'http://api',
+          wsAddr: 'ws://ws',
+          dataDir: '/d',
+          logLevel: 6,
+          logFilePath: '/d',
+          listener: new OnConnectListener(),
+        }),
+      'initSDK',
+      {
+        platformID: 5,
+        apiAddr: 'http://api',
+        wsAddr: 'ws://ws',
+        dataDir: '/d',
+        logLevel: 6,
+        isCompression: true,
+        isNeedEncryption: false,
+        isLogStandardOutput: true,
+        logFilePath: '/d',
+        systemType,
+      },
+    ],
+    [
+      'login',
+      (im) => im.login('u1', 'tk', () => Promise.resolve(new UserInfo({ userID: 'u1' }))),
+      'login',
+      { userID: 'u1', token: 'tk' },
+    ],
+    ['getSelfUserInfo', (im) => im.userManager.getSelfUserInfo(), 'getSelfUserInfo', {}],
+    [
+      'unsubscribeUsersStatus',
+      (im) => im.userManager.unsubscribeUsersStatus(['a', 'b']),
+      'unsubscribeUsersStatus',
+      { userIDs: ['a', 'b'] },
+    ],
+    [
+      'getNotificationSetting',
+      (im) => im.userManager.getNotificationSetting(['u1']),
+      'getNotificationSetting',
+      { userIDs: ['u1'] },
+    ],
+    ['getUserCustomEmojis', (im) => im.userManager.getUserCustomEmojis(), 'getUserCustomEmojis', {}],
+    [
+      'addUserCustomEmoji',
+      (im) => im.userManager.addUserCustomEmoji({ url: 'https://e/1.png', width: 80 }),
+      'addUserCustomEmoji',
+      { emoji: { url: 'https://e/1.png', width: 80 } },
+    ],
+    [
       'deleteUserCustomEmoji',
       (im) => im.userManager.deleteUserCustomEmoji('e1'),
       'deleteUserCustomEmoji',
@@ -80,18 +141,12 @@ describe('request convention', () => {
   it.each(cases)(
     '%s sends exactly its keys, then operationID, then ManagerName',
     async (_n, call, method, keys) => {
-      const ch = new FakeChannel();
+      const ch = new FakeChannel().reply('getLoginStatus', 1).reply('getSelfUserInfo', selfJson);
       const im = new IMManager(ch);
       await call(im);
-      const { method: sent, args } = ch.last();
+      const { method: sent, args } = ch.last(method);
       expect(sent).toBe(method);
-      const manager =
-        method === 'uploadFile' ||
-        method === 'updateFcmToken' ||
-        method === 'cancelUpload' ||
-        method === 'logs'
-          ? 'imManager'
-          : 'userManager';
+      const manager = imManagerMethods.has(method) ? 'imManager' : 'userManager';
       expect(Object.keys(args)).toEqual([...Object.keys(keys), 'operationID', 'ManagerName']);
       expect(args).toMatchObject({ ...keys, ManagerName: manager });
       expect(String(args.operationID)).toMatch(/^\d{13}$/);

@@ -293,6 +293,7 @@ const table: Array<[string, () => unknown, string, Kind, string[] | null]> = [
   ['startMyQrcode', () => AppNavigator.startMyQrcode(), '/my_qrcode', 'push', []],
   ['startAddContactsMethod', () => AppNavigator.startAddContactsMethod(), '/add_contacts_method', 'push', []],
   ['startGroupList', () => AppNavigator.startGroupList(), '/group_list', 'push', []],
+  ['startFriendList', () => AppNavigator.startFriendList(), '/friend_list', 'push', []],
   ['startGroupRequests', () => AppNavigator.startGroupRequests(), '/group_requests', 'push', []],
   ['startFriendRequests', () => AppNavigator.startFriendRequests(), '/friend_requests', 'push', []],
   ['startSearchFriend', () => AppNavigator.startSearchFriend(), '/search_friend', 'push', []],
@@ -419,6 +420,8 @@ const table: Array<[string, () => unknown, string, Kind, string[] | null]> = [
 
 describe('AppNavigator starters', () => {
   it.each(table)('%s opens %s by %s with its argument keys', (_label, call, route, kind, keys) => {
+    // the stack starts on the friend list: a starter of that route first needs another page on top
+    if (names().at(-1) === route) void nav.push('/group_list');
     const before = names();
     call();
     const after = names();
@@ -547,11 +550,15 @@ describe('stack-clearing starters', () => {
     expect(names()).toEqual(['/login']);
   });
 
-  it('startBackMain and startBackLogin pop to their route', () => {
-    void nav.push('/group_chat_setup');
-    void nav.push('/group_manage');
-    AppNavigator.startBackMain();
-    expect(names()).toEqual(['/home']);
+  // each stack holds the other starter's route beneath, so a starter that stops at the wrong one shows
+  it.each([
+    ['startBackMain', ['/login', '/home', '/group_chat_setup', '/group_manage'], ['/login', '/home']],
+    ['startBackLogin', ['/home', '/login', '/forget_password', '/reset_password'], ['/home', '/login']],
+  ] as const)('%s pops every route above its own', (starter, stack, left) => {
+    void nav.offAll(stack[0]);
+    for (const r of stack.slice(1)) void nav.push(r);
+    AppNavigator[starter]();
+    expect(names()).toEqual(left);
   });
 });
 

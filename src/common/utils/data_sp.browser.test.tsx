@@ -3,43 +3,7 @@ import { md5 } from 'js-md5';
 import { DataSp } from '@/common/utils/data_sp';
 import { SpUtil } from '@/common/utils/sp_util';
 import { LoginCertificate } from '@/common/models/login_certificate';
-
-/** Every text that can be read out of the page's storage: localStorage, and every IndexedDB record. */
-async function dumpStorage(): Promise<string> {
-  const parts: string[] = [];
-  for (let i = 0; i < localStorage.length; i++) {
-    const k = localStorage.key(i)!;
-    parts.push(k, localStorage.getItem(k) ?? '');
-  }
-  const toText = (v: unknown): string => {
-    if (v instanceof ArrayBuffer) return new TextDecoder('latin1').decode(v) + new TextDecoder().decode(v);
-    if (ArrayBuffer.isView(v)) return toText(v.buffer.slice(v.byteOffset, v.byteOffset + v.byteLength));
-    if (typeof CryptoKey !== 'undefined' && v instanceof CryptoKey)
-      return `[key extractable=${v.extractable}]`;
-    if (v && typeof v === 'object')
-      return Object.entries(v)
-        .map(([k, x]) => `${k}:${toText(x)}`)
-        .join(',');
-    return String(v);
-  };
-  for (const info of await indexedDB.databases()) {
-    const db = await new Promise<IDBDatabase>((res, rej) => {
-      const r = indexedDB.open(info.name!);
-      r.onsuccess = () => res(r.result);
-      r.onerror = () => rej(r.error);
-    });
-    for (const store of Array.from(db.objectStoreNames)) {
-      const values = await new Promise<unknown[]>((res, rej) => {
-        const r = db.transaction(store).objectStore(store).getAll();
-        r.onsuccess = () => res(r.result);
-        r.onerror = () => rej(r.error);
-      });
-      parts.push(store, ...values.map(toText));
-    }
-    db.close();
-  }
-  return parts.join('\n');
-}
+import { dumpStorage } from '@/testing/storage_dump';
 
 afterAll(() => SpUtil.reset());
 

@@ -42,6 +42,38 @@ function sent(method: string): Record<string, unknown> {
   return rest;
 }
 
+/** The keys of every plain map in `expected`, in order, against the same place in `actual`. */
+function expectKeyOrder(actual: unknown, expected: unknown, at = 'args'): void {
+  if (Array.isArray(expected) && Array.isArray(actual)) {
+    expected.forEach((e, i) => expectKeyOrder(actual[i], e, `${at}[${i}]`));
+    return;
+  }
+  // an asymmetric matcher stands for a record whose own order its codec tests
+  if (
+    expected === null ||
+    typeof expected !== 'object' ||
+    Object.getPrototypeOf(expected) !== Object.prototype
+  )
+    return;
+  const map = expected as Record<string, unknown>;
+  expect(Object.keys(actual as object), at).toEqual(Object.keys(map));
+  for (const k of Object.keys(map))
+    expectKeyOrder((actual as Record<string, unknown>)[k], map[k], `${at}.${k}`);
+}
+
+/**
+ * The request as the core reads it: these keys in this order at every depth, then the operation
+ * id and the manager's name. `toEqual` alone would pass any order.
+ */
+function expectSent(method: string, expected: Record<string, unknown>, manager: string): void {
+  const withManager = { ...expected, ManagerName: manager };
+  const { operationID, ...rest } = ch.last(method).args;
+  void operationID;
+  expect(Object.keys(ch.last(method).args)).toEqual([...Object.keys(expected), 'operationID', 'ManagerName']);
+  expectKeyOrder(rest, withManager);
+  expect(sent(method)).toEqual(withManager);
+}
+
 type Case = [string, () => Promise<unknown>, string, Record<string, unknown>];
 
 const messageCases: Case[] = [
@@ -452,7 +484,7 @@ describe('request maps', () => {
 
   it.each(messageCases)('message manager: %s', async (_n, call, method, expected) => {
     await call();
-    expect(sent(method)).toEqual({ ...expected, ManagerName: 'messageManager' });
+    expectSent(method, expected, 'messageManager');
   });
 
   it.each(conversationCases)('conversation manager: %s', async (_n, call, method, expected) => {
@@ -462,13 +494,13 @@ describe('request maps', () => {
     } finally {
       ConsoleLogger.debugEnabled = false;
     }
-    expect(sent(method)).toEqual({ ...expected, ManagerName: 'conversationManager' });
+    expectSent(method, expected, 'conversationManager');
     expect(logs.some((l) => l.includes('[orvel_im_core] ** param: '))).toBe(true);
   });
 
   it.each(groupCases)('conversation group manager: %s', async (_n, call, method, expected) => {
     await call();
-    expect(sent(method)).toEqual({ ...expected, ManagerName: 'conversationGroupManager' });
+    expectSent(method, expected, 'conversationGroupManager');
   });
 
   it('keeps the search filter’s conversation when one is given', async () => {

@@ -176,6 +176,21 @@ describe('AppView', () => {
     await expect.element(page.getByText('不再提醒')).not.toBeInTheDocument();
   });
 
+  it("gives the page body the frame's units, so what is drawn outside the frame scales alike", async () => {
+    const lifecycle = new AppLifecycle();
+    await render(
+      <div style={{ width: 750, height: 812 }}>
+        <AppView controller={appController(lifecycle)} lifecycle={lifecycle}>
+          <span />
+        </AppView>
+      </div>,
+    );
+    const unit = (name: string) => document.documentElement.style.getPropertyValue(name);
+    await expect.poll(() => unit('--design-w')).toBe('2px');
+    expect(unit('--design-h')).toBe('1px');
+    expect(unit('--design-r')).toBe('1px');
+  });
+
   it.each([
     [375, 812, 1, 1],
     [750, 600, 2, 700 / 812],

@@ -72,6 +72,13 @@ export function AppView({
     '--design-h': `${factors.h}px`,
     '--design-r': `${factors.r}px`,
   } as CSSProperties;
+  // sheets, dialogs and toasts are drawn in the page's body, outside the frame: they scale alike
+  useLayoutEffect(() => {
+    const style = document.documentElement.style;
+    style.setProperty('--design-w', `${factors.w}px`);
+    style.setProperty('--design-h', `${factors.h}px`);
+    style.setProperty('--design-r', `${factors.r}px`);
+  }, [factors]);
 
   return (
     <div ref={root} className="app-view" style={vars}>

@@ -28,7 +28,7 @@ import { GetGroupApplicationUnhandledCountReq } from '@/sdk/models/group_request
 const log = Logger.create('session');
 
 /** The first page of the conversation list fetched before home opens. */
-const firstPageSize = 400;
+const firstPageSize = 50;
 
 /** The running app's controllers the sign-in road works through. */
 export interface WebSessionPortsDeps {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Button, InfiniteScroll, PullToRefresh, SpinLoading, type InputRef } from 'antd-mobile';
+import { Button, SpinLoading, type InputRef } from 'antd-mobile';
+import { LoadMoreFooter, RefreshHeader } from '@/common/widgets/refresh_list/refresh_parts';
 import { CloseCircleOutline, SoundOutline } from 'antd-mobile-icons';
 import { useLogic } from '@/framework/react_bindings';
 import { SearchBox } from '@/common/widgets/search_box';
@@ -114,12 +115,12 @@ export const AnnouncementListPage = observer(function AnnouncementListPage() {
         </div>
       )}
       <div className="an-body">
-        <PullToRefresh onRefresh={() => logic.onRefresh()}>
+        <RefreshHeader onRefresh={() => logic.onRefresh()}>
           <ListBody logic={logic} />
           {logic.items.length > 0 && (
-            <InfiniteScroll loadMore={() => logic.onLoading()} hasMore={logic.hasMore} />
+            <LoadMoreFooter loadMore={() => logic.onLoading()} hasMore={logic.hasMore} />
           )}
-        </PullToRefresh>
+        </RefreshHeader>
       </div>
     </div>
   );

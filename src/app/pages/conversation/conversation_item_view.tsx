@@ -31,11 +31,11 @@ export interface SlideAction {
   color: string;
 }
 
-/** The row's trailing actions, in order, and the share of the row's width the open pane takes. */
-export function slideActions(
-  logic: ConversationLogic,
-  info: ConversationInfo,
-): { actions: SlideAction[]; share: number } {
+/** Each swipe action's width in design units, whatever the number of actions. */
+export const slideActionWidth = 70;
+
+/** The row's trailing actions, in order. */
+export function slideActions(logic: ConversationLogic, info: ConversationInfo): { actions: SlideAction[] } {
   const actions: SlideAction[] = [
     { key: 'pin', label: info.isPinned ? i18n.tr('cancelTop') : i18n.tr('top'), color: '#0089FF' },
   ];
@@ -48,9 +48,7 @@ export function slideActions(
   if (logic.existUnreadMsg(info))
     actions.push({ key: 'read', label: i18n.tr('markHasRead'), color: 'var(--ts-8E9AB0)' });
   actions.push({ key: 'remove', label: i18n.tr('remove'), color: '#FF381F' });
-  const share =
-    actions.length === 4 ? 0.65 : info.unreadCount !== 0 || info.conversationType === 1 ? 0.5 : 0.35;
-  return { actions, share };
+  return { actions };
 }
 
 const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : undefined;
@@ -172,7 +170,7 @@ export const SwipeConversationRow = memo(
     info: ConversationInfo;
     isLast: boolean;
   }) {
-    const { actions, share } = slideActions(logic, info);
+    const { actions } = slideActions(logic, info);
     const run: Record<SlideAction['key'], () => Promise<void>> = {
       pin: () => logic.pinConversation(info),
       mark: () => logic.markConversation(info),
@@ -187,7 +185,7 @@ export const SwipeConversationRow = memo(
         text: (
           <span
             className="conv-action"
-            style={{ width: `calc(${share} * 100cqw / ${actions.length})` }}
+            style={{ width: `calc(${slideActionWidth} * var(--design-w, 1px))` }}
             aria-label={a.label}
           >
             {lines.map((l, i) => (

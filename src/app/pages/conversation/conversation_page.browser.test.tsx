@@ -126,9 +126,9 @@ describe('a mention in a row', () => {
 describe('ConversationPage', () => {
   it('shows the four tabs, pinned first, with tags, badges and the muted count', async () => {
     const { screen } = await mount();
-    await expect.element(screen.getByRole('radio', { name: '全部' })).toHaveAttribute('aria-checked', 'true');
+    await expect.element(screen.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
     for (const t of ['置顶', '未读', '我发送的'])
-      await expect.element(screen.getByRole('radio', { name: t })).toBeVisible();
+      await expect.element(screen.getByRole('tab', { name: t })).toBeVisible();
     const titles = () =>
       [...screen.container.querySelectorAll('[role="listitem"]')].map((r) => r.getAttribute('aria-label'));
     await expect.poll(titles).toEqual(['张伟', '王芳', '产品组', '设计讨论', '陈静']);
@@ -142,9 +142,20 @@ describe('ConversationPage', () => {
     expect(screen.container.querySelector('[aria-label="设计讨论"] [aria-label="3 unread"]')).toBeNull();
   });
 
+  it('gives each swipe action 70 wide, whatever their number, and shows no text at the end of the list', async () => {
+    const { screen } = await mount();
+    await expect.poll(() => screen.container.querySelectorAll('[role="listitem"]').length).toBe(5);
+    const widths = [...screen.container.querySelectorAll('[role="listitem"]')].map((row) =>
+      [...row.querySelectorAll('.conv-action')].map((a) => a.getBoundingClientRect().width),
+    );
+    expect(new Set(widths.map((w) => w.length)).size).toBeGreaterThan(1);
+    expect(widths.flat().every((w) => w === 70)).toBe(true);
+    expect(screen.container.querySelector('.lm-footer')?.textContent).toBe('');
+  });
+
   it('a tap on the pinned tab lists only pinned rows', async () => {
     const { screen } = await mount();
-    await screen.getByRole('radio', { name: '置顶' }).click();
+    await screen.getByRole('tab', { name: '置顶' }).click();
     await expect.poll(() => screen.container.querySelectorAll('.conv-row').length).toBe(1);
   });
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { PullToRefresh } from 'antd-mobile';
+import { LoadMoreFooterView, RefreshHeader } from '@/common/widgets/refresh_list/refresh_parts';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { i18n } from '@/framework/i18n';
 import { useLogic, useRoute } from '@/framework/react_bindings';
@@ -18,11 +18,6 @@ import {
 } from '@/app/pages/conversation/conversation_logic';
 import { conversationRowHeight, SwipeConversationRow } from '@/app/pages/conversation/conversation_item_view';
 import '@/app/pages/conversation/conversation_page.css';
-
-/** The list footer's end text; the shared tables carry none for it. */
-function noMoreText(): string {
-  return i18n.locale.startsWith('zh') ? '没有更多了' : 'No more';
-}
 
 interface FilterTabData {
   index: number;
@@ -93,8 +88,8 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: ConversationLo
     <div className="conv-filter-strip" style={{ background: Styles.c_181F2B }}>
       <div
         className="conv-filter-capsule"
-        role="radiogroup"
-        aria-label="conversation filters"
+        role="tablist"
+        aria-label={i18n.tr('conversationFilters')}
         style={{ background: Styles.c_F1F2F7 }}
       >
         {tabs.map((t) => {
@@ -103,8 +98,8 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: ConversationLo
             <button
               key={t.index}
               type="button"
-              role="radio"
-              aria-checked={selected}
+              role="tab"
+              aria-selected={selected}
               className="conv-filter-tab"
               style={
                 selected
@@ -182,7 +177,7 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
   const rows = logic.conversationList.slice();
   return (
     <div className="conv-list-area">
-      <PullToRefresh onRefresh={() => logic.onRefresh()}>
+      <RefreshHeader onRefresh={() => logic.onRefresh()}>
         <Virtuoso
           ref={virtuoso}
           scrollerRef={(el) => setScrollEl(el instanceof HTMLElement ? el : null)}
@@ -199,15 +194,10 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
             </div>
           )}
           components={{
-            Footer: () =>
-              logic.hasMore ? null : (
-                <div className="conv-footer" style={Styles.ts_8E9AB0_12sp}>
-                  {rows.length > 0 ? noMoreText() : ''}
-                </div>
-              ),
+            Footer: () => <LoadMoreFooterView state={logic.hasMore ? 'loading' : 'noMore'} />,
           }}
         />
-      </PullToRefresh>
+      </RefreshHeader>
     </div>
   );
 });

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { InfiniteScroll } from 'antd-mobile';
+import { LoadMoreFooter } from '@/common/widgets/refresh_list/refresh_parts';
 import { DownOutline, PhoneFill, RightOutline, UpOutline } from 'antd-mobile-icons';
 import { i18n } from '@/framework/i18n';
 import { useLogic } from '@/framework/react_bindings';
@@ -353,7 +353,7 @@ function Paged({
   return (
     <>
       <div style={{ background: 'var(--c-181F2B)' }}>{children}</div>
-      <InfiniteScroll hasMore={hasMore} loadMore={() => load().catch(logFailure('load more'))} />
+      <LoadMoreFooter hasMore={hasMore} loadMore={() => load().catch(logFailure('load more'))} />
     </>
   );
 }

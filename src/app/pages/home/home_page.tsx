@@ -12,6 +12,7 @@ import { Locator } from '@/framework/service_locator';
 import { Logger } from '@/framework/log/logger';
 import { useRouteArgs } from '@/framework/react_bindings';
 import { useLogic } from '@/framework/react_bindings';
+import { i18n } from '@/framework/i18n';
 import { StrRes } from '@/common/res/str_res';
 import { Apis } from '@/common/services/apis/apis';
 import { UnreadCountView } from '@/common/widgets/unread_count_view';
@@ -152,7 +153,7 @@ export const HomePage = observer(function HomePage({ logic: given }: { logic?: H
       <main className="home-body" role="tabpanel" aria-label={current.title}>
         <TabBody key={current.key} id={current.id} />
       </main>
-      <nav className="home-tab-bar" role="tablist">
+      <nav className="home-tab-bar" role="tablist" aria-label={i18n.tr('homeNavigation')}>
         {tabs.map((tab, i) => {
           const selected = i === index;
           const count =

@@ -1,8 +1,8 @@
 import { forwardRef, useEffect, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { Virtuoso, type ListProps } from 'react-virtuoso';
 import type { RefreshListController } from '@/common/widgets/refresh_list/refresh_list_controller';
+import { LoadMoreFooterView, RefreshHeader } from '@/common/widgets/refresh_list/refresh_parts';
 import '@/common/widgets/refresh_list/refresh_list.css';
 
 export interface RefreshListProps<T> {
@@ -28,31 +28,7 @@ const Footer = observer(function Footer({
   controller: RefreshListController;
   onRetry: () => void;
 }) {
-  switch (controller.footer) {
-    case 'loading':
-      return (
-        <div className="rl-footer" role="status">
-          <SpinLoading style={{ '--size': '16px' }} />
-          <span>加载中…</span>
-        </div>
-      );
-    case 'more':
-      return <div className="rl-footer">上拉加载更多</div>;
-    case 'noMore':
-      return (
-        <div className="rl-footer" role="status">
-          没有更多了
-        </div>
-      );
-    case 'failed':
-      return (
-        <button type="button" className="rl-footer rl-retry" onClick={onRetry}>
-          加载失败，点击重试
-        </button>
-      );
-    default:
-      return null;
-  }
+  return <LoadMoreFooterView state={controller.footer} onRetry={onRetry} />;
 });
 
 interface ListContext {
@@ -103,19 +79,7 @@ export const RefreshList = observer(function RefreshList<T>(p: RefreshListProps<
       aria-busy={p.controller.busy}
       tabIndex={0}
     >
-      {p.onRefresh ? (
-        <PullToRefresh
-          onRefresh={p.onRefresh}
-          pullingText="下拉刷新"
-          canReleaseText="释放立即刷新"
-          refreshingText="加载中…"
-          completeText="刷新完成"
-        >
-          {rows}
-        </PullToRefresh>
-      ) : (
-        rows
-      )}
+      {p.onRefresh ? <RefreshHeader onRefresh={p.onRefresh}>{rows}</RefreshHeader> : rows}
     </div>
   );
 }) as <T>(p: RefreshListProps<T>) => ReactNode;

@@ -1,10 +1,11 @@
 import { makeAutoObservable } from 'mobx';
 import { Logger } from '@/framework/log/logger';
+import type { LoadMoreState } from '@/common/widgets/refresh_list/refresh_parts';
 
 const log = Logger.create('RefreshList');
 
-/** What the footer of a paged list says: a page is coming, more may come, the end, or the last page failed. */
-export type FooterState = 'idle' | 'loading' | 'more' | 'noMore' | 'failed';
+/** What the footer of a paged list shows: a page is coming, more may come, the end, or the last page failed. */
+export type FooterState = LoadMoreState;
 
 /**
  * The state of a list with pull-down refresh and pull-up loading. Each job answers whether more

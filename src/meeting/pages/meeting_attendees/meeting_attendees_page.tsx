@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { PullToRefresh } from 'antd-mobile';
+import { RefreshHeader } from '@/common/widgets/refresh_list/refresh_parts';
 import { i18n } from '@/framework/i18n';
 import { useLogic } from '@/framework/react_bindings';
 import { TitleBar } from '@/common/widgets/title_bar';
@@ -46,7 +46,7 @@ export const MeetingAttendeesPage = observer(function MeetingAttendeesPage({
     <div className="mt-page" style={{ background: 'var(--c-F8F9FA)' }}>
       <TitleBar.back title={i18n.tr('attendees')} />
       <div className="mt-body">
-        <PullToRefresh onRefresh={() => logic.onRefresh()}>
+        <RefreshHeader onRefresh={() => logic.onRefresh()}>
           <div style={{ minHeight: '100%' }}>
             {logic.joinedUsers.length > 0 && (
               <Section
@@ -61,7 +61,7 @@ export const MeetingAttendeesPage = observer(function MeetingAttendeesPage({
               />
             )}
           </div>
-        </PullToRefresh>
+        </RefreshHeader>
       </div>
     </div>
   );

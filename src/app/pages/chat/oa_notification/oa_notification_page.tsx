@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { InfiniteScroll } from 'antd-mobile';
+import { LoadMoreFooter } from '@/common/widgets/refresh_list/refresh_parts';
 import { useLogic } from '@/framework/react_bindings';
 import { IMUtils } from '@/common/utils/im_utils';
 import { TitleBar } from '@/common/widgets/title_bar';
@@ -107,7 +107,7 @@ export const OANotificationPage = observer(function OANotificationPage({
             <NoticeItem key={m.clientMsgID} logic={logic} message={m} />
           ))}
         </ul>
-        <InfiniteScroll loadMore={() => logic.loadNotification()} hasMore={logic.hasMore} />
+        <LoadMoreFooter loadMore={() => logic.loadNotification()} hasMore={logic.hasMore} />
       </div>
     </div>
   );

@@ -1,7 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import dayjs from 'dayjs';
-import { InfiniteScroll, type InputRef } from 'antd-mobile';
+import { type InputRef } from 'antd-mobile';
+import { LoadMoreFooter } from '@/common/widgets/refresh_list/refresh_parts';
 import {
   AddSquareOutline,
   ClockCircleOutline,
@@ -186,7 +187,7 @@ export const AddContactsBySearchPage = observer(function AddContactsBySearchPage
                         />
                       ))}
                     </section>
-                    <InfiniteScroll loadMore={() => logic.loadMoreUser()} hasMore={logic.hasMore} />
+                    <LoadMoreFooter loadMore={() => logic.loadMoreUser()} hasMore={logic.hasMore} />
                   </>
                 )
               )}

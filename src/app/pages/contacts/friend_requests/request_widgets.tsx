@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { InfiniteScroll, PullToRefresh, SwipeAction } from 'antd-mobile';
+import { SwipeAction } from 'antd-mobile';
+import { LoadMoreFooter, RefreshHeader } from '@/common/widgets/refresh_list/refresh_parts';
 import { CheckCircleOutline, ClockCircleOutline, CloseCircleOutline } from 'antd-mobile-icons';
 import { StrRes } from '@/common/res/str_res';
 import { TitleBar } from '@/common/widgets/title_bar';
@@ -115,12 +116,12 @@ export const RequestsScreen = observer(function RequestsScreen<T extends { handl
       />
       <StateBar labels={p.tabs} selected={logic.tabIndex} onSelect={(i) => logic.switchTab(i)} />
       <div className="rq-body">
-        <PullToRefresh onRefresh={() => logic.onRefresh()}>
+        <RefreshHeader onRefresh={() => logic.onRefresh()}>
           <ul className="rq-list" aria-label={p.listLabel}>
             {p.children}
           </ul>
-          <InfiniteScroll loadMore={() => logic.onLoadMore()} hasMore={logic.hasMore} />
-        </PullToRefresh>
+          <LoadMoreFooter loadMore={() => logic.onLoadMore()} hasMore={logic.hasMore} />
+        </RefreshHeader>
       </div>
     </div>
   );

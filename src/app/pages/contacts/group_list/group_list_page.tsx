@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { LoadMoreFooter, RefreshHeader } from '@/common/widgets/refresh_list/refresh_parts';
 import { Virtuoso } from 'react-virtuoso';
 import { useLogic } from '@/framework/react_bindings';
 import { StrRes, trArgs } from '@/common/res/str_res';
@@ -52,7 +52,7 @@ const TabList = observer(function TabList({
   const list = tab.list.slice();
   return (
     <div className="ct-scroll" ref={setScroller}>
-      <PullToRefresh onRefresh={reload}>
+      <RefreshHeader onRefresh={reload}>
         <section aria-label={tab.owned ? StrRes.iCreatedGroup : StrRes.iJoinedGroup}>
           {scroller && (
             <Virtuoso
@@ -64,8 +64,8 @@ const TabList = observer(function TabList({
             />
           )}
         </section>
-        <InfiniteScroll loadMore={more} hasMore={tab.hasMore && !tab.refreshing} />
-      </PullToRefresh>
+        <LoadMoreFooter loadMore={more} hasMore={tab.hasMore && !tab.refreshing} />
+      </RefreshHeader>
     </div>
   );
 });

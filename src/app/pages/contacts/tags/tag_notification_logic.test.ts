@@ -158,7 +158,7 @@ describe('composer', () => {
     logic.setText('hi');
     await logic.sendTextNotification();
     expect(log).toEqual([]);
-    expect([logic.textInput, logic.recipientList.length]).toEqual(['hi', 1]);
+    expect([logic.textInput.text, logic.recipientList.length]).toEqual(['hi', 1]);
   });
 });
 

@@ -14,6 +14,7 @@ import { UserInfo } from '@/sdk/models/user_info';
 import { TextElem } from '@/sdk/models/text_elem';
 import { SoundElem } from '@/sdk/models/sound_elem';
 import type { ScreenUi } from '@/common/utils/screen_ui';
+import { ChatFocusNode, ChatTextController } from '@/common/widgets/chat/input/chat_text_controller';
 import { i18n } from '@/framework/i18n';
 
 export interface RecipientParams {
@@ -80,13 +81,14 @@ export interface BuildTagNotificationDeps extends ScreenUi {
 
 /** "/build_tag_notification": recipients from the picker and one text. */
 export class BuildTagNotificationLogic extends ScreenController {
-  textInput = '';
+  readonly textInput = new ChatTextController();
+  readonly textFocus = new ChatFocusNode();
   recipientList: unknown[] = [];
   private sending = false;
 
   constructor(private readonly d: BuildTagNotificationDeps) {
     super();
-    makeObservable(this, { textInput: observable, recipientList: observableRef, hasRecipients: computed });
+    makeObservable(this, { recipientList: observableRef, hasRecipients: computed });
   }
 
   get hasRecipients(): boolean {
@@ -94,7 +96,7 @@ export class BuildTagNotificationLogic extends ScreenController {
   }
 
   setText(text: string): void {
-    runInAction(() => (this.textInput = text));
+    this.textInput.text = text;
   }
 
   async selectIssuedMember(): Promise<void> {
@@ -112,7 +114,7 @@ export class BuildTagNotificationLogic extends ScreenController {
 
   async sendTextNotification(): Promise<void> {
     if (!this.hasRecipients || this.sending) return;
-    const text = this.textInput.trim();
+    const text = this.textInput.text.trim();
     if (!text) {
       this.d.toast(this.d.texts.contentNotBlank);
       return;

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { InfiniteScroll, PullToRefresh, SwipeAction } from 'antd-mobile';
+import { SwipeAction } from 'antd-mobile';
+import { LoadMoreFooter, RefreshHeader } from '@/common/widgets/refresh_list/refresh_parts';
 import { AddOutline, CloseCircleFill, TagOutline } from 'antd-mobile-icons';
 import { useLogic } from '@/framework/react_bindings';
 import { i18n } from '@/framework/i18n';
@@ -12,6 +13,7 @@ import { AvatarView } from '@/common/widgets/avatar_view';
 import { ChatVoiceView } from '@/common/widgets/chat/chat_card_views';
 import { ChatVoiceRecordLayout } from '@/common/widgets/chat/input/chat_voice_record_layout';
 import { Button } from '@/common/widgets/button';
+import { RichTextInputBox } from '@/common/widgets/rich_text_input_box';
 import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
 import type { TagNotification } from '@/common/models/tag_notification';
 import { TagInfo } from '@/common/models/tag_info';
@@ -60,7 +62,7 @@ function RecipientChip({ item, label, onTap }: { item: unknown; label: string; o
   );
 }
 
-/** The text row and, with recipients, the hold-to-talk bar. */
+/** The composer row: text or, after the voice toggle, the hold-to-talk bar; sending needs recipients. */
 const ComposerInput = observer(function ComposerInput({
   logic,
   bar,
@@ -69,26 +71,14 @@ const ComposerInput = observer(function ComposerInput({
   bar: ReactNode;
 }) {
   return (
-    <div className="tn-input-area">
-      <div className="tn-input-row">
-        <textarea
-          className="tn-input"
-          aria-label="通知内容"
-          rows={2}
-          disabled={!logic.hasRecipients}
-          value={logic.textInput}
-          onChange={(e) => logic.setText(e.target.value)}
-        />
-        <div className="tn-send">
-          <Button
-            text={StrRes.send}
-            enabled={logic.hasRecipients}
-            onTap={() => void logic.sendTextNotification()}
-          />
-        </div>
-      </div>
-      {logic.hasRecipients && <div className="tn-voice-bar">{bar}</div>}
-    </div>
+    <RichTextInputBox
+      controller={logic.textInput}
+      focusNode={logic.textFocus}
+      voiceRecordBar={bar}
+      enabled={logic.hasRecipients}
+      onSend={() => void logic.sendTextNotification()}
+      label="通知内容"
+    />
   );
 });
 
@@ -227,7 +217,7 @@ export const TagNotificationIssuedPage = observer(function TagNotificationIssued
         }
       />
       <div className="ct-subpage-body">
-        <PullToRefresh onRefresh={() => logic.queryNotificationLogs()}>
+        <RefreshHeader onRefresh={() => logic.queryNotificationLogs()}>
           {empty ? (
             <div className="tg-empty">
               <img src={assetUrl('assets/images/ic_blacklist_empty.webp')} alt="" width={120} height={120} />
@@ -241,9 +231,9 @@ export const TagNotificationIssuedPage = observer(function TagNotificationIssued
             </ul>
           )}
           {logic.loaded && (
-            <InfiniteScroll loadMore={() => logic.loadNotificationLogs()} hasMore={logic.hasMore} />
+            <LoadMoreFooter loadMore={() => logic.loadNotificationLogs()} hasMore={logic.hasMore} />
           )}
-        </PullToRefresh>
+        </RefreshHeader>
       </div>
     </div>
   );

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { PullToRefresh, SwipeAction } from 'antd-mobile';
+import { SwipeAction } from 'antd-mobile';
+import { RefreshHeader } from '@/common/widgets/refresh_list/refresh_parts';
 import { AddOutline, CloseCircleFill } from 'antd-mobile-icons';
 import { useLogic } from '@/framework/react_bindings';
 import { i18n } from '@/framework/i18n';
@@ -28,7 +29,7 @@ export const TagGroupPage = observer(function TagGroupPage({ logic: given }: { l
         }
       />
       <div className="ct-subpage-body">
-        <PullToRefresh onRefresh={() => logic.queryTagGroup()}>
+        <RefreshHeader onRefresh={() => logic.queryTagGroup()}>
           {logic.loaded && logic.tagList.length === 0 ? (
             <div className="tg-empty">
               <img src={assetUrl('assets/images/ic_blacklist_empty.webp')} alt="" width={120} height={120} />
@@ -67,7 +68,7 @@ export const TagGroupPage = observer(function TagGroupPage({ logic: given }: { l
               ))}
             </ul>
           )}
-        </PullToRefresh>
+        </RefreshHeader>
       </div>
     </div>
   );

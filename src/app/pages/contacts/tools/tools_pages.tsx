@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import dayjs from 'dayjs';
-import { InfiniteScroll, PullToRefresh, SwipeAction } from 'antd-mobile';
+import { SwipeAction } from 'antd-mobile';
+import { LoadMoreFooter, RefreshHeader } from '@/common/widgets/refresh_list/refresh_parts';
 import { DownCircleOutline, UpCircleOutline } from 'antd-mobile-icons';
 import { useLogic } from '@/framework/react_bindings';
 import { StrRes } from '@/common/res/str_res';
@@ -120,7 +121,7 @@ export const RobotListView = observer(function RobotListView({
     <div className="ct-subpage">
       <TitleBar.back title={StrRes.robotList} />
       <div className="ct-subpage-body">
-        <PullToRefresh onRefresh={() => logic.onRefresh()} threshold={30}>
+        <RefreshHeader onRefresh={() => logic.onRefresh()} distance={30}>
           {logic.isLoaded && logic.agents.length === 0 ? (
             <p className="tl-empty">{StrRes.noRobot}</p>
           ) : (
@@ -139,9 +140,9 @@ export const RobotListView = observer(function RobotListView({
             </ul>
           )}
           {logic.isLoaded && logic.agents.length > 0 && (
-            <InfiniteScroll loadMore={() => logic.onLoadMore()} hasMore={logic.hasMore} />
+            <LoadMoreFooter loadMore={() => logic.onLoadMore()} hasMore={logic.hasMore} />
           )}
-        </PullToRefresh>
+        </RefreshHeader>
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { InfiniteScroll } from 'antd-mobile';
+import { LoadMoreFooter } from '@/common/widgets/refresh_list/refresh_parts';
 import { RightOutline } from 'antd-mobile-icons';
 import { useLogic } from '@/framework/react_bindings';
 import { Styles } from '@/common/res/styles';
@@ -82,7 +82,7 @@ export const ExpandChatHistoryPage = observer(function ExpandChatHistoryPage({
                 </div>
               </div>
             ))}
-            <InfiniteScroll hasMore={logic.hasMore} loadMore={() => logic.load().catch(logFailure('load'))} />
+            <LoadMoreFooter hasMore={logic.hasMore} loadMore={() => logic.load().catch(logFailure('load'))} />
           </div>
         </div>
       </div>

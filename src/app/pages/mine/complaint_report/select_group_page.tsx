@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { PullToRefresh } from 'antd-mobile';
+import { RefreshHeader } from '@/common/widgets/refresh_list/refresh_parts';
 import { useLogic } from '@/framework/react_bindings';
 import { i18n } from '@/framework/i18n';
 import type { GroupInfo } from '@/sdk/models/group_info';
@@ -79,13 +79,13 @@ export const SelectGroupPage = observer(function SelectGroupPage({
         />
       </div>
       <div className="sg-scroll">
-        <PullToRefresh onRefresh={() => logic.refresh()}>
+        <RefreshHeader onRefresh={() => logic.refresh()}>
           <div className="sg-list" role="radiogroup" aria-label="群组">
             {logic.shownGroups.map((g) => (
               <GroupRow key={g.groupID} logic={logic} group={g} />
             ))}
           </div>
-        </PullToRefresh>
+        </RefreshHeader>
       </div>
       <CheckedConfirmView logic={logic} />
     </div>

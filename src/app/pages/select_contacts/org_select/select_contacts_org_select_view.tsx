@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { PullToRefresh } from 'antd-mobile';
+import { RefreshHeader } from '@/common/widgets/refresh_list/refresh_parts';
 import { RightOutline, TeamFill } from 'antd-mobile-icons';
 import { i18n } from '@/framework/i18n';
 import { useLogic } from '@/framework/react_bindings';
@@ -24,7 +24,7 @@ export const SelectContactsOrgSelectView = observer(function SelectContactsOrgSe
     <div className="ot-page">
       <TitleBar.back title={i18n.tr('organization')} />
       <div className="ot-list">
-        <PullToRefresh onRefresh={() => logic.onRefresh()}>
+        <RefreshHeader onRefresh={() => logic.onRefresh()}>
           {logic.loading ? null : orgs.length === 0 ? (
             <div className="ot-status" role="status">
               <span>{noDataText}</span>
@@ -47,7 +47,7 @@ export const SelectContactsOrgSelectView = observer(function SelectContactsOrgSe
               ))}
             </ul>
           )}
-        </PullToRefresh>
+        </RefreshHeader>
       </div>
     </div>
   );

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { LoadMoreFooter, RefreshHeader } from '@/common/widgets/refresh_list/refresh_parts';
 import { useEffect } from 'react';
 import { useLogic } from '@/framework/react_bindings';
 import { StrRes } from '@/common/res/str_res';
@@ -62,7 +62,7 @@ export const SelectContactsFromRobotView = observer(function SelectContactsFromR
         </>
       }
     >
-      <PullToRefresh onRefresh={() => logic.onRefresh()}>
+      <RefreshHeader onRefresh={() => logic.onRefresh()}>
         {logic.loaded && agents.length === 0 ? (
           <div className="sc-empty" role="status">
             {StrRes.noRobot}
@@ -71,9 +71,9 @@ export const SelectContactsFromRobotView = observer(function SelectContactsFromR
           agents.map((a, i) => <RobotRow key={`${a.userID ?? ''}#${i}`} logic={logic} agent={a} />)
         )}
         {logic.loaded && agents.length > 0 && (
-          <InfiniteScroll loadMore={() => logic.onLoadMore()} hasMore={logic.hasMore} />
+          <LoadMoreFooter loadMore={() => logic.onLoadMore()} hasMore={logic.hasMore} />
         )}
-      </PullToRefresh>
+      </RefreshHeader>
     </PickerPage>
   );
 });

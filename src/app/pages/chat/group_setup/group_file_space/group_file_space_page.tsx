@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { InfiniteScroll, PullToRefresh } from 'antd-mobile';
+import { LoadMoreFooter, RefreshHeader } from '@/common/widgets/refresh_list/refresh_parts';
 import { i18n } from '@/framework/i18n';
 import { useLogic } from '@/framework/react_bindings';
 import { ImageView } from '@/common/extension/image_view';
@@ -216,7 +216,7 @@ export const GroupFileSpacePage = observer(function GroupFileSpacePage({
         onCleared={() => void logic.onClear()}
       />
       <div className="gfs-scroll" tabIndex={0}>
-        <PullToRefresh onRefresh={() => logic.onRefresh()}>
+        <RefreshHeader onRefresh={() => logic.onRefresh()}>
           {empty ? (
             <div className="gfs-empty">
               <img src={assetUrl('assets/images/ic_search_not_found.webp')} alt="" width={120} height={120} />
@@ -232,8 +232,8 @@ export const GroupFileSpacePage = observer(function GroupFileSpacePage({
               ))}
             </ul>
           )}
-          {!empty && <InfiniteScroll loadMore={() => logic.onLoad()} hasMore={logic.hasMore} />}
-        </PullToRefresh>
+          {!empty && <LoadMoreFooter loadMore={() => logic.onLoad()} hasMore={logic.hasMore} />}
+        </RefreshHeader>
       </div>
       {multi ? (
         <BottomBar logic={logic} />

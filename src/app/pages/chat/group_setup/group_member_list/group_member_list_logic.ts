@@ -5,6 +5,7 @@ import { isJsonMap } from '@/sdk/json_read';
 import { GroupInfo } from '@/sdk/models/group_info';
 import { GroupMembersInfo } from '@/sdk/models/group_members_info';
 import { GroupRoleLevel } from '@/sdk/enum/group_role_level';
+import type { LoadMoreState } from '@/common/widgets/refresh_list/refresh_parts';
 import type { IMEventBus } from '@/app/core/session/im_events';
 import type { GroupMemberOpType } from '@/app/pages/chat/group_setup/group_member_list/group_member_list_route';
 import { sortMembers, toMember, toMembers } from '@/app/pages/chat/group_setup/group_members';
@@ -13,6 +14,11 @@ const log = Logger.create('group members');
 
 /** The pull-up loader of a paged list. */
 export type LoadStatus = 'idle' | 'loading' | 'loaded' | 'noMore' | 'failed';
+
+/** The load states as the shared load-more footer shows them. */
+export function footerState(status: LoadStatus): LoadMoreState {
+  return status === 'loaded' ? 'more' : status;
+}
 
 export const firstPageSize = 500;
 export const nextPageSize = 100;

@@ -9,13 +9,14 @@ import { ImageView } from '@/common/extension/image_view';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { showSheetLayer } from '@/common/widgets/bottom_sheet_view';
 import { TitleBar } from '@/common/widgets/title_bar';
+import { LoadMoreFooterView } from '@/common/widgets/refresh_list/refresh_parts';
 import { contactsAvatar } from '@/app/pages/contacts/friend_list/friend_list_page';
 import { PickRow, SelectAllRow } from '@/app/pages/select_contacts/picker_widgets';
 import { groupMemberListLogicTag } from '@/app/pages/chat/group_setup/group_member_list/group_member_list_route';
 import { memberDisplayName } from '@/app/pages/chat/group_setup/group_members';
 import {
+  footerState,
   GroupMemberListLogic,
-  type LoadStatus,
 } from '@/app/pages/chat/group_setup/group_member_list/group_member_list_logic';
 import '@/app/pages/contacts/contacts.css';
 import '@/app/pages/chat/group_setup/group_member_list/group_member_list.css';
@@ -125,18 +126,6 @@ const MemberRow = observer(function MemberRow({
     </LongPress>
   );
 });
-
-function Footer({ status }: { status: LoadStatus }) {
-  const text =
-    status === 'loading'
-      ? '加载中…'
-      : status === 'noMore'
-        ? '没有更多了'
-        : status === 'failed'
-          ? '加载失败，上拉重试'
-          : '';
-  return <div className="gm-footer">{text}</div>;
-}
 
 /** The members checked so far, in check order, each with "移除". */
 const SelectedMemberListView = observer(function SelectedMemberListView({
@@ -248,7 +237,11 @@ export const GroupMemberListPage = observer(function GroupMemberListPage({
           increaseViewportBy={400}
           endReached={() => void logic.onLoad()}
           itemContent={(_, m) => <MemberRow logic={logic} m={m} />}
-          components={{ Footer: () => <Footer status={status} /> }}
+          components={{
+            Footer: () => (
+              <LoadMoreFooterView state={footerState(status)} onRetry={() => void logic.onLoad()} />
+            ),
+          }}
         />
       </section>
       {multi && <ConfirmBar logic={logic} />}

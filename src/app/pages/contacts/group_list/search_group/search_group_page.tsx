@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { InfiniteScroll } from 'antd-mobile';
+import { LoadMoreFooter } from '@/common/widgets/refresh_list/refresh_parts';
 import { useLogic } from '@/framework/react_bindings';
 import { StrRes, trArgs } from '@/common/res/str_res';
 import { TitleBar } from '@/common/widgets/title_bar';
@@ -65,7 +65,7 @@ export const SearchGroupPage = observer(function SearchGroupPage({
                     {StrRes.loadFailedTapRetry}
                   </button>
                 ) : (
-                  <InfiniteScroll
+                  <LoadMoreFooter
                     loadMore={() => logic.loadMore()}
                     hasMore={logic.loadState === 'completed'}
                   />

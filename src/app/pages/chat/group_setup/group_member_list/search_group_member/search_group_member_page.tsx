@@ -11,6 +11,8 @@ import {
   MemberAvatar,
   RoleLabel,
 } from '@/app/pages/chat/group_setup/group_member_list/group_member_list_page';
+import { LoadMoreFooterView } from '@/common/widgets/refresh_list/refresh_parts';
+import { footerState } from '@/app/pages/chat/group_setup/group_member_list/group_member_list_logic';
 import { SearchGroupMemberLogic } from '@/app/pages/chat/group_setup/group_member_list/search_group_member/search_group_member_logic';
 import type { GroupMembersInfo } from '@/sdk/models/group_members_info';
 import '@/app/pages/contacts/contacts.css';
@@ -111,9 +113,10 @@ export const SearchGroupMemberPage = observer(function SearchGroupMemberPage({
                 itemContent={(_, m) => <HitRow logic={logic} m={m} />}
                 components={{
                   Footer: () => (
-                    <div className="gm-footer">
-                      {status === 'noMore' ? '没有更多了' : status === 'failed' ? '加载失败' : ''}
-                    </div>
+                    <LoadMoreFooterView
+                      state={footerState(status)}
+                      onRetry={() => void logic.loadMoreResults()}
+                    />
                   ),
                 }}
               />
