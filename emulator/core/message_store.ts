@@ -752,42 +752,66 @@ function markMentions(db: Db, row: MessageRow, msg: JsonMap): void {
 export const atAllTag = 'AtAllTag';
 
 /**
- * Each party's total unread before a message is stored, with what the message's conversation
- * adds to it, so the total after is found from that conversation's rows alone.
+ * Each party's share of its total unread in a message's conversation before the message is
+ * stored (nothing while hidden or not held). A send moves only that conversation's rows, so a
+ * total moved exactly when its share did, and only then is it read again.
  */
-export interface UnreadBefore {
-  totals: Map<string, number>;
-  /** Per party, the conversation's share of the total (nothing while hidden or not held). */
-  shares: Map<string, number>;
-}
+export type UnreadBefore = Map<string, number>;
 
 function shareOf(conv: Pick<ConversationRow, 'hidden' | 'unread_count'> | undefined): number {
   return conv && !conv.hidden ? conv.unread_count : 0;
 }
 
-export function unreadBefore(db: Db, parties: readonly string[], conversationID: string): UnreadBefore {
+export function unreadBefore(db: Db, conversationID: string): UnreadBefore {
   const rows = db
     .prepare('SELECT owner_id, hidden, unread_count FROM conversations WHERE conversation_id = ?')
     .all(conversationID) as Pick<ConversationRow, 'owner_id' | 'hidden' | 'unread_count'>[];
-  return {
-    totals: new Map(parties.map((p) => [p, totalUnread(db, p)])),
-    shares: new Map(rows.map((r) => [r.owner_id, shareOf(r)])),
-  };
+  return new Map(rows.map((r) => [r.owner_id, shareOf(r)]));
+}
+
+/** `JSON.stringify(text)` without its quotes: a text as it stands inside another JSON text. */
+function escaped(text: string): string {
+  return JSON.stringify(text).slice(1, -1);
+}
+
+/**
+ * The conversation event of one party, with the latest message's text (the same for many
+ * parties) escaped once for all of them: the record goes out as JSON text inside the frame, so
+ * the message inside it is escaped twice, and escaping is what a frame costs most.
+ */
+function conversationFrameText(type: string, conv: JsonMap, latestTwiceEscaped: string): string {
+  const slot = '"latestMsg":null';
+  const record = json([{ ...conv, latestMsg: null }]);
+  // the one unescaped occurrence is the key itself: quotes inside texts are escaped
+  const at = record.indexOf(slot);
+  const data =
+    escaped(record.slice(0, at + slot.length - 4)) +
+    '\\"' +
+    latestTwiceEscaped +
+    '\\"' +
+    escaped(record.slice(at + slot.length));
+  return `{"kind":"event","method":"conversationListener","args":{"type":"${type}","data":"${data}"}}`;
+}
+
+/** What a fan-out wrote: the sender's copy for its origin, as a record and as JSON text. */
+export interface SentCopy {
+  message: JsonMap;
+  text: string;
 }
 
 /**
  * Fans a stored message out: the new-message event to every core of every party except the one
  * that sent it, then each party's conversation event and, when it moved, total unread. The body
- * is parsed once per origin the cores reached the emulator by, the conversation rows and the
- * totals are read once for all parties, and each frame is written once for all cores of a party
- * that share an origin. Returns the sender's copy for `origin`.
+ * is parsed once per origin the cores reached the emulator by; the copies that read the same
+ * (every receiver of a group message but those it mentions) are written once, and so are their
+ * frames; the conversation rows and the moved totals are read once for all parties.
  */
 export function fanOut(
   hub: CoreHub,
   row: MessageRow,
   created: Set<string>,
   opts: { except?: CoreClient; unreadBefore?: UnreadBefore; origin?: string } = {},
-): JsonMap {
+): SentCopy {
   const db = hub.db;
   const parties = partiesOf(db, row);
   const group = isGroupSession(row.session_type);
@@ -801,13 +825,12 @@ export function fanOut(
         .all(row.conversation_id) as ConversationRow[]
     ).map((c) => [c.owner_id, c]),
   );
-  // only this conversation's rows moved, so each total moves by its share
-  const totalOf = (party: string): number =>
-    opts.unreadBefore
-      ? (opts.unreadBefore.totals.get(party) ?? totalUnread(db, party)) -
-        (opts.unreadBefore.shares.get(party) ?? 0) +
-        shareOf(convs.get(party))
-      : totalUnread(db, party);
+  const before = opts.unreadBefore;
+  const totals = new Map(
+    parties
+      .filter((p) => !before || before.get(p) !== shareOf(convs.get(p)))
+      .map((p) => [p, totalUnread(db, p)]),
+  );
   const bases = new Map<string, JsonMap>();
   const baseFor = (origin: string | undefined): JsonMap => {
     let base = bases.get(origin ?? '');
@@ -819,20 +842,37 @@ export function fanOut(
   };
   const viewOf = (party: string, origin: string | undefined) =>
     messageJsonFor(db, row, party, shared, { base: baseFor(origin), readSeq: convs.get(party)?.read_seq });
+  // a fresh copy differs between viewers only in whether it is read and whether it mentions them
+  const written = new Map<string, { message: JsonMap; text: string; frame: string; latest: string }>();
+  const writtenFor = (party: string, origin: string | undefined) => {
+    const message = viewOf(party, origin);
+    const at = isMap(message.atTextElem) ? message.atTextElem.isAtSelf : undefined;
+    const key = `${origin ?? ''}|${String(message.isRead)}|${String(at)}`;
+    let w = written.get(key);
+    if (!w) {
+      const text = json(message);
+      w = {
+        message,
+        text,
+        frame: hub.eventText('advancedMsgListener', 'onRecvNewMessage', { message: text }),
+        latest: escaped(escaped(text)),
+      };
+      written.set(key, w);
+    }
+    return w;
+  };
   for (const party of parties) {
     const conv = convs.get(party);
-    const total = totalOf(party);
-    const before = opts.unreadBefore?.totals.get(party);
+    const total = totals.get(party);
     const byOrigin = new Map<string | undefined, CoreClient[]>();
     for (const c of hub.coresOf(party)) byOrigin.set(c.origin, [...(byOrigin.get(c.origin) ?? []), c]);
     for (const [origin, cores] of byOrigin) {
-      const text = json(viewOf(party, origin));
-      const messageFrame = hub.eventText('advancedMsgListener', 'onRecvNewMessage', { message: text });
-      for (const c of cores) if (c !== opts.except) hub.sendText(c, messageFrame);
+      const copy = writtenFor(party, origin);
+      for (const c of cores) if (c !== opts.except) hub.sendText(c, copy.frame);
       if (!conv) continue;
       const convJson = absoluteFields(
         conversationJson(db, conv, {
-          latest: { row, json: text },
+          latest: { row, json: copy.text },
           maxSeq: row.seq,
           group: card,
           // the parties of a shared group message are its members; a local record's owner may not be
@@ -841,13 +881,13 @@ export function fanOut(
         origin,
         'latestMsg',
       );
-      const convFrame = hub.eventText(
-        'conversationListener',
+      const convFrame = conversationFrameText(
         created.has(party) ? 'onNewConversation' : 'onConversationChanged',
-        json([convJson]),
+        convJson,
+        copy.latest,
       );
       const totalFrame =
-        before === undefined || before !== total
+        total !== undefined
           ? hub.eventText('conversationListener', 'onTotalUnreadMessageCountChanged', total)
           : undefined;
       for (const c of cores) {
@@ -858,7 +898,8 @@ export function fanOut(
     if (party !== row.send_id && !row.local_owner && row.content_type < 1000 && !hub.isOnline(party))
       for (const hook of hub.onOfflineMessage) hook(party, viewOf(party, undefined));
   }
-  return viewOf(row.send_id, opts.origin);
+  const mine = writtenFor(row.send_id, opts.origin);
+  return { message: { ...mine.message }, text: mine.text };
 }
 
 /** Checks a user may send into the conversation, with the codes the app turns into hints. */
@@ -894,17 +935,21 @@ export function checkMaySend(
  * copy, with absolute addresses for the sending core's origin. The control API and the core's
  * sendMessage both come through here.
  */
-export function sendMessage(
-  hub: CoreHub,
-  opts: {
-    sendID: string;
-    message: JsonMap;
-    recvID?: string;
-    groupID?: string;
-    client?: CoreClient;
-    sendTime?: number;
-  },
-): JsonMap {
+export function sendMessage(hub: CoreHub, opts: SendInput): JsonMap {
+  return sendMessageWritten(hub, opts).message;
+}
+
+export interface SendInput {
+  sendID: string;
+  message: JsonMap;
+  recvID?: string;
+  groupID?: string;
+  client?: CoreClient;
+  sendTime?: number;
+}
+
+/** `sendMessage`, with the sender's copy also as the JSON text the core answers with. */
+export function sendMessageWritten(hub: CoreHub, opts: SendInput): SentCopy {
   const groupID = opts.groupID ?? '';
   const recvID = opts.recvID ?? '';
   const sessionType = groupID
@@ -915,8 +960,7 @@ export function sendMessage(
   // office notices come from the organisation's systems, which no friendship or block rule binds
   if (sessionType !== SessionType.notification)
     checkMaySend(hub.db, opts.sendID, sessionType, recvID, groupID);
-  const parties = isGroupSession(sessionType) ? memberIDsOf(hub.db, groupID) : [opts.sendID, recvID];
-  const before = unreadBefore(hub.db, parties, conversationIDOf(sessionType, opts.sendID, recvID, groupID));
+  const before = unreadBefore(hub.db, conversationIDOf(sessionType, opts.sendID, recvID, groupID));
   const { row, created, duplicate } = hub.db.transaction(() =>
     storeMessage(hub.db, {
       sendID: opts.sendID,
@@ -929,10 +973,10 @@ export function sendMessage(
     }),
   )();
   // a resend of a message the server already holds is answered, not delivered twice
-  if (duplicate)
-    return JSON.parse(
-      absoluteUrls(json(messageJsonFor(hub.db, row, opts.sendID)), opts.client?.origin),
-    ) as JsonMap;
+  if (duplicate) {
+    const text = absoluteUrls(json(messageJsonFor(hub.db, row, opts.sendID)), opts.client?.origin);
+    return { message: JSON.parse(text) as JsonMap, text };
+  }
   return fanOut(hub, row, created, {
     except: opts.client,
     unreadBefore: before,
@@ -962,10 +1006,8 @@ export function deliverSystemMessage(
     contentType: opts.contentType,
     notificationElem: { detail: JSON.stringify(opts.content), defaultTips: '' },
   };
-  const parties = group ? memberIDsOf(hub.db, opts.groupID!) : [opts.sendID, opts.recvID!];
   const before = unreadBefore(
     hub.db,
-    parties,
     conversationIDOf(opts.sessionType, opts.sendID, opts.recvID ?? '', opts.groupID ?? ''),
   );
   const { row, created } = hub.db.transaction(() =>
@@ -978,5 +1020,5 @@ export function deliverSystemMessage(
       msgFrom: 200,
     }),
   )();
-  return fanOut(hub, row, created, { unreadBefore: before });
+  return fanOut(hub, row, created, { unreadBefore: before }).message;
 }
