@@ -8,7 +8,7 @@ import { CoreError } from './core_error';
 import { checkFriendshipForSend, groupSessionType, isBlocked, isGroupMember } from '../data/social';
 import { overlayLocalCopy } from './local_copies';
 import { spanCondition } from './membership_spans';
-import { memberIDsOf } from './member_cache';
+import { memberIDsOf, movingColumns, settledRowsOf, userCardOf } from './member_cache';
 import { absoluteFields } from './core_hub';
 import { absoluteUrls } from '../public_urls';
 
@@ -499,10 +499,7 @@ export interface ConversationKnown {
   inGroup?: boolean;
 }
 
-function userCard(db: Db, userID: string): { nickname: string; face_url: string } | undefined {
-  return db.prepare('SELECT nickname, face_url FROM users WHERE user_id = ?').get(userID) as
-    { nickname: string; face_url: string } | undefined;
-}
+const userCard = userCardOf;
 
 /** One conversation as the core reports it to its owner. */
 export function conversationJson(db: Db, conv: ConversationRow, known: ConversationKnown = {}): JsonMap {
@@ -730,6 +727,18 @@ export function storeMessage(
   return { row, created };
 }
 
+const storeTransactions = new WeakMap<Db, (input: StoreInput) => ReturnType<typeof storeMessage>>();
+
+/** `storeMessage` in a transaction of its own, made once per database rather than per send. */
+function storedInTransaction(db: Db, input: StoreInput): ReturnType<typeof storeMessage> {
+  let store = storeTransactions.get(db);
+  if (!store) {
+    store = db.transaction((i: StoreInput) => storeMessage(db, i));
+    storeTransactions.set(db, store);
+  }
+  return store(input);
+}
+
 /** An @-mention raises the conversation's @-state for the members it names. */
 function markMentions(db: Db, row: MessageRow, msg: JsonMap): void {
   if (!isGroupSession(row.session_type) || !isMap(msg.atTextElem)) return;
@@ -767,6 +776,20 @@ export function unreadBefore(db: Db, conversationID: string): UnreadBefore {
     .prepare('SELECT owner_id, hidden, unread_count FROM conversations WHERE conversation_id = ?')
     .all(conversationID) as Pick<ConversationRow, 'owner_id' | 'hidden' | 'unread_count'>[];
   return new Map(rows.map((r) => [r.owner_id, shareOf(r)]));
+}
+
+/** Every owner's row of a conversation: its settled columns kept, the moving ones read now. */
+function conversationRowsOf(db: Db, conversationID: string): Map<string, ConversationRow> {
+  const settled = settledRowsOf<ConversationRow>(db, conversationID);
+  const moving = db
+    .prepare(`SELECT ${movingColumns.join(', ')} FROM conversations WHERE conversation_id = ?`)
+    .all(conversationID) as Pick<ConversationRow, (typeof movingColumns)[number]>[];
+  const rows = new Map<string, ConversationRow>();
+  for (const m of moving) {
+    const kept = settled.get(m.owner_id) ?? getConversationRow(db, m.owner_id, conversationID);
+    if (kept) rows.set(m.owner_id, { ...kept, ...m });
+  }
+  return rows;
 }
 
 /** `JSON.stringify(text)` without its quotes: a text as it stands inside another JSON text. */
@@ -818,13 +841,7 @@ export function fanOut(
   // what every party's copy shares is found once, not once per party
   const shared = group ? groupReadShared(db, row) : undefined;
   const card = group ? groupRow(db, row.group_id) : undefined;
-  const convs = new Map(
-    (
-      db
-        .prepare('SELECT * FROM conversations WHERE conversation_id = ?')
-        .all(row.conversation_id) as ConversationRow[]
-    ).map((c) => [c.owner_id, c]),
-  );
+  const convs = conversationRowsOf(db, row.conversation_id);
   const before = opts.unreadBefore;
   const totals = new Map(
     parties
@@ -961,17 +978,15 @@ export function sendMessageWritten(hub: CoreHub, opts: SendInput): SentCopy {
   if (sessionType !== SessionType.notification)
     checkMaySend(hub.db, opts.sendID, sessionType, recvID, groupID);
   const before = unreadBefore(hub.db, conversationIDOf(sessionType, opts.sendID, recvID, groupID));
-  const { row, created, duplicate } = hub.db.transaction(() =>
-    storeMessage(hub.db, {
-      sendID: opts.sendID,
-      recvID,
-      groupID,
-      sessionType,
-      message: opts.message,
-      senderPlatformID: opts.client?.platformID,
-      sendTime: opts.sendTime,
-    }),
-  )();
+  const { row, created, duplicate } = storedInTransaction(hub.db, {
+    sendID: opts.sendID,
+    recvID,
+    groupID,
+    sessionType,
+    message: opts.message,
+    senderPlatformID: opts.client?.platformID,
+    sendTime: opts.sendTime,
+  });
   // a resend of a message the server already holds is answered, not delivered twice
   if (duplicate) {
     const text = absoluteUrls(json(messageJsonFor(hub.db, row, opts.sendID)), opts.client?.origin);
@@ -1010,15 +1025,13 @@ export function deliverSystemMessage(
     hub.db,
     conversationIDOf(opts.sessionType, opts.sendID, opts.recvID ?? '', opts.groupID ?? ''),
   );
-  const { row, created } = hub.db.transaction(() =>
-    storeMessage(hub.db, {
-      sendID: opts.sendID,
-      recvID: opts.recvID,
-      groupID: opts.groupID,
-      sessionType: opts.sessionType,
-      message,
-      msgFrom: 200,
-    }),
-  )();
+  const { row, created } = storedInTransaction(hub.db, {
+    sendID: opts.sendID,
+    recvID: opts.recvID,
+    groupID: opts.groupID,
+    sessionType: opts.sessionType,
+    message,
+    msgFrom: 200,
+  });
   return fanOut(hub, row, created, { unreadBefore: before }).message;
 }
