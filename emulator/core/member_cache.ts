@@ -128,7 +128,7 @@ export function settledRowsOf<Row extends { owner_id: string }>(
     const rows = db
       .prepare('SELECT * FROM conversations WHERE conversation_id = ?')
       .all(conversationID) as Row[];
-    // not frozen: copying a frozen row costs many times more, and copies are all callers make
-    return new Map(rows.map((r) => [r.owner_id, r]));
+    // plain copies: the driver's rows are slow to copy and read, a literal's copy is not
+    return new Map(rows.map((r) => [r.owner_id, { ...r }]));
   });
 }

@@ -275,6 +275,16 @@ export function partiesOf(
   return [...new Set([row.send_id, row.recv_id].filter((id) => id))];
 }
 
+/** Who holds a conversation: each owner's hidden flag and unread count. */
+export type HeldBy = Map<string, { hidden: number; unread_count: number }>;
+
+export function heldBy(db: Db, conversationID: string): HeldBy {
+  const rows = db
+    .prepare('SELECT owner_id, hidden, unread_count FROM conversations WHERE conversation_id = ?')
+    .all(conversationID) as Pick<ConversationRow, 'owner_id' | 'hidden' | 'unread_count'>[];
+  return new Map(rows.map((r) => [r.owner_id, { hidden: r.hidden, unread_count: r.unread_count }]));
+}
+
 /**
  * Makes sure every party holds the conversation, with one look at who holds it already; returns
  * the parties for whom it was created (or shown again).
@@ -286,20 +296,12 @@ function ensureConversations(
   conversationType: number,
   peerOrGroup: (party: string) => { userID?: string; groupID?: string },
   now: number,
+  known?: HeldBy,
 ): Set<string> {
-  const held = new Map(
-    (
-      db
-        .prepare('SELECT owner_id, hidden FROM conversations WHERE conversation_id = ?')
-        .all(conversationID) as {
-        owner_id: string;
-        hidden: number;
-      }[]
-    ).map((r) => [r.owner_id, r.hidden]),
-  );
+  const held = known ?? heldBy(db, conversationID);
   const created = new Set<string>();
   for (const party of parties) {
-    const hidden = held.get(party);
+    const hidden = held.get(party)?.hidden;
     if (hidden === 0) continue;
     if (hidden === undefined) {
       const { userID, groupID } = peerOrGroup(party);
@@ -629,6 +631,8 @@ export interface StoreInput {
   msgFrom?: number;
   /** Keeps the message in this user's local store only. */
   localOwner?: string;
+  /** Who held the conversation just before, when the caller read it already. */
+  held?: HeldBy;
 }
 
 /** Stores one message and makes sure every party holds its conversation. No events. */
@@ -722,6 +726,7 @@ export function storeMessage(
     input.sessionType,
     (party) => (group ? { groupID } : { userID: peerOf(row, party) || party }),
     now,
+    input.held,
   );
   markMentions(db, row, msg);
   return { row, created };
@@ -771,11 +776,8 @@ function shareOf(conv: Pick<ConversationRow, 'hidden' | 'unread_count'> | undefi
   return conv && !conv.hidden ? conv.unread_count : 0;
 }
 
-export function unreadBefore(db: Db, conversationID: string): UnreadBefore {
-  const rows = db
-    .prepare('SELECT owner_id, hidden, unread_count FROM conversations WHERE conversation_id = ?')
-    .all(conversationID) as Pick<ConversationRow, 'owner_id' | 'hidden' | 'unread_count'>[];
-  return new Map(rows.map((r) => [r.owner_id, shareOf(r)]));
+export function unreadBefore(held: HeldBy): UnreadBefore {
+  return new Map([...held].map(([owner, r]) => [owner, shareOf(r)]));
 }
 
 /** Every owner's row of a conversation: its settled columns kept, the moving ones read now. */
@@ -977,7 +979,8 @@ export function sendMessageWritten(hub: CoreHub, opts: SendInput): SentCopy {
   // office notices come from the organisation's systems, which no friendship or block rule binds
   if (sessionType !== SessionType.notification)
     checkMaySend(hub.db, opts.sendID, sessionType, recvID, groupID);
-  const before = unreadBefore(hub.db, conversationIDOf(sessionType, opts.sendID, recvID, groupID));
+  const held = heldBy(hub.db, conversationIDOf(sessionType, opts.sendID, recvID, groupID));
+  const before = unreadBefore(held);
   const { row, created, duplicate } = storedInTransaction(hub.db, {
     sendID: opts.sendID,
     recvID,
@@ -986,6 +989,7 @@ export function sendMessageWritten(hub: CoreHub, opts: SendInput): SentCopy {
     message: opts.message,
     senderPlatformID: opts.client?.platformID,
     sendTime: opts.sendTime,
+    held,
   });
   // a resend of a message the server already holds is answered, not delivered twice
   if (duplicate) {
@@ -1021,10 +1025,11 @@ export function deliverSystemMessage(
     contentType: opts.contentType,
     notificationElem: { detail: JSON.stringify(opts.content), defaultTips: '' },
   };
-  const before = unreadBefore(
+  const held = heldBy(
     hub.db,
     conversationIDOf(opts.sessionType, opts.sendID, opts.recvID ?? '', opts.groupID ?? ''),
   );
+  const before = unreadBefore(held);
   const { row, created } = storedInTransaction(hub.db, {
     sendID: opts.sendID,
     recvID: opts.recvID,
@@ -1032,6 +1037,7 @@ export function deliverSystemMessage(
     sessionType: opts.sessionType,
     message,
     msgFrom: 200,
+    held,
   });
   return fanOut(hub, row, created, { unreadBefore: before }).message;
 }
