@@ -73,7 +73,6 @@ addSchema(`
     pinned_time INTEGER NOT NULL,
     PRIMARY KEY (conversation_id, client_msg_id)
   );
-  CREATE INDEX IF NOT EXISTS messages_by_conversation ON messages (conversation_id, seq);
   CREATE INDEX IF NOT EXISTS conversations_by_conversation ON conversations (conversation_id);
   CREATE INDEX IF NOT EXISTS conversations_unread ON conversations (owner_id, hidden, unread_count);
   CREATE INDEX IF NOT EXISTS message_hidden_by_message ON message_hidden (client_msg_id);
@@ -126,6 +125,8 @@ function ownerRowTrigger(
 }
 
 addUpgrade((db) => {
+  // the unique (conversation_id, seq) index serves its reads; a second one only slowed each store
+  db.exec('DROP INDEX IF EXISTS messages_by_conversation');
   ensureColumn(db, 'conversations', 'unread_count', 'INTEGER NOT NULL DEFAULT 0');
   db.exec(`
     DROP TRIGGER IF EXISTS unread_on_message_insert;
