@@ -790,7 +790,11 @@ function conversationRowsOf(db: Db, conversationID: string): Map<string, Convers
   const rows = new Map<string, ConversationRow>();
   for (const m of moving) {
     const kept = settled.get(m.owner_id) ?? getConversationRow(db, m.owner_id, conversationID);
-    if (kept) rows.set(m.owner_id, { ...kept, ...m });
+    if (!kept) continue;
+    // field by field: spreading a row of the driver costs many times a literal's spread
+    const row: ConversationRow = { ...kept };
+    for (const c of movingColumns) (row as unknown as Record<string, unknown>)[c] = m[c];
+    rows.set(m.owner_id, row);
   }
   return rows;
 }
