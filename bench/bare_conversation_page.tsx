@@ -39,15 +39,13 @@ class Core {
 
   constructor(private readonly socket: WebSocket) {
     socket.onmessage = (ev) => {
-      const frame = JSON.parse(String(ev.data)) as {
-        kind: string;
-        id: number;
-        result: unknown;
-        args: { type: string; data: unknown };
-      };
-      if (frame.kind === 'reply') this.pending.get(frame.id)?.(frame.result);
-      else if (frame.args.type === 'onConversationChanged' || frame.args.type === 'onNewConversation')
-        this.merge(JSON.parse(frame.args.data as string) as Conv[]);
+      type Frame = { kind: string; id: number; result: unknown; args: { type: string; data: unknown } };
+      const outer = JSON.parse(String(ev.data)) as Frame & { frames?: Frame[] };
+      for (const frame of outer.kind === 'batch' ? outer.frames! : [outer]) {
+        if (frame.kind === 'reply') this.pending.get(frame.id)?.(frame.result);
+        else if (frame.args.type === 'onConversationChanged' || frame.args.type === 'onNewConversation')
+          this.merge(JSON.parse(frame.args.data as string) as Conv[]);
+      }
     };
   }
 

@@ -1,32 +1,42 @@
 import WebSocket from 'ws';
-import type { ClientFrame, ReplyFrame } from '../src/platform/channel/channel_protocol';
-import { channelPath } from '../src/platform/channel/channel_protocol';
+import type {
+  BatchFrame,
+  ClientFrame,
+  CoreFrame,
+  ReplyFrame,
+} from '../src/platform/channel/channel_protocol';
+import { channelPath, framesOf } from '../src/platform/channel/channel_protocol';
 
 /** One device's IM core over the real WebSocket, kept thin so the bench measures the server. */
 export class BenchCore {
   private nextID = 1;
   private readonly pending = new Map<number, { resolve: (r: unknown) => void; reject: (e: Error) => void }>();
-  /** Every event frame as it arrives, undecoded. */
+  /** Every text holding events as it arrives (an event or a batch), undecoded. */
   onEvent: (raw: string) => void = () => {};
-  /** Frames received so far, events and replies. */
+  /** Texts received so far: events, replies and batches of them. */
   frames = 0;
 
   private constructor(private readonly socket: WebSocket) {
     socket.on('message', (data) => {
       const raw = String(data);
       this.frames++;
-      // events outnumber replies; only replies are decoded here
-      if (!raw.startsWith('{"kind":"reply"')) {
+      // events outnumber replies; only replies are decoded here, and batches holding one
+      if (raw.startsWith('{"kind":"event"')) {
         this.onEvent(raw);
         return;
       }
-      const reply = JSON.parse(raw) as ReplyFrame;
-      const waiting = this.pending.get(reply.id);
-      if (!waiting) return;
-      this.pending.delete(reply.id);
-      if (reply.ok) waiting.resolve(reply.result);
-      else waiting.reject(new Error(`${reply.error?.code}: ${reply.error?.message}`));
+      const outer = JSON.parse(raw) as ReplyFrame | BatchFrame;
+      if (outer.kind === 'batch') this.onEvent(raw);
+      for (const frame of framesOf(outer) as CoreFrame[]) if (frame.kind === 'reply') this.replied(frame);
     });
+  }
+
+  private replied(reply: ReplyFrame): void {
+    const waiting = this.pending.get(reply.id);
+    if (!waiting) return;
+    this.pending.delete(reply.id);
+    if (reply.ok) waiting.resolve(reply.result);
+    else waiting.reject(new Error(`${reply.error?.code}: ${reply.error?.message}`));
   }
 
   static async connect(url: string, instance: string): Promise<BenchCore> {

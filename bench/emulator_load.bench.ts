@@ -71,7 +71,7 @@ class Tally {
   }
 }
 
-const newMessageID = /"onRecvNewMessage".*?clientMsgID\\":\\"([^\\"]+)/;
+const newMessageID = /"onRecvNewMessage".*?clientMsgID\\":\\"([^\\"]+)/g;
 
 class LoadRun {
   private tally = new Tally();
@@ -83,8 +83,9 @@ class LoadRun {
   ) {
     for (const [userID, core] of cores)
       core.onEvent = (raw) => {
-        const m = newMessageID.exec(raw);
-        if (m) this.tally.delivered(userID, m[1], performance.now());
+        const at = performance.now();
+        // a batch holds many events; each message id follows its own event's type
+        for (const m of raw.matchAll(newMessageID)) this.tally.delivered(userID, m[1], at);
       };
   }
 
@@ -317,7 +318,7 @@ export default defineBench('emulator load', async ({ smoke }) => {
       value: perDelivery(emu.load),
       unit: 'frames',
       baseline: perDelivery(bare.load),
-      note: 'replies and every event, over the deliveries',
+      note: 'texts on the wire (replies, events and batches of them) over the deliveries',
     },
     {
       name: 'emulator.rss_growth_per_stored_message',

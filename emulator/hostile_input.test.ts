@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 import type { CoreFrame, ReplyFrame } from '../src/platform/channel/channel_protocol';
-import { channelPath } from '../src/platform/channel/channel_protocol';
+import { channelPath, framesOf } from '../src/platform/channel/channel_protocol';
 import { createEmulator, type Emulator } from './server';
 import { reseed } from './seed/seed';
 import { maxFrameBytes } from './core/client_frame';
@@ -50,11 +50,12 @@ async function connect(origin?: string): Promise<Peer> {
   const replies: ReplyFrame[] = [];
   const waiting: Array<(r: ReplyFrame) => void> = [];
   ws.on('message', (raw) => {
-    const f = JSON.parse(String(raw)) as CoreFrame;
-    if (f.kind !== 'reply') return;
-    const w = waiting.shift();
-    if (w) w(f);
-    else replies.push(f);
+    for (const f of framesOf(JSON.parse(String(raw)) as CoreFrame) as CoreFrame[]) {
+      if (f.kind !== 'reply') continue;
+      const w = waiting.shift();
+      if (w) w(f);
+      else replies.push(f);
+    }
   });
   const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)));
   await new Promise<void>((resolve, reject) => {

@@ -24,8 +24,9 @@ class Core {
       };
     });
     this.socket.onmessage = (ev) => {
-      const frame = JSON.parse(String(ev.data)) as Json;
-      if (frame.kind === 'reply') this.waiting.get(frame.id as number)?.(frame.result);
+      const outer = JSON.parse(String(ev.data)) as Json;
+      for (const frame of outer.kind === 'batch' ? (outer.frames as Json[]) : [outer])
+        if (frame.kind === 'reply') this.waiting.get(frame.id as number)?.(frame.result);
     };
   }
 

@@ -115,6 +115,60 @@ describe('emulated IM core', () => {
     expect(JSON.parse(String(await emu.hub.call(a.core, 'getUserCustomEmojis', {})))).toEqual(seeded);
   });
 
+  it('writes each party its own copy and conversation of a send, the frames as plain JSON encodes them', async () => {
+    const raw: string[] = [];
+    const a = await signedIn('a', 'u1001');
+    const b = await signedIn('b', 'u1002');
+    const c = await signedIn('c', 'u1003');
+    const send = b.core.socket!.send.bind(b.core.socket);
+    (b.core.socket as unknown as { send: (t: string) => void }).send = (t: string) => {
+      raw.push(t);
+      send(t);
+    };
+    const group = JSON.parse(
+      (await emu.hub.call(a.core, 'createGroup', {
+        groupInfo: { groupName: 'Trio "x"', groupType: 2 },
+        memberUserIDs: ['u1002', 'u1003'],
+        adminUserIDs: [],
+      })) as string,
+    ) as { groupID: string };
+    const content = 'he said "latestMsg":null \\ \u2028 \ud83d\ude00 \u0001';
+    const message = (clientMsgID: string, extra: Record<string, unknown> = {}) => ({
+      clientMsgID,
+      contentType: 106,
+      atTextElem: { text: content, atUserList: ['u1002'] },
+      ...extra,
+    });
+    await emu.hub.call(a.core, 'sendMessage', { message: message('m1'), userID: '', groupID: group.groupID });
+    await emu.hub.call(a.core, 'sendMessage', {
+      message: { clientMsgID: 'm2', contentType: 101, textElem: { content } },
+      userID: 'u1002',
+      groupID: '',
+    });
+    // every frame reads back into the very text plain encoding writes
+    for (const t of raw) expect(JSON.stringify(JSON.parse(t))).toBe(t);
+    const copies = (d: typeof a) =>
+      d.events
+        .filter((e) => e.type === 'onRecvNewMessage')
+        .map((e) => JSON.parse((e.data as { message: string }).message) as Record<string, any>)
+        .filter((m) => m.clientMsgID === 'm1' || m.clientMsgID === 'm2');
+    const latest = (d: typeof a) =>
+      d.events
+        .filter((e) => e.type === 'onConversationChanged' || e.type === 'onNewConversation')
+        .map((e) => JSON.parse(JSON.parse(e.data as string)[0].latestMsg as string) as Record<string, any>)
+        .filter((m) => m.clientMsgID === 'm1' || m.clientMsgID === 'm2');
+    const [toB, directToB] = copies(b);
+    const [toC] = copies(c);
+    expect(toB.atTextElem).toMatchObject({ text: content, isAtSelf: true });
+    expect(toC.atTextElem).toMatchObject({ text: content, isAtSelf: false });
+    expect([toB.isRead, toC.isRead]).toEqual([false, false]);
+    expect(directToB.textElem.content).toBe(content);
+    expect(latest(b)).toEqual([toB, directToB]);
+    expect(latest(c)).toEqual([toC]);
+    const [mine] = latest(a);
+    expect(mine).toMatchObject({ clientMsgID: 'm1', isRead: true, atTextElem: { isAtSelf: false } });
+  });
+
   it('fails an injected call with the given code once, then works again', async () => {
     const a = await signedIn('a', 'u1001');
     emu.hub.inject('getSelfUserInfo', { code: '10002' });

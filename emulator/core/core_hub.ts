@@ -4,7 +4,7 @@ import type { Db } from '../db';
 import type { TokenService } from '../tokens';
 import { CoreCodes, CoreError } from './core_error';
 import { absoluteUrls } from '../public_urls';
-import { holdWritesThisTurn } from './write_batch';
+import { queueFrame } from './write_batch';
 import { logSummary } from '../log_summary';
 
 /** One IM core as a device runs it: survives its socket, as the native core survives a network drop. */
@@ -204,8 +204,7 @@ export class CoreHub {
   sendText(client: CoreClient, text: string): void {
     const socket = client.socket;
     if (!socket || socket.readyState !== 1) return;
-    holdWritesThisTurn(socket);
-    socket.send(text);
+    queueFrame(socket, text);
   }
 
   /** An event frame written once, for `sendText` to every core it goes to. */

@@ -9,6 +9,7 @@ import { getUser } from '../data/users';
 import { originOf } from '../public_urls';
 import { decodeClientFrame, refusal } from './client_frame';
 import { originAllowed } from './socket_origins';
+import { queueFrame } from './write_batch';
 
 /** Cores one socket may bring into being; a device runs one, a test page a few. */
 export const maxCoresPerSocket = 4;
@@ -44,7 +45,8 @@ export function registerCoreSocket(
       let pending = 0;
       let queue: Promise<void> = Promise.resolve();
       const answer = (frame: ReplyFrame) => {
-        if (socket.readyState === 1) socket.send(JSON.stringify(frame));
+        // through the same queue as the core's frames, so a refusal keeps its place among them
+        if (socket.readyState === 1) queueFrame(socket, JSON.stringify(frame));
       };
 
       socket.on('message', (raw) => {

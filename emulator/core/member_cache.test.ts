@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { openDb, type Db } from '../db';
 import { groupMemberIDs } from '../data/social';
-import { memberIDsOf } from './member_cache';
+import { memberIDsOf, settledRowsOf, userCardOf } from './member_cache';
 import './message_store';
 
 function groupDb(): Db {
@@ -42,5 +42,61 @@ describe('memberIDsOf', () => {
       })(),
     ).toThrow('rolled back');
     expect(memberIDsOf(db, 'g1')).toEqual(['a', 'b']);
+  });
+});
+
+describe('userCardOf and settledRowsOf', () => {
+  function socialDb(): Db {
+    const db = openDb(null);
+    const user = db.prepare('INSERT INTO users (user_id, nickname, create_time) VALUES (?, ?, 1)');
+    user.run('a', 'Ann');
+    user.run('b', 'Bo');
+    const conv = db.prepare(
+      "INSERT INTO conversations (owner_id, conversation_id, conversation_type, user_id, create_time) VALUES (?, 'si_a_b', 1, ?, 1)",
+    );
+    conv.run('a', 'b');
+    conv.run('b', 'a');
+    return db;
+  }
+  const fresh = (db: Db) =>
+    new Map(
+      (
+        db.prepare("SELECT * FROM conversations WHERE conversation_id = 'si_a_b'").all() as {
+          owner_id: string;
+        }[]
+      ).map((r) => [r.owner_id, r]),
+    );
+
+  it.each([
+    ['renamed', "UPDATE users SET nickname = 'Annie' WHERE user_id = 'a'"],
+    ['given a face', "UPDATE users SET face_url = '/files/x.png' WHERE user_id = 'a'"],
+    ['deleted', "DELETE FROM users WHERE user_id = 'a'"],
+  ])('a card follows its user %s', (_name, sql) => {
+    const db = socialDb();
+    expect(userCardOf(db, 'a')).toMatchObject({ nickname: 'Ann' });
+    expect(userCardOf(db, 'c')).toBeUndefined();
+    db.exec(sql);
+    db.exec("INSERT INTO users (user_id, nickname, create_time) VALUES ('c', 'Cy', 1)");
+    expect(userCardOf(db, 'a')).toEqual(
+      db.prepare("SELECT nickname, face_url FROM users WHERE user_id = 'a'").get(),
+    );
+    expect(userCardOf(db, 'c')).toMatchObject({ nickname: 'Cy' });
+  });
+
+  it.each([
+    ['pinned', "UPDATE conversations SET is_pinned = 1 WHERE owner_id = 'a'"],
+    ['given a draft', "UPDATE conversations SET draft_text = 'hi', draft_time = 5 WHERE owner_id = 'b'"],
+    ['cleared', 'UPDATE conversations SET cleared_seq = 3'],
+    ['muted', "UPDATE conversations SET recv_msg_opt = 2 WHERE owner_id = 'a'"],
+    [
+      'held by one more owner',
+      "INSERT INTO conversations (owner_id, conversation_id, conversation_type, create_time) VALUES ('c', 'si_a_b', 1, 1)",
+    ],
+    ['deleted for one owner', "DELETE FROM conversations WHERE owner_id = 'a'"],
+  ])('the settled rows follow a conversation %s', (_name, sql) => {
+    const db = socialDb();
+    expect([...settledRowsOf(db, 'si_a_b').keys()]).toEqual(['a', 'b']);
+    db.exec(sql);
+    expect(new Map(settledRowsOf(db, 'si_a_b'))).toEqual(fresh(db));
   });
 });

@@ -1,48 +1,134 @@
-// Each group's member ids, kept between sends: a group message needs them several times (its
-// parties, read counts, mentions), and they change far less often than messages are sent.
+// Lookups the send road makes again and again, kept between sends: a group's member ids (its
+// parties, read counts, mentions), users' cards (the sender, the peer, each conversation's
+// name and face) and the settled columns of a conversation's rows (all but the counts and marks
+// a send or a read moves). They change far less often than messages are sent.
 import { addUpgrade, type Db } from '../db';
 import { groupMemberIDs } from '../data/social';
 
-const caches = new WeakMap<Db, Map<string, readonly string[]>>();
+type Kept = Map<string, unknown>;
+const caches = new WeakMap<Db, Map<string, Kept>>();
 
-function cacheOf(db: Db): Map<string, readonly string[]> {
-  let cache = caches.get(db);
+function cacheOf(db: Db, kind: string): Kept {
+  let all = caches.get(db);
+  if (!all) {
+    all = new Map();
+    caches.set(db, all);
+  }
+  let cache = all.get(kind);
   if (!cache) {
     cache = new Map();
-    caches.set(db, cache);
+    all.set(kind, cache);
   }
   return cache;
 }
 
-// Every writer of group_members, seeds and control routes included, goes through these
-// triggers, so none can leave a stale list behind. They are temporary: they live in this
-// connection only, beside the function they call, and a tool opening the file never meets them.
+/** The columns of a conversation row that a send or a read moves; the rest are settled. */
+export const movingColumns = ['owner_id', 'unread_count', 'hidden', 'read_seq', 'group_at_type'] as const;
+const settledColumns = [
+  'owner_id',
+  'conversation_id',
+  'conversation_type',
+  'user_id',
+  'group_id',
+  'cleared_seq',
+  'draft_text',
+  'draft_time',
+  'is_pinned',
+  'recv_msg_opt',
+  'is_private_chat',
+  'burn_duration',
+  'is_msg_destruct',
+  'msg_destruct_time',
+  'is_marked',
+  'ex',
+  'update_unread_count_time',
+  'create_time',
+];
+
+// Every writer of the tables, seeds and control routes included, goes through these triggers,
+// so none can leave a stale entry behind. They are temporary: they live in this connection
+// only, beside the function they call, and a tool opening the file never meets them.
 addUpgrade((db) => {
-  db.function('member_cache_drop', { deterministic: false, varargs: true }, (...groupIDs: unknown[]) => {
-    const cache = cacheOf(db);
-    for (const id of groupIDs) cache.delete(String(id));
+  db.function('kept_drop', { deterministic: false, varargs: true }, (kind: unknown, ...keys: unknown[]) => {
+    const cache = cacheOf(db, String(kind));
+    for (const key of keys) cache.delete(String(key));
     return null;
   });
-  db.exec(`
-    CREATE TEMP TRIGGER IF NOT EXISTS member_cache_on_insert AFTER INSERT ON main.group_members
-    BEGIN SELECT member_cache_drop(NEW.group_id); END;
-    CREATE TEMP TRIGGER IF NOT EXISTS member_cache_on_delete AFTER DELETE ON main.group_members
-    BEGIN SELECT member_cache_drop(OLD.group_id); END;
-    CREATE TEMP TRIGGER IF NOT EXISTS member_cache_on_update
-    AFTER UPDATE OF group_id, user_id, join_time ON main.group_members
-    BEGIN SELECT member_cache_drop(OLD.group_id, NEW.group_id); END;
-  `);
+  db.exec(
+    [
+      dropTriggers('member_cache', 'group_members', 'members', 'group_id', [
+        'group_id',
+        'user_id',
+        'join_time',
+      ]),
+      dropTriggers('card_cache', 'users', 'cards', 'user_id', ['user_id', 'nickname', 'face_url']),
+      dropTriggers('settled_cache', 'conversations', 'settled', 'conversation_id', settledColumns),
+    ].join('\n'),
+  );
 });
 
+/** Triggers dropping the kept entry of a row's key whenever the row comes, goes or changes `columns`. */
+function dropTriggers(
+  name: string,
+  table: string,
+  kind: string,
+  key: string,
+  columns: readonly string[],
+): string {
+  return `
+    CREATE TEMP TRIGGER IF NOT EXISTS ${name}_on_insert AFTER INSERT ON main.${table}
+    BEGIN SELECT kept_drop('${kind}', NEW.${key}); END;
+    CREATE TEMP TRIGGER IF NOT EXISTS ${name}_on_delete AFTER DELETE ON main.${table}
+    BEGIN SELECT kept_drop('${kind}', OLD.${key}); END;
+    CREATE TEMP TRIGGER IF NOT EXISTS ${name}_on_update AFTER UPDATE OF ${columns.join(', ')} ON main.${table}
+    BEGIN SELECT kept_drop('${kind}', OLD.${key}, NEW.${key}); END;`;
+}
+
 /**
- * The group's member ids in joining order, as `groupMemberIDs` reads them. A list is kept only
- * when read outside a transaction: one read inside might see writes that are then rolled back.
+ * A kept value, or one read now. A value is kept only when read outside a transaction: one
+ * read inside might see writes that are then rolled back.
  */
+function kept<T>(db: Db, kind: string, key: string, read: () => T): T {
+  const cache = cacheOf(db, kind);
+  if (cache.has(key)) return cache.get(key) as T;
+  const value = read();
+  if (!db.inTransaction) cache.set(key, value);
+  return value;
+}
+
+/** The group's member ids in joining order, as `groupMemberIDs` reads them. */
 export function memberIDsOf(db: Db, groupID: string): readonly string[] {
-  const cache = cacheOf(db);
-  const kept = cache.get(groupID);
-  if (kept) return kept;
-  const ids = Object.freeze(groupMemberIDs(db, groupID));
-  if (!db.inTransaction) cache.set(groupID, ids);
-  return ids;
+  return kept(db, 'members', groupID, () => Object.freeze(groupMemberIDs(db, groupID)));
+}
+
+export interface UserCard {
+  readonly nickname: string;
+  readonly face_url: string;
+}
+
+/** A user's name and face, or undefined for no such user. */
+export function userCardOf(db: Db, userID: string): UserCard | undefined {
+  return kept(db, 'cards', userID, () => {
+    const card = db.prepare('SELECT nickname, face_url FROM users WHERE user_id = ?').get(userID) as
+      UserCard | undefined;
+    return card && Object.freeze(card);
+  });
+}
+
+/**
+ * Every row of a conversation, one per owner, as read when its settled columns last changed;
+ * only those columns may be read from it (`movingColumns` are read afresh), and it is never
+ * changed: callers copy it.
+ */
+export function settledRowsOf<Row extends { owner_id: string }>(
+  db: Db,
+  conversationID: string,
+): ReadonlyMap<string, Row> {
+  return kept(db, 'settled', conversationID, () => {
+    const rows = db
+      .prepare('SELECT * FROM conversations WHERE conversation_id = ?')
+      .all(conversationID) as Row[];
+    // plain copies: the driver's rows are slow to copy and read, a literal's copy is not
+    return new Map(rows.map((r) => [r.owner_id, { ...r }]));
+  });
 }

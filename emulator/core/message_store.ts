@@ -8,7 +8,7 @@ import { CoreError } from './core_error';
 import { checkFriendshipForSend, groupSessionType, isBlocked, isGroupMember } from '../data/social';
 import { overlayLocalCopy } from './local_copies';
 import { spanCondition } from './membership_spans';
-import { memberIDsOf } from './member_cache';
+import { memberIDsOf, movingColumns, settledRowsOf, userCardOf } from './member_cache';
 import { absoluteFields } from './core_hub';
 import { absoluteUrls } from '../public_urls';
 
@@ -73,7 +73,6 @@ addSchema(`
     pinned_time INTEGER NOT NULL,
     PRIMARY KEY (conversation_id, client_msg_id)
   );
-  CREATE INDEX IF NOT EXISTS messages_by_conversation ON messages (conversation_id, seq);
   CREATE INDEX IF NOT EXISTS conversations_by_conversation ON conversations (conversation_id);
   CREATE INDEX IF NOT EXISTS conversations_unread ON conversations (owner_id, hidden, unread_count);
   CREATE INDEX IF NOT EXISTS message_hidden_by_message ON message_hidden (client_msg_id);
@@ -126,6 +125,8 @@ function ownerRowTrigger(
 }
 
 addUpgrade((db) => {
+  // the unique (conversation_id, seq) index serves its reads; a second one only slowed each store
+  db.exec('DROP INDEX IF EXISTS messages_by_conversation');
   ensureColumn(db, 'conversations', 'unread_count', 'INTEGER NOT NULL DEFAULT 0');
   db.exec(`
     DROP TRIGGER IF EXISTS unread_on_message_insert;
@@ -275,6 +276,16 @@ export function partiesOf(
   return [...new Set([row.send_id, row.recv_id].filter((id) => id))];
 }
 
+/** Who holds a conversation: each owner's hidden flag and unread count. */
+export type HeldBy = Map<string, { hidden: number; unread_count: number }>;
+
+export function heldBy(db: Db, conversationID: string): HeldBy {
+  const rows = db
+    .prepare('SELECT owner_id, hidden, unread_count FROM conversations WHERE conversation_id = ?')
+    .all(conversationID) as Pick<ConversationRow, 'owner_id' | 'hidden' | 'unread_count'>[];
+  return new Map(rows.map((r) => [r.owner_id, { hidden: r.hidden, unread_count: r.unread_count }]));
+}
+
 /**
  * Makes sure every party holds the conversation, with one look at who holds it already; returns
  * the parties for whom it was created (or shown again).
@@ -286,20 +297,12 @@ function ensureConversations(
   conversationType: number,
   peerOrGroup: (party: string) => { userID?: string; groupID?: string },
   now: number,
+  known?: HeldBy,
 ): Set<string> {
-  const held = new Map(
-    (
-      db
-        .prepare('SELECT owner_id, hidden FROM conversations WHERE conversation_id = ?')
-        .all(conversationID) as {
-        owner_id: string;
-        hidden: number;
-      }[]
-    ).map((r) => [r.owner_id, r.hidden]),
-  );
+  const held = known ?? heldBy(db, conversationID);
   const created = new Set<string>();
   for (const party of parties) {
-    const hidden = held.get(party);
+    const hidden = held.get(party)?.hidden;
     if (hidden === 0) continue;
     if (hidden === undefined) {
       const { userID, groupID } = peerOrGroup(party);
@@ -499,10 +502,7 @@ export interface ConversationKnown {
   inGroup?: boolean;
 }
 
-function userCard(db: Db, userID: string): { nickname: string; face_url: string } | undefined {
-  return db.prepare('SELECT nickname, face_url FROM users WHERE user_id = ?').get(userID) as
-    { nickname: string; face_url: string } | undefined;
-}
+const userCard = userCardOf;
 
 /** One conversation as the core reports it to its owner. */
 export function conversationJson(db: Db, conv: ConversationRow, known: ConversationKnown = {}): JsonMap {
@@ -632,6 +632,8 @@ export interface StoreInput {
   msgFrom?: number;
   /** Keeps the message in this user's local store only. */
   localOwner?: string;
+  /** Who held the conversation just before, when the caller read it already. */
+  held?: HeldBy;
 }
 
 /** Stores one message and makes sure every party holds its conversation. No events. */
@@ -725,9 +727,22 @@ export function storeMessage(
     input.sessionType,
     (party) => (group ? { groupID } : { userID: peerOf(row, party) || party }),
     now,
+    input.held,
   );
   markMentions(db, row, msg);
   return { row, created };
+}
+
+const storeTransactions = new WeakMap<Db, (input: StoreInput) => ReturnType<typeof storeMessage>>();
+
+/** `storeMessage` in a transaction of its own, made once per database rather than per send. */
+function storedInTransaction(db: Db, input: StoreInput): ReturnType<typeof storeMessage> {
+  let store = storeTransactions.get(db);
+  if (!store) {
+    store = db.transaction((i: StoreInput) => storeMessage(db, i));
+    storeTransactions.set(db, store);
+  }
+  return store(input);
 }
 
 /** An @-mention raises the conversation's @-state for the members it names. */
@@ -752,62 +767,94 @@ function markMentions(db: Db, row: MessageRow, msg: JsonMap): void {
 export const atAllTag = 'AtAllTag';
 
 /**
- * Each party's total unread before a message is stored, with what the message's conversation
- * adds to it, so the total after is found from that conversation's rows alone.
+ * Each party's share of its total unread in a message's conversation before the message is
+ * stored (nothing while hidden or not held). A send moves only that conversation's rows, so a
+ * total moved exactly when its share did, and only then is it read again.
  */
-export interface UnreadBefore {
-  totals: Map<string, number>;
-  /** Per party, the conversation's share of the total (nothing while hidden or not held). */
-  shares: Map<string, number>;
-}
+export type UnreadBefore = Map<string, number>;
 
 function shareOf(conv: Pick<ConversationRow, 'hidden' | 'unread_count'> | undefined): number {
   return conv && !conv.hidden ? conv.unread_count : 0;
 }
 
-export function unreadBefore(db: Db, parties: readonly string[], conversationID: string): UnreadBefore {
-  const rows = db
-    .prepare('SELECT owner_id, hidden, unread_count FROM conversations WHERE conversation_id = ?')
-    .all(conversationID) as Pick<ConversationRow, 'owner_id' | 'hidden' | 'unread_count'>[];
-  return {
-    totals: new Map(parties.map((p) => [p, totalUnread(db, p)])),
-    shares: new Map(rows.map((r) => [r.owner_id, shareOf(r)])),
-  };
+export function unreadBefore(held: HeldBy): UnreadBefore {
+  return new Map([...held].map(([owner, r]) => [owner, shareOf(r)]));
+}
+
+/** Every owner's row of a conversation: its settled columns kept, the moving ones read now. */
+function conversationRowsOf(db: Db, conversationID: string): Map<string, ConversationRow> {
+  const settled = settledRowsOf<ConversationRow>(db, conversationID);
+  const moving = db
+    .prepare(`SELECT ${movingColumns.join(', ')} FROM conversations WHERE conversation_id = ?`)
+    .all(conversationID) as Pick<ConversationRow, (typeof movingColumns)[number]>[];
+  const rows = new Map<string, ConversationRow>();
+  for (const m of moving) {
+    const kept = settled.get(m.owner_id) ?? getConversationRow(db, m.owner_id, conversationID);
+    if (!kept) continue;
+    // field by field: spreading a row of the driver costs many times a literal's spread
+    const row: ConversationRow = { ...kept };
+    for (const c of movingColumns) (row as unknown as Record<string, unknown>)[c] = m[c];
+    rows.set(m.owner_id, row);
+  }
+  return rows;
+}
+
+/** `JSON.stringify(text)` without its quotes: a text as it stands inside another JSON text. */
+function escaped(text: string): string {
+  return JSON.stringify(text).slice(1, -1);
+}
+
+/**
+ * The conversation event of one party, with the latest message's text (the same for many
+ * parties) escaped once for all of them: the record goes out as JSON text inside the frame, so
+ * the message inside it is escaped twice, and escaping is what a frame costs most.
+ */
+function conversationFrameText(type: string, conv: JsonMap, latestTwiceEscaped: string): string {
+  const slot = '"latestMsg":null';
+  const record = json([{ ...conv, latestMsg: null }]);
+  // the one unescaped occurrence is the key itself: quotes inside texts are escaped
+  const at = record.indexOf(slot);
+  const data =
+    escaped(record.slice(0, at + slot.length - 4)) +
+    '\\"' +
+    latestTwiceEscaped +
+    '\\"' +
+    escaped(record.slice(at + slot.length));
+  return `{"kind":"event","method":"conversationListener","args":{"type":"${type}","data":"${data}"}}`;
+}
+
+/** What a fan-out wrote: the sender's copy for its origin, as a record and as JSON text. */
+export interface SentCopy {
+  message: JsonMap;
+  text: string;
 }
 
 /**
  * Fans a stored message out: the new-message event to every core of every party except the one
  * that sent it, then each party's conversation event and, when it moved, total unread. The body
- * is parsed once per origin the cores reached the emulator by, the conversation rows and the
- * totals are read once for all parties, and each frame is written once for all cores of a party
- * that share an origin. Returns the sender's copy for `origin`.
+ * is parsed once per origin the cores reached the emulator by; the copies that read the same
+ * (every receiver of a group message but those it mentions) are written once, and so are their
+ * frames; the conversation rows and the moved totals are read once for all parties.
  */
 export function fanOut(
   hub: CoreHub,
   row: MessageRow,
   created: Set<string>,
   opts: { except?: CoreClient; unreadBefore?: UnreadBefore; origin?: string } = {},
-): JsonMap {
+): SentCopy {
   const db = hub.db;
   const parties = partiesOf(db, row);
   const group = isGroupSession(row.session_type);
   // what every party's copy shares is found once, not once per party
   const shared = group ? groupReadShared(db, row) : undefined;
   const card = group ? groupRow(db, row.group_id) : undefined;
-  const convs = new Map(
-    (
-      db
-        .prepare('SELECT * FROM conversations WHERE conversation_id = ?')
-        .all(row.conversation_id) as ConversationRow[]
-    ).map((c) => [c.owner_id, c]),
+  const convs = conversationRowsOf(db, row.conversation_id);
+  const before = opts.unreadBefore;
+  const totals = new Map(
+    parties
+      .filter((p) => !before || before.get(p) !== shareOf(convs.get(p)))
+      .map((p) => [p, totalUnread(db, p)]),
   );
-  // only this conversation's rows moved, so each total moves by its share
-  const totalOf = (party: string): number =>
-    opts.unreadBefore
-      ? (opts.unreadBefore.totals.get(party) ?? totalUnread(db, party)) -
-        (opts.unreadBefore.shares.get(party) ?? 0) +
-        shareOf(convs.get(party))
-      : totalUnread(db, party);
   const bases = new Map<string, JsonMap>();
   const baseFor = (origin: string | undefined): JsonMap => {
     let base = bases.get(origin ?? '');
@@ -819,20 +866,37 @@ export function fanOut(
   };
   const viewOf = (party: string, origin: string | undefined) =>
     messageJsonFor(db, row, party, shared, { base: baseFor(origin), readSeq: convs.get(party)?.read_seq });
+  // a fresh copy differs between viewers only in whether it is read and whether it mentions them
+  const written = new Map<string, { message: JsonMap; text: string; frame: string; latest: string }>();
+  const writtenFor = (party: string, origin: string | undefined) => {
+    const message = viewOf(party, origin);
+    const at = isMap(message.atTextElem) ? message.atTextElem.isAtSelf : undefined;
+    const key = `${origin ?? ''}|${String(message.isRead)}|${String(at)}`;
+    let w = written.get(key);
+    if (!w) {
+      const text = json(message);
+      w = {
+        message,
+        text,
+        frame: hub.eventText('advancedMsgListener', 'onRecvNewMessage', { message: text }),
+        latest: escaped(escaped(text)),
+      };
+      written.set(key, w);
+    }
+    return w;
+  };
   for (const party of parties) {
     const conv = convs.get(party);
-    const total = totalOf(party);
-    const before = opts.unreadBefore?.totals.get(party);
+    const total = totals.get(party);
     const byOrigin = new Map<string | undefined, CoreClient[]>();
     for (const c of hub.coresOf(party)) byOrigin.set(c.origin, [...(byOrigin.get(c.origin) ?? []), c]);
     for (const [origin, cores] of byOrigin) {
-      const text = json(viewOf(party, origin));
-      const messageFrame = hub.eventText('advancedMsgListener', 'onRecvNewMessage', { message: text });
-      for (const c of cores) if (c !== opts.except) hub.sendText(c, messageFrame);
+      const copy = writtenFor(party, origin);
+      for (const c of cores) if (c !== opts.except) hub.sendText(c, copy.frame);
       if (!conv) continue;
       const convJson = absoluteFields(
         conversationJson(db, conv, {
-          latest: { row, json: text },
+          latest: { row, json: copy.text },
           maxSeq: row.seq,
           group: card,
           // the parties of a shared group message are its members; a local record's owner may not be
@@ -841,13 +905,13 @@ export function fanOut(
         origin,
         'latestMsg',
       );
-      const convFrame = hub.eventText(
-        'conversationListener',
+      const convFrame = conversationFrameText(
         created.has(party) ? 'onNewConversation' : 'onConversationChanged',
-        json([convJson]),
+        convJson,
+        copy.latest,
       );
       const totalFrame =
-        before === undefined || before !== total
+        total !== undefined
           ? hub.eventText('conversationListener', 'onTotalUnreadMessageCountChanged', total)
           : undefined;
       for (const c of cores) {
@@ -858,7 +922,8 @@ export function fanOut(
     if (party !== row.send_id && !row.local_owner && row.content_type < 1000 && !hub.isOnline(party))
       for (const hook of hub.onOfflineMessage) hook(party, viewOf(party, undefined));
   }
-  return viewOf(row.send_id, opts.origin);
+  const mine = writtenFor(row.send_id, opts.origin);
+  return { message: { ...mine.message }, text: mine.text };
 }
 
 /** Checks a user may send into the conversation, with the codes the app turns into hints. */
@@ -894,17 +959,21 @@ export function checkMaySend(
  * copy, with absolute addresses for the sending core's origin. The control API and the core's
  * sendMessage both come through here.
  */
-export function sendMessage(
-  hub: CoreHub,
-  opts: {
-    sendID: string;
-    message: JsonMap;
-    recvID?: string;
-    groupID?: string;
-    client?: CoreClient;
-    sendTime?: number;
-  },
-): JsonMap {
+export function sendMessage(hub: CoreHub, opts: SendInput): JsonMap {
+  return sendMessageWritten(hub, opts).message;
+}
+
+export interface SendInput {
+  sendID: string;
+  message: JsonMap;
+  recvID?: string;
+  groupID?: string;
+  client?: CoreClient;
+  sendTime?: number;
+}
+
+/** `sendMessage`, with the sender's copy also as the JSON text the core answers with. */
+export function sendMessageWritten(hub: CoreHub, opts: SendInput): SentCopy {
   const groupID = opts.groupID ?? '';
   const recvID = opts.recvID ?? '';
   const sessionType = groupID
@@ -915,24 +984,23 @@ export function sendMessage(
   // office notices come from the organisation's systems, which no friendship or block rule binds
   if (sessionType !== SessionType.notification)
     checkMaySend(hub.db, opts.sendID, sessionType, recvID, groupID);
-  const parties = isGroupSession(sessionType) ? memberIDsOf(hub.db, groupID) : [opts.sendID, recvID];
-  const before = unreadBefore(hub.db, parties, conversationIDOf(sessionType, opts.sendID, recvID, groupID));
-  const { row, created, duplicate } = hub.db.transaction(() =>
-    storeMessage(hub.db, {
-      sendID: opts.sendID,
-      recvID,
-      groupID,
-      sessionType,
-      message: opts.message,
-      senderPlatformID: opts.client?.platformID,
-      sendTime: opts.sendTime,
-    }),
-  )();
+  const held = heldBy(hub.db, conversationIDOf(sessionType, opts.sendID, recvID, groupID));
+  const before = unreadBefore(held);
+  const { row, created, duplicate } = storedInTransaction(hub.db, {
+    sendID: opts.sendID,
+    recvID,
+    groupID,
+    sessionType,
+    message: opts.message,
+    senderPlatformID: opts.client?.platformID,
+    sendTime: opts.sendTime,
+    held,
+  });
   // a resend of a message the server already holds is answered, not delivered twice
-  if (duplicate)
-    return JSON.parse(
-      absoluteUrls(json(messageJsonFor(hub.db, row, opts.sendID)), opts.client?.origin),
-    ) as JsonMap;
+  if (duplicate) {
+    const text = absoluteUrls(json(messageJsonFor(hub.db, row, opts.sendID)), opts.client?.origin);
+    return { message: JSON.parse(text) as JsonMap, text };
+  }
   return fanOut(hub, row, created, {
     except: opts.client,
     unreadBefore: before,
@@ -962,21 +1030,19 @@ export function deliverSystemMessage(
     contentType: opts.contentType,
     notificationElem: { detail: JSON.stringify(opts.content), defaultTips: '' },
   };
-  const parties = group ? memberIDsOf(hub.db, opts.groupID!) : [opts.sendID, opts.recvID!];
-  const before = unreadBefore(
+  const held = heldBy(
     hub.db,
-    parties,
     conversationIDOf(opts.sessionType, opts.sendID, opts.recvID ?? '', opts.groupID ?? ''),
   );
-  const { row, created } = hub.db.transaction(() =>
-    storeMessage(hub.db, {
-      sendID: opts.sendID,
-      recvID: opts.recvID,
-      groupID: opts.groupID,
-      sessionType: opts.sessionType,
-      message,
-      msgFrom: 200,
-    }),
-  )();
-  return fanOut(hub, row, created, { unreadBefore: before });
+  const before = unreadBefore(held);
+  const { row, created } = storedInTransaction(hub.db, {
+    sendID: opts.sendID,
+    recvID: opts.recvID,
+    groupID: opts.groupID,
+    sessionType: opts.sessionType,
+    message,
+    msgFrom: 200,
+    held,
+  });
+  return fanOut(hub, row, created, { unreadBefore: before }).message;
 }

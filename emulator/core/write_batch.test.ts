@@ -1,7 +1,8 @@
-// Frames held back within one turn of the event loop still reach each core whole, once and in order.
+// Frames batched within one turn of the event loop still reach each core whole, once and in order.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import WebSocket from 'ws';
-import { channelPath } from '../../src/platform/channel/channel_protocol';
+import { channelPath, framesOf } from '../../src/platform/channel/channel_protocol';
+import { maxFramesPerBatch } from './write_batch';
 import type { Emulator } from '../emulator';
 import { testEmulator } from '../test_support/core_fixture';
 import type { CoreClient } from './core_hub';
@@ -22,24 +23,30 @@ afterAll(async () => {
 });
 
 /** A device's socket after its hello, and the tick numbers of the events it received. */
-async function device(instance: string): Promise<{ client: CoreClient; ticks: number[] }> {
+async function device(
+  instance: string,
+): Promise<{ client: CoreClient; ticks: number[]; texts: () => number }> {
   const socket = new WebSocket(url);
   sockets.push(socket);
   const ticks: number[] = [];
+  let texts = 0;
   socket.on('message', (raw) => {
-    const frame = JSON.parse(String(raw)) as { kind: string; args: { type: string; data?: number } };
-    if (frame.kind === 'event' && frame.args.type === 'onTick') ticks.push(frame.args.data!);
+    texts++;
+    for (const item of framesOf(JSON.parse(String(raw)) as { kind: string })) {
+      const frame = item as { kind: string; args: { type: string; data?: number } };
+      if (frame.kind === 'event' && frame.args.type === 'onTick') ticks.push(frame.args.data!);
+    }
   });
   await new Promise((resolve) => socket.once('open', resolve));
   socket.send(JSON.stringify({ kind: 'hello', instance }));
   await vi.waitFor(() => expect(emu.hub.clients.get(instance)?.socket).toBeDefined());
-  return { client: emu.hub.clients.get(instance)!, ticks };
+  return { client: emu.hub.clients.get(instance)!, ticks, texts: () => texts };
 }
 
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
 
 describe('frames written in one turn', () => {
-  it('reach every core as separate frames, each once, in the order written, across turns', async () => {
+  it('reach every core batched, each frame once, in the order written, across turns', async () => {
     const a = await device('batch-a');
     const b = await device('batch-b');
     // interleaved writes to two cores in one turn, then more in the next turn
@@ -49,6 +56,8 @@ describe('frames written in one turn', () => {
     await vi.waitFor(() => expect(a.ticks).toHaveLength(300));
     expect(a.ticks).toEqual([...range(0, 300).filter((i) => i % 3), ...range(300, 400)]);
     await vi.waitFor(() => expect(b.ticks).toEqual(range(0, 300).filter((i) => i % 3 === 0)));
+    // 200 frames in the first turn and 100 in the next: one batch each, the first split at the cap
+    expect(a.texts()).toBe(Math.ceil(200 / maxFramesPerBatch) + 1);
   });
 
   it('do not hold back a core whose socket closed meanwhile from the others', async () => {

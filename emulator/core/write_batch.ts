@@ -1,28 +1,38 @@
 import type { WebSocket } from 'ws';
+import { batchFrameText } from '../../src/platform/channel/channel_protocol';
 
-interface Corkable {
-  cork(): void;
-  uncork(): void;
-}
+/** Frames one batch frame carries at most, so a device never meets one huge text. */
+export const maxFramesPerBatch = 256;
 
-const held = new Set<Corkable>();
+const queues = new Map<WebSocket, string[]>();
 
-function releaseAll(): void {
-  for (const stream of held) stream.uncork();
-  held.clear();
+function flushAll(): void {
+  for (const [socket, texts] of queues) {
+    if (socket.readyState !== 1) continue;
+    for (let i = 0; i < texts.length; i += maxFramesPerBatch) {
+      const part = texts.length <= maxFramesPerBatch ? texts : texts.slice(i, i + maxFramesPerBatch);
+      socket.send(part.length === 1 ? part[0] : batchFrameText(part));
+    }
+  }
+  queues.clear();
 }
 
 /**
- * Holds a socket's writes until the current turn of the event loop ends, so the many frames one
- * send fans out to a core leave in one system call instead of one each. The frames stay
- * separate WebSocket messages, in order.
+ * Sends a frame written for one core, gathered with the other frames the core gets in this turn
+ * of the event loop into one batch frame: a send fans out a reply and several events to each
+ * party, and under load many sends land in one turn. Order is kept. A socket without a TCP
+ * stream of its own (a test's stand-in) gets each frame at once.
  */
-export function holdWritesThisTurn(socket: WebSocket): void {
-  // ws keeps its TCP stream private; a socket without one (a test's fake) writes at once
-  const stream = (socket as unknown as { _socket?: Partial<Corkable> })._socket;
-  if (!stream?.cork || !stream.uncork) return;
-  if (held.has(stream as Corkable)) return;
-  stream.cork();
-  held.add(stream as Corkable);
-  if (held.size === 1) setImmediate(releaseAll);
+export function queueFrame(socket: WebSocket, text: string): void {
+  if (!(socket as unknown as { _socket?: unknown })._socket) {
+    socket.send(text);
+    return;
+  }
+  const queue = queues.get(socket);
+  if (queue) {
+    queue.push(text);
+    return;
+  }
+  queues.set(socket, [text]);
+  if (queues.size === 1) setImmediate(flushAll);
 }

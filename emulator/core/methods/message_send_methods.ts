@@ -7,7 +7,7 @@ import {
   getMessage,
   messageJsonFor,
   SessionType,
-  sendMessage,
+  sendMessageWritten,
   storeMessage,
 } from '../message_store';
 import { argMap, argStr } from './arg_read';
@@ -58,8 +58,14 @@ async function send(ctx: CoreContext, withUpload: boolean): Promise<string> {
   checkMaySend(ctx.db, me, sessionType, userID, groupID);
   resolveQuote(ctx.db, me, { sessionType, recvID: userID, groupID }, message);
   if (withUpload) await uploadMedia(ctx.hub, ctx.client, me, message);
-  const sent = sendMessage(ctx.hub, { sendID: me, message, recvID: userID, groupID, client: ctx.client });
-  return ctx.hub.answerWritten(json(sent));
+  const sent = sendMessageWritten(ctx.hub, {
+    sendID: me,
+    message,
+    recvID: userID,
+    groupID,
+    client: ctx.client,
+  });
+  return ctx.hub.answerWritten(sent.text);
 }
 
 function insertLocal(ctx: CoreContext, group: boolean): string {

@@ -32,7 +32,26 @@ export interface EventFrame {
   args: ArgMap;
 }
 
+/**
+ * Replies and events the core wrote for one client in the same moment, in order, as one frame;
+ * each item is a frame of its own and is read on its own.
+ */
+export interface BatchFrame {
+  kind: 'batch';
+  frames: CoreFrame[];
+}
+
 export type ClientFrame = HelloFrame | CallFrame;
 export type CoreFrame = ReplyFrame | EventFrame;
 
+/** A batch frame around frames already written as JSON texts, without reading them again. */
+export function batchFrameText(frames: readonly string[]): string {
+  return `{"kind":"batch","frames":[${frames.join(',')}]}`;
+}
+
 export const channelPath = '/im-core';
+
+/** The frames one text of the core holds: the items of a batch, or the frame itself (for thin readers). */
+export function framesOf(decoded: { kind?: unknown; frames?: unknown }): unknown[] {
+  return decoded.kind === 'batch' && Array.isArray(decoded.frames) ? decoded.frames : [decoded];
+}

@@ -46,6 +46,29 @@ function channel(options: Partial<ConstructorParameters<typeof WsChannel>[0]> = 
 
 afterEach(() => vi.useRealTimers());
 
+/** An open channel and the event types its handler saw. */
+function opened() {
+  const ch = channel();
+  const seen: string[] = [];
+  ch.setMethodCallHandler((c) => seen.push(String(c.arguments.type)));
+  const s = FakeSocket.all[0];
+  s.open();
+  return { ch, seen, s };
+}
+
+/** The lines the logger wrote while the work ran. */
+async function logLines(work: () => unknown): Promise<string[]> {
+  const lines: string[] = [];
+  const sink = Logger.sink;
+  Logger.sink = (line) => lines.push(line);
+  try {
+    await work();
+  } finally {
+    Logger.sink = sink;
+  }
+  return lines;
+}
+
 describe('WsChannel', () => {
   it('takes over a socket opened before it: the hello goes out at once, then the calls', async () => {
     const early = new FakeSocket('ws://x/im-core') as FakeSocket & { readyState: number };
@@ -170,18 +193,40 @@ describe('WsChannel', () => {
     [JSON.stringify({ kind: 'event', method: 7, args: {} })],
     [JSON.stringify({ kind: 'event', method: 'm', args: 'data' })],
     [JSON.stringify({ kind: 'hello', instance: 'x' })],
+    [JSON.stringify({ kind: 'batch' })],
+    [JSON.stringify({ kind: 'batch', frames: { kind: 'event', method: 'm', args: { type: 'x' } } })],
   ])('drops the malformed frame %s and keeps working', async (raw) => {
-    const ch = channel();
-    const seen: string[] = [];
-    ch.setMethodCallHandler((c) => seen.push(String(c.arguments.type)));
-    const s = FakeSocket.all[0];
-    s.open();
+    const { ch, seen, s } = opened();
     const call = ch.invokeMethod('getLoginStatus');
     expect(() => s.onmessage?.({ data: raw })).not.toThrow();
     s.frame({ kind: 'event', method: 'm', args: { type: 'after' } });
     s.frame({ kind: 'reply', id: s.calls()[0].id, ok: true, result: 3 });
     await expect(call).resolves.toBe(3);
     expect(seen).toEqual(['after']);
+  });
+
+  it('reads a batch frame item by item, in order, logging and dropping only the bad items', async () => {
+    const lines = await logLines(async () => {
+      const { ch, seen, s } = opened();
+      const first = ch.invokeMethod('a');
+      const second = ch.invokeMethod('b');
+      const [a, b] = s.calls();
+      s.frame({
+        kind: 'batch',
+        frames: [
+          { kind: 'event', method: 'm', args: { type: 'one' } },
+          { kind: 'reply', id: b.id, ok: true, result: 'B' },
+          { kind: 'event', method: 7 },
+          'text',
+          { kind: 'reply', id: a.id, ok: false, error: { code: '1004', message: 'gone' } },
+          { kind: 'event', method: 'm', args: { type: 'two' } },
+        ],
+      });
+      await expect(second).resolves.toBe('B');
+      await expect(first).rejects.toMatchObject({ code: '1004' });
+      expect(seen).toEqual(['one', 'two']);
+    });
+    expect(lines.filter((l) => l.includes('dropped'))).toHaveLength(2);
   });
 
   it('rejects a call whose reply carries a malformed error with a clear code', async () => {
@@ -193,19 +238,12 @@ describe('WsChannel', () => {
     await expect(call).rejects.toMatchObject({ code: ChannelCodes.badReply });
   });
 
-  it('logs the refusal of a frame the core could not read (id 0), and a stray success not at all', () => {
-    const lines: string[] = [];
-    const sink = Logger.sink;
-    Logger.sink = (line) => lines.push(line);
-    try {
-      channel();
-      const s = FakeSocket.all[0];
-      s.open();
+  it('logs the refusal of a frame the core could not read (id 0), and a stray success not at all', async () => {
+    const lines = await logLines(() => {
+      const { s } = opened();
       s.frame({ kind: 'reply', id: 0, ok: false, error: { code: '10403', message: 'frame too large' } });
       s.frame({ kind: 'reply', id: 99, ok: true, result: 1 });
-    } finally {
-      Logger.sink = sink;
-    }
+    });
     expect(lines.filter((l) => l.includes('10403 frame too large'))).toHaveLength(1);
     expect(lines.filter((l) => l.includes('refused'))).toHaveLength(1);
   });

@@ -171,6 +171,19 @@ export class WsChannel implements MethodChannel {
       log.failed('decoding a frame', e);
       return;
     }
+    if (isMap(decoded) && decoded.kind === 'batch') {
+      if (!Array.isArray(decoded.frames)) {
+        log.error('a batch frame without its list of frames was dropped');
+        return;
+      }
+      // each item on its own: a bad one is dropped, the rest still arrive in order
+      for (const item of decoded.frames) this.onDecoded(item);
+      return;
+    }
+    this.onDecoded(decoded);
+  }
+
+  private onDecoded(decoded: unknown): void {
     const frame = coreFrame(decoded);
     if (!frame) {
       log.error('a frame of no known kind was dropped');
