@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { PullToRefresh } from 'antd-mobile';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { i18n } from '@/framework/i18n';
 import { useLogic, useRoute } from '@/framework/react_bindings';
@@ -16,7 +15,13 @@ import {
   sentByMeGroupId,
   unreadGroupId,
 } from '@/app/pages/conversation/conversation_logic';
-import { conversationRowHeight, SwipeConversationRow } from '@/app/pages/conversation/conversation_item_view';
+import { nextFrame } from '@/framework/next_frame';
+import {
+  conversationGestures,
+  conversationRowHeight,
+  loadConversationGestures,
+  SwipeConversationRow,
+} from '@/app/pages/conversation/conversation_item_view';
 import '@/app/pages/conversation/conversation_page.css';
 
 /** The list footer's end text; the shared tables carry none for it. */
@@ -175,39 +180,44 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
 
   const shown = !(logic.isListLoading && logic.conversationList.length === 0);
   useEffect(() => {
-    if (shown) logic.onFirstRowsShown();
+    if (!shown) return;
+    logic.onFirstRowsShown();
+    // after the frame that draws the first rows
+    return nextFrame(() => setTimeout(() => void loadConversationGestures(), 0));
   }, [logic, shown]);
 
   if (!shown) return <SkeletonRows />;
   const rows = logic.conversationList.slice();
+  const list = (
+    <Virtuoso
+      ref={virtuoso}
+      scrollerRef={(el) => setScrollEl(el instanceof HTMLElement ? el : null)}
+      className="conv-virtuoso"
+      role="list"
+      aria-label="conversations"
+      data={rows}
+      fixedItemHeight={conversationRowHeight}
+      computeItemKey={(_i, c) => c.conversationID}
+      endReached={() => void logic.onLoadMore()}
+      itemContent={(i, c) => (
+        <div data-index={i} style={{ height: conversationRowHeight }}>
+          <SwipeConversationRow logic={logic} info={c} isLast={i === rows.length - 1} />
+        </div>
+      )}
+      components={{
+        Footer: () =>
+          logic.hasMore ? null : (
+            <div className="conv-footer" style={Styles.ts_8E9AB0_12sp}>
+              {rows.length > 0 ? noMoreText() : ''}
+            </div>
+          ),
+      }}
+    />
+  );
+  const Pull = conversationGestures()?.PullToRefresh;
   return (
     <div className="conv-list-area">
-      <PullToRefresh onRefresh={() => logic.onRefresh()}>
-        <Virtuoso
-          ref={virtuoso}
-          scrollerRef={(el) => setScrollEl(el instanceof HTMLElement ? el : null)}
-          className="conv-virtuoso"
-          role="list"
-          aria-label="conversations"
-          data={rows}
-          fixedItemHeight={conversationRowHeight}
-          computeItemKey={(_i, c) => c.conversationID}
-          endReached={() => void logic.onLoadMore()}
-          itemContent={(i, c) => (
-            <div data-index={i} style={{ height: conversationRowHeight }}>
-              <SwipeConversationRow logic={logic} info={c} isLast={i === rows.length - 1} />
-            </div>
-          )}
-          components={{
-            Footer: () =>
-              logic.hasMore ? null : (
-                <div className="conv-footer" style={Styles.ts_8E9AB0_12sp}>
-                  {rows.length > 0 ? noMoreText() : ''}
-                </div>
-              ),
-          }}
-        />
-      </PullToRefresh>
+      {Pull ? <Pull onRefresh={() => logic.onRefresh()}>{list}</Pull> : list}
     </div>
   );
 });
