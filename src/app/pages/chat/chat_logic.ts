@@ -228,7 +228,8 @@ export class ChatLogic extends ScreenController {
 
   override onReady(): void {
     if (this.isClosed) return;
-    this.composer.readDraftText();
+    // the focus lays the page out again: it waits for the first rows
+    this.composer.readDraftText((focus) => this.onceRowsDrawn(focus));
     // after the frame that draws them, not the list's own frame clock
     const drawn = () => void nextFrame(() => setTimeout(() => this.firstRowsDrawn(), 0));
     this.timeline.onScrollToBottomLoad().then(drawn, (e: unknown) => {
