@@ -22,26 +22,30 @@ interface Start {
   scriptBytes: number;
 }
 
-/** One reload (or first open of `path`) to the first rows, with the script fetched until then. */
+/** One reload (or first open of `path`) to the first rows, with the script asked for before them. */
 async function start(page: Page, path?: string): Promise<Start> {
-  const bodies: Array<Promise<number>> = [];
-  let drawn = false;
+  const bodies: Array<Promise<{ asked: number; bytes: number }>> = [];
   const onResponse = (r: import('playwright').Response) => {
-    if (!drawn && r.request().resourceType() === 'script')
-      bodies.push(
-        r.body().then(
-          (b) => gzipSync(b, { level: 9 }).length,
-          () => 0,
-        ),
-      );
+    if (r.request().resourceType() !== 'script') return;
+    const asked = r.request().timing().startTime;
+    bodies.push(
+      r.body().then(
+        (b) => ({ asked, bytes: gzipSync(b, { level: 9 }).length }),
+        () => ({ asked, bytes: 0 }),
+      ),
+    );
   };
   page.on('response', onResponse);
   if (path) await page.goto(path);
   else await page.reload();
   const ms = await drawnAfterStart(page, conversationRows);
-  drawn = true;
   page.off('response', onResponse);
-  const scriptBytes = (await Promise.all(bodies)).reduce((a, b) => a + b, 0);
+  // what the page asks for after the frame that drew the rows is not on their road, though it
+  // may answer before the poll above sees the frame
+  const drawnAt = (await page.evaluate(() => performance.timeOrigin)) + ms;
+  const scriptBytes = (await Promise.all(bodies))
+    .filter((b) => b.asked < drawnAt)
+    .reduce((a, b) => a + b.bytes, 0);
   return { ms, scriptBytes };
 }
 

@@ -33,6 +33,10 @@ export class LazySessionPorts extends SessionPorts {
     return this.session.load();
   }
 
+  override codeLoaded(): Promise<void> {
+    return this.load().then(() => undefined);
+  }
+
   private async real(): Promise<SessionPorts> {
     return (await this.load()).ports;
   }

@@ -36,18 +36,22 @@ function binary(config: InternalAxiosRequestConfig): boolean {
 export function addLogging(client: AxiosInstance, tag: string): void {
   const log = Logger.create(tag);
   client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
+    // a build that writes no lines measures and masks no bodies either
+    if (!Logger.sink) return config;
     const op = config.headers?.operationID;
     log.info(
       `${config.method?.toUpperCase() ?? 'GET'} ${pathOf(config.url)} ${sizeOf(config.data)} chars` +
         (op ? ` operationID ${String(op)}` : ''),
     );
-    log.debug(`request ${pathOf(config.url)}`, 'data', maskSecrets(config.data));
+    if (Logger.debugEnabled) log.debug(`request ${pathOf(config.url)}`, 'data', maskSecrets(config.data));
     return config;
   });
   client.interceptors.response.use(
     (res: AxiosResponse) => {
+      if (!Logger.sink) return res;
       log.info(`[Response] ${res.status} ${pathOf(res.config.url)} ${sizeOf(res.data)} chars`);
-      if (!binary(res.config)) log.debug(`reply ${pathOf(res.config.url)}`, 'data', maskSecrets(res.data));
+      if (Logger.debugEnabled && !binary(res.config))
+        log.debug(`reply ${pathOf(res.config.url)}`, 'data', maskSecrets(res.data));
       return res;
     },
     (e: AxiosError) => {

@@ -1,4 +1,3 @@
-import { SpinLoading } from 'antd-mobile';
 import { ExclamationCircleFill } from 'antd-mobile-icons';
 import { Logger } from '@/framework/log/logger';
 import '@/common/widgets/status_views.css';
@@ -11,7 +10,8 @@ export function SyncStatusView({ failed, text }: { failed: boolean; text: string
       {failed ? (
         <ExclamationCircleFill className="w-sync-icon" />
       ) : (
-        <SpinLoading style={{ '--size': '12px', '--color': '#0089FF' }} />
+        // a CSS ring: the spinner of the widget library brings an animation library to the first screen
+        <span className="w-sync-spin" aria-hidden="true" />
       )}
       <span className="w-sync-text">{text}</span>
     </span>

@@ -391,6 +391,20 @@ describe('badge and friendship events', () => {
     },
   );
 
+  it('a burst of unread changes sets the badge once, to the last count', async () => {
+    const h = build();
+    await h.app.delayInit();
+    for (const n of [1, 2, 3]) h.events.emit('totalUnreadMessageCountChanged', n);
+    await turn();
+    h.events.emit('totalUnreadMessageCountChanged', 0);
+    await turn();
+    expect([h.coreBadges, h.feedback.badges, h.pushBadges]).toEqual([
+      [3, 0],
+      [3, 0],
+      [3, 'reset'],
+    ]);
+  });
+
   it('a friendship event is a banner in the foreground and a notification in the background', () => {
     const h = build();
     h.app.showFriendshipEventNotification('李娜', '请求添加你为好友');

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { Observable, Subscription } from 'rxjs';
 import { ScreenController } from '@/framework/screen_controller';
+import { lastPerFrame } from '@/framework/next_frame';
 import { i18n } from '@/framework/i18n';
 import { Logger, textForm } from '@/framework/log/logger';
 import { MessageSummary } from '@/common/utils/message_summary';
@@ -173,7 +174,13 @@ export class AppController extends ScreenController {
     const e = im.events;
     this.track(e.on('recvNewMessage', (m) => this.onNewMessage(m)));
     this.track(e.on('recvOfflineNewMessage', (m) => this.notify(m, true)));
-    this.track(e.on('totalUnreadMessageCountChanged', (n) => this.showBadge(n)));
+    // a burst of unread changes, a text each, sets the badge once, to the last count
+    this.track(
+      e.on(
+        'totalUnreadMessageCountChanged',
+        lastPerFrame((n: number) => this.showBadge(n)),
+      ),
+    );
     this.track(
       e.on('friendApplicationAdded', (info) =>
         this.showFriendshipEventNotification(

@@ -49,6 +49,11 @@ export interface PortStream<T> {
 }
 
 export abstract class SessionPorts {
+  /** Resolves once the session's code is in: at once, unless it is still on its way. */
+  codeLoaded(): Promise<void> {
+    return Promise.resolve();
+  }
+
   // ---- IM core ----
   /** Publishes the IM core's initialisation result once, to every subscriber (replaying). */
   abstract readonly initialized$: PortStream<boolean>;

@@ -251,6 +251,32 @@ describe('history', () => {
     expect(new Set(logic.timeline.messageList.map((m) => m.clientMsgID)).size).toBe(100);
   });
 
+  it('the first page is asked before the calls its rows do not need; a chat closed before its rows sends none', async () => {
+    const kit = chatKit();
+    kit.core.store = texts(30);
+    const older = kit.core.history.older;
+    let release = () => undefined as void;
+    const held = new Promise<void>((r) => (release = r));
+    kit.core.history.older = (id, start, count) => held.then(() => older(id, start, count));
+    const info = conversation({ unreadCount: 3 });
+    const logic = open(kit, { conversationInfo: info });
+    logic.onReady();
+    await flush();
+    expect(kit.core.calls).toEqual([]);
+    release();
+    await flush();
+    expect(kit.core.calls).toEqual(['older - 200', `read ${info.conversationID}`]);
+
+    const closed = chatKit();
+    closed.core.history.older = () => new Promise(() => undefined);
+    const early = open(closed, { conversationInfo: info }, '_early');
+    early.onReady();
+    early.onClose();
+    await flush();
+    // the close marks it read, once
+    expect(closed.core.calls.filter((c) => c.startsWith('read'))).toEqual([`read ${info.conversationID}`]);
+  });
+
   it.each([
     [4, false, undefined],
     [7, true, '第114条'],

@@ -11,7 +11,7 @@ import { ChatSender, type SendOptions } from '@/app/pages/chat/chat_send';
 import { ChatActions } from '@/app/pages/chat/chat_actions';
 import { followOutbox, isOrphanPlaceholder } from '@/app/pages/chat/chat_media_send';
 import { chatArgs, type ChatArgs, type ChatLogicDeps } from '@/app/pages/chat/chat_logic_deps';
-import { chatContext, type ChatContext, type ChatSelf } from '@/app/pages/chat/parts/chat_context';
+import { chatContext, nextFrame, type ChatContext, type ChatSelf } from '@/app/pages/chat/parts/chat_context';
 import { ChatTimeline } from '@/app/pages/chat/parts/chat_timeline';
 import { ChatUnreadTip } from '@/app/pages/chat/parts/chat_unread_tip';
 import { ChatComposer } from '@/app/pages/chat/parts/chat_composer';
@@ -53,6 +53,8 @@ export class ChatLogic extends ScreenController {
   private readonly settings = observable({ fontSizeFactor: 1.0, background: '', isPreviewChat: false });
   private readonly args: ChatArgs;
   private closeSteps: Array<() => void> = [];
+  /** Calls the first frame does not need, held until the first page of rows is drawn. */
+  private afterFirstRows: Array<() => void> | undefined = [];
 
   constructor(private readonly d: ChatLogicDeps) {
     super();
@@ -88,7 +90,9 @@ export class ChatLogic extends ScreenController {
       closePanels: () => this.composer.closePanels(),
       renameSenders: (messages) => this.group.renameSenders(messages),
       afterFirstFetch: () =>
-        void (ctx.isGroupChat ? this.group.afterFirstLoad() : this.peer.checkInBlacklist()),
+        this.onceRowsDrawn(
+          () => void (ctx.isGroupChat ? this.group.afterFirstLoad() : this.peer.checkInBlacklist()),
+        ),
       isCurrentChat: (m) => this.isCurrentChat(m),
       outboxPending: () => d.extras?.outbox?.pending ?? new Set(),
       isOrphan: (m, pending) => isOrphanPlaceholder(m, d.selfUserID(), pending),
@@ -201,7 +205,7 @@ export class ChatLogic extends ScreenController {
     log.info(`chat onInit - conversationID: ${c.conversationID}, type: ${c.conversationType ?? 0}`);
     void this.initChatConfig();
     this.timeline.follow();
-    void this.peer.loadPeerLevel();
+    this.onceRowsDrawn(() => void this.peer.loadPeerLevel());
     this.peer.follow();
     this.group.follow();
     this.composer.follow();
@@ -224,15 +228,35 @@ export class ChatLogic extends ScreenController {
 
   override onReady(): void {
     if (this.isClosed) return;
-    this.composer.readDraftText();
-    void this.peer.queryUserOnlineStatus();
-    void this.composer.resetGroupAtType();
-    void this.peer.getInputState();
-    this.clearUnreadCount();
-    void this.group.loadPinned();
-    void this.timeline.onScrollToBottomLoad();
+    // the focus lays the page out again: it waits for the first rows
+    this.composer.readDraftText((focus) => this.onceRowsDrawn(focus));
+    // after the frame that draws them, not the list's own frame clock
+    const drawn = () => void nextFrame(() => setTimeout(() => this.firstRowsDrawn(), 0));
+    this.timeline.onScrollToBottomLoad().then(drawn, (e: unknown) => {
+      log.failed('load the first page', e);
+      drawn();
+    });
+    this.onceRowsDrawn(() => {
+      void this.peer.queryUserOnlineStatus();
+      void this.composer.resetGroupAtType();
+      void this.peer.getInputState();
+      this.clearUnreadCount();
+      void this.group.loadPinned();
+    });
     this.group.followCallRoom();
     this.timeline.startTimelineTimer();
+  }
+
+  /** Runs `job` once the first page's rows are on screen (at once after that); never once closed. */
+  private onceRowsDrawn(job: () => void): void {
+    if (this.afterFirstRows) this.afterFirstRows.push(job);
+    else if (!this.isClosed) job();
+  }
+
+  private firstRowsDrawn(): void {
+    const jobs = this.afterFirstRows ?? [];
+    this.afterFirstRows = undefined;
+    if (!this.isClosed) for (const job of jobs) job();
   }
 
   override onClose(): void {

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { Message } from '@/sdk/models/message';
 import { useLogic, useRouteArgs } from '@/framework/react_bindings';
+import { nextFrame } from '@/framework/next_frame';
 import { GetTags } from '@/common/utils/get_tags';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { useBackCloses } from '@/common/widgets/use_back_closes';
@@ -247,6 +248,17 @@ const ChatList = observer(function ChatList({
   // around a located message the pages on both sides come in just after it is shown: it stays
   // centred through them until the user touches the list or a second has passed
   const holding = useRef(false);
+  // the first frame mounts the rows on screen only; the rows kept ready beyond it come after
+  const [pastFirstFrame, setPastFirstFrame] = useState(false);
+  useEffect(() => {
+    if (!shown || pastFirstFrame) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const cancel = nextFrame(() => (timer = setTimeout(() => setPastFirstFrame(true), 0)));
+    return () => {
+      cancel();
+      clearTimeout(timer);
+    };
+  }, [shown, pastFirstFrame]);
   useEffect(() => {
     const el = scroller.current;
     if (!shown || startId === undefined || !el) return;
@@ -284,7 +296,7 @@ const ChatList = observer(function ChatList({
           : { index: displayIndexOf(startId) ?? 0, align: 'center' }
       }
       computeItemKey={(index) => at(index)?.clientMsgID ?? String(index)}
-      increaseViewportBy={timeline.listCacheExtent ?? defaultViewportExtent}
+      increaseViewportBy={timeline.listCacheExtent ?? (pastFirstFrame ? defaultViewportExtent : 0)}
       atBottomThreshold={atBottomThreshold}
       atBottomStateChange={(b) => b && timeline.onAtBottomChange(true)}
       // rows added below (a hint after a refused send, too) keep a list at its newest end there

@@ -589,7 +589,9 @@ describe('mentions', () => {
     expect(reopened.composer.inputText).toBe('ab@u7 @u8 cd');
     expect(reopened.composer.inputController.selection.baseOffset).toBe(12);
     expect(reopened.composer.curMsgAtUsers).toEqual(['u7', 'u8']);
-    expect(focus).toHaveBeenCalled();
+    // the input takes the focus once the first rows are drawn
+    expect(focus).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(focus).toHaveBeenCalled());
 
     await logic.sendTextMsg();
     expect(send.createTextAtMessage).toHaveBeenCalledWith(

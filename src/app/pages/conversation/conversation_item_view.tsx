@@ -1,6 +1,7 @@
 import { memo } from 'react';
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { SwipeAction, type SwipeActionProps } from 'antd-mobile';
+import type { SwipeActionProps } from 'antd-mobile';
 import {
   CloseCircleFill,
   ClockCircleFill,
@@ -159,6 +160,27 @@ export const ConversationItemView = observer(function ConversationItemView({
   );
 });
 
+type Gestures = typeof import('@/app/pages/conversation/conversation_gestures');
+const gestures = observable.box<Gestures | undefined>(undefined, { deep: false });
+let gesturesAsked: Promise<void> | undefined;
+
+/** The swipe and pull gestures' code, once loaded: the rows and the list take them up then. */
+export function conversationGestures(): Gestures | undefined {
+  return gestures.get();
+}
+
+/** Loads the gestures' code once; a failed download is tried again at the next ask. */
+export function loadConversationGestures(): Promise<void> {
+  gesturesAsked ??= import('@/app/pages/conversation/conversation_gestures').then(
+    (m) => runInAction(() => gestures.set(m)),
+    (e: unknown) => {
+      gesturesAsked = undefined;
+      Logger.print('load the list gestures failed', { errorMsg: e });
+    },
+  );
+  return gesturesAsked;
+}
+
 /** The row inside its swipe container; tapping an action closes the pane and runs it. */
 export const SwipeConversationRow = memo(
   observer(function SwipeConversationRow({
@@ -196,6 +218,8 @@ export const SwipeConversationRow = memo(
         onClick: () => void run[a.key](),
       };
     });
+    const Swipe = conversationGestures()?.SwipeAction;
+    const row = <ConversationItemView logic={logic} info={info} isLast={isLast} />;
     // the list item holds the row and its swipe actions, so the actions belong to it
     return (
       <div
@@ -203,9 +227,13 @@ export const SwipeConversationRow = memo(
         aria-label={logic.getShowName(info)}
         data-pinned={info.isPinned ? 'true' : undefined}
       >
-        <SwipeAction rightActions={rightActions} closeOnAction closeOnTouchOutside>
-          <ConversationItemView logic={logic} info={info} isLast={isLast} />
-        </SwipeAction>
+        {Swipe ? (
+          <Swipe rightActions={rightActions} closeOnAction closeOnTouchOutside>
+            {row}
+          </Swipe>
+        ) : (
+          row
+        )}
       </div>
     );
   }),

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
-import { LoadMoreFooterView, RefreshHeader } from '@/common/widgets/refresh_list/refresh_parts';
+import { buildHeader, LoadMoreFooterView } from '@/common/widgets/refresh_list/refresh_look';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { i18n } from '@/framework/i18n';
 import { useLogic, useRoute } from '@/framework/react_bindings';
@@ -16,7 +16,13 @@ import {
   sentByMeGroupId,
   unreadGroupId,
 } from '@/app/pages/conversation/conversation_logic';
-import { conversationRowHeight, SwipeConversationRow } from '@/app/pages/conversation/conversation_item_view';
+import { nextFrame } from '@/framework/next_frame';
+import {
+  conversationGestures,
+  conversationRowHeight,
+  loadConversationGestures,
+  SwipeConversationRow,
+} from '@/app/pages/conversation/conversation_item_view';
 import '@/app/pages/conversation/conversation_page.css';
 
 interface FilterTabData {
@@ -170,34 +176,45 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
 
   const shown = !(logic.isListLoading && logic.conversationList.length === 0);
   useEffect(() => {
-    if (shown) logic.onFirstRowsShown();
+    if (!shown) return;
+    logic.onFirstRowsShown();
+    // after the frame that draws the first rows
+    return nextFrame(() => setTimeout(() => void loadConversationGestures(), 0));
   }, [logic, shown]);
 
   if (!shown) return <SkeletonRows />;
   const rows = logic.conversationList.slice();
+  const list = (
+    <Virtuoso
+      ref={virtuoso}
+      scrollerRef={(el) => setScrollEl(el instanceof HTMLElement ? el : null)}
+      className="conv-virtuoso"
+      role="list"
+      aria-label="conversations"
+      data={rows}
+      fixedItemHeight={conversationRowHeight}
+      computeItemKey={(_i, c) => c.conversationID}
+      endReached={() => void logic.onLoadMore()}
+      itemContent={(i, c) => (
+        <div data-index={i} style={{ height: conversationRowHeight }}>
+          <SwipeConversationRow logic={logic} info={c} isLast={i === rows.length - 1} />
+        </div>
+      )}
+      components={{
+        Footer: () => <LoadMoreFooterView state={logic.hasMore ? 'loading' : 'noMore'} />,
+      }}
+    />
+  );
+  const Pull = conversationGestures()?.PullToRefresh;
   return (
     <div className="conv-list-area">
-      <RefreshHeader onRefresh={() => logic.onRefresh()}>
-        <Virtuoso
-          ref={virtuoso}
-          scrollerRef={(el) => setScrollEl(el instanceof HTMLElement ? el : null)}
-          className="conv-virtuoso"
-          role="list"
-          aria-label="conversations"
-          data={rows}
-          fixedItemHeight={conversationRowHeight}
-          computeItemKey={(_i, c) => c.conversationID}
-          endReached={() => void logic.onLoadMore()}
-          itemContent={(i, c) => (
-            <div data-index={i} style={{ height: conversationRowHeight }}>
-              <SwipeConversationRow logic={logic} info={c} isLast={i === rows.length - 1} />
-            </div>
-          )}
-          components={{
-            Footer: () => <LoadMoreFooterView state={logic.hasMore ? 'loading' : 'noMore'} />,
-          }}
-        />
-      </RefreshHeader>
+      {Pull ? (
+        <Pull {...buildHeader()} onRefresh={() => logic.onRefresh()}>
+          {list}
+        </Pull>
+      ) : (
+        list
+      )}
     </div>
   );
 });

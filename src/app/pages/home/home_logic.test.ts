@@ -143,7 +143,10 @@ describe('HomeLogic counts', () => {
     (ports.friendApplicationChanged$ as Subject<unknown>).next(null);
     await vi.advanceTimersByTimeAsync(0);
     expect(logic.unhandledCount).toBe(3);
+    // a burst redraws once, with its last count
+    (ports.unreadMsgCount$ as Subject<number>).next(11);
     (ports.unreadMsgCount$ as Subject<number>).next(12);
+    await vi.advanceTimersByTimeAsync(0);
     expect(logic.unreadMsgCount).toBe(12);
     vi.useRealTimers();
     logic.onClose();

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Subject } from 'rxjs';
 import { ScreenController } from '@/framework/screen_controller';
+import { lastPerFrame } from '@/framework/next_frame';
 import { DataSp } from '@/common/utils/data_sp';
 import { Logger } from '@/framework/log/logger';
 import { NavigationModule, type NavigationItem } from '@/app/models/navigation_item';
@@ -139,7 +140,9 @@ export class HomeLogic extends ScreenController {
   }
 
   override onInit(): void {
-    this.track(this.ports.unreadMsgCount$.subscribe((n) => runInAction(() => (this.unreadMsgCount = n))));
+    // one redraw of the tab's count per frame, however many texts came in it
+    const showCount = lastPerFrame((n: number) => runInAction(() => (this.unreadMsgCount = n)));
+    this.track(this.ports.unreadMsgCount$.subscribe(showCount));
     this.track(
       this.ports.friendApplicationChanged$.subscribe(() => void this.getUnhandledFriendApplicationCount()),
     );

@@ -15,9 +15,15 @@ export class SplashBinding implements ScreenBinding {
         new SplashLogic(ports, {
           startLogin: () => void AppNavigator.startLogin(),
           startSplashToMain: (conversations) => AppNavigator.startSplashToMain(conversations),
+          // the code of home and of its first tab comes down beside the session's; the home
+          // route, once the session's services are in, finds it there
           prefetchHome: () =>
-            void Locator.tryFind(Navigator)
-              ?.preload('/home')
+            void Promise.all([
+              import('@/app/pages/home/home_module'),
+              import('@/app/pages/conversation/conversation_binding'),
+              ports.codeLoaded(),
+            ])
+              .then(() => Locator.tryFind(Navigator)?.preload('/home'))
               .catch((e: unknown) =>
                 Logger.print('[Splash] the home code could not be fetched', { errorMsg: e }),
               ),

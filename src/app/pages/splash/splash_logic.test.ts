@@ -67,6 +67,10 @@ class FakeNav implements SplashNav {
   startSplashToMain(conversations: ConversationInfo[]): void {
     this.opened.push(['/home', conversations]);
   }
+  prefetches = 0;
+  prefetchHome(): void {
+    this.prefetches++;
+  }
 }
 
 async function storeCertificate(imToken = 'tok') {
@@ -116,6 +120,18 @@ describe('SplashLogic', () => {
     expect(nav.opened).toEqual([['/login', undefined]]);
     expect(ports.calls).toEqual([]);
     expect(ports.initialized$.observed).toBe(false);
+    expect(nav.prefetches).toBe(0);
+  });
+
+  it("asks for the home screen's code at once with a certificate, before the IM core reports its start", async () => {
+    await storeCertificate();
+    logic.onInit();
+    expect(nav.prefetches).toBe(1);
+    expect(ports.calls).toEqual([]);
+    ports.initialized$.next(true);
+    await settle();
+    expect(nav.opened.map(([route]) => route)).toEqual(['/home']);
+    expect(nav.prefetches).toBe(1);
   });
 
   it('signs in with the stored certificate and opens home with the first page of conversations', async () => {

@@ -134,6 +134,8 @@ export class SplashLogic extends ScreenController {
       super.onInit();
       return;
     }
+    // signing in: the home screen's code comes down while the core starts and signs in
+    this.nav.prefetchHome?.();
     this.track(
       this.ports.initialized$.subscribe((ok) => {
         Logger.print('---------------------initialized---------------------');
@@ -198,7 +200,6 @@ export class SplashLogic extends ScreenController {
 
   private startSignIn(): void {
     this.status = SplashStatus.signingIn;
-    this.nav.prefetchHome?.();
     this._login().then(
       (conversations) => this.dispatch({ type: 'signedIn', conversations }),
       (error: unknown) => this.dispatch({ type: 'signInFailed', error }),

@@ -1,3 +1,4 @@
+import { lastPerFrame } from '@/framework/next_frame';
 import type { ConversationInfo } from '@/sdk/models/conversation_info';
 import type { ConversationGroupInfo } from '@/sdk/models/conversation_group_info';
 import type { ConversationGroupMemberChangedInfo } from '@/sdk/models/conversation_group_member_changed_info';
@@ -28,7 +29,11 @@ export interface ConversationTabHandlers {
 export function followConversationTab(events: ConversationEvents, h: ConversationTabHandlers): Release[] {
   return [
     events.on('imSdkStatus', (s) => h.sdkStatus(s)),
-    events.on('totalUnreadMessageCountChanged', (n) => h.totalUnread(n)),
+    // one redraw of the count per frame, however many texts came in it
+    events.on(
+      'totalUnreadMessageCountChanged',
+      lastPerFrame((n: number) => h.totalUnread(n)),
+    ),
     events.on('conversationGroupAdded', (l) => h.groupsAdded(l)),
     events.on('conversationGroupDeleted', (l) => h.groupsDeleted(l)),
     events.on('conversationGroupChanged', (l) => h.groupsChanged(l)),

@@ -178,7 +178,8 @@ export class ChatComposer implements ComposerView {
       .catch((e: unknown) => log.failed('changeInputStates', e));
   }
 
-  readDraftText(): void {
+  /** The saved draft back in the input; `focusWhen` says when the input takes the focus. */
+  readDraftText(focusWhen: (focus: () => void) => void = (focus) => focus()): void {
     const draft = this.d.draftText;
     if (!draft) return;
     try {
@@ -191,7 +192,7 @@ export class ChatComposer implements ComposerView {
           if (!this.atUserNameMap.has(id)) this.atUserNameMap.set(id, String(name));
         }
       this.inputController.setValue({ text, selection: collapsed(text.length) });
-      if (text !== '') this.focusNode.requestFocus();
+      if (text !== '') focusWhen(() => this.focusNode.requestFocus());
     } catch (e) {
       log.failed('read the draft', e);
     }

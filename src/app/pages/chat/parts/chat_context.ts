@@ -1,5 +1,6 @@
 import type { IMEvents } from '@/app/core/session/im_events';
 import type { Disposer, OnOptions } from '@/framework/event_bus';
+import { nextFrame } from '@/framework/next_frame';
 import type { Message } from '@/sdk/models/message';
 import type { GroupInfo } from '@/sdk/models/group_info';
 import type { GroupMembersInfo } from '@/sdk/models/group_members_info';
@@ -8,6 +9,8 @@ import type { RoomCallingInfo } from '@/sdk/models/room_calling_info';
 import type { BlacklistInfo } from '@/sdk/models/blacklist_info';
 import type { FriendInfo } from '@/sdk/models/friend_info';
 import type { HistorySource } from '@/app/pages/chat/message_cache';
+
+export { nextFrame };
 
 /** What the IM core offers the chat. */
 export interface ChatCore {
@@ -111,35 +114,6 @@ export interface ChatContextInit {
   track: (release: () => void) => void;
   toast: (text: string) => void;
   frame?: (fn: () => void) => () => void;
-}
-
-/** A hidden page draws no frames: its events still land, a little later. */
-const hiddenFrameMs = 100;
-
-/**
- * Before the next frame where frames are drawn (a hidden page's a little later), else once the
- * current job is done.
- */
-export function nextFrame(fn: () => void): () => void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    cancel();
-    fn();
-  };
-  const raf = globalThis.requestAnimationFrame as ((cb: () => void) => number) | undefined;
-  const frameId = raf ? raf(run) : undefined;
-  const timer = raf ? setTimeout(run, hiddenFrameMs) : undefined;
-  if (!raf) queueMicrotask(run);
-  const cancel = () => {
-    if (frameId !== undefined) globalThis.cancelAnimationFrame(frameId);
-    if (timer !== undefined) clearTimeout(timer);
-  };
-  return () => {
-    done = true;
-    cancel();
-  };
 }
 
 export function chatContext(init: ChatContextInit): ChatContext {
