@@ -32,6 +32,7 @@ import { FullScreenView } from '@/app/pages/chat/widget/fullscreen_view';
 import { chatExtras } from '@/app/pages/chat/chat_extras_deps';
 import { chatCalls } from '@/app/pages/chat/chat_calls_deps';
 import { registerGroupSetupLogic } from '@/app/pages/chat/group_setup/group_setup_binding';
+import { OrvelLive } from '@/live/orvel_live';
 import { registerConversationLogic } from '@/app/pages/conversation/conversation_binding';
 import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
 import type { PreviewChatNav } from '@/app/pages/chat/preview_chat_logic';
@@ -170,7 +171,15 @@ export function appChatDeps(tag: string, args: unknown): ChatLogicDeps {
       (logic) => Locator.find(OpenChats).add(tag, logic),
     ],
     favoriteUrls: () => Locator.tryFind(CacheController)?.urlList() ?? [],
-    callRoomID: () => undefined,
+    callRoomID: () => Locator.tryFind(OrvelLive)?.roomID,
+    followCallRecords: (onRecord) => {
+      const live = Locator.tryFind(OrvelLive);
+      if (!live) return () => undefined;
+      live.onSignalingMessage = onRecord;
+      return () => {
+        if (live.onSignalingMessage === onRecord) live.onSignalingMessage = undefined;
+      };
+    },
     extras: chatExtras(chatSendCore()),
     calls: chatCalls(),
   };
