@@ -9,7 +9,7 @@ import { DataSp } from '@/common/utils/data_sp';
 import { GetTags } from '@/common/utils/get_tags';
 import { IMViews } from '@/common/widgets/im_views';
 import { IMController } from '@/app/core/session/im_controller';
-import { CacheController } from '@/common/controller/cache_controller';
+import { CacheController, FavoriteExistsError } from '@/common/controller/cache_controller';
 import { AppNavigator, type ConversationLike } from '@/app/routes/app_navigator';
 import { UserCenterService } from '@/app/services/user_center_service';
 import { ChatFontSizeTargets } from '@/app/core/frame/chat_font_size_targets';
@@ -89,6 +89,15 @@ function chatActionDeps(): ChatActionDeps {
     dialog: async (title) => (await CustomDialog.show({ title, alignment: 'centerLeft' })) === true,
     busy: (job) => LoadingView.wrap(job),
     isEmojiExist: (url) => Locator.tryFind(CacheController)?.isEmojiExist(url) ?? false,
+    addFavoriteFromUrl: async (url, width, height) => {
+      try {
+        await Locator.find(CacheController).addFavoriteFromUrl(url, width, height);
+        return 'added';
+      } catch (e) {
+        if (e instanceof FavoriteExistsError) return 'exists';
+        throw e;
+      }
+    },
     startGroupReadList: (id, msgID) => void AppNavigator.startGroupReadList(id, msgID),
     startFavoriteManage: () => void AppNavigator.startFavoriteMange(),
   };

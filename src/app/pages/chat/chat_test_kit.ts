@@ -81,6 +81,14 @@ export class FakeChatActions implements ChatActionDeps {
   dialog = (title: string) => this.confirm(title);
   busy = <R>(job: () => Promise<R>) => job();
   isEmojiExist = (url: string) => this.emoji.has(url);
+  failEmoji = false;
+  addFavoriteFromUrl = (url: string, width: number, height: number) => {
+    if (this.failEmoji) return Promise.reject(new Error('emoji refused'));
+    if (this.emoji.has(url)) return Promise.resolve('exists' as const);
+    this.emoji.add(url);
+    this.calls.push(`emoji ${url} ${width}x${height}`);
+    return Promise.resolve('added' as const);
+  };
   startGroupReadList = (id: string, msgID: string) => void this.calls.push(`readList ${id} ${msgID}`);
   startFavoriteManage = () => void this.calls.push('favoriteManage');
 }
