@@ -276,6 +276,8 @@ const ChatList = observer(function ChatList({
       className="chat-list"
       role="list"
       aria-label="消息列表"
+      // a tap in the list puts the emoji panel and the toolbox away, as the keyboard goes
+      onClick={() => logic.composer.closePanels()}
       firstItemIndex={first}
       totalCount={n}
       initialTopMostItemIndex={
