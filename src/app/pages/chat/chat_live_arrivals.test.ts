@@ -1,6 +1,7 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Message } from '@/sdk/models/message';
 import { GroupInfo } from '@/sdk/models/group_info';
+import { GroupMembersInfo } from '@/sdk/models/group_members_info';
 import { GroupNotification } from '@/sdk/models/group_notifications';
 import { NotificationElem } from '@/sdk/models/notification_elem';
 import { MessageContentType as T } from '@/sdk/enum/message_content_type';
@@ -133,5 +134,78 @@ describe('what arrives in the open chat', () => {
     logic.timeline.scrollBottom();
     await flush();
     expect(logic.timeline.messageList.filter((x) => x.clientMsgID === 'twice')).toHaveLength(1);
+  });
+});
+
+describe('what a row shows of its sender, and a tapped quote', () => {
+  beforeEach(chatTestSetup);
+
+  it.each<[string, string | undefined, string | undefined]>([
+    ['the full name in ex', JSON.stringify({ senderFullName: '王芳芳' }), '王芳芳'],
+    ['an ex without one', JSON.stringify({ other: 1 }), '芳'],
+    ['a broken ex', '{', '芳'],
+    ['no ex', undefined, '芳'],
+  ])('the avatar text with %s', async (_, ex, text) => {
+    const logic = await opened(chatKit());
+    expect(logic.getAvatarText(new Message({ senderNickname: '芳', ex }))).toBe(text);
+  });
+
+  it('a one-to-one chat: the peer’s rows take the chat’s name and face, own rows their own name', async () => {
+    const kit = chatKit();
+    const logic = await opened(kit, {
+      conversationInfo: conversation({ showName: '王芳', faceURL: 'peer.png' }),
+    });
+    const peer = new Message({ sendID: 'u2', senderNickname: '旧名', senderFaceUrl: 'old.png' });
+    const own = new Message({ sendID: 'me', senderNickname: '我自己' });
+    expect([logic.getNewestNickname(peer), logic.getNewestFaceURL(peer)]).toEqual(['王芳', 'peer.png']);
+    expect(logic.getNewestNickname(own)).toBe('我自己');
+    expect(logic.senderName).toBe('我');
+  });
+
+  it('a group chat: the member’s face as the group knows it, the message’s name before the member’s', async () => {
+    const kit = chatKit();
+    kit.core.groups = [new GroupInfo({ groupID: 'g1' })];
+    kit.core.me = [
+      new GroupMembersInfo({ groupID: 'g1', userID: 'me', nickname: '群里的我', roleLevel: 20 }),
+    ];
+    const logic = await opened(kit, { conversationInfo: group() });
+    await flush();
+    logic.group.putMemberInfo([
+      new GroupMembersInfo({ userID: 'u5', nickname: '小李', faceURL: 'member.png' }),
+    ]);
+    const named = new Message({ sendID: 'u5', senderNickname: '李', senderFaceUrl: 'old.png' });
+    const unnamed = new Message({ sendID: 'u5', senderNickname: '' });
+    const stranger = new Message({ sendID: 'u9', senderNickname: '路人', senderFaceUrl: 'u9.png' });
+    expect([logic.getNewestNickname(named), logic.getNewestFaceURL(named)]).toEqual(['李', 'member.png']);
+    expect(logic.getNewestNickname(unnamed)).toBe('小李');
+    expect(logic.getNewestFaceURL(stranger)).toBe('u9.png');
+    expect(logic.senderName).toBe('群里的我');
+  });
+
+  it.each<[string, Message, string[]]>([
+    [
+      'a text opens full screen',
+      new Message({ contentType: T.text, textElem: { content: '原文' } as never }),
+      ['原文'],
+    ],
+    [
+      'a mention text too',
+      new Message({ contentType: T.atText, textElem: { content: '@你 看' } as never }),
+      ['@你 看'],
+    ],
+    ['a picture opens as a tap on it', new Message({ clientMsgID: 'p', contentType: T.picture }), []],
+  ])('a tapped quote: %s', async (_, quoted, fullScreen) => {
+    const kit = chatKit();
+    const shown: string[] = [];
+    const base = kit.deps('_t', {});
+    const logic = await opened(
+      kit,
+      {},
+      { nav: { ...base.nav, showFullScreenText: (t) => void shown.push(t) } },
+    );
+    const tapped = vi.spyOn(logic.features, 'parseClickEvent');
+    logic.features.onTapQuoteMsg(quoted);
+    expect(shown).toEqual(fullScreen);
+    expect(tapped.mock.calls.map(([m]) => m)).toEqual(fullScreen.length > 0 ? [] : [quoted]);
   });
 });
