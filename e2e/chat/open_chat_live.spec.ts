@@ -85,3 +85,36 @@ test('a tap in the message list puts the emoji panel and the toolbox away', asyn
   await expect(toolbox).toHaveCount(0);
   await expectSeen(input(page));
 });
+
+test('a file downloading from the chat shows its ring with the pause mark; a second tap pauses it', async ({
+  browser,
+  emulator,
+}) => {
+  await emulator.control('security-rule', {
+    tenantID: 't-orvel',
+    kind: 'dlp',
+    rule: { source: 'TENANT', forbidDocOpenMobile: 0 },
+  });
+  const page = await openChatAs(browser, 'zhangwei', 'Alice Chen');
+  const file = chatPage(page).getByRole('group', { name: '文件 周报.txt' }).last();
+  await page.mouse.move(187, 400);
+  for (let i = 0; i < 30 && !(await file.isVisible()); i++) {
+    await page.mouse.wheel(0, -400);
+    await page.waitForTimeout(150);
+  }
+  await expectSeen(file);
+  await emulator.control('file-fault', { mode: 'slow', bytesPerTick: 4, tickMs: 200 });
+  try {
+    const ring = file.getByRole('progressbar');
+    await file.click();
+    await expectSeen(ring);
+    await expect(ring).toHaveAttribute('data-status', 'downloading');
+    await expect(ring.locator('[data-mark="pause"]')).toHaveCount(1);
+    await page.screenshot({ path: test.info().outputPath('chat-file-ring.png') });
+    await file.click();
+    await expect(ring).toHaveAttribute('data-status', 'paused');
+    await expect(ring.locator('[data-mark="going"]')).toHaveCount(1);
+  } finally {
+    await emulator.control('file-fault', { mode: 'none' });
+  }
+});
