@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Message } from '@/sdk/models/message';
 import { GroupInfo } from '@/sdk/models/group_info';
+import { RoomCallingInfo } from '@/sdk/models/room_calling_info';
+import { Participant } from '@/sdk/models/participant';
 import { GroupMembersInfo } from '@/sdk/models/group_members_info';
 import { GroupNotification } from '@/sdk/models/group_notifications';
 import { NotificationElem } from '@/sdk/models/notification_elem';
@@ -208,4 +210,30 @@ describe('what a row shows of its sender, and a tapped quote', () => {
     expect(shown).toEqual(fullScreen);
     expect(tapped.mock.calls.map(([m]) => m)).toEqual(fullScreen.length > 0 ? [] : [quoted]);
   });
+});
+
+describe('the group call banner', () => {
+  beforeEach(chatTestSetup);
+
+  it.each([
+    ['in the call’s room', 'room1', 0],
+    ['in another call', 'room2', 1],
+    ['in no call', undefined, 1],
+  ])(
+    'a user who leaves the group while %s: the banner empties only for its own room',
+    async (_, inRoom, left) => {
+      const kit = chatKit();
+      kit.core.groups = [new GroupInfo({ groupID: 'g1' })];
+      kit.core.signalingGetRoomByGroupID = () =>
+        Promise.resolve(
+          new RoomCallingInfo({ roomID: 'room1', groupID: 'g1', participant: [new Participant({})] }),
+        );
+      const logic = await opened(kit, { conversationInfo: group() }, { callRoomID: () => inRoom });
+      await flush();
+      expect(logic.group.callingParticipants).toHaveLength(1);
+      kit.events.emit('joinedGroupDeleted', new GroupInfo({ groupID: 'g1' }));
+      await flush();
+      expect([logic.group.isInGroup, logic.group.callingParticipants.length]).toEqual([false, left]);
+    },
+  );
 });

@@ -1,3 +1,4 @@
+import type { RoomCallingInfo } from '@/sdk/models/room_calling_info';
 import { ConversationInfo } from '@/sdk/models/conversation_info';
 import { Message } from '@/sdk/models/message';
 import { AdvancedMessage } from '@/sdk/models/advanced_message';
@@ -154,7 +155,8 @@ export class FakeChatCore implements ChatCore {
   /** The group's owner and administrators. */
   staff: GroupMembersInfo[] = [];
   getGroupMemberList = () => Promise.resolve(this.staff);
-  signalingGetRoomByGroupID = () => Promise.resolve(undefined);
+  signalingGetRoomByGroupID = (_groupID: string): Promise<RoomCallingInfo | undefined> =>
+    Promise.resolve(undefined);
   getBlacklist = () => Promise.resolve(this.blacklist.map((userID) => ({ userID }) as never));
   subscribeUsersStatus = () => Promise.resolve(this.statuses);
   unsubscribeUsersStatus = (ids: string[]) => this.note(`unsubscribe ${ids.join(',')}`);
