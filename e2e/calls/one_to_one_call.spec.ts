@@ -230,6 +230,9 @@ test("Alice's chat call button places a voice call that rings 张伟, who reject
     const a = await signedInWithMedia(browser, baseURL!, 'alice');
     const z = await signedInWithMedia(browser, baseURL!, 'zhangwei');
     await openChat(a, '张伟');
+    // the call's record joins Alice's open chat as the call ends, without reopening it
+    const records = chatPage(a).getByText('对方已拒绝', { exact: true });
+    const before = await records.count();
     await chatPage(a).getByRole('banner').getByRole('button', { name: 'call' }).click();
     for (const choice of ['语音通话', '视频通话', '视频会议'])
       await expectSeen(a.getByRole('menuitem', { name: choice }));
@@ -241,5 +244,7 @@ test("Alice's chat call button places a voice call that rings 张伟, who reject
     await expectSeen(ringing.getByText('邀请你进行语音通话'));
     await expectSeen(ringing.getByRole('button', { name: '接听' }));
     await zhangRejects(emulator, a, z);
+    await expect(records).toHaveCount(before + 1);
+    await expectSeen(records.last());
   });
 });

@@ -24,11 +24,21 @@ async function openNotices(page: Page): Promise<void> {
   await expectSeen(oaPage(page).getByRole('banner').getByText('系统通知'));
 }
 
+/** How many notices are loaded: the list draws only some, each saying the whole count. */
+const expectLoaded = (page: Page, n: number) =>
+  expect(items(page).first()).toHaveAttribute('aria-setsize', String(n));
+
 /** Scrolls the list to its end, as a pull-up does, and waits until `n` notices are listed. */
 async function pullUpTo(page: Page, n: number): Promise<void> {
   await footer(page).scrollIntoViewIfNeeded();
-  await expect(items(page)).toHaveCount(n);
+  await expectLoaded(page, n);
 }
+
+/** Back at the newest notice, on top. */
+const toTop = (page: Page) =>
+  oaPage(page)
+    .locator('.oa-scroll')
+    .evaluate((el) => (el.scrollTop = 0));
 
 test.beforeEach(async ({ page }) => {
   await signInChoosingFirstOrg(page, 'zhangwei', demoPassword);
@@ -39,7 +49,9 @@ test('the notices page in as 200, 200 and 50, newest first; a live notice shows 
   emulator,
 }) => {
   await openNotices(page);
-  await expect(items(page)).toHaveCount(200);
+  await expectLoaded(page, 200);
+  // a windowed list: far fewer rows are drawn than loaded
+  expect(await items(page).count()).toBeLessThan(60);
   await expectSeen(
     item(page, '第450号文件通知：请于本周内查阅。'.replace('文件', '视频')).getByText(/第450号/),
   );
@@ -54,6 +66,7 @@ test('the notices page in as 200, 200 and 50, newest first; a live notice shows 
   await footer(page).scrollIntoViewIfNeeded();
   await expect(moreLoading(footer(page))).toHaveCount(0);
   await expect(items(page).last()).toContainText('第1号图片通知');
+  await expect(items(page).last()).toHaveAttribute('aria-posinset', '450');
 
   // a notice pushed twice while the list is open shows once, at the top
   await emulator.control('office-notice', { userID: zhang, text: '临时通知：下午停电', times: 2 });
@@ -76,9 +89,9 @@ test('the notices page in as 200, 200 and 50, newest first; a live notice shows 
       }),
     },
   });
-  await items(page).first().scrollIntoViewIfNeeded();
+  await toTop(page);
   await expectSeen(item(page, '临时通知：下午停电').getByText('临时通知：下午停电'));
-  await expect(items(page)).toHaveCount(451);
+  await expectLoaded(page, 451);
   await expect(items(page).first()).toContainText('临时通知：下午停电');
   await expect(oaPage(page).getByText('不该出现的通知')).toHaveCount(0);
 });
@@ -90,7 +103,7 @@ test('cards: links open only as web pages, text notices have no attachment, a fi
 }) => {
   await context.route('https://example.com/**', (r) => r.fulfill({ body: 'example' }));
   await openNotices(page);
-  await expect(items(page)).toHaveCount(200);
+  await expectLoaded(page, 200);
 
   // 450: "example.com/x" opens as https in a page of its own
   const opened = context.waitForEvent('page');
@@ -141,5 +154,5 @@ test('cards: links open only as web pages, text notices have no attachment, a fi
   const retry = footer(page).getByRole('button', { name: '加载失败，点击重试' });
   await expectSeen(retry);
   await retry.click();
-  await expect(items(page)).toHaveCount(400);
+  await expectLoaded(page, 400);
 });

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
 import { expectHome, expectSeen, signInByPassword, signInChoosingFirstOrg } from '../helpers';
 import { browserWithFakeMedia, writeToneWav } from '../fake_media';
-import { chatPage, openChat } from './chat_helpers';
+import { chatPage, chatRows, openChat } from './chat_helpers';
 
 /** A browser whose microphone plays the tone; `autoAccept` answers the page's prompts itself. */
 function browserWithMicrophone(autoAccept = true): Promise<Browser> {
@@ -235,6 +235,39 @@ test.describe('hold to talk', () => {
       await expectSeen(page.getByText('说话时间太短'));
       await page.waitForTimeout(300);
       expect(await voiceFiles(page)).toHaveLength(1);
+    } finally {
+      await browser.close();
+    }
+  });
+  test('the peer plays the voice: the sender’s read tag turns read', async ({ emulator }) => {
+    const browser = await browserWithMicrophone();
+    try {
+      // 王芳 has the chat open as the voice arrives: seeing its row does not read it
+      const wang = await (await newContext(browser, emulator.url)).newPage();
+      await signInByPassword(wang, 'wangfang', demoPassword);
+      await expectHome(wang);
+      await openChat(wang, '张伟');
+      const zhang = await (await newContext(browser, emulator.url)).newPage();
+      await signInChoosingFirstOrg(zhang, 'zhangwei', demoPassword);
+      await openChat(zhang, '王芳');
+      const voices = (page: Page) =>
+        chatRows(page).filter({ has: page.getByRole('img', { name: /^语音 / }) });
+      const before = await voices(wang).count();
+      await chatPage(zhang).getByRole('button', { name: '语音' }).click();
+      await hold(zhang);
+      await zhang.waitForTimeout(1500);
+      await zhang.mouse.up();
+      const sent = voices(zhang).last();
+      await expectSeen(sent.getByText('未读', { exact: true }));
+
+      await expect(voices(wang)).toHaveCount(before + 1);
+      const heard = voices(wang).last();
+      await expectSeen(heard.getByRole('img', { name: '未播放' }));
+      await wang.waitForTimeout(1000);
+      await expect(sent.getByText('未读', { exact: true })).toBeVisible();
+      await heard.getByRole('img', { name: /^语音 / }).click();
+      await expectSeen(sent.getByText('已读', { exact: true }));
+      await zhang.screenshot({ path: test.info().outputPath('voice-read.png') });
     } finally {
       await browser.close();
     }

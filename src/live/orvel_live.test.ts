@@ -1,4 +1,7 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { i18n } from '@/framework/i18n';
+import { TranslationService } from '@/common/res/translation_service';
+import { ChannelError } from '@/platform/channel/channel_error';
 import { BehaviorSubject, Subject } from 'rxjs';
 import { SignalingInfo } from '@/sdk/models/signaling_info';
 import { InvitationInfo } from '@/sdk/models/invitation_info';
@@ -88,5 +91,31 @@ describe('the call screen host', () => {
     screens[0]!.onError(new CallInterruption());
     screens[0]!.onError(new Error('Remote participant did not join within 15s.'));
     expect(toasts).toEqual(['Remote participant did not join within 15s.']);
+  });
+});
+
+describe('placing a call', () => {
+  beforeAll(() => {
+    TranslationService.install(i18n);
+    i18n.setLocale('zh_CN');
+  });
+
+  it.each([
+    ['1302', '无法呼叫该用户'],
+    ['35001', '对方正在通话中，无法邀请'],
+    ['CHANNEL_TIMEOUT', '网络错误，请稍后重试'],
+  ])('refused with %s: the screen closes and the toast says %s', async (code, text) => {
+    const toasts: string[] = [];
+    const close = vi.fn();
+    const live = new OrvelLive({
+      manager: { startCall: () => Promise.reject(new ChannelError(code)) },
+      client: { close },
+      vibrate: () => undefined,
+      notice: { cancel: async () => undefined },
+      toast: (t: string) => void toasts.push(t),
+    } as unknown as OrvelLiveDeps);
+    await live.call('video', ['u2']);
+    expect(toasts).toEqual([text]);
+    expect(close).toHaveBeenCalled();
   });
 });

@@ -168,6 +168,11 @@ export class OrvelLive {
     return this.d.manager.busy;
   }
 
+  /** The room of the current call, if any. */
+  get roomID(): string | undefined {
+    return this.d.manager.roomID;
+  }
+
   /** An invitation that arrived before the app ran. */
   receiveNewInvitation(info: SignalingInfo): void {
     this.d.signaling.onReceiveNewInvitation(info);

@@ -94,15 +94,19 @@ describe('CallManager', () => {
 
   it('an outgoing call: call, accepted, connecting, calling, then this user hangs up with the measured duration', async () => {
     const r = rig();
+    expect(r.m.roomID).toBeUndefined();
     await r.m.startCall('video', undefined, [peer]);
     const info = r.m.currentCallEvent!.data;
     expect(info.invitation?.roomID).toBe('core-room');
+    // the chat's group-call banner asks which room the user is in
+    expect(r.m.roomID).toBe('core-room');
     r.signal('beAccepted', new SignalingInfo({ userID: peer, invitation: info.invitation }));
     await vi.advanceTimersByTimeAsync(0);
     await vi.advanceTimersByTimeAsync(4200);
     await r.m.hangupCall(99);
     await vi.advanceTimersByTimeAsync(0);
     expect(r.states).toEqual(['call', 'beAccepted', 'connecting', 'calling', 'none']);
+    expect(r.m.roomID).toBeUndefined();
     expect(r.sent).toEqual(['invite', 'hangup']);
     expect(r.messages).toEqual([{ state: 'hangup', duration: 4, receiver: peer, sender: me }]);
     expect(r.records).toMatchObject([{ userID: peer, success: true, incomingCall: false, duration: 4 }]);

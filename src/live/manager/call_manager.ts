@@ -91,6 +91,12 @@ export class CallManager {
     return this.isBusy;
   }
 
+  /** The room of the call being placed, ringing or running; none between calls. */
+  get roomID(): string | undefined {
+    if (!this.isBusy) return undefined;
+    return this.certificate?.roomID || this.currentCallEvent?.roomID || undefined;
+  }
+
   private publish(state: CallState, data: SignalingInfo): void {
     this.stateSubject.next(new CallEvent(state, data));
   }

@@ -115,6 +115,50 @@ describe('read marking', () => {
   });
 });
 
+describe('adding a favourite emoji from a message', () => {
+  const picture = (url: string) =>
+    Message.fromJson({
+      clientMsgID: 'p',
+      contentType: 102,
+      status: 2,
+      pictureElem: { sourcePicture: { url, width: 40, height: 30 } },
+    });
+  const face = (index: number, data: string) =>
+    Message.fromJson({ clientMsgID: 'f', contentType: 115, status: 2, faceElem: { index, data } });
+
+  it.each<[string, Message, string[], string[]]>([
+    [
+      'a picture adds its source picture',
+      picture('https://x/p.png'),
+      ['emoji https://x/p.png 40x30'],
+      ['添加成功'],
+    ],
+    [
+      'a custom face adds the picture in its data',
+      face(-1, JSON.stringify({ url: 'https://x/f.gif', width: 20, height: 20 })),
+      ['emoji https://x/f.gif 20x20'],
+      ['添加成功'],
+    ],
+    ['a built-in face adds nothing', face(3, JSON.stringify({ url: 'https://x/f.gif' })), [], []],
+    ['a face with broken data adds nothing', face(-1, '{'), [], []],
+    ['a favourite already kept stays silent', picture('https://x/kept.png'), [], []],
+  ])('%s', async (_, m, calls, toasts) => {
+    const kit = chatKit();
+    kit.actions.emoji.add('https://x/kept.png');
+    const logic = await openChat(kit, []);
+    await logic.features.addEmoji(m);
+    expect([kit.actions.calls, kit.toasts]).toEqual([calls, toasts]);
+  });
+
+  it('a refused add says so', async () => {
+    const kit = chatKit();
+    kit.actions.failEmoji = true;
+    const logic = await openChat(kit, []);
+    await logic.features.addEmoji(picture('https://x/p.png'));
+    expect(kit.toasts).toEqual(['添加失败']);
+  });
+});
+
 describe('events naming only a message', () => {
   it('a revoke of the user’s own shown message by someone else reaches the chat', async () => {
     const kit = chatKit();

@@ -13,6 +13,7 @@ import type { ComposerView } from '@/app/pages/chat/parts/chat_composer';
 import type { SelectionView } from '@/app/pages/chat/parts/chat_selection';
 import type { GroupView } from '@/app/pages/chat/parts/chat_group';
 import { MessageExt } from '@/common/extension/message_ext';
+import { isJsonMap } from '@/sdk/json_read';
 import { ChatMenus, isExceed24H, type MenuContext } from '@/app/pages/chat/chat_menus';
 import { favoriteContentOf } from '@/app/pages/chat/chat_favorite_content';
 
@@ -40,6 +41,8 @@ export interface ChatActionUi {
   /** Runs a job under the busy overlay. */
   busy<R>(job: () => Promise<R>): Promise<R>;
   isEmojiExist(url: string): boolean;
+  /** Adds a favourite emoji; 'exists' when it is one already. */
+  addFavoriteFromUrl(url: string, width: number, height: number): Promise<'added' | 'exists'>;
   startGroupReadList(conversationID: string, clientMsgID: string): void;
   startFavoriteManage(): void;
 }
@@ -51,6 +54,24 @@ const revokeDelayMs = 500;
 const ownerAndAdminFilter = 5;
 const ownerAndAdminCount = 40;
 const callViewType = 901;
+
+/** The picture a picture or a custom face shows, as a favourite emoji takes it. */
+export function emojiOf(m: Message): { url: string; width: number; height: number } | undefined {
+  if (m.contentType === T.picture) {
+    const p = m.pictureElem?.sourcePicture;
+    return p?.url ? { url: p.url, width: p.width ?? 0, height: p.height ?? 0 } : undefined;
+  }
+  if (m.contentType !== T.face || m.faceElem?.index !== -1 || !m.faceElem.data) return undefined;
+  try {
+    const json: unknown = JSON.parse(m.faceElem.data);
+    if (!isJsonMap(json) || typeof json.url !== 'string' || json.url === '') return undefined;
+    const size = (v: unknown) => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
+    return { url: json.url, width: size(json.width), height: size(json.height) };
+  } catch (e) {
+    log.failed('read the face', e);
+    return undefined;
+  }
+}
 
 const isBurn = (m: Message) => m.attachedInfoElem?.isPrivateChat === true;
 const idOf = (m: Message) => m.clientMsgID ?? '';
@@ -131,6 +152,19 @@ export class ChatActions {
   isExceed24H(m: Message): boolean {
     return isExceed24H(m, this.ctx.now());
   }
+  /** A picture or custom face joins the favourite emoji; one kept already stays silent. */
+  async addEmoji(m: Message): Promise<void> {
+    const e = emojiOf(m);
+    if (!e) return;
+    try {
+      const r = await this.d.addFavoriteFromUrl(e.url, e.width, e.height);
+      if (r === 'added') this.ctx.toast(i18n.tr('addSuccessfully'));
+    } catch (err) {
+      log.failed('addEmoji', err);
+      this.ctx.toast(i18n.tr('addFailed'));
+    }
+  }
+
   // ---- read marking ----
 
   markMessageAsRead(m: Message, visible: boolean): void {

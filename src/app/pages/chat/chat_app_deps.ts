@@ -9,7 +9,7 @@ import { DataSp } from '@/common/utils/data_sp';
 import { GetTags } from '@/common/utils/get_tags';
 import { IMViews } from '@/common/widgets/im_views';
 import { IMController } from '@/app/core/session/im_controller';
-import { CacheController } from '@/common/controller/cache_controller';
+import { CacheController, FavoriteExistsError } from '@/common/controller/cache_controller';
 import { AppNavigator, type ConversationLike } from '@/app/routes/app_navigator';
 import { UserCenterService } from '@/app/services/user_center_service';
 import { ChatFontSizeTargets } from '@/app/core/frame/chat_font_size_targets';
@@ -32,6 +32,7 @@ import { FullScreenView } from '@/app/pages/chat/widget/fullscreen_view';
 import { chatExtras } from '@/app/pages/chat/chat_extras_deps';
 import { chatCalls } from '@/app/pages/chat/chat_calls_deps';
 import { registerGroupSetupLogic } from '@/app/pages/chat/group_setup/group_setup_binding';
+import { OrvelLive } from '@/live/orvel_live';
 import { registerConversationLogic } from '@/app/pages/conversation/conversation_binding';
 import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
 import type { PreviewChatNav } from '@/app/pages/chat/preview_chat_logic';
@@ -88,6 +89,15 @@ function chatActionDeps(): ChatActionDeps {
     dialog: async (title) => (await CustomDialog.show({ title, alignment: 'centerLeft' })) === true,
     busy: (job) => LoadingView.wrap(job),
     isEmojiExist: (url) => Locator.tryFind(CacheController)?.isEmojiExist(url) ?? false,
+    addFavoriteFromUrl: async (url, width, height) => {
+      try {
+        await Locator.find(CacheController).addFavoriteFromUrl(url, width, height);
+        return 'added';
+      } catch (e) {
+        if (e instanceof FavoriteExistsError) return 'exists';
+        throw e;
+      }
+    },
     startGroupReadList: (id, msgID) => void AppNavigator.startGroupReadList(id, msgID),
     startFavoriteManage: () => void AppNavigator.startFavoriteMange(),
   };
@@ -170,7 +180,15 @@ export function appChatDeps(tag: string, args: unknown): ChatLogicDeps {
       (logic) => Locator.find(OpenChats).add(tag, logic),
     ],
     favoriteUrls: () => Locator.tryFind(CacheController)?.urlList() ?? [],
-    callRoomID: () => undefined,
+    callRoomID: () => Locator.tryFind(OrvelLive)?.roomID,
+    followCallRecords: (onRecord) => {
+      const live = Locator.tryFind(OrvelLive);
+      if (!live) return () => undefined;
+      live.onSignalingMessage = onRecord;
+      return () => {
+        if (live.onSignalingMessage === onRecord) live.onSignalingMessage = undefined;
+      };
+    },
     extras: chatExtras(chatSendCore()),
     calls: chatCalls(),
   };

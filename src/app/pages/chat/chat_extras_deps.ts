@@ -18,7 +18,13 @@ const m = () => im().messageManager;
 const security = () => Locator.tryFind(SecurityCache);
 const muted = () => Locator.tryFind(AppController)?.shouldMuted ?? false;
 
-/** Asks the page for files; each picked one is kept in the virtual file layer. */
+/** After the page has its focus back, a pick that brought neither change nor cancel counts as none. */
+export const pickSettleMs = 1500;
+
+/**
+ * Asks the page for files; each picked one is kept in the virtual file layer. A browser that
+ * reports neither a pick nor a cancel answers none once the page has its focus back.
+ */
 export function chooseFiles(
   accept: string,
   multiple: boolean,
@@ -30,7 +36,18 @@ export function chooseFiles(
     input.accept = accept;
     input.multiple = multiple;
     input.style.display = 'none';
+    const win = doc.defaultView;
+    let settled = false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const onFocus = () => {
+      clearTimeout(timer);
+      timer = setTimeout(() => done([]), pickSettleMs);
+    };
     const done = (files: File[]) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      win?.removeEventListener('focus', onFocus);
       input.remove();
       Promise.all(
         files.map(async (f) => ({
@@ -43,6 +60,7 @@ export function chooseFiles(
     };
     input.addEventListener('change', () => done([...(input.files ?? [])]), { once: true });
     input.addEventListener('cancel', () => done([]), { once: true });
+    win?.addEventListener('focus', onFocus);
     doc.body.append(input);
     input.click();
   });

@@ -94,6 +94,7 @@ export class ChatLogic extends ScreenController {
           () => void (ctx.isGroupChat ? this.group.afterFirstLoad() : this.peer.checkInBlacklist()),
         ),
       isCurrentChat: (m) => this.isCurrentChat(m),
+      arrived: (m, fresh) => this.group.noteArrival(m, fresh),
       outboxPending: () => d.extras?.outbox?.pending ?? new Set(),
       isOrphan: (m, pending) => isOrphanPlaceholder(m, d.selfUserID(), pending),
     });
@@ -213,6 +214,8 @@ export class ChatLogic extends ScreenController {
     this.sender.follow();
     this.actions.follow();
     for (const r of this.d.register) this.closeSteps.push(r(this));
+    const releaseCallRecords = this.d.followCallRecords?.((e) => this.onCallRecord(e));
+    if (releaseCallRecords) this.track(releaseCallRecords);
     this.track(
       this.d.lifecycle.listen((state, resumed) => {
         if (resumed) void this.loadHistoryForSyncEnd();
@@ -270,6 +273,12 @@ export class ChatLogic extends ScreenController {
     this.actions.destroyMsg();
     for (const release of this.closeSteps.splice(0)) release();
     super.onClose();
+  }
+
+  /** A call with the peer just ended: its record joins the list at once. */
+  private onCallRecord(e: { message: Message; userID: string }): void {
+    if (!this.isSingleChat || e.userID !== this.userID) return;
+    void this.timeline.add(e.message).then(() => this.timeline.scrollBottom());
   }
 
   private async initChatConfig(): Promise<void> {

@@ -58,6 +58,8 @@ export interface ChatLogicDeps {
   favoriteUrls?: () => readonly string[];
   /** The call screen's current room, when a call is shown. */
   callRoomID(): string | undefined;
+  /** Call records this device writes, each with the peer it was with; returns the release. */
+  followCallRecords?(onRecord: (e: { message: Message; userID: string }) => void): () => void;
   now?: () => number;
   /** Runs a job before the next frame; live changes of the list wait for it. */
   frame?: (fn: () => void) => () => void;

@@ -133,11 +133,15 @@ describe('the album', () => {
     expect(k.added[0].recvID).toBeUndefined();
   });
 
-  it('takes at most nine', async () => {
-    const files = Array.from({ length: 11 }, () => ({ path: '/p/c.jpg', name: 'c.jpg', type: 'image/jpeg' }));
+  it.each([
+    [9, []],
+    [11, ['最多选择9项']],
+  ])('of %i picked sends at most nine and says when it kept fewer', async (n, toasts) => {
+    const files = Array.from({ length: n }, () => ({ path: '/p/c.jpg', name: 'c.jpg', type: 'image/jpeg' }));
     const k = setup({ files });
     await k.media.onTapAlbum();
     expect(k.sent).toHaveLength(9);
+    expect(k.toasts).toEqual(toasts);
   });
 });
 

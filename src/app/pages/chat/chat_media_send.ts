@@ -120,8 +120,10 @@ export class ChatMediaSender {
 
   async onTapAlbum(): Promise<void> {
     const files = await this.core.chooseFiles('image/*,video/*', true);
-    if (files.length > maxAlbumAssets)
+    if (files.length > maxAlbumAssets) {
       log.info(`album: ${files.length} picked, the first ${maxAlbumAssets} go`);
+      this.chat.toast(i18n.trArgs('maxSelectedItems', [String(maxAlbumAssets)]));
+    }
     const assets: PickedAsset[] = [];
     for (const f of files.slice(0, maxAlbumAssets)) {
       const asset = await this.albumAsset(f);

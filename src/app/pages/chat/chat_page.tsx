@@ -24,6 +24,9 @@ import { ChatUnreadTipView } from '@/app/pages/chat/widget/chat_unread_tip_view'
 import { useFileUrl } from '@/common/utils/file_url';
 import { PinnedMessageWidget } from '@/app/pages/chat/widget/pinned_message_widget';
 import { MessageContentType } from '@/sdk/enum/message_content_type';
+import { Locator } from '@/framework/service_locator';
+import { DownloadController } from '@/common/controller/download_controller';
+import { FileDownloadProgressView } from '@/app/widgets/file_download_progress_view';
 import '@/common/widgets/chat/chat.css';
 import '@/app/pages/chat/chat_page.css';
 
@@ -43,6 +46,13 @@ function patternsOf(logic: ChatLogic) {
     patternsByChat.set(logic, p);
   }
   return p;
+}
+
+/** A file's download ring and its pause mark, over the file's icon. */
+function fileDownloadView(m: Message): ReactNode {
+  if (m.contentType !== MessageContentType.file) return undefined;
+  const downloads = Locator.tryFind(DownloadController);
+  return downloads ? <FileDownloadProgressView message={m} downloadController={downloads} /> : undefined;
 }
 
 /** Every input and callback a row gets from its chat. */
@@ -117,6 +127,7 @@ function rowProps(logic: ChatLogic, m: Message, timelineText: string | undefined
     onTapQuoteMsg: (q) => logic.features.onTapQuoteMsg(q),
     onTapLocateQuoteMsg: (q) => void timeline.onTapLocateQuoteMsg(q),
     onRadioChanged: (checked) => selection.multiSelMsg(m, checked),
+    fileDownloadView: fileDownloadView(m),
     onTapUserProfile: (u) => {
       if (!logic.peer.isNotificationUser) logic.features.viewUserInfo(u as never);
     },
@@ -288,6 +299,8 @@ const ChatList = observer(function ChatList({
       className="chat-list"
       role="list"
       aria-label="消息列表"
+      // a tap in the list puts the emoji panel and the toolbox away, as the keyboard goes
+      onClick={() => logic.composer.closePanels()}
       firstItemIndex={first}
       totalCount={n}
       initialTopMostItemIndex={

@@ -115,7 +115,7 @@ async function openChat(o: {
   logic.onInit();
   logic.onReady();
   await flush();
-  return { logic, seen };
+  return { logic, seen, kit };
 }
 
 const from = (sendID: string, contentType: number = T.text, extra: Partial<Message> = {}) =>
@@ -246,6 +246,16 @@ describe('a tap on a message', () => {
     });
     await logic.features.parseClickEvent(record);
     expect(seen).toEqual(expected);
+  });
+
+  it('a played voice of the peer sends its read receipt; an own voice sends none', async () => {
+    const { logic, kit } = await openChat({});
+    const voice = (id: string, sendID: string) =>
+      new Message({ clientMsgID: id, sendID, contentType: T.voice, soundElem: { duration: 3 } as never });
+    await logic.features.parseClickEvent(voice('v-peer', 'u2'));
+    await logic.features.parseClickEvent(voice('v-own', self));
+    await flush();
+    expect(kit.actions.calls).toEqual(['readByID v-peer']);
   });
 
   it('on a picture opens the browser over the searched media, oldest first, with the tapped one appended', async () => {

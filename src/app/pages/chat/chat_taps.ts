@@ -62,7 +62,7 @@ function customData(m: Message): Record<string, unknown> | undefined {
 
 /** The chat's operations a tap ends in. */
 export interface TapActions {
-  markMessageAsRead(m: Message, visible: boolean): void;
+  _markMessageAsRead(m: Message): Promise<void>;
   failedResend(m: Message): Promise<void>;
   forward(m?: Message): Promise<void>;
   onTapQuoteMsg(m: Message): void;
@@ -90,7 +90,7 @@ export class ChatTaps {
     switch (m.contentType) {
       case T.voice:
         await this.voice.play(m);
-        chat.markMessageAsRead(m, true);
+        void chat._markMessageAsRead(m);
         return;
       case T.picture:
       case T.video:

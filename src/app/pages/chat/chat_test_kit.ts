@@ -1,3 +1,4 @@
+import type { RoomCallingInfo } from '@/sdk/models/room_calling_info';
 import { ConversationInfo } from '@/sdk/models/conversation_info';
 import { Message } from '@/sdk/models/message';
 import { AdvancedMessage } from '@/sdk/models/advanced_message';
@@ -81,6 +82,14 @@ export class FakeChatActions implements ChatActionDeps {
   dialog = (title: string) => this.confirm(title);
   busy = <R>(job: () => Promise<R>) => job();
   isEmojiExist = (url: string) => this.emoji.has(url);
+  failEmoji = false;
+  addFavoriteFromUrl = (url: string, width: number, height: number) => {
+    if (this.failEmoji) return Promise.reject(new Error('emoji refused'));
+    if (this.emoji.has(url)) return Promise.resolve('exists' as const);
+    this.emoji.add(url);
+    this.calls.push(`emoji ${url} ${width}x${height}`);
+    return Promise.resolve('added' as const);
+  };
   startGroupReadList = (id: string, msgID: string) => void this.calls.push(`readList ${id} ${msgID}`);
   startFavoriteManage = () => void this.calls.push('favoriteManage');
 }
@@ -146,7 +155,8 @@ export class FakeChatCore implements ChatCore {
   /** The group's owner and administrators. */
   staff: GroupMembersInfo[] = [];
   getGroupMemberList = () => Promise.resolve(this.staff);
-  signalingGetRoomByGroupID = () => Promise.resolve(undefined);
+  signalingGetRoomByGroupID = (_groupID: string): Promise<RoomCallingInfo | undefined> =>
+    Promise.resolve(undefined);
   getBlacklist = () => Promise.resolve(this.blacklist.map((userID) => ({ userID }) as never));
   subscribeUsersStatus = () => Promise.resolve(this.statuses);
   unsubscribeUsersStatus = (ids: string[]) => this.note(`unsubscribe ${ids.join(',')}`);

@@ -1,4 +1,5 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
 import { useRouteArgs } from '@/framework/react_bindings';
@@ -14,6 +15,9 @@ import '@/common/widgets/chat/chat_preview.css';
 
 const longPressMs = 500;
 const springBackMs = 500;
+/** A second tap within this long makes a double tap: it zooms, and the first tap closes nothing. */
+const doubleTapMs = 300;
+const maxZoom = 3.5;
 
 function close(): void {
   Locator.tryFind(Navigator)?.back();
@@ -72,12 +76,48 @@ export function MetaHero({
   );
 }
 
-function PictureOf({ source }: { source: MediaSource }) {
+/** A picture that pinches, double-taps and pans like a phone's photo viewer; `onZoomed` says when it is enlarged. */
+export function ZoomablePicture({
+  url,
+  onZoomed,
+  label,
+}: {
+  url: string;
+  onZoomed?: (zoomed: boolean) => void;
+  label?: string;
+}) {
+  const [scale, setScale] = useState(1);
+  const zoomed = scale > 1.01;
+  return (
+    <div
+      className="cp-picture"
+      role={label ? 'img' : undefined}
+      aria-label={label}
+      data-zoom={scale.toFixed(2)}
+    >
+      <TransformWrapper
+        minScale={1}
+        maxScale={maxZoom}
+        // the library zooms by e to the step: a double tap doubles
+        doubleClick={{ mode: 'toggle', step: Math.LN2 }}
+        panning={{ disabled: !zoomed }}
+        onTransformed={(_, state) => {
+          setScale(state.scale);
+          onZoomed?.(state.scale > 1.01);
+        }}
+      >
+        <TransformComponent wrapperClass="cp-zoom" contentClass="cp-zoom-content">
+          {ImageUtil.networkImage(url, { fit: 'contain', loadProgress: true })}
+        </TransformComponent>
+      </TransformWrapper>
+    </div>
+  );
+}
+
+function PictureOf({ source, onZoomed }: { source: MediaSource; onZoomed: (zoomed: boolean) => void }) {
   const url = source.url ?? source.thumbUrl;
   if (isVideoUrl(url)) return <ChatVideoPlayerView url={url} coverUrl={source.thumbUrl} />;
-  return (
-    <div className="cp-picture">{ImageUtil.networkImage(url, { fit: 'contain', loadProgress: true })}</div>
-  );
+  return <ZoomablePicture url={url} onZoomed={onZoomed} />;
 }
 
 /**
@@ -94,6 +134,23 @@ export function ChatPicturePreview({
   const pager = useRef<HTMLDivElement>(null);
   const [drag, setDrag] = useState({ y: 0, active: false });
   const origin = useRef<{ x: number; y: number; vertical?: boolean } | undefined>(undefined);
+  /** An enlarged picture pans under the finger: no drag closes the page and no swipe turns it. */
+  const [zoomed, setZoomed] = useState(false);
+  const fingers = useRef(new Set<number>());
+  const pendingTap = useRef<ReturnType<typeof setTimeout>>(undefined);
+  // a tap waiting for its second must not close whatever stands here once the page has gone
+  useEffect(() => () => clearTimeout(pendingTap.current), []);
+  const onTap = () => {
+    if (pendingTap.current !== undefined) {
+      clearTimeout(pendingTap.current);
+      pendingTap.current = undefined;
+      return;
+    }
+    pendingTap.current = setTimeout(() => {
+      pendingTap.current = undefined;
+      close();
+    }, doubleTapMs);
+  };
   const current = () => {
     const el = pager.current;
     if (!el || sources.length < 2) return sources[0];
@@ -108,12 +165,12 @@ export function ChatPicturePreview({
   };
   const content =
     sources.length === 1 ? (
-      <PictureOf source={sources[0]} />
+      <PictureOf source={sources[0]} onZoomed={setZoomed} />
     ) : (
-      <div ref={pager} className="cp-pager" role="list">
+      <div ref={pager} className="cp-pager" role="list" style={zoomed ? { overflowX: 'hidden' } : undefined}>
         {sources.map((s, i) => (
           <div key={i} className="cp-page" role="listitem">
-            <PictureOf source={s} />
+            <PictureOf source={s} onZoomed={setZoomed} />
           </div>
         ))}
       </div>
@@ -124,17 +181,29 @@ export function ChatPicturePreview({
       role="dialog"
       aria-label={StrRes.picture}
       style={{ background: `rgb(0 0 0 / ${backdropOpacity(drag.y, size().w, size().h)})` }}
-      onPointerDown={(e) => (origin.current = { x: e.clientX, y: e.clientY })}
+      onPointerDown={(e) => {
+        fingers.current.add(e.pointerId);
+        // a second finger pinches: it drags nothing
+        origin.current = fingers.current.size === 1 && !zoomed ? { x: e.clientX, y: e.clientY } : undefined;
+        if (fingers.current.size > 1 && drag.active) setDrag({ y: 0, active: false });
+      }}
       onPointerMove={(e) => {
         const o = origin.current;
-        if (!o) return;
+        if (!o || zoomed || fingers.current.size > 1) return;
         const dx = e.clientX - o.x;
         const dy = e.clientY - o.y;
         if (o.vertical === undefined && Math.hypot(dx, dy) > 10) o.vertical = Math.abs(dy) > Math.abs(dx);
         if (o.vertical) setDrag({ y: dy, active: true });
       }}
-      onPointerUp={() => (drag.active ? release() : (origin.current = undefined))}
-      onPointerCancel={release}
+      onPointerUp={(e) => {
+        fingers.current.delete(e.pointerId);
+        if (drag.active) release();
+        else origin.current = undefined;
+      }}
+      onPointerCancel={(e) => {
+        fingers.current.delete(e.pointerId);
+        release();
+      }}
     >
       <div
         className="cp-slide"
@@ -146,7 +215,7 @@ export function ChatPicturePreview({
         <MetaHero
           child={content}
           onTap={() => {
-            if (!drag.active) close();
+            if (!drag.active) onTap();
           }}
           onLongPress={() => {
             const s = current();
@@ -176,9 +245,7 @@ export function ChatFacePreview({ url }: { url: string }) {
     <div className="cp-face-page">
       <TitleBar.back title={StrRes.emoji} />
       <div className="cp-face-body">
-        <div className="cp-picture" role="img" aria-label={StrRes.emoji}>
-          {ImageUtil.networkImage(url, { fit: 'contain', loadProgress: true })}
-        </div>
+        <ZoomablePicture url={url} label={StrRes.emoji} />
       </div>
     </div>
   );

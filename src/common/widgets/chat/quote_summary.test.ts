@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Message } from '@/sdk/models/message';
+import { staticMapUrl } from '@/common/utils/map_service';
 import { quoteSummary, type QuoteSummary } from '@/common/widgets/chat/quote_summary';
 
 function quoted(json: Record<string, unknown>): Message {
@@ -38,16 +39,27 @@ describe('the quote box', () => {
     ],
     ['a voice', { contentType: 103, soundElem: {} }, { name: 'Ann', summary: '[语音]' }],
     [
-      'a location',
+      'a location draws its point with this device’s key, never the received address',
+      {
+        contentType: 109,
+        locationElem: {
+          latitude: 31.2,
+          longitude: 121.5,
+          description: JSON.stringify({ url: 'https://m/1', name: 'N', addr: 'A' }),
+        },
+      },
+      {
+        name: 'Ann',
+        summary: '[位置]N(A)',
+        thumbnail: { src: staticMapUrl({ latitude: 31.2, longitude: 121.5 }), kind: 'location' },
+      },
+    ],
+    [
+      'a location without a point keeps its summary',
       {
         contentType: 109,
         locationElem: { description: JSON.stringify({ url: 'https://m/1', name: 'N', addr: 'A' }) },
       },
-      { name: 'Ann', summary: '[位置]N(A)', thumbnail: { src: 'https://m/1', kind: 'location' } },
-    ],
-    [
-      'a location without a picture keeps its summary',
-      { contentType: 109, locationElem: { description: JSON.stringify({ name: 'N', addr: 'A' }) } },
       { name: 'Ann', summary: '[位置]N(A)' },
     ],
     ['a video without snapshot', { contentType: 104, videoElem: {} }, { name: 'Ann' }],

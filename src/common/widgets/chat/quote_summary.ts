@@ -3,6 +3,7 @@ import { MessageContentType as T } from '@/sdk/enum/message_content_type';
 import { StrRes } from '@/common/res/str_res';
 import { IMUtils } from '@/common/utils/im_utils';
 import { MessageExt } from '@/common/extension/message_ext';
+import { staticMapUrl } from '@/common/utils/map_service';
 import { Logger } from '@/framework/log/logger';
 
 export interface QuoteThumbnail {
@@ -87,8 +88,11 @@ function readKind(q: Message, out: QuoteSummary): void {
       if (!noText) return;
       const d = jsonOf(q.locationElem?.description);
       out.summary = `${bracket(StrRes.location)}${String(d.name ?? '')}(${String(d.addr ?? '')})`;
-      if (typeof d.url !== 'string') throw new TypeError('quoted location without a map picture');
-      out.thumbnail = { src: d.url, kind: 'location' };
+      // a received map address is never fetched: the picture is drawn from the point, with this device's key
+      const { latitude, longitude } = q.locationElem ?? {};
+      if (typeof latitude !== 'number' || typeof longitude !== 'number') return;
+      if (!Number.isFinite(latitude + longitude)) return;
+      out.thumbnail = { src: staticMapUrl({ latitude, longitude }), kind: 'location' };
       return;
     }
     case T.custom:

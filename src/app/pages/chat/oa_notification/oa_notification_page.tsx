@@ -1,4 +1,6 @@
+import { forwardRef, useState, type HTMLAttributes } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import { LoadMoreFooter } from '@/common/widgets/refresh_list/refresh_parts';
 import { useLogic } from '@/framework/react_bindings';
 import { IMUtils } from '@/common/utils/im_utils';
@@ -62,7 +64,7 @@ const NoticeItem = observer(function NoticeItem({
   const name = n.notificationName ?? '';
   const linked = (n.externalUrl ?? '').trim() !== '';
   return (
-    <li className="oa-item" data-msg-id={message.clientMsgID}>
+    <div className="oa-item" data-msg-id={message.clientMsgID}>
       <div className="oa-time">{message.sendTime ? IMUtils.getChatTimeline(message.sendTime) : ''}</div>
       <div className="oa-row">
         <AvatarView url={n.notificationFaceURL} text={name} width={44} height={44} />
@@ -86,9 +88,44 @@ const NoticeItem = observer(function NoticeItem({
           </div>
         </div>
       </div>
-    </li>
+    </div>
   );
 });
+
+interface ListContext {
+  total: number;
+}
+
+const NoticeList = forwardRef<HTMLUListElement, ListProps & { context?: ListContext }>(function NoticeList(
+  { context, ...props },
+  ref,
+) {
+  void context;
+  return (
+    <ul
+      {...(props as HTMLAttributes<HTMLUListElement>)}
+      ref={ref}
+      className="oa-list"
+      aria-label="通知列表"
+    />
+  );
+});
+
+/** A drawn row says where it stands among all the loaded notices, as only some are drawn. */
+const NoticeRow = forwardRef<HTMLLIElement, ItemProps<Message> & { context?: ListContext }>(
+  function NoticeRow({ context, item, ...props }, ref) {
+    void item;
+    const index = props['data-index'];
+    return (
+      <li
+        {...(props as HTMLAttributes<HTMLLIElement>)}
+        ref={ref}
+        aria-posinset={index + 1}
+        aria-setsize={context?.total}
+      />
+    );
+  },
+);
 
 /** "/oa_notification_list": a notification conversation's office notices, newest first, older ones paged in below. */
 export const OANotificationPage = observer(function OANotificationPage({
@@ -97,16 +134,25 @@ export const OANotificationPage = observer(function OANotificationPage({
   logic?: OANotificationLogic;
 }) {
   const logic = useLogic(OANotificationLogic, given);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   if (!logic) return null;
+  const notices = logic.newestFirst;
   return (
     <div className="oa-page">
       <TitleBar.back title={logic.info.showName ?? ''} />
-      <div className="oa-scroll">
-        <ul className="oa-list" aria-label="通知列表">
-          {logic.newestFirst.map((m) => (
-            <NoticeItem key={m.clientMsgID} logic={logic} message={m} />
-          ))}
-        </ul>
+      <div className="oa-scroll" ref={setScroller}>
+        {scroller && (
+          <Virtuoso
+            customScrollParent={scroller}
+            // a screen's worth drawn beyond the viewport, so a quick fling lands on drawn cards
+            increaseViewportBy={800}
+            data={notices}
+            context={{ total: notices.length }}
+            computeItemKey={(i, m) => m.clientMsgID ?? String(i)}
+            itemContent={(_, m) => <NoticeItem logic={logic} message={m} />}
+            components={{ List: NoticeList, Item: NoticeRow }}
+          />
+        )}
         <LoadMoreFooter loadMore={() => logic.loadNotification()} hasMore={logic.hasMore} />
       </div>
     </div>

@@ -306,8 +306,8 @@ export class ChatFeatures {
   get favoriteUrls(): readonly string[] {
     return this.d.favoriteUrls?.() ?? [];
   }
-  addEmoji(m: Message): void {
-    this.later('addEmoji', m);
+  addEmoji(m: Message): Promise<void> {
+    return this.p.actions.addEmoji(m);
   }
   /** A tapped quote: texts full screen, anything else as a tap on the quoted message. */
   onTapQuoteMsg(message: Message): void {
@@ -319,5 +319,9 @@ export class ChatFeatures {
   }
   markMessageAsRead(m: Message, visible: boolean): void {
     this.p.actions.markMessageAsRead(m, visible);
+  }
+  /** A played voice is read: its receipt goes to the sender. */
+  _markMessageAsRead(m: Message): Promise<void> {
+    return this.p.actions._markMessageAsRead(m);
   }
 }

@@ -3,12 +3,13 @@ import { BehaviorSubject } from 'rxjs';
 import { Logger } from '@/framework/log/logger';
 import { i18n } from '@/framework/i18n';
 import { Message } from '@/sdk/models/message';
-import type { GroupInfo } from '@/sdk/models/group_info';
-import type { GroupMembersInfo } from '@/sdk/models/group_members_info';
+import { GroupInfo } from '@/sdk/models/group_info';
+import { GroupMembersInfo } from '@/sdk/models/group_members_info';
 import type { RoomCallingInfo } from '@/sdk/models/room_calling_info';
 import type { Participant } from '@/sdk/models/participant';
 import { NotificationElem } from '@/sdk/models/notification_elem';
 import { GroupNotification } from '@/sdk/models/group_notifications';
+import { MessageExt } from '@/common/extension/message_ext';
 import { MessageContentType as T } from '@/sdk/enum/message_content_type';
 import type { ChatContext, ChatHttp } from '@/app/pages/chat/parts/chat_context';
 import type { ComposerView } from '@/app/pages/chat/parts/chat_composer';
@@ -338,6 +339,54 @@ export class ChatGroup implements GroupView {
     } catch (e) {
       log.failed('Failed to update messages nickname: ', e);
     }
+  }
+
+  /**
+   * A new message of the chat: its sender's name and face become the member's newest, and a
+   * new announcement goes first in the pinned bar.
+   */
+  noteArrival(m: Message, fresh: boolean): void {
+    if (!this.ctx.isGroupChat) return;
+    const id = m.sendID;
+    if (id && m.senderNickname) {
+      const old = this.memberInfoMap.get(id);
+      const face = m.senderFaceUrl || old?.faceURL;
+      if (!old || old.nickname !== m.senderNickname || old.faceURL !== face) {
+        log.debug(
+          `更新群成员缓存 - userID: ${id}, 旧昵称: ${old?.nickname ?? ''}, 新昵称: ${m.senderNickname}`,
+        );
+        this.memberInfoMap.set(
+          id,
+          new GroupMembersInfo({
+            ...old,
+            groupID: this.ctx.groupID,
+            userID: id,
+            nickname: m.senderNickname,
+            faceURL: face,
+          }),
+        );
+        this.d.timeline.refresh();
+      }
+    }
+    if (fresh) this.parseAnnouncement(m);
+  }
+
+  /** The announcement a received announcement notice carries, if it has text. */
+  getAnnouncement(m: Message): string | undefined {
+    const text = MessageExt.noticeContent(m);
+    return text != null && text !== '' ? text : undefined;
+  }
+
+  /** The bar shows the newest announcement alone, and the group's record takes its text. */
+  parseAnnouncement(m: Message): void {
+    const text = this.getAnnouncement(m);
+    if (text === undefined) return;
+    this.pinnedMessages.replace([
+      m,
+      ...this.pinnedMessages.filter((p) => p.contentType !== T.announcementChanged),
+    ]);
+    const g = this.groupInfo;
+    if (g) this.groupInfo = new GroupInfo({ ...g, notification: text });
   }
 
   /** A local notice of the group's announcement that the pinned bar shows first. */

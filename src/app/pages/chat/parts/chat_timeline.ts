@@ -72,6 +72,8 @@ export interface TimelineDeps {
   afterFirstFetch(): void;
   /** Whether a message is one of this chat's (sender, receiver or group). */
   isCurrentChat(m: Message): boolean;
+  /** Every new message of the chat, before it is shown; `fresh` is false for one shown already. */
+  arrived?(m: Message, fresh: boolean): void;
   /** Own messages a background sender still holds: their placeholders are not orphans. */
   outboxPending(): ReadonlySet<string>;
   /** Whether an own sending message with no live sender behind it should show as failed. */
@@ -244,7 +246,9 @@ export class ChatTimeline implements TimelineView {
     if (!this.d.isCurrentChat(m) || m.contentType === T.typing) return;
     const id = m.clientMsgID ?? '';
     this.inFrame(() => {
-      if (id === '' || this.shownMessageIds.has(id)) return;
+      const fresh = id !== '' && !this.isShownOrWaiting(id);
+      this.d.arrived?.(m, fresh);
+      if (!fresh) return;
       this.d.tip.notePending();
       const follows = this.followsNewRows;
       this.insertNewest(m);
@@ -263,9 +267,15 @@ export class ChatTimeline implements TimelineView {
     });
   }
 
+  /** Shown, or waiting for the newest end while a located window is shown (push and sync both bring it). */
+  private isShownOrWaiting(id: string): boolean {
+    if (this.shownMessageIds.has(id)) return true;
+    return this.isLocateMode && this.locateModeNewMessages.some((x) => x.clientMsgID === id);
+  }
+
   private insertNewest(m: Message): void {
     const id = m.clientMsgID ?? '';
-    if (id === '' || this.shownMessageIds.has(id)) {
+    if (id === '' || this.isShownOrWaiting(id)) {
       log.debug(`_addMessage: duplicate message ignored: ${id}`);
       return;
     }

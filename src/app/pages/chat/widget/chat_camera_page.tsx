@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Locator } from '@/framework/service_locator';
 import { Navigator, type RouteEntry } from '@/framework/navigator';
 import { Logger } from '@/framework/log/logger';
+import { i18n } from '@/framework/i18n';
 import { Orvel } from '@/sdk/orvel';
 import { UiPort } from '@/common/utils/ui_port';
 import '@/app/pages/chat/widget/chat_camera_page.css';
@@ -35,7 +36,7 @@ function recorderType(): string {
   return '';
 }
 
-const close = (result?: Capture) => Locator.tryFind(Navigator)?.back(result);
+const back = (result?: Capture) => Locator.tryFind(Navigator)?.back(result);
 
 /** The camera over the whole screen: a tap takes a picture, a hold of one to sixty seconds records a video. */
 export function ChatCameraPage() {
@@ -49,24 +50,39 @@ export function ChatCameraPage() {
   const recorder = useRef<{ r: MediaRecorder; startedAt: number; chunks: Blob[] } | undefined>(undefined);
   const [recording, setRecording] = useState(false);
   const [ready, setReady] = useState(false);
+  /** Whether the page still stands: once it has gone, a late answer must not pop the page beneath. */
+  const alive = useRef(true);
+  const close = (result?: Capture) => {
+    if (!alive.current) return;
+    alive.current = false;
+    back(result);
+  };
 
   useEffect(() => {
-    let gone = false;
+    alive.current = true;
     navigator.mediaDevices
       .getUserMedia({ video: { facingMode: 'environment' }, audio: true })
       .then((s) => {
-        if (gone) return s.getTracks().forEach((t) => t.stop());
+        if (!alive.current) return s.getTracks().forEach((t) => t.stop());
         stream.current = s;
         if (videoRef.current) videoRef.current.srcObject = s;
         setReady(true);
       })
       .catch((e: unknown) => {
         log.failed('open the camera', e);
-        void UiPort.showToast('无法打开相机');
+        if (!alive.current) return;
+        void UiPort.showToast(i18n.tr('cameraOpenFailed'));
         close();
       });
     return () => {
-      gone = true;
+      alive.current = false;
+      const p = press.current;
+      press.current = undefined;
+      clearTimeout(p?.timer);
+      clearTimeout(p?.stopAt);
+      const rec = recorder.current;
+      recorder.current = undefined;
+      if (rec && rec.r.state !== 'inactive') rec.r.stop();
       stream.current?.getTracks().forEach((t) => t.stop());
     };
   }, []);
@@ -86,7 +102,7 @@ export function ChatCameraPage() {
 
   const startRecording = () => {
     const s = stream.current;
-    if (!s) return;
+    if (!s || !alive.current) return;
     const type = recorderType();
     const r = new MediaRecorder(s, type ? { mimeType: type } : undefined);
     const rec = { r, startedAt: Date.now(), chunks: [] as Blob[] };
@@ -124,10 +140,11 @@ export function ChatCameraPage() {
     clearTimeout(p.stopAt);
     const held = Date.now() - p.at;
     const video = await stopRecording();
+    if (!alive.current) return;
     const outcome = pressOutcome(held, video?.ms);
     if (outcome === 'picture') return takePicture();
     if (outcome === 'tooShort' || !video) {
-      void UiPort.showToast('点击时间太短');
+      void UiPort.showToast(i18n.tr('cameraPressTooShort'));
       return;
     }
     const ext = video.blob.type.includes('mp4') ? 'mp4' : 'webm';
@@ -137,16 +154,16 @@ export function ChatCameraPage() {
   };
 
   return (
-    <div className="camera-page" role="dialog" aria-label="相机">
+    <div className="camera-page" role="dialog" aria-label={i18n.tr('camera')}>
       <video ref={videoRef} className="camera-preview" autoPlay muted playsInline />
-      <button type="button" className="camera-close" aria-label="关闭" onClick={() => close()}>
+      <button type="button" className="camera-close" aria-label={i18n.tr('close')} onClick={() => close()}>
         ×
       </button>
-      <div className="camera-hint">{recording ? '松开结束录制' : '轻触拍照，按住摄像'}</div>
+      <div className="camera-hint">{recording ? i18n.tr('cameraRecordingHint') : i18n.tr('cameraHint')}</div>
       <button
         type="button"
         className={`camera-shutter${recording ? ' recording' : ''}`}
-        aria-label="拍摄"
+        aria-label={i18n.tr('toolboxCamera')}
         disabled={!ready}
         onPointerDown={down}
         onPointerUp={() => void release()}

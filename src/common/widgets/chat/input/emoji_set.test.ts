@@ -2,7 +2,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import data from '@emoji-mart/data';
 import { SpUtil } from '@/common/utils/sp_util';
 import { memoryBackend } from '@/platform/storage/prefs_backend';
-import { addRecentEmoji, filteredEmojiSet, recentEmoji } from '@/common/widgets/chat/input/emoji_set';
+import {
+  addRecentEmoji,
+  drawableEmojiSet,
+  filteredEmojiSet,
+  recentEmoji,
+} from '@/common/widgets/chat/input/emoji_set';
 
 describe('the emoji set', () => {
   const set = filteredEmojiSet(data as never);
@@ -20,6 +25,21 @@ describe('the emoji set', () => {
   it('hides what the page cannot draw', () => {
     const without = filteredEmojiSet(data as never, (n) => n !== '😀');
     expect(without[0].emojis[0].native).not.toBe('😀');
+  });
+
+  const count = (s: typeof set) => s.reduce((n, c) => n + c.emojis.length, 0);
+  it.each<[string, (n: string) => boolean, boolean]>([
+    ['a check that keeps nothing', () => false, false],
+    [
+      'one that keeps only the first ten',
+      (n) => set[0].emojis.slice(0, 10).some((e) => e.native === n),
+      false,
+    ],
+    ['one that drops a single emoji', (n) => n !== '😀', true],
+  ])('%s: trusted %s', (_, check, trusted) => {
+    const r = drawableEmojiSet(data as never, check);
+    expect(r.trusted).toBe(trusted);
+    expect(count(r.set)).toBe(trusted ? count(set) - 1 : count(set));
   });
 });
 

@@ -84,16 +84,42 @@ export function browserEmojiCheck(doc: Document = document): (native: string) =>
   };
 }
 
+/** A check that keeps less than this share of the set saw fonts not set up yet: it is not trusted. */
+const minDrawnShare = 0.25;
+
+const countOf = (set: EmojiCategory[]) => set.reduce((n, c) => n + c.emojis.length, 0);
+
+/**
+ * The set as the check can draw it; when the check keeps nothing or far too little, the whole
+ * set (and `trusted` false: the next opening checks again).
+ */
+export function drawableEmojiSet(
+  data: EmojiData,
+  canDraw: (native: string) => boolean,
+): { set: EmojiCategory[]; trusted: boolean } {
+  const all = filteredEmojiSet(data);
+  const drawn = filteredEmojiSet(data, canDraw);
+  if (countOf(drawn) >= countOf(all) * minDrawnShare) return { set: drawn, trusted: true };
+  log.info(`the emoji check kept ${countOf(drawn)} of ${countOf(all)}: the whole set is offered`);
+  return { set: all, trusted: false };
+}
+
 let loaded: Promise<EmojiCategory[]> | undefined;
 
 /** The set as this page can draw it, read once; the data comes in its own chunk with the first panel. */
 export function loadEmojiSet(): Promise<EmojiCategory[]> {
-  loaded ??= import('@emoji-mart/data')
-    .then((m) => filteredEmojiSet(m.default as unknown as EmojiData, browserEmojiCheck()))
+  if (loaded) return loaded;
+  const load: Promise<EmojiCategory[]> = import('@emoji-mart/data')
+    .then((m) => {
+      const r = drawableEmojiSet(m.default as unknown as EmojiData, browserEmojiCheck());
+      if (!r.trusted && loaded === load) loaded = undefined;
+      return r.set;
+    })
     .catch((e: unknown) => {
       log.failed('load the emoji set', e);
-      loaded = undefined;
+      if (loaded === load) loaded = undefined;
       return [];
     });
-  return loaded;
+  loaded = load;
+  return load;
 }
