@@ -47,7 +47,10 @@ const members = [
   ['u1006', 'g-orvel-mkt', 'y', '设计师', 1],
 ] as const;
 
-/** Staff of the user centre without an IM account: [user, group, name, mobile, post]. */
+/**
+ * Staff of the user centre who never signed in to the app: the IM server has their accounts (the
+ * directory opens them on both), but no password: [user, group, name, mobile, post].
+ */
 const staff: ReadonlyArray<readonly [string, string, string, string, string]> = [
   ['u1101', 'g-orvel-rd-pf', '周强', '13900001101', '后端工程师'],
   ['u1102', 'g-orvel-rd-pf-db', '孙悦', '', '数据库管理员'],
@@ -67,7 +70,7 @@ export const pickerUnits = [
 /** People the identity provider shows in a unit who have no user-centre account. */
 const iamOnly = [['iam-p-9001', 'g-harbor-ops', '赵外协', '13700009001']] as const;
 
-/** The customer-service centre is larger than one page of the user centre's lists. */
+/** The customer-service centre is larger than one page of the user centre's lists; its staff have no IM accounts. */
 export const serviceCentreSize = 1200;
 const surnames = [...'王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗'];
 const givens = [...'伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂英华玉萍红'];
@@ -156,9 +159,13 @@ export function seedOrg(db: Db): void {
       avatar,
     );
   });
+  const imAccount = db.prepare(
+    'INSERT OR IGNORE INTO users (user_id, nickname, create_time) VALUES (?, ?, ?)',
+  );
   for (const [id, unit, name, mobile, post] of staff) {
     member.run(id, unit, 'y', post, 1);
     profile.run(id, name, `E${id.slice(1)}`, '男', mobile, '', '', '', '');
+    imAccount.run(id, name, Date.UTC(2025, 0, 6));
   }
   for (let i = 0; i < serviceCentreSize; i++) {
     const s = serviceStaff(i);

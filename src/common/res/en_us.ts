@@ -550,6 +550,8 @@ export const enUS = {
   operateAgain: 'Operation failed. Please try again.',
   qrcodeExpiredRescan: 'The QR code has expired. Refresh it on the desktop and scan again.',
   userNotFound: 'User not found',
+  userNoImAccount:
+    'This member has no messaging account yet, so you cannot message, call or add them as a friend for now.',
   viewErrorTitle: 'Something went wrong on this page',
   viewErrorRetry: 'Try again',
   viewErrorBack: 'Back',

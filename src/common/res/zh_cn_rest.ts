@@ -682,6 +682,7 @@ export const zhCNRest = {
   playbackSpeed: '播放速度',
   more: '更多',
   userNotFound: '未找到该用户',
+  userNoImAccount: '该成员尚未开通即时通讯账号，暂时无法发消息、通话或加好友',
   videoPlayError: '视频无法播放',
   close: '关闭',
   mediaBrowser: '图片和视频',
