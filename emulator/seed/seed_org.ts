@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { idPathSeparator, namePathSeparator } from '../data/org';
 import { demoUsers } from './seed_users';
+import { avatarInitials } from '../http/avatars';
 
 const tenants = [
   ['t-orvel', '奥维尔科技'],
@@ -87,7 +88,8 @@ function serviceStaff(i: number): { id: string; name: string; mobile: string } {
 
 /** A small picture for the people seeded with an avatar, kept as a gateway file. */
 function avatarSvg(name: string, color: string): Buffer {
-  const text = [...name].slice(-2).join('');
+  // the same letters as the IM avatar of the same person: one face for one person
+  const text = avatarInitials(name);
   return Buffer.from(
     `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" rx="12" fill="${color}"/><text x="48" y="58" font-family="sans-serif" font-size="30" fill="#fff" text-anchor="middle">${text}</text></svg>`,
   );
