@@ -1,13 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { avatarInitials } from './avatars';
 
-describe('generated avatars', () => {
-  it.each([
-    ['Alice Chen', 'AC'],
-    ['bob', 'B'],
-    ['张伟', '张伟'],
-    ['欧阳娜娜', '娜娜'],
-  ])('%s is drawn as %s, on the IM and the organisation picture alike', (name, initials) => {
-    expect(avatarInitials(name)).toBe(initials);
-  });
+it('a generated avatar writes the initials of a Latin name and the last two characters of a Chinese one', () => {
+  const names = ['Alice Chen', 'bob', '张伟', '欧阳娜娜'];
+  expect(names.map(avatarInitials)).toEqual(['AC', 'B', '张伟', '娜娜']);
 });
