@@ -71,6 +71,7 @@ test('call records: a missed call in both tabs, an unanswered outgoing one only 
   // the swipe itself removes the row: no button to press after it, and no call placed
   await swipeOpen(page, row);
   await expect(missed.getByRole('listitem')).toHaveCount(0);
+  await expectSeen(page.getByText('暂无通话记录'));
   await expect(page.getByRole('button', { name: '语音通话' })).toHaveCount(0);
   await page.getByRole('tab', { name: '所有通话' }).click();
   await expect(all.getByRole('listitem')).toHaveCount(2);

@@ -92,6 +92,7 @@ export const enUS = {
   callMemberLimitExceeded: 'Too many people for this call',
   callMemberLimitHint: 'You can call up to 9 people at once.',
   callRecords: 'Call history',
+  noCallRecords: 'No calls yet',
   callRingtone: 'Ringtone',
   callTimeout: 'Timed out with no response.',
   callVibration: 'Vibrate on incoming calls',

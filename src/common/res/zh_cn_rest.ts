@@ -88,6 +88,7 @@ export const zhCNRest = {
   callMemberLimitExceeded: '超出通话人数上限',
   callMemberLimitHint: '最多只能选择9人进行通话',
   callRecords: '通话记录',
+  noCallRecords: '暂无通话记录',
   callRingtone: '来电铃声',
   callTimeout: '超时未接听',
   callVibration: '来电振动',

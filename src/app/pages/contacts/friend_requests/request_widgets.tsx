@@ -4,6 +4,7 @@ import { InfiniteScroll, PullToRefresh, SwipeAction } from 'antd-mobile';
 import { CheckCircleOutline, ClockCircleOutline, CloseCircleOutline } from 'antd-mobile-icons';
 import { StrRes } from '@/common/res/str_res';
 import { TitleBar } from '@/common/widgets/title_bar';
+import { EmptyStateView } from '@/common/widgets/empty_state_view';
 import { requestCategories } from '@/app/pages/contacts/friend_requests/request_filters';
 import type { RequestListLogic } from '@/app/pages/contacts/friend_requests/request_list_logic';
 import '@/app/pages/contacts/friend_requests/requests.css';
@@ -116,10 +117,16 @@ export const RequestsScreen = observer(function RequestsScreen<T extends { handl
       <StateBar labels={p.tabs} selected={logic.tabIndex} onSelect={(i) => logic.switchTab(i)} />
       <div className="rq-body">
         <PullToRefresh onRefresh={() => logic.onRefresh()}>
-          <ul className="rq-list" aria-label={p.listLabel}>
-            {p.children}
-          </ul>
-          <InfiniteScroll loadMore={() => logic.onLoadMore()} hasMore={logic.hasMore} />
+          {logic.applicationList.length === 0 && !logic.hasMore ? (
+            <EmptyStateView text={StrRes.emptyNotification} />
+          ) : (
+            <>
+              <ul className="rq-list" aria-label={p.listLabel}>
+                {p.children}
+              </ul>
+              <InfiniteScroll loadMore={() => logic.onLoadMore()} hasMore={logic.hasMore} />
+            </>
+          )}
         </PullToRefresh>
       </div>
     </div>

@@ -10,6 +10,7 @@ import { TitleBar } from '@/common/widgets/title_bar';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { Button } from '@/common/widgets/button';
 import { LineTabs } from '@/common/widgets/line_tabs';
+import { EmptyStateView } from '@/common/widgets/empty_state_view';
 import type { CallRecords } from '@/common/models/call_records';
 import { CallRecordsLogic, recordKey } from '@/app/pages/contacts/tools/call_records_logic';
 import { RobotListController } from '@/app/pages/contacts/tools/robot_list_logic';
@@ -155,6 +156,7 @@ const CallList = observer(function CallList(p: {
   hidden: boolean;
 }) {
   const { rows, leaving, swiped } = useLeavingRows(p.records, (r) => p.logic.remove(r));
+  if (rows.length === 0) return p.hidden ? null : <EmptyStateView text={StrRes.noCallRecords} />;
   return (
     <ul className="tl-list" aria-label={p.label} hidden={p.hidden}>
       {rows.map((r) => (
