@@ -71,7 +71,6 @@ async function run(): Promise<Record<string, number>> {
       deleteGroupFile: async () => {},
     },
     download: async () => '',
-    downloadDir: () => '',
     onUpload: (h) => ((emit = h), () => {}),
     pickFiles: async () => [],
     pickTargets: async () => undefined,

@@ -50,6 +50,12 @@ test('the settings show the partner, the searches, the switches and the ways out
     last = top;
   }
   await expectSeen(s.getByText('开启后，将不再提醒新消息'));
+  // the line between the two switches is the light theme's pale grey, not the dark theme's
+  await page.emulateMedia({ colorScheme: 'light' });
+  await expect(s.locator('.gs-switch-row + .gs-switch-row')).toHaveCSS(
+    'border-top-color',
+    'rgb(232, 234, 239)',
+  );
   await expectAccessible(page);
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });

@@ -146,6 +146,13 @@ test('three files forwarded to two chats with a remark, and a climbing name down
   expect(saved).not.toMatch(/[/\\]/);
   expect(saved.startsWith('.')).toBe(false);
   expect(saved).toBe('notes.txt');
+  await expectSeen(page.getByText('保存成功: notes.txt'));
+  await expect(page.getByText(/\/vfs\//)).toHaveCount(0);
+
+  // a tap on the row itself downloads the file, as a file in the chat does
+  const tapped = page.waitForEvent('download');
+  await page.getByRole('button', { name: '资料-02.docx', exact: true }).click();
+  expect((await tapped).suggestedFilename()).toBe('资料-02.docx');
 });
 
 test('the name search marks the match; a search without hits shows the empty view', async ({

@@ -144,6 +144,8 @@ test('the group name stops at 16 units and refuses empty or forbidden names; my 
   await page.getByRole('button', { name: '我在本群的昵称' }).click();
   const nickname = page.getByRole('textbox', { name: '我在本群的昵称' });
   await expect(nickname).toHaveValue('张伟');
+  // a one-line field, not a box down the screen
+  expect((await nickname.boundingBox())!.height).toBeLessThan(80);
   await nickname.fill('张总');
   await page.getByRole('button', { name: '保存' }).click();
   await expect(page.getByRole('heading', { name: '群聊设置' })).toBeVisible();

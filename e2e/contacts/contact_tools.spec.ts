@@ -68,9 +68,11 @@ test('call records: a missed call in both tabs, an unanswered outgoing one only 
   await expect(missed.getByRole('listitem')).toHaveCount(1);
   await expectSeen(missed.locator('.tl-name', { hasText: '李娜' }));
   const row = missed.getByRole('listitem').first();
+  // the swipe itself removes the row: no button to press after it, and no call placed
   await swipeOpen(page, row);
-  await row.getByRole('button', { name: '删除' }).last().click();
   await expect(missed.getByRole('listitem')).toHaveCount(0);
+  await expectSeen(page.getByText('暂无通话记录'));
+  await expect(page.getByRole('button', { name: '语音通话' })).toHaveCount(0);
   await page.getByRole('tab', { name: '所有通话' }).click();
   await expect(all.getByRole('listitem')).toHaveCount(2);
   await expect(all.locator('.tl-name', { hasText: '李娜' })).toHaveCount(0);

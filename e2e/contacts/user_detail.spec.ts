@@ -66,7 +66,7 @@ async function openFromSearch(page: Page, name: string): Promise<void> {
   await expect(detail(page).locator('#ud-heading')).toBeVisible();
 }
 
-test('a colleague from the friend list: remark heading, status, inner fields, chat, add and call, the dialler', async ({
+test('a colleague from the friend list: remark heading, status, inner fields, chat and call (a friend is not asked again), the dialler', async ({
   page,
   emulator,
 }) => {
@@ -82,7 +82,7 @@ test('a colleague from the friend list: remark heading, status, inner fields, ch
   // the employment card follows the profile card: 李娜 also has a part-time post
   const main = detail(page).getByRole('region', { name: '主职信息' });
   const partTime = detail(page).getByRole('region', { name: '兼职信息 1' }).getByText('产品联络');
-  await expect(actions(page)).toHaveText(['发送消息', '加好友', '语音通话']);
+  await expect(actions(page)).toHaveText(['发送消息', '语音通话']);
   for (const b of await actions(page).all()) await expectSeen(b);
   await expectSeen(page.getByRole('button', { name: '更多' }));
   await expect(detail(page).getByRole('note')).toHaveCount(0);
@@ -132,6 +132,20 @@ test('someone the server allows only a friend request: 加好友 alone, the noti
   await actions(page).click();
   await expectSeen(page.getByRole('heading', { name: '好友验证' }));
   await expect(page.getByRole('textbox', { name: '备注' })).toHaveValue('刘洋');
+});
+
+test('a member of the organisation without an IM account: the profile says so and offers nothing to send', async ({
+  page,
+}) => {
+  await openFromSearch(page, '王刚20');
+  await expectSeen(detail(page).getByRole('heading', { name: '王刚20' }));
+  await expectSeen(
+    detail(page).getByRole('note').getByText('该成员尚未开通即时通讯账号，暂时无法发消息、通话或加好友'),
+  );
+  await expect(actions(page)).toHaveCount(0);
+  await expect(page.getByRole('button', { name: '更多' })).toHaveCount(0);
+  await expect(detail(page).getByText('该用户为跨组织成员，需添加好友后才可发起聊天')).toHaveCount(0);
+  await expectAccessible(page);
 });
 
 async function blockedByZhangwei(emulator: EmulatorProcess): Promise<string[]> {

@@ -69,6 +69,13 @@ test('booking needs a name, a start and a duration', async ({ page }) => {
   await page.getByRole('textbox', { name: '会议主题' }).fill('周会');
   await page.getByRole('button', { name: /开始时间/ }).click();
   await expectSeen(page.getByRole('button', { name: '确定' }));
+  // the year wheel starts at this year: no past year to book a meeting in
+  const thisYear = await page.evaluate(() => new Date().getFullYear());
+  const years = page
+    .locator('.adm-picker-view-column')
+    .first()
+    .getByText(/^\d{4}年$/);
+  await expect(years.first()).toHaveText(`${thisYear}年`);
   await shotInBothThemes(page, 'booking-start-picker');
   await page.getByRole('button', { name: '确定' }).click();
   await page.getByRole('button', { name: /会议时长/ }).click();

@@ -85,10 +85,10 @@ test.describe('the album', () => {
   }) => {
     const page = await openScanner(browser, emulator.url);
     await expectSeen(page.getByRole('button', { name: '相册' }));
-    await expectSeen(page.getByRole('button', { name: '手电筒' }));
     await expectSeen(page.getByRole('button', { name: 'back' }));
-    await expect(page.getByRole('button', { name: '手电筒' })).toHaveAttribute('aria-pressed', 'false');
     await page.waitForTimeout(1200);
+    // the browser's fake camera has no torch: no button that would do nothing
+    await expect(page.getByRole('button', { name: '手电筒' })).toHaveCount(0);
     await page.screenshot({ path: test.info().outputPath('qr-scanner.png') });
     await expectAccessible(page);
     await pickPicture(page, await qrPng('hello'));

@@ -48,7 +48,7 @@ test('the tab shows the common apps, then the shown modules by weight, hidden on
   await page.screenshot({ path: test.info().outputPath('workbench-dark.png') });
 });
 
-test('an h5 tile opens the container signed in under the app title; the others toast or are refused', async ({
+test('h5 tiles open the container signed in under the app title; a site off the list is refused', async ({
   page,
 }) => {
   await openWorkbench(page);
@@ -57,14 +57,16 @@ test('an h5 tile opens the container signed in under the app title; the others t
   await expect(page.frameLocator('iframe').getByText('Alice Chen')).toBeVisible();
   await page.getByRole('button', { name: 'back' }).click();
 
+  // no seeded tile is a dead one that only says it cannot open
   for (const [module, title] of [
     ['办公应用', '会议室预订'],
     ['人事服务', '工资条'],
     ['工具', '采购系统'],
   ]) {
     await card(page, module).getByRole('button', { name: title }).click();
-    await expectSeen(page.getByText(notSupported));
-    await expect(page.getByText(notSupported)).toHaveCount(0, { timeout: 5000 });
+    await expectSeen(page.getByRole('banner').getByRole('heading', { name: title }));
+    await expect(page.getByText(notSupported)).toHaveCount(0);
+    await page.getByRole('button', { name: 'back' }).click();
   }
 
   await card(page, '工具').getByRole('button', { name: '外部网站' }).click();

@@ -9,6 +9,18 @@ function escapeXml(s: string): string {
   return s.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
+/** What a generated avatar writes: a Chinese name's last two characters, else the words' initials. */
+export function avatarInitials(name: string): string {
+  return /^[\u4e00-\u9fff]/.test(name)
+    ? name.slice(-2)
+    : name
+        .split(/\s+/)
+        .map((w) => w[0])
+        .join('')
+        .slice(0, 2)
+        .toUpperCase();
+}
+
 /** Generated avatars for the seeded accounts: initials on a colour. */
 export function registerAvatars(app: FastifyInstance, db: Db): void {
   app.get<{ Params: { id: string } }>('/files/avatars/:id', async (req, reply) => {
@@ -17,14 +29,7 @@ export function registerAvatars(app: FastifyInstance, db: Db): void {
     const name = user?.nickname || id;
     const seeded = demoUsers.find((u) => u.userID === id)?.color;
     const color = seeded ?? palette[[...id].reduce((a, c) => a + c.charCodeAt(0), 0) % palette.length];
-    const initials = /^[\u4e00-\u9fff]/.test(name)
-      ? name.slice(-2)
-      : name
-          .split(/\s+/)
-          .map((w) => w[0])
-          .join('')
-          .slice(0, 2)
-          .toUpperCase();
+    const initials = avatarInitials(name);
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" fill="${color}"/><text x="48" y="58" font-family="sans-serif" font-size="32" fill="#fff" text-anchor="middle">${escapeXml(initials)}</text></svg>`;
     reply.header('content-type', 'image/svg+xml').header('cache-control', 'max-age=3600').send(svg);
   });

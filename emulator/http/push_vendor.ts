@@ -221,4 +221,15 @@ export function registerPushVendor(app: FastifyInstance, emu: Emulator): void {
   app.get(`${controlPrefix}/push/clients`, async () =>
     db.prepare('SELECT client_id AS clientId, alias, badge FROM push_clients ORDER BY created_at').all(),
   );
+  // what reached the clients bound to a user, newest last
+  app.get<{ Querystring: { alias?: string } }>(`${controlPrefix}/push/deliveries`, async (req) =>
+    (
+      db
+        .prepare(
+          `SELECT d.json FROM push_deliveries d JOIN push_clients c ON c.client_id = d.client_id
+           WHERE c.alias = ? ORDER BY d.id`,
+        )
+        .all(req.query.alias ?? '') as { json: string }[]
+    ).map((r) => JSON.parse(r.json) as PushBody),
+  );
 }

@@ -1,6 +1,7 @@
 import type { Db } from '../db';
 import { idPathSeparator, namePathSeparator } from '../data/org';
 import { demoUsers } from './seed_users';
+import { avatarInitials } from '../http/avatars';
 
 const tenants = [
   ['t-orvel', '奥维尔科技'],
@@ -47,7 +48,10 @@ const members = [
   ['u1006', 'g-orvel-mkt', 'y', '设计师', 1],
 ] as const;
 
-/** Staff of the user centre without an IM account: [user, group, name, mobile, post]. */
+/**
+ * Staff of the user centre who never signed in to the app: the IM server has their accounts (the
+ * directory opens them on both), but no password: [user, group, name, mobile, post].
+ */
 const staff: ReadonlyArray<readonly [string, string, string, string, string]> = [
   ['u1101', 'g-orvel-rd-pf', '周强', '13900001101', '后端工程师'],
   ['u1102', 'g-orvel-rd-pf-db', '孙悦', '', '数据库管理员'],
@@ -67,7 +71,7 @@ export const pickerUnits = [
 /** People the identity provider shows in a unit who have no user-centre account. */
 const iamOnly = [['iam-p-9001', 'g-harbor-ops', '赵外协', '13700009001']] as const;
 
-/** The customer-service centre is larger than one page of the user centre's lists. */
+/** The customer-service centre is larger than one page of the user centre's lists; its staff have no IM accounts. */
 export const serviceCentreSize = 1200;
 const surnames = [...'王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗'];
 const givens = [...'伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂英华玉萍红'];
@@ -84,7 +88,8 @@ function serviceStaff(i: number): { id: string; name: string; mobile: string } {
 
 /** A small picture for the people seeded with an avatar, kept as a gateway file. */
 function avatarSvg(name: string, color: string): Buffer {
-  const text = [...name].slice(-2).join('');
+  // the same letters as the IM avatar of the same person: one face for one person
+  const text = avatarInitials(name);
   return Buffer.from(
     `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><rect width="96" height="96" rx="12" fill="${color}"/><text x="48" y="58" font-family="sans-serif" font-size="30" fill="#fff" text-anchor="middle">${text}</text></svg>`,
   );
@@ -156,9 +161,13 @@ export function seedOrg(db: Db): void {
       avatar,
     );
   });
+  const imAccount = db.prepare(
+    'INSERT OR IGNORE INTO users (user_id, nickname, create_time) VALUES (?, ?, ?)',
+  );
   for (const [id, unit, name, mobile, post] of staff) {
     member.run(id, unit, 'y', post, 1);
     profile.run(id, name, `E${id.slice(1)}`, '男', mobile, '', '', '', '');
+    imAccount.run(id, name, Date.UTC(2025, 0, 6));
   }
   for (let i = 0; i < serviceCentreSize; i++) {
     const s = serviceStaff(i);

@@ -65,7 +65,7 @@ const orvelApps: SeedApp[] = [
     title: '会议室预订',
     weight: 3,
     link: '/h5/',
-    linkType: 'H5',
+    linkType: 'h5',
     icon: [250, 140, 22],
   },
   {
@@ -79,7 +79,14 @@ const orvelApps: SeedApp[] = [
   },
   { id: 'a-draft', parent: 'm-office', title: '草稿箱', display: 'hide', link: '/h5/', linkType: 'h5' },
   { id: 'm-people', parent: '', title: '人事服务', weight: null },
-  { id: 'a-payslip', parent: 'm-people', title: '工资条', link: '  ', linkType: 'h5', icon: [235, 47, 150] },
+  {
+    id: 'a-payslip',
+    parent: 'm-people',
+    title: '工资条',
+    link: '/h5/whoami',
+    linkType: 'h5',
+    icon: [235, 47, 150],
+  },
   {
     id: 'a-leave',
     parent: 'm-people',
@@ -94,8 +101,8 @@ const orvelApps: SeedApp[] = [
     id: 'a-erp',
     parent: 'm-tools',
     title: '采购系统',
-    link: 'erp://purchase',
-    linkType: 'native',
+    link: '/h5/',
+    linkType: 'h5',
     icon: [114, 46, 209],
   },
   {

@@ -194,8 +194,7 @@ export function createPushController(): PushController {
       if (api.permission === 'default') await api.requestPermission();
       return api.permission === 'granted';
     },
-    imUserID: selfUserID,
-    client: new WebGetuiClient(pushVendorPrefix, globalThis.document, () => DataSp.imToken),
+    client: new WebGetuiClient(pushVendorPrefix, globalThis.document),
   });
 }
 
@@ -343,7 +342,7 @@ export function buildAppServices(shell: Shell, options: AppStartOptions = {}): A
       },
     },
     push: {
-      login: (userID, onTokenRefresh) => push.login(userID, { onTokenRefresh }),
+      login: (userID, token, onTokenRefresh) => push.login(userID, token, { onTokenRefresh }),
       logout: () => push.logout(),
     },
     cache: () => Locator.tryFind(CacheController),

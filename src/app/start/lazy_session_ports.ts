@@ -114,8 +114,8 @@ export class LazySessionPorts extends SessionPorts {
   receiveNewInvitation(info: SignalingInfo): void {
     this.later((p) => p.receiveNewInvitation(info));
   }
-  async pushLogin(userID: string, onTokenRefresh?: (token: string) => void): Promise<void> {
-    return (await this.real()).pushLogin(userID, onTokenRefresh);
+  async pushLogin(userID: string, imToken: string, onTokenRefresh?: (token: string) => void): Promise<void> {
+    return (await this.real()).pushLogin(userID, imToken, onTokenRefresh);
   }
   async pushLogout(): Promise<void> {
     return (await this.real()).pushLogout();

@@ -93,6 +93,7 @@ export const enUS = {
   callMemberLimitExceeded: 'Too many people for this call',
   callMemberLimitHint: 'You can call up to 9 people at once.',
   callRecords: 'Call history',
+  noCallRecords: 'No calls yet',
   callRingtone: 'Ringtone',
   callTimeout: 'Timed out with no response.',
   callVibration: 'Vibrate on incoming calls',
@@ -566,6 +567,8 @@ export const enUS = {
   operateAgain: 'Operation failed. Please try again.',
   qrcodeExpiredRescan: 'The QR code has expired. Refresh it on the desktop and scan again.',
   userNotFound: 'User not found',
+  userNoImAccount:
+    'This member has no messaging account yet, so you cannot message, call or add them as a friend for now.',
   viewErrorTitle: 'Something went wrong on this page',
   viewErrorRetry: 'Try again',
   viewErrorBack: 'Back',

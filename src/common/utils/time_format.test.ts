@@ -30,11 +30,11 @@ describe('getChatTimeline', () => {
       'the Sunday before, earlier in the day',
       at('2024-05-12T09:00:00'),
       'HH:mm',
-      '05月12 09:00',
+      '05月12日 09:00',
       '05/12 09:00',
     ],
-    ['this year', at('2024-03-05T14:30:00'), 'HH:mm', '03月05 14:30', '03/05 14:30'],
-    ['another year', at('2023-03-05T14:30:00'), 'HH:mm', '2023年03月05 14:30', '2023/03/05 14:30'],
+    ['this year', at('2024-03-05T14:30:00'), 'HH:mm', '03月05日 14:30', '03/05 14:30'],
+    ['another year', at('2023-03-05T14:30:00'), 'HH:mm', '2023年03月05日 14:30', '2023/03/05 14:30'],
   ])('%s', (_case, ms, pattern, zh, en) => {
     i18n.setLocale('zh_CN');
     const chinese = TimeFormat.getChatTimeline(ms, pattern, now);

@@ -83,8 +83,8 @@ export const TimeFormat = {
       const weekday = chinese ? i18n.tr(weekdayKeys[date.day()]) : weekdayNames[date.day()];
       return `${weekday} ${date.format(fmt)}`;
     }
-    if (date.year() === current.year()) return date.format(chinese ? 'MM月DD HH:mm' : 'MM/DD HH:mm');
-    return date.format(chinese ? 'YYYY年MM月DD HH:mm' : 'YYYY/MM/DD HH:mm');
+    if (date.year() === current.year()) return date.format(chinese ? 'MM月DD日 HH:mm' : 'MM/DD HH:mm');
+    return date.format(chinese ? 'YYYY年MM月DD日 HH:mm' : 'YYYY/MM/DD HH:mm');
   },
 
   /**

@@ -92,7 +92,8 @@ describe('TitleBar.workbench and back', () => {
     const nav = Locator.put(Navigator, new Navigator());
     const back = vi.spyOn(nav, 'back').mockReturnValue(true);
     const screen = await render(<TitleBar.back />);
-    expect(screen.container.querySelector('.w-tb-title-back')!.textContent).toBe('');
+    // no title, no empty heading
+    expect(screen.container.querySelector('h1')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'back' }));
     expect(back).toHaveBeenCalledOnce();
   });

@@ -98,9 +98,14 @@ TitleBar.back = function TitleBarBack(p: {
       backgroundColor={p.backgroundColor}
       left={<BackArrow onTap={p.onTap} />}
       center={
-        <h1 className="w-tb-title-back">
-          <bdi>{p.title ?? ''}</bdi>
-        </h1>
+        // no empty heading for a bar without a title: the page's own heading names it
+        p.title ? (
+          <h1 className="w-tb-title-back">
+            <bdi>{p.title}</bdi>
+          </h1>
+        ) : (
+          <span className="w-tb-title-back" />
+        )
       }
       right={p.right}
     />

@@ -65,17 +65,12 @@ function SwitchGlyph() {
   );
 }
 
-/**
- * The camera on and off and the camera switch, once the local participant is known. Which sense
- * the camera glyph has differs between the two controls: `crossedWhenOn` draws it crossed while on.
- */
+/** The camera on and off and the camera switch, once the local participant is known; a camera that is off is drawn crossed. */
 export const CameraGroup = observer(function CameraGroup({
   switches,
-  crossedWhenOn,
   onToggleVideo,
 }: {
   switches: ControlLocks;
-  crossedWhenOn: boolean;
   onToggleVideo(): Promise<void>;
 }) {
   if (!switches.participant) return null;
@@ -89,7 +84,7 @@ export const CameraGroup = observer(function CameraGroup({
         aria-pressed={on}
         onClick={() => void onToggleVideo()}
       >
-        <CameraGlyph crossed={crossedWhenOn ? on : !on} />
+        <CameraGlyph crossed={!on} />
       </button>
       <button
         type="button"

@@ -62,11 +62,7 @@ export const GroupControlsView = observer(function GroupControlsView(p: GroupCon
         <MinimizeButton onMinimize={p.onMinimize} />
         <div className="live-group-duration">{isCalling ? p.durationText : ''}</div>
         {p.callType === 'video' && (
-          <CameraGroup
-            switches={c.switches}
-            crossedWhenOn={false}
-            onToggleVideo={() => c.switches.toggleVideo()}
-          />
+          <CameraGroup switches={c.switches} onToggleVideo={() => c.switches.toggleVideo()} />
         )}
       </div>
       <div className="live-group-content">{content}</div>

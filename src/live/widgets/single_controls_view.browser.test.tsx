@@ -236,6 +236,12 @@ describe('one-to-one ControlsView', () => {
     expect(out.screen.container.querySelector('.live-peer .live-loading')).not.toBeNull();
   });
 
+  it('a running video call names the peer above its clock', async () => {
+    const t = await show({ callType: 'video', callState: 'calling' });
+    await expect.element(t.screen.getByText('Bob Smith')).toBeVisible();
+    await expect.element(t.screen.getByText('0:07', { exact: true })).toBeVisible();
+  });
+
   it('in picture-in-picture draws nothing', async () => {
     const t = await show({ inPictureInPicture: true });
     expect(t.screen.container.querySelector('.live-controls')).toBeNull();
@@ -248,9 +254,13 @@ describe('one-to-one ControlsView', () => {
     expect(before.screen.container.querySelector('.live-camera-group')).toBeNull();
     const t = await show({ room: room.asRoom });
     const camera = t.screen.getByRole('button', { name: i18n.tr('cameraLabel') });
+    const crossed = () => camera.element().querySelector('line') !== null;
     await expect.element(camera).toHaveAttribute('aria-pressed', 'true');
+    // the glyph says what the camera is: plain while on, crossed once off
+    expect(crossed()).toBe(false);
     await camera.click();
     await expect.element(camera).toHaveAttribute('aria-pressed', 'false');
+    expect(crossed()).toBe(true);
     await t.screen.getByRole('button', { name: i18n.tr('switchCamera') }).click();
     await expect
       .poll(() => room.localParticipant.camera.restarts.map((r) => r.facingMode))

@@ -109,11 +109,13 @@ export const ControlsView = observer(function ControlsView(p: SingleControlsView
   return (
     <div className="live-controls">
       <MinimizeButton onMinimize={p.onMinimize} />
-      {video && <CameraGroup switches={c.switches} crossedWhenOn onToggleVideo={() => c.toggleVideo()} />}
+      {video && <CameraGroup switches={c.switches} onToggleVideo={() => c.toggleVideo()} />}
       <PeerInfo p={p} />
       {video && p.callState === 'calling' && (
         <div key="duration" className="live-duration">
-          {p.durationText}
+          {/* whom the running video call is with, above its clock */}
+          <div className="live-duration-name">{peerNameOf(p.peerInfo)}</div>
+          <span>{p.durationText}</span>
         </div>
       )}
       <div className="live-bottom">

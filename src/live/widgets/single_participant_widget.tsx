@@ -24,15 +24,15 @@ const readPeer = (info: Record<string, unknown>) => ({
 const Tile = observer(function Tile({ participant, track, label }: TileProps) {
   useParticipantChanges(participant);
   const peer = useTileMetadata(participant, readPeer);
-  if (!track) return <div className="live-tile-empty" aria-label={label} />;
+  if (!track) return <div className="live-tile-empty" role="img" aria-label={label} />;
   if (track.isMuted)
     return (
-      <div className="live-tile" aria-label={label}>
+      <div className="live-tile" role="img" aria-label={label}>
         <NoVideoAvatarWidget faceURL={peer?.faceURL} nickname={peer?.nickname} />
       </div>
     );
   const mirror = mirrorOf(track, CameraPositionTracker.instance.currentPosition);
-  return <VideoTrackView track={track} mirror={mirror} fit="contain" label={label} />;
+  return <VideoTrackView track={track} mirror={mirror} fit="cover" label={label} />;
 });
 
 export function LocalParticipantWidget(props: TileProps) {

@@ -34,6 +34,10 @@ export class QrCamera {
     return this.scanner.start();
   }
 
+  hasFlash(): Promise<boolean> {
+    return this.scanner.hasFlash();
+  }
+
   isFlashOn(): boolean {
     return this.scanner.isFlashOn();
   }

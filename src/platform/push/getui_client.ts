@@ -21,8 +21,9 @@ export type GetuiHandlers = Partial<Record<GetuiEventName, (arg: unknown) => voi
 export interface GetuiClient {
   startSdk(): Promise<void>;
   getClientId(): Promise<string>;
-  bindAlias(alias: string, sn: string): Promise<void>;
-  unbindAlias(alias: string, sn: string, isSelf: boolean): Promise<void>;
+  /** `token` is the user's IM token: the vendor binds an alias only to its own user. */
+  bindAlias(alias: string, sn: string, token: string): Promise<void>;
+  unbindAlias(alias: string, sn: string, isSelf: boolean, token: string): Promise<void>;
   setBadge(badge: number): Promise<void>;
   addEventHandler(handlers: GetuiHandlers): void;
 }
@@ -46,14 +47,12 @@ export class WebGetuiClient implements GetuiClient {
   constructor(
     private readonly base = pushVendorPrefix,
     private readonly doc: Document | undefined = globalThis.document,
-    /** The signed-in user's IM token: the vendor binds an alias only to its own user. */
-    private readonly token: () => string | undefined = () => undefined,
   ) {}
 
-  private async call(path: string, body: unknown): Promise<Record<string, unknown>> {
+  private async call(path: string, body: unknown, token = ''): Promise<Record<string, unknown>> {
     const res = await fetch(`${this.base}${path}`, {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', 'x-im-token': this.token() ?? '' },
+      headers: { 'Content-Type': 'application/json', 'x-im-token': token },
       body: JSON.stringify(body),
     });
     const json = (await res.json().catch(() => ({}))) as Record<string, unknown>;
@@ -106,13 +105,13 @@ export class WebGetuiClient implements GetuiClient {
     return this.clientId ?? '';
   }
 
-  async bindAlias(alias: string, sn: string): Promise<void> {
-    const reply = await this.call('/alias/bind', { clientId: this.clientId, alias, sn });
+  async bindAlias(alias: string, sn: string, token: string): Promise<void> {
+    const reply = await this.call('/alias/bind', { clientId: this.clientId, alias, sn }, token);
     this.handlers.onAliasResult?.(reply);
   }
 
-  async unbindAlias(alias: string, sn: string, isSelf: boolean): Promise<void> {
-    const reply = await this.call('/alias/unbind', { clientId: this.clientId, alias, sn, isSelf });
+  async unbindAlias(alias: string, sn: string, isSelf: boolean, token: string): Promise<void> {
+    const reply = await this.call('/alias/unbind', { clientId: this.clientId, alias, sn, isSelf }, token);
     this.handlers.onAliasResult?.(reply);
   }
 

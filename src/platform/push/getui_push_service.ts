@@ -26,7 +26,6 @@ export interface GetuiServiceDeps {
   client: GetuiClient;
   /** Asks for the notification permission (showing the refusal dialog); true when granted. */
   requestNotificationPermission(): Promise<boolean>;
-  imUserID(): string | undefined;
   dispatch(payload: string | null): void;
   setClientId(id: string): void;
 }
@@ -41,6 +40,8 @@ const loggedEvents: GetuiEventName[] = [
 /** The push vendor's adapter: start-up, alias, badge and the tapped-notification events. */
 export class GetuiPushService {
   initialized = false;
+  /** The user bound last, with the token the vendor checks it by: the sign-out unbinds it. */
+  private bound?: { alias: string; token: string };
 
   constructor(private readonly deps: GetuiServiceDeps) {}
 
@@ -85,24 +86,27 @@ export class GetuiPushService {
     this.deps.client.addEventHandler(handlers);
   }
 
-  async login(alias: string): Promise<void> {
+  async login(alias: string, token: string): Promise<void> {
     if (!this.initialized) throw new Error('Service not initialized');
     try {
       const cid = await this.deps.client.getClientId();
       log.info(`login user ID: ${alias}, client id: ${cid}`);
+      this.bound = { alias, token };
       // the vendor's answer arrives later as an alias event
-      void this.deps.client.bindAlias(alias, 'orvel').catch((e: unknown) => log.failed('bindAlias', e));
+      void this.deps.client
+        .bindAlias(alias, 'orvel', token)
+        .catch((e: unknown) => log.failed('bindAlias', e));
     } catch (e) {
       throw new Error(`Failed to login to Getui: ${String(e)}`);
     }
   }
 
   async logout(): Promise<void> {
-    if (!this.initialized) return;
-    const alias = this.deps.imUserID();
-    if (!alias) return;
+    const bound = this.bound;
+    if (!this.initialized || !bound) return;
+    this.bound = undefined;
     try {
-      await this.deps.client.unbindAlias(alias, 'orvel', true);
+      await this.deps.client.unbindAlias(bound.alias, 'orvel', true, bound.token);
     } catch (e) {
       log.failed('logout', e);
     }

@@ -17,11 +17,11 @@ class FakeClient implements GetuiClient {
   async getClientId() {
     return 'cid-1';
   }
-  async bindAlias(alias: string) {
-    this.binds.push(alias);
+  async bindAlias(alias: string, _sn: string, token: string) {
+    this.binds.push(`${alias} ${token}`);
   }
-  async unbindAlias(alias: string) {
-    this.unbinds.push(alias);
+  async unbindAlias(alias: string, _sn: string, _isSelf: boolean, token: string) {
+    this.unbinds.push(`${alias} ${token}`);
   }
   async setBadge(n: number) {
     this.badges.push(n);
@@ -41,7 +41,6 @@ function build(over: { newMessage?: boolean; grant?: boolean } = {}) {
       state.asked++;
       return state.grant;
     },
-    imUserID: () => 'u1001',
     client,
   });
   push.onInit();
@@ -57,36 +56,37 @@ beforeEach(() => {
 describe('PushController', () => {
   it('an empty alias fails before anything else', async () => {
     const { push, client, state } = build();
-    await expect(push.login('')).rejects.toThrow('Alias cannot be empty');
+    await expect(push.login('', 'tok')).rejects.toThrow('Alias cannot be empty');
     expect([client.starts, state.asked]).toEqual([0, 0]);
   });
 
   it('with the new-message switch off neither starts the vendor nor asks for the permission', async () => {
     const { push, client, state } = build({ newMessage: false });
-    await push.login('u1001');
+    await push.login('u1001', 'tok-1');
     expect([client.starts, state.asked]).toEqual([0, 0]);
   });
 
   it('a refused permission leaves it unstarted and a later login asks again', async () => {
     const { push, client, state } = build({ grant: false });
-    await push.login('u1001');
-    await push.login('u1001');
+    await push.login('u1001', 'tok-1');
+    await push.login('u1001', 'tok-1');
     expect([client.starts, state.asked, client.binds.length]).toEqual([0, 2, 0]);
   });
 
-  it('two logins bind twice but start once, and the client id is kept', async () => {
+  it('two logins bind twice with the token given but start once; the sign-out unbinds the last once', async () => {
     const { push, client } = build();
-    await push.login('u1001');
-    await push.login('u1001');
-    expect([client.starts, client.binds]).toEqual([1, ['u1001', 'u1001']]);
+    await push.login('u1001', 'tok-1');
+    await push.login('u1001', 'tok-2');
+    expect([client.starts, client.binds]).toEqual([1, ['u1001 tok-1', 'u1001 tok-2']]);
     expect(push.clientId).toBe('cid-1');
     await push.logout();
-    expect(client.unbinds).toEqual(['u1001']);
+    await push.logout();
+    expect(client.unbinds).toEqual(['u1001 tok-2']);
   });
 
   it('tapped pushes publish their payload trimmed; blanks publish nothing; nothing after close', async () => {
     const { push, client, payloads } = build();
-    await push.login('u1001');
+    await push.login('u1001', 'tok-1');
     client.handlers.onNotificationMessageClicked?.({
       ex: '  ',
       payload: ' vrk:/chat?sourceID=u2&sessionType=1 ',

@@ -5,7 +5,7 @@ import { Logger } from '@/framework/log/logger';
 import { PushType } from '@/platform/push/push_type';
 import { PushConfig } from '@/platform/push/push_config';
 import { GetuiPushService } from '@/platform/push/getui_push_service';
-import { WebGetuiClient, type GetuiClient } from '@/platform/push/getui_client';
+import type { GetuiClient } from '@/platform/push/getui_client';
 
 const log = Logger.create('PushController');
 
@@ -15,8 +15,7 @@ export interface PushControllerDeps {
   /** The notification permission's status, without asking. */
   notificationPermissionGranted(): boolean;
   requestNotificationPermission(): Promise<boolean>;
-  imUserID(): string | undefined;
-  client?: GetuiClient;
+  client: GetuiClient;
 }
 
 /** Builds the vendor adapter the controller uses; always a new one. */
@@ -45,9 +44,8 @@ export class PushController extends ScreenController {
   override onInit(): void {
     log.info('Initializing push controller...');
     this._pushService = PushServiceFactory.createService({
-      client: this.deps.client ?? new WebGetuiClient(),
+      client: this.deps.client,
       requestNotificationPermission: () => this.deps.requestNotificationPermission(),
-      imUserID: () => this.deps.imUserID(),
       dispatch: (p) => this.dispatchNotificationPayload(p),
       setClientId: action((id: string) => (this.clientId = id)),
     });
@@ -62,7 +60,12 @@ export class PushController extends ScreenController {
     return this.payloads.asObservable();
   }
 
-  async login(alias: string, _options: { onTokenRefresh?: (token: string) => void } = {}): Promise<void> {
+  /** Binds the user to this device; `token` is the user's IM token, by which the vendor checks the user. */
+  async login(
+    alias: string,
+    token: string,
+    _options: { onTokenRefresh?: (token: string) => void } = {},
+  ): Promise<void> {
     if (alias === '') throw new Error('Alias cannot be empty');
     if (!this.deps.newMessageEnabled()) return log.info('Push login skipped: notification disabled');
     try {
@@ -74,7 +77,7 @@ export class PushController extends ScreenController {
     if (!this.deps.notificationPermissionGranted())
       return log.info('Push login skipped: notification permission not granted');
     try {
-      await this.service.login(alias);
+      await this.service.login(alias, token);
     } catch (e) {
       log.failed('push login', e);
     }

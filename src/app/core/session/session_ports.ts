@@ -76,7 +76,12 @@ export abstract class SessionPorts {
   abstract readonly kickoff$: PortStream<number>;
 
   // ---- push ----
-  abstract pushLogin(userID: string, onTokenRefresh?: (token: string) => void): Promise<void>;
+  /** Binds the user to this device's push client; the vendor checks the user by the IM token. */
+  abstract pushLogin(
+    userID: string,
+    imToken: string,
+    onTokenRefresh?: (token: string) => void,
+  ): Promise<void>;
   abstract pushLogout(): Promise<void>;
 
   // ---- the gateway ----

@@ -46,7 +46,7 @@ export interface WebSessionPortsDeps {
     renew(): UserController;
   };
   push: {
-    login(userID: string, onTokenRefresh?: (token: string) => void): Promise<void>;
+    login(userID: string, imToken: string, onTokenRefresh?: (token: string) => void): Promise<void>;
     logout(): Promise<void>;
   };
   /** The favourite emojis and call history, when registered. */
@@ -151,8 +151,8 @@ export class WebSessionPorts extends SessionPorts {
       log.info(`an invitation waits from ${info.invitation?.inviterUserID ?? ''}; calls are not in service`);
   }
 
-  pushLogin(userID: string, onTokenRefresh?: (token: string) => void): Promise<void> {
-    return this.deps.push.login(userID, onTokenRefresh);
+  pushLogin(userID: string, imToken: string, onTokenRefresh?: (token: string) => void): Promise<void> {
+    return this.deps.push.login(userID, imToken, onTokenRefresh);
   }
 
   pushLogout(): Promise<void> {

@@ -50,8 +50,8 @@ class FakePorts implements LoginPorts {
   async imLogout() {
     this.calls.push('imLogout');
   }
-  async pushLogin(userID: string) {
-    this.calls.push(`pushLogin ${userID}`);
+  async pushLogin(userID: string, imToken: string) {
+    this.calls.push(`pushLogin ${userID} ${imToken}`);
   }
   appDelayInit() {
     this.calls.push('delayInit');
@@ -201,7 +201,7 @@ describe('LoginLogic sign-in', () => {
     expect(ports.forms[0].toJson()).toEqual({ account: 'alice', password: btoa('Demo@1234'), smsCode: null });
     expect(ports.calls).toEqual([
       'imLogin u1003 im-tok',
-      'pushLogin u1003',
+      'pushLogin u1003 im-tok',
       'delayInit',
       'resetCache',
       'authMe',

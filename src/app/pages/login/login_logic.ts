@@ -309,7 +309,7 @@ export class LoginLogic extends ScreenController {
       await this.ports.imLogin(cert.userID, cert.imToken);
       imSignedIn = true;
       Logger.print('im login success');
-      await this.ports.pushLogin(cert.userID);
+      await this.ports.pushLogin(cert.userID, cert.imToken);
       Logger.print('push login success');
       await this.store.putCertificate(cert);
       await this.store.putAccount(

@@ -55,8 +55,8 @@ export class FakeFlowPorts implements RegisterPorts {
     this.calls.push(`imLogin ${userID} ${token}`);
     if (this.imError) throw this.imError;
   }
-  async pushLogin(userID: string, onTokenRefresh?: (token: string) => void) {
-    this.calls.push(`pushLogin ${userID}`);
+  async pushLogin(userID: string, imToken: string, onTokenRefresh?: (token: string) => void) {
+    this.calls.push(`pushLogin ${userID} ${imToken}`);
     this.pushRefresh = onTokenRefresh;
   }
   async updateFcmToken(token: string, expireTimeMs: number) {

@@ -91,7 +91,7 @@ describe('SetPasswordLogic', () => {
         verificationCode: '123456',
       },
     ]);
-    expect(ports.calls).toEqual(['imLogin u500001 im-tok', 'pushLogin u500001']);
+    expect(ports.calls).toEqual(['imLogin u500001 im-tok', 'pushLogin u500001 im-tok']);
     expect(DataSp.getLoginCertificate()?.userID).toBe('u500001');
     expect(DataSp.getLoginAccount()?.phoneNumber).toBe('13911110001');
     expect(JSON.stringify(DataSp.getLoginAccount()?.toJson())).not.toContain('Secret12');

@@ -133,7 +133,7 @@ export class SetPasswordLogic extends ScreenController {
       try {
         await this.ports.imLogin(cert.userID, cert.imToken);
         // the certificate is kept only once the whole sign-in went through, as the sign-in page does
-        await this.ports.pushLogin(cert.userID, (token) => {
+        await this.ports.pushLogin(cert.userID, cert.imToken, (token) => {
           void this.ports
             .updateFcmToken(token, Date.now() + pushTokenLifetimeMs)
             .catch((e: unknown) => logFlowFailure('push token hand-over', e));

@@ -33,8 +33,8 @@ class FakePorts implements SplashPorts {
     const r = this.imResults.shift();
     if (r) throw r;
   }
-  async pushLogin(userID: string, onToken?: (t: string) => void): Promise<void> {
-    this.calls.push(`pushLogin ${userID}`);
+  async pushLogin(userID: string, imToken: string, onToken?: (t: string) => void): Promise<void> {
+    this.calls.push(`pushLogin ${userID} ${imToken}`);
     this.tokenCallback = onToken;
   }
   async updateFcmToken(token: string, expire: number): Promise<void> {
@@ -142,7 +142,7 @@ describe('SplashLogic', () => {
     expect(ports.calls.slice(0, 4)).toEqual([
       'appDelayInit',
       'imLogin u1003 tok',
-      'pushLogin u1003',
+      'pushLogin u1003 tok',
       'firstPage',
     ]);
     expect(nav.opened).toEqual([['/home', ports.firstPage]]);

@@ -250,7 +250,7 @@ export class SplashLogic extends ScreenController {
     await this.ports.imLogin(userID, token);
     Logger.print('---------im login success-------');
     void this.ports
-      .pushLogin(userID, (pushToken) => {
+      .pushLogin(userID, token, (pushToken) => {
         void this.ports
           .updateFcmToken(pushToken, Date.now() + pushTokenLifetimeMs)
           .catch((e: unknown) =>

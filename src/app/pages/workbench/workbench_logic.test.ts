@@ -200,8 +200,10 @@ describe('loads, search and opening', () => {
     const base = { id: 'a', title: '审批', iconUrl: '', bgColor: 0 };
     logic.onTapApp({ ...base, linkType: 'h5', link: 'https://x/a' });
     logic.onTapApp({ ...base, linkType: 'H5', link: 'https://x/a' });
+    logic.onTapApp({ ...base, linkType: 'h5', link: '  ' });
+    logic.onTapApp({ ...base, linkType: 'native', link: 'erp://purchase' });
     expect(opened).toEqual([['https://x/a', '审批']]);
-    expect(toasts).toEqual([notSupportedToast]);
+    expect(toasts).toEqual([notSupportedToast, notSupportedToast, notSupportedToast]);
   });
 
   it('keeps the common apps from the portal ahead of the menu', async () => {

@@ -40,6 +40,8 @@ function fakeCamera() {
     paused: 0,
     resumed: 0,
     flash: false,
+    torch: true,
+    hasFlash: async () => cam.torch,
     start: vi.fn(async (): Promise<void> => undefined),
     pause: () => void cam.paused++,
     resume: async () => void cam.resumed++,
@@ -222,6 +224,17 @@ describe('QrcodeLogic', () => {
     expect(logic.torchOn).toBe(true);
     await logic.toggleTorch();
     expect(logic.torchOn).toBe(false);
+    expect(logic.hasTorch).toBe(true);
+  });
+
+  it('a camera without a torch, or one that did not start, offers no torch', async () => {
+    const without = setup();
+    without.camera.torch = false;
+    await without.logic.attachCamera(without.camera);
+    const failed = setup();
+    failed.camera.start.mockRejectedValueOnce(new Error('no camera'));
+    await failed.logic.attachCamera(failed.camera);
+    expect([without.logic.hasTorch, failed.logic.hasTorch]).toEqual([false, false]);
   });
 });
 

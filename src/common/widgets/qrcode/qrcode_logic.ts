@@ -9,6 +9,8 @@ export interface ScanCamera {
   start(): Promise<void>;
   pause(): void;
   resume(): Promise<void>;
+  /** Whether the running camera has a torch; asked once it runs. */
+  hasFlash(): Promise<boolean>;
   isFlashOn(): boolean;
   toggleFlash(): Promise<void>;
   destroy(): void;
@@ -48,6 +50,8 @@ function isRefusal(e: unknown): boolean {
 /** The scanner's state: the camera, the cover, the torch, and what a read code leads to. */
 export class QrcodeLogic extends ScreenController {
   ready = false;
+  /** Only a camera with a torch shows the torch button: on any other it would do nothing. */
+  hasTorch = false;
   torchOn = false;
   private camera?: ScanCamera;
   /** Only the first code counts: later reads of the same frame are ignored. */
@@ -58,6 +62,7 @@ export class QrcodeLogic extends ScreenController {
     makeObservable<QrcodeLogic, 'markReady'>(this, {
       ready: observable,
       torchOn: observable,
+      hasTorch: observable,
       markReady: action,
       toggleTorch: action,
     });
@@ -74,6 +79,13 @@ export class QrcodeLogic extends ScreenController {
     } catch (e) {
       if (isRefusal(e)) this.d.snackbar(noPermissionText, noPermissionMs);
       else log(`the camera did not start: ${String(e)}`);
+      return;
+    }
+    try {
+      const has = await camera.hasFlash();
+      if (!this.isClosed) action(() => (this.hasTorch = has))();
+    } catch (e) {
+      log(`the torch could not be asked for: ${String(e)}`);
     }
   }
 

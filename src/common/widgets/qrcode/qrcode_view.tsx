@@ -96,15 +96,17 @@ export const QrcodeView = observer(function QrcodeView({
         >
           <PictureOutline />
         </button>
-        <button
-          type="button"
-          className="qr-torch"
-          aria-label="手电筒"
-          aria-pressed={logic.torchOn}
-          onClick={() => void logic.toggleTorch()}
-        >
-          <TorchIcon on={logic.torchOn} />
-        </button>
+        {logic.hasTorch && (
+          <button
+            type="button"
+            className="qr-torch"
+            aria-label="手电筒"
+            aria-pressed={logic.torchOn}
+            onClick={() => void logic.toggleTorch()}
+          >
+            <TorchIcon on={logic.torchOn} />
+          </button>
+        )}
         <span className="qr-spacer" />
       </div>
       {!logic.ready && (

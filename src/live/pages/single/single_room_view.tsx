@@ -9,7 +9,7 @@ import { CallMainLayer, CallWindowLayers } from '@/live/pages/call_window_layers
 const peerName = (s: SignalState) => peerNameOf(s.peerInfo);
 
 function Tile({ pt, label }: { pt?: ParticipantTrack; label: string }) {
-  if (!pt) return <div className="live-tile-empty" aria-label={label} />;
+  if (!pt) return <div className="live-tile-empty" role="img" aria-label={label} />;
   return ParticipantWidget.widgetFor(pt, label);
 }
 
@@ -21,10 +21,12 @@ export const SingleRoomView = observer(function SingleRoomView({ s }: { s: Signa
   const m = s.windowMode;
   const remoteLabel = peerName(s);
   const selfLabel = i18n.tr('you');
+  // a voice call draws no video tiles: the peer's face and the controls say all there is
+  const video = s.isVideo;
   return (
     <>
       <CallMainLayer m={m}>
-        {big && <Tile pt={big} label={s.bigViewShowsRemote ? remoteLabel : selfLabel} />}
+        {video && big && <Tile pt={big} label={s.bigViewShowsRemote ? remoteLabel : selfLabel} />}
         <ControlsView
           key="single_controls_view"
           room={s.room}
@@ -42,7 +44,7 @@ export const SingleRoomView = observer(function SingleRoomView({ s }: { s: Signa
           inPictureInPicture={m.pipMode}
         />
         {s.remoteTrack && <RemoteAudioView participant={s.remoteTrack.participant} />}
-        {s.remoteTrack && s.localTrack && (
+        {video && s.remoteTrack && s.localTrack && (
           <button
             type="button"
             className="live-self-view"

@@ -76,10 +76,14 @@ describe('add contacts by search', () => {
   it('a search without hits shows the dialog and the not-found state; emptying the box clears and refocuses', async () => {
     const s = searchScreen('user');
     s.logic.onChanged('nobody');
+    // typed, not yet searched: nothing is said to be missing
+    expect(s.logic.isNotFoundUser).toBe(false);
     await s.logic.search();
     expect(s.log).toEqual(['dialog']);
     expect(s.logic.isNotFoundUser).toBe(true);
     expect(s.logic.hasSearchResult).toBe(false);
+    s.logic.onChanged('nobody2');
+    expect(s.logic.isNotFoundUser).toBe(false);
     const focus = s.logic.focusRequests;
     s.logic.onChanged('');
     expect(s.logic.isNotFoundUser).toBe(false);

@@ -68,6 +68,8 @@ export class AddContactsBySearchLogic extends ScreenController {
   pageNo = 0;
   /** The key of the shown users: later pages continue it, whatever the box says meanwhile. */
   private submittedKey = '';
+  /** The key whose search has answered: "not found" is said of it only, never of text not yet searched. */
+  answeredKey = '';
   private loadingMore = false;
 
   constructor(private readonly d: AddContactsBySearchDeps) {
@@ -79,6 +81,7 @@ export class AddContactsBySearchLogic extends ScreenController {
       hasSearchResult: observable,
       hasMore: observable,
       focusRequests: observable,
+      answeredKey: observable,
     });
   }
 
@@ -90,12 +93,16 @@ export class AddContactsBySearchLogic extends ScreenController {
     return this.text.trim();
   }
 
+  private get answered(): boolean {
+    return this.searchKey !== '' && this.answeredKey === this.searchKey;
+  }
+
   get isNotFoundUser(): boolean {
-    return this.userList.length === 0 && this.searchKey !== '';
+    return this.userList.length === 0 && this.answered;
   }
 
   get isNotFoundGroup(): boolean {
-    return this.groupList.length === 0 && this.searchKey !== '';
+    return this.groupList.length === 0 && this.answered;
   }
 
   /** Typing alone never searches; emptying the box clears the results. */
@@ -122,6 +129,7 @@ export class AddContactsBySearchLogic extends ScreenController {
     const found = await this.d.busy(() => this.d.searchUserList(key, 1, userPageSize));
     runInAction(() => {
       this.submittedKey = key;
+      this.answeredKey = key;
       this.pageNo = 1;
       this.userList = found;
       this.hasSearchResult = found.length > 0;
@@ -152,8 +160,12 @@ export class AddContactsBySearchLogic extends ScreenController {
 
   async searchGroup(): Promise<void> {
     // the whole text is one group id, never a part of a name
-    const found = await this.d.getGroupsInfoByHttp([this.searchKey]);
-    runInAction(() => (this.groupList = found));
+    const key = this.searchKey;
+    const found = await this.d.getGroupsInfoByHttp([key]);
+    runInAction(() => {
+      this.groupList = found;
+      this.answeredKey = key;
+    });
   }
 
   getShowTitle(g: GroupInfo): string {

@@ -5,6 +5,7 @@ import { LoadMoreFooter, RefreshHeader } from '@/common/widgets/refresh_list/ref
 import { CheckCircleOutline, ClockCircleOutline, CloseCircleOutline } from 'antd-mobile-icons';
 import { StrRes } from '@/common/res/str_res';
 import { TitleBar } from '@/common/widgets/title_bar';
+import { EmptyStateView } from '@/common/widgets/empty_state_view';
 import { requestCategories } from '@/app/pages/contacts/friend_requests/request_filters';
 import type { RequestListLogic } from '@/app/pages/contacts/friend_requests/request_list_logic';
 import '@/app/pages/contacts/friend_requests/requests.css';
@@ -117,10 +118,16 @@ export const RequestsScreen = observer(function RequestsScreen<T extends { handl
       <StateBar labels={p.tabs} selected={logic.tabIndex} onSelect={(i) => logic.switchTab(i)} />
       <div className="rq-body">
         <RefreshHeader onRefresh={() => logic.onRefresh()}>
-          <ul className="rq-list" aria-label={p.listLabel}>
-            {p.children}
-          </ul>
-          <LoadMoreFooter loadMore={() => logic.onLoadMore()} hasMore={logic.hasMore} />
+          {logic.applicationList.length === 0 && !logic.hasMore ? (
+            <EmptyStateView text={StrRes.emptyNotification} />
+          ) : (
+            <>
+              <ul className="rq-list" aria-label={p.listLabel}>
+                {p.children}
+              </ul>
+              <LoadMoreFooter loadMore={() => logic.onLoadMore()} hasMore={logic.hasMore} />
+            </>
+          )}
         </RefreshHeader>
       </div>
     </div>

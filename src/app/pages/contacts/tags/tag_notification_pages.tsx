@@ -6,7 +6,6 @@ import { AddOutline, CloseCircleFill, TagOutline } from 'antd-mobile-icons';
 import { useLogic } from '@/framework/react_bindings';
 import { i18n } from '@/framework/i18n';
 import { StrRes, trArgs } from '@/common/res/str_res';
-import { assetUrl } from '@/common/utils/asset_loader';
 import { dayjsLocale } from '@/common/utils/time_format';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { AvatarView } from '@/common/widgets/avatar_view';
@@ -34,6 +33,7 @@ import {
 } from '@/app/pages/contacts/tags/tag_notification_logic';
 import '@/app/pages/contacts/subpage.css';
 import '@/app/pages/contacts/tags/tags.css';
+import { EmptyStateView } from '@/common/widgets/empty_state_view';
 
 const chinese = () => dayjsLocale() === 'zh-cn';
 
@@ -219,10 +219,7 @@ export const TagNotificationIssuedPage = observer(function TagNotificationIssued
       <div className="ct-subpage-body">
         <RefreshHeader onRefresh={() => logic.queryNotificationLogs()}>
           {empty ? (
-            <div className="tg-empty">
-              <img src={assetUrl('assets/images/ic_blacklist_empty.webp')} alt="" width={120} height={120} />
-              <p>{i18n.tr('emptyNotification')}</p>
-            </div>
+            <EmptyStateView text={i18n.tr('emptyNotification')} />
           ) : (
             <ul className="tn-list" aria-label={i18n.tr('issueNotice')}>
               {logic.notificationList.map((n) => (

@@ -5,7 +5,6 @@ import { AddOutline, CloseCircleFill } from 'antd-mobile-icons';
 import { useLogic } from '@/framework/react_bindings';
 import { i18n } from '@/framework/i18n';
 import { StrRes } from '@/common/res/str_res';
-import { assetUrl } from '@/common/utils/asset_loader';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { Button } from '@/common/widgets/button';
@@ -13,6 +12,7 @@ import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboa
 import { CreateTagGroupLogic, TagGroupLogic } from '@/app/pages/contacts/tags/tag_group_logic';
 import '@/app/pages/contacts/subpage.css';
 import '@/app/pages/contacts/tags/tags.css';
+import { EmptyStateView } from '@/common/widgets/empty_state_view';
 
 /** "/tag_group": the user's tags; a sideways swipe offers 编辑 and 删除. */
 export const TagGroupPage = observer(function TagGroupPage({ logic: given }: { logic?: TagGroupLogic }) {
@@ -31,10 +31,7 @@ export const TagGroupPage = observer(function TagGroupPage({ logic: given }: { l
       <div className="ct-subpage-body">
         <RefreshHeader onRefresh={() => logic.queryTagGroup()}>
           {logic.loaded && logic.tagList.length === 0 ? (
-            <div className="tg-empty">
-              <img src={assetUrl('assets/images/ic_blacklist_empty.webp')} alt="" width={120} height={120} />
-              <p>{i18n.tr('emptyTagGroup')}</p>
-            </div>
+            <EmptyStateView text={i18n.tr('emptyTagGroup')} />
           ) : (
             <ul className="tg-list" aria-label={i18n.tr('tagGroup')}>
               {logic.tagList.map((t) => (

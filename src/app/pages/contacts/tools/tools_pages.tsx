@@ -1,7 +1,6 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
 import { observer } from 'mobx-react-lite';
 import dayjs from 'dayjs';
-import { SwipeAction } from 'antd-mobile';
 import { LoadMoreFooter, RefreshHeader } from '@/common/widgets/refresh_list/refresh_parts';
 import { DownCircleOutline, UpCircleOutline } from 'antd-mobile-icons';
 import { useLogic } from '@/framework/react_bindings';
@@ -11,6 +10,7 @@ import { TitleBar } from '@/common/widgets/title_bar';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { Button } from '@/common/widgets/button';
 import { LineTabs } from '@/common/widgets/line_tabs';
+import { EmptyStateView } from '@/common/widgets/empty_state_view';
 import type { CallRecords } from '@/common/models/call_records';
 import { CallRecordsLogic, recordKey } from '@/app/pages/contacts/tools/call_records_logic';
 import { RobotListController } from '@/app/pages/contacts/tools/robot_list_logic';
@@ -19,46 +19,134 @@ import '@/app/pages/contacts/subpage.css';
 import '@/app/pages/contacts/tools/tools.css';
 
 const shrinkMs = 300;
+/** How far, as a share of the row's width, a finger drags a row before letting go removes it. */
+const swipeShare = 0.35;
 
-function CallRow({ record, logic }: { record: CallRecords; logic: CallRecordsLogic }) {
-  const [leaving, setLeaving] = useState(false);
+/** A horizontal drag of a row: follows the finger and tells on release whether it went far enough. */
+function useSwipe(onSwiped: () => void) {
+  const [dx, setDx] = useState(0);
+  const start = useRef<{ x: number; y: number; width: number; sideways?: boolean } | null>(null);
+  const dragged = useRef(false);
+  const handlers = {
+    onPointerDown: (e: PointerEvent<HTMLElement>) => {
+      start.current = { x: e.clientX, y: e.clientY, width: e.currentTarget.offsetWidth || 1 };
+      dragged.current = false;
+    },
+    onPointerMove: (e: PointerEvent<HTMLElement>) => {
+      const s = start.current;
+      if (!s) return;
+      const [mx, my] = [e.clientX - s.x, e.clientY - s.y];
+      // the first clear move decides: sideways drags the row, anything else is the list's scroll
+      if (s.sideways === undefined && Math.max(Math.abs(mx), Math.abs(my)) > 8)
+        s.sideways = Math.abs(mx) > Math.abs(my);
+      if (!s.sideways) return;
+      dragged.current = true;
+      setDx(mx);
+    },
+    onPointerUp: (e: PointerEvent<HTMLElement>) => {
+      const s = start.current;
+      start.current = null;
+      if (!s?.sideways) return;
+      const mx = e.clientX - s.x;
+      if (Math.abs(mx) < s.width * swipeShare) return setDx(0);
+      setDx(Math.sign(mx) * s.width);
+      onSwiped();
+    },
+    onPointerCancel: () => {
+      start.current = null;
+      setDx(0);
+    },
+    // a drag ends in a click on the row: it is no tap
+    onClickCapture: (e: MouseEvent) => {
+      if (!dragged.current) return;
+      dragged.current = false;
+      e.stopPropagation();
+    },
+  };
+  const reset = useCallback(() => setDx(0), []);
+  return { dx, reset, handlers };
+}
+
+type RowState = 'pending' | 'leaving';
+
+function CallRow(p: { record: CallRecords; logic: CallRecordsLogic; state?: RowState; onSwiped(): void }) {
+  const { record, logic } = p;
+  const swipe = useSwipe(p.onSwiped);
   const kind = record.type === 'video' ? StrRes.callVideo : StrRes.callVoice;
   const failed = !record.success;
-  const remove = async () => {
-    setLeaving(true);
-    await new Promise((done) => setTimeout(done, shrinkMs));
-    await logic.remove(record);
-  };
-  const action = {
-    key: 'delete',
-    color: '#FF381F',
-    text: <span className="tl-delete">{StrRes.delete}</span>,
-    onClick: () => void remove(),
-  };
   const Direction = record.incomingCall ? DownCircleOutline : UpCircleOutline;
+  const { reset } = swipe;
+  useEffect(() => {
+    if (p.state === undefined) reset();
+  }, [p.state, reset]);
   return (
-    <li className={`tl-call${leaving ? ' tl-leaving' : ''}`} aria-label={record.nickname}>
-      <SwipeAction closeOnAction closeOnTouchOutside leftActions={[action]} rightActions={[action]}>
-        <button type="button" className="tl-call-row" onClick={() => void logic.call(record)}>
-          <AvatarView url={record.faceURL ?? undefined} text={record.nickname} width={48} height={48} />
-          <span className="tl-texts">
-            <span className={`tl-name${failed ? ' tl-failed' : ''}`}>{record.nickname}</span>
-            <span className={`tl-sub${failed ? ' tl-failed' : ''}`}>
-              [{kind}]{IMUtils.getChatTimeline(record.date)}
-            </span>
+    <li
+      className={`tl-call${p.state === 'leaving' ? ' tl-leaving' : ''}`}
+      aria-label={record.nickname}
+      {...swipe.handlers}
+    >
+      <button
+        type="button"
+        className="tl-call-row"
+        style={swipe.dx ? { transform: `translateX(${swipe.dx}px)` } : undefined}
+        onClick={() => void logic.call(record)}
+        // the keyboard's way to do what the swipe does
+        onKeyDown={(e) => e.key === 'Delete' && p.onSwiped()}
+      >
+        <AvatarView url={record.faceURL ?? undefined} text={record.nickname} width={48} height={48} />
+        <span className="tl-texts">
+          <span className={`tl-name${failed ? ' tl-failed' : ''}`}>{record.nickname}</span>
+          <span className={`tl-sub${failed ? ' tl-failed' : ''}`}>
+            [{kind}]{IMUtils.getChatTimeline(record.date)}
           </span>
-          <span className={`tl-end${failed ? ' tl-failed' : ''}`}>
-            <Direction aria-hidden="true" />
-            {failed
-              ? record.incomingCall
-                ? StrRes.incomingCall
-                : StrRes.outgoingCall
-              : IMUtils.seconds2HMS(record.duration)}
-          </span>
-        </button>
-      </SwipeAction>
+        </span>
+        <span className={`tl-end${failed ? ' tl-failed' : ''}`}>
+          <Direction aria-hidden="true" />
+          {failed
+            ? record.incomingCall
+              ? StrRes.incomingCall
+              : StrRes.outgoingCall
+            : IMUtils.seconds2HMS(record.duration)}
+        </span>
+      </button>
     </li>
   );
+}
+
+/**
+ * The rows of a list, with those just removed kept in their place while they shrink away: a swipe
+ * asks the logic to remove the record first, and only a removal that went through collapses the row.
+ */
+function useLeavingRows(records: readonly CallRecords[], remove: (r: CallRecords) => Promise<boolean>) {
+  type Entry = { record: CallRecords; at: number; state: RowState };
+  const [leaving, setLeaving] = useState<ReadonlyMap<string, Entry>>(new Map());
+  const shown = useRef<readonly CallRecords[]>(records);
+  const rows = [...records];
+  for (const [key, { record, at }] of leaving)
+    if (!rows.some((r) => recordKey(r) === key)) rows.splice(Math.min(at, rows.length), 0, record);
+  shown.current = rows;
+  const swiped = async (record: CallRecords) => {
+    const key = recordKey(record);
+    const at = shown.current.findIndex((r) => recordKey(r) === key);
+    const update = (f: (m: Map<string, Entry>) => void) =>
+      setLeaving((m) => {
+        const next = new Map(m);
+        f(next);
+        return next;
+      });
+    // held in place while the removal is asked, so the row does not drop out before it shrinks
+    update((m) => m.set(key, { record, at, state: 'pending' }));
+    let done = false;
+    try {
+      done = await remove(record);
+    } catch {
+      done = false;
+    }
+    if (!done) return update((m) => m.delete(key));
+    update((m) => m.set(key, { record, at, state: 'leaving' }));
+    setTimeout(() => update((m) => m.delete(key)), shrinkMs);
+  };
+  return { rows, leaving, swiped };
 }
 
 const CallList = observer(function CallList(p: {
@@ -67,10 +155,18 @@ const CallList = observer(function CallList(p: {
   label: string;
   hidden: boolean;
 }) {
+  const { rows, leaving, swiped } = useLeavingRows(p.records, (r) => p.logic.remove(r));
+  if (rows.length === 0) return p.hidden ? null : <EmptyStateView text={StrRes.noCallRecords} />;
   return (
     <ul className="tl-list" aria-label={p.label} hidden={p.hidden}>
-      {p.records.map((r) => (
-        <CallRow key={recordKey(r)} record={r} logic={p.logic} />
+      {rows.map((r) => (
+        <CallRow
+          key={recordKey(r)}
+          record={r}
+          logic={p.logic}
+          state={leaving.get(recordKey(r))?.state}
+          onSwiped={() => void swiped(r)}
+        />
       ))}
     </ul>
   );

@@ -40,6 +40,14 @@ export class UserDetailBinding implements ScreenBinding {
           getUserDetailFieldConfig: (inner) => UserCenterService.getUserDetailFieldConfig(inner),
           getUserRemark: (owner, target) => Apis.getUserRemark(owner, target),
           getWorkStatus: (id) => Apis.getWorkStatus(id),
+          imReach: async (id) => {
+            const im = Orvel.iMManager;
+            const [users, friends] = await Promise.all([
+              im.userManager.getUsersInfo([id]),
+              im.friendshipManager.getFriendsInfo([id]),
+            ]);
+            return { hasAccount: users.length > 0, isFriend: friends.some((f) => f.userID === id) };
+          },
           calls: globalSearchCalls,
           openPhoneSheet: (onTap) => void IMViews.openPhoneCallSheet(onTap),
           dial: (uri) => void DeviceUtil.launchUrlWithSecurityCheck(uri),

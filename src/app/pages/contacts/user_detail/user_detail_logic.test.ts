@@ -8,6 +8,7 @@ import {
   telUri,
   UserDetailLogic,
   workStatusTextOf,
+  type ImReach,
   type UserDetailDeps,
 } from '@/app/pages/contacts/user_detail/user_detail_logic';
 import { fakeScreenUi } from '@/testing/fake_screen_ui';
@@ -98,6 +99,7 @@ function setup(over: Partial<UserDetailDeps> = {}) {
     getUserDetailFieldConfig: vi.fn(async () => []),
     getUserRemark: async () => ({ remark: '娜娜' }),
     getWorkStatus: async () => ({}),
+    imReach: async () => ({ hasAccount: true, isFriend: false }),
     calls: {} as UserDetailDeps['calls'],
     toast: vi.fn(),
     openPhoneSheet: (tap) => tap(),
@@ -173,6 +175,42 @@ describe('UserDetailLogic', () => {
     remark = '';
     logic.onPageVisible();
     await vi.waitFor(() => expect(logic.friendRemark).toBe(''));
+  });
+
+  it.each<
+    [string, ImReach | 'fails', { chat: boolean; addFriend: boolean; more: boolean; noAccount: boolean }]
+  >([
+    [
+      'a colleague',
+      { hasAccount: true, isFriend: false },
+      { chat: true, addFriend: true, more: true, noAccount: false },
+    ],
+    [
+      'a colleague who is a friend',
+      { hasAccount: true, isFriend: true },
+      { chat: true, addFriend: false, more: true, noAccount: false },
+    ],
+    [
+      'a member without an IM account',
+      { hasAccount: false, isFriend: false },
+      { chat: false, addFriend: false, more: false, noAccount: true },
+    ],
+    ['a failed account check', 'fails', { chat: true, addFriend: true, more: true, noAccount: false }],
+  ])('%s: what the profile offers', async (_c, reach, offers) => {
+    const { logic } = setup({
+      imReach: async () => {
+        if (reach === 'fails') throw new Error('down');
+        return reach;
+      },
+    });
+    await logic.loadUserInfo();
+    expect({
+      chat: logic.offersChat,
+      addFriend: logic.offersAddFriend,
+      more: logic.showMoreButton,
+      noAccount: logic.showsNoAccountNotice,
+    }).toEqual(offers);
+    expect(logic.showsCrossOrgNotice).toBe(false);
   });
 
   it('shows no actions on the own profile', async () => {

@@ -89,6 +89,8 @@ export interface UserDetailDeps extends ScreenUi {
   getUserDetailFieldConfig(inner: boolean): Promise<MyInfoFieldConfig[]>;
   getUserRemark(ownerUserID: string, targetID: string): Promise<{ remark?: string } | undefined>;
   getWorkStatus(userID: string): Promise<unknown>;
+  /** What the IM server knows of the person: whether they have an account there, and are a friend. */
+  imReach(userID: string): Promise<ImReach>;
   calls: UserCalls;
   openPhoneSheet(onTap: () => void): void;
   dial(uri: string): void;
@@ -100,6 +102,11 @@ export interface UserDetailDeps extends ScreenUi {
 }
 
 export type LoadFailure = 'notFound' | 'failed';
+
+export interface ImReach {
+  hasAccount: boolean;
+  isFriend: boolean;
+}
 
 /** One person's organisation profile, the viewer's remark for them and what the viewer may do. */
 export class UserDetailLogic extends ScreenController {
@@ -113,6 +120,9 @@ export class UserDetailLogic extends ScreenController {
   friendRemark = '';
   /** Whether the person belongs to the viewer's organisation; the remark is kept with it. */
   isSameTenant = false;
+  /** False once the IM server said the person has no account there: nothing can be sent to them. */
+  hasImAccount = true;
+  isFriend = false;
   readonly offAllWhenDelFriend: boolean;
   private loads = 0;
 
@@ -131,6 +141,8 @@ export class UserDetailLogic extends ScreenController {
       loadFailure: observable,
       workStatusText: observable,
       friendRemark: observable,
+      hasImAccount: observable,
+      isFriend: observable,
     });
   }
 
@@ -143,13 +155,32 @@ export class UserDetailLogic extends ScreenController {
   }
 
   get showMoreButton(): boolean {
-    if (this.isMyself) return false;
+    if (this.isMyself || !this.hasImAccount) return false;
     return this.userInfo.needAddFriend === true || this.userInfo.needChat === true;
   }
 
   /** The cross-organisation notice: the person may only be asked to be a friend. */
   get showsCrossOrgNotice(): boolean {
-    return !this.isMyself && this.userInfo.needChat !== true && this.userInfo.needAddFriend !== true;
+    return (
+      !this.isMyself &&
+      this.hasImAccount &&
+      this.userInfo.needChat !== true &&
+      this.userInfo.needAddFriend !== true
+    );
+  }
+
+  /** The person has no IM account: the profile says so and offers no message, call or friend request. */
+  get showsNoAccountNotice(): boolean {
+    return !this.isMyself && !this.hasImAccount;
+  }
+
+  /** 加好友 where the rule offers it, but not to someone who already is a friend. */
+  get offersAddFriend(): boolean {
+    return this.hasImAccount && !this.isFriend && this.userInfo.needAddFriend !== true;
+  }
+
+  get offersChat(): boolean {
+    return this.hasImAccount && this.userInfo.needChat === true;
   }
 
   isFieldShow(code: string): boolean {
@@ -182,6 +213,7 @@ export class UserDetailLogic extends ScreenController {
       this.isSameTenant = rule.isSameTenant;
       if (blacklist.some((b) => b.blockUserID === userID || b.userID === userID)) this.isInBlacklist = true;
     });
+    await this.loadImReach(userID, load);
     await this.loadWorkStatus(userID);
     await this.loadRemark(userID);
     // the configuration follows the organisations, not the chat rule: a colleague's profile is the inner one
@@ -207,6 +239,21 @@ export class UserDetailLogic extends ScreenController {
       `_determineNeedChatAndAddFriend result: needChat=${u.needChat}, needAddFriend=${u.needAddFriend}`,
     );
     return rule;
+  }
+
+  /** A failed check leaves the actions offered: they report their own failure. */
+  private async loadImReach(userID: string, load: number): Promise<void> {
+    if (userID === this.d.selfUserID()) return;
+    try {
+      const reach = await this.d.imReach(userID);
+      if (load !== this.loads || this.isClosed) return;
+      runInAction(() => {
+        this.hasImAccount = reach.hasAccount;
+        this.isFriend = reach.isFriend;
+      });
+    } catch (e) {
+      Logger.print(`UserDetail: IM account check failed - ${String(e)}`, { isError: true });
+    }
   }
 
   private async loadRemark(userID: string): Promise<void> {

@@ -142,19 +142,18 @@ function ActionButton({ icon, text, onTap }: { icon: ReactNode; text: string; on
 }
 
 const ButtonBar = observer(function ButtonBar({ logic }: { logic: UserDetailLogic }) {
-  const u = logic.userInfo;
   let buttons: ReactNode = null;
-  if (u.needChat === true) {
+  if (logic.offersChat) {
     buttons = (
       <>
         <ActionButton icon={<MessageOutline />} text="发送消息" onTap={() => logic.toChat()} />
-        {u.needAddFriend !== true && (
+        {logic.offersAddFriend && (
           <ActionButton icon={<AddOutline />} text="加好友" onTap={() => void logic.addFriend()} />
         )}
         <ActionButton icon={<PhoneFill />} text={StrRes.voiceCall} onTap={() => void logic.toCall()} />
       </>
     );
-  } else if (u.needAddFriend !== true) {
+  } else if (logic.offersAddFriend) {
     buttons = <ActionButton icon={<AddOutline />} text="加好友" onTap={() => void logic.addFriend()} />;
   }
   return (
@@ -220,7 +219,7 @@ export const UserDetailPage = observer(function UserDetailPage({
   if (!logic) return null;
 
   const u = logic.userInfo;
-  const actions = !logic.isMyself && (u.needChat === true || u.needAddFriend === true);
+  const actions = !logic.isMyself && logic.hasImAccount && (u.needChat === true || u.needAddFriend === true);
   const back = dark ? 'person_info_back_shen' : 'person_info_back';
   return (
     <div className="ud-page">
@@ -256,6 +255,11 @@ export const UserDetailPage = observer(function UserDetailPage({
             {logic.showsCrossOrgNotice && (
               <p className="ud-notice" role="note">
                 该用户为跨组织成员，需添加好友后才可发起聊天
+              </p>
+            )}
+            {logic.showsNoAccountNotice && (
+              <p className="ud-notice" role="note">
+                {StrRes.userNoImAccount}
               </p>
             )}
             {actions && <div className="ud-bar-room" />}

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/framework/react_bindings';
 import { i18n } from '@/framework/i18n';
-import { assetUrl } from '@/common/utils/asset_loader';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { BlacklistLogic } from '@/app/pages/mine/blacklist/blacklist_logic';
 import { SettingsCard, SettingsPage } from '@/app/pages/mine/settings_card';
+import { EmptyStateView } from '@/common/widgets/empty_state_view';
 
 /** "/blacklist": the blocked users; the list follows the cache as users are blocked and unblocked. */
 export const BlacklistPage = observer(function BlacklistPage({ logic: given }: { logic?: BlacklistLogic }) {
@@ -14,10 +14,7 @@ export const BlacklistPage = observer(function BlacklistPage({ logic: given }: {
   return (
     <SettingsPage title={i18n.tr('blacklist')}>
       {list.length === 0 ? (
-        <div className="mine-empty">
-          <img src={assetUrl('assets/images/ic_blacklist_empty.webp')} alt="" />
-          <p>{i18n.tr('blacklistEmpty')}</p>
-        </div>
+        <EmptyStateView text={i18n.tr('blacklistEmpty')} />
       ) : (
         <SettingsCard label={i18n.tr('blacklist')}>
           {list.map((b, i) => (

@@ -7,53 +7,39 @@ import { choosePictures } from '@/common/utils/media_services';
 import { AuthService } from '@/app/services/auth_service';
 import { ReportService } from '@/app/services/report_service';
 import { AppNavigator } from '@/app/routes/app_navigator';
-import { readPicked } from '@/app/pages/mine/my_info/my_info_binding';
-import {
-  ComplaintReportLogic,
-  type PickedImage,
-} from '@/app/pages/mine/complaint_report/complaint_report_logic';
+import { PickedPictures } from '@/app/pages/mine/complaint_report/picked_pictures';
+import { ComplaintReportLogic } from '@/app/pages/mine/complaint_report/complaint_report_logic';
 import { SelectGroupLogic } from '@/app/pages/mine/complaint_report/select_group_logic';
 import { screenUi } from '@/common/utils/screen_ui';
-
-async function pickImages(): Promise<PickedImage[]> {
-  const files = await choosePictures();
-  const picked: PickedImage[] = [];
-  for (const f of files) {
-    if (!f.type.startsWith('image/')) continue;
-    const path = await Orvel.files.save(f, f.name || 'picture', f.type);
-    picked.push({ path, previewUrl: URL.createObjectURL(f) });
-  }
-  return picked;
-}
 
 const nav = () => Locator.tryFind(Navigator);
 
 export class ComplaintReportBinding implements ScreenBinding {
   dependencies(args?: unknown): void {
-    Locator.lazyPut(
-      ComplaintReportLogic,
-      () =>
-        new ComplaintReportLogic({
-          ...screenUi(),
-          args,
-          pickScene: (options) => BottomSheetView.show(options.map((o) => ({ label: o.label, result: o }))),
-          pickTargetKind: () =>
-            BottomSheetView.show<'person' | 'group'>([
-              { label: '按人员投诉', result: 'person' },
-              { label: '按群组投诉', result: 'group' },
-            ]),
-          selectContacts: async () =>
-            (await AppNavigator.startSelectContacts('complaintReport')) ?? undefined,
-          selectGroup: async () => (await nav()?.push('/select_group')) ?? undefined,
-          pickImages,
-          releasePreview: (url) => URL.revokeObjectURL(url),
-          uploadImage: async (path) => {
-            const blob = await readPicked(path);
-            return blob ? AuthService.uploadImage({ path, blob }) : null;
-          },
-          createReport: (body) => ReportService.create(body),
-        }),
-    );
+    Locator.lazyPut(ComplaintReportLogic, () => {
+      const pictures = new PickedPictures();
+      return new ComplaintReportLogic({
+        ...screenUi(),
+        args,
+        pickScene: (options) => BottomSheetView.show(options.map((o) => ({ label: o.label, result: o }))),
+        pickTargetKind: () =>
+          BottomSheetView.show<'person' | 'group'>([
+            { label: '按人员投诉', result: 'person' },
+            { label: '按群组投诉', result: 'group' },
+          ]),
+        selectContacts: async () => (await AppNavigator.startSelectContacts('complaintReport')) ?? undefined,
+        selectGroup: async () => (await nav()?.push('/select_group')) ?? undefined,
+        pickImages: async () => pictures.take(await choosePictures()),
+        releasePreview: (url) => pictures.release(url),
+        uploadImage: async (path) => {
+          const blob = pictures.read(path);
+          return blob
+            ? AuthService.uploadImage({ path: (blob instanceof File && blob.name) || 'picture', blob })
+            : null;
+        },
+        createReport: (body) => ReportService.create(body),
+      });
+    });
   }
 }
 

@@ -81,7 +81,6 @@ export class GroupFileSpaceBinding implements ScreenBinding {
           HttpUtil.offer(blob, name);
           return path;
         },
-        downloadDir: () => virtualFolders.downloads,
         onUpload: (handler) => {
           const offs = uploadEvents.map((type) =>
             events.on(type, (payload) => handler({ type, payload } as UploadEvent)),

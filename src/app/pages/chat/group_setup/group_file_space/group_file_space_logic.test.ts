@@ -51,7 +51,6 @@ function setup(opts: { role?: number; pages?: (page: number, keyword: string) =>
       deleteGroupFile: async (ids) => void log.push(`delete ${ids.join(',')}`),
     },
     download: async (_url, name) => `/vfs/downloads/${savedFileName(name)}`,
-    downloadDir: () => '/vfs/downloads',
     onUpload: (h) => ((emit = h), () => undefined),
     pickFiles: async () => [],
     pickTargets: async () => ({
@@ -228,4 +227,16 @@ describe('the saved name of a download', () => {
     ['.hidden', 'hidden'],
     ['报告.pdf', '报告.pdf'],
   ])('%s is saved as %s', (name, saved) => expect(savedFileName(name)).toBe(saved));
+});
+
+describe('downloads', () => {
+  it('one file says its saved name, several say only that they were saved: no store path is shown', async () => {
+    const { logic, toasts } = setup();
+    await settle();
+    await logic.downloadFile(logic.files[1]);
+    logic.enterMultiSelectMode();
+    logic.selectAll();
+    await logic.batchDownload();
+    expect(toasts).toEqual(['saveSuccessfully: file-2.pdf', 'saveSuccessfully']);
+  });
 });

@@ -68,8 +68,6 @@ export interface GroupFileSpaceDeps {
   };
   /** Downloads into the downloads folder and offers the file to the user; the saved path. */
   download(url: string, fileName: string): Promise<string>;
-  /** The directory downloads go to. */
-  downloadDir(): string;
   /** Follows the IM core's upload reports; returns the unsubscribe. */
   onUpload(handler: (e: UploadEvent) => void): () => void;
   /** Runs the page's file chooser of that kind; none when it is closed. */
@@ -296,11 +294,6 @@ export class GroupFileSpaceLogic extends ScreenController {
 
   // ---- one file ----
 
-  /** A tap on a row outside multi-select shows the whole name. */
-  showName(f: GroupFile): void {
-    this.d.ui.toast(f.fileName);
-  }
-
   showFileActionSheet(f: GroupFile): void {
     const rows: SheetRow[] = [
       { label: '转发', onTap: () => void this.forwardFile(f) },
@@ -332,7 +325,8 @@ export class GroupFileSpaceLogic extends ScreenController {
   async downloadFile(f: GroupFile): Promise<void> {
     try {
       const path = await this.d.ui.busy(() => this.d.download(f.fileURL, f.fileName));
-      this.d.ui.toast(`${this.d.ui.tr('saveSuccessfully')}: ${path}`);
+      // the saved copy's name: the store's own path means nothing to the user
+      this.d.ui.toast(`${this.d.ui.tr('saveSuccessfully')}: ${path.slice(path.lastIndexOf('/') + 1)}`);
     } catch (e) {
       Logger.print(`download file error: ${String(e)}`, { isError: true });
       this.d.ui.toast(this.d.ui.tr('saveFailed'));
@@ -396,9 +390,7 @@ export class GroupFileSpaceLogic extends ScreenController {
         }
       }
     });
-    this.d.ui.toast(
-      failed > 0 ? batchDownloadFailedText : `${this.d.ui.tr('saveSuccessfully')}: ${this.d.downloadDir()}`,
-    );
+    this.d.ui.toast(failed > 0 ? batchDownloadFailedText : this.d.ui.tr('saveSuccessfully'));
   }
 
   batchForward(): Promise<void> {

@@ -83,7 +83,7 @@ const FileRow = observer(function FileRow({ logic, f }: { logic: GroupFileSpaceL
           type="button"
           className="gfs-row-main"
           aria-label={f.fileName}
-          onClick={() => logic.showName(f)}
+          onClick={() => void logic.downloadFile(f)}
         >
           {body}
         </button>
