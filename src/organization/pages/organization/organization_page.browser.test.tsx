@@ -35,7 +35,7 @@ describe('OrganizationPage', () => {
     const s = await shown(
       level({ parents: [dept('d-0', '奥维尔科技'), dept('d-1', '')], current: dept('d-2', '研发中心') }),
     );
-    expect(s.screen.getByRole('heading').element().textContent).toBe('');
+    expect(s.screen.getByRole('heading').query()).toBeNull();
     await s.logic.loadSubDeptAndMemberList();
     await expect.element(s.screen.getByRole('heading', { name: '奥维尔科技' })).toBeVisible();
     const crumbs = s.screen.getByRole('list', { name: '部门路径' }).getByRole('button');
