@@ -96,7 +96,7 @@ test('a text the peer refuses keeps its failed mark and a stored hint, and a tap
   await expect(row(b, '这条被拒收')).toHaveCount(1);
 
   // the hint was stored in the conversation: it is there again after reopening
-  await chatPage(a).getByRole('banner').getByRole('button', { name: 'back' }).click();
+  await chatPage(a).getByRole('banner').getByRole('button', { name: '返回' }).click();
   await openChat(a, '王芳');
   await expectSeen(hint);
   await expect(row(a, '这条被拒收')).toHaveCount(1);
@@ -139,7 +139,7 @@ test('in the product group an "@" opens the members, the picked one goes out as 
   await a.screenshot({ path: test.info().outputPath('mention.png') });
 
   // leaving the chat keeps the draft with its mention; it comes back focused, the cursor at the end
-  await chatPage(a).getByRole('banner').getByRole('button', { name: 'back' }).click();
+  await chatPage(a).getByRole('banner').getByRole('button', { name: '返回' }).click();
   await openChat(a, '产品研发群');
   await expect(input(a).getByText('@Bob Smith'), 'the draft is back').toBeVisible();
   await expectSeen(input(a).getByText('@Bob Smith'));

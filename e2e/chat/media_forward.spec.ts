@@ -298,7 +298,7 @@ test('taps: a received WAV plays and stops, links open by their domain, mentions
 
   // 读书分享会 hides member profiles from plain members such as 张伟; a card still opens
   await textFrom(emulator, 'u1002', { groupID: readingGroup }, '本周读《置身事内》');
-  await chatPage(a).getByRole('banner').getByRole('button', { name: 'back' }).click();
+  await chatPage(a).getByRole('banner').getByRole('button', { name: '返回' }).click();
   await openChat(a, '读书分享会');
   const notice = rows(a).filter({ has: a.getByText('本周读《置身事内》', { exact: true }) });
   await expectSeen(notice);

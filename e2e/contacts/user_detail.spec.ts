@@ -179,7 +179,7 @@ test('friend settings: a remark saved is the heading on return; blocking asks, u
   await input.fill('  小娜  ');
   await page.getByRole('button', { name: '保存' }).click();
   await expect(page.getByRole('heading', { name: '更多设置' })).toBeVisible();
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   await expectSeen(detail(page).locator('#ud-heading').getByText('小娜'));
 });
 
@@ -251,7 +251,7 @@ test('推荐他（她）给他人: the card and the typed text go to a friend an
   await page.getByRole('button', { name: '更多' }).click();
   await page.getByRole('button', { name: '推荐他（她）给他人' }).click();
   await expectSeen(page.getByRole('heading', { name: '选择', exact: true }));
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   await expectSeen(page.getByRole('heading', { name: '更多设置' }));
   await page.waitForTimeout(300);
   expect(await sends()).toEqual([]);

@@ -80,7 +80,7 @@ test('a contact hit is a profile button beside its call button: the tab passes t
   await page.getByRole('tab', { name: '联系人' }).click();
   const contacts = page.getByRole('tabpanel', { name: '联系人' });
   const profile = contacts.getByRole('button', { name: /Bob Smith/ });
-  const call = contacts.getByRole('button', { name: 'call', exact: true });
+  const call = contacts.getByRole('button', { name: '通话', exact: true });
   await expectSeen(profile);
   await expectSeen(call);
   // the call button sits beside the profile button, not inside it

@@ -41,7 +41,7 @@ async function historyOf(page: Page, keyword: string) {
 
 test.describe('leaving global search', () => {
   for (const [how, leave] of [
-    ['its back arrow', (page: Page) => page.getByRole('button', { name: 'back' }).first().click()],
+    ['its back arrow', (page: Page) => page.getByRole('button', { name: '返回' }).first().click()],
     ['the browser back', (page: Page) => page.goBack()],
   ] as const) {
     test(`by ${how} shows home again`, async ({ page }) => {
@@ -90,7 +90,7 @@ test('backing out of an expanded chat history shows the results again', async ({
     .click();
   await expect(page.getByRole('toolbar', { name: 'filters' })).toBeVisible();
   await expectAccessible(page);
-  await page.getByRole('button', { name: 'back' }).last().click();
+  await page.getByRole('button', { name: '返回' }).last().click();
   await expect(page.getByRole('tabpanel', { name: '聊天记录' })).toBeInViewport();
   await page.waitForTimeout(600);
   await expect(page.getByRole('tab', { name: '聊天记录' })).toBeVisible();

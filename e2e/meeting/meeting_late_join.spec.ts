@@ -44,7 +44,7 @@ async function joinWithCamera(page: Page): Promise<void> {
 
 /** From the home screen, the user joins the meeting by its number, with the camera on. */
 async function joinByNumber(page: Page, number: string): Promise<void> {
-  await page.getByRole('button', { name: 'more actions' }).click();
+  await page.getByRole('button', { name: '更多操作' }).click();
   await page.getByText('视频会议', { exact: true }).click();
   await page.getByRole('button', { name: '加入会议' }).click();
   await page.getByRole('textbox', { name: '会议号' }).fill(number);
@@ -75,7 +75,7 @@ test('李娜 joins by number while both cameras are on, 陈静 while a screen is
     const faults = new Map([zhang, wang, lina, chen].map((p) => [p, collectFaults(p)]));
 
     await openChat(zhang, '王芳');
-    await chatPage(zhang).getByRole('banner').getByRole('button', { name: 'call' }).click();
+    await chatPage(zhang).getByRole('banner').getByRole('button', { name: '通话' }).click();
     await zhang.getByRole('menuitem', { name: '视频会议' }).click();
     await expectSeen(room(zhang));
     await room(zhang).getByRole('button', { name: '开启视频' }).click();

@@ -102,7 +102,7 @@ test('system settings: English renames the conversation groups and stays after a
   await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
   await expectSeen(page.getByRole('heading', { name: 'Language settings' }));
   await expectAccessible(page);
-  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'back' }).click();
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('tab', { name: /消息/ }).click();
   await expectSeen(page.getByRole('radio', { name: 'All' }));
   await page.reload();
@@ -189,7 +189,7 @@ test('font size: 0.85 saved here draws a chat at 0.85 of its text size', async (
   };
   await openFirstChat();
   const before = await textSize();
-  await chat.getByRole('button', { name: 'back' }).click();
+  await chat.getByRole('button', { name: '返回' }).click();
   await expectHome(page);
 
   await page.getByRole('tab', { name: '我的' }).click();
@@ -201,7 +201,7 @@ test('font size: 0.85 saved here draws a chat at 0.85 of its text size', async (
   await expect(page.getByText('设置成功')).toBeVisible();
   for (const heading of ['系统设置', '账号设置']) {
     await expectSeen(page.getByRole('heading', { name: heading }));
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
   }
   await page.getByRole('tab', { name: '消息' }).click();
   await openFirstChat();

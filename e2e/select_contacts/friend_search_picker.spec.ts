@@ -21,7 +21,7 @@ test('the picker’s friend search: ten hits a page, the next page on scrolling;
   await expect(results.getByRole('checkbox', { name: '老同学12' })).toHaveAttribute('aria-checked', 'true');
   await expectSeen(confirmBar(page).getByText('已选择：1人'));
 
-  await page.getByRole('button', { name: 'back' }).last().click();
+  await page.getByRole('button', { name: '返回' }).last().click();
   await expect(page.getByRole('heading', { name: '我的好友' })).toBeVisible();
   // the list draws only the rows in view: its index bar leads to the letter
   await page.getByRole('navigation', { name: 'index' }).last().getByRole('button', { name: 'L' }).click();
@@ -32,7 +32,7 @@ test('the picker’s friend search: ten hits a page, the next page on scrolling;
   await expect(friend).toHaveAttribute('aria-checked', 'true');
   await expectSeen(confirmBar(page).getByText('已选择：1人'));
 
-  await page.getByRole('button', { name: 'back' }).last().click();
+  await page.getByRole('button', { name: '返回' }).last().click();
   await expect(page.getByRole('heading', { name: '选择', exact: true })).toBeVisible();
   await expectSeen(confirmBar(page).getByText('已选择：0人'));
 });

@@ -35,7 +35,7 @@ test('a portal page is signed in at the identity provider once the cookie servic
   // no title was given: the bar takes the page's
   await expectSeen(page.getByRole('heading', { name: '当前用户', level: 1 }).first());
   await expect(frameOf(page).getByText('未登录')).toBeVisible();
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
 
   await page.getByText('Sign in at the identity provider').click();
   await expect(page.getByRole('status', { name: 'cookie service' })).toHaveText('done');
@@ -57,7 +57,7 @@ test('the agreements open from the sign-in screen under their own titles', async
     await page.getByRole('button', { name: link }).first().click();
     await expectSeen(page.getByRole('banner').getByRole('heading', { name: title }));
     await expect(frameOf(page).getByRole('heading', { name: title })).toBeVisible();
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
   }
 });

@@ -55,7 +55,7 @@ test('an h5 tile opens the container signed in under the app title; the others t
   await card(page, '办公应用').getByRole('button', { name: '审批' }).click();
   await expectSeen(page.getByRole('banner').getByRole('heading', { name: '审批' }));
   await expect(page.frameLocator('iframe').getByText('Alice Chen')).toBeVisible();
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
 
   for (const [module, title] of [
     ['办公应用', '会议室预订'],
@@ -98,11 +98,11 @@ test('typing 审 then 考勤 quickly, the first reply held, ends on 考勤 resul
   await expectSeen(results.getByText('办公应用 · 考勤打卡'));
   await results.getByRole('button', { name: '打开' }).first().click();
   await expectSeen(page.getByRole('banner').getByRole('heading', { name: '考勤打卡' }));
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
 
   await box.fill('不存在的应用');
   await expectSeen(page.getByText('没有找到相关结果，换个关键字试试吧'));
-  await page.getByRole('button', { name: 'clear' }).click();
+  await page.getByRole('button', { name: '清除' }).click();
   await expectSeen(card(page, '人事服务'));
 });
 

@@ -102,7 +102,7 @@ const UserRow = observer(function UserRow({
       <button
         type="button"
         className="gs-path-arrow"
-        aria-label="call"
+        aria-label={i18n.tr('callAction')}
         onClick={(e) => {
           e.stopPropagation();
           logic.toCall(user).catch(logFailure('toCall'));
@@ -151,13 +151,17 @@ function groupSubtitle(logic: GlobalSearchLogic, r: SearchGroupResult): ReactNod
   if (r.hitType === GroupSearchHitType.memberName)
     return (
       <span className="gs-sub">
-        <span style={{ ...Styles.ts_8E9AB0_14sp, flex: 'none' }}>包含：</span>
+        <span style={{ ...Styles.ts_8E9AB0_14sp, flex: 'none' }}>{i18n.tr('containsLabel')}</span>
         <HighlightText text={r.matchedMemberNickname ?? ''} keyword={k} style={Styles.ts_8E9AB0_14sp} />
       </span>
     );
   if (r.hitType === GroupSearchHitType.groupID)
     return (
-      <HighlightText text={`群号: ${r.group?.groupID ?? ''}`} keyword={k} style={Styles.ts_8E9AB0_14sp} />
+      <HighlightText
+        text={i18n.trArgs('groupIdX', [r.group?.groupID ?? ''])}
+        keyword={k}
+        style={Styles.ts_8E9AB0_14sp}
+      />
     );
   return null;
 }

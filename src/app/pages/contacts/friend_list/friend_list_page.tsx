@@ -121,7 +121,7 @@ export const FriendListPage = observer(function FriendListPage({
   return (
     <div className="ct-page">
       <TitleBar.back title={StrRes.myFriend} />
-      <TapSearchBox hint="按姓名、备注、手机号搜索" onTap={() => logic.searchFriend()} />
+      <TapSearchBox hint={StrRes.searchFriendHint} onTap={() => logic.searchFriend()} />
       <div className="ct-card" style={{ marginTop: 0, marginBottom: 10 }}>
         <ContactsRow
           icon={<UserAddOutline />}

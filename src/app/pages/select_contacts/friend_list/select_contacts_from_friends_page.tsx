@@ -53,7 +53,7 @@ export const SelectContactsFromFriendsPage = observer(function SelectContactsFro
       top={
         <>
           <TitleBar.back title={StrRes.myFriend} />
-          <TapSearchBox hint="按姓名、备注、手机号搜索" onTap={() => void logic.searchFriend()} />
+          <TapSearchBox hint={StrRes.searchFriendHint} onTap={() => void logic.searchFriend()} />
           {!picker.isCardMode && !picker.isSingleSelectMode && <FriendsSelectAll logic={logic} />}
         </>
       }
