@@ -193,7 +193,7 @@ test('a plain member of the all-muted group cannot type, call or open a menu; a 
   await signIn(page);
   await openChat(page, '周末羽毛球');
   await expectSeen(banner(page).getByText('(4)'));
-  const input = chatPage(page).getByRole('group', { name: 'chat input' });
+  const input = chatPage(page).getByRole('group', { name: '消息输入区' });
   await expectSeen(input.getByRole('status').getByText('开启了全体禁言'));
   await expect(input.getByRole('button', { name: '表情' })).toBeDisabled();
   const call = banner(page).getByRole('button', { name: '通话' });
@@ -214,7 +214,7 @@ test('a plain member of the all-muted group cannot type, call or open a menu; a 
 test('the blocked friend: the blacklist hint in the disabled input', async ({ page }) => {
   await signIn(page);
   await openChat(page, '陈静');
-  const input = chatPage(page).getByRole('group', { name: 'chat input' });
+  const input = chatPage(page).getByRole('group', { name: '消息输入区' });
   await expectSeen(input.getByRole('status').getByText('对方已被加入黑名单'));
   await expect(input.getByRole('button', { name: '表情' })).toBeDisabled();
   await expect(banner(page).getByRole('button', { name: '通话' })).toHaveCSS('opacity', '0.4');

@@ -97,7 +97,7 @@ test('pin and mute go to the IM core and show in the conversation list; a failed
   const item = page.getByRole('listitem', { name: partner, exact: true });
   await expectSeen(item);
   await expect(item).toHaveAttribute('data-pinned', 'true');
-  await expectSeen(item.getByLabel('do not disturb'));
+  await expectSeen(item.getByLabel('免打扰'));
   await expect(page.getByRole('listitem').first()).toHaveAttribute('data-pinned', 'true');
 });
 

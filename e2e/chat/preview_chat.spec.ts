@@ -19,7 +19,7 @@ const rowIn = (scope: ReturnType<typeof chatPage>, text: string) =>
     .locator('[data-msg-id]')
     .filter({ has: scope.page().getByText(text, { exact: true }) });
 const sheetInput = (page: Page) =>
-  sheet(page).getByRole('group', { name: 'chat input' }).getByRole('textbox');
+  sheet(page).getByRole('group', { name: '消息输入区' }).getByRole('textbox');
 
 async function lastMessageOf(
   emulator: { control<T>(path: string, body?: unknown): Promise<T> },

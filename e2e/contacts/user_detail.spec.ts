@@ -48,7 +48,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 async function openFromFriendList(page: Page, name: string): Promise<void> {
   await openContactsTab(page, 'zhangwei', true);
   await page.getByRole('button', { name: /^我的好友/ }).click();
-  await page.getByRole('region', { name: 'friends' }).locator(`[data-name="${name}"]`).click();
+  await page.getByRole('region', { name: '好友列表' }).locator(`[data-name="${name}"]`).click();
   await expect(detail(page).locator('#ud-heading')).toBeVisible();
 }
 
@@ -225,7 +225,7 @@ test('a profile that fails to load says so and 重试 loads it', async ({ page }
   );
   await openContactsTab(page, 'zhangwei', true);
   await page.getByRole('button', { name: /^我的好友/ }).click();
-  await page.getByRole('region', { name: 'friends' }).locator('[data-name="娜娜"]').click();
+  await page.getByRole('region', { name: '好友列表' }).locator('[data-name="娜娜"]').click();
   const failure = page.getByRole('alert').filter({ hasText: '加载失败' });
   await expectSeen(failure);
   await expectAccessible(page);

@@ -107,7 +107,7 @@ test('a keyword with regular-expression characters is highlighted literally', as
   await expect(history.getByText('版本号', { exact: false })).toBeVisible();
   const hits = await history.locator('.gs-hit').allTextContents();
   expect(hits).toEqual(['1.2(']);
-  await expect(history.getByRole('toolbar', { name: 'filters' })).toBeVisible();
+  await expect(history.getByRole('toolbar', { name: '筛选' })).toBeVisible();
 });
 
 test('a file search pages by conversations and ends, with every hit listed once', async ({

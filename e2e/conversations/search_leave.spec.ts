@@ -35,7 +35,7 @@ async function historyOf(page: Page, keyword: string) {
   await page.getByRole('searchbox', { name: '搜索' }).fill(keyword);
   await page.getByRole('tab', { name: '聊天记录' }).click();
   const history = page.getByRole('tabpanel', { name: '聊天记录' });
-  await expect(history.getByRole('toolbar', { name: 'filters' })).toBeVisible();
+  await expect(history.getByRole('toolbar', { name: '筛选' })).toBeVisible();
   return history;
 }
 
@@ -88,7 +88,7 @@ test('backing out of an expanded chat history shows the results again', async ({
     .getByText(/条相关的聊天记录/)
     .first()
     .click();
-  await expect(page.getByRole('toolbar', { name: 'filters' })).toBeVisible();
+  await expect(page.getByRole('toolbar', { name: '筛选' })).toBeVisible();
   await expectAccessible(page);
   await page.getByRole('button', { name: '返回' }).last().click();
   await expect(page.getByRole('tabpanel', { name: '聊天记录' })).toBeInViewport();

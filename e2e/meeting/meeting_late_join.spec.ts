@@ -37,7 +37,7 @@ const preJoin = (page: Page) => page.locator('[data-route="/pre_join_meeting"]')
 /** From the pre-join screen, with the camera on. */
 async function joinWithCamera(page: Page): Promise<void> {
   await preJoin(page).getByRole('switch', { name: '摄像头' }).click();
-  await expect(preJoin(page).getByLabel('camera preview')).toBeVisible();
+  await expect(preJoin(page).getByLabel('摄像头预览')).toBeVisible();
   await preJoin(page).getByRole('button', { name: '加入会议' }).click();
   await expectSeen(room(page));
 }

@@ -45,7 +45,7 @@ test('a video meeting from a chat: the peer gets the card, joins through the pre
     await expect(wang.getByRole('switch', { name: '麦克风' })).toBeChecked();
     await expect(wang.getByRole('switch', { name: '摄像头' })).not.toBeChecked();
     await wang.getByRole('switch', { name: '摄像头' }).click();
-    await expect(wang.getByLabel('camera preview')).toBeVisible();
+    await expect(wang.getByLabel('摄像头预览')).toBeVisible();
     await wang.screenshot({ path: test.info().outputPath('pre-join.png') });
     await expectAccessible(wang);
     await wang.getByRole('button', { name: '加入会议' }).click();

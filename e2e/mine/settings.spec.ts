@@ -183,7 +183,7 @@ test('font size: 0.85 saved here draws a chat at 0.85 of its text size', async (
         return Math.max(...leaves.map((e) => parseFloat(getComputedStyle(e).fontSize)));
       });
   const openFirstChat = async () => {
-    await page.getByRole('list', { name: 'conversations' }).getByRole('listitem').first().click();
+    await page.getByRole('list', { name: '会话列表' }).getByRole('listitem').first().click();
     await expect(chat.getByRole('list', { name: '消息列表' })).toBeVisible();
     await expect(chat.locator('[data-msg-id]').last()).toBeVisible();
   };

@@ -11,7 +11,7 @@ test('the picker’s friend search: ten hits a page, the next page on scrolling;
   const field = page.getByPlaceholder('按姓名、备注、手机号搜索').last();
   await field.fill('同学');
   await field.press('Enter');
-  const results = page.getByRole('list', { name: 'results' }).last();
+  const results = page.getByRole('list', { name: '搜索结果' }).last();
   await expect(results.getByRole('checkbox')).toHaveCount(10);
   await expectAccessible(page);
   await results.getByRole('checkbox').last().scrollIntoViewIfNeeded();
@@ -24,7 +24,7 @@ test('the picker’s friend search: ten hits a page, the next page on scrolling;
   await page.getByRole('button', { name: '返回' }).last().click();
   await expect(page.getByRole('heading', { name: '我的好友' })).toBeVisible();
   // the list draws only the rows in view: its index bar leads to the letter
-  await page.getByRole('navigation', { name: 'index' }).last().getByRole('button', { name: 'L' }).click();
+  await page.getByRole('navigation', { name: '索引' }).last().getByRole('button', { name: 'L' }).click();
   const friend = page.getByRole('checkbox', { name: '老同学12' });
   await page.getByRole('checkbox', { name: '老同学09' }).hover();
   while (!(await friend.isVisible())) await page.mouse.wheel(0, 200);

@@ -6,6 +6,7 @@ export const zhCNFirst = {
   agree: '同意',
   agreeTermsFirst: '请同意用户协议和隐私政策',
   back: '返回',
+  loading: '加载中',
   hidePassword: '隐藏密码',
   showPassword: '显示密码',
   clearInput: '清除',

@@ -135,7 +135,7 @@ export const AnnouncementDetailPage = observer(function AnnouncementDetailPage()
   if (logic.isLoading)
     body = (
       <div className="an-empty">
-        <SpinLoading color="primary" aria-label="loading" />
+        <SpinLoading color="primary" aria-label={StrRes.loading} />
       </div>
     );
   else if (!logic.hasError && d)

@@ -25,6 +25,7 @@ import { PinnedMessageWidget } from '@/app/pages/chat/widget/pinned_message_widg
 import { MessageContentType } from '@/sdk/enum/message_content_type';
 import '@/common/widgets/chat/chat.css';
 import '@/app/pages/chat/chat_page.css';
+import { StrRes } from '@/common/res/str_res';
 
 /** The newest end counts as reached within this many pixels. */
 const atBottomThreshold = 50;
@@ -275,7 +276,7 @@ const ChatList = observer(function ChatList({
       scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
       className="chat-list"
       role="list"
-      aria-label="消息列表"
+      aria-label={StrRes.messageListLabel}
       firstItemIndex={first}
       totalCount={n}
       initialTopMostItemIndex={
@@ -353,7 +354,7 @@ const EditLine = observer(function EditLine({ composer }: { composer: ChatCompos
   if (composer.editContent === '') return null;
   return (
     <div className="chat-edit-line">
-      <span className="chat-edit-label">编辑:</span>
+      <span className="chat-edit-label">{StrRes.editingLabel}</span>
       {composer.editContent}
     </div>
   );

@@ -27,6 +27,7 @@ import {
   ResetButton,
   SearchingView,
 } from '@/app/pages/global_search/search_widgets';
+import { StrRes } from '@/common/res/str_res';
 
 function logFailure(what: string) {
   return (e: unknown) => Logger.print(`[GlobalSearch] ${what} failed: ${String(e)}`, { isError: true });
@@ -365,7 +366,7 @@ function Paged({
 const FilterBar = observer(function FilterBar({ logic }: { logic: GlobalSearchLogic }) {
   const run = (job: () => Promise<void>) => () => void job().catch(logFailure('filter'));
   return (
-    <div className="gs-filter-bar" role="toolbar" aria-label="filters">
+    <div className="gs-filter-bar" role="toolbar" aria-label={StrRes.filtersLabel}>
       <div className="gs-filter-scroll">
         <FilterButton
           icon="person"

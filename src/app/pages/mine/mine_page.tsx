@@ -98,7 +98,7 @@ export const MinePage = observer(function MinePage({ logic: given }: { logic?: M
         <button
           type="button"
           className="mine-qr"
-          aria-label="我的二维码"
+          aria-label={StrRes.myQrcode}
           onClick={() => logic.viewMyQrcode()}
         >
           <img src={assetUrl('assets/images/ic_mine_qr.webp')} alt="" />

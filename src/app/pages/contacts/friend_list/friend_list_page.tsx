@@ -93,7 +93,7 @@ export function AzList<T extends ISUserInfo>({
         itemContent={(i) => (data[i] ? item(data[i], i) : null)}
       />
       {letters.length > 0 && (
-        <nav className="ct-az-bar" aria-label="index">
+        <nav className="ct-az-bar" aria-label={StrRes.azIndex}>
           {letters.map((l, i) => (
             <button
               key={l}
@@ -133,7 +133,7 @@ export const FriendListPage = observer(function FriendListPage({
       </div>
       <AzList
         data={data}
-        label="friends"
+        label={StrRes.friendListLabel}
         item={(u) => (
           <div>
             <button

@@ -2,12 +2,14 @@ import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { InfiniteScroll, PullToRefresh, SwipeAction } from 'antd-mobile';
 import { CheckCircleOutline, ClockCircleOutline, CloseCircleOutline } from 'antd-mobile-icons';
+import { i18n } from '@/framework/i18n';
 import { StrRes } from '@/common/res/str_res';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { requestCategories } from '@/app/pages/contacts/friend_requests/request_filters';
 import type { RequestListLogic } from '@/app/pages/contacts/friend_requests/request_list_logic';
 import '@/app/pages/contacts/friend_requests/requests.css';
 
+/** `labels` are keys of the tables. */
 type BarProps = { labels: readonly string[]; selected: number; onSelect: (i: number) => void };
 
 /** A row of tabs; `kind` gives the look: the directions underlined, the states as pills. */
@@ -23,7 +25,7 @@ function TabBar(p: BarProps & { name: string; kind: 'direction' | 'state' }) {
           className={p.selected === i ? `rq-${p.kind} rq-${p.kind}-on` : `rq-${p.kind}`}
           onClick={() => p.onSelect(i)}
         >
-          {label}
+          {i18n.tr(label)}
         </button>
       ))}
     </div>
@@ -31,10 +33,10 @@ function TabBar(p: BarProps & { name: string; kind: 'direction' | 'state' }) {
 }
 
 /** The two directions side by side; the chosen one blue and underlined. */
-const DirectionBar = (p: BarProps) => <TabBar {...p} name="方向" kind="direction" />;
+const DirectionBar = (p: BarProps) => <TabBar {...p} name={StrRes.requestDirection} kind="direction" />;
 
 /** The state pills: four segments of equal width. */
-const StateBar = (p: BarProps) => <TabBar {...p} name="状态" kind="state" />;
+const StateBar = (p: BarProps) => <TabBar {...p} name={StrRes.requestState} kind="state" />;
 
 /** What the right of a row shows for the request's state. */
 export type RowState = 'lookOver' | 'waiting' | 'rejected' | 'approved';

@@ -14,6 +14,7 @@ import {
 } from '@/app/pages/mine/complaint_report/complaint_report_logic';
 import { SelectGroupLogic } from '@/app/pages/mine/complaint_report/select_group_logic';
 import { screenUi } from '@/common/utils/screen_ui';
+import { StrRes } from '@/common/res/str_res';
 
 async function pickImages(): Promise<PickedImage[]> {
   const files = await choosePictures();
@@ -39,8 +40,8 @@ export class ComplaintReportBinding implements ScreenBinding {
           pickScene: (options) => BottomSheetView.show(options.map((o) => ({ label: o.label, result: o }))),
           pickTargetKind: () =>
             BottomSheetView.show<'person' | 'group'>([
-              { label: '按人员投诉', result: 'person' },
-              { label: '按群组投诉', result: 'group' },
+              { label: StrRes.reportPerson, result: 'person' },
+              { label: StrRes.reportGroup, result: 'group' },
             ]),
           selectContacts: async () =>
             (await AppNavigator.startSelectContacts('complaintReport')) ?? undefined,

@@ -60,7 +60,7 @@ export const SelectContactsFromFriendsPage = observer(function SelectContactsFro
     >
       <AzList
         data={logic.friendList.slice()}
-        label="friends"
+        label={StrRes.friendListLabel}
         item={(u) => <FriendPickRow logic={logic} user={u} />}
       />
     </PickerPage>

@@ -93,7 +93,7 @@ export const SearchFriendPage = observer(function SearchFriendPage({
               {StrRes.searchNotFound}
             </div>
           ) : (
-            <div role="list" aria-label="results">
+            <div role="list" aria-label={StrRes.searchResults}>
               {keyword !== '' &&
                 logic.resultList.map((hit, i) => (
                   <HitRow

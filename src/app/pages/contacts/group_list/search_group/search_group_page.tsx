@@ -47,7 +47,7 @@ export const SearchGroupPage = observer(function SearchGroupPage({
             </div>
           ) : (
             <>
-              <section aria-label="results">
+              <section aria-label={StrRes.searchResults}>
                 {logic.resultList.map((hit, i) =>
                   hit.group ? (
                     <GroupRow

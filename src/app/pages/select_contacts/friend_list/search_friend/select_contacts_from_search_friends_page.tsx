@@ -74,7 +74,7 @@ export const SelectContactsFromSearchFriendsPage = observer(function SelectConta
           onSubmitted={() => void logic.search()}
           onCleared={() => logic.setText('')}
         />
-        <div className="sc-body" onScroll={onScroll} role="list" aria-label="results">
+        <div className="sc-body" onScroll={onScroll} role="list" aria-label={StrRes.searchResults}>
           {logic.isSearchNotResult ? (
             <div className="sc-empty" role="status">
               {StrRes.searchNotFound}

@@ -49,7 +49,7 @@ export const SelectContactsFromSearchGroupPage = observer(function SelectContact
           onSubmitted={() => logic.search()}
           onCleared={() => logic.setText('')}
         />
-        <div className="sc-body" role="list" aria-label="results">
+        <div className="sc-body" role="list" aria-label={StrRes.searchResults}>
           {logic.isSearchNotResult ? (
             <div className="sc-empty" role="status">
               {StrRes.searchNotFound}
