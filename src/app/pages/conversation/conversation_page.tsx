@@ -20,9 +20,9 @@ import { conversationRowHeight, SwipeConversationRow } from '@/app/pages/convers
 import '@/app/pages/conversation/conversation_page.css';
 import { StrRes } from '@/common/res/str_res';
 
-/** The list footer's end text; the shared tables carry none for it. */
+/** The list footer's end text. */
 function noMoreText(): string {
-  return i18n.locale.startsWith('zh') ? '没有更多了' : 'No more';
+  return StrRes.noMore;
 }
 
 interface FilterTabData {

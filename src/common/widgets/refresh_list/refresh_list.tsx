@@ -4,6 +4,7 @@ import { PullToRefresh, SpinLoading } from 'antd-mobile';
 import { Virtuoso, type ListProps } from 'react-virtuoso';
 import type { RefreshListController } from '@/common/widgets/refresh_list/refresh_list_controller';
 import '@/common/widgets/refresh_list/refresh_list.css';
+import { StrRes } from '@/common/res/str_res';
 
 export interface RefreshListProps<T> {
   controller: RefreshListController;
@@ -33,21 +34,21 @@ const Footer = observer(function Footer({
       return (
         <div className="rl-footer" role="status">
           <SpinLoading style={{ '--size': '16px' }} />
-          <span>加载中…</span>
+          <span>{StrRes.loadingEllipsis}</span>
         </div>
       );
     case 'more':
-      return <div className="rl-footer">上拉加载更多</div>;
+      return <div className="rl-footer">{StrRes.pullUpLoadMore}</div>;
     case 'noMore':
       return (
         <div className="rl-footer" role="status">
-          没有更多了
+          {StrRes.noMore}
         </div>
       );
     case 'failed':
       return (
         <button type="button" className="rl-footer rl-retry" onClick={onRetry}>
-          加载失败，点击重试
+          {StrRes.loadFailedTapRetry}
         </button>
       );
     default:
@@ -106,10 +107,10 @@ export const RefreshList = observer(function RefreshList<T>(p: RefreshListProps<
       {p.onRefresh ? (
         <PullToRefresh
           onRefresh={p.onRefresh}
-          pullingText="下拉刷新"
-          canReleaseText="释放立即刷新"
-          refreshingText="加载中…"
-          completeText="刷新完成"
+          pullingText={StrRes.pullToRefresh}
+          canReleaseText={StrRes.releaseToRefresh}
+          refreshingText={StrRes.loadingEllipsis}
+          completeText={StrRes.refreshDone}
         >
           {rows}
         </PullToRefresh>

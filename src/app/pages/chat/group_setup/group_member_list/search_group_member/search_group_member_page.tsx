@@ -57,12 +57,12 @@ const HitRow = observer(function HitRow({
         <>
           {m.nickname ? (
             <span className="gm-sub">
-              <Hit text={`群昵称：${m.nickname}`} keyword={k} />
+              <Hit text={trArgs('groupNicknameX', m.nickname)} keyword={k} />
             </span>
           ) : null}
           {m.userFullName ? (
             <span className="gm-sub">
-              <Hit text={`姓名：${m.userFullName}`} keyword={k} />
+              <Hit text={trArgs('realNameX', m.userFullName)} keyword={k} />
             </span>
           ) : null}
           {bureau ? (
@@ -101,7 +101,7 @@ export const SearchGroupMemberPage = observer(function SearchGroupMemberPage({
         {logic.hasNoSearchResults ? (
           <div className="gm-not-found">{StrRes.searchNotFound}</div>
         ) : (
-          <section className="gm-list" aria-label="搜索结果">
+          <section className="gm-list" aria-label={StrRes.searchResults}>
             {logic.searchKeyword !== '' && (
               <Virtuoso
                 style={{ height: '100%' }}
@@ -112,7 +112,7 @@ export const SearchGroupMemberPage = observer(function SearchGroupMemberPage({
                 components={{
                   Footer: () => (
                     <div className="gm-footer">
-                      {status === 'noMore' ? '没有更多了' : status === 'failed' ? '加载失败' : ''}
+                      {status === 'noMore' ? StrRes.noMore : status === 'failed' ? StrRes.loadFailed : ''}
                     </div>
                   ),
                 }}
@@ -121,7 +121,7 @@ export const SearchGroupMemberPage = observer(function SearchGroupMemberPage({
           </section>
         )}
         {logic.isMultiSelectionMode && (
-          <footer className="sc-confirm-bar" aria-label="已选">
+          <footer className="sc-confirm-bar" aria-label={StrRes.selectedLabel}>
             <span className="sc-confirm-left">
               <span className="sc-confirm-count">{trArgs('selectedPeopleCount', n)}</span>
             </span>
