@@ -182,7 +182,7 @@ test("Alice calls Bob from the group chat's call button: she waits with his spin
     await callScreen(a).getByRole('button', { name: '收起' }).click();
     const small = a.getByRole('button', { name: /^通话中/ });
     await expectSeen(small);
-    await expectSeen(chat.getByRole('button', { name: '更多', exact: true }));
+    await expectSeen(chat.getByRole('button', { name: '聊天设置', exact: true }));
     for (const scheme of ['light', 'dark'] as const) {
       await a.emulateMedia({ colorScheme: scheme });
       await a.screenshot({ path: test.info().outputPath(`group-small-window-${scheme}.png`) });

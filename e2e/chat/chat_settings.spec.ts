@@ -13,7 +13,7 @@ const setupPage = (page: Page) => page.locator('[data-route="/chat_setup"]');
 async function openSettings(page: Page): Promise<void> {
   await signInChoosingFirstOrg(page, 'zhangwei', demoPassword);
   await openChat(page, partner);
-  await chatPage(page).getByRole('button', { name: '更多' }).click();
+  await chatPage(page).getByRole('button', { name: '聊天设置' }).click();
   await expect(setupPage(page).getByRole('heading', { name: '设置' })).toBeVisible();
 }
 
@@ -147,7 +147,7 @@ test('the font size: back leaves all as it was, 大 and 保存 store 2 and the c
       });
   await setupPage(page).getByRole('button', { name: '返回' }).click();
   const before = await textSize();
-  await chatPage(page).getByRole('button', { name: '更多' }).click();
+  await chatPage(page).getByRole('button', { name: '聊天设置' }).click();
 
   const fontPage = page.locator('[data-route="/set_font_size"]');
   const preview = fontPage.getByRole('region', { name: '预览字体大小' }).getByText('预览字体大小');
@@ -249,7 +249,7 @@ test('the chat background: album, preview, confirm; kept over a reload; the defa
       );
     }, p.split('/')[2]);
   expect(await copyKept(path!)).toBe(true);
-  await chatPage(page).getByRole('button', { name: '更多' }).click();
+  await chatPage(page).getByRole('button', { name: '聊天设置' }).click();
   await setupPage(page).getByRole('button', { name: '设置聊天背景' }).click();
   await chooserPage.getByRole('button', { name: '使用默认背景' }).click();
   await expectSeen(chatPage(page).getByRole('textbox', { name: '消息' }));
@@ -350,7 +350,7 @@ test('a notification account: no group creation, and its card opens no profile',
   }
   await item.click();
   await expect(chatPage(page).getByRole('list', { name: '消息列表' })).toBeVisible();
-  await chatPage(page).getByRole('button', { name: '更多' }).click();
+  await chatPage(page).getByRole('button', { name: '聊天设置' }).click();
   const s = setupPage(page);
   await expectSeen(s.getByRole('heading', { name: '设置' }));
   await expectSeen(s.getByRole('button', { name: '运维助手' }));

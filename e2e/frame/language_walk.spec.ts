@@ -185,7 +185,7 @@ for (const lang of ['en', 'zh'] as const) {
         .click();
       await expectOneLanguage(page, lang, 'group-chat');
       await page
-        .getByRole('button', { name: tr('more'), exact: true })
+        .getByRole('button', { name: tr('chatSettings'), exact: true })
         .first()
         .click();
       await expectOneLanguage(page, lang, 'group-settings');

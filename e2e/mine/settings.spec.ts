@@ -102,8 +102,8 @@ test('system settings: English renames the conversation groups and stays after a
   await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
   await expectSeen(page.getByRole('heading', { name: 'Language settings' }));
   await expectAccessible(page);
-  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: '返回' }).click();
-  await page.getByRole('tab', { name: /消息/ }).click();
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('tab', { name: 'Messages' }).click();
   await expectSeen(page.getByRole('radio', { name: 'All' }));
   await page.reload();
   await expectSeen(page.getByRole('radio', { name: 'All' }));

@@ -21,7 +21,7 @@ beforeAll(() => {
     search: 'Search',
     back: 'Back',
     callAction: 'Call',
-    more: 'More',
+    chatSettings: 'Chat settings',
   });
   i18n.setLocale('en_US');
 });

@@ -267,7 +267,12 @@ TitleBar.chat = function TitleBarChat(p: ChatBarProps) {
               <PhoneFill />
             </button>
           )}
-          <button type="button" className="w-tb-icon" aria-label={StrRes.more} onClick={p.onClickMore}>
+          <button
+            type="button"
+            className="w-tb-icon"
+            aria-label={StrRes.chatSettings}
+            onClick={p.onClickMore}
+          >
             <MoreOutline />
           </button>
         </div>
