@@ -13,7 +13,7 @@ test('a seeded user signs in through the IM core channel', async ({ page, emulat
   await signInByPassword(page, 'alice', demoPassword);
   await expectHome(page);
   await openDiagnostics(page);
-  await expect(page.getByLabel('昵称')).toHaveText('Alice Chen');
+  await expect(page.getByLabel('nickname')).toHaveText('Alice Chen');
   await expectAccessible(page);
 });
 
