@@ -138,7 +138,7 @@ function sendAll(page: Page, side: 'A' | 'B', start: number, offset: number, ste
   return page.evaluate(
     async ({ side, start, offset, step, count }) => {
       const box = document.querySelector<HTMLElement>(
-        '[data-route="/chat"] [role="group"][aria-label="chat input"]',
+        '[data-route="/chat"] [role="group"][aria-label="消息输入区"]',
       )!;
       const field = () => box.querySelector<HTMLElement>('[contenteditable="true"]')!;
       const sendButton = () =>
@@ -229,7 +229,7 @@ export default defineBench('chat exchange', async () => {
         messageList: Array<{ clientMsgID: string; textElem?: { content?: string } }>;
       }
     ).messageList.filter((m) => /^bench [AB] \d{3}$/.test(m.textElem?.content ?? ''));
-    await a.page.locator(chat).getByRole('banner').getByRole('button', { name: 'back' }).click();
+    await a.page.locator(chat).getByRole('banner').getByRole('button', { name: '返回' }).click();
     await a.page.getByRole('tablist', { name: '主导航' }).waitFor();
     await openChat(a.page, a.peerName);
     await new Promise((r) => setTimeout(r, 1000));

@@ -29,7 +29,7 @@ const chats = [
 const row = (name: string) => `${conversationRows}[aria-label="${name}"]`;
 
 async function back(page: Page): Promise<void> {
-  await page.locator('[data-route="/chat"]').getByLabel('back').first().click();
+  await page.locator('[data-route="/chat"]').getByLabel('返回').first().click();
   await page.locator('[data-route="/chat"]').waitFor({ state: 'detached' });
   await page.locator(conversationRows).first().waitFor();
 }

@@ -117,7 +117,7 @@ export function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)];
 }
 
-export const conversationRows = '[role="list"][aria-label="conversations"] [role="listitem"]';
+export const conversationRows = '[role="list"][aria-label="会话列表"] [role="listitem"]';
 export const messageRows = '[data-route="/chat"] [data-msg-id]';
 
 /**

@@ -48,7 +48,7 @@ export async function callFromGlobalSearch(page: Page, name: string, choice: str
   await page.getByRole('tab', { name: '联系人' }).click();
   await page
     .getByRole('tabpanel', { name: '联系人' })
-    .getByRole('button', { name: 'call', exact: true })
+    .getByRole('button', { name: '通话', exact: true })
     .first()
     .click();
   await page.getByText(choice, { exact: true }).click();

@@ -65,7 +65,7 @@ function Chat({ conversation, back }: { conversation: Json; back: () => void }) 
     <div data-route="/chat">
       <NavBar
         back={
-          <span role="button" aria-label="back">
+          <span role="button" aria-label="返回">
             返回
           </span>
         }
@@ -97,7 +97,7 @@ function Home() {
   }, []);
   if (open) return <Chat conversation={open} back={() => setOpen(undefined)} />;
   return (
-    <div role="list" aria-label="conversations">
+    <div role="list" aria-label="会话列表">
       <List>
         {list.slice(0, 14).map((c) => (
           <div role="listitem" aria-label={String(c.showName)} key={String(c.conversationID)}>

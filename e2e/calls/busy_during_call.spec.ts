@@ -64,18 +64,18 @@ test('during a call, an instant meeting and a meeting card only say the user is 
     await screen.getByRole('button', { name: '收起' }).click();
     const small = a.getByRole('button', { name: /^通话中/ });
     await expectSeen(small);
-    await a.getByRole('button', { name: 'back' }).click();
+    await a.getByRole('button', { name: '返回' }).click();
     await expectHome(a);
 
     // the meeting list's instant meeting: the toast, no meeting asked of the server, no room
-    await a.getByRole('button', { name: 'more actions' }).click();
+    await a.getByRole('button', { name: '更多操作' }).click();
     await a.getByText('视频会议', { exact: true }).click();
     await expectSeen(a.getByRole('heading', { name: '会议' }));
     await tapRefused(a, () => a.getByRole('button', { name: '快速会议' }).click());
     await expect(a.getByRole('dialog', { name: /发起的视频会议$/ })).toHaveCount(0);
     expect(await immediateMeetingRequests(emulator)).toBe(0);
     await a.screenshot({ path: test.info().outputPath('instant-meeting-busy.png') });
-    await a.getByRole('banner').getByRole('button', { name: 'back' }).click();
+    await a.getByRole('banner').getByRole('button', { name: '返回' }).click();
     await expectHome(a);
 
     // the invitation card in Bob's chat: the toast, and the pre-join screen stays closed

@@ -61,7 +61,7 @@ test("Bob's network turns poor, then drops out of the call: Alice is told the ca
     await expectToastSeen(a, '通话中断');
     await expect(callScreen(a)).toBeHidden({ timeout: 6000 });
 
-    await a.getByRole('button', { name: 'back' }).first().click();
+    await a.getByRole('button', { name: '返回' }).first().click();
     await expectHome(a);
     await openChat(a, 'Bob Smith');
     await expectSeen(chatRow(a, '通话中断'));
@@ -95,7 +95,7 @@ test('minimised, the call is a small window over the other pages and a tap bring
     await expectSeen(small);
     await expectPlaying(small.locator('video'));
     // the pages under the call are in reach: back from the search to home, the window stays
-    await a.getByRole('button', { name: 'back' }).first().click();
+    await a.getByRole('button', { name: '返回' }).first().click();
     await expectHome(a);
     await expectSeen(small);
     const box = (await small.boundingBox())!;

@@ -111,7 +111,7 @@ test("in a group with a running call, the chat's call button asks to join and jo
     const { roomID } = await groupCall(emulator, { invitees: [bob], mediaType: 'audio' });
     await a.getByRole('listitem', { name: '产品研发群', exact: true }).click();
     const chat = a.locator('[data-route="/chat"]');
-    await chat.getByRole('button', { name: 'call', exact: true }).click();
+    await chat.getByRole('button', { name: '通话', exact: true }).click();
     const dialog = a.getByRole('alertdialog', { name: '当前群正在通话中，你确定加入当前通话吗？' });
     await expectSeen(dialog);
     await dialog.getByRole('button', { name: '加入' }).click();
@@ -153,7 +153,7 @@ test("Alice calls Bob from the group chat's call button: she waits with his spin
     const b = await signedInWithMedia(browser, baseURL!, 'bob');
     await a.getByRole('listitem', { name: '产品研发群', exact: true }).click();
     const chat = a.locator('[data-route="/chat"]');
-    await chat.getByRole('button', { name: 'call', exact: true }).click();
+    await chat.getByRole('button', { name: '通话', exact: true }).click();
     await a.getByText('视频通话', { exact: true }).last().click();
     await a.getByRole('checkbox', { name: 'Bob Smith' }).click();
     await a.getByRole('button', { name: /^确定\(1\// }).click();
@@ -182,7 +182,7 @@ test("Alice calls Bob from the group chat's call button: she waits with his spin
     await callScreen(a).getByRole('button', { name: '收起' }).click();
     const small = a.getByRole('button', { name: /^通话中/ });
     await expectSeen(small);
-    await expectSeen(chat.getByRole('button', { name: 'more', exact: true }));
+    await expectSeen(chat.getByRole('button', { name: '聊天设置', exact: true }));
     for (const scheme of ['light', 'dark'] as const) {
       await a.emulateMedia({ colorScheme: scheme });
       await a.screenshot({ path: test.info().outputPath(`group-small-window-${scheme}.png`) });
@@ -217,7 +217,7 @@ test('李娜 joins the running group video call from the chat: she plays Alice a
 
     // both cameras were on before she came
     await l.getByRole('listitem', { name: '产品研发群', exact: true }).click();
-    await l.locator('[data-route="/chat"]').getByRole('button', { name: 'call', exact: true }).click();
+    await l.locator('[data-route="/chat"]').getByRole('button', { name: '通话', exact: true }).click();
     const ask = l.getByRole('alertdialog', { name: '当前群正在通话中，你确定加入当前通话吗？' });
     await ask.getByRole('button', { name: '加入' }).click();
     for (const [page, names] of [

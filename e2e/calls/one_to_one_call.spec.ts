@@ -151,7 +151,7 @@ test('Alice video-calls Bob from global search: Bob answers, both see the other 
     await expect(callScreen(a)).toBeHidden({ timeout: 1500 });
     await expect(callScreen(b)).toBeHidden({ timeout: 1500 });
     // the search page Alice called from is still there under the call, and in reach again
-    await a.getByRole('button', { name: 'back' }).first().click();
+    await a.getByRole('button', { name: '返回' }).first().click();
     await expectHome(a);
 
     await expect
@@ -233,7 +233,7 @@ test("Alice's chat call button places a voice call that rings 张伟, who reject
     // the call's record joins Alice's open chat as the call ends, without reopening it
     const records = chatPage(a).getByText('对方已拒绝', { exact: true });
     const before = await records.count();
-    await chatPage(a).getByRole('banner').getByRole('button', { name: 'call' }).click();
+    await chatPage(a).getByRole('banner').getByRole('button', { name: '通话' }).click();
     for (const choice of ['语音通话', '视频通话', '视频会议'])
       await expectSeen(a.getByRole('menuitem', { name: choice }));
     await a.getByRole('menuitem', { name: '语音通话' }).click();

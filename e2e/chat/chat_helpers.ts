@@ -9,7 +9,7 @@ export const chatRows = (page: Page) => chatList(page).locator('[data-msg-id]');
 /** The chat's row holding exactly the text `t`. */
 export const chatRow = (page: Page, t: string) =>
   chatRows(page).filter({ has: page.getByText(t, { exact: true }) });
-export const inputBox = (page: Page) => chatPage(page).getByRole('group', { name: 'chat input' });
+export const inputBox = (page: Page) => chatPage(page).getByRole('group', { name: '消息输入区' });
 export const input = (page: Page) => inputBox(page).getByRole('textbox');
 
 /** From the conversation list: opens the chat of that name and waits for its messages. */

@@ -285,7 +285,7 @@ test('the one-to-one settings lead to the search, whose shortcuts open the pictu
   await signInChoosingFirstOrg(page, 'zhangwei', demoPassword);
   await openChat(page, 'Alice Chen');
   const chat = chatPage(page);
-  await chat.getByRole('button', { name: 'more' }).click();
+  await chat.getByRole('button', { name: '聊天设置' }).click();
   const setup = page.locator('[data-route="/chat_setup"]');
   await setup.getByRole('button', { name: '搜索', exact: true }).click();
   const s = page.locator('[data-route="/search_chat_history"]');
@@ -299,7 +299,7 @@ test('the one-to-one settings lead to the search, whose shortcuts open the pictu
     await s.getByRole('button', { name: link, exact: true }).click();
     const opened = page.locator(`[data-route="${route}"]`);
     await expectSeen(opened.getByRole('heading', { name: link }));
-    await opened.getByRole('button', { name: 'back' }).click();
+    await opened.getByRole('button', { name: '返回' }).click();
     await expect(opened).toHaveCount(0);
   }
 });

@@ -24,7 +24,7 @@ test('the chat screen hosts the input box: typing, an emoji, the draft', async (
   await page.screenshot({ path: test.info().outputPath('chat-emoji.png') });
   await expectAccessible(page);
   // the draft follows the text: back in the list, the row shows it
-  await chatPage(page).getByRole('banner').getByRole('button', { name: 'back', exact: true }).click();
+  await chatPage(page).getByRole('banner').getByRole('button', { name: '返回', exact: true }).click();
   await expectSeen(page.getByRole('listitem', { name: '王芳', exact: true }).getByText(/晚上见😀/));
 });
 

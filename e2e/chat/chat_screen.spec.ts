@@ -167,7 +167,7 @@ test('the peer online on iOS and Web with a work status, then offline; labels on
   await expectSeen(banner(page).getByText('📝 写周报'));
   await expect(banner(page).getByRole('img', { name: 'online' })).toBeVisible();
   // 105 unread with Alice and more elsewhere
-  await expectSeen(banner(page).getByRole('button', { name: 'back' }).getByText('99+'));
+  await expectSeen(banner(page).getByRole('button', { name: '返回' }).getByText('99+'));
   await bothThemes(page, 'peer-online');
 
   // a time label above every message sent 7 minutes after the one before (the odd ones), none above the others
@@ -193,10 +193,10 @@ test('a plain member of the all-muted group cannot type, call or open a menu; a 
   await signIn(page);
   await openChat(page, '周末羽毛球');
   await expectSeen(banner(page).getByText('(4)'));
-  const input = chatPage(page).getByRole('group', { name: 'chat input' });
+  const input = chatPage(page).getByRole('group', { name: '消息输入区' });
   await expectSeen(input.getByRole('status').getByText('开启了全体禁言'));
   await expect(input.getByRole('button', { name: '表情' })).toBeDisabled();
-  const call = banner(page).getByRole('button', { name: 'call' });
+  const call = banner(page).getByRole('button', { name: '通话' });
   await expect(call).toHaveCSS('opacity', '0.4');
   await expect(call).toHaveAttribute('aria-disabled', 'true');
   const row = chatList(page).locator('[data-msg-id]').last();
@@ -214,9 +214,9 @@ test('a plain member of the all-muted group cannot type, call or open a menu; a 
 test('the blocked friend: the blacklist hint in the disabled input', async ({ page }) => {
   await signIn(page);
   await openChat(page, '陈静');
-  const input = chatPage(page).getByRole('group', { name: 'chat input' });
+  const input = chatPage(page).getByRole('group', { name: '消息输入区' });
   await expectSeen(input.getByRole('status').getByText('对方已被加入黑名单'));
   await expect(input.getByRole('button', { name: '表情' })).toBeDisabled();
-  await expect(banner(page).getByRole('button', { name: 'call' })).toHaveCSS('opacity', '0.4');
+  await expect(banner(page).getByRole('button', { name: '通话' })).toHaveCSS('opacity', '0.4');
   await bothThemes(page, 'blocked');
 });

@@ -13,7 +13,7 @@ const setupPage = (page: Page) => page.locator('[data-route="/chat_setup"]');
 async function openSettings(page: Page): Promise<void> {
   await signInChoosingFirstOrg(page, 'zhangwei', demoPassword);
   await openChat(page, partner);
-  await chatPage(page).getByRole('button', { name: 'more' }).click();
+  await chatPage(page).getByRole('button', { name: '聊天设置' }).click();
   await expect(setupPage(page).getByRole('heading', { name: '设置' })).toBeVisible();
 }
 
@@ -103,7 +103,7 @@ test('pin and mute go to the IM core and show in the conversation list; a failed
   const item = page.getByRole('listitem', { name: partner, exact: true });
   await expectSeen(item);
   await expect(item).toHaveAttribute('data-pinned', 'true');
-  await expectSeen(item.getByLabel('do not disturb'));
+  await expectSeen(item.getByLabel('免打扰'));
   await expect(page.getByRole('listitem').first()).toHaveAttribute('data-pinned', 'true');
 });
 
@@ -125,7 +125,7 @@ test('clearing asks first: cancel leaves all, confirm empties the open chat', as
   await dialog.getByRole('button', { name: '确认' }).click();
   await expectSeen(page.getByText('清除成功'));
   await expect.poll(clears).toBe(1);
-  await s.getByRole('button', { name: 'back' }).click();
+  await s.getByRole('button', { name: '返回' }).click();
   await expectSeen(chatPage(page).getByRole('textbox', { name: '消息' }));
   await expect(chatPage(page).locator('[data-msg-id]')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('chat-cleared.png') });
@@ -151,9 +151,9 @@ test('the font size: back leaves all as it was, 大 and 保存 store 2 and the c
         );
         return Math.max(...leaf.map((e) => parseFloat(getComputedStyle(e).fontSize)));
       });
-  await setupPage(page).getByRole('button', { name: 'back' }).click();
+  await setupPage(page).getByRole('button', { name: '返回' }).click();
   const before = await textSize();
-  await chatPage(page).getByRole('button', { name: 'more' }).click();
+  await chatPage(page).getByRole('button', { name: '聊天设置' }).click();
 
   const fontPage = page.locator('[data-route="/set_font_size"]');
   const preview = fontPage.getByRole('region', { name: '预览字体大小' }).getByText('预览字体大小');
@@ -172,7 +172,7 @@ test('the font size: back leaves all as it was, 大 and 保存 store 2 and the c
         await page.screenshot({ path: test.info().outputPath(`font-size-${scheme}.png`) });
       }
       await page.emulateMedia({ colorScheme: 'light' });
-      await fontPage.getByRole('button', { name: 'back' }).click();
+      await fontPage.getByRole('button', { name: '返回' }).click();
       expect(await stored()).toEqual([]);
     } else {
       await fontPage.getByRole('button', { name: '保存' }).click();
@@ -181,7 +181,7 @@ test('the font size: back leaves all as it was, 大 and 保存 store 2 and the c
     }
     await expect(setupPage(page).getByRole('heading', { name: '设置' })).toBeVisible();
   }
-  await setupPage(page).getByRole('button', { name: 'back' }).click();
+  await setupPage(page).getByRole('button', { name: '返回' }).click();
   await expect.poll(textSize).toBeGreaterThan(before);
 });
 
@@ -223,7 +223,7 @@ test('the chat background: album, preview, confirm; kept over a reload; the defa
   await page.screenshot({ path: test.info().outputPath('background-preview.png') });
 
   // the preview's back returns to the chooser; confirming lands on the chat with the picture
-  await preview.getByRole('button', { name: 'back' }).click();
+  await preview.getByRole('button', { name: '返回' }).click();
   await expectSeen(chooserPage.getByRole('heading', { name: '设置聊天背景' }));
   const chooser2 = page.waitForEvent('filechooser');
   await rows[0].click();
@@ -255,7 +255,7 @@ test('the chat background: album, preview, confirm; kept over a reload; the defa
       );
     }, p.split('/')[2]);
   expect(await copyKept(path!)).toBe(true);
-  await chatPage(page).getByRole('button', { name: 'more' }).click();
+  await chatPage(page).getByRole('button', { name: '聊天设置' }).click();
   await setupPage(page).getByRole('button', { name: '设置聊天背景' }).click();
   await chooserPage.getByRole('button', { name: '使用默认背景' }).click();
   await expectSeen(chatPage(page).getByRole('textbox', { name: '消息' }));
@@ -332,7 +332,7 @@ test.describe('the chat tags', () => {
     await sheet.getByRole('textbox', { name: '标签名称' }).fill('客户');
     await sheet.getByRole('button', { name: '完成' }).click();
     await expect(row(page, '客户')).toHaveAttribute('aria-checked', 'true');
-    await tagPage(page).getByRole('button', { name: 'back' }).click();
+    await tagPage(page).getByRole('button', { name: '返回' }).click();
     await expectSeen(setupPage(page).getByRole('heading', { name: '设置' }));
     const calls = (await emulator.control('calls')) as Array<{ method: string }>;
     expect(calls.filter((c) => /ConversationsTo|ConversationsFrom/.test(c.method))).toEqual([]);
@@ -356,7 +356,7 @@ test('a notification account: no group creation, and its card opens no profile',
   }
   await item.click();
   await expect(chatPage(page).getByRole('list', { name: '消息列表' })).toBeVisible();
-  await chatPage(page).getByRole('button', { name: 'more' }).click();
+  await chatPage(page).getByRole('button', { name: '聊天设置' }).click();
   const s = setupPage(page);
   await expectSeen(s.getByRole('heading', { name: '设置' }));
   await expectSeen(s.getByRole('button', { name: '运维助手' }));

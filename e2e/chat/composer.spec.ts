@@ -98,7 +98,7 @@ test('a text the peer refuses keeps its failed mark and a stored hint, and a tap
   await expect(row(b, '这条被拒收')).toHaveCount(1);
 
   // the hint was stored in the conversation: it is there again after reopening
-  await chatPage(a).getByRole('banner').getByRole('button', { name: 'back' }).click();
+  await chatPage(a).getByRole('banner').getByRole('button', { name: '返回' }).click();
   await openChat(a, '王芳');
   await expectSeen(hint);
   await expect(row(a, '这条被拒收')).toHaveCount(1);
@@ -141,7 +141,7 @@ test('in the product group an "@" opens the members, the picked one goes out as 
   await a.screenshot({ path: test.info().outputPath('mention.png') });
 
   // leaving the chat keeps the draft with its mention; it comes back focused, the cursor at the end
-  await chatPage(a).getByRole('banner').getByRole('button', { name: 'back' }).click();
+  await chatPage(a).getByRole('banner').getByRole('button', { name: '返回' }).click();
   await openChat(a, '产品研发群');
   await expect(input(a).getByText('@Bob Smith'), 'the draft is back').toBeVisible();
   await expectSeen(input(a).getByText('@Bob Smith'));
@@ -162,7 +162,7 @@ test('in the product group an "@" opens the members, the picked one goes out as 
 function sendQuickly(page: Page, texts: string[], gapMs: number, delayMs = 0): Promise<void> {
   return page.evaluate(
     async ({ texts, gapMs, delayMs }) => {
-      const box = document.querySelector<HTMLElement>('[data-route="/chat"] [aria-label="chat input"]')!;
+      const box = document.querySelector<HTMLElement>('[data-route="/chat"] [aria-label="消息输入区"]')!;
       const frame = () => new Promise((r) => requestAnimationFrame(r));
       await new Promise((r) => setTimeout(r, delayMs));
       for (const data of texts) {

@@ -45,7 +45,7 @@ test('sharing the group card to a group and a friend with a remark: picture, rem
   await expectSeen(page.getByRole('heading', { name: '选择', exact: true }));
   await page.getByRole('button', { name: '我的群组' }).click();
   await page.getByRole('checkbox', { name: '读书分享会' }).click();
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: '我的好友' }).click();
   await page.getByRole('checkbox', { name: 'Bob (设计)' }).click();
   await page

@@ -139,7 +139,7 @@ test('the group name stops at 16 units and refuses empty or forbidden names; my 
     await expectSeen(page.getByText(toast));
   }
   expect(await coreCalls(emulator, 'setGroupInfo')).toEqual([]);
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
 
   await page.getByRole('button', { name: '我在本群的昵称' }).click();
   const nickname = page.getByRole('textbox', { name: '我在本群的昵称' });

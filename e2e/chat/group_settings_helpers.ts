@@ -19,7 +19,7 @@ export async function openGroupSettings(
   if (tab === '我加入的') await page.getByRole('tab', { name: tab }).click();
   await page.getByRole('button', { name: new RegExp(`^${group.name}`) }).click();
   await expect(page.getByRole('banner').getByText(group.name)).toBeVisible();
-  await page.getByRole('button', { name: 'more' }).click();
+  await page.getByRole('button', { name: '聊天设置' }).click();
   await expect(page.getByRole('heading', { name: '群聊设置' })).toBeVisible();
 }
 

@@ -215,7 +215,7 @@ test.describe('the emoji panel', () => {
     await openInputHarness(page);
   });
 
-  const panel = (page: Page) => page.getByRole('tablist', { name: 'emoji categories' });
+  const panel = (page: Page) => page.getByRole('tablist', { name: '表情分类' });
 
   async function openEmoji(page: Page, category = 'smileys and people'): Promise<void> {
     await page.getByRole('button', { name: '表情' }).click();
@@ -304,8 +304,8 @@ test.describe('the box around the field', () => {
   });
 
   const focused = (page: Page) => field(page).evaluate((el) => el.ownerDocument.activeElement === el);
-  const toolbox = (page: Page) => page.getByRole('group', { name: 'toolbox' });
-  const emojiTabs = (page: Page) => page.getByRole('tablist', { name: 'emoji panel' });
+  const toolbox = (page: Page) => page.getByRole('group', { name: '更多功能' });
+  const emojiTabs = (page: Page) => page.getByRole('tablist', { name: '表情面板' });
 
   test('one panel at a time; the toolbox takes the keyboard and gives it back', async ({ page }) => {
     await field(page).click();
@@ -370,7 +370,7 @@ test.describe('the box around the field', () => {
     const reason = page.getByRole('status').filter({ hasText: '你已被禁言' });
     await expectSeen(reason);
     const r = (await reason.boundingBox())!;
-    const line = (await page.getByRole('group', { name: 'chat input' }).boundingBox())!;
+    const line = (await page.getByRole('group', { name: '消息输入区' }).boundingBox())!;
     const text = await reason.evaluate((el) => {
       const range = el.ownerDocument.createRange();
       range.selectNodeContents(el);

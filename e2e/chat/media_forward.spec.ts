@@ -32,7 +32,7 @@ const openChatAs = (browser: Browser, account: string, peer: string) =>
 /** Opens the toolbox entry and answers its file chooser with one file. */
 async function openToolbox(page: Page): Promise<void> {
   // the toolbox stays open after a send
-  if (!(await chatPage(page).getByRole('group', { name: 'toolbox' }).isVisible()))
+  if (!(await chatPage(page).getByRole('group', { name: '更多功能' }).isVisible()))
     await chatPage(page).getByRole('button', { name: '更多' }).click();
 }
 
@@ -298,7 +298,7 @@ test('taps: a received WAV plays and stops, links open by their domain, mentions
 
   // 读书分享会 hides member profiles from plain members such as 张伟; a card still opens
   await textFrom(emulator, 'u1002', { groupID: readingGroup }, '本周读《置身事内》');
-  await chatPage(a).getByRole('banner').getByRole('button', { name: 'back' }).click();
+  await chatPage(a).getByRole('banner').getByRole('button', { name: '返回' }).click();
   await openChat(a, '读书分享会');
   const notice = rows(a).filter({ has: a.getByText('本周读《置身事内》', { exact: true }) });
   await expectSeen(notice);
@@ -350,7 +350,7 @@ test('with a camera and a microphone: a held voice plays on the other side, the 
     const box = (await bar.boundingBox())!;
     await a.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await a.mouse.down();
-    await a.getByRole('status', { name: 'recording' }).waitFor();
+    await a.getByRole('status', { name: '录音中' }).waitFor();
     await a.waitForTimeout(2200);
     await a.mouse.up();
     const voice = (p: Page) => chatList(p).getByRole('img', { name: /^语音 2/ });

@@ -224,7 +224,7 @@ test('burn after reading: a private text counts down from 10 once seen and goes 
   await sendAsWang('读后就走');
   await expectSeen(row(a, '读后就走').getByRole('timer'));
   await a.waitForTimeout(3000);
-  await chatPage(a).getByRole('button', { name: 'back' }).click();
+  await chatPage(a).getByRole('button', { name: '返回' }).click();
   await expect.poll(burnedNow).toBe(2);
 
   // twelve more while the chat is closed: the ones never scrolled into view stay unread for 王芳

@@ -73,8 +73,8 @@ test('a tap in the message list puts the emoji panel and the toolbox away', asyn
   const page = await openChatAs(browser, 'zhangwei', '王芳');
   await send(page, '面板测试');
   await expectSeen(row(page, '面板测试'));
-  const emoji = chatPage(page).getByRole('tablist', { name: 'emoji panel' });
-  const toolbox = chatPage(page).getByRole('group', { name: 'toolbox' });
+  const emoji = chatPage(page).getByRole('tablist', { name: '表情面板' });
+  const toolbox = chatPage(page).getByRole('group', { name: '更多功能' });
   await inputBox(page).getByRole('button', { name: '表情' }).click();
   await expectSeen(emoji);
   await row(page, '面板测试').click();

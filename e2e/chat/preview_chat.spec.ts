@@ -19,7 +19,7 @@ const rowIn = (scope: ReturnType<typeof chatPage>, text: string) =>
     .locator('[data-msg-id]')
     .filter({ has: scope.page().getByText(text, { exact: true }) });
 const sheetInput = (page: Page) =>
-  sheet(page).getByRole('group', { name: 'chat input' }).getByRole('textbox');
+  sheet(page).getByRole('group', { name: '消息输入区' }).getByRole('textbox');
 
 async function lastMessageOf(
   emulator: { control<T>(path: string, body?: unknown): Promise<T> },
@@ -133,7 +133,7 @@ test('expand opens the previewed conversation as the only chat above home; a pla
   await expectSeen(rowIn(chatPage(page), '展开看看'));
   await expectSeen(chatPage(page).getByRole('banner').getByText(/娜/));
   await page.screenshot({ path: test.info().outputPath('expanded-chat.png') });
-  await chatPage(page).getByRole('banner').getByRole('button', { name: 'back' }).click();
+  await chatPage(page).getByRole('banner').getByRole('button', { name: '返回' }).click();
   await expect.poll(() => routeStack(page)).toEqual(['/home']);
 
   // from a chat again, a message of the plain group: its banner opens that group's conversation

@@ -50,7 +50,7 @@ async function withVoicePage(
 }
 
 const bar = (page: Page) => page.getByRole('button', { name: '按住 说话' });
-const panel = (page: Page) => page.getByRole('status', { name: 'recording' });
+const panel = (page: Page) => page.getByRole('status', { name: '录音中' });
 
 async function logLines(page: Page, pattern: RegExp): Promise<string[]> {
   const all = await page.getByRole('log', { name: '回调记录' }).getByRole('listitem').allTextContents();

@@ -3,7 +3,7 @@ import { test, expect } from '../fixtures';
 import { expectAccessible, expectSeen } from '../helpers';
 import { openContactsTab } from './contacts_helpers';
 
-const hits = (page: Page) => page.getByRole('list', { name: 'results' }).locator('[data-name]');
+const hits = (page: Page) => page.getByRole('list', { name: '搜索结果' }).locator('[data-name]');
 const names = (page: Page) => hits(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-name')));
 
 async function openFriendSearch(page: Page): Promise<void> {
@@ -60,7 +60,7 @@ test('the group search says why a group matched, and an empty submit lists every
   const field = page.getByRole('searchbox', { name: '按群名、群号、群成员姓名搜索' });
   await field.fill('alphax');
   await field.press('Enter');
-  const results = page.getByRole('region', { name: 'results' }).locator('[data-name]');
+  const results = page.getByRole('region', { name: '搜索结果' }).locator('[data-name]');
   await expect(results).toHaveCount(1);
   await expectSeen(results.first().getByText('包含：alphaX'));
   await expectAccessible(page);

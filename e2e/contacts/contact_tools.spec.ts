@@ -115,7 +115,7 @@ test.describe('desktop sign-in', () => {
       // the contacts tab's controller takes the scanner's sign-in codes once the tab was shown
       await page.getByRole('tab', { name: '通讯录' }).click();
       await page.getByRole('tab', { name: '消息' }).click();
-      await page.getByRole('banner').getByRole('button', { name: 'more actions' }).click();
+      await page.getByRole('banner').getByRole('button', { name: '更多操作' }).click();
       await page.getByText('扫一扫', { exact: true }).click();
       await run(page);
     } finally {

@@ -71,7 +71,7 @@ test('three picked friends become a group of four, created with the join rule 2,
   await expect(page.getByRole('heading', { name: '创建群组' })).toHaveCount(0);
   const chat = page.locator('[data-route="/chat"]');
   await expect(chat.getByRole('banner').getByText('Alice Chen、张伟、李娜')).toBeVisible();
-  await chat.getByRole('button', { name: 'back' }).click();
+  await chat.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '通讯录', exact: true })).toBeVisible();
 });

@@ -3,7 +3,7 @@ import { test, expect } from '../fixtures';
 import { expectAccessible, expectSeen } from '../helpers';
 import { openContactsTab } from './contacts_helpers';
 
-const rows = (page: Page) => page.getByRole('region', { name: 'friends' }).locator('[data-name]');
+const rows = (page: Page) => page.getByRole('region', { name: '好友列表' }).locator('[data-name]');
 const names = (page: Page) => rows(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-name')));
 
 async function openFriendList(page: Page): Promise<void> {
@@ -19,7 +19,7 @@ test('friends stand A to Z with their letters, the remark deciding, and the new-
   void emulator;
   await openFriendList(page);
   await expect.poll(() => names(page)).toEqual(['Alice', 'bob', '老王', '张三', '123', '_x']);
-  await expect(page.getByRole('navigation', { name: 'index' }).getByRole('button')).toHaveText([
+  await expect(page.getByRole('navigation', { name: '索引' }).getByRole('button')).toHaveText([
     'A',
     'B',
     'L',

@@ -130,7 +130,7 @@ test('accepting with the remark 老同学 makes a friend, reloads the list and r
   emulator,
 }) => {
   await openFriendRequests(page);
-  await expect(page.getByRole('button', { name: 'back' }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: '返回' }).first()).toBeVisible();
   await rows(page).first().click();
   await expect(page.getByRole('heading', { name: '好友请求' })).toBeVisible();
   await expect(page.getByLabel('留言')).toHaveText('你好，我是申请人360');
@@ -160,11 +160,11 @@ test('accepting with the remark 老同学 makes a friend, reloads the list and r
   expect(list.map((f) => f.remark)).toEqual(['老同学']);
 
   // opening a request stamped the read time: leaving the list counts nothing older as new
-  await page.getByRole('button', { name: 'back' }).first().click();
+  await page.getByRole('button', { name: '返回' }).first().click();
   await expect(page.getByRole('heading', { name: '我的好友' })).toBeVisible();
   await expectSeen(page.getByRole('button', { name: /^新的好友/ }));
   await expect(page.getByRole('button', { name: /^新的好友/ }).getByRole('status')).toHaveCount(0);
-  await page.getByRole('button', { name: 'back' }).first().click();
+  await page.getByRole('button', { name: '返回' }).first().click();
   await expect(page.getByRole('heading', { name: '通讯录', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: /^我的好友/ }).getByRole('status')).toHaveCount(0);
 });
@@ -191,7 +191,7 @@ test('the add icon opens the search for people; a waiting request the user sent 
   await openFriendRequests(page);
   await page.getByRole('button', { name: '添加好友' }).click();
   await expect(page.getByRole('heading', { name: '创建和添加' })).toBeVisible();
-  await page.getByRole('button', { name: 'back' }).first().click();
+  await page.getByRole('button', { name: '返回' }).first().click();
   await expect(page.getByRole('heading', { name: '新的好友' })).toBeVisible();
 
   await direction(page, '我申请的').click();

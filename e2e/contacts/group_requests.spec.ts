@@ -59,7 +59,7 @@ test('invitations name the inviter; approving shows 已同意 at once and sends 
   expect(accepts.map((c) => c.args?.handleMsg)).toEqual(['']);
 
   // the processing screen stamped the read time: back on the tab nothing older counts as new
-  await page.getByRole('button', { name: 'back' }).first().click();
+  await page.getByRole('button', { name: '返回' }).first().click();
   await expect(page.getByRole('heading', { name: '通讯录', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: /^群通知/ }).getByRole('status')).toHaveCount(0);
 });

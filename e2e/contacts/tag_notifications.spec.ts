@@ -179,7 +179,7 @@ test('tag notifications: a recording held 2 s is uploaded and sent as a voice no
     const box = (await bar.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.getByRole('status', { name: 'recording' }).waitFor();
+    await page.getByRole('status', { name: '录音中' }).waitFor();
     await page.waitForTimeout(2500);
     await page.mouse.up();
     await expectSeen(page.getByRole('heading', { name: '群发助手', exact: true }));

@@ -48,7 +48,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 async function openFromFriendList(page: Page, name: string): Promise<void> {
   await openContactsTab(page, 'zhangwei', true);
   await page.getByRole('button', { name: /^我的好友/ }).click();
-  await page.getByRole('region', { name: 'friends' }).locator(`[data-name="${name}"]`).click();
+  await page.getByRole('region', { name: '好友列表' }).locator(`[data-name="${name}"]`).click();
   await expect(detail(page).locator('#ud-heading')).toBeVisible();
 }
 
@@ -193,7 +193,7 @@ test('friend settings: a remark saved is the heading on return; blocking asks, u
   await input.fill('  小娜  ');
   await page.getByRole('button', { name: '保存' }).click();
   await expect(page.getByRole('heading', { name: '更多设置' })).toBeVisible();
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   await expectSeen(detail(page).locator('#ud-heading').getByText('小娜'));
 });
 
@@ -239,7 +239,7 @@ test('a profile that fails to load says so and 重试 loads it', async ({ page }
   );
   await openContactsTab(page, 'zhangwei', true);
   await page.getByRole('button', { name: /^我的好友/ }).click();
-  await page.getByRole('region', { name: 'friends' }).locator('[data-name="娜娜"]').click();
+  await page.getByRole('region', { name: '好友列表' }).locator('[data-name="娜娜"]').click();
   const failure = page.getByRole('alert').filter({ hasText: '加载失败' });
   await expectSeen(failure);
   await expectAccessible(page);
@@ -265,7 +265,7 @@ test('推荐他（她）给他人: the card and the typed text go to a friend an
   await page.getByRole('button', { name: '更多' }).click();
   await page.getByRole('button', { name: '推荐他（她）给他人' }).click();
   await expectSeen(page.getByRole('heading', { name: '选择', exact: true }));
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   await expectSeen(page.getByRole('heading', { name: '更多设置' }));
   await page.waitForTimeout(300);
   expect(await sends()).toEqual([]);

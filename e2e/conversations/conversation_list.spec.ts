@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
 import { expectHome, signInByPassword, swipeOpen } from '../helpers';
 
-const rows = (page: Page) => page.getByRole('list', { name: 'conversations' }).getByRole('listitem');
+const rows = (page: Page) => page.getByRole('list', { name: '会话列表' }).getByRole('listitem');
 const row = (page: Page, title: string) => page.getByRole('listitem', { name: title, exact: true });
 /** The list item holds the row and its swipe actions. */
 const swipeBox = row;
@@ -57,7 +57,7 @@ test('a message from another user moves its conversation to the top with the unr
   });
   expect(sent.ok).toBe(true);
   // one 500 ms tick, plus the delivery
-  await expect(peer.getByLabel('summary')).toContainText(text, { timeout: 3000 });
+  await expect(peer.getByLabel('摘要')).toContainText(text, { timeout: 3000 });
   await expect(peer.getByLabel(`${before + 1} unread`)).toBeVisible();
   const titles = await rows(page).evaluateAll((els) =>
     els.map((e) => ({
@@ -95,7 +95,7 @@ test('a reinstall sync shows its progress overlay and reloads the list once', as
     emulator.control('emit', { userID: 'u1003', family: 'conversationListener', type, data });
   const before = await loads();
   await emit('onSyncServerStart', true);
-  const overlay = page.getByRole('dialog', { name: 'sync progress' });
+  const overlay = page.getByRole('dialog', { name: '同步进度' });
   await expect(overlay).toBeVisible();
   await expect(overlay.getByRole('progressbar')).toHaveAttribute('aria-valuenow', '0');
   await emit('onSyncServerProgress', 42);

@@ -56,7 +56,7 @@ test('the avatar of the conversations bar opens the own information', async ({ p
 
 test('scanning without a camera says why it cannot start', async ({ page }) => {
   await home(page);
-  await page.getByRole('banner').getByRole('button', { name: 'more actions' }).click();
+  await page.getByRole('banner').getByRole('button', { name: '更多操作' }).click();
   await page.getByText('扫一扫', { exact: true }).click();
   await expectSeen(page.getByText('没有可用的相机，无法扫码'));
 });
@@ -64,7 +64,7 @@ test('scanning without a camera says why it cannot start', async ({ page }) => {
 test('the area code of registration opens the calling codes and takes the chosen one', async ({ page }) => {
   await openLogin(page);
   await page.getByRole('button', { name: '注册账号' }).click();
-  await page.getByRole('button', { name: 'area code' }).click();
+  await page.getByRole('button', { name: '区号' }).click();
   await page.getByRole('option', { name: /中国香港/ }).click();
-  await expectSeen(page.getByRole('button', { name: 'area code' }).getByText('+852'));
+  await expectSeen(page.getByRole('button', { name: '区号' }).getByText('+852'));
 });

@@ -80,7 +80,7 @@ test('a contact hit is a profile button beside its call button: the tab passes t
   await page.getByRole('tab', { name: '联系人' }).click();
   const contacts = page.getByRole('tabpanel', { name: '联系人' });
   const profile = contacts.getByRole('button', { name: /Bob Smith/ });
-  const call = contacts.getByRole('button', { name: 'call', exact: true });
+  const call = contacts.getByRole('button', { name: '通话', exact: true });
   await expectSeen(profile);
   await expectSeen(call);
   // the call button sits beside the profile button, not inside it
@@ -107,7 +107,7 @@ test('a keyword with regular-expression characters is highlighted literally', as
   await expect(history.getByText('版本号', { exact: false })).toBeVisible();
   const hits = await history.locator('.gs-hit').allTextContents();
   expect(hits).toEqual(['1.2(']);
-  await expect(history.getByRole('toolbar', { name: 'filters' })).toBeVisible();
+  await expect(history.getByRole('toolbar', { name: '筛选' })).toBeVisible();
 });
 
 test('a file search pages by conversations and ends, with every hit listed once', async ({

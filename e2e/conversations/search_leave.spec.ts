@@ -35,13 +35,13 @@ async function historyOf(page: Page, keyword: string) {
   await page.getByRole('searchbox', { name: '搜索' }).fill(keyword);
   await page.getByRole('tab', { name: '聊天记录' }).click();
   const history = page.getByRole('tabpanel', { name: '聊天记录' });
-  await expect(history.getByRole('toolbar', { name: 'filters' })).toBeVisible();
+  await expect(history.getByRole('toolbar', { name: '筛选' })).toBeVisible();
   return history;
 }
 
 test.describe('leaving global search', () => {
   for (const [how, leave] of [
-    ['its back arrow', (page: Page) => page.getByRole('button', { name: 'back' }).first().click()],
+    ['its back arrow', (page: Page) => page.getByRole('button', { name: '返回' }).first().click()],
     ['the browser back', (page: Page) => page.goBack()],
   ] as const) {
     test(`by ${how} shows home again`, async ({ page }) => {
@@ -88,9 +88,9 @@ test('backing out of an expanded chat history shows the results again', async ({
     .getByText(/条相关的聊天记录/)
     .first()
     .click();
-  await expect(page.getByRole('toolbar', { name: 'filters' })).toBeVisible();
+  await expect(page.getByRole('toolbar', { name: '筛选' })).toBeVisible();
   await expectAccessible(page);
-  await page.getByRole('button', { name: 'back' }).last().click();
+  await page.getByRole('button', { name: '返回' }).last().click();
   await expect(page.getByRole('tabpanel', { name: '聊天记录' })).toBeInViewport();
   await page.waitForTimeout(600);
   await expect(page.getByRole('tab', { name: '聊天记录' })).toBeVisible();

@@ -19,7 +19,7 @@ test.beforeEach(async ({ context, page }) => {
 
 test('no chat open: messages of other conversations show no banner', async ({ page, emulator }) => {
   await sendText(emulator, 'u1001', product, '首页上的群消息');
-  await expect(row(page, '产品研发群').getByLabel('summary')).toContainText('首页上的群消息');
+  await expect(row(page, '产品研发群').getByLabel('摘要')).toContainText('首页上的群消息');
   await page.waitForTimeout(500);
   expect(await probe.banners(page)).toEqual([]);
 });

@@ -72,7 +72,7 @@ test.beforeEach(async ({ context, page }) => {
 for (const c of cases) {
   test(`no sound and no notification ${c.name}`, async ({ page, emulator }) => {
     await c.arrange(emulator);
-    const summary = row(page, c.row).getByLabel('summary');
+    const summary = row(page, c.row).getByLabel('摘要');
 
     await c.quiet(emulator, '前台静默');
     await expect(summary).toContainText('前台静默');

@@ -41,7 +41,7 @@ test('the host pins, hands the floor over, invites a third member who replays it
     // A (张伟) starts a meeting from the chat with B (王芳), who joins from the card
     const a = await signedInWithMedia(browser, baseURL!, 'zhangwei');
     await a.getByRole('listitem', { name: '王芳', exact: true }).click();
-    await a.locator('[data-route="/chat"]').getByRole('banner').getByRole('button', { name: 'call' }).click();
+    await a.locator('[data-route="/chat"]').getByRole('banner').getByRole('button', { name: '通话' }).click();
     await a.getByRole('menuitem', { name: '视频会议' }).click();
     await expectSeen(room(a));
 
@@ -189,7 +189,7 @@ test("the meeting's name opens its details: the number to copy, and a new name f
     const a = await signedInWithMedia(browser, baseURL!, 'zhangwei');
     await a.context().grantPermissions(['clipboard-read', 'clipboard-write']);
     await a.getByRole('listitem', { name: '王芳', exact: true }).click();
-    await a.locator('[data-route="/chat"]').getByRole('banner').getByRole('button', { name: 'call' }).click();
+    await a.locator('[data-route="/chat"]').getByRole('banner').getByRole('button', { name: '通话' }).click();
     await a.getByRole('menuitem', { name: '视频会议' }).click();
     await expectSeen(room(a));
     await room(a).getByRole('button', { name: '张伟发起的视频会议' }).click();

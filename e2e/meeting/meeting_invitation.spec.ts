@@ -36,7 +36,7 @@ test('a shared meeting reaches the invitee as a banner: one not running goes by 
 }) => {
   const a = await newPage(browser);
   await signInChoosingFirstOrg(a, 'zhangwei', demoPassword);
-  await a.getByRole('button', { name: 'more actions' }).click();
+  await a.getByRole('button', { name: '更多操作' }).click();
   await a.getByText('视频会议', { exact: true }).click();
   await expectSeen(a.getByRole('heading', { name: '会议' }));
 

@@ -37,14 +37,14 @@ const preJoin = (page: Page) => page.locator('[data-route="/pre_join_meeting"]')
 /** From the pre-join screen, with the camera on. */
 async function joinWithCamera(page: Page): Promise<void> {
   await preJoin(page).getByRole('switch', { name: '摄像头' }).click();
-  await expect(preJoin(page).getByLabel('camera preview')).toBeVisible();
+  await expect(preJoin(page).getByLabel('摄像头预览')).toBeVisible();
   await preJoin(page).getByRole('button', { name: '加入会议' }).click();
   await expectSeen(room(page));
 }
 
 /** From the home screen, the user joins the meeting by its number, with the camera on. */
 async function joinByNumber(page: Page, number: string): Promise<void> {
-  await page.getByRole('button', { name: 'more actions' }).click();
+  await page.getByRole('button', { name: '更多操作' }).click();
   await page.getByText('视频会议', { exact: true }).click();
   await page.getByRole('button', { name: '加入会议' }).click();
   await page.getByRole('textbox', { name: '会议号' }).fill(number);
@@ -75,7 +75,7 @@ test('李娜 joins by number while both cameras are on, 陈静 while a screen is
     const faults = new Map([zhang, wang, lina, chen].map((p) => [p, collectFaults(p)]));
 
     await openChat(zhang, '王芳');
-    await chatPage(zhang).getByRole('banner').getByRole('button', { name: 'call' }).click();
+    await chatPage(zhang).getByRole('banner').getByRole('button', { name: '通话' }).click();
     await zhang.getByRole('menuitem', { name: '视频会议' }).click();
     await expectSeen(room(zhang));
     await room(zhang).getByRole('button', { name: '开启视频' }).click();

@@ -23,7 +23,7 @@ test('a video meeting from a chat: the peer gets the card, joins through the pre
   try {
     const zhang = await signedInWithMedia(browser, baseURL!, 'zhangwei');
     await openChat(zhang, '王芳');
-    await chatPage(zhang).getByRole('banner').getByRole('button', { name: 'call' }).click();
+    await chatPage(zhang).getByRole('banner').getByRole('button', { name: '通话' }).click();
     await zhang.getByRole('menuitem', { name: '视频会议' }).click();
     await expectSeen(room(zhang));
     await expect(tiles(zhang)).toHaveCount(1);
@@ -45,7 +45,7 @@ test('a video meeting from a chat: the peer gets the card, joins through the pre
     await expect(wang.getByRole('switch', { name: '麦克风' })).toBeChecked();
     await expect(wang.getByRole('switch', { name: '摄像头' })).not.toBeChecked();
     await wang.getByRole('switch', { name: '摄像头' }).click();
-    await expect(wang.getByLabel('camera preview')).toBeVisible();
+    await expect(wang.getByLabel('摄像头预览')).toBeVisible();
     await wang.screenshot({ path: test.info().outputPath('pre-join.png') });
     await expectAccessible(wang);
     await wang.getByRole('button', { name: '加入会议' }).click();
@@ -135,8 +135,8 @@ test('a video meeting with a user found in global search opens the room and invi
     await expect(aliceRoom).toHaveCount(0);
     const small = alice.getByRole('button', { name: 'Alice Chen发起的视频会议 视频会议' });
     await expectSeen(small);
-    await alice.getByRole('button', { name: 'back' }).click();
-    await alice.getByRole('button', { name: 'more actions' }).click();
+    await alice.getByRole('button', { name: '返回' }).click();
+    await alice.getByRole('button', { name: '更多操作' }).click();
     await alice.getByRole('menuitem', { name: '视频会议' }).click();
     await alice.getByRole('button', { name: '快速会议' }).click();
     await expectSeen(alice.getByText('你已在通话中或正在会议中，不能进行此操作！'));
@@ -167,7 +167,7 @@ test('where the group keeps meetings to its managers, a plain member is offered 
     const sheetOf = async (account: string) => {
       const page = await signedInWithMedia(browser, baseURL!, account);
       await openChat(page, '产品研发群');
-      await chatPage(page).getByRole('banner').getByRole('button', { name: 'call' }).click();
+      await chatPage(page).getByRole('banner').getByRole('button', { name: '通话' }).click();
       await expectSeen(page.getByRole('menuitem', { name: '语音通话' }));
       return page;
     };
@@ -236,7 +236,7 @@ test('the meeting away from the page: the floating window while the page is hidd
     await aliceRoom.getByRole('button', { name: '缩小' }).click();
     const small = alice.getByRole('button', { name: 'Alice Chen发起的视频会议 视频会议' });
     await expectSeen(small);
-    await alice.getByRole('button', { name: 'back' }).click();
+    await alice.getByRole('button', { name: '返回' }).click();
     await alice.getByRole('tab', { name: '我的' }).click();
     await alice.getByRole('button', { name: '退出登录' }).click();
     await alice.getByRole('dialog').getByRole('button', { name: '确认' }).click();

@@ -12,7 +12,7 @@ import { chatRows, openChat } from '../chat/chat_helpers';
 async function openMeetings(page: Page, account = 'alice'): Promise<void> {
   await signInByPassword(page, account, demoPassword);
   await expectHome(page);
-  await page.getByRole('button', { name: 'more actions' }).click();
+  await page.getByRole('button', { name: '更多操作' }).click();
   await page.getByText('视频会议', { exact: true }).click();
   await expectSeen(page.getByRole('heading', { name: '会议' }));
 }
@@ -96,7 +96,7 @@ test('zhangwei sees his meetings, opens a past one of his own, plays its recordi
 }) => {
   await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
   await signInChoosingFirstOrg(page, 'zhangwei', demoPassword);
-  await page.getByRole('button', { name: 'more actions' }).click();
+  await page.getByRole('button', { name: '更多操作' }).click();
   await page.getByText('视频会议', { exact: true }).click();
   const pending = page.getByRole('list', { name: '待开会议' });
   await expectSeen(pending.getByText('产品评审会'));
@@ -192,7 +192,7 @@ test('a meeting booked for two friends and a group invites all three, the group 
   emulator,
 }) => {
   await signInChoosingFirstOrg(page, 'zhangwei', demoPassword);
-  await page.getByRole('button', { name: 'more actions' }).click();
+  await page.getByRole('button', { name: '更多操作' }).click();
   await page.getByText('视频会议', { exact: true }).click();
   await page.getByRole('button', { name: '预约会议' }).click();
   await page.getByRole('textbox', { name: '会议主题' }).fill(' 设计评审 ');
@@ -203,7 +203,7 @@ test('a meeting booked for two friends and a group invites all three, the group 
   await search.getByRole('searchbox').fill('研发');
   await search.getByRole('searchbox').press('Enter');
   await search.getByRole('button', { name: /产品研发群/ }).click();
-  await search.getByRole('button', { name: 'back' }).click();
+  await search.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: '我的好友' }).click();
   await page.getByRole('checkbox', { name: 'Bob (设计)' }).click();
   await page.getByRole('checkbox', { name: '娜娜' }).click();
@@ -251,7 +251,7 @@ test('a meeting booked for two friends and a group invites all three, the group 
   await expect(page.getByRole('textbox', { name: '会议主题' })).toBeFocused();
   await page.screenshot({ path: test.info().outputPath('editing.png') });
   // the editor took the detail's place: back lands on the list
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   await expectSeen(page.getByRole('heading', { name: '会议', exact: true }));
 
   await row.click();

@@ -167,7 +167,7 @@ test('a refused report shows its message and keeps the form', async ({ page, emu
 test('from the friend settings the target is fixed and its row does nothing', async ({ page }) => {
   await openContactsTab(page, 'alice');
   await page.getByRole('button', { name: /^我的好友/ }).click();
-  await page.getByRole('region', { name: 'friends' }).getByText('Bob Smith').click();
+  await page.getByRole('region', { name: '好友列表' }).getByText('Bob Smith').click();
   await page.getByRole('button', { name: '更多' }).click();
   await page.getByRole('button', { name: '投诉该用户' }).click();
   await expectSeen(page.getByRole('heading', { name: '投诉举报' }));

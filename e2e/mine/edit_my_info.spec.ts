@@ -43,6 +43,6 @@ test('a refused save toasts and keeps the page and the header', async ({ page })
   await field.fill('   ');
   await page.getByRole('button', { name: '保存' }).click();
   await expectSeen(page.getByText('请输入昵称'));
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   await expectSeen(page.getByRole('heading', { name: 'Alice Chen' }));
 });

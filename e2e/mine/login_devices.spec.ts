@@ -28,7 +28,7 @@ test('login devices: this browser first, removing the laptop, renaming with blan
   await expect(rows(page)).toHaveCount(2);
   await page.getByRole('button', { name: '完成' }).click();
   // opened again, the list comes from the server: the laptop is gone there too
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   await page.getByRole('button', { name: /^登录设备管理/ }).click();
   await expect(rows(page)).toHaveCount(2);
   await expect(page.getByText('MacBook Pro')).toHaveCount(0);
@@ -49,7 +49,7 @@ test('login devices: this browser first, removing the laptop, renaming with blan
   await page.getByRole('button', { name: '保存' }).click();
   await expectSeen(page.getByText('设备名称已更新'));
   await expect(page.getByRole('button', { name: /^设备名称/ })).toContainText('Work phone');
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   await expect(rows(page).nth(1)).toContainText('Work phone');
 });
 

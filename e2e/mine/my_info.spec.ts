@@ -70,7 +70,7 @@ test('a new avatar: uploaded, edited with the mobile, every joined group told, t
   expect(updates.map((u) => (u.args.info as Record<string, unknown>).groupID).sort()).toEqual(joined);
   for (const u of updates) expect(u.args.info).toMatchObject({ userID: 'u1003', faceURL: avatarsUrl });
 
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   const header = page.locator('header img[data-kind="network"]');
   await expect(header).toHaveAttribute('src', avatarsUrl);
   await expectSeen(header);

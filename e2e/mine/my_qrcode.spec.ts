@@ -86,7 +86,7 @@ test('sharing the card picture to two friends with a note: picture, note, pictur
   // backing out of the picker sends nothing
   await page.getByRole('button', { name: '分享到澜舟' }).click();
   await expectSeen(page.getByRole('heading', { name: '选择', exact: true }));
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   await expectSeen(page.getByRole('heading', { name: '二维码' }));
   await page.waitForTimeout(300);
   expect(await sends(emulator)).toEqual([]);

@@ -67,7 +67,7 @@ test('notifications granted: every kind off still lets notification messages thr
   await page.getByRole('checkbox', { name: '群消息' }).click();
   await page.getByRole('checkbox', { name: '通知消息' }).click();
   await page.getByRole('checkbox', { name: '通知消息' }).click();
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   await expectSeen(page.getByRole('heading', { name: '新消息通知' }));
   await page.emulateMedia({ colorScheme: 'dark' });
   // the kinds screen slides away first

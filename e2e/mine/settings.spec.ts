@@ -102,8 +102,8 @@ test('system settings: English renames the conversation groups and stays after a
   await expect(page.getByRole('radio', { name: 'English' })).toHaveAttribute('aria-checked', 'true');
   await expectSeen(page.getByRole('heading', { name: 'Language settings' }));
   await expectAccessible(page);
-  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'back' }).click();
-  await page.getByRole('tab', { name: /消息/ }).click();
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('tab', { name: 'Messages' }).click();
   await expectSeen(page.getByRole('radio', { name: 'All' }));
   await page.reload();
   await expectSeen(page.getByRole('radio', { name: 'All' }));
@@ -183,13 +183,13 @@ test('font size: 0.85 saved here draws a chat at 0.85 of its text size', async (
         return Math.max(...leaves.map((e) => parseFloat(getComputedStyle(e).fontSize)));
       });
   const openFirstChat = async () => {
-    await page.getByRole('list', { name: 'conversations' }).getByRole('listitem').first().click();
+    await page.getByRole('list', { name: '会话列表' }).getByRole('listitem').first().click();
     await expect(chat.getByRole('list', { name: '消息列表' })).toBeVisible();
     await expect(chat.locator('[data-msg-id]').last()).toBeVisible();
   };
   await openFirstChat();
   const before = await textSize();
-  await chat.getByRole('button', { name: 'back' }).click();
+  await chat.getByRole('button', { name: '返回' }).click();
   await expectHome(page);
 
   await page.getByRole('tab', { name: '我的' }).click();
@@ -201,7 +201,7 @@ test('font size: 0.85 saved here draws a chat at 0.85 of its text size', async (
   await expect(page.getByText('设置成功')).toBeVisible();
   for (const heading of ['系统设置', '账号设置']) {
     await expectSeen(page.getByRole('heading', { name: heading }));
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
   }
   await page.getByRole('tab', { name: '消息' }).click();
   await openFirstChat();

@@ -98,7 +98,7 @@ test('unlock settings: the passcode, biometric unlock through a registered crede
   await page.reload();
   const lock = page.getByRole('dialog', { name: '请输入密码' });
   await expect(lock).toBeVisible();
-  await lock.getByRole('button', { name: 'fingerprint' }).click();
+  await lock.getByRole('button', { name: '指纹' }).click();
   await expect(lock).toHaveCount(0);
   await expectHome(page);
 
@@ -106,7 +106,7 @@ test('unlock settings: the passcode, biometric unlock through a registered crede
   await cdp.send('WebAuthn.setUserVerified', { authenticatorId, isUserVerified: false });
   await page.reload();
   await expect(lock).toBeVisible();
-  await lock.getByRole('button', { name: 'fingerprint' }).click();
+  await lock.getByRole('button', { name: '指纹' }).click();
   await page.waitForTimeout(500);
   await expect(lock).toBeVisible();
   await enter(page, '请输入密码', '1234');

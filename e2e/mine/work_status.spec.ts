@@ -116,7 +116,7 @@ test('deleting the current custom status clears it first', async ({ page }) => {
   await expect(custom(page, '🎧 专注中')).toHaveCount(0);
   await expect.poll(toasts).toEqual(['保存成功', '删除成功']);
   await expect(preset(page, '无状态')).toHaveAttribute('aria-pressed', 'true');
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   await expectSeen(page.getByRole('button', { name: '+状态' }));
 });
 
@@ -130,7 +130,7 @@ test('a set the server refuses says 保存失败 and keeps the page and the chip
   await page.getByRole('button', { name: '确定' }).click();
   await expect.poll(toasts).toContain('保存失败');
   await expect(page.getByRole('heading', { name: '我的状态' })).toBeVisible();
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   await expectSeen(page.getByRole('button', { name: '+状态' }));
 });
 

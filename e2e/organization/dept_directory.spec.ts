@@ -71,7 +71,7 @@ test('the directory from the contacts tab: the top level, down a department and 
   await expect(crumbs(page)).toHaveText(['奥维尔科技']);
   await expect(levelRows(page).first()).toHaveText(/^研发中心（\d+）$/);
   // one screen for every level: the back arrow leaves the directory
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   await expectSeen(page.getByRole('button', { name: '部门通讯录' }));
 });
 

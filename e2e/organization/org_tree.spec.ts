@@ -161,7 +161,7 @@ test('search from the tree: a unit hit opens its path, a person hit opens the pr
   );
   await expectSeen(page.getByRole('button', { name: /手机号\s*13800000002/ }));
   // the search page was replaced: back leads to the tree
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   await expectBreadcrumb(page, ['奥维尔科技', '研发中心', '平台组']);
 });
 
@@ -276,12 +276,12 @@ test('a department found by global search opens the tree at its path; clearing t
   const box = page.getByRole('searchbox', { name: '按姓名、手机号、部门搜索' });
   await submitSearch(box, '孙悦');
   await expect(page.getByRole('region', { name: '人员结果' }).getByRole('button')).toHaveText([/孙悦\(\)/]);
-  await page.getByRole('button', { name: 'clear' }).click();
+  await page.getByRole('button', { name: '清除' }).click();
   await expect(box).toBeFocused();
   await expect(page.getByRole('region', { name: '人员结果' })).toHaveCount(0);
   await expect(page.getByText('未搜索到相关结果').filter({ visible: true })).toHaveCount(0);
   await submitSearch(box, '没有这个人');
   await expectSeen(page.getByText('未搜索到相关结果').filter({ visible: true }));
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   await expectBreadcrumb(page, ['奥维尔科技', '研发中心', '平台组', '数据库小组']);
 });

@@ -46,9 +46,9 @@ test('"+" → 创建群组: friends, the organisation and the department directo
   await expectSeen(confirmBar(page).getByText('已选择：1人'));
 
   // back out of the friends page: what it checked is taken back; back out of the picker: nothing
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   await expectSeen(confirmBar(page).getByText('已选择：0人'));
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '创建群组' })).toHaveCount(0);
 
@@ -61,7 +61,7 @@ test('"+" → 创建群组: friends, the organisation and the department directo
   const members = page.getByRole('region', { name: '群成员' });
   await expectSeen(members.getByText('3人'));
   // no picker page is left under the group form: back lands on home
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('tablist', { name: '主导航' })).toBeVisible();
   await expect(page.getByRole('heading', { name: '选择', exact: true })).toHaveCount(0);
 });

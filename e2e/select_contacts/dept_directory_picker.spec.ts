@@ -82,7 +82,7 @@ test('"+" → 创建群组 → 部门通讯录: the top asked with null, 全选 
   await expectAccessible(page);
   await hit.click();
   await expect(hit).toHaveAttribute('aria-checked', 'true');
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   await expectSeen(confirmBar(page).getByText('已选择：2人'));
   await crumbs(page).filter({ hasText: '奥维尔科技' }).click();
   await level(page)

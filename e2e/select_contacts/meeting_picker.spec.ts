@@ -8,7 +8,7 @@ import { confirmBar, tile } from './picker_helpers';
 async function openAttendeePicker(page: Page): Promise<void> {
   await signInByPassword(page, 'alice', demoPassword);
   await expectHome(page);
-  await page.getByRole('button', { name: 'more actions' }).click();
+  await page.getByRole('button', { name: '更多操作' }).click();
   await page.getByText('视频会议', { exact: true }).click();
   await page.getByRole('button', { name: '预约会议' }).click();
   await expectSeen(page.getByRole('heading', { name: '预约会议' }));
@@ -74,7 +74,7 @@ test('the members of a group: picks there and in its search count in the picker 
   await expect(row('李娜')).toHaveAttribute('aria-checked', 'false');
 
   // back without confirming: what this source checked is taken back
-  await members.getByRole('button', { name: 'back' }).click();
+  await members.getByRole('button', { name: '返回' }).click();
   await expectSeen(groups.getByRole('button', { name: '产品研发群' }));
   await expectSeen(confirmBar(page).getByText('已选择：0人'));
 
@@ -110,7 +110,7 @@ test('the people-and-group search from the entry page’s field picks people and
   await expectSeen(person);
   await person.click();
   await expectSeen(confirmBar(page).getByText('已选择：2人'));
-  await search.getByRole('button', { name: 'back' }).click();
+  await search.getByRole('button', { name: '返回' }).click();
   // the search takes nothing back
   await expectSeen(page.getByRole('heading', { name: '选择', exact: true }));
   await expectSeen(confirmBar(page).getByText('已选择：2人'));

@@ -68,7 +68,7 @@ test('the organisation tree: a unit of sub-units only with 仅选本级 off and 
   await page.getByRole('list', { name: '组织路径' }).last().getByRole('button', { name: '市场部' }).click();
   await level(page).getByRole('checkbox', { name: '陈静' }).click();
   await expectSeen(confirmBar(page).getByText('已选择：1人'));
-  await page.getByRole('button', { name: 'back' }).last().click();
+  await page.getByRole('button', { name: '返回' }).last().click();
   await expect(page.getByRole('heading', { name: '选择', exact: true })).toBeVisible();
   await expectSeen(confirmBar(page).getByText('已选择：0人'));
 });

@@ -20,7 +20,7 @@ export async function openCreateGroupPicker(
     }
     await expectHome(page);
   }
-  await page.getByRole('button', { name: 'more actions' }).click();
+  await page.getByRole('button', { name: '更多操作' }).click();
   await page.getByText('创建群组', { exact: true }).click();
   await expect(page.getByRole('heading', { name: '选择', exact: true })).toBeVisible();
 }

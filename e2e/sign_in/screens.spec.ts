@@ -17,9 +17,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await page.getByPlaceholder('请输入密码').fill(demoPassword);
       await page.getByRole('button', { name: '登录' }).click();
       await expectHome(page);
-      await expect(
-        page.getByRole('list', { name: 'conversations' }).getByRole('listitem').first(),
-      ).toBeVisible();
+      await expect(page.getByRole('list', { name: '会话列表' }).getByRole('listitem').first()).toBeVisible();
       await page.waitForTimeout(500);
       await page.screenshot({ path: test.info().outputPath(`home-${colorScheme}-375x812.png`) });
       await expectAccessible(page);

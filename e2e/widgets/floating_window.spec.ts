@@ -20,7 +20,7 @@ test('the floating window stands above every page, updates in place, and counts 
   await expectSeen(win);
   await page.screenshot({ path: test.info().outputPath('floating-window-over-map.png') });
   await win.click();
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByRole('status', { name: 'floating window taps' })).toHaveText('1');
 
   await page.getByText('Hide the floating window').click();

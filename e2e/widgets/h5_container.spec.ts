@@ -49,7 +49,7 @@ test('a portal page is signed in at the identity provider once the cookie servic
   // one container load, one request reaching the page's server
   await expect(page.getByRole('progressbar')).toHaveCount(0);
   expect(await requestsOf(page, '/h5/whoami')).toBe(1);
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
 
   await page.getByText('Sign in at the identity provider').click();
   await expect(page.getByRole('status', { name: 'cookie service' })).toHaveText('done');
@@ -72,7 +72,7 @@ test('the agreements open from the sign-in screen under their own titles', async
     await page.getByRole('button', { name: link }).first().click();
     await expectSeen(page.getByRole('banner').getByRole('heading', { name: title }));
     await expect(frameOf(page).getByRole('heading', { name: title })).toBeVisible();
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
     await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
   }
 });
@@ -159,7 +159,7 @@ test('the page itself gets the camera after 允许, and not after 拒绝', async
   const denied = await askCamera(page, emulator.portalUrl, '拒绝');
   await page.waitForTimeout(500);
   await expect(denied.getByText('摄像头：已拒绝')).toBeVisible();
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
 
   const allowed = await askCamera(page, emulator.portalUrl, '允许');
   await expect(allowed.getByText('摄像头：已允许')).toBeVisible();

@@ -57,6 +57,6 @@ test('the map opens on the seeded place with the emulator tiles, the pin on the 
   await page.screenshot({ path: test.info().outputPath('map-sheet.png') });
   await cancel.click();
   await expect(cancel).toHaveCount(0);
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   await expect(page.getByText('Open the map on the seeded location')).toBeVisible();
 });

@@ -24,7 +24,7 @@ async function openScanner(browser: Browser, baseURL: string): Promise<Page> {
   const page = await context.newPage();
   await signInByPassword(page, 'alice', demoPassword);
   await expectHome(page);
-  await page.getByRole('banner').getByRole('button', { name: 'more actions' }).click();
+  await page.getByRole('banner').getByRole('button', { name: '更多操作' }).click();
   await page.getByText('扫一扫', { exact: true }).click();
   return page;
 }
@@ -45,7 +45,7 @@ test.describe('the camera', () => {
   test('a whitelisted address opens in the web container', async ({ emulator }) => {
     await scanWithCamera(`${emulator.portalUrl}/h5/whoami`, emulator.url, async (page) => {
       await expectSeen(page.frameLocator('iframe').getByRole('heading', { name: '当前用户', level: 1 }));
-      await page.getByRole('button', { name: 'back' }).click();
+      await page.getByRole('button', { name: '返回' }).click();
       // the scanner closed on the way: back leads home
       await expectHome(page);
     });
@@ -85,7 +85,7 @@ test.describe('the album', () => {
   }) => {
     const page = await openScanner(browser, emulator.url);
     await expectSeen(page.getByRole('button', { name: '相册' }));
-    await expectSeen(page.getByRole('button', { name: 'back' }));
+    await expectSeen(page.getByRole('button', { name: '返回' }));
     await page.waitForTimeout(1200);
     // the browser's fake camera has no torch: no button that would do nothing
     await expect(page.getByRole('button', { name: '手电筒' })).toHaveCount(0);
@@ -105,18 +105,18 @@ test.describe('the album', () => {
   test('a friend code opens the profile in place of the scanner', async ({ emulator }) => {
     const page = await openScanner(browser, emulator.url);
     // the contacts tab's controller lives once the tab was shown
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
     await page.getByRole('tab', { name: '通讯录' }).click();
     await page.getByRole('tab', { name: '消息' }).click();
-    await page.getByRole('banner').getByRole('button', { name: 'more actions' }).click();
+    await page.getByRole('banner').getByRole('button', { name: '更多操作' }).click();
     await page.getByText('扫一扫', { exact: true }).click();
     await pickPicture(page, await qrPng('io.orvel.app/addFriend/u1005'));
     // the profile took the scanner's place
     await expect(page.getByRole('button', { name: '相册' })).toHaveCount(0);
     await page.waitForTimeout(400);
-    await expectSeen(page.getByRole('button', { name: 'back' }));
+    await expectSeen(page.getByRole('button', { name: '返回' }));
     await page.screenshot({ path: test.info().outputPath('qr-friend.png') });
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
     await expectHome(page);
   });
 

@@ -16,7 +16,7 @@ async function openList(page: Page): Promise<void> {
   await signInByPassword(page, 'alice', demoPassword);
   await expectHome(page);
   await page.getByRole('tab', { name: '工作台' }).click();
-  const bell = page.getByRole('button', { name: 'announcements' });
+  const bell = page.getByRole('button', { name: '公告' });
   await expect(bell.getByRole('status')).toHaveText('25');
   await bell.click();
   await expectSeen(page.getByRole('heading', { name: '公告列表' }));
@@ -61,12 +61,12 @@ test('opening an unread one marks it read once; back, its dot is gone and the be
   await page.screenshot({ path: test.info().outputPath('announcement-detail.png') });
   await expectAccessible(page);
   await expect.poll(async () => (await log(page, '/bulletin/queryDetailCommon')).length).toBe(1);
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
   await expectSeen(target);
   await expect(target.getByRole('img', { name: '未读' })).toHaveCount(0);
   await expect(page.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true');
-  await page.getByRole('button', { name: 'back' }).click();
-  await expect(page.getByRole('button', { name: 'announcements' }).getByRole('status')).toHaveText('24');
+  await page.getByRole('button', { name: '返回' }).click();
+  await expect(page.getByRole('button', { name: '公告' }).getByRole('status')).toHaveText('24');
 });
 
 test('a read one is not marked again, an empty one says 暂无内容', async ({ page }) => {
@@ -90,7 +90,7 @@ test('search mode hides the tabs and asks without a read status', async ({ page 
   const last = (await log(page, '/bulletin/queryList')).at(-1)?.body as Record<string, unknown>;
   expect(last.title).toBe('报销');
   expect('readStatus' in last).toBe(false);
-  await page.getByRole('button', { name: 'clear' }).click();
+  await page.getByRole('button', { name: '清除' }).click();
   await expect(page.getByRole('tab', { name: '未读' })).toHaveAttribute('aria-selected', 'true');
 });
 
@@ -104,7 +104,7 @@ test('a failed first page says so and retries', async ({ page }) => {
       ? route.fulfill({ json: { code: '500', codeMsg: 'x', data: null, success: false } })
       : route.fallback(),
   );
-  await page.getByRole('button', { name: 'announcements' }).click();
+  await page.getByRole('button', { name: '公告' }).click();
   await expectSeen(page.getByText('加载失败，请重试'));
   fail = false;
   await page.getByRole('button', { name: '重新加载' }).click();

@@ -55,7 +55,7 @@ test('h5 tiles open the container signed in under the app title; a site off the 
   await card(page, '办公应用').getByRole('button', { name: '审批' }).click();
   await expectSeen(page.getByRole('banner').getByRole('heading', { name: '审批' }));
   await expect(page.frameLocator('iframe').getByText('Alice Chen')).toBeVisible();
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
 
   // no seeded tile is a dead one that only says it cannot open
   for (const [module, title] of [
@@ -66,7 +66,7 @@ test('h5 tiles open the container signed in under the app title; a site off the 
     await card(page, module).getByRole('button', { name: title }).click();
     await expectSeen(page.getByRole('banner').getByRole('heading', { name: title }));
     await expect(page.getByText(notSupported)).toHaveCount(0);
-    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: '返回' }).click();
   }
 
   await card(page, '工具').getByRole('button', { name: '外部网站' }).click();
@@ -100,11 +100,11 @@ test('typing 审 then 考勤 quickly, the first reply held, ends on 考勤 resul
   await expectSeen(results.getByText('办公应用 · 考勤打卡'));
   await results.getByRole('button', { name: '打开' }).first().click();
   await expectSeen(page.getByRole('banner').getByRole('heading', { name: '考勤打卡' }));
-  await page.getByRole('button', { name: 'back' }).click();
+  await page.getByRole('button', { name: '返回' }).click();
 
   await box.fill('不存在的应用');
   await expectSeen(page.getByText('没有找到相关结果，换个关键字试试吧'));
-  await page.getByRole('button', { name: 'clear' }).click();
+  await page.getByRole('button', { name: '清除' }).click();
   await expectSeen(card(page, '人事服务'));
 });
 

@@ -62,7 +62,7 @@ describe('SearchUserItem', () => {
     await expect.element(mark).toHaveAttribute('aria-checked', 'true');
     expect(getComputedStyle(mark.element()).opacity).toBe('0.5');
     await userEvent.click(screen.getByText('Carol'));
-    await userEvent.click(screen.getByRole('button', { name: 'call' }));
+    await userEvent.click(screen.getByRole('button', { name: '通话' }));
     expect([taps, calls]).toEqual([1, 1]);
   });
 });

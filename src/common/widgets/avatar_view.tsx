@@ -5,6 +5,7 @@ import { avatarText } from '@/common/widgets/avatar_text';
 import { Logger } from '@/framework/log/logger';
 import { isVirtualPath } from '@/platform/files/virtual_files';
 import { Orvel } from '@/sdk/orvel';
+import { StrRes } from '@/common/res/str_res';
 
 const log = Logger.create('avatar');
 
@@ -104,8 +105,13 @@ export function AvatarView(props: AvatarViewProps) {
     if (text) content = <span style={{ color: '#fff', fontSize: 16, ...props.textStyle }}>{text}</span>;
     else if (props.showDefaultAvatar === false) content = null;
     else if (isGroup)
-      content = <TeamFill aria-label="group" style={{ fontSize: 34 * (size / 44), color: '#fff' }} />;
-    else content = <UserOutline aria-label="person" style={{ fontSize: size / 2, color: '#fff' }} />;
+      content = (
+        <TeamFill aria-label={StrRes.groupAvatar} style={{ fontSize: 34 * (size / 44), color: '#fff' }} />
+      );
+    else
+      content = (
+        <UserOutline aria-label={StrRes.personAvatar} style={{ fontSize: size / 2, color: '#fff' }} />
+      );
     return (
       <span
         className="w-avatar-text"

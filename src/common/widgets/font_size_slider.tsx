@@ -1,6 +1,7 @@
 import { Slider } from 'antd-mobile';
 import { i18n } from '@/framework/i18n';
 import '@/common/widgets/font_size_slider.css';
+import { StrRes } from '@/common/res/str_res';
 
 export interface FontSizeSliderProps {
   value: number;
@@ -47,7 +48,7 @@ export function FontSizeSlider({ value, onChanged }: FontSizeSliderProps) {
           step={0.01}
           value={value}
           onChange={(v) => onChanged(typeof v === 'number' ? v : v[1])}
-          aria-label="font size"
+          aria-label={StrRes.fontSize}
         />
       </div>
     </div>

@@ -15,6 +15,10 @@ beforeAll(() => {
     little: 'Small',
     standard: 'Standard',
     big: 'Large',
+    clearInput: 'Clear',
+    showPassword: 'Show password',
+    hidePassword: 'Hide password',
+    areaCode: 'Area code',
   });
   i18n.setLocale('en_US');
 });

@@ -4,6 +4,7 @@ import { CloseCircleFill, DownFill } from 'antd-mobile-icons';
 import { EyeIcon } from '@/common/widgets/eye_icon';
 import { VerifyCodedButton } from '@/common/widgets/verify_coded_button';
 import '@/common/widgets/input_box.css';
+import { StrRes } from '@/common/res/str_res';
 
 export enum InputBoxType {
   phone = 'phone',
@@ -60,7 +61,7 @@ export function InputBox(props: InputBoxProps) {
       <div className="w-ib-field">
         {props.leading && <span className="w-ib-leading">{props.leading}</span>}
         {showAreaCode && (
-          <button type="button" className="w-ib-area" onClick={props.onAreaCode} aria-label="area code">
+          <button type="button" className="w-ib-area" onClick={props.onAreaCode} aria-label={StrRes.areaCode}>
             <span className="w-ib-area-code">{props.areaCode}</span>
             <DownFill className="w-ib-area-arrow" />
             <span className="w-ib-divider" />
@@ -80,7 +81,12 @@ export function InputBox(props: InputBoxProps) {
           autoCapitalize="off"
         />
         {value !== '' && (
-          <button type="button" className="w-ib-icon" aria-label="clear" onClick={() => onChange('')}>
+          <button
+            type="button"
+            className="w-ib-icon"
+            aria-label={StrRes.clearInput}
+            onClick={() => onChange('')}
+          >
             <CloseCircleFill />
           </button>
         )}
@@ -88,7 +94,7 @@ export function InputBox(props: InputBoxProps) {
           <button
             type="button"
             className="w-ib-icon"
-            aria-label={obscure ? 'show password' : 'hide password'}
+            aria-label={obscure ? StrRes.showPassword : StrRes.hidePassword}
             aria-pressed={!obscure}
             onClick={() => setObscure((o) => !o)}
           >

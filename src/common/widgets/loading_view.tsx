@@ -2,10 +2,11 @@ import type { OverlayHandle } from '@/framework/overlay_host';
 import { overlayHost } from '@/common/widgets/overlay_host_access';
 import { SpinRing } from '@/common/widgets/spin_ring';
 import '@/common/widgets/overlay_layers.css';
+import { StrRes } from '@/common/res/str_res';
 
 function BusyLayer() {
   return (
-    <div className="busy-layer" role="progressbar" aria-label="loading" aria-busy="true">
+    <div className="busy-layer" role="progressbar" aria-label={StrRes.loading} aria-busy="true">
       <SpinRing color="#0089FF" size={50} />
     </div>
   );

@@ -3,6 +3,7 @@ import { Input, type InputRef } from 'antd-mobile';
 import { CloseCircleFill, SearchOutline } from 'antd-mobile-icons';
 import { i18n } from '@/framework/i18n';
 import '@/common/widgets/search_box.css';
+import { StrRes } from '@/common/res/str_res';
 
 export interface SearchBoxProps {
   /** Without a value the box is uncontrolled and never shows its clear button. */
@@ -67,7 +68,7 @@ export function SearchBox(props: SearchBoxProps) {
         <button
           type="button"
           className="w-sb-clear"
-          aria-label="clear"
+          aria-label={StrRes.clearInput}
           style={{ ...iconSize(24, 24), color: props.clearIconColor ?? props.searchIconColor }}
           onClick={() => {
             props.onChanged?.('');

@@ -3,6 +3,7 @@ import { PhoneFill } from 'antd-mobile-icons';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { keywordParts } from '@/common/utils/keyword_parts';
 import '@/common/widgets/search_user_item.css';
+import { StrRes } from '@/common/res/str_res';
 
 export interface SearchUserItemProps {
   title?: string;
@@ -79,7 +80,7 @@ export function SearchUserItem({
         </span>
       </button>
       {onCall && (
-        <button type="button" className="sui-call" aria-label="call" onClick={onCall}>
+        <button type="button" className="sui-call" aria-label={StrRes.callAction} onClick={onCall}>
           <PhoneFill />
         </button>
       )}

@@ -19,6 +19,9 @@ beforeAll(() => {
     createGroup: 'Create channel',
     videoMeeting: 'Video meeting',
     search: 'Search',
+    back: 'Back',
+    callAction: 'Call',
+    chatSettings: 'Chat settings',
   });
   i18n.setLocale('en_US');
 });

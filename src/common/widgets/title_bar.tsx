@@ -21,6 +21,7 @@ import { SearchBox, type SearchBoxProps } from '@/common/widgets/search_box';
 import { PopButton, type PopMenuInfo } from '@/common/widgets/pop_button';
 import type { CustomPopupMenuController } from '@/common/widgets/custom_popup_menu_controller';
 import '@/common/widgets/title_bar.css';
+import { StrRes } from '@/common/res/str_res';
 
 export interface TitleBarProps {
   height: number;
@@ -74,7 +75,7 @@ export function TitleBar({
   );
 }
 
-function BackArrow({ onTap, label = 'back' }: { onTap?: () => void; label?: string }) {
+function BackArrow({ onTap, label = StrRes.back }: { onTap?: () => void; label?: string }) {
   return (
     <button type="button" className="w-tb-back" aria-label={label} onClick={onTap ?? popRoute}>
       <LeftOutline />
@@ -172,7 +173,7 @@ TitleBar.conversation = function TitleBarConversation(p: ConversationBarProps) {
             <SearchOutline />
           </button>
           <PopButton items={items} controller={p.popCtrl}>
-            <span className="w-tb-icon" role="button" aria-label="more actions">
+            <span className="w-tb-icon" role="button" aria-label={StrRes.moreActions}>
               <AddCircleOutline />
             </span>
           </PopButton>
@@ -212,7 +213,7 @@ TitleBar.chat = function TitleBarChat(p: ChatBarProps) {
     <button
       type="button"
       className="w-tb-back w-tb-back-chat"
-      aria-label="back"
+      aria-label={StrRes.back}
       onClick={p.onBack ?? popRoute}
     >
       <LeftOutline />
@@ -263,7 +264,7 @@ TitleBar.chat = function TitleBarChat(p: ChatBarProps) {
             <button
               type="button"
               className="w-tb-icon"
-              aria-label="call"
+              aria-label={StrRes.callAction}
               aria-disabled={p.callDisabled ?? false}
               style={p.callDisabled ? { opacity: 0.4 } : undefined}
               onClick={p.callDisabled ? undefined : p.onCall}
@@ -271,7 +272,12 @@ TitleBar.chat = function TitleBarChat(p: ChatBarProps) {
               <PhoneFill />
             </button>
           )}
-          <button type="button" className="w-tb-icon" aria-label="more" onClick={p.onClickMore}>
+          <button
+            type="button"
+            className="w-tb-icon"
+            aria-label={StrRes.chatSettings}
+            onClick={p.onClickMore}
+          >
             <MoreOutline />
           </button>
         </div>
@@ -295,7 +301,7 @@ TitleBar.workbench = function TitleBarWorkbench(p: {
       left={
         <div className="w-tb-wb-left">
           <span className="w-tb-wb-title">{i18n.tr('workbench')}</span>
-          <button type="button" className="w-tb-icon" aria-label="reload" onClick={p.onReload}>
+          <button type="button" className="w-tb-icon" aria-label={StrRes.reload} onClick={p.onReload}>
             <RedoOutline />
           </button>
         </div>
@@ -304,7 +310,7 @@ TitleBar.workbench = function TitleBarWorkbench(p: {
         <button
           type="button"
           className="w-tb-icon w-tb-notice"
-          aria-label="announcements"
+          aria-label={StrRes.announcements}
           onClick={p.onClickNotice}
         >
           <BellOutline />

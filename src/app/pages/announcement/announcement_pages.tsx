@@ -4,6 +4,7 @@ import { Button, SpinLoading, type InputRef } from 'antd-mobile';
 import { LoadMoreFooter, RefreshHeader } from '@/common/widgets/refresh_list/refresh_parts';
 import { CloseCircleOutline, SoundOutline } from 'antd-mobile-icons';
 import { useLogic } from '@/framework/react_bindings';
+import { StrRes } from '@/common/res/str_res';
 import { SearchBox } from '@/common/widgets/search_box';
 import { TitleBar } from '@/common/widgets/title_bar';
 import type { BulletinItem } from '@/app/models/bulletin_item';
@@ -15,10 +16,10 @@ import { AnnouncementDetailLogic } from '@/app/pages/announcement/announcement_d
 import '@/app/widgets/portal_page.css';
 import '@/app/pages/announcement/announcement.css';
 
-const tabs: Array<[AnnouncementTabType, string]> = [
-  ['all', '全部'],
-  ['read', '已读'],
-  ['unread', '未读'],
+const tabs: Array<[AnnouncementTabType, () => string]> = [
+  ['all', () => StrRes.all],
+  ['read', () => StrRes.hasRead],
+  ['unread', () => StrRes.unread],
 ];
 
 function Card({ item, onTap }: { item: BulletinItem; onTap: () => void }) {
@@ -32,7 +33,7 @@ function Card({ item, onTap }: { item: BulletinItem; onTap: () => void }) {
         <span className="an-card-text">
           <span className="an-card-title">
             <span className="an-card-title-text">{item.title ?? ''}</span>
-            {unread && <span className="an-dot" role="img" aria-label="未读" />}
+            {unread && <span className="an-dot" role="img" aria-label={StrRes.unread} />}
           </span>
           <span className="an-card-sub">{`${item.publisher ?? ''} ${item.formattedPublishTime}`}</span>
         </span>
@@ -44,7 +45,7 @@ function Card({ item, onTap }: { item: BulletinItem; onTap: () => void }) {
 const ListBody = observer(function ListBody({ logic }: { logic: AnnouncementListLogic }) {
   if (logic.items.length > 0)
     return (
-      <ul className="an-list" aria-label="公告">
+      <ul className="an-list" aria-label={StrRes.announcements}>
         {logic.items.map((it, i) => (
           <Card key={it.id ?? `n${i}`} item={it} onTap={() => void logic.onTapItem(it)} />
         ))}
@@ -53,9 +54,9 @@ const ListBody = observer(function ListBody({ logic }: { logic: AnnouncementList
   if (logic.failed)
     return (
       <div className="an-empty" role="alert">
-        <p>加载失败，请重试</p>
+        <p>{StrRes.loadFailedRetry}</p>
         <Button size="small" color="primary" onClick={() => void logic.onRefresh()}>
-          重新加载
+          {StrRes.reload}
         </Button>
       </div>
     );
@@ -63,7 +64,7 @@ const ListBody = observer(function ListBody({ logic }: { logic: AnnouncementList
   return (
     <div className="an-empty" role="status">
       <SoundOutline className="an-empty-glyph" />
-      <p>暂无公告</p>
+      <p>{StrRes.noAnnouncements}</p>
     </div>
   );
 });
@@ -80,7 +81,7 @@ export const AnnouncementListPage = observer(function AnnouncementListPage() {
   if (!logic) return null;
   return (
     <div className="portal-page an-page">
-      <TitleBar.back title="公告列表" />
+      <TitleBar.back title={StrRes.announcementList} />
       <div
         className="an-search"
         onFocus={() => logic.onFocusChange(true)}
@@ -89,7 +90,7 @@ export const AnnouncementListPage = observer(function AnnouncementListPage() {
         <SearchBox
           inputRef={input}
           value={text}
-          hintText="按公告名称模糊搜索"
+          hintText={StrRes.searchAnnouncementHint}
           onChanged={(t) => {
             setText(t);
             logic.onSearchChanged(t);
@@ -109,7 +110,7 @@ export const AnnouncementListPage = observer(function AnnouncementListPage() {
               className={logic.currentTab === tab ? 'an-tab an-tab-on' : 'an-tab'}
               onClick={() => logic.onTabChanged(tab)}
             >
-              {label}
+              {label()}
             </button>
           ))}
         </div>
@@ -135,7 +136,7 @@ export const AnnouncementDetailPage = observer(function AnnouncementDetailPage()
   if (logic.isLoading)
     body = (
       <div className="an-empty">
-        <SpinLoading color="primary" aria-label="loading" />
+        <SpinLoading color="primary" aria-label={StrRes.loading} />
       </div>
     );
   else if (!logic.hasError && d)
@@ -151,7 +152,7 @@ export const AnnouncementDetailPage = observer(function AnnouncementDetailPage()
         {d.content ? (
           <p className="an-detail-content">{d.content}</p>
         ) : (
-          <p className="an-detail-none">暂无内容</p>
+          <p className="an-detail-none">{StrRes.noContent}</p>
         )}
       </article>
     );
@@ -159,15 +160,15 @@ export const AnnouncementDetailPage = observer(function AnnouncementDetailPage()
     body = (
       <div className="an-empty" role="alert">
         <CloseCircleOutline className="an-empty-glyph" />
-        <p>加载失败，请重试</p>
+        <p>{StrRes.loadFailedRetry}</p>
         <Button size="small" color="primary" onClick={() => void logic.loadDetail()}>
-          重新加载
+          {StrRes.reload}
         </Button>
       </div>
     );
   return (
     <div className="portal-page an-page">
-      <TitleBar.back title="公告通知" />
+      <TitleBar.back title={StrRes.announcementNotice} />
       <div className="an-body">{body}</div>
     </div>
   );

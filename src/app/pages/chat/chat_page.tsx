@@ -29,6 +29,7 @@ import { DownloadController } from '@/common/controller/download_controller';
 import { FileDownloadProgressView } from '@/app/widgets/file_download_progress_view';
 import '@/common/widgets/chat/chat.css';
 import '@/app/pages/chat/chat_page.css';
+import { StrRes } from '@/common/res/str_res';
 
 /** The newest end counts as reached within this many pixels. */
 const atBottomThreshold = 50;
@@ -298,7 +299,7 @@ const ChatList = observer(function ChatList({
       scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
       className="chat-list"
       role="list"
-      aria-label="消息列表"
+      aria-label={StrRes.messageListLabel}
       // a tap in the list puts the emoji panel and the toolbox away, as the keyboard goes
       onClick={() => logic.composer.closePanels()}
       firstItemIndex={first}
@@ -378,7 +379,7 @@ const EditLine = observer(function EditLine({ composer }: { composer: ChatCompos
   if (composer.editContent === '') return null;
   return (
     <div className="chat-edit-line">
-      <span className="chat-edit-label">编辑:</span>
+      <span className="chat-edit-label">{StrRes.editingLabel}</span>
       {composer.editContent}
     </div>
   );

@@ -22,9 +22,6 @@ import { UnreadCountView } from '@/common/widgets/unread_count_view';
 import { ContactsLogic } from '@/app/pages/contacts/contacts_logic';
 import '@/app/pages/contacts/contacts.css';
 
-/** The way into the account server's department directory. */
-export const deptDirectoryTitle = '部门通讯录';
-
 /** One tappable row of the tab: icon, title, an optional red count and the arrow. */
 export function ContactsRow(p: {
   icon: ReactNode;
@@ -128,19 +125,19 @@ export const ContactsPage = observer(function ContactsPage({ logic: given }: { l
             onTap={() => logic.robotList()}
           />
         </div>
-        <h2 className="ct-section">单位通讯录</h2>
+        <h2 className="ct-section">{StrRes.unitDirectory}</h2>
         {logic.showsDeptDirectory && (
           <div className="ct-card">
             <ContactsRow
               icon={<UnorderedListOutline />}
               iconColor="#0a7d4f"
-              title={deptDirectoryTitle}
+              title={StrRes.deptDirectory}
               onTap={() => logic.openDeptDirectory()}
             />
           </div>
         )}
         {logic.majorGroups.length > 0 && (
-          <div className="ct-card" role="list" aria-label="单位通讯录">
+          <div className="ct-card" role="list" aria-label={StrRes.unitDirectory}>
             {logic.majorGroups.map((g, i) => (
               <div role="listitem" key={`${String(g.groupId)}-${i}`}>
                 <ContactsRow
@@ -155,8 +152,8 @@ export const ContactsPage = observer(function ContactsPage({ logic: given }: { l
         )}
         {logic.showsMoreOrg && (
           <>
-            <h2 className="ct-section">更多</h2>
-            <div className="ct-card" role="list" aria-label="更多">
+            <h2 className="ct-section">{StrRes.more}</h2>
+            <div className="ct-card" role="list" aria-label={StrRes.more}>
               {logic.moreOrgList.map((g, i) => (
                 <div role="listitem" key={`${g.groupId}-${i}`}>
                   <ContactsRow

@@ -19,6 +19,7 @@ import { MatchTextView } from '@/common/widgets/match_text_view';
 import { MatchPattern, PatternType } from '@/common/widgets/match_pattern';
 import type { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
 import { ConversationRowText, type MessageStatusMark } from '@/app/pages/conversation/conversation_row_text';
+import { StrRes } from '@/common/res/str_res';
 
 // the summary names a mentioned member as the bubble does (the text holds the id)
 const mentionPatterns = [new MatchPattern(PatternType.at)];
@@ -66,14 +67,14 @@ function StatusMark({ mark }: { mark: MessageStatusMark | undefined }) {
   const style = { fontSize: 12, marginRight: 4, flex: 'none' } as const;
   switch (mark) {
     case 'sending':
-      return <ClockCircleFill aria-label="sending" style={{ ...style, color: '#8E9AB0' }} />;
+      return <ClockCircleFill aria-label={StrRes.sendingStatus} style={{ ...style, color: '#8E9AB0' }} />;
     case 'failed':
-      return <ExclamationCircleFill aria-label="send failed" style={{ ...style, color: '#FF381F' }} />;
+      return <ExclamationCircleFill aria-label={StrRes.sendFailed} style={{ ...style, color: '#FF381F' }} />;
     case 'paused':
-      return <CloseCircleFill aria-label="upload cancelled" style={{ ...style, color: 'orange' }} />;
+      return <CloseCircleFill aria-label={StrRes.uploadCancelled} style={{ ...style, color: 'orange' }} />;
     case 'read':
       return (
-        <span aria-label="read" className="conv-read-mark" style={style}>
+        <span aria-label={StrRes.hasRead} className="conv-read-mark" style={style}>
           ✓✓
         </span>
       );
@@ -132,7 +133,7 @@ export const ConversationItemView = observer(function ConversationItemView({
         </div>
         <div className="conv-line2">
           <StatusMark mark={logic.getMessageStatus(info)} />
-          <span className="conv-summary" style={Styles.ts_8E9AB0_14sp} aria-label="summary">
+          <span className="conv-summary" style={Styles.ts_8E9AB0_14sp} aria-label={StrRes.summaryLabel}>
             {mutedPrefix && <span style={{ whiteSpace: 'pre', flex: 'none' }}>{mutedPrefix}</span>}
             {tag && <span className="conv-tag">{tag}</span>}
             <MatchTextView
@@ -146,10 +147,12 @@ export const ConversationItemView = observer(function ConversationItemView({
             />
           </span>
           <span className="conv-marks">
-            {info.isMarked && <StarFill aria-label="marked" style={{ fontSize: 16, color: '#FF9831' }} />}
+            {info.isMarked && (
+              <StarFill aria-label={StrRes.markedLabel} style={{ fontSize: 16, color: '#FF9831' }} />
+            )}
             {muted && (
               <BellMuteOutline
-                aria-label="do not disturb"
+                aria-label={StrRes.notDisturbMark}
                 style={{ fontSize: 16, marginLeft: 4, color: '#8E9AB0' }}
               />
             )}

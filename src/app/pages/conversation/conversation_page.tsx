@@ -24,6 +24,7 @@ import {
   SwipeConversationRow,
 } from '@/app/pages/conversation/conversation_item_view';
 import '@/app/pages/conversation/conversation_page.css';
+import { StrRes } from '@/common/res/str_res';
 
 interface FilterTabData {
   index: number;
@@ -73,7 +74,7 @@ const ConversationTitleBar = observer(function ConversationTitleBar({ logic }: {
             />
           </button>
           {nickname && (
-            <span className="conv-tb-name" style={Styles.ts_0C1C33_12sp} aria-label="nickname">
+            <span className="conv-tb-name" style={Styles.ts_0C1C33_12sp} aria-label={StrRes.nickname}>
               {nickname}
             </span>
           )}
@@ -95,7 +96,7 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: ConversationLo
       <div
         className="conv-filter-capsule"
         role="tablist"
-        aria-label={i18n.tr('conversationFilters')}
+        aria-label={StrRes.conversationFilters}
         style={{ background: Styles.c_F1F2F7 }}
       >
         {tabs.map((t) => {
@@ -135,7 +136,7 @@ function SkeletonRows() {
     />
   );
   return (
-    <div className="conv-skeleton" aria-busy="true" aria-label="loading conversations">
+    <div className="conv-skeleton" aria-busy="true" aria-label={StrRes.loadingConversations}>
       {Array.from({ length: 20 }, (_, i) => (
         <div key={i} className="conv-skel-row">
           <span className="conv-skel-circle" style={{ background: Styles.c_E8EAEF }} />
@@ -190,7 +191,7 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
       scrollerRef={(el) => setScrollEl(el instanceof HTMLElement ? el : null)}
       className="conv-virtuoso"
       role="list"
-      aria-label="conversations"
+      aria-label={StrRes.conversationList}
       data={rows}
       fixedItemHeight={conversationRowHeight}
       computeItemKey={(_i, c) => c.conversationID}

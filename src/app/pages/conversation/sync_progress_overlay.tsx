@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { action, makeObservable, observable } from 'mobx';
 import type { OverlayHandle } from '@/framework/overlay_host';
 import { overlayHost } from '@/common/widgets/overlay_host_access';
+import { StrRes } from '@/common/res/str_res';
 
 class SyncProgressState {
   fraction = 0;
@@ -17,7 +18,7 @@ class SyncProgressState {
 
 const Card = observer(function Card({ state }: { state: SyncProgressState }) {
   return (
-    <div className="sync-overlay" role="dialog" aria-modal="true" aria-label="sync progress">
+    <div className="sync-overlay" role="dialog" aria-modal="true" aria-label={StrRes.syncProgress}>
       <div className="sync-overlay-card">
         <div role="status">{state.text}</div>
         <div

@@ -27,6 +27,7 @@ import {
   ResetButton,
   SearchingView,
 } from '@/app/pages/global_search/search_widgets';
+import { StrRes } from '@/common/res/str_res';
 
 function logFailure(what: string) {
   return (e: unknown) => Logger.print(`[GlobalSearch] ${what} failed: ${String(e)}`, { isError: true });
@@ -102,7 +103,7 @@ const UserRow = observer(function UserRow({
       <button
         type="button"
         className="gs-path-arrow"
-        aria-label="call"
+        aria-label={i18n.tr('callAction')}
         onClick={(e) => {
           e.stopPropagation();
           logic.toCall(user).catch(logFailure('toCall'));
@@ -151,13 +152,17 @@ function groupSubtitle(logic: GlobalSearchLogic, r: SearchGroupResult): ReactNod
   if (r.hitType === GroupSearchHitType.memberName)
     return (
       <span className="gs-sub">
-        <span style={{ ...Styles.ts_8E9AB0_14sp, flex: 'none' }}>包含：</span>
+        <span style={{ ...Styles.ts_8E9AB0_14sp, flex: 'none' }}>{i18n.tr('containsLabel')}</span>
         <HighlightText text={r.matchedMemberNickname ?? ''} keyword={k} style={Styles.ts_8E9AB0_14sp} />
       </span>
     );
   if (r.hitType === GroupSearchHitType.groupID)
     return (
-      <HighlightText text={`群号: ${r.group?.groupID ?? ''}`} keyword={k} style={Styles.ts_8E9AB0_14sp} />
+      <HighlightText
+        text={i18n.trArgs('groupIdX', [r.group?.groupID ?? ''])}
+        keyword={k}
+        style={Styles.ts_8E9AB0_14sp}
+      />
     );
   return null;
 }
@@ -361,7 +366,7 @@ function Paged({
 const FilterBar = observer(function FilterBar({ logic }: { logic: GlobalSearchLogic }) {
   const run = (job: () => Promise<void>) => () => void job().catch(logFailure('filter'));
   return (
-    <div className="gs-filter-bar" role="toolbar" aria-label="filters">
+    <div className="gs-filter-bar" role="toolbar" aria-label={StrRes.filtersLabel}>
       <div className="gs-filter-scroll">
         <FilterButton
           icon="person"

@@ -48,6 +48,13 @@ const defaultTabs = (): TabSpec[] => [
   { key: 'd3', id: 'PROFILE', title: StrRes.mine },
 ];
 
+const tabTitles: Record<HomeTabId, () => string> = {
+  MESSAGE: () => StrRes.message,
+  CONTACTS: () => StrRes.contacts,
+  WORKSTATION: () => StrRes.workbench,
+  PROFILE: () => StrRes.mine,
+};
+
 /** One tab per configured item; an id that is none of the four is a conversation list. */
 function tabsOf(items: readonly NavigationItem[]): TabSpec[] {
   if (!items.length) return defaultTabs();
@@ -57,7 +64,8 @@ function tabsOf(items: readonly NavigationItem[]): TabSpec[] {
     return {
       key: `n${i}`,
       id,
-      title: it.displayName || it.defaultName,
+      // the tenant names the known tabs in Chinese: other languages read the tables' names
+      title: known && !i18n.locale.startsWith('zh') ? tabTitles[id]() : it.displayName || it.defaultName,
       badge: id === 'MESSAGE' ? 'unread' : id === 'CONTACTS' ? 'contacts' : undefined,
       iconUrl: Apis.getDownloadUrl(it.iconId),
       selectedIconUrl: Apis.getDownloadUrl(it.iconId2),

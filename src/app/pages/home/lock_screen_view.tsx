@@ -3,6 +3,7 @@ import { i18n } from '@/framework/i18n';
 import { ScreenLockTitle } from '@/app/pages/home/screen_lock_title';
 import type { HomeLogic } from '@/app/pages/home/home_logic';
 import { PasscodePad } from '@/app/widgets/passcode_pad';
+import { StrRes } from '@/common/res/str_res';
 
 /** The full-screen passcode pad; neither back nor a tap outside closes it. */
 export const LockScreenView = observer(function LockScreenView({ logic }: { logic: HomeLogic }) {
@@ -17,7 +18,7 @@ export const LockScreenView = observer(function LockScreenView({ logic }: { logi
           <button
             type="button"
             className="lock-key lock-key-small"
-            aria-label="fingerprint"
+            aria-label={StrRes.fingerprint}
             onClick={() => void logic._localAuth()}
           >
             ☝

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Locator } from '@/framework/service_locator';
 import { useLogic } from '@/framework/react_bindings';
-import { StrRes } from '@/common/res/str_res';
+import { StrRes, trArgs } from '@/common/res/str_res';
 import { assetUrl } from '@/common/utils/asset_loader';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { ThemeController } from '@/app/core/frame/theme_controller';
@@ -19,7 +19,7 @@ const StatusChip = observer(function StatusChip({ logic }: { logic: MineLogic })
     <button
       type="button"
       className="mine-status-chip"
-      aria-label={logic.hasWorkStatus ? `工作状态 ${logic.workStatusName}` : '+状态'}
+      aria-label={logic.hasWorkStatus ? trArgs('workStatusX', logic.workStatusName) : StrRes.addStatus}
       onClick={() => logic.viewWorkStatus()}
     >
       {logic.hasWorkStatus ? (
@@ -28,7 +28,7 @@ const StatusChip = observer(function StatusChip({ logic }: { logic: MineLogic })
           <span className="mine-status-name">{logic.workStatusName}</span>
         </>
       ) : (
-        <span className="mine-status-name">+状态</span>
+        <span className="mine-status-name">{StrRes.addStatus}</span>
       )}
     </button>
   );
@@ -98,7 +98,7 @@ export const MinePage = observer(function MinePage({ logic: given }: { logic?: M
         <button
           type="button"
           className="mine-qr"
-          aria-label="我的二维码"
+          aria-label={StrRes.myQrcode}
           onClick={() => logic.viewMyQrcode()}
         >
           <img src={assetUrl('assets/images/ic_mine_qr.webp')} alt="" />

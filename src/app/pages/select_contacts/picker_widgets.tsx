@@ -110,7 +110,7 @@ export const CheckedConfirmView = observer(function CheckedConfirmView({
   const tips = picker.checkedStrTips;
   const single = picker.isSingleSelectMode;
   return (
-    <footer className="sc-confirm-bar" aria-label="已选">
+    <footer className="sc-confirm-bar" aria-label={StrRes.selectedLabel}>
       {single ? (
         <div className="sc-confirm-left">{n > 0 && <span className="sc-confirm-single">{tips}</span>}</div>
       ) : (

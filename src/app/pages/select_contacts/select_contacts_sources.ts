@@ -1,9 +1,6 @@
 import { StrRes } from '@/common/res/str_res';
 import type { SelectContactsLogic } from '@/app/pages/select_contacts/select_contacts_logic';
 
-/** The tile of the account server's department directory. */
-export const deptDirectoryLabel = '部门通讯录';
-
 export interface CategoryItem {
   key: 'friends' | 'groups' | 'organization' | 'deptDirectory' | 'tags';
   label: string;
@@ -38,7 +35,7 @@ export function categoryItems(logic: SelectContactsLogic): CategoryItem[] {
     {
       key: 'deptDirectory',
       show: logic.showsDeptDirectory,
-      label: deptDirectoryLabel,
+      label: StrRes.deptDirectory,
       icon: 'assets/images/ic_forward_org.webp',
       onTap: () => void logic.selectFromDeptDirectory(),
     },

@@ -3,6 +3,7 @@ import { Popup } from 'antd-mobile';
 import { ArrowsAltOutline, TeamOutline } from 'antd-mobile-icons';
 import { str } from '@/sdk/json_read';
 import type { WorkbenchLogic } from '@/app/pages/workbench/workbench_logic';
+import { StrRes } from '@/common/res/str_res';
 
 /** The active organisation's name; a tap opens the switch sheet. */
 export const OrgSwitchBar = observer(function OrgSwitchBar({ logic }: { logic: WorkbenchLogic }) {
@@ -12,7 +13,7 @@ export const OrgSwitchBar = observer(function OrgSwitchBar({ logic }: { logic: W
       <TeamOutline className="wb-org-icon" />
       <span className="wb-org-name">{logic.groupName}</span>
       <ArrowsAltOutline className="wb-org-switch" />
-      <span className="wb-org-action">切换组织</span>
+      <span className="wb-org-action">{StrRes.switchOrg}</span>
     </button>
   );
 });
@@ -25,7 +26,7 @@ export const OrgSwitchSheet = observer(function OrgSwitchSheet({ logic }: { logi
       onMaskClick={() => logic.closeOrgSheet()}
       bodyStyle={{ background: 'transparent' }}
     >
-      <div className="wb-org-sheet" role="dialog" aria-label="切换组织">
+      <div className="wb-org-sheet" role="dialog" aria-label={StrRes.switchOrg}>
         <ul className="wb-org-list">
           {logic.orgList.map((g, i) => {
             const id = str(g, 'groupId') ?? '';
@@ -39,14 +40,14 @@ export const OrgSwitchSheet = observer(function OrgSwitchSheet({ logic }: { logi
                   onClick={() => void logic.chooseOrg(id)}
                 >
                   <span>{str(g, 'groupTenantName') ?? str(g, 'groupName') ?? ''}</span>
-                  {current && <span className="wb-org-tag">当前</span>}
+                  {current && <span className="wb-org-tag">{StrRes.currentTag}</span>}
                 </button>
               </li>
             );
           })}
         </ul>
         <button type="button" className="wb-org-cancel" onClick={() => logic.closeOrgSheet()}>
-          取消
+          {StrRes.cancel}
         </button>
       </div>
     </Popup>

@@ -3,14 +3,12 @@ import { WorkbenchMenuItem } from '@/app/models/workbench_menu_item';
 import { PortalUserCommonItem } from '@/app/models/portal_user_common_item';
 import {
   WorkbenchLogic,
-  notSupportedToast,
-  removeFailedToast,
-  addFailedToast,
   type WorkbenchDeps,
   type WorkbenchOrgs,
   type WorkbenchPortal,
 } from '@/app/pages/workbench/workbench_logic';
 import { fakeScreenUi } from '@/testing/fake_screen_ui';
+import { StrRes } from '@/common/res/str_res';
 
 const menuItem = (id: string, title: string, children: string[] = []) =>
   WorkbenchMenuItem.fromJson({
@@ -94,7 +92,7 @@ describe('applying the edit sheet', () => {
         ['b', 'rb'],
       ]),
       ['top8'],
-      [removeFailedToast],
+      [StrRes.removeCommonAppFailed],
     ],
     [
       'a failing addition stops the rest',
@@ -103,7 +101,7 @@ describe('applying the edit sheet', () => {
       [],
       new Map(),
       ['top8'],
-      [addFailedToast],
+      [StrRes.addCommonAppFailed],
     ],
   ])('%s', async (_n, portal, chosen, initial, records, wantCalls, wantToasts) => {
     const { logic, calls, toasts } = setup(portal);
@@ -203,7 +201,7 @@ describe('loads, search and opening', () => {
     logic.onTapApp({ ...base, linkType: 'h5', link: '  ' });
     logic.onTapApp({ ...base, linkType: 'native', link: 'erp://purchase' });
     expect(opened).toEqual([['https://x/a', '审批']]);
-    expect(toasts).toEqual([notSupportedToast, notSupportedToast, notSupportedToast]);
+    expect(toasts).toEqual([StrRes.appNotSupported, StrRes.appNotSupported, StrRes.appNotSupported]);
   });
 
   it('keeps the common apps from the portal ahead of the menu', async () => {

@@ -18,10 +18,8 @@ import {
   type WorkbenchViewState,
 } from '@/app/pages/workbench/workbench_records';
 import type { ScreenUi } from '@/common/utils/screen_ui';
+import { StrRes } from '@/common/res/str_res';
 
-export const notSupportedToast = '当前应用暂不支持打开（仅支持 H5 跳转），请联系管理员配置。';
-export const removeFailedToast = '移除常用应用失败';
-export const addFailedToast = '添加常用应用失败';
 /** Typing settles for this long before the portal is asked. */
 export const searchDelayMs = 300;
 
@@ -225,7 +223,7 @@ export class WorkbenchLogic extends ScreenController {
 
   onTapApp(app: WorkbenchApp): void {
     if (opensInContainer(app)) this.d.openChecked(app.link, app.title);
-    else this.d.toast(notSupportedToast);
+    else this.d.toast(StrRes.appNotSupported);
   }
 
   openCommonAppEditModal(): void {
@@ -254,13 +252,13 @@ export class WorkbenchLogic extends ScreenController {
         const record = recordIds.get(appId);
         if (!record) continue;
         if (!(await this.d.portal.deleteUserCommon(appId, record))) {
-          this.d.toast(removeFailedToast);
+          this.d.toast(StrRes.removeCommonAppFailed);
           return false;
         }
       }
       for (const appId of additions) {
         if (!(await this.d.portal.addUserCommon(appId, openApps.get(appId)))) {
-          this.d.toast(addFailedToast);
+          this.d.toast(StrRes.addCommonAppFailed);
           return false;
         }
       }
@@ -293,7 +291,7 @@ export class WorkbenchLogic extends ScreenController {
     try {
       await this.d.orgs.reload(true);
       if (this.d.orgs.list().length === 0) {
-        this.d.toast('没有可切换的组织');
+        this.d.toast(StrRes.noOrgToSwitch);
         return;
       }
       const current = this.d.orgs.active()?.groupId || this.firstGroupId();
@@ -303,7 +301,7 @@ export class WorkbenchLogic extends ScreenController {
       });
     } catch (e) {
       Logger.print(`switchOrg error: ${String(e)} ${(e as Error)?.stack ?? ''}`, { isError: true });
-      this.d.toast('获取组织信息失败');
+      this.d.toast(StrRes.loadOrgFailed);
     }
   }
 
@@ -323,15 +321,15 @@ export class WorkbenchLogic extends ScreenController {
 
   async confirmSwitchOrg(): Promise<void> {
     if (this.selectedGroupId === '') {
-      this.d.toast('请选择组织');
+      this.d.toast(StrRes.chooseOrg);
       return;
     }
     try {
       if (!(await this.d.orgs.activate(this.selectedGroupId))) {
-        this.d.toast('切换组织失败');
+        this.d.toast(StrRes.switchOrgFailed);
         return;
       }
-      this.d.toast('切换组织成功');
+      this.d.toast(StrRes.switchOrgSucceeded);
       await this.d.orgs.reload(false);
       this.d.orgs.reloadPolicy();
       const now = this.d.orgs.active()?.groupId || this.firstGroupId();
@@ -339,7 +337,7 @@ export class WorkbenchLogic extends ScreenController {
       await this.resetAndReload();
     } catch (e) {
       Logger.print(`confirmSwitchOrg error: ${String(e)} ${(e as Error)?.stack ?? ''}`, { isError: true });
-      this.d.toast('切换组织失败');
+      this.d.toast(StrRes.switchOrgFailed);
     }
   }
 

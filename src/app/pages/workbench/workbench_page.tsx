@@ -57,7 +57,7 @@ function ModuleCard({ logic, module }: { logic: WorkbenchLogic; module: Workbenc
         )}
       </header>
       {common && module.apps.length === 0 ? (
-        <p className="wb-card-hint">请点击右上角配置按钮添加常用应用</p>
+        <p className="wb-card-hint">{StrRes.addCommonAppsHint}</p>
       ) : (
         <div className="wb-grid">
           {module.apps.map((a, i) => (
@@ -81,9 +81,9 @@ const ModuleGrid = observer(function ModuleGrid({ logic }: { logic: WorkbenchLog
 
 const SearchResults = observer(function SearchResults({ logic }: { logic: WorkbenchLogic }) {
   return (
-    <section className="wb-card wb-results" aria-label="搜索结果">
+    <section className="wb-card wb-results" aria-label={StrRes.searchResults}>
       <header className="wb-card-head">
-        <h3>搜索结果</h3>
+        <h3>{StrRes.searchResults}</h3>
       </header>
       <ul>
         {logic.searchResults.map((a, i) => {
@@ -96,7 +96,7 @@ const SearchResults = observer(function SearchResults({ logic }: { logic: Workbe
                 <span className="wb-result-sub">{m ? `${m.title} · ${a.title}` : a.title}</span>
               </span>
               <button type="button" className="wb-result-open" onClick={() => logic.onTapApp(a)}>
-                打开
+                {StrRes.open}
               </button>
             </li>
           );
@@ -111,7 +111,7 @@ function SearchEmpty() {
   return (
     <div className="wb-empty" role="status">
       {picture ? <img src={picture} alt="" /> : <SearchOutline className="wb-empty-glyph" />}
-      <p>没有找到相关结果，换个关键字试试吧</p>
+      <p>{StrRes.noResultsTryAnother}</p>
     </div>
   );
 }

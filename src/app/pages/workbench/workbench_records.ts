@@ -1,6 +1,7 @@
 import { Logger } from '@/framework/log/logger';
 import type { WorkbenchMenuItem } from '@/app/models/workbench_menu_item';
 import { tileBackground, type PortalUserCommonItem } from '@/app/models/portal_user_common_item';
+import { StrRes } from '@/common/res/str_res';
 
 /** One application tile. */
 export interface WorkbenchApp {
@@ -24,7 +25,7 @@ export interface WorkbenchModule {
 export type WorkbenchViewState = 'normal' | 'searchResult' | 'searchNoResult';
 
 export const commonModuleId = 'mod_common_app';
-export const commonModuleTitle = '常用应用';
+
 export const maxCommonApps = 8;
 
 /** A file reference to its address; none for a missing or blank reference. */
@@ -93,7 +94,7 @@ export function withCommonModule(
       openApp: t.openApp,
     };
   });
-  return [{ id: commonModuleId, title: commonModuleTitle, apps }, ...modules];
+  return [{ id: commonModuleId, title: StrRes.commonApps, apps }, ...modules];
 }
 
 /** Each shown app id to the module showing it; walked common-first so a menu module wins. */

@@ -138,7 +138,7 @@ export function ChatGroupCallHitView(p: ChatGroupCallHitViewProps) {
       </button>
       {p.isExpanded && (
         <>
-          <div className="cc-call-grid" role="list" aria-label="通话成员">
+          <div className="cc-call-grid" role="list" aria-label={StrRes.callMembers}>
             {callMemberCells(p.participants).map((cell, i) => (
               <span key={i} role="listitem" className="cc-call-cell">
                 {cell === 'more' ? (

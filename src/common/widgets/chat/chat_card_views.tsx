@@ -45,7 +45,7 @@ export function ChatVoiceView(p: ChatVoiceViewProps) {
   const gap = <span className="cc-gap4" key="g" />;
   const spinner = (
     <span className="cc-voice-spinner" key="s">
-      <span className="chat-spinner" role="status" aria-label="加载中" />
+      <span className="chat-spinner" role="status" aria-label={StrRes.loading} />
     </span>
   );
   const size = p.isISend ? 25 : 24;

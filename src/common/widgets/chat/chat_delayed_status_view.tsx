@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { StrRes } from '@/common/res/str_res';
 
 /** A spinner beside an own message still sending one second after it was drawn. */
 export function ChatDelayedStatusView({ isSending }: { isSending: boolean }) {
@@ -10,5 +11,5 @@ export function ChatDelayedStatusView({ isSending }: { isSending: boolean }) {
     return () => clearTimeout(timer);
   }, [isSending]);
   if (!isSending || !shown) return null;
-  return <span className="chat-mark chat-spinner" role="status" aria-label="发送中" />;
+  return <span className="chat-mark chat-spinner" role="status" aria-label={StrRes.sendingStatus} />;
 }

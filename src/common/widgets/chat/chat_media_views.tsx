@@ -179,7 +179,11 @@ export function ChatVideoView(p: ChatVideoViewProps) {
       {duration != null && <span className="cc-duration">{IMUtils.seconds2HMS(duration)}</span>}
       {compressing && (
         <span className="cc-compressing">
-          <span className="chat-spinner-small cc-white-spinner" role="status" aria-label="压缩中" />
+          <span
+            className="chat-spinner-small cc-white-spinner"
+            role="status"
+            aria-label={StrRes.compressing}
+          />
         </span>
       )}
     </MediaBox>

@@ -5,6 +5,7 @@ import { MessageStatus } from '@/sdk/enum/message_status';
 import { ImageView } from '@/common/extension/image_view';
 import { borderRadius } from '@/common/widgets/chat/chat_sizes';
 import { useMsgStream, type MsgStream } from '@/common/widgets/chat/msg_stream';
+import { StrRes } from '@/common/res/str_res';
 
 export enum ProgressType {
   picture = 'picture',
@@ -46,7 +47,7 @@ export function ChatProgressView(p: ChatProgressViewProps) {
     <div
       className="chat-progress"
       role="progressbar"
-      aria-label="上传进度"
+      aria-label={StrRes.uploadProgress}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={value}
@@ -73,9 +74,9 @@ export function ChatProgressView(p: ChatProgressViewProps) {
           {file &&
             p.isISend &&
             (state.cancelled ? (
-              <UploadOutline aria-label="继续上传" style={{ fontSize: 11, color: '#fff' }} />
+              <UploadOutline aria-label={StrRes.resumeUpload} style={{ fontSize: 11, color: '#fff' }} />
             ) : (
-              <span aria-label="暂停上传" className="chat-pause-sign" />
+              <span aria-label={StrRes.pauseUpload} className="chat-pause-sign" />
             ))}
         </span>
       </span>

@@ -1,4 +1,5 @@
 import { ImageView } from '@/common/extension/image_view';
+import { StrRes } from '@/common/res/str_res';
 
 export interface ChatRadioProps {
   checked: boolean;
@@ -12,7 +13,7 @@ export function ChatRadio({ checked, enabled = true }: ChatRadioProps) {
       role="checkbox"
       aria-checked={checked}
       aria-disabled={!enabled}
-      aria-label="选择"
+      aria-label={StrRes.select}
       className="chat-radio"
       style={{ opacity: enabled ? 1 : 0.5 }}
     >

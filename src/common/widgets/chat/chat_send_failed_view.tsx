@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { MessageStatus } from '@/sdk/enum/message_status';
 import { ImageView } from '@/common/extension/image_view';
 import { useMsgStream, type MsgStream } from '@/common/widgets/chat/msg_stream';
+import { StrRes } from '@/common/res/str_res';
 
 export interface ChatSendFailedViewProps {
   clientMsgID: string;
@@ -20,7 +21,7 @@ export function ChatSendFailedView(p: ChatSendFailedViewProps) {
     <span
       role="button"
       tabIndex={0}
-      aria-label="重新发送"
+      aria-label={StrRes.resendMessage}
       className="chat-mark chat-failed"
       onClick={(e) => {
         e.stopPropagation();

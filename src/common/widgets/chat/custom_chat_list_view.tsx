@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { Logger } from '@/framework/log/logger';
 import type { CustomChatListViewController } from '@/common/widgets/chat/custom_chat_list_view_controller';
+import { StrRes } from '@/common/res/str_res';
 
 const log = Logger.create('CustomChatListView');
 
@@ -37,7 +38,7 @@ interface Shown<T> {
 
 function LoadMoreRow() {
   return (
-    <div className="chat-list-load-more" role="status" aria-label="加载中">
+    <div className="chat-list-load-more" role="status" aria-label={StrRes.loading}>
       <span className="chat-spinner" />
     </div>
   );

@@ -9,6 +9,7 @@ import {
   type VideoControlsState,
 } from '@/common/widgets/media/video_controls_state';
 import '@/common/widgets/media/media.css';
+import { StrRes } from '@/common/res/str_res';
 
 export interface ControlOption {
   key: string;
@@ -105,7 +106,7 @@ export const CustomCupertinoControls = observer(function CustomCupertinoControls
       onPointerMove={(e) => e.pointerType === 'mouse' && state.touched()}
     >
       {v.buffering ? (
-        <span className="mb-spinner" role="progressbar" aria-label="buffering" />
+        <span className="mb-spinner" role="progressbar" aria-label={StrRes.buffering} />
       ) : (
         <div className="mb-hit" onClick={() => state.surfaceTap()}>
           <button
@@ -145,7 +146,7 @@ export const CustomCupertinoControls = observer(function CustomCupertinoControls
         >
           <PlayPauseIcon playing={v.playing} color={iconColor} size={18} />
         </button>
-        <span className="mb-time" style={{ color: iconColor }} aria-label="elapsed">
+        <span className="mb-time" style={{ color: iconColor }} aria-label={StrRes.elapsedTime}>
           {formatDuration(v.position)}
         </span>
         <input
@@ -163,7 +164,7 @@ export const CustomCupertinoControls = observer(function CustomCupertinoControls
             onSeek(Number(e.target.value));
           }}
         />
-        <span className="mb-time" style={{ color: iconColor }} aria-label="remaining">
+        <span className="mb-time" style={{ color: iconColor }} aria-label={StrRes.remainingTime}>
           -{formatDuration(Math.max(0, (Number.isFinite(v.duration) ? v.duration : 0) - v.position))}
         </span>
         {allowSpeed && (

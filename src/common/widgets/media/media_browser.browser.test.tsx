@@ -231,8 +231,8 @@ describe('CustomCupertinoControls', () => {
         onSeek={() => undefined}
       />,
     );
-    await expect.element(s.getByLabelText('elapsed')).toHaveTextContent('01:02:03');
-    await expect.element(s.getByLabelText('remaining')).toHaveTextContent('-00:00');
+    await expect.element(s.getByLabelText('已播放')).toHaveTextContent('01:02:03');
+    await expect.element(s.getByLabelText('剩余')).toHaveTextContent('-00:00');
     await expect.element(s.getByRole('button', { name: '重播' })).toBeVisible();
   });
 });
@@ -286,7 +286,7 @@ describe('VideoPlayerView', () => {
     );
     await new Promise((r) => setTimeout(r, 500));
     await expect.element(s.getByTestId('video-cover')).toBeVisible();
-    await expect.element(s.getByRole('progressbar', { name: 'loading' })).toBeVisible();
+    await expect.element(s.getByRole('progressbar', { name: '加载中' })).toBeVisible();
     expect(s.container.querySelector('video')).toBeNull();
   });
 });

@@ -27,6 +27,7 @@ import {
   type MediaSource,
 } from '@/common/widgets/media/media_browser_logic';
 import '@/common/widgets/media/media.css';
+import { StrRes } from '@/common/res/str_res';
 
 const log = Logger.create('MediaBrowser');
 const longPressMs = 500;
@@ -110,7 +111,7 @@ function PicturePage({
       {state === 'loading' && source.thumbUrl && !localUrl && (
         <>
           <img className="mb-picture" src={source.thumbUrl} alt="" />
-          <span className="mb-spinner" role="progressbar" aria-label="loading" />
+          <span className="mb-spinner" role="progressbar" aria-label={StrRes.loading} />
         </>
       )}
       {state === 'failed' ? (

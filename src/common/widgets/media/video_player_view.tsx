@@ -8,6 +8,7 @@ import { VideoFileCache } from '@/platform/media/video_file_cache';
 import { CustomCupertinoControls } from '@/common/widgets/media/custom_cupertino_controls';
 import { VideoControlsState, type VideoValue } from '@/common/widgets/media/video_controls_state';
 import '@/common/widgets/media/media.css';
+import { StrRes } from '@/common/res/str_res';
 
 const log = Logger.create('VideoPlayerView');
 
@@ -211,7 +212,7 @@ export function VideoPlayerView({
       {!ready && (
         <div className="mb-cover" data-testid="video-cover">
           {coverUrl ? <img src={coverUrl} alt="" className="mb-cover-img" /> : null}
-          <span className="mb-spinner" role="progressbar" aria-label="loading" />
+          <span className="mb-spinner" role="progressbar" aria-label={StrRes.loading} />
         </div>
       )}
       {ready && (

@@ -5,6 +5,7 @@ import { useLogic } from '@/framework/react_bindings';
 import { QrcodeLogic, type ScanCamera } from '@/common/widgets/qrcode/qrcode_logic';
 import { paintScanBox, scanBandAt } from '@/common/widgets/qrcode/qr_scan_box_painter';
 import '@/common/widgets/qrcode/qrcode_view.css';
+import { StrRes } from '@/common/res/str_res';
 
 /** Side of the square scan window, and how far it sits above the screen's centre. */
 export const boxSide = 300;
@@ -84,7 +85,7 @@ export const QrcodeView = observer(function QrcodeView({
       <div className="qr-box-area">
         <ScanBox />
       </div>
-      <button type="button" className="qr-back" aria-label="back" onClick={() => logic.close()}>
+      <button type="button" className="qr-back" aria-label={StrRes.back} onClick={() => logic.close()}>
         <LeftOutline />
       </button>
       <div className="qr-tools">

@@ -11,6 +11,7 @@ import {
   type PreviewTrack,
 } from '@/meeting/pages/pre_join_meeting/pre_join_meeting_logic';
 import '@/meeting/pages/meeting_pages.css';
+import { StrRes } from '@/common/res/str_res';
 
 function Preview({ track }: { track: PreviewTrack }) {
   const ref = useRef<HTMLVideoElement>(null);
@@ -18,7 +19,14 @@ function Preview({ track }: { track: PreviewTrack }) {
     if (ref.current) track.attach(ref.current);
   }, [track]);
   return (
-    <video ref={ref} className="mt-preview-video" autoPlay muted playsInline aria-label="camera preview" />
+    <video
+      ref={ref}
+      className="mt-preview-video"
+      autoPlay
+      muted
+      playsInline
+      aria-label={StrRes.cameraPreview}
+    />
   );
 }
 

@@ -10,10 +10,7 @@ import { Highlighted } from '@/common/widgets/highlighted';
 import { TapSearchBox } from '@/common/widgets/tap_search_box';
 import type { DeptLevelLogic } from '@/organization/pages/organization/dept_level_logic';
 import '@/organization/pages/organization/dept.css';
-
-/** The name the list of a level goes by for assistive technology. */
-export const levelListLabel = '部门通讯录';
-export const breadcrumbLabel = '部门路径';
+import { StrRes } from '@/common/res/str_res';
 
 /** A department row's text: its name and its own members' count. */
 export function deptRowText(dept: DeptInfo): string {
@@ -64,7 +61,7 @@ const Breadcrumb = observer(function Breadcrumb({ logic }: { logic: DeptLevelLog
   const entries = logic.deptTreeList;
   if (entries.length === 0) return null;
   return (
-    <ol className="dp-crumbs" aria-label={breadcrumbLabel}>
+    <ol className="dp-crumbs" aria-label={StrRes.deptPath}>
       {entries.map((d, i) => {
         const last = i === entries.length - 1;
         return (
@@ -111,7 +108,7 @@ export const DeptLevelFrame = observer(function DeptLevelFrame({
       <Breadcrumb logic={logic} />
       <div className="dp-scroll">
         {header}
-        <ul className="dp-list" aria-label={levelListLabel}>
+        <ul className="dp-list" aria-label={StrRes.deptDirectory}>
           {members.length > 0 && <li className="dp-gap" aria-hidden />}
           {members.map((m, i) => memberRow(m, i))}
           <li className="dp-gap" aria-hidden />

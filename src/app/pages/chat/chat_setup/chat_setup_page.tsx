@@ -72,7 +72,7 @@ export const ChatSetupPage = observer(function ChatSetupPage({ logic: given }: {
         <SettingsRow label={i18n.tr('fontSize')} onTap={() => logic.setFontSize()} showDivider={false} />
       </SettingsCard>
       <SettingsCard>
-        <SettingsRow label="投诉" onTap={() => logic.complaintReport()} showDivider={false} />
+        <SettingsRow label={i18n.tr('complaint')} onTap={() => logic.complaintReport()} showDivider={false} />
       </SettingsCard>
       <SettingsCard>
         <button type="button" className="gs-danger" onClick={() => void logic.clearChatHistory()}>

@@ -6,7 +6,7 @@ import { GetTags } from '@/common/utils/get_tags';
 import { IMUtils } from '@/common/utils/im_utils';
 import { CustomDialog } from '@/common/widgets/custom_dialog';
 import { IMViews } from '@/common/widgets/im_views';
-import { StrRes } from '@/common/res/str_res';
+import { StrRes, trArgs } from '@/common/res/str_res';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { forwardAnswerOf } from '@/app/utils/qr_card_deps';
 import { sendToTarget, shareTargetOf } from '@/app/utils/share_target';
@@ -90,7 +90,7 @@ export class FavoriteMessageBinding implements ScreenBinding {
         confirmDelete: async (count) =>
           (await CustomDialog.show({
             title: StrRes.menuDel,
-            content: `确定删除选中的${count}条收藏吗？`,
+            content: trArgs('confirmDeleteFavorites', count),
             rightText: StrRes.menuDel,
             leftText: StrRes.cancel,
           })) === true,

@@ -78,7 +78,7 @@ const GroupCard = observer(function GroupCard({ logic }: { logic: GroupSetupLogi
           <button
             type="button"
             className="gs-avatar"
-            aria-label="修改群头像"
+            aria-label={i18n.tr('changeGroupAvatar')}
             onClick={() => logic.modifyGroupAvatar()}
           >
             {avatar}
@@ -118,7 +118,7 @@ const GroupCard = observer(function GroupCard({ logic }: { logic: GroupSetupLogi
 function Badge({ logic, m }: { logic: GroupSetupLogic; m: GroupMembersInfo }) {
   if (m.userID && m.userID === logic.groupInfo.ownerUserID)
     return <span className="gs-badge gs-badge-owner">{i18n.tr('groupOwner')}</span>;
-  if (m.roleLevel === 60) return <span className="gs-badge">管理员</span>;
+  if (m.roleLevel === 60) return <span className="gs-badge">{i18n.tr('adminBadge')}</span>;
   return null;
 }
 
@@ -156,7 +156,7 @@ const MemberCard = observer(function MemberCard({ logic }: { logic: GroupSetupLo
   );
   return (
     <SettingsCard label={i18n.tr('groupMember')}>
-      <div className="gs-grid" role="group" aria-label="群成员列表">
+      <div className="gs-grid" role="group" aria-label={i18n.tr('groupMemberList')}>
         {cells}
       </div>
       <SettingsRow
@@ -276,7 +276,7 @@ export const GroupSetupPage = observer(function GroupSetupPage({
         />
       </SettingsCard>
       <SettingsCard>
-        <SettingsRow label="投诉" onTap={() => logic.complaintReport()} showDivider={false} />
+        <SettingsRow label={i18n.tr('complaint')} onTap={() => logic.complaintReport()} showDivider={false} />
       </SettingsCard>
       <SettingsCard>
         <button type="button" className="gs-danger" onClick={() => void logic.clearChatHistory()}>

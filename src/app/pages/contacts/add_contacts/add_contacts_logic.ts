@@ -5,6 +5,7 @@ import type { User } from '@/common/models/user';
 import type { GroupInfo } from '@/sdk/models/group_info';
 import type { UserInfo } from '@/sdk/models/user_info';
 import type { ScreenUi } from '@/common/utils/screen_ui';
+import { trArgs } from '@/common/res/str_res';
 
 /** What the search screen looks for. */
 export type SearchType = 'user' | 'group';
@@ -169,7 +170,7 @@ export class AddContactsBySearchLogic extends ScreenController {
   }
 
   getShowTitle(g: GroupInfo): string {
-    return `群昵称：${g.groupName ?? ''}`;
+    return trArgs('groupNicknameX', g.groupName ?? '');
   }
 
   viewUser(u: User): void {

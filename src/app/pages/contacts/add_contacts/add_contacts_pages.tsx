@@ -174,7 +174,7 @@ export const AddContactsBySearchPage = observer(function AddContactsBySearchPage
               ) : (
                 logic.userList.length > 0 && (
                   <>
-                    <section className="acs-list" aria-label="搜索结果">
+                    <section className="acs-list" aria-label={StrRes.searchResults}>
                       {logic.userList.map((u) => (
                         <SearchUserItem
                           key={u.userId}
@@ -251,7 +251,7 @@ export const GroupProfilePanelPage = observer(function GroupProfilePanelPage({
                 </li>
               ))}
               {members.length > gridColumns && (
-                <li className="acp-more" aria-label="more members">
+                <li className="acp-more" aria-label={StrRes.moreMembers}>
                   <MoreOutline aria-hidden="true" />
                 </li>
               )}

@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
+import { StrRes } from '@/common/res/str_res';
 import { GroupInfo } from '@/sdk/models/group_info';
 import type { GroupMembersInfo } from '@/sdk/models/group_members_info';
 import type { GroupApplicationInfo } from '@/sdk/models/group_application_info';
@@ -84,7 +85,7 @@ export class GroupProfilePanelLogic extends ScreenController {
     if (!found) {
       // a member's group exists: an empty answer then is the server lagging, not a missing group
       if (this.isJoined) return;
-      this.d.toast('未找到该群组');
+      this.d.toast(StrRes.groupNotFound);
       this.d.back();
       return;
     }
@@ -152,7 +153,7 @@ export class GroupProfilePanelLogic extends ScreenController {
       if (!this.isClosed) this.d.toChat(this.groupID, this.sessionType);
     } catch (e) {
       Logger.print(`joinGroup failed: ${String(e)}`, { isError: true });
-      this.d.toast('发送失败');
+      this.d.toast(StrRes.sendFailed);
     } finally {
       this.entering = false;
     }

@@ -93,7 +93,7 @@ export function AzList<T extends ISUserInfo>({
         itemContent={(i) => (data[i] ? item(data[i], i) : null)}
       />
       {letters.length > 0 && (
-        <nav className="ct-az-bar" aria-label="index">
+        <nav className="ct-az-bar" aria-label={StrRes.azIndex}>
           {letters.map((l, i) => (
             <button
               key={l}
@@ -121,7 +121,7 @@ export const FriendListPage = observer(function FriendListPage({
   return (
     <div className="ct-page">
       <TitleBar.back title={StrRes.myFriend} />
-      <TapSearchBox hint="按姓名、备注、手机号搜索" onTap={() => logic.searchFriend()} />
+      <TapSearchBox hint={StrRes.searchFriendHint} onTap={() => logic.searchFriend()} />
       <div className="ct-card" style={{ marginTop: 0, marginBottom: 10 }}>
         <ContactsRow
           icon={<UserAddOutline />}
@@ -133,7 +133,7 @@ export const FriendListPage = observer(function FriendListPage({
       </div>
       <AzList
         data={data}
-        label="friends"
+        label={StrRes.friendListLabel}
         item={(u) => (
           <div>
             <button

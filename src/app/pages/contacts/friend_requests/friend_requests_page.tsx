@@ -14,7 +14,7 @@ import {
 } from '@/app/pages/contacts/friend_requests/request_widgets';
 import '@/app/pages/contacts/contacts.css';
 
-export const friendRequestTabs = ['全部', '待验证', '已添加', '已拒绝'] as const;
+export const friendRequestTabs = ['all', 'pendingVerification', 'addedState', 'rejected'] as const;
 
 const FriendRequestRow = observer(function FriendRequestRow({
   logic,

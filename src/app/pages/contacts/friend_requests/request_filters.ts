@@ -1,8 +1,8 @@
 /** The direction a request list shows. */
 export const RequestDirection = { received: 0, sent: 1 } as const;
 
-/** The labels of the directions, by index. */
-export const requestCategories = ['我收到的', '我申请的'] as const;
+/** The table keys of the directions' labels, by index. */
+export const requestCategories = ['receivedRequests', 'sentRequests'] as const;
 
 /** The state pills of both request lists, by index: every state, pending, accepted, refused. */
 export const stateFilters: ReadonlyArray<readonly number[]> = [[], [0], [1], [-1]];

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { SwipeAction } from 'antd-mobile';
 import { LoadMoreFooter, RefreshHeader } from '@/common/widgets/refresh_list/refresh_parts';
 import { CheckCircleOutline, ClockCircleOutline, CloseCircleOutline } from 'antd-mobile-icons';
+import { i18n } from '@/framework/i18n';
 import { StrRes } from '@/common/res/str_res';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { EmptyStateView } from '@/common/widgets/empty_state_view';
@@ -10,6 +11,7 @@ import { requestCategories } from '@/app/pages/contacts/friend_requests/request_
 import type { RequestListLogic } from '@/app/pages/contacts/friend_requests/request_list_logic';
 import '@/app/pages/contacts/friend_requests/requests.css';
 
+/** `labels` are keys of the tables. */
 type BarProps = { labels: readonly string[]; selected: number; onSelect: (i: number) => void };
 
 /** A row of tabs; `kind` gives the look: the directions underlined, the states as pills. */
@@ -25,7 +27,7 @@ function TabBar(p: BarProps & { name: string; kind: 'direction' | 'state' }) {
           className={p.selected === i ? `rq-${p.kind} rq-${p.kind}-on` : `rq-${p.kind}`}
           onClick={() => p.onSelect(i)}
         >
-          {label}
+          {i18n.tr(label)}
         </button>
       ))}
     </div>
@@ -33,10 +35,10 @@ function TabBar(p: BarProps & { name: string; kind: 'direction' | 'state' }) {
 }
 
 /** The two directions side by side; the chosen one blue and underlined. */
-const DirectionBar = (p: BarProps) => <TabBar {...p} name="方向" kind="direction" />;
+const DirectionBar = (p: BarProps) => <TabBar {...p} name={StrRes.requestDirection} kind="direction" />;
 
 /** The state pills: four segments of equal width. */
-const StateBar = (p: BarProps) => <TabBar {...p} name="状态" kind="state" />;
+const StateBar = (p: BarProps) => <TabBar {...p} name={StrRes.requestState} kind="state" />;
 
 /** What the right of a row shows for the request's state. */
 export type RowState = 'lookOver' | 'waiting' | 'rejected' | 'approved';

@@ -5,6 +5,7 @@ import { assetUrl } from '@/common/utils/asset_loader';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { FriendSetupLogic } from '@/app/pages/contacts/friend_setup/friend_setup_logic';
 import '@/app/pages/contacts/friend_setup/friend_setup.css';
+import { StrRes } from '@/common/res/str_res';
 
 function ArrowRow({ text, onTap }: { text: string; onTap: () => void }) {
   return (
@@ -25,15 +26,15 @@ export const FriendSetupPage = observer(function FriendSetupPage({
   if (!logic) return null;
   return (
     <div className="fs-page">
-      <TitleBar.back title="更多设置" />
+      <TitleBar.back title={StrRes.moreSettings} />
       <div className="fs-body">
         <section className="fs-block">
-          <ArrowRow text="设置备注" onTap={() => logic.setFriendRemark()} />
-          <ArrowRow text="推荐他（她）给他人" onTap={() => logic.recommendToFriend()} />
+          <ArrowRow text={StrRes.setupRemark} onTap={() => logic.setFriendRemark()} />
+          <ArrowRow text={StrRes.recommendToOthers} onTap={() => logic.recommendToFriend()} />
         </section>
         <section className="fs-block">
           <div className="fs-row">
-            <span id="fs-black">加入黑名单</span>
+            <span id="fs-black">{StrRes.addToBlacklist}</span>
             <Switch
               aria-labelledby="fs-black"
               checked={logic.isInBlacklist}
@@ -48,12 +49,12 @@ export const FriendSetupPage = observer(function FriendSetupPage({
               className="fs-row fs-danger"
               onClick={() => void logic.deleteFromFriendList()}
             >
-              解除好友关系
+              {StrRes.endFriendship}
             </button>
           </section>
         )}
         <button type="button" className="fs-complaint" onClick={() => void logic.complaintReport()}>
-          投诉该用户
+          {StrRes.reportUser}
         </button>
       </div>
     </div>

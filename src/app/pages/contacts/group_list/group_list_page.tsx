@@ -85,7 +85,7 @@ export const GroupListPage = observer(function GroupListPage({ logic: given }: {
           </button>
         }
       />
-      <TapSearchBox hint="按群名、群号、群成员姓名搜索" onTap={() => logic.searchGroup()} />
+      <TapSearchBox hint={StrRes.searchGroupHint} onTap={() => logic.searchGroup()} />
       <div className="ct-tabs" role="tablist">
         {tabs.map((t, i) => (
           <button

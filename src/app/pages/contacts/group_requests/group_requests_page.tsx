@@ -11,7 +11,7 @@ import {
   SwipeRow,
 } from '@/app/pages/contacts/friend_requests/request_widgets';
 
-export const groupRequestTabs = ['全部', '待验证', '已同意', '已拒绝'] as const;
+export const groupRequestTabs = ['all', 'pendingVerification', 'approved', 'rejected'] as const;
 
 /** Who joins which group: "<inviter> 邀请 <applicant> 加入 <group>", or "申请加入 <group>". */
 export const RequestLine = observer(function RequestLine({

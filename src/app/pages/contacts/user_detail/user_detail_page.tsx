@@ -58,9 +58,9 @@ function postRows(
   fallback?: UcGroupInfo | { corpName?: string; groupName?: string; postName?: string },
 ): Row[] {
   return [
-    { code: 'unit', label: '任职单位', value: post?.corpName ?? fallback?.corpName },
-    { code: 'department', label: '任职部门', value: post?.groupName ?? fallback?.groupName },
-    { code: 'position', label: '职务', value: post?.postName ?? fallback?.postName },
+    { code: 'unit', label: StrRes.postUnit, value: post?.corpName ?? fallback?.corpName },
+    { code: 'department', label: StrRes.postDepartment, value: post?.groupName ?? fallback?.groupName },
+    { code: 'position', label: StrRes.postTitle, value: post?.postName ?? fallback?.postName },
   ];
 }
 
@@ -73,13 +73,17 @@ const PostCards = observer(function PostCards({ logic }: { logic: UserDetailLogi
     <>
       <section className="ud-card" aria-labelledby="ud-main-post">
         <h2 className="ud-card-title" id="ud-main-post">
-          {partTime.length > 0 ? '主职信息' : '任职信息'}
+          {partTime.length > 0 ? StrRes.mainPostInfo : StrRes.postInfo}
         </h2>
         <Rows logic={logic} rows={postRows(main, u)} />
       </section>
       {partTime.map((p, i) => (
-        <section key={`${p.groupId}-${i}`} className="ud-card" aria-label={`兼职信息 ${i + 1}`}>
-          <h2 className="ud-card-title">兼职信息</h2>
+        <section
+          key={`${p.groupId}-${i}`}
+          className="ud-card"
+          aria-label={`${StrRes.partTimePostInfo} ${i + 1}`}
+        >
+          <h2 className="ud-card-title">{StrRes.partTimePostInfo}</h2>
           <Rows logic={logic} rows={postRows(p)} />
         </section>
       ))}
@@ -88,19 +92,19 @@ const PostCards = observer(function PostCards({ logic }: { logic: UserDetailLogi
 });
 
 function sexText(sex: string | undefined): string {
-  return sex === 'm' ? '男' : sex === 'w' ? '女' : '';
+  return sex === 'm' ? StrRes.male : sex === 'w' ? StrRes.female : '';
 }
 
 const ProfileCard = observer(function ProfileCard({ logic }: { logic: UserDetailLogic }) {
   const u = logic.userInfo;
   const heading = logic.friendRemark !== '' ? logic.friendRemark : u.userName;
   const rows: Row[] = [
-    { code: 'mobile', label: '手机号', value: u.mobile, onTap: () => logic.callPhone() },
-    { label: '姓名', value: u.userName },
-    { code: 'gender', label: '性别', value: sexText(u.sex) },
-    { code: 'officeAddress', label: '办公地址', value: u.office },
-    { code: 'officePhone', label: '办公电话', value: u.telephone ?? u.officePhone },
-    { code: 'officeFax', label: '办公传真', value: u.officeFax },
+    { code: 'mobile', label: StrRes.mobile, value: u.mobile, onTap: () => logic.callPhone() },
+    { label: StrRes.name, value: u.userName },
+    { code: 'gender', label: StrRes.gender, value: sexText(u.sex) },
+    { code: 'officeAddress', label: StrRes.officeAddress, value: u.office },
+    { code: 'officePhone', label: StrRes.officePhone, value: u.telephone ?? u.officePhone },
+    { code: 'officeFax', label: StrRes.officeFax, value: u.officeFax },
   ];
   return (
     <section className="ud-card ud-profile" aria-labelledby="ud-heading">
@@ -121,7 +125,7 @@ const ProfileCard = observer(function ProfileCard({ logic }: { logic: UserDetail
         <bdi>{heading}</bdi>
       </h1>
       {logic.workStatusText !== '' && (
-        <p className="ud-status" aria-label="工作状态">
+        <p className="ud-status" aria-label={StrRes.workStatus}>
           {shortStatus(logic.workStatusText)}
         </p>
       )}
@@ -146,18 +150,28 @@ const ButtonBar = observer(function ButtonBar({ logic }: { logic: UserDetailLogi
   if (logic.offersChat) {
     buttons = (
       <>
-        <ActionButton icon={<MessageOutline />} text="发送消息" onTap={() => logic.toChat()} />
+        <ActionButton
+          icon={<MessageOutline />}
+          text={StrRes.sendMessageAction}
+          onTap={() => logic.toChat()}
+        />
         {logic.offersAddFriend && (
-          <ActionButton icon={<AddOutline />} text="加好友" onTap={() => void logic.addFriend()} />
+          <ActionButton
+            icon={<AddOutline />}
+            text={StrRes.addFriendShort}
+            onTap={() => void logic.addFriend()}
+          />
         )}
         <ActionButton icon={<PhoneFill />} text={StrRes.voiceCall} onTap={() => void logic.toCall()} />
       </>
     );
   } else if (logic.offersAddFriend) {
-    buttons = <ActionButton icon={<AddOutline />} text="加好友" onTap={() => void logic.addFriend()} />;
+    buttons = (
+      <ActionButton icon={<AddOutline />} text={StrRes.addFriendShort} onTap={() => void logic.addFriend()} />
+    );
   }
   return (
-    <footer className="ud-bar" aria-label="操作">
+    <footer className="ud-bar" aria-label={StrRes.actions}>
       {buttons}
     </footer>
   );
@@ -173,7 +187,7 @@ function Placeholder() {
       </div>
     ));
   return (
-    <div className="ud-scroll" aria-busy="true" aria-label="加载中">
+    <div className="ud-scroll" aria-busy="true" aria-label={StrRes.loading}>
       <div className="ud-card ud-profile">
         <span className="ud-ph ud-ph-avatar" />
         <span className="ud-ph ud-ph-name" />
@@ -232,7 +246,7 @@ export const UserDetailPage = observer(function UserDetailPage({
               <button
                 type="button"
                 className="ud-more"
-                aria-label="更多"
+                aria-label={StrRes.more}
                 onClick={() => void logic.friendSetup()}
               >
                 <MoreOutline />
@@ -254,7 +268,7 @@ export const UserDetailPage = observer(function UserDetailPage({
             <PostCards logic={logic} />
             {logic.showsCrossOrgNotice && (
               <p className="ud-notice" role="note">
-                该用户为跨组织成员，需添加好友后才可发起聊天
+                {StrRes.crossOrgChatHint}
               </p>
             )}
             {logic.showsNoAccountNotice && (

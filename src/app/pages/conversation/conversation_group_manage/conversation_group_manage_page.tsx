@@ -12,6 +12,7 @@ import { useKeyboardInset } from '@/common/widgets/use_keyboard_inset';
 import { Logger } from '@/framework/log/logger';
 import { ConversationGroupManageLogic } from '@/app/pages/conversation/conversation_group_manage/conversation_group_manage_logic';
 import '@/app/pages/conversation/conversation_group_manage/conversation_group_manage.css';
+import { StrRes } from '@/common/res/str_res';
 
 /**
  * The name sheet at the bottom of the screen, above the keyboard; resolves with the trimmed name,
@@ -33,7 +34,12 @@ export function EditGroupNameSheet({
   return (
     <div className="cgm-sheet" role="dialog" aria-label={title} style={{ bottom: inset }}>
       <div className="cgm-sheet-head">
-        <button type="button" className="cgm-icon" aria-label="close" onClick={() => finish(undefined)}>
+        <button
+          type="button"
+          className="cgm-icon"
+          aria-label={StrRes.close}
+          onClick={() => finish(undefined)}
+        >
           <CloseOutline />
         </button>
         <span className="cgm-sheet-title">{title}</span>
@@ -137,7 +143,7 @@ export const ConversationGroupManagePage = observer(function ConversationGroupMa
             ))}
           </div>
           {logic.customGroups.length > 0 && (
-            <div className="cgm-card" role="list" aria-label="custom groups">
+            <div className="cgm-card" role="list" aria-label={StrRes.customGroups}>
               {logic.customGroups.map((g) => (
                 <CustomRow key={g.conversationGroupID} logic={logic} group={g} />
               ))}

@@ -11,6 +11,7 @@ import { assetUrl } from '@/common/utils/asset_loader';
 import { Logger } from '@/framework/log/logger';
 import { ExpandChatHistoryLogic } from '@/app/pages/global_search/expand_chat_history/expand_chat_history_logic';
 import { HighlightText, SenderTimeFilterBar } from '@/app/pages/global_search/search_widgets';
+import { StrRes } from '@/common/res/str_res';
 
 function logFailure(what: string) {
   return (e: unknown) => Logger.print(`[ExpandChatHistory] ${what} failed: ${String(e)}`, { isError: true });
@@ -51,7 +52,11 @@ export const ExpandChatHistoryPage = observer(function ExpandChatHistoryPage({
           </span>
           {arrow ? <img src={arrow} alt="" width={24} height={24} /> : <RightOutline />}
         </div>
-        <SenderTimeFilterBar logic={logic} label="filters" onFailed={(what, e) => logFailure(what)(e)} />
+        <SenderTimeFilterBar
+          logic={logic}
+          label={StrRes.filtersLabel}
+          onFailed={(what, e) => logFailure(what)(e)}
+        />
         <div className="gs-body">
           <div className="gs-pane" role="list">
             {logic.messages.map((m, i) => (

@@ -6,6 +6,7 @@ import { TitleBar } from '@/common/widgets/title_bar';
 import { Button } from '@/common/widgets/button';
 import type { SelectionPickerLogic } from '@/app/pages/global_search/select_sender/selection_picker_logic';
 import '@/app/pages/global_search/search_widgets.css';
+import { StrRes } from '@/common/res/str_res';
 
 /** The round check mark of the selection lists. */
 export function ChatRadio({ checked, label }: { checked: boolean; label?: string }) {
@@ -61,7 +62,7 @@ export const SelectionPickerView = observer(function SelectionPickerView<T>({
             <button
               type="button"
               className="gs-path-arrow"
-              aria-label="clear"
+              aria-label={StrRes.clearInput}
               onClick={() => logic.clearSearch()}
             >
               <CloseCircleFill style={{ fontSize: 18 }} />

@@ -39,7 +39,7 @@ export const AccountSetupPage = observer(function AccountSetupPage({
         <SettingsRow label={i18n.tr('systemSettings')} onTap={nav.systemSettings} showDivider={false} />
       </SettingsCard>
       <SettingsCard>
-        <SettingsRow label="投诉举报" onTap={nav.complaintReport} showDivider={false} />
+        <SettingsRow label={StrRes.complaintReport} onTap={nav.complaintReport} showDivider={false} />
       </SettingsCard>
     </SettingsPage>
   );

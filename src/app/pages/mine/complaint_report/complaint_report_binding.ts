@@ -11,6 +11,7 @@ import { PickedPictures } from '@/app/pages/mine/complaint_report/picked_picture
 import { ComplaintReportLogic } from '@/app/pages/mine/complaint_report/complaint_report_logic';
 import { SelectGroupLogic } from '@/app/pages/mine/complaint_report/select_group_logic';
 import { screenUi } from '@/common/utils/screen_ui';
+import { StrRes } from '@/common/res/str_res';
 
 const nav = () => Locator.tryFind(Navigator);
 
@@ -24,8 +25,8 @@ export class ComplaintReportBinding implements ScreenBinding {
         pickScene: (options) => BottomSheetView.show(options.map((o) => ({ label: o.label, result: o }))),
         pickTargetKind: () =>
           BottomSheetView.show<'person' | 'group'>([
-            { label: '按人员投诉', result: 'person' },
-            { label: '按群组投诉', result: 'group' },
+            { label: StrRes.reportPerson, result: 'person' },
+            { label: StrRes.reportGroup, result: 'group' },
           ]),
         selectContacts: async () => (await AppNavigator.startSelectContacts('complaintReport')) ?? undefined,
         selectGroup: async () => (await nav()?.push('/select_group')) ?? undefined,

@@ -7,6 +7,7 @@ import { FriendInfo } from '@/sdk/models/friend_info';
 import { GroupInfo } from '@/sdk/models/group_info';
 import type { ServiceResp } from '@/app/models/service_resp';
 import type { ScreenUi } from '@/common/utils/screen_ui';
+import { StrRes } from '@/common/res/str_res';
 
 const log = Logger.create('ComplaintReport');
 
@@ -16,12 +17,42 @@ export interface SceneOption {
 }
 
 export const sceneOptions: readonly SceneOption[] = [
-  { value: 'MINOR_INFRINGEMENT', label: '侵犯未成年人' },
-  { value: 'FRAUD', label: '欺诈骗钱' },
-  { value: 'ILLEGAL', label: '违法违规' },
-  { value: 'HARASSMENT', label: '骚扰' },
-  { value: 'BAD_VALUE', label: '不良价值导向' },
-  { value: 'OTHER', label: '其他' },
+  {
+    value: 'MINOR_INFRINGEMENT',
+    get label() {
+      return StrRes.sceneMinorInfringement;
+    },
+  },
+  {
+    value: 'FRAUD',
+    get label() {
+      return StrRes.sceneFraud;
+    },
+  },
+  {
+    value: 'ILLEGAL',
+    get label() {
+      return StrRes.sceneIllegal;
+    },
+  },
+  {
+    value: 'HARASSMENT',
+    get label() {
+      return StrRes.harassment;
+    },
+  },
+  {
+    value: 'BAD_VALUE',
+    get label() {
+      return StrRes.sceneBadValue;
+    },
+  },
+  {
+    value: 'OTHER',
+    get label() {
+      return StrRes.other;
+    },
+  },
 ];
 
 export const maxImages = 5;
@@ -71,10 +102,10 @@ export function formRefusal(f: {
   reportReason: string;
   imageCount: number;
 }): string | undefined {
-  if (f.violationScene === '') return '请选择违规场景';
-  if (f.targetId === '') return '请选择举报对象';
-  if (f.reportReason.trim() === '') return '请输入举报原因';
-  if (f.imageCount === 0) return '请上传举报依据';
+  if (f.violationScene === '') return StrRes.pleaseSelectViolationScene;
+  if (f.targetId === '') return StrRes.pleaseSelectReportObject;
+  if (f.reportReason.trim() === '') return StrRes.enterComplaintReason;
+  if (f.imageCount === 0) return StrRes.uploadReportEvidence;
   return undefined;
 }
 
@@ -215,7 +246,7 @@ export class ComplaintReportLogic extends ScreenController {
       return;
     }
     if (!sent) return;
-    this.d.toast('提交成功');
+    this.d.toast(StrRes.submitSuccess);
     this.d.back();
   }
 
@@ -225,7 +256,7 @@ export class ComplaintReportLogic extends ScreenController {
     for (const path of [...this.imagePaths]) {
       const reference = await this.d.uploadImage(path);
       if (reference === null || reference === '') {
-        this.d.toast('图片上传失败，请重试');
+        this.d.toast(StrRes.uploadPictureFailedRetry);
         return false;
       }
       action(() => this.evidenceIds.push(reference))();
@@ -239,7 +270,7 @@ export class ComplaintReportLogic extends ScreenController {
       evidenceIds: [...this.evidenceIds],
     });
     if (resp.success) return true;
-    this.d.toast(resp.codeMsg || '提交失败');
+    this.d.toast(resp.codeMsg || StrRes.submitFailed);
     return false;
   }
 

@@ -10,7 +10,7 @@ import {
   maxReason,
 } from '@/app/pages/mine/complaint_report/complaint_report_logic';
 import '@/app/pages/mine/complaint_report/complaint_report.css';
-
+import { StrRes, trArgs } from '@/common/res/str_res';
 function Title({ text, id }: { text: string; id?: string }) {
   return (
     <span className="cr-title" id={id}>
@@ -36,7 +36,7 @@ function ChoiceRow({
     <>
       <Title text={title} />
       <span className={value === '' ? 'cr-value cr-placeholder' : 'cr-value'}>
-        <bdi>{value === '' ? '请选择' : value}</bdi>
+        <bdi>{value === '' ? StrRes.pleaseSelect : value}</bdi>
       </span>
       <img className="mine-settings-arrow" src={assetUrl('assets/images/ic_right_arrow.webp')} alt="" />
     </>
@@ -56,17 +56,17 @@ const Evidence = observer(function Evidence({ logic }: { logic: ComplaintReportL
   return (
     <div className="cr-section">
       <div className="cr-head">
-        <Title text="举报依据" id="cr-evidence" />
+        <Title text={StrRes.reportEvidenceTitle} id="cr-evidence" />
         <span className="cr-counter">{`${logic.imagePaths.length}/${maxImages}`}</span>
       </div>
       <ul className="cr-pictures" aria-labelledby="cr-evidence">
         {logic.imagePaths.map((path, i) => (
           <li key={`${path}-${i}`} className="cr-picture">
-            <img src={logic.previewOf(path)} alt={`举报依据 ${i + 1}`} />
+            <img src={logic.previewOf(path)} alt={trArgs('reportEvidenceX', i + 1)} />
             <button
               type="button"
               className="cr-remove"
-              aria-label={`删除举报依据 ${i + 1}`}
+              aria-label={trArgs('deleteReportEvidenceX', i + 1)}
               onClick={() => logic.removeImage(i)}
             >
               <CloseOutline />
@@ -78,7 +78,7 @@ const Evidence = observer(function Evidence({ logic }: { logic: ComplaintReportL
             <button
               type="button"
               className="cr-add"
-              aria-label="添加举报依据"
+              aria-label={StrRes.addReportEvidence}
               onClick={() => void logic.pickImage()}
             >
               <AddOutline />
@@ -99,27 +99,27 @@ export const ComplaintReportPage = observer(function ComplaintReportPage({
   const logic = useLogic(ComplaintReportLogic, given);
   if (!logic) return null;
   return (
-    <SettingsPage title="投诉举报">
-      <section className="mine-settings-card cr-card" aria-label="投诉举报">
+    <SettingsPage title={StrRes.complaintReport}>
+      <section className="mine-settings-card cr-card" aria-label={StrRes.complaintReport}>
         <ChoiceRow
-          title="违规场景"
+          title={StrRes.violationScene}
           value={logic.violationSceneLabel}
           onTap={() => void logic.showViolationSceneDialog()}
         />
         <ChoiceRow
-          title="举报对象"
+          title={StrRes.reportObject}
           value={logic.reportTarget}
           onTap={logic.fixedTarget ? undefined : () => void logic.selectReportObject()}
         />
         <div className="cr-section cr-divider">
           <div className="cr-head">
-            <Title text="举报原因" id="cr-reason" />
+            <Title text={StrRes.reportReasonTitle} id="cr-reason" />
             <span className="cr-counter">{`${logic.reportReason.length}/${maxReason}`}</span>
           </div>
           <textarea
             className="cr-reason"
             aria-labelledby="cr-reason"
-            placeholder="请输入具体投诉原因"
+            placeholder={StrRes.reportReasonHint}
             rows={4}
             maxLength={maxReason}
             value={logic.reportReason}
@@ -128,7 +128,13 @@ export const ComplaintReportPage = observer(function ComplaintReportPage({
         </div>
         <Evidence logic={logic} />
       </section>
-      <Button text="提交" enabled onTap={() => void logic.submitComplaint()} height={46} radius={6} />
+      <Button
+        text={StrRes.submit}
+        enabled
+        onTap={() => void logic.submitComplaint()}
+        height={46}
+        radius={6}
+      />
     </SettingsPage>
   );
 });

@@ -11,6 +11,7 @@ import { ChatRadio } from '@/common/widgets/chat/chat_radio';
 import { SelectGroupLogic } from '@/app/pages/mine/complaint_report/select_group_logic';
 import '@/app/pages/mine/settings.css';
 import '@/app/pages/mine/complaint_report/complaint_report.css';
+import { StrRes, trArgs } from '@/common/res/str_res';
 
 const GroupRow = observer(function GroupRow({ logic, group }: { logic: SelectGroupLogic; group: GroupInfo }) {
   const checked = logic.isSelected(group);
@@ -30,7 +31,7 @@ const GroupRow = observer(function GroupRow({ logic, group }: { logic: SelectGro
         <span className="sg-name">
           <bdi>{group.groupName ?? ''}</bdi>
         </span>
-        <span className="sg-count">{`${group.memberCount ?? 0}人`}</span>
+        <span className="sg-count">{trArgs('memberCountX', group.memberCount ?? 0)}</span>
       </span>
     </button>
   );
@@ -69,7 +70,7 @@ export const SelectGroupPage = observer(function SelectGroupPage({
   if (!logic) return null;
   return (
     <div className="mine-plain-page">
-      <TitleBar.back title="选择群组" />
+      <TitleBar.back title={StrRes.selectGroup} />
       <div className="sg-search">
         <SearchBox
           value={logic.searchText}
@@ -80,7 +81,7 @@ export const SelectGroupPage = observer(function SelectGroupPage({
       </div>
       <div className="sg-scroll">
         <RefreshHeader onRefresh={() => logic.refresh()}>
-          <div className="sg-list" role="radiogroup" aria-label="群组">
+          <div className="sg-list" role="radiogroup" aria-label={StrRes.groupsLabel}>
             {logic.shownGroups.map((g) => (
               <GroupRow key={g.groupID} logic={logic} group={g} />
             ))}

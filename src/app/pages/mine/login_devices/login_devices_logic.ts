@@ -4,6 +4,7 @@ import { Logger } from '@/framework/log/logger';
 import type { JsonMap } from '@/sdk/json_read';
 import { DeviceInfo, cutDeviceName, sortDevices } from '@/app/pages/mine/login_devices/device_info';
 import type { ScreenUi } from '@/common/utils/screen_ui';
+import { StrRes } from '@/common/res/str_res';
 
 export interface DevicesApi extends ScreenUi {
   getLoginDevices(): Promise<JsonMap[]>;
@@ -39,7 +40,7 @@ export class LoginDeviceManagementLogic extends ScreenController {
       runInAction(() => (this.devices = list));
     } catch (e) {
       Logger.print('loading the login devices failed', { errorMsg: e });
-      this.d.toast('加载设备列表失败');
+      this.d.toast(StrRes.loadDevicesFailed);
     }
   }
 
@@ -53,12 +54,12 @@ export class LoginDeviceManagementLogic extends ScreenController {
 
   async removeDevice(device: DeviceInfo): Promise<void> {
     if (device.isCurrent) {
-      this.d.toast('无法移除当前设备');
+      this.d.toast(StrRes.cannotRemoveCurrentDevice);
       return;
     }
     if (!(await this.d.removeDevice(device.deviceID))) return;
     this.drop(device.deviceID);
-    this.d.toast('设备已移除');
+    this.d.toast(StrRes.deviceRemoved);
   }
 
   drop(deviceID: string): void {
@@ -119,12 +120,12 @@ export class DeviceDetailLogic extends ScreenController {
   async removeDevice(): Promise<void> {
     const device = this.device;
     if (!device || device.isCurrent) {
-      this.d.toast('无法移除当前设备');
+      this.d.toast(StrRes.cannotRemoveCurrentDevice);
       return;
     }
     if (!(await this.d.removeDevice(device.deviceID))) return;
     this.d.list()?.drop(device.deviceID);
-    this.d.toast('设备已移除');
+    this.d.toast(StrRes.deviceRemoved);
     this.d.back();
   }
 }
@@ -163,7 +164,7 @@ export class EditDeviceNameLogic extends ScreenController {
     this.saving = true;
     try {
       if (!(await this.d.updateDeviceName(this.deviceId, name))) return;
-      this.d.toast('设备名称已更新');
+      this.d.toast(StrRes.deviceNameUpdated);
       this.d.back({ deviceName: name, success: true });
     } finally {
       this.saving = false;

@@ -1,4 +1,4 @@
-import { StrRes } from '@/common/res/str_res';
+import { StrRes, trArgs } from '@/common/res/str_res';
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/framework/react_bindings';
 import { SimpleConfirmationDialog } from '@/common/widgets/simple_confirmation_dialog';
@@ -13,10 +13,14 @@ import {
 import { SettingsCard, SettingsPage, SettingsRow } from '@/app/pages/mine/settings_card';
 import '@/app/pages/mine/login_devices/login_devices.css';
 
-const removeQuestion = '移除后该设备需重新验证身份才能登录，确定移除？';
 /** Asks first; only a confirmation runs `remove`. */
 const confirmRemoval = async (remove: () => Promise<void>) => {
-  if (await SimpleConfirmationDialog.show(removeQuestion, { cancelText: '取消', confirmText: '移除' }))
+  if (
+    await SimpleConfirmationDialog.show(StrRes.removeDeviceQuestion, {
+      cancelText: StrRes.cancel,
+      confirmText: StrRes.remove,
+    })
+  )
     await remove();
 };
 
@@ -51,7 +55,7 @@ export const LoginDeviceManagementPage = observer(function LoginDeviceManagement
   if (!logic) return null;
   return (
     <SettingsPage
-      title="登录过的设备"
+      title={StrRes.loginDevices}
       right={
         <button
           type="button"
@@ -79,9 +83,9 @@ export const LoginDeviceManagementPage = observer(function LoginDeviceManagement
               >
                 <span className="dev-name-line">
                   <span className="dev-name">{d.deviceName}</span>
-                  {d.isCurrent && <span className="dev-tag">本机</span>}
+                  {d.isCurrent && <span className="dev-tag">{StrRes.thisDevice}</span>}
                 </span>
-                <span className="dev-time">上次活跃时间：{d.displayLastActiveTime}</span>
+                <span className="dev-time">{trArgs('lastActiveTimeX', d.displayLastActiveTime)}</span>
               </button>
               {!logic.isEditMode ? (
                 <img
@@ -94,10 +98,10 @@ export const LoginDeviceManagementPage = observer(function LoginDeviceManagement
                   <button
                     type="button"
                     className="dev-remove"
-                    aria-label={`移除 ${d.deviceName}`}
+                    aria-label={trArgs('removeX', d.deviceName)}
                     onClick={() => void confirmRemoval(() => logic.removeDevice(d))}
                   >
-                    移除
+                    {StrRes.remove}
                   </button>
                 )
               )}
@@ -118,19 +122,19 @@ export const DeviceDetailPage = observer(function DeviceDetailPage({
   const logic = useLogic(DeviceDetailLogic, given);
   if (!logic) return null;
   return (
-    <SettingsPage title="设备详情">
+    <SettingsPage title={StrRes.deviceDetails}>
       <SettingsCard>
         <SettingsRow
-          label="设备名称"
+          label={StrRes.deviceName}
           value={logic.deviceName}
           onTap={() => void logic.goToEditDeviceName()}
         />
         <div className="dev-info-row mine-settings-divider">
-          <span className="mine-settings-label">系统版本</span>
+          <span className="mine-settings-label">{StrRes.systemVersion}</span>
           <span className="mine-settings-value">{logic.systemVersion}</span>
         </div>
         <div className="dev-info-row">
-          <span className="mine-settings-label">上次活跃时间</span>
+          <span className="mine-settings-label">{StrRes.lastActiveTimeLabel}</span>
           <span className="mine-settings-value">{logic.lastActiveText}</span>
         </div>
       </SettingsCard>
@@ -140,7 +144,7 @@ export const DeviceDetailPage = observer(function DeviceDetailPage({
           className="dev-delete"
           onClick={() => void confirmRemoval(() => logic.removeDevice())}
         >
-          删除此设备
+          {StrRes.deleteThisDevice}
         </button>
       )}
     </SettingsPage>
@@ -157,17 +161,17 @@ export const EditDeviceNamePage = observer(function EditDeviceNamePage({
   if (!logic) return null;
   return (
     <SettingsPage
-      title="修改设备名称"
+      title={StrRes.editDeviceName}
       right={
         <button type="button" className="mine-title-action" onClick={() => void logic.saveAndBack()}>
-          保存
+          {StrRes.save}
         </button>
       }
     >
       <SettingsCard>
         <input
           className="dev-name-field"
-          aria-label="设备名称"
+          aria-label={StrRes.deviceName}
           autoFocus
           value={logic.name}
           placeholder={logic.oldName}

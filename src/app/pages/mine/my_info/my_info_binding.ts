@@ -13,6 +13,7 @@ import { AppNavigator } from '@/app/routes/app_navigator';
 import { go } from '@/app/pages/mine/mine_nav';
 import { MyInfoLogic } from '@/app/pages/mine/my_info/my_info_logic';
 import { screenUi } from '@/common/utils/screen_ui';
+import { StrRes } from '@/common/res/str_res';
 
 /** A picked or cropped file of the scratch area or the virtual file layer. */
 export async function readPicked(path: string): Promise<Blob | undefined> {
@@ -41,7 +42,7 @@ export class MyInfoBinding implements ScreenBinding {
         pickAvatar: (saveToPhone) =>
           new Promise((resolve) => {
             void IMViews.openPhotoSheet((path) => resolve(path ?? undefined), {
-              items: [{ label: '保存到手机', onTap: saveToPhone }],
+              items: [{ label: StrRes.saveToPhone, onTap: saveToPhone }],
               toUrl: false,
             }).then(() => resolve(undefined));
           }),

@@ -8,11 +8,9 @@ import type { AuthMe } from '@/app/models/auth_me';
 import type { MyInfoFieldConfig } from '@/app/models/my_info_field_config';
 import { isFieldShown } from '@/app/pages/contacts/user_detail/user_detail_logic';
 import type { ScreenUi } from '@/common/utils/screen_ui';
+import { StrRes } from '@/common/res/str_res';
 
 const log = Logger.create('MyInfo');
-
-/** What every row shows for a value that is blank everywhere. */
-export const noValue = '暂无';
 
 /** Group avatars are changed this many at a time: a user in hundreds of groups must not flood the core. */
 export const groupUpdatesAtOnce = 4;
@@ -23,7 +21,7 @@ export function firstNonBlank(...values: ReadonlyArray<string | null | undefined
 }
 
 export function sexLabel(sex: string | undefined): string {
-  return sex === 'm' ? '男' : sex === 'w' ? '女' : noValue;
+  return sex === 'm' ? StrRes.male : sex === 'w' ? StrRes.female : StrRes.noValue;
 }
 
 export type InfoRow =
@@ -47,16 +45,16 @@ export function basicRows(
 ): InfoRow[] {
   const name = firstNonBlank(me?.userName, user?.nickname);
   const text = (code: string, label: string, value: string | undefined): InfoRow[] =>
-    shown(code) ? [{ kind: 'text', code, label, value: value ?? noValue }] : [];
+    shown(code) ? [{ kind: 'text', code, label, value: value ?? StrRes.noValue }] : [];
   return [
     { kind: 'avatar', label: labels.avatar, faceURL: user?.faceURL, initials: name ?? '' },
     ...text('name', labels.name, name),
     ...text('mobile', labels.mobile, firstNonBlank(me?.mobile, user?.phoneNumber)),
     ...text('gender', labels.gender, sexLabel(me?.sex)),
     { kind: 'qrcode', label: labels.qrcode },
-    ...text('officeAddress', '办公地址', firstNonBlank(me?.office)),
-    ...text('officePhone', '办公电话', firstNonBlank(me?.telephone, me?.officePhone)),
-    ...text('officeFax', '办公传真', firstNonBlank(me?.officeFax)),
+    ...text('officeAddress', StrRes.officeAddress, firstNonBlank(me?.office)),
+    ...text('officePhone', StrRes.officePhone, firstNonBlank(me?.telephone, me?.officePhone)),
+    ...text('officeFax', StrRes.officeFax, firstNonBlank(me?.officeFax)),
   ];
 }
 
@@ -78,16 +76,16 @@ export function postCards(me: AuthMe | null | undefined, shown: Shown): PostCard
   const rows = (values: [string | undefined, string | undefined, string | undefined]) =>
     (
       [
-        ['unit', '任职单位', values[0]],
-        ['department', '任职部门', values[1]],
-        ['position', '职务', values[2]],
+        ['unit', StrRes.postUnit, values[0]],
+        ['department', StrRes.postDepartment, values[1]],
+        ['position', StrRes.postTitle, values[2]],
       ] as const
     )
       .filter(([code]) => shown(code))
-      .map(([code, label, value]) => ({ code, label, value: firstNonBlank(value) ?? noValue }));
+      .map(([code, label, value]) => ({ code, label, value: firstNonBlank(value) ?? StrRes.noValue }));
   return [
     {
-      heading: partTime.length > 0 ? '主职信息' : '任职信息',
+      heading: partTime.length > 0 ? StrRes.mainPostInfo : StrRes.postInfo,
       rows: rows([
         firstNonBlank(field(main, 'corpName'), me?.corpName),
         firstNonBlank(field(main, 'groupName'), me?.groupName),
@@ -95,7 +93,7 @@ export function postCards(me: AuthMe | null | undefined, shown: Shown): PostCard
       ]),
     },
     ...partTime.map((g) => ({
-      heading: '兼职信息',
+      heading: StrRes.partTimePostInfo,
       rows: rows([field(g, 'corpName'), field(g, 'groupName'), field(g, 'postName')]),
     })),
   ];
@@ -200,20 +198,20 @@ export class MyInfoLogic extends ScreenController {
   private async changeAvatar(path: string): Promise<void> {
     const reference = await this.d.uploadImage(path);
     if (reference === null) {
-      this.d.toast('头像上传失败');
+      this.d.toast(StrRes.avatarUploadFailed);
       return;
     }
     const user = this.userInfo;
     const mobile = firstNonBlank(this.authMe?.mobile, user?.phoneNumber);
     if (mobile === undefined) {
-      this.d.toast('手机号为空，无法更新头像');
+      this.d.toast(StrRes.noMobileForAvatar);
       return;
     }
     const url = this.d.getDownloadUrl(reference);
     const userName = firstNonBlank(this.authMe?.userName, user?.nickname);
     const ok = await this.d.editUserInfo({ avatars: reference, avatarsUrl: url, mobile, userName });
     if (!ok) {
-      this.d.toast('头像更新失败');
+      this.d.toast(StrRes.avatarUpdateFailed);
       return;
     }
     await this._loadAuthMe();
@@ -240,16 +238,16 @@ export class MyInfoLogic extends ScreenController {
   async _saveAvatarToPhone(): Promise<void> {
     const url = this.d.getDownloadUrl(firstNonBlank(this.authMe?.avatars)) ?? this.userInfo?.faceURL;
     if (!url) {
-      this.d.toast('暂无头像');
+      this.d.toast(StrRes.noAvatar);
       return;
     }
     await this.d.storagePermission(async () => {
       try {
         await this.d.busy(() => this.d.savePicture(url));
-        this.d.toast('保存成功');
+        this.d.toast(StrRes.saveSuccessfully);
       } catch (e) {
         Logger.print(`saveAvatarToPhone error: ${String(e)} ${(e as Error)?.stack ?? ''}`, { isError: true });
-        this.d.toast('保存失败，请稍后重试');
+        this.d.toast(StrRes.saveFailedLater);
       }
     });
   }

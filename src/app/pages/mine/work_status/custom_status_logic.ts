@@ -3,8 +3,9 @@ import { ScreenController } from '@/framework/screen_controller';
 import type { UserApis } from '@/common/services/apis/user_apis';
 import { Logger } from '@/framework/log/logger';
 import type { CustomStatusItem } from '@/app/pages/mine/work_status/work_status_records';
-import { limitToast, type WorkStatusLogic } from '@/app/pages/mine/work_status/work_status_logic';
+import { type WorkStatusLogic } from '@/app/pages/mine/work_status/work_status_logic';
 import type { ScreenUi } from '@/common/utils/screen_ui';
+import { StrRes, trArgs } from '@/common/res/str_res';
 
 export const nameLimit = 10;
 export const replyLimit = 100;
@@ -36,10 +37,10 @@ export function limitPerceived(text: string, max: number): string {
  * show them, so a name of six astral emoji counts 12 and is refused.
  */
 export function validationError(icon: string, name: string, reply: string): string | undefined {
-  if (icon === '') return '请选择状态图标';
-  if (name.trim() === '') return '请输入状态名称';
-  if (name.length > nameLimit) return '状态名称不能超过10个字';
-  if (reply.length > replyLimit) return '自动回复内容不能超过100个字';
+  if (icon === '') return StrRes.chooseStatusIcon;
+  if (name.trim() === '') return StrRes.enterStatusName;
+  if (name.length > nameLimit) return StrRes.statusNameTooLong;
+  if (reply.length > replyLimit) return StrRes.autoReplyTooLong;
   return undefined;
 }
 
@@ -128,7 +129,7 @@ export class CustomStatusLogic extends ScreenController {
       );
     } catch (e) {
       Logger.print(`Error updating custom work status: ${String(e)}`, { isError: true });
-      this.d.toast('修改失败');
+      this.d.toast(StrRes.editFailed);
       return;
     }
     const screen = this.d.workStatusLogic();
@@ -151,7 +152,7 @@ export class CustomStatusLogic extends ScreenController {
       Logger.print(`Error adding custom work status: ${String(e)}`, { isError: true });
       const limited = (e as { code?: unknown })?.code === limitCode;
       const max = this.d.workStatusLogic()?.maxCustomStatusCount ?? 3;
-      this.d.toast(limited ? limitToast.replace('3', String(max)) : '添加失败');
+      this.d.toast(limited ? trArgs('customStatusLimitX', max) : StrRes.addFailed);
       return;
     }
     this.finish();

@@ -8,6 +8,7 @@ import { ThemeController } from '@/app/core/frame/theme_controller';
 import { CustomStatusLogic, nameLimit, replyLimit } from '@/app/pages/mine/work_status/custom_status_logic';
 import '@/app/pages/mine/settings.css';
 import '@/app/pages/mine/work_status/work_status.css';
+import { StrRes } from '@/common/res/str_res';
 
 // the emoji data is large: it comes with the first opening of the picker
 const EmojiPicker = lazy(() => import('@/app/pages/mine/work_status/emoji_picker'));
@@ -24,17 +25,18 @@ export const CustomStatusPage = observer(function CustomStatusPage({
   return (
     <div className="mine-settings-page">
       <TitleBar.back
-        title={logic.isEdit ? '编辑自定义状态' : '自定义状态'}
+        title={logic.isEdit ? StrRes.editCustomStatus : StrRes.customStatus}
         right={
           <button type="button" className="mine-title-action" onClick={() => void logic.confirm()}>
-            确定
+            {StrRes.determine}
           </button>
         }
       />
       <div className="ws-body cs-body">
         <section className="cs-section">
           <h2 className="cs-label" id="cs-icon-label">
-            <span className="cs-star">*</span>状态图标
+            <span className="cs-star">*</span>
+            {StrRes.statusIcon}
           </h2>
           <button
             type="button"
@@ -53,13 +55,14 @@ export const CustomStatusPage = observer(function CustomStatusPage({
         </section>
         <section className="cs-section">
           <label className="cs-label" htmlFor="cs-name">
-            <span className="cs-star">*</span>状态名称
+            <span className="cs-star">*</span>
+            {StrRes.statusName}
           </label>
           <div className="cs-field">
             <input
               id="cs-name"
               className="cs-input"
-              placeholder="请输入..."
+              placeholder={StrRes.pleaseEnterEllipsis}
               value={logic.statusName}
               onChange={(e) => logic.onStatusNameChanged(e.target.value)}
             />
@@ -70,14 +73,14 @@ export const CustomStatusPage = observer(function CustomStatusPage({
         </section>
         <section className="cs-section">
           <label className="cs-label" htmlFor="cs-reply">
-            自动回复
+            {StrRes.autoReply}
           </label>
           <div className="cs-field cs-field-multi">
             <textarea
               id="cs-reply"
               className="cs-input cs-textarea"
               rows={3}
-              placeholder="请输入自动回复内容，如不输入则默认无自动回复"
+              placeholder={StrRes.autoReplyHint}
               value={logic.autoReply}
               onChange={(e) => logic.onAutoReplyChanged(e.target.value)}
             />

@@ -10,6 +10,7 @@ import { WorkStatusLogic } from '@/app/pages/mine/work_status/work_status_logic'
 import { CustomStatusLogic } from '@/app/pages/mine/work_status/custom_status_logic';
 import type { CustomStatusItem } from '@/app/pages/mine/work_status/work_status_records';
 import { screenUi } from '@/common/utils/screen_ui';
+import { StrRes } from '@/common/res/str_res';
 
 const userID = () => DataSp.getLoginCertificate()?.userID ?? '';
 
@@ -42,9 +43,9 @@ export class WorkStatusBinding implements ScreenBinding {
           mineLogic: () => Locator.findBuilt(MineLogic),
           confirmDelete: async () =>
             (await CustomDialog.show({
-              title: '是否删除当前状态？',
-              rightText: '确定',
-              leftText: '取消',
+              title: StrRes.deleteCurrentStatus,
+              rightText: StrRes.determine,
+              leftText: StrRes.cancel,
             })) === true,
           openEditor,
         }),

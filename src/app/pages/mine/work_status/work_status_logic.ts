@@ -18,6 +18,7 @@ import {
   type WorkStatusItem,
 } from '@/app/pages/mine/work_status/work_status_records';
 import type { ScreenUi } from '@/common/utils/screen_ui';
+import { StrRes, trArgs } from '@/common/res/str_res';
 
 /** The IM application server's work status calls. */
 export type WorkStatusApis = Pick<
@@ -39,8 +40,6 @@ export interface WorkStatusDeps extends ScreenUi {
   /** Opens the editor: with a status to change it, without to add one. */
   openEditor(status?: CustomStatusItem): void;
 }
-
-export const limitToast = '自定义状态上限为3个，请先删除已有状态再次添加！';
 
 function intMember(v: unknown, fallback: number, what: string): number {
   if (v === undefined || v === null) return fallback;
@@ -228,7 +227,7 @@ export class WorkStatusLogic extends ScreenController {
   /** True when the server took it; "保存成功" is shown then. */
   async setStatus(item: WorkStatusItem): Promise<boolean> {
     const saved = await this.applyStatus(item);
-    if (saved) void this.d.toast('保存成功');
+    if (saved) void this.d.toast(StrRes.saveSuccessfully);
     return saved;
   }
 
@@ -240,7 +239,7 @@ export class WorkStatusLogic extends ScreenController {
       });
     } catch (e) {
       Logger.print(`Error setting work status: ${String(e)}`, { isError: true });
-      void this.d.toast('保存失败');
+      void this.d.toast(StrRes.saveFailed);
       return false;
     }
     runInAction(() => {
@@ -260,7 +259,7 @@ export class WorkStatusLogic extends ScreenController {
       await this.d.apis.clearWorkStatus(this.d.userID());
     } catch (e) {
       Logger.print(`Error clearing work status: ${String(e)}`, { isError: true });
-      void this.d.toast('保存失败');
+      void this.d.toast(StrRes.saveFailed);
       return false;
     }
     runInAction(() => {
@@ -281,7 +280,7 @@ export class WorkStatusLogic extends ScreenController {
       });
     } catch (e) {
       Logger.print(`Error setting custom work status from item: ${String(e)}`, { isError: true });
-      void this.d.toast('保存失败');
+      void this.d.toast(StrRes.saveFailed);
       return false;
     }
     runInAction(() => {
@@ -293,7 +292,7 @@ export class WorkStatusLogic extends ScreenController {
     });
     this.mine?.setWorkStatus({ has: true, name: item.statusName, icon: item.icon });
     await this.mine?.loadWorkStatus();
-    void this.d.toast('保存成功');
+    void this.d.toast(StrRes.saveSuccessfully);
     return true;
   }
 
@@ -301,10 +300,10 @@ export class WorkStatusLogic extends ScreenController {
   async setCustomStatus(autoReply: string, statusID: string): Promise<void> {
     try {
       await this.d.apis.setWorkStatus(autoReply, customStatusType, this.d.userID(), { statusID });
-      void this.d.toast('保存成功');
+      void this.d.toast(StrRes.saveSuccessfully);
     } catch (e) {
       Logger.print(`Error setting custom work status: ${String(e)}`, { isError: true });
-      void this.d.toast('保存失败');
+      void this.d.toast(StrRes.saveFailed);
     }
   }
 
@@ -315,7 +314,7 @@ export class WorkStatusLogic extends ScreenController {
 
   addStatus(): void {
     if (this.canAdd) this.d.openEditor();
-    else void this.d.toast(limitToast.replace('3', String(this.maxCustomStatusCount)));
+    else void this.d.toast(trArgs('customStatusLimitX', this.maxCustomStatusCount));
   }
 
   editStatus(item: CustomStatusItem): void {
@@ -331,7 +330,7 @@ export class WorkStatusLogic extends ScreenController {
       await this.d.apis.deleteCustomWorkStatus(statusID, this.d.userID());
     } catch (e) {
       Logger.print(`Error deleting custom status: ${String(e)}`, { isError: true });
-      void this.d.toast('删除失败');
+      void this.d.toast(StrRes.deleteFailed);
       return;
     }
     runInAction(() => {
@@ -343,7 +342,7 @@ export class WorkStatusLogic extends ScreenController {
       this.selectedCustomStatusID === statusID &&
       (await this.applyStatus(this.statusList.find((s) => s.id === '0') ?? noStatusItem))
     )
-      await this.d.toast('保存成功');
-    void this.d.toast('删除成功');
+      await this.d.toast(StrRes.saveSuccessfully);
+    void this.d.toast(StrRes.deleteSuccessfully);
   }
 }

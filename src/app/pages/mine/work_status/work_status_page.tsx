@@ -13,6 +13,7 @@ import {
 } from '@/app/pages/mine/work_status/work_status_records';
 import '@/app/pages/mine/settings.css';
 import '@/app/pages/mine/work_status/work_status.css';
+import { StrRes, trArgs } from '@/common/res/str_res';
 
 function PresetIcon({ icon, lit }: { icon: string; lit: boolean }) {
   const [failed, setFailed] = useState(false);
@@ -72,15 +73,15 @@ const CustomCard = observer(function CustomCard({
       <button
         type="button"
         className="ws-edit"
-        aria-label={`编辑 ${item.statusName}`}
+        aria-label={trArgs('editX', item.statusName)}
         onClick={() => logic.editStatus(item)}
       >
-        编辑
+        {StrRes.edit}
       </button>
       <button
         type="button"
         className="ws-delete"
-        aria-label={`删除 ${item.statusName}`}
+        aria-label={trArgs('deleteX', item.statusName)}
         onClick={() => void logic.askDelete(item)}
       >
         <CloseOutline aria-hidden />
@@ -92,7 +93,7 @@ const CustomCard = observer(function CustomCard({
 const Body = observer(function Body({ logic }: { logic: WorkStatusLogic }) {
   if (logic.isLoading)
     return (
-      <div className="ws-loading" role="status" aria-label="加载中">
+      <div className="ws-loading" role="status" aria-label={StrRes.loading}>
         <SpinLoading color="primary" />
       </div>
     );
@@ -100,36 +101,36 @@ const Body = observer(function Body({ logic }: { logic: WorkStatusLogic }) {
     <div className="ws-body">
       <div className="ws-head">
         <span className="ws-grey">
-          自定义状态 ({logic.customStatusCount}/{logic.maxCustomStatusCount})
+          {trArgs('customStatusCountX', logic.customStatusCount, logic.maxCustomStatusCount)}
         </span>
         <button type="button" className="ws-add" onClick={() => logic.addStatus()}>
           <span className="ws-plus" aria-hidden>
             <AddOutline />
           </span>
-          添加新状态
+          {StrRes.addNewStatus}
         </button>
       </div>
       {logic.customStatusList.length > 0 ? (
-        <div className="ws-grid" role="group" aria-label="自定义状态">
+        <div className="ws-grid" role="group" aria-label={StrRes.customStatus}>
           {logic.customStatusList.map((c) => (
             <CustomCard key={c.statusID} logic={logic} item={c} />
           ))}
         </div>
       ) : (
         <div className="ws-empty">
-          <span className="ws-grey">暂无自定义状态</span>
+          <span className="ws-grey">{StrRes.noCustomStatus}</span>
           <img className="ws-empty-bg" src={assetUrl('assets/images/ic_work_status_empty_bg.webp')} alt="" />
         </div>
       )}
-      <h2 className="ws-grey ws-label">预设状态</h2>
+      <h2 className="ws-grey ws-label">{StrRes.presetStatus}</h2>
       {logic.statusList.length > 0 ? (
-        <div className="ws-grid" role="group" aria-label="预设状态">
+        <div className="ws-grid" role="group" aria-label={StrRes.presetStatus}>
           {logic.statusList.map((s, i) => (
             <PresetCard key={`${s.id}#${i}`} logic={logic} item={s} />
           ))}
         </div>
       ) : (
-        <p className="ws-grey ws-center">暂无状态预设</p>
+        <p className="ws-grey ws-center">{StrRes.noPresetStatus}</p>
       )}
     </div>
   );
@@ -146,11 +147,11 @@ export const WorkStatusPage = observer(function WorkStatusPage({
   return (
     <div className="mine-settings-page">
       <TitleBar.back
-        title="我的状态"
+        title={StrRes.myStatus}
         right={
           logic.hasChanges ? (
             <button type="button" className="mine-title-action" onClick={() => void logic.confirm()}>
-              确定
+              {StrRes.determine}
             </button>
           ) : undefined
         }

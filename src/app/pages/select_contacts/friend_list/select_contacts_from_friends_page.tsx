@@ -53,14 +53,14 @@ export const SelectContactsFromFriendsPage = observer(function SelectContactsFro
       top={
         <>
           <TitleBar.back title={StrRes.myFriend} />
-          <TapSearchBox hint="按姓名、备注、手机号搜索" onTap={() => void logic.searchFriend()} />
+          <TapSearchBox hint={StrRes.searchFriendHint} onTap={() => void logic.searchFriend()} />
           {!picker.isCardMode && !picker.isSingleSelectMode && <FriendsSelectAll logic={logic} />}
         </>
       }
     >
       <AzList
         data={logic.friendList.slice()}
-        label="friends"
+        label={StrRes.friendListLabel}
         item={(u) => <FriendPickRow logic={logic} user={u} />}
       />
     </PickerPage>

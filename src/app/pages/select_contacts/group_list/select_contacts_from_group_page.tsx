@@ -59,7 +59,7 @@ export const SelectContactsFromGroupPage = observer(function SelectContactsFromG
         <>
           <TitleBar.back title={StrRes.myGroup} />
           {!logic.disableSearch && (
-            <TapSearchBox hint="按群名、群号、群成员姓名搜索" onTap={() => void logic.searchGroup()} />
+            <TapSearchBox hint={StrRes.searchGroupHint} onTap={() => void logic.searchGroup()} />
           )}
           {showAll && <GroupsSelectAll logic={logic} />}
         </>

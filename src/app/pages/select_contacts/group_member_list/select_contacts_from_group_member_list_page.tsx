@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import { useLogic } from '@/framework/react_bindings';
-import { StrRes } from '@/common/res/str_res';
+import { StrRes, trArgs } from '@/common/res/str_res';
 import type { GroupMembersInfo } from '@/sdk/models/group_members_info';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { TapSearchBox } from '@/common/widgets/tap_search_box';
@@ -19,8 +19,8 @@ const MemberRow = observer(function MemberRow({
   const picker = logic.selectContactsLogic;
   const name = logic.getDisplayName(m);
   const subs = [
-    m.nickname ? `群昵称：${m.nickname}` : '',
-    m.userFullName ? `姓名：${m.userFullName}` : '',
+    m.nickname ? trArgs('groupNicknameX', m.nickname) : '',
+    m.userFullName ? trArgs('realNameX', m.userFullName) : '',
     m.userBureau ?? '',
   ].filter(Boolean);
   const role = m.roleLevel === 100 ? StrRes.groupOwner : m.roleLevel === 60 ? StrRes.groupAdmin : undefined;

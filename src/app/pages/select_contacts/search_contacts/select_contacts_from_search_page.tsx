@@ -65,7 +65,7 @@ export const SelectContactsFromSearchPage = observer(function SelectContactsFrom
           onSubmitted={() => void logic.search()}
           onCleared={() => ctrl.setText('')}
         />
-        <div className="sc-body" role="list" aria-label="results">
+        <div className="sc-body" role="list" aria-label={StrRes.searchResults}>
           <Results logic={logic} />
         </div>
         <CheckedConfirmView picker={logic.selectContactsLogic} />

@@ -72,7 +72,7 @@ export function EmojiLayout({ controller }: { controller: ChatTextController }) 
   const index = Math.max(0, tabs.indexOf(tab));
   return (
     <div className="emoji-layout">
-      <div className="emoji-categories" role="tablist" aria-label="emoji categories">
+      <div className="emoji-categories" role="tablist" aria-label={StrRes.emojiCategories}>
         {tabs.map((id) => (
           <button
             key={id}
@@ -170,7 +170,7 @@ export function ChatEmojiView(props: ChatEmojiViewProps) {
           <FavoriteLayout {...props} />
         </div>
       </div>
-      <div className="chat-emoji-tabs" role="tablist" aria-label="emoji panel">
+      <div className="chat-emoji-tabs" role="tablist" aria-label={StrRes.emojiPanel}>
         {tabs.map((t, i) => (
           <button
             key={t.icon}

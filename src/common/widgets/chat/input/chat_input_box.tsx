@@ -159,7 +159,7 @@ export function ChatInputBox(props: ChatInputBoxProps) {
     on ? (
       <RowButton
         icon="assets/images/ic_open_keyboard.webp"
-        label="键盘"
+        label={StrRes.keyboard}
         enabled={enabled}
         onTap={keyboardTap}
       />
@@ -168,9 +168,9 @@ export function ChatInputBox(props: ChatInputBoxProps) {
     );
 
   return (
-    <div className="chat-input-box" role="group" aria-label="chat input">
+    <div className="chat-input-box" role="group" aria-label={StrRes.chatInput}>
       <div className="chat-input-row">
-        {keyboardOr(state.voiceMode, tap('tapLeftKeyboard'), 'ic_open_voice', '语音', onTapSpeak)}
+        {keyboardOr(state.voiceMode, tap('tapLeftKeyboard'), 'ic_open_voice', StrRes.voiceInput, onTapSpeak)}
         <div className="chat-input-edit">
           <div
             className="chat-input-field-box"
@@ -186,7 +186,7 @@ export function ChatInputBox(props: ChatInputBoxProps) {
                 inputFormatters={props.inputFormatters}
                 enabled={enabled}
                 textAlign={enabled ? 'start' : 'center'}
-                label="消息"
+                label={StrRes.messageInput}
               />
             </div>
             {disabledReason && (
@@ -199,7 +199,13 @@ export function ChatInputBox(props: ChatInputBoxProps) {
             {props.voiceRecordBar}
           </div>
         </div>
-        {keyboardOr(state.emojiMode, tap('tapRightKeyboard'), 'ic_open_emoji', '表情', tap('tapEmoji'))}
+        {keyboardOr(
+          state.emojiMode,
+          tap('tapRightKeyboard'),
+          'ic_open_emoji',
+          StrRes.emojiInput,
+          tap('tapEmoji'),
+        )}
         {state.hasText ? (
           <RowButton
             icon="assets/images/ic_send_message.webp"
@@ -211,7 +217,7 @@ export function ChatInputBox(props: ChatInputBoxProps) {
         ) : (
           <RowButton
             icon="assets/images/ic_open_toolbox.webp"
-            label="更多"
+            label={StrRes.moreInput}
             enabled={enabled}
             onTap={tap('toggleToolbox')}
           />

@@ -53,7 +53,7 @@ export function toolboxItems(p: ChatToolBoxProps): ToolboxItemInfo[] {
 /** The grid of actions under the input row. */
 export function ChatToolBox(props: ChatToolBoxProps) {
   return (
-    <div className="chat-toolbox" role="group" aria-label="toolbox">
+    <div className="chat-toolbox" role="group" aria-label={StrRes.toolbox}>
       {toolboxItems(props).map((item) => (
         <div key={item.icon} className="chat-toolbox-item">
           <button

@@ -190,7 +190,7 @@ function RecordPanel({
       <div
         className={`voice-panel${cancelArmed ? ' voice-panel-cancel' : ''}`}
         role="status"
-        aria-label="recording"
+        aria-label={StrRes.recordingVoice}
       >
         <span className="voice-panel-time" role="timer">
           {IMUtils.seconds2HMS(seconds)}

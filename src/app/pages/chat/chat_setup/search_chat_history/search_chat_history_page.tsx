@@ -72,12 +72,16 @@ export const SearchChatHistoryPage = observer(function SearchChatHistoryPage({
           <DefaultView logic={logic} />
         ) : (
           <>
-            <SenderTimeFilterBar logic={logic} label="筛选" onFailed={(what, e) => log.failed(what, e)} />
+            <SenderTimeFilterBar
+              logic={logic}
+              label={StrRes.filtersLabel}
+              onFailed={(what, e) => log.failed(what, e)}
+            />
             {logic.isSearchNotResult ? (
               <NotFound keyword={logic.searchKey} />
             ) : (
               <RefreshList
-                label="搜索结果"
+                label={StrRes.searchResults}
                 controller={logic.refresh}
                 scrollKey={logic.generation}
                 items={logic.resultMessages}

@@ -5,7 +5,7 @@ import { UserInfo } from '@/sdk/models/user_info';
 import { member, selfID, settle, testGroupID } from '@/app/pages/chat/group_setup/group_setup_test_kit';
 import {
   GroupFileSpaceLogic,
-  ownFilesOnlyText,
+  ownFilesOnlyKey,
   type GroupFileSpaceDeps,
   type UploadEvent,
 } from '@/app/pages/chat/group_setup/group_file_space/group_file_space_logic';
@@ -133,7 +133,7 @@ describe('deleting by role', () => {
     // a selected id no longer listed is neither counted nor acted on
     logic.selectedFileIDs = [...logic.selectedFileIDs, 'gone'];
     await logic.showBatchDeleteConfirmDialog();
-    expect(deps.ui.confirm).toHaveBeenCalledWith(expect.objectContaining({ content: ownFilesOnlyText }));
+    expect(deps.ui.confirm).toHaveBeenCalledWith(expect.objectContaining({ content: ownFilesOnlyKey }));
     expect(log).toEqual(['delete f1']);
     expect([logic.files.map((f) => f.id), logic.isMultiSelectMode]).toEqual([['f2', 'f3'], false]);
   });

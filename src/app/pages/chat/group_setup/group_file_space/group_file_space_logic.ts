@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
+import { sprintf } from '@/common/res/str_res';
 import { isJsonMap, type JsonMap } from '@/sdk/json_read';
 import { SearchTurns } from '@/common/utils/search_turns';
 import { FileElem } from '@/sdk/models/file_elem';
@@ -15,8 +16,8 @@ import type { ScreenUi } from '@/common/utils/screen_ui';
 export const filePageSize = 20;
 /** The gallery pickers hand over this many at most. */
 export const maxPickedMedia = 10;
-export const ownFilesOnlyText = '仅可删除本人上传的文件，请核对后重试';
-export const batchDownloadFailedText = '下载失败，请重试';
+export const ownFilesOnlyKey = 'ownFilesOnlyDeletable';
+export const batchDownloadFailedKey = 'downloadFailedRetry';
 
 export enum UploadKind {
   pictures = 1,
@@ -296,18 +297,18 @@ export class GroupFileSpaceLogic extends ScreenController {
 
   showFileActionSheet(f: GroupFile): void {
     const rows: SheetRow[] = [
-      { label: '转发', onTap: () => void this.forwardFile(f) },
+      { label: this.d.ui.tr('menuForward'), onTap: () => void this.forwardFile(f) },
       { label: this.d.ui.tr('download'), onTap: () => void this.downloadFile(f) },
     ];
     if (this.canDeleteFile(f))
-      rows.push({ label: '删除文件', danger: true, onTap: () => void this.deleteFile(f) });
+      rows.push({ label: this.d.ui.tr('deleteFile'), danger: true, onTap: () => void this.deleteFile(f) });
     this.d.ui.sheet(rows);
   }
 
   async deleteFile(f: GroupFile): Promise<void> {
     const ok = await this.d.ui.confirm({
-      title: '删除文件',
-      content: `是否确认删除文件 ${f.fileName}？`,
+      title: this.d.ui.tr('deleteFile'),
+      content: sprintf(this.d.ui.tr('confirmDeleteFileX'), f.fileName),
       rightText: this.d.ui.tr('menuDel'),
       leftText: this.d.ui.tr('cancel'),
     });
@@ -319,7 +320,7 @@ export class GroupFileSpaceLogic extends ScreenController {
       return;
     }
     void this.onRefresh();
-    this.d.ui.toast('删除成功');
+    this.d.ui.toast(this.d.ui.tr('deleteSuccessfully'));
   }
 
   async downloadFile(f: GroupFile): Promise<void> {
@@ -344,15 +345,15 @@ export class GroupFileSpaceLogic extends ScreenController {
     if (selected.length === 0) return;
     const deletable = selected.filter((f) => this.canDeleteFile(f));
     if (deletable.length === 0) {
-      this.d.ui.toast(ownFilesOnlyText);
+      this.d.ui.toast(this.d.ui.tr(ownFilesOnlyKey));
       return;
     }
     const ok = await this.d.ui.confirm({
       title: this.d.ui.tr('menuDel'),
       content:
         deletable.length < selected.length
-          ? ownFilesOnlyText
-          : `是否确认删除所选的 ${selected.length} 个文件？`,
+          ? this.d.ui.tr(ownFilesOnlyKey)
+          : sprintf(this.d.ui.tr('confirmDeleteSelectedFiles'), selected.length),
       rightText: this.d.ui.tr('menuDel'),
       leftText: this.d.ui.tr('cancel'),
     });
@@ -365,7 +366,7 @@ export class GroupFileSpaceLogic extends ScreenController {
       await this.d.http.deleteGroupFile(ids, this.groupID);
     } catch (e) {
       Logger.print(`batch delete error:${String(e)} s:${(e as Error)?.stack ?? ''}`, { isError: true });
-      this.d.ui.toast('删除失败');
+      this.d.ui.toast(this.d.ui.tr('deleteFailed'));
       return;
     }
     const gone = new Set(ids);
@@ -373,7 +374,7 @@ export class GroupFileSpaceLogic extends ScreenController {
       this.files = this.files.filter((f) => !gone.has(f.id));
       this.exitMultiSelectMode();
     })();
-    this.d.ui.toast('删除成功');
+    this.d.ui.toast(this.d.ui.tr('deleteSuccessfully'));
   }
 
   async batchDownload(): Promise<void> {
@@ -390,7 +391,7 @@ export class GroupFileSpaceLogic extends ScreenController {
         }
       }
     });
-    this.d.ui.toast(failed > 0 ? batchDownloadFailedText : this.d.ui.tr('saveSuccessfully'));
+    this.d.ui.toast(failed > 0 ? this.d.ui.tr(batchDownloadFailedKey) : this.d.ui.tr('saveSuccessfully'));
   }
 
   batchForward(): Promise<void> {
@@ -478,10 +479,10 @@ export class GroupFileSpaceLogic extends ScreenController {
     const n = picked.length;
     this.d.ui.toast(
       kind === UploadKind.pictures
-        ? `已选择 ${n} 张图片，开始上传...`
+        ? sprintf(this.d.ui.tr('uploadingPictures'), n)
         : kind === UploadKind.videos
-          ? `已选择 ${n} 个视频，开始上传...`
-          : `已选择 ${n} 个文件，开始上传...`,
+          ? sprintf(this.d.ui.tr('uploadingVideos'), n)
+          : sprintf(this.d.ui.tr('uploadingFiles'), n),
     );
     for (const f of picked) void this._uploadFile(f);
   }

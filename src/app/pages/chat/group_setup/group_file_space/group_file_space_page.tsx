@@ -9,11 +9,22 @@ import { assetUrl } from '@/common/utils/asset_loader';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { SearchBox } from '@/common/widgets/search_box';
 import { TextWithMidEllipsis } from '@/common/widgets/text_with_mid_ellipsis';
-import type { GroupFile, UploadingFile } from '@/app/pages/chat/group_setup/group_file_space/group_file';
+import type {
+  GroupFile,
+  UploadingFile,
+  UploadStatus,
+} from '@/app/pages/chat/group_setup/group_file_space/group_file';
 import { GroupFileSpaceLogic } from '@/app/pages/chat/group_setup/group_file_space/group_file_space_logic';
 import '@/app/pages/chat/group_setup/edit_name/edit_group_name.css';
 import '@/app/pages/chat/group_setup/edit_announcement/edit_group_announcement.css';
 import '@/app/pages/chat/group_setup/group_file_space/group_file_space.css';
+
+const statusKeys: Record<UploadStatus, string> = {
+  准备中: 'uploadPreparing',
+  计算中: 'uploadHashing',
+  上传中: 'uploadSending',
+  完成: 'uploadDone',
+};
 
 function Radio({ checked }: { checked: boolean }) {
   return (
@@ -126,7 +137,7 @@ const UploadRow = observer(function UploadRow({
         <progress className="gfs-bar" max={100} value={u.progress} aria-label={`${u.fileName} ${percent}`} />
         <span className="gfs-meta">
           <span>{MediaTypes.formatBytes(u.fileSize)}</span>
-          <span className="gfs-status">{`${u.status} ${percent}`}</span>
+          <span className="gfs-status">{`${i18n.tr(statusKeys[u.status])} ${percent}`}</span>
         </span>
       </span>
       <button

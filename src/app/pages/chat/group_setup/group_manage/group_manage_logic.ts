@@ -9,6 +9,7 @@ import type { GroupMemberOpType } from '@/app/pages/chat/group_setup/group_membe
 import type { GroupSetupLogic } from '@/app/pages/chat/group_setup/group_setup_logic';
 import { toMember, toMembers } from '@/app/pages/chat/group_setup/group_members';
 import type { ScreenUi } from '@/common/utils/screen_ui';
+import { StrRes } from '@/common/res/str_res';
 
 const log = Logger.create('group manage');
 
@@ -20,7 +21,7 @@ export const joinRows: ReadonlyArray<{ value: number; writes: number; key: strin
 ];
 
 export function permissionText(value: number): string {
-  return value === 0 ? '所有群成员' : '仅群主和群管理员';
+  return value === 0 ? StrRes.allGroupMembers : StrRes.ownerAndAdminsOnly;
 }
 
 export interface GroupManageDeps {

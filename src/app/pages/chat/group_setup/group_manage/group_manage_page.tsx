@@ -6,6 +6,7 @@ import { assetUrl } from '@/common/utils/asset_loader';
 import { SettingsCard, SettingsPage } from '@/app/pages/mine/settings_card';
 import { GroupManageLogic } from '@/app/pages/chat/group_setup/group_manage/group_manage_logic';
 import '@/app/pages/chat/group_setup/group_manage/group_manage.css';
+import { StrRes } from '@/common/res/str_res';
 
 /** One row: a title, an optional subtitle or value, and a switch or an arrow. */
 function ManageRow(p: {
@@ -58,14 +59,14 @@ export const GroupManagePage = observer(function GroupManagePage({
       {logic.settingsLoaded && (
         <SettingsCard>
           <ManageRow
-            title="群可被搜索"
-            subtitle="开启后，本群可以通过群号被公开搜索到"
+            title={StrRes.groupSearchable}
+            subtitle={StrRes.groupSearchableHint}
             on={logic.allowPublicSearch}
             onChange={(on) => void logic.toggleAllowPublicSearch(on)}
           />
           <ManageRow
-            title="新成员可查看聊天记录"
-            subtitle="开启后，新入群成员可查看最新的100条聊天记录"
+            title={StrRes.newMembersSeeHistory}
+            subtitle={StrRes.newMembersSeeHistoryHint}
             on={!logic.disableHistoryForNewMembers}
             onChange={(on) => void logic.toggleDisableHistoryForNewMembers(!on)}
           />
@@ -79,18 +80,18 @@ export const GroupManagePage = observer(function GroupManagePage({
       {logic.settingsLoaded && (
         <SettingsCard>
           <ManageRow
-            title="@所有人权限"
+            title={StrRes.atAllPermission}
             subtitle={logic.mentionAllPermissionText}
             onTap={() => void logic.selectMentionAllPermission()}
           />
           <ManageRow
-            title="发起会议权限"
+            title={StrRes.startMeetingPermission}
             subtitle={logic.meetingPermissionText}
             onTap={() => void logic.selectMeetingPermission()}
           />
           <ManageRow
-            title="已读回执"
-            subtitle="开启后，发送的消息将显示已读状态"
+            title={StrRes.readReceipts}
+            subtitle={StrRes.readReceiptsHint}
             on={logic.readReceiptEnabled}
             onChange={(on) => void logic.toggleReadReceiptEnabled(on)}
           />

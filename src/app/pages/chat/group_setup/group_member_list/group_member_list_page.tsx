@@ -45,8 +45,8 @@ export function MemberSubInfo({
 }) {
   return (
     <>
-      {m.nickname ? <span className="gm-sub">{render(`群昵称：${m.nickname}`)}</span> : null}
-      {m.userFullName ? <span className="gm-sub">{render(`姓名：${m.userFullName}`)}</span> : null}
+      {m.nickname ? <span className="gm-sub">{render(trArgs('groupNicknameX', m.nickname))}</span> : null}
+      {m.userFullName ? <span className="gm-sub">{render(trArgs('realNameX', m.userFullName))}</span> : null}
     </>
   );
 }
@@ -179,7 +179,7 @@ export function showSelectedMembers(logic: GroupMemberListLogic): void {
 const ConfirmBar = observer(function ConfirmBar({ logic }: { logic: GroupMemberListLogic }) {
   const n = logic.totalSelectionCount;
   return (
-    <footer className="sc-confirm-bar" aria-label="已选">
+    <footer className="sc-confirm-bar" aria-label={StrRes.selectedLabel}>
       <button type="button" className="sc-confirm-left" onClick={() => showSelectedMembers(logic)}>
         <span className="sc-confirm-count">
           {trArgs('selectedPeopleCount', n)}
@@ -229,7 +229,7 @@ export const GroupMemberListPage = observer(function GroupMemberListPage({
           onTap={() => logic.selectEveryone()}
         />
       )}
-      <section className="gm-list" aria-label="成员列表">
+      <section className="gm-list" aria-label={StrRes.memberListLabel}>
         <Virtuoso
           style={{ height: '100%' }}
           data={logic.listedMembers}

@@ -27,7 +27,7 @@ export function FriendHitBody({ hit, keyword }: { hit: SearchFriendInfo; keyword
         </span>
         {remark !== '' && (
           <span className="ct-grey ct-wrap">
-            姓名：
+            {StrRes.nameLabel}
             {caseKeptParts(nickname, keyword).map((p, i) => (
               <span key={i} className={p.hit ? 'ct-hit' : undefined}>
                 {p.text}
@@ -82,7 +82,7 @@ export const SearchFriendPage = observer(function SearchFriendPage({
       <div className="ct-page">
         <TitleBar.search
           value={logic.text}
-          hintText="按姓名、备注、手机号搜索"
+          hintText={StrRes.searchFriendHint}
           onChanged={(t) => logic.setText(t)}
           onSubmitted={() => void logic.search()}
           onCleared={() => logic.setText('')}
@@ -93,7 +93,7 @@ export const SearchFriendPage = observer(function SearchFriendPage({
               {StrRes.searchNotFound}
             </div>
           ) : (
-            <div role="list" aria-label="results">
+            <div role="list" aria-label={StrRes.searchResults}>
               {keyword !== '' &&
                 logic.resultList.map((hit, i) => (
                   <HitRow

@@ -13,9 +13,11 @@ import '@/app/pages/contacts/contacts.css';
 /** Why the group matched, in the words of its kind of hit; the member count otherwise. */
 function subtitleOf(hit: SearchGroupResult, keyword: string) {
   if (keyword !== '' && hit.hitType === GroupSearchHitType.memberName)
-    return <Highlighted text={`包含：${hit.matchedMemberNickname ?? ''}`} keyword={keyword} />;
+    return (
+      <Highlighted text={trArgs('containsMemberX', hit.matchedMemberNickname ?? '')} keyword={keyword} />
+    );
   if (keyword !== '' && hit.hitType === GroupSearchHitType.groupID)
-    return <Highlighted text={`群号: ${hit.group?.groupID ?? ''}`} keyword={keyword} />;
+    return <Highlighted text={trArgs('groupIdX', hit.group?.groupID ?? '')} keyword={keyword} />;
   return trArgs('nPerson', hit.group?.memberCount ?? 0);
 }
 
@@ -33,7 +35,7 @@ export const SearchGroupPage = observer(function SearchGroupPage({
       <div className="ct-page">
         <TitleBar.search
           value={logic.text}
-          hintText="按群名、群号、群成员姓名搜索"
+          hintText={StrRes.searchGroupHint}
           onChanged={(t) => logic.setText(t)}
           onSubmitted={() => void logic.resetAndSearch()}
           onCleared={() => logic.setText('')}
@@ -45,7 +47,7 @@ export const SearchGroupPage = observer(function SearchGroupPage({
             </div>
           ) : (
             <>
-              <section aria-label="results">
+              <section aria-label={StrRes.searchResults}>
                 {logic.resultList.map((hit, i) =>
                   hit.group ? (
                     <GroupRow

@@ -69,12 +69,12 @@ export const SelectContactsFromSearchFriendsPage = observer(function SelectConta
       <div className="sc-page sc-fill">
         <TitleBar.search
           value={logic.text}
-          hintText="按姓名、备注、手机号搜索"
+          hintText={StrRes.searchFriendHint}
           onChanged={(t) => logic.setText(t)}
           onSubmitted={() => void logic.search()}
           onCleared={() => logic.setText('')}
         />
-        <div className="sc-body" onScroll={onScroll} role="list" aria-label="results">
+        <div className="sc-body" onScroll={onScroll} role="list" aria-label={StrRes.searchResults}>
           {logic.isSearchNotResult ? (
             <div className="sc-empty" role="status">
               {StrRes.searchNotFound}

@@ -44,12 +44,12 @@ export const SelectContactsFromSearchGroupPage = observer(function SelectContact
       <div className="sc-page sc-fill">
         <TitleBar.search
           value={logic.text}
-          hintText="按群名、群号、群成员姓名搜索"
+          hintText={StrRes.searchGroupHint}
           onChanged={(t) => logic.setText(t)}
           onSubmitted={() => logic.search()}
           onCleared={() => logic.setText('')}
         />
-        <div className="sc-body" role="list" aria-label="results">
+        <div className="sc-body" role="list" aria-label={StrRes.searchResults}>
           {logic.isSearchNotResult ? (
             <div className="sc-empty" role="status">
               {StrRes.searchNotFound}

@@ -14,6 +14,7 @@ import { ChatFriendRelationshipAbnormalHintView } from '@/common/widgets/chat/ch
 import { PreviewChatHistoryLogic } from '@/app/pages/chat/chat_setup/search_chat_history/preview_chat_history/preview_chat_history_logic';
 import '@/app/pages/chat/chat_page.css';
 import '@/app/pages/chat/chat_setup/search_chat_history/search_chat_history.css';
+import { StrRes } from '@/common/res/str_res';
 
 function hint(text: string): CustomTypeInfo {
   return new CustomTypeInfo(
@@ -71,7 +72,7 @@ export const PreviewChatHistoryPage = observer(function PreviewChatHistoryPage({
   return (
     <div className="sch-page sch-preview">
       <TitleBar.back title={logic.conversationInfo.showName ?? ''} showUnderline />
-      <div className="sch-preview-list" role="region" aria-label="消息列表">
+      <div className="sch-preview-list" role="region" aria-label={StrRes.messageListLabel}>
         <CustomChatListView
           controller={logic.controller}
           itemKey={(m) => m.clientMsgID ?? ''}

@@ -59,12 +59,12 @@ const HitRow = observer(function HitRow({
         <>
           {m.nickname ? (
             <span className="gm-sub">
-              <Hit text={`群昵称：${m.nickname}`} keyword={k} />
+              <Hit text={trArgs('groupNicknameX', m.nickname)} keyword={k} />
             </span>
           ) : null}
           {m.userFullName ? (
             <span className="gm-sub">
-              <Hit text={`姓名：${m.userFullName}`} keyword={k} />
+              <Hit text={trArgs('realNameX', m.userFullName)} keyword={k} />
             </span>
           ) : null}
           {bureau ? (
@@ -103,7 +103,7 @@ export const SearchGroupMemberPage = observer(function SearchGroupMemberPage({
         {logic.hasNoSearchResults ? (
           <div className="gm-not-found">{StrRes.searchNotFound}</div>
         ) : (
-          <section className="gm-list" aria-label="搜索结果">
+          <section className="gm-list" aria-label={StrRes.searchResults}>
             {logic.searchKeyword !== '' && (
               <Virtuoso
                 style={{ height: '100%' }}
@@ -124,7 +124,7 @@ export const SearchGroupMemberPage = observer(function SearchGroupMemberPage({
           </section>
         )}
         {logic.isMultiSelectionMode && (
-          <footer className="sc-confirm-bar" aria-label="已选">
+          <footer className="sc-confirm-bar" aria-label={StrRes.selectedLabel}>
             <span className="sc-confirm-left">
               <span className="sc-confirm-count">{trArgs('selectedPeopleCount', n)}</span>
             </span>
