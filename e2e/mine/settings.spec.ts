@@ -104,9 +104,9 @@ test('system settings: English renames the conversation groups and stays after a
   await expectAccessible(page);
   for (let i = 0; i < 3; i++) await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('tab', { name: 'Messages' }).click();
-  await expectSeen(page.getByRole('radio', { name: 'All' }));
+  await expectSeen(page.getByRole('tab', { name: 'All' }));
   await page.reload();
-  await expectSeen(page.getByRole('radio', { name: 'All' }));
+  await expectSeen(page.getByRole('tab', { name: 'All' }));
 });
 
 test('cleanup names what it freed', async ({ page }) => {
