@@ -90,7 +90,7 @@ async function signIn(page: Page, lang: Lang): Promise<void> {
   await page.getByRole('radio', { name: 'English' }).click();
   await expectSeen(page.getByRole('heading', { name: enUS.languageSetup }));
   for (let i = 0; i < 3; i++) await page.getByRole('button', { name: enUS.back, exact: true }).click();
-  await expectSeen(page.getByRole('tablist'));
+  await expectSeen(page.getByRole('tablist', { name: enUS.homeNavigation }));
 }
 
 for (const lang of ['en', 'zh'] as const) {
