@@ -9,7 +9,10 @@ import { CustomTabBar } from '@/common/widgets/custom_tab_bar';
 import { WrapAzListView, azSections } from '@/common/widgets/wrap_az_list_view';
 import { TextWithMidEllipsis } from '@/common/widgets/text_with_mid_ellipsis';
 
-beforeAll(() => i18n.setLocale('en_US'));
+beforeAll(() => {
+  i18n.addTable('en_US', { personAvatar: 'Person', groupAvatar: 'Channel' });
+  i18n.setLocale('en_US');
+});
 
 describe('AvatarView', () => {
   it.each([
@@ -18,8 +21,8 @@ describe('AvatarView', () => {
     ['a first and a last name', { text: ' Alice  van Chen ' }, 'AC', undefined],
     ['one letter', { text: 'z' }, 'Z', undefined],
     ['a longer Latin name', { text: 'Alice' }, 'A', undefined],
-    ['blank name', { text: '  ' }, '', 'person'],
-    ['group with a name', { text: 'Team', isGroup: true }, '', 'group'],
+    ['blank name', { text: '  ' }, '', 'Person'],
+    ['group with a name', { text: 'Team', isGroup: true }, '', 'Channel'],
     ['blank name, no default icon', { text: '', showDefaultAvatar: false }, '', undefined],
     ['non-web address', { text: 'bo', url: 'ftp://x/y.png' }, 'B', undefined],
     ['plain word as address', { text: 'bo', url: 'picture' }, 'B', undefined],

@@ -253,7 +253,7 @@ describe('one-to-one ControlsView', () => {
     const before = await show();
     expect(before.screen.container.querySelector('.live-camera-group')).toBeNull();
     const t = await show({ room: room.asRoom });
-    const camera = t.screen.getByRole('button', { name: i18n.tr('cameraLabel') });
+    const camera = t.screen.getByRole('button', { name: i18n.tr('cameraLabel'), exact: true });
     const crossed = () => camera.element().querySelector('line') !== null;
     await expect.element(camera).toHaveAttribute('aria-pressed', 'true');
     // the glyph says what the camera is: plain while on, crossed once off

@@ -1,3 +1,4 @@
+import { i18n } from '@/framework/i18n';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
@@ -53,12 +54,14 @@ describe('MembersSheet', () => {
   it("the host's menu on a row pins that member and goes away", async () => {
     const { logic, commands } = sheet(true);
     const screen = await render(<MembersSheet logic={logic} onClose={() => undefined} />);
-    await userEvent.click(screen.getByRole('button', { name: 'more bob' }));
-    await userEvent.click(screen.getByRole('menuitem', { name: 'pinThisMember' }));
+    await userEvent.click(screen.getByRole('button', { name: `${i18n.tr('more')} bob` }));
+    await userEvent.click(screen.getByRole('menuitem', { name: i18n.tr('pinThisMember') }));
     expect(commands).toHaveLength(1);
     await expect.poll(() => document.querySelectorAll('.w-popup-overlay [role=menu]').length).toBe(0);
     await expect
-      .element(screen.getByRole('listitem', { name: 'bob' }).getByRole('img', { name: 'pinThisMember' }))
+      .element(
+        screen.getByRole('listitem', { name: 'bob' }).getByRole('img', { name: i18n.tr('pinThisMember') }),
+      )
       .toBeVisible();
   });
 
@@ -68,7 +71,7 @@ describe('MembersSheet', () => {
     await expect.element(screen.getByRole('listitem', { name: 'bob' })).toBeVisible();
     expect(screen.container.querySelectorAll('.ms-member button, .ms-member [role=button]')).toHaveLength(0);
     expect([...screen.container.querySelectorAll('.ms-button')].map((b) => b.textContent)).toEqual([
-      'invite',
+      i18n.tr('invite'),
     ]);
   });
 });
