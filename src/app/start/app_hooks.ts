@@ -4,12 +4,7 @@ import { PackageBridge, inCallOrMeeting } from '@/common/services/package_bridge
 import { OrvelLive } from '@/live/orvel_live';
 import type { ChatProbe } from '@/app/core/notify/alert_message_controller';
 import type { Message } from '@/sdk/models/message';
-import {
-  cancelMeetingNotification,
-  checkRunningMeeting,
-  showMeetingInvitation,
-  showPendingMeetingInvitation,
-} from '@/meeting/meeting_invitation_binding';
+import { withMeetingCode } from '@/meeting/meeting_loader';
 
 const log = Logger.create('start');
 
@@ -37,12 +32,20 @@ export function baseAppCoreHooks(openChats: AppCoreHooks['openChats']): AppCoreH
       Locator.tryFind(OrvelLive)?.closeCall();
       return meeting()?.forceClose();
     },
-    checkMeetingInvitations: () => void checkRunningMeeting(),
-    cancelMeetingNotification: () => cancelMeetingNotification(),
-    showPendingInvitation: () => showPendingMeetingInvitation(),
+    // the meeting code loads after home's first rows: until then these wait for it
+    checkMeetingInvitations: () =>
+      withMeetingCode('check the running meeting', (m) => m.checkRunningMeeting(), { load: false }),
+    cancelMeetingNotification: () =>
+      withMeetingCode('cancel the invitation notification', (m) => m.cancelMeetingNotification(), {
+        load: false,
+      }),
+    showPendingInvitation: () =>
+      withMeetingCode('show the pending invitation', (m) => m.showPendingMeetingInvitation(), {
+        load: false,
+      }),
     meetingInvitation: (data, message) => {
       log.info(`a meeting invitation arrived: ${typeof data.id === 'string' ? data.id : ''}`);
-      showMeetingInvitation(data, message);
+      withMeetingCode('show the meeting invitation', (m) => m.showMeetingInvitation(data, message));
     },
     openChats,
   };
