@@ -2,6 +2,7 @@ import { Logger } from '@/framework/log/logger';
 import { Locator } from '@/framework/service_locator';
 import { PackageBridge, inCallOrMeeting } from '@/common/services/package_bridge';
 import { OrvelLive } from '@/live/orvel_live';
+import { Orvel } from '@/sdk/orvel';
 import type { ChatProbe } from '@/app/core/notify/alert_message_controller';
 import type { Message } from '@/sdk/models/message';
 import { withMeetingCode } from '@/meeting/meeting_loader';
@@ -33,8 +34,11 @@ export function baseAppCoreHooks(openChats: AppCoreHooks['openChats']): AppCoreH
       return meeting()?.forceClose();
     },
     // the meeting code loads after home's first rows: until then these wait for it
-    checkMeetingInvitations: () =>
-      withMeetingCode('check the running meeting', (m) => m.checkRunningMeeting(), { load: false }),
+    // signed out at the time asked, the check has nothing to offer, then or once the code is here
+    checkMeetingInvitations: () => {
+      if (Orvel.iMManager.isLoggedIn)
+        withMeetingCode('check the running meeting', (m) => m.checkRunningMeeting(), { load: false });
+    },
     cancelMeetingNotification: () =>
       withMeetingCode('cancel the invitation notification', (m) => m.cancelMeetingNotification(), {
         load: false,
