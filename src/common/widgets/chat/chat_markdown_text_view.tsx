@@ -9,19 +9,30 @@ type Renderer = typeof import('@/common/widgets/chat/markdown_render');
 let renderer: Renderer | undefined;
 let loadingRenderer: Promise<Renderer> | undefined;
 
-/** markdown-it and the sanitiser, loaded with the first text that needs them. */
+function loadRenderer(): Promise<Renderer> {
+  loadingRenderer ??= import('@/common/widgets/chat/markdown_render').then(
+    (m) => (renderer = m),
+    (e: unknown) => {
+      loadingRenderer = undefined;
+      throw e;
+    },
+  );
+  return loadingRenderer;
+}
+
+// the chat's rows draw first; the renderer comes while the page is idle, before most markdown asks
+if (typeof requestIdleCallback === 'function')
+  requestIdleCallback(() => void loadRenderer().catch(() => undefined), { timeout: 3_000 });
+
+/** markdown-it and the sanitiser, loaded with the first text that needs them if not there yet. */
 function useMarkdownRenderer(needed: boolean): Renderer | undefined {
   const [loaded, setLoaded] = useState(renderer);
   useEffect(() => {
     if (!needed || loaded) return;
     let live = true;
-    loadingRenderer ??= import('@/common/widgets/chat/markdown_render').then((m) => (renderer = m));
-    loadingRenderer.then(
+    loadRenderer().then(
       (m) => live && setLoaded(m),
-      (e: unknown) => {
-        loadingRenderer = undefined;
-        log.failed('load the markdown renderer', e);
-      },
+      (e: unknown) => log.failed('load the markdown renderer', e),
     );
     return () => {
       live = false;
@@ -66,8 +77,7 @@ export function ChatMarkdownTextView({ text, textScaleFactor = 1, viewKey }: Cha
   };
 
   const style = { fontSize: 16 * textScaleFactor };
-  // until the renderer is here the source shows as text: never as markup
-  if (html === undefined)
+  if (plain)
     return (
       <div className="chat-markdown" style={style}>
         <p>{text}</p>
@@ -79,7 +89,8 @@ export function ChatMarkdownTextView({ text, textScaleFactor = 1, viewKey }: Cha
       style={style}
       onClick={onClick}
       // sanitised by DOMPurify after markdown-it rendered it without raw HTML
-      dangerouslySetInnerHTML={{ __html: html }}
+      // empty for the moment the renderer takes to load
+      dangerouslySetInnerHTML={{ __html: html ?? '' }}
     />
   );
 }
