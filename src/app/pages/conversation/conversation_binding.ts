@@ -77,6 +77,12 @@ export function registerConversationLogic(): void {
   Locator.lazyPut(ConversationLogic, () => new ConversationLogic(appConversationDeps()), { fenix: true });
 }
 
+/** The conversation list's controller, made with the home binding's factory when it is not there yet. */
+export function conversationLogic(): ConversationLogic {
+  if (!Locator.isRegistered(ConversationLogic)) registerConversationLogic();
+  return Locator.find(ConversationLogic);
+}
+
 /** The conversations tab of the home screen. */
 export const conversationTab: HomeTabModule = {
   page: ConversationPage,
