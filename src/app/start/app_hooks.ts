@@ -2,14 +2,10 @@ import { Logger } from '@/framework/log/logger';
 import { Locator } from '@/framework/service_locator';
 import { PackageBridge, inCallOrMeeting } from '@/common/services/package_bridge';
 import { OrvelLive } from '@/live/orvel_live';
+import { Orvel } from '@/sdk/orvel';
 import type { ChatProbe } from '@/app/core/notify/alert_message_controller';
 import type { Message } from '@/sdk/models/message';
-import {
-  cancelMeetingNotification,
-  checkRunningMeeting,
-  showMeetingInvitation,
-  showPendingMeetingInvitation,
-} from '@/meeting/meeting_invitation_binding';
+import { withMeetingCode } from '@/meeting/meeting_loader';
 
 const log = Logger.create('start');
 
@@ -37,12 +33,23 @@ export function baseAppCoreHooks(openChats: AppCoreHooks['openChats']): AppCoreH
       Locator.tryFind(OrvelLive)?.closeCall();
       return meeting()?.forceClose();
     },
-    checkMeetingInvitations: () => void checkRunningMeeting(),
-    cancelMeetingNotification: () => cancelMeetingNotification(),
-    showPendingInvitation: () => showPendingMeetingInvitation(),
+    // the meeting code loads after home's first rows: until then these wait for it
+    // signed out at the time asked, the check has nothing to offer, then or once the code is here
+    checkMeetingInvitations: () => {
+      if (Orvel.iMManager.isLoggedIn)
+        withMeetingCode('check the running meeting', (m) => m.checkRunningMeeting(), { load: false });
+    },
+    cancelMeetingNotification: () =>
+      withMeetingCode('cancel the invitation notification', (m) => m.cancelMeetingNotification(), {
+        load: false,
+      }),
+    showPendingInvitation: () =>
+      withMeetingCode('show the pending invitation', (m) => m.showPendingMeetingInvitation(), {
+        load: false,
+      }),
     meetingInvitation: (data, message) => {
       log.info(`a meeting invitation arrived: ${typeof data.id === 'string' ? data.id : ''}`);
-      showMeetingInvitation(data, message);
+      withMeetingCode('show the meeting invitation', (m) => m.showMeetingInvitation(data, message));
     },
     openChats,
   };

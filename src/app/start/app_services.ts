@@ -8,7 +8,7 @@ import { TenantPolicy } from '@/common/utils/tenant_policy';
 import { AppNavigatorServices } from '@/app/routes/app_navigator';
 import { BuiltPageLoaders } from '@/app/routes/built_pages';
 import { Api } from '@/app/services/api/api';
-import { HomeTabs } from '@/app/pages/home/home_tabs';
+import { HomeTabs, whenIdle } from '@/app/pages/home/home_tabs';
 import { ConversationListStore } from '@/app/core/session/conversations/conversation_list_store';
 import { ChatFontSizeTargets } from '@/app/core/frame/chat_font_size_targets';
 import { OpenChats } from '@/app/core/frame/open_chats';
@@ -68,7 +68,7 @@ import { DownloadManager } from '@/platform/files/download_manager';
 import { Permissions } from '@/common/utils/permissions';
 import { HttpUtil } from '@/common/services/http_util/http_util';
 import { LoadingView } from '@/common/widgets/loading_view';
-import { meetingBinding } from '@/meeting/meeting_binding';
+import { meetingBindingWhenLoaded } from '@/meeting/meeting_loader';
 import { OrvelLive } from '@/live/orvel_live';
 import { OrvelLiveClient } from '@/live/orvel_live_client';
 import { createLive } from '@/app/start/app_live';
@@ -359,7 +359,7 @@ export function buildAppServices(shell: Shell, options: AppStartOptions = {}): A
     chatOutboxService: () => Locator.put(ChatOutboxService, outbox, { permanent: true }),
     userController: () => Locator.lazyPut(UserController, () => new UserController(), { fenix: true }),
     securityCache: () => Locator.lazyPut(SecurityCache, createSecurityCache, { fenix: true }),
-    meetingBinding,
+    meetingBinding: () => meetingBindingWhenLoaded(whenIdle),
   };
   const homeTabs = new HomeTabs()
     .add('MESSAGE', () =>

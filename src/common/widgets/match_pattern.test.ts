@@ -10,6 +10,7 @@ import {
   isPhoneNumberValid,
   matchSpans,
   openMatchedLink,
+  scanSpans,
   stripHtmlIfNeeded,
   visibleText,
   type MatchSpan,
@@ -142,6 +143,58 @@ describe('matchSpans', () => {
     const spans = matchSpans(text, { patterns: all });
     expect(visibleText(spans)).toBe(shown);
     expect(spans.every((s) => typeof s.text === 'string' && !s.onTap)).toBe(true);
+  });
+});
+
+describe('the plain-text short cut', () => {
+  const options = { patterns: all, mentionNames: names, textStyle: { color: 'black' }, matchTextStyle: hl };
+
+  it.each([
+    '你好，今天下午三点开会。',
+    'see you at 3pm, ok?',
+    'two\nlines 😀',
+    'a@b.com',
+    ' padded ',
+    '13812345678',
+    '+8613812345678',
+    '0101234567 office',
+    'https://example.com/x',
+    'x []',
+    'a &amp; b',
+    '\u3000全角空格',
+    'end\n',
+    '',
+  ])('draws %j as the full scan does', (text) => {
+    expect(matchSpans(text, options)).toEqual(scanSpans(text, options));
+  });
+
+  it('agrees with the full scan over mixed texts', () => {
+    const pieces = [
+      'a',
+      '中',
+      ' ',
+      '\n',
+      '@',
+      'u123',
+      '1',
+      '0',
+      '+',
+      ':',
+      '//',
+      '.',
+      '[',
+      ']',
+      '<b>',
+      '&lt;',
+      'com',
+      '😀',
+    ];
+    let seed = 7;
+    const next = () => (seed = (seed * 48271) % 2147483647);
+    for (let i = 0; i < 2000; i++) {
+      const text = Array.from({ length: 1 + (next() % 8) }, () => pieces[next() % pieces.length]).join('');
+      expect(matchSpans(text, options), text).toEqual(scanSpans(text, options));
+    }
   });
 });
 

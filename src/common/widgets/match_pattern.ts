@@ -188,8 +188,31 @@ export interface MatchOptions {
 
 const breakable = (s: string) => Array.from(s).join('\u200b');
 
+/**
+ * What any expression or the markup stripping needs to find something: a mention or address's
+ * "@", a link's "://", the empty marker's "[", a tag or reference, a number at the start, or
+ * blanks the trimming would take. A text without them is one plain run.
+ */
+const mayMatch = /[@:[<&]|^[\d+\s]|\s$/;
+
+// a chat's rows share a handful of pattern sets: each set's expression is compiled once
+const compiled = new Map<string, RegExp>();
+
+function combinedExpression(source: string): RegExp {
+  let re = compiled.get(source);
+  if (!re) compiled.set(source, (re = new RegExp(source, 'g')));
+  re.lastIndex = 0;
+  return re;
+}
+
 /** Splits a message text into plain and recognised runs. The result is text only, never markup. */
 export function matchSpans(text: string, options: MatchOptions = {}): MatchSpan[] {
+  if (!mayMatch.test(text)) return text ? [{ text, style: options.textStyle }] : [];
+  return scanSpans(text, options);
+}
+
+/** `matchSpans` by the full scan, whatever the text holds. */
+export function scanSpans(text: string, options: MatchOptions = {}): MatchSpan[] {
   const { textStyle, matchTextStyle, mentionNames, patterns = [] } = options;
   const map = new Map<string, MatchPattern>();
   for (const p of patterns) {
@@ -203,7 +226,7 @@ export function matchSpans(text: string, options: MatchOptions = {}): MatchSpan[
   const entries = [...map.entries()];
   // one named group per alternative tells which expression produced a piece
   const combined = entries.map(([expr], i) => `(?<p${i}>${expr})`).join('|');
-  const re = new RegExp(entries.length > 1 ? `(${combined})` : combined, 'g');
+  const re = combinedExpression(entries.length > 1 ? `(${combined})` : combined);
 
   const source = stripHtmlIfNeeded(text);
   const spans: MatchSpan[] = [];

@@ -1,7 +1,10 @@
 import type { RouteModule } from '@/framework/navigator';
 import type { PageRow } from '@/framework/page_row';
+import { loadMeetingCode } from '@/meeting/meeting_loader';
 
-const bindings = () => import('@/meeting/routes/m_bindings');
+// the screens find the meeting's registrations, made as its code loads
+const bindings = () =>
+  Promise.all([import('@/meeting/routes/m_bindings'), loadMeetingCode()]).then(([b]) => b);
 
 /** The meeting screens' routes, made like those of the app's table; each loads in a chunk of its own. */
 export class MPages {

@@ -14,7 +14,6 @@ import { AppNavigator, type ConversationLike } from '@/app/routes/app_navigator'
 import { UserCenterService } from '@/app/services/user_center_service';
 import { ChatFontSizeTargets } from '@/app/core/frame/chat_font_size_targets';
 import { OpenChats } from '@/app/core/frame/open_chats';
-import { conversationLogic } from '@/app/pages/contacts/contacts_bindings';
 import { ChatLogic, type ChatCore, type ChatLogicDeps } from '@/app/pages/chat/chat_logic';
 import type { ChatSendCore } from '@/app/pages/chat/chat_send';
 import type { ChatActionDeps } from '@/app/pages/chat/chat_actions';
@@ -33,7 +32,7 @@ import { chatExtras } from '@/app/pages/chat/chat_extras_deps';
 import { chatCalls } from '@/app/pages/chat/chat_calls_deps';
 import { registerGroupSetupLogic } from '@/app/pages/chat/group_setup/group_setup_binding';
 import { OrvelLive } from '@/live/orvel_live';
-import { registerConversationLogic } from '@/app/pages/conversation/conversation_binding';
+import { conversationLogic, registerConversationLogic } from '@/app/pages/conversation/conversation_binding';
 import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
 import type { PreviewChatNav } from '@/app/pages/chat/preview_chat_logic';
 import type { ChatPreviewNeighbours } from '@/app/pages/chat/preview_chat_binding';

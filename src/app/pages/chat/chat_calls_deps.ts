@@ -9,6 +9,7 @@ import { PackageBridge, inCallOrMeeting } from '@/common/services/package_bridge
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { toastNotAvailable } from '@/app/widgets/not_available_toast';
 import { MeetingClient } from '@/meeting/meeting_client';
+import { loadMeetingCode } from '@/meeting/meeting_loader';
 import { MNavigator } from '@/meeting/m_navigator';
 import type { ChatCallsDeps } from '@/app/pages/chat/chat_calls';
 import { OrvelLive } from '@/live/orvel_live';
@@ -17,6 +18,9 @@ const sheet = (open: (onTap: (kind: number) => void) => Promise<void>) =>
   new Promise<number | undefined>(
     (resolve) => void open((kind) => resolve(kind)).then(() => resolve(undefined)),
   );
+
+// the client finds the meeting's services, registered as its code loads
+const meetingClient = () => loadMeetingCode().then(() => new MeetingClient());
 
 function userIDsOf(result: unknown): string[] | undefined {
   if (!Array.isArray(result)) return undefined;
@@ -54,11 +58,11 @@ export function chatCalls(live?: ChatCallsDeps['live']): ChatCallsDeps {
           }),
     getTokenByRoomID: (roomID) => Orvel.iMManager.signalingManager.signalingGetTokenByRoomID(roomID),
     meeting: {
-      create: (duration, subject, start) => new MeetingClient().create(duration, subject, start),
-      invite: (duration, id, subject, start, userID) =>
-        new MeetingClient().invite(duration, id, subject, start, userID),
-      inviteAll: (duration, userIDs, id, subject, start) =>
-        new MeetingClient().inviteAll(duration, userIDs, id, subject, start),
+      create: async (duration, subject, start) => (await meetingClient()).create(duration, subject, start),
+      invite: async (duration, id, subject, start, userID) =>
+        (await meetingClient()).invite(duration, id, subject, start, userID),
+      inviteAll: async (duration, userIDs, id, subject, start) =>
+        (await meetingClient()).inviteAll(duration, userIDs, id, subject, start),
     },
     startPreJoinMeeting: (id, name) => void MNavigator.startPreJoinMeeting(id, name),
     startMeetingPlayback: (roomID) => void MNavigator.startMeetingPlaybackByRoom(roomID),

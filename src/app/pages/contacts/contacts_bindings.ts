@@ -8,7 +8,9 @@ import { HomeLogic } from '@/app/pages/home/home_logic';
 import { Apis } from '@/common/services/apis/apis';
 import { IMSdkStatus } from '@/app/core/session/im_sdk_status';
 import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
-import { registerConversationLogic } from '@/app/pages/conversation/conversation_binding';
+import { conversationLogic, registerConversationLogic } from '@/app/pages/conversation/conversation_binding';
+
+export { conversationLogic };
 import { GroupListLogic } from '@/app/pages/contacts/group_list/group_list_logic';
 import { SearchFriendLogic } from '@/app/pages/contacts/friend_list/search_friend/search_friend_logic';
 import { Logger } from '@/framework/log/logger';
@@ -64,15 +66,9 @@ function selfUserID(): string {
   return im.hasUserID ? im.userID : '';
 }
 
-/** The conversation list's controller, made with the home binding's factory when it is not there yet. */
 /** The text a failure of the IM core shows: its code's translation, else the network's. */
 export function imFailureText(e: unknown): string {
   return (e instanceof ChannelError ? errorCodeText(e.code) : undefined) ?? i18n.tr('networkError');
-}
-
-export function conversationLogic(): ConversationLogic {
-  if (!Locator.isRegistered(ConversationLogic)) registerConversationLogic();
-  return Locator.find(ConversationLogic);
 }
 
 export class GroupListBinding implements ScreenBinding {

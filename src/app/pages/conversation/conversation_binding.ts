@@ -13,6 +13,7 @@ import { ConversationLogic, type ConversationLogicDeps } from '@/app/pages/conve
 import { SyncProgressOverlay } from '@/app/pages/conversation/sync_progress_overlay';
 import { ConversationPage } from '@/app/pages/conversation/conversation_page';
 import { HomeTabs, whenIdle, type HomeTabModule } from '@/app/pages/home/home_tabs';
+import { loadMeetingCodeWhenIdle } from '@/meeting/meeting_loader';
 import { screenUi } from '@/common/utils/screen_ui';
 
 function logFailure(what: string) {
@@ -44,6 +45,7 @@ export function appConversationDeps(): ConversationLogicDeps {
     },
     afterFirstRows: () => {
       Locator.tryFind(HomeTabs)?.loadOthersWhenIdle();
+      loadMeetingCodeWhenIdle(whenIdle);
       whenIdle(() => void Locator.tryFind(Navigator)?.preload('/chat').catch(logFailure('preload /chat')));
     },
     nav: {
@@ -73,6 +75,12 @@ export function appConversationDeps(): ConversationLogicDeps {
 /** Lazy and re-created after removal, as the home binding registers it. */
 export function registerConversationLogic(): void {
   Locator.lazyPut(ConversationLogic, () => new ConversationLogic(appConversationDeps()), { fenix: true });
+}
+
+/** The conversation list's controller, made with the home binding's factory when it is not there yet. */
+export function conversationLogic(): ConversationLogic {
+  if (!Locator.isRegistered(ConversationLogic)) registerConversationLogic();
+  return Locator.find(ConversationLogic);
 }
 
 /** The conversations tab of the home screen. */

@@ -15,6 +15,7 @@ import { appSearchBackend, calendarDayPicker, unfocus } from '@/app/pages/global
 import { Orvel } from '@/sdk/orvel';
 import { IMUtils } from '@/common/utils/im_utils';
 import { MeetingClient } from '@/meeting/meeting_client';
+import { loadMeetingCode } from '@/meeting/meeting_loader';
 import { Permissions } from '@/common/utils/permissions';
 import { inCallOrMeeting } from '@/common/services/package_bridge';
 import { OrvelLive } from '@/live/orvel_live';
@@ -37,6 +38,7 @@ export const globalSearchCalls: GlobalSearchCalls = {
     else toastNotAvailable(i18n.tr(kind === 'audio' ? 'callVoice' : 'callVideo'));
   },
   startMeetingWith: async (userID, subject, start, duration) => {
+    await loadMeetingCode();
     const client = new MeetingClient();
     const id = await client.create(duration, subject, start);
     if (id) await client.invite(duration, id, subject, start, userID);

@@ -1,9 +1,45 @@
-import { useMemo, useRef, type MouseEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { Logger } from '@/framework/log/logger';
-import { renderMessageMarkdown, markdownLinkRoute } from '@/common/widgets/chat/markdown_render';
+import { isPlainMarkdown, markdownLinkRoute } from '@/common/widgets/chat/markdown_links';
 import { openMessageLink } from '@/common/widgets/chat/message_links';
 
 const log = Logger.create('ChatMarkdownTextView');
+
+type Renderer = typeof import('@/common/widgets/chat/markdown_render');
+let renderer: Renderer | undefined;
+let loadingRenderer: Promise<Renderer> | undefined;
+
+function loadRenderer(): Promise<Renderer> {
+  loadingRenderer ??= import('@/common/widgets/chat/markdown_render').then(
+    (m) => (renderer = m),
+    (e: unknown) => {
+      loadingRenderer = undefined;
+      throw e;
+    },
+  );
+  return loadingRenderer;
+}
+
+// the chat's rows draw first; the renderer comes while the page is idle, before most markdown asks
+if (typeof requestIdleCallback === 'function')
+  requestIdleCallback(() => void loadRenderer().catch(() => undefined), { timeout: 3_000 });
+
+/** markdown-it and the sanitiser, loaded with the first text that needs them if not there yet. */
+function useMarkdownRenderer(needed: boolean): Renderer | undefined {
+  const [loaded, setLoaded] = useState(renderer);
+  useEffect(() => {
+    if (!needed || loaded) return;
+    let live = true;
+    loadRenderer().then(
+      (m) => live && setLoaded(m),
+      (e: unknown) => log.failed('load the markdown renderer', e),
+    );
+    return () => {
+      live = false;
+    };
+  }, [needed, loaded]);
+  return loaded;
+}
 
 export interface ChatMarkdownTextViewProps {
   text: string;
@@ -22,7 +58,13 @@ export function ChatMarkdownTextView({ text, textScaleFactor = 1, viewKey }: Cha
   else if (last.current !== text)
     log.info(`Text changed: ${viewKey ?? ''} old=${last.current.length} new=${text.length} characters`);
   last.current = text;
-  const html = useMemo(() => renderMessageMarkdown(text), [text]);
+  // a text without markdown draws as the paragraph markdown-it would make of it
+  const plain = isPlainMarkdown(text);
+  const render = useMarkdownRenderer(!plain);
+  const html = useMemo(
+    () => (plain ? undefined : render?.renderMessageMarkdown(text)),
+    [plain, render, text],
+  );
 
   // one delegated click takes every link of the rendered text
   const onClick = (e: MouseEvent<HTMLDivElement>) => {
@@ -34,13 +76,21 @@ export function ChatMarkdownTextView({ text, textScaleFactor = 1, viewKey }: Cha
     if (markdownLinkRoute(href)) openMessageLink(href!);
   };
 
+  const style = { fontSize: 16 * textScaleFactor };
+  if (plain)
+    return (
+      <div className="chat-markdown" style={style}>
+        <p>{text}</p>
+      </div>
+    );
   return (
     <div
       className="chat-markdown"
-      style={{ fontSize: 16 * textScaleFactor }}
+      style={style}
       onClick={onClick}
       // sanitised by DOMPurify after markdown-it rendered it without raw HTML
-      dangerouslySetInnerHTML={{ __html: html }}
+      // empty for the moment the renderer takes to load
+      dangerouslySetInnerHTML={{ __html: html ?? '' }}
     />
   );
 }

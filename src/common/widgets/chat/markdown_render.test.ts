@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { markdownLinkRoute, renderMessageMarkdown } from '@/common/widgets/chat/markdown_render';
+import { renderMessageMarkdown } from '@/common/widgets/chat/markdown_render';
+import { isPlainMarkdown, markdownLinkRoute } from '@/common/widgets/chat/markdown_links';
 
 function dom(source: string): HTMLElement {
   const box = document.createElement('div');
@@ -42,6 +43,39 @@ describe('message markdown', () => {
     const box = dom('| a | b |\n|---|---|\n| 1 | 2 |\n\n~~gone~~');
     expect(box.querySelectorAll('td')).toHaveLength(2);
     expect(box.querySelector('s')?.textContent).toBe('gone');
+  });
+
+  it.each(['你好，今天下午三点开会。', 'see you tomorrow, ok?', 'two\nlines 😀 “引号” \'quoted\' "x"', '1'])(
+    'draws %j without markdown as markdown-it does',
+    (source) => {
+      expect(isPlainMarkdown(source)).toBe(true);
+      const fast = document.createElement('div');
+      const p = fast.appendChild(document.createElement('p'));
+      p.textContent = source;
+      expect(dom(source).innerHTML.trim()).toBe(fast.innerHTML);
+    },
+  );
+
+  it.each([
+    '**bold**',
+    'a.com',
+    'a@b.cn',
+    'x: y',
+    '1. first',
+    '# title',
+    'a\n\nb',
+    ' lead',
+    'trail ',
+    'two  blanks',
+    'line\n===',
+    '- item',
+    '`code`',
+    'a | b',
+    '<b>x</b>',
+    '&amp;',
+    '',
+  ])('leaves %j to markdown-it', (source) => {
+    expect(isPlainMarkdown(source)).toBe(false);
   });
 
   it.each([

@@ -1,8 +1,6 @@
 import MarkdownIt from 'markdown-it';
 import DOMPurify from 'dompurify';
-
-/** The only link schemes a message's markdown may carry; any other link stays text. */
-const linkSchemes = /^(?:https?|mailto|tel|sms):/i;
+import { linkSchemes } from '@/common/widgets/chat/markdown_links';
 
 const md = new MarkdownIt({ html: false, linkify: true, typographer: false });
 md.enable(['table', 'strikethrough']);
@@ -19,12 +17,4 @@ export function renderMessageMarkdown(source: string): string {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'iframe'],
     FORBID_ATTR: ['style', 'target'],
   });
-}
-
-/** Where a tapped markdown link goes: the web container, the guarded launcher, or nowhere. */
-export function markdownLinkRoute(href: string | null | undefined): 'web' | 'launch' | undefined {
-  const target = href?.trim() ?? '';
-  if (target === '') return undefined;
-  if (/^https?:\/\//i.test(target)) return 'web';
-  return linkSchemes.test(target) ? 'launch' : undefined;
 }
