@@ -1,3 +1,4 @@
+import { i18n } from '@/framework/i18n';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
@@ -298,7 +299,7 @@ const ChatList = observer(function ChatList({
       scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
       className="chat-list"
       role="list"
-      aria-label="消息列表"
+      aria-label={i18n.tr('messageList')}
       // a tap in the list puts the emoji panel and the toolbox away, as the keyboard goes
       onClick={() => logic.composer.closePanels()}
       firstItemIndex={first}

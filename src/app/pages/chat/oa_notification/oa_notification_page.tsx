@@ -1,3 +1,4 @@
+import { i18n } from '@/framework/i18n';
 import { forwardRef, useState, type HTMLAttributes } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
@@ -106,7 +107,7 @@ const NoticeList = forwardRef<HTMLUListElement, ListProps & { context?: ListCont
       {...(props as HTMLAttributes<HTMLUListElement>)}
       ref={ref}
       className="oa-list"
-      aria-label="通知列表"
+      aria-label={i18n.tr('notificationList')}
     />
   );
 });

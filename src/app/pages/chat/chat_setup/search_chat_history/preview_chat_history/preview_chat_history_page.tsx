@@ -71,7 +71,7 @@ export const PreviewChatHistoryPage = observer(function PreviewChatHistoryPage({
   return (
     <div className="sch-page sch-preview">
       <TitleBar.back title={logic.conversationInfo.showName ?? ''} showUnderline />
-      <div className="sch-preview-list" role="region" aria-label="消息列表">
+      <div className="sch-preview-list" role="region" aria-label={i18n.tr('messageList')}>
         <CustomChatListView
           controller={logic.controller}
           itemKey={(m) => m.clientMsgID ?? ''}
