@@ -1,9 +1,9 @@
-import { i18n } from '@/framework/i18n';
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { Message } from '@/sdk/models/message';
 import { useLogic, useRouteArgs } from '@/framework/react_bindings';
+import { i18n } from '@/framework/i18n';
 import { nextFrame } from '@/framework/next_frame';
 import { GetTags } from '@/common/utils/get_tags';
 import { TitleBar } from '@/common/widgets/title_bar';

@@ -1,9 +1,9 @@
-import { i18n } from '@/framework/i18n';
 import { forwardRef, useState, type HTMLAttributes } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import { LoadMoreFooter } from '@/common/widgets/refresh_list/refresh_parts';
 import { useLogic } from '@/framework/react_bindings';
+import { i18n } from '@/framework/i18n';
 import { IMUtils } from '@/common/utils/im_utils';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { AvatarView } from '@/common/widgets/avatar_view';
