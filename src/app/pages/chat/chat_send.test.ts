@@ -458,27 +458,36 @@ describe('texts typed while the core cannot be reached', () => {
     expect(sent).toEqual(['一', '二']);
   });
 
-  it('show in the chat opened again while they wait, a new one waits behind them, and the rows take their answers', async () => {
-    const send = fakeSend();
-    const kit = chatKit();
-    const before = chat(send, {}, kit);
-    kit.events.emit('imSdkStatus', status(IMSdkStatus.connecting));
-    await new Promise((r) => setTimeout(r, 0));
-    for (const t of ['一', '二']) await typeAndSend(before.logic, t);
-    before.logic.onClose();
-    const { logic, statuses } = chat(send, {}, kit);
-    logic.onReady();
-    await vi.waitFor(() => expect(shown(logic).slice(0, 2)).toEqual(['二', '一']));
-    expect(statusesOf(logic).slice(0, 2)).toEqual([1, 1]);
-    await typeAndSend(logic, '三');
-    expect(shown(logic).slice(0, 3)).toEqual(['三', '二', '一']);
-    kit.events.emit('imSdkStatus', status(IMSdkStatus.connectionSucceeded));
-    await vi.waitFor(() => expect(statusesOf(logic).slice(0, 3)).toEqual([2, 2, 2]));
-    const sent = vi.mocked(send.sendMessage).mock.calls.map(([a]) => a.message.textElem?.content);
-    expect(sent).toEqual(['一', '二', '三']);
-    const ids = logic.timeline.messageList.slice(0, 3).map((m) => m.clientMsgID);
-    expect(statuses.filter(([, v]) => v === 2).map(([id]) => id)).toEqual([...ids].reverse());
-  });
+  it.each([
+    ['opened again', true],
+    ['opened once more over it', false],
+  ])(
+    'show in the chat %s while they wait, a new one waits behind them, and the rows take their answers',
+    async (_, closed) => {
+      const send = fakeSend();
+      const kit = chatKit();
+      const before = chat(send, {}, kit);
+      kit.events.emit('imSdkStatus', status(IMSdkStatus.connecting));
+      await new Promise((r) => setTimeout(r, 0));
+      for (const t of ['一', '二']) await typeAndSend(before.logic, t);
+      if (closed) before.logic.onClose();
+      const { logic, statuses } = chat(send, {}, kit);
+      logic.onReady();
+      await vi.waitFor(() => expect(shown(logic).slice(0, 2)).toEqual(['二', '一']));
+      expect(statusesOf(logic).slice(0, 2)).toEqual([1, 1]);
+      await typeAndSend(logic, '三');
+      expect(shown(logic).slice(0, 3)).toEqual(['三', '二', '一']);
+      kit.events.emit('imSdkStatus', status(IMSdkStatus.connectionSucceeded));
+      await vi.waitFor(() => expect(statusesOf(logic).slice(0, 3)).toEqual([2, 2, 2]));
+      const sent = vi.mocked(send.sendMessage).mock.calls.map(([a]) => a.message.textElem?.content);
+      expect(sent).toEqual(['一', '二', '三']);
+      const ids = logic.timeline.messageList.slice(0, 3).map((m) => m.clientMsgID);
+      expect(statuses.filter(([, v]) => v === 2).map(([id]) => id)).toEqual([...ids].reverse());
+      // the chat beneath shows the same rows, sent
+      if (!closed) expect(shown(before.logic)).toEqual(['三', '二', '一']);
+      if (!closed) expect(statusesOf(before.logic)).toEqual([2, 2, 2]);
+    },
+  );
 
   it('one the core refuses to make shows failed, the next still goes, and a tap on the mark resends it', async () => {
     let refuse = true;

@@ -495,17 +495,16 @@ export class ChatSender {
           }
           q.waiting.shift();
           q.unmade.set(w.row.clientMsgID ?? '', w);
-          this.shower().setRowStatus(w.row, MessageStatus.failed);
+          for (const v of this.viewers()) v.setRowStatus(w.row, MessageStatus.failed);
           continue;
         }
         q.waiting.shift();
-        const by = this.shower();
-        by.timeline.swap(w.row.clientMsgID ?? '', message);
+        for (const v of this.viewers()) v.timeline.swap(w.row.clientMsgID ?? '', message);
+        const by = this.viewers().at(-1) ?? this;
         const hits = await this.core.checkSensitiveWords(w.text).catch(() => [] as string[]);
         await by.release(message, hits, w.reported)?.sending;
-        // a chat opened meanwhile shows the answer too
-        const now = this.shower();
-        if (now !== by) now.took(message);
+        // the other chats of the conversation, and one opened meanwhile, show the answer too
+        for (const v of this.viewers()) if (v !== by) v.took(message);
       }
     } finally {
       q.sending = false;
@@ -513,10 +512,10 @@ export class ChatSender {
     }
   }
 
-  /** The sender of the newest chat of this conversation. */
-  private shower(): ChatSender {
-    const owner = this.queue.owner;
-    return owner instanceof ChatSender ? owner : this;
+  /** The senders of the chats of this conversation that show the waiting rows, newest last. */
+  private viewers(): ChatSender[] {
+    const all = this.queue.viewers().filter((v): v is ChatSender => v instanceof ChatSender);
+    return all.length > 0 ? all : [this];
   }
 
   /** A text another opening of the chat sent: its row takes the core's answer. */

@@ -74,6 +74,11 @@ export class WaitingTexts {
     return this.open.at(-1) ?? this.last;
   }
 
+  /** The open chats' senders, newest last; the last one closed when none is open. */
+  viewers(): readonly WaitingTextsOwner[] {
+    return this.open.length > 0 ? this.open : [this.last];
+  }
+
   /** The rows a newly opened chat shows, oldest first: those still waiting and those that failed. */
   rows(): Message[] {
     const all = [...this.unmade.values(), ...this.waiting].map((w) => w.row);
