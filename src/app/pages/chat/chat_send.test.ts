@@ -106,7 +106,12 @@ function fakeSend(over: Partial<ChatSendCore> = {}): ChatSendCore {
   };
 }
 
-function chat(send: ChatSendCore, extraArgs: Record<string, unknown> = {}, kit = chatKit()) {
+function chat(
+  send: ChatSendCore,
+  extraArgs: Record<string, unknown> = {},
+  kit = chatKit(),
+  selfUserID = () => me,
+) {
   const toast = vi.fn();
   const events = kit.events;
   const args = {
@@ -118,7 +123,7 @@ function chat(send: ChatSendCore, extraArgs: Record<string, unknown> = {}, kit =
     }),
     ...extraArgs,
   };
-  const d = kit.deps('t', args, { send, toast, selfUserID: () => me });
+  const d = kit.deps('t', args, { send, toast, selfUserID });
   const logic = new ChatLogic(d);
   logic.onInit();
   const statuses: Array<[string, number]> = [];
@@ -488,6 +493,21 @@ describe('texts typed while the core cannot be reached', () => {
       if (!closed) expect(statusesOf(before.logic)).toEqual([2, 2, 2]);
     },
   );
+
+  it('never go from another account signed in after their chat was closed', async () => {
+    const send = fakeSend();
+    let who = me;
+    const { logic, events } = chat(send, {}, chatKit(), () => who);
+    events.emit('imSdkStatus', status(IMSdkStatus.connecting));
+    await new Promise((r) => setTimeout(r, 0));
+    await typeAndSend(logic, '一');
+    logic.onClose();
+    who = 'someone else';
+    events.emit('imSdkStatus', status(IMSdkStatus.connectionSucceeded));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(send.createTextMessage).not.toHaveBeenCalled();
+    expect(send.sendMessage).not.toHaveBeenCalled();
+  });
 
   it('one the core refuses to make shows failed, the next still goes, and a tap on the mark resends it', async () => {
     let refuse = true;

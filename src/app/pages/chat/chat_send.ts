@@ -199,11 +199,10 @@ export class ChatSender {
 
   /** This conversation's waiting texts, shared with the earlier openings of the chat. */
   private get queue(): WaitingTexts {
-    this.store ??= WaitingTexts.attach(
-      this.ctx.events,
-      `${this.selfUserID()}/${this.ctx.conversationID}`,
-      this,
-    );
+    if (!this.store) {
+      this.typedBy = this.selfUserID();
+      this.store = WaitingTexts.attach(this.ctx.events, `${this.typedBy}/${this.ctx.conversationID}`, this);
+    }
     return this.store;
   }
 
@@ -211,6 +210,8 @@ export class ChatSender {
   private shownTurn: Promise<unknown> = Promise.resolve();
   private leftTurn: Promise<unknown> = Promise.resolve();
   private store?: WaitingTexts;
+  /** Who typed the waiting texts: they never go from another account signed in since. */
+  private typedBy = '';
 
   private get c() {
     return this.peer.conversationInfo;
@@ -476,7 +477,7 @@ export class ChatSender {
    */
   async sendWaiting(): Promise<void> {
     const q = this.queue;
-    if (q.sending || !q.reachable) return;
+    if (q.sending || !q.reachable || this.selfUserID() !== this.typedBy) return;
     q.sending = true;
     try {
       // texts typed before the connection went leave first
