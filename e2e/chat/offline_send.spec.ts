@@ -1,4 +1,4 @@
-import type { BrowserContext, Page, WebSocketRoute } from '@playwright/test';
+import type { Browser, BrowserContext, Page, WebSocketRoute } from '@playwright/test';
 import { test, expect } from '../fixtures';
 import { expectSeen, signInAs } from '../helpers';
 import { chatList, chatRow as row, chatRows, openChat, send } from './chat_helpers';
@@ -49,9 +49,8 @@ async function shownTexts(page: Page, texts: readonly string[]): Promise<string[
   return rows.flatMap((r) => texts.filter((t) => r.includes(t)));
 }
 
-test('texts typed with the network cut show as sending, then go once each and in typed order when it is back', async ({
-  browser,
-}) => {
+/** 张伟 (whose link can be cut, his page errors kept) and 王芳, each in their chat with the other. */
+async function twoChats(browser: Browser) {
   const contextA = await browser.newContext();
   const link = await cuttableCoreLink(contextA);
   const a = await contextA.newPage();
@@ -62,7 +61,25 @@ test('texts typed with the network cut show as sending, then go once each and in
   const b = await (await browser.newContext()).newPage();
   await signInAs(b, 'wangfang');
   await openChat(b, '张伟');
+  return { a, b, link, errors };
+}
 
+/** Each text reached the peer once, in typed order, and the sender's rows are sent ones. */
+async function expectDelivered(a: Page, b: Page, texts: readonly string[]): Promise<void> {
+  for (const t of texts) {
+    await expectSeen(row(b, t));
+    await expect(row(b, t)).toHaveCount(1);
+    await expect(sending(a, t)).toHaveCount(0, { timeout: 15_000 });
+    await expect(resend(a, t)).toHaveCount(0);
+    await expect(row(a, t)).toHaveCount(1);
+  }
+  expect(await shownTexts(b, texts)).toEqual(texts);
+}
+
+test('texts typed with the network cut show as sending, then go once each and in typed order when it is back', async ({
+  browser,
+}) => {
+  const { a, b, link, errors } = await twoChats(browser);
   await link.cut();
   const texts = ['断网第一条', '断网第二条', '断网第三条'];
   for (const t of texts) await send(a, t);
@@ -77,15 +94,26 @@ test('texts typed with the network cut show as sending, then go once each and in
   await expect(chatList(b).getByText(/^断网第/)).toHaveCount(0);
 
   await link.restore();
-  for (const t of texts) {
-    await expectSeen(row(b, t));
-    await expect(row(b, t)).toHaveCount(1);
-    await expect(sending(a, t)).toHaveCount(0, { timeout: 15_000 });
-    await expect(resend(a, t)).toHaveCount(0);
-    await expect(row(a, t)).toHaveCount(1);
-  }
-  expect(await shownTexts(b, texts)).toEqual(texts);
+  await expectDelivered(a, b, texts);
   expect(await shownTexts(a, texts)).toEqual(texts);
   expect(errors).toEqual([]);
   await b.screenshot({ path: test.info().outputPath('offline-delivered.png') });
+});
+
+test('texts still waiting show as sending in the chat opened again, and turn sent there when the network is back', async ({
+  browser,
+}) => {
+  const { a, b, link, errors } = await twoChats(browser);
+  await link.cut();
+  const texts = ['重开前第一条', '重开前第二条'];
+  for (const t of texts) await send(a, t);
+  await expectSeen(row(a, texts[1]));
+  await a.goBack();
+  await openChat(a, '王芳');
+  for (const t of texts) await expect(sending(a, t)).toBeVisible();
+  expect(await shownTexts(a, texts)).toEqual(texts);
+
+  await link.restore();
+  await expectDelivered(a, b, texts);
+  expect(errors).toEqual([]);
 });

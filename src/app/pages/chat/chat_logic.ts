@@ -235,10 +235,15 @@ export class ChatLogic extends ScreenController {
     this.composer.readDraftText((focus) => this.onceRowsDrawn(focus));
     // after the frame that draws them, not the list's own frame clock
     const drawn = () => void nextFrame(() => setTimeout(() => this.firstRowsDrawn(), 0));
-    this.timeline.onScrollToBottomLoad().then(drawn, (e: unknown) => {
-      log.failed('load the first page', e);
-      drawn();
-    });
+    this.timeline
+      .onScrollToBottomLoad()
+      .catch((e: unknown) => log.failed('load the first page', e))
+      // texts still waiting from an earlier opening join at the newest end
+      .then(() => this.sender.showWaiting())
+      .then(drawn, (e: unknown) => {
+        log.failed('show the waiting texts', e);
+        drawn();
+      });
     this.onceRowsDrawn(() => {
       void this.peer.queryUserOnlineStatus();
       void this.composer.resetGroupAtType();

@@ -106,8 +106,12 @@ function fakeSend(over: Partial<ChatSendCore> = {}): ChatSendCore {
   };
 }
 
-function chat(send: ChatSendCore, extraArgs: Record<string, unknown> = {}) {
-  const kit = chatKit();
+function chat(
+  send: ChatSendCore,
+  extraArgs: Record<string, unknown> = {},
+  kit = chatKit(),
+  selfUserID = () => me,
+) {
   const toast = vi.fn();
   const events = kit.events;
   const args = {
@@ -119,7 +123,7 @@ function chat(send: ChatSendCore, extraArgs: Record<string, unknown> = {}) {
     }),
     ...extraArgs,
   };
-  const d = kit.deps('t', args, { send, toast, selfUserID: () => me });
+  const d = kit.deps('t', args, { send, toast, selfUserID });
   const logic = new ChatLogic(d);
   logic.onInit();
   const statuses: Array<[string, number]> = [];
@@ -457,6 +461,52 @@ describe('texts typed while the core cannot be reached', () => {
     await vi.waitFor(() => expect(send.sendMessage).toHaveBeenCalledTimes(2));
     const sent = vi.mocked(send.sendMessage).mock.calls.map(([a]) => a.message.textElem?.content);
     expect(sent).toEqual(['一', '二']);
+  });
+
+  it.each([
+    ['opened again', true],
+    ['opened once more over it', false],
+  ])(
+    'show in the chat %s while they wait, a new one waits behind them, and the rows take their answers',
+    async (_, closed) => {
+      const send = fakeSend();
+      const kit = chatKit();
+      const before = chat(send, {}, kit);
+      kit.events.emit('imSdkStatus', status(IMSdkStatus.connecting));
+      await new Promise((r) => setTimeout(r, 0));
+      for (const t of ['一', '二']) await typeAndSend(before.logic, t);
+      if (closed) before.logic.onClose();
+      const { logic, statuses } = chat(send, {}, kit);
+      logic.onReady();
+      await vi.waitFor(() => expect(shown(logic).slice(0, 2)).toEqual(['二', '一']));
+      expect(statusesOf(logic).slice(0, 2)).toEqual([1, 1]);
+      await typeAndSend(logic, '三');
+      expect(shown(logic).slice(0, 3)).toEqual(['三', '二', '一']);
+      kit.events.emit('imSdkStatus', status(IMSdkStatus.connectionSucceeded));
+      await vi.waitFor(() => expect(statusesOf(logic).slice(0, 3)).toEqual([2, 2, 2]));
+      const sent = vi.mocked(send.sendMessage).mock.calls.map(([a]) => a.message.textElem?.content);
+      expect(sent).toEqual(['一', '二', '三']);
+      const ids = logic.timeline.messageList.slice(0, 3).map((m) => m.clientMsgID);
+      expect(statuses.filter(([, v]) => v === 2).map(([id]) => id)).toEqual([...ids].reverse());
+      // the chat beneath shows the same rows, sent
+      if (!closed) expect(shown(before.logic)).toEqual(['三', '二', '一']);
+      if (!closed) expect(statusesOf(before.logic)).toEqual([2, 2, 2]);
+    },
+  );
+
+  it('never go from another account signed in after their chat was closed', async () => {
+    const send = fakeSend();
+    let who = me;
+    const { logic, events } = chat(send, {}, chatKit(), () => who);
+    events.emit('imSdkStatus', status(IMSdkStatus.connecting));
+    await new Promise((r) => setTimeout(r, 0));
+    await typeAndSend(logic, '一');
+    logic.onClose();
+    who = 'someone else';
+    events.emit('imSdkStatus', status(IMSdkStatus.connectionSucceeded));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(send.createTextMessage).not.toHaveBeenCalled();
+    expect(send.sendMessage).not.toHaveBeenCalled();
   });
 
   it('one the core refuses to make shows failed, the next still goes, and a tap on the mark resends it', async () => {

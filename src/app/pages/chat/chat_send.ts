@@ -12,13 +12,13 @@ import { MessageContentType as T } from '@/sdk/enum/message_content_type';
 import { MessageExt } from '@/common/extension/message_ext';
 import { IMUtils } from '@/common/utils/im_utils';
 import { MsgStreamEv } from '@/common/extension/custom_message_data';
-import { IMSdkStatus } from '@/app/core/session/im_sdk_status';
 import type { ChatContext } from '@/app/pages/chat/parts/chat_context';
 import type { TimelineView } from '@/app/pages/chat/parts/chat_timeline';
 import type { ComposerView } from '@/app/pages/chat/parts/chat_composer';
 import type { SelectionView } from '@/app/pages/chat/parts/chat_selection';
 import type { PeerView } from '@/app/pages/chat/parts/chat_peer';
 import type { GroupView } from '@/app/pages/chat/parts/chat_group';
+import { WaitingTexts, type WaitingText } from '@/app/pages/chat/chat_waiting_texts';
 
 const log = Logger.create('chat send');
 
@@ -122,21 +122,9 @@ export function resetOf(m: Message, origin: SendOrigin): { clearInput: boolean; 
   };
 }
 
-/** The core's states in which it cannot be reached: a text typed then waits for the connection. */
-const unreachable = new Set<IMSdkStatus>([IMSdkStatus.connecting, IMSdkStatus.connectionFailed]);
-
 /** A call that never reached the core, or whose answer was lost with the connection. */
 export function isConnectionLost(e: unknown): boolean {
   return e instanceof ChannelError && (e.code === ChannelCodes.closed || e.code === ChannelCodes.timeout);
-}
-
-/** A text typed while the core could not be reached: its row stands for it until the core makes it. */
-interface WaitingText {
-  row: Message;
-  text: string;
-  at: string[];
-  quote: Message | null;
-  reported: string;
 }
 
 let localIds = 0;
@@ -178,13 +166,10 @@ export class ChatSender {
     return this.ctx.selfUserID;
   }
 
-  /** The upload progress of this conversation's messages, and whether the core can be reached. */
+  /** The upload progress of this conversation's messages, and the texts waiting for the connection. */
   follow(): void {
     const ctx = this.ctx;
-    this.stopFollowingLink = ctx.events.on('imSdkStatus', (e) => {
-      this.reachable = !unreachable.has(e.status);
-      if (this.reachable) void this.sendWaiting();
-    });
+    void this.queue;
     ctx.track(
       ctx.events.on(
         'msgSendProgress',
@@ -201,26 +186,32 @@ export class ChatSender {
     this.sendStatusSubject.complete();
     this.sendProgressSubject.complete();
     // texts still waiting go when the core is back, though their chat was closed
-    if (this.waiting.length === 0) this.stopLink();
+    this.store?.detach(this);
   }
 
-  private stopLink(): void {
-    this.stopFollowingLink?.();
-    this.stopFollowingLink = undefined;
+  /** The rows of the texts still waiting (or failed before the core made them) from an earlier opening. */
+  async showWaiting(): Promise<void> {
+    if (this.ctx.isClosed) return;
+    const rows = this.queue.rows().filter((r) => !this.timeline.has(r.clientMsgID ?? ''));
+    for (const row of rows) await this.addMessage(row);
+    if (rows.length > 0) this.timeline.scrollToNewest();
+  }
+
+  /** This conversation's waiting texts, shared with the earlier openings of the chat. */
+  private get queue(): WaitingTexts {
+    if (!this.store) {
+      this.typedBy = this.selfUserID();
+      this.store = WaitingTexts.attach(this.ctx.events, `${this.typedBy}/${this.ctx.conversationID}`, this);
+    }
+    return this.store;
   }
 
   /** The texts' turns: their rows show, and they leave, in the order they were typed. */
   private shownTurn: Promise<unknown> = Promise.resolve();
   private leftTurn: Promise<unknown> = Promise.resolve();
-  /** Whether the core can be reached; texts typed while it cannot wait in `waiting`. */
-  private reachable = true;
-  /** Texts typed while the core could not be reached, in typed order; they go when it can. */
-  private readonly waiting: WaitingText[] = [];
-  /** Waiting texts whose row failed before the core made them, by row id: a resend queues them again. */
-  private readonly unmade = new Map<string, WaitingText>();
-  private sendingWaiting = false;
-  private stopFollowingLink?: () => void;
-  private retryTimer?: ReturnType<typeof setTimeout>;
+  private store?: WaitingTexts;
+  /** Who typed the waiting texts: they never go from another account signed in since. */
+  private typedBy = '';
 
   private get c() {
     return this.peer.conversationInfo;
@@ -331,11 +322,12 @@ export class ChatSender {
   failedResend(m: Message): Promise<void> {
     log.info(`failedResend: ${m.clientMsgID ?? ''}`);
     if (m.status === MessageStatus.sending || m.status === MessageStatus.blocked) return Promise.resolve();
-    const unmade = this.unmade.get(m.clientMsgID ?? '');
+    const q = this.queue;
+    const unmade = q.unmade.get(m.clientMsgID ?? '');
     if (unmade) {
-      this.unmade.delete(m.clientMsgID ?? '');
+      q.unmade.delete(m.clientMsgID ?? '');
       this.setRowStatus(unmade.row, MessageStatus.sending);
-      this.waiting.push(unmade);
+      q.waiting.push(unmade);
       return this.sendWaiting();
     }
     this.publish(m, MessageStatus.sending);
@@ -365,7 +357,8 @@ export class ChatSender {
     this.reset(new Message({ contentType: T.text }), 'composer');
     const reported = this.namedText(text, at);
     // while texts wait for the connection, a new one waits behind them: they go in typed order
-    if (!this.reachable || this.waiting.length > 0 || this.sendingWaiting) {
+    const q = this.queue;
+    if (!q.reachable || q.waiting.length > 0 || q.sending) {
       // behind the rows of the texts before it, which may yet turn out to wait too
       const queued = this.shownTurn.then(() =>
         this.wait({ row: this.waitingRow(reported), text, at, quote, reported }),
@@ -469,7 +462,7 @@ export class ChatSender {
 
   /** Shows a waiting text's row and queues it; it goes at once if the core is back already. */
   private async wait(w: WaitingText): Promise<void> {
-    this.waiting.push(w);
+    this.queue.waiting.push(w);
     await this.addMessage(w.row);
     this.timeline.scrollToNewest();
     // not awaited: the queue waits for the texts typed before this one to leave
@@ -480,15 +473,17 @@ export class ChatSender {
    * The waiting texts, oldest first, once the core can be reached: each is made, takes its row's
    * place, is checked and handed to the core after the one before it was answered. A connection
    * lost again leaves the rest waiting; a text the core refuses to make shows failed, to be resent.
+   * Each step shows in the newest chat of the conversation, which may open while they go.
    */
-  private async sendWaiting(): Promise<void> {
-    if (this.sendingWaiting || !this.reachable) return;
-    this.sendingWaiting = true;
+  async sendWaiting(): Promise<void> {
+    const q = this.queue;
+    if (q.sending || !q.reachable || this.selfUserID() !== this.typedBy) return;
+    q.sending = true;
     try {
       // texts typed before the connection went leave first
       await this.leftTurn;
-      while (this.waiting.length > 0 && this.reachable) {
-        const w = this.waiting[0];
+      while (q.waiting.length > 0 && q.reachable) {
+        const w = q.waiting[0];
         let message: Message;
         try {
           message = await this.makeText(w.text, w.at, w.quote);
@@ -496,28 +491,44 @@ export class ChatSender {
           log.failed('create a waiting text', e);
           if (isConnectionLost(e)) {
             // a link that hangs says nothing of coming back: try again in a while
-            if (this.reachable) this.retryTimer ??= setTimeout(() => this.retryWaiting(), waitingRetryMs);
+            if (q.reachable) q.retryTimer ??= setTimeout(() => this.retryWaiting(), waitingRetryMs);
             break;
           }
-          this.waiting.shift();
-          this.unmade.set(w.row.clientMsgID ?? '', w);
-          this.setRowStatus(w.row, MessageStatus.failed);
+          q.waiting.shift();
+          q.unmade.set(w.row.clientMsgID ?? '', w);
+          for (const v of this.viewers()) v.setRowStatus(w.row, MessageStatus.failed);
           continue;
         }
-        this.waiting.shift();
-        this.timeline.swap(w.row.clientMsgID ?? '', message);
+        q.waiting.shift();
+        for (const v of this.viewers()) v.timeline.swap(w.row.clientMsgID ?? '', message);
+        const by = this.viewers().at(-1) ?? this;
         const hits = await this.core.checkSensitiveWords(w.text).catch(() => [] as string[]);
-        await this.release(message, hits, w.reported)?.sending;
+        await by.release(message, hits, w.reported)?.sending;
+        // the other chats of the conversation, and one opened meanwhile, show the answer too
+        for (const v of this.viewers()) if (v !== by) v.took(message);
       }
     } finally {
-      this.sendingWaiting = false;
-      if (this.ctx.isClosed && this.waiting.length === 0) this.stopLink();
+      q.sending = false;
+      q.releaseIfIdle();
     }
   }
 
+  /** The senders of the chats of this conversation that show the waiting rows, newest last. */
+  private viewers(): ChatSender[] {
+    const all = this.queue.viewers().filter((v): v is ChatSender => v instanceof ChatSender);
+    return all.length > 0 ? all : [this];
+  }
+
+  /** A text another opening of the chat sent: its row takes the core's answer. */
+  private took(m: Message): void {
+    this.publish(m, m.status ?? MessageStatus.sending);
+    if (this.timeline.has(m.clientMsgID ?? '')) this.completed(m);
+    else void this.addMessage(m);
+  }
+
   private retryWaiting(): void {
-    this.retryTimer = undefined;
-    void this.sendWaiting();
+    this.queue.retryTimer = undefined;
+    void this.queue.owner.sendWaiting();
   }
 
   private setRowStatus(row: Message, status: number): void {

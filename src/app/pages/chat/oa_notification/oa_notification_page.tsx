@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import { LoadMoreFooter } from '@/common/widgets/refresh_list/refresh_parts';
 import { useLogic } from '@/framework/react_bindings';
+import { i18n } from '@/framework/i18n';
 import { IMUtils } from '@/common/utils/im_utils';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { AvatarView } from '@/common/widgets/avatar_view';
@@ -106,7 +107,7 @@ const NoticeList = forwardRef<HTMLUListElement, ListProps & { context?: ListCont
       {...(props as HTMLAttributes<HTMLUListElement>)}
       ref={ref}
       className="oa-list"
-      aria-label="通知列表"
+      aria-label={i18n.tr('notificationList')}
     />
   );
 });

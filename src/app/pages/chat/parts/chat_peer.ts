@@ -145,7 +145,14 @@ export class ChatPeer implements PeerView {
 
   async checkInBlacklist(): Promise<void> {
     if (!this.ctx.isSingleChat) return;
-    const list = await this.ctx.core.getBlacklist();
+    let list;
+    try {
+      list = await this.ctx.core.getBlacklist();
+    } catch (e) {
+      // a chat opened offline keeps the mark it has
+      log.failed('getBlacklist', e);
+      return;
+    }
     this.setInBlacklist(list.some((b) => b.userID === this.ctx.userID));
   }
 

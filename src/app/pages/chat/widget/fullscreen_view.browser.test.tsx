@@ -2,7 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
+import { i18n } from '@/framework/i18n';
+import { TranslationService } from '@/common/res/translation_service';
 import { FullScreenView } from '@/app/pages/chat/widget/fullscreen_view';
+
+await TranslationService.load('en_US', i18n);
 
 describe('the full-screen text', () => {
   afterEach(() => {
@@ -25,5 +29,15 @@ describe('the full-screen text', () => {
     expect(el.scrollHeight).toBeGreaterThan(el.clientHeight);
     await dialog.click();
     expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('is named in the language of the app', async () => {
+    i18n.setLocale('en_US');
+    try {
+      const screen = await render(<FullScreenView text="quoted" />);
+      await expect.element(screen.getByRole('dialog', { name: 'Full text' })).toBeVisible();
+    } finally {
+      i18n.setLocale('zh_CN');
+    }
   });
 });

@@ -1,3 +1,4 @@
+import { i18n } from '@/framework/i18n';
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
 import { useRouteArgs } from '@/framework/react_bindings';
@@ -15,7 +16,7 @@ export function FullScreenView({ text, backgroundColor }: FullScreenViewProps) {
   return (
     <div
       role="dialog"
-      aria-label="全文"
+      aria-label={i18n.tr('fullText')}
       className="chat-fullscreen"
       onClick={close}
       style={backgroundColor ? { background: backgroundColor } : undefined}

@@ -1,6 +1,16 @@
-import { useCallback, useEffect, useRef, useState, type MouseEvent, type PointerEvent } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type HTMLAttributes,
+  type MouseEvent,
+  type PointerEvent,
+} from 'react';
 import { observer } from 'mobx-react-lite';
 import dayjs from 'dayjs';
+import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import { LoadMoreFooter, RefreshHeader } from '@/common/widgets/refresh_list/refresh_parts';
 import { DownCircleOutline, UpCircleOutline } from 'antd-mobile-icons';
 import { useLogic } from '@/framework/react_bindings';
@@ -80,11 +90,7 @@ function CallRow(p: { record: CallRecords; logic: CallRecordsLogic; state?: RowS
     if (p.state === undefined) reset();
   }, [p.state, reset]);
   return (
-    <li
-      className={`tl-call${p.state === 'leaving' ? ' tl-leaving' : ''}`}
-      aria-label={record.nickname}
-      {...swipe.handlers}
-    >
+    <div className={`tl-call${p.state === 'leaving' ? ' tl-leaving' : ''}`} {...swipe.handlers}>
       <button
         type="button"
         className="tl-call-row"
@@ -109,9 +115,40 @@ function CallRow(p: { record: CallRecords; logic: CallRecordsLogic; state?: RowS
             : IMUtils.seconds2HMS(record.duration)}
         </span>
       </button>
-    </li>
+    </div>
   );
 }
+
+/** The drawn rows of a call list, named for readers. */
+const CallUl = forwardRef<HTMLUListElement, ListProps & { context?: { label: string } }>(function CallUl(
+  { context, ...props },
+  ref,
+) {
+  return (
+    <ul
+      {...(props as HTMLAttributes<HTMLUListElement>)}
+      ref={ref}
+      className="tl-list"
+      aria-label={context?.label}
+    />
+  );
+});
+
+/** A drawn row, named by the caller; it tells its place among all, as only some are drawn. */
+const CallLi = forwardRef<HTMLLIElement, ItemProps<CallRecords> & { context?: { total: number } }>(
+  function CallLi({ context, item, ...props }, ref) {
+    const index = props['data-index'];
+    return (
+      <li
+        {...(props as HTMLAttributes<HTMLLIElement>)}
+        ref={ref}
+        aria-label={item.nickname}
+        aria-posinset={index + 1}
+        aria-setsize={context?.total}
+      />
+    );
+  },
+);
 
 /**
  * The rows of a list, with those just removed kept in their place while they shrink away: a swipe
@@ -158,17 +195,23 @@ const CallList = observer(function CallList(p: {
   const { rows, leaving, swiped } = useLeavingRows(p.records, (r) => p.logic.remove(r));
   if (rows.length === 0) return p.hidden ? null : <EmptyStateView text={StrRes.noCallRecords} />;
   return (
-    <ul className="tl-list" aria-label={p.label} hidden={p.hidden}>
-      {rows.map((r) => (
-        <CallRow
-          key={recordKey(r)}
-          record={r}
-          logic={p.logic}
-          state={leaving.get(recordKey(r))?.state}
-          onSwiped={() => void swiped(r)}
-        />
-      ))}
-    </ul>
+    <div className="tl-calls" hidden={p.hidden}>
+      <Virtuoso
+        style={{ height: '100%' }}
+        data={rows}
+        context={{ label: p.label, total: rows.length }}
+        computeItemKey={(_, r) => recordKey(r)}
+        components={{ List: CallUl, Item: CallLi }}
+        itemContent={(_, r) => (
+          <CallRow
+            record={r}
+            logic={p.logic}
+            state={leaving.get(recordKey(r))?.state}
+            onSwiped={() => void swiped(r)}
+          />
+        )}
+      />
+    </div>
   );
 });
 

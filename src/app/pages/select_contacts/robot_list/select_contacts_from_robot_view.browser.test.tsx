@@ -43,6 +43,22 @@ describe('the robot picker page', () => {
     expect([...picker.checkedItems.keys()].sort()).toEqual(['r1', 'r2']);
   });
 
+  it('draws only the rows around the viewport of a long list, and the last one once scrolled to', async () => {
+    const { screen } = await openRobots(300);
+    const list = screen.getByRole('list', { name: i18n.tr('robotList') });
+    await expect.element(list.getByRole('checkbox', { name: 'bot 1', exact: true })).toBeVisible();
+    expect(list.getByRole('checkbox').elements().length).toBeLessThan(60);
+    const box = screen
+      .getByRole('region', { name: i18n.tr('robotList') })
+      .last()
+      .element();
+    for (let i = 0; i < 20; i++) {
+      box.scrollTop = box.scrollHeight;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    await expect.element(list.getByRole('checkbox', { name: 'bot 299', exact: true })).toBeVisible();
+  });
+
   it('without robots says so', async () => {
     const { screen } = await openRobots(0);
     await expect.element(screen.getByRole('status')).toHaveTextContent(i18n.tr('noRobot'));

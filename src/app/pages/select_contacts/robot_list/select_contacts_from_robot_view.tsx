@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { LoadMoreFooter, RefreshHeader } from '@/common/widgets/refresh_list/refresh_parts';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { useLogic } from '@/framework/react_bindings';
 import { StrRes } from '@/common/res/str_res';
 import type { Agent } from '@/common/models/agent';
 import { TitleBar } from '@/common/widgets/title_bar';
+import { RefreshList } from '@/common/widgets/refresh_list/refresh_list';
+import { RefreshListController } from '@/common/widgets/refresh_list/refresh_list_controller';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { SelectContactsFromRobotController } from '@/app/pages/select_contacts/robot_list/select_contacts_from_robot_controller';
 import { PickRow, PickerPage, SelectAllRow } from '@/app/pages/select_contacts/picker_widgets';
@@ -46,11 +47,17 @@ export const SelectContactsFromRobotView = observer(function SelectContactsFromR
   logic?: SelectContactsFromRobotController;
 }) {
   const logic = useLogic(SelectContactsFromRobotController, given);
+  const [list] = useState(() => new RefreshListController());
+  const refresh = () =>
+    list.refresh(async () => {
+      await logic?.onRefresh();
+      return logic?.hasMore ?? false;
+    });
   // the list refreshes when it is first shown
-  useEffect(() => void logic?.onRefresh(), [logic]);
+  // eslint-disable-next-line react-hooks/exhaustive-deps -- once per controller
+  useEffect(() => void refresh(), [logic]);
   if (!logic) return null;
   const picker = logic.selectContactsLogic;
-  const agents = logic.agents.slice();
   return (
     <PickerPage
       picker={picker}
@@ -62,18 +69,31 @@ export const SelectContactsFromRobotView = observer(function SelectContactsFromR
         </>
       }
     >
-      <RefreshHeader onRefresh={() => logic.onRefresh()}>
-        {logic.loaded && agents.length === 0 ? (
-          <div className="sc-empty" role="status">
-            {StrRes.noRobot}
+      <RefreshList
+        label={StrRes.robotList}
+        controller={list}
+        items={logic.agents.slice()}
+        itemKey={(a, i) => `${a.userID ?? ''}#${i}`}
+        onRefresh={refresh}
+        onLoadMore={() =>
+          list.loadMore(async () => {
+            await logic.onLoadMore();
+            return logic.hasMore;
+          })
+        }
+        empty={
+          logic.loaded ? (
+            <div className="sc-empty" role="status">
+              {StrRes.noRobot}
+            </div>
+          ) : undefined
+        }
+        renderItem={(a) => (
+          <div role="listitem">
+            <RobotRow logic={logic} agent={a} />
           </div>
-        ) : (
-          agents.map((a, i) => <RobotRow key={`${a.userID ?? ''}#${i}`} logic={logic} agent={a} />)
         )}
-        {logic.loaded && agents.length > 0 && (
-          <LoadMoreFooter loadMore={() => logic.onLoadMore()} hasMore={logic.hasMore} />
-        )}
-      </RefreshHeader>
+      />
     </PickerPage>
   );
 });
