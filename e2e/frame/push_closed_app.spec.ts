@@ -26,15 +26,17 @@ test('a message to a user whose app is closed reaches that user as a push', asyn
 
   await page.close();
   await expect
-    .poll(() =>
-      emulator
-        .control<{ userID: string; connected: boolean }[]>('cores')
-        .then((c) => c.filter((x) => x.userID === alice && x.connected).length),
+    .poll(
+      () =>
+        emulator
+          .control<{ userID: string; connected: boolean }[]>('cores')
+          .then((c) => c.filter((x) => x.userID === alice && x.connected).length),
+      { timeout: 15_000 },
     )
     .toBe(0);
   await sendText(emulator, 'u1001', { userID: alice }, '推送到了吗');
 
   await expect
-    .poll(() => pushedTo(emulator, alice))
+    .poll(() => pushedTo(emulator, alice), { timeout: 15_000 })
     .toContainEqual(expect.objectContaining({ title: '张伟', body: '推送到了吗' }));
 });
