@@ -135,8 +135,14 @@ async function peopleUnder(categoryID: string, idPath: string): Promise<Row[]> {
  * The picker: the people of `unit` on screen with a 全选 box that checks them all; a 全部下级 button
  * that loads every person under `subtree` and checks up to the cap. Both show `已选择：N人`.
  */
-async function runBarePicker(o: { categoryID: string; unit: string; subtree: string }): Promise<void> {
-  const people = await peopleUnder(o.categoryID, o.unit);
+async function runBarePicker(o: {
+  categoryID: string;
+  unit: string;
+  /** The people of the unit the level shows. */
+  shown: number;
+  subtree: string;
+}): Promise<void> {
+  const people = (await peopleUnder(o.categoryID, o.unit)).slice(0, o.shown);
   function Page() {
     const [picked, setPicked] = useState<ReadonlySet<string>>(new Set());
     const all = picked.size > 0 && picked.size === people.length;

@@ -114,16 +114,17 @@ export async function tapUntil(
   });
 }
 
-/** The bare page started with `fn(arg)`, slowed to a phone's CPU, then a tap on the `role` named `button` timed to `selector` (holding `text`). */
+/** The bare page started with `fn(arg)`, slowed to a phone's CPU, then a tap on `target` (a button's name, or a locator) timed to `selector` (holding `text`). */
 export async function bareTap(
   s: ListBench,
   start: { fn: string; arg: unknown },
-  button: string,
+  target: string | ((page: Page) => Locator),
   selector: string,
   text?: string,
-  role: 'button' | 'checkbox' = 'button',
 ): Promise<number> {
   const bare = await barePage(s, start.fn, start.arg);
   await throttle(bare, cpuSlowdown);
-  return tapUntil(bare, bare.getByRole(role, { name: button, exact: true }), selector, text);
+  const tapped =
+    typeof target === 'string' ? bare.getByRole('button', { name: target, exact: true }) : target(bare);
+  return tapUntil(bare, tapped, selector, text);
 }
