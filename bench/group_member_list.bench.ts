@@ -27,7 +27,7 @@ export default defineBench('group member list', async (): Promise<Figure[]> =>
     );
     const drawn = await app.locator(rows).count();
 
-    const bareMs = await bareTap(
+    const bare = await bareTap(
       s,
       { fn: 'runBareMembers', arg: { userID: 'u1001', groupID: group.id } },
       '查看全部群成员',
@@ -38,7 +38,7 @@ export default defineBench('group member list', async (): Promise<Figure[]> =>
         name: 'member_list.tap_to_first_rows',
         value: appMs,
         unit: 'ms',
-        baseline: bareMs,
+        baseline: bare.ms,
         goal: atMost(1.5),
         note: `a group of ${group.size}, first page of 500, ${drawn} rows drawn, CPU ${cpuSlowdown}x`,
       },

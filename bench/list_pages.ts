@@ -121,10 +121,10 @@ export async function bareTap(
   target: string | ((page: Page) => Locator),
   selector: string,
   text?: string,
-): Promise<number> {
+): Promise<{ ms: number; page: Page }> {
   const bare = await barePage(s, start.fn, start.arg);
   await throttle(bare, cpuSlowdown);
   const tapped =
     typeof target === 'string' ? bare.getByRole('button', { name: target, exact: true }) : target(bare);
-  return tapUntil(bare, tapped, selector, text);
+  return { ms: await tapUntil(bare, tapped, selector, text), page: bare };
 }

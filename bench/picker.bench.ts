@@ -59,20 +59,20 @@ export default defineBench('picker', async (): Promise<Figure[]> =>
       fn: 'runBarePicker',
       arg: { categoryID: category, unit: unit.idPath, shown: unit.shown, subtree: subtree.idPath },
     };
-    const bareAllMs = await bareTap(
+    const bareAll = await bareTap(
       s,
       start,
       (p) => p.locator('.adm-checkbox', { hasText: '全选' }),
       '.bare-picked',
       `已选择：${unit.shown}人`,
     );
-    const bareTreeMs = await bareTap(s, start, '全部下级', '.bare-picked', `已选择：${cap}人`);
+    const bareTree = await bareTap(s, start, '全部下级', '.bare-picked', `已选择：${cap}人`);
     return [
       {
         name: 'picker.select_all_1000',
         value: appAllMs,
         unit: 'ms',
-        baseline: bareAllMs,
+        baseline: bareAll.ms,
         goal: atMost(1.5),
         note: `全选 in ${unit.name} (${unit.shown} of ${unit.size} shown) to 确定(${unit.shown}/${cap}), CPU ${cpuSlowdown}x`,
       },
@@ -80,7 +80,7 @@ export default defineBench('picker', async (): Promise<Figure[]> =>
         name: 'picker.subtree_5201_to_cap',
         value: appTreeMs,
         unit: 'ms',
-        baseline: bareTreeMs,
+        baseline: bareTree.ms,
         goal: atMost(1.5),
         note: `仅选本级 off in ${subtree.name}: ${subtree.size} people loaded, ${cap} checked, CPU ${cpuSlowdown}x`,
       },
