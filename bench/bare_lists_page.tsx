@@ -30,18 +30,16 @@ function Rows({ rows, render }: { rows: Row[]; render(r: Row): ReactNode }) {
 /** The core channel, signed in. */
 async function core(
   userID: string,
-  onEvent: (type: string, data: string) => void = () => {},
 ): Promise<(method: string, args: Record<string, unknown>) => Promise<unknown>> {
   const t = await bareToken(userID);
   const socket = await openCoreSocket();
   let next = 1;
   const pending = new Map<number, (r: unknown) => void>();
   socket.onmessage = (ev) => {
-    type Frame = { kind: string; id: number; result: unknown; args?: { type: string; data: string } };
+    type Frame = { kind: string; id: number; result: unknown };
     const outer = JSON.parse(String(ev.data)) as Frame & { frames?: Frame[] };
     for (const f of outer.kind === 'batch' ? outer.frames! : [outer])
       if (f.kind === 'reply') pending.get(f.id)?.(f.result);
-      else if (f.args) onEvent(f.args.type, f.args.data);
   };
   const call = (method: string, args: Record<string, unknown>) =>
     new Promise<unknown>((resolve) => {
@@ -61,32 +59,14 @@ function mount(node: ReactNode): void {
 }
 
 const collator = new Intl.Collator('zh-CN');
-// latin names, then Chinese ones by the collator's pinyin, then those starting with a digit or
-// sign, as under the A-Z index's #; the app interleaves latin and Chinese by letter, the same work
-const groupOf = (name: string) => (/^[a-z]/i.test(name) ? 0 : /^\p{L}/u.test(name) ? 1 : 2);
-const byName = (a: Row, b: Row) => groupOf(a.name) - groupOf(b.name) || collator.compare(a.name, b.name);
 
-type Friend = { userID: string; nickname: string; remark: string };
-
-/**
- * A button 我的好友; its tap loads every friend in pages over the core channel, sorts them and
- * draws the first rows; a friend's change re-sorts the list.
- */
+/** A button 我的好友; its tap loads every friend in pages over the core channel, sorts them and draws the first rows. */
 async function runBareFriends(userID: string): Promise<void> {
-  let changed: (f: Friend) => void = () => {};
-  const call = await core(userID, (type, data) => {
-    if (type === 'onFriendInfoChanged') changed(JSON.parse(data) as Friend);
-  });
+  const call = await core(userID);
   function Page() {
     const [rows, setRows] = useState<Row[] | undefined>();
-    changed = (f) =>
-      setRows((now) =>
-        now
-          ?.map((r) => (r.id === f.userID ? { id: f.userID, name: f.remark || f.nickname } : r))
-          .sort(byName),
-      );
     const open = async () => {
-      const all: Friend[] = [];
+      const all: Array<{ userID: string; nickname: string; remark: string }> = [];
       for (let count = 10_000; ; count = 1_000) {
         const page = JSON.parse(
           (await call('getFriendListPage', { offset: all.length, count, filterBlack: true })) as string,
@@ -95,7 +75,7 @@ async function runBareFriends(userID: string): Promise<void> {
         if (page.length < count) break;
       }
       const list = all.map((f) => ({ id: f.userID, name: f.remark || f.nickname }));
-      list.sort(byName);
+      list.sort((a, b) => collator.compare(a.name, b.name));
       setRows(list);
     };
     if (!rows) return <Button onClick={() => void open()}>我的好友</Button>;

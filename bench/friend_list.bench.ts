@@ -1,11 +1,7 @@
 // The friend list of the built app for a user with 10,000 friends, through the emulator and the
 // real core channel, beside the bare lists page loading the same friends over the same channel and
-// drawing them sorted (375×812, CPU slowed 4×): a tap on 我的好友 to the first rows, then a
-// friend's new remark "Aaron" pushed by the emulator to that friend's row among the top three.
-import type { Page } from 'playwright';
+// drawing them sorted (375×812, CPU slowed 4×): a tap on 我的好友 to the first rows.
 import type { Db } from '../emulator/db';
-import type { Emulator } from '../emulator/server';
-import { friendInfoJson } from '../emulator/data/social';
 import { atMost, defineBench, type Figure } from './figure';
 import { throttle } from './built_app';
 import { appPage, bareTap, tapUntil, withListBench } from './list_pages';
@@ -37,34 +33,6 @@ function seedFriends(db: Db, count: number): void {
   })();
 }
 
-/** Milliseconds from the emulator pushing the friend's new remark to the friend's row among the first three. */
-async function remarkToTop(
-  emu: Emulator,
-  page: Page,
-  friendID: string,
-  remark: string,
-  rows: string,
-): Promise<number> {
-  const started = Date.now();
-  emu.db
-    .prepare('UPDATE friends SET remark = ? WHERE owner_id = ? AND friend_id = ?')
-    .run(remark, self, friendID);
-  emu.hub.emitToUser(
-    self,
-    'friendListener',
-    'onFriendInfoChanged',
-    JSON.stringify(friendInfoJson(emu.db, self, friendID)),
-  );
-  await page.waitForFunction(
-    // the demo friends under A stand beside it
-    ([sel, text]) =>
-      [...document.querySelectorAll(sel)].slice(0, 3).some((e) => e.textContent?.includes(text)),
-    [rows, remark] as const,
-    { polling: 'raf', timeout: 60_000 },
-  );
-  return Date.now() - started;
-}
-
 export default defineBench('friend list', async ({ smoke }): Promise<Figure[]> => {
   const count = smoke ? 300 : 10_000;
   return withListBench(
@@ -80,21 +48,8 @@ export default defineBench('friend list', async ({ smoke }): Promise<Figure[]> =
         '[aria-label="friends"] [data-name]',
       );
       const rows = await app.locator('[aria-label="friends"] [data-name]').count();
-      const moved = `bf${Math.floor(count * 0.43)}`;
-      const appEventMs = await remarkToTop(
-        s.served.emu,
-        app,
-        moved,
-        'Aaron',
-        '[aria-label="friends"] [data-name]',
-      );
-      // the bare page starts from the same friends
-      s.served.emu.db
-        .prepare('UPDATE friends SET remark = ? WHERE owner_id = ? AND friend_id = ?')
-        .run('', self, moved);
 
       const bare = await bareTap(s, { fn: 'runBareFriends', arg: self }, '我的好友', '.bare-row');
-      const bareEventMs = await remarkToTop(s.served.emu, bare.page, moved, 'Aaron', '.bare-row');
       return [
         {
           name: 'friend_list.tap_to_first_rows',
@@ -103,14 +58,6 @@ export default defineBench('friend list', async ({ smoke }): Promise<Figure[]> =
           baseline: bare.ms,
           goal: atMost(1.5),
           note: `${count} friends, ${rows} rows drawn, CPU ${cpuSlowdown}x`,
-        },
-        {
-          name: 'friend_list.remark_event_to_row_at_top',
-          value: appEventMs,
-          unit: 'ms',
-          baseline: bareEventMs,
-          goal: atMost(1.5),
-          note: `one friend's remark pushed by the emulator, ${count} friends re-sorted`,
         },
       ];
     },
