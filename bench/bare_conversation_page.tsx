@@ -4,7 +4,9 @@
 // the rows on screen.
 import { useEffect, useState } from 'react';
 import { createRoot } from 'react-dom/client';
-import { List } from 'antd-mobile';
+
+import { bareToken, openCoreSocket } from './bare_core';
+import { WindowedRows } from './bare_rows';
 
 interface Conv {
   conversationID: string;
@@ -71,44 +73,26 @@ class Core {
 
 function Rows({ core }: { core: Core }) {
   const [list, setList] = useState<Conv[]>([]);
-  const [top, setTop] = useState(0);
   useEffect(() => void (core.listener = setList), [core]);
-  const first = Math.floor(top / rowHeight);
-  const shown = list.slice(first, first + Math.ceil(812 / rowHeight) + 2);
   return (
-    <div
-      style={{ height: 812, overflowY: 'auto' }}
-      onScroll={(e) => setTop((e.target as HTMLElement).scrollTop)}
-    >
-      <div style={{ height: list.length * rowHeight, position: 'relative' }}>
-        <List style={{ position: 'absolute', top: first * rowHeight, left: 0, right: 0 }}>
-          {shown.map((c) => (
-            <List.Item
-              key={c.conversationID}
-              className="bare-conv-row"
-              style={{ height: rowHeight }}
-              description={textOf(c.latestMsg)}
-              extra={c.unreadCount ? c.unreadCount : undefined}
-            >
-              {c.showName}
-            </List.Item>
-          ))}
-        </List>
-      </div>
-    </div>
+    <WindowedRows
+      items={list}
+      rowHeight={rowHeight}
+      height={812}
+      className="bare-conv-row"
+      keyOf={(c) => c.conversationID}
+      row={(c) => ({
+        description: textOf(c.latestMsg),
+        extra: c.unreadCount ? c.unreadCount : undefined,
+        children: c.showName,
+      })}
+    />
   );
 }
 
 async function run(userID: string): Promise<void> {
-  const res = await fetch('/__control/token', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userID }),
-  });
-  const { token } = (await res.json()) as { token: string };
-  const socket = new WebSocket(`ws://${location.host}/im-core`);
-  await new Promise((r) => (socket.onopen = r));
-  socket.send(JSON.stringify({ kind: 'hello', instance: `bare-${Date.now()}` }));
+  const token = await bareToken(userID);
+  const socket = await openCoreSocket();
   const core = new Core(socket);
   const host = document.createElement('div');
   document.body.appendChild(host);

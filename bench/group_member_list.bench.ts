@@ -1,22 +1,47 @@
-import { defineBench, type Figure } from './figure';
-import { runBenchPage } from './page_bundle';
+// The member list of the seeded group of 1,200 in the built app, through the emulator's IM server,
+// beside the bare lists page asking the same route for the same first page of 500 (375×812, CPU
+// slowed 4×): a tap on 查看全部群成员 to the first rows.
+import { atMost, defineBench, type Figure } from './figure';
+import { throttle } from './built_app';
+import { appPage, bareTap, tapUntil, withListBench } from './list_pages';
+import { cpuSlowdown } from './page_bundle';
 
-/** The member list of a group of 1,200 in Chromium: its first page of 500, then a page of 100. */
-export default defineBench('group member list', async () => {
-  const r = await runBenchPage('./group_member_list_page.tsx', 'runGroupMemberListBench');
-  const figures: Figure[] = [
-    {
-      name: 'member_list.first_page_500_to_first_rows',
-      value: r.firstPageMs,
-      unit: 'ms',
-      note: `rows drawn ${r.rowsDrawn}`,
-    },
-    {
-      name: 'member_list.page_of_100_appended',
-      value: r.appendMs,
-      unit: 'ms',
-      note: `${r.commitsPerPage} React commits`,
-    },
-  ];
-  return figures;
-});
+const group = { id: '3000001200', name: '全员大群', size: 1200 };
+
+export default defineBench('group member list', async (): Promise<Figure[]> =>
+  withListBench(undefined, async (s) => {
+    const app = await appPage(s);
+    await app.getByRole('tab', { name: '通讯录' }).click();
+    await app.getByRole('button', { name: /^我的群组/ }).click();
+    await app.getByRole('button', { name: new RegExp(`^${group.name}`) }).click();
+    await app.getByRole('button', { name: 'more' }).click();
+    await app.getByRole('heading', { name: '群聊设置' }).waitFor();
+    // the settings page has drawn its grid and settled
+    await app.waitForTimeout(1_000);
+    await throttle(app, cpuSlowdown);
+    const rows = '[aria-label="成员列表"] .sc-row';
+    const appMs = await tapUntil(
+      app,
+      app.getByRole('button', { name: `查看全部群成员(${group.size})` }),
+      rows,
+    );
+    const drawn = await app.locator(rows).count();
+
+    const bare = await bareTap(
+      s,
+      { fn: 'runBareMembers', arg: { userID: 'u1001', groupID: group.id } },
+      '查看全部群成员',
+      '.bare-row',
+    );
+    return [
+      {
+        name: 'member_list.tap_to_first_rows',
+        value: appMs,
+        unit: 'ms',
+        baseline: bare.ms,
+        goal: atMost(1.5),
+        note: `a group of ${group.size}, first page of 500, ${drawn} rows drawn, CPU ${cpuSlowdown}x`,
+      },
+    ];
+  }),
+);
