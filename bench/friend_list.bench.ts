@@ -45,9 +45,9 @@ export default defineBench('friend list', async ({ smoke }): Promise<Figure[]> =
       const appMs = await tapUntil(
         app,
         app.getByRole('button', { name: /^我的好友/ }),
-        '[aria-label="friends"] [data-name]',
+        '[aria-label="好友列表"] [data-name]',
       );
-      const rows = await app.locator('[aria-label="friends"] [data-name]').count();
+      const rows = await app.locator('[aria-label="好友列表"] [data-name]').count();
 
       const bare = await bareTap(s, { fn: 'runBareFriends', arg: self }, '我的好友', '.bare-row');
       return [

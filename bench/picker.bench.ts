@@ -21,7 +21,7 @@ const levelOnly = (page: Page) => page.getByRole('switch', { name: '仅选本级
 const confirmBar = '[aria-label="已选"]';
 
 async function openOrganisation(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'more actions' }).click();
+  await page.getByRole('button', { name: '更多操作' }).click();
   await page.getByText('创建群组', { exact: true }).click();
   await page.getByRole('navigation', { name: '来源' }).getByRole('button', { name: '我的组织' }).click();
   await page.getByRole('heading', { name: '组织' }).waitFor();
