@@ -251,6 +251,22 @@ describe('history', () => {
     expect(new Set(logic.timeline.messageList.map((m) => m.clientMsgID)).size).toBe(100);
   });
 
+  it('an older page landing above leaves the time labels of the rows already shown as they were', async () => {
+    const kit = chatKit();
+    kit.core.store = texts(120);
+    const logic = await ready(open(kit));
+    await flush();
+    const labels = () => new Map(logic.timeline.messageList.map((m) => [m.clientMsgID, m.exMap.showTime]));
+    const before = labels();
+    // the oldest shown row carries the first label; a minute after the page above it, it would lose it
+    expect([...before.values()].filter((v) => v === true)).not.toHaveLength(0);
+    await logic.timeline.loadOlder();
+    await flush();
+    const after = labels();
+    expect(after.size).toBeGreaterThan(before.size);
+    for (const [id, label] of before) expect(after.get(id), id).toBe(label);
+  });
+
   it('the first page is asked before the calls its rows do not need; a chat closed before its rows sends none', async () => {
     const kit = chatKit();
     kit.core.store = texts(30);

@@ -30,6 +30,8 @@ export const defaultViewportExtent = 600;
 export const firstItemIndexBase = 10_000_000;
 /** Relative times on the rows are redrawn this often. */
 const tickMs = 60_000;
+/** A time label goes on the first row more than this after the last labelled one. */
+const timeLabelGapMs = 300_000;
 
 /** An own text still on its way: the core has not placed it yet. */
 const isAwaitingAnswer = (m: Message) => m.status === MessageStatus.sending && !isPlaced(m);
@@ -186,11 +188,20 @@ export class ChatTimeline implements TimelineView {
     const ctx = this.ctx;
     followMessageEvents(ctx, this);
     followRowEvents(ctx, this);
-    // the time labels follow the list, once for each action that changes it
+    // the time labels follow the list, once for each action that changes it; an older page
+    // landing above starts its own run, so the rows already shown keep their labels and none
+    // of them moves while the user reads
+    const labelled = new WeakSet<Message>();
     ctx.track(
       reaction(
         () => this.messageList.slice(),
-        (list) => IMUtils.calChatTimeInterval(list.reverse()),
+        (list) => {
+          const oldestFirst = list.reverse();
+          const split = oldestFirst.findIndex((m) => labelled.has(m));
+          IMUtils.calChatTimeInterval(split < 0 ? oldestFirst : oldestFirst.slice(0, split));
+          if (split >= 0) labelNewer(oldestFirst.slice(split), labelled);
+          for (const m of oldestFirst) labelled.add(m);
+        },
       ),
     );
     // a revoke or receipt names only the message: the bus finds this chat by the ids it shows,
@@ -691,5 +702,19 @@ export class ChatTimeline implements TimelineView {
     this.cancelFrame = undefined;
     this.frameJobs.length = 0;
     this.listHandle = undefined;
+  }
+}
+
+/** Labels the rows not labelled yet after the ones shown, which keep theirs. */
+function labelNewer(oldestFirst: readonly Message[], labelled: WeakSet<Message>): void {
+  let anchor: number | undefined;
+  for (const m of oldestFirst) {
+    m.exMap ??= {};
+    if (!labelled.has(m)) {
+      const due =
+        anchor === undefined || (m.sendTime != null && Math.abs(m.sendTime - anchor) > timeLabelGapMs);
+      m.exMap.showTime = m.sendTime != null && due;
+    }
+    if (m.exMap.showTime === true && m.sendTime != null) anchor = m.sendTime;
   }
 }
