@@ -102,6 +102,8 @@ test('a file downloading from the chat shows its ring with the pause mark; a sec
     await page.mouse.wheel(0, -400);
     await page.waitForTimeout(150);
   }
+  // drawn is not seen: the list draws rows a little beyond its edges
+  await file.scrollIntoViewIfNeeded();
   await expectSeen(file);
   await emulator.control('file-fault', { mode: 'slow', bytesPerTick: 4, tickMs: 200 });
   try {
