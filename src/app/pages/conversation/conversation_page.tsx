@@ -202,7 +202,7 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
         </div>
       )}
       components={{
-        Footer: () => <LoadMoreFooterView state={logic.hasMore ? 'loading' : 'noMore'} />,
+        Footer: () => <LoadMoreFooterView state={logic.hasMore ? 'loading' : 'noMore'} inList />,
       }}
     />
   );

@@ -65,11 +65,20 @@ export type LoadMoreState = 'idle' | 'loading' | 'more' | 'noMore' | 'failed';
 export function LoadMoreFooterView({
   state,
   onRetry,
+  inList = false,
 }: {
   state: LoadMoreState;
   onRetry?: () => void;
+  /** Drawn inside an element of role list, which may own list items only: no status there. */
+  inList?: boolean;
 }): ReactNode {
   if (state === 'noMore') return <div className="lm-footer" />;
+  if (inList && state !== 'failed')
+    return (
+      <div className="lm-footer" aria-hidden="true">
+        <SpinRing size={20} />
+      </div>
+    );
   if (state === 'failed' && onRetry)
     return (
       <button type="button" className="lm-footer lm-retry" onClick={onRetry}>
