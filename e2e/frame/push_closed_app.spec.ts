@@ -31,7 +31,8 @@ test('a message to a user whose app is closed reaches that user as a push', asyn
         emulator
           .control<{ userID: string; connected: boolean }[]>('cores')
           .then((c) => c.filter((x) => x.userID === alice && x.connected).length),
-      { timeout: 15_000 },
+      // the closed page's socket goes when the browser gets round to it, slowly on a loaded machine
+      { timeout: 30_000 },
     )
     .toBe(0);
   await sendText(emulator, 'u1001', { userID: alice }, '推送到了吗');
