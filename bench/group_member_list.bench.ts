@@ -14,7 +14,7 @@ export default defineBench('group member list', async (): Promise<Figure[]> =>
     await app.getByRole('tab', { name: '通讯录' }).click();
     await app.getByRole('button', { name: /^我的群组/ }).click();
     await app.getByRole('button', { name: new RegExp(`^${group.name}`) }).click();
-    await app.getByRole('button', { name: 'more' }).click();
+    await app.getByRole('button', { name: '聊天设置' }).click();
     await app.getByRole('heading', { name: '群聊设置' }).waitFor();
     // the settings page has drawn its grid and settled
     await app.waitForTimeout(1_000);
