@@ -7,7 +7,7 @@ import { FriendInfo } from '@/sdk/models/friend_info';
 import { GroupInfo } from '@/sdk/models/group_info';
 import type { ServiceResp } from '@/app/models/service_resp';
 import type { ScreenUi } from '@/common/utils/screen_ui';
-import { StrRes } from '@/common/res/str_res';
+import { StrRes, type GetterKey } from '@/common/res/str_res';
 
 const log = Logger.create('ComplaintReport');
 
@@ -16,43 +16,21 @@ export interface SceneOption {
   label: string;
 }
 
+// a getter, so a scene reads in the language chosen since the table was built
+const scene = (value: string, key: GetterKey): SceneOption => ({
+  value,
+  get label() {
+    return StrRes[key];
+  },
+});
+
 export const sceneOptions: readonly SceneOption[] = [
-  {
-    value: 'MINOR_INFRINGEMENT',
-    get label() {
-      return StrRes.sceneMinorInfringement;
-    },
-  },
-  {
-    value: 'FRAUD',
-    get label() {
-      return StrRes.sceneFraud;
-    },
-  },
-  {
-    value: 'ILLEGAL',
-    get label() {
-      return StrRes.sceneIllegal;
-    },
-  },
-  {
-    value: 'HARASSMENT',
-    get label() {
-      return StrRes.harassment;
-    },
-  },
-  {
-    value: 'BAD_VALUE',
-    get label() {
-      return StrRes.sceneBadValue;
-    },
-  },
-  {
-    value: 'OTHER',
-    get label() {
-      return StrRes.other;
-    },
-  },
+  scene('MINOR_INFRINGEMENT', 'sceneMinorInfringement'),
+  scene('FRAUD', 'sceneFraud'),
+  scene('ILLEGAL', 'sceneIllegal'),
+  scene('HARASSMENT', 'harassment'),
+  scene('BAD_VALUE', 'sceneBadValue'),
+  scene('OTHER', 'other'),
 ];
 
 export const maxImages = 5;
