@@ -61,7 +61,8 @@ export default defineBench('media room', async ({ smoke }) => {
       await c.connectPeers();
       clients.push(c);
     }
-    const tracks = await Promise.all(clients.map(publishVideo));
+    // counted from before the first publication: a subscriber hears of a track as soon as it is
+    // forwarded, which may be before every publication is done
     let received = 0;
     // a renegotiation announces a track again; each is counted once
     const counted = new WeakSet<MediaStreamTrack>();
@@ -71,6 +72,7 @@ export default defineBench('media room', async ({ smoke }) => {
         counted.add(t);
         t.onReceiveRtp.subscribe(() => void received++);
       });
+    const tracks = await Promise.all(clients.map(publishVideo));
     // let every subscriber's negotiation settle before the measured run
     await new Promise((r) => setTimeout(r, 3000));
     received = 0;
