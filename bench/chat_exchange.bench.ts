@@ -6,7 +6,7 @@
 // the emulator's history order.
 import type { Browser, Page } from 'playwright';
 import { appOnEmulator, launchChromium } from './built_app';
-import { defineBench, type Figure } from './figure';
+import { atMost, defineBench, type Figure } from './figure';
 
 // a smoke run only proves the road: a few texts a side
 const perSide = process.env.BENCH_SMOKE === '1' ? 10 : 250;
@@ -23,6 +23,24 @@ interface Side {
 }
 
 const chat = '[data-route="/chat"]';
+
+/**
+ * The main thread's busy time on `page` since the first call for it, in ms, as Chromium counts
+ * its tasks (a CDP session counts from its own Performance.enable, so one is kept per page).
+ */
+const busySessions = new WeakMap<Page, Promise<import('playwright').CDPSession>>();
+async function busyMs(page: Page): Promise<number> {
+  let session = busySessions.get(page);
+  if (!session) {
+    session = page
+      .context()
+      .newCDPSession(page)
+      .then(async (cdp) => (await cdp.send('Performance.enable'), cdp));
+    busySessions.set(page, session);
+  }
+  const { metrics } = await (await session).send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
+}
 
 /** When each bench text's row was first drawn on this page, by its text. */
 const seenAt = (page: Page) =>
@@ -191,6 +209,7 @@ export default defineBench('chat exchange', async () => {
     const step = windowMs / (perSide * 2);
     const start = Date.now() + 500;
     const lastSent: Record<string, number> = {};
+    const busyBefore = await Promise.all([busyMs(a.page), busyMs(b.page)]);
     await Promise.all([
       sendAll(a.page, 'A', start, 0, step).then((t) => (lastSent.A = t)),
       sendAll(b.page, 'B', start, step, step).then((t) => (lastSent.B = t)),
@@ -205,11 +224,25 @@ export default defineBench('chat exchange', async () => {
         name: `chat_exchange.${from.account}_last_send_to_other_side`,
         value: other === undefined ? NaN : other - lastSent[from.side],
         unit: 'ms',
+        // against a budget, not a bare page: the last text shown on the other side within 0.5 s
+        baseline: 500,
+        goal: atMost(1),
         note: `own row ${own === undefined ? 'not drawn' : `${own - lastSent[from.side]} ms`}`,
       };
     };
     const fromA = await lastRow(a, b);
     const fromB = await lastRow(b, a);
+    // every text is sent on one side and received on the other: each page handled all of them
+    const busyAfter = await Promise.all([busyMs(a.page), busyMs(b.page)]);
+    const perText = (i: number, s: Side): Figure => ({
+      name: `chat_exchange.${s.account}_main_thread_per_text`,
+      value: (busyAfter[i] - busyBefore[i]) / (perSide * 2),
+      unit: 'ms',
+      // a budget of 3 ms a text at desktop speed
+      baseline: 3,
+      goal: atMost(1),
+      note: 'the page’s tasks while the texts were sent and drawn, over the texts sent and received',
+    });
     await new Promise((r) => setTimeout(r, 1000));
     const shownA = check(await listed(a.page));
     const shownB = check(await listed(b.page));
@@ -245,6 +278,8 @@ export default defineBench('chat exchange', async () => {
       },
       fromA,
       fromB,
+      perText(0, a),
+      perText(1, b),
       { name: 'chat_exchange.zhangwei_side_shown', value: shownA.shown, unit: 'texts', note: shownA.text },
       { name: 'chat_exchange.wangfang_side_shown', value: shownB.shown, unit: 'texts', note: shownB.text },
       {
