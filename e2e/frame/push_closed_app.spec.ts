@@ -29,8 +29,9 @@ test('a message to a user whose app is closed reaches that user as a push', asyn
     .poll(
       () =>
         emulator
-          .control<{ userID: string; connected: boolean }[]>('cores')
-          .then((c) => c.filter((x) => x.userID === alice && x.connected).length),
+          .control<{ userID: string; connected: boolean; headless: boolean }[]>('cores')
+          // an earlier scenario's server-side core acting as alice stays, and is no device of hers
+          .then((c) => c.filter((x) => x.userID === alice && x.connected && !x.headless).length),
       // the closed page's socket goes when the browser gets round to it, slowly on a loaded machine
       { timeout: 30_000 },
     )

@@ -332,6 +332,8 @@ export function registerControl(app: FastifyInstance, emu: Emulator): void {
       loginStatus: c.loginStatus,
       platformID: c.platformID,
       connected: c.connected,
+      // a server-side core acting for tests counts as connected but never as online
+      headless: c.headless,
     })),
   );
 }
