@@ -151,23 +151,44 @@ export async function drawnAfterStart(page: Page, selector: string): Promise<num
   );
 }
 
-/** Milliseconds from a tap on `row` to the frame that drew the first element of `selector`. */
+/**
+ * Milliseconds from a tap on `row` to the first frame that shows an element of `selector` on
+ * screen: inside the viewport and not hidden. An element merely added does not count: a list may
+ * add rows hidden, to measure them before it places them, and take them out again.
+ */
 export async function tapToDrawn(page: Page, row: string, selector: string): Promise<number> {
   await page.locator(row).waitFor();
   await page.evaluate((sel) => {
     const w = window as unknown as { benchTap?: number; benchRow?: number };
     w.benchTap = undefined;
     w.benchRow = undefined;
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector(sel)) return;
-      observer.disconnect();
-      requestAnimationFrame(() => (w.benchRow = performance.now()));
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-    document.addEventListener('pointerdown', () => (w.benchTap = performance.now()), {
-      once: true,
-      capture: true,
-    });
+    const onScreen = (el: Element) => {
+      const r = el.getBoundingClientRect();
+      return (
+        r.width > 0 &&
+        r.height > 0 &&
+        r.bottom > 0 &&
+        r.right > 0 &&
+        r.top < innerHeight &&
+        r.left < innerWidth &&
+        el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
+      );
+    };
+    // each frame until one is seen: rows come into view by scrolling and sliding too, not only
+    // by being added; the layout is read only once a row is there
+    const look = () => {
+      const found = document.querySelectorAll(sel);
+      if (found.length > 0 && [...found].some(onScreen)) w.benchRow = performance.now();
+      else requestAnimationFrame(look);
+    };
+    document.addEventListener(
+      'pointerdown',
+      () => {
+        w.benchTap = performance.now();
+        requestAnimationFrame(look);
+      },
+      { once: true, capture: true },
+    );
   }, selector);
   await page.locator(row).click();
   await page.waitForFunction(

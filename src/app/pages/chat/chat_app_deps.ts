@@ -34,6 +34,7 @@ import { registerGroupSetupLogic } from '@/app/pages/chat/group_setup/group_setu
 import { OrvelLive } from '@/live/orvel_live';
 import { conversationLogic, registerConversationLogic } from '@/app/pages/conversation/conversation_binding';
 import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
+import { HomeLogic } from '@/app/pages/home/home_logic';
 import type { PreviewChatNav } from '@/app/pages/chat/preview_chat_logic';
 import type { ChatPreviewNeighbours } from '@/app/pages/chat/preview_chat_binding';
 
@@ -179,6 +180,7 @@ export function appChatDeps(tag: string, args: unknown): ChatLogicDeps {
       (logic) => Locator.find(OpenChats).add(tag, logic),
     ],
     favoriteUrls: () => Locator.tryFind(CacheController)?.urlList() ?? [],
+    totalUnreadCount: () => Locator.findBuilt(HomeLogic)?.unreadMsgCount,
     callRoomID: () => Locator.tryFind(OrvelLive)?.roomID,
     followCallRecords: (onRecord) => {
       const live = Locator.tryFind(OrvelLive);

@@ -267,6 +267,23 @@ describe('history', () => {
     for (const [id, label] of before) expect(after.get(id), id).toBe(label);
   });
 
+  it('the first page goes out as the chat opens; the back button starts at the count the app shows and asks the core once the rows are in', async () => {
+    const kit = chatKit();
+    kit.core.store = texts(3);
+    let asked = 0;
+    kit.core.getTotalUnreadMsgCount = () => {
+      asked++;
+      return Promise.resolve('9');
+    };
+    const deps = kit.deps('_t', { conversationInfo: conversation() }, { totalUnreadCount: () => 7 });
+    const logic = new ChatLogic(deps);
+    logic.onInit();
+    expect(kit.core.calls).toEqual(['older - 200']);
+    expect([logic.tip.totalUnreadCount, asked]).toEqual([7, 0]);
+    await ready(logic);
+    expect([logic.tip.totalUnreadCount, asked, shown(logic)]).toEqual([9, 1, ['第3条', '第2条', '第1条']]);
+  });
+
   it('the first page is asked before the calls its rows do not need; a chat closed before its rows sends none', async () => {
     const kit = chatKit();
     kit.core.store = texts(30);

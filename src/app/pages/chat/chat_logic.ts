@@ -55,6 +55,8 @@ export class ChatLogic extends ScreenController {
   private closeSteps: Array<() => void> = [];
   /** Calls the first frame does not need, held until the first page of rows is drawn. */
   private afterFirstRows: Array<() => void> | undefined = [];
+  /** The first page's load, asked for as the chat opens; the ready step shows what it brings. */
+  private firstPage?: Promise<unknown>;
 
   constructor(private readonly d: ChatLogicDeps) {
     super();
@@ -83,6 +85,7 @@ export class ChatLogic extends ScreenController {
       entryUnreadCount: c.unreadCount ?? 0,
       locate: (m) => this.timeline._locateToMessage(m),
       closePanels: () => this.composer.closePanels(),
+      knownTotalUnread: d.totalUnreadCount,
     });
     this.timeline = new ChatTimeline(ctx, {
       tip: this.tip,
@@ -204,6 +207,10 @@ export class ChatLogic extends ScreenController {
   override onInit(): void {
     const c = this.args.conversationInfo;
     log.info(`chat onInit - conversationID: ${c.conversationID}, type: ${c.conversationType ?? 0}`);
+    // the first page goes out before anything else, while the page is still being drawn
+    this.firstPage = this.timeline
+      .onScrollToBottomLoad()
+      .catch((e: unknown) => log.failed('load the first page', e));
     void this.initChatConfig();
     this.timeline.follow();
     this.onceRowsDrawn(() => void this.peer.loadPeerLevel());
@@ -235,9 +242,7 @@ export class ChatLogic extends ScreenController {
     this.composer.readDraftText((focus) => this.onceRowsDrawn(focus));
     // after the frame that draws them, not the list's own frame clock
     const drawn = () => void nextFrame(() => setTimeout(() => this.firstRowsDrawn(), 0));
-    this.timeline
-      .onScrollToBottomLoad()
-      .catch((e: unknown) => log.failed('load the first page', e))
+    void (this.firstPage ?? Promise.resolve())
       // texts still waiting from an earlier opening join at the newest end
       .then(() => this.sender.showWaiting())
       .then(drawn, (e: unknown) => {
@@ -245,6 +250,7 @@ export class ChatLogic extends ScreenController {
         drawn();
       });
     this.onceRowsDrawn(() => {
+      void this.tip.setupTotalUnreadMsgCount();
       void this.peer.queryUserOnlineStatus();
       void this.composer.resetGroupAtType();
       void this.peer.getInputState();

@@ -56,6 +56,8 @@ export interface ChatLogicDeps {
   register: Array<(chat: RegisteredChat) => () => void>;
   /** The favourite emoji's addresses, newest first. */
   favoriteUrls?: () => readonly string[];
+  /** The total unread count the app shows now, so the back button has it before the core answers. */
+  totalUnreadCount?(): number | undefined;
   /** The call screen's current room, when a call is shown. */
   callRoomID(): string | undefined;
   /** Call records this device writes, each with the peer it was with; returns the release. */

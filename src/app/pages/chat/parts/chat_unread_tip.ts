@@ -33,6 +33,8 @@ export interface TipDeps {
   /** Shows the message, in place or as a located window. */
   locate(message: Message): Promise<void>;
   closePanels(): void;
+  /** The total unread count the app already shows, when it has one. */
+  knownTotalUnread?(): number | undefined;
 }
 
 /** The new-message tip and the total unread count on the back button. */
@@ -53,6 +55,7 @@ export class ChatUnreadTip implements TipView {
     private readonly d: TipDeps,
   ) {
     this.entryUnreadCount = d.entryUnreadCount;
+    this.totalUnreadCount = d.knownTotalUnread?.() ?? 0;
     makeAutoObservable<ChatUnreadTip, 'ctx' | 'd' | 'tipArmedAt'>(
       this,
       {
@@ -67,11 +70,10 @@ export class ChatUnreadTip implements TipView {
     );
   }
 
-  /** The total unread count and the tip's arming a second after the start. */
+  /** The total unread count's changes and the tip's arming a second after the start. */
   follow(): void {
     const ctx = this.ctx;
     ctx.track(ctx.events.on('totalUnreadMessageCountChanged', (n) => this.setTotalUnread(n)));
-    void this.setupTotalUnreadMsgCount();
     const timer = setTimeout(() => this.enable(), tipEnabledAfterMs);
     ctx.track(() => clearTimeout(timer));
   }
@@ -84,7 +86,8 @@ export class ChatUnreadTip implements TipView {
     this.totalUnreadCount = n;
   }
 
-  private async setupTotalUnreadMsgCount(): Promise<void> {
+  /** The core's total unread count, asked once the first rows are shown. */
+  async setupTotalUnreadMsgCount(): Promise<void> {
     const text = await this.ctx.core.getTotalUnreadMsgCount().catch((e: unknown) => {
       log.failed('getTotalUnreadMsgCount', e);
       return undefined;
