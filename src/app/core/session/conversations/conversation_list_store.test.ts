@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushIntervalMs } from '@/app/core/session/conversations/conversation_list_store';
+import { flushIntervalMs, stillAfterMs } from '@/app/core/session/conversations/conversation_list_store';
 import { unreadConversations } from '@/app/core/session/conversations/conversation_filter';
 import {
   conv,
@@ -91,6 +91,19 @@ describe('buffered live updates', () => {
       .filter((c) => s.store.filter.matches(c))
       .map((c) => c.conversationID);
     expect(ids()).toEqual(expected);
+  });
+
+  it('counts as changing from a merge soon after another until the list is still for a while', async () => {
+    await loaded();
+    s.events.emit('conversationChanged', [conv('c', { latestMsgSendTime: 5000 })]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.store.isChanging).toBe(false);
+    s.events.emit('conversationChanged', [conv('a', { latestMsgSendTime: 6000 })]);
+    await vi.advanceTimersByTimeAsync(stillAfterMs - 10);
+    expect(ids().slice(0, 3)).toEqual(['b', 'a', 'c']);
+    expect(s.store.isChanging).toBe(true);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(s.store.isChanging).toBe(false);
   });
 
   it('keeps pinned rows above a new conversation, and drops one whose option becomes 1', async () => {

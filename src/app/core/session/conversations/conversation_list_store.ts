@@ -23,6 +23,8 @@ const log = Logger.create('conversation_list');
 export type RefreshState = 'idle' | 'refreshing' | 'completed' | 'failed';
 
 export const flushIntervalMs = 500;
+/** The list counts as still once this long passed without a frame merge. */
+export const stillAfterMs = 300;
 const everyConversation = 9999;
 
 export interface ConversationListStoreDeps {
@@ -47,6 +49,8 @@ export class ConversationListStore {
   hasMore = true;
   isAppInForeground = true;
   isPageVisible = true;
+  /** True from a frame merge that came within `stillAfterMs` of the last until as long passes without one. */
+  isChanging = false;
   /** Another page is pushed over the list's: its rows are not on screen, so changes wait for the tick. */
   isPageCovered = false;
 
@@ -64,6 +68,8 @@ export class ConversationListStore {
   /** No frame merge before this time: a merge and its redraw leave as much time to the rest. */
   private nextFlushAt = 0;
   private measuringFlush = false;
+  private stillTimer?: ReturnType<typeof setTimeout>;
+  private lastFrameMergeAt = -Infinity;
 
   /**
    * The shown rows, plain and by id, while `rowsInOrder`: they are then in display order, one per
@@ -87,6 +93,8 @@ export class ConversationListStore {
       hasMore: observable,
       isAppInForeground: observable,
       isPageVisible: observable,
+      isChanging: observable,
+      setChanging: action,
       isFlushEnabled: computed,
       isAllTab: computed,
       onInit: action,
@@ -140,6 +148,8 @@ export class ConversationListStore {
     for (const release of this.releases.splice(0).reverse()) release();
     this.cancelFrameFlush?.();
     this.cancelFrameFlush = undefined;
+    clearTimeout(this.stillTimer);
+    this.setChanging(false);
     this.pendingUpdates.clear();
   }
 
@@ -299,7 +309,12 @@ export class ConversationListStore {
       this.cancelFrameFlush = undefined;
       if (!this.isFlushEnabled || this.isPageCovered) return;
       const started = this.now();
+      // a merge soon after the last one: a burst, whose rows draw light until it ends
+      if (started - this.lastFrameMergeAt < stillAfterMs) this.setChanging(true);
+      this.lastFrameMergeAt = started;
       this.flush();
+      clearTimeout(this.stillTimer);
+      this.stillTimer = setTimeout(() => this.setChanging(false), stillAfterMs);
       // the redraw follows in the same task: the next task sees what both cost
       this.measuringFlush = true;
       const measured = setTimeout(() => {
@@ -321,6 +336,10 @@ export class ConversationListStore {
     }
     const timer = setTimeout(() => (this.cancelFrameFlush = nextFrame(run)), wait);
     this.cancelFrameFlush = () => clearTimeout(timer);
+  }
+
+  setChanging(changing: boolean): void {
+    if (this.isChanging !== changing) this.isChanging = changing;
   }
 
   private tick(): void {
