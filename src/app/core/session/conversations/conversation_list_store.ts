@@ -25,6 +25,8 @@ export type RefreshState = 'idle' | 'refreshing' | 'completed' | 'failed';
 export const flushIntervalMs = 500;
 /** The list counts as still once this long passed without a frame merge. */
 export const stillAfterMs = 300;
+/** A merge that waits its turn runs at once when no change came for this long. */
+const quietMs = 20;
 const everyConversation = 9999;
 
 export interface ConversationListStoreDeps {
@@ -70,6 +72,8 @@ export class ConversationListStore {
   private measuringFlush = false;
   private stillTimer?: ReturnType<typeof setTimeout>;
   private lastFrameMergeAt = -Infinity;
+  private whenQuiet?: () => void;
+  private quietTimer?: ReturnType<typeof setTimeout>;
 
   /**
    * The shown rows, plain and by id, while `rowsInOrder`: they are then in display order, one per
@@ -295,6 +299,7 @@ export class ConversationListStore {
     }
     this.lastChangeTime = now;
     for (const c of list) this.pendingUpdates.set(c.conversationID, c);
+    this.restartQuietWait();
     this.flushNextFrame();
   }
 
@@ -334,8 +339,24 @@ export class ConversationListStore {
       this.cancelFrameFlush = nextFrame(run);
       return;
     }
-    const timer = setTimeout(() => (this.cancelFrameFlush = nextFrame(run)), wait);
-    this.cancelFrameFlush = () => clearTimeout(timer);
+    const go = () => {
+      this.cancelFrameFlush?.();
+      this.cancelFrameFlush = nextFrame(run);
+    };
+    const timer = setTimeout(go, wait);
+    this.whenQuiet = go;
+    this.cancelFrameFlush = () => {
+      clearTimeout(timer);
+      clearTimeout(this.quietTimer);
+      this.whenQuiet = undefined;
+    };
+  }
+
+  /** While a merge waits its turn, the events stopping for a moment brings it forward: a burst has ended. */
+  private restartQuietWait(): void {
+    if (!this.whenQuiet) return;
+    clearTimeout(this.quietTimer);
+    this.quietTimer = setTimeout(this.whenQuiet, quietMs);
   }
 
   setChanging(changing: boolean): void {
