@@ -160,6 +160,19 @@ describe('buffered live updates', () => {
   });
 });
 
+describe('a conversation known to the list', () => {
+  it('is its buffered record before the shown one, and none for a conversation the list lacks', async () => {
+    await loaded();
+    expect(s.store.known('c')?.latestMsgSendTime).toBe(100);
+    s.lifecycle.set(false);
+    s.events.emit('conversationChanged', [conv('c', { latestMsgSendTime: 5000, recvMsgOpt: 2 })]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.store.known('c')?.recvMsgOpt).toBe(2);
+    // the muted one is not shown: the core is asked about it
+    expect(s.store.known('muted')).toBeUndefined();
+  });
+});
+
 describe('loads', () => {
   it.each([
     ['the whole list', true, []],
