@@ -69,6 +69,35 @@ async function firstRows(page: Page, what: string): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
+/**
+ * Resolves once the page's core channel has answered its load of the whole list: the burst comes
+ * after it, so that decoding 10,000 conversations is not counted as the burst's delay.
+ */
+function wholeListLoaded(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    const asked = new Set<string>();
+    page.on('websocket', (ws) => {
+      ws.on('framesent', (f) => {
+        const id = /"id":(\d+),"method":"getAllConversationList"/.exec(String(f.payload))?.[1];
+        if (id) asked.add(id);
+      });
+      ws.on('framereceived', (f) => {
+        const text = String(f.payload);
+        for (const id of asked) if (text.includes(`"kind":"reply","id":${id},`)) resolve();
+      });
+    });
+  });
+}
+
+async function settled(page: Page, loaded: Promise<void>, what: string): Promise<void> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} never got its whole list`)), 180_000);
+  });
+  await Promise.race([loaded, late]).finally(() => clearTimeout(timer));
+  await page.waitForTimeout(1_000);
+}
+
 /** Changes from `count` peers spread over `ms`, sent by the emulator as the server pushes them. */
 async function burst(
   emu: Emulator,
@@ -118,9 +147,10 @@ async function appSide(emu: Emulator, context: BrowserContext, opts: BurstOpts):
   const page = await phonePage(context, 1);
   await signInZhangWei(page);
   await throttle(page);
+  const loaded = wholeListLoaded(page);
   await page.reload();
   const firstRowsMs = await firstRows(page, 'the app');
-  await page.waitForTimeout(1_000);
+  await settled(page, loaded, 'the app');
   const b = await burst(emu, page, '.conv-row', 'app burst', opts);
   return { firstRowsMs, burstLongestTaskMs: b.longestTaskMs, burstSettleMs: b.settleMs };
 }
@@ -139,9 +169,10 @@ async function bareHtml(): Promise<string> {
 async function bareSide(emu: Emulator, context: BrowserContext, opts: BurstOpts): Promise<Side> {
   const page = await phonePage(context);
   page.on('pageerror', (e) => console.error(`[bare page] ${e.message}`));
+  const loaded = wholeListLoaded(page);
   await page.goto(barePath);
   const firstRowsMs = await firstRows(page, 'the bare page');
-  await page.waitForTimeout(1_000);
+  await settled(page, loaded, 'the bare page');
   const b = await burst(emu, page, '.bare-conv-row', 'bare burst', opts);
   return { firstRowsMs, burstLongestTaskMs: b.longestTaskMs, burstSettleMs: b.settleMs };
 }

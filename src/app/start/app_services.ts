@@ -10,6 +10,7 @@ import { BuiltPageLoaders } from '@/app/routes/built_pages';
 import { Api } from '@/app/services/api/api';
 import { HomeTabs, whenIdle } from '@/app/pages/home/home_tabs';
 import { ConversationListStore } from '@/app/core/session/conversations/conversation_list_store';
+import { conversationIDOf } from '@/sdk/conversation_id';
 import { ChatFontSizeTargets } from '@/app/core/frame/chat_font_size_targets';
 import { OpenChats } from '@/app/core/frame/open_chats';
 import { GetTags } from '@/common/utils/get_tags';
@@ -85,6 +86,13 @@ function selfUserID(): string | undefined {
   return im.hasUserID ? im.userID : undefined;
 }
 
+/** A received message's conversation: the list's newest record when it holds one, else the core's. */
+const knownConversation = (sessionType: number, sourceID: string) => {
+  const id = conversationIDOf(sessionType, selfUserID(), sourceID, sourceID);
+  const known = id ? Locator.tryFind(ConversationListStore)?.known(id) : undefined;
+  return known ? Promise.resolve(known) : getOneConversation(sessionType, sourceID);
+};
+
 /** Connectivity changes as the browser reports them. */
 function onConnectivityChanged(listener: () => void): () => void {
   if (typeof window === 'undefined') return () => undefined;
@@ -113,7 +121,7 @@ export function appControllerDeps(
       allowedMessages: () => DataSp.getNotificationAllowedMessages(),
     },
     selfUserID,
-    getOneConversation,
+    getOneConversation: knownConversation,
     setCoreBadge: (n) => Orvel.iMManager.messageManager.setAppBadge(n),
     imController: () => im,
     push: () => push,

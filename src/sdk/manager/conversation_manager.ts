@@ -6,6 +6,7 @@ import { ConversationInfo } from '@/sdk/models/conversation_info';
 import { ConversationReq } from '@/sdk/models/conversation_req';
 import { keptListReply } from '@/sdk/tolerant_decode';
 import { Logger } from '@/framework/log/logger';
+import { conversationDisplayOrder } from '@/sdk/conversation_order';
 
 export class ConversationManager extends BaseManager<OnConversationListener> {
   constructor(channel: MethodChannel) {
@@ -116,12 +117,6 @@ export class ConversationManager extends BaseManager<OnConversationListener> {
 
   /** Pinned first, then by the later of the draft and the latest message; sorts in place. */
   simpleSort(list: ConversationInfo[]): ConversationInfo[] {
-    const time = (c: ConversationInfo) => Math.max(c.draftTextTime ?? 0, c.latestMsgSendTime ?? 0);
-    return list.sort((a, b) => {
-      const pa = a.isPinned === true;
-      const pb = b.isPinned === true;
-      if (pa !== pb) return pa ? -1 : 1;
-      return time(b) - time(a);
-    });
+    return list.sort(conversationDisplayOrder);
   }
 }

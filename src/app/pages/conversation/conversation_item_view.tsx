@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useRef } from 'react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { SwipeActionProps } from 'antd-mobile';
@@ -55,11 +55,17 @@ export function slideActions(logic: ConversationLogic, info: ConversationInfo): 
 
 const segmenter = typeof Intl !== 'undefined' && 'Segmenter' in Intl ? new Intl.Segmenter() : undefined;
 
+const splitLabels = new Map<string, [string] | [string, string]>();
+
 /** A label of three or more characters goes on two lines: its first two characters above the rest. */
 export function splitActionLabel(label: string): [string] | [string, string] {
-  const chars = segmenter ? [...segmenter.segment(label)].map((s) => s.segment) : Array.from(label);
-  if (chars.length < 3) return [label];
-  return [chars.slice(0, 2).join(''), chars.slice(2).join('')];
+  let lines = splitLabels.get(label);
+  if (!lines) {
+    const chars = segmenter ? [...segmenter.segment(label)].map((s) => s.segment) : Array.from(label);
+    lines = chars.length < 3 ? [label] : [chars.slice(0, 2).join(''), chars.slice(2).join('')];
+    splitLabels.set(label, lines);
+  }
+  return lines;
 }
 
 function StatusMark({ mark }: { mark: MessageStatusMark | undefined }) {
@@ -195,33 +201,11 @@ export const SwipeConversationRow = memo(
     info: ConversationInfo;
     isLast: boolean;
   }) {
-    const { actions } = slideActions(logic, info);
-    const run: Record<SlideAction['key'], () => Promise<void>> = {
-      pin: () => logic.pinConversation(info),
-      mark: () => logic.markConversation(info),
-      read: () => logic.markMessageHasRead(info),
-      remove: () => logic.deleteConversation(info),
-    };
-    const rightActions: NonNullable<SwipeActionProps['rightActions']> = actions.map((a) => {
-      const lines = splitActionLabel(a.label);
-      return {
-        key: a.key,
-        color: a.color,
-        text: (
-          <span
-            className="conv-action"
-            style={{ width: `calc(${slideActionWidth} * var(--design-w, 1px))` }}
-            aria-label={a.label}
-          >
-            {lines.map((l, i) => (
-              <span key={i}>{l}</span>
-            ))}
-          </span>
-        ),
-        onClick: () => void run[a.key](),
-      };
-    });
-    const Swipe = conversationGestures()?.SwipeAction;
+    // a row that comes while the list changes fast draws its swipe pane once the list is still:
+    // the pane is most of what mounting a row costs
+    const swipeReady = useRef(!logic.isListChanging);
+    if (!logic.isListChanging) swipeReady.current = true;
+    const Swipe = swipeReady.current ? conversationGestures()?.SwipeAction : undefined;
     const row = <ConversationItemView logic={logic} info={info} isLast={isLast} />;
     // the list item holds the row and its swipe actions, so the actions belong to it
     return (
@@ -231,7 +215,7 @@ export const SwipeConversationRow = memo(
         data-pinned={info.isPinned ? 'true' : undefined}
       >
         {Swipe ? (
-          <Swipe rightActions={rightActions} closeOnAction closeOnTouchOutside>
+          <Swipe rightActions={rowActions(logic, info)} closeOnAction closeOnTouchOutside>
             {row}
           </Swipe>
         ) : (
@@ -241,3 +225,36 @@ export const SwipeConversationRow = memo(
     );
   }),
 );
+
+/** The swipe pane's buttons of a row. */
+function rowActions(
+  logic: ConversationLogic,
+  info: ConversationInfo,
+): NonNullable<SwipeActionProps['rightActions']> {
+  const { actions } = slideActions(logic, info);
+  const run: Record<SlideAction['key'], () => Promise<void>> = {
+    pin: () => logic.pinConversation(info),
+    mark: () => logic.markConversation(info),
+    read: () => logic.markMessageHasRead(info),
+    remove: () => logic.deleteConversation(info),
+  };
+  return actions.map((a) => {
+    const lines = splitActionLabel(a.label);
+    return {
+      key: a.key,
+      color: a.color,
+      text: (
+        <span
+          className="conv-action"
+          style={{ width: `calc(${slideActionWidth} * var(--design-w, 1px))` }}
+          aria-label={a.label}
+        >
+          {lines.map((l, i) => (
+            <span key={i}>{l}</span>
+          ))}
+        </span>
+      ),
+      onClick: () => void run[a.key](),
+    };
+  });
+}

@@ -202,6 +202,11 @@ export class ConversationLogic extends ScreenController {
     return this.d.store.hasMore;
   }
 
+  /** The list's changes come close together (an observable read). */
+  get isListChanging(): boolean {
+    return this.d.store.isChanging;
+  }
+
   private firstRowsShown = false;
 
   /** The page drew the list's first answer. */
@@ -343,6 +348,10 @@ export class ConversationLogic extends ScreenController {
 
   onPageVisible(): void {
     this.d.store.onPageVisible();
+  }
+
+  onPageCovered(): void {
+    this.d.store.onPageCovered();
   }
 
   // ---------------------------------------------------------------- connection and sync

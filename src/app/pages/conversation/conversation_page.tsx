@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { buildHeader, LoadMoreFooterView } from '@/common/widgets/refresh_list/refresh_look';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
@@ -25,6 +25,7 @@ import {
 } from '@/app/pages/conversation/conversation_item_view';
 import '@/app/pages/conversation/conversation_page.css';
 import { StrRes } from '@/common/res/str_res';
+import type { ConversationInfo } from '@/sdk/models/conversation_info';
 
 interface FilterTabData {
   index: number;
@@ -156,6 +157,14 @@ function SkeletonRows() {
   );
 }
 
+const conversationKey = (_i: number, c: ConversationInfo) => c.conversationID;
+
+const ListFooter = observer(function ListFooter({ context: logic }: { context: ConversationLogic }) {
+  return <LoadMoreFooterView state={logic.hasMore ? 'loading' : 'noMore'} inList />;
+});
+
+const listParts = { Footer: ListFooter };
+
 const ConversationList = observer(function ConversationList({ logic }: { logic: ConversationLogic }) {
   const virtuoso = useRef<VirtuosoHandle>(null);
   const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
@@ -183,27 +192,38 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
     return nextFrame(() => setTimeout(() => void loadConversationGestures(), 0));
   }, [logic, shown]);
 
+  const count = logic.conversationList.length;
+  // the list's callbacks stay the same between changes: a new one would set its scroller up again
+  // (a layout read) and draw every row on screen again
+  const scrollerRef = useCallback(
+    (el: HTMLElement | Window | null) => setScrollEl(el instanceof HTMLElement ? el : null),
+    [],
+  );
+  const endReached = useCallback(() => void logic.onLoadMore(), [logic]);
+  const itemContent = useCallback(
+    (i: number, c: ConversationInfo) => (
+      <div data-index={i} style={{ height: conversationRowHeight }}>
+        <SwipeConversationRow logic={logic} info={c} isLast={i === count - 1} />
+      </div>
+    ),
+    [logic, count],
+  );
+
   if (!shown) return <SkeletonRows />;
-  const rows = logic.conversationList.slice();
   const list = (
     <Virtuoso
       ref={virtuoso}
-      scrollerRef={(el) => setScrollEl(el instanceof HTMLElement ? el : null)}
+      scrollerRef={scrollerRef}
       className="conv-virtuoso"
       role="list"
       aria-label={StrRes.conversationList}
-      data={rows}
+      data={logic.conversationList.slice()}
       fixedItemHeight={conversationRowHeight}
-      computeItemKey={(_i, c) => c.conversationID}
-      endReached={() => void logic.onLoadMore()}
-      itemContent={(i, c) => (
-        <div data-index={i} style={{ height: conversationRowHeight }}>
-          <SwipeConversationRow logic={logic} info={c} isLast={i === rows.length - 1} />
-        </div>
-      )}
-      components={{
-        Footer: () => <LoadMoreFooterView state={logic.hasMore ? 'loading' : 'noMore'} inList />,
-      }}
+      computeItemKey={conversationKey}
+      endReached={endReached}
+      itemContent={itemContent}
+      context={logic}
+      components={listParts}
     />
   );
   const Pull = conversationGestures()?.PullToRefresh;
@@ -232,6 +252,7 @@ export const ConversationPage = observer(function ConversationPage({
   useEffect(() => {
     if (!route || !logic) return;
     const aware: RouteAware = {
+      didPushNext: () => logic.onPageCovered(),
       didPop: () => logic.onPageInvisible(),
       didPopNext: () => {
         (document.activeElement as HTMLElement | null)?.blur?.();

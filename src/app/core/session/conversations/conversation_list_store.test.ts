@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushIntervalMs } from '@/app/core/session/conversations/conversation_list_store';
+import { flushIntervalMs, stillAfterMs } from '@/app/core/session/conversations/conversation_list_store';
+import { unreadConversations } from '@/app/core/session/conversations/conversation_filter';
 import {
   conv,
   fakeSession,
@@ -35,25 +36,74 @@ afterEach(() => {
 });
 
 describe('buffered live updates', () => {
-  it('merges a burst for three conversations in one commit, newest records at their sorted places', async () => {
+  it.each([
+    ['on top, in the frame they came in', false, 0],
+    ['behind another page, at the tick', true, 10],
+  ])(
+    'merges a burst for three conversations in one commit, %s, newest records at their sorted places',
+    async (_n, covered, gapMs) => {
+      await loaded();
+      expect(ids()).toEqual(['b', 'a', 'c', 'quiet']);
+      if (covered) s.store.onPageCovered();
+      const before = s.store.flushCount;
+      for (let i = 1; i <= 30; i++) {
+        const id = ['a', 'c', 'new'][i % 3];
+        s.events.emit('conversationChanged', [
+          conv(id, { latestMsgSendTime: 1000 + i, text: `m${i}`, unreadCount: i }),
+        ]);
+        if (gapMs) await vi.advanceTimersByTimeAsync(gapMs);
+      }
+      // covered: 300 ms passed, and one tick at 500 ms merges everything received so far
+      await vi.advanceTimersByTimeAsync(covered ? flushIntervalMs : 0);
+      expect(s.store.flushCount - before).toBe(1);
+      expect(ids()).toEqual(['b', 'a', 'new', 'c', 'quiet']);
+      const c = s.store.conversationList.find((x) => x.conversationID === 'c')!;
+      expect(c.unreadCount).toBe(28);
+      expect(c.latestMsg?.textElem?.content).toBe('m28');
+      expect(s.store.pendingUpdates.size).toBe(0);
+    },
+  );
+
+  it('behind another page merges nothing before the tick, and at once the frame after it shows again', async () => {
     await loaded();
-    expect(ids()).toEqual(['b', 'a', 'c', 'quiet']);
-    const before = s.store.flushCount;
-    for (let i = 1; i <= 30; i++) {
-      const id = ['a', 'c', 'new'][i % 3];
-      s.events.emit('conversationChanged', [
-        conv(id, { latestMsgSendTime: 1000 + i, text: `m${i}`, unreadCount: i }),
-      ]);
-      await vi.advanceTimersByTimeAsync(10);
-    }
-    // 300 ms passed: one tick at 500 ms merges everything received so far
-    await vi.advanceTimersByTimeAsync(flushIntervalMs);
-    expect(s.store.flushCount - before).toBe(1);
-    expect(ids()).toEqual(['b', 'a', 'new', 'c', 'quiet']);
-    const c = s.store.conversationList.find((x) => x.conversationID === 'c')!;
-    expect(c.unreadCount).toBe(28);
-    expect(c.latestMsg?.textElem?.content).toBe('m28');
-    expect(s.store.pendingUpdates.size).toBe(0);
+    s.store.onPageCovered();
+    s.events.emit('conversationChanged', [conv('c', { latestMsgSendTime: 5000 })]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ids()[1]).toBe('a');
+    s.store.onPageVisible();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ids()[1]).toBe('c');
+  });
+
+  it.each([
+    [
+      'rows put in from outside, out of order',
+      () => s.store.conversationList.replace([...s.store.conversationList].reverse()),
+    ],
+    ['a tab chosen before its load answered', () => s.store.setFilter(unreadConversations)],
+  ])('after %s, a merge orders and filters every row again', async (_n, change) => {
+    await loaded();
+    change();
+    s.events.emit('conversationChanged', [conv('new', { latestMsgSendTime: 250, unreadCount: 1 })]);
+    await vi.advanceTimersByTimeAsync(0);
+    const expected = s.conversations
+      .simpleSort([...s.conversations.list, conv('new', { latestMsgSendTime: 250, unreadCount: 1 })])
+      .filter((c) => s.store.filter.matches(c))
+      .map((c) => c.conversationID);
+    expect(ids()).toEqual(expected);
+  });
+
+  it('counts as changing from a merge soon after another until the list is still for a while', async () => {
+    await loaded();
+    s.events.emit('conversationChanged', [conv('c', { latestMsgSendTime: 5000 })]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.store.isChanging).toBe(false);
+    s.events.emit('conversationChanged', [conv('a', { latestMsgSendTime: 6000 })]);
+    await vi.advanceTimersByTimeAsync(stillAfterMs - 10);
+    expect(ids().slice(0, 3)).toEqual(['b', 'a', 'c']);
+    expect(s.store.isChanging).toBe(true);
+    await vi.advanceTimersByTimeAsync(10);
+    expect(s.store.isChanging).toBe(false);
   });
 
   it('keeps pinned rows above a new conversation, and drops one whose option becomes 1', async () => {
@@ -107,6 +157,19 @@ describe('buffered live updates', () => {
     await vi.advanceTimersByTimeAsync(flushIntervalMs * 2);
     expect(ids()).not.toContain('late');
     expect(s.store.pendingUpdates.size).toBe(0);
+  });
+});
+
+describe('a conversation known to the list', () => {
+  it('is its buffered record before the shown one, and none for a conversation the list lacks', async () => {
+    await loaded();
+    expect(s.store.known('c')?.latestMsgSendTime).toBe(100);
+    s.lifecycle.set(false);
+    s.events.emit('conversationChanged', [conv('c', { latestMsgSendTime: 5000, recvMsgOpt: 2 })]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.store.known('c')?.recvMsgOpt).toBe(2);
+    // the muted one is not shown: the core is asked about it
+    expect(s.store.known('muted')).toBeUndefined();
   });
 });
 

@@ -1,6 +1,8 @@
-import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, observe } from 'mobx';
 import type { ConversationInfo } from '@/sdk/models/conversation_info';
 import { Logger } from '@/framework/log/logger';
+import { nextFrame } from '@/framework/next_frame';
+import { conversationDisplayOrder } from '@/sdk/conversation_order';
 import type {
   AppLifecyclePort,
   ConversationEvents,
@@ -14,12 +16,17 @@ import {
   type ConversationFilter,
 } from '@/app/core/session/conversations/conversation_filter';
 import { followConversationChanges } from '@/app/core/session/conversations/conversation_event_feed';
+import { mergeInOrder } from '@/app/core/session/conversations/ordered_rows';
 
 const log = Logger.create('conversation_list');
 
 export type RefreshState = 'idle' | 'refreshing' | 'completed' | 'failed';
 
 export const flushIntervalMs = 500;
+/** The list counts as still once this long passed without a frame merge. */
+export const stillAfterMs = 300;
+/** A merge that waits its turn runs at once when no change came for this long. */
+const quietMs = 20;
 const everyConversation = 9999;
 
 export interface ConversationListStoreDeps {
@@ -31,8 +38,9 @@ export interface ConversationListStoreDeps {
 
 /**
  * The session's conversation list: the rows of the selected tab in display order, the loads
- * that fill it, and the buffer that merges the core's changes every 500 ms while the app is in
- * the foreground and the list's page counts as visible.
+ * that fill it, and the buffer of the core's changes. While the app is in the foreground and the
+ * list's page counts as visible the buffer is merged before the next frame when the page is on
+ * top, and every 500 ms when another page covers it.
  */
 export class ConversationListStore {
   readonly conversationList = observable.array<ConversationInfo>([], { deep: false });
@@ -43,6 +51,10 @@ export class ConversationListStore {
   hasMore = true;
   isAppInForeground = true;
   isPageVisible = true;
+  /** True from a frame merge that came within `stillAfterMs` of the last until as long passes without one. */
+  isChanging = false;
+  /** Another page is pushed over the list's: its rows are not on screen, so changes wait for the tick. */
+  isPageCovered = false;
 
   /** Raised by every list load; a load applies its answer only while it is the newest. */
   listRequestSeq = 0;
@@ -54,8 +66,30 @@ export class ConversationListStore {
   flushCount = 0;
 
   private releases: Release[] = [];
+  private cancelFrameFlush?: () => void;
+  /** No frame merge before this time: a merge and its redraw leave as much time to the rest. */
+  private nextFlushAt = 0;
+  private measuringFlush = false;
+  private stillTimer?: ReturnType<typeof setTimeout>;
+  private lastFrameMergeAt = -Infinity;
+  private whenQuiet?: () => void;
+  private quietTimer?: ReturnType<typeof setTimeout>;
+
+  /**
+   * The shown rows, plain and by id, while `rowsInOrder`: they are then in display order, one per
+   * id, filtered by `rowsFilter`, so a merge only moves the rows that changed.
+   */
+  private rows: ConversationInfo[] = [];
+  private readonly rowsByID = new Map<string, ConversationInfo>();
+  private rowsInOrder = true;
+  private rowsFilter: ConversationFilter = allConversations;
+  private editing = false;
 
   constructor(private readonly d: ConversationListStoreDeps) {
+    // rows changed from outside the store may be in any order: the next merge sorts them all
+    observe(this.conversationList, () => {
+      if (!this.editing) this.rowsInOrder = false;
+    });
     makeObservable<this, 'replaceIfNewest'>(this, {
       filter: observableRef,
       isListLoading: observable,
@@ -63,6 +97,8 @@ export class ConversationListStore {
       hasMore: observable,
       isAppInForeground: observable,
       isPageVisible: observable,
+      isChanging: observable,
+      setChanging: action,
       isFlushEnabled: computed,
       isAllTab: computed,
       onInit: action,
@@ -76,6 +112,7 @@ export class ConversationListStore {
       didChangeAppLifecycleState: action,
       onPageInvisible: action,
       onPageVisible: action,
+      onPageCovered: action,
       remove: action,
       discard: action,
       clear: action,
@@ -113,7 +150,30 @@ export class ConversationListStore {
 
   onClose(): void {
     for (const release of this.releases.splice(0).reverse()) release();
+    this.cancelFrameFlush?.();
+    this.cancelFrameFlush = undefined;
+    clearTimeout(this.stillTimer);
+    this.setChanging(false);
     this.pendingUpdates.clear();
+  }
+
+  /** A change of the rows made by the store itself, which keeps `rowsByID` in step. */
+  private edit(change: () => void): void {
+    this.editing = true;
+    try {
+      change();
+    } finally {
+      this.editing = false;
+    }
+  }
+
+  /** The rows were replaced by a sorted, filtered list: they are indexed again. */
+  private indexRows(): void {
+    this.rows = this.conversationList.slice();
+    this.rowsByID.clear();
+    for (const c of this.rows) this.rowsByID.set(c.conversationID, c);
+    this.rowsInOrder = this.rowsByID.size === this.rows.length;
+    this.rowsFilter = this.filter;
   }
 
   // ---------------------------------------------------------------- loads
@@ -135,7 +195,8 @@ export class ConversationListStore {
   /** Applies a load's answer when no later load has started meanwhile; false when it was dropped. */
   private replaceIfNewest(seq: number, list: ConversationInfo[]): boolean {
     if (seq !== this.listRequestSeq) return false;
-    this.conversationList.replace(this.sort(list.filter((c) => this.filter.matches(c))));
+    this.edit(() => this.conversationList.replace(this.sort(list.filter((c) => this.filter.matches(c)))));
+    this.indexRows();
     return true;
   }
 
@@ -238,43 +299,138 @@ export class ConversationListStore {
     }
     this.lastChangeTime = now;
     for (const c of list) this.pendingUpdates.set(c.conversationID, c);
+    this.restartQuietWait();
+    this.flushNextFrame();
+  }
+
+  /**
+   * While the list is the page on top, the changes are merged just before a frame is drawn; in a
+   * burst, a merge and its redraw leave as much time again to the events before the next one.
+   */
+  private flushNextFrame(): void {
+    if (this.cancelFrameFlush || this.measuringFlush) return;
+    if (this.isPageCovered || !this.isFlushEnabled || this.pendingUpdates.size === 0) return;
+    const run = () => {
+      this.cancelFrameFlush = undefined;
+      if (!this.isFlushEnabled || this.isPageCovered) return;
+      const started = this.now();
+      // a merge soon after the last one: a burst, whose rows draw light until it ends
+      if (started - this.lastFrameMergeAt < stillAfterMs) this.setChanging(true);
+      this.lastFrameMergeAt = started;
+      this.flush();
+      clearTimeout(this.stillTimer);
+      this.stillTimer = setTimeout(() => this.setChanging(false), stillAfterMs);
+      // the redraw follows in the same task: the next task sees what both cost
+      this.measuringFlush = true;
+      const measured = setTimeout(() => {
+        this.cancelFrameFlush = undefined;
+        this.measuringFlush = false;
+        const now = this.now();
+        this.nextFlushAt = now + (now - started);
+        this.flushNextFrame();
+      }, 0);
+      this.cancelFrameFlush = () => {
+        clearTimeout(measured);
+        this.measuringFlush = false;
+      };
+    };
+    const wait = this.nextFlushAt - this.now();
+    if (wait <= 0) {
+      this.cancelFrameFlush = nextFrame(run);
+      return;
+    }
+    const go = () => {
+      this.cancelFrameFlush?.();
+      this.cancelFrameFlush = nextFrame(run);
+    };
+    const timer = setTimeout(go, wait);
+    this.whenQuiet = go;
+    this.cancelFrameFlush = () => {
+      clearTimeout(timer);
+      clearTimeout(this.quietTimer);
+      this.whenQuiet = undefined;
+    };
+  }
+
+  /** While a merge waits its turn, the events stopping for a moment brings it forward: a burst has ended. */
+  private restartQuietWait(): void {
+    if (!this.whenQuiet) return;
+    clearTimeout(this.quietTimer);
+    this.quietTimer = setTimeout(this.whenQuiet, quietMs);
+  }
+
+  setChanging(changing: boolean): void {
+    if (this.isChanging !== changing) this.isChanging = changing;
   }
 
   private tick(): void {
     if (this.pendingUpdates.size === 0) return;
-    if (this.isFlushEnabled) this.flush();
+    if (this.isFlushEnabled && !this.isPageCovered) this.flushNextFrame();
+    else if (this.isFlushEnabled) this.flush();
     else
       log.info(
         `[Periodic Refresh] Page not visible (app: ${this.isAppInForeground}, page: ${this.isPageVisible}), skipping UI refresh (${this.pendingUpdates.size} pending)`,
       );
   }
 
-  /** Merges the buffer into the shown list in one step: one filter, one sort and one list update. */
+  /**
+   * Merges the buffer into the shown list in one step, as one sort of the changed records ahead
+   * of the other rows would: the changed rows move to their places and the rest stay.
+   */
   flush(): void {
     if (this.pendingUpdates.size === 0) return;
     try {
       const incoming = [...this.pendingUpdates.values()];
-      const work = this.conversationList.slice();
-      const last = work[work.length - 1];
+      const list = this.conversationList;
+      const last = list.length ? list[list.length - 1] : undefined;
       if (last?.latestMsgSendTime != null) {
         const diff = ((this.now() - last.latestMsgSendTime) / 1000).toFixed(3);
         log.info(
           `[conversation changed] Current time: ${new Date(this.now()).toLocaleString()}, Time difference: ${diff}s`,
         );
       }
-      const incomingIds = new Set(incoming.map((c) => c.conversationID));
-      // incoming rows first; an id listed twice keeps its first place and its last record
-      const byId = new Map<string, ConversationInfo>();
-      for (const c of [...incoming, ...work.filter((c) => !incomingIds.has(c.conversationID))]) {
-        byId.set(c.conversationID, c);
-      }
-      this.conversationList.replace(this.sort([...byId.values()].filter((c) => this.filter.matches(c))));
+      if (!this.mergeChanged(incoming)) this.mergeAll(incoming);
       this.flushCount++;
       this.pendingUpdates.clear();
     } catch (e) {
       // the buffer stays for the next tick
       log.failed('[Periodic Refresh] merge', e);
     }
+  }
+
+  /** The changed records moved into rows known to be in order; false when they are not known so. */
+  private mergeChanged(incoming: ConversationInfo[]): boolean {
+    if (!this.rowsInOrder || this.rowsFilter !== this.filter) return false;
+    const leaving = new Set<ConversationInfo>();
+    for (const c of incoming) {
+      const shown = this.rowsByID.get(c.conversationID);
+      if (shown) leaving.add(shown);
+    }
+    const arriving = incoming.filter((c) => this.filter.matches(c));
+    const merged = mergeInOrder(this.rows, leaving, arriving, conversationDisplayOrder);
+    if (!merged) return false;
+    this.rows = merged;
+    this.edit(() => this.conversationList.replace(merged));
+    for (const c of leaving) this.rowsByID.delete(c.conversationID);
+    for (const c of arriving) this.rowsByID.set(c.conversationID, c);
+    return true;
+  }
+
+  /** The whole list filtered and sorted again, with the changed records ahead of the rest. */
+  private mergeAll(incoming: ConversationInfo[]): void {
+    const incomingIds = new Set(incoming.map((c) => c.conversationID));
+    // incoming rows first; an id listed twice keeps its first place and its last record
+    const byId = new Map<string, ConversationInfo>();
+    for (const c of [
+      ...incoming,
+      ...this.conversationList.filter((c) => !incomingIds.has(c.conversationID)),
+    ]) {
+      byId.set(c.conversationID, c);
+    }
+    this.edit(() =>
+      this.conversationList.replace(this.sort([...byId.values()].filter((c) => this.filter.matches(c)))),
+    );
+    this.indexRows();
   }
 
   didChangeAppLifecycleState(state: string, resumed: boolean): void {
@@ -292,33 +448,56 @@ export class ConversationListStore {
     log.info(`[Route] Page became invisible (${this.pendingUpdates.size} pending updates will accumulate)`);
   }
 
+  /** The list's page shows again: it was popped, or the page above it left. */
   onPageVisible(): void {
     const was = this.isPageVisible;
     this.isPageVisible = true;
+    this.isPageCovered = false;
     log.info('[Route] Page became visible');
     if (!was && this.isAppInForeground && this.pendingUpdates.size > 0) {
       log.info(`[Route] Page visible, processing ${this.pendingUpdates.size} pending updates`);
       this.flush();
-    }
+    } else this.flushNextFrame();
+  }
+
+  /** A page was pushed over the list's: it keeps merging, on the tick. */
+  onPageCovered(): void {
+    this.isPageCovered = true;
+  }
+
+  /** The newest record of a conversation the list holds or has buffered, found without a search. */
+  known(conversationID: string): ConversationInfo | undefined {
+    return (
+      this.pendingUpdates.get(conversationID) ??
+      (this.rowsInOrder ? this.rowsByID.get(conversationID) : undefined)
+    );
   }
 
   // ---------------------------------------------------------------- removals
 
   /** Every row with the id leaves the list. */
   remove(conversationID: string): void {
-    this.conversationList.replace(this.conversationList.filter((c) => c.conversationID !== conversationID));
+    this.edit(() =>
+      this.conversationList.replace(this.conversationList.filter((c) => c.conversationID !== conversationID)),
+    );
+    this.rows = this.rows.filter((c) => c.conversationID !== conversationID);
+    this.rowsByID.delete(conversationID);
   }
 
   /** The row leaves the list, and a buffered change for it is dropped. */
   discard(conversationID: string): void {
     const i = this.conversationList.findIndex((c) => c.conversationID === conversationID);
-    if (i >= 0) this.conversationList.splice(i, 1);
+    if (i >= 0) this.edit(() => this.conversationList.splice(i, 1));
+    const at = this.rows.findIndex((c) => c.conversationID === conversationID);
+    if (at >= 0) this.rows.splice(at, 1);
+    this.rowsByID.delete(conversationID);
     this.pendingUpdates.delete(conversationID);
   }
 
   /** Sign-out: the rows, the buffer and the change-rate record go; the tab stays. */
   clear(): void {
-    this.conversationList.clear();
+    this.edit(() => this.conversationList.clear());
+    this.indexRows();
     this.pendingUpdates.clear();
     this.lastChangeTime = undefined;
     this.changeIntervals = [];

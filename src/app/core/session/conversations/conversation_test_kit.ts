@@ -4,6 +4,7 @@ import { ConversationGroupInfo } from '@/sdk/models/conversation_group_info';
 import { Message } from '@/sdk/models/message';
 import { TextElem } from '@/sdk/models/text_elem';
 import type { ConversationReq } from '@/sdk/models/conversation_req';
+import { conversationDisplayOrder } from '@/sdk/conversation_order';
 import { IMEventBus } from '@/app/core/session/im_events';
 import type {
   AppLifecyclePort,
@@ -104,13 +105,7 @@ export class FakeConversations implements ConversationPort {
     return this.answer(`delete:${id}`, () => undefined);
   }
   simpleSort(list: ConversationInfo[]): ConversationInfo[] {
-    const time = (c: ConversationInfo) => Math.max(c.draftTextTime ?? 0, c.latestMsgSendTime ?? 0);
-    return list.sort((a, b) => {
-      const pa = a.isPinned === true;
-      const pb = b.isPinned === true;
-      if (pa !== pb) return pa ? -1 : 1;
-      return time(b) - time(a);
-    });
+    return list.sort(conversationDisplayOrder);
   }
 }
 
