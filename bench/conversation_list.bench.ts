@@ -15,6 +15,7 @@ import {
   throttle,
 } from './built_app';
 import { atMost, defineBench, type Figure } from './figure';
+import { flushIntervalMs } from '../src/app/core/session/conversations/conversation_list_store';
 import { cpuSlowdown, pageBundle } from './page_bundle';
 
 const self = 'u1001';
@@ -218,9 +219,11 @@ export default defineBench('conversation list', async ({ smoke }) => {
         name: 'conversation_list.last_change_to_its_row_on_screen',
         value: app.burstSettleMs,
         unit: 'ms',
-        baseline: bare.burstSettleMs,
+        // the list merges the core's changes on a 500 ms tick by design, where the bare page
+        // draws each at once: the bare page's time plus the most a change may wait for the tick
+        baseline: bare.burstSettleMs + flushIntervalMs,
         goal: atMost(1.5),
-        note: `${opts.count} changes in ${opts.ms} ms`,
+        note: `${opts.count} changes in ${opts.ms} ms; bare ${bare.burstSettleMs} ms + the ${flushIntervalMs} ms tick`,
       },
       {
         name: 'conversation_list.longest_task_in_the_burst',

@@ -350,10 +350,6 @@ export class ConversationLogic extends ScreenController {
     this.d.store.onPageVisible();
   }
 
-  onPageCovered(): void {
-    this.d.store.onPageCovered();
-  }
-
   // ---------------------------------------------------------------- connection and sync
 
   private setSdkStatus(status: IMSdkStatus, reinstall?: boolean): void {

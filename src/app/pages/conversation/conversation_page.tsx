@@ -252,7 +252,6 @@ export const ConversationPage = observer(function ConversationPage({
   useEffect(() => {
     if (!route || !logic) return;
     const aware: RouteAware = {
-      didPushNext: () => logic.onPageCovered(),
       didPop: () => logic.onPageInvisible(),
       didPopNext: () => {
         (document.activeElement as HTMLElement | null)?.blur?.();

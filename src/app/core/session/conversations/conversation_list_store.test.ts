@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushIntervalMs, stillAfterMs } from '@/app/core/session/conversations/conversation_list_store';
+import { flushIntervalMs } from '@/app/core/session/conversations/conversation_list_store';
 import { unreadConversations } from '@/app/core/session/conversations/conversation_filter';
 import {
   conv,
@@ -36,43 +36,25 @@ afterEach(() => {
 });
 
 describe('buffered live updates', () => {
-  it.each([
-    ['on top, in the frame they came in', false, 0],
-    ['behind another page, at the tick', true, 10],
-  ])(
-    'merges a burst for three conversations in one commit, %s, newest records at their sorted places',
-    async (_n, covered, gapMs) => {
-      await loaded();
-      expect(ids()).toEqual(['b', 'a', 'c', 'quiet']);
-      if (covered) s.store.onPageCovered();
-      const before = s.store.flushCount;
-      for (let i = 1; i <= 30; i++) {
-        const id = ['a', 'c', 'new'][i % 3];
-        s.events.emit('conversationChanged', [
-          conv(id, { latestMsgSendTime: 1000 + i, text: `m${i}`, unreadCount: i }),
-        ]);
-        if (gapMs) await vi.advanceTimersByTimeAsync(gapMs);
-      }
-      // covered: 300 ms passed, and one tick at 500 ms merges everything received so far
-      await vi.advanceTimersByTimeAsync(covered ? flushIntervalMs : 0);
-      expect(s.store.flushCount - before).toBe(1);
-      expect(ids()).toEqual(['b', 'a', 'new', 'c', 'quiet']);
-      const c = s.store.conversationList.find((x) => x.conversationID === 'c')!;
-      expect(c.unreadCount).toBe(28);
-      expect(c.latestMsg?.textElem?.content).toBe('m28');
-      expect(s.store.pendingUpdates.size).toBe(0);
-    },
-  );
-
-  it('behind another page merges nothing before the tick, and at once the frame after it shows again', async () => {
+  it('merges a burst for three conversations in one commit, newest records at their sorted places', async () => {
     await loaded();
-    s.store.onPageCovered();
-    s.events.emit('conversationChanged', [conv('c', { latestMsgSendTime: 5000 })]);
-    await vi.advanceTimersByTimeAsync(0);
-    expect(ids()[1]).toBe('a');
-    s.store.onPageVisible();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(ids()[1]).toBe('c');
+    expect(ids()).toEqual(['b', 'a', 'c', 'quiet']);
+    const before = s.store.flushCount;
+    for (let i = 1; i <= 30; i++) {
+      const id = ['a', 'c', 'new'][i % 3];
+      s.events.emit('conversationChanged', [
+        conv(id, { latestMsgSendTime: 1000 + i, text: `m${i}`, unreadCount: i }),
+      ]);
+      await vi.advanceTimersByTimeAsync(10);
+    }
+    // 300 ms passed: one tick at 500 ms merges everything received so far
+    await vi.advanceTimersByTimeAsync(flushIntervalMs);
+    expect(s.store.flushCount - before).toBe(1);
+    expect(ids()).toEqual(['b', 'a', 'new', 'c', 'quiet']);
+    const c = s.store.conversationList.find((x) => x.conversationID === 'c')!;
+    expect(c.unreadCount).toBe(28);
+    expect(c.latestMsg?.textElem?.content).toBe('m28');
+    expect(s.store.pendingUpdates.size).toBe(0);
   });
 
   it.each([
@@ -85,7 +67,7 @@ describe('buffered live updates', () => {
     await loaded();
     change();
     s.events.emit('conversationChanged', [conv('new', { latestMsgSendTime: 250, unreadCount: 1 })]);
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(flushIntervalMs);
     const expected = s.conversations
       .simpleSort([...s.conversations.list, conv('new', { latestMsgSendTime: 250, unreadCount: 1 })])
       .filter((c) => s.store.filter.matches(c))
@@ -93,16 +75,16 @@ describe('buffered live updates', () => {
     expect(ids()).toEqual(expected);
   });
 
-  it('counts as changing from a merge soon after another until the list is still for a while', async () => {
+  it('counts as changing from a tick that merges after another until a tick finds nothing', async () => {
     await loaded();
     s.events.emit('conversationChanged', [conv('c', { latestMsgSendTime: 5000 })]);
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(flushIntervalMs);
     expect(s.store.isChanging).toBe(false);
     s.events.emit('conversationChanged', [conv('a', { latestMsgSendTime: 6000 })]);
-    await vi.advanceTimersByTimeAsync(stillAfterMs - 10);
+    await vi.advanceTimersByTimeAsync(flushIntervalMs);
     expect(ids().slice(0, 3)).toEqual(['b', 'a', 'c']);
     expect(s.store.isChanging).toBe(true);
-    await vi.advanceTimersByTimeAsync(10);
+    await vi.advanceTimersByTimeAsync(flushIntervalMs);
     expect(s.store.isChanging).toBe(false);
   });
 

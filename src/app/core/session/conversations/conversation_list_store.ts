@@ -1,7 +1,6 @@
 import { action, computed, makeObservable, observable, observableRef, observe } from 'mobx';
 import type { ConversationInfo } from '@/sdk/models/conversation_info';
 import { Logger } from '@/framework/log/logger';
-import { nextFrame } from '@/framework/next_frame';
 import { conversationDisplayOrder } from '@/sdk/conversation_order';
 import type {
   AppLifecyclePort,
@@ -23,10 +22,6 @@ const log = Logger.create('conversation_list');
 export type RefreshState = 'idle' | 'refreshing' | 'completed' | 'failed';
 
 export const flushIntervalMs = 500;
-/** The list counts as still once this long passed without a frame merge. */
-export const stillAfterMs = 300;
-/** A merge that waits its turn runs at once when no change came for this long. */
-const quietMs = 20;
 const everyConversation = 9999;
 
 export interface ConversationListStoreDeps {
@@ -38,9 +33,8 @@ export interface ConversationListStoreDeps {
 
 /**
  * The session's conversation list: the rows of the selected tab in display order, the loads
- * that fill it, and the buffer of the core's changes. While the app is in the foreground and the
- * list's page counts as visible the buffer is merged before the next frame when the page is on
- * top, and every 500 ms when another page covers it.
+ * that fill it, and the buffer that merges the core's changes every 500 ms while the app is in
+ * the foreground and the list's page counts as visible.
  */
 export class ConversationListStore {
   readonly conversationList = observable.array<ConversationInfo>([], { deep: false });
@@ -51,10 +45,8 @@ export class ConversationListStore {
   hasMore = true;
   isAppInForeground = true;
   isPageVisible = true;
-  /** True from a frame merge that came within `stillAfterMs` of the last until as long passes without one. */
+  /** True from a tick's merge that follows another's until a tick finds nothing to merge. */
   isChanging = false;
-  /** Another page is pushed over the list's: its rows are not on screen, so changes wait for the tick. */
-  isPageCovered = false;
 
   /** Raised by every list load; a load applies its answer only while it is the newest. */
   listRequestSeq = 0;
@@ -66,14 +58,6 @@ export class ConversationListStore {
   flushCount = 0;
 
   private releases: Release[] = [];
-  private cancelFrameFlush?: () => void;
-  /** No frame merge before this time: a merge and its redraw leave as much time to the rest. */
-  private nextFlushAt = 0;
-  private measuringFlush = false;
-  private stillTimer?: ReturnType<typeof setTimeout>;
-  private lastFrameMergeAt = -Infinity;
-  private whenQuiet?: () => void;
-  private quietTimer?: ReturnType<typeof setTimeout>;
 
   /**
    * The shown rows, plain and by id, while `rowsInOrder`: they are then in display order, one per
@@ -112,7 +96,6 @@ export class ConversationListStore {
       didChangeAppLifecycleState: action,
       onPageInvisible: action,
       onPageVisible: action,
-      onPageCovered: action,
       remove: action,
       discard: action,
       clear: action,
@@ -150,9 +133,7 @@ export class ConversationListStore {
 
   onClose(): void {
     for (const release of this.releases.splice(0).reverse()) release();
-    this.cancelFrameFlush?.();
-    this.cancelFrameFlush = undefined;
-    clearTimeout(this.stillTimer);
+    this.mergedLastTick = false;
     this.setChanging(false);
     this.pendingUpdates.clear();
   }
@@ -299,75 +280,28 @@ export class ConversationListStore {
     }
     this.lastChangeTime = now;
     for (const c of list) this.pendingUpdates.set(c.conversationID, c);
-    this.restartQuietWait();
-    this.flushNextFrame();
-  }
-
-  /**
-   * While the list is the page on top, the changes are merged just before a frame is drawn; in a
-   * burst, a merge and its redraw leave as much time again to the events before the next one.
-   */
-  private flushNextFrame(): void {
-    if (this.cancelFrameFlush || this.measuringFlush) return;
-    if (this.isPageCovered || !this.isFlushEnabled || this.pendingUpdates.size === 0) return;
-    const run = () => {
-      this.cancelFrameFlush = undefined;
-      if (!this.isFlushEnabled || this.isPageCovered) return;
-      const started = this.now();
-      // a merge soon after the last one: a burst, whose rows draw light until it ends
-      if (started - this.lastFrameMergeAt < stillAfterMs) this.setChanging(true);
-      this.lastFrameMergeAt = started;
-      this.flush();
-      clearTimeout(this.stillTimer);
-      this.stillTimer = setTimeout(() => this.setChanging(false), stillAfterMs);
-      // the redraw follows in the same task: the next task sees what both cost
-      this.measuringFlush = true;
-      const measured = setTimeout(() => {
-        this.cancelFrameFlush = undefined;
-        this.measuringFlush = false;
-        const now = this.now();
-        this.nextFlushAt = now + (now - started);
-        this.flushNextFrame();
-      }, 0);
-      this.cancelFrameFlush = () => {
-        clearTimeout(measured);
-        this.measuringFlush = false;
-      };
-    };
-    const wait = this.nextFlushAt - this.now();
-    if (wait <= 0) {
-      this.cancelFrameFlush = nextFrame(run);
-      return;
-    }
-    const go = () => {
-      this.cancelFrameFlush?.();
-      this.cancelFrameFlush = nextFrame(run);
-    };
-    const timer = setTimeout(go, wait);
-    this.whenQuiet = go;
-    this.cancelFrameFlush = () => {
-      clearTimeout(timer);
-      clearTimeout(this.quietTimer);
-      this.whenQuiet = undefined;
-    };
-  }
-
-  /** While a merge waits its turn, the events stopping for a moment brings it forward: a burst has ended. */
-  private restartQuietWait(): void {
-    if (!this.whenQuiet) return;
-    clearTimeout(this.quietTimer);
-    this.quietTimer = setTimeout(this.whenQuiet, quietMs);
   }
 
   setChanging(changing: boolean): void {
     if (this.isChanging !== changing) this.isChanging = changing;
   }
 
+  private mergedLastTick = false;
+
   private tick(): void {
-    if (this.pendingUpdates.size === 0) return;
-    if (this.isFlushEnabled && !this.isPageCovered) this.flushNextFrame();
-    else if (this.isFlushEnabled) this.flush();
-    else
+    if (this.pendingUpdates.size === 0) {
+      // a tick with nothing to merge: the burst, if any, is over
+      this.mergedLastTick = false;
+      this.setChanging(false);
+      return;
+    }
+    if (this.isFlushEnabled) {
+      // a merge on the tick after another: a burst, whose new rows draw light until it ends
+      this.setChanging(this.mergedLastTick);
+      this.flush();
+      this.mergedLastTick = true;
+      return;
+    } else
       log.info(
         `[Periodic Refresh] Page not visible (app: ${this.isAppInForeground}, page: ${this.isPageVisible}), skipping UI refresh (${this.pendingUpdates.size} pending)`,
       );
@@ -452,17 +386,11 @@ export class ConversationListStore {
   onPageVisible(): void {
     const was = this.isPageVisible;
     this.isPageVisible = true;
-    this.isPageCovered = false;
     log.info('[Route] Page became visible');
     if (!was && this.isAppInForeground && this.pendingUpdates.size > 0) {
       log.info(`[Route] Page visible, processing ${this.pendingUpdates.size} pending updates`);
       this.flush();
-    } else this.flushNextFrame();
-  }
-
-  /** A page was pushed over the list's: it keeps merging, on the tick. */
-  onPageCovered(): void {
-    this.isPageCovered = true;
+    }
   }
 
   /** The newest record of a conversation the list holds or has buffered, found without a search. */
