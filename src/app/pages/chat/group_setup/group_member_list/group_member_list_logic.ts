@@ -235,9 +235,13 @@ export class GroupMemberListLogic extends ScreenController {
   override onReady(): void {
     void this.d.ui
       .loadingWrap(async () => {
-        const mine = await this.d.getGroupMembersInfo(this.groupInfo.groupID, [this.d.selfUserID()]);
-        if (mine[0]) action(() => (this.myRoleLevel = mine[0].roleLevel ?? 1))();
-        await this.fetchPage();
+        // the own role and the first page are asked together; the page is shown once both are in
+        const role = this.d
+          .getGroupMembersInfo(this.groupInfo.groupID, [this.d.selfUserID()])
+          .then((mine) => {
+            if (mine[0]) action(() => (this.myRoleLevel = mine[0].roleLevel ?? 1))();
+          });
+        await Promise.all([role, this.fetchPage(role)]);
       })
       .catch((e) => this.failed('Failed to load member info: ', e));
   }
@@ -248,11 +252,13 @@ export class GroupMemberListLogic extends ScreenController {
     this.d.ui.toast(`${prefix}${String((e as Error)?.message ?? e)}`);
   }
 
-  private async fetchPage(): Promise<void> {
+  /** The next page; appended once `before` (what its filter needs) is done. */
+  private async fetchPage(before?: Promise<void>): Promise<void> {
     const size = this.pageSize;
     const pageNumber = Math.floor(this.received / size) + 1;
     action(() => (this.loadStatus = 'loading'))();
     const page = await this.d.getGroupMemberListByHttp(this.groupInfo.groupID, pageNumber, size);
+    await before;
     this.pageSize = nextPageSize;
     if (this.isClosed) return;
     this.appendPage(page, page.length < size);
