@@ -29,6 +29,11 @@ function spell(name: string): string {
 }
 
 export const ContactAZ = {
+  /** Builds the converter's word tables, which its first call otherwise builds in the middle of a list's load. */
+  warmUp(): void {
+    pinyin('中文', { toneType: 'none' });
+  },
+
   setAzPinyinAndTag<T extends ISUserInfo>(contact: T): T {
     const spelled = spell(contact.showName);
     let tag = '#';

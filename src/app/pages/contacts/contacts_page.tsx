@@ -47,8 +47,14 @@ export function ContactsRow(p: {
 /** The home screen's contacts tab. */
 export const ContactsPage = observer(function ContactsPage({ logic: given }: { logic?: ContactsLogic }) {
   const logic = useLogic(ContactsLogic, given);
-  // the friend list's code holds the pinyin tables: brought in once the tab is shown, not before
-  useEffect(() => preloadRouteWhenIdle('/friend_list'), []);
+  // the friend list's code holds the pinyin tables: brought in and readied once the tab is shown
+  useEffect(
+    () =>
+      preloadRouteWhenIdle('/friend_list', () =>
+        import('@/common/utils/contact_az').then(({ ContactAZ }) => ContactAZ.warmUp()),
+      ),
+    [],
+  );
   if (!logic) return null;
   const groupCount = logic.groupApplicationCount;
   return (
