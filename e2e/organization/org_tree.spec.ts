@@ -100,17 +100,23 @@ test('the tree opens at the user’s unit, goes up and down, and lists the first
   await breadcrumb(page).getByRole('button', { name: '奥维尔科技' }).click();
   await row(page, '客服中心').click();
   await expectBreadcrumb(page, ['奥维尔科技', '客服中心']);
-  await expect(rows(page)).toHaveCount(1000);
-  const [first, last] = await Promise.all(
-    [rows(page).first(), rows(page).last()].map((r) => r.getByRole('button').getAttribute('aria-label')),
-  );
+  // only the rows in view are drawn; each tells its place among the 1,000
+  await expect(rows(page).first()).toHaveAttribute('aria-setsize', '1000');
+  const first = await rows(page).first().getByRole('button').getAttribute('aria-label');
   const [page1] = (await requests(emulator, 'listUserTenantIdWithVrkSort')).slice(-1);
   expect(page1.body).toMatchObject({ groupId: 'g-orvel-cs', pageNum: 1, pageSize: 1000 });
+  await rows(page)
+    .first()
+    .evaluate((li) => {
+      const scroller = li.closest<HTMLElement>('[data-virtuoso-scroller]')!;
+      scroller.scrollTop = scroller.scrollHeight;
+    });
+  const last = rows(page).last();
+  await expect(last).toHaveAttribute('aria-posinset', '1000');
   // the server's order (ids u20001 .. u21000), not the order of the names; 赵娜1001 is on no page shown
-  expect([first, last]).toEqual(['赵芳1', '王芳1000']);
+  expect([first, await last.getByRole('button').getAttribute('aria-label')]).toEqual(['赵芳1', '王芳1000']);
   await expect(row(page, '赵娜1001')).toHaveCount(0);
-  await rows(page).last().scrollIntoViewIfNeeded();
-  await expectSeen(rows(page).last().getByRole('button'));
+  await expectSeen(last.getByRole('button'));
 });
 
 test('search from the tree: a unit hit opens its path, a person hit opens the profile with the picture’s address', async ({

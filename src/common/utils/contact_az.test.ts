@@ -1,4 +1,5 @@
 import { describe, it, expect } from 'vitest';
+import { pinyin } from 'pinyin-pro';
 import { ISUserInfo } from '@/common/models/is_user_info';
 import { ContactAZ } from '@/common/utils/contact_az';
 
@@ -34,4 +35,15 @@ describe('A–Z grouping', () => {
     tagged[1].tagIndex = '@';
     expect(ContactAZ.convertToAZList(tagged).map((c) => c.showName)).toEqual(['a', '1']);
   });
+
+  it.each(['user5', 'Hello World!', ' x', 'ABC-def_1.2', '', '单雄信', '单单', 'Ａ全角', '李a'])(
+    '%j spells as the dictionary does, the first time and the next',
+    (name) => {
+      const want = pinyin(name, { toneType: 'none', nonZh: 'consecutive' });
+      for (let i = 0; i < 2; i++) {
+        const c = ContactAZ.setAzPinyinAndTag(person(name));
+        expect(c.namePinyin ?? '').toBe(want.trim() === '' ? '' : want.toUpperCase());
+      }
+    },
+  );
 });

@@ -12,9 +12,30 @@ function tagOrder(a: string, b: string): number {
  * Pinyin and A–Z index letters of people, apart from the other contact helpers: its dictionary is
  * large, and only the lists sorted or searched by pinyin load it.
  */
+const printableAscii = /^[\x20-\x7e]*$/;
+/** Spellings by name: a list of thousands spells each name once, and reopening spells none. */
+const spellings = new Map<string, string>();
+
+/** The name in pinyin without tones; other characters as they stand. */
+function spell(name: string): string {
+  // a name of plain ASCII spells as itself, without the dictionary's segmentation
+  if (printableAscii.test(name)) return name;
+  let spelled = spellings.get(name);
+  if (spelled === undefined) {
+    spelled = pinyin(name, { toneType: 'none', nonZh: 'consecutive' });
+    spellings.set(name, spelled);
+  }
+  return spelled;
+}
+
 export const ContactAZ = {
+  /** Builds the converter's word tables, which its first call otherwise builds in the middle of a list's load. */
+  warmUp(): void {
+    pinyin('中文', { toneType: 'none' });
+  },
+
   setAzPinyinAndTag<T extends ISUserInfo>(contact: T): T {
-    const spelled = pinyin(contact.showName, { toneType: 'none', nonZh: 'consecutive' });
+    const spelled = spell(contact.showName);
     let tag = '#';
     if (spelled.trim() !== '') {
       contact.namePinyin = spelled.toUpperCase();

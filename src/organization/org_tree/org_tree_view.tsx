@@ -1,5 +1,6 @@
-import { Fragment, type ReactNode } from 'react';
+import { forwardRef, Fragment, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Virtuoso, type ItemProps, type ListProps } from 'react-virtuoso';
 import { SearchOutline, TeamFill } from 'antd-mobile-icons';
 import { i18n } from '@/framework/i18n';
 import { AvatarView } from '@/common/widgets/avatar_view';
@@ -15,15 +16,21 @@ export const noDataText = '暂无数据';
 export const loadFailedText = '加载失败，请重试';
 export const reloadText = '重新加载';
 
+const rowHeight = 64;
+/** Rows drawn before the list has measured itself: a phone screen's worth. */
+const initialRows = 14;
+
 /** One person row as the trees draw it; without `onTap` the row is inert. */
 export interface PersonRow {
   key: string;
   name: string;
   avatarUrl?: string;
   onTap?: () => void;
-  /** A picker's mark: the row becomes a check box (dimmed when locked). */
-  checked?: boolean;
-  dimmed?: boolean;
+  /**
+   * A picker's mark, read by the row itself so that a change redraws only the rows on screen: the
+   * row becomes a check box (dimmed when locked).
+   */
+  mark?: () => { checked: boolean; dimmed: boolean };
 }
 
 /** What a tree page shows of its controller. */
@@ -84,7 +91,7 @@ const Breadcrumb = observer(function Breadcrumb({ source }: { source: OrgTreeSou
   );
 });
 
-function Row({
+function RowButton({
   divided,
   children,
   onTap,
@@ -98,21 +105,61 @@ function Row({
   checked?: boolean;
 }) {
   return (
-    <li>
-      <button
-        type="button"
-        className={`ot-row${divided ? ' ot-divided' : ''}`}
-        role={checked === undefined ? undefined : 'checkbox'}
-        aria-checked={checked}
-        aria-label={label}
-        aria-disabled={onTap ? undefined : true}
-        onClick={onTap}
-      >
+    <button
+      type="button"
+      className={`ot-row${divided ? ' ot-divided' : ''}`}
+      role={checked === undefined ? undefined : 'checkbox'}
+      aria-checked={checked}
+      aria-label={label}
+      aria-disabled={onTap ? undefined : true}
+      onClick={onTap}
+    >
+      {children}
+    </button>
+  );
+}
+
+const PersonRowView = observer(function PersonRowView({ p, divided }: { p: PersonRow; divided: boolean }) {
+  const mark = p.mark?.();
+  return (
+    <RowButton divided={divided} label={p.name} onTap={p.onTap} checked={mark?.checked}>
+      {mark && (
+        <span aria-hidden="true" className="ot-mark">
+          <ChatRadio checked={mark.checked} enabled={!mark.dimmed} />
+        </span>
+      )}
+      <AvatarView url={p.avatarUrl} text={p.name} width={48} height={48} radius={4} />
+      <span className="ot-row-name">{p.name}</span>
+    </RowButton>
+  );
+});
+
+/** The level's rows as one list to screen readers; only those in view are drawn. */
+const LevelItems = forwardRef<HTMLUListElement, ListProps<HTMLUListElement> & { context?: unknown }>(
+  function LevelItems({ children, style, context: _context, ...rest }, ref) {
+    return (
+      <ul {...rest} ref={ref} style={style} className="ot-items" aria-label={i18n.tr('organization')}>
         {children}
-      </button>
+      </ul>
+    );
+  },
+);
+
+/** A row tells screen readers where it stands among all, drawn or not. */
+function LevelItem({
+  children,
+  context,
+  item: _item,
+  ...rest
+}: ItemProps<unknown> & { context: { count: number } }) {
+  return (
+    <li {...rest} aria-setsize={context.count} aria-posinset={rest['data-index'] + 1}>
+      {children}
     </li>
   );
 }
+
+const levelComponents = { List: LevelItems, Item: LevelItem };
 
 /** The rows of a level: its units, then its people; or what stands for them. */
 const LevelView = observer(function LevelView({
@@ -120,7 +167,7 @@ const LevelView = observer(function LevelView({
   people,
 }: {
   source: OrgTreeSource;
-  people: PersonRow[];
+  people: readonly PersonRow[];
 }) {
   if (source.loadFailed) {
     return (
@@ -142,41 +189,34 @@ const LevelView = observer(function LevelView({
     );
   }
   const arrow = assetUrl('assets/images/ic_right_arrow.webp');
-  const count = source.groups.length + people.length;
+  const groups = source.groups;
+  const count = groups.length + people.length;
   return (
-    <ul className="ot-list" aria-label={i18n.tr('organization')}>
-      {source.groups.map((g, i) => (
-        <Row
-          key={`g:${g.groupId}`}
-          divided={i < count - 1}
-          label={g.groupName}
-          onTap={() => source.onTapGroup(g)}
-        >
-          <span className="ot-unit-icon" aria-hidden="true">
-            <TeamFill />
-          </span>
-          <span className="ot-row-name">{g.groupName}</span>
-          {arrow && <img className="ot-row-arrow" src={arrow} alt="" />}
-        </Row>
-      ))}
-      {people.map((p, i) => (
-        <Row
-          key={`u:${p.key}#${i}`}
-          divided={source.groups.length + i < count - 1}
-          label={p.name}
-          onTap={p.onTap}
-          checked={p.checked}
-        >
-          {p.checked !== undefined && (
-            <span aria-hidden="true" className="ot-mark">
-              <ChatRadio checked={p.checked} enabled={!p.dimmed} />
+    <Virtuoso
+      className="ot-list"
+      totalCount={count}
+      initialItemCount={Math.min(count, initialRows)}
+      fixedItemHeight={rowHeight}
+      components={levelComponents}
+      context={{ count }}
+      computeItemKey={(i) =>
+        i < groups.length ? `g:${groups[i].groupId}` : `u:${people[i - groups.length].key}#${i}`
+      }
+      itemContent={(i) => {
+        const divided = i < count - 1;
+        if (i >= groups.length) return <PersonRowView p={people[i - groups.length]} divided={divided} />;
+        const g = groups[i];
+        return (
+          <RowButton divided={divided} label={g.groupName} onTap={() => source.onTapGroup(g)}>
+            <span className="ot-unit-icon" aria-hidden="true">
+              <TeamFill />
             </span>
-          )}
-          <AvatarView url={p.avatarUrl} text={p.name} width={48} height={48} radius={4} />
-          <span className="ot-row-name">{p.name}</span>
-        </Row>
-      ))}
-    </ul>
+            <span className="ot-row-name">{g.groupName}</span>
+            {arrow && <img className="ot-row-arrow" src={arrow} alt="" />}
+          </RowButton>
+        );
+      }}
+    />
   );
 });
 
@@ -188,7 +228,7 @@ export const OrgTreeView = observer(function OrgTreeView({
   footer,
 }: {
   source: OrgTreeSource;
-  people: PersonRow[];
+  people: readonly PersonRow[];
   /** Drawn between the breadcrumb and the rows (a picker's select-all). */
   aboveLevel?: ReactNode;
   /** Drawn under the rows (a picker's confirm bar). */

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import {
   AddCircleOutline,
@@ -20,6 +20,7 @@ import { StrRes } from '@/common/res/str_res';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { UnreadCountView } from '@/common/widgets/unread_count_view';
 import { ContactsLogic } from '@/app/pages/contacts/contacts_logic';
+import { preloadRouteWhenIdle } from '@/app/routes/route_preload';
 import '@/app/pages/contacts/contacts.css';
 
 /** One tappable row of the tab: icon, title, an optional red count and the arrow. */
@@ -46,6 +47,14 @@ export function ContactsRow(p: {
 /** The home screen's contacts tab. */
 export const ContactsPage = observer(function ContactsPage({ logic: given }: { logic?: ContactsLogic }) {
   const logic = useLogic(ContactsLogic, given);
+  // the friend list's code holds the pinyin tables: brought in and readied once the tab is shown
+  useEffect(
+    () =>
+      preloadRouteWhenIdle('/friend_list', () =>
+        import('@/common/utils/contact_az').then(({ ContactAZ }) => ContactAZ.warmUp()),
+      ),
+    [],
+  );
   if (!logic) return null;
   const groupCount = logic.groupApplicationCount;
   return (

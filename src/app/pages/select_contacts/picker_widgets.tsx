@@ -99,6 +99,24 @@ export function SelectAllRow({
   );
 }
 
+/** More characters than one line of the bar shows on any phone; the line ends in an ellipsis anyway. */
+const namesLineLength = 240;
+
+/**
+ * The picked names joined by "、" as far as one line can show them: laying out the names of a
+ * thousand picks only to cut them off would cost a phone a frame on every pick.
+ */
+function namesLine(picker: SelectContactsLogic): string {
+  let line = '';
+  let first = true;
+  for (const v of picker.checkedItems.values()) {
+    if (line.length >= namesLineLength) break;
+    line += (first ? '' : '、') + (picker.parseName(v) ?? '');
+    first = false;
+  }
+  return line;
+}
+
 /** The confirm bar at the bottom of every picker page; card mode has none. */
 export const CheckedConfirmView = observer(function CheckedConfirmView({
   picker,
@@ -107,8 +125,8 @@ export const CheckedConfirmView = observer(function CheckedConfirmView({
 }) {
   if (picker.isCardMode) return null;
   const n = picker.checkedCount;
-  const tips = picker.checkedStrTips;
   const single = picker.isSingleSelectMode;
+  const tips = single ? picker.checkedStrTips : namesLine(picker);
   return (
     <footer className="sc-confirm-bar" aria-label={StrRes.selectedLabel}>
       {single ? (

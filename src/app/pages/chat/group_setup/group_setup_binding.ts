@@ -12,6 +12,7 @@ import { IMUtils } from '@/common/utils/im_utils';
 import { IMViews } from '@/common/widgets/im_views';
 import { IMController } from '@/app/core/session/im_controller';
 import { AppNavigator } from '@/app/routes/app_navigator';
+import { preloadRouteWhenIdle } from '@/app/routes/route_preload';
 import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
 import { registerConversationLogic } from '@/app/pages/conversation/conversation_binding';
 import {
@@ -143,5 +144,6 @@ export function registerGroupSetupLogic(options: { openChat?: () => OpenGroupCha
 export class GroupSetupBinding implements ScreenBinding {
   dependencies(): void {
     registerGroupSetupLogic();
+    preloadRouteWhenIdle('/group_member_list');
   }
 }

@@ -113,16 +113,24 @@ describe('FriendListLogic', () => {
     expect(s.rows()).toEqual(['A:Alice*', 'S:Stranger*']);
   });
 
-  it('applies events that arrive during the full load again after it', async () => {
+  it.each([
+    ['during the full load', false],
+    ['between the first page’s asking and the load', true],
+  ])('applies events that arrive %s again after it', async (_, early) => {
     let release!: () => void;
     const hold = new Promise<void>((r) => (release = r));
     const s = setup([friend('1', 'Alice'), friend('2', 'bob')], { hold });
+    const emit = () => {
+      s.bus.emit('friendDeleted', friend('2', 'bob'));
+      s.bus.emit('friendAdded', friend('3', 'Carl'));
+    };
+    if (early) emit();
     const load = s.logic._getFriendList();
-    s.bus.emit('friendDeleted', friend('2', 'bob'));
-    s.bus.emit('friendAdded', friend('3', 'Carl'));
+    if (!early) emit();
     await flush();
     release();
     await load;
     expect(s.rows()).toEqual(['A:Alice*', 'C:Carl*']);
+    expect(s.asked).toEqual([[0, 10000]]);
   });
 });

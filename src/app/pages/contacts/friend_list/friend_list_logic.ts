@@ -61,6 +61,8 @@ export class FriendListLogic extends ScreenController {
   /** The full load is running; what the events change meanwhile is applied again after it. */
   private loading = false;
   private replay: Array<() => void> = [];
+  /** The first page, asked as the page is built so that it travels while the page draws. */
+  private firstPage?: Promise<FriendInfo[]>;
 
   constructor(protected readonly deps: FriendListDeps) {
     super();
@@ -77,6 +79,12 @@ export class FriendListLogic extends ScreenController {
     this.track(ev.on('friendInfoChanged', (f) => this.whileLoading(() => this._addFriend(f))));
     this.track(ev.on('blackAdded', (b) => this.whileLoading(() => this._delFriend(b.userID))));
     this.track(ev.on('blackDeleted', (b) => void this._unblocked(b)));
+    // from here on the load is running: what the events change is applied again after it
+    this.loading = true;
+    this.replay = [];
+    this.firstPage = this.deps.friends.getFriendListPage(0, this.pageCount);
+    // a failure is reported by the load that awaits it
+    this.firstPage.catch(() => undefined);
   }
 
   override onReady(): void {
@@ -89,12 +97,15 @@ export class FriendListLogic extends ScreenController {
   protected onFriendIDsLoaded(_ids: string[]): void {}
 
   async _getFriendList(): Promise<void> {
+    let asked = this.firstPage;
+    this.firstPage = undefined;
     this.loading = true;
-    this.replay = [];
+    if (!asked) this.replay = [];
     try {
       const all: FriendInfo[] = [];
       for (;;) {
-        const page = await this.deps.friends.getFriendListPage(all.length, this.pageCount);
+        const page = await (asked ?? this.deps.friends.getFriendListPage(all.length, this.pageCount));
+        asked = undefined;
         all.push(...page);
         if (page.length < this.pageCount) break;
         this.pageCount = 1000;

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 import type { GroupPath } from '@/common/models/group_path';
 import type { UserBase } from '@/common/models/user_base';
 import { OrgListLogic, type OrgListArgs, type OrgListDeps } from '@/organization/org_list/org_list_logic';
@@ -57,6 +57,9 @@ export class SelectContactsFromOrgListLogic extends OrgListLogic {
     super(args, deps);
     makeObservable(this, {
       showTips: observable,
+      // asked by several parts of the select-all row on every change: each walks the whole level
+      operableList: computed,
+      isSelectAll: computed,
       selectAll: action,
       toggleTips: action,
       onUserManualToggle: action,

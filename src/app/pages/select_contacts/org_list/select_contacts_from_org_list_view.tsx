@@ -62,8 +62,7 @@ export const SelectContactsFromOrgListView = observer(function SelectContactsFro
     key: u.userId,
     name: u.userName,
     avatarUrl: logic.avatarUrl(u.avatars),
-    checked: marks ? picker.isChecked(u) : undefined,
-    dimmed: picker.isDefaultChecked(u),
+    mark: marks ? () => ({ checked: picker.isChecked(u), dimmed: picker.isDefaultChecked(u) }) : undefined,
     onTap: logic.toggleTracked(u),
   }));
   return (

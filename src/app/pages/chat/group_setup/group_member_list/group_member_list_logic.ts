@@ -102,6 +102,11 @@ export interface GroupMemberListDeps {
   memberActions?(labels: string[]): Promise<number | undefined>;
 }
 
+interface FirstAsk {
+  mine: Promise<GroupMembersInfo[]>;
+  page: Promise<GroupMembersInfo[]>;
+}
+
 /**
  * "/group_member_list": one group's members paged from the application server, browsed or
  * picked for one operation; the operation decides who is listed, what may be checked and what the
@@ -119,6 +124,7 @@ export class GroupMemberListLogic extends ScreenController {
   /** Every member the requests returned, also those the removal filter dropped. */
   private received = 0;
   private loading?: Promise<void>;
+  private firstAsk?: FirstAsk;
 
   constructor(protected readonly d: GroupMemberListDeps) {
     super();
@@ -230,14 +236,32 @@ export class GroupMemberListLogic extends ScreenController {
       }),
     );
     if (!this.d.args.fromSelectContacts) this.d.findGroupSetup();
+    this.firstAsk = this.ask();
+  }
+
+  /** The own role and the first page, asked together. */
+  private ask(): FirstAsk {
+    const asked: FirstAsk = {
+      mine: this.d.getGroupMembersInfo(this.groupInfo.groupID, [this.d.selfUserID()]),
+      page: this.d.getGroupMemberListByHttp(this.groupInfo.groupID, 1, firstPageSize),
+    };
+    // what fails is reported once onReady awaits it
+    asked.mine.catch(() => undefined);
+    asked.page.catch(() => undefined);
+    return asked;
   }
 
   override onReady(): void {
+    // asked while the page was being built, so that the answers travel while it draws
+    const asked = this.firstAsk ?? this.ask();
+    this.firstAsk = undefined;
     void this.d.ui
       .loadingWrap(async () => {
-        const mine = await this.d.getGroupMembersInfo(this.groupInfo.groupID, [this.d.selfUserID()]);
-        if (mine[0]) action(() => (this.myRoleLevel = mine[0].roleLevel ?? 1))();
-        await this.fetchPage();
+        const role = asked.mine.then((mine) => {
+          if (mine[0]) action(() => (this.myRoleLevel = mine[0].roleLevel ?? 1))();
+        });
+        // the page is shown once the role is in: a removal's filter needs it
+        await Promise.all([role, this.fetchPage(role, asked.page)]);
       })
       .catch((e) => this.failed('Failed to load member info: ', e));
   }
@@ -248,11 +272,13 @@ export class GroupMemberListLogic extends ScreenController {
     this.d.ui.toast(`${prefix}${String((e as Error)?.message ?? e)}`);
   }
 
-  private async fetchPage(): Promise<void> {
+  /** The next page (or the one `asked` already); appended once `before` (what its filter needs) is done. */
+  private async fetchPage(before?: Promise<void>, asked?: Promise<GroupMembersInfo[]>): Promise<void> {
     const size = this.pageSize;
     const pageNumber = Math.floor(this.received / size) + 1;
     action(() => (this.loadStatus = 'loading'))();
-    const page = await this.d.getGroupMemberListByHttp(this.groupInfo.groupID, pageNumber, size);
+    const page = await (asked ?? this.d.getGroupMemberListByHttp(this.groupInfo.groupID, pageNumber, size));
+    await before;
     this.pageSize = nextPageSize;
     if (this.isClosed) return;
     this.appendPage(page, page.length < size);
