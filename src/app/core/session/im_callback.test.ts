@@ -1,10 +1,14 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeChannel } from '@/platform/channel/fake_channel';
+import { ChannelError } from '@/platform/channel/channel_error';
+import { listenerRegistrations } from '@/platform/channel/channel_protocol';
 import type { IMController } from '@/app/core/session/im_controller';
 import { makeController } from '@/app/core/session/im_controller_fixture';
 import { IMSdkStatus, KickoffType, type IMSdkStatusEvent } from '@/app/core/session/im_sdk_status';
 
 const turn = () => new Promise((r) => setTimeout(r, 0));
+
+const listenerCalls: string[] = [...listenerRegistrations];
 
 const ev = (ch: FakeChannel, method: string, type: string, data?: unknown) =>
   ch.event(method, data === undefined ? { type } : { type, data });
@@ -24,18 +28,7 @@ describe('IMCallback fan-out', () => {
     c.events.on('initialized', (v) => answers.push(v));
     await c.initOrvel();
     expect(ch.requests.filter((r) => r.method === 'initSDK')).toHaveLength(1);
-    expect(ch.requests.map((r) => r.method)).toEqual(
-      expect.arrayContaining([
-        'setUserListener',
-        'setAdvancedMsgListener',
-        'setCustomBusinessListener',
-        'setFriendListener',
-        'setConversationListener',
-        'setGroupListener',
-        'setSignalingListener',
-        'setConversationGroupListener',
-      ]),
-    );
+    expect(ch.requests.map((r) => r.method)).toEqual(expect.arrayContaining(listenerCalls));
     expect(c.initialised).toBe(true);
   });
 
@@ -153,5 +146,32 @@ describe('IMCallback fan-out', () => {
     await turn();
     expect(seen).toEqual([]);
     expect(() => late()).not.toThrow();
+  });
+});
+
+describe('IMController.initOrvel', () => {
+  it('asks for every listener in the table order without waiting for each answer', async () => {
+    const answers: Array<() => void> = [];
+    const ch = new FakeChannel().reply('initSDK', true);
+    for (const m of listenerCalls) ch.reply(m, () => new Promise<null>((r) => answers.push(() => r(null))));
+    const { c } = makeController(ch);
+    const done = c.initOrvel();
+    await vi.waitFor(() => expect(answers).toHaveLength(listenerCalls.length));
+    expect(ch.requests.map((r) => r.method).filter((m) => m !== 'initSDK')).toEqual(listenerCalls);
+    expect(c.initialised).toBe(false);
+    answers.forEach((a) => a());
+    await done;
+    expect(c.initialised).toBe(true);
+  });
+
+  it("fails with the first refusal once every listener's answer is in", async () => {
+    const ch = new FakeChannel()
+      .reply('initSDK', true)
+      .reply('setFriendListener', () => Promise.reject(new ChannelError('1001', 'friend')))
+      .reply('setGroupListener', () => Promise.reject(new ChannelError('1002', 'group')));
+    const { c } = makeController(ch);
+    await expect(c.initOrvel()).rejects.toMatchObject({ code: '1001' });
+    expect(ch.requests.map((r) => r.method)).toContain('setConversationGroupListener');
+    expect(c.initialised).toBe(false);
   });
 });
