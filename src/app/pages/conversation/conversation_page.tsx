@@ -128,6 +128,9 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: ConversationLo
   );
 });
 
+/** At most the rows the window could show at once. */
+const screenRows = () => Math.ceil((globalThis.innerHeight || 812) / conversationRowHeight);
+
 function SkeletonRows() {
   const bar = (w: number, h: number, radius = 4) => (
     <span
@@ -194,6 +197,8 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
       aria-label={StrRes.conversationList}
       data={rows}
       fixedItemHeight={conversationRowHeight}
+      // the rows of a phone's screen come with the list's first frame, not after it measured itself
+      initialItemCount={Math.min(rows.length, screenRows())}
       computeItemKey={(_i, c) => c.conversationID}
       endReached={() => void logic.onLoadMore()}
       itemContent={(i, c) => (
