@@ -1,6 +1,5 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeChannel } from '@/platform/channel/fake_channel';
-import { ChannelError } from '@/platform/channel/channel_error';
 import { listenerRegistrations } from '@/platform/channel/channel_protocol';
 import type { IMController } from '@/app/core/session/im_controller';
 import { makeController } from '@/app/core/session/im_controller_fixture';
@@ -28,7 +27,8 @@ describe('IMCallback fan-out', () => {
     c.events.on('initialized', (v) => answers.push(v));
     await c.initOrvel();
     expect(ch.requests.filter((r) => r.method === 'initSDK')).toHaveLength(1);
-    expect(ch.requests.map((r) => r.method)).toEqual(expect.arrayContaining(listenerCalls));
+    // the listeners in the order the core expects them, right after its start
+    expect(ch.requests.map((r) => r.method).slice(1, 1 + listenerCalls.length)).toEqual(listenerCalls);
     expect(c.initialised).toBe(true);
   });
 
@@ -146,32 +146,5 @@ describe('IMCallback fan-out', () => {
     await turn();
     expect(seen).toEqual([]);
     expect(() => late()).not.toThrow();
-  });
-});
-
-describe('IMController.initOrvel', () => {
-  it('asks for every listener in the table order without waiting for each answer', async () => {
-    const answers: Array<() => void> = [];
-    const ch = new FakeChannel().reply('initSDK', true);
-    for (const m of listenerCalls) ch.reply(m, () => new Promise<null>((r) => answers.push(() => r(null))));
-    const { c } = makeController(ch);
-    const done = c.initOrvel();
-    await vi.waitFor(() => expect(answers).toHaveLength(listenerCalls.length));
-    expect(ch.requests.map((r) => r.method).filter((m) => m !== 'initSDK')).toEqual(listenerCalls);
-    expect(c.initialised).toBe(false);
-    answers.forEach((a) => a());
-    await done;
-    expect(c.initialised).toBe(true);
-  });
-
-  it("fails with the first refusal once every listener's answer is in", async () => {
-    const ch = new FakeChannel()
-      .reply('initSDK', true)
-      .reply('setFriendListener', () => Promise.reject(new ChannelError('1001', 'friend')))
-      .reply('setGroupListener', () => Promise.reject(new ChannelError('1002', 'group')));
-    const { c } = makeController(ch);
-    await expect(c.initOrvel()).rejects.toMatchObject({ code: '1001' });
-    expect(ch.requests.map((r) => r.method)).toContain('setConversationGroupListener');
-    expect(c.initialised).toBe(false);
   });
 });

@@ -123,29 +123,20 @@ export class IMController extends IMCallback {
     }
   }
 
-  /**
-   * Every listener forwards its whole family to the bus, in the order the core expects them: the
-   * calls leave in that order on the one channel, without waiting each for the one before.
-   */
+  /** Every listener forwards its whole family to the bus, in the order the core expects them. */
   private async installListeners(im: IMManager): Promise<void> {
     const f = this.forward;
     im.uploadLogsListener = new OnUploadLogsListener(f);
     im.uploadFileListener = new OnUploadFileListener(f);
+    await im.userManager.setUserListener(new OnUserListener(f));
+    await im.messageManager.setAdvancedMsgListener(new OnAdvancedMsgListener(f));
     im.messageManager.msgSendProgressListener = new OnMsgSendProgressListener(f);
-    const set = [
-      im.userManager.setUserListener(new OnUserListener(f)),
-      im.messageManager.setAdvancedMsgListener(new OnAdvancedMsgListener(f)),
-      im.messageManager.setCustomBusinessListener(new OnCustomBusinessListener(f)),
-      im.friendshipManager.setFriendshipListener(new OnFriendshipListener(f)),
-      im.conversationManager.setConversationListener(new OnConversationListener(f)),
-      im.groupManager.setGroupListener(new OnGroupListener(f)),
-      im.signalingManager.setSignalingListener(new OnSignalingListener(f)),
-      im.conversationGroupManager.setConversationGroupListener(new OnConversationGroupListener(f)),
-    ];
-    // the first refusal is the one reported, as when they went one by one; none is left unheard
-    const settled = await Promise.allSettled(set);
-    const refused = settled.find((r) => r.status === 'rejected');
-    if (refused) throw refused.reason;
+    await im.messageManager.setCustomBusinessListener(new OnCustomBusinessListener(f));
+    await im.friendshipManager.setFriendshipListener(new OnFriendshipListener(f));
+    await im.conversationManager.setConversationListener(new OnConversationListener(f));
+    await im.groupManager.setGroupListener(new OnGroupListener(f));
+    await im.signalingManager.setSignalingListener(new OnSignalingListener(f));
+    await im.conversationGroupManager.setConversationGroupListener(new OnConversationGroupListener(f));
   }
 
   /**
