@@ -1,4 +1,5 @@
 import type { CoreHub } from './core_hub';
+import { listenerRegistrations } from '../../src/platform/channel/channel_protocol';
 import { registerImMethods } from './methods/im_methods';
 import { registerUserMethods } from './methods/user_methods';
 import { registerMessageMethods } from './methods/message_methods';
@@ -25,15 +26,7 @@ const areas: Array<(hub: CoreHub) => void> = [
 export function registerCoreAreas(hub: CoreHub): void {
   for (const area of areas) area(hub);
   // listener registrations of areas not built yet are accepted so that start-up can go on
-  for (const m of [
-    'setAdvancedMsgListener',
-    'setCustomBusinessListener',
-    'setFriendListener',
-    'setConversationListener',
-    'setGroupListener',
-    'setSignalingListener',
-    'setConversationGroupListener',
-  ]) {
+  for (const m of listenerRegistrations) {
     if (!hub.has(m)) hub.register({ [m]: () => null });
   }
 }

@@ -119,3 +119,75 @@ describe('placing a call', () => {
     expect(close).toHaveBeenCalled();
   });
 });
+
+describe('the call stack loaded later', () => {
+  function lazyLive(load: () => Promise<unknown>) {
+    const handlers = new Map<string, (info: SignalingInfo) => void>();
+    const live = new OrvelLive({
+      events: {
+        on: (type: string, h: (info: SignalingInfo) => void) => {
+          handlers.set(type, h);
+          return () => handlers.delete(type);
+        },
+      },
+      loadStack: load,
+      client: { close: vi.fn() },
+      toast: () => undefined,
+      notificationCall: () => true,
+    } as unknown as OrvelLiveDeps);
+    live.onInitLive();
+    return { live, handlers };
+  }
+
+  function stack(seen: string[]) {
+    const room = (name: string) => (i: SignalingInfo) => void seen.push(`${name} ${i.invitation?.roomID}`);
+    return {
+      manager: {
+        callStateStream: new Subject(),
+        busy: true,
+        startCall: async (type: string) => void seen.push(`call ${type}`),
+      },
+      signaling: {
+        onReceiveNewInvitation: room('invited'),
+        onInvitationCancelled: room('cancelled'),
+      },
+      liveKit: { roomStream: new Subject() },
+      notificationActions: new Subject(),
+      consumePendingAction: async () => void seen.push('pending action'),
+    };
+  }
+
+  const signal = (roomID: string) =>
+    new SignalingInfo({ invitation: new InvitationInfo({ roomID, inviteeUserIDList: ['u2'] }) });
+
+  it('holds the signals that come before its code and hands them on in order, then at once', async () => {
+    const seen: string[] = [];
+    let arrive!: () => void;
+    const { live, handlers } = lazyLive(() => new Promise((r) => (arrive = () => r(stack(seen)))));
+    handlers.get('receiveNewInvitation')!(signal('r1'));
+    handlers.get('invitationCancelled')!(signal('r1'));
+    live.receiveNewInvitation(signal('r2'));
+    expect(live.busy).toBe(false);
+    expect(seen).toEqual([]);
+    arrive();
+    await vi.waitFor(() => expect(seen).toHaveLength(4));
+    expect(seen).toEqual(['pending action', 'invited r1', 'cancelled r1', 'invited r2']);
+    expect(live.busy).toBe(true);
+    handlers.get('receiveNewInvitation')!(signal('r3'));
+    expect(seen.at(-1)).toBe('invited r3');
+  });
+
+  it('keeps what it holds through a failed download and delivers it with the next one', async () => {
+    const seen: string[] = [];
+    const load = vi
+      .fn<() => Promise<unknown>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(stack(seen));
+    const { live, handlers } = lazyLive(load);
+    handlers.get('receiveNewInvitation')!(signal('r1'));
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    await live.call('video', ['u2']);
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(seen).toEqual(['pending action', 'invited r1', 'call video']);
+  });
+});

@@ -55,19 +55,26 @@ export interface IncomingCallNotice {
   cancel(notificationId: number): Promise<void>;
 }
 
-export interface OrvelLiveDeps {
-  events: SignalingEventSource;
+/** The parts of calls that come with code of their own, loaded when first needed. */
+export interface CallStack {
   manager: CallManager;
   signaling: SignalingCallbacks;
   liveKit: CallRoom;
-  client: OrvelLiveClient;
-  toast(text: string): void;
-  notificationCall(): boolean;
   vibrate(on: boolean): void;
   notice: IncomingCallNotice;
   /** The notification's buttons as the platform reports them, and one chosen before the app ran. */
   notificationActions: Observable<Record<string, unknown>>;
   consumePendingAction(): Promise<void>;
+}
+
+/** The call stack given, or the loader of its code. */
+export type OrvelLiveDeps = LiveDeps & (CallStack | { loadStack(): Promise<CallStack> });
+
+interface LiveDeps {
+  events: SignalingEventSource;
+  client: OrvelLiveClient;
+  toast(text: string): void;
+  notificationCall(): boolean;
   syncUserInfo(userID: string): Promise<UserInfo | undefined>;
   publicNickname(userID: string): Promise<string | undefined>;
   syncGroupInfo(groupID: string): Promise<GroupInfo | undefined>;
@@ -111,44 +118,90 @@ export class OrvelLive {
   private readonly subs: Subscription[] = [];
   private readonly offs: Array<() => void> = [];
   private screens?: Promise<CallScreens>;
+  private stack?: CallStack;
+  private stackLoad?: Promise<CallStack>;
+  /** The core's signals that came before the stack's code, delivered in their order once it is there. */
+  private readonly held: Array<(s: CallStack) => void> = [];
+  private live = false;
 
-  constructor(private readonly d: OrvelLiveDeps) {}
+  constructor(private readonly d: OrvelLiveDeps) {
+    if (!('loadStack' in d)) this.stack = d;
+  }
+
+  /** The call stack, its code fetched once (again after a failed download). */
+  loadStack(): Promise<CallStack> {
+    if (this.stack) return Promise.resolve(this.stack);
+    const d = this.d;
+    if (!('loadStack' in d)) return Promise.resolve(d);
+    this.stackLoad ??= d.loadStack().then(
+      (s) => {
+        this.attach(s);
+        return s;
+      },
+      (e: unknown) => {
+        this.stackLoad = undefined;
+        throw e;
+      },
+    );
+    return this.stackLoad;
+  }
+
+  private attach(s: CallStack): void {
+    this.stack = s;
+    if (this.live) this.follow(s);
+    for (const deliver of this.held.splice(0)) deliver(s);
+  }
+
+  /** Hands a signal to the stack at once, or holds it (behind those held before) until the stack is there. */
+  private signal(deliver: (s: CallStack) => void): void {
+    if (this.stack) return deliver(this.stack);
+    this.held.push(deliver);
+    this.loadStack().catch((e: unknown) => log.failed('load the call stack', e));
+  }
 
   onInitLive(): void {
-    const s = this.d.signaling;
-    const forward: Array<[SignalingCallback, (info: SignalingInfo) => void]> = [
-      ['receiveNewInvitation', (i) => s.onReceiveNewInvitation(i)],
-      ['inviteeAccepted', (i) => s.onInviteeAccepted(i)],
-      ['inviteeRejected', (i) => s.onInviteeRejected(i)],
-      ['invitationCancelled', (i) => s.onInvitationCancelled(i)],
-      ['invitationTimeout', (i) => s.onInvitationTimeout(i)],
-      ['hangup', (i) => s.onHangup(i)],
-      ['inviteeAcceptedByOtherDevice', (i) => s.onInviteeAcceptedByOtherDevice(i)],
-      ['inviteeRejectedByOtherDevice', (i) => s.onInviteeRejectedByOtherDevice(i)],
+    const forward: Array<[SignalingCallback, (s: SignalingCallbacks, info: SignalingInfo) => void]> = [
+      ['receiveNewInvitation', (s, i) => s.onReceiveNewInvitation(i)],
+      ['inviteeAccepted', (s, i) => s.onInviteeAccepted(i)],
+      ['inviteeRejected', (s, i) => s.onInviteeRejected(i)],
+      ['invitationCancelled', (s, i) => s.onInvitationCancelled(i)],
+      ['invitationTimeout', (s, i) => s.onInvitationTimeout(i)],
+      ['hangup', (s, i) => s.onHangup(i)],
+      ['inviteeAcceptedByOtherDevice', (s, i) => s.onInviteeAcceptedByOtherDevice(i)],
+      ['inviteeRejectedByOtherDevice', (s, i) => s.onInviteeRejectedByOtherDevice(i)],
     ];
-    for (const [type, h] of forward) this.offs.push(this.d.events.on(type, h));
-    this.subs.push(this.d.manager.callStateStream.subscribe((e) => this.onCallState(e)));
+    for (const [type, h] of forward)
+      this.offs.push(this.d.events.on(type, (info) => this.signal((s) => h(s.signaling, info))));
+    this.live = true;
+    if (this.stack) this.follow(this.stack);
+  }
+
+  /** The stack's own streams, once it is there. */
+  private follow(stack: CallStack): void {
+    this.subs.push(stack.manager.callStateStream.subscribe((e) => this.onCallState(e)));
     this.subs.push(
-      this.d.liveKit.roomStream.subscribe((room) =>
+      stack.liveKit.roomStream.subscribe((room) =>
         log.info(
           `LiveController: room name ${room?.name ?? ''} updated, room is ${room ? 'connected' : 'null'}`,
         ),
       ),
     );
-    this.d.manager.onCallMessageInserted = (e) => this.onSignalingMessage?.(e);
+    stack.manager.onCallMessageInserted = (e) => this.onSignalingMessage?.(e);
     this.subs.push(
-      this.d.notificationActions.subscribe((a) =>
+      stack.notificationActions.subscribe((a) =>
         this.onNotificationAction(
           typeof a.action === 'string' ? a.action : '',
           typeof a.notificationId === 'number' ? a.notificationId : undefined,
         ),
       ),
     );
-    void this.d.consumePendingAction().catch((e: unknown) => log.failed('take the pending call action', e));
+    void stack.consumePendingAction().catch((e: unknown) => log.failed('take the pending call action', e));
   }
 
   onCloseLive(): void {
-    void this.d.manager.hangupCall().catch(() => undefined);
+    this.live = false;
+    this.held.length = 0;
+    void this.stack?.manager.hangupCall().catch(() => undefined);
     this.cancelNotification();
     this.subs.forEach((s) => s.unsubscribe());
     this.offs.forEach((off) => off());
@@ -158,24 +211,24 @@ export class OrvelLive {
 
   /** The session ends: the call with it, its alerts and its screen. */
   closeCall(): void {
-    void this.d.manager.hangupCall().catch(() => undefined);
+    void this.stack?.manager.hangupCall().catch(() => undefined);
     this.closeLiveAlert();
     this.d.client.close();
   }
 
   /** A call is being placed, rings or runs, with or without its screen. */
   get busy(): boolean {
-    return this.d.manager.busy;
+    return this.stack?.manager.busy ?? false;
   }
 
   /** The room of the current call, if any. */
   get roomID(): string | undefined {
-    return this.d.manager.roomID;
+    return this.stack?.manager.roomID;
   }
 
   /** An invitation that arrived before the app ran. */
   receiveNewInvitation(info: SignalingInfo): void {
-    this.d.signaling.onReceiveNewInvitation(info);
+    this.signal((s) => s.signaling.onReceiveNewInvitation(info));
   }
 
   get hasConnection(): boolean {
@@ -185,7 +238,8 @@ export class OrvelLive {
   async call(type: CallType, userIDs: string[], groupID?: string): Promise<void> {
     if (userIDs.length === 0) return;
     try {
-      await this.d.manager.startCall(type, groupID, userIDs);
+      const { manager } = await this.loadStack();
+      await manager.startCall(type, groupID, userIDs);
     } catch (e) {
       log.failed('Call failed: ', e);
       this.closeLiveAlert();
@@ -207,11 +261,12 @@ export class OrvelLive {
   ): Promise<void> {
     if (!invitation) return;
     try {
-      await this.d.manager.joinCall(certificate, groupID, invitation);
+      const { manager } = await this.loadStack();
+      await manager.joinCall(certificate, groupID, invitation);
     } catch (e) {
       log.failed('Join call failed: ', e);
       this.d.toast(`Join call failed: ${String(e)}`);
-      await this.d.manager.hangupCall().catch(() => undefined);
+      await this.stack?.manager.hangupCall().catch(() => undefined);
       this.closeLiveAlert();
     }
   }
@@ -224,7 +279,7 @@ export class OrvelLive {
     this.isInBackground = false;
     const cancelled = this.cancelNotification();
     if (this.pendingIncomingCall && this.d.notificationCall())
-      void cancelled.then(() => this.d.vibrate(true));
+      void cancelled.then(() => this.stack?.vibrate(true));
     this.showPendingIncomingCall();
   }
 
@@ -235,12 +290,12 @@ export class OrvelLive {
     if (action === 'accept') {
       this.showPendingIncomingCall();
       void this.cancelNotification();
-      void this.d.manager.acceptCall().catch((e: unknown) => log.failed('accept the call', e));
+      void this.stack?.manager.acceptCall().catch((e: unknown) => log.failed('accept the call', e));
       return;
     }
     if (action === 'reject') {
       void this.cancelNotification();
-      void this.d.manager.rejectCall().catch((e: unknown) => log.failed('reject the call', e));
+      void this.stack?.manager.rejectCall().catch((e: unknown) => log.failed('reject the call', e));
       this.d.client.close();
       this.pendingIncomingCall = undefined;
     }
@@ -254,13 +309,13 @@ export class OrvelLive {
     }
     if (e.state === 'beCalled' || e.state === 'join') return void this.handleIncomingCall(e.data);
     if (e.state === 'call') return this.startLiveClient(e.data, 'call');
-    if (e.state === 'connecting') this.d.vibrate(false);
+    if (e.state === 'connecting') this.stack?.vibrate(false);
   }
 
   private async handleIncomingCall(info: SignalingInfo): Promise<void> {
     this.pendingIncomingCall = info;
     if (!this.isInBackground) {
-      if (this.d.notificationCall()) this.d.vibrate(true);
+      if (this.d.notificationCall()) this.stack?.vibrate(true);
       return this.showPendingIncomingCall();
     }
     if (!this.d.notificationCall()) return;
@@ -278,8 +333,10 @@ export class OrvelLive {
         log.failed('_handleIncomingCall get user info error: ', e);
       }
     }
+    const notice = this.stack?.notice;
+    if (!notice) return;
     this.notificationID = callNotificationId(roomID);
-    await this.d.notice
+    await notice
       .show({
         title: i18n.trArgs(key, [name]),
         body: i18n.tr('voiceAndVideoCallNotification'),
@@ -298,19 +355,22 @@ export class OrvelLive {
 
   private closeLiveAlert(): void {
     this.pendingIncomingCall = undefined;
-    this.d.vibrate(false);
+    this.stack?.vibrate(false);
     void this.cancelNotification();
   }
 
   private cancelNotification(): Promise<void> {
     const id = this.notificationID;
-    if (id === undefined) return Promise.resolve();
+    const notice = this.stack?.notice;
+    if (id === undefined || !notice) return Promise.resolve();
     this.notificationID = undefined;
-    return this.d.notice.cancel(id).catch((e: unknown) => log.failed('cancel the call notification', e));
+    return notice.cancel(id).catch((e: unknown) => log.failed('cancel the call notification', e));
   }
 
   private startLiveClient(info: SignalingInfo, initialState: 'call' | 'beCalled'): void {
-    const m = this.d.manager;
+    const stack = this.stack;
+    if (!stack) return;
+    const m = stack.manager;
     const onClose = () => {
       log.info('calling dismiss from onClose');
       m.hangupCleanup();
@@ -331,8 +391,8 @@ export class OrvelLive {
     void this.screens
       .then(({ SignalState, GroupState }) => {
         // the call may have ended while its screen loaded
-        if (!this.d.manager.currentCallEvent) return;
-        this.showScreen(info, initialState, { SignalState, GroupState }, onClose, onError);
+        if (!m.currentCallEvent) return;
+        this.showScreen(stack, info, initialState, { SignalState, GroupState }, onClose, onError);
       })
       .catch((e: unknown) => {
         this.screens = undefined;
@@ -341,6 +401,7 @@ export class OrvelLive {
   }
 
   private showScreen(
+    { manager: m, liveKit }: CallStack,
     info: SignalingInfo,
     initialState: 'call' | 'beCalled',
     { SignalState, GroupState }: CallScreens,
@@ -348,13 +409,12 @@ export class OrvelLive {
     onError: (error: unknown) => void,
   ): void {
     const inv = info.invitation;
-    const m = this.d.manager;
     if (callObjOf(info) === 'group') {
       this.d.client.start(
         new GroupState({
           manager: m,
-          roomStream: this.d.liveKit.roomStream,
-          roomEvents: this.d.liveKit.roomEventsStream,
+          roomStream: liveKit.roomStream,
+          roomEvents: liveKit.roomEventsStream,
           callType: callTypeOf(info),
           roomID: inv?.roomID,
           groupID: inv?.groupID ?? '',
@@ -374,8 +434,8 @@ export class OrvelLive {
     this.d.client.start(
       new SignalState({
         manager: m,
-        roomStream: this.d.liveKit.roomStream,
-        roomEvents: this.d.liveKit.roomEventsStream,
+        roomStream: liveKit.roomStream,
+        roomEvents: liveKit.roomEventsStream,
         callType: callTypeOf(info),
         roomID: inv?.roomID,
         inviterUserID: peer,

@@ -242,8 +242,9 @@ export class AppNavigator {
     void offAll('/home', { isAutoLogin: false, conversations: undefined });
   }
 
-  static startSplashToMain(conversations: unknown[]): void {
-    void off('/home', { isAutoLogin: true, conversations });
+  /** `portal`: home's portal answers the sign-in road asked for ahead of it. */
+  static startSplashToMain(conversations: unknown[], portal?: unknown): void {
+    void off('/home', { isAutoLogin: true, conversations, ...(portal ? { portal } : {}) });
   }
 
   static startOrgSelect<R = unknown>(): Result<R> {

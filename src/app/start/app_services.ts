@@ -78,6 +78,9 @@ import { WebPushPayloadChannel } from '@/platform/push/push_payload_channel';
 
 const log = Logger.create('start');
 
+/** When the call stack's code is fetched after the session's at the latest, if nothing asked before. */
+const callStackLatestMs = 5_000;
+
 const getOneConversation = (sessionType: number, sourceID: string) =>
   Orvel.iMManager.conversationManager.getOneConversation(sessionType, sourceID);
 
@@ -460,6 +463,11 @@ export function registerAppServices(s: AppServices): void {
   );
   Locator.put(OrvelLive, s.live, { permanent: true });
   if (!s.options.callsDrivenByPage) s.live.onInitLive();
+  // the call stack comes with the first call or signal, or after home's first rows; at the latest here
+  setTimeout(
+    () => whenIdle(() => void s.live.loadStack().catch((e: unknown) => log.failed('load the call stack', e))),
+    callStackLatestMs,
+  );
   new InitBinding(s.registrations).dependencies();
   // after the IM controller, whose events it reacts to
   Locator.put(AppController, s.app, { permanent: true });

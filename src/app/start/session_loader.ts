@@ -8,6 +8,9 @@ import type { SessionPorts } from '@/app/core/session/session_ports';
 
 const log = Logger.create('start');
 
+/** How long after the session's code the notices' code is fetched, when no screen asked before. */
+const noticesDelayMs = 3_000;
+
 /** How long a sign-in waits for the IM core to report its start, as the splash does. */
 export const coreStartWaitMs = 15_000;
 
@@ -25,10 +28,15 @@ const importSession = async (): Promise<SessionModule> => {
     TranslationService.complete(),
   ]);
   render.installAntdRender();
-  // a session can lose its network: the notices' code must be here before then
-  void import('@/common/widgets/im_views')
-    .then((v) => v.IMViews.preloadNotices())
-    .catch((e: unknown) => log.failed('preload the notices', e));
+  // a session can lose its network: the notices' code must be here before then, though not
+  // before home's first rows (which ask for it themselves once drawn)
+  setTimeout(
+    () =>
+      void import('@/common/widgets/im_views')
+        .then((v) => v.IMViews.preloadNotices())
+        .catch((e: unknown) => log.failed('preload the notices', e)),
+    noticesDelayMs,
+  );
   return m;
 };
 

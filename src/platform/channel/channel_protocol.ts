@@ -51,6 +51,18 @@ export function batchFrameText(frames: readonly string[]): string {
 
 export const channelPath = '/im-core';
 
+/** The calls that install the core's listeners, in the order the app makes them at start. */
+export const listenerRegistrations = [
+  'setUserListener',
+  'setAdvancedMsgListener',
+  'setCustomBusinessListener',
+  'setFriendListener',
+  'setConversationListener',
+  'setGroupListener',
+  'setSignalingListener',
+  'setConversationGroupListener',
+] as const;
+
 /** The frames one text of the core holds: the items of a batch, or the frame itself (for thin readers). */
 export function framesOf(decoded: { kind?: unknown; frames?: unknown }): unknown[] {
   return decoded.kind === 'batch' && Array.isArray(decoded.frames) ? decoded.frames : [decoded];

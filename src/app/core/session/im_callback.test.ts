@@ -1,10 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeChannel } from '@/platform/channel/fake_channel';
+import { listenerRegistrations } from '@/platform/channel/channel_protocol';
 import type { IMController } from '@/app/core/session/im_controller';
 import { makeController } from '@/app/core/session/im_controller_fixture';
 import { IMSdkStatus, KickoffType, type IMSdkStatusEvent } from '@/app/core/session/im_sdk_status';
 
 const turn = () => new Promise((r) => setTimeout(r, 0));
+
+const listenerCalls: string[] = [...listenerRegistrations];
 
 const ev = (ch: FakeChannel, method: string, type: string, data?: unknown) =>
   ch.event(method, data === undefined ? { type } : { type, data });
@@ -24,18 +27,8 @@ describe('IMCallback fan-out', () => {
     c.events.on('initialized', (v) => answers.push(v));
     await c.initOrvel();
     expect(ch.requests.filter((r) => r.method === 'initSDK')).toHaveLength(1);
-    expect(ch.requests.map((r) => r.method)).toEqual(
-      expect.arrayContaining([
-        'setUserListener',
-        'setAdvancedMsgListener',
-        'setCustomBusinessListener',
-        'setFriendListener',
-        'setConversationListener',
-        'setGroupListener',
-        'setSignalingListener',
-        'setConversationGroupListener',
-      ]),
-    );
+    // the listeners in the order the core expects them, right after its start
+    expect(ch.requests.map((r) => r.method).slice(1, 1 + listenerCalls.length)).toEqual(listenerCalls);
     expect(c.initialised).toBe(true);
   });
 

@@ -145,11 +145,17 @@ describe('ConversationPage', () => {
   it('gives each swipe action 70 wide, whatever their number, and shows no text at the end of the list', async () => {
     const { screen } = await mount();
     await expect.poll(() => screen.container.querySelectorAll('[role="listitem"]').length).toBe(5);
-    const widths = [...screen.container.querySelectorAll('[role="listitem"]')].map((row) =>
-      [...row.querySelectorAll('.conv-action')].map((a) => a.getBoundingClientRect().width),
-    );
-    expect(new Set(widths.map((w) => w.length)).size).toBeGreaterThan(1);
-    expect(widths.flat().every((w) => w === 70)).toBe(true);
+    const widths = () =>
+      [...screen.container.querySelectorAll('[role="listitem"]')].map((row) =>
+        [...row.querySelectorAll('.conv-action')].map((a) => a.getBoundingClientRect().width),
+      );
+    // the swipe's code comes after the first rows are drawn
+    await expect.poll(() => new Set(widths().map((w) => w.length)).size).toBeGreaterThan(1);
+    expect(
+      widths()
+        .flat()
+        .every((w) => w === 70),
+    ).toBe(true);
     expect(screen.container.querySelector('.lm-footer')?.textContent).toBe('');
   });
 

@@ -129,6 +129,9 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: ConversationLo
   );
 });
 
+/** At most the rows the window could show at once. */
+const screenRows = () => Math.ceil((globalThis.innerHeight || 812) / conversationRowHeight);
+
 function SkeletonRows() {
   const bar = (w: number, h: number, radius = 4) => (
     <span
@@ -219,6 +222,8 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
       aria-label={StrRes.conversationList}
       data={logic.conversationList.slice()}
       fixedItemHeight={conversationRowHeight}
+      // the rows of a phone's screen come with the list's first frame, not after it measured itself
+      initialItemCount={Math.min(count, screenRows())}
       computeItemKey={conversationKey}
       endReached={endReached}
       itemContent={itemContent}

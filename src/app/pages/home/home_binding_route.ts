@@ -2,11 +2,11 @@ import { Locator } from '@/framework/service_locator';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { DataSp } from '@/common/utils/data_sp';
 import { screenUi } from '@/common/utils/screen_ui';
-import { PortalService } from '@/app/services/portal_service';
+import { portalServiceHome } from '@/app/pages/home/home_portal';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { sessionPorts } from '@/app/core/session/session_ports_locator';
 import { storedBiometricAuth } from '@/common/utils/biometric_check';
-import { HomeLogic } from '@/app/pages/home/home_logic';
+import { HomeLogic, type HomeArgs } from '@/app/pages/home/home_logic';
 import { HomeTabScope, type HomeTabs } from '@/app/pages/home/home_tabs';
 
 /** The lock screen's checks over the stored salted hash and the platform authenticator. */
@@ -29,20 +29,16 @@ export class HomeRouteBinding implements ScreenBinding {
   /** `tabs` register what the tab pages look up, those loaded later too. */
   constructor(private readonly tabs?: HomeTabs) {}
 
-  dependencies(): void {
+  dependencies(args?: unknown): void {
     const ports = sessionPorts();
+    const portal = (args as HomeArgs | undefined)?.portal ?? portalServiceHome;
     Locator.lazyPut(
       HomeLogic,
       () =>
-        new HomeLogic(
-          ports,
-          {
-            getNavigationConfig: () => PortalService.getNavigationConfig(),
-            getDefaultNavByTenantId: (t) => PortalService.getDefaultNavByTenantId(t),
-          },
-          webLock(),
-          { ...screenUi(), startLogin: () => void AppNavigator.startLogin() },
-        ),
+        new HomeLogic(ports, portal, webLock(), {
+          ...screenUi(),
+          startLogin: () => void AppNavigator.startLogin(),
+        }),
       { fenix: true },
     );
     if (this.tabs) {

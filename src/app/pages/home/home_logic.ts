@@ -52,6 +52,8 @@ export interface HomeUi extends ScreenUi {
 export interface HomeArgs {
   isAutoLogin?: boolean;
   conversations?: ConversationInfo[];
+  /** The portal's answers the sign-in road asked for ahead of home, when it did. */
+  portal?: HomePortal;
 }
 
 /** Wrong lock entries allowed before the session ends. */
@@ -80,6 +82,16 @@ export function resolveNavIdByPath(path: string | undefined): string {
   if (p === '/workbench' || p === '/workstation' || p === '/work') return 'WORKSTATION';
   if (p === '/mine' || p === '/profile' || p === '/my') return 'PROFILE';
   return '';
+}
+
+/** The user's tenant: the last tenant of the first main group that names one; empty text when none does. */
+export async function currentTenantCode(
+  ports: Pick<HomePorts, 'currentAuthMe' | 'loadAuthMeInfo'>,
+): Promise<string> {
+  let me: AuthMe | undefined = ports.currentAuthMe();
+  if (!me) me = await ports.loadAuthMeInfo(false).catch(() => undefined);
+  const group = (me?.groups ?? []).find((g) => g.major === 'y' && pickTenantCode(g.groupTenantId) !== '');
+  return group ? pickTenantCode(group.groupTenantId) : '';
 }
 
 export function findNavIndex(
@@ -282,11 +294,8 @@ export class HomeLogic extends ScreenController {
     return d >= 0 ? d : 0;
   }
 
-  async _resolveCurrentTenantCode(): Promise<string> {
-    let me: AuthMe | undefined = this.ports.currentAuthMe();
-    if (!me) me = await this.ports.loadAuthMeInfo(false).catch(() => undefined);
-    const group = (me?.groups ?? []).find((g) => g.major === 'y' && pickTenantCode(g.groupTenantId) !== '');
-    return group ? pickTenantCode(group.groupTenantId) : '';
+  _resolveCurrentTenantCode(): Promise<string> {
+    return currentTenantCode(this.ports);
   }
 
   // ---- the lock screen ----

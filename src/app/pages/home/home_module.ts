@@ -3,6 +3,13 @@ import type { RouteModule } from '@/framework/navigator';
 import { HomeRouteBinding } from '@/app/pages/home/home_binding_route';
 import { HomePage } from '@/app/pages/home/home_page';
 import { HomeTabs } from '@/app/pages/home/home_tabs';
+import { EarlyHomePortal } from '@/app/pages/home/home_portal';
+import type { HomePortal, HomePorts } from '@/app/pages/home/home_logic';
+
+/** Asks home's portal questions ahead of it; the answers go to home with its route. */
+export function askHomePortalEarly(ports: Pick<HomePorts, 'currentAuthMe' | 'loadAuthMeInfo'>): HomePortal {
+  return new EarlyHomePortal(ports);
+}
 
 /** The home screen with the code of the tab it opens on; the other tabs load later. */
 export async function loadHomeModule(): Promise<RouteModule> {

@@ -6,28 +6,37 @@ import { AppNavigator } from '@/app/routes/app_navigator';
 import { sessionPorts } from '@/app/core/session/session_ports_locator';
 import { SplashLogic } from '@/app/pages/splash/splash_logic';
 
+type HomeModule = typeof import('@/app/pages/home/home_module');
+
 export class SplashBinding implements ScreenBinding {
   dependencies(): void {
     const ports = sessionPorts();
-    Locator.lazyPut(
-      SplashLogic,
-      () =>
-        new SplashLogic(ports, {
-          startLogin: () => void AppNavigator.startLogin(),
-          startSplashToMain: (conversations) => AppNavigator.startSplashToMain(conversations),
-          // the code of home and of its first tab comes down beside the session's; the home
-          // route, once the session's services are in, finds it there
-          prefetchHome: () =>
-            void Promise.all([
-              import('@/app/pages/home/home_module'),
-              import('@/app/pages/conversation/conversation_binding'),
-              ports.codeLoaded(),
-            ])
-              .then(() => Locator.tryFind(Navigator)?.preload('/home'))
-              .catch((e: unknown) =>
-                Logger.print('[Splash] the home code could not be fetched', { errorMsg: e }),
-              ),
-        }),
-    );
+    Locator.lazyPut(SplashLogic, () => {
+      let home: HomeModule | undefined;
+      let portal: unknown;
+      return new SplashLogic(ports, {
+        startLogin: () => void AppNavigator.startLogin(),
+        startSplashToMain: (conversations) => AppNavigator.startSplashToMain(conversations, portal),
+        // the code of home and of its first tab comes down beside the session's; the home
+        // route, once the session's services are in, finds it there
+        prefetchHome: () =>
+          void Promise.all([
+            import('@/app/pages/home/home_module'),
+            import('@/app/pages/conversation/conversation_binding'),
+            ports.codeLoaded(),
+          ])
+            .then(([m]) => {
+              home = m;
+              return Locator.tryFind(Navigator)?.preload('/home');
+            })
+            .catch((e: unknown) =>
+              Logger.print('[Splash] the home code could not be fetched', { errorMsg: e }),
+            ),
+        // the home code is there by now but for a very slow download, when home asks itself
+        imSignedIn: () => {
+          portal = home?.askHomePortalEarly(ports);
+        },
+      });
+    });
   }
 }

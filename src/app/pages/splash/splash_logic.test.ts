@@ -61,6 +61,10 @@ class FakePorts implements SplashPorts {
 
 class FakeNav implements SplashNav {
   readonly opened: Array<[string, unknown]> = [];
+  constructor(private readonly calls: string[]) {}
+  imSignedIn(): void {
+    this.calls.push('home portal');
+  }
   startLogin(): void {
     this.opened.push(['/login', undefined]);
   }
@@ -97,7 +101,7 @@ beforeEach(async () => {
   });
   Locator.delete(IMSignedInUser, '', { force: true });
   ports = new FakePorts();
-  nav = new FakeNav();
+  nav = new FakeNav(ports.calls);
   logic = new SplashLogic(ports, nav);
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 });
@@ -139,15 +143,17 @@ describe('SplashLogic', () => {
     logic.onInit();
     ports.initialized$.next(false); // a core that answered false still gets the sign-in attempt
     await settle();
-    expect(ports.calls.slice(0, 4)).toEqual([
+    // home's portal questions go out once the IM sign-in stands, beside the conversations
+    expect(ports.calls.slice(0, 5)).toEqual([
       'appDelayInit',
       'imLogin u1003 tok',
+      'home portal',
       'pushLogin u1003 tok',
       'firstPage',
     ]);
     expect(nav.opened).toEqual([['/home', ports.firstPage]]);
     // the follow-up job runs after the navigation, in order
-    expect(ports.calls.slice(4)).toEqual(['payload', 'authMe true', 'security']);
+    expect(ports.calls.slice(5)).toEqual(['payload', 'authMe true', 'security']);
     expect(DataSp.getLoginCertificate()?.userID).toBe('u1003');
   });
 

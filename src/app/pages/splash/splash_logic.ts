@@ -26,6 +26,8 @@ export interface SplashNav {
   startSplashToMain(conversations: ConversationInfo[]): void;
   /** Fetches the home screen's code while the sign-in runs. */
   prefetchHome?(): void;
+  /** The IM sign-in has succeeded: what home asks of the portal can be asked while the conversations load. */
+  imSignedIn?(): void;
 }
 
 export enum SplashStatus {
@@ -249,6 +251,7 @@ export class SplashLogic extends ScreenController {
     Logger.print(`---------login---------- userID: ${userID}`);
     await this.ports.imLogin(userID, token);
     Logger.print('---------im login success-------');
+    this.nav.imSignedIn?.();
     void this.ports
       .pushLogin(userID, token, (pushToken) => {
         void this.ports
