@@ -91,17 +91,20 @@ export class ChatComposer implements ComposerView {
   readonly directionalReceivers = observable.array<GroupMembersInfo>([], { deep: false });
   readonly revokedReEditMap = new Map<string, string>();
   private typingTimer?: ReturnType<typeof setTimeout>;
+  /** The typing state the core was last told: a keystroke that does not change it sends nothing. */
+  private typingSent?: boolean;
 
   constructor(
     private readonly ctx: ChatContext,
     private readonly d: ComposerDeps,
   ) {
-    makeAutoObservable<ChatComposer, 'ctx' | 'd' | 'typingTimer'>(
+    makeAutoObservable<ChatComposer, 'ctx' | 'd' | 'typingTimer' | 'typingSent'>(
       this,
       {
         ctx: false,
         d: false,
         typingTimer: false,
+        typingSent: false,
         inputController: false,
         focusNode: false,
         inputFormatters: false,
@@ -164,18 +167,23 @@ export class ChatComposer implements ComposerView {
       this.inputController.selection.baseOffset,
       this.inputController.selection.extentOffset,
     );
-    if (!this.ctx.isRobot && this.d.conversation().conversationType === 1)
-      void this.ctx.core
-        .changeInputStates(this.ctx.conversationID, hasFocus)
-        .catch((e: unknown) => log.failed('changeInputStates', e));
+    if (!this.ctx.isRobot && this.d.conversation().conversationType === 1) this.tellTyping(hasFocus, true);
     if (hasFocus) this.d.onFocused();
   }
 
   sendTypingMsg(focus: boolean): void {
-    if (!this.ctx.isSingleChat) return;
-    void this.ctx.core
-      .changeInputStates(this.ctx.conversationID, focus)
-      .catch((e: unknown) => log.failed('changeInputStates', e));
+    if (this.ctx.isSingleChat) this.tellTyping(focus, false);
+  }
+
+  /** The core hears a typing state once: every keystroke of a burst says the same. */
+  private tellTyping(focus: boolean, always: boolean): void {
+    if (!always && this.typingSent === focus) return;
+    this.typingSent = focus;
+    void this.ctx.core.changeInputStates(this.ctx.conversationID, focus).catch((e: unknown) => {
+      // the state may not have reached the core: the next change says it again
+      this.typingSent = undefined;
+      log.failed('changeInputStates', e);
+    });
   }
 
   /** The saved draft back in the input; `focusWhen` says when the input takes the focus. */
