@@ -294,7 +294,7 @@ describe('typing, on a fake clock', () => {
 
   const typing = (kit: ChatKit) => kit.core.calls.filter((c) => c.startsWith('typing'));
 
-  it('reports typing on every change and stops one second after the last', async () => {
+  it('reports typing once for a burst of changes, stops one second after the last, and starts again', async () => {
     const kit = chatKit();
     const logic = open(kit);
     await vi.advanceTimersByTimeAsync(0);
@@ -303,11 +303,29 @@ describe('typing, on a fake clock', () => {
     await vi.advanceTimersByTimeAsync(600);
     logic.composer.inputController.text = '你好';
     await vi.advanceTimersByTimeAsync(999);
-    expect(typing(kit)).toEqual(['typing true', 'typing true']);
+    expect(typing(kit)).toEqual(['typing true']);
     await vi.advanceTimersByTimeAsync(1);
-    expect(typing(kit)).toEqual(['typing true', 'typing true', 'typing false']);
+    expect(typing(kit)).toEqual(['typing true', 'typing false']);
     await vi.advanceTimersByTimeAsync(5000);
-    expect(typing(kit)).toHaveLength(3);
+    expect(typing(kit)).toHaveLength(2);
+    logic.composer.inputController.text = '你好吗';
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(typing(kit)).toEqual(['typing true', 'typing false', 'typing true', 'typing false']);
+  });
+
+  it('a typing state the core did not take is told again on the next change', async () => {
+    const kit = chatKit();
+    const logic = open(kit);
+    await vi.advanceTimersByTimeAsync(0);
+    kit.core.calls.length = 0;
+    const told = kit.core.changeInputStates;
+    kit.core.changeInputStates = () => Promise.reject(new Error('socket closed'));
+    logic.composer.inputController.text = '你';
+    await vi.advanceTimersByTimeAsync(0);
+    kit.core.changeInputStates = told;
+    logic.composer.inputController.text = '你好';
+    await vi.advanceTimersByTimeAsync(0);
+    expect(typing(kit)).toEqual(['typing true']);
   });
 
   it('a group chat reports no typing, and a robot chat no focus', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { buildHeader, LoadMoreFooterView } from '@/common/widgets/refresh_list/refresh_look';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
@@ -159,6 +159,20 @@ function SkeletonRows() {
 const ConversationList = observer(function ConversationList({ logic }: { logic: ConversationLogic }) {
   const virtuoso = useRef<VirtuosoHandle>(null);
   const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
+  // both kept across renders: a new scroller callback re-attaches the list's scroller with a
+  // forced layout, a new footer type mounts the footer again, on every text of a busy chat
+  const scrollerRef = useCallback(
+    (el: HTMLElement | Window | null) => setScrollEl(el instanceof HTMLElement ? el : null),
+    [],
+  );
+  const listParts = useMemo(
+    () => ({
+      Footer: observer(function ListFooter() {
+        return <LoadMoreFooterView state={logic.hasMore ? 'loading' : 'noMore'} inList />;
+      }),
+    }),
+    [logic],
+  );
 
   useEffect(() => {
     const el = scrollEl;
@@ -188,7 +202,7 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
   const list = (
     <Virtuoso
       ref={virtuoso}
-      scrollerRef={(el) => setScrollEl(el instanceof HTMLElement ? el : null)}
+      scrollerRef={scrollerRef}
       className="conv-virtuoso"
       role="list"
       aria-label={StrRes.conversationList}
@@ -201,9 +215,7 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
           <SwipeConversationRow logic={logic} info={c} isLast={i === rows.length - 1} />
         </div>
       )}
-      components={{
-        Footer: () => <LoadMoreFooterView state={logic.hasMore ? 'loading' : 'noMore'} inList />,
-      }}
+      components={listParts}
     />
   );
   const Pull = conversationGestures()?.PullToRefresh;
