@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { Message } from '@/sdk/models/message';
@@ -182,12 +182,6 @@ const ChatList = observer(function ChatList({
 }) {
   const ref = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
-  // kept the same across renders: a new one makes the list re-attach its scroller and re-read
-  // its scroll state, a forced layout for every row that comes in
-  const scrollerRef = useCallback(
-    (el: HTMLElement | Window | null) => (scroller.current = el instanceof HTMLElement ? el : null),
-    [],
-  );
   const list = timeline.messageList;
   const n = list.length;
   const first = timeline.firstItemIndex;
@@ -247,15 +241,6 @@ const ChatList = observer(function ChatList({
   // the first layout places the rows by estimated heights: once they are measured, the list is
   // set again at its newest end or at the located message
   const settle = () => (startId === undefined ? newest() : centre(startId));
-  // read by the list only when it is laid out afresh (a new epoch)
-  const initialTop = useMemo(
-    () =>
-      startId === undefined
-        ? ({ index: 'LAST', align: 'end' } as const)
-        : ({ index: displayIndexOf(startId) ?? 0, align: 'center' } as const),
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [epoch, startId],
-  );
   useEffect(() => {
     if (!shown) return;
     let undo: (() => void) | void = undefined;
@@ -311,7 +296,7 @@ const ChatList = observer(function ChatList({
       key={timeline.listEpoch}
       skipAnimationFrameInResizeObserver
       ref={ref}
-      scrollerRef={scrollerRef}
+      scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
       className="chat-list"
       role="list"
       aria-label={StrRes.messageListLabel}
@@ -319,7 +304,11 @@ const ChatList = observer(function ChatList({
       onClick={() => logic.composer.closePanels()}
       firstItemIndex={first}
       totalCount={n}
-      initialTopMostItemIndex={initialTop}
+      initialTopMostItemIndex={
+        startId === undefined
+          ? { index: 'LAST', align: 'end' }
+          : { index: displayIndexOf(startId) ?? 0, align: 'center' }
+      }
       computeItemKey={(index) => at(index)?.clientMsgID ?? String(index)}
       increaseViewportBy={timeline.listCacheExtent ?? (pastFirstFrame ? defaultViewportExtent : 0)}
       atBottomThreshold={atBottomThreshold}
