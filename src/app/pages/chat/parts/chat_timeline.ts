@@ -121,7 +121,6 @@ export class ChatTimeline implements TimelineView {
   private rowsEpoch = 0;
   private readonly frameJobs: Array<() => void> = [];
   private cancelFrame?: () => void;
-  private scrollTimer?: ReturnType<typeof setTimeout>;
   private stopTick?: () => void;
 
   constructor(
@@ -140,7 +139,6 @@ export class ChatTimeline implements TimelineView {
       | 'rowsEpoch'
       | 'frameJobs'
       | 'cancelFrame'
-      | 'scrollTimer'
       | 'stopTick'
     >(
       this,
@@ -164,7 +162,6 @@ export class ChatTimeline implements TimelineView {
         rowsEpoch: false,
         frameJobs: false,
         cancelFrame: false,
-        scrollTimer: false,
         stopTick: false,
         messages: false,
         followsNewRows: false,
@@ -672,11 +669,7 @@ export class ChatTimeline implements TimelineView {
   /** Leaves locate mode and shows the newest end. */
   scrollBottom(): void {
     this._resetAboutLocateMessage(true);
-    // the rows added meanwhile are reached by one scroll, not one each
-    this.scrollTimer ??= setTimeout(() => {
-      this.scrollTimer = undefined;
-      this.listHandle?.scrollToNewest();
-    }, 0);
+    setTimeout(() => this.listHandle?.scrollToNewest(), 0);
   }
 
   scrollToNewest(): void {
@@ -708,8 +701,6 @@ export class ChatTimeline implements TimelineView {
     this.cancelFrame?.();
     this.cancelFrame = undefined;
     this.frameJobs.length = 0;
-    clearTimeout(this.scrollTimer);
-    this.scrollTimer = undefined;
     this.listHandle = undefined;
   }
 }
