@@ -7,7 +7,7 @@ export const messageSoundAsset = 'assets/audio/message_ring.wav';
 
 /** One player for the message sound: loaded before each play, once, at full volume. */
 export interface SoundPlayer {
-  /** Loads (again) the sound; fails when it cannot be read. */
+  /** Loads the sound (once); fails when it cannot be read. */
   load(): Promise<void>;
   /** Starts playing; `onComplete` runs when the sound reached its end. */
   play(onComplete: () => void): Promise<void>;
@@ -39,10 +39,12 @@ export class WebSoundPlayer implements SoundPlayer {
     return (this.ctx ??= new AudioContext());
   }
 
+  /** Fetched and decoded once: a busy chat plays the same sound for every text. */
   async load(): Promise<void> {
+    if (this.buffer) return;
     const ctx = this.context();
     const bytes = await this.fetchBytes(this.url);
-    this.buffer = await ctx.decodeAudioData(bytes);
+    this.buffer ??= await ctx.decodeAudioData(bytes);
   }
 
   async play(onComplete: () => void): Promise<void> {
@@ -81,5 +83,6 @@ export class WebSoundPlayer implements SoundPlayer {
     this.stop();
     void this.ctx?.close().catch(() => undefined);
     this.ctx = undefined;
+    this.buffer = undefined;
   }
 }

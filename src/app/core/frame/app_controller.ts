@@ -430,6 +430,9 @@ export class AppController extends ScreenController {
     if (this.isSelf(m)) return;
     const category = this._notificationCategoryOf(m);
     if (!category || !this._isNotificationCategoryEnabled(category)) return;
+    // in the foreground a text while the sound plays would only play it again: no need to ask
+    // the core for the conversation's setting, a call for every text of a busy chat
+    if (!this.isAppBackground && this.syncSettled && (this.shouldMuted || this.isPlayingSound)) return;
     const { sourceID, sessionType } = sourceOf(m);
     if (sourceID && sessionType !== undefined) {
       const conversation = await this.deps.getOneConversation(sessionType, sourceID);

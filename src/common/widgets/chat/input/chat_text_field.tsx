@@ -194,6 +194,8 @@ export function ChatTextField({
     const root = rootRef.current!;
     let shownText: string | undefined;
     let shownNames: unknown;
+    /** Grows with every rebuild of the field's spans. */
+    let builds = 0;
 
     const draw = (force = false) => {
       const { text, selection } = controller.value;
@@ -208,6 +210,7 @@ export function ChatTextField({
         shownText = text;
         shownNames = p.mentionNames;
         root.dataset.empty = text === '' ? 'true' : 'false';
+        builds++;
       }
       if (root.ownerDocument.activeElement === root) domRef.current!.writeSelection(selection);
     };
@@ -224,8 +227,10 @@ export function ChatTextField({
     const apply = (next: TextEditingValue, old: TextEditingValue = controller.value) => {
       let value = next;
       for (const f of props.current.inputFormatters) value = f.formatEditUpdate(old, value);
+      const before = builds;
       controller.setValue(value);
-      draw(true);
+      // the change drew the field already; otherwise the page's own edit may be on screen
+      if (builds === before) draw(true);
     };
 
     const onBeforeInput = (e: InputEvent) => {
