@@ -5,7 +5,7 @@ import type { TokenService } from '../tokens';
 import { CoreCodes, CoreError } from './core_error';
 import { absoluteUrls } from '../public_urls';
 import { queueFrame } from './write_batch';
-import { logSummary } from '../log_summary';
+import { deferredLogSummary } from '../log_summary';
 
 /** One IM core as a device runs it: survives its socket, as the native core survives a network drop. */
 export class CoreClient {
@@ -122,13 +122,20 @@ export class CoreHub {
   }
 
   async call(client: CoreClient, method: string, args: ArgMap): Promise<unknown> {
-    const entry: CallLogEntry = {
+    const entry = {
       at: Date.now(),
       instance: client.instance,
       userID: client.userID,
       method: method.slice(0, 128),
-      args: logSummary(args) as ArgMap,
-    };
+    } as CallLogEntry;
+    // masked when the log is read, which is rare beside the calls
+    const summary = deferredLogSummary(args);
+    Object.defineProperty(entry, 'args', {
+      enumerable: true,
+      get() {
+        return summary() as ArgMap;
+      },
+    });
     this.callLog.push(entry);
     if (this.callLog.length > 5000) this.callLog.splice(0, 1000);
     try {
@@ -144,7 +151,7 @@ export class CoreHub {
         client,
         db: this.db,
         args,
-        userID: () => {
+        userID() {
           if (!client.initArgs && !client.headless)
             throw new CoreError(CoreCodes.notInitialised, 'the IM core is not initialised');
           if (!client.userID || client.loginStatus !== 3)
