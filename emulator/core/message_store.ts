@@ -16,7 +16,14 @@ import {
   userCardOf,
   type GroupCard,
 } from './member_cache';
-import { conversationFrame, escaped, recordTemplate, type RecordTemplate } from './conversation_frames';
+import {
+  conversationFrame,
+  messageBytes,
+  newMessageFrame,
+  recordTemplate,
+  type MessageBytes,
+  type RecordTemplate,
+} from './send_frames';
 import { absoluteFields } from './core_hub';
 import { absoluteUrls, hasRelativeAddress } from '../public_urls';
 
@@ -888,20 +895,20 @@ function templateFor(
   return template;
 }
 
-/** What a fan-out wrote: the sender's copy for its origin, as a record and as JSON text. */
+/** What a fan-out wrote: the sender's copy for its origin, as a record, as JSON text and encoded. */
 export interface SentCopy {
   message: JsonMap;
   text: string;
+  bytes?: MessageBytes;
 }
 
 /** One copy of a fresh message, with the texts of the frames that carry it. */
 interface WrittenCopy {
   message: JsonMap;
   text: string;
+  bytes: MessageBytes;
   /** The new-message event. */
-  frame: string;
-  /** The text escaped twice, as it stands in a conversation event's record. */
-  latest: string;
+  frame: Buffer[];
 }
 
 /**
@@ -949,14 +956,8 @@ class FreshCopies {
     if (!w) {
       const message = this.viewOf(party, origin);
       const text = json(message);
-      const once = escaped(text);
-      w = {
-        message,
-        text,
-        // as `hub.eventText` writes it, with the text escaped once here and reused below
-        frame: `{"kind":"event","method":"advancedMsgListener","args":{"type":"onRecvNewMessage","data":{"message":"${once}"}}}`,
-        latest: escaped(once),
-      };
+      const bytes = messageBytes(text);
+      w = { message, text, bytes, frame: newMessageFrame(bytes) };
       this.written.set(key, w);
     }
     return w;
@@ -1013,7 +1014,7 @@ export function fanOut(
           latestMsgSendTime: row.send_time,
           maxSeq: row.seq,
         },
-        copy.latest,
+        copy.bytes.twice,
       );
       const totalFrame =
         total !== undefined
@@ -1028,7 +1029,7 @@ export function fanOut(
       for (const hook of hub.onOfflineMessage) hook(party, copies.viewOf(party, undefined));
   }
   const mine = copies.writtenFor(row.send_id, opts.origin);
-  return { message: { ...mine.message }, text: mine.text };
+  return { message: { ...mine.message }, text: mine.text, bytes: mine.bytes };
 }
 
 /** Checks a user may send into the conversation, with the codes the app turns into hints. */

@@ -69,7 +69,7 @@ async function send(ctx: CoreContext, withUpload: boolean): Promise<string> {
     // with nothing to wait for, nothing ran since the checks above: they still hold
     checkedAs: upload ? undefined : sessionType,
   });
-  return ctx.hub.answerWritten(sent.text);
+  return ctx.hub.answerWritten(sent.text, sent.bytes);
 }
 
 function insertLocal(ctx: CoreContext, group: boolean): string {
