@@ -620,24 +620,28 @@ export function emitConversationChanged(
     hub.emitToUser(userID, 'conversationListener', 'onTotalUnreadMessageCountChanged', total);
 }
 
+/** Each element of a message that holds words, and the field holding them. */
+const textFields: ReadonlyArray<readonly [string, string]> = [
+  ['textElem', 'content'],
+  ['atTextElem', 'text'],
+  ['quoteElem', 'text'],
+  ['fileElem', 'fileName'],
+  ['markdownTextElem', 'content'],
+  ['advancedTextElem', 'text'],
+  ['mergeElem', 'title'],
+  ['cardElem', 'nickname'],
+  ['locationElem', 'description'],
+  ['customElem', 'description'],
+  ['streamElem', 'content'],
+];
+
 /** The texts of a message as written: what a search hit previews. */
 export function messageTextOf(msg: JsonMap): string {
   const parts: string[] = [];
-  const pick = (elem: unknown, ...keys: string[]) => {
-    if (!isMap(elem)) return;
-    for (const k of keys) if (typeof elem[k] === 'string') parts.push(elem[k] as string);
-  };
-  pick(msg.textElem, 'content');
-  pick(msg.atTextElem, 'text');
-  pick(msg.quoteElem, 'text');
-  pick(msg.fileElem, 'fileName');
-  pick(msg.markdownTextElem, 'content');
-  pick(msg.advancedTextElem, 'text');
-  pick(msg.mergeElem, 'title');
-  pick(msg.cardElem, 'nickname');
-  pick(msg.locationElem, 'description');
-  pick(msg.customElem, 'description');
-  pick(msg.streamElem, 'content');
+  for (const [elemKey, field] of textFields) {
+    const elem = msg[elemKey];
+    if (isMap(elem) && typeof elem[field] === 'string') parts.push(elem[field]);
+  }
   return parts.join('\n');
 }
 
