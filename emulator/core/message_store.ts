@@ -21,6 +21,7 @@ import {
   messageBytes,
   newMessageFrame,
   recordTemplate,
+  totalUnreadFrame,
   type MessageBytes,
   type RecordTemplate,
 } from './send_frames';
@@ -1020,10 +1021,7 @@ export function fanOut(
         },
         copy.bytes.twice,
       );
-      const totalFrame =
-        total !== undefined
-          ? hub.eventText('conversationListener', 'onTotalUnreadMessageCountChanged', total)
-          : undefined;
+      const totalFrame = total !== undefined ? totalUnreadFrame(total) : undefined;
       for (const c of cores) {
         hub.sendText(c, convFrame);
         if (totalFrame) hub.sendText(c, totalFrame);

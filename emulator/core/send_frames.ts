@@ -51,17 +51,30 @@ export function recordTemplate(record: Record<string, unknown>): RecordTemplate 
   return parts;
 }
 
-const framePieces = new Map<string, Buffer>();
+const conversationHeads = new Map<string, Buffer>();
 
-/** A constant piece of frame text, encoded once. */
-function piece(text: string): Buffer {
-  let b = framePieces.get(text);
+/** The text of a conversation event up to its record's first field, encoded once per type. */
+function conversationHead(type: string): Buffer {
+  let b = conversationHeads.get(type);
   if (!b) {
-    b = Buffer.from(text);
-    framePieces.set(text, b);
+    b = Buffer.from(
+      `{"kind":"event","method":"conversationListener","args":{"type":${JSON.stringify(type)},"data":"[{`,
+    );
+    conversationHeads.set(type, b);
   }
   return b;
 }
+
+// the constant pieces of the frames, encoded once; the latest message's, without and with a comma before
+const recordTail = Buffer.from('}]"}}');
+const latestNull = [Buffer.from('\\"latestMsg\\":null'), Buffer.from(',\\"latestMsg\\":null')];
+const latestHead = [Buffer.from('\\"latestMsg\\":\\"'), Buffer.from(',\\"latestMsg\\":\\"')];
+const latestTail = Buffer.from('\\"');
+const newMessageHead = Buffer.from(
+  '{"kind":"event","method":"advancedMsgListener","args":{"type":"onRecvNewMessage","data":{"message":"',
+);
+const newMessageTail = Buffer.from('"}}}');
+const replyTail = Buffer.from('"}');
 
 /**
  * One party's conversation event: the template with its moving fields, and the latest
@@ -73,11 +86,7 @@ export function conversationFrame(
   moving: MovingFields,
   latest: Buffer | null,
 ): Buffer[] {
-  const out = [
-    piece(
-      `{"kind":"event","method":"conversationListener","args":{"type":${JSON.stringify(type)},"data":"[{`,
-    ),
-  ];
+  const out = [conversationHead(type)];
   for (const part of template) {
     if (Buffer.isBuffer(part)) {
       out.push(part);
@@ -87,10 +96,10 @@ export function conversationFrame(
     if (part.slot !== 'latestMsg') {
       const value = moving[part.slot];
       out.push(Buffer.from(`${lead}\\"${part.slot}\\":${Number.isFinite(value) ? String(value) : 'null'}`));
-    } else if (latest === null) out.push(piece(`${lead}\\"latestMsg\\":null`));
-    else out.push(piece(`${lead}\\"latestMsg\\":\\"`), latest, piece('\\"'));
+    } else if (latest === null) out.push(latestNull[Number(part.comma)]);
+    else out.push(latestHead[Number(part.comma)], latest, latestTail);
   }
-  out.push(piece('}]"}}'));
+  out.push(recordTail);
   return out;
 }
 
@@ -109,13 +118,7 @@ export function messageBytes(text: string): MessageBytes {
 
 /** The new-message event of a copy, as `hub.eventText` writes it. */
 export function newMessageFrame(copy: MessageBytes): Buffer[] {
-  return [
-    piece(
-      '{"kind":"event","method":"advancedMsgListener","args":{"type":"onRecvNewMessage","data":{"message":"',
-    ),
-    copy.once,
-    piece('"}}}'),
-  ];
+  return [newMessageHead, copy.once, newMessageTail];
 }
 
 /** A call's answer carrying a copy's text, as `JSON.stringify` writes the reply frame. */
@@ -123,6 +126,11 @@ export function replyFrame(id: number, copy: MessageBytes): Buffer[] {
   return [
     Buffer.from(`{"kind":"reply","id":${JSON.stringify(id)},"ok":true,"result":"`),
     copy.once,
-    piece('"}'),
+    replyTail,
   ];
+}
+
+/** The total-unread event, as `hub.eventText` writes it. */
+export function totalUnreadFrame(total: number): string {
+  return `{"kind":"event","method":"conversationListener","args":{"type":"onTotalUnreadMessageCountChanged","data":${JSON.stringify(total)}}}`;
 }
