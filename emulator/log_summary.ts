@@ -17,24 +17,36 @@ export function logSummary(value: unknown): unknown {
  * (so a later change to the value does not reach the log).
  */
 export function deferredLogSummary(value: unknown): () => unknown {
-  if (value === undefined || value === null) return () => value;
-  if (Buffer.isBuffer(value)) return () => ({ bytes: value.length });
+  // no closure below names `value`: one that did would keep the whole value alive with the log
+  if (value === undefined || value === null) return value === null ? nullSummary : undefinedSummary;
+  if (Buffer.isBuffer(value)) return constant({ bytes: value.length });
   if (typeof value === 'object' && typeof (value as { pipe?: unknown }).pipe === 'function')
-    return () => ({ stream: true });
+    return constant({ stream: true });
   let text: string | undefined;
   try {
     text = JSON.stringify(value);
   } catch {
-    return () => ({ unserialisable: true });
+    return constant({ unserialisable: true });
   }
-  if (text === undefined) return () => maskSecrets(value);
-  const chars = text.length;
-  if (chars > maxLoggedChars) return () => ({ truncated: true, chars });
+  if (text === undefined) return constant(maskSecrets(value));
+  if (text.length > maxLoggedChars) return constant({ truncated: true, chars: text.length });
+  return maskedLater(text);
+}
+
+const nullSummary = () => null;
+const undefinedSummary = () => undefined;
+
+function constant(summary: unknown): () => unknown {
+  return () => summary;
+}
+
+function maskedLater(text: string): () => unknown {
+  let pending: string | undefined = text;
   let kept: unknown;
   return () => {
-    if (text !== undefined) {
-      kept = maskSecrets(JSON.parse(text));
-      text = undefined;
+    if (pending !== undefined) {
+      kept = maskSecrets(JSON.parse(pending));
+      pending = undefined;
     }
     return kept;
   };
