@@ -8,16 +8,46 @@ export const maxLoggedChars = 2048;
  * only their size, so a log of thousands of entries stays small whatever was sent.
  */
 export function logSummary(value: unknown): unknown {
-  if (value === undefined || value === null) return value;
-  if (Buffer.isBuffer(value)) return { bytes: value.length };
+  return deferredLogSummary(value)();
+}
+
+/**
+ * `logSummary` in two steps, for a log written far more often than read: what the value is
+ * and its size are taken now, the masked copy is made when first read, from the text taken now
+ * (so a later change to the value does not reach the log).
+ */
+export function deferredLogSummary(value: unknown): () => unknown {
+  // no closure below names `value`: one that did would keep the whole value alive with the log
+  if (value === undefined || value === null) return value === null ? nullSummary : undefinedSummary;
+  if (Buffer.isBuffer(value)) return constant({ bytes: value.length });
   if (typeof value === 'object' && typeof (value as { pipe?: unknown }).pipe === 'function')
-    return { stream: true };
-  let text: string;
+    return constant({ stream: true });
+  let text: string | undefined;
   try {
-    text = JSON.stringify(value) ?? '';
+    text = JSON.stringify(value);
   } catch {
-    return { unserialisable: true };
+    return constant({ unserialisable: true });
   }
-  if (text.length > maxLoggedChars) return { truncated: true, chars: text.length };
-  return maskSecrets(value);
+  if (text === undefined) return constant(maskSecrets(value));
+  if (text.length > maxLoggedChars) return constant({ truncated: true, chars: text.length });
+  return maskedLater(text);
+}
+
+const nullSummary = () => null;
+const undefinedSummary = () => undefined;
+
+function constant(summary: unknown): () => unknown {
+  return () => summary;
+}
+
+function maskedLater(text: string): () => unknown {
+  let pending: string | undefined = text;
+  let kept: unknown;
+  return () => {
+    if (pending !== undefined) {
+      kept = maskSecrets(JSON.parse(pending));
+      pending = undefined;
+    }
+    return kept;
+  };
 }

@@ -6,6 +6,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 // checks hold.
 const relative = /(\\?")(\/(?:files|appstore\/packages)\/)/g;
 
+/** Whether a text holds an address `absoluteUrls` would change; far cheaper than trying. */
+export function hasRelativeAddress(text: string): boolean {
+  return text.includes('/files/') || text.includes('/appstore/packages/');
+}
+
 export function absoluteUrls(text: string, origin: string | undefined): string {
   if (!origin) return text;
   return text.replace(relative, (_m, quote: string, path: string) => `${quote}${origin}${path}`);

@@ -56,9 +56,9 @@ function decodeHello(f: ArgMap): DecodedFrame {
 
 /** Decodes one text frame of a device. */
 export function decodeClientFrame(raw: unknown): DecodedFrame {
+  const bytes = Buffer.isBuffer(raw) ? raw.length : Buffer.byteLength(String(raw));
+  if (bytes > maxFrameBytes) return bad(0, `a frame may hold at most ${maxFrameBytes} bytes`);
   const text = Buffer.isBuffer(raw) ? raw.toString('utf8') : String(raw);
-  if (Buffer.byteLength(text) > maxFrameBytes)
-    return bad(0, `a frame may hold at most ${maxFrameBytes} bytes`);
   let f: unknown;
   try {
     f = JSON.parse(text);

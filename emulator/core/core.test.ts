@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createEmulator, type Emulator } from '../server';
 import type { CoreClient } from './core_hub';
+import { conversationJsonOf } from './message_store';
 import type { CoreFrame } from '../../src/platform/channel/channel_protocol';
 
 let emu: Emulator;
@@ -167,6 +168,53 @@ describe('emulated IM core', () => {
     expect(latest(c)).toEqual([toC]);
     const [mine] = latest(a);
     expect(mine).toMatchObject({ clientMsgID: 'm1', isRead: true, atTextElem: { isAtSelf: false } });
+  });
+
+  it('writes each party the conversation record the core reads back, after any change of its row or card', async () => {
+    const a = await signedIn('a', 'u1001');
+    const b = await signedIn('b', 'u1002');
+    const group = JSON.parse(
+      (await emu.hub.call(a.core, 'createGroup', {
+        groupInfo: { groupName: 'Pair', groupType: 2 },
+        memberUserIDs: ['u1002'],
+        adminUserIDs: [],
+      })) as string,
+    ) as { groupID: string };
+    let n = 0;
+    const sendBoth = async () => {
+      const text = (id: string) => ({
+        clientMsgID: `t${n++}-${id}`,
+        contentType: 101,
+        textElem: { content: 'x' },
+      });
+      await emu.hub.call(a.core, 'sendMessage', { message: text('g'), userID: '', groupID: group.groupID });
+      await emu.hub.call(a.core, 'sendMessage', { message: text('s'), userID: 'u1002', groupID: '' });
+    };
+    const lastRecord = (conversationID: string) => {
+      const e = b.events.findLast(
+        (x) =>
+          (x.type === 'onConversationChanged' || x.type === 'onNewConversation') &&
+          String(x.data).includes(conversationID),
+      );
+      return (JSON.parse(e!.data as string) as Record<string, unknown>[])[0];
+    };
+    const ids = [`sg_${group.groupID}`, 'si_u1001_u1002'];
+    const readBack = () => ids.map((id) => conversationJsonOf(emu.db, 'u1002', id));
+    await sendBoth();
+    expect(ids.map(lastRecord)).toEqual(readBack());
+    // each change alone, so none hides behind another's
+    for (const change of [
+      `UPDATE groups_ SET group_name = 'Renamed', face_url = '/files/g.png' WHERE group_id = '${group.groupID}'`,
+      "UPDATE users SET nickname = 'Ann again' WHERE user_id = 'u1001'",
+      "UPDATE conversations SET is_pinned = 1, draft_text = 'later', recv_msg_opt = 2 WHERE owner_id = 'u1002'",
+    ]) {
+      emu.db.exec(change);
+      await sendBoth();
+      expect(ids.map(lastRecord)).toEqual(readBack());
+    }
+    const [inGroup, single] = ids.map(lastRecord);
+    expect(inGroup).toMatchObject({ showName: 'Renamed', isPinned: true, draftText: 'later' });
+    expect(single).toMatchObject({ showName: 'Ann again', recvMsgOpt: 2 });
   });
 
   it('fails an injected call with the given code once, then works again', async () => {

@@ -4,8 +4,9 @@ import type { Db } from '../db';
 import type { TokenService } from '../tokens';
 import { CoreCodes, CoreError } from './core_error';
 import { absoluteUrls } from '../public_urls';
-import { queueFrame } from './write_batch';
-import { logSummary } from '../log_summary';
+import { queueFrame, type Frame } from './write_batch';
+import { replyFrame, type MessageBytes } from './send_frames';
+import { deferredLogSummary } from '../log_summary';
 
 /** One IM core as a device runs it: survives its socket, as the native core survives a network drop. */
 export class CoreClient {
@@ -122,13 +123,20 @@ export class CoreHub {
   }
 
   async call(client: CoreClient, method: string, args: ArgMap): Promise<unknown> {
-    const entry: CallLogEntry = {
+    const entry = {
       at: Date.now(),
       instance: client.instance,
       userID: client.userID,
       method: method.slice(0, 128),
-      args: logSummary(args) as ArgMap,
-    };
+    } as CallLogEntry;
+    // masked when the log is read, which is rare beside the calls
+    const summary = deferredLogSummary(args);
+    Object.defineProperty(entry, 'args', {
+      enumerable: true,
+      get() {
+        return summary() as ArgMap;
+      },
+    });
     this.callLog.push(entry);
     if (this.callLog.length > 5000) this.callLog.splice(0, 1000);
     try {
@@ -144,7 +152,7 @@ export class CoreHub {
         client,
         db: this.db,
         args,
-        userID: () => {
+        userID() {
           if (!client.initArgs && !client.headless)
             throw new CoreError(CoreCodes.notInitialised, 'the IM core is not initialised');
           if (!client.userID || client.loginStatus !== 3)
@@ -201,10 +209,18 @@ export class CoreHub {
   }
 
   /** A frame whose addresses are already absolute for the core's origin, sent as it is. */
-  sendText(client: CoreClient, text: string): void {
+  sendText(client: CoreClient, frame: Frame): void {
     const socket = client.socket;
     if (!socket || socket.readyState !== 1) return;
-    queueFrame(socket, text);
+    queueFrame(socket, frame);
+  }
+
+  /** A method's answer; one written by `answerWritten` with its bytes goes out as they are. */
+  reply(client: CoreClient, id: number, result: unknown): void {
+    const bytes = typeof result === 'string' ? this.absolute.get(result) : undefined;
+    if (!bytes) return this.send(client, { kind: 'reply', id, ok: true, result });
+    this.absolute.delete(result as string);
+    if (writable(client)) this.sendText(client, replyFrame(id, bytes));
   }
 
   /** An event frame written once, for `sendText` to every core it goes to. */
@@ -214,15 +230,16 @@ export class CoreHub {
     return JSON.stringify(frame);
   }
 
-  private readonly absolute = new Set<string>();
+  private readonly absolute = new Map<string, MessageBytes | undefined>();
 
   /**
    * Marks a method's answer as written with absolute addresses for the calling core, so its reply
-   * frame goes out as it is. Answers that never leave (a closed socket) are forgotten in bulk.
+   * frame goes out as it is, from the answer's encoded bytes when given. Answers that never leave
+   * (a closed socket) are forgotten in bulk.
    */
-  answerWritten(text: string): string {
+  answerWritten(text: string, bytes?: MessageBytes): string {
     if (this.absolute.size >= 1000) this.absolute.clear();
-    this.absolute.add(text);
+    this.absolute.set(text, bytes);
     return text;
   }
 

@@ -71,7 +71,7 @@ export function registerCoreSocket(
           queue = queue.then(() => {
             void hub
               .call(c, method, args)
-              .then((result) => hub.send(c, { kind: 'reply', id, ok: true, result }))
+              .then((result) => hub.reply(c, id, result))
               .catch((e: unknown) => {
                 const code = e instanceof CoreError ? String(e.code) : '10000';
                 hub.send(c, {

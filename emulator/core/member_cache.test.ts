@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { openDb, type Db } from '../db';
 import { groupMemberIDs } from '../data/social';
-import { memberIDsOf, settledRowsOf, userCardOf } from './member_cache';
+import { groupCardOf, memberIDsOf, settledRowsOf, userCardOf } from './member_cache';
 import './message_store';
 
 function groupDb(): Db {
@@ -42,6 +42,23 @@ describe('memberIDsOf', () => {
       })(),
     ).toThrow('rolled back');
     expect(memberIDsOf(db, 'g1')).toEqual(['a', 'b']);
+  });
+});
+
+describe('groupCardOf', () => {
+  it.each([
+    ['renamed', "UPDATE groups_ SET group_name = 'New' WHERE group_id = 'g1'"],
+    ['given a face', "UPDATE groups_ SET face_url = '/files/g.png' WHERE group_id = 'g1'"],
+    ['muted', "UPDATE groups_ SET status = 3 WHERE group_id = 'g1'"],
+    ['turned into another kind', "UPDATE groups_ SET group_type = 0 WHERE group_id = 'g1'"],
+    ['dissolved and gone', "DELETE FROM groups_ WHERE group_id = 'g1'"],
+  ])('follows the table when the group is %s', (_name, sql) => {
+    const db = groupDb();
+    expect(groupCardOf(db, 'g1')).toMatchObject({ group_name: '', status: 0 });
+    db.exec(sql);
+    expect(groupCardOf(db, 'g1')).toEqual(
+      db.prepare("SELECT group_name, face_url, status, group_type FROM groups_ WHERE group_id = 'g1'").get(),
+    );
   });
 });
 

@@ -1,6 +1,6 @@
 // Lookups the send road makes again and again, kept between sends: a group's member ids (its
-// parties, read counts, mentions), users' cards (the sender, the peer, each conversation's
-// name and face) and the settled columns of a conversation's rows (all but the counts and marks
+// parties, read counts, mentions), users' and groups' cards (the sender, the peer, each
+// conversation's name and face, a group's kind and state) and the settled columns of a conversation's rows (all but the counts and marks
 // a send or a read moves). They change far less often than messages are sent.
 import { addUpgrade, type Db } from '../db';
 import { groupMemberIDs } from '../data/social';
@@ -62,6 +62,7 @@ addUpgrade((db) => {
         'join_time',
       ]),
       dropTriggers('card_cache', 'users', 'cards', 'user_id', ['user_id', 'nickname', 'face_url']),
+      dropTriggers('group_card_cache', 'groups_', 'groupCards', 'group_id', groupCardColumns),
       dropTriggers('settled_cache', 'conversations', 'settled', 'conversation_id', settledColumns),
     ].join('\n'),
   );
@@ -112,6 +113,25 @@ export function userCardOf(db: Db, userID: string): UserCard | undefined {
     const card = db.prepare('SELECT nickname, face_url FROM users WHERE user_id = ?').get(userID) as
       UserCard | undefined;
     return card && Object.freeze(card);
+  });
+}
+
+const groupCardColumns = ['group_id', 'group_name', 'face_url', 'status', 'group_type'];
+
+export interface GroupCard {
+  readonly group_name: string;
+  readonly face_url: string;
+  readonly status: number;
+  readonly group_type: number;
+}
+
+/** A group's name, face, state and kind, or undefined for no such group. */
+export function groupCardOf(db: Db, groupID: string): GroupCard | undefined {
+  return kept(db, 'groupCards', groupID, () => {
+    const card = db
+      .prepare('SELECT group_name, face_url, status, group_type FROM groups_ WHERE group_id = ?')
+      .get(groupID) as GroupCard | undefined;
+    return card && Object.freeze({ ...card });
   });
 }
 

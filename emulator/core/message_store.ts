@@ -5,12 +5,28 @@ import { addSchema, addUpgrade, ensureColumn, type Db } from '../db';
 import type { CoreClient, CoreHub } from './core_hub';
 import { json } from './core_hub';
 import { CoreError } from './core_error';
-import { checkFriendshipForSend, groupSessionType, isBlocked, isGroupMember } from '../data/social';
+import { checkFriendshipForSend, isBlocked, isGroupMember, sessionTypeOfGroupType } from '../data/social';
 import { overlayLocalCopy } from './local_copies';
 import { spanCondition } from './membership_spans';
-import { memberIDsOf, movingColumns, settledRowsOf, userCardOf } from './member_cache';
+import {
+  groupCardOf,
+  memberIDsOf,
+  movingColumns,
+  settledRowsOf,
+  userCardOf,
+  type GroupCard,
+} from './member_cache';
+import {
+  conversationFrame,
+  messageBytes,
+  newMessageFrame,
+  recordTemplate,
+  totalUnreadFrame,
+  type MessageBytes,
+  type RecordTemplate,
+} from './send_frames';
 import { absoluteFields } from './core_hub';
-import { absoluteUrls } from '../public_urls';
+import { absoluteUrls, hasRelativeAddress } from '../public_urls';
 
 addSchema(`
   CREATE TABLE IF NOT EXISTS messages (
@@ -183,6 +199,11 @@ export const MessageCodes = {
   revoked: 1404,
 } as const;
 
+/** `groupSessionType` from the kept group card. */
+export function groupSessionTypeOf(db: Db, groupID: string): 2 | 3 {
+  return sessionTypeOfGroupType(groupCardOf(db, groupID)?.group_type);
+}
+
 export function isGroupSession(sessionType: number): boolean {
   return sessionType === 2 || sessionType === 3;
 }
@@ -256,14 +277,6 @@ export function getConversationRow(
   return db
     .prepare('SELECT * FROM conversations WHERE owner_id = ? AND conversation_id = ?')
     .get(ownerID, conversationID) as ConversationRow | undefined;
-}
-
-function groupRow(
-  db: Db,
-  groupID: string,
-): { group_name: string; face_url: string; status: number } | undefined {
-  return db.prepare('SELECT group_name, face_url, status FROM groups_ WHERE group_id = ?').get(groupID) as
-    { group_name: string; face_url: string; status: number } | undefined;
 }
 
 /** Everyone who holds a conversation of this message: the pair, or the group's members. */
@@ -359,15 +372,21 @@ export interface GroupReadShared {
   readers: number;
 }
 
+/** `fresh`: the message was just stored, so nobody has read it yet. */
 export function groupReadShared(
   db: Db,
   row: Pick<MessageRow, 'client_msg_id' | 'group_id' | 'send_id'>,
+  fresh = false,
 ): GroupReadShared {
-  const readCount = (
-    db.prepare('SELECT COUNT(*) AS n FROM group_reads WHERE client_msg_id = ?').get(row.client_msg_id) as {
-      n: number;
-    }
-  ).n;
+  const readCount = fresh
+    ? 0
+    : (
+        db
+          .prepare('SELECT COUNT(*) AS n FROM group_reads WHERE client_msg_id = ?')
+          .get(row.client_msg_id) as {
+          n: number;
+        }
+      ).n;
   const readers = memberIDsOf(db, row.group_id).filter((id) => id !== row.send_id).length;
   return { readCount, readers };
 }
@@ -384,6 +403,28 @@ export interface FreshMessage {
   readSeq: number | undefined;
 }
 
+/** Whether a message's @-mention names the viewer (or everyone); undefined for a message without one. */
+function isAtSelf(
+  row: Pick<MessageRow, 'send_id'>,
+  atTextElem: unknown,
+  viewer: string,
+): boolean | undefined {
+  if (!isMap(atTextElem)) return undefined;
+  const ids = Array.isArray(atTextElem.atUserList) ? atTextElem.atUserList.map(String) : [];
+  return row.send_id !== viewer && (ids.includes(viewer) || ids.includes(atAllTag));
+}
+
+/** Whether a message just stored reads as read to a viewer whose read mark is `readSeq`. */
+function freshIsRead(
+  row: Pick<MessageRow, 'session_type' | 'send_id' | 'seq' | 'read_time'>,
+  viewer: string,
+  readSeq: number | undefined,
+): boolean {
+  // one-to-one: read means the recipient read it, which is the same fact for both sides
+  if (!isGroupSession(row.session_type)) return row.read_time > 0;
+  return row.send_id === viewer || (readSeq !== undefined && readSeq >= row.seq);
+}
+
 /** The message as one user's core shows it: read state and read counts are per viewer. */
 export function messageJsonFor(
   db: Db,
@@ -394,20 +435,15 @@ export function messageJsonFor(
 ): JsonMap {
   const msg = fresh ? { ...fresh.base } : (JSON.parse(row.body) as JsonMap);
   msg.seq = row.seq;
-  if (isMap(msg.atTextElem)) {
-    const ids = Array.isArray(msg.atTextElem.atUserList) ? msg.atTextElem.atUserList.map(String) : [];
-    msg.atTextElem = {
-      ...msg.atTextElem,
-      isAtSelf: row.send_id !== viewer && (ids.includes(viewer) || ids.includes(atAllTag)),
-    };
-  }
+  if (isMap(msg.atTextElem))
+    msg.atTextElem = { ...msg.atTextElem, isAtSelf: isAtSelf(row, msg.atTextElem, viewer) };
   if (isGroupSession(row.session_type)) {
     const { readCount: reads, readers } = shared ?? groupReadShared(db, row);
     const attached = isMap(msg.attachedInfoElem) ? { ...msg.attachedInfoElem } : {};
     attached.groupHasReadInfo = { hasReadCount: reads, unreadCount: Math.max(0, readers - reads) };
     msg.attachedInfoElem = attached;
-    if (row.send_id === viewer) msg.isRead = true;
-    else if (fresh) msg.isRead = fresh.readSeq !== undefined && fresh.readSeq >= row.seq;
+    if (fresh) msg.isRead = freshIsRead(row, viewer, fresh.readSeq);
+    else if (row.send_id === viewer) msg.isRead = true;
     else {
       const mine = db
         .prepare('SELECT read_time FROM group_reads WHERE client_msg_id = ? AND user_id = ?')
@@ -512,7 +548,7 @@ export function conversationJson(db: Db, conv: ConversationRow, known: Conversat
   let faceURL = '';
   let isNotInGroup = false;
   if (isGroupSession(conv.conversation_type)) {
-    const g = 'group' in known ? known.group : groupRow(db, conv.group_id);
+    const g = 'group' in known ? known.group : groupCardOf(db, conv.group_id);
     showName = g?.group_name ?? conv.group_id;
     faceURL = g?.face_url ?? '';
     isNotInGroup = !(known.inGroup ?? isGroupMember(db, conv.group_id, conv.owner_id));
@@ -585,24 +621,28 @@ export function emitConversationChanged(
     hub.emitToUser(userID, 'conversationListener', 'onTotalUnreadMessageCountChanged', total);
 }
 
+/** Each element of a message that holds words, and the field holding them. */
+const textFields: ReadonlyArray<readonly [string, string]> = [
+  ['textElem', 'content'],
+  ['atTextElem', 'text'],
+  ['quoteElem', 'text'],
+  ['fileElem', 'fileName'],
+  ['markdownTextElem', 'content'],
+  ['advancedTextElem', 'text'],
+  ['mergeElem', 'title'],
+  ['cardElem', 'nickname'],
+  ['locationElem', 'description'],
+  ['customElem', 'description'],
+  ['streamElem', 'content'],
+];
+
 /** The texts of a message as written: what a search hit previews. */
 export function messageTextOf(msg: JsonMap): string {
   const parts: string[] = [];
-  const pick = (elem: unknown, ...keys: string[]) => {
-    if (!isMap(elem)) return;
-    for (const k of keys) if (typeof elem[k] === 'string') parts.push(elem[k] as string);
-  };
-  pick(msg.textElem, 'content');
-  pick(msg.atTextElem, 'text');
-  pick(msg.quoteElem, 'text');
-  pick(msg.fileElem, 'fileName');
-  pick(msg.markdownTextElem, 'content');
-  pick(msg.advancedTextElem, 'text');
-  pick(msg.mergeElem, 'title');
-  pick(msg.cardElem, 'nickname');
-  pick(msg.locationElem, 'description');
-  pick(msg.customElem, 'description');
-  pick(msg.streamElem, 'content');
+  for (const [elemKey, field] of textFields) {
+    const elem = msg[elemKey];
+    if (isMap(elem) && typeof elem[field] === 'string') parts.push(elem[field]);
+  }
   return parts.join('\n');
 }
 
@@ -701,11 +741,7 @@ export function storeMessage(
   };
   // burn after reading follows the sender's conversation switch
   if (!group) {
-    const senderConv = db
-      .prepare(
-        'SELECT is_private_chat, burn_duration FROM conversations WHERE owner_id = ? AND conversation_id = ?',
-      )
-      .get(input.sendID, conversationID) as { is_private_chat: number; burn_duration: number } | undefined;
+    const senderConv = settledRowsOf<ConversationRow>(db, conversationID).get(input.sendID);
     if (senderConv?.is_private_chat) {
       const attached = isMap(msg.attachedInfoElem) ? msg.attachedInfoElem : {};
       attached.isPrivateChat = true;
@@ -717,9 +753,22 @@ export function storeMessage(
   db.prepare(
     `INSERT INTO messages (client_msg_id, server_msg_id, conversation_id, seq, session_type, send_id, recv_id,
        group_id, content_type, send_time, body, search_text, local_owner)
-     VALUES (@client_msg_id, @server_msg_id, @conversation_id, @seq, @session_type, @send_id, @recv_id,
-       @group_id, @content_type, @send_time, @body, @search_text, @local_owner)`,
-  ).run(row);
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(
+    row.client_msg_id,
+    row.server_msg_id,
+    row.conversation_id,
+    row.seq,
+    row.session_type,
+    row.send_id,
+    row.recv_id,
+    row.group_id,
+    row.content_type,
+    row.send_time,
+    row.body,
+    row.search_text,
+    row.local_owner,
+  );
   const created = ensureConversations(
     db,
     partiesOf(db, row),
@@ -781,52 +830,143 @@ export function unreadBefore(held: HeldBy): UnreadBefore {
   return new Map([...held].map(([owner, r]) => [owner, shareOf(r)]));
 }
 
+type MovingColumns = Pick<ConversationRow, (typeof movingColumns)[number]>;
+
+/** One owner's row of a conversation: the settled columns as kept, the moving ones read now. */
+interface HeldRow {
+  settled: ConversationRow;
+  moving: MovingColumns;
+}
+
 /** Every owner's row of a conversation: its settled columns kept, the moving ones read now. */
-function conversationRowsOf(db: Db, conversationID: string): Map<string, ConversationRow> {
+function conversationRowsOf(db: Db, conversationID: string): Map<string, HeldRow> {
   const settled = settledRowsOf<ConversationRow>(db, conversationID);
   const moving = db
     .prepare(`SELECT ${movingColumns.join(', ')} FROM conversations WHERE conversation_id = ?`)
-    .all(conversationID) as Pick<ConversationRow, (typeof movingColumns)[number]>[];
-  const rows = new Map<string, ConversationRow>();
+    .all(conversationID) as MovingColumns[];
+  const rows = new Map<string, HeldRow>();
   for (const m of moving) {
     const kept = settled.get(m.owner_id) ?? getConversationRow(db, m.owner_id, conversationID);
-    if (!kept) continue;
-    // field by field: spreading a row of the driver costs many times a literal's spread
-    const row: ConversationRow = { ...kept };
-    for (const c of movingColumns) (row as unknown as Record<string, unknown>)[c] = m[c];
-    rows.set(m.owner_id, row);
+    if (kept) rows.set(m.owner_id, { settled: kept, moving: m });
   }
   return rows;
 }
 
-/** `JSON.stringify(text)` without its quotes: a text as it stands inside another JSON text. */
-function escaped(text: string): string {
-  return JSON.stringify(text).slice(1, -1);
+/** A held row as one record, for the rare record written from scratch. */
+function wholeRow({ settled, moving }: HeldRow): ConversationRow {
+  // field by field: spreading a row of the driver costs many times a literal's spread
+  const row: ConversationRow = { ...settled };
+  for (const c of movingColumns) (row as unknown as Record<string, unknown>)[c] = moving[c];
+  return row;
 }
 
 /**
- * The conversation event of one party, with the latest message's text (the same for many
- * parties) escaped once for all of them: the record goes out as JSON text inside the frame, so
- * the message inside it is escaped twice, and escaping is what a frame costs most.
+ * Templates of conversation records by the kept settled row they were written from, then by
+ * origin; each remembers the card (the peer's or the group's) it showed, and is written again
+ * when the kept card is another.
  */
-function conversationFrameText(type: string, conv: JsonMap, latestTwiceEscaped: string): string {
-  const slot = '"latestMsg":null';
-  const record = json([{ ...conv, latestMsg: null }]);
-  // the one unescaped occurrence is the key itself: quotes inside texts are escaped
-  const at = record.indexOf(slot);
-  const data =
-    escaped(record.slice(0, at + slot.length - 4)) +
-    '\\"' +
-    latestTwiceEscaped +
-    '\\"' +
-    escaped(record.slice(at + slot.length));
-  return `{"kind":"event","method":"conversationListener","args":{"type":"${type}","data":"${data}"}}`;
+const templates = new WeakMap<object, Map<string, { card: unknown; template: RecordTemplate }>>();
+
+/**
+ * The template of one owner's record of the conversation a fresh message landed in, for the
+ * cores that reached the emulator by `origin`. Only a shared message's records are kept: a
+ * local record of a group asks whether its owner is still a member each time.
+ */
+function templateFor(
+  db: Db,
+  held: HeldRow,
+  message: MessageRow,
+  group: GroupCard | undefined,
+  origin: string | undefined,
+): RecordTemplate {
+  const isGroup = isGroupSession(message.session_type);
+  const card = isGroup ? group : userCardOf(db, held.settled.user_id);
+  let byOrigin = templates.get(held.settled);
+  if (!byOrigin && !message.local_owner) {
+    byOrigin = new Map();
+    templates.set(held.settled, byOrigin);
+  }
+  const kept = message.local_owner ? undefined : byOrigin?.get(origin ?? '');
+  if (kept && kept.card === card) return kept.template;
+  const record = conversationJson(db, wholeRow(held), {
+    latest: { row: message, json: '' },
+    maxSeq: message.seq,
+    group,
+    // the parties of a shared group message are its members; a local record's owner may not be
+    inGroup: isGroup && !message.local_owner ? true : undefined,
+  });
+  const template = recordTemplate(absoluteFields(record, origin, 'latestMsg'));
+  if (!message.local_owner) byOrigin!.set(origin ?? '', { card, template });
+  return template;
 }
 
-/** What a fan-out wrote: the sender's copy for its origin, as a record and as JSON text. */
+/** What a fan-out wrote: the sender's copy for its origin, as a record, as JSON text and encoded. */
 export interface SentCopy {
   message: JsonMap;
   text: string;
+  bytes?: MessageBytes;
+}
+
+/** One copy of a fresh message, with the texts of the frames that carry it. */
+interface WrittenCopy {
+  message: JsonMap;
+  text: string;
+  bytes: MessageBytes;
+  /** The new-message event. */
+  frame: Buffer[];
+}
+
+/**
+ * The copies of one fresh message for its parties: the body parsed once per origin, and each
+ * copy that reads the same for several viewers written once, with its frames.
+ */
+class FreshCopies {
+  private readonly bases = new Map<string, JsonMap>();
+  private readonly written = new Map<string, WrittenCopy>();
+  /** Whether the body holds a file address to be made absolute for each origin. */
+  private readonly addressed: boolean;
+
+  constructor(
+    private readonly db: Db,
+    private readonly row: MessageRow,
+    private readonly shared: GroupReadShared | undefined,
+    private readonly convs: Map<string, HeldRow>,
+  ) {
+    this.addressed = hasRelativeAddress(row.body);
+  }
+
+  private baseFor(origin: string | undefined): JsonMap {
+    let base = this.bases.get(origin ?? '');
+    if (!base) {
+      base = JSON.parse(this.addressed ? absoluteUrls(this.row.body, origin) : this.row.body) as JsonMap;
+      this.bases.set(origin ?? '', base);
+    }
+    return base;
+  }
+
+  viewOf(party: string, origin: string | undefined): JsonMap {
+    return messageJsonFor(this.db, this.row, party, this.shared, {
+      base: this.baseFor(origin),
+      readSeq: this.convs.get(party)?.moving.read_seq,
+    });
+  }
+
+  /** A fresh copy differs between viewers only in whether it is read and whether it mentions them. */
+  writtenFor(party: string, origin: string | undefined): WrittenCopy {
+    const row = this.row;
+    const read = freshIsRead(row, party, this.convs.get(party)?.moving.read_seq);
+    const at = isAtSelf(row, this.baseFor(origin).atTextElem, party);
+    const key = `${origin ?? ''}|${String(read)}|${String(at)}`;
+    let w = this.written.get(key);
+    if (!w) {
+      const message = this.viewOf(party, origin);
+      const text = json(message);
+      const bytes = messageBytes(text);
+      w = { message, text, bytes, frame: newMessageFrame(bytes) };
+      this.written.set(key, w);
+    }
+    return w;
+  }
 }
 
 /**
@@ -834,7 +974,8 @@ export interface SentCopy {
  * that sent it, then each party's conversation event and, when it moved, total unread. The body
  * is parsed once per origin the cores reached the emulator by; the copies that read the same
  * (every receiver of a group message but those it mentions) are written once, and so are their
- * frames; the conversation rows and the moved totals are read once for all parties.
+ * frames; the conversation rows and the moved totals are read once for all parties, and each
+ * party's record is its kept template with the counts and the latest message filled in.
  */
 export function fanOut(
   hub: CoreHub,
@@ -846,84 +987,51 @@ export function fanOut(
   const parties = partiesOf(db, row);
   const group = isGroupSession(row.session_type);
   // what every party's copy shares is found once, not once per party
-  const shared = group ? groupReadShared(db, row) : undefined;
-  const card = group ? groupRow(db, row.group_id) : undefined;
+  const shared = group ? groupReadShared(db, row, true) : undefined;
+  const card = group ? groupCardOf(db, row.group_id) : undefined;
   const convs = conversationRowsOf(db, row.conversation_id);
   const before = opts.unreadBefore;
   const totals = new Map(
     parties
-      .filter((p) => !before || before.get(p) !== shareOf(convs.get(p)))
+      .filter((p) => !before || before.get(p) !== shareOf(convs.get(p)?.moving))
       .map((p) => [p, totalUnread(db, p)]),
   );
-  const bases = new Map<string, JsonMap>();
-  const baseFor = (origin: string | undefined): JsonMap => {
-    let base = bases.get(origin ?? '');
-    if (!base) {
-      base = JSON.parse(absoluteUrls(row.body, origin)) as JsonMap;
-      bases.set(origin ?? '', base);
-    }
-    return base;
-  };
-  const viewOf = (party: string, origin: string | undefined) =>
-    messageJsonFor(db, row, party, shared, { base: baseFor(origin), readSeq: convs.get(party)?.read_seq });
-  // a fresh copy differs between viewers only in whether it is read and whether it mentions them
-  const written = new Map<string, { message: JsonMap; text: string; frame: string; latest: string }>();
-  const writtenFor = (party: string, origin: string | undefined) => {
-    const message = viewOf(party, origin);
-    const at = isMap(message.atTextElem) ? message.atTextElem.isAtSelf : undefined;
-    const key = `${origin ?? ''}|${String(message.isRead)}|${String(at)}`;
-    let w = written.get(key);
-    if (!w) {
-      const text = json(message);
-      w = {
-        message,
-        text,
-        frame: hub.eventText('advancedMsgListener', 'onRecvNewMessage', { message: text }),
-        latest: escaped(escaped(text)),
-      };
-      written.set(key, w);
-    }
-    return w;
-  };
+  const copies = new FreshCopies(db, row, shared, convs);
   for (const party of parties) {
     const conv = convs.get(party);
     const total = totals.get(party);
     const byOrigin = new Map<string | undefined, CoreClient[]>();
-    for (const c of hub.coresOf(party)) byOrigin.set(c.origin, [...(byOrigin.get(c.origin) ?? []), c]);
+    for (const c of hub.coresOf(party)) {
+      const list = byOrigin.get(c.origin);
+      if (list) list.push(c);
+      else byOrigin.set(c.origin, [c]);
+    }
     for (const [origin, cores] of byOrigin) {
-      const copy = writtenFor(party, origin);
+      const copy = copies.writtenFor(party, origin);
       for (const c of cores) if (c !== opts.except) hub.sendText(c, copy.frame);
       if (!conv) continue;
-      const convJson = absoluteFields(
-        conversationJson(db, conv, {
-          latest: { row, json: copy.text },
-          maxSeq: row.seq,
-          group: card,
-          // the parties of a shared group message are its members; a local record's owner may not be
-          inGroup: group && !row.local_owner ? true : undefined,
-        }),
-        origin,
-        'latestMsg',
-      );
-      const convFrame = conversationFrameText(
+      const convFrame = conversationFrame(
         created.has(party) ? 'onNewConversation' : 'onConversationChanged',
-        convJson,
-        copy.latest,
+        templateFor(db, conv, row, card, origin),
+        {
+          unreadCount: conv.moving.unread_count,
+          groupAtType: conv.moving.group_at_type,
+          latestMsgSendTime: row.send_time,
+          maxSeq: row.seq,
+        },
+        copy.bytes.twice,
       );
-      const totalFrame =
-        total !== undefined
-          ? hub.eventText('conversationListener', 'onTotalUnreadMessageCountChanged', total)
-          : undefined;
+      const totalFrame = total !== undefined ? totalUnreadFrame(total) : undefined;
       for (const c of cores) {
         hub.sendText(c, convFrame);
         if (totalFrame) hub.sendText(c, totalFrame);
       }
     }
     if (party !== row.send_id && !row.local_owner && row.content_type < 1000 && !hub.isOnline(party))
-      for (const hook of hub.onOfflineMessage) hook(party, viewOf(party, undefined));
+      for (const hook of hub.onOfflineMessage) hook(party, copies.viewOf(party, undefined));
   }
-  const mine = writtenFor(row.send_id, opts.origin);
-  return { message: { ...mine.message }, text: mine.text };
+  const mine = copies.writtenFor(row.send_id, opts.origin);
+  return { message: { ...mine.message }, text: mine.text, bytes: mine.bytes };
 }
 
 /** Checks a user may send into the conversation, with the codes the app turns into hints. */
@@ -935,8 +1043,7 @@ export function checkMaySend(
   groupID: string,
 ): void {
   if (isGroupSession(sessionType)) {
-    const g = db.prepare('SELECT status FROM groups_ WHERE group_id = ?').get(groupID) as
-      { status: number } | undefined;
+    const g = groupCardOf(db, groupID);
     if (!g) throw new CoreError(MessageCodes.groupNotFound, `group ${groupID} does not exist`);
     if (g.status === 4) throw new CoreError(MessageCodes.groupDismissed, 'the group has been dismissed');
     const member = db
@@ -970,19 +1077,23 @@ export interface SendInput {
   groupID?: string;
   client?: CoreClient;
   sendTime?: number;
+  /** The session type the caller has just checked the send as, in this same turn. */
+  checkedAs?: number;
 }
 
 /** `sendMessage`, with the sender's copy also as the JSON text the core answers with. */
 export function sendMessageWritten(hub: CoreHub, opts: SendInput): SentCopy {
   const groupID = opts.groupID ?? '';
   const recvID = opts.recvID ?? '';
-  const sessionType = groupID
-    ? groupSessionType(hub.db, groupID)
-    : Number(opts.message.sessionType) === SessionType.notification
-      ? SessionType.notification
-      : SessionType.single;
+  const sessionType =
+    opts.checkedAs ??
+    (groupID
+      ? groupSessionTypeOf(hub.db, groupID)
+      : Number(opts.message.sessionType) === SessionType.notification
+        ? SessionType.notification
+        : SessionType.single);
   // office notices come from the organisation's systems, which no friendship or block rule binds
-  if (sessionType !== SessionType.notification)
+  if (sessionType !== SessionType.notification && opts.checkedAs === undefined)
     checkMaySend(hub.db, opts.sendID, sessionType, recvID, groupID);
   const held = heldBy(hub.db, conversationIDOf(sessionType, opts.sendID, recvID, groupID));
   const before = unreadBefore(held);

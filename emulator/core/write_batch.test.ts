@@ -25,13 +25,15 @@ afterAll(async () => {
 /** A device's socket after its hello, and the tick numbers of the events it received. */
 async function device(
   instance: string,
-): Promise<{ client: CoreClient; ticks: number[]; texts: () => number }> {
+): Promise<{ client: CoreClient; ticks: number[]; texts: () => number; binary: () => number }> {
   const socket = new WebSocket(url);
   sockets.push(socket);
   const ticks: number[] = [];
   let texts = 0;
-  socket.on('message', (raw) => {
+  let binary = 0;
+  socket.on('message', (raw, isBinary) => {
     texts++;
+    if (isBinary) binary++;
     for (const item of framesOf(JSON.parse(String(raw)) as { kind: string })) {
       const frame = item as { kind: string; args: { type: string; data?: number } };
       if (frame.kind === 'event' && frame.args.type === 'onTick') ticks.push(frame.args.data!);
@@ -40,7 +42,7 @@ async function device(
   await new Promise((resolve) => socket.once('open', resolve));
   socket.send(JSON.stringify({ kind: 'hello', instance }));
   await vi.waitFor(() => expect(emu.hub.clients.get(instance)?.socket).toBeDefined());
-  return { client: emu.hub.clients.get(instance)!, ticks, texts: () => texts };
+  return { client: emu.hub.clients.get(instance)!, ticks, texts: () => texts, binary: () => binary };
 }
 
 const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
@@ -58,6 +60,19 @@ describe('frames written in one turn', () => {
     await vi.waitFor(() => expect(b.ticks).toEqual(range(0, 300).filter((i) => i % 3 === 0)));
     // 200 frames in the first turn and 100 in the next: one batch each, the first split at the cap
     expect(a.texts()).toBe(Math.ceil(200 / maxFramesPerBatch) + 1);
+  });
+
+  it('carry frames given as encoded pieces as the same JSON text, beside frames given as text', async () => {
+    const d = await device('batch-bytes');
+    const tick = (n: number) =>
+      `{"kind":"event","method":"testListener","args":{"type":"onTick","data":${n}}}`;
+    const pieces = (text: string) => [Buffer.from(text.slice(0, 20)), Buffer.from(text.slice(20))];
+    emu.hub.sendText(d.client, pieces(tick(1)));
+    emu.hub.sendText(d.client, tick(2));
+    await new Promise((r) => setImmediate(r));
+    emu.hub.sendText(d.client, pieces(tick(3)));
+    await vi.waitFor(() => expect(d.ticks).toEqual([1, 2, 3]));
+    expect([d.texts(), d.binary()]).toEqual([2, 0]);
   });
 
   it('do not hold back a core whose socket closed meanwhile from the others', async () => {

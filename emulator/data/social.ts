@@ -214,7 +214,12 @@ function userBasics(db: Db, userID: string): { nickname: string; face_url: strin
 export function groupSessionType(db: Db, groupID: string): 2 | 3 {
   const row = db.prepare('SELECT group_type FROM groups_ WHERE group_id = ?').get(groupID) as
     { group_type: number } | undefined;
-  return row?.group_type === 0 ? 2 : 3;
+  return sessionTypeOfGroupType(row?.group_type);
+}
+
+/** The session type of a group's conversation, by the group's kind (undefined: no such group). */
+export function sessionTypeOfGroupType(groupType: number | undefined): 2 | 3 {
+  return groupType === 0 ? 2 : 3;
 }
 
 export function getGroup(db: Db, groupID: string): GroupRow | undefined {

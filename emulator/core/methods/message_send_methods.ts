@@ -5,6 +5,7 @@ import {
   checkMaySend,
   emitConversationChanged,
   getMessage,
+  groupSessionTypeOf,
   messageJsonFor,
   SessionType,
   sendMessageWritten,
@@ -54,18 +55,21 @@ async function send(ctx: CoreContext, withUpload: boolean): Promise<string> {
   const push = ctx.args.offlinePushInfo;
   if (isMap(push)) message.offlinePush = push;
   // the checks run before any upload, so a refused send costs nothing
-  const sessionType = groupID ? groupSessionType(ctx.db, groupID) : 1;
+  const sessionType = groupID ? groupSessionTypeOf(ctx.db, groupID) : 1;
   checkMaySend(ctx.db, me, sessionType, userID, groupID);
   resolveQuote(ctx.db, me, { sessionType, recvID: userID, groupID }, message);
-  if (withUpload) await uploadMedia(ctx.hub, ctx.client, me, message);
+  const upload = withUpload ? uploadMedia(ctx.hub, ctx.client, me, message) : undefined;
+  if (upload) await upload;
   const sent = sendMessageWritten(ctx.hub, {
     sendID: me,
     message,
     recvID: userID,
     groupID,
     client: ctx.client,
+    // with nothing to wait for, nothing ran since the checks above: they still hold
+    checkedAs: upload ? undefined : sessionType,
   });
-  return ctx.hub.answerWritten(sent.text);
+  return ctx.hub.answerWritten(sent.text, sent.bytes);
 }
 
 function insertLocal(ctx: CoreContext, group: boolean): string {

@@ -4,13 +4,16 @@ import { canThumbnail, fitInside } from '../thumbnails';
 import { fileByPath, fileUrl, imageSize, type CoreFile } from '../file_store';
 import { type JsonMap, isMap } from './message_access';
 
-/** The media of a message being sent: the staged files become served uploads, with progress events. */
-export async function uploadMedia(
+/**
+ * The media of a message being sent: the staged files become served uploads, with progress
+ * events. Nothing to upload is nothing to wait for: no promise, so the send goes on in the same turn.
+ */
+export function uploadMedia(
   hub: CoreHub,
   client: CoreClient | undefined,
   owner: string,
   msg: JsonMap,
-): Promise<void> {
+): Promise<void> | undefined {
   const clientMsgID = String(msg.clientMsgID ?? '');
   const files: Array<{ path: string; apply: (f: CoreFile) => void }> = [];
   const pic = isMap(msg.pictureElem) ? msg.pictureElem : undefined;
@@ -71,7 +74,17 @@ export async function uploadMedia(
       path: file.filePath,
       apply: (f) => Object.assign(file, { uuid: f.file_id, sourceUrl: fileUrl(f), fileSize: f.size }),
     });
-  if (!files.length) return;
+  if (!files.length) return undefined;
+  return uploadFiles(hub, client, owner, clientMsgID, files);
+}
+
+async function uploadFiles(
+  hub: CoreHub,
+  client: CoreClient | undefined,
+  owner: string,
+  clientMsgID: string,
+  files: Array<{ path: string; apply: (f: CoreFile) => void }>,
+): Promise<void> {
   const found = files.map((entry) => {
     const f = fileByPath(hub.db, owner, entry.path);
     if (!f) throw new CoreError(CoreCodes.recordNotFound, `no such file: ${entry.path}`);

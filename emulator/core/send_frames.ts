@@ -1,0 +1,136 @@
+// The frames of a send, written without building each party's record anew. A conversation
+// record goes out as JSON text inside the frame, so each of its texts is escaped twice; of its
+// fields a send moves only the counts, the latest message and its time. The rest is written
+// once, escaped and encoded for the frame, and kept until the row, the card it names or the
+// origin changes; a message's text is encoded once for every frame that carries it.
+
+/** `JSON.stringify(text)` without its quotes: a text as it stands inside another JSON text. */
+function escaped(text: string): string {
+  return JSON.stringify(text).slice(1, -1);
+}
+
+/** The fields of a conversation record that differ from one send to the next. */
+export interface MovingFields {
+  unreadCount: number;
+  groupAtType: number;
+  latestMsgSendTime: number;
+  maxSeq: number;
+}
+
+type Slot = keyof MovingFields | 'latestMsg';
+
+const movingKeys: ReadonlySet<string> = new Set<Slot>([
+  'unreadCount',
+  'groupAtType',
+  'latestMsgSendTime',
+  'maxSeq',
+  'latestMsg',
+]);
+
+/**
+ * A conversation record as the bytes of a frame's data, its settled fields written, escaped and
+ * encoded in the record's own order, with a slot for each moving field; `comma` tells whether a
+ * slot follows another field.
+ */
+export type RecordTemplate = ReadonlyArray<Buffer | { slot: Slot; comma: boolean }>;
+
+export function recordTemplate(record: Record<string, unknown>): RecordTemplate {
+  const parts: Array<Buffer | { slot: Slot; comma: boolean }> = [];
+  let settled = '';
+  let fields = 0;
+  for (const [key, value] of Object.entries(record)) {
+    if (value === undefined) continue;
+    const comma = fields++ > 0;
+    if (movingKeys.has(key)) {
+      if (settled) parts.push(Buffer.from(escaped(settled)));
+      settled = '';
+      parts.push({ slot: key as Slot, comma });
+    } else settled += `${comma ? ',' : ''}${JSON.stringify(key)}:${JSON.stringify(value)}`;
+  }
+  if (settled) parts.push(Buffer.from(escaped(settled)));
+  return parts;
+}
+
+const conversationHeads = new Map<string, Buffer>();
+
+/** The text of a conversation event up to its record's first field, encoded once per type. */
+function conversationHead(type: string): Buffer {
+  let b = conversationHeads.get(type);
+  if (!b) {
+    b = Buffer.from(
+      `{"kind":"event","method":"conversationListener","args":{"type":${JSON.stringify(type)},"data":"[{`,
+    );
+    conversationHeads.set(type, b);
+  }
+  return b;
+}
+
+// the constant pieces of the frames, encoded once; the latest message's, without and with a comma before
+const recordTail = Buffer.from('}]"}}');
+const latestNull = [Buffer.from('\\"latestMsg\\":null'), Buffer.from(',\\"latestMsg\\":null')];
+const latestHead = [Buffer.from('\\"latestMsg\\":\\"'), Buffer.from(',\\"latestMsg\\":\\"')];
+const latestTail = Buffer.from('\\"');
+const newMessageHead = Buffer.from(
+  '{"kind":"event","method":"advancedMsgListener","args":{"type":"onRecvNewMessage","data":{"message":"',
+);
+const newMessageTail = Buffer.from('"}}}');
+const replyTail = Buffer.from('"}');
+
+/**
+ * One party's conversation event: the template with its moving fields, and the latest
+ * message's text escaped twice and encoded (the same for many parties, so done once for all).
+ */
+export function conversationFrame(
+  type: string,
+  template: RecordTemplate,
+  moving: MovingFields,
+  latest: Buffer | null,
+): Buffer[] {
+  const out = [conversationHead(type)];
+  for (const part of template) {
+    if (Buffer.isBuffer(part)) {
+      out.push(part);
+      continue;
+    }
+    const lead = part.comma ? ',' : '';
+    if (part.slot !== 'latestMsg') {
+      const value = moving[part.slot];
+      out.push(Buffer.from(`${lead}\\"${part.slot}\\":${Number.isFinite(value) ? String(value) : 'null'}`));
+    } else if (latest === null) out.push(latestNull[Number(part.comma)]);
+    else out.push(latestHead[Number(part.comma)], latest, latestTail);
+  }
+  out.push(recordTail);
+  return out;
+}
+
+/** A message's copy in the texts its frames carry it in, each encoded once. */
+export interface MessageBytes {
+  /** The copy's JSON text escaped once: a text field of a frame. */
+  once: Buffer;
+  /** Escaped twice: a text field of a record that is itself a frame's text field. */
+  twice: Buffer;
+}
+
+export function messageBytes(text: string): MessageBytes {
+  const once = escaped(text);
+  return { once: Buffer.from(once), twice: Buffer.from(escaped(once)) };
+}
+
+/** The new-message event of a copy, as `hub.eventText` writes it. */
+export function newMessageFrame(copy: MessageBytes): Buffer[] {
+  return [newMessageHead, copy.once, newMessageTail];
+}
+
+/** A call's answer carrying a copy's text, as `JSON.stringify` writes the reply frame. */
+export function replyFrame(id: number, copy: MessageBytes): Buffer[] {
+  return [
+    Buffer.from(`{"kind":"reply","id":${JSON.stringify(id)},"ok":true,"result":"`),
+    copy.once,
+    replyTail,
+  ];
+}
+
+/** The total-unread event, as `hub.eventText` writes it. */
+export function totalUnreadFrame(total: number): string {
+  return `{"kind":"event","method":"conversationListener","args":{"type":"onTotalUnreadMessageCountChanged","data":${JSON.stringify(total)}}}`;
+}
