@@ -1,4 +1,5 @@
 import { DownOutline, UpOutline } from 'antd-mobile-icons';
+import { trArgs } from '@/common/res/str_res';
 
 export interface ChatUnreadTipViewProps {
   count: number;
@@ -11,12 +12,8 @@ export function ChatUnreadTipView({ count, pointsUp, onTap }: ChatUnreadTipViewP
   if (count === 0) return null;
   return (
     <button type="button" className="chat-unread-tip" onClick={onTap}>
-      {pointsUp ? (
-        <UpOutline fontSize={18} aria-label="up" />
-      ) : (
-        <DownOutline fontSize={18} aria-label="down" />
-      )}
-      <span>{count}条新消息</span>
+      {pointsUp ? <UpOutline fontSize={18} aria-hidden /> : <DownOutline fontSize={18} aria-hidden />}
+      <span>{trArgs('nMessage', count)}</span>
     </button>
   );
 }
