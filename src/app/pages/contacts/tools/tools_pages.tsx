@@ -258,6 +258,8 @@ export const RobotListView = observer(function RobotListView({
   const logic = useLogic(RobotListController, given);
   // the rows are windowed over the pull-down's own scroller
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // the pull-up footer waits for the drawn rows' height: before it, it would sit at the top and load at once
+  const [measured, setMeasured] = useState(false);
   if (!logic) return null;
   const agents = logic.agents.slice();
   return (
@@ -275,6 +277,7 @@ export const RobotListView = observer(function RobotListView({
                 context={{ label: StrRes.robotList, total: agents.length }}
                 computeItemKey={(i, a) => `${a.userID ?? ''}#${i}`}
                 increaseViewportBy={400}
+                totalListHeightChanged={(h) => setMeasured(h > 0)}
                 components={{ List: CallUl, Item: CallLi }}
                 itemContent={(_, a) => (
                   <button type="button" className="tl-robot" onClick={() => logic.onTap(a)}>
@@ -288,7 +291,7 @@ export const RobotListView = observer(function RobotListView({
               />
             )
           )}
-          {logic.isLoaded && agents.length > 0 && (
+          {measured && logic.isLoaded && agents.length > 0 && (
             <LoadMoreFooter loadMore={() => logic.onLoadMore()} hasMore={logic.hasMore} />
           )}
         </RefreshHeader>
