@@ -139,7 +139,7 @@ export class ChatMediaSender {
     const type = f.type || IMUtils.getMediaType(f.name) || '';
     if (type.startsWith('image/')) {
       if (!IMUtils.allowImageType(type)) {
-        this.chat.toast(i18n.tr('imageTypesOnly'));
+        this.chat.toast(i18n.tr('supportsTypeHint'));
         return undefined;
       }
       return { kind: 'picture', path: f.path, mimeType: type };
