@@ -12,7 +12,11 @@ export function ChatUnreadTipView({ count, pointsUp, onTap }: ChatUnreadTipViewP
   if (count === 0) return null;
   return (
     <button type="button" className="chat-unread-tip" onClick={onTap}>
-      {pointsUp ? <UpOutline fontSize={18} aria-hidden /> : <DownOutline fontSize={18} aria-hidden />}
+      {pointsUp ? (
+        <UpOutline fontSize={18} aria-label="up" />
+      ) : (
+        <DownOutline fontSize={18} aria-label="down" />
+      )}
       <span>{trArgs('nMessage', count)}</span>
     </button>
   );
