@@ -2,6 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Result } from 'axe-core';
 import { demoPassword, expect } from './fixtures';
+import { enUS } from '../src/common/res/en_us';
+import { zhCN } from '../src/common/res/zh_cn';
 
 /** Opens the app, agrees to the privacy terms and ticks the terms box. */
 export async function openLogin(page: Page): Promise<void> {
@@ -132,4 +134,16 @@ export async function holdAtCentre(page: Page, layer: Locator): Promise<void> {
   await page.mouse.down();
   await page.waitForTimeout(700);
   await page.mouse.up();
+}
+
+/** From home, chooses English in the language settings as a user does, and comes back home. */
+export async function chooseEnglish(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: zhCN.mine }).click();
+  await page.getByRole('button', { name: zhCN.accountSetup }).click();
+  await page.getByRole('button', { name: new RegExp(`^${zhCN.systemSettings}`) }).click();
+  await page.getByRole('button', { name: new RegExp(`^${zhCN.languageSetup}`) }).click();
+  await page.getByRole('radio', { name: 'English' }).click();
+  await expectSeen(page.getByRole('heading', { name: enUS.languageSetup }));
+  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: enUS.back, exact: true }).click();
+  await expectSeen(page.getByRole('tablist', { name: enUS.homeNavigation }));
 }

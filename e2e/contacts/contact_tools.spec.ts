@@ -83,14 +83,24 @@ test('robots: fifty a page, the rest on pull-up, and a tap opens the chat', asyn
   await openContactsTab(page, 'alice');
   await page.getByRole('button', { name: '智能客服' }).click();
   const list = page.getByRole('list', { name: '智能客服' });
-  await expect(list.getByRole('listitem')).toHaveCount(50);
-  await expectSeen(list.getByRole('listitem').first());
+  const rows = list.getByRole('listitem');
+  await expectSeen(rows.first());
+  // windowed: the rows tell the size of the whole list, and only those near the screen are drawn
+  await expect(rows.first()).toHaveAttribute('aria-setsize', '50');
+  expect(await rows.count()).toBeLessThan(50);
   await expectAccessible(page);
   await page.screenshot({ path: test.info().outputPath('robots-light.png') });
-  await list.getByRole('listitem').last().scrollIntoViewIfNeeded();
-  await expect(list.getByRole('listitem')).toHaveCount(51);
+  await rows.first().hover();
+  await expect(async () => {
+    await page.mouse.wheel(0, 4000);
+    await expect(rows.first()).toHaveAttribute('aria-setsize', '51', { timeout: 500 });
+  }).toPass();
   await page.waitForTimeout(500);
-  await expect(list.getByRole('listitem')).toHaveCount(51);
+  await expect(rows.first()).toHaveAttribute('aria-setsize', '51');
+  await expect(async () => {
+    await page.mouse.wheel(0, -4000);
+    await expect(list.getByRole('button', { name: /小助手/ })).toBeVisible({ timeout: 500 });
+  }).toPass();
   await list.getByRole('button', { name: /小助手/ }).click();
   await expect(page.getByRole('heading', { name: '智能客服' })).toHaveCount(0);
   await expectSeen(page.getByRole('banner').getByText(/小助手/));

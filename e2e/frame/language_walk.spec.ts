@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
-import { expectAccessible, expectSeen, signInAs } from '../helpers';
+import { chooseEnglish, expectAccessible, expectSeen, signInAs } from '../helpers';
 import { enUS } from '../../src/common/res/en_us';
 import { zhCN } from '../../src/common/res/zh_cn';
 
@@ -82,15 +82,7 @@ async function expectOneLanguage(page: Page, lang: Lang, screen: string): Promis
 /** Signs alice in; for English, chooses it in the language settings, as a user does, and goes home. */
 async function signIn(page: Page, lang: Lang): Promise<void> {
   await signInAs(page, 'alice');
-  if (lang === 'zh') return;
-  await page.getByRole('tab', { name: zhCN.mine }).click();
-  await page.getByRole('button', { name: zhCN.accountSetup }).click();
-  await page.getByRole('button', { name: new RegExp(`^${zhCN.systemSettings}`) }).click();
-  await page.getByRole('button', { name: new RegExp(`^${zhCN.languageSetup}`) }).click();
-  await page.getByRole('radio', { name: 'English' }).click();
-  await expectSeen(page.getByRole('heading', { name: enUS.languageSetup }));
-  for (let i = 0; i < 3; i++) await page.getByRole('button', { name: enUS.back, exact: true }).click();
-  await expectSeen(page.getByRole('tablist', { name: enUS.homeNavigation }));
+  if (lang === 'en') await chooseEnglish(page);
 }
 
 for (const lang of ['en', 'zh'] as const) {

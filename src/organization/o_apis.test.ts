@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { HttpUtil } from '@/common/services/http_util/http_util';
 import { Config } from '@/common/utils/config';
 import { UiPort } from '@/common/utils/ui_port';
-import { OApis, unreadableLevelText } from '@/organization/o_apis';
+import { OApis } from '@/organization/o_apis';
 import { OUrls } from '@/organization/o_urls';
 
 afterEach(() => vi.restoreAllMocks());
@@ -56,7 +56,7 @@ describe('OApis.getDeptMemberAndSubDept', () => {
     replying(data);
     const toast = vi.spyOn(UiPort, 'showToast').mockResolvedValue();
     await expect(OApis.getDeptMemberAndSubDept('d1')).rejects.toThrow();
-    expect(toast).toHaveBeenCalledWith(unreadableLevelText);
+    expect(toast).toHaveBeenCalledWith('部门数据有误，无法显示');
     toast.mockClear();
     await expect(OApis.getDeptMemberAndSubDept('d1', { showErrorToast: false })).rejects.toThrow();
     expect(toast).not.toHaveBeenCalled();

@@ -1,4 +1,5 @@
 import { Logger } from '@/framework/log/logger';
+import { StrRes } from '@/common/res/str_res';
 import { isJsonMap } from '@/sdk/json_read';
 import { DeptMemberAndSubDept } from '@/common/models/dept_member_and_sub_dept';
 import { DeptMemberInfo } from '@/common/models/dept_member_info';
@@ -15,9 +16,6 @@ import { UiPort } from '@/common/utils/ui_port';
 import { OUrls } from '@/organization/o_urls';
 
 const log = Logger.create('organization');
-
-/** Shown when the server's level does not read as one (a member without its account, say). */
-export const unreadableLevelText = '部门数据有误，无法显示';
 
 /** One search hit as a member row: the account's own values, overridden by its first membership's. */
 export function hitToMemberUser(item: OrganizationSearchResultItem): MemberUser {
@@ -59,7 +57,8 @@ export class OApis {
       return DeptMemberAndSubDept.fromMap(data);
     } catch (e) {
       log.failed('decode a directory level', e);
-      if (showErrorToast) void UiPort.showToast(unreadableLevelText);
+      // the server's level does not read as one (a member without its account, say)
+      if (showErrorToast) void UiPort.showToast(StrRes.unreadableDeptData);
       throw e;
     }
   }

@@ -217,11 +217,11 @@ export class AppNavigator {
   }
 
   static startPrivacyPolicy<R = unknown>(): Result<R> {
-    return AppNavigator.openAgreement<R>('/privacy-agreement', '隐私政策');
+    return AppNavigator.openAgreement<R>('/privacy-agreement', i18n.tr('privacyPolicy'));
   }
 
   static startUserAgreement<R = unknown>(): Result<R> {
-    return AppNavigator.openAgreement<R>('/user-agreement', '用户协议');
+    return AppNavigator.openAgreement<R>('/user-agreement', i18n.tr('userAgreement'));
   }
 
   private static openAgreement<R>(path: string, title: string): Result<R> {

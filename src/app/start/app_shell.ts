@@ -16,9 +16,6 @@ import type { ShellOptions } from '@/app/core/frame/start_options';
 import { AppLifecycle } from '@/platform/device/app_lifecycle';
 import { OrvelLiveClient } from '@/live/orvel_live_client';
 
-/** The app's name in the window title. */
-export const appTitle = '澜舟';
-
 /**
  * Installs the whole route table on the navigator. `overrides` gives routes their screens ahead of
  * the table (the start page stands in for "/splash" until the sign-in road exists).
@@ -106,7 +103,7 @@ export function prepareShell(shell: Shell, options: ShellOptions = {}): void {
   const first = options.initialRoute ?? '/splash';
   if (!navigator.hasRoute(first)) installAppRoutes(navigator, options.overrides);
   installBackHandling(navigator, overlays);
-  if (typeof document !== 'undefined') document.title = appTitle;
+  if (typeof document !== 'undefined') document.title = i18n.tr('appTitle');
   lockPortrait();
   if (navigator.stack.length === 0) void navigator.push(first);
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { StrRes } from '@/common/res/str_res';
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
 import { Logger } from '@/framework/log/logger';
@@ -22,7 +23,12 @@ export function RegisterBgView({ children, onBack }: { children: ReactNode; onBa
   return (
     <TouchCloseSoftKeyboard>
       <div className="register-bg">
-        <button type="button" className="register-bg-back" aria-label="返回" onClick={onBack ?? popRoute}>
+        <button
+          type="button"
+          className="register-bg-back"
+          aria-label={StrRes.back}
+          onClick={onBack ?? popRoute}
+        >
           <img src={assetUrl('assets/images/ic_back_black.webp')} alt="" width={24} height={24} />
         </button>
         <main className="register-bg-content">{children}</main>

@@ -50,6 +50,14 @@ export const StrRes: StrResGetters = new Proxy(Object.freeze({}) as StrResGetter
   },
 });
 
+/** An object whose every property reads its key's text anew, so it follows a change of language. */
+export function textsOf<K extends string>(keys: Readonly<Record<K, TextKey>>): { readonly [P in K]: string } {
+  const texts = {} as { readonly [P in K]: string };
+  for (const [name, key] of Object.entries<TextKey>(keys))
+    Object.defineProperty(texts, name, { get: () => i18n.tr(key), enumerable: true });
+  return texts;
+}
+
 /** The translation of a key with its "%s" placeholders filled in order. */
 export function trArgs(key: TextKey, ...args: unknown[]): string {
   return i18n.trArgs(key, args);

@@ -46,4 +46,11 @@ export const zhCNFirst = {
   termsDialogTitle: '用户协议及隐私政策',
   userAgreementLink: '《用户协议》',
   welcome: '欢迎使用澜舟',
+  splashSignInFailed: '登录失败，请重新登录',
+  splashRetrying: '网络不稳定，正在重新登录…',
+  splashConnecting: '正在连接…',
+  signInAgain: '重新登录',
+  appTitle: '澜舟',
+  userAgreement: '用户协议',
+  privacyPolicy: '隐私政策',
 } as const;

@@ -1,32 +1,37 @@
 import { Logger } from '@/framework/log/logger';
 import { BiometricAuth } from '@/platform/device/biometric_auth';
 import { DataSp } from '@/common/utils/data_sp';
+import { StrRes } from '@/common/res/str_res';
 
-/** The prompt texts of the one mobile platform. */
-export const androidAuthTexts = {
-  biometricHint: '验证身份',
-  biometricNotRecognized: '未能识别。 再试一次。',
-  biometricRequiredTitle: '需要身份验证',
-  biometricSuccess: '成功',
-  cancelButton: '不，谢谢',
-  deviceCredentialsRequiredTitle: '需要设备凭据',
-  deviceCredentialsSetupDescription: '需要设备凭据',
-  goToSettingsButton: '前往设置',
-  goToSettingsDescription: '您的设备上未设置生物认证。 去设置 > 安全以添加生物识别身份验证。',
-  signInTitle: '需要身份验证',
-} as const;
+/** The prompt texts of the one mobile platform, in the current language. */
+export function androidAuthTexts() {
+  return {
+    biometricHint: StrRes.biometricHint,
+    biometricNotRecognized: StrRes.biometricNotRecognized,
+    biometricRequiredTitle: StrRes.biometricRequiredTitle,
+    biometricSuccess: StrRes.success,
+    cancelButton: StrRes.biometricCancel,
+    deviceCredentialsRequiredTitle: StrRes.deviceCredentialsRequired,
+    deviceCredentialsSetupDescription: StrRes.deviceCredentialsRequired,
+    goToSettingsButton: StrRes.goToSettings,
+    goToSettingsDescription: StrRes.biometricSetupAndroid,
+    signInTitle: StrRes.biometricRequiredTitle,
+  };
+}
 
-/** The prompt texts of the other mobile platform. */
-export const iosAuthTexts = {
-  lockOut: '生物认证被禁用。 请锁定和解锁您的屏幕以启用它。',
-  goToSettingsButton: '前往设置',
-  goToSettingsDescription: '您的设备上未设置生物认证。 请启用手机上的Touch ID或Face ID。',
-  cancelButton: '不，谢谢',
-} as const;
+/** The prompt texts of the other mobile platform, in the current language. */
+export function iosAuthTexts() {
+  return {
+    lockOut: StrRes.biometricLockedOut,
+    goToSettingsButton: StrRes.goToSettings,
+    goToSettingsDescription: StrRes.biometricSetupIos,
+    cancelButton: StrRes.biometricCancel,
+  };
+}
 
 export interface BiometricDialogTexts {
-  android: typeof androidAuthTexts;
-  ios: typeof iosAuthTexts;
+  android: ReturnType<typeof androidAuthTexts>;
+  ios: ReturnType<typeof iosAuthTexts>;
 }
 
 /** Shows the system's biometric prompt; true when the user passed. */
@@ -65,7 +70,7 @@ export async function checkingBiometric(
   authenticator: BiometricAuthenticator = webBiometricAuthenticator(),
 ): Promise<boolean> {
   try {
-    return await authenticator.authenticate({ android: androidAuthTexts, ios: iosAuthTexts });
+    return await authenticator.authenticate({ android: androidAuthTexts(), ios: iosAuthTexts() });
   } catch (e) {
     Logger.print('[Biometric] the check failed', { errorMsg: e, isError: true });
     return false;

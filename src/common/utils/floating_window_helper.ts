@@ -1,4 +1,5 @@
 import { Subject, type Observable } from 'rxjs';
+import { StrRes } from '@/common/res/str_res';
 import { Logger } from '@/framework/log/logger';
 import { OrvelLiveAlert } from '@/common/services/orvel_live_alert';
 import {
@@ -78,7 +79,10 @@ export class FloatingWindowHelper {
   static async tryShowFloatingWindow(stateText: string, title: string): Promise<boolean> {
     if (!(await FloatingWindowHelper.canDrawOverlays())) return false;
     try {
-      await FloatingWindowHelper.showFloatingWindow(title, 'meeting', { iconText: '会', stateText });
+      await FloatingWindowHelper.showFloatingWindow(title, 'meeting', {
+        iconText: StrRes.meetingIconLetter,
+        stateText,
+      });
       return true;
     } catch (e) {
       Logger.print(`[FloatingWindow] show failed: ${String(e)}`, { isError: true });

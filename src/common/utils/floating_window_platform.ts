@@ -17,10 +17,6 @@ export interface FloatingWindowPlatform {
   prompt: OverlayPrompt;
 }
 
-export const promptTitle = '开启悬浮窗权限';
-export const promptContent = '开启后，切到其他应用时仍可显示通话/会议小窗，方便您快速返回通话。';
-export const promptConfirm = '去开启';
-
 /** The web needs no permission for a window inside the page. */
 export const webOverlayPermission: OverlayPermission = {
   canDrawOverlays: async () => true,

@@ -142,6 +142,8 @@ describe('AppPipHelper', () => {
 describe('FloatingWindowHelper', () => {
   async function freshRun(allowed: boolean, prompt: () => Promise<boolean> = async () => false) {
     vi.resetModules();
+    // the fresh modules hold a fresh lookup: it gets every table, as the app's does before a call
+    await (await import('@/common/res/translation_service')).TranslationService.complete();
     const { FloatingWindowHelper } = await import('@/common/utils/floating_window_helper');
     const channel = new FakeChannel();
     const permission = { canDrawOverlays: vi.fn(async () => allowed), request: vi.fn(async () => undefined) };

@@ -5,7 +5,6 @@ import { Locator } from '@/framework/service_locator';
 import { OverlayHost } from '@/framework/overlay_host';
 import { OverlayView } from '@/framework/react_bindings';
 import { FloatingWindowHelper } from '@/common/utils/floating_window_helper';
-import { promptContent, promptTitle } from '@/common/utils/floating_window_platform';
 
 beforeEach(async () => {
   Locator.reset();
@@ -46,8 +45,10 @@ describe('the floating window of the web', () => {
     const web = FloatingWindowHelper.platform;
     FloatingWindowHelper.platform = { ...web, permission: { canDrawOverlays: async () => false, request } };
     const asked = FloatingWindowHelper.promptIfNeeded(() => true);
-    await expect.element(page.getByText(promptTitle)).toBeVisible();
-    await expect.element(page.getByText(promptContent)).toBeVisible();
+    await expect.element(page.getByText('开启悬浮窗权限')).toBeVisible();
+    await expect
+      .element(page.getByText('开启后，切到其他应用时仍可显示通话/会议小窗，方便您快速返回通话。'))
+      .toBeVisible();
     await expect.element(page.getByRole('button', { name: '去开启' })).toBeVisible();
     await page.screenshot({ path: '__screenshots__/looks/floating-window-prompt.png' });
     await userEvent.click(document.body, { position: { x: 5, y: 5 } });

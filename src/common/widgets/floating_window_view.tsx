@@ -4,10 +4,10 @@ import { PhoneFill } from 'antd-mobile-icons';
 import type { OverlayHandle } from '@/framework/overlay_host';
 import { LocalChannel } from '@/platform/channel/local_channel';
 import type { ArgMap } from '@/platform/channel/channel_protocol';
-import { promptConfirm, promptContent, promptTitle } from '@/common/utils/floating_window_platform';
 import { overlayHost } from '@/common/widgets/overlay_host_access';
 import { CustomDialog, showDialogLayer } from '@/common/widgets/custom_dialog';
 import { widgetText } from '@/common/widgets/widget_text';
+import { StrRes } from '@/common/res/str_res';
 import '@/common/widgets/floating_window_view.css';
 
 /** What the window shows, updated in place. */
@@ -94,10 +94,10 @@ export async function showOverlayPrompt(): Promise<boolean> {
     (finish, dismiss) => (
       <div className="overlay-prompt">
         <CustomDialog
-          title={promptTitle}
-          content={promptContent}
+          title={StrRes.overlayPromptTitle}
+          content={StrRes.overlayPromptContent}
           leftText={widgetText('cancel', '取消')}
-          rightText={promptConfirm}
+          rightText={StrRes.overlayPromptConfirm}
           finish={finish}
           dismiss={dismiss}
         />

@@ -9,9 +9,6 @@ import { LivePipHelper } from '@/live/live_pip_helper';
 
 const log = Logger.create('call_window');
 
-/** The floating window's title while the call's name is not known. */
-export const floatingFallbackTitle = '通话中...';
-
 /** What the window modes need to know of the call screen that holds them. */
 export interface CallWindowHost {
   /** The call runs (state calling): only then may picture-in-picture start. */

@@ -13,8 +13,8 @@ export async function pickDateTime(isZh: boolean, now = new Date()): Promise<Dat
     // a meeting is booked from today on: past years and days are no choice; a time earlier today still is
     min: new Date(now.getFullYear(), now.getMonth(), now.getDate()),
     max: new Date(now.getFullYear() + 10, 11, 31, 23, 59),
-    confirmText: isZh ? '确定' : i18n.tr('determine'),
-    cancelText: isZh ? '取消' : i18n.tr('cancel'),
+    confirmText: i18n.tr('determine'),
+    cancelText: i18n.tr('cancel'),
     renderLabel: (type, value) =>
       isZh && zhUnits[type] ? `${value}${zhUnits[type]}` : String(value).padStart(2, '0'),
   });

@@ -9,8 +9,6 @@ import type { ParticipantTrack } from '@/meeting/widgets/participant_track';
 
 const log = Logger.create('meeting_view');
 
-export const meetingFloatingTitle = '会议中...';
-
 /** The window outside the page that stands for the meeting while the app is away. */
 export interface MeetingFloatingWindow {
   readonly tapStream: Observable<void>;
@@ -160,7 +158,7 @@ export abstract class MeetingViewState {
   }
 
   private get floatingTitle(): string {
-    return this.meetingName || meetingFloatingTitle;
+    return this.meetingName || StrRes.meetingOngoing;
   }
 
   /** Shrunk away: one of the small window, the floating window or picture-in-picture stands for it. */
@@ -286,7 +284,7 @@ export abstract class MeetingViewState {
   onDurationChanged(seconds: number, hms: (s: number) => string): void {
     if (!this.floating) return;
     void this.ports.floating.updateFloatingWindow(hms(seconds), this.floatingTitle, 'meeting', {
-      iconText: '会',
+      iconText: StrRes.meetingIconLetter,
     });
   }
 

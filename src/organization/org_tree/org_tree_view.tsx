@@ -11,10 +11,9 @@ import type { GroupPath } from '@/common/models/group_path';
 import type { Group } from '@/common/models/group';
 import '@/organization/org_tree/org_tree.css';
 
+// the member picker's copies of two texts; these screens read the tables
 export const orgSearchHint = '按姓名、手机号、部门搜索';
 export const noDataText = '暂无数据';
-export const loadFailedText = '加载失败，请重试';
-export const reloadText = '重新加载';
 
 const rowHeight = 64;
 /** Rows drawn before the list has measured itself: a phone screen's worth. */
@@ -63,7 +62,7 @@ function Hourglass() {
 const Breadcrumb = observer(function Breadcrumb({ source }: { source: OrgTreeSource }) {
   const entries = source.groupPaths;
   return (
-    <ol className="ot-breadcrumb" aria-label="组织路径">
+    <ol className="ot-breadcrumb" aria-label={i18n.tr('orgPath')}>
       {entries.map((e, i) => {
         const last = i === entries.length - 1;
         return (
@@ -172,9 +171,9 @@ const LevelView = observer(function LevelView({
   if (source.loadFailed) {
     return (
       <div className="ot-status" role="alert">
-        <span>{loadFailedText}</span>
+        <span>{i18n.tr('loadFailedRetry')}</span>
         <button type="button" className="ot-reload" onClick={() => void source.reload?.()}>
-          {reloadText}
+          {i18n.tr('reload')}
         </button>
       </div>
     );
@@ -184,7 +183,7 @@ const LevelView = observer(function LevelView({
     return (
       <div className="ot-status" role="status">
         <Hourglass />
-        <span>{noDataText}</span>
+        <span>{i18n.tr('noData')}</span>
       </div>
     );
   }
@@ -239,7 +238,7 @@ export const OrgTreeView = observer(function OrgTreeView({
       <TitleBar.back title={i18n.tr('organization')} />
       <button type="button" className="ot-search-strip" onClick={() => void source.toSearch()}>
         <SearchOutline aria-hidden="true" />
-        <span>{orgSearchHint}</span>
+        <span>{i18n.tr('orgSearchHint')}</span>
       </button>
       <Breadcrumb source={source} />
       {aboveLevel}

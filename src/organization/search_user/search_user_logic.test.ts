@@ -2,11 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { UcGroupInfo } from '@/common/models/uc_group_info';
 import { User } from '@/common/models/user';
 import type { JsonMap } from '@/sdk/json_read';
-import {
-  SearchUserLogic,
-  searchFailedText,
-  type SearchUserArgs,
-} from '@/organization/search_user/search_user_logic';
+import { SearchUserLogic, type SearchUserArgs } from '@/organization/search_user/search_user_logic';
 
 const unit = UcGroupInfo.fromJson({
   groupId: 'im',
@@ -125,7 +121,7 @@ describe('SearchUserLogic', () => {
     done = logic.search();
     pending[1].release(true);
     await done;
-    expect([toasts, logic.groups.length, logic.users.length]).toEqual([[searchFailedText], 1, 1]);
+    expect([toasts, logic.groups.length, logic.users.length]).toEqual([['搜索失败，请重试'], 1, 1]);
   });
 
   it('a unit closes the page with all sixteen keys of the unit; a person replaces it with the profile', async () => {

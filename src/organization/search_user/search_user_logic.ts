@@ -1,5 +1,6 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
+import { StrRes } from '@/common/res/str_res';
 import { Logger } from '@/framework/log/logger';
 import type { JsonMap } from '@/sdk/json_read';
 import type { User } from '@/common/models/user';
@@ -36,9 +37,6 @@ export interface SearchUserDeps {
   nav: SearchUserNav;
   ui: SearchUserUi;
 }
-
-/** Told when the unit search fails; the hits of the last search stay. */
-export const searchFailedText = '搜索失败，请重试';
 
 /** The controller of "/search_user": units and people of the user centre, by a text. */
 export class SearchUserLogic extends ScreenController {
@@ -112,7 +110,8 @@ export class SearchUserLogic extends ScreenController {
     } catch (e) {
       if (generation !== this.generation) return;
       log.failed('search units', e);
-      this.deps.ui.toast(searchFailedText);
+      // the hits of the last search stay
+      this.deps.ui.toast(StrRes.searchFailedRetry);
     }
   }
 

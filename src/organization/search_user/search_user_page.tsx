@@ -7,9 +7,9 @@ import { TitleBar } from '@/common/widgets/title_bar';
 import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
 import { SearchUserItem } from '@/common/widgets/search_user_item';
 import { SearchUserLogic } from '@/organization/search_user/search_user_logic';
-import { orgSearchHint } from '@/organization/org_tree/org_tree_view';
 import '@/organization/org_tree/org_tree.css';
 
+// the member picker's copies; this screen reads the tables
 export const unitResultsText = '组织结果';
 export const peopleResultsText = '人员结果';
 
@@ -31,8 +31,8 @@ const Results = observer(function Results({ logic }: { logic: SearchUserLogic })
   return (
     <div className="ot-list">
       {logic.groups.length > 0 && (
-        <section aria-label={unitResultsText}>
-          <h2 className="ot-section">{unitResultsText}</h2>
+        <section aria-label={i18n.tr('unitResults')}>
+          <h2 className="ot-section">{i18n.tr('unitResults')}</h2>
           {logic.groups.map((g, i) => (
             <SearchUserItem
               key={`g:${g.groupId}#${i}`}
@@ -46,8 +46,8 @@ const Results = observer(function Results({ logic }: { logic: SearchUserLogic })
         </section>
       )}
       {logic.users.length > 0 && (
-        <section aria-label={peopleResultsText}>
-          <h2 className="ot-section">{peopleResultsText}</h2>
+        <section aria-label={i18n.tr('peopleResults')}>
+          <h2 className="ot-section">{i18n.tr('peopleResults')}</h2>
           {logic.users.map((u, i) => (
             <SearchUserItem
               key={`u:${u.userId}#${i}`}
@@ -78,7 +78,7 @@ export const SearchUserPage = observer(function SearchUserPage({
         <TitleBar.search
           inputRef={input}
           value={logic.text}
-          hintText={orgSearchHint}
+          hintText={i18n.tr('orgSearchHint')}
           onChanged={(t) => logic.setText(t)}
           onSubmitted={() => void logic.search()}
           onCleared={() => input.current?.focus()}

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger, textForm } from '@/framework/log/logger';
 import { SpUtil } from '@/common/utils/sp_util';
+import { textsOf } from '@/common/res/str_res';
 import { DlpRule } from '@/app/models/dlp_rule';
 import { AppPermRule } from '@/app/models/app_perm_rule';
 import { WatermarkRule } from '@/app/models/watermark_rule';
@@ -17,19 +18,20 @@ import type { Message } from '@/sdk/models/message';
 /** The status of an outgoing message the sensitive-word check stopped. */
 export const blockedMessageStatus = 7;
 
-export const securityNotices = {
-  title: '提示',
-  camera: '应用已开启专属管控，无法使用相机',
-  microphone: '应用已开启专属管控，无法使用麦克风',
-  bluetooth: '应用已开启专属管控，无法使用蓝牙',
-  thirdApp: '应用已开启专属管控，无法打开第三方App',
-  docOpen: '应用已开启专属管控，无法用其他应用打开文档',
-  copy: '应用已开启专属管控，应用内复制的信息只能粘贴在应用内，无法粘贴至应用外。',
-  copyOptOut: '不再提醒',
-  copyConfirm: '我知道了',
-  domainRefused: '当前访问的域名未在授权列表中，为了您的安全，已禁止访问',
-  domainConfirm: '我已知道',
-} as const;
+/** The policy notices, in the current language. */
+export const securityNotices = textsOf({
+  title: 'noticeTitle',
+  camera: 'dlpNoCamera',
+  microphone: 'dlpNoMicrophone',
+  bluetooth: 'dlpNoBluetooth',
+  thirdApp: 'dlpNoThirdApp',
+  docOpen: 'dlpNoDocOpen',
+  copy: 'dlpCopyInside',
+  copyOptOut: 'dontRemindAgain',
+  copyConfirm: 'iKnew',
+  domainRefused: 'domainNotAllowed',
+  domainConfirm: 'iKnowIt',
+});
 
 /** The security service as the cache uses it; a null rule means the fetch failed. */
 export interface SecurityServicePort {

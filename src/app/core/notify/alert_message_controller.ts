@@ -143,7 +143,11 @@ export class AlertMessageController extends ScreenController {
 
   private _showAggregatedSnackbar(m: Message, count: number): void {
     if (!this.deps.showDetail())
-      return this._showSnackbar(m, `你收到${count}条新消息`, i18n.tr('newMessageNotification'));
+      return this._showSnackbar(
+        m,
+        i18n.trArgs('youGotXMessages', [count]),
+        i18n.tr('newMessageNotification'),
+      );
     if (!m.groupID)
       return this._showSnackbar(m, i18n.trArgs('privateAggregatedMessage', [count]), m.senderNickname ?? '');
     this._showSnackbar(

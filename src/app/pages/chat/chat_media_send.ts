@@ -91,8 +91,6 @@ export function videoLimitText(): string {
   return i18n.tr('selectVideoLimit').replace('%s', String(maxAlbumVideoSeconds / 60)) + i18n.tr('minute');
 }
 
-const imageTypeHint = '仅支持png、jpg、jpeg、bmp及webp格式。';
-
 /** Pictures, videos, files, voice, places, cards and favourite emoji from the chat's toolbox. */
 export class ChatMediaSender {
   constructor(
@@ -141,7 +139,7 @@ export class ChatMediaSender {
     const type = f.type || IMUtils.getMediaType(f.name) || '';
     if (type.startsWith('image/')) {
       if (!IMUtils.allowImageType(type)) {
-        this.chat.toast(imageTypeHint);
+        this.chat.toast(i18n.tr('supportsTypeHint'));
         return undefined;
       }
       return { kind: 'picture', path: f.path, mimeType: type };
@@ -227,13 +225,13 @@ export class ChatMediaSender {
     try {
       if (!(await this.core.fileExists(path))) {
         log.info(`Original image file does not exist: ${path}`);
-        this.chat.toast('图片文件不存在');
+        this.chat.toast(i18n.tr('pictureFileMissing'));
         return;
       }
       const compressed = await this.core.compressImage(path, 80);
       if (compressed === null) {
         log.info('Failed to compress image, file is null');
-        this.chat.toast('图片处理失败');
+        this.chat.toast(i18n.tr('pictureProcessFailed'));
         return;
       }
       const exists = await this.core.fileExists(compressed);
@@ -242,7 +240,7 @@ export class ChatMediaSender {
       if (!exists) {
         log.info('Compressed file does not exist, using original file');
         if (!(await this.core.fileExists(path))) {
-          this.chat.toast('图片文件不存在');
+          this.chat.toast(i18n.tr('pictureFileMissing'));
           return;
         }
         from = path;
@@ -250,7 +248,7 @@ export class ChatMediaSender {
       await this.sendWrapped(await this.core.createImageMessageFromFullPath(from));
     } catch (e) {
       log.failed('Error sending picture: ', e);
-      this.chat.toast(`发送图片失败: ${e instanceof Error ? e.message : String(e)}`);
+      this.chat.toast(i18n.trArgs('sendPictureFailedX', [e instanceof Error ? e.message : String(e)]));
     }
   }
 
@@ -295,7 +293,7 @@ export class ChatMediaSender {
   async sendFile(name: string, path: string): Promise<void> {
     const hits = await this.core.checkSensitiveWords(name).catch(() => [] as string[]);
     if (hits.length > 0) {
-      this.chat.toast('文件名包含敏感词，无法发送');
+      this.chat.toast(i18n.tr('fileNameSensitive'));
       return;
     }
     await this.sendWrapped(await this.core.createFileMessageFromFullPath(path, name));

@@ -40,10 +40,14 @@ const Code = {
 } as const;
 
 export const sensitiveSnackbar = {
-  title: '提示',
-  message: '因包含敏感词，该消息无法发送',
+  get title() {
+    return i18n.tr('noticeTitle');
+  },
+  get message() {
+    return i18n.tr('messageBlockedSensitive');
+  },
   ms: 2000,
-} as const;
+};
 
 /** What the chat needs of the IM core and the services to send. */
 export interface ChatSendCore {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { StrRes } from '@/common/res/str_res';
 import { observer } from 'mobx-react-lite';
 import { ArrowsAltOutline, CloseOutline } from 'antd-mobile-icons';
 import { Locator } from '@/framework/service_locator';
@@ -65,14 +66,14 @@ export const PreviewChatPage = observer(function PreviewChatPage({
         onClick={(e) => e.stopPropagation()}
       >
         <header className="pv-head">
-          <button type="button" className="pv-head-btn" aria-label="关闭" onClick={close}>
+          <button type="button" className="pv-head-btn" aria-label={StrRes.close} onClick={close}>
             <CloseOutline fontSize={24} />
           </button>
           <h1 className="pv-title">{title}</h1>
           <button
             type="button"
             className="pv-head-btn"
-            aria-label="展开"
+            aria-label={StrRes.expandView}
             onClick={() => afterFocus(() => logic?.expand())}
           >
             <ArrowsAltOutline fontSize={24} />

@@ -148,7 +148,7 @@ export class CreateGroupBinding implements ScreenBinding {
           toChat: (groupID, sessionType) =>
             void conversationLogic().toChat({ groupID, sessionType, offUntilHome: true }),
           pickAvatar: pickUploadedPhoto,
-          pickJoinRule: () => BottomSheetView.show(joinRules.map(([result, label]) => ({ label, result }))),
+          pickJoinRule: () => BottomSheetView.show(joinRules().map(([result, label]) => ({ label, result }))),
           failureText: imFailureText,
         }),
     );

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { StrRes } from '@/common/res/str_res';
 import { i18n } from '@/framework/i18n';
 import { ConversationInfo } from '@/sdk/models/conversation_info';
 import type { Message } from '@/sdk/models/message';
@@ -404,11 +405,11 @@ export class GlobalSearchLogic extends CommonSearchLogic {
   }
 
   getSenderFilterText(): string {
-    return countFilterText(this.senderIds.length, '发送人');
+    return countFilterText(this.senderIds.length, StrRes.senderFilter);
   }
 
   getConversationFilterText(): string {
-    return countFilterText(this.conversationIds.length, '会话');
+    return countFilterText(this.conversationIds.length, StrRes.conversationFilter);
   }
 
   getTimeRangeFilterText(): string {

@@ -1,4 +1,5 @@
 import dayjs from 'dayjs';
+import { StrRes } from '@/common/res/str_res';
 
 /** The day filter of a message search: local midnights of the first and the last day. */
 export interface TimeRange {
@@ -31,7 +32,7 @@ export function countFilterText(count: number, emptyText: string): string {
 }
 
 export function timeRangeFilterText(range: Partial<TimeRange> | undefined): string {
-  if (!range || range.start == null || range.end == null) return '时间';
+  if (!range || range.start == null || range.end == null) return StrRes.timeLabel;
   const s = dayjs(range.start);
   const e = dayjs(range.end);
   if (s.isSame(e, 'day')) return s.format('MM-DD');
@@ -47,7 +48,7 @@ export async function pickTimeRange(
   const today = dayjs(now).startOf('day').valueOf();
   const firstDay = new Date(2020, 0, 1).getTime();
   const start = await pick({
-    helpText: '选择开始时间',
+    helpText: StrRes.pickStartDay,
     firstDay,
     lastDay: today,
     initialDay: current?.start ?? now - thirtyDaysMs,
@@ -56,7 +57,7 @@ export async function pickTimeRange(
   // a stored end before the new start cannot be offered; the start day is offered then
   const initialEnd = current?.end !== undefined && current.end >= start ? current.end : now;
   const end = await pick({
-    helpText: '选择结束时间',
+    helpText: StrRes.pickEndDay,
     firstDay: start,
     lastDay: today,
     initialDay: Math.max(initialEnd, start),

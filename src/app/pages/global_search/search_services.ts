@@ -1,4 +1,5 @@
 import { DatePicker } from 'antd-mobile';
+import { StrRes } from '@/common/res/str_res';
 import dayjs from 'dayjs';
 import { Orvel } from '@/sdk/orvel';
 import { HttpUtil } from '@/common/services/http_util/http_util';
@@ -43,8 +44,8 @@ export const calendarDayPicker: DayPicker = async (req) => {
     defaultValue: new Date(
       Math.min(Math.max(req.initialDay, req.firstDay), dayjs(req.lastDay).endOf('day').valueOf()),
     ),
-    confirmText: '确定',
-    cancelText: '取消',
+    confirmText: StrRes.determine,
+    cancelText: StrRes.cancel,
   });
   return chosen ? dayjs(chosen).startOf('day').valueOf() : undefined;
 };

@@ -85,7 +85,7 @@ export function ResetButton({ onTap }: { onTap: () => void }) {
   return (
     <button type="button" className="gs-reset-btn" onClick={onTap}>
       <RedoOutline style={{ fontSize: 16 }} />
-      <span>重置</span>
+      <span>{i18n.tr('reset')}</span>
     </button>
   );
 }

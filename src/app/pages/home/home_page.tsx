@@ -93,7 +93,7 @@ const TabBody = observer(function TabBody({ id }: { id: HomeTabId }) {
   return (
     <div className="home-tab-placeholder" role="status">
       <h2>{placeholderTitles[id]()}</h2>
-      <p>此页面暂未开放</p>
+      <p>{StrRes.screenNotAvailable}</p>
     </div>
   );
 });

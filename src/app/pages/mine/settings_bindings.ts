@@ -259,7 +259,7 @@ export const editDeviceNameBinding: ScreenBinding = {
 const webSettingsChannel = {
   areNotificationsEnabled: async () => globalThis.Notification?.permission === 'granted',
   openNotificationChannelSettings: (_: { channelId: 'chat' | 'call' }) =>
-    toast('通知可在浏览器的网站设置中管理'),
+    toast(i18n.tr('notificationsInBrowserSettings')),
 };
 
 export const notificationSetupBinding = binding(() => {

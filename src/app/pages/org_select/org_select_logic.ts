@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { StrRes } from '@/common/res/str_res';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
 import type { JsonMap } from '@/sdk/json_read';
@@ -20,9 +21,6 @@ export interface OrgSelectPorts {
 }
 
 export type OrgSelectUi = ScreenUi;
-
-export const chooseOrgFirst = '请选择组织';
-export const activateOrgFailed = '激活组织失败';
 
 /** A text field of an organisation record; anything that is not text counts as absent. */
 export function orgText(org: JsonMap, key: string): string | undefined {
@@ -78,7 +76,7 @@ export class OrgSelectLogic extends ScreenController {
   async confirmSelection(): Promise<void> {
     const groupId = this.selectedGroupId;
     if (groupId === '') {
-      this.ui.toast(chooseOrgFirst);
+      this.ui.toast(StrRes.chooseOrg);
       return;
     }
     // the overlay blocks taps, but a second call while one is running must not activate twice
@@ -94,7 +92,7 @@ export class OrgSelectLogic extends ScreenController {
   async _activeGroupAndNavigate(groupId: string): Promise<void> {
     try {
       if (!(await this.ports.activeGroup(groupId))) {
-        this.ui.toast(activateOrgFailed);
+        this.ui.toast(StrRes.activateOrgFailed);
         return;
       }
       await this.user.loadAuthMeInfo(false);
@@ -105,7 +103,7 @@ export class OrgSelectLogic extends ScreenController {
       this.ports.startMain();
     } catch (e) {
       Logger.print(`activeGroup error: ${String(e)} ${(e as Error)?.stack ?? ''}`, { isError: true });
-      this.ui.toast(activateOrgFailed);
+      this.ui.toast(StrRes.activateOrgFailed);
     }
   }
 }

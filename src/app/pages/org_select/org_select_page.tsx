@@ -9,8 +9,6 @@ import type { JsonMap } from '@/sdk/json_read';
 import { OrgSelectLogic, orgText, orgTitle } from '@/app/pages/org_select/org_select_logic';
 import '@/app/pages/org_select/org_select.css';
 
-const heading = '请选择登录组织';
-
 const OrgItem = observer(function OrgItem({ logic, org }: { logic: OrgSelectLogic; org: JsonMap }) {
   const groupId = orgText(org, 'groupId') ?? '';
   const selected = groupId !== '' && logic.selectedGroupId === groupId;
@@ -34,7 +32,7 @@ const OrgSelectView = observer(function OrgSelectView({ logic }: { logic: OrgSel
   return (
     <section className="org-select-box" aria-labelledby="org-select-heading">
       <h2 id="org-select-heading" className="org-select-heading">
-        {heading}
+        {StrRes.chooseSignInOrg}
       </h2>
       <div className="org-select-list" role="radiogroup" aria-labelledby="org-select-heading">
         {logic.orgList.map((org, i) => (
@@ -59,7 +57,11 @@ export const OrgSelectPage = observer(function OrgSelectPage({
           <h1 className="org-select-welcome">{StrRes.welcome}</h1>
           <OrgSelectView logic={logic} />
           <div className="org-select-confirm">
-            <Button text="确定" enabled={logic.canConfirm} onTap={() => void logic.confirmSelection()} />
+            <Button
+              text={StrRes.determine}
+              enabled={logic.canConfirm}
+              onTap={() => void logic.confirmSelection()}
+            />
           </div>
         </div>
       </TouchCloseSoftKeyboard>

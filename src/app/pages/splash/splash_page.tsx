@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { StrRes } from '@/common/res/str_res';
 import { useLogic } from '@/framework/react_bindings';
 // the icon alone, not the table of every bundled asset: the splash is on the first load
 import appIconUrl from '@/common/assets/images/app_icon.svg?url';
@@ -6,9 +7,9 @@ import { SplashLogic, SplashStatus } from '@/app/pages/splash/splash_logic';
 import '@/app/pages/splash/splash.css';
 
 function stateText(logic: SplashLogic): string | undefined {
-  if (logic.status === SplashStatus.gaveUp) return '登录失败，请重新登录';
-  if (logic.status === SplashStatus.retrying) return '网络不稳定，正在重新登录…';
-  return logic.coreSlow ? '正在连接…' : undefined;
+  if (logic.status === SplashStatus.gaveUp) return StrRes.splashSignInFailed;
+  if (logic.status === SplashStatus.retrying) return StrRes.splashRetrying;
+  return logic.coreSlow ? StrRes.splashConnecting : undefined;
 }
 
 /** The app icon over a soft brand gradient; a line of state and a way out while a sign-in fails. */
@@ -27,7 +28,7 @@ export const SplashPage = observer(function SplashPage({ logic: given }: { logic
           <p role="status">{text}</p>
           {canLeave && (
             <button type="button" className="splash-sign-in" onClick={() => logic.signInAgain()}>
-              重新登录
+              {StrRes.signInAgain}
             </button>
           )}
         </div>

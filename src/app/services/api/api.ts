@@ -1,5 +1,6 @@
 // Api: the client of the gateway, the organisation's servers behind one session cookie.
 import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults } from 'axios';
+import { StrRes } from '@/common/res/str_res';
 import { Logger, textForm } from '@/framework/log/logger';
 import { maskSecrets } from '@/framework/log/secret_mask';
 import { pathOf, sizeOf } from '@/common/utils/http_log';
@@ -94,7 +95,7 @@ export class Api {
           { isError: true },
         );
         if ((type === 'connectionTimeout' || type === 'receiveTimeout') && !Api.session.isSnackbarShowing()) {
-          Api.session.showSnackbar('提示', '网络连接超时，请检查网络设置');
+          Api.session.showSnackbar(StrRes.noticeTitle, StrRes.networkTimeout);
         }
         if (
           type === 'badResponse' &&

@@ -135,11 +135,10 @@ export class HttpUtil {
     } catch (e) {
       if (e instanceof ApiCodeError) throw e;
       if (isAxiosError(e)) {
-        const text = `接口：${url}  信息：${e.message}`;
-        if (showErrorToast) void UiPort.showToast(text);
-        throw new Error(text, { cause: e });
+        if (showErrorToast) void UiPort.showToast(i18n.trArgs('apiErrorX', [url, e.message]));
+        throw new Error(`${url}: ${e.message}`, { cause: e });
       }
-      if (showErrorToast) void UiPort.showToast(`接口：${url}  信息：${String(e)}`);
+      if (showErrorToast) void UiPort.showToast(i18n.trArgs('apiErrorX', [url, String(e)]));
       throw e;
     }
   }

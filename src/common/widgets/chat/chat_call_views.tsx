@@ -2,6 +2,7 @@ import dayjs from 'dayjs';
 import { StrRes, trArgs } from '@/common/res/str_res';
 import { ImageView } from '@/common/extension/image_view';
 import { IMUtils } from '@/common/utils/im_utils';
+import { dayjsLocale } from '@/common/utils/time_format';
 import { Styles } from '@/common/res/styles';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { maxWidth } from '@/common/widgets/chat/chat_sizes';
@@ -83,7 +84,9 @@ export function ChatMeetingRecordingView(p: ChatMeetingRecordingViewProps) {
       <div className="cc-recording-top">
         <div className="cc-recording-text">
           <span className="cc-recording-name">{p.meetingName}</span>
-          <span style={Styles.ts_8E9AB0_12sp}>{dayjs(p.startTime).format('MM月DD日 HH:mm')}</span>
+          <span style={Styles.ts_8E9AB0_12sp}>
+            {dayjs(p.startTime).format(dayjsLocale() === 'zh-cn' ? 'MM月DD日 HH:mm' : 'MM/DD HH:mm')}
+          </span>
           <span style={Styles.ts_8E9AB0_12sp}>{trArgs('meetingOrganizerIs', p.hostNickname)}</span>
         </div>
         <span className="cc-gap12" />

@@ -64,11 +64,11 @@ const MapArea = observer(function MapArea({
     mapRef.current?.setMarker('selected', selectedPoint, {
       html: icon(pinPath),
       size: 30,
-      label: '选中的位置',
+      label: StrRes.pickedPlace,
     });
-    mapRef.current?.setMarker('mine', myLocation, { html: icon(ringPath), size: 30, label: '我的位置' });
+    mapRef.current?.setMarker('mine', myLocation, { html: icon(ringPath), size: 30, label: StrRes.myPlace });
   }, [mapRef, selectedPoint, myLocation]);
-  return <div ref={element} className="wm-map" role="region" aria-label="地图" />;
+  return <div ref={element} className="wm-map" role="region" aria-label={StrRes.mapLabel} />;
 });
 
 function PlaceRow({ poi, highlighted, onTap }: { poi: Poi; highlighted: boolean; onTap: () => void }) {
@@ -108,13 +108,13 @@ const PlaceList = observer(function PlaceList({ logic }: { logic: ChatWebViewMap
   if (logic.isSearching)
     return (
       <div className="wm-centre">
-        <span className="chat-spinner" role="status" aria-label="搜索中" />
+        <span className="chat-spinner" role="status" aria-label={StrRes.searching} />
       </div>
     );
   if (logic.inSearchMode) {
-    if (!logic.searchResults.length) return <p className="wm-centre">未找到相关地点</p>;
+    if (!logic.searchResults.length) return <p className="wm-centre">{StrRes.noPlaceFound}</p>;
     return (
-      <ul className="wm-places" aria-label="搜索结果">
+      <ul className="wm-places" aria-label={StrRes.searchResults}>
         {logic.searchResults.map((p, i) => (
           <PlaceRow
             key={i}
@@ -126,16 +126,16 @@ const PlaceList = observer(function PlaceList({ logic }: { logic: ChatWebViewMap
       </ul>
     );
   }
-  if (!logic.nearbyPlaces.length) return <p className="wm-centre">未找到附近地点</p>;
+  if (!logic.nearbyPlaces.length) return <p className="wm-centre">{StrRes.noNearbyPlace}</p>;
   return (
     <>
       <div className="wm-near-head">
         <svg viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
           <path fill="#8E9AB0" d="M21 3 3 10.5l7 2.5 2.5 7z" />
         </svg>
-        <span style={Styles.ts_0C1C33_14sp_medium}>附近</span>
+        <span style={Styles.ts_0C1C33_14sp_medium}>{StrRes.nearby}</span>
       </div>
-      <ul className="wm-places" aria-label="附近">
+      <ul className="wm-places" aria-label={StrRes.nearby}>
         {logic.nearbyPlaces.map((p, i) => (
           <PlaceRow
             key={i}
@@ -200,7 +200,7 @@ export const ChatWebViewMap = observer(function ChatWebViewMap({ deps }: ChatWeb
       <div className="wm-map-area">
         {logic.isLoading ? (
           <div className="wm-centre">
-            <span className="chat-spinner" role="status" aria-label="定位中" />
+            <span className="chat-spinner" role="status" aria-label={StrRes.locating} />
           </div>
         ) : (
           <>
@@ -208,7 +208,7 @@ export const ChatWebViewMap = observer(function ChatWebViewMap({ deps }: ChatWeb
             <button
               type="button"
               className="wm-recentre"
-              aria-label="回到当前位置"
+              aria-label={StrRes.backToMyPlace}
               onClick={() => void logic.centerToCurrentLocation()}
             >
               <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
@@ -228,8 +228,8 @@ export const ChatWebViewMap = observer(function ChatWebViewMap({ deps }: ChatWeb
         <input
           className="wm-search-input"
           type="search"
-          placeholder="搜索地点"
-          aria-label="搜索地点"
+          placeholder={StrRes.searchPlace}
+          aria-label={StrRes.searchPlace}
           value={logic.searchText}
           style={Styles.ts_0C1C33_14sp}
           onChange={(e) => logic.searchLocation(e.target.value)}
@@ -238,7 +238,7 @@ export const ChatWebViewMap = observer(function ChatWebViewMap({ deps }: ChatWeb
           <button
             type="button"
             className="wm-clear"
-            aria-label="清除"
+            aria-label={StrRes.clearInput}
             onClick={() => logic.searchLocation('')}
           >
             ×

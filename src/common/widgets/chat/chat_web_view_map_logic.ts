@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { Logger } from '@/framework/log/logger';
+import { StrRes } from '@/common/res/str_res';
 import {
   fetchMapJson,
   mapRequests,
@@ -156,9 +157,7 @@ export class ChatWebViewMapLogic {
       log.info(`_initLocation: Error - ${String((e as Error)?.message ?? e)}`);
       this.started(defaultPoint, false);
       const timeout = /timeout/i.test(String((e as Error)?.message ?? e));
-      this.deps.toast(
-        timeout ? '定位超时，请手动搜索或点击地图选择位置' : '定位失败，请手动搜索或点击地图选择位置',
-      );
+      this.deps.toast(timeout ? StrRes.locateTimeout : StrRes.locateFailedPickByHand);
     }
   }
 
@@ -269,7 +268,7 @@ export class ChatWebViewMapLogic {
 
   /** Back to the device's position. */
   async centerToCurrentLocation(): Promise<void> {
-    this.deps.toast('正在获取当前位置...');
+    this.deps.toast(StrRes.gettingMyPlace);
     try {
       const p = await this.deps.position.current({});
       if (this.closed) return;
@@ -279,10 +278,10 @@ export class ChatWebViewMapLogic {
       });
       this.lookAround(p);
       this.deps.moveMap?.(p, pickerZoom);
-      this.deps.toast('定位成功');
+      this.deps.toast(StrRes.locateSucceeded);
     } catch (e) {
       log.info(`Failed to get current location: ${String(e)}`);
-      this.deps.toast('定位失败，请重试');
+      this.deps.toast(StrRes.locateFailedRetry);
     }
   }
 

@@ -14,7 +14,8 @@ import {
 import { BurnAfterReadingNotification } from '@/sdk/models/burn_after_reading_notification';
 import { PinnedMessageNotification } from '@/sdk/models/pinned_message_notification';
 import { MessageContentType as T } from '@/sdk/enum/message_content_type';
-import { StrRes, sprintf } from '@/common/res/str_res';
+import { i18n } from '@/framework/i18n';
+import { StrRes, sprintf, type TextKey } from '@/common/res/str_res';
 import { IMUtils } from '@/common/utils/im_utils';
 import { MessageSummary } from '@/common/utils/message_summary';
 import { fillLine, type LineSpan } from '@/common/widgets/chat/line_spans';
@@ -61,25 +62,25 @@ function plain(text: string): LineSpan[] {
 /** The setting each permission line reads, its type, and the text of each value. */
 const permissionTexts: Record<
   number,
-  { field: string; type: 'number' | 'boolean'; texts: Record<string, string>; fallback: string }
+  { field: string; type: 'number' | 'boolean'; texts: Record<string, TextKey>; fallback: TextKey }
 > = {
   1521: {
     field: 'mentionAllPermission',
     type: 'number',
-    texts: { 1: '开启了全部人可@所有人权限', 0: '开启了仅群主和群管理员可@所有人权限' },
-    fallback: '@所有人权限已更新',
+    texts: { 1: 'mentionAllByAllOn', 0: 'mentionAllByAdminsOn' },
+    fallback: 'mentionAllPermissionUpdated',
   },
   1522: {
     field: 'meetingPermission',
     type: 'number',
-    texts: { 1: '开启了全部人可发起会议权限', 0: '开启了仅群主和群管理员可发起会议权限' },
-    fallback: '发起会议权限已更新',
+    texts: { 1: 'meetingByAllOn', 0: 'meetingByAdminsOn' },
+    fallback: 'meetingPermissionUpdated',
   },
   1523: {
     field: 'readReceiptEnabled',
     type: 'boolean',
-    texts: { true: '开启了已读回执功能', false: '关闭了已读回执功能' },
-    fallback: '已读回执功能已更新',
+    texts: { true: 'readReceiptsTurnedOn', false: 'readReceiptsTurnedOff' },
+    fallback: 'readReceiptsUpdated',
   },
 };
 
@@ -89,13 +90,13 @@ function permissionLine(type: number, detail: JsonMap): LineSpan[] {
   try {
     const value = isJsonMap(detail.group) ? detail.group[field] : undefined;
     if (value != null && typeof value !== valueType) throw new TypeError(`${field} is not a ${valueType}`);
-    const chosen = value == null ? fallback : (texts[String(value)] ?? fallback);
+    const chosen = i18n.tr(value == null ? fallback : (texts[String(value)] ?? fallback));
     const op = isJsonMap(detail.opUser) ? GroupMembersInfo.fromJson(detail.opUser) : undefined;
     const opName = op ? name(op) : '';
     if (op && opName !== '') return [{ text: opName, member: op }, { text: ` ${chosen}` }];
     return plain(chosen);
   } catch {
-    return plain(fallback);
+    return plain(i18n.tr(fallback));
   }
 }
 
@@ -174,7 +175,7 @@ function lineOf(type: number, d: JsonMap): LineSpan[] | null {
     case 1523:
       return permissionLine(type, d);
     case 1524:
-      return plain('群管理配置已被更新');
+      return plain(StrRes.groupManageUpdated);
     case 1701:
       return plain(
         BurnAfterReadingNotification.fromJson(d).isPrivate === true

@@ -85,7 +85,7 @@ export function MapView(props: MapViewProps) {
   return (
     <div className="map-page">
       <TitleBar.back title={i18n.tr('location')} />
-      <div ref={element} className="map-canvas" role="region" aria-label="地图" />
+      <div ref={element} className="map-canvas" role="region" aria-label={i18n.tr('mapLabel')} />
       <div className="map-info">
         <div className="map-info-text">
           <p className="map-name" style={Styles.ts_0C1C33_17sp_semibold}>
@@ -95,7 +95,7 @@ export function MapView(props: MapViewProps) {
             {place.address}
           </p>
         </div>
-        <button type="button" className="map-navigate" aria-label="导航" onClick={openSheet}>
+        <button type="button" className="map-navigate" aria-label={i18n.tr('navigate')} onClick={openSheet}>
           <MapIcon />
         </button>
       </div>

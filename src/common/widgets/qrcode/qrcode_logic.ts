@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
+import { StrRes, trArgs } from '@/common/res/str_res';
 import type { ScanBridge } from '@/common/services/package_bridge';
 import { parseScan } from '@/common/widgets/qrcode/qrcode_parse';
 
@@ -33,8 +34,6 @@ export interface QrcodeDeps {
   scanImage(file: File): Promise<string | undefined>;
 }
 
-export const unreadableText = '无法识别';
-export const scanResultPrefix = '扫码结果：';
 export const noPermissionText = 'no Permission';
 export const noPermissionMs = 4000;
 /** The cover stays this long after the camera view is made, while the stream settles. */
@@ -146,7 +145,7 @@ export class QrcodeLogic extends ScreenController {
     const act = parseScan(text);
     if (act.kind === 'unreadable') {
       this.d.close();
-      this.d.toast(unreadableText);
+      this.d.toast(StrRes.qrUnreadable);
       return;
     }
     this.camera?.pause();
@@ -168,7 +167,7 @@ export class QrcodeLogic extends ScreenController {
         return;
       case 'text':
         this.d.close(act.text);
-        this.d.toast(`${scanResultPrefix}${act.text}`);
+        this.d.toast(trArgs('scanResultX', act.text));
     }
   }
 }

@@ -92,7 +92,7 @@ export const QrcodeView = observer(function QrcodeView({
         <button
           type="button"
           className="qr-album"
-          aria-label="相册"
+          aria-label={StrRes.gallery}
           onClick={() => void logic.pickFromAlbum()}
         >
           <PictureOutline />
@@ -101,7 +101,7 @@ export const QrcodeView = observer(function QrcodeView({
           <button
             type="button"
             className="qr-torch"
-            aria-label="手电筒"
+            aria-label={StrRes.flashlight}
             aria-pressed={logic.torchOn}
             onClick={() => void logic.toggleTorch()}
           >
@@ -112,7 +112,7 @@ export const QrcodeView = observer(function QrcodeView({
       </div>
       {!logic.ready && (
         <div className="qr-cover">
-          <span className="qr-spinner" role="progressbar" aria-label="相机准备中" />
+          <span className="qr-spinner" role="progressbar" aria-label={StrRes.cameraStarting} />
         </div>
       )}
     </div>

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { StrRes } from '@/common/res/str_res';
 import type { Observable, Subscription } from 'rxjs';
 import { RoomEvent, Track, type LocalVideoTrack, type RemoteVideoTrack, type Room } from 'livekit-client';
 import { i18n } from '@/framework/i18n';
@@ -15,12 +16,7 @@ import {
   disconnectOutcome,
   requestCallBackground,
 } from '@/live/pages/call_disconnects';
-import {
-  CallWindowMode,
-  floatingFallbackTitle,
-  type CallWindowPlatform,
-  type WindowSize,
-} from '@/live/pages/call_window_mode';
+import { CallWindowMode, type CallWindowPlatform, type WindowSize } from '@/live/pages/call_window_mode';
 
 const log = Logger.create('group_state');
 
@@ -116,7 +112,7 @@ export class GroupState {
         isCalling: () => this.callState === 'calling',
         isVideo: () => this.isVideo,
         isClosing: () => this.closing,
-        floatingTitle: () => this.groupInfo?.groupName || floatingFallbackTitle,
+        floatingTitle: () => this.groupInfo?.groupName || StrRes.callOngoing,
         floatingStateText: () =>
           this.callState === 'calling' ? this.durationText : i18n.tr('waitingToAnswer'),
       },

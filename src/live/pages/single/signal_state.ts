@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
+import { StrRes } from '@/common/res/str_res';
 import type { Subscription } from 'rxjs';
 import {
   RoomEvent,
@@ -21,12 +22,7 @@ import {
   disconnectOutcome,
   requestCallBackground,
 } from '@/live/pages/call_disconnects';
-import {
-  CallWindowMode,
-  floatingFallbackTitle,
-  type CallWindowPlatform,
-  type WindowSize,
-} from '@/live/pages/call_window_mode';
+import { CallWindowMode, type CallWindowPlatform, type WindowSize } from '@/live/pages/call_window_mode';
 
 const log = Logger.create('signal_state');
 
@@ -112,7 +108,7 @@ export class SignalState {
         isCalling: () => this.callState === 'calling',
         isVideo: () => this.isVideo,
         isClosing: () => this.closing,
-        floatingTitle: () => this.peerInfo?.nickname || floatingFallbackTitle,
+        floatingTitle: () => this.peerInfo?.nickname || StrRes.callOngoing,
         floatingStateText: () =>
           this.callState === 'calling' ? this.durationText : i18n.tr('waitingToAnswer'),
       },

@@ -122,7 +122,9 @@ export const MeetingDetailPage = observer(function MeetingDetailPage({
             <button type="button" className="mt-info-row" onClick={() => logic.viewAttendees()}>
               <span style={{ flex: 'none' }}>{i18n.tr('attendeesIs')}</span>
               <span className="mt-info-names">{logic.attendeesNames}</span>
-              <span className="mt-info-count">{`${logic.joinedUsers.length}人已参会`}</span>
+              <span className="mt-info-count">
+                {i18n.trArgs('attendedMeetingHint', [logic.joinedUsers.length])}
+              </span>
               <RightOutline className="mt-chevron" aria-hidden="true" />
             </button>
           )}

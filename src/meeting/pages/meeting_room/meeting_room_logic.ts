@@ -15,7 +15,6 @@ import {
 } from '@/meeting/pages/meeting_room/meeting_control_protocol';
 import {
   MeetingViewState,
-  meetingFloatingTitle,
   type MeetingShellPorts,
   type MeetingViewInputs,
 } from '@/meeting/widgets/meeting_view_state';
@@ -610,8 +609,8 @@ export class MeetingRoomLogic extends MeetingViewState {
       else {
         this.setWindow({ inPip: false });
         if (this.floatingWanted && !this.closing) {
-          await this.ports.floating.showFloatingWindow(this.meetingName || meetingFloatingTitle, 'meeting', {
-            iconText: '会',
+          await this.ports.floating.showFloatingWindow(this.meetingName || StrRes.meetingOngoing, 'meeting', {
+            iconText: StrRes.meetingIconLetter,
             stateText: StrRes.videoMeeting,
           });
           this.setWindow({ floating: true, inPip: false, minimized: false });

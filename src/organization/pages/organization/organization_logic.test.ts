@@ -7,7 +7,6 @@ import { OrganizationSearchResult } from '@/common/models/organization_search_re
 import type { ViewUserProfileBridge } from '@/common/services/package_bridge';
 import {
   OrganizationLogic,
-  cannotViewUserText,
   type OrganizationDeps,
 } from '@/organization/pages/organization/organization_logic';
 import { SearchOrganizationLogic } from '@/organization/pages/organization/search/search_organization_logic';
@@ -129,7 +128,7 @@ describe('OrganizationLogic: profiles', () => {
   ])('says it cannot for %s', (_what, bridge, m) => {
     const { logic, deps } = directory(undefined, bridge);
     logic.viewDeptMemberInfo(m);
-    expect(deps.toast).toHaveBeenCalledWith(cannotViewUserText);
+    expect(deps.toast).toHaveBeenCalledWith('无法查看该用户');
     if (bridge) expect(bridge.viewUserProfile).not.toHaveBeenCalled();
   });
 

@@ -1,10 +1,8 @@
+import { StrRes } from '@/common/res/str_res';
 import { DeptInfo } from '@/common/models/dept_info';
 import type { DeptMemberInfo } from '@/common/models/dept_member_info';
 import type { ViewUserProfileBridge } from '@/common/services/package_bridge';
 import { DeptLevelLogic, type DeptLevelDeps } from '@/organization/pages/organization/dept_level_logic';
-
-/** Told when a member row cannot open a profile. */
-export const cannotViewUserText = '无法查看该用户';
 
 export interface OrganizationDeps extends DeptLevelDeps {
   /** The app's profile opener, while the contacts tab's controller lives. */
@@ -49,7 +47,7 @@ export class OrganizationLogic extends DeptLevelLogic {
   viewDeptMemberInfo(member: DeptMemberInfo): void {
     const profiles = this.deps.profiles();
     if (!member.userID || !profiles) {
-      this.deps.toast(cannotViewUserText);
+      this.deps.toast(StrRes.cannotViewUser);
       return;
     }
     profiles.viewUserProfile(member.userID, member.nickname, member.faceURL);

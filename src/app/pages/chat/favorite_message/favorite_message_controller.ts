@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable } from 'mobx';
+import { trArgs } from '@/common/res/str_res';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
 import type { Message } from '@/sdk/models/message';
@@ -280,7 +281,7 @@ export class FavoriteMessageController extends ScreenController {
     const messages = this.favoriteList
       .filter((c) => this.isSelected(c.collectID))
       .map((c) => this.message(c));
-    return this.forwardAll(messages, `转发(${messages.length})`, true);
+    return this.forwardAll(messages, trArgs('forwardCountX', messages.length), true);
   }
 
   /** A tap on a favourite while a chat lies under the page: it goes there after a confirmation. */

@@ -233,7 +233,7 @@ function EmptyView() {
 const BottomBar = observer(function BottomBar({ logic }: { logic: FavoriteMessageController }) {
   const n = logic.selectedCollectIDs.length;
   return (
-    <footer className="fav-bar" aria-label="多选">
+    <footer className="fav-bar" aria-label={StrRes.menuMulti}>
       <button type="button" className="fav-cancel" onClick={() => logic.exitMultiSelectMode()}>
         {StrRes.cancel}
       </button>

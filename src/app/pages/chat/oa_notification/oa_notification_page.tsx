@@ -33,7 +33,7 @@ function Attachment({ logic, shown }: { logic: OANotificationLogic; shown: Shown
         <button
           type="button"
           className="oa-plain-btn"
-          aria-label="播放视频"
+          aria-label={i18n.tr('playVideo')}
           onClick={(e) => own(e, () => logic.playVideo(shown))}
         >
           <ChatVideoView message={m} isISend={false} />
@@ -43,7 +43,7 @@ function Attachment({ logic, shown }: { logic: OANotificationLogic; shown: Shown
         <button
           type="button"
           className="oa-plain-btn"
-          aria-label={`打开文件 ${m.fileElem?.fileName ?? ''}`}
+          aria-label={i18n.trArgs('openFileX', [m.fileElem?.fileName ?? ''])}
           onClick={(e) => own(e, () => logic.openFile(shown))}
         >
           <ChatFileView message={m} isISend={false} />

@@ -1,4 +1,5 @@
 import { DownOutline, UpOutline } from 'antd-mobile-icons';
+import { trArgs } from '@/common/res/str_res';
 
 export interface ChatUnreadTipViewProps {
   count: number;
@@ -16,7 +17,7 @@ export function ChatUnreadTipView({ count, pointsUp, onTap }: ChatUnreadTipViewP
       ) : (
         <DownOutline fontSize={18} aria-label="down" />
       )}
-      <span>{count}条新消息</span>
+      <span>{trArgs('nMessage', count)}</span>
     </button>
   );
 }

@@ -71,7 +71,7 @@ export function PinnedMessageWidget({
           {isNotice(m) && (
             <button
               type="button"
-              aria-label="关闭公告"
+              aria-label={StrRes.closeAnnouncement}
               className={`pinned-close${acts ? ' shown' : ''}`}
               onClick={onCloseAnnouncement}
             >
@@ -87,7 +87,7 @@ export function PinnedMessageWidget({
     <div
       className={`pinned-bar${isExpanded || !several ? '' : ' collapsed'}`}
       role="list"
-      aria-label="置顶消息"
+      aria-label={StrRes.pinnedMessages}
     >
       {entry(messages[0], 0)}
       {several && (

@@ -165,7 +165,7 @@ export const AddContactsBySearchPage = observer(function AddContactsBySearchPage
           {user ? (
             <>
               {logic.hasSearchResult ? (
-                <h2 className="acs-header">搜索结果</h2>
+                <h2 className="acs-header">{StrRes.searchResults}</h2>
               ) : logic.isNotFoundUser ? null : (
                 <ScanArea logic={logic} />
               )}
@@ -311,13 +311,13 @@ export const SendVerificationApplicationPage = observer(function SendVerificatio
           {logic.hasUser && (
             <>
               <label className="acv-caption" htmlFor="acv-remark">
-                备注
+                {StrRes.remark}
               </label>
               <input
                 id="acv-remark"
                 className="acv-card acv-remark"
                 maxLength={requestRemarkLimit}
-                placeholder="请输入备注（0-16字）"
+                placeholder={StrRes.remarkHint16}
                 value={logic.remark}
                 onChange={(e) => logic.setRemark(e.target.value)}
               />

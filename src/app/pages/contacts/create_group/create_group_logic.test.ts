@@ -6,7 +6,6 @@ import {
   CreateGroupLogic,
   defaultGroupName,
   gridCells,
-  sensitiveNameToast,
   type CreateGroupDeps,
 } from '@/app/pages/contacts/create_group/create_group_logic';
 import { fakeScreenUi } from '@/testing/fake_screen_ui';
@@ -84,7 +83,7 @@ describe('CreateGroupLogic', () => {
     const s = setup({ forbidden: ['机密'] });
     s.logic.setName('机密小组');
     await s.logic.completeCreation();
-    expect(s.log).toEqual([`toast:${sensitiveNameToast}`]);
+    expect(s.log).toEqual(['toast:群名称包含敏感词，无法创建']);
     expect(s.logic.busy).toBe(false);
   });
 

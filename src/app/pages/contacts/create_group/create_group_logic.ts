@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { StrRes } from '@/common/res/str_res';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
 import { GroupInfo } from '@/sdk/models/group_info';
@@ -6,13 +7,13 @@ import { UserInfo } from '@/sdk/models/user_info';
 import type { ScreenUi } from '@/common/utils/screen_ui';
 
 /** The join rules a new group can get, in the sheet's order: the value and its text. */
-export const joinRules: ReadonlyArray<readonly [number, string]> = [
-  [0, '群成员邀请无需验证'],
-  [1, '需要发送验证消息'],
-  [2, '允许所有人加群'],
-];
-
-export const sensitiveNameToast = '群名称包含敏感词，无法创建';
+export function joinRules(): ReadonlyArray<readonly [number, string]> {
+  return [
+    [0, StrRes.joinRuleInviteFree],
+    [1, StrRes.joinRuleNeedVerification],
+    [2, StrRes.joinRuleAnyone],
+  ];
+}
 
 export interface CreateGroupArgs {
   defaultCheckedList?: unknown[];
@@ -91,7 +92,7 @@ export class CreateGroupLogic extends ScreenController {
   }
 
   get joinRuleText(): string {
-    return joinRules.find(([v]) => v === this.joinGroupOption)?.[1] ?? '';
+    return joinRules().find(([v]) => v === this.joinGroupOption)?.[1] ?? '';
   }
 
   setName(text: string): void {
@@ -114,7 +115,7 @@ export class CreateGroupLogic extends ScreenController {
     try {
       const name = this.groupName;
       if ((await this.d.checkSensitiveWords(name)).length > 0) {
-        this.d.toast(sensitiveNameToast);
+        this.d.toast(StrRes.groupNameSensitive);
         return;
       }
       const self = this.d.selfUserID();

@@ -27,7 +27,7 @@ export const CreateGroupPage = observer(function CreateGroupPage({
             <button
               type="button"
               className="cg-avatar"
-              aria-label="群头像"
+              aria-label={StrRes.groupPhoto}
               onClick={() => void logic.selectAvatar()}
             >
               {logic.faceURL ? (
@@ -48,7 +48,7 @@ export const CreateGroupPage = observer(function CreateGroupPage({
           </div>
           <div className="ct-card">
             <button type="button" className="ct-row" onClick={() => void logic.selectJoinRule()}>
-              <span className="ct-row-title">加群验证</span>
+              <span className="ct-row-title">{StrRes.joinVerification}</span>
               <span className="ct-grey">{logic.joinRuleText}</span>
               <RightOutline className="ct-row-arrow" aria-hidden />
             </button>

@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { StrRes } from '@/common/res/str_res';
 import { limitUnits } from '@/common/utils/limit_units';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
@@ -10,7 +11,7 @@ export const remarkLimit = 16;
 /** The remark to send: trimmed, empty as null (which clears it), or an error text when too long. */
 export function remarkToSave(text: string): { remark: string | null } | { error: string } {
   const remark = text.trim();
-  if (remark.length > remarkLimit) return { error: '备注长度不能超过16个字符' };
+  if (remark.length > remarkLimit) return { error: StrRes.remarkTooLong };
   return { remark: remark === '' ? null : remark };
 }
 
@@ -74,7 +75,7 @@ export class SetFriendRemarkLogic extends ScreenController {
       this.d.back();
     } catch (e) {
       Logger.print(`setUserRemark error: ${String(e)}`, { isError: true });
-      this.d.toast('保存失败');
+      this.d.toast(StrRes.saveFailed);
     } finally {
       this.saving = false;
     }

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { StrRes } from '@/common/res/str_res';
 import { useLogic } from '@/framework/react_bindings';
 import { TitleBar } from '@/common/widgets/title_bar';
 import {
@@ -18,16 +19,16 @@ export const SetFriendRemarkPage = observer(function SetFriendRemarkPage({
   return (
     <div className="sfr-page">
       <TitleBar.back
-        title="备注"
+        title={StrRes.remark}
         right={
           <button type="button" className="sfr-save" onClick={() => void logic.save()}>
-            保存
+            {StrRes.save}
           </button>
         }
       />
       <input
         className="sfr-input"
-        aria-label="备注"
+        aria-label={StrRes.remark}
         autoFocus
         maxLength={remarkLimit}
         value={logic.text}

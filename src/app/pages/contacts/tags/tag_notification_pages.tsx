@@ -38,7 +38,17 @@ import { EmptyStateView } from '@/common/widgets/empty_state_view';
 const chinese = () => dayjsLocale() === 'zh-cn';
 
 /** One recipient: a tag mark or a small avatar, the name cut to one line. */
-function RecipientChip({ item, label, onTap }: { item: unknown; label: string; onTap: () => void }) {
+function RecipientChip({
+  item,
+  label,
+  removable = false,
+  onTap,
+}: {
+  item: unknown;
+  label: string;
+  removable?: boolean;
+  onTap: () => void;
+}) {
   const name = parseName(item) ?? '';
   return (
     <li>
@@ -56,7 +66,7 @@ function RecipientChip({ item, label, onTap }: { item: unknown; label: string; o
           />
         )}
         <span className="tg-chip-name tn-chip-name">{name}</span>
-        {label.startsWith('移除') && <CloseCircleFill aria-hidden="true" className="tg-chip-x" />}
+        {removable && <CloseCircleFill aria-hidden="true" className="tg-chip-x" />}
       </button>
     </li>
   );
@@ -77,7 +87,7 @@ const ComposerInput = observer(function ComposerInput({
       voiceRecordBar={bar}
       enabled={logic.hasRecipients}
       onSend={() => void logic.sendTextNotification()}
-      label="通知内容"
+      label={StrRes.notificationContent}
     />
   );
 });
@@ -103,7 +113,8 @@ export const BuildTagNotificationPage = observer(function BuildTagNotificationPa
                   <RecipientChip
                     key={i}
                     item={r}
-                    label={`移除 ${parseName(r) ?? ''}`}
+                    label={trArgs('removeX', parseName(r) ?? '')}
+                    removable
                     onTap={() => logic.removeIssuedMember(r)}
                   />
                 ))}
@@ -112,7 +123,7 @@ export const BuildTagNotificationPage = observer(function BuildTagNotificationPa
             <button
               type="button"
               className="tg-add-member"
-              aria-label="添加接收成员"
+              aria-label={StrRes.addReceivers}
               onClick={() => void logic.selectIssuedMember()}
             >
               <AddOutline aria-hidden="true" />
@@ -146,7 +157,7 @@ function VoiceBubble({ n, playing, onPlay }: { n: TagNotification; playing: bool
     <button
       type="button"
       className="tn-voice"
-      aria-label={`播放语音 ${sound.duration ?? 0}秒`}
+      aria-label={trArgs('playVoiceXSeconds', sound.duration ?? 0)}
       aria-pressed={playing}
       onClick={onPlay}
     >
@@ -168,7 +179,7 @@ const NotificationCard = observer(function NotificationCard({
   n: TagNotification;
 }) {
   return (
-    <li aria-label="通知记录">
+    <li aria-label={StrRes.notificationRecord}>
       <SwipeAction
         closeOnAction
         closeOnTouchOutside
@@ -248,7 +259,7 @@ export const TagNotificationDetailPage = observer(function TagNotificationDetail
     <div className="ct-subpage">
       <TitleBar.back title={i18n.tr('detail')} />
       <div className="ct-subpage-body tg-editor">
-        <section className="tg-box" aria-label="通知内容">
+        <section className="tg-box" aria-label={StrRes.notificationContent}>
           <NotificationText n={logic.notification} />
           <VoiceBubble
             n={logic.notification}

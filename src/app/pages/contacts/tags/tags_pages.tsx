@@ -4,7 +4,7 @@ import { RefreshHeader } from '@/common/widgets/refresh_list/refresh_parts';
 import { AddOutline, CloseCircleFill } from 'antd-mobile-icons';
 import { useLogic } from '@/framework/react_bindings';
 import { i18n } from '@/framework/i18n';
-import { StrRes } from '@/common/res/str_res';
+import { StrRes, trArgs } from '@/common/res/str_res';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { Button } from '@/common/widgets/button';
@@ -101,7 +101,7 @@ export const CreateTagGroupPage = observer(function CreateTagGroupPage({
                   <button
                     type="button"
                     className="tg-chip"
-                    aria-label={`移除 ${m.nickname ?? ''}`}
+                    aria-label={trArgs('removeX', m.nickname ?? '')}
                     onClick={() => logic.delTagMember(m)}
                   >
                     <AvatarView url={m.faceURL} text={m.nickname} width={16} height={16} radius={3} />
@@ -114,7 +114,7 @@ export const CreateTagGroupPage = observer(function CreateTagGroupPage({
             <button
               type="button"
               className="tg-add-member"
-              aria-label="添加成员"
+              aria-label={StrRes.addMember}
               onClick={() => void logic.selectTagMember()}
             >
               <AddOutline aria-hidden="true" />

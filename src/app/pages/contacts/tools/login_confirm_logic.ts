@@ -1,6 +1,7 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
+import { StrRes } from '@/common/res/str_res';
 import type { DesktopLoginInfo } from '@/app/models/desktop_login_info';
 import type { ScreenUi } from '@/common/utils/screen_ui';
 
@@ -59,7 +60,7 @@ export class LoginConfirmLogic extends ScreenController {
         }
         return this.d.authorize(me.groupId, this.d.token, me.userAccount);
       });
-      this.d.toast(ok ? '登录成功' : '登录失败');
+      this.d.toast(ok ? StrRes.loginSucceeded : StrRes.loginFailed);
       this.d.back(ok);
     } finally {
       this.confirming = false;

@@ -5,7 +5,11 @@ import { i18n } from '@/framework/i18n';
 import { TranslationService } from '@/common/res/translation_service';
 import { CallRecords } from '@/common/models/call_records';
 import { CallRecordsLogic } from '@/app/pages/contacts/tools/call_records_logic';
-import { CallRecordsPage } from '@/app/pages/contacts/tools/tools_pages';
+import { CallRecordsPage, LoginConfirmPage, RobotListView } from '@/app/pages/contacts/tools/tools_pages';
+import { RobotListController } from '@/app/pages/contacts/tools/robot_list_logic';
+import { LoginConfirmLogic } from '@/app/pages/contacts/tools/login_confirm_logic';
+import { Agent } from '@/common/models/agent';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
 beforeAll(async () => {
   await TranslationService.load('en_US', i18n);
@@ -64,5 +68,60 @@ describe('the call records page', () => {
     await expect.element(row('caller 1')).not.toBeInTheDocument();
     expect(list.length).toBe(299);
     await expect.element(row('caller 2')).toBeVisible();
+  });
+});
+
+describe('the robot list', () => {
+  it('draws only the rows around the viewport of a long list, each telling its place among all', async () => {
+    const agents = Array.from({ length: 200 }, (_, i) =>
+      Object.assign(new Agent(), { userID: `b${i}`, nickname: `bot ${i}` }),
+    );
+    const logic = new RobotListController({
+      getAgents: async (page) => (page === 1 ? agents : []),
+      toChat: () => {},
+    });
+    await logic.onRefresh();
+    const screen = await render(
+      <div style={{ width: 390, height: 700, position: 'relative' }}>
+        <RobotListView logic={logic} />
+      </div>,
+    );
+    const list = screen.getByRole('list', { name: i18n.tr('robotList') });
+    await expect.element(list.getByRole('button', { name: /bot 0/ })).toBeVisible();
+    const drawn = list.getByRole('listitem').elements();
+    expect(drawn.length).toBeLessThan(60);
+    expect(drawn[0].getAttribute('aria-setsize')).toBe('200');
+  });
+});
+
+describe('the desktop sign-in page', () => {
+  it('asks and names the device, the time and the button in the current language', async () => {
+    const logic = new LoginConfirmLogic({
+      ...fakeScreenUi(),
+      token: 'a'.repeat(32),
+      loginInfo: async () => ({
+        deviceName: 'PC',
+        platform: 'Windows',
+        ip: '10.0.0.2',
+        createTime: 0,
+        expireTime: 2000,
+      }),
+      gatewayUser: async () => undefined,
+      authorize: async () => false,
+      now: () => 1000,
+    });
+    const screen = await render(<LoginConfirmPage logic={logic} />);
+    await logic.load();
+    await expect.element(screen.getByRole('heading', { name: 'Confirm sign-in' })).toBeVisible();
+    await expect.element(screen.getByText('Sign in on the desktop?')).toBeVisible();
+    const device = screen.getByRole('definition').first();
+    await expect.element(device).toHaveTextContent('PC');
+    expect(screen.container.querySelector('dl')?.getAttribute('aria-label')).toBe('Signing-in device');
+    expect([...screen.container.querySelectorAll('dt')].map((d) => d.textContent)).toEqual([
+      'Device',
+      'IP',
+      'Time',
+    ]);
+    await expect.element(screen.getByRole('button', { name: 'Sign in', exact: true })).toBeVisible();
   });
 });

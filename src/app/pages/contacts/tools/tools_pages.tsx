@@ -135,20 +135,21 @@ const CallUl = forwardRef<HTMLUListElement, ListProps & { context?: { label: str
 });
 
 /** A drawn row, named by the caller; it tells its place among all, as only some are drawn. */
-const CallLi = forwardRef<HTMLLIElement, ItemProps<CallRecords> & { context?: { total: number } }>(
-  function CallLi({ context, item, ...props }, ref) {
-    const index = props['data-index'];
-    return (
-      <li
-        {...(props as HTMLAttributes<HTMLLIElement>)}
-        ref={ref}
-        aria-label={item.nickname}
-        aria-posinset={index + 1}
-        aria-setsize={context?.total}
-      />
-    );
-  },
-);
+const CallLi = forwardRef<
+  HTMLLIElement,
+  ItemProps<{ nickname?: string | null }> & { context?: { total: number } }
+>(function CallLi({ context, item, ...props }, ref) {
+  const index = props['data-index'];
+  return (
+    <li
+      {...(props as HTMLAttributes<HTMLLIElement>)}
+      ref={ref}
+      aria-label={item.nickname ?? undefined}
+      aria-posinset={index + 1}
+      aria-setsize={context?.total}
+    />
+  );
+});
 
 /**
  * The rows of a list, with those just removed kept in their place while they shrink away: a swipe
@@ -255,18 +256,30 @@ export const RobotListView = observer(function RobotListView({
   logic?: RobotListController;
 }) {
   const logic = useLogic(RobotListController, given);
+  // the rows are windowed over the pull-down's own scroller
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  // the pull-up footer waits for the drawn rows' height: before it, it would sit at the top and load at once
+  const [measured, setMeasured] = useState(false);
   if (!logic) return null;
+  const agents = logic.agents.slice();
   return (
     <div className="ct-subpage">
       <TitleBar.back title={StrRes.robotList} />
-      <div className="ct-subpage-body">
+      <div className="ct-subpage-body" ref={setScroller}>
         <RefreshHeader onRefresh={() => logic.onRefresh()} distance={30}>
-          {logic.isLoaded && logic.agents.length === 0 ? (
+          {logic.isLoaded && agents.length === 0 ? (
             <p className="tl-empty">{StrRes.noRobot}</p>
           ) : (
-            <ul className="tl-list" aria-label={StrRes.robotList}>
-              {logic.agents.map((a) => (
-                <li key={a.userID}>
+            scroller && (
+              <Virtuoso
+                customScrollParent={scroller}
+                data={agents}
+                context={{ label: StrRes.robotList, total: agents.length }}
+                computeItemKey={(i, a) => `${a.userID ?? ''}#${i}`}
+                increaseViewportBy={400}
+                totalListHeightChanged={(h) => setMeasured(h > 0)}
+                components={{ List: CallUl, Item: CallLi }}
+                itemContent={(_, a) => (
                   <button type="button" className="tl-robot" onClick={() => logic.onTap(a)}>
                     <AvatarView url={a.faceURL} text={a.nickname} width={44} height={44} />
                     <span className="tl-texts">
@@ -274,11 +287,11 @@ export const RobotListView = observer(function RobotListView({
                       <span className="tl-sub">{a.model}</span>
                     </span>
                   </button>
-                </li>
-              ))}
-            </ul>
+                )}
+              />
+            )
           )}
-          {logic.isLoaded && logic.agents.length > 0 && (
+          {measured && logic.isLoaded && agents.length > 0 && (
             <LoadMoreFooter loadMore={() => logic.onLoadMore()} hasMore={logic.hasMore} />
           )}
         </RefreshHeader>
@@ -307,21 +320,21 @@ export const LoginConfirmPage = observer(function LoginConfirmPage({
   const info = logic.info;
   return (
     <div className="ct-subpage">
-      <TitleBar.back title="登录确认" />
+      <TitleBar.back title={StrRes.loginConfirmTitle} />
       <div className="tl-confirm">
         <ComputerIcon />
         {logic.state === 'ready' && info ? (
           <>
-            <p className="tl-question">是否确认登录桌面端？</p>
-            <dl className="tl-device" aria-label="登录设备">
-              <dt>设备</dt>
+            <p className="tl-question">{StrRes.confirmDesktopLogin}</p>
+            <dl className="tl-device" aria-label={StrRes.loginDevice}>
+              <dt>{StrRes.deviceLabel}</dt>
               <dd>{info.deviceName}</dd>
               <dt>IP</dt>
               <dd>{info.ip}</dd>
-              <dt>时间</dt>
+              <dt>{StrRes.timeLabel}</dt>
               <dd>{dayjs(info.createTime).format('YYYY-MM-DD HH:mm')}</dd>
             </dl>
-            <Button text="确认登录" enabled onTap={() => void logic.confirmLogin()} />
+            <Button text={StrRes.confirmLogin} enabled onTap={() => void logic.confirmLogin()} />
           </>
         ) : logic.state === 'invalid' ? (
           <p className="tl-question" role="status">

@@ -76,14 +76,14 @@ export class FriendSetupBinding implements ScreenBinding {
           certificateUserID: () => DataSp.getLoginCertificate()?.userID ?? '',
           confirmBlock: async () =>
             (await CustomDialog.show({
-              title: '你将不再接收该用户的任何消息，你可以到 我的-账号设置-更多设置-黑名单 中移出该用户。',
+              title: i18n.tr('blockConfirmHint'),
             })) === true,
           confirmUnfriend: async () => {
             const answer = await CustomDialog.show({
-              title: '确认解除好友吗？',
-              rightText: '删除',
+              title: i18n.tr('unfriendConfirm'),
+              rightText: i18n.tr('delete'),
               showCheckbox: true,
-              checkboxLabel: '同步清除聊天记录?',
+              checkboxLabel: i18n.tr('alsoClearHistory'),
               alignment: 'center',
             });
             if (answer === true) return { clearHistory: false };

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { StrRes } from '@/common/res/str_res';
 import { ScreenController } from '@/framework/screen_controller';
 import { ConversationInfo } from '@/sdk/models/conversation_info';
 import type { Message } from '@/sdk/models/message';
@@ -204,7 +205,7 @@ export class ExpandChatHistoryLogic extends ScreenController {
   }
 
   getSenderFilterText(): string {
-    return countFilterText(this.senderIds.length, '发送人');
+    return countFilterText(this.senderIds.length, StrRes.senderFilter);
   }
 
   getTimeRangeFilterText(): string {

@@ -1,4 +1,5 @@
 import { useLogic } from '@/framework/react_bindings';
+import { StrRes, trArgs } from '@/common/res/str_res';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { SelectConversationLogic } from '@/app/pages/global_search/select_conversation/select_conversation_logic';
 import { SelectionPickerView } from '@/app/pages/global_search/select_sender/selection_picker_view';
@@ -9,9 +10,9 @@ export function SelectConversationPage({ logic: given }: { logic?: SelectConvers
   return (
     <SelectionPickerView
       logic={logic}
-      title="选择会话"
-      hint="按会话名称搜索"
-      unit="个会话"
+      title={StrRes.selectConversation}
+      hint={StrRes.conversationSearchHint}
+      selected={(n) => trArgs('selectedConversationsX', n)}
       rowKey={(c) => c.conversationID ?? ''}
       row={(c) => (
         <>

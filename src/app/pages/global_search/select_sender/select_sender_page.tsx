@@ -1,4 +1,5 @@
 import { useLogic } from '@/framework/react_bindings';
+import { StrRes, trArgs } from '@/common/res/str_res';
 import { Styles } from '@/common/res/styles';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { SelectSenderLogic } from '@/app/pages/global_search/select_sender/select_sender_logic';
@@ -10,9 +11,9 @@ export function SelectSenderPage({ logic: given }: { logic?: SelectSenderLogic }
   return (
     <SelectionPickerView
       logic={logic}
-      title="选择发送人"
-      hint="按姓名、手机号搜索"
-      unit="人"
+      title={StrRes.selectSender}
+      hint={StrRes.senderSearchHint}
+      selected={(n) => trArgs('selectedPeopleX', n)}
       rowKey={(s) => s.userID ?? ''}
       row={(s) => {
         const name = s.displayName || s.nickname || '';

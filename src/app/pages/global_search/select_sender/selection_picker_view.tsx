@@ -1,4 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { forwardRef, useEffect, useRef, type ReactNode } from 'react';
+import { Virtuoso, type ListProps } from 'react-virtuoso';
 import { observer } from 'mobx-react-lite';
 import { CheckOutline, CloseCircleFill, SearchOutline } from 'antd-mobile-icons';
 import { Styles } from '@/common/res/styles';
@@ -6,7 +7,7 @@ import { TitleBar } from '@/common/widgets/title_bar';
 import { Button } from '@/common/widgets/button';
 import type { SelectionPickerLogic } from '@/app/pages/global_search/select_sender/selection_picker_logic';
 import '@/app/pages/global_search/search_widgets.css';
-import { StrRes } from '@/common/res/str_res';
+import { StrRes, trArgs } from '@/common/res/str_res';
 
 /** The round check mark of the selection lists. */
 export function ChatRadio({ checked, label }: { checked: boolean; label?: string }) {
@@ -23,19 +24,43 @@ export function ChatRadio({ checked, label }: { checked: boolean; label?: string
   );
 }
 
+/** The drawn rows: a long member or chat list is windowed. */
+const PickerRows = forwardRef<HTMLDivElement, ListProps>(function PickerRows(props, ref) {
+  return <div {...props} ref={ref} role="list" />;
+});
+
+/** One row, drawn anew when its check mark changes. */
+const PickerRow = observer(function PickerRow<T>({
+  logic,
+  record,
+  row,
+}: {
+  logic: SelectionPickerLogic<T>;
+  record: T;
+  row: (record: T) => ReactNode;
+}) {
+  return (
+    <div className="gs-picker-row" role="listitem" onClick={() => logic.toggleChecked(record)}>
+      <ChatRadio checked={logic.isChecked(record)} label={logic.nameFor(record)} />
+      {row(record)}
+    </div>
+  );
+});
+
 /** The shared page of both filters: a filter field, the rows and the bottom bar with the confirm button. */
 export const SelectionPickerView = observer(function SelectionPickerView<T>({
   logic,
   title,
   hint,
-  unit,
+  selected,
   row,
   rowKey,
 }: {
   logic: SelectionPickerLogic<T>;
   title: string;
   hint: string;
-  unit: string;
+  /** What the bottom bar says of the count chosen. */
+  selected: (count: number) => string;
   row: (record: T) => ReactNode;
   rowKey: (record: T) => string;
 }) {
@@ -70,22 +95,16 @@ export const SelectionPickerView = observer(function SelectionPickerView<T>({
           )}
         </div>
       </div>
-      <div className="gs-picker-list" role="list">
-        {logic.listed.map((r) => (
-          <div
-            key={rowKey(r)}
-            className="gs-picker-row"
-            role="listitem"
-            onClick={() => logic.toggleChecked(r)}
-          >
-            <ChatRadio checked={logic.isChecked(r)} label={logic.nameFor(r)} />
-            {row(r)}
-          </div>
-        ))}
-      </div>
+      <Virtuoso
+        className="gs-picker-list"
+        data={logic.listed.slice()}
+        computeItemKey={(_, r) => rowKey(r)}
+        components={{ List: PickerRows }}
+        itemContent={(_, r) => <PickerRow logic={logic} record={r} row={row} />}
+      />
       <div className="gs-picker-bar">
         <div style={{ flex: '1 1 auto', minWidth: 0 }}>
-          <div style={{ fontSize: 14, color: 'var(--ts-0089FF)' }}>{`已选择 ${n} ${unit}`}</div>
+          <div style={{ fontSize: 14, color: 'var(--ts-0089FF)' }}>{selected(n)}</div>
           {n > 0 && (
             <div className="gs-one-line" style={{ ...Styles.ts_8E9AB0_14sp, marginTop: 4 }}>
               {logic.checkedNames}
@@ -93,7 +112,7 @@ export const SelectionPickerView = observer(function SelectionPickerView<T>({
           )}
         </div>
         <Button
-          text={`确定(${n})`}
+          text={trArgs('confirmCountX', n)}
           enabled={n >= 1}
           height={40}
           padding="0 14px"
@@ -107,7 +126,8 @@ export const SelectionPickerView = observer(function SelectionPickerView<T>({
   logic: SelectionPickerLogic<T>;
   title: string;
   hint: string;
-  unit: string;
+  /** What the bottom bar says of the count chosen. */
+  selected: (count: number) => string;
   row: (record: T) => ReactNode;
   rowKey: (record: T) => string;
 }) => ReactNode;

@@ -26,8 +26,12 @@ export const AboutUsPage = observer(function AboutUsPage({ logic: given }: { log
         />
       </SettingsCard>
       <SettingsCard>
-        <SettingsRow label="用户协议" onTap={() => logic.userAgreement()} />
-        <SettingsRow label="隐私政策" onTap={() => logic.privacyPolicy()} showDivider={false} />
+        <SettingsRow label={i18n.tr('userAgreement')} onTap={() => logic.userAgreement()} />
+        <SettingsRow
+          label={i18n.tr('privacyPolicy')}
+          onTap={() => logic.privacyPolicy()}
+          showDivider={false}
+        />
       </SettingsCard>
       <p className="about-sdk">SDK: {imSdkVersion}</p>
     </SettingsPage>

@@ -1,4 +1,5 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { StrRes } from '@/common/res/str_res';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
 import { NotificationSetting } from '@/sdk/models/user_info';
@@ -179,7 +180,7 @@ export class AllowedMessagesLogic extends ScreenController {
 
   confirm(): void {
     if (!Object.values(this.selectedKinds).some((v) => v)) {
-      this.d.toast('请至少选择一类消息！');
+      this.d.toast(StrRes.chooseOneKindAtLeast);
       return;
     }
     this.d.back({ ...this.selectedKinds });

@@ -37,7 +37,7 @@ const Body = observer(function Body({ logic }: { logic: OneClickCleanupLogic }) 
       return (
         <p className="cleanup-done" role="alert">
           <CloseCircleFill aria-hidden style={{ color: 'var(--ts-FF381F)' }} />
-          清理失败
+          {i18n.tr('cleanupFailed')}
         </p>
       );
   }
@@ -58,7 +58,13 @@ function bottomButton(logic: OneClickCleanupLogic) {
     case 'done':
       return <Button text={i18n.tr('finish')} enabled onTap={() => logic.finish()} />;
     default:
-      return <Button text="重试" enabled={!logic.isClearing} onTap={() => void logic.clearCache()} />;
+      return (
+        <Button
+          text={i18n.tr('viewErrorRetry')}
+          enabled={!logic.isClearing}
+          onTap={() => void logic.clearCache()}
+        />
+      );
   }
 }
 

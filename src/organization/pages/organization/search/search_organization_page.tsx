@@ -11,8 +11,6 @@ import { SearchOrganizationLogic } from '@/organization/pages/organization/searc
 import { MemberRow } from '@/organization/pages/organization/dept_views';
 import '@/organization/pages/organization/dept.css';
 
-export const hitsLabel = '搜索结果';
-
 /** A member search screen: the search bar, then the hits or the not-found text. */
 export const DeptSearchFrame = observer(function DeptSearchFrame({
   logic,
@@ -38,7 +36,7 @@ export const DeptSearchFrame = observer(function DeptSearchFrame({
               {i18n.tr('searchNotFound')}
             </div>
           ) : (
-            <ul className="dp-list" aria-label={hitsLabel}>
+            <ul className="dp-list" aria-label={i18n.tr('searchResults')}>
               {logic.memberList.map((m, i) => row(m, i))}
             </ul>
           )}

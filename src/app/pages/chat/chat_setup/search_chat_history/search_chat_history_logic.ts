@@ -1,4 +1,5 @@
 import { makeObservable, observable, observableRef, action, computed } from 'mobx';
+import { StrRes } from '@/common/res/str_res';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
 import type { ConversationInfo } from '@/sdk/models/conversation_info';
@@ -106,7 +107,7 @@ export class SearchChatHistoryLogic extends ScreenController {
   }
 
   getSenderFilterText(): string {
-    return countFilterText(this.senderIds.length, '发送人');
+    return countFilterText(this.senderIds.length, StrRes.senderFilter);
   }
 
   getTimeRangeFilterText(): string {

@@ -34,7 +34,9 @@ export class SetBackgroundImageBinding implements ScreenBinding {
           files,
           pick: (source) => chooseFile(source),
           openPreview: (path) => AppNavigator.startBackgroundPreview(path) ?? Promise.resolve(undefined),
-          notAPicture: '请选择图片',
+          get notAPicture() {
+            return i18n.tr('pleaseChoosePicture');
+          },
           get keepFailed() {
             return i18n.tr('saveFailed');
           },

@@ -5,7 +5,6 @@ import { member, selfID, settle, testGroupID } from '@/app/pages/chat/group_setu
 import {
   announcementSpans,
   EditGroupAnnouncementLogic,
-  sensitiveAnnouncementText,
   type EditGroupAnnouncementDeps,
 } from '@/app/pages/chat/group_setup/edit_announcement/edit_group_announcement_logic';
 import { fakeScreenUi } from '@/testing/fake_screen_ui';
@@ -92,7 +91,7 @@ describe('publishing', () => {
     expect(logic.canShowReadUnreadEntry).toBe(false);
     logic.setText('这是机密');
     await logic.publish();
-    expect(deps.toast).toHaveBeenCalledWith(sensitiveAnnouncementText);
+    expect(deps.toast).toHaveBeenCalledWith('公告内容包含敏感词，无法发布');
     expect(calls.some((c) => c.startsWith('set'))).toBe(false);
     expect(deps.back).not.toHaveBeenCalled();
     logic.setText('  新公告  ');

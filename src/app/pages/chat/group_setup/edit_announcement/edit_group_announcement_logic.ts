@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+import { StrRes } from '@/common/res/str_res';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
 import { GroupInfo } from '@/sdk/models/group_info';
@@ -9,8 +10,6 @@ import type { ScreenUi } from '@/common/utils/screen_ui';
 
 /** The announcement's own limit, counted in UTF-16 code units as the input's counter counts them. */
 export const announcementMaxLength = 250;
-
-export const sensitiveAnnouncementText = '公告内容包含敏感词，无法发布';
 
 export interface EditGroupAnnouncementDeps extends ScreenUi {
   /** The route argument: the bare group id. */
@@ -189,7 +188,7 @@ export class EditGroupAnnouncementLogic extends ScreenController {
   async publish(): Promise<void> {
     const text = this.text.trim();
     if ((await this.d.checkSensitiveWords(text)).length > 0) {
-      this.d.toast(sensitiveAnnouncementText);
+      this.d.toast(StrRes.announcementSensitive);
       return;
     }
     try {

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { StrRes } from '@/common/res/str_res';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
 import { limitUnits } from '@/common/utils/limit_units';
@@ -9,7 +10,6 @@ const log = Logger.create('group name');
 
 /** Both the field and the save check count UTF-16 code units. */
 export const maxNameUnits = 16;
-export const sensitiveNameText = '名称包含敏感词，无法保存';
 /** The IM core's code for a text holding a forbidden word, which backs the client's own check. */
 export const sensitiveWordCode = '1211';
 
@@ -60,9 +60,9 @@ export class EditGroupNameLogic extends ScreenController {
 
   async save(): Promise<void> {
     const value = this.text.trim();
-    if (value.length > maxNameUnits) return this.d.toast('群名称不能超过16个字符');
-    if (this.isGroupName && value === '') return this.d.toast('群名称不能为空');
-    if ((await this.d.checkSensitiveWords(value)).length > 0) return this.d.toast(sensitiveNameText);
+    if (value.length > maxNameUnits) return this.d.toast(StrRes.groupNameTooLong);
+    if (this.isGroupName && value === '') return this.d.toast(StrRes.groupNameEmpty);
+    if ((await this.d.checkSensitiveWords(value)).length > 0) return this.d.toast(StrRes.nameSensitive);
     const groupID = this.d.groupSetup.groupInfo.groupID;
     try {
       await this.d.busy(() =>
@@ -72,7 +72,7 @@ export class EditGroupNameLogic extends ScreenController {
       );
     } catch (e) {
       log.failed('save the name', e);
-      this.d.toast(this.d.codeOf(e) === sensitiveWordCode ? sensitiveNameText : this.d.failureText(e));
+      this.d.toast(this.d.codeOf(e) === sensitiveWordCode ? StrRes.nameSensitive : this.d.failureText(e));
       return;
     }
     this.d.toast(this.d.tr('setSuccessfully'));

@@ -41,7 +41,7 @@ export const ProcessFriendRequestsPage = observer(function ProcessFriendRequests
           <input
             id="rq-remark"
             className="rq-input"
-            placeholder="请输入备注（0-16字）"
+            placeholder={StrRes.remarkHint16}
             maxLength={remarkLimit}
             disabled={logic.isHandled}
             value={logic.remark}

@@ -18,7 +18,7 @@ function Bubble({ mine, text, factor }: { mine: boolean; text: string; factor: n
       </p>
       {mine && (
         <span className="fs-avatar fs-me" aria-hidden>
-          我
+          {i18n.tr('meAvatarLetter')}
         </span>
       )}
     </div>
@@ -50,8 +50,8 @@ export const FontSizePage = observer(function FontSizePage({ logic: given }: { l
     >
       <div className="fs-preview">
         <Bubble mine text={i18n.tr('previewFontSizeHint')} factor={logic.factor} />
-        <Bubble mine={false} text="拖动下面滑块，可以设置字体大小" factor={logic.factor} />
-        <Bubble mine={false} text="设置后，会改变聊天中的字体大小。" factor={logic.factor} />
+        <Bubble mine={false} text={i18n.tr('fontSizeSlideHint')} factor={logic.factor} />
+        <Bubble mine={false} text={i18n.tr('fontSizeEffectHint')} factor={logic.factor} />
       </div>
       <div className="fs-panel">
         <Slider
