@@ -217,7 +217,10 @@ const ChatList = observer(function ChatList({
    * rows coming in meanwhile would stop following and count for the new-message tip.
    */
   const lastTop = useRef(0);
+  // read only while the list is at its end: the read lays out the rows the scroll just mounted,
+  // on every frame of a read through the history
   const leftBottom = (el: HTMLElement) => {
+    if (!timeline.atNewestEnd) return false;
     const top = el.scrollTop;
     const up = top < lastTop.current - 1;
     lastTop.current = top;
@@ -316,11 +319,11 @@ const ChatList = observer(function ChatList({
       // rows added below (a hint after a refused send, too) keep a list at its newest end there
       followOutput={() => (timeline.followsNewRows ? 'auto' : false)}
       onScroll={(e) => {
-        if (leftBottom(e.currentTarget) && timeline.atNewestEnd) timeline.onAtBottomChange(false);
+        if (leftBottom(e.currentTarget)) timeline.onAtBottomChange(false);
       }}
       startReached={() => void timeline.loadOlder()}
       endReached={() => void timeline.loadNewer()}
-      rangeChanged={(r) => timeline.onTopVisible(at(r.startIndex)?.clientMsgID)}
+      rangeChanged={(r) => timeline.onTopVisible(at(r.startIndex)?.clientMsgID, r.startIndex - first)}
       components={listParts}
       itemContent={(index) => {
         const m = at(index);
