@@ -54,12 +54,6 @@ function previewFace(url: string): void {
   );
 }
 
-/**
- * Web pictures that have been shown once: the browser holds them decoded, so a row mounted
- * again while scrolling draws the picture alone, without the name beneath it.
- */
-const shownFaces = new Set<string>();
-
 export function isUrlValid(url?: string): url is string {
   return !!url && (url.startsWith('http://') || url.startsWith('https://'));
 }
@@ -138,11 +132,7 @@ export function AvatarView(props: AvatarViewProps) {
       data-kind={AvatarType.network}
       width={size}
       height={size}
-      onLoad={() => shownFaces.add(src)}
-      onError={() => {
-        shownFaces.delete(src);
-        setFailed(src);
-      }}
+      onError={() => setFailed(src)}
     />
   );
 
@@ -151,10 +141,8 @@ export function AvatarView(props: AvatarViewProps) {
   else if (localUrl) content = picture(localUrl);
   else if (face?.startsWith('assets/')) content = picture(`/${face}`);
   else if (isUrlValid(face) && failed !== face) {
-    // the name stands in while the picture loads; one shown before comes from the cache at once
-    content = shownFaces.has(face) ? (
-      picture(face)
-    ) : (
+    // the name stands in while the picture loads
+    content = (
       <>
         {textAvatar()}
         {picture(face, true)}
