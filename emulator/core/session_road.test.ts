@@ -1,6 +1,7 @@
 // The session core against the emulator: gateway sign-in, the IM controller over a real WebSocket,
 // the contact caches and the one sign-out, as the running app wires them.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { i18n } from '@/framework/i18n';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { WsChannel } from '@/platform/channel/ws_channel';
 import { channelPath } from '@/platform/channel/channel_protocol';
@@ -238,7 +239,7 @@ describe('the session ends once', () => {
 
     expect(ended).toMatchObject({ runs: 1, certificateRemoved: 1, loginOpened: 1, route: '/login' });
     // one notice of the kick; the stragglers add none
-    expect(ended.snackbars).toEqual(['accountWarn: accountException']);
+    expect(ended.snackbars).toEqual([`${i18n.tr('accountWarn')}: ${i18n.tr('accountException')}`]);
     expect(controller.friendCache.friends).toHaveLength(0);
     expect(controller.initialised).toBe(false);
     // the gateway session was closed by the sign-out: its cookie is now refused

@@ -47,6 +47,7 @@ const texts = {
   meeting: '会议',
   sentSuccessfully: '发送成功',
   saveSuccessfully: '保存成功',
+  apiErrorX: '接口：%s  信息：%s',
 };
 
 function installMonitor(kinds: ConnectivityKind[] = ['wifi']): NetworkMonitor {
