@@ -784,8 +784,28 @@ export function storeMessage(
 
 const storeTransactions = new WeakMap<Db, (input: StoreInput) => ReturnType<typeof storeMessage>>();
 
-/** `storeMessage` in a transaction of its own, made once per database rather than per send. */
+/**
+ * Whether storing the message is its one insert: every party holds the conversation in view
+ * and no mention is marked. One statement is atomic on its own, triggers included, and nothing
+ * runs between the reads before it and the insert, so it needs no transaction.
+ */
+function storesInOneWrite(db: Db, input: StoreInput): boolean {
+  const held = input.held;
+  if (!held || input.localOwner) return false;
+  const group = isGroupSession(input.sessionType);
+  if (group && isMap(input.message.atTextElem)) return false;
+  const parties = partiesOf(db, {
+    session_type: input.sessionType,
+    send_id: input.sendID,
+    recv_id: group ? '' : (input.recvID ?? ''),
+    group_id: group ? (input.groupID ?? '') : '',
+  });
+  return parties.every((p) => held.get(p)?.hidden === 0);
+}
+
+/** `storeMessage` in a transaction of its own (made once per database) where it writes more than once. */
 function storedInTransaction(db: Db, input: StoreInput): ReturnType<typeof storeMessage> {
+  if (storesInOneWrite(db, input)) return storeMessage(db, input);
   let store = storeTransactions.get(db);
   if (!store) {
     store = db.transaction((i: StoreInput) => storeMessage(db, i));
