@@ -1,6 +1,6 @@
 // The emulated core's message store: one row per message, conversations derived from the
 // messages per user, and the fan-out of every change to all cores of every party.
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { addSchema, addUpgrade, ensureColumn, type Db } from '../db';
 import type { CoreClient, CoreHub } from './core_hub';
 import { json } from './core_hub';
@@ -676,6 +676,24 @@ export interface StoreInput {
   held?: HeldBy;
 }
 
+// this start's own tail, so ids of two starts in the same millisecond differ
+const serverIDTail = randomBytes(6).toString('hex');
+let serverIDCount = 0;
+
+/**
+ * A message's server id: 32 hex digits that rise with time (the time, a count, this start's
+ * tail), so each lands at the end of the unique index; a random id landed anywhere in it and
+ * made every store slower as the table grew.
+ */
+function nextServerMsgID(now: number): string {
+  serverIDCount = (serverIDCount + 1) % 0x100000000;
+  return (
+    Math.max(0, Math.floor(now)).toString(16).padStart(12, '0').slice(-12) +
+    serverIDCount.toString(16).padStart(8, '0') +
+    serverIDTail
+  );
+}
+
 /** Stores one message and makes sure every party holds its conversation. No events. */
 export function storeMessage(
   db: Db,
@@ -705,7 +723,7 @@ export function storeMessage(
   const seq = nextSeq(db, conversationID);
   Object.assign(msg, {
     clientMsgID,
-    serverMsgID: randomUUID().replace(/-/g, ''),
+    serverMsgID: nextServerMsgID(now),
     createTime: typeof msg.createTime === 'number' ? msg.createTime : now,
     sendTime: now,
     sessionType: input.sessionType,
