@@ -1,6 +1,6 @@
 // The emulated core's message store: one row per message, conversations derived from the
 // messages per user, and the fan-out of every change to all cores of every party.
-import { randomUUID } from 'node:crypto';
+import { randomBytes, randomUUID } from 'node:crypto';
 import { addSchema, addUpgrade, ensureColumn, type Db } from '../db';
 import type { CoreClient, CoreHub } from './core_hub';
 import { json } from './core_hub';
@@ -676,11 +676,29 @@ export interface StoreInput {
   held?: HeldBy;
 }
 
+// this start's own tail, so ids of two starts in the same millisecond differ
+const serverIDTail = randomBytes(6).toString('hex');
+let serverIDCount = 0;
+
+/**
+ * A message's server id: 32 hex digits that rise with time (the time, a count, this start's
+ * tail), so each lands at the end of the unique index; a random id landed anywhere in it and
+ * made every store slower as the table grew.
+ */
+function nextServerMsgID(now: number): string {
+  serverIDCount = (serverIDCount + 1) % 0x100000000;
+  return (
+    Math.max(0, Math.floor(now)).toString(16).padStart(12, '0').slice(-12) +
+    serverIDCount.toString(16).padStart(8, '0') +
+    serverIDTail
+  );
+}
+
 /** Stores one message and makes sure every party holds its conversation. No events. */
 export function storeMessage(
   db: Db,
   input: StoreInput,
-): { row: MessageRow; created: Set<string>; duplicate?: boolean } {
+): { row: MessageRow; created: Set<string>; duplicate?: boolean; marked?: boolean } {
   const now = input.sendTime ?? Date.now();
   const msg: JsonMap = { ...input.message };
   const group = isGroupSession(input.sessionType);
@@ -705,7 +723,7 @@ export function storeMessage(
   const seq = nextSeq(db, conversationID);
   Object.assign(msg, {
     clientMsgID,
-    serverMsgID: randomUUID().replace(/-/g, ''),
+    serverMsgID: nextServerMsgID(now),
     createTime: typeof msg.createTime === 'number' ? msg.createTime : now,
     sendTime: now,
     sessionType: input.sessionType,
@@ -778,14 +796,34 @@ export function storeMessage(
     now,
     input.held,
   );
-  markMentions(db, row, msg);
-  return { row, created };
+  const marked = markMentions(db, row, msg);
+  return { row, created, marked };
 }
 
 const storeTransactions = new WeakMap<Db, (input: StoreInput) => ReturnType<typeof storeMessage>>();
 
-/** `storeMessage` in a transaction of its own, made once per database rather than per send. */
+/**
+ * Whether storing the message is its one insert: every party holds the conversation in view
+ * and no mention is marked. One statement is atomic on its own, triggers included, and nothing
+ * runs between the reads before it and the insert, so it needs no transaction.
+ */
+function storesInOneWrite(db: Db, input: StoreInput): boolean {
+  const held = input.held;
+  if (!held || input.localOwner) return false;
+  const group = isGroupSession(input.sessionType);
+  if (group && isMap(input.message.atTextElem)) return false;
+  const parties = partiesOf(db, {
+    session_type: input.sessionType,
+    send_id: input.sendID,
+    recv_id: group ? '' : (input.recvID ?? ''),
+    group_id: group ? (input.groupID ?? '') : '',
+  });
+  return parties.every((p) => held.get(p)?.hidden === 0);
+}
+
+/** `storeMessage` in a transaction of its own (made once per database) where it writes more than once. */
 function storedInTransaction(db: Db, input: StoreInput): ReturnType<typeof storeMessage> {
+  if (storesInOneWrite(db, input)) return storeMessage(db, input);
   let store = storeTransactions.get(db);
   if (!store) {
     store = db.transaction((i: StoreInput) => storeMessage(db, i));
@@ -795,8 +833,9 @@ function storedInTransaction(db: Db, input: StoreInput): ReturnType<typeof store
 }
 
 /** An @-mention raises the conversation's @-state for the members it names. */
-function markMentions(db: Db, row: MessageRow, msg: JsonMap): void {
-  if (!isGroupSession(row.session_type) || !isMap(msg.atTextElem)) return;
+function markMentions(db: Db, row: MessageRow, msg: JsonMap): boolean {
+  if (!isGroupSession(row.session_type) || !isMap(msg.atTextElem)) return false;
+  let marked = false;
   const ids = Array.isArray(msg.atTextElem.atUserList) ? msg.atTextElem.atUserList.map(String) : [];
   const all = ids.includes(atAllTag);
   for (const member of memberIDsOf(db, row.group_id)) {
@@ -809,7 +848,9 @@ function markMentions(db: Db, row: MessageRow, msg: JsonMap): void {
       member,
       row.conversation_id,
     );
+    marked = true;
   }
+  return marked;
 }
 
 /** The user id that stands for everyone in an @-mention list. */
@@ -838,16 +879,47 @@ interface HeldRow {
   moving: MovingColumns;
 }
 
-/** Every owner's row of a conversation: its settled columns kept, the moving ones read now. */
-function conversationRowsOf(db: Db, conversationID: string): Map<string, HeldRow> {
-  const settled = settledRowsOf<ConversationRow>(db, conversationID);
-  const moving = db
+/** The moving columns of every owner's row of a conversation, by owner. */
+export type MovingRows = Map<string, MovingColumns>;
+
+export function movingRowsOf(db: Db, conversationID: string): MovingRows {
+  const rows = db
     .prepare(`SELECT ${movingColumns.join(', ')} FROM conversations WHERE conversation_id = ?`)
     .all(conversationID) as MovingColumns[];
+  return new Map(rows.map((r) => [r.owner_id, r]));
+}
+
+/** Whether a message just stored counts as unread for an owner: what the insert trigger adds. */
+function freshCounts(row: MessageRow, owner: string, readSeq: number, clearedSeq: number): boolean {
+  return (
+    row.local_owner === '' &&
+    row.content_type !== 113 &&
+    row.content_type < 2000 &&
+    owner !== row.send_id &&
+    row.seq > readSeq &&
+    row.seq > clearedSeq &&
+    row.read_time === 0
+  );
+}
+
+/**
+ * Every owner's row of a conversation: its settled columns kept, the moving ones read now, or,
+ * given the rows read just before a store that created no row and marked no mention, those rows
+ * moved by hand as the insert trigger moved them.
+ */
+function conversationRowsOf(db: Db, row: MessageRow, before?: MovingRows): Map<string, HeldRow> {
+  const conversationID = row.conversation_id;
+  const settled = settledRowsOf<ConversationRow>(db, conversationID);
+  const moving = before ?? movingRowsOf(db, conversationID);
   const rows = new Map<string, HeldRow>();
-  for (const m of moving) {
+  for (const m of moving.values()) {
     const kept = settled.get(m.owner_id) ?? getConversationRow(db, m.owner_id, conversationID);
-    if (kept) rows.set(m.owner_id, { settled: kept, moving: m });
+    if (!kept) continue;
+    const moved =
+      before && freshCounts(row, m.owner_id, m.read_seq, kept.cleared_seq)
+        ? { ...m, unread_count: m.unread_count + 1 }
+        : m;
+    rows.set(m.owner_id, { settled: kept, moving: moved });
   }
   return rows;
 }
@@ -981,7 +1053,7 @@ export function fanOut(
   hub: CoreHub,
   row: MessageRow,
   created: Set<string>,
-  opts: { except?: CoreClient; unreadBefore?: UnreadBefore; origin?: string } = {},
+  opts: { except?: CoreClient; unreadBefore?: UnreadBefore; origin?: string; rowsBefore?: MovingRows } = {},
 ): SentCopy {
   const db = hub.db;
   const parties = partiesOf(db, row);
@@ -989,7 +1061,7 @@ export function fanOut(
   // what every party's copy shares is found once, not once per party
   const shared = group ? groupReadShared(db, row, true) : undefined;
   const card = group ? groupCardOf(db, row.group_id) : undefined;
-  const convs = conversationRowsOf(db, row.conversation_id);
+  const convs = conversationRowsOf(db, row, opts.rowsBefore);
   const before = opts.unreadBefore;
   const totals = new Map(
     parties
@@ -1095,9 +1167,9 @@ export function sendMessageWritten(hub: CoreHub, opts: SendInput): SentCopy {
   // office notices come from the organisation's systems, which no friendship or block rule binds
   if (sessionType !== SessionType.notification && opts.checkedAs === undefined)
     checkMaySend(hub.db, opts.sendID, sessionType, recvID, groupID);
-  const held = heldBy(hub.db, conversationIDOf(sessionType, opts.sendID, recvID, groupID));
+  const held = movingRowsOf(hub.db, conversationIDOf(sessionType, opts.sendID, recvID, groupID));
   const before = unreadBefore(held);
-  const { row, created, duplicate } = storedInTransaction(hub.db, {
+  const { row, created, duplicate, marked } = storedInTransaction(hub.db, {
     sendID: opts.sendID,
     recvID,
     groupID,
@@ -1116,6 +1188,8 @@ export function sendMessageWritten(hub: CoreHub, opts: SendInput): SentCopy {
     except: opts.client,
     unreadBefore: before,
     origin: opts.client?.origin,
+    // a created row is counted afresh and a mention moves another column: those are read again
+    rowsBefore: created.size || marked ? undefined : held,
   });
 }
 

@@ -55,6 +55,31 @@ function recounted(conv: ConversationRow, db: Db = emu.db): number {
   ).length;
 }
 
+/** The events a step sent carry the counts the store holds after it: the rows' and each user's total. */
+async function expectToldAsKept(cores: TestCore[], from: number[], step: string): Promise<void> {
+  await new Promise((r) => setImmediate(r));
+  cores.forEach((core, i) => {
+    const me = core.client.userID!;
+    const rows = new Map(
+      conversationRows()
+        .filter((c) => c.owner_id === me)
+        .map((c) => [c.conversation_id, c]),
+    );
+    const total = [...rows.values()].filter((c) => !c.hidden).reduce((n, c) => n + c.unread_count, 0);
+    for (const e of core.events.slice(from[i])) {
+      if (e.kind !== 'event' || e.method !== 'conversationListener') continue;
+      const { type, data } = e.args as { type: string; data: unknown };
+      if (type === 'onTotalUnreadMessageCountChanged')
+        expect(Number(data), `${step}: total told to ${me}`).toBe(total);
+      else if (type === 'onNewConversation' || type === 'onConversationChanged')
+        for (const c of JSON.parse(String(data)) as Array<{ conversationID: string; unreadCount: number }>)
+          expect(c.unreadCount, `${step}: told ${me} of ${c.conversationID}`).toBe(
+            rows.get(c.conversationID)?.unread_count,
+          );
+    }
+  });
+}
+
 function conversationRows(): ConversationRow[] {
   return emu.db.prepare('SELECT * FROM conversations').all() as ConversationRow[];
 }
@@ -225,6 +250,7 @@ describe('kept unread counts', () => {
       const recent: string[] = [];
       for (let i = 0; i < 150; i++) {
         const core = pick(cores);
+        const from = cores.map((c) => c.events.length);
         let step: string;
         try {
           step = await pick(weighted)(core, core.client.userID!, pick);
@@ -233,6 +259,7 @@ describe('kept unread counts', () => {
           step = 'refused';
         }
         kinds.add(step.split(' ')[0]);
+        if (step.startsWith('send')) await expectToldAsKept(cores, from, `${i}: ${step}`);
         recent.push(`${i}: ${step}`);
         // a wrong count stays wrong, so a check every few steps still catches it, and names them
         if (recent.length === 5 || i === 149) {
