@@ -13,17 +13,45 @@ const dayMs = 86_400_000;
 const weekdayKeys = ['sunday', 'monday', 'tuesday', 'wednesday', 'thursday', 'friday', 'saturday'];
 const weekdayNames = ['Sunday', 'Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday'];
 
+/** The last locale asked about and its code: every message row asks, and the locale seldom changes. */
+let lastCode: { locale: string; code: string } | undefined;
+
 /** The app's language code, old codes such as "iw" brought to their current form; none when unset. */
 export function languageCode(): string | undefined {
   const locale = i18n.locale;
   if (!locale) return undefined;
+  if (lastCode?.locale === locale) return lastCode.code;
   const lang = locale.split(/[_-]/)[0].toLowerCase();
+  let code = lang;
   try {
     // brings old codes such as "iw" to their current form
-    return Intl.getCanonicalLocales(lang)[0]?.toLowerCase() ?? lang;
+    code = Intl.getCanonicalLocales(lang)[0]?.toLowerCase() ?? lang;
   } catch {
-    return lang;
+    // an unknown code stays as written
   }
+  lastCode = { locale, code };
+  return code;
+}
+
+/** Whether two instants fall on the same local day. */
+function sameLocalDay(a: number, b: number): boolean {
+  const x = new Date(a);
+  const y = new Date(b);
+  return x.getDate() === y.getDate() && x.getMonth() === y.getMonth() && x.getFullYear() === y.getFullYear();
+}
+
+/** Clock times of the day already written: rows mounted again while scrolling ask for the same ones. */
+const clockTimes = new Map<string, string>();
+
+function clockTime(ms: number, fmt: string): string {
+  const key = `${dayjs.locale()}|${fmt}|${ms}`;
+  let text = clockTimes.get(key);
+  if (text === undefined) {
+    if (clockTimes.size >= 20_000) clockTimes.clear();
+    text = dayjs(ms).format(fmt);
+    clockTimes.set(key, text);
+  }
+  return text;
 }
 
 /** Chinese for the list and chat times; no language at all counts as Chinese there. */
@@ -69,13 +97,13 @@ export const TimeFormat = {
   /** The time stamp of a message or list row. */
   getChatTimeline(ms: number | null | undefined, pattern = 'HH:mm', now: number = Date.now()): string {
     if (ms == null || !Number.isFinite(ms)) return '';
-    const date = dayjs(ms);
-    const current = dayjs(now);
     const diff = now - ms;
-    const chinese = isChineseOrUnset();
     const fmt = pattern.replace(/yyyy/g, 'YYYY').replace(/dd/g, 'DD');
     if (Math.trunc(diff / 60_000) < 1 && Math.trunc(diff / 1000) >= 0) return i18n.tr('justNow');
-    if (TimeFormat.isSameDay(date, current)) return date.format(fmt);
+    if (sameLocalDay(ms, now)) return clockTime(ms, fmt);
+    const date = dayjs(ms);
+    const current = dayjs(now);
+    const chinese = isChineseOrUnset();
     if (TimeFormat.isSameDay(date, current.subtract(24, 'hour'))) {
       return `${chinese ? '昨天 ' : 'Yesterday '}${date.format(fmt)}`;
     }

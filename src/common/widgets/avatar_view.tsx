@@ -6,6 +6,7 @@ import { Logger } from '@/framework/log/logger';
 import { isVirtualPath } from '@/platform/files/virtual_files';
 import { Orvel } from '@/sdk/orvel';
 import { StrRes } from '@/common/res/str_res';
+import '@/common/widgets/avatar_view.css';
 
 const log = Logger.create('avatar');
 
@@ -116,29 +117,21 @@ export function AvatarView(props: AvatarViewProps) {
       <span
         className="w-avatar-text"
         data-kind={AvatarType.text}
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: size,
-          height: size,
-          background: config.backgroundColor,
-          lineHeight: 1,
-        }}
+        style={{ width: size, height: size, background: config.backgroundColor }}
       >
         {content}
       </span>
     );
   };
 
-  const picture = (src: string) => (
+  const picture = (src: string, over = false) => (
     <img
       src={src}
       alt=""
+      className={over ? 'w-avatar-picture w-avatar-over' : 'w-avatar-picture'}
       data-kind={AvatarType.network}
       width={size}
       height={size}
-      style={{ objectFit: 'cover', display: 'block' }}
       onError={() => setFailed(src)}
     />
   );
@@ -150,10 +143,10 @@ export function AvatarView(props: AvatarViewProps) {
   else if (isUrlValid(face) && failed !== face) {
     // the name stands in while the picture loads
     content = (
-      <span style={{ position: 'relative', display: 'block', width: size, height: size }}>
-        <span style={{ position: 'absolute', inset: 0 }}>{textAvatar()}</span>
-        <span style={{ position: 'absolute', inset: 0 }}>{picture(face)}</span>
-      </span>
+      <>
+        {textAvatar()}
+        {picture(face, true)}
+      </>
     );
   } else content = textAvatar();
 
@@ -180,14 +173,10 @@ export function AvatarView(props: AvatarViewProps) {
       onClick={onClick}
       {...longPress}
       style={{
-        display: 'inline-block',
-        flex: 'none',
         width: size,
         height: size,
-        overflow: 'hidden',
         borderRadius: props.radius ?? config.radius,
         cursor: onClick ? 'pointer' : undefined,
-        verticalAlign: 'middle',
       }}
     >
       {content}

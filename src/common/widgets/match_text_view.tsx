@@ -71,16 +71,8 @@ export function MatchTextView(props: MatchTextViewProps) {
     : {};
   return (
     <div
-      className="w-match-text"
-      style={{
-        maxWidth,
-        textAlign: 'left',
-        whiteSpace: 'pre-wrap',
-        overflowWrap: 'anywhere',
-        userSelect: props.supportCopy ? 'text' : 'none',
-        WebkitUserSelect: props.supportCopy ? 'text' : 'none',
-        ...clamp,
-      }}
+      className={props.supportCopy ? 'w-match-text w-match-text-copy' : 'w-match-text'}
+      style={{ maxWidth, ...clamp }}
     >
       {props.prefixSpan && (
         <span style={scaled(props.prefixSpan.style, textScaleFactor)}>{props.prefixSpan.text}</span>

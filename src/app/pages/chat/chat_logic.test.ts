@@ -12,6 +12,7 @@ import { zhCN } from '@/common/res/zh_cn';
 import { IMSdkStatus } from '@/app/core/session/im_sdk_status';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { ChatLogic } from '@/app/pages/chat/chat_logic';
+import { olderAheadRows } from '@/app/pages/chat/parts/chat_timeline';
 import {
   chatKit,
   chatNavigator,
@@ -249,6 +250,32 @@ describe('history', () => {
     expect(logic.timeline.firstItemIndex).toBe(base - 50);
     expect(kit.core.calls.filter((c) => c.startsWith('older'))).toEqual(['older - 200', 'older m121 50']);
     expect(new Set(logic.timeline.messageList.map((m) => m.clientMsgID)).size).toBe(100);
+  });
+
+  it('reading upwards brings the next older page before the oldest row is reached, never from the newest end', async () => {
+    const kit = chatKit();
+    kit.core.store = texts(120);
+    const logic = await ready(open(kit));
+    const t = logic.timeline;
+    const top = () => t.messageList.at(-1)?.clientMsgID;
+    // the list settling at its newest end reports rows near the top of a short first page
+    t.onTopVisible(top(), 5);
+    await flush();
+    expect(t.messageList).toHaveLength(50);
+    t.onAtBottomChange(false);
+    t.onTopVisible(top(), olderAheadRows);
+    await flush();
+    expect(t.messageList).toHaveLength(50);
+    t.onTopVisible(top(), olderAheadRows - 1);
+    t.onTopVisible(top(), olderAheadRows - 2);
+    await flush();
+    expect(t.messageList).toHaveLength(100);
+    for (let i = 0; i < 3; i++) {
+      t.onTopVisible(top(), 0);
+      await flush();
+    }
+    expect(shown(logic).slice(-2)).toEqual(['第2条', '第1条']);
+    expect(new Set(t.messageList.map((m) => m.clientMsgID)).size).toBe(120);
   });
 
   it('an older page landing above leaves the time labels of the rows already shown as they were', async () => {

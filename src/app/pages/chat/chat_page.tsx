@@ -188,6 +188,8 @@ const ChatList = observer(function ChatList({
   // the rows run oldest to newest: row i shows messageList[n - 1 - i]
   const at = (index: number) => list[n - 1 - (index - first)];
   /** The display index of a message, read when asked: pages may have come in meanwhile. */
+  /** A jump to a row goes by its index: no older page may land above and shift it until it has. */
+  const jumping = useRef(false);
   const displayIndexOf = (id: string) => {
     const l = timeline.messageList;
     const j = l.findIndex((m) => m.clientMsgID === id);
@@ -200,8 +202,10 @@ const ChatList = observer(function ChatList({
   const centre = (id: string): (() => void) => {
     const index = displayIndexOf(id);
     if (index === undefined) return () => undefined;
+    jumping.current = true;
     ref.current?.scrollToIndex({ index, align: 'center' });
-    return afterLayout(() => {
+    const cancel = afterLayout(() => {
+      jumping.current = false;
       const el = scroller.current;
       const row = el?.querySelector<HTMLElement>(`[data-msg-id="${CSS.escape(id)}"]`);
       if (!el || !row) return;
@@ -209,6 +213,10 @@ const ChatList = observer(function ChatList({
       const v = el.getBoundingClientRect();
       el.scrollTop += r.top + r.height / 2 - (v.top + v.height / 2);
     });
+    return () => {
+      cancel();
+      jumping.current = false;
+    };
   };
   const newest = () => ref.current?.scrollToIndex({ index: 'LAST', align: 'end' });
   /**
@@ -217,7 +225,10 @@ const ChatList = observer(function ChatList({
    * rows coming in meanwhile would stop following and count for the new-message tip.
    */
   const lastTop = useRef(0);
+  // read only while the list is at its end: the read lays out the rows the scroll just mounted,
+  // on every frame of a read through the history
   const leftBottom = (el: HTMLElement) => {
+    if (!timeline.atNewestEnd) return false;
     const top = el.scrollTop;
     const up = top < lastTop.current - 1;
     lastTop.current = top;
@@ -316,11 +327,16 @@ const ChatList = observer(function ChatList({
       // rows added below (a hint after a refused send, too) keep a list at its newest end there
       followOutput={() => (timeline.followsNewRows ? 'auto' : false)}
       onScroll={(e) => {
-        if (leftBottom(e.currentTarget) && timeline.atNewestEnd) timeline.onAtBottomChange(false);
+        if (leftBottom(e.currentTarget)) timeline.onAtBottomChange(false);
       }}
       startReached={() => void timeline.loadOlder()}
       endReached={() => void timeline.loadNewer()}
-      rangeChanged={(r) => timeline.onTopVisible(at(r.startIndex)?.clientMsgID)}
+      rangeChanged={(r) =>
+        timeline.onTopVisible(
+          at(r.startIndex)?.clientMsgID,
+          jumping.current ? undefined : r.startIndex - first,
+        )
+      }
       components={listParts}
       itemContent={(index) => {
         const m = at(index);

@@ -363,7 +363,7 @@ export function ChatItemView(p: ChatItemViewProps) {
       ref={box}
       className="chat-row"
       data-msg-id={m.clientMsgID}
-      style={{ background: p.highlightColor ?? 'transparent' }}
+      style={p.highlightColor ? { background: p.highlightColor } : undefined}
     >
       {child}
     </div>

@@ -32,6 +32,12 @@ export const firstItemIndexBase = 10_000_000;
 const tickMs = 60_000;
 /** A time label goes on the first row more than this after the last labelled one. */
 const timeLabelGapMs = 300_000;
+/**
+ * While the user reads upwards, the next older page is asked for once fewer rows than this are
+ * left above the first one in view: it lands out of sight, and no frame has to mount a page's
+ * rows at the top while the scroll goes on.
+ */
+export const olderAheadRows = 40;
 
 /** An own text still on its way: the core has not placed it yet. */
 const isAwaitingAnswer = (m: Message) => m.status === MessageStatus.sending && !isPlaced(m);
@@ -115,6 +121,8 @@ export class ChatTimeline implements TimelineView {
   topVisibleId: string | undefined = undefined;
   private listHandle?: ChatListHandle;
   private olderLoading = false;
+  /** An older page came back empty: the history has no more before the oldest row. */
+  private olderDone = false;
   private newerLoading = false;
   /** A row's version grows whenever its message is redrawn; `rowsEpoch` redraws all of them. */
   private readonly versions = new Map<string, number>();
@@ -134,6 +142,7 @@ export class ChatTimeline implements TimelineView {
       | 'd'
       | 'listHandle'
       | 'olderLoading'
+      | 'olderDone'
       | 'newerLoading'
       | 'versions'
       | 'rowsEpoch'
@@ -157,6 +166,7 @@ export class ChatTimeline implements TimelineView {
         topVisibleId: false,
         listHandle: false,
         olderLoading: false,
+        olderDone: false,
         newerLoading: false,
         versions: false,
         rowsEpoch: false,
@@ -426,6 +436,7 @@ export class ChatTimeline implements TimelineView {
   clearAllMessage(): void {
     this.messageList.clear();
     this.shownMessageIds.clear();
+    this.olderDone = false;
   }
 
   // ---- burn time ----
@@ -523,6 +534,7 @@ export class ChatTimeline implements TimelineView {
     try {
       const page = await this.pageOrAfterLoad(false);
       if (page.length > 0) await this.insertPage(this.pageFilter(page), 'older');
+      else this.olderDone = !this.messageCache.hasMoreOlder;
     } finally {
       this.olderLoading = false;
     }
@@ -568,9 +580,11 @@ export class ChatTimeline implements TimelineView {
       this.d.tip.updateUnreadMsgCount({ isReset: true });
   }
 
-  /** The list reports its oldest shown row. */
-  onTopVisible(clientMsgID: string | undefined): void {
+  /** The list reports its oldest shown row and how many rows it holds above it. */
+  onTopVisible(clientMsgID: string | undefined, rowsAbove?: number): void {
     this.topVisibleId = clientMsgID;
+    if (rowsAbove === undefined || rowsAbove >= olderAheadRows) return;
+    if (!this.atNewestEnd && !this.olderDone) void this.loadOlder();
   }
 
   /**
@@ -621,6 +635,7 @@ export class ChatTimeline implements TimelineView {
       this.initialMessageId = list.some((m) => m.clientMsgID === startAt) ? startAt : undefined;
       this.firstItemIndex = firstItemIndexBase;
       this.listEpoch++;
+      this.olderDone = false;
     });
   }
 
