@@ -173,6 +173,9 @@ function afterLayout(fn: () => void): () => void {
 /** Room above the oldest row, so its time label clears the title bar. */
 const listParts = { Header: () => <div className="chat-list-head" /> };
 
+/** About a text row with its time label, between the rows with and without one. */
+const typicalRowHeight = 96;
+
 const ChatList = observer(function ChatList({
   logic,
   timeline,
@@ -315,6 +318,9 @@ const ChatList = observer(function ChatList({
       onClick={() => logic.composer.closePanels()}
       firstItemIndex={first}
       totalCount={n}
+      // rows not yet drawn are reckoned at a typical row's height, not at the first row measured:
+      // a page landing above was placed by that guess and drawn a frame off before it was measured
+      defaultItemHeight={typicalRowHeight}
       initialTopMostItemIndex={
         startId === undefined
           ? { index: 'LAST', align: 'end' }
