@@ -17,6 +17,8 @@ export default defineConfig({
         test: {
           name: 'logic',
           environment: 'node',
+          // dates in fixtures are read as the seeded tenant's local time, whatever the machine's zone
+          env: { TZ: 'Asia/Shanghai' },
           setupFiles: ['./src/testing/quiet_logs.ts', './src/testing/full_texts.ts'],
           include: [
             'src/**/*.test.ts',
