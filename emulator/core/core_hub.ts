@@ -182,11 +182,16 @@ export class CoreHub {
 
   /** The signed-in cores of a user (connected or not). */
   coresOf(userID: string): CoreClient[] {
-    return [...this.clients.values()].filter((c) => c.userID === userID && c.loginStatus === 3);
+    // a walk, not a copy of every core and a filter of it: each send asks this per party
+    const cores: CoreClient[] = [];
+    for (const c of this.clients.values()) if (c.userID === userID && c.loginStatus === 3) cores.push(c);
+    return cores;
   }
 
   isOnline(userID: string): boolean {
-    return this.coresOf(userID).some((c) => c.connected && !c.headless);
+    for (const c of this.clients.values())
+      if (c.userID === userID && c.loginStatus === 3 && c.connected && !c.headless) return true;
+    return false;
   }
 
   onlinePlatforms(userID: string): number[] {

@@ -27,6 +27,7 @@ import {
 } from './send_frames';
 import { absoluteFields } from './core_hub';
 import { absoluteUrls, hasRelativeAddress } from '../public_urls';
+import { sendState, settleSendState, type SendState } from './send_state';
 
 addSchema(`
   CREATE TABLE IF NOT EXISTS messages (
@@ -674,6 +675,8 @@ export interface StoreInput {
   localOwner?: string;
   /** Who held the conversation just before, when the caller read it already. */
   held?: HeldBy;
+  /** The conversation's highest seq just before, when the caller knows it. */
+  seqBefore?: number;
 }
 
 // this start's own tail, so ids of two starts in the same millisecond differ
@@ -720,7 +723,7 @@ export function storeMessage(
   const sender = userCard(db, input.sendID);
   const contentType = Number(msg.contentType);
   if (!Number.isInteger(contentType)) throw new CoreError(1001, 'message needs an integer contentType');
-  const seq = nextSeq(db, conversationID);
+  const seq = input.seqBefore !== undefined ? input.seqBefore + 1 : nextSeq(db, conversationID);
   Object.assign(msg, {
     clientMsgID,
     serverMsgID: nextServerMsgID(now),
@@ -907,21 +910,31 @@ function freshCounts(row: MessageRow, owner: string, readSeq: number, clearedSeq
  * given the rows read just before a store that created no row and marked no mention, those rows
  * moved by hand as the insert trigger moved them.
  */
-function conversationRowsOf(db: Db, row: MessageRow, before?: MovingRows): Map<string, HeldRow> {
+function conversationRowsOf(
+  db: Db,
+  row: MessageRow,
+  before?: MovingRows,
+): { rows: Map<string, HeldRow>; moving: MovingRows | undefined } {
   const conversationID = row.conversation_id;
   const settled = settledRowsOf<ConversationRow>(db, conversationID);
   const moving = before ?? movingRowsOf(db, conversationID);
   const rows = new Map<string, HeldRow>();
+  // every owner's moving columns as they now stand, unless a row could not be read whole
+  let after: MovingRows | undefined = before ? new Map() : moving;
   for (const m of moving.values()) {
     const kept = settled.get(m.owner_id) ?? getConversationRow(db, m.owner_id, conversationID);
-    if (!kept) continue;
+    if (!kept) {
+      after = undefined;
+      continue;
+    }
     const moved =
       before && freshCounts(row, m.owner_id, m.read_seq, kept.cleared_seq)
         ? { ...m, unread_count: m.unread_count + 1 }
         : m;
+    if (before) after?.set(m.owner_id, moved);
     rows.set(m.owner_id, { settled: kept, moving: moved });
   }
-  return rows;
+  return { rows, moving: after };
 }
 
 /** A held row as one record, for the rare record written from scratch. */
@@ -1053,7 +1066,14 @@ export function fanOut(
   hub: CoreHub,
   row: MessageRow,
   created: Set<string>,
-  opts: { except?: CoreClient; unreadBefore?: UnreadBefore; origin?: string; rowsBefore?: MovingRows } = {},
+  opts: {
+    except?: CoreClient;
+    unreadBefore?: UnreadBefore;
+    origin?: string;
+    rowsBefore?: MovingRows;
+    /** What the send road kept as of just before the store, brought up to it here. */
+    state?: SendState;
+  } = {},
 ): SentCopy {
   const db = hub.db;
   const parties = partiesOf(db, row);
@@ -1061,13 +1081,38 @@ export function fanOut(
   // what every party's copy shares is found once, not once per party
   const shared = group ? groupReadShared(db, row, true) : undefined;
   const card = group ? groupCardOf(db, row.group_id) : undefined;
-  const convs = conversationRowsOf(db, row, opts.rowsBefore);
+  const { rows: convs, moving: after } = conversationRowsOf(db, row, opts.rowsBefore);
   const before = opts.unreadBefore;
+  const state = opts.state;
+  // a kept total moves by the owner's share of this conversation; one not kept is read
+  const totalNow = (owner: string): number => {
+    const kept = state?.totals.get(owner);
+    return kept !== undefined && before
+      ? kept + shareOf(convs.get(owner)?.moving) - (before.get(owner) ?? 0)
+      : totalUnread(db, owner);
+  };
   const totals = new Map(
     parties
       .filter((p) => !before || before.get(p) !== shareOf(convs.get(p)?.moving))
-      .map((p) => [p, totalUnread(db, p)]),
+      .map((p) => [p, totalNow(p)]),
   );
+  // only reads came since the store, so what it moved is known here
+  if (state)
+    settleSendState(db, state, (s) => {
+      s.maxSeq.set(row.conversation_id, row.seq);
+      if (!after) {
+        s.moving.delete(row.conversation_id);
+        s.totals.clear();
+        return;
+      }
+      s.moving.set(row.conversation_id, after);
+      // every owner of a row of the conversation, told or not (one who left a group keeps the row)
+      for (const owner of new Set([...(before?.keys() ?? []), ...after.keys()])) {
+        const told = totals.get(owner);
+        if (told !== undefined) s.totals.set(owner, told);
+        else if (s.totals.has(owner)) s.totals.set(owner, totalNow(owner));
+      }
+    });
   const copies = new FreshCopies(db, row, shared, convs);
   for (const party of parties) {
     const conv = convs.get(party);
@@ -1167,7 +1212,9 @@ export function sendMessageWritten(hub: CoreHub, opts: SendInput): SentCopy {
   // office notices come from the organisation's systems, which no friendship or block rule binds
   if (sessionType !== SessionType.notification && opts.checkedAs === undefined)
     checkMaySend(hub.db, opts.sendID, sessionType, recvID, groupID);
-  const held = movingRowsOf(hub.db, conversationIDOf(sessionType, opts.sendID, recvID, groupID));
+  const conversationID = conversationIDOf(sessionType, opts.sendID, recvID, groupID);
+  const state = sendState(hub.db);
+  const held = state.moving.get(conversationID) ?? movingRowsOf(hub.db, conversationID);
   const before = unreadBefore(held);
   const { row, created, duplicate, marked } = storedInTransaction(hub.db, {
     sendID: opts.sendID,
@@ -1178,6 +1225,7 @@ export function sendMessageWritten(hub: CoreHub, opts: SendInput): SentCopy {
     senderPlatformID: opts.client?.platformID,
     sendTime: opts.sendTime,
     held,
+    seqBefore: state.maxSeq.get(conversationID),
   });
   // a resend of a message the server already holds is answered, not delivered twice
   if (duplicate) {
@@ -1190,6 +1238,7 @@ export function sendMessageWritten(hub: CoreHub, opts: SendInput): SentCopy {
     origin: opts.client?.origin,
     // a created row is counted afresh and a mention moves another column: those are read again
     rowsBefore: created.size || marked ? undefined : held,
+    state,
   });
 }
 

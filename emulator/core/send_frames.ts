@@ -85,8 +85,8 @@ export function conversationFrame(
   template: RecordTemplate,
   moving: MovingFields,
   latest: Buffer | null,
-): Buffer[] {
-  const out = [conversationHead(type)];
+): Array<Buffer | string> {
+  const out: Array<Buffer | string> = [conversationHead(type)];
   for (const part of template) {
     if (Buffer.isBuffer(part)) {
       out.push(part);
@@ -95,7 +95,7 @@ export function conversationFrame(
     const lead = part.comma ? ',' : '';
     if (part.slot !== 'latestMsg') {
       const value = moving[part.slot];
-      out.push(Buffer.from(`${lead}\\"${part.slot}\\":${Number.isFinite(value) ? String(value) : 'null'}`));
+      out.push(`${lead}\\"${part.slot}\\":${Number.isFinite(value) ? String(value) : 'null'}`);
     } else if (latest === null) out.push(latestNull[Number(part.comma)]);
     else out.push(latestHead[Number(part.comma)], latest, latestTail);
   }
@@ -111,9 +111,31 @@ export interface MessageBytes {
   twice: Buffer;
 }
 
+const backslash = 0x5c;
+const quote = 0x22;
+
+/**
+ * A JSON text's escaped bytes escaped again. They hold no control character, lone surrogate or
+ * bare quote (escaping wrote those as sequences), so escaping again only doubles each backslash
+ * and puts one before each quote; neither byte occurs inside a character of several bytes.
+ */
+function escapedAgain(once: Buffer): Buffer {
+  let extra = 0;
+  for (let i = 0; i < once.length; i++) if (once[i] === backslash || once[i] === quote) extra++;
+  if (!extra) return once;
+  const out = Buffer.allocUnsafe(once.length + extra);
+  let j = 0;
+  for (let i = 0; i < once.length; i++) {
+    const b = once[i];
+    if (b === backslash || b === quote) out[j++] = backslash;
+    out[j++] = b;
+  }
+  return out;
+}
+
 export function messageBytes(text: string): MessageBytes {
-  const once = escaped(text);
-  return { once: Buffer.from(once), twice: Buffer.from(escaped(once)) };
+  const once = Buffer.from(escaped(text));
+  return { once, twice: escapedAgain(once) };
 }
 
 /** The new-message event of a copy, as `hub.eventText` writes it. */

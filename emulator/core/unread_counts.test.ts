@@ -8,7 +8,14 @@ import { createEmulator, type Emulator } from '../server';
 import type { Db } from '../db';
 import { reseed } from '../seed/seed';
 import { seedGroupIDs } from '../seed/seed_social';
-import { conversationIDOf, visibleMessages, type ConversationRow } from './message_store';
+import {
+  conversationIDOf,
+  movingRowsOf,
+  totalUnread,
+  visibleMessages,
+  type ConversationRow,
+} from './message_store';
+import { sendState } from './send_state';
 
 let emu: Emulator;
 
@@ -78,6 +85,24 @@ async function expectToldAsKept(cores: TestCore[], from: number[], step: string)
           );
     }
   });
+}
+
+/**
+ * What the send road kept after its last write, while nothing else has written since, is what
+ * the store holds; returns how many values it held.
+ */
+function expectSendStateHolds(step: string): number {
+  const s = sendState(emu.db);
+  const maxSeq = emu.db.prepare('SELECT MAX(seq) AS s FROM messages WHERE conversation_id = ?');
+  for (const [conv, rows] of s.moving)
+    expect(Object.fromEntries(rows), `${step}: rows of ${conv}`).toEqual(
+      Object.fromEntries(movingRowsOf(emu.db, conv)),
+    );
+  for (const [conv, seq] of s.maxSeq)
+    expect(seq, `${step}: seq of ${conv}`).toBe((maxSeq.get(conv) as { s: number }).s);
+  for (const [user, total] of s.totals)
+    expect(total, `${step}: total of ${user}`).toBe(totalUnread(emu.db, user));
+  return s.moving.size + s.maxSeq.size + s.totals.size;
 }
 
 function conversationRows(): ConversationRow[] {
@@ -240,7 +265,7 @@ describe('kept unread counts', () => {
   }, 60_000);
 
   it.each([1, 7, 42])(
-    'stay equal to a fresh count through a mixed run of sends, reads, deletes and revokes (seed %i)',
+    'stay equal to a fresh count, as do the values the send road keeps, through a mixed run of sends, reads, deletes and revokes (seed %i)',
     async (seed) => {
       const rand = random(seed);
       const pick = <T>(list: T[]): T => list[Math.floor(rand() * list.length)];
@@ -248,6 +273,7 @@ describe('kept unread counts', () => {
       const weighted = steps.flatMap(([weight, step]) => Array<Step>(weight).fill(step));
       const kinds = new Set<string>();
       const recent: string[] = [];
+      let keptValues = 0;
       for (let i = 0; i < 150; i++) {
         const core = pick(cores);
         const from = cores.map((c) => c.events.length);
@@ -260,6 +286,7 @@ describe('kept unread counts', () => {
         }
         kinds.add(step.split(' ')[0]);
         if (step.startsWith('send')) await expectToldAsKept(cores, from, `${i}: ${step}`);
+        keptValues += expectSendStateHolds(`${i}: ${step}`);
         recent.push(`${i}: ${step}`);
         // a wrong count stays wrong, so a check every few steps still catches it, and names them
         if (recent.length === 5 || i === 149) {
@@ -270,6 +297,8 @@ describe('kept unread counts', () => {
       // the run must have gone through every kind of change, not only refusals
       kinds.delete('refused');
       expect([...kinds].sort()).toEqual(['clear', 'delete', 'keep', 'read', 'remove', 'revoke', 'send']);
+      // and the send road's kept values were there to be checked, not dropped all along
+      expect(keptValues).toBeGreaterThan(0);
     },
     // a long replay, not a timed one: a loaded machine only makes it slower
     30_000,

@@ -5,10 +5,11 @@ import { batchFrameText } from '../../src/platform/channel/channel_protocol';
 export const maxFramesPerBatch = 256;
 
 /**
- * A frame as JSON text, or as the UTF-8 bytes of that text in pieces: a piece many frames share
- * (a message's text, a record's settled fields) is encoded once and copied into each socket's batch.
+ * A frame as JSON text, or as that text in pieces: a piece many frames share (a message's text, a
+ * record's settled fields) is encoded once and copied into each socket's batch, a small one made
+ * for this frame alone (a count) is written there as text.
  */
-export type Frame = string | readonly Buffer[];
+export type Frame = string | readonly (Buffer | string)[];
 
 const queues = new Map<WebSocket, Frame[]>();
 
@@ -18,29 +19,51 @@ const [batchHead, batchTail] = batchFrameText(['\n'])
   .map((t) => Buffer.from(t));
 const comma = Buffer.from(',');
 
-function pushBytes(into: Buffer[], frame: Frame): void {
-  if (typeof frame === 'string') into.push(Buffer.from(frame));
-  else for (const piece of frame) into.push(piece);
+function sizeOf(piece: Buffer | string): number {
+  return typeof piece === 'string' ? Buffer.byteLength(piece) : piece.length;
 }
 
-/** The text of one frame or one batch of frames, as the batch's JSON text reads. */
+function frameSize(frame: Frame): number {
+  if (typeof frame === 'string') return Buffer.byteLength(frame);
+  let n = 0;
+  for (const piece of frame) n += sizeOf(piece);
+  return n;
+}
+
+/** Writes a piece into `out` at `at`; returns where the next one goes. */
+function put(out: Buffer, at: number, piece: Buffer | string): number {
+  if (typeof piece === 'string') return at + out.write(piece, at);
+  out.set(piece, at);
+  return at + piece.length;
+}
+
+function putFrame(out: Buffer, at: number, frame: Frame): number {
+  if (typeof frame === 'string') return put(out, at, frame);
+  for (const piece of frame) at = put(out, at, piece);
+  return at;
+}
+
+/**
+ * The text of one frame or one batch of frames, as the batch's JSON text reads: its size summed
+ * first, then every piece written in place, with no buffer of its own per piece.
+ */
 function bytesOf(frames: readonly Frame[]): Buffer {
-  const pieces: Buffer[] = [];
-  if (frames.length === 1) pushBytes(pieces, frames[0]);
-  else {
-    pieces.push(batchHead);
-    frames.forEach((f, i) => {
-      if (i) pieces.push(comma);
-      pushBytes(pieces, f);
-    });
-    pieces.push(batchTail);
+  const batch = frames.length > 1;
+  let size = batch ? batchHead.length + batchTail.length + frames.length - 1 : 0;
+  for (const f of frames) size += frameSize(f);
+  const out = Buffer.allocUnsafe(size);
+  let at = batch ? put(out, 0, batchHead) : 0;
+  for (let i = 0; i < frames.length; i++) {
+    if (i) at = put(out, at, comma);
+    at = putFrame(out, at, frames[i]);
   }
-  return Buffer.concat(pieces);
+  if (batch) put(out, at, batchTail);
+  return out;
 }
 
 /** A frame as one JSON text, for a reader that takes texts only. */
 export function frameText(frame: Frame): string {
-  return typeof frame === 'string' ? frame : Buffer.concat(frame).toString('utf8');
+  return typeof frame === 'string' ? frame : bytesOf([frame]).toString('utf8');
 }
 
 function flushAll(): void {
