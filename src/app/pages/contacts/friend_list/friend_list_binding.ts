@@ -37,5 +37,7 @@ export function appFriendListDeps(): FriendListDeps {
 export class FriendListBinding implements ScreenBinding {
   dependencies(): void {
     Locator.lazyPut(FriendListLogic, () => new FriendListLogic(appFriendListDeps()));
+    // built as the route opens, not at the page's first render: the friends are asked while the page draws
+    Locator.find(FriendListLogic);
   }
 }
