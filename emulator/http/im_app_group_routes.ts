@@ -107,12 +107,17 @@ export function registerImGroupRoutes(post: ImPost, emu: Emulator): void {
         : new Set(bStrList(body, 'userIDList'));
     const { offset, limit } = bPage(body, 500);
     // role, then join time, then user id: pages never overlap or skip while nobody joins or leaves
-    const all = listMembers(db, groupID)
-      .filter((m) => !only || only.has(m.user_id))
-      .map((m): Record<string, unknown> => ({ ...memberJson(db, m), remark: remarkOf(db, me, m.user_id) }))
+    const rows = listMembers(db, groupID).filter((m) => !only || only.has(m.user_id));
+    const json = (m: (typeof rows)[number]): Record<string, unknown> => ({
+      ...memberJson(db, m),
+      remark: remarkOf(db, me, m.user_id),
+    });
+    // without a keyword only the page's members are read out in full
+    if (!keyword) return { total: rows.length, members: rows.slice(offset, offset + limit).map(json) };
+    const all = rows
+      .map(json)
       .filter(
         (m) =>
-          !keyword ||
           [m.remark, m.nickname, m.userFullName].some((t) => String(t).toLowerCase().includes(keyword)) ||
           String(m.userID).toLowerCase() === keyword,
       );

@@ -29,6 +29,17 @@ describe('addLogging', () => {
     return lines;
   }
 
+  it('hands the request on in the caller’s turn, before anything else queued runs', async () => {
+    capture();
+    let sent = false;
+    const request = client(async (config) => {
+      sent = true;
+      return ok(config);
+    }).post('/api/group/get_group_member_list', {});
+    expect(sent).toBe(true);
+    await request;
+  });
+
   it('writes method, path, status, sizes and the operation id, never a body or the query', async () => {
     const lines = capture();
     await client(ok).post(

@@ -35,17 +35,23 @@ function binary(config: InternalAxiosRequestConfig): boolean {
  */
 export function addLogging(client: AxiosInstance, tag: string): void {
   const log = Logger.create(tag);
-  client.interceptors.request.use((config: InternalAxiosRequestConfig) => {
-    // a build that writes no lines measures and masks no bodies either
-    if (!Logger.sink) return config;
-    const op = config.headers?.operationID;
-    log.info(
-      `${config.method?.toUpperCase() ?? 'GET'} ${pathOf(config.url)} ${sizeOf(config.data)} chars` +
-        (op ? ` operationID ${String(op)}` : ''),
-    );
-    if (Logger.debugEnabled) log.debug(`request ${pathOf(config.url)}`, 'data', maskSecrets(config.data));
-    return config;
-  });
+  client.interceptors.request.use(
+    (config: InternalAxiosRequestConfig) => {
+      // a build that writes no lines measures and masks no bodies either
+      if (!Logger.sink) return config;
+      const op = config.headers?.operationID;
+      log.info(
+        `${config.method?.toUpperCase() ?? 'GET'} ${pathOf(config.url)} ${sizeOf(config.data)} chars` +
+          (op ? ` operationID ${String(op)}` : ''),
+      );
+      if (Logger.debugEnabled) log.debug(`request ${pathOf(config.url)}`, 'data', maskSecrets(config.data));
+      return config;
+    },
+    undefined,
+    // run in the caller's turn: an asynchronous step would hold the request back behind whatever
+    // the page draws next
+    { synchronous: true },
+  );
   client.interceptors.response.use(
     (res: AxiosResponse) => {
       if (!Logger.sink) return res;

@@ -1,4 +1,4 @@
-import { int, str, type JsonMap } from '@/sdk/json_read';
+import { intOf, textOf, type JsonMap } from '@/sdk/json_read';
 
 function isBlank(v: string | undefined): boolean {
   return v === undefined || v.trim() === '';
@@ -21,18 +21,19 @@ export class FriendInfo {
     if (init) Object.assign(this, init);
   }
 
+  /** A list of thousands reads each: the fields by name, not by a key held in a variable. */
   static fromJson(json: JsonMap): FriendInfo {
     const f = new FriendInfo();
-    f.ownerUserID = str(json, 'ownerUserID');
-    f.userID = str(json, 'userID');
-    f.remark = str(json, 'remark');
-    f.createTime = int(json, 'createTime');
-    f.addSource = int(json, 'addSource');
-    f.operatorUserID = str(json, 'operatorUserID');
-    f.nickname = str(json, 'nickname');
-    f.faceURL = str(json, 'faceURL');
-    f.friendUserID = str(json, 'friendUserID');
-    f.ex = str(json, 'ex');
+    f.ownerUserID = textOf(json.ownerUserID, 'ownerUserID');
+    f.userID = textOf(json.userID, 'userID');
+    f.remark = textOf(json.remark, 'remark');
+    f.createTime = intOf(json.createTime, 'createTime');
+    f.addSource = intOf(json.addSource, 'addSource');
+    f.operatorUserID = textOf(json.operatorUserID, 'operatorUserID');
+    f.nickname = textOf(json.nickname, 'nickname');
+    f.faceURL = textOf(json.faceURL, 'faceURL');
+    f.friendUserID = textOf(json.friendUserID, 'friendUserID');
+    f.ex = textOf(json.ex, 'ex');
     return f;
   }
 

@@ -1,4 +1,4 @@
-import { int, isJsonMap, str, type JsonMap } from '@/sdk/json_read';
+import { intOf, isJsonMap, textOf, type JsonMap } from '@/sdk/json_read';
 
 /** A member of a group. */
 export class GroupMembersInfo {
@@ -26,24 +26,25 @@ export class GroupMembersInfo {
     if (init) Object.assign(this, init);
   }
 
+  /** Members come by the hundred a page: each field is read by name, not by a key in a variable. */
   static fromJson(json: JsonMap): GroupMembersInfo {
-    return new GroupMembersInfo({
-      groupID: str(json, 'groupID'),
-      userID: str(json, 'userID'),
-      roleLevel: int(json, 'roleLevel'),
-      joinTime: int(json, 'joinTime'),
-      nickname: str(json, 'nickname'),
-      faceURL: str(json, 'faceURL'),
-      ex: str(json, 'ex'),
-      joinSource: int(json, 'joinSource'),
-      operatorUserID: str(json, 'operatorUserID'),
-      muteEndTime: int(json, 'muteEndTime'),
-      appManagerLevel: int(json, 'appManagerLevel'),
-      inviterUserID: str(json, 'inviterUserID'),
-      userFullName: str(json, 'userFullName'),
-      remark: str(json, 'remark'),
-      corpName: str(json, 'corpName'),
-    });
+    const m = new GroupMembersInfo();
+    m.groupID = textOf(json.groupID, 'groupID');
+    m.userID = textOf(json.userID, 'userID');
+    m.roleLevel = intOf(json.roleLevel, 'roleLevel');
+    m.joinTime = intOf(json.joinTime, 'joinTime');
+    m.nickname = textOf(json.nickname, 'nickname');
+    m.faceURL = textOf(json.faceURL, 'faceURL');
+    m.ex = textOf(json.ex, 'ex');
+    m.joinSource = intOf(json.joinSource, 'joinSource');
+    m.operatorUserID = textOf(json.operatorUserID, 'operatorUserID');
+    m.muteEndTime = intOf(json.muteEndTime, 'muteEndTime');
+    m.appManagerLevel = intOf(json.appManagerLevel, 'appManagerLevel');
+    m.inviterUserID = textOf(json.inviterUserID, 'inviterUserID');
+    m.userFullName = textOf(json.userFullName, 'userFullName');
+    m.remark = textOf(json.remark, 'remark');
+    m.corpName = textOf(json.corpName, 'corpName');
+    return m;
   }
 
   toJson(): JsonMap {

@@ -4,7 +4,6 @@ import type { ScreenBinding } from '@/framework/screen_controller';
 import { Orvel } from '@/sdk/orvel';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { IMController } from '@/app/core/session/im_controller';
-import { HomeLogic } from '@/app/pages/home/home_logic';
 import { Apis } from '@/common/services/apis/apis';
 import { IMSdkStatus } from '@/app/core/session/im_sdk_status';
 import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
@@ -26,40 +25,7 @@ import {
   type CreateGroupArgs,
 } from '@/app/pages/contacts/create_group/create_group_logic';
 import { SearchGroupLogic } from '@/app/pages/contacts/group_list/search_group/search_group_logic';
-import {
-  FriendListLogic,
-  type FriendListDeps,
-  type FriendListEvents,
-} from '@/app/pages/contacts/friend_list/friend_list_logic';
 import { screenUi } from '@/common/utils/screen_ui';
-
-function friendEvents(): FriendListEvents {
-  const bus = Locator.find(IMController).events;
-  return { on: (type: never, h: never) => bus.on(type, h) } as FriendListEvents;
-}
-
-export function appFriendListDeps(): FriendListDeps {
-  const friends = Orvel.iMManager.friendshipManager;
-  return {
-    friends: {
-      getFriendListPage: (offset, count) => friends.getFriendListPage(offset, count),
-      getFriendsInfo: (ids) => friends.getFriendsInfo(ids),
-    },
-    events: friendEvents(),
-    home: Locator.tryFind(HomeLogic) ?? { unhandledFriendApplicationCount: 0 },
-    nav: {
-      startUserProfilePane: (id, o) => void AppNavigator.startUserProfilePane(id, o),
-      startSearchFriend: () => void AppNavigator.startSearchFriend(),
-      startFriendRequests: () => void AppNavigator.startFriendRequests(),
-    },
-  };
-}
-
-export class FriendListBinding implements ScreenBinding {
-  dependencies(): void {
-    Locator.lazyPut(FriendListLogic, () => new FriendListLogic(appFriendListDeps()));
-  }
-}
 
 function selfUserID(): string {
   const im = Orvel.iMManager;

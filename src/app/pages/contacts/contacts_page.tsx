@@ -20,7 +20,8 @@ import { StrRes } from '@/common/res/str_res';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { UnreadCountView } from '@/common/widgets/unread_count_view';
 import { ContactsLogic } from '@/app/pages/contacts/contacts_logic';
-import { preloadRouteWhenIdle } from '@/app/routes/route_preload';
+import { preloadRoute } from '@/app/routes/route_preload';
+import { whenIdle } from '@/app/pages/home/home_tabs';
 import '@/app/pages/contacts/contacts.css';
 
 /** One tappable row of the tab: icon, title, an optional red count and the arrow. */
@@ -47,14 +48,16 @@ export function ContactsRow(p: {
 /** The home screen's contacts tab. */
 export const ContactsPage = observer(function ContactsPage({ logic: given }: { logic?: ContactsLogic }) {
   const logic = useLogic(ContactsLogic, given);
-  // the friend list's code holds the pinyin tables: brought in and readied once the tab is shown
-  useEffect(
-    () =>
-      preloadRouteWhenIdle('/friend_list', () =>
-        import('@/common/utils/contact_az').then(({ ContactAZ }) => ContactAZ.warmUp()),
-      ),
-    [],
-  );
+  // the friend list's code and its pinyin tables (the largest part, asked beside the route's code
+  // rather than after it) come in as the tab is shown: a quick tap on 我的好友 waits for none of it;
+  // the converter's word tables are built once the tab stands idle
+  useEffect(() => {
+    preloadRoute('/friend_list');
+    void import('@/common/utils/contact_az')
+      .then(({ ContactAZ }) => whenIdle(() => ContactAZ.warmUp()))
+      // the friend list's own load reports a failure
+      .catch(() => undefined);
+  }, []);
   if (!logic) return null;
   const groupCount = logic.groupApplicationCount;
   return (

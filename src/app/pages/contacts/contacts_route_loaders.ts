@@ -26,7 +26,7 @@ export const contactsRouteLoaders: Record<string, () => Promise<RouteModule>> = 
   '/friend_list': async () => {
     const [{ FriendListPage }, { FriendListBinding }] = await Promise.all([
       import('@/app/pages/contacts/friend_list/friend_list_page'),
-      import('@/app/pages/contacts/contacts_bindings'),
+      import('@/app/pages/contacts/friend_list/friend_list_binding'),
     ]);
     return { page: FriendListPage, binding: new FriendListBinding() };
   },

@@ -14,7 +14,7 @@ import { ForwardHintDialog } from '@/app/widgets/forward_hint_dialog';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { IMController } from '@/app/core/session/im_controller';
 import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
-import { appFriendListDeps } from '@/app/pages/contacts/contacts_bindings';
+import { appFriendListDeps } from '@/app/pages/contacts/friend_list/friend_list_binding';
 import {
   SelectContactsLogic,
   type SelectContactsArgs,

@@ -86,7 +86,9 @@ export class HttpUtil {
   static kickoff: KickoffSink = KickoffSink.shared;
 
   static get client(): AxiosInstance {
-    return (HttpUtil._client ??= axios.create());
+    // none of our servers sets an XSRF cookie, and looking for one makes every request wait for
+    // the browser's cookie store (a later task, behind whatever the page is drawing) before it leaves
+    return (HttpUtil._client ??= axios.create({ withXSRFToken: false }));
   }
 
   static init(): void {

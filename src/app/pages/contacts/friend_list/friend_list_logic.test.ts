@@ -2,8 +2,10 @@ import { describe, expect, it } from 'vitest';
 import { EventBus } from '@/framework/event_bus';
 import { FriendInfo } from '@/sdk/models/friend_info';
 import { BlacklistInfo } from '@/sdk/models/blacklist_info';
+import { ISUserInfo } from '@/common/models/is_user_info';
 import {
   FriendListLogic,
+  friendRow,
   indexLetters,
   type FriendListEvents,
 } from '@/app/pages/contacts/friend_list/friend_list_logic';
@@ -132,5 +134,26 @@ describe('FriendListLogic', () => {
     await load;
     expect(s.rows()).toEqual(['A:Alice*', 'C:Carl*']);
     expect(s.asked).toEqual([[0, 10000]]);
+  });
+
+  it.each([
+    [
+      'every field',
+      new FriendInfo({
+        ownerUserID: 'me',
+        userID: '9',
+        nickname: 'n',
+        remark: 'r',
+        faceURL: 'f',
+        ex: 'x',
+        friendUserID: '9',
+        createTime: 5,
+        addSource: 3,
+        operatorUserID: 'o',
+      }),
+    ],
+    ['none', new FriendInfo()],
+  ])('reads a friend’s row with %s as the JSON round trip does', (_, f) => {
+    expect(friendRow(f)).toEqual(ISUserInfo.fromJson(f.toJson()));
   });
 });

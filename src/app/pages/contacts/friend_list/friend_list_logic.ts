@@ -39,6 +39,17 @@ function tagOrder(a: ISUserInfo, b: ISUserInfo): number {
   return x < y ? -1 : 1;
 }
 
+/** A friend's row, as `ISUserInfo.fromJson(f.toJson())` reads it, without the trip through JSON. */
+export function friendRow(f: FriendInfo): ISUserInfo {
+  const u = new ISUserInfo();
+  u.userID = f.userID;
+  u.nickname = f.nickname;
+  u.remark = f.remark;
+  u.faceURL = f.faceURL;
+  u.ex = f.ex;
+  return u;
+}
+
 function markHeaders(list: ISUserInfo[]): void {
   list.forEach((c, i) => (c.showIndexHeader = i === 0 || c.tagIndex !== list[i - 1].tagIndex));
 }
@@ -113,7 +124,7 @@ export class FriendListLogic extends ScreenController {
       const ids: string[] = [];
       const list = all.map((f) => {
         if (f.userID) ids.push(f.userID);
-        return ISUserInfo.fromJson(f.toJson());
+        return friendRow(f);
       });
       ContactAZ.convertToAZList(list);
       this.friendIDList = ids;
@@ -136,8 +147,7 @@ export class FriendListLogic extends ScreenController {
 
   /** A friend's row from its record, replacing any row the user had. */
   _addFriend(info: FriendInfo | JsonMap): void {
-    const json = info instanceof FriendInfo ? info.toJson() : info;
-    const user = ISUserInfo.fromJson(json);
+    const user = info instanceof FriendInfo ? friendRow(info) : ISUserInfo.fromJson(info);
     ContactAZ.setAzPinyinAndTag(user);
     const next = this.friendList.filter((u) => u.userID !== user.userID);
     next.push(user);

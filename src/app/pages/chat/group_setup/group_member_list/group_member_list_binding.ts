@@ -99,6 +99,12 @@ export class GroupMemberListBinding implements ScreenBinding {
     Locator.lazyPut(GroupMemberListLogic, () => new GroupMemberListLogic(appGroupMemberListDeps(args)), {
       tag,
     });
+    // built as the route opens, not at the page's first render: the first page is asked while the page draws
+    try {
+      Locator.find(GroupMemberListLogic, tag);
+    } catch {
+      // arguments it cannot open with fail again at the page's render, which shows the error
+    }
   }
 }
 
