@@ -14,6 +14,7 @@ import { BuiltPagesSession } from '@/app/routes/built_pages';
 import { openCoreSocketEarly } from '@/platform/channel/early_socket';
 import { ScreenUi } from '@/common/utils/screen_ui';
 import { buildScreenUi } from '@/app/start/screen_ui_port';
+import { applyStartLocale } from '@/app/core/frame/app_locale';
 
 const log = Logger.create('start');
 
@@ -29,7 +30,11 @@ async function startSession(session: SessionLoader, options: AppStartOptions): P
     // the core's socket opens beside the session's download, not after it
     openCoreSocketEarly();
     session.load().catch((e: unknown) => log.failed('load the session', e));
-  } else session.loadOnFirstInput();
+  } else {
+    // the splash is about to open the sign-in form: its code downloads while the splash decides
+    import('@/app/pages/login/login_module').catch((e: unknown) => log.failed('load the sign-in form', e));
+    session.loadOnFirstInput();
+  }
 }
 
 /**
@@ -46,6 +51,8 @@ export function startApp(container: HTMLElement, options: AppStartOptions = {}):
     Locator.put(SessionPorts, new LazySessionPorts(session), { permanent: true });
     // the built pages pushed before the session's code arrives wait for it
     Locator.put(BuiltPagesSession, new BuiltPagesSession(() => session.load()), { permanent: true });
+    // the session's and the screens' texts are those of the start language: its table comes first
+    applyStartLocale();
     await startSession(session, options);
     prepareShell(shell, options);
     createRoot(container).render(<AppRoot shell={shell} session={session} />);

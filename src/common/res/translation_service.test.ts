@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { I18n } from '@/framework/i18n';
 import { TranslationService } from '@/common/res/translation_service';
 
@@ -21,7 +21,22 @@ describe('TranslationService', () => {
     expect(t.tr('picture')).toBe('picture');
     await TranslationService.load('en_US', t);
     expect(t.tr('picture')).toBe('Images');
-    t.setLocale('zh_CN');
+    await TranslationService.switchTo('zh_CN', t);
+    expect(t.locale).toBe('zh_CN');
     expect(t.tr('picture')).toBe('图片');
+  });
+
+  it('gives a screen that waits for the whole table the English one alone while switching to English', async () => {
+    // a fresh module: no earlier test has fetched the rest of the Chinese table
+    vi.resetModules();
+    const { TranslationService: fresh } = await import('@/common/res/translation_service');
+    const t = new I18n();
+    void fresh.switchTo('en_US', t);
+    await fresh.complete(t);
+    expect(t.locale).toBe('en_US');
+    expect(t.tr('picture')).toBe('Images');
+    // the Chinese rest never came: a Chinese lookup falls back to the English text
+    t.setLocale('zh_CN');
+    expect(t.tr('picture')).toBe('Images');
   });
 });

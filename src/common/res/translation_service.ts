@@ -64,9 +64,27 @@ export class TranslationService {
     await loadZhRest();
   }
 
-  /** The whole Chinese table on the lookup: awaited before any screen after the first ones draws. */
+  /**
+   * The whole table of the language the lookup reads (or is switching to) on the lookup: awaited
+   * before any screen after the first ones draws. A reader of English never fetches the Chinese rest.
+   */
   static async complete(lookup: I18n = i18n): Promise<void> {
     TranslationService.install(lookup);
+    const switching = TranslationService.switching.get(lookup);
+    const target = switching?.locale ?? lookup.locale;
+    if (!TranslationService.tablesFor(target).includes('zh_CN')) {
+      try {
+        if (switching) await switching.done;
+        else await TranslationService.load(target, lookup);
+        return;
+      } catch {
+        // its texts did not come: the screens read the whole Chinese table as before
+      }
+    }
+    await TranslationService.completeChinese(lookup);
+  }
+
+  private static async completeChinese(lookup: I18n): Promise<void> {
     if (TranslationService.loadedOn(lookup).has(restName)) return;
     await loadZhRest();
     TranslationService.install(lookup);
@@ -74,12 +92,33 @@ export class TranslationService {
 
   /** Fetches the tables the locale reads that the lookup lacks; call before switching to it. */
   static async load(locale: Locale, lookup: I18n = i18n): Promise<void> {
-    await TranslationService.complete(lookup);
+    TranslationService.install(lookup);
     const names = TranslationService.loadedOn(lookup);
     for (const name of TranslationService.tablesFor(locale)) {
-      if (name === 'zh_CN' || names.has(name)) continue;
-      lookup.addTable(name, await lazyTables[name]());
-      names.add(name);
+      if (name === 'zh_CN') await TranslationService.completeChinese(lookup);
+      else if (!names.has(name)) {
+        lookup.addTable(name, await lazyTables[name]());
+        names.add(name);
+      }
     }
+  }
+
+  private static switching = new WeakMap<I18n, { locale: Locale; done: Promise<void> }>();
+
+  /**
+   * Fetches the locale's tables, then makes it the lookup's. The last locale asked for is the one
+   * `complete` fetches for; asking again for it fetches nothing more but sets it again.
+   */
+  static switchTo(locale: Locale, lookup: I18n = i18n): Promise<void> {
+    let pending = TranslationService.switching.get(lookup);
+    if (pending?.locale !== locale) {
+      const entry = { locale, done: TranslationService.load(locale, lookup) };
+      // a failed download is tried again at the next switch
+      entry.done.catch(() => {
+        if (TranslationService.switching.get(lookup) === entry) TranslationService.switching.delete(lookup);
+      });
+      TranslationService.switching.set(lookup, (pending = entry));
+    }
+    return pending.done.then(() => lookup.setLocale(locale));
   }
 }

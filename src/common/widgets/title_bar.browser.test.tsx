@@ -22,6 +22,7 @@ beforeAll(() => {
     back: 'Back',
     callAction: 'Call',
     chatSettings: 'Chat settings',
+    moreActions: 'More actions',
   });
   i18n.setLocale('en_US');
 });
@@ -99,6 +100,39 @@ describe('TitleBar.workbench and back', () => {
     expect(screen.container.querySelector('h1')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'back' }));
     expect(back).toHaveBeenCalledOnce();
+  });
+});
+
+describe('TitleBar.conversation', () => {
+  it("the plus button's first tap brings its menu, whose rows run their actions; a caller's controller closes it", async () => {
+    const onCreateGroup = vi.fn();
+    const ctrl = new CustomPopupMenuController();
+    const noop = () => undefined;
+    const screen = await render(
+      <TitleBar.conversation
+        left={<span>me</span>}
+        popCtrl={ctrl}
+        onSearch={noop}
+        onScan={noop}
+        onAddFriend={noop}
+        onAddGroup={noop}
+        onCreateGroup={onCreateGroup}
+        onVideoMeeting={noop}
+      />,
+    );
+    expect(document.querySelector('[role=menu]')).toBeNull();
+    const plus = screen.getByRole('button', { name: 'More actions' });
+    await userEvent.click(plus);
+    await expect.element(screen.getByRole('menuitem', { name: 'Create channel' })).toBeVisible();
+    expect(ctrl.menuIsShowing).toBe(true);
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Create channel' }));
+    expect(onCreateGroup).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(document.querySelector('[role=menu]')).toBeNull());
+    await new Promise((r) => setTimeout(r, 320));
+    await userEvent.click(plus);
+    await expect.element(screen.getByRole('menuitem', { name: 'Scan' })).toBeVisible();
+    ctrl.hideMenu();
+    await vi.waitFor(() => expect(document.querySelector('[role=menu]')).toBeNull());
   });
 });
 

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { Suspense, lazy, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   LeftOutline,
   MoreOutline,
@@ -7,19 +7,13 @@ import {
   SearchOutline,
   RedoOutline,
   BellOutline,
-  ScanningOutline,
-  UserAddOutline,
-  TeamOutline,
-  AddSquareOutline,
-  VideoOutline,
 } from 'antd-mobile-icons';
 import { i18n } from '@/framework/i18n';
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
 import { Logger } from '@/framework/log/logger';
 import { SearchBox, type SearchBoxProps } from '@/common/widgets/search_box';
-import { PopButton, type PopMenuInfo } from '@/common/widgets/pop_button';
-import type { CustomPopupMenuController } from '@/common/widgets/custom_popup_menu_controller';
+import { CustomPopupMenuController } from '@/common/widgets/custom_popup_menu_controller';
 import '@/common/widgets/title_bar.css';
 import { StrRes } from '@/common/res/str_res';
 
@@ -142,27 +136,34 @@ export interface ConversationBarProps {
   icons?: Partial<Record<'scan' | 'addFriend' | 'addGroup' | 'createGroup' | 'videoMeeting', ReactNode>>;
 }
 
-/** The plus menu's own icons, drawn in the row's text colour so they follow the theme. */
-const plusMenuIcons = {
-  scan: <ScanningOutline />,
-  addFriend: <UserAddOutline />,
-  addGroup: <TeamOutline />,
-  createGroup: <AddSquareOutline />,
-  videoMeeting: <VideoOutline />,
-};
+const PlusMenu = lazy(() => import('@/common/widgets/plus_menu'));
+
+/** The "plus" button: a plain button until its first tap, which fetches the menu and opens it. */
+function PlusButton(p: ConversationBarProps) {
+  const [own] = useState(() => new CustomPopupMenuController());
+  const [wanted, setWanted] = useState(false);
+  const button = (
+    <span className="w-tb-icon" role="button" aria-label={StrRes.moreActions}>
+      <AddCircleOutline />
+    </span>
+  );
+  if (!wanted)
+    return (
+      <span className="w-tb-plus" onClick={() => setWanted(true)}>
+        {button}
+      </span>
+    );
+  return (
+    <Suspense fallback={button}>
+      <PlusMenu {...p} controller={p.popCtrl ?? own} openAtOnce>
+        {button}
+      </PlusMenu>
+    </Suspense>
+  );
+}
 
 /** The conversations tab: the caller's left part, search and the "plus" menu. */
 TitleBar.conversation = function TitleBarConversation(p: ConversationBarProps) {
-  const items: PopMenuInfo[] = [
-    { key: 'scan', text: i18n.tr('scan'), onTap: p.onScan },
-    { key: 'addFriend', text: i18n.tr('addFriend'), onTap: p.onAddFriend },
-    { key: 'addGroup', text: i18n.tr('addGroup'), onTap: p.onAddGroup },
-    { key: 'createGroup', text: i18n.tr('createGroup'), onTap: p.onCreateGroup },
-    { key: 'videoMeeting', text: i18n.tr('videoMeeting'), onTap: p.onVideoMeeting },
-  ].map((it) => {
-    const key = it.key as keyof typeof plusMenuIcons;
-    return { ...it, icon: p.icons?.[key] ?? plusMenuIcons[key] };
-  });
   return (
     <TitleBar
       height={62}
@@ -172,11 +173,7 @@ TitleBar.conversation = function TitleBarConversation(p: ConversationBarProps) {
           <button type="button" className="w-tb-icon" aria-label={i18n.tr('search')} onClick={p.onSearch}>
             <SearchOutline />
           </button>
-          <PopButton items={items} controller={p.popCtrl}>
-            <span className="w-tb-icon" role="button" aria-label={StrRes.moreActions}>
-              <AddCircleOutline />
-            </span>
-          </PopButton>
+          <PlusButton {...p} />
         </div>
       }
     />

@@ -28,7 +28,7 @@ export function startLocale(): string {
 export function applyStartLocale(): void {
   const locale = startLocale();
   if (locale === 'zh_CN') return;
-  TranslationService.load(locale)
-    .then(() => i18n.setLocale(locale))
-    .catch((e: unknown) => Logger.print(`the texts of ${locale} did not load`, { errorMsg: e }));
+  TranslationService.switchTo(locale, i18n).catch((e: unknown) =>
+    Logger.print(`the texts of ${locale} did not load`, { errorMsg: e }),
+  );
 }

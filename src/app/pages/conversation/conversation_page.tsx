@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { buildHeader, LoadMoreFooterView } from '@/common/widgets/refresh_list/refresh_look';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import { i18n } from '@/framework/i18n';
 import { useLogic, useRoute } from '@/framework/react_bindings';
 import { Styles } from '@/common/res/styles';
@@ -23,6 +22,7 @@ import {
   loadConversationGestures,
   SwipeConversationRow,
 } from '@/app/pages/conversation/conversation_item_view';
+import { FixedRowList, type FixedRowListHandle } from '@/app/pages/conversation/fixed_row_list';
 import '@/app/pages/conversation/conversation_page.css';
 import { StrRes } from '@/common/res/str_res';
 import type { ConversationInfo } from '@/sdk/models/conversation_info';
@@ -129,9 +129,6 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: ConversationLo
   );
 });
 
-/** At most the rows the window could show at once. */
-const screenRows = () => Math.ceil((globalThis.innerHeight || 812) / conversationRowHeight);
-
 function SkeletonRows() {
   const bar = (w: number, h: number, radius = 4) => (
     <span
@@ -162,14 +159,12 @@ function SkeletonRows() {
 
 const conversationKey = (_i: number, c: ConversationInfo) => c.conversationID;
 
-const ListFooter = observer(function ListFooter({ context: logic }: { context: ConversationLogic }) {
+const ListFooter = observer(function ListFooter({ logic }: { logic: ConversationLogic }) {
   return <LoadMoreFooterView state={logic.hasMore ? 'loading' : 'noMore'} inList />;
 });
 
-const listParts = { Footer: ListFooter };
-
 const ConversationList = observer(function ConversationList({ logic }: { logic: ConversationLogic }) {
-  const virtuoso = useRef<VirtuosoHandle>(null);
+  const list = useRef<FixedRowListHandle>(null);
   const [scrollEl, setScrollEl] = useState<HTMLElement | null>(null);
 
   useEffect(() => {
@@ -179,8 +174,7 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
       maxExtent: () => Math.max(0, (el?.scrollHeight ?? 0) - (el?.clientHeight ?? 0)),
       minExtent: () => 0,
       viewportExtent: () => el?.clientHeight ?? 0,
-      scrollToIndex: (index) =>
-        virtuoso.current?.scrollToIndex({ index, align: 'start', behavior: 'smooth' }),
+      scrollToIndex: (index) => list.current?.scrollToIndex(index, 'smooth'),
     };
     return () => {
       logic.scroller = undefined;
@@ -198,10 +192,7 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
   const count = logic.conversationList.length;
   // the list's callbacks stay the same between changes: a new one would set its scroller up again
   // (a layout read) and draw every row on screen again
-  const scrollerRef = useCallback(
-    (el: HTMLElement | Window | null) => setScrollEl(el instanceof HTMLElement ? el : null),
-    [],
-  );
+  const scrollerRef = useCallback((el: HTMLElement | null) => setScrollEl(el), []);
   const endReached = useCallback(() => void logic.onLoadMore(), [logic]);
   const itemContent = useCallback(
     (i: number, c: ConversationInfo) => (
@@ -213,22 +204,19 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
   );
 
   if (!shown) return <SkeletonRows />;
-  const list = (
-    <Virtuoso
-      ref={virtuoso}
+  const rows = (
+    <FixedRowList
+      handle={list}
       scrollerRef={scrollerRef}
       className="conv-virtuoso"
       role="list"
       aria-label={StrRes.conversationList}
       data={logic.conversationList.slice()}
-      fixedItemHeight={conversationRowHeight}
-      // the rows of a phone's screen come with the list's first frame, not after it measured itself
-      initialItemCount={Math.min(count, screenRows())}
-      computeItemKey={conversationKey}
+      rowHeight={conversationRowHeight}
+      rowKey={conversationKey}
       endReached={endReached}
-      itemContent={itemContent}
-      context={logic}
-      components={listParts}
+      row={itemContent}
+      footer={<ListFooter logic={logic} />}
     />
   );
   const Pull = conversationGestures()?.PullToRefresh;
@@ -236,10 +224,10 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
     <div className="conv-list-area">
       {Pull ? (
         <Pull {...buildHeader()} onRefresh={() => logic.onRefresh()}>
-          {list}
+          {rows}
         </Pull>
       ) : (
-        list
+        rows
       )}
     </div>
   );

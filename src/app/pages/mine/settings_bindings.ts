@@ -133,10 +133,7 @@ export const languageSetupBinding = binding(() =>
         storedLanguage: () => DataSp.getLanguage(),
         storeLanguage: (c) => DataSp.putLanguage(c),
         deviceLocale,
-        setLocale: async (l) => {
-          await TranslationService.load(l);
-          i18n.setLocale(l);
-        },
+        setLocale: (l) => TranslationService.switchTo(l, i18n),
         renameConversationGroups: () => Locator.findBuilt(ConversationLogic)?.updateGroupNames(),
       }),
   ),

@@ -98,7 +98,7 @@ export const AccountApis = {
             areaCode,
             phoneNumber: phoneNumber ?? null,
             account: account ?? null,
-            password: passwordDigest(password),
+            password: await passwordDigest(password),
           },
         },
       });
@@ -109,7 +109,7 @@ export const AccountApis = {
     });
   },
 
-  resetPassword(
+  async resetPassword(
     areaCode: string,
     email: string | undefined,
     password: string,
@@ -121,7 +121,7 @@ export const AccountApis = {
         areaCode,
         phoneNumber: phoneNumber ?? null,
         email: email ?? null,
-        password: passwordDigest(password),
+        password: await passwordDigest(password),
         verifyCode: verificationCode,
         platform: platformCode(),
       },
@@ -135,8 +135,8 @@ export const AccountApis = {
       await HttpUtil.post(Urls.changePwd, {
         data: {
           userID,
-          currentPassword: passwordDigest(currentPassword),
-          newPassword: passwordDigest(newPassword),
+          currentPassword: await passwordDigest(currentPassword),
+          newPassword: await passwordDigest(newPassword),
           platform: platformCode(),
         },
         options: ApisSupport.chatTokenOptions(),

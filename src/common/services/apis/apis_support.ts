@@ -1,4 +1,3 @@
-import { md5 } from 'js-md5';
 import type { Subject } from 'rxjs';
 import type { AxiosRequestConfig } from 'axios';
 import { i18n } from '@/framework/i18n';
@@ -17,8 +16,12 @@ const loginInvalidCodes: ReadonlySet<number> = new Set([10010, 10002]);
 
 export type MsgCallback = (code: number) => string | undefined | null;
 
-/** The lower-case hexadecimal MD5 digest of the password's UTF-8 bytes; passwords never travel in clear. */
-export function passwordDigest(password: string): string {
+/**
+ * The lower-case hexadecimal MD5 digest of the password's UTF-8 bytes; passwords never travel in
+ * clear. The digest's code comes with the first form that sends a password, not with the start.
+ */
+export async function passwordDigest(password: string): Promise<string> {
+  const { md5 } = await import('js-md5');
   return md5(password);
 }
 
