@@ -14,6 +14,7 @@ import { BuiltPagesSession } from '@/app/routes/built_pages';
 import { openCoreSocketEarly } from '@/platform/channel/early_socket';
 import { ScreenUi } from '@/common/utils/screen_ui';
 import { buildScreenUi } from '@/app/start/screen_ui_port';
+import { runReactionsPerFrame } from '@/framework/frame_reactions';
 
 const log = Logger.create('start');
 
@@ -38,6 +39,7 @@ async function startSession(session: SessionLoader, options: AppStartOptions): P
  */
 export function startApp(container: HTMLElement, options: AppStartOptions = {}): void {
   installGlobalErrorHandlers();
+  runReactionsPerFrame();
   void Config.init(async () => {
     // every screen's busy layer, toast, question and back, before the first screen binds
     Locator.put(ScreenUi, buildScreenUi(), { permanent: true });
