@@ -398,6 +398,9 @@ describe('badge and friendship events', () => {
     await turn();
     h.events.emit('totalUnreadMessageCountChanged', 0);
     await turn();
+    // a text read at once brings the count back to the one shown: nothing to set
+    for (const n of [1, 0]) h.events.emit('totalUnreadMessageCountChanged', n);
+    await turn();
     expect([h.coreBadges, h.feedback.badges, h.pushBadges]).toEqual([
       [3, 0],
       [3, 0],

@@ -174,11 +174,14 @@ export class AppController extends ScreenController {
     const e = im.events;
     this.track(e.on('recvNewMessage', (m) => this.onNewMessage(m)));
     this.track(e.on('recvOfflineNewMessage', (m) => this.notify(m, true)));
-    // a burst of unread changes, a text each, sets the badge once, to the last count
+    // a burst of unread changes, a text each, sets the badge once, to the last count; a text
+    // read at once in the open chat brings the count back, which sets nothing
     this.track(
       e.on(
         'totalUnreadMessageCountChanged',
-        lastPerFrame((n: number) => this.showBadge(n)),
+        lastPerFrame((n: number) => {
+          if (n !== this.badgeShown) this.showBadge(n);
+        }),
       ),
     );
     this.track(
@@ -584,7 +587,11 @@ export class AppController extends ScreenController {
 
   // ---- the badge ----
 
+  /** The count the badge was last set to. */
+  private badgeShown: number | undefined;
+
   showBadge(count: number): void {
+    this.badgeShown = count;
     void this.deps
       .setCoreBadge(count)
       .catch((e: unknown) => Logger.print(`setAppBadge failed: ${String(e)}`, { isError: true }));

@@ -1,4 +1,4 @@
-import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { Message } from '@/sdk/models/message';
@@ -185,6 +185,12 @@ const ChatList = observer(function ChatList({
 }) {
   const ref = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
+  // one for the list's life: a new one each render has the list read its scroll position again,
+  // a layout per text
+  const keepScroller = useCallback(
+    (el: HTMLElement | Window | null) => (scroller.current = el instanceof HTMLElement ? el : null),
+    [],
+  );
   const list = timeline.messageList;
   const n = list.length;
   const first = timeline.firstItemIndex;
@@ -310,7 +316,7 @@ const ChatList = observer(function ChatList({
       key={timeline.listEpoch}
       skipAnimationFrameInResizeObserver
       ref={ref}
-      scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
+      scrollerRef={keepScroller}
       className="chat-list"
       role="list"
       aria-label={StrRes.messageListLabel}

@@ -19,6 +19,7 @@ import { followMessageEvents } from '@/app/pages/chat/chat_live_events';
 import { followRowEvents } from '@/app/pages/chat/chat_state_events';
 import type { ChatContext, ChatListHandle } from '@/app/pages/chat/parts/chat_context';
 import type { TipView } from '@/app/pages/chat/parts/chat_unread_tip';
+import { afterChangesDrawn } from '@/framework/frame_reactions';
 
 const log = Logger.create('chat');
 
@@ -130,6 +131,8 @@ export class ChatTimeline implements TimelineView {
   private readonly frameJobs: Array<() => void> = [];
   private cancelFrame?: () => void;
   private stopTick?: () => void;
+  /** A scroll to the newest end is asked for and not yet made. */
+  private newestDue = false;
 
   constructor(
     private readonly ctx: ChatContext,
@@ -149,6 +152,7 @@ export class ChatTimeline implements TimelineView {
       | 'frameJobs'
       | 'cancelFrame'
       | 'stopTick'
+      | 'newestDue'
     >(
       this,
       {
@@ -173,6 +177,7 @@ export class ChatTimeline implements TimelineView {
         frameJobs: false,
         cancelFrame: false,
         stopTick: false,
+        newestDue: false,
         messages: false,
         followsNewRows: false,
         // read while rows are drawn: they must not start an action there
@@ -684,7 +689,13 @@ export class ChatTimeline implements TimelineView {
   /** Leaves locate mode and shows the newest end. */
   scrollBottom(): void {
     this._resetAboutLocateMessage(true);
-    setTimeout(() => this.listHandle?.scrollToNewest(), 0);
+    // once for all the texts of a frame, after their rows are drawn
+    if (this.newestDue) return;
+    this.newestDue = true;
+    afterChangesDrawn(() => {
+      this.newestDue = false;
+      this.listHandle?.scrollToNewest();
+    });
   }
 
   scrollToNewest(): void {

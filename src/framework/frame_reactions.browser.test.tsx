@@ -1,0 +1,64 @@
+import { afterAll, describe, expect, it } from 'vitest';
+import { autorun, configure, observable, runInAction } from 'mobx';
+import { afterChangesDrawn, runReactionsPerFrame } from '@/framework/frame_reactions';
+
+const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
+const tick = () => new Promise<void>((r) => setTimeout(r, 0));
+
+describe('reactions run once a frame', () => {
+  runReactionsPerFrame();
+  afterAll(() => configure({ reactionScheduler: (run) => run() }));
+
+  it('gathers the changes of several jobs into one run, before the frame', async () => {
+    const box = observable({ n: 0 });
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(box.n));
+    await frame();
+    seen.length = 0;
+    for (let i = 1; i <= 3; i++) {
+      runInAction(() => (box.n = i));
+      await Promise.resolve();
+    }
+    await tick();
+    expect(seen).toEqual([]);
+    await frame();
+    expect(seen).toEqual([3]);
+    stop();
+  });
+
+  it.each([
+    ['input', () => new InputEvent('input', { bubbles: true })],
+    ['click', () => new MouseEvent('click', { bubbles: true })],
+    ['change', () => new Event('change', { bubbles: true })],
+  ])('runs them at once inside the user’s %s, for controlled fields', async (type, make) => {
+    const box = observable({ n: 0 });
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(box.n));
+    await frame();
+    const el = document.createElement('input');
+    document.body.append(el);
+    let inside: number[] = [];
+    el.addEventListener(type, () => {
+      runInAction(() => (box.n = 1));
+      inside = [...seen];
+    });
+    el.dispatchEvent(make());
+    expect(inside).toEqual([0, 1]);
+    el.remove();
+    stop();
+  });
+
+  it('calls what waits for the drawn changes after the frame’s reactions', async () => {
+    const box = observable({ n: 0 });
+    const order: string[] = [];
+    const stop = autorun(() => order.push(`reaction ${box.n}`));
+    await frame();
+    order.length = 0;
+    runInAction(() => (box.n = 1));
+    afterChangesDrawn(() => order.push('after'));
+    await frame();
+    await Promise.resolve();
+    expect(order).toEqual(['reaction 1', 'after']);
+    stop();
+  });
+});
