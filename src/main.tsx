@@ -1,8 +1,9 @@
 import { startApp } from '@/app/start/start_app';
 import '@/main.css';
-// the splash comes with the entry, one download rather than a chain of small ones; the sign-in
-// form is fetched only when there is no certificate to sign in with (start_app)
+// the first screens come with the entry, one download rather than a chain of small ones; the route
+// table's loaders then find them already there
 import '@/app/pages/splash/splash_module';
+import '@/app/pages/login/login_module';
 
 const root = document.getElementById('root')!;
 

@@ -31,11 +31,7 @@ async function startSession(session: SessionLoader, options: AppStartOptions): P
     // the core's socket opens beside the session's download, not after it
     openCoreSocketEarly();
     session.load().catch((e: unknown) => log.failed('load the session', e));
-  } else {
-    // the splash is about to open the sign-in form: its code downloads while the splash decides
-    import('@/app/pages/login/login_module').catch((e: unknown) => log.failed('load the sign-in form', e));
-    session.loadOnFirstInput();
-  }
+  } else session.loadOnFirstInput();
 }
 
 /**
