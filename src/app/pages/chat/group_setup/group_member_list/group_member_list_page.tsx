@@ -199,6 +199,10 @@ const ConfirmBar = observer(function ConfirmBar({ logic }: { logic: GroupMemberL
   );
 });
 
+/** A member row's usual height: a name and one line under it. */
+const memberRowHeight = 66;
+const screenRows = () => Math.ceil((globalThis.innerHeight || 812) / memberRowHeight);
+
 /** "/group_member_list": the members of one group for the operation it was opened with. */
 export const GroupMemberListPage = observer(function GroupMemberListPage({
   logic: given,
@@ -211,6 +215,7 @@ export const GroupMemberListPage = observer(function GroupMemberListPage({
   const multi = logic.isMultiSelectionMode;
   const at = logic.operationType === 'at';
   const status = logic.loadStatus;
+  const listed = logic.listedMembers;
   return (
     <div className="ct-page gm-page">
       <TitleBar.back
@@ -231,8 +236,13 @@ export const GroupMemberListPage = observer(function GroupMemberListPage({
       )}
       <section className="gm-list" aria-label={StrRes.memberListLabel}>
         <Virtuoso
+          // built again when the first members come: a screen of rows is drawn with them, not
+          // after the list has measured its viewport and a first row over two more frames
+          key={listed.length > 0 ? 'rows' : 'empty'}
+          initialItemCount={Math.min(listed.length, screenRows())}
+          defaultItemHeight={memberRowHeight}
           style={{ height: '100%' }}
-          data={logic.listedMembers}
+          data={listed}
           computeItemKey={(_, m) => m.userID ?? ''}
           increaseViewportBy={400}
           endReached={() => void logic.onLoad()}
