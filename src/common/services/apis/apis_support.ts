@@ -10,6 +10,7 @@ import { Logger } from '@/framework/log/logger';
 import { NetworkMonitor } from '@/common/utils/network_monitor';
 import { UiPort } from '@/common/utils/ui_port';
 import { isJsonMap, type JsonMap } from '@/sdk/json_read';
+import { keptList } from '@/sdk/tolerant_decode';
 
 /** The codes with which a server reports the login itself invalid. */
 const loginInvalidCodes: ReadonlySet<number> = new Set([10010, 10002]);
@@ -36,13 +37,10 @@ export function dataOf(reply: unknown): JsonMap {
   return isJsonMap(reply) ? reply : {};
 }
 
+/** A list under a key of the reply; an element that does not decode is logged and left out. */
 export function listOf<T>(reply: unknown, key: string, build: (m: JsonMap) => T): T[] {
-  const v = dataOf(reply)[key];
-  if (!Array.isArray(v)) return [];
-  return v.map((e) => {
-    if (!isJsonMap(e)) throw new TypeError(`"${key}" holds an entry that is not an object`);
-    return build(e);
-  });
+  const data = dataOf(reply);
+  return Array.isArray(data[key]) ? (keptList(data, key, build) ?? []) : [];
 }
 
 /** The error handling and token headers every call of the IM application and account servers shares. */

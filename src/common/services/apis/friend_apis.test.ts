@@ -27,3 +27,18 @@ describe('the friend-request pages', () => {
     );
   });
 });
+
+describe('a list reply', () => {
+  it('keeps the friends that decode when one entry is not a record or does not decode', async () => {
+    vi.spyOn(HttpUtil, 'post').mockResolvedValue({
+      friendsInfo: [
+        { ownerUserID: 'a', remark: 'A' },
+        7,
+        { ownerUserID: 'b', createTime: 'soon' },
+        { ownerUserID: 'c' },
+      ],
+    });
+    const found = await FriendApis.searchFriend('x', 1);
+    expect(found.map((f) => f.ownerUserID)).toEqual(['a', 'c']);
+  });
+});
