@@ -56,6 +56,25 @@ interface Motion {
   fromPx?: number;
 }
 
+/** The motion from the stack drawn last to this one; none when the top stayed or does not move. */
+function motionBetween(before: RouteInstance[], stack: RouteInstance[], fromPx: number): Motion | undefined {
+  const oldTop = before[before.length - 1];
+  const newTop = stack[stack.length - 1];
+  if (!oldTop || !newTop || oldTop === newTop) return undefined;
+  // a push, a replacement or a clear: the new page comes in over the old top
+  const next: Motion = !before.includes(newTop)
+    ? { moving: newTop, direction: 'in', under: oldTop, ms: newTop.entry.durationMs ?? defaultTransitionMs }
+    : {
+        moving: oldTop,
+        direction: 'out',
+        under: newTop,
+        ms: oldTop.entry.durationMs ?? defaultTransitionMs,
+        fromPx: fromPx || undefined,
+      };
+  const transition = next.moving.entry.transition ?? 'slide';
+  return transition === 'none' || next.ms <= 0 ? undefined : next;
+}
+
 /** What a route shows in place of a page whose drawing failed. */
 export type RouteErrorPage = ComponentType<{ error: unknown; retry: () => void; route: RouteInstance }>;
 
@@ -115,7 +134,7 @@ export const NavigatorView = observer(function NavigatorView({
 }: { navigator: Navigator } & RouteErrorHandling) {
   const stack = navigator.stack.slice();
   const previous = useRef<RouteInstance[]>([]);
-  const [motion, setMotion] = useState<Motion | undefined>();
+  const [motionState, setMotion] = useState<Motion | undefined>();
   const [drag, setDrag] = useState<{ route: RouteInstance; dx: number } | undefined>();
   const dragStart = useRef<{ x: number; t: number; id: number } | undefined>(undefined);
   const lastDrag = useRef(0);
@@ -131,36 +150,17 @@ export const NavigatorView = observer(function NavigatorView({
     const oldTop = before[before.length - 1];
     const newTop = stack[stack.length - 1];
     if (!oldTop || !newTop || oldTop === newTop) return;
-    let next: Motion;
-    if (!before.includes(newTop)) {
-      // a push, a replacement or a clear: the new page comes in over the old top
-      next = {
-        moving: newTop,
-        direction: 'in',
-        under: oldTop,
-        ms: newTop.entry.durationMs ?? defaultTransitionMs,
-      };
-    } else {
-      next = {
-        moving: oldTop,
-        direction: 'out',
-        under: newTop,
-        ms: oldTop.entry.durationMs ?? defaultTransitionMs,
-        fromPx: lastDrag.current || undefined,
-      };
-    }
+    const next = motionBetween(before, stack, lastDrag.current);
     lastDrag.current = 0;
-    const transition = next.moving.entry.transition ?? 'slide';
     clearTimeout(timer.current);
-    if (transition === 'none' || next.ms <= 0) {
-      setMotion(undefined);
-      return;
-    }
     setMotion(next);
-    timer.current = setTimeout(() => setMotion((m) => (m === next ? undefined : m)), next.ms);
+    if (next) timer.current = setTimeout(() => setMotion((m) => (m === next ? undefined : m)), next.ms);
   });
 
   const top = stack[stack.length - 1];
+  // the render that brings a new top draws the motion the effect is about to start: the covered
+  // page is not hidden for that one render and shown again, which restyles all of it
+  const motion = motionBetween(previous.current, stack, lastDrag.current) ?? motionState;
   const drawn = [...stack];
   if (motion?.direction === 'out' && !drawn.includes(motion.moving)) drawn.push(motion.moving);
   if (motion?.under && !drawn.includes(motion.under)) drawn.splice(drawn.length - 1, 0, motion.under);
@@ -212,6 +212,9 @@ export const NavigatorView = observer(function NavigatorView({
         if (isTop) classes.push('route-page-top');
         if (i > 0) classes.push('route-page-pushed');
         classes.push(visible ? 'route-page-shown' : 'route-page-hidden');
+        // the page a new one moves over is made inert only once hidden, where it is not styled: an
+        // inert page is styled again, all of it, on the push's first frame; a shield takes its taps
+        const passive = !isTop && !!under;
         if (moving) classes.push(`route-${transition}-${motion!.direction}`);
         else if (under && motion) classes.push(`route-${transition}-under-${motion.direction}`);
         const style: CSSProperties & Record<string, string | number> = {
@@ -227,10 +230,11 @@ export const NavigatorView = observer(function NavigatorView({
             className={classes.join(' ')}
             data-route={route.name}
             aria-hidden={!isTop}
-            inert={!isTop}
+            inert={!isTop && !passive}
             style={style}
           >
             <RoutePage route={route} errors={errors} />
+            {passive && <div className="route-shield" />}
             {isTop && canSwipe && (
               <div
                 className="route-edge"

@@ -175,6 +175,8 @@ const listParts = { Header: () => <div className="chat-list-head" /> };
 
 /** About a text row with its time label, between the rows with and without one. */
 const typicalRowHeight = 96;
+/** More rows than the shortest ones that fill the list: the first frame of a chat draws these. */
+const firstScreenRows = 15;
 
 const ChatList = observer(function ChatList({
   logic,
@@ -193,9 +195,32 @@ const ChatList = observer(function ChatList({
   );
   const list = timeline.messageList;
   const n = list.length;
-  const first = timeline.firstItemIndex;
-  // the rows run oldest to newest: row i shows messageList[n - 1 - i]
-  const at = (index: number) => list[n - 1 - (index - first)];
+  const epoch = timeline.listEpoch;
+  const startId = timeline.initialMessageId;
+  const shown = n > 0;
+  // the first frame mounts the rows on screen only; the rows kept ready beyond it come after
+  const [pastFirstFrame, setPastFirstFrame] = useState(false);
+  /**
+   * A chat opened at its newest end draws only its newest screen of rows at first, all of them,
+   * and the list is put at its end by hand before that frame: the list's own start measures its
+   * rows hidden and scrolls a few frames later. The older rows come in above after that frame.
+   */
+  const opening = useRef<{ epoch: number; newestScreen: boolean; from: number }>(undefined);
+  if (shown && opening.current?.epoch !== epoch)
+    opening.current = {
+      epoch,
+      newestScreen: startId === undefined && !pastFirstFrame,
+      from: timeline.firstItemIndex + n - firstScreenRows,
+    };
+  const newestScreen = opening.current?.newestScreen === true && !pastFirstFrame;
+  // rows are held back above the newest screen as it was opened: older pages landing meanwhile
+  // wait, a row arriving at the newest end is shown and followed
+  const first = newestScreen
+    ? Math.max(timeline.firstItemIndex, opening.current!.from)
+    : timeline.firstItemIndex;
+  const count = timeline.firstItemIndex + n - first;
+  // the rows run oldest to newest: row i shows messageList[count - 1 - i]
+  const at = (index: number) => list[count - 1 - (index - first)];
   /** The display index of a message, read when asked: pages may have come in meanwhile. */
   /** A jump to a row goes by its index: no older page may land above and shift it until it has. */
   const jumping = useRef(false);
@@ -255,9 +280,6 @@ const ChatList = observer(function ChatList({
     // the handle reads the list when used: one is enough
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [timeline]);
-  const epoch = timeline.listEpoch;
-  const startId = timeline.initialMessageId;
-  const shown = n > 0;
   // the first layout places the rows by estimated heights: once they are measured, the list is
   // set again at its newest end or at the located message
   const settle = () => (startId === undefined ? newest() : centre(startId));
@@ -280,17 +302,35 @@ const ChatList = observer(function ChatList({
   // around a located message the pages on both sides come in just after it is shown: it stays
   // centred through them until the user touches the list or a second has passed
   const holding = useRef(false);
-  // the first frame mounts the rows on screen only; the rows kept ready beyond it come after
-  const [pastFirstFrame, setPastFirstFrame] = useState(false);
+  // after the frame that drew the first rows; a newest screen whose rows never came goes on alone
+  const rowsDrawn = useRef<() => void>(undefined);
   useEffect(() => {
     if (!shown || pastFirstFrame) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const cancel = nextFrame(() => (timer = setTimeout(() => setPastFirstFrame(true), 0)));
+    let cancelFrame: (() => void) | undefined;
+    const afterFrame = () => {
+      if (cancelFrame) return;
+      clearTimeout(timer);
+      cancelFrame = nextFrame(() => (timer = setTimeout(() => setPastFirstFrame(true), 0)));
+    };
+    if (newestScreen) {
+      rowsDrawn.current = afterFrame;
+      timer = setTimeout(afterFrame, 1000);
+    } else afterFrame();
     return () => {
-      cancel();
+      rowsDrawn.current = undefined;
+      cancelFrame?.();
       clearTimeout(timer);
     };
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the newest screen is known with the first rows
   }, [shown, pastFirstFrame]);
+  // each row the first frame mounts puts the list at its end again, before the frame is drawn
+  const toNewestEnd = (row: HTMLElement | null) => {
+    const el = scroller.current;
+    if (!row || !el) return;
+    el.scrollTop = el.scrollHeight;
+    rowsDrawn.current?.();
+  };
   useEffect(() => {
     const el = scroller.current;
     if (!shown || startId === undefined || !el) return;
@@ -323,17 +363,22 @@ const ChatList = observer(function ChatList({
       // a tap in the list puts the emoji panel and the toolbox away, as the keyboard goes
       onClick={() => logic.composer.closePanels()}
       firstItemIndex={first}
-      totalCount={n}
+      totalCount={count}
       // rows not yet drawn are reckoned at a typical row's height, not at the first row measured:
       // a page landing above was placed by that guess and drawn a frame off before it was measured
       defaultItemHeight={typicalRowHeight}
       initialTopMostItemIndex={
-        startId === undefined
-          ? { index: 'LAST', align: 'end' }
-          : { index: displayIndexOf(startId) ?? 0, align: 'center' }
+        newestScreen
+          ? 0
+          : startId === undefined
+            ? { index: 'LAST', align: 'end' }
+            : { index: displayIndexOf(startId) ?? 0, align: 'center' }
       }
       computeItemKey={(index) => at(index)?.clientMsgID ?? String(index)}
-      increaseViewportBy={timeline.listCacheExtent ?? (pastFirstFrame ? defaultViewportExtent : 0)}
+      increaseViewportBy={
+        timeline.listCacheExtent ??
+        (newestScreen ? firstScreenRows * typicalRowHeight : pastFirstFrame ? defaultViewportExtent : 0)
+      }
       atBottomThreshold={atBottomThreshold}
       atBottomStateChange={(b) => b && timeline.onAtBottomChange(true)}
       // rows added below (a hint after a refused send, too) keep a list at its newest end there
@@ -341,7 +386,8 @@ const ChatList = observer(function ChatList({
       onScroll={(e) => {
         if (leftBottom(e.currentTarget)) timeline.onAtBottomChange(false);
       }}
-      startReached={() => void timeline.loadOlder()}
+      // rows held back from the first frame are the next older ones
+      startReached={() => void (first > timeline.firstItemIndex || timeline.loadOlder())}
       endReached={() => void timeline.loadNewer()}
       rangeChanged={(r) =>
         timeline.onTopVisible(
@@ -353,7 +399,7 @@ const ChatList = observer(function ChatList({
       itemContent={(index) => {
         const m = at(index);
         return m ? (
-          <div role="listitem" className="chat-list-row">
+          <div role="listitem" className="chat-list-row" ref={newestScreen ? toNewestEnd : undefined}>
             <ChatRow
               logic={logic}
               message={m}
