@@ -22,6 +22,23 @@ export function useRoute(): RouteInstance | undefined {
   return useContext(RouteContext);
 }
 
+/** Whether the page is covered by another: not drawn, nor seen. */
+const CoveredContext = createContext(false);
+
+/**
+ * What a view drew last, while its page is covered: a covered view follows no changes (the
+ * changes it reads while drawing), and draws afresh as its page comes back into view. `draw`
+ * calls no hooks.
+ */
+export function useDrawnWhileShown(draw: () => ReactNode): ReactNode {
+  const covered = useContext(CoveredContext);
+  const last = useRef<{ drawn: ReactNode }>(undefined);
+  if (covered && last.current) return last.current.drawn;
+  const drawn = draw();
+  last.current = { drawn };
+  return drawn;
+}
+
 /** The arguments the current page was opened with. */
 export function useRouteArgs<T = Record<string, unknown>>(): T {
   return (useContext(RouteContext)?.args ?? {}) as T;
@@ -233,7 +250,9 @@ export const NavigatorView = observer(function NavigatorView({
             inert={!isTop && !passive}
             style={style}
           >
-            <RoutePage route={route} errors={errors} />
+            <CoveredContext.Provider value={!visible}>
+              <RoutePage route={route} errors={errors} />
+            </CoveredContext.Provider>
             {passive && <div className="route-shield" />}
             {isTop && canSwipe && (
               <div

@@ -3,7 +3,9 @@ import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
-import { NavigatorView, useLogic } from '@/framework/react_bindings';
+import { observable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { NavigatorView, useDrawnWhileShown, useLogic } from '@/framework/react_bindings';
 
 class CountedLogic {
   static made = 0;
@@ -123,5 +125,41 @@ describe('a route whose page fails to draw', () => {
 
     nav.back();
     await expect.element(page.getByText('home page')).toBeVisible();
+  });
+});
+
+describe('a covered page', () => {
+  it('follows no changes while covered, and draws the latest as it is shown again', async () => {
+    const unread = observable.box(0);
+    let draws = 0;
+    const Badge = observer(function Badge() {
+      return useDrawnWhileShown(() => {
+        draws++;
+        return <p>unread {unread.get()}</p>;
+      });
+    });
+    const nav = new Navigator(Locator);
+    nav.setRoutes([
+      { name: '/home', page: Badge },
+      { name: '/chat', page: () => <p>chat page</p> },
+    ]);
+    render(<NavigatorView navigator={nav} />);
+    void nav.push('/home');
+    await expect.element(page.getByText('unread 0')).toBeVisible();
+    runInAction(() => unread.set(1));
+    await expect.element(page.getByText('unread 1')).toBeVisible();
+
+    void nav.push('/chat');
+    await expect.element(page.getByText('chat page')).toBeVisible();
+    await settle();
+    const covered = draws;
+    for (const n of [2, 3, 4]) {
+      runInAction(() => unread.set(n));
+      await new Promise((r) => requestAnimationFrame(r));
+    }
+    expect(draws).toBe(covered);
+
+    nav.back();
+    await expect.element(page.getByText('unread 4')).toBeVisible();
   });
 });

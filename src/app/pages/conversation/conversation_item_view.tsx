@@ -1,4 +1,5 @@
 import { memo, useRef } from 'react';
+import { useDrawnWhileShown } from '@/framework/react_bindings';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { SwipeActionProps } from 'antd-mobile';
@@ -203,26 +204,29 @@ export const SwipeConversationRow = memo(
   }) {
     // a row that comes while the list changes fast draws its swipe pane once the list is still:
     // the pane is most of what mounting a row costs
-    const swipeReady = useRef(!logic.isListChanging);
-    if (!logic.isListChanging) swipeReady.current = true;
-    const Swipe = swipeReady.current ? conversationGestures()?.SwipeAction : undefined;
-    const row = <ConversationItemView logic={logic} info={info} isLast={isLast} />;
-    // the list item holds the row and its swipe actions, so the actions belong to it
-    return (
-      <div
-        role="listitem"
-        aria-label={logic.getShowName(info)}
-        data-pinned={info.isPinned ? 'true' : undefined}
-      >
-        {Swipe ? (
-          <Swipe rightActions={rowActions(logic, info)} closeOnAction closeOnTouchOutside>
-            {row}
-          </Swipe>
-        ) : (
-          row
-        )}
-      </div>
-    );
+    const swipeReady = useRef<boolean>(undefined);
+    return useDrawnWhileShown(() => {
+      swipeReady.current ??= !logic.isListChanging;
+      if (!logic.isListChanging) swipeReady.current = true;
+      const Swipe = swipeReady.current ? conversationGestures()?.SwipeAction : undefined;
+      const row = <ConversationItemView logic={logic} info={info} isLast={isLast} />;
+      // the list item holds the row and its swipe actions, so the actions belong to it
+      return (
+        <div
+          role="listitem"
+          aria-label={logic.getShowName(info)}
+          data-pinned={info.isPinned ? 'true' : undefined}
+        >
+          {Swipe ? (
+            <Swipe rightActions={rowActions(logic, info)} closeOnAction closeOnTouchOutside>
+              {row}
+            </Swipe>
+          ) : (
+            row
+          )}
+        </div>
+      );
+    });
   }),
 );
 

@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { buildHeader, LoadMoreFooterView } from '@/common/widgets/refresh_list/refresh_look';
 import { i18n } from '@/framework/i18n';
-import { useLogic, useRoute } from '@/framework/react_bindings';
+import { useDrawnWhileShown, useLogic, useRoute } from '@/framework/react_bindings';
 import { Styles } from '@/common/res/styles';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { AvatarView } from '@/common/widgets/avatar_view';
@@ -91,6 +91,10 @@ const ConversationTitleBar = observer(function ConversationTitleBar({ logic }: {
 });
 
 const FilterBar = observer(function FilterBar({ logic }: { logic: ConversationLogic }) {
+  return useDrawnWhileShown(() => drawFilterBar(logic));
+});
+
+function drawFilterBar(logic: ConversationLogic): ReactNode {
   const tabs = buildFilterTabs(logic);
   return (
     <div className="conv-filter-strip" style={{ background: Styles.c_181F2B }}>
@@ -127,7 +131,7 @@ const FilterBar = observer(function FilterBar({ logic }: { logic: ConversationLo
       </div>
     </div>
   );
-});
+}
 
 function SkeletonRows() {
   const bar = (w: number, h: number, radius = 4) => (

@@ -10,7 +10,7 @@ import {
 } from 'antd-mobile-icons';
 import { Locator } from '@/framework/service_locator';
 import { Logger } from '@/framework/log/logger';
-import { useRouteArgs } from '@/framework/react_bindings';
+import { useDrawnWhileShown, useRouteArgs } from '@/framework/react_bindings';
 import { useLogic } from '@/framework/react_bindings';
 import { i18n } from '@/framework/i18n';
 import { StrRes } from '@/common/res/str_res';
@@ -153,6 +153,15 @@ export const HomePage = observer(function HomePage({ logic: given }: { logic?: H
       </div>
     );
   }
+  return <HomeBody logic={logic} />;
+});
+
+/** The selected tab over the tab bar; a covered home keeps its badges as they were until shown. */
+const HomeBody = observer(function HomeBody({ logic }: { logic: HomeLogic }) {
+  return useDrawnWhileShown(() => drawTabs(logic));
+});
+
+function drawTabs(logic: HomeLogic): ReactNode {
   const tabs = tabsOf(logic.navConfig.navItems);
   const index = Math.min(logic.index, tabs.length - 1);
   const current = tabs[index];
@@ -198,4 +207,4 @@ export const HomePage = observer(function HomePage({ logic: given }: { logic?: H
       <LockScreenView logic={logic} />
     </div>
   );
-});
+}
