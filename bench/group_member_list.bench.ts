@@ -8,6 +8,27 @@ import { cpuSlowdown } from './page_bundle';
 
 const group = { id: '3000001200', name: '全员大群', size: 1200 };
 
+/**
+ * One answer of the route before either side is timed: the first one also compiles the server's
+ * code for it, which the side asking first would pay alone.
+ */
+async function warmMemberRoute(url: string): Promise<void> {
+  const post = (path: string, body: unknown, headers: Record<string, string> = {}) =>
+    fetch(new URL(path, url), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', ...headers },
+      body: JSON.stringify(body),
+    });
+  const { token } = (await (await post('/__control/token', { userID: 'u1001' })).json()) as { token: string };
+  const res = await post(
+    '/orvel/api/group/get_group_member_list',
+    { groupID: group.id, pagination: { pageNumber: 1, showNumber: 500 } },
+    { token },
+  );
+  if (!res.ok) throw new Error(`the member route answered ${res.status}`);
+  await res.arrayBuffer();
+}
+
 export default defineBench('group member list', async (): Promise<Figure[]> =>
   withListBench(undefined, async (s) => {
     const app = await appPage(s);
@@ -18,6 +39,7 @@ export default defineBench('group member list', async (): Promise<Figure[]> =>
     await app.getByRole('heading', { name: '群聊设置' }).waitFor();
     // the settings page has drawn its grid and settled
     await app.waitForTimeout(1_000);
+    await warmMemberRoute(s.served.url);
     await throttle(app, cpuSlowdown);
     const rows = '[aria-label="成员列表"] .sc-row';
     const appMs = await tapUntil(
