@@ -287,7 +287,8 @@ export function partiesOf(
 ): string[] {
   if (row.local_owner) return [row.local_owner];
   if (isGroupSession(row.session_type)) return [...memberIDsOf(db, row.group_id)];
-  return [...new Set([row.send_id, row.recv_id].filter((id) => id))];
+  if (!row.recv_id || row.recv_id === row.send_id) return row.send_id ? [row.send_id] : [];
+  return row.send_id ? [row.send_id, row.recv_id] : [row.recv_id];
 }
 
 /** Who holds a conversation: each owner's hidden flag and unread count. */
@@ -388,7 +389,8 @@ export function groupReadShared(
           n: number;
         }
       ).n;
-  const readers = memberIDsOf(db, row.group_id).filter((id) => id !== row.send_id).length;
+  let readers = 0;
+  for (const id of memberIDsOf(db, row.group_id)) if (id !== row.send_id) readers++;
   return { readCount, readers };
 }
 
@@ -821,7 +823,8 @@ function storesInOneWrite(db: Db, input: StoreInput): boolean {
     recv_id: group ? '' : (input.recvID ?? ''),
     group_id: group ? (input.groupID ?? '') : '',
   });
-  return parties.every((p) => held.get(p)?.hidden === 0);
+  for (const p of parties) if (held.get(p)?.hidden !== 0) return false;
+  return true;
 }
 
 /** `storeMessage` in a transaction of its own (made once per database) where it writes more than once. */
@@ -871,7 +874,9 @@ function shareOf(conv: Pick<ConversationRow, 'hidden' | 'unread_count'> | undefi
 }
 
 export function unreadBefore(held: HeldBy): UnreadBefore {
-  return new Map([...held].map(([owner, r]) => [owner, shareOf(r)]));
+  const before: UnreadBefore = new Map();
+  for (const [owner, r] of held) before.set(owner, shareOf(r));
+  return before;
 }
 
 type MovingColumns = Pick<ConversationRow, (typeof movingColumns)[number]>;
@@ -1155,11 +1160,9 @@ export function fanOut(
       ? kept + shareOf(convs.get(owner)?.moving) - (before.get(owner) ?? 0)
       : totalUnread(db, owner);
   };
-  const totals = new Map(
-    parties
-      .filter((p) => !before || before.get(p) !== shareOf(convs.get(p)?.moving))
-      .map((p) => [p, totalNow(p)]),
-  );
+  const totals = new Map<string, number>();
+  for (const p of parties)
+    if (!before || before.get(p) !== shareOf(convs.get(p)?.moving)) totals.set(p, totalNow(p));
   // only reads came since the store, so what it moved is known here
   if (state)
     settleSendState(db, state, (s) => {
