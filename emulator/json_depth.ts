@@ -6,13 +6,22 @@ export const maxJsonDepth = 100;
 
 /** Whether a parsed JSON value nests arrays and objects deeper than `max`. */
 export function nestsDeeper(value: unknown, max = maxJsonDepth): boolean {
-  const stack: Array<[unknown, number]> = [[value, 0]];
-  while (stack.length > 0) {
-    const [v, depth] = stack.pop()!;
+  // values and their depths side by side, so the walk of every frame makes no pair per value
+  const values: unknown[] = [value];
+  const depths: number[] = [0];
+  while (values.length > 0) {
+    const v = values.pop();
+    const depth = depths.pop()!;
     // only what JSON parsing makes: a stream or buffer body is not walked
-    if (!Array.isArray(v) && !isPlainObject(v)) continue;
+    const array = Array.isArray(v);
+    if (!array && !isPlainObject(v)) continue;
     if (depth + 1 > max) return true;
-    for (const child of Array.isArray(v) ? v : Object.values(v)) stack.push([child, depth + 1]);
+    for (const child of array ? v : Object.values(v)) {
+      // a text, number or flag nests nothing
+      if (typeof child !== 'object' || child === null) continue;
+      values.push(child);
+      depths.push(depth + 1);
+    }
   }
   return false;
 }

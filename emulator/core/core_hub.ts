@@ -66,6 +66,34 @@ export interface CallLogEntry {
   doneAt?: number;
 }
 
+/** One call as the log keeps it: its arguments are masked when first read, which is rare beside the calls. */
+class LoggedCall implements CallLogEntry {
+  ok?: boolean;
+  code?: string;
+  doneAt?: number;
+  readonly #summary: () => unknown;
+
+  constructor(
+    readonly at: number,
+    readonly instance: string,
+    readonly userID: string | undefined,
+    readonly method: string,
+    summary: () => unknown,
+  ) {
+    this.#summary = summary;
+  }
+
+  get args(): ArgMap {
+    return this.#summary() as ArgMap;
+  }
+
+  /** The entry as the control route lists it, its fields in the order they are logged. */
+  toJSON(): CallLogEntry {
+    const { at, instance, userID, method, args, ok, code, doneAt } = this;
+    return { at, instance, userID, method, args, ok, code, doneAt };
+  }
+}
+
 interface Injected {
   code?: string;
   message?: string;
@@ -123,20 +151,13 @@ export class CoreHub {
   }
 
   async call(client: CoreClient, method: string, args: ArgMap): Promise<unknown> {
-    const entry = {
-      at: Date.now(),
-      instance: client.instance,
-      userID: client.userID,
-      method: method.slice(0, 128),
-    } as CallLogEntry;
-    // masked when the log is read, which is rare beside the calls
-    const summary = deferredLogSummary(args);
-    Object.defineProperty(entry, 'args', {
-      enumerable: true,
-      get() {
-        return summary() as ArgMap;
-      },
-    });
+    const entry = new LoggedCall(
+      Date.now(),
+      client.instance,
+      client.userID,
+      method.slice(0, 128),
+      deferredLogSummary(args),
+    );
     this.callLog.push(entry);
     if (this.callLog.length > 5000) this.callLog.splice(0, 1000);
     try {

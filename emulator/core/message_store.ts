@@ -287,7 +287,8 @@ export function partiesOf(
 ): string[] {
   if (row.local_owner) return [row.local_owner];
   if (isGroupSession(row.session_type)) return [...memberIDsOf(db, row.group_id)];
-  return [...new Set([row.send_id, row.recv_id].filter((id) => id))];
+  if (!row.recv_id || row.recv_id === row.send_id) return row.send_id ? [row.send_id] : [];
+  return row.send_id ? [row.send_id, row.recv_id] : [row.recv_id];
 }
 
 /** Who holds a conversation: each owner's hidden flag and unread count. */
@@ -388,7 +389,8 @@ export function groupReadShared(
           n: number;
         }
       ).n;
-  const readers = memberIDsOf(db, row.group_id).filter((id) => id !== row.send_id).length;
+  let readers = 0;
+  for (const id of memberIDsOf(db, row.group_id)) if (id !== row.send_id) readers++;
   return { readCount, readers };
 }
 
@@ -701,7 +703,7 @@ function nextServerMsgID(now: number): string {
 export function storeMessage(
   db: Db,
   input: StoreInput,
-): { row: MessageRow; created: Set<string>; duplicate?: boolean; marked?: boolean } {
+): { row: MessageRow; created: Set<string>; duplicate?: boolean; marked?: boolean; message?: JsonMap } {
   const now = input.sendTime ?? Date.now();
   const msg: JsonMap = { ...input.message };
   const group = isGroupSession(input.sessionType);
@@ -800,7 +802,7 @@ export function storeMessage(
     input.held,
   );
   const marked = markMentions(db, row, msg);
-  return { row, created, marked };
+  return { row, created, marked, message: msg };
 }
 
 const storeTransactions = new WeakMap<Db, (input: StoreInput) => ReturnType<typeof storeMessage>>();
@@ -821,7 +823,8 @@ function storesInOneWrite(db: Db, input: StoreInput): boolean {
     recv_id: group ? '' : (input.recvID ?? ''),
     group_id: group ? (input.groupID ?? '') : '',
   });
-  return parties.every((p) => held.get(p)?.hidden === 0);
+  for (const p of parties) if (held.get(p)?.hidden !== 0) return false;
+  return true;
 }
 
 /** `storeMessage` in a transaction of its own (made once per database) where it writes more than once. */
@@ -871,7 +874,9 @@ function shareOf(conv: Pick<ConversationRow, 'hidden' | 'unread_count'> | undefi
 }
 
 export function unreadBefore(held: HeldBy): UnreadBefore {
-  return new Map([...held].map(([owner, r]) => [owner, shareOf(r)]));
+  const before: UnreadBefore = new Map();
+  for (const [owner, r] of held) before.set(owner, shareOf(r));
+  return before;
 }
 
 type MovingColumns = Pick<ConversationRow, (typeof movingColumns)[number]>;
@@ -993,12 +998,43 @@ export interface SentCopy {
 }
 
 /** One copy of a fresh message, with the texts of the frames that carry it. */
-interface WrittenCopy {
-  message: JsonMap;
-  text: string;
-  bytes: MessageBytes;
+class WrittenCopy {
+  readonly bytes: MessageBytes;
   /** The new-message event. */
-  frame: Buffer[];
+  readonly frame: Buffer[];
+
+  constructor(
+    readonly text: string,
+    private record: JsonMap | (() => JsonMap),
+  ) {
+    this.bytes = messageBytes(text);
+    this.frame = newMessageFrame(this.bytes);
+  }
+
+  /** The copy as a record, made when first asked for. */
+  get message(): JsonMap {
+    if (typeof this.record === 'function') this.record = this.record();
+    return this.record;
+  }
+}
+
+/** The sender's copy as a fan-out hands it back: a record of its own, made when asked for. */
+class SenderCopy implements SentCopy {
+  private record?: JsonMap;
+
+  constructor(private readonly copy: WrittenCopy) {}
+
+  get text(): string {
+    return this.copy.text;
+  }
+
+  get bytes(): MessageBytes {
+    return this.copy.bytes;
+  }
+
+  get message(): JsonMap {
+    return (this.record ??= { ...this.copy.message });
+  }
 }
 
 /**
@@ -1016,6 +1052,8 @@ class FreshCopies {
     private readonly row: MessageRow,
     private readonly shared: GroupReadShared | undefined,
     private readonly convs: Map<string, HeldRow>,
+    /** The record the body was written from, when the store just made it; never changed. */
+    private readonly stored?: JsonMap,
   ) {
     this.addressed = hasRelativeAddress(row.body);
   }
@@ -1040,18 +1078,47 @@ class FreshCopies {
   writtenFor(party: string, origin: string | undefined): WrittenCopy {
     const row = this.row;
     const read = freshIsRead(row, party, this.convs.get(party)?.moving.read_seq);
-    const at = isAtSelf(row, this.baseFor(origin).atTextElem, party);
+    const at = isAtSelf(row, (this.stored ?? this.baseFor(origin)).atTextElem, party);
     const key = `${origin ?? ''}|${String(read)}|${String(at)}`;
     let w = this.written.get(key);
     if (!w) {
-      const message = this.viewOf(party, origin);
-      const text = json(message);
-      const bytes = messageBytes(text);
-      w = { message, text, bytes, frame: newMessageFrame(bytes) };
+      const appended = this.stored && appendedCopy(row, this.stored, read, this.shared);
+      if (appended === undefined) {
+        const message = this.viewOf(party, origin);
+        w = new WrittenCopy(json(message), message);
+      } else
+        w = new WrittenCopy(this.addressed ? absoluteUrls(appended, origin) : appended, () =>
+          this.viewOf(party, origin),
+        );
       this.written.set(key, w);
     }
     return w;
   }
+}
+
+/**
+ * A fresh copy's text straight from the stored body, where the copy only adds a field after the
+ * body's own: a one-to-one copy its read time (none yet), a group copy read by nobody its read
+ * counts. Undefined where the copy changes a field the body holds (read, a mention, read details
+ * already there), which is written from the record instead. Addresses are as stored: the added
+ * fields hold none.
+ */
+function appendedCopy(
+  row: MessageRow,
+  stored: JsonMap,
+  read: boolean,
+  shared: GroupReadShared | undefined,
+): string | undefined {
+  if (read || row.read_time !== 0 || stored.isRead !== false || stored.seq !== row.seq) return undefined;
+  if (isMap(stored.atTextElem) || !row.body.endsWith('}') || row.body === '{}') return undefined;
+  const head = row.body.slice(0, -1);
+  if (!isGroupSession(row.session_type))
+    return 'hasReadTime' in stored || isMap(stored.attachedInfoElem)
+      ? undefined
+      : `${head},"hasReadTime":null}`;
+  if (!shared || 'attachedInfoElem' in stored) return undefined;
+  const unread = Math.max(0, shared.readers - shared.readCount);
+  return `${head},"attachedInfoElem":{"groupHasReadInfo":{"hasReadCount":${shared.readCount},"unreadCount":${unread}}}}`;
 }
 
 /**
@@ -1073,6 +1140,8 @@ export function fanOut(
     rowsBefore?: MovingRows;
     /** What the send road kept as of just before the store, brought up to it here. */
     state?: SendState;
+    /** The record the stored body was just written from, never changed. */
+    stored?: JsonMap;
   } = {},
 ): SentCopy {
   const db = hub.db;
@@ -1091,11 +1160,9 @@ export function fanOut(
       ? kept + shareOf(convs.get(owner)?.moving) - (before.get(owner) ?? 0)
       : totalUnread(db, owner);
   };
-  const totals = new Map(
-    parties
-      .filter((p) => !before || before.get(p) !== shareOf(convs.get(p)?.moving))
-      .map((p) => [p, totalNow(p)]),
-  );
+  const totals = new Map<string, number>();
+  for (const p of parties)
+    if (!before || before.get(p) !== shareOf(convs.get(p)?.moving)) totals.set(p, totalNow(p));
   // only reads came since the store, so what it moved is known here
   if (state)
     settleSendState(db, state, (s) => {
@@ -1113,7 +1180,7 @@ export function fanOut(
         else if (s.totals.has(owner)) s.totals.set(owner, totalNow(owner));
       }
     });
-  const copies = new FreshCopies(db, row, shared, convs);
+  const copies = new FreshCopies(db, row, shared, convs, opts.stored);
   for (const party of parties) {
     const conv = convs.get(party);
     const total = totals.get(party);
@@ -1147,8 +1214,8 @@ export function fanOut(
     if (party !== row.send_id && !row.local_owner && row.content_type < 1000 && !hub.isOnline(party))
       for (const hook of hub.onOfflineMessage) hook(party, copies.viewOf(party, undefined));
   }
-  const mine = copies.writtenFor(row.send_id, opts.origin);
-  return { message: { ...mine.message }, text: mine.text, bytes: mine.bytes };
+  // the core's answer needs only the text
+  return new SenderCopy(copies.writtenFor(row.send_id, opts.origin));
 }
 
 /** Checks a user may send into the conversation, with the codes the app turns into hints. */
@@ -1216,7 +1283,7 @@ export function sendMessageWritten(hub: CoreHub, opts: SendInput): SentCopy {
   const state = sendState(hub.db);
   const held = state.moving.get(conversationID) ?? movingRowsOf(hub.db, conversationID);
   const before = unreadBefore(held);
-  const { row, created, duplicate, marked } = storedInTransaction(hub.db, {
+  const { row, created, duplicate, marked, message } = storedInTransaction(hub.db, {
     sendID: opts.sendID,
     recvID,
     groupID,
@@ -1239,6 +1306,7 @@ export function sendMessageWritten(hub: CoreHub, opts: SendInput): SentCopy {
     // a created row is counted afresh and a mention moves another column: those are read again
     rowsBefore: created.size || marked ? undefined : held,
     state,
+    stored: message,
   });
 }
 
