@@ -32,11 +32,20 @@ export const test = base.extend<
   ],
   // automatic, so that the reset comes before any beforeEach hook signs someone in
   emulator: [
-    async ({ workerEmulator }, use) => {
+    async ({ workerEmulator, browser }, use) => {
+      const before = new Set(browser.contexts());
       await workerEmulator.start();
       const reset = await workerEmulator.control<{ ok?: boolean }>('reset', {});
       if (!reset.ok) throw new Error(`emulator reset failed: ${JSON.stringify(reset)}`);
       await use(workerEmulator);
+      // a second user's context opened by the scenario would stay signed in, its socket resuming
+      // the session after the next reset, through all of the worker's later scenarios
+      await Promise.all(
+        browser
+          .contexts()
+          .filter((c) => !before.has(c))
+          .map((c) => c.close()),
+      );
     },
     { auto: true },
   ],
