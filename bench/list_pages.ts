@@ -86,16 +86,27 @@ export async function tapUntil(
       w.benchDone = undefined;
       const there = () =>
         [...document.querySelectorAll(sel)].some((e) => txt === null || (e.textContent ?? '').includes(txt));
-      const observer = new MutationObserver(() => {
-        if (w.benchTap === undefined || !there()) return;
-        observer.disconnect();
-        requestAnimationFrame(() => (w.benchDone = performance.now()));
+      // looked for in every frame once its layout is done, before its paint: a row added by a
+      // task before the frame and one added by an animation-frame callback of the frame are found
+      // in the same frame (a look from a frame callback of its own misses the callbacks after it)
+      const sentinel = document.createElement('div');
+      sentinel.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none';
+      document.body.append(sentinel);
+      const afterLayout = new ResizeObserver(() => {
+        afterLayout.unobserve(sentinel);
+        if (there()) {
+          w.benchDone = performance.now();
+          sentinel.remove();
+        } else requestAnimationFrame(() => afterLayout.observe(sentinel));
       });
-      observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-      document.addEventListener('pointerdown', () => (w.benchTap = performance.now()), {
-        once: true,
-        capture: true,
-      });
+      document.addEventListener(
+        'pointerdown',
+        () => {
+          w.benchTap = performance.now();
+          afterLayout.observe(sentinel);
+        },
+        { once: true, capture: true },
+      );
     },
     [selector, text ?? null] as const,
   );

@@ -121,18 +121,28 @@ export const conversationRows = '[role="list"][aria-label="会话列表"] [role=
 export const messageRows = '[data-route="/chat"] [data-msg-id]';
 
 /**
- * Marks, from every document's start, the frame after the first element matching `selector`
- * appeared: `window.benchDrawn[selector]`, in the page's own clock.
+ * Marks, from every document's start, the frame that paints the first element matching `selector`
+ * (once its layout is done): `window.benchDrawn[selector]`, in the page's own clock.
  */
 export async function markFirstDrawn(context: BrowserContext, selector: string): Promise<void> {
   await context.addInitScript((sel) => {
     const w = window as unknown as { benchDrawn?: Record<string, number> };
     w.benchDrawn ??= {};
     // the script runs before the document has its root element: the document itself is watched
+    // marked once the layout of the frame that paints it is done: an element added by an
+    // animation-frame callback is painted in that frame, one added by a task in the next
     const observer = new MutationObserver(() => {
       if (!document.querySelector(sel)) return;
       observer.disconnect();
-      requestAnimationFrame(() => (w.benchDrawn![sel] = performance.now()));
+      const sentinel = document.createElement('div');
+      sentinel.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none';
+      document.documentElement.append(sentinel);
+      const afterLayout = new ResizeObserver(() => {
+        afterLayout.disconnect();
+        sentinel.remove();
+        w.benchDrawn![sel] = performance.now();
+      });
+      afterLayout.observe(sentinel);
     });
     observer.observe(document, { childList: true, subtree: true });
   }, selector);
@@ -174,18 +184,26 @@ export async function tapToDrawn(page: Page, row: string, selector: string): Pro
         el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
       );
     };
-    // each frame until one is seen: rows come into view by scrolling and sliding too, not only
-    // by being added; the layout is read only once a row is there
-    const look = () => {
+    // each frame until one is seen, once the frame's layout is done and before its paint: rows
+    // come into view by scrolling and sliding too, not only by being added, and a row added by an
+    // animation-frame callback is found in the frame that paints it, as one added by a task before
+    // it (a look from a frame callback of its own misses the callbacks after it)
+    const sentinel = document.createElement('div');
+    sentinel.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none';
+    document.body.append(sentinel);
+    const afterLayout = new ResizeObserver(() => {
+      afterLayout.unobserve(sentinel);
       const found = document.querySelectorAll(sel);
-      if (found.length > 0 && [...found].some(onScreen)) w.benchRow = performance.now();
-      else requestAnimationFrame(look);
-    };
+      if (found.length > 0 && [...found].some(onScreen)) {
+        w.benchRow = performance.now();
+        sentinel.remove();
+      } else requestAnimationFrame(() => afterLayout.observe(sentinel));
+    });
     document.addEventListener(
       'pointerdown',
       () => {
         w.benchTap = performance.now();
-        requestAnimationFrame(look);
+        afterLayout.observe(sentinel);
       },
       { once: true, capture: true },
     );
