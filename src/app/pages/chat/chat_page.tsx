@@ -177,8 +177,6 @@ const listParts = { Header: () => <div className="chat-list-head" /> };
 const typicalRowHeight = 96;
 /** More rows than the shortest ones that fill the list: the first frame of a chat draws these. */
 const firstScreenRows = 15;
-/** A chat is read upwards, into its history: fewer rows are kept ready below than above. */
-const readAhead = { top: defaultViewportExtent, bottom: 200 };
 
 const ChatList = observer(function ChatList({
   logic,
@@ -379,7 +377,7 @@ const ChatList = observer(function ChatList({
       computeItemKey={(index) => at(index)?.clientMsgID ?? String(index)}
       increaseViewportBy={
         timeline.listCacheExtent ??
-        (newestScreen ? firstScreenRows * typicalRowHeight : pastFirstFrame ? readAhead : 0)
+        (newestScreen ? firstScreenRows * typicalRowHeight : pastFirstFrame ? defaultViewportExtent : 0)
       }
       atBottomThreshold={atBottomThreshold}
       atBottomStateChange={(b) => b && timeline.onAtBottomChange(true)}
