@@ -264,7 +264,7 @@ test.describe('the gallery of message rows', () => {
     const before = (await logLines(page)).filter((l) => !l.startsWith('onVisibility')).length;
     await tapAt(other.getByText('a@example.com'));
     await expect(other.getByRole('checkbox', { name: '选择' })).toHaveAttribute('aria-checked', 'true');
-    await tapAt(other.getByText('BS', { exact: true }));
+    await tapAt(other.getByRole('button', { name: 'Bob Smith', exact: true }));
     await expect(other.getByRole('checkbox', { name: '选择' })).toHaveAttribute('aria-checked', 'false');
     await longPress(other.getByText('收到'));
     await expect(page.getByRole('menu')).toHaveCount(0);

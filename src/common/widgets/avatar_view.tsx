@@ -45,7 +45,15 @@ export interface AvatarViewProps {
   isGroup?: boolean;
   showDefaultAvatar?: boolean;
   config?: AvatarConfig;
+  /**
+   * The name stands beneath a web picture only until the picture is known to load: a list that
+   * mounts the same few faces on every row then draws each picture alone.
+   */
+  nameOnlyWhileLoading?: boolean;
 }
+
+/** Web pictures that loaded in this page's life: the browser holds them and draws them at once. */
+const loadedFaces = new Set<string>();
 
 /** The face full screen; the preview's code comes with the first opening. */
 function previewFace(url: string): void {
@@ -132,6 +140,7 @@ export function AvatarView(props: AvatarViewProps) {
       data-kind={AvatarType.network}
       width={size}
       height={size}
+      onLoad={() => loadedFaces.add(src)}
       onError={() => setFailed(src)}
     />
   );
@@ -141,13 +150,15 @@ export function AvatarView(props: AvatarViewProps) {
   else if (localUrl) content = picture(localUrl);
   else if (face?.startsWith('assets/')) content = picture(`/${face}`);
   else if (isUrlValid(face) && failed !== face) {
+    if (props.nameOnlyWhileLoading && loadedFaces.has(face)) content = picture(face);
     // the name stands in while the picture loads
-    content = (
-      <>
-        {textAvatar()}
-        {picture(face, true)}
-      </>
-    );
+    else
+      content = (
+        <>
+          {textAvatar()}
+          {picture(face, true)}
+        </>
+      );
   } else content = textAvatar();
 
   const canPreview = !props.onTap && props.enablePreview === true && isUrlValid(face);

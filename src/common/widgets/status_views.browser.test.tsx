@@ -44,6 +44,25 @@ describe('AvatarView', () => {
     expect(b.container.querySelector('img')?.getAttribute('src')).toBe(url);
   });
 
+  it('a row avatar draws a picture alone once that picture has loaded; until then and elsewhere the name is beneath', async () => {
+    // a picture of the test server's own, over http as a face address is
+    const url = new URL('/src/common/assets/images/app_icon.svg', location.origin).href;
+    const rowAvatar = () => <AvatarView url={url} text="Bob" nameOnlyWhileLoading />;
+    const first = await render(rowAvatar());
+    expect(first.container.querySelector('.w-avatar-text')?.textContent).toBe('B');
+    await vi.waitFor(async () => {
+      const next = await render(rowAvatar());
+      try {
+        expect(next.container.querySelector('.w-avatar-text')).toBeNull();
+        expect(next.container.querySelector('img')?.getAttribute('src')).toBe(url);
+      } finally {
+        await next.unmount();
+      }
+    });
+    const plain = await render(<AvatarView url={url} text="Bob" />);
+    expect(plain.container.querySelector('.w-avatar-text')?.textContent).toBe('B');
+  });
+
   it('width 60 and height 40 make a 40 square; a tap action wins over the preview', async () => {
     const onTap = vi.fn();
     const screen = await render(

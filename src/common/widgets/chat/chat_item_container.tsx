@@ -93,6 +93,7 @@ export function ChatItemContainer(p: ChatItemContainerProps) {
         width={44}
         height={44}
         textStyle={avatarText}
+        nameOnlyWhileLoading
         onTap={p.onTapLeftAvatar}
         onLongPress={p.onLongPressLeftAvatar}
       />
@@ -151,6 +152,7 @@ export function ChatItemContainer(p: ChatItemContainerProps) {
         width={44}
         height={44}
         textStyle={avatarText}
+        nameOnlyWhileLoading
         onTap={p.onTapRightAvatar}
         onLongPress={p.onLongPressRightAvatar}
       />
