@@ -64,10 +64,8 @@ describe('fresh copies', () => {
   )('of %s, %s, origin %s, read as the stored message', async (_name, to, origin, message) => {
     const peers = to === 'group' ? memberIDsOf(emu.db, group).filter((id) => id !== 'u1001') : ['u1002'];
     const sender = signedInCore(emu, 'u1001');
-    // the sender's other device gets the sender's own copy, as its conversation record does
-    const senderElsewhere = signedInCore(emu, 'u1001', { instance: 'u1001-desk', platformID: 3 });
     const receivers = peers.map((id) => signedInCore(emu, id));
-    for (const c of [sender, senderElsewhere, ...receivers]) c.client.origin = origin;
+    for (const c of [sender, ...receivers]) c.client.origin = origin;
     const reply = (await sender.call('sendMessage', {
       message: { ...message },
       userID: to === 'group' ? '' : 'u1002',
@@ -78,11 +76,6 @@ describe('fresh copies', () => {
     const row = getMessage(emu.db, id)!;
     const written = (viewer: string) => absoluteUrls(json(messageJsonFor(emu.db, row, viewer)), origin);
     expect(reply).toBe(written('u1001'));
-    expect(received(senderElsewhere).at(-1)).toBe(written('u1001'));
-    const records = ['onConversationChanged', 'onNewConversation'].flatMap(
-      (type) => sender.seen('conversationListener', type) as { latestMsg: string }[][],
-    );
-    expect(records.at(-1)?.[0].latestMsg).toBe(written('u1001'));
     receivers.forEach((core, i) => expect(received(core).at(-1), peers[i]).toBe(written(peers[i])));
   });
 });

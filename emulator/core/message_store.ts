@@ -20,7 +20,6 @@ import {
   conversationFrame,
   messageBytes,
   newMessageFrame,
-  readCopyOf,
   recordTemplate,
   totalUnreadFrame,
   type MessageBytes,
@@ -1007,11 +1006,8 @@ class WrittenCopy {
   constructor(
     readonly text: string,
     private record: JsonMap | (() => JsonMap),
-    bytes?: MessageBytes,
-    /** Written straight from the stored body (`appendedCopy`). */
-    readonly appended = false,
   ) {
-    this.bytes = bytes ?? messageBytes(text);
+    this.bytes = messageBytes(text);
     this.frame = newMessageFrame(this.bytes);
   }
 
@@ -1086,39 +1082,17 @@ class FreshCopies {
     const key = `${origin ?? ''}|${String(read)}|${String(at)}`;
     let w = this.written.get(key);
     if (!w) {
-      w = (read && at === undefined && this.readCopy(party, origin)) || this.freshCopy(party, origin, read);
+      const appended = this.stored && appendedCopy(row, this.stored, read, this.shared);
+      if (appended === undefined) {
+        const message = this.viewOf(party, origin);
+        w = new WrittenCopy(json(message), message);
+      } else
+        w = new WrittenCopy(this.addressed ? absoluteUrls(appended, origin) : appended, () =>
+          this.viewOf(party, origin),
+        );
       this.written.set(key, w);
     }
     return w;
-  }
-
-  private freshCopy(party: string, origin: string | undefined, read: boolean): WrittenCopy {
-    const appended = this.stored && appendedCopy(this.row, this.stored, read, this.shared);
-    if (appended === undefined) {
-      const message = this.viewOf(party, origin);
-      return new WrittenCopy(json(message), message);
-    }
-    const text = this.addressed ? absoluteUrls(appended, origin) : appended;
-    return new WrittenCopy(text, () => this.viewOf(party, origin), undefined, true);
-  }
-
-  /**
-   * A group copy its viewer has read (the sender's): the copy of those who have not, its one read
-   * flag turned, text and bytes, with no parse or encoding of its own; undefined where the unread
-   * copy is not written straight from the body.
-   */
-  private readCopy(party: string, origin: string | undefined): WrittenCopy | undefined {
-    if (!isGroupSession(this.row.session_type) || !this.stored) return undefined;
-    const key = `${origin ?? ''}|false|undefined`;
-    let unread = this.written.get(key);
-    if (!unread) {
-      if (appendedCopy(this.row, this.stored, false, this.shared) === undefined) return undefined;
-      // seen by no member in particular: one who has not read it
-      unread = this.freshCopy('', origin, false);
-      this.written.set(key, unread);
-    }
-    const copy = unread.appended ? readCopyOf(unread.text, unread.bytes) : undefined;
-    return copy && new WrittenCopy(copy.text, () => this.viewOf(party, origin), copy.bytes);
   }
 }
 

@@ -138,44 +138,6 @@ export function messageBytes(text: string): MessageBytes {
   return { once, twice: escapedAgain(once) };
 }
 
-// a read flag as it stands in a copy's text, escaped once and escaped twice
-const flagForms = (text: string) => [text, escaped(text), escaped(escaped(text))];
-const unreadFlag = flagForms('"isRead":false');
-const unreadBytes = unreadFlag.map((t) => Buffer.from(t));
-const readBytes = flagForms('"isRead":true').map((t) => Buffer.from(t));
-
-/** Where a text holds `flag` once and only once; -1 otherwise. */
-function onlyAt(haystack: string | Buffer, flag: string | Buffer): number {
-  const at = haystack.indexOf(flag as string & Buffer);
-  return at >= 0 && haystack.indexOf(flag as string & Buffer, at + 1) < 0 ? at : -1;
-}
-
-function spliced(b: Buffer, at: number, from: Buffer, to: Buffer): Buffer {
-  return Buffer.concat([b.subarray(0, at), to, b.subarray(at + from.length)]);
-}
-
-/**
- * A copy with its read flag turned from false to true, in its text and both escaped forms.
- * A record holds its own flag as a top-level field, so where the text holds the flag's text only
- * once, that is the field (the escaped forms match one for one); undefined where it holds it more.
- */
-export function readCopyOf(
-  text: string,
-  bytes: MessageBytes,
-): { text: string; bytes: MessageBytes } | undefined {
-  const t = onlyAt(text, unreadFlag[0]);
-  const once = onlyAt(bytes.once, unreadBytes[1]);
-  const twice = onlyAt(bytes.twice, unreadBytes[2]);
-  if (t < 0 || once < 0 || twice < 0) return undefined;
-  return {
-    text: `${text.slice(0, t)}"isRead":true${text.slice(t + unreadFlag[0].length)}`,
-    bytes: {
-      once: spliced(bytes.once, once, unreadBytes[1], readBytes[1]),
-      twice: spliced(bytes.twice, twice, unreadBytes[2], readBytes[2]),
-    },
-  };
-}
-
 /** The new-message event of a copy, as `hub.eventText` writes it. */
 export function newMessageFrame(copy: MessageBytes): Buffer[] {
   return [newMessageHead, copy.once, newMessageTail];
