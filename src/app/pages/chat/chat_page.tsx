@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { Message } from '@/sdk/models/message';
@@ -187,12 +187,6 @@ const ChatList = observer(function ChatList({
 }) {
   const ref = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
-  // one for the list's life: a new one each render has the list read its scroll position again,
-  // a layout per text
-  const keepScroller = useCallback(
-    (el: HTMLElement | Window | null) => (scroller.current = el instanceof HTMLElement ? el : null),
-    [],
-  );
   const list = timeline.messageList;
   const n = list.length;
   const epoch = timeline.listEpoch;
@@ -356,7 +350,7 @@ const ChatList = observer(function ChatList({
       key={timeline.listEpoch}
       skipAnimationFrameInResizeObserver
       ref={ref}
-      scrollerRef={keepScroller}
+      scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
       className="chat-list"
       role="list"
       aria-label={StrRes.messageListLabel}
