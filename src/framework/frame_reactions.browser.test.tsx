@@ -1,5 +1,5 @@
 import { afterAll, describe, expect, it } from 'vitest';
-import { autorun, configure, observable, runInAction } from 'mobx';
+import { autorun, configure, observable, reaction, runInAction } from 'mobx';
 import { afterChangesDrawn, runReactionsPerFrame } from '@/framework/frame_reactions';
 
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
@@ -45,6 +45,19 @@ describe('reactions run once a frame', () => {
     el.dispatchEvent(make());
     expect(inside).toEqual([0, 1]);
     el.remove();
+    stop();
+  });
+
+  it('starts a reaction made now on what it watches now: a change before the frame reaches it', async () => {
+    const task = observable({ status: 'downloading' });
+    const seen: string[] = [];
+    const stop = reaction(
+      () => task.status,
+      (s) => seen.push(s),
+    );
+    runInAction(() => (task.status = 'completed'));
+    await frame();
+    expect(seen).toEqual(['completed']);
     stop();
   });
 

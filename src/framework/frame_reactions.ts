@@ -14,6 +14,9 @@ function inUserInput(): boolean {
   );
 }
 
+/** A reaction that has not run yet: `runId_` counts its runs' tracking. */
+const neverRan = (r: unknown) => (r as { runId_?: number }).runId_ === 0;
+
 let perFrame = false;
 let pending: (() => void) | undefined;
 let frameDue = false;
@@ -38,8 +41,8 @@ function scheduleFrame(): void {
 
 /**
  * MobX's reactions, the views' redraws among them, run once a frame for all of that frame's
- * changes: a text sent or received makes one React commit, not one per change. The user's input
- * and a hidden page, which draws no frames, have them at once.
+ * changes: a text sent or received makes one React commit, not one per change. The user's input,
+ * a hidden page, which draws no frames, and a reaction's first run have them at once.
  */
 export function runReactionsPerFrame(): void {
   perFrame = true;
@@ -48,7 +51,10 @@ export function runReactionsPerFrame(): void {
     reactionScheduler: (run) => {
       // every change ends here, most with nothing to run
       if (mobx.pendingReactions.length === 0) return;
-      if (inUserInput() || document.visibilityState === 'hidden') return run();
+      // a reaction made now tracks what it watches now: made a frame later, it would take a change
+      // of that frame for its starting value and miss it (a download finishing at once)
+      if (inUserInput() || document.visibilityState === 'hidden' || mobx.pendingReactions.some(neverRan))
+        return run();
       pending = run;
       scheduleFrame();
     },

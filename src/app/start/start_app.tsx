@@ -15,6 +15,7 @@ import { openCoreSocketEarly } from '@/platform/channel/early_socket';
 import { ScreenUi } from '@/common/utils/screen_ui';
 import { buildScreenUi } from '@/app/start/screen_ui_port';
 import { applyStartLocale } from '@/app/core/frame/app_locale';
+import { runReactionsPerFrame } from '@/framework/frame_reactions';
 
 const log = Logger.create('start');
 
@@ -39,6 +40,7 @@ async function startSession(session: SessionLoader, options: AppStartOptions): P
  */
 export function startApp(container: HTMLElement, options: AppStartOptions = {}): void {
   installGlobalErrorHandlers();
+  runReactionsPerFrame();
   void Config.init(async () => {
     // every screen's busy layer, toast, question and back, before the first screen binds
     Locator.put(ScreenUi, buildScreenUi(), { permanent: true });
