@@ -6,6 +6,7 @@ import { gatewaySegments } from './emulator/http/gateway_paths.ts';
 import { themeBootPlugin } from './src/app/core/frame/theme_boot.ts';
 import { compressedAssetsPlugin } from './scripts/compressed_assets_plugin.ts';
 import { designUnits } from './scripts/design_units.ts';
+import { startChunks } from './scripts/start_chunks.ts';
 
 const emulator = process.env.EMULATOR_URL ?? 'http://127.0.0.1:8787';
 
@@ -65,6 +66,16 @@ export default defineConfig({
     // preload link per chunk, some 150 for the signed-in start, cost more than they saved
     modulePreload: {
       resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+    },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'first_screens', tags: ['$initial'], includeDependenciesRecursively: false },
+            { name: startChunks(), debugName: 'start', includeDependenciesRecursively: false },
+          ],
+        },
+      },
     },
   },
 });

@@ -13,6 +13,7 @@ import { ConversationLogic, type ConversationLogicDeps } from '@/app/pages/conve
 import { SyncProgressOverlay } from '@/app/pages/conversation/sync_progress_overlay';
 import { ConversationPage } from '@/app/pages/conversation/conversation_page';
 import { HomeTabs, whenIdle, type HomeTabModule } from '@/app/pages/home/home_tabs';
+import { homeRowsDrawn } from '@/app/pages/home/home_first_rows';
 import { loadMeetingCodeWhenIdle } from '@/meeting/meeting_loader';
 import { screenUi } from '@/common/utils/screen_ui';
 import { IMViews } from '@/common/widgets/im_views';
@@ -46,6 +47,7 @@ export function appConversationDeps(): ConversationLogicDeps {
       if (home) home.onScrollToUnreadMessage = fn;
     },
     afterFirstRows: () => {
+      homeRowsDrawn();
       Locator.tryFind(HomeTabs)?.loadOthersWhenIdle();
       whenIdle(() => void IMViews.preloadNotices().catch(logFailure('preload the notices')));
       // a call's first signal then finds its code here
