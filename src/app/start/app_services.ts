@@ -1,3 +1,4 @@
+import { TranslationService } from '@/common/res/translation_service';
 import { Locator, type TypeKey } from '@/framework/service_locator';
 import { Logger } from '@/framework/log/logger';
 import { Config } from '@/common/utils/config';
@@ -300,6 +301,11 @@ function securityCache(): SecurityCache | undefined {
   return Locator.isRegistered(SecurityCache) ? Locator.find(SecurityCache) : undefined;
 }
 
+/** The other tabs' screens read texts beyond home's part of the Chinese table. */
+function withAllTexts<T>(load: () => Promise<T>): () => Promise<T> {
+  return async () => (await Promise.all([load(), TranslationService.complete()]))[0];
+}
+
 /** Builds the session's services around the shell already drawing; nothing is registered yet. */
 export function buildAppServices(shell: Shell, options: AppStartOptions = {}): AppServices {
   const liveClient = shell.live ?? new OrvelLiveClient(() => AppLifecycle.instance.isResumed());
@@ -376,9 +382,18 @@ export function buildAppServices(shell: Shell, options: AppStartOptions = {}): A
     .add('MESSAGE', () =>
       import('@/app/pages/conversation/conversation_binding').then((m) => m.conversationTab),
     )
-    .add('PROFILE', () => import('@/app/pages/mine/mine_binding').then((m) => m.mineTab))
-    .add('CONTACTS', () => import('@/app/pages/contacts/contacts_binding').then((m) => m.contactsTab))
-    .add('WORKSTATION', () => import('@/app/pages/workbench/workbench_binding').then((m) => m.workbenchTab));
+    .add(
+      'PROFILE',
+      withAllTexts(() => import('@/app/pages/mine/mine_binding').then((m) => m.mineTab)),
+    )
+    .add(
+      'CONTACTS',
+      withAllTexts(() => import('@/app/pages/contacts/contacts_binding').then((m) => m.contactsTab)),
+    )
+    .add(
+      'WORKSTATION',
+      withAllTexts(() => import('@/app/pages/workbench/workbench_binding').then((m) => m.workbenchTab)),
+    );
   const navigatorServices = new AppNavigatorServices({
     signedInUserID: selfUserID,
     reloadSignedInUser: async () => {

@@ -1,6 +1,7 @@
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
 import { i18n } from '@/framework/i18n';
+import { TranslationService } from '@/common/res/translation_service';
 import { Orvel } from '@/sdk/orvel';
 import { CustomDialog } from '@/common/widgets/custom_dialog';
 import { Logger } from '@/framework/log/logger';
@@ -48,6 +49,8 @@ export function appConversationDeps(): ConversationLogicDeps {
     },
     afterFirstRows: () => {
       homeRowsDrawn();
+      // the texts of every later screen, and of any a home screen missed
+      whenIdle(() => void TranslationService.complete().catch(logFailure('load the texts')));
       Locator.tryFind(HomeTabs)?.loadOthersWhenIdle();
       whenIdle(() => void IMViews.preloadNotices().catch(logFailure('preload the notices')));
       // a call's first signal then finds its code here
