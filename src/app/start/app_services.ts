@@ -4,7 +4,6 @@ import { Logger } from '@/framework/log/logger';
 import { Config } from '@/common/utils/config';
 import { ApiService } from '@/common/services/api_service/api_service';
 import { OfflinePushInfoBuilder } from '@/common/utils/offline_push_info_builder';
-import { IMUtils } from '@/common/utils/im_utils';
 import { TenantPolicy } from '@/common/utils/tenant_policy';
 import { AppNavigatorServices } from '@/app/routes/app_navigator';
 import { BuiltPageLoaders } from '@/app/routes/built_pages';
@@ -64,8 +63,8 @@ import { PushController } from '@/platform/push/push_controller';
 import { BoxStore } from '@/platform/storage/box_store';
 import { CacheController } from '@/common/controller/cache_controller';
 import { DownloadController } from '@/common/controller/download_controller';
-import { UserProfilePort } from '@/common/utils/click_routing';
-import { MediaPreviewPort, type MediaPreviewHost } from '@/common/utils/media_preview';
+import { UserProfilePort } from '@/common/utils/user_profile_port';
+import { MediaPreviewPort, type MediaPreviewHost } from '@/common/utils/media_preview_port';
 import { DownloadManager } from '@/platform/files/download_manager';
 import { Permissions } from '@/common/utils/permissions';
 import { HttpUtil } from '@/common/services/http_util/http_util';
@@ -262,8 +261,12 @@ const lazyMediaPreviewHost: MediaPreviewHost = {
 export function createChatOutboxService(): ChatOutboxService {
   return new ChatOutboxService({
     messages: () => Orvel.iMManager.messageManager,
-    // without WebCodecs the compressor gives nothing and the original file is sent
-    compressVideo: (path, onProgress) => IMUtils.compressVideoAndGetFile(path, { onProgress }),
+    // without WebCodecs the compressor gives nothing and the original file is sent; the media code
+    // comes with the first video sent
+    compressVideo: (path, onProgress) =>
+      import('@/common/utils/media_services').then((m) =>
+        m.MediaServices.compressVideoAndGetFile(path, { onProgress }),
+      ),
     offlinePushInfo: (message) => OfflinePushInfoBuilder.build(message),
     remember: (conversationID, id) => Locator.tryFind(IMController)?.events.remember(conversationID, [id]),
   });

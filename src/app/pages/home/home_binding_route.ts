@@ -5,7 +5,6 @@ import { screenUi } from '@/common/utils/screen_ui';
 import { portalServiceHome } from '@/app/pages/home/home_portal';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { sessionPorts } from '@/app/core/session/session_ports_locator';
-import { storedBiometricAuth } from '@/common/utils/biometric_check';
 import { Logger } from '@/framework/log/logger';
 import { isJsonMap } from '@/sdk/json_read';
 import { NavigationModule } from '@/app/models/navigation_item';
@@ -15,7 +14,8 @@ import { HomeTabScope, type HomeTabs } from '@/app/pages/home/home_tabs';
 
 /** The lock screen's checks over the stored salted hash and the platform authenticator. */
 function webLock() {
-  const bio = storedBiometricAuth();
+  // the platform authenticator's code comes with the lock screen's first ask
+  const bio = () => import('@/common/utils/biometric_check').then((m) => m.storedBiometricAuth());
   return {
     hasPassword: () => DataSp.getLockScreenPassword() !== undefined,
     verify: (code: string) => DataSp.verifyLockScreenPassword(code),
@@ -23,8 +23,8 @@ function webLock() {
       await DataSp.clearLockScreenPassword();
       await DataSp.closeBiometric();
     },
-    biometricOffered: async () => DataSp.isEnabledBiometric() === true && (await bio.canUnlock()),
-    biometricCheck: () => bio.authenticate(),
+    biometricOffered: async () => DataSp.isEnabledBiometric() === true && (await (await bio()).canUnlock()),
+    biometricCheck: async () => (await bio()).authenticate(),
   };
 }
 
