@@ -1,4 +1,4 @@
-import { TranslationService } from '@/common/res/translation_service';
+import { withAllTexts } from '@/common/res/translation_service';
 import { Locator, type TypeKey } from '@/framework/service_locator';
 import { Logger } from '@/framework/log/logger';
 import { Config } from '@/common/utils/config';
@@ -304,11 +304,6 @@ function securityCache(): SecurityCache | undefined {
   return Locator.isRegistered(SecurityCache) ? Locator.find(SecurityCache) : undefined;
 }
 
-/** The other tabs' screens read texts beyond home's part of the Chinese table. */
-function withAllTexts<T>(load: () => Promise<T>): () => Promise<T> {
-  return async () => (await Promise.all([load(), TranslationService.complete()]))[0];
-}
-
 /** Builds the session's services around the shell already drawing; nothing is registered yet. */
 export function buildAppServices(shell: Shell, options: AppStartOptions = {}): AppServices {
   const liveClient = shell.live ?? new OrvelLiveClient(() => AppLifecycle.instance.isResumed());
@@ -341,7 +336,7 @@ export function buildAppServices(shell: Shell, options: AppStartOptions = {}): A
   const upgrade = new UpgradeManger(
     undefined,
     (view) =>
-      void import('@/app/widgets/upgrade_view')
+      void withAllTexts(() => import('@/app/widgets/upgrade_view'))()
         .then((m) => m.presentUpgradeDialog(view))
         .catch((e: unknown) => log.failed('show the update dialog', e)),
   );

@@ -135,3 +135,12 @@ export class TranslationService {
     return pending.done.then(() => lookup.setLocale(locale));
   }
 }
+
+/**
+ * `load` that ends once the whole table of the language is there too: for the code of views that
+ * home's screens open without a route of their own (menus, sheets, dialogs), which read texts
+ * beyond home's part.
+ */
+export function withAllTexts<T>(load: () => Promise<T>): () => Promise<T> {
+  return async () => (await Promise.all([load(), TranslationService.complete()]))[0];
+}

@@ -49,8 +49,8 @@ export function appConversationDeps(): ConversationLogicDeps {
     },
     afterFirstRows: () => {
       homeRowsDrawn();
-      // the texts of every later screen, and of any a home screen missed
-      whenIdle(() => void TranslationService.complete().catch(logFailure('load the texts')));
+      // the texts of every later screen and of the views home opens without a route
+      void TranslationService.complete().catch(logFailure('load the texts'));
       Locator.tryFind(HomeTabs)?.loadOthersWhenIdle();
       whenIdle(() => void IMViews.preloadNotices().catch(logFailure('preload the notices')));
       // a call's first signal then finds its code here
