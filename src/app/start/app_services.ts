@@ -9,6 +9,7 @@ import { AppNavigatorServices } from '@/app/routes/app_navigator';
 import { BuiltPageLoaders } from '@/app/routes/built_pages';
 import { Api } from '@/app/services/api/api';
 import { HomeTabs, whenIdle } from '@/app/pages/home/home_tabs';
+import { afterHomeRows } from '@/app/pages/home/home_first_rows';
 import { ConversationListStore } from '@/app/core/session/conversations/conversation_list_store';
 import { conversationIDOf } from '@/sdk/conversation_id';
 import { ChatFontSizeTargets } from '@/app/core/frame/chat_font_size_targets';
@@ -132,6 +133,7 @@ export function appControllerDeps(
     showAlertMessage: (m) => alerts.showAlertMessage(m),
     notifications: new WebLocalNotifications(),
     sound: new WebSoundPlayer(messageRingUrl),
+    afterHomeRows,
     feedback: new WebDeviceFeedback(),
     lifecycle: AppLifecycle.instance,
     pushPayloadChannel,
