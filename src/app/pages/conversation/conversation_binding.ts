@@ -14,7 +14,7 @@ import { ConversationLogic, type ConversationLogicDeps } from '@/app/pages/conve
 import { SyncProgressOverlay } from '@/app/pages/conversation/sync_progress_overlay';
 import { ConversationPage } from '@/app/pages/conversation/conversation_page';
 import { HomeTabs, whenIdle, type HomeTabModule } from '@/app/pages/home/home_tabs';
-import { homeRowsDrawn } from '@/app/pages/home/home_first_rows';
+import { afterHomeRows, homeRowsDrawn } from '@/app/pages/home/home_first_rows';
 import { loadMeetingCodeWhenIdle } from '@/meeting/meeting_loader';
 import { screenUi } from '@/common/utils/screen_ui';
 import { IMViews } from '@/common/widgets/im_views';
@@ -49,8 +49,9 @@ export function appConversationDeps(): ConversationLogicDeps {
     },
     afterFirstRows: () => {
       homeRowsDrawn();
-      // the texts of every later screen and of the views home opens without a route
-      void TranslationService.complete().catch(logFailure('load the texts'));
+      // the texts of every later screen and of the views home opens without a route, once the
+      // rows are on screen
+      afterHomeRows(() => void TranslationService.complete().catch(logFailure('load the texts')));
       Locator.tryFind(HomeTabs)?.loadOthersWhenIdle();
       whenIdle(() => void IMViews.preloadNotices().catch(logFailure('preload the notices')));
       // a call's first signal then finds its code here
