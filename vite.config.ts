@@ -6,6 +6,7 @@ import { gatewaySegments } from './emulator/http/gateway_paths.ts';
 import { themeBootPlugin } from './src/app/core/frame/theme_boot.ts';
 import { compressedAssetsPlugin } from './scripts/compressed_assets_plugin.ts';
 import { designUnits } from './scripts/design_units.ts';
+import { startChunks } from './scripts/start_chunks.ts';
 
 const emulator = process.env.EMULATOR_URL ?? 'http://127.0.0.1:8787';
 
@@ -62,9 +63,21 @@ export default defineConfig({
     sourcemap: true,
     chunkSizeWarningLimit: 4000,
     // a lazily loaded screen's own imports are found by the browser as it reads the chunk: a
-    // preload link per chunk, some 150 for the signed-in start, cost more than they saved
+    // preload link per chunk cost more than it saved when the signed-in start came as some 150;
+    // the start's one chunk names its dozen up front, so they come beside it, not after it
     modulePreload: {
-      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : []),
+      resolveDependencies: (file, deps, { hostType }) =>
+        hostType === 'html' || file.includes('signed_in_start') ? deps : [],
+    },
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: 'first_screens', tags: ['$initial'], includeDependenciesRecursively: false },
+            { name: startChunks(), debugName: 'start', includeDependenciesRecursively: false },
+          ],
+        },
+      },
     },
   },
 });

@@ -122,7 +122,7 @@ export default defineBench('first load', async ({ smoke }) => {
     const appForm = median(appPaints.map((p) => p.form));
     const bareForm = median(barePaints.map((p) => p.form));
     const media = await mediaClientChunks(join(appDir, 'assets'));
-    const session = ['index', 'app_services', 'chat_app_deps'];
+    const session = ['index', 'signed_in_start', 'app_services', 'chat_app_deps'];
     const profile = `CPU ${cpuSlowdown}x, slow 4G, 375x812, median of ${runs}`;
     const figures: Figure[] = [
       {

@@ -471,7 +471,7 @@ describe('account server calls', () => {
       verificationCode: '666666',
     });
     expect(cert.userID).toMatch(/^u\d+$/);
-    expect(ApiService.instance.client.defaults.headers.common.token).toBe(cert.imToken);
+    expect((await ApiService.instance.client()).defaults.headers.common.token).toBe(cert.imToken);
     const core = emu.hub.client('register-test');
     await emu.hub.call(core, 'initSDK', { platformID: 2 });
     await emu.hub.call(core, 'login', { userID: cert.userID, token: cert.imToken });

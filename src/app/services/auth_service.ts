@@ -1,5 +1,5 @@
-import { AxiosError } from 'axios';
 import { Logger, textForm } from '@/framework/log/logger';
+import { isHttpError } from '@/common/utils/lazy_http';
 import { Api, errorText } from '@/app/services/api/api';
 import { ServiceResp } from '@/app/models/service_resp';
 import { AuthMe } from '@/app/models/auth_me';
@@ -45,7 +45,7 @@ export class AuthService {
       Logger.print(`login res ${textForm(resp.code)} ${textForm(resp.codeMsg)}`);
       return resp;
     } catch (e) {
-      if (e instanceof AxiosError && e.response) {
+      if (isHttpError(e) && e.response) {
         Logger.print(`login res status ${e.response.status}`);
         return ServiceResp.fromBody(e.response.data);
       }
@@ -60,7 +60,7 @@ export class AuthService {
       Logger.debug(textForm(res.data));
       return ServiceResp.fromBody(res.data);
     } catch (e) {
-      if (e instanceof AxiosError) {
+      if (isHttpError(e)) {
         if (e.response) return isJsonMap(e.response.data) ? ServiceResp.fromBody(e.response.data) : null;
         throw e;
       }

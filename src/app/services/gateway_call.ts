@@ -1,6 +1,6 @@
 // The request shape every gateway service shares: decode the envelope, test it, log by label.
 import type { AxiosResponse } from 'axios';
-import { AxiosError } from 'axios';
+import { isHttpError } from '@/common/utils/lazy_http';
 import { Logger, textForm } from '@/framework/log/logger';
 import { errorText } from '@/app/services/api/api';
 import { ServiceResp } from '@/app/models/service_resp';
@@ -33,7 +33,7 @@ export async function guardLoggingReply<T>(fallback: T, run: () => Promise<T>): 
   try {
     return await run();
   } catch (e) {
-    if (e instanceof AxiosError && e.response) Logger.debug(textForm(e.response.data));
+    if (isHttpError(e) && e.response) Logger.debug(textForm(e.response.data));
     else Logger.print(`gateway call failed: ${errorText(e)}`, { isError: true });
     return fallback;
   }

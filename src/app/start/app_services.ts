@@ -1,14 +1,15 @@
+import { withAllTexts } from '@/common/res/translation_service';
 import { Locator, type TypeKey } from '@/framework/service_locator';
 import { Logger } from '@/framework/log/logger';
 import { Config } from '@/common/utils/config';
 import { ApiService } from '@/common/services/api_service/api_service';
 import { OfflinePushInfoBuilder } from '@/common/utils/offline_push_info_builder';
-import { IMUtils } from '@/common/utils/im_utils';
 import { TenantPolicy } from '@/common/utils/tenant_policy';
 import { AppNavigatorServices } from '@/app/routes/app_navigator';
 import { BuiltPageLoaders } from '@/app/routes/built_pages';
 import { Api } from '@/app/services/api/api';
 import { HomeTabs, whenIdle } from '@/app/pages/home/home_tabs';
+import { afterHomeRows } from '@/app/pages/home/home_first_rows';
 import { ConversationListStore } from '@/app/core/session/conversations/conversation_list_store';
 import { conversationIDOf } from '@/sdk/conversation_id';
 import { ChatFontSizeTargets } from '@/app/core/frame/chat_font_size_targets';
@@ -63,8 +64,8 @@ import { PushController } from '@/platform/push/push_controller';
 import { BoxStore } from '@/platform/storage/box_store';
 import { CacheController } from '@/common/controller/cache_controller';
 import { DownloadController } from '@/common/controller/download_controller';
-import { UserProfilePort } from '@/common/utils/click_routing';
-import { MediaPreviewPort, type MediaPreviewHost } from '@/common/utils/media_preview';
+import { UserProfilePort } from '@/common/utils/user_profile_port';
+import { MediaPreviewPort, type MediaPreviewHost } from '@/common/utils/media_preview_port';
 import { DownloadManager } from '@/platform/files/download_manager';
 import { Permissions } from '@/common/utils/permissions';
 import { HttpUtil } from '@/common/services/http_util/http_util';
@@ -132,6 +133,7 @@ export function appControllerDeps(
     showAlertMessage: (m) => alerts.showAlertMessage(m),
     notifications: new WebLocalNotifications(),
     sound: new WebSoundPlayer(messageRingUrl),
+    afterHomeRows,
     feedback: new WebDeviceFeedback(),
     lifecycle: AppLifecycle.instance,
     pushPayloadChannel,
@@ -261,8 +263,12 @@ const lazyMediaPreviewHost: MediaPreviewHost = {
 export function createChatOutboxService(): ChatOutboxService {
   return new ChatOutboxService({
     messages: () => Orvel.iMManager.messageManager,
-    // without WebCodecs the compressor gives nothing and the original file is sent
-    compressVideo: (path, onProgress) => IMUtils.compressVideoAndGetFile(path, { onProgress }),
+    // without WebCodecs the compressor gives nothing and the original file is sent; the media code
+    // comes with the first video sent
+    compressVideo: (path, onProgress) =>
+      import('@/common/utils/media_services').then((m) =>
+        m.MediaServices.compressVideoAndGetFile(path, { onProgress }),
+      ),
     offlinePushInfo: (message) => OfflinePushInfoBuilder.build(message),
     remember: (conversationID, id) => Locator.tryFind(IMController)?.events.remember(conversationID, [id]),
   });
@@ -332,7 +338,7 @@ export function buildAppServices(shell: Shell, options: AppStartOptions = {}): A
   const upgrade = new UpgradeManger(
     undefined,
     (view) =>
-      void import('@/app/widgets/upgrade_view')
+      void withAllTexts(() => import('@/app/widgets/upgrade_view'))()
         .then((m) => m.presentUpgradeDialog(view))
         .catch((e: unknown) => log.failed('show the update dialog', e)),
   );
@@ -376,9 +382,18 @@ export function buildAppServices(shell: Shell, options: AppStartOptions = {}): A
     .add('MESSAGE', () =>
       import('@/app/pages/conversation/conversation_binding').then((m) => m.conversationTab),
     )
-    .add('PROFILE', () => import('@/app/pages/mine/mine_binding').then((m) => m.mineTab))
-    .add('CONTACTS', () => import('@/app/pages/contacts/contacts_binding').then((m) => m.contactsTab))
-    .add('WORKSTATION', () => import('@/app/pages/workbench/workbench_binding').then((m) => m.workbenchTab));
+    .add(
+      'PROFILE',
+      withAllTexts(() => import('@/app/pages/mine/mine_binding').then((m) => m.mineTab)),
+    )
+    .add(
+      'CONTACTS',
+      withAllTexts(() => import('@/app/pages/contacts/contacts_binding').then((m) => m.contactsTab)),
+    )
+    .add(
+      'WORKSTATION',
+      withAllTexts(() => import('@/app/pages/workbench/workbench_binding').then((m) => m.workbenchTab)),
+    );
   const navigatorServices = new AppNavigatorServices({
     signedInUserID: selfUserID,
     reloadSignedInUser: async () => {

@@ -37,16 +37,20 @@ export function installAppRoutes(navigator: Navigator, overrides: Record<string,
 
 // The first screens draw no imperative antd-mobile widget but the toast, which installs the renderer
 // itself, and read only their own part of the Chinese texts; every other screen's code brings the
-// renderer and the whole table along, so the first load carries neither.
+// renderer and the table along (home its own part of it), so the first load carries neither.
 const firstScreens = new Set(['/splash', '/login']);
 const antdRender = () => import('@/common/widgets/antd_render').then((m) => m.installAntdRender());
+
+// home's first tab reads only home's part of the table; its other tabs wait for the rest themselves
+const textsOf = (route: string) => (route === '/home' ? 'home' : undefined);
 
 function withLaterScreenNeeds(entry: RouteEntry): RouteEntry {
   const load = entry.load;
   if (!load || firstScreens.has(entry.name)) return entry;
   return {
     ...entry,
-    load: async () => (await Promise.all([load(), antdRender(), TranslationService.complete(i18n)]))[0],
+    load: async () =>
+      (await Promise.all([load(), antdRender(), TranslationService.complete(i18n, textsOf(entry.name))]))[0],
   };
 }
 

@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { enUS } from '@/common/res/en_us';
 import { zhCN } from '@/common/res/zh_cn';
 import { zhCNFirst } from '@/common/res/zh_cn_first';
+import { zhCNHome } from '@/common/res/zh_cn_home';
 
 const src = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -74,16 +75,29 @@ describe('keys used in code', () => {
     expect(used.get('loginFailed')).toMatch(/login/);
   });
 
-  it('of the first screens are all in the part of the Chinese table the first download carries', () => {
-    // what the entry and the two first routes (splash, sign-in) import without waiting
-    const first = staticallyImported([
-      'main.tsx',
-      'app/pages/splash/splash_module.ts',
-      'app/pages/login/login_module.ts',
-    ]);
-    expect(first.some((f) => f.endsWith('login_page.tsx'))).toBe(true);
-    const table = zhCNFirst as Record<string, string>;
-    const missing = [...keysInCode(first, helperLookups)]
+  // the code a download carries before the rest of the Chinese table comes, the file that shows the
+  // walk found it, and the part of the table it reads
+  it.each<[string, string[], string, Record<string, string>]>([
+    [
+      'the first screens (the entry, the splash and the sign-in form)',
+      ['main.tsx', 'app/pages/splash/splash_module.ts', 'app/pages/login/login_module.ts'],
+      'login_page.tsx',
+      zhCNFirst,
+    ],
+    [
+      "the signed-in start (the session's services, home and its conversation list)",
+      [
+        'app/start/app_services.ts',
+        'app/pages/home/home_module.ts',
+        'app/pages/conversation/conversation_binding.ts',
+      ],
+      'conversation_item_view.tsx',
+      { ...zhCNFirst, ...zhCNHome },
+    ],
+  ])('of %s are all in the part of the Chinese table that comes with them', (_, entries, shown, table) => {
+    const files = staticallyImported(entries);
+    expect(files.some((f) => f.endsWith(shown))).toBe(true);
+    const missing = [...keysInCode(files, helperLookups)]
       .filter(([key]) => !composedGetters.has(key) && table[key] === undefined && key in zhCN)
       .map(([key, file]) => `${key} (${file})`);
     expect(missing).toEqual([]);

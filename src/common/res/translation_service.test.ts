@@ -39,4 +39,15 @@ describe('TranslationService', () => {
     t.setLocale('zh_CN');
     expect(t.tr('picture')).toBe('Images');
   });
+
+  it("gives the signed-in start home's part of the Chinese table, and the rest when a later screen asks", async () => {
+    vi.resetModules();
+    const { TranslationService: fresh } = await import('@/common/res/translation_service');
+    const t = new I18n();
+    t.setLocale('zh_CN');
+    await fresh.complete(t, 'home');
+    expect([t.tr('home'), t.tr('aboutUs')]).toEqual(['首页', 'aboutUs']);
+    await fresh.complete(t);
+    expect(t.tr('aboutUs')).toBe('关于我们');
+  });
 });

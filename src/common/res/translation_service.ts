@@ -8,27 +8,34 @@ const lazyTables: Record<Exclude<TableName, 'zh_CN'>, () => Promise<Table>> = {
   en_US: () => import('@/common/res/en_us').then((m) => m.enUS),
 };
 
-// The first download carries only the Chinese texts of the first screens; the rest of the table
-// comes with the code of any later screen or of the session, and is added to every lookup after.
-let zhRest: Table | undefined;
-let zhRestLoad: Promise<Table> | undefined;
-function loadZhRest(): Promise<Table> {
-  zhRestLoad ??= import('@/common/res/zh_cn_rest').then(
-    (m) => (zhRest = m.zhCNRest),
+// The first download carries only the Chinese texts of the first screens; home's part comes with
+// the session's code, the rest with the code of any later screen (or once home's rows are drawn),
+// and each is added to every lookup after.
+export type ChinesePart = 'home' | 'rest';
+const partImports: Record<ChinesePart, () => Promise<Table>> = {
+  home: () => import('@/common/res/zh_cn_home').then((m) => m.zhCNHome),
+  rest: () => import('@/common/res/zh_cn_rest').then((m) => m.zhCNRest),
+};
+const parts: Partial<Record<ChinesePart, Table>> = {};
+const partLoads: Partial<Record<ChinesePart, Promise<Table>>> = {};
+function loadPart(part: ChinesePart): Promise<Table> {
+  return (partLoads[part] ??= partImports[part]().then(
+    (table) => (parts[part] = table),
     (e: unknown) => {
       // a failed download is tried again at the next need
-      zhRestLoad = undefined;
+      partLoads[part] = undefined;
       throw e;
     },
-  );
-  return zhRestLoad;
+  ));
 }
 
-const restName = 'zh_CN rest';
+const partName = (part: ChinesePart) => `zh_CN ${part}` as const;
+type LoadedName = TableName | ReturnType<typeof partName>;
+const allParts: readonly ChinesePart[] = ['home', 'rest'];
 
 /** Hands the translation tables to the lookup: the start language at once, others on demand. */
 export class TranslationService {
-  private static loaded = new WeakMap<I18n, Set<TableName | typeof restName>>();
+  private static loaded = new WeakMap<I18n, Set<LoadedName>>();
 
   /** The tables a locale reads: its own language's, else the English fallback. */
   static tablesFor(locale: Locale): TableName[] {
@@ -37,7 +44,7 @@ export class TranslationService {
     return lang === 'zh' ? ['zh_CN'] : ['en_US'];
   }
 
-  private static loadedOn(lookup: I18n): Set<TableName | typeof restName> {
+  private static loadedOn(lookup: I18n): Set<LoadedName> {
     let names = TranslationService.loaded.get(lookup);
     if (!names) TranslationService.loaded.set(lookup, (names = new Set()));
     return names;
@@ -53,22 +60,26 @@ export class TranslationService {
       lookup.addTable('zh_CN', zhCNFirst);
       names.add('zh_CN');
     }
-    if (zhRest && !names.has(restName)) {
-      lookup.addTable('zh_CN', zhRest);
-      names.add(restName);
+    for (const part of allParts) {
+      const table = parts[part];
+      if (table && !names.has(partName(part))) {
+        lookup.addTable('zh_CN', table);
+        names.add(partName(part));
+      }
     }
   }
 
   /** Fetches the rest of the Chinese table; lookups installed from then on get all of it at once. */
   static async prefetch(): Promise<void> {
-    await loadZhRest();
+    await Promise.all(allParts.map(loadPart));
   }
 
   /**
    * The whole table of the language the lookup reads (or is switching to) on the lookup: awaited
-   * before any screen after the first ones draws. A reader of English never fetches the Chinese rest.
+   * before any screen after the first ones draws; `upTo` "home" is enough for the signed-in start's
+   * services and home's first tab. A reader of English never fetches the Chinese rest.
    */
-  static async complete(lookup: I18n = i18n): Promise<void> {
+  static async complete(lookup: I18n = i18n, upTo?: 'home'): Promise<void> {
     TranslationService.install(lookup);
     const switching = TranslationService.switching.get(lookup);
     const target = switching?.locale ?? lookup.locale;
@@ -81,12 +92,14 @@ export class TranslationService {
         // its texts did not come: the screens read the whole Chinese table as before
       }
     }
-    await TranslationService.completeChinese(lookup);
+    await TranslationService.completeChinese(lookup, upTo ? [upTo] : allParts);
   }
 
-  private static async completeChinese(lookup: I18n): Promise<void> {
-    if (TranslationService.loadedOn(lookup).has(restName)) return;
-    await loadZhRest();
+  private static async completeChinese(lookup: I18n, wanted = allParts): Promise<void> {
+    const names = TranslationService.loadedOn(lookup);
+    const missing = wanted.filter((part) => !names.has(partName(part)));
+    if (missing.length === 0) return;
+    await Promise.all(missing.map(loadPart));
     TranslationService.install(lookup);
   }
 
@@ -121,4 +134,13 @@ export class TranslationService {
     }
     return pending.done.then(() => lookup.setLocale(locale));
   }
+}
+
+/**
+ * `load` that ends once the whole table of the language is there too: for the code of views that
+ * home's screens open without a route of their own (menus, sheets, dialogs), which read texts
+ * beyond home's part.
+ */
+export function withAllTexts<T>(load: () => Promise<T>): () => Promise<T> {
+  return async () => (await Promise.all([load(), TranslationService.complete()]))[0];
 }

@@ -8,6 +8,9 @@ import { MediaPreview, type MediaPreviewOptions } from '@/common/utils/media_pre
 import { pushTransparentRoute } from '@/common/widgets/transparent_route';
 import type { MediaSource } from '@/common/widgets/media/media_browser_logic';
 import { isMediaAddress } from '@/sdk/media_address';
+import { UserProfilePort } from '@/common/utils/user_profile_port';
+
+export { UserProfilePort };
 
 /** What the merged-message page hands back to the chat that opened it. */
 export interface MergeCallbacks {
@@ -19,11 +22,6 @@ export interface ClickOptions extends MergeCallbacks {
   onForward?: () => void;
   onViewUserInfo?: (u: UserInfo) => void;
   onlySave?: boolean;
-}
-
-/** Opens a card's person from a preview; the app gives it, as the profile screen is the app's. */
-export class UserProfilePort {
-  constructor(readonly open: (u: { userID: string; nickname?: string; faceURL?: string }) => void) {}
 }
 
 /** The arguments of the merged-message page. */

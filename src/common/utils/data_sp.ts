@@ -47,6 +47,7 @@ const keys = {
   biometricCredential: '%s_biometricCredential',
   screenPassword: '%s_screenPassword',
   meetingInProgress: '%s_meetingInProgress',
+  homeNavigation: '%s_homeNavigation',
 } as const;
 
 /**
@@ -276,6 +277,14 @@ export class DataSp {
   }
   static putIgnoreCopyReminder(on: boolean): Promise<boolean | undefined> {
     return SpUtil.putBool(DataSp.getKey(keys.ignoreCopyReminder), on);
+  }
+
+  /** Home's navigation and opening tab as last loaded, for the next start to draw at once. */
+  static getHomeNavigation(): JsonMap | undefined {
+    return SpUtil.getObject(DataSp.getKey(keys.homeNavigation));
+  }
+  static putHomeNavigation(value: JsonMap): Promise<boolean | undefined> {
+    return SpUtil.putObject(DataSp.getKey(keys.homeNavigation), value);
   }
 
   static getChatBackground(conversationID: string): string {

@@ -12,6 +12,13 @@ import { Validators } from '@/common/utils/validators';
 import { MediaTypes } from '@/common/utils/media_types';
 import { tenantRules } from '@/common/utils/tenant_policy';
 import { HttpUtil } from '@/common/services/http_util/http_util';
+import {
+  MediaPreviewPort,
+  type MediaPreviewHost,
+  type MediaPreviewOptions,
+} from '@/common/utils/media_preview_port';
+
+export { MediaPreviewPort, type MediaPreviewHost, type MediaPreviewOptions };
 
 const log = Logger.create('IMUtils');
 
@@ -32,26 +39,6 @@ export const browserOpeners: FileOpeners = {
   },
   offer: (blob, name) => HttpUtil.offer(blob, name),
 };
-
-/** What `previewMediaFile` shows: the media browser, when the app has one. */
-export interface MediaPreviewHost {
-  previewMediaFile(index: number, messages: Message[], options: MediaPreviewOptions): Promise<void>;
-}
-
-export interface MediaPreviewOptions {
-  muted?: boolean;
-  onAutoPlay?: (index: number) => boolean;
-  onOperate?: (action: 'forward' | 'save') => void;
-  onlySave?: boolean;
-  revokedMsgIDStream?: import('rxjs').Observable<string>;
-  /** A local file to show for the first item, resolved by `previewFile`. */
-  localPath?: string;
-}
-
-/** Registered by the app so that the common routines can open its media browser. */
-export class MediaPreviewPort {
-  constructor(readonly host: MediaPreviewHost) {}
-}
 
 function files(): VirtualFiles {
   return Orvel.files;

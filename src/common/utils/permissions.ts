@@ -1,3 +1,4 @@
+import { withAllTexts } from '@/common/res/translation_service';
 import { i18n } from '@/framework/i18n';
 import { Logger } from '@/framework/log/logger';
 import { WebPermissions } from '@/platform/device/web_permissions';
@@ -63,7 +64,7 @@ export class Permissions {
   /** The denied dialog; its routine opens the settings page when the user confirms. */
   static deniedDialog: (text: string, openSettings: () => void) => void = (text, openSettings) => {
     // the dialog's widgets load with the first refusal, not with every caller of this class
-    import('@/common/widgets/permission_denied_dialog')
+    withAllTexts(() => import('@/common/widgets/permission_denied_dialog'))()
       .then((m) => m.showPermissionDeniedDialog(text, openSettings))
       .catch((e: unknown) => Logger.print(`${tag} the dialog failed`, { errorMsg: e, isError: true }));
   };

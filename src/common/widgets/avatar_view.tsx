@@ -1,3 +1,4 @@
+import { withAllTexts } from '@/common/res/translation_service';
 import { useEffect, useState, type CSSProperties } from 'react';
 import { TeamFill, UserOutline } from 'antd-mobile-icons';
 import { NineGridLayout } from '@/common/widgets/nine_grid_layout';
@@ -57,7 +58,7 @@ const loadedFaces = new Set<string>();
 
 /** The face full screen; the preview's code comes with the first opening. */
 function previewFace(url: string): void {
-  void import('@/common/utils/click_routing').then((m) =>
+  void withAllTexts(() => import('@/common/utils/click_routing'))().then((m) =>
     m.ClickRouting.previewUrlPicture([{ url, thumbUrl: url, isVideo: false }]),
   );
 }

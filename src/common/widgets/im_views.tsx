@@ -1,3 +1,4 @@
+import { withAllTexts } from '@/common/res/translation_service';
 import { Locator } from '@/framework/service_locator';
 import { OverlayHost } from '@/framework/overlay_host';
 import type { SheetItem } from '@/common/widgets/bottom_sheet_view';
@@ -42,7 +43,7 @@ function loadOnce<M>(load: () => Promise<M>): () => Promise<M> {
 }
 
 // the sheets, pictures and permissions come with their first use, not with the first screen
-const sheets = loadOnce(() => import('@/common/widgets/im_sheets'));
+const sheets = loadOnce(withAllTexts(() => import('@/common/widgets/im_sheets')));
 // the toast and antd-mobile's imperative renderer (and its legacy helpers) are fetched with the first
 // toast or with the session; one shared load keeps a show and a clear right after it in order
 const antToast = loadOnce(() => import('@/common/widgets/ant_toast'));

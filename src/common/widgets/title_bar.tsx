@@ -1,3 +1,4 @@
+import { withAllTexts } from '@/common/res/translation_service';
 import { Suspense, lazy, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import {
   LeftOutline,
@@ -136,7 +137,7 @@ export interface ConversationBarProps {
   icons?: Partial<Record<'scan' | 'addFriend' | 'addGroup' | 'createGroup' | 'videoMeeting', ReactNode>>;
 }
 
-const PlusMenu = lazy(() => import('@/common/widgets/plus_menu'));
+const PlusMenu = lazy(withAllTexts(() => import('@/common/widgets/plus_menu')));
 
 /** The "plus" button: a plain button until its first tap, which fetches the menu and opens it. */
 function PlusButton(p: ConversationBarProps) {

@@ -1,5 +1,5 @@
 import { i18n } from '@/framework/i18n';
-import { IMUtils } from '@/common/utils/im_utils';
+import { BackgroundUtil } from '@/common/utils/background_util';
 
 /** The media protocol's reasons for sending a participant away, by their numbers. */
 export const disconnectReason = {
@@ -74,5 +74,5 @@ export class AfterToast {
 /** Background execution is asked for before any media is sent, with the call's notification texts. */
 export function requestCallBackground(): Promise<void> {
   const text = i18n.tr('audioAndVideoCall');
-  return IMUtils.requestBackgroundPermission(text, text);
+  return BackgroundUtil.requestBackgroundPermission(text, text);
 }

@@ -87,6 +87,8 @@ export interface AppControllerDeps {
   showAlertMessage(message: Message): void;
   notifications: LocalNotifications;
   sound: SoundPlayer;
+  /** Runs work that home's first rows need not wait for once they are drawn (at once when absent). */
+  afterHomeRows?: (job: () => void) => void;
   feedback: DeviceFeedback;
   lifecycle: AppLifecycle;
   pushPayloadChannel: PushPayloadChannel;
@@ -261,7 +263,8 @@ export class AppController extends ScreenController {
       this.deps.connectivityDelayMs ?? 2000,
     );
     void this._recordSystemNotificationStatus();
-    void this._initPlayer();
+    // the sound's download and decoding stay off the first rows' road
+    (this.deps.afterHomeRows ?? ((job) => job()))(() => void this._initPlayer());
     await this.deps.notifications.initialize((payload) => {
       Logger.print('notificationResponse');
       Logger.debug(`notificationResponse: ${textForm(payload)}`);

@@ -1,3 +1,4 @@
+import { withAllTexts } from '@/common/res/translation_service';
 import { lazy, Suspense } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ConfigProvider } from 'antd-mobile';
@@ -30,8 +31,8 @@ function RouteError({ retry, route }: { retry: () => void; route: RouteInstance 
 }
 
 // the call screen's code comes with the first call
-const OrvelLiveLayer = lazy(() =>
-  import('@/live/orvel_live_layer').then((m) => ({ default: m.OrvelLiveLayer })),
+const OrvelLiveLayer = lazy(
+  withAllTexts(() => import('@/live/orvel_live_layer').then((m) => ({ default: m.OrvelLiveLayer }))),
 );
 
 /** The root view: themes, languages, the route table, the overlays, in a portrait column. */

@@ -1,6 +1,7 @@
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
 import { i18n } from '@/framework/i18n';
+import { TranslationService } from '@/common/res/translation_service';
 import { Orvel } from '@/sdk/orvel';
 import { CustomDialog } from '@/common/widgets/custom_dialog';
 import { Logger } from '@/framework/log/logger';
@@ -13,6 +14,7 @@ import { ConversationLogic, type ConversationLogicDeps } from '@/app/pages/conve
 import { SyncProgressOverlay } from '@/app/pages/conversation/sync_progress_overlay';
 import { ConversationPage } from '@/app/pages/conversation/conversation_page';
 import { HomeTabs, whenIdle, type HomeTabModule } from '@/app/pages/home/home_tabs';
+import { afterHomeRows, homeRowsDrawn } from '@/app/pages/home/home_first_rows';
 import { loadMeetingCodeWhenIdle } from '@/meeting/meeting_loader';
 import { screenUi } from '@/common/utils/screen_ui';
 import { IMViews } from '@/common/widgets/im_views';
@@ -46,6 +48,10 @@ export function appConversationDeps(): ConversationLogicDeps {
       if (home) home.onScrollToUnreadMessage = fn;
     },
     afterFirstRows: () => {
+      homeRowsDrawn();
+      // the texts of every later screen and of the views home opens without a route, once the
+      // rows are on screen
+      afterHomeRows(() => void TranslationService.complete().catch(logFailure('load the texts')));
       Locator.tryFind(HomeTabs)?.loadOthersWhenIdle();
       whenIdle(() => void IMViews.preloadNotices().catch(logFailure('preload the notices')));
       // a call's first signal then finds its code here

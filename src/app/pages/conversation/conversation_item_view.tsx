@@ -1,3 +1,4 @@
+import { withAllTexts } from '@/common/res/translation_service';
 import { memo, useRef } from 'react';
 import { useDrawnWhileShown } from '@/framework/react_bindings';
 import { observable, runInAction } from 'mobx';
@@ -181,7 +182,7 @@ export function conversationGestures(): Gestures | undefined {
 
 /** Loads the gestures' code once; a failed download is tried again at the next ask. */
 export function loadConversationGestures(): Promise<void> {
-  gesturesAsked ??= import('@/app/pages/conversation/conversation_gestures').then(
+  gesturesAsked ??= withAllTexts(() => import('@/app/pages/conversation/conversation_gestures'))().then(
     (m) => runInAction(() => gestures.set(m)),
     (e: unknown) => {
       gesturesAsked = undefined;

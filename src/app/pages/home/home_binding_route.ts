@@ -5,13 +5,17 @@ import { screenUi } from '@/common/utils/screen_ui';
 import { portalServiceHome } from '@/app/pages/home/home_portal';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { sessionPorts } from '@/app/core/session/session_ports_locator';
-import { storedBiometricAuth } from '@/common/utils/biometric_check';
-import { HomeLogic, type HomeArgs } from '@/app/pages/home/home_logic';
+import { Logger } from '@/framework/log/logger';
+import { isJsonMap } from '@/sdk/json_read';
+import { NavigationModule } from '@/app/models/navigation_item';
+import { afterHomeRows } from '@/app/pages/home/home_first_rows';
+import { HomeLogic, type HomeArgs, type HomeNavMemory } from '@/app/pages/home/home_logic';
 import { HomeTabScope, type HomeTabs } from '@/app/pages/home/home_tabs';
 
 /** The lock screen's checks over the stored salted hash and the platform authenticator. */
 function webLock() {
-  const bio = storedBiometricAuth();
+  // the platform authenticator's code comes with the lock screen's first ask
+  const bio = () => import('@/common/utils/biometric_check').then((m) => m.storedBiometricAuth());
   return {
     hasPassword: () => DataSp.getLockScreenPassword() !== undefined,
     verify: (code: string) => DataSp.verifyLockScreenPassword(code),
@@ -19,10 +23,28 @@ function webLock() {
       await DataSp.clearLockScreenPassword();
       await DataSp.closeBiometric();
     },
-    biometricOffered: async () => DataSp.isEnabledBiometric() === true && (await bio.canUnlock()),
-    biometricCheck: () => bio.authenticate(),
+    biometricOffered: async () => DataSp.isEnabledBiometric() === true && (await (await bio()).canUnlock()),
+    biometricCheck: async () => (await bio()).authenticate(),
   };
 }
+
+/** The navigation kept for the signed-in user; one that no longer reads is as none. */
+export const storedHomeNavigation: HomeNavMemory = {
+  read: () => {
+    const kept = DataSp.getHomeNavigation();
+    if (!kept || !isJsonMap(kept.module) || typeof kept.index !== 'number') return undefined;
+    try {
+      return { module: NavigationModule.fromJson(kept.module), index: kept.index };
+    } catch (e) {
+      Logger.print('the stored navigation does not read', { errorMsg: e });
+      return undefined;
+    }
+  },
+  write: (module, index) =>
+    void DataSp.putHomeNavigation({ module: module.toJson(), index }).catch((e: unknown) =>
+      Logger.print('the navigation could not be stored', { errorMsg: e }),
+    ),
+};
 
 /** The route's registration of the home controller, unless the start-up binding made one already. */
 export class HomeRouteBinding implements ScreenBinding {
@@ -35,10 +57,13 @@ export class HomeRouteBinding implements ScreenBinding {
     Locator.lazyPut(
       HomeLogic,
       () =>
-        new HomeLogic(ports, portal, webLock(), {
-          ...screenUi(),
-          startLogin: () => void AppNavigator.startLogin(),
-        }),
+        new HomeLogic(
+          ports,
+          portal,
+          webLock(),
+          { ...screenUi(), startLogin: () => void AppNavigator.startLogin() },
+          { memory: storedHomeNavigation, afterRows: afterHomeRows },
+        ),
       { fenix: true },
     );
     if (this.tabs) {

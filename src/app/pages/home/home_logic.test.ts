@@ -9,6 +9,7 @@ import {
   type HomePortal,
   type HomePorts,
   type HomeUi,
+  type HomeStart,
 } from '@/app/pages/home/home_logic';
 import { fakeScreenUi } from '@/testing/fake_screen_ui';
 
@@ -26,10 +27,12 @@ function setup(
     items?: NavigationItem[];
     tenantDefault?: Record<string, unknown> | null;
     navFails?: boolean;
+    start?: HomeStart;
   } = {},
 ) {
   const events: string[] = [];
   const tenantAsked: string[] = [];
+  let navAsked = 0;
   const ports: HomePorts = {
     unreadMsgCount$: new Subject<number>(),
     friendApplicationChanged$: new Subject<unknown>(),
@@ -51,6 +54,7 @@ function setup(
   };
   const portal: HomePortal = {
     getNavigationConfig: async () => {
+      navAsked++;
       if (opts.navFails) throw new Error('portal down');
       return new NavigationModule('mobile', opts.items ?? fourTabs);
     },
@@ -67,9 +71,9 @@ function setup(
     biometricCheck: async () => true,
   };
   const ui: HomeUi = { ...fakeScreenUi(), startLogin: () => void events.push('/login') };
-  const logic = new HomeLogic(ports, portal, lock, ui);
+  const logic = new HomeLogic(ports, portal, lock, ui, opts.start);
   logic.onInit();
-  return { logic, ports, events, tenantAsked };
+  return { logic, ports, events, tenantAsked, navAsked: () => navAsked };
 }
 
 describe('HomeLogic tabs', () => {
@@ -127,6 +131,47 @@ describe('HomeLogic tabs', () => {
     expect(logic.navConfig.navItems).toEqual([]);
     expect(logic.index).toBe(0);
     expect(logic.loadingNavConfig).toBe(false);
+  });
+});
+
+describe('HomeLogic with the navigation of the last run', () => {
+  const remembered = new NavigationModule('mobile', fourTabs);
+
+  function started(opts: { tenantDefault?: Record<string, unknown>; items?: NavigationItem[] } = {}) {
+    const later: Array<() => void> = [];
+    const written: Array<[NavigationModule, number]> = [];
+    const home = setup({
+      ...opts,
+      groups: [{ major: 'y', groupTenantId: 't1' }],
+      start: {
+        memory: { read: () => ({ module: remembered, index: 3 }), write: (m, i) => void written.push([m, i]) },
+        afterRows: (job) => void later.push(job),
+      },
+    });
+    home.logic.onReady();
+    return { ...home, later, written };
+  }
+
+  it('draws the remembered tabs at once and asks the portal and the update only after the rows', async () => {
+    const { logic, later, navAsked, events, written } = started({ tenantDefault: { navId: 'CONTACTS' } });
+    expect(logic.loadingNavConfig).toBe(false);
+    expect(logic.index).toBe(3);
+    expect(navAsked()).toBe(0);
+    expect(events).not.toContain('upgrade');
+    later.forEach((job) => job());
+    await vi.waitFor(() => expect(logic.index).toBe(1));
+    expect(events).toContain('upgrade');
+    expect(written).toEqual([[logic.navConfig, 1]]);
+  });
+
+  it("keeps a tab the user chose meanwhile, and takes the portal's new tabs", async () => {
+    const items = [item({ navId: 'MESSAGE' }), item({ navId: 'PROFILE' })];
+    const { logic, later, written } = started({ tenantDefault: { navId: 'MESSAGE' }, items });
+    logic.switchTab(2);
+    later.forEach((job) => job());
+    await vi.waitFor(() => expect(written).toHaveLength(1));
+    expect(logic.index).toBe(2);
+    expect(logic.navConfig.navItems.map((i) => i.navId)).toEqual(['MESSAGE', 'PROFILE']);
   });
 });
 

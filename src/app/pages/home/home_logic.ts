@@ -49,6 +49,18 @@ export interface HomeUi extends ScreenUi {
   startLogin(): void;
 }
 
+/** Home's navigation and the tab it opened on, as last loaded: the next start draws them at once. */
+export interface HomeNavMemory {
+  read(): { module: NavigationModule; index: number } | undefined;
+  write(module: NavigationModule, index: number): void;
+}
+
+export interface HomeStart {
+  memory?: HomeNavMemory;
+  /** Runs work that the first rows need not wait for once they are drawn. */
+  afterRows?: (job: () => void) => void;
+}
+
 export interface HomeArgs {
   isAutoLogin?: boolean;
   conversations?: ConversationInfo[];
@@ -127,14 +139,24 @@ export class HomeLogic extends ScreenController {
   readonly lockErrorStream = new Subject<string>();
   onScrollToUnreadMessage?: () => void;
   private argsTaken?: object;
+  /** The tab drawn from the last run's navigation, until the portal's answer replaces it. */
+  private rememberedIndex?: number;
 
   constructor(
     private readonly ports: HomePorts,
     private readonly portal: HomePortal,
     private readonly lock: HomeLock,
     private readonly ui: HomeUi,
+    private readonly start: HomeStart = {},
   ) {
     super();
+    const kept = start.memory?.read();
+    if (kept) {
+      this.navConfig = kept.module;
+      this.index = kept.index;
+      this.rememberedIndex = kept.index;
+      this.loadingNavConfig = false;
+    }
     makeObservable(this, {
       index: observable,
       unreadMsgCount: observable,
@@ -178,13 +200,19 @@ export class HomeLogic extends ScreenController {
   }
 
   override onReady(): void {
-    void this.ports
-      .autoCheckVersionUpgrade()
-      .catch((e: unknown) => Logger.print('update check failed', { errorMsg: e }));
+    const later = this.start.afterRows ?? ((job: () => void) => job());
+    later(
+      () =>
+        void this.ports
+          .autoCheckVersionUpgrade()
+          .catch((e: unknown) => Logger.print('update check failed', { errorMsg: e })),
+    );
     void this._getUnreadMsgCount();
     void this.getUnhandledFriendApplicationCount();
     void this.getUnhandledGroupApplicationCount();
-    void this._getNavConfig();
+    // tabs drawn from the last run's navigation are brought up to date once their rows are there
+    if (this.rememberedIndex !== undefined) later(() => void this._getNavConfig());
+    else void this._getNavConfig();
     this.ports.initCallRecords();
     void this.ports
       .initFavoriteEmoji()
@@ -271,10 +299,16 @@ export class HomeLogic extends ScreenController {
   async _getNavConfig(): Promise<void> {
     try {
       const module = await this.portal.getNavigationConfig();
-      Logger.print(`navConfig: ${JSON.stringify(module.toJson())}`);
-      runInAction(() => (this.navConfig = module));
+      const json = JSON.stringify(module.toJson());
+      Logger.print(`navConfig: ${json}`);
+      if (json !== JSON.stringify(this.navConfig.toJson()) || this.rememberedIndex === undefined)
+        runInAction(() => (this.navConfig = module));
       const index = await this._resolveInitialTabIndex(module.navItems);
-      runInAction(() => (this.index = index));
+      // a tab the user chose on the remembered tabs meanwhile stays chosen
+      const remembered = this.rememberedIndex;
+      this.rememberedIndex = undefined;
+      if (remembered === undefined || this.index === remembered) runInAction(() => (this.index = index));
+      this.start.memory?.write(module, index);
     } catch (e) {
       Logger.print(`get nav config error: ${String(e)}`, { isError: true });
     } finally {

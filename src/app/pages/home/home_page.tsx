@@ -21,6 +21,7 @@ import type { NavigationItem } from '@/app/models/navigation_item';
 import { HomeLogic, type HomeArgs } from '@/app/pages/home/home_logic';
 import { HomeTabs, type HomeTabId } from '@/app/pages/home/home_tabs';
 import { LockScreenView } from '@/app/pages/home/lock_screen_view';
+import { homeRowsDrawn } from '@/app/pages/home/home_first_rows';
 import '@/app/pages/home/home.css';
 
 const log = Logger.create('home');
@@ -140,7 +141,10 @@ export const HomePage = observer(function HomePage({ logic: given }: { logic?: H
   const tabId = logic && !logic.loadingNavConfig ? currentTab(logic).id : undefined;
   useEffect(() => {
     // a home that opens on another tab has no conversation rows to wait for
-    if (tabId && tabId !== 'MESSAGE') Locator.tryFind(HomeTabs)?.loadOthersWhenIdle();
+    if (tabId && tabId !== 'MESSAGE') {
+      homeRowsDrawn();
+      Locator.tryFind(HomeTabs)?.loadOthersWhenIdle();
+    }
   }, [tabId]);
   if (!logic) return null;
 

@@ -5,6 +5,7 @@ import type { ScreenBinding } from '@/framework/screen_controller';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { sessionPorts } from '@/app/core/session/session_ports_locator';
 import { SplashLogic } from '@/app/pages/splash/splash_logic';
+import { afterHomeRows } from '@/app/pages/home/home_first_rows';
 
 type HomeModule = typeof import('@/app/pages/home/home_module');
 
@@ -36,6 +37,7 @@ export class SplashBinding implements ScreenBinding {
         imSignedIn: () => {
           portal = home?.askHomePortalEarly(ports);
         },
+        afterHomeRows,
       });
     });
   }

@@ -28,6 +28,8 @@ export interface SplashNav {
   prefetchHome?(): void;
   /** The IM sign-in has succeeded: what home asks of the portal can be asked while the conversations load. */
   imSignedIn?(): void;
+  /** Runs work that home's first rows need not wait for once they are drawn. */
+  afterHomeRows?(job: () => void): void;
 }
 
 export enum SplashStatus {
@@ -168,7 +170,7 @@ export class SplashLogic extends ScreenController {
         if (event.type === 'signedIn') {
           this.status = SplashStatus.toHome;
           this.nav.startSplashToMain(event.conversations);
-          setTimeout(() => void this.afterHome(), 0);
+          (this.nav.afterHomeRows ?? ((job) => setTimeout(job, 0)))(() => void this.afterHome());
         } else if (event.type === 'signInFailed') {
           this.onFailed(event.error);
         } else if (event.type === 'coreInitialized') {

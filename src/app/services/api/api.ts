@@ -1,9 +1,10 @@
 // Api: the client of the gateway, the organisation's servers behind one session cookie.
-import axios, { AxiosError, type AxiosInstance, type AxiosResponse, type CreateAxiosDefaults } from 'axios';
+import type { AxiosError, AxiosResponse, CreateAxiosDefaults } from 'axios';
 import { StrRes } from '@/common/res/str_res';
 import { Logger, textForm } from '@/framework/log/logger';
 import { maskSecrets } from '@/framework/log/secret_mask';
 import { pathOf, sizeOf } from '@/common/utils/http_log';
+import { isCancelled, isHttpError, LazyClient } from '@/common/utils/lazy_http';
 
 /** The gateway's path prefix on the app's own origin; the session cookie rides on that origin. */
 export const gatewayPrefix = '';
@@ -31,15 +32,15 @@ export type GatewayErrorType =
   'connectionTimeout' | 'receiveTimeout' | 'badResponse' | 'connectionError' | 'cancel' | 'unknown';
 
 export function gatewayErrorType(e: AxiosError): GatewayErrorType {
-  if (axios.isCancel(e)) return 'cancel';
-  if (e.code === AxiosError.ECONNABORTED || e.code === AxiosError.ETIMEDOUT) {
+  if (isCancelled(e)) return 'cancel';
+  if (e.code === 'ECONNABORTED' || e.code === 'ETIMEDOUT') {
     // a request that never got a socket timed out connecting; one with a socket timed out waiting
     return e.request && (e.request as { socket?: unknown }).socket === null
       ? 'connectionTimeout'
       : 'receiveTimeout';
   }
   if (e.response) return 'badResponse';
-  if (e.code === AxiosError.ERR_NETWORK) return 'connectionError';
+  if (e.code === 'ERR_NETWORK') return 'connectionError';
   return 'unknown';
 }
 
@@ -55,11 +56,11 @@ export interface ApiInitOptions {
 
 /** The one HTTP client of every gateway call. */
 export class Api {
-  private static _client?: AxiosInstance;
+  private static _client?: LazyClient;
   static session: ApiSession = loggingSession;
   private static unauthorizedRunning = false;
 
-  static get client(): AxiosInstance {
+  static get client(): LazyClient {
     return (Api._client ??= Api.build({}));
   }
 
@@ -68,14 +69,14 @@ export class Api {
     Api._client = Api.build(options);
   }
 
-  private static build(options: ApiInitOptions): AxiosInstance {
-    const client = axios.create({
+  private static build(options: ApiInitOptions): LazyClient {
+    const client = new LazyClient(() => ({
       baseURL: options.baseURL ?? gatewayPrefix,
       timeout: options.timeoutMs ?? 30_000,
       withCredentials: true,
       headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...(options.headers ?? {}) },
       adapter: options.adapter,
-    });
+    }));
     client.interceptors.response.use(
       (response) => {
         Logger.print(
@@ -88,7 +89,7 @@ export class Api {
         return response;
       },
       (error: unknown) => {
-        if (!(error instanceof AxiosError)) return Promise.reject(error);
+        if (!isHttpError(error)) return Promise.reject(error);
         const type = gatewayErrorType(error);
         Logger.print(
           `[Error] ${pathOf(Api.uriOf(error.config))} ${textForm(error.response?.status)}, type: ${type}, message: ${error.message}`,

@@ -1,19 +1,24 @@
 // ApiService: the client of the meeting API.
-import axios, { isAxiosError, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { ApiResponse } from '@/common/models/api_response';
 import { ApiException } from '@/common/services/api_service/api_exception';
 import { addLogging } from '@/common/utils/http_log';
+import { isHttpError, LazyClient } from '@/common/utils/lazy_http';
 import { Logger } from '@/framework/log/logger';
 import { isJsonMap } from '@/sdk/json_read';
 
 /** The meeting API's client: its own envelope and error type, no toasts (the callers show them). */
 export class ApiService {
   private static _instance?: ApiService;
-  readonly client: AxiosInstance;
+  private readonly lazy = new LazyClient(() => ({ timeout: 30_000 }));
 
   private constructor() {
-    this.client = axios.create({ timeout: 30_000 });
-    addLogging(this.client, 'Meeting');
+    this.lazy.configure((c) => addLogging(c, 'Meeting'));
+  }
+
+  /** The client, made now if no request has made it yet. */
+  client(): Promise<AxiosInstance> {
+    return this.lazy.instance();
   }
 
   static get instance(): ApiService {
@@ -30,20 +35,21 @@ export class ApiService {
   }
 
   setBaseUrl(url: string): void {
-    this.client.defaults.baseURL = url;
+    this.lazy.configure((c) => (c.defaults.baseURL = url));
   }
 
   setToken(token: string): void {
-    this.client.defaults.headers.common.token = token;
+    this.lazy.configure((c) => (c.defaults.headers.common.token = token));
   }
 
   async post(url: string, body: unknown): Promise<unknown> {
-    this.client.defaults.headers.common.operationID = String(Date.now());
+    const client = await this.lazy.instance();
+    client.defaults.headers.common.operationID = String(Date.now());
     let res;
     try {
-      res = await this.client.post(url, body, { responseType: 'json' });
+      res = await client.post(url, body, { responseType: 'json' });
     } catch (e) {
-      if (isAxiosError(e)) this._handleError(e);
+      if (isHttpError(e)) this._handleError(e);
       throw e;
     }
     if (res.status !== 200) throw res.data;

@@ -1,10 +1,11 @@
 // HttpUtil: the client of the IM application server, the account server and the robot service.
-import axios, { isAxiosError, type AxiosInstance, type AxiosRequestConfig } from 'axios';
+import type { AxiosRequestConfig } from 'axios';
 import { i18n } from '@/framework/i18n';
 import { ApiResp } from '@/common/models/api_resp';
 import { ApiCodeError } from '@/common/utils/api_code_error';
 import { Config } from '@/common/utils/config';
 import { addLogging, pathOf } from '@/common/utils/http_log';
+import { isHttpError, LazyClient } from '@/common/utils/lazy_http';
 import { Logger } from '@/framework/log/logger';
 import { NetworkMonitor } from '@/common/utils/network_monitor';
 import { UiPort } from '@/common/utils/ui_port';
@@ -78,26 +79,28 @@ export class DownloadSizeError extends Error {
  * toasts and the forwarding of the codes that end the session.
  */
 export class HttpUtil {
-  private static _client?: AxiosInstance;
+  private static _client?: LazyClient;
   private static initialised = false;
   static fileWriter: FileWriter = opfsWriter;
   static offer: (data: Blob, name: string) => void = offerDownload;
   /** Where a code that ends the session goes; the sign-out listens there. */
   static kickoff: KickoffSink = KickoffSink.shared;
 
-  static get client(): AxiosInstance {
+  static get client(): LazyClient {
     // none of our servers sets an XSRF cookie, and looking for one makes every request wait for
     // the browser's cookie store (a later task, behind whatever the page is drawing) before it leaves
-    return (HttpUtil._client ??= axios.create({ withXSRFToken: false }));
+    return (HttpUtil._client ??= new LazyClient(() => ({ withXSRFToken: false })));
   }
 
   static init(): void {
     if (HttpUtil.initialised) return;
     HttpUtil.initialised = true;
-    const c = HttpUtil.client;
-    addLogging(c, 'Http');
-    c.defaults.baseURL = Config.imApiUrl;
-    c.defaults.timeout = 30_000;
+    const baseURL = Config.imApiUrl;
+    HttpUtil.client.configure((c) => {
+      addLogging(c, 'Http');
+      c.defaults.baseURL = baseURL;
+      c.defaults.timeout = 30_000;
+    });
   }
 
   static operationID(): string {
@@ -136,7 +139,7 @@ export class HttpUtil {
       throw err;
     } catch (e) {
       if (e instanceof ApiCodeError) throw e;
-      if (isAxiosError(e)) {
+      if (isHttpError(e)) {
         if (showErrorToast) void UiPort.showToast(i18n.trArgs('apiErrorX', [url, e.message]));
         throw new Error(`${url}: ${e.message}`, { cause: e });
       }

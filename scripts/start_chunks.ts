@@ -1,0 +1,47 @@
+// The signed-in start's code in one chunk: the session's services and home's first tab, less what
+// the entry already holds. Left to the bundler, the modules they share with later screens come as
+// some hundred small chunks, and every one costs the page a request of its own before the rows.
+import { fileURLToPath } from 'node:url';
+
+type Info = { importedIds: readonly string[] } | null;
+type Context = { getModuleInfo(id: string): Info };
+
+const src = (path: string) => fileURLToPath(new URL(`../src/${path}`, import.meta.url));
+
+const entry = src('main.tsx');
+/** What the signed-in start imports before home's first rows. */
+const startRoots = [
+  src('app/start/app_services.ts'),
+  src('app/pages/home/home_module.ts'),
+  src('app/pages/conversation/conversation_binding.ts'),
+];
+
+function staticClosure(roots: readonly string[], ctx: Context): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...roots];
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (seen.has(id)) continue;
+    seen.add(id);
+    todo.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+/**
+ * The chunk of a module: "first_screens" for what the entry imports (the splash and the sign-in
+ * form), "signed_in_start" for the rest of what the signed-in start needs; others as the bundler
+ * splits them. A group pulls in no dependencies of its own: the entry's stay in the entry's chunk.
+ */
+export function startChunks() {
+  let first: Set<string> | undefined;
+  let start: Set<string> | undefined;
+  return (id: string, ctx: Context): string | null => {
+    if (!first || !start) {
+      const inEntry = staticClosure([entry], ctx);
+      inEntry.delete(entry);
+      first = inEntry;
+      start = new Set([...staticClosure(startRoots, ctx)].filter((m) => !inEntry.has(m) && m !== entry));
+    }
+    return start.has(id) ? 'signed_in_start' : null;
+  };
+}

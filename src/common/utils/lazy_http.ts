@@ -1,0 +1,99 @@
+import type {
+  AxiosError,
+  AxiosInstance,
+  AxiosRequestConfig,
+  AxiosResponse,
+  AxiosStatic,
+  CreateAxiosDefaults,
+} from 'axios';
+
+// The HTTP client's code is fetched at the first request: the signed-in start draws its rows from
+// the IM core's socket, before any request.
+
+let axiosLoad: Promise<AxiosStatic> | undefined;
+
+export function loadAxios(): Promise<AxiosStatic> {
+  axiosLoad ??= import('axios').then(
+    (m) => m.default,
+    (e: unknown) => {
+      // a failed download is tried again at the next request
+      axiosLoad = undefined;
+      throw e;
+    },
+  );
+  return axiosLoad;
+}
+
+/** A failure of the HTTP client, told by its mark, as the client itself tells it. */
+export function isHttpError(e: unknown): e is AxiosError {
+  return typeof e === 'object' && e !== null && (e as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
+/** A request the caller cancelled, told by the client's mark. */
+export function isCancelled(e: unknown): boolean {
+  return typeof e === 'object' && e !== null && (e as { __CANCEL__?: unknown }).__CANCEL__ === true;
+}
+
+type Interceptors = AxiosInstance['interceptors'];
+
+/**
+ * An axios instance made at its first request, with the settings `config` gives then; what is set
+ * up on it before (interceptors, defaults) is applied as it is made, in order.
+ */
+export class LazyClient {
+  private real?: AxiosInstance;
+  private making?: Promise<AxiosInstance>;
+  private readonly setups: Array<(client: AxiosInstance) => void> = [];
+
+  constructor(private readonly config: () => CreateAxiosDefaults = () => ({})) {}
+
+  /** Runs `setup` on the instance: at once when it is made, else as it is. */
+  configure(setup: (client: AxiosInstance) => void): void {
+    if (this.real) setup(this.real);
+    else this.setups.push(setup);
+  }
+
+  readonly interceptors = {
+    request: {
+      use: (...a: Parameters<Interceptors['request']['use']>) =>
+        this.configure((c) => c.interceptors.request.use(...a)),
+    },
+    response: {
+      use: (...a: Parameters<Interceptors['response']['use']>) =>
+        this.configure((c) => c.interceptors.response.use(...a)),
+    },
+  };
+
+  /** The instance if a request has made it. */
+  get made(): AxiosInstance | undefined {
+    return this.real;
+  }
+
+  instance(): Promise<AxiosInstance> {
+    if (this.real) return Promise.resolve(this.real);
+    this.making ??= loadAxios().then(
+      (axios) => {
+        const client = axios.create(this.config());
+        for (const setup of this.setups.splice(0)) setup(client);
+        return (this.real = client);
+      },
+      (e: unknown) => {
+        this.making = undefined;
+        throw e;
+      },
+    );
+    return this.making;
+  }
+
+  async get<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    return (await this.instance()).get<T>(url, config);
+  }
+
+  async post<T = unknown>(
+    url: string,
+    data?: unknown,
+    config?: AxiosRequestConfig,
+  ): Promise<AxiosResponse<T>> {
+    return (await this.instance()).post<T>(url, data, config);
+  }
+}
