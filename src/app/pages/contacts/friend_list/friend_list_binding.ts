@@ -36,12 +36,20 @@ export function appFriendListDeps(): FriendListDeps {
   };
 }
 
+let spelledAhead = false;
+
 /**
  * The friends' names spelled into the A-Z cache a few at a time while the contacts tab stands
  * idle: the list opened from it then sorts without the dictionary's work on the way.
  */
 export async function spellFriendNamesAhead(idle: (job: () => void) => void): Promise<void> {
-  const page = await Orvel.iMManager.friendshipManager.getFriendListPage(0, 10_000);
+  // once a session: the names spelled stay in the cache, and a friend added later is one name
+  if (spelledAhead) return;
+  spelledAhead = true;
+  const page = await Orvel.iMManager.friendshipManager.getFriendListPage(0, 10_000).catch((e: unknown) => {
+    spelledAhead = false;
+    throw e;
+  });
   ContactAZ.spellAhead(
     page.map((f) => friendRow(f).showName),
     idle,
