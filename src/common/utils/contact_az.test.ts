@@ -47,3 +47,30 @@ describe('A–Z grouping', () => {
     },
   );
 });
+
+describe('spelling ahead', () => {
+  it('spells every name in slices while idle, then asks for no more; the list spells them as the dictionary does', () => {
+    const queue: Array<() => void> = [];
+    const names = ['欧阳娜娜', '单雄信', 'Bob', '曾小贤'];
+    // a slice of no time still spells one name
+    ContactAZ.spellAhead(names, (job) => queue.push(job), 0);
+    let slices = 0;
+    while (queue.length > 0) {
+      queue.shift()!();
+      slices++;
+    }
+    expect(slices).toBe(names.length);
+    const list = ContactAZ.convertToAZList(names.map((n) => person(n)));
+    expect(Object.fromEntries(list.map((c) => [c.showName, c.namePinyin]))).toEqual(
+      Object.fromEntries(
+        names.map((n) => [n, pinyin(n, { toneType: 'none', nonZh: 'consecutive' }).toUpperCase()]),
+      ),
+    );
+  });
+
+  it('asks for no idle time with no names', () => {
+    const queue: Array<() => void> = [];
+    ContactAZ.spellAhead([], (job) => queue.push(job));
+    expect(queue).toEqual([]);
+  });
+});

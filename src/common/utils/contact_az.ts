@@ -34,6 +34,23 @@ export const ContactAZ = {
     pinyin('中文', { toneType: 'none' });
   },
 
+  /**
+   * Spells `names` into the cache in slices of `sliceMs` each, a slice whenever `idle` runs one:
+   * the list that opens later spells none of them on the way to its first rows.
+   */
+  spellAhead(names: readonly string[], idle: (job: () => void) => void, sliceMs = 8): void {
+    if (names.length === 0) return;
+    let at = 0;
+    const next = () => {
+      const until = performance.now() + sliceMs;
+      // one name at least, however short the slice
+      do spell(names[at++]);
+      while (at < names.length && performance.now() < until);
+      if (at < names.length) idle(next);
+    };
+    idle(next);
+  },
+
   setAzPinyinAndTag<T extends ISUserInfo>(contact: T): T {
     const spelled = spell(contact.showName);
     let tag = '#';

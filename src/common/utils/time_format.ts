@@ -80,6 +80,17 @@ function isoWeekday(d: Dayjs): number {
   return d.day() === 0 ? 7 : d.day();
 }
 
+/** `TimeFormat.isSameWeek` on epoch milliseconds, without building dates of the library. */
+function inWeekOf(ms: number, reference: number): boolean {
+  const ref = new Date(reference);
+  const monday = ref.getDate() - ((ref.getDay() || 7) - 1);
+  const after = new Date(reference);
+  after.setDate(monday - 1);
+  const before = new Date(reference);
+  before.setDate(monday + 7);
+  return ms > after.getTime() && ms < before.getTime();
+}
+
 export const TimeFormat = {
   isSameDay(a: Dayjs | Date | number, b: Dayjs | Date | number): boolean {
     return dayjs(a).isSame(dayjs(b), 'day');
@@ -101,18 +112,18 @@ export const TimeFormat = {
     const fmt = pattern.replace(/yyyy/g, 'YYYY').replace(/dd/g, 'DD');
     if (Math.trunc(diff / 60_000) < 1 && Math.trunc(diff / 1000) >= 0) return i18n.tr('justNow');
     if (sameLocalDay(ms, now)) return clockTime(ms, fmt);
-    const date = dayjs(ms);
-    const current = dayjs(now);
+    // worked out on plain dates and written through the cache: a chat's rows each ask, by the
+    // dozen a frame while the list scrolls
     const chinese = isChineseOrUnset();
-    if (TimeFormat.isSameDay(date, current.subtract(24, 'hour'))) {
-      return `${chinese ? '昨天 ' : 'Yesterday '}${date.format(fmt)}`;
+    if (sameLocalDay(ms, now - dayMs)) return `${chinese ? '昨天 ' : 'Yesterday '}${clockTime(ms, fmt)}`;
+    const date = new Date(ms);
+    if (inWeekOf(ms, now)) {
+      const weekday = chinese ? i18n.tr(weekdayKeys[date.getDay()]) : weekdayNames[date.getDay()];
+      return `${weekday} ${clockTime(ms, fmt)}`;
     }
-    if (TimeFormat.isSameWeek(date, current)) {
-      const weekday = chinese ? i18n.tr(weekdayKeys[date.day()]) : weekdayNames[date.day()];
-      return `${weekday} ${date.format(fmt)}`;
-    }
-    if (date.year() === current.year()) return date.format(chinese ? 'MM月DD日 HH:mm' : 'MM/DD HH:mm');
-    return date.format(chinese ? 'YYYY年MM月DD日 HH:mm' : 'YYYY/MM/DD HH:mm');
+    if (date.getFullYear() === new Date(now).getFullYear())
+      return clockTime(ms, chinese ? 'MM月DD日 HH:mm' : 'MM/DD HH:mm');
+    return clockTime(ms, chinese ? 'YYYY年MM月DD日 HH:mm' : 'YYYY/MM/DD HH:mm');
   },
 
   /**

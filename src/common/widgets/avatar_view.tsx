@@ -1,5 +1,5 @@
 import { withAllTexts } from '@/common/res/translation_service';
-import { useEffect, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
 import { TeamFill, UserOutline } from 'antd-mobile-icons';
 import { NineGridLayout } from '@/common/widgets/nine_grid_layout';
 import { avatarText } from '@/common/widgets/avatar_text';
@@ -99,6 +99,36 @@ function useVirtualFileUrl(path?: string): string | undefined {
   return state.path === path ? state.url : undefined;
 }
 
+/**
+ * The picture's element, made here rather than by React: React gives every picture two listeners
+ * of its own, sets its address twice and passes each load through its event system, the largest
+ * part of a row's cost in a list that mounts rows by the dozen while it scrolls.
+ */
+function FaceImage(p: { src: string; size: number; over: boolean; onError: () => void }) {
+  const failed = useRef(p.onError);
+  failed.current = p.onError;
+  const { src, size, over } = p;
+  const attach = useCallback(
+    (host: HTMLSpanElement | null) => {
+      if (!host) return;
+      const img = document.createElement('img');
+      img.alt = '';
+      img.className = over ? 'w-avatar-picture w-avatar-over' : 'w-avatar-picture';
+      img.dataset.kind = AvatarType.network;
+      img.width = size;
+      img.height = size;
+      img.decoding = 'async';
+      img.addEventListener('load', () => loadedFaces.add(src), { once: true });
+      img.addEventListener('error', () => failed.current(), { once: true });
+      img.src = src;
+      host.replaceChildren(img);
+      return () => img.remove();
+    },
+    [src, size, over],
+  );
+  return <span className="w-avatar-host" ref={attach} />;
+}
+
 /** The square picture of a user or a group, falling back to the name's last characters. */
 export function AvatarView(props: AvatarViewProps) {
   const config = props.config ?? AvatarConfig.standard;
@@ -134,16 +164,7 @@ export function AvatarView(props: AvatarViewProps) {
   };
 
   const picture = (src: string, over = false) => (
-    <img
-      src={src}
-      alt=""
-      className={over ? 'w-avatar-picture w-avatar-over' : 'w-avatar-picture'}
-      data-kind={AvatarType.network}
-      width={size}
-      height={size}
-      onLoad={() => loadedFaces.add(src)}
-      onError={() => setFailed(src)}
-    />
+    <FaceImage src={src} size={size} over={over} onError={() => setFailed(src)} />
   );
 
   let content;

@@ -15,7 +15,10 @@ import { TextModel, type MatchPattern } from '@/common/widgets/match_pattern';
 import { ChatItemContainer } from '@/common/widgets/chat/chat_item_container';
 import { ChatBubble, BubbleType } from '@/common/widgets/chat/chat_bubble';
 import { ChatText } from '@/common/widgets/chat/chat_text';
-import { ChatMarkdownTextView } from '@/common/widgets/chat/chat_markdown_text_view';
+import {
+  ChatMarkdownTextView,
+  prefetchMarkdownRenderer,
+} from '@/common/widgets/chat/chat_markdown_text_view';
 import { ChatRevokeView } from '@/common/widgets/chat/chat_revoke_view';
 import { ChatHintTextView } from '@/common/widgets/chat/chat_hint_text_view';
 import { ChatNoticeView } from '@/common/widgets/chat/chat_notice_view';
@@ -331,6 +334,7 @@ export function ChatItemView(p: ChatItemViewProps) {
   popChanged.current = p.onPopMenuShowChanged;
   const closeMenu = useRef(p.closeMenuSubject);
   useEffect(() => {
+    prefetchMarkdownRenderer();
     const onMenu = () => popChanged.current?.(menuController.menuIsShowing);
     menuController.addListener(onMenu);
     // the keyboard showing or hiding moves the content: the menu would point at nothing

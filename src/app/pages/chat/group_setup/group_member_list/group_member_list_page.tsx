@@ -235,26 +235,43 @@ export const GroupMemberListPage = observer(function GroupMemberListPage({
         />
       )}
       <section className="gm-list" aria-label={StrRes.memberListLabel}>
-        <Virtuoso
-          // built again when the first members come: a screen of rows is drawn with them, not
-          // after the list has measured its viewport and a first row over two more frames
-          key={listed.length > 0 ? 'rows' : 'empty'}
-          initialItemCount={Math.min(listed.length, screenRows())}
-          defaultItemHeight={memberRowHeight}
-          style={{ height: '100%' }}
-          data={listed}
-          computeItemKey={(_, m) => m.userID ?? ''}
-          increaseViewportBy={400}
-          endReached={() => void logic.onLoad()}
-          itemContent={(_, m) => <MemberRow logic={logic} m={m} />}
-          components={{
-            Footer: () => (
-              <LoadMoreFooterView state={footerState(status)} onRetry={() => void logic.onLoad()} />
-            ),
-          }}
-        />
+        {listed.length === 0 ? (
+          // the list is built when the first members come, a screen of rows drawn with them (not
+          // after it has measured its viewport and a first row over two more frames): until
+          // then the footer alone, without a list to build and throw away on the way
+          <LoadMoreFooterView state={footerState(status)} onRetry={() => void logic.onLoad()} />
+        ) : (
+          <MemberRows logic={logic} listed={listed} status={status} />
+        )}
       </section>
       {multi && <ConfirmBar logic={logic} />}
     </div>
   );
 });
+
+/** The members drawn around the viewport, the footer under them. */
+function MemberRows({
+  logic,
+  listed,
+  status,
+}: {
+  logic: GroupMemberListLogic;
+  listed: readonly GroupMembersInfo[];
+  status: GroupMemberListLogic['loadStatus'];
+}) {
+  return (
+    <Virtuoso
+      initialItemCount={Math.min(listed.length, screenRows())}
+      defaultItemHeight={memberRowHeight}
+      style={{ height: '100%' }}
+      data={listed}
+      computeItemKey={(_, m) => m.userID ?? ''}
+      increaseViewportBy={400}
+      endReached={() => void logic.onLoad()}
+      itemContent={(_, m) => <MemberRow logic={logic} m={m} />}
+      components={{
+        Footer: () => <LoadMoreFooterView state={footerState(status)} onRetry={() => void logic.onLoad()} />,
+      }}
+    />
+  );
+}
