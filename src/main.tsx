@@ -1,4 +1,5 @@
 import { startApp } from '@/app/start/start_app';
+import { withAllTexts } from '@/common/res/translation_service';
 import '@/main.css';
 // the first screens come with the entry, one download rather than a chain of small ones; the route
 // table's loaders then find them already there
@@ -13,11 +14,14 @@ const developerBuild = import.meta.env.DEV || import.meta.env.MODE === 'test';
 const query = new URLSearchParams(location.search);
 
 if (developerBuild && query.has('diagnostics')) {
-  void import('@/app/pages/core_diagnostics/core_diagnostics_module').then((m) =>
+  void withAllTexts(() => import('@/app/pages/core_diagnostics/core_diagnostics_module'))().then((m) =>
     startApp(root, m.diagnosticsStart),
   );
 } else if (developerBuild && query.has('gallery')) {
-  void import('@/app/pages/chat_gallery/chat_gallery_module').then((m) => startApp(root, m.galleryStart));
+  // the gallery's rows and the pages they open read texts well beyond the first screens' part
+  void withAllTexts(() => import('@/app/pages/chat_gallery/chat_gallery_module'))().then((m) =>
+    startApp(root, m.galleryStart),
+  );
 } else {
   startApp(root);
 }
