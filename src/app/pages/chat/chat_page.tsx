@@ -30,6 +30,9 @@ import { FileDownloadProgressView } from '@/app/widgets/file_download_progress_v
 import '@/common/widgets/chat/chat.css';
 import '@/app/pages/chat/chat_page.css';
 import { StrRes } from '@/common/res/str_res';
+import { chatListShown } from '@/app/pages/chat/chat_list_warm_up';
+
+export { warmUpChatListWhenIdle } from '@/app/pages/chat/chat_list_warm_up';
 
 /** The newest end counts as reached within this many pixels. */
 const atBottomThreshold = 50;
@@ -192,6 +195,7 @@ const ChatList = observer(function ChatList({
 }) {
   const ref = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
+  useEffect(chatListShown, []);
   const list = timeline.messageList;
   const n = list.length;
   const epoch = timeline.listEpoch;
