@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { Message } from '@/sdk/models/message';
 import { useLogic, useRouteArgs } from '@/framework/react_bindings';
-import { nextFrame } from '@/framework/next_frame';
+import { afterNextFrameDrawn } from '@/framework/next_frame';
 import { GetTags } from '@/common/utils/get_tags';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { useBackCloses } from '@/common/widgets/use_back_closes';
@@ -316,7 +316,7 @@ const ChatList = observer(function ChatList({
     const afterFrame = () => {
       if (cancelFrame) return;
       clearTimeout(timer);
-      cancelFrame = nextFrame(() => (timer = setTimeout(() => setPastFirstFrame(true), 0)));
+      cancelFrame = afterNextFrameDrawn(() => setPastFirstFrame(true));
     };
     if (newestScreen) {
       rowsDrawn.current = afterFrame;
