@@ -21,8 +21,16 @@ function loadRenderer(): Promise<Renderer> {
 }
 
 // the chat's rows draw first; the renderer comes while the page is idle, before most markdown asks
+// and runs once on a throwaway text in a later idle time, so the first real one renders warm
 if (typeof requestIdleCallback === 'function')
-  requestIdleCallback(() => void loadRenderer().catch(() => undefined), { timeout: 3_000 });
+  requestIdleCallback(
+    () =>
+      void loadRenderer().then(
+        (m) => requestIdleCallback(() => m.warmMessageMarkdown()),
+        () => undefined,
+      ),
+    { timeout: 3_000 },
+  );
 
 /** markdown-it and the sanitiser, loaded with the first text that needs them if not there yet. */
 function useMarkdownRenderer(needed: boolean): Renderer | undefined {
