@@ -187,23 +187,37 @@ export async function tapToDrawn(page: Page, row: string, selector: string): Pro
     // each frame until one is seen, once the frame's layout is done and before its paint: rows
     // come into view by scrolling and sliding too, not only by being added, and a row added by an
     // animation-frame callback is found in the frame that paints it, as one added by a task before
-    // it (a look from a frame callback of its own misses the callbacks after it)
+    // it (a look from a frame callback of its own misses the callbacks after it). The look is a
+    // resize observer made afresh each frame: observers are called in the order they were made,
+    // so it comes after the page's own, and rows a list draws from its resize callbacks (a list
+    // that measures itself first) are found in the frame that paints them, not in the next one
     const sentinel = document.createElement('div');
     sentinel.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none';
     document.body.append(sentinel);
-    const afterLayout = new ResizeObserver(() => {
-      afterLayout.unobserve(sentinel);
-      const found = document.querySelectorAll(sel);
-      if (found.length > 0 && [...found].some(onScreen)) {
-        w.benchRow = performance.now();
+    const look = () => {
+      const afterLayout = new ResizeObserver(() => {
+        afterLayout.disconnect();
+        const found = [...document.querySelectorAll(sel)].find(onScreen);
+        if (!found) {
+          requestAnimationFrame(look);
+          return;
+        }
         sentinel.remove();
-      } else requestAnimationFrame(() => afterLayout.observe(sentinel));
-    });
+        // stamped once the observers that measure the rows just drawn have run too, in the same
+        // frame: a list lays itself out again after them, before the frame is painted
+        const measured = new ResizeObserver(() => {
+          measured.disconnect();
+          w.benchRow = performance.now();
+        });
+        measured.observe(found);
+      });
+      afterLayout.observe(sentinel);
+    };
     document.addEventListener(
       'pointerdown',
       () => {
         w.benchTap = performance.now();
-        afterLayout.observe(sentinel);
+        look();
       },
       { once: true, capture: true },
     );

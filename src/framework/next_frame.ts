@@ -46,3 +46,44 @@ export function lastPerFrame<T>(apply: (value: T) => void): (value: T) => void {
     });
   };
 }
+
+/**
+ * `fn` once the next frame has been drawn, for work that must not hold that frame back. A busy
+ * page draws its frame late, and `fn` waits for it: it does not run before the frame as a timer
+ * would. A hidden page, which draws no frames, has it a little later.
+ */
+export function afterNextFrameDrawn(fn: () => void): () => void {
+  let done = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let frameId: number | undefined;
+  const cancel = () => {
+    done = true;
+    clearTimeout(timer);
+    if (frameId !== undefined) globalThis.cancelAnimationFrame(frameId);
+  };
+  // the frame's drawing follows its frame callbacks: a task queued from one runs after it
+  const drawn = () => {
+    frameId = undefined;
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      if (done) return;
+      done = true;
+      fn();
+    }, 0);
+  };
+  const raf = globalThis.requestAnimationFrame as ((cb: () => void) => number) | undefined;
+  if (!raf) {
+    queueMicrotask(drawn);
+    return cancel;
+  }
+  const hiddenCheck = () => {
+    if (done) return;
+    if (typeof document !== 'undefined' && document.visibilityState === 'hidden') {
+      if (frameId !== undefined) globalThis.cancelAnimationFrame(frameId);
+      drawn();
+    } else timer = setTimeout(hiddenCheck, hiddenFrameMs);
+  };
+  frameId = raf(drawn);
+  timer = setTimeout(hiddenCheck, hiddenFrameMs);
+  return cancel;
+}

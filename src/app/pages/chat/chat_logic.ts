@@ -11,7 +11,8 @@ import { ChatSender, type SendOptions } from '@/app/pages/chat/chat_send';
 import { ChatActions } from '@/app/pages/chat/chat_actions';
 import { followOutbox, isOrphanPlaceholder } from '@/app/pages/chat/chat_media_send';
 import { chatArgs, type ChatArgs, type ChatLogicDeps } from '@/app/pages/chat/chat_logic_deps';
-import { chatContext, nextFrame, type ChatContext, type ChatSelf } from '@/app/pages/chat/parts/chat_context';
+import { afterNextFrameDrawn } from '@/framework/next_frame';
+import { chatContext, type ChatContext, type ChatSelf } from '@/app/pages/chat/parts/chat_context';
 import { ChatTimeline } from '@/app/pages/chat/parts/chat_timeline';
 import { ChatUnreadTip } from '@/app/pages/chat/parts/chat_unread_tip';
 import { ChatComposer } from '@/app/pages/chat/parts/chat_composer';
@@ -241,7 +242,7 @@ export class ChatLogic extends ScreenController {
     // the focus lays the page out again: it waits for the first rows
     this.composer.readDraftText((focus) => this.onceRowsDrawn(focus));
     // after the frame that draws them, not the list's own frame clock
-    const drawn = () => void nextFrame(() => setTimeout(() => this.firstRowsDrawn(), 0));
+    const drawn = () => void afterNextFrameDrawn(() => this.firstRowsDrawn());
     void (this.firstPage ?? Promise.resolve())
       // texts still waiting from an earlier opening join at the newest end
       .then(() => this.sender.showWaiting())

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { Message } from '@/sdk/models/message';
 import { useLogic, useRouteArgs } from '@/framework/react_bindings';
-import { nextFrame } from '@/framework/next_frame';
+import { afterNextFrameDrawn } from '@/framework/next_frame';
 import { GetTags } from '@/common/utils/get_tags';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { useBackCloses } from '@/common/widgets/use_back_closes';
@@ -30,6 +30,9 @@ import { FileDownloadProgressView } from '@/app/widgets/file_download_progress_v
 import '@/common/widgets/chat/chat.css';
 import '@/app/pages/chat/chat_page.css';
 import { StrRes } from '@/common/res/str_res';
+import { chatListShown } from '@/app/pages/chat/chat_list_warm_up';
+
+export { warmUpChatListWhenIdle } from '@/app/pages/chat/chat_list_warm_up';
 
 /** The newest end counts as reached within this many pixels. */
 const atBottomThreshold = 50;
@@ -175,8 +178,13 @@ const listParts = { Header: () => <div className="chat-list-head" /> };
 
 /** About a text row with its time label, between the rows with and without one. */
 const typicalRowHeight = 96;
-/** More rows than the shortest ones that fill the list: the first frame of a chat draws these. */
-const firstScreenRows = 15;
+/**
+ * The rows the first frame of a chat mounts to begin with, fewer than fill the list with the
+ * shortest rows: while they leave the list's top bare, more are mounted before the frame is drawn.
+ */
+const firstScreenRows = 6;
+/** The first frame mounts no more rows than this, whatever their heights. */
+const maxScreenRows = 40;
 
 const ChatList = observer(function ChatList({
   logic,
@@ -187,6 +195,7 @@ const ChatList = observer(function ChatList({
 }) {
   const ref = useRef<VirtuosoHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
+  useEffect(chatListShown, []);
   const list = timeline.messageList;
   const n = list.length;
   const epoch = timeline.listEpoch;
@@ -194,23 +203,25 @@ const ChatList = observer(function ChatList({
   const shown = n > 0;
   // the first frame mounts the rows on screen only; the rows kept ready beyond it come after
   const [pastFirstFrame, setPastFirstFrame] = useState(false);
+  // the newest rows the first frame mounts: as many as fill the list, found by mounting them
+  const [screenRows, setScreenRows] = useState(firstScreenRows);
   /**
    * A chat opened at its newest end draws only its newest screen of rows at first, all of them,
    * and the list is put at its end by hand before that frame: the list's own start measures its
    * rows hidden and scrolls a few frames later. The older rows come in above after that frame.
    */
-  const opening = useRef<{ epoch: number; newestScreen: boolean; from: number }>(undefined);
+  const opening = useRef<{ epoch: number; newestScreen: boolean; end: number }>(undefined);
   if (shown && opening.current?.epoch !== epoch)
     opening.current = {
       epoch,
       newestScreen: startId === undefined && !pastFirstFrame,
-      from: timeline.firstItemIndex + n - firstScreenRows,
+      end: timeline.firstItemIndex + n,
     };
   const newestScreen = opening.current?.newestScreen === true && !pastFirstFrame;
   // rows are held back above the newest screen as it was opened: older pages landing meanwhile
   // wait, a row arriving at the newest end is shown and followed
   const first = newestScreen
-    ? Math.max(timeline.firstItemIndex, opening.current!.from)
+    ? Math.max(timeline.firstItemIndex, opening.current!.end - screenRows)
     : timeline.firstItemIndex;
   const count = timeline.firstItemIndex + n - first;
   // the rows run oldest to newest: row i shows messageList[count - 1 - i]
@@ -305,7 +316,7 @@ const ChatList = observer(function ChatList({
     const afterFrame = () => {
       if (cancelFrame) return;
       clearTimeout(timer);
-      cancelFrame = nextFrame(() => (timer = setTimeout(() => setPastFirstFrame(true), 0)));
+      cancelFrame = afterNextFrameDrawn(() => setPastFirstFrame(true));
     };
     if (newestScreen) {
       rowsDrawn.current = afterFrame;
@@ -318,11 +329,19 @@ const ChatList = observer(function ChatList({
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- the newest screen is known with the first rows
   }, [shown, pastFirstFrame]);
-  // each row the first frame mounts puts the list at its end again, before the frame is drawn
+  // each row the first frame mounts puts the list at its end again, before the frame is drawn;
+  // rows that leave the list's top bare take in more of the rows held back above them, mounted
+  // in the same frame (an update made while rows mount is drawn before the frame)
   const toNewestEnd = (row: HTMLElement | null) => {
     const el = scroller.current;
     if (!row || !el) return;
     el.scrollTop = el.scrollHeight;
+    const head = el.querySelector<HTMLElement>('.chat-list-head')?.offsetHeight ?? 0;
+    const bare = el.clientHeight - (el.scrollHeight - head);
+    if (bare > 0 && first > timeline.firstItemIndex) {
+      const wanted = Math.min(maxScreenRows, count + Math.ceil(bare / typicalRowHeight) + 1);
+      setScreenRows((rows) => Math.max(rows, wanted));
+    }
     rowsDrawn.current?.();
   };
   useEffect(() => {
@@ -371,7 +390,7 @@ const ChatList = observer(function ChatList({
       computeItemKey={(index) => at(index)?.clientMsgID ?? String(index)}
       increaseViewportBy={
         timeline.listCacheExtent ??
-        (newestScreen ? firstScreenRows * typicalRowHeight : pastFirstFrame ? defaultViewportExtent : 0)
+        (newestScreen ? screenRows * typicalRowHeight : pastFirstFrame ? defaultViewportExtent : 0)
       }
       atBottomThreshold={atBottomThreshold}
       atBottomStateChange={(b) => b && timeline.onAtBottomChange(true)}

@@ -24,14 +24,22 @@ let prefetchAsked = false;
 
 /**
  * Brings the renderer in once the page is idle after the first message rows are drawn, before
- * most markdown asks. Not as the rows' code loads: that code comes ahead of time, at idle on
- * other screens, where the renderer would cost a tap on them its evaluation.
+ * most markdown asks, and runs it once on a throwaway text in a later idle time, so the first real
+ * one renders warm. Not as the rows' code loads: that code comes ahead of time, at idle on other
+ * screens, where the renderer would cost a tap on them its evaluation.
  */
 export function prefetchMarkdownRenderer(): void {
   if (prefetchAsked || renderer) return;
   prefetchAsked = true;
   if (typeof requestIdleCallback === 'function')
-    requestIdleCallback(() => void loadRenderer().catch(() => undefined), { timeout: 3_000 });
+    requestIdleCallback(
+      () =>
+        void loadRenderer().then(
+          (m) => requestIdleCallback(() => m.warmMessageMarkdown()),
+          () => undefined,
+        ),
+      { timeout: 3_000 },
+    );
 }
 
 /** markdown-it and the sanitiser, loaded with the first text that needs them if not there yet. */

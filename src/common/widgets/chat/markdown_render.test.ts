@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { renderMessageMarkdown } from '@/common/widgets/chat/markdown_render';
+import { renderMessageMarkdown, warmMessageMarkdown } from '@/common/widgets/chat/markdown_render';
 import { isPlainMarkdown, markdownLinkRoute } from '@/common/widgets/chat/markdown_links';
 
 function dom(source: string): HTMLElement {
@@ -45,16 +45,23 @@ describe('message markdown', () => {
     expect(box.querySelector('s')?.textContent).toBe('gone');
   });
 
-  it.each(['你好，今天下午三点开会。', 'see you tomorrow, ok?', 'two\nlines 😀 “引号” \'quoted\' "x"', '1'])(
-    'draws %j without markdown as markdown-it does',
-    (source) => {
-      expect(isPlainMarkdown(source)).toBe(true);
-      const fast = document.createElement('div');
-      const p = fast.appendChild(document.createElement('p'));
-      p.textContent = source;
-      expect(dom(source).innerHTML.trim()).toBe(fast.innerHTML);
-    },
-  );
+  it.each([
+    '你好，今天下午三点开会。',
+    'see you tomorrow, ok?',
+    'two\nlines 😀 “引号” \'quoted\' "x"',
+    '1',
+    'Hello World',
+    '你好\n世界\n再见',
+    '👍 好的 ❤️ 1️⃣',
+    '访问google。com看看',
+    '《报告》【草稿】…（已改）',
+  ])('draws %j without markdown as markdown-it does', (source) => {
+    expect(isPlainMarkdown(source)).toBe(true);
+    const fast = document.createElement('div');
+    const p = fast.appendChild(document.createElement('p'));
+    p.textContent = source;
+    expect(dom(source).innerHTML.trim()).toBe(fast.innerHTML);
+  });
 
   it.each([
     '**bold**',
@@ -73,9 +80,23 @@ describe('message markdown', () => {
     'a | b',
     '<b>x</b>',
     '&amp;',
+    '~~gone~~',
+    '> quoted',
+    '_a_',
+    'www.example.com',
+    'see https://x.cn',
+    'line  \nbreak',
     '',
   ])('leaves %j to markdown-it', (source) => {
     expect(isPlainMarkdown(source)).toBe(false);
+  });
+
+  it('renders a text the same after the idle warm-up as before it', () => {
+    const source = '[a]: https://example.com\n\n**重点** [a] https://x.cn\n\n1. one';
+    const before = renderMessageMarkdown(source);
+    warmMessageMarkdown();
+    expect(renderMessageMarkdown(source)).toBe(before);
+    expect(renderMessageMarkdown('[f]')).toBe('<p>[f]</p>\n');
   });
 
   it.each([

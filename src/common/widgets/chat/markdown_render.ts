@@ -18,3 +18,13 @@ export function renderMessageMarkdown(source: string): string {
     FORBID_ATTR: ['style', 'target'],
   });
 }
+
+// one text through every rule a message commonly uses: the parser's and the sanitiser's code is
+// compiled and set up before the first real message, which would otherwise pay for it on its row
+const warmText =
+  '# a\n\n**b** _c_ ~~d~~ `e` [f](https://example.com) https://example.com\n\n1. g\n- h\n\n> i\n\n| j |\n|---|\n| k |';
+
+/** Renders a throwaway text once, for the page's idle time. */
+export function warmMessageMarkdown(): void {
+  renderMessageMarkdown(warmText);
+}
