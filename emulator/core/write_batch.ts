@@ -26,8 +26,8 @@ interface Outgoing {
 }
 
 const outgoing = new Map<WebSocket, Outgoing>();
-/** The room a socket's writing starts with in a turn; more is made as frames come. */
-const firstRoom = 16 * 1024;
+/** The room a socket's writing starts with in a turn, taken from the shared pool of small buffers; more is made as frames come. */
+const firstRoom = 4000;
 
 // the batch frame's own text, before and after the frames it holds
 const [batchHead, batchTail] = batchFrameText(['\n'])
