@@ -51,3 +51,22 @@ function maskedLater(text: string): () => unknown {
     return kept;
   };
 }
+
+/**
+ * `deferredLogSummary` of a call's arguments, taken from the text of the frame they came in when
+ * that is small: the text never changes, so nothing is written out again until the log is read.
+ */
+export function deferredCallSummary(frameText: string, args: unknown): () => unknown {
+  if (frameText.length > maxLoggedChars) return deferredLogSummary(args);
+  let pending: string | undefined = frameText;
+  let kept: unknown;
+  return () => {
+    if (pending !== undefined) {
+      const frame = JSON.parse(pending) as { args?: unknown };
+      const given = frame.args;
+      kept = deferredLogSummary(typeof given === 'object' && given !== null ? given : {})();
+      pending = undefined;
+    }
+    return kept;
+  };
+}

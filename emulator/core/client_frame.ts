@@ -16,7 +16,8 @@ export const maxFrameBytes = 1024 * 1024;
 const instancePattern = /^[A-Za-z0-9._-]{1,128}$/;
 const methodPattern = /^[A-Za-z][A-Za-z0-9_]{0,127}$/;
 
-export type DecodedFrame = { ok: true; frame: ClientFrame } | { ok: false; reply: ReplyFrame };
+/** A usable frame comes with its text, for a log to read it from later. */
+export type DecodedFrame = { ok: true; frame: ClientFrame; text?: string } | { ok: false; reply: ReplyFrame };
 
 function isMap(v: unknown): v is ArgMap {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -75,5 +76,9 @@ export function decodeClientFrame(raw: unknown): DecodedFrame {
   if (f.args !== undefined && f.args !== null && !isMap(f.args))
     return bad(id, 'call: args must be an object');
   if (nestsDeeper(f.args)) return bad(id, `call: args may nest at most ${maxJsonDepth} deep`);
-  return { ok: true, frame: { kind: 'call', id, method: f.method, args: isMap(f.args) ? f.args : {} } };
+  return {
+    ok: true,
+    frame: { kind: 'call', id, method: f.method, args: isMap(f.args) ? f.args : {} },
+    text,
+  };
 }

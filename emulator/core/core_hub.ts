@@ -150,13 +150,14 @@ export class CoreHub {
     this.injected.clear();
   }
 
-  async call(client: CoreClient, method: string, args: ArgMap): Promise<unknown> {
+  /** `summary`: what the log keeps of the arguments, when the caller has it cheaper than from `args`. */
+  async call(client: CoreClient, method: string, args: ArgMap, summary?: () => unknown): Promise<unknown> {
     const entry = new LoggedCall(
       Date.now(),
       client.instance,
       client.userID,
       method.slice(0, 128),
-      deferredLogSummary(args),
+      summary ?? deferredLogSummary(args),
     );
     this.callLog.push(entry);
     if (this.callLog.length > 5000) this.callLog.splice(0, 1000);

@@ -10,6 +10,7 @@ import { originOf } from '../public_urls';
 import { decodeClientFrame, refusal } from './client_frame';
 import { originAllowed } from './socket_origins';
 import { queueFrame } from './write_batch';
+import { deferredCallSummary } from '../log_summary';
 
 /** Cores one socket may bring into being; a device runs one, a test page a few. */
 export const maxCoresPerSocket = 4;
@@ -67,10 +68,11 @@ export function registerCoreSocket(
           if (pending >= maxPendingCalls)
             return answer(refusal(id, CoreCodes.busy, `at most ${maxPendingCalls} calls may wait at once`));
           pending++;
+          const summary = decoded.text === undefined ? undefined : deferredCallSummary(decoded.text, args);
           // calls start in order; slow ones (delays injected by tests) do not hold back the rest
           queue = queue.then(() => {
             void hub
-              .call(c, method, args)
+              .call(c, method, args, summary)
               .then((result) => hub.reply(c, id, result))
               .catch((e: unknown) => {
                 const code = e instanceof CoreError ? String(e.code) : '10000';

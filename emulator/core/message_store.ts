@@ -5,7 +5,13 @@ import { addSchema, addUpgrade, ensureColumn, type Db } from '../db';
 import type { CoreClient, CoreHub } from './core_hub';
 import { json } from './core_hub';
 import { CoreError } from './core_error';
-import { checkFriendshipForSend, isBlocked, isGroupMember, sessionTypeOfGroupType } from '../data/social';
+import {
+  checkFriendshipForSend,
+  friendshipFacts,
+  isBlocked,
+  isGroupMember,
+  sessionTypeOfGroupType,
+} from '../data/social';
 import { overlayLocalCopy } from './local_copies';
 import { spanCondition } from './membership_spans';
 import {
@@ -27,7 +33,7 @@ import {
 } from './send_frames';
 import { absoluteFields } from './core_hub';
 import { absoluteUrls, hasRelativeAddress } from '../public_urls';
-import { sendState, settleSendState, type SendState } from './send_state';
+import { keptLook, sendState, settleSendState, type SendState } from './send_state';
 
 addSchema(`
   CREATE TABLE IF NOT EXISTS messages (
@@ -1043,6 +1049,7 @@ class SenderCopy implements SentCopy {
  */
 class FreshCopies {
   private readonly bases = new Map<string, JsonMap>();
+  private readonly bodies = new Map<string, string>();
   private readonly written = new Map<string, WrittenCopy>();
   /** Whether the body holds a file address to be made absolute for each origin. */
   private readonly addressed: boolean;
@@ -1058,10 +1065,21 @@ class FreshCopies {
     this.addressed = hasRelativeAddress(row.body);
   }
 
+  /** The stored body with absolute addresses for the origin, written once per origin. */
+  private bodyFor(origin: string | undefined): string {
+    if (!this.addressed) return this.row.body;
+    let body = this.bodies.get(origin ?? '');
+    if (body === undefined) {
+      body = absoluteUrls(this.row.body, origin);
+      this.bodies.set(origin ?? '', body);
+    }
+    return body;
+  }
+
   private baseFor(origin: string | undefined): JsonMap {
     let base = this.bases.get(origin ?? '');
     if (!base) {
-      base = JSON.parse(this.addressed ? absoluteUrls(this.row.body, origin) : this.row.body) as JsonMap;
+      base = JSON.parse(this.bodyFor(origin)) as JsonMap;
       this.bases.set(origin ?? '', base);
     }
     return base;
@@ -1082,14 +1100,12 @@ class FreshCopies {
     const key = `${origin ?? ''}|${String(read)}|${String(at)}`;
     let w = this.written.get(key);
     if (!w) {
-      const appended = this.stored && appendedCopy(row, this.stored, read, this.shared);
+      // the added fields hold no address: they follow the body as written for the origin
+      const appended = this.stored && appendedCopy(row, this.bodyFor(origin), this.stored, read, this.shared);
       if (appended === undefined) {
         const message = this.viewOf(party, origin);
         w = new WrittenCopy(json(message), message);
-      } else
-        w = new WrittenCopy(this.addressed ? absoluteUrls(appended, origin) : appended, () =>
-          this.viewOf(party, origin),
-        );
+      } else w = new WrittenCopy(appended, () => this.viewOf(party, origin));
       this.written.set(key, w);
     }
     return w;
@@ -1100,18 +1116,19 @@ class FreshCopies {
  * A fresh copy's text straight from the stored body, where the copy only adds a field after the
  * body's own: a one-to-one copy its read time (none yet), a group copy read by nobody its read
  * counts. Undefined where the copy changes a field the body holds (read, a mention, read details
- * already there), which is written from the record instead. Addresses are as stored: the added
- * fields hold none.
+ * already there), which is written from the record instead. `body` is the stored body as it
+ * goes out, its addresses made absolute: the added fields hold none.
  */
 function appendedCopy(
   row: MessageRow,
+  body: string,
   stored: JsonMap,
   read: boolean,
   shared: GroupReadShared | undefined,
 ): string | undefined {
   if (read || row.read_time !== 0 || stored.isRead !== false || stored.seq !== row.seq) return undefined;
-  if (isMap(stored.atTextElem) || !row.body.endsWith('}') || row.body === '{}') return undefined;
-  const head = row.body.slice(0, -1);
+  if (isMap(stored.atTextElem) || !body.endsWith('}') || body === '{}') return undefined;
+  const head = body.slice(0, -1);
   if (!isGroupSession(row.session_type))
     return 'hasReadTime' in stored || isMap(stored.attachedInfoElem)
       ? undefined
@@ -1119,6 +1136,20 @@ function appendedCopy(
   if (!shared || 'attachedInfoElem' in stored) return undefined;
   const unread = Math.max(0, shared.readers - shared.readCount);
   return `${head},"attachedInfoElem":{"groupHasReadInfo":{"hasReadCount":${shared.readCount},"unreadCount":${unread}}}}`;
+}
+
+/** A user's total unread after a store: a kept total moves by the owner's share of the conversation; one not kept is read. */
+function totalNow(
+  db: Db,
+  owner: string,
+  state: SendState | undefined,
+  before: UnreadBefore | undefined,
+  convs: Map<string, HeldRow>,
+): number {
+  const kept = state?.totals.get(owner);
+  return kept !== undefined && before
+    ? kept + shareOf(convs.get(owner)?.moving) - (before.get(owner) ?? 0)
+    : totalUnread(db, owner);
 }
 
 /**
@@ -1153,16 +1184,10 @@ export function fanOut(
   const { rows: convs, moving: after } = conversationRowsOf(db, row, opts.rowsBefore);
   const before = opts.unreadBefore;
   const state = opts.state;
-  // a kept total moves by the owner's share of this conversation; one not kept is read
-  const totalNow = (owner: string): number => {
-    const kept = state?.totals.get(owner);
-    return kept !== undefined && before
-      ? kept + shareOf(convs.get(owner)?.moving) - (before.get(owner) ?? 0)
-      : totalUnread(db, owner);
-  };
   const totals = new Map<string, number>();
   for (const p of parties)
-    if (!before || before.get(p) !== shareOf(convs.get(p)?.moving)) totals.set(p, totalNow(p));
+    if (!before || before.get(p) !== shareOf(convs.get(p)?.moving))
+      totals.set(p, totalNow(db, p, state, before, convs));
   // only reads came since the store, so what it moved is known here
   if (state)
     settleSendState(db, state, (s) => {
@@ -1177,7 +1202,7 @@ export function fanOut(
       for (const owner of new Set([...(before?.keys() ?? []), ...after.keys()])) {
         const told = totals.get(owner);
         if (told !== undefined) s.totals.set(owner, told);
-        else if (s.totals.has(owner)) s.totals.set(owner, totalNow(owner));
+        else if (s.totals.has(owner)) s.totals.set(owner, totalNow(db, owner, state, before, convs));
       }
     });
   const copies = new FreshCopies(db, row, shared, convs, opts.stored);
@@ -1225,14 +1250,16 @@ export function checkMaySend(
   sessionType: number,
   recvID: string,
   groupID: string,
+  /** The send road's state taken in this turn: what the checks read is kept with it. */
+  state?: SendState,
 ): void {
   if (isGroupSession(sessionType)) {
     const g = groupCardOf(db, groupID);
     if (!g) throw new CoreError(MessageCodes.groupNotFound, `group ${groupID} does not exist`);
     if (g.status === 4) throw new CoreError(MessageCodes.groupDismissed, 'the group has been dismissed');
-    const member = db
-      .prepare('SELECT role_level, mute_end_time FROM group_members WHERE group_id = ? AND user_id = ?')
-      .get(groupID, sendID) as { role_level: number; mute_end_time: number } | undefined;
+    const member = looked(db, state, `member|${groupID}|${sendID}`, () =>
+      senderMembership(db, groupID, sendID),
+    );
     if (!member) throw new CoreError(MessageCodes.notInGroup, 'you are not a member of this group');
     if (member.mute_end_time > Date.now()) throw new CoreError(MessageCodes.memberMuted, 'you are muted');
     if (g.status === 3 && member.role_level < 60)
@@ -1241,8 +1268,26 @@ export function checkMaySend(
   }
   if (!recvID) throw new CoreError(1001, 'a one-to-one message needs a receiver');
   if (!userCard(db, recvID)) throw new CoreError(1004, `user ${recvID} does not exist`);
-  if (isBlocked(db, recvID, sendID)) throw new CoreError(MessageCodes.blocked, 'you have been blocked');
-  checkFriendshipForSend(db, sendID, recvID);
+  const pair = looked(db, state, `pair|${sendID}|${recvID}`, () => ({
+    blocked: isBlocked(db, recvID, sendID),
+    ...friendshipFacts(db, sendID, recvID),
+  }));
+  if (pair.blocked) throw new CoreError(MessageCodes.blocked, 'you have been blocked');
+  checkFriendshipForSend(db, sendID, recvID, pair);
+}
+
+function senderMembership(
+  db: Db,
+  groupID: string,
+  sendID: string,
+): { role_level: number; mute_end_time: number } | undefined {
+  return db
+    .prepare('SELECT role_level, mute_end_time FROM group_members WHERE group_id = ? AND user_id = ?')
+    .get(groupID, sendID) as { role_level: number; mute_end_time: number } | undefined;
+}
+
+function looked<T>(db: Db, state: SendState | undefined, key: string, read: () => T): T {
+  return state ? keptLook(db, state, key, read) : read();
 }
 
 /**
@@ -1263,6 +1308,8 @@ export interface SendInput {
   sendTime?: number;
   /** The session type the caller has just checked the send as, in this same turn. */
   checkedAs?: number;
+  /** The send road's state the caller took for those checks, in this same turn. */
+  state?: SendState;
 }
 
 /** `sendMessage`, with the sender's copy also as the JSON text the core answers with. */
@@ -1280,7 +1327,7 @@ export function sendMessageWritten(hub: CoreHub, opts: SendInput): SentCopy {
   if (sessionType !== SessionType.notification && opts.checkedAs === undefined)
     checkMaySend(hub.db, opts.sendID, sessionType, recvID, groupID);
   const conversationID = conversationIDOf(sessionType, opts.sendID, recvID, groupID);
-  const state = sendState(hub.db);
+  const state = opts.state ?? sendState(hub.db);
   const held = state.moving.get(conversationID) ?? movingRowsOf(hub.db, conversationID);
   const before = unreadBefore(held);
   const { row, created, duplicate, marked, message } = storedInTransaction(hub.db, {

@@ -1,5 +1,6 @@
 // What the send road knows of the store after its own last write, so the next send need not read
-// it again: each conversation's moving columns and highest seq, and users' total unread. It holds
+// it again: each conversation's moving columns and highest seq, users' total unread, and what the
+// checks of a send read (memberships, blocks, friendships), which a send's own write never moves. It holds
 // only while nothing else has written: the connection's count of changed rows (every insert,
 // update and delete, those of triggers included) is taken when the send road settles it, and any
 // other count at the next look means another write came between, so all of it is dropped.
@@ -12,6 +13,8 @@ export interface SendState {
   readonly maxSeq: Map<string, number>;
   /** A user's total unread over the conversations shown. */
   readonly totals: Map<string, number>;
+  /** What a send's checks read, by what was looked up. */
+  readonly looks: Map<string, unknown>;
 }
 
 interface Kept extends SendState {
@@ -29,6 +32,7 @@ function clear(s: Kept): void {
   s.moving.clear();
   s.maxSeq.clear();
   s.totals.clear();
+  s.looks.clear();
 }
 
 /** The kept state, emptied first when anything has been written since the send road settled it. */
@@ -36,7 +40,7 @@ export function sendState(db: Db): SendState {
   const now = changesSoFar(db);
   let s = states.get(db);
   if (!s) {
-    s = { moving: new Map(), maxSeq: new Map(), totals: new Map(), stamp: now };
+    s = { moving: new Map(), maxSeq: new Map(), totals: new Map(), looks: new Map(), stamp: now };
     states.set(db, s);
   } else if (s.stamp !== now) {
     clear(s);
@@ -60,4 +64,16 @@ export function settleSendState(db: Db, state: SendState, update: (s: SendState)
   }
   update(s);
   s.stamp = changesSoFar(db);
+}
+
+/**
+ * A look of a send's checks, kept with the state taken in the same turn (`sendState`), or read
+ * now. Only what no send writes may be kept this way; one read inside a transaction is not kept,
+ * as the transaction may yet be rolled back.
+ */
+export function keptLook<T>(db: Db, state: SendState, key: string, read: () => T): T {
+  if (state.looks.has(key)) return state.looks.get(key) as T;
+  const value = read();
+  if (!db.inTransaction && states.get(db) === state) state.looks.set(key, value);
+  return value;
 }

@@ -62,6 +62,15 @@ describe('frames written in one turn', () => {
     expect(a.texts()).toBe(Math.ceil(200 / maxFramesPerBatch) + 1);
   });
 
+  it('split a turn of more frames than a batch holds into whole batches, in order', async () => {
+    const d = await device('batch-cap');
+    const count = maxFramesPerBatch * 2 + 3;
+    for (const i of range(0, count)) emu.hub.emit(d.client, 'testListener', 'onTick', i);
+    await vi.waitFor(() => expect(d.ticks).toHaveLength(count));
+    expect(d.ticks).toEqual(range(0, count));
+    expect(d.texts()).toBe(3);
+  });
+
   it('carry frames given as encoded pieces as the same JSON text, beside frames given as text', async () => {
     const d = await device('batch-bytes');
     const tick = (n: number) =>

@@ -7,11 +7,27 @@ export const maxFramesPerBatch = 256;
 /**
  * A frame as JSON text, or as that text in pieces: a piece many frames share (a message's text, a
  * record's settled fields) is encoded once and copied into each socket's batch, a small one made
- * for this frame alone (a count) is written there as text.
+ * for this frame alone (a count) is written there as text. Each is written into the socket's
+ * batch as it comes, so no piece outlives the send that made it.
  */
 export type Frame = string | readonly (Buffer | string)[];
 
-const queues = new Map<WebSocket, Frame[]>();
+/**
+ * What a socket is sent in this turn, written as each frame comes (so a send's pieces need not
+ * live until the turn ends): batches ready to go, and the open one, which starts with room for
+ * the batch's head and holds `count` frames.
+ */
+interface Outgoing {
+  ready: Buffer[];
+  out: Buffer;
+  start: number;
+  at: number;
+  count: number;
+}
+
+const outgoing = new Map<WebSocket, Outgoing>();
+/** The room a socket's writing starts with in a turn, taken from the shared pool of small buffers; more is made as frames come. */
+const firstRoom = 4000;
 
 // the batch frame's own text, before and after the frames it holds
 const [batchHead, batchTail] = batchFrameText(['\n'])
@@ -43,40 +59,61 @@ function putFrame(out: Buffer, at: number, frame: Frame): number {
   return at;
 }
 
-/**
- * The text of one frame or one batch of frames, as the batch's JSON text reads: its size summed
- * first, then every piece written in place, with no buffer of its own per piece.
- */
-function bytesOf(frames: readonly Frame[]): Buffer {
-  const batch = frames.length > 1;
-  let size = batch ? batchHead.length + batchTail.length + frames.length - 1 : 0;
-  for (const f of frames) size += frameSize(f);
-  const out = Buffer.allocUnsafe(size);
-  let at = batch ? put(out, 0, batchHead) : 0;
-  for (let i = 0; i < frames.length; i++) {
-    if (i) at = put(out, at, comma);
-    at = putFrame(out, at, frames[i]);
-  }
-  if (batch) put(out, at, batchTail);
-  return out;
-}
-
 /** A frame as one JSON text, for a reader that takes texts only. */
 export function frameText(frame: Frame): string {
-  return typeof frame === 'string' ? frame : bytesOf([frame]).toString('utf8');
+  if (typeof frame === 'string') return frame;
+  const out = Buffer.allocUnsafe(frameSize(frame));
+  putFrame(out, 0, frame);
+  return out.toString('utf8');
+}
+
+/** The open batch as the text it is: a lone frame as itself, several in the batch's frame. */
+function closeBatch(o: Outgoing): void {
+  if (!o.count) return;
+  const head = o.start;
+  const frames = o.out.subarray(head + batchHead.length, o.at);
+  if (o.count === 1) o.ready.push(frames);
+  else {
+    o.out.set(batchHead, head);
+    o.at = put(o.out, o.at, batchTail);
+    o.ready.push(o.out.subarray(head, o.at));
+  }
+  o.start = o.at;
+  o.count = 0;
+}
+
+/** Makes room for `size` more bytes in the open batch, moving it into a larger buffer when full. */
+function roomFor(o: Outgoing, size: number): void {
+  const need = o.at - o.start + size + batchTail.length;
+  if (o.start + need <= o.out.length) return;
+  const out = Buffer.allocUnsafe(Math.max(firstRoom, 2 * need));
+  o.out.copy(out, 0, o.start, o.at);
+  o.at -= o.start;
+  o.start = 0;
+  o.out = out;
+}
+
+function write(o: Outgoing, frame: Frame): void {
+  if (o.count >= maxFramesPerBatch) closeBatch(o);
+  if (!o.count) {
+    roomFor(o, batchHead.length + frameSize(frame));
+    o.at = o.start + batchHead.length;
+  } else {
+    roomFor(o, comma.length + frameSize(frame));
+    o.at = put(o.out, o.at, comma);
+  }
+  o.at = putFrame(o.out, o.at, frame);
+  o.count++;
 }
 
 function flushAll(): void {
-  for (const [socket, frames] of queues) {
+  for (const [socket, o] of outgoing) {
     if (socket.readyState !== 1) continue;
-    for (let i = 0; i < frames.length; i += maxFramesPerBatch) {
-      const part = frames.length <= maxFramesPerBatch ? frames : frames.slice(i, i + maxFramesPerBatch);
-      if (part.length === 1 && typeof part[0] === 'string') socket.send(part[0]);
-      // the bytes of JSON text, sent as a text frame as every other frame is
-      else socket.send(bytesOf(part), { binary: false });
-    }
+    closeBatch(o);
+    // the bytes of JSON text, sent as a text frame as every other frame is
+    for (const text of o.ready) socket.send(text, { binary: false });
   }
-  queues.clear();
+  outgoing.clear();
 }
 
 /**
@@ -90,11 +127,11 @@ export function queueFrame(socket: WebSocket, frame: Frame): void {
     socket.send(frameText(frame));
     return;
   }
-  const queue = queues.get(socket);
-  if (queue) {
-    queue.push(frame);
-    return;
+  let o = outgoing.get(socket);
+  if (!o) {
+    o = { ready: [], out: Buffer.allocUnsafe(firstRoom), start: 0, at: 0, count: 0 };
+    outgoing.set(socket, o);
+    if (outgoing.size === 1) setImmediate(flushAll);
   }
-  queues.set(socket, [frame]);
-  if (queues.size === 1) setImmediate(flushAll);
+  write(o, frame);
 }

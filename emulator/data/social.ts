@@ -413,21 +413,45 @@ export function groupApplicationJson(db: Db, r: GroupRequestRow): JsonMap {
   };
 }
 
+/** The stored friendship rule, unset where the deployment's default holds. */
+export function friendshipSetting(db: Db): string | undefined {
+  return (
+    db.prepare("SELECT value FROM meta WHERE key = 'require_friendship'").get() as
+      { value: string } | undefined
+  )?.value;
+}
+
 /**
  * Whether a tenant lets only friends message each other (off unless the setting says so).
  * Kept in the emulator's settings so tests and demos can switch it.
  */
 export function requiresFriendship(db: Db): boolean {
-  const v = (
-    db.prepare("SELECT value FROM meta WHERE key = 'require_friendship'").get() as
-      { value: string } | undefined
-  )?.value;
-  return (v ?? process.env.EMULATOR_REQUIRE_FRIENDSHIP ?? '0') === '1';
+  return friendshipRequired(friendshipSetting(db));
+}
+
+function friendshipRequired(setting: string | undefined): boolean {
+  return (setting ?? process.env.EMULATOR_REQUIRE_FRIENDSHIP ?? '0') === '1';
+}
+
+/** What the one-to-one rule reads: the stored rule, and whether the peer counts the sender a friend. */
+export interface FriendshipFacts {
+  setting: string | undefined;
+  friend: boolean;
+}
+
+export function friendshipFacts(db: Db, sendID: string, recvID: string): FriendshipFacts {
+  return { setting: friendshipSetting(db), friend: isFriend(db, recvID, sendID) };
 }
 
 /** The one-to-one rule of the social graph: a sender the peer does not count as a friend is refused. */
-export function checkFriendshipForSend(db: Db, sendID: string, recvID: string): void {
-  if (requiresFriendship(db) && !isFriend(db, recvID, sendID)) {
+export function checkFriendshipForSend(
+  db: Db,
+  sendID: string,
+  recvID: string,
+  known?: FriendshipFacts,
+): void {
+  const setting = known ? known.setting : friendshipSetting(db);
+  if (friendshipRequired(setting) && !(known ? known.friend : isFriend(db, recvID, sendID))) {
     throw new CoreError(1303, 'you are not friends with this user');
   }
 }

@@ -87,10 +87,14 @@ describe('who may send', () => {
     await expect(
       o.call('sendMessage', { message: await text(o.call, 'y'), groupID, userID: '' }),
     ).rejects.toMatchObject({ code: 1203 });
+    // a pair that just sent is refused as soon as the block is written
+    const a = await core('u1001');
+    await expect(
+      a.call('sendMessage', { message: await text(a.call, 'w'), userID: 'u1002' }),
+    ).resolves.toBeTypeOf('string');
     emu.db
       .prepare('INSERT OR IGNORE INTO blacks (owner_id, block_id, create_time) VALUES (?, ?, ?)')
       .run('u1002', 'u1001', Date.now());
-    const a = await core('u1001');
     await expect(
       a.call('sendMessage', { message: await text(a.call, 'x'), userID: 'u1002' }),
     ).rejects.toMatchObject({ code: 1302 });

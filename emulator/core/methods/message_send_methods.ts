@@ -17,6 +17,7 @@ import { uploadMedia } from './message_uploads';
 import { checkTextSizes, resolveQuote } from './message_checks';
 import { storeLocalCopy } from '../local_copies';
 import { groupSessionType } from '../../data/social';
+import { sendState } from '../send_state';
 
 /** Sending, local-only records and the device's own part of a message. */
 export function registerMessageSendMethods(hub: CoreHub): void {
@@ -56,7 +57,8 @@ async function send(ctx: CoreContext, withUpload: boolean): Promise<string> {
   if (isMap(push)) message.offlinePush = push;
   // the checks run before any upload, so a refused send costs nothing
   const sessionType = groupID ? groupSessionTypeOf(ctx.db, groupID) : 1;
-  checkMaySend(ctx.db, me, sessionType, userID, groupID);
+  const state = sendState(ctx.db);
+  checkMaySend(ctx.db, me, sessionType, userID, groupID, state);
   resolveQuote(ctx.db, me, { sessionType, recvID: userID, groupID }, message);
   const upload = withUpload ? uploadMedia(ctx.hub, ctx.client, me, message) : undefined;
   if (upload) await upload;
@@ -68,6 +70,7 @@ async function send(ctx: CoreContext, withUpload: boolean): Promise<string> {
     client: ctx.client,
     // with nothing to wait for, nothing ran since the checks above: they still hold
     checkedAs: upload ? undefined : sessionType,
+    state: upload ? undefined : state,
   });
   return ctx.hub.answerWritten(sent.text, sent.bytes);
 }
