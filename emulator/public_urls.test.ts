@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { absoluteUrls } from './public_urls';
+import { absoluteUrls, originOf } from './public_urls';
 
 describe('absoluteUrls', () => {
   it.each([
@@ -17,4 +17,21 @@ describe('absoluteUrls', () => {
   it('leaves the text alone when the origin is unknown', () => {
     expect(absoluteUrls('{"u":"/files/a"}', undefined)).toBe('{"u":"/files/a"}');
   });
+});
+
+describe('originOf', () => {
+  const req = (headers: Record<string, string>) => ({ headers, protocol: 'http' as const });
+
+  it.each([
+    [{ host: '127.0.0.1:8787' }, 'http://127.0.0.1:8787'],
+    [{ host: '[::1]:5173' }, 'http://[::1]:5173'],
+    [
+      { host: 'a', 'x-forwarded-host': 'im.example.org', 'x-forwarded-proto': 'https' },
+      'https://im.example.org',
+    ],
+    // a header that would write into the JSON text instead of naming a host
+    [{ host: 'h","x":"' }, undefined],
+    [{ host: 'h/evil' }, undefined],
+    [{ host: 'h', 'x-forwarded-proto': 'javascript' }, undefined],
+  ])('%j gives %s', (headers, origin) => expect(originOf(req(headers))).toBe(origin));
 });

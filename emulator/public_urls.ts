@@ -16,10 +16,15 @@ export function absoluteUrls(text: string, origin: string | undefined): string {
   return text.replace(relative, (_m, quote: string, path: string) => `${quote}${origin}${path}`);
 }
 
+// the origin is written into JSON text as it stands: a header holding anything beyond a host name
+// and port (a quote, a slash) would change the text rather than name an origin
+const hostName = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+
 export function originOf(req: Pick<FastifyRequest, 'headers' | 'protocol'>): string | undefined {
   const host = (req.headers['x-forwarded-host'] as string | undefined) ?? req.headers.host;
-  if (!host) return undefined;
+  if (!host || !hostName.test(host)) return undefined;
   const proto = (req.headers['x-forwarded-proto'] as string | undefined) ?? req.protocol ?? 'http';
+  if (proto !== 'http' && proto !== 'https') return undefined;
   return `${proto}://${host}`;
 }
 
