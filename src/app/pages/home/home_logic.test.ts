@@ -144,7 +144,10 @@ describe('HomeLogic with the navigation of the last run', () => {
       ...opts,
       groups: [{ major: 'y', groupTenantId: 't1' }],
       start: {
-        memory: { read: () => ({ module: remembered, index: 3 }), write: (m, i) => void written.push([m, i]) },
+        memory: {
+          read: () => ({ module: remembered, index: 3 }),
+          write: (m, i) => void written.push([m, i]),
+        },
         afterRows: (job) => void later.push(job),
       },
     });
