@@ -33,14 +33,11 @@ function staticClosure(roots: readonly string[], ctx: Context): Set<string> {
  * splits them. A group pulls in no dependencies of its own: the entry's stay in the entry's chunk.
  */
 export function startChunks() {
-  let first: Set<string> | undefined;
   let start: Set<string> | undefined;
   return (id: string, ctx: Context): string | null => {
-    if (!first || !start) {
+    if (!start) {
       const inEntry = staticClosure([entry], ctx);
-      inEntry.delete(entry);
-      first = inEntry;
-      start = new Set([...staticClosure(startRoots, ctx)].filter((m) => !inEntry.has(m) && m !== entry));
+      start = new Set([...staticClosure(startRoots, ctx)].filter((m) => !inEntry.has(m)));
     }
     return start.has(id) ? 'signed_in_start' : null;
   };

@@ -64,11 +64,6 @@ export class LazyClient {
     },
   };
 
-  /** The instance if a request has made it. */
-  get made(): AxiosInstance | undefined {
-    return this.real;
-  }
-
   instance(): Promise<AxiosInstance> {
     if (this.real) return Promise.resolve(this.real);
     this.making ??= loadAxios().then(

@@ -15,7 +15,7 @@ import {
   sentByMeGroupId,
   unreadGroupId,
 } from '@/app/pages/conversation/conversation_logic';
-import { nextFrame } from '@/framework/next_frame';
+import { afterNextFrameDrawn } from '@/framework/next_frame';
 import {
   conversationGestures,
   conversationRowHeight,
@@ -189,8 +189,7 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
   useEffect(() => {
     if (!shown) return;
     logic.onFirstRowsShown();
-    // after the frame that draws the first rows
-    return nextFrame(() => setTimeout(() => void loadConversationGestures(), 0));
+    return afterNextFrameDrawn(() => void loadConversationGestures());
   }, [logic, shown]);
 
   const count = logic.conversationList.length;

@@ -1,4 +1,4 @@
-import { nextFrame } from '@/framework/next_frame';
+import { afterNextFrameDrawn } from '@/framework/next_frame';
 
 // Home's first rows of the tab it opens on: what they do not need (the portal, the update check,
 // the HTTP client's code) waits until they are on screen, so it stays off their road.
@@ -13,8 +13,7 @@ const waiting: Array<() => void> = [];
 export function homeRowsDrawn(): void {
   if (drawn) return;
   drawn = true;
-  // after the frame that paints them
-  nextFrame(() => setTimeout(() => waiting.splice(0).forEach((job) => job()), 0));
+  afterNextFrameDrawn(() => waiting.splice(0).forEach((job) => job()));
 }
 
 /** Runs `job` once home's first rows are on screen, or after `latestMs` at the latest. */
