@@ -126,14 +126,14 @@ describe('accepting commands from the data channel', () => {
 describe('speaker and layout', () => {
   it.each<[string, boolean, string[]]>([
     [
-      'naming the local user asks before the microphone goes on',
+      'naming the local user turns the microphone off and asks before it goes on',
       true,
-      ['ask requestToUnmuteMic', 'watch me', 'sort', 'mic on'],
+      ['mic off', 'ask requestToUnmuteMic', 'watch me', 'sort', 'mic on'],
     ],
     [
-      'naming the local user, refused, leaves the microphone',
+      'naming the local user, refused, leaves the microphone off',
       false,
-      ['ask requestToUnmuteMic', 'watch me', 'sort'],
+      ['mic off', 'ask requestToUnmuteMic', 'watch me', 'sort'],
     ],
   ])('setSpeaker %s', async (_, consent, expected) => {
     const { protocol, did } = fakeRoom({ local: 'me', consent });
@@ -290,7 +290,7 @@ describe('replay and sending', () => {
     });
     await protocol._recoverControlState();
     await flush();
-    expect(did[0]).toBe('ask requestToUnmuteMic');
+    expect(did.slice(0, 2)).toEqual(['mic off', 'ask requestToUnmuteMic']);
     expect(did).not.toContain('mic on');
   });
 

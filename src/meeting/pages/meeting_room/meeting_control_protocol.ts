@@ -130,10 +130,12 @@ export class MeetingControlProtocol {
   _applySpeakerMode(speaker: string, list: string[], t: number): void {
     const local = this.room.localIdentity();
     if (local !== undefined) {
-      // the speaker's own microphone goes on only with the user's consent
+      // Every microphone goes off with the floor, the speaker's too: the host's mute of everybody
+      // can reach this room after the command, when a speaker ignores it, and the speaker's own
+      // microphone goes on again only with the user's consent.
+      void this.device('microphone off', this.room.setMicrophoneEnabled(false));
       if (speaker === local)
         void this.askThen('requestToUnmuteMic', () => this.room.setMicrophoneEnabled(true));
-      else void this.device('microphone off', this.room.setMicrophoneEnabled(false));
     }
     this.room.setWatchedUserID(speaker);
     this.set(
