@@ -1,7 +1,8 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import { i18n } from '@/framework/i18n';
+import { afterNextFrameDrawn } from '@/framework/next_frame';
 import { useLogic, useRouteArgs } from '@/framework/react_bindings';
 import { StrRes, trArgs } from '@/common/res/str_res';
 import type { GroupMembersInfo } from '@/sdk/models/group_members_info';
@@ -259,6 +260,18 @@ function MemberRows({
   listed: readonly GroupMembersInfo[];
   status: GroupMemberListLogic['loadStatus'];
 }) {
+  // the first screen of members is drawn as plain rows in the frame the page comes with; the
+  // windowed list, whose start costs more than those rows, takes over once they are on screen
+  const [windowed, setWindowed] = useState(false);
+  useEffect(() => (windowed ? undefined : afterNextFrameDrawn(() => setWindowed(true))), [windowed]);
+  if (!windowed)
+    return (
+      <div className="gm-first-screen">
+        {listed.slice(0, screenRows()).map((m) => (
+          <MemberRow key={m.userID ?? ''} logic={logic} m={m} />
+        ))}
+      </div>
+    );
   return (
     <Virtuoso
       initialItemCount={Math.min(listed.length, screenRows())}
