@@ -215,8 +215,6 @@ export const GroupMemberListPage = observer(function GroupMemberListPage({
   if (!logic) return null;
   const multi = logic.isMultiSelectionMode;
   const at = logic.operationType === 'at';
-  const status = logic.loadStatus;
-  const listed = logic.listedMembers;
   return (
     <div className="ct-page gm-page">
       <TitleBar.back
@@ -235,18 +233,27 @@ export const GroupMemberListPage = observer(function GroupMemberListPage({
           onTap={() => logic.selectEveryone()}
         />
       )}
-      <section className="gm-list" aria-label={StrRes.memberListLabel}>
-        {listed.length === 0 ? (
-          // the list is built when the first members come, a screen of rows drawn with them (not
-          // after it has measured its viewport and a first row over two more frames): until
-          // then the footer alone, without a list to build and throw away on the way
-          <LoadMoreFooterView state={footerState(status)} onRetry={() => void logic.onLoad()} />
-        ) : (
-          <MemberRows logic={logic} listed={listed} status={status} />
-        )}
-      </section>
+      <MemberListSection logic={logic} />
       {multi && <ConfirmBar logic={logic} />}
     </div>
+  );
+});
+
+/** The list and its load state: the members coming redraw it alone, not the bars above it. */
+const MemberListSection = observer(function MemberListSection({ logic }: { logic: GroupMemberListLogic }) {
+  const status = logic.loadStatus;
+  const listed = logic.listedMembers;
+  return (
+    <section className="gm-list" aria-label={StrRes.memberListLabel}>
+      {listed.length === 0 ? (
+        // the list is built when the first members come, a screen of rows drawn with them (not
+        // after it has measured its viewport and a first row over two more frames): until
+        // then the footer alone, without a list to build and throw away on the way
+        <LoadMoreFooterView state={footerState(status)} onRetry={() => void logic.onLoad()} />
+      ) : (
+        <MemberRows logic={logic} listed={listed} status={status} />
+      )}
+    </section>
   );
 });
 
