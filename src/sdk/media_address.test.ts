@@ -41,6 +41,37 @@ describe('media addresses from messages', () => {
     expect(isMediaAddress(address)).toBe(false);
   });
 
+  // the plain addresses skip the URL parser: its verdict must stay the one the parser gives
+  it.each([
+    'http://a:65535/x',
+    'http://a:65536/x',
+    'http://a:/x',
+    'http://1.2.3.4./x',
+    'http://1.2.3.256/x',
+    'http://09.1.1.1/x',
+    'http://0x1/x',
+    'http://999/x',
+    'http://a.999/x',
+    'http://999.a/x',
+    'http://xn--/x',
+    'http://a.xn--zz/x',
+    'http://a..b/x',
+    'http://a b/x',
+    'http://[::1]/x',
+    'http://[::1/x',
+    'http://user@a/x',
+    'http://-/x?q=<>#\u00e9',
+    'https://a.b\\c',
+  ])('decides %j as the URL parser does', (address) => {
+    let parsed: boolean;
+    try {
+      parsed = ['http:', 'https:'].includes(new URL(address).protocol);
+    } catch {
+      parsed = false;
+    }
+    expect(isMediaAddress(address)).toBe(parsed);
+  });
+
   it('the records drop a hostile address where they are decoded, for every kind of media', () => {
     const bad = 'javascript:alert(1)';
     const video = VideoElem.fromJson({ videoUrl: bad, snapshotUrl: bad, videoPath: '/vfs/a/b.mp4' });

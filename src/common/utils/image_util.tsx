@@ -1,6 +1,7 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { ProgressCircle, SpinLoading } from 'antd-mobile';
 import { Logger } from '@/framework/log/logger';
+import { afterNextFrameDrawn } from '@/framework/next_frame';
 import { errorPictureAsset } from '@/common/utils/asset_loader';
 import { ImageView, type BoxFit } from '@/common/extension/image_view';
 import type { VirtualFile } from '@/platform/files/virtual_files';
@@ -135,24 +136,36 @@ function NetworkImage(props: NetworkImageProps) {
       setLoad({ kind: 'done', src: hit });
       return;
     }
-    setLoad({ kind: 'loading' });
+    // the first render is loading already: a fresh state of the same would render every picture again
+    setLoad((l) => (l.kind === 'loading' && l.value === undefined ? l : { kind: 'loading' }));
     const abort = new AbortController();
-    loadWithProgress(url, ImageUtil.fetch, (value) => setLoad({ kind: 'loading', value }), abort.signal).then(
-      (blob) => {
-        const src = URL.createObjectURL(blob);
-        ImageUtil.cache.put(url, src);
-        if (!abort.signal.aborted) setLoad({ kind: 'done', src });
-      },
-      (e: unknown) => {
-        if (abort.signal.aborted) return;
-        // the browser may still show a picture it may not hand to the page
-        if (e instanceof UnreadableResponse) return setLoad({ kind: 'direct' });
-        Logger.print(`[ImageUtil] picture failed: ${url}`, { errorMsg: e });
-        ImageUtil.cache.evict(url);
-        setLoad({ kind: 'failed' });
-      },
+    // a fetch costs the page's thread: it waits for the frame that draws the rows it sits in
+    const cancelStart = afterNextFrameDrawn(() =>
+      loadWithProgress(
+        url,
+        ImageUtil.fetch,
+        (value) => setLoad({ kind: 'loading', value }),
+        abort.signal,
+      ).then(
+        (blob) => {
+          const src = URL.createObjectURL(blob);
+          ImageUtil.cache.put(url, src);
+          if (!abort.signal.aborted) setLoad({ kind: 'done', src });
+        },
+        (e: unknown) => {
+          if (abort.signal.aborted) return;
+          // the browser may still show a picture it may not hand to the page
+          if (e instanceof UnreadableResponse) return setLoad({ kind: 'direct' });
+          Logger.print(`[ImageUtil] picture failed: ${url}`, { errorMsg: e });
+          ImageUtil.cache.evict(url);
+          setLoad({ kind: 'failed' });
+        },
+      ),
     );
-    return () => abort.abort();
+    return () => {
+      cancelStart();
+      abort.abort();
+    };
   }, [url]);
 
   const style: CSSProperties = { width, height, objectFit: fit, display: 'block' };

@@ -318,10 +318,10 @@ export class ConversationListStore {
       const list = this.conversationList;
       const last = list.length ? list[list.length - 1] : undefined;
       if (last?.latestMsgSendTime != null) {
-        const diff = ((this.now() - last.latestMsgSendTime) / 1000).toFixed(3);
-        log.info(
-          `[conversation changed] Current time: ${new Date(this.now()).toLocaleString()}, Time difference: ${diff}s`,
-        );
+        // in milliseconds: a locale's date format costs the first merge the set-up of its tables
+        const now = this.now();
+        const diff = ((now - last.latestMsgSendTime) / 1000).toFixed(3);
+        log.info(`[conversation changed] Current time: ${now} ms, Time difference: ${diff}s`);
       }
       if (!this.mergeChanged(incoming)) this.mergeAll(incoming);
       this.flushCount++;

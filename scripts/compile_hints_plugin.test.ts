@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest';
+import { chatCompileHintsPlugin } from './compile_hints_plugin';
+
+const root = '/repo';
+const chunk = (name: string, moduleIds: string[], isEntry = false) => ({
+  type: 'chunk' as const,
+  name,
+  fileName: `assets/${name}.js`,
+  isEntry,
+  moduleIds,
+  code: `export const ${name} = 1;\n`,
+});
+
+function bundled() {
+  const chunks = [
+    chunk('chat_page', [`${root}/src/app/pages/chat/chat_page.tsx`]),
+    chunk('rows', [`${root}/src/common/utils/x.ts`, `${root}/src/common/widgets/chat/chat_item_view.tsx`]),
+    chunk('group_setup', [`${root}/src/app/pages/chat/group_setup/group_setup_page.tsx`]),
+    chunk('signed_in_start', [`${root}/src/common/widgets/chat/chat_text.ts`]),
+    chunk('index', [`${root}/src/app/pages/chat/chat_routes.ts`], true),
+  ];
+  const bundle: Record<string, unknown> = Object.fromEntries(chunks.map((c) => [c.fileName, c]));
+  bundle['assets/chat_page.js.map'] = {
+    type: 'asset',
+    source: JSON.stringify({ version: 3, mappings: 'AAAA' }),
+  };
+  const hook = chatCompileHintsPlugin().generateBundle as (o: unknown, b: unknown) => void;
+  hook.call({}, {}, bundle);
+  return bundle as Record<string, { code?: string; source?: string }>;
+}
+
+describe('compile hints of the chat chunks', () => {
+  it('heads the chat screen’s chunks with the hint and moves their mappings a line down', () => {
+    const b = bundled();
+    expect(b['assets/chat_page.js'].code).toBe('//# allFunctionsCalledOnLoad\nexport const chat_page = 1;\n');
+    expect(b['assets/rows.js'].code).toMatch(/^\/\/# allFunctionsCalledOnLoad\n/);
+    expect(JSON.parse(b['assets/chat_page.js.map'].source!)).toEqual({ version: 3, mappings: ';AAAA' });
+  });
+
+  it.each(['group_setup', 'signed_in_start', 'index'])('leaves %s as it is', (name) => {
+    expect(bundled()[`assets/${name}.js`].code).toBe(`export const ${name} = 1;\n`);
+  });
+});

@@ -1,0 +1,35 @@
+// The chat screen's code compiled as its chunks load. They come at idle on home, ahead of the
+// first chat; without a hint the engine compiles each function on its first run, which for the
+// first chat is the tap: some hundreds of functions between the tap and the first message rows.
+import type { Plugin } from 'vite';
+
+/** The engine's hint that every function of the file runs soon: it compiles them with the file. */
+const eagerHint = '//# allFunctionsCalledOnLoad\n';
+/** The chat screen's own files, its row views and its list. */
+const chatCode =
+  /[\\/](?:src[\\/]app[\\/]pages[\\/]chat[\\/][^\\/]+$|src[\\/]common[\\/]widgets[\\/]chat[\\/]|node_modules[\\/]react-virtuoso[\\/])/;
+/** The chunks of the start: what they hold is compiled as it runs, not before the first rows. */
+const startChunks = new Set(['first_screens', 'signed_in_start']);
+
+/** Puts the hint at the head of the chat's chunks, once minified (the minifier drops comments). */
+export function chatCompileHintsPlugin(): Plugin {
+  return {
+    name: 'chat-compile-hints',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || chunk.isEntry || startChunks.has(chunk.name)) continue;
+        if (!chunk.moduleIds.some((id) => chatCode.test(id))) continue;
+        chunk.code = eagerHint + chunk.code;
+        // the code moved down a line: so do its mappings
+        const map = bundle[`${chunk.fileName}.map`];
+        if (map?.type === 'asset' && typeof map.source === 'string') {
+          const json = JSON.parse(map.source) as { mappings: string };
+          json.mappings = `;${json.mappings}`;
+          map.source = JSON.stringify(json);
+        }
+      }
+    },
+  };
+}
