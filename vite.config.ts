@@ -7,6 +7,7 @@ import { themeBootPlugin } from './src/app/core/frame/theme_boot.ts';
 import { compressedAssetsPlugin } from './scripts/compressed_assets_plugin.ts';
 import { designUnits } from './scripts/design_units.ts';
 import { startChunks } from './scripts/start_chunks.ts';
+import { startPreloadPlugin } from './src/app/start/start_preload.ts';
 
 const emulator = process.env.EMULATOR_URL ?? 'http://127.0.0.1:8787';
 
@@ -40,7 +41,7 @@ const pageLoad = (req: IncomingMessage) =>
 const ownStyles = /[\\/]src[\\/](?!.*node_modules).*\.css$/;
 
 export default defineConfig({
-  plugins: [react(), themeBootPlugin(), compressedAssetsPlugin()],
+  plugins: [react(), themeBootPlugin(), compressedAssetsPlugin(), startPreloadPlugin()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [designUnits((file) => ownStyles.test(file))] } },
   server: {
