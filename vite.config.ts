@@ -8,6 +8,7 @@ import { compressedAssetsPlugin } from './scripts/compressed_assets_plugin.ts';
 import { designUnits } from './scripts/design_units.ts';
 import { startChunks } from './scripts/start_chunks.ts';
 import { chatCompileHintsPlugin } from './scripts/compile_hints_plugin.ts';
+import { startPreloadPlugin } from './src/app/start/start_preload.ts';
 
 const emulator = process.env.EMULATOR_URL ?? 'http://127.0.0.1:8787';
 
@@ -41,7 +42,13 @@ const pageLoad = (req: IncomingMessage) =>
 const ownStyles = /[\\/]src[\\/](?!.*node_modules).*\.css$/;
 
 export default defineConfig({
-  plugins: [react(), themeBootPlugin(), compressedAssetsPlugin(), chatCompileHintsPlugin()],
+  plugins: [
+    react(),
+    themeBootPlugin(),
+    compressedAssetsPlugin(),
+    chatCompileHintsPlugin(),
+    startPreloadPlugin(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [designUnits((file) => ownStyles.test(file))] } },
   server: {
@@ -65,10 +72,11 @@ export default defineConfig({
     chunkSizeWarningLimit: 4000,
     // a lazily loaded screen's own imports are found by the browser as it reads the chunk: a
     // preload link per chunk cost more than it saved when the signed-in start came as some 150;
-    // the start's one chunk names its dozen up front, so they come beside it, not after it
+    // the start's one chunk names its dozen up front, so they come beside it, not after it; so
+    // does antd-mobile's renderer, fetched beside the start, whose two small ones came after it
     modulePreload: {
       resolveDependencies: (file, deps, { hostType }) =>
-        hostType === 'html' || file.includes('signed_in_start') ? deps : [],
+        hostType === 'html' || /signed_in_start|antd_render/.test(file) ? deps : [],
     },
     rolldownOptions: {
       output: {

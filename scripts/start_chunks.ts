@@ -16,13 +16,20 @@ const startRoots = [
   src('app/pages/conversation/conversation_binding.ts'),
 ];
 
+/**
+ * The icon package's index names every icon, though the bundler keeps only those imported: seen
+ * through it, every icon would count as the entry's, and those the start uses came as a small
+ * chunk each. The start's screens import their icons one by one instead.
+ */
+const iconIndex = /[\\/]antd-mobile-icons[\\/]es[\\/]index\.js$/;
+
 function staticClosure(roots: readonly string[], ctx: Context): Set<string> {
   const seen = new Set<string>();
   const todo = [...roots];
   for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
     if (seen.has(id)) continue;
     seen.add(id);
-    todo.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
+    if (!iconIndex.test(id)) todo.push(...(ctx.getModuleInfo(id)?.importedIds ?? []));
   }
   return seen;
 }

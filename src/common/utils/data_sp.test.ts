@@ -8,6 +8,7 @@ import { LoginAccount } from '@/common/models/login_account';
 import { ProtectedStorage } from '@/platform/storage/protected_storage';
 import { memoryBackend } from '@/platform/storage/prefs_backend';
 import { Logger } from '@/framework/log/logger';
+import { signedInHintKey } from '@/common/utils/signed_in_hint';
 
 let dbn = 0;
 Logger.sink = () => undefined;
@@ -231,6 +232,8 @@ describe('DataSp secrets', () => {
     await SpUtil.flushSecure();
     const clear = JSON.stringify([...prefs.data]);
     expect(clear).not.toMatch(/IMTOKEN|CHAT-y|QV-z|PLAIN-pw|zhangwei/);
+    // only that a certificate is there, for the page's head to fetch the signed-in start early
+    expect(prefs.data.get(signedInHintKey)).toBe('true');
     SpUtil.reset();
     await SpUtil.init({ prefs, openProtected: () => ProtectedStorage.open({ dbName }) });
     expect(DataSp.imToken).toBe('IMTOKEN-x');
@@ -242,6 +245,7 @@ describe('DataSp secrets', () => {
     expect(JSON.stringify(DataSp.getLoginAccount()?.toJson())).not.toContain('password');
     await DataSp.removeLoginCertificate();
     expect(DataSp.getLoginCertificate()).toBeUndefined();
+    expect(prefs.data.has(signedInHintKey)).toBe(false);
   });
 
   it('reads a certificate that does not decode as absent', async () => {

@@ -5,6 +5,7 @@ import { SpUtil } from '@/common/utils/sp_util';
 import { hashPassword, verifyPassword } from '@/common/utils/password_hash';
 import type { JsonMap } from '@/sdk/json_read';
 import type { BiometricCredential } from '@/platform/device/biometric_auth';
+import { signedInHintKey } from '@/common/utils/signed_in_hint';
 
 /** A random version-4 UUID; pages outside a secure context have no `randomUUID`. */
 function uuidV4(): string {
@@ -84,10 +85,14 @@ export class DataSp {
   }
 
   static putLoginCertificate(cert: LoginCertificate): Promise<boolean | undefined> {
-    return SpUtil.putSecureObject(keys.loginCertificate, cert.toJson());
+    return SpUtil.putSecureObject(keys.loginCertificate, cert.toJson()).then((stored) => {
+      if (stored) void SpUtil.putBool(signedInHintKey, true);
+      return stored;
+    });
   }
 
   static removeLoginCertificate(): Promise<boolean | undefined> {
+    void SpUtil.remove(signedInHintKey);
     return SpUtil.removeSecure(keys.loginCertificate);
   }
 

@@ -1,6 +1,7 @@
 import { withAllTexts } from '@/common/res/translation_service';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import { TeamFill, UserOutline } from 'antd-mobile-icons';
+import TeamFill from 'antd-mobile-icons/es/TeamFill';
+import UserOutline from 'antd-mobile-icons/es/UserOutline';
 import { NineGridLayout } from '@/common/widgets/nine_grid_layout';
 import { avatarText } from '@/common/widgets/avatar_text';
 import { Logger } from '@/framework/log/logger';

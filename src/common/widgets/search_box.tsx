@@ -1,6 +1,7 @@
 import type { CSSProperties, Ref } from 'react';
 import { Input, type InputRef } from 'antd-mobile';
-import { CloseCircleFill, SearchOutline } from 'antd-mobile-icons';
+import CloseCircleFill from 'antd-mobile-icons/es/CloseCircleFill';
+import SearchOutline from 'antd-mobile-icons/es/SearchOutline';
 import { i18n } from '@/framework/i18n';
 import '@/common/widgets/search_box.css';
 import { StrRes } from '@/common/res/str_res';

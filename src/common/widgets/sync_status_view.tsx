@@ -1,4 +1,4 @@
-import { ExclamationCircleFill } from 'antd-mobile-icons';
+import ExclamationCircleFill from 'antd-mobile-icons/es/ExclamationCircleFill';
 import { Logger } from '@/framework/log/logger';
 import '@/common/widgets/status_views.css';
 

@@ -1,14 +1,12 @@
 import { withAllTexts } from '@/common/res/translation_service';
 import { Suspense, lazy, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
-import {
-  LeftOutline,
-  MoreOutline,
-  PhoneFill,
-  AddCircleOutline,
-  SearchOutline,
-  RedoOutline,
-  BellOutline,
-} from 'antd-mobile-icons';
+import LeftOutline from 'antd-mobile-icons/es/LeftOutline';
+import MoreOutline from 'antd-mobile-icons/es/MoreOutline';
+import PhoneFill from 'antd-mobile-icons/es/PhoneFill';
+import AddCircleOutline from 'antd-mobile-icons/es/AddCircleOutline';
+import SearchOutline from 'antd-mobile-icons/es/SearchOutline';
+import RedoOutline from 'antd-mobile-icons/es/RedoOutline';
+import BellOutline from 'antd-mobile-icons/es/BellOutline';
 import { i18n } from '@/framework/i18n';
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';

@@ -123,20 +123,25 @@ export class IMController extends IMCallback {
     }
   }
 
-  /** Every listener forwards its whole family to the bus, in the order the core expects them. */
+  /**
+   * Every listener forwards its whole family to the bus, in the order the core expects them: sent
+   * one after another on the one channel, not each after the last one's answer.
+   */
   private async installListeners(im: IMManager): Promise<void> {
     const f = this.forward;
     im.uploadLogsListener = new OnUploadLogsListener(f);
     im.uploadFileListener = new OnUploadFileListener(f);
-    await im.userManager.setUserListener(new OnUserListener(f));
-    await im.messageManager.setAdvancedMsgListener(new OnAdvancedMsgListener(f));
     im.messageManager.msgSendProgressListener = new OnMsgSendProgressListener(f);
-    await im.messageManager.setCustomBusinessListener(new OnCustomBusinessListener(f));
-    await im.friendshipManager.setFriendshipListener(new OnFriendshipListener(f));
-    await im.conversationManager.setConversationListener(new OnConversationListener(f));
-    await im.groupManager.setGroupListener(new OnGroupListener(f));
-    await im.signalingManager.setSignalingListener(new OnSignalingListener(f));
-    await im.conversationGroupManager.setConversationGroupListener(new OnConversationGroupListener(f));
+    await Promise.all([
+      im.userManager.setUserListener(new OnUserListener(f)),
+      im.messageManager.setAdvancedMsgListener(new OnAdvancedMsgListener(f)),
+      im.messageManager.setCustomBusinessListener(new OnCustomBusinessListener(f)),
+      im.friendshipManager.setFriendshipListener(new OnFriendshipListener(f)),
+      im.conversationManager.setConversationListener(new OnConversationListener(f)),
+      im.groupManager.setGroupListener(new OnGroupListener(f)),
+      im.signalingManager.setSignalingListener(new OnSignalingListener(f)),
+      im.conversationGroupManager.setConversationGroupListener(new OnConversationGroupListener(f)),
+    ]);
   }
 
   /**

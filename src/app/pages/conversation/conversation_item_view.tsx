@@ -4,13 +4,11 @@ import { useDrawnWhileShown } from '@/framework/react_bindings';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { SwipeActionProps } from 'antd-mobile';
-import {
-  CloseCircleFill,
-  ClockCircleFill,
-  StarFill,
-  ExclamationCircleFill,
-  BellMuteOutline,
-} from 'antd-mobile-icons';
+import CloseCircleFill from 'antd-mobile-icons/es/CloseCircleFill';
+import ClockCircleFill from 'antd-mobile-icons/es/ClockCircleFill';
+import StarFill from 'antd-mobile-icons/es/StarFill';
+import ExclamationCircleFill from 'antd-mobile-icons/es/ExclamationCircleFill';
+import BellMuteOutline from 'antd-mobile-icons/es/BellMuteOutline';
 import { i18n } from '@/framework/i18n';
 import type { ConversationInfo } from '@/sdk/models/conversation_info';
 import { Styles } from '@/common/res/styles';

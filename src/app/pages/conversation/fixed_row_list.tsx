@@ -40,8 +40,10 @@ export function FixedRowList<T>(p: FixedRowListProps<T>) {
   const { rowHeight, data, endReached, scrollerRef } = p;
   const scroller = useRef<HTMLDivElement | null>(null);
   const [top, setTop] = useState(0);
-  // until the list has a size of its own, the window's height stands in for it
+  // until the list has a size of its own, the window's height stands in for it; the first frame
+  // draws the screen's rows only, the ones beyond its edges follow once the list is sized
   const [viewport, setViewport] = useState(() => globalThis.innerHeight || 812);
+  const [sized, setSized] = useState(() => typeof ResizeObserver !== 'function');
 
   const setScroller = useCallback(
     (el: HTMLDivElement | null) => {
@@ -66,14 +68,16 @@ export function FixedRowList<T>(p: FixedRowListProps<T>) {
     const observer = new ResizeObserver(([entry]) => {
       const h = entry.contentRect.height;
       if (h > 0) setViewport(h);
+      setSized(true);
     });
     observer.observe(el);
     return () => observer.disconnect();
   }, []);
 
   const count = data.length;
-  const first = Math.max(0, Math.floor(top / rowHeight) - overscanRows);
-  const last = Math.min(count, Math.ceil((top + viewport) / rowHeight) + overscanRows);
+  const overscan = sized ? overscanRows : 0;
+  const first = Math.max(0, Math.floor(top / rowHeight) - overscan);
+  const last = Math.min(count, Math.ceil((top + viewport) / rowHeight) + overscan);
 
   const reachedFor = useRef(-1);
   const atEnd = count > 0 && last >= count;

@@ -1,13 +1,11 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import {
-  MessageOutline,
-  MessageFill,
-  UserContactOutline,
-  AppstoreOutline,
-  UserOutline,
-  UserCircleOutline,
-} from 'antd-mobile-icons';
+import MessageOutline from 'antd-mobile-icons/es/MessageOutline';
+import MessageFill from 'antd-mobile-icons/es/MessageFill';
+import UserContactOutline from 'antd-mobile-icons/es/UserContactOutline';
+import AppstoreOutline from 'antd-mobile-icons/es/AppstoreOutline';
+import UserOutline from 'antd-mobile-icons/es/UserOutline';
+import UserCircleOutline from 'antd-mobile-icons/es/UserCircleOutline';
 import { Locator } from '@/framework/service_locator';
 import { Logger } from '@/framework/log/logger';
 import { useDrawnWhileShown, useRouteArgs } from '@/framework/react_bindings';

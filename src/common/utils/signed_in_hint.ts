@@ -1,0 +1,6 @@
+/**
+ * The preference that says a login certificate is stored (never the certificate itself): the
+ * page's head reads it, before any script of the app, to fetch the signed-in start's code beside
+ * the entry's rather than after it.
+ */
+export const signedInHintKey = 'signedInHint';
