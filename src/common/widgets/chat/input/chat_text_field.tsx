@@ -227,7 +227,8 @@ export function ChatTextField({
         shownNames = p.mentionNames;
         root.dataset.empty = text === '' ? 'true' : 'false';
         builds++;
-        shownSelection = undefined;
+        // new spans take the page's selection to their start: right as it is for an emptied field
+        shownSelection = dom.readSelection();
       }
       // the page's selection is written only when it may differ: each write lays the page out
       if (root.ownerDocument.activeElement === root && !sameSelection(selection, shownSelection)) {
