@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterNextFrameDrawn } from '@/framework/next_frame';
+import { afterNextFrameDrawn, nextFrame } from '@/framework/next_frame';
 
 describe('afterNextFrameDrawn', () => {
   let frames: Array<() => void>;
@@ -60,5 +60,62 @@ describe('afterNextFrameDrawn', () => {
     visibility = 'hidden';
     vi.advanceTimersByTime(1_000);
     expect(fn).not.toHaveBeenCalled();
+  });
+});
+
+describe('nextFrame', () => {
+  let frames: Array<() => void>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+    vi.stubGlobal('cancelAnimationFrame', (id: number) => {
+      frames[id - 1] = () => undefined;
+    });
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('runs a frame’s work in one frame callback, in order, past a failing piece and without a cancelled one', () => {
+    const ran: string[] = [];
+    const failures: unknown[] = [];
+    nextFrame(() => ran.push('a'));
+    const cancel = nextFrame(() => ran.push('cancelled'));
+    nextFrame(() => {
+      throw new Error('broken');
+    });
+    nextFrame(() => {
+      ran.push('b');
+      // asked for while the frame runs: the next frame's
+      nextFrame(() => ran.push('next'));
+    });
+    cancel();
+    expect(frames).toHaveLength(1);
+    vi.spyOn(globalThis, 'queueMicrotask').mockImplementation((fn) => {
+      try {
+        fn();
+      } catch (e) {
+        failures.push(e);
+      }
+    });
+    frames.splice(0).forEach((cb) => cb());
+    expect(ran).toEqual(['a', 'b']);
+    expect(failures).toHaveLength(1);
+    expect(frames).toHaveLength(1);
+    frames.splice(0).forEach((cb) => cb());
+    expect(ran).toEqual(['a', 'b', 'next']);
+  });
+
+  it('runs on a page that draws no frames a little later, once', () => {
+    const fn = vi.fn();
+    nextFrame(fn);
+    vi.advanceTimersByTime(100);
+    expect(fn).toHaveBeenCalledTimes(1);
+    frames.splice(0).forEach((cb) => cb());
+    expect(fn).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,29 +3,63 @@
 /** A hidden page draws no frames: its events still land, a little later. */
 const hiddenFrameMs = 100;
 
+/** The work waiting for the next frame, in the order it came; one frame callback and timer run it all. */
+let due: Array<{ fn: () => void; done: boolean }> = [];
+let dueFrame: number | undefined;
+let dueTimer: ReturnType<typeof setTimeout> | undefined;
+/** When the waiting work asked for its frame: a frame and timer both lost (a test's fake clock) are asked for again. */
+let dueSince = 0;
+
+function runDue(): void {
+  if (dueFrame !== undefined) globalThis.cancelAnimationFrame(dueFrame);
+  clearTimeout(dueTimer);
+  dueFrame = undefined;
+  dueTimer = undefined;
+  const now = due;
+  due = [];
+  for (const entry of now) {
+    if (entry.done) continue;
+    entry.done = true;
+    try {
+      entry.fn();
+    } catch (e) {
+      // the rest of the frame's work goes on; the failure is reported as its own would have been
+      queueMicrotask(() => {
+        throw e;
+      });
+    }
+  }
+}
+
 /**
  * Before the next frame where frames are drawn (a hidden page's a little later), else once the
- * current job is done.
+ * current job is done. All of a frame's work shares one frame callback and one timer.
  */
 export function nextFrame(fn: () => void): () => void {
-  let done = false;
-  const run = () => {
-    if (done) return;
-    done = true;
-    cancel();
-    fn();
-  };
+  const entry = { fn, done: false };
   const raf = globalThis.requestAnimationFrame as ((cb: () => void) => number) | undefined;
-  const frameId = raf ? raf(run) : undefined;
-  const timer = raf ? setTimeout(run, hiddenFrameMs) : undefined;
-  if (!raf) queueMicrotask(run);
-  const cancel = () => {
-    if (frameId !== undefined) globalThis.cancelAnimationFrame(frameId);
-    if (timer !== undefined) clearTimeout(timer);
-  };
+  if (!raf) {
+    queueMicrotask(() => {
+      if (entry.done) return;
+      entry.done = true;
+      fn();
+    });
+  } else {
+    due.push(entry);
+    const lost = Date.now() - dueSince > 10 * hiddenFrameMs;
+    if ((dueFrame === undefined && dueTimer === undefined) || lost) {
+      if (dueFrame !== undefined) globalThis.cancelAnimationFrame(dueFrame);
+      clearTimeout(dueTimer);
+      dueSince = Date.now();
+      dueFrame = raf(() => {
+        dueFrame = undefined;
+        runDue();
+      });
+      dueTimer = setTimeout(runDue, hiddenFrameMs);
+    }
+  }
   return () => {
-    done = true;
-    cancel();
+    entry.done = true;
   };
 }
 

@@ -310,6 +310,25 @@ describe('typing, on a fake clock', () => {
     expect(typing(kit)).toHaveLength(3);
   });
 
+  it('reports typing once for changes made a moment apart, and again once it was taken back', async () => {
+    const kit = chatKit();
+    const logic = open(kit);
+    await vi.advanceTimersByTimeAsync(0);
+    kit.core.calls.length = 0;
+    const input = logic.composer.inputController;
+    // a text typed, then the field cleared by its send
+    input.text = '你好';
+    await vi.advanceTimersByTimeAsync(40);
+    input.clear();
+    await vi.advanceTimersByTimeAsync(40);
+    input.text = '再';
+    expect(typing(kit)).toEqual(['typing true']);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(typing(kit)).toEqual(['typing true', 'typing false']);
+    input.text = '再见';
+    expect(typing(kit)).toEqual(['typing true', 'typing false', 'typing true']);
+  });
+
   it('a group chat reports no typing, and a robot chat no focus', async () => {
     const kit = chatKit();
     const g = open(kit, group(), '_g');

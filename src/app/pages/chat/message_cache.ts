@@ -135,8 +135,9 @@ export class MessageCache {
     return direction === 'older' ? this.hasMoreOlder : this.hasMoreNewer;
   }
 
+  /** From the newest end, where the messages a chat adds and updates are. */
   private indexOf(m: Message): number {
-    return this.messages.findIndex((x) => x.clientMsgID === m.clientMsgID);
+    return this.messages.findLastIndex((x) => x.clientMsgID === m.clientMsgID);
   }
 
   private insertByTime(m: Message): void {

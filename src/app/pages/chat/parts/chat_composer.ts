@@ -23,6 +23,8 @@ const log = Logger.create('chat input');
 
 /** The typing state is taken back this long after the last keystroke. */
 const typingIdleMs = 1000;
+/** While typing goes on, the peer's typing mark is refreshed at most this often. */
+const typingRefreshMs = 300;
 
 /** "张三：hello" for the quote bar; a revoked quote says it was deleted. */
 function quoteBarText(m: Message): string {
@@ -91,17 +93,20 @@ export class ChatComposer implements ComposerView {
   readonly directionalReceivers = observable.array<GroupMembersInfo>([], { deep: false });
   readonly revokedReEditMap = new Map<string, string>();
   private typingTimer?: ReturnType<typeof setTimeout>;
+  /** When typing was last reported to the core; undefined once it was taken back. */
+  private typingSince?: number;
 
   constructor(
     private readonly ctx: ChatContext,
     private readonly d: ComposerDeps,
   ) {
-    makeAutoObservable<ChatComposer, 'ctx' | 'd' | 'typingTimer'>(
+    makeAutoObservable<ChatComposer, 'ctx' | 'd' | 'typingTimer' | 'typingSince'>(
       this,
       {
         ctx: false,
         d: false,
         typingTimer: false,
+        typingSince: false,
         inputController: false,
         focusNode: false,
         inputFormatters: false,
@@ -152,7 +157,9 @@ export class ChatComposer implements ComposerView {
   /** Every change of the input: typing for the peer, the draft for the list, the mentions kept. */
   private onInputChanged(): void {
     const text = this.inputText;
-    this.sendTypingMsg(true);
+    // a text typed and sent is two changes a moment apart: the peer hears of typing once for both
+    const since = this.typingSince;
+    if (since === undefined || Date.now() - since >= typingRefreshMs) this.sendTypingMsg(true);
     if (this.typingTimer) clearTimeout(this.typingTimer);
     this.typingTimer = setTimeout(() => this.sendTypingMsg(false), typingIdleMs);
     this.d.drafts.updateDraftText(this.ctx.conversationID, this.createDraftText());
@@ -164,15 +171,18 @@ export class ChatComposer implements ComposerView {
       this.inputController.selection.baseOffset,
       this.inputController.selection.extentOffset,
     );
-    if (!this.ctx.isRobot && this.d.conversation().conversationType === 1)
+    if (!this.ctx.isRobot && this.d.conversation().conversationType === 1) {
+      this.typingSince = hasFocus ? Date.now() : undefined;
       void this.ctx.core
         .changeInputStates(this.ctx.conversationID, hasFocus)
         .catch((e: unknown) => log.failed('changeInputStates', e));
+    }
     if (hasFocus) this.d.onFocused();
   }
 
   sendTypingMsg(focus: boolean): void {
     if (!this.ctx.isSingleChat) return;
+    this.typingSince = focus ? Date.now() : undefined;
     void this.ctx.core
       .changeInputStates(this.ctx.conversationID, focus)
       .catch((e: unknown) => log.failed('changeInputStates', e));

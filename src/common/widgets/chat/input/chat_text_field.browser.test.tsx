@@ -1,7 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { AtTextInputFormatter } from '@/common/widgets/chat/input/at_text';
-import { ChatFocusNode, ChatTextController } from '@/common/widgets/chat/input/chat_text_controller';
+import {
+  ChatFocusNode,
+  ChatTextController,
+  collapsed,
+} from '@/common/widgets/chat/input/chat_text_controller';
 import { ChatTextField } from '@/common/widgets/chat/input/chat_text_field';
 
 describe('ChatTextField', () => {
@@ -30,5 +34,33 @@ describe('ChatTextField', () => {
     expect(controller.text).toBe('@x @');
     // the picker's answer replaces the "@" where it was typed, not where the old caret was
     expect(openAt.mock.calls).toEqual([[3]]);
+  });
+
+  it('types where the caret was put, after a send emptied the field, and keeps its spans over equal names', async () => {
+    const controller = new ChatTextController('');
+    const focusNode = new ChatFocusNode();
+    const field = (names: Record<string, string>) => (
+      <ChatTextField mentionNames={names} focusNode={focusNode} controller={controller} label="field" />
+    );
+    const screen = await render(field({ u1: 'Ann' }));
+    const root = screen.getByRole('textbox', { name: 'field' }).element() as HTMLElement;
+    root.focus();
+    const type = (data: string) =>
+      root.dispatchEvent(
+        new InputEvent('beforeinput', { inputType: 'insertText', data, bubbles: true, cancelable: true }),
+      );
+    type('ab');
+    controller.clear();
+    type('cd');
+    expect(controller.text).toBe('cd');
+    // the caret moved by the screen, not by the page
+    controller.selection = collapsed(1);
+    type('x');
+    expect(controller.text).toBe('cxd');
+    const shown = root.firstChild;
+    await screen.rerender(field({ u1: 'Ann' }));
+    expect(root.firstChild).toBe(shown);
+    type('y');
+    expect(controller.text).toBe('cxyd');
   });
 });

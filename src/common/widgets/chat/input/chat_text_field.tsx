@@ -150,6 +150,20 @@ class SpanDom {
   }
 }
 
+const sameSelection = (a: TextSelection, b: TextSelection | undefined) =>
+  b !== undefined && a.baseOffset === b.baseOffset && a.extentOffset === b.extentOffset;
+
+/** The same names for the same ids: a mapping built anew on each redraw of the screen draws nothing. */
+function sameNames(
+  a: Readonly<Record<string, string>>,
+  b: Readonly<Record<string, string>> | undefined,
+): boolean {
+  if (a === b) return true;
+  if (!b) return false;
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((k) => a[k] === b[k]);
+}
+
 const deletions: Record<string, 'backward' | 'forward'> = {
   deleteContentBackward: 'backward',
   deleteContentForward: 'forward',
@@ -193,14 +207,16 @@ export function ChatTextField({
   useLayoutEffect(() => {
     const root = rootRef.current!;
     let shownText: string | undefined;
-    let shownNames: unknown;
+    let shownNames: Readonly<Record<string, string>> | undefined;
+    /** The selection last written into or read from the page over the current spans. */
+    let shownSelection: TextSelection | undefined;
     /** Grows with every rebuild of the field's spans. */
     let builds = 0;
 
     const draw = (force = false) => {
       const { text, selection } = controller.value;
       const p = props.current;
-      if (force || text !== shownText || p.mentionNames !== shownNames) {
+      if (force || text !== shownText || !sameNames(p.mentionNames, shownNames)) {
         const built = new AtSpecialTextSpanBuilder(p.mentionNames, p.mentionStyle, p.onSpansBuilt).build(
           text,
         );
@@ -211,8 +227,14 @@ export function ChatTextField({
         shownNames = p.mentionNames;
         root.dataset.empty = text === '' ? 'true' : 'false';
         builds++;
+        // new spans take the page's selection to their start: right as it is for an emptied field
+        shownSelection = dom.readSelection();
       }
-      if (root.ownerDocument.activeElement === root) domRef.current!.writeSelection(selection);
+      // the page's selection is written only when it may differ: each write lays the page out
+      if (root.ownerDocument.activeElement === root && !sameSelection(selection, shownSelection)) {
+        domRef.current!.writeSelection(selection);
+        shownSelection = selection;
+      }
     };
     draw(true);
     const offController = controller.addListener(() => draw());
@@ -279,6 +301,7 @@ export function ChatTextField({
       if (composing.current || root.ownerDocument.activeElement !== root) return;
       const sel = domRef.current?.readSelection();
       if (!sel) return;
+      shownSelection = sel;
       controller.setValue({ text: controller.text, selection: sel });
       const dom = root.ownerDocument.getSelection();
       // the caret never rests inside a mention
@@ -293,7 +316,10 @@ export function ChatTextField({
       if (controller.selection.baseOffset < 0 || controller.selection === noSelection) {
         const sel = domRef.current?.readSelection();
         controller.setValue({ text: controller.text, selection: sel ?? collapsed(controller.text.length) });
-      } else domRef.current?.writeSelection(controller.selection);
+      } else {
+        domRef.current?.writeSelection(controller.selection);
+        shownSelection = controller.selection;
+      }
       focusNode.focusChanged(true);
     };
     const onBlur = () => focusNode.focusChanged(false);
