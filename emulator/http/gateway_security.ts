@@ -64,22 +64,18 @@ export function registerGatewaySecurity(app: FastifyInstance, emu: Emulator): vo
     ).map((d) => d.domain);
     return reply.send(serviceResp(domains.some((d) => host === d || host.endsWith(`.${d}`))));
   });
-  const wordsOf = (userID: string) =>
-    (
-      db.prepare('SELECT word FROM security_words WHERE tenant_id = ?').all(tenantOf(userID)) as {
-        word: string;
-      }[]
-    ).map((w) => w.word);
   app.post<{ Querystring: { message?: string } }>(
     `${sec}/sensitive-word/checkMessage`,
     async (req, reply) => {
+      const userID = gatewayUser(req);
       const message = String(req.query.message ?? '');
-      return reply.send(serviceResp(wordsOf(gatewayUser(req)).filter((w) => message.includes(w))));
+      const words = (
+        db.prepare('SELECT word FROM security_words WHERE tenant_id = ?').all(tenantOf(userID)) as {
+          word: string;
+        }[]
+      ).map((w) => w.word);
+      return reply.send(serviceResp(words.filter((w) => message.includes(w))));
     },
-  );
-  // the list the app checks its texts against on the device
-  app.get(`${sec}/sensitive-word/list`, async (req, reply) =>
-    reply.send(serviceResp(wordsOf(gatewayUser(req)))),
   );
   app.post<{ Body: Record<string, unknown> }>(`${sec}/sensitive-word/intercept/save`, async (req, reply) => {
     const userID = gatewayUser(req);

@@ -59,12 +59,6 @@ describe('SecurityService against the gateway', () => {
     expect((await SecurityService.queryDlpRuleEffective())?.forbidCopyPasteMobile).toBe(1);
   });
 
-  it('gives the tenant’s word list, and null when the service has none', async () => {
-    expect(await SecurityService.querySensitiveWords()).toEqual(['内部资料', '机密']);
-    injectHttp(emu, '/api-security/sensitive-word/list', { status: 404 });
-    expect(await SecurityService.querySensitiveWords()).toBeNull();
-  });
-
   it('finds sensitive words and reports an interception without ever logging the text', async () => {
     const text = '请把内部资料发给我';
     expect(await SecurityService.checkSensitiveWord(text)).toEqual(['内部资料']);

@@ -82,20 +82,6 @@ export class SecurityService {
     });
   }
 
-  /**
-   * The tenant's sensitive words, for checking texts on the device; null when the service
-   * gives no list (or the fetch failed), and each text is then checked by the service.
-   */
-  static querySensitiveWords(): Promise<string[] | null> {
-    return guard('querySensitiveWords', null, async () => {
-      const resp = envelopeOf(await Api.get(`${base}/sensitive-word/list`));
-      Logger.print(`querySensitiveWords: ${resp.isPlainSuccess}`);
-      const data = plainData('querySensitiveWords', resp);
-      if (!Array.isArray(data)) throw new JsonTypeError('data', 'list', data);
-      return data.map((w) => String(w)).filter((w) => w !== '');
-    });
-  }
-
   /** Reports an intercepted message; its text is sent but never logged. */
   static async reportSensitiveWord(
     hitWords: string[],

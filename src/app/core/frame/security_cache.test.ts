@@ -39,11 +39,7 @@ class FakeService implements SecurityServicePort {
   queryWatermarkRule = async () => this.watermark;
   reportClientActiveLog = async (log: ClientActiveLog) => void this.reports.push(log);
   checkUrl = async () => this.whitelist;
-  /** The tenant's list, when the service gives one. */
-  words: string[] | null = null;
-  remoteChecks = 0;
-  checkSensitiveWord = async () => (this.remoteChecks++, this.hits);
-  querySensitiveWords = async () => this.words;
+  checkSensitiveWord = async () => this.hits;
   reportSensitiveWord = async (
     hitWords: string[],
     message: string,
@@ -241,35 +237,6 @@ describe('sensitive words', () => {
       { hitWords: ['机密'], message: '这是机密文件', senderName: '林晓', senderUnit: '研发部' },
     ]);
     expect(logs.some((l) => l.includes('机密'))).toBe(false);
-  });
-
-  it('with the tenant’s list fetched, texts are checked on the device; without it, by the service', async () => {
-    const h = build();
-    h.service.words = ['机密', '内部资料'];
-    h.service.hits = ['from the service'];
-    await h.cache.initConfig();
-    expect(await h.cache.checkSensitiveWords('请把内部资料和机密发我')).toEqual(['机密', '内部资料']);
-    expect(await h.cache.checkSensitiveWords('你好')).toEqual([]);
-    expect(h.service.remoteChecks).toBe(0);
-    // a later sign-in whose list does not come checks by the service, never by the old list
-    h.service.words = null;
-    await h.cache.initConfig();
-    expect(await h.cache.checkSensitiveWords('机密')).toEqual(['from the service']);
-    expect(h.service.remoteChecks).toBe(1);
-  });
-
-  it('a list fetched on resume is the one in force; before any, the service checks', async () => {
-    const h = build();
-    h.service.hits = ['机密'];
-    expect(await h.cache.checkSensitiveWords('机密')).toEqual(['机密']);
-    expect(h.service.remoteChecks).toBe(1);
-    await h.cache.initConfig();
-    h.service.words = ['新词'];
-    h.lifecycle.report('paused');
-    h.lifecycle.report('resumed');
-    await new Promise((r) => setTimeout(r, 0));
-    expect(await h.cache.checkSensitiveWords('一个新词')).toEqual(['新词']);
-    expect(h.service.remoteChecks).toBe(1);
   });
 
   it('no hit leaves the message as it was', async () => {

@@ -41,8 +41,6 @@ export interface SecurityServicePort {
   reportClientActiveLog(log: ClientActiveLog): Promise<void>;
   checkUrl(url: string): Promise<boolean>;
   checkSensitiveWord(message: string): Promise<string[]>;
-  /** The tenant's whole word list; null when the service gives none. */
-  querySensitiveWords?(): Promise<string[] | null>;
   reportSensitiveWord(
     hitWords: string[],
     message: string,
@@ -129,10 +127,6 @@ export class SecurityCache extends ScreenController {
   dlpRule = new DlpRule();
   appPermRule = new AppPermRule();
   private readonly observer = (state: AppLifecycleState) => this.onLifecycle(state);
-  /** The signed-in tenant's sensitive words, when its service gave them: texts are checked here. */
-  private sensitiveWords?: readonly string[];
-  /** Counts the fetches of the word list: only the latest one's answer is kept. */
-  private wordFetches = 0;
 
   constructor(private readonly deps: SecurityCacheDeps) {
     super();
@@ -182,12 +176,7 @@ export class SecurityCache extends ScreenController {
       Logger.print('[SecurityCache] device info failed', { errorMsg: e }),
     );
     Logger.print(`userInfo tenantId: ${textForm(user?.tenantId)}`);
-    // another user's or tenant's words never check this one's texts
-    this.sensitiveWords = undefined;
-    if (!user) {
-      this.wordFetches++;
-      return;
-    }
+    if (!user) return;
     const tenantId = user.tenantId ?? '';
     Logger.print('getWatermarkConfig config');
     const watermark = this.deps.service.queryWatermarkRule().then((rule) => this.applyWatermarkRule(rule));
@@ -197,16 +186,7 @@ export class SecurityCache extends ScreenController {
       this.deps.service.queryDlpRuleEffective(),
       this.deps.service.queryAppPermRuleEffective(),
     ]).then(([dlp, perm]) => this.applyRules(tenantId, dlp, perm));
-    await Promise.all([watermark, report, rules, this.refreshSensitiveWords()]);
-  }
-
-  /** Fetches the tenant's word list again; without one, each text is checked by the service. */
-  private async refreshSensitiveWords(): Promise<void> {
-    const query = this.deps.service.querySensitiveWords;
-    if (!query) return;
-    const fetch = ++this.wordFetches;
-    const list = await query.call(this.deps.service).catch(() => null);
-    if (fetch === this.wordFetches) this.sensitiveWords = list ?? undefined;
+    await Promise.all([watermark, report, rules]);
   }
 
   /**
@@ -280,7 +260,6 @@ export class SecurityCache extends ScreenController {
     if (state === 'resumed') {
       Logger.print('App resumed');
       void this.reportClientActiveLog();
-      if (this.user) void this.refreshSensitiveWords();
     } else if (state === 'paused') {
       Logger.print('App paused');
       if (this.copyForbidden) void this.deps.clipboard.clearSystem();
@@ -369,14 +348,9 @@ export class SecurityCache extends ScreenController {
     this.deps.openWebContainer(url, title);
   }
 
-  /**
-   * The sensitive words in a text: the tenant's list finds them at once when it is here, the
-   * service otherwise. The text itself never reaches the log.
-   */
+  /** The sensitive words in a text; the text itself never reaches the log. */
   checkSensitiveWords(text: string): Promise<string[]> {
     Logger.print(`checkSensitiveWords: [${text.length} characters]`);
-    const words = this.sensitiveWords;
-    if (words) return Promise.resolve(words.filter((w) => text.includes(w)));
     return this.deps.service.checkSensitiveWord(text);
   }
 
