@@ -172,7 +172,9 @@ addUpgrade((db) => {
       UPDATE conversations SET unread_count = unread_count
         - (conversation_id = OLD.conversation_id AND ${counted('OLD', 'conversations')})
         + (conversation_id = NEW.conversation_id AND ${counted('NEW', 'conversations')})
-      WHERE conversation_id IN (OLD.conversation_id, NEW.conversation_id);
+      -- a row past neither seq counts neither, so it is left unwritten
+      WHERE conversation_id IN (OLD.conversation_id, NEW.conversation_id)
+        AND (OLD.seq > read_seq OR NEW.seq > read_seq);
     END;
     ${ownerRowTrigger('unread_on_hide', 'INSERT', 'message_hidden', '- 1', `${countedKind('m')} AND ${countedFor('m', 'conversations')}`)}
     ${ownerRowTrigger('unread_on_unhide', 'DELETE', 'message_hidden', '+ 1', counted('m', 'conversations'))}
@@ -484,13 +486,21 @@ export function visibleMessages(
   db: Db,
   viewer: string,
   conversationID: string,
-  opts: { beforeSeq?: number; afterSeq?: number; limit?: number; desc?: boolean } = {},
+  opts: {
+    beforeSeq?: number;
+    afterSeq?: number;
+    limit?: number;
+    desc?: boolean;
+    /** A further condition on `m`, with its parameters. */
+    also?: { sql: string; params: unknown[] };
+  } = {},
 ): MessageRow[] {
   const conv = db
     .prepare('SELECT cleared_seq FROM conversations WHERE owner_id = ? AND conversation_id = ?')
     .get(viewer, conversationID) as { cleared_seq: number } | undefined;
-  const cleared = conv?.cleared_seq ?? 0;
-  const params: unknown[] = [conversationID, cleared, viewer, viewer];
+  // one lower bound, so the index range starts at the later mark
+  const after = Math.max(conv?.cleared_seq ?? 0, opts.afterSeq ?? 0);
+  const params: unknown[] = [conversationID, after, viewer, viewer];
   let where = visibleWhere();
   // a group's messages only within the viewer's membership
   const spans = conversationID.startsWith('sg_')
@@ -504,9 +514,9 @@ export function visibleMessages(
     where += ' AND m.seq < ?';
     params.push(opts.beforeSeq);
   }
-  if (opts.afterSeq !== undefined) {
-    where += ' AND m.seq > ?';
-    params.push(opts.afterSeq);
+  if (opts.also) {
+    where += ` AND ${opts.also.sql}`;
+    params.push(...opts.also.params);
   }
   const order = opts.desc === false ? 'ASC' : 'DESC';
   params.push(opts.limit ?? -1);

@@ -27,9 +27,7 @@ export function readGroupMessages(hub: CoreHub, reader: string, rows: MessageRow
           .run(r.client_msg_id, reader, now).changes > 0,
     ),
   )();
-  const bySender = new Map<string, MessageRow[]>();
-  for (const r of fresh) bySender.set(r.send_id, [...(bySender.get(r.send_id) ?? []), r]);
-  for (const [sender, msgs] of bySender) {
+  for (const [sender, msgs] of bySender(fresh, (r) => r)) {
     const receipt = {
       conversationID: msgs[0].conversation_id,
       groupMessageReadInfo: msgs.map((m) => {
@@ -58,9 +56,18 @@ export function markConversationRead(hub: CoreHub, reader: string, conversationI
   const db = hub.db;
   const conv = getConversationRow(db, reader, conversationID);
   if (!conv) throw new CoreError(CoreCodes.recordNotFound, `conversation ${conversationID} not found`);
-  const unread = visibleMessages(db, reader, conversationID, { afterSeq: conv.read_seq, desc: false }).filter(
-    (r) => r.send_id !== reader,
-  );
+  const group = isGroupSession(conv.conversation_type);
+  // only what this read changes: others' messages past the mark not yet read one by one
+  const unread = visibleMessages(db, reader, conversationID, {
+    afterSeq: conv.read_seq,
+    desc: false,
+    also: group
+      ? {
+          sql: 'm.send_id != ? AND NOT EXISTS (SELECT 1 FROM group_reads g WHERE g.client_msg_id = m.client_msg_id AND g.user_id = ?)',
+          params: [reader, reader],
+        }
+      : { sql: 'm.send_id != ? AND m.read_time = 0 AND m.content_type < 1000', params: [reader] },
+  });
   const maxSeq =
     (
       db.prepare('SELECT MAX(seq) AS s FROM messages WHERE conversation_id = ?').get(conversationID) as {
@@ -69,25 +76,36 @@ export function markConversationRead(hub: CoreHub, reader: string, conversationI
     ).s ?? 0;
   const before = totalUnread(db, reader);
   const now = Date.now();
-  const group = isGroupSession(conv.conversation_type);
   // a private message starts burning only once it is seen, which only the chat's rows report
-  const toReceipt = group
-    ? []
-    : unread.filter((r) => r.read_time === 0 && r.content_type < 1000 && !isPrivate(r));
+  const toReceipt = group ? [] : unread.filter((r) => !isPrivate(r));
   // the read mark and the receipts it makes are one write
   db.transaction(() => {
     db.prepare(
       'UPDATE conversations SET read_seq = ?, group_at_type = 0, update_unread_count_time = ? WHERE owner_id = ? AND conversation_id = ?',
     ).run(maxSeq, now, reader, conversationID);
-    for (const r of toReceipt)
-      db.prepare('UPDATE messages SET read_time = ? WHERE client_msg_id = ?').run(now, r.client_msg_id);
+    if (toReceipt.length)
+      db.prepare(
+        'UPDATE messages SET read_time = ? WHERE client_msg_id IN (SELECT value FROM json_each(?))',
+      ).run(now, JSON.stringify(toReceipt.map((r) => r.client_msg_id)));
   })();
   if (group) readGroupMessages(hub, reader, unread);
   else sendC2CReceipts(hub, reader, conversationID, toReceipt, now);
   emitConversationChanged(hub, reader, conversationID, { unreadBefore: before });
 }
 
+function bySender<T>(rows: MessageRow[], pick: (r: MessageRow) => T): Map<string, T[]> {
+  const out = new Map<string, T[]>();
+  for (const r of rows) {
+    const list = out.get(r.send_id);
+    if (list) list.push(pick(r));
+    else out.set(r.send_id, [pick(r)]);
+  }
+  return out;
+}
+
 function isPrivate(r: MessageRow): boolean {
+  // bodies are written by JSON.stringify, which spells every key out
+  if (!r.body.includes('"isPrivateChat"')) return false;
   try {
     const body = JSON.parse(r.body) as JsonMap;
     const attached = body.attachedInfoElem as JsonMap | null | undefined;
@@ -104,9 +122,7 @@ function sendC2CReceipts(
   rows: MessageRow[],
   now: number,
 ): void {
-  const bySender = new Map<string, string[]>();
-  for (const r of rows) bySender.set(r.send_id, [...(bySender.get(r.send_id) ?? []), r.client_msg_id]);
-  for (const [sender, ids] of bySender) {
+  for (const [sender, ids] of bySender(rows, (r) => r.client_msg_id)) {
     const receipt = [
       { userID: reader, msgIDList: ids, readTime: now, msgFrom: 100, contentType: 2200, sessionType: 1 },
     ];

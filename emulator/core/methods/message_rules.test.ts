@@ -364,6 +364,40 @@ describe('conversations', () => {
     ]);
   });
 
+  it('reading a conversation receipts only what was left unread, skipping private messages', async () => {
+    const a = await core('u1001');
+    const b = await core('u1003');
+    const conversationID = 'si_u1001_u1003';
+    const total = async () => Number(await b.call('getTotalUnreadMsgCount'));
+    const before = await total();
+    const send = async (content: string) =>
+      (
+        JSON.parse(
+          (await a.call('sendMessage', { message: await text(a.call, content), userID: 'u1003' })) as string,
+        ) as {
+          clientMsgID: string;
+        }
+      ).clientMsgID;
+    const [one, two] = [await send('one'), await send('two')];
+    await b.call('sendMessage', { message: await text(b.call, 'mine'), userID: 'u1001' });
+    await b.call('markMessagesAsReadByMsgID', { conversationID, clientMsgIDs: [one] });
+    await a.call('setConversation', { conversationID, req: { isPrivateChat: true } });
+    await send('secret');
+    await a.call('setConversation', { conversationID, req: { isPrivateChat: false } });
+    const three = await send('three');
+    const receipts = () =>
+      a.events
+        .filter((e) => e.args.type === 'onRecvC2CReadReceipt')
+        .map((e) => JSON.parse((e.args.data as { msgReceiptList: string }).msgReceiptList)[0].msgIDList);
+    a.events.length = 0;
+    await b.call('markConversationMessageAsRead', { conversationID });
+    expect(receipts()).toEqual([[two, three]]);
+    expect(await total()).toBe(before);
+    a.events.length = 0;
+    await b.call('markConversationMessageAsRead', { conversationID });
+    expect(receipts()).toEqual([]);
+  });
+
   it('sorts pinned first and keeps drafts; clearing empties the history for that user only', async () => {
     const a = await core('u1001');
     const b = await core('u1003');
