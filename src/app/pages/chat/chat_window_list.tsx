@@ -124,6 +124,24 @@ export function ChatWindowList(p: ChatWindowListProps) {
   /** The newest end of the last commit: a window that reached it takes in the rows landing there. */
   const lastEnd = useRef<number | undefined>(undefined);
   const atBottom = useRef<boolean | undefined>(undefined);
+  /**
+   * What the list reports before its first frame is drawn waits for it: an older page asked for
+   * then would be fetched and mounted ahead of the rows on screen.
+   */
+  const held = useRef<Array<() => void> | undefined>(ready ? undefined : []);
+  const holdFor = (q: ChatWindowListProps): ChatWindowListProps => {
+    const later =
+      <A extends unknown[]>(f: ((...a: A) => void) | undefined) =>
+      (...a: A) =>
+        void held.current?.push(() => f?.(...a));
+    return {
+      ...q,
+      startReached: later(q.startReached),
+      endReached: later(q.endReached),
+      rangeChanged: later(q.rangeChanged),
+      atBottomStateChange: later(q.atBottomStateChange),
+    };
+  };
   const lastKey = useRef<string | undefined>(undefined);
   const reached = useRef({ start: NaN, end: NaN });
   const range = useRef({ startIndex: NaN, endIndex: NaN });
@@ -243,7 +261,7 @@ export function ChatWindowList(p: ChatWindowListProps) {
 
   /** Reports the edge rows, the rows on screen and the newest end, each when it changed. */
   const report = (el: HTMLElement, l: Layout) => {
-    const q = latest.current;
+    const q = held.current ? holdFor(latest.current) : latest.current;
     const w = drawn.current;
     const n = l.keys.length;
     if (w && n > 0) {
@@ -369,7 +387,18 @@ export function ChatWindowList(p: ChatWindowListProps) {
     settle(el, l, appended);
   });
 
-  useEffect(() => (ready ? undefined : afterNextFrameDrawn(() => setReady(true))), [ready]);
+  useEffect(
+    () =>
+      ready
+        ? undefined
+        : afterNextFrameDrawn(() => {
+            const calls = held.current ?? [];
+            held.current = undefined;
+            calls.forEach((call) => call());
+            setReady(true);
+          }),
+    [ready],
+  );
 
   // the list's own size: the keyboard or a panel coming up keeps the newest end in view
   useEffect(() => {
