@@ -143,6 +143,8 @@ export function ChatWindowList(p: ChatWindowListProps) {
     };
   };
   const lastKey = useRef<string | undefined>(undefined);
+  /** The frame that follows the newest end, when one is asked for. */
+  const followDue = useRef(0);
   const reached = useRef({ start: NaN, end: NaN });
   const range = useRef({ startIndex: NaN, endIndex: NaN });
   const layoutRef = useRef<Layout | undefined>(undefined);
@@ -374,18 +376,33 @@ export function ChatWindowList(p: ChatWindowListProps) {
       v.height = el.clientHeight || v.height;
       v.head = headRef.current?.getBoundingClientRect().height ?? 0;
     }
+    const newest = lay.keys[lay.keys.length - 1];
+    const appended = lastKey.current !== undefined && newest !== lastKey.current;
+    lastKey.current = newest;
+    if (v.measured && !pending.current && (appended || atBottom.current === true) && follows()) {
+      // the newest end is followed in the frame, by the layout the frame makes anyway: a text
+      // arriving forces no layout of its own, and the texts of one frame are followed once
+      followDue.current ||= requestAnimationFrame(() => {
+        followDue.current = 0;
+        if (scroller.current) settle(scroller.current, relayout(), true);
+      });
+      return;
+    }
+    if (!v.measured) {
+      v.measured = true;
+      v.height = el.clientHeight || v.height;
+      v.head = headRef.current?.getBoundingClientRect().height ?? 0;
+    }
     // the rows are measured now, before any frame callback reads them: the list is set by
     // the heights they have, a row drawn again included
     for (const [key, row] of rows) {
       const h = row.getBoundingClientRect().height;
       if (h > 0) heights.set(key, h);
     }
-    const l = relayout();
-    const newest = l.keys[l.keys.length - 1];
-    const appended = lastKey.current !== undefined && newest !== lastKey.current;
-    lastKey.current = newest;
-    settle(el, l, appended);
+    settle(el, relayout(), appended);
   });
+
+  useEffect(() => () => cancelAnimationFrame(followDue.current), []);
 
   useEffect(
     () =>
@@ -476,7 +493,7 @@ export function ChatWindowList(p: ChatWindowListProps) {
     <div
       ref={setScroller}
       className={p.className}
-      // its rows are placed by their offsets inside it
+      // positioned, as what a row lays out absolutely expects of its list
       style={{ overflowY: 'auto', position: 'relative', WebkitOverflowScrolling: 'touch' }}
       role={p.role}
       aria-label={p['aria-label']}
