@@ -103,9 +103,7 @@ async function openChat(page: Page, peerName: string): Promise<void> {
 /** The bench texts the list holds, in list order, read by scrolling it from the newest end up. */
 function listed(page: Page): Promise<Array<{ id: string; text: string }>> {
   return page.evaluate(async (want) => {
-    const scroller = document.querySelector<HTMLElement>(
-      '[data-route="/chat"] [data-virtuoso-scroller="true"]',
-    )!;
+    const scroller = document.querySelector<HTMLElement>('[data-route="/chat"] .chat-list')!;
     scroller.scrollTop = scroller.scrollHeight;
     await new Promise((r) => setTimeout(r, 300));
     const byIndex = new Map<number, { id: string; text: string }>();

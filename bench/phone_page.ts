@@ -246,9 +246,7 @@ export interface ScrollResult {
 /** Scrolls up until `upTo` distinct messages have been drawn (or the oldest one), frame by frame. */
 export function scrollUp(page: Page, upTo: number): Promise<ScrollResult> {
   return page.evaluate(async (wanted) => {
-    const scroller = document.querySelector<HTMLElement>(
-      '[data-route="/chat"] [data-virtuoso-scroller="true"]',
-    )!;
+    const scroller = document.querySelector<HTMLElement>('[data-route="/chat"] .chat-list')!;
     let longestTaskMs = 0;
     let longestFrameScriptMs = 0;
     const tasks = new PerformanceObserver((l) => {

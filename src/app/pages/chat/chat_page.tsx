@@ -1,9 +1,7 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { Virtuoso, type VirtuosoHandle } from 'react-virtuoso';
 import type { Message } from '@/sdk/models/message';
 import { useLogic, useRouteArgs } from '@/framework/react_bindings';
-import { afterNextFrameDrawn } from '@/framework/next_frame';
 import { GetTags } from '@/common/utils/get_tags';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { useBackCloses } from '@/common/widgets/use_back_closes';
@@ -30,9 +28,7 @@ import { FileDownloadProgressView } from '@/app/widgets/file_download_progress_v
 import '@/common/widgets/chat/chat.css';
 import '@/app/pages/chat/chat_page.css';
 import { StrRes } from '@/common/res/str_res';
-import { chatListShown } from '@/app/pages/chat/chat_list_warm_up';
-
-export { warmUpChatListWhenIdle } from '@/app/pages/chat/chat_list_warm_up';
+import { ChatWindowList, type ChatWindowListHandle } from '@/app/pages/chat/chat_window_list';
 
 /** The newest end counts as reached within this many pixels. */
 const atBottomThreshold = 50;
@@ -174,17 +170,10 @@ function afterLayout(fn: () => void): () => void {
 }
 
 /** Room above the oldest row, so its time label clears the title bar. */
-const listParts = { Header: () => <div className="chat-list-head" /> };
+const listHead = <div className="chat-list-head" />;
 
 /** About a text row with its time label, between the rows with and without one. */
 const typicalRowHeight = 96;
-/**
- * The rows the first frame of a chat mounts to begin with, fewer than fill the list with the
- * shortest rows: while they leave the list's top bare, more are mounted before the frame is drawn.
- */
-const firstScreenRows = 6;
-/** The first frame mounts no more rows than this, whatever their heights. */
-const maxScreenRows = 40;
 
 const ChatList = observer(function ChatList({
   logic,
@@ -193,65 +182,31 @@ const ChatList = observer(function ChatList({
   logic: ChatLogic;
   timeline: ChatTimeline;
 }) {
-  const ref = useRef<VirtuosoHandle>(null);
+  const ref = useRef<ChatWindowListHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
-  useEffect(chatListShown, []);
   const list = timeline.messageList;
   const n = list.length;
   const epoch = timeline.listEpoch;
   const startId = timeline.initialMessageId;
   const shown = n > 0;
-  // the first frame mounts the rows on screen only; the rows kept ready beyond it come after
-  const [pastFirstFrame, setPastFirstFrame] = useState(false);
-  // the newest rows the first frame mounts: as many as fill the list, found by mounting them
-  const [screenRows, setScreenRows] = useState(firstScreenRows);
-  /**
-   * A chat opened at its newest end draws only its newest screen of rows at first, all of them,
-   * and the list is put at its end by hand before that frame: the list's own start measures its
-   * rows hidden and scrolls a few frames later. The older rows come in above after that frame.
-   */
-  const opening = useRef<{ epoch: number; newestScreen: boolean; end: number }>(undefined);
-  if (shown && opening.current?.epoch !== epoch)
-    opening.current = {
-      epoch,
-      newestScreen: startId === undefined && !pastFirstFrame,
-      end: timeline.firstItemIndex + n,
-    };
-  const newestScreen = opening.current?.newestScreen === true && !pastFirstFrame;
-  // rows are held back above the newest screen as it was opened: older pages landing meanwhile
-  // wait, a row arriving at the newest end is shown and followed
-  const first = newestScreen
-    ? Math.max(timeline.firstItemIndex, opening.current!.end - screenRows)
-    : timeline.firstItemIndex;
-  const count = timeline.firstItemIndex + n - first;
-  // the rows run oldest to newest: row i shows messageList[count - 1 - i]
-  const at = (index: number) => list[count - 1 - (index - first)];
-  /** The display index of a message, read when asked: pages may have come in meanwhile. */
+  const first = timeline.firstItemIndex;
+  // the rows run oldest to newest: row i shows messageList[n - 1 - (i - first)]
+  const at = (index: number) => list[n - 1 - (index - first)];
   /** A jump to a row goes by its index: no older page may land above and shift it until it has. */
   const jumping = useRef(false);
+  /** The position of a message from the oldest row, read when asked: pages may have come in meanwhile. */
   const displayIndexOf = (id: string) => {
     const l = timeline.messageList;
     const j = l.findIndex((m) => m.clientMsgID === id);
     return j < 0 ? undefined : l.length - 1 - j;
   };
-  /**
-   * Brings a message to the centre: the list scrolls by the heights it knows, then the drawn
-   * row is put exactly in the middle (rows not yet measured were only estimated).
-   */
+  /** Brings a message to the centre, by the heights the list knows and measures. */
   const centre = (id: string): (() => void) => {
     const index = displayIndexOf(id);
     if (index === undefined) return () => undefined;
     jumping.current = true;
     ref.current?.scrollToIndex({ index, align: 'center' });
-    const cancel = afterLayout(() => {
-      jumping.current = false;
-      const el = scroller.current;
-      const row = el?.querySelector<HTMLElement>(`[data-msg-id="${CSS.escape(id)}"]`);
-      if (!el || !row) return;
-      const r = row.getBoundingClientRect();
-      const v = el.getBoundingClientRect();
-      el.scrollTop += r.top + r.height / 2 - (v.top + v.height / 2);
-    });
+    const cancel = afterLayout(() => (jumping.current = false));
     return () => {
       cancel();
       jumping.current = false;
@@ -259,13 +214,10 @@ const ChatList = observer(function ChatList({
   };
   const newest = () => ref.current?.scrollToIndex({ index: 'LAST', align: 'end' });
   /**
-   * The list leaves its newest end only when it scrolls up from there. A row landing below
-   * pushes the end away until the list follows it: the list reports that as leaving, and the
-   * rows coming in meanwhile would stop following and count for the new-message tip.
+   * The list leaves its newest end only when it scrolls up from there: a row landing below and
+   * followed a moment later is no leaving, and the rows coming in meanwhile keep following.
    */
   const lastTop = useRef(0);
-  // read only while the list is at its end: the read lays out the rows the scroll just mounted,
-  // on every frame of a read through the history
   const leftBottom = (el: HTMLElement) => {
     if (!timeline.atNewestEnd) return false;
     const top = el.scrollTop;
@@ -285,65 +237,9 @@ const ChatList = observer(function ChatList({
     // the handle reads the list when used: one is enough
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [timeline]);
-  // the first layout places the rows by estimated heights: once they are measured, the list is
-  // set again at its newest end or at the located message
-  const settle = () => (startId === undefined ? newest() : centre(startId));
-  useEffect(() => {
-    if (!shown) return;
-    let undo: (() => void) | void = undefined;
-    const cancel = afterLayout(() => (undo = settle()));
-    const later = setTimeout(() => {
-      undo?.();
-      undo = settle();
-    }, 150);
-    return () => {
-      cancel();
-      undo?.();
-      clearTimeout(later);
-    };
-    // once per layout: later pages must not pull the list back
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shown, epoch, startId]);
   // around a located message the pages on both sides come in just after it is shown: it stays
   // centred through them until the user touches the list or a second has passed
   const holding = useRef(false);
-  // after the frame that drew the first rows; a newest screen whose rows never came goes on alone
-  const rowsDrawn = useRef<() => void>(undefined);
-  useEffect(() => {
-    if (!shown || pastFirstFrame) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let cancelFrame: (() => void) | undefined;
-    const afterFrame = () => {
-      if (cancelFrame) return;
-      clearTimeout(timer);
-      cancelFrame = afterNextFrameDrawn(() => setPastFirstFrame(true));
-    };
-    if (newestScreen) {
-      rowsDrawn.current = afterFrame;
-      timer = setTimeout(afterFrame, 1000);
-    } else afterFrame();
-    return () => {
-      rowsDrawn.current = undefined;
-      cancelFrame?.();
-      clearTimeout(timer);
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the newest screen is known with the first rows
-  }, [shown, pastFirstFrame]);
-  // each row the first frame mounts puts the list at its end again, before the frame is drawn;
-  // rows that leave the list's top bare take in more of the rows held back above them, mounted
-  // in the same frame (an update made while rows mount is drawn before the frame)
-  const toNewestEnd = (row: HTMLElement | null) => {
-    const el = scroller.current;
-    if (!row || !el) return;
-    el.scrollTop = el.scrollHeight;
-    const head = el.querySelector<HTMLElement>('.chat-list-head')?.offsetHeight ?? 0;
-    const bare = el.clientHeight - (el.scrollHeight - head);
-    if (bare > 0 && first > timeline.firstItemIndex) {
-      const wanted = Math.min(maxScreenRows, count + Math.ceil(bare / typicalRowHeight) + 1);
-      setScreenRows((rows) => Math.max(rows, wanted));
-    }
-    rowsDrawn.current?.();
-  };
   useEffect(() => {
     const el = scroller.current;
     if (!shown || startId === undefined || !el) return;
@@ -365,42 +261,34 @@ const ChatList = observer(function ChatList({
   }, [n, first, timeline.listCacheExtent]);
   if (!shown) return <div className="chat-list" />;
   return (
-    <Virtuoso
-      key={timeline.listEpoch}
-      skipAnimationFrameInResizeObserver
-      ref={ref}
-      scrollerRef={(el) => (scroller.current = el instanceof HTMLElement ? el : null)}
+    <ChatWindowList
+      key={epoch}
+      handle={ref}
+      scrollerRef={(el) => (scroller.current = el)}
       className="chat-list"
+      rowClassName="chat-list-row"
       role="list"
       aria-label={StrRes.messageListLabel}
       // a tap in the list puts the emoji panel and the toolbox away, as the keyboard goes
       onClick={() => logic.composer.closePanels()}
       firstItemIndex={first}
-      totalCount={count}
-      // rows not yet drawn are reckoned at a typical row's height, not at the first row measured:
-      // a page landing above was placed by that guess and drawn a frame off before it was measured
-      defaultItemHeight={typicalRowHeight}
+      totalCount={n}
+      estimatedItemHeight={typicalRowHeight}
       initialTopMostItemIndex={
-        newestScreen
-          ? 0
-          : startId === undefined
-            ? { index: 'LAST', align: 'end' }
-            : { index: displayIndexOf(startId) ?? 0, align: 'center' }
+        startId === undefined
+          ? { index: 'LAST', align: 'end' }
+          : { index: displayIndexOf(startId) ?? 0, align: 'center' }
       }
-      computeItemKey={(index) => at(index)?.clientMsgID ?? String(index)}
-      increaseViewportBy={
-        timeline.listCacheExtent ??
-        (newestScreen ? screenRows * typicalRowHeight : pastFirstFrame ? defaultViewportExtent : 0)
-      }
+      itemKey={(index) => at(index)?.clientMsgID ?? String(index)}
+      increaseViewportBy={timeline.listCacheExtent ?? defaultViewportExtent}
       atBottomThreshold={atBottomThreshold}
       atBottomStateChange={(b) => b && timeline.onAtBottomChange(true)}
       // rows added below (a hint after a refused send, too) keep a list at its newest end there
-      followOutput={() => (timeline.followsNewRows ? 'auto' : false)}
+      followOutput={() => timeline.followsNewRows}
       onScroll={(e) => {
         if (leftBottom(e.currentTarget)) timeline.onAtBottomChange(false);
       }}
-      // rows held back from the first frame are the next older ones
-      startReached={() => void (first > timeline.firstItemIndex || timeline.loadOlder())}
+      startReached={() => void timeline.loadOlder()}
       endReached={() => void timeline.loadNewer()}
       rangeChanged={(r) =>
         timeline.onTopVisible(
@@ -408,18 +296,16 @@ const ChatList = observer(function ChatList({
           jumping.current ? undefined : r.startIndex - first,
         )
       }
-      components={listParts}
-      itemContent={(index) => {
+      header={listHead}
+      item={(index) => {
         const m = at(index);
         return m ? (
-          <div role="listitem" className="chat-list-row" ref={newestScreen ? toNewestEnd : undefined}>
-            <ChatRow
-              logic={logic}
-              message={m}
-              version={timeline.versionOf(m)}
-              showTime={m.exMap.showTime === true}
-            />
-          </div>
+          <ChatRow
+            logic={logic}
+            message={m}
+            version={timeline.versionOf(m)}
+            showTime={m.exMap.showTime === true}
+          />
         ) : null;
       }}
     />
