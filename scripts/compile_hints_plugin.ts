@@ -5,9 +5,9 @@ import type { Plugin } from 'vite';
 
 /** The engine's hint that every function of the file runs soon: it compiles them with the file. */
 const eagerHint = '//# allFunctionsCalledOnLoad\n';
-/** The chat screen's own files, its row views and its list. */
+/** The chat screen's own files and its row views. */
 const chatCode =
-  /[\\/](?:src[\\/]app[\\/]pages[\\/]chat[\\/][^\\/]+$|src[\\/]common[\\/]widgets[\\/]chat[\\/]|node_modules[\\/]react-virtuoso[\\/])/;
+  /[\\/](?:src[\\/]app[\\/]pages[\\/]chat[\\/][^\\/]+$|src[\\/]common[\\/]widgets[\\/]chat[\\/])/;
 /** The chunks of the start: what they hold is compiled as it runs, not before the first rows. */
 const startChunks = new Set(['first_screens', 'signed_in_start']);
 
