@@ -379,7 +379,7 @@ export function ChatWindowList(p: ChatWindowListProps) {
     const newest = lay.keys[lay.keys.length - 1];
     const appended = lastKey.current !== undefined && newest !== lastKey.current;
     lastKey.current = newest;
-    if (v.measured && !pending.current && (appended || atBottom.current === true) && follows()) {
+    if (!pending.current && (appended || atBottom.current === true) && follows()) {
       // the newest end is followed in the frame, by the layout the frame makes anyway: a text
       // arriving forces no layout of its own, and the texts of one frame are followed once
       followDue.current ||= requestAnimationFrame(() => {
@@ -387,11 +387,6 @@ export function ChatWindowList(p: ChatWindowListProps) {
         if (scroller.current) settle(scroller.current, relayout(), true);
       });
       return;
-    }
-    if (!v.measured) {
-      v.measured = true;
-      v.height = el.clientHeight || v.height;
-      v.head = headRef.current?.getBoundingClientRect().height ?? 0;
     }
     // the rows are measured now, before any frame callback reads them: the list is set by
     // the heights they have, a row drawn again included
