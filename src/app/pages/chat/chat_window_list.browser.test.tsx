@@ -64,6 +64,16 @@ const frames = (n = 3) =>
     next(n);
   });
 
+/**
+ * Scrolls as a user does: from a task of its own, so the scroll event comes with the next frame
+ * before the rows are measured in it. Set from a frame callback, the frame's measuring would run
+ * first and take the list for one still at its newest end.
+ */
+async function scrollTo(el: HTMLElement, top: number): Promise<void> {
+  await new Promise((done) => setTimeout(done, 0));
+  el.scrollTop = top;
+}
+
 describe('ChatWindowList', () => {
   it('opens at the newest end with only the rows near the screen mounted', async () => {
     const screen = await render(list({ oldest: 0, count: 2000 }));
@@ -78,7 +88,7 @@ describe('ChatWindowList', () => {
     expect(px).toBeLessThan(900 + 2 * 300 + 400);
     expect(rows.at(-1)).toBe('m1999');
     // scrolled far up, the window moves there and keeps 600 px ready below the screen
-    el.scrollTop = el.scrollHeight / 2;
+    await scrollTo(el, el.scrollHeight / 2);
     await frames();
     const shownNow = mounted(screen.container);
     expect(shownNow).not.toContain('m1999');
@@ -95,7 +105,7 @@ describe('ChatWindowList', () => {
     await expect.poll(() => mounted(screen.container)).toContain('m199');
     await frames();
     // read from near the top: the rows above the screen are mounted and measured
-    el.scrollTop = 40;
+    await scrollTo(el, 40);
     await frames();
     const name = mounted(screen.container).find((r) => (rowTop(screen.container, r) ?? 0) > 100)!;
     const before = rowTop(screen.container, name)!;
