@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { firstValueFrom } from 'rxjs';
 import { EventBus } from '@/framework/event_bus';
 
 interface Events {
@@ -112,9 +111,15 @@ describe('EventBus', () => {
     expect(errors).toEqual(['said: Error: boom']);
   });
 
-  it('offers a subscription as a stream', async () => {
+  it('offers a subscription as a stream, let go on unsubscribe', async () => {
     const { b } = bus();
     b.emit('state', 'ready');
-    await expect(firstValueFrom(b.observe('state'))).resolves.toBe('ready');
+    const seen: string[] = [];
+    const sub = b.observe('state').subscribe((s) => seen.push(s));
+    await turn();
+    sub.unsubscribe();
+    b.emit('state', 'later');
+    await turn();
+    expect(seen).toEqual(['ready']);
   });
 });

@@ -1,4 +1,4 @@
-import { Observable } from 'rxjs';
+import type { Stream } from '@/framework/stream';
 
 /** Releases one subscription; calling it again does nothing. */
 export type Disposer = () => void;
@@ -82,8 +82,8 @@ export class EventBus<M> {
   }
 
   /** The same subscription as a stream, for code that composes streams. */
-  observe<K extends keyof M>(type: K, options: OnOptions = {}): Observable<M[K]> {
-    return new Observable<M[K]>((sub) => this.on(type, (p) => sub.next(p), options));
+  observe<K extends keyof M>(type: K, options: OnOptions = {}): Stream<M[K]> {
+    return { subscribe: (next) => ({ unsubscribe: this.on(type, next, options) }) };
   }
 
   emit<K extends keyof M>(type: K, payload: M[K]): void {

@@ -1,4 +1,4 @@
-import { BehaviorSubject, Subject } from 'rxjs';
+import { Emitter, ValueEmitter } from '@/framework/stream';
 import type { ArgMap, ClientFrame, CoreFrame, HelloFrame } from '@/platform/channel/channel_protocol';
 import { coreSocketUrl, takeEarlySocket } from '@/platform/channel/early_socket';
 import { ChannelCodes, ChannelError } from '@/platform/channel/channel_error';
@@ -65,9 +65,9 @@ function randomId(): string {
  */
 export class WsChannel implements MethodChannel {
   readonly name = 'orvel_im_core';
-  readonly state$ = new BehaviorSubject<SocketState>('idle');
+  readonly state$ = new ValueEmitter<SocketState>('idle');
   /** Every event of the core, after its handler ran (for diagnostics). */
-  readonly events$ = new Subject<MethodCall>();
+  readonly events$ = new Emitter<MethodCall>();
   private socket?: WebSocket;
   private handler: ((call: MethodCall) => unknown) | null = null;
   private readonly pending = new Map<number, Pending>();

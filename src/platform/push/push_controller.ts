@@ -1,5 +1,5 @@
 import { makeObservable, observable, action } from 'mobx';
-import { Subject, type Observable } from 'rxjs';
+import { Emitter, type Stream } from '@/framework/stream';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
 import { PushType } from '@/platform/push/push_type';
@@ -34,7 +34,7 @@ export class PushController extends ScreenController {
   readonly pushConfig = PushConfig.fromSettings();
   clientId = '';
   private _pushService?: GetuiPushService;
-  private readonly payloads = new Subject<string>();
+  private readonly payloads = new Emitter<string>();
 
   constructor(private readonly deps: PushControllerDeps) {
     super();
@@ -56,8 +56,8 @@ export class PushController extends ScreenController {
     return this._pushService;
   }
 
-  get notificationPayloadStream(): Observable<string> {
-    return this.payloads.asObservable();
+  get notificationPayloadStream(): Stream<string> {
+    return this.payloads.asStream();
   }
 
   /** Binds the user to this device; `token` is the user's IM token, by which the vendor checks the user. */

@@ -1,5 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
-import type { Observable, Subscription } from 'rxjs';
+import type { Stream, StreamSubscription } from '@/framework/stream';
 import { ScreenController } from '@/framework/screen_controller';
 import { lastPerFrame } from '@/framework/next_frame';
 import { i18n } from '@/framework/i18n';
@@ -67,7 +67,7 @@ export abstract class NotificationSwitchView {
 export interface PushControllerView {
   setBadge(count: number): Promise<void>;
   resetBadge(): Promise<void>;
-  readonly notificationPayloadStream: Observable<string>;
+  readonly notificationPayloadStream: Stream<string>;
 }
 
 export type { PushPayloadChannel } from '@/platform/push/push_payload_channel';
@@ -136,7 +136,7 @@ export class AppController extends ScreenController {
   lastVibrationTime?: number;
   /** The system permission for notifications as last read; unset until the post-login start. */
   systemNotificationsEnabled?: boolean;
-  private payloadSubscription?: Subscription;
+  private payloadSubscription?: StreamSubscription;
   private connectivityOff?: () => void;
   private connectivityTimer?: ReturnType<typeof setTimeout>;
   private readonly lifecycleObserver = (state: AppLifecycleState) => this.didChangeAppLifecycleState(state);

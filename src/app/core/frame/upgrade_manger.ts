@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { Emitter } from '@/framework/stream';
 import { Apis } from '@/common/services/apis/apis';
 import { Config } from '@/common/utils/config';
 import { DataSp } from '@/common/utils/data_sp';
@@ -64,7 +64,7 @@ export class UpgradeManger {
   skipAutoCheck = false;
   private dialogOpening = false;
   private visible?: UpgradeViewModel;
-  readonly progress = new Subject<number>();
+  readonly progress = new Emitter<number>();
   /** `present` puts the dialog on screen; without one a dialog is only logged. */
   constructor(
     private readonly deps: UpgradeDeps = webDeps,

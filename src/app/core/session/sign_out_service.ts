@@ -1,4 +1,4 @@
-import type { Observable, Subscription } from 'rxjs';
+import type { Stream, StreamSubscription } from '@/framework/stream';
 import { Logger } from '@/framework/log/logger';
 import { i18n } from '@/framework/i18n';
 import { KickoffType } from '@/app/core/session/im_sdk_status';
@@ -51,7 +51,7 @@ function noticeOf(reason: SignOutReason): { title: string; message: string } | u
 export class SignOutService {
   private running?: Promise<void>;
   private ended = false;
-  private readonly subscriptions: Subscription[] = [];
+  private readonly subscriptions: StreamSubscription[] = [];
 
   constructor(private readonly steps: SignOutSteps) {}
 
@@ -78,7 +78,7 @@ export class SignOutService {
   }
 
   /** Listens to the core's kick-off events and the servers' sign-out codes. */
-  watch(kickoff: Observable<KickoffType>, serverCodes?: Observable<number>): void {
+  watch(kickoff: Stream<KickoffType>, serverCodes?: Stream<number>): void {
     this.subscriptions.push(kickoff.subscribe((type) => void this.run(type)));
     if (serverCodes) {
       this.subscriptions.push(

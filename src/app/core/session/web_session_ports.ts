@@ -1,4 +1,4 @@
-import { Observable, map, merge } from 'rxjs';
+import { mapStream, mergeStreams, type Stream } from '@/framework/stream';
 import { Logger } from '@/framework/log/logger';
 import type { IMController } from '@/app/core/session/im_controller';
 import type { UserController } from '@/app/core/session/user_controller';
@@ -65,17 +65,17 @@ export class WebSessionPorts extends SessionPorts {
     return this.deps.imController;
   }
 
-  get initialized$(): Observable<boolean> {
+  get initialized$(): Stream<boolean> {
     return this.controller.events.observe('initialized');
   }
 
-  get unreadMsgCount$(): Observable<number> {
+  get unreadMsgCount$(): Stream<number> {
     return this.controller.events.observe('totalUnreadMessageCountChanged');
   }
 
-  get friendApplicationChanged$(): Observable<unknown> {
+  get friendApplicationChanged$(): Stream<unknown> {
     const e = this.controller.events;
-    return merge(
+    return mergeStreams<unknown>(
       e.observe('friendApplicationAdded'),
       e.observe('friendApplicationAccepted'),
       e.observe('friendApplicationRejected'),
@@ -83,9 +83,9 @@ export class WebSessionPorts extends SessionPorts {
     );
   }
 
-  get groupApplicationChanged$(): Observable<unknown> {
+  get groupApplicationChanged$(): Stream<unknown> {
     const e = this.controller.events;
-    return merge(
+    return mergeStreams<unknown>(
       e.observe('groupApplicationAdded'),
       e.observe('groupApplicationAccepted'),
       e.observe('groupApplicationRejected'),
@@ -93,13 +93,13 @@ export class WebSessionPorts extends SessionPorts {
     );
   }
 
-  get imSdkStatus$(): Observable<string> {
-    return this.controller.events
-      .observe('imSdkStatus', { replay: false })
-      .pipe(map((e) => String(e.status)));
+  get imSdkStatus$(): Stream<string> {
+    return mapStream(this.controller.events.observe('imSdkStatus', { replay: false }), (e) =>
+      String(e.status),
+    );
   }
 
-  get kickoff$(): Observable<number> {
+  get kickoff$(): Stream<number> {
     return Apis.kickoffController;
   }
 

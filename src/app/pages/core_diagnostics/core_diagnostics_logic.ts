@@ -12,7 +12,7 @@ import { Orvel } from '@/sdk/orvel';
 import type { Message } from '@/sdk/models/message';
 import { OfflinePushInfo } from '@/sdk/models/offline_push_info';
 import { describeEvent } from '@/app/pages/core_diagnostics/diagnostic_event';
-import { map, type Observable } from 'rxjs';
+import { Observable } from 'rxjs';
 import { MessageContentType } from '@/sdk/enum/message_content_type';
 import { MediaRoomLogic } from '@/app/pages/core_diagnostics/media_room_logic';
 
@@ -140,9 +140,10 @@ export class CoreDiagnosticsLogic extends ScreenController {
   }
 
   openMedia(index: number): void {
-    const revoked = this.imController.events
-      .observe('newRecvMessageRevoked', { replay: false })
-      .pipe(map((r) => r.clientMsgID ?? ''));
+    const bus = this.imController.events;
+    const revoked = new Observable<string>((sub) =>
+      bus.on('newRecvMessageRevoked', (r) => sub.next(r.clientMsgID ?? ''), { replay: false }),
+    );
     void this.run(async () => {
       await this.web.previewMedia?.(index, [...this.media], revoked);
       return 'media browser closed';

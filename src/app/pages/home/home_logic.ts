@@ -1,5 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
-import { Subject } from 'rxjs';
+import { Emitter } from '@/framework/stream';
 import { ScreenController } from '@/framework/screen_controller';
 import { lastPerFrame } from '@/framework/next_frame';
 import { DataSp } from '@/common/utils/data_sp';
@@ -136,7 +136,7 @@ export class HomeLogic extends ScreenController {
   lockBiometric = false;
   lockErrors = 0;
   /** The number of wrong entries so far, as text, for the lock screen's title. */
-  readonly lockErrorStream = new Subject<string>();
+  readonly lockErrorStream = new Emitter<string>();
   onScrollToUnreadMessage?: () => void;
   private argsTaken?: object;
   /** The tab drawn from the last run's navigation, until the portal's answer replaces it. */

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import type { Observable } from 'rxjs';
+import type { Stream } from '@/framework/stream';
 import { i18n, fillArgs } from '@/framework/i18n';
 import { StrRes } from '@/common/res/str_res';
 
 /** The lock screen's title, and under it how many wrong entries were made. */
-export function ScreenLockTitle({ stream }: { stream: Observable<string> }) {
+export function ScreenLockTitle({ stream }: { stream: Stream<string> }) {
   const [errors, setErrors] = useState<string | undefined>();
   useEffect(() => {
     const sub = stream.subscribe((t) => setErrors(t));

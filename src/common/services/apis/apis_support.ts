@@ -1,4 +1,4 @@
-import type { Subject } from 'rxjs';
+import type { Emitter } from '@/framework/stream';
 import type { AxiosRequestConfig } from 'axios';
 import { i18n } from '@/framework/i18n';
 import { ApiException } from '@/common/services/api_service/api_exception';
@@ -46,7 +46,7 @@ export function listOf<T>(reply: unknown, key: string, build: (m: JsonMap) => T)
 /** The error handling and token headers every call of the IM application and account servers shares. */
 export const ApisSupport = {
   /** The sign-out codes; one emission per failed request. */
-  get kickoffController(): Subject<number> {
+  get kickoffController(): Emitter<number> {
     return KickoffSink.shared.codes;
   },
 

@@ -1,4 +1,4 @@
-import { Subject } from 'rxjs';
+import { Emitter } from '@/framework/stream';
 
 /** Codes that end the session: the token is expired, invalid or kicked, or the login is invalid. */
 export const kickoffCodes: ReadonlySet<number> = new Set([1501, 1503, 1504, 1505, 1506, 1507, 10010, 10002]);
@@ -15,7 +15,7 @@ export interface KickoffError {
  */
 export class KickoffSink {
   /** The sign-out codes; one emission per failed request. */
-  readonly codes = new Subject<number>();
+  readonly codes = new Emitter<number>();
 
   /** Forwards a sign-out code, once per failure. */
   report(error: KickoffError): void {
