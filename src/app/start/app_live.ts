@@ -4,7 +4,6 @@ import { UserInfo } from '@/sdk/models/user_info';
 import { AppLifecycle } from '@/platform/device/app_lifecycle';
 import { DataSp } from '@/common/utils/data_sp';
 import { IMViews } from '@/common/widgets/im_views';
-import { Apis } from '@/common/services/apis/apis';
 import type { IMController } from '@/app/core/session/im_controller';
 import type { OrvelLiveClient } from '@/live/orvel_live_client';
 import { OrvelLive } from '@/live/orvel_live';
@@ -37,8 +36,11 @@ export function createLive(im: IMController, client: OrvelLiveClient, meetingOpe
     syncUserInfo,
     publicNickname: async (id) => (await Orvel.iMManager.userManager.getUsersInfo([id]))[0]?.nickname,
     syncGroupInfo: async (id) => (await Orvel.iMManager.groupManager.getGroupsInfo([id]))[0],
+    // the group server's calls come with the first group call
     syncGroupMemberInfo: (groupID, ids) =>
-      Apis.getGroupMemberListByHttp(groupID, { showNumber: ids.length, userIDList: ids }),
+      import('@/common/services/apis/group_apis').then((m) =>
+        m.GroupApis.getGroupMemberListByHttp(groupID, { showNumber: ids.length, userIDList: ids }),
+      ),
     self: () => {
       const im = Orvel.iMManager;
       try {

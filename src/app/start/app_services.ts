@@ -34,7 +34,8 @@ import { Navigator } from '@/framework/navigator';
 import { DataSp, IMSignedInUser } from '@/common/utils/data_sp';
 import { DeviceUtil } from '@/common/utils/device_util';
 import { NetworkMonitor } from '@/common/utils/network_monitor';
-import { Apis } from '@/common/services/apis/apis';
+import { clientConfig } from '@/common/services/apis/store_basics';
+import { ApisSupport } from '@/common/services/apis/apis_support';
 import { IMViews } from '@/common/widgets/im_views';
 import { Orvel } from '@/sdk/orvel';
 import { AppNavigator } from '@/app/routes/app_navigator';
@@ -143,7 +144,7 @@ export function appControllerDeps(
       Locator.find(ConversationOpener).openNotifiedChat(sourceID, sessionType),
     shouldMuted: () => hooks.shouldMuted(),
     isSignedIn: () => Orvel.iMManager.isLoggedIn,
-    clientConfig: () => Apis.getClientConfig(),
+    clientConfig,
     onConnectivityChanged,
     isNetworkAvailable: () => NetworkMonitor.instance.isNetworkAvailable(),
     toast: (t) => void IMViews.showToast(t),
@@ -176,8 +177,14 @@ export function createSecurityCache(): SecurityCache {
     openWebContainer: (url, title) =>
       void Locator.tryFind(Navigator)?.pushPage(BuiltPages.h5Container(), { arguments: { url, title } }),
     closeCurrentRoute: () => void Locator.tryFind(Navigator)?.back(),
-    upsertDeviceInfo: async (id, name, os) =>
-      Apis.upsertDeviceInfo(id, name, os, await DeviceUtil.getPlatform()),
+    // the profile server's calls come with the first device report
+    upsertDeviceInfo: async (id, name, os) => {
+      const [{ UserApis }, platform] = await Promise.all([
+        import('@/common/services/apis/user_apis'),
+        DeviceUtil.getPlatform(),
+      ]);
+      return UserApis.upsertDeviceInfo(id, name, os, platform);
+    },
   }));
 }
 
@@ -486,5 +493,5 @@ export function registerAppServices(s: AppServices): void {
   new InitBinding(s.registrations).dependencies();
   // after the IM controller, whose events it reacts to
   Locator.put(AppController, s.app, { permanent: true });
-  s.signOut.watch(s.im.events.observe('kickoff'), Apis.kickoffController);
+  s.signOut.watch(s.im.events.observe('kickoff'), ApisSupport.kickoffController);
 }

@@ -1,5 +1,4 @@
 import { Emitter } from '@/framework/stream';
-import { Apis } from '@/common/services/apis/apis';
 import { Config } from '@/common/utils/config';
 import { DataSp } from '@/common/utils/data_sp';
 import { DeviceUtil } from '@/common/utils/device_util';
@@ -36,7 +35,9 @@ export interface UpgradeDeps {
 }
 
 const webDeps: UpgradeDeps = {
-  checkUpgrade: () => Apis.checkUpgrade(),
+  // the store's calls come with the first check, after the start
+  checkUpgrade: () =>
+    import('@/common/services/apis/robot_store_apis').then((m) => m.RobotStoreApis.checkUpgrade()),
   packageInfo: () => PackageInfo.fromPlatform(),
   getIgnoreVersion: () => DataSp.getIgnoreVersion(),
   putIgnoreVersion: (v) => DataSp.putIgnoreVersion(v),

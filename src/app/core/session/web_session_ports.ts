@@ -16,7 +16,7 @@ import {
   type RegisterRequest,
   type ResetPasswordRequest,
 } from '@/app/core/session/session_ports';
-import { Apis } from '@/common/services/apis/apis';
+import { ApisSupport } from '@/common/services/apis/apis_support';
 import type { LoginCertificate } from '@/common/models/login_certificate';
 import type { IMManager } from '@/sdk/manager/im_manager';
 import type { ConversationInfo } from '@/sdk/models/conversation_info';
@@ -29,6 +29,9 @@ const log = Logger.create('session');
 
 /** The first page of the conversation list fetched before home opens. */
 const firstPageSize = 50;
+
+/** The account server's calls come with the first registration or password reset. */
+const accountApis = () => import('@/common/services/apis/account_apis');
 
 /** The running app's controllers the sign-in road works through. */
 export interface WebSessionPortsDeps {
@@ -100,7 +103,7 @@ export class WebSessionPorts extends SessionPorts {
   }
 
   get kickoff$(): Stream<number> {
-    return Apis.kickoffController;
+    return ApisSupport.kickoffController;
   }
 
   imLogin(userID: string, token: string): Promise<void> {
@@ -227,15 +230,17 @@ export class WebSessionPorts extends SessionPorts {
     return this.deps.signOut.run('userLogout');
   }
 
-  requestVerificationCode(req: CodeRequest): Promise<boolean> {
-    return Apis.requestVerificationCode(req.areaCode ?? '', req.phoneNumber ?? '', req.usedFor, {
+  async requestVerificationCode(req: CodeRequest): Promise<boolean> {
+    const { AccountApis } = await accountApis();
+    return AccountApis.requestVerificationCode(req.areaCode ?? '', req.phoneNumber ?? '', req.usedFor, {
       email: req.email,
       invitationCode: req.invitationCode,
     });
   }
 
   async checkVerificationCode(req: CodeRequest & { verificationCode: string }): Promise<void> {
-    await Apis.checkVerificationCode(
+    const { AccountApis } = await accountApis();
+    await AccountApis.checkVerificationCode(
       req.areaCode ?? '',
       req.phoneNumber ?? '',
       req.usedFor,
@@ -247,12 +252,14 @@ export class WebSessionPorts extends SessionPorts {
     );
   }
 
-  register(req: RegisterRequest): Promise<LoginCertificate> {
-    return Apis.register({ ...req, areaCode: req.areaCode ?? '' });
+  async register(req: RegisterRequest): Promise<LoginCertificate> {
+    const { AccountApis } = await accountApis();
+    return AccountApis.register({ ...req, areaCode: req.areaCode ?? '' });
   }
 
   async resetPassword(req: ResetPasswordRequest): Promise<void> {
-    await Apis.resetPassword(
+    const { AccountApis } = await accountApis();
+    await AccountApis.resetPassword(
       req.areaCode ?? '',
       req.email,
       req.password,

@@ -12,7 +12,7 @@ import { useDrawnWhileShown, useRouteArgs } from '@/framework/react_bindings';
 import { useLogic } from '@/framework/react_bindings';
 import { i18n } from '@/framework/i18n';
 import { StrRes } from '@/common/res/str_res';
-import { Apis } from '@/common/services/apis/apis';
+import { gatewayFileUrl } from '@/common/services/apis/store_basics';
 import { UnreadCountView } from '@/common/widgets/unread_count_view';
 import { SkeletonTabBar } from '@/app/widgets/skeleton_tab_bar';
 import type { NavigationItem } from '@/app/models/navigation_item';
@@ -66,8 +66,8 @@ function tabsOf(items: readonly NavigationItem[]): TabSpec[] {
       // the tenant names the known tabs in Chinese: other languages read the tables' names
       title: known && !i18n.locale.startsWith('zh') ? tabTitles[id]() : it.displayName || it.defaultName,
       badge: id === 'MESSAGE' ? 'unread' : id === 'CONTACTS' ? 'contacts' : undefined,
-      iconUrl: Apis.getDownloadUrl(it.iconId),
-      selectedIconUrl: Apis.getDownloadUrl(it.iconId2),
+      iconUrl: gatewayFileUrl(it.iconId),
+      selectedIconUrl: gatewayFileUrl(it.iconId2),
     };
   });
 }

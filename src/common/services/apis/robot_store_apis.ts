@@ -4,8 +4,8 @@ import { Config } from '@/common/utils/config';
 import { HttpUtil } from '@/common/services/http_util/http_util';
 import { Logger } from '@/framework/log/logger';
 import { Urls } from '@/common/utils/urls';
-import { type JsonMap } from '@/sdk/json_read';
 import { falling, chatPost, dataOf } from '@/common/services/apis/apis_support';
+import { clientConfig, gatewayFileUrl } from '@/common/services/apis/store_basics';
 
 /** Calls of the robot service, the application store and addresses of gateway files. */
 export const RobotStoreApis = {
@@ -31,13 +31,7 @@ export const RobotStoreApis = {
     throw res.data;
   },
 
-  async getClientConfig(): Promise<JsonMap> {
-    return { discoverPageURL: Config.discoverPageUrl, allowSendMsgNotFriend: '1' };
-  },
+  getClientConfig: clientConfig,
 
-  /** The address of a gateway file; the id is encoded, so it can never change the address. */
-  getDownloadUrl(fileId: string | null | undefined): string | undefined {
-    if (fileId === undefined || fileId === null || fileId.trim() === '') return undefined;
-    return `${Urls.downloadFile}?fileId=${encodeURIComponent(fileId)}`;
-  },
+  getDownloadUrl: gatewayFileUrl,
 };
