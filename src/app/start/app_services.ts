@@ -68,7 +68,6 @@ import { DownloadController } from '@/common/controller/download_controller';
 import { UserProfilePort } from '@/common/utils/user_profile_port';
 import { MediaPreviewPort, type MediaPreviewHost } from '@/common/utils/media_preview_port';
 import { DownloadManager } from '@/platform/files/download_manager';
-import { Permissions } from '@/common/utils/permissions';
 import { HttpUtil } from '@/common/services/http_util/http_util';
 import { LoadingView } from '@/common/widgets/loading_view';
 import { meetingBindingWhenLoaded } from '@/meeting/meeting_loader';
@@ -253,7 +252,9 @@ export function createCacheController(): CacheController {
 export function createDownloadController(): DownloadController {
   return new DownloadController({
     manager: new DownloadManager(Orvel.files),
-    storagePermission: (granted) => Permissions.storage(granted),
+    // the permission prompts' code comes with the first download that asks
+    storagePermission: (granted) =>
+      import('@/common/utils/permissions').then((m) => m.Permissions.storage(granted)),
     read: (path) => Orvel.files.read(path),
     offer: (blob, name) => HttpUtil.offer(blob, name),
   });

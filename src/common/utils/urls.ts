@@ -1,4 +1,5 @@
 import { Config } from '@/common/utils/config';
+import { gatewayDownloadFile } from '@/common/utils/gateway_files';
 
 /** The full address of every server call, built anew on each read so an override applies at once. */
 export class Urls {
@@ -172,9 +173,8 @@ export class Urls {
   static get checkUpgrade() {
     return `${Config.appStoreUrl}/app/latestVersion`;
   }
-  private static _downloadFile?: string;
   static get downloadFile(): string {
-    return (Urls._downloadFile ??= `${Config.gateway}/api-file/file/downloadFile`);
+    return gatewayDownloadFile();
   }
 
   // meeting API

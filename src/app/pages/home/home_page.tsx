@@ -12,7 +12,7 @@ import { useDrawnWhileShown, useRouteArgs } from '@/framework/react_bindings';
 import { useLogic } from '@/framework/react_bindings';
 import { i18n } from '@/framework/i18n';
 import { StrRes } from '@/common/res/str_res';
-import { gatewayFileUrl } from '@/common/services/apis/store_basics';
+import { gatewayFileUrl } from '@/common/utils/gateway_files';
 import { UnreadCountView } from '@/common/widgets/unread_count_view';
 import { SkeletonTabBar } from '@/app/widgets/skeleton_tab_bar';
 import type { NavigationItem } from '@/app/models/navigation_item';

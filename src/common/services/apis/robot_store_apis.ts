@@ -5,7 +5,8 @@ import { HttpUtil } from '@/common/services/http_util/http_util';
 import { Logger } from '@/framework/log/logger';
 import { Urls } from '@/common/utils/urls';
 import { falling, chatPost, dataOf } from '@/common/services/apis/apis_support';
-import { clientConfig, gatewayFileUrl } from '@/common/services/apis/store_basics';
+import { clientConfig } from '@/common/services/apis/store_basics';
+import { gatewayFileUrl } from '@/common/utils/gateway_files';
 
 /** Calls of the robot service, the application store and addresses of gateway files. */
 export const RobotStoreApis = {
