@@ -40,7 +40,6 @@ import { IMViews } from '@/common/widgets/im_views';
 import { Orvel } from '@/sdk/orvel';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { BuiltPages } from '@/app/routes/built_pages';
-import { SecurityService } from '@/app/services/security_service';
 import {
   AppController,
   NotificationSwitchView,
@@ -48,7 +47,11 @@ import {
 } from '@/app/core/frame/app_controller';
 import { UpgradeManger } from '@/app/core/frame/upgrade_manger';
 import { AlertMessageController } from '@/app/core/notify/alert_message_controller';
-import { SecurityCache, preferencesPolicyStore } from '@/app/core/frame/security_cache';
+import {
+  SecurityCache,
+  preferencesPolicyStore,
+  type SecurityServicePort,
+} from '@/app/core/frame/security_cache';
 import { UserController } from '@/app/core/session/user_controller';
 import { PackageInfo } from '@/app/core/session/package_info';
 import { openChatsOfRoutes } from '@/app/core/notify/open_chat_probe';
@@ -157,11 +160,24 @@ export function appControllerDeps(
   };
 }
 
+const securityService = () => import('@/app/services/security_service').then((m) => m.SecurityService);
+
+/** The security server's calls, loaded with the first: the tenant's rules are asked after home opens. */
+const lazySecurityService: SecurityServicePort = {
+  queryDlpRuleEffective: () => securityService().then((s) => s.queryDlpRuleEffective()),
+  queryAppPermRuleEffective: () => securityService().then((s) => s.queryAppPermRuleEffective()),
+  queryWatermarkRule: () => securityService().then((s) => s.queryWatermarkRule()),
+  reportClientActiveLog: (log) => securityService().then((s) => s.reportClientActiveLog(log)),
+  checkUrl: (url) => securityService().then((s) => s.checkUrl(url)),
+  checkSensitiveWord: (text) => securityService().then((s) => s.checkSensitiveWord(text)),
+  reportSensitiveWord: (...report) => securityService().then((s) => s.reportSensitiveWord(...report)),
+};
+
 export function createSecurityCache(): SecurityCache {
   const ref: { cache?: SecurityCache } = {};
   const clipboard = new AppClipboard(() => ref.cache?.copyForbidden ?? false);
   return (ref.cache = new SecurityCache({
-    service: SecurityService,
+    service: lazySecurityService,
     authMe: () => Locator.tryFind(UserController)?.authMe,
     deviceInfo: async () => readWebDeviceInfo(() => DataSp.getDeviceID()),
     packageInfo: () => PackageInfo.fromPlatform(),

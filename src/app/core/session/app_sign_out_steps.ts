@@ -3,7 +3,7 @@ import { Navigator } from '@/framework/navigator';
 import { OverlayHost } from '@/framework/overlay_host';
 import { DataSp } from '@/common/utils/data_sp';
 import { AppNavigator } from '@/app/routes/app_navigator';
-import { AuthService } from '@/app/services/auth_service';
+import { authService } from '@/app/services/lazy_auth_service';
 import type { IMController } from '@/app/core/session/im_controller';
 import type { SignOutSteps } from '@/app/core/session/sign_out_service';
 import { UserController } from '@/app/core/session/user_controller';
@@ -37,7 +37,7 @@ export type SignOutExtras = Pick<SignOutSteps, 'closeCallsAndMeetings' | 'pushLo
 export function appSignOutSteps(im: IMController, { clearScreens, ...extras }: SignOutExtras): SignOutSteps {
   return {
     ...extras,
-    gatewayLogout: () => AuthService.logout(),
+    gatewayLogout: () => authService().then((a) => a.logout()),
     imLogout: () => im.logout(),
     removeCertificate: () => DataSp.removeLoginCertificate(),
 

@@ -4,7 +4,7 @@ import { Logger } from '@/framework/log/logger';
 import { DataSp } from '@/common/utils/data_sp';
 import type { JsonMap } from '@/sdk/json_read';
 import type { AuthMe } from '@/app/models/auth_me';
-import { AuthService } from '@/app/services/auth_service';
+import { authService } from '@/app/services/lazy_auth_service';
 
 /** The tenant of infrastructure accounts, never one of the user's organisations. */
 export const infraTenantId = 'brisk-node';
@@ -21,8 +21,8 @@ export interface UserControllerDeps {
 }
 
 const gatewayDeps: UserControllerDeps = {
-  refreshMe: () => AuthService.refreshMe(),
-  me: () => AuthService.me(),
+  refreshMe: () => authService().then((a) => a.refreshMe()),
+  me: () => authService().then((a) => a.me()),
   store: async (userName, orgName, tenantId) => {
     await DataSp.putUserName(userName);
     await DataSp.putUserOrgName(orgName);

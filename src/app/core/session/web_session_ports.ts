@@ -6,7 +6,7 @@ import type { SignOutService } from '@/app/core/session/sign_out_service';
 import type { AppController } from '@/app/core/frame/app_controller';
 import type { SecurityCache } from '@/app/core/frame/security_cache';
 import type { CacheController } from '@/common/controller/cache_controller';
-import { AuthService } from '@/app/services/auth_service';
+import { authService } from '@/app/services/lazy_auth_service';
 import type { ServiceResp } from '@/app/models/service_resp';
 import type { LoginForm } from '@/app/models/login_form';
 import type { AuthMe } from '@/app/models/auth_me';
@@ -163,11 +163,11 @@ export class WebSessionPorts extends SessionPorts {
   }
 
   gatewayLogin(form: LoginForm): Promise<ServiceResp> {
-    return AuthService.login(form);
+    return authService().then((a) => a.login(form));
   }
 
   getSMSVerificationCode(userName: string): Promise<boolean> {
-    return AuthService.getSMSVerificationCode(userName);
+    return authService().then((a) => a.getSMSVerificationCode(userName));
   }
 
   appDelayInit(): void {
