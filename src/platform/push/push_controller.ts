@@ -4,7 +4,7 @@ import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
 import { PushType } from '@/platform/push/push_type';
 import { PushConfig } from '@/platform/push/push_config';
-import { GetuiPushService } from '@/platform/push/getui_push_service';
+import type { GetuiPushService } from '@/platform/push/getui_push_service';
 import type { GetuiClient } from '@/platform/push/getui_client';
 
 const log = Logger.create('PushController');
@@ -15,14 +15,8 @@ export interface PushControllerDeps {
   /** The notification permission's status, without asking. */
   notificationPermissionGranted(): boolean;
   requestNotificationPermission(): Promise<boolean>;
-  client: GetuiClient;
-}
-
-/** Builds the vendor adapter the controller uses; always a new one. */
-export class PushServiceFactory {
-  static createService(deps: ConstructorParameters<typeof GetuiPushService>[0]): GetuiPushService {
-    return new GetuiPushService(deps);
-  }
+  /** The vendor's client; the app hands it over after home's first rows, the adapter's code with it. */
+  client(): GetuiClient | Promise<GetuiClient>;
 }
 
 /**
@@ -33,7 +27,7 @@ export class PushController extends ScreenController {
   readonly pushType = PushType.getui;
   readonly pushConfig = PushConfig.fromSettings();
   clientId = '';
-  private _pushService?: GetuiPushService;
+  private _pushService?: Promise<GetuiPushService>;
   private readonly payloads = new Emitter<string>();
 
   constructor(private readonly deps: PushControllerDeps) {
@@ -43,17 +37,22 @@ export class PushController extends ScreenController {
 
   override onInit(): void {
     log.info('Initializing push controller...');
-    this._pushService = PushServiceFactory.createService({
-      client: this.deps.client,
-      requestNotificationPermission: () => this.deps.requestNotificationPermission(),
-      dispatch: (p) => this.dispatchNotificationPayload(p),
-      setClientId: action((id: string) => (this.clientId = id)),
+    const service = Promise.resolve(this.deps.client()).then(async (client) => {
+      const { GetuiPushService } = await import('@/platform/push/getui_push_service');
+      return new GetuiPushService({
+        client,
+        requestNotificationPermission: () => this.deps.requestNotificationPermission(),
+        dispatch: (p) => this.dispatchNotificationPayload(p),
+        setClientId: action((id: string) => (this.clientId = id)),
+      });
     });
+    // each use reports its own failure; unused, a failed load is only logged
+    service.catch((e: unknown) => log.failed('load the push service', e));
+    this._pushService = service;
   }
 
-  private get service(): GetuiPushService {
-    if (!this._pushService) throw new Error('push controller not initialised');
-    return this._pushService;
+  private get service(): Promise<GetuiPushService> {
+    return this._pushService ?? Promise.reject(new Error('push controller not initialised'));
   }
 
   get notificationPayloadStream(): Stream<string> {
@@ -68,16 +67,18 @@ export class PushController extends ScreenController {
   ): Promise<void> {
     if (alias === '') throw new Error('Alias cannot be empty');
     if (!this.deps.newMessageEnabled()) return log.info('Push login skipped: notification disabled');
+    let service: GetuiPushService;
     try {
       log.info('Initializing push service...');
-      await this.service.initialize();
+      service = await this.service;
+      await service.initialize();
     } catch (e) {
       return log.failed('initializing the push service', e);
     }
     if (!this.deps.notificationPermissionGranted())
       return log.info('Push login skipped: notification permission not granted');
     try {
-      await this.service.login(alias, token);
+      await service.login(alias, token);
     } catch (e) {
       log.failed('push login', e);
     }
@@ -85,7 +86,7 @@ export class PushController extends ScreenController {
 
   async logout(): Promise<void> {
     try {
-      await this.service.logout();
+      await (await this.service).logout();
     } catch (e) {
       log.failed('push logout', e);
       throw e;
@@ -94,7 +95,7 @@ export class PushController extends ScreenController {
 
   async setBadge(count: number): Promise<void> {
     try {
-      await this.service.setBadge(count);
+      await (await this.service).setBadge(count);
     } catch (e) {
       log.failed('set badge', e);
       throw e;
@@ -103,7 +104,7 @@ export class PushController extends ScreenController {
 
   async resetBadge(): Promise<void> {
     try {
-      await this.service.resetBadge();
+      await (await this.service).resetBadge();
     } catch (e) {
       log.failed('reset badge', e);
       throw e;
@@ -116,7 +117,10 @@ export class PushController extends ScreenController {
   }
 
   override onClose(): void {
-    this._pushService?.dispose();
+    void this._pushService?.then(
+      (s) => s.dispose(),
+      () => undefined,
+    );
     this.payloads.complete();
     super.onClose();
   }
