@@ -19,7 +19,7 @@ import type { CallManager } from '@/live/manager/call_manager';
 import type { CallRoom } from '@/live/services/call_room';
 import type { OrvelLiveClient } from '@/live/orvel_live_client';
 import type { SelfInfo } from '@/live/pages/group/group_state';
-import { CallInterruption } from '@/live/pages/call_disconnects';
+import { CallInterruption } from '@/live/call_interruption';
 
 const log = Logger.create('live_controller');
 

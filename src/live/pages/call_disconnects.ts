@@ -39,13 +39,7 @@ export function disconnectOutcome(reason: unknown, reconnecting: boolean): Disco
   return { kind: 'log' };
 }
 
-/** The error a call screen gives up with after it has told the user itself: the host shows no more. */
-export class CallInterruption extends Error {
-  constructor() {
-    super(i18n.tr('callingInterruption'));
-    this.name = 'CallInterruption';
-  }
-}
+export { CallInterruption } from '@/live/call_interruption';
 
 /** A step that follows a toast waits for it, shown or not. */
 export const afterToastMs = 3000;
