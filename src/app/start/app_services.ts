@@ -77,6 +77,7 @@ import { meetingBindingWhenLoaded } from '@/meeting/meeting_loader';
 import { OrvelLive } from '@/live/orvel_live';
 import { OrvelLiveClient } from '@/live/orvel_live_client';
 import { createLive } from '@/app/start/app_live';
+import { WebGetuiClient, pushVendorPrefix } from '@/platform/push/getui_client';
 import { WebPushPayloadChannel } from '@/platform/push/push_payload_channel';
 
 const log = Logger.create('start');
@@ -228,11 +229,7 @@ export function createPushController(): PushController {
       if (api.permission === 'default') await api.requestPermission();
       return api.permission === 'granted';
     },
-    // the vendor's code comes after home's first rows: a push login waits for it
-    client: () =>
-      new Promise<void>((rowsDrawn) => afterHomeRows(rowsDrawn))
-        .then(() => import('@/platform/push/getui_client'))
-        .then((m) => new m.WebGetuiClient(m.pushVendorPrefix, globalThis.document)),
+    client: new WebGetuiClient(pushVendorPrefix, globalThis.document),
   });
 }
 

@@ -41,7 +41,7 @@ function build(over: { newMessage?: boolean; grant?: boolean } = {}) {
       state.asked++;
       return state.grant;
     },
-    client: () => client,
+    client,
   });
   push.onInit();
   const payloads: string[] = [];
@@ -82,24 +82,6 @@ describe('PushController', () => {
     await push.logout();
     await push.logout();
     expect(client.unbinds).toEqual(['u1001 tok-2']);
-  });
-
-  it('a login made before the vendor’s client is handed over waits for it, then binds', async () => {
-    const client = new FakeClient();
-    let handOver: (c: GetuiClient) => void = () => undefined;
-    const push = new PushController({
-      newMessageEnabled: () => true,
-      notificationPermissionGranted: () => true,
-      requestNotificationPermission: async () => true,
-      client: () => new Promise<GetuiClient>((r) => (handOver = r)),
-    });
-    push.onInit();
-    const login = push.login('u1001', 'tok-1');
-    await new Promise((r) => setTimeout(r, 0));
-    expect([client.starts, client.binds]).toEqual([0, []]);
-    handOver(client);
-    await login;
-    expect([client.starts, client.binds, push.clientId]).toEqual([1, ['u1001 tok-1'], 'cid-1']);
   });
 
   it('tapped pushes publish their payload trimmed; blanks publish nothing; nothing after close', async () => {

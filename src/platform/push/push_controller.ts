@@ -4,7 +4,7 @@ import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
 import { PushType } from '@/platform/push/push_type';
 import { PushConfig } from '@/platform/push/push_config';
-import type { GetuiPushService } from '@/platform/push/getui_push_service';
+import { GetuiPushService } from '@/platform/push/getui_push_service';
 import type { GetuiClient } from '@/platform/push/getui_client';
 
 const log = Logger.create('PushController');
@@ -15,8 +15,14 @@ export interface PushControllerDeps {
   /** The notification permission's status, without asking. */
   notificationPermissionGranted(): boolean;
   requestNotificationPermission(): Promise<boolean>;
-  /** The vendor's client; the app hands it over after home's first rows, the adapter's code with it. */
-  client(): GetuiClient | Promise<GetuiClient>;
+  client: GetuiClient;
+}
+
+/** Builds the vendor adapter the controller uses; always a new one. */
+export class PushServiceFactory {
+  static createService(deps: ConstructorParameters<typeof GetuiPushService>[0]): GetuiPushService {
+    return new GetuiPushService(deps);
+  }
 }
 
 /**
@@ -27,7 +33,7 @@ export class PushController extends ScreenController {
   readonly pushType = PushType.getui;
   readonly pushConfig = PushConfig.fromSettings();
   clientId = '';
-  private _pushService?: Promise<GetuiPushService>;
+  private _pushService?: GetuiPushService;
   private readonly payloads = new Emitter<string>();
 
   constructor(private readonly deps: PushControllerDeps) {
@@ -37,22 +43,17 @@ export class PushController extends ScreenController {
 
   override onInit(): void {
     log.info('Initializing push controller...');
-    const service = Promise.resolve(this.deps.client()).then(async (client) => {
-      const { GetuiPushService } = await import('@/platform/push/getui_push_service');
-      return new GetuiPushService({
-        client,
-        requestNotificationPermission: () => this.deps.requestNotificationPermission(),
-        dispatch: (p) => this.dispatchNotificationPayload(p),
-        setClientId: action((id: string) => (this.clientId = id)),
-      });
+    this._pushService = PushServiceFactory.createService({
+      client: this.deps.client,
+      requestNotificationPermission: () => this.deps.requestNotificationPermission(),
+      dispatch: (p) => this.dispatchNotificationPayload(p),
+      setClientId: action((id: string) => (this.clientId = id)),
     });
-    // each use reports its own failure; unused, a failed load is only logged
-    service.catch((e: unknown) => log.failed('load the push service', e));
-    this._pushService = service;
   }
 
-  private get service(): Promise<GetuiPushService> {
-    return this._pushService ?? Promise.reject(new Error('push controller not initialised'));
+  private get service(): GetuiPushService {
+    if (!this._pushService) throw new Error('push controller not initialised');
+    return this._pushService;
   }
 
   get notificationPayloadStream(): Stream<string> {
@@ -67,18 +68,16 @@ export class PushController extends ScreenController {
   ): Promise<void> {
     if (alias === '') throw new Error('Alias cannot be empty');
     if (!this.deps.newMessageEnabled()) return log.info('Push login skipped: notification disabled');
-    let service: GetuiPushService;
     try {
       log.info('Initializing push service...');
-      service = await this.service;
-      await service.initialize();
+      await this.service.initialize();
     } catch (e) {
       return log.failed('initializing the push service', e);
     }
     if (!this.deps.notificationPermissionGranted())
       return log.info('Push login skipped: notification permission not granted');
     try {
-      await service.login(alias, token);
+      await this.service.login(alias, token);
     } catch (e) {
       log.failed('push login', e);
     }
@@ -86,7 +85,7 @@ export class PushController extends ScreenController {
 
   async logout(): Promise<void> {
     try {
-      await (await this.service).logout();
+      await this.service.logout();
     } catch (e) {
       log.failed('push logout', e);
       throw e;
@@ -95,7 +94,7 @@ export class PushController extends ScreenController {
 
   async setBadge(count: number): Promise<void> {
     try {
-      await (await this.service).setBadge(count);
+      await this.service.setBadge(count);
     } catch (e) {
       log.failed('set badge', e);
       throw e;
@@ -104,7 +103,7 @@ export class PushController extends ScreenController {
 
   async resetBadge(): Promise<void> {
     try {
-      await (await this.service).resetBadge();
+      await this.service.resetBadge();
     } catch (e) {
       log.failed('reset badge', e);
       throw e;
@@ -117,10 +116,7 @@ export class PushController extends ScreenController {
   }
 
   override onClose(): void {
-    void this._pushService?.then(
-      (s) => s.dispose(),
-      () => undefined,
-    );
+    this._pushService?.dispose();
     this.payloads.complete();
     super.onClose();
   }
