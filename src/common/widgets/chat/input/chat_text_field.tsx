@@ -268,7 +268,7 @@ export function ChatTextField({
         const due = { done: false };
         caretDue = due;
         afterChangesDrawn(() => {
-          if (!due.done) writeCaret();
+          if (!due.done) settleCaret();
         });
       }
     };
@@ -391,6 +391,8 @@ export function ChatTextField({
 
     const listening = new AbortController();
     const signal = listening.signal;
+    // a key moves the page's caret from where the page has it: the put-off one is written first
+    root.addEventListener('keydown', settleCaret, { signal, capture: true });
     root.addEventListener('beforeinput', onBeforeInput, { signal });
     root.addEventListener('compositionstart', onCompositionStart, { signal });
     root.addEventListener('compositionend', onCompositionEnd, { signal });
