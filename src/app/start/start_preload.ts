@@ -4,14 +4,33 @@ import { signedInHintKey } from '../../common/utils/signed_in_hint.ts';
 type Chunk = { type: 'chunk'; name: string; fileName: string; imports: string[] };
 type Bundle = Record<string, { type: string } | Chunk>;
 
-/** The inline script of the page's head: preload links for `files` when the hint is there. */
-export function startPreloadScript(files: readonly string[]): string {
+/** What the head fetches beside the entry, by the road the page is about to take. */
+export interface StartRoads {
+  /** A stored sign-in: the session's code and home's first tab. */
+  signedIn: readonly string[];
+  /** Home's part of the Chinese texts, for a signed-in reader of Chinese. */
+  chineseHome: readonly string[];
+  /** No stored sign-in: the sign-in form. */
+  signedOut: readonly string[];
+}
+
+/**
+ * The inline script of the page's head: preload links for the road the stored hint names. The
+ * language test reads the stored choice as the start does: none or 1 Chinese, 0 the device's.
+ */
+export function startPreloadScript(roads: StartRoads): string {
   return [
     '(function () {',
-    '  var signedIn = false;',
-    `  try { signedIn = localStorage.getItem(${JSON.stringify(signedInHintKey)}) === 'true'; } catch (e) {}`,
-    '  if (!signedIn) return;',
-    `  ${JSON.stringify(files)}.forEach(function (href) {`,
+    '  var signedIn = false, language = null;',
+    '  try {',
+    `    signedIn = localStorage.getItem(${JSON.stringify(signedInHintKey)}) === 'true';`,
+    "    language = localStorage.getItem('language');",
+    '  } catch (e) {}',
+    "  var chinese = language === null || language === '1' ||",
+    "    (language === '0' && /^zh/i.test(navigator.language || ''));",
+    `  var files = signedIn ? ${JSON.stringify(roads.signedIn)} : ${JSON.stringify(roads.signedOut)};`,
+    `  if (signedIn && chinese) files = files.concat(${JSON.stringify(roads.chineseHome)});`,
+    '  files.forEach(function (href) {',
     "    var link = document.createElement('link');",
     "    link.rel = 'modulepreload';",
     "    link.crossOrigin = '';",
@@ -23,10 +42,14 @@ export function startPreloadScript(files: readonly string[]): string {
 }
 
 /**
- * A Vite plugin (build only) that names the signed-in start's chunk and the chunks it imports,
- * less those the page loads anyway, in the head's preload script.
+ * A Vite plugin (build only) that names, in the head's preload script, the chunks of each start
+ * road and the chunks they import, less those the page loads anyway: the signed-in start's chunk
+ * and antd-mobile's renderer, which the session's download asks for beside it; home's texts; the
+ * sign-in form, which the entry no longer carries.
  */
-export function startPreloadPlugin(chunkName = 'signed_in_start') {
+export function startPreloadPlugin(
+  names = { start: 'signed_in_start', render: 'antd_render', home: 'zh_cn_home', login: 'login_module' },
+) {
   return {
     name: 'orvel-start-preload',
     apply: 'build' as const,
@@ -34,13 +57,23 @@ export function startPreloadPlugin(chunkName = 'signed_in_start') {
       order: 'post' as const,
       handler(html: string, ctx: { bundle?: Bundle }) {
         const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is Chunk => c.type === 'chunk');
-        const start = chunks.find((c) => c.name === chunkName);
+        const start = chunks.find((c) => c.name === names.start);
         if (!start) return [];
-        const files = [start.fileName, ...start.imports].filter((f) => !html.includes(`/${f}"`));
+        const loaded = new Set<string>();
+        const road = (...wanted: string[]) =>
+          chunks
+            .filter((c) => wanted.includes(c.name))
+            .flatMap((c) => [c.fileName, ...c.imports])
+            .filter((f) => !html.includes(`/${f}"`) && !loaded.has(f) && loaded.add(f))
+            .map((f) => `/${f}`);
+        const signedIn = road(names.start, names.render);
+        const chineseHome = road(names.home);
+        loaded.clear();
+        const signedOut = road(names.login);
         return [
           {
             tag: 'script',
-            children: startPreloadScript(files.map((f) => `/${f}`)),
+            children: startPreloadScript({ signedIn, chineseHome, signedOut }),
             injectTo: 'head' as const,
           },
         ];
