@@ -4,7 +4,7 @@ import { signedInHintKey } from '@/common/utils/signed_in_hint';
 
 /** Runs the head's script against a page whose storage holds `stored`; gives the links it added. */
 function runScript(script: string, stored: Record<string, string>, throws = false, language = 'zh-CN') {
-  const links: Array<{ rel?: string; href?: string; crossOrigin?: string }> = [];
+  const links: Array<{ rel?: string; as?: string; href?: string; crossOrigin?: string }> = [];
   const localStorage = {
     getItem: (k: string) => {
       if (throws) throw new Error('refused');
@@ -19,15 +19,24 @@ function runScript(script: string, stored: Record<string, string>, throws = fals
   return links;
 }
 
-const chunk = (name: string, file: string, imports: string[] = []) => ({
+const chunk = (name: string, file: string, imports: string[] = [], css: string[] = []) => ({
   type: 'chunk',
   name,
   fileName: `assets/${file}`,
   imports: imports.map((f) => `assets/${f}`),
+  viteMetadata: { importedCss: new Set(css.map((f) => `assets/${f}`)) },
 });
 const bundle = {
   'index.js': chunk('index', 'index-a.js'),
-  'start.js': chunk('signed_in_start', 'signed_in_start-b.js', ['index-a.js', 'dayjs-c.js', 'common-d.js']),
+  'start.js': chunk(
+    'signed_in_start',
+    'signed_in_start-b.js',
+    ['index-a.js', 'dayjs-c.js', 'common-d.js'],
+    ['start-b.css'],
+  ),
+  'dayjs.js': chunk('dayjs', 'dayjs-c.js'),
+  'common.js': chunk('start_common', 'common-d.js', ['bound-h.js']),
+  'bound.js': chunk('bound', 'bound-h.js', ['index-a.js']),
   'render.js': chunk('antd_render', 'antd_render-e.js', ['dayjs-c.js']),
   'home.js': chunk('zh_cn_home', 'zh_cn_home-f.js'),
   'login.js': chunk('login_module', 'login_module-g.js', ['index-a.js', 'common-d.js']),
@@ -38,13 +47,16 @@ const script = () => startPreloadPlugin().transformIndexHtml.handler(html, { bun
 const hrefs = (links: ReturnType<typeof runScript>) => links.map((l) => l.href);
 
 describe('the start preload', () => {
-  it("fetches the signed-in start, its imports and home's Chinese texts once each, less the entry", () => {
+  it("fetches the signed-in start, all it imports, its styles and home's Chinese texts once each, less the entry", () => {
     const links = runScript(script(), { [signedInHintKey]: 'true' });
     expect(links[0]).toEqual({ rel: 'modulepreload', crossOrigin: '', href: '/assets/signed_in_start-b.js' });
+    expect(links[1]).toEqual({ rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/start-b.css' });
     expect(hrefs(links)).toEqual([
       '/assets/signed_in_start-b.js',
+      '/assets/start-b.css',
       '/assets/dayjs-c.js',
       '/assets/common-d.js',
+      '/assets/bound-h.js',
       '/assets/antd_render-e.js',
       '/assets/zh_cn_home-f.js',
     ]);
@@ -67,6 +79,7 @@ describe('the start preload', () => {
     expect(hrefs(runScript(script(), stored, throws))).toEqual([
       '/assets/login_module-g.js',
       '/assets/common-d.js',
+      '/assets/bound-h.js',
     ]);
   });
 

@@ -1,7 +1,13 @@
 // relative, not through the alias: the build config loads this file before any alias exists
 import { signedInHintKey } from '../../common/utils/signed_in_hint.ts';
 
-type Chunk = { type: 'chunk'; name: string; fileName: string; imports: string[] };
+type Chunk = {
+  type: 'chunk';
+  name: string;
+  fileName: string;
+  imports: string[];
+  viteMetadata?: { importedCss: Set<string> };
+};
 type Bundle = Record<string, { type: string } | Chunk>;
 
 /** What the head fetches beside the entry, by the road the page is about to take. */
@@ -32,7 +38,10 @@ export function startPreloadScript(roads: StartRoads): string {
     `  if (signedIn && chinese) files = files.concat(${JSON.stringify(roads.chineseHome)});`,
     '  files.forEach(function (href) {',
     "    var link = document.createElement('link');",
-    "    link.rel = 'modulepreload';",
+    '    if (/\\.css$/.test(href)) {',
+    "      link.rel = 'preload';",
+    "      link.as = 'style';",
+    "    } else link.rel = 'modulepreload';",
     "    link.crossOrigin = '';",
     '    link.href = href;',
     '    document.head.appendChild(link);',
@@ -43,7 +52,9 @@ export function startPreloadScript(roads: StartRoads): string {
 
 /**
  * A Vite plugin (build only) that names, in the head's preload script, the chunks of each start
- * road and the chunks they import, less those the page loads anyway: the signed-in start's chunk
+ * road, the chunks they import (all the way down) and their stylesheets, less those the page
+ * loads anyway; the script goes first in the head, as a script after a stylesheet waits for it.
+ * The roads: the signed-in start's chunk
  * and antd-mobile's renderer, which the session's download asks for beside it; home's texts; the
  * sign-in form, which the entry no longer carries.
  */
@@ -59,13 +70,25 @@ export function startPreloadPlugin(
         const chunks = Object.values(ctx.bundle ?? {}).filter((c): c is Chunk => c.type === 'chunk');
         const start = chunks.find((c) => c.name === names.start);
         if (!start) return [];
+        const byFile = new Map(chunks.map((c) => [c.fileName, c]));
         const loaded = new Set<string>();
-        const road = (...wanted: string[]) =>
-          chunks
-            .filter((c) => wanted.includes(c.name))
-            .flatMap((c) => [c.fileName, ...c.imports])
-            .filter((f) => !html.includes(`/${f}"`) && !loaded.has(f) && loaded.add(f))
-            .map((f) => `/${f}`);
+        const files: string[] = [];
+        const visit = (c: Chunk) => {
+          if (loaded.has(c.fileName)) return;
+          loaded.add(c.fileName);
+          if (!html.includes(`/${c.fileName}"`)) files.push(c.fileName);
+          for (const css of c.viteMetadata?.importedCss ?? [])
+            if (!html.includes(`/${css}"`) && !loaded.has(css) && loaded.add(css)) files.push(css);
+          for (const f of c.imports) {
+            const next = byFile.get(f);
+            if (next) visit(next);
+          }
+        };
+        const road = (...wanted: string[]) => {
+          files.length = 0;
+          for (const c of chunks) if (wanted.includes(c.name)) visit(c);
+          return files.map((f) => `/${f}`);
+        };
         const signedIn = road(names.start, names.render);
         const chineseHome = road(names.home);
         loaded.clear();
@@ -74,7 +97,7 @@ export function startPreloadPlugin(
           {
             tag: 'script',
             children: startPreloadScript({ signedIn, chineseHome, signedOut }),
-            injectTo: 'head' as const,
+            injectTo: 'head-prepend' as const,
           },
         ];
       },
