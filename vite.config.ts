@@ -77,7 +77,7 @@ export default defineConfig({
     // and the sign-in form, which a sign-out opens with its inputs' chunks beside it
     modulePreload: {
       resolveDependencies: (file, deps, { hostType }) =>
-        hostType === 'html' || /signed_in_start|antd_render|login_module/.test(file) ? deps : [],
+        hostType === 'html' || /signed_in_start|antd_render|sign_in\b/.test(file) ? deps : [],
     },
     rolldownOptions: {
       output: {

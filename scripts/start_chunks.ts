@@ -38,8 +38,9 @@ function staticClosure(roots: readonly string[], ctx: Context): Set<string> {
 
 /**
  * The chunk of a module: "first_screens" for what the entry imports (the splash), "signed_in_start"
- * for the rest of what the signed-in start needs, "start_common" for what of that the sign-in form
- * needs too, so that neither road fetches the other's code; others as the bundler splits them. A
+ * for the rest of what the signed-in start needs, "sign_in" for the rest of what the sign-in form
+ * needs, "start_common" for what both need, so that neither road fetches the other's code and
+ * each comes in few requests (a slow network queues them); others as the bundler splits them. A
  * group pulls in no dependencies of its own: the entry's stay in the entry's chunk.
  */
 export function startChunks() {
@@ -48,9 +49,11 @@ export function startChunks() {
     if (!chunkOf) {
       const inEntry = staticClosure([entry], ctx);
       const signIn = staticClosure([signInRoot], ctx);
+      const start = staticClosure(startRoots, ctx);
       chunkOf = new Map();
-      for (const m of staticClosure(startRoots, ctx))
+      for (const m of start)
         if (!inEntry.has(m)) chunkOf.set(m, signIn.has(m) ? 'start_common' : 'signed_in_start');
+      for (const m of signIn) if (!inEntry.has(m) && !start.has(m)) chunkOf.set(m, 'sign_in');
     }
     return chunkOf.get(id) ?? null;
   };

@@ -39,7 +39,7 @@ const bundle = {
   'bound.js': chunk('bound', 'bound-h.js', ['index-a.js']),
   'render.js': chunk('antd_render', 'antd_render-e.js', ['dayjs-c.js']),
   'home.js': chunk('zh_cn_home', 'zh_cn_home-f.js'),
-  'login.js': chunk('login_module', 'login_module-g.js', ['index-a.js', 'common-d.js']),
+  'login.js': chunk('sign_in', 'sign_in-g.js', ['index-a.js', 'common-d.js']),
   'style.css': { type: 'asset' },
 };
 const html = '<script type="module" crossorigin src="/assets/index-a.js"></script>';
@@ -77,14 +77,14 @@ describe('the start preload', () => {
     ['a storage that refuses access', { [signedInHintKey]: 'true' }, true],
   ])('fetches the sign-in form, not the signed-in start, with %s', (_case, stored, throws) => {
     expect(hrefs(runScript(script(), stored, throws))).toEqual([
-      '/assets/login_module-g.js',
+      '/assets/sign_in-g.js',
       '/assets/common-d.js',
       '/assets/bound-h.js',
     ]);
   });
 
   it('adds nothing to a build without the start chunk', () => {
-    const names = { start: 'other', render: 'antd_render', home: 'zh_cn_home', login: 'login_module' };
+    const names = { start: 'other', render: 'antd_render', home: 'zh_cn_home', login: 'sign_in' };
     expect(startPreloadPlugin(names).transformIndexHtml.handler(html, { bundle })).toEqual([]);
   });
 });

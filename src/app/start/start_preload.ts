@@ -59,7 +59,7 @@ export function startPreloadScript(roads: StartRoads): string {
  * sign-in form, which the entry no longer carries.
  */
 export function startPreloadPlugin(
-  names = { start: 'signed_in_start', render: 'antd_render', home: 'zh_cn_home', login: 'login_module' },
+  names = { start: 'signed_in_start', render: 'antd_render', home: 'zh_cn_home', login: 'sign_in' },
 ) {
   return {
     name: 'orvel-start-preload',
