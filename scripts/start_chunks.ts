@@ -9,6 +9,8 @@ type Context = { getModuleInfo(id: string): Info };
 const src = (path: string) => fileURLToPath(new URL(`../src/${path}`, import.meta.url));
 
 const entry = src('main.tsx');
+/** The sign-in form: apart from the entry, which a signed-in reload runs without it. */
+const signInRoot = src('app/pages/login/login_module.ts');
 /** What the signed-in start imports before home's first rows. */
 const startRoots = [
   src('app/start/app_services.ts'),
@@ -35,17 +37,24 @@ function staticClosure(roots: readonly string[], ctx: Context): Set<string> {
 }
 
 /**
- * The chunk of a module: "first_screens" for what the entry imports (the splash and the sign-in
- * form), "signed_in_start" for the rest of what the signed-in start needs; others as the bundler
- * splits them. A group pulls in no dependencies of its own: the entry's stay in the entry's chunk.
+ * The chunk of a module: "first_screens" for what the entry imports (the splash), "signed_in_start"
+ * for the rest of what the signed-in start needs, "sign_in" for the rest of what the sign-in form
+ * needs, "start_common" for what both need, so that neither road fetches the other's code and
+ * each comes in few requests (a slow network queues them); others as the bundler splits them. A
+ * group pulls in no dependencies of its own: the entry's stay in the entry's chunk.
  */
 export function startChunks() {
-  let start: Set<string> | undefined;
+  let chunkOf: Map<string, string> | undefined;
   return (id: string, ctx: Context): string | null => {
-    if (!start) {
+    if (!chunkOf) {
       const inEntry = staticClosure([entry], ctx);
-      start = new Set([...staticClosure(startRoots, ctx)].filter((m) => !inEntry.has(m)));
+      const signIn = staticClosure([signInRoot], ctx);
+      const start = staticClosure(startRoots, ctx);
+      chunkOf = new Map();
+      for (const m of start)
+        if (!inEntry.has(m)) chunkOf.set(m, signIn.has(m) ? 'start_common' : 'signed_in_start');
+      for (const m of signIn) if (!inEntry.has(m) && !start.has(m)) chunkOf.set(m, 'sign_in');
     }
-    return start.has(id) ? 'signed_in_start' : null;
+    return chunkOf.get(id) ?? null;
   };
 }

@@ -1,10 +1,10 @@
 import { startApp } from '@/app/start/start_app';
 import { withAllTexts } from '@/common/res/translation_service';
 import '@/main.css';
-// the first screens come with the entry, one download rather than a chain of small ones; the route
-// table's loaders then find them already there
+// the splash comes with the entry, one download rather than a chain of small ones; the route
+// table's loader then finds it already there. The sign-in form, which a signed-in reload never
+// draws, comes apart: the head fetches it beside the entry when no sign-in is stored
 import '@/app/pages/splash/splash_module';
-import '@/app/pages/login/login_module';
 
 const root = document.getElementById('root')!;
 

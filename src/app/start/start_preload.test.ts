@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { startPreloadPlugin, startPreloadScript } from '@/app/start/start_preload';
+import { startPreloadPlugin } from '@/app/start/start_preload';
 import { signedInHintKey } from '@/common/utils/signed_in_hint';
 
 /** Runs the head's script against a page whose storage holds `stored`; gives the links it added. */
-function runScript(script: string, stored: Record<string, string>, throws = false) {
-  const links: Array<{ rel?: string; href?: string; crossOrigin?: string }> = [];
+function runScript(script: string, stored: Record<string, string>, throws = false, language = 'zh-CN') {
+  const links: Array<{ rel?: string; as?: string; href?: string; crossOrigin?: string }> = [];
   const localStorage = {
     getItem: (k: string) => {
       if (throws) throw new Error('refused');
@@ -15,41 +15,76 @@ function runScript(script: string, stored: Record<string, string>, throws = fals
     createElement: () => ({}),
     head: { appendChild: (l: (typeof links)[number]) => links.push(l) },
   };
-  new Function('localStorage', 'document', script)(localStorage, document);
+  new Function('localStorage', 'document', 'navigator', script)(localStorage, document, { language });
   return links;
 }
 
+const chunk = (name: string, file: string, imports: string[] = [], css: string[] = []) => ({
+  type: 'chunk',
+  name,
+  fileName: `assets/${file}`,
+  imports: imports.map((f) => `assets/${f}`),
+  viteMetadata: { importedCss: new Set(css.map((f) => `assets/${f}`)) },
+});
 const bundle = {
-  'index.js': { type: 'chunk', name: 'index', fileName: 'assets/index-a.js', imports: [] },
-  'start.js': {
-    type: 'chunk',
-    name: 'signed_in_start',
-    fileName: 'assets/signed_in_start-b.js',
-    imports: ['assets/index-a.js', 'assets/dayjs-c.js'],
-  },
+  'index.js': chunk('index', 'index-a.js'),
+  'start.js': chunk(
+    'signed_in_start',
+    'signed_in_start-b.js',
+    ['index-a.js', 'dayjs-c.js', 'common-d.js'],
+    ['start-b.css'],
+  ),
+  'dayjs.js': chunk('dayjs', 'dayjs-c.js'),
+  'common.js': chunk('start_common', 'common-d.js', ['bound-h.js']),
+  'bound.js': chunk('bound', 'bound-h.js', ['index-a.js']),
+  'render.js': chunk('antd_render', 'antd_render-e.js', ['dayjs-c.js']),
+  'home.js': chunk('zh_cn_home', 'zh_cn_home-f.js'),
+  'login.js': chunk('sign_in', 'sign_in-g.js', ['index-a.js', 'common-d.js']),
   'style.css': { type: 'asset' },
 };
 const html = '<script type="module" crossorigin src="/assets/index-a.js"></script>';
+const script = () => startPreloadPlugin().transformIndexHtml.handler(html, { bundle })[0].children;
+const hrefs = (links: ReturnType<typeof runScript>) => links.map((l) => l.href);
 
-describe('the signed-in start preload', () => {
-  it('names the start chunk and its imports the page does not load already', () => {
-    const [tag] = startPreloadPlugin().transformIndexHtml.handler(html, { bundle });
-    const links = runScript(tag.children, { [signedInHintKey]: 'true' });
-    expect(links).toEqual([
-      { rel: 'modulepreload', crossOrigin: '', href: '/assets/signed_in_start-b.js' },
-      { rel: 'modulepreload', crossOrigin: '', href: '/assets/dayjs-c.js' },
+describe('the start preload', () => {
+  it("fetches the signed-in start, all it imports, its styles and home's Chinese texts once each, less the entry", () => {
+    const links = runScript(script(), { [signedInHintKey]: 'true' });
+    expect(links[0]).toEqual({ rel: 'modulepreload', crossOrigin: '', href: '/assets/signed_in_start-b.js' });
+    expect(links[1]).toEqual({ rel: 'preload', as: 'style', crossOrigin: '', href: '/assets/start-b.css' });
+    expect(hrefs(links)).toEqual([
+      '/assets/signed_in_start-b.js',
+      '/assets/start-b.css',
+      '/assets/dayjs-c.js',
+      '/assets/common-d.js',
+      '/assets/bound-h.js',
+      '/assets/antd_render-e.js',
+      '/assets/zh_cn_home-f.js',
     ]);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['English chosen', { language: '2' }, 'zh-CN'],
+    ["the device's language, English", { language: '0' }, 'en-US'],
+  ])('leaves the Chinese texts out with %s', (_case, stored, device) => {
+    const links = hrefs(runScript(script(), { [signedInHintKey]: 'true', ...stored }, false, device));
+    expect(links).toContain('/assets/signed_in_start-b.js');
+    expect(links).not.toContain('/assets/zh_cn_home-f.js');
   });
 
   it.each<[string, Record<string, string>, boolean]>([
     ['no certificate stored', {}, false],
     ['a hint of another value', { [signedInHintKey]: 'false' }, false],
     ['a storage that refuses access', { [signedInHintKey]: 'true' }, true],
-  ])('fetches nothing early with %s', (_case, stored, throws) => {
-    expect(runScript(startPreloadScript(['/assets/s.js']), stored, throws)).toEqual([]);
+  ])('fetches the sign-in form, not the signed-in start, with %s', (_case, stored, throws) => {
+    expect(hrefs(runScript(script(), stored, throws))).toEqual([
+      '/assets/sign_in-g.js',
+      '/assets/common-d.js',
+      '/assets/bound-h.js',
+    ]);
   });
 
   it('adds nothing to a build without the start chunk', () => {
-    expect(startPreloadPlugin('other').transformIndexHtml.handler(html, { bundle })).toEqual([]);
+    const names = { start: 'other', render: 'antd_render', home: 'zh_cn_home', login: 'sign_in' };
+    expect(startPreloadPlugin(names).transformIndexHtml.handler(html, { bundle })).toEqual([]);
   });
 });

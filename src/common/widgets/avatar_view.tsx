@@ -103,7 +103,10 @@ function useVirtualFileUrl(path?: string): string | undefined {
 /**
  * The picture's element, made here rather than by React: React gives every picture two listeners
  * of its own, sets its address twice and passes each load through its event system, the largest
- * part of a row's cost in a list that mounts rows by the dozen while it scrolls.
+ * part of a row's cost in a list that mounts rows by the dozen while it scrolls. A picture over
+ * the name is asked for a frame later: the address of one the browser holds is decoded on the
+ * spot, and a screen of rows paid for every face before its first paint, the name standing in
+ * meanwhile all the same.
  */
 function FaceImage(p: { src: string; size: number; over: boolean; onError: () => void }) {
   const failed = useRef(p.onError);
@@ -121,9 +124,15 @@ function FaceImage(p: { src: string; size: number; over: boolean; onError: () =>
       img.decoding = 'async';
       img.addEventListener('load', () => loadedFaces.add(src), { once: true });
       img.addEventListener('error', () => failed.current(), { once: true });
-      img.src = src;
-      host.replaceChildren(img);
-      return () => img.remove();
+      const show = () => {
+        img.src = src;
+        host.replaceChildren(img);
+      };
+      const frame = over ? requestAnimationFrame(show) : (show(), undefined);
+      return () => {
+        if (frame !== undefined) cancelAnimationFrame(frame);
+        img.remove();
+      };
     },
     [src, size, over],
   );

@@ -1,6 +1,7 @@
 import { useState, type ReactNode, type Ref } from 'react';
 import { Input, type InputRef } from 'antd-mobile';
-import { CloseCircleFill, DownFill } from 'antd-mobile-icons';
+import CloseCircleFill from 'antd-mobile-icons/es/CloseCircleFill';
+import DownFill from 'antd-mobile-icons/es/DownFill';
 import { EyeIcon } from '@/common/widgets/eye_icon';
 import { VerifyCodedButton } from '@/common/widgets/verify_coded_button';
 import '@/common/widgets/input_box.css';

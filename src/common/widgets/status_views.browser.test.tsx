@@ -37,11 +37,15 @@ describe('AvatarView', () => {
   it('a web picture that fails shows the name, and is asked for again next time', async () => {
     const url = 'http://127.0.0.1:9/missing.png';
     const a = await render(<AvatarView url={url} text="Bob" />);
-    await vi.waitFor(() => expect(a.container.querySelector('img')).toBeNull());
+    // the picture's place goes with the failure, not only the picture
+    await vi.waitFor(() => expect(a.container.querySelector('.w-avatar-host')).toBeNull());
+    expect(a.container.querySelector('img')).toBeNull();
     expect(a.container.textContent).toBe('B');
     await a.unmount();
     const b = await render(<AvatarView url={url} text="Bob" />);
-    expect(b.container.querySelector('img')?.getAttribute('src')).toBe(url);
+    // asked for again: its place is there, and goes with the second failure
+    expect(b.container.querySelector('.w-avatar-host')).not.toBeNull();
+    await vi.waitFor(() => expect(b.container.querySelector('.w-avatar-host')).toBeNull());
   });
 
   it('a row avatar draws a picture alone once that picture has loaded; until then and elsewhere the name is beneath', async () => {

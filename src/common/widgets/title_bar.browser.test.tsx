@@ -4,7 +4,9 @@ import { userEvent } from 'vitest/browser';
 import { i18n } from '@/framework/i18n';
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
-import { TitleBar, glideDurationMs } from '@/common/widgets/title_bar';
+import { TitleBar } from '@/common/widgets/title_bar';
+import { ChatTitleBar, glideDurationMs } from '@/common/widgets/chat_title_bar';
+import { WorkbenchTitleBar } from '@/common/widgets/workbench_title_bar';
 import { PopButton } from '@/common/widgets/pop_button';
 import { CopyCustomPopupMenu, PressType } from '@/common/widgets/copy_custom_popup_menu';
 import { CustomPopupMenuController } from '@/common/widgets/custom_popup_menu_controller';
@@ -28,27 +30,27 @@ beforeAll(() => {
 });
 afterEach(() => Locator.reset());
 
-describe('TitleBar.chat', () => {
+describe('ChatTitleBar', () => {
   it.each([
     [0, null],
     [1, '1'],
     [99, '99'],
     [100, '99+'],
   ])('unread %i of the other conversations shows %s', async (count, shown) => {
-    const screen = await render(<TitleBar.chat title="Alice" unreadMsgCount={count} />);
+    const screen = await render(<ChatTitleBar title="Alice" unreadMsgCount={count} />);
     expect(screen.container.querySelector('.w-tb-unread-pill')?.textContent ?? null).toBe(shown);
   });
 
   it('with calling disabled the call icon is dim and does nothing; without the call button the right part is 72 wide', async () => {
     const onCall = vi.fn();
-    const a = await render(<TitleBar.chat title="A" showCallBtn callDisabled onCall={onCall} />);
+    const a = await render(<ChatTitleBar title="A" showCallBtn callDisabled onCall={onCall} />);
     const call = a.getByRole('button', { name: 'call' }).element() as HTMLElement;
     expect(getComputedStyle(call).opacity).toBe('0.4');
     call.click();
     expect(onCall).not.toHaveBeenCalled();
     expect((a.container.querySelector('.w-tb-chat-right') as HTMLElement).offsetWidth).toBe(128);
     await a.unmount();
-    const b = await render(<TitleBar.chat title="A" />);
+    const b = await render(<ChatTitleBar title="A" />);
     expect((b.container.querySelector('.w-tb-chat-right') as HTMLElement).offsetWidth).toBe(72);
   });
 
@@ -56,7 +58,7 @@ describe('TitleBar.chat', () => {
     const nav = Locator.put(Navigator, new Navigator());
     const back = vi.spyOn(nav, 'back');
     const onClose = vi.fn();
-    const screen = await render(<TitleBar.chat title="A" isMultiModel onCloseMultiModel={onClose} />);
+    const screen = await render(<ChatTitleBar title="A" isMultiModel onCloseMultiModel={onClose} />);
     expect(screen.container.querySelector('[aria-label=back]')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(onClose).toHaveBeenCalledOnce();
@@ -65,7 +67,7 @@ describe('TitleBar.chat', () => {
 
   it('shows the online dot and the member count', async () => {
     const screen = await render(
-      <TitleBar.chat title=" Team " member="(12)" subTitle="Online" showOnlineStatus online />,
+      <ChatTitleBar title=" Team " member="(12)" subTitle="Online" showOnlineStatus online />,
     );
     expect(screen.container.querySelector('.w-tb-chat-title-part')!.textContent).toBe('Team(12)');
     expect(screen.getByLabelText('online').element()).toBeTruthy();
@@ -80,13 +82,13 @@ describe('TitleBar.chat', () => {
   });
 });
 
-describe('TitleBar.workbench and back', () => {
+describe('WorkbenchTitleBar and the back bar', () => {
   it.each([
     [0, null, ''],
     [99, '99', '50%'],
     [150, '99+', '10px'],
   ])('announcement count %i shows %s', async (n, shown, radius) => {
-    const screen = await render(<TitleBar.workbench unread={n} />);
+    const screen = await render(<WorkbenchTitleBar unread={n} />);
     const badge = screen.container.querySelector('.w-tb-wb-badge') as HTMLElement | null;
     expect(badge?.textContent ?? null).toBe(shown);
     if (badge) expect(getComputedStyle(badge).borderRadius).toBe(radius);

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { Message } from '@/sdk/models/message';
 import { useLogic, useRouteArgs } from '@/framework/react_bindings';
 import { GetTags } from '@/common/utils/get_tags';
-import { TitleBar } from '@/common/widgets/title_bar';
+import { ChatTitleBar } from '@/common/widgets/chat_title_bar';
 import { useBackCloses } from '@/common/widgets/use_back_closes';
 import { ChatItemView, type ChatItemViewProps } from '@/common/widgets/chat/chat_item_view';
 import { chatTextPatterns } from '@/common/widgets/chat/chat_text';
@@ -328,7 +328,7 @@ const UnreadTip = observer(function UnreadTip({ tip }: { tip: ChatUnreadTip }) {
 const ChatTitle = observer(function ChatTitle({ logic }: { logic: ChatLogic }) {
   const { peer, group } = logic;
   return (
-    <TitleBar.chat
+    <ChatTitleBar
       title={peer.showName}
       member={group.memberStr}
       department={peer.departmentName}

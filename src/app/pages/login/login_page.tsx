@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { PhoneFill, LockFill } from 'antd-mobile-icons';
+import PhoneFill from 'antd-mobile-icons/es/PhoneFill';
+import LockFill from 'antd-mobile-icons/es/LockFill';
 import { useLogic } from '@/framework/react_bindings';
 import { i18n } from '@/framework/i18n';
 import { StrRes } from '@/common/res/str_res';

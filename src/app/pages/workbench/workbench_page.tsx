@@ -7,7 +7,7 @@ import { useLogic } from '@/framework/react_bindings';
 import { StrRes } from '@/common/res/str_res';
 import { assetUrl } from '@/common/utils/asset_loader';
 import { SearchBox } from '@/common/widgets/search_box';
-import { TitleBar } from '@/common/widgets/title_bar';
+import { WorkbenchTitleBar } from '@/common/widgets/workbench_title_bar';
 import { ThemeController } from '@/app/core/frame/theme_controller';
 import { HeaderBack } from '@/app/widgets/header_back';
 import { WorkbenchLogic } from '@/app/pages/workbench/workbench_logic';
@@ -130,7 +130,7 @@ export const WorkbenchPage = observer(function WorkbenchPage({ logic: given }: {
   return (
     <div className="portal-page wb-page">
       <HeaderBack dark={dark} />
-      <TitleBar.workbench
+      <WorkbenchTitleBar
         unread={logic.announcementUnreadCount}
         onClickNotice={() => logic.onTapAnnouncement()}
         onReload={() => void logic.resetAndReload()}
