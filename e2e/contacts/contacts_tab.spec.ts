@@ -19,8 +19,8 @@ test('two waiting group requests and none for friends show on 群通知 and 我�
   const notices = page.getByRole('button', { name: /^群通知/ });
   const friends = page.getByRole('button', { name: /^我的好友/ });
   const groups = page.getByRole('button', { name: /^我的群组/ });
-  await expectSeen(notices.getByLabel('2 unread'));
-  await expectSeen(groups.getByLabel('2 unread'));
+  await expectSeen(notices.getByLabel('2条未读'));
+  await expectSeen(groups.getByLabel('2条未读'));
   await expectSeen(friends);
   await expect(friends.getByRole('status')).toHaveCount(0);
   // the rows stand in their order, the organisations under their title

@@ -28,7 +28,7 @@ test('friends stand A to Z with their letters, the remark deciding, and the new-
   ]);
   await expectSeen(rows(page).first());
   // bob's request to wangfang waits
-  await expectSeen(page.getByRole('button', { name: /^新的好友/ }).getByLabel('1 unread'));
+  await expectSeen(page.getByRole('button', { name: /^新的好友/ }).getByLabel('1条未读'));
   await expectAccessible(page);
   for (const scheme of ['light', 'dark'] as const) {
     await page.emulateMedia({ colorScheme: scheme });

@@ -30,7 +30,7 @@ test('the four tabs list the right seeded conversations', async ({ page, emulato
   for (const r of await rows(page).all()) await expect(r).toHaveAttribute('data-pinned', 'true');
 
   await filter(page, '未读').click();
-  for (const r of await rows(page).all()) await expect(r.getByLabel(/unread$/)).toBeVisible();
+  for (const r of await rows(page).all()) await expect(r.getByLabel(/条未读$/)).toBeVisible();
 
   await filter(page, '我发送的').click();
   await expect(filter(page, '我发送的')).toHaveAttribute('aria-selected', 'true');
@@ -47,8 +47,8 @@ test('a message from another user moves its conversation to the top with the unr
   await openList(page);
   const peer = row(page, '张伟');
   await expect(peer).toBeVisible();
-  const badge = peer.getByLabel(/unread$/);
-  const before = (await badge.count()) ? Number((await badge.getAttribute('aria-label'))!.split(' ')[0]) : 0;
+  const badge = peer.getByLabel(/条未读$/);
+  const before = (await badge.count()) ? Number((await badge.getAttribute('aria-label'))!.split('条')[0]) : 0;
   const text = `演示消息 ${Date.now() % 10000}`;
   const sent = await emulator.control<{ ok: boolean }>('act', {
     as: 'u1001',
@@ -58,7 +58,7 @@ test('a message from another user moves its conversation to the top with the unr
   expect(sent.ok).toBe(true);
   // one 500 ms tick, plus the delivery
   await expect(peer.getByLabel('摘要')).toContainText(text, { timeout: 3000 });
-  await expect(peer.getByLabel(`${before + 1} unread`)).toBeVisible();
+  await expect(peer.getByLabel(`${before + 1}条未读`)).toBeVisible();
   const titles = await rows(page).evaluateAll((els) =>
     els.map((e) => ({
       title: e.getAttribute('aria-label'),
@@ -82,10 +82,10 @@ test('pinning, unpinning and marking read from the swipe actions', async ({ page
   await expect(peer).not.toHaveAttribute('data-pinned', 'true', { timeout: 3000 });
 
   const group = row(page, '产品研发群');
-  await expect(group.getByLabel(/unread$/)).toBeVisible();
+  await expect(group.getByLabel(/条未读$/)).toBeVisible();
   await swipeOpen(page, group);
   await swipeBox(page, '产品研发群').getByRole('button', { name: '标为已读' }).click();
-  await expect(group.getByLabel(/unread$/)).toHaveCount(0, { timeout: 3000 });
+  await expect(group.getByLabel(/条未读$/)).toHaveCount(0, { timeout: 3000 });
 });
 
 test('a reinstall sync shows its progress overlay and reloads the list once', async ({ page, emulator }) => {

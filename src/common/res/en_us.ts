@@ -966,6 +966,7 @@ export const enUS = {
   unpinThisMember: 'Unpin',
   unread: 'Unread',
   unreadCount: 'Unread (%s)',
+  unreadBadge: '%s unread',
   unsupportedMessage: 'Message type not supported yet.',
   updateMeetingInfo: 'Edit meeting info',
   updateOn: 'Updated on %s',

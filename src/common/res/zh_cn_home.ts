@@ -221,6 +221,7 @@ export const zhCNHome = {
   unpinnedMessage: '%s已移除一条置顶消息',
   unread: '未读',
   unreadCount: '未读(%s)',
+  unreadBadge: '%s条未读',
   unsupportedMessage: '暂不支持的消息类型',
   userBusyVideoCallHint: '对方正在通话中，无法邀请',
   userID: '用户ID',

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { i18n } from '@/framework/i18n';
 
 export interface UnreadCountViewProps {
   count: number;
@@ -24,7 +25,7 @@ export function UnreadCountView({
     <span
       className="w-unread-count"
       role="status"
-      aria-label={`${count} unread`}
+      aria-label={i18n.trArgs('unreadBadge', [count])}
       style={{
         display: 'inline-flex',
         alignItems: 'center',

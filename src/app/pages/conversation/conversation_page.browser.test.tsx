@@ -135,11 +135,11 @@ describe('ConversationPage', () => {
     await expect.element(screen.getByText('[@你]')).toBeVisible();
     await expect.element(screen.getByText('[草稿]')).toBeVisible();
     await expect.element(screen.getByText('周五前给你')).toBeVisible();
-    await expect.element(screen.getByLabelText('12 unread')).toBeVisible();
+    await expect.element(screen.getByLabelText('12条未读')).toBeVisible();
     expect(screen.container.querySelector('[aria-label="设计讨论"] .conv-summary')?.textContent).toContain(
       '[3条] ',
     );
-    expect(screen.container.querySelector('[aria-label="设计讨论"] [aria-label="3 unread"]')).toBeNull();
+    expect(screen.container.querySelector('[aria-label="设计讨论"] [aria-label="3条未读"]')).toBeNull();
   });
 
   it('gives each swipe action 70 wide, whatever their number, and shows no text at the end of the list', async () => {
