@@ -30,10 +30,6 @@ function rowTop(page: Page, t: string): Promise<number | null> {
   }, t);
 }
 
-async function scroller(page: Page) {
-  return chatList(page).locator('[data-virtuoso-scroller="true"]').or(chatList(page)).first();
-}
-
 test('the long chat pages in to its first message, each row once in order, one load at a time', async ({
   page,
   emulator,
@@ -45,7 +41,7 @@ test('the long chat pages in to its first message, each row once in order, one l
   await expectSeen(text(page, '第319条'));
 
   const seen: string[] = [];
-  const list = await scroller(page);
+  const list = chatList(page);
   for (let i = 0; i < 200 && !seen.includes('第1条'); i++) {
     for (const t of (await shownTexts(page)).reverse()) if (t && !seen.includes(t)) seen.push(t);
     await list.evaluate((el) => el.scrollBy(0, -400));
@@ -70,7 +66,7 @@ test('a visible row stays put while an older page lands above it', async ({ page
   await expectSeen(text(page, '第319条'));
   // the core is slow from now on: the third page waits for the load the second one started
   await emulator.control('inject', { method: 'getAdvancedHistoryMessageList', delayMs: 8000 });
-  const list = await scroller(page);
+  const list = chatList(page);
   const inView = async () => {
     const top = await rowTop(page, '第222条');
     return top !== null && top > 100 && top < 600;
@@ -132,7 +128,7 @@ test('the unread tip brings the 7th newest into view, and locating the quote cen
   expect(Math.abs(t.y + t.height / 2 - (l.y + l.height / 2))).toBeLessThan(80);
 
   // down again to the newest, no gap, no repeat
-  const list = await scroller(page);
+  const list = chatList(page);
   const seen: string[] = [];
   for (let i = 0; i < 200 && !seen.includes('第320条'); i++) {
     for (const s of await shownTexts(page)) if (s && !seen.includes(s)) seen.push(s);
