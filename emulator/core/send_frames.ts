@@ -32,10 +32,30 @@ const movingKeys: ReadonlySet<string> = new Set<Slot>([
  * encoded in the record's own order, with a slot for each moving field; `comma` tells whether a
  * slot follows another field.
  */
-export type RecordTemplate = ReadonlyArray<Buffer | { slot: Slot; comma: boolean }>;
+export type RecordTemplate = ReadonlyArray<Buffer | SlotPart>;
+
+/** A moving field's place in a template, with its name (and the comma before it) encoded. */
+interface SlotPart {
+  slot: Slot;
+  comma: boolean;
+  head: Buffer;
+}
+
+const slotHeads = new Map<string, Buffer>();
+
+/** The bytes a moving field's value follows, `,\"name\":` escaped as the frame holds it, encoded once. */
+function slotHead(slot: Slot, comma: boolean): Buffer {
+  const text = `${comma ? ',' : ''}\\"${slot}\\":`;
+  let b = slotHeads.get(text);
+  if (!b) {
+    b = Buffer.from(text);
+    slotHeads.set(text, b);
+  }
+  return b;
+}
 
 export function recordTemplate(record: Record<string, unknown>): RecordTemplate {
-  const parts: Array<Buffer | { slot: Slot; comma: boolean }> = [];
+  const parts: Array<Buffer | SlotPart> = [];
   let settled = '';
   let fields = 0;
   for (const [key, value] of Object.entries(record)) {
@@ -44,7 +64,7 @@ export function recordTemplate(record: Record<string, unknown>): RecordTemplate 
     if (movingKeys.has(key)) {
       if (settled) parts.push(Buffer.from(escaped(settled)));
       settled = '';
-      parts.push({ slot: key as Slot, comma });
+      parts.push({ slot: key as Slot, comma, head: slotHead(key as Slot, comma) });
     } else settled += `${comma ? ',' : ''}${JSON.stringify(key)}:${JSON.stringify(value)}`;
   }
   if (settled) parts.push(Buffer.from(escaped(settled)));
@@ -92,10 +112,10 @@ export function conversationFrame(
       out.push(part);
       continue;
     }
-    const lead = part.comma ? ',' : '';
     if (part.slot !== 'latestMsg') {
       const value = moving[part.slot];
-      out.push(`${lead}\\"${part.slot}\\":${Number.isFinite(value) ? String(value) : 'null'}`);
+      // the name encoded once, the count a short text of its own: no text joined per frame
+      out.push(part.head, Number.isFinite(value) ? String(value) : 'null');
     } else if (latest === null) out.push(latestNull[Number(part.comma)]);
     else out.push(latestHead[Number(part.comma)], latest, latestTail);
   }
@@ -115,9 +135,9 @@ const backslash = 0x5c;
 const quote = 0x22;
 
 /**
- * A JSON text's escaped bytes escaped again. They hold no control character, lone surrogate or
- * bare quote (escaping wrote those as sequences), so escaping again only doubles each backslash
- * and puts one before each quote; neither byte occurs inside a character of several bytes.
+ * The bytes of a text free of control characters and lone surrogates (JSON text, or such a
+ * text escaped) escaped as a JSON string's content: each backslash doubled and one put before
+ * each quote; neither byte occurs inside a character of several bytes.
  */
 function escapedAgain(once: Buffer): Buffer {
   let extra = 0;
@@ -133,8 +153,13 @@ function escapedAgain(once: Buffer): Buffer {
   return out;
 }
 
+/**
+ * `text` is JSON text as `JSON.stringify` writes it: it holds no control character or lone
+ * surrogate, so escaping it is doubling its backslashes and quoting its quotes, done on its
+ * bytes without another copy of the text.
+ */
 export function messageBytes(text: string): MessageBytes {
-  const once = Buffer.from(escaped(text));
+  const once = escapedAgain(Buffer.from(text));
   return { once, twice: escapedAgain(once) };
 }
 
