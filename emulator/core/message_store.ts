@@ -717,13 +717,18 @@ function nextServerMsgID(now: number): string {
   );
 }
 
+/** Fields of a device's message the server drops, and the read flag, which it writes itself. */
+const keptFromStore: ReadonlySet<string> = new Set(['exMap', 'localEx', 'isRead']);
+
 /** Stores one message and makes sure every party holds its conversation. No events. */
 export function storeMessage(
   db: Db,
   input: StoreInput,
 ): { row: MessageRow; created: Set<string>; duplicate?: boolean; marked?: boolean; message?: JsonMap } {
   const now = input.sendTime ?? Date.now();
-  const msg: JsonMap = { ...input.message };
+  const msg: JsonMap = {};
+  // what the device keeps for itself stays with it; the read flag is written last (below)
+  for (const key in input.message) if (!keptFromStore.has(key)) msg[key] = input.message[key];
   const group = isGroupSession(input.sessionType);
   const recvID = group ? '' : (input.recvID ?? '');
   const groupID = group ? (input.groupID ?? '') : '';
@@ -760,9 +765,6 @@ export function storeMessage(
   msg.senderFaceUrl = sender?.face_url ?? (typeof msg.senderFaceUrl === 'string' ? msg.senderFaceUrl : '');
   msg.seq = seq;
   msg.status = 2;
-  msg.isRead = false;
-  delete msg.exMap;
-  delete msg.localEx;
   const row: MessageRow = {
     client_msg_id: clientMsgID,
     server_msg_id: msg.serverMsgID as string,
@@ -789,6 +791,8 @@ export function storeMessage(
       msg.attachedInfoElem = attached;
     }
   }
+  // last, so a copy read by its viewer is the stored body with only that flag written again
+  msg.isRead = false;
   row.body = JSON.stringify(msg);
   db.prepare(
     `INSERT INTO messages (client_msg_id, server_msg_id, conversation_id, seq, session_type, send_id, recv_id,
@@ -1021,11 +1025,17 @@ class WrittenCopy {
   readonly frame: Buffer[];
 
   constructor(
-    readonly text: string,
+    /** The copy's text, or its pieces: the stored body's and what follows it, joined only when asked for. */
+    private written: string | readonly string[],
     private record: JsonMap | (() => JsonMap),
   ) {
-    this.bytes = messageBytes(text);
+    this.bytes = messageBytes(written);
     this.frame = newMessageFrame(this.bytes);
+  }
+
+  get text(): string {
+    if (typeof this.written !== 'string') this.written = this.written.join('');
+    return this.written;
   }
 
   /** The copy as a record, made when first asked for. */
@@ -1136,12 +1146,16 @@ class FreshCopies {
   }
 }
 
+/** How a stored body ends: the store writes the read flag last. */
+const unreadTail = ',"isRead":false}';
+
 /**
- * A fresh copy's text straight from the stored body, where the copy only adds a field after the
- * body's own: a one-to-one copy its read time (none yet), a group copy read by nobody its read
- * counts. Undefined where the copy changes a field the body holds (read, a mention, read details
- * already there), which is written from the record instead. `body` is the stored body as it
- * goes out, its addresses made absolute: the added fields hold none.
+ * A fresh copy's text straight from the stored body, where the copy only writes the read flag
+ * the body ends with or adds a field after the body's own: a one-to-one copy its read time (none
+ * yet), a group copy read by nobody its read counts. Undefined where the copy changes another
+ * field the body holds (a mention, read details already there), which is written from the
+ * record instead. `body` is the stored body as it goes out, its addresses made absolute: the
+ * added fields hold none.
  */
 function appendedCopy(
   row: MessageRow,
@@ -1149,17 +1163,22 @@ function appendedCopy(
   stored: JsonMap,
   read: boolean,
   shared: GroupReadShared | undefined,
-): string | undefined {
-  if (read || row.read_time !== 0 || stored.isRead !== false || stored.seq !== row.seq) return undefined;
-  if (isMap(stored.atTextElem) || !body.endsWith('}') || body === '{}') return undefined;
-  const head = body.slice(0, -1);
+): readonly [string, string] | undefined {
+  if (row.read_time !== 0 || stored.isRead !== false || stored.seq !== row.seq) return undefined;
+  if (isMap(stored.atTextElem) || !body.endsWith(unreadTail)) return undefined;
+  // the body's part kept apart from what follows it, so the body is never copied into a new text
+  const head = read ? body.slice(0, -unreadTail.length) : body.slice(0, -1);
+  const flag = read ? ',"isRead":true' : '';
   if (!isGroupSession(row.session_type))
-    return 'hasReadTime' in stored || isMap(stored.attachedInfoElem)
+    return read || 'hasReadTime' in stored || isMap(stored.attachedInfoElem)
       ? undefined
-      : `${head},"hasReadTime":null}`;
+      : [head, ',"hasReadTime":null}'];
   if (!shared || 'attachedInfoElem' in stored) return undefined;
   const unread = Math.max(0, shared.readers - shared.readCount);
-  return `${head},"attachedInfoElem":{"groupHasReadInfo":{"hasReadCount":${shared.readCount},"unreadCount":${unread}}}}`;
+  return [
+    head,
+    `${flag},"attachedInfoElem":{"groupHasReadInfo":{"hasReadCount":${shared.readCount},"unreadCount":${unread}}}}`,
+  ];
 }
 
 /** A user's total unread after a store: a kept total moves by the owner's share of the conversation; one not kept is read. */

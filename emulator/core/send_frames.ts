@@ -154,13 +154,23 @@ function escapedAgain(once: Buffer): Buffer {
 }
 
 /**
- * `text` is JSON text as `JSON.stringify` writes it: it holds no control character or lone
+ * `text` is JSON text as `JSON.stringify` writes it (or its pieces, in order): it holds no control character or lone
  * surrogate, so escaping it is doubling its backslashes and quoting its quotes, done on its
  * bytes without another copy of the text.
  */
-export function messageBytes(text: string): MessageBytes {
-  const once = escapedAgain(Buffer.from(text));
+export function messageBytes(text: string | readonly string[]): MessageBytes {
+  const once = escapedAgain(typeof text === 'string' ? Buffer.from(text) : joinedBytes(text));
   return { once, twice: escapedAgain(once) };
+}
+
+/** The bytes of texts one after the other, with no joined text made first. */
+function joinedBytes(pieces: readonly string[]): Buffer {
+  let size = 0;
+  for (const p of pieces) size += Buffer.byteLength(p);
+  const out = Buffer.allocUnsafe(size);
+  let at = 0;
+  for (const p of pieces) at += out.write(p, at);
+  return out;
 }
 
 /** The new-message event of a copy, as `hub.eventText` writes it. */
