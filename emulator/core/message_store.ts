@@ -911,10 +911,10 @@ interface HeldRow {
 /** The moving columns of every owner's row of a conversation, by owner. */
 export type MovingRows = Map<string, MovingColumns>;
 
+const movingRowsSql = `SELECT ${movingColumns.join(', ')} FROM conversations WHERE conversation_id = ?`;
+
 export function movingRowsOf(db: Db, conversationID: string): MovingRows {
-  const rows = db
-    .prepare(`SELECT ${movingColumns.join(', ')} FROM conversations WHERE conversation_id = ?`)
-    .all(conversationID) as MovingColumns[];
+  const rows = db.prepare(movingRowsSql).all(conversationID) as MovingColumns[];
   return new Map(rows.map((r) => [r.owner_id, r]));
 }
 
@@ -1026,7 +1026,7 @@ class WrittenCopy {
 
   constructor(
     /** The copy's text, or its pieces: the stored body's and what follows it, joined only when asked for. */
-    private written: string | readonly string[],
+    private written: string | readonly [string, string],
     private record: JsonMap | (() => JsonMap),
   ) {
     this.bytes = messageBytes(written);
@@ -1034,7 +1034,8 @@ class WrittenCopy {
   }
 
   get text(): string {
-    if (typeof this.written !== 'string') this.written = this.written.join('');
+    // joined as a pair, not copied into one text: the text is mostly a key to find the bytes by
+    if (typeof this.written !== 'string') this.written = this.written[0] + this.written[1];
     return this.written;
   }
 
@@ -1242,13 +1243,10 @@ export function fanOut(
       }
       s.moving.set(row.conversation_id, after);
       // every owner of a row of the conversation, told or not (one who left a group keeps the row)
-      const keep = (owner: string) => {
-        const told = totals.get(owner);
-        if (told !== undefined) s.totals.set(owner, told);
-        else if (s.totals.has(owner)) s.totals.set(owner, totalNow(db, owner, state, before, convs));
-      };
-      for (const owner of after.keys()) keep(owner);
-      if (before) for (const owner of before.keys()) if (!after.has(owner)) keep(owner);
+      for (const owner of after.keys()) keepTotal(db, s, owner, totals, before, convs);
+      if (before)
+        for (const owner of before.keys())
+          if (!after.has(owner)) keepTotal(db, s, owner, totals, before, convs);
     });
   const copies = new FreshCopies(db, row, shared, convs, opts.stored);
   for (const party of parties) {
@@ -1286,6 +1284,20 @@ export function fanOut(
   }
   // the core's answer needs only the text
   return new SenderCopy(copies.writtenFor(row.send_id, opts.origin));
+}
+
+/** Keeps an owner's total as a fan-out told it, or brings a kept one up to the store. */
+function keepTotal(
+  db: Db,
+  s: SendState,
+  owner: string,
+  totals: Map<string, number>,
+  before: UnreadBefore | undefined,
+  convs: Map<string, HeldRow>,
+): void {
+  const told = totals.get(owner);
+  if (told !== undefined) s.totals.set(owner, told);
+  else if (s.totals.has(owner)) s.totals.set(owner, totalNow(db, owner, s, before, convs));
 }
 
 /** Whether a core before the `i`th reached the emulator by the same origin. */

@@ -179,15 +179,16 @@ export function newMessageFrame(copy: MessageBytes): Buffer[] {
 }
 
 /** A call's answer carrying a copy's text, as `JSON.stringify` writes the reply frame. */
-export function replyFrame(id: number, copy: MessageBytes): Buffer[] {
-  return [
-    Buffer.from(`{"kind":"reply","id":${JSON.stringify(id)},"ok":true,"result":"`),
-    copy.once,
-    replyTail,
-  ];
+export function replyFrame(id: number, copy: MessageBytes): Array<Buffer | string> {
+  return [`{"kind":"reply","id":${JSON.stringify(id)},"ok":true,"result":"`, copy.once, replyTail];
 }
 
-/** The total-unread event, as `hub.eventText` writes it. */
-export function totalUnreadFrame(total: number): string {
-  return `{"kind":"event","method":"conversationListener","args":{"type":"onTotalUnreadMessageCountChanged","data":${JSON.stringify(total)}}}`;
+const totalHead = Buffer.from(
+  '{"kind":"event","method":"conversationListener","args":{"type":"onTotalUnreadMessageCountChanged","data":',
+);
+const totalTail = Buffer.from('}}');
+
+/** The total-unread event, as `hub.eventText` writes it: its constant text encoded once, the count its own short text. */
+export function totalUnreadFrame(total: number): Array<Buffer | string> {
+  return [totalHead, JSON.stringify(total), totalTail];
 }
