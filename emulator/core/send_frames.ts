@@ -106,20 +106,31 @@ export function conversationFrame(
   moving: MovingFields,
   latest: Buffer | null,
 ): Array<Buffer | string> {
-  const out: Array<Buffer | string> = [conversationHead(type)];
+  // made at its full length at once, not grown piece by piece
+  let size = 2;
+  for (const part of template)
+    size += Buffer.isBuffer(part) ? 1 : part.slot !== 'latestMsg' ? 2 : latest === null ? 1 : 3;
+  const out = new Array<Buffer | string>(size);
+  let n = 0;
+  out[n++] = conversationHead(type);
   for (const part of template) {
     if (Buffer.isBuffer(part)) {
-      out.push(part);
+      out[n++] = part;
       continue;
     }
     if (part.slot !== 'latestMsg') {
       const value = moving[part.slot];
       // the name encoded once, the count a short text of its own: no text joined per frame
-      out.push(part.head, Number.isFinite(value) ? String(value) : 'null');
-    } else if (latest === null) out.push(latestNull[Number(part.comma)]);
-    else out.push(latestHead[Number(part.comma)], latest, latestTail);
+      out[n++] = part.head;
+      out[n++] = Number.isFinite(value) ? String(value) : 'null';
+    } else if (latest === null) out[n++] = latestNull[Number(part.comma)];
+    else {
+      out[n++] = latestHead[Number(part.comma)];
+      out[n++] = latest;
+      out[n++] = latestTail;
+    }
   }
-  out.push(recordTail);
+  out[n++] = recordTail;
   return out;
 }
 
