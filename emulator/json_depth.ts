@@ -16,14 +16,21 @@ export function nestsDeeper(value: unknown, max = maxJsonDepth): boolean {
     const array = Array.isArray(v);
     if (!array && !isPlainObject(v)) continue;
     if (depth + 1 > max) return true;
-    for (const child of array ? v : Object.values(v)) {
-      // a text, number or flag nests nothing
-      if (typeof child !== 'object' || child === null) continue;
-      values.push(child);
-      depths.push(depth + 1);
+    if (array) {
+      for (const child of v) push(values, depths, child, depth + 1);
+      continue;
     }
+    // keys walked in place, not gathered into a list per object
+    for (const key in v) if (Object.hasOwn(v, key)) push(values, depths, v[key], depth + 1);
   }
   return false;
+}
+
+/** Queues a child to be walked; a text, number or flag nests nothing. */
+function push(values: unknown[], depths: number[], child: unknown, depth: number): void {
+  if (typeof child !== 'object' || child === null) return;
+  values.push(child);
+  depths.push(depth);
 }
 
 function isPlainObject(v: unknown): v is Record<string, unknown> {

@@ -220,7 +220,9 @@ export function isGroupSession(sessionType: number): boolean {
 /** Conversation ids: one-to-one and notification ids are the same for both users (sorted pair). */
 export function conversationIDOf(sessionType: number, a: string, b: string, groupID = ''): string {
   if (isGroupSession(sessionType)) return `sg_${groupID}`;
-  const [x, y] = [a, b].sort();
+  // the pair in sorting order, without an array to sort
+  const x = a <= b ? a : b;
+  const y = a <= b ? b : a;
   return sessionType === SessionType.notification ? `sn_${x}_${y}` : `si_${x}_${y}`;
 }
 
@@ -715,13 +717,18 @@ function nextServerMsgID(now: number): string {
   );
 }
 
+/** Fields of a device's message the server drops, and the read flag, which it writes itself. */
+const keptFromStore: ReadonlySet<string> = new Set(['exMap', 'localEx', 'isRead']);
+
 /** Stores one message and makes sure every party holds its conversation. No events. */
 export function storeMessage(
   db: Db,
   input: StoreInput,
 ): { row: MessageRow; created: Set<string>; duplicate?: boolean; marked?: boolean; message?: JsonMap } {
   const now = input.sendTime ?? Date.now();
-  const msg: JsonMap = { ...input.message };
+  const msg: JsonMap = {};
+  // what the device keeps for itself stays with it; the read flag is written last (below)
+  for (const key in input.message) if (!keptFromStore.has(key)) msg[key] = input.message[key];
   const group = isGroupSession(input.sessionType);
   const recvID = group ? '' : (input.recvID ?? '');
   const groupID = group ? (input.groupID ?? '') : '';
@@ -742,26 +749,22 @@ export function storeMessage(
   const contentType = Number(msg.contentType);
   if (!Number.isInteger(contentType)) throw new CoreError(1001, 'message needs an integer contentType');
   const seq = input.seqBefore !== undefined ? input.seqBefore + 1 : nextSeq(db, conversationID);
-  Object.assign(msg, {
-    clientMsgID,
-    serverMsgID: nextServerMsgID(now),
-    createTime: typeof msg.createTime === 'number' ? msg.createTime : now,
-    sendTime: now,
-    sessionType: input.sessionType,
-    sendID: input.sendID,
-    recvID,
-    groupID,
-    msgFrom: input.msgFrom ?? 100,
-    contentType,
-    senderPlatformID: input.senderPlatformID ?? 0,
-    senderNickname: sender?.nickname ?? (typeof msg.senderNickname === 'string' ? msg.senderNickname : ''),
-    senderFaceUrl: sender?.face_url ?? (typeof msg.senderFaceUrl === 'string' ? msg.senderFaceUrl : ''),
-    seq,
-    status: 2,
-    isRead: false,
-  });
-  delete msg.exMap;
-  delete msg.localEx;
+  // set one by one, in the order the record lists them, with no second record to copy from
+  msg.clientMsgID = clientMsgID;
+  msg.serverMsgID = nextServerMsgID(now);
+  msg.createTime = typeof msg.createTime === 'number' ? msg.createTime : now;
+  msg.sendTime = now;
+  msg.sessionType = input.sessionType;
+  msg.sendID = input.sendID;
+  msg.recvID = recvID;
+  msg.groupID = groupID;
+  msg.msgFrom = input.msgFrom ?? 100;
+  msg.contentType = contentType;
+  msg.senderPlatformID = input.senderPlatformID ?? 0;
+  msg.senderNickname = sender?.nickname ?? (typeof msg.senderNickname === 'string' ? msg.senderNickname : '');
+  msg.senderFaceUrl = sender?.face_url ?? (typeof msg.senderFaceUrl === 'string' ? msg.senderFaceUrl : '');
+  msg.seq = seq;
+  msg.status = 2;
   const row: MessageRow = {
     client_msg_id: clientMsgID,
     server_msg_id: msg.serverMsgID as string,
@@ -788,6 +791,8 @@ export function storeMessage(
       msg.attachedInfoElem = attached;
     }
   }
+  // last, so a copy read by its viewer is the stored body with only that flag written again
+  msg.isRead = false;
   row.body = JSON.stringify(msg);
   db.prepare(
     `INSERT INTO messages (client_msg_id, server_msg_id, conversation_id, seq, session_type, send_id, recv_id,
@@ -906,10 +911,10 @@ interface HeldRow {
 /** The moving columns of every owner's row of a conversation, by owner. */
 export type MovingRows = Map<string, MovingColumns>;
 
+const movingRowsSql = `SELECT ${movingColumns.join(', ')} FROM conversations WHERE conversation_id = ?`;
+
 export function movingRowsOf(db: Db, conversationID: string): MovingRows {
-  const rows = db
-    .prepare(`SELECT ${movingColumns.join(', ')} FROM conversations WHERE conversation_id = ?`)
-    .all(conversationID) as MovingColumns[];
+  const rows = db.prepare(movingRowsSql).all(conversationID) as MovingColumns[];
   return new Map(rows.map((r) => [r.owner_id, r]));
 }
 
@@ -1020,11 +1025,18 @@ class WrittenCopy {
   readonly frame: Buffer[];
 
   constructor(
-    readonly text: string,
+    /** The copy's text, or its pieces: the stored body's and what follows it, joined only when asked for. */
+    private written: string | readonly [string, string],
     private record: JsonMap | (() => JsonMap),
   ) {
-    this.bytes = messageBytes(text);
+    this.bytes = messageBytes(written);
     this.frame = newMessageFrame(this.bytes);
+  }
+
+  get text(): string {
+    // joined as a pair, not copied into one text: the text is mostly a key to find the bytes by
+    if (typeof this.written !== 'string') this.written = this.written[0] + this.written[1];
+    return this.written;
   }
 
   /** The copy as a record, made when first asked for. */
@@ -1053,14 +1065,29 @@ class SenderCopy implements SentCopy {
   }
 }
 
+/** What one origin's cores are sent of a fresh message: its body, parsed body and written copies. */
+interface OriginCopies {
+  readonly origin: string;
+  /** The stored body with absolute addresses for the origin. */
+  readonly body: string;
+  base?: JsonMap;
+  /** By read state and mention (`copySlot`). */
+  readonly written: Array<WrittenCopy | undefined>;
+}
+
+/** A copy's place among an origin's copies: read or not, times mentioning the viewer, not, or no mention. */
+function copySlot(read: boolean, at: boolean | undefined): number {
+  return (read ? 3 : 0) + (at === undefined ? 0 : at ? 2 : 1);
+}
+
 /**
  * The copies of one fresh message for its parties: the body parsed once per origin, and each
- * copy that reads the same for several viewers written once, with its frames.
+ * copy that reads the same for several viewers written once, with its frames. The cores of a
+ * send nearly always share one origin, so the first is kept apart from any others.
  */
 class FreshCopies {
-  private readonly bases = new Map<string, JsonMap>();
-  private readonly bodies = new Map<string, string>();
-  private readonly written = new Map<string, WrittenCopy>();
+  private first?: OriginCopies;
+  private others?: Map<string, OriginCopies>;
   /** Whether the body holds a file address to be made absolute for each origin. */
   private readonly addressed: boolean;
 
@@ -1075,29 +1102,26 @@ class FreshCopies {
     this.addressed = hasRelativeAddress(row.body);
   }
 
-  /** The stored body with absolute addresses for the origin, written once per origin. */
-  private bodyFor(origin: string | undefined): string {
-    if (!this.addressed) return this.row.body;
-    let body = this.bodies.get(origin ?? '');
-    if (body === undefined) {
-      body = absoluteUrls(this.row.body, origin);
-      this.bodies.set(origin ?? '', body);
+  private copiesFor(origin: string | undefined): OriginCopies {
+    const key = origin ?? '';
+    if (this.first?.origin === key) return this.first;
+    let o = this.others?.get(key);
+    if (!o) {
+      const body = this.addressed ? absoluteUrls(this.row.body, origin) : this.row.body;
+      o = { origin: key, body, written: [] };
+      if (!this.first) this.first = o;
+      else (this.others ??= new Map()).set(key, o);
     }
-    return body;
+    return o;
   }
 
-  private baseFor(origin: string | undefined): JsonMap {
-    let base = this.bases.get(origin ?? '');
-    if (!base) {
-      base = JSON.parse(this.bodyFor(origin)) as JsonMap;
-      this.bases.set(origin ?? '', base);
-    }
-    return base;
+  private baseFor(copies: OriginCopies): JsonMap {
+    return (copies.base ??= JSON.parse(copies.body) as JsonMap);
   }
 
   viewOf(party: string, origin: string | undefined): JsonMap {
     return messageJsonFor(this.db, this.row, party, this.shared, {
-      base: this.baseFor(origin),
+      base: this.baseFor(this.copiesFor(origin)),
       readSeq: this.convs.get(party)?.moving.read_seq,
     });
   }
@@ -1105,29 +1129,34 @@ class FreshCopies {
   /** A fresh copy differs between viewers only in whether it is read and whether it mentions them. */
   writtenFor(party: string, origin: string | undefined): WrittenCopy {
     const row = this.row;
+    const copies = this.copiesFor(origin);
     const read = freshIsRead(row, party, this.convs.get(party)?.moving.read_seq);
-    const at = isAtSelf(row, (this.stored ?? this.baseFor(origin)).atTextElem, party);
-    const key = `${origin ?? ''}|${String(read)}|${String(at)}`;
-    let w = this.written.get(key);
+    const at = isAtSelf(row, (this.stored ?? this.baseFor(copies)).atTextElem, party);
+    const slot = copySlot(read, at);
+    let w = copies.written[slot];
     if (!w) {
       // the added fields hold no address: they follow the body as written for the origin
-      const appended = this.stored && appendedCopy(row, this.bodyFor(origin), this.stored, read, this.shared);
+      const appended = this.stored && appendedCopy(row, copies.body, this.stored, read, this.shared);
       if (appended === undefined) {
         const message = this.viewOf(party, origin);
         w = new WrittenCopy(json(message), message);
       } else w = new WrittenCopy(appended, () => this.viewOf(party, origin));
-      this.written.set(key, w);
+      copies.written[slot] = w;
     }
     return w;
   }
 }
 
+/** How a stored body ends: the store writes the read flag last. */
+const unreadTail = ',"isRead":false}';
+
 /**
- * A fresh copy's text straight from the stored body, where the copy only adds a field after the
- * body's own: a one-to-one copy its read time (none yet), a group copy read by nobody its read
- * counts. Undefined where the copy changes a field the body holds (read, a mention, read details
- * already there), which is written from the record instead. `body` is the stored body as it
- * goes out, its addresses made absolute: the added fields hold none.
+ * A fresh copy's text straight from the stored body, where the copy only writes the read flag
+ * the body ends with or adds a field after the body's own: a one-to-one copy its read time (none
+ * yet), a group copy read by nobody its read counts. Undefined where the copy changes another
+ * field the body holds (a mention, read details already there), which is written from the
+ * record instead. `body` is the stored body as it goes out, its addresses made absolute: the
+ * added fields hold none.
  */
 function appendedCopy(
   row: MessageRow,
@@ -1135,17 +1164,22 @@ function appendedCopy(
   stored: JsonMap,
   read: boolean,
   shared: GroupReadShared | undefined,
-): string | undefined {
-  if (read || row.read_time !== 0 || stored.isRead !== false || stored.seq !== row.seq) return undefined;
-  if (isMap(stored.atTextElem) || !body.endsWith('}') || body === '{}') return undefined;
-  const head = body.slice(0, -1);
+): readonly [string, string] | undefined {
+  if (row.read_time !== 0 || stored.isRead !== false || stored.seq !== row.seq) return undefined;
+  if (isMap(stored.atTextElem) || !body.endsWith(unreadTail)) return undefined;
+  // the body's part kept apart from what follows it, so the body is never copied into a new text
+  const head = read ? body.slice(0, -unreadTail.length) : body.slice(0, -1);
+  const flag = read ? ',"isRead":true' : '';
   if (!isGroupSession(row.session_type))
-    return 'hasReadTime' in stored || isMap(stored.attachedInfoElem)
+    return read || 'hasReadTime' in stored || isMap(stored.attachedInfoElem)
       ? undefined
-      : `${head},"hasReadTime":null}`;
+      : [head, ',"hasReadTime":null}'];
   if (!shared || 'attachedInfoElem' in stored) return undefined;
   const unread = Math.max(0, shared.readers - shared.readCount);
-  return `${head},"attachedInfoElem":{"groupHasReadInfo":{"hasReadCount":${shared.readCount},"unreadCount":${unread}}}}`;
+  return [
+    head,
+    `${flag},"attachedInfoElem":{"groupHasReadInfo":{"hasReadCount":${shared.readCount},"unreadCount":${unread}}}}`,
+  ];
 }
 
 /** A user's total unread after a store: a kept total moves by the owner's share of the conversation; one not kept is read. */
@@ -1209,23 +1243,22 @@ export function fanOut(
       }
       s.moving.set(row.conversation_id, after);
       // every owner of a row of the conversation, told or not (one who left a group keeps the row)
-      for (const owner of new Set([...(before?.keys() ?? []), ...after.keys()])) {
-        const told = totals.get(owner);
-        if (told !== undefined) s.totals.set(owner, told);
-        else if (s.totals.has(owner)) s.totals.set(owner, totalNow(db, owner, state, before, convs));
-      }
+      for (const owner of after.keys()) keepTotal(db, s, owner, totals, before, convs);
+      if (before)
+        for (const owner of before.keys())
+          if (!after.has(owner)) keepTotal(db, s, owner, totals, before, convs);
     });
   const copies = new FreshCopies(db, row, shared, convs, opts.stored);
   for (const party of parties) {
     const conv = convs.get(party);
     const total = totals.get(party);
-    const byOrigin = new Map<string | undefined, CoreClient[]>();
-    for (const c of hub.coresOf(party)) {
-      const list = byOrigin.get(c.origin);
-      if (list) list.push(c);
-      else byOrigin.set(c.origin, [c]);
-    }
-    for (const [origin, cores] of byOrigin) {
+    const all = hub.coresOf(party);
+    // the party's cores by origin, in the order each origin first comes; a user's few cores
+    // nearly always share one, so no map of them is made
+    for (let i = 0; i < all.length; i++) {
+      const origin = all[i].origin;
+      if (originCameBefore(all, i)) continue;
+      const cores = all.length === 1 ? all : all.filter((c, k) => k >= i && c.origin === origin);
       const copy = copies.writtenFor(party, origin);
       for (const c of cores) if (c !== opts.except) hub.sendText(c, copy.frame);
       if (!conv) continue;
@@ -1251,6 +1284,26 @@ export function fanOut(
   }
   // the core's answer needs only the text
   return new SenderCopy(copies.writtenFor(row.send_id, opts.origin));
+}
+
+/** Keeps an owner's total as a fan-out told it, or brings a kept one up to the store. */
+function keepTotal(
+  db: Db,
+  s: SendState,
+  owner: string,
+  totals: Map<string, number>,
+  before: UnreadBefore | undefined,
+  convs: Map<string, HeldRow>,
+): void {
+  const told = totals.get(owner);
+  if (told !== undefined) s.totals.set(owner, told);
+  else if (s.totals.has(owner)) s.totals.set(owner, totalNow(db, owner, s, before, convs));
+}
+
+/** Whether a core before the `i`th reached the emulator by the same origin. */
+function originCameBefore(cores: readonly CoreClient[], i: number): boolean {
+  for (let k = 0; k < i; k++) if (cores[k].origin === cores[i].origin) return true;
+  return false;
 }
 
 /** Checks a user may send into the conversation, with the codes the app turns into hints. */

@@ -32,10 +32,30 @@ const movingKeys: ReadonlySet<string> = new Set<Slot>([
  * encoded in the record's own order, with a slot for each moving field; `comma` tells whether a
  * slot follows another field.
  */
-export type RecordTemplate = ReadonlyArray<Buffer | { slot: Slot; comma: boolean }>;
+export type RecordTemplate = ReadonlyArray<Buffer | SlotPart>;
+
+/** A moving field's place in a template, with its name (and the comma before it) encoded. */
+interface SlotPart {
+  slot: Slot;
+  comma: boolean;
+  head: Buffer;
+}
+
+const slotHeads = new Map<string, Buffer>();
+
+/** The bytes a moving field's value follows, `,\"name\":` escaped as the frame holds it, encoded once. */
+function slotHead(slot: Slot, comma: boolean): Buffer {
+  const text = `${comma ? ',' : ''}\\"${slot}\\":`;
+  let b = slotHeads.get(text);
+  if (!b) {
+    b = Buffer.from(text);
+    slotHeads.set(text, b);
+  }
+  return b;
+}
 
 export function recordTemplate(record: Record<string, unknown>): RecordTemplate {
-  const parts: Array<Buffer | { slot: Slot; comma: boolean }> = [];
+  const parts: Array<Buffer | SlotPart> = [];
   let settled = '';
   let fields = 0;
   for (const [key, value] of Object.entries(record)) {
@@ -44,7 +64,7 @@ export function recordTemplate(record: Record<string, unknown>): RecordTemplate 
     if (movingKeys.has(key)) {
       if (settled) parts.push(Buffer.from(escaped(settled)));
       settled = '';
-      parts.push({ slot: key as Slot, comma });
+      parts.push({ slot: key as Slot, comma, head: slotHead(key as Slot, comma) });
     } else settled += `${comma ? ',' : ''}${JSON.stringify(key)}:${JSON.stringify(value)}`;
   }
   if (settled) parts.push(Buffer.from(escaped(settled)));
@@ -86,20 +106,31 @@ export function conversationFrame(
   moving: MovingFields,
   latest: Buffer | null,
 ): Array<Buffer | string> {
-  const out: Array<Buffer | string> = [conversationHead(type)];
+  // made at its full length at once, not grown piece by piece
+  let size = 2;
+  for (const part of template)
+    size += Buffer.isBuffer(part) ? 1 : part.slot !== 'latestMsg' ? 2 : latest === null ? 1 : 3;
+  const out = new Array<Buffer | string>(size);
+  let n = 0;
+  out[n++] = conversationHead(type);
   for (const part of template) {
     if (Buffer.isBuffer(part)) {
-      out.push(part);
+      out[n++] = part;
       continue;
     }
-    const lead = part.comma ? ',' : '';
     if (part.slot !== 'latestMsg') {
       const value = moving[part.slot];
-      out.push(`${lead}\\"${part.slot}\\":${Number.isFinite(value) ? String(value) : 'null'}`);
-    } else if (latest === null) out.push(latestNull[Number(part.comma)]);
-    else out.push(latestHead[Number(part.comma)], latest, latestTail);
+      // the name encoded once, the count a short text of its own: no text joined per frame
+      out[n++] = part.head;
+      out[n++] = Number.isFinite(value) ? String(value) : 'null';
+    } else if (latest === null) out[n++] = latestNull[Number(part.comma)];
+    else {
+      out[n++] = latestHead[Number(part.comma)];
+      out[n++] = latest;
+      out[n++] = latestTail;
+    }
   }
-  out.push(recordTail);
+  out[n++] = recordTail;
   return out;
 }
 
@@ -115,9 +146,9 @@ const backslash = 0x5c;
 const quote = 0x22;
 
 /**
- * A JSON text's escaped bytes escaped again. They hold no control character, lone surrogate or
- * bare quote (escaping wrote those as sequences), so escaping again only doubles each backslash
- * and puts one before each quote; neither byte occurs inside a character of several bytes.
+ * The bytes of a text free of control characters and lone surrogates (JSON text, or such a
+ * text escaped) escaped as a JSON string's content: each backslash doubled and one put before
+ * each quote; neither byte occurs inside a character of several bytes.
  */
 function escapedAgain(once: Buffer): Buffer {
   let extra = 0;
@@ -133,9 +164,24 @@ function escapedAgain(once: Buffer): Buffer {
   return out;
 }
 
-export function messageBytes(text: string): MessageBytes {
-  const once = Buffer.from(escaped(text));
+/**
+ * `text` is JSON text as `JSON.stringify` writes it (or its pieces, in order): it holds no control character or lone
+ * surrogate, so escaping it is doubling its backslashes and quoting its quotes, done on its
+ * bytes without another copy of the text.
+ */
+export function messageBytes(text: string | readonly string[]): MessageBytes {
+  const once = escapedAgain(typeof text === 'string' ? Buffer.from(text) : joinedBytes(text));
   return { once, twice: escapedAgain(once) };
+}
+
+/** The bytes of texts one after the other, with no joined text made first. */
+function joinedBytes(pieces: readonly string[]): Buffer {
+  let size = 0;
+  for (const p of pieces) size += Buffer.byteLength(p);
+  const out = Buffer.allocUnsafe(size);
+  let at = 0;
+  for (const p of pieces) at += out.write(p, at);
+  return out;
 }
 
 /** The new-message event of a copy, as `hub.eventText` writes it. */
@@ -144,15 +190,16 @@ export function newMessageFrame(copy: MessageBytes): Buffer[] {
 }
 
 /** A call's answer carrying a copy's text, as `JSON.stringify` writes the reply frame. */
-export function replyFrame(id: number, copy: MessageBytes): Buffer[] {
-  return [
-    Buffer.from(`{"kind":"reply","id":${JSON.stringify(id)},"ok":true,"result":"`),
-    copy.once,
-    replyTail,
-  ];
+export function replyFrame(id: number, copy: MessageBytes): Array<Buffer | string> {
+  return [`{"kind":"reply","id":${JSON.stringify(id)},"ok":true,"result":"`, copy.once, replyTail];
 }
 
-/** The total-unread event, as `hub.eventText` writes it. */
-export function totalUnreadFrame(total: number): string {
-  return `{"kind":"event","method":"conversationListener","args":{"type":"onTotalUnreadMessageCountChanged","data":${JSON.stringify(total)}}}`;
+const totalHead = Buffer.from(
+  '{"kind":"event","method":"conversationListener","args":{"type":"onTotalUnreadMessageCountChanged","data":',
+);
+const totalTail = Buffer.from('}}');
+
+/** The total-unread event, as `hub.eventText` writes it: its constant text encoded once, the count its own short text. */
+export function totalUnreadFrame(total: number): Array<Buffer | string> {
+  return [totalHead, JSON.stringify(total), totalTail];
 }

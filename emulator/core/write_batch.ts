@@ -106,12 +106,14 @@ function write(o: Outgoing, frame: Frame): void {
   o.count++;
 }
 
+const asText = { binary: false } as const;
+
 function flushAll(): void {
   for (const [socket, o] of outgoing) {
     if (socket.readyState !== 1) continue;
     closeBatch(o);
     // the bytes of JSON text, sent as a text frame as every other frame is
-    for (const text of o.ready) socket.send(text, { binary: false });
+    for (const text of o.ready) socket.send(text, asText);
   }
   outgoing.clear();
 }
