@@ -262,6 +262,7 @@ export function createCacheController(): CacheController {
     deleteUserCustomEmoji: (id) => users().deleteUserCustomEmoji(id),
     uploadFile: (a) => Orvel.iMManager.uploadFile(a),
     underLoading: (job) => LoadingView.wrap(job),
+    openLater: afterHomeRows,
   });
 }
 
@@ -387,6 +388,7 @@ export function buildAppServices(shell: Shell, options: AppStartOptions = {}): A
       logout: () => push.logout(),
     },
     cache: () => Locator.tryFind(CacheController),
+    afterHomeRows,
     live: () => live,
   });
   const cache = createCacheController();

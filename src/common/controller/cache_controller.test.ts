@@ -38,7 +38,12 @@ function fakeCore(initial: Array<{ emojiID?: string; url: string }> = []) {
 }
 
 function controller(
-  opts: { prefix?: string; user?: { id?: string }; core?: ReturnType<typeof fakeCore> } = {},
+  opts: {
+    prefix?: string;
+    user?: { id?: string };
+    core?: ReturnType<typeof fakeCore>;
+    openLater?: (open: () => void) => void;
+  } = {},
 ) {
   const user = opts.user ?? { id: 'u1' };
   const core = opts.core ?? fakeCore();
@@ -48,6 +53,7 @@ function controller(
     ...core,
     underLoading: (job) => job(),
     newId: () => 'fixed-id',
+    openLater: opts.openLater,
   });
   c.onInit();
   return { c, core, user };
@@ -115,6 +121,27 @@ describe('CacheController call records', () => {
     await third.c.ready;
     third.c.initCallRecords();
     expect(third.c.callRecords.map((r) => r.date)).toEqual([3, 2, 1]);
+  });
+
+  it('opens the box when its deferred turn comes, or at once for a use before it', async () => {
+    const prefix = `later${dbSeq++}_`;
+    await storeTwoCalls(prefix);
+    const held: Array<() => void> = [];
+    const waiting = controller({ prefix, openLater: (open) => held.push(open) });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(held).toHaveLength(1);
+    expect(waiting.c.box).toBeNull();
+    held[0]();
+    await waiting.c.ready;
+    expect(waiting.c.box).not.toBeNull();
+    waiting.c.onClose();
+
+    const asked = controller({ prefix, openLater: () => undefined });
+    asked.c.initCallRecords();
+    await asked.c.ready;
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked.c.callRecords.map((r) => r.date)).toEqual([2, 1]);
+    asked.c.onClose();
   });
 
   it('keeps records in memory only before the box is open, and fails without a signed-in user', () => {

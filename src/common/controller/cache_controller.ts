@@ -21,6 +21,8 @@ export interface CacheControllerDeps {
   /** Runs a job under the busy overlay. */
   underLoading<T>(job: () => Promise<T>): Promise<T>;
   newId?(): string;
+  /** When the call-records box is opened if nothing asks for it first (at once without it). */
+  openLater?(open: () => void): void;
 }
 
 /** The error an add of an emoji already kept fails with; nothing reaches the IM core. */
@@ -47,8 +49,7 @@ export class CacheController {
   box: Box<CallRecords[]> | null = null;
   emojisLoaded = false;
   callRecordsLoaded = false;
-  /** Settles once the box is open (or failed to open). */
-  ready: Promise<void> = Promise.resolve();
+  private opening?: Promise<void>;
 
   constructor(private readonly deps: CacheControllerDeps) {
     makeObservable<CacheController, 'replaceEmojis' | 'storeCallRecords'>(this, {
@@ -63,8 +64,16 @@ export class CacheController {
     });
   }
 
+  /** Settles once the box is open (or failed to open); the first to ask opens it. */
+  get ready(): Promise<void> {
+    return (this.opening ??= this.openBox().catch((e: unknown) =>
+      log.failed('open the call-records box', e),
+    ));
+  }
+
   onInit(): void {
-    this.ready = this.openBox().catch((e: unknown) => log.failed('open the call-records box', e));
+    // the history is read from IndexedDB, which the start's first screen does not need
+    (this.deps.openLater ?? ((open) => open()))(() => void this.ready);
   }
 
   private async openBox(): Promise<void> {

@@ -54,6 +54,8 @@ export interface WebSessionPortsDeps {
   };
   /** The favourite emojis and call history, when registered. */
   cache: () => CacheController | undefined;
+  /** Runs what home's start asks for but does not show once its first rows are there (at once without it). */
+  afterHomeRows?: (job: () => void) => void;
   /** The calls, which take an invitation that arrived before the app ran. */
   live?: () => { receiveNewInvitation(info: SignalingInfo): void };
 }
@@ -215,7 +217,8 @@ export class WebSessionPorts extends SessionPorts {
   }
 
   initCallRecords(): void {
-    this.deps.cache()?.initCallRecords();
+    // the history shows on its own page, which reads it on opening
+    (this.deps.afterHomeRows ?? ((job) => job()))(() => this.deps.cache()?.initCallRecords());
   }
 
   async initFavoriteEmoji(): Promise<void> {
