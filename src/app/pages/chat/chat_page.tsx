@@ -339,7 +339,7 @@ const ChatTitle = observer(function ChatTitle({ logic }: { logic: ChatLogic }) {
       showCallBtn={group.isInGroup || !logic.isGroupChat}
       callDisabled={group.isMuted}
       isMultiModel={logic.selection.multiSelMode}
-      unreadMsgCount={logic.tip.totalUnreadCount}
+      unreadMsgCount={logic.tip.shownTotalUnread}
       onBack={() => logic.exit()}
       onCall={() => logic.features.call()}
       onClickMore={() => void logic.chatSetup()}

@@ -82,6 +82,11 @@ export class ChatUnreadTip implements TipView {
     this.newMessageTipEnabled = true;
   }
 
+  /** The count the back button shows: past 99 it reads "99+", and a change up there redraws nothing. */
+  get shownTotalUnread(): number {
+    return Math.min(this.totalUnreadCount, 100);
+  }
+
   setTotalUnread(n: number): void {
     this.totalUnreadCount = n;
   }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import type { Observable } from 'rxjs';
 import { StrRes } from '@/common/res/str_res';
 import { assetUrl } from '@/common/utils/asset_loader';
@@ -7,6 +7,7 @@ import { Permissions } from '@/common/utils/permissions';
 import {
   chatInputTransition,
   initialChatInputState,
+  showsSend,
   type ChatInputEvent,
   type ChatInputState,
 } from '@/common/widgets/chat/input/chat_input_state';
@@ -49,15 +50,18 @@ function RowButton({
   enabled,
   tinted = true,
   onTap,
+  buttonRef,
 }: {
   icon: string;
   label: string;
   enabled: boolean;
   tinted?: boolean;
   onTap: () => void;
+  buttonRef?: Ref<HTMLButtonElement>;
 }) {
   return (
     <button
+      ref={buttonRef}
       type="button"
       className={`chat-input-button${tinted ? ' chat-input-tinted' : ''}`}
       aria-label={label}
@@ -84,6 +88,50 @@ function SubView({ label, children, onTap }: { label: string; children: ReactNod
   );
 }
 
+/**
+ * The send button while the field holds text, the toolbox's otherwise. Both stay mounted and a
+ * change of the text swaps them in place: a redraw per typed or sent text would cost a commit
+ * and load the button's image again.
+ */
+function SendOrToolbox(p: {
+  controller: ChatTextController;
+  enabled: boolean;
+  onSend: () => void;
+  onToolbox: () => void;
+}) {
+  const { controller } = p;
+  const sendRef = useRef<HTMLButtonElement>(null);
+  const toolboxRef = useRef<HTMLButtonElement>(null);
+  useLayoutEffect(() => {
+    const show = () => {
+      const send = showsSend(controller.text);
+      if (sendRef.current) sendRef.current.hidden = !send;
+      if (toolboxRef.current) toolboxRef.current.hidden = send;
+    };
+    show();
+    return controller.addListener(show);
+  }, [controller]);
+  return (
+    <>
+      <RowButton
+        buttonRef={sendRef}
+        icon="assets/images/ic_send_message.webp"
+        label={StrRes.send}
+        enabled={p.enabled}
+        tinted={false}
+        onTap={p.onSend}
+      />
+      <RowButton
+        buttonRef={toolboxRef}
+        icon="assets/images/ic_open_toolbox.webp"
+        label={StrRes.moreInput}
+        enabled={p.enabled}
+        onTap={p.onToolbox}
+      />
+    </>
+  );
+}
+
 function Panel({ children }: { children: ReactNode }) {
   return <div className="chat-input-panel">{children}</div>;
 }
@@ -95,10 +143,7 @@ function Panel({ children }: { children: ReactNode }) {
  */
 export function ChatInputBox(props: ChatInputBoxProps) {
   const { controller, focusNode, closePanelsStream, enabled } = props;
-  const [state, setState] = useState<ChatInputState>(() => ({
-    ...initialChatInputState,
-    hasText: controller.text !== '',
-  }));
+  const [state, setState] = useState<ChatInputState>(initialChatInputState);
   const stateRef = useRef(state);
   const enabledRef = useRef(enabled);
   enabledRef.current = enabled;
@@ -117,16 +162,12 @@ export function ChatInputBox(props: ChatInputBoxProps) {
     const offFocus = focusNode.addListener(() => {
       if (focusNode.hasFocus) dispatchRef.current({ type: 'focusGained' });
     });
-    const offText = controller.addListener(() =>
-      dispatchRef.current({ type: 'textChanged', text: controller.text }),
-    );
     const sub = closePanelsStream.subscribe(() => dispatchRef.current({ type: 'closePanels' }));
     return () => {
       offFocus();
-      offText();
       sub.unsubscribe();
     };
-  }, [focusNode, controller, closePanelsStream]);
+  }, [focusNode, closePanelsStream]);
 
   const tap = (event: ChatInputEvent['type']) => () => {
     if (!enabledRef.current) return;
@@ -206,22 +247,12 @@ export function ChatInputBox(props: ChatInputBoxProps) {
           StrRes.emojiInput,
           tap('tapEmoji'),
         )}
-        {state.hasText ? (
-          <RowButton
-            icon="assets/images/ic_send_message.webp"
-            label={StrRes.send}
-            enabled={enabled}
-            tinted={false}
-            onTap={send}
-          />
-        ) : (
-          <RowButton
-            icon="assets/images/ic_open_toolbox.webp"
-            label={StrRes.moreInput}
-            enabled={enabled}
-            onTap={tap('toggleToolbox')}
-          />
-        )}
+        <SendOrToolbox
+          controller={controller}
+          enabled={enabled}
+          onSend={send}
+          onToolbox={tap('toggleToolbox')}
+        />
       </div>
       {showQuote && (
         <SubView label={StrRes.cancel} onTap={props.onClearQuote}>

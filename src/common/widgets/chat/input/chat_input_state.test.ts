@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   chatInputTransition,
   initialChatInputState,
+  showsSend,
   type ChatInputEvent,
   type ChatInputState,
 } from '@/common/widgets/chat/input/chat_input_state';
@@ -103,12 +104,7 @@ describe('the input box panels', () => {
     ['  ', true],
     ['hi', true],
   ])('the text %j shows the send button: %s', (text, shown) => {
-    expect(chatInputTransition(on({}), { type: 'textChanged', text }).state.hasText).toBe(shown);
-  });
-
-  it('keeps the text flag through panel changes', () => {
-    const s = run(on({ hasText: true }), 'tapEmoji', 'toggleToolbox', 'closePanels', 'speakGranted');
-    expect(s.hasText).toBe(true);
+    expect(showsSend(text)).toBe(shown);
   });
 
   it('never shows two panels, whatever the order of taps', () => {

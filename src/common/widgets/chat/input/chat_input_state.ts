@@ -4,7 +4,6 @@ export interface ChatInputState {
   emojiPanelShown: boolean;
   voiceMode: boolean;
   emojiMode: boolean;
-  hasText: boolean;
 }
 
 export const initialChatInputState: ChatInputState = {
@@ -12,8 +11,10 @@ export const initialChatInputState: ChatInputState = {
   emojiPanelShown: false,
   voiceMode: false,
   emojiMode: false,
-  hasText: false,
 };
+
+/** Whether the row shows the send button in place of the toolbox's: blanks count. */
+export const showsSend = (text: string): boolean => text !== '';
 
 /** What happens to the box: a tap of the row (speak only once the microphone is granted) or an outside event. */
 export type ChatInputEvent =
@@ -23,8 +24,7 @@ export type ChatInputEvent =
   | { type: 'speakGranted' }
   | { type: 'tapLeftKeyboard' }
   | { type: 'focusGained' }
-  | { type: 'closePanels' }
-  | { type: 'textChanged'; text: string };
+  | { type: 'closePanels' };
 
 /** What the field's focus does after a transition. */
 export type FocusEffect = 'focus' | 'unfocus' | undefined;
@@ -73,8 +73,5 @@ export function chatInputTransition(s: ChatInputState, event: ChatInputEvent): C
         state: { ...s, toolboxShown: false, emojiPanelShown: false, emojiMode: false },
         focus: undefined,
       };
-    case 'textChanged':
-      // blanks count: a blank input shows the send button
-      return { state: { ...s, hasText: event.text !== '' }, focus: undefined };
   }
 }

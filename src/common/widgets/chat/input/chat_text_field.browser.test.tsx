@@ -63,4 +63,36 @@ describe('ChatTextField', () => {
     type('y');
     expect(controller.text).toBe('cxyd');
   });
+
+  it('keys pressed before the caret is drawn type after each other, and a selection the user made meanwhile counts', async () => {
+    const controller = new ChatTextController('');
+    const screen = await render(
+      <ChatTextField
+        mentionNames={{}}
+        focusNode={new ChatFocusNode()}
+        controller={controller}
+        label="field"
+      />,
+    );
+    const root = screen.getByRole('textbox', { name: 'field' }).element() as HTMLElement;
+    root.focus();
+    await new Promise((r) => setTimeout(r, 50));
+    const type = (data: string) =>
+      root.dispatchEvent(
+        new InputEvent('beforeinput', { inputType: 'insertText', data, bubbles: true, cancelable: true }),
+      );
+    // one task, as a fast typist's keys come: the caret of each is still to be written
+    type('a');
+    type('b');
+    type('c');
+    expect(controller.text).toBe('abc');
+    const text = root.firstChild!;
+    document.getSelection()!.setBaseAndExtent(text, 1, text, 1);
+    type('x');
+    expect(controller.text).toBe('axbc');
+    // once drawn, the page's caret stands after the typed text
+    await new Promise((r) => setTimeout(r, 50));
+    const sel = document.getSelection()!;
+    expect([sel.anchorNode?.textContent, sel.anchorOffset]).toEqual(['axbc', 2]);
+  });
 });

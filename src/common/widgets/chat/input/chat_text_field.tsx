@@ -21,6 +21,7 @@ import {
   widenOverTokens,
   type TokenRange,
 } from '@/common/widgets/chat/input/raw_edit';
+import { afterChangesDrawn } from '@/framework/frame_reactions';
 import '@/common/widgets/chat/input/chat_input.css';
 
 export interface ChatTextFieldProps {
@@ -213,7 +214,35 @@ export function ChatTextField({
     /** Grows with every rebuild of the field's spans. */
     let builds = 0;
 
-    const draw = (force = false) => {
+    /**
+     * A caret write put off until the frame's changes are drawn: a write lays the page out at
+     * once, and the typed text's own layout comes with the frame's. A text typed and sent in one
+     * go never writes it at all.
+     */
+    let caretDue: { done: boolean } | undefined;
+    const writeCaret = () => {
+      if (caretDue) caretDue.done = true;
+      caretDue = undefined;
+      const { selection } = controller.value;
+      if (root.ownerDocument.activeElement === root && !sameSelection(selection, shownSelection)) {
+        domRef.current!.writeSelection(selection);
+        shownSelection = selection;
+      }
+    };
+    /**
+     * Before the page's selection is read: a put-off caret is written now, unless the user moved
+     * the selection away from where the last rebuild left it, which is then the one that counts.
+     */
+    const settleCaret = () => {
+      if (!caretDue) return;
+      if (sameSelection(domRef.current?.readSelection() ?? noSelection, shownSelection)) writeCaret();
+      else {
+        caretDue.done = true;
+        caretDue = undefined;
+      }
+    };
+
+    const draw = (force = false, caretLater = false) => {
       const { text, selection } = controller.value;
       const p = props.current;
       if (force || text !== shownText || !sameNames(p.mentionNames, shownNames)) {
@@ -231,16 +260,26 @@ export function ChatTextField({
         shownSelection = dom.readSelection();
       }
       // the page's selection is written only when it may differ: each write lays the page out
-      if (root.ownerDocument.activeElement === root && !sameSelection(selection, shownSelection)) {
-        domRef.current!.writeSelection(selection);
-        shownSelection = selection;
+      if (root.ownerDocument.activeElement !== root || sameSelection(selection, shownSelection)) {
+        if (caretDue) caretDue.done = true;
+        caretDue = undefined;
+      } else if (!caretLater) writeCaret();
+      else if (!caretDue) {
+        const due = { done: false };
+        caretDue = due;
+        afterChangesDrawn(() => {
+          if (!due.done) settleCaret();
+        });
       }
     };
     draw(true);
-    const offController = controller.addListener(() => draw());
+    /** While the page's own edit is applied: its caret may wait for the frame. */
+    let typing = false;
+    const offController = controller.addListener(() => draw(false, typing));
     redraw.current = () => draw();
 
     const current = (): TextEditingValue => {
+      settleCaret();
       const sel = domRef.current?.readSelection();
       return sel ? { text: controller.text, selection: sel } : controller.value;
     };
@@ -250,9 +289,14 @@ export function ChatTextField({
       let value = next;
       for (const f of props.current.inputFormatters) value = f.formatEditUpdate(old, value);
       const before = builds;
-      controller.setValue(value);
+      typing = true;
+      try {
+        controller.setValue(value);
+      } finally {
+        typing = false;
+      }
       // the change drew the field already; otherwise the page's own edit may be on screen
-      if (builds === before) draw(true);
+      if (builds === before) draw(true, true);
     };
 
     const onBeforeInput = (e: InputEvent) => {
@@ -301,6 +345,9 @@ export function ChatTextField({
       if (composing.current || root.ownerDocument.activeElement !== root) return;
       const sel = domRef.current?.readSelection();
       if (!sel) return;
+      // where the rebuild left it, with the caret still to be written: not the user's doing
+      if (caretDue && sameSelection(sel, shownSelection)) return;
+      settleCaret();
       shownSelection = sel;
       controller.setValue({ text: controller.text, selection: sel });
       const dom = root.ownerDocument.getSelection();
@@ -317,6 +364,8 @@ export function ChatTextField({
         const sel = domRef.current?.readSelection();
         controller.setValue({ text: controller.text, selection: sel ?? collapsed(controller.text.length) });
       } else {
+        if (caretDue) caretDue.done = true;
+        caretDue = undefined;
         domRef.current?.writeSelection(controller.selection);
         shownSelection = controller.selection;
       }
@@ -324,6 +373,7 @@ export function ChatTextField({
     };
     const onBlur = () => focusNode.focusChanged(false);
     const onCopy = (e: ClipboardEvent) => {
+      settleCaret();
       const sel = domRef.current?.readSelection();
       if (!sel || !e.clipboardData) return;
       const from = Math.min(sel.baseOffset, sel.extentOffset);
@@ -341,6 +391,8 @@ export function ChatTextField({
 
     const listening = new AbortController();
     const signal = listening.signal;
+    // a key moves the page's caret from where the page has it: the put-off one is written first
+    root.addEventListener('keydown', settleCaret, { signal, capture: true });
     root.addEventListener('beforeinput', onBeforeInput, { signal });
     root.addEventListener('compositionstart', onCompositionStart, { signal });
     root.addEventListener('compositionend', onCompositionEnd, { signal });
@@ -354,6 +406,7 @@ export function ChatTextField({
       blur: () => root.blur(),
     });
     return () => {
+      if (caretDue) caretDue.done = true;
       offController();
       detach();
       listening.abort();
