@@ -310,6 +310,31 @@ describe('typing, on a fake clock', () => {
     expect(typing(kit)).toHaveLength(3);
   });
 
+  it('a restored draft is shown at once, tells the peer nothing and leaves the list its draft; typing after it does', async () => {
+    const kit = chatKit();
+    const draft = JSON.stringify({ text: '草稿', at: {} });
+    const drafts: string[] = [];
+    const logic = new ChatLogic(
+      kit.deps(
+        '_d',
+        { conversationInfo: conversation(), draftText: draft },
+        {
+          drafts: { updateDraftText: (_: string, d: string) => void drafts.push(d) },
+        },
+      ),
+    );
+    logic.onInit();
+    logic.onReady();
+    expect(logic.composer.inputText).toBe('草稿');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(typing(kit)).not.toContain('typing true');
+    expect(drafts).toEqual([]);
+    logic.composer.inputController.text = '草稿!';
+    expect(typing(kit)).toContain('typing true');
+    expect(drafts).toEqual([JSON.stringify({ text: '草稿!', at: {} })]);
+    logic.onClose();
+  });
+
   it('reports typing once for changes made a moment apart, and again once it was taken back', async () => {
     const kit = chatKit();
     const logic = open(kit);

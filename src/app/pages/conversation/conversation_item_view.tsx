@@ -203,10 +203,10 @@ export const SwipeConversationRow = memo(
   }) {
     // a row that comes while the list changes fast draws its swipe pane once the list is still:
     // the pane is most of what mounting a row costs
-    const swipeReady = useRef<boolean>(undefined);
+    const swipeReady = useRef(false);
     return useDrawnWhileShown(() => {
-      swipeReady.current ??= !logic.isListChanging;
-      if (!logic.isListChanging) swipeReady.current = true;
+      // read only until the pane is there: a row with its pane stays still through later bursts
+      if (!swipeReady.current) swipeReady.current = !logic.isListChanging;
       const Swipe = swipeReady.current ? conversationGestures()?.SwipeAction : undefined;
       const row = <ConversationItemView logic={logic} info={info} isLast={isLast} />;
       // the list item holds the row and its swipe actions, so the actions belong to it

@@ -10,11 +10,33 @@ export function markdownLinkRoute(href: string | null | undefined): 'web' | 'lau
 }
 
 // letters, digits and marks of any script, emoji, inner blanks and the punctuation markdown and
-// its link finder leave alone; a line with none of the rest is one paragraph of its own text
-const plainLine = String.raw`[\p{L}\p{M}\p{N}\p{Extended_Pictographic},?!;'"，。、；：？！“”‘’（）《》【】…·]`;
-const plainText = new RegExp(`^${plainLine}(?:(?: |\\n)?${plainLine})*$`, 'u');
+// its link finder leave alone; a text with none of the rest is one paragraph of its own text.
+// ASCII, the common ideographs and that punctuation are looked up: the Unicode classes cost a
+// row several milliseconds on a phone each time the engine compiles them again
+const plainAscii = new Uint8Array(0x80);
+for (const ch of `ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789,?!;'"`)
+  plainAscii[ch.charCodeAt(0)] = 1;
+const plainPunctuation = new Set('，。、；：？！“”‘’（）《》【】…·');
+const plainOther = /^[\p{L}\p{M}\p{N}\p{Extended_Pictographic}]$/u;
+
+function isPlainChar(ch: string): boolean {
+  const code = ch.codePointAt(0)!;
+  if (code < 0x80) return plainAscii[code] === 1;
+  // the ideographs of the basic block, every one a letter
+  if (code >= 0x4e00 && code <= 0x9fa5) return true;
+  return plainPunctuation.has(ch) || plainOther.test(ch);
+}
 
 /** A markdown text that renders as one paragraph of its own text, without markdown-it. */
 export function isPlainMarkdown(source: string): boolean {
-  return plainText.test(source);
+  // no blank first or last, nor two together
+  let afterBlank = true;
+  for (const ch of source) {
+    if (ch === ' ' || ch === '\n') {
+      if (afterBlank) return false;
+      afterBlank = true;
+    } else if (isPlainChar(ch)) afterBlank = false;
+    else return false;
+  }
+  return !afterBlank;
 }

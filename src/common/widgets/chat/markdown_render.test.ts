@@ -91,6 +91,26 @@ describe('message markdown', () => {
     expect(isPlainMarkdown(source)).toBe(false);
   });
 
+  // the looked-up characters decide as the Unicode classes do, at the edges of each range
+  it.each([
+    'Zz09',
+    '\u4e00\u9fa5',
+    '\u9fa6\u3400\u{20000}',
+    'e\u0301 ä Ω ж ب ٣ ² Ⅻ',
+    '© ™ 😀 👨\u200d👩',
+    '！\uff0c\u3000x',
+    'a\tb',
+    'a\u00a0b',
+    '$ % # @ [ ] ( ) { } \\ / - + = ~ ^ | < > & * _ ` .',
+    '\ud800',
+    '“a” ‘b’ （c） 《d》 【e】 … · ：；',
+  ])('tells plain from markdown in %j as the Unicode classes do', (source) => {
+    const line = String.raw`[\p{L}\p{M}\p{N}\p{Extended_Pictographic},?!;'"，。、；：？！“”‘’（）《》【】…·]`;
+    const reference = new RegExp(`^${line}(?:(?: |\\n)?${line})*$`, 'u');
+    for (const part of [source, ...source.split(' ')])
+      expect(isPlainMarkdown(part), JSON.stringify(part)).toBe(reference.test(part));
+  });
+
   it('renders a text the same after the idle warm-up as before it', () => {
     const source = '[a]: https://example.com\n\n**重点** [a] https://x.cn\n\n1. one';
     const before = renderMessageMarkdown(source);

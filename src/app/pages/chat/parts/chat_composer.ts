@@ -95,18 +95,21 @@ export class ChatComposer implements ComposerView {
   private typingTimer?: ReturnType<typeof setTimeout>;
   /** When typing was last reported to the core; undefined once it was taken back. */
   private typingSince?: number;
+  /** While the saved draft goes back into the input: the user is not typing. */
+  private restoring = false;
 
   constructor(
     private readonly ctx: ChatContext,
     private readonly d: ComposerDeps,
   ) {
-    makeAutoObservable<ChatComposer, 'ctx' | 'd' | 'typingTimer' | 'typingSince'>(
+    makeAutoObservable<ChatComposer, 'ctx' | 'd' | 'typingTimer' | 'typingSince' | 'restoring'>(
       this,
       {
         ctx: false,
         d: false,
         typingTimer: false,
         typingSince: false,
+        restoring: false,
         inputController: false,
         focusNode: false,
         inputFormatters: false,
@@ -159,10 +162,14 @@ export class ChatComposer implements ComposerView {
     const text = this.inputText;
     // a text typed and sent is two changes a moment apart: the peer hears of typing once for both
     const since = this.typingSince;
-    if (since === undefined || Date.now() - since >= typingRefreshMs) this.sendTypingMsg(true);
+    if (!this.restoring && (since === undefined || Date.now() - since >= typingRefreshMs))
+      this.sendTypingMsg(true);
     if (this.typingTimer) clearTimeout(this.typingTimer);
     this.typingTimer = setTimeout(() => this.sendTypingMsg(false), typingIdleMs);
-    this.d.drafts.updateDraftText(this.ctx.conversationID, this.createDraftText());
+    const draft = this.createDraftText();
+    // the list holds the draft the chat was opened with already
+    if (!this.restoring || draft !== this.d.draftText)
+      this.d.drafts.updateDraftText(this.ctx.conversationID, draft);
     this.curMsgAtUsers = this.curMsgAtUsers.filter((id) => text.includes(`@${id} `));
   }
 
@@ -201,7 +208,12 @@ export class ChatComposer implements ComposerView {
           if (!this.curMsgAtUsers.includes(id)) this.curMsgAtUsers.push(id);
           if (!this.atUserNameMap.has(id)) this.atUserNameMap.set(id, String(name));
         }
-      this.inputController.setValue({ text, selection: collapsed(text.length) });
+      this.restoring = true;
+      try {
+        this.inputController.setValue({ text, selection: collapsed(text.length) });
+      } finally {
+        this.restoring = false;
+      }
       if (text !== '') focusWhen(() => this.focusNode.requestFocus());
     } catch (e) {
       log.failed('read the draft', e);

@@ -256,8 +256,9 @@ export function ChatTextField({
         shownNames = p.mentionNames;
         root.dataset.empty = text === '' ? 'true' : 'false';
         builds++;
-        // new spans take the page's selection to their start: right as it is for an emptied field
-        shownSelection = dom.readSelection();
+        // new spans take the page's selection to their start: right as it is for an emptied field.
+        // An unfocused field holds none, and reading it lays the page out at once
+        shownSelection = root.ownerDocument.activeElement === root ? dom.readSelection() : undefined;
       }
       // the page's selection is written only when it may differ: each write lays the page out
       if (root.ownerDocument.activeElement !== root || sameSelection(selection, shownSelection)) {
