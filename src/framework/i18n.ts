@@ -36,7 +36,8 @@ export class I18n {
   }
 
   addTable(locale: Locale, table: Table): void {
-    this.tables[locale] = { ...(this.tables[locale] ?? {}), ...table };
+    // merged in place: copying a table of some thousand texts for each part costs the start dearly
+    Object.assign((this.tables[locale] ??= {}), table);
   }
 
   /** Accepts "zh_CN", "zh-CN", "zh" and the like; an empty locale means none. */
