@@ -151,7 +151,19 @@ export class CoreHub {
   }
 
   /** `summary`: what the log keeps of the arguments, when the caller has it cheaper than from `args`. */
-  async call(client: CoreClient, method: string, args: ArgMap, summary?: () => unknown): Promise<unknown> {
+  call(client: CoreClient, method: string, args: ArgMap, summary?: () => unknown): Promise<unknown> {
+    try {
+      return Promise.resolve(this.invoke(client, method, args, summary));
+    } catch (e) {
+      return Promise.reject(e as Error);
+    }
+  }
+
+  /**
+   * `call` answered at once when nothing in it waits: its result, or a promise of it for a method
+   * that waits (or a held-back call), so a plain call makes no promise at all.
+   */
+  invoke(client: CoreClient, method: string, args: ArgMap, summary?: () => unknown): unknown {
     const entry = new LoggedCall(
       Date.now(),
       client.instance,
@@ -161,9 +173,22 @@ export class CoreHub {
     );
     this.callLog.push(entry);
     if (this.callLog.length > 5000) this.callLog.splice(0, 1000);
+    const injection = this.takeInjection(method);
+    if (injection?.delayMs)
+      return new Promise((r) => setTimeout(r, injection.delayMs)).then(() =>
+        this.run(entry, client, method, args, injection),
+      );
+    return this.run(entry, client, method, args, injection);
+  }
+
+  private run(
+    entry: LoggedCall,
+    client: CoreClient,
+    method: string,
+    args: ArgMap,
+    injection: Injected | undefined,
+  ): unknown {
     try {
-      const injection = this.takeInjection(method);
-      if (injection?.delayMs) await new Promise((r) => setTimeout(r, injection.delayMs));
       if (injection?.code)
         throw new CoreError(injection.code, injection.message ?? `injected failure of ${method}`);
       const fn = this.methods.get(method);
@@ -182,15 +207,19 @@ export class CoreHub {
           return client.userID;
         },
       };
-      const result = await fn(ctx);
-      entry.ok = true;
-      return result === undefined ? null : result;
+      const result = fn(ctx);
+      if (isThenable(result))
+        return Promise.resolve(result).then(
+          (value) => succeeded(entry, value),
+          (e: unknown) => {
+            failed(entry, e);
+            throw e;
+          },
+        );
+      return succeeded(entry, result);
     } catch (e) {
-      entry.ok = false;
-      entry.code = e instanceof CoreError ? String(e.code) : 'internal';
+      failed(entry, e);
       throw e;
-    } finally {
-      entry.doneAt = Date.now();
     }
   }
 
@@ -307,6 +336,26 @@ export class CoreHub {
   presenceChanged(userID: string): void {
     for (const hook of this.onPresence) hook(userID);
   }
+}
+
+export function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    (typeof value === 'object' || typeof value === 'function') &&
+    value !== null &&
+    typeof (value as { then?: unknown }).then === 'function'
+  );
+}
+
+function succeeded(entry: LoggedCall, result: unknown): unknown {
+  entry.ok = true;
+  entry.doneAt = Date.now();
+  return result === undefined ? null : result;
+}
+
+function failed(entry: LoggedCall, e: unknown): void {
+  entry.ok = false;
+  entry.code = e instanceof CoreError ? String(e.code) : 'internal';
+  entry.doneAt = Date.now();
 }
 
 function writable(client: CoreClient): boolean {

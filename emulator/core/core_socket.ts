@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import type { HelloFrame, ReplyFrame } from '../../src/platform/channel/channel_protocol';
 import { channelPath } from '../../src/platform/channel/channel_protocol';
-import type { CoreClient, CoreHub } from './core_hub';
+import { isThenable, type CoreClient, type CoreHub } from './core_hub';
 import { CoreCodes, CoreError } from './core_error';
 import { signIn } from './methods/im_methods';
 import { getUser } from '../data/users';
@@ -44,10 +44,35 @@ export function registerCoreSocket(
       const created = new Set<CoreClient>();
       let client: CoreClient | undefined;
       let pending = 0;
-      let queue: Promise<void> = Promise.resolve();
       const answer = (frame: ReplyFrame) => {
         // through the same queue as the core's frames, so a refusal keeps its place among them
         if (socket.readyState === 1) queueFrame(socket, JSON.stringify(frame));
+      };
+
+      const callFailed = (c: CoreClient, id: number, e: unknown) => {
+        const code = e instanceof CoreError ? String(e.code) : '10000';
+        try {
+          hub.send(c, {
+            kind: 'reply',
+            id,
+            ok: false,
+            error: {
+              code,
+              message: e instanceof Error ? e.message : String(e),
+              details: e instanceof CoreError ? e.details : undefined,
+            },
+          });
+        } finally {
+          pending--;
+        }
+      };
+      const callDone = (c: CoreClient, id: number, result: unknown) => {
+        try {
+          hub.reply(c, id, result);
+        } catch (e) {
+          return callFailed(c, id, e);
+        }
+        pending--;
       };
 
       socket.on('message', (raw) => {
@@ -69,26 +94,20 @@ export function registerCoreSocket(
             return answer(refusal(id, CoreCodes.busy, `at most ${maxPendingCalls} calls may wait at once`));
           pending++;
           const summary = decoded.text === undefined ? undefined : deferredCallSummary(decoded.text, args);
-          // calls start in order; slow ones (delays injected by tests) do not hold back the rest
-          queue = queue.then(() => {
-            void hub
-              .call(c, method, args, summary)
-              .then((result) => hub.reply(c, id, result))
-              .catch((e: unknown) => {
-                const code = e instanceof CoreError ? String(e.code) : '10000';
-                hub.send(c, {
-                  kind: 'reply',
-                  id,
-                  ok: false,
-                  error: {
-                    code,
-                    message: e instanceof Error ? e.message : String(e),
-                    details: e instanceof CoreError ? e.details : undefined,
-                  },
-                });
-              })
-              .finally(() => pending--);
-          });
+          // calls start in arrival order, at once; slow ones (delays injected by tests) hold back
+          // none of the rest, and one that waits for nothing is answered with no promise made
+          let result: unknown;
+          try {
+            result = hub.invoke(c, method, args, summary);
+          } catch (e) {
+            return callFailed(c, id, e);
+          }
+          if (isThenable(result))
+            result.then(
+              (value) => callDone(c, id, value),
+              (e: unknown) => callFailed(c, id, e),
+            );
+          else callDone(c, id, result);
         } catch (e) {
           answer(refusal(0, '10000', `the frame could not be handled: ${(e as Error).message}`));
         }
