@@ -148,8 +148,12 @@ interface ChatRowProps {
 
 /** The minute tick reaches only the rows that show a time label, which are the only ones reading it. */
 const ChatRowView = observer(function ChatRowView({ logic, message, showTime }: ChatRowProps) {
-  const timelineText = showTime ? (void logic.timeline.timelineTick, logic.getShowTime(message)) : undefined;
-  return <ChatItemView {...rowProps(logic, message, timelineText)} />;
+  // the row's own changes (its status, a receipt) reach it here, without the list drawing again
+  const m = logic.timeline.rowMessage(message.clientMsgID ?? '') ?? message;
+  void logic.timeline.versionOf(m);
+  const timed = m === message ? showTime : m.exMap?.showTime === true;
+  const timelineText = timed ? (void logic.timeline.timelineTick, logic.getShowTime(m)) : undefined;
+  return <ChatItemView {...rowProps(logic, m, timelineText)} />;
 });
 
 /** One message row, memoised by its message, id and version: a new text draws only its own row. */
@@ -185,7 +189,9 @@ const ChatList = observer(function ChatList({
   const ref = useRef<ChatWindowListHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const list = timeline.messageList;
-  const n = list.length;
+  // the ids alone: a row changing in place redraws itself, not the list
+  const ids = timeline.rowIds;
+  const n = ids.length;
   const epoch = timeline.listEpoch;
   const startId = timeline.initialMessageId;
   const shown = n > 0;
@@ -279,7 +285,7 @@ const ChatList = observer(function ChatList({
           ? { index: 'LAST', align: 'end' }
           : { index: displayIndexOf(startId) ?? 0, align: 'center' }
       }
-      itemKey={(index) => at(index)?.clientMsgID ?? String(index)}
+      itemKey={(index) => ids[n - 1 - (index - first)] ?? String(index)}
       increaseViewportBy={timeline.listCacheExtent ?? defaultViewportExtent}
       atBottomThreshold={atBottomThreshold}
       atBottomStateChange={(b) => b && timeline.onAtBottomChange(true)}

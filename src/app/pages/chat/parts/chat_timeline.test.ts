@@ -132,6 +132,36 @@ describe('row versions', () => {
     expect(l.timeline.versionOf(m2)).not.toBe(before[1]);
     l.onClose();
   });
+
+  it('a row changed in place reaches the readers of that row alone; the ids change as rows come and go', async () => {
+    const kit = chatKit();
+    const l = await open(kit, frames());
+    const [m3] = l.timeline.messageList;
+    const seen = { ids: 0, m3: 0, m2: 0 };
+    const stops = [
+      reaction(
+        () => l.timeline.rowIds,
+        () => seen.ids++,
+      ),
+      reaction(
+        () => l.timeline.rowMessage('m3'),
+        () => seen.m3++,
+      ),
+      reaction(
+        () => l.timeline.rowMessage('m2'),
+        () => seen.m2++,
+      ),
+    ];
+    l.timeline.replace(m3);
+    expect(l.timeline.rowMessage('m3')).toBe(l.timeline.messageList[0]);
+    expect(seen).toEqual({ ids: 0, m3: 1, m2: 0 });
+    l.timeline.remove(['m2']);
+    expect(l.timeline.rowIds).toEqual(['m3', 'm1']);
+    expect(l.timeline.rowMessage('m2')).toBeUndefined();
+    expect(seen).toEqual({ ids: 1, m3: 1, m2: 1 });
+    stops.forEach((stop) => stop());
+    l.onClose();
+  });
 });
 
 describe('rows the core has placed sit by its order', () => {

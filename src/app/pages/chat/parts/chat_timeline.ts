@@ -1,4 +1,4 @@
-import { makeAutoObservable, observable, observe, reaction, runInAction } from 'mobx';
+import { computed, makeAutoObservable, observable, observe, reaction, runInAction } from 'mobx';
 import { Mutex } from 'async-mutex';
 import { Subject } from 'rxjs';
 import { Logger } from '@/framework/log/logger';
@@ -128,6 +128,8 @@ export class ChatTimeline implements TimelineView {
   /** A row's version grows whenever its message is redrawn; `rowsEpoch` redraws all of them. */
   private readonly versions = new Map<string, number>();
   private rowsEpoch = 0;
+  /** Each shown message by its id: a row reads its own here, so a change of it redraws that row alone. */
+  private readonly rowMessages = observable.map<string, Message>({}, { deep: false });
   private readonly frameJobs: Array<() => void> = [];
   private cancelFrame?: () => void;
   private stopTick?: () => void;
@@ -149,6 +151,7 @@ export class ChatTimeline implements TimelineView {
       | 'newerLoading'
       | 'versions'
       | 'rowsEpoch'
+      | 'rowMessages'
       | 'frameJobs'
       | 'cancelFrame'
       | 'stopTick'
@@ -173,7 +176,10 @@ export class ChatTimeline implements TimelineView {
         olderDone: false,
         newerLoading: false,
         versions: false,
-        rowsEpoch: false,
+        // read by each row, so a refresh redraws them all
+        rowsEpoch: observable,
+        rowMessages: false,
+        rowIds: computed({ equals: sameIds }),
         frameJobs: false,
         cancelFrame: false,
         stopTick: false,
@@ -184,10 +190,30 @@ export class ChatTimeline implements TimelineView {
         readTime: false,
         _isBeDeleteMessage: false,
         versionOf: false,
+        rowMessage: false,
         has: false,
       },
       { autoBind: true },
     );
+    observe(this.messageList, (change) => {
+      const removed = change.type === 'splice' ? change.removed : [change.oldValue];
+      const added = change.type === 'splice' ? change.added : [change.newValue];
+      for (const m of removed) {
+        const id = m.clientMsgID ?? '';
+        if (this.rowMessages.get(id) === m) this.rowMessages.delete(id);
+      }
+      for (const m of added) this.rowMessages.set(m.clientMsgID ?? '', m);
+    });
+  }
+
+  /** The shown messages' ids, oldest last: unchanged while rows only change in place. */
+  get rowIds(): ReadonlyArray<string | undefined> {
+    return this.messageList.map((m) => m.clientMsgID);
+  }
+
+  /** The message now shown under this id. */
+  rowMessage(clientMsgID: string): Message | undefined {
+    return this.rowMessages.get(clientMsgID);
   }
 
   get messages(): readonly Message[] {
@@ -732,6 +758,12 @@ export class ChatTimeline implements TimelineView {
 }
 
 /** Labels the rows not labelled yet after the ones shown, which keep theirs. */
+function sameIds(a: ReadonlyArray<string | undefined>, b: ReadonlyArray<string | undefined>): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
+}
+
 function labelNewer(oldestFirst: readonly Message[], labelled: WeakSet<Message>): void {
   let anchor: number | undefined;
   for (const m of oldestFirst) {
