@@ -34,8 +34,6 @@ const [batchHead, batchTail] = batchFrameText(['\n'])
   .split('\n')
   .map((t) => Buffer.from(t));
 const comma = Buffer.from(',');
-/** Room kept before each batch for its WebSocket frame head (at most 10 bytes, unmasked). */
-const headRoom = 10;
 
 function sizeOf(piece: Buffer | string): number {
   return typeof piece === 'string' ? Buffer.byteLength(piece) : piece.length;
@@ -72,36 +70,16 @@ export function frameText(frame: Frame): string {
 /** The open batch as the text it is: a lone frame as itself, several in the batch's frame. */
 function closeBatch(o: Outgoing): void {
   if (!o.count) return;
-  let from = o.start + headRoom;
-  if (o.count === 1) from += batchHead.length;
+  const head = o.start;
+  const frames = o.out.subarray(head + batchHead.length, o.at);
+  if (o.count === 1) o.ready.push(frames);
   else {
-    o.out.set(batchHead, from);
+    o.out.set(batchHead, head);
     o.at = put(o.out, o.at, batchTail);
+    o.ready.push(o.out.subarray(head, o.at));
   }
-  o.ready.push(framed(o.out, from, o.at));
   o.start = o.at;
   o.count = 0;
-}
-
-/**
- * The bytes `out[from, to)` as one unmasked final text frame of the WebSocket protocol, its head
- * written into the room kept before them, so the frame goes to the stream as one piece.
- */
-function framed(out: Buffer, from: number, to: number): Buffer {
-  const length = to - from;
-  const head = length > 65535 ? 10 : length > 125 ? 4 : 2;
-  const at = from - head;
-  out[at] = 0x81;
-  if (head === 2) out[at + 1] = length;
-  else if (head === 4) {
-    out[at + 1] = 126;
-    out.writeUInt16BE(length, at + 2);
-  } else {
-    out[at + 1] = 127;
-    out.writeUInt32BE(0, at + 2);
-    out.writeUInt32BE(length, at + 6);
-  }
-  return out.subarray(at, to);
 }
 
 /** Makes room for `size` more bytes in the open batch, moving it into a larger buffer when full. */
@@ -118,8 +96,8 @@ function roomFor(o: Outgoing, size: number): void {
 function write(o: Outgoing, frame: Frame): void {
   if (o.count >= maxFramesPerBatch) closeBatch(o);
   if (!o.count) {
-    roomFor(o, headRoom + batchHead.length + frameSize(frame));
-    o.at = o.start + headRoom + batchHead.length;
+    roomFor(o, batchHead.length + frameSize(frame));
+    o.at = o.start + batchHead.length;
   } else {
     roomFor(o, comma.length + frameSize(frame));
     o.at = put(o.out, o.at, comma);
@@ -130,36 +108,12 @@ function write(o: Outgoing, frame: Frame): void {
 
 const asText = { binary: false } as const;
 
-/** The parts of a `ws` socket that tell whether a whole frame may go to its stream as it is. */
-interface WsInternals {
-  _socket?: { write(chunk: Buffer): boolean };
-  _extensions?: Record<string, unknown>;
-  _sender?: { _state?: number; _queue?: unknown[]; _firstFragment?: boolean };
-}
-
-/** A socket whose sender is idle and compresses nothing takes a ready frame straight to its stream. */
-function streamOf(socket: WebSocket): WsInternals['_socket'] {
-  const ws = socket as unknown as WsInternals;
-  const sender = ws._sender;
-  const idle = sender?._state === 0 && sender._queue?.length === 0 && sender._firstFragment === true;
-  return idle && ws._extensions && none(ws._extensions) ? ws._socket : undefined;
-}
-
-function none(extensions: Record<string, unknown>): boolean {
-  for (const _ in extensions) return false;
-  return true;
-}
-
 function flushAll(): void {
   for (const [socket, o] of outgoing) {
     if (socket.readyState !== 1) continue;
     closeBatch(o);
-    const stream = streamOf(socket);
-    for (const frame of o.ready) {
-      // the bytes of JSON text, as a text frame as every other frame is
-      if (stream) stream.write(frame);
-      else socket.send(frame.subarray(frame[1] === 127 ? 10 : frame[1] === 126 ? 4 : 2), asText);
-    }
+    // the bytes of JSON text, sent as a text frame as every other frame is
+    for (const text of o.ready) socket.send(text, asText);
   }
   outgoing.clear();
 }
