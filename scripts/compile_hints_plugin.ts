@@ -8,10 +8,16 @@ const eagerHint = '//# allFunctionsCalledOnLoad\n';
 /** The chat screen's own files and its row views. */
 const chatCode =
   /[\\/](?:src[\\/]app[\\/]pages[\\/]chat[\\/][^\\/]+$|src[\\/]common[\\/]widgets[\\/]chat[\\/])/;
+/**
+ * The group member list's files and the rows it draws with: they load at idle on the group
+ * settings, and its first screen of members is otherwise what compiles them.
+ */
+const memberListCode =
+  /[\\/]src[\\/]app[\\/]pages[\\/](?:chat[\\/]group_setup[\\/](?:group_member_list[\\/][^\\/]+|group_members\.ts)|select_contacts[\\/]picker_widgets\.tsx)$/;
 /** The chunks of the start: what they hold is compiled as it runs, not before the first rows. */
 const startChunks = new Set(['first_screens', 'signed_in_start']);
 
-/** Puts the hint at the head of the chat's chunks, once minified (the minifier drops comments). */
+/** Puts the hint at the head of those chunks, once minified (the minifier drops comments). */
 export function chatCompileHintsPlugin(): Plugin {
   return {
     name: 'chat-compile-hints',
@@ -20,7 +26,7 @@ export function chatCompileHintsPlugin(): Plugin {
     generateBundle(_, bundle) {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk' || chunk.isEntry || startChunks.has(chunk.name)) continue;
-        if (!chunk.moduleIds.some((id) => chatCode.test(id))) continue;
+        if (!chunk.moduleIds.some((id) => chatCode.test(id) || memberListCode.test(id))) continue;
         chunk.code = eagerHint + chunk.code;
         // the code moved down a line: so do its mappings
         const map = bundle[`${chunk.fileName}.map`];
