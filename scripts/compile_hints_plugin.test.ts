@@ -20,6 +20,10 @@ function bundled() {
       `${root}/src/app/pages/chat/group_setup/group_member_list/group_member_list_page.tsx`,
     ]),
     chunk('picker_widgets', [`${root}/src/app/pages/select_contacts/picker_widgets.tsx`]),
+    chunk('friend_list_page', [`${root}/src/app/pages/contacts/friend_list/friend_list_page.tsx`]),
+    chunk('search_friend_page', [
+      `${root}/src/app/pages/contacts/friend_list/search_friend/search_friend_page.tsx`,
+    ]),
     chunk('search_group_member_page', [
       `${root}/src/app/pages/chat/group_setup/group_member_list/search_group_member/search_group_member_page.tsx`,
     ]),
@@ -36,7 +40,7 @@ function bundled() {
   return bundle as Record<string, { code?: string; source?: string }>;
 }
 
-describe('compile hints of the chat and member list chunks', () => {
+describe('compile hints of the chat and list chunks', () => {
   it('heads the chat screen’s chunks with the hint and moves their mappings a line down', () => {
     const b = bundled();
     expect(b['assets/chat_page.js'].code).toBe('//# allFunctionsCalledOnLoad\nexport const chat_page = 1;\n');
@@ -53,7 +57,7 @@ describe('compile hints of the chat and member list chunks', () => {
     },
   );
 
-  it.each(['group_setup', 'search_group_member_page', 'signed_in_start', 'index'])(
+  it.each(['group_setup', 'search_group_member_page', 'search_friend_page', 'signed_in_start', 'index'])(
     'leaves %s as it is',
     (name) => {
       expect(bundled()[`assets/${name}.js`].code).toBe(`export const ${name} = 1;\n`);
