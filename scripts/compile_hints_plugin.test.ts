@@ -16,6 +16,17 @@ function bundled() {
     chunk('chat_page', [`${root}/src/app/pages/chat/chat_page.tsx`]),
     chunk('rows', [`${root}/src/common/utils/x.ts`, `${root}/src/common/widgets/chat/chat_item_view.tsx`]),
     chunk('group_setup', [`${root}/src/app/pages/chat/group_setup/group_setup_page.tsx`]),
+    chunk('group_member_list_page', [
+      `${root}/src/app/pages/chat/group_setup/group_member_list/group_member_list_page.tsx`,
+    ]),
+    chunk('picker_widgets', [`${root}/src/app/pages/select_contacts/picker_widgets.tsx`]),
+    chunk('friend_list_page', [`${root}/src/app/pages/contacts/friend_list/friend_list_page.tsx`]),
+    chunk('search_friend_page', [
+      `${root}/src/app/pages/contacts/friend_list/search_friend/search_friend_page.tsx`,
+    ]),
+    chunk('search_group_member_page', [
+      `${root}/src/app/pages/chat/group_setup/group_member_list/search_group_member/search_group_member_page.tsx`,
+    ]),
     chunk('signed_in_start', [`${root}/src/common/widgets/chat/chat_text.ts`]),
     chunk('index', [`${root}/src/app/pages/chat/chat_routes.ts`], true),
   ];
@@ -29,7 +40,7 @@ function bundled() {
   return bundle as Record<string, { code?: string; source?: string }>;
 }
 
-describe('compile hints of the chat chunks', () => {
+describe('compile hints of the chat and list chunks', () => {
   it('heads the chat screen’s chunks with the hint and moves their mappings a line down', () => {
     const b = bundled();
     expect(b['assets/chat_page.js'].code).toBe('//# allFunctionsCalledOnLoad\nexport const chat_page = 1;\n');
@@ -37,7 +48,19 @@ describe('compile hints of the chat chunks', () => {
     expect(JSON.parse(b['assets/chat_page.js.map'].source!)).toEqual({ version: 3, mappings: ';AAAA' });
   });
 
-  it.each(['group_setup', 'signed_in_start', 'index'])('leaves %s as it is', (name) => {
-    expect(bundled()[`assets/${name}.js`].code).toBe(`export const ${name} = 1;\n`);
-  });
+  it.each(['group_member_list_page', 'picker_widgets'])(
+    'heads %s, drawn by the member list’s first screen, with the hint',
+    (name) => {
+      expect(bundled()[`assets/${name}.js`].code).toBe(
+        `//# allFunctionsCalledOnLoad\nexport const ${name} = 1;\n`,
+      );
+    },
+  );
+
+  it.each(['group_setup', 'search_group_member_page', 'search_friend_page', 'signed_in_start', 'index'])(
+    'leaves %s as it is',
+    (name) => {
+      expect(bundled()[`assets/${name}.js`].code).toBe(`export const ${name} = 1;\n`);
+    },
+  );
 });

@@ -8,10 +8,17 @@ const eagerHint = '//# allFunctionsCalledOnLoad\n';
 /** The chat screen's own files and its row views. */
 const chatCode =
   /[\\/](?:src[\\/]app[\\/]pages[\\/]chat[\\/][^\\/]+$|src[\\/]common[\\/]widgets[\\/]chat[\\/])/;
+/**
+ * The group member list's and the friend list's files, and the picker rows the member list draws
+ * with: they load ahead of the tap that opens them (at idle on the group settings, with the
+ * contacts tab), and the first screen of rows is otherwise what compiles them.
+ */
+const listPagesCode =
+  /[\\/]src[\\/]app[\\/]pages[\\/](?:chat[\\/]group_setup[\\/](?:group_member_list[\\/][^\\/]+|group_members\.ts)|contacts[\\/]friend_list[\\/][^\\/]+|select_contacts[\\/]picker_widgets\.tsx)$/;
 /** The chunks of the start: what they hold is compiled as it runs, not before the first rows. */
 const startChunks = new Set(['first_screens', 'signed_in_start']);
 
-/** Puts the hint at the head of the chat's chunks, once minified (the minifier drops comments). */
+/** Puts the hint at the head of those chunks, once minified (the minifier drops comments). */
 export function chatCompileHintsPlugin(): Plugin {
   return {
     name: 'chat-compile-hints',
@@ -20,7 +27,7 @@ export function chatCompileHintsPlugin(): Plugin {
     generateBundle(_, bundle) {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk' || chunk.isEntry || startChunks.has(chunk.name)) continue;
-        if (!chunk.moduleIds.some((id) => chatCode.test(id))) continue;
+        if (!chunk.moduleIds.some((id) => chatCode.test(id) || listPagesCode.test(id))) continue;
         chunk.code = eagerHint + chunk.code;
         // the code moved down a line: so do its mappings
         const map = bundle[`${chunk.fileName}.map`];

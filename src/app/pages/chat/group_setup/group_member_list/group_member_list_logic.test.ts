@@ -3,6 +3,7 @@ import { GroupInfo } from '@/sdk/models/group_info';
 import { GroupMembersInfo } from '@/sdk/models/group_members_info';
 import type { GroupMemberOpType } from '@/app/pages/chat/group_setup/group_member_list/group_member_list_route';
 import {
+  busyAfterMs,
   GroupMemberListLogic,
   type GroupMemberListDeps,
 } from '@/app/pages/chat/group_setup/group_member_list/group_member_list_logic';
@@ -114,6 +115,40 @@ describe('GroupMemberListLogic paging', () => {
     expect(logic.loadStatus).toBe('failed');
     expect(deps.ui.toast).toHaveBeenCalledWith('Failed to load member info: boom');
   });
+
+  it.each([
+    ['a quick first page', 0, false, false],
+    ['a slow first page', busyAfterMs + 50, false, true],
+    ['a slow first page of a list closed before the overlay would go up', busyAfterMs + 50, true, false],
+  ])(
+    '%s: the busy overlay goes up only while the page is still out and open',
+    async (_, answerMs, closed, busy) => {
+      vi.useFakeTimers();
+      try {
+        const { logic, deps } = setup({ op: 'view', members: roster(5) });
+        const wrapped: Array<Promise<unknown>> = [];
+        deps.ui.loadingWrap = vi.fn((job) => {
+          const run = job();
+          wrapped.push(run);
+          return run;
+        });
+        const page = deps.getGroupMemberListByHttp;
+        deps.getGroupMemberListByHttp = (...a) =>
+          new Promise((r) => setTimeout(() => r(page(...a)), answerMs));
+        logic.onInit();
+        logic.onReady();
+        if (closed) logic.onClose();
+        await vi.advanceTimersByTimeAsync(busyAfterMs - 1);
+        expect(deps.ui.loadingWrap).not.toHaveBeenCalled();
+        await vi.advanceTimersByTimeAsync(answerMs + 1);
+        expect(deps.ui.loadingWrap).toHaveBeenCalledTimes(busy ? 1 : 0);
+        await Promise.all(wrapped);
+        expect(logic.memberList).toHaveLength(closed ? 0 : 5);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('a role change re-orders the list; another group’s event changes nothing', async () => {
     const { logic, bus } = await opened({ op: 'view', members: roster(5, { selfAs: 100 }) });

@@ -21,6 +21,8 @@ export function footerState(status: LoadStatus): LoadMoreState {
 }
 
 export const firstPageSize = 500;
+/** How long the first page may take before the busy overlay goes up over the list. */
+export const busyAfterMs = 200;
 export const nextPageSize = 100;
 /** The everyone entry of a mention. */
 export const atAllTag = 'AtAllTag';
@@ -255,15 +257,19 @@ export class GroupMemberListLogic extends ScreenController {
     // asked while the page was being built, so that the answers travel while it draws
     const asked = this.firstAsk ?? this.ask();
     this.firstAsk = undefined;
-    void this.d.ui
-      .loadingWrap(async () => {
-        const role = asked.mine.then((mine) => {
-          if (mine[0]) action(() => (this.myRoleLevel = mine[0].roleLevel ?? 1))();
-        });
-        // the page is shown once the role is in: a removal's filter needs it
-        await Promise.all([role, this.fetchPage(role, asked.page)]);
-      })
-      .catch((e) => this.failed('Failed to load member info: ', e));
+    let done = false;
+    const load = (async () => {
+      const role = asked.mine.then((mine) => {
+        if (mine[0]) action(() => (this.myRoleLevel = mine[0].roleLevel ?? 1))();
+      });
+      // the page is shown once the role is in: a removal's filter needs it
+      await Promise.all([role, this.fetchPage(role, asked.page)]);
+    })().finally(() => (done = true));
+    load.catch((e) => this.failed('Failed to load member info: ', e));
+    // no task of its own in front of a quick answer, and no flash of the overlay for it
+    this.setTimer(() => {
+      if (!done) this.d.ui.loadingWrap(() => load).catch(() => undefined);
+    }, busyAfterMs);
   }
 
   private failed(prefix: string, e: unknown): void {
