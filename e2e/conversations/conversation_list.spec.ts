@@ -6,7 +6,7 @@ const rows = (page: Page) => page.getByRole('list', { name: '会话列表' }).ge
 const row = (page: Page, title: string) => page.getByRole('listitem', { name: title, exact: true });
 /** The list item holds the row and its swipe actions. */
 const swipeBox = row;
-const filter = (page: Page, label: string) => page.getByRole('tab', { name: label });
+const filter = (page: Page, label: string) => page.getByRole('tab', { name: label, exact: true });
 
 async function openList(page: Page): Promise<void> {
   // the app store's update offer may come up at any point; it is put off whenever it does
