@@ -9,7 +9,7 @@ import { Message } from '@/sdk/models/message';
 import type { AtUserInfo } from '@/sdk/models/at_user_info';
 import type { FileElem } from '@/sdk/models/file_elem';
 import type { OfflinePushInfo } from '@/sdk/models/offline_push_info';
-import { AdvancedMessage } from '@/sdk/models/advanced_message';
+import { AdvancedMessage, type UndecodedHistoryPage } from '@/sdk/models/advanced_message';
 import type { FetchSurroundingMessagesReq } from '@/sdk/models/fetch_surrounding_messages_req';
 import { SearchResult } from '@/sdk/models/search_result';
 import { SpeechToTextResp } from '@/sdk/models/speech_to_text_resp';
@@ -208,6 +208,19 @@ export class MessageManager extends BaseManager<OnAdvancedMsgListener> {
       args.viewType ?? GetHistoryViewType.history,
     );
     return Utils.toObj(await this.invoke('getAdvancedHistoryMessageList', map), AdvancedMessage.fromJson);
+  }
+
+  /** The same page with its messages undecoded. */
+  async getAdvancedHistoryMessagePage(args: {
+    conversationID: string;
+    startMsg?: Message;
+    count: number;
+  }): Promise<UndecodedHistoryPage> {
+    const map = this.historyMap(args.conversationID, args.startMsg, args.count, GetHistoryViewType.history);
+    return Utils.toObj(
+      await this.invoke('getAdvancedHistoryMessageList', map),
+      AdvancedMessage.undecodedFromJson,
+    );
   }
 
   async getAdvancedHistoryMessageListReverse(args: {

@@ -219,6 +219,12 @@ const messageCases: Case[] = [
     { conversationID: 'c', startClientMsgID: '', count: 20, viewType: 0 },
   ],
   [
+    'getAdvancedHistoryMessagePage from a message',
+    () => im.messageManager.getAdvancedHistoryMessagePage({ conversationID: 'c', startMsg: msg, count: 200 }),
+    'getAdvancedHistoryMessageList',
+    { conversationID: 'c', startClientMsgID: 'c1', count: 200, viewType: 0 },
+  ],
+  [
     'getAdvancedHistoryMessageListReverse from a message',
     () =>
       im.messageManager.getAdvancedHistoryMessageListReverse({

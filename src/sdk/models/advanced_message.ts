@@ -1,6 +1,12 @@
-import { bool, int, str, type JsonMap } from '@/sdk/json_read';
+import { bool, int, list, str, type JsonMap } from '@/sdk/json_read';
 import { keptList } from '@/sdk/tolerant_decode';
 import { Message } from '@/sdk/models/message';
+
+/** A page of history whose messages are left as the core sent them, for a reader that decodes each as it needs it. */
+export interface UndecodedHistoryPage {
+  isEnd?: boolean;
+  undecoded: readonly unknown[];
+}
 
 /** One page of history. */
 export class AdvancedMessage {
@@ -22,6 +28,10 @@ export class AdvancedMessage {
       errMsg: str(json, 'errMsg'),
       lastMinSeq: int(json, 'lastMinSeq'),
     });
+  }
+
+  static undecodedFromJson(json: JsonMap): UndecodedHistoryPage {
+    return { isEnd: bool(json, 'isEnd'), undecoded: list(json, 'messageList') ?? [] };
   }
 
   toJson(): JsonMap {

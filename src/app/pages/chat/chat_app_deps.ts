@@ -48,7 +48,7 @@ function chatCore(): ChatCore {
   return {
     history: {
       older: (conversationID, startMsg, count) =>
-        m().getAdvancedHistoryMessageList({ conversationID, startMsg, count }),
+        m().getAdvancedHistoryMessagePage({ conversationID, startMsg, count }),
       newer: (conversationID, startMsg, count) =>
         m().getAdvancedHistoryMessageListReverse({ conversationID, startMsg, count }),
     },

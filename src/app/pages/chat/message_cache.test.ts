@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Message } from '@/sdk/models/message';
 import { AdvancedMessage } from '@/sdk/models/advanced_message';
 import { MessageCache, type HistorySource } from '@/app/pages/chat/message_cache';
@@ -212,5 +212,83 @@ describe('MessageCache edits', () => {
     ]);
     expect(cache.batchUpdateMessagesNickname(new Map([['u1', 'new']]))).toBe(1);
     expect(cache.messages.map((m) => m.senderNickname)).toEqual(['new', 'new', 'x']);
+  });
+});
+
+describe('MessageCache first load decoded as it is read', () => {
+  /** A core page of 200 items as the core sends them: m1..m200 by time, seq 1..200. */
+  const rawPage = (edit: (items: unknown[]) => void = () => {}) => {
+    const items: unknown[] = Array.from({ length: 200 }, (_, i) =>
+      new Message({
+        clientMsgID: `m${i + 1}`,
+        sendTime: (i + 1) * 1000,
+        seq: i + 1,
+        contentType: 101,
+      }).toJson(),
+    );
+    edit(items);
+    return items;
+  };
+  const set = (i: number, fields: Record<string, unknown>) => (items: unknown[]) =>
+    Object.assign(items[i - 1] as object, fields);
+  const rawCore = (items: readonly unknown[]): HistorySource => ({
+    older: () => Promise.resolve({ isEnd: true, undecoded: items }),
+    newer: () => Promise.resolve({ isEnd: true, undecoded: [] }),
+  });
+  /** What decoding the whole page at once gives: page order, bad items dropped, history order. */
+  const eager = async (items: readonly unknown[]) => {
+    const cache = new MessageCache('c', {
+      ...rawCore(items),
+      older: () => Promise.resolve(AdvancedMessage.fromJson({ isEnd: true, messageList: [...items] })),
+    });
+    await cache.fetchMessages();
+    return ids(cache.messages);
+  };
+  const pageThrough = async (cache: MessageCache) => {
+    const pages: string[][] = [];
+    for (let page = await cache.fetchMessages(); page.length > 0; page = await cache.fetchMessages())
+      pages.push(ids(page));
+    return pages;
+  };
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['in order, a bad item among the older ones', rawPage(set(30, { sendTime: 'late' }))],
+    ['a bad item among the newest', rawPage(set(190, { seq: 1.5 }))],
+    // m40 and m151 share m151's time: by sequence m40 goes first
+    ['an older item on the first page time', rawPage(set(40, { sendTime: 151_000 }))],
+    // the core's older part holds a message newer than the rest: the first page must show it
+    ['an older item newer than all', rawPage(set(20, { sendTime: 999_000, seq: 999 }))],
+    ['an older item not yet placed', rawPage(set(60, { seq: 0 }))],
+    ['a duplicate id across the older part', rawPage(set(10, { clientMsgID: 'm180' }))],
+  ])('hands out and stores what decoding it at once would: %s', async (_, items) => {
+    const want = await eager(items);
+    const cache = new MessageCache('c', rawCore(items));
+    const pages = await pageThrough(cache);
+    expect(pages.flat()).toEqual([...want].reverse());
+    expect(pages[0]).toEqual(want.slice(-50).reverse());
+    expect(ids(cache.messages)).toEqual(want);
+  });
+
+  it('decodes only the first page before handing it out, the rest on the next read', async () => {
+    const items = rawPage(set(30, { sendTime: 'late' }));
+    const decode = vi.spyOn(Message, 'fromJson');
+    const cache = new MessageCache('c', rawCore(items));
+    expect(ids(await cache.fetchMessages())).toEqual(range(200, 151));
+    expect(decode).toHaveBeenCalledTimes(50);
+    // a message of the undecoded part is found by id: no second copy, and it moves by its new time
+    cache.updateMessage(new Message({ clientMsgID: 'm100', sendTime: 150_500, seq: 100 }));
+    cache.addNewMessage(new Message({ clientMsgID: 'm5', sendTime: 5000, seq: 5 }));
+    cache.removeMessages(['m7']);
+    const left = range(1, 150).filter((id) => !['m7', 'm30', 'm100'].includes(id));
+    expect(ids(cache.messages)).toEqual([...left, 'm100', ...range(151, 200)]);
+  });
+
+  it('a clear before the next read drops the undecoded part with the rest', async () => {
+    const cache = new MessageCache('c', rawCore(rawPage()));
+    await cache.fetchMessages();
+    cache.clear();
+    expect(cache.messages).toEqual([]);
   });
 });

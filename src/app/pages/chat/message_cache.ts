@@ -1,6 +1,7 @@
 import { Logger } from '@/framework/log/logger';
-import type { Message } from '@/sdk/models/message';
-import type { AdvancedMessage } from '@/sdk/models/advanced_message';
+import { Message } from '@/sdk/models/message';
+import { intOf, isJsonMap } from '@/sdk/json_read';
+import { keptElement } from '@/sdk/tolerant_decode';
 
 const log = Logger.create('MessageCache');
 
@@ -9,28 +10,49 @@ export const pageSize = 50;
 /** The first load from the core asks for four pages at once. */
 export const firstLoadCount = 200;
 
+/** A page of the core's history: decoded messages, or the core's items still to decode. */
+export interface HistoryPage {
+  isEnd?: boolean;
+  messageList?: Message[];
+  undecoded?: readonly unknown[];
+}
+
 /** The core's history, older or newer than a start message. */
 export interface HistorySource {
-  older(conversationID: string, start: Message | undefined, count: number): Promise<AdvancedMessage>;
-  newer(conversationID: string, start: Message | undefined, count: number): Promise<AdvancedMessage>;
+  older(conversationID: string, start: Message | undefined, count: number): Promise<HistoryPage>;
+  newer(conversationID: string, start: Message | undefined, count: number): Promise<HistoryPage>;
 }
+
+type HistoryKey = Pick<Message, 'sendTime' | 'seq'>;
 
 type Direction = 'older' | 'newer';
 
-const sendTimeOf = (m: Message) => m.sendTime ?? 0;
+const sendTimeOf = (m: HistoryKey) => m.sendTime ?? 0;
 
 /** Whether the core has placed the message in the conversation: it has a server time and sequence. */
-export const isPlaced = (m: Message) => (m.seq ?? 0) > 0 && sendTimeOf(m) > 0;
+export const isPlaced = (m: HistoryKey) => (m.seq ?? 0) > 0 && sendTimeOf(m) > 0;
 
 /**
  * The core's history order: by send time, and among messages of one millisecond (texts sent
  * quickly, or by two people at once) by the server's sequence; a message not yet acknowledged
  * has none and stays where it was put.
  */
-export function historyOrder(a: Message, b: Message): number {
+export function historyOrder(a: HistoryKey, b: HistoryKey): number {
   const byTime = sendTimeOf(a) - sendTimeOf(b);
   if (byTime !== 0) return byTime;
   return (a.seq ?? 0) > 0 && (b.seq ?? 0) > 0 ? a.seq! - b.seq! : 0;
+}
+
+const decodeItem = (raw: unknown, index: number) => keptElement(Message.fromJson, 'history page', raw, index);
+
+/** An undecoded item's place in history, read as its decoding reads it; none when it will not decode. */
+function keyOf(raw: unknown): HistoryKey | undefined {
+  if (!isJsonMap(raw)) return undefined;
+  try {
+    return { sendTime: intOf(raw.sendTime, 'sendTime'), seq: intOf(raw.seq, 'seq') };
+  } catch {
+    return undefined;
+  }
 }
 
 /**
@@ -38,7 +60,9 @@ export function historyOrder(a: Message, b: Message): number {
  * memory and keeps one core load ahead of the screen; at most one core load runs at a time.
  */
 export class MessageCache {
-  messages: Message[] = [];
+  private decoded: Message[] = [];
+  /** The first load's older items, all before the decoded ones, decoded on the next read. */
+  private undecoded?: readonly unknown[];
   hasMoreOlder = true;
   hasMoreNewer = true;
   isLoading = false;
@@ -50,6 +74,17 @@ export class MessageCache {
     readonly conversationID: string,
     private readonly source: HistorySource,
   ) {}
+
+  /** Every loaded message, decoded. */
+  get messages(): Message[] {
+    this.decodeRest();
+    return this.decoded;
+  }
+
+  set messages(list: Message[]) {
+    this.undecoded = undefined;
+    this.decoded = list;
+  }
 
   /** The next page, newest first: older messages, or newer ones with `reverse`. */
   async fetchMessages(
@@ -191,15 +226,16 @@ export class MessageCache {
       if (this.loading !== loading) return;
       if (direction === 'newer') this.hasMoreNewer = !page.isEnd;
       else this.hasMoreOlder = !page.isEnd;
-      const list = page.messageList ?? [];
+      const first = direction === 'older' && this.decoded.length === 0 && !this.undecoded;
+      const list = first ? this.firstLoad(page) : this.decodedList(page);
       if (list.length > 0) {
-        const before = this.messages.length;
-        const known = new Set(this.messages.map((m) => m.clientMsgID));
-        this.messages.push(...list.filter((m) => !known.has(m.clientMsgID)));
-        this.messages.sort(historyOrder);
-        log.debug(
-          `✅ Added ${this.messages.length - before} new messages to cache (total: ${this.messages.length})`,
-        );
+        // the store itself, not `messages`: reading that would decode what the first load left
+        const store = this.decoded;
+        const before = store.length;
+        const known = new Set(store.map((m) => m.clientMsgID));
+        store.push(...list.filter((m) => !known.has(m.clientMsgID)));
+        store.sort(historyOrder);
+        log.debug(`✅ Added ${store.length - before} new messages to cache (total: ${store.length})`);
       } else log.debug('ℹ️ No new messages to add to cache');
     } catch (e) {
       log.failed('Error fetching more messages: ', e);
@@ -212,7 +248,63 @@ export class MessageCache {
     }
   }
 
+  /** Decodes every item of a page in its order; a bad item is logged and dropped. */
+  private decodedList(page: HistoryPage): Message[] {
+    if (!page.undecoded) return page.messageList ?? [];
+    const list = [...(page.messageList ?? [])];
+    page.undecoded.forEach((raw, i) => {
+      const m = decodeItem(raw, i);
+      if (m) list.push(m);
+    });
+    return list;
+  }
+
+  /**
+   * The first older load decodes from its newest end only the first page: the rest waits
+   * undecoded when every one of it goes before that page in history order, so the store and
+   * its pages come out as decoding all at once would make them.
+   */
+  private firstLoad(page: HistoryPage): Message[] {
+    const items = page.undecoded;
+    if (!items || items.length <= pageSize) return this.decodedList(page);
+    const newest: Message[] = [];
+    let cut = items.length;
+    while (cut > 0 && newest.length < pageSize) {
+      cut--;
+      const m = decodeItem(items[cut], cut);
+      if (m) newest.push(m);
+    }
+    newest.reverse();
+    const rest = items.slice(0, cut);
+    if (rest.length === 0) return newest;
+    const oldestShown = newest.reduce((a, b) => (historyOrder(b, a) < 0 ? b : a));
+    const before =
+      newest.every(isPlaced) &&
+      rest.every((raw) => {
+        const key = keyOf(raw);
+        return !key || (isPlaced(key) && historyOrder(key, oldestShown) <= 0);
+      });
+    if (!before) return [...this.decodedList({ undecoded: rest }), ...newest];
+    this.undecoded = rest;
+    return newest;
+  }
+
+  private decodeRest(): void {
+    const rest = this.undecoded;
+    if (!rest) return;
+    this.undecoded = undefined;
+    const older = this.decodedList({ undecoded: rest });
+    this.decoded = [...older, ...this.decoded].sort(historyOrder);
+    log.debug(`✅ Decoded ${older.length} older messages (total: ${this.decoded.length})`);
+  }
+
   private getMessagesFromCache(direction: Direction): Message[] {
+    // the first older page is the decoded end of the first load
+    if (this.undecoded && direction === 'older' && !this.lastTakenOlder) {
+      const page = [...this.decoded].reverse().slice(0, pageSize);
+      this.recordTaken(page, 'older');
+      return page;
+    }
     if (this.messages.length === 0) {
       log.debug('❌ _getMessagesFromCache: Cache is empty');
       return [];
