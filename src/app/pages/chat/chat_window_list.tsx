@@ -11,6 +11,7 @@ import {
   type UIEvent,
 } from 'react';
 import { afterNextFrameDrawn } from '@/framework/next_frame';
+import { syncLayout, type Layout } from '@/app/pages/chat/chat_window_layout';
 
 /** Where a row is brought: its middle to the list's middle, or its bottom to the list's bottom. */
 export interface ChatWindowListAlign {
@@ -67,13 +68,6 @@ export interface ChatWindowListProps {
 const slackPx = 200;
 /** Mountings of the rows around an asked row before it is aligned by the heights known. */
 const maxTries = 4;
-
-/** Heights of the rows from the oldest, summed: `tops[i]` is where row `first + i` starts. */
-interface Layout {
-  first: number;
-  keys: string[];
-  tops: Float64Array;
-}
 
 interface Win {
   start: number;
@@ -160,13 +154,21 @@ export function ChatWindowList(p: ChatWindowListProps) {
 
   const est = p.estimatedItemHeight;
   const heightOf = (key: string) => heights.get(key) ?? est;
+  /** The first row whose height changed since the layout was summed. */
+  const dirty = useRef(Infinity);
+  const setHeight = (key: string, h: number) => {
+    if (Math.abs((heights.get(key) ?? -1) - h) < 0.5) return false;
+    heights.set(key, h);
+    const i = layoutRef.current?.at.get(key);
+    if (i !== undefined && i < dirty.current) dirty.current = i;
+    return true;
+  };
 
-  // rebuilt on every commit: keys of an index may change as own texts take their place
-  const keys: string[] = new Array<string>(count);
-  for (let i = 0; i < count; i++) keys[i] = p.itemKey(first + i);
-  const tops = new Float64Array(count + 1);
-  for (let i = 0; i < count; i++) tops[i + 1] = tops[i] + heightOf(keys[i]);
-  const lay: Layout = { first, keys, tops };
+  // keys of an index may change as own texts take their place: checked on every commit, the
+  // offsets summed again from the first that changed
+  const lay = syncLayout(layoutRef.current, first, count, p.itemKey, heightOf, dirty.current);
+  dirty.current = Infinity;
+  const { keys, tops } = lay;
   layoutRef.current = lay;
 
   /** The rows that cover the screen at `top` and `margin` px either side. */
@@ -254,8 +256,8 @@ export function ChatWindowList(p: ChatWindowListProps) {
   const anchorTop = (l: Layout): number | undefined => {
     const a = anchor.current;
     if (!a) return undefined;
-    const i = l.keys.indexOf(a.key);
-    return i < 0 ? undefined : view.current.head + l.tops[i] - a.delta;
+    const i = l.at.get(a.key);
+    return i === undefined ? undefined : view.current.head + l.tops[i] - a.delta;
   };
 
   const isAtBottom = (el: HTMLElement) =>
@@ -321,9 +323,7 @@ export function ChatWindowList(p: ChatWindowListProps) {
       const h = e.borderBoxSize?.[0]?.blockSize ?? e.contentRect.height;
       // a hidden page's rows measure nothing: they keep what they had
       if (key === undefined || h <= 0 || !rows.has(key)) continue;
-      if (Math.abs((heights.get(key) ?? -1) - h) < 0.5) continue;
-      heights.set(key, h);
-      changed = true;
+      if (setHeight(key, h)) changed = true;
     }
     if (!changed) return;
     const l = relayout();
@@ -332,12 +332,10 @@ export function ChatWindowList(p: ChatWindowListProps) {
 
   /** The layout by the heights known now, for reads between commits. */
   const relayout = (): Layout => {
-    const old = layoutRef.current!;
-    const n = old.keys.length;
-    const t = new Float64Array(n + 1);
-    for (let i = 0; i < n; i++) t[i + 1] = t[i] + heightOf(old.keys[i]);
-    const l = { first: old.first, keys: old.keys, tops: t };
-    layoutRef.current = l;
+    const l = layoutRef.current!;
+    const n = l.keys.length;
+    for (let i = Math.min(dirty.current, n); i < n; i++) l.tops[i + 1] = l.tops[i] + heightOf(l.keys[i]);
+    dirty.current = Infinity;
     return l;
   };
 
@@ -392,7 +390,7 @@ export function ChatWindowList(p: ChatWindowListProps) {
     // the heights they have, a row drawn again included
     for (const [key, row] of rows) {
       const h = row.getBoundingClientRect().height;
-      if (h > 0) heights.set(key, h);
+      if (h > 0) setHeight(key, h);
     }
     settle(el, relayout(), appended);
   });

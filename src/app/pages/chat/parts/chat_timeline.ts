@@ -1,11 +1,10 @@
-import { computed, makeAutoObservable, observable, observe, reaction, runInAction } from 'mobx';
+import { computed, makeAutoObservable, observable, observe, runInAction } from 'mobx';
 import { Mutex } from 'async-mutex';
 import { Subject } from 'rxjs';
 import { Logger } from '@/framework/log/logger';
 import type { Message } from '@/sdk/models/message';
 import { MessageContentType as T } from '@/sdk/enum/message_content_type';
 import { MessageStatus } from '@/sdk/enum/message_status';
-import { IMUtils } from '@/common/utils/im_utils';
 import { IMSdkStatus } from '@/app/core/session/im_sdk_status';
 import { MessageCache, historyOrder, isPlaced } from '@/app/pages/chat/message_cache';
 import {
@@ -20,6 +19,7 @@ import { followRowEvents } from '@/app/pages/chat/chat_state_events';
 import type { ChatContext, ChatListHandle } from '@/app/pages/chat/parts/chat_context';
 import type { TipView } from '@/app/pages/chat/parts/chat_unread_tip';
 import { afterChangesDrawn } from '@/framework/frame_reactions';
+import { followTimeLabels } from '@/app/pages/chat/parts/chat_time_labels';
 
 const log = Logger.create('chat');
 
@@ -31,8 +31,6 @@ export const defaultViewportExtent = 600;
 export const firstItemIndexBase = 10_000_000;
 /** Relative times on the rows are redrawn this often. */
 const tickMs = 60_000;
-/** A time label goes on the first row more than this after the last labelled one. */
-const timeLabelGapMs = 300_000;
 /**
  * While the user reads upwards, the next older page is asked for once fewer rows than this are
  * left above the first one in view: it lands out of sight, and no frame has to mount a page's
@@ -229,22 +227,7 @@ export class ChatTimeline implements TimelineView {
     const ctx = this.ctx;
     followMessageEvents(ctx, this);
     followRowEvents(ctx, this);
-    // the time labels follow the list, once for each action that changes it; an older page
-    // landing above starts its own run, so the rows already shown keep their labels and none
-    // of them moves while the user reads
-    const labelled = new WeakSet<Message>();
-    ctx.track(
-      reaction(
-        () => this.messageList.slice(),
-        (list) => {
-          const oldestFirst = list.reverse();
-          const split = oldestFirst.findIndex((m) => labelled.has(m));
-          IMUtils.calChatTimeInterval(split < 0 ? oldestFirst : oldestFirst.slice(0, split));
-          if (split >= 0) labelNewer(oldestFirst.slice(split), labelled);
-          for (const m of oldestFirst) labelled.add(m);
-        },
-      ),
-    );
+    ctx.track(followTimeLabels(this.messageList));
     // a revoke or receipt names only the message: the bus finds this chat by the ids it shows,
     // the user's own sent ones included
     ctx.track(
@@ -757,22 +740,8 @@ export class ChatTimeline implements TimelineView {
   }
 }
 
-/** Labels the rows not labelled yet after the ones shown, which keep theirs. */
 function sameIds(a: ReadonlyArray<string | undefined>, b: ReadonlyArray<string | undefined>): boolean {
   if (a.length !== b.length) return false;
   for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
   return true;
-}
-
-function labelNewer(oldestFirst: readonly Message[], labelled: WeakSet<Message>): void {
-  let anchor: number | undefined;
-  for (const m of oldestFirst) {
-    m.exMap ??= {};
-    if (!labelled.has(m)) {
-      const due =
-        anchor === undefined || (m.sendTime != null && Math.abs(m.sendTime - anchor) > timeLabelGapMs);
-      m.exMap.showTime = m.sendTime != null && due;
-    }
-    if (m.exMap.showTime === true && m.sendTime != null) anchor = m.sendTime;
-  }
 }
