@@ -160,7 +160,17 @@ export function appControllerDeps(
   };
 }
 
-const securityService = () => import('@/app/services/security_service').then((m) => m.SecurityService);
+let securityLoad: Promise<typeof import('@/app/services/security_service').SecurityService> | undefined;
+/** Loaded once: each text sent is checked, and a fresh import per check cost a module lookup. */
+const securityService = () =>
+  (securityLoad ??= import('@/app/services/security_service').then(
+    (m) => m.SecurityService,
+    (e: unknown) => {
+      // a failed download is tried again at the next call
+      securityLoad = undefined;
+      throw e;
+    },
+  ));
 
 /** The security server's calls, loaded with the first: the tenant's rules are asked after home opens. */
 const lazySecurityService: SecurityServicePort = {

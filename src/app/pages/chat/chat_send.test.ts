@@ -284,6 +284,22 @@ describe('sending a text from the open chat', () => {
     expect(statuses.map(([, v]) => v)).toEqual([2]);
   });
 
+  // a list at its newest end follows a new row by itself: a second alignment would cost a layout
+  it.each([
+    ['read higher up', false, 1],
+    ['at the newest end', true, 0],
+  ])('brings a list %s to its newest end', async (_, atNewest, alignments) => {
+    const { logic } = chat(fakeSend());
+    const handle = { scrollToMessage: vi.fn(), scrollToNewest: vi.fn() };
+    logic.timeline.attachList(handle);
+    logic.timeline.onAtBottomChange(atNewest);
+    logic.composer.inputController.text = 'hi';
+    await logic.sendTextMsg();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(shown(logic)).toEqual(['hi']);
+    expect(handle.scrollToNewest).toHaveBeenCalledTimes(alignments);
+  });
+
   it('keeps a refused text with its failed mark and a hint, stored, and resends it on a tap', async () => {
     let refuse = true;
     const send = fakeSend({

@@ -230,8 +230,11 @@ export class ChatSender {
       (userId !== undefined && userId === this.c.userID) ||
       (groupId !== undefined && groupId === this.c.groupID);
     if (own && (o.addToUI ?? true)) {
-      if (!this.timeline.has(message.clientMsgID ?? '')) void this.addMessage(message);
-      this.timeline.scrollToNewest();
+      if (this.timeline.has(message.clientMsgID ?? '')) this.timeline.scrollToNewest();
+      else {
+        void this.addMessage(message);
+        this.showNewest();
+      }
     }
     log.debug(
       `uid:${this.c.userID ?? ''} userId:${userId ?? ''} gid:${this.c.groupID ?? ''} groupId:${groupId ?? ''}`,
@@ -439,9 +442,17 @@ export class ChatSender {
       return undefined;
     }
     const added = this.addMessage(message);
-    this.timeline.scrollToNewest();
+    this.showNewest();
     await added;
     return message;
+  }
+
+  /**
+   * The newest end for the user's own new row: a list there follows it by itself, and a second
+   * alignment would cost a layout of its own for each text.
+   */
+  private showNewest(): void {
+    if (!this.timeline.followsNewRows) this.timeline.scrollToNewest();
   }
 
   /** The row of a text typed while the core cannot be reached: the user's own, sending, at the newest end. */
@@ -468,7 +479,7 @@ export class ChatSender {
   private async wait(w: WaitingText): Promise<void> {
     this.queue.waiting.push(w);
     await this.addMessage(w.row);
-    this.timeline.scrollToNewest();
+    this.showNewest();
     // not awaited: the queue waits for the texts typed before this one to leave
     void this.sendWaiting();
   }

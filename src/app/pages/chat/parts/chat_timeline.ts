@@ -59,6 +59,8 @@ export interface TimelineView {
   changeShown(ids: ReadonlySet<string>, change: (m: Message) => void): Message[];
   /** Leaves locate mode and shows the newest end. */
   scrollToNewest(): void;
+  /** Whether a row added at the newest end brings the list along by itself. */
+  readonly followsNewRows: boolean;
   /** Redraws the rows after their messages changed in place. */
   refresh(): void;
   /** Marks the shown quotes of a revoked message. */
