@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createEmulator, type Emulator } from '../../../emulator/server';
 import { demoPassword } from '../../../emulator/seed/seed_users';
 import { injectHttp } from '../../../emulator/http/api_envelope';
@@ -44,6 +44,8 @@ beforeEach(async () => {
   });
   const resp = await AuthService.login(new LoginForm('zhangwei', LoginForm.encodePassword(demoPassword)));
   expect(resp.success).toBe(true);
+  // a browser sends its session cookie with the calls made by its own fetch as well
+  Api.init({ baseURL: `${base}`, headers: { Cookie: cookie } });
 });
 
 describe('SecurityService against the gateway', () => {
@@ -69,6 +71,22 @@ describe('SecurityService against the gateway', () => {
     };
     expect(JSON.parse(row.json)).toMatchObject({ hitWords: '内部资料', senderId: 'u1001' });
     expect(logLines.join('\n')).not.toContain('内部资料');
+  });
+
+  it.each([
+    [500, 0],
+    [401, 1],
+  ])('a word check answered %i finds nothing, and ends the session only on 401', async (status, ended) => {
+    const session = Api.session;
+    const endSession = vi.fn(async () => undefined);
+    Api.session = { ...session, currentRoute: () => '/chat', endSession };
+    try {
+      injectHttp(emu, '/api-security/sensitive-word/checkMessage', { status });
+      expect(await SecurityService.checkSensitiveWord('请把内部资料发给我')).toEqual([]);
+      expect(endSession).toHaveBeenCalledTimes(ended);
+    } finally {
+      Api.session = session;
+    }
   });
 
   it.each([

@@ -4,7 +4,7 @@ import { DlpRule } from '@/app/models/dlp_rule';
 import { AppPermRule } from '@/app/models/app_perm_rule';
 import { WatermarkRule } from '@/app/models/watermark_rule';
 import type { ClientActiveLog } from '@/app/models/client_active_log';
-import type { ServiceResp } from '@/app/models/service_resp';
+import { ServiceResp } from '@/app/models/service_resp';
 import { Logger, textForm } from '@/framework/log/logger';
 import { asMap, JsonTypeError } from '@/sdk/json_read';
 
@@ -70,11 +70,8 @@ export class SecurityService {
   static checkSensitiveWord(message: string): Promise<string[]> {
     return guard('checkSensitiveWord', [] as string[], async () => {
       Logger.print(`[Post] ${base}/sensitive-word/checkMessage [text withheld]`);
-      const resp = envelopeOf(
-        await Api.client.post(`${base}/sensitive-word/checkMessage`, undefined, {
-          params: { message },
-          headers: { 'Content-Type': false as const },
-        }),
+      const resp = ServiceResp.fromBody(
+        await Api.postQuery(`${base}/sensitive-word/checkMessage`, { message }),
       );
       if (!resp.isPlainSuccess) return [];
       if (!Array.isArray(resp.data)) throw new JsonTypeError('data', 'list', resp.data);

@@ -57,6 +57,7 @@ export interface ApiInitOptions {
 /** The one HTTP client of every gateway call. */
 export class Api {
   private static _client?: LazyClient;
+  private static options: ApiInitOptions = {};
   static session: ApiSession = loggingSession;
   private static unauthorizedRunning = false;
 
@@ -66,6 +67,7 @@ export class Api {
 
   static init(options: ApiInitOptions = {}): void {
     if (options.session) Api.session = options.session;
+    Api.options = options;
     Api._client = Api.build(options);
   }
 
@@ -140,6 +142,39 @@ export class Api {
         ? { 'Content-Type': false as const }
         : undefined;
     return Api.client.post<T>(path, data, { params, headers });
+  }
+
+  /**
+   * A POST whose data goes in the query, with no body, by the page's own `fetch`: a call made
+   * for every text sent, where the client's request machinery cost more than the request. It
+   * keeps the client's rules: the session cookie rides along, a 401 ends the session, a
+   * timeout says so. Any status but 2xx fails; the reply is its JSON.
+   */
+  static async postQuery(path: string, params: Record<string, string>): Promise<unknown> {
+    const o = Api.options;
+    const url = `${o.baseURL ?? gatewayPrefix}${path}?${new URLSearchParams(params).toString()}`;
+    let res: Response;
+    try {
+      res = await fetch(url, {
+        method: 'POST',
+        credentials: 'include',
+        headers: { Accept: 'application/json', ...(o.headers ?? {}) },
+        signal: AbortSignal.timeout(o.timeoutMs ?? 30_000),
+      });
+    } catch (e) {
+      const timedOut = e instanceof DOMException && e.name === 'TimeoutError';
+      Logger.print(`[Error] ${path} -, type: ${timedOut ? 'receiveTimeout' : 'connectionError'}`, {
+        isError: true,
+      });
+      if (timedOut && !Api.session.isSnackbarShowing())
+        Api.session.showSnackbar(StrRes.noticeTitle, StrRes.networkTimeout);
+      throw e;
+    }
+    const body = await res.text();
+    Logger.print(`[Response] ${path} ${res.status} ${body.length} chars`);
+    if (res.status === 401 && Api.session.currentRoute() !== loginRoute) void Api._handleUnauthorized();
+    if (!res.ok) throw new Error(`${path} answered ${res.status}`);
+    return JSON.parse(body) as unknown;
   }
 
   /** At most one at a time; a 401 that arrives meanwhile does nothing. */
