@@ -250,14 +250,17 @@ export function buildAppServices(shell: Shell, options: AppStartOptions = {}): A
   const liveClient = shell.live ?? new OrvelLiveClient(() => AppLifecycle.instance.isResumed());
   const meetingOpen = () => Locator.tryFind(PackageBridge)?.meetingBridge?.hasConnection ?? false;
   const hooks: AppCoreHooks = {
-    ...baseAppCoreHooks(() => ({
-      // the chat's and the preview's own controllers under their newest tags; a preview whose
-      // page is still loading, by its route
-      chat: Locator.tryFind(OpenChats)?.find(GetTags.chat),
-      preview:
-        Locator.tryFind(OpenChats)?.find(GetTags.chatPreview) ??
-        openChatsOfRoutes(shell.navigator.stack, selfUserID).preview,
-    })),
+    ...baseAppCoreHooks(
+      () => ({
+        // the chat's and the preview's own controllers under their newest tags; a preview whose
+        // page is still loading, by its route
+        chat: Locator.tryFind(OpenChats)?.find(GetTags.chat),
+        preview:
+          Locator.tryFind(OpenChats)?.find(GetTags.chatPreview) ??
+          openChatsOfRoutes(shell.navigator.stack, selfUserID).preview,
+      }),
+      () => later.loaded?.live,
+    ),
     ...options.hooks,
   };
   let background: boolean | undefined;

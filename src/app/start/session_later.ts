@@ -53,9 +53,6 @@ import type { ConversationInfo } from '@/sdk/models/conversation_info';
 
 const log = Logger.create('start');
 
-/** When the call stack's code is fetched after these services at the latest, if nothing asked before. */
-const callStackLatestMs = 5_000;
-
 /** What the services read of the session already running. */
 export interface LaterContext {
   hooks: AppCoreHooks;
@@ -248,11 +245,8 @@ export function startLaterServices(c: LaterContext): LaterServices {
   if (bridge) bridge.rtcBridge = live;
   Locator.put(OrvelLive, live, { permanent: true });
   if (!c.callsDrivenByPage) live.onInitLive();
-  // the call stack comes with the first call or signal; at the latest a while after these services
-  setTimeout(
-    () => whenIdle(() => void live.loadStack().catch((e: unknown) => log.failed('load the call stack', e))),
-    callStackLatestMs,
-  );
+  // a call's first signal then finds its code here
+  whenIdle(() => void live.loadStack().catch((e: unknown) => log.failed('load the call stack', e)));
   Locator.put(AppController, app, { permanent: true });
   return { app, alerts, push, cache, outbox, live };
 }
