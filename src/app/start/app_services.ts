@@ -28,7 +28,7 @@ import { registerConversationServices } from '@/app/core/session/conversations/c
 import { InitBinding, type SessionRegistrations } from '@/app/start/init_binding';
 import { baseAppCoreHooks, type AppCoreHooks } from '@/app/start/app_hooks';
 import { DataSp, IMSignedInUser } from '@/common/utils/data_sp';
-import { ApisSupport } from '@/common/services/apis/apis_support';
+import { KickoffSink } from '@/common/services/http_util/kickoff_sink';
 import { Orvel } from '@/sdk/orvel';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { BuiltPages } from '@/app/routes/built_pages';
@@ -43,7 +43,6 @@ import { openChatsOfRoutes } from '@/app/core/notify/open_chat_probe';
 import { showCopyNotice, showDomainRefused } from '@/app/widgets/copy_notice_dialog';
 import { AppLifecycle } from '@/platform/device/app_lifecycle';
 import { Navigator } from '@/framework/navigator';
-import { DeviceUtil } from '@/common/utils/device_util';
 import { showSnackbar } from '@/app/widgets/banner_view';
 import { HeldEvents } from '@/app/core/session/held_events';
 import type { IMEvents } from '@/app/core/session/im_events';
@@ -54,7 +53,6 @@ import { AppClipboard } from '@/platform/device/app_clipboard';
 import { readWebDeviceInfo } from '@/platform/device/device_info';
 import { UserProfilePort } from '@/common/utils/user_profile_port';
 import { MediaPreviewPort, type MediaPreviewHost } from '@/common/utils/media_preview_port';
-import { HttpUtil } from '@/common/services/http_util/http_util';
 import { meetingBindingWhenLoaded } from '@/meeting/meeting_loader';
 import { OrvelLiveClient } from '@/live/orvel_live_client';
 import { WebPushPayloadChannel } from '@/platform/push/push_payload_channel';
@@ -112,10 +110,11 @@ export function createSecurityCache(): SecurityCache {
     closeCurrentRoute: () => void Locator.tryFind(Navigator)?.back(),
     // the profile server's calls come with the first device report
     upsertDeviceInfo: async (id, name, os) => {
-      const [{ UserApis }, platform] = await Promise.all([
+      const [{ UserApis }, { DeviceUtil }] = await Promise.all([
         import('@/common/services/apis/user_apis'),
-        DeviceUtil.getPlatform(),
+        import('@/common/utils/device_util'),
       ]);
+      const platform = await DeviceUtil.getPlatform();
       return UserApis.upsertDeviceInfo(id, name, os, platform);
     },
   }));
@@ -392,8 +391,6 @@ export function buildAppServices(shell: Shell, options: AppStartOptions = {}): A
 
 /** Puts the services into the locator in the order the core needs, before the first frame. */
 export function registerAppServices(s: AppServices): void {
-  // the HTTP clients come with the session's code: the first screens send nothing without it
-  HttpUtil.init();
   ApiService.instance.setBaseUrl(Config.imApiUrl);
   Locator.put(IMSignedInUser, new IMSignedInUser(selfUserID), { permanent: true });
   Locator.put(TenantPolicy, s.tenantPolicy, { permanent: true });
@@ -441,5 +438,5 @@ export function registerAppServices(s: AppServices): void {
   // a screen standing in for the splash has no first rows to wait for
   if ((s.options.initialRoute ?? '/splash') === '/splash') s.later.afterRows();
   else s.later.now().catch((e: unknown) => log.failed("load the session's later services", e));
-  s.signOut.watch(s.im.events.observe('kickoff'), ApisSupport.kickoffController);
+  s.signOut.watch(s.im.events.observe('kickoff'), KickoffSink.shared.codes);
 }

@@ -15,7 +15,7 @@ import {
   type RegisterRequest,
   type ResetPasswordRequest,
 } from '@/app/core/session/session_ports';
-import { ApisSupport } from '@/common/services/apis/apis_support';
+import { KickoffSink } from '@/common/services/http_util/kickoff_sink';
 import type { LoginCertificate } from '@/common/models/login_certificate';
 import type { IMManager } from '@/sdk/manager/im_manager';
 import type { ConversationInfo } from '@/sdk/models/conversation_info';
@@ -113,7 +113,7 @@ export class WebSessionPorts extends SessionPorts {
   }
 
   get kickoff$(): Stream<number> {
-    return ApisSupport.kickoffController;
+    return KickoffSink.shared.codes;
   }
 
   imLogin(userID: string, token: string): Promise<void> {
