@@ -117,7 +117,7 @@ export class WebSessionPorts extends SessionPorts {
   }
 
   imLogin(userID: string, token: string): Promise<void> {
-    return this.controller.login(userID, token);
+    return this.controller.login(userID, token, { settingsInBackground: true });
   }
 
   imLogout(): Promise<void> {
