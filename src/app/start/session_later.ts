@@ -231,7 +231,19 @@ export function startLaterServices(c: LaterContext): LaterServices {
         .then((m) => m.presentUpgradeDialog(view))
         .catch((e: unknown) => log.failed('show the update dialog', e)),
   );
-  const app: AppController = new AppController({ ...appControllerDeps(c, push, alerts), upgrade });
+  // registered with the session's code the controller's first look for a running meeting came
+  // before the sign-in and found none; registered after it, that first look (on its ready) is
+  // skipped likewise: the later ones, on a resume, look
+  let firstLook = true;
+  const deps = appControllerDeps(c, push, alerts);
+  const app: AppController = new AppController({
+    ...deps,
+    checkMeetingInvitations: () => {
+      if (firstLook) firstLook = false;
+      else deps.checkMeetingInvitations();
+    },
+    upgrade,
+  });
   const cache = createCacheController();
   const outbox = createChatOutboxService(c.im);
   const live = createLive(c.events, c.liveClient, c.meetingOpen);
