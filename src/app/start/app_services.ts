@@ -47,6 +47,7 @@ import { showSnackbar } from '@/app/widgets/banner_view';
 import { HeldEvents } from '@/app/core/session/held_events';
 import type { IMEvents } from '@/app/core/session/im_events';
 import { LaterServicesGate } from '@/app/core/session/later_services_gate';
+import { Later } from '@/app/start/later_services';
 import type { LaterServices } from '@/app/start/session_later';
 import type { SignalingInfo } from '@/sdk/models/signaling_info';
 import { AppClipboard } from '@/platform/device/app_clipboard';
@@ -120,7 +121,7 @@ export function createSecurityCache(): SecurityCache {
   }));
 }
 
-export function createIMController(signOut: () => SignOutService, later: Later): IMController {
+export function createIMController(signOut: () => SignOutService, later: Later<LaterServices>): IMController {
   return new IMController(
     defaultIMControllerDeps({
       im: () => Orvel.iMManager,
@@ -169,7 +170,7 @@ export interface AppServices {
   /** The tenant's watermark and rules once the initial binding has registered them. */
   securityCache: () => SecurityCache | undefined;
   /** The services home's first rows do not need, fetched once the rows are drawn. */
-  later: Later;
+  later: Later<LaterServices>;
   /** The app went to or came back from the background. */
   runningBackground(background: boolean): Promise<void>;
 }
@@ -195,55 +196,6 @@ const laterEventTypes = [
   'inviteeRejectedByOtherDevice',
 ] as const satisfies ReadonlyArray<keyof IMEvents>;
 
-/**
- * The session's services that home's first rows do not need (notifications and badge, push,
- * calls, favourite emojis, downloads, the send queue): their code is fetched once the rows are
- * drawn, or at once when a page past home asks. Calls made of them before wait for them.
- */
-export class Later {
-  loaded?: LaterServices;
-  private pending?: Promise<LaterServices>;
-  private go!: () => void;
-  private readonly due = new Promise<void>((wake) => (this.go = wake));
-
-  constructor(private readonly build: () => Promise<LaterServices>) {}
-
-  /** Fetched once home's first rows are drawn. */
-  afterRows(): void {
-    afterHomeRows(() => this.go());
-    this.get().catch((e: unknown) => log.failed("load the session's later services", e));
-  }
-
-  /** Fetched now: a page past home needs them. */
-  now(): Promise<LaterServices> {
-    this.go();
-    return this.get();
-  }
-
-  get started(): boolean {
-    return this.pending !== undefined || this.loaded !== undefined;
-  }
-
-  /** The services once they are here (a failed download is tried again at the next call). */
-  get(): Promise<LaterServices> {
-    if (!this.pending) {
-      const pending = this.due.then(this.build).then((l) => (this.loaded = l));
-      this.pending = pending;
-      pending.catch(() => {
-        if (this.pending === pending) this.pending = undefined;
-      });
-    }
-    return this.pending;
-  }
-
-  /** Runs `job` on the services once they are here; a failure is logged as `what`. */
-  run(what: string, job: (l: LaterServices) => unknown): void {
-    this.get()
-      .then(job)
-      .catch((e: unknown) => log.failed(what, e));
-  }
-}
-
 /** Builds the session's services around the shell already drawing; nothing is registered yet. */
 export function buildAppServices(shell: Shell, options: AppStartOptions = {}): AppServices {
   const liveClient = shell.live ?? new OrvelLiveClient(() => AppLifecycle.instance.isResumed());
@@ -263,7 +215,7 @@ export function buildAppServices(shell: Shell, options: AppStartOptions = {}): A
     ...options.hooks,
   };
   let background: boolean | undefined;
-  const later: Later = new Later(async () => {
+  const later: Later<LaterServices> = new Later(async () => {
     const m = await import('@/app/start/session_later');
     const l = m.startLaterServices({
       hooks,
