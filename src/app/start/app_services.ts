@@ -271,11 +271,12 @@ export function buildAppServices(shell: Shell, options: AppStartOptions = {}): A
       },
     },
     push: {
-      login: (userID, token, onTokenRefresh) =>
-        later.get().then((l) => l.push.login(userID, token, { onTokenRefresh })),
+      // the sign-in goes on without waiting for push: its code comes after home's first rows
+      login: async (userID, token, onTokenRefresh) =>
+        later.run('sign in to push', (l) => l.push.login(userID, token, { onTokenRefresh })),
       logout: () => (later.started ? later.get().then((l) => l.push.logout()) : Promise.resolve()),
     },
-    cache: () => later.get().then((l) => l.cache),
+    cache: { current: () => later.loaded?.cache, whenReady: () => later.get().then((l) => l.cache) },
     afterHomeRows,
     live: () => ({
       receiveNewInvitation: (info: SignalingInfo) =>

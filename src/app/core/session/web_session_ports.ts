@@ -60,8 +60,11 @@ export interface WebSessionPortsDeps {
     login(userID: string, imToken: string, onTokenRefresh?: (token: string) => void): Promise<void>;
     logout(): Promise<void>;
   };
-  /** The favourite emojis and call history, once they are here. */
-  cache: () => Promise<CacheController | undefined>;
+  /** The favourite emojis and call history: as they are now, and once they are here. */
+  cache: {
+    current(): CacheController | undefined;
+    whenReady(): Promise<CacheController | undefined>;
+  };
   /** Runs what home's start asks for but does not show once its first rows are there (at once without it). */
   afterHomeRows?: (job: () => void) => void;
   /** The calls, which take an invitation that arrived before the app ran. */
@@ -185,7 +188,8 @@ export class WebSessionPorts extends SessionPorts {
   }
 
   async resetCache(): Promise<void> {
-    await (await this.deps.cache())?.resetCache();
+    // a cache not built yet holds nothing of the last user
+    await this.deps.cache.current()?.resetCache();
   }
 
   async renewUserAndLoadAuthMe(): Promise<AuthMe | undefined> {
@@ -228,15 +232,15 @@ export class WebSessionPorts extends SessionPorts {
     // the history shows on its own page, which reads it on opening
     (this.deps.afterHomeRows ?? ((job) => job()))(
       () =>
-        void this.deps
-          .cache()
+        void this.deps.cache
+          .whenReady()
           .then((c) => c?.initCallRecords())
           .catch((e: unknown) => log.failed('read the call records', e)),
     );
   }
 
   async initFavoriteEmoji(): Promise<void> {
-    await (await this.deps.cache())?.initFavoriteEmoji();
+    await (await this.deps.cache.whenReady())?.initFavoriteEmoji();
   }
 
   autoCheckVersionUpgrade(): Promise<void> {
