@@ -198,6 +198,37 @@ describe('Navigator', () => {
     expect(nav.stack.length).toBe(1);
   });
 
+  it('binds a loaded route only once what it is ready on has come, and shows its failure', async () => {
+    const { nav } = setup();
+    let ready!: () => void;
+    const bound = vi.fn();
+    nav.setRoutes([
+      { name: '/home', page: () => null },
+      {
+        name: '/late',
+        load: async () => ({ page: () => null, binding: { dependencies: bound } }),
+        ready: () => new Promise<void>((r) => (ready = r)),
+      },
+      {
+        name: '/broken',
+        load: async () => ({ page: () => null }),
+        ready: () => Promise.reject(new Error('gone')),
+      },
+    ]);
+    void nav.push('/home');
+    void nav.push('/late');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(bound).not.toHaveBeenCalled();
+    expect(nav.stack.at(-1)?.page).toBeUndefined();
+    ready();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(bound).toHaveBeenCalledTimes(1);
+    expect(nav.stack.at(-1)?.page).toBeDefined();
+    void nav.push('/broken');
+    await new Promise((r) => setTimeout(r, 0));
+    expect(nav.stack.at(-1)?.loadError).toBeInstanceOf(Error);
+  });
+
   it('refuses unknown routes and leaves the stack unchanged', () => {
     const { nav } = setup();
     void nav.push('/home');

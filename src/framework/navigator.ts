@@ -19,6 +19,8 @@ export interface RouteEntry {
   binding?: ScreenBinding;
   /** The page and binding, loaded when the route is first opened (a route of its own chunk). */
   load?: () => Promise<RouteModule>;
+  /** What the loaded route's binding needs beyond its code (services that come later), awaited with it. */
+  ready?: () => Promise<unknown>;
   /** A swipe from the left edge pops the page. */
   popGesture?: boolean;
   preventDuplicates?: boolean;
@@ -144,7 +146,7 @@ export class Navigator {
 
   private async loadInto(route: RouteInstance, load: () => Promise<RouteModule>): Promise<void> {
     try {
-      const module = await load();
+      const [module] = await Promise.all([load(), route.entry.ready?.()]);
       this.loaded.set(route.entry, module);
       // a route closed while its code loaded never runs its binding
       if (!route.done) runInAction(() => this.attach(route, module));
@@ -157,7 +159,8 @@ export class Navigator {
   async preload(name: string): Promise<void> {
     const entry = this.routes.get(name);
     if (!entry?.load || entry.page || this.loaded.has(entry)) return;
-    this.loaded.set(entry, await entry.load());
+    const [module] = await Promise.all([entry.load(), entry.ready?.()]);
+    this.loaded.set(entry, module);
   }
 
   private dispose(route: RouteInstance, result?: unknown): void {

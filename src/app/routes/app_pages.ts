@@ -22,6 +22,7 @@ import { orgSelectRoutes } from '@/app/pages/org_select/org_select_routes';
 import { announcementRoutes } from '@/app/pages/announcement/announcement_routes';
 import { OPages } from '@/organization/routes/o_pages';
 import { MPages } from '@/meeting/routes/m_pages';
+import { laterServicesReady } from '@/app/core/session/later_services_gate';
 
 /** Every group's rows in table order: the app's, then the organisation's, then the meeting's. */
 const rows: readonly PageRow[] = [
@@ -48,6 +49,9 @@ const rows: readonly PageRow[] = [
   ...MPages.rows,
 ];
 
+/** The routes drawn before the session's later services: the pages past them wait for those. */
+const firstRows: ReadonlySet<PageRow> = new Set([...splashRoutes, ...loginRoutes, ...homeRoutes]);
+
 /** The table of every full-screen route, as the page groups declare them. */
 export class AppPages {
   private static _routes?: readonly RouteEntry[];
@@ -62,6 +66,7 @@ function pageEntry(row: PageRow): RouteEntry {
   return {
     name: row.name,
     ...(row.load ? { load: row.load } : { page: NotAvailablePage }),
+    ...(row.load && !firstRows.has(row) ? { ready: laterServicesReady } : {}),
     popGesture: row.popGesture ?? true,
     preventDuplicates: row.preventDuplicates ?? true,
     transition: 'slide',

@@ -1,7 +1,6 @@
 import { Logger } from '@/framework/log/logger';
 import { Locator } from '@/framework/service_locator';
 import { PackageBridge, inCallOrMeeting } from '@/common/services/package_bridge';
-import { OrvelLive } from '@/live/orvel_live';
 import { Orvel } from '@/sdk/orvel';
 import type { ChatProbe } from '@/app/core/notify/alert_message_controller';
 import type { Message } from '@/sdk/models/message';
@@ -26,11 +25,15 @@ export interface AppCoreHooks {
 const meeting = () => Locator.tryFind(PackageBridge)?.meetingBridge;
 
 /** The core's behaviour until a part brings its own: the calls, the current meeting client and its invitations. */
-export function baseAppCoreHooks(openChats: AppCoreHooks['openChats']): AppCoreHooks {
+export function baseAppCoreHooks(
+  openChats: AppCoreHooks['openChats'],
+  /** The calls, once their services are here. */
+  calls: () => { closeCall(): void } | undefined,
+): AppCoreHooks {
   return {
     shouldMuted: () => inCallOrMeeting(),
     closeCallsAndMeetings: () => {
-      Locator.tryFind(OrvelLive)?.closeCall();
+      calls()?.closeCall();
       return meeting()?.forceClose();
     },
     // the meeting code loads after home's first rows: until then these wait for it

@@ -4,7 +4,8 @@ import { UserInfo } from '@/sdk/models/user_info';
 import { AppLifecycle } from '@/platform/device/app_lifecycle';
 import { DataSp } from '@/common/utils/data_sp';
 import { IMViews } from '@/common/widgets/im_views';
-import type { IMController } from '@/app/core/session/im_controller';
+import type { EventSource } from '@/app/core/session/held_events';
+import type { IMEvents } from '@/app/core/session/im_events';
 import type { OrvelLiveClient } from '@/live/orvel_live_client';
 import { OrvelLive } from '@/live/orvel_live';
 
@@ -26,9 +27,13 @@ async function syncUserInfo(userID: string): Promise<UserInfo | undefined> {
 }
 
 /** The call services and the app's side of them, built once for the session; the call stack's code comes later. */
-export function createLive(im: IMController, client: OrvelLiveClient, meetingOpen: () => boolean): OrvelLive {
+export function createLive(
+  events: EventSource<IMEvents>,
+  client: OrvelLiveClient,
+  meetingOpen: () => boolean,
+): OrvelLive {
   const live = new OrvelLive({
-    events: { on: (type, handler) => im.events.on(type, handler) },
+    events: { on: (type, handler) => events.on(type, handler) },
     loadStack: () => import('@/app/start/app_call_stack').then((m) => m.buildCallStack(meetingOpen)),
     client,
     toast: (t) => void IMViews.showToast(t),

@@ -24,7 +24,7 @@ export interface AppRootProps {
 export const AppRoot = observer(function AppRoot({ shell, session }: AppRootProps) {
   // the app controller comes with the session; until then there is no session to tell of a background
   const [controller] = useState(() => ({
-    runningBackground: async (background: boolean) => session.services?.app.runningBackground(background),
+    runningBackground: async (background: boolean) => session.services?.runningBackground(background),
   }));
   return (
     <StrictMode>

@@ -3,7 +3,6 @@ import { Locator, type TypeKey } from '@/framework/service_locator';
 import { Logger } from '@/framework/log/logger';
 import { Config } from '@/common/utils/config';
 import { ApiService } from '@/common/services/api_service/api_service';
-import { OfflinePushInfoBuilder } from '@/common/utils/offline_push_info_builder';
 import { TenantPolicy } from '@/common/utils/tenant_policy';
 import { AppNavigatorServices } from '@/app/routes/app_navigator';
 import { BuiltPageLoaders } from '@/app/routes/built_pages';
@@ -20,33 +19,19 @@ import { DeptDirectoryPresence } from '@/organization/dept_directory_presence';
 import type { Shell } from '@/app/core/frame/chat_app';
 import type { ScreenStartOptions } from '@/app/core/frame/start_options';
 import { IMController, defaultIMControllerDeps, phonePlatform } from '@/app/core/session/im_controller';
-import { ChatOutboxService } from '@/app/core/session/chat_outbox_service';
 import { SignOutService } from '@/app/core/session/sign_out_service';
 import { SessionPorts } from '@/app/core/session/session_ports';
 import { WebSessionPorts } from '@/app/core/session/web_session_ports';
 import { appSignOutSteps, currentRoute, isSnackbarShowing } from '@/app/core/session/app_sign_out_steps';
 import { clearSignedInScreens } from '@/app/start/sign_out_screens';
 import { registerConversationServices } from '@/app/core/session/conversations/conversation_services';
-import { ConversationOpener } from '@/app/core/session/conversations/conversation_opener';
 import { InitBinding, type SessionRegistrations } from '@/app/start/init_binding';
 import { baseAppCoreHooks, type AppCoreHooks } from '@/app/start/app_hooks';
-import { Navigator } from '@/framework/navigator';
 import { DataSp, IMSignedInUser } from '@/common/utils/data_sp';
-import { DeviceUtil } from '@/common/utils/device_util';
-import { NetworkMonitor } from '@/common/utils/network_monitor';
-import { clientConfig } from '@/common/services/apis/store_basics';
-import { ApisSupport } from '@/common/services/apis/apis_support';
-import { IMViews } from '@/common/widgets/im_views';
+import { KickoffSink } from '@/common/services/http_util/kickoff_sink';
 import { Orvel } from '@/sdk/orvel';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { BuiltPages } from '@/app/routes/built_pages';
-import {
-  AppController,
-  NotificationSwitchView,
-  type AppControllerDeps,
-} from '@/app/core/frame/app_controller';
-import { UpgradeManger } from '@/app/core/frame/upgrade_manger';
-import { AlertMessageController } from '@/app/core/notify/alert_message_controller';
 import {
   SecurityCache,
   preferencesPolicyStore,
@@ -55,35 +40,25 @@ import {
 import { UserController } from '@/app/core/session/user_controller';
 import { PackageInfo } from '@/app/core/session/package_info';
 import { openChatsOfRoutes } from '@/app/core/notify/open_chat_probe';
-import { showBanner, showSnackbar } from '@/app/widgets/banner_view';
 import { showCopyNotice, showDomainRefused } from '@/app/widgets/copy_notice_dialog';
 import { AppLifecycle } from '@/platform/device/app_lifecycle';
+import { Navigator } from '@/framework/navigator';
+import { showSnackbar } from '@/app/widgets/banner_view';
+import { HeldEvents } from '@/app/core/session/held_events';
+import type { IMEvents } from '@/app/core/session/im_events';
+import { LaterServicesGate } from '@/app/core/session/later_services_gate';
+import { Later } from '@/app/start/later_services';
+import type { LaterServices } from '@/app/start/session_later';
+import type { SignalingInfo } from '@/sdk/models/signaling_info';
 import { AppClipboard } from '@/platform/device/app_clipboard';
 import { readWebDeviceInfo } from '@/platform/device/device_info';
-import { WebLocalNotifications } from '@/platform/notify/local_notifications';
-import { WebSoundPlayer } from '@/platform/notify/message_sound';
-import messageRingUrl from '@/app/assets/audio/message_ring.wav?url';
-import { WebDeviceFeedback } from '@/platform/notify/device_feedback';
-import { PushController } from '@/platform/push/push_controller';
-import { BoxStore } from '@/platform/storage/box_store';
-import { CacheController } from '@/common/controller/cache_controller';
-import { DownloadController } from '@/common/controller/download_controller';
 import { UserProfilePort } from '@/common/utils/user_profile_port';
 import { MediaPreviewPort, type MediaPreviewHost } from '@/common/utils/media_preview_port';
-import { DownloadManager } from '@/platform/files/download_manager';
-import { HttpUtil } from '@/common/services/http_util/http_util';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { meetingBindingWhenLoaded } from '@/meeting/meeting_loader';
-import { OrvelLive } from '@/live/orvel_live';
 import { OrvelLiveClient } from '@/live/orvel_live_client';
-import { createLive } from '@/app/start/app_live';
-import { WebGetuiClient, pushVendorPrefix } from '@/platform/push/getui_client';
 import { WebPushPayloadChannel } from '@/platform/push/push_payload_channel';
 
 const log = Logger.create('start');
-
-/** When the call stack's code is fetched after the session's at the latest, if nothing asked before. */
-const callStackLatestMs = 5_000;
 
 const getOneConversation = (sessionType: number, sourceID: string) =>
   Orvel.iMManager.conversationManager.getOneConversation(sessionType, sourceID);
@@ -100,65 +75,7 @@ const knownConversation = (sessionType: number, sourceID: string) => {
   return known ? Promise.resolve(known) : getOneConversation(sessionType, sourceID);
 };
 
-/** Connectivity changes as the browser reports them. */
-function onConnectivityChanged(listener: () => void): () => void {
-  if (typeof window === 'undefined') return () => undefined;
-  window.addEventListener('online', listener);
-  window.addEventListener('offline', listener);
-  return () => {
-    window.removeEventListener('online', listener);
-    window.removeEventListener('offline', listener);
-  };
-}
-
 export const pushPayloadChannel = new WebPushPayloadChannel();
-
-export function appControllerDeps(
-  hooks: AppCoreHooks,
-  im: IMController,
-  push: PushController,
-  alerts: AlertMessageController,
-): AppControllerDeps {
-  return {
-    prefs: {
-      newMessage: () => DataSp.getNotificationNewMessage(),
-      setNewMessage: (on) => DataSp.putNotificationNewMessage(on),
-      offline: () => DataSp.getNotificationOffline(),
-      showDetail: () => DataSp.getNotificationShowDetail(),
-      allowedMessages: () => DataSp.getNotificationAllowedMessages(),
-    },
-    selfUserID,
-    getOneConversation: knownConversation,
-    setCoreBadge: (n) => Orvel.iMManager.messageManager.setAppBadge(n),
-    imController: () => im,
-    push: () => push,
-    friendshipBanner: () => (t, m) => alerts.showFriendshipEventSnackbar(t, m),
-    showAlertMessage: (m) => alerts.showAlertMessage(m),
-    notifications: new WebLocalNotifications(),
-    sound: new WebSoundPlayer(messageRingUrl),
-    afterHomeRows,
-    feedback: new WebDeviceFeedback(),
-    lifecycle: AppLifecycle.instance,
-    pushPayloadChannel,
-    loginCertificateUserID: () => DataSp.getLoginCertificate()?.userID || undefined,
-    currentRoute: () => Locator.tryFind(Navigator)?.currentRoute ?? '',
-    toChat: (sourceID, sessionType) =>
-      Locator.find(ConversationOpener).openNotifiedChat(sourceID, sessionType),
-    shouldMuted: () => hooks.shouldMuted(),
-    isSignedIn: () => Orvel.iMManager.isLoggedIn,
-    clientConfig,
-    onConnectivityChanged,
-    isNetworkAvailable: () => NetworkMonitor.instance.isNetworkAvailable(),
-    toast: (t) => void IMViews.showToast(t),
-    initVoiceMessageClickMap: () => DeviceUtil.initVoiceMessageClickMap(),
-    meetingInvitation: (d, m) => hooks.meetingInvitation(d, m),
-    checkMeetingInvitations: () => hooks.checkMeetingInvitations(),
-    cancelMeetingNotification: () => hooks.cancelMeetingNotification(),
-    showPendingInvitation: () => hooks.showPendingInvitation(),
-    readDeviceInfo: async () => readWebDeviceInfo(() => DataSp.getDeviceID()),
-    notificationSwitch: () => Locator.tryFind(NotificationSwitchView),
-  };
-}
 
 let securityLoad: Promise<typeof import('@/app/services/security_service').SecurityService> | undefined;
 /** Loaded once: each text sent is checked, and a fresh import per check cost a module lookup. */
@@ -204,46 +121,17 @@ export function createSecurityCache(): SecurityCache {
     closeCurrentRoute: () => void Locator.tryFind(Navigator)?.back(),
     // the profile server's calls come with the first device report
     upsertDeviceInfo: async (id, name, os) => {
-      const [{ UserApis }, platform] = await Promise.all([
+      const [{ UserApis }, { DeviceUtil }] = await Promise.all([
         import('@/common/services/apis/user_apis'),
-        DeviceUtil.getPlatform(),
+        import('@/common/utils/device_util'),
       ]);
+      const platform = await DeviceUtil.getPlatform();
       return UserApis.upsertDeviceInfo(id, name, os, platform);
     },
   }));
 }
 
-export function createAlertMessageController(
-  hooks: AppCoreHooks,
-  app: () => AppController,
-): AlertMessageController {
-  return new AlertMessageController({
-    openChats: () => hooks.openChats(),
-    shouldShowMessageAlert: (m) => app().shouldShowMessageAlert(m),
-    getOneConversation,
-    showDetail: () => DataSp.getNotificationShowDetail(),
-    showBanner: (r) => showBanner(r),
-    startPreviewChat: (c) => void AppNavigator.startChat(c, { isPreviewChat: true }),
-    now: () => Date.now(),
-  });
-}
-
-export function createPushController(): PushController {
-  const notifications = () => (typeof Notification === 'undefined' ? undefined : Notification);
-  return new PushController({
-    newMessageEnabled: () => DataSp.getNotificationNewMessage(),
-    notificationPermissionGranted: () => notifications()?.permission === 'granted',
-    requestNotificationPermission: async () => {
-      const api = notifications();
-      if (!api) return false;
-      if (api.permission === 'default') await api.requestPermission();
-      return api.permission === 'granted';
-    },
-    client: new WebGetuiClient(pushVendorPrefix, globalThis.document),
-  });
-}
-
-export function createIMController(signOut: () => SignOutService): IMController {
+export function createIMController(signOut: () => SignOutService, later: Later<LaterServices>): IMController {
   return new IMController(
     defaultIMControllerDeps({
       im: () => Orvel.iMManager,
@@ -257,34 +145,9 @@ export function createIMController(signOut: () => SignOutService): IMController 
       setImServerToken: (token) => ApiService.instance.setToken(token),
       registerCache: (cache) => Locator.put(cache.constructor as TypeKey<object>, cache, { permanent: true }),
       sessionStarted: () => signOut().sessionStarted(),
-      favoriteEmoji: () => Locator.tryFind(CacheController),
+      favoriteEmoji: () => later.loaded?.cache,
     }),
   );
-}
-
-export function createCacheController(): CacheController {
-  const users = () => Orvel.iMManager.userManager;
-  return new CacheController({
-    boxStore: new BoxStore(),
-    userID: () => DataSp.getLoginCertificate()?.userID || undefined,
-    getUserCustomEmojis: () => users().getUserCustomEmojis(),
-    addUserCustomEmoji: (e) => users().addUserCustomEmoji(e),
-    deleteUserCustomEmoji: (id) => users().deleteUserCustomEmoji(id),
-    uploadFile: (a) => Orvel.iMManager.uploadFile(a),
-    underLoading: (job) => LoadingView.wrap(job),
-    openLater: afterHomeRows,
-  });
-}
-
-export function createDownloadController(): DownloadController {
-  return new DownloadController({
-    manager: new DownloadManager(Orvel.files),
-    // the permission prompts' code comes with the first download that asks
-    storagePermission: (granted) =>
-      import('@/common/utils/permissions').then((m) => m.Permissions.storage(granted)),
-    read: (path) => Orvel.files.read(path),
-    offer: (blob, name) => HttpUtil.offer(blob, name),
-  });
 }
 
 /** The media browser's code loads with its first opening. */
@@ -294,20 +157,6 @@ const lazyMediaPreviewHost: MediaPreviewHost = {
       m.mediaPreviewHost.previewMediaFile(index, messages, options),
     ),
 };
-
-export function createChatOutboxService(): ChatOutboxService {
-  return new ChatOutboxService({
-    messages: () => Orvel.iMManager.messageManager,
-    // without WebCodecs the compressor gives nothing and the original file is sent; the media code
-    // comes with the first video sent
-    compressVideo: (path, onProgress) =>
-      import('@/common/utils/media_services').then((m) =>
-        m.MediaServices.compressVideoAndGetFile(path, { onProgress }),
-      ),
-    offlinePushInfo: (message) => OfflinePushInfoBuilder.build(message),
-    remember: (conversationID, id) => Locator.tryFind(IMController)?.events.remember(conversationID, [id]),
-  });
-}
 
 /** What the start-up is asked for: the first route and any screens standing in for routes. */
 export interface AppStartOptions extends ScreenStartOptions {
@@ -320,11 +169,7 @@ export interface AppServices {
   options: AppStartOptions;
   shell: Shell;
   hooks: AppCoreHooks;
-  app: AppController;
   im: IMController;
-  alerts: AlertMessageController;
-  push: PushController;
-  outbox: ChatOutboxService;
   signOut: SignOutService;
   ports: SessionPorts;
   registrations: SessionRegistrations;
@@ -334,56 +179,98 @@ export interface AppServices {
   tenantPolicy: TenantPolicy;
   /** The tenant's watermark and rules once the initial binding has registered them. */
   securityCache: () => SecurityCache | undefined;
-  live: OrvelLive;
+  /** The services home's first rows do not need, fetched once the rows are drawn. */
+  later: Later<LaterServices>;
+  /** The app went to or came back from the background. */
+  runningBackground(background: boolean): Promise<void>;
 }
 
 function securityCache(): SecurityCache | undefined {
   return Locator.isRegistered(SecurityCache) ? Locator.find(SecurityCache) : undefined;
 }
 
+/** The core's events the later services follow, held from the session's start until they are here. */
+const laterEventTypes = [
+  'recvNewMessage',
+  'recvOfflineNewMessage',
+  'totalUnreadMessageCountChanged',
+  'friendApplicationAdded',
+  'friendApplicationRejected',
+  'receiveNewInvitation',
+  'inviteeAccepted',
+  'inviteeRejected',
+  'invitationCancelled',
+  'invitationTimeout',
+  'hangup',
+  'inviteeAcceptedByOtherDevice',
+  'inviteeRejectedByOtherDevice',
+] as const satisfies ReadonlyArray<keyof IMEvents>;
+
 /** Builds the session's services around the shell already drawing; nothing is registered yet. */
 export function buildAppServices(shell: Shell, options: AppStartOptions = {}): AppServices {
   const liveClient = shell.live ?? new OrvelLiveClient(() => AppLifecycle.instance.isResumed());
   const meetingOpen = () => Locator.tryFind(PackageBridge)?.meetingBridge?.hasConnection ?? false;
   const hooks: AppCoreHooks = {
-    ...baseAppCoreHooks(() => ({
-      // the chat's and the preview's own controllers under their newest tags; a preview whose
-      // page is still loading, by its route
-      chat: Locator.tryFind(OpenChats)?.find(GetTags.chat),
-      preview:
-        Locator.tryFind(OpenChats)?.find(GetTags.chatPreview) ??
-        openChatsOfRoutes(shell.navigator.stack, selfUserID).preview,
-    })),
+    ...baseAppCoreHooks(
+      () => ({
+        // the chat's and the preview's own controllers under their newest tags; a preview whose
+        // page is still loading, by its route
+        chat: Locator.tryFind(OpenChats)?.find(GetTags.chat),
+        preview:
+          Locator.tryFind(OpenChats)?.find(GetTags.chatPreview) ??
+          openChatsOfRoutes(shell.navigator.stack, selfUserID).preview,
+      }),
+      () => later.loaded?.live,
+    ),
     ...options.hooks,
   };
-  const push = createPushController();
+  let background: boolean | undefined;
+  const later: Later<LaterServices> = new Later(async () => {
+    const m = await import('@/app/start/session_later');
+    const l = m.startLaterServices({
+      hooks,
+      im,
+      events,
+      liveClient,
+      meetingOpen,
+      callsDrivenByPage: options.callsDrivenByPage,
+      pushPayloadChannel,
+      selfUserID,
+      getOneConversation,
+      knownConversation,
+    });
+    if (background !== undefined) await l.app.runningBackground(background);
+    return l;
+  });
   // the controller reaches the sign-out only once the session starts
-  const im = createIMController(() => signOut);
-  const live = createLive(im, liveClient, meetingOpen);
+  const im = createIMController(() => signOut, later);
+  // what the later services follow is held from the start, so nothing before them is lost
+  const events = new HeldEvents<IMEvents>(im.events, laterEventTypes);
   const signOut = new SignOutService(
     appSignOutSteps(im, {
       closeCallsAndMeetings: hooks.closeCallsAndMeetings,
-      pushLogout: () => push.logout(),
+      // a push sign-in still waiting for the rows goes first
+      pushLogout: () => (later.started ? later.get().then((l) => l.push.logout()) : Promise.resolve()),
       resetSecurity: () => securityCache()?.reset(),
-      clearScreens: clearSignedInScreens,
+      clearScreens: () => {
+        clearSignedInScreens();
+        later.loaded?.cache.resetInitFlags();
+      },
     }),
   );
-  const alerts = createAlertMessageController(hooks, () => app);
-  // the dialog's code loads with the first offer
-  const upgrade = new UpgradeManger(
-    undefined,
-    (view) =>
-      void withAllTexts(() => import('@/app/widgets/upgrade_view'))()
-        .then((m) => m.presentUpgradeDialog(view))
-        .catch((e: unknown) => log.failed('show the update dialog', e)),
-  );
-  const app = new AppController({ ...appControllerDeps(hooks, im, push, alerts), upgrade });
-  const outbox = createChatOutboxService();
   const ports = new WebSessionPorts({
     im: () => Orvel.iMManager,
     imController: im,
     signOut,
-    app,
+    app: {
+      delayInit: () => later.get().then((l) => l.app.delayInit()),
+      initDeviceInfoAfterLogin: () =>
+        later.run('read the device information', (l) => l.app.initDeviceInfoAfterLogin()),
+      consumePendingNotificationPayloadIfReady: () =>
+        later.get().then((l) => l.app.consumePendingNotificationPayloadIfReady()),
+      showBadge: (n) => later.run('show the badge', (l) => l.app.showBadge(n)),
+      autoCheckVersionUpgrade: () => later.get().then((l) => l.app.autoCheckVersionUpgrade()),
+    },
     security: () => Locator.find(SecurityCache),
     conversationList: () => Locator.tryFind(ConversationListStore),
     user: {
@@ -394,22 +281,20 @@ export function buildAppServices(shell: Shell, options: AppStartOptions = {}): A
       },
     },
     push: {
-      login: (userID, token, onTokenRefresh) => push.login(userID, token, { onTokenRefresh }),
-      logout: () => push.logout(),
+      // the sign-in goes on without waiting for push: its code comes after home's first rows
+      login: async (userID, token, onTokenRefresh) =>
+        later.run('sign in to push', (l) => l.push.login(userID, token, { onTokenRefresh })),
+      logout: () => (later.started ? later.get().then((l) => l.push.logout()) : Promise.resolve()),
     },
-    cache: () => Locator.tryFind(CacheController),
+    cache: { current: () => later.loaded?.cache, whenReady: () => later.get().then((l) => l.cache) },
     afterHomeRows,
-    live: () => live,
+    live: () => ({
+      receiveNewInvitation: (info: SignalingInfo) =>
+        later.run('take the invitation', (l) => l.live.receiveNewInvitation(info)),
+    }),
   });
-  const cache = createCacheController();
   const registrations: SessionRegistrations = {
-    alertMessageController: () => Locator.put(AlertMessageController, alerts, { permanent: true }),
     imController: () => Locator.put(IMController, im, { permanent: true }),
-    pushController: () => Locator.put(PushController, push, { permanent: true }),
-    cacheController: () => Locator.put(CacheController, cache, { permanent: true }),
-    downloadController: () =>
-      Locator.put(DownloadController, createDownloadController(), { permanent: true }),
-    chatOutboxService: () => Locator.put(ChatOutboxService, outbox, { permanent: true }),
     userController: () => Locator.lazyPut(UserController, () => new UserController(), { fenix: true }),
     securityCache: () => Locator.lazyPut(SecurityCache, createSecurityCache, { fenix: true }),
     meetingBinding: () => meetingBindingWhenLoaded(whenIdle),
@@ -443,11 +328,7 @@ export function buildAppServices(shell: Shell, options: AppStartOptions = {}): A
     options,
     shell,
     hooks,
-    app,
     im,
-    alerts,
-    push,
-    outbox,
     signOut,
     ports,
     registrations,
@@ -463,14 +344,16 @@ export function buildAppServices(shell: Shell, options: AppStartOptions = {}): A
     navigatorServices,
     tenantPolicy,
     securityCache,
-    live,
+    later,
+    runningBackground: async (b) => {
+      background = b;
+      await later.loaded?.app.runningBackground(b);
+    },
   };
 }
 
 /** Puts the services into the locator in the order the core needs, before the first frame. */
 export function registerAppServices(s: AppServices): void {
-  // the HTTP clients come with the session's code: the first screens send nothing without it
-  HttpUtil.init();
   ApiService.instance.setBaseUrl(Config.imApiUrl);
   Locator.put(IMSignedInUser, new IMSignedInUser(selfUserID), { permanent: true });
   Locator.put(TenantPolicy, s.tenantPolicy, { permanent: true });
@@ -479,8 +362,8 @@ export function registerAppServices(s: AppServices): void {
   Locator.put(HomeTabs, s.homeTabs, { permanent: true });
   Locator.put(ChatFontSizeTargets, new ChatFontSizeTargets(), { permanent: true });
   Locator.put(OpenChats, new OpenChats(), { permanent: true });
-  // the meetings and the core see a call on screen through the bridge
-  Locator.put(PackageBridge, new PackageBridge(), { permanent: true }).rtcBridge = s.live;
+  // the meetings and the core see a call on screen through the bridge, once the calls are here
+  Locator.put(PackageBridge, new PackageBridge(), { permanent: true });
   Locator.put(
     DeptDirectoryPresence,
     new DeptDirectoryPresence(() =>
@@ -512,15 +395,11 @@ export function registerAppServices(s: AppServices): void {
     ),
     { permanent: true },
   );
-  Locator.put(OrvelLive, s.live, { permanent: true });
-  if (!s.options.callsDrivenByPage) s.live.onInitLive();
-  // the call stack comes with the first call or signal, or after home's first rows; at the latest here
-  setTimeout(
-    () => whenIdle(() => void s.live.loadStack().catch((e: unknown) => log.failed('load the call stack', e))),
-    callStackLatestMs,
-  );
   new InitBinding(s.registrations).dependencies();
-  // after the IM controller, whose events it reacts to
-  Locator.put(AppController, s.app, { permanent: true });
-  s.signOut.watch(s.im.events.observe('kickoff'), ApisSupport.kickoffController);
+  // the pages past home use the later services: opening one fetches them now
+  Locator.put(LaterServicesGate, new LaterServicesGate(() => s.later.now()), { permanent: true });
+  // a screen standing in for the splash has no first rows to wait for
+  if ((s.options.initialRoute ?? '/splash') === '/splash') s.later.afterRows();
+  else s.later.now().catch((e: unknown) => log.failed("load the session's later services", e));
+  s.signOut.watch(s.im.events.observe('kickoff'), KickoffSink.shared.codes);
 }

@@ -5,12 +5,12 @@ type Registration = () => void;
 
 /** The global controllers' registrations, in the order the bindings run them; each part the app has. */
 export interface SessionRegistrations {
-  alertMessageController: Registration;
+  alertMessageController?: Registration;
   imController: Registration;
-  pushController: Registration;
+  pushController?: Registration;
   cacheController?: Registration;
   downloadController?: Registration;
-  chatOutboxService: Registration;
+  chatOutboxService?: Registration;
   conversationLogic?: Registration;
   contactsLogic?: Registration;
   mineLogic?: Registration;
@@ -47,12 +47,12 @@ export class InitBinding implements ScreenBinding {
 
   dependencies(): void {
     const r = this.r;
-    r.alertMessageController();
+    r.alertMessageController?.();
     r.imController();
-    r.pushController();
+    r.pushController?.();
     r.cacheController?.();
     r.downloadController?.();
-    r.chatOutboxService();
+    r.chatOutboxService?.();
     const home = new HomeBinding(r);
     Locator.lazyPut(HomeBinding, () => home);
     home.dependencies();

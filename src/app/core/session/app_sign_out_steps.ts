@@ -7,7 +7,6 @@ import { authService } from '@/app/services/lazy_auth_service';
 import type { IMController } from '@/app/core/session/im_controller';
 import type { SignOutSteps } from '@/app/core/session/sign_out_service';
 import { UserController } from '@/app/core/session/user_controller';
-import { CacheController } from '@/common/controller/cache_controller';
 import { FriendCache } from '@/app/core/session/friend_cache';
 import { FriendApplicationsCache } from '@/app/core/session/friend_applications_cache';
 import { GroupApplicationsCache } from '@/app/core/session/group_applications_cache';
@@ -27,7 +26,8 @@ export function isSnackbarShowing(): boolean {
 
 /**
  * The steps the later parts of the app (push, calls, meetings, security) bring to the sign-out, and
- * the emptying of the screens that hold the user's conversations (the list, home's badges).
+ * the emptying of the screens that hold the user's conversations (the list, home's badges) and of
+ * the later services' own caches.
  */
 export type SignOutExtras = Pick<SignOutSteps, 'closeCallsAndMeetings' | 'pushLogout' | 'resetSecurity'> & {
   clearScreens(): void;
@@ -49,7 +49,6 @@ export function appSignOutSteps(im: IMController, { clearScreens, ...extras }: S
       Locator.tryFind(FriendApplicationsCache)?.clearCache();
       Locator.tryFind(GroupApplicationsCache)?.clearCache();
       Locator.tryFind(UserController)?.clear();
-      Locator.tryFind(CacheController)?.resetInitFlags();
       Locator.tryFind(DeptDirectoryPresence)?.clear();
       endConversationSession();
     },

@@ -73,6 +73,18 @@ describe('IMController.login', () => {
     expect((prefs.store.allowed as Record<string, boolean>).notification).toBe(false);
   });
 
+  it('in the background, returns before the notification settings answer and applies them after', async () => {
+    let answer!: (v: string) => void;
+    const ch = signedInChannel().reply('getNotificationSetting', () => new Promise((r) => (answer = r)));
+    const { c, prefs } = makeController(ch);
+    await c.login('u1', 'tok', { settingsInBackground: true });
+    expect(c.userInfo.get()).toMatchObject({ userID: 'u1' });
+    expect(prefs.store.initialized).toBeFalsy();
+    answer(JSON.stringify([{ enable_notify: false }]));
+    await vi.waitFor(() => expect(prefs.store.initialized).toBe(true));
+    expect(prefs.store.newMessage).toBe(false);
+  });
+
   it('fills the profile and preloads the caches 2 s later', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const ch = signedInChannel([]).reply('getFriendList', '[]').reply('getBlacklist', '[]');

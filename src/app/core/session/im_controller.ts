@@ -194,8 +194,12 @@ export class IMController extends IMCallback {
 
   // ---- the session ----
 
-  /** Signs in to the IM core and prepares the session; throws with the core's refusal. */
-  async login(userID: string, token: string): Promise<void> {
+  /**
+   * Signs in to the IM core and prepares the session; throws with the core's refusal. With
+   * `settingsInBackground` the notification settings' sync goes on after it returns: only the
+   * notifications read them, and they come after home's first rows.
+   */
+  async login(userID: string, token: string, { settingsInBackground = false } = {}): Promise<void> {
     try {
       let info: UserInfo;
       try {
@@ -210,7 +214,12 @@ export class IMController extends IMCallback {
       }
       this.deps.setImServerToken(token);
       action(() => this.userInfo.set(UserFullInfo.fromJson(info.toJson())))();
-      await this._syncNotificationSettingsAfterLogin(userID);
+      const settings = this._syncNotificationSettingsAfterLogin(userID);
+      if (settingsInBackground)
+        settings.catch((e: unknown) =>
+          Logger.print(`sync notification settings failed: ${failure(e)}`, { isError: true }),
+        );
+      else await settings;
       this._queryMyFullInfo();
       this.deps.sessionStarted();
       this._preloadApplications();

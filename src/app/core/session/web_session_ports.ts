@@ -3,7 +3,6 @@ import { Logger } from '@/framework/log/logger';
 import type { IMController } from '@/app/core/session/im_controller';
 import type { UserController } from '@/app/core/session/user_controller';
 import type { SignOutService } from '@/app/core/session/sign_out_service';
-import type { AppController } from '@/app/core/frame/app_controller';
 import type { SecurityCache } from '@/app/core/frame/security_cache';
 import type { CacheController } from '@/common/controller/cache_controller';
 import { authService } from '@/app/services/lazy_auth_service';
@@ -16,7 +15,7 @@ import {
   type RegisterRequest,
   type ResetPasswordRequest,
 } from '@/app/core/session/session_ports';
-import { ApisSupport } from '@/common/services/apis/apis_support';
+import { KickoffSink } from '@/common/services/http_util/kickoff_sink';
 import type { LoginCertificate } from '@/common/models/login_certificate';
 import type { IMManager } from '@/sdk/manager/im_manager';
 import type { ConversationInfo } from '@/sdk/models/conversation_info';
@@ -33,12 +32,21 @@ const firstPageSize = 50;
 /** The account server's calls come with the first registration or password reset. */
 const accountApis = () => import('@/common/services/apis/account_apis');
 
+export interface AppPort {
+  delayInit(): Promise<void>;
+  initDeviceInfoAfterLogin(): void;
+  consumePendingNotificationPayloadIfReady(): Promise<void>;
+  showBadge(count: number): void;
+  autoCheckVersionUpgrade(): Promise<void>;
+}
+
 /** The running app's controllers the sign-in road works through. */
 export interface WebSessionPortsDeps {
   im: () => IMManager;
   imController: IMController;
   signOut: SignOutService;
-  app: AppController;
+  /** The app controller's part of the start, which may come after home's first rows. */
+  app: AppPort;
   /** The home binding registers it lazily: found when first needed. */
   security: () => SecurityCache;
   /** The session's conversation list, which takes the first page before home opens. */
@@ -52,8 +60,11 @@ export interface WebSessionPortsDeps {
     login(userID: string, imToken: string, onTokenRefresh?: (token: string) => void): Promise<void>;
     logout(): Promise<void>;
   };
-  /** The favourite emojis and call history, when registered. */
-  cache: () => CacheController | undefined;
+  /** The favourite emojis and call history: as they are now, and once they are here. */
+  cache: {
+    current(): CacheController | undefined;
+    whenReady(): Promise<CacheController | undefined>;
+  };
   /** Runs what home's start asks for but does not show once its first rows are there (at once without it). */
   afterHomeRows?: (job: () => void) => void;
   /** The calls, which take an invitation that arrived before the app ran. */
@@ -105,11 +116,11 @@ export class WebSessionPorts extends SessionPorts {
   }
 
   get kickoff$(): Stream<number> {
-    return ApisSupport.kickoffController;
+    return KickoffSink.shared.codes;
   }
 
   imLogin(userID: string, token: string): Promise<void> {
-    return this.controller.login(userID, token);
+    return this.controller.login(userID, token, { settingsInBackground: true });
   }
 
   imLogout(): Promise<void> {
@@ -177,7 +188,8 @@ export class WebSessionPorts extends SessionPorts {
   }
 
   async resetCache(): Promise<void> {
-    await this.deps.cache()?.resetCache();
+    // a cache not built yet holds nothing of the last user
+    await this.deps.cache.current()?.resetCache();
   }
 
   async renewUserAndLoadAuthMe(): Promise<AuthMe | undefined> {
@@ -218,11 +230,17 @@ export class WebSessionPorts extends SessionPorts {
 
   initCallRecords(): void {
     // the history shows on its own page, which reads it on opening
-    (this.deps.afterHomeRows ?? ((job) => job()))(() => this.deps.cache()?.initCallRecords());
+    (this.deps.afterHomeRows ?? ((job) => job()))(
+      () =>
+        void this.deps.cache
+          .whenReady()
+          .then((c) => c?.initCallRecords())
+          .catch((e: unknown) => log.failed('read the call records', e)),
+    );
   }
 
   async initFavoriteEmoji(): Promise<void> {
-    await this.deps.cache()?.initFavoriteEmoji();
+    await (await this.deps.cache.whenReady())?.initFavoriteEmoji();
   }
 
   autoCheckVersionUpgrade(): Promise<void> {

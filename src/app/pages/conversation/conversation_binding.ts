@@ -18,7 +18,6 @@ import { afterHomeRows, homeRowsDrawn } from '@/app/pages/home/home_first_rows';
 import { loadMeetingCodeWhenIdle } from '@/meeting/meeting_loader';
 import { screenUi } from '@/common/utils/screen_ui';
 import { IMViews } from '@/common/widgets/im_views';
-import { OrvelLive } from '@/live/orvel_live';
 
 function logFailure(what: string) {
   return (e: unknown) => Logger.print(`${what} failed: ${String(e)}`, { isError: true });
@@ -54,8 +53,6 @@ export function appConversationDeps(): ConversationLogicDeps {
       afterHomeRows(() => void TranslationService.complete().catch(logFailure('load the texts')));
       Locator.tryFind(HomeTabs)?.loadOthersWhenIdle();
       whenIdle(() => void IMViews.preloadNotices().catch(logFailure('preload the notices')));
-      // a call's first signal then finds its code here
-      whenIdle(() => void Locator.tryFind(OrvelLive)?.loadStack().catch(logFailure('load the call stack')));
       loadMeetingCodeWhenIdle(whenIdle);
       whenIdle(() => void Locator.tryFind(Navigator)?.preload('/chat').catch(logFailure('preload /chat')));
     },

@@ -89,7 +89,12 @@ export class HttpUtil {
   static get client(): LazyClient {
     // none of our servers sets an XSRF cookie, and looking for one makes every request wait for
     // the browser's cookie store (a later task, behind whatever the page is drawing) before it leaves
-    return (HttpUtil._client ??= new LazyClient(() => ({ withXSRFToken: false })));
+    if (!HttpUtil._client) {
+      HttpUtil._client = new LazyClient(() => ({ withXSRFToken: false }));
+      // configured at its first use: the start sends nothing through it before home's rows
+      HttpUtil.init();
+    }
+    return HttpUtil._client;
   }
 
   static init(): void {
