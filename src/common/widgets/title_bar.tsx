@@ -1,8 +1,5 @@
 import { withAllTexts } from '@/common/res/translation_service';
 import { Suspense, lazy, useState, type ReactNode } from 'react';
-import LeftOutline from 'antd-mobile-icons/es/LeftOutline';
-import AddCircleOutline from 'antd-mobile-icons/es/AddCircleOutline';
-import SearchOutline from 'antd-mobile-icons/es/SearchOutline';
 import { i18n } from '@/framework/i18n';
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
@@ -11,6 +8,7 @@ import { SearchBox, type SearchBoxProps } from '@/common/widgets/search_box';
 import { CustomPopupMenuController } from '@/common/widgets/custom_popup_menu_controller';
 import '@/common/widgets/title_bar.css';
 import { StrRes } from '@/common/res/str_res';
+import { LeftOutline, AddCircleOutline, SearchOutline } from '@/common/widgets/glyphs';
 
 export interface TitleBarProps {
   height: number;

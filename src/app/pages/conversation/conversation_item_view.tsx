@@ -4,11 +4,6 @@ import { useDrawnWhileShown } from '@/framework/react_bindings';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { SwipeActionProps } from 'antd-mobile';
-import CloseCircleFill from 'antd-mobile-icons/es/CloseCircleFill';
-import ClockCircleFill from 'antd-mobile-icons/es/ClockCircleFill';
-import StarFill from 'antd-mobile-icons/es/StarFill';
-import ExclamationCircleFill from 'antd-mobile-icons/es/ExclamationCircleFill';
-import BellMuteOutline from 'antd-mobile-icons/es/BellMuteOutline';
 import { i18n } from '@/framework/i18n';
 import type { ConversationInfo } from '@/sdk/models/conversation_info';
 import { Styles } from '@/common/res/styles';
@@ -20,6 +15,13 @@ import { MatchPattern, PatternType } from '@/common/widgets/match_pattern';
 import type { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
 import { ConversationRowText, type MessageStatusMark } from '@/app/pages/conversation/conversation_row_text';
 import { StrRes } from '@/common/res/str_res';
+import {
+  CloseCircleFill,
+  ClockCircleFill,
+  StarFill,
+  ExclamationCircleFill,
+  BellMuteOutline,
+} from '@/common/widgets/glyphs';
 
 // the summary names a mentioned member as the bubble does (the text holds the id)
 const mentionPatterns = [new MatchPattern(PatternType.at)];

@@ -1,11 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import MessageOutline from 'antd-mobile-icons/es/MessageOutline';
-import MessageFill from 'antd-mobile-icons/es/MessageFill';
-import UserContactOutline from 'antd-mobile-icons/es/UserContactOutline';
-import AppstoreOutline from 'antd-mobile-icons/es/AppstoreOutline';
-import UserOutline from 'antd-mobile-icons/es/UserOutline';
-import UserCircleOutline from 'antd-mobile-icons/es/UserCircleOutline';
 import { Locator } from '@/framework/service_locator';
 import { Logger } from '@/framework/log/logger';
 import { useDrawnWhileShown, useRouteArgs } from '@/framework/react_bindings';
@@ -21,6 +15,14 @@ import { HomeTabs, type HomeTabId } from '@/app/pages/home/home_tabs';
 import { LockScreenView } from '@/app/pages/home/lock_screen_view';
 import { homeRowsDrawn } from '@/app/pages/home/home_first_rows';
 import '@/app/pages/home/home.css';
+import {
+  MessageOutline,
+  MessageFill,
+  UserContactOutline,
+  AppstoreOutline,
+  UserOutline,
+  UserCircleOutline,
+} from '@/common/widgets/glyphs';
 
 const log = Logger.create('home');
 
