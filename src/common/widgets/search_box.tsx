@@ -1,7 +1,6 @@
 import type { CSSProperties, Ref } from 'react';
 import { Input, type InputRef } from 'antd-mobile';
-import CloseCircleFill from 'antd-mobile-icons/es/CloseCircleFill';
-import SearchOutline from 'antd-mobile-icons/es/SearchOutline';
+import { CloseCircleFill, SearchOutline } from '@/common/widgets/glyphs';
 import { i18n } from '@/framework/i18n';
 import '@/common/widgets/search_box.css';
 import { StrRes } from '@/common/res/str_res';
