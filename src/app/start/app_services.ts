@@ -5,7 +5,7 @@ import { Config } from '@/common/utils/config';
 import { ApiService } from '@/common/services/api_service/api_service';
 import { OfflinePushInfoBuilder } from '@/common/utils/offline_push_info_builder';
 import { TenantPolicy } from '@/common/utils/tenant_policy';
-import { AppNavigatorServices } from '@/app/routes/app_navigator';
+import { AppNavigatorServices, withStarters } from '@/app/routes/first_starters';
 import { BuiltPageLoaders } from '@/app/routes/built_pages';
 import { Api } from '@/app/services/api/api';
 import { HomeTabs, whenIdle } from '@/app/pages/home/home_tabs';
@@ -38,7 +38,6 @@ import { clientConfig } from '@/common/services/apis/store_basics';
 import { ApisSupport } from '@/common/services/apis/apis_support';
 import { IMViews } from '@/common/widgets/im_views';
 import { Orvel } from '@/sdk/orvel';
-import { AppNavigator } from '@/app/routes/app_navigator';
 import { BuiltPages } from '@/app/routes/built_pages';
 import {
   AppController,
@@ -56,7 +55,7 @@ import { UserController } from '@/app/core/session/user_controller';
 import { PackageInfo } from '@/app/core/session/package_info';
 import { openChatsOfRoutes } from '@/app/core/notify/open_chat_probe';
 import { showBanner, showSnackbar } from '@/app/widgets/banner_view';
-import { showCopyNotice, showDomainRefused } from '@/app/widgets/copy_notice_dialog';
+import { showCopyNotice, showDomainRefused } from '@/app/widgets/copy_notice_later';
 import { AppLifecycle } from '@/platform/device/app_lifecycle';
 import { AppClipboard } from '@/platform/device/app_clipboard';
 import { readWebDeviceInfo } from '@/platform/device/device_info';
@@ -213,7 +212,8 @@ export function createAlertMessageController(
     getOneConversation,
     showDetail: () => DataSp.getNotificationShowDetail(),
     showBanner: (r) => showBanner(r),
-    startPreviewChat: (c) => void AppNavigator.startChat(c, { isPreviewChat: true }),
+    startPreviewChat: (c) =>
+      void withStarters('startPreviewChat', (n) => n.startChat(c, { isPreviewChat: true })),
     now: () => Date.now(),
   });
 }
@@ -498,7 +498,9 @@ export function registerAppServices(s: AppServices): void {
     UserProfilePort,
     new UserProfilePort(
       ({ userID, nickname, faceURL }) =>
-        void AppNavigator.startUserProfilePane(userID, { nickname, faceURL }),
+        void withStarters('startUserProfilePane', (n) =>
+          n.startUserProfilePane(userID, { nickname, faceURL }),
+        ),
     ),
     { permanent: true },
   );
