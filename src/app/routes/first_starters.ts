@@ -1,5 +1,6 @@
 import { Locator } from '@/framework/service_locator';
 import { Logger } from '@/framework/log/logger';
+import { loadOnce } from '@/framework/load_once';
 import { Navigator, type NavOptions, type RouteInstance } from '@/framework/navigator';
 import type { AppNavigator } from '@/app/routes/app_navigator';
 import type { UserInfo } from '@/sdk/models/user_info';
@@ -81,19 +82,8 @@ export const FirstStarters = {
 
 export type AppStarters = typeof AppNavigator;
 
-let starters: Promise<AppStarters> | undefined;
-
 /** Every screen's starters; their code comes with the first use, and a failed download is tried again. */
-export function appNavigator(): Promise<AppStarters> {
-  starters ??= import('@/app/routes/app_navigator').then(
-    (m) => m.AppNavigator,
-    (e: unknown) => {
-      starters = undefined;
-      throw e;
-    },
-  );
-  return starters;
-}
+export const appNavigator = loadOnce(() => import('@/app/routes/app_navigator').then((m) => m.AppNavigator));
 
 /** Opens a screen through its starter, whose code may still be on its way; a failure is logged. */
 export function withStarters(what: string, open: (n: AppStarters) => unknown): Promise<unknown> {
