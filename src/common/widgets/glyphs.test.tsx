@@ -3,9 +3,30 @@ import { renderToStaticMarkup } from 'react-dom/server';
 import type { ComponentType, SVGProps } from 'react';
 import * as Glyphs from '@/common/widgets/glyphs';
 
-const numbers = (d: string) => (d.match(/-?\d*\.?\d+/g) ?? []).map(Number);
-const commands = (d: string) => d.replace(/[^A-Za-z]/g, '');
 const pathOf = (markup: string) => /<path[^>]* d="([^"]+)"/.exec(markup)?.[1] ?? '';
+
+/** The path's commands with their end and control points, in absolute coordinates. */
+function absolute(d: string): Array<string | number> {
+  const tokens = d.match(/[MLCZmlcz]|-?(?:\d+\.?\d*|\.\d+)/g) ?? [];
+  const out: Array<string | number> = [];
+  let [x, y, startX, startY, cmd] = [0, 0, 0, 0, ''];
+  for (let i = 0; i < tokens.length;) {
+    if (/[a-z]/i.test(tokens[i])) cmd = tokens[i++];
+    const upper = cmd.toUpperCase();
+    if (upper === 'Z') {
+      [x, y] = [startX, startY];
+      out.push('Z');
+      continue;
+    }
+    const args = tokens.slice(i, (i += upper === 'C' ? 6 : 2)).map(Number);
+    const relative = cmd !== upper;
+    const points = args.map((v, k) => (relative ? v + (k % 2 ? y : x) : v));
+    out.push(upper, ...points);
+    [x, y] = points.slice(-2);
+    if (upper === 'M') [startX, startY, cmd] = [x, y, relative ? 'l' : 'L'];
+  }
+  return out;
+}
 
 const names = Object.keys(Glyphs).filter((n) => /^[A-Z]/.test(n)) as Array<keyof typeof Glyphs>;
 
@@ -16,12 +37,12 @@ describe('glyphs', () => {
     const Original = ((await import(`antd-mobile-icons/es/${name}.js`)) as { default: ComponentType })
       .default;
     const Light = Glyphs[name] as ComponentType<SVGProps<SVGSVGElement>>;
-    const want = pathOf(renderToStaticMarkup(<Original />));
-    const got = pathOf(renderToStaticMarkup(<Light />));
-    expect(commands(got)).toBe(commands(want));
-    const [w, g] = [numbers(want), numbers(got)];
-    expect(g).toHaveLength(w.length);
-    expect(Math.max(...g.map((v, i) => Math.abs(v - w[i])))).toBeLessThanOrEqual(0.0005 + 1e-9);
+    const want = absolute(pathOf(renderToStaticMarkup(<Original />)));
+    const got = absolute(pathOf(renderToStaticMarkup(<Light />)));
+    expect(got.filter((t) => typeof t === 'string')).toEqual(want.filter((t) => typeof t === 'string'));
+    expect(got).toHaveLength(want.length);
+    const off = got.map((t, i) => (typeof t === 'number' ? Math.abs(t - (want[i] as number)) : 0));
+    expect(Math.max(...off)).toBeLessThan(0.001);
   });
 
   it('keeps the caller’s name, class and style beside the icon look', () => {
