@@ -1,5 +1,19 @@
 import { Locator } from '@/framework/service_locator';
-import { Navigator, type NavOptions, type RouteEntry, type RouteInstance } from '@/framework/navigator';
+import { type RouteEntry } from '@/framework/navigator';
+import {
+  AppNavigatorServices,
+  FirstStarters,
+  nav,
+  off,
+  offAll,
+  offUntil,
+  push,
+  type AppNavigatorDeps,
+  type OrgMembership,
+  type Result,
+} from '@/app/routes/first_starters';
+
+export { AppNavigatorServices, type AppNavigatorDeps, type OrgMembership };
 import { GetTags } from '@/common/utils/get_tags';
 import { Logger } from '@/framework/log/logger';
 import { OverlayHost } from '@/framework/overlay_host';
@@ -13,65 +27,11 @@ export interface ConversationLike {
   showName?: string | null;
 }
 
-/** One organisation membership of the signed-in user, as the gateway lists it. */
-export interface OrgMembership {
-  groupId?: string;
-  groupTenantId?: string;
-}
-
 /** The tenant whose memberships never count as an organisation to open. */
 const platformTenantId = 'brisk-node';
 
-type Result<R> = Promise<R | undefined> | undefined;
-
-function nav(): Navigator | undefined {
-  return Locator.tryFind(Navigator);
-}
-
-function push<R = unknown>(name: string, args?: unknown, preventDuplicates = true): Result<R> {
-  const n = nav();
-  if (!n) return undefined;
-  if (preventDuplicates && n.currentRoute === name) return undefined;
-  const options: NavOptions = { preventDuplicates };
-  if (args !== undefined) options.arguments = args;
-  return n.push<R>(name, options);
-}
-
-function off<R = unknown>(name: string, args?: unknown): Result<R> {
-  return nav()?.off<R>(name, args === undefined ? {} : { arguments: args });
-}
-
-function offAll<R = unknown>(name: string, args?: unknown): Result<R> {
-  return nav()?.offAll<R>(name, args === undefined ? {} : { arguments: args });
-}
-
-function offUntil<R = unknown>(name: string, keepName: string, args?: unknown): Result<R> {
-  return nav()?.offNamedUntil<R>(
-    name,
-    (r: RouteInstance) => r.name === keepName,
-    args === undefined ? {} : { arguments: args },
-  );
-}
-
 function pushBuilt<R = unknown>(entry: RouteEntry, args?: unknown): Result<R> {
   return nav()?.pushPage<R>(entry, args === undefined ? {} : { arguments: args });
-}
-
-/** What the starters rely on from other parts of the app. */
-export interface AppNavigatorDeps {
-  /**
-   * Runs the follow-up when the tenant's policy and the user allow the camera; `otherwise` when
-   * the device has none to give.
-   */
-  cameraPermission(then: () => void, otherwise?: () => void): Promise<void>;
-  /** Reloads the signed-in user from the gateway (with refresh) and gives its memberships. */
-  reloadSignedInUser(): Promise<{ groups?: OrgMembership[] } | undefined>;
-  /** Turns the contact picker's result into users; absent when it holds no list of users. */
-  /** The people of a picker result (its values as `UserInfo`). */
-  selectContactsResultToUsers(result: unknown): Promise<UserInfo[] | undefined>;
-  signedInUserID(): string | undefined;
-  /** The host that serves the agreement pages (a setting). */
-  agreementHost(): string;
 }
 
 const defaultDeps: AppNavigatorDeps = {
@@ -92,11 +52,6 @@ const defaultDeps: AppNavigatorDeps = {
   agreementHost: () =>
     (import.meta.env?.VITE_AGREEMENT_HOST as string | undefined) ?? globalThis.location?.origin ?? '',
 };
-
-/** The starters' collaborators the start-up registers; a missing one falls back to its default. */
-export class AppNavigatorServices {
-  constructor(readonly deps: Partial<AppNavigatorDeps> = {}) {}
-}
 
 function deps(): AppNavigatorDeps {
   return { ...defaultDeps, ...Locator.tryFind(AppNavigatorServices)?.deps };
@@ -242,20 +197,13 @@ export class AppNavigator {
     void offAll('/home', { isAutoLogin: false, conversations: undefined });
   }
 
-  /** `portal`: home's portal answers the sign-in road asked for ahead of it. */
-  static startSplashToMain(conversations: unknown[], portal?: unknown): void {
-    void off('/home', { isAutoLogin: true, conversations, ...(portal ? { portal } : {}) });
-  }
+  static startSplashToMain = FirstStarters.startSplashToMain;
 
   static startOrgSelect<R = unknown>(): Result<R> {
     return offAll<R>('/org_select');
   }
 
-  /** Ends on one "/login" however many sign-out roads ask for it. */
-  static startLogin<R = unknown>(): Result<R> {
-    if (nav()?.currentRoute === '/login') return undefined;
-    return offUntil<R>('/login', '/login');
-  }
+  static startLogin = FirstStarters.startLogin;
 
   static startBackMain(): void {
     nav()?.until((r) => r.name === '/home');

@@ -4,7 +4,7 @@ import { Logger } from '@/framework/log/logger';
 import { Config } from '@/common/utils/config';
 import { ApiService } from '@/common/services/api_service/api_service';
 import { TenantPolicy } from '@/common/utils/tenant_policy';
-import { AppNavigatorServices } from '@/app/routes/app_navigator';
+import { AppNavigatorServices, withStarters } from '@/app/routes/first_starters';
 import { BuiltPageLoaders } from '@/app/routes/built_pages';
 import { Api } from '@/app/services/api/api';
 import { HomeTabs, whenIdle } from '@/app/pages/home/home_tabs';
@@ -30,7 +30,6 @@ import { baseAppCoreHooks, type AppCoreHooks } from '@/app/start/app_hooks';
 import { DataSp, IMSignedInUser } from '@/common/utils/data_sp';
 import { KickoffSink } from '@/common/services/http_util/kickoff_sink';
 import { Orvel } from '@/sdk/orvel';
-import { AppNavigator } from '@/app/routes/app_navigator';
 import { BuiltPages } from '@/app/routes/built_pages';
 import {
   SecurityCache,
@@ -40,7 +39,7 @@ import {
 import { UserController } from '@/app/core/session/user_controller';
 import { PackageInfo } from '@/app/core/session/package_info';
 import { openChatsOfRoutes } from '@/app/core/notify/open_chat_probe';
-import { showCopyNotice, showDomainRefused } from '@/app/widgets/copy_notice_dialog';
+import { showCopyNotice, showDomainRefused } from '@/app/widgets/copy_notice_later';
 import { AppLifecycle } from '@/platform/device/app_lifecycle';
 import { Navigator } from '@/framework/navigator';
 import { showSnackbar } from '@/app/widgets/banner_view';
@@ -57,6 +56,7 @@ import { MediaPreviewPort, type MediaPreviewHost } from '@/common/utils/media_pr
 import { meetingBindingWhenLoaded } from '@/meeting/meeting_loader';
 import { OrvelLiveClient } from '@/live/orvel_live_client';
 import { WebPushPayloadChannel } from '@/platform/push/push_payload_channel';
+import { loadOnce } from '@/framework/load_once';
 
 const log = Logger.create('start');
 
@@ -77,17 +77,10 @@ const knownConversation = (sessionType: number, sourceID: string) => {
 
 export const pushPayloadChannel = new WebPushPayloadChannel();
 
-let securityLoad: Promise<typeof import('@/app/services/security_service').SecurityService> | undefined;
-/** Loaded once: each text sent is checked, and a fresh import per check cost a module lookup. */
-const securityService = () =>
-  (securityLoad ??= import('@/app/services/security_service').then(
-    (m) => m.SecurityService,
-    (e: unknown) => {
-      // a failed download is tried again at the next call
-      securityLoad = undefined;
-      throw e;
-    },
-  ));
+// kept once loaded: each text sent is checked, and an import per check cost a module lookup
+const securityService = loadOnce(() =>
+  import('@/app/services/security_service').then((m) => m.SecurityService),
+);
 
 /** The security server's calls, loaded with the first: the tenant's rules are asked after home opens. */
 const lazySecurityService: SecurityServicePort = {
@@ -391,7 +384,9 @@ export function registerAppServices(s: AppServices): void {
     UserProfilePort,
     new UserProfilePort(
       ({ userID, nickname, faceURL }) =>
-        void AppNavigator.startUserProfilePane(userID, { nickname, faceURL }),
+        void withStarters('startUserProfilePane', (n) =>
+          n.startUserProfilePane(userID, { nickname, faceURL }),
+        ),
     ),
     { permanent: true },
   );

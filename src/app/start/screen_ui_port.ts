@@ -1,7 +1,7 @@
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
 import { ScreenUi, guardKeyedJobs } from '@/common/utils/screen_ui';
-import { CustomDialog } from '@/common/widgets/custom_dialog';
+import { showCustomDialog } from '@/common/widgets/custom_dialog_later';
 import { IMViews } from '@/common/widgets/im_views';
 import { LoadingView } from '@/common/widgets/loading_view';
 
@@ -11,8 +11,8 @@ export function buildScreenUi(): ScreenUi {
     busy: guardKeyedJobs((job) => LoadingView.wrap(job)),
     toast: (text) => IMViews.showToast(text),
     confirm: async (question) =>
-      (await CustomDialog.show(typeof question === 'string' ? { title: question } : question)) === true,
-    ask: (props) => CustomDialog.show(props),
+      (await showCustomDialog(typeof question === 'string' ? { title: question } : question)) === true,
+    ask: (props) => showCustomDialog(props),
     back: (result) => void Locator.tryFind(Navigator)?.back(result),
   };
 }

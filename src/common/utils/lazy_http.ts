@@ -6,23 +6,13 @@ import type {
   AxiosStatic,
   CreateAxiosDefaults,
 } from 'axios';
+import { loadOnce } from '@/framework/load_once';
 
 // The HTTP client's code is fetched at the first request: the signed-in start draws its rows from
 // the IM core's socket, before any request.
 
-let axiosLoad: Promise<AxiosStatic> | undefined;
-
-export function loadAxios(): Promise<AxiosStatic> {
-  axiosLoad ??= import('axios').then(
-    (m) => m.default,
-    (e: unknown) => {
-      // a failed download is tried again at the next request
-      axiosLoad = undefined;
-      throw e;
-    },
-  );
-  return axiosLoad;
-}
+// a failed download is tried again at the next request
+export const loadAxios: () => Promise<AxiosStatic> = loadOnce(() => import('axios').then((m) => m.default));
 
 /** A failure of the HTTP client, told by its mark, as the client itself tells it. */
 export function isHttpError(e: unknown): e is AxiosError {

@@ -21,7 +21,7 @@ import { MessageContentType as T } from '@/sdk/enum/message_content_type';
 import { CustomMessageType as C, decodeCustomData } from '@/common/extension/custom_message_data';
 import { Logger } from '@/framework/log/logger';
 import { TextFormat } from '@/common/utils/text_format';
-import { TimeFormat } from '@/common/utils/time_format';
+import { ChatTime } from '@/common/utils/chat_time';
 import { Orvel } from '@/sdk/orvel';
 
 const tr = (key: string) => i18n.tr(key);
@@ -201,7 +201,7 @@ export const MessageSummary = {
             'muteMemberNtf',
             name(n.mutedUser),
             name(n.opUser),
-            TimeFormat.mutedTime(n.mutedSeconds ?? 0),
+            ChatTime.mutedTime(n.mutedSeconds ?? 0),
           );
         }
         case T.memberUnmuted: {
@@ -423,7 +423,7 @@ function callOutcome(state: string, duration: unknown): string | null {
     case 'hangup': {
       if (typeof duration !== 'number' || !Number.isInteger(duration))
         throw new TypeError('call duration is not an integer');
-      return trArgs('callDuration', TimeFormat.seconds2HMS(duration));
+      return trArgs('callDuration', ChatTime.seconds2HMS(duration));
     }
     case 'cancel':
       return tr('cancelled');

@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, describe, it, expect } from 'vitest';
 import { i18n } from '@/framework/i18n';
 import { TranslationService } from '@/common/res/translation_service';
-import { TimeFormat, type TimedMessage } from '@/common/utils/time_format';
+import { formatTime, TimeFormat, type TimedMessage } from '@/common/utils/time_format';
+import { formatClock } from '@/common/utils/chat_time';
 
 // the test script pins TZ=Asia/Shanghai; every time below is local time there
 const at = (s: string) => new Date(s).getTime();
@@ -45,6 +46,17 @@ describe('getChatTimeline', () => {
   it('gives an empty stamp to a message without a send time', () => {
     expect(TimeFormat.getChatTimeline(undefined, 'HH:mm', now)).toBe('');
   });
+});
+
+describe('formatClock', () => {
+  // the list's own writer of clock times must write what the date library writes
+  it.each(['HH:mm', 'HH:mm:ss', 'MM月DD日 HH:mm', 'YYYY/MM/DD HH:mm', 'yyyy-MM-dd HH:mm:ss'])(
+    '%s',
+    (pattern) => {
+      for (const ms of [at('2024-01-02T03:04:05'), at('2023-12-31T23:59:59'), now])
+        expect(formatClock(ms, pattern)).toBe(formatTime(ms, pattern));
+    },
+  );
 });
 
 describe('isSameWeek', () => {

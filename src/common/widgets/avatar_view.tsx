@@ -1,7 +1,5 @@
 import { withAllTexts } from '@/common/res/translation_service';
 import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
-import TeamFill from 'antd-mobile-icons/es/TeamFill';
-import UserOutline from 'antd-mobile-icons/es/UserOutline';
 import { NineGridLayout } from '@/common/widgets/nine_grid_layout';
 import { avatarText } from '@/common/widgets/avatar_text';
 import { Logger } from '@/framework/log/logger';
@@ -9,6 +7,7 @@ import { isVirtualPath } from '@/platform/files/virtual_files';
 import { Orvel } from '@/sdk/orvel';
 import { StrRes } from '@/common/res/str_res';
 import '@/common/widgets/avatar_view.css';
+import { TeamFill, UserOutline } from '@/common/widgets/glyphs';
 
 const log = Logger.create('avatar');
 

@@ -1,7 +1,8 @@
 import type { CSSProperties, Ref } from 'react';
 import { Input, type InputRef } from 'antd-mobile';
+// the package's own clear icon: the input field draws it as well, so it comes along anyway
 import CloseCircleFill from 'antd-mobile-icons/es/CloseCircleFill';
-import SearchOutline from 'antd-mobile-icons/es/SearchOutline';
+import { SearchOutline } from '@/common/widgets/glyphs';
 import { i18n } from '@/framework/i18n';
 import '@/common/widgets/search_box.css';
 import { StrRes } from '@/common/res/str_res';

@@ -1,6 +1,6 @@
-import ExclamationCircleFill from 'antd-mobile-icons/es/ExclamationCircleFill';
 import { Logger } from '@/framework/log/logger';
 import '@/common/widgets/status_views.css';
+import { ExclamationCircleFill } from '@/common/widgets/glyphs';
 
 /** The conversations tab's pill: red for a failed connection or sync, blue while one is under way. */
 export function SyncStatusView({ failed, text }: { failed: boolean; text: string }) {

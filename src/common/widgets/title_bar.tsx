@@ -1,16 +1,13 @@
 import { withAllTexts } from '@/common/res/translation_service';
 import { Suspense, lazy, useState, type ReactNode } from 'react';
-import LeftOutline from 'antd-mobile-icons/es/LeftOutline';
-import AddCircleOutline from 'antd-mobile-icons/es/AddCircleOutline';
-import SearchOutline from 'antd-mobile-icons/es/SearchOutline';
 import { i18n } from '@/framework/i18n';
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
 import { Logger } from '@/framework/log/logger';
-import { SearchBox, type SearchBoxProps } from '@/common/widgets/search_box';
 import { CustomPopupMenuController } from '@/common/widgets/custom_popup_menu_controller';
 import '@/common/widgets/title_bar.css';
 import { StrRes } from '@/common/res/str_res';
+import { LeftOutline, AddCircleOutline, SearchOutline } from '@/common/widgets/glyphs';
 
 export interface TitleBarProps {
   height: number;
@@ -87,7 +84,7 @@ export function TitleBar({
   );
 }
 
-function BackArrow({ onTap, label = StrRes.back }: { onTap?: () => void; label?: string }) {
+export function BackArrow({ onTap, label = StrRes.back }: { onTap?: () => void; label?: string }) {
   return (
     <button type="button" className="w-tb-back" aria-label={label} onClick={onTap ?? popRoute}>
       <LeftOutline />
@@ -121,22 +118,6 @@ TitleBar.back = function TitleBarBack(p: {
         )
       }
       right={p.right}
-    />
-  );
-};
-
-/** The bar of search pages: a back arrow and the search box. */
-TitleBar.search = function TitleBarSearch(p: SearchBoxProps) {
-  return (
-    <TitleBar
-      height={44}
-      showUnderline
-      left={<BackArrow />}
-      center={
-        <div className="w-tb-fill" style={{ paddingRight: 16 }}>
-          <SearchBox {...p} enabled autofocus={p.autofocus ?? true} />
-        </div>
-      }
     />
   );
 };

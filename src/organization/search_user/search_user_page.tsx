@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { InputRef } from 'antd-mobile';
 import { i18n } from '@/framework/i18n';
 import { useLogic } from '@/framework/react_bindings';
-import { TitleBar } from '@/common/widgets/title_bar';
+import { SearchTitleBar } from '@/common/widgets/search_title_bar';
 import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
 import { SearchUserItem } from '@/common/widgets/search_user_item';
 import { SearchUserLogic } from '@/organization/search_user/search_user_logic';
@@ -75,7 +75,7 @@ export const SearchUserPage = observer(function SearchUserPage({
   return (
     <div className="ot-page">
       <TouchCloseSoftKeyboard>
-        <TitleBar.search
+        <SearchTitleBar
           inputRef={input}
           value={logic.text}
           hintText={i18n.tr('orgSearchHint')}

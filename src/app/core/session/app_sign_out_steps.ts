@@ -2,7 +2,7 @@ import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
 import { OverlayHost } from '@/framework/overlay_host';
 import { DataSp } from '@/common/utils/data_sp';
-import { AppNavigator } from '@/app/routes/app_navigator';
+import { FirstStarters } from '@/app/routes/first_starters';
 import { authService } from '@/app/services/lazy_auth_service';
 import type { IMController } from '@/app/core/session/im_controller';
 import type { SignOutSteps } from '@/app/core/session/sign_out_service';
@@ -54,6 +54,6 @@ export function appSignOutSteps(im: IMController, { clearScreens, ...extras }: S
     },
     isSnackbarShowing,
     showSnackbar,
-    startLogin: () => void AppNavigator.startLogin(),
+    startLogin: () => void FirstStarters.startLogin(),
   };
 }

@@ -3,12 +3,12 @@ import { Navigator } from '@/framework/navigator';
 import { i18n } from '@/framework/i18n';
 import { TranslationService } from '@/common/res/translation_service';
 import { Orvel } from '@/sdk/orvel';
-import { CustomDialog } from '@/common/widgets/custom_dialog';
+import { showCustomDialog } from '@/common/widgets/custom_dialog_later';
 import { Logger } from '@/framework/log/logger';
 import { IMController } from '@/app/core/session/im_controller';
 import { ConversationListStore } from '@/app/core/session/conversations/conversation_list_store';
 import { ConversationOpener } from '@/app/core/session/conversations/conversation_opener';
-import { AppNavigator } from '@/app/routes/app_navigator';
+import { appNavigator, withStarters } from '@/app/routes/first_starters';
 import { HomeLogic } from '@/app/pages/home/home_logic';
 import { ConversationLogic, type ConversationLogicDeps } from '@/app/pages/conversation/conversation_logic';
 import { SyncProgressOverlay } from '@/app/pages/conversation/sync_progress_overlay';
@@ -55,20 +55,22 @@ export function appConversationDeps(): ConversationLogicDeps {
       whenIdle(() => void IMViews.preloadNotices().catch(logFailure('preload the notices')));
       loadMeetingCodeWhenIdle(whenIdle);
       whenIdle(() => void Locator.tryFind(Navigator)?.preload('/chat').catch(logFailure('preload /chat')));
+      // the screens' starters, before the first tap on a row or a menu needs them
+      afterHomeRows(() => void appNavigator().catch(logFailure('load the screen starters')));
     },
     nav: {
-      startGlobalSearch: () => void AppNavigator.startGlobalSearch(),
-      startScan: () => void AppNavigator.startScan().catch(logFailure('startScan')),
-      startMyInfo: () => void AppNavigator.startMyInfo()?.catch(logFailure('startMyInfo')),
-      startAddContactsBySearch: (t) => void AppNavigator.startAddContactsBySearch(t),
-      startCreateGroup: (users) =>
-        void AppNavigator.startCreateGroup(users).catch(logFailure('startCreateGroup')),
+      startGlobalSearch: () => void withStarters('startGlobalSearch', (n) => n.startGlobalSearch()),
+      startScan: () => void withStarters('startScan', (n) => n.startScan()),
+      startMyInfo: () => void withStarters('startMyInfo', (n) => n.startMyInfo()),
+      startAddContactsBySearch: (t) =>
+        void withStarters('startAddContactsBySearch', (n) => n.startAddContactsBySearch(t)),
+      startCreateGroup: (users) => void withStarters('startCreateGroup', (n) => n.startCreateGroup(users)),
       startMeeting: () => void Locator.tryFind(Navigator)?.push('/meeting'),
     },
     ui: {
       ...screenUi(),
       confirmRemove: () =>
-        CustomDialog.show({
+        showCustomDialog({
           title: i18n.tr('areYouSureRemoveConversation'),
           rightText: i18n.tr('remove'),
           showCheckbox: true,

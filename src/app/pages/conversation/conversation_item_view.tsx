@@ -4,11 +4,6 @@ import { useDrawnWhileShown } from '@/framework/react_bindings';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { SwipeActionProps } from 'antd-mobile';
-import CloseCircleFill from 'antd-mobile-icons/es/CloseCircleFill';
-import ClockCircleFill from 'antd-mobile-icons/es/ClockCircleFill';
-import StarFill from 'antd-mobile-icons/es/StarFill';
-import ExclamationCircleFill from 'antd-mobile-icons/es/ExclamationCircleFill';
-import BellMuteOutline from 'antd-mobile-icons/es/BellMuteOutline';
 import { i18n } from '@/framework/i18n';
 import type { ConversationInfo } from '@/sdk/models/conversation_info';
 import { Styles } from '@/common/res/styles';
@@ -20,6 +15,13 @@ import { MatchPattern, PatternType } from '@/common/widgets/match_pattern';
 import type { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
 import { ConversationRowText, type MessageStatusMark } from '@/app/pages/conversation/conversation_row_text';
 import { StrRes } from '@/common/res/str_res';
+import {
+  CloseCircleFill,
+  ClockCircleFill,
+  StarFill,
+  ExclamationCircleFill,
+  BellMuteOutline,
+} from '@/common/widgets/glyphs';
 
 // the summary names a mentioned member as the bubble does (the text holds the id)
 const mentionPatterns = [new MatchPattern(PatternType.at)];
@@ -87,16 +89,20 @@ function StatusMark({ mark }: { mark: MessageStatusMark | undefined }) {
   }
 }
 
-/** One conversation: avatar with badge, title and time, the summary line with its marks. */
-export const ConversationItemView = observer(function ConversationItemView({
-  logic,
-  info,
-  isLast,
-}: {
+interface ItemProps {
   logic: ConversationLogic;
   info: ConversationInfo;
   isLast: boolean;
-}) {
+}
+
+/** One conversation: avatar with badge, title and time, the summary line with its marks. */
+export const ConversationItemView = observer(function ConversationItemView(props: ItemProps) {
+  return drawConversationItem(props);
+});
+
+// the first screen's rows are drawn under the list row's own observer: one tracking per row
+// rather than two, much of a row's cost when a dozen mount at once; it calls no hooks
+function drawConversationItem({ logic, info, isLast }: ItemProps) {
   const isGroup = info.conversationType === 2 || info.conversationType === 3;
   const showBadge = info.unreadCount > 0 && info.recvMsgOpt === 0;
   const muted = (info.recvMsgOpt ?? 0) !== 0;
@@ -167,7 +173,7 @@ export const ConversationItemView = observer(function ConversationItemView({
       </div>
     </div>
   );
-});
+}
 
 type Gestures = typeof import('@/app/pages/conversation/conversation_gestures');
 const gestures = observable.box<Gestures | undefined>(undefined, { deep: false });
@@ -208,7 +214,13 @@ export const SwipeConversationRow = memo(
       // read only until the pane is there: a row with its pane stays still through later bursts
       if (!swipeReady.current) swipeReady.current = !logic.isListChanging;
       const Swipe = swipeReady.current ? conversationGestures()?.SwipeAction : undefined;
-      const row = <ConversationItemView logic={logic} info={info} isLast={isLast} />;
+      // inside the swipe pane the row follows its changes itself, so a new message does not draw
+      // the pane again; before the pane, the row is drawn under this tracking
+      const row = Swipe ? (
+        <ConversationItemView logic={logic} info={info} isLast={isLast} />
+      ) : (
+        drawConversationItem({ logic, info, isLast })
+      );
       // the list item holds the row and its swipe actions, so the actions belong to it
       return (
         <div

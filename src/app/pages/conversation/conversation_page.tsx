@@ -163,6 +163,12 @@ function SkeletonRows() {
 
 const conversationKey = (_i: number, c: ConversationInfo) => c.conversationID;
 
+/**
+ * A little less than what stands above and below the list on home (title, filter and tab bars,
+ * 170 px): the list's first frame draws the rows of the rest of the window.
+ */
+const homeBarsHeight = 160;
+
 const ListFooter = observer(function ListFooter({ logic }: { logic: ConversationLogic }) {
   return <LoadMoreFooterView state={logic.hasMore ? 'loading' : 'noMore'} inList />;
 });
@@ -216,6 +222,7 @@ const ConversationList = observer(function ConversationList({ logic }: { logic: 
       aria-label={StrRes.conversationList}
       data={logic.conversationList.slice()}
       rowHeight={conversationRowHeight}
+      firstViewport={Math.max(conversationRowHeight, (globalThis.innerHeight || 812) - homeBarsHeight)}
       rowKey={conversationKey}
       endReached={endReached}
       row={itemContent}

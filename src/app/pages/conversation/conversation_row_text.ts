@@ -5,7 +5,7 @@ import type { ConversationInfo } from '@/sdk/models/conversation_info';
 import { MessageContentType } from '@/sdk/enum/message_content_type';
 import { MessageExt } from '@/common/extension/message_ext';
 import { MessageSummary } from '@/common/utils/message_summary';
-import { TimeFormat } from '@/common/utils/time_format';
+import { ChatTime } from '@/common/utils/chat_time';
 import { Logger } from '@/framework/log/logger';
 
 /** The send-state mark of a row's own last message. */
@@ -61,7 +61,7 @@ export const ConversationRowText = {
 
   time(info: ConversationInfo, now: number = Date.now()): string {
     if (info.latestMsgSendTime == null) return '';
-    return TimeFormat.getChatTimeline(info.latestMsgSendTime, 'HH:mm', now);
+    return ChatTime.getChatTimeline(info.latestMsgSendTime, 'HH:mm', now);
   },
 
   prefixTag(info: ConversationInfo): string | undefined {

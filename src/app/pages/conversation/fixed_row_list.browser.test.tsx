@@ -58,4 +58,30 @@ describe('FixedRowList', () => {
     await vi.waitFor(() => expect(endReached).toHaveBeenCalledTimes(2));
     expect(shown(screen.container)).toEqual(['row 0', 'row 1', 'row 2', 'row 3']);
   });
+
+  it.each([
+    ['the estimate given', 200, 4],
+    ['the window, without one', undefined, Math.ceil(812 / 50)],
+  ])('draws its first frame for %s, and the rows beyond once sized', async (_case, firstViewport, first) => {
+    const drawn: number[] = [];
+    const screen = await render(
+      <div style={{ height: 300, display: 'flex', flexDirection: 'column' }}>
+        <style>{'.list { flex: 1; min-height: 0; }'}</style>
+        <FixedRowList
+          className="list"
+          data={items(100)}
+          rowHeight={50}
+          firstViewport={firstViewport}
+          rowKey={(_i, s) => s}
+          row={(i, s) => {
+            drawn.push(i);
+            return <div role="listitem">{s}</div>;
+          }}
+        />
+      </div>,
+    );
+    await expect.poll(() => shown(screen.container).length).toBe(10);
+    // the rows of the first render, before the list drew again at its own size
+    expect(drawn.slice(0, drawn.indexOf(0, 1))).toEqual([...Array(first).keys()]);
+  });
 });

@@ -23,6 +23,11 @@ export interface FixedRowListProps<T> {
   /** Once per length of the data, when its last row comes on screen. */
   endReached?: () => void;
   scrollerRef?: (el: HTMLElement | null) => void;
+  /**
+   * The list's height for its first frame, before it has a size of its own (the window's height
+   * when not given); one too small leaves the screen's last rows out of that frame.
+   */
+  firstViewport?: number;
   handle?: Ref<FixedRowListHandle>;
   className?: string;
   role?: string;
@@ -40,9 +45,9 @@ export function FixedRowList<T>(p: FixedRowListProps<T>) {
   const { rowHeight, data, endReached, scrollerRef } = p;
   const scroller = useRef<HTMLDivElement | null>(null);
   const [top, setTop] = useState(0);
-  // until the list has a size of its own, the window's height stands in for it; the first frame
-  // draws the screen's rows only, the ones beyond its edges follow once the list is sized
-  const [viewport, setViewport] = useState(() => globalThis.innerHeight || 812);
+  // until the list has a size of its own, the estimate stands in for it; the first frame draws
+  // the screen's rows only, the ones beyond its edges follow once the list is sized
+  const [viewport, setViewport] = useState(() => p.firstViewport ?? (globalThis.innerHeight || 812));
   const [sized, setSized] = useState(() => typeof ResizeObserver !== 'function');
 
   const setScroller = useCallback(

@@ -9,7 +9,7 @@ import type { SearchResultItems } from '@/sdk/models/search_result';
 import type { User } from '@/common/models/user';
 import type { UcGroupInfo } from '@/common/models/uc_group_info';
 import { Styles } from '@/common/res/styles';
-import { TitleBar } from '@/common/widgets/title_bar';
+import { SearchTitleBar } from '@/common/widgets/search_title_bar';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
 import { TimeFormat } from '@/common/utils/time_format';
@@ -497,7 +497,7 @@ export const GlobalSearchPage = observer(function GlobalSearchPage({
   return (
     <TouchCloseSoftKeyboard>
       <div className="gs-page">
-        <TitleBar.search
+        <SearchTitleBar
           value={ctrl.text}
           autofocus
           onChanged={(t) => {

@@ -3,7 +3,7 @@ import type { ScreenBinding } from '@/framework/screen_controller';
 import { DataSp } from '@/common/utils/data_sp';
 import { screenUi } from '@/common/utils/screen_ui';
 import { portalServiceHome } from '@/app/pages/home/home_portal';
-import { AppNavigator } from '@/app/routes/app_navigator';
+import { FirstStarters } from '@/app/routes/first_starters';
 import { sessionPorts } from '@/app/core/session/session_ports_locator';
 import { Logger } from '@/framework/log/logger';
 import { isJsonMap } from '@/sdk/json_read';
@@ -61,7 +61,7 @@ export class HomeRouteBinding implements ScreenBinding {
           ports,
           portal,
           webLock(),
-          { ...screenUi(), startLogin: () => void AppNavigator.startLogin() },
+          { ...screenUi(), startLogin: () => void FirstStarters.startLogin() },
           { memory: storedHomeNavigation, afterRows: afterHomeRows },
         ),
       { fenix: true },

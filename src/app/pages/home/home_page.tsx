@@ -1,11 +1,8 @@
 import { useEffect, useRef, type ReactNode } from 'react';
+import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import MessageOutline from 'antd-mobile-icons/es/MessageOutline';
-import MessageFill from 'antd-mobile-icons/es/MessageFill';
-import UserContactOutline from 'antd-mobile-icons/es/UserContactOutline';
-import AppstoreOutline from 'antd-mobile-icons/es/AppstoreOutline';
-import UserOutline from 'antd-mobile-icons/es/UserOutline';
-import UserCircleOutline from 'antd-mobile-icons/es/UserCircleOutline';
+import { withAllTexts } from '@/common/res/translation_service';
+import { loadOnce } from '@/framework/load_once';
 import { Locator } from '@/framework/service_locator';
 import { Logger } from '@/framework/log/logger';
 import { useDrawnWhileShown, useRouteArgs } from '@/framework/react_bindings';
@@ -18,9 +15,16 @@ import { SkeletonTabBar } from '@/app/widgets/skeleton_tab_bar';
 import type { NavigationItem } from '@/app/models/navigation_item';
 import { HomeLogic, type HomeArgs } from '@/app/pages/home/home_logic';
 import { HomeTabs, type HomeTabId } from '@/app/pages/home/home_tabs';
-import { LockScreenView } from '@/app/pages/home/lock_screen_view';
 import { homeRowsDrawn } from '@/app/pages/home/home_first_rows';
 import '@/app/pages/home/home.css';
+import {
+  MessageOutline,
+  MessageFill,
+  UserContactOutline,
+  AppstoreOutline,
+  UserOutline,
+  UserCircleOutline,
+} from '@/common/widgets/glyphs';
 
 const log = Logger.create('home');
 
@@ -151,11 +155,36 @@ export const HomePage = observer(function HomePage({ logic: given }: { logic?: H
       <div className="home-page">
         <div className="home-body" aria-busy="true" />
         <SkeletonTabBar itemCount={4} />
-        <LockScreenView logic={logic} />
+        <LockScreenSlot logic={logic} />
       </div>
     );
   }
   return <HomeBody logic={logic} />;
+});
+
+type LockView = typeof import('@/app/pages/home/lock_screen_view').LockScreenView;
+const lockView = observable.box<LockView | undefined>(undefined, { deep: false });
+const loadLockView = loadOnce(async () => {
+  const m = await withAllTexts(() => import('@/app/pages/home/lock_screen_view'))();
+  runInAction(() => lockView.set(m.LockScreenView));
+});
+
+function askLockView(): void {
+  loadLockView().catch((e: unknown) => Logger.print('load the lock screen failed', { errorMsg: e }));
+}
+
+/**
+ * The lock screen; its code (the keypad's) comes with its first showing, and until then a plain
+ * cover hides home. A tap on the cover asks again for code that failed to come.
+ */
+const LockScreenSlot = observer(function LockScreenSlot({ logic }: { logic: HomeLogic }) {
+  const View = lockView.get();
+  const waiting = !View && logic.lockShowing;
+  useEffect(() => {
+    if (waiting) askLockView();
+  }, [waiting]);
+  if (View) return <View logic={logic} />;
+  return waiting ? <div className="lock-screen-cover" aria-busy="true" onClick={askLockView} /> : null;
 });
 
 /** The selected tab over the tab bar; a covered home keeps its badges as they were until shown. */
@@ -206,7 +235,7 @@ function drawTabs(logic: HomeLogic): ReactNode {
           );
         })}
       </nav>
-      <LockScreenView logic={logic} />
+      <LockScreenSlot logic={logic} />
     </div>
   );
 }

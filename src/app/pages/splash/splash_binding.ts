@@ -2,7 +2,7 @@ import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
 import { Logger } from '@/framework/log/logger';
 import type { ScreenBinding } from '@/framework/screen_controller';
-import { AppNavigator } from '@/app/routes/app_navigator';
+import { FirstStarters } from '@/app/routes/first_starters';
 import { sessionPorts } from '@/app/core/session/session_ports_locator';
 import { SplashLogic } from '@/app/pages/splash/splash_logic';
 import { afterHomeRows } from '@/app/pages/home/home_first_rows';
@@ -16,8 +16,8 @@ export class SplashBinding implements ScreenBinding {
       let home: HomeModule | undefined;
       let portal: unknown;
       return new SplashLogic(ports, {
-        startLogin: () => void AppNavigator.startLogin(),
-        startSplashToMain: (conversations) => AppNavigator.startSplashToMain(conversations, portal),
+        startLogin: () => void FirstStarters.startLogin(),
+        startSplashToMain: (conversations) => FirstStarters.startSplashToMain(conversations, portal),
         // the code of home and of its first tab comes down beside the session's; the home
         // route, once the session's services are in, finds it there
         prefetchHome: () =>

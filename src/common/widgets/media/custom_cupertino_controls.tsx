@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ActionSheet } from 'antd-mobile';
+// the sheets render imperatively: through React 19's root API, as the toasts do
+import { installAntdRender } from '@/common/widgets/antd_render';
 import { CheckOutline, ExclamationCircleOutline, MoreOutline, PlayOutline } from 'antd-mobile-icons';
 import { i18n } from '@/framework/i18n';
 import {
@@ -69,6 +71,7 @@ export const CustomCupertinoControls = observer(function CustomCupertinoControls
   const barHeight = landscape ? 47 : 30;
   const hidden = state.hidden;
   const openSpeeds = () => {
+    installAntdRender();
     state.sheetOpened();
     let chosen: number | undefined;
     ActionSheet.show({
@@ -89,6 +92,7 @@ export const CustomCupertinoControls = observer(function CustomCupertinoControls
     });
   };
   const openOptions = () => {
+    installAntdRender();
     state.sheetOpened();
     const sheet = ActionSheet.show({
       actions: options.map((o) => ({ key: o.key, text: o.text, onClick: () => o.onTap() })),

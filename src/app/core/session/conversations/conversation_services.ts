@@ -2,7 +2,7 @@ import { Locator } from '@/framework/service_locator';
 import { Orvel } from '@/sdk/orvel';
 import { AppLifecycle } from '@/platform/device/app_lifecycle';
 import { LoadingView } from '@/common/widgets/loading_view';
-import { AppNavigator } from '@/app/routes/app_navigator';
+import { appNavigator } from '@/app/routes/first_starters';
 import { IMController } from '@/app/core/session/im_controller';
 import { ConversationListStore } from '@/app/core/session/conversations/conversation_list_store';
 import { ConversationOpener } from '@/app/core/session/conversations/conversation_opener';
@@ -28,8 +28,8 @@ export function registerConversationServices(): void {
       new ConversationOpener({
         conversations: Orvel.iMManager.conversationManager,
         nav: {
-          startChat: (info, o) => AppNavigator.startChat(info, o),
-          startOANtfList: (info) => AppNavigator.startOANtfList(info),
+          startChat: async (info, o) => (await appNavigator()).startChat(info, o),
+          startOANtfList: async (info) => (await appNavigator()).startOANtfList(info),
         },
         loadingWrap: (job) => LoadingView.wrap(job),
         listed: (id) =>

@@ -3,7 +3,7 @@ import { LoadMoreFooter } from '@/common/widgets/refresh_list/refresh_parts';
 import { RightOutline } from 'antd-mobile-icons';
 import { useLogic } from '@/framework/react_bindings';
 import { Styles } from '@/common/res/styles';
-import { TitleBar } from '@/common/widgets/title_bar';
+import { SearchTitleBar } from '@/common/widgets/search_title_bar';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
 import { TimeFormat } from '@/common/utils/time_format';
@@ -31,7 +31,7 @@ export const ExpandChatHistoryPage = observer(function ExpandChatHistoryPage({
   return (
     <TouchCloseSoftKeyboard>
       <div className="gs-page">
-        <TitleBar.search
+        <SearchTitleBar
           value={logic.searchCtrl.text}
           autofocus={false}
           hintStyle={{ fontSize: 15, color: '#BFC5D0' }}

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/framework/react_bindings';
 import { StrRes } from '@/common/res/str_res';
-import { TitleBar } from '@/common/widgets/title_bar';
+import { SearchTitleBar } from '@/common/widgets/search_title_bar';
 import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
 import { User } from '@/common/models/user';
 import { SearchUserItem } from '@/common/widgets/search_user_item';
@@ -58,7 +58,7 @@ export const SelectContactsFromSearchPage = observer(function SelectContactsFrom
   return (
     <TouchCloseSoftKeyboard>
       <div className="sc-page sc-fill">
-        <TitleBar.search
+        <SearchTitleBar
           value={ctrl.text}
           hintText={peopleAndGroupHint}
           onChanged={(t) => ctrl.setText(t)}

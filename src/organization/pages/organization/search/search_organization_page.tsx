@@ -4,7 +4,7 @@ import type { InputRef } from 'antd-mobile';
 import { i18n } from '@/framework/i18n';
 import { useLogic } from '@/framework/react_bindings';
 import type { MemberUser } from '@/common/models/member_user';
-import { TitleBar } from '@/common/widgets/title_bar';
+import { SearchTitleBar } from '@/common/widgets/search_title_bar';
 import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
 import type { DeptSearchLogic } from '@/organization/pages/organization/search/dept_search_logic';
 import { SearchOrganizationLogic } from '@/organization/pages/organization/search/search_organization_logic';
@@ -23,7 +23,7 @@ export const DeptSearchFrame = observer(function DeptSearchFrame({
   return (
     <div className="dp-page">
       <TouchCloseSoftKeyboard>
-        <TitleBar.search
+        <SearchTitleBar
           inputRef={input}
           value={logic.text}
           onChanged={(t) => logic.setText(t)}

@@ -3,7 +3,7 @@ import { useLogic } from '@/framework/react_bindings';
 import { Logger } from '@/framework/log/logger';
 import { StrRes, trArgs } from '@/common/res/str_res';
 import { Styles } from '@/common/res/styles';
-import { TitleBar } from '@/common/widgets/title_bar';
+import { SearchTitleBar } from '@/common/widgets/search_title_bar';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
 import { RefreshList } from '@/common/widgets/refresh_list/refresh_list';
@@ -60,7 +60,7 @@ export const SearchChatHistoryPage = observer(function SearchChatHistoryPage({
   return (
     <TouchCloseSoftKeyboard>
       <div className="gs-page sch-page">
-        <TitleBar.search
+        <SearchTitleBar
           value={logic.text}
           hintText={StrRes.search}
           hintStyle={{ color: '#BFC5D0' }}

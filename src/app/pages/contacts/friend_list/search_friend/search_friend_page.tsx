@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/framework/react_bindings';
 import { StrRes } from '@/common/res/str_res';
 import type { SearchFriendInfo } from '@/common/models/search_friend_info';
-import { TitleBar } from '@/common/widgets/title_bar';
+import { SearchTitleBar } from '@/common/widgets/search_title_bar';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
 import { SearchFriendLogic } from '@/app/pages/contacts/friend_list/search_friend/search_friend_logic';
@@ -80,7 +80,7 @@ export const SearchFriendPage = observer(function SearchFriendPage({
   return (
     <TouchCloseSoftKeyboard>
       <div className="ct-page">
-        <TitleBar.search
+        <SearchTitleBar
           value={logic.text}
           hintText={StrRes.searchFriendHint}
           onChanged={(t) => logic.setText(t)}

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { LoadMoreFooter } from '@/common/widgets/refresh_list/refresh_parts';
 import { useLogic } from '@/framework/react_bindings';
 import { StrRes, trArgs } from '@/common/res/str_res';
-import { TitleBar } from '@/common/widgets/title_bar';
+import { SearchTitleBar } from '@/common/widgets/search_title_bar';
 import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
 import { GroupSearchHitType, type SearchGroupResult } from '@/app/pages/global_search/search_group_result';
 import { SearchGroupLogic } from '@/app/pages/contacts/group_list/search_group/search_group_logic';
@@ -33,7 +33,7 @@ export const SearchGroupPage = observer(function SearchGroupPage({
   return (
     <TouchCloseSoftKeyboard>
       <div className="ct-page">
-        <TitleBar.search
+        <SearchTitleBar
           value={logic.text}
           hintText={StrRes.searchGroupHint}
           onChanged={(t) => logic.setText(t)}

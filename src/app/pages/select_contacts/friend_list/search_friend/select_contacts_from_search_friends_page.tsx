@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/framework/react_bindings';
 import { StrRes } from '@/common/res/str_res';
 import type { SearchFriendInfo } from '@/common/models/search_friend_info';
-import { TitleBar } from '@/common/widgets/title_bar';
+import { SearchTitleBar } from '@/common/widgets/search_title_bar';
 import { ChatRadio } from '@/common/widgets/chat/chat_radio';
 import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
 import {
@@ -67,7 +67,7 @@ export const SelectContactsFromSearchFriendsPage = observer(function SelectConta
   return (
     <TouchCloseSoftKeyboard>
       <div className="sc-page sc-fill">
-        <TitleBar.search
+        <SearchTitleBar
           value={logic.text}
           hintText={StrRes.searchFriendHint}
           onChanged={(t) => logic.setText(t)}

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useLogic } from '@/framework/react_bindings';
 import { StrRes, trArgs } from '@/common/res/str_res';
 import type { GroupInfo } from '@/sdk/models/group_info';
-import { TitleBar } from '@/common/widgets/title_bar';
+import { SearchTitleBar } from '@/common/widgets/search_title_bar';
 import { AvatarView } from '@/common/widgets/avatar_view';
 import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
 import { Highlighted } from '@/common/widgets/highlighted';
@@ -42,7 +42,7 @@ export const SelectContactsFromSearchGroupPage = observer(function SelectContact
   return (
     <TouchCloseSoftKeyboard>
       <div className="sc-page sc-fill">
-        <TitleBar.search
+        <SearchTitleBar
           value={logic.text}
           hintText={StrRes.searchGroupHint}
           onChanged={(t) => logic.setText(t)}

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { InputRef } from 'antd-mobile';
 import { i18n } from '@/framework/i18n';
 import { useLogic } from '@/framework/react_bindings';
-import { TitleBar } from '@/common/widgets/title_bar';
+import { SearchTitleBar } from '@/common/widgets/search_title_bar';
 import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
 import { SearchUserItem } from '@/common/widgets/search_user_item';
 import { orgSearchHint } from '@/organization/org_tree/org_tree_view';
@@ -79,7 +79,7 @@ export const SelectContactsFormSearchUserPage = observer(function SelectContacts
   return (
     <div className="ot-page sc-org-search">
       <TouchCloseSoftKeyboard>
-        <TitleBar.search
+        <SearchTitleBar
           inputRef={input}
           value={logic.text}
           hintText={orgSearchHint}

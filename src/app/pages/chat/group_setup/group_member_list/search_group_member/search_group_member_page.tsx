@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Virtuoso } from 'react-virtuoso';
 import { useLogic } from '@/framework/react_bindings';
 import { StrRes, trArgs } from '@/common/res/str_res';
-import { TitleBar } from '@/common/widgets/title_bar';
+import { SearchTitleBar } from '@/common/widgets/search_title_bar';
 import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
 import { keywordParts } from '@/common/utils/keyword_parts';
 import { PickRow } from '@/app/pages/select_contacts/picker_widgets';
@@ -93,7 +93,7 @@ export const SearchGroupMemberPage = observer(function SearchGroupMemberPage({
   return (
     <TouchCloseSoftKeyboard>
       <div className="ct-page gm-page">
-        <TitleBar.search
+        <SearchTitleBar
           value={logic.text}
           hintText={StrRes.searchMember}
           onChanged={(t) => logic.setText(t)}
