@@ -32,9 +32,13 @@ interface Arena {
 /**
  * What a socket is sent in this turn, written as each frame comes (so a send's pieces need not
  * live until the turn ends): batches ready to go, and the open one, which starts with room for
- * the batch's head, holds `count` frames and may grow up to `end` in its arena.
+ * the batch's head, holds `count` frames and may grow up to `end` in its arena. Each socket keeps
+ * its own from turn to turn, so a turn makes none.
  */
 interface Outgoing {
+  readonly socket: WebSocket;
+  /** Whether the socket has frames in this turn. */
+  queued: boolean;
   ready: Buffer[];
   readyIn: Arena[];
   arena: Arena;
@@ -74,8 +78,8 @@ function release(arena: Arena): void {
   spare.push(arena);
 }
 
-/** `size` bytes of this turn's arenas for one socket's open batch: where they start, and in which arena. */
-function carve(size: number): { arena: Arena; at: number } {
+/** Gives a socket's open batch `size` bytes of this turn's arenas, its frames so far copied there. */
+function carve(o: Outgoing, size: number): void {
   let arena = inTurn[inTurn.length - 1];
   if (!arena || arena.used + size > arena.bytes.length) {
     arena = size <= arenaSize ? (spare.pop() ?? newArena(arenaSize)) : newArena(size);
@@ -83,10 +87,16 @@ function carve(size: number): { arena: Arena; at: number } {
   }
   const at = arena.used;
   arena.used += size;
-  return { arena, at };
+  if (o.at > o.start) arena.bytes.set(o.arena.bytes.subarray(o.start, o.at), at);
+  o.at = at + (o.at - o.start);
+  o.start = at;
+  o.end = at + size;
+  o.arena = arena;
 }
 
-const outgoing = new Map<WebSocket, Outgoing>();
+const outgoingOf = new WeakMap<WebSocket, Outgoing>();
+/** The sockets with frames in this turn, in the order their first frame came. */
+const queued: Outgoing[] = [];
 /** The room a socket's writing starts with in a turn; more is taken as frames come. */
 const firstRoom = 4000;
 
@@ -148,13 +158,7 @@ function closeBatch(o: Outgoing): void {
 function roomFor(o: Outgoing, size: number): void {
   const need = o.at - o.start + size + batchTail.length;
   if (o.start + need <= o.end) return;
-  const room = Math.max(firstRoom, 2 * need);
-  const { arena, at } = carve(room);
-  arena.bytes.set(o.arena.bytes.subarray(o.start, o.at), at);
-  o.at = at + (o.at - o.start);
-  o.start = at;
-  o.end = at + room;
-  o.arena = arena;
+  carve(o, Math.max(firstRoom, 2 * need));
 }
 
 function write(o: Outgoing, frame: Frame): void {
@@ -171,20 +175,27 @@ function write(o: Outgoing, frame: Frame): void {
 }
 
 const asText = { binary: false } as const;
+/** The arena of a socket's record between its turns, which holds nothing. */
+const placeholder: Arena = { bytes: Buffer.alloc(0), used: 0, writing: 0, done: true, written: () => {} };
 
 function flushAll(): void {
   const arenas = inTurn.splice(0);
-  for (const [socket, o] of outgoing) {
-    if (socket.readyState !== 1) continue;
-    closeBatch(o);
-    // the bytes of JSON text, sent as a text frame as every other frame is
-    for (let i = 0; i < o.ready.length; i++) {
-      const arena = o.readyIn[i];
-      arena.writing++;
-      socket.send(o.ready[i], asText, arena.written);
+  for (const o of queued) {
+    o.queued = false;
+    if (o.socket.readyState === 1) {
+      closeBatch(o);
+      // the bytes of JSON text, sent as a text frame as every other frame is
+      for (let i = 0; i < o.ready.length; i++) {
+        const arena = o.readyIn[i];
+        arena.writing++;
+        o.socket.send(o.ready[i], asText, arena.written);
+      }
     }
+    o.ready.length = 0;
+    o.readyIn.length = 0;
+    o.count = 0;
   }
-  outgoing.clear();
+  queued.length = 0;
   for (const arena of arenas) {
     arena.done = true;
     release(arena);
@@ -202,12 +213,27 @@ export function queueFrame(socket: WebSocket, frame: Frame): void {
     socket.send(frameText(frame));
     return;
   }
-  let o = outgoing.get(socket);
+  let o = outgoingOf.get(socket);
   if (!o) {
-    const { arena, at } = carve(firstRoom);
-    o = { ready: [], readyIn: [], arena, start: at, at, end: at + firstRoom, count: 0 };
-    outgoing.set(socket, o);
-    if (outgoing.size === 1) setImmediate(flushAll);
+    o = {
+      socket,
+      queued: false,
+      ready: [],
+      readyIn: [],
+      arena: placeholder,
+      start: 0,
+      at: 0,
+      end: 0,
+      count: 0,
+    };
+    outgoingOf.set(socket, o);
+  }
+  if (!o.queued) {
+    o.queued = true;
+    o.start = o.at = o.end = 0;
+    carve(o, firstRoom);
+    queued.push(o);
+    if (queued.length === 1) setImmediate(flushAll);
   }
   write(o, frame);
 }
