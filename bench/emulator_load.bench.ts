@@ -32,14 +32,17 @@ class Tally {
   /** Frames the cores received in the phase: replies, deliveries and every other event. */
   frames = 0;
   readonly latencies: number[] = [];
-  readonly sentAt = new Map<string, { at: number; recipients: number }>();
+  readonly sentAt = new Map<string, { id: string; at: number; recipients: number }>();
   private readonly seen = new Set<string>();
   private readonly lastInStream = new Map<string, number>();
 
   delivered(receiver: string, clientMsgID: string, at: number): void {
     const sent = this.sentAt.get(clientMsgID);
     if (!sent) return;
-    const key = `${receiver}|${clientMsgID}`;
+    // keyed by the sender's own copy of the id: the one read from a frame is a slice of that
+    // frame's text, and keeping it would keep every frame received alive in this process, whose
+    // collector then copies them all and stalls the very deliveries it times
+    const key = `${receiver}|${sent.id}`;
     if (this.seen.has(key)) {
       this.duplicated++;
       return;
@@ -47,7 +50,7 @@ class Tally {
     this.seen.add(key);
     this.latencies.push(at - sent.at);
     // ids are phase-sender-number-kind; one sender's numbers rise in every conversation
-    const [, sender, n, kind] = clientMsgID.split('-');
+    const [, sender, n, kind] = sent.id.split('-');
     const stream = `${receiver}|${sender}|${kind}`;
     if ((this.lastInStream.get(stream) ?? -1) > Number(n)) this.reordered++;
     this.lastInStream.set(stream, Number(n));
@@ -99,7 +102,7 @@ class LoadRun {
     const t = this.tally;
     t.firstSend = Math.min(t.firstSend, at);
     const recipients = toGroup ? this.cores.size - 1 : 1;
-    t.sentAt.set(clientMsgID, { at, recipients });
+    t.sentAt.set(clientMsgID, { id: clientMsgID, at, recipients });
     const message = textMessage(userID, clientMsgID, n);
     try {
       const reply = await this.cores.get(userID)!.call('sendMessage', {

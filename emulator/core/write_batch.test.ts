@@ -84,6 +84,27 @@ describe('frames written in one turn', () => {
     expect([d.texts(), d.binary()]).toEqual([2, 0]);
   });
 
+  it('reach a core that stopped reading whole, while later turns are written', async () => {
+    const slow = await device('batch-slow');
+    const socket = sockets[sockets.length - 1];
+    socket.pause();
+    // far more than the sockets buffer, so turns are written while earlier ones still wait
+    const pad = 'x'.repeat(2_000);
+    const perTurn = 5;
+    const turns = 2_000;
+    for (const t of range(0, turns)) {
+      for (const i of range(t * perTurn, (t + 1) * perTurn))
+        emu.hub.sendText(
+          slow.client,
+          `{"kind":"event","method":"testListener","args":{"type":"onTick","data":${i},"pad":"${pad}"}}`,
+        );
+      await new Promise((r) => setImmediate(r));
+    }
+    socket.resume();
+    await vi.waitFor(() => expect(slow.ticks).toHaveLength(turns * perTurn), { timeout: 10_000 });
+    expect(slow.ticks).toEqual(range(0, turns * perTurn));
+  });
+
   it('do not hold back a core whose socket closed meanwhile from the others', async () => {
     const gone = await device('batch-gone');
     const stays = await device('batch-stays');

@@ -13,20 +13,91 @@ export const maxFramesPerBatch = 256;
 export type Frame = string | readonly (Buffer | string)[];
 
 /**
+ * Bytes the batches of a turn are written into, taken again for a later turn once every send made
+ * from them is written out: a socket keeps the bytes it is given until then, and fresh ones for
+ * each turn were most of what a send allocated outside the heap, which the collector answers
+ * with full collections.
+ */
+interface Arena {
+  readonly bytes: Buffer;
+  used: number;
+  /** Sends made from it whose writing has not finished. */
+  writing: number;
+  /** Whether its turn is over, so nothing more is written into it. */
+  done: boolean;
+  /** Called as each of those sends is written out. */
+  readonly written: () => void;
+}
+
+/**
  * What a socket is sent in this turn, written as each frame comes (so a send's pieces need not
  * live until the turn ends): batches ready to go, and the open one, which starts with room for
- * the batch's head and holds `count` frames.
+ * the batch's head, holds `count` frames and may grow up to `end` in its arena. Each socket keeps
+ * its own from turn to turn, so a turn makes none.
  */
 interface Outgoing {
+  readonly socket: WebSocket;
+  /** Whether the socket has frames in this turn. */
+  queued: boolean;
   ready: Buffer[];
-  out: Buffer;
+  readyIn: Arena[];
+  arena: Arena;
   start: number;
   at: number;
+  end: number;
   count: number;
 }
 
-const outgoing = new Map<WebSocket, Outgoing>();
-/** The room a socket's writing starts with in a turn, taken from the shared pool of small buffers; more is made as frames come. */
+const arenaSize = 64 * 1024;
+/** Arenas kept for later turns; a turn needing more makes more, and those beyond this are left to the collector. */
+const maxSpare = 8;
+const spare: Arena[] = [];
+/** The arenas of this turn, the last one being written into. */
+const inTurn: Arena[] = [];
+
+function newArena(size: number): Arena {
+  const arena: Arena = {
+    bytes: Buffer.allocUnsafe(size),
+    used: 0,
+    writing: 0,
+    done: false,
+    written: () => {
+      arena.writing--;
+      release(arena);
+    },
+  };
+  return arena;
+}
+
+/** Takes an arena back for a later turn once its turn is over and all it was sent from is written. */
+function release(arena: Arena): void {
+  if (!arena.done || arena.writing > 0) return;
+  if (arena.bytes.length !== arenaSize || spare.length >= maxSpare) return;
+  arena.used = 0;
+  arena.done = false;
+  spare.push(arena);
+}
+
+/** Gives a socket's open batch `size` bytes of this turn's arenas, its frames so far copied there. */
+function carve(o: Outgoing, size: number): void {
+  let arena = inTurn[inTurn.length - 1];
+  if (!arena || arena.used + size > arena.bytes.length) {
+    arena = size <= arenaSize ? (spare.pop() ?? newArena(arenaSize)) : newArena(size);
+    inTurn.push(arena);
+  }
+  const at = arena.used;
+  arena.used += size;
+  if (o.at > o.start) arena.bytes.set(o.arena.bytes.subarray(o.start, o.at), at);
+  o.at = at + (o.at - o.start);
+  o.start = at;
+  o.end = at + size;
+  o.arena = arena;
+}
+
+const outgoingOf = new WeakMap<WebSocket, Outgoing>();
+/** The sockets with frames in this turn, in the order their first frame came. */
+const queued: Outgoing[] = [];
+/** The room a socket's writing starts with in a turn; more is taken as frames come. */
 const firstRoom = 4000;
 
 // the batch frame's own text, before and after the frames it holds
@@ -70,27 +141,24 @@ export function frameText(frame: Frame): string {
 /** The open batch as the text it is: a lone frame as itself, several in the batch's frame. */
 function closeBatch(o: Outgoing): void {
   if (!o.count) return;
+  const out = o.arena.bytes;
   const head = o.start;
-  const frames = o.out.subarray(head + batchHead.length, o.at);
-  if (o.count === 1) o.ready.push(frames);
+  if (o.count === 1) o.ready.push(out.subarray(head + batchHead.length, o.at));
   else {
-    o.out.set(batchHead, head);
-    o.at = put(o.out, o.at, batchTail);
-    o.ready.push(o.out.subarray(head, o.at));
+    out.set(batchHead, head);
+    o.at = put(out, o.at, batchTail);
+    o.ready.push(out.subarray(head, o.at));
   }
+  o.readyIn.push(o.arena);
   o.start = o.at;
   o.count = 0;
 }
 
-/** Makes room for `size` more bytes in the open batch, moving it into a larger buffer when full. */
+/** Makes room for `size` more bytes in the open batch, moving it into a larger room when full. */
 function roomFor(o: Outgoing, size: number): void {
   const need = o.at - o.start + size + batchTail.length;
-  if (o.start + need <= o.out.length) return;
-  const out = Buffer.allocUnsafe(Math.max(firstRoom, 2 * need));
-  o.out.copy(out, 0, o.start, o.at);
-  o.at -= o.start;
-  o.start = 0;
-  o.out = out;
+  if (o.start + need <= o.end) return;
+  carve(o, Math.max(firstRoom, 2 * need));
 }
 
 function write(o: Outgoing, frame: Frame): void {
@@ -100,22 +168,38 @@ function write(o: Outgoing, frame: Frame): void {
     o.at = o.start + batchHead.length;
   } else {
     roomFor(o, comma.length + frameSize(frame));
-    o.at = put(o.out, o.at, comma);
+    o.at = put(o.arena.bytes, o.at, comma);
   }
-  o.at = putFrame(o.out, o.at, frame);
+  o.at = putFrame(o.arena.bytes, o.at, frame);
   o.count++;
 }
 
 const asText = { binary: false } as const;
+/** The arena of a socket's record between its turns, which holds nothing. */
+const placeholder: Arena = { bytes: Buffer.alloc(0), used: 0, writing: 0, done: true, written: () => {} };
 
 function flushAll(): void {
-  for (const [socket, o] of outgoing) {
-    if (socket.readyState !== 1) continue;
-    closeBatch(o);
-    // the bytes of JSON text, sent as a text frame as every other frame is
-    for (const text of o.ready) socket.send(text, asText);
+  const arenas = inTurn.splice(0);
+  for (const o of queued) {
+    o.queued = false;
+    if (o.socket.readyState === 1) {
+      closeBatch(o);
+      // the bytes of JSON text, sent as a text frame as every other frame is
+      for (let i = 0; i < o.ready.length; i++) {
+        const arena = o.readyIn[i];
+        arena.writing++;
+        o.socket.send(o.ready[i], asText, arena.written);
+      }
+    }
+    o.ready.length = 0;
+    o.readyIn.length = 0;
+    o.count = 0;
   }
-  outgoing.clear();
+  queued.length = 0;
+  for (const arena of arenas) {
+    arena.done = true;
+    release(arena);
+  }
 }
 
 /**
@@ -129,11 +213,27 @@ export function queueFrame(socket: WebSocket, frame: Frame): void {
     socket.send(frameText(frame));
     return;
   }
-  let o = outgoing.get(socket);
+  let o = outgoingOf.get(socket);
   if (!o) {
-    o = { ready: [], out: Buffer.allocUnsafe(firstRoom), start: 0, at: 0, count: 0 };
-    outgoing.set(socket, o);
-    if (outgoing.size === 1) setImmediate(flushAll);
+    o = {
+      socket,
+      queued: false,
+      ready: [],
+      readyIn: [],
+      arena: placeholder,
+      start: 0,
+      at: 0,
+      end: 0,
+      count: 0,
+    };
+    outgoingOf.set(socket, o);
+  }
+  if (!o.queued) {
+    o.queued = true;
+    o.start = o.at = o.end = 0;
+    carve(o, firstRoom);
+    queued.push(o);
+    if (queued.length === 1) setImmediate(flushAll);
   }
   write(o, frame);
 }
