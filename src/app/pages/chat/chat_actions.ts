@@ -16,6 +16,7 @@ import { MessageExt } from '@/common/extension/message_ext';
 import { isJsonMap } from '@/sdk/json_read';
 import { ChatMenus, isExceed24H, type MenuContext } from '@/app/pages/chat/chat_menus';
 import { favoriteContentOf } from '@/app/pages/chat/chat_favorite_content';
+import { isBurnAfterReading } from '@/app/pages/chat/chat_marks';
 
 const log = Logger.create('chat actions');
 
@@ -210,15 +211,15 @@ export class ChatActions {
           await this.d.sendGroupMessageReadReceipt(this.conversationID, ids);
       }
       const at = ctx.now();
-      const marked = new Set(ids);
-      for (const m of fresh) {
+      const read = (m: Message) => {
         m.isRead = true;
         m.hasReadTime = at;
-      }
-      this.timeline.changeShown(marked, (m) => {
-        m.isRead = true;
-        m.hasReadTime = at;
-      });
+      };
+      fresh.forEach(read);
+      // a received row shows being read only as a burn countdown: the other rows stay as drawn
+      const counting = new Set(fresh.filter(isBurnAfterReading).map(idOf));
+      this.timeline.changeShown(counting, read);
+      this.timeline.changeInPlace(new Set(ids.filter((id) => !counting.has(id))), read);
     } catch (e) {
       log.failed(`send group message read receipt of ${ids.join(',')}`, e);
     } finally {
