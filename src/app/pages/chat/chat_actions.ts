@@ -91,7 +91,7 @@ export class ChatActions {
   /** Rows that became visible since the last flush: marked together, once per frame. */
   private readonly pendingRead = new Map<string, Message>();
   private readonly marking = new Set<string>();
-  private flushTimer?: ReturnType<typeof setTimeout>;
+  private flushDue = false;
   private readonly burning = new Set<string>();
 
   constructor(
@@ -176,12 +176,16 @@ export class ChatActions {
     if (IMUtils.parseCustomMessage(m)?.viewType === callViewType) return;
     if (m.isRead === true || m.sendID === this.ctx.selfUserID || idOf(m) === '') return;
     this.pendingRead.set(idOf(m), m);
-    this.flushTimer ??= setTimeout(() => {
-      this.flushTimer = undefined;
+    if (this.flushDue) return;
+    this.flushDue = true;
+    // the rows a frame shows report together: marked at the end of that report, not a task later
+    queueMicrotask(() => {
+      if (!this.flushDue) return;
+      this.flushDue = false;
       const batch = [...this.pendingRead.values()];
       this.pendingRead.clear();
       void this._markMessagesAsRead(batch);
-    }, 0);
+    });
   }
 
   _markMessageAsRead(m: Message): Promise<void> {
@@ -240,7 +244,7 @@ export class ChatActions {
 
   /** The close step: every message whose countdown started, and every burned-out one, goes. */
   destroyMsg(): void {
-    if (this.flushTimer) clearTimeout(this.flushTimer);
+    this.flushDue = false;
     const gone = new Set<string>();
     for (const m of [...this.timeline.burnQueue, ...this.timeline.burnedOut]) {
       const id = idOf(m);
