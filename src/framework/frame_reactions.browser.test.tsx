@@ -1,6 +1,6 @@
 import { afterAll, describe, expect, it } from 'vitest';
 import { autorun, configure, observable, reaction, runInAction } from 'mobx';
-import { afterChangesDrawn, runReactionsPerFrame } from '@/framework/frame_reactions';
+import { afterChangesDrawn, flushFrameReactions, runReactionsPerFrame } from '@/framework/frame_reactions';
 
 const frame = () => new Promise<void>((r) => requestAnimationFrame(() => r()));
 const tick = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -58,6 +58,25 @@ describe('reactions run once a frame', () => {
     runInAction(() => (task.status = 'completed'));
     await frame();
     expect(seen).toEqual(['completed']);
+    stop();
+  });
+
+  it('runs a change a frame callback makes after the frame’s own run in that frame, when flushed', async () => {
+    const box = observable({ n: 0 });
+    const seen: number[] = [];
+    const stop = autorun(() => seen.push(box.n));
+    await frame();
+    seen.length = 0;
+    runInAction(() => (box.n = 1));
+    const inFrame = await new Promise<number[]>((r) =>
+      requestAnimationFrame(() => {
+        runInAction(() => (box.n = 2));
+        flushFrameReactions();
+        r([...seen]);
+      }),
+    );
+    // the frame's own run drew 1; the later change is drawn before the frame ends
+    expect(inFrame).toEqual([1, 2]);
     stop();
   });
 

@@ -61,6 +61,14 @@ export function runReactionsPerFrame(): void {
   });
 }
 
+/**
+ * The reactions waiting for the frame run now, for changes a frame callback made after the
+ * frame's own run: they are drawn by this frame, not the next.
+ */
+export function flushFrameReactions(): void {
+  if (perFrame && (pending || drawn.length > 0)) runFrame();
+}
+
 /** `fn` once the changes made so far are drawn (with reactions run at once, after this job). */
 export function afterChangesDrawn(fn: () => void): void {
   if (!perFrame) {

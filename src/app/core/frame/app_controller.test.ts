@@ -15,6 +15,7 @@ import { ConversationInfo } from '@/sdk/models/conversation_info';
 import type { GroupInfo } from '@/sdk/models/group_info';
 import {
   AppController,
+  badgeFollowMs,
   type AppControllerDeps,
   type IMControllerView,
 } from '@/app/core/frame/app_controller';
@@ -394,13 +395,20 @@ describe('badge and friendship events', () => {
   it('a burst of unread changes sets the badge once, to the last count', async () => {
     const h = build();
     await h.app.delayInit();
-    for (const n of [1, 2, 3]) h.events.emit('totalUnreadMessageCountChanged', n);
-    await turn();
-    h.events.emit('totalUnreadMessageCountChanged', 0);
-    await turn();
-    // a text read at once brings the count back to the one shown: nothing to set
-    for (const n of [1, 0]) h.events.emit('totalUnreadMessageCountChanged', n);
-    await turn();
+    vi.useFakeTimers();
+    try {
+      for (const n of [1, 2, 3]) h.events.emit('totalUnreadMessageCountChanged', n);
+      await vi.advanceTimersByTimeAsync(badgeFollowMs);
+      h.events.emit('totalUnreadMessageCountChanged', 0);
+      await vi.advanceTimersByTimeAsync(badgeFollowMs);
+      // a text read at once brings the count back to the one shown: nothing to set
+      h.events.emit('totalUnreadMessageCountChanged', 1);
+      await vi.advanceTimersByTimeAsync(badgeFollowMs / 2);
+      h.events.emit('totalUnreadMessageCountChanged', 0);
+      await vi.advanceTimersByTimeAsync(badgeFollowMs);
+    } finally {
+      vi.useRealTimers();
+    }
     expect([h.coreBadges, h.feedback.badges, h.pushBadges]).toEqual([
       [3, 0],
       [3, 0],
@@ -467,8 +475,10 @@ describe('post-login start and payloads', () => {
     const h = build();
     await h.app.delayInit();
     await h.app.delayInit();
+    vi.useFakeTimers();
     h.events.emit('totalUnreadMessageCountChanged', 3);
-    await turn();
+    await vi.advanceTimersByTimeAsync(badgeFollowMs);
+    vi.useRealTimers();
     expect(h.coreBadges).toEqual([3]);
     const seen: string[] = [];
     const orig = h.app.didChangeAppLifecycleState.bind(h.app);

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 import type { Stream, StreamSubscription } from '@/framework/stream';
 import { ScreenController } from '@/framework/screen_controller';
-import { lastPerFrame } from '@/framework/next_frame';
 import { i18n } from '@/framework/i18n';
 import { Logger, textForm } from '@/framework/log/logger';
 import { MessageSummary } from '@/common/utils/message_summary';
@@ -74,6 +73,9 @@ export type { PushPayloadChannel } from '@/platform/push/push_payload_channel';
 
 const customContent = 110;
 const meetingInvitationKind = 905;
+
+/** How long after the total unread count changes the badge takes it (ms). */
+export const badgeFollowMs = 250;
 
 export interface AppControllerDeps {
   prefs: NotificationPrefs;
@@ -176,16 +178,7 @@ export class AppController extends ScreenController {
     const e = im.events;
     this.track(e.on('recvNewMessage', (m) => this.onNewMessage(m)));
     this.track(e.on('recvOfflineNewMessage', (m) => this.notify(m, true)));
-    // a burst of unread changes, a text each, sets the badge once, to the last count; a text
-    // read at once in the open chat brings the count back, which sets nothing
-    this.track(
-      e.on(
-        'totalUnreadMessageCountChanged',
-        lastPerFrame((n: number) => {
-          if (n !== this.badgeShown) this.showBadge(n);
-        }),
-      ),
-    );
+    this.track(e.on('totalUnreadMessageCountChanged', (n) => this.followBadge(n)));
     this.track(
       e.on('friendApplicationAdded', (info) =>
         this.showFriendshipEventNotification(
@@ -592,6 +585,21 @@ export class AppController extends ScreenController {
 
   /** The count the badge was last set to. */
   private badgeShown: number | undefined;
+  private badgeWanted = 0;
+  private badgeTimer: ReturnType<typeof setTimeout> | undefined;
+
+  /**
+   * The badge takes the count `badgeFollowMs` after it changes: a burst of changes, a text each,
+   * sets it once, and a text read at once in the open chat brings the count back within that
+   * time, which sets nothing.
+   */
+  private followBadge(n: number): void {
+    this.badgeWanted = n;
+    this.badgeTimer ??= setTimeout(() => {
+      this.badgeTimer = undefined;
+      if (this.badgeWanted !== this.badgeShown) this.showBadge(this.badgeWanted);
+    }, badgeFollowMs);
+  }
 
   showBadge(count: number): void {
     this.badgeShown = count;
@@ -661,6 +669,8 @@ export class AppController extends ScreenController {
   }
 
   override onClose(): void {
+    clearTimeout(this.badgeTimer);
+    this.badgeTimer = undefined;
     this.deps.lifecycle.removeObserver(this.lifecycleObserver);
     this.upgrade.closeSubject();
     this.payloadSubscription?.unsubscribe();

@@ -82,6 +82,26 @@ describe('read marking', () => {
     expect(logic.timeline.messageList[0].isRead === true).toBe(!failReceipt);
   });
 
+  it.each([
+    ['a plain text stays as drawn', {}, false],
+    [
+      'a burn-after-reading text is drawn again, its countdown started',
+      { attachedInfoElem: { isPrivateChat: true } },
+      true,
+    ],
+  ])('a received row seen: %s; both are read in the list and the cache', async (_, extra, redrawn) => {
+    const kit = chatKit();
+    const logic = await openChat(kit, [text('r', 'u2', extra)]);
+    const shown = logic.timeline.messageList[0];
+    logic.actions.markMessageAsRead(shown, true);
+    await flush();
+    const now = logic.timeline.messageList[0];
+    expect(now !== shown).toBe(redrawn);
+    expect(now.isRead).toBe(true);
+    expect(logic.timeline.messageCache.messages.find((m) => m.clientMsgID === 'r')?.isRead).toBe(true);
+    expect(logic.timeline.readTime(now)).toBe(redrawn ? 30 : 0);
+  });
+
   it('the peer’s receipt marks own messages read; a burn countdown then starts', async () => {
     const kit = chatKit();
     const burn = text('p', self, { attachedInfoElem: { isPrivateChat: true, burnDuration: 10 } });

@@ -16,6 +16,7 @@ import { MessageExt } from '@/common/extension/message_ext';
 import { isJsonMap } from '@/sdk/json_read';
 import { ChatMenus, isExceed24H, type MenuContext } from '@/app/pages/chat/chat_menus';
 import { favoriteContentOf } from '@/app/pages/chat/chat_favorite_content';
+import { isBurnAfterReading } from '@/app/pages/chat/chat_marks';
 
 const log = Logger.create('chat actions');
 
@@ -90,7 +91,7 @@ export class ChatActions {
   /** Rows that became visible since the last flush: marked together, once per frame. */
   private readonly pendingRead = new Map<string, Message>();
   private readonly marking = new Set<string>();
-  private flushTimer?: ReturnType<typeof setTimeout>;
+  private flushDue = false;
   private readonly burning = new Set<string>();
 
   constructor(
@@ -175,12 +176,16 @@ export class ChatActions {
     if (IMUtils.parseCustomMessage(m)?.viewType === callViewType) return;
     if (m.isRead === true || m.sendID === this.ctx.selfUserID || idOf(m) === '') return;
     this.pendingRead.set(idOf(m), m);
-    this.flushTimer ??= setTimeout(() => {
-      this.flushTimer = undefined;
+    if (this.flushDue) return;
+    this.flushDue = true;
+    // the rows a frame shows report together: marked at the end of that report, not a task later
+    queueMicrotask(() => {
+      if (!this.flushDue) return;
+      this.flushDue = false;
       const batch = [...this.pendingRead.values()];
       this.pendingRead.clear();
       void this._markMessagesAsRead(batch);
-    }, 0);
+    });
   }
 
   _markMessageAsRead(m: Message): Promise<void> {
@@ -210,15 +215,15 @@ export class ChatActions {
           await this.d.sendGroupMessageReadReceipt(this.conversationID, ids);
       }
       const at = ctx.now();
-      const marked = new Set(ids);
-      for (const m of fresh) {
+      const read = (m: Message) => {
         m.isRead = true;
         m.hasReadTime = at;
-      }
-      this.timeline.changeShown(marked, (m) => {
-        m.isRead = true;
-        m.hasReadTime = at;
-      });
+      };
+      fresh.forEach(read);
+      // a received row shows being read only as a burn countdown: the other rows stay as drawn
+      const counting = new Set(fresh.filter(isBurnAfterReading).map(idOf));
+      this.timeline.changeShown(counting, read);
+      this.timeline.changeInPlace(new Set(ids.filter((id) => !counting.has(id))), read);
     } catch (e) {
       log.failed(`send group message read receipt of ${ids.join(',')}`, e);
     } finally {
@@ -239,7 +244,7 @@ export class ChatActions {
 
   /** The close step: every message whose countdown started, and every burned-out one, goes. */
   destroyMsg(): void {
-    if (this.flushTimer) clearTimeout(this.flushTimer);
+    this.flushDue = false;
     const gone = new Set<string>();
     for (const m of [...this.timeline.burnQueue, ...this.timeline.burnedOut]) {
       const id = idOf(m);

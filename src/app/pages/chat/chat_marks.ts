@@ -7,7 +7,7 @@ import { MessageExt } from '@/common/extension/message_ext';
 /** A burn-after-reading message read without a burn time of its own burns after this long. */
 export const defaultBurnSeconds = 30;
 
-const isBurnAfterReading = (m: Message) => m.attachedInfoElem?.isPrivateChat === true;
+export const isBurnAfterReading = (m: Message) => m.attachedInfoElem?.isPrivateChat === true;
 // the core reports the read time on the message; older records carry it in the attached info
 const readAt = (m: Message) => Math.max(m.hasReadTime ?? 0, m.attachedInfoElem?.hasReadTime ?? 0);
 

@@ -28,8 +28,12 @@ function frames() {
     get waiting() {
       return queued.length;
     },
-    async draw() {
+    /** The frame callbacks alone, with nothing after them. */
+    run() {
       for (const fn of queued.splice(0)) fn();
+    },
+    async draw() {
+      this.run();
       await flush(2);
     },
   };
@@ -89,6 +93,27 @@ describe('live events reach the list once a frame', () => {
     expect(l.timeline.messageList[4].isRead).toBe(true);
     expect(commits).toBe(1);
     stop();
+  });
+
+  it('applies them inside the frame callback, so that frame draws them; behind a held list, once it is let go', async () => {
+    const kit = chatKit();
+    const clock = frames();
+    const l = (logic = await open(kit, clock));
+    kit.events.emit('recvNewMessage', fromPeer('a', 2_000_000));
+    await flush(2);
+    clock.run();
+    expect(ids(l)[0]).toBe('a');
+    let release = () => {};
+    const held = l.timeline.messageListLock.runExclusive(() => new Promise<void>((r) => (release = r)));
+    kit.events.emit('recvNewMessage', fromPeer('b', 2_000_001));
+    await flush(2);
+    clock.run();
+    await flush(2);
+    expect(ids(l)[0]).toBe('a');
+    release();
+    await held;
+    await flush(2);
+    expect(ids(l).slice(0, 2)).toEqual(['b', 'a']);
   });
 
   it('an own send after waiting events comes after them', async () => {

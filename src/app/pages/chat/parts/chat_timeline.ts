@@ -18,7 +18,7 @@ import { followMessageEvents } from '@/app/pages/chat/chat_live_events';
 import { followRowEvents } from '@/app/pages/chat/chat_state_events';
 import type { ChatContext, ChatListHandle } from '@/app/pages/chat/parts/chat_context';
 import type { TipView } from '@/app/pages/chat/parts/chat_unread_tip';
-import { afterChangesDrawn } from '@/framework/frame_reactions';
+import { afterChangesDrawn, flushFrameReactions } from '@/framework/frame_reactions';
 import { followTimeLabels } from '@/app/pages/chat/parts/chat_time_labels';
 
 const log = Logger.create('chat');
@@ -57,6 +57,8 @@ export interface TimelineView {
   remove(ids: readonly string[]): void;
   /** The shown messages with these ids become changed copies; the cache keeps them too. */
   changeShown(ids: ReadonlySet<string>, change: (m: Message) => void): Message[];
+  /** The shown messages with these ids change as they are, for what their rows do not show; the cache keeps them too. */
+  changeInPlace(ids: ReadonlySet<string>, change: (m: Message) => void): void;
   /** Leaves locate mode and shows the newest end. */
   scrollToNewest(): void;
   /** Whether a row added at the newest end brings the list along by itself. */
@@ -258,7 +260,13 @@ export class ChatTimeline implements TimelineView {
     this.frameJobs.push(job);
     this.cancelFrame ??= this.ctx.frame(() => {
       this.cancelFrame = undefined;
-      void this.messageListLock.runExclusive(() => this.applyFrame());
+      if (this.messageListLock.isLocked()) {
+        void this.messageListLock.runExclusive(() => this.applyFrame());
+        return;
+      }
+      // nothing holds the list: applied now, in the frame callback, and drawn by this frame
+      this.applyFrame();
+      flushFrameReactions();
     });
   }
 
@@ -408,6 +416,15 @@ export class ChatTimeline implements TimelineView {
     });
     for (const c of changed) this.messageCache.updateMessage(c);
     return changed;
+  }
+
+  changeInPlace(ids: ReadonlySet<string>, change: (m: Message) => void): void {
+    for (const id of ids) {
+      const m = this.rowMessages.get(id);
+      if (!m) continue;
+      change(m);
+      this.messageCache.updateMessage(m);
+    }
   }
 
   remove(ids: readonly string[]): void {
