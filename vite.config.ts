@@ -73,7 +73,7 @@ export default defineConfig({
     // a lazily loaded screen's own imports are found by the browser as it reads the chunk: a
     // preload link per chunk cost more than it saved when the signed-in start came as some 150;
     // the start's one chunk names its dozen up front, so they come beside it, not after it; so
-    // does antd-mobile's renderer, whose two small ones came after it,
+    // does antd-mobile's renderer, fetched beside the start, whose two small ones came after it,
     // and the sign-in form, which a sign-out opens with its inputs' chunks beside it
     modulePreload: {
       resolveDependencies: (file, deps, { hostType }) =>

@@ -35,10 +35,11 @@ export function installAppRoutes(navigator: Navigator, overrides: Record<string,
   navigator.setRoutes(entries);
 }
 
-// The first screens read only their own part of the Chinese texts; every other screen's code brings
-// the table along (home its own part of it), so the first load does not carry it. antd-mobile's
-// imperative widgets install their renderer themselves when first shown.
+// The first screens draw no imperative antd-mobile widget but the toast, which installs the renderer
+// itself, and read only their own part of the Chinese texts; every other screen's code brings the
+// renderer and the table along (home its own part of it), so the first load carries neither.
 const firstScreens = new Set(['/splash', '/login']);
+const antdRender = () => import('@/common/widgets/antd_render').then((m) => m.installAntdRender());
 
 // home's first tab reads only home's part of the table; its other tabs wait for the rest themselves
 const textsOf = (route: string) => (route === '/home' ? 'home' : undefined);
@@ -49,7 +50,7 @@ function withLaterScreenNeeds(entry: RouteEntry): RouteEntry {
   return {
     ...entry,
     load: async () =>
-      (await Promise.all([load(), TranslationService.complete(i18n, textsOf(entry.name))]))[0],
+      (await Promise.all([load(), antdRender(), TranslationService.complete(i18n, textsOf(entry.name))]))[0],
   };
 }
 

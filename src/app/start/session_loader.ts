@@ -19,13 +19,15 @@ type SessionModule = Pick<
   'buildAppServices' | 'registerAppServices'
 >;
 
-// the session's services may show their texts (a sign-in failure's) on any screen; antd-mobile's
-// imperative widgets install their renderer themselves when first shown
+// the session's services may open antd-mobile's imperative widgets (a kick-off dialog) and show
+// their texts (a sign-in failure's) on any screen
 const importSession = async (): Promise<SessionModule> => {
-  const [m] = await Promise.all([
+  const [m, render] = await Promise.all([
     import('@/app/start/app_services'),
+    import('@/common/widgets/antd_render'),
     TranslationService.complete(undefined, 'home'),
   ]);
+  render.installAntdRender();
   // a session can lose its network: the notices' code must be here before then, though not
   // before home's first rows (which ask for it themselves once drawn)
   setTimeout(

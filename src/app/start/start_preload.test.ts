@@ -37,6 +37,7 @@ const bundle = {
   'dayjs.js': chunk('dayjs', 'dayjs-c.js'),
   'common.js': chunk('start_common', 'common-d.js', ['bound-h.js']),
   'bound.js': chunk('bound', 'bound-h.js', ['index-a.js']),
+  'render.js': chunk('antd_render', 'antd_render-e.js', ['dayjs-c.js']),
   'home.js': chunk('zh_cn_home', 'zh_cn_home-f.js'),
   'login.js': chunk('sign_in', 'sign_in-g.js', ['index-a.js', 'common-d.js']),
   'style.css': { type: 'asset' },
@@ -56,6 +57,7 @@ describe('the start preload', () => {
       '/assets/dayjs-c.js',
       '/assets/common-d.js',
       '/assets/bound-h.js',
+      '/assets/antd_render-e.js',
       '/assets/zh_cn_home-f.js',
     ]);
   });
@@ -82,7 +84,7 @@ describe('the start preload', () => {
   });
 
   it('adds nothing to a build without the start chunk', () => {
-    const names = { start: 'other', home: 'zh_cn_home', login: 'sign_in' };
+    const names = { start: 'other', render: 'antd_render', home: 'zh_cn_home', login: 'sign_in' };
     expect(startPreloadPlugin(names).transformIndexHtml.handler(html, { bundle })).toEqual([]);
   });
 });

@@ -54,11 +54,12 @@ export function startPreloadScript(roads: StartRoads): string {
  * A Vite plugin (build only) that names, in the head's preload script, the chunks of each start
  * road, the chunks they import (all the way down) and their stylesheets, less those the page
  * loads anyway; the script goes first in the head, as a script after a stylesheet waits for it.
- * The roads: the signed-in start's chunk; home's texts; the sign-in form, which the entry no longer
- * carries.
+ * The roads: the signed-in start's chunk
+ * and antd-mobile's renderer, which the session's download asks for beside it; home's texts; the
+ * sign-in form, which the entry no longer carries.
  */
 export function startPreloadPlugin(
-  names = { start: 'signed_in_start', home: 'zh_cn_home', login: 'sign_in' },
+  names = { start: 'signed_in_start', render: 'antd_render', home: 'zh_cn_home', login: 'sign_in' },
 ) {
   return {
     name: 'orvel-start-preload',
@@ -88,7 +89,7 @@ export function startPreloadPlugin(
           for (const c of chunks) if (wanted.includes(c.name)) visit(c);
           return files.map((f) => `/${f}`);
         };
-        const signedIn = road(names.start);
+        const signedIn = road(names.start, names.render);
         const chineseHome = road(names.home);
         loaded.clear();
         const signedOut = road(names.login);

@@ -1,5 +1,4 @@
 import { DatePicker } from 'antd-mobile';
-import { installAntdRender } from '@/common/widgets/antd_render';
 import { i18n } from '@/framework/i18n';
 import '@/meeting/widgets/date_time_picker.css';
 
@@ -7,7 +6,6 @@ const zhUnits: Record<string, string> = { year: '年', month: '月', day: '日',
 
 /** A wheel of date, hour and minute starting now, in Chinese or English; undefined when cancelled. */
 export async function pickDateTime(isZh: boolean, now = new Date()): Promise<Date | undefined> {
-  installAntdRender();
   const picked = await DatePicker.prompt({
     precision: 'minute',
     className: 'mt-date-picker',

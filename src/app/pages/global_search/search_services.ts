@@ -1,5 +1,4 @@
 import { DatePicker } from 'antd-mobile';
-import { installAntdRender } from '@/common/widgets/antd_render';
 import { StrRes } from '@/common/res/str_res';
 import dayjs from 'dayjs';
 import { Orvel } from '@/sdk/orvel';
@@ -37,7 +36,6 @@ export function appSearchBackend(): SearchBackend {
 
 /** The calendar of the day filters; answers the chosen day's local midnight. */
 export const calendarDayPicker: DayPicker = async (req) => {
-  installAntdRender();
   const chosen = await DatePicker.prompt({
     title: req.helpText,
     precision: 'day',
