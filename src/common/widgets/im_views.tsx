@@ -1,6 +1,7 @@
 import { withAllTexts } from '@/common/res/translation_service';
 import { Locator } from '@/framework/service_locator';
 import { OverlayHost } from '@/framework/overlay_host';
+import { loadOnce } from '@/framework/load_once';
 import type { SheetItem } from '@/common/widgets/bottom_sheet_view';
 
 /** A picked picture in the virtual file layer. */
@@ -30,16 +31,6 @@ export interface PhotoResult {
 export function baseName(path: string): string {
   const i = path.lastIndexOf('/');
   return i >= 0 ? path.slice(i + 1) : path;
-}
-
-/** One shared load of a module; a load that failed (the network was down) is tried again next time. */
-function loadOnce<M>(load: () => Promise<M>): () => Promise<M> {
-  let loading: Promise<M> | undefined;
-  return () =>
-    (loading ??= load().catch((e: unknown) => {
-      loading = undefined;
-      throw e;
-    }));
 }
 
 // the sheets, pictures and permissions come with their first use, not with the first screen

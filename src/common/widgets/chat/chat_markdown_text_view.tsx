@@ -1,5 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type MouseEvent } from 'react';
 import { Logger } from '@/framework/log/logger';
+import { loadOnce } from '@/framework/load_once';
 import { isPlainMarkdown, markdownLinkRoute } from '@/common/widgets/chat/markdown_links';
 import { openMessageLink } from '@/common/widgets/chat/message_links';
 
@@ -7,18 +8,10 @@ const log = Logger.create('ChatMarkdownTextView');
 
 type Renderer = typeof import('@/common/widgets/chat/markdown_render');
 let renderer: Renderer | undefined;
-let loadingRenderer: Promise<Renderer> | undefined;
 
-function loadRenderer(): Promise<Renderer> {
-  loadingRenderer ??= import('@/common/widgets/chat/markdown_render').then(
-    (m) => (renderer = m),
-    (e: unknown) => {
-      loadingRenderer = undefined;
-      throw e;
-    },
-  );
-  return loadingRenderer;
-}
+const loadRenderer = loadOnce(() =>
+  import('@/common/widgets/chat/markdown_render').then((m) => (renderer = m)),
+);
 
 let prefetchAsked = false;
 
