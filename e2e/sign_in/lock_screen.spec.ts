@@ -130,3 +130,30 @@ test('three wrong passcodes end the session on the sign-in screen with the certi
   await page.waitForTimeout(1000);
   await expect(page.getByRole('tab', { name: '消息' })).toHaveCount(0);
 });
+
+test('while the keypad’s code comes, its cover is already the modal lock', async ({ page, emulator }) => {
+  void emulator;
+  await signInByPassword(page, 'alice', demoPassword);
+  await expectHome(page);
+  await expect.poll(() => storedSecrets(page)).toContain(certificateKey);
+  await storePasscode(page, passcode);
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/assets/lock_screen_view-*.js', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.reload();
+  // the same modal as the keypad's, so a screen reader is kept to it from the first moment
+  const lock = page.getByRole('dialog', { name: '请输入密码' });
+  await expect(lock).toHaveAttribute('aria-busy', 'true');
+  await expect(lock).toHaveAttribute('aria-modal', 'true');
+  await expect(lock).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: test.info().outputPath('lock-cover.png') });
+
+  release();
+  await expect(lock.getByRole('button', { name: '1', exact: true })).toBeVisible();
+  await enter(page, passcode);
+  await expect(lock).toHaveCount(0);
+  await expectHome(page);
+});

@@ -184,7 +184,17 @@ const LockScreenSlot = observer(function LockScreenSlot({ logic }: { logic: Home
     if (waiting) askLockView();
   }, [waiting]);
   if (View) return <View logic={logic} />;
-  return waiting ? <div className="lock-screen-cover" aria-busy="true" onClick={askLockView} /> : null;
+  // a modal like the keypad's own, so home's rows under it leave the accessibility tree at once
+  return waiting ? (
+    <div
+      className="lock-screen-cover"
+      role="dialog"
+      aria-modal="true"
+      aria-label={i18n.tr('plsEnterPassword')}
+      aria-busy="true"
+      onClick={askLockView}
+    />
+  ) : null;
 });
 
 /** The selected tab over the tab bar; a covered home keeps its badges as they were until shown. */
