@@ -6,17 +6,33 @@ const md = new MarkdownIt({ html: false, linkify: true, typographer: false });
 md.enable(['table', 'strikethrough']);
 md.validateLink = (url) => linkSchemes.test(url.trim());
 
+// the sanitised HTML of the texts drawn lately: a row scrolled back into view, or a chat opened
+// again, draws from here instead of parsing and sanitising its text once more
+const renderedLimit = 200;
+const rendered = new Map<string, string>();
+
 /**
  * A message's markdown as HTML safe to insert: markdown-it with raw HTML off and only web, mail,
  * telephone and text-message links, then DOMPurify over the result in any case.
  */
 export function renderMessageMarkdown(source: string): string {
-  const html = md.render(source);
-  return DOMPurify.sanitize(html, {
+  const kept = rendered.get(source);
+  if (kept !== undefined) {
+    rendered.delete(source);
+    rendered.set(source, kept);
+    return kept;
+  }
+  const html = DOMPurify.sanitize(md.render(source), {
     ALLOWED_URI_REGEXP: linkSchemes,
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'iframe'],
     FORBID_ATTR: ['style', 'target'],
   });
+  rendered.set(source, html);
+  for (const oldest of rendered.keys()) {
+    if (rendered.size <= renderedLimit) break;
+    rendered.delete(oldest);
+  }
+  return html;
 }
 
 // one text through every rule a message commonly uses: the parser's and the sanitiser's code is
