@@ -114,7 +114,7 @@ describe('message markdown', () => {
   it('renders a text the same after the idle warm-up as before it', () => {
     const source = '[a]: https://example.com\n\n**重点** [a] https://x.cn\n\n1. one';
     const before = renderMessageMarkdown(source);
-    warmMessageMarkdown();
+    while (warmMessageMarkdown());
     // a text not drawn before, so it is parsed after the warm-up rather than taken as kept
     expect(renderMessageMarkdown(`${source}\n`)).toBe(before);
     expect(renderMessageMarkdown('[f]')).toBe('<p>[f]</p>\n');

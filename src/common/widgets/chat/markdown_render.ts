@@ -36,11 +36,18 @@ export function renderMessageMarkdown(source: string): string {
 }
 
 // one text through every rule a message commonly uses: the parser's and the sanitiser's code is
-// compiled and set up before the first real message, which would otherwise pay for it on its row
-const warmText =
-  '# a\n\n**b** _c_ ~~d~~ `e` [f](https://example.com) https://example.com\n\n1. g\n- h\n\n> i\n\n| j |\n|---|\n| k |';
+// compiled and set up before the first real message, which would otherwise pay for it on its row.
+// Twice over, in Latin and apart in Chinese: the engine compiles each pattern anew for text
+// beyond Latin-1, and one text holding both would be that text throughout
+const warmTexts = [
+  '# a\n\n**b** _c_ ~~d~~ `e` [f](https://example.com) https://example.com\n\n1. g\n- h\n\n> i\n\n| j |\n|---|\n| k |',
+  '# 甲\n\n**乙**：_丙_ ~~丁~~ `戊` [己](https://example.com/庚) https://example.com 辛\n\n1. 壬\n- 癸\n\n> 子\n\n| 丑 |\n|---|\n| 寅 |',
+];
 
-/** Renders a throwaway text once, for the page's idle time. */
-export function warmMessageMarkdown(): void {
-  renderMessageMarkdown(warmText);
+let warmed = 0;
+
+/** Renders the next throwaway text, for one of the page's idle times; false once all are done. */
+export function warmMessageMarkdown(): boolean {
+  if (warmed < warmTexts.length) renderMessageMarkdown(warmTexts[warmed++]);
+  return warmed < warmTexts.length;
 }
