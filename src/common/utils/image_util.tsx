@@ -1,9 +1,10 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { ProgressCircle, SpinLoading } from 'antd-mobile';
+import { ProgressCircle } from 'antd-mobile';
 import { Logger } from '@/framework/log/logger';
 import { afterNextFrameDrawn } from '@/framework/next_frame';
 import { errorPictureAsset } from '@/common/utils/asset_loader';
 import { ImageView, type BoxFit } from '@/common/extension/image_view';
+import { SpinRing } from '@/common/widgets/spin_ring';
 import type { VirtualFile } from '@/platform/files/virtual_files';
 import { Orvel } from '@/sdk/orvel';
 
@@ -103,8 +104,9 @@ function Ring({ value, size }: { value: number | undefined; size: number }) {
       role="progressbar"
       aria-valuenow={value === undefined ? undefined : Math.round(value * 100)}
     >
+      {/* the library's spinner is moved by script every frame, a cost each loading picture paid */}
       {value === undefined ? (
-        <SpinLoading style={{ '--size': '15px' }} />
+        <SpinRing size={15} />
       ) : (
         <ProgressCircle percent={value * 100} style={{ '--size': '15px', '--track-width': '1.5px' }} />
       )}

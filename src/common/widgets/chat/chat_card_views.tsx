@@ -6,6 +6,7 @@ import type { CardElem } from '@/sdk/models/card_elem';
 import { MessageContentType } from '@/sdk/enum/message_content_type';
 import { MessageStatus } from '@/sdk/enum/message_status';
 import { ImageView } from '@/common/extension/image_view';
+import { ChatGlyph } from '@/common/widgets/chat/chat_glyph';
 import { ImageUtil } from '@/common/utils/image_util';
 import { IMUtils } from '@/common/utils/im_utils';
 import { Styles } from '@/common/res/styles';
@@ -58,7 +59,7 @@ export function ChatVoiceView(p: ChatVoiceViewProps) {
       }
       style={{ lineHeight: 0 }}
     >
-      <ImageView name="assets/images/ic_voice_blue.webp" width={size} height={size} />
+      <ChatGlyph name="assets/images/ic_voice_blue.webp" width={size} height={size} />
     </span>
   );
   const mark = p.isVoiceLoading ? spinner : icon;
@@ -93,7 +94,7 @@ export function ChatFileIconView(p: ChatFileIconViewProps) {
       : undefined;
   return (
     <span className="cc-file-icon">
-      <ImageView name={IMUtils.fileIcon(m.fileElem?.fileName ?? '')} width={38} height={44} />
+      <ChatGlyph name={IMUtils.fileIcon(m.fileElem?.fileName ?? '')} width={38} height={44} />
       <span className="cc-mask">
         <ChatProgressView
           isISend={own}

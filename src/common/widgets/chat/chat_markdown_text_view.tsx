@@ -17,9 +17,9 @@ let prefetchAsked = false;
 
 /**
  * Brings the renderer in once the page is idle after the first message rows are drawn, before
- * most markdown asks, and runs it once on a throwaway text in a later idle time, so the first real
- * one renders warm. Not as the rows' code loads: that code comes ahead of time, at idle on other
- * screens, where the renderer would cost a tap on them its evaluation.
+ * most markdown asks, and runs it on throwaway texts in later idle times, one each, so the first
+ * real one renders warm. Not as the rows' code loads: that code comes ahead of time, at idle on
+ * other screens, where the renderer would cost a tap on them its evaluation.
  */
 export function prefetchMarkdownRenderer(): void {
   if (prefetchAsked || renderer) return;
@@ -28,7 +28,10 @@ export function prefetchMarkdownRenderer(): void {
     requestIdleCallback(
       () =>
         void loadRenderer().then(
-          (m) => requestIdleCallback(() => m.warmMessageMarkdown()),
+          (m) => {
+            const warm = () => m.warmMessageMarkdown() && requestIdleCallback(warm);
+            requestIdleCallback(warm);
+          },
           () => undefined,
         ),
       { timeout: 3_000 },

@@ -4,6 +4,7 @@ import { Orvel } from '@/sdk/orvel';
 import type { Message } from '@/sdk/models/message';
 import { StrExt } from '@/common/extension/str_ext';
 import { ImageView } from '@/common/extension/image_view';
+import { ChatGlyph } from '@/common/widgets/chat/chat_glyph';
 import { ImageUtil } from '@/common/utils/image_util';
 import { IMUtils } from '@/common/utils/im_utils';
 import { errorPictureAsset } from '@/common/utils/asset_loader';
@@ -165,7 +166,7 @@ export function ChatVideoView(p: ChatVideoViewProps) {
       {snapshot}
       {!compressing && (
         <span className="cc-centre">
-          <ImageView name="assets/images/ic_video_pause.webp" width={40} height={40} />
+          <ChatGlyph name="assets/images/ic_video_pause.webp" width={40} height={40} />
         </span>
       )}
       <UploadMask

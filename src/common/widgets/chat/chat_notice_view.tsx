@@ -1,5 +1,5 @@
 import { StrRes } from '@/common/res/str_res';
-import { ImageView } from '@/common/extension/image_view';
+import { ChatGlyph } from '@/common/widgets/chat/chat_glyph';
 import { borderRadius } from '@/common/widgets/chat/chat_sizes';
 
 export interface ChatNoticeViewProps {
@@ -12,7 +12,7 @@ export function ChatNoticeView({ isISend, content }: ChatNoticeViewProps) {
   return (
     <div className="chat-notice" style={{ borderRadius: borderRadius(isISend) }}>
       <div className="chat-notice-title">
-        <ImageView name="assets/images/ic_notice.webp" width={24} height={24} />
+        <ChatGlyph name="assets/images/ic_notice.webp" width={24} height={24} />
         <span>{StrRes.groupAc}</span>
       </div>
       <div className="chat-notice-content" dir="auto">

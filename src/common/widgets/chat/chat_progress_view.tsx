@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { UploadOutline } from 'antd-mobile-icons';
 import { Logger } from '@/framework/log/logger';
 import { MessageStatus } from '@/sdk/enum/message_status';
-import { ImageView } from '@/common/extension/image_view';
+import { ChatGlyph } from '@/common/widgets/chat/chat_glyph';
 import { borderRadius } from '@/common/widgets/chat/chat_sizes';
 import { useMsgStream, type MsgStream } from '@/common/widgets/chat/msg_stream';
 import { StrRes } from '@/common/res/str_res';
@@ -58,7 +58,7 @@ export function ChatProgressView(p: ChatProgressViewProps) {
         borderRadius: file ? undefined : borderRadius(p.isISend),
       }}
     >
-      {file && <ImageView name="assets/images/ic_file_mask.webp" width={38} height={44} />}
+      {file && <ChatGlyph name="assets/images/ic_file_mask.webp" width={38} height={44} />}
       <span
         className="chat-progress-ring"
         style={{
@@ -69,7 +69,7 @@ export function ChatProgressView(p: ChatProgressViewProps) {
       >
         <span className="chat-progress-hole">
           {file && !p.isISend && (
-            <ImageView name="assets/images/ic_progress_going.webp" width={11} height={11} />
+            <ChatGlyph name="assets/images/ic_progress_going.webp" width={11} height={11} />
           )}
           {file &&
             p.isISend &&

@@ -3,7 +3,7 @@ import type { Message } from '@/sdk/models/message';
 import { StrRes } from '@/common/res/str_res';
 import { i18n } from '@/framework/i18n';
 import { TextFormat } from '@/common/utils/text_format';
-import { ImageView } from '@/common/extension/image_view';
+import { ChatGlyph } from '@/common/widgets/chat/chat_glyph';
 import { CopyCustomPopupMenu, PressType } from '@/common/widgets/copy_custom_popup_menu';
 import type { CustomPopupMenuController } from '@/common/widgets/custom_popup_menu_controller';
 import { MatchPattern, PatternType } from '@/common/widgets/match_pattern';
@@ -26,7 +26,7 @@ function Thumbnail({ t }: { t: QuoteThumbnail }) {
   if (t.kind === 'file')
     return (
       <span className="chat-quote-thumb">
-        <ImageView name={t.src} width={26} height={30} />
+        <ChatGlyph name={t.src} width={26} height={30} />
       </span>
     );
   return (
@@ -34,7 +34,7 @@ function Thumbnail({ t }: { t: QuoteThumbnail }) {
       <img src={t.src} alt="" width={32} height={32} className="chat-quote-picture" />
       {t.kind === 'video' && (
         <span className="chat-quote-overlay">
-          <ImageView name="assets/images/ic_video_pause.webp" width={12} height={12} />
+          <ChatGlyph name="assets/images/ic_video_pause.webp" width={12} height={12} />
         </span>
       )}
       {t.kind === 'location' && (

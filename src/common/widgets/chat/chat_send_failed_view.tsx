@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { MessageStatus } from '@/sdk/enum/message_status';
-import { ImageView } from '@/common/extension/image_view';
+import { ChatGlyph } from '@/common/widgets/chat/chat_glyph';
 import { useMsgStream, type MsgStream } from '@/common/widgets/chat/msg_stream';
 import { StrRes } from '@/common/res/str_res';
 
@@ -30,7 +30,7 @@ export function ChatSendFailedView(p: ChatSendFailedViewProps) {
         p.onResend?.();
       }}
     >
-      <ImageView name="assets/images/ic_failed_resend.webp" width={16} height={16} />
+      <ChatGlyph name="assets/images/ic_failed_resend.webp" width={16} height={16} />
     </span>
   );
 }

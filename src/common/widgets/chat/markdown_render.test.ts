@@ -114,9 +114,21 @@ describe('message markdown', () => {
   it('renders a text the same after the idle warm-up as before it', () => {
     const source = '[a]: https://example.com\n\n**重点** [a] https://x.cn\n\n1. one';
     const before = renderMessageMarkdown(source);
-    warmMessageMarkdown();
-    expect(renderMessageMarkdown(source)).toBe(before);
+    while (warmMessageMarkdown());
+    // a text not drawn before, so it is parsed after the warm-up rather than taken as kept
+    expect(renderMessageMarkdown(`${source}\n`)).toBe(before);
     expect(renderMessageMarkdown('[f]')).toBe('<p>[f]</p>\n');
+  });
+
+  it('a text drawn again, before and after many others, comes out as the first time, as safe', () => {
+    const hostile = '[a](javascript:alert(1)) <img src=x onerror=alert(1)> **b**';
+    const first = renderMessageMarkdown(hostile);
+    expect(first).not.toMatch(/href=|<img/);
+    const again = [renderMessageMarkdown(hostile)];
+    for (let i = 0; i < 300; i++) renderMessageMarkdown(`text ${i} **${i}**`);
+    again.push(renderMessageMarkdown(hostile));
+    expect(again).toEqual([first, first]);
+    expect(renderMessageMarkdown('text 299 **299**')).toBe('<p>text 299 <strong>299</strong></p>\n');
   });
 
   it.each([
