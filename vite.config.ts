@@ -9,6 +9,7 @@ import { designUnits } from './scripts/design_units.ts';
 import { startChunks } from './scripts/start_chunks.ts';
 import { chatCompileHintsPlugin } from './scripts/compile_hints_plugin.ts';
 import { startPreloadPlugin } from './src/app/start/start_preload.ts';
+import { providerHelpersPlugin } from './scripts/provider_helpers_plugin.ts';
 
 const emulator = process.env.EMULATOR_URL ?? 'http://127.0.0.1:8787';
 
@@ -48,6 +49,7 @@ export default defineConfig({
     compressedAssetsPlugin(),
     chatCompileHintsPlugin(),
     startPreloadPlugin(),
+    providerHelpersPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [designUnits((file) => ownStyles.test(file))] } },

@@ -42,7 +42,7 @@ import { openChatsOfRoutes } from '@/app/core/notify/open_chat_probe';
 import { showCopyNotice, showDomainRefused } from '@/app/widgets/copy_notice_later';
 import { AppLifecycle } from '@/platform/device/app_lifecycle';
 import { Navigator } from '@/framework/navigator';
-import { showSnackbar } from '@/app/widgets/banner_view';
+import { showSnackbar } from '@/app/widgets/banner_later';
 import { HeldEvents } from '@/app/core/session/held_events';
 import type { IMEvents } from '@/app/core/session/im_events';
 import { LaterServicesGate } from '@/app/core/session/later_services_gate';
@@ -50,7 +50,6 @@ import { Later } from '@/app/start/later_services';
 import type { LaterServices } from '@/app/start/session_later';
 import type { SignalingInfo } from '@/sdk/models/signaling_info';
 import { AppClipboard } from '@/platform/device/app_clipboard';
-import { readWebDeviceInfo } from '@/platform/device/device_info';
 import { UserProfilePort } from '@/common/utils/user_profile_port';
 import { MediaPreviewPort, type MediaPreviewHost } from '@/common/utils/media_preview_port';
 import { meetingBindingWhenLoaded } from '@/meeting/meeting_loader';
@@ -99,7 +98,9 @@ export function createSecurityCache(): SecurityCache {
   return (ref.cache = new SecurityCache({
     service: lazySecurityService,
     authMe: () => Locator.tryFind(UserController)?.authMe,
-    deviceInfo: async () => readWebDeviceInfo(() => DataSp.getDeviceID()),
+    // read with the tenant's rules, once home is up
+    deviceInfo: async () =>
+      (await import('@/platform/device/device_info')).readWebDeviceInfo(() => DataSp.getDeviceID()),
     packageInfo: () => PackageInfo.fromPlatform(),
     lifecycle: AppLifecycle.instance,
     clipboard,

@@ -2,10 +2,9 @@ import { Locator } from '@/framework/service_locator';
 import { OverlayHost } from '@/framework/overlay_host';
 import { Logger } from '@/framework/log/logger';
 import type { BannerHandle, BannerRequest } from '@/app/core/notify/alert_message_controller';
+import { snackbarKind } from '@/app/widgets/banner_later';
 import '@/app/widgets/banner_view.css';
 
-/** The overlay kind of banners; the gateway client asks whether one is showing. */
-export const snackbarKind = 'snackbar';
 /** How long a banner stays unless tapped. */
 export const bannerMs = 3000;
 

@@ -1,11 +1,13 @@
 import { i18n, type I18n, type Locale, type Table } from '@/framework/i18n';
 import { zhCNFirst } from '@/common/res/zh_cn_first';
+import { loadWidgetEnglish } from '@/common/res/widget_locales';
 
 export type TableName = 'zh_CN' | 'en_US';
 
 /** Chinese, the language at start, comes with the first download; every other table only when chosen. */
 const lazyTables: Record<Exclude<TableName, 'zh_CN'>, () => Promise<Table>> = {
-  en_US: () => import('@/common/res/en_us').then((m) => m.enUS),
+  // the widgets' own English comes with it: the locale is switched once both are here
+  en_US: () => Promise.all([import('@/common/res/en_us'), loadWidgetEnglish()]).then(([m]) => m.enUS),
 };
 
 // The first download carries only the Chinese texts of the first screens; home's part comes with

@@ -1,15 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { i18n } from '@/framework/i18n';
-import { DeviceUtil } from '@/common/utils/device_util';
-import { Locator } from '@/framework/service_locator';
-import { TenantPolicy, type TenantRules } from '@/common/utils/tenant_policy';
 import {
   MatchPattern,
   PatternType,
   getUrl,
   isPhoneNumberValid,
   matchSpans,
-  openMatchedLink,
   scanSpans,
   stripHtmlIfNeeded,
   visibleText,
@@ -228,27 +224,5 @@ describe('getUrl', () => {
     ['u1', PatternType.at, 'u1'],
   ])('%s as %s', (text, type, out) => {
     expect(getUrl(text, type)).toBe(out);
-  });
-});
-
-describe('openMatchedLink', () => {
-  it.each([
-    ['a text link', 'sms:10086', true, ['sms:10086']],
-    ['a web link the tenant forbids', 'https://ex.com/a', false, []],
-    ['a call the tenant allows anyway', 'tel:10086', false, ['tel:10086']],
-    ['a web link the tenant allows', 'https://ex.com/a', true, ['https://ex.com/a']],
-  ])('opens %s through the guarded opener', (_n, link, otherApps, expected) => {
-    const opened: string[] = [];
-    const saved = DeviceUtil.sink;
-    DeviceUtil.sink = (href) => opened.push(href);
-    const rules = { checkThirdAppPermission: () => otherApps } as Partial<TenantRules> as TenantRules;
-    Locator.put(TenantPolicy, new TenantPolicy(() => rules));
-    try {
-      openMatchedLink(link, PatternType.url);
-    } finally {
-      DeviceUtil.sink = saved;
-      Locator.reset();
-    }
-    expect(opened).toEqual(expected);
   });
 });

@@ -1,6 +1,5 @@
 import type { CSSProperties } from 'react';
 import { i18n } from '@/framework/i18n';
-import { DeviceUtil } from '@/common/utils/device_util';
 
 export enum PatternType {
   at = 'at',
@@ -17,9 +16,6 @@ export enum TextModel {
 }
 
 export type MatchTap = (link: string, type: PatternType) => unknown;
-
-/** The tap action for addresses and numbers: they open only through the guarded opener. */
-export const openMatchedLink: MatchTap = (link) => DeviceUtil.launchUrlWithSecurityCheck(link);
 
 /** One kind of piece a caller wants recognised, with its look and its tap action. */
 export class MatchPattern {

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { MatchTextView } from '@/common/widgets/match_text_view';
-import { MatchPattern, PatternType, openMatchedLink } from '@/common/widgets/match_pattern';
+import { MatchPattern, PatternType } from '@/common/widgets/match_pattern';
+import { openMatchedLink } from '@/common/widgets/open_matched_link';
 import { DeviceUtil } from '@/common/utils/device_util';
 import { setTheme } from '@/common/widgets/widget_test_kit';
 

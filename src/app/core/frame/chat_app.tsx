@@ -2,12 +2,11 @@ import { withAllTexts } from '@/common/res/translation_service';
 import { lazy, Suspense } from 'react';
 import { observer } from 'mobx-react-lite';
 import { ConfigProvider } from 'antd-mobile';
-import zhCN from 'antd-mobile/es/locales/zh-CN';
-import enUS from 'antd-mobile/es/locales/en-US';
 import { Locator } from '@/framework/service_locator';
 import { Navigator, type RouteInstance } from '@/framework/navigator';
 import type { OverlayHost } from '@/framework/overlay_host';
 import { i18n } from '@/framework/i18n';
+import { widgetLocale } from '@/common/res/widget_locales';
 import { NavigatorView, OverlayView } from '@/framework/react_bindings';
 import type { ThemeController } from '@/app/core/frame/theme_controller';
 import type { OrvelLiveClient } from '@/live/orvel_live_client';
@@ -41,7 +40,7 @@ export const ChatApp = observer(function ChatApp({ shell }: { shell: Shell }) {
   // read so that a change of mode re-renders antd-mobile's provider
   void theme.isDarkMode;
   return (
-    <ConfigProvider locale={i18n.locale === 'en_US' ? enUS : zhCN}>
+    <ConfigProvider locale={widgetLocale(i18n.locale)}>
       <div className="chat-app">
         {/* a full-screen call keeps the pages out of reach, as any modal layer does */}
         <div

@@ -10,7 +10,7 @@ import { UserController } from '@/app/core/session/user_controller';
 import { FriendCache } from '@/app/core/session/friend_cache';
 import { FriendApplicationsCache } from '@/app/core/session/friend_applications_cache';
 import { GroupApplicationsCache } from '@/app/core/session/group_applications_cache';
-import { showSnackbar, snackbarKind } from '@/app/widgets/banner_view';
+import { showSnackbar, snackbarKind } from '@/app/widgets/banner_later';
 import { endConversationSession } from '@/app/core/session/conversations/conversation_services';
 import { IMViews } from '@/common/widgets/im_views';
 import { LoadingView } from '@/common/widgets/loading_view';
