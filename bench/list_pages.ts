@@ -81,48 +81,42 @@ export async function tapUntil(
   await target.waitFor();
   await page.evaluate(
     ([sel, txt]) => {
-      const w = window as unknown as { benchTap?: number; benchDone?: number };
+      const w = window as unknown as { benchTap?: number; benchDone?: Promise<number> };
       w.benchTap = undefined;
-      w.benchDone = undefined;
       const there = () =>
         [...document.querySelectorAll(sel)].some((e) => txt === null || (e.textContent ?? '').includes(txt));
-      // looked for in every frame once its layout is done, before its paint: a row added by a
-      // task before the frame and one added by an animation-frame callback of the frame are found
-      // in the same frame (a look from a frame callback of its own misses the callbacks after it)
-      const sentinel = document.createElement('div');
-      sentinel.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none';
-      document.body.append(sentinel);
-      const afterLayout = new ResizeObserver(() => {
-        afterLayout.unobserve(sentinel);
-        if (there()) {
-          w.benchDone = performance.now();
-          sentinel.remove();
-        } else requestAnimationFrame(() => afterLayout.observe(sentinel));
+      w.benchDone = new Promise<number>((resolve, reject) => {
+        // looked for in every frame once its layout is done, before its paint: a row added by a
+        // task before the frame and one added by an animation-frame callback of the frame are found
+        // in the same frame (a look from a frame callback of its own misses the callbacks after it)
+        const sentinel = document.createElement('div');
+        sentinel.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none';
+        document.body.append(sentinel);
+        const late = setTimeout(() => reject(new Error(`no ${sel} within 120 s of the tap`)), 120_000);
+        const afterLayout = new ResizeObserver(() => {
+          afterLayout.unobserve(sentinel);
+          if (there()) {
+            sentinel.remove();
+            clearTimeout(late);
+            resolve(performance.now() - w.benchTap!);
+          } else requestAnimationFrame(() => afterLayout.observe(sentinel));
+        });
+        document.addEventListener(
+          'pointerdown',
+          () => {
+            w.benchTap = performance.now();
+            afterLayout.observe(sentinel);
+          },
+          { once: true, capture: true },
+        );
       });
-      document.addEventListener(
-        'pointerdown',
-        () => {
-          w.benchTap = performance.now();
-          afterLayout.observe(sentinel);
-        },
-        { once: true, capture: true },
-      );
     },
     [selector, text ?? null] as const,
   );
   await target.click();
-  await page.waitForFunction(
-    () => (window as unknown as { benchDone?: number }).benchDone !== undefined,
-    undefined,
-    {
-      timeout: 120_000,
-      polling: 100,
-    },
-  );
-  return page.evaluate(() => {
-    const w = window as unknown as { benchTap: number; benchDone: number };
-    return w.benchDone - w.benchTap;
-  });
+  // awaited in the page itself: a polling wait would build the driver's selector engine in the
+  // page's own world on its first poll, a long task at a phone's speed landing inside the timed span
+  return page.evaluate(() => (window as unknown as { benchDone: Promise<number> }).benchDone);
 }
 
 /** The bare page started with `fn(arg)`, slowed to a phone's CPU, then a tap on `target` (a button's name, or a locator) timed to `selector` (holding `text`). */

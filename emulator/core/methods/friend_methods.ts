@@ -92,7 +92,8 @@ export function registerFriendMethods(hub: CoreHub): void {
 
     getFriendListPage: ({ db, args, userID }) => {
       const me = userID();
-      const { offset, count } = page(args);
+      // the contacts list asks for its first 10,000 friends at once and takes a shorter page for the end
+      const { offset, count } = page(args, 10_000);
       const ids = friendIDs(db, me, optBool(args, 'filterBlack') ?? false).slice(offset, offset + count);
       return json(ids.map((id) => friendInfoJson(db, me, id)));
     },

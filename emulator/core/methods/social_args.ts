@@ -55,10 +55,10 @@ export function argIntList(args: ArgMap, key: string): number[] {
   return v as number[];
 }
 
-/** Offset and count of a page; a count is capped so one call cannot ask for everything at once. */
-export function page(req: JsonMap): { offset: number; count: number } {
+/** Offset and count of a page; a count is capped at `max` so one call cannot ask for everything at once. */
+export function page(req: JsonMap, max = 1000): { offset: number; count: number } {
   const offset = argInt(req, 'offset', 0);
   const count = argInt(req, 'count', 100);
   if (offset < 0 || count < 0) throw new CoreError(CoreCodes.args, 'offset and count must not be negative');
-  return { offset, count: Math.min(count, 1000) };
+  return { offset, count: Math.min(count, max) };
 }

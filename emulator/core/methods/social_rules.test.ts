@@ -129,6 +129,30 @@ describe('the blacklist and friendship on sending', () => {
       'u1006',
     );
   });
+
+  it('gives a first page of up to 10,000 friends, so a page shorter than asked is the last', async () => {
+    const zhang = core('u1001');
+    const before = JSON.parse(
+      (await zhang.call('getFriendList', { filterBlack: true })) as string,
+    ) as unknown[];
+    const now = Date.now();
+    const user = emu.db.prepare('INSERT INTO users (user_id, nickname, create_time) VALUES (?, ?, ?)');
+    const friend = emu.db.prepare(
+      'INSERT INTO friends (owner_id, friend_id, remark, add_source, create_time) VALUES (?, ?, ?, ?, ?)',
+    );
+    for (let i = 0; i < 1500; i++) {
+      user.run(`many${i}`, `好友${i}`, now);
+      friend.run('u1001', `many${i}`, '', 3, now);
+    }
+    const pageOf = async (offset: number, count: number) =>
+      (
+        JSON.parse(
+          (await zhang.call('getFriendListPage', { offset, count, filterBlack: true })) as string,
+        ) as unknown[]
+      ).length;
+    expect(await pageOf(0, 10_000)).toBe(before.length + 1500);
+    expect([await pageOf(0, 1000), await pageOf(1000, 1000)]).toEqual([1000, before.length + 500]);
+  });
 });
 
 describe('group rules', () => {

@@ -49,22 +49,20 @@ describe('A–Z grouping', () => {
 });
 
 describe('spelling ahead', () => {
-  it('spells every name in slices while idle, then asks for no more; the list spells them as the dictionary does', () => {
+  it("spells every name in slices while idle, then asks for no more; each gets the dictionary's pinyin", () => {
     const queue: Array<() => void> = [];
     const names = ['欧阳娜娜', '单雄信', 'Bob', '曾小贤'];
+    const contacts = names.map((n) => person(n));
     // a slice of no time still spells one name
-    ContactAZ.spellAhead(names, (job) => queue.push(job), 0);
+    ContactAZ.spellAhead(contacts, (job) => queue.push(job), 0);
     let slices = 0;
     while (queue.length > 0) {
       queue.shift()!();
       slices++;
     }
     expect(slices).toBe(names.length);
-    const list = ContactAZ.convertToAZList(names.map((n) => person(n)));
-    expect(Object.fromEntries(list.map((c) => [c.showName, c.namePinyin]))).toEqual(
-      Object.fromEntries(
-        names.map((n) => [n, pinyin(n, { toneType: 'none', nonZh: 'consecutive' }).toUpperCase()]),
-      ),
+    expect(contacts.map((c) => c.namePinyin)).toEqual(
+      names.map((n) => pinyin(n, { toneType: 'none', nonZh: 'consecutive' }).toUpperCase()),
     );
   });
 
@@ -72,5 +70,59 @@ describe('spelling ahead', () => {
     const queue: Array<() => void> = [];
     ContactAZ.spellAhead([], (job) => queue.push(job));
     expect(queue).toEqual([]);
+  });
+});
+
+describe('filing by the first character, spelling later', () => {
+  const row = (c: ISUserInfo) => [c.showName, c.tagIndex, c.showIndexHeader];
+
+  it('files as the whole spelling does, and fills the pinyin only in the idle slices', () => {
+    // leading characters with one initial, with readings of two (长, 曾, 单), one a word reads
+    // otherwise (傍), and names no first character files (latin, full-width, beyond the common block)
+    const names = [
+      '王小明',
+      '长孙无忌',
+      '曾小贤',
+      '单雄信',
+      '傍若无人',
+      '张小五',
+      'bob',
+      'Ａ全角',
+      '㐀甲',
+      '李c',
+      ' 王',
+    ];
+    const queue: Array<() => void> = [];
+    const later = ContactAZ.convertToAZList(
+      names.map((n) => person(n)),
+      (job) => queue.push(job),
+    );
+    const filedAtOnce = later.filter((c) => c.namePinyin !== undefined).map((c) => c.showName);
+    expect(filedAtOnce.sort()).toEqual(
+      ['bob', '傍若无人', '单雄信', '曾小贤', '长孙无忌', 'Ａ全角', '㐀甲', ' 王'].sort(),
+    );
+    const now = ContactAZ.convertToAZList(names.map((n) => person(n)));
+    expect(later.map(row)).toEqual(now.map(row));
+    while (queue.length > 0) queue.shift()!();
+    expect(later.map((c) => c.namePinyin)).toEqual(now.map((c) => c.namePinyin));
+  });
+
+  it('files every word of the dictionary and every common character under the letter of its whole spelling', async () => {
+    // not typed by the package: read only to walk every word it spells as a unit
+    const patterns = 'pinyin-pro/dist/esm/data/patterns.mjs';
+    const { PatternsNormal } = (await import(/* @vite-ignore */ patterns)) as {
+      PatternsNormal: Array<{ zh: string }>;
+    };
+    const words = PatternsNormal.map((p) => p.zh);
+    for (let cp = 0x4e00; cp <= 0x9fff; cp++) words.push(`${String.fromCodePoint(cp)}子`);
+    expect(words.length).toBeGreaterThan(20_000);
+    const filed = ContactAZ.convertToAZList(
+      words.map((w) => person(w)),
+      () => undefined,
+    );
+    const wrong = filed.filter(
+      (c) => ContactAZ.setAzPinyinAndTag(person(c.showName)).tagIndex !== c.tagIndex,
+    );
+    expect(wrong.map((c) => c.showName)).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import { pinyin } from 'pinyin-pro';
+import { pinyin, polyphonic } from 'pinyin-pro';
 import type { ISUserInfo } from '@/common/models/is_user_info';
 
 function tagOrder(a: string, b: string): number {
@@ -28,6 +28,47 @@ function spell(name: string): string {
   return spelled;
 }
 
+/** The common block of ideographs: only a name led by one of these may take its letter from it alone. */
+const commonIdeograph = /^[\u4e00-\u9fff]/;
+/**
+ * Characters that some word of the dictionary reads with an initial none of their own readings
+ * has (傍若无人 is "pang"): a name they lead is spelled whole.
+ */
+const wordLedInitials = new Set(['傍']);
+/** The letter of each leading character, or null where the rest of the name decides it. */
+const leadLetters = new Map<string, string | null>();
+
+/**
+ * The letter a name led by `ch` files under whatever follows, when every reading of `ch` starts
+ * with it; looking one character up costs a small part of spelling the whole name.
+ */
+function leadLetter(ch: string): string | null {
+  let letter = leadLetters.get(ch);
+  if (letter === undefined) {
+    letter = null;
+    if (!wordLedInitials.has(ch)) {
+      const readings = polyphonic(ch, { toneType: 'none', type: 'array' })[0] ?? [];
+      const initials = new Set(readings.map((r) => r.charAt(0).toUpperCase()));
+      const [only] = initials;
+      if (initials.size === 1 && /^[A-Z]$/.test(only)) letter = only;
+    }
+    leadLetters.set(ch, letter);
+  }
+  return letter;
+}
+
+/** `contacts` in their tags' order ("@" first, "#" last), each tag's contacts in the order they came. */
+function byTag<T extends ISUserInfo>(contacts: readonly T[]): T[] {
+  const groups = new Map<string, T[]>();
+  for (const c of contacts) {
+    const tag = c.tagIndex ?? '#';
+    const group = groups.get(tag);
+    if (group) group.push(c);
+    else groups.set(tag, [c]);
+  }
+  return [...groups.keys()].sort(tagOrder).flatMap((tag) => groups.get(tag)!);
+}
+
 export const ContactAZ = {
   /** Builds the converter's word tables, which its first call otherwise builds in the middle of a list's load. */
   warmUp(): void {
@@ -35,18 +76,18 @@ export const ContactAZ = {
   },
 
   /**
-   * Spells `names` into the cache in slices of `sliceMs` each, a slice whenever `idle` runs one:
-   * the list that opens later spells none of them on the way to its first rows.
+   * Spells the contacts' names and fills their pinyin in slices of `sliceMs` each, a slice
+   * whenever `idle` runs one.
    */
-  spellAhead(names: readonly string[], idle: (job: () => void) => void, sliceMs = 8): void {
-    if (names.length === 0) return;
+  spellAhead(contacts: readonly ISUserInfo[], idle: (job: () => void) => void, sliceMs = 8): void {
+    if (contacts.length === 0) return;
     let at = 0;
     const next = () => {
       const until = performance.now() + sliceMs;
       // one name at least, however short the slice
-      do spell(names[at++]);
-      while (at < names.length && performance.now() < until);
-      if (at < names.length) idle(next);
+      do ContactAZ.setAzPinyinAndTag(contacts[at++]);
+      while (at < contacts.length && performance.now() < until);
+      if (at < contacts.length) idle(next);
     };
     idle(next);
   },
@@ -63,13 +104,27 @@ export const ContactAZ = {
     return contact;
   },
 
-  /** Fills, sorts ("@" first, "#" last) and marks the first entry of each letter. */
-  convertToAZList<T extends ISUserInfo>(contacts: T[]): T[] {
-    contacts.forEach((c) => ContactAZ.setAzPinyinAndTag(c));
-    contacts.sort((a, b) => tagOrder(a.tagIndex ?? '#', b.tagIndex ?? '#'));
-    contacts.forEach((c, i) => {
-      c.showIndexHeader = i === 0 || c.tagIndex !== contacts[i - 1].tagIndex;
+  /**
+   * Fills, sorts ("@" first, "#" last) and marks the first entry of each letter. Given `spellLater`,
+   * a name whose first character alone decides its letter is filed by that letter, and spelled
+   * whole in idle slices afterwards: ten thousand names file without the dictionary's work.
+   */
+  convertToAZList<T extends ISUserInfo>(contacts: T[], spellLater?: (job: () => void) => void): T[] {
+    const later: T[] = [];
+    for (const c of contacts) {
+      const name = c.showName;
+      const letter =
+        spellLater && commonIdeograph.test(name) && !spellings.has(name) ? leadLetter(name[0]) : null;
+      if (letter) {
+        c.tagIndex = letter;
+        later.push(c);
+      } else ContactAZ.setAzPinyinAndTag(c);
+    }
+    byTag(contacts).forEach((c, i, sorted) => {
+      contacts[i] = c;
+      c.showIndexHeader = i === 0 || c.tagIndex !== sorted[i - 1].tagIndex;
     });
+    if (spellLater) ContactAZ.spellAhead(later, spellLater);
     return contacts;
   },
 };

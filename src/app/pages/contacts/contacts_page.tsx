@@ -50,20 +50,12 @@ export const ContactsPage = observer(function ContactsPage({ logic: given }: { l
   const logic = useLogic(ContactsLogic, given);
   // the friend list's code and its pinyin tables (the largest part, asked beside the route's code
   // rather than after it) come in as the tab is shown: a quick tap on 我的好友 waits for none of it;
-  // the converter's word tables are built once the tab stands idle, then the friends' names spelled
+  // the converter's word tables (for the names a first character alone does not file) are built
+  // once the tab stands idle
   useEffect(() => {
     preloadRoute('/friend_list');
-    void Promise.all([
-      import('@/common/utils/contact_az'),
-      import('@/app/pages/contacts/friend_list/friend_list_binding'),
-    ])
-      .then(([{ ContactAZ }, { spellFriendNamesAhead }]) =>
-        whenIdle(() => {
-          ContactAZ.warmUp();
-          // the friends' names are spelled next, a slice at each idle moment
-          whenIdle(() => void spellFriendNamesAhead(whenIdle).catch(() => undefined));
-        }),
-      )
+    void import('@/common/utils/contact_az')
+      .then(({ ContactAZ }) => whenIdle(() => ContactAZ.warmUp()))
       // the friend list's own load reports a failure
       .catch(() => undefined);
   }, []);

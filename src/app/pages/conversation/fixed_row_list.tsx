@@ -7,6 +7,7 @@ import {
   type ReactNode,
   type Ref,
 } from 'react';
+import { useListViewport } from '@/common/widgets/list_viewport';
 
 export interface FixedRowListHandle {
   scrollToIndex(index: number, behavior?: ScrollBehavior): void;
@@ -45,10 +46,8 @@ export function FixedRowList<T>(p: FixedRowListProps<T>) {
   const { rowHeight, data, endReached, scrollerRef } = p;
   const scroller = useRef<HTMLDivElement | null>(null);
   const [top, setTop] = useState(0);
-  // until the list has a size of its own, the estimate stands in for it; the first frame draws
-  // the screen's rows only, the ones beyond its edges follow once the list is sized
-  const [viewport, setViewport] = useState(() => p.firstViewport ?? (globalThis.innerHeight || 812));
-  const [sized, setSized] = useState(() => typeof ResizeObserver !== 'function');
+  // the first frame draws the screen's rows only, the ones beyond its edges follow once the list is sized
+  const { viewport, sized } = useListViewport(scroller, p.firstViewport);
 
   const setScroller = useCallback(
     (el: HTMLDivElement | null) => {
@@ -66,18 +65,6 @@ export function FixedRowList<T>(p: FixedRowListProps<T>) {
     }),
     [rowHeight],
   );
-
-  useLayoutEffect(() => {
-    const el = scroller.current;
-    if (!el || typeof ResizeObserver !== 'function') return;
-    const observer = new ResizeObserver(([entry]) => {
-      const h = entry.contentRect.height;
-      if (h > 0) setViewport(h);
-      setSized(true);
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
 
   const count = data.length;
   const overscan = sized ? overscanRows : 0;

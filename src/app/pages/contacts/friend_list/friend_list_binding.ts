@@ -6,9 +6,8 @@ import { Orvel } from '@/sdk/orvel';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { IMController } from '@/app/core/session/im_controller';
 import { HomeLogic } from '@/app/pages/home/home_logic';
-import { ContactAZ } from '@/common/utils/contact_az';
+import { whenIdle } from '@/app/pages/home/home_tabs';
 import {
-  friendRow,
   FriendListLogic,
   type FriendListDeps,
   type FriendListEvents,
@@ -27,6 +26,7 @@ export function appFriendListDeps(): FriendListDeps {
       getFriendsInfo: (ids) => friends.getFriendsInfo(ids),
     },
     events: friendEvents(),
+    idle: (job) => whenIdle(job),
     home: Locator.tryFind(HomeLogic) ?? { unhandledFriendApplicationCount: 0 },
     nav: {
       startUserProfilePane: (id, o) => void AppNavigator.startUserProfilePane(id, o),
@@ -34,26 +34,6 @@ export function appFriendListDeps(): FriendListDeps {
       startFriendRequests: () => void AppNavigator.startFriendRequests(),
     },
   };
-}
-
-let spelledAhead = false;
-
-/**
- * The friends' names spelled into the A-Z cache a few at a time while the contacts tab stands
- * idle: the list opened from it then sorts without the dictionary's work on the way.
- */
-export async function spellFriendNamesAhead(idle: (job: () => void) => void): Promise<void> {
-  // once a session: the names spelled stay in the cache, and a friend added later is one name
-  if (spelledAhead) return;
-  spelledAhead = true;
-  const page = await Orvel.iMManager.friendshipManager.getFriendListPage(0, 10_000).catch((e: unknown) => {
-    spelledAhead = false;
-    throw e;
-  });
-  ContactAZ.spellAhead(
-    page.map((f) => friendRow(f).showName),
-    idle,
-  );
 }
 
 export class FriendListBinding implements ScreenBinding {

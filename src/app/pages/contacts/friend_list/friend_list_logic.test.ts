@@ -25,6 +25,7 @@ interface Events {
 function setup(all: FriendInfo[], o: { friendsOf?: string[]; hold?: Promise<void> } = {}) {
   const bus = new EventBus<Events>();
   const asked: Array<[number, number]> = [];
+  const idle: Array<() => void> = [];
   const logic = new FriendListLogic({
     friends: {
       getFriendListPage: async (offset, count) => {
@@ -36,6 +37,7 @@ function setup(all: FriendInfo[], o: { friendsOf?: string[]; hold?: Promise<void
         all.filter((f) => ids.includes(f.userID!) && (o.friendsOf ?? []).includes(f.userID!)),
     },
     events: bus as unknown as FriendListEvents,
+    idle: (job) => void idle.push(job),
     home: { unhandledFriendApplicationCount: 0 },
     nav: {
       startUserProfilePane: () => undefined,
@@ -46,7 +48,10 @@ function setup(all: FriendInfo[], o: { friendsOf?: string[]; hold?: Promise<void
   logic.onInit();
   const rows = () =>
     logic.friendList.map((u) => `${u.tagIndex}:${u.showName}${u.showIndexHeader ? '*' : ''}`);
-  return { logic, bus, asked, rows };
+  const runIdle = () => {
+    while (idle.length > 0) idle.shift()!();
+  };
+  return { logic, bus, asked, rows, runIdle };
 }
 
 describe('FriendListLogic', () => {
@@ -63,6 +68,22 @@ describe('FriendListLogic', () => {
     expect(s.rows()).toEqual(['A:Alice*', 'B:bob*', 'L:老王*', 'Z:张三*', '#:123*', '#:_x']);
     expect(indexLetters(s.logic.friendList)).toEqual(['A', 'B', 'L', 'Z', '#']);
     expect(s.logic.friendIDList).toEqual(['1', '2', '3', '4', '5', '6']);
+  });
+
+  it('publishes rows filed by their first characters, and spells the names whole at idle unless closed', async () => {
+    const names = ['赵六', '钱七', '周八'];
+    const s = setup(names.map((n, i) => friend(`${i}`, n)));
+    await s.logic._getFriendList();
+    expect(s.rows()).toEqual(['Q:钱七*', 'Z:赵六*', 'Z:周八']);
+    expect(s.logic.friendList.map((u) => u.namePinyin)).toEqual([undefined, undefined, undefined]);
+    s.runIdle();
+    expect(s.logic.friendList.map((u) => u.namePinyin)).toEqual(['QIAN QI', 'ZHAO LIU', 'ZHOU BA']);
+
+    const closed = setup([friend('1', '吴九')]);
+    await closed.logic._getFriendList();
+    closed.logic.onClose();
+    closed.runIdle();
+    expect(closed.logic.friendList[0].namePinyin).toBeUndefined();
   });
 
   it.each([

@@ -21,6 +21,8 @@ export interface FriendListDeps {
     getFriendsInfo(userIDs: string[]): Promise<FriendInfo[]>;
   };
   events: FriendListEvents;
+  /** Runs a job when the page is next idle: the names are spelled whole there, after the first rows. */
+  idle(job: () => void): void;
   home: { readonly unhandledFriendApplicationCount: number };
   nav: {
     startUserProfilePane(userID: string, o: { nickname?: string; faceURL?: string }): void;
@@ -126,7 +128,12 @@ export class FriendListLogic extends ScreenController {
         if (f.userID) ids.push(f.userID);
         return friendRow(f);
       });
-      ContactAZ.convertToAZList(list);
+      // the names filed by their first character are spelled whole once the rows are drawn
+      ContactAZ.convertToAZList(list, (job) =>
+        this.deps.idle(() => {
+          if (!this.isClosed) job();
+        }),
+      );
       this.friendIDList = ids;
       this.onFriendIDsLoaded(ids);
       const replay = this.replay;

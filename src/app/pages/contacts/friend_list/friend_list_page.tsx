@@ -1,6 +1,4 @@
-import { useMemo, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
-import { GroupedVirtuoso, type GroupedVirtuosoHandle } from 'react-virtuoso';
 import { UserAddOutline } from 'antd-mobile-icons';
 import { useLogic } from '@/framework/react_bindings';
 import { StrRes } from '@/common/res/str_res';
@@ -10,6 +8,7 @@ import { TapSearchBox } from '@/common/widgets/tap_search_box';
 import { AvatarConfig, AvatarView } from '@/common/widgets/avatar_view';
 import { FriendListLogic } from '@/app/pages/contacts/friend_list/friend_list_logic';
 import { ContactsRow } from '@/app/pages/contacts/contacts_page';
+import { AzList } from '@/app/pages/contacts/friend_list/az_list';
 import '@/app/pages/contacts/contacts.css';
 
 /** Text avatars in the deeper brand blue, which white letters read on. */
@@ -40,75 +39,6 @@ export function FriendRowBody({ user }: { user: ISUserInfo }) {
   );
 }
 
-/** Runs of one letter in list order: the letters and how many rows each holds. */
-function groupsOf(list: readonly ISUserInfo[]): { letters: string[]; counts: number[] } {
-  const letters: string[] = [];
-  const counts: number[] = [];
-  for (const u of list) {
-    const tag = u.tagIndex ?? '#';
-    if (letters[letters.length - 1] === tag) counts[counts.length - 1]++;
-    else {
-      letters.push(tag);
-      counts.push(1);
-    }
-  }
-  return { letters, counts };
-}
-
-/**
- * The A to Z list: letter headers that stay on top while their rows scroll, and the side bar of
- * the letters that occur; only the rows in view are drawn, so ten thousand friends scroll freely.
- */
-export function AzList<T extends ISUserInfo>({
-  data,
-  item,
-  label,
-}: {
-  data: readonly T[];
-  item: (user: T, index: number) => ReactNode;
-  label: string;
-}) {
-  const ref = useRef<GroupedVirtuosoHandle>(null);
-  const { letters, counts } = useMemo(() => groupsOf(data), [data]);
-  const firsts = useMemo(() => {
-    const out: number[] = [];
-    let at = 0;
-    for (const c of counts) {
-      out.push(at);
-      at += c;
-    }
-    return out;
-  }, [counts]);
-  return (
-    <section className="ct-az" aria-label={label}>
-      <GroupedVirtuoso
-        ref={ref}
-        style={{ height: '100%' }}
-        groupCounts={counts}
-        groupContent={(i) => (
-          <div className="ct-az-header" role="presentation">
-            {letters[i]}
-          </div>
-        )}
-        itemContent={(i) => (data[i] ? item(data[i], i) : null)}
-      />
-      {letters.length > 0 && (
-        <nav className="ct-az-bar" aria-label={StrRes.azIndex}>
-          {letters.map((l, i) => (
-            <button
-              key={l}
-              type="button"
-              onClick={() => ref.current?.scrollToIndex({ index: firsts[i], align: 'start' })}
-            >
-              {l}
-            </button>
-          ))}
-        </nav>
-      )}
-    </section>
-  );
-}
-
 /** "/friend_list": every friend A to Z, the new-friends card and the way into the search. */
 export const FriendListPage = observer(function FriendListPage({
   logic: given,
@@ -135,16 +65,14 @@ export const FriendListPage = observer(function FriendListPage({
         data={data}
         label={StrRes.friendListLabel}
         item={(u) => (
-          <div>
-            <button
-              type="button"
-              className="ct-list-row"
-              data-name={u.showName}
-              onClick={() => logic.viewFriendInfo(u)}
-            >
-              <FriendRowBody user={u} />
-            </button>
-          </div>
+          <button
+            type="button"
+            className="ct-list-row"
+            data-name={u.showName}
+            onClick={() => logic.viewFriendInfo(u)}
+          >
+            <FriendRowBody user={u} />
+          </button>
         )}
       />
     </div>
