@@ -376,10 +376,14 @@ export class ChatSender {
     // made and checked at once, each text on its own: a text never waits for the one before it
     // to be checked or acknowledged; only its row and its hand-off to the core keep their turn
     const made = (async () => this.makeText(text, at, quote))();
-    made.catch(() => undefined);
+    const madeOrNot = made.catch(() => undefined);
     const hits = this.core.checkSensitiveWords(text).catch(() => [] as string[]);
+    const left = Promise.all([madeOrNot, hits, this.leftTurn]).then(([message, found]) =>
+      message ? this.release(message, found, reported) : undefined,
+    );
+    const answered = left.then((r) => r?.sending).catch(() => undefined);
     const shown = this.shownTurn.then(() =>
-      this.showText(made, quote, typed, () => ({
+      this.showText(made, quote, typed, answered, () => ({
         row: this.waitingRow(reported),
         text,
         at,
@@ -387,15 +391,10 @@ export class ChatSender {
         reported,
       })),
     );
-    const left = Promise.all([shown, hits, this.leftTurn]).then(([message, found]) =>
-      message ? this.release(message, found, reported) : undefined,
-    );
     // a turn that went wrong must not stop the texts after it
     this.shownTurn = shown.catch((e: unknown) => log.failed('show the text', e));
     this.leftTurn = left.catch((e: unknown) => log.failed('hand the text to the core', e));
-    await (
-      await left
-    )?.sending;
+    await Promise.all([shown, answered]);
   }
 
   private makeText(text: string, at: string[], quote: Message | null): Promise<Message> {
@@ -413,13 +412,15 @@ export class ChatSender {
   }
 
   /**
-   * The made text's row, sending, at the newest end; before its word check answers, which is a
-   * server's round trip. A refused creation shows nothing and gives the text back.
+   * The made text's row at the newest end, by the next frame after it was made: as sent when the
+   * core answered by then, drawn once, else sending, whatever its word check and the core still
+   * take. A refused creation shows nothing and gives the text back.
    */
   private async showText(
     made: Promise<Message>,
     quote: Message | null,
     typed: string,
+    answered: Promise<unknown>,
     waiting: () => WaitingText,
   ): Promise<Message | undefined> {
     const composer = this.composer;
@@ -441,6 +442,9 @@ export class ChatSender {
       this.ctx.toast(i18n.tr('operateAgain'));
       return undefined;
     }
+    // a quick answer lands before the row is drawn: the row and its sent state are one redraw,
+    // not two a frame apart
+    await Promise.race([answered, new Promise<void>((r) => this.ctx.frame(r))]);
     const added = this.addMessage(message);
     this.showNewest();
     await added;
