@@ -233,6 +233,23 @@ describe('an own text’s row', () => {
     expect(shown(logic)).toEqual(['一']);
     expect(logic.timeline.messageList[0].status).toBe(2);
   });
+
+  it('refused before the next frame comes in failed, and its hint after it', async () => {
+    const send = fakeSend({ sendMessage: vi.fn(async () => Promise.reject(err('1302'))) });
+    const { logic } = chat(
+      send,
+      {},
+      chatKit(),
+      () => me,
+      () => () => undefined,
+    );
+    logic.composer.inputController.text = '一';
+    await logic.sendTextMsg();
+    await vi.waitFor(() => expect(logic.timeline.messageList).toHaveLength(2));
+    const [hint, row] = logic.timeline.messageList;
+    expect([row.textElem?.content, row.status]).toEqual(['一', 3]);
+    expect(hint.contentType).toBe(T.custom);
+  });
 });
 
 describe('texts typed quickly', () => {

@@ -381,9 +381,8 @@ export class ChatSender {
     const left = Promise.all([madeOrNot, hits, this.leftTurn]).then(([message, found]) =>
       message ? this.release(message, found, reported) : undefined,
     );
-    const answered = left.then((r) => r?.sending).catch(() => undefined);
     const shown = this.shownTurn.then(() =>
-      this.showText(made, quote, typed, answered, () => ({
+      this.showText(made, quote, typed, () => ({
         row: this.waitingRow(reported),
         text,
         at,
@@ -394,7 +393,7 @@ export class ChatSender {
     // a turn that went wrong must not stop the texts after it
     this.shownTurn = shown.catch((e: unknown) => log.failed('show the text', e));
     this.leftTurn = left.catch((e: unknown) => log.failed('hand the text to the core', e));
-    await Promise.all([shown, answered]);
+    await Promise.all([shown, left.then((r) => r?.sending)]);
   }
 
   private makeText(text: string, at: string[], quote: Message | null): Promise<Message> {
@@ -412,15 +411,14 @@ export class ChatSender {
   }
 
   /**
-   * The made text's row at the newest end, by the next frame after it was made: as sent when the
-   * core answered by then, drawn once, else sending, whatever its word check and the core still
-   * take. A refused creation shows nothing and gives the text back.
+   * The made text's row at the newest end, by the next frame after it was made: with the core's
+   * answer when it came by then, else sending, whatever its word check and the core still take.
+   * A refused creation shows nothing and gives the text back.
    */
   private async showText(
     made: Promise<Message>,
     quote: Message | null,
     typed: string,
-    answered: Promise<unknown>,
     waiting: () => WaitingText,
   ): Promise<Message | undefined> {
     const composer = this.composer;
@@ -442,13 +440,40 @@ export class ChatSender {
       this.ctx.toast(i18n.tr('operateAgain'));
       return undefined;
     }
-    // a quick answer lands before the row is drawn: the row and its sent state are one redraw,
-    // not two a frame apart
-    await Promise.race([answered, new Promise<void>((r) => this.ctx.frame(r))]);
+    await this.answeredOrFrame(message);
     const added = this.addMessage(message);
     this.showNewest();
     await added;
     return message;
+  }
+
+  /**
+   * Until the core's answer to a text sending (sent, failed or blocked), at most till the next
+   * frame: a quick answer lands before the row is drawn, and the row and its state are one redraw,
+   * not two a frame apart. The row still comes before anything its answer adds (a failure's hint).
+   */
+  private answeredOrFrame(m: Message): Promise<void> {
+    if (m.status !== MessageStatus.sending) return Promise.resolve();
+    return new Promise((done) => {
+      let over = false;
+      const held: { sub?: { unsubscribe(): void }; cancel?: () => void } = {};
+      const finish = () => {
+        if (over) return;
+        over = true;
+        held.sub?.unsubscribe();
+        held.cancel?.();
+        done();
+      };
+      // a closed chat's statuses have ended: it completes at once
+      const sub = this.sendStatusSubject.subscribe({
+        next: (e) => {
+          if (e.msgId === m.clientMsgID && e.value !== MessageStatus.sending) finish();
+        },
+        complete: finish,
+      });
+      if (over) sub.unsubscribe();
+      else [held.sub, held.cancel] = [sub, this.ctx.frame(finish)];
+    });
   }
 
   /**
