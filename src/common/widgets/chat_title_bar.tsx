@@ -1,6 +1,6 @@
 // The chat screen's bar, apart from the bars of home's tabs: its icons and its gliding department
 // come with the chat's code, not with the signed-in start's.
-import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import LeftOutline from 'antd-mobile-icons/es/LeftOutline';
 import MoreOutline from 'antd-mobile-icons/es/MoreOutline';
 import PhoneFill from 'antd-mobile-icons/es/PhoneFill';
@@ -19,7 +19,11 @@ export interface ChatBarProps {
   showCallBtn?: boolean;
   callDisabled?: boolean;
   isMultiModel?: boolean;
-  unreadMsgCount?: number;
+  /**
+   * The other conversations' unread count on the back button, as a view of its own (`UnreadPill`):
+   * it changes with every text of a busy chat, and redraws itself alone.
+   */
+  unread?: ReactNode;
   onCall?: () => void;
   onClickMore?: () => void;
   onCloseMultiModel?: () => void;
@@ -29,7 +33,6 @@ export interface ChatBarProps {
 
 /** The chat screen's bar: back with the other conversations' unread count, title, members, state, call and more. */
 export function ChatTitleBar(p: ChatBarProps) {
-  const unread = p.unreadMsgCount ?? 0;
   const left = p.isMultiModel ? (
     <button type="button" className="w-tb-text-btn" onClick={p.onCloseMultiModel}>
       {i18n.tr('cancel')}
@@ -42,7 +45,7 @@ export function ChatTitleBar(p: ChatBarProps) {
       onClick={p.onBack ?? popRoute}
     >
       <LeftOutline />
-      {unread >= 1 && <span className="w-tb-unread-pill">{unread >= 100 ? '99+' : unread}</span>}
+      {p.unread}
     </button>
   );
   const title = (p.title ?? '').trim();
@@ -97,6 +100,12 @@ export function ChatTitleBar(p: ChatBarProps) {
       }
     />
   );
+}
+
+/** The back button's unread count: nothing under one, "99+" past 99. */
+export function UnreadPill({ count }: { count: number }) {
+  if (count < 1) return null;
+  return <span className="w-tb-unread-pill">{count >= 100 ? '99+' : count}</span>;
 }
 
 /** The glide time for an overflow, 30 ms per unit, between 1 and 8 s. */

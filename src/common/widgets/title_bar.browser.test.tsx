@@ -5,7 +5,7 @@ import { i18n } from '@/framework/i18n';
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
 import { TitleBar } from '@/common/widgets/title_bar';
-import { ChatTitleBar, glideDurationMs } from '@/common/widgets/chat_title_bar';
+import { ChatTitleBar, UnreadPill, glideDurationMs } from '@/common/widgets/chat_title_bar';
 import { WorkbenchTitleBar } from '@/common/widgets/workbench_title_bar';
 import { PopButton } from '@/common/widgets/pop_button';
 import { CopyCustomPopupMenu, PressType } from '@/common/widgets/copy_custom_popup_menu';
@@ -37,7 +37,7 @@ describe('ChatTitleBar', () => {
     [99, '99'],
     [100, '99+'],
   ])('unread %i of the other conversations shows %s', async (count, shown) => {
-    const screen = await render(<ChatTitleBar title="Alice" unreadMsgCount={count} />);
+    const screen = await render(<ChatTitleBar title="Alice" unread={<UnreadPill count={count} />} />);
     expect(screen.container.querySelector('.w-tb-unread-pill')?.textContent ?? null).toBe(shown);
   });
 

@@ -137,6 +137,33 @@ describe('what arrives in the open chat', () => {
     await flush();
     expect(logic.timeline.messageList.filter((x) => x.clientMsgID === 'twice')).toHaveLength(1);
   });
+
+  it.each([
+    ['at the newest end, the list follows the row by itself: no scroll of its own is asked', true, 0, 0],
+    ['while older rows are read, the list stays and the tip counts the row', false, 0, 1],
+  ])('a received text %s', async (_case, atEnd, scrolls, counted) => {
+    const kit = chatKit();
+    kit.core.store = texts(3);
+    const logic = await opened(kit);
+    const scrollToNewest = vi.fn();
+    logic.timeline.attachList({ scrollToMessage: () => undefined, scrollToNewest });
+    logic.timeline.onAtBottomChange(atEnd);
+    kit.events.emit(
+      'recvNewMessage',
+      new Message({
+        clientMsgID: 'new',
+        sendID: 'u2',
+        recvID: 'me',
+        sessionType: 1,
+        contentType: T.text,
+        sendTime: 3_000_000_000_000,
+      }),
+    );
+    await flush();
+    expect(logic.timeline.messageList[0].clientMsgID).toBe('new');
+    expect(scrollToNewest).toHaveBeenCalledTimes(scrolls);
+    expect(logic.tip.newMessageTipCount).toBe(counted);
+  });
 });
 
 describe('what a row shows of its sender, and a tapped quote', () => {

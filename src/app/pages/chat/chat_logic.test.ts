@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Locator } from '@/framework/service_locator';
 import { i18n } from '@/framework/i18n';
 import { Message } from '@/sdk/models/message';
@@ -427,5 +427,28 @@ describe('history', () => {
     logic.composer.inputController.text = '草稿';
     expect(logic.exit()).toBe(true);
     expect(kit.back).toEqual([JSON.stringify({ text: '草稿', at: {} })]);
+  });
+});
+
+describe('the typing state the peer hears', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('comes from typed text, not from a caret moved over it', async () => {
+    vi.useFakeTimers();
+    const kit = chatKit();
+    const logic = open(kit);
+    const typing = () => kit.core.calls.filter((c) => c === 'typing true').length;
+    const input = logic.composer.inputController;
+    input.text = '你好';
+    expect(typing()).toBe(1);
+    await vi.advanceTimersByTimeAsync(500);
+    input.selection = { baseOffset: 0, extentOffset: 0 };
+    input.selection = { baseOffset: 1, extentOffset: 2 };
+    expect(typing()).toBe(1);
+    // taken back a second after the last keystroke, whatever the caret did since
+    await vi.advanceTimersByTimeAsync(600);
+    expect(kit.core.calls.filter((c) => c === 'typing false')).toHaveLength(1);
+    input.text = '你好啊';
+    expect(typing()).toBe(2);
   });
 });

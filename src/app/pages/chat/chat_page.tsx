@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import type { Message } from '@/sdk/models/message';
 import { useLogic, useRouteArgs } from '@/framework/react_bindings';
 import { GetTags } from '@/common/utils/get_tags';
-import { ChatTitleBar } from '@/common/widgets/chat_title_bar';
+import { ChatTitleBar, UnreadPill } from '@/common/widgets/chat_title_bar';
 import { useBackCloses } from '@/common/widgets/use_back_closes';
 import { ChatItemView, type ChatItemViewProps } from '@/common/widgets/chat/chat_item_view';
 import { chatTextPatterns } from '@/common/widgets/chat/chat_text';
@@ -141,14 +141,13 @@ function rowProps(logic: ChatLogic, m: Message, timelineText: string | undefined
 interface ChatRowProps {
   logic: ChatLogic;
   message: Message;
-  /** Grows whenever the message's row must draw again. */
-  version: string;
   showTime: boolean;
 }
 
 /** The minute tick reaches only the rows that show a time label, which are the only ones reading it. */
 const ChatRowView = observer(function ChatRowView({ logic, message, showTime }: ChatRowProps) {
-  // the row's own changes (its status, a receipt) reach it here, without the list drawing again
+  // the row's own changes (its status, a receipt) reach it here, without the list drawing again;
+  // a refresh of all rows too, through the version it reads
   const m = logic.timeline.rowMessage(message.clientMsgID ?? '') ?? message;
   void logic.timeline.versionOf(m);
   const timed = m === message ? showTime : m.exMap?.showTime === true;
@@ -156,15 +155,15 @@ const ChatRowView = observer(function ChatRowView({ logic, message, showTime }: 
   return <ChatItemView {...rowProps(logic, m, timelineText)} />;
 });
 
-/** One message row, memoised by its message, id and version: a new text draws only its own row. */
+/**
+ * One message row, memoised by its id and time label: a new text draws only its own row. A new
+ * copy of its message is no reason to draw it again from the list: the row follows its own
+ * message and has drawn that copy already, in the frame it came.
+ */
 const ChatRow = memo(
   ChatRowView,
   (a, b) =>
-    a.logic === b.logic &&
-    a.message === b.message &&
-    a.message.clientMsgID === b.message.clientMsgID &&
-    a.version === b.version &&
-    a.showTime === b.showTime,
+    a.logic === b.logic && a.message.clientMsgID === b.message.clientMsgID && a.showTime === b.showTime,
 );
 
 /** Two frames on: the rows just scrolled to are drawn and measured by then. */
@@ -188,7 +187,6 @@ const ChatList = observer(function ChatList({
 }) {
   const ref = useRef<ChatWindowListHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
-  const list = timeline.messageList;
   // the ids alone: a row changing in place redraws itself, not the list
   const ids = timeline.rowIds;
   const n = ids.length;
@@ -196,8 +194,13 @@ const ChatList = observer(function ChatList({
   const startId = timeline.initialMessageId;
   const shown = n > 0;
   const first = timeline.firstItemIndex;
-  // the rows run oldest to newest: row i shows messageList[n - 1 - (i - first)]
-  const at = (index: number) => list[n - 1 - (index - first)];
+  // the rows run oldest to newest: row i shows messageList[n - 1 - (i - first)], found by the id
+  // this render keys it by: the list may draw again on its own (a scroll, a row measured) after
+  // the messages changed and before this view does, and a row must never show another's message
+  const at = (index: number) => {
+    const id = ids[n - 1 - (index - first)];
+    return id === undefined ? undefined : timeline.rowMessage(id);
+  };
   /** A jump to a row goes by its index: no older page may land above and shift it until it has. */
   const jumping = useRef(false);
   /** The position of a message from the oldest row, read when asked: pages may have come in meanwhile. */
@@ -305,14 +308,7 @@ const ChatList = observer(function ChatList({
       header={listHead}
       item={(index) => {
         const m = at(index);
-        return m ? (
-          <ChatRow
-            logic={logic}
-            message={m}
-            version={timeline.versionOf(m)}
-            showTime={m.exMap.showTime === true}
-          />
-        ) : null;
+        return m ? <ChatRow logic={logic} message={m} showTime={m.exMap.showTime === true} /> : null;
       }}
     />
   );
@@ -331,6 +327,11 @@ const UnreadTip = observer(function UnreadTip({ tip }: { tip: ChatUnreadTip }) {
   );
 });
 
+/** The count follows every text of a busy chat: it redraws alone, not the whole bar. */
+const BackUnread = observer(function BackUnread({ tip }: { tip: ChatUnreadTip }) {
+  return <UnreadPill count={tip.shownTotalUnread} />;
+});
+
 const ChatTitle = observer(function ChatTitle({ logic }: { logic: ChatLogic }) {
   const { peer, group } = logic;
   return (
@@ -345,7 +346,7 @@ const ChatTitle = observer(function ChatTitle({ logic }: { logic: ChatLogic }) {
       showCallBtn={group.isInGroup || !logic.isGroupChat}
       callDisabled={group.isMuted}
       isMultiModel={logic.selection.multiSelMode}
-      unreadMsgCount={logic.tip.shownTotalUnread}
+      unread={<BackUnread tip={logic.tip} />}
       onBack={() => logic.exit()}
       onCall={() => logic.features.call()}
       onClickMore={() => void logic.chatSetup()}

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { observe } from 'mobx';
 import { i18n } from '@/framework/i18n';
 import { TranslationService } from '@/common/res/translation_service';
 import { ChannelError } from '@/platform/channel/channel_error';
@@ -111,6 +112,7 @@ function chat(
   extraArgs: Record<string, unknown> = {},
   kit = chatKit(),
   selfUserID = () => me,
+  frame?: (fn: () => void) => () => void,
 ) {
   const toast = vi.fn();
   const events = kit.events;
@@ -123,7 +125,7 @@ function chat(
     }),
     ...extraArgs,
   };
-  const d = kit.deps('t', args, { send, toast, selfUserID });
+  const d = kit.deps('t', args, { send, toast, selfUserID, ...(frame ? { frame } : {}) });
   const logic = new ChatLogic(d);
   logic.onInit();
   const statuses: Array<[string, number]> = [];
@@ -178,6 +180,75 @@ describe('the composer while the core makes a text', () => {
     expect(logic.composer.quoteMessage?.clientMsgID ?? null).toBe(typedSince === '' ? 'q1' : null);
     expect(shown(logic)).toEqual([]);
     expect(toast).toHaveBeenCalledWith('操作失败，请重试');
+  });
+});
+
+describe('an own text’s row', () => {
+  /** Each row as the list took it in: its text and its status then. */
+  function inserts(logic: ChatLogic): Array<[string, number]> {
+    const seen: Array<[string, number]> = [];
+    observe(logic.timeline.messageList, (c) => {
+      const added = c.type === 'splice' ? c.added : [c.newValue];
+      for (const m of added) seen.push([m.textElem?.content ?? '', m.status ?? 0]);
+    });
+    return seen;
+  }
+
+  it.each([
+    ['answered before the next frame comes in once, already sent', true, [['一', 2]]],
+    ['answered after the next frame shows sending by then, and sent once answered', false, [['一', 1]]],
+  ])('%s', async (_case, quick, firstSeen) => {
+    const frames: Array<() => void> = [];
+    let ack!: () => void;
+    const send = fakeSend({
+      sendMessage: vi.fn(
+        ({ message }) =>
+          new Promise<Message>((done) => (ack = () => done(new Message({ ...message, status: 2 })))),
+      ),
+    });
+    const { logic } = chat(
+      send,
+      {},
+      chatKit(),
+      () => me,
+      (fn: () => void) => {
+        frames.push(fn);
+        return () => undefined;
+      },
+    );
+    const seen = inserts(logic);
+    logic.composer.inputController.text = '一';
+    const sending = logic.sendTextMsg();
+    await vi.waitFor(() => expect(send.sendMessage).toHaveBeenCalled());
+    if (quick) ack();
+    else {
+      await vi.waitFor(() => expect(frames.length).toBeGreaterThan(0));
+      frames.splice(0).forEach((f) => f());
+      await vi.waitFor(() => expect(shown(logic)).toEqual(['一']));
+      expect(logic.timeline.messageList[0].status).toBe(1);
+      ack();
+    }
+    await sending;
+    expect(seen[0]).toEqual(firstSeen[0]);
+    expect(shown(logic)).toEqual(['一']);
+    expect(logic.timeline.messageList[0].status).toBe(2);
+  });
+
+  it('refused before the next frame comes in failed, and its hint after it', async () => {
+    const send = fakeSend({ sendMessage: vi.fn(async () => Promise.reject(err('1302'))) });
+    const { logic } = chat(
+      send,
+      {},
+      chatKit(),
+      () => me,
+      () => () => undefined,
+    );
+    logic.composer.inputController.text = '一';
+    await logic.sendTextMsg();
+    await vi.waitFor(() => expect(logic.timeline.messageList).toHaveLength(2));
+    const [hint, row] = logic.timeline.messageList;
+    expect([row.textElem?.content, row.status]).toEqual(['一', 3]);
+    expect(hint.contentType).toBe(T.custom);
   });
 });
 

@@ -376,8 +376,11 @@ export class ChatSender {
     // made and checked at once, each text on its own: a text never waits for the one before it
     // to be checked or acknowledged; only its row and its hand-off to the core keep their turn
     const made = (async () => this.makeText(text, at, quote))();
-    made.catch(() => undefined);
+    const madeOrNot = made.catch(() => undefined);
     const hits = this.core.checkSensitiveWords(text).catch(() => [] as string[]);
+    const left = Promise.all([madeOrNot, hits, this.leftTurn]).then(([message, found]) =>
+      message ? this.release(message, found, reported) : undefined,
+    );
     const shown = this.shownTurn.then(() =>
       this.showText(made, quote, typed, () => ({
         row: this.waitingRow(reported),
@@ -387,15 +390,10 @@ export class ChatSender {
         reported,
       })),
     );
-    const left = Promise.all([shown, hits, this.leftTurn]).then(([message, found]) =>
-      message ? this.release(message, found, reported) : undefined,
-    );
     // a turn that went wrong must not stop the texts after it
     this.shownTurn = shown.catch((e: unknown) => log.failed('show the text', e));
     this.leftTurn = left.catch((e: unknown) => log.failed('hand the text to the core', e));
-    await (
-      await left
-    )?.sending;
+    await Promise.all([shown, left.then((r) => r?.sending)]);
   }
 
   private makeText(text: string, at: string[], quote: Message | null): Promise<Message> {
@@ -413,8 +411,9 @@ export class ChatSender {
   }
 
   /**
-   * The made text's row, sending, at the newest end; before its word check answers, which is a
-   * server's round trip. A refused creation shows nothing and gives the text back.
+   * The made text's row at the newest end, by the next frame after it was made: with the core's
+   * answer when it came by then, else sending, whatever its word check and the core still take.
+   * A refused creation shows nothing and gives the text back.
    */
   private async showText(
     made: Promise<Message>,
@@ -441,10 +440,40 @@ export class ChatSender {
       this.ctx.toast(i18n.tr('operateAgain'));
       return undefined;
     }
+    await this.answeredOrFrame(message);
     const added = this.addMessage(message);
     this.showNewest();
     await added;
     return message;
+  }
+
+  /**
+   * Until the core's answer to a text sending (sent, failed or blocked), at most till the next
+   * frame: a quick answer lands before the row is drawn, and the row and its state are one redraw,
+   * not two a frame apart. The row still comes before anything its answer adds (a failure's hint).
+   */
+  private answeredOrFrame(m: Message): Promise<void> {
+    if (m.status !== MessageStatus.sending) return Promise.resolve();
+    return new Promise((done) => {
+      let over = false;
+      const held: { sub?: { unsubscribe(): void }; cancel?: () => void } = {};
+      const finish = () => {
+        if (over) return;
+        over = true;
+        held.sub?.unsubscribe();
+        held.cancel?.();
+        done();
+      };
+      // a closed chat's statuses have ended: it completes at once
+      const sub = this.sendStatusSubject.subscribe({
+        next: (e) => {
+          if (e.msgId === m.clientMsgID && e.value !== MessageStatus.sending) finish();
+        },
+        complete: finish,
+      });
+      if (over) sub.unsubscribe();
+      else [held.sub, held.cancel] = [sub, this.ctx.frame(finish)];
+    });
   }
 
   /**

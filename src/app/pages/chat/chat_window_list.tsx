@@ -355,6 +355,10 @@ export function ChatWindowList(p: ChatWindowListProps) {
       el.scrollTop = to.index === 'LAST' ? el.scrollHeight : top;
     } else if ((appended || atBottom.current === true) && follows()) {
       el.scrollTop = el.scrollHeight;
+      // followed already, by the heights this frame measured: the frame asked for would only
+      // follow again, and cost a frame of its own
+      cancelAnimationFrame(followDue.current);
+      followDue.current = 0;
     } else {
       const top = anchorTop(l);
       if (top !== undefined && Math.abs(top - el.scrollTop) >= 0.5) el.scrollTop = top;

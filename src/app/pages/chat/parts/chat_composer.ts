@@ -97,12 +97,14 @@ export class ChatComposer implements ComposerView {
   private typingSince?: number;
   /** While the saved draft goes back into the input: the user is not typing. */
   private restoring = false;
+  /** The text the last change of the input left: a caret moved over it is no typing. */
+  private lastText = '';
 
   constructor(
     private readonly ctx: ChatContext,
     private readonly d: ComposerDeps,
   ) {
-    makeAutoObservable<ChatComposer, 'ctx' | 'd' | 'typingTimer' | 'typingSince' | 'restoring'>(
+    makeAutoObservable<ChatComposer, 'ctx' | 'd' | 'typingTimer' | 'typingSince' | 'restoring' | 'lastText'>(
       this,
       {
         ctx: false,
@@ -110,6 +112,7 @@ export class ChatComposer implements ComposerView {
         typingTimer: false,
         typingSince: false,
         restoring: false,
+        lastText: false,
         inputController: false,
         focusNode: false,
         inputFormatters: false,
@@ -160,6 +163,8 @@ export class ChatComposer implements ComposerView {
   /** Every change of the input: typing for the peer, the draft for the list, the mentions kept. */
   private onInputChanged(): void {
     const text = this.inputText;
+    if (text === this.lastText) return;
+    this.lastText = text;
     // a text typed and sent is two changes a moment apart: the peer hears of typing once for both
     const since = this.typingSince;
     if (!this.restoring && (since === undefined || Date.now() - since >= typingRefreshMs))

@@ -286,7 +286,11 @@ export class ChatTimeline implements TimelineView {
     });
   }
 
-  /** A new message of this chat, in its frame: shown once, and the list follows or the tip counts it. */
+  /**
+   * A new message of this chat, in its frame: shown once, and the list follows or the tip counts
+   * it. A list at its newest end follows the row by itself, in the frame that lays it out: a
+   * scroll asked for here as well cost a layout of its own for each text.
+   */
   receive(m: Message): void {
     if (!this.d.isCurrentChat(m) || m.contentType === T.typing) return;
     const id = m.clientMsgID ?? '';
@@ -297,8 +301,7 @@ export class ChatTimeline implements TimelineView {
       this.d.tip.notePending();
       const follows = this.followsNewRows;
       this.insertNewest(m);
-      if (follows) this.scrollBottom();
-      else this.d.tip.trackNewMessageForLocate(m);
+      if (!follows) this.d.tip.trackNewMessageForLocate(m);
     });
   }
 
