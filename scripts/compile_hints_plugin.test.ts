@@ -32,6 +32,9 @@ function bundled() {
       `${root}/node_modules/@use-gesture/react/dist/use-gesture-react.esm.js`,
     ]),
     chunk('swipe_action', [`${root}/node_modules/antd-mobile/es/components/swipe-action/swipe-action.js`]),
+    chunk('async_mutex', [`${root}/node_modules/async-mutex/index.mjs`]),
+    chunk('LeftOutline', [`${root}/node_modules/antd-mobile-icons/es/LeftOutline.js`]),
+    chunk('RightOutline', [`${root}/node_modules/antd-mobile-icons/es/RightOutline.js`]),
     chunk('popup', [`${root}/node_modules/antd-mobile/es/components/popup/popup.js`]),
     chunk('signed_in_start', [`${root}/src/common/widgets/chat/chat_text.ts`]),
     chunk('index', [`${root}/src/app/pages/chat/chat_routes.ts`], true),
@@ -54,14 +57,18 @@ describe('compile hints of the chat and list chunks', () => {
     expect(JSON.parse(b['assets/chat_page.js.map'].source!)).toEqual({ version: 3, mappings: ';AAAA' });
   });
 
-  it.each(['group_member_list_page', 'picker_widgets', 'use_gesture', 'swipe_action'])(
-    'heads %s, run by the first screen or press after it loads, with the hint',
-    (name) => {
-      expect(bundled()[`assets/${name}.js`].code).toBe(
-        `//# allFunctionsCalledOnLoad\nexport const ${name} = 1;\n`,
-      );
-    },
-  );
+  it.each([
+    'group_member_list_page',
+    'picker_widgets',
+    'use_gesture',
+    'swipe_action',
+    'async_mutex',
+    'LeftOutline',
+  ])('heads %s, run by the first screen or press after it loads, with the hint', (name) => {
+    expect(bundled()[`assets/${name}.js`].code).toBe(
+      `//# allFunctionsCalledOnLoad\nexport const ${name} = 1;\n`,
+    );
+  });
 
   it.each([
     'group_setup',

@@ -21,10 +21,16 @@ const listPagesCode =
  */
 const listGestureCode =
   /[\\/]node_modules[\\/](?:@use-gesture[\\/]|antd-mobile[\\/](?:es|cjs)[\\/]components[\\/]swipe-action[\\/])/;
+/**
+ * Libraries the chat screen's first frame runs that come in small chunks of their own, not loaded
+ * by the start: the history's lock and the title bar's back arrow.
+ */
+const chatLibraries =
+  /[\\/]node_modules[\\/](?:async-mutex[\\/]|antd-mobile-icons[\\/]es[\\/]LeftOutline\.js$)/;
 /** The chunks of the start: what they hold is compiled as it runs, not before the first rows. */
 const startChunks = new Set(['first_screens', 'signed_in_start']);
 
-const hinted = [chatCode, listPagesCode, listGestureCode];
+const hinted = [chatCode, chatLibraries, listPagesCode, listGestureCode];
 
 /** Puts the hint at the head of those chunks, once minified (the minifier drops comments). */
 export function chatCompileHintsPlugin(): Plugin {
