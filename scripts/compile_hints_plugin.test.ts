@@ -27,6 +27,15 @@ function bundled() {
     chunk('search_group_member_page', [
       `${root}/src/app/pages/chat/group_setup/group_member_list/search_group_member/search_group_member_page.tsx`,
     ]),
+    chunk('use_gesture', [
+      `${root}/node_modules/@use-gesture/core/dist/actions-fe213e88.esm.js`,
+      `${root}/node_modules/@use-gesture/react/dist/use-gesture-react.esm.js`,
+    ]),
+    chunk('swipe_action', [`${root}/node_modules/antd-mobile/es/components/swipe-action/swipe-action.js`]),
+    chunk('async_mutex', [`${root}/node_modules/async-mutex/index.mjs`]),
+    chunk('LeftOutline', [`${root}/node_modules/antd-mobile-icons/es/LeftOutline.js`]),
+    chunk('RightOutline', [`${root}/node_modules/antd-mobile-icons/es/RightOutline.js`]),
+    chunk('popup', [`${root}/node_modules/antd-mobile/es/components/popup/popup.js`]),
     chunk('signed_in_start', [`${root}/src/common/widgets/chat/chat_text.ts`]),
     chunk('index', [`${root}/src/app/pages/chat/chat_routes.ts`], true),
   ];
@@ -48,19 +57,27 @@ describe('compile hints of the chat and list chunks', () => {
     expect(JSON.parse(b['assets/chat_page.js.map'].source!)).toEqual({ version: 3, mappings: ';AAAA' });
   });
 
-  it.each(['group_member_list_page', 'picker_widgets'])(
-    'heads %s, drawn by the member list’s first screen, with the hint',
-    (name) => {
-      expect(bundled()[`assets/${name}.js`].code).toBe(
-        `//# allFunctionsCalledOnLoad\nexport const ${name} = 1;\n`,
-      );
-    },
-  );
+  it.each([
+    'group_member_list_page',
+    'picker_widgets',
+    'use_gesture',
+    'swipe_action',
+    'async_mutex',
+    'LeftOutline',
+  ])('heads %s, run by the first screen or press after it loads, with the hint', (name) => {
+    expect(bundled()[`assets/${name}.js`].code).toBe(
+      `//# allFunctionsCalledOnLoad\nexport const ${name} = 1;\n`,
+    );
+  });
 
-  it.each(['group_setup', 'search_group_member_page', 'search_friend_page', 'signed_in_start', 'index'])(
-    'leaves %s as it is',
-    (name) => {
-      expect(bundled()[`assets/${name}.js`].code).toBe(`export const ${name} = 1;\n`);
-    },
-  );
+  it.each([
+    'group_setup',
+    'search_group_member_page',
+    'search_friend_page',
+    'popup',
+    'signed_in_start',
+    'index',
+  ])('leaves %s as it is', (name) => {
+    expect(bundled()[`assets/${name}.js`].code).toBe(`export const ${name} = 1;\n`);
+  });
 });

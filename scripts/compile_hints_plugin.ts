@@ -15,8 +15,22 @@ const chatCode =
  */
 const listPagesCode =
   /[\\/]src[\\/]app[\\/]pages[\\/](?:chat[\\/]group_setup[\\/](?:group_member_list[\\/][^\\/]+|group_members\.ts)|contacts[\\/]friend_list[\\/][^\\/]+|select_contacts[\\/]picker_widgets\.tsx)$/;
+/**
+ * The conversation list's swipe gesture: its code loads at idle once home's rows are drawn, and the
+ * first press on a row, the one that opens the first chat, is otherwise what compiles it.
+ */
+const listGestureCode =
+  /[\\/]node_modules[\\/](?:@use-gesture[\\/]|antd-mobile[\\/](?:es|cjs)[\\/]components[\\/]swipe-action[\\/])/;
+/**
+ * Libraries the chat screen's first frame runs that come in small chunks of their own, not loaded
+ * by the start: the history's lock and the title bar's back arrow.
+ */
+const chatLibraries =
+  /[\\/]node_modules[\\/](?:async-mutex[\\/]|antd-mobile-icons[\\/]es[\\/]LeftOutline\.js$)/;
 /** The chunks of the start: what they hold is compiled as it runs, not before the first rows. */
 const startChunks = new Set(['first_screens', 'signed_in_start']);
+
+const hinted = [chatCode, chatLibraries, listPagesCode, listGestureCode];
 
 /** Puts the hint at the head of those chunks, once minified (the minifier drops comments). */
 export function chatCompileHintsPlugin(): Plugin {
@@ -27,7 +41,7 @@ export function chatCompileHintsPlugin(): Plugin {
     generateBundle(_, bundle) {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk' || chunk.isEntry || startChunks.has(chunk.name)) continue;
-        if (!chunk.moduleIds.some((id) => chatCode.test(id) || listPagesCode.test(id))) continue;
+        if (!chunk.moduleIds.some((id) => hinted.some((code) => code.test(id)))) continue;
         chunk.code = eagerHint + chunk.code;
         // the code moved down a line: so do its mappings
         const map = bundle[`${chunk.fileName}.map`];

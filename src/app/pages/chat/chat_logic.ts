@@ -218,6 +218,9 @@ export class ChatLogic extends ScreenController {
     this.peer.follow();
     this.group.follow();
     this.composer.follow();
+    // the draft is in the input as the page is first drawn: put back after it, it cost the input
+    // a second drawing and the page a frame of its own ahead of the first rows
+    this.composer.readDraftText((focus) => this.onceRowsDrawn(focus));
     this.tip.follow();
     this.sender.follow();
     this.actions.follow();
@@ -239,8 +242,6 @@ export class ChatLogic extends ScreenController {
 
   override onReady(): void {
     if (this.isClosed) return;
-    // the focus lays the page out again: it waits for the first rows
-    this.composer.readDraftText((focus) => this.onceRowsDrawn(focus));
     // after the frame that draws them, not the list's own frame clock
     const drawn = () => void afterNextFrameDrawn(() => this.firstRowsDrawn());
     void (this.firstPage ?? Promise.resolve())

@@ -1,4 +1,5 @@
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { computed, type IComputedValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { Message } from '@/sdk/models/message';
 import { useLogic, useRouteArgs } from '@/framework/react_bindings';
@@ -48,6 +49,30 @@ function patternsOf(logic: ChatLogic) {
   return p;
 }
 
+interface SharedRowInputs {
+  mentionNames: IComputedValue<Record<string, string>>;
+  selected: IComputedValue<Message[]>;
+}
+
+const sharedByChat = new WeakMap<ChatLogic, SharedRowInputs>();
+
+/**
+ * What every row of a chat gets alike, built once while it stays the same: copying the mention
+ * names and the selection for each row cost more than the rest of a row's inputs together.
+ */
+function sharedOf(logic: ChatLogic): SharedRowInputs {
+  let s = sharedByChat.get(logic);
+  if (!s) {
+    const { composer, selection } = logic;
+    s = {
+      mentionNames: computed(() => Object.fromEntries(composer.atUserNameMap)),
+      selected: computed(() => selection.multiSelList.slice()),
+    };
+    sharedByChat.set(logic, s);
+  }
+  return s;
+}
+
 /** A file's download ring and its pause mark, over the file's icon. */
 function fileDownloadView(m: Message): ReactNode {
   if (m.contentType !== MessageContentType.file) return undefined;
@@ -61,6 +86,7 @@ function rowProps(logic: ChatLogic, m: Message, timelineText: string | undefined
   const burn = m.attachedInfoElem?.isPrivateChat === true;
   const group = !logic.isSingleChat;
   const menus = !logic.group.isMuted && (logic.group.isInGroup || !logic.isGroupChat);
+  const shared = sharedOf(logic);
   return {
     message: m,
     itemKey: logic.itemKey(m),
@@ -94,9 +120,9 @@ function rowProps(logic: ChatLogic, m: Message, timelineText: string | undefined
     enabledAddEmojiMenu: logic.actions.showAddEmojiMenu(m),
     showLeftNickname: group,
     showRightNickname: group,
-    atUserNameMap: Object.fromEntries(composer.atUserNameMap),
+    atUserNameMap: shared.mentionNames.get(),
     textPatterns: patternsOf(logic),
-    selectedMessages: selection.multiSelList.slice(),
+    selectedMessages: shared.selected.get(),
     closeMenuSubject: selection.closeMenuSubject,
     onTapContent: () => void logic.features.parseClickEvent(m),
     onTapLeftAvatar: () => logic.features.onTapLeftAvatar(m),
@@ -369,7 +395,7 @@ const ChatInput = observer(function ChatInput({ logic, bar }: { logic: ChatLogic
   const { composer, group } = logic;
   return (
     <ChatInputBox
-      mentionNames={Object.fromEntries(composer.atUserNameMap)}
+      mentionNames={sharedOf(logic).mentionNames.get()}
       focusNode={composer.focusNode}
       controller={composer.inputController}
       inputFormatters={composer.inputFormatters}

@@ -335,6 +335,21 @@ describe('typing, on a fake clock', () => {
     logic.onClose();
   });
 
+  it('a draft is in the input from the start, before the first frame; the focus waits for the first rows', async () => {
+    const kit = chatKit();
+    const draft = JSON.stringify({ text: '未发完', at: {} });
+    const logic = new ChatLogic(kit.deps('_f', { conversationInfo: conversation(), draftText: draft }));
+    const focus = vi.fn();
+    logic.composer.focusNode.attach({ focus, blur: () => undefined });
+    logic.onInit();
+    expect(logic.composer.inputText).toBe('未发完');
+    expect(focus).not.toHaveBeenCalled();
+    logic.onReady();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(focus).toHaveBeenCalled();
+    logic.onClose();
+  });
+
   it('reports typing once for changes made a moment apart, and again once it was taken back', async () => {
     const kit = chatKit();
     const logic = open(kit);

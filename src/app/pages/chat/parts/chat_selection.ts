@@ -31,7 +31,14 @@ export class ChatSelection implements SelectionView {
   constructor(private readonly dialog: (title: string) => Promise<unknown>) {
     makeAutoObservable<ChatSelection, 'dialog'>(
       this,
-      { dialog: false, multiSelList: false, selectedTextMap: false, closeMenuSubject: false },
+      {
+        dialog: false,
+        multiSelList: false,
+        selectedTextMap: false,
+        closeMenuSubject: false,
+        // asked by every row as it is drawn: a plain read, with no action around it
+        showCheckbox: false,
+      },
       { autoBind: true },
     );
   }
