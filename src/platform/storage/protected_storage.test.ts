@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openDB } from 'idb';
 import { ProtectedStorage } from '@/platform/storage/protected_storage';
 import { Logger } from '@/framework/log/logger';
@@ -161,5 +161,27 @@ describe('ProtectedStorage', () => {
     const b = await open(name);
     expect(b.get('k')).toBe('two');
     expect(b.has('gone')).toBe(false);
+  });
+});
+
+describe('ProtectedStorage opened early', () => {
+  it('hands the store it began opening to the first taker only; later takers open their own', async () => {
+    const open = vi.spyOn(indexedDB, 'open');
+    try {
+      ProtectedStorage.openEarly();
+      ProtectedStorage.openEarly();
+      expect(open).toHaveBeenCalledTimes(1);
+      const first = await ProtectedStorage.openDefault();
+      expect(open).toHaveBeenCalledTimes(1);
+      await first.set('loginCertificate', 'cert');
+      first.close();
+      const second = await ProtectedStorage.openDefault();
+      expect(open).toHaveBeenCalledTimes(2);
+      expect(second).not.toBe(first);
+      expect(second.get('loginCertificate')).toBe('cert');
+      second.close();
+    } finally {
+      open.mockRestore();
+    }
   });
 });

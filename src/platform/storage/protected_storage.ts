@@ -36,6 +36,8 @@ async function canSeal(
   }
 }
 
+let early: Promise<ProtectedStorage> | undefined;
+
 /**
  * Secrets at rest: each value is sealed with AES-GCM under one non-extractable key that
  * never leaves WebCrypto, and kept in IndexedDB. The key name is bound in as associated
@@ -52,6 +54,23 @@ export class ProtectedStorage {
     private readonly subtle: SubtleCrypto | undefined,
     private readonly random: (bytes: Uint8Array) => Uint8Array,
   ) {}
+
+  /**
+   * Starts opening the default store now, while the rest of the page's code is still being run:
+   * the store's round trips then overlap it. The first `openDefault` takes what it started.
+   */
+  static openEarly(): void {
+    early ??= ProtectedStorage.open();
+    // a failure reaches the taker
+    early.catch(() => undefined);
+  }
+
+  /** The default store: the one opened early, handed over once, or a new opening. */
+  static openDefault(): Promise<ProtectedStorage> {
+    const taken = early;
+    early = undefined;
+    return taken ?? ProtectedStorage.open();
+  }
 
   /** Opens the store; when the platform has no IndexedDB or WebCrypto, secrets live in memory only. */
   static async open(options: ProtectedStorageOptions = {}): Promise<ProtectedStorage> {
