@@ -15,12 +15,23 @@ import { BuiltPagesSession } from '@/app/routes/built_pages';
 import { openCoreSocketEarly } from '@/platform/channel/early_socket';
 import { ScreenUi } from '@/common/utils/screen_ui';
 import { buildScreenUi } from '@/app/start/screen_ui_port';
-import { applyStartLocale } from '@/app/core/frame/app_locale';
+import { applyStartLocale, startLocale } from '@/app/core/frame/app_locale';
+import { TranslationService } from '@/common/res/translation_service';
 import { runReactionsPerFrame } from '@/framework/frame_reactions';
 
 const log = Logger.create('start');
 
 const fromSplash = (options: AppStartOptions) => (options.initialRoute ?? '/splash') === '/splash';
+
+/** The stored language choice read straight from the page's storage, before the preferences are opened. */
+function storedLanguageNow(): number | undefined {
+  try {
+    const v = localStorage.getItem(DataSp.keys.language);
+    return v !== null && /^\d+$/.test(v) ? Number(v) : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * When the session's code is fetched: a first visit only draws the sign-in form, so at the user's
@@ -48,6 +59,9 @@ export function startApp(container: HTMLElement, options: AppStartOptions = {}):
   if (fromSplash(options) && signedInHinted()) {
     openCoreSocketEarly();
     fetchSessionCode().catch((e: unknown) => log.failed('fetch the session', e));
+    // home's Chinese texts, which the session's build waits for, unless the start is in another language
+    if (startLocale(storedLanguageNow()) === 'zh_CN')
+      TranslationService.prefetchChinese('home').catch((e: unknown) => log.failed("fetch home's texts", e));
   }
   void Config.init(async () => {
     // every screen's busy layer, toast, question and back, before the first screen binds

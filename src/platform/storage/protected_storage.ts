@@ -1,5 +1,6 @@
 import { openDB, type IDBPDatabase } from 'idb';
 import { Logger } from '@/framework/log/logger';
+import { protectedDbName } from '@/platform/storage/protected_db_name';
 
 const log = Logger.create('ProtectedStorage');
 
@@ -17,7 +18,6 @@ export interface ProtectedStorageOptions {
 const keyStore = 'keys';
 const secretStore = 'secrets';
 const masterKeyId = 'master';
-export const protectedDbName = 'orvel-protected';
 
 /** Whether the key seals and opens a probe: the stored object may be damaged or of another kind. */
 async function canSeal(
