@@ -1,3 +1,5 @@
+// first, so that what it starts runs beside the evaluation of everything below
+import '@/app/start/early_start';
 import { startApp } from '@/app/start/start_app';
 import { withAllTexts } from '@/common/res/translation_service';
 import '@/main.css';

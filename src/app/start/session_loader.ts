@@ -1,5 +1,6 @@
 import { action, makeObservable, observableRef, when } from 'mobx';
 import { Logger } from '@/framework/log/logger';
+import { loadOnce } from '@/framework/load_once';
 import { TranslationService } from '@/common/res/translation_service';
 import type { Shell } from '@/app/core/frame/chat_app';
 import type { AppServices, AppStartOptions } from '@/app/start/app_services';
@@ -19,12 +20,19 @@ type SessionModule = Pick<
   'buildAppServices' | 'registerAppServices'
 >;
 
+/**
+ * The session's code and antd-mobile's imperative renderer, fetched and run once; it needs neither
+ * the stored preferences nor the start's language, so a signed-in start asks for it first thing.
+ */
+export const fetchSessionCode = loadOnce(() =>
+  Promise.all([import('@/app/start/app_services'), import('@/common/widgets/antd_render')]),
+);
+
 // the session's services may open antd-mobile's imperative widgets (a kick-off dialog) and show
-// their texts (a sign-in failure's) on any screen
+// their texts (a sign-in failure's, in the start's language) on any screen
 const importSession = async (): Promise<SessionModule> => {
-  const [m, render] = await Promise.all([
-    import('@/app/start/app_services'),
-    import('@/common/widgets/antd_render'),
+  const [[m, render]] = await Promise.all([
+    fetchSessionCode(),
     TranslationService.complete(undefined, 'home'),
   ]);
   render.installAntdRender();

@@ -9,15 +9,29 @@ import { SessionPorts } from '@/app/core/session/session_ports';
 import type { AppStartOptions } from '@/app/start/app_services';
 import { AppRoot } from '@/app/start/app_root';
 import { LazySessionPorts } from '@/app/start/lazy_session_ports';
-import { SessionLoader } from '@/app/start/session_loader';
+import { fetchSessionCode, SessionLoader } from '@/app/start/session_loader';
+import { signedInHinted } from '@/common/utils/signed_in_hint';
 import { BuiltPagesSession } from '@/app/routes/built_pages';
 import { openCoreSocketEarly } from '@/platform/channel/early_socket';
 import { ScreenUi } from '@/common/utils/screen_ui';
 import { buildScreenUi } from '@/app/start/screen_ui_port';
-import { applyStartLocale } from '@/app/core/frame/app_locale';
+import { applyStartLocale, startLocale } from '@/app/core/frame/app_locale';
+import { TranslationService } from '@/common/res/translation_service';
 import { runReactionsPerFrame } from '@/framework/frame_reactions';
 
 const log = Logger.create('start');
+
+const fromSplash = (options: AppStartOptions) => (options.initialRoute ?? '/splash') === '/splash';
+
+/** The stored language choice read straight from the page's storage, before the preferences are opened. */
+function storedLanguageNow(): number | undefined {
+  try {
+    const v = localStorage.getItem(DataSp.keys.language);
+    return v !== null && /^\d+$/.test(v) ? Number(v) : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * When the session's code is fetched: a first visit only draws the sign-in form, so at the user's
@@ -25,8 +39,7 @@ const log = Logger.create('start');
  * the splash reads the session's services as it opens, so before it is drawn.
  */
 async function startSession(session: SessionLoader, options: AppStartOptions): Promise<void> {
-  const fromSplash = (options.initialRoute ?? '/splash') === '/splash';
-  if (!fromSplash) await session.load();
+  if (!fromSplash(options)) await session.load();
   else if (DataSp.getLoginCertificate()) {
     // the core's socket opens beside the session's download, not after it
     openCoreSocketEarly();
@@ -41,6 +54,15 @@ async function startSession(session: SessionLoader, options: AppStartOptions): P
 export function startApp(container: HTMLElement, options: AppStartOptions = {}): void {
   installGlobalErrorHandlers();
   runReactionsPerFrame();
+  // a stored sign-in's socket and code need no secret: they come while the protected storage opens,
+  // which the rest of the start waits for
+  if (fromSplash(options) && signedInHinted()) {
+    openCoreSocketEarly();
+    fetchSessionCode().catch((e: unknown) => log.failed('fetch the session', e));
+    // home's Chinese texts, which the session's build waits for, unless the start is in another language
+    if (startLocale(storedLanguageNow()) === 'zh_CN')
+      TranslationService.prefetchChinese('home').catch((e: unknown) => log.failed("fetch home's texts", e));
+  }
   void Config.init(async () => {
     // every screen's busy layer, toast, question and back, before the first screen binds
     Locator.put(ScreenUi, buildScreenUi(), { permanent: true });

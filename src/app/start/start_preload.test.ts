@@ -1,9 +1,16 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { startPreloadPlugin } from '@/app/start/start_preload';
 import { signedInHintKey } from '@/common/utils/signed_in_hint';
+import { protectedDbName } from '@/platform/storage/protected_db_name';
 
 /** Runs the head's script against a page whose storage holds `stored`; gives the links it added. */
-function runScript(script: string, stored: Record<string, string>, throws = false, language = 'zh-CN') {
+function runScript(
+  script: string,
+  stored: Record<string, string>,
+  throws = false,
+  language = 'zh-CN',
+  indexedDB: unknown = undefined,
+) {
   const links: Array<{ rel?: string; as?: string; href?: string; crossOrigin?: string }> = [];
   const localStorage = {
     getItem: (k: string) => {
@@ -15,7 +22,12 @@ function runScript(script: string, stored: Record<string, string>, throws = fals
     createElement: () => ({}),
     head: { appendChild: (l: (typeof links)[number]) => links.push(l) },
   };
-  new Function('localStorage', 'document', 'navigator', script)(localStorage, document, { language });
+  new Function('localStorage', 'document', 'navigator', 'indexedDB', script)(
+    localStorage,
+    document,
+    { language },
+    indexedDB,
+  );
   return links;
 }
 
@@ -81,6 +93,68 @@ describe('the start preload', () => {
       '/assets/common-d.js',
       '/assets/bound-h.js',
     ]);
+  });
+
+  it.each<[string, Record<string, string>, boolean]>([
+    ['a stored sign-in', { [signedInHintKey]: 'true' }, true],
+    ['no stored sign-in', {}, false],
+  ])('opens the protected storage ahead of the entry only with %s', (_case, stored, opens) => {
+    const opened: string[] = [];
+    const request: Record<string, unknown> = {};
+    runScript(script(), stored, false, 'zh-CN', {
+      open: (name: string) => (opened.push(name), request),
+    });
+    expect(opened).toEqual(opens ? [protectedDbName] : []);
+  });
+
+  it('never makes the database, gives way to an upgrade and lets go of it in the end', () => {
+    vi.useFakeTimers();
+    try {
+      const request: {
+        onupgradeneeded?: () => void;
+        onsuccess?: () => void;
+        transaction?: { abort(): void };
+        result?: { onversionchange?: () => void; close(): void };
+      } = {};
+      runScript(script(), { [signedInHintKey]: 'true' }, false, 'zh-CN', { open: () => request });
+      const aborted = vi.fn();
+      request.transaction = { abort: aborted };
+      request.onupgradeneeded?.();
+      expect(aborted).toHaveBeenCalledOnce();
+      const close = vi.fn();
+      request.result = { close };
+      request.onsuccess?.();
+      request.result.onversionchange?.();
+      expect(close).toHaveBeenCalledOnce();
+      vi.runAllTimers();
+      expect(close).toHaveBeenCalledTimes(2);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('leaves no database behind where none was, and the storage then opens as usual', async () => {
+    const { indexedDB } = await import('fake-indexeddb');
+    let request: IDBOpenDBRequest | undefined;
+    const factory = { open: (name: string) => (request = indexedDB.open(name)) };
+    runScript(script(), { [signedInHintKey]: 'true' }, false, 'zh-CN', factory);
+    const outcome = await new Promise<string>((resolve) => {
+      request!.addEventListener('success', () => resolve('opened'));
+      request!.addEventListener('error', () => resolve('undone'));
+    });
+    expect(outcome).toBe('undone');
+    expect(await indexedDB.databases()).toEqual([]);
+    const { ProtectedStorage } = await import('@/platform/storage/protected_storage');
+    const g = globalThis as { indexedDB?: IDBFactory };
+    const before = g.indexedDB;
+    g.indexedDB = indexedDB;
+    try {
+      const store = await ProtectedStorage.open();
+      expect(await store.set('k', 'v')).toBe(true);
+      store.close();
+    } finally {
+      g.indexedDB = before;
+    }
   });
 
   it('adds nothing to a build without the start chunk', () => {

@@ -1,5 +1,9 @@
 // relative, not through the alias: the build config loads this file before any alias exists
 import { signedInHintKey } from '../../common/utils/signed_in_hint.ts';
+import { protectedDbName } from '../../platform/storage/protected_db_name.ts';
+
+/** How long the head keeps its connection to the protected storage, which keeps the store's files open. */
+const warmStoreMs = 10_000;
 
 type Chunk = {
   type: 'chunk';
@@ -23,6 +27,9 @@ export interface StartRoads {
 /**
  * The inline script of the page's head: preload links for the road the stored hint names. The
  * language test reads the stored choice as the start does: none or 1 Chinese, 0 the device's.
+ * With a stored sign-in it also opens the protected storage's database, which the start reads
+ * before anything else: the browser opens its files while the entry comes, not after. It never
+ * makes the database (an open that would create it is undone) and gives way to any upgrade.
  */
 export function startPreloadScript(roads: StartRoads): string {
   return [
@@ -36,6 +43,18 @@ export function startPreloadScript(roads: StartRoads): string {
     "    (language === '0' && /^zh/i.test(navigator.language || ''));",
     `  var files = signedIn ? ${JSON.stringify(roads.signedIn)} : ${JSON.stringify(roads.signedOut)};`,
     `  if (signedIn && chinese) files = files.concat(${JSON.stringify(roads.chineseHome)});`,
+    "  if (signedIn && typeof indexedDB !== 'undefined') {",
+    '    try {',
+    `      var open = indexedDB.open(${JSON.stringify(protectedDbName)});`,
+    '      open.onupgradeneeded = function () { open.transaction.abort(); };',
+    '      open.onerror = function (e) { e.preventDefault(); };',
+    '      open.onsuccess = function () {',
+    '        var db = open.result;',
+    '        db.onversionchange = function () { db.close(); };',
+    `        setTimeout(function () { db.close(); }, ${warmStoreMs});`,
+    '      };',
+    '    } catch (e) {}',
+    '  }',
     '  files.forEach(function (href) {',
     "    var link = document.createElement('link');",
     '    if (/\\.css$/.test(href)) {',

@@ -97,6 +97,11 @@ export class TranslationService {
     await TranslationService.completeChinese(lookup, upTo ? [upTo] : allParts);
   }
 
+  /** Fetches a part of the Chinese texts ahead of its first need; no lookup gets it until completed. */
+  static async prefetchChinese(part: ChinesePart): Promise<void> {
+    await loadPart(part);
+  }
+
   private static async completeChinese(lookup: I18n, wanted = allParts): Promise<void> {
     const names = TranslationService.loadedOn(lookup);
     const missing = wanted.filter((part) => !names.has(partName(part)));

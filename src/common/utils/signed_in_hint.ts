@@ -4,3 +4,14 @@
  * the entry's rather than after it.
  */
 export const signedInHintKey = 'signedInHint';
+
+/** Read straight from the page's storage, before the preferences are opened. */
+export function signedInHinted(
+  storage: Pick<Storage, 'getItem'> | undefined = globalThis.localStorage,
+): boolean {
+  try {
+    return storage?.getItem(signedInHintKey) === 'true';
+  } catch {
+    return false;
+  }
+}

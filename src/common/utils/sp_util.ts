@@ -26,7 +26,7 @@ export class SpUtil {
     const sp = SpUtil.instance;
     sp.prefs = options.prefs ?? localStorageBackend();
     try {
-      sp.secure = await (options.openProtected ?? (() => ProtectedStorage.open()))();
+      sp.secure = await (options.openProtected ?? (() => ProtectedStorage.openDefault()))();
     } catch (e) {
       Logger.print('[SpUtil] protected storage could not be opened', { errorMsg: e });
       sp.secure = undefined;

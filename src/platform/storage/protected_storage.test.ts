@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { openDB } from 'idb';
 import { ProtectedStorage } from '@/platform/storage/protected_storage';
 import { Logger } from '@/framework/log/logger';
@@ -103,6 +103,40 @@ describe('ProtectedStorage', () => {
     },
   );
 
+  it('drops secrets whose master key is gone and seals new ones under a new key', async () => {
+    const name = freshName();
+    const a = await open(name);
+    await a.set('loginCertificate', 'old');
+    await a.set('loginAccount', 'old account');
+    a.close();
+    const db = await openDB(name, 1);
+    await db.delete('keys', 'master');
+    db.close();
+    lines.length = 0;
+    const b = await open(name);
+    expect(b.get('loginCertificate')).toBeUndefined();
+    expect(lines.filter((l) => l.includes('cannot be read and is dropped'))).toHaveLength(2);
+    expect(await b.set('loginCertificate', 'new')).toBe(true);
+    b.close();
+    expect(Object.keys(await rawRecords(name))).toEqual(['loginCertificate']);
+    expect((await open(name)).get('loginCertificate')).toBe('new');
+  });
+
+  it('opens every readable secret of a store that holds several', async () => {
+    const name = freshName();
+    const a = await open(name);
+    const values = Object.fromEntries(Array.from({ length: 6 }, (_, i) => [`k${i}`, `value ${i}`]));
+    for (const [k, v] of Object.entries(values)) void a.set(k, v);
+    await a.flush();
+    a.close();
+    await putRaw(name, 'k3', 'not sealed');
+    const b = await open(name);
+    expect(Object.fromEntries(Object.keys(values).map((k) => [k, b.get(k)]))).toEqual({
+      ...values,
+      k3: undefined,
+    });
+  });
+
   it('refuses a sealed value moved under another key', async () => {
     const name = freshName();
     const a = await open(name);
@@ -127,5 +161,27 @@ describe('ProtectedStorage', () => {
     const b = await open(name);
     expect(b.get('k')).toBe('two');
     expect(b.has('gone')).toBe(false);
+  });
+});
+
+describe('ProtectedStorage opened early', () => {
+  it('hands the store it began opening to the first taker only; later takers open their own', async () => {
+    const open = vi.spyOn(indexedDB, 'open');
+    try {
+      ProtectedStorage.openEarly();
+      ProtectedStorage.openEarly();
+      expect(open).toHaveBeenCalledTimes(1);
+      const first = await ProtectedStorage.openDefault();
+      expect(open).toHaveBeenCalledTimes(1);
+      await first.set('loginCertificate', 'cert');
+      first.close();
+      const second = await ProtectedStorage.openDefault();
+      expect(open).toHaveBeenCalledTimes(2);
+      expect(second).not.toBe(first);
+      expect(second.get('loginCertificate')).toBe('cert');
+      second.close();
+    } finally {
+      open.mockRestore();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { openDB, type IDBPDatabase } from 'idb';
 import { Logger } from '@/framework/log/logger';
+import { protectedDbName } from '@/platform/storage/protected_db_name';
 
 const log = Logger.create('ProtectedStorage');
 
@@ -17,7 +18,6 @@ export interface ProtectedStorageOptions {
 const keyStore = 'keys';
 const secretStore = 'secrets';
 const masterKeyId = 'master';
-export const protectedDbName = 'orvel-protected';
 
 /** Whether the key seals and opens a probe: the stored object may be damaged or of another kind. */
 async function canSeal(
@@ -36,6 +36,8 @@ async function canSeal(
   }
 }
 
+let early: Promise<ProtectedStorage> | undefined;
+
 /**
  * Secrets at rest: each value is sealed with AES-GCM under one non-extractable key that
  * never leaves WebCrypto, and kept in IndexedDB. The key name is bound in as associated
@@ -52,6 +54,23 @@ export class ProtectedStorage {
     private readonly subtle: SubtleCrypto | undefined,
     private readonly random: (bytes: Uint8Array) => Uint8Array,
   ) {}
+
+  /**
+   * Starts opening the default store now, while the rest of the page's code is still being run:
+   * the store's round trips then overlap it. The first `openDefault` takes what it started.
+   */
+  static openEarly(): void {
+    early ??= ProtectedStorage.open();
+    // a failure reaches the taker
+    early.catch(() => undefined);
+  }
+
+  /** The default store: the one opened early, handed over once, or a new opening. */
+  static openDefault(): Promise<ProtectedStorage> {
+    const taken = early;
+    early = undefined;
+    return taken ?? ProtectedStorage.open();
+  }
 
   /** Opens the store; when the platform has no IndexedDB or WebCrypto, secrets live in memory only. */
   static async open(options: ProtectedStorageOptions = {}): Promise<ProtectedStorage> {
@@ -74,34 +93,57 @@ export class ProtectedStorage {
       log.failed('opening IndexedDB (secrets are kept for this session only)', e);
       return new ProtectedStorage(undefined, undefined, undefined, random);
     }
-    let key = (await db.get(keyStore, masterKeyId)) as CryptoKey | undefined;
-    if (key && !(await canSeal(subtle, key, random))) {
+    // the key and every sealed record in one read, and the probe beside the records' opening: the
+    // signed-in start waits on this, and each round trip to the store or the crypto is a turn of it
+    const tx = db.transaction([keyStore, secretStore]);
+    const secrets = tx.objectStore(secretStore);
+    const [storedKey, names, records] = await Promise.all([
+      tx.objectStore(keyStore).get(masterKeyId) as Promise<CryptoKey | undefined>,
+      secrets.getAllKeys() as Promise<string[]>,
+      secrets.getAll() as Promise<Array<SealedRecord | undefined>>,
+      tx.done,
+    ]);
+    if (storedKey) {
+      const store = new ProtectedStorage(db, storedKey, subtle, random);
+      const [works, unreadable] = await Promise.all([
+        canSeal(subtle, storedKey, random),
+        store.load(names, records),
+      ]);
+      if (works) {
+        await store.drop(unreadable);
+        return store;
+      }
       // a key that cannot seal would fail every write for good: start over with a new one; the
       // secrets it held cannot be opened any more, so the user signs in again
       log.error('the stored master key does not work: a new one is made and the stored secrets are dropped');
       await db.clear(secretStore);
-      key = undefined;
+      names.length = 0;
+      records.length = 0;
     }
-    if (!key) {
-      key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
-      await db.put(keyStore, key, masterKeyId);
-    }
+    const key = await subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    await db.put(keyStore, key, masterKeyId);
     const store = new ProtectedStorage(db, key, subtle, random);
-    await store.load();
+    await store.drop(await store.load(names, records));
     return store;
   }
 
-  private async load(): Promise<void> {
-    const db = this.db!;
-    const names = (await db.getAllKeys(secretStore)) as string[];
-    for (const name of names) {
-      const record = (await db.get(secretStore, name)) as SealedRecord | undefined;
-      const text = await this.unseal(name, record);
-      if (text === undefined) {
-        log.error(`the stored value of "${name}" cannot be read and is dropped`);
-        await db.delete(secretStore, name);
-      } else this.cache.set(name, text);
-    }
+  /** Opens the records into the cache, all at once; gives the names of those that do not open. */
+  private async load(
+    names: readonly string[],
+    records: ReadonlyArray<SealedRecord | undefined>,
+  ): Promise<string[]> {
+    const texts = await Promise.all(names.map((name, i) => this.unseal(name, records[i])));
+    const unreadable: string[] = [];
+    texts.forEach((text, i) => {
+      if (text === undefined) unreadable.push(names[i]);
+      else this.cache.set(names[i], text);
+    });
+    return unreadable;
+  }
+
+  private async drop(names: readonly string[]): Promise<void> {
+    for (const name of names) log.error(`the stored value of "${name}" cannot be read and is dropped`);
+    await Promise.all(names.map((name) => this.db!.delete(secretStore, name)));
   }
 
   private async unseal(name: string, record: SealedRecord | undefined): Promise<string | undefined> {

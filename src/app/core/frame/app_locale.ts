@@ -19,8 +19,7 @@ export function deviceLocale(): string {
 }
 
 /** The locale the app starts in: the stored choice's; Simplified Chinese until the user chooses. */
-export function startLocale(): string {
-  const stored = DataSp.getStoredLanguage();
+export function startLocale(stored = DataSp.getStoredLanguage()): string {
   return stored === undefined ? 'zh_CN' : localeOfLanguage(stored, deviceLocale());
 }
 

@@ -43,8 +43,8 @@ function setup(
     autoCheckVersionUpgrade: async () => void events.push('upgrade'),
     getTotalUnreadMsgCount: async () => '7',
     showBadge: (n) => void events.push(`badge ${n}`),
-    getFriendApplicationUnhandledCount: async () => 2,
-    getGroupApplicationUnhandledCount: async () => 3,
+    getFriendApplicationUnhandledCount: async () => (events.push('friend count'), 2),
+    getGroupApplicationUnhandledCount: async () => (events.push('group count'), 3),
     getSignalingInvitationInfoStartApp: async () => undefined,
     receiveNewInvitation: () => {},
     initCallRecords: () => {},
@@ -165,6 +165,16 @@ describe('HomeLogic with the navigation of the last run', () => {
     await vi.waitFor(() => expect(logic.index).toBe(1));
     expect(events).toContain('upgrade');
     expect(written).toEqual([[logic.navConfig, 1]]);
+  });
+
+  it('shows the unread count with the rows, and asks the application counts only after them', async () => {
+    const { logic, later, events } = started();
+    await vi.waitFor(() => expect(logic.unreadMsgCount).toBe(7));
+    expect(events.filter((e) => e.endsWith(' count'))).toEqual([]);
+    expect(logic.unhandledCount).toBe(0);
+    later.forEach((job) => job());
+    await vi.waitFor(() => expect(logic.unhandledCount).toBe(5));
+    expect(events.filter((e) => e.endsWith(' count')).sort()).toEqual(['friend count', 'group count']);
   });
 
   it("keeps a tab the user chose meanwhile, and takes the portal's new tabs", async () => {

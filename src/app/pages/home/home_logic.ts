@@ -208,8 +208,12 @@ export class HomeLogic extends ScreenController {
           .catch((e: unknown) => Logger.print('update check failed', { errorMsg: e })),
     );
     void this._getUnreadMsgCount();
-    void this.getUnhandledFriendApplicationCount();
-    void this.getUnhandledGroupApplicationCount();
+    // the contacts tab's badge is not among the first rows: its asks of the core wait for them, and
+    // a change meanwhile asks again by itself
+    later(() => {
+      void this.getUnhandledFriendApplicationCount();
+      void this.getUnhandledGroupApplicationCount();
+    });
     // tabs drawn from the last run's navigation are brought up to date once their rows are there
     if (this.rememberedIndex !== undefined) later(() => void this._getNavConfig());
     else void this._getNavConfig();
