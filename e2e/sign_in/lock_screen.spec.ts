@@ -69,14 +69,35 @@ async function enter(page: Page, code: string): Promise<void> {
   for (const d of code) await pad.getByRole('button', { name: d, exact: true }).click();
 }
 
-/** Signs in, sets the passcode, and opens the app again through the splash onto the lock. */
+/**
+ * Signs in, sets the passcode, and opens the app again through the splash onto the lock; checks
+ * that no frame on the way drew a conversation row that the lock did not cover.
+ */
 async function reopenLocked(page: Page): Promise<void> {
   await signInByPassword(page, 'alice', demoPassword);
   await expectHome(page);
   await expect.poll(() => storedSecrets(page)).toContain(certificateKey);
   await storePasscode(page, passcode);
+  await page.addInitScript(() => {
+    const w = window as unknown as { uncoveredFrames: number; rowsDrawn: boolean };
+    [w.uncoveredFrames, w.rowsDrawn] = [0, false];
+    const look = () => {
+      const rows = document.querySelector('[role="listitem"]') !== null;
+      const covered = document.querySelector('.lock-screen, .lock-screen-cover') !== null;
+      w.rowsDrawn ||= rows;
+      if (rows && !covered) w.uncoveredFrames++;
+      if (performance.now() < 15_000) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
   await page.reload();
   await expect(page.getByRole('dialog', { name: '请输入密码' })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { rowsDrawn: boolean }).rowsDrawn))
+    .toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { uncoveredFrames: number }).uncoveredFrames)).toBe(
+    0,
+  );
 }
 
 test('the lock screen on automatic sign-in opens only for the right passcode', async ({ page, emulator }) => {

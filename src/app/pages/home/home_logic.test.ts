@@ -28,6 +28,7 @@ function setup(
     tenantDefault?: Record<string, unknown> | null;
     navFails?: boolean;
     start?: HomeStart;
+    biometric?: Promise<boolean>;
   } = {},
 ) {
   const events: string[] = [];
@@ -67,7 +68,7 @@ function setup(
     hasPassword: () => true,
     verify: async (code) => code === '1234',
     clear: async () => void events.push('lock cleared'),
-    biometricOffered: async () => false,
+    biometricOffered: () => opts.biometric ?? Promise.resolve(false),
     biometricCheck: async () => true,
   };
   const ui: HomeUi = { ...fakeScreenUi(), startLogin: () => void events.push('/login') };
@@ -226,13 +227,23 @@ describe('HomeLogic lock screen', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(logic.lockShowing).toBe(false);
     logic.takeRouteArgs({ isAutoLogin: true, conversations: [] });
-    await vi.advanceTimersByTimeAsync(0);
+    // in the same turn: no frame of home may be drawn before the lock covers it
     expect(logic.lockShowing).toBe(true);
     expect(await logic.submitLockCode('0000')).toBe(false);
     expect(logic.lockErrors).toBe(1);
     expect(await logic.submitLockCode('1234')).toBe(true);
     expect(logic.lockShowing).toBe(false);
     vi.useRealTimers();
+  });
+
+  it('covers home at once and adds the fingerprint key when the device answers', async () => {
+    let answer!: (offered: boolean) => void;
+    const { logic } = setup({ biometric: new Promise((resolve) => (answer = resolve)) });
+    logic.takeRouteArgs({ isAutoLogin: true, conversations: [] });
+    expect([logic.lockShowing, logic.lockBiometric]).toEqual([true, false]);
+    answer(true);
+    await vi.waitFor(() => expect(logic.lockBiometric).toBe(true));
+    expect(logic.lockShowing).toBe(true);
   });
 
   it('ends the session after three wrong codes', async () => {

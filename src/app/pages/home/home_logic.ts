@@ -235,7 +235,8 @@ export class HomeLogic extends ScreenController {
     this.argsTaken = args;
     this.isAutoLogin = args.isAutoLogin;
     this.conversations = args.conversations ?? [];
-    if (this.isAutoLogin === true) setTimeout(() => void this._showLockScreenPwd(), 0);
+    // at once, not a task later: home's rows must never be drawn in a frame before the lock covers them
+    if (this.isAutoLogin === true) void this._showLockScreenPwd();
   }
 
   /** Sign-out: the conversations handed over at sign-in go with the session. */
@@ -340,12 +341,14 @@ export class HomeLogic extends ScreenController {
 
   async _showLockScreenPwd(): Promise<void> {
     if (this.lockShowing || !this.lock.hasPassword()) return;
-    const biometric = await this.lock.biometricOffered().catch(() => false);
     runInAction(() => {
-      this.lockBiometric = biometric;
+      this.lockBiometric = false;
       this.lockErrors = 0;
       this.lockShowing = true;
     });
+    // the fingerprint key joins the keypad when the device answers; the lock does not wait for it
+    const biometric = await this.lock.biometricOffered().catch(() => false);
+    runInAction(() => (this.lockBiometric = biometric && this.lockShowing));
   }
 
   /** One complete entry on the keypad. */

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { observable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { withAllTexts } from '@/common/res/translation_service';
@@ -135,7 +135,8 @@ export const HomePage = observer(function HomePage({ logic: given }: { logic?: H
   const logic = useLogic(HomeLogic, given);
   const args = useRouteArgs<HomeArgs>();
   const taken = useRef(false);
-  useEffect(() => {
+  // before the browser paints: an automatic sign-in's lock covers home from its first frame
+  useLayoutEffect(() => {
     if (taken.current || !logic) return;
     taken.current = true;
     logic.takeRouteArgs(args);
