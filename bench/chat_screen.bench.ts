@@ -7,7 +7,7 @@ import { longChatCount } from '../emulator/seed/seed_messages';
 import { appOnEmulator, launchChromium, phoneContext, phonePage, signInZhangWei } from './built_app';
 import { cpuSlowdown } from './page_bundle';
 import { defineBench, type Figure } from './figure';
-import { scrollUp } from './phone_page';
+import { scrollUp, untilInPage } from './phone_page';
 
 /** Milliseconds from the tap on the conversation to the chat's first row on screen. */
 async function openChat(page: Page): Promise<number> {
@@ -28,9 +28,7 @@ async function openChat(page: Page): Promise<number> {
     });
   });
   await row.click();
-  await page.waitForFunction(
-    () => (window as unknown as { benchFirstRow?: number }).benchFirstRow !== undefined,
-  );
+  await untilInPage(page, 'window.benchFirstRow !== undefined', { polling: 'raf', timeoutMs: 30_000 });
   return page.evaluate(() => {
     const w = window as unknown as { benchTap: number; benchFirstRow: number };
     return w.benchFirstRow - w.benchTap;

@@ -17,6 +17,7 @@ import {
 import { atMost, defineBench, type Figure } from './figure';
 import { flushIntervalMs } from '../src/app/core/session/conversations/conversation_list_store';
 import { cpuSlowdown, pageBundle } from './page_bundle';
+import { untilInPage } from './phone_page';
 
 const self = 'u1001';
 const peer = (i: number) => `bp${i}`;
@@ -60,14 +61,12 @@ interface Side {
 }
 
 async function firstRows(page: Page, what: string): Promise<number> {
-  const handle = await page
-    .waitForFunction(() => (window as unknown as { benchFirstRow?: number }).benchFirstRow, null, {
-      timeout: 180_000,
-    })
-    .catch((e: Error) => {
+  const at = await untilInPage(page, 'window.benchFirstRow', { polling: 'raf', timeoutMs: 180_000 }).catch(
+    (e: Error) => {
       throw new Error(`${what} drew no conversation row: ${e.message}`);
-    });
-  return (await handle.jsonValue()) as number;
+    },
+  );
+  return at as number;
 }
 
 /**
@@ -126,15 +125,13 @@ async function burst(
   }
   const lastSent = Date.now();
   const last = `${tag} ${opts.count - 1}`;
-  await page
-    .waitForFunction(
-      ([sel, text]) => [...document.querySelectorAll(sel)].some((r) => r.textContent?.includes(text)),
-      [selector, last] as const,
-      { polling: 'raf', timeout: 120_000 },
-    )
-    .catch((e: Error) => {
-      throw new Error(`the row of "${last}" never came on screen: ${e.message}`);
-    });
+  await untilInPage(
+    page,
+    `[...document.querySelectorAll(${JSON.stringify(selector)})].some((r) => r.textContent?.includes(${JSON.stringify(last)}))`,
+    { polling: 'raf', timeoutMs: 120_000 },
+  ).catch((e: Error) => {
+    throw new Error(`the row of "${last}" never came on screen: ${e.message}`);
+  });
   const settleMs = Date.now() - lastSent;
   const tasks = (await page.evaluate(
     () => (window as unknown as { benchTasks: Array<[number, number]> }).benchTasks,

@@ -8,7 +8,7 @@ import { findChromium, chromiumArgs } from '../scripts/chromium.mjs';
 import { appOnEmulator } from './built_app';
 import { defineBench, type Figure } from './figure';
 import { writeSweepY4m, writeToneWav } from '../e2e/fake_media';
-import { conversationRows, signIn } from './phone_page';
+import { conversationRows, signIn, untilInPage } from './phone_page';
 
 const runs = 3;
 
@@ -34,11 +34,10 @@ async function diagnostics(browser: Browser, url: string, account: string, peer:
 
 /** The page's clock when the peer's video first has a picture (checked every animation frame). */
 async function firstFrame(page: Page, identity: string): Promise<number> {
-  // a string, so that nothing of this module's compiled helpers has to exist in the page
-  await page.waitForFunction(
-    `(() => { const v = document.querySelector('video[aria-label="video of ${identity}"]'); return !!v && v.videoWidth > 0; })()`,
-    undefined,
-    { polling: 'raf', timeout: 60_000 },
+  await untilInPage(
+    page,
+    `document.querySelector('video[aria-label="video of ${identity}"]')?.videoWidth > 0`,
+    { polling: 'raf', timeoutMs: 60_000 },
   );
   return (await page.evaluate('performance.now()')) as number;
 }

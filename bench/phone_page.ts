@@ -148,17 +148,34 @@ export async function markFirstDrawn(context: BrowserContext, selector: string):
   }, selector);
 }
 
+/**
+ * Resolves with the first truthy value of the expression `expr`, looked at in the page itself,
+ * every `polling` ms or every animation frame. Playwright's polling wait builds its selector
+ * engine in the page's own world on its first poll, some 90 ms of script at a phone's speed that
+ * would land at a random point inside the timed span.
+ */
+export async function untilInPage(
+  page: Page,
+  expr: string,
+  { polling = 100 as number | 'raf', timeoutMs = 120_000 } = {},
+): Promise<unknown> {
+  // a string, so that nothing of this module's compiled helpers has to exist in the page
+  return page.evaluate(`new Promise((resolve, reject) => {
+    const late = setTimeout(() => reject(new Error(${JSON.stringify(`not within ${timeoutMs} ms: ${expr}`)})), ${timeoutMs});
+    const look = () => {
+      const value = (${expr});
+      if (value) {
+        clearTimeout(late);
+        resolve(value);
+      } else ${polling === 'raf' ? 'requestAnimationFrame(look)' : `setTimeout(look, ${polling})`};
+    };
+    look();
+  })`);
+}
+
 /** Milliseconds from the navigation's start to the frame that drew `selector`. */
 export async function drawnAfterStart(page: Page, selector: string): Promise<number> {
-  await page.waitForFunction(
-    (sel) => (window as unknown as { benchDrawn?: Record<string, number> }).benchDrawn?.[sel] !== undefined,
-    selector,
-    { timeout: 120_000, polling: 100 },
-  );
-  return page.evaluate(
-    (sel) => (window as unknown as { benchDrawn: Record<string, number> }).benchDrawn[sel],
-    selector,
-  );
+  return (await untilInPage(page, `window.benchDrawn?.[${JSON.stringify(selector)}]`)) as number;
 }
 
 /**
@@ -223,11 +240,7 @@ export async function tapToDrawn(page: Page, row: string, selector: string): Pro
     );
   }, selector);
   await page.locator(row).click();
-  await page.waitForFunction(
-    () => (window as unknown as { benchRow?: number }).benchRow !== undefined,
-    undefined,
-    { timeout: 120_000, polling: 100 },
-  );
+  await untilInPage(page, 'window.benchRow !== undefined');
   return page.evaluate(() => {
     const w = window as unknown as { benchTap: number; benchRow: number };
     return w.benchRow - w.benchTap;

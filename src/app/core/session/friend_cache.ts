@@ -18,7 +18,12 @@ function blockedId(info: BlacklistInfo): string | undefined {
   return info.blockUserID || info.userID || undefined;
 }
 
-/** The friends and the blacklist, kept so the contact screens open at once. */
+/**
+ * The blacklist, loaded once the session has started, and the friends the session's events
+ * added. The whole friend list is not loaded here: nothing reads it from the cache (the friend
+ * list pages its own), and for a user with thousands of friends its reply is megabytes decoded
+ * on the main thread, seconds after sign-in, inside whatever the user does then.
+ */
 export class FriendCache {
   readonly friends = observable.array<FriendInfo>([], { deep: false });
   readonly blacklist = observable.array<BlacklistInfo>([], { deep: false });
@@ -38,7 +43,7 @@ export class FriendCache {
   async preloadData(): Promise<void> {
     if (this.preloaded) return;
     try {
-      await Promise.all([this._loadFriends(), this._loadBlacklist()]);
+      await this._loadBlacklist();
       action(() => (this.preloaded = true))();
       Logger.print('FriendCache: Preload completed');
     } catch (e) {
@@ -48,15 +53,6 @@ export class FriendCache {
 
   refreshBlacklist(): Promise<void> {
     return this._loadBlacklist();
-  }
-
-  private async _loadFriends(): Promise<void> {
-    try {
-      const list = await this.manager().getFriendList();
-      action(() => this.friends.replace(list))();
-    } catch (e) {
-      Logger.print(`FriendCache: Load friends failed - ${failure(e)}`, { isError: true });
-    }
   }
 
   private async _loadBlacklist(): Promise<void> {

@@ -96,9 +96,11 @@ describe('IMController.login', () => {
       allowVibration: 1,
       allowAddFriend: 1,
     });
-    expect(ch.requests.some((r) => r.method === 'getFriendList')).toBe(false);
+    const asked = (method: string) => ch.requests.some((r) => r.method === method);
+    expect(asked('getBlacklist')).toBe(false);
     await vi.advanceTimersByTimeAsync(2000);
-    expect(ch.requests.some((r) => r.method === 'getFriendList')).toBe(true);
+    // the blacklist is read (contact pickers leave blocked users out); the whole friend list is not
+    expect([asked('getBlacklist'), asked('getFriendList')]).toEqual([true, false]);
   });
 
   it.each([
