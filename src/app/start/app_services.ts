@@ -46,7 +46,7 @@ import { showSnackbar } from '@/app/widgets/banner_later';
 import { HeldEvents } from '@/app/core/session/held_events';
 import type { IMEvents } from '@/app/core/session/im_events';
 import { LaterServicesGate } from '@/app/core/session/later_services_gate';
-import { Later } from '@/app/start/later_services';
+import { Later, followFromLoad } from '@/app/start/later_services';
 import type { LaterServices } from '@/app/start/session_later';
 import type { SignalingInfo } from '@/sdk/models/signaling_info';
 import { AppClipboard } from '@/platform/device/app_clipboard';
@@ -257,7 +257,13 @@ export function buildAppServices(shell: Shell, options: AppStartOptions = {}): A
     imController: im,
     signOut,
     app: {
-      delayInit: () => later.get().then((l) => l.app.delayInit()),
+      delayInit: () =>
+        followFromLoad(
+          AppLifecycle.instance,
+          later.get(),
+          (l) => l.app.delayInit(),
+          (l) => l.app.didChangeAppLifecycleState('resumed'),
+        ),
       initDeviceInfoAfterLogin: () =>
         later.run('read the device information', (l) => l.app.initDeviceInfoAfterLogin()),
       consumePendingNotificationPayloadIfReady: () =>

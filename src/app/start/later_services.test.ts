@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { Later } from '@/app/start/later_services';
+import { Later, followFromLoad } from '@/app/start/later_services';
+import { AppLifecycle, type AppLifecycleState } from '@/platform/device/app_lifecycle';
 
 const turn = () => new Promise((r) => setTimeout(r, 0));
 
@@ -40,5 +41,41 @@ describe('Later', () => {
     later.run('use them', job);
     await vi.waitFor(() => expect(job).toHaveBeenCalledWith({ id: 2 }));
     expect(build).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('followFromLoad', () => {
+  it.each<[string, AppLifecycleState[], string[]]>([
+    [
+      'back in front while the code loads: the return is passed on once, after the start',
+      ['hidden', 'resumed'],
+      ['attach', 'resumed'],
+    ],
+    ['no change while it loads', [], ['attach']],
+    ['gone to the background and still there', ['inactive', 'hidden'], ['attach']],
+    [
+      'back in front twice: passed on once',
+      ['inactive', 'resumed', 'inactive', 'resumed'],
+      ['attach', 'resumed'],
+    ],
+  ])('%s', async (_, meanwhile, expected) => {
+    const lifecycle = new AppLifecycle();
+    let arrive!: (l: string) => void;
+    const loaded = new Promise<string>((resolve) => (arrive = resolve));
+    const seen: string[] = [];
+    const done = followFromLoad(
+      lifecycle,
+      loaded,
+      async () => void seen.push('attach'),
+      () => void seen.push('resumed'),
+    );
+    for (const s of meanwhile) lifecycle.report(s);
+    arrive('services');
+    await done;
+    expect(seen).toEqual(expected);
+    // what comes after is the controller's own to follow: nothing here listens any more
+    lifecycle.report('hidden');
+    lifecycle.report('resumed');
+    expect(seen).toEqual(expected);
   });
 });

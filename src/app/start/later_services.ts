@@ -1,5 +1,6 @@
 import { Logger } from '@/framework/log/logger';
 import { afterHomeRows } from '@/app/pages/home/home_first_rows';
+import type { AppLifecycle } from '@/platform/device/app_lifecycle';
 
 const log = Logger.create('start');
 
@@ -53,4 +54,29 @@ export class Later<S> {
       .then(job)
       .catch((e: unknown) => log.failed(what, e));
   }
+}
+
+/**
+ * Runs `attach` (the app controller's start, which follows the app's state from then on) once
+ * `loaded` is here, and then `resumed` when the app came back to the foreground while it loaded:
+ * that return would otherwise reach nobody, and the running meeting's reminder it asks for with it.
+ */
+export async function followFromLoad<S>(
+  lifecycle: AppLifecycle,
+  loaded: Promise<S>,
+  attach: (l: S) => Promise<void>,
+  resumed: (l: S) => void,
+): Promise<void> {
+  let cameBack = false;
+  const release = lifecycle.listen((_, inFront) => (cameBack ||= inFront));
+  let l: S;
+  try {
+    l = await loaded;
+  } finally {
+    release();
+  }
+  // attached before the replay, in one turn: a later change reaches the controller itself
+  const attached = attach(l);
+  if (cameBack) resumed(l);
+  await attached;
 }
