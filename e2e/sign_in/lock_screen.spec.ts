@@ -71,7 +71,7 @@ async function enter(page: Page, code: string): Promise<void> {
 
 /**
  * Signs in, sets the passcode, and opens the app again through the splash onto the lock; checks
- * that no frame on the way drew a conversation row that the lock did not cover.
+ * that no frame on the way showed a conversation row that the lock did not cover.
  */
 async function reopenLocked(page: Page): Promise<void> {
   await signInByPassword(page, 'alice', demoPassword);
@@ -82,7 +82,11 @@ async function reopenLocked(page: Page): Promise<void> {
     const w = window as unknown as { uncoveredFrames: number; rowsDrawn: boolean };
     [w.uncoveredFrames, w.rowsDrawn] = [0, false];
     const look = () => {
-      const rows = document.querySelector('[role="listitem"]') !== null;
+      // a row in sight: the page slides in from the right, so a row still beyond the edge is not
+      const rows = [...document.querySelectorAll('[role="listitem"]')].some((row) => {
+        const r = row.getBoundingClientRect();
+        return r.right > 0 && r.left < innerWidth && r.bottom > 0 && r.top < innerHeight;
+      });
       const covered = document.querySelector('.lock-screen, .lock-screen-cover') !== null;
       w.rowsDrawn ||= rows;
       if (rows && !covered) w.uncoveredFrames++;
