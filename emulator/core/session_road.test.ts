@@ -147,6 +147,15 @@ describe('signing in through the gateway reaches an IM session', () => {
     ],
     ['by phone and text-message code', () => codeForm('13800000002'), 'u1002'],
   ])('%s: the core is signed in and the caches fill shortly after', async (_how, form, userID) => {
+    // one of the user's friends blocked: the session's cache must learn it
+    const blocked = (
+      emu.db.prepare('SELECT friend_id FROM friends WHERE owner_id = ? ORDER BY friend_id').get(userID) as {
+        friend_id: string;
+      }
+    ).friend_id;
+    emu.db
+      .prepare('INSERT OR IGNORE INTO blacks (owner_id, block_id, create_time) VALUES (?, ?, ?)')
+      .run(userID, blocked, Date.now());
     const { controller, im, prefs } = await startSession(await form());
     expect(im.isLoggedIn).toBe(true);
     expect(controller.userInfo.get()?.userID).toBe(userID);
@@ -156,13 +165,13 @@ describe('signing in through the gateway reaches an IM session', () => {
     expect(prefs.store.initialized).toBe(true);
 
     await vi.waitFor(() => expect(controller.friendCache.preloaded).toBe(true));
-    const seededFriends = (
-      emu.db.prepare('SELECT friend_id FROM friends WHERE owner_id = ?').all(userID) as Array<{
-        friend_id: string;
+    const blacklist = (
+      emu.db.prepare('SELECT block_id FROM blacks WHERE owner_id = ?').all(userID) as Array<{
+        block_id: string;
       }>
-    ).map((r) => r.friend_id);
-    expect(seededFriends.length).toBeGreaterThan(0);
-    expect(ids(controller.friendCache.friends)).toEqual(seededFriends.sort());
+    ).map((r) => r.block_id);
+    expect(controller.friendCache.blacklist.map((b) => b.blockUserID).sort()).toEqual(blacklist.sort());
+    expect(controller.friendCache.isBlacklist(blocked)).toBe(true);
     await vi.waitFor(() => expect(controller.friendApplicationsCache.preloaded).toBe(true));
     await vi.waitFor(() => expect(controller.groupApplicationsCache.preloaded).toBe(true));
     // the first page of each direction: received and sent requests
