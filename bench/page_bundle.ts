@@ -1,7 +1,8 @@
 import { readFile } from 'node:fs/promises';
 import { fileURLToPath } from 'node:url';
 
-const assetLoader = /asset_loader\.ts$/;
+// the files that list the app's assets with Vite's glob, which esbuild does not know
+const assetLoader = /(?:asset_loader\.ts|chat_glyph\.tsx)$/;
 
 /** A bench page with the app's alias; the asset glob is left empty, as the lists draw no asset they need. */
 export async function pageBundle(entry: string): Promise<{ js: string; css: string }> {
@@ -39,8 +40,8 @@ export async function pageBundle(entry: string): Promise<{ js: string; css: stri
         name: 'no-asset-glob',
         setup(b) {
           b.onLoad({ filter: assetLoader }, async (args) => ({
-            contents: (await readFile(args.path, 'utf8')).replace(/import\.meta\.glob\([\s\S]*?\}\)/, '({})'),
-            loader: 'ts',
+            contents: (await readFile(args.path, 'utf8')).replace(/import\.meta\.glob\([^()]*\)/, '({})'),
+            loader: args.path.endsWith('.tsx') ? 'tsx' : 'ts',
           }));
         },
       },
