@@ -1,16 +1,10 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Logger } from '@/framework/log/logger';
 import type { FriendshipManager } from '@/sdk/manager/friendship_manager';
-import type { FriendInfo } from '@/sdk/models/friend_info';
 import type { BlacklistInfo } from '@/sdk/models/blacklist_info';
 
 function failure(e: unknown): string {
   return `${String(e)}\n${(e as Error)?.stack ?? ''}`;
-}
-
-/** The id of a friend event: its userID, else its friendUserID. */
-function friendId(info: FriendInfo): string | undefined {
-  return info.userID || info.friendUserID || undefined;
 }
 
 /** The user a blacklist entry is about; an entry without one never matches anything. */
@@ -19,21 +13,18 @@ function blockedId(info: BlacklistInfo): string | undefined {
 }
 
 /**
- * The blacklist, loaded once the session has started, and the friends the session's events
- * added. The whole friend list is not loaded here: nothing reads it from the cache (the friend
- * list pages its own), and for a user with thousands of friends its reply is megabytes decoded
- * on the main thread, seconds after sign-in, inside whatever the user does then.
+ * The blacklist, loaded once the session has started and kept current by its events. The friend
+ * list is not cached here: the friend list pages its own, and for a user with thousands of
+ * friends its reply is megabytes decoded on the main thread, seconds after sign-in, inside
+ * whatever the user does then.
  */
 export class FriendCache {
-  readonly friends = observable.array<FriendInfo>([], { deep: false });
   readonly blacklist = observable.array<BlacklistInfo>([], { deep: false });
   preloaded = false;
 
   constructor(private readonly manager: () => FriendshipManager) {
     makeObservable(this, {
       preloaded: observable,
-      friendAdded: action,
-      friendDeleted: action,
       blacklistAdded: action,
       blacklistDeleted: action,
       clearCache: action,
@@ -64,20 +55,6 @@ export class FriendCache {
     }
   }
 
-  friendAdded(info: FriendInfo): void {
-    const id = friendId(info);
-    if (!id) return;
-    if (this.friends.some((f) => f.userID === id || f.friendUserID === id)) return;
-    this.friends.push(info);
-  }
-
-  friendDeleted(info: FriendInfo): void {
-    const id = friendId(info);
-    if (!id) return;
-    const kept = this.friends.filter((f) => f.userID !== id && f.friendUserID !== id);
-    if (kept.length !== this.friends.length) this.friends.replace(kept);
-  }
-
   blacklistAdded(info: BlacklistInfo): void {
     const id = blockedId(info);
     if (!id) return;
@@ -99,7 +76,6 @@ export class FriendCache {
   }
 
   clearCache(): void {
-    this.friends.clear();
     this.blacklist.clear();
     this.preloaded = false;
   }

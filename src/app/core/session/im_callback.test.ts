@@ -58,21 +58,24 @@ describe('IMCallback fan-out', () => {
     expect(c.currentSdkStatus).toEqual({ status: IMSdkStatus.syncStart, progress: null, reInstall: false });
   });
 
-  it('publishes the kick-off kinds and republishes friends, keeping the cache current', async () => {
+  it('publishes the kick-off kinds and republishes friend changes', async () => {
     const kicks: KickoffType[] = [];
+    const friends: string[] = [];
     c.events.on('kickoff', (k) => kicks.push(k));
+    c.events.on('friendAdded', (f) => friends.push(`+${f.nickname}`));
+    c.events.on('friendDeleted', (f) => friends.push(`-${f.friendUserID}`));
     ev(ch, 'connectListener', 'onKickedOffline');
     ev(ch, 'connectListener', 'onUserTokenExpired');
-    const friend = JSON.stringify({ userID: 'u2', friendUserID: 'u2', nickname: 'Li' });
-    ev(ch, 'friendListener', 'onFriendAdded', friend);
-    ev(ch, 'friendListener', 'onFriendAdded', JSON.stringify({ friendUserID: 'u2' }));
+    ev(
+      ch,
+      'friendListener',
+      'onFriendAdded',
+      JSON.stringify({ userID: 'u2', friendUserID: 'u2', nickname: 'Li' }),
+    );
+    ev(ch, 'friendListener', 'onFriendDeleted', JSON.stringify({ friendUserID: 'u2' }));
     await turn();
     expect(kicks).toEqual([KickoffType.kickedOffline, KickoffType.userTokenExpired]);
-    expect(c.friendCache.friends.map((f) => f.nickname)).toEqual(['Li']);
-    ev(ch, 'friendListener', 'onFriendDeleted', JSON.stringify({}));
-    expect(c.friendCache.friends).toHaveLength(1);
-    ev(ch, 'friendListener', 'onFriendDeleted', JSON.stringify({ friendUserID: 'u2' }));
-    expect(c.friendCache.friends).toHaveLength(0);
+    expect(friends).toEqual(['+Li', '-u2']);
   });
 
   it('matches blacklist entries by the blocked user; an entry without one never matches', () => {

@@ -179,8 +179,6 @@ export class IMController extends IMCallback {
       customEmojiUpdated: (text) => this.deps.favoriteEmoji()?.syncFavoriteEmoji(text),
       blackAdded: (info) => this.friendCache.blacklistAdded(info),
       blackDeleted: (info) => this.friendCache.blacklistDeleted(info),
-      friendAdded: (info) => this.friendCache.friendAdded(info),
-      friendDeleted: (info) => this.friendCache.friendDeleted(info),
       friendApplicationAdded: friendApplications,
       friendApplicationAccepted: friendApplications,
       friendApplicationDeleted: friendApplications,
