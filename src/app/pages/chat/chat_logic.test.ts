@@ -240,7 +240,11 @@ describe('history', () => {
   it('the first load shows the newest 50 newest first, then older pages at the end, one request at a time', async () => {
     const kit = chatKit();
     kit.core.store = texts(320);
-    const logic = await ready(open(kit));
+    const logic = open(kit);
+    await flush();
+    // the page shown first goes alone: the rest of the first load waits for its rows
+    expect(kit.core.calls.filter((c) => c.startsWith('older'))).toEqual(['older - 50']);
+    await ready(logic);
     expect(shown(logic).slice(0, 2)).toEqual(['第320条', '第319条']);
     expect(logic.timeline.messageList).toHaveLength(50);
     const base = logic.timeline.firstItemIndex;
@@ -248,7 +252,11 @@ describe('history', () => {
     await flush();
     expect(logic.timeline.messageList).toHaveLength(100);
     expect(logic.timeline.firstItemIndex).toBe(base - 50);
-    expect(kit.core.calls.filter((c) => c.startsWith('older'))).toEqual(['older - 200', 'older m121 50']);
+    expect(kit.core.calls.filter((c) => c.startsWith('older'))).toEqual([
+      'older - 50',
+      'older m271 150',
+      'older m121 50',
+    ]);
     expect(new Set(logic.timeline.messageList.map((m) => m.clientMsgID)).size).toBe(100);
   });
 
@@ -305,7 +313,7 @@ describe('history', () => {
     const deps = kit.deps('_t', { conversationInfo: conversation() }, { totalUnreadCount: () => 7 });
     const logic = new ChatLogic(deps);
     logic.onInit();
-    expect(kit.core.calls).toEqual(['older - 200']);
+    expect(kit.core.calls).toEqual(['older - 50']);
     expect([logic.tip.totalUnreadCount, asked]).toEqual([7, 0]);
     await ready(logic);
     expect([logic.tip.totalUnreadCount, asked, shown(logic)]).toEqual([9, 1, ['第3条', '第2条', '第1条']]);
@@ -325,7 +333,7 @@ describe('history', () => {
     expect(kit.core.calls).toEqual([]);
     release();
     await flush();
-    expect(kit.core.calls).toEqual(['older - 200', `read ${info.conversationID}`]);
+    expect(kit.core.calls).toEqual(['older - 50', `read ${info.conversationID}`]);
 
     const closed = chatKit();
     closed.core.history.older = () => new Promise(() => undefined);
@@ -383,7 +391,7 @@ describe('history', () => {
     const kit = chatKit();
     kit.core.store = texts(60);
     const logic = await ready(open(kit));
-    const loads = () => kit.core.calls.filter((c) => c === 'older - 200').length;
+    const loads = () => kit.core.calls.filter((c) => c === 'older - 50').length;
     kit.events.emit('imSdkStatus', { status: IMSdkStatus.syncEnded, progress: null, reInstall: false });
     await flush();
     expect(loads()).toBe(1);

@@ -97,6 +97,7 @@ export class ChatLogic extends ScreenController {
         this.onceRowsDrawn(
           () => void (ctx.isGroupChat ? this.group.afterFirstLoad() : this.peer.checkInBlacklist()),
         ),
+      afterFirstRows: (job) => this.onceRowsDrawn(job),
       isCurrentChat: (m) => this.isCurrentChat(m),
       arrived: (m, fresh) => this.group.noteArrival(m, fresh),
       outboxPending: () => d.extras?.outbox?.pending ?? new Set(),

@@ -292,3 +292,120 @@ describe('MessageCache first load decoded as it is read', () => {
     expect(cache.messages).toEqual([]);
   });
 });
+
+describe('MessageCache first page alone, the rest of the first load read ahead', () => {
+  /** A hook that holds the read-ahead job until the test runs it, as a chat does until its rows are drawn. */
+  const held = () => {
+    const jobs: Array<() => void> = [];
+    return { jobs, readAhead: (job: () => void) => void jobs.push(job) };
+  };
+
+  it('asks for one page, then for the rest once called back, and hands every message out once', async () => {
+    const core = new FakeCore(history(320));
+    const hook = held();
+    const cache = new MessageCache('c', core, hook);
+    expect(ids(await cache.fetchMessages())).toEqual(range(320, 271));
+    expect(core.calls).toEqual([{ dir: 'older', start: undefined, count: 50 }]);
+    expect(hook.jobs).toHaveLength(1);
+    hook.jobs[0]();
+    expect(core.calls[1]).toEqual({ dir: 'older', start: 'm271', count: 150 });
+    await settle();
+    const pages: string[] = [];
+    for (let page = await cache.fetchMessages(); page.length > 0; page = await cache.fetchMessages())
+      pages.push(...ids(page));
+    expect(pages).toEqual(range(270, 1));
+    expect(cache.hasMoreOlder).toBe(false);
+  });
+
+  it('a page asked for while the read-ahead is on its way waits for it', async () => {
+    const core = new FakeCore(history(320));
+    const hook = held();
+    const cache = new MessageCache('c', core, hook);
+    await cache.fetchMessages();
+    let open!: () => void;
+    core.gate = new Promise((r) => (open = r));
+    hook.jobs[0]();
+    const next = cache.fetchMessages();
+    open();
+    expect(ids(await next)).toEqual(range(270, 221));
+    // the read-ahead and the one load kept ahead of the screen after it, nothing twice
+    expect(core.calls.slice(1)).toEqual([
+      { dir: 'older', start: 'm271', count: 150 },
+      { dir: 'older', start: 'm121', count: 50 },
+    ]);
+  });
+
+  it.each([
+    ['the store was cleared', (c: MessageCache) => c.clear()],
+    ['the store was refreshed', (c: MessageCache) => void c.fetchMessages({ refresh: true })],
+    ['a window was put in its place', (c: MessageCache) => c.assignMessages([msg(5)])],
+  ])('drops the read-ahead when %s before it was called back', async (_, startOver) => {
+    const core = new FakeCore(history(320));
+    const hook = held();
+    const cache = new MessageCache('c', core, hook);
+    await cache.fetchMessages();
+    startOver(cache);
+    await settle();
+    const before = core.calls.length;
+    hook.jobs[0]();
+    expect(core.calls.slice(before).filter((c) => c.count === 150)).toEqual([]);
+  });
+
+  it.each([
+    ['the chat holds less than a page', 30, 0],
+    ['the first page failed', 320, 1],
+  ])('reads nothing ahead when %s', async (_, count, failures) => {
+    const core = new FakeCore(history(count));
+    core.fail = failures;
+    const hook = held();
+    const cache = new MessageCache('c', core, hook);
+    await cache.fetchMessages();
+    hook.jobs.forEach((job) => job());
+    expect(core.calls).toHaveLength(1);
+  });
+
+  /** A core answering undecoded, each older call with the items before the last it sent. */
+  const rawSlices = (items: readonly unknown[]): HistorySource => {
+    let end = items.length;
+    return {
+      older: (_, __, count) => {
+        const from = Math.max(0, end - count);
+        const page = { isEnd: from === 0, undecoded: items.slice(from, end) };
+        end = from;
+        return Promise.resolve(page);
+      },
+      newer: () => Promise.resolve({ isEnd: true, undecoded: [] }),
+    };
+  };
+  const raw = (i: number, fields: Record<string, unknown> = {}) =>
+    new Message({ clientMsgID: `m${i}`, sendTime: i * 1000, seq: i, contentType: 101, ...fields }).toJson();
+
+  it('keeps what it read ahead undecoded until the store is read, as the one load of four pages did', async () => {
+    const items = Array.from({ length: 200 }, (_, i) => raw(i + 1));
+    const decode = vi.spyOn(Message, 'fromJson');
+    const hook = held();
+    const cache = new MessageCache('c', rawSlices(items), hook);
+    await cache.fetchMessages();
+    hook.jobs[0]();
+    await settle();
+    expect(decode).toHaveBeenCalledTimes(50);
+    cache.addNewMessage(new Message({ clientMsgID: 'fresh', sendTime: 500_000, seq: 500 }));
+    expect(ids(cache.messages)).toEqual([...range(1, 200), 'fresh']);
+    decode.mockRestore();
+  });
+
+  it('decodes at once a read-ahead holding a message that goes among the first page', async () => {
+    // m100 was edited to m175's time: it belongs among the rows already handed out
+    const items = Array.from({ length: 200 }, (_, i) =>
+      raw(i + 1, i + 1 === 100 ? { sendTime: 175_500, seq: 175 } : {}),
+    );
+    const hook = held();
+    const cache = new MessageCache('c', rawSlices(items), hook);
+    await cache.fetchMessages();
+    hook.jobs[0]();
+    await settle();
+    const order = ids(cache.messages);
+    expect(order.slice(order.indexOf('m175'), order.indexOf('m175') + 3)).toEqual(['m175', 'm100', 'm176']);
+    expect(order).toHaveLength(200);
+  });
+});

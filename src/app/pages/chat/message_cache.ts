@@ -10,6 +10,15 @@ export const pageSize = 50;
 /** The first load from the core asks for four pages at once. */
 export const firstLoadCount = 200;
 
+export interface MessageCacheOptions {
+  /**
+   * Given, the first older load asks for the page shown first alone, and the rest of the first
+   * load's four pages is read once this calls the job back: a long history's three pages not yet
+   * shown cost the first rows their transfer and parse.
+   */
+  readAhead?(job: () => void): void;
+}
+
 /** A page of the core's history: decoded messages, or the core's items still to decode. */
 export interface HistoryPage {
   isEnd?: boolean;
@@ -55,6 +64,12 @@ function keyOf(raw: unknown): HistoryKey | undefined {
   }
 }
 
+/** Whether an undecoded item takes its place before `m` in history order (one that will not decode has none). */
+function goesBefore(raw: unknown, m: HistoryKey): boolean {
+  const key = keyOf(raw);
+  return !key || (isPlaced(key) && historyOrder(key, m) <= 0);
+}
+
 /**
  * One chat's loaded history, oldest first. It hands out pages of 50 in either direction from
  * memory and keeps one core load ahead of the screen; at most one core load runs at a time.
@@ -69,10 +84,13 @@ export class MessageCache {
   private loading?: { promise: Promise<void>; done: () => void };
   lastTakenOlder?: Message;
   lastTakenNewer?: Message;
+  /** Grows whenever the store starts over: a read-ahead asked for before then is dropped. */
+  private generation = 0;
 
   constructor(
     readonly conversationID: string,
     private readonly source: HistorySource,
+    private readonly options: MessageCacheOptions = {},
   ) {}
 
   /** Every loaded message, decoded. */
@@ -99,7 +117,8 @@ export class MessageCache {
     if (this.isLoading) await this.waitForLoadingComplete();
     if (refresh) this.handleRefresh();
     const empty = this.messages.length === 0;
-    const realCount = empty ? firstLoadCount : pageSize;
+    const splitFirst = empty && direction === 'older' && this.options.readAhead !== undefined;
+    const realCount = empty && !splitFirst ? firstLoadCount : pageSize;
     log.debug(`🔢 Using realCount: ${realCount} (${empty ? 'first load' : 'subsequent load'})`);
     if (!empty && !fetchFromDB) {
       void this.fetchMoreInBackground(direction);
@@ -107,7 +126,17 @@ export class MessageCache {
     }
     if (!this.hasMore(direction) || this.isLoading) return [];
     await this.fetchMore(realCount, direction);
+    if (splitFirst) this.readAheadOfFirstPage();
     return this.getMessagesFromCache(direction);
+  }
+
+  /** The rest of the first load, older than its page, once the read-ahead hook calls back. */
+  private readAheadOfFirstPage(): void {
+    const generation = this.generation;
+    this.options.readAhead?.(() => {
+      if (generation !== this.generation || this.decoded.length === 0) return;
+      if (this.hasMoreOlder && !this.isLoading) void this.fetchMore(firstLoadCount - pageSize, 'older', true);
+    });
   }
 
   /** Inserts a message in history order (after equal times) unless its id is cached. */
@@ -133,6 +162,7 @@ export class MessageCache {
   }
 
   clear(): void {
+    this.generation++;
     this.messages = [];
     this.hasMoreOlder = true;
     this.hasMoreNewer = true;
@@ -190,6 +220,7 @@ export class MessageCache {
   }
 
   private handleRefresh(): void {
+    this.generation++;
     this.lastTakenOlder = undefined;
     this.lastTakenNewer = undefined;
     this.hasMoreOlder = true;
@@ -203,7 +234,8 @@ export class MessageCache {
     return this.fetchMore(pageSize, direction);
   }
 
-  private async fetchMore(count: number, direction: Direction): Promise<void> {
+  /** `ahead`: an older load nobody waits for, left undecoded until the store is next read. */
+  private async fetchMore(count: number, direction: Direction, ahead = false): Promise<void> {
     if (this.isLoading) {
       log.debug('⏳ Already loading, skipping...');
       return;
@@ -227,7 +259,7 @@ export class MessageCache {
       if (direction === 'newer') this.hasMoreNewer = !page.isEnd;
       else this.hasMoreOlder = !page.isEnd;
       const first = direction === 'older' && this.decoded.length === 0 && !this.undecoded;
-      const list = first ? this.firstLoad(page) : this.decodedList(page);
+      const list = first ? this.firstLoad(page) : ahead ? this.olderAhead(page) : this.decodedList(page);
       if (list.length > 0) {
         // the store itself, not `messages`: reading that would decode what the first load left
         const store = this.decoded;
@@ -278,15 +310,21 @@ export class MessageCache {
     const rest = items.slice(0, cut);
     if (rest.length === 0) return newest;
     const oldestShown = newest.reduce((a, b) => (historyOrder(b, a) < 0 ? b : a));
-    const before =
-      newest.every(isPlaced) &&
-      rest.every((raw) => {
-        const key = keyOf(raw);
-        return !key || (isPlaced(key) && historyOrder(key, oldestShown) <= 0);
-      });
+    const before = newest.every(isPlaced) && rest.every((raw) => goesBefore(raw, oldestShown));
     if (!before) return [...this.decodedList({ undecoded: rest }), ...newest];
     this.undecoded = rest;
     return newest;
+  }
+
+  /** An older load kept undecoded when all of it goes before the store, which has nothing undecoded. */
+  private olderAhead(page: HistoryPage): Message[] {
+    const items = page.undecoded;
+    const store = this.decoded;
+    if (!items || page.messageList?.length || this.undecoded || store.length === 0 || !store.every(isPlaced))
+      return this.decodedList(page);
+    if (!items.every((raw) => goesBefore(raw, store[0]))) return this.decodedList(page);
+    if (items.length > 0) this.undecoded = items;
+    return [];
   }
 
   private decodeRest(): void {

@@ -81,6 +81,8 @@ export interface TimelineDeps {
   renameSenders(messages: Message[]): Promise<void>;
   /** The first page was fetched: the group's or the peer's state follows it. */
   afterFirstFetch(): void;
+  /** Runs `job` once the first page's rows are drawn: history read ahead of them waits for it. */
+  afterFirstRows?(job: () => void): void;
   /** Whether a message is one of this chat's (sender, receiver or group). */
   isCurrentChat(m: Message): boolean;
   /** Every new message of the chat, before it is shown; `fresh` is false for one shown already. */
@@ -142,7 +144,8 @@ export class ChatTimeline implements TimelineView {
     private readonly ctx: ChatContext,
     private readonly d: TimelineDeps,
   ) {
-    this.messageCache = new MessageCache(ctx.conversationID, ctx.core.history);
+    const readAhead = d.afterFirstRows?.bind(d);
+    this.messageCache = new MessageCache(ctx.conversationID, ctx.core.history, { readAhead });
     makeAutoObservable<
       ChatTimeline,
       | 'ctx'
