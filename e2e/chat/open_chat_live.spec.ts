@@ -55,8 +55,15 @@ test('a member with a new avatar writes in the group: the open chat draws every 
       groupID: G12.id,
       offlinePushInfo: {},
     });
+  // the face drawn last: a picture still loading over the name, or the one the page holds
   const faceOf = (text: string) =>
-    row(zhang, text).getByRole('button', { name: '王芳' }).locator('img').last().getAttribute('src');
+    row(zhang, text)
+      .getByRole('button', { name: '王芳' })
+      .locator('[data-kind="network"]')
+      .last()
+      .evaluate((el) =>
+        el instanceof HTMLImageElement ? el.src : /^url\("(.*)"\)$/.exec(el.style.backgroundImage)?.[1],
+      );
   await say('换头像之前');
   await expectSeen(row(zhang, '换头像之前'));
   await expect.poll(() => faceOf('换头像之前')).toMatch(/u1005\.svg$/);

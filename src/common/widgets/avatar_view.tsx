@@ -63,6 +63,11 @@ function previewFace(url: string): void {
   );
 }
 
+/** An address as the text of a CSS `url("…")`: the few characters that would end it are escaped. */
+function cssUrl(url: string): string {
+  return url.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c));
+}
+
 export function isUrlValid(url?: string): url is string {
   return !!url && (url.startsWith('http://') || url.startsWith('https://'));
 }
@@ -175,13 +180,22 @@ export function AvatarView(props: AvatarViewProps) {
   const picture = (src: string, over = false) => (
     <FaceImage src={src} size={size} over={over} onError={() => setFailed(src)} />
   );
+  // a face the page holds already is drawn from the one picture the browser keeps for its
+  // address: no element of its own to load, decode and announce for every row that shows it
+  const held = (src: string) => (
+    <span
+      className="w-avatar-held"
+      data-kind={AvatarType.network}
+      style={{ width: size, height: size, backgroundImage: `url("${cssUrl(src)}")` }}
+    />
+  );
 
   let content;
   if (fileUrl) content = picture(fileUrl);
   else if (localUrl) content = picture(localUrl);
   else if (face?.startsWith('assets/')) content = picture(`/${face}`);
   else if (isUrlValid(face) && failed !== face) {
-    if (props.nameOnlyWhileLoading && loadedFaces.has(face)) content = picture(face);
+    if (props.nameOnlyWhileLoading && loadedFaces.has(face)) content = held(face);
     // the name stands in while the picture loads
     else
       content = (

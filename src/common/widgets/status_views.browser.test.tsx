@@ -58,13 +58,34 @@ describe('AvatarView', () => {
       const next = await render(rowAvatar());
       try {
         expect(next.container.querySelector('.w-avatar-text')).toBeNull();
-        expect(next.container.querySelector('img')?.getAttribute('src')).toBe(url);
+        // drawn from the picture the page holds: no element of its own to load for each row
+        const face = next.container.querySelector<HTMLElement>('[data-kind="network"]');
+        expect(face?.style.backgroundImage).toBe(`url("${url}")`);
+        expect(next.container.querySelector('img')).toBeNull();
       } finally {
         await next.unmount();
       }
     });
     const plain = await render(<AvatarView url={url} text="Bob" />);
     expect(plain.container.querySelector('.w-avatar-text')?.textContent).toBe('B');
+  });
+
+  it('a held face whose address holds a quote is still drawn, from that address', async () => {
+    // as a server may hand it: the quote not encoded
+    const url = `${location.origin}/src/common/assets/images/app_icon.svg?v="1"`;
+    const rowAvatar = () => <AvatarView url={url} text="Bob" nameOnlyWhileLoading />;
+    await render(rowAvatar());
+    await vi.waitFor(async () => {
+      const next = await render(rowAvatar());
+      try {
+        const face = next.container.querySelector<HTMLElement>('[data-kind="network"]');
+        expect(face?.tagName).toBe('SPAN');
+        // a declaration the quote had ended would not parse, and leave no picture at all
+        expect(getComputedStyle(face!).backgroundImage).toBe(`url("${new URL(url).href}")`);
+      } finally {
+        await next.unmount();
+      }
+    });
   });
 
   it('width 60 and height 40 make a 40 square; a tap action wins over the preview', async () => {
