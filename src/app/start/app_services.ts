@@ -2,11 +2,11 @@ import { withAllTexts } from '@/common/res/translation_service';
 import { Locator, type TypeKey } from '@/framework/service_locator';
 import { Logger } from '@/framework/log/logger';
 import { Config } from '@/common/utils/config';
-import { ApiService } from '@/common/services/api_service/api_service';
 import { TenantPolicy } from '@/common/utils/tenant_policy';
 import { AppNavigatorServices, withStarters } from '@/app/routes/first_starters';
 import { BuiltPageLoaders } from '@/app/routes/built_pages';
-import { Api } from '@/app/services/api/api';
+import { configureApi } from '@/app/services/api/api_settings';
+import { setMeetingApiBaseUrl, setMeetingApiToken } from '@/common/services/api_service/meeting_api_settings';
 import { HomeTabs, whenIdle } from '@/app/pages/home/home_tabs';
 import { afterHomeRows } from '@/app/pages/home/home_first_rows';
 import { ConversationListStore } from '@/app/core/session/conversations/conversation_list_store';
@@ -136,7 +136,7 @@ export function createIMController(signOut: () => SignOutService, later: Later<L
         logLevel: Config.logLevel,
         platformID: phonePlatform,
       }),
-      setImServerToken: (token) => ApiService.instance.setToken(token),
+      setImServerToken: setMeetingApiToken,
       registerCache: (cache) => Locator.put(cache.constructor as TypeKey<object>, cache, { permanent: true }),
       sessionStarted: () => signOut().sessionStarted(),
       favoriteEmoji: () => later.loaded?.cache,
@@ -354,7 +354,7 @@ export function buildAppServices(shell: Shell, options: AppStartOptions = {}): A
 
 /** Puts the services into the locator in the order the core needs, before the first frame. */
 export function registerAppServices(s: AppServices): void {
-  ApiService.instance.setBaseUrl(Config.imApiUrl);
+  setMeetingApiBaseUrl(Config.imApiUrl);
   Locator.put(IMSignedInUser, new IMSignedInUser(selfUserID), { permanent: true });
   Locator.put(TenantPolicy, s.tenantPolicy, { permanent: true });
   Locator.put(AppNavigatorServices, s.navigatorServices, { permanent: true });
@@ -376,7 +376,7 @@ export function registerAppServices(s: AppServices): void {
   );
   Locator.put(SignOutService, s.signOut, { permanent: true });
   Locator.put(SessionPorts, s.ports, { permanent: true });
-  Api.init({
+  configureApi({
     baseURL: Config.gateway,
     session: {
       currentRoute,
