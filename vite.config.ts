@@ -10,6 +10,7 @@ import { startChunks } from './scripts/start_chunks.ts';
 import { chatCompileHintsPlugin } from './scripts/compile_hints_plugin.ts';
 import { startPreloadPlugin } from './src/app/start/start_preload.ts';
 import { providerHelpersPlugin } from './scripts/provider_helpers_plugin.ts';
+import { antdRootRenderPlugin } from './scripts/antd_root_render_plugin.ts';
 
 const emulator = process.env.EMULATOR_URL ?? 'http://127.0.0.1:8787';
 
@@ -50,6 +51,7 @@ export default defineConfig({
     chatCompileHintsPlugin(),
     startPreloadPlugin(),
     providerHelpersPlugin(),
+    antdRootRenderPlugin(),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [designUnits((file) => ownStyles.test(file))] } },

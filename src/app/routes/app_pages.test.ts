@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AppPages } from '@/app/routes/app_pages';
 import { NotAvailablePage } from '@/app/routes/not_available_page';
+import { notAvailable } from '@/app/routes/not_available_route';
 import type { PageRow, RouteLoader } from '@/framework/page_row';
 import { OPages } from '@/organization/routes/o_pages';
 import { oRouteLoaders } from '@/organization/routes/o_route_loaders';
@@ -85,8 +86,9 @@ describe('AppPages.routes', () => {
     }
   });
 
-  it('shows the "not available yet" page for a route whose screen has no loader', () => {
-    const unbuilt = routes.filter((r) => !r.load);
-    for (const r of unbuilt) expect(r.page).toBe(NotAvailablePage);
+  it('shows the "not available yet" page for a route whose screen has no loader', async () => {
+    const unbuilt = routes.filter((r) => r.load === notAvailable);
+    for (const r of unbuilt) expect((await r.load!()).page).toBe(NotAvailablePage);
+    expect((await notAvailable()).page).toBe(NotAvailablePage);
   });
 });

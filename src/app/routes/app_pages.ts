@@ -1,6 +1,6 @@
 import type { RouteEntry } from '@/framework/navigator';
+import { notAvailable } from '@/app/routes/not_available_route';
 import { pageTransitionMs, type PageRow } from '@/framework/page_row';
-import { NotAvailablePage } from '@/app/routes/not_available_page';
 import { splashRoutes } from '@/app/pages/splash/splash_routes';
 import { loginRoutes } from '@/app/pages/login/login_routes';
 import { homeRoutes } from '@/app/pages/home/home_routes';
@@ -65,7 +65,7 @@ export class AppPages {
 function pageEntry(row: PageRow): RouteEntry {
   return {
     name: row.name,
-    ...(row.load ? { load: row.load } : { page: NotAvailablePage }),
+    load: row.load ?? notAvailable,
     ...(row.load && !firstRows.has(row) ? { ready: laterServicesReady } : {}),
     popGesture: row.popGesture ?? true,
     preventDuplicates: row.preventDuplicates ?? true,

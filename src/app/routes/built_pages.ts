@@ -1,7 +1,7 @@
 import { Logger } from '@/framework/log/logger';
 import { Locator } from '@/framework/service_locator';
 import type { RouteEntry, RouteModule } from '@/framework/navigator';
-import { NotAvailablePage } from '@/app/routes/not_available_page';
+import { notAvailable } from '@/app/routes/not_available_route';
 import { pageTransitionMs } from '@/framework/page_row';
 
 const log = Logger.create('built_pages');
@@ -59,7 +59,7 @@ function loader(name: BuiltPageName): Loader {
   return async () => {
     if (!Locator.isRegistered(BuiltPageLoaders)) await sessionSettled();
     const given = Locator.tryFind(BuiltPageLoaders)?.loaders[name];
-    return given ? given() : { page: NotAvailablePage };
+    return given ? given() : notAvailable();
   };
 }
 

@@ -1,12 +1,13 @@
+import { observable, runInAction } from 'mobx';
 import { withAllTexts } from '@/common/res/translation_service';
 import { Locator, type TypeKey } from '@/framework/service_locator';
 import { Logger } from '@/framework/log/logger';
 import { Config } from '@/common/utils/config';
-import { ApiService } from '@/common/services/api_service/api_service';
 import { TenantPolicy } from '@/common/utils/tenant_policy';
 import { AppNavigatorServices, withStarters } from '@/app/routes/first_starters';
 import { BuiltPageLoaders } from '@/app/routes/built_pages';
-import { Api } from '@/app/services/api/api';
+import { configureApi } from '@/app/services/api/api_settings';
+import { setMeetingApiBaseUrl, setMeetingApiToken } from '@/common/services/api_service/meeting_api_settings';
 import { HomeTabs, whenIdle } from '@/app/pages/home/home_tabs';
 import { afterHomeRows } from '@/app/pages/home/home_first_rows';
 import { ConversationListStore } from '@/app/core/session/conversations/conversation_list_store';
@@ -27,21 +28,13 @@ import { clearSignedInScreens } from '@/app/start/sign_out_screens';
 import { registerConversationServices } from '@/app/core/session/conversations/conversation_services';
 import { InitBinding, type SessionRegistrations } from '@/app/start/init_binding';
 import { baseAppCoreHooks, type AppCoreHooks } from '@/app/start/app_hooks';
-import { DataSp, IMSignedInUser } from '@/common/utils/data_sp';
+import { IMSignedInUser } from '@/common/utils/data_sp';
 import { KickoffSink } from '@/common/services/http_util/kickoff_sink';
 import { Orvel } from '@/sdk/orvel';
-import { BuiltPages } from '@/app/routes/built_pages';
-import {
-  SecurityCache,
-  preferencesPolicyStore,
-  type SecurityServicePort,
-} from '@/app/core/frame/security_cache';
+import type { SecurityCache } from '@/app/core/frame/security_cache';
 import { UserController } from '@/app/core/session/user_controller';
-import { PackageInfo } from '@/app/core/session/package_info';
 import { openChatsOfRoutes } from '@/app/core/notify/open_chat_probe';
-import { showCopyNotice, showDomainRefused } from '@/app/widgets/copy_notice_later';
 import { AppLifecycle } from '@/platform/device/app_lifecycle';
-import { Navigator } from '@/framework/navigator';
 import { showSnackbar } from '@/app/widgets/banner_later';
 import { HeldEvents } from '@/app/core/session/held_events';
 import type { IMEvents } from '@/app/core/session/im_events';
@@ -49,7 +42,6 @@ import { LaterServicesGate } from '@/app/core/session/later_services_gate';
 import { Later, followFromLoad } from '@/app/start/later_services';
 import type { LaterServices } from '@/app/start/session_later';
 import type { SignalingInfo } from '@/sdk/models/signaling_info';
-import { AppClipboard } from '@/platform/device/app_clipboard';
 import { UserProfilePort } from '@/common/utils/user_profile_port';
 import { MediaPreviewPort, type MediaPreviewHost } from '@/common/utils/media_preview_port';
 import { meetingBindingWhenLoaded } from '@/meeting/meeting_loader';
@@ -76,54 +68,19 @@ const knownConversation = (sessionType: number, sourceID: string) => {
 
 export const pushPayloadChannel = new WebPushPayloadChannel();
 
-// kept once loaded: each text sent is checked, and an import per check cost a module lookup
-const securityService = loadOnce(() =>
-  import('@/app/services/security_service').then((m) => m.SecurityService),
-);
+type SecuritySetup = typeof import('@/app/start/security_setup');
+const securitySetup = observable.box<SecuritySetup | undefined>(undefined, { deep: false });
 
-/** The security server's calls, loaded with the first: the tenant's rules are asked after home opens. */
-const lazySecurityService: SecurityServicePort = {
-  queryDlpRuleEffective: () => securityService().then((s) => s.queryDlpRuleEffective()),
-  queryAppPermRuleEffective: () => securityService().then((s) => s.queryAppPermRuleEffective()),
-  queryWatermarkRule: () => securityService().then((s) => s.queryWatermarkRule()),
-  reportClientActiveLog: (log) => securityService().then((s) => s.reportClientActiveLog(log)),
-  checkUrl: (url) => securityService().then((s) => s.checkUrl(url)),
-  checkSensitiveWord: (text) => securityService().then((s) => s.checkSensitiveWord(text)),
-  reportSensitiveWord: (...report) => securityService().then((s) => s.reportSensitiveWord(...report)),
-};
-
-export function createSecurityCache(): SecurityCache {
-  const ref: { cache?: SecurityCache } = {};
-  const clipboard = new AppClipboard(() => ref.cache?.copyForbidden ?? false);
-  return (ref.cache = new SecurityCache({
-    service: lazySecurityService,
-    authMe: () => Locator.tryFind(UserController)?.authMe,
-    // read with the tenant's rules, once home is up
-    deviceInfo: async () =>
-      (await import('@/platform/device/device_info')).readWebDeviceInfo(() => DataSp.getDeviceID()),
-    packageInfo: () => PackageInfo.fromPlatform(),
-    lifecycle: AppLifecycle.instance,
-    clipboard,
-    policyStore: preferencesPolicyStore(),
-    getIgnoreCopyReminder: () => DataSp.getIgnoreCopyReminder(),
-    putIgnoreCopyReminder: (on) => DataSp.putIgnoreCopyReminder(on),
-    snackbar: showSnackbar,
-    showCopyNotice,
-    showDomainRefused,
-    openWebContainer: (url, title) =>
-      void Locator.tryFind(Navigator)?.pushPage(BuiltPages.h5Container(), { arguments: { url, title } }),
-    closeCurrentRoute: () => void Locator.tryFind(Navigator)?.back(),
-    // the profile server's calls come with the first device report
-    upsertDeviceInfo: async (id, name, os) => {
-      const [{ UserApis }, { DeviceUtil }] = await Promise.all([
-        import('@/common/services/apis/user_apis'),
-        import('@/common/utils/device_util'),
-      ]);
-      const platform = await DeviceUtil.getPlatform();
-      return UserApis.upsertDeviceInfo(id, name, os, platform);
-    },
-  }));
-}
+/**
+ * The tenant's rules' holder, registered as its code comes: with the later services (which every
+ * page past home waits for) or at the session's first ask of the rules, after home's first rows.
+ */
+const loadSecurity = loadOnce(async () => {
+  const m = await import('@/app/start/security_setup');
+  m.registerSecurityCache();
+  runInAction(() => securitySetup.set(m));
+  return m;
+});
 
 export function createIMController(signOut: () => SignOutService, later: Later<LaterServices>): IMController {
   return new IMController(
@@ -136,7 +93,7 @@ export function createIMController(signOut: () => SignOutService, later: Later<L
         logLevel: Config.logLevel,
         platformID: phonePlatform,
       }),
-      setImServerToken: (token) => ApiService.instance.setToken(token),
+      setImServerToken: setMeetingApiToken,
       registerCache: (cache) => Locator.put(cache.constructor as TypeKey<object>, cache, { permanent: true }),
       sessionStarted: () => signOut().sessionStarted(),
       favoriteEmoji: () => later.loaded?.cache,
@@ -179,8 +136,9 @@ export interface AppServices {
   runningBackground(background: boolean): Promise<void>;
 }
 
+/** Undefined until its code has come; observable, so a view waiting for it looks again. */
 function securityCache(): SecurityCache | undefined {
-  return Locator.isRegistered(SecurityCache) ? Locator.find(SecurityCache) : undefined;
+  return securitySetup.get()?.securityCacheNow();
 }
 
 /** The core's events the later services follow, held from the session's start until they are here. */
@@ -220,7 +178,7 @@ export function buildAppServices(shell: Shell, options: AppStartOptions = {}): A
   };
   let background: boolean | undefined;
   const later: Later<LaterServices> = new Later(async () => {
-    const m = await import('@/app/start/session_later');
+    const [m] = await Promise.all([import('@/app/start/session_later'), loadSecurity()]);
     const l = m.startLaterServices({
       hooks,
       im,
@@ -271,7 +229,7 @@ export function buildAppServices(shell: Shell, options: AppStartOptions = {}): A
       showBadge: (n) => later.run('show the badge', (l) => l.app.showBadge(n)),
       autoCheckVersionUpgrade: () => later.get().then((l) => l.app.autoCheckVersionUpgrade()),
     },
-    security: () => Locator.find(SecurityCache),
+    security: () => loadSecurity().then((m) => m.findSecurityCache()),
     conversationList: () => Locator.tryFind(ConversationListStore),
     user: {
       current: () => Locator.find(UserController),
@@ -296,7 +254,8 @@ export function buildAppServices(shell: Shell, options: AppStartOptions = {}): A
   const registrations: SessionRegistrations = {
     imController: () => Locator.put(IMController, im, { permanent: true }),
     userController: () => Locator.lazyPut(UserController, () => new UserController(), { fenix: true }),
-    securityCache: () => Locator.lazyPut(SecurityCache, createSecurityCache, { fenix: true }),
+    // a binding run again finds the holder's registration gone once its code is here
+    securityCache: () => securitySetup.get()?.registerSecurityCache(),
     meetingBinding: () => meetingBindingWhenLoaded(whenIdle),
   };
   const homeTabs = new HomeTabs()
@@ -354,7 +313,7 @@ export function buildAppServices(shell: Shell, options: AppStartOptions = {}): A
 
 /** Puts the services into the locator in the order the core needs, before the first frame. */
 export function registerAppServices(s: AppServices): void {
-  ApiService.instance.setBaseUrl(Config.imApiUrl);
+  setMeetingApiBaseUrl(Config.imApiUrl);
   Locator.put(IMSignedInUser, new IMSignedInUser(selfUserID), { permanent: true });
   Locator.put(TenantPolicy, s.tenantPolicy, { permanent: true });
   Locator.put(AppNavigatorServices, s.navigatorServices, { permanent: true });
@@ -376,7 +335,7 @@ export function registerAppServices(s: AppServices): void {
   );
   Locator.put(SignOutService, s.signOut, { permanent: true });
   Locator.put(SessionPorts, s.ports, { permanent: true });
-  Api.init({
+  configureApi({
     baseURL: Config.gateway,
     session: {
       currentRoute,

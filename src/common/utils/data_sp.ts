@@ -2,10 +2,12 @@ import { Locator } from '@/framework/service_locator';
 import { LoginAccount } from '@/common/models/login_account';
 import { LoginCertificate } from '@/common/models/login_certificate';
 import { SpUtil } from '@/common/utils/sp_util';
-import { hashPassword, verifyPassword } from '@/common/utils/password_hash';
 import type { JsonMap } from '@/sdk/json_read';
 import type { BiometricCredential } from '@/platform/device/biometric_auth';
 import { signedInHintKey } from '@/common/utils/signed_in_hint';
+
+// the lock screen's hash comes with its first setting or check, never on the start's road
+const passwordHash = () => import('@/common/utils/password_hash');
 
 /** A random version-4 UUID; pages outside a secure context have no `randomUUID`. */
 function uuidV4(): string {
@@ -347,13 +349,14 @@ export class DataSp {
   }
   static async putLockScreenPassword(password: string): Promise<boolean | undefined> {
     const key = DataSp.getKey(keys.screenPassword);
-    return SpUtil.putSecureString(key, await hashPassword(password));
+    return SpUtil.putSecureString(key, await (await passwordHash()).hashPassword(password));
   }
   static clearLockScreenPassword(): Promise<boolean | undefined> {
     return SpUtil.removeSecure(DataSp.getKey(keys.screenPassword));
   }
-  static verifyLockScreenPassword(candidate: string): Promise<boolean> {
-    return verifyPassword(candidate, DataSp.getLockScreenPassword());
+  static async verifyLockScreenPassword(candidate: string): Promise<boolean> {
+    const stored = DataSp.getLockScreenPassword();
+    return (await passwordHash()).verifyPassword(candidate, stored);
   }
 
   static getMeetingInProgress(): string {

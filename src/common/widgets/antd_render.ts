@@ -1,5 +1,5 @@
-import { createRoot, type Root } from 'react-dom/client';
 import { unstableSetRender } from 'antd-mobile';
+import { render, unmount } from '@/common/widgets/antd_root_render';
 
 let installed = false;
 
@@ -8,13 +8,7 @@ export function installAntdRender(): void {
   if (installed) return;
   installed = true;
   unstableSetRender((node, container) => {
-    const c = container as Element & { _admRoot?: Root };
-    c._admRoot ??= createRoot(c);
-    c._admRoot.render(node);
-    return async () => {
-      await Promise.resolve();
-      c._admRoot?.unmount();
-      delete c._admRoot;
-    };
+    render(node, container);
+    return () => unmount(container);
   });
 }

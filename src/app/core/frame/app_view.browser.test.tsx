@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
+import { observable, runInAction } from 'mobx';
 import { Logger } from '@/framework/log/logger';
 import { ChatApp } from '@/app/core/frame/chat_app';
 import { buildShell, prepareShell } from '@/app/start/app_shell';
@@ -174,6 +175,29 @@ describe('AppView', () => {
     await page.screenshot({ path: '__screenshots__/looks/app-view-copy-notice.png' });
     await userEvent.click(page.getByRole('button', { name: '我知道了' }));
     await expect.element(page.getByText('不再提醒')).not.toBeInTheDocument();
+  });
+
+  it('lays the watermark once the rules holder arrives after the pages are drawn', async () => {
+    Logger.sink = () => undefined;
+    const lifecycle = new AppLifecycle();
+    const arrived = observable.box<SecurityCache | undefined>(undefined, { deep: false });
+    await render(
+      <div style={{ height: 812 }}>
+        <AppView
+          controller={appController(lifecycle)}
+          securityCache={() => arrived.get()}
+          lifecycle={lifecycle}
+        >
+          <ConversationsPage />
+        </AppView>
+      </div>,
+    );
+    await expect.element(page.getByText('项目组')).toBeVisible();
+    const cache = securityCache(lifecycle);
+    await cache.initConfig();
+    runInAction(() => arrived.set(cache));
+    await expect.poll(() => document.querySelectorAll('.watermark-tile').length).toBeGreaterThan(10);
+    expect(document.querySelector('.watermark-tile')?.textContent).toBe('张伟8000');
   });
 
   it("gives the page body the frame's units, so what is drawn outside the frame scales alike", async () => {

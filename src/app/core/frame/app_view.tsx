@@ -1,4 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { autorun } from 'mobx';
 import type { AppController } from '@/app/core/frame/app_controller';
 import type { SecurityCache } from '@/app/core/frame/security_cache';
 import { ForegroundReporter } from '@/app/core/frame/foreground_reporter';
@@ -48,10 +49,14 @@ export function AppView({
     return reporter.attach(window);
   }, [controller, lifecycle]);
 
-  // the security holder is registered by the initial binding, which runs inside the pages' first build
+  // the security holder comes after the pages' first build: the lookup is followed until it answers
   const [cache, setCache] = useState(securityCache);
   useEffect(() => {
-    if (!cache) setCache(securityCache());
+    if (cache) return;
+    return autorun(() => {
+      const found = securityCache();
+      if (found) setCache(found);
+    });
   }, [cache, securityCache]);
 
   const root = useRef<HTMLDivElement>(null);

@@ -48,7 +48,8 @@ export interface WebSessionPortsDeps {
   /** The app controller's part of the start, which may come after home's first rows. */
   app: AppPort;
   /** The home binding registers it lazily: found when first needed. */
-  security: () => SecurityCache;
+  /** The tenant's rules' holder, whose code may still be on its way. */
+  security: () => Promise<SecurityCache>;
   /** The session's conversation list, which takes the first page before home opens. */
   conversationList?: () => Pick<ConversationListStore, 'takeFirstPage'> | undefined;
   /** Re-created on demand after a deletion, so found at each use. */
@@ -209,15 +210,18 @@ export class WebSessionPorts extends SessionPorts {
   }
 
   upsertDeviceInfo(): void {
-    this.deps.security().upsertDeviceInfo();
+    this.deps.security().then(
+      (s) => s.upsertDeviceInfo(),
+      (e: unknown) => Logger.print('[Session] reporting the device failed', { errorMsg: e }),
+    );
   }
 
   initDeviceInfoAfterLogin(): void {
     this.deps.app.initDeviceInfoAfterLogin();
   }
 
-  securityInitConfig(): Promise<void> {
-    return this.deps.security().initConfig();
+  async securityInitConfig(): Promise<void> {
+    return (await this.deps.security()).initConfig();
   }
 
   consumePendingNotificationPayloadIfReady(): void {

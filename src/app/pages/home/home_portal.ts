@@ -1,11 +1,13 @@
-import { PortalService } from '@/app/services/portal_service';
 import type { NavigationItem, NavigationModule } from '@/app/models/navigation_item';
 import { currentTenantCode, type HomePortal, type HomePorts } from '@/app/pages/home/home_logic';
 
+// the portal's calls come with the gateway's client, at home's first ask
+const portalService = () => import('@/app/services/portal_service').then((m) => m.PortalService);
+
 /** The portal's navigation calls as home reads them. */
 export const portalServiceHome: HomePortal = {
-  getNavigationConfig: () => PortalService.getNavigationConfig(),
-  getDefaultNavByTenantId: (tenantId) => PortalService.getDefaultNavByTenantId(tenantId),
+  getNavigationConfig: () => portalService().then((p) => p.getNavigationConfig()),
+  getDefaultNavByTenantId: (tenantId) => portalService().then((p) => p.getDefaultNavByTenantId(tenantId)),
 };
 
 /**

@@ -1,24 +1,23 @@
 // Api: the client of the gateway, the organisation's servers behind one session cookie.
-import type { AxiosError, AxiosResponse, CreateAxiosDefaults } from 'axios';
+import type { AxiosError, AxiosResponse } from 'axios';
 import { StrRes } from '@/common/res/str_res';
 import { Logger, textForm } from '@/framework/log/logger';
 import { maskSecrets } from '@/framework/log/secret_mask';
 import { pathOf, sizeOf } from '@/common/utils/http_log';
 import { isCancelled, isHttpError, LazyClient } from '@/common/utils/lazy_http';
+import {
+  apiSettings,
+  configureApi,
+  type ApiInitOptions,
+  type ApiSession,
+} from '@/app/services/api/api_settings';
+
+export type { ApiInitOptions, ApiSession } from '@/app/services/api/api_settings';
 
 /** The gateway's path prefix on the app's own origin; the session cookie rides on that origin. */
 export const gatewayPrefix = '';
 
 export const loginRoute = '/login';
-
-/** What the gateway client needs of the running app: routes, snackbars and the one sign-out. */
-export interface ApiSession {
-  currentRoute(): string;
-  isSnackbarShowing(): boolean;
-  showSnackbar(title: string, message: string): void;
-  /** Ends the session for an expired gateway session; the caller does not wait for it. */
-  endSession(): Promise<void>;
-}
 
 /** Until the app wires its own, a 401 is only logged. */
 const loggingSession: ApiSession = {
@@ -44,31 +43,38 @@ export function gatewayErrorType(e: AxiosError): GatewayErrorType {
   return 'unknown';
 }
 
-export interface ApiInitOptions {
-  /** Defaults to the gateway prefix on the page's origin. */
-  baseURL?: string;
-  timeoutMs?: number;
-  /** Extra default headers (tests send the session cookie this way; browsers keep it themselves). */
-  headers?: Record<string, string>;
-  adapter?: CreateAxiosDefaults['adapter'];
-  session?: ApiSession;
-}
-
 /** The one HTTP client of every gateway call. */
 export class Api {
   private static _client?: LazyClient;
-  private static options: ApiInitOptions = {};
-  static session: ApiSession = loggingSession;
+  private static builtFor = -1;
+  private static sessionOverride?: ApiSession;
   private static unauthorizedRunning = false;
 
+  /** Made at the first call under the newest settings. */
   static get client(): LazyClient {
-    return (Api._client ??= Api.build({}));
+    const { options, version } = apiSettings();
+    if (!Api._client || Api.builtFor !== version) {
+      Api._client = Api.build(options);
+      Api.builtFor = version;
+    }
+    return Api._client;
+  }
+
+  private static get options(): ApiInitOptions {
+    return apiSettings().options;
+  }
+
+  static get session(): ApiSession {
+    return Api.sessionOverride ?? apiSettings().session ?? loggingSession;
+  }
+
+  static set session(session: ApiSession) {
+    Api.sessionOverride = session;
   }
 
   static init(options: ApiInitOptions = {}): void {
-    if (options.session) Api.session = options.session;
-    Api.options = options;
-    Api._client = Api.build(options);
+    if (options.session) Api.sessionOverride = undefined;
+    configureApi(options);
   }
 
   private static build(options: ApiInitOptions): LazyClient {

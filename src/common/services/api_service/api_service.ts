@@ -6,6 +6,12 @@ import { addLogging } from '@/common/utils/http_log';
 import { isHttpError, LazyClient } from '@/common/utils/lazy_http';
 import { Logger } from '@/framework/log/logger';
 import { isJsonMap } from '@/sdk/json_read';
+import {
+  meetingApiSettings,
+  resetMeetingApiSettings,
+  setMeetingApiBaseUrl,
+  setMeetingApiToken,
+} from '@/common/services/api_service/meeting_api_settings';
 
 /** The meeting API's client: its own envelope and error type, no toasts (the callers show them). */
 export class ApiService {
@@ -16,11 +22,6 @@ export class ApiService {
     this.lazy.configure((c) => addLogging(c, 'Meeting'));
   }
 
-  /** The client, made now if no request has made it yet. */
-  client(): Promise<AxiosInstance> {
-    return this.lazy.instance();
-  }
-
   static get instance(): ApiService {
     return (ApiService._instance ??= ApiService._internal());
   }
@@ -29,21 +30,31 @@ export class ApiService {
     return new ApiService();
   }
 
-  /** A fresh client (tests). */
+  /** A fresh client, told nothing yet (tests). */
   static reset(): void {
     ApiService._instance = undefined;
+    resetMeetingApiSettings();
   }
 
   setBaseUrl(url: string): void {
-    this.lazy.configure((c) => (c.defaults.baseURL = url));
+    setMeetingApiBaseUrl(url);
   }
 
   setToken(token: string): void {
-    this.lazy.configure((c) => (c.defaults.headers.common.token = token));
+    setMeetingApiToken(token);
+  }
+
+  /** The client, made now if no request has made it yet, under the newest address and token. */
+  async client(): Promise<AxiosInstance> {
+    const client = await this.lazy.instance();
+    const { baseUrl, token } = meetingApiSettings();
+    if (baseUrl !== undefined) client.defaults.baseURL = baseUrl;
+    if (token !== undefined) client.defaults.headers.common.token = token;
+    return client;
   }
 
   async post(url: string, body: unknown): Promise<unknown> {
-    const client = await this.lazy.instance();
+    const client = await this.client();
     client.defaults.headers.common.operationID = String(Date.now());
     let res;
     try {
