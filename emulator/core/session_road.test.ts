@@ -18,6 +18,7 @@ import type { Emulator } from '../emulator';
 import { reseed } from '../seed/seed';
 import { demoPassword } from '../seed/seed_users';
 import { signedInCore, testEmulator } from '../test_support/core_fixture';
+import type { FriendInfo } from '@/sdk/models/friend_info';
 
 let emu: Emulator;
 let base: string;
@@ -203,13 +204,14 @@ async function codeForm(phone: string): Promise<LoginForm> {
 }
 
 describe('the caches follow the core', () => {
-  it('a friend added by another user reaches the friend cache and the applications through their events', async () => {
+  it('a friend added by another user reaches the session’s listeners and the applications through their events', async () => {
     const { controller } = await startSession(
       new LoginForm('zhangwei', LoginForm.encodePassword(demoPassword)),
     );
     await vi.waitFor(() => expect(controller.friendCache.preloaded).toBe(true));
     await vi.waitFor(() => expect(controller.friendApplicationsCache.preloaded).toBe(true));
-    expect(ids(controller.friendCache.friends)).not.toContain('u2005');
+    const added: FriendInfo[] = [];
+    controller.events.on('friendAdded', (f) => added.push(f));
     const pending = () =>
       controller.friendApplicationsCache.applications.find(
         (a) => a.fromUserID === 'u1001' && a.toUserID === 'u2005',
@@ -219,9 +221,9 @@ describe('the caches follow the core', () => {
     // the seeded request of the demo user to u2005 is accepted on u2005's own device
     await signedInCore(emu, 'u2005').call('acceptFriendApplication', { toUserID: 'u1001' });
 
-    await vi.waitFor(() => expect(ids(controller.friendCache.friends)).toContain('u2005'));
+    await vi.waitFor(() => expect(ids(added)).toContain('u2005'));
     await vi.waitFor(() => expect(pending()?.handleResult).toBe(1));
-    expect(ids(controller.friendCache.friends).filter((id) => id === 'u2005')).toHaveLength(1);
+    expect(ids(added).filter((id) => id === 'u2005')).toHaveLength(1);
   });
 });
 
@@ -249,7 +251,7 @@ describe('the session ends once', () => {
     expect(ended).toMatchObject({ runs: 1, certificateRemoved: 1, loginOpened: 1, route: '/login' });
     // one notice of the kick; the stragglers add none
     expect(ended.snackbars).toEqual([`${i18n.tr('accountWarn')}: ${i18n.tr('accountException')}`]);
-    expect(controller.friendCache.friends).toHaveLength(0);
+    expect(controller.friendCache.preloaded).toBe(false);
     expect(controller.initialised).toBe(false);
     // the gateway session was closed by the sign-out: its cookie is now refused
     expect(emu.sessions.size).toBe(0);
