@@ -148,6 +148,20 @@ describe('DataSp keys', () => {
     expect(DataSp.getMeetingInProgress()).toBe('m-of-a');
   });
 
+  it('names the user of the certificate stored now in per-user keys, through sign-outs and a reopened store', async () => {
+    Locator.put(IMSignedInUser, new IMSignedInUser(() => 'core-user'));
+    const key = () => DataSp.getKey(DataSp.keys.notificationCall);
+    await signIn('A');
+    expect(key()).toBe('A_notificationCall');
+    await DataSp.removeLoginCertificate();
+    expect(key()).toBe('core-user_notificationCall');
+    await signIn('B');
+    expect(key()).toBe('B_notificationCall');
+    SpUtil.reset();
+    await openFresh();
+    expect(key()).toBe('_notificationCall');
+  });
+
   it('makes one device id and writes it once', () => {
     const put = vi.spyOn(prefs, 'setItem');
     const a = DataSp.getDeviceID();

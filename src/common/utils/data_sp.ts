@@ -68,9 +68,26 @@ export class DataSp {
   }
 
   static get _currentUserID(): string {
-    const fromCert = DataSp.getLoginCertificate()?.userID;
+    const fromCert = DataSp.certificateUserID();
     if (fromCert) return fromCert;
     return Locator.tryFind(IMSignedInUser)?.userID() || '';
+  }
+
+  /** The stored certificate's text and the user id decoded from it. */
+  private static certificateSeen?: { text: string; userID: string | undefined };
+
+  /**
+   * The certificate's user id, decoded again only when its stored text changed: every per-user
+   * preference's key names the user, and a received message reads several of them.
+   */
+  private static certificateUserID(): string | undefined {
+    const text = SpUtil.getSecureString(keys.loginCertificate);
+    if (text === undefined) return undefined;
+    const seen = DataSp.certificateSeen;
+    if (seen?.text === text) return seen.userID;
+    const userID = DataSp.getLoginCertificate()?.userID;
+    DataSp.certificateSeen = { text, userID };
+    return userID;
   }
 
   /** Fills the template's first "%s" with the current user id and the second with key2. */
