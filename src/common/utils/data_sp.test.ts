@@ -148,6 +148,36 @@ describe('DataSp keys', () => {
     expect(DataSp.getMeetingInProgress()).toBe('m-of-a');
   });
 
+  it('reads the allowed-messages map stored now for the user signed in now, as a copy of its booleans', async () => {
+    await signIn('A');
+    await DataSp.putNotificationAllowedMessages({ text: true, image: false });
+    const first = DataSp.getNotificationAllowedMessages()!;
+    first.text = false;
+    expect(DataSp.getNotificationAllowedMessages()).toEqual({ text: true, image: false });
+    prefs.data.set('A_notificationAllowedMessages', '{"text":false,"odd":"yes"}');
+    expect(DataSp.getNotificationAllowedMessages()).toEqual({ text: false });
+    await signIn('B');
+    expect(DataSp.getNotificationAllowedMessages()).toBeUndefined();
+    await DataSp.putNotificationAllowedMessages({ voice: true });
+    expect(DataSp.getNotificationAllowedMessages()).toEqual({ voice: true });
+    await signIn('A');
+    expect(DataSp.getNotificationAllowedMessages()).toEqual({ text: false });
+  });
+
+  it('names the user of the certificate stored now in per-user keys, through sign-outs and a reopened store', async () => {
+    Locator.put(IMSignedInUser, new IMSignedInUser(() => 'core-user'));
+    const key = () => DataSp.getKey(DataSp.keys.notificationCall);
+    await signIn('A');
+    expect(key()).toBe('A_notificationCall');
+    await DataSp.removeLoginCertificate();
+    expect(key()).toBe('core-user_notificationCall');
+    await signIn('B');
+    expect(key()).toBe('B_notificationCall');
+    SpUtil.reset();
+    await openFresh();
+    expect(key()).toBe('_notificationCall');
+  });
+
   it('makes one device id and writes it once', () => {
     const put = vi.spyOn(prefs, 'setItem');
     const a = DataSp.getDeviceID();

@@ -70,9 +70,26 @@ export class DataSp {
   }
 
   static get _currentUserID(): string {
-    const fromCert = DataSp.getLoginCertificate()?.userID;
+    const fromCert = DataSp.certificateUserID();
     if (fromCert) return fromCert;
     return Locator.tryFind(IMSignedInUser)?.userID() || '';
+  }
+
+  /** The stored certificate's text and the user id decoded from it. */
+  private static certificateSeen?: { text: string; userID: string | undefined };
+
+  /**
+   * The certificate's user id, decoded again only when its stored text changed: every per-user
+   * preference's key names the user, and a received message reads several of them.
+   */
+  private static certificateUserID(): string | undefined {
+    const text = SpUtil.getSecureString(keys.loginCertificate);
+    if (text === undefined) return undefined;
+    const seen = DataSp.certificateSeen;
+    if (seen?.text === text) return seen.userID;
+    const userID = DataSp.getLoginCertificate()?.userID;
+    DataSp.certificateSeen = { text, userID };
+    return userID;
   }
 
   /** Fills the template's first "%s" with the current user id and the second with key2. */
@@ -225,13 +242,31 @@ export class DataSp {
     return SpUtil.putBool(DataSp.getKey(keys.notificationCall), on);
   }
 
-  /** A copy of the stored map; entries that are not booleans are left out. */
+  /** The allowed-messages map last read, with its key and stored text. */
+  private static allowedSeen?: { key: string; text: string; map: Record<string, boolean> | undefined };
+
+  /**
+   * A copy of the stored map; entries that are not booleans are left out. Every received message
+   * asks, so the stored text is parsed again only when it changed.
+   */
   static getNotificationAllowedMessages(): Record<string, boolean> | undefined {
-    const map = SpUtil.getObject(DataSp.getKey(keys.notificationAllowedMessages));
-    if (!map) return undefined;
-    return Object.fromEntries(
-      Object.entries(map).filter((e): e is [string, boolean] => typeof e[1] === 'boolean'),
-    );
+    const key = DataSp.getKey(keys.notificationAllowedMessages);
+    const text = SpUtil.getString(key);
+    let seen = DataSp.allowedSeen;
+    if (seen?.key !== key || seen.text !== text) {
+      const map = SpUtil.getObject(key);
+      seen = {
+        key,
+        text,
+        map: map
+          ? Object.fromEntries(
+              Object.entries(map).filter((e): e is [string, boolean] => typeof e[1] === 'boolean'),
+            )
+          : undefined,
+      };
+      DataSp.allowedSeen = seen;
+    }
+    return seen.map && { ...seen.map };
   }
   static putNotificationAllowedMessages(map: Record<string, boolean>): Promise<boolean | undefined> {
     return SpUtil.putObject(DataSp.getKey(keys.notificationAllowedMessages), map);

@@ -111,8 +111,7 @@ function drawConversationItem({ logic, info, isLast }: ItemProps) {
   const title = logic.getShowName(info);
   return (
     <div
-      className="conv-row"
-      style={{ background: info.isPinned ? Styles.c_F2F6FA : Styles.c_181F2B }}
+      className={info.isPinned ? 'conv-row conv-pinned' : 'conv-row'}
       onClick={() =>
         void logic
           .toChat({ conversationInfo: info })
@@ -136,16 +135,14 @@ function drawConversationItem({ logic, info, isLast }: ItemProps) {
       </div>
       <div className={`conv-body${isLast ? '' : ' conv-divider'}`}>
         <div className="conv-line1">
-          <span className="conv-title" style={Styles.ts_09111C_17sp}>
+          <span className="conv-title">
             <bdi>{title}</bdi>
           </span>
-          <span className="conv-time" style={Styles.ts_8E9AB0_12sp}>
-            {logic.getTime(info)}
-          </span>
+          <span className="conv-time">{logic.getTime(info)}</span>
         </div>
         <div className="conv-line2">
           <StatusMark mark={logic.getMessageStatus(info)} />
-          <span className="conv-summary" style={Styles.ts_8E9AB0_14sp} aria-label={StrRes.summaryLabel}>
+          <span className="conv-summary" aria-label={StrRes.summaryLabel}>
             {mutedPrefix && <span style={{ whiteSpace: 'pre', flex: 'none' }}>{mutedPrefix}</span>}
             {tag && <span className="conv-tag">{tag}</span>}
             <MatchTextView

@@ -10,6 +10,7 @@ import { AtUserInfo } from '@/sdk/models/at_user_info';
 import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
 import { ConversationPage } from '@/app/pages/conversation/conversation_page';
 import { splitActionLabel } from '@/app/pages/conversation/conversation_item_view';
+import { Styles } from '@/common/res/styles';
 import { conv, fakeWorld, selfID } from '@/app/pages/conversation/conversation_test_kit';
 
 TranslationService.install(i18n);
@@ -157,6 +158,36 @@ describe('ConversationPage', () => {
         .every((w) => w === 70),
     ).toBe(true);
     expect(screen.container.querySelector('.lm-footer')?.textContent).toBe('');
+  });
+
+  it('draws a pinned row and a plain one in their own backgrounds, and the texts in their colours and sizes', async () => {
+    const { screen } = await mount();
+    await expect.poll(() => screen.container.querySelectorAll('.conv-row').length).toBe(5);
+    // what each part looks like, from a span given the style by name beside the list
+    const looks = (style: object) => {
+      const probe = document.createElement('span');
+      Object.assign(probe.style, style);
+      screen.container.append(probe);
+      const c = getComputedStyle(probe);
+      const look = { color: c.color, background: c.backgroundColor, fontSize: c.fontSize };
+      probe.remove();
+      return look;
+    };
+    const of = (row: string, part: string) => {
+      const c = getComputedStyle(screen.container.querySelector(`[aria-label="${row}"] ${part}`)!);
+      return { color: c.color, background: c.backgroundColor, fontSize: c.fontSize };
+    };
+    const text = (style: object) => ({ color: looks(style).color, fontSize: looks(style).fontSize });
+    expect(of('张伟', '.conv-row').background).toBe(looks({ background: Styles.c_F2F6FA }).background);
+    expect(of('王芳', '.conv-row').background).toBe(looks({ background: Styles.c_181F2B }).background);
+    for (const [part, style] of [
+      ['.conv-title', Styles.ts_09111C_17sp],
+      ['.conv-time', Styles.ts_8E9AB0_12sp],
+      ['.conv-summary', Styles.ts_8E9AB0_14sp],
+    ] as const) {
+      const { color, fontSize } = of('王芳', part);
+      expect({ part, color, fontSize }).toEqual({ part, ...text(style) });
+    }
   });
 
   it('a tap on the pinned tab lists only pinned rows', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { flushIntervalMs } from '@/app/core/session/conversations/conversation_list_store';
+import { burstChanges, flushIntervalMs } from '@/app/core/session/conversations/conversation_list_store';
 import { unreadConversations } from '@/app/core/session/conversations/conversation_filter';
 import {
   conv,
@@ -84,6 +84,42 @@ describe('buffered live updates', () => {
     await vi.advanceTimersByTimeAsync(flushIntervalMs);
     expect(ids().slice(0, 3)).toEqual(['b', 'a', 'c']);
     expect(s.store.isChanging).toBe(true);
+    await vi.advanceTimersByTimeAsync(flushIntervalMs);
+    expect(s.store.isChanging).toBe(false);
+  });
+
+  it('stays changing through a tick that finds nothing while the changes still come, until one comes after a quiet tick', async () => {
+    await loaded();
+    s.events.emit('conversationChanged', [conv('c', { latestMsgSendTime: 5000 })]);
+    await vi.advanceTimersByTimeAsync(flushIntervalMs);
+    s.events.emit('conversationChanged', [conv('a', { latestMsgSendTime: 6000 })]);
+    await vi.advanceTimersByTimeAsync(flushIntervalMs);
+    expect(s.store.isChanging).toBe(true);
+    // a return to the list merges the buffer at once, 100 ms before the next tick
+    await vi.advanceTimersByTimeAsync(flushIntervalMs - 100);
+    s.store.onPageInvisible();
+    s.events.emit('conversationChanged', [conv('c', { latestMsgSendTime: 7000 })]);
+    await vi.advanceTimersByTimeAsync(0);
+    s.store.onPageVisible();
+    expect(ids()[1]).toBe('c');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(s.store.isChanging).toBe(true);
+    await vi.advanceTimersByTimeAsync(flushIntervalMs);
+    expect(s.store.isChanging).toBe(false);
+  });
+
+  it.each([
+    [burstChanges, false],
+    [burstChanges + 1, true],
+  ])('after a quiet time, a merge of %i changes counts as changing: %s', async (n, changing) => {
+    await loaded();
+    s.events.emit(
+      'conversationChanged',
+      Array.from({ length: n }, (_, i) => conv(`n${i}`, { latestMsgSendTime: 5000 + i })),
+    );
+    await vi.advanceTimersByTimeAsync(flushIntervalMs);
+    expect(ids()).toContain(`n${n - 1}`);
+    expect(s.store.isChanging).toBe(changing);
     await vi.advanceTimersByTimeAsync(flushIntervalMs);
     expect(s.store.isChanging).toBe(false);
   });

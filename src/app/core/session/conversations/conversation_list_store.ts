@@ -23,6 +23,8 @@ export type RefreshState = 'idle' | 'refreshing' | 'completed' | 'failed';
 
 export const flushIntervalMs = 500;
 const everyConversation = 9999;
+/** More changes in one merge than a phone's screen of rows: a burst already, whose rows draw light. */
+export const burstChanges = 12;
 
 export interface ConversationListStoreDeps {
   conversations: Pick<ConversationPort, 'getAllConversationList' | 'getConversationListSplit' | 'simpleSort'>;
@@ -45,7 +47,10 @@ export class ConversationListStore {
   hasMore = true;
   isAppInForeground = true;
   isPageVisible = true;
-  /** True from a tick's merge that follows another's until a tick finds nothing to merge. */
+  /**
+   * True from a tick's merge that follows another's (or that holds a burst's worth of changes)
+   * until a tick finds nothing to merge and no change came for a whole tick.
+   */
   isChanging = false;
 
   /** Raised by every list load; a load applies its answer only while it is the newest. */
@@ -290,14 +295,21 @@ export class ConversationListStore {
 
   private tick(): void {
     if (this.pendingUpdates.size === 0) {
-      // a tick with nothing to merge: the burst, if any, is over
-      this.mergedLastTick = false;
-      this.setChanging(false);
+      // the burst, if any, is over once no change came for a whole tick: a tick that comes late
+      // behind a long frame, or after a merge made on a return to the list, finds nothing while
+      // the changes still come, and the rows mounting their swipe panes then make the next frames
+      // longer still
+      const last = this.lastChangeTime;
+      if (last === undefined || this.now() - last >= flushIntervalMs) {
+        this.mergedLastTick = false;
+        this.setChanging(false);
+      }
       return;
     }
     if (this.isFlushEnabled) {
-      // a merge on the tick after another: a burst, whose new rows draw light until it ends
-      this.setChanging(this.mergedLastTick);
+      // a merge on the tick after another, or of more changes than a screen shows: a burst,
+      // whose new rows draw light until it ends
+      this.setChanging(this.mergedLastTick || this.pendingUpdates.size > burstChanges);
       this.flush();
       this.mergedLastTick = true;
       return;
