@@ -54,8 +54,9 @@ test('the long chat pages in to its first message, each row once in order, one l
     Array<{ method: string; args: { count?: number }; at: number; doneAt: number }>
   >('calls?method=getAdvancedHistoryMessageList');
   const counts = calls.map((c) => c.args.count);
-  expect(counts[0]).toBe(200);
-  expect(counts.slice(1).every((c) => c === 50)).toBe(true);
+  // the page shown first alone, the rest of the first four pages once its rows are drawn
+  expect(counts.slice(0, 2)).toEqual([50, 150]);
+  expect(counts.slice(2).every((c) => c === 50)).toBe(true);
   for (let i = 1; i < calls.length; i++) expect(calls[i].at).toBeGreaterThanOrEqual(calls[i - 1].doneAt);
   await page.screenshot({ path: test.info().outputPath('top.png') });
 });
