@@ -99,6 +99,41 @@ describe('ChatWindowList', () => {
     expect(Math.max(...below) - el.getBoundingClientRect().bottom).toBeGreaterThan(300);
   });
 
+  it('mounts a scroll’s margin a few rows a commit, the screen always covered, then all of it', async () => {
+    const screen = await render(list({ oldest: 0, count: 2000 }));
+    const el = scrollerOf(screen.container);
+    await expect.poll(() => mounted(screen.container)).toContain('m1999');
+    await frames();
+    /** Rows each commit mounted off the screen. */
+    const added: number[] = [];
+    const uncovered: number[] = [];
+    const watch = new MutationObserver((records) => {
+      const v = el.getBoundingClientRect();
+      const off = records
+        .flatMap((r) => [...r.addedNodes])
+        .map((n) => (n as HTMLElement).getBoundingClientRect())
+        .filter((r) => r.bottom <= v.top || r.top >= v.bottom);
+      added.push(off.length);
+      const rows = [...el.querySelectorAll<HTMLElement>('[role=listitem]')].map((r) =>
+        r.getBoundingClientRect(),
+      );
+      const top = Math.min(...rows.map((r) => r.top));
+      const bottom = Math.max(...rows.map((r) => r.bottom));
+      uncovered.push(Math.max(0, top - v.top, v.bottom - bottom));
+    });
+    watch.observe(el, { childList: true });
+    // 600 px up: the margin kept above the screen is spent, and some 10 rows are wanted there again
+    await scrollTo(el, el.scrollTop - 600);
+    await frames(8);
+    watch.disconnect();
+    expect(added.length).toBeGreaterThan(1);
+    expect(Math.max(...added)).toBeLessThanOrEqual(4);
+    expect(Math.max(...uncovered)).toBeLessThan(1);
+    const v = el.getBoundingClientRect();
+    const above = Math.min(...mounted(screen.container).map((r) => rowTop(screen.container, r)!));
+    expect(v.top - above).toBeGreaterThan(400);
+  });
+
   it('keeps the row on screen in place as older rows land above it', async () => {
     const screen = await render(list({ oldest: 100, count: 100 }));
     const el = scrollerOf(screen.container);
