@@ -10,6 +10,7 @@ import {
   type Ref,
   type UIEvent,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { afterNextFrameDrawn } from '@/framework/next_frame';
 import { stepTowards, syncLayout, type Layout, type Win } from '@/app/pages/chat/chat_window_layout';
 
@@ -146,6 +147,8 @@ export function ChatWindowList(p: ChatWindowListProps) {
   const winRef = useRef<Win | undefined>(undefined);
   /** The rows the last render mounted. */
   const drawn = useRef<Win | undefined>(undefined);
+  /** The index of the oldest row at the last render. */
+  const lastFirst = useRef<number | undefined>(undefined);
   /** The margins are filled in steps after a scroll: the timer of the next step. */
   const filling = useRef({ short: false, timer: 0 });
   const [, redraw] = useReducer((x: number) => x + 1, 0);
@@ -208,6 +211,17 @@ export function ChatWindowList(p: ChatWindowListProps) {
   if (!shown && count > 0) {
     const to = pending.current ?? { index: 'LAST', align: 'end' };
     shown = cover(lay, targetTop(lay, to), over);
+  }
+  // older rows landing are drawn in the frame that brings them: of the rows that want mounting
+  // then, only those on screen come with them, the margins in steps of their own
+  const landed = lastFirst.current !== undefined && first < lastFirst.current;
+  lastFirst.current = first;
+  const a = anchor.current;
+  const at = a && lay.at.get(a.key);
+  if (landed && shown && drawn.current && a && at !== undefined) {
+    const seen = cover(lay, view.current.head + tops[at] - a.delta, 0);
+    shown = stepTowards(drawn.current, shown, seen, 0);
+    filling.current.short = true;
   }
   const start = Math.max(first, shown?.start ?? first);
   const reachedEnd = shown !== undefined && shown.end === lastEnd.current;
@@ -329,7 +343,8 @@ export function ChatWindowList(p: ChatWindowListProps) {
     filling.current.timer = window.setTimeout(() => {
       filling.current.timer = 0;
       const el = scroller.current;
-      if (el && filling.current.short) rewindow(relayout(), el.scrollTop, marginRowsPerStep);
+      // drawn in this task: left to React's queue, a frame coming first would draw the step in it
+      if (el && filling.current.short) flushSync(() => rewindow(relayout(), el.scrollTop, marginRowsPerStep));
     }, 0);
   };
 
