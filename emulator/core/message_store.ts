@@ -172,9 +172,11 @@ addUpgrade((db) => {
       UPDATE conversations SET unread_count = unread_count
         - (conversation_id = OLD.conversation_id AND ${counted('OLD', 'conversations')})
         + (conversation_id = NEW.conversation_id AND ${counted('NEW', 'conversations')})
-      -- a row past neither seq counts neither, so it is left unwritten
+      -- a row past neither seq counts neither, nor does the sender's own, so they are left
+      -- unwritten: a read of a long history would otherwise rewrite the sender's row per message
       WHERE conversation_id IN (OLD.conversation_id, NEW.conversation_id)
-        AND (OLD.seq > read_seq OR NEW.seq > read_seq);
+        AND (OLD.seq > read_seq OR NEW.seq > read_seq)
+        AND (owner_id != OLD.send_id OR owner_id != NEW.send_id);
     END;
     ${ownerRowTrigger('unread_on_hide', 'INSERT', 'message_hidden', '- 1', `${countedKind('m')} AND ${countedFor('m', 'conversations')}`)}
     ${ownerRowTrigger('unread_on_unhide', 'DELETE', 'message_hidden', '+ 1', counted('m', 'conversations'))}
@@ -483,20 +485,33 @@ function visibleWhere(): string {
     AND NOT EXISTS (SELECT 1 FROM message_hidden h WHERE h.user_id = ? AND h.client_msg_id = m.client_msg_id)`;
 }
 
+export interface VisibleRange {
+  beforeSeq?: number;
+  afterSeq?: number;
+  limit?: number;
+  desc?: boolean;
+  /** A further condition on `m`, with its parameters. */
+  also?: { sql: string; params: unknown[] };
+}
+
 /** The messages of a conversation a user still sees, newest first when `desc`. */
 export function visibleMessages(
   db: Db,
   viewer: string,
   conversationID: string,
-  opts: {
-    beforeSeq?: number;
-    afterSeq?: number;
-    limit?: number;
-    desc?: boolean;
-    /** A further condition on `m`, with its parameters. */
-    also?: { sql: string; params: unknown[] };
-  } = {},
+  opts: VisibleRange = {},
 ): MessageRow[] {
+  return visibleMessageColumns<MessageRow>(db, viewer, conversationID, 'm.*', opts);
+}
+
+/** Like `visibleMessages`, with only the given columns of `m`: a long range need not carry bodies. */
+export function visibleMessageColumns<T>(
+  db: Db,
+  viewer: string,
+  conversationID: string,
+  columns: string,
+  opts: VisibleRange = {},
+): T[] {
   const conv = db
     .prepare('SELECT cleared_seq FROM conversations WHERE owner_id = ? AND conversation_id = ?')
     .get(viewer, conversationID) as { cleared_seq: number } | undefined;
@@ -523,8 +538,8 @@ export function visibleMessages(
   const order = opts.desc === false ? 'ASC' : 'DESC';
   params.push(opts.limit ?? -1);
   return db
-    .prepare(`SELECT m.* FROM messages m WHERE ${where} ORDER BY m.seq ${order} LIMIT ?`)
-    .all(...params) as MessageRow[];
+    .prepare(`SELECT ${columns} FROM messages m WHERE ${where} ORDER BY m.seq ${order} LIMIT ?`)
+    .all(...params) as T[];
 }
 
 export function unreadCount(db: Db, viewer: string, conversationID: string): number {

@@ -8,6 +8,7 @@ import {
   isGroupSession,
   messageJsonFor,
   totalUnread,
+  visibleMessageColumns,
   visibleMessages,
   type MessageRow,
 } from '../message_store';
@@ -58,16 +59,24 @@ export function markConversationRead(hub: CoreHub, reader: string, conversationI
   if (!conv) throw new CoreError(CoreCodes.recordNotFound, `conversation ${conversationID} not found`);
   const group = isGroupSession(conv.conversation_type);
   // only what this read changes: others' messages past the mark not yet read one by one
-  const unread = visibleMessages(db, reader, conversationID, {
-    afterSeq: conv.read_seq,
-    desc: false,
-    also: group
-      ? {
+  const range = { afterSeq: conv.read_seq, desc: false };
+  const unread = group
+    ? visibleMessages(db, reader, conversationID, {
+        ...range,
+        also: {
           sql: 'm.send_id != ? AND NOT EXISTS (SELECT 1 FROM group_reads g WHERE g.client_msg_id = m.client_msg_id AND g.user_id = ?)',
           params: [reader, reader],
-        }
-      : { sql: 'm.send_id != ? AND m.read_time = 0 AND m.content_type < 1000', params: [reader] },
-  });
+        },
+      })
+    : [];
+  // a one-to-one receipt needs only ids and senders; a body is read only where it may say private,
+  // so a long unread history is not loaded whole
+  const c2cUnread = group
+    ? []
+    : visibleMessageColumns<ReceiptRow>(db, reader, conversationID, c2cReceiptColumns, {
+        ...range,
+        also: { sql: 'm.send_id != ? AND m.read_time = 0 AND m.content_type < 1000', params: [reader] },
+      });
   const maxSeq =
     (
       db.prepare('SELECT MAX(seq) AS s FROM messages WHERE conversation_id = ?').get(conversationID) as {
@@ -77,7 +86,7 @@ export function markConversationRead(hub: CoreHub, reader: string, conversationI
   const before = totalUnread(db, reader);
   const now = Date.now();
   // a private message starts burning only once it is seen, which only the chat's rows report
-  const toReceipt = group ? [] : unread.filter((r) => !isPrivate(r));
+  const toReceipt = c2cUnread.filter((r) => !isPrivate(r));
   // the read mark and the receipts it makes are one write
   db.transaction(() => {
     db.prepare(
@@ -93,7 +102,12 @@ export function markConversationRead(hub: CoreHub, reader: string, conversationI
   emitConversationChanged(hub, reader, conversationID, { unreadBefore: before });
 }
 
-function bySender<T>(rows: MessageRow[], pick: (r: MessageRow) => T): Map<string, T[]> {
+type ReceiptRow = Pick<MessageRow, 'client_msg_id' | 'send_id' | 'body'>;
+
+const privateKey = '"isPrivateChat"';
+const c2cReceiptColumns = `m.client_msg_id, m.send_id, CASE WHEN instr(m.body, '${privateKey}') > 0 THEN m.body ELSE '' END AS body`;
+
+function bySender<R extends Pick<MessageRow, 'send_id'>, T>(rows: R[], pick: (r: R) => T): Map<string, T[]> {
   const out = new Map<string, T[]>();
   for (const r of rows) {
     const list = out.get(r.send_id);
@@ -103,9 +117,9 @@ function bySender<T>(rows: MessageRow[], pick: (r: MessageRow) => T): Map<string
   return out;
 }
 
-function isPrivate(r: MessageRow): boolean {
+function isPrivate(r: Pick<MessageRow, 'body'>): boolean {
   // bodies are written by JSON.stringify, which spells every key out
-  if (!r.body.includes('"isPrivateChat"')) return false;
+  if (!r.body.includes(privateKey)) return false;
   try {
     const body = JSON.parse(r.body) as JsonMap;
     const attached = body.attachedInfoElem as JsonMap | null | undefined;
@@ -119,7 +133,7 @@ function sendC2CReceipts(
   hub: CoreHub,
   reader: string,
   conversationID: string,
-  rows: MessageRow[],
+  rows: Pick<MessageRow, 'client_msg_id' | 'send_id'>[],
   now: number,
 ): void {
   for (const [sender, ids] of bySender(rows, (r) => r.client_msg_id)) {

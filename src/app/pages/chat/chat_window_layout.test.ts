@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { syncLayout, type Layout } from '@/app/pages/chat/chat_window_layout';
+import { stepTowards, syncLayout, type Layout, type Win } from '@/app/pages/chat/chat_window_layout';
 
 /** Draws of the list, each its first index and its keys from the oldest. */
 type Draw = { first: number; keys: string[]; heights?: Record<string, number>; dirty?: string };
@@ -57,5 +57,40 @@ describe('syncLayout', () => {
       ]);
       expect(new Map(lay.at)).toEqual(new Map(d.keys.map((k, i) => [k, i])));
     }
+  });
+});
+
+const w = (start: number, end: number): Win => ({ start, end });
+
+describe('stepTowards', () => {
+  it.each<[string, Win, Win, Win, number, Win]>([
+    [
+      'scrolling up: a step above, the rows past the wanted end go',
+      w(10, 30),
+      w(2, 24),
+      w(8, 14),
+      4,
+      w(4, 24),
+    ],
+    [
+      'the screen past the mounted rows: all of it, and a step beyond',
+      w(10, 30),
+      w(0, 18),
+      w(6, 12),
+      4,
+      w(2, 18),
+    ],
+    [
+      'a jump clear of the mounted rows: the screen and a step each side',
+      w(500, 520),
+      w(92, 116),
+      w(100, 108),
+      4,
+      w(96, 112),
+    ],
+    ['no step: what is mounted, and the screen', w(10, 30), w(2, 36), w(8, 14), 0, w(8, 30)],
+    ['the wanted window within a step', w(10, 30), w(8, 32), w(12, 18), 4, w(8, 32)],
+  ])('%s', (_name, mounted, wanted, seen, rows, next) => {
+    expect(stepTowards(mounted, wanted, seen, rows)).toEqual(next);
   });
 });

@@ -56,3 +56,22 @@ export function syncLayout(
   for (let i = from; i < count; i++) tops[i + 1] = tops[i] + heightOf(keys[i]);
   return { first, keys, tops, at };
 }
+
+/** Rows `start` to `end` (the end not included), by index. */
+export interface Win {
+  start: number;
+  end: number;
+}
+
+/**
+ * The window one step from `mounted` towards `wanted`: the rows on screen (`seen`) at once, and
+ * at most `rows` more beyond them or the rows kept on each side; rows past `wanted` go at once.
+ * A window clear of the screen counts as none: the screen's rows come first.
+ */
+export function stepTowards(mounted: Win, wanted: Win, seen: Win, rows: number): Win {
+  const from = mounted.end <= seen.start || mounted.start >= seen.end ? seen : mounted;
+  return {
+    start: Math.max(wanted.start, Math.min(seen.start, from.start) - rows),
+    end: Math.min(wanted.end, Math.max(seen.end, from.end) + rows),
+  };
+}

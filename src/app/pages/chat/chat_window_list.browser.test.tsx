@@ -64,6 +64,34 @@ const frames = (n = 3) =>
     next(n);
   });
 
+/** How far the mounted rows reach above the top of the screen (px). */
+function marginAbove(el: HTMLElement): number {
+  const rows = [...el.querySelectorAll<HTMLElement>('[role=listitem]')];
+  return el.getBoundingClientRect().top - Math.min(...rows.map((r) => r.getBoundingClientRect().top));
+}
+
+/** For each commit that adds rows: how many it mounted above the screen, and how much of the screen no row covered. */
+function watchCommits(el: HTMLElement) {
+  const above: number[] = [];
+  const uncovered: number[] = [];
+  const watch = new MutationObserver((records) => {
+    const v = el.getBoundingClientRect();
+    const added = records.flatMap((r) => [...r.addedNodes]);
+    if (added.length === 0) return;
+    above.push(
+      added.map((n) => (n as HTMLElement).getBoundingClientRect()).filter((r) => r.bottom <= v.top).length,
+    );
+    const rows = [...el.querySelectorAll<HTMLElement>('[role=listitem]')].map((r) =>
+      r.getBoundingClientRect(),
+    );
+    const top = Math.min(...rows.map((r) => r.top));
+    const bottom = Math.max(...rows.map((r) => r.bottom));
+    uncovered.push(Math.max(0, top - v.top, v.bottom - bottom));
+  });
+  watch.observe(el, { childList: true });
+  return { above, uncovered, stop: () => watch.disconnect() };
+}
+
 /**
  * Scrolls as a user does: from a task of its own, so the scroll event comes with the next frame
  * before the rows are measured in it. Set from a frame callback, the frame's measuring would run
@@ -98,6 +126,50 @@ describe('ChatWindowList', () => {
     expect(below.length).toBeGreaterThan(0);
     expect(Math.max(...below) - el.getBoundingClientRect().bottom).toBeGreaterThan(300);
   });
+
+  type Screen = Awaited<ReturnType<typeof render>>;
+  it.each<
+    [string, Rows, (el: HTMLElement) => Promise<void>, (s: Screen, el: HTMLElement) => Promise<void>, number]
+  >([
+    [
+      // the margin kept above the screen is spent, and some 10 rows are wanted there again
+      'a scroll of 600 px up',
+      { oldest: 0, count: 2000 },
+      async () => undefined,
+      (_s, el) => scrollTo(el, el.scrollTop - 600),
+      4,
+    ],
+    [
+      // near the oldest row every row above the screen is mounted; some 10 of those landing are
+      // wanted in the margin, and none comes with them
+      '50 older rows landing above',
+      { oldest: 100, count: 100 },
+      async (el) => {
+        await scrollTo(el, 40);
+        await frames(6);
+      },
+      (s) => s.rerender(list({ oldest: 50, count: 150 })),
+      0,
+    ],
+  ])(
+    'after %s: the margin above a few rows a commit, the screen always covered, then all of it',
+    async (_name, rows, before, act, firstAtMost) => {
+      const screen = await render(list(rows));
+      const el = scrollerOf(screen.container);
+      await expect.poll(() => mounted(screen.container)).toContain(`m${rows.oldest + rows.count - 1}`);
+      await frames();
+      await before(el);
+      const commits = watchCommits(el);
+      await act(screen, el);
+      await frames(8);
+      commits.stop();
+      expect(commits.above.length).toBeGreaterThan(1);
+      expect(commits.above[0]).toBeLessThanOrEqual(firstAtMost);
+      expect(Math.max(...commits.above)).toBeLessThanOrEqual(4);
+      expect(Math.max(...commits.uncovered)).toBeLessThan(1);
+      expect(marginAbove(el)).toBeGreaterThan(400);
+    },
+  );
 
   it('keeps the row on screen in place as older rows land above it', async () => {
     const screen = await render(list({ oldest: 100, count: 100 }));

@@ -10,8 +10,9 @@ import {
   type Ref,
   type UIEvent,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { afterNextFrameDrawn } from '@/framework/next_frame';
-import { syncLayout, type Layout } from '@/app/pages/chat/chat_window_layout';
+import { stepTowards, syncLayout, type Layout, type Win } from '@/app/pages/chat/chat_window_layout';
 
 /** Where a row is brought: its middle to the list's middle, or its bottom to the list's bottom. */
 export interface ChatWindowListAlign {
@@ -68,11 +69,11 @@ export interface ChatWindowListProps {
 const slackPx = 200;
 /** Mountings of the rows around an asked row before it is aligned by the heights known. */
 const maxTries = 4;
-
-interface Win {
-  start: number;
-  end: number;
-}
+/**
+ * Rows a scroll mounts beyond the screen in one commit: the rest of the margins come in tasks
+ * of their own, so a fast scroll's frame does not mount and lay out a whole margin at once.
+ */
+const marginRowsPerStep = 4;
 
 /** The first row whose bottom lies below `y`: binary search over the tops. */
 function rowAt(lay: Layout, y: number): number {
@@ -146,6 +147,10 @@ export function ChatWindowList(p: ChatWindowListProps) {
   const winRef = useRef<Win | undefined>(undefined);
   /** The rows the last render mounted. */
   const drawn = useRef<Win | undefined>(undefined);
+  /** The index of the oldest row at the last render. */
+  const lastFirst = useRef<number | undefined>(undefined);
+  /** The margins are filled in steps after a scroll: the timer of the next step. */
+  const filling = useRef({ short: false, timer: 0 });
   const [, redraw] = useReducer((x: number) => x + 1, 0);
   const setWin = (w: Win) => {
     winRef.current = w;
@@ -206,6 +211,17 @@ export function ChatWindowList(p: ChatWindowListProps) {
   if (!shown && count > 0) {
     const to = pending.current ?? { index: 'LAST', align: 'end' };
     shown = cover(lay, targetTop(lay, to), over);
+  }
+  // older rows landing are drawn in the frame that brings them: of the rows that want mounting
+  // then, only those on screen come with them, the margins in steps of their own
+  const landed = lastFirst.current !== undefined && first < lastFirst.current;
+  lastFirst.current = first;
+  const a = anchor.current;
+  const at = a && lay.at.get(a.key);
+  if (landed && shown && drawn.current && a && at !== undefined) {
+    const seen = cover(lay, view.current.head + tops[at] - a.delta, 0);
+    shown = stepTowards(drawn.current, shown, seen, 0);
+    filling.current.short = true;
   }
   const start = Math.max(first, shown?.start ?? first);
   const reachedEnd = shown !== undefined && shown.end === lastEnd.current;
@@ -295,20 +311,41 @@ export function ChatWindowList(p: ChatWindowListProps) {
     }
   };
 
-  /** Moves the window when the mounted rows fall short of the margins, or run far past them. */
-  const rewindow = (l: Layout, top: number) => {
+  /**
+   * Moves the window when the mounted rows fall short of the margins, or run far past them; by
+   * `step` rows beyond the screen at most (none: all the way), and the next step in a task of its
+   * own. While steps are due, a commit mounts only the rows it finds on screen.
+   */
+  const rewindow = (l: Layout, top: number, step = filling.current.short ? 0 : undefined) => {
     const w = winRef.current;
     const margin = overRef.current;
-    const want = cover(l, top, margin);
+    let next = cover(l, top, margin);
     if (w && w.end > w.start) {
       const slack = Math.min(slackPx, margin / 3);
       const need = cover(l, top, margin - slack);
       const most = cover(l, top, margin + view.current.height + slackPx);
       const covered = w.start <= need.start && w.end >= need.end;
       const bounded = w.start >= most.start && w.end <= most.end;
-      if (covered && bounded) return;
+      if (covered && bounded) return void (filling.current.short = false);
+      if (step !== undefined) {
+        const want = next;
+        next = stepTowards(w, want, cover(l, top, 0), step);
+        filling.current.short = next.start !== want.start || next.end !== want.end;
+      }
     }
-    if (!w || want.start !== w.start || want.end !== w.end) setWin(want);
+    if (!w || next.start !== w.start || next.end !== w.end) setWin(next);
+    else if (filling.current.short) fillLater();
+  };
+
+  /** The next step of the margins, once the last one is committed. */
+  const fillLater = () => {
+    if (filling.current.timer) return;
+    filling.current.timer = window.setTimeout(() => {
+      filling.current.timer = 0;
+      const el = scroller.current;
+      // drawn in this task: left to React's queue, a frame coming first would draw the step in it
+      if (el && filling.current.short) flushSync(() => rewindow(relayout(), el.scrollTop, marginRowsPerStep));
+    }, 0);
   };
 
   const follows = () => latest.current.followOutput?.() === true;
@@ -397,9 +434,16 @@ export function ChatWindowList(p: ChatWindowListProps) {
       if (h > 0) setHeight(key, h);
     }
     settle(el, relayout(), appended);
+    if (filling.current.short) fillLater();
   });
 
-  useEffect(() => () => cancelAnimationFrame(followDue.current), []);
+  useEffect(
+    () => () => {
+      cancelAnimationFrame(followDue.current);
+      clearTimeout(filling.current.timer);
+    },
+    [],
+  );
 
   useEffect(
     () =>
@@ -456,7 +500,7 @@ export function ChatWindowList(p: ChatWindowListProps) {
     const top = el.scrollTop;
     saveAnchor(l, top);
     report(el, l);
-    rewindow(l, top);
+    rewindow(l, top, marginRowsPerStep);
     latest.current.onScroll?.(e);
   };
 
