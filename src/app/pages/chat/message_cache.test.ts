@@ -187,10 +187,29 @@ describe('MessageCache edits', () => {
       ['m1', 'm2', 'x', 'm3'],
     ],
     ['the newest goes last', () => msg(9), ['m1', 'm2', 'm3', 'm9']],
+    ['the oldest goes first', () => msg(0), ['m0', 'm1', 'm2', 'm3']],
   ])('addNewMessage: %s', (_, make, expected) => {
     const cache = new MessageCache('c', new FakeCore([]));
     cache.assignMessages(history(3));
     cache.addNewMessage(make());
+    expect(ids(cache.messages)).toEqual(expected);
+  });
+
+  // one millisecond holding placed texts and one not yet acknowledged, which ties with each
+  const sameMs = () => [
+    msg(1),
+    new Message({ clientMsgID: 'a', sendTime: 2000, seq: 5 }),
+    new Message({ clientMsgID: 'u', sendTime: 2000 }),
+    new Message({ clientMsgID: 'c', sendTime: 2000, seq: 3 }),
+    msg(3),
+  ];
+  it.each([
+    ['goes before the first of its millisecond with a later sequence', 4, ['m1', 'x', 'a', 'u', 'c', 'm3']],
+    ['goes after its millisecond when none there sorts after it', 9, ['m1', 'a', 'u', 'c', 'x', 'm3']],
+  ])('addNewMessage among one millisecond: %s', (_, seq, expected) => {
+    const cache = new MessageCache('c', new FakeCore([]));
+    cache.assignMessages(sameMs());
+    cache.addNewMessage(new Message({ clientMsgID: 'x', sendTime: 2000, seq }));
     expect(ids(cache.messages)).toEqual(expected);
   });
 

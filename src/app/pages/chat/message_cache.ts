@@ -205,10 +205,22 @@ export class MessageCache {
     return this.messages.findLastIndex((x) => x.clientMsgID === m.clientMsgID);
   }
 
+  /**
+   * Before the first message that sorts after it, as the history is in send-time order: looked
+   * for from the newest end, where new and answered texts go, so a busy chat does not pass over
+   * its whole history per text. Within its millisecond the first that sorts after it still
+   * decides, since a message without a sequence ties with every other there.
+   */
   private insertByTime(m: Message): void {
-    const at = this.messages.findIndex((x) => historyOrder(x, m) > 0);
-    if (at < 0) this.messages.push(m);
-    else this.messages.splice(at, 0, m);
+    const list = this.messages;
+    const t = sendTimeOf(m);
+    let later = list.length;
+    while (later > 0 && sendTimeOf(list[later - 1]) > t) later--;
+    let same = later;
+    while (same > 0 && sendTimeOf(list[same - 1]) === t) same--;
+    let at = same;
+    while (at < later && historyOrder(list[at], m) <= 0) at++;
+    list.splice(at, 0, m);
   }
 
   private async waitForLoadingComplete(): Promise<void> {
