@@ -195,13 +195,21 @@ export class IMController extends IMCallback {
   /**
    * Signs in to the IM core and prepares the session; throws with the core's refusal. With
    * `settingsInBackground` the notification settings' sync goes on after it returns: only the
-   * notifications read them, and they come after home's first rows.
+   * notifications read them, and they come after home's first rows. `accepted` runs once the core
+   * holds the sign-in, before the signed-in user's profile has arrived.
    */
-  async login(userID: string, token: string, { settingsInBackground = false } = {}): Promise<void> {
+  async login(
+    userID: string,
+    token: string,
+    {
+      settingsInBackground = false,
+      accepted,
+    }: { settingsInBackground?: boolean; accepted?: () => void } = {},
+  ): Promise<void> {
     try {
       let info: UserInfo;
       try {
-        info = await this.im.loginStrict(userID, token);
+        info = await this.im.loginStrict(userID, token, accepted);
       } catch (e) {
         const coreError = e instanceof Error ? e : new Error(String(e));
         const code = coreError instanceof ChannelError ? coreError.code : '10007';
