@@ -115,9 +115,12 @@ export class IMController extends IMCallback {
         logFilePath: this.deps.initArgs().dataDir,
         listener: new OnConnectListener(this.forward),
       });
-      await this.installListeners(im);
+      // the registrations are on the one ordered channel ahead of anything asked once the start is
+      // reported, so the core holds them before the sign-in: their answers are not waited for first
+      const listening = this.installListeners(im);
       action(() => (this.initialised = ok))();
       this.events.emit('initialized', ok);
+      await listening;
     } finally {
       this.initialising = false;
     }
@@ -125,7 +128,8 @@ export class IMController extends IMCallback {
 
   /**
    * Every listener forwards its whole family to the bus, in the order the core expects them: sent
-   * one after another on the one channel, not each after the last one's answer.
+   * one after another on the one channel, not each after the last one's answer. Each is sent
+   * before this returns.
    */
   private async installListeners(im: IMManager): Promise<void> {
     const f = this.forward;
