@@ -258,12 +258,32 @@ describe('login and logout', () => {
     expect(logs.join('\n')).not.toContain('secret-token');
   });
 
+  it.each([
+    ['after the core takes "login"', 1, ['getLoginStatus', 'login']],
+    ['at once when the core is signed in already', 3, ['getLoginStatus']],
+  ])(
+    'the strict sign-in reports it is accepted %s, before the profile is asked for',
+    async (_, status, before) => {
+      const ch = new FakeChannel()
+        .reply('getLoginStatus', status)
+        .reply('login', null)
+        .reply('getSelfUserInfo', selfJson);
+      const im = new IMManager(ch);
+      const seen: string[][] = [];
+      const user = await im.loginStrict('u1', 'tok', () => seen.push(ch.requests.map((r) => r.method)));
+      expect(seen).toEqual([before]);
+      expect(user.nickname).toBe('Ann');
+    },
+  );
+
   it('the strict sign-in rejects with the core’s refusal and leaves the session unset', async () => {
     const ch = new FakeChannel().reply('getLoginStatus', 1).reply('login', () => {
       throw new ChannelError('1507', 'bad token');
     });
     const im = new IMManager(ch);
-    await expect(im.loginStrict('u1', 'tok')).rejects.toMatchObject({ code: '1507' });
+    const accepted = vi.fn();
+    await expect(im.loginStrict('u1', 'tok', accepted)).rejects.toMatchObject({ code: '1507' });
+    expect(accepted).not.toHaveBeenCalled();
     expect(im.isLoggedIn).toBe(false);
     expect(() => im.userID).toThrow(UnsetFieldError);
     expect(ch.requests.map((r) => r.method)).toEqual(['getLoginStatus', 'login']);

@@ -84,11 +84,11 @@ export class LazySessionPorts extends SessionPorts {
     return this.stream((p) => p.kickoff$);
   }
 
-  async imLogin(userID: string, token: string): Promise<void> {
+  async imLogin(userID: string, token: string, accepted?: () => void): Promise<void> {
     const session = await this.load();
     // fetched at the sign-in tap, the core may still be starting
     await session.coreReady();
-    return (await this.real()).imLogin(userID, token);
+    return (await this.real()).imLogin(userID, token, accepted);
   }
   async imLogout(): Promise<void> {
     return (await this.real()).imLogout();

@@ -112,13 +112,16 @@ export class IMManager {
 
   /**
    * The sign-in that reports the core's refusal: it rejects with the core's error when the core
-   * refuses, or when the signed-in user's profile cannot be read.
+   * refuses, or when the signed-in user's profile cannot be read. `accepted` runs once the core
+   * holds the sign-in, before the profile is asked for: calls that need only the sign-in may go
+   * beside that read.
    */
-  async loginStrict(userID: string, token: string): Promise<UserInfo> {
+  async loginStrict(userID: string, token: string, accepted?: () => void): Promise<UserInfo> {
     const status = await this.getLoginStatus();
     if (status !== 2 && status !== 3) await this.invoke('login', { userID, token });
     this.isLoggedIn = true;
     this._userID = userID;
+    accepted?.();
     this._userInfo = await this.userManager.getSelfUserInfo();
     return this._userInfo;
   }

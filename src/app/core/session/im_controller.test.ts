@@ -152,6 +152,47 @@ describe('IMController.login', () => {
   });
 });
 
+describe('IMController.initOrvel', () => {
+  const listenerMethods = [
+    'setUserListener',
+    'setAdvancedMsgListener',
+    'setCustomBusinessListener',
+    'setFriendListener',
+    'setConversationListener',
+    'setGroupListener',
+    'setSignalingListener',
+    'setConversationGroupListener',
+  ];
+
+  it('reports the start once every listener is sent, before their answers, and ends with them', async () => {
+    const ch = signedInChannel();
+    let answer!: () => void;
+    const answered = new Promise<null>((r) => (answer = () => r(null)));
+    for (const m of listenerMethods) ch.reply(m, () => answered);
+    const { c } = makeController(ch);
+    const started: boolean[] = [];
+    c.events.on('initialized', (ok) => started.push(ok));
+    let done = false;
+    const init = c.initOrvel().then(() => (done = true));
+    await vi.waitFor(() => expect(c.initialised).toBe(true));
+    expect(started).toEqual([true]);
+    expect(ch.requests.map((r) => r.method)).toEqual(['initSDK', ...listenerMethods]);
+    expect(done).toBe(false);
+    answer();
+    await init;
+    expect(done).toBe(true);
+  });
+
+  it("lets a listener's refusal through to the caller after the start is reported", async () => {
+    const ch = signedInChannel().reply('setGroupListener', () =>
+      Promise.reject(new ChannelError('500', 'no')),
+    );
+    const { c } = makeController(ch);
+    await expect(c.initOrvel()).rejects.toMatchObject({ code: '500' });
+    expect(c.initialised).toBe(true);
+  });
+});
+
 describe('IMController custom emojis', () => {
   it('hands the changed list to the favourite-emoji mirror, and is quiet without one', async () => {
     const ch = signedInChannel();

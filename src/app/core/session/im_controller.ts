@@ -115,9 +115,12 @@ export class IMController extends IMCallback {
         logFilePath: this.deps.initArgs().dataDir,
         listener: new OnConnectListener(this.forward),
       });
-      await this.installListeners(im);
+      // the registrations are on the one ordered channel ahead of anything asked once the start is
+      // reported, so the core holds them before the sign-in: their answers are not waited for first
+      const listening = this.installListeners(im);
       action(() => (this.initialised = ok))();
       this.events.emit('initialized', ok);
+      await listening;
     } finally {
       this.initialising = false;
     }
@@ -125,7 +128,8 @@ export class IMController extends IMCallback {
 
   /**
    * Every listener forwards its whole family to the bus, in the order the core expects them: sent
-   * one after another on the one channel, not each after the last one's answer.
+   * one after another on the one channel, not each after the last one's answer. Each is sent
+   * before this returns.
    */
   private async installListeners(im: IMManager): Promise<void> {
     const f = this.forward;
@@ -195,13 +199,21 @@ export class IMController extends IMCallback {
   /**
    * Signs in to the IM core and prepares the session; throws with the core's refusal. With
    * `settingsInBackground` the notification settings' sync goes on after it returns: only the
-   * notifications read them, and they come after home's first rows.
+   * notifications read them, and they come after home's first rows. `accepted` runs once the core
+   * holds the sign-in, before the signed-in user's profile has arrived.
    */
-  async login(userID: string, token: string, { settingsInBackground = false } = {}): Promise<void> {
+  async login(
+    userID: string,
+    token: string,
+    {
+      settingsInBackground = false,
+      accepted,
+    }: { settingsInBackground?: boolean; accepted?: () => void } = {},
+  ): Promise<void> {
     try {
       let info: UserInfo;
       try {
-        info = await this.im.loginStrict(userID, token);
+        info = await this.im.loginStrict(userID, token, accepted);
       } catch (e) {
         const coreError = e instanceof Error ? e : new Error(String(e));
         const code = coreError instanceof ChannelError ? coreError.code : '10007';

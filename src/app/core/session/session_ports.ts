@@ -57,8 +57,11 @@ export abstract class SessionPorts {
   // ---- IM core ----
   /** Publishes the IM core's initialisation result once, to every subscriber (replaying). */
   abstract readonly initialized$: PortStream<boolean>;
-  /** Throws when the core refuses the sign-in. */
-  abstract imLogin(userID: string, token: string): Promise<void>;
+  /**
+   * Throws when the core refuses the sign-in. `accepted` runs once the core holds it, while the
+   * session is still being prepared: what needs only the sign-in can be asked for from then.
+   */
+  abstract imLogin(userID: string, token: string, accepted?: () => void): Promise<void>;
   abstract imLogout(): Promise<void>;
   abstract updateFcmToken(token: string, expireTimeMs: number): Promise<void>;
   abstract getConversationFirstPage(): Promise<ConversationInfo[]>;

@@ -120,8 +120,8 @@ export class WebSessionPorts extends SessionPorts {
     return KickoffSink.shared.codes;
   }
 
-  imLogin(userID: string, token: string): Promise<void> {
-    return this.controller.login(userID, token, { settingsInBackground: true });
+  imLogin(userID: string, token: string, accepted?: () => void): Promise<void> {
+    return this.controller.login(userID, token, { settingsInBackground: true, accepted });
   }
 
   imLogout(): Promise<void> {

@@ -24,14 +24,22 @@ class FakePorts implements SplashPorts {
   readonly initialized$ = new ReplaySubject<boolean>(1);
   readonly calls: string[] = [];
   imResults: Array<Error | undefined> = [];
+  /** Failures of the session's preparation after the core has taken the sign-in (the profile's read). */
+  afterAccepted: Array<Error | undefined> = [];
+  firstPageResults: Array<Error | undefined> = [];
   tokenCallback?: (token: string) => void;
   fcm: Array<[string, number]> = [];
   firstPage = [new ConversationInfo('si_u1_u2')];
 
-  async imLogin(userID: string, token: string): Promise<void> {
+  async imLogin(userID: string, token: string, accepted?: () => void): Promise<void> {
     this.calls.push(`imLogin ${userID} ${token}`);
     const r = this.imResults.shift();
     if (r) throw r;
+    accepted?.();
+    await Promise.resolve();
+    this.calls.push('profile');
+    const late = this.afterAccepted.shift();
+    if (late) throw late;
   }
   async pushLogin(userID: string, imToken: string, onToken?: (t: string) => void): Promise<void> {
     this.calls.push(`pushLogin ${userID} ${imToken}`);
@@ -45,6 +53,8 @@ class FakePorts implements SplashPorts {
   }
   async getConversationFirstPage(): Promise<ConversationInfo[]> {
     this.calls.push('firstPage');
+    const r = this.firstPageResults.shift();
+    if (r) throw r;
     return this.firstPage;
   }
   consumePendingNotificationPayloadIfReady(): void {
@@ -143,17 +153,19 @@ describe('SplashLogic', () => {
     logic.onInit();
     ports.initialized$.next(false); // a core that answered false still gets the sign-in attempt
     await settle();
-    // home's portal questions go out once the IM sign-in stands, beside the conversations
-    expect(ports.calls.slice(0, 5)).toEqual([
+    // the conversations are asked for once the core holds the sign-in, beside the profile's read;
+    // home's portal questions go out once the IM sign-in stands
+    expect(ports.calls.slice(0, 6)).toEqual([
       'appDelayInit',
       'imLogin u1003 tok',
+      'firstPage',
+      'profile',
       'home portal',
       'pushLogin u1003 tok',
-      'firstPage',
     ]);
     expect(nav.opened).toEqual([['/home', ports.firstPage]]);
     // the follow-up job runs after the navigation, in order
-    expect(ports.calls.slice(5)).toEqual(['payload', 'authMe true', 'security']);
+    expect(ports.calls.slice(6)).toEqual(['payload', 'authMe true', 'security']);
     expect(DataSp.getLoginCertificate()?.userID).toBe('u1003');
   });
 
@@ -208,6 +220,24 @@ describe('SplashLogic', () => {
     expect(nav.opened).toEqual([['/home', ports.firstPage]]);
     expect(DataSp.getLoginCertificate()?.userID).toBe('u1003');
     expect(ports.calls.filter((c) => c.startsWith('imLogin'))).toHaveLength(3);
+  });
+
+  it('opens no home when the sign-in fails after the core took it, and retries with a fresh first page', async () => {
+    await storeCertificate();
+    // the profile's read is cut off, and the page asked beside it fails too: neither may escape
+    ports.afterAccepted = [new ChannelError(ChannelCodes.closed)];
+    ports.firstPageResults = [new ChannelError(ChannelCodes.closed)];
+    const fresh = [new ConversationInfo('si_u1_u3')];
+    logic.onInit();
+    ports.initialized$.next(true);
+    await settle();
+    expect(logic.status).toBe(SplashStatus.retrying);
+    expect(nav.opened).toEqual([]);
+    expect(ports.calls).not.toContain('home portal');
+    ports.firstPage = fresh;
+    await settle(2_000);
+    expect(nav.opened).toEqual([['/home', fresh]]);
+    expect(ports.calls.filter((c) => c === 'firstPage')).toHaveLength(2);
   });
 
   it('gives up after a bounded number of failures that are neither the network nor the certificate', async () => {

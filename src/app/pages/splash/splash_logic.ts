@@ -251,7 +251,13 @@ export class SplashLogic extends ScreenController {
     }
     this.ports.appDelayInit();
     Logger.print(`---------login---------- userID: ${userID}`);
-    await this.ports.imLogin(userID, token);
+    // the first page needs only the core's sign-in: it is asked for beside the profile's read, a
+    // round trip sooner; a sign-in that fails after all leaves it unread
+    let firstPage: Promise<ConversationInfo[]> | undefined;
+    await this.ports.imLogin(userID, token, () => {
+      firstPage = this.ports.getConversationFirstPage();
+      firstPage.catch(() => undefined);
+    });
     Logger.print('---------im login success-------');
     this.nav.imSignedIn?.();
     void this.ports
@@ -264,7 +270,7 @@ export class SplashLogic extends ScreenController {
       })
       .catch((e: unknown) => Logger.print('[Splash] push login failed', { errorMsg: e }));
     Logger.print('---------push login success----');
-    return this.ports.getConversationFirstPage();
+    return firstPage ?? this.ports.getConversationFirstPage();
   }
 
   /** Runs after the home screen has opened; its failures never undo the sign-in. */
