@@ -73,15 +73,15 @@ export class LazyClient {
     return this.making;
   }
 
-  async get<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
-    return (await this.instance()).get<T>(url, config);
+  // once the instance is made, a request goes in the caller's turn: an awaited step would let the
+  // page draw what the caller just changed before the request leaves
+  get<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    if (this.real) return this.real.get<T>(url, config);
+    return this.instance().then((c) => c.get<T>(url, config));
   }
 
-  async post<T = unknown>(
-    url: string,
-    data?: unknown,
-    config?: AxiosRequestConfig,
-  ): Promise<AxiosResponse<T>> {
-    return (await this.instance()).post<T>(url, data, config);
+  post<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<AxiosResponse<T>> {
+    if (this.real) return this.real.post<T>(url, data, config);
+    return this.instance().then((c) => c.post<T>(url, data, config));
   }
 }

@@ -127,7 +127,7 @@ export class SelectContactsLogic extends ScreenController {
     private readonly deps: SelectContactsDeps,
   ) {
     super();
-    makeObservable<SelectContactsLogic, 'put'>(this, {
+    makeObservable(this, {
       checkedCount: computed,
       checkedStrTips: computed,
       enabledConfirmButton: computed,
@@ -136,7 +136,6 @@ export class SelectContactsLogic extends ScreenController {
       checkAll: action,
       uncheckAll: action,
       lockIds: action,
-      put: action,
     });
   }
 
@@ -280,7 +279,10 @@ export class SelectContactsLogic extends ScreenController {
     return this.put(id, item, true);
   }
 
-  /** Adds under the cap; a refused pick toasts when asked to. */
+  /**
+   * Adds under the cap; a refused pick toasts when asked to. Not an action of its own: its callers
+   * are, and a subtree's pick makes 2,000 of these in one.
+   */
   private put(id: string, item: unknown, toast: boolean): boolean {
     if (this.checkedItems.size >= maxSelectCount) {
       if (toast) this.deps.ui.toast(this.deps.ui.texts.selectContactsLimit);
