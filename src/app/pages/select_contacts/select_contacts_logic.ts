@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, untracked } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
 import { UserInfo } from '@/sdk/models/user_info';
@@ -244,6 +244,16 @@ export class SelectContactsLogic extends ScreenController {
     return this.checkedItems.has(id) || this.defaultCheckedIds.has(id);
   }
 
+  /**
+   * Whether every item is checked or locked. It follows the two collections whole, not each id: a
+   * check of 1,000 ids one by one would make the map keep a watcher per id.
+   */
+  isEveryChecked(items: readonly unknown[]): boolean {
+    void this.checkedItems.size;
+    void this.defaultCheckedIds.size;
+    return untracked(() => items.every((it) => this.isChecked(it)));
+  }
+
   isCheckedID(id: string | undefined): boolean {
     return id !== undefined && (this.checkedItems.has(id) || this.defaultCheckedIds.has(id));
   }
@@ -305,13 +315,17 @@ export class SelectContactsLogic extends ScreenController {
       if (last !== undefined && this.toggleChecked(last)) added.push(parseID(last)!);
       return added;
     }
+    // the room is counted here, not asked of the map at each of up to 2,000 items
+    let room = maxSelectCount - this.checkedItems.size;
     for (const item of items) {
       const id = parseID(item);
       if (id === undefined || this.checkedItems.has(id) || this.defaultCheckedIds.has(id)) continue;
-      if (!this.put(id, item, false)) {
+      if (room <= 0) {
         this.deps.ui.toast(this.deps.ui.texts.selectContactsLimit);
         break;
       }
+      this.checkedItems.set(id, item);
+      room--;
       added.push(id);
     }
     return added;

@@ -129,7 +129,7 @@ export class SelectContactsFromOrgListLogic extends OrgListLogic {
   get isSelectAll(): boolean {
     if (this.isCurrentNodeExcluded) return false;
     const operable = this.operableList;
-    if (operable.length > 0) return operable.every((u) => this.selectContactsLogic.isChecked(u));
+    if (operable.length > 0) return this.selectContactsLogic.isEveryChecked(operable);
     if (this.groups.length === 0) return false;
     if (this.explicitCurrentScope !== undefined) return true;
     return this.hasInheritedIncludeDescendants;
