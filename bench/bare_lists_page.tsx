@@ -124,10 +124,10 @@ async function peopleUnder(categoryID: string, idPath: string): Promise<Row[]> {
     });
     const body = (await res.json()) as {
       data: Array<{ userId: string; userName: string }>;
-      page: { total: number };
+      page: { totalCount: number };
     };
     out.push(...body.data.map((u) => ({ id: u.userId, name: u.userName })));
-    if (!body.data.length || out.length >= body.page.total) return out;
+    if (!body.data.length || out.length >= body.page.totalCount) return out;
   }
 }
 

@@ -213,7 +213,7 @@ export class UserCenterService {
           tenantId: tenantId ?? null,
         };
         if (has(groupIdPathLike)) body.groupIdPathLike = groupIdPathLike;
-        Logger.debug(`vrksort body: ${textForm(body)}`);
+        if (Logger.debugEnabled) Logger.debug(`vrksort body: ${textForm(body)}`);
         const resp = envelopeOf(await Api.post(`${uc}/open/userQuery/listUserWithVrkSort`, body));
         if (!resp.isPlainSuccess) return { users, complete: false };
         total = totalOf(resp);

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { autorun, computed } from 'mobx';
 import { UserInfo } from '@/sdk/models/user_info';
 import { FriendInfo } from '@/sdk/models/friend_info';
 import { GroupInfo } from '@/sdk/models/group_info';
@@ -214,6 +215,20 @@ describe('toggleChecked', () => {
     expect(s.toasts).toEqual(['limit']);
     s.logic.toggleChecked(user('u0'));
     expect(s.logic.toggleChecked(user('over'))).toBe(true);
+  });
+
+  it('a watched every-checked follows each check, lock and uncheck of the items', () => {
+    const s = setup({ action: 'crateGroup' });
+    const items = [user('a'), user('b'), user('c')];
+    const every = computed(() => s.logic.isEveryChecked(items));
+    const seen: boolean[] = [];
+    const stop = autorun(() => seen.push(every.get()));
+    s.logic.checkAll(items.slice(0, 2));
+    s.logic.lockIds(['c']);
+    s.logic.uncheckAll(['a']);
+    s.logic.toggleChecked(user('a'));
+    stop();
+    expect(seen).toEqual([false, true, false, true]);
   });
 
   it('checkAll adds up to the cap, toasts once and answers what it added', () => {

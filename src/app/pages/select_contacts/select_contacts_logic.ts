@@ -1,4 +1,4 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, untracked } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
 import { UserInfo } from '@/sdk/models/user_info';
@@ -127,7 +127,7 @@ export class SelectContactsLogic extends ScreenController {
     private readonly deps: SelectContactsDeps,
   ) {
     super();
-    makeObservable<SelectContactsLogic, 'put'>(this, {
+    makeObservable(this, {
       checkedCount: computed,
       checkedStrTips: computed,
       enabledConfirmButton: computed,
@@ -136,7 +136,6 @@ export class SelectContactsLogic extends ScreenController {
       checkAll: action,
       uncheckAll: action,
       lockIds: action,
-      put: action,
     });
   }
 
@@ -245,6 +244,16 @@ export class SelectContactsLogic extends ScreenController {
     return this.checkedItems.has(id) || this.defaultCheckedIds.has(id);
   }
 
+  /**
+   * Whether every item is checked or locked. It follows the two collections whole, not each id: a
+   * check of 1,000 ids one by one would make the map keep a watcher per id.
+   */
+  isEveryChecked(items: readonly unknown[]): boolean {
+    void this.checkedItems.size;
+    void this.defaultCheckedIds.size;
+    return untracked(() => items.every((it) => this.isChecked(it)));
+  }
+
   isCheckedID(id: string | undefined): boolean {
     return id !== undefined && (this.checkedItems.has(id) || this.defaultCheckedIds.has(id));
   }
@@ -280,7 +289,10 @@ export class SelectContactsLogic extends ScreenController {
     return this.put(id, item, true);
   }
 
-  /** Adds under the cap; a refused pick toasts when asked to. */
+  /**
+   * Adds under the cap; a refused pick toasts when asked to. Not an action of its own: its callers
+   * are, and a subtree's pick makes 2,000 of these in one.
+   */
   private put(id: string, item: unknown, toast: boolean): boolean {
     if (this.checkedItems.size >= maxSelectCount) {
       if (toast) this.deps.ui.toast(this.deps.ui.texts.selectContactsLimit);
@@ -303,13 +315,17 @@ export class SelectContactsLogic extends ScreenController {
       if (last !== undefined && this.toggleChecked(last)) added.push(parseID(last)!);
       return added;
     }
+    // the room is counted here, not asked of the map at each of up to 2,000 items
+    let room = maxSelectCount - this.checkedItems.size;
     for (const item of items) {
       const id = parseID(item);
       if (id === undefined || this.checkedItems.has(id) || this.defaultCheckedIds.has(id)) continue;
-      if (!this.put(id, item, false)) {
+      if (room <= 0) {
         this.deps.ui.toast(this.deps.ui.texts.selectContactsLimit);
         break;
       }
+      this.checkedItems.set(id, item);
+      room--;
       added.push(id);
     }
     return added;

@@ -87,9 +87,12 @@ export class Api {
     }));
     client.interceptors.response.use(
       (response) => {
-        Logger.print(
-          `[Response] ${pathOf(Api.uriOf(response.config))} ${response.status} ${sizeOf(response.data)} chars`,
-        );
+        // a reply's size is that of its body written out again: a 5,000-person page costs tens of
+        // milliseconds at a phone's speed, not paid for a line no sink takes
+        if (Logger.sink)
+          Logger.print(
+            `[Response] ${pathOf(Api.uriOf(response.config))} ${response.status} ${sizeOf(response.data)} chars`,
+          );
         if (response.status === 401 && Api.session.currentRoute() !== loginRoute) {
           Logger.print('response: [401]');
           void Api._handleUnauthorized();
@@ -135,12 +138,14 @@ export class Api {
     params?: Record<string, unknown>,
   ): Promise<AxiosResponse<T>> {
     const multipart = typeof FormData !== 'undefined' && data instanceof FormData;
-    const body = multipart
-      ? '[multipart]'
-      : Logger.debugEnabled
-        ? textForm(maskSecrets(data))
-        : `${sizeOf(data)} chars`;
-    Logger.print(`[Post] ${path} ${body}`);
+    if (Logger.sink) {
+      const body = multipart
+        ? '[multipart]'
+        : Logger.debugEnabled
+          ? textForm(maskSecrets(data))
+          : `${sizeOf(data)} chars`;
+      Logger.print(`[Post] ${path} ${body}`);
+    }
     // no JSON type on an empty body; a form gets the multipart type, whose boundary the client adds
     const headers = multipart
       ? { 'Content-Type': 'multipart/form-data' }

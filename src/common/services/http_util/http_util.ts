@@ -87,10 +87,8 @@ export class HttpUtil {
   static kickoff: KickoffSink = KickoffSink.shared;
 
   static get client(): LazyClient {
-    // none of our servers sets an XSRF cookie, and looking for one makes every request wait for
-    // the browser's cookie store (a later task, behind whatever the page is drawing) before it leaves
     if (!HttpUtil._client) {
-      HttpUtil._client = new LazyClient(() => ({ withXSRFToken: false }));
+      HttpUtil._client = new LazyClient();
       // configured at its first use: the start sends nothing through it before home's rows
       HttpUtil.init();
     }

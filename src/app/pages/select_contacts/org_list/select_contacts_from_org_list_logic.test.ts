@@ -5,6 +5,7 @@ import { UserBase } from '@/common/models/user_base';
 import { UserInfo } from '@/sdk/models/user_info';
 import { unitOf } from '@/organization/org_tree/org_tree_test_kit';
 import { fakePicker } from '@/app/pages/select_contacts/select_contacts_test_kit';
+import { maxSelectCount } from '@/app/pages/select_contacts/select_contacts_logic';
 import {
   partialSelectText,
   SelectContactsFromOrgListLogic,
@@ -222,6 +223,21 @@ describe('the organisation source', () => {
     expect(s.checked()).toEqual(['a1', 'a2', 'a3', 'c1', 'r1', 'x']);
     s.logic.onClose();
     expect(s.checked()).toEqual(['x']);
+  });
+
+  it('a subtree past the cap checks it full in tree order, says so once, and on again takes back only those', async () => {
+    const s = await open();
+    const earlier = Array.from({ length: maxSelectCount - 2 }, (_, i) => new UserInfo({ userID: `u${i}` }));
+    s.picker.checkAll(earlier);
+    await s.down('A');
+    s.logic.selectAll();
+    await s.logic.onCurrentLevelOnlyChanged(false);
+    expect(['a1', 'a2', 'a3', 'c1'].filter((id) => s.picker.isCheckedID(id))).toEqual(['a1', 'a2']);
+    expect(s.picker.checkedCount).toBe(maxSelectCount);
+    expect(s.toasts).toEqual(['limit']);
+    await s.logic.onCurrentLevelOnlyChanged(true);
+    expect(s.picker.checkedCount).toBe(maxSelectCount - 2);
+    expect(s.picker.isCheckedID('a1')).toBe(false);
   });
 
   it('an incomplete subtree keeps what it got and says so', async () => {

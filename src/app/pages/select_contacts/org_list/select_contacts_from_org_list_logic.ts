@@ -129,7 +129,7 @@ export class SelectContactsFromOrgListLogic extends OrgListLogic {
   get isSelectAll(): boolean {
     if (this.isCurrentNodeExcluded) return false;
     const operable = this.operableList;
-    if (operable.length > 0) return operable.every((u) => this.selectContactsLogic.isChecked(u));
+    if (operable.length > 0) return this.selectContactsLogic.isEveryChecked(operable);
     if (this.groups.length === 0) return false;
     if (this.explicitCurrentScope !== undefined) return true;
     return this.hasInheritedIncludeDescendants;
@@ -181,7 +181,7 @@ export class SelectContactsFromOrgListLogic extends OrgListLogic {
   }
 
   /** Checks the users not checked or locked yet, up to the picker's cap; answers the ids added. */
-  _addUsers(users: UserBase[], collect?: Set<string>): string[] {
+  _addUsers(users: Iterable<UserBase>, collect?: Set<string>): string[] {
     const added = this.selectContactsLogic.checkAll(users);
     for (const id of added) {
       this.addedIDs.add(id);
@@ -244,11 +244,12 @@ export class SelectContactsFromOrgListLogic extends OrgListLogic {
     const collected = new Set<string>();
     const { users, complete } = await this.fetchSubtree();
     const own = new Set(this.operableList.map((u) => u.userId));
+    // handed over one by one: the pick stops at the cap, 2,000 into a subtree of any size
+    function* below(): Generator<UserBase> {
+      for (const u of users) if (u.userId && !own.has(u.userId)) yield u;
+    }
     action(() => {
-      this._addUsers(
-        users.filter((u) => u.userId && !own.has(u.userId)),
-        collected,
-      );
+      this._addUsers(below(), collected);
       this.autoSelectedByNode.set(key, collected);
     })();
     if (!complete) this.deps.toast(partialSelectText);
