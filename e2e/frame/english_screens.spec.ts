@@ -77,3 +77,24 @@ test('the organization tree and the bulk notice editor', async ({ page }) => {
   await expect(page.getByRole('textbox', { name: enUS.notificationContent })).toBeDisabled();
   await expectAccessible(page);
 });
+
+test('the group picker and its organization tree', async ({ page }) => {
+  await inEnglish(page, 'bob');
+  await page.getByRole('tab', { name: new RegExp(`${enUS.message}$`) }).click();
+  await page.getByRole('button', { name: enUS.moreActions }).click();
+  await page.getByText(enUS.createGroup, { exact: true }).click();
+  await expectSeen(page.getByRole('heading', { name: enUS.select, exact: true }));
+  await expectSeen(page.getByRole('button', { name: enUS.peopleSearchHint }));
+  const sources = page.getByRole('navigation', { name: enUS.pickerSources });
+  await sources.getByRole('button', { name: enUS.myOrg }).click();
+  const level = page.getByRole('list', { name: enUS.organization, exact: true }).last();
+  await level.getByRole('button', { name: '渠道中心' }).click();
+  await page.getByRole('checkbox', { name: enUS.selectAll }).last().click();
+  await expectSeen(page.getByRole('switch', { name: enUS.selectLevelOnly }).last());
+  await page.getByRole('button', { name: enUS.selectLevelOnlyAbout }).click();
+  await expect(page.getByRole('note')).toContainText(
+    `${enUS.selectLevelOnlyOffTip}${enUS.selectLevelOnlyOffStrong}`,
+  );
+  await page.screenshot({ path: test.info().outputPath('picker-org-tips-en.png') });
+  await expectAccessible(page);
+});

@@ -12,8 +12,6 @@ import type { Group } from '@/common/models/group';
 import '@/organization/org_tree/org_tree.css';
 
 // the member picker's copies of two texts; these screens read the tables
-export const orgSearchHint = '按姓名、手机号、部门搜索';
-export const noDataText = '暂无数据';
 
 const rowHeight = 64;
 /** Rows drawn before the list has measured itself: a phone screen's worth. */

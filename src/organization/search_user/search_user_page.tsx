@@ -10,8 +10,6 @@ import { SearchUserLogic } from '@/organization/search_user/search_user_logic';
 import '@/organization/org_tree/org_tree.css';
 
 // the member picker's copies; this screen reads the tables
-export const unitResultsText = '组织结果';
-export const peopleResultsText = '人员结果';
 
 function NotFound() {
   return (

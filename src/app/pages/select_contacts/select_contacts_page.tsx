@@ -11,7 +11,6 @@ import { categoryItems, tileWidth } from '@/app/pages/select_contacts/select_con
 import { TapSearchBox } from '@/common/widgets/tap_search_box';
 
 /** The people-and-group search's hint, on the entry page's field and on the search page. */
-export const peopleAndGroupHint = '按人员姓名、手机号码搜索';
 
 const RecentRow = observer(function RecentRow({
   logic,
@@ -49,10 +48,10 @@ export const SelectContactsPage = observer(function SelectContactsPage({
   const recent = logic.recentConversationList.slice();
   return (
     <div className="sc-page">
-      <TitleBar.back title="选择" />
+      <TitleBar.back title={StrRes.select} />
       <div className="sc-body sc-entry">
-        <TapSearchBox hint={peopleAndGroupHint} onTap={() => void logic.searchContacts()} />
-        <nav className="sc-tiles" aria-label="来源">
+        <TapSearchBox hint={StrRes.peopleSearchHint} onTap={() => void logic.searchContacts()} />
+        <nav className="sc-tiles" aria-label={StrRes.pickerSources}>
           {tiles.map((t) => (
             <button key={t.label} type="button" className="sc-tile" style={{ width }} onClick={t.onTap}>
               <span className="sc-tile-icon">

@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Switch } from 'antd-mobile';
+import { StrRes } from '@/common/res/str_res';
 import { useLogic } from '@/framework/react_bindings';
 import { OrgTreeView, type PersonRow } from '@/organization/org_tree/org_tree_view';
 import { SelectContactsFromOrgListLogic } from '@/app/pages/select_contacts/org_list/select_contacts_from_org_list_logic';
@@ -16,7 +17,7 @@ const OrgSelectAll = observer(function OrgSelectAll({ logic }: { logic: SelectCo
       >
         {logic.currentToggleVisible && (
           <span className="sc-level-only">
-            <span id="sc-level-only-label">仅选本级</span>
+            <span id="sc-level-only-label">{StrRes.selectLevelOnly}</span>
             <Switch
               aria-labelledby="sc-level-only-label"
               checked={logic.currentOnlySwitchValue}
@@ -25,7 +26,7 @@ const OrgSelectAll = observer(function OrgSelectAll({ logic }: { logic: SelectCo
             <button
               type="button"
               className="sc-tips-button"
-              aria-label="说明"
+              aria-label={StrRes.selectLevelOnlyAbout}
               aria-expanded={logic.showTips}
               onClick={() => logic.toggleTips()}
             >
@@ -37,10 +38,13 @@ const OrgSelectAll = observer(function OrgSelectAll({ logic }: { logic: SelectCo
       {logic.showTips && (
         <div className="sc-tips" role="note">
           <p>
-            • 开启：全选时只勾选<b>当前层级人员</b>，不包含下级
+            • {StrRes.selectLevelOnlyOnTip}
+            <b>{StrRes.selectLevelOnlyOnStrong}</b>
+            {StrRes.selectLevelOnlyOnRest}
           </p>
           <p>
-            • 关闭：全选时会勾选<b>当前层级及所有下级层级全部人员</b>
+            • {StrRes.selectLevelOnlyOffTip}
+            <b>{StrRes.selectLevelOnlyOffStrong}</b>
           </p>
         </div>
       )}

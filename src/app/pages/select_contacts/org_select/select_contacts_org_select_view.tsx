@@ -4,7 +4,6 @@ import { RightOutline, TeamFill } from 'antd-mobile-icons';
 import { i18n } from '@/framework/i18n';
 import { useLogic } from '@/framework/react_bindings';
 import { TitleBar } from '@/common/widgets/title_bar';
-import { noDataText } from '@/organization/org_tree/org_tree_view';
 import { SelectContactsOrgSelectLogic } from '@/app/pages/select_contacts/org_select/select_contacts_org_select_logic';
 import '@/organization/org_tree/org_tree.css';
 import '@/app/pages/select_contacts/select_contacts.css';
@@ -27,7 +26,7 @@ export const SelectContactsOrgSelectView = observer(function SelectContactsOrgSe
         <RefreshHeader onRefresh={() => logic.onRefresh()}>
           {logic.loading ? null : orgs.length === 0 ? (
             <div className="ot-status" role="status">
-              <span>{noDataText}</span>
+              <span>{i18n.tr('noData')}</span>
             </div>
           ) : (
             <ul className="sc-org-cards" aria-label={i18n.tr('organization')}>

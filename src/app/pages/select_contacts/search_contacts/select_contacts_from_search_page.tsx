@@ -8,7 +8,6 @@ import { SearchUserItem } from '@/common/widgets/search_user_item';
 import { CheckedConfirmView } from '@/app/pages/select_contacts/picker_widgets';
 import { parseID } from '@/app/pages/select_contacts/select_contacts_items';
 import { SelectContactsFromSearchLogic } from '@/app/pages/select_contacts/search_contacts/select_contacts_from_search_logic';
-import { peopleAndGroupHint } from '@/app/pages/select_contacts/select_contacts_page';
 import '@/app/pages/select_contacts/select_contacts.css';
 
 const Results = observer(function Results({ logic }: { logic: SelectContactsFromSearchLogic }) {
@@ -60,7 +59,7 @@ export const SelectContactsFromSearchPage = observer(function SelectContactsFrom
       <div className="sc-page sc-fill">
         <SearchTitleBar
           value={ctrl.text}
-          hintText={peopleAndGroupHint}
+          hintText={StrRes.peopleSearchHint}
           onChanged={(t) => ctrl.setText(t)}
           onSubmitted={() => void logic.search()}
           onCleared={() => ctrl.setText('')}

@@ -6,8 +6,6 @@ import { useLogic } from '@/framework/react_bindings';
 import { SearchTitleBar } from '@/common/widgets/search_title_bar';
 import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
 import { SearchUserItem } from '@/common/widgets/search_user_item';
-import { orgSearchHint } from '@/organization/org_tree/org_tree_view';
-import { peopleResultsText, unitResultsText } from '@/organization/search_user/search_user_page';
 import { SelectContactsFormSearchUserLogic } from '@/app/pages/select_contacts/org_list/search_user/select_contacts_form_search_user_logic';
 import { CheckedConfirmView } from '@/app/pages/select_contacts/picker_widgets';
 import '@/organization/org_tree/org_tree.css';
@@ -27,8 +25,8 @@ const Results = observer(function Results({ logic }: { logic: SelectContactsForm
   return (
     <div className="ot-list">
       {logic.groups.length > 0 && (
-        <section aria-label={unitResultsText}>
-          <h2 className="ot-section">{unitResultsText}</h2>
+        <section aria-label={i18n.tr('unitResults')}>
+          <h2 className="ot-section">{i18n.tr('unitResults')}</h2>
           {logic.groups.map((g, i) => (
             <SearchUserItem
               key={`g:${g.groupId}#${i}`}
@@ -45,8 +43,8 @@ const Results = observer(function Results({ logic }: { logic: SelectContactsForm
         </section>
       )}
       {logic.users.length > 0 && (
-        <section aria-label={peopleResultsText}>
-          <h2 className="ot-section">{peopleResultsText}</h2>
+        <section aria-label={i18n.tr('peopleResults')}>
+          <h2 className="ot-section">{i18n.tr('peopleResults')}</h2>
           {logic.users.map((u, i) => (
             <SearchUserItem
               key={`u:${u.userId}#${i}`}
@@ -82,7 +80,7 @@ export const SelectContactsFormSearchUserPage = observer(function SelectContacts
         <SearchTitleBar
           inputRef={input}
           value={logic.text}
-          hintText={orgSearchHint}
+          hintText={i18n.tr('orgSearchHint')}
           onChanged={(t) => logic.setText(t)}
           onSubmitted={() => void logic.search()}
           onCleared={() => input.current?.focus()}
