@@ -8,6 +8,11 @@ import { GroupMembersInfo } from '@/sdk/models/group_members_info';
 import { GroupRoleLevel } from '@/sdk/enum/group_role_level';
 import type { IMEventBus } from '@/app/core/session/im_events';
 import type { GroupMemberOpType } from '@/app/pages/chat/group_setup/group_member_list/group_member_list_route';
+import {
+  askFirstMembers,
+  firstPageSize,
+  type FirstMembers,
+} from '@/app/pages/chat/group_setup/group_member_list/first_members';
 import { sortMembers, toMembers } from '@/app/pages/chat/group_setup/group_members';
 import {
   conversationSwitches,
@@ -67,7 +72,8 @@ export interface GroupSetupDeps {
     tr(key: string, args?: unknown[]): string;
   };
   nav: {
-    memberList(groupInfo: GroupInfo, opType: GroupMemberOpType): Promise<unknown>;
+    /** The member list, opened with its first page when the link asked it first. */
+    memberList(groupInfo: GroupInfo, opType: GroupMemberOpType, first?: FirstMembers): Promise<unknown>;
     /** The contact picker in its add-member mode; resolves with the new members' user IDs, none when left. */
     pickMembersToAdd(groupID: string, presentUserIDs: string[]): Promise<string[] | undefined>;
     userProfile(member: { userID: string; nickname?: string; faceURL?: string; groupID: string }): void;
@@ -125,6 +131,7 @@ export class GroupSetupLogic extends ScreenController {
   avatarFile?: string = undefined;
   /** The conversation could not be had: the page shows nothing to act on. */
   loadFailed = false;
+  private openingMembers = false;
   private readonly switches;
   readonly searches;
 
@@ -407,7 +414,21 @@ export class GroupSetupLogic extends ScreenController {
   // ---- actions ----
 
   async viewGroupMembers(): Promise<void> {
-    await this.d.nav.memberList(this.groupInfo, 'view');
+    // a second tap while the first page is on its way opens nothing more
+    if (this.openingMembers) return;
+    this.openingMembers = true;
+    let first: FirstMembers;
+    try {
+      const groupID = this.groupInfo.groupID;
+      first = await askFirstMembers({
+        mine: () => this.d.im.getGroupMembersInfo(groupID, [this.d.selfUserID()]),
+        page: () => this.d.getGroupMemberListByHttp(groupID, 1, firstPageSize),
+      });
+    } finally {
+      this.openingMembers = false;
+    }
+    if (this.isClosed) return;
+    await this.d.nav.memberList(this.groupInfo, 'view', first);
     await this.getGroupMembers();
   }
 
