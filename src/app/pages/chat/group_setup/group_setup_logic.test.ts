@@ -121,6 +121,21 @@ describe('GroupSetupLogic events', () => {
 });
 
 describe('GroupSetupLogic actions', () => {
+  it.each<[string, number, number]>([
+    ['a tap ending the press takes what the press asked', 300, 1],
+    ['a tap long after a press (it became a scroll) asks again', 1500, 2],
+  ])('%s', async (_c, tapAfterMs, asks) => {
+    const { logic, deps } = await started();
+    vi.mocked(deps.getGroupMemberListByHttp).mockClear();
+    const pressedAt = 10_000;
+    logic.pressMemberLink(pressedAt);
+    logic.pressMemberLink(pressedAt + 50);
+    await logic.viewGroupMembers(pressedAt + tapAfterMs);
+    const firstPages = vi.mocked(deps.getGroupMemberListByHttp).mock.calls.filter((c) => c[2] === 500);
+    expect(firstPages).toHaveLength(asks);
+    expect(vi.mocked(deps.nav.memberList).mock.calls[0][2]?.came?.page).toHaveLength(12);
+  });
+
   it('the member list opens once, with the first page of 500 and the own record it asked first', async () => {
     const members = roster(12, { selfAs: 60 });
     const { logic, deps } = await started({ members });

@@ -11,6 +11,7 @@ import type { GroupMemberOpType } from '@/app/pages/chat/group_setup/group_membe
 import {
   askFirstMembers,
   firstPageSize,
+  withAnswers,
   type FirstMembers,
 } from '@/app/pages/chat/group_setup/group_member_list/first_members';
 import { sortMembers, toMembers } from '@/app/pages/chat/group_setup/group_members';
@@ -20,6 +21,9 @@ import {
   withChange,
 } from '@/app/pages/chat/chat_setup/conversation_switches';
 import type { ScreenUi } from '@/common/utils/screen_ui';
+
+/** How long the members asked by a press wait for its tap; a press that turned into a scroll drops them. */
+const pressKeptMs = 1000;
 
 const log = Logger.create('group setup');
 
@@ -132,6 +136,8 @@ export class GroupSetupLogic extends ScreenController {
   /** The conversation could not be had: the page shows nothing to act on. */
   loadFailed = false;
   private openingMembers = false;
+  /** The first members asked as the member link was pressed, for the tap that follows. */
+  private pressedAsk?: { at: number; first: FirstMembers };
   private readonly switches;
   readonly searches;
 
@@ -413,17 +419,29 @@ export class GroupSetupLogic extends ScreenController {
 
   // ---- actions ----
 
-  async viewGroupMembers(): Promise<void> {
+  private askMembers(): FirstMembers {
+    const groupID = this.groupInfo.groupID;
+    return askFirstMembers({
+      mine: () => this.d.im.getGroupMembersInfo(groupID, [this.d.selfUserID()]),
+      page: () => this.d.getGroupMemberListByHttp(groupID, 1, firstPageSize),
+    });
+  }
+
+  /** A press on the member link asks for the first members; the tap ending it opens the list with them. */
+  pressMemberLink(now = Date.now()): void {
+    if (this.pressedAsk && now - this.pressedAsk.at < pressKeptMs) return;
+    this.pressedAsk = { at: now, first: this.askMembers() };
+  }
+
+  async viewGroupMembers(now = Date.now()): Promise<void> {
     // a second tap while the first page is on its way opens nothing more
     if (this.openingMembers) return;
     this.openingMembers = true;
     let first: FirstMembers;
     try {
-      const groupID = this.groupInfo.groupID;
-      first = await askFirstMembers({
-        mine: () => this.d.im.getGroupMembersInfo(groupID, [this.d.selfUserID()]),
-        page: () => this.d.getGroupMemberListByHttp(groupID, 1, firstPageSize),
-      });
+      const pressed = this.pressedAsk && now - this.pressedAsk.at < pressKeptMs ? this.pressedAsk : undefined;
+      this.pressedAsk = undefined;
+      first = await withAnswers(pressed?.first ?? this.askMembers());
     } finally {
       this.openingMembers = false;
     }

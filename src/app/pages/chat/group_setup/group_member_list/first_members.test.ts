@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GroupMembersInfo } from '@/sdk/models/group_members_info';
-import { askFirstMembers } from '@/app/pages/chat/group_setup/group_member_list/first_members';
+import { askFirstMembers, withAnswers } from '@/app/pages/chat/group_setup/group_member_list/first_members';
 import { member, selfID } from '@/app/pages/chat/group_setup/group_setup_test_kit';
 
 afterEach(() => vi.useRealTimers());
@@ -9,15 +9,15 @@ const mine = [new GroupMembersInfo({ userID: selfID, roleLevel: 60 })];
 const page = [member(1, 100), member(2)];
 const after = <T>(ms: number, v: () => T) => new Promise<T>((r) => setTimeout(() => r(v()), ms));
 
-describe('askFirstMembers', () => {
+describe('the first members asked before the list opens', () => {
   it.each<[string, number, number, boolean]>([
     ['both within the wait', 50, 150, true],
     ['the page after the wait', 10, 260, false],
     ['the own record after the wait', 260, 10, false],
   ])('%s: answers in hand only when both came in time', async (_c, mineMs, pageMs, came) => {
     vi.useFakeTimers();
-    const asking = askFirstMembers(
-      { mine: () => after(mineMs, () => mine), page: () => after(pageMs, () => page) },
+    const asking = withAnswers(
+      askFirstMembers({ mine: () => after(mineMs, () => mine), page: () => after(pageMs, () => page) }),
       200,
     );
     await vi.advanceTimersByTimeAsync(200);
@@ -32,11 +32,12 @@ describe('askFirstMembers', () => {
   it('a failed own record opens at once without answers, the failure left for the list to report', async () => {
     const unhandled = vi.fn();
     process.on('unhandledRejection', unhandled);
+    const failing = () =>
+      askFirstMembers({ mine: () => Promise.reject(new Error('boom')), page: async () => page });
     try {
-      const first = await askFirstMembers({
-        mine: () => Promise.reject(new Error('boom')),
-        page: async () => page,
-      });
+      // one ask taken by the tap, one dropped when a press became a scroll
+      const first = await withAnswers(failing());
+      failing();
       expect(first.came).toBeUndefined();
       await expect(first.mine).rejects.toThrow('boom');
       await new Promise((r) => setTimeout(r, 0));

@@ -18,22 +18,29 @@ export function isFirstMembers(v: unknown): v is FirstMembers {
   return !!f && f.mine instanceof Promise && f.page instanceof Promise;
 }
 
+/** Asks both at once; what fails is left for the list to report. */
+export function askFirstMembers(ask: {
+  mine(): Promise<GroupMembersInfo[]>;
+  page(): Promise<GroupMembersInfo[]>;
+}): FirstMembers {
+  const first = { mine: ask.mine(), page: ask.page() };
+  // an ask dropped unused (a press that became a scroll) reports nothing
+  first.mine.catch(() => undefined);
+  first.page.catch(() => undefined);
+  return first;
+}
+
 /**
- * Asks both and waits for them at most `waitMs`: a list opened with its first page draws its rows
- * in the frame it comes with, and nothing in front of the answer keeps it waiting on the way.
- * What fails is left for the list to report.
+ * Waits for both answers at most `waitMs`: a list opened with its first page draws its rows in
+ * the frame it comes with, and nothing in front of the answer keeps it waiting on the way.
  */
-export async function askFirstMembers(
-  ask: { mine(): Promise<GroupMembersInfo[]>; page(): Promise<GroupMembersInfo[]> },
-  waitMs = openWaitMs,
-): Promise<FirstMembers> {
-  const first: FirstMembers = { mine: ask.mine(), page: ask.page() };
+export async function withAnswers(first: FirstMembers, waitMs = openWaitMs): Promise<FirstMembers> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<undefined>((resolve) => {
     timer = setTimeout(() => resolve(undefined), waitMs);
   });
   const both = Promise.all([first.mine, first.page]).then(([mine, page]) => ({ mine, page }));
-  first.came = await Promise.race([both, late]).catch(() => undefined);
+  const came = await Promise.race([both, late]).catch(() => undefined);
   clearTimeout(timer);
-  return first;
+  return { ...first, came };
 }
