@@ -292,8 +292,15 @@ export class AppNavigator {
     groupInfo: unknown,
     opType: GroupMemberOpType = 'view',
     defaultCheckedMembers?: unknown[],
+    /** Its first page, already asked by the link (see `askFirstMembers`). */
+    firstMembers?: unknown,
   ): Result<R> {
-    return push<R>('/group_member_list', { groupInfo, opType, defaultCheckedMembers });
+    return push<R>('/group_member_list', {
+      groupInfo,
+      opType,
+      defaultCheckedMembers,
+      ...(firstMembers ? { firstMembers } : {}),
+    });
   }
 
   static startSetMuteForGroupMember<R = unknown>(

@@ -102,7 +102,8 @@ export function appGroupSetupDeps(openChat: () => OpenGroupChat | undefined): Gr
       tr: (key, args) => (args ? i18n.trArgs(key, args) : i18n.tr(key)),
     },
     nav: {
-      memberList: (g, op) => AppNavigator.startGroupMemberList(g, op) ?? Promise.resolve(undefined),
+      memberList: (g, op, first) =>
+        AppNavigator.startGroupMemberList(g, op, undefined, first) ?? Promise.resolve(undefined),
       pickMembersToAdd: async (groupID, present) =>
         pickedUserIDs(
           await AppNavigator.startSelectContacts('addMember', { groupID, defaultCheckedIDList: present }),

@@ -121,6 +121,36 @@ describe('GroupSetupLogic events', () => {
 });
 
 describe('GroupSetupLogic actions', () => {
+  it.each<[string, number, number]>([
+    ['a tap ending the press takes what the press asked', 300, 1],
+    ['a tap long after a press (it became a scroll) asks again', 1500, 2],
+  ])('%s', async (_c, tapAfterMs, asks) => {
+    const { logic, deps } = await started();
+    vi.mocked(deps.getGroupMemberListByHttp).mockClear();
+    const pressedAt = 10_000;
+    logic.pressMemberLink(pressedAt);
+    logic.pressMemberLink(pressedAt + 50);
+    await logic.viewGroupMembers(pressedAt + tapAfterMs);
+    const firstPages = vi.mocked(deps.getGroupMemberListByHttp).mock.calls.filter((c) => c[2] === 500);
+    expect(firstPages).toHaveLength(asks);
+    expect(vi.mocked(deps.nav.memberList).mock.calls[0][2]?.came?.page).toHaveLength(12);
+  });
+
+  it('the member list opens once, with the first page of 500 and the own record it asked first', async () => {
+    const members = roster(12, { selfAs: 60 });
+    const { logic, deps } = await started({ members });
+    vi.mocked(deps.getGroupMemberListByHttp).mockClear();
+    await Promise.all([logic.viewGroupMembers(), logic.viewGroupMembers()]);
+    // the grid's own reload of 10 follows the list's close
+    expect(vi.mocked(deps.getGroupMemberListByHttp).mock.calls).toEqual([
+      [testGroupID, 1, 500],
+      [testGroupID, 1, 10],
+    ]);
+    const opened = vi.mocked(deps.nav.memberList).mock.calls;
+    expect(opened.map(([g, op]) => [g.groupID, op])).toEqual([[testGroupID, 'view']]);
+    expect(opened[0][2]?.came).toEqual({ mine: [members.find((m) => m.userID === selfID)], page: members });
+  });
+
   it('do-not-disturb toggles 1 back to 0; a failed write toasts and keeps the switch', async () => {
     const { logic, calls } = await started();
     logic.conversationInfo = new ConversationInfo('sg_g1', { recvMsgOpt: 1 });

@@ -8,6 +8,12 @@ import { GroupMembersInfo } from '@/sdk/models/group_members_info';
 import { GroupRoleLevel } from '@/sdk/enum/group_role_level';
 import type { IMEventBus } from '@/app/core/session/im_events';
 import type { GroupMemberOpType } from '@/app/pages/chat/group_setup/group_member_list/group_member_list_route';
+import {
+  askFirstMembers,
+  firstPageSize,
+  withAnswers,
+  type FirstMembers,
+} from '@/app/pages/chat/group_setup/group_member_list/first_members';
 import { sortMembers, toMembers } from '@/app/pages/chat/group_setup/group_members';
 import {
   conversationSwitches,
@@ -15,6 +21,9 @@ import {
   withChange,
 } from '@/app/pages/chat/chat_setup/conversation_switches';
 import type { ScreenUi } from '@/common/utils/screen_ui';
+
+/** How long the members asked by a press wait for its tap; a press that turned into a scroll drops them. */
+const pressKeptMs = 1000;
 
 const log = Logger.create('group setup');
 
@@ -67,7 +76,8 @@ export interface GroupSetupDeps {
     tr(key: string, args?: unknown[]): string;
   };
   nav: {
-    memberList(groupInfo: GroupInfo, opType: GroupMemberOpType): Promise<unknown>;
+    /** The member list, opened with its first page when the link asked it first. */
+    memberList(groupInfo: GroupInfo, opType: GroupMemberOpType, first?: FirstMembers): Promise<unknown>;
     /** The contact picker in its add-member mode; resolves with the new members' user IDs, none when left. */
     pickMembersToAdd(groupID: string, presentUserIDs: string[]): Promise<string[] | undefined>;
     userProfile(member: { userID: string; nickname?: string; faceURL?: string; groupID: string }): void;
@@ -125,6 +135,9 @@ export class GroupSetupLogic extends ScreenController {
   avatarFile?: string = undefined;
   /** The conversation could not be had: the page shows nothing to act on. */
   loadFailed = false;
+  private openingMembers = false;
+  /** The first members asked as the member link was pressed, for the tap that follows. */
+  private pressedAsk?: { at: number; first: FirstMembers };
   private readonly switches;
   readonly searches;
 
@@ -406,8 +419,34 @@ export class GroupSetupLogic extends ScreenController {
 
   // ---- actions ----
 
-  async viewGroupMembers(): Promise<void> {
-    await this.d.nav.memberList(this.groupInfo, 'view');
+  private askMembers(): FirstMembers {
+    const groupID = this.groupInfo.groupID;
+    return askFirstMembers({
+      mine: () => this.d.im.getGroupMembersInfo(groupID, [this.d.selfUserID()]),
+      page: () => this.d.getGroupMemberListByHttp(groupID, 1, firstPageSize),
+    });
+  }
+
+  /** A press on the member link asks for the first members; the tap ending it opens the list with them. */
+  pressMemberLink(now = Date.now()): void {
+    if (this.pressedAsk && now - this.pressedAsk.at < pressKeptMs) return;
+    this.pressedAsk = { at: now, first: this.askMembers() };
+  }
+
+  async viewGroupMembers(now = Date.now()): Promise<void> {
+    // a second tap while the first page is on its way opens nothing more
+    if (this.openingMembers) return;
+    this.openingMembers = true;
+    let first: FirstMembers;
+    try {
+      const pressed = this.pressedAsk && now - this.pressedAsk.at < pressKeptMs ? this.pressedAsk : undefined;
+      this.pressedAsk = undefined;
+      first = await withAnswers(pressed?.first ?? this.askMembers());
+    } finally {
+      this.openingMembers = false;
+    }
+    if (this.isClosed) return;
+    await this.d.nav.memberList(this.groupInfo, 'view', first);
     await this.getGroupMembers();
   }
 

@@ -159,11 +159,14 @@ const MemberCard = observer(function MemberCard({ logic }: { logic: GroupSetupLo
       <div className="gs-grid" role="group" aria-label={i18n.tr('groupMemberList')}>
         {cells}
       </div>
-      <SettingsRow
-        label={i18n.trArgs('viewAllGroupMembers', [logic.groupInfo.memberCount ?? 0])}
-        onTap={() => void logic.viewGroupMembers()}
-        showDivider={false}
-      />
+      {/* the press asks for the first members, so the tap ending it opens the list with them */}
+      <div onPointerDown={() => logic.pressMemberLink()}>
+        <SettingsRow
+          label={i18n.trArgs('viewAllGroupMembers', [logic.groupInfo.memberCount ?? 0])}
+          onTap={() => void logic.viewGroupMembers()}
+          showDivider={false}
+        />
+      </div>
     </SettingsCard>
   );
 });

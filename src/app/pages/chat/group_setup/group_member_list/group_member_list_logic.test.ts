@@ -7,6 +7,7 @@ import {
   GroupMemberListLogic,
   type GroupMemberListDeps,
 } from '@/app/pages/chat/group_setup/group_member_list/group_member_list_logic';
+import type { FirstMembers } from '@/app/pages/chat/group_setup/group_member_list/first_members';
 import {
   member,
   roster,
@@ -24,6 +25,7 @@ interface Options {
   defaultChecked?: GroupMembersInfo[];
   confirm?: boolean;
   searchResult?: unknown;
+  first?: FirstMembers;
 }
 
 function setup(o: Options) {
@@ -35,6 +37,7 @@ function setup(o: Options) {
       groupInfo: new GroupInfo({ groupID: testGroupID, memberCount: members.length, ...o.group }),
       opType: o.op,
       defaultCheckedMembers: o.defaultChecked,
+      firstMembers: o.first,
     },
     selfUserID: () => selfID,
     events: bus,
@@ -161,6 +164,60 @@ describe('GroupMemberListLogic paging', () => {
     bus.emit('groupMemberInfoChanged', new GroupMembersInfo({ ...member(4), roleLevel: 60 }));
     await settle();
     expect(ids(logic.memberList)).toEqual(['me', 'u4', 'u3', 'u2', 'u5']);
+  });
+});
+
+describe('GroupMemberListLogic opened with its first page asked by the link', () => {
+  const members = Array.from({ length: 520 }, (_, i) => member(i + 1, i === 0 ? 100 : i < 3 ? 60 : 20));
+  const me = new GroupMembersInfo({ ...member(600), userID: selfID, roleLevel: 60 });
+
+  it('answers that came are listed as the list is built, before it is ready; paging goes on after them', async () => {
+    const first = members.slice(0, 500);
+    const { logic, deps, requests } = setup({
+      op: 'view',
+      members,
+      first: { mine: Promise.resolve([me]), page: Promise.resolve(first), came: { mine: [me], page: first } },
+    });
+    logic.onInit();
+    expect([logic.listedMembers.length, logic.loadStatus, logic.myRoleLevel]).toEqual([500, 'loaded', 60]);
+    logic.onReady();
+    await settle();
+    expect(deps.getGroupMembersInfo).not.toHaveBeenCalled();
+    expect(requests).toEqual([]);
+    await logic.onLoad();
+    expect(requests).toEqual([[6, 100]]);
+    expect(new Set(ids(logic.memberList)).size).toBe(520);
+  });
+
+  it('a removal list filters the answers by the own role that came with them', () => {
+    const page = members.slice(0, 10);
+    const { logic } = setup({
+      op: 'del',
+      members,
+      first: { mine: Promise.resolve([me]), page: Promise.resolve(page), came: { mine: [me], page } },
+    });
+    logic.onInit();
+    // the owner and both administrators are not an administrator's to remove
+    expect(ids(logic.memberList).sort()).toEqual(ids(page.slice(3)).sort());
+  });
+
+  it('answers still out are awaited, not asked again', async () => {
+    let answer!: (m: GroupMembersInfo[]) => void;
+    const page = new Promise<GroupMembersInfo[]>((r) => (answer = r));
+    const { logic, deps, requests } = setup({
+      op: 'view',
+      members,
+      first: { mine: Promise.resolve([me]), page },
+    });
+    logic.onInit();
+    logic.onReady();
+    await settle();
+    expect(logic.loadStatus).toBe('loading');
+    answer(members.slice(0, 500));
+    await settle();
+    expect([logic.memberList.length, logic.loadStatus]).toEqual([500, 'loaded']);
+    expect(deps.getGroupMembersInfo).not.toHaveBeenCalled();
+    expect(requests).toEqual([]);
   });
 });
 

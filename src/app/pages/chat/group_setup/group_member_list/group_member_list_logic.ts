@@ -9,6 +9,11 @@ import type { LoadMoreState } from '@/common/widgets/refresh_list/refresh_parts'
 import type { IMEventBus } from '@/app/core/session/im_events';
 import type { GroupMemberOpType } from '@/app/pages/chat/group_setup/group_member_list/group_member_list_route';
 import { sortMembers, toMember, toMembers } from '@/app/pages/chat/group_setup/group_members';
+import {
+  firstPageSize,
+  isFirstMembers,
+  type FirstMembers,
+} from '@/app/pages/chat/group_setup/group_member_list/first_members';
 
 const log = Logger.create('group members');
 
@@ -20,7 +25,6 @@ export function footerState(status: LoadStatus): LoadMoreState {
   return status === 'loaded' ? 'more' : status;
 }
 
-export const firstPageSize = 500;
 /** How long the first page may take before the busy overlay goes up over the list. */
 export const busyAfterMs = 200;
 export const nextPageSize = 100;
@@ -32,6 +36,8 @@ export interface GroupMemberListArgs {
   opType: GroupMemberOpType;
   defaultCheckedMembers?: GroupMembersInfo[];
   fromSelectContacts?: boolean;
+  /** The first page asked by the link that opened the list. */
+  firstMembers?: FirstMembers;
 }
 
 export function groupInfoOf(v: unknown): GroupInfo | undefined {
@@ -53,6 +59,7 @@ export function groupMemberListArgs(raw: unknown): GroupMemberListArgs {
     opType,
     defaultCheckedMembers: toMembers(a.defaultCheckedMembers),
     fromSelectContacts: a.fromSelectContacts === true,
+    firstMembers: isFirstMembers(a.firstMembers) ? a.firstMembers : undefined,
   };
 }
 
@@ -104,11 +111,6 @@ export interface GroupMemberListDeps {
   memberActions?(labels: string[]): Promise<number | undefined>;
 }
 
-interface FirstAsk {
-  mine: Promise<GroupMembersInfo[]>;
-  page: Promise<GroupMembersInfo[]>;
-}
-
 /**
  * "/group_member_list": one group's members paged from the application server, browsed or
  * picked for one operation; the operation decides who is listed, what may be checked and what the
@@ -126,13 +128,13 @@ export class GroupMemberListLogic extends ScreenController {
   /** Every member the requests returned, also those the removal filter dropped. */
   private received = 0;
   private loading?: Promise<void>;
-  private firstAsk?: FirstAsk;
+  private firstAsk?: FirstMembers;
 
   constructor(protected readonly d: GroupMemberListDeps) {
     super();
     this.groupInfo = d.args.groupInfo;
     this.operationType = d.args.opType;
-    makeObservable<GroupMemberListLogic, 'appendPage'>(this, {
+    makeObservable<GroupMemberListLogic, 'appendPage' | 'takeFirst'>(this, {
       memberList: observableRef,
       checkedList: observableRef,
       myRoleLevel: observable,
@@ -146,6 +148,7 @@ export class GroupMemberListLogic extends ScreenController {
       toggleSelectAll: action,
       removeSelectedMember: action,
       appendPage: action,
+      takeFirst: action,
     });
   }
 
@@ -238,12 +241,21 @@ export class GroupMemberListLogic extends ScreenController {
       }),
     );
     if (!this.d.args.fromSelectContacts) this.d.findGroupSetup();
-    this.firstAsk = this.ask();
+    const given = this.d.args.firstMembers;
+    if (given?.came) this.takeFirst(given.came);
+    else this.firstAsk = given ?? this.ask();
+  }
+
+  /** Answers that came before the list opened: its first rows are there when the page is first drawn. */
+  private takeFirst({ mine, page }: { mine: GroupMembersInfo[]; page: GroupMembersInfo[] }): void {
+    if (mine[0]) this.myRoleLevel = mine[0].roleLevel ?? 1;
+    this.appendPage(page, page.length < firstPageSize);
+    this.pageSize = nextPageSize;
   }
 
   /** The own role and the first page, asked together. */
-  private ask(): FirstAsk {
-    const asked: FirstAsk = {
+  private ask(): FirstMembers {
+    const asked: FirstMembers = {
       mine: this.d.getGroupMembersInfo(this.groupInfo.groupID, [this.d.selfUserID()]),
       page: this.d.getGroupMemberListByHttp(this.groupInfo.groupID, 1, firstPageSize),
     };
@@ -254,6 +266,7 @@ export class GroupMemberListLogic extends ScreenController {
   }
 
   override onReady(): void {
+    if (this.loadStatus !== 'idle') return;
     // asked while the page was being built, so that the answers travel while it draws
     const asked = this.firstAsk ?? this.ask();
     this.firstAsk = undefined;

@@ -3,6 +3,7 @@ import { render } from 'vitest-browser-react';
 import { i18n } from '@/framework/i18n';
 import { Locator } from '@/framework/service_locator';
 import { GroupInfo } from '@/sdk/models/group_info';
+import { GroupMembersInfo } from '@/sdk/models/group_members_info';
 import { TranslationService } from '@/common/res/translation_service';
 import {
   GroupMemberListLogic,
@@ -13,10 +14,10 @@ import { roster, selfID, testBus, testGroupID } from '@/app/pages/chat/group_set
 
 afterEach(() => Locator.reset());
 
-function openList(count: number) {
+function openList(count: number, extra: Partial<GroupMembersInfo> = {}) {
   TranslationService.install(i18n);
   i18n.setLocale('zh_CN');
-  const members = roster(count, { selfAs: 100 });
+  const members = roster(count, { selfAs: 100 }).map((m) => new GroupMembersInfo({ ...m, ...extra }));
   const asked: Array<[number, number]> = [];
   const deps: GroupMemberListDeps = {
     args: { groupInfo: new GroupInfo({ groupID: testGroupID, memberCount: count }), opType: 'view' },
@@ -41,6 +42,22 @@ function openList(count: number) {
   logic.onInit();
   logic.onReady();
   return { logic, asked };
+}
+
+/** The rows of the first frame the list draws any in, before the windowed list takes over. */
+function firstRows(container: HTMLElement): Promise<{ boxes: DOMRect[]; windowed: boolean }> {
+  return new Promise((resolve) => {
+    const look = () => {
+      const rows = [...container.querySelectorAll<HTMLElement>('[aria-label="成员列表"] .sc-row')];
+      if (rows.length)
+        resolve({
+          boxes: rows.map((r) => r.getBoundingClientRect()),
+          windowed: !!container.querySelector('[data-virtuoso-scroller]'),
+        });
+      else requestAnimationFrame(look);
+    };
+    look();
+  });
 }
 
 /** The rows on screen as their names and places. */
@@ -85,5 +102,21 @@ describe('the member list’s first screen', () => {
       [1, 500],
       [6, 100],
     ]);
+  });
+
+  it.each<[string, Partial<GroupMembersInfo>]>([
+    ['one line under the names', {}],
+    ['two lines under the names', { userFullName: '实名' }],
+  ])('%s: the first rows fill the screen, none drawn wholly below it', async (_c, extra) => {
+    const { logic } = openList(80, extra);
+    const screen = await render(
+      <div style={{ height: innerHeight, display: 'flex', flexDirection: 'column' }}>
+        <GroupMemberListPage logic={logic} />
+      </div>,
+    );
+    const { boxes, windowed } = await firstRows(screen.container);
+    expect(windowed).toBe(false);
+    expect(boxes.at(-1)!.bottom).toBeGreaterThanOrEqual(innerHeight);
+    expect(boxes.filter((b) => b.top >= innerHeight)).toEqual([]);
   });
 });

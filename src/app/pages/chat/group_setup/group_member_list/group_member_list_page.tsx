@@ -202,7 +202,27 @@ const ConfirmBar = observer(function ConfirmBar({ logic }: { logic: GroupMemberL
 
 /** A member row's usual height: a name and one line under it. */
 const memberRowHeight = 66;
-const screenRows = () => Math.ceil((globalThis.innerHeight || 812) / memberRowHeight);
+/** Each further line under a member's name (the second line, the role label) makes the row this much taller. */
+const moreLineHeight = 13;
+/** The title bar and the search box over the list. */
+const barsAboveList = 97;
+
+/** A member row's least height: its name and the lines under it. */
+function rowFloor(m: GroupMembersInfo): number {
+  const lines =
+    Number(!!m.nickname) + Number(!!m.userFullName) + Number(m.roleLevel === 100 || m.roleLevel === 60);
+  return memberRowHeight + Math.max(0, lines - 1) * moreLineHeight;
+}
+
+/** How many of the first members fill the list's screen, each row counted at its least height. */
+function screenRows(
+  listed: readonly GroupMembersInfo[],
+  height = (globalThis.innerHeight || 812) - barsAboveList,
+): number {
+  let n = 0;
+  for (let filled = 0; n < listed.length && filled < height; n++) filled += rowFloor(listed[n]);
+  return n;
+}
 
 /** "/group_member_list": the members of one group for the operation it was opened with. */
 export const GroupMemberListPage = observer(function GroupMemberListPage({
@@ -274,14 +294,14 @@ function MemberRows({
   if (!windowed)
     return (
       <div className="gm-first-screen">
-        {listed.slice(0, screenRows()).map((m) => (
+        {listed.slice(0, screenRows(listed)).map((m) => (
           <MemberRow key={m.userID ?? ''} logic={logic} m={m} />
         ))}
       </div>
     );
   return (
     <Virtuoso
-      initialItemCount={Math.min(listed.length, screenRows())}
+      initialItemCount={screenRows(listed)}
       defaultItemHeight={memberRowHeight}
       style={{ height: '100%' }}
       data={listed}
