@@ -335,19 +335,35 @@ export function ChatItemView(p: ChatItemViewProps) {
   const closeMenu = useRef(p.closeMenuSubject);
   useEffect(() => {
     prefetchMarkdownRenderer();
-    const onMenu = () => popChanged.current?.(menuController.menuIsShowing);
+    // what closes a menu is heard only while this row's menu is open: the rows of a chat just
+    // opened each cost their mount nothing for a menu nobody has asked for yet
+    const whileOpen = () => {
+      // the keyboard showing or hiding moves the content: the menu would point at nothing
+      const leave = viewportResizes.listen(() => {
+        if (menuController.menuIsShowing) menuController.hideMenu();
+      });
+      const sub = closeMenu.current?.subscribe((close) => {
+        if (close) menuController.hideMenu();
+      });
+      return () => {
+        leave();
+        sub?.unsubscribe();
+      };
+    };
+    let release: (() => void) | undefined;
+    const onMenu = () => {
+      const showing = menuController.menuIsShowing;
+      if (showing) release ??= whileOpen();
+      popChanged.current?.(showing);
+      if (!showing) {
+        release?.();
+        release = undefined;
+      }
+    };
     menuController.addListener(onMenu);
-    // the keyboard showing or hiding moves the content: the menu would point at nothing
-    const leave = viewportResizes.listen(() => {
-      if (menuController.menuIsShowing) menuController.hideMenu();
-    });
-    const sub = closeMenu.current?.subscribe((close) => {
-      if (close) menuController.hideMenu();
-    });
     return () => {
       menuController.removeListener(onMenu);
-      leave();
-      sub?.unsubscribe();
+      release?.();
     };
   }, [menuController]);
 

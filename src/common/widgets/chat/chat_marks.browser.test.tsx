@@ -105,3 +105,35 @@ describe('a row whose element is missing shows the unsupported text or an empty 
     else expect(shown).toBe('');
   });
 });
+
+describe('the long-press menu', () => {
+  it('a row hears the chat close its menu only while the menu is open, and closes on it', async () => {
+    const close = new Subject<boolean>();
+    const shown: boolean[] = [];
+    const screen = await render(
+      <ChatItemView
+        message={Message.fromJson({
+          clientMsgID: 'x',
+          sendID: 'p',
+          contentType: 101,
+          textElem: { content: 'hi' },
+        })}
+        enabledMenu
+        enabledCopyMenu
+        onTapCopyMenu={() => undefined}
+        closeMenuSubject={close}
+        onPopMenuShowChanged={(s) => shown.push(s)}
+      />,
+    );
+    const menu = () => document.querySelector('[role="menu"]');
+    expect(close.observed).toBe(false);
+    const anchor = screen.container.querySelector('.w-popup-anchor')!;
+    anchor.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 10, clientY: 10 }));
+    await expect.poll(menu, { timeout: 2_000 }).not.toBeNull();
+    expect(close.observed).toBe(true);
+    close.next(true);
+    await expect.poll(menu).toBeNull();
+    expect(close.observed).toBe(false);
+    expect(shown).toEqual([true, false]);
+  });
+});

@@ -144,6 +144,10 @@ function Panel({ children }: { children: ReactNode }) {
 export function ChatInputBox(props: ChatInputBoxProps) {
   const { controller, focusNode, closePanelsStream, enabled } = props;
   const [state, setState] = useState<ChatInputState>(initialChatInputState);
+  // the hold-to-talk bar is built the first time voice mode is on, and kept from then on: a
+  // chat opened to read or type does not mount it for nothing
+  const [voiceUsed, setVoiceUsed] = useState(false);
+  if (state.voiceMode && !voiceUsed) setVoiceUsed(true);
   const stateRef = useRef(state);
   const enabledRef = useRef(enabled);
   enabledRef.current = enabled;
@@ -237,7 +241,7 @@ export function ChatInputBox(props: ChatInputBoxProps) {
             )}
           </div>
           <div className="chat-input-voice" hidden={!state.voiceMode}>
-            {props.voiceRecordBar}
+            {voiceUsed && props.voiceRecordBar}
           </div>
         </div>
         {keyboardOr(
