@@ -3,6 +3,7 @@ import { Navigator, type RouteEntry, type RouteModule } from '@/framework/naviga
 import { OverlayHost } from '@/framework/overlay_host';
 import { i18n } from '@/framework/i18n';
 import { Logger } from '@/framework/log/logger';
+import { afterNextFrameDrawn } from '@/framework/next_frame';
 import { Styles } from '@/common/res/styles';
 import { TranslationService } from '@/common/res/translation_service';
 import { IMViews } from '@/common/widgets/im_views';
@@ -60,8 +61,9 @@ let backInstalled = false;
 export function installBackHandling(navigator: Navigator, overlays: OverlayHost): void {
   if (backInstalled || typeof window === 'undefined') return;
   backInstalled = true;
-  // one guard entry: every back lands on it, and we push it again after handling
-  history.pushState({ orvelGuard: true }, '');
+  // one guard entry: every back lands on it, and we push it again after handling; the first push
+  // costs the start some ms before its first frame, where a back would leave the page anyway
+  afterNextFrameDrawn(() => history.pushState({ orvelGuard: true }, ''));
   window.addEventListener('popstate', () => {
     const handled = overlays.handleBack() || navigator.back();
     if (handled || navigator.stack.length > 0) history.pushState({ orvelGuard: true }, '');
