@@ -56,7 +56,8 @@ export class SpUtil {
     const prefs = SpUtil.instance.prefs;
     if (!prefs) return Promise.resolve(undefined);
     try {
-      prefs.setItem(key, value);
+      // a sign-in re-stores settings that mostly have not changed; a read is far cheaper than a write
+      if (prefs.getItem(key) !== value) prefs.setItem(key, value);
       return Promise.resolve(true);
     } catch (e) {
       Logger.print(`[SpUtil] write of "${key}" failed`, { errorMsg: e });

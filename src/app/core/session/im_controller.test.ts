@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeChannel } from '@/platform/channel/fake_channel';
 import { ChannelError } from '@/platform/channel/channel_error';
 import { makeController } from '@/app/core/session/im_controller_fixture';
+import type { IMController } from '@/app/core/session/im_controller';
 
 const self = JSON.stringify({ userID: 'u1', nickname: 'Me', allowBeep: 2 });
 
@@ -73,16 +74,35 @@ describe('IMController.login', () => {
     expect((prefs.store.allowed as Record<string, boolean>).notification).toBe(false);
   });
 
-  it('in the background, returns before the notification settings answer and applies them after', async () => {
+  it('later, returns before the notification settings are asked and applies them once the job runs', async () => {
     let answer!: (v: string) => void;
     const ch = signedInChannel().reply('getNotificationSetting', () => new Promise((r) => (answer = r)));
     const { c, prefs } = makeController(ch);
-    await c.login('u1', 'tok', { settingsInBackground: true });
+    const jobs: Array<() => void> = [];
+    await c.login('u1', 'tok', { settingsLater: (job) => jobs.push(job) });
     expect(c.userInfo.get()).toMatchObject({ userID: 'u1' });
+    expect(ch.requests.some((r) => r.method === 'getNotificationSetting')).toBe(false);
+    jobs.splice(0).forEach((job) => job());
+    await vi.waitFor(() => expect(answer).toBeDefined());
     expect(prefs.store.initialized).toBeFalsy();
     answer(JSON.stringify([{ enable_notify: false }]));
     await vi.waitFor(() => expect(prefs.store.initialized).toBe(true));
     expect(prefs.store.newMessage).toBe(false);
+  });
+
+  it.each([
+    ['a sign-out', (c: IMController) => c.logout()],
+    ['another sign-in', (c: IMController) => c.login('u2', 'tok2', { settingsLater: () => undefined })],
+  ])('a sync left for later is dropped after %s', async (_, next) => {
+    const ch = signedInChannel([{ enable_notify: false }]).reply('logout', null);
+    const { c, prefs } = makeController(ch);
+    const jobs: Array<() => void> = [];
+    await c.login('u1', 'tok', { settingsLater: (job) => jobs.push(job) });
+    await next(c);
+    jobs.splice(0).forEach((job) => job());
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ch.requests.some((r) => r.method === 'getNotificationSetting')).toBe(false);
+    expect(prefs.store).toEqual({});
   });
 
   it('fills the profile and preloads the caches 2 s later', async () => {

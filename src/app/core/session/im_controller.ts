@@ -67,6 +67,8 @@ export class IMController extends IMCallback {
   initialising = false;
   initialised = false;
   private preloadTimer?: ReturnType<typeof setTimeout>;
+  /** Counts sign-ins and sign-outs, so work a session left for later does not run in the next one. */
+  private session = 0;
 
   constructor(readonly deps: IMControllerDeps) {
     super(() => {
@@ -198,18 +200,17 @@ export class IMController extends IMCallback {
 
   /**
    * Signs in to the IM core and prepares the session; throws with the core's refusal. With
-   * `settingsInBackground` the notification settings' sync goes on after it returns: only the
-   * notifications read them, and they come after home's first rows. `accepted` runs once the core
-   * holds the sign-in, before the signed-in user's profile has arrived.
+   * `settingsLater` the notification settings' sync is handed to it and goes on after this returns:
+   * only the notifications read them, and they come after home's first rows. A sign-out (or another
+   * sign-in) before it runs drops it. `accepted` runs once the core holds the sign-in, before the
+   * signed-in user's profile has arrived.
    */
   async login(
     userID: string,
     token: string,
-    {
-      settingsInBackground = false,
-      accepted,
-    }: { settingsInBackground?: boolean; accepted?: () => void } = {},
+    { settingsLater, accepted }: { settingsLater?: (job: () => void) => void; accepted?: () => void } = {},
   ): Promise<void> {
+    const session = ++this.session;
     try {
       let info: UserInfo;
       try {
@@ -224,12 +225,14 @@ export class IMController extends IMCallback {
       }
       this.deps.setImServerToken(token);
       action(() => this.userInfo.set(UserFullInfo.fromJson(info.toJson())))();
-      const settings = this._syncNotificationSettingsAfterLogin(userID);
-      if (settingsInBackground)
-        settings.catch((e: unknown) =>
-          Logger.print(`sync notification settings failed: ${failure(e)}`, { isError: true }),
-        );
-      else await settings;
+      if (!settingsLater) await this._syncNotificationSettingsAfterLogin(userID);
+      else
+        settingsLater(() => {
+          if (session !== this.session) return;
+          this._syncNotificationSettingsAfterLogin(userID).catch((e: unknown) =>
+            Logger.print(`sync notification settings failed: ${failure(e)}`, { isError: true }),
+          );
+        });
       this._queryMyFullInfo();
       this.deps.sessionStarted();
       this._preloadApplications();
@@ -251,6 +254,7 @@ export class IMController extends IMCallback {
   }
 
   async logout(): Promise<void> {
+    this.session++;
     action(() => (this.initialised = false))();
     clearTimeout(this.preloadTimer);
     await this.im.logout();

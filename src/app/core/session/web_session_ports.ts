@@ -121,7 +121,10 @@ export class WebSessionPorts extends SessionPorts {
   }
 
   imLogin(userID: string, token: string, accepted?: () => void): Promise<void> {
-    return this.controller.login(userID, token, { settingsInBackground: true, accepted });
+    return this.controller.login(userID, token, {
+      settingsLater: this.deps.afterHomeRows ?? ((job) => setTimeout(job, 0)),
+      accepted,
+    });
   }
 
   imLogout(): Promise<void> {
