@@ -3,7 +3,6 @@ import { Navigator, type RouteEntry, type RouteModule } from '@/framework/naviga
 import { OverlayHost } from '@/framework/overlay_host';
 import { i18n } from '@/framework/i18n';
 import { Logger } from '@/framework/log/logger';
-import { afterHomeRows } from '@/app/pages/home/home_first_rows';
 import { Styles } from '@/common/res/styles';
 import { TranslationService } from '@/common/res/translation_service';
 import { IMViews } from '@/common/widgets/im_views';
@@ -56,30 +55,16 @@ function withLaterScreenNeeds(entry: RouteEntry): RouteEntry {
 }
 
 let backInstalled = false;
-const firstInputs = ['pointerdown', 'keydown'] as const;
 
 /** The browser's back (and a phone's back key) closes the topmost layer, else pops the page. */
 export function installBackHandling(navigator: Navigator, overlays: OverlayHost): void {
   if (backInstalled || typeof window === 'undefined') return;
   backInstalled = true;
-  // one guard entry: every back lands on it, and we push it again after handling. The first push
-  // costs some ms of main thread: it waits for home's first rows, or the user's first touch on a
-  // screen without them, since a back before either would leave the page as it does before the app ran
-  let guarded = false;
-  const guard = () => {
-    if (guarded) return;
-    guarded = true;
-    history.pushState({ orvelGuard: true }, '');
-    for (const type of firstInputs) window.removeEventListener(type, guard, true);
-  };
-  for (const type of firstInputs) window.addEventListener(type, guard, true);
-  afterHomeRows(guard);
+  // one guard entry: every back lands on it, and we push it again after handling
+  history.pushState({ orvelGuard: true }, '');
   window.addEventListener('popstate', () => {
     const handled = overlays.handleBack() || navigator.back();
-    if (handled || navigator.stack.length > 0) {
-      guarded = true;
-      history.pushState({ orvelGuard: true }, '');
-    }
+    if (handled || navigator.stack.length > 0) history.pushState({ orvelGuard: true }, '');
   });
 }
 
