@@ -115,7 +115,13 @@ export async function openAccountSetting(page: Page, row: string): Promise<void>
 
 /** Swipes a row to the left with a finger, as the phone would, until its actions show. */
 export async function swipeOpen(page: Page, target: Locator): Promise<void> {
-  const box = (await target.boundingBox())!;
+  // a row that just moved (pinned, a new message) is drawn again: its box is read once it stands
+  let box = await target.boundingBox();
+  for (let i = 0; !box && i < 50; i++) {
+    await page.waitForTimeout(100);
+    box = await target.boundingBox();
+  }
+  if (!box) throw new Error('the row to swipe is not on the page');
   const y = Math.round(box.y + box.height / 2);
   const x0 = Math.round(box.x + box.width - 30);
   const cdp = await page.context().newCDPSession(page);

@@ -27,10 +27,13 @@ test('the four tabs list the right seeded conversations', async ({ page, emulato
 
   await filter(page, '置顶').click();
   await expect(filter(page, '置顶')).toHaveAttribute('aria-selected', 'true');
-  for (const r of await rows(page).all()) await expect(r).toHaveAttribute('data-pinned', 'true');
+  // retried until the tab's own list is drawn: the rows of the tab before may still be there
+  await expect(
+    page.getByRole('list', { name: '会话列表' }).locator('[role="listitem"]:not([data-pinned="true"])'),
+  ).toHaveCount(0);
 
   await filter(page, '未读').click();
-  for (const r of await rows(page).all()) await expect(r.getByLabel(/条未读$/)).toBeVisible();
+  await expect(rows(page).filter({ hasNot: page.getByLabel(/条未读$/) })).toHaveCount(0);
 
   await filter(page, '我发送的').click();
   await expect(filter(page, '我发送的')).toHaveAttribute('aria-selected', 'true');
