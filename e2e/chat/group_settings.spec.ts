@@ -244,8 +244,12 @@ test('muting a member from a long press: Confirm waits for a choice, 1天 sends 
 }) => {
   await openGroupSettings(page, 'zhangwei', G12);
   await page.getByRole('button', { name: '查看全部群成员(12)' }).click();
-  // a long press: held until the actions come up
-  await page.getByRole('button', { name: '周老师' }).click({ delay: 700 });
+  await expect(page.getByRole('heading', { name: '群成员' })).toBeVisible();
+  // a long press: held until the actions come up (on the list, not the settings' grid under it)
+  await page
+    .getByRole('region', { name: '成员列表' })
+    .getByRole('button', { name: '周老师' })
+    .click({ delay: 700 });
   await page.getByRole('menuitem', { name: '设置禁言' }).click();
   await expect(page.getByRole('heading', { name: '设置禁言' })).toBeVisible();
   const confirm = page.getByRole('button', { name: '确定' });
