@@ -54,6 +54,78 @@ function summary(c: Json): string {
   return String((m.textElem as Json | undefined)?.content ?? '[消息]');
 }
 
+/** What a row of each kind shows, at its simplest: a picture or a video's snapshot at its size, a file's name and size, a voice's length. */
+function Content({ m }: { m: Json }) {
+  const e = (k: string) => (m[k] as Json | undefined) ?? {};
+  switch (Number(m.contentType)) {
+    case 101:
+      return <>{String(e('textElem').content ?? '')}</>;
+    case 102: {
+      const p = e('pictureElem').snapshotPicture as Json | undefined;
+      return <Thumb url={p?.url} width={p?.width} height={p?.height} />;
+    }
+    case 103:
+      return <>{`${String(e('soundElem').duration ?? 0)}″`}</>;
+    case 104: {
+      const v = e('videoElem');
+      return (
+        <div style={{ position: 'relative' }}>
+          <Thumb url={v.snapshotUrl} width={v.snapshotWidth} height={v.snapshotHeight} />
+          <span
+            style={{ position: 'absolute', right: 4, bottom: 4, color: '#fff' }}
+          >{`0:0${String(v.duration ?? 0)}`}</span>
+        </div>
+      );
+    }
+    case 105:
+      return (
+        <div>
+          <div>{String(e('fileElem').fileName ?? '')}</div>
+          <div style={{ color: '#999', fontSize: 12 }}>{`${String(e('fileElem').fileSize ?? 0)} B`}</div>
+        </div>
+      );
+    case 106:
+      return <>{String(e('atTextElem').text ?? '')}</>;
+    case 107:
+      return <>{String(e('mergeElem').title ?? '')}</>;
+    case 108:
+      return <>{String(e('cardElem').nickname ?? '')}</>;
+    case 109:
+      return <>{String((parse(e('locationElem').description ?? '{}') as Json).name ?? '')}</>;
+    case 114:
+      return (
+        <div>
+          <div>{String(e('quoteElem').text ?? '')}</div>
+          <div style={{ color: '#999', fontSize: 12 }}>
+            {summary({ latestMsg: e('quoteElem').quoteMessage })}
+          </div>
+        </div>
+      );
+    case 115: {
+      const f = parse(e('faceElem').data ?? '{}') as Json;
+      return <Thumb url={f.url} width={f.width} height={f.height} />;
+    }
+    case 118:
+      return <>{String(e('markdownTextElem').content ?? '')}</>;
+    default:
+      return <>[消息]</>;
+  }
+}
+
+function Thumb({ url, width, height }: { url: unknown; width: unknown; height: unknown }) {
+  const w = Number(width) || 120;
+  const h = Number(height) || 120;
+  const scale = Math.min(1, 120 / Math.max(w, h));
+  return <img src={String(url ?? '')} alt="" width={Math.round(w * scale)} height={Math.round(h * scale)} />;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+/** A row's time as the app writes it: no Intl formatter made per row. */
+function clock(ms: unknown): string {
+  const d = new Date(Number(ms ?? 0));
+  return `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
 function Chat({ conversation, back }: { conversation: Json; back: () => void }) {
   const [rows, setRows] = useState<Json[]>([]);
   useEffect(() => {
@@ -62,7 +134,7 @@ function Chat({ conversation, back }: { conversation: Json; back: () => void }) 
       .then((page) => setRows(((parse(page) as Json).messageList as Json[]).slice(-20)));
   }, [conversation]);
   return (
-    <div data-route="/chat">
+    <div data-route="/chat" style={{ display: 'flex', flexDirection: 'column', height: '100vh' }}>
       <NavBar
         back={
           <span role="button" aria-label="返回">
@@ -73,18 +145,27 @@ function Chat({ conversation, back }: { conversation: Json; back: () => void }) 
       >
         {String(conversation.showName)}
       </NavBar>
-      {rows.map((m) => (
-        <div
-          key={String(m.clientMsgID)}
-          data-msg-id={String(m.clientMsgID)}
-          style={{ display: 'flex', gap: 8, padding: 8 }}
-        >
-          <Avatar src={String(m.senderFaceUrl ?? '')} style={{ '--size': '40px' }} />
-          <div style={{ background: '#f0f2f6', borderRadius: 8, padding: 8 }}>
-            {String((m.textElem as Json | undefined)?.content ?? '[消息]')}
-          </div>
-        </div>
-      ))}
+      {/* reversed, so the newest rows stand at the bottom as a chat opens */}
+      <div style={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column-reverse' }}>
+        {rows
+          .map((m, i) => (
+            <div key={String(m.clientMsgID)}>
+              {i === 0 || Number(m.sendTime) - Number(rows[i - 1].sendTime) >= 5 * 60_000 ? (
+                <div style={{ textAlign: 'center', color: '#999', fontSize: 12 }}>{clock(m.sendTime)}</div>
+              ) : null}
+              <div data-msg-id={String(m.clientMsgID)} style={{ display: 'flex', gap: 8, padding: 8 }}>
+                <Avatar src={String(m.senderFaceUrl ?? '')} style={{ '--size': '40px' }} />
+                <div>
+                  <div style={{ color: '#999', fontSize: 12 }}>{clock(m.sendTime)}</div>
+                  <div style={{ background: '#f0f2f6', borderRadius: 8, padding: 8 }}>
+                    <Content m={m} />
+                  </div>
+                </div>
+              </div>
+            </div>
+          ))
+          .reverse()}
+      </div>
     </div>
   );
 }
