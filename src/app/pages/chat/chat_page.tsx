@@ -395,6 +395,18 @@ const EditLine = observer(function EditLine({ composer }: { composer: ChatCompos
   );
 });
 
+/** The favourites are read as the panel opens: the chat's first drawing leaves them alone. */
+const EmojiPanel = observer(function EmojiPanel({ logic }: { logic: ChatLogic }) {
+  return (
+    <ChatEmojiView
+      favoriteUrls={logic.features.favoriteUrls}
+      onAddFavorite={() => logic.actions.favoriteManage()}
+      onSelectedFavorite={(i) => void logic.features.sendFavoritePic(i)}
+      controller={logic.composer.inputController}
+    />
+  );
+});
+
 const ChatInput = observer(function ChatInput({ logic, bar }: { logic: ChatLogic; bar: ReactNode }) {
   const { composer, group } = logic;
   return (
@@ -425,14 +437,7 @@ const ChatInput = observer(function ChatInput({ logic, bar }: { logic: ChatLogic
           onTapLocation={() => void logic.features.onTapLocation()}
         />
       }
-      emojiView={
-        <ChatEmojiView
-          favoriteUrls={logic.features.favoriteUrls}
-          onAddFavorite={() => logic.actions.favoriteManage()}
-          onSelectedFavorite={(i) => void logic.features.sendFavoritePic(i)}
-          controller={composer.inputController}
-        />
-      }
+      emojiView={<EmojiPanel logic={logic} />}
       multiSelToolbox={
         <ChatMultiSelToolbox
           onDelete={() => void logic.actions.mergeDelete()}
