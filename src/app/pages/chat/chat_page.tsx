@@ -15,7 +15,11 @@ import type { ChatUnreadTip } from '@/app/pages/chat/parts/chat_unread_tip';
 import type { ChatComposer } from '@/app/pages/chat/parts/chat_composer';
 import type { ChatGroup } from '@/app/pages/chat/parts/chat_group';
 import { customItemView } from '@/app/pages/chat/chat_custom_content';
-import { ChatInputBox, ChatMultiSelToolbox } from '@/common/widgets/chat/input/chat_input_box';
+import {
+  ChatInputBox,
+  ChatMultiSelToolbox,
+  warmChatInputIcons,
+} from '@/common/widgets/chat/input/chat_input_box';
 import { ChatToolBox } from '@/common/widgets/chat/input/chat_tool_box';
 import { ChatEmojiView } from '@/common/widgets/chat/input/chat_emoji_view';
 import { ChatVoiceRecordLayout } from '@/common/widgets/chat/input/chat_voice_record_layout';
@@ -391,6 +395,18 @@ const EditLine = observer(function EditLine({ composer }: { composer: ChatCompos
   );
 });
 
+/** The favourites are read as the panel opens: the chat's first drawing leaves them alone. */
+const EmojiPanel = observer(function EmojiPanel({ logic }: { logic: ChatLogic }) {
+  return (
+    <ChatEmojiView
+      favoriteUrls={logic.features.favoriteUrls}
+      onAddFavorite={() => logic.actions.favoriteManage()}
+      onSelectedFavorite={(i) => void logic.features.sendFavoritePic(i)}
+      controller={logic.composer.inputController}
+    />
+  );
+});
+
 const ChatInput = observer(function ChatInput({ logic, bar }: { logic: ChatLogic; bar: ReactNode }) {
   const { composer, group } = logic;
   return (
@@ -421,14 +437,7 @@ const ChatInput = observer(function ChatInput({ logic, bar }: { logic: ChatLogic
           onTapLocation={() => void logic.features.onTapLocation()}
         />
       }
-      emojiView={
-        <ChatEmojiView
-          favoriteUrls={logic.features.favoriteUrls}
-          onAddFavorite={() => logic.actions.favoriteManage()}
-          onSelectedFavorite={(i) => void logic.features.sendFavoritePic(i)}
-          controller={composer.inputController}
-        />
-      }
+      emojiView={<EmojiPanel logic={logic} />}
       multiSelToolbox={
         <ChatMultiSelToolbox
           onDelete={() => void logic.actions.mergeDelete()}
@@ -506,6 +515,11 @@ const ChatScreen = observer(function ChatScreen({ logic }: { logic: ChatLogic })
     </div>
   );
 });
+
+/** What the first chat would otherwise load at its tap, each in a `later` slot of its own. */
+export function warmChatPage(later: (job: () => void) => void): void {
+  warmChatInputIcons(later);
+}
 
 /** "/chat": finds the controller of its own opening by the newest tag, once. */
 export const ChatPage = observer(function ChatPage({ logic: given }: { logic?: ChatLogic }) {

@@ -22,6 +22,35 @@ import '@/common/widgets/chat/input/chat_input.css';
 /** The least height of the input row; the voice bar's cancel line is measured from it. */
 export const kInputBoxMinHeight = 56;
 
+/** The pictures of the row as a chat first shows it. */
+const rowIcons = {
+  voice: 'assets/images/ic_open_voice.webp',
+  emoji: 'assets/images/ic_open_emoji.webp',
+  send: 'assets/images/ic_send_message.webp',
+  toolbox: 'assets/images/ic_open_toolbox.webp',
+} as const;
+
+/** Held so the loaded pictures stay in the page's image cache. */
+const warmIcons = new Map<string, HTMLImageElement>();
+
+/**
+ * Loads the row's pictures ahead of the first chat, one per `later` slot. Each drawing is a
+ * document of its own that the browser parses as its image first loads: several ms apiece on a
+ * slow phone, paid by the tap that opens the first chat otherwise.
+ */
+export function warmChatInputIcons(later: (job: () => void) => void): void {
+  for (const name of Object.values(rowIcons)) {
+    const url = assetUrl(name);
+    if (url === undefined || warmIcons.has(url)) continue;
+    later(() => {
+      if (warmIcons.has(url)) return;
+      const img = new Image();
+      img.src = url;
+      warmIcons.set(url, img);
+    });
+  }
+}
+
 export interface ChatInputBoxProps {
   mentionNames: Readonly<Record<string, string>>;
   focusNode: ChatFocusNode;
@@ -115,7 +144,7 @@ function SendOrToolbox(p: {
     <>
       <RowButton
         buttonRef={sendRef}
-        icon="assets/images/ic_send_message.webp"
+        icon={rowIcons.send}
         label={StrRes.send}
         enabled={p.enabled}
         tinted={false}
@@ -123,7 +152,7 @@ function SendOrToolbox(p: {
       />
       <RowButton
         buttonRef={toolboxRef}
-        icon="assets/images/ic_open_toolbox.webp"
+        icon={rowIcons.toolbox}
         label={StrRes.moreInput}
         enabled={p.enabled}
         onTap={p.onToolbox}
@@ -209,13 +238,13 @@ export function ChatInputBox(props: ChatInputBoxProps) {
         onTap={keyboardTap}
       />
     ) : (
-      <RowButton icon={`assets/images/${icon}.webp`} label={label} enabled={enabled} onTap={onTap} />
+      <RowButton icon={icon} label={label} enabled={enabled} onTap={onTap} />
     );
 
   return (
     <div className="chat-input-box" role="group" aria-label={StrRes.chatInput}>
       <div className="chat-input-row">
-        {keyboardOr(state.voiceMode, tap('tapLeftKeyboard'), 'ic_open_voice', StrRes.voiceInput, onTapSpeak)}
+        {keyboardOr(state.voiceMode, tap('tapLeftKeyboard'), rowIcons.voice, StrRes.voiceInput, onTapSpeak)}
         <div className="chat-input-edit">
           <div
             className="chat-input-field-box"
@@ -247,7 +276,7 @@ export function ChatInputBox(props: ChatInputBoxProps) {
         {keyboardOr(
           state.emojiMode,
           tap('tapRightKeyboard'),
-          'ic_open_emoji',
+          rowIcons.emoji,
           StrRes.emojiInput,
           tap('tapEmoji'),
         )}
