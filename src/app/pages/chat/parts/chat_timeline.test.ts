@@ -189,6 +189,31 @@ describe('row versions', () => {
   });
 });
 
+describe('a change to shown rows', () => {
+  beforeEach(chatTestSetup);
+
+  it.each([
+    { asked: ['m3'], changed: ['m3'] },
+    { asked: ['m1', 'm3'], changed: ['m3', 'm1'] },
+    { asked: ['gone', 'm1'], changed: ['m1'] },
+    { asked: ['gone'], changed: [] },
+  ])('of $asked redraws exactly the rows shown of them, the oldest too', async ({ asked, changed }) => {
+    const kit = chatKit();
+    const l = await open(kit, frames());
+    const before = [...l.timeline.messageList];
+    const done = l.timeline.changeShown(new Set(asked), (m) => (m.isRead = true));
+    expect(done.map((m) => m.clientMsgID)).toEqual(changed);
+    expect(ids(l)).toEqual(['m3', 'm2', 'm1']);
+    l.timeline.messageList.forEach((m, i) => {
+      const hit = changed.includes(m.clientMsgID ?? '');
+      // a changed row is a new copy, drawn again; the rest stay the rows they were
+      expect(m === before[i]).toBe(!hit);
+      expect(m.isRead === true).toBe(hit || before[i].isRead === true);
+    });
+    l.onClose();
+  });
+});
+
 describe('rows the core has placed sit by its order', () => {
   let logic: ChatLogic | undefined;
   beforeEach(chatTestSetup);

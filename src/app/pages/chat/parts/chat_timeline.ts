@@ -412,14 +412,21 @@ export class ChatTimeline implements TimelineView {
   }
 
   changeShown(ids: ReadonlySet<string>, change: (m: Message) => void): Message[] {
+    // what is changed is mostly among the newest rows (answers, receipts): the list, newest
+    // first, is passed over only as far as the last of them it shows, not to its oldest row
+    let left = 0;
+    for (const id of ids) if (this.rowMessages.has(id)) left++;
     const changed: Message[] = [];
-    this.messageList.forEach((m, i) => {
-      if (!ids.has(m.clientMsgID ?? '')) return;
+    const list = this.messageList;
+    for (let i = 0; left > 0 && i < list.length; i++) {
+      const m = list[i];
+      if (!ids.has(m.clientMsgID ?? '')) continue;
+      left--;
       const c = copyOf(m);
       change(c);
       this.setAt(i, c);
       changed.push(c);
-    });
+    }
     for (const c of changed) this.messageCache.updateMessage(c);
     return changed;
   }
