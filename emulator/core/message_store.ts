@@ -748,18 +748,7 @@ export function storeMessage(
   const recvID = group ? '' : (input.recvID ?? '');
   const groupID = group ? (input.groupID ?? '') : '';
   const conversationID = conversationIDOf(input.sessionType, input.sendID, recvID, groupID);
-  let clientMsgID = typeof msg.clientMsgID === 'string' && msg.clientMsgID ? msg.clientMsgID : randomUUID();
-  if (getMessage(db, clientMsgID)) {
-    // a client resending a message the server already holds: keep the stored copy
-    const existing = getMessage(db, clientMsgID)!;
-    if (
-      existing.conversation_id === conversationID &&
-      existing.send_id === input.sendID &&
-      !existing.local_owner
-    )
-      return { row: existing, created: new Set(), duplicate: true };
-    clientMsgID = randomUUID();
-  }
+  const clientMsgID = typeof msg.clientMsgID === 'string' && msg.clientMsgID ? msg.clientMsgID : randomUUID();
   const sender = userCard(db, input.sendID);
   const contentType = Number(msg.contentType);
   if (!Number.isInteger(contentType)) throw new CoreError(1001, 'message needs an integer contentType');
@@ -809,25 +798,20 @@ export function storeMessage(
   // last, so a copy read by its viewer is the stored body with only that flag written again
   msg.isRead = false;
   row.body = JSON.stringify(msg);
-  db.prepare(
-    `INSERT INTO messages (client_msg_id, server_msg_id, conversation_id, seq, session_type, send_id, recv_id,
-       group_id, content_type, send_time, body, search_text, local_owner)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    row.client_msg_id,
-    row.server_msg_id,
-    row.conversation_id,
-    row.seq,
-    row.session_type,
-    row.send_id,
-    row.recv_id,
-    row.group_id,
-    row.content_type,
-    row.send_time,
-    row.body,
-    row.search_text,
-    row.local_owner,
-  );
+  // the id is looked up only when the insert finds it taken, which is rare beside the sends
+  if (!inserted(db, row)) {
+    const existing = getMessage(db, clientMsgID)!;
+    // a client resending a message the server already holds: keep the stored copy
+    if (
+      existing.conversation_id === conversationID &&
+      existing.send_id === input.sendID &&
+      !existing.local_owner
+    )
+      return { row: existing, created: new Set(), duplicate: true };
+    msg.clientMsgID = row.client_msg_id = randomUUID();
+    row.body = JSON.stringify(msg);
+    inserted(db, row);
+  }
   const created = ensureConversations(
     db,
     partiesOf(db, row),
@@ -839,6 +823,35 @@ export function storeMessage(
   );
   const marked = markMentions(db, row, msg);
   return { row, created, marked, message: msg };
+}
+
+const insertSql = `INSERT INTO messages (client_msg_id, server_msg_id, conversation_id, seq, session_type,
+    send_id, recv_id, group_id, content_type, send_time, body, search_text, local_owner)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+/** Inserts a message row; false, with nothing written, when its client id is taken already. */
+function inserted(db: Db, row: MessageRow): boolean {
+  try {
+    db.prepare(insertSql).run(
+      row.client_msg_id,
+      row.server_msg_id,
+      row.conversation_id,
+      row.seq,
+      row.session_type,
+      row.send_id,
+      row.recv_id,
+      row.group_id,
+      row.content_type,
+      row.send_time,
+      row.body,
+      row.search_text,
+      row.local_owner,
+    );
+    return true;
+  } catch (e) {
+    if ((e as { code?: unknown }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY') return false;
+    throw e;
+  }
 }
 
 const storeTransactions = new WeakMap<Db, (input: StoreInput) => ReturnType<typeof storeMessage>>();
