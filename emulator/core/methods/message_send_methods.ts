@@ -22,8 +22,8 @@ import { sendState } from '../send_state';
 /** Sending, local-only records and the device's own part of a message. */
 export function registerMessageSendMethods(hub: CoreHub): void {
   hub.register({
-    sendMessage: async (ctx) => send(ctx, true),
-    sendMessageNotOss: async (ctx) => send(ctx, false),
+    sendMessage: (ctx) => send(ctx, true),
+    sendMessageNotOss: (ctx) => send(ctx, false),
 
     insertSingleMessageToLocalStorage: (ctx) => insertLocal(ctx, false),
     insertGroupMessageToLocalStorage: (ctx) => insertLocal(ctx, true),
@@ -40,7 +40,8 @@ export function registerMessageSendMethods(hub: CoreHub): void {
   });
 }
 
-async function send(ctx: CoreContext, withUpload: boolean): Promise<string> {
+/** A send with nothing to upload is answered at once, with no promise made; one with files once they are up. */
+function send(ctx: CoreContext, withUpload: boolean): string | Promise<string> {
   const me = ctx.userID();
   const message = { ...argMap(ctx.args, 'message') };
   const userID = argStr(ctx.args, 'userID', '');
@@ -61,18 +62,20 @@ async function send(ctx: CoreContext, withUpload: boolean): Promise<string> {
   checkMaySend(ctx.db, me, sessionType, userID, groupID, state);
   resolveQuote(ctx.db, me, { sessionType, recvID: userID, groupID }, message);
   const upload = withUpload ? uploadMedia(ctx.hub, ctx.client, me, message) : undefined;
-  if (upload) await upload;
-  const sent = sendMessageWritten(ctx.hub, {
-    sendID: me,
-    message,
-    recvID: userID,
-    groupID,
-    client: ctx.client,
-    // with nothing to wait for, nothing ran since the checks above: they still hold
-    checkedAs: upload ? undefined : sessionType,
-    state: upload ? undefined : state,
-  });
-  return ctx.hub.answerWritten(sent.text, sent.bytes);
+  const written = (checked: boolean) => {
+    const sent = sendMessageWritten(ctx.hub, {
+      sendID: me,
+      message,
+      recvID: userID,
+      groupID,
+      client: ctx.client,
+      // with nothing to wait for, nothing ran since the checks above: they still hold
+      checkedAs: checked ? sessionType : undefined,
+      state: checked ? state : undefined,
+    });
+    return ctx.hub.answerWritten(sent.text, sent.bytes);
+  };
+  return upload ? upload.then(() => written(false)) : written(true);
 }
 
 function insertLocal(ctx: CoreContext, group: boolean): string {
