@@ -97,7 +97,6 @@ addSchema(`
     PRIMARY KEY (conversation_id, client_msg_id)
   );
   CREATE INDEX IF NOT EXISTS conversations_by_conversation ON conversations (conversation_id);
-  CREATE INDEX IF NOT EXISTS conversations_unread ON conversations (owner_id, hidden, unread_count);
   CREATE INDEX IF NOT EXISTS message_hidden_by_message ON message_hidden (client_msg_id);
   CREATE INDEX IF NOT EXISTS pinned_msgs_by_message ON pinned_msgs (client_msg_id);
 `);
@@ -150,6 +149,9 @@ function ownerRowTrigger(
 addUpgrade((db) => {
   // the unique (conversation_id, seq) index serves its reads; a second one only slowed each store
   db.exec('DROP INDEX IF EXISTS messages_by_conversation');
+  // an index holding the unread count was written again with every message stored, for a sum
+  // over one owner's rows that the primary key finds as well
+  db.exec('DROP INDEX IF EXISTS conversations_unread');
   ensureColumn(db, 'conversations', 'unread_count', 'INTEGER NOT NULL DEFAULT 0');
   db.exec(`
     DROP TRIGGER IF EXISTS unread_on_message_insert;
