@@ -1,5 +1,5 @@
 import type { CoreContext, CoreHub } from '../core_hub';
-import { json } from '../core_hub';
+import { json, WrittenAnswer } from '../core_hub';
 import { CoreCodes, CoreError } from '../core_error';
 import {
   checkMaySend,
@@ -41,7 +41,7 @@ export function registerMessageSendMethods(hub: CoreHub): void {
 }
 
 /** A send with nothing to upload is answered at once, with no promise made; one with files once they are up. */
-function send(ctx: CoreContext, withUpload: boolean): string | Promise<string> {
+function send(ctx: CoreContext, withUpload: boolean): WrittenAnswer | Promise<WrittenAnswer> {
   const me = ctx.userID();
   const message = { ...argMap(ctx.args, 'message') };
   const userID = argStr(ctx.args, 'userID', '');
@@ -73,7 +73,7 @@ function send(ctx: CoreContext, withUpload: boolean): string | Promise<string> {
       checkedAs: checked ? sessionType : undefined,
       state: checked ? state : undefined,
     });
-    return ctx.hub.answerWritten(sent.text, sent.bytes);
+    return new WrittenAnswer(sent.text, sent.bytes);
   };
   return upload ? upload.then(() => written(false)) : written(true);
 }
