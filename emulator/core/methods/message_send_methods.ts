@@ -10,6 +10,7 @@ import {
   SessionType,
   sendMessageWritten,
   storeMessage,
+  type SendInput,
 } from '../message_store';
 import { argMap, argStr } from './arg_read';
 import { isMap, ownedRow } from './message_access';
@@ -62,20 +63,22 @@ function send(ctx: CoreContext, withUpload: boolean): WrittenAnswer | Promise<Wr
   checkMaySend(ctx.db, me, sessionType, userID, groupID, state);
   resolveQuote(ctx.db, me, { sessionType, recvID: userID, groupID }, message);
   const upload = withUpload ? uploadMedia(ctx.hub, ctx.client, me, message) : undefined;
-  const written = (checked: boolean) => {
-    const sent = sendMessageWritten(ctx.hub, {
-      sendID: me,
-      message,
-      recvID: userID,
-      groupID,
-      client: ctx.client,
-      // with nothing to wait for, nothing ran since the checks above: they still hold
-      checkedAs: checked ? sessionType : undefined,
-      state: checked ? state : undefined,
-    });
-    return new WrittenAnswer(sent.text, sent.bytes);
+  const input: SendInput = {
+    sendID: me,
+    message,
+    recvID: userID,
+    groupID,
+    client: ctx.client,
+    // with nothing to wait for, nothing ran since the checks above: they still hold
+    checkedAs: upload ? undefined : sessionType,
+    state: upload ? undefined : state,
   };
-  return upload ? upload.then(() => written(false)) : written(true);
+  return upload ? upload.then(() => answered(ctx, input)) : answered(ctx, input);
+}
+
+function answered(ctx: CoreContext, input: SendInput): WrittenAnswer {
+  const sent = sendMessageWritten(ctx.hub, input);
+  return new WrittenAnswer(sent.text, sent.bytes);
 }
 
 function insertLocal(ctx: CoreContext, group: boolean): string {
