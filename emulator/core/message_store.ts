@@ -812,7 +812,7 @@ export function storeMessage(
       return { row: existing, created: new Set(), duplicate: true };
     msg.clientMsgID = row.client_msg_id = randomUUID();
     row.body = JSON.stringify(msg);
-    inserted(db, row);
+    if (!inserted(db, row)) throw new Error(`a fresh message id ${row.client_msg_id} is taken`);
   }
   const created = ensureConversations(
     db,
