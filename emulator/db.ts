@@ -32,6 +32,11 @@ class CachedStatementDatabase extends Database {
   }
 }
 
+/** A statement of the caller's own, outside the shared cache, which it may switch into a mode (pluck, raw). */
+export function ownStatement(db: Db, sql: string): Database.Statement {
+  return Database.prototype.prepare.call(db, sql) as Database.Statement;
+}
+
 /**
  * Each area of the emulator adds its tables here; every statement must be idempotent
  * (CREATE TABLE IF NOT EXISTS), since it runs on every start against a kept data folder.

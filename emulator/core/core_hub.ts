@@ -153,7 +153,8 @@ export class CoreHub {
   /** `summary`: what the log keeps of the arguments, when the caller has it cheaper than from `args`. */
   call(client: CoreClient, method: string, args: ArgMap, summary?: () => unknown): Promise<unknown> {
     try {
-      return Promise.resolve(this.invoke(client, method, args, summary));
+      const result = this.invoke(client, method, args, summary);
+      return isThenable(result) ? Promise.resolve(result).then(answerOf) : Promise.resolve(answerOf(result));
     } catch (e) {
       return Promise.reject(e as Error);
     }
@@ -161,7 +162,8 @@ export class CoreHub {
 
   /**
    * `call` answered at once when nothing in it waits: its result, or a promise of it for a method
-   * that waits (or a held-back call), so a plain call makes no promise at all.
+   * that waits (or a held-back call), so a plain call makes no promise at all. A result may be a
+   * `WrittenAnswer`, for `reply` to send as it is.
    */
   invoke(client: CoreClient, method: string, args: ArgMap, summary?: () => unknown): unknown {
     const entry = new LoggedCall(
@@ -257,11 +259,7 @@ export class CoreHub {
 
   send(client: CoreClient, frame: CoreFrame): void {
     if (!writable(client)) return;
-    const text = JSON.stringify(frame);
-    // a reply whose record was written for this core's origin already needs no second pass
-    const ready =
-      frame.kind === 'reply' && typeof frame.result === 'string' && this.absolute.delete(frame.result);
-    this.sendText(client, ready ? text : absoluteUrls(text, client.origin));
+    this.sendText(client, absoluteUrls(JSON.stringify(frame), client.origin));
   }
 
   /** A frame whose addresses are already absolute for the core's origin, sent as it is. */
@@ -271,12 +269,17 @@ export class CoreHub {
     queueFrame(socket, frame);
   }
 
-  /** A method's answer; one written by `answerWritten` with its bytes goes out as they are. */
+  /** A method's answer; a `WrittenAnswer` goes out as it is, from its bytes when it has them. */
   reply(client: CoreClient, id: number, result: unknown): void {
-    const bytes = typeof result === 'string' ? this.absolute.get(result) : undefined;
-    if (!bytes) return this.send(client, { kind: 'reply', id, ok: true, result });
-    this.absolute.delete(result as string);
-    if (writable(client)) this.sendText(client, replyFrame(id, bytes));
+    if (!(result instanceof WrittenAnswer)) return this.send(client, { kind: 'reply', id, ok: true, result });
+    if (!writable(client)) return;
+    // written for this core's origin already: no second pass over it
+    this.sendText(
+      client,
+      result.bytes
+        ? replyFrame(id, result.bytes)
+        : JSON.stringify({ kind: 'reply', id, ok: true, result: result.text }),
+    );
   }
 
   /** An event frame written once, for `sendText` to every core it goes to. */
@@ -284,19 +287,6 @@ export class CoreHub {
     const frame: EventFrame = { kind: 'event', method: family, args: { type } };
     if (data !== undefined) frame.args.data = data;
     return JSON.stringify(frame);
-  }
-
-  private readonly absolute = new Map<string, MessageBytes | undefined>();
-
-  /**
-   * Marks a method's answer as written with absolute addresses for the calling core, so its reply
-   * frame goes out as it is, from the answer's encoded bytes when given. Answers that never leave
-   * (a closed socket) are forgotten in bulk.
-   */
-  answerWritten(text: string, bytes?: MessageBytes): string {
-    if (this.absolute.size >= 1000) this.absolute.clear();
-    this.absolute.set(text, bytes);
-    return text;
   }
 
   /** One event to one core. `data` objects travel as JSON text, as the core sends records. */
@@ -336,6 +326,22 @@ export class CoreHub {
   presenceChanged(userID: string): void {
     for (const hook of this.onPresence) hook(userID);
   }
+}
+
+/**
+ * A method's answer (JSON text) written with absolute addresses for the calling core, so its
+ * reply frame goes out as it is, from the answer's encoded bytes when given; `call` hands back
+ * the text.
+ */
+export class WrittenAnswer {
+  constructor(
+    readonly text: string,
+    readonly bytes?: MessageBytes,
+  ) {}
+}
+
+function answerOf(result: unknown): unknown {
+  return result instanceof WrittenAnswer ? result.text : result;
 }
 
 export function isThenable(value: unknown): value is PromiseLike<unknown> {

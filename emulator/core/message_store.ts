@@ -97,7 +97,6 @@ addSchema(`
     PRIMARY KEY (conversation_id, client_msg_id)
   );
   CREATE INDEX IF NOT EXISTS conversations_by_conversation ON conversations (conversation_id);
-  CREATE INDEX IF NOT EXISTS conversations_unread ON conversations (owner_id, hidden, unread_count);
   CREATE INDEX IF NOT EXISTS message_hidden_by_message ON message_hidden (client_msg_id);
   CREATE INDEX IF NOT EXISTS pinned_msgs_by_message ON pinned_msgs (client_msg_id);
 `);
@@ -150,6 +149,9 @@ function ownerRowTrigger(
 addUpgrade((db) => {
   // the unique (conversation_id, seq) index serves its reads; a second one only slowed each store
   db.exec('DROP INDEX IF EXISTS messages_by_conversation');
+  // an index holding the unread count was written again with every message stored, for a sum
+  // over one owner's rows that the primary key finds as well
+  db.exec('DROP INDEX IF EXISTS conversations_unread');
   ensureColumn(db, 'conversations', 'unread_count', 'INTEGER NOT NULL DEFAULT 0');
   db.exec(`
     DROP TRIGGER IF EXISTS unread_on_message_insert;
@@ -748,18 +750,7 @@ export function storeMessage(
   const recvID = group ? '' : (input.recvID ?? '');
   const groupID = group ? (input.groupID ?? '') : '';
   const conversationID = conversationIDOf(input.sessionType, input.sendID, recvID, groupID);
-  let clientMsgID = typeof msg.clientMsgID === 'string' && msg.clientMsgID ? msg.clientMsgID : randomUUID();
-  if (getMessage(db, clientMsgID)) {
-    // a client resending a message the server already holds: keep the stored copy
-    const existing = getMessage(db, clientMsgID)!;
-    if (
-      existing.conversation_id === conversationID &&
-      existing.send_id === input.sendID &&
-      !existing.local_owner
-    )
-      return { row: existing, created: new Set(), duplicate: true };
-    clientMsgID = randomUUID();
-  }
+  const clientMsgID = typeof msg.clientMsgID === 'string' && msg.clientMsgID ? msg.clientMsgID : randomUUID();
   const sender = userCard(db, input.sendID);
   const contentType = Number(msg.contentType);
   if (!Number.isInteger(contentType)) throw new CoreError(1001, 'message needs an integer contentType');
@@ -809,25 +800,20 @@ export function storeMessage(
   // last, so a copy read by its viewer is the stored body with only that flag written again
   msg.isRead = false;
   row.body = JSON.stringify(msg);
-  db.prepare(
-    `INSERT INTO messages (client_msg_id, server_msg_id, conversation_id, seq, session_type, send_id, recv_id,
-       group_id, content_type, send_time, body, search_text, local_owner)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(
-    row.client_msg_id,
-    row.server_msg_id,
-    row.conversation_id,
-    row.seq,
-    row.session_type,
-    row.send_id,
-    row.recv_id,
-    row.group_id,
-    row.content_type,
-    row.send_time,
-    row.body,
-    row.search_text,
-    row.local_owner,
-  );
+  // the id is looked up only when the insert finds it taken, which is rare beside the sends
+  if (!inserted(db, row)) {
+    const existing = getMessage(db, clientMsgID)!;
+    // a client resending a message the server already holds: keep the stored copy
+    if (
+      existing.conversation_id === conversationID &&
+      existing.send_id === input.sendID &&
+      !existing.local_owner
+    )
+      return { row: existing, created: new Set(), duplicate: true };
+    msg.clientMsgID = row.client_msg_id = randomUUID();
+    row.body = JSON.stringify(msg);
+    if (!inserted(db, row)) throw new Error(`a fresh message id ${row.client_msg_id} is taken`);
+  }
   const created = ensureConversations(
     db,
     partiesOf(db, row),
@@ -839,6 +825,35 @@ export function storeMessage(
   );
   const marked = markMentions(db, row, msg);
   return { row, created, marked, message: msg };
+}
+
+const insertSql = `INSERT INTO messages (client_msg_id, server_msg_id, conversation_id, seq, session_type,
+    send_id, recv_id, group_id, content_type, send_time, body, search_text, local_owner)
+  VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`;
+
+/** Inserts a message row; false, with nothing written, when its client id is taken already. */
+function inserted(db: Db, row: MessageRow): boolean {
+  try {
+    db.prepare(insertSql).run(
+      row.client_msg_id,
+      row.server_msg_id,
+      row.conversation_id,
+      row.seq,
+      row.session_type,
+      row.send_id,
+      row.recv_id,
+      row.group_id,
+      row.content_type,
+      row.send_time,
+      row.body,
+      row.search_text,
+      row.local_owner,
+    );
+    return true;
+  } catch (e) {
+    if ((e as { code?: unknown }).code === 'SQLITE_CONSTRAINT_PRIMARYKEY') return false;
+    throw e;
+  }
 }
 
 const storeTransactions = new WeakMap<Db, (input: StoreInput) => ReturnType<typeof storeMessage>>();

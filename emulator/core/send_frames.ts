@@ -145,33 +145,40 @@ export interface MessageBytes {
 const backslash = 0x5c;
 const quote = 0x22;
 
-/**
- * The bytes of a text free of control characters and lone surrogates (JSON text, or such a
- * text escaped) escaped as a JSON string's content: each backslash doubled and one put before
- * each quote; neither byte occurs inside a character of several bytes.
- */
-function escapedAgain(once: Buffer): Buffer {
-  let extra = 0;
-  for (let i = 0; i < once.length; i++) if (once[i] === backslash || once[i] === quote) extra++;
-  if (!extra) return once;
-  const out = Buffer.allocUnsafe(once.length + extra);
-  let j = 0;
-  for (let i = 0; i < once.length; i++) {
-    const b = once[i];
-    if (b === backslash || b === quote) out[j++] = backslash;
-    out[j++] = b;
-  }
-  return out;
-}
+/** Room both escaped forms are written into before each is copied out at its length, grown as texts need. */
+let onceRoom = new Uint8Array(16 * 1024);
+let twiceRoom = new Uint8Array(32 * 1024);
 
 /**
- * `text` is JSON text as `JSON.stringify` writes it (or its pieces, in order): it holds no control character or lone
- * surrogate, so escaping it is doubling its backslashes and quoting its quotes, done on its
- * bytes without another copy of the text.
+ * `text` is JSON text as `JSON.stringify` writes it (or its pieces, in order): it holds no control
+ * character or lone surrogate, so escaping it is doubling its backslashes and quoting its quotes,
+ * neither of which occurs inside a character of several bytes. Both forms are written in one walk
+ * over the text's bytes: escaped once a quote or backslash takes one backslash before it, escaped
+ * twice three (the escape's own backslash doubled, and one more for the byte).
  */
 export function messageBytes(text: string | readonly string[]): MessageBytes {
-  const once = escapedAgain(typeof text === 'string' ? Buffer.from(text) : joinedBytes(text));
-  return { once, twice: escapedAgain(once) };
+  const src = typeof text === 'string' ? Buffer.from(text) : joinedBytes(text);
+  const n = src.length;
+  if (4 * n > twiceRoom.length) {
+    onceRoom = new Uint8Array(2 * n);
+    twiceRoom = new Uint8Array(4 * n);
+  }
+  const once = onceRoom;
+  const twice = twiceRoom;
+  let a = 0;
+  let b = 0;
+  for (let i = 0; i < n; i++) {
+    const c = src[i];
+    if (c === quote || c === backslash) {
+      once[a++] = backslash;
+      twice[b++] = backslash;
+      twice[b++] = backslash;
+      twice[b++] = backslash;
+    }
+    once[a++] = c;
+    twice[b++] = c;
+  }
+  return { once: Buffer.from(once.subarray(0, a)), twice: Buffer.from(twice.subarray(0, b)) };
 }
 
 /** The bytes of texts one after the other, with no joined text made first. */

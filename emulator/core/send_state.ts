@@ -4,7 +4,8 @@
 // only while nothing else has written: the connection's count of changed rows (every insert,
 // update and delete, those of triggers included) is taken when the send road settles it, and any
 // other count at the next look means another write came between, so all of it is dropped.
-import type { Db } from '../db';
+import { ownStatement, type Db } from '../db';
+import type { Statement } from 'better-sqlite3';
 import type { MovingRows } from './message_store';
 
 export interface SendState {
@@ -24,8 +25,16 @@ interface Kept extends SendState {
 
 const states = new WeakMap<Db, Kept>();
 
+const changeCounts = new WeakMap<Db, Statement>();
+
+/** Read twice a send, so its statement hands back the bare number, with no row made for it. */
 function changesSoFar(db: Db): number {
-  return (db.prepare('SELECT total_changes() AS n').get() as { n: number }).n;
+  let count = changeCounts.get(db);
+  if (!count) {
+    count = ownStatement(db, 'SELECT total_changes()').pluck();
+    changeCounts.set(db, count);
+  }
+  return count.get() as number;
 }
 
 function clear(s: Kept): void {

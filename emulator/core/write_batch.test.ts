@@ -84,6 +84,22 @@ describe('frames written in one turn', () => {
     expect([d.texts(), d.binary()]).toEqual([2, 0]);
   });
 
+  it('carry short and long pieces, as text or bytes, of one-byte and wider characters alike', async () => {
+    const d = await device('batch-pieces');
+    const head = Buffer.from('{"kind":"event","method":"testListener","args":{"type":"onTick","data":');
+    const frames: Array<Array<Buffer | string>> = [
+      [head, '"', '张伟', '"', '}}'],
+      [head, Buffer.from('"é"'), Buffer.from('}}')],
+      [head, `"${'x'.repeat(30)}"`, '}}'],
+      [head, '12', '}}'],
+      [head, '"🙂 ok"', Buffer.from('}}')],
+      [head, `"${'长'.repeat(30)}"`, '}}'],
+    ];
+    for (const f of frames) emu.hub.sendText(d.client, f);
+    await vi.waitFor(() => expect(d.ticks).toHaveLength(frames.length));
+    expect(d.ticks as unknown[]).toEqual(['张伟', 'é', 'x'.repeat(30), 12, '🙂 ok', '长'.repeat(30)]);
+  });
+
   it('reach a core that stopped reading whole, while later turns are written', async () => {
     const slow = await device('batch-slow');
     const socket = sockets[sockets.length - 1];

@@ -106,8 +106,20 @@ const [batchHead, batchTail] = batchFrameText(['\n'])
   .map((t) => Buffer.from(t));
 const comma = Buffer.from(',');
 
+/** Pieces this short (a count, a field's name) are measured and copied by hand: the native calls cost more than their bytes. */
+const shortText = 24;
+
+/** The length of a short text of one-byte characters, or -1 for any other. */
+function asciiLength(text: string): number {
+  if (text.length > shortText) return -1;
+  for (let i = 0; i < text.length; i++) if (text.charCodeAt(i) > 0x7f) return -1;
+  return text.length;
+}
+
 function sizeOf(piece: Buffer | string): number {
-  return typeof piece === 'string' ? Buffer.byteLength(piece) : piece.length;
+  if (typeof piece !== 'string') return piece.length;
+  const n = asciiLength(piece);
+  return n >= 0 ? n : Buffer.byteLength(piece);
 }
 
 function frameSize(frame: Frame): number {
@@ -119,8 +131,13 @@ function frameSize(frame: Frame): number {
 
 /** Writes a piece into `out` at `at`; returns where the next one goes. */
 function put(out: Buffer, at: number, piece: Buffer | string): number {
-  if (typeof piece === 'string') return at + out.write(piece, at);
-  out.set(piece, at);
+  if (typeof piece !== 'string') {
+    if (piece.length > shortText) out.set(piece, at);
+    else for (let i = 0; i < piece.length; i++) out[at + i] = piece[i];
+    return at + piece.length;
+  }
+  if (asciiLength(piece) < 0) return at + out.write(piece, at);
+  for (let i = 0; i < piece.length; i++) out[at + i] = piece.charCodeAt(i);
   return at + piece.length;
 }
 

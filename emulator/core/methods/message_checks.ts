@@ -38,10 +38,11 @@ export function checkMayChangeIn(db: Db, row: MessageRow, userID: string): void 
 }
 
 function quoteHolder(message: JsonMap): JsonMap | undefined {
-  for (const key of ['quoteElem', 'atTextElem']) {
-    const e = message[key];
-    if (isMap(e) && e.quoteMessage !== undefined && e.quoteMessage !== null) return e;
-  }
+  // each read by its name: most messages hold neither
+  const quote = message.quoteElem;
+  if (isMap(quote) && quote.quoteMessage !== undefined && quote.quoteMessage !== null) return quote;
+  const at = message.atTextElem;
+  if (isMap(at) && at.quoteMessage !== undefined && at.quoteMessage !== null) return at;
   return undefined;
 }
 

@@ -162,6 +162,27 @@ describe('who may send', () => {
     expect(types(b.events, 'advancedMsgListener')).toEqual(['onRecvNewMessage']);
   });
 
+  it('stores a message whose id another conversation holds under a new id, leaving the first as it was', async () => {
+    const a = await core('u1001');
+    const b = await core('u1002');
+    const c = await core('u1003');
+    const draft = await text(a.call, 'twice the id');
+    const first = JSON.parse((await a.call('sendMessage', { message: draft, userID: 'u1002' })) as string);
+    const other = JSON.parse((await a.call('sendMessage', { message: draft, userID: 'u1003' })) as string);
+    expect(other.clientMsgID).not.toBe(first.clientMsgID);
+    expect(other).toMatchObject({ recvID: 'u1003', seq: expect.any(Number) });
+    const delivered = c.events.find((e) => e.args.type === 'onRecvNewMessage')!;
+    expect(JSON.parse((delivered.args.data as { message: string }).message)).toMatchObject({
+      clientMsgID: other.clientMsgID,
+      recvID: 'u1003',
+    });
+    expect(types(b.events, 'advancedMsgListener')).toEqual(['onRecvNewMessage']);
+    const kept = emu.db
+      .prepare('SELECT recv_id, seq FROM messages WHERE client_msg_id = ?')
+      .get(first.clientMsgID);
+    expect(kept).toEqual({ recv_id: 'u1002', seq: first.seq });
+  });
+
   it('does not let a client send a notification', async () => {
     const a = await core('u1001');
     await expect(

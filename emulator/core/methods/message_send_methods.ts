@@ -1,5 +1,5 @@
 import type { CoreContext, CoreHub } from '../core_hub';
-import { json } from '../core_hub';
+import { json, WrittenAnswer } from '../core_hub';
 import { CoreCodes, CoreError } from '../core_error';
 import {
   checkMaySend,
@@ -10,6 +10,7 @@ import {
   SessionType,
   sendMessageWritten,
   storeMessage,
+  type SendInput,
 } from '../message_store';
 import { argMap, argStr } from './arg_read';
 import { isMap, ownedRow } from './message_access';
@@ -22,8 +23,8 @@ import { sendState } from '../send_state';
 /** Sending, local-only records and the device's own part of a message. */
 export function registerMessageSendMethods(hub: CoreHub): void {
   hub.register({
-    sendMessage: async (ctx) => send(ctx, true),
-    sendMessageNotOss: async (ctx) => send(ctx, false),
+    sendMessage: (ctx) => send(ctx, true),
+    sendMessageNotOss: (ctx) => send(ctx, false),
 
     insertSingleMessageToLocalStorage: (ctx) => insertLocal(ctx, false),
     insertGroupMessageToLocalStorage: (ctx) => insertLocal(ctx, true),
@@ -40,7 +41,8 @@ export function registerMessageSendMethods(hub: CoreHub): void {
   });
 }
 
-async function send(ctx: CoreContext, withUpload: boolean): Promise<string> {
+/** A send with nothing to upload is answered at once, with no promise made; one with files once they are up. */
+function send(ctx: CoreContext, withUpload: boolean): WrittenAnswer | Promise<WrittenAnswer> {
   const me = ctx.userID();
   const message = { ...argMap(ctx.args, 'message') };
   const userID = argStr(ctx.args, 'userID', '');
@@ -61,8 +63,7 @@ async function send(ctx: CoreContext, withUpload: boolean): Promise<string> {
   checkMaySend(ctx.db, me, sessionType, userID, groupID, state);
   resolveQuote(ctx.db, me, { sessionType, recvID: userID, groupID }, message);
   const upload = withUpload ? uploadMedia(ctx.hub, ctx.client, me, message) : undefined;
-  if (upload) await upload;
-  const sent = sendMessageWritten(ctx.hub, {
+  const input: SendInput = {
     sendID: me,
     message,
     recvID: userID,
@@ -71,8 +72,13 @@ async function send(ctx: CoreContext, withUpload: boolean): Promise<string> {
     // with nothing to wait for, nothing ran since the checks above: they still hold
     checkedAs: upload ? undefined : sessionType,
     state: upload ? undefined : state,
-  });
-  return ctx.hub.answerWritten(sent.text, sent.bytes);
+  };
+  return upload ? upload.then(() => answered(ctx, input)) : answered(ctx, input);
+}
+
+function answered(ctx: CoreContext, input: SendInput): WrittenAnswer {
+  const sent = sendMessageWritten(ctx.hub, input);
+  return new WrittenAnswer(sent.text, sent.bytes);
 }
 
 function insertLocal(ctx: CoreContext, group: boolean): string {
