@@ -143,10 +143,27 @@ function FaceImage(p: { src: string; size: number; over: boolean; onError: () =>
   return <span className="w-avatar-host" ref={attach} />;
 }
 
+const standardSize = 44;
+
+/** The avatar's box: the common one is a class, so a row's mount sets no style for it. */
+function avatarBox(
+  size: number,
+  radius: number,
+  tappable: boolean,
+): { className: string; style?: CSSProperties } {
+  if (size === standardSize && radius === AvatarConfig.standard.radius) {
+    return { className: tappable ? 'w-avatar w-avatar-std w-avatar-tap' : 'w-avatar w-avatar-std' };
+  }
+  return {
+    className: 'w-avatar',
+    style: { width: size, height: size, borderRadius: radius, cursor: tappable ? 'pointer' : undefined },
+  };
+}
+
 /** The square picture of a user or a group, falling back to the name's last characters. */
 export function AvatarView(props: AvatarViewProps) {
   const config = props.config ?? AvatarConfig.standard;
-  const size = Math.min(props.width ?? 44, props.height ?? 44);
+  const size = Math.min(props.width ?? standardSize, props.height ?? standardSize);
   const isGroup = props.isGroup ?? false;
   const [failed, setFailed] = useState<string | undefined>();
   const fileUrl = useFileUrl(props.file);
@@ -156,7 +173,12 @@ export function AvatarView(props: AvatarViewProps) {
   const textAvatar = () => {
     const text = avatarText(props.text, isGroup);
     let content = null;
-    if (text) content = <span style={{ color: '#fff', fontSize: 16, ...props.textStyle }}>{text}</span>;
+    if (text)
+      content = (
+        <span className="w-avatar-name" style={props.textStyle}>
+          {text}
+        </span>
+      );
     else if (props.showDefaultAvatar === false) content = null;
     else if (isGroup)
       content = (
@@ -170,7 +192,11 @@ export function AvatarView(props: AvatarViewProps) {
       <span
         className="w-avatar-text"
         data-kind={AvatarType.text}
-        style={{ width: size, height: size, background: config.backgroundColor }}
+        style={
+          config.backgroundColor === AvatarConfig.standard.backgroundColor
+            ? undefined
+            : { background: config.backgroundColor }
+        }
       >
         {content}
       </span>
@@ -186,7 +212,7 @@ export function AvatarView(props: AvatarViewProps) {
     <span
       className="w-avatar-held"
       data-kind={AvatarType.network}
-      style={{ width: size, height: size, backgroundImage: `url("${cssUrl(src)}")` }}
+      style={{ backgroundImage: `url("${cssUrl(src)}")` }}
     />
   );
 
@@ -223,17 +249,11 @@ export function AvatarView(props: AvatarViewProps) {
 
   return (
     <span
-      className="w-avatar"
+      {...avatarBox(size, props.radius ?? config.radius, onClick !== undefined)}
       role={onClick ? 'button' : 'img'}
       aria-label={props.text?.trim() || (isGroup ? 'group' : 'avatar')}
       onClick={onClick}
       {...longPress}
-      style={{
-        width: size,
-        height: size,
-        borderRadius: props.radius ?? config.radius,
-        cursor: onClick ? 'pointer' : undefined,
-      }}
     >
       {content}
     </span>

@@ -21,6 +21,8 @@ export interface CopyCustomPopupMenuProps {
   verticalMargin?: number;
   horizontalMargin?: number;
   controller?: CustomPopupMenuController;
+  /** Asked at the press: a menu with nothing to offer by then does not open. */
+  canOpen?: () => boolean;
   onTap?: () => void;
 }
 
@@ -98,7 +100,7 @@ export function CopyCustomPopupMenu(props: CopyCustomPopupMenuProps) {
             clearPress();
             pressTimer.current = setTimeout(() => {
               pressTimer.current = undefined;
-              if (!canRespond.current) return;
+              if (!canRespond.current || props.canOpen?.() === false) return;
               longPressed.current = true;
               controller.showMenu();
             }, longPressMs);
@@ -118,7 +120,9 @@ export function CopyCustomPopupMenu(props: CopyCustomPopupMenuProps) {
           e.preventDefault();
         }}
         onClick={() => {
-          if (pressType === PressType.singleClick && canRespond.current) controller.showMenu();
+          if (pressType === PressType.singleClick && canRespond.current && props.canOpen?.() !== false) {
+            controller.showMenu();
+          }
           props.onTap?.();
         }}
       >

@@ -9,9 +9,6 @@ import {
 import { Logger } from '@/framework/log/logger';
 import '@/common/widgets/match_text_view.css';
 
-/** Widest a message's text content may grow, as in a chat bubble. */
-export const maxWidth = 247;
-
 export interface MatchTextViewProps {
   text: string;
   textStyle?: CSSProperties;
@@ -60,7 +57,8 @@ export function MatchTextView(props: MatchTextViewProps) {
     onVisibleText?.(shown);
   }, [onVisibleText, shown]);
 
-  const clamp: CSSProperties = maxLines
+  // the width's bound is the class's: a text drawn whole sets no style of its own
+  const clamp: CSSProperties | undefined = maxLines
     ? {
         display: '-webkit-box',
         WebkitBoxOrient: 'vertical',
@@ -68,12 +66,9 @@ export function MatchTextView(props: MatchTextViewProps) {
         overflow: 'hidden',
         textOverflow: overflow === 'ellipsis' ? 'ellipsis' : 'clip',
       }
-    : {};
+    : undefined;
   return (
-    <div
-      className={props.supportCopy ? 'w-match-text w-match-text-copy' : 'w-match-text'}
-      style={{ maxWidth, ...clamp }}
-    >
+    <div className={props.supportCopy ? 'w-match-text w-match-text-copy' : 'w-match-text'} style={clamp}>
       {props.prefixSpan && (
         <span style={scaled(props.prefixSpan.style, textScaleFactor)}>{props.prefixSpan.text}</span>
       )}

@@ -7,6 +7,7 @@ import { GetTags } from '@/common/utils/get_tags';
 import { ChatTitleBar, UnreadPill } from '@/common/widgets/chat_title_bar';
 import { useBackCloses } from '@/common/widgets/use_back_closes';
 import { ChatItemView, type ChatItemViewProps } from '@/common/widgets/chat/chat_item_view';
+import type { ChatMenuInputs } from '@/common/widgets/chat/chat_item_menus';
 import { chatTextPatterns } from '@/common/widgets/chat/chat_text';
 import { ChatGroupCallHitView } from '@/common/widgets/chat/chat_call_views';
 import { ChatLogic } from '@/app/pages/chat/chat_logic';
@@ -84,6 +85,37 @@ function fileDownloadView(m: Message): ReactNode {
   return downloads ? <FileDownloadProgressView message={m} downloadController={downloads} /> : undefined;
 }
 
+/**
+ * A row's menu entries and their actions, asked when its menu opens: the role, the pins and
+ * the message's kind then decide it, and no row pays for a menu at its mount.
+ */
+function menuInputs(logic: ChatLogic, m: Message): ChatMenuInputs {
+  const { actions, composer, selection } = logic;
+  return {
+    enabledCopyMenu: actions.showCopyMenu(m),
+    enabledDelMenu: m.attachedInfoElem?.isPrivateChat !== true,
+    enabledForwardMenu: actions.showForwardMenu(m),
+    enabledReplyMenu: actions.showReplyMenu(m),
+    enabledMultiMenu: actions.showMultiMenu(m),
+    enabledRevokeMenu: actions.showRevokeMenu(m),
+    enabledAddEmojiMenu: actions.showAddEmojiMenu(m),
+    onTapCopyMenu: () => actions.copy(m),
+    onTapDelMenu: () => actions.deleteMsg(m),
+    onTapForwardMenu: () => void logic.features.forward(m),
+    onTapReplyMenu: () => composer.setQuoteMsg(m),
+    onTapEditMenu: actions.showEditMenu(m) ? () => composer.setEditMsg(m) : undefined,
+    onTapFavoriteMenu: actions.showFavoriteMessageMenu(m) ? () => actions.favoriteMessage(m) : undefined,
+    onTapPinMenu: actions.showPinedMessageMenu(m) ? () => void actions.setPinedMsg(m) : undefined,
+    checkPinned: () => logic.group.isPinedMsg(m),
+    onTapRevokeMenu: () => {
+      composer.keepForReEdit(m);
+      void actions.revokeMsgV2(m);
+    },
+    onTapMultiMenu: () => selection.openMultiSelMode(m),
+    onTapAddEmojiMenu: () => logic.features.addEmoji(m),
+  };
+}
+
 /** Every input and callback a row gets from its chat. */
 function rowProps(logic: ChatLogic, m: Message, timelineText: string | undefined): ChatItemViewProps {
   const { timeline, composer, selection, sender } = logic;
@@ -113,15 +145,9 @@ function rowProps(logic: ChatLogic, m: Message, timelineText: string | undefined
     showReadStatus: logic.actions.enabledReadStatus(m),
     isPrivateChat: burn,
     enabledMenu: menus,
+    menuInputs: () => menuInputs(logic, m),
     isPlayingVoice: logic.features.isPlaySound(m),
     canReEdit: composer.canEditMessage(m),
-    enabledCopyMenu: logic.actions.showCopyMenu(m),
-    enabledDelMenu: !burn,
-    enabledForwardMenu: logic.actions.showForwardMenu(m),
-    enabledReplyMenu: logic.actions.showReplyMenu(m),
-    enabledMultiMenu: logic.actions.showMultiMenu(m),
-    enabledRevokeMenu: logic.actions.showRevokeMenu(m),
-    enabledAddEmojiMenu: logic.actions.showAddEmojiMenu(m),
     showLeftNickname: group,
     showRightNickname: group,
     atUserNameMap: shared.mentionNames.get(),
@@ -132,26 +158,6 @@ function rowProps(logic: ChatLogic, m: Message, timelineText: string | undefined
     onTapLeftAvatar: () => logic.features.onTapLeftAvatar(m),
     onTapRightAvatar: () => logic.features.onTapRightAvatar(m),
     onLongPressLeftAvatar: () => logic.features.onLongPressLeftAvatar(m),
-    onTapCopyMenu: () => logic.actions.copy(m),
-    onTapDelMenu: () => logic.actions.deleteMsg(m),
-    onTapForwardMenu: () => void logic.features.forward(m),
-    onTapReplyMenu: () => composer.setQuoteMsg(m),
-    onTapEditMenu: logic.actions.showEditMenu(m) ? () => composer.setEditMsg(m) : undefined,
-    onTapFavoriteMenu: logic.actions.showFavoriteMessageMenu(m)
-      ? () => logic.actions.favoriteMessage(m)
-      : undefined,
-    onTapPinMenu: logic.actions.showPinedMessageMenu(m) ? () => void logic.actions.setPinedMsg(m) : undefined,
-    // read here, in the observed row, so a pin change redraws its menu
-    checkPinned: (
-      (pinned) => () =>
-        pinned
-    )(logic.group.isPinedMsg(m)),
-    onTapRevokeMenu: () => {
-      logic.composer.keepForReEdit(m);
-      void logic.actions.revokeMsgV2(m);
-    },
-    onTapMultiMenu: () => selection.openMultiSelMode(m),
-    onTapAddEmojiMenu: () => logic.features.addEmoji(m),
     onDisplayedText: (text) => selection.onDisplayedText(m.clientMsgID ?? '', text),
     onPopMenuShowChanged: (showing) => selection.onPopMenuShowChanged(showing),
     onTapQuoteMsg: (q) => logic.features.onTapQuoteMsg(q),

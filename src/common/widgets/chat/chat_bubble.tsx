@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { borderRadius } from '@/common/widgets/chat/chat_sizes';
+import '@/common/widgets/chat/chat.css';
 
 export enum BubbleType {
   /** The user's own message, on the right. */
@@ -18,11 +18,10 @@ export interface ChatBubbleProps {
 /** The box around a message's content, square at the top corner on the sender's side. */
 export function ChatBubble({ constraints, backgroundColor, children, bubbleType }: ChatBubbleProps) {
   const send = bubbleType === BubbleType.send;
+  // the usual bubble is drawn by its classes alone: a row's mount sets no style for it
+  const style = constraints || backgroundColor ? { ...constraints, background: backgroundColor } : undefined;
   return (
-    <div
-      className={`chat-bubble ${send ? 'chat-bubble-send' : 'chat-bubble-receiver'}`}
-      style={{ ...constraints, background: backgroundColor, borderRadius: borderRadius(send) }}
-    >
+    <div className={`chat-bubble ${send ? 'chat-bubble-send' : 'chat-bubble-receiver'}`} style={style}>
       {children}
     </div>
   );

@@ -10,7 +10,6 @@ import { ChatLongPressMenu, type MenuInfo } from '@/common/widgets/chat/chat_lon
 import { ChatSendFailedView } from '@/common/widgets/chat/chat_send_failed_view';
 import { ChatDelayedStatusView } from '@/common/widgets/chat/chat_delayed_status_view';
 import { ChatDestroyAfterReadingView } from '@/common/widgets/chat/chat_destroy_after_reading_view';
-import { bubbleMaxWidth } from '@/common/widgets/chat/chat_sizes';
 import type { MsgStream } from '@/common/widgets/chat/msg_stream';
 import '@/common/widgets/chat/chat.css';
 
@@ -34,7 +33,8 @@ export interface ChatItemContainerProps {
   showLeftNickname: boolean;
   showRightNickname: boolean;
   burnCountdown: number;
-  menus: readonly MenuInfo[];
+  /** The long-press menu's entries, built when it opens; absent, the row has no menu. */
+  menus?: () => readonly MenuInfo[];
   contentView: ReactNode;
   quoteView?: ReactNode;
   readStatusView?: ReactNode;
@@ -51,8 +51,6 @@ export interface ChatItemContainerProps {
   onResend?: () => void;
 }
 
-const avatarText = { color: '#fff', fontSize: 14, fontWeight: 500 } as const;
-
 /** One message row: own messages on the right, others' on the left, with their marks. */
 export function ChatItemContainer(p: ChatItemContainerProps) {
   const selecting = p.showSelectRadio;
@@ -60,7 +58,8 @@ export function ChatItemContainer(p: ChatItemContainerProps) {
 
   const child = (type: BubbleType) => {
     const content = p.inBubble ? <ChatBubble bubbleType={type}>{p.contentView}</ChatBubble> : p.contentView;
-    if (p.menus.length === 0) return content;
+    const menus = p.menus;
+    if (!menus) return content;
     return (
       <CopyCustomPopupMenu
         pressType={PressType.longPress}
@@ -69,7 +68,8 @@ export function ChatItemContainer(p: ChatItemContainerProps) {
         barrierColor="transparent"
         verticalMargin={0}
         controller={p.popupMenuController}
-        menuBuilder={() => <ChatLongPressMenu popupMenuController={p.popupMenuController} menus={p.menus} />}
+        canOpen={() => menus().length > 0}
+        menuBuilder={() => <ChatLongPressMenu popupMenuController={p.popupMenuController} menus={menus()} />}
       >
         {content}
       </CopyCustomPopupMenu>
@@ -92,7 +92,6 @@ export function ChatItemContainer(p: ChatItemContainerProps) {
         text={p.leftAvatarText ?? p.leftNickname}
         width={44}
         height={44}
-        textStyle={avatarText}
         nameOnlyWhileLoading
         onTap={p.onTapLeftAvatar}
         onLongPress={p.onLongPressLeftAvatar}
@@ -106,9 +105,7 @@ export function ChatItemContainer(p: ChatItemContainerProps) {
           {p.editHintView}
         </div>
         <div className="chat-content-row">
-          <div className="chat-content" style={{ maxWidth: bubbleMaxWidth }}>
-            {child(BubbleType.receiver)}
-          </div>
+          <div className="chat-content">{child(BubbleType.receiver)}</div>
           {burn}
           {p.voiceReadStatusView}
         </div>
@@ -139,9 +136,7 @@ export function ChatItemContainer(p: ChatItemContainerProps) {
           )}
           {burn}
           {!selecting && p.isSending && <ChatDelayedStatusView isSending={p.isSending} />}
-          <div className="chat-content" style={{ maxWidth: bubbleMaxWidth }}>
-            {child(BubbleType.send)}
-          </div>
+          <div className="chat-content">{child(BubbleType.send)}</div>
         </div>
         {p.quoteView}
         {p.readStatusView}
@@ -151,7 +146,6 @@ export function ChatItemContainer(p: ChatItemContainerProps) {
         text={p.rightNickname}
         width={44}
         height={44}
-        textStyle={avatarText}
         nameOnlyWhileLoading
         onTap={p.onTapRightAvatar}
         onLongPress={p.onLongPressRightAvatar}
@@ -164,7 +158,7 @@ export function ChatItemContainer(p: ChatItemContainerProps) {
       className={`chat-item${selecting ? ' chat-item-selecting' : ''}`}
       onClick={toggles ? () => p.onRadioChanged?.(!p.isChecked) : undefined}
     >
-      {p.timelineText != null && <ChatTimelineView text={p.timelineText} margin="0 0 20px" />}
+      {p.timelineText != null && <ChatTimelineView text={p.timelineText} className="chat-item-timeline" />}
       <div className="chat-item-row">
         {selecting && (
           <span className="chat-radio-box">

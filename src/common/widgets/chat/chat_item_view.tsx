@@ -27,6 +27,7 @@ import { ChatReadTagView } from '@/common/widgets/chat/chat_read_tag_view';
 import { ChatVoiceReadStatusView } from '@/common/widgets/chat/chat_voice_read_status_view';
 import { chatContentViews, type ContentViewContext } from '@/common/widgets/chat/chat_content_views';
 import { chatMenuEntries, type ChatMenuInputs } from '@/common/widgets/chat/chat_item_menus';
+import type { MenuInfo } from '@/common/widgets/chat/chat_long_press_menu';
 import { chatSelf, maxWidth } from '@/common/widgets/chat/chat_sizes';
 import type { MsgStream } from '@/common/widgets/chat/msg_stream';
 import type { UserProfileTap } from '@/common/widgets/chat/line_spans';
@@ -43,6 +44,11 @@ export class CustomTypeInfo {
 }
 
 export interface ChatItemViewProps extends ChatMenuInputs {
+  /**
+   * The menu's entries and actions, asked when it opens, over those given here; with it, a row
+   * with `enabledMenu` takes the long press and opens the menu if it has entries by then.
+   */
+  menuInputs?: () => ChatMenuInputs;
   mediaItemBuilder?: (message: Message) => ReactNode | undefined;
   customItemBuilder?: (message: Message) => CustomTypeInfo | undefined;
   msgSendStatusSubject?: MsgStream;
@@ -323,6 +329,11 @@ function useVisibility(ref: React.RefObject<HTMLDivElement | null>, p: ChatItemV
   }, [ref]);
 }
 
+/** Entries built already, as asked for; none is no menu. */
+function held(entries: MenuInfo[]): (() => MenuInfo[]) | undefined {
+  return entries.length === 0 ? undefined : () => entries;
+}
+
 /** One message row: its content by kind, names, times, marks, menu and quote. Never throws. */
 export function ChatItemView(p: ChatItemViewProps) {
   const [menuController] = useState(() => new CustomPopupMenuController());
@@ -397,11 +408,13 @@ export function ChatItemView(p: ChatItemViewProps) {
     m.senderNickname;
   const leftFaceURL = built.face ?? p.leftFaceURL ?? m.senderFaceUrl;
   const quoted = MessageExt.quoteMessage(m);
-  const menus = chatMenuEntries(p, (action) => () => {
-    // the tile closed the menu without telling its listeners: the chat hears it here, first
-    popChanged.current?.(false);
-    action?.();
-  });
+  const entries = () =>
+    chatMenuEntries(p.menuInputs ? { ...p, ...p.menuInputs() } : p, (action) => () => {
+      // the tile closed the menu without telling its listeners: the chat hears it here, first
+      popChanged.current?.(false);
+      action?.();
+    });
+  const menus = p.menuInputs ? (p.enabledMenu === true ? entries : undefined) : held(entries());
   const isChecked = (p.selectedMessages ?? []).some((s) => s.clientMsgID === m.clientMsgID);
 
   return row(

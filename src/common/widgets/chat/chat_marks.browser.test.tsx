@@ -106,18 +106,16 @@ describe('a row whose element is missing shows the unsupported text or an empty 
   });
 });
 
+const textMessage = () =>
+  Message.fromJson({ clientMsgID: 'x', sendID: 'p', contentType: 101, textElem: { content: 'hi' } });
+
 describe('the long-press menu', () => {
   it('a row hears the chat close its menu only while the menu is open, and closes on it', async () => {
     const close = new Subject<boolean>();
     const shown: boolean[] = [];
     const screen = await render(
       <ChatItemView
-        message={Message.fromJson({
-          clientMsgID: 'x',
-          sendID: 'p',
-          contentType: 101,
-          textElem: { content: 'hi' },
-        })}
+        message={textMessage()}
         enabledMenu
         enabledCopyMenu
         onTapCopyMenu={() => undefined}
@@ -135,5 +133,33 @@ describe('the long-press menu', () => {
     await expect.poll(menu).toBeNull();
     expect(close.observed).toBe(false);
     expect(shown).toEqual([true, false]);
+  });
+
+  it('reads nothing at its mount, opens nothing with no entry, and shows the entries as they are at the press', async () => {
+    let asked = 0;
+    let copy = false;
+    const screen = await render(
+      <ChatItemView
+        message={textMessage()}
+        enabledMenu
+        menuInputs={() => {
+          asked++;
+          return { enabledCopyMenu: copy, onTapCopyMenu: () => undefined };
+        }}
+      />,
+    );
+    const menu = () => document.querySelector('[role="menu"]');
+    const anchor = screen.container.querySelector('.w-popup-anchor')!;
+    const press = () => {
+      anchor.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, clientX: 10, clientY: 10 }));
+      return new Promise((r) => setTimeout(r, 700));
+    };
+    expect(asked).toBe(0);
+    await press();
+    expect(asked).toBeGreaterThan(0);
+    expect(menu()).toBeNull();
+    copy = true;
+    await press();
+    await expect.poll(() => menu()?.textContent ?? '').toContain('复制');
   });
 });

@@ -7,8 +7,6 @@ export const maxWidth = 247;
 export const pictureWidth = 120;
 /** Width of location content. */
 export const locationWidth = 220;
-/** The widest a bubble, or content without one, may be. */
-export const bubbleMaxWidth = 260;
 
 /**
  * The corners of a bubble or a mask: 6 everywhere but the top corner on the sender's side, which
