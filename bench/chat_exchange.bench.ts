@@ -81,15 +81,34 @@ async function open(browser: Browser, url: string, s: Side): Promise<Page> {
   if (s.choosesOrg) await page.getByRole('button', { name: '确定' }).click();
   await page.getByRole('tablist', { name: '主导航' }).waitFor();
   await openChat(page, s.peerName);
-  // the moment each bench text first shows on this side
+  // the moment each bench text first shows on this side: only the rows a mutation touched are
+  // read, as reading every mounted row per mutation cost the page more than some of its own work
   await page.evaluate(() => {
     const w = window as unknown as { benchSeenAt: Record<string, number> };
     w.benchSeenAt = {};
-    new MutationObserver(() => {
-      for (const row of Array.from(document.querySelectorAll('[data-route="/chat"] [data-msg-id]'))) {
-        const m = /bench [AB] \d{3}/.exec(row.textContent ?? '');
-        if (m && w.benchSeenAt[m[0]] === undefined) w.benchSeenAt[m[0]] = Date.now();
+    const rowSelector = '[data-route="/chat"] [data-msg-id]';
+    const look = (row: Element) => {
+      const m = /bench [AB] \d{3}/.exec(row.textContent ?? '');
+      if (m && w.benchSeenAt[m[0]] === undefined) w.benchSeenAt[m[0]] = Date.now();
+    };
+    /** The row `node` lies in, or with `inner` the rows an added node holds (a row's wrapper). */
+    const touched = (node: Node, rows: Set<Element>, inner: boolean) => {
+      const el = node instanceof Element ? node : node.parentElement;
+      const row = el?.closest(rowSelector);
+      if (row) rows.add(row);
+      else if (inner && node instanceof Element) node.querySelectorAll(rowSelector).forEach((r) => rows.add(r));
+    };
+    new MutationObserver((records) => {
+      const rows = new Set<Element>();
+      for (const r of records) {
+        if (r.type === 'characterData') touched(r.target, rows, false);
+        else if (r.addedNodes.length > 0) {
+          r.addedNodes.forEach((n) => touched(n, rows, true));
+          // nodes put into a row drawn before
+          touched(r.target, rows, false);
+        }
       }
+      rows.forEach(look);
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   });
   return page;
