@@ -81,6 +81,9 @@ async function open(browser: Browser, url: string, s: Side): Promise<Page> {
   if (s.choosesOrg) await page.getByRole('button', { name: '确定' }).click();
   await page.getByRole('tablist', { name: '主导航' }).waitFor();
   await openChat(page, s.peerName);
+  // a phone's tap leaves no pointer over the page: a mouse parked on the list by the click above
+  // would meet a new row under it with every text, and the page would work out what it hovers
+  await page.mouse.move(0, 0);
   // the moment each bench text first shows on this side: only the rows a mutation touched are
   // read, as reading every mounted row per mutation cost the page more than some of its own work
   await page.evaluate(() => {
@@ -96,7 +99,8 @@ async function open(browser: Browser, url: string, s: Side): Promise<Page> {
       const el = node instanceof Element ? node : node.parentElement;
       const row = el?.closest(rowSelector);
       if (row) rows.add(row);
-      else if (inner && node instanceof Element) node.querySelectorAll(rowSelector).forEach((r) => rows.add(r));
+      else if (inner && node instanceof Element)
+        node.querySelectorAll(rowSelector).forEach((r) => rows.add(r));
     };
     new MutationObserver((records) => {
       const rows = new Set<Element>();
