@@ -24,11 +24,16 @@ function answersNothing<T extends object>(): T {
   return new Proxy({} as T, { get: () => () => Promise.resolve(undefined) });
 }
 
+/**
+ * The rows' messages as the core hands them over, decoded the same way: messages built
+ * otherwise would take other shapes, and the real ones would then run slower code.
+ */
 function rehearsalMessages(now: number): Message[] {
   return Array.from({ length: rehearsalRows }, (_, i) => {
     const mine = i % 3 === 0;
-    return new Message({
+    return Message.fromJson({
       clientMsgID: `~rehearsal-${i}`,
+      serverMsgID: `~rehearsal-${i}`,
       sendID: mine ? rehearsalSelf : rehearsalPeer,
       recvID: mine ? rehearsalPeer : rehearsalSelf,
       sessionType: 1,
@@ -37,14 +42,15 @@ function rehearsalMessages(now: number): Message[] {
       isRead: true,
       // hours apart early on, then minutes: both kinds of time label
       sendTime: now - (rehearsalRows - i) * (i < 4 ? 3_600_000 : 60_000),
+      seq: i + 1,
       // the rows' text is never seen; glyphs of both scripts, as real rows have
-      textElem: { content: i % 2 === 0 ? '消息 message' : '好的，明天见' } as never,
+      textElem: { content: i % 2 === 0 ? '消息 message' : '好的，明天见' },
     });
   });
 }
 
 /** A conversation with nothing behind it: its history is the fixture, every other answer empty. */
-function rehearsalCore(messages: Message[]): ChatCore {
+function rehearsalCore(now: number): ChatCore {
   const none = () => Promise.resolve([]);
   const done = () => Promise.resolve();
   return {
@@ -52,7 +58,7 @@ function rehearsalCore(messages: Message[]): ChatCore {
       older: (_, start) =>
         Promise.resolve({
           isEnd: true,
-          messageList: start ? [] : messages.map((m) => new Message({ ...m })),
+          messageList: start ? [] : rehearsalMessages(now),
         }),
       newer: () => Promise.resolve({ isEnd: true, messageList: [] }),
     },
@@ -92,7 +98,7 @@ function rehearsalDeps(): ChatLogicDeps {
     selfUserID: () => rehearsalSelf,
     selfInfo: () => ({ nickname: ' ' }),
     events: new IMEventBus(() => rehearsalSelf),
-    core: rehearsalCore(rehearsalMessages(now)),
+    core: rehearsalCore(now),
     http: {
       getUsersInfoByHttp: () => Promise.resolve([]),
       getWorkStatus: () => Promise.resolve(undefined),
