@@ -35,6 +35,7 @@ import '@/common/widgets/chat/chat.css';
 import '@/app/pages/chat/chat_page.css';
 import { StrRes } from '@/common/res/str_res';
 import { ChatWindowList, type ChatWindowListHandle } from '@/app/pages/chat/chat_window_list';
+import { ChatScreenRehearsal } from '@/app/pages/chat/chat_warm_up';
 
 /** The newest end counts as reached within this many pixels. */
 const atBottomThreshold = 50;
@@ -489,7 +490,7 @@ const PinnedBar = observer(function PinnedBar({ logic, group }: { logic: ChatLog
   );
 });
 
-const ChatScreen = observer(function ChatScreen({ logic }: { logic: ChatLogic }) {
+export const ChatScreen = observer(function ChatScreen({ logic }: { logic: ChatLogic }) {
   useBackCloses(logic.selection.multiSelMode, () => logic.exit());
   // the stored background is a file of the virtual file layer
   const background = useFileUrl(logic.background);
@@ -522,10 +523,16 @@ const ChatScreen = observer(function ChatScreen({ logic }: { logic: ChatLogic })
   );
 });
 
-/** What the first chat would otherwise load at its tap, each in a `later` slot of its own. */
+/**
+ * What the first chat would otherwise load or run for the first time at its tap, each in a
+ * `later` slot of its own.
+ */
 export function warmChatPage(later: (job: () => void) => void): void {
   warmChatInputIcons(later);
+  (rehearsal ??= new ChatScreenRehearsal(ChatScreen)).ask(later);
 }
+
+let rehearsal: ChatScreenRehearsal | undefined;
 
 /** "/chat": finds the controller of its own opening by the newest tag, once. */
 export const ChatPage = observer(function ChatPage({ logic: given }: { logic?: ChatLogic }) {
