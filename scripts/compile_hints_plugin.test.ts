@@ -44,8 +44,8 @@ function bundled() {
     type: 'asset',
     source: JSON.stringify({ version: 3, mappings: 'AAAA' }),
   };
-  const hook = chatCompileHintsPlugin().generateBundle as (o: unknown, b: unknown) => void;
-  hook.call({}, {}, bundle);
+  const hook = chatCompileHintsPlugin().generateBundle as { handler: (o: unknown, b: unknown) => void };
+  hook.handler.call({}, {}, bundle);
   return bundle as Record<string, { code?: string; source?: string }>;
 }
 

@@ -38,19 +38,24 @@ export function chatCompileHintsPlugin(): Plugin {
     name: 'chat-compile-hints',
     apply: 'build',
     enforce: 'post',
-    generateBundle(_, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || chunk.isEntry || startChunks.has(chunk.name)) continue;
-        if (!chunk.moduleIds.some((id) => hinted.some((code) => code.test(id)))) continue;
-        chunk.code = eagerHint + chunk.code;
-        // the code moved down a line: so do its mappings
-        const map = bundle[`${chunk.fileName}.map`];
-        if (map?.type === 'asset' && typeof map.source === 'string') {
-          const json = JSON.parse(map.source) as { mappings: string };
-          json.mappings = `;${json.mappings}`;
-          map.source = JSON.stringify(json);
+    generateBundle: {
+      // after the build's own pass, which heads a chunk that imports lazily with its table of
+      // preloads: a hint below that line is no hint, and those chunks compiled in the tap
+      order: 'post',
+      handler(_, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || chunk.isEntry || startChunks.has(chunk.name)) continue;
+          if (!chunk.moduleIds.some((id) => hinted.some((code) => code.test(id)))) continue;
+          chunk.code = eagerHint + chunk.code;
+          // the code moved down a line: so do its mappings
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const json = JSON.parse(map.source) as { mappings: string };
+            json.mappings = `;${json.mappings}`;
+            map.source = JSON.stringify(json);
+          }
         }
-      }
+      },
     },
   };
 }
