@@ -4,10 +4,13 @@ import { Subject } from 'rxjs';
 import { ChatInputBox, warmChatInputIcons } from '@/common/widgets/chat/input/chat_input_box';
 import { ChatFocusNode, ChatTextController } from '@/common/widgets/chat/input/chat_text_controller';
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe('warmChatInputIcons', () => {
-  it('loads, in later slots and once, every picture the row first shows', async () => {
+  it('loads, in later slots and once, every picture the row first shows, then draws each at its shown size', async () => {
     const loaded: HTMLImageElement[] = [];
     const Real = Image;
     vi.stubGlobal(
@@ -26,6 +29,7 @@ describe('warmChatInputIcons', () => {
     // a second call, as a later preload of the route makes, has nothing left to load
     warmChatInputIcons((job) => slots.push(job));
     expect(slots.length).toBe(loaded.length);
+    const draws = vi.spyOn(CanvasRenderingContext2D.prototype, 'drawImage');
 
     const screen = await render(
       <ChatInputBox
@@ -45,8 +49,18 @@ describe('warmChatInputIcons', () => {
         onCloseDirectional={() => undefined}
       />,
     );
-    const shown = [...screen.container.querySelectorAll('img')].map((img) => img.src);
+    const shownImgs = [...screen.container.querySelectorAll('img')];
+    const shown = shownImgs.map((img) => img.src);
     expect(shown.length).toBeGreaterThan(0);
     expect(new Set(loaded.map((img) => img.src))).toEqual(new Set(shown));
+
+    // each decoded picture asks one more slot, where it is drawn at the size the row gives it
+    await vi.waitFor(() => expect(slots.length).toBe(2 * loaded.length));
+    expect(draws).not.toHaveBeenCalled();
+    slots.slice(loaded.length).forEach((job) => job());
+    const side = Math.round(shownImgs[0].getBoundingClientRect().width * devicePixelRatio);
+    expect(draws.mock.calls.map(([img, , , w, h]) => [(img as HTMLImageElement).src, w, h])).toEqual(
+      loaded.map((img) => [img.src, side, side]),
+    );
   });
 });

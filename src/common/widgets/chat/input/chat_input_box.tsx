@@ -33,10 +33,29 @@ const rowIcons = {
 /** Held so the loaded pictures stay in the page's image cache. */
 const warmIcons = new Map<string, HTMLImageElement>();
 
+/** The side of a row picture on screen, in device pixels, as the row's style sizes it. */
+function shownIconSide(): number {
+  const sp = Math.min(Math.min(innerWidth, 600) / 375, innerHeight / 812);
+  return Math.max(1, Math.round(28 * sp * devicePixelRatio));
+}
+
 /**
- * Loads the row's pictures ahead of the first chat, one per `later` slot. Each drawing is a
- * document of its own that the browser parses as its image first loads: several ms apiece on a
- * slow phone, paid by the tap that opens the first chat otherwise.
+ * Draws a loaded picture once, offscreen, at the size the row shows it: a drawing's own
+ * document is laid out and painted only when it is first drawn, and that was left to the frame
+ * that shows the first chat.
+ */
+function drawOnce(img: HTMLImageElement): void {
+  const side = shownIconSide();
+  const canvas = document.createElement('canvas');
+  canvas.width = canvas.height = side;
+  canvas.getContext('2d')?.drawImage(img, 0, 0, side, side);
+}
+
+/**
+ * Loads the row's pictures ahead of the first chat, one per `later` slot, and draws each once.
+ * Each drawing is a document of its own that the browser parses as its image first loads and
+ * lays out as it is first drawn: several ms apiece on a slow phone, paid by the tap that opens
+ * the first chat otherwise.
  */
 export function warmChatInputIcons(later: (job: () => void) => void): void {
   for (const name of Object.values(rowIcons)) {
@@ -47,6 +66,11 @@ export function warmChatInputIcons(later: (job: () => void) => void): void {
       const img = new Image();
       img.src = url;
       warmIcons.set(url, img);
+      img.decode().then(
+        () => later(() => drawOnce(img)),
+        // a picture that cannot be drawn is drawn by nobody: the row shows its text instead
+        () => undefined,
+      );
     });
   }
 }
