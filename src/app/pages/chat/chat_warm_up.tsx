@@ -4,6 +4,7 @@ import { Logger } from '@/framework/log/logger';
 import { ConversationInfo } from '@/sdk/models/conversation_info';
 import { Message } from '@/sdk/models/message';
 import { GetTags } from '@/common/utils/get_tags';
+import { StrRes } from '@/common/res/str_res';
 import { IMEventBus } from '@/app/core/session/im_events';
 import { ChatLogic, type ChatCore, type ChatLogicDeps } from '@/app/pages/chat/chat_logic';
 
@@ -43,8 +44,8 @@ function rehearsalMessages(now: number): Message[] {
       // hours apart early on, then minutes: both kinds of time label
       sendTime: now - (rehearsalRows - i) * (i < 4 ? 3_600_000 : 60_000),
       seq: i + 1,
-      // the rows' text is never seen; glyphs of both scripts, as real rows have
-      textElem: { content: i % 2 === 0 ? '消息 message' : '好的，明天见' },
+      // the rows' text is never seen; the user's own language, whose glyphs real rows draw
+      textElem: { content: i % 2 === 0 ? StrRes.hello : StrRes.message },
     });
   });
 }
