@@ -185,6 +185,9 @@ test('pictures: sections by date, page 2 joins a shown one, and the browser walk
   await sections.first().getByRole('button').first().click();
   const browser = page.getByRole('dialog', { name: /./ }).filter({ has: page.locator('[data-page]') });
   await expect(browser).toBeVisible();
+  // the thumbnail grows into the browser in a view transition, which takes every touch until it
+  // ends: a swipe begun inside it turns nothing
+  await page.waitForFunction(() => !document.documentElement.matches(':active-view-transition'));
   const start = Number(await browser.getAttribute('data-index'));
   expect(await browser.locator('[data-page]').count()).toBe(60);
   // the newest picture is the last of the browser's: a drag to the right walks back to older ones
