@@ -1,11 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
-import { afterFirstPaint } from '@/app/core/frame/after_first_paint';
+import { FirstFrame } from '@/app/core/frame/after_first_paint';
 
-describe('afterFirstPaint', () => {
-  const page = (paints: number) => {
+describe('FirstFrame', () => {
+  const page = (paints = 0) => {
     const frames: Array<() => void> = [];
     return {
       frames,
+      drawFrame: () => frames.splice(0).forEach((f) => f()),
       performance: {
         getEntriesByType: (type: string) => (type === 'paint' ? new Array(paints).fill({}) : []),
       },
@@ -13,10 +14,18 @@ describe('afterFirstPaint', () => {
     };
   };
 
-  it('runs after the current job, without a frame, once the page has painted', async () => {
-    const p = page(1);
+  it.each([
+    ['a frame watched for was drawn', 0, true],
+    ['the page reports a paint', 1, false],
+  ])('runs after the current job, without waiting for a frame, once %s', async (_, paints, watched) => {
+    const p = page(paints);
+    const first = new FirstFrame(p);
+    if (watched) {
+      first.watch();
+      p.drawFrame();
+    }
     const run = vi.fn();
-    afterFirstPaint(run, p);
+    first.after(run);
     // not inside the caller's own work: what registers the caller finishes first
     expect(run).not.toHaveBeenCalled();
     await Promise.resolve();
@@ -24,13 +33,20 @@ describe('afterFirstPaint', () => {
     expect(p.frames).toHaveLength(0);
   });
 
-  it('waits for the next frame while nothing has been painted', async () => {
-    const p = page(0);
+  it('waits for the next frame while none has been drawn, watched for or not', async () => {
+    const p = page();
+    const first = new FirstFrame(p);
+    first.watch();
     const run = vi.fn();
-    afterFirstPaint(run, p);
+    first.after(run);
     await Promise.resolve();
     expect(run).not.toHaveBeenCalled();
-    p.frames.forEach((f) => f());
+    p.drawFrame();
     expect(run).toHaveBeenCalledOnce();
+    // that frame counts for whoever asks next
+    const next = vi.fn();
+    first.after(next);
+    await Promise.resolve();
+    expect(next).toHaveBeenCalledOnce();
   });
 });

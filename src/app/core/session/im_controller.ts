@@ -28,7 +28,7 @@ import {
   type SessionPrefs,
 } from '@/app/core/session/session_prefs';
 import { appToast, trOr } from '@/app/core/frame/app_toast';
-import { afterFirstPaint } from '@/app/core/frame/after_first_paint';
+import { firstFrame } from '@/app/core/frame/after_first_paint';
 
 /** What the IM controller needs of its surroundings; tests give fakes. */
 export interface IMControllerDeps {
@@ -362,7 +362,7 @@ export function defaultIMControllerDeps(overrides: Partial<IMControllerDeps> = {
     },
     notificationsAllowed: () => typeof Notification !== 'undefined' && Notification.permission === 'granted',
     setImServerToken: () => undefined,
-    afterFirstFrame: (run) => afterFirstPaint(run),
+    afterFirstFrame: (run) => firstFrame.after(run),
     registerCache: () => undefined,
     sessionStarted: () => undefined,
     favoriteEmoji: () => undefined,
