@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { observable, runInAction } from 'mobx';
+import { configure, observable, runInAction } from 'mobx';
 import { SessionLoader } from '@/app/start/session_loader';
 import { LazySessionPorts } from '@/app/start/lazy_session_ports';
 import type { AppServices } from '@/app/start/app_services';
@@ -84,6 +84,23 @@ describe('LazySessionPorts', () => {
     s.startCore();
     await signIn;
     expect(s.calls).toEqual(['register', 'imLogin true']);
+  });
+
+  it('signs in at once when the core started before, without waiting for the reactions of a frame', async () => {
+    // the app runs MobX's reactions once a frame: here they wait until the test lets them run
+    const frames: Array<() => void> = [];
+    configure({ reactionScheduler: (run) => void frames.push(run) });
+    try {
+      const s = fakeSession();
+      const ports = new LazySessionPorts(s.loader);
+      await s.loader.load();
+      s.startCore();
+      await ports.imLogin('u1', 'token');
+      expect(s.calls).toEqual(['register', 'imLogin true']);
+    } finally {
+      configure({ reactionScheduler: (run) => run() });
+      frames.splice(0).forEach((run) => run());
+    }
   });
 
   it('knows no signed-in user before the session has arrived, and the real one after', async () => {

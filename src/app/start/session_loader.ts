@@ -77,7 +77,11 @@ export class SessionLoader {
       const started = when(() => services.im.initialised, { timeout: coreStartWaitMs }).catch(() =>
         log.info('the IM core has not reported its start; signing in anyway'),
       );
-      return { ports: services.ports, coreReady: () => started };
+      // the reaction behind `when` runs with the next frame's: a core started by now is not waited for
+      return {
+        ports: services.ports,
+        coreReady: () => (services.im.initialised ? Promise.resolve() : started),
+      };
     });
     // a failed download is tried again at the next need
     this.pending.catch(() => (this.pending = undefined));

@@ -28,6 +28,7 @@ import {
   type SessionPrefs,
 } from '@/app/core/session/session_prefs';
 import { appToast, trOr } from '@/app/core/frame/app_toast';
+import { firstFrame } from '@/app/core/frame/after_first_paint';
 
 /** What the IM controller needs of its surroundings; tests give fakes. */
 export interface IMControllerDeps {
@@ -361,8 +362,7 @@ export function defaultIMControllerDeps(overrides: Partial<IMControllerDeps> = {
     },
     notificationsAllowed: () => typeof Notification !== 'undefined' && Notification.permission === 'granted',
     setImServerToken: () => undefined,
-    afterFirstFrame: (run) =>
-      typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => run()) : setTimeout(run, 0),
+    afterFirstFrame: (run) => firstFrame.after(run),
     registerCache: () => undefined,
     sessionStarted: () => undefined,
     favoriteEmoji: () => undefined,
