@@ -161,14 +161,9 @@ export function ChatWindowList(p: ChatWindowListProps) {
   const heightOf = (key: string) => heights.get(key) ?? est;
   /** The first row whose height changed since the layout was summed. */
   const dirty = useRef(Infinity);
-  /** Counts the changes of the rows or their heights: a place settled at one count holds until the next. */
-  const layoutCount = useRef(0);
-  /** Where the list last put itself, and at which count: the scroll event that move fires has been seen to. */
-  const settled = useRef<{ top: number; count: number } | undefined>(undefined);
   const setHeight = (key: string, h: number) => {
     if (Math.abs((heights.get(key) ?? -1) - h) < 0.5) return false;
     heights.set(key, h);
-    layoutCount.current++;
     const i = layoutRef.current?.at.get(key);
     if (i !== undefined && i < dirty.current) dirty.current = i;
     return true;
@@ -178,7 +173,6 @@ export function ChatWindowList(p: ChatWindowListProps) {
   // offsets summed again from the first that changed
   const lay = syncLayout(layoutRef.current, first, count, p.itemKey, heightOf, dirty.current);
   dirty.current = Infinity;
-  layoutCount.current++;
   const { keys, tops } = lay;
   layoutRef.current = lay;
 
@@ -410,7 +404,6 @@ export function ChatWindowList(p: ChatWindowListProps) {
     saveAnchor(l, top);
     report(el, l);
     rewindow(l, top);
-    settled.current = { top, count: layoutCount.current };
   };
 
   useLayoutEffect(() => {
@@ -505,15 +498,9 @@ export function ChatWindowList(p: ChatWindowListProps) {
     const el = e.currentTarget;
     const l = layoutRef.current!;
     const top = el.scrollTop;
-    const s = settled.current;
-    settled.current = undefined;
-    // the event of the list's own move, by the rows as they were then: the anchor, the reports
-    // and the window were made for this place already (a busy chat's every text follows once)
-    if (!s || s.top !== top || s.count !== layoutCount.current) {
-      saveAnchor(l, top);
-      report(el, l);
-      rewindow(l, top, marginRowsPerStep);
-    }
+    saveAnchor(l, top);
+    report(el, l);
+    rewindow(l, top, marginRowsPerStep);
     latest.current.onScroll?.(e);
   };
 
