@@ -6,6 +6,14 @@
 // the emulator's history order.
 import type { Browser, Page } from 'playwright';
 import { appOnEmulator, launchChromium } from './built_app';
+import {
+  bareExchangeRoot,
+  buildPage,
+  phoneContext,
+  postControl,
+  serveBuilt,
+  type Served,
+} from './phone_page';
 import { atMost, defineBench, type Figure } from './figure';
 
 // a smoke run only proves the road: a few texts a side
@@ -63,24 +71,8 @@ async function drawnAt(page: Page, text: string): Promise<number | undefined> {
   }
 }
 
-async function open(browser: Browser, url: string, s: Side): Promise<Page> {
-  const context = await browser.newContext({
-    baseURL: url,
-    viewport: { width: 375, height: 812 },
-    locale: 'zh-CN',
-  });
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
-  const page = await context.newPage();
-  await page.goto('/');
-  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
-  await page.getByRole('checkbox', { name: '我已阅读并同意' }).check();
-  await page.getByRole('tab', { name: '账号' }).click();
-  await page.getByRole('textbox', { name: '请输入账号' }).fill(s.account);
-  await page.getByPlaceholder('请输入密码').fill('Demo@1234');
-  await page.getByRole('button', { name: '登录' }).click();
-  if (s.choosesOrg) await page.getByRole('button', { name: '确定' }).click();
-  await page.getByRole('tablist', { name: '主导航' }).waitFor();
-  await openChat(page, s.peerName);
+/** From now on, the moment each bench text first shows on `page`, in `window.benchSeenAt`. */
+async function watchRows(page: Page): Promise<void> {
   // a phone's tap leaves no pointer over the page: a mouse parked on the list by the click above
   // would meet a new row under it with every text, and the page would work out what it hovers
   await page.mouse.move(0, 0);
@@ -115,6 +107,27 @@ async function open(browser: Browser, url: string, s: Side): Promise<Page> {
       rows.forEach(look);
     }).observe(document.body, { childList: true, subtree: true, characterData: true });
   });
+}
+
+async function open(browser: Browser, url: string, s: Side): Promise<Page> {
+  const context = await browser.newContext({
+    baseURL: url,
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+  });
+  await context.addInitScript({ content: 'window.__name = (f) => f;' });
+  const page = await context.newPage();
+  await page.goto('/');
+  await page.getByRole('dialog').getByRole('button', { name: '同意', exact: true }).click();
+  await page.getByRole('checkbox', { name: '我已阅读并同意' }).check();
+  await page.getByRole('tab', { name: '账号' }).click();
+  await page.getByRole('textbox', { name: '请输入账号' }).fill(s.account);
+  await page.getByPlaceholder('请输入密码').fill('Demo@1234');
+  await page.getByRole('button', { name: '登录' }).click();
+  if (s.choosesOrg) await page.getByRole('button', { name: '确定' }).click();
+  await page.getByRole('tablist', { name: '主导航' }).waitFor();
+  await openChat(page, s.peerName);
+  await watchRows(page);
   return page;
 }
 
@@ -213,9 +226,76 @@ function sendAll(page: Page, side: 'A' | 'B', start: number, offset: number, ste
   );
 }
 
+interface Exchanged {
+  took: number;
+  /** When each side's last text left its composer. */
+  lastSent: Record<'A' | 'B', number>;
+  /** Each side's last text drawn on its own side and on the other (undefined: never). */
+  drawn: Record<'A' | 'B', { own?: number; other?: number }>;
+  /** Each page's main thread busy time from before the first send to the last row drawn. */
+  busy: [number, number];
+}
+
+/**
+ * Two pages in one chat exchange the bench texts through their composers, 40 ms apart in turn
+ * (A at 0, 40, 80 ms..., B at 20, 60, 100 ms..., each side waiting for its own turn), until each
+ * side's last text is drawn on both.
+ */
+async function exchange(a: Page, b: Page): Promise<Exchanged> {
+  const step = windowMs / (perSide * 2);
+  const start = Date.now() + 500;
+  const lastSent = { A: 0, B: 0 };
+  const busyBefore = await Promise.all([busyMs(a), busyMs(b)]);
+  await Promise.all([
+    sendAll(a, 'A', start, 0, step).then((t) => (lastSent.A = t)),
+    sendAll(b, 'B', start, step, step).then((t) => (lastSent.B = t)),
+  ]);
+  const took = Date.now() - start;
+  const drawn = {
+    A: { own: await drawnAt(a, label('A', perSide)), other: await drawnAt(b, label('A', perSide)) },
+    B: { own: await drawnAt(b, label('B', perSide)), other: await drawnAt(a, label('B', perSide)) },
+  };
+  const busyAfter = await Promise.all([busyMs(a), busyMs(b)]);
+  return { took, lastSent, drawn, busy: [busyAfter[0] - busyBefore[0], busyAfter[1] - busyBefore[1]] };
+}
+
+/** The bare exchange page in the chat with `peer`, signed in as `userID`, its newest rows drawn. */
+async function openBare(browser: Browser, served: Served, userID: string, peer: string): Promise<Page> {
+  const { token } = (await postControl(served.url, 'token', { userID })) as { token: string };
+  const page = await (await phoneContext(browser, served.url)).newPage();
+  await page.goto(`/?u=${userID}&t=${encodeURIComponent(token)}&peer=${peer}`);
+  await page.locator(`${chat} [data-msg-id]`).first().waitFor();
+  await watchRows(page);
+  return page;
+}
+
+/**
+ * The bare page's main thread per text in the same exchange, on an emulator of its own: what the
+ * least page costs on this machine, beside the app's budget.
+ */
+async function bareExchange(browser: Browser): Promise<Figure> {
+  const built = await buildPage(bareExchangeRoot);
+  const served = await serveBuilt(built.dir);
+  try {
+    const a = await openBare(browser, served, 'u1001', 'u1005');
+    const b = await openBare(browser, served, 'u1005', 'u1001');
+    const done = await exchange(a, b);
+    const shown = [done.drawn.A.other, done.drawn.B.other].every((t) => t !== undefined);
+    return {
+      name: 'chat_exchange.bare_page_main_thread_per_text',
+      value: Math.max(...done.busy) / (perSide * 2),
+      unit: 'ms',
+      note: `the bare React + antd-mobile chat page, the busier side; ${shown ? 'both last texts shown' : 'a last text never shown'}`,
+    };
+  } finally {
+    await served.close();
+    await built.remove();
+  }
+}
+
 /**
  * Two signed-in pages at desktop speed (the per-text goal is at 1x) exchanging texts through
- * their composers, 40 ms apart in turn: how long the sends took, and what each side shows.
+ * their composers: how long the sends took, and what each side shows.
  */
 export default defineBench('chat exchange', async () => {
   const served = await appOnEmulator();
@@ -226,38 +306,25 @@ export default defineBench('chat exchange', async () => {
     const b: Side = { side: 'B', account: 'wangfang', peerName: '张伟', choosesOrg: false };
     a.page = await open(browser, url, a);
     b.page = await open(browser, url, b);
-    // interleaved: A at 0, 40, 80 ms..., B at 20, 60, 100 ms..., each side waiting for its own turn
-    const step = windowMs / (perSide * 2);
-    const start = Date.now() + 500;
-    const lastSent: Record<string, number> = {};
-    const busyBefore = await Promise.all([busyMs(a.page), busyMs(b.page)]);
-    await Promise.all([
-      sendAll(a.page, 'A', start, 0, step).then((t) => (lastSent.A = t)),
-      sendAll(b.page, 'B', start, step, step).then((t) => (lastSent.B = t)),
-    ]);
-    const took = Date.now() - start;
+    const done = await exchange(a.page, b.page);
     // each side's last text: its row on the sender's side, then on the other side
-    const lastRow = async (from: Side, to: Side): Promise<Figure> => {
-      const text = label(from.side, perSide);
-      const own = await drawnAt(from.page!, text);
-      const other = await drawnAt(to.page!, text);
+    const lastRow = (from: Side): Figure => {
+      const { own, other } = done.drawn[from.side];
+      const sent = done.lastSent[from.side];
       return {
         name: `chat_exchange.${from.account}_last_send_to_other_side`,
-        value: other === undefined ? NaN : other - lastSent[from.side],
+        value: other === undefined ? NaN : other - sent,
         unit: 'ms',
         // against a budget, not a bare page: the last text shown on the other side within 0.5 s
         baseline: 500,
         goal: atMost(1),
-        note: `own row ${own === undefined ? 'not drawn' : `${own - lastSent[from.side]} ms`}`,
+        note: `own row ${own === undefined ? 'not drawn' : `${own - sent} ms`}`,
       };
     };
-    const fromA = await lastRow(a, b);
-    const fromB = await lastRow(b, a);
     // every text is sent on one side and received on the other: each page handled all of them
-    const busyAfter = await Promise.all([busyMs(a.page), busyMs(b.page)]);
     const perText = (i: number, s: Side): Figure => ({
       name: `chat_exchange.${s.account}_main_thread_per_text`,
-      value: (busyAfter[i] - busyBefore[i]) / (perSide * 2),
+      value: done.busy[i] / (perSide * 2),
       unit: 'ms',
       // a budget of 3 ms a text at desktop speed
       baseline: 3,
@@ -293,12 +360,12 @@ export default defineBench('chat exchange', async () => {
     const figures: Figure[] = [
       {
         name: 'chat_exchange.texts_sent',
-        value: took,
+        value: done.took,
         unit: 'ms',
         note: `${perSide * 2} texts through the composers, planned over ${windowMs} ms`,
       },
-      fromA,
-      fromB,
+      lastRow(a),
+      lastRow(b),
       perText(0, a),
       perText(1, b),
       { name: 'chat_exchange.zhangwei_side_shown', value: shownA.shown, unit: 'texts', note: shownA.text },
@@ -310,6 +377,9 @@ export default defineBench('chat exchange', async () => {
         note: `${reopened.length} listed, ${history.length} stored`,
       },
     ];
+    // the app's pages closed first: the two pairs never share the machine
+    await Promise.all([a.page.context().close(), b.page.context().close()]);
+    figures.push(await bareExchange(browser));
     return figures;
   } finally {
     await browser.close();

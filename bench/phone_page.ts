@@ -15,6 +15,8 @@ export const phoneSlowdown = 4;
 export const phoneViewport = { width: 375, height: 812 };
 /** The bare React + antd-mobile page the app's screens are held against. */
 export const bareImRoot = fileURLToPath(new URL('./bare_im', import.meta.url));
+/** The bare chat page two users exchange texts on. */
+export const bareExchangeRoot = fileURLToPath(new URL('./bare_exchange', import.meta.url));
 
 export interface Served {
   url: string;
