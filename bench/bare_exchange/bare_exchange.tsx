@@ -68,7 +68,6 @@ function Chat() {
   const [text, setText] = useState('');
   const typed = useRef('');
   const field = useRef<HTMLDivElement>(null);
-  const list = useRef<HTMLDivElement>(null);
   const put = (m: Json) =>
     setRows((rs) => {
       const i = rs.findIndex((r) => r.clientMsgID === m.clientMsgID);
@@ -92,10 +91,6 @@ function Chat() {
     el.addEventListener('beforeinput', input);
     return () => el.removeEventListener('beforeinput', input);
   }, []);
-  useEffect(() => {
-    const el = list.current!;
-    el.scrollTop = el.scrollHeight;
-  }, [rows]);
   const send = async () => {
     const content = typed.current;
     if (!content) return;
@@ -109,10 +104,13 @@ function Chat() {
   return (
     <div data-route="/chat" style={{ display: 'flex', flexDirection: 'column', height: '100vh' }}>
       <NavBar back={null}>{peer}</NavBar>
-      <div ref={list} style={{ flex: 1, overflow: 'auto' }}>
-        {rows.map((m) => (
-          <Row key={String(m.clientMsgID)} m={m} />
-        ))}
+      {/* reversed, so the newest end stays in view with no script; the newest screenful, as the
+          bare chat open draws */}
+      <div style={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column-reverse' }}>
+        {rows
+          .slice(-20)
+          .map((m) => <Row key={String(m.clientMsgID)} m={m} />)
+          .reverse()}
       </div>
       <div role="group" aria-label="消息输入区" style={{ display: 'flex', gap: 8, padding: 8 }}>
         <div
