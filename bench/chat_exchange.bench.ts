@@ -2,8 +2,9 @@
 // emulator, exchange 500 texts through the composer in about 10 s (250 each, interleaved). For
 // each side: the texts shown, duplicates, per-sender order breaks and missing ones; the time from
 // each side's last send to its row on the sender's own side and on the other side (the difference
-// is the delivery; the rest is the sender's backlog); and whether the reopened chat lists exactly
-// the emulator's history order.
+// is the delivery; the rest is the sender's backlog); whether the reopened chat lists exactly
+// the emulator's history order; and each page's main thread per text, beside the same exchange
+// on a bare chat page.
 import type { Browser, Page } from 'playwright';
 import { appOnEmulator, launchChromium } from './built_app';
 import {
@@ -73,8 +74,9 @@ async function drawnAt(page: Page, text: string): Promise<number | undefined> {
 
 /** From now on, the moment each bench text first shows on `page`, in `window.benchSeenAt`. */
 async function watchRows(page: Page): Promise<void> {
-  // a phone's tap leaves no pointer over the page: a mouse parked on the list by the click above
-  // would meet a new row under it with every text, and the page would work out what it hovers
+  // a phone's tap leaves no pointer over the page: a mouse parked on the list by the clicks that
+  // opened the chat would meet a new row under it with every text, and the page would work out
+  // what it hovers
   await page.mouse.move(0, 0);
   // the moment each bench text first shows on this side: only the rows a mutation touched are
   // read, as reading every mounted row per mutation cost the page more than some of its own work
