@@ -28,10 +28,34 @@ async function openNotices(page: Page): Promise<void> {
 const expectLoaded = (page: Page, n: number) =>
   expect(items(page).first()).toHaveAttribute('aria-setsize', String(n));
 
-/** Scrolls the list to its end, as a pull-up does, and waits until `n` notices are listed. */
-async function pullUpTo(page: Page, n: number): Promise<void> {
+/**
+ * From now on, every count of notices the notices list says in turn, from before it opens: the
+ * list may take a second page at once while its first is drawn, and a page that lands right
+ * after another is counted too.
+ */
+async function watchLoaded(page: Page): Promise<() => Promise<number[]>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { oaCounts: number[] };
+    w.oaCounts = [];
+    const read = () => {
+      const row = document.querySelector('[data-route="/oa_notification_list"] li[aria-setsize]');
+      const n = Number(row?.getAttribute('aria-setsize'));
+      if (n > 0 && w.oaCounts.at(-1) !== n) w.oaCounts.push(n);
+    };
+    new MutationObserver(read).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['aria-setsize'],
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { oaCounts: number[] }).oaCounts);
+}
+
+/** Scrolls the list to its end, as a pull-up does, and waits until `n` notices have been listed. */
+async function pullUpTo(page: Page, n: number, counts: () => Promise<number[]>): Promise<void> {
   await footer(page).scrollIntoViewIfNeeded();
-  await expectLoaded(page, n);
+  await expect.poll(counts).toContain(n);
 }
 
 /** Back at the newest notice, on top. */
@@ -48,8 +72,9 @@ test('the notices page in as 200, 200 and 50, newest first; a live notice shows 
   page,
   emulator,
 }) => {
+  const counts = await watchLoaded(page);
   await openNotices(page);
-  await expectLoaded(page, 200);
+  await expect.poll(counts).toContain(200);
   // a windowed list: far fewer rows are drawn than loaded
   expect(await items(page).count()).toBeLessThan(60);
   await expectSeen(
@@ -61,10 +86,11 @@ test('the notices page in as 200, 200 and 50, newest first; a live notice shows 
   await page.screenshot({ path: test.info().outputPath('notices-dark.png') });
   await page.emulateMedia({ colorScheme: 'light' });
 
-  await pullUpTo(page, 400);
-  await pullUpTo(page, 450);
+  await pullUpTo(page, 400, counts);
+  await pullUpTo(page, 450, counts);
   await footer(page).scrollIntoViewIfNeeded();
   await expect(moreLoading(footer(page))).toHaveCount(0);
+  expect(await counts()).toEqual([200, 400, 450]);
   await expect(items(page).last()).toContainText('第1号图片通知');
   await expect(items(page).last()).toHaveAttribute('aria-posinset', '450');
 
@@ -102,8 +128,9 @@ test('cards: links open only as web pages, text notices have no attachment, a fi
   emulator,
 }) => {
   await context.route('https://example.com/**', (r) => r.fulfill({ body: 'example' }));
+  const counts = await watchLoaded(page);
   await openNotices(page);
-  await expectLoaded(page, 200);
+  await expect.poll(counts).toContain(200);
 
   // 450: "example.com/x" opens as https in a page of its own
   const opened = context.waitForEvent('page');
@@ -149,10 +176,11 @@ test('cards: links open only as web pages, text notices have no attachment, a fi
   await expect(browser).toHaveCount(0);
 
   // the next page fails once: the footer says so and a retry loads it
+  const loaded = (await counts()).at(-1)!;
   await emulator.control('inject', { method: 'getAdvancedHistoryMessageList', code: 10002 });
   await footer(page).scrollIntoViewIfNeeded();
   const retry = footer(page).getByRole('button', { name: '加载失败，点击重试' });
   await expectSeen(retry);
   await retry.click();
-  await expectLoaded(page, 400);
+  await expectLoaded(page, Math.min(loaded + 200, 450));
 });

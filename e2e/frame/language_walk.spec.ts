@@ -118,6 +118,8 @@ for (const lang of ['en', 'zh'] as const) {
       );
 
     test(`contacts in ${lang}`, async ({ page }) => {
+      // nine screens, each read whole: near a minute on a slow machine
+      test.slow();
       await signIn(page, lang);
       await expectOneLanguage(page, lang, 'conversations');
       await page.getByRole('tab', { name: tr('contacts'), exact: true }).click();
@@ -141,6 +143,8 @@ for (const lang of ['en', 'zh'] as const) {
     });
 
     test(`me and workbench in ${lang}`, async ({ page }) => {
+      // fourteen screens, each read whole: over a minute on a slow machine
+      test.slow();
       await signIn(page, lang);
       await page.getByRole('tab', { name: tr('workbench'), exact: true }).click();
       await expectOneLanguage(page, lang, 'workbench');
