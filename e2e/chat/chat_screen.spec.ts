@@ -62,19 +62,35 @@ test('the long chat pages in to its first message, each row once in order, one l
 });
 
 test('a visible row stays put while an older page lands above it', async ({ page, emulator }) => {
+  test.slow();
   await signIn(page);
   await openChat(page, '王芳');
   await expectSeen(text(page, '第319条'));
+  // the first page and the read-ahead after it answered: slowed, the read-ahead would hold the
+  // second page back and hand it out with the third at once
+  await expect
+    .poll(async () => {
+      const calls = await emulator.control<Array<{ doneAt?: number }>>(
+        'calls?method=getAdvancedHistoryMessageList',
+      );
+      return calls.filter((c) => c.doneAt !== undefined).length;
+    })
+    .toBeGreaterThanOrEqual(2);
   // the core is slow from now on: the third page waits for the load the second one started
-  await emulator.control('inject', { method: 'getAdvancedHistoryMessageList', delayMs: 8000 });
-  const list = chatList(page);
-  const inView = async () => {
-    const top = await rowTop(page, '第222条');
-    return top !== null && top > 100 && top < 600;
-  };
-  for (let i = 0; i < 100 && !(await inView()); i++) {
-    await list.evaluate((el) => el.scrollBy(0, -250));
-  }
+  await emulator.control('inject', { method: 'getAdvancedHistoryMessageList', delayMs: 15_000 });
+  // up a frame at a time from inside the page, so a busy machine's round trips do not use up the delay
+  await chatList(page).evaluate(async (list) => {
+    const top = () =>
+      Array.from(list.querySelectorAll('[data-msg-id]'))
+        .find((r) => /第\d+条/.exec(r.textContent ?? '')?.[0] === '第222条')
+        ?.getBoundingClientRect().top;
+    for (let i = 0; i < 600; i++) {
+      const t = top();
+      if (t !== undefined && t > 100 && t < 600) return;
+      list.scrollBy(0, -250);
+      await new Promise(requestAnimationFrame);
+    }
+  });
   const row = text(page, '第222条');
   await expect(row).toBeInViewport();
   await expect(text(page, '第220条')).toHaveCount(0);
@@ -92,7 +108,7 @@ test('a visible row stays put while an older page lands above it', async ({ page
     };
     tick();
   });
-  await expect(text(page, '第220条')).toBeAttached({ timeout: 15_000 });
+  await expect(text(page, '第220条')).toBeAttached({ timeout: 25_000 });
   await page.waitForTimeout(300);
   const samples = await page.evaluate(() => (window as unknown as { samples: number[] }).samples);
   expect(samples.length).toBeGreaterThan(2);
