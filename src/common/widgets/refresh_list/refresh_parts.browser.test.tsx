@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { i18n } from '@/framework/i18n';
@@ -76,5 +77,29 @@ describe('load-more footer', () => {
     const screen = await render(<LoadMoreFooter hasMore={hasMore} loadMore={() => new Promise(() => {})} />);
     await expect.poll(() => screen.container.querySelectorAll('[role="status"]').length).toBe(count);
     expect(screen.container.textContent).toBe('');
+  });
+
+  it('asks for the next page only once the page that landed is drawn under it', async () => {
+    let asked = 0;
+    // a windowed list draws a page's rows in the frame after the page is in, not at once; the
+    // footer looks again at once after a page slower than its 100 ms between looks
+    function PagedList() {
+      const [rows, setRows] = useState(0);
+      const loadMore = async () => {
+        asked++;
+        await new Promise((r) => setTimeout(r, 150));
+        requestAnimationFrame(() => setRows((n) => n + 50));
+      };
+      return (
+        <div style={{ height: 400, overflowY: 'auto' }}>
+          <div style={{ height: rows * 60 }} />
+          <LoadMoreFooter hasMore loadMore={loadMore} />
+        </div>
+      );
+    }
+    await render(<PagedList />);
+    await expect.poll(() => asked).toBe(1);
+    for (let i = 0; i < 20; i++) await new Promise(requestAnimationFrame);
+    expect(asked).toBe(1);
   });
 });
