@@ -29,9 +29,8 @@ const expectLoaded = (page: Page, n: number) =>
   expect(items(page).first()).toHaveAttribute('aria-setsize', String(n));
 
 /**
- * From now on, every count of notices the notices list says in turn, from before it opens: the
- * list may take a second page at once while its first is drawn, and a page that lands right
- * after another is counted too.
+ * From now on, every count of notices the notices list says in turn, from before it opens: a
+ * page that lands right after another, within one poll, is counted too.
  */
 async function watchLoaded(page: Page): Promise<() => Promise<number[]>> {
   await page.evaluate(() => {
