@@ -30,8 +30,8 @@ import { registerMediaRoutes } from './media/media_routes';
 import { mediaSettings } from './media_settings';
 import { registerRoomService, signedWebhook, webhookPath } from './media/room_service_api';
 import { registerMediaWebhooks } from './core/media_webhooks';
-import { meetingMediaEvent, meetingRoomRefusal } from './http/meeting_server';
-import { callRoomRefusal } from './core/methods/signaling_methods';
+import { meetingMediaEvent, meetingRightLost, meetingRoomRefusal } from './http/meeting_server';
+import { callRightLost, callRoomRefusal } from './core/methods/signaling_methods';
 import { maxJsonDepth, nestsDeeper } from './json_depth';
 import { GatewaySessions } from './http/gateway_session_store';
 
@@ -92,6 +92,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
       settings: () => mediaSettings(db),
       host: process.env.EMULATOR_MEDIA_HOST,
       refuses: (a) => callRoomRefusal(hub, a) ?? meetingRoomRefusal(emu, a),
+      rightLost: (a) => callRightLost(hub, a) ?? meetingRightLost(emu, a),
       onEvent: (event, room, participant) => {
         meetingMediaEvent(emu, event, room, participant);
         // a webhook of the rooms closed at shutdown has nowhere to go

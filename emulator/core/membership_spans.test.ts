@@ -21,10 +21,15 @@ type Msg = { clientMsgID: string; seq: number; textElem?: { content: string } };
 const core = (userID: string) => signedInCore(emu, userID, { instance: `spans-${userID}-${n++}` });
 const parse = <T>(v: unknown) => JSON.parse(v as string) as T;
 
-async function say(c: TestCore, text: string): Promise<void> {
+async function say(c: TestCore, text: string): Promise<Msg> {
   const m = parse<object>(await c.call('createTextMessage', { text }));
-  await c.call('sendMessage', { message: m, groupID, userID: '' });
+  return parse<Msg>(await c.call('sendMessage', { message: m, groupID, userID: '' }));
 }
+
+const pin = (c: TestCore, m: Msg) =>
+  c.call('setConversationPinnedMsg', { conversationID, clientMsgID: m.clientMsgID, pinned: true });
+const pins = async (c: TestCore) =>
+  parse<Msg[]>(await c.call('getConversationPinnedMsg', { conversationID })).map((m) => m.textElem?.content);
 
 /** The texts a user reads of the group by each way of reading it. */
 async function reads(c: TestCore, word: string) {
@@ -60,16 +65,23 @@ describe('members who are gone read nothing sent after they went', () => {
   ])('%s keeps what came before and reads nothing after', async (_, leave) => {
     const owner = core('u1001');
     const gone = core('u1003');
-    await say(owner, 'spans-before');
+    const before = await say(owner, 'spans-before');
+    await pin(owner, before);
     await leave(owner, gone);
-    await say(owner, 'spans-after');
+    const pushedBefore = gone.seen('advancedMsgListener', 'onChangedPinnedMsg').length;
+    await pin(owner, await say(owner, 'spans-after'));
     const seen = await reads(gone, 'spans');
+    // the pins are the group's state now, which one who went holds none of, by reading or push
+    expect(await pins(gone)).toEqual([]);
+    expect(gone.seen('advancedMsgListener', 'onChangedPinnedMsg')).toHaveLength(pushedBefore);
     expect(seen.history).toContain('spans-before');
     expect(seen.history).not.toContain('spans-after');
     expect(seen.search).toEqual(['spans-before']);
     expect(seen.latest).not.toBe('spans-after');
     // the one who stayed reads both
-    expect((await reads(owner, 'spans')).search).toEqual(['spans-after', 'spans-before']);
+    const stayed = await reads(owner, 'spans');
+    expect(stayed.search).toEqual(['spans-after', 'spans-before']);
+    expect(await pins(owner)).toEqual(['spans-after', 'spans-before']);
   });
 
   it('a member who came back reads their spans only, not what was said while away', async () => {
@@ -102,12 +114,19 @@ describe('new members and the history rule', () => {
     setHistoryRule(true);
     const owner = core('u1001');
     const newcomer = core('u1005');
-    await say(owner, 'spans-earlier');
+    await pin(owner, await say(owner, 'spans-earlier'));
     await owner.call('inviteUserToGroup', { groupID, userIDList: ['u1005'], reason: '' });
-    await say(owner, 'spans-welcome');
+    const welcome = await say(owner, 'spans-welcome');
     const seen = await reads(newcomer, 'spans');
     expect(seen.search).toEqual(['spans-welcome']);
     expect(seen.latest).toBe('spans-welcome');
+    // an earlier pin shows a message from before they came: neither read nor pushed
+    await pin(owner, welcome);
+    expect(await pins(newcomer)).toEqual(['spans-welcome']);
+    const pushed = newcomer
+      .seen('advancedMsgListener', 'onChangedPinnedMsg')
+      .map((e) => parse<{ msgs: { msg: Msg }[] }>((e as { message: string }).message).msgs);
+    expect(pushed.map((msgs) => msgs.map((p) => p.msg.textElem?.content))).toEqual([['spans-welcome']]);
   });
 
   it('with history open a new member reads the latest messages before they came, no more', async () => {

@@ -121,6 +121,11 @@ export function isGroupMember(db: Db, groupID: string, userID: string): boolean 
   );
 }
 
+/** Whose eyes a group's record is for: its members, and anyone once it lets itself be found. */
+export function mayReadGroup(db: Db, g: GroupRow, viewer: string): boolean {
+  return g.allow_public_search === 1 || isGroupMember(db, g.group_id, viewer);
+}
+
 /** Role of a member (100 owner, 60 administrator, 20 member), or undefined when not a member. */
 export function memberRole(db: Db, groupID: string, userID: string): number | undefined {
   return (

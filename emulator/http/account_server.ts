@@ -5,7 +5,7 @@ import { randomInt, randomUUID } from 'node:crypto';
 import type { Emulator } from '../emulator';
 import { addSchema, type Db } from '../db';
 import { getUser, userInfoJson } from '../data/users';
-import { getGroup, groupInfoJson, isGroupMember } from '../data/social';
+import { getGroup, groupInfoJson, isGroupMember, mayReadGroup, type GroupRow } from '../data/social';
 import { checkPassword, hashPassword } from '../passwords';
 import { demoPassword, demoUsers } from '../seed/seed_users';
 import { sendMessage } from '../core/message_store';
@@ -447,7 +447,7 @@ export function registerAccountServer(app: FastifyInstance, emu: Emulator): void
           .map(userInfoJson),
         groups: (JSON.parse(r.group_ids) as string[])
           .map((g) => getGroup(db, g))
-          .filter((g) => g !== undefined)
+          .filter((g): g is GroupRow => g !== undefined && mayReadGroup(db, g, me))
           .map((g) => groupInfoJson(db, g)),
         sendTime: r.send_time,
         content: r.content,

@@ -9,6 +9,7 @@ import {
   isGroupMember,
   joinedGroupIDs,
   listMembers,
+  mayReadGroup,
   memberJson,
   memberRole,
   RoleLevel,
@@ -174,7 +175,7 @@ export function registerImGroupRoutes(post: ImPost, emu: Emulator): void {
       // a stranger learns only of a group that lets itself be found
       groupInfos: ids
         .map((id) => getGroup(db, id))
-        .filter((g) => g !== undefined && (g.allow_public_search === 1 || isGroupMember(db, g.group_id, me)))
+        .filter((g) => g !== undefined && mayReadGroup(db, g, me))
         .map((g) => groupInfoJson(db, g!)),
     };
   });

@@ -22,12 +22,14 @@ import {
   deleteMeeting,
   getMeeting,
   getRecord,
+  joiners,
   hostOf,
   inRoom,
   isHostOrCoHost,
   isParty,
   meetingsOfUser,
   newMeetingID,
+  removeJoiners,
   saveMeeting,
   saveRecord,
   setPresence,
@@ -161,14 +163,41 @@ async function liveKit(emu: Emulator, m: StoredMeeting, userID: string, origin: 
 
 /**
  * Why the media server must turn a token away from a meeting's room: only the meeting server's
- * own tokens enter it, and none once the meeting has ended or for a meeting that never was.
+ * own tokens enter it, none once the meeting has ended or for a meeting that never was, and a
+ * token is worth the right its holder has now, not the one they had when it was given: taken off
+ * the invitation, a locked meeting not yet joined, a booked one not yet open to them.
  */
 export function meetingRoomRefusal(emu: Emulator, a: Admission): string | undefined {
   const m = getMeeting(emu.db, a.room);
   const meetingToken = roomGrantOf(a.grants.attributes).kind === 'meeting';
   if (!m) return meetingToken ? 'no such meeting' : undefined;
   if (!meetingToken) return 'the token is not for this meeting';
-  return stateOf(m) === 'Completed' ? 'the meeting has ended' : undefined;
+  const lost = meetingRightLost(emu, a);
+  if (lost) return lost;
+  const me = a.identity;
+  if (isHostOrCoHost(m, me) || sys(m).creatorUserID === me || joiners(emu.db, m.id).includes(me))
+    return undefined;
+  if (m.detail.setting?.lockMeeting) return 'the meeting is locked';
+  return tooEarly(m, me) ? 'the meeting has not started yet' : undefined;
+}
+
+/** Why one in a meeting's room is there no longer by right: it ended, or they are no party to it now. */
+export function meetingRightLost(emu: Emulator, a: Admission): string | undefined {
+  const m = getMeeting(emu.db, a.room);
+  if (!m || roomGrantOf(a.grants.attributes).kind !== 'meeting') return undefined;
+  if (stateOf(m) === 'Completed') return 'the meeting has ended';
+  return isParty(emu.db, m, a.identity) ? undefined : 'not a party to this meeting';
+}
+
+/** A booked meeting that keeps its participants out until its time, for one who does not host it. */
+function tooEarly(m: StoredMeeting, userID: string): boolean {
+  return (
+    stateOf(m) === 'Scheduled' &&
+    !isHostOrCoHost(m, userID) &&
+    sys(m).creatorUserID !== userID &&
+    m.detail.setting?.canParticipantJoinMeetingEarly === false &&
+    BigInt(Math.floor(Date.now() / 1000)) < def(m).scheduledTime
+  );
 }
 
 function setting(b: Body): MeetingSetting {
@@ -327,7 +356,15 @@ function update(emu: Emulator, m: StoredMeeting, b: Body): void {
     }
   }
   const invitees = b.inviteeInfo as Body | undefined;
-  if (invitees != null) d.inviteeUserIDs = knownUsers(emu.db, bStrList(invitees, 'inviteeUserIDs', []));
+  if (invitees != null) {
+    const kept = knownUsers(emu.db, bStrList(invitees, 'inviteeUserIDs', []));
+    removeJoiners(
+      emu.db,
+      m.id,
+      d.inviteeUserIDs.filter((u) => !kept.includes(u)),
+    );
+    d.inviteeUserIDs = kept;
+  }
 }
 
 function personalOf(m: StoredMeeting, userID: string): PersonalData {
@@ -357,13 +394,7 @@ const routes: Record<string, Route> = {
       throw new ApiError(ApiCodes.noPermission, 'the meeting is locked');
     if (def(m).password && !invited && bOptStr(b, 'password') !== def(m).password)
       throw new ApiError(ApiCodes.noPermission, 'wrong meeting password');
-    if (
-      stateOf(m) === 'Scheduled' &&
-      !hosting &&
-      m.detail.setting?.canParticipantJoinMeetingEarly === false &&
-      BigInt(Math.floor(Date.now() / 1000)) < def(m).scheduledTime
-    )
-      throw new ApiError(ApiCodes.args, 'the meeting has not started yet');
+    if (tooEarly(m, me)) throw new ApiError(ApiCodes.args, 'the meeting has not started yet');
     // the one already in the room under this identity gives way to the new arrival
     if (inRoom(emu.db, m.id).includes(me))
       notify(

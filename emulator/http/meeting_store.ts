@@ -104,6 +104,12 @@ export function addJoiner(db: Db, id: string, userID: string): void {
   db.prepare('INSERT OR IGNORE INTO meeting_joiners (meeting_id, user_id) VALUES (?, ?)').run(id, userID);
 }
 
+/** Those the host took off the invitation lose the place their join gave them too. */
+export function removeJoiners(db: Db, id: string, userIDs: string[]): void {
+  const del = db.prepare('DELETE FROM meeting_joiners WHERE meeting_id = ? AND user_id = ?');
+  for (const u of userIDs) del.run(id, u);
+}
+
 export function joiners(db: Db, id: string): string[] {
   return (
     db.prepare('SELECT user_id FROM meeting_joiners WHERE meeting_id = ?').all(id) as { user_id: string }[]

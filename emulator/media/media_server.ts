@@ -50,7 +50,15 @@ export interface MediaServerOptions {
   onEvent?: (event: WebhookEvent, room: MediaRoom, participant?: MediaParticipant) => void;
   /** The owners' word on a signed token: why it may not enter its room now, or nothing. */
   refuses?: (admission: Admission) => string | undefined;
+  /**
+   * The owners' word on one already in a room: why the right it entered with is gone (removed
+   * from the group, blocked by the peer, no longer invited), or nothing.
+   */
+  rightLost?: (admission: Admission) => string | undefined;
 }
+
+/** How often the rooms' participants are checked against their rights, in ms. */
+export const rightsSweepMs = 250;
 
 type SignalMessage = SignalResponse['message'];
 
@@ -170,10 +178,25 @@ const dataKinds: Record<DataKind, DataPacket_Kind> = {
 export class MediaServer {
   readonly rooms = new Map<string, MediaRoom>();
   private readonly speakerTimer: ReturnType<typeof setInterval>;
+  private readonly rightsTimer: ReturnType<typeof setInterval>;
 
   constructor(private readonly opts: MediaServerOptions) {
     this.speakerTimer = setInterval(() => this.updateSpeakers(), 300);
     this.speakerTimer.unref?.();
+    // rights change on many roads (a removal, a leave, a dismissal, a block, a meeting's edit), so
+    // the rooms look at them on a beat rather than each road knowing of the rooms
+    this.rightsTimer = setInterval(() => this.removeThoseWithoutRight(), rightsSweepMs);
+    this.rightsTimer.unref?.();
+  }
+
+  /** Takes out of their rooms everyone whose right to be there has gone since they entered. */
+  removeThoseWithoutRight(): void {
+    const lost = this.opts.rightLost;
+    if (!lost) return;
+    for (const room of [...this.rooms.values()])
+      for (const p of [...room.participants.values()])
+        if (!p.bot && lost({ identity: p.identity, room: room.name, grants: p.grants }))
+          this.remove(p, DisconnectReason.PARTICIPANT_REMOVED);
   }
 
   get host(): string {
@@ -646,6 +669,7 @@ export class MediaServer {
 
   async close(): Promise<void> {
     clearInterval(this.speakerTimer);
+    clearInterval(this.rightsTimer);
     for (const room of [...this.rooms.values()])
       for (const p of [...room.participants.values()]) {
         this.remove(p, DisconnectReason.SERVER_SHUTDOWN);

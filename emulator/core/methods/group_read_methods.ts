@@ -3,11 +3,13 @@ import { json } from '../core_hub';
 import { CoreError } from '../core_error';
 import {
   getGroup,
+  type GroupRow,
   getMember,
   GroupStatus,
   groupInfoJson,
   joinedGroupIDs,
   listMembers,
+  mayReadGroup,
   memberJson,
   RoleLevel,
   SocialCodes,
@@ -40,11 +42,11 @@ export function registerGroupReadMethods(hub: CoreHub): void {
       json({ IsFullSync: fullySynced.get(client) === userID() }),
 
     getGroupsInfo: ({ db, args, userID }) => {
-      userID();
+      const me = userID();
       return json(
         argTextList(args, 'groupIDList')
           .map((id) => getGroup(db, id))
-          .filter((g) => g !== undefined)
+          .filter((g): g is GroupRow => g !== undefined && mayReadGroup(db, g, me))
           .map((g) => groupInfoJson(db, g)),
       );
     },

@@ -2,6 +2,7 @@ import type { CoreHub } from '../core_hub';
 import { CoreCodes, CoreError } from '../core_error';
 import type { Db } from '../../db';
 import { getUser } from '../../data/users';
+import { isGroupMember } from '../../data/social';
 import { withinSpans } from '../membership_spans';
 import { getConversationRow, getMessage, messageJsonFor, partiesOf, type MessageRow } from '../message_store';
 
@@ -14,19 +15,21 @@ export function isMap(v: unknown): v is JsonMap {
 /** A visible message of the user, or the core's not-found failure. */
 export function ownedRow(db: Db, viewer: string, conversationID: string, clientMsgID: string): MessageRow {
   const row = getMessage(db, clientMsgID);
-  if (!row || row.conversation_id !== conversationID)
-    throw new CoreError(CoreCodes.recordNotFound, 'message not found');
-  // what the user's own store holds: the conversation, not cleared, not another user's local row
-  const conv = getConversationRow(db, viewer, conversationID);
-  if (!conv || row.seq <= conv.cleared_seq || (row.local_owner && row.local_owner !== viewer))
-    throw new CoreError(CoreCodes.recordNotFound, 'message not found');
-  const hidden = db
-    .prepare('SELECT 1 FROM message_hidden WHERE user_id = ? AND client_msg_id = ?')
-    .get(viewer, clientMsgID);
-  if (hidden) throw new CoreError(CoreCodes.recordNotFound, 'message not found');
-  if (row.group_id && !withinSpans(db, row.group_id, viewer, row.seq))
+  if (!row || row.conversation_id !== conversationID || !visibleTo(db, viewer, row))
     throw new CoreError(CoreCodes.recordNotFound, 'message not found');
   return row;
+}
+
+/** What the user's own store holds: the conversation, not cleared, not hidden, not another user's
+ *  local row, and for a group only within the user's spans of membership. */
+function visibleTo(db: Db, viewer: string, row: MessageRow): boolean {
+  const conv = getConversationRow(db, viewer, row.conversation_id);
+  if (!conv || row.seq <= conv.cleared_seq || (row.local_owner && row.local_owner !== viewer)) return false;
+  const hidden = db
+    .prepare('SELECT 1 FROM message_hidden WHERE user_id = ? AND client_msg_id = ?')
+    .get(viewer, row.client_msg_id);
+  if (hidden) return false;
+  return !row.group_id || withinSpans(db, row.group_id, viewer, row.seq);
 }
 
 /** The conversation ids a user may read: one the user holds. */
@@ -68,12 +71,16 @@ export function emitToParties(
 }
 
 export function pinnedList(db: Db, viewer: string, conversationID: string): JsonMap[] {
+  // the pins are the group's current state: one who has left holds none of it
+  const groupID = getConversationRow(db, viewer, conversationID)?.group_id;
+  if (groupID && !isGroupMember(db, groupID, viewer)) return [];
   const pins = db
     .prepare('SELECT * FROM pinned_msgs WHERE conversation_id = ? ORDER BY pinned_time DESC')
     .all(conversationID) as { client_msg_id: string; user_id: string; pinned_time: number }[];
   return pins.flatMap((p) => {
     const row = getMessage(db, p.client_msg_id);
-    return row
+    // a pin shows its message, so it follows the message's own reading rule
+    return row && visibleTo(db, viewer, row)
       ? [{ userID: p.user_id, pinnedTime: p.pinned_time, msg: messageJsonFor(db, row, viewer) }]
       : [];
   });

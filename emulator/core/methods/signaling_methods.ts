@@ -109,6 +109,18 @@ function mayEnter(hub: CoreHub, call: Call, userID: string): boolean {
 }
 
 /**
+ * Why one in a call's room is there no longer by right: a group call is its members', and a
+ * one-to-one call ends for a party the other has blocked.
+ */
+export function callRightLost(hub: CoreHub, a: Admission): string | undefined {
+  const call = callsOf(hub).get(a.room);
+  if (!call) return undefined;
+  if (call.groupID) return getMember(hub.db, call.groupID, a.identity) ? undefined : 'no longer a member';
+  const parties = [call.inviter, ...call.invitees.keys()].filter((u) => u !== a.identity);
+  return parties.some((u) => isBlocked(hub.db, u, a.identity)) ? 'blocked by the other party' : undefined;
+}
+
+/**
  * Why the media server must turn a token away from a call's room: a call token lives only while
  * its own call rings or runs, and no other token enters a call's room.
  */
@@ -117,7 +129,8 @@ export function callRoomRefusal(hub: CoreHub, a: Admission): string | undefined 
   const grant = roomGrantOf(a.grants.attributes);
   if (!call) return grant.kind === 'call' ? 'the call has ended' : undefined;
   if (grant.kind !== 'call' || grant.callID !== call.callID) return 'the token is not for this call';
-  return mayEnter(hub, call, a.identity) ? undefined : 'not a party to this call';
+  if (!mayEnter(hub, call, a.identity)) return 'not a party to this call';
+  return callRightLost(hub, a);
 }
 
 async function certificate(
