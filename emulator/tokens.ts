@@ -3,6 +3,12 @@ import { addSchema, metaGet, metaSet, type Db } from './db';
 
 addSchema(`
   CREATE TABLE IF NOT EXISTS revoked_tokens (signature TEXT PRIMARY KEY, exp INTEGER NOT NULL);
+  -- a user's tokens issued before not_before prove nothing, but those of the kept session
+  CREATE TABLE IF NOT EXISTS token_cutoffs (
+    user_id TEXT PRIMARY KEY,
+    not_before INTEGER NOT NULL,
+    kept_session TEXT NOT NULL DEFAULT ''
+  );
 `);
 
 export interface TokenClaims {
@@ -12,6 +18,10 @@ export interface TokenClaims {
   kind: 'im' | 'chat';
   /** Makes two tokens issued to one user in the same second differ, so each can be revoked alone. */
   nonce?: string;
+  /** When it was issued, in ms; a token without it is older than any cutoff. */
+  iat?: number;
+  /** The sign-in it belongs to, shared by the tokens that sign-in gave. */
+  session?: string;
 }
 
 /** Signs and checks the IM and account-server tokens the emulator's servers issue. */
@@ -30,12 +40,19 @@ export class TokenService {
     this.secret = Buffer.from(s);
   }
 
-  issue(userID: string, kind: TokenClaims['kind'] = 'im', ttlSeconds = 90 * 24 * 3600): string {
+  issue(
+    userID: string,
+    kind: TokenClaims['kind'] = 'im',
+    ttlSeconds = 90 * 24 * 3600,
+    session = randomBytes(9).toString('base64url'),
+  ): string {
     const claims: TokenClaims = {
       userID,
       exp: Math.floor(Date.now() / 1000) + ttlSeconds,
       kind,
       nonce: randomBytes(6).toString('base64url'),
+      iat: Date.now(),
+      session,
     };
     const body = Buffer.from(JSON.stringify(claims)).toString('base64url');
     return `${body}.${this.sign(body)}`;
@@ -60,7 +77,35 @@ export class TokenService {
     if (claims.exp * 1000 < Date.now()) return { ok: false, code: '1501' };
     if (this.db.prepare('SELECT 1 FROM revoked_tokens WHERE signature = ?').get(sig))
       return { ok: false, code: '1507' };
+    const cutoff = this.db
+      .prepare('SELECT not_before, kept_session FROM token_cutoffs WHERE user_id = ?')
+      .get(claims.userID) as { not_before: number; kept_session: string } | undefined;
+    if (
+      cutoff &&
+      (claims.iat ?? 0) < cutoff.not_before &&
+      !(cutoff.kept_session && claims.session === cutoff.kept_session)
+    )
+      return { ok: false, code: '1507' };
     return { ok: true, claims };
+  }
+
+  /** The sign-in a valid token belongs to. */
+  sessionOf(token: string, kind: TokenClaims['kind']): string | undefined {
+    const v = this.verify(token, kind);
+    return v.ok ? v.claims.session : undefined;
+  }
+
+  /**
+   * Every token the user holds stops proving them, but those of `keptSession` (the sign-in that
+   * asked, when one did); tokens issued afterwards work.
+   */
+  endSessions(userID: string, keptSession = ''): void {
+    this.db
+      .prepare(
+        `INSERT INTO token_cutoffs (user_id, not_before, kept_session) VALUES (?, ?, ?)
+         ON CONFLICT(user_id) DO UPDATE SET not_before = excluded.not_before, kept_session = excluded.kept_session`,
+      )
+      .run(userID, Date.now(), keptSession);
   }
 
   /** A signed-out token no longer proves anyone; kept until it would have expired anyway. */

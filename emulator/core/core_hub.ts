@@ -323,6 +323,17 @@ export class CoreHub {
       }
   }
 
+  /** The user's cores whose token no longer proves them are told so and signed out. */
+  dropDeadTokens(userID: string): void {
+    for (const other of this.coresOf(userID))
+      if (other.token && other.loginStatus === 3 && !this.tokens.verify(other.token, 'im').ok) {
+        other.loginStatus = 1;
+        other.token = undefined;
+        this.emit(other, 'connectListener', 'onUserTokenInvalid');
+      }
+    this.presenceChanged(userID);
+  }
+
   presenceChanged(userID: string): void {
     for (const hook of this.onPresence) hook(userID);
   }

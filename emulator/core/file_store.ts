@@ -34,14 +34,17 @@ export function baseName(path: string): string {
   return seg;
 }
 
-/** Keeps the bytes of a device's file; the same path given again replaces them. */
+/**
+ * Keeps the bytes of a device's file. The same path given again with other bytes is a new file
+ * under a new id: an address once handed out names the bytes first sent, so the earlier file
+ * stays, served by its id and no longer found by the path.
+ */
 export function stageFile(db: Db, ownerID: string, path: string, mime: string, data: Buffer): CoreFile {
   if (!path || path.length > 1024) throw new Error('a file path is needed');
-  const existing = db
-    .prepare('SELECT file_id FROM core_files WHERE owner_id = ? AND path = ?')
-    .get(ownerID, path) as { file_id: string } | undefined;
+  const existing = fileByPath(db, ownerID, path);
+  if (existing && existing.data.equals(data)) return existing;
   const file: CoreFile = {
-    file_id: existing?.file_id ?? randomUUID(),
+    file_id: randomUUID(),
     owner_id: ownerID,
     path,
     name: baseName(path),
@@ -50,13 +53,27 @@ export function stageFile(db: Db, ownerID: string, path: string, mime: string, d
     data,
     create_time: Date.now(),
   };
-  db.prepare(
-    `INSERT INTO core_files (file_id, owner_id, path, name, mime, size, data, create_time)
-     VALUES (@file_id, @owner_id, @path, @name, @mime, @size, @data, @create_time)
-     ON CONFLICT(owner_id, path) DO UPDATE SET mime = excluded.mime, size = excluded.size,
-       data = excluded.data, create_time = excluded.create_time`,
-  ).run(file);
+  db.transaction(() => {
+    if (existing)
+      db.prepare('UPDATE core_files SET path = ? WHERE file_id = ?').run(
+        detachedPath(existing),
+        existing.file_id,
+      );
+    db.prepare(
+      `INSERT INTO core_files (file_id, owner_id, path, name, mime, size, data, create_time)
+       VALUES (@file_id, @owner_id, @path, @name, @mime, @size, @data, @create_time)`,
+    ).run(file);
+  })();
   return file;
+}
+
+/** The path an earlier file keeps once its path names newer bytes: no device path looks like it. */
+const detachedPath = (f: CoreFile) => `\0${f.file_id}${f.path}`.slice(0, 2048);
+
+/** Whether staging these bytes under the path would add a file rather than find the one there. */
+export function stagingAdds(db: Db, ownerID: string, path: string, data: Buffer): boolean {
+  const existing = fileByPath(db, ownerID, path);
+  return !existing || !existing.data.equals(data);
 }
 
 export function fileByPath(db: Db, ownerID: string, path: string): CoreFile | undefined {

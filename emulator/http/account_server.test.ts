@@ -137,6 +137,78 @@ describe('account server: passwords', () => {
   });
 });
 
+describe('a new password ends the sessions the old one opened', () => {
+  /** A device signed in at the gateway: its cookie, its IM token, and its core. */
+  async function device(account: string, password: string, instance: string, platformID = 1) {
+    const res = await emu.app.inject({
+      method: 'POST',
+      url: '/login',
+      payload: { account, password: Buffer.from(password).toString('base64') },
+    });
+    const cookie = res.cookies.find((c) => c.name === 'ORVEL_SESSION')!.value;
+    const token = (res.json() as { data: { idpTokenVo: { orvelTokenId: string } } }).data.idpTokenVo
+      .orvelTokenId;
+    const verdict = emu.tokens.verify(token, 'im');
+    const core = signedInCore(emu, verdict.ok ? verdict.claims.userID : '', { instance, platformID });
+    core.client.token = token;
+    return { cookie, token, core };
+  }
+  const me = async (cookie: string) =>
+    (
+      (
+        await emu.app.inject({ method: 'GET', url: '/auth/me', cookies: { ORVEL_SESSION: cookie } })
+      ).json() as { success: boolean }
+    ).success;
+  const alive = async (d: Awaited<ReturnType<typeof device>>) => ({
+    token: emu.tokens.verify(d.token, 'im').ok,
+    gateway: await me(d.cookie),
+    core: d.core.client.loginStatus === 3,
+    toldGone: d.core.seen('connectListener', 'onUserTokenInvalid').length > 0,
+  });
+  const still = { token: true, gateway: true, core: true, toldGone: false };
+  const ended = { token: false, gateway: false, core: false, toldGone: true };
+
+  it('a change ends every other session of the user and keeps the one that changed it', async () => {
+    const phone = await device('13800000006', 'Demo@1234', 'pw-phone');
+    const tablet = await device('13800000006', 'Demo@1234', 'pw-tablet', 2);
+    const other = await device('13800000001', 'Demo@1234', 'pw-other-user');
+    const res = await emu.app.inject({
+      method: 'POST',
+      url: '/chat/account/password/change',
+      headers: { token: phone.token },
+      cookies: { ORVEL_SESSION: phone.cookie },
+      payload: {
+        userID: 'u1006',
+        currentPassword: md5('Demo@1234'),
+        newPassword: md5('Next#123'),
+        platform: 2,
+      },
+    });
+    expect((res.json() as { errCode: number }).errCode).toBe(0);
+    expect(await alive(phone)).toEqual(still);
+    expect(await alive(tablet)).toEqual(ended);
+    expect(await alive(other)).toEqual(still);
+    // the old core token signs no core in again; a new sign-in works
+    await expect(tablet.core.call('login', { userID: 'u1006', token: tablet.token })).rejects.toMatchObject({
+      code: '1507',
+    });
+    expect(await alive(await device('13800000006', 'Next#123', 'pw-again', 3))).toEqual(still);
+  });
+
+  it('a reset ends every session of the user', async () => {
+    const phone = await device('13800000002', 'Demo@1234', 'rs-phone');
+    await post('/account/code/send', { areaCode: '+86', phoneNumber: '13800000002', usedFor: 2 });
+    const reset = {
+      areaCode: '+86',
+      phoneNumber: '13800000002',
+      password: md5('Reset#77'),
+      verifyCode: emu.smsCodes.lastFor('13800000002')!,
+    };
+    expect((await post('/account/password/reset', reset)).errCode).toBe(0);
+    expect(await alive(phone)).toEqual(ended);
+  });
+});
+
 describe('account server and gateway share one password', () => {
   async function gatewayLogin(account: string, password: string) {
     const res = await emu.app.inject({

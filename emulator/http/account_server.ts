@@ -1,6 +1,6 @@
 // The account server: verification codes, registration, password reset and change, tags and
 // tag notifications (delivered to every recipient as a custom message of type 903).
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { randomInt, randomUUID } from 'node:crypto';
 import type { Emulator } from '../emulator';
 import { addSchema, type Db } from '../db';
@@ -272,6 +272,19 @@ export function registerAccountServer(app: FastifyInstance, emu: Emulator): void
     };
   });
 
+  /** A password changed ends the user's sessions, but the one that changed it when it asks. */
+  const endSessionsOf = (userID: string, req?: FastifyRequest) => {
+    const header = req?.headers.token;
+    const token = Array.isArray(header) ? header[0] : header;
+    const kept = token
+      ? (emu.tokens.sessionOf(token, 'im') ?? emu.tokens.sessionOf(token, 'chat'))
+      : undefined;
+    emu.tokens.endSessions(userID, kept);
+    if (req) emu.sessions.endOthers(userID, req.cookies[sessionCookie]);
+    else emu.sessions.end(userID);
+    emu.hub.dropDeadTokens(userID);
+  };
+
   open('/account/password/reset', ({ body }) => {
     const phone = bStr(body, 'phoneNumber', '').trim();
     const digest = bStr(body, 'password', '');
@@ -282,10 +295,12 @@ export function registerAccountServer(app: FastifyInstance, emu: Emulator): void
     if (!takeCode(emu, 2, phone, bStr(body, 'verifyCode', '')))
       throw new ApiError(AccountCodes.badCode, 'the verification code is wrong or expired');
     setAccountPassword(db, userID, digest);
+    // whoever reset it may not be the one signed in: every session ends
+    endSessionsOf(userID);
     return null;
   });
 
-  signed('/account/password/change', ({ body, me }) => {
+  signed('/account/password/change', ({ body, me, req }) => {
     mustBeSelf(me, bStr(body, 'userID'));
     const current = bStr(body, 'currentPassword', '');
     const next = bStr(body, 'newPassword', '');
@@ -294,6 +309,7 @@ export function registerAccountServer(app: FastifyInstance, emu: Emulator): void
     if (!checkAccountDigest(db, me, current))
       throw new ApiError(ApiCodes.noPermission, 'the current password is wrong');
     setAccountPassword(db, me, next);
+    endSessionsOf(me, req);
     return null;
   });
 
@@ -301,7 +317,7 @@ export function registerAccountServer(app: FastifyInstance, emu: Emulator): void
   signed('/office/tag/add', ({ body, me }) => {
     const name = bStr(body, 'tagName').trim();
     if (!name) throw new ApiError(ApiCodes.args, 'tagName must not be empty');
-    const full = quotaRefusal(db, userStores.tags, me, name.length);
+    const full = quotaRefusal(db, userStores.tags, me, name);
     if (full) throw new ApiError(ApiCodes.args, full);
     const users = [...new Set(bStrList(body, 'userIDs', []))];
     checkUsers(db, users);
@@ -379,7 +395,7 @@ export function registerAccountServer(app: FastifyInstance, emu: Emulator): void
     recipients.delete(me);
     if (recipients.size === 0 && groupIDs.length === 0)
       throw new ApiError(ApiCodes.args, 'the notification has no recipient');
-    const full = quotaRefusal(db, userStores.tagNotices, me, content.length);
+    const full = quotaRefusal(db, userStores.tagNotices, me, content);
     if (full) throw new ApiError(ApiCodes.args, full);
     const id = randomUUID();
     const now = Date.now();

@@ -1,7 +1,7 @@
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Emulator, FileFault } from '../emulator';
-import { fileByID, fileByPath, stageFile, type CoreFile } from '../core/file_store';
+import { fileByID, stageFile, stagingAdds, type CoreFile } from '../core/file_store';
 import { quotaRefusal, userStores } from '../data/user_quota';
 import { canThumbnail, requestedBox, thumbnail } from '../core/thumbnails';
 
@@ -39,9 +39,9 @@ export function registerCoreFiles(app: FastifyInstance, emu: Emulator): void {
       if (!Buffer.isBuffer(req.body))
         return reply.code(400).send({ errCode: 1001, errMsg: 'send the bytes as application/octet-stream' });
       const owner = verdict.claims.userID;
-      const full = fileByPath(emu.db, owner, path)
-        ? undefined
-        : quotaRefusal(emu.db, userStores.coreFiles, owner, req.body.length);
+      const full = stagingAdds(emu.db, owner, path, req.body)
+        ? quotaRefusal(emu.db, userStores.coreFiles, owner, req.body.length)
+        : undefined;
       if (full) return reply.code(400).send({ errCode: 1001, errMsg: full });
       const mime = String(req.headers['x-file-type'] ?? 'application/octet-stream').slice(0, 200);
       const file = stageFile(emu.db, verdict.claims.userID, path, mime, req.body);

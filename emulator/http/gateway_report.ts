@@ -81,8 +81,7 @@ export function registerGatewayReport(app: FastifyInstance, emu: Emulator): void
     if (typeof body !== 'object' || body === null || Array.isArray(body))
       return reply.send(serviceResp(null, '1002', '请求体应为对象', false));
     const b = body as Record<string, unknown>;
-    const why =
-      refusal(db, userID, b) ?? quotaRefusal(db, userStores.reports, userID, JSON.stringify(b).length);
+    const why = refusal(db, userID, b) ?? quotaRefusal(db, userStores.reports, userID, JSON.stringify(b));
     if (why) return reply.send(serviceResp(null, '1002', why, false));
     const info = db
       .prepare(

@@ -22,7 +22,7 @@ export function registerGatewaySecurity(app: FastifyInstance, emu: Emulator): vo
   /** Keeps a report; why it was refused when the user's store is full. */
   const report = (userID: string, kind: string, body: unknown): string | undefined => {
     const json = JSON.stringify(body ?? null);
-    const full = quotaRefusal(db, userStores.securityReports, userID, json.length);
+    const full = quotaRefusal(db, userStores.securityReports, userID, json);
     if (full) return full;
     db.prepare('INSERT INTO security_reports (user_id, kind, json, at) VALUES (?, ?, ?, ?)').run(
       userID,

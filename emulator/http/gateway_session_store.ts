@@ -53,6 +53,13 @@ export class GatewaySessions {
     return r.changes;
   }
 
+  /** Ends a user's sessions but the one of this cookie; says how many ended. */
+  endOthers(userID: string, keptCookie: string | undefined): number {
+    return this.db
+      .prepare('DELETE FROM gateway_sessions WHERE user_id = ? AND digest != ?')
+      .run(userID, keptCookie ? digestOf(keptCookie) : '').changes;
+  }
+
   clear(): void {
     this.end();
   }

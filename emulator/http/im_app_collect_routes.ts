@@ -49,7 +49,7 @@ export function registerImCollectRoutes(post: ImPost, emu: Emulator): void {
           { collect_id: string } | undefined)
       : undefined;
     if (existing) throw new ApiError(ApiCodes.duplicate, 'the message is already kept');
-    const full = quotaRefusal(db, userStores.favourites, me, content.length);
+    const full = quotaRefusal(db, userStores.favourites, me, content);
     if (full) throw new ApiError(ApiCodes.args, full);
     const collectID = randomUUID();
     db.prepare(

@@ -254,7 +254,7 @@ export function registerImGroupRoutes(post: ImPost, emu: Emulator): void {
       throw new ApiError(ApiCodes.noPermission, 'the file is not one of yours or of your chats');
     const objectName = bStr(body, 'objectName', me);
     if (objectName !== me) throw new ApiError(ApiCodes.noPermission, 'objectName must be the caller');
-    const full = quotaRefusal(db, userStores.groupFiles, me, fileName.length + fileURL.length);
+    const full = quotaRefusal(db, userStores.groupFiles, me, fileName + fileURL);
     if (full) throw new ApiError(ApiCodes.args, full);
     const fileID = randomUUID();
     db.prepare(

@@ -83,7 +83,7 @@ export function createConversationGroup(
   type = 0,
   conversationIDs: string[] = [],
 ): GroupRow {
-  const full = quotaRefusal(db, userStores.conversationGroups, owner, name.length);
+  const full = quotaRefusal(db, userStores.conversationGroups, owner, name);
   if (full) throw new CoreError(CoreCodes.args, full);
   const serial =
     ((

@@ -5,6 +5,7 @@ import type { CoreClient } from '../core_hub';
 import { deliverSystemMessage } from '../message_store';
 import { setUploadStepMs } from './message_methods';
 import { stageFile } from '../file_store';
+import { quotaRefusal, userStores } from '../../data/user_quota';
 import { reseed } from '../../seed/seed';
 import { groupMemberIDs } from '../../data/social';
 
@@ -576,6 +577,46 @@ describe('uploads', () => {
     expect(await upload(a, '/vfs/d2/x.png')).toBe(first);
     expect(await upload(a, '/vfs/d3/x.png')).not.toBe(first);
     expect(await upload(b, '/vfs/d4/x.png')).not.toBe(first);
+  });
+
+  it('keeps the bytes an address was given for when the path is staged again with others', async () => {
+    const a = await core('u1001');
+    const stage = (bytes: string) =>
+      emu.app.inject({
+        method: 'PUT',
+        url: '/files/stage?path=%2Fvfs%2Fr%2Fr.txt',
+        headers: {
+          authorization: `Bearer ${emu.tokens.issue('u1001', 'im')}`,
+          'content-type': 'application/octet-stream',
+        },
+        payload: Buffer.from(bytes),
+      });
+    const upload = async (id: string) =>
+      JSON.parse((await a.call('uploadFile', { id, filePath: '/vfs/r/r.txt', name: 'r.txt' })) as string)
+        .url as string;
+    const served = async (url: string) =>
+      (await emu.app.inject({ method: 'GET', url: new URL(url, 'http://x').pathname })).body;
+    await stage('first');
+    const first = await upload('r1');
+    await stage('second');
+    const second = await upload('r2');
+    expect(second).not.toBe(first);
+    expect([await served(first), await served(second)]).toEqual(['first', 'second']);
+    // the same bytes again change nothing
+    await stage('second');
+    expect(await upload('r3')).toBe(second);
+  });
+
+  it('counts what a user keeps in bytes, not characters', () => {
+    const store = { ...userStores.tags, maxBytes: 10 };
+    emu.db.prepare('DELETE FROM tags').run();
+    expect(quotaRefusal(emu.db, store, 'u1001', '标签名标')).toMatch(/bytes/);
+    // three characters of Chinese kept are nine bytes, and two more bytes do not fit in ten
+    emu.db
+      .prepare('INSERT INTO tags (tag_id, owner_id, tag_name, create_time) VALUES (?, ?, ?, ?)')
+      .run('t-bytes', 'u1001', '标签名', 0);
+    expect(quotaRefusal(emu.db, store, 'u1001', 'a')).toBeUndefined();
+    expect(quotaRefusal(emu.db, store, 'u1001', 'ab')).toMatch(/bytes/);
   });
 
   it('takes staged bytes only with a valid IM token', async () => {

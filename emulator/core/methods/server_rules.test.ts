@@ -6,6 +6,7 @@ import type { Emulator } from '../../emulator';
 import { signedInCore, testEmulator, type TestCore } from '../../test_support/core_fixture';
 import { RoleLevel } from '../../data/social';
 import { maxTextBytes } from './message_checks';
+import { seedGroupIDs } from '../../seed/seed_social';
 
 let emu: Emulator;
 let seq = 0;
@@ -238,5 +239,25 @@ describe('media answers', () => {
     });
     const after = (await history(a, conversationID)).find((x) => x.clientMsgID === m.clientMsgID);
     expect(after).toMatchObject({ localEx: '{"seen":true}', ex: 'new', textElem: { content: 'edited' } });
+  });
+});
+
+describe("a group's record is for its members, and for anyone once it lets itself be found", () => {
+  it.each<[string, string, boolean, boolean]>([
+    ['a member', 'u1001', false, true],
+    ['a stranger', 'u1005', false, false],
+    ['a stranger', 'u1005', true, true],
+    ['a removed member', 'u1003', false, false],
+  ])('%s (public search %s) reads it: %s', async (_, userID, publicSearch, reads) => {
+    const groupID = seedGroupIDs.product;
+    emu.db
+      .prepare('UPDATE groups_ SET allow_public_search = ? WHERE group_id = ?')
+      .run(publicSearch ? 1 : 0, groupID);
+    if (userID === 'u1003')
+      await core('u1001').call('kickGroupMember', { groupID, userIDList: ['u1003'], reason: '' });
+    const got = JSON.parse(
+      (await core(userID).call('getGroupsInfo', { groupIDList: [groupID] })) as string,
+    ) as { groupID: string }[];
+    expect(got.map((g) => g.groupID)).toEqual(reads ? [groupID] : []);
   });
 });

@@ -146,7 +146,7 @@ export function registerUserMethods(hub: CoreHub): void {
         throw new CoreError(CoreCodes.args, 'emoji needs a url');
       const emojiID = randomUUID();
       const record = { emojiID, url: emoji.url, width: emoji.width ?? 0, height: emoji.height ?? 0 };
-      const full = quotaRefusal(db, userStores.customEmojis, me, JSON.stringify(record).length);
+      const full = quotaRefusal(db, userStores.customEmojis, me, JSON.stringify(record));
       if (full) throw new CoreError(CoreCodes.args, full);
       db.prepare('INSERT INTO custom_emojis (emoji_id, user_id, json, create_time) VALUES (?, ?, ?, ?)').run(
         emojiID,
