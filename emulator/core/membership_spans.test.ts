@@ -109,6 +109,27 @@ describe('members who are gone read nothing sent after they went', () => {
   });
 });
 
+describe('one who has left acts on nothing of the group', () => {
+  it.each<[string, (gone: TestCore, m: Msg) => Promise<unknown>]>([
+    [
+      'revokes their own earlier message',
+      (gone, m) => gone.call('revokeMessage', { conversationID, clientMsgID: m.clientMsgID }),
+    ],
+    [
+      "reads who has not read a message, the group's members of today",
+      (gone, m) =>
+        gone.call('getGroupMessageReaderList', { conversationID, clientMsgID: m.clientMsgID, filter: 1 }),
+    ],
+    ['pins an earlier message', (gone, m) => pin(gone, m)],
+  ])('a removed member who %s is refused', async (_, act) => {
+    const owner = core('u1001');
+    const gone = core('u1003');
+    const theirs = await say(gone, 'spans-mine');
+    await owner.call('kickGroupMember', { groupID, userIDList: ['u1003'], reason: '' });
+    await expect(act(gone, theirs)).rejects.toMatchObject({ code: 1203 });
+  });
+});
+
 describe('new members and the history rule', () => {
   it('with history closed a new member reads nothing sent before they came', async () => {
     setHistoryRule(true);

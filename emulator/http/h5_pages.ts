@@ -1,3 +1,4 @@
+import { routedPath } from './request_path';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { ServerResponse } from 'node:http';
 import type { Emulator } from '../emulator';
@@ -80,7 +81,7 @@ export function registerH5Pages(app: FastifyInstance, emu: Emulator): void {
 
   // once the portal has its own listener, its pages are never served on the app's origin
   app.addHook('onRequest', async (req, reply) => {
-    if (!emu.portal || !req.url.startsWith(portalPrefix) || cameByPortal(req)) return;
+    if (!emu.portal || !routedPath(req).startsWith(portalPrefix) || cameByPortal(req)) return;
     return sendPage(reply, page('404 Not Found', '<h1>404 Not Found</h1>'), 404);
   });
 

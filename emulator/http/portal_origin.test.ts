@@ -21,7 +21,9 @@ describe('the portal pages on their own origin', () => {
     const own = await get(`${portal}/h5/camera`);
     expect(own.status).toBe(200);
     expect(await own.text()).toContain('<title>摄像头</title>');
-    expect((await get(`${app}/h5/camera`)).status).toBe(404);
+    // nor under an encoded spelling of their path
+    for (const path of ['/h5/camera', '/%685/whoami', '/h%35/camera'])
+      expect((await get(`${app}${path}`)).status).toBe(404);
     // the app's own documents stay where they were
     expect((await get(`${app}/privacy-agreement`)).status).toBe(200);
   });

@@ -12,6 +12,7 @@ describe('media addresses from messages', () => {
     'HTTPS://IM.EXAMPLE.COM/a.jpg',
     'blob:http://localhost:5173/6f1c2a70-93b2-4c1e-9d53-1d2a3b4c5d6e',
     '/vfs/downloads/a.mp4',
+    '/vfs/downloads/100%.png',
     '/files/o/1/a.mp4',
   ])('loads %s', (address) => {
     expect(isMediaAddress(address)).toBe(true);
@@ -35,6 +36,8 @@ describe('media addresses from messages', () => {
     '../../etc/passwd',
     '/vfs/../secrets/a',
     '/vfs/downloads/..\\..\\a',
+    '/vfs/%2e%2e/b',
+    '/vfs/a/%2E/b',
     'https:',
     'https://',
   ])('refuses %j', (address) => {

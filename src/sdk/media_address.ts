@@ -15,6 +15,19 @@ function hasControlChar(address: string): boolean {
   return false;
 }
 
+/** A "." or ".." step in a path, as given or as its reader decodes it ("%2e%2e"). */
+function hasDotSegment(path: string): boolean {
+  return path.split(/[/\\]/).some((seg) => {
+    let step = seg;
+    try {
+      step = decodeURIComponent(seg);
+    } catch {
+      // a lone "%" (a name such as "100%.png") is no escape: the step is what it says
+    }
+    return step === '..' || step === '.';
+  });
+}
+
 /** Whether the URL parser takes the address without parsing it; false when unsure. */
 function surelyParses(address: string): boolean {
   const m = plainWebAddress.exec(address);
@@ -36,8 +49,7 @@ function surelyParses(address: string): boolean {
 export function isMediaAddress(address: string): boolean {
   // a control character inside would be stripped or split by the browser's own parsing
   if (hasControlChar(address)) return false;
-  if (address.startsWith(virtualRoot))
-    return !address.split(/[/\\]/).some((seg) => seg === '..' || seg === '.');
+  if (address.startsWith(virtualRoot)) return !hasDotSegment(address);
   // a path on the app's own server is an http(s) address of this origin; "//host" would be another's
   if (address.startsWith('/')) return !address.startsWith('//') && !address.startsWith('/\\');
   // the prefix is tested on the text as given: a browser strips spaces and controls before a scheme

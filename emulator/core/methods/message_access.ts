@@ -4,7 +4,14 @@ import type { Db } from '../../db';
 import { getUser } from '../../data/users';
 import { isGroupMember } from '../../data/social';
 import { withinSpans } from '../membership_spans';
-import { getConversationRow, getMessage, messageJsonFor, partiesOf, type MessageRow } from '../message_store';
+import {
+  getConversationRow,
+  getMessage,
+  MessageCodes,
+  messageJsonFor,
+  partiesOf,
+  type MessageRow,
+} from '../message_store';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -18,6 +25,12 @@ export function ownedRow(db: Db, viewer: string, conversationID: string, clientM
   if (!row || row.conversation_id !== conversationID || !visibleTo(db, viewer, row))
     throw new CoreError(CoreCodes.recordNotFound, 'message not found');
   return row;
+}
+
+/** Acting on a group's message, or reading who of its members read it, is for members only. */
+export function requireStillInGroup(db: Db, row: MessageRow, userID: string): void {
+  if (row.group_id && !isGroupMember(db, row.group_id, userID))
+    throw new CoreError(MessageCodes.notInGroup, 'you are not a member of this group');
 }
 
 /** What the user's own store holds: the conversation, not cleared, not hidden, not another user's

@@ -24,6 +24,7 @@ import {
   groupMemberJson,
   emitToParties,
   pinnedList,
+  requireStillInGroup,
   storeSearchText,
 } from './message_access';
 
@@ -49,6 +50,7 @@ export function registerMessageChangeMethods(hub: CoreHub): void {
     revokeMessage: ({ hub, db, args, userID }) => {
       const me = userID();
       const row = ownedRow(db, me, argStr(args, 'conversationID'), argStr(args, 'clientMsgID'));
+      requireStillInGroup(db, row, me);
       if (row.content_type === 2101)
         throw new CoreError(MessageCodes.revoked, 'the message has already been revoked');
       if (row.content_type >= 1000)
@@ -186,8 +188,7 @@ export function registerMessageChangeMethods(hub: CoreHub): void {
       const conversationID = argStr(args, 'conversationID');
       const row = ownedRow(db, me, conversationID, argStr(args, 'clientMsgID'));
       const pinned = argBool(args, 'pinned');
-      if (isGroupSession(row.session_type) && !partiesOf(db, row).includes(me))
-        throw new CoreError(MessageCodes.notInGroup, 'you are not a member of this group');
+      requireStillInGroup(db, row, me);
       if (row.content_type >= 1000) throw new CoreError(CoreCodes.args, 'notifications cannot be pinned');
       checkMayChangeIn(db, row, me);
       const now = Date.now();

@@ -13,7 +13,7 @@ import {
   type MessageRow,
 } from '../message_store';
 import { argInt, argStr, argStrList } from './arg_read';
-import { type JsonMap, ownedRow, groupMemberJson } from './message_access';
+import { type JsonMap, ownedRow, groupMemberJson, requireStillInGroup } from './message_access';
 
 /** Marks group messages read by one member and tells each sender the new counts. */
 export function readGroupMessages(hub: CoreHub, reader: string, rows: MessageRow[]): void {
@@ -193,6 +193,7 @@ export function registerMessageReadMethods(hub: CoreHub): void {
       const row = ownedRow(db, me, argStr(args, 'conversationID'), argStr(args, 'clientMsgID'));
       if (!isGroupSession(row.session_type))
         throw new CoreError(CoreCodes.args, 'only group messages have readers');
+      requireStillInGroup(db, row, me);
       const filter = argInt(args, 'filter', 0);
       const offset = Math.max(0, argInt(args, 'offset', 0));
       const count = Math.max(0, argInt(args, 'count', 100));
