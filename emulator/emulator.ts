@@ -17,6 +17,8 @@ export interface EmulatorOptions {
   logger?: boolean;
   /** Origins besides the emulator's own and the dev server's whose pages may open the core socket. */
   allowedOrigins?: string[];
+  /** How often the core's sockets are asked whether they are there, in ms (tests shorten it). */
+  coreBeatMs?: number;
 }
 
 export interface HttpLogEntry {

@@ -137,7 +137,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
   registerPublicUrls(app);
   registerCoreAreas(hub);
   const allowedOrigins = options.allowedOrigins ?? originsFromSettings();
-  registerCoreSocket(app, hub, { allowedOrigins });
+  registerCoreSocket(app, hub, { allowedOrigins, beatMs: options.coreBeatMs });
   registerControl(app, emu);
   registerAvatars(app, db);
   registerMapTiles(app);

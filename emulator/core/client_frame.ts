@@ -68,7 +68,8 @@ export function decodeClientFrame(raw: unknown): DecodedFrame {
   }
   if (!isMap(f)) return bad(0, 'a frame must be a JSON object');
   if (f.kind === 'hello') return decodeHello(f);
-  if (f.kind !== 'call') return bad(0, 'a frame is a "hello" or a "call"');
+  if (f.kind === 'beat') return { ok: true, frame: { kind: 'beat' } };
+  if (f.kind !== 'call') return bad(0, 'a frame is a "hello", a "call" or a "beat"');
   const id = Number.isSafeInteger(f.id) && (f.id as number) > 0 ? (f.id as number) : 0;
   if (!id) return bad(0, 'call: id must be a positive integer');
   if (typeof f.method !== 'string' || !methodPattern.test(f.method))

@@ -25,6 +25,8 @@ export class CoreClient {
   origin?: string;
   /** A headless core standing for a signed-in device of its user: it counts as online. */
   present = false;
+  /** When a socket cut for silence was last heard from: the catch-up starts there. */
+  silentSince?: number;
 
   constructor(
     readonly instance: string,

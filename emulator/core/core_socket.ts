@@ -17,9 +17,16 @@ export const maxCoresPerSocket = 4;
 /** Calls of one socket waiting for their reply; more are refused at once. */
 export const maxPendingCalls = 64;
 
+/**
+ * How often a quiet socket is asked whether it is there, in ms: two asks unanswered in a row and
+ * it is taken as gone (a phone in a lift sends no close), so its user's messages go as pushes.
+ */
+export const coreBeatMs = 8_000;
+
 export interface CoreSocketOptions {
   /** Origins besides the emulator's own whose pages may open the core socket. */
   allowedOrigins?: string[];
+  beatMs?: number;
 }
 
 /** The IM core channel endpoint: one socket per device core, calls answered in arrival order per core. */
@@ -44,6 +51,10 @@ export function registerCoreSocket(
       const created = new Set<CoreClient>();
       let client: CoreClient | undefined;
       let pending = 0;
+      const life = watchLife(socket, options.beatMs ?? coreBeatMs, (heard) => {
+        // what went into the dead socket since it was last heard comes again with the catch-up
+        if (client && client.socket === socket) client.silentSince = heard;
+      });
       const answer = (frame: ReplyFrame) => {
         // through the same queue as the core's frames, so a refusal keeps its place among them
         if (socket.readyState === 1) queueFrame(socket, JSON.stringify(frame));
@@ -76,10 +87,12 @@ export function registerCoreSocket(
       };
 
       socket.on('message', (raw) => {
+        life.heard();
         try {
           const decoded = decodeClientFrame(raw);
           if (!decoded.ok) return answer(decoded.reply);
           const frame = decoded.frame;
+          if (frame.kind === 'beat') return socket.send('{"kind":"beat"}');
           if (frame.kind === 'hello') {
             const attached = attach(hub, socket, frame, created);
             if ('kind' in attached) return answer(attached);
@@ -125,6 +138,36 @@ export function registerCoreSocket(
       });
     },
   );
+}
+
+/**
+ * Pings a socket on each beat; one that answers neither the ping nor with anything else for two
+ * beats in a row is cut, and `gone` hears when it was last heard from.
+ */
+function watchLife(socket: WebSocket, beatMs: number, gone: (lastHeard: number) => void) {
+  let lastHeard = Date.now();
+  let asked = false;
+  let missed = 0;
+  const heard = () => {
+    lastHeard = Date.now();
+    asked = false;
+    missed = 0;
+  };
+  const timer = setInterval(() => {
+    if (socket.readyState !== 1) return;
+    if (asked && ++missed >= 2) {
+      clearInterval(timer);
+      gone(lastHeard);
+      socket.terminate();
+      return;
+    }
+    asked = true;
+    socket.ping();
+  }, beatMs);
+  timer.unref?.();
+  socket.on('pong', heard);
+  socket.on('close', () => clearInterval(timer));
+  return { heard };
 }
 
 /** The token of a hello proves the user of a signed-in core. */

@@ -103,7 +103,8 @@ export function registerConversationMethods(hub: CoreHub): void {
     for (const c of hub.coresOf(userID)) {
       if (c.headless) continue;
       if (!c.connected) {
-        if (synced.has(c) && !offlineSince.has(c)) offlineSince.set(c, Date.now());
+        if (synced.has(c) && !offlineSince.has(c)) offlineSince.set(c, c.silentSince ?? Date.now());
+        c.silentSince = undefined;
         continue;
       }
       const since = offlineSince.get(c);

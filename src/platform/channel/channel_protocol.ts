@@ -41,8 +41,16 @@ export interface BatchFrame {
   frames: CoreFrame[];
 }
 
-export type ClientFrame = HelloFrame | CallFrame;
-export type CoreFrame = ReplyFrame | EventFrame;
+/**
+ * Proof of life, either way: a device sends one when it has heard nothing for a while and the
+ * core answers with one at once, so a connection that died without a close is noticed.
+ */
+export interface BeatFrame {
+  kind: 'beat';
+}
+
+export type ClientFrame = HelloFrame | CallFrame | BeatFrame;
+export type CoreFrame = ReplyFrame | EventFrame | BeatFrame;
 
 /** A batch frame around frames already written as JSON texts, without reading them again. */
 export function batchFrameText(frames: readonly string[]): string {

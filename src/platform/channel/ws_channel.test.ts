@@ -132,6 +132,34 @@ describe('WsChannel', () => {
     expect(ch.state$.value).toBe('open');
   });
 
+  it('asks a quiet socket for a beat, keeps one that answers, and gives up one gone silent', async () => {
+    vi.useFakeTimers();
+    const ch = channel({ beatMs: 1000, backoffMs: { initial: 10, max: 10 } });
+    const s = FakeSocket.all[0];
+    s.open();
+    const beats = () => s.sent.filter((f) => f.kind === 'beat').length;
+    // quiet for a beat: asked once; each answer keeps it, however long
+    vi.advanceTimersByTime(1000);
+    expect(beats()).toBe(1);
+    for (let i = 0; i < 10; i++) {
+      s.frame({ kind: 'beat' });
+      vi.advanceTimersByTime(2000);
+    }
+    expect(FakeSocket.all).toHaveLength(1);
+    expect(beats()).toBe(11);
+    // silent from here (no close ever comes): a call waiting on it fails, and a new socket is opened
+    const p = ch.invokeMethod('slow');
+    vi.advanceTimersByTime(1000);
+    await expect(p).rejects.toMatchObject({ code: ChannelCodes.closed });
+    expect(ch.state$.value).toBe('closed');
+    vi.advanceTimersByTime(10);
+    expect(FakeSocket.all).toHaveLength(2);
+    // the dead socket's late words change nothing
+    s.frame({ kind: 'event', method: 'connectListener', args: { type: 'onKickedOffline' } });
+    FakeSocket.all[1].open();
+    expect(ch.state$.value).toBe('open');
+  });
+
   it('times a call out instead of letting it hang', async () => {
     vi.useFakeTimers();
     const ch = channel({ callTimeoutMs: 500 });

@@ -18,7 +18,15 @@ export interface WsChannelOptions {
   backoffMs?: { initial: number; max: number };
   instanceId?: string;
   createSocket?: (url: string) => WebSocket;
+  /**
+   * How often a quiet socket is asked whether the core is there, in ms; nothing heard for three
+   * beats and the socket is taken as dead (a network that went without a close).
+   */
+  beatMs?: number;
 }
+
+/** The beat the core's side keeps too. */
+export const channelBeatMs = 8_000;
 
 interface Pending {
   resolve: (v: unknown) => void;
@@ -46,6 +54,7 @@ function coreFrame(v: unknown): CoreFrame | undefined {
       : undefined;
     return { kind: 'reply', id: v.id, ok: v.ok, result: v.result, error };
   }
+  if (v.kind === 'beat') return { kind: 'beat' };
   if (v.kind === 'event') {
     if (typeof v.method !== 'string') return undefined;
     if (v.args !== undefined && v.args !== null && !isMap(v.args)) return undefined;
@@ -81,11 +90,16 @@ export class WsChannel implements MethodChannel {
   private readonly instance: string;
   private readonly callTimeoutMs: number;
   private readonly backoff: { initial: number; max: number };
+  private readonly beatMs: number;
+  private beatTimer?: ReturnType<typeof setInterval>;
+  /** Beats gone by since the socket was last heard. */
+  private quietBeats = 0;
 
   constructor(private readonly options: WsChannelOptions) {
     this.instance = options.instanceId ?? randomId();
     this.callTimeoutMs = options.callTimeoutMs ?? 30_000;
     this.backoff = options.backoffMs ?? { initial: 250, max: 5_000 };
+    this.beatMs = options.beatMs ?? channelBeatMs;
   }
 
   static forPage(): WsChannel {
@@ -109,11 +123,15 @@ export class WsChannel implements MethodChannel {
       const hello: HelloFrame = { kind: 'hello', instance: this.instance };
       if (this.initArgs || this.login) hello.resume = { init: this.initArgs, login: this.login };
       this.send(hello);
+      this.watchLife(socket);
       this.state$.next('open');
       this.waiting.splice(0).forEach((go) => go());
     };
     socket.onopen = opened;
-    socket.onmessage = (ev) => this.onFrame(ev.data);
+    socket.onmessage = (ev) => {
+      if (this.socket === socket) this.quietBeats = 0;
+      this.onFrame(ev.data);
+    };
     socket.onclose = () => this.onClosed(socket);
     socket.onerror = () => {
       // onclose follows and does the work
@@ -122,9 +140,30 @@ export class WsChannel implements MethodChannel {
     if (socket.readyState === socketOpen) opened();
   }
 
+  /**
+   * Asks a quiet socket for a beat, and gives it up when nothing at all came back for three beats.
+   * Beats are counted, not the clock read, so a clock that jumps (a device waking) drops nothing.
+   */
+  private watchLife(socket: WebSocket): void {
+    clearInterval(this.beatTimer);
+    this.quietBeats = 0;
+    this.beatTimer = setInterval(() => {
+      if (this.socket !== socket) return;
+      this.quietBeats++;
+      if (this.quietBeats >= 3) {
+        log.error('the IM core was not heard for three beats: reconnecting');
+        socket.onclose = null;
+        socket.onmessage = null;
+        socket.close();
+        this.onClosed(socket);
+      } else if (this.quietBeats === 1) this.send({ kind: 'beat' });
+    }, this.beatMs);
+  }
+
   dispose(): void {
     this.disposed = true;
     clearTimeout(this.reconnectTimer);
+    clearInterval(this.beatTimer);
     this.socket?.close();
     this.failAll('channel disposed');
   }
@@ -206,7 +245,7 @@ export class WsChannel implements MethodChannel {
           new ChannelError(String(error?.code ?? ChannelCodes.badReply), error?.message, error?.details),
         );
       }
-    } else {
+    } else if (frame.kind === 'event') {
       this.deliver({ method: frame.method, arguments: frame.args });
     }
   }
@@ -223,6 +262,7 @@ export class WsChannel implements MethodChannel {
   private onClosed(socket: WebSocket): void {
     if (this.socket !== socket) return;
     this.socket = undefined;
+    clearInterval(this.beatTimer);
     this.state$.next('closed');
     this.failAll('connection to the IM core lost');
     if (this.login) {

@@ -66,6 +66,18 @@ describe('IM events by conversation', () => {
     });
   });
 
+  it('a catch-up after a dead connection brings only what had not arrived already', async () => {
+    const got: string[] = [];
+    for (const t of ['recvNewMessage', 'recvOfflineNewMessage'] as const)
+      c.events.on(t, (m) => got.push(`${t} ${m.clientMsgID}`));
+    msg('onRecvNewMessage', { message: fromPeer('m1') });
+    msg('onRecvOfflineNewMessage', { message: fromPeer('m1') });
+    msg('onRecvOfflineNewMessage', { message: fromPeer('m2') });
+    msg('onRecvOfflineNewMessage', { message: fromPeer('m2') });
+    await turn();
+    expect(got).toEqual(['recvNewMessage m1', 'recvOfflineNewMessage m2']);
+  });
+
   it('a revoke of a message a chat loaded itself finds that chat; an unknown one reaches no chat', async () => {
     const got = openChats(c);
     c.events.remember(group, ['h1']);

@@ -123,6 +123,9 @@ export class IMEventBus extends EventBus<IMEvents> {
         this.receipts.delete(this.receipts.keys().next().value as string);
     }
     const m = messageOf(type, payload);
+    // after a connection that died unnoticed, the core's catch-up brings again what may have
+    // been lost in it; what did arrive is known here already and is not news twice
+    if (type === 'recvOfflineNewMessage' && m?.clientMsgID && this.directory.has(m.clientMsgID)) return;
     if (m?.clientMsgID) {
       const conversationID = conversationIDOfMessage(m);
       if (conversationID) this.remember(conversationID, [m.clientMsgID]);
