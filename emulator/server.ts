@@ -142,7 +142,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
   registerAvatars(app, db);
   registerMapTiles(app);
   registerMapService(app, emu);
-  registerMediaRoutes(app, emu.media, { allowedOrigins });
+  registerMediaRoutes(app, emu.media);
   registerRoomService(app, emu.media, () => mediaSettings(db));
   registerMediaWebhooks(app, hub);
   registerHttpAreas(app, emu);

@@ -106,3 +106,28 @@ test('a device signed out by a sign-in elsewhere says so above the sign-in page'
     await other.close();
   }
 });
+
+test('the app opened in a second tab takes the session over and signs nobody out', async ({
+  page,
+  emulator,
+}) => {
+  await signInByPassword(page, 'alice', demoPassword);
+  await expectHome(page);
+  // the first tab will say it was signed in elsewhere (for a few seconds) and show the sign-in page
+  const told = expect(page.getByText('你的账号已在其他设备登录，请及时修改密码')).toBeVisible({
+    timeout: 20_000,
+  });
+  const second = await page.context().newPage();
+  await second.goto('/');
+  await expectHome(second);
+  await told;
+  await expect(page.getByRole('button', { name: '登录' })).toBeVisible();
+  // nothing of the second tab's session was ended: no sign-out went to the servers, and it
+  // opens signed in again on its stored certificate, with its gateway session
+  const log = await emulator.control<LoggedRequest[]>('http');
+  expect(log.filter((e) => e.url.startsWith('/logout'))).toHaveLength(0);
+  await second.reload();
+  await expectHome(second);
+  await second.getByRole('tab', { name: '我的' }).click();
+  await expect(second.getByText('Alice Chen').first()).toBeVisible();
+});

@@ -2,13 +2,12 @@
 // "/media/rtc" (the dual-connection path only: the single-connection "/media/rtc/v1" and its
 // check answer "not found", which every client takes as the word to fall back, so it keeps two
 // peer connections), the token check the client asks after a refused socket, and the room
-// service API the emulator's own servers use. A token comes in the query or as a bearer token;
-// pages of the app's origins may call every path.
+// service API the emulator's own servers use. A token comes in the query or as a bearer token,
+// and the token is the credential: a page of any origin may call these paths (no cookie is
+// read or allowed here), as it may a media server's.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { WebSocket } from 'ws';
 import { mediaPrefix } from '../media_settings';
-import { originAllowed } from '../core/socket_origins';
-import { originOf } from '../public_urls';
 import { TokenRefused, type Admission, type MediaServer } from './media_server';
 
 interface RtcQuery {
@@ -32,17 +31,12 @@ const isMediaPath = (url: string) => url === mediaPrefix || /^\/media[/?]/.test(
 /** The answer a client takes as "this server has no single-connection path". */
 const noV1 = (reply: FastifyReply) => reply.code(404).type('text/plain').send('v1 RTC path not found');
 
-export function registerMediaRoutes(
-  app: FastifyInstance,
-  media: MediaServer,
-  opts: { allowedOrigins?: string[] } = {},
-): void {
-  const extra = opts.allowedOrigins ?? [];
-  // a page of the app on another origin reads the answers; its preflights are answered here
+export function registerMediaRoutes(app: FastifyInstance, media: MediaServer): void {
+  // a media client on another origin reads the answers; its preflights are answered here
   app.addHook('onRequest', async (req, reply) => {
     if (!isMediaPath(req.url)) return;
     const origin = req.headers.origin;
-    if (!origin || !originAllowed(origin, originOf(req), extra)) return;
+    if (!origin) return;
     reply.header('access-control-allow-origin', origin);
     reply.header('vary', 'Origin');
     if (req.method !== 'OPTIONS') return;

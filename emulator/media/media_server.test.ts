@@ -128,9 +128,9 @@ describe('the ways clients connect', () => {
   }, 20_000);
 
   it.each([
-    ['the dev server', 'http://127.0.0.1:5173', true],
-    ['another site', 'http://elsewhere.example', false],
-  ])('answers a page of %s with CORS headers: %s', async (_name, pageOrigin, allowed) => {
+    ['the dev server', 'http://127.0.0.1:5173'],
+    ['another site, whose client holds a token', 'http://elsewhere.example'],
+  ])('answers a page of %s with CORS headers, never for cookies', async (_name, pageOrigin) => {
     const t = await mediaRoomToken(mediaSettings(emu.db), user('u1001'), 'r1');
     const answers = [
       await fetch(`${http}/rtc/validate?access_token=${t}`, { headers: { origin: pageOrigin } }),
@@ -138,8 +138,14 @@ describe('the ways clients connect', () => {
       await fetch(http, { method: 'HEAD', headers: { origin: pageOrigin } }),
     ];
     expect(answers.map((a) => a.status)).toEqual([200, 404, 200]);
-    for (const a of answers)
-      expect(a.headers.get('access-control-allow-origin')).toBe(allowed ? pageOrigin : null);
+    for (const a of answers) {
+      expect(a.headers.get('access-control-allow-origin')).toBe(pageOrigin);
+      expect(a.headers.get('access-control-allow-credentials')).toBeNull();
+    }
+    // the token still decides
+    expect(
+      (await fetch(`${http}/rtc/validate?access_token=x.y.z`, { headers: { origin: pageOrigin } })).status,
+    ).toBe(401);
     const preflight = await fetch(`${http}/rtc/validate`, {
       method: 'OPTIONS',
       headers: {
@@ -148,9 +154,7 @@ describe('the ways clients connect', () => {
         'access-control-request-headers': 'authorization',
       },
     });
-    expect(preflight.headers.get('access-control-allow-headers') ?? '').toMatch(
-      allowed ? /authorization/ : /^$/,
-    );
+    expect(preflight.headers.get('access-control-allow-headers') ?? '').toMatch(/authorization/);
   });
 });
 

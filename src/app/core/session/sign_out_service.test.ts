@@ -75,8 +75,8 @@ describe('SignOutService', () => {
       },
     });
     const requests = [Api.get('/a'), Api.get('/b'), Api.post('/c', {})].map((p) => p.catch(() => 'failed'));
-    kick.next(KickoffType.kickedOffline);
     kick.next(KickoffType.userTokenInvalid);
+    kick.next(KickoffType.kickedOffline);
     codes.next(1507);
     codes.next(10010);
     const mine = signOut.run('userLogout');
@@ -122,7 +122,7 @@ describe('SignOutService', () => {
       throw new Error('core gone');
     };
     const signOut = new SignOutService(steps);
-    await signOut.run(KickoffType.kickedOffline);
+    await signOut.run(KickoffType.userTokenInvalid);
     expect(steps.calls).toEqual([
       'toasts off',
       'snackbar',
@@ -143,6 +143,22 @@ describe('SignOutService', () => {
     await signOut.run('userLogout');
     expect(steps.calls.filter((c) => c === 'login')).toHaveLength(2);
     expect(steps.calls.filter((c) => c === 'snackbar')).toHaveLength(1);
+  });
+
+  it('a core kicked off by another sign-in ends here only: that sign-in keeps its servers and certificate', async () => {
+    const steps = recordingSteps();
+    await new SignOutService(steps).run(KickoffType.kickedOffline);
+    expect(steps.calls).toEqual([
+      'toasts off',
+      'snackbar',
+      'calls',
+      'busy',
+      'security',
+      'push',
+      'idle',
+      'caches',
+      'login',
+    ]);
   });
 
   it.each<[SignOutReason, string[]]>([

@@ -106,6 +106,11 @@ export class SignOutService {
    * Every step runs even when an earlier one fails, so the user always lands on the sign-in page.
    * The notice comes first, over a screen cleared of toasts; the certificate goes before any
    * server step, so a tab closed half-way through never opens signed in again.
+   *
+   * A core kicked off by another sign-in ends only here: the sign-in that kicked it (another
+   * device, or another tab of this browser sharing the same cookie, token and stored
+   * certificate) is left alone, so its gateway session, IM token and certificate are not ended
+   * from this side.
    */
   private async perform(reason: SignOutReason): Promise<void> {
     Logger.print(`[SignOut] ${reason}`);
@@ -116,10 +121,13 @@ export class SignOutService {
       await this.step('snackbar', () => s.showSnackbar(notice.title, notice.message));
     }
     await this.step('close calls and meetings', () => s.closeCallsAndMeetings?.());
-    await this.step('remove certificate', () => s.removeCertificate());
+    const kicked = reason === KickoffType.kickedOffline;
+    if (!kicked) await this.step('remove certificate', () => s.removeCertificate());
     const servers = async () => {
-      await this.step('gateway logout', () => s.gatewayLogout());
-      await this.step('IM logout', () => s.imLogout());
+      if (!kicked) {
+        await this.step('gateway logout', () => s.gatewayLogout());
+        await this.step('IM logout', () => s.imLogout());
+      }
       await this.step('reset security', () => s.resetSecurity?.());
       await this.step('push logout', () => s.pushLogout?.());
     };
