@@ -178,6 +178,41 @@ describe('participants', () => {
     expect([...emu.media.rooms.get('r1')!.participants.keys()].sort()).toEqual(['u1001', 'u1002']);
   });
 
+  it('offers a resumed session its subscriber connection again on fresh ICE credentials', async () => {
+    const t = await mediaRoomToken(mediaSettings(emu.db), user('u1001'), 'rr');
+    const a = await open(t);
+    const sid = (await a.next('join')).participant!.sid;
+    const b = await join('u1002', 'rr');
+    await b.next('join');
+    await Promise.all([a, b].map((c) => c.connectPeers()));
+    const ufrag = (sdp: string) => /a=ice-ufrag:(\S+)/.exec(sdp)?.[1];
+    const offers = () => a.messages.filter((m) => m.case === 'offer').length;
+    const before = offers();
+    const first = ufrag((await a.next('offer')).sdp);
+
+    // the network goes and comes back: the client resumes its session on a new socket
+    a.socket.terminate();
+    await a.resume(base, t, sid);
+    await a.next('reconnect');
+    await expect.poll(offers, { timeout: 8000 }).toBeGreaterThan(before);
+    const restart = a.messages.filter((m) => m.case === 'offer').at(-1)!.value as { sdp: string };
+    expect(ufrag(restart.sdp)).not.toBe(first);
+    // and the connection carries again: what b says reaches a through it
+    const said = new DataPacket({
+      kind: DataPacket_Kind.RELIABLE,
+      value: { case: 'user', value: new UserPacket({ payload: new Uint8Array([1]), topic: 'back' }) },
+    });
+    for (
+      let i = 0;
+      i < 40 && !a.data.some((p) => p.value.case === 'user' && p.value.value.topic === 'back');
+      i++
+    ) {
+      b.sendData(said);
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    expect(a.data.some((p) => p.value.case === 'user' && p.value.value.topic === 'back')).toBe(true);
+  }, 30_000);
+
   it("tells everyone of a participant's poor quality, and only the others of a lost one", async () => {
     const a = await join('u1001', 'rq');
     await a.next('join');

@@ -298,6 +298,9 @@ export class MediaServer {
         }),
       });
       this.sendQualities(p);
+      // the client's subscriber connection may have failed with the network: offer it again on
+      // fresh ICE credentials (its publisher it restarts itself, by its own offer)
+      void p.link?.renegotiate({ iceRestart: true });
     } else {
       this.welcome(p);
     }

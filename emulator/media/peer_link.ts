@@ -88,6 +88,8 @@ export class PeerLink {
   private awaitingAnswer?: () => void;
   /** The negotiation asked for and not yet begun, which later changes join. */
   private queued?: Promise<void>;
+  /** The next subscriber offer restarts ICE: the client came back on another network path. */
+  private restartIce = false;
   private readonly forwards = new Map<string, { transceiver: RTCRtpTransceiver; stop: () => void }>();
   private closed = false;
 
@@ -206,13 +208,18 @@ export class PeerLink {
   /**
    * Starts (or restarts) the subscriber's negotiation: the first one opens the data channels.
    * Resolves once the client answered the offer that holds every change made before the call.
+   * With `iceRestart` the offer carries new ICE credentials, so a connection that failed while
+   * the network was away is formed again without a rejoin.
    */
-  renegotiate(): Promise<void> {
+  renegotiate(opts: { iceRestart?: boolean } = {}): Promise<void> {
+    if (opts.iceRestart) this.restartIce = true;
     if (this.queued) return this.queued;
     const run = async () => {
       this.queued = undefined;
       if (this.closed) return;
-      const offer = await this.subscriber.createOffer();
+      const iceRestart = this.restartIce;
+      this.restartIce = false;
+      const offer = await this.subscriber.createOffer({ iceRestart });
       await this.subscriber.setLocalDescription(offer);
       const answered = new Promise<void>((resolve) => {
         this.awaitingAnswer = resolve;

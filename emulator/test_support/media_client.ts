@@ -23,16 +23,42 @@ export class MediaTestClient {
   private publisherChannels = new Map<string, RTCDataChannel>();
   closed = false;
 
-  private constructor(readonly socket: WebSocket) {
+  private constructor(public socket: WebSocket) {
+    this.bind(socket);
+  }
+
+  private bind(socket: WebSocket): void {
     socket.on('message', (raw: Buffer) => {
+      if (this.socket !== socket) return;
       const res = SignalResponse.fromBinary(new Uint8Array(raw));
       this.messages.push(res.message);
       void this.onSignal(res.message);
       this.wake();
     });
     socket.on('close', () => {
+      if (this.socket !== socket) return;
       this.closed = true;
       this.wake();
+    });
+  }
+
+  /** Comes back on a new socket with the session of `sid`, keeping the peer connections. */
+  async resume(base: string, token: string, sid: string): Promise<void> {
+    const q = new URLSearchParams({
+      auto_subscribe: '1',
+      protocol: '16',
+      access_token: token,
+      reconnect: '1',
+      sid,
+    });
+    const socket = new WebSocket(`${base}/rtc?${q.toString()}`);
+    // bound at once: the server speaks as soon as the socket opens
+    this.socket = socket;
+    this.closed = false;
+    this.bind(socket);
+    await new Promise((resolve, reject) => {
+      socket.once('open', resolve);
+      socket.once('error', reject);
     });
   }
 
