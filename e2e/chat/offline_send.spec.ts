@@ -29,9 +29,10 @@ async function cuttableCoreLink(context: BrowserContext) {
     });
   });
   return {
-    async cut() {
+    /** Cuts the core's link, and every request too unless only the core is lost. */
+    async cut(opts: { coreOnly?: boolean } = {}) {
       cut = true;
-      await context.setOffline(true);
+      if (!opts.coreOnly) await context.setOffline(true);
       for (const ws of [...open]) await ws.close();
     },
     async restore() {
@@ -114,6 +115,30 @@ test('texts still waiting show as sending in the chat opened again, and turn sen
   expect(await shownTexts(a, texts)).toEqual(texts);
 
   await link.restore();
+  await expectDelivered(a, b, texts);
+  expect(errors).toEqual([]);
+});
+
+test('texts typed with the core unreachable and the page reloaded before it is back go once each, in order, when it is', async ({
+  browser,
+}) => {
+  const { a, b, link, errors } = await twoChats(browser);
+  await link.cut({ coreOnly: true });
+  const texts = ['重载前第一条', '重载前第二条', '重载前第三条'];
+  for (const t of texts) await send(a, t);
+  for (const t of texts) await expect(sending(a, t)).toBeVisible();
+  // the tab reloads while the core is still out of reach: the texts are kept on the device
+  await a.reload();
+  await expect(a.locator('img.splash-icon')).toBeVisible();
+  await expect(chatList(b).getByText(/^重载前/)).toHaveCount(0);
+
+  await link.restore();
+  // they go though their chat was not opened again (the app first starts its core and signs in)
+  await expect(row(b, texts[0])).toBeVisible({ timeout: 30_000 });
+  for (const t of texts) await expectSeen(row(b, t));
+  expect(await shownTexts(b, texts)).toEqual(texts);
+  for (const t of texts) await expect(row(b, t)).toHaveCount(1);
+  await openChat(a, '王芳');
   await expectDelivered(a, b, texts);
   expect(errors).toEqual([]);
 });

@@ -50,6 +50,8 @@ import type { OrvelLiveClient } from '@/live/orvel_live_client';
 import { createLive } from '@/app/start/app_live';
 import { WebGetuiClient, pushVendorPrefix } from '@/platform/push/getui_client';
 import type { ConversationInfo } from '@/sdk/models/conversation_info';
+import { IMSdkStatus } from '@/app/core/session/im_sdk_status';
+import { outboxJournal } from '@/platform/storage/outbox_journal';
 
 const log = Logger.create('start');
 
@@ -260,5 +262,34 @@ export function startLaterServices(c: LaterContext): LaterServices {
   // a call's first signal then finds its code here
   whenIdle(() => void live.loadStack().catch((e: unknown) => log.failed('load the call stack', e)));
   Locator.put(AppController, app, { permanent: true });
+  sendKeptTextsWhenConnected(c);
   return { app, alerts, push, cache, outbox, live };
 }
+
+/**
+ * Texts an earlier run of the app kept on the device (typed offline, then a reload or a closed
+ * tab) go once the core is connected, whether or not their chat is opened; the chat's code comes
+ * only when there are some.
+ */
+function sendKeptTextsWhenConnected(c: LaterContext): void {
+  let doneFor: string | undefined;
+  const tryNow = () => {
+    const me = c.selfUserID();
+    const status = c.im.currentSdkStatus?.status;
+    if (!me || doneFor === me || status === undefined || !coreReachable(status)) return;
+    doneFor = me;
+    void outboxJournal
+      .entries(me)
+      .then(async (kept) => {
+        if (kept.length === 0) return;
+        const { sendKeptTexts } = await import('@/app/pages/chat/kept_texts_deps');
+        await sendKeptTexts();
+      })
+      .catch((err: unknown) => log.failed('send the kept texts', err));
+  };
+  // the sign-in may have connected before these services came
+  c.events.on('imSdkStatus', tryNow);
+  tryNow();
+}
+
+const coreReachable = (s: IMSdkStatus) => s !== IMSdkStatus.connecting && s !== IMSdkStatus.connectionFailed;

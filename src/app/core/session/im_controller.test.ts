@@ -203,6 +203,28 @@ describe('IMController.initOrvel', () => {
     expect(done).toBe(true);
   });
 
+  it('a start that could not reach the core tries again, and reports once it is through', async () => {
+    vi.useFakeTimers();
+    let reachable = false;
+    const ch = signedInChannel().reply('initSDK', () =>
+      reachable ? true : Promise.reject(new ChannelError('CHANNEL_CLOSED', 'connection to the IM core lost')),
+    );
+    const { c } = makeController(ch);
+    const started: boolean[] = [];
+    c.events.on('initialized', (ok) => started.push(ok));
+    await c.initOrvel();
+    expect(started).toEqual([]);
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(ch.requests.filter((r) => r.method === 'initSDK')).toHaveLength(2);
+    reachable = true;
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(started).toEqual([true]);
+    expect(c.initialised).toBe(true);
+    // through once: no more tries
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(ch.requests.filter((r) => r.method === 'initSDK')).toHaveLength(3);
+  });
+
   it("lets a listener's refusal through to the caller after the start is reported", async () => {
     const ch = signedInChannel().reply('setGroupListener', () =>
       Promise.reject(new ChannelError('500', 'no')),

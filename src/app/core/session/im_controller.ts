@@ -18,7 +18,7 @@ import { OnGroupListener } from '@/sdk/listener/on_group_listener';
 import { OnSignalingListener } from '@/sdk/listener/on_signaling_listener';
 import { OnConversationGroupListener } from '@/sdk/listener/on_conversation_group_listener';
 import { IMCallback, type CoreReactions } from '@/app/core/session/im_callback';
-import { isCertificateRefused } from '@/app/core/session/sign_in_failures';
+import { isCertificateRefused, isTransportFailure } from '@/app/core/session/sign_in_failures';
 import { FriendCache } from '@/app/core/session/friend_cache';
 import { FriendApplicationsCache } from '@/app/core/session/friend_applications_cache';
 import { GroupApplicationsCache } from '@/app/core/session/group_applications_cache';
@@ -50,6 +50,8 @@ export interface IMControllerDeps {
 
 /** The IM core's platform number of a phone. */
 export const phonePlatform = 2;
+/** How long a start that could not reach the IM core waits before it tries again. */
+const initRetryMs = 2_000;
 
 const repeatLoginCodes = new Set(['13002', '1507']);
 
@@ -67,6 +69,7 @@ export class IMController extends IMCallback {
   friendCache!: FriendCache;
   initialising = false;
   initialised = false;
+  private initRetry?: ReturnType<typeof setTimeout>;
   private preloadTimer?: ReturnType<typeof setTimeout>;
   /** Counts sign-ins and sign-outs, so work a session left for later does not run in the next one. */
   private session = 0;
@@ -124,6 +127,11 @@ export class IMController extends IMCallback {
       action(() => (this.initialised = ok))();
       this.events.emit('initialized', ok);
       await listening;
+    } catch (e) {
+      // the core could not be reached (the app started offline): it starts once it can be
+      if (!isTransportFailure(e)) throw e;
+      Logger.print(`[IMController] the IM core could not be reached to start: ${failure(e)}`);
+      this.initRetry = setTimeout(() => void this.initOrvel().catch(() => undefined), initRetryMs);
     } finally {
       this.initialising = false;
     }

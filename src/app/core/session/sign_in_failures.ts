@@ -19,6 +19,9 @@ export function isTransportFailure(e: unknown): boolean {
   return e instanceof ChannelError && (e.code === ChannelCodes.closed || e.code === ChannelCodes.timeout);
 }
 
+/** The core answered that it was never initialised: its start could not reach it yet. */
+export const coreNotInitialisedCode = '10006';
+
 /**
  * The core refused the stored sign-in itself (token invalid, expired, kicked off, user gone).
  * Any other refusal says nothing against the certificate, so it is kept for a later try.

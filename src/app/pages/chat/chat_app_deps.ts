@@ -16,14 +16,14 @@ import { ChatFontSizeTargets } from '@/app/core/frame/chat_font_size_targets';
 import { OpenChats } from '@/app/core/frame/open_chats';
 import { ChatLogic, type ChatCore, type ChatLogicDeps } from '@/app/pages/chat/chat_logic';
 import type { ChatSendCore } from '@/app/pages/chat/chat_send';
+import { outboxJournal } from '@/platform/storage/outbox_journal';
+import { textSendCore } from '@/app/pages/chat/kept_texts_deps';
 import type { ChatActionDeps } from '@/app/pages/chat/chat_actions';
 import { IMUtils } from '@/common/utils/im_utils';
 import { SimpleConfirmationDialog } from '@/common/widgets/simple_confirmation_dialog';
 import { CustomDialog } from '@/common/widgets/custom_dialog';
 import { LoadingView } from '@/common/widgets/loading_view';
 import { MessageManagerExt } from '@/common/extension/message_manager_ext';
-import { OfflinePushInfoBuilder } from '@/common/utils/offline_push_info_builder';
-import { SecurityCache } from '@/app/core/frame/security_cache';
 import { SecurityService } from '@/app/services/security_service';
 import { UserController } from '@/app/core/session/user_controller';
 import { showBanner } from '@/app/widgets/banner_view';
@@ -106,26 +106,20 @@ function chatActionDeps(): ChatActionDeps {
 /** The send pipeline's IM core, sensitive-word check and snackbar. */
 function chatSendCore(): ChatSendCore {
   const m = () => im().messageManager;
-  const security = () => (Locator.isRegistered(SecurityCache) ? Locator.find(SecurityCache) : undefined);
   return {
-    createTextMessage: (text) => m().createTextMessage(text),
-    createTextAtMessage: (args) => m().createTextAtMessage(args),
-    createQuoteMessage: (text, quote) => m().createQuoteMessage(text, quote),
-    sendMessage: (args) => m().sendMessage(args),
+    ...textSendCore(),
     modifyMessage: (id, message) => m().modifyMessage(id, message),
     createFailedHintMessage: (type) => MessageManagerExt.createFailedHintMessage(m(), type),
     insertSingleMessageToLocalStorage: (message, receiverID, senderID) =>
       m().insertSingleMessageToLocalStorage(message, receiverID, senderID),
     insertGroupMessageToLocalStorage: (message, groupID, senderID) =>
       m().insertGroupMessageToLocalStorage(message, groupID, senderID),
-    offlinePushInfo: (message, conversationName) =>
-      OfflinePushInfoBuilder.build(message, { conversationName }),
-    checkSensitiveWords: async (text) => (await security()?.checkSensitiveWords(text)) ?? [],
     reportSensitiveWord: (hits, text, senderId) => {
       const me = Locator.tryFind(UserController)?.authMe;
       void SecurityService.reportSensitiveWord(hits, text, senderId, me?.userName ?? '', me?.groupName ?? '');
     },
     snackbar: (title, message, durationMs) => void showBanner({ title, message, durationMs }),
+    outbox: outboxJournal,
   };
 }
 

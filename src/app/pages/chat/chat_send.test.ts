@@ -1,4 +1,6 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
 import { observe } from 'mobx';
 import { i18n } from '@/framework/i18n';
 import { TranslationService } from '@/common/res/translation_service';
@@ -16,11 +18,18 @@ import { insertMentions } from '@/app/pages/chat/chat_mentions';
 import { GroupMembersInfo } from '@/sdk/models/group_members_info';
 import { IMSdkStatus } from '@/app/core/session/im_sdk_status';
 import { FailedHint, resetOf, sendFailureOf, type ChatSendCore } from '@/app/pages/chat/chat_send';
+import { OutboxJournal } from '@/platform/storage/outbox_journal';
 
 TranslationService.install(i18n);
 i18n.setLocale('zh_CN');
 
 const err = (code: string) => new ChannelError(code, 'refused');
+
+/** The device's own storage, new for each case. */
+let deviceDb: IDBFactory;
+beforeEach(() => {
+  deviceDb = new IDBFactory();
+});
 
 describe('a failed send', () => {
   const single = { isSingleChat: true, groupIdGiven: false, groupStatus: undefined };
@@ -580,6 +589,57 @@ describe('texts typed while the core cannot be reached', () => {
       if (!closed) expect(statusesOf(before.logic)).toEqual([2, 2, 2]);
     },
   );
+
+  it('are kept on the device: after a reload they show waiting, go once each in typed order, and are let go', async () => {
+    // one device's outbox across two runs of the app, each with its own bus, chat and core
+    const outbox = new OutboxJournal(() => deviceDb);
+    const before = fakeSend({ outbox });
+    const first = chat(before);
+    first.events.emit('imSdkStatus', status(IMSdkStatus.connecting));
+    await new Promise((r) => setTimeout(r, 0));
+    for (const t of ['一', '二', '三']) await typeAndSend(first.logic, t);
+    expect((await outbox.entries(me)).map((e) => e.body.text)).toEqual(['一', '二', '三']);
+
+    const after = fakeSend({ outbox });
+    const { logic, events } = chat(after);
+    logic.onReady();
+    await vi.waitFor(() => expect(shown(logic).slice(0, 3)).toEqual(['三', '二', '一']));
+    expect(statusesOf(logic).slice(0, 3)).toEqual([1, 1, 1]);
+    // another account on the device finds nothing of them
+    expect(await outbox.entries('someone else')).toEqual([]);
+    events.emit('imSdkStatus', status(IMSdkStatus.connectionSucceeded));
+    await vi.waitFor(() => expect(statusesOf(logic).slice(0, 3)).toEqual([2, 2, 2]));
+    const sent = vi.mocked(after.sendMessage).mock.calls.map(([a]) => a.message.textElem?.content);
+    expect(sent).toEqual(['一', '二', '三']);
+    expect(before.sendMessage).not.toHaveBeenCalled();
+    await vi.waitFor(async () => expect(await outbox.entries(me)).toEqual([]));
+  });
+
+  it('one the core refused to make stays failed across a reload, with its resend mark', async () => {
+    const outbox = new OutboxJournal(() => deviceDb);
+    const refusing = fakeSend({
+      outbox,
+      createTextMessage: vi.fn(async () => {
+        throw err('10002');
+      }),
+    });
+    const first = chat(refusing);
+    first.events.emit('imSdkStatus', status(IMSdkStatus.connectionFailed));
+    await new Promise((r) => setTimeout(r, 0));
+    await typeAndSend(first.logic, '一');
+    first.events.emit('imSdkStatus', status(IMSdkStatus.connectionSucceeded));
+    await vi.waitFor(() => expect(statusesOf(first.logic)).toEqual([3]));
+    await vi.waitFor(async () => expect((await outbox.entries(me)).map((e) => e.failed)).toEqual([true]));
+
+    const after = fakeSend({ outbox });
+    const { logic } = chat(after);
+    logic.onReady();
+    await vi.waitFor(() => expect(statusesOf(logic).slice(0, 1)).toEqual([3]));
+    expect(after.sendMessage).not.toHaveBeenCalled();
+    await logic.failedResend(logic.timeline.messageList[0]);
+    await vi.waitFor(() => expect(statusesOf(logic).slice(0, 1)).toEqual([2]));
+    await vi.waitFor(async () => expect(await outbox.entries(me)).toEqual([]));
+  });
 
   it('never go from another account signed in after their chat was closed', async () => {
     const send = fakeSend();

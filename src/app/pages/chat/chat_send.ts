@@ -19,6 +19,7 @@ import type { SelectionView } from '@/app/pages/chat/parts/chat_selection';
 import type { PeerView } from '@/app/pages/chat/parts/chat_peer';
 import type { GroupView } from '@/app/pages/chat/parts/chat_group';
 import { WaitingTexts, type WaitingText } from '@/app/pages/chat/chat_waiting_texts';
+import type { OutboxJournal } from '@/platform/storage/outbox_journal';
 
 const log = Logger.create('chat send');
 
@@ -73,6 +74,8 @@ export interface ChatSendCore {
   checkSensitiveWords(text: string): Promise<string[]>;
   reportSensitiveWord(hitWords: string[], text: string, senderId: string): void;
   snackbar(title: string, message: string, durationMs: number): void;
+  /** Where texts typed while the core cannot be reached are kept on the device, when they are. */
+  outbox?: OutboxJournal;
 }
 
 export interface SendFailure {
@@ -195,6 +198,7 @@ export class ChatSender {
 
   /** The rows of the texts still waiting (or failed before the core made them) from an earlier opening. */
   async showWaiting(): Promise<void> {
+    await this.queue.restored;
     if (this.ctx.isClosed) return;
     const rows = this.queue.rows().filter((r) => !this.timeline.has(r.clientMsgID ?? ''));
     for (const row of rows) await this.addMessage(row);
@@ -205,7 +209,13 @@ export class ChatSender {
   private get queue(): WaitingTexts {
     if (!this.store) {
       this.typedBy = this.selfUserID();
-      this.store = WaitingTexts.attach(this.ctx.events, `${this.typedBy}/${this.ctx.conversationID}`, this);
+      const outbox = this.core.outbox;
+      this.store = WaitingTexts.attach(
+        this.ctx.events,
+        `${this.typedBy}/${this.ctx.conversationID}`,
+        this,
+        outbox && { journal: outbox, owner: this.typedBy, conversationID: this.ctx.conversationID },
+      );
     }
     return this.store;
   }
@@ -334,6 +344,7 @@ export class ChatSender {
     if (unmade) {
       q.unmade.delete(m.clientMsgID ?? '');
       this.setRowStatus(unmade.row, MessageStatus.sending);
+      void q.failed(unmade, false);
       q.waiting.push(unmade);
       return this.sendWaiting();
     }
@@ -506,6 +517,8 @@ export class ChatSender {
 
   /** Shows a waiting text's row and queues it; it goes at once if the core is back already. */
   private async wait(w: WaitingText): Promise<void> {
+    // kept on the device before its row shows: a reload or a closed tab loses nothing typed
+    await this.queue.kept(w);
     this.queue.waiting.push(w);
     await this.addMessage(w.row);
     this.showNewest();
@@ -521,6 +534,7 @@ export class ChatSender {
    */
   async sendWaiting(): Promise<void> {
     const q = this.queue;
+    await q.restored;
     if (q.sending || !q.reachable || this.selfUserID() !== this.typedBy) return;
     q.sending = true;
     try {
@@ -540,6 +554,7 @@ export class ChatSender {
           }
           q.waiting.shift();
           q.unmade.set(w.row.clientMsgID ?? '', w);
+          void q.failed(w, true);
           for (const v of this.viewers()) v.setRowStatus(w.row, MessageStatus.failed);
           continue;
         }
@@ -548,6 +563,8 @@ export class ChatSender {
         const by = this.viewers().at(-1) ?? this;
         const hits = await this.core.checkSensitiveWords(w.text).catch(() => [] as string[]);
         await by.release(message, hits, w.reported)?.sending;
+        // the core made it and answered for it: it is the core's to keep from here
+        await q.answered(w);
         // the other chats of the conversation, and one opened meanwhile, show the answer too
         for (const v of this.viewers()) if (v !== by) v.took(message);
       }
@@ -561,6 +578,14 @@ export class ChatSender {
   private viewers(): ChatSender[] {
     const all = this.queue.viewers().filter((v): v is ChatSender => v instanceof ChatSender);
     return all.length > 0 ? all : [this];
+  }
+
+  made(row: Message, message: Message): void {
+    this.timeline.swap(row.clientMsgID ?? '', message);
+  }
+
+  answered(message: Message): void {
+    this.took(message);
   }
 
   /** A text another opening of the chat sent: its row takes the core's answer. */

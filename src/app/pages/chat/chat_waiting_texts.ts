@@ -1,6 +1,11 @@
-import type { Message } from '@/sdk/models/message';
+import { Logger } from '@/framework/log/logger';
+import type { OutboxEntry, OutboxJournal } from '@/platform/storage/outbox_journal';
+import { Message } from '@/sdk/models/message';
+import { MessageStatus } from '@/sdk/enum/message_status';
 import { IMSdkStatus } from '@/app/core/session/im_sdk_status';
 import type { ChatEvents } from '@/app/pages/chat/parts/chat_context';
+
+const log = Logger.create('waiting texts');
 
 /** A text typed while the core could not be reached: its row stands for it until the core makes it. */
 export interface WaitingText {
@@ -14,6 +19,10 @@ export interface WaitingText {
 /** The chat's sender as the waiting texts see it: it shows their rows and sends them. */
 export interface WaitingTextsOwner {
   sendWaiting(): Promise<void>;
+  /** Another sender had the core make a waiting text: its row takes the made message's place. */
+  made?(row: Message, message: Message): void;
+  /** Another sender's text was answered by the core: its row shows the answer. */
+  answered?(message: Message): void;
 }
 
 /** The core's states in which it cannot be reached: a text typed then waits for the connection. */
@@ -21,6 +30,59 @@ const unreachable = new Set<IMSdkStatus>([IMSdkStatus.connecting, IMSdkStatus.co
 
 /** One store per bus and conversation; the bus is the signed-in app's (a test's own in tests). */
 const stores = new WeakMap<object, Map<string, WaitingTexts>>();
+
+/** Where a store's texts are kept on the device, and whose and which conversation's they are. */
+export interface WaitingTextsKeep {
+  journal: OutboxJournal;
+  owner: string;
+  conversationID: string;
+}
+
+type EntryBody = {
+  row: Record<string, unknown>;
+  text: string;
+  at: string[];
+  quote: Record<string, unknown> | null;
+  reported: string;
+};
+
+function entryOf(keep: WaitingTextsKeep, w: WaitingText, failed: boolean): OutboxEntry {
+  const body: EntryBody = {
+    row: w.row.toJson(),
+    text: w.text,
+    at: w.at,
+    quote: w.quote?.toJson() ?? null,
+    reported: w.reported,
+  };
+  return {
+    id: w.row.clientMsgID ?? '',
+    owner: keep.owner,
+    conversationID: keep.conversationID,
+    at: w.row.createTime ?? 0,
+    body,
+    failed,
+  };
+}
+
+/** A kept text as it waits again; an entry that does not read as one is dropped. */
+function waitingOf(e: OutboxEntry): WaitingText | undefined {
+  try {
+    const b = e.body as unknown as EntryBody;
+    if (typeof b.text !== 'string' || !Array.isArray(b.at)) throw new Error('not a waiting text');
+    const row = Message.fromJson(b.row);
+    row.status = e.failed ? MessageStatus.failed : MessageStatus.sending;
+    return {
+      row,
+      text: b.text,
+      at: b.at.map(String),
+      quote: b.quote ? Message.fromJson(b.quote) : null,
+      reported: typeof b.reported === 'string' ? b.reported : b.text,
+    };
+  } catch (err) {
+    log.failed(`read the kept text ${e.id}`, err);
+    return undefined;
+  }
+}
 
 /**
  * One conversation's texts typed while the core could not be reached, in typed order. It outlives
@@ -41,32 +103,80 @@ export class WaitingTexts {
   private readonly open: WaitingTextsOwner[] = [];
   private last: WaitingTextsOwner;
   private readonly stopLink: () => void;
+  /** The texts kept on the device from an earlier run are back in the store. */
+  readonly restored: Promise<void>;
 
   private constructor(
     events: ChatEvents,
     private readonly release: () => void,
     first: WaitingTextsOwner,
+    private readonly keep?: WaitingTextsKeep,
   ) {
     this.last = first;
     this.stopLink = events.on('imSdkStatus', (e) => {
       this.reachable = !unreachable.has(e.status);
       if (this.reachable) void this.owner.sendWaiting();
     });
+    this.restored = keep ? this.restore(keep) : Promise.resolve();
   }
 
   /** The store of this conversation, with `sender` as its newest chat. */
-  static attach(events: ChatEvents, key: string, sender: WaitingTextsOwner): WaitingTexts {
+  static attach(
+    events: ChatEvents,
+    key: string,
+    sender: WaitingTextsOwner,
+    keep?: WaitingTextsKeep,
+  ): WaitingTexts {
     let byKey = stores.get(events);
     if (!byKey) stores.set(events, (byKey = new Map()));
     const map = byKey;
     let store = map.get(key);
     if (!store) {
-      store = new WaitingTexts(events, () => map.delete(key), sender);
+      store = new WaitingTexts(events, () => map.delete(key), sender, keep);
       map.set(key, store);
     }
     store.open.push(sender);
     store.last = sender;
     return store;
+  }
+
+  /** Texts of an earlier run wait first, in the order they were typed; those failed show failed. */
+  private async restore(keep: WaitingTextsKeep): Promise<void> {
+    const kept = await keep.journal.entries(keep.owner, keep.conversationID);
+    const known = new Set([...this.waiting, ...this.unmade.values()].map((w) => w.row.clientMsgID));
+    const back: WaitingText[] = [];
+    for (const e of kept) {
+      if (known.has(e.id)) continue;
+      const w = waitingOf(e);
+      if (!w) continue;
+      if (e.failed) this.unmade.set(e.id, w);
+      else back.push(w);
+    }
+    this.waiting.unshift(...back);
+  }
+
+  /** A text typed now is kept on the device before its row shows. */
+  async kept(w: WaitingText): Promise<void> {
+    if (!this.keep) return;
+    await this.keep.journal
+      .put(entryOf(this.keep, w, false))
+      .catch((e: unknown) => log.failed('keep a text', e));
+  }
+
+  /** A text the core refused to make stays kept, marked failed, to be resent after a reload too. */
+  async failed(w: WaitingText, failed: boolean): Promise<void> {
+    if (!this.keep) return;
+    await this.keep.journal
+      .put(entryOf(this.keep, w, failed))
+      .catch((e: unknown) => log.failed('mark a kept text', e));
+  }
+
+  /** The core has answered for the text: it is no longer the device's to keep. */
+  async answered(w: WaitingText): Promise<void> {
+    if (!this.keep) return;
+    await this.keep.journal
+      .remove(w.row.clientMsgID ?? '')
+      .catch((e: unknown) => log.failed('forget a sent text', e));
   }
 
   /** The sender that shows the rows: the newest open chat's, else the last one closed. */

@@ -20,9 +20,14 @@ const settleFrames = 3;
 /** A rehearsal whose rows are not drawn by then is given up. */
 const mostFrames = 120;
 
-/** Every call answers nothing: the rehearsal never sends, acts or navigates. */
-function answersNothing<T extends object>(): T {
-  return new Proxy({} as T, { get: () => () => Promise.resolve(undefined) });
+/**
+ * Every call answers nothing: the rehearsal never sends, acts or navigates. The `absent` services
+ * are not there at all (the rehearsal keeps nothing on the device).
+ */
+function answersNothing<T extends object>(absent: ReadonlyArray<keyof T> = []): T {
+  return new Proxy({} as T, {
+    get: (_, key) => (absent.includes(key as keyof T) ? undefined : () => Promise.resolve(undefined)),
+  });
 }
 
 /**
@@ -115,7 +120,7 @@ function rehearsalDeps(): ChatLogicDeps {
       fileExists: () => Promise.resolve(false),
     },
     drafts: { updateDraftText: () => undefined },
-    send: answersNothing(),
+    send: answersNothing<ChatLogicDeps['send']>(['outbox']),
     actions: answersNothing(),
     nav: answersNothing(),
     toast: () => undefined,

@@ -222,6 +222,18 @@ describe('SplashLogic', () => {
     expect(ports.calls.filter((c) => c.startsWith('imLogin'))).toHaveLength(3);
   });
 
+  it('keeps retrying while the core started offline is not yet initialised, then goes home', async () => {
+    await storeCertificate();
+    // more answers of a core not yet reached than the splash allows unexpected failures
+    ports.imResults = [1, 2, 3, 4, 5].map(() => new ChannelError('10006', 'the IM core is not initialised'));
+    logic.onInit();
+    ports.initialized$.next(true);
+    for (const ms of [0, 2_000, 4_000, 8_000, 16_000, 30_000]) await settle(ms);
+    expect(logic.status).not.toBe(SplashStatus.gaveUp);
+    expect(nav.opened).toEqual([['/home', ports.firstPage]]);
+    expect(DataSp.getLoginCertificate()?.userID).toBe('u1003');
+  });
+
   it('opens no home when the sign-in fails after the core took it, and retries with a fresh first page', async () => {
     await storeCertificate();
     // the profile's read is cut off, and the page asked beside it fails too: neither may escape

@@ -3,7 +3,11 @@ import { ScreenController } from '@/framework/screen_controller';
 import { dataSpCertificateStore, type CertificateStore } from '@/app/core/session/certificate_store';
 import { Logger } from '@/framework/log/logger';
 import { ChannelError } from '@/platform/channel/channel_error';
-import { isCertificateRefused, isTransportFailure } from '@/app/core/session/sign_in_failures';
+import {
+  coreNotInitialisedCode,
+  isCertificateRefused,
+  isTransportFailure,
+} from '@/app/core/session/sign_in_failures';
 import { pushTokenLifetimeMs, type SessionPorts } from '@/app/core/session/session_ports';
 import type { ConversationInfo } from '@/sdk/models/conversation_info';
 
@@ -80,7 +84,8 @@ export function isAuthFailure(e: unknown): boolean {
 
 /** A failure of the way to the servers (no answer, no connection), which waiting may cure. */
 export function isNetworkFailure(e: unknown): boolean {
-  if (e instanceof ChannelError) return isTransportFailure(e);
+  // a core not yet initialised is one the start could not reach: it is initialised once it can
+  if (e instanceof ChannelError) return isTransportFailure(e) || e.code === coreNotInitialisedCode;
   const http = httpFailure(e);
   if (http) return !http.response;
   return false;
