@@ -31,6 +31,7 @@ const settledColumns = [
   'user_id',
   'group_id',
   'cleared_seq',
+  'left_seq',
   'draft_text',
   'draft_time',
   'is_pinned',

@@ -50,6 +50,15 @@ async function reads(c: TestCore, word: string) {
   };
 }
 
+/** The user's unread count of the group, its newest seq as they see it, and their total. */
+async function counts(c: TestCore) {
+  const conv = parse<{ unreadCount: number; maxSeq: number }>(
+    await c.call('getOneConversation', { sourceID: groupID, sessionType: 3 }),
+  );
+  const total = parse<number>(await c.call('getTotalUnreadMsgCount', {}));
+  return { unread: conv.unreadCount, maxSeq: conv.maxSeq, total };
+}
+
 const setHistoryRule = (disabled: boolean) =>
   emu.db
     .prepare('UPDATE groups_ SET disable_history_for_new_members = ? WHERE group_id = ?')
@@ -69,11 +78,15 @@ describe('members who are gone read nothing sent after they went', () => {
     await pin(owner, before);
     await leave(owner, gone);
     const pushedBefore = gone.seen('advancedMsgListener', 'onChangedPinnedMsg').length;
+    const atLeave = await counts(gone);
     await pin(owner, await say(owner, 'spans-after'));
     const seen = await reads(gone, 'spans');
     // the pins are the group's state now, which one who went holds none of, by reading or push
     expect(await pins(gone)).toEqual([]);
     expect(gone.seen('advancedMsgListener', 'onChangedPinnedMsg')).toHaveLength(pushedBefore);
+    // nor do their count or the group's newest seq move on for them
+    await say(owner, 'said-after-the-leave');
+    expect(await counts(gone)).toEqual(atLeave);
     expect(seen.history).toContain('spans-before');
     expect(seen.history).not.toContain('spans-after');
     expect(seen.search).toEqual(['spans-before']);

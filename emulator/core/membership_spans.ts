@@ -44,11 +44,22 @@ export function openSpan(db: Db, groupID: string, userID: string): void {
   db.prepare(
     'INSERT INTO group_member_spans (group_id, user_id, from_seq, to_seq) VALUES (?, ?, ?, NULL)',
   ).run(groupID, userID, from);
+  db.prepare('UPDATE conversations SET left_seq = 0 WHERE owner_id = ? AND conversation_id = ?').run(
+    userID,
+    conversationOf(groupID),
+  );
 }
 
 /** A member went: what was sent until now stays theirs to read, nothing after. */
 export function closeSpan(db: Db, groupID: string, userID: string): void {
   const last = lastSeq(db, groupID);
+  // the row stops counting and reaching past here: what comes after is not theirs (-1 for a
+  // group that had said nothing yet, as 0 means still a member)
+  db.prepare('UPDATE conversations SET left_seq = ? WHERE owner_id = ? AND conversation_id = ?').run(
+    last > 0 ? last : -1,
+    userID,
+    conversationOf(groupID),
+  );
   const closed = db
     .prepare('UPDATE group_member_spans SET to_seq = ? WHERE group_id = ? AND user_id = ? AND to_seq IS NULL')
     .run(last, groupID, userID);

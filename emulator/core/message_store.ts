@@ -111,8 +111,9 @@ addSchema(`
  */
 const countedKind = (m: string) =>
   `${m}.local_owner = '' AND ${m}.content_type != 113 AND ${m}.content_type < 2000`;
+// and, for one who left the group, not past the leave
 const pastMarks = (m: string, v: string) =>
-  `${v}.owner_id != ${m}.send_id AND ${m}.seq > ${v}.read_seq AND ${m}.seq > ${v}.cleared_seq`;
+  `${v}.owner_id != ${m}.send_id AND ${m}.seq > ${v}.read_seq AND ${m}.seq > ${v}.cleared_seq AND (${v}.left_seq = 0 OR ${m}.seq <= ${v}.left_seq)`;
 // read one by one: a one-to-one message by its read time, a group message by the reader's row
 const readByID = (m: string, v: string) =>
   `(${m}.read_time != 0 OR EXISTS (SELECT 1 FROM group_reads g WHERE g.client_msg_id = ${m}.client_msg_id AND g.user_id = ${v}.owner_id))`;
@@ -153,6 +154,8 @@ addUpgrade((db) => {
   // over one owner's rows that the primary key finds as well
   db.exec('DROP INDEX IF EXISTS conversations_unread');
   ensureColumn(db, 'conversations', 'unread_count', 'INTEGER NOT NULL DEFAULT 0');
+  // the group's last seq when its owner left it; 0 while a member (or for a one-to-one chat)
+  ensureColumn(db, 'conversations', 'left_seq', 'INTEGER NOT NULL DEFAULT 0');
   db.exec(`
     DROP TRIGGER IF EXISTS unread_on_message_insert;
     CREATE TRIGGER unread_on_message_insert AFTER INSERT ON messages WHEN ${countedKind('NEW')}
@@ -256,6 +259,7 @@ export interface ConversationRow {
   group_id: string;
   read_seq: number;
   cleared_seq: number;
+  left_seq: number;
   draft_text: string;
   draft_time: number;
   is_pinned: number;
@@ -595,7 +599,7 @@ export function conversationJson(db: Db, conv: ConversationRow, known: Conversat
     showName = u?.nickname || conv.user_id;
     faceURL = u?.face_url ?? '';
   }
-  const maxSeq =
+  const highest =
     known.maxSeq ??
     (
       db
@@ -604,6 +608,8 @@ export function conversationJson(db: Db, conv: ConversationRow, known: Conversat
         s: number | null;
       }
     ).s;
+  // one who left reads the group no further than the leave
+  const maxSeq = conv.left_seq && highest !== null ? Math.min(highest, Math.max(conv.left_seq, 0)) : highest;
   return {
     conversationID: conv.conversation_id,
     conversationType: conv.conversation_type,
@@ -949,14 +955,15 @@ export function movingRowsOf(db: Db, conversationID: string): MovingRows {
 }
 
 /** Whether a message just stored counts as unread for an owner: what the insert trigger adds. */
-function freshCounts(row: MessageRow, owner: string, readSeq: number, clearedSeq: number): boolean {
+function freshCounts(row: MessageRow, owner: string, readSeq: number, kept: ConversationRow): boolean {
   return (
     row.local_owner === '' &&
     row.content_type !== 113 &&
     row.content_type < 2000 &&
     owner !== row.send_id &&
     row.seq > readSeq &&
-    row.seq > clearedSeq &&
+    row.seq > kept.cleared_seq &&
+    (!kept.left_seq || row.seq <= kept.left_seq) &&
     row.read_time === 0
   );
 }
@@ -984,7 +991,7 @@ function conversationRowsOf(
       continue;
     }
     const moved =
-      before && freshCounts(row, m.owner_id, m.read_seq, kept.cleared_seq)
+      before && freshCounts(row, m.owner_id, m.read_seq, kept)
         ? { ...m, unread_count: m.unread_count + 1 }
         : m;
     if (before) after?.set(m.owner_id, moved);

@@ -228,7 +228,7 @@ describe('the caches follow the core', () => {
 });
 
 describe('the session ends once', () => {
-  it('a kick from a second device, then the token events and a 401, sign out exactly once', async () => {
+  it('a kick from a second device, then the token events, sign out exactly once and end nothing of the other', async () => {
     const { controller, im, ended, userID } = await startSession(
       new LoginForm('zhangwei', LoginForm.encodePassword(demoPassword)),
     );
@@ -239,21 +239,25 @@ describe('the session ends once', () => {
     await vi.waitFor(() => expect(ended.loginOpened).toBe(1));
     await vi.waitFor(() => expect(im.isLoggedIn).toBe(false));
 
-    // stragglers of the same ending: the core's token events and a gateway reply of the old cookie
+    // stragglers of the same ending: the core's token events
     const first = [...emu.hub.clients.values()].find(
       (c) => c.userID === userID && c.instance !== `${userID}-second-phone` && !c.headless,
     )!;
     emu.hub.emit(first, 'connectListener', 'onUserTokenExpired');
     emu.hub.emit(first, 'connectListener', 'onKickedOffline');
-    expect(await AuthService.me()).toBeNull();
     await new Promise((r) => setTimeout(r, 100));
 
-    expect(ended).toMatchObject({ runs: 1, certificateRemoved: 1, loginOpened: 1, route: '/login' });
+    // the stored certificate stays: on the web another tab of this browser may be the one that
+    // kicked this core, signed in with it
+    expect(ended).toMatchObject({ runs: 1, certificateRemoved: 0, loginOpened: 1, route: '/login' });
     // one notice of the kick; the stragglers add none
     expect(ended.snackbars).toEqual([`${i18n.tr('accountWarn')}: ${i18n.tr('accountException')}`]);
     expect(controller.friendCache.preloaded).toBe(false);
     expect(controller.initialised).toBe(false);
-    // the gateway session was closed by the sign-out: its cookie is now refused
-    expect(emu.sessions.size).toBe(0);
+    // neither the gateway session (a second tab shares its cookie) nor the core that kicked this
+    // one was ended from here
+    expect(emu.sessions.size).toBe(1);
+    const second = emu.hub.clients.get(`${userID}-second-phone`)!;
+    expect(second.loginStatus).toBe(3);
   });
 });

@@ -51,6 +51,9 @@ export function signIn(hub: CoreHub, client: CoreClient, userID: string, token?:
   for (const other of hub.coresOf(userID)) {
     if (other !== client && !other.headless && other.platformID === client.platformID) {
       other.loginStatus = 1;
+      // the kicked core holds no sign-in: its logout must not end the token of the one that
+      // kicked it (a second tab signs in with the same token)
+      other.token = undefined;
       hub.emit(other, 'connectListener', 'onKickedOffline');
     }
   }

@@ -145,7 +145,7 @@ describe('SignOutService', () => {
     expect(steps.calls.filter((c) => c === 'snackbar')).toHaveLength(1);
   });
 
-  it('a core kicked off by another sign-in ends here only: that sign-in keeps its servers and certificate', async () => {
+  it('a core kicked off by another sign-in ends here only: the cookie and certificate it may share stay', async () => {
     const steps = recordingSteps();
     await new SignOutService(steps).run(KickoffType.kickedOffline);
     expect(steps.calls).toEqual([
@@ -153,6 +153,7 @@ describe('SignOutService', () => {
       'snackbar',
       'calls',
       'busy',
+      'im',
       'security',
       'push',
       'idle',

@@ -107,10 +107,9 @@ export class SignOutService {
    * The notice comes first, over a screen cleared of toasts; the certificate goes before any
    * server step, so a tab closed half-way through never opens signed in again.
    *
-   * A core kicked off by another sign-in ends only here: the sign-in that kicked it (another
-   * device, or another tab of this browser sharing the same cookie, token and stored
-   * certificate) is left alone, so its gateway session, IM token and certificate are not ended
-   * from this side.
+   * A core kicked off by another sign-in ends only here: the sign-in that kicked it may be another
+   * tab of this browser, sharing this one's gateway cookie and stored certificate, so neither is
+   * ended from this side (the core's own logout of a kicked core ends nothing of the other).
    */
   private async perform(reason: SignOutReason): Promise<void> {
     Logger.print(`[SignOut] ${reason}`);
@@ -124,10 +123,8 @@ export class SignOutService {
     const kicked = reason === KickoffType.kickedOffline;
     if (!kicked) await this.step('remove certificate', () => s.removeCertificate());
     const servers = async () => {
-      if (!kicked) {
-        await this.step('gateway logout', () => s.gatewayLogout());
-        await this.step('IM logout', () => s.imLogout());
-      }
+      if (!kicked) await this.step('gateway logout', () => s.gatewayLogout());
+      await this.step('IM logout', () => s.imLogout());
       await this.step('reset security', () => s.resetSecurity?.());
       await this.step('push logout', () => s.pushLogout?.());
     };
