@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, demoPassword } from '../fixtures';
+import type { EmulatorProcess } from '../emulator_process';
 import { expectAccessible, expectHome, expectSeen, signInByPassword } from '../helpers';
 
 interface Logged {
@@ -7,6 +8,11 @@ interface Logged {
   url?: string;
   method: string;
 }
+
+const boundTo = (emulator: EmulatorProcess, alias: string) =>
+  emulator
+    .control<{ alias: string | null }[]>('push/clients')
+    .then((clients) => clients.filter((c) => c.alias === alias).length);
 
 async function openMine(page: Page, account = 'alice'): Promise<void> {
   await signInByPassword(page, account, demoPassword);
@@ -28,10 +34,13 @@ test('the me tab shows who is signed in, the status chip and the five rows in or
 });
 
 test('logging out asks first; confirmed, it signs out of the gateway, then the IM core, for good', async ({
+  context,
   page,
   emulator,
 }) => {
+  await context.grantPermissions(['notifications']);
   await openMine(page);
+  await expect.poll(() => boundTo(emulator, 'u1003'), { timeout: 15_000 }).toBe(1);
   await page.getByRole('button', { name: '退出登录' }).click();
   const dialog = page.getByRole('dialog');
   await expectSeen(dialog.getByText('您确定要退出登录吗？'));
@@ -51,6 +60,8 @@ test('logging out asks first; confirmed, it signs out of the gateway, then the I
   expect(gateway).toHaveLength(1);
   expect(im).toHaveLength(1);
   expect(gateway[0].at).toBeLessThanOrEqual(im[0].at);
+  // the phone's push client is let go of the user, with the token still good for the asking
+  await expect.poll(() => boundTo(emulator, 'u1003'), { timeout: 10_000 }).toBe(0);
 
   // no way back into the session, neither by back nor by opening the app again: the certificate is gone
   await page.goBack().catch(() => undefined);

@@ -124,9 +124,10 @@ export class SignOutService {
     if (!kicked) await this.step('remove certificate', () => s.removeCertificate());
     const servers = async () => {
       if (!kicked) await this.step('gateway logout', () => s.gatewayLogout());
+      // the push alias is released with the IM token, which the IM logout revokes: it goes first
+      await this.step('push logout', () => s.pushLogout?.());
       await this.step('IM logout', () => s.imLogout());
       await this.step('reset security', () => s.resetSecurity?.());
-      await this.step('push logout', () => s.pushLogout?.());
     };
     await this.step('server sign-out', () => (s.busy ? s.busy(servers) : servers()));
     await this.step('clear caches', () => s.clearCaches());
