@@ -892,7 +892,7 @@ export const enUS = {
   shareSuccessfully: 'Shared successfully!',
   shareFailed: 'Sharing failed',
   messageHasSensitiveWords: 'The message contains a forbidden word and cannot be sent',
-  shareToHvn: 'Share to Hvn',
+  shareToHvn: 'Share to Tavrin',
   singleChat: 'Chat',
   singleChatMessage: 'Single Chat Messages',
   // the conversation list's mention tags hold the shared keys' texts

@@ -1,3 +1,4 @@
+import { i18n } from '@/framework/i18n';
 import { Config } from '@/common/utils/config';
 
 type Env = Record<string, string | undefined>;
@@ -11,10 +12,13 @@ export class PackageInfo {
     readonly buildNumber: string,
   ) {}
 
-  /** The build's values, set at build time; a development build reports 0.1.0+1. */
+  /**
+   * The build's values, set at build time; a development build reports 0.1.0+1. The name is the
+   * one a phone's launcher shows, in the language the app speaks now.
+   */
   static async fromPlatform(): Promise<PackageInfo> {
     return new PackageInfo(
-      Config.appName || env.VITE_APP_NAME || 'Orvel',
+      i18n.tr('appTitle') || Config.appName || env.VITE_APP_NAME || 'Orvel',
       env.VITE_APP_VERSION || '0.1.0',
       env.VITE_BUILD_NUMBER || '1',
     );
