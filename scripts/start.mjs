@@ -27,4 +27,5 @@ function run(cmd, args, env = {}) {
 run('npx', ['tsx', 'emulator/main.ts', '--port', emulatorPort, '--data', '.data', '--mode', 'dev']);
 run('npx', ['vite', '--open', 'false'], { EMULATOR_URL: `http://127.0.0.1:${emulatorPort}` });
 
-for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(sig, () => children.forEach((c) => stop(c, sig)));
+for (const sig of ['SIGINT', 'SIGTERM', 'SIGHUP'])
+  process.on(sig, () => children.forEach((c) => stop(c, sig)));
