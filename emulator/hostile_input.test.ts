@@ -79,10 +79,10 @@ async function connect(origin?: string): Promise<Peer> {
 }
 
 /** A socket whose core is initialised: what a device has before it signs in. */
-async function device(instance: string, origin?: string): Promise<Peer> {
+async function device(instance: string, origin?: string, platformID = 5): Promise<Peer> {
   const p = await connect(origin);
   p.send({ kind: 'hello', instance });
-  expect((await p.call('initSDK', { platformID: 5 })).ok).toBe(true);
+  expect((await p.call('initSDK', { platformID })).ok).toBe(true);
   return p;
 }
 
@@ -223,7 +223,8 @@ describe('who may open and take a core', () => {
 
   it('revokes a token at logout: it signs in nowhere afterwards, and other cores holding it lose it', async () => {
     const { peer, token } = await signedInDevice('dev-logout');
-    const twin = await device('dev-twin');
+    // on another platform, so neither core kicks the other off
+    const twin = await device('dev-twin', undefined, 2);
     expect((await twin.call('login', { userID: 'u1001', token })).ok).toBe(true);
     expect((await peer.call('logout')).ok).toBe(true);
     expect(await twin.call('getLoginStatus')).toMatchObject({ ok: true, result: 1 });
@@ -238,6 +239,15 @@ describe('who may open and take a core', () => {
       body: 'x',
     });
     expect(res.status).toBe(401);
+  });
+
+  it('a core kicked off by another signed in with the same token ends nothing of it by logging out', async () => {
+    const { peer, token } = await signedInDevice('dev-first-tab');
+    const second = await device('dev-second-tab');
+    expect((await second.call('login', { userID: 'u1001', token })).ok).toBe(true);
+    expect((await peer.call('logout')).ok).toBe(true);
+    expect(await second.call('getLoginStatus')).toMatchObject({ ok: true, result: 3 });
+    expect(emu.tokens.verify(token, 'im').ok).toBe(true);
   });
 });
 
