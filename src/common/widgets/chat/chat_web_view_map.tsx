@@ -167,6 +167,7 @@ export const ChatWebViewMap = observer(function ChatWebViewMap({ deps }: ChatWeb
       }),
   );
   useEffect(() => {
+    logic.open();
     void logic.initLocation();
     return () => logic.close();
   }, [logic]);

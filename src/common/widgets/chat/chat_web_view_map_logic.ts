@@ -300,6 +300,14 @@ export class ChatWebViewMapLogic {
     };
   }
 
+  /**
+   * The view is on screen (again): answers apply from now. A view mounted twice (React's
+   * StrictMode mounts, cleans up and mounts again) closes and reopens the same logic.
+   */
+  open(): void {
+    this.closed = false;
+  }
+
   close(): void {
     this.closed = true;
     clearTimeout(this.debounceTimer);
