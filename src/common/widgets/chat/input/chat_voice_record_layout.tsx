@@ -130,7 +130,17 @@ export function ChatRecordVoiceView(props: ChatRecordVoiceViewProps) {
   const p = useRef(props);
   p.current = props;
 
+  // the view's one recording, kept across the dev server's StrictMode, which mounts, cleans up
+  // and mounts again at once: the recording ends only when the view is really gone
+  const session = useRef<{ resume(): void; finishSoon(): void; finishing: boolean }>(undefined);
+
   useEffect(() => {
+    const kept = session.current;
+    if (kept?.finishing) {
+      kept.finishing = false;
+      kept.resume();
+      return () => kept.finishSoon();
+    }
     const recorder = props.recorder ?? new VoiceRecorder();
     const startTime = Date.now();
     let elapsed = 0;
@@ -141,6 +151,9 @@ export function ChatRecordVoiceView(props: ChatRecordVoiceViewProps) {
       setElapsed(elapsed);
       if (elapsed >= p.current.maxRecordSec) p.current.onLimitReached();
     };
+    let recording = false;
+    // between a cleanup and the next mount of the same view
+    let paused = false;
     const started = (async (): Promise<
       { recording: VoiceRecording; dir: string; name: string } | undefined
     > => {
@@ -148,16 +161,17 @@ export function ChatRecordVoiceView(props: ChatRecordVoiceViewProps) {
       const dir = 'voice';
       await IMUtils.createTempDir(dir);
       const name = `${Date.now()}.wav`;
-      const recording = await recorder.start();
-      if (!recording) return undefined;
-      if (!gone) {
+      const r = await recorder.start();
+      if (!r) return undefined;
+      recording = true;
+      if (!gone && !paused) {
         clearInterval(timer);
         update();
         timer = setInterval(update, 1000);
       }
-      return { recording, dir, name };
+      return { recording: r, dir, name };
     })();
-    return () => {
+    const finish = () => {
       gone = true;
       clearInterval(timer);
       void started
@@ -169,6 +183,29 @@ export function ChatRecordVoiceView(props: ChatRecordVoiceViewProps) {
         })
         .catch((e: unknown) => log.failed('finish the recording', e));
     };
+    const s: NonNullable<typeof session.current> = {
+      resume: () => {
+        paused = false;
+        if (!recording || gone) return;
+        clearInterval(timer);
+        timer = setInterval(update, 1000);
+      },
+      finishing: false,
+      // StrictMode mounts again in the same task as its cleanup: a microtask comes after that
+      finishSoon: () => {
+        paused = true;
+        clearInterval(timer);
+        s.finishing = true;
+        queueMicrotask(() => {
+          if (!s.finishing) return;
+          s.finishing = false;
+          session.current = undefined;
+          finish();
+        });
+      },
+    };
+    session.current = s;
+    return () => s.finishSoon();
     // one recording per view: the props it reads later are taken from the ref
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
