@@ -32,6 +32,7 @@ import { registerRoomService, signedWebhook, webhookPath } from './media/room_se
 import { registerMediaWebhooks } from './core/media_webhooks';
 import { meetingMediaEvent, meetingRightLost, meetingRoomRefusal } from './http/meeting_server';
 import { callRightLost, callRoomRefusal } from './core/methods/signaling_methods';
+import { registerGatewayLanguage } from './http/request_language';
 import { maxJsonDepth, nestsDeeper } from './json_depth';
 import { GatewaySessions } from './http/gateway_session_store';
 
@@ -135,6 +136,7 @@ export async function createEmulator(options: EmulatorOptions): Promise<Emulator
   });
 
   registerPublicUrls(app);
+  registerGatewayLanguage(app);
   registerCoreAreas(hub);
   const allowedOrigins = options.allowedOrigins ?? originsFromSettings();
   registerCoreSocket(app, hub, { allowedOrigins, beatMs: options.coreBeatMs });

@@ -11,6 +11,7 @@ import { LoginResult } from '@/app/models/idp_token_vo';
 import { isJsonMap } from '@/sdk/json_read';
 import { demoPassword } from '../seed/seed_users';
 import { Logger } from '@/framework/log/logger';
+import { i18n } from '@/framework/i18n';
 
 let emu: Emulator;
 let base: string;
@@ -77,6 +78,20 @@ describe('gateway sign-in', () => {
     expect(log).not.toContain(LoginForm.encodePassword(demoPassword));
     expect(log).not.toContain(vo.orvelTokenId);
     expect(log).not.toContain(vo.qvTokenId);
+  });
+
+  it.each([
+    ['zh_CN', '账号或密码错误'],
+    ['en_US', 'Wrong account or password'],
+  ])('a wrong password is told in the language the app speaks (%s)', async (locale, said) => {
+    const before = i18n.locale;
+    i18n.setLocale(locale);
+    try {
+      const resp = await AuthService.login(new LoginForm('zhangwei', LoginForm.encodePassword('wrong')));
+      expect([resp.success, resp.codeMsg]).toEqual([false, said]);
+    } finally {
+      i18n.setLocale(before);
+    }
   });
 
   it('signs in by phone and a dev text-message code, once per code', async () => {

@@ -4,6 +4,7 @@ import { StrRes } from '@/common/res/str_res';
 import { Logger, textForm } from '@/framework/log/logger';
 import { maskSecrets } from '@/framework/log/secret_mask';
 import { pathOf, sizeOf } from '@/common/utils/http_log';
+import { addLanguage } from '@/common/utils/http_language';
 import { isCancelled, isHttpError, LazyClient } from '@/common/utils/lazy_http';
 import {
   apiSettings,
@@ -85,6 +86,7 @@ export class Api {
       headers: { 'Content-Type': 'application/json', Accept: 'application/json', ...(options.headers ?? {}) },
       adapter: options.adapter,
     }));
+    client.configure((c) => addLanguage(c));
     client.interceptors.response.use(
       (response) => {
         // a reply's size is that of its body written out again: a 5,000-person page costs tens of

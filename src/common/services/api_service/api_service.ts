@@ -3,6 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { ApiResponse } from '@/common/models/api_response';
 import { ApiException } from '@/common/services/api_service/api_exception';
 import { addLogging } from '@/common/utils/http_log';
+import { addLanguage } from '@/common/utils/http_language';
 import { isHttpError, LazyClient } from '@/common/utils/lazy_http';
 import { Logger } from '@/framework/log/logger';
 import { isJsonMap } from '@/sdk/json_read';
@@ -19,7 +20,10 @@ export class ApiService {
   private readonly lazy = new LazyClient(() => ({ timeout: 30_000 }));
 
   private constructor() {
-    this.lazy.configure((c) => addLogging(c, 'Meeting'));
+    this.lazy.configure((c) => {
+      addLogging(c, 'Meeting');
+      addLanguage(c);
+    });
   }
 
   static get instance(): ApiService {

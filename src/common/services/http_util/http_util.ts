@@ -5,6 +5,7 @@ import { ApiResp } from '@/common/models/api_resp';
 import { ApiCodeError } from '@/common/utils/api_code_error';
 import { Config } from '@/common/utils/config';
 import { addLogging, pathOf } from '@/common/utils/http_log';
+import { addLanguage } from '@/common/utils/http_language';
 import { isHttpError, LazyClient } from '@/common/utils/lazy_http';
 import { Logger } from '@/framework/log/logger';
 import { NetworkMonitor } from '@/common/utils/network_monitor';
@@ -101,6 +102,7 @@ export class HttpUtil {
     const baseURL = Config.imApiUrl;
     HttpUtil.client.configure((c) => {
       addLogging(c, 'Http');
+      addLanguage(c);
       c.defaults.baseURL = baseURL;
       c.defaults.timeout = 30_000;
     });
