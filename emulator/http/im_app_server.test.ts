@@ -6,8 +6,8 @@ import { fileUrl, stageFile } from '../core/file_store';
 let emu: Emulator;
 const tokens: Record<string, string> = {};
 
-async function call(as: string | null, path: string, body: unknown = {}) {
-  const headers: Record<string, string> = {};
+async function call(as: string | null, path: string, body: unknown = {}, extra: Record<string, string> = {}) {
+  const headers: Record<string, string> = { ...extra };
   if (as) headers.token = tokens[as] ?? (tokens[as] = emu.tokens.issue(as, 'im'));
   const res = await emu.app.inject({
     method: 'POST',
@@ -145,6 +145,18 @@ describe('IM application server: semantics', () => {
     });
     await call('u1005', '/user/delete_custom_work_status', { userID: 'u1005', statusID });
     expect((await call('u1001', '/user/get_work_status', { userID: 'u1005' })).data).toEqual({});
+  });
+
+  it('answers the presets in the language the request asks for', async () => {
+    const names = async (lang: string) =>
+      (
+        (await call('u1005', '/user/get_work_status_presets', {}, { 'accept-language': lang })).data
+          .presets as Array<{ name: string }>
+      ).map((p) => p.name);
+    expect(await names('zh-CN,zh;q=0.9')).toContain('会议中');
+    const english = await names('en-US,en;q=0.9');
+    expect(english).toContain('In a meeting');
+    expect(english.join('')).not.toMatch(/[\u4e00-\u9fff]/);
   });
 
   it('sets a preset by its code and answers the presets, none of them code 0 (no status)', async () => {

@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import { asksEnglish } from './request_language';
 import type { Emulator } from '../emulator';
 import { type Db } from '../db';
 import { getUser, userInfoJson, type UserRow } from '../data/users';
@@ -17,6 +18,19 @@ export const workStatusPresets = [
   { code: 4, name: '出差中', defaultAutoReply: '', icon: '✈️' },
   { code: 5, name: '远程办公', defaultAutoReply: '', icon: '🏠' },
 ];
+
+/** The presets as an English request reads them. */
+const englishPresets: Record<number, { name: string; defaultAutoReply: string }> = {
+  1: { name: 'In a meeting', defaultAutoReply: "I'm in a meeting and will reply later" },
+  2: { name: 'Busy', defaultAutoReply: '' },
+  3: { name: 'On leave', defaultAutoReply: "I'm on leave" },
+  4: { name: 'On a business trip', defaultAutoReply: '' },
+  5: { name: 'Working remotely', defaultAutoReply: '' },
+};
+
+export function workStatusPresetsFor(english: boolean): typeof workStatusPresets {
+  return english ? workStatusPresets.map((p) => ({ ...p, ...englishPresets[p.code] })) : workStatusPresets;
+}
 
 /** How many custom statuses a user may keep unless the user has a limit of its own. */
 export const defaultMaxCustomStatuses = 3;
@@ -153,7 +167,7 @@ export function registerImUserRoutes(post: ImPost, emu: Emulator): void {
     return workStatusJson(db, me);
   });
 
-  post('/user/get_work_status_presets', () => ({ presets: workStatusPresets }));
+  post('/user/get_work_status_presets', ({ req }) => ({ presets: workStatusPresetsFor(asksEnglish(req)) }));
 
   post('/user/get_custom_work_statuses', ({ body, me }) => {
     mustBeSelf(me, bStr(body, 'userID'));

@@ -1219,6 +1219,7 @@ export const enUS = {
   noCustomStatus: 'No custom statuses',
   presetStatus: 'Preset statuses',
   noPresetStatus: 'No preset statuses',
+  noWorkStatus: 'No status',
   myStatus: 'My status',
   loadingEllipsis: 'Loading…',
   pullUpLoadMore: 'Pull up for more',

@@ -468,6 +468,7 @@ export const zhCNRest = {
   noOrgToSwitch: '没有可切换的组织',
   noPermissionToViewMemberInfo: '无权查看该成员信息',
   noPresetStatus: '暂无状态预设',
+  noWorkStatus: '无状态',
   noRecents: '暂无使用记录',
   noResultsTryAnother: '没有找到相关结果，换个关键字试试吧',
   normalMessages: '普通消息',

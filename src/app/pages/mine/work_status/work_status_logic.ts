@@ -109,7 +109,7 @@ export class WorkStatusLogic extends ScreenController {
             `Error loading status list: a preset that is no map was dropped: ${JSON.stringify(p)}`,
           );
       }
-      runInAction(() => (this.statusList = [noStatusItem, ...decoded]));
+      runInAction(() => (this.statusList = [noStatusItem(), ...decoded]));
     } catch (e) {
       Logger.print(`Error loading status list: ${String(e)}`, { isError: true });
     }
@@ -218,7 +218,7 @@ export class WorkStatusLogic extends ScreenController {
       const item = this.customStatusList.find((c) => c.statusID === this.selectedCustomStatusID);
       if (item) saved = await this.setCustomStatusFromItem(item);
     } else if (this.currentStatusName !== '') {
-      const item = this.statusList.find((s) => s.name === this.currentStatusName) ?? noStatusItem;
+      const item = this.statusList.find((s) => s.name === this.currentStatusName) ?? noStatusItem();
       saved = await this.setStatus(item);
     }
     if (saved) this.d.back();
@@ -340,7 +340,7 @@ export class WorkStatusLogic extends ScreenController {
     // the clearing's notice stays its time before the deletion's replaces it
     if (
       this.selectedCustomStatusID === statusID &&
-      (await this.applyStatus(this.statusList.find((s) => s.id === '0') ?? noStatusItem))
+      (await this.applyStatus(this.statusList.find((s) => s.id === '0') ?? noStatusItem()))
     )
       await this.d.toast(StrRes.saveSuccessfully);
     void this.d.toast(StrRes.deleteSuccessfully);

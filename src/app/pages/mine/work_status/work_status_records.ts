@@ -1,3 +1,4 @@
+import { i18n } from '@/framework/i18n';
 import { isJsonMap, type JsonMap } from '@/sdk/json_read';
 
 /** A member in text form: a text as it is, a number or boolean written out, empty when absent. */
@@ -86,14 +87,16 @@ export interface WorkStatusItem {
   icon: string;
 }
 
-/** The entry for no status, first in the list of presets. */
-export const noStatusItem: WorkStatusItem = {
-  id: '0',
-  code: 0,
-  name: '无状态',
-  defaultAutoReply: '',
-  icon: 'assets/images/ic_work_status_none.webp',
-};
+/** The entry for no status, first in the list of presets, named in the language spoken now. */
+export function noStatusItem(): WorkStatusItem {
+  return {
+    id: '0',
+    code: 0,
+    name: i18n.tr('noWorkStatus'),
+    defaultAutoReply: '',
+    icon: 'assets/images/ic_work_status_none.webp',
+  };
+}
 
 export function decodePreset(json: JsonMap): WorkStatusItem {
   const code = intForm(json.code) ?? 0;
