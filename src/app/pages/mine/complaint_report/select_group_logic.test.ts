@@ -93,6 +93,17 @@ describe('SelectGroupLogic', () => {
     expect(names(logic)).toEqual(['Alpha', 'Beta', 'Alps']);
   });
 
+  it('typed and cleared before the joined groups arrive: they all show once they come', async () => {
+    const load = deferred<GroupInfo[]>();
+    const { logic } = screen({ getJoinedGroupList: () => load.p });
+    const loading = logic.refresh();
+    await logic.onSearchChanged('Be');
+    await logic.onSearchChanged('');
+    load.resolve(all);
+    await loading;
+    expect(names(logic)).toEqual(['Alpha', 'Beta', 'Alps']);
+  });
+
   it('a failed load toasts its text and keeps what was shown', async () => {
     let fail = false;
     const { logic, log } = screen({

@@ -67,7 +67,8 @@ export class SelectGroupLogic extends ScreenController {
       if (mine !== this.loadSeq) return;
       action(() => {
         this.allGroups.replace(groups);
-        if (search === this.searchSeq) this.shownGroups.replace(groups);
+        // a search typed meanwhile keeps its answer, unless it was cleared again: then all show
+        if (search === this.searchSeq || this.keyword === '') this.shownGroups.replace(groups);
       })();
     } catch (e) {
       this.d.toast(errorText(e));
