@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeChannel } from '@/platform/channel/fake_channel';
 import type { IMController } from '@/app/core/session/im_controller';
 import { makeController } from '@/app/core/session/im_controller_fixture';
-import { IMEventBus, replayLast, type IMEvents } from '@/app/core/session/im_events';
+import { IMEventBus, type IMEvents } from '@/app/core/session/im_events';
 
 const turn = () => new Promise((r) => setTimeout(r, 0));
 
@@ -160,7 +160,31 @@ describe('IM events a late subscriber still sees', () => {
   const bus = () => new IMEventBus(() => 'me');
   const sample = { sample: true } as never;
 
-  it.each(replayLast.filter((t) => t !== 'conversationChanged' && t !== 'newConversation'))(
+  // the events whose subjects give a late subscriber the latest value, written out here rather
+  // than read from the bus, so one dropped from the bus's own list fails this
+  const lastValueKept = [
+    'recvGroupReadReceipt',
+    'friendApplicationAdded',
+    'friendApplicationAccepted',
+    'friendApplicationRejected',
+    'friendApplicationDeleted',
+    'friendAdded',
+    'friendDeleted',
+    'selfInfoUpdated',
+    'userStatusChanged',
+    'groupInfoChanged',
+    'groupApplicationAdded',
+    'groupApplicationAccepted',
+    'groupApplicationRejected',
+    'groupApplicationDeleted',
+    'groupMemberAdded',
+    'groupMemberDeleted',
+    'joinedGroupDeleted',
+    'joinedGroupAdded',
+    'imSdkStatus',
+  ] as const satisfies ReadonlyArray<keyof IMEvents>;
+
+  it.each(lastValueKept)(
     '%s: a subscriber after the event gets its last value at once, then live ones',
     async (type) => {
       const b = bus();
