@@ -172,6 +172,7 @@ export function meetingRoomRefusal(emu: Emulator, a: Admission): string | undefi
   const meetingToken = roomGrantOf(a.grants.attributes).kind === 'meeting';
   if (!m) return meetingToken ? 'no such meeting' : undefined;
   if (!meetingToken) return 'the token is not for this meeting';
+  if (stateOf(m) === 'Completed') return 'the meeting has ended';
   const lost = meetingRightLost(emu, a);
   if (lost) return lost;
   const me = a.identity;
@@ -181,11 +182,13 @@ export function meetingRoomRefusal(emu: Emulator, a: Admission): string | undefi
   return tooEarly(m, me) ? 'the meeting has not started yet' : undefined;
 }
 
-/** Why one in a meeting's room is there no longer by right: it ended, or they are no party to it now. */
+/**
+ * Why one in a meeting's room is there no longer by right: they are no party to it now. (A
+ * meeting that ends deletes its room through the room service, which tells everyone so.)
+ */
 export function meetingRightLost(emu: Emulator, a: Admission): string | undefined {
   const m = getMeeting(emu.db, a.room);
   if (!m || roomGrantOf(a.grants.attributes).kind !== 'meeting') return undefined;
-  if (stateOf(m) === 'Completed') return 'the meeting has ended';
   return isParty(emu.db, m, a.identity) ? undefined : 'not a party to this meeting';
 }
 
