@@ -1,7 +1,8 @@
 // The floor the emulator is measured against: a bare Node WebSocket + better-sqlite3 server doing
 // the same per-message work, and nothing else. Each core signs in once (its token checked), then
-// each send is stored, the receivers' conversation rows are bumped, the event is pushed to every
-// receiver, and the sender is answered. It speaks the core channel's frames, so the bench drives
+// each send is stored, the parties' conversation rows are bumped, the message is pushed to every
+// receiver and each party's changed conversation (and a receiver's new unread total) to that
+// party, as the emulator does, and the sender is answered. It speaks the core channel's frames, so the bench drives
 // it with the very clients it drives the emulator with.
 import Database from 'better-sqlite3';
 import { createHmac, randomUUID, timingSafeEqual } from 'node:crypto';
@@ -30,6 +31,10 @@ const bump = db.prepare(
   `UPDATE conversations SET max_seq = ?, unread_count = unread_count + (owner_id != ?)
    WHERE conversation_id = ?`,
 );
+const conversationOf = db.prepare(
+  'SELECT owner_id, conversation_id, unread_count, max_seq FROM conversations WHERE conversation_id = ?',
+);
+const totalUnread = db.prepare('SELECT SUM(unread_count) AS n FROM conversations WHERE owner_id = ?').pluck();
 const groups = new Map<string, string[]>();
 const seqs = new Map<string, number>();
 const socketsOf = new Map<string, Set<WebSocket>>();
@@ -49,17 +54,58 @@ function store(sendID: string, args: Args): string {
   const seq = (seqs.get(conversationID) ?? 0) + 1;
   seqs.set(conversationID, seq);
   const text = JSON.stringify({ ...message, seq, sendID, recvID, groupID, status: 2, sendTime: Date.now() });
-  db.transaction(() => {
+  const rows = db.transaction(() => {
     insertMessage.run(String(message.clientMsgID), conversationID, seq, sendID, text);
     for (const p of parties) ensureConversation.run(p, conversationID);
     bump.run(seq, sendID, conversationID);
+    return conversationOf.all(conversationID) as Array<{
+      owner_id: string;
+      conversation_id: string;
+      unread_count: number;
+      max_seq: number;
+    }>;
   })();
   const event = JSON.stringify({
     kind: 'event',
     method: 'advancedMsgListener',
     args: { type: 'onRecvNewMessage', data: { message: text } },
   });
-  for (const p of parties) if (p !== sendID) for (const s of socketsOf.get(p) ?? []) s.send(event);
+  for (const row of rows) {
+    const sockets = socketsOf.get(row.owner_id);
+    if (!sockets?.size) continue;
+    const changed = JSON.stringify({
+      kind: 'event',
+      method: 'conversationListener',
+      args: {
+        type: 'onConversationChanged',
+        data: JSON.stringify([
+          {
+            conversationID: row.conversation_id,
+            conversationType: groupID ? 3 : 1,
+            groupID,
+            userID: groupID ? '' : row.owner_id === sendID ? recvID : sendID,
+            unreadCount: row.unread_count,
+            maxSeq: row.max_seq,
+            latestMsg: text,
+            latestMsgSendTime: Date.now(),
+          },
+        ]),
+      },
+    });
+    const mine = row.owner_id === sendID;
+    const total = mine
+      ? undefined
+      : JSON.stringify({
+          kind: 'event',
+          method: 'conversationListener',
+          args: { type: 'onTotalUnreadMessageCountChanged', data: totalUnread.get(row.owner_id) },
+        });
+    for (const s of sockets) {
+      if (!mine) s.send(event);
+      s.send(changed);
+      if (total) s.send(total);
+    }
+  }
   return text;
 }
 

@@ -4,15 +4,18 @@
 // each side's last send to its row on the sender's own side and on the other side (the difference
 // is the delivery; the rest is the sender's backlog); whether the reopened chat lists exactly
 // the emulator's history order; and each page's main thread per text, beside the same exchange
-// on a bare chat page.
+// on a bare chat page; then a shorter exchange with both pages' CPU slowed 4×, beside the bare
+// page's at 4× too.
 import type { Browser, Page } from 'playwright';
 import { appOnEmulator, launchChromium } from './built_app';
 import {
   bareExchangeRoot,
   buildPage,
   phoneContext,
+  phoneSlowdown,
   postControl,
   serveBuilt,
+  throttle,
   type Served,
 } from './phone_page';
 import { atMost, defineBench, type Figure } from './figure';
@@ -21,7 +24,25 @@ import { atMost, defineBench, type Figure } from './figure';
 const perSide = process.env.BENCH_SMOKE === '1' ? 10 : 250;
 const windowMs = process.env.BENCH_SMOKE === '1' ? 1_000 : 10_000;
 const conversationID = 'si_u1001_u1005';
-const label = (side: 'A' | 'B', i: number) => `bench ${side} ${String(i).padStart(3, '0')}`;
+const label = (side: Letter, i: number) => `bench ${side} ${String(i).padStart(3, '0')}`;
+
+type Letter = 'A' | 'B' | 'C' | 'D';
+/** One exchange: the two sides' letters in their texts, how many each sends, and over how long. */
+interface Round {
+  letters: [Letter, Letter];
+  perSide: number;
+  windowMs: number;
+  /** The CPU slowdown both pages run at. */
+  cpu: number;
+}
+const fullSpeed: Round = { letters: ['A', 'B'], perSide, windowMs, cpu: 1 };
+// at a phone's speed a text costs several times more: fewer texts, further apart
+const phoneSpeed: Round = {
+  letters: ['C', 'D'],
+  perSide: process.env.BENCH_SMOKE === '1' ? 5 : 40,
+  windowMs: process.env.BENCH_SMOKE === '1' ? 1_000 : 12_000,
+  cpu: phoneSlowdown,
+};
 
 interface Side {
   side: 'A' | 'B';
@@ -85,7 +106,7 @@ async function watchRows(page: Page): Promise<void> {
     w.benchSeenAt = {};
     const rowSelector = '[data-route="/chat"] [data-msg-id]';
     const look = (row: Element) => {
-      const m = /bench [AB] \d{3}/.exec(row.textContent ?? '');
+      const m = /bench [A-D] \d{3}/.exec(row.textContent ?? '');
       if (m && w.benchSeenAt[m[0]] === undefined) w.benchSeenAt[m[0]] = Date.now();
     };
     /** The row `node` lies in, or with `inner` the rows an added node holds (a row's wrapper). */
@@ -188,7 +209,14 @@ function check(rows: Array<{ id: string; text: string }>): { shown: number; text
  * One side's texts typed into the composer's field and sent with its button, each at its turn,
  * inside the page: a round trip to the test runner per text would take longer than the turn.
  */
-function sendAll(page: Page, side: 'A' | 'B', start: number, offset: number, step: number): Promise<number> {
+function sendAll(
+  page: Page,
+  side: Letter,
+  count: number,
+  start: number,
+  offset: number,
+  step: number,
+): Promise<number> {
   return page.evaluate(
     async ({ side, start, offset, step, count }) => {
       const box = document.querySelector<HTMLElement>(
@@ -224,16 +252,16 @@ function sendAll(page: Page, side: 'A' | 'B', start: number, offset: number, ste
       }
       return Date.now();
     },
-    { side, start, offset, step, count: perSide },
+    { side, start, offset, step, count },
   );
 }
 
 interface Exchanged {
   took: number;
   /** When each side's last text left its composer. */
-  lastSent: Record<'A' | 'B', number>;
+  lastSent: { A: number; B: number };
   /** Each side's last text drawn on its own side and on the other (undefined: never). */
-  drawn: Record<'A' | 'B', { own?: number; other?: number }>;
+  drawn: { A: { own?: number; other?: number }; B: { own?: number; other?: number } };
   /** Each page's main thread busy time from before the first send to the last row drawn. */
   busy: [number, number];
 }
@@ -243,21 +271,25 @@ interface Exchanged {
  * (A at 0, 40, 80 ms..., B at 20, 60, 100 ms..., each side waiting for its own turn), until each
  * side's last text is drawn on both.
  */
-async function exchange(a: Page, b: Page): Promise<Exchanged> {
-  const step = windowMs / (perSide * 2);
+async function exchange(a: Page, b: Page, round: Round = fullSpeed): Promise<Exchanged> {
+  const { perSide: count, letters } = round;
+  const step = round.windowMs / (count * 2);
+  await Promise.all([throttle(a, round.cpu), throttle(b, round.cpu)]);
   const start = Date.now() + 500;
   const lastSent = { A: 0, B: 0 };
   const busyBefore = await Promise.all([busyMs(a), busyMs(b)]);
   await Promise.all([
-    sendAll(a, 'A', start, 0, step).then((t) => (lastSent.A = t)),
-    sendAll(b, 'B', start, step, step).then((t) => (lastSent.B = t)),
+    sendAll(a, letters[0], count, start, 0, step).then((t) => (lastSent.A = t)),
+    sendAll(b, letters[1], count, start, step, step).then((t) => (lastSent.B = t)),
   ]);
   const took = Date.now() - start;
+  const last = (i: 0 | 1) => label(letters[i], count);
   const drawn = {
-    A: { own: await drawnAt(a, label('A', perSide)), other: await drawnAt(b, label('A', perSide)) },
-    B: { own: await drawnAt(b, label('B', perSide)), other: await drawnAt(a, label('B', perSide)) },
+    A: { own: await drawnAt(a, last(0)), other: await drawnAt(b, last(0)) },
+    B: { own: await drawnAt(b, last(1)), other: await drawnAt(a, last(1)) },
   };
   const busyAfter = await Promise.all([busyMs(a), busyMs(b)]);
+  await Promise.all([throttle(a, 1), throttle(b, 1)]);
   return { took, lastSent, drawn, busy: [busyAfter[0] - busyBefore[0], busyAfter[1] - busyBefore[1]] };
 }
 
@@ -271,24 +303,27 @@ async function openBare(browser: Browser, served: Served, userID: string, peer: 
   return page;
 }
 
+/** The busier side's main thread per text: every text is sent on one side and received on the other. */
+const busiest = (done: Exchanged, round: Round) => Math.max(...done.busy) / (round.perSide * 2);
+
 /**
- * The bare page's main thread per text in the same exchange, on an emulator of its own: what the
- * least page costs on this machine, beside the app's budget.
+ * The bare page's main thread per text in the same exchanges, on an emulator of its own: what
+ * the least page costs on this machine in this run.
  */
-async function bareExchange(browser: Browser): Promise<Figure> {
+async function bareExchange(browser: Browser): Promise<{ perText: number[]; shown: boolean }> {
   const built = await buildPage(bareExchangeRoot);
   const served = await serveBuilt(built.dir);
   try {
     const a = await openBare(browser, served, 'u1001', 'u1005');
     const b = await openBare(browser, served, 'u1005', 'u1001');
-    const done = await exchange(a, b);
-    const shown = [done.drawn.A.other, done.drawn.B.other].every((t) => t !== undefined);
-    return {
-      name: 'chat_exchange.bare_page_main_thread_per_text',
-      value: Math.max(...done.busy) / (perSide * 2),
-      unit: 'ms',
-      note: `the bare React + antd-mobile chat page, the busier side; ${shown ? 'both last texts shown' : 'a last text never shown'}`,
-    };
+    const perText: number[] = [];
+    let shown = true;
+    for (const round of [fullSpeed, phoneSpeed]) {
+      const done = await exchange(a, b, round);
+      perText.push(busiest(done, round));
+      shown &&= [done.drawn.A.other, done.drawn.B.other].every((t) => t !== undefined);
+    }
+    return { perText, shown };
   } finally {
     await served.close();
     await built.remove();
@@ -296,8 +331,9 @@ async function bareExchange(browser: Browser): Promise<Figure> {
 }
 
 /**
- * Two signed-in pages at desktop speed (the per-text goal is at 1x) exchanging texts through
- * their composers: how long the sends took, and what each side shows.
+ * Two signed-in pages exchanging texts through their composers, at desktop speed and then at a
+ * phone's: how long the sends took, what each side shows, and each page's main thread per text
+ * beside the bare exchange page's in the same rounds.
  */
 export default defineBench('chat exchange', async () => {
   const served = await appOnEmulator();
@@ -323,19 +359,11 @@ export default defineBench('chat exchange', async () => {
         note: `own row ${own === undefined ? 'not drawn' : `${own - sent} ms`}`,
       };
     };
-    // every text is sent on one side and received on the other: each page handled all of them
-    const perText = (i: number, s: Side): Figure => ({
-      name: `chat_exchange.${s.account}_main_thread_per_text`,
-      value: done.busy[i] / (perSide * 2),
-      unit: 'ms',
-      // a budget of 3 ms a text at desktop speed
-      baseline: 3,
-      goal: atMost(1),
-      note: 'the page’s tasks while the texts were sent and drawn, over the texts sent and received',
-    });
     await new Promise((r) => setTimeout(r, 1000));
     const shownA = check(await listed(a.page));
     const shownB = check(await listed(b.page));
+    const slow = await exchange(a.page, b.page, phoneSpeed);
+    const slowShown = [slow.drawn.A.other, slow.drawn.B.other].every((t) => t !== undefined);
 
     // the emulator's history order, against the list of a freshly opened chat
     const res = await fetch(`${url}/__control/act`, {
@@ -359,6 +387,10 @@ export default defineBench('chat exchange', async () => {
     const reopened = await listed(a.page);
     const same =
       reopened.length === history.length && reopened.every((r, i) => r.id === history[i].clientMsgID);
+    // the app's pages closed first: the two pairs never share the machine
+    await Promise.all([a.page.context().close(), b.page.context().close()]);
+    const bare = await bareExchange(browser);
+    const bareNote = `the bare React + antd-mobile chat page's busier side${bare.shown ? '' : '; a last text never shown there'}`;
     const figures: Figure[] = [
       {
         name: 'chat_exchange.texts_sent',
@@ -368,8 +400,22 @@ export default defineBench('chat exchange', async () => {
       },
       lastRow(a),
       lastRow(b),
-      perText(0, a),
-      perText(1, b),
+      {
+        name: 'chat_exchange.main_thread_per_text_1x',
+        value: busiest(done, fullSpeed),
+        unit: 'ms',
+        baseline: bare.perText[0],
+        goal: atMost(1.3),
+        note: `the busier page's tasks while the texts were sent and drawn, over the texts sent and received (zhangwei ${(done.busy[0] / (perSide * 2)).toFixed(2)}, wangfang ${(done.busy[1] / (perSide * 2)).toFixed(2)}); baseline: ${bareNote}`,
+      },
+      {
+        name: `chat_exchange.main_thread_per_text_${phoneSlowdown}x`,
+        value: busiest(slow, phoneSpeed),
+        unit: 'ms',
+        baseline: bare.perText[1],
+        goal: atMost(1.3),
+        note: `${phoneSpeed.perSide * 2} texts over ${phoneSpeed.windowMs} ms with both pages' CPU slowed ${phoneSlowdown}×${slowShown ? '' : '; a last text never shown'}`,
+      },
       { name: 'chat_exchange.zhangwei_side_shown', value: shownA.shown, unit: 'texts', note: shownA.text },
       { name: 'chat_exchange.wangfang_side_shown', value: shownB.shown, unit: 'texts', note: shownB.text },
       {
@@ -379,9 +425,6 @@ export default defineBench('chat exchange', async () => {
         note: `${reopened.length} listed, ${history.length} stored`,
       },
     ];
-    // the app's pages closed first: the two pairs never share the machine
-    await Promise.all([a.page.context().close(), b.page.context().close()]);
-    figures.push(await bareExchange(browser));
     return figures;
   } finally {
     await browser.close();

@@ -1,7 +1,8 @@
-// A tap on a conversation to the chat's first message rows, in the built app on the emulator
-// after a signed-in reload, beside the bare React + antd-mobile page asking the core for the same
-// history (375×812, CPU slowed 4×): the first chat of the session, a later one, and the chat of
-// 10,000 messages.
+// A tap on a conversation to the chat's first message row fully in view, in the built app on the
+// emulator after a signed-in reload, beside the bare React + antd-mobile page asking the core for
+// the same history and sliding its chat in as the app does (375×812, CPU slowed 4×): the first
+// chat of the session, the same one again, a later one, and the chat of 10,000 messages; with
+// the longest task between the tap and the row.
 import type { Page } from 'playwright';
 import { longChatCount } from '../emulator/seed/seed_messages';
 import {
@@ -12,16 +13,18 @@ import {
   phoneSlowdown,
   postControl,
   signIn,
-  tapToDrawn,
+  tapToSeen,
+  type Seen,
   throttle,
   withAppAndBare,
 } from './phone_page';
-import { atMost, defineBench, type Figure } from './figure';
+import { asLongTask, atMost, defineBench, type Figure } from './figure';
 
 const longChat = 10_000;
-/** The first chat opened, a later one, and the long one. */
+/** The first chat opened, the same again, a later one, and the long one. */
 const chats = [
   { name: '李娜', key: 'first_chat' },
+  { name: '李娜', key: 'same_chat_again' },
   { name: 'Alice Chen', key: 'later_chat' },
   { name: '王芳', key: 'long_chat' },
 ];
@@ -35,10 +38,10 @@ async function back(page: Page): Promise<void> {
 }
 
 /** Each chat's tap-to-rows in turn, going back to the list between them. */
-async function openEach(page: Page): Promise<number[]> {
-  const times: number[] = [];
+async function openEach(page: Page): Promise<Seen[]> {
+  const times: Seen[] = [];
   for (const chat of chats) {
-    times.push(await tapToDrawn(page, row(chat.name), messageRows));
+    times.push(await tapToSeen(page, row(chat.name), messageRows));
     await back(page);
   }
   return times;
@@ -74,13 +77,33 @@ export default defineBench('chat_open', async ({ smoke }): Promise<Figure[]> => 
     await throttle(barePage, phoneSlowdown);
     const bareTimes = await openEach(barePage);
 
-    return chats.map((c, i) => ({
-      name: `chat_open.${c.key}`,
-      value: appTimes[i],
-      unit: 'ms',
-      baseline: bareTimes[i],
-      goal: atMost(1.5),
-      note: `tap on ${c.name} to the first message rows, CPU ${phoneSlowdown}×${c.key === 'long_chat' ? `, ${total} messages` : ''}`,
-    }));
+    return chats.flatMap((c, i): Figure[] => {
+      const what = `tap on ${c.name}, CPU ${phoneSlowdown}×${c.key === 'long_chat' ? `, ${total} messages` : ''}`;
+      return [
+        {
+          name: `chat_open.${c.key}`,
+          value: appTimes[i].seenMs,
+          unit: 'ms',
+          baseline: bareTimes[i].seenMs,
+          goal: atMost(1.5),
+          note: `${what}, to the first message row fully in view, the chat sliding in on both`,
+        },
+        {
+          name: `chat_open.${c.key}_drawn`,
+          value: appTimes[i].drawnMs,
+          unit: 'ms',
+          baseline: bareTimes[i].drawnMs,
+          note: 'to the first frame holding a message row inside the screen',
+        },
+        {
+          name: `chat_open.${c.key}_longest_task`,
+          value: asLongTask(appTimes[i].longestTaskMs),
+          unit: 'ms',
+          baseline: asLongTask(bareTimes[i].longestTaskMs),
+          goal: atMost(2),
+          note: 'between the tap and the row in view, each counted as at least 50 ms',
+        },
+      ];
+    });
   });
 });

@@ -14,7 +14,7 @@ import {
   signInZhangWei,
   throttle,
 } from './built_app';
-import { atMost, defineBench, type Figure } from './figure';
+import { asLongTask, atMost, defineBench, type Figure } from './figure';
 import { flushIntervalMs } from '../src/app/core/session/conversations/conversation_list_store';
 import { cpuSlowdown, pageBundle } from './page_bundle';
 import { untilInPage } from './phone_page';
@@ -224,10 +224,11 @@ export default defineBench('conversation list', async ({ smoke }) => {
       },
       {
         name: 'conversation_list.longest_task_in_the_burst',
-        value: app.burstLongestTaskMs,
+        value: asLongTask(app.burstLongestTaskMs),
         unit: 'ms',
-        baseline: bare.burstLongestTaskMs,
-        note: '0 is no task over 50 ms',
+        baseline: asLongTask(bare.burstLongestTaskMs),
+        goal: atMost(2),
+        note: 'each counted as at least 50 ms',
       },
     ];
     return figures;

@@ -44,6 +44,9 @@ export function defineBench(name: string, run: (ctx: BenchContext) => Promise<Fi
 export const atMost = (ratio: number): Goal => ({ ratio, direction: 'lower' });
 export const atLeast = (ratio: number): Goal => ({ ratio, direction: 'higher' });
 
+/** A long task is one over 50 ms: a path with none counts as 50, the most it could have held. */
+export const asLongTask = (ms: number): number => Math.max(50, ms);
+
 /** The figure's ratio to its baseline, or undefined without a usable one. */
 export function ratioOf(f: Figure): number | undefined {
   if (f.baseline === undefined || !Number.isFinite(f.baseline) || !Number.isFinite(f.value)) return undefined;

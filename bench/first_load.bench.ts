@@ -26,6 +26,65 @@ const slow4g = {
 };
 const paintRuns = 3;
 
+/**
+ * Lighthouse's mobile profile, applied through DevTools: a Moto G Power's screen, its 150 ms
+ * round trip at 1.6 Mbps down and 750 Kbps up, and a CPU four times slower.
+ */
+const lighthouseMobile = {
+  viewport: { width: 412, height: 823 },
+  deviceScaleFactor: 1.75,
+  isMobile: true,
+  hasTouch: true,
+  network: {
+    offline: false,
+    latency: 150,
+    downloadThroughput: (1.6384e6 / 8) * 0.9,
+    uploadThroughput: (750e3 / 8) * 0.9,
+  },
+  cpu: 4,
+};
+
+/** The largest contentful paint of a first visit under the mobile profile, and what it painted. */
+async function largestPaint(browser: Browser, url: string): Promise<{ ms: number; element: string }> {
+  const { viewport, deviceScaleFactor, isMobile, hasTouch, network, cpu } = lighthouseMobile;
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor,
+    isMobile,
+    hasTouch,
+    locale: 'zh-CN',
+  });
+  await context.addInitScript(() => {
+    const w = window as unknown as { benchLcp: Array<{ at: number; element: string }> };
+    w.benchLcp = [];
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries() as Array<PerformanceEntry & { element?: Element | null }>) {
+        const el = e.element;
+        const name = el
+          ? `${el.tagName.toLowerCase()}${el.className ? `.${String(el.className).split(' ')[0]}` : ''}`
+          : '';
+        w.benchLcp.push({ at: e.startTime, element: name });
+      }
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Network.emulateNetworkConditions', network);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  await page.goto(url, { timeout: 120_000 });
+  await signInDrawn(page);
+  // the page settles before its last candidate is read: no input ends the count early
+  await page.waitForTimeout(1_500);
+  const entries = await page.evaluate(
+    () => (window as unknown as { benchLcp: Array<{ at: number; element: string }> }).benchLcp,
+  );
+  await context.close();
+  const last = entries[entries.length - 1];
+  return { ms: last?.at ?? Number.NaN, element: last?.element ?? 'none' };
+}
+
 async function buildInto(outDir: string, root: string): Promise<void> {
   const { build } = await import('vite');
   await build({
@@ -113,10 +172,16 @@ export default defineBench('first load', async ({ smoke }) => {
     const bareBytes = await loadedBytes(browser, bare.url);
     const appPaints: Array<{ fcp: number; form: number }> = [];
     const barePaints: Array<{ fcp: number; form: number }> = [];
+    const appLargest: Array<{ ms: number; element: string }> = [];
+    const bareLargest: Array<{ ms: number; element: string }> = [];
     for (let i = 0; i < runs; i++) {
       appPaints.push(await firstPaint(browser, app.url));
       barePaints.push(await firstPaint(browser, bare.url));
+      appLargest.push(await largestPaint(browser, app.url));
+      bareLargest.push(await largestPaint(browser, bare.url));
     }
+    const middle = (of: Array<{ ms: number; element: string }>) =>
+      [...of].sort((a, b) => a.ms - b.ms)[Math.floor(of.length / 2)];
     const appFcp = median(appPaints.map((p) => p.fcp));
     const bareFcp = median(barePaints.map((p) => p.fcp));
     const appForm = median(appPaints.map((p) => p.form));
@@ -130,7 +195,15 @@ export default defineBench('first load', async ({ smoke }) => {
         value: appBytes / 1024,
         unit: 'KB gzip',
         baseline: bareBytes / 1024,
-        goal: atMost(1.5),
+        goal: atMost(1.2),
+      },
+      {
+        name: 'first_load.largest_contentful_paint',
+        value: middle(appLargest).ms,
+        unit: 'ms',
+        baseline: middle(bareLargest).ms,
+        goal: atMost(1.2),
+        note: `Lighthouse's mobile profile through DevTools, median of ${runs}; painted: ${middle(appLargest).element}, bare ${middle(bareLargest).element}`,
       },
       {
         name: 'first_load.sign_in_form_on_screen',

@@ -15,6 +15,8 @@ export const phoneSlowdown = 4;
 export const phoneViewport = { width: 375, height: 812 };
 /** The bare React + antd-mobile page the app's screens are held against. */
 export const bareImRoot = fileURLToPath(new URL('./bare_im', import.meta.url));
+/** The same bare page on the app's UI stack (React, react-dom, MobX, mobx-react-lite, antd-mobile). */
+export const bareImStackRoot = fileURLToPath(new URL('./bare_im_stack', import.meta.url));
 /** The bare chat page two users exchange texts on. */
 export const bareExchangeRoot = fileURLToPath(new URL('./bare_exchange', import.meta.url));
 
@@ -123,31 +125,83 @@ export const conversationRows = '[role="list"][aria-label="会话列表"] [role=
 export const messageRows = '[data-route="/chat"] [data-msg-id]';
 
 /**
- * Marks, from every document's start, the frame that paints the first element matching `selector`
- * (once its layout is done): `window.benchDrawn[selector]`, in the page's own clock.
+ * The in-page watcher both the start and the tap use, as a string so that nothing of this
+ * module's compiled helpers has to exist in the page. `window.benchView` gets, in the page's own
+ * clock: `drawn`, the frame whose layout first holds an element of the selector inside the
+ * viewport; `seen`, the first frame where one is fully in view (wholly inside the viewport, not
+ * hidden, not covered at its centre: a row sliding in with its page is seen when the slide ends);
+ * and `tasks`, the long tasks seen meanwhile.
+ *
+ * Each frame is looked at once its layout is done and before its paint: a resize observer made
+ * afresh each frame comes after the page's own observers, so rows a list draws from its resize
+ * callbacks are found in the frame that paints them.
  */
-export async function markFirstDrawn(context: BrowserContext, selector: string): Promise<void> {
-  await context.addInitScript((sel) => {
-    const w = window as unknown as { benchDrawn?: Record<string, number> };
-    w.benchDrawn ??= {};
-    // the script runs before the document has its root element: the document itself is watched
-    // marked once the layout of the frame that paints it is done: an element added by an
-    // animation-frame callback is painted in that frame, one added by a task in the next
-    const observer = new MutationObserver(() => {
-      if (!document.querySelector(sel)) return;
-      observer.disconnect();
-      const sentinel = document.createElement('div');
-      sentinel.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none';
-      document.documentElement.append(sentinel);
-      const afterLayout = new ResizeObserver(() => {
-        afterLayout.disconnect();
-        sentinel.remove();
-        w.benchDrawn![sel] = performance.now();
-      });
-      afterLayout.observe(sentinel);
+const viewWatcher = `
+window.benchWatch = (sel, from) => {
+  const w = window;
+  const view = (w.benchView = { from, drawn: undefined, seen: undefined, tasks: [] });
+  const tasks = new PerformanceObserver((l) => {
+    for (const e of l.getEntries()) view.tasks.push([e.startTime, e.duration]);
+  });
+  tasks.observe({ type: 'longtask', buffered: true });
+  const box = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width <= 0 || r.height <= 0) return undefined;
+    if (!el.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return undefined;
+    return r;
+  };
+  const inside = (r) => r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+  // half a pixel for the last frames of a slide, whose curve only nears its end
+  const whole = (el, r) => {
+    if (r.left < -0.5 || r.top < -0.5 || r.right > innerWidth + 0.5 || r.bottom > innerHeight + 0.5) return false;
+    const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return !!hit && (el === hit || el.contains(hit));
+  };
+  const look = () => {
+    const sentinel = document.createElement('div');
+    sentinel.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none';
+    document.documentElement.append(sentinel);
+    const afterLayout = new ResizeObserver(() => {
+      afterLayout.disconnect();
+      sentinel.remove();
+      const now = performance.now();
+      for (const el of document.querySelectorAll(sel)) {
+        const r = box(el);
+        if (!r || !inside(r)) continue;
+        view.drawn ??= now;
+        if (whole(el, r)) {
+          view.seen = now;
+          // the tasks that ended by now are reported in a moment
+          setTimeout(() => tasks.disconnect(), 200);
+          return;
+        }
+      }
+      requestAnimationFrame(look);
     });
-    observer.observe(document, { childList: true, subtree: true });
-  }, selector);
+    afterLayout.observe(sentinel);
+  };
+  // from a document's start there is no root element to hang the look on yet: it begins with
+  // the first element of the selector
+  if (document.querySelector(sel)) look();
+  else {
+    const first = new MutationObserver(() => {
+      if (!document.querySelector(sel)) return;
+      first.disconnect();
+      look();
+    });
+    first.observe(document, { childList: true, subtree: true });
+  }
+};
+`;
+
+/**
+ * From every document's start: the first element of `selector` drawn and fully in view, and the
+ * longest task on the way, in `window.benchView` (see `viewWatcher`).
+ */
+export async function watchFromStart(context: BrowserContext, selector: string): Promise<void> {
+  await context.addInitScript({
+    content: `${viewWatcher}\nwindow.benchWatch(${JSON.stringify(selector)}, 0);`,
+  });
 }
 
 /**
@@ -175,78 +229,54 @@ export async function untilInPage(
   })`);
 }
 
-/** Milliseconds from the navigation's start to the frame that drew `selector`. */
-export async function drawnAfterStart(page: Page, selector: string): Promise<number> {
-  return (await untilInPage(page, `window.benchDrawn?.[${JSON.stringify(selector)}]`)) as number;
+/** What the user waited for: ms to the first row drawn and to the first fully in view, and the longest task on the way. */
+export interface Seen {
+  drawnMs: number;
+  seenMs: number;
+  longestTaskMs: number;
 }
 
-/**
- * Milliseconds from a tap on `row` to the first frame that shows an element of `selector` on
- * screen: inside the viewport and not hidden. An element merely added does not count: a list may
- * add rows hidden, to measure them before it places them, and take them out again.
- */
-export async function tapToDrawn(page: Page, row: string, selector: string): Promise<number> {
-  await page.locator(row).waitFor();
-  await page.evaluate((sel) => {
-    const w = window as unknown as { benchTap?: number; benchRow?: number };
-    w.benchTap = undefined;
-    w.benchRow = undefined;
-    const onScreen = (el: Element) => {
-      const r = el.getBoundingClientRect();
-      return (
-        r.width > 0 &&
-        r.height > 0 &&
-        r.bottom > 0 &&
-        r.right > 0 &&
-        r.top < innerHeight &&
-        r.left < innerWidth &&
-        el.checkVisibility({ visibilityProperty: true, opacityProperty: true })
-      );
-    };
-    // each frame until one is seen, once the frame's layout is done and before its paint: rows
-    // come into view by scrolling and sliding too, not only by being added, and a row added by an
-    // animation-frame callback is found in the frame that paints it, as one added by a task before
-    // it (a look from a frame callback of its own misses the callbacks after it). The look is a
-    // resize observer made afresh each frame: observers are called in the order they were made,
-    // so it comes after the page's own, and rows a list draws from its resize callbacks (a list
-    // that measures itself first) are found in the frame that paints them, not in the next one
-    const sentinel = document.createElement('div');
-    sentinel.style.cssText = 'position:fixed;left:0;top:0;width:1px;height:1px;pointer-events:none';
-    document.body.append(sentinel);
-    const look = () => {
-      const afterLayout = new ResizeObserver(() => {
-        afterLayout.disconnect();
-        const found = [...document.querySelectorAll(sel)].find(onScreen);
-        if (!found) {
-          requestAnimationFrame(look);
-          return;
-        }
-        sentinel.remove();
-        // stamped once the observers that measure the rows just drawn have run too, in the same
-        // frame: a list lays itself out again after them, before the frame is painted
-        const measured = new ResizeObserver(() => {
-          measured.disconnect();
-          w.benchRow = performance.now();
-        });
-        measured.observe(found);
-      });
-      afterLayout.observe(sentinel);
-    };
-    document.addEventListener(
-      'pointerdown',
-      () => {
-        w.benchTap = performance.now();
-        look();
-      },
-      { once: true, capture: true },
-    );
-  }, selector);
-  await page.locator(row).click();
-  await untilInPage(page, 'window.benchRow !== undefined');
+/** Waits for the watcher's `seen`, then reads its figures relative to its start. */
+async function seenBy(page: Page): Promise<Seen> {
+  await untilInPage(page, 'window.benchView?.seen !== undefined');
+  // the last long task is reported a little after it ends
+  await page.waitForTimeout(250);
   return page.evaluate(() => {
-    const w = window as unknown as { benchTap: number; benchRow: number };
-    return w.benchRow - w.benchTap;
+    const v = (
+      window as unknown as {
+        benchView: { from: number; drawn: number; seen: number; tasks: Array<[number, number]> };
+      }
+    ).benchView;
+    // the tasks that ran between the start and the frame that showed the row
+    const longest = v.tasks
+      .filter(([start, ms]) => start + ms > v.from && start < v.seen)
+      .reduce((most, [, ms]) => Math.max(most, ms), 0);
+    return { drawnMs: v.drawn - v.from, seenMs: v.seen - v.from, longestTaskMs: longest };
   });
+}
+
+/** From the navigation's start: the first row of the selector given to `watchFromStart`. */
+export function seenAfterStart(page: Page): Promise<Seen> {
+  return seenBy(page);
+}
+
+/** From a tap on `row`: the first element of `selector` drawn and fully in view, and the longest task between. */
+export async function tapToSeen(page: Page, row: string, selector: string): Promise<Seen> {
+  await page.locator(row).waitFor();
+  await page.evaluate(
+    ({ watcher, sel }) => {
+      const w = window as unknown as { benchWatch?: (s: string, from: number) => void; benchView?: unknown };
+      if (!w.benchWatch) new Function(watcher)();
+      w.benchView = undefined;
+      document.addEventListener('pointerdown', () => w.benchWatch!(sel, performance.now()), {
+        once: true,
+        capture: true,
+      });
+    },
+    { watcher: viewWatcher, sel: selector },
+  );
+  await page.locator(row).click();
+  return seenBy(page);
 }
 
 export interface ScrollResult {
