@@ -123,6 +123,8 @@ export interface NetworkImageProps {
   loadingWidet?: ReactNode;
   errorWidget?: ReactNode;
   cacheWidth?: number;
+  /** Called once the picture is there to draw, or once it failed (`false`). */
+  onSettled?: (loaded: boolean) => void;
 }
 
 function NetworkImage(props: NetworkImageProps) {
@@ -169,6 +171,12 @@ function NetworkImage(props: NetworkImageProps) {
       abort.abort();
     };
   }, [url]);
+
+  const settled = load.kind === 'loading' ? undefined : load.kind !== 'failed';
+  const { onSettled } = props;
+  useEffect(() => {
+    if (settled !== undefined) onSettled?.(settled);
+  }, [settled, onSettled]);
 
   const style: CSSProperties = { width, height, objectFit: fit, display: 'block' };
   if (load.kind === 'loading')

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { TransformComponent, TransformWrapper } from 'react-zoom-pan-pinch';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
 import { useRouteArgs } from '@/framework/react_bindings';
@@ -17,7 +17,14 @@ const longPressMs = 500;
 const springBackMs = 500;
 /** A second tap within this long makes a double tap: it zooms, and the first tap closes nothing. */
 const doubleTapMs = 300;
-const maxZoom = 3.5;
+/** The zoom a picture rests at once let go, and the further it goes under the fingers before springing back. */
+export const zoomRange = { min: 0.8, max: 5, gestureMin: 0.64, gestureMax: 6 };
+const springBackZoomMs = 200;
+
+/** The zoom a picture springs back to when a gesture leaves it at `scale`. */
+export function restingZoom(scale: number): number {
+  return Math.min(zoomRange.max, Math.max(zoomRange.min, scale));
+}
 
 function close(): void {
   Locator.tryFind(Navigator)?.back();
@@ -76,18 +83,40 @@ export function MetaHero({
   );
 }
 
-/** A picture that pinches, double-taps and pans like a phone's photo viewer; `onZoomed` says when it is enlarged. */
+/**
+ * A picture that pinches, double-taps and pans like a phone's photo viewer; `onZoomed` says when
+ * it is enlarged. With a `thumbUrl` the thumbnail comes first and stays while the picture loads.
+ */
 export function ZoomablePicture({
   url,
+  thumbUrl,
   onZoomed,
   label,
 }: {
   url: string;
+  thumbUrl?: string;
   onZoomed?: (zoomed: boolean) => void;
   label?: string;
 }) {
   const [scale, setScale] = useState(1);
   const zoomed = scale > 1.01;
+  // the picture's own address once the thumbnail is drawn (or could not be)
+  const [thumbSettled, setThumbSettled] = useState(!thumbUrl || thumbUrl === url);
+  const onThumbSettled = useCallback(() => setThumbSettled(true), []);
+  const thumb = thumbUrl && thumbUrl !== url ? thumbUrl : undefined;
+  const springBack = (ref: ReactZoomPanPinchRef) => {
+    const { scale: now } = ref.state;
+    const rest = restingZoom(now);
+    if (rest !== now) ref.centerView(rest, springBackZoomMs);
+  };
+  const picture = !thumb
+    ? ImageUtil.networkImage(url, { fit: 'contain', loadProgress: true })
+    : !thumbSettled
+      ? ImageUtil.networkImage(thumb, { fit: 'contain', loadProgress: true, onSettled: onThumbSettled })
+      : ImageUtil.networkImage(url, {
+          fit: 'contain',
+          loadingWidet: ImageUtil.networkImage(thumb, { fit: 'contain', loadProgress: false }),
+        });
   return (
     <div
       className="cp-picture"
@@ -96,18 +125,24 @@ export function ZoomablePicture({
       data-zoom={scale.toFixed(2)}
     >
       <TransformWrapper
-        minScale={1}
-        maxScale={maxZoom}
+        minScale={zoomRange.gestureMin}
+        maxScale={zoomRange.gestureMax}
         // the library zooms by e to the step: a double tap doubles
         doubleClick={{ mode: 'toggle', step: Math.LN2 }}
+        // the spring back to the resting range is ours, below
+        zoomAnimation={{ disabled: true }}
+        centerZoomedOut
         panning={{ disabled: !zoomed }}
+        onPinchingStop={springBack}
+        onZoomStop={springBack}
+        onWheelStop={springBack}
         onTransformed={(_, state) => {
           setScale(state.scale);
           onZoomed?.(state.scale > 1.01);
         }}
       >
         <TransformComponent wrapperClass="cp-zoom" contentClass="cp-zoom-content">
-          {ImageUtil.networkImage(url, { fit: 'contain', loadProgress: true })}
+          {picture}
         </TransformComponent>
       </TransformWrapper>
     </div>
@@ -117,7 +152,7 @@ export function ZoomablePicture({
 function PictureOf({ source, onZoomed }: { source: MediaSource; onZoomed: (zoomed: boolean) => void }) {
   const url = source.url ?? source.thumbUrl;
   if (isVideoUrl(url)) return <ChatVideoPlayerView url={url} coverUrl={source.thumbUrl} />;
-  return <ZoomablePicture url={url} onZoomed={onZoomed} />;
+  return <ZoomablePicture url={url} thumbUrl={source.thumbUrl} onZoomed={onZoomed} />;
 }
 
 /**
