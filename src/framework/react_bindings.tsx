@@ -2,6 +2,7 @@ import {
   createContext,
   type ComponentType,
   useContext,
+  useEffect,
   useLayoutEffect,
   useRef,
   useState,
@@ -14,9 +15,12 @@ import { Locator, type TypeKey } from '@/framework/service_locator';
 import type { Navigator, RouteInstance } from '@/framework/navigator';
 import type { OverlayHost } from '@/framework/overlay_host';
 import { ErrorBoundary } from '@/framework/error_boundary';
+import { afterNextFrameDrawn } from '@/framework/next_frame';
 import '@/framework/navigator.css';
 
 const RouteContext = createContext<RouteInstance | undefined>(undefined);
+/** The navigator whose stack the pages are drawn from. */
+const NavigatorContext = createContext<Navigator | undefined>(undefined);
 
 export function useRoute(): RouteInstance | undefined {
   return useContext(RouteContext);
@@ -216,7 +220,7 @@ export const NavigatorView = observer(function NavigatorView({
   };
 
   return (
-    <>
+    <NavigatorContext.Provider value={navigator}>
       {drawn.map((route) => {
         const i = stack.indexOf(route);
         const isTop = route === top;
@@ -267,7 +271,7 @@ export const NavigatorView = observer(function NavigatorView({
           </div>
         );
       })}
-    </>
+    </NavigatorContext.Provider>
   );
 });
 
@@ -286,3 +290,31 @@ export const OverlayView = observer(function OverlayView({ host }: { host: Overl
     </>
   );
 });
+
+/** Whether the page's route was on top at the last look of any page asking (one answer per run). */
+let lastOnTop = true;
+
+/**
+ * Closes the on-screen keyboard when the page's route stops or starts being the top one: a page
+ * opened over it, or left to come back to it. The answer is compared with the last one seen by
+ * any page asking, kept once for the whole run, and the focused field loses its focus after the
+ * frame. A page outside any route counts as on top.
+ */
+export function useKeyboardClosedOnRouteChange(): void {
+  const route = useRoute();
+  const nav = useContext(NavigatorContext);
+  // read while drawing, so an observer page draws again as the stack changes
+  const onTop = !route || !nav ? true : nav.stack[nav.stack.length - 1] === route;
+  useEffect(() => {
+    if (onTop === lastOnTop) return;
+    lastOnTop = onTop;
+    return afterNextFrameDrawn(() => {
+      const focused = document.activeElement;
+      if (focused instanceof HTMLElement && isTextEntry(focused)) focused.blur();
+    });
+  }, [onTop]);
+}
+
+function isTextEntry(el: HTMLElement): boolean {
+  return el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement || el.isContentEditable;
+}

@@ -3,7 +3,7 @@ import { i18n } from '@/framework/i18n';
 import { observer } from 'mobx-react-lite';
 import { SetOutline, SearchOutline } from 'antd-mobile-icons';
 import { Locator } from '@/framework/service_locator';
-import { useLogic } from '@/framework/react_bindings';
+import { useKeyboardClosedOnRouteChange, useLogic } from '@/framework/react_bindings';
 import { StrRes } from '@/common/res/str_res';
 import { assetUrl } from '@/common/utils/asset_loader';
 import { SearchBox } from '@/common/widgets/search_box';
@@ -126,6 +126,8 @@ const Body = observer(function Body({ logic }: { logic: WorkbenchLogic }) {
 export const WorkbenchPage = observer(function WorkbenchPage({ logic: given }: { logic?: WorkbenchLogic }) {
   const logic = useLogic(WorkbenchLogic, given);
   const dark = Locator.tryFind(ThemeController)?.isDarkMode ?? false;
+  // a web application opened over the tab, or left to come back, leaves no keyboard up
+  useKeyboardClosedOnRouteChange();
   if (!logic) return null;
   return (
     <div className="portal-page wb-page">
