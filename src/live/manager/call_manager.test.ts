@@ -28,7 +28,7 @@ function incoming(room = 'r1', sessionType = 1, timeout = 60): SignalingInfo {
   });
 }
 
-function rig(o: { meetingOpen?: boolean; connectFails?: boolean } = {}) {
+function rig(o: { meetingOpen?: boolean; connectFails?: boolean; connect?: () => Promise<void> } = {}) {
   const signals = new Subject<CallEvent>();
   const participants = new Subject<{ connected: boolean; identity: string }>();
   const sent: string[] = [];
@@ -57,6 +57,7 @@ function rig(o: { meetingOpen?: boolean; connectFails?: boolean } = {}) {
     room: {
       connect: vi.fn(async () => {
         if (o.connectFails) throw new Error('no room');
+        await o.connect?.();
       }),
       disconnect: vi.fn(async () => undefined),
       remoteIdentities: () => remote,
@@ -85,7 +86,19 @@ function rig(o: { meetingOpen?: boolean; connectFails?: boolean } = {}) {
   m.callStateStream.subscribe((e) => states.push(e?.state ?? 'none'));
   states.length = 0;
   const signal = (state: CallState, info: SignalingInfo) => signals.next(new CallEvent(state, info));
-  return { m, signal, states, sent, messages, records, ring, participants, remote, signaling };
+  return {
+    m,
+    signal,
+    states,
+    sent,
+    messages,
+    records,
+    ring,
+    participants,
+    remote,
+    signaling,
+    room: m['d'].room,
+  };
 }
 
 describe('CallManager', () => {
@@ -300,5 +313,59 @@ describe('CallManager', () => {
     await vi.advanceTimersByTimeAsync(0);
     expect(r.sent).toEqual(['accept', 'reject']);
     expect(r.states.at(-1)).toBe('none');
+  });
+
+  it.each([
+    ['a hang-up while an accepted call joins its room', 'accept'],
+    ['a cancel while a group call joins its room', 'group'],
+  ] as const)(
+    '%s ends it for good: no calling after the end, and the room joined is left',
+    async (_, road) => {
+      let joined!: () => void;
+      const r = rig({ connect: () => new Promise<void>((done) => (joined = done)) });
+      let ending: Promise<unknown>;
+      if (road === 'accept') {
+        r.signal('beCalled', incoming());
+        const accepting = r.m.acceptCall();
+        await vi.advanceTimersByTimeAsync(0);
+        ending = r.m.hangupCall(0).then(() => accepting);
+      } else {
+        const starting = r.m.startCall('video', 'g1', [peer]);
+        await vi.advanceTimersByTimeAsync(0);
+        ending = r.m.cancelCall().then(() => starting);
+      }
+      await vi.advanceTimersByTimeAsync(0);
+      expect(r.states.at(-1)).toBe('none');
+      const leftBefore = vi.mocked(r.room.disconnect).mock.calls.length;
+      joined();
+      await ending;
+      await vi.advanceTimersByTimeAsync(0);
+      expect(r.states.at(-1)).toBe('none');
+      expect(r.states).not.toContain('calling');
+      expect(r.m.currentCallEvent).toBeUndefined();
+      expect(vi.mocked(r.room.disconnect).mock.calls.length).toBeGreaterThan(leftBefore);
+    },
+  );
+
+  it("signals heard before the core names the call's room wait for it: another room's are dropped, this room's apply", async () => {
+    const r = rig();
+    let answer!: (c: SignalingCertificate) => void;
+    r.signaling.invite.mockImplementationOnce(
+      () => new Promise<SignalingCertificate>((resolve) => (answer = resolve)),
+    );
+    const starting = r.m.startCall('video', undefined, [peer]);
+    await vi.advanceTimersByTimeAsync(0);
+    const other = incoming('old-room');
+    const mine = incoming('core-room');
+    // a stale hang-up of an earlier call, and the peer's answer racing the core's reply
+    r.signal('beHangup', new SignalingInfo({ userID: peer, invitation: other.invitation }));
+    r.signal('beAccepted', new SignalingInfo({ userID: peer, invitation: mine.invitation }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.states).toEqual(['call']);
+    answer(new SignalingCertificate({ token: 't', roomID: 'core-room', liveURL: 'ws://media' }));
+    await starting;
+    await vi.advanceTimersByTimeAsync(0);
+    expect(r.states).toEqual(['call', 'beAccepted', 'connecting', 'calling']);
+    expect(r.messages).toEqual([]);
   });
 });

@@ -75,6 +75,10 @@ export class CallManager {
   onCallMessageInserted?: (e: SignalingMessageEvent) => void;
   private readonly subs: Subscription[] = [];
   private inviting?: Promise<SignalingCertificate>;
+  /** Counts the calls ended: a join that outlives its call sees the count moved. */
+  private callNumber = 0;
+  /** A room's signals heard while the core has not yet named this call's room: they wait for its answer. */
+  private heldWhileInviting: CallInput[] = [];
 
   constructor(private readonly d: CallManagerDeps) {
     this.subs.push(
@@ -101,6 +105,12 @@ export class CallManager {
     this.stateSubject.next(new CallEvent(state, data));
   }
 
+  /** The signals held while the room was unnamed, now told apart by it. */
+  private replayHeld(): void {
+    const held = this.heldWhileInviting.splice(0);
+    for (const input of held) this.dispatch(input);
+  }
+
   /** The one transition: which inputs belong to the current call and what each does to it. */
   dispatch(input: CallInput): void {
     if (input.kind === 'participant') return this.onParticipant(input.connected, input.identity);
@@ -111,6 +121,11 @@ export class CallManager {
     const eventRoom = event.roomID;
     if (this.isBusy) {
       const room = this.certificate?.roomID || this.currentCallEvent?.roomID;
+      // whose room a signal is of can be told once the core names this call's room
+      if (!room && this.inviting && eventRoom && event.state !== 'beCalled') {
+        this.heldWhileInviting.push(input);
+        return;
+      }
       if (room && room !== eventRoom) {
         log.info(
           event.state === 'beCalled'
@@ -258,6 +273,7 @@ export class CallManager {
       this.certificate = await inviting;
       // the core names the room; every later signal of this call goes there
       invitation.roomID = this.certificate.roomID;
+      this.replayHeld();
       if (!groupID) return;
       const joined = await this.joinRoom();
       this.stopDialTimer();
@@ -373,10 +389,18 @@ export class CallManager {
       this.hangupCleanup();
       return false;
     }
+    // a hang-up or cancel while the room is joined ends this call: its join must not bring it back
+    const call = this.callNumber;
     try {
       await this.d.room.connect(c.liveURL, c.token);
+      if (call !== this.callNumber) {
+        log.info('Joined the room of a call that ended meanwhile: leaving it');
+        void this.d.room.disconnect();
+        return false;
+      }
       return true;
     } catch (e) {
+      if (call !== this.callNumber) return false;
       log.failed('Join room failed: ', e);
       const current = this.currentCallEvent;
       if (current?.single) {
@@ -420,6 +444,8 @@ export class CallManager {
 
   hangupCleanup(): void {
     log.info('CallManager hangup cleanup');
+    this.callNumber++;
+    this.heldWhileInviting = [];
     this.stopRingAndDial();
     this.certificate = undefined;
     this.inviting = undefined;

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { EventEmitter } from 'node:events';
 import type { Room, RoomOptions } from 'livekit-client';
 import { Logger } from '@/framework/log/logger';
-import { LiveKitService, type RtcEvent } from '@/platform/rtc/live_kit_service';
+import { LiveKitService, RoomConnectSuperseded, type RtcEvent } from '@/platform/rtc/live_kit_service';
 
 beforeAll(() => {
   Logger.sink = () => {};
@@ -53,6 +53,38 @@ function setup(fail?: Error) {
 }
 
 describe('LiveKitService', () => {
+  it.each([
+    ['while the media client still loads', 'factory'],
+    ['while the room connects', 'connect'],
+  ] as const)('a disconnect asked %s wins: the room is left and never published', async (_, at) => {
+    const rooms: FakeRoom[] = [];
+    let loaded!: () => void;
+    let connected!: () => void;
+    const service = LiveKitService.create(async (options) => {
+      if (at === 'factory') await new Promise<void>((r) => (loaded = r));
+      const room = new FakeRoom(options);
+      if (at === 'connect')
+        room.connect = async (url) => {
+          room.steps.push(`connect ${url}`);
+          await new Promise<void>((r) => (connected = r));
+        };
+      rooms.push(room);
+      return room as unknown as Room;
+    }, names);
+    const seen: Array<Room | undefined> = [];
+    service.roomStream.subscribe((r) => seen.push(r));
+    const joining = service.connect('ws://m/media', 'tok');
+    await new Promise((r) => setTimeout(r, 0));
+    await service.disconnect();
+    if (at === 'factory') loaded();
+    else connected();
+    await expect(joining).rejects.toBeInstanceOf(RoomConnectSuperseded);
+    expect(service.room).toBeUndefined();
+    expect(seen.every((r) => r === undefined)).toBe(true);
+    if (at === 'connect') expect(rooms[0]!.steps.at(-1)).toBe('disconnect');
+    else expect(rooms[0]?.steps ?? []).not.toContain('connect ws://m/media');
+  });
+
   it('disconnect with no room still publishes none', async () => {
     const { service } = setup();
     const seen: Array<Room | undefined> = [];

@@ -36,6 +36,14 @@ function eventText(e: RtcEvent): string {
 }
 
 /** The one media room of the current call, its lifetime and its events. */
+/** A connect given up because a disconnect or another connect was asked while it was on its way. */
+export class RoomConnectSuperseded extends Error {
+  constructor() {
+    super('the room connect was superseded');
+    this.name = 'RoomConnectSuperseded';
+  }
+}
+
 export class LiveKitService {
   private static _instance?: LiveKitService;
   static get instance(): LiveKitService {
@@ -51,6 +59,8 @@ export class LiveKitService {
   }
 
   room?: Room;
+  /** Counts the connects and disconnects asked: a connect on its way sees whether it is still the last. */
+  private attempts = 0;
   private readonly _roomSubject = new BehaviorSubject<Room | undefined>(undefined);
   private readonly _roomEventsSubject = new Subject<RtcEvent>();
   private readonly _participantEventsSubject = new Subject<RtcEvent>();
@@ -71,25 +81,48 @@ export class LiveKitService {
     return this._participantEventsSubject.asObservable();
   }
 
+  /**
+   * Joins the room. A disconnect (or another connect) asked while this one is on its way wins:
+   * the room made for this one is left and `connect` fails with `RoomConnectSuperseded`.
+   */
   async connect(url: string, token: string): Promise<void> {
     Logger.print('[Livekit service] connect');
     if (this.room) await this.disconnect();
+    const attempt = ++this.attempts;
+    const superseded = () => attempt !== this.attempts;
+    // the media client's code may still be on its way here
     const room = await this.factory(callRoomOptions);
+    if (superseded()) throw new RoomConnectSuperseded();
     this.room = room;
     this._listener = await this.listen(room);
+    if (superseded()) return this.leaveSuperseded(room);
     await room.prepareConnection(url, token);
     try {
       await room.connect(url, token, callConnectOptions);
     } catch (e) {
+      if (superseded()) return this.leaveSuperseded(room);
       Logger.print(`LiveKit connect error: ${e instanceof Error ? e.message : String(e)}`, { isError: true });
       throw e;
     }
+    if (superseded()) return this.leaveSuperseded(room);
     this._listener?.followPresent();
     this._roomSubject.next(room);
   }
 
+  private async leaveSuperseded(room: Room): Promise<never> {
+    // a later connect may hold the service's room by now: only this one's is left
+    if (this.room === room) {
+      this._listener?.dispose();
+      this._listener = undefined;
+      this.room = undefined;
+    }
+    await room.disconnect();
+    throw new RoomConnectSuperseded();
+  }
+
   async disconnect(): Promise<void> {
     Logger.print('[Livekit service] disconnect');
+    this.attempts++;
     this._listener?.dispose();
     this._listener = undefined;
     const room = this.room;
