@@ -41,7 +41,7 @@ function fakeRoom() {
   };
 }
 
-function rig(o: { requestBackground?: () => Promise<void> } = {}) {
+function rig(o: { requestBackground?: () => Promise<void>; speakerOn?: boolean } = {}) {
   const states = new BehaviorSubject<CallEvent | undefined>(undefined);
   const rooms = new BehaviorSubject<Room | undefined>(undefined);
   const events = new Subject<RoomEventItem>();
@@ -59,6 +59,8 @@ function rig(o: { requestBackground?: () => Promise<void> } = {}) {
   const onClose = vi.fn();
   const onError = vi.fn();
   const toasts: string[] = [];
+  const outputs: boolean[] = [];
+  const audioRoute = { setSpeakerphoneOn: vi.fn(async (on: boolean) => void outputs.push(on)) };
   const s = new SignalState({
     manager,
     roomStream: rooms,
@@ -70,13 +72,15 @@ function rig(o: { requestBackground?: () => Promise<void> } = {}) {
     onSyncUserInfo: async () => undefined,
     toast: (t) => void toasts.push(t),
     requestBackground: o.requestBackground ?? (async () => undefined),
+    audioRoute,
   });
+  if (o.speakerOn !== undefined) s.onChangedSpeakerStatus(o.speakerOn);
   s.start();
   const room = fakeRoom();
   rooms.next(room as unknown as Room);
   const emit = (type: RoomEvent, ...args: unknown[]) => events.next({ type, args });
   const peer = () => room.remoteParticipants.get('u2');
-  return { s, states, room, emit, onClose, onError, toasts, written, manager, peer };
+  return { s, states, room, emit, onClose, onError, toasts, written, manager, peer, outputs };
 }
 
 describe('SignalState', () => {
@@ -253,6 +257,19 @@ describe('SignalState', () => {
     expect(r.room.localParticipant.setCameraEnabled).toHaveBeenCalledWith(true);
     expect(r.room.localParticipant.setMicrophoneEnabled).toHaveBeenCalledWith(true);
   });
+
+  it.each([
+    ['the earpiece', false],
+    ['the loudspeaker', true],
+  ])(
+    'publishing sends the sound to %s as chosen before the room came, after the microphone',
+    async (_, on) => {
+      const r = rig({ speakerOn: on });
+      await vi.advanceTimersByTimeAsync(0);
+      expect(r.room.localParticipant.setMicrophoneEnabled).toHaveBeenCalled();
+      expect(r.outputs).toEqual([on]);
+    },
+  );
 
   it('the peer leaving with a stable network closes the room once no hang-up signal came', async () => {
     const r = rig();

@@ -11,6 +11,7 @@ import {
 } from 'livekit-client';
 import { i18n } from '@/framework/i18n';
 import { Logger } from '@/framework/log/logger';
+import { AudioRoute } from '@/platform/rtc/audio_route';
 import type { UserInfo } from '@/sdk/models/user_info';
 import { callDurationText } from '@/live/utils/call_duration';
 import type { CallEvent, CallState, CallType } from '@/live/call_model';
@@ -56,6 +57,8 @@ export interface SignalStateDeps {
   requestBackground?: () => Promise<void>;
   /** The platform of the window modes; the browser's unless a test gives its own. */
   windowPlatform?: CallWindowPlatform;
+  /** Where the call's sound goes; the device's own route unless a test gives its own. */
+  audioRoute?: { setSpeakerphoneOn(on: boolean): Promise<void> };
 }
 
 const endStates = new Set<CallState>([
@@ -219,6 +222,11 @@ export class SignalState {
     await lp
       .setMicrophoneEnabled(this.microphoneOn)
       .catch((e: unknown) => log.failed('could not publish audio: ', e));
+    // the output the call starts on: the loudspeaker once chosen, else the earpiece
+    const speaker = this.speakerOn;
+    await (this.d.audioRoute ?? AudioRoute.instance)
+      .setSpeakerphoneOn(speaker)
+      .catch((e: unknown) => log.failed(`set the speakerphone ${String(speaker)}`, e));
     this.sortParticipants();
   }
 
