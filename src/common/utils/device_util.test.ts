@@ -128,3 +128,26 @@ describe('getPlatform', () => {
     expect(await DeviceUtil.getPlatform()).toBe(platform);
   });
 });
+
+describe('the foldable check', () => {
+  const sink = Logger.sink;
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    Logger.sink = sink;
+  });
+
+  it.each([
+    ['a viewport in two segments', [{}, {}], true],
+    ['one segment', [{}], false],
+  ])('%s: logs what the display and the platform told, and answers either', async (_, segments, folds) => {
+    const lines: string[] = [];
+    Logger.sink = (line) => void lines.push(line);
+    vi.stubGlobal('viewport', { segments });
+    expect(await DeviceUtil.isFoldable()).toBe(folds);
+    expect(lines.join('\n')).toContain(
+      `Determine if it is a foldable screen, hasFoldableDisplay: ${folds}, nativeIsFoldable: ${folds}`,
+    );
+    // a foldable is a phone, however wide it opens
+    expect(await DeviceUtil.getPlatform()).toBe(2);
+  });
+});

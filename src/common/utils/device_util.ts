@@ -49,7 +49,15 @@ export const DeviceUtil = {
 
   /** A screen the browser reports as two segments (the Viewport Segments API or its media queries). */
   async isFoldable(): Promise<boolean> {
-    return new FoldableDetector().isFoldable();
+    // the display's own report of a fold: a viewport in two segments
+    const segments = (globalThis as { viewport?: { segments?: readonly unknown[] | null } }).viewport
+      ?.segments;
+    const feature = Array.isArray(segments) && segments.length === 2;
+    const native = await new FoldableDetector().isFoldable();
+    Logger.print(
+      `Determine if it is a foldable screen, hasFoldableDisplay: ${String(feature)}, nativeIsFoldable: ${String(native)}`,
+    );
+    return feature || native;
   },
 
   /** 2 for a phone or foldable, 8 for a tablet. */

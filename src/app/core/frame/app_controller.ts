@@ -297,7 +297,7 @@ export class AppController extends ScreenController {
       .catch((e: unknown) =>
         Logger.print(`[AppController] Error reading device info: ${String(e)}`, { isError: true }),
       );
-    const detector = new DeviceCapabilityDetector(read);
+    const detector = DeviceCapabilityDetector.ofRun(read);
     void (async () => {
       try {
         await detector.logDeviceInfo();

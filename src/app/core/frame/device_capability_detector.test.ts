@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Logger } from '@/framework/log/logger';
 import type { DeviceInfo } from '@/platform/device/device_info';
 import { DeviceCapabilityDetector, androidApiLevel } from '@/app/core/frame/device_capability_detector';
@@ -23,6 +23,10 @@ describe('DeviceCapabilityDetector', () => {
     ['7.0', 24],
     ['7.1.2', 25],
     ['10', 29],
+    // a release told by its major number alone is that major's first
+    ['5', 21],
+    ['7', 24],
+    ['8', 26],
     ['13', 33],
     ['20', 40],
     ['x', undefined],
@@ -62,5 +66,15 @@ describe('DeviceCapabilityDetector', () => {
       ),
     ).toHaveLength(1);
     expect(lines.some((l) => l.includes('Low-end optimizations applied'))).toBe(true);
+  });
+
+  it('the run keeps one detector, so a second sign-in reads the phone no more', async () => {
+    const read = vi.fn(async () => android('6.0'));
+    const first = DeviceCapabilityDetector.ofRun(read);
+    expect(await first.isLowEndDevice()).toBe(true);
+    const second = DeviceCapabilityDetector.ofRun(async () => android('13'));
+    expect(second).toBe(first);
+    expect(await second.isLowEndDevice()).toBe(true);
+    expect(read).toHaveBeenCalledTimes(1);
   });
 });

@@ -32,6 +32,11 @@ export function androidApiLevel(release: string): number | undefined {
     )
       level = n;
   if (level !== undefined) return level;
+  // "7" names the 7.0 release
+  if (/^\d+$/.test(release)) {
+    const first = apiLevels.find(([prefix]) => prefix === `${release}.0`);
+    if (first) return first[1];
+  }
   const major = Number.parseInt(release, 10);
   // a newer release than the table knows is no low-end device
   return Number.isFinite(major) && major > 16 ? 36 + (major - 16) : undefined;
@@ -42,6 +47,12 @@ const lowEndBelow = 24;
 /** Whether the phone counts as low-end (Android below API 24), read once per run. */
 export class DeviceCapabilityDetector {
   private cached?: boolean;
+  private static running?: DeviceCapabilityDetector;
+
+  /** The run's one detector: the phone stays the same phone across sign-ins. */
+  static ofRun(read: () => Promise<DeviceInfo>): DeviceCapabilityDetector {
+    return (DeviceCapabilityDetector.running ??= new DeviceCapabilityDetector(read));
+  }
 
   constructor(private readonly read: () => Promise<DeviceInfo>) {}
 

@@ -182,7 +182,7 @@ export class ChatFeatures {
 
   private run(what: string, job: () => Promise<unknown>): Promise<void> {
     if (!this.d.extras) {
-      this.later(what);
+      this.unavailable(what);
       return Promise.resolve();
     }
     return job().then(
@@ -191,8 +191,11 @@ export class ChatFeatures {
     );
   }
 
-  private later(what: string, m?: Message): void {
-    log.info(`${what}${m ? ` ${m.clientMsgID ?? ''} (${m.contentType ?? 0})` : ''}: not built yet`);
+  /** A chat without the extras (the warm-up's rehearsal) answers their taps with nothing. */
+  private unavailable(what: string, m?: Message): void {
+    log.info(
+      `${what}${m ? ` ${m.clientMsgID ?? ''} (${m.contentType ?? 0})` : ''}: not available in this chat`,
+    );
   }
 
   failedResend(m: Message): Promise<void> {
@@ -285,22 +288,22 @@ export class ChatFeatures {
   call(): void {
     const calls = this.calls;
     if (calls) void this.run('call', () => calls.call());
-    else this.later('call');
+    else this.unavailable('call');
   }
   joinGroupCalling(): void {
     const calls = this.calls;
     if (calls) void this.run('joinGroupCalling', () => calls.joinGroupCalling());
-    else this.later('joinGroupCalling');
+    else this.unavailable('joinGroupCalling');
   }
   /** A call record was tapped: call back with its media. */
   callBack(recordType: unknown): void {
     if (this.calls) this.calls.callBack(recordType);
-    else this.later('callBack');
+    else this.unavailable('callBack');
   }
   /** A meeting invitation or recording card was tapped. */
   joinMeeting(m: Message): void {
     if (this.calls) this.calls.joinMeeting(m);
-    else this.later('joinMeeting', m);
+    else this.unavailable('joinMeeting', m);
   }
   /** The favourite emoji of the emoji panel. */
   get favoriteUrls(): readonly string[] {
