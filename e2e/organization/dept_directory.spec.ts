@@ -48,7 +48,11 @@ test('the directory from the contacts tab: the top level, down a department and 
   const asked = await requests(emulator, levelPath, since);
   // the contacts tab's quiet question and the screen's own, both for the top
   expect(asked.map((e) => e.body)).toEqual([{ departmentID: '' }, { departmentID: '' }]);
-  await expect(levelRows(page)).toHaveText([/^研发中心（\d+）$/, /^市场部（\d+）$/, '客服中心（0）']);
+  await expect(levelRows(page)).toHaveText([
+    /^研发中心（\d+）$/,
+    /^市场部（\d+）$/,
+    /^客服中心（[1-9]\d*）$/,
+  ]);
   await expectAccessible(page);
   await shoot(page, 'dept-directory');
 
@@ -70,6 +74,13 @@ test('the directory from the contacts tab: the top level, down a department and 
   await crumbs(page).filter({ hasText: '奥维尔科技' }).click();
   await expect(crumbs(page)).toHaveText(['奥维尔科技']);
   await expect(levelRows(page).first()).toHaveText(/^研发中心（\d+）$/);
+  // the service centre's thousand people: its staff listed, the rows windowed
+  await levelRows(page).filter({ hasText: '客服中心' }).click();
+  await expect(crumbs(page)).toHaveText(['奥维尔科技', '客服中心']);
+  await expectSeen(levelRows(page).filter({ hasText: '客服专员' }).first());
+  expect(await levelRows(page).count()).toBeLessThan(100);
+  await crumbs(page).filter({ hasText: '奥维尔科技' }).click();
+  await expect(crumbs(page)).toHaveText(['奥维尔科技']);
   // one screen for every level: the back arrow leaves the directory
   await page.getByRole('button', { name: '返回' }).click();
   await expectSeen(page.getByRole('button', { name: '部门通讯录' }));

@@ -77,7 +77,9 @@ test('"+" → 创建群组 → 部门通讯录: the top asked with null, 全选 
   const box = page.getByRole('searchbox', { name: '搜索' });
   await box.fill('李娜');
   await box.press('Enter');
-  const hit = page.getByRole('list', { name: '搜索结果' }).getByRole('checkbox', { name: '李娜' });
+  const hit = page
+    .getByRole('list', { name: '搜索结果' })
+    .getByRole('checkbox', { name: '李娜', exact: true });
   await expectSeen(hit);
   await expectAccessible(page);
   await hit.click();

@@ -148,3 +148,19 @@ describe('account server: the member search', () => {
     expect((await search('  ')).errCode).toBe(1001);
   });
 });
+
+describe('the demo seed in the directory', () => {
+  it("lists the service centre's staff with an IM account under it, as many as its count says", async () => {
+    const { serviceCentreSize, hasImAccount } = await import('../seed/seed_org');
+    const enrolled = Array.from({ length: serviceCentreSize }, (_, i) => i).filter(hasImAccount).length;
+    expect(enrolled).toBeGreaterThan(1000);
+    const root = await level('', 'u1001');
+    const centre = (root.data.departments as Array<{ departmentID: string; memberNum: number }>).find(
+      (d) => d.departmentID === 'g-orvel-cs',
+    );
+    expect(centre?.memberNum).toBe(enrolled);
+    const inside = await level('g-orvel-cs', 'u1001');
+    expect(inside.errCode).toBe(0);
+    expect(inside.data.members).toHaveLength(enrolled);
+  });
+});

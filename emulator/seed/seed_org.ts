@@ -71,10 +71,16 @@ export const pickerUnits = [
 /** People the identity provider shows in a unit who have no user-centre account. */
 const iamOnly = [['iam-p-9001', 'g-harbor-ops', '赵外协', '13700009001']] as const;
 
-/** The customer-service centre is larger than one page of the user centre's lists; its staff have no IM accounts. */
+/**
+ * The customer-service centre is larger than one page of the user centre's lists. Its staff chat,
+ * but for every tenth, newly hired and not yet given an IM account.
+ */
 export const serviceCentreSize = 1200;
 const surnames = [...'王李张刘陈杨黄赵吴周徐孙马朱胡郭何高林罗'];
 const givens = [...'伟芳娜敏静丽强磊军洋勇艳杰娟涛明超秀霞平刚桂英华玉萍红'];
+
+/** Whether the service centre's i-th person has an IM account (王刚20, the twentieth, has none). */
+export const hasImAccount = (i: number): boolean => (i + 1) % 10 !== 0;
 
 function serviceStaff(i: number): { id: string; name: string; mobile: string } {
   const n = i + 1;
@@ -173,6 +179,8 @@ export function seedOrg(db: Db): void {
     const s = serviceStaff(i);
     member.run(s.id, 'g-orvel-cs', 'y', '客服专员', 1);
     profile.run(s.id, s.name, `E${s.id.slice(1)}`, i % 2 ? '女' : '男', s.mobile, '', '', '', '');
+    // the department directory lists only people with an IM account
+    if (hasImAccount(i)) imAccount.run(s.id, s.name, Date.UTC(2025, 0, 6));
   }
   for (const [unit, count, idPrefix, namePrefix] of pickerUnits) {
     for (let n = 1; n <= count; n++) {

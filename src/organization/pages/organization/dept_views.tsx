@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
+import { forwardRef, useState, type HTMLAttributes, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
+import { Virtuoso, type ItemProps } from 'react-virtuoso';
 import { RightOutline } from 'antd-mobile-icons';
 import { i18n } from '@/framework/i18n';
 import type { DeptInfo } from '@/common/models/dept_info';
@@ -45,16 +46,56 @@ export function MemberBody({ m, keyword = '' }: { m: MemberUser; keyword?: strin
   );
 }
 
-/** A member row that opens something: the whole row is one button named by the nickname. */
-export function MemberRow({ m, keyword, onTap }: { m: MemberUser; keyword?: string; onTap: () => void }) {
+/**
+ * A member row that opens something: the whole row is one button named by the nickname. In a
+ * list of its own it is the list's item; the directory's windowed list gives the item itself.
+ */
+export function MemberRow({
+  m,
+  keyword,
+  onTap,
+  bare = false,
+}: {
+  m: MemberUser;
+  keyword?: string;
+  onTap: () => void;
+  bare?: boolean;
+}) {
+  const row = (
+    <button type="button" className="dp-row" aria-label={m.user.nickname} onClick={onTap}>
+      <MemberBody m={m} keyword={keyword} />
+    </button>
+  );
+  return bare ? row : <li>{row}</li>;
+}
+
+/** One entry of a level's list: a group's gap, a member, or a department below. */
+type LevelEntry =
+  | { kind: 'gap'; key: string }
+  | { kind: 'member'; m: MemberUser; i: number }
+  | { kind: 'dept'; d: DeptInfo; i: number };
+
+function entryKey(e: LevelEntry): string {
+  if (e.kind === 'gap') return e.key;
+  return e.kind === 'member' ? `m:${e.m.user.userID}#${e.i}` : `d:${e.d.departmentID ?? ''}#${e.i}`;
+}
+
+const LevelList = forwardRef<HTMLUListElement, HTMLAttributes<HTMLUListElement>>(
+  function LevelList(props, ref) {
+    return <ul {...props} ref={ref} className="dp-list" aria-label={StrRes.deptDirectory} />;
+  },
+);
+
+function LevelItem({ item, children, ...rest }: ItemProps<LevelEntry>) {
+  const gap = item.kind === 'gap';
   return (
-    <li>
-      <button type="button" className="dp-row" aria-label={m.user.nickname} onClick={onTap}>
-        <MemberBody m={m} keyword={keyword} />
-      </button>
+    <li {...rest} className={gap ? 'dp-gap' : undefined} aria-hidden={gap || undefined}>
+      {children}
     </li>
   );
 }
+
+const levelComponents = { List: LevelList, Item: LevelItem };
 
 /** The breadcrumb: the ancestors outermost first, then the department shown, in the brand blue. */
 const Breadcrumb = observer(function Breadcrumb({ logic }: { logic: DeptLevelLogic }) {
@@ -101,30 +142,51 @@ export const DeptLevelFrame = observer(function DeptLevelFrame({
   footer?: ReactNode;
 }) {
   const members = logic.memberList;
+  // a department may hold a thousand people: the rows are windowed over the page's scroller
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const entries: LevelEntry[] = [
+    ...(members.length > 0 ? [{ kind: 'gap' as const, key: 'gap:members' }] : []),
+    ...members.map((m, i) => ({ kind: 'member' as const, m, i })),
+    { kind: 'gap', key: 'gap:departments' },
+    ...logic.subDeptList.map((d, i) => ({ kind: 'dept' as const, d, i })),
+  ];
+  const empty = members.length === 0 && logic.subDeptList.length === 0 && !logic.isLoading;
   return (
     <div className="dp-page">
       <TitleBar.back title={logic.title} />
       <TapSearchBox hint={i18n.tr('search')} onTap={onSearch} />
       <Breadcrumb logic={logic} />
-      <div className="dp-scroll">
+      <div className="dp-scroll" ref={setScroller}>
         {header}
-        <ul className="dp-list" aria-label={StrRes.deptDirectory}>
-          {members.length > 0 && <li className="dp-gap" aria-hidden />}
-          {members.map((m, i) => memberRow(m, i))}
-          <li className="dp-gap" aria-hidden />
-          {logic.subDeptList.map((d, i) => (
-            <li key={`d:${d.departmentID ?? ''}#${i}`}>
-              <button
-                type="button"
-                className="dp-row dp-dept"
-                onClick={() => void logic.loadSubDeptAndMemberList(d)}
-              >
-                <span className="dp-dept-name">{deptRowText(d)}</span>
-                <RightOutline className="dp-arrow" aria-hidden />
-              </button>
-            </li>
-          ))}
-        </ul>
+        {empty ? (
+          <div className="dp-empty" role="status">
+            {StrRes.noContent}
+          </div>
+        ) : (
+          scroller && (
+            <Virtuoso
+              customScrollParent={scroller}
+              data={entries}
+              computeItemKey={(_, e) => entryKey(e)}
+              increaseViewportBy={400}
+              components={levelComponents}
+              itemContent={(_, e) =>
+                e.kind === 'gap' ? null : e.kind === 'member' ? (
+                  memberRow(e.m, e.i)
+                ) : (
+                  <button
+                    type="button"
+                    className="dp-row dp-dept"
+                    onClick={() => void logic.loadSubDeptAndMemberList(e.d)}
+                  >
+                    <span className="dp-dept-name">{deptRowText(e.d)}</span>
+                    <RightOutline className="dp-arrow" aria-hidden />
+                  </button>
+                )
+              }
+            />
+          )
+        )}
       </div>
       {footer}
     </div>

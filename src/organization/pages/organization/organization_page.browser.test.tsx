@@ -58,12 +58,13 @@ describe('OrganizationPage', () => {
   ])('with %s: one 10-unit gap per group, rows 64 high', async (_what, reply, gaps) => {
     const s = await shown(reply);
     await s.logic.loadSubDeptAndMemberList();
+    // the windowed list draws its rows once it has measured the page
+    await expect.element(s.screen.getByRole('button', { name: /^R&D（\d）$/ })).toBeVisible();
     const list = s.screen.getByRole('list', { name: '部门通讯录' }).element();
     const items = [...list.children] as HTMLElement[];
     const heights = items.map((e) => Math.round(e.getBoundingClientRect().height));
     expect(heights.filter((h) => h === 10)).toHaveLength(gaps);
     expect(heights.filter((h) => h !== 10).every((h) => h === 64)).toBe(true);
-    await expect.element(s.screen.getByRole('button', { name: /^R&D（\d）$/ })).toBeVisible();
   });
 
   it('a member tap without a profile opener says it cannot open one', async () => {
@@ -71,5 +72,19 @@ describe('OrganizationPage', () => {
     await s.logic.loadSubDeptAndMemberList();
     await userEvent.click(s.screen.getByRole('button', { name: 'Ann' }));
     expect(s.deps.toast).toHaveBeenCalledWith('无法查看该用户');
+  });
+
+  it('a department of a thousand people draws only the rows near the screen, and one with nobody says so', async () => {
+    const many = Array.from({ length: 1000 }, (_, i) => member(`p${i}`, `客服${i}`));
+    const s = await shown(level({ members: many }));
+    await s.logic.loadSubDeptAndMemberList();
+    await expect.element(s.screen.getByRole('button', { name: '客服0', exact: true })).toBeVisible();
+    const drawn = s.screen.container.querySelectorAll('.dp-row').length;
+    expect(drawn).toBeGreaterThan(5);
+    expect(drawn).toBeLessThan(60);
+
+    const none = await shown(level({}));
+    await none.logic.loadSubDeptAndMemberList();
+    await expect.element(none.screen.getByRole('status')).toHaveTextContent('暂无内容');
   });
 });

@@ -14,7 +14,12 @@ export const OrganizationPage = observer(function OrganizationPage({
       logic={logic}
       onSearch={() => logic.toSearch()}
       memberRow={(m, i) => (
-        <MemberRow key={`m:${m.user.userID}#${i}`} m={m} onTap={() => logic.viewDeptMemberInfo(m.member)} />
+        <MemberRow
+          key={`m:${m.user.userID}#${i}`}
+          bare
+          m={m}
+          onTap={() => logic.viewDeptMemberInfo(m.member)}
+        />
       )}
     />
   );

@@ -74,6 +74,8 @@ describe('the picker directory', () => {
 
   it('draws members first, then departments, rows 64 high with the position tag', async () => {
     const s = await openLevel({});
+    // the windowed list draws its rows once it has measured the page
+    await expect.element(s.screen.getByRole('button', { name: '研发中心（4）' })).toBeVisible();
     const list = s.screen.getByRole('list', { name: '部门通讯录' }).element();
     const rows = [...list.querySelectorAll<HTMLElement>('button')];
     expect(rows.map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual([

@@ -19,27 +19,29 @@ export const PickMemberRow = observer(function PickMemberRow({
   m,
   tapItem,
   keyword = '',
+  bare = false,
 }: {
   picker: SelectContactsLogic;
   m: MemberUser;
   /** What a tap hands the picker. */
   tapItem: unknown;
   keyword?: string;
+  /** Without its list item: the directory's windowed list gives the item. */
+  bare?: boolean;
 }) {
   const name = m.user.nickname;
-  return (
-    <li>
-      <PickRow
-        showCheck={!picker.isCardMode}
-        checked={picker.isChecked(m)}
-        dimmed={picker.isDefaultChecked(m)}
-        name={name}
-        avatar={<AvatarView url={m.user.faceURL} text={name} width={44} height={44} />}
-        title={<MemberTexts m={m} keyword={keyword} />}
-        onTap={picker.onTap(tapItem)}
-      />
-    </li>
+  const row = (
+    <PickRow
+      showCheck={!picker.isCardMode}
+      checked={picker.isChecked(m)}
+      dimmed={picker.isDefaultChecked(m)}
+      name={name}
+      avatar={<AvatarView url={m.user.faceURL} text={name} width={44} height={44} />}
+      title={<MemberTexts m={m} keyword={keyword} />}
+      onTap={picker.onTap(tapItem)}
+    />
   );
+  return bare ? row : <li>{row}</li>;
 });
 
 /** "/select_contacts_from_organization": the picker's way through the department directory. */
@@ -63,7 +65,7 @@ export const SelectContactsFromOrganizationPage = observer(function SelectContac
         )
       }
       memberRow={(m, i) => (
-        <PickMemberRow key={`m:${m.user.userID}#${i}`} picker={picker} m={m} tapItem={userInfoOf(m)} />
+        <PickMemberRow key={`m:${m.user.userID}#${i}`} bare picker={picker} m={m} tapItem={userInfoOf(m)} />
       )}
       footer={<CheckedConfirmView picker={picker} />}
     />
