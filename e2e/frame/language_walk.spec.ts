@@ -142,6 +142,41 @@ for (const lang of ['en', 'zh'] as const) {
       await expectOneLanguage(page, lang, 'friend-settings');
     });
 
+    test(`global search in ${lang}`, async ({ page }) => {
+      await signIn(page, lang);
+      // the conversations tab, whatever tab the language's choice left open
+      await page
+        .getByRole('tablist', { name: tr('homeNavigation') })
+        .getByRole('tab')
+        .first()
+        .click();
+      await page
+        .getByRole('button', { name: tr('search'), exact: true })
+        .filter({ visible: true })
+        .first()
+        .click();
+      const tabs = page.locator('.gs-tabs [role="tab"]');
+      await expect(tabs.first()).toBeVisible();
+      // each tab's name whole in its own box, the boxes side by side, the first one on screen
+      const boxes = await tabs.evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          return { left: r.left, right: r.right, fits: el.scrollWidth <= el.clientWidth + 1 };
+        }),
+      );
+      expect(boxes.every((b) => b.fits)).toBe(true);
+      for (let i = 1; i < boxes.length; i++)
+        expect(boxes[i].left).toBeGreaterThanOrEqual(boxes[i - 1].right - 1);
+      expect(boxes[0].left).toBeGreaterThanOrEqual(0);
+      await expectSeen(tabs.first());
+      // the last tab, tapped, comes fully into the bar
+      await tabs.last().click();
+      await expect(tabs.last()).toHaveAttribute('aria-selected', 'true');
+      // whole but for the bar's fraction of a pixel
+      await expect(tabs.last()).toBeInViewport({ ratio: 0.98 });
+      await expectOneLanguage(page, lang, 'global-search');
+    });
+
     test(`me and workbench in ${lang}`, async ({ page }) => {
       // fourteen screens, each read whole: over a minute on a slow machine
       test.slow();

@@ -519,7 +519,11 @@ export const GlobalSearchPage = observer(function GlobalSearchPage({
               className="gs-tab"
               aria-selected={i === logic.tabIndex}
               style={i === logic.tabIndex ? Styles.ts_0088FE_18sp : Styles.ts_8E9AB0_18sp}
-              onClick={() => logic.switchTab(i)}
+              onClick={(e) => {
+                logic.switchTab(i);
+                // a tab half out of a scrolled bar comes fully into it
+                e.currentTarget.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+              }}
             >
               {label}
             </button>
