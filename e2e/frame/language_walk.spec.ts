@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 import { test, expect } from '../fixtures';
 import { chooseEnglish, expectAccessible, expectSeen, signInAs } from '../helpers';
+import { longPress } from '../chat/chat_helpers';
 import { enUS } from '../../src/common/res/en_us';
 import { zhCN } from '../../src/common/res/zh_cn';
 
@@ -175,6 +176,29 @@ for (const lang of ['en', 'zh'] as const) {
       // whole but for the bar's fraction of a pixel
       await expect(tabs.last()).toBeInViewport({ ratio: 0.98 });
       await expectOneLanguage(page, lang, 'global-search');
+    });
+
+    test(`a message's long-press menu in ${lang}`, async ({ page }) => {
+      await signIn(page, lang);
+      await page
+        .getByRole('tablist', { name: tr('homeNavigation') })
+        .getByRole('tab')
+        .first()
+        .click();
+      await page.getByRole('listitem', { name: '张伟', exact: true }).click();
+      const bubble = page.locator('[data-route="/chat"] [data-msg-id] .chat-bubble').last();
+      await expect(bubble).toBeVisible();
+      await longPress(bubble);
+      await expectSeen(page.getByRole('menu'));
+      // every entry's word whole on its tile
+      const cut = await page
+        .getByRole('menu')
+        .locator('.chat-menu-label')
+        .evaluateAll((els) =>
+          els.filter((el) => el.scrollWidth > el.clientWidth + 1).map((el) => el.textContent),
+        );
+      expect(cut).toEqual([]);
+      await expectOneLanguage(page, lang, 'long-press-menu');
     });
 
     test(`me and workbench in ${lang}`, async ({ page }) => {
