@@ -700,7 +700,7 @@ export const enUS = {
   plsEnterPwd: 'Please enter your password.',
   plsEnterRightX: 'Please enter a valid %s.',
   plsEnterTagGroupName: 'Please enter a tag name.',
-  plsEnterVerificationCode: 'Enter the verification code',
+  plsEnterVerificationCode: 'Verification code',
   plsEnterYourX: 'Please enter your %s.',
   plsInputMeetingNo: 'Please enter the meeting ID.',
   plsInputMeetingSubject: 'Please enter the meeting topic.',
