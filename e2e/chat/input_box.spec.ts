@@ -397,7 +397,7 @@ test.describe('the box around the field', () => {
 
   test('multi-select and a left group take the place of the box', async ({ page }) => {
     await page.getByRole('checkbox', { name: '多选模式' }).check();
-    const bar = page.getByRole('toolbar', { name: 'multi-select' });
+    const bar = page.getByRole('toolbar', { name: '多选' });
     await expectSeen(bar.getByRole('button', { name: '删除' }));
     await expect(field(page)).toHaveCount(0);
     await bar.getByRole('button', { name: '删除' }).click();

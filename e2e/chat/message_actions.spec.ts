@@ -169,7 +169,7 @@ test('in the product group: menus and revoke by role, favourites, the pinned bar
   await pick(owner, '群主的新消息', '多选');
   await row(owner, '第二条置顶').getByRole('checkbox', { name: '选择' }).click();
   await chatPage(owner)
-    .getByRole('toolbar', { name: 'multi-select' })
+    .getByRole('toolbar', { name: '多选' })
     .getByRole('button', { name: '删除' })
     .click();
   const ask = owner.getByRole('dialog');

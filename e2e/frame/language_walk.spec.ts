@@ -199,6 +199,19 @@ for (const lang of ['en', 'zh'] as const) {
         );
       expect(cut).toEqual([]);
       await expectOneLanguage(page, lang, 'long-press-menu');
+
+      // the toolbox: its tiles on one line each row, whatever their labels
+      await page.mouse.click(10, 400);
+      await expect(page.getByRole('menu')).toHaveCount(0);
+      await page.getByRole('button', { name: tr('moreInput'), exact: true }).click();
+      const tiles = page.locator('.chat-toolbox-tile');
+      await expect(tiles.first()).toBeVisible();
+      const tops = await tiles.evaluateAll((els) =>
+        els.map((el) => Math.round(el.getBoundingClientRect().top)),
+      );
+      const rows = [...new Set(tops)];
+      expect(rows.length).toBeLessThanOrEqual(Math.ceil(tops.length / 4));
+      await expectOneLanguage(page, lang, 'toolbox');
     });
 
     test(`me and workbench in ${lang}`, async ({ page }) => {

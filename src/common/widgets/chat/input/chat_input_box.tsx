@@ -359,7 +359,7 @@ export function ChatMultiSelToolbox({
   onMergeForward: () => void;
 }) {
   return (
-    <div className="chat-multi-sel" role="toolbar" aria-label="multi-select">
+    <div className="chat-multi-sel" role="toolbar" aria-label={StrRes.menuMulti}>
       <MultiSelAction
         icon="ic_multi_box_del"
         label={StrRes.delete}
