@@ -166,6 +166,7 @@ describe('AccountSetupLogic', () => {
   function screen(setSelfInfo: AccountSetupDeps['setSelfInfo'], picked: number | undefined) {
     let user = UserFullInfo.fromJson({ userID: 'u1', addFriendPermission: 0 });
     const toasts: string[] = [];
+    let themeMode = 0;
     const logic = new AccountSetupLogic({
       ...fakeScreenUi(),
       userInfo: () => user,
@@ -174,8 +175,8 @@ describe('AccountSetupLogic', () => {
         change(user);
       },
       setSelfInfo,
-      storedThemeMode: () => 0,
-      applyThemeMode: () => undefined,
+      storedThemeMode: () => themeMode,
+      applyThemeMode: (mode) => void (themeMode = mode),
       pickOne: async () => picked,
       toast: (t) => void toasts.push(t),
       nav: {} as AccountSetupDeps['nav'],
@@ -201,5 +202,18 @@ describe('AccountSetupLogic', () => {
     const t = screen(async () => void sent++, undefined);
     await t.logic.modifyAddFriendSetupSet();
     expect(sent).toBe(0);
+  });
+
+  it('the theme chosen reads in the language of the moment, also after a switch', async () => {
+    const t = screen(async () => undefined, 2);
+    t.logic.onReady();
+    await t.logic.themeSetting();
+    expect(t.logic.themeLabel).toBe(zhCN.darkMode);
+    i18n.setLocale('en_US');
+    try {
+      expect(t.logic.themeLabel).toBe(enUS.darkMode);
+    } finally {
+      i18n.setLocale('zh_CN');
+    }
   });
 });

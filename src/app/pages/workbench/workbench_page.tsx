@@ -41,10 +41,12 @@ const AppTile = memo(function AppTile({
 function ModuleCard({ logic, module }: { logic: WorkbenchLogic; module: WorkbenchModule }) {
   const common = module.id === commonModuleId;
   const tap = (a: WorkbenchApp) => logic.onTapApp(a);
+  // the common module is the app's own: its name in the language of the moment, not of its load
+  const title = common ? StrRes.commonApps : module.title;
   return (
-    <section className="wb-card" aria-label={module.title}>
+    <section className="wb-card" aria-label={title}>
       <header className="wb-card-head">
-        <h3>{module.title}</h3>
+        <h3>{title}</h3>
         {common && (
           <button
             type="button"

@@ -40,11 +40,16 @@ export function addFriendOptionOf(permission: number | undefined): string {
 
 /** "/account_setup": the account's settings, two of them changed in place by a sheet. */
 export class AccountSetupLogic extends ScreenController {
-  themeLabel = '';
+  /** The stored theme mode; its label is read in the language of the moment. */
+  themeMode = 0;
 
   constructor(private readonly d: AccountSetupDeps) {
     super();
-    makeObservable(this, { themeLabel: observable });
+    makeObservable(this, { themeMode: observable });
+  }
+
+  get themeLabel(): string {
+    return themeLabelOf(this.themeMode);
   }
 
   override onReady(): void {
@@ -60,8 +65,8 @@ export class AccountSetupLogic extends ScreenController {
   }
 
   _updateTheme(): void {
-    const label = themeLabelOf(this.d.storedThemeMode());
-    runInAction(() => (this.themeLabel = label));
+    const mode = this.d.storedThemeMode();
+    runInAction(() => (this.themeMode = mode));
   }
 
   async themeSetting(): Promise<void> {
