@@ -59,6 +59,21 @@ export class I18n {
     return undefined;
   }
 
+  /** Whether the language puts spaces between its words (Chinese and Japanese do not). */
+  get spacesWords(): boolean {
+    return !['zh', 'ja'].includes(languageOf(this.locale || this.fallback));
+  }
+
+  /** Words put together as the language writes them: spaced, or side by side. */
+  words(...parts: string[]): string {
+    return parts.filter((p) => p !== '').join(this.spacesWords ? ' ' : '');
+  }
+
+  /** What follows a label before its value: a full-width colon in Chinese, ": " elsewhere. */
+  get colon(): string {
+    return this.spacesWords ? ': ' : '：';
+  }
+
   /** The text for a key; the key itself when no table of the locale or the fallback has it. */
   tr(key: string): string {
     if (!this.locale) return key;

@@ -1,3 +1,4 @@
+import { i18n } from '@/framework/i18n';
 import { useState } from 'react';
 import { StrRes } from '@/common/res/str_res';
 import { AvatarView } from '@/common/widgets/avatar_view';
@@ -38,7 +39,8 @@ export function ForwardHintDialog({
   return (
     <div className="fhd-card" role="dialog" aria-modal="true" aria-labelledby="fhd-heading">
       <h2 id="fhd-heading" className="fhd-heading">
-        {single ? StrRes.sentTo : StrRes.sentSeparatelyTo}：
+        {single ? StrRes.sentTo : StrRes.sentSeparatelyTo}
+        {i18n.colon.trimEnd()}
       </h2>
       {single ? (
         <div className="fhd-one">

@@ -88,7 +88,9 @@ export interface MediaChat {
 
 /** "时长不能超过5分钟". */
 export function videoLimitText(): string {
-  return i18n.tr('selectVideoLimit').replace('%s', String(maxAlbumVideoSeconds / 60)) + i18n.tr('minute');
+  return i18n
+    .tr('selectVideoLimit')
+    .replace('%s', i18n.words(String(maxAlbumVideoSeconds / 60), i18n.tr('minute')));
 }
 
 /** Pictures, videos, files, voice, places, cards and favourite emoji from the chat's toolbox. */

@@ -20,5 +20,5 @@ export const platformNames: Readonly<Record<number, string>> = {
 export function onlineStatusTextOf(status: UserStatusInfo): string {
   if (status.status === 0) return i18n.tr('offline');
   const names = status.platformIDs.map((id) => platformNames[id]).filter((n) => n !== undefined);
-  return `${names.join('/')}${i18n.tr('online')}`;
+  return i18n.words(names.join('/'), i18n.tr('online'));
 }

@@ -60,7 +60,7 @@ describe('booking a meeting', () => {
     expect(logic.enabled).toBe(false);
     logic.setSubject(' Weekly ');
     expect(logic.enabled).toBe(true);
-    expect(logic.durationText).toBe('1.5 Hours');
+    expect(logic.durationText).toBe('1.5 hours');
   });
 
   it('books 1.5 hours with the users as invitees and invites users and groups alike', async () => {
@@ -97,11 +97,26 @@ describe('booking a meeting', () => {
   });
 });
 
+describe('the lengths offered', () => {
+  it('reads one hour in the singular in English and keeps the Chinese as written', async () => {
+    const { hoursLabel } = await import('@/meeting/pages/book_meeting/book_meeting_logic');
+    expect([hoursLabel('1'), hoursLabel('1.5'), hoursLabel('2')]).toEqual(['1 hour', '1.5 hours', '2 hours']);
+    const { zhCN } = await import('@/common/res/zh_cn');
+    i18n.addTable('zh_CN', zhCN);
+    i18n.setLocale('zh_CN');
+    try {
+      expect([hoursLabel('1'), hoursLabel('1.5')]).toEqual(['1 小时', '1.5 小时']);
+    } finally {
+      i18n.setLocale('en_US');
+    }
+  });
+});
+
 describe('editing a meeting', () => {
   it.each([
-    [2700, '0.75 Hours'],
-    [3600, '1.0 Hours'],
-    [5400, '1.5 Hours'],
+    [2700, '0.75 hours'],
+    [3600, '1.0 hours'],
+    [5400, '1.5 hours'],
   ])('a meeting of %i s shows %s', (duration, text) => {
     const { logic } = make({}, meeting('m1', { duration }));
     expect(logic.durationText).toBe(text);

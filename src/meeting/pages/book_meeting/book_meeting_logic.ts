@@ -39,6 +39,11 @@ export interface BookMeetingDeps extends ScreenUi {
 }
 
 /** "/book_meeting": books a meeting with its attendees, or edits a meeting's name, start and duration. */
+/** A length in hours as the picker writes it: "1 小时", and in English "1 hour" and "1.5 hours". */
+export function hoursLabel(hours: string): string {
+  return i18n.spacesWords && hours === '1' ? i18n.tr('oneHour') : `${hours} ${i18n.tr('hours')}`;
+}
+
 export class BookMeetingLogic extends ScreenController {
   subject = '';
   startTimeText = '';
@@ -85,7 +90,7 @@ export class BookMeetingLogic extends ScreenController {
     this.scheduledStart = X.scheduledTime(m);
     this.durationSeconds = Math.trunc(X.duration(m) / 1000);
     this.startTimeText = formatTime(X.scheduledTime(m), this.format);
-    this.durationText = `${hoursText(this.durationSeconds)} ${i18n.tr('hours')}`;
+    this.durationText = hoursLabel(hoursText(this.durationSeconds));
     this.changedButtonStatus();
   }
 
@@ -116,7 +121,7 @@ export class BookMeetingLogic extends ScreenController {
   }
 
   async selectMeetingDuration(): Promise<void> {
-    const labels = this.durationOptions.map((h) => `${h} ${i18n.tr('hours')}`);
+    const labels = this.durationOptions.map((h) => hoursLabel(String(h)));
     const i = await this.d.pickDuration(labels);
     if (i !== undefined && labels[i]) this.setDuration(this.durationOptions[i], labels[i]);
   }

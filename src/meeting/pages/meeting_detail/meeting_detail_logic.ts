@@ -128,7 +128,7 @@ export class MeetingDetailLogic extends ScreenController {
   }
 
   get meetingDuration(): string {
-    return `${Math.trunc(X.duration(this.meetingInfo) / 60000)}${i18n.tr('minute')}`;
+    return i18n.words(String(Math.trunc(X.duration(this.meetingInfo) / 60000)), i18n.tr('minute'));
   }
 
   get attendeesNames(): string {
