@@ -18,17 +18,22 @@ const m = () => im().messageManager;
 const security = () => Locator.tryFind(SecurityCache);
 const muted = () => Locator.tryFind(AppController)?.shouldMuted ?? false;
 
-/** After the page has its focus back, a pick that brought neither change nor cancel counts as none. */
-export const pickSettleMs = 1500;
+/**
+ * How long after the page has its focus back a pick may still come (a file fetched from a cloud
+ * drive reports late) before one that brought neither a change nor a cancel counts as none.
+ * Browsers that report a cancel answer at once; this is for those that do not.
+ */
+export const pickSettleMs = 60_000;
 
 /**
  * Asks the page for files; each picked one is kept in the virtual file layer. A browser that
- * reports neither a pick nor a cancel answers none once the page has its focus back.
+ * reports neither a pick nor a cancel answers none a while after the page has its focus back.
  */
 export function chooseFiles(
   accept: string,
   multiple: boolean,
   doc: Document = document,
+  settleMs = pickSettleMs,
 ): Promise<Array<{ path: string; name: string; type: string; size: number }>> {
   return new Promise((resolve, reject) => {
     const input = doc.createElement('input');
@@ -41,7 +46,8 @@ export function chooseFiles(
     let timer: ReturnType<typeof setTimeout> | undefined;
     const onFocus = () => {
       clearTimeout(timer);
-      timer = setTimeout(() => done([]), pickSettleMs);
+      // files the input holds already count, though their change has not been told yet
+      timer = setTimeout(() => done([...(input.files ?? [])]), settleMs);
     };
     const done = (files: File[]) => {
       if (settled) return;
