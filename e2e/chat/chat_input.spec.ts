@@ -18,7 +18,7 @@ test('the chat screen hosts the input box: typing, an emoji, the draft', async (
   await expect(field(page)).toHaveText('晚上见');
   await expectSeen(chatPage(page).getByRole('button', { name: '发送' }));
   await chatPage(page).getByRole('button', { name: '表情' }).click();
-  await chatPage(page).getByRole('tab', { name: 'smileys and people' }).click();
+  await chatPage(page).getByRole('tab', { name: '表情与人物' }).click();
   await chatPage(page).getByRole('button', { name: 'Grinning Face', exact: true }).click();
   await expect(field(page)).toHaveText('晚上见😀');
   await page.screenshot({ path: test.info().outputPath('chat-emoji.png') });

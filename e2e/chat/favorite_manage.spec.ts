@@ -14,7 +14,7 @@ test('the custom emoji: add two, the same again is refused, manage and delete tw
   await openChat(page, 'Alice Chen');
   const chat = chatPage(page);
   await chat.getByRole('button', { name: '表情' }).click();
-  await chat.getByRole('tab', { name: 'favorite emoji' }).click();
+  await chat.getByRole('tab', { name: '收藏的表情' }).click();
   await chat.getByRole('button', { name: '添加' }).click();
 
   const manager = page.locator('[data-route="/favorite_manage"]');

@@ -217,7 +217,7 @@ test.describe('the emoji panel', () => {
 
   const panel = (page: Page) => page.getByRole('tablist', { name: '表情分类' });
 
-  async function openEmoji(page: Page, category = 'smileys and people'): Promise<void> {
+  async function openEmoji(page: Page, category = '表情与人物'): Promise<void> {
     await page.getByRole('button', { name: '表情' }).click();
     await panel(page).getByRole('tab', { name: category }).click();
   }
@@ -226,7 +226,7 @@ test.describe('the emoji panel', () => {
     const f = field(page);
     // never focused: appended
     await openEmoji(page);
-    await expect(panel(page).getByRole('tab', { name: 'recent' })).toHaveCount(1);
+    await expect(panel(page).getByRole('tab', { name: '最近使用' })).toHaveCount(1);
     await page.getByRole('button', { name: 'Grinning Face', exact: true }).click();
     await expect(f).toHaveText('😀');
     await page.screenshot({ path: test.info().outputPath('input-emoji.png') });
@@ -258,8 +258,8 @@ test.describe('the emoji panel', () => {
       .getByRole('button')
       .evaluateAll((els) => els.slice(20, 30).map((e) => e.getAttribute('aria-label') ?? ''));
     for (const n of names) await page.getByRole('button', { name: n, exact: true }).click();
-    await panel(page).getByRole('tab', { name: 'recent' }).click();
-    const recents = page.getByRole('tabpanel', { name: 'recent' }).getByRole('button');
+    await panel(page).getByRole('tab', { name: '最近使用' }).click();
+    const recents = page.getByRole('tabpanel', { name: '最近使用' }).getByRole('button');
     await expect(recents).toHaveCount(9);
     expect(await recents.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')))).toEqual(
       names.slice(1).reverse(),
@@ -277,7 +277,7 @@ test.describe('the emoji panel', () => {
   test('the favourites send the one tapped with its address as listed', async ({ page }) => {
     await page.getByRole('button', { name: '表情' }).click();
     await expectSeen(page.getByText('暂无使用记录'));
-    await page.getByRole('tab', { name: 'favorite emoji' }).click();
+    await page.getByRole('tab', { name: '收藏的表情' }).click();
     const favs = page.getByRole('button', { name: /^favorite \d/ });
     await expect(favs).toHaveCount(3);
     await expectSeen(page.getByRole('button', { name: '添加' }));

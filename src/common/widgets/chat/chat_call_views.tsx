@@ -1,3 +1,4 @@
+import { hoursLabel } from '@/common/utils/hours_text';
 import dayjs from 'dayjs';
 import { StrRes, trArgs } from '@/common/res/str_res';
 import { ImageView } from '@/common/extension/image_view';
@@ -57,7 +58,7 @@ export function ChatMeetingView(p: ChatMeetingViewProps) {
       </div>
       <div className="cc-meeting-lines">
         <Dotted text={trArgs('meetingStartTimeIs', dayjs(p.start * 1000).format(IMUtils.getTimeFormat2()))} />
-        <Dotted text={trArgs('meetingDurationIs', `${meetingHours(p.duration)} ${StrRes.hours}`)} />
+        <Dotted text={trArgs('meetingDurationIs', hoursLabel(meetingHours(p.duration)))} />
         <Dotted text={trArgs('meetingNoIs', p.id)} />
       </div>
       <div className="cc-meeting-join">

@@ -99,7 +99,7 @@ describe('booking a meeting', () => {
 
 describe('the lengths offered', () => {
   it('reads one hour in the singular in English and keeps the Chinese as written', async () => {
-    const { hoursLabel } = await import('@/meeting/pages/book_meeting/book_meeting_logic');
+    const { hoursLabel } = await import('@/common/utils/hours_text');
     expect([hoursLabel('1'), hoursLabel('1.5'), hoursLabel('2')]).toEqual(['1 hour', '1.5 hours', '2 hours']);
     const { zhCN } = await import('@/common/res/zh_cn');
     i18n.addTable('zh_CN', zhCN);

@@ -2,6 +2,7 @@ import { makeObservable, observable, observableRef, action } from 'mobx';
 import { ScreenController } from '@/framework/screen_controller';
 import { Logger } from '@/framework/log/logger';
 import { i18n } from '@/framework/i18n';
+import { hoursLabel } from '@/common/utils/hours_text';
 import { formatTime, languageCode } from '@/common/utils/time_format';
 import type { IMeetingRepository } from '@/meeting/repository/i_meeting_repository';
 import type { InviteToMeeting } from '@/meeting/meeting_client';
@@ -39,11 +40,6 @@ export interface BookMeetingDeps extends ScreenUi {
 }
 
 /** "/book_meeting": books a meeting with its attendees, or edits a meeting's name, start and duration. */
-/** A length in hours as the picker writes it: "1 小时", and in English "1 hour" and "1.5 hours". */
-export function hoursLabel(hours: string): string {
-  return i18n.spacesWords && hours === '1' ? i18n.tr('oneHour') : `${hours} ${i18n.tr('hours')}`;
-}
-
 export class BookMeetingLogic extends ScreenController {
   subject = '';
   startTimeText = '';

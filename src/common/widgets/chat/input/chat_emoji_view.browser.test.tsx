@@ -13,7 +13,7 @@ describe('the emoji panel', () => {
     );
     const controller = new ChatTextController();
     const screen = await render(<EmojiLayout controller={controller} />);
-    await screen.getByRole('tab', { name: 'smileys and people' }).click();
+    await screen.getByRole('tab', { name: '表情与人物' }).click();
     await screen.getByRole('button', { name: 'Grinning Face', exact: true }).click();
     expect(controller.text).toBe('😀');
   });

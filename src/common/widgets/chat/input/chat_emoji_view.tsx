@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
-import { StrRes } from '@/common/res/str_res';
+import { StrRes, type TextKey } from '@/common/res/str_res';
+import { i18n } from '@/framework/i18n';
 import { StrExt } from '@/common/extension/str_ext';
 import { assetUrl } from '@/common/utils/asset_loader';
 import { collapsed, type ChatTextController } from '@/common/widgets/chat/input/chat_text_controller';
@@ -36,16 +37,18 @@ const categoryIcons: Record<string, string> = {
   symbols: '🔣',
 };
 
-const categoryLabels: Record<string, string> = {
-  recent: 'recent',
-  people: 'smileys and people',
-  nature: 'animals and nature',
-  foods: 'food and drink',
-  activity: 'activity',
-  places: 'travel and places',
-  objects: 'objects',
-  symbols: 'symbols',
+/** Each category's name for a screen reader, in the language of the moment. */
+const categoryKeys: Record<string, TextKey> = {
+  recent: 'emojiRecent',
+  people: 'emojiPeople',
+  nature: 'emojiNature',
+  foods: 'emojiFoods',
+  activity: 'emojiActivity',
+  places: 'emojiPlaces',
+  objects: 'emojiObjects',
+  symbols: 'emojiSymbols',
 };
+const categoryLabel = (id: string) => (categoryKeys[id] ? i18n.tr(categoryKeys[id]) : id);
 
 /** The system emoji: a category bar opening on the recent ones, then a grid of eight columns. */
 export function EmojiLayout({ controller }: { controller: ChatTextController }) {
@@ -79,7 +82,7 @@ export function EmojiLayout({ controller }: { controller: ChatTextController }) 
             type="button"
             role="tab"
             aria-selected={id === tab}
-            aria-label={categoryLabels[id] ?? id}
+            aria-label={categoryLabel(id)}
             className="emoji-category"
             onClick={() => setTab(id)}
           >
@@ -92,7 +95,7 @@ export function EmojiLayout({ controller }: { controller: ChatTextController }) 
           style={{ width: `${100 / tabs.length}%`, transform: `translateX(${index * 100}%)` }}
         />
       </div>
-      <div className="emoji-grid-box" role="tabpanel" aria-label={categoryLabels[tab] ?? tab}>
+      <div className="emoji-grid-box" role="tabpanel" aria-label={categoryLabel(tab)}>
         {tab === 'recent' && shown.length === 0 ? (
           <div className="emoji-empty">{StrRes.noRecents}</div>
         ) : (
@@ -143,7 +146,7 @@ function FavoriteLayout({
           key={`${i}:${url}`}
           type="button"
           className="emoji-favorite"
-          aria-label={`favorite ${i + 1}`}
+          aria-label={i18n.trArgs('favoriteEmojiX', [i + 1])}
           onClick={() => onSelectedFavorite(i, url)}
         >
           <img src={StrExt.adjustThumbnailAbsoluteString(url, 200)} alt="" loading="lazy" />
@@ -157,8 +160,8 @@ function FavoriteLayout({
 export function ChatEmojiView(props: ChatEmojiViewProps) {
   const [selectedTab, setSelectedTab] = useState(0);
   const tabs = [
-    { icon: 'ic_emoji_tab', label: 'emoji' },
-    { icon: 'ic_favorite_tab', label: 'favorite emoji' },
+    { icon: 'ic_emoji_tab', label: i18n.tr('emojiTab') },
+    { icon: 'ic_favorite_tab', label: i18n.tr('favoriteEmojiTab') },
   ];
   return (
     <div className="chat-emoji-view">
