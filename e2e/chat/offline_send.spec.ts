@@ -52,7 +52,8 @@ async function shownTexts(page: Page, texts: readonly string[]): Promise<string[
 
 /** 张伟 (whose link can be cut, his page errors kept) and 王芳, each in their chat with the other. */
 async function twoChats(browser: Browser) {
-  const contextA = await browser.newContext();
+  // the app's worker, which keeps the shell for a reload without a network
+  const contextA = await browser.newContext({ serviceWorkers: 'allow' });
   const link = await cuttableCoreLink(contextA);
   const a = await contextA.newPage();
   const errors: string[] = [];
