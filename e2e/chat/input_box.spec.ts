@@ -278,7 +278,7 @@ test.describe('the emoji panel', () => {
     await page.getByRole('button', { name: '表情' }).click();
     await expectSeen(page.getByText('暂无使用记录'));
     await page.getByRole('tab', { name: '收藏的表情' }).click();
-    const favs = page.getByRole('button', { name: /^favorite \d/ });
+    const favs = page.getByRole('button', { name: /^收藏的表情 \d/ });
     await expect(favs).toHaveCount(3);
     await expectSeen(page.getByRole('button', { name: '添加' }));
     const sources = await favs

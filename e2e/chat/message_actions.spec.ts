@@ -168,10 +168,7 @@ test('in the product group: menus and revoke by role, favourites, the pinned bar
   // joint delete of two asks for these messages and leaves multi-select even when cancelled
   await pick(owner, '群主的新消息', '多选');
   await row(owner, '第二条置顶').getByRole('checkbox', { name: '选择' }).click();
-  await chatPage(owner)
-    .getByRole('toolbar', { name: '多选' })
-    .getByRole('button', { name: '删除' })
-    .click();
+  await chatPage(owner).getByRole('toolbar', { name: '多选' }).getByRole('button', { name: '删除' }).click();
   const ask = owner.getByRole('dialog');
   await expectSeen(ask.getByText('是否删除这些消息？'));
   await ask.getByRole('button', { name: '取消' }).click();
