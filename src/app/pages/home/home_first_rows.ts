@@ -1,9 +1,7 @@
 import { afterNextFrameDrawn } from '@/framework/next_frame';
 
 // Home's first rows of the tab it opens on: what they do not need (the portal, the update check,
-// the HTTP client's code) waits until they are on screen, so it stays off their road. On screen
-// means in full view: home slides in over the splash, and work started during the slide would
-// take the frames that carry the rows into view.
+// the HTTP client's code) waits until they are on screen, so it stays off their road.
 
 /** The longest anything waits for the rows: a home whose rows never come goes on without them. */
 export const firstRowsWaitMs = 3_000;
@@ -15,14 +13,7 @@ const waiting: Array<() => void> = [];
 export function homeRowsDrawn(): void {
   if (drawn) return;
   drawn = true;
-  afterNextFrameDrawn(() => void slidesEnded().then(() => waiting.splice(0).forEach((job) => job())));
-}
-
-/** Resolves once the routes' slides running now have ended (at once where none runs). */
-function slidesEnded(): Promise<unknown> {
-  const running = typeof document === 'undefined' ? [] : (document.getAnimations?.() ?? []);
-  const slides = running.filter((a) => (a as CSSAnimation).animationName?.startsWith('route-'));
-  return Promise.all(slides.map((a) => a.finished.catch(() => undefined)));
+  afterNextFrameDrawn(() => waiting.splice(0).forEach((job) => job()));
 }
 
 /** Runs `job` once home's first rows are on screen, or after `latestMs` at the latest. */
