@@ -77,6 +77,7 @@ export default defineBench('emulator load', async ({ smoke }) => {
   const wrong = (r: ServerRun) =>
     r.load.duplicated + r.paced.duplicated + r.load.reordered + r.paced.reordered;
   const stored = emu.load.acked + emu.paced.acked;
+  const bareStored = bare.load.acked + bare.paced.acked;
   const figures: Figure[] = [
     {
       name: 'emulator.sends_per_second',
@@ -130,10 +131,18 @@ export default defineBench('emulator load', async ({ smoke }) => {
       note: 'resident memory at the end of the load',
     },
     {
+      name: 'emulator.rss_after_warm_up',
+      value: emu.rssBefore / 2 ** 20,
+      unit: 'MiB',
+      baseline: bare.rssBefore / 2 ** 20,
+      note: 'resident memory before the load, its seed and code loaded',
+    },
+    {
       name: 'emulator.rss_growth_per_stored_message',
       value: (emu.rssAfter - emu.rssBefore) / stored / 1024,
       unit: 'KB',
-      note: `${stored} messages, ${(emu.rssAfter / 2 ** 20).toFixed(0)} MB at the end`,
+      baseline: (bare.rssAfter - bare.rssBefore) / bareStored / 1024,
+      note: `${stored} messages stored, bare ${bareStored} (the faster server stores more in the same time)`,
     },
   ];
   return figures;

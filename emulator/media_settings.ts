@@ -2,7 +2,7 @@
 // The emulator plays the media server itself under "/media" on its own origin; the settings
 // point the app and the emulator's servers at a real deployment instead.
 import { randomBytes } from 'node:crypto';
-import { AccessToken } from 'livekit-server-sdk';
+import { serverSdk } from './media/server_sdk';
 import { metaGet, metaSet, type Db } from './db';
 
 export interface MediaSettings {
@@ -53,7 +53,7 @@ export interface RoomGrant {
 }
 
 /** A room access token: the user is the identity, the profile rides in the metadata. */
-export function mediaRoomToken(
+export async function mediaRoomToken(
   settings: MediaSettings,
   user: RoomUser,
   roomID: string,
@@ -67,6 +67,7 @@ export function mediaRoomToken(
     faceURL: user.faceURL,
     remark: user.remark ?? '',
   };
+  const { AccessToken } = await serverSdk();
   const at = new AccessToken(settings.apiKey, settings.apiSecret, {
     identity: user.userID,
     name: user.nickname,

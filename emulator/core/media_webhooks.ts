@@ -1,7 +1,7 @@
 // The IM core hears of the media rooms as any server of a real deployment would: from the media
 // server's signed webhooks.
 import type { FastifyInstance } from 'fastify';
-import { WebhookReceiver } from 'livekit-server-sdk';
+import { serverSdk } from '../media/server_sdk';
 import type { CoreHub } from './core_hub';
 import { followMediaRoom, type MediaRoomChange } from './methods/signaling_methods';
 import { mediaSettings } from '../media_settings';
@@ -21,6 +21,7 @@ export function registerMediaWebhooks(app: FastifyInstance, hub: CoreHub): void 
       const s = mediaSettings(hub.db);
       let event;
       try {
+        const { WebhookReceiver } = await serverSdk();
         event = await new WebhookReceiver(s.apiKey, s.apiSecret).receive(
           String(req.body ?? ''),
           String(req.headers.authorization ?? ''),

@@ -1,6 +1,5 @@
 // Thumbnails as the file server makes them: a picture scaled to fit the asked box, never enlarged,
 // in its own format; animated GIFs are served whole, as the app asks them without a size.
-import sharp from 'sharp';
 
 /** The box of the thumbnail address the app makes ("?height=640&width=360&type=image"). */
 export const defaultThumbnailBox = { width: 360, height: 640 } as const;
@@ -57,6 +56,8 @@ export async function thumbnail(
   const key = `${fileID}:${box.width}x${box.height}`;
   const hit = cache.get(key);
   if (hit) return hit;
+  // the image library is loaded with the first picture: most runs never scale one
+  const { default: sharp } = await import('sharp');
   const made = await sharp(data)
     .rotate()
     .resize(box.width, box.height, { fit: 'inside', withoutEnlargement: true })

@@ -4,7 +4,9 @@
 // the media server's room service (its server SDK's client), so a real media server can take
 // the stand-in's place; tests plug a recording sink to read what would have been sent.
 import type { AddressInfo } from 'node:net';
-import { DataPacket_Kind, RoomServiceClient } from 'livekit-server-sdk';
+import { DataPacket_Kind } from '@livekit/protocol';
+import type { RoomServiceClient } from 'livekit-server-sdk';
+import { serverSdk } from '../media/server_sdk';
 import type { Emulator } from '../emulator';
 import { mediaSettings } from '../media_settings';
 
@@ -62,7 +64,7 @@ export class RoomServiceRoomSink implements MeetingRoomSink {
 
   constructor(private readonly emu: Emulator) {}
 
-  private client(): RoomServiceClient | undefined {
+  private async client(): Promise<RoomServiceClient | undefined> {
     const settings = mediaSettings(this.emu.db);
     let host = settings.liveURL;
     if (!host) {
@@ -71,12 +73,13 @@ export class RoomServiceRoomSink implements MeetingRoomSink {
       if (!address || typeof address === 'string') return undefined;
       host = `http://127.0.0.1:${address.port}`;
     }
+    const { RoomServiceClient } = await serverSdk();
     return new RoomServiceClient(host, settings.apiKey, settings.apiSecret);
   }
 
   private run(what: string, step: (c: RoomServiceClient) => Promise<unknown>): Promise<void> {
     const next = this.queue.then(async () => {
-      const c = this.client();
+      const c = await this.client();
       if (!c) return;
       try {
         await step(c);

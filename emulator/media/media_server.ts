@@ -3,7 +3,8 @@
 // their data packets passed on with the sender the server knows, and the room's metadata.
 import { randomBytes } from 'node:crypto';
 import type { WebSocket } from 'ws';
-import { TokenVerifier, type ClaimGrants } from 'livekit-server-sdk';
+import type { ClaimGrants } from 'livekit-server-sdk';
+import { serverSdk } from './server_sdk';
 import {
   ClientConfigSetting,
   ClientConfiguration,
@@ -35,7 +36,7 @@ import {
   UserPacket,
   type AddTrackRequest,
 } from '@livekit/protocol';
-import { PeerLink, type DataKind, type IncomingMedia, type LinkTarget } from './peer_link';
+import type { DataKind, IncomingMedia, LinkTarget, PeerLink } from './peer_link';
 import type { MediaSettings } from '../media_settings';
 
 export type WebhookEvent = 'room_started' | 'room_finished' | 'participant_joined' | 'participant_left';
@@ -175,6 +176,13 @@ const dataKinds: Record<DataKind, DataPacket_Kind> = {
   lossy: DataPacket_Kind.LOSSY,
 };
 
+// The WebRTC stack is a quarter of the emulator's resident memory at rest, and most runs carry
+// no call: it is loaded with the first admission.
+let peerLinks: typeof import('./peer_link') | undefined;
+async function loadPeerLinks(): Promise<void> {
+  peerLinks ??= await import('./peer_link');
+}
+
 export class MediaServer {
   readonly rooms = new Map<string, MediaRoom>();
   private readonly speakerTimer: ReturnType<typeof setInterval>;
@@ -206,9 +214,13 @@ export class MediaServer {
   /** Checks a room token: signed with the key, alive, and allowing a join of a named room. */
   async admit(token: string | undefined): Promise<Admission> {
     if (!token) throw new TokenRefused('no access token');
+    // every socket comes through here before it is attached, so the peer connections are loaded
+    // by the time a participant is welcomed
+    await loadPeerLinks();
     const s = this.opts.settings();
     let grants: ClaimGrants;
     try {
+      const { TokenVerifier } = await serverSdk();
       grants = await new TokenVerifier(s.apiKey, s.apiSecret).verify(token);
     } catch (e) {
       throw new TokenRefused(`invalid token: ${e instanceof Error ? e.message : String(e)}`);
@@ -329,7 +341,8 @@ export class MediaServer {
   }
 
   private welcome(p: MediaParticipant): void {
-    p.link = new PeerLink(
+    if (!peerLinks) throw new Error('a participant was welcomed before its admission');
+    p.link = new peerLinks.PeerLink(
       { host: this.host },
       {
         candidate: (target, candidate) =>

@@ -3,7 +3,8 @@
 // through these, so a real deployment can stand in their place.
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { AccessToken, TokenVerifier, type ClaimGrants } from 'livekit-server-sdk';
+import type { ClaimGrants } from 'livekit-server-sdk';
+import { serverSdk } from './server_sdk';
 import {
   CreateRoomRequest,
   DataPacket_Kind,
@@ -135,6 +136,7 @@ export function registerRoomService(
     let grants: ClaimGrants;
     try {
       const s = settings();
+      const { TokenVerifier } = await serverSdk();
       grants = await new TokenVerifier(s.apiKey, s.apiSecret).verify(token);
     } catch {
       return twirp(new TwirpError(401, 'unauthenticated', 'invalid authorization token'));
@@ -163,6 +165,7 @@ export async function signedWebhook(
     id: `EV_${Date.now().toString(36)}${Math.random().toString(36).slice(2, 8)}`,
     createdAt: BigInt(Math.floor(Date.now() / 1000)),
   }).toJsonString();
+  const { AccessToken } = await serverSdk();
   const at = new AccessToken(settings.apiKey, settings.apiSecret, { ttl: 300 });
   at.sha256 = createHash('sha256').update(body).digest('base64');
   return { body, authorization: await at.toJwt() };
