@@ -28,6 +28,11 @@ export interface RouteEntry {
   durationMs?: number;
   /** False keeps the page beneath drawn under this one (a transparent route). */
   opaque?: boolean;
+  /**
+   * The page is drawn once its slide has begun: the push's frame carries only the empty page, so
+   * the slide is not held back by the building of a heavy page, which goes on under it.
+   */
+  drawnOnceSliding?: boolean;
   /** A title handed to a page built in place. */
   title?: string;
 }

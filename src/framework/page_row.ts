@@ -13,6 +13,8 @@ export interface PageRow {
   load?: RouteLoader;
   popGesture?: boolean;
   preventDuplicates?: boolean;
+  /** The page is built under its slide rather than before it (see `RouteEntry.drawnOnceSliding`). */
+  drawnOnceSliding?: boolean;
 }
 
 /** Every page slides in horizontally over this long. */

@@ -115,14 +115,24 @@ function DefaultRouteError({ error, retry }: { error: unknown; retry: () => void
   );
 }
 
+/** Whether a page that waits for its slide may be drawn: after the frame that began the slide. */
+function useSlideBegun(waits: boolean): boolean {
+  const [begun, setBegun] = useState(!waits);
+  useEffect(() => (begun ? undefined : afterNextFrameDrawn(() => setBegun(true))), [begun]);
+  return begun;
+}
+
 const RoutePage = observer(function RoutePage({
   route,
   errors,
+  slidingIn,
 }: {
   route: RouteInstance;
   errors: RouteErrorHandling;
+  slidingIn: boolean;
 }) {
-  const Page = route.page;
+  const slideBegun = useSlideBegun(slidingIn && route.entry.drawnOnceSliding === true);
+  const Page = slideBegun ? route.page : undefined;
   if (route.loadError) {
     return (
       <div className="route-load-error" role="alert">
@@ -255,7 +265,7 @@ export const NavigatorView = observer(function NavigatorView({
             style={style}
           >
             <CoveredContext.Provider value={!visible}>
-              <RoutePage route={route} errors={errors} />
+              <RoutePage route={route} errors={errors} slidingIn={moving && motion!.direction === 'in'} />
             </CoveredContext.Provider>
             {passive && <div className="route-shield" />}
             {isTop && canSwipe && (

@@ -71,5 +71,6 @@ function pageEntry(row: PageRow): RouteEntry {
     preventDuplicates: row.preventDuplicates ?? true,
     transition: 'slide',
     durationMs: pageTransitionMs,
+    ...(row.drawnOnceSliding ? { drawnOnceSliding: true } : {}),
   };
 }

@@ -6,5 +6,8 @@ export const chatRoutes: readonly PageRow[] = [
     name: '/chat',
     load: () => import('@/app/pages/chat/chat_route_loaders').then((m) => m.loadChat()),
     preventDuplicates: false,
+    // the chat's logic and first rows cost more than a frame on a slow phone: they are built
+    // while it slides in, not before
+    drawnOnceSliding: true,
   },
 ];
