@@ -19,6 +19,9 @@ export default defineConfig({
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     trace: 'retain-on-failure',
+    // requests a service worker takes are not seen by page.route: the scenarios that route
+    // requests to stage a failure would race the app's worker; the few about the worker allow it
+    serviceWorkers: 'block',
     launchOptions: { executablePath: findChromium(), args: chromiumArgs },
   },
 });

@@ -32,6 +32,8 @@ export async function signedInWithMedia(browser: Browser, baseURL: string, accou
     locale: 'zh-CN',
     timezoneId: 'Asia/Shanghai',
     permissions: ['camera', 'microphone'],
+    // the app's worker posts the call notifications these users see
+    serviceWorkers: 'allow',
   });
   const page = await context.newPage();
   await page.addLocatorHandler(page.getByRole('dialog', { name: '发现新版本' }), async (dialog) => {

@@ -52,7 +52,8 @@ async function shownTexts(page: Page, texts: readonly string[]): Promise<string[
 
 /** 张伟 (whose link can be cut, his page errors kept) and 王芳, each in their chat with the other. */
 async function twoChats(browser: Browser) {
-  const contextA = await browser.newContext();
+  // the app's worker, which keeps the shell for a reload without a network
+  const contextA = await browser.newContext({ serviceWorkers: 'allow' });
   const link = await cuttableCoreLink(contextA);
   const a = await contextA.newPage();
   const errors: string[] = [];
@@ -140,5 +141,38 @@ test('texts typed with the core unreachable and the page reloaded before it is b
   for (const t of texts) await expect(row(b, t)).toHaveCount(1);
   await openChat(a, '王芳');
   await expectDelivered(a, b, texts);
+  expect(errors).toEqual([]);
+});
+
+test('with no network at all the reloaded tab opens the app from the device, and its waiting texts go once it is back', async ({
+  browser,
+}) => {
+  const { a, b, link, errors } = await twoChats(browser);
+  // the app's worker has kept the start page and the files this run loaded
+  await expect
+    .poll(
+      () =>
+        a.evaluate(async () => {
+          const keys = await (await caches.open('app-shell-v1')).keys();
+          return keys.some((r) => new URL(r.url).pathname === '/') && keys.length > 3;
+        }),
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  await link.cut();
+  const texts = ['无网重载第一条', '无网重载第二条'];
+  for (const t of texts) await send(a, t);
+  for (const t of texts) await expect(sending(a, t)).toBeVisible();
+  await a.reload();
+  // the app's own splash, not the browser's page for a missing network
+  await expect(a.locator('img.splash-icon')).toBeVisible();
+  await a.screenshot({ path: test.info().outputPath('offline-reloaded.png') });
+  await expect(chatList(b).getByText(/^无网重载/)).toHaveCount(0);
+
+  await link.restore();
+  await expect(row(b, texts[0])).toBeVisible({ timeout: 30_000 });
+  for (const t of texts) await expectSeen(row(b, t));
+  expect(await shownTexts(b, texts)).toEqual(texts);
+  for (const t of texts) await expect(row(b, t)).toHaveCount(1);
   expect(errors).toEqual([]);
 });

@@ -8,6 +8,7 @@ import { Navigator } from '@/framework/navigator';
 import { PackageBridge } from '@/common/services/package_bridge';
 import { OfflinePushInfoBuilder } from '@/common/utils/offline_push_info_builder';
 import { whenIdle } from '@/app/pages/home/home_tabs';
+import { keepAppShell } from '@/platform/offline/app_shell';
 import { afterHomeRows } from '@/app/pages/home/home_first_rows';
 import { ConversationOpener } from '@/app/core/session/conversations/conversation_opener';
 import type { IMController } from '@/app/core/session/im_controller';
@@ -261,6 +262,8 @@ export function startLaterServices(c: LaterContext): LaterServices {
   if (!c.callsDrivenByPage) live.onInitLive();
   // a call's first signal then finds its code here
   whenIdle(() => void live.loadStack().catch((e: unknown) => log.failed('load the call stack', e)));
+  // the next start without a network finds the app's own files on the device
+  whenIdle(() => void keepAppShell());
   Locator.put(AppController, app, { permanent: true });
   sendKeptTextsWhenConnected(c);
   return { app, alerts, push, cache, outbox, live };
