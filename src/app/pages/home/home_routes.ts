@@ -1,11 +1,7 @@
 import type { PageRow } from '@/framework/page_row';
 
 /** The home routes: on the sign-in road, so their loaders ride with the table. */
-export const homeRoutes: readonly PageRow[] = [
-  {
-    name: '/home',
-    load: () => import('@/app/pages/home/home_module').then((m) => m.loadHomeModule()),
-    // home's first rows take a long frame: they are drawn while home slides in over the splash
-    drawnOnceSliding: true,
-  },
-];
+export const homeRoutes = [
+  // not drawn under its slide: an automatic sign-in's lock must cover home's very first rows
+  { name: '/home', load: () => import('@/app/pages/home/home_module').then((m) => m.loadHomeModule()) },
+] as const satisfies readonly PageRow[];
