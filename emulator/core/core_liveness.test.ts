@@ -38,11 +38,15 @@ it('a silently dead socket is cut within a few beats, pushes follow, and the cat
     },
   });
   const arrived: string[] = [];
+  // the sync marks and the texts, in the order the device got them
+  const heard: string[] = [];
   channel.setMethodCallHandler((c) => {
     const type = String(c.arguments.type);
+    if (type === 'onSyncServerStart' || type === 'onSyncServerFinish') heard.push(type);
     if (type !== 'onRecvNewMessage' && type !== 'onRecvOfflineNewMessage') return;
     const m = JSON.parse((c.arguments.data as { message: string }).message) as Texts;
     if (m.textElem?.content) arrived.push(m.textElem.content);
+    if (m.textElem?.content) heard.push(m.textElem.content);
   });
   await channel.invokeMethod('initSDK', { platformID: 5 });
   await channel.invokeMethod('login', { userID: 'u1002', token: emu.tokens.issue('u1002', 'im') });
@@ -70,6 +74,7 @@ it('a silently dead socket is cut within a few beats, pushes follow, and the cat
   expect(pushed).toEqual(['while-away']);
 
   // the device comes back on a new connection
+  const beforeReturn = heard.length;
   sockets[0].terminate();
   await vi.waitFor(() => expect(online()).toBe(true), { timeout: 5000 });
   const once = () => [...new Set(arrived)];
@@ -80,5 +85,12 @@ it('a silently dead socket is cut within a few beats, pushes follow, and the cat
     'into-the-dead-socket',
     'while-away',
   ]);
+  // the catch-up is a sync of its own, marked as the first one was: the app waits for its end
+  // before it notifies or opens a tapped chat
+  await vi.waitFor(() => expect(heard.slice(beforeReturn)).toContain('onSyncServerFinish'));
+  const back = heard.slice(beforeReturn);
+  expect(back.indexOf('while-away')).toBeGreaterThan(back.indexOf('onSyncServerStart'));
+  expect(back.indexOf('onSyncServerStart')).toBeGreaterThanOrEqual(0);
+  expect(back.indexOf('onSyncServerFinish')).toBeGreaterThan(back.indexOf('while-away'));
   channel.dispose();
 }, 20_000);

@@ -110,7 +110,12 @@ export function registerConversationMethods(hub: CoreHub): void {
       const since = offlineSince.get(c);
       if (since !== undefined) {
         offlineSince.delete(c);
+        // a core back from a lost link synchronises what it missed, and says so as at its first
+        // connection: its app waits for the end of a sync before it notifies or opens a tapped chat
+        hub.emit(c, 'conversationListener', 'onSyncServerStart', false);
         catchUp(hub, c, userID, since);
+        hub.emit(c, 'conversationListener', 'onSyncServerProgress', 100);
+        hub.emit(c, 'conversationListener', 'onSyncServerFinish', false);
       }
       if (synced.has(c)) continue;
       synced.add(c);
