@@ -37,7 +37,12 @@ const floorRules = Object.entries(floor).map(([layer, below]) => {
 // Who may put the app together: only the composition root (app/start) imports the route table and
 // the start-up; the routes know the start-up only through what it hands in; the app's core knows no
 // screen. Tests may reach past these, as they put pieces together themselves.
-const theTable = { group: ['@/app/routes/app_pages'], message: 'only app/start imports the route table' };
+// the names of its routes are a type any file may use
+const theTable = {
+  group: ['@/app/routes/app_pages'],
+  message: 'only app/start imports the route table',
+  allowTypeImports: true,
+};
 const theStart = {
   group: ['@/app/start', '@/app/start/**'],
   message: 'only app/start and main.tsx import the start-up',

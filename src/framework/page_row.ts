@@ -34,3 +34,25 @@ export function groupLoaders(
     return load();
   };
 }
+
+/** A group's loader table: exactly one loader per route name the group declares. */
+export type RouteLoaders<Names extends readonly string[]> = Readonly<Record<Names[number], RouteLoader>>;
+
+/** What a row may say beside its name and loader. */
+export type RowOptions = Omit<PageRow, 'name' | 'load'>;
+
+/**
+ * A group's rows, each route's name written once in `names`: the loader table comes in the
+ * group's own chunk and must hold a loader for every name (its file says
+ * `satisfies RouteLoaders<typeof names>`, so a missing or extra loader fails the type check
+ * rather than the first tap). `options` adds a route's own flags.
+ */
+export function groupRows<const Names extends readonly string[]>(
+  names: Names,
+  table: () => Promise<RouteLoaders<Names>>,
+  options: Partial<Record<Names[number], RowOptions>> = {},
+): ReadonlyArray<PageRow & { readonly name: Names[number] }> {
+  const load = groupLoaders(table);
+  const own: Partial<Record<string, RowOptions>> = options;
+  return names.map((name: Names[number]) => ({ name, load: load(name), ...own[name] }));
+}

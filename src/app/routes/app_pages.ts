@@ -25,7 +25,7 @@ import { MPages } from '@/meeting/routes/m_pages';
 import { laterServicesReady } from '@/app/core/session/later_services_gate';
 
 /** Every group's rows in table order: the app's, then the organisation's, then the meeting's. */
-const rows: readonly PageRow[] = [
+const rows = [
   ...splashRoutes,
   ...loginRoutes,
   ...homeRoutes,
@@ -47,7 +47,10 @@ const rows: readonly PageRow[] = [
   ...announcementRoutes,
   ...OPages.rows,
   ...MPages.rows,
-];
+] as const satisfies readonly PageRow[];
+
+/** The name of every full-screen route: what the starters open, checked by the type checker. */
+export type AppRouteName = (typeof rows)[number]['name'];
 
 /** The routes drawn before the session's later services: the pages past them wait for those. */
 const firstRows: ReadonlySet<PageRow> = new Set([...splashRoutes, ...loginRoutes, ...homeRoutes]);

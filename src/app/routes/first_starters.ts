@@ -4,6 +4,7 @@ import { loadOnce } from '@/framework/load_once';
 import { Navigator, type NavOptions, type RouteInstance } from '@/framework/navigator';
 import type { AppNavigator } from '@/app/routes/app_navigator';
 import type { UserInfo } from '@/sdk/models/user_info';
+import type { AppRouteName } from '@/app/routes/app_pages';
 
 // The ways of opening a screen that the start itself takes (home from the splash, the sign-in on a
 // sign-out), apart from the starters of every other screen, whose code comes after home's rows.
@@ -14,7 +15,7 @@ export function nav(): Navigator | undefined {
   return Locator.tryFind(Navigator);
 }
 
-export function push<R = unknown>(name: string, args?: unknown, preventDuplicates = true): Result<R> {
+export function push<R = unknown>(name: AppRouteName, args?: unknown, preventDuplicates = true): Result<R> {
   const n = nav();
   if (!n) return undefined;
   if (preventDuplicates && n.currentRoute === name) return undefined;
@@ -23,15 +24,15 @@ export function push<R = unknown>(name: string, args?: unknown, preventDuplicate
   return n.push<R>(name, options);
 }
 
-export function off<R = unknown>(name: string, args?: unknown): Result<R> {
+export function off<R = unknown>(name: AppRouteName, args?: unknown): Result<R> {
   return nav()?.off<R>(name, args === undefined ? {} : { arguments: args });
 }
 
-export function offAll<R = unknown>(name: string, args?: unknown): Result<R> {
+export function offAll<R = unknown>(name: AppRouteName, args?: unknown): Result<R> {
   return nav()?.offAll<R>(name, args === undefined ? {} : { arguments: args });
 }
 
-export function offUntil<R = unknown>(name: string, keepName: string, args?: unknown): Result<R> {
+export function offUntil<R = unknown>(name: AppRouteName, keepName: AppRouteName, args?: unknown): Result<R> {
   return nav()?.offNamedUntil<R>(
     name,
     (r: RouteInstance) => r.name === keepName,

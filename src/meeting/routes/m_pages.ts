@@ -8,7 +8,7 @@ const bindings = () =>
 
 /** The meeting screens' routes, made like those of the app's table; each loads in a chunk of its own. */
 export class MPages {
-  static readonly rows: readonly PageRow[] = [
+  static readonly rows = [
     {
       name: '/meeting',
       load: async (): Promise<RouteModule> => {
@@ -79,5 +79,5 @@ export class MPages {
         return { page: PreJoinMeetingPage, binding: b.preJoinMeetingBinding };
       },
     },
-  ];
+  ] as const satisfies readonly PageRow[];
 }

@@ -1,7 +1,8 @@
-import type { RouteModule } from '@/framework/navigator';
+import type { RouteLoaders } from '@/framework/page_row';
+import type { oRouteNames } from '@/organization/routes/o_pages';
 
 /** The loaders of the directory's routes: each brings its page and binding in a chunk of their own. */
-export const oRouteLoaders: Readonly<Record<string, () => Promise<RouteModule>>> = {
+export const oRouteLoaders = {
   '/organization': async () => {
     const [{ OrganizationPage }, { OrganizationBinding }] = await Promise.all([
       import('@/organization/pages/organization/organization_page'),
@@ -16,4 +17,4 @@ export const oRouteLoaders: Readonly<Record<string, () => Promise<RouteModule>>>
     ]);
     return { page: SearchOrganizationPage, binding: new SearchOrganizationBinding() };
   },
-};
+} satisfies RouteLoaders<typeof oRouteNames>;

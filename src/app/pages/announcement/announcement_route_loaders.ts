@@ -1,10 +1,11 @@
-import type { RouteLoader } from '@/framework/page_row';
+import type { RouteLoaders } from '@/framework/page_row';
+import type { announcementRouteNames } from '@/app/pages/announcement/announcement_routes';
 
 const announcementPages = () => import('@/app/pages/announcement/announcement_pages');
 const announcementBindings = () => import('@/app/pages/announcement/announcement_bindings');
 
 /** The loaders of the announcement routes: their pages and bindings in a chunk of their own. */
-export const announcementRouteLoaders: Readonly<Record<string, RouteLoader>> = {
+export const announcementRouteLoaders = {
   '/announcement_list': async () => {
     const [p, b] = await Promise.all([announcementPages(), announcementBindings()]);
     return { page: p.AnnouncementListPage, binding: b.announcementListBinding };
@@ -13,4 +14,4 @@ export const announcementRouteLoaders: Readonly<Record<string, RouteLoader>> = {
     const [p, b] = await Promise.all([announcementPages(), announcementBindings()]);
     return { page: p.AnnouncementDetailPage, binding: b.announcementDetailBinding };
   },
-};
+} satisfies RouteLoaders<typeof announcementRouteNames>;

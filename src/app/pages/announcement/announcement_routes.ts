@@ -1,11 +1,9 @@
-import { groupLoaders, type PageRow } from '@/framework/page_row';
+import { groupRows } from '@/framework/page_row';
 
-const load = groupLoaders(() =>
-  import('@/app/pages/announcement/announcement_route_loaders').then((m) => m.announcementRouteLoaders),
-);
+/** The routes of this group; its loader table holds one loader for each. */
+export const announcementRouteNames = ['/announcement_list', '/announcement_detail'] as const;
 
 /** The announcement routes, in a chunk of their own. */
-export const announcementRoutes: readonly PageRow[] = [
-  { name: '/announcement_list', load: load('/announcement_list') },
-  { name: '/announcement_detail', load: load('/announcement_detail') },
-];
+export const announcementRoutes = groupRows(announcementRouteNames, () =>
+  import('@/app/pages/announcement/announcement_route_loaders').then((m) => m.announcementRouteLoaders),
+);

@@ -1,7 +1,7 @@
 import type { PageRow } from '@/framework/page_row';
 
 /** The chat routes, in a chunk of their own. */
-export const chatRoutes: readonly PageRow[] = [
+export const chatRoutes = [
   {
     name: '/chat',
     load: () => import('@/app/pages/chat/chat_route_loaders').then((m) => m.loadChat()),
@@ -10,4 +10,4 @@ export const chatRoutes: readonly PageRow[] = [
     // while it slides in, not before
     drawnOnceSliding: true,
   },
-];
+] as const satisfies readonly PageRow[];

@@ -1,7 +1,8 @@
-import type { RouteModule } from '@/framework/navigator';
+import type { RouteLoaders } from '@/framework/page_row';
+import type { contactsRouteNames } from '@/app/pages/contacts/contacts_routes';
 
 /** The loaders of the contacts screens' routes: each brings its page and binding in a chunk of their own. */
-export const contactsRouteLoaders: Record<string, () => Promise<RouteModule>> = {
+export const contactsRouteLoaders = {
   '/user_detail': async () => {
     const [{ UserDetailPage }, { UserDetailBinding }] = await Promise.all([
       import('@/app/pages/contacts/user_detail/user_detail_page'),
@@ -170,4 +171,4 @@ export const contactsRouteLoaders: Record<string, () => Promise<RouteModule>> = 
     ]);
     return { page: TagNotificationDetailPage, binding: new TagNotificationDetailBinding() };
   },
-};
+} satisfies RouteLoaders<typeof contactsRouteNames>;

@@ -1,7 +1,7 @@
 import type { PageRow } from '@/framework/page_row';
 
 /** The conversation routes, in a chunk of their own. */
-export const conversationRoutes: readonly PageRow[] = [
+export const conversationRoutes = [
   {
     name: '/conversation_group_manage',
     load: () =>
@@ -9,4 +9,4 @@ export const conversationRoutes: readonly PageRow[] = [
         m.loadConversationGroupManage(),
       ),
   },
-];
+] as const satisfies readonly PageRow[];

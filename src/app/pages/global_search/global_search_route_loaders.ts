@@ -1,7 +1,8 @@
-import type { RouteModule } from '@/framework/navigator';
+import type { RouteLoaders } from '@/framework/page_row';
+import type { globalSearchRouteNames } from '@/app/pages/global_search/global_search_routes';
 
 /** The loaders of the search screens' routes: each brings its page and binding in a chunk of its own. */
-export const searchRouteLoaders: Record<string, () => Promise<RouteModule>> = {
+export const searchRouteLoaders = {
   '/global_search': async () => {
     const [{ GlobalSearchPage }, { GlobalSearchBinding }] = await Promise.all([
       import('@/app/pages/global_search/global_search_page'),
@@ -30,4 +31,4 @@ export const searchRouteLoaders: Record<string, () => Promise<RouteModule>> = {
     ]);
     return { page: ExpandChatHistoryPage, binding: new ExpandChatHistoryBinding() };
   },
-};
+} satisfies RouteLoaders<typeof globalSearchRouteNames>;

@@ -1,9 +1,10 @@
-import type { RouteModule } from '@/framework/navigator';
+import type { RouteLoaders } from '@/framework/page_row';
+import type { mineRouteNames } from '@/app/pages/mine/mine_routes';
 
 const bindings = () => import('@/app/pages/mine/settings_bindings');
 
 /** The loaders of the me tab's settings routes, each page in a chunk of its own. */
-export const mineRouteLoaders: Record<string, () => Promise<RouteModule>> = {
+export const mineRouteLoaders = {
   '/work_status': async () => {
     const [{ WorkStatusPage }, { WorkStatusBinding }] = await Promise.all([
       import('@/app/pages/mine/work_status/work_status_page'),
@@ -144,4 +145,4 @@ export const mineRouteLoaders: Record<string, () => Promise<RouteModule>> = {
     ]);
     return { page: AllowedMessagesPage, binding: b.allowedMessagesBinding };
   },
-};
+} satisfies RouteLoaders<typeof mineRouteNames>;

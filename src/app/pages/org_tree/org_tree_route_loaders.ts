@@ -1,3 +1,5 @@
+import type { RouteLoaders } from '@/framework/page_row';
+import type { orgTreeRouteNames } from '@/app/pages/org_tree/org_tree_routes';
 import type { RouteModule } from '@/framework/navigator';
 
 /** The loaders of the organisation trees' routes: each brings its page and binding in a chunk of its own. */
@@ -23,4 +25,4 @@ export const orgTreeRouteLoaders = {
     ]);
     return { page: SearchUserPage, binding: new SearchUserBinding() };
   },
-};
+} satisfies RouteLoaders<typeof orgTreeRouteNames>;

@@ -1,7 +1,7 @@
 import type { PageRow } from '@/framework/page_row';
 
 /** The register routes: on the sign-in road, so their loaders ride with the table. */
-export const registerRoutes: readonly PageRow[] = [
+export const registerRoutes = [
   {
     name: '/register',
     load: () => import('@/app/pages/register/register_modules').then((m) => m.registerModule),
@@ -18,4 +18,4 @@ export const registerRoutes: readonly PageRow[] = [
     name: '/set_self_info',
     load: () => import('@/app/pages/register/register_modules').then((m) => m.setSelfInfoModule),
   },
-];
+] as const satisfies readonly PageRow[];

@@ -1,4 +1,5 @@
-import type { RouteModule } from '@/framework/navigator';
+import type { RouteLoaders } from '@/framework/page_row';
+import type { selectContactsRouteNames } from '@/app/pages/select_contacts/select_contacts_routes';
 
 const bindings = () => import('@/app/pages/select_contacts/select_contacts_binding');
 
@@ -6,7 +7,7 @@ const orgPickerBindings = () =>
   import('@/app/pages/select_contacts/organization/select_contacts_from_organization_binding');
 
 /** The loaders of the contact picker's routes. */
-export const selectContactsRouteLoaders: Record<string, () => Promise<RouteModule>> = {
+export const selectContactsRouteLoaders = {
   '/select_contacts': async () => {
     const [{ SelectContactsPage }, b] = await Promise.all([
       import('@/app/pages/select_contacts/select_contacts_page'),
@@ -117,4 +118,4 @@ export const selectContactsRouteLoaders: Record<string, () => Promise<RouteModul
       binding: new b.SelectContactsFromSearchOrganizationBinding(),
     };
   },
-};
+} satisfies RouteLoaders<typeof selectContactsRouteNames>;

@@ -1,3 +1,5 @@
+import type { RouteLoaders } from '@/framework/page_row';
+import type { chatSetupRouteNames } from '@/app/pages/chat/chat_setup/chat_setup_routes';
 import type { RouteModule } from '@/framework/navigator';
 
 /** "/chat_setup" brings its page and binding in a chunk of their own. */
@@ -52,11 +54,11 @@ export async function loadFavoriteManage(): Promise<RouteModule> {
 }
 
 /** The one-to-one settings and the pages opened from them. */
-export const chatSetupRouteLoaders: Readonly<Record<string, () => Promise<RouteModule>>> = {
+export const chatSetupRouteLoaders = {
   '/chat_setup': loadChatSetup,
   '/set_font_size': loadSetFontSize,
   '/set_background_image': loadSetBackgroundImage,
   '/background_preview': loadBackgroundPreview,
   '/chat_tag': loadChatTag,
   '/favorite_manage': loadFavoriteManage,
-};
+} satisfies RouteLoaders<typeof chatSetupRouteNames>;

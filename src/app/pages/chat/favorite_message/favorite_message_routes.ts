@@ -1,7 +1,7 @@
 import type { PageRow } from '@/framework/page_row';
 
 /** The favorite message routes, in a chunk of their own. */
-export const favoriteMessageRoutes: readonly PageRow[] = [
+export const favoriteMessageRoutes = [
   {
     name: '/favorite_list',
     load: () =>
@@ -9,4 +9,4 @@ export const favoriteMessageRoutes: readonly PageRow[] = [
         m.loadFavoriteList(),
       ),
   },
-];
+] as const satisfies readonly PageRow[];

@@ -1,7 +1,8 @@
-import type { RouteModule } from '@/framework/navigator';
+import type { RouteLoaders } from '@/framework/page_row';
+import type { groupSetupRouteNames } from '@/app/pages/chat/group_setup/group_setup_routes';
 
 /** The loaders of the group settings' routes: each brings its page and binding in a chunk of their own. */
-export const groupSetupRouteLoaders: Record<string, () => Promise<RouteModule>> = {
+export const groupSetupRouteLoaders = {
   '/group_chat_setup': async () => {
     const [{ GroupSetupPage }, { GroupSetupBinding }] = await Promise.all([
       import('@/app/pages/chat/group_setup/group_setup_page'),
@@ -72,4 +73,4 @@ export const groupSetupRouteLoaders: Record<string, () => Promise<RouteModule>> 
     ]);
     return { page: GroupFileSpacePage, binding: new GroupFileSpaceBinding() };
   },
-};
+} satisfies RouteLoaders<typeof groupSetupRouteNames>;

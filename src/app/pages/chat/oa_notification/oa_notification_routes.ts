@@ -1,7 +1,7 @@
 import type { PageRow } from '@/framework/page_row';
 
 /** The oa notification routes, in a chunk of their own. */
-export const oaNotificationRoutes: readonly PageRow[] = [
+export const oaNotificationRoutes = [
   {
     name: '/oa_notification_list',
     load: () =>
@@ -9,4 +9,4 @@ export const oaNotificationRoutes: readonly PageRow[] = [
         m.loadOANotificationList(),
       ),
   },
-];
+] as const satisfies readonly PageRow[];

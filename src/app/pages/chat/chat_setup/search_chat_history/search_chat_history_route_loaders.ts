@@ -1,7 +1,8 @@
-import type { RouteModule } from '@/framework/navigator';
+import type { RouteLoaders } from '@/framework/page_row';
+import type { searchChatHistoryRouteNames } from '@/app/pages/chat/chat_setup/search_chat_history/search_chat_history_routes';
 
 /** The history pages of one conversation, each in a chunk of its own. */
-export const searchChatHistoryRouteLoaders: Record<string, () => Promise<RouteModule>> = {
+export const searchChatHistoryRouteLoaders = {
   '/search_chat_history': async () => {
     const [{ SearchChatHistoryPage }, { SearchChatHistoryBinding }] = await Promise.all([
       import('@/app/pages/chat/chat_setup/search_chat_history/search_chat_history_page'),
@@ -30,4 +31,4 @@ export const searchChatHistoryRouteLoaders: Record<string, () => Promise<RouteMo
     ]);
     return { page: PreviewChatHistoryPage, binding: new PreviewChatHistoryBinding() };
   },
-};
+} satisfies RouteLoaders<typeof searchChatHistoryRouteNames>;

@@ -1,15 +1,16 @@
-import { groupLoaders, type PageRow } from '@/framework/page_row';
+import { groupRows } from '@/framework/page_row';
 
-const load = groupLoaders(() =>
+/** The routes of this group; its loader table holds one loader for each. */
+export const searchChatHistoryRouteNames = [
+  '/search_chat_history',
+  '/search_chat_history_multimedia',
+  '/search_chat_history_file',
+  '/preview_chat_history',
+] as const;
+
+/** The search chat history routes, in a chunk of their own. */
+export const searchChatHistoryRoutes = groupRows(searchChatHistoryRouteNames, () =>
   import('@/app/pages/chat/chat_setup/search_chat_history/search_chat_history_route_loaders').then(
     (m) => m.searchChatHistoryRouteLoaders,
   ),
 );
-
-/** The search chat history routes, in a chunk of their own. */
-export const searchChatHistoryRoutes: readonly PageRow[] = [
-  { name: '/search_chat_history', load: load('/search_chat_history') },
-  { name: '/search_chat_history_multimedia', load: load('/search_chat_history_multimedia') },
-  { name: '/search_chat_history_file', load: load('/search_chat_history_file') },
-  { name: '/preview_chat_history', load: load('/preview_chat_history') },
-];
