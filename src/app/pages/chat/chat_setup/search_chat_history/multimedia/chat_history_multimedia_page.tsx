@@ -81,6 +81,14 @@ export const ChatHistoryMultimediaPage = observer(function ChatHistoryMultimedia
         itemKey={([heading]) => heading}
         onRefresh={() => logic.onRefresh()}
         onLoadMore={() => logic.onLoad()}
+        empty={
+          // the whole history answered with none: said, not a blank page
+          logic.refresh.footer === 'noMore' ? (
+            <div className="sch-empty" role="status">
+              {StrRes.noContent}
+            </div>
+          ) : undefined
+        }
         renderItem={([heading, messages]) => (
           <MultimediaItemWidget
             heading={heading}
