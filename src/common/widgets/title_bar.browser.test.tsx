@@ -92,6 +92,9 @@ describe('WorkbenchTitleBar and the back bar', () => {
     const badge = screen.container.querySelector('.w-tb-wb-badge') as HTMLElement | null;
     expect(badge?.textContent ?? null).toBe(shown);
     if (badge) expect(getComputedStyle(badge).borderRadius).toBe(radius);
+    // wholly inside the bar, which clips what rises above it
+    const bar = screen.container.firstElementChild!.getBoundingClientRect();
+    if (badge) expect(badge.getBoundingClientRect().top).toBeGreaterThanOrEqual(bar.top);
   });
 
   it('back without an action pops the route', async () => {
