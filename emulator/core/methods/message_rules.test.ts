@@ -360,9 +360,13 @@ describe('a core that lost its socket', () => {
     expect(
       offline.map((e) => JSON.parse((e.args.data as { message: string }).message).textElem.content),
     ).toEqual(['while away']);
+    // the catch-up is a sync, marked as such around what it brings
     expect(types(b.events, 'conversationListener')).toEqual([
+      'onSyncServerStart',
       'onConversationChanged',
       'onTotalUnreadMessageCountChanged',
+      'onSyncServerProgress',
+      'onSyncServerFinish',
     ]);
   });
 });
