@@ -5,7 +5,7 @@ import { i18n } from '@/framework/i18n';
 import '@/common/res/str_res';
 import { TranslationService } from '@/common/res/translation_service';
 import { ConversationInfo } from '@/sdk/models/conversation_info';
-import type { SearchResult } from '@/sdk/models/search_result';
+import { SearchResult } from '@/sdk/models/search_result';
 import { ChatHistoryMultimediaLogic } from '@/app/pages/chat/chat_setup/search_chat_history/multimedia/chat_history_multimedia_logic';
 import { ChatHistoryMultimediaPage } from '@/app/pages/chat/chat_setup/search_chat_history/multimedia/chat_history_multimedia_page';
 
@@ -14,7 +14,7 @@ beforeAll(async () => {
 });
 
 function logicAnswering(result: Promise<SearchResult>, type: 'video' | 'picture') {
-  const conversationInfo = Object.assign(new ConversationInfo(), { conversationID: 'si_a_b' });
+  const conversationInfo = new ConversationInfo('si_a_b');
   const logic = new ChatHistoryMultimediaLogic(
     { conversationInfo, multimediaType: type },
     { searchLocalMessages: () => result, previewMediaFile: async () => undefined },
@@ -36,7 +36,7 @@ describe('a conversation without videos or pictures', () => {
       await render(<ChatHistoryMultimediaPage logic={logic} />);
       // while the core is asked, nothing claims the history is empty
       expect(document.querySelector('.sch-empty')).toBeNull();
-      answer({ totalCount: 0, searchResultItems: [] } as SearchResult);
+      answer(new SearchResult({ totalCount: 0, searchResultItems: [] }));
       await expect.element(page.getByRole('status').getByText(said)).toBeVisible();
     },
   );
