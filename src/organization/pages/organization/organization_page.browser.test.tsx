@@ -79,9 +79,10 @@ describe('OrganizationPage', () => {
     const s = await shown(level({ members: many }));
     await s.logic.loadSubDeptAndMemberList();
     await expect.element(s.screen.getByRole('button', { name: '客服0', exact: true })).toBeVisible();
-    const drawn = s.screen.container.querySelectorAll('.dp-row').length;
-    expect(drawn).toBeGreaterThan(5);
-    expect(drawn).toBeLessThan(60);
+    const drawn = () => s.screen.container.querySelectorAll('.dp-row').length;
+    // the list's first pass may draw a batch before it has measured its rows; what stays is a window
+    await expect.poll(drawn).toBeLessThan(60);
+    expect(drawn()).toBeGreaterThan(5);
 
     const none = await shown(level({}));
     await none.logic.loadSubDeptAndMemberList();
