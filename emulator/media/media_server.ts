@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import type { WebSocket } from 'ws';
 import type { ClaimGrants } from 'livekit-server-sdk';
 import { serverSdk } from './server_sdk';
+import { loadOnce } from '@/framework/load_once';
 import {
   ClientConfigSetting,
   ClientConfiguration,
@@ -179,9 +180,7 @@ const dataKinds: Record<DataKind, DataPacket_Kind> = {
 // The WebRTC stack is a quarter of the emulator's resident memory at rest, and most runs carry
 // no call: it is loaded with the first admission.
 let peerLinks: typeof import('./peer_link') | undefined;
-async function loadPeerLinks(): Promise<void> {
-  peerLinks ??= await import('./peer_link');
-}
+const loadPeerLinks = loadOnce(async () => (peerLinks = await import('./peer_link')));
 
 export class MediaServer {
   readonly rooms = new Map<string, MediaRoom>();
