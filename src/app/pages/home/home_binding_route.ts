@@ -56,14 +56,19 @@ export class HomeRouteBinding implements ScreenBinding {
     const portal = (args as HomeArgs | undefined)?.portal ?? portalServiceHome;
     Locator.lazyPut(
       HomeLogic,
-      () =>
-        new HomeLogic(
+      () => {
+        const logic = new HomeLogic(
           ports,
           portal,
           webLock(),
           { ...screenUi(), startLogin: () => void FirstStarters.startLogin() },
           { memory: storedHomeNavigation, afterRows: afterHomeRows },
-        ),
+        );
+        // before the page's first render: an automatic sign-in's lock is up in the very frame that
+        // draws home's rows, whenever that frame comes
+        logic.takeRouteArgs(args as HomeArgs | undefined);
+        return logic;
+      },
       { fenix: true },
     );
     if (this.tabs) {
