@@ -75,6 +75,52 @@ const boundaryRules = boundaries.map(({ files, ignores = [], patterns }) => ({
   rules: { '@typescript-eslint/no-restricted-imports': ['error', { patterns }] },
 }));
 
+// Screens show the busy layer, toasts and questions and go back through the screen-UI port
+// (`screenUi()`, `useScreenUi()`): a test hands in one fake, and the overlays change in one place.
+// Only the port itself and the overlay widgets reach the overlays and the navigator's back.
+const portMessage = 'screens use the screen-UI port (screenUi() in bindings, useScreenUi() in views)';
+const overlayCalls = [
+  ['IMViews', 'showToast'],
+  ['LoadingView', 'wrap'],
+  ['CustomDialog', 'show'],
+  ['UiPort', 'showToast'],
+  ['UiPort', 'loadingWrap'],
+].map(([object, property]) => ({
+  selector: `CallExpression > MemberExpression.callee[object.name='${object}'][property.name='${property}']`,
+  message: `${portMessage}, not ${object}.${property}`,
+}));
+const screenPortRule = {
+  files: [
+    'src/app/**/*.{ts,tsx}',
+    'src/meeting/**/*.{ts,tsx}',
+    'src/organization/**/*.{ts,tsx}',
+    'src/live/**/*.{ts,tsx}',
+  ],
+  ignores: [
+    'src/app/start/screen_ui_port.ts',
+    'src/app/widgets/**',
+    // the request layers toast their failures through the foundation's own port
+    'src/**/*apis.ts',
+    '**/*.test.{ts,tsx}',
+    '**/*_test_kit.{ts,tsx}',
+  ],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      ...overlayCalls,
+      {
+        selector: "CallExpression[callee.name='showCustomDialog']",
+        message: `${portMessage}, not showCustomDialog`,
+      },
+      {
+        selector:
+          "MemberExpression[property.name='back'] > CallExpression.object[callee.property.name=/^(find|tryFind)$/][arguments.0.name='Navigator']",
+        message: `${portMessage} to go back, not the navigator`,
+      },
+    ],
+  },
+};
+
 export default tseslint.config(
   {
     ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', '.data', 'src/meeting/proto/gen'],
@@ -100,4 +146,5 @@ export default tseslint.config(
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
   ...floorRules,
   ...boundaryRules,
+  screenPortRule,
 );

@@ -3,7 +3,6 @@ import { Orvel } from '@/sdk/orvel';
 import { DataSp } from '@/common/utils/data_sp';
 import { Config } from '@/common/utils/config';
 import { NetworkMonitor } from '@/common/utils/network_monitor';
-import { IMViews } from '@/common/widgets/im_views';
 import { LoadingView } from '@/common/widgets/loading_view';
 import { OverlayWidget } from '@/common/widgets/overlay_widget';
 import { PackageBridge } from '@/common/services/package_bridge';
@@ -22,6 +21,7 @@ import {
   type MeetingClientDeps,
   type MeetingRoomHost,
 } from '@/meeting/meeting_client';
+import { screenUi } from '@/common/utils/screen_ui';
 
 /** Where the meeting room registers itself once it is part of the app. */
 export class MeetingRoomHosts {
@@ -42,7 +42,7 @@ function appMeetingClientDeps(): MeetingClientDeps {
     sendMessage: (message, offlinePushInfo, userID, groupID) =>
       im().messageManager.sendMessage({ message, offlinePushInfo, userID, groupID }),
     defaultBadgeCount: () => Config.offlinePushInfo.iOSBadgeCount ?? true,
-    toast: (t) => void IMViews.showToast(t),
+    toast: (t) => void screenUi().toast(t),
     loadingShow: () => LoadingView.show(),
     loadingDismiss: (t) => LoadingView.dismiss(t),
     blur: () => (document.activeElement as HTMLElement | null)?.blur?.(),
@@ -61,7 +61,7 @@ export function meetingBinding(): void {
       () => ({
         repository: Locator.find(IMeetingRepository),
         selfUserID: () => Orvel.iMManager.userID,
-        toast: (t) => void IMViews.showToast(t),
+        toast: (t) => void screenUi().toast(t),
         ask: (text) => MeetingAlertDialog.show(text, i18n.tr('keepClose'), i18n.tr('open')),
         confirm: (text) => SimpleConfirmationDialog.show(text),
         autoCloseAlert: (message, button) =>
@@ -79,7 +79,7 @@ export function meetingBinding(): void {
       (o) => ({
         repository: Locator.find(IMeetingRepository),
         certificateUserID: () => DataSp.getLoginCertificate()?.userID ?? '',
-        toast: (t) => void IMViews.showToast(t),
+        toast: (t) => void screenUi().toast(t),
         pickInvitees: () => pickMeetingContacts(2),
         invite: (...a) => o.client.invite(...a),
       }),

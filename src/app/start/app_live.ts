@@ -3,11 +3,11 @@ import { Orvel } from '@/sdk/orvel';
 import { UserInfo } from '@/sdk/models/user_info';
 import { AppLifecycle } from '@/platform/device/app_lifecycle';
 import { DataSp } from '@/common/utils/data_sp';
-import { IMViews } from '@/common/widgets/im_views';
 import type { EventSource } from '@/app/core/session/held_events';
 import type { IMEvents } from '@/app/core/session/im_events';
 import type { OrvelLiveClient } from '@/live/orvel_live_client';
 import { OrvelLive } from '@/live/orvel_live';
+import { screenUi } from '@/common/utils/screen_ui';
 
 const log = Logger.create('live_mixin');
 
@@ -36,7 +36,7 @@ export function createLive(
     events: { on: (type, handler) => events.on(type, handler) },
     loadStack: () => import('@/app/start/app_call_stack').then((m) => m.buildCallStack(meetingOpen)),
     client,
-    toast: (t) => void IMViews.showToast(t),
+    toast: (t) => void screenUi().toast(t),
     notificationCall: () => DataSp.getNotificationCall(),
     syncUserInfo,
     publicNickname: async (id) => (await Orvel.iMManager.userManager.getUsersInfo([id]))[0]?.nickname,

@@ -1,6 +1,7 @@
 // The tenant's rules' holder (watermark, data-leak and permission rules, the copy guard) and its
 // wiring: it holds nothing but defaults until the session asks the rules, after home's first rows,
 // so its code comes then, with the later services or with that ask.
+import { screenUi } from '@/common/utils/screen_ui';
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
 import { loadOnce } from '@/framework/load_once';
@@ -54,7 +55,7 @@ export function createSecurityCache(): SecurityCache {
     showDomainRefused,
     openWebContainer: (url, title) =>
       void Locator.tryFind(Navigator)?.pushPage(BuiltPages.h5Container(), { arguments: { url, title } }),
-    closeCurrentRoute: () => void Locator.tryFind(Navigator)?.back(),
+    closeCurrentRoute: () => void screenUi().back(),
     // the profile server's calls come with the first device report
     upsertDeviceInfo: async (id, name, os) => {
       const [{ UserApis }, { DeviceUtil }] = await Promise.all([

@@ -1,6 +1,7 @@
 // The session's services that home's first rows do not need: the notifications and the badge,
 // push, the calls, the favourite emojis, downloads and the send queue. Their code comes right
 // after the rows are drawn; the core's events they follow are held for them until then.
+import { screenUi } from '@/common/utils/screen_ui';
 import { withAllTexts } from '@/common/res/translation_service';
 import { Locator } from '@/framework/service_locator';
 import { Logger } from '@/framework/log/logger';
@@ -20,7 +21,6 @@ import { DataSp } from '@/common/utils/data_sp';
 import { DeviceUtil } from '@/common/utils/device_util';
 import { NetworkMonitor } from '@/common/utils/network_monitor';
 import { clientConfig } from '@/common/services/apis/store_basics';
-import { IMViews } from '@/common/widgets/im_views';
 import { Orvel } from '@/sdk/orvel';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import {
@@ -45,7 +45,6 @@ import { CacheController } from '@/common/controller/cache_controller';
 import { DownloadController } from '@/common/controller/download_controller';
 import { DownloadManager } from '@/platform/files/download_manager';
 import { HttpUtil } from '@/common/services/http_util/http_util';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { OrvelLive } from '@/live/orvel_live';
 import type { OrvelLiveClient } from '@/live/orvel_live_client';
 import { createLive } from '@/app/start/app_live';
@@ -134,7 +133,7 @@ export function appControllerDeps(
     clientConfig,
     onConnectivityChanged,
     isNetworkAvailable: () => NetworkMonitor.instance.isNetworkAvailable(),
-    toast: (t) => void IMViews.showToast(t),
+    toast: (t) => void screenUi().toast(t),
     initVoiceMessageClickMap: () => DeviceUtil.initVoiceMessageClickMap(),
     meetingInvitation: (d, m) => hooks.meetingInvitation(d, m),
     checkMeetingInvitations: () => hooks.checkMeetingInvitations(),
@@ -192,7 +191,7 @@ function createCacheController(): CacheController {
     addUserCustomEmoji: (e) => users().addUserCustomEmoji(e),
     deleteUserCustomEmoji: (id) => users().deleteUserCustomEmoji(id),
     uploadFile: (a) => Orvel.iMManager.uploadFile(a),
-    underLoading: (job) => LoadingView.wrap(job),
+    underLoading: (job) => screenUi().busy(job),
     openLater: afterHomeRows,
   });
 }

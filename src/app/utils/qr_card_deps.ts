@@ -3,13 +3,13 @@ import { Orvel } from '@/sdk/orvel';
 import type { Message } from '@/sdk/models/message';
 import { HttpUtil } from '@/common/services/http_util/http_util';
 import { assetUrl } from '@/common/utils/asset_loader';
-import { IMViews } from '@/common/widgets/im_views';
 import { LoadingView } from '@/common/widgets/loading_view';
 import { BottomSheetView } from '@/common/widgets/bottom_sheet_view';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { sendToTarget } from '@/app/utils/share_target';
 import { readPicked } from '@/app/pages/mine/my_info/my_info_binding';
 import type { ForwardAnswer, QrCardDeps } from '@/app/utils/qr_card_logic';
+import { screenUi } from '@/common/utils/screen_ui';
 
 /** The scratch directory of the card pictures, which the one-click cleanup measures and clears. */
 export const qrcodeScratchDir = 'qrcode';
@@ -57,7 +57,7 @@ export function qrCardDeps(): QrCardDeps {
     send: (message, to) => sendToTarget(message as Message, to),
     showLoading: () => (ticket = LoadingView.show()),
     dismissLoading: () => LoadingView.dismiss(ticket),
-    toast: (t) => void IMViews.showToast(t),
+    toast: (t) => void screenUi().toast(t),
     tr: (k) => i18n.tr(k),
     now: () => Date.now(),
   };

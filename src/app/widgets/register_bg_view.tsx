@@ -1,25 +1,16 @@
 import type { ReactNode } from 'react';
 import { StrRes } from '@/common/res/str_res';
-import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
-import { Logger } from '@/framework/log/logger';
 import { assetUrl } from '@/common/utils/asset_loader';
 import { TouchCloseSoftKeyboard } from '@/common/widgets/touch_close_soft_keyboard';
 import '@/app/widgets/register_bg_view.css';
-
-function popRoute(): void {
-  try {
-    Locator.find(Navigator).back();
-  } catch (e) {
-    Logger.print('[RegisterBgView] no navigator to go back with', { errorMsg: e });
-  }
-}
+import { useScreenUi } from '@/common/utils/screen_ui';
 
 /**
  * The frame of the registration and password-reset screens: a back arrow at the top left,
  * the screen's content below it in a scrolling column; a tap beside any input closes the keyboard.
  */
 export function RegisterBgView({ children, onBack }: { children: ReactNode; onBack?: () => void }) {
+  const ui = useScreenUi();
   return (
     <TouchCloseSoftKeyboard>
       <div className="register-bg">
@@ -27,7 +18,7 @@ export function RegisterBgView({ children, onBack }: { children: ReactNode; onBa
           type="button"
           className="register-bg-back"
           aria-label={StrRes.back}
-          onClick={onBack ?? popRoute}
+          onClick={onBack ?? (() => ui.back())}
         >
           <img src={assetUrl('assets/images/ic_back_black.webp')} alt="" width={24} height={24} />
         </button>

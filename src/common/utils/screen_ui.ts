@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { Locator } from '@/framework/service_locator';
 import type { CustomDialogProps, CustomDialogResult } from '@/common/widgets/custom_dialog';
 
@@ -61,4 +62,9 @@ export function guardKeyedJobs(
 /** For a `catch` after a keyed job: a refused second start is nothing to report. */
 export function unlessRunning(e: unknown): void {
   if (!(e instanceof JobRunning)) throw e;
+}
+
+/** A view's port, found once for its life: views take their toasts and back from it too. */
+export function useScreenUi(): ScreenUi {
+  return useState(screenUi)[0];
 }

@@ -1,5 +1,4 @@
 import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Orvel } from '@/sdk/orvel';
 import { DataSp } from '@/common/utils/data_sp';
@@ -35,7 +34,7 @@ const selfNickname = () => Orvel.iMManager.userInfo.nickname ?? '';
 const shouldMuted = () => inCallOrMeeting();
 const argsOf = (args: unknown) =>
   (typeof args === 'object' && args !== null ? args : {}) as Record<string, unknown>;
-const back = (result?: unknown) => void Locator.tryFind(Navigator)?.back(result);
+const back = (result?: unknown) => void screenUi().back(result);
 
 async function getUsersInfo(ids: string[]): Promise<MeetingUser[]> {
   const users = await Orvel.iMManager.userManager.getUsersInfo(ids);

@@ -3,7 +3,7 @@ import { Config } from '@/common/utils/config';
 import { DataSp } from '@/common/utils/data_sp';
 import { DeviceUtil } from '@/common/utils/device_util';
 import { Logger } from '@/framework/log/logger';
-import { UiPort } from '@/common/utils/ui_port';
+import { screenUi } from '@/common/utils/screen_ui';
 import { StrRes } from '@/common/res/str_res';
 import type { UpgradeInfo } from '@/common/models/upgrade_info';
 import { PackageInfo } from '@/app/core/session/package_info';
@@ -41,8 +41,8 @@ const webDeps: UpgradeDeps = {
   packageInfo: () => PackageInfo.fromPlatform(),
   getIgnoreVersion: () => DataSp.getIgnoreVersion(),
   putIgnoreVersion: (v) => DataSp.putIgnoreVersion(v),
-  toast: (t) => void UiPort.showToast(t),
-  loadingWrap: (job) => UiPort.loadingWrap(job),
+  toast: (t) => void screenUi().toast(t),
+  loadingWrap: (job) => screenUi().busy(job),
   open: (url) => DeviceUtil.launchUrlWithSecurityCheck(url),
   storeUrl: () => Config.appStoreUrl,
 };

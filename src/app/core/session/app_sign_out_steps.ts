@@ -13,8 +13,8 @@ import { GroupApplicationsCache } from '@/app/core/session/group_applications_ca
 import { showSnackbar, snackbarKind } from '@/app/widgets/banner_later';
 import { endConversationSession } from '@/app/core/session/conversations/conversation_services';
 import { IMViews } from '@/common/widgets/im_views';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { DeptDirectoryPresence } from '@/organization/dept_directory_presence';
+import { screenUi } from '@/common/utils/screen_ui';
 
 export function currentRoute(): string {
   return Locator.tryFind(Navigator)?.currentRoute ?? '';
@@ -41,7 +41,7 @@ export function appSignOutSteps(im: IMController, { clearScreens, ...extras }: S
     imLogout: () => im.logout(),
     removeCertificate: () => DataSp.removeLoginCertificate(),
 
-    busy: (job) => LoadingView.wrap(job),
+    busy: (job) => screenUi().busy(job),
     dismissToasts: () => IMViews.dismissToast(),
     clearCaches: () => {
       clearScreens();

@@ -1,5 +1,4 @@
 import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import { Orvel } from '@/sdk/orvel';
 import { FetchSurroundingMessagesReq } from '@/sdk/models/fetch_surrounding_messages_req';
 import { AppLifecycle } from '@/platform/device/app_lifecycle';
@@ -7,7 +6,6 @@ import { VirtualFiles } from '@/platform/files/virtual_files';
 import { Apis } from '@/common/services/apis/apis';
 import { DataSp } from '@/common/utils/data_sp';
 import { GetTags } from '@/common/utils/get_tags';
-import { IMViews } from '@/common/widgets/im_views';
 import { IMController } from '@/app/core/session/im_controller';
 import { CacheController, FavoriteExistsError } from '@/common/controller/cache_controller';
 import { AppNavigator, type ConversationLike } from '@/app/routes/app_navigator';
@@ -21,8 +19,6 @@ import { textSendCore } from '@/app/pages/chat/kept_texts_deps';
 import type { ChatActionDeps } from '@/app/pages/chat/chat_actions';
 import { IMUtils } from '@/common/utils/im_utils';
 import { SimpleConfirmationDialog } from '@/common/widgets/simple_confirmation_dialog';
-import { CustomDialog } from '@/common/widgets/custom_dialog';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { MessageManagerExt } from '@/common/extension/message_manager_ext';
 import { SecurityService } from '@/app/services/security_service';
 import { UserController } from '@/app/core/session/user_controller';
@@ -37,6 +33,7 @@ import { ConversationLogic } from '@/app/pages/conversation/conversation_logic';
 import { HomeLogic } from '@/app/pages/home/home_logic';
 import type { PreviewChatNav } from '@/app/pages/chat/preview_chat_logic';
 import type { ChatPreviewNeighbours } from '@/app/pages/chat/preview_chat_binding';
+import { screenUi } from '@/common/utils/screen_ui';
 
 const im = () => Orvel.iMManager;
 
@@ -86,8 +83,8 @@ function chatActionDeps(): ChatActionDeps {
     addFavoriteMessage: (content, uuid) => Apis.addFavoriteMessage(content, uuid),
     copy: (text) => void IMUtils.copy(text),
     confirm: (text) => SimpleConfirmationDialog.show(text),
-    dialog: async (title) => (await CustomDialog.show({ title, alignment: 'centerLeft' })) === true,
-    busy: (job) => LoadingView.wrap(job),
+    dialog: async (title) => (await screenUi().ask({ title, alignment: 'centerLeft' })) === true,
+    busy: (job) => screenUi().busy(job),
     isEmojiExist: (url) => Locator.tryFind(CacheController)?.isEmojiExist(url) ?? false,
     addFavoriteFromUrl: async (url, width, height) => {
       try {
@@ -160,14 +157,14 @@ export function appChatDeps(tag: string, args: unknown): ChatLogicDeps {
     actions: chatActionDeps(),
     drafts: { updateDraftText: (id, draft) => conversationLogic().updateDraftText(id, draft) },
     nav: {
-      back: (result) => void Locator.tryFind(Navigator)?.back(result),
+      back: (result) => void screenUi().back(result),
       startChatSetup: (info, isNotificationUser) => AppNavigator.startChatSetup(info, isNotificationUser),
       startGroupChatSetup: (info) => AppNavigator.startGroupChatSetup(info),
       startEditGroupAnnouncement: (groupID) => AppNavigator.startEditGroupAnnouncement(groupID),
       showFullScreenText: (text) => FullScreenView.show(text),
       startGroupMemberList: (groupInfo, opType) => AppNavigator.startGroupMemberList(groupInfo, opType),
     },
-    toast: (t) => void IMViews.showToast(t),
+    toast: (t) => void screenUi().toast(t),
     lifecycle: AppLifecycle.instance,
     register: [
       (logic) => Locator.find(ChatFontSizeTargets).add(tag, logic),
@@ -206,7 +203,7 @@ export const previewChatNeighbours: ChatPreviewNeighbours = {
 
 /** The preview closes its own route; expanding opens the full chat over "/home" alone. */
 export const previewChatNav: PreviewChatNav = {
-  close: () => void Locator.tryFind(Navigator)?.back(),
+  close: () => void screenUi().back(),
   openFullChat: (args) => {
     const { conversationInfo, draftText, isRobot } = args as {
       conversationInfo: ConversationLike;

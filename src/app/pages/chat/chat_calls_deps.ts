@@ -3,7 +3,6 @@ import { i18n } from '@/framework/i18n';
 import { Orvel } from '@/sdk/orvel';
 import { Permissions } from '@/common/utils/permissions';
 import { IMViews } from '@/common/widgets/im_views';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { SimpleConfirmationDialog } from '@/common/widgets/simple_confirmation_dialog';
 import { PackageBridge, inCallOrMeeting } from '@/common/services/package_bridge';
 import { AppNavigator } from '@/app/routes/app_navigator';
@@ -13,6 +12,7 @@ import { loadMeetingCode } from '@/meeting/meeting_loader';
 import { MNavigator } from '@/meeting/m_navigator';
 import type { ChatCallsDeps } from '@/app/pages/chat/chat_calls';
 import { OrvelLive } from '@/live/orvel_live';
+import { screenUi } from '@/common/utils/screen_ui';
 
 const sheet = (open: (onTap: (kind: number) => void) => Promise<void>) =>
   new Promise<number | undefined>(
@@ -73,8 +73,8 @@ export function chatCalls(live?: ChatCallsDeps['live']): ChatCallsDeps {
         return undefined;
       }
     },
-    toast: (t) => void IMViews.showToast(t),
-    loadingWrap: (job) => LoadingView.wrap(job),
+    toast: (t) => void screenUi().toast(t),
+    loadingWrap: (job) => screenUi().busy(job),
     now: Date.now,
   };
 }

@@ -3,7 +3,6 @@ import { Navigator } from '@/framework/navigator';
 import { i18n } from '@/framework/i18n';
 import { TranslationService } from '@/common/res/translation_service';
 import { Orvel } from '@/sdk/orvel';
-import { showCustomDialog } from '@/common/widgets/custom_dialog_later';
 import { Logger } from '@/framework/log/logger';
 import { IMController } from '@/app/core/session/im_controller';
 import { ConversationListStore } from '@/app/core/session/conversations/conversation_list_store';
@@ -70,7 +69,7 @@ export function appConversationDeps(): ConversationLogicDeps {
     ui: {
       ...screenUi(),
       confirmRemove: () =>
-        showCustomDialog({
+        screenUi().ask({
           title: i18n.tr('areYouSureRemoveConversation'),
           rightText: i18n.tr('remove'),
           showCheckbox: true,

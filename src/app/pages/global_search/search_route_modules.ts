@@ -20,7 +20,7 @@ import {
 } from '@/app/pages/global_search/expand_chat_history/expand_chat_history_logic';
 import { screenUi } from '@/common/utils/screen_ui';
 
-const closeWith = { close: (ids: string[]) => void Locator.tryFind(Navigator)?.back(ids) };
+const closeWith = { close: (ids: string[]) => void screenUi().back(ids) };
 
 export class SelectSenderBinding implements ScreenBinding {
   dependencies(args?: unknown): void {

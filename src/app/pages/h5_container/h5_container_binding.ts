@@ -1,10 +1,8 @@
 import { Locator } from '@/framework/service_locator';
 import { StrRes, trArgs } from '@/common/res/str_res';
-import { Navigator } from '@/framework/navigator';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { DeviceUtil } from '@/common/utils/device_util';
 import { Permissions, PermissionType } from '@/common/utils/permissions';
-import { CustomDialog } from '@/common/widgets/custom_dialog';
 import {
   H5ContainerLogic,
   type H5ContainerArgs,
@@ -13,6 +11,7 @@ import {
 } from '@/common/widgets/h5_container/h5_container_logic';
 import { h5LogicTag } from '@/common/widgets/h5_container/h5_container_tags';
 import { showSnackbar } from '@/app/widgets/banner_view';
+import { screenUi } from '@/common/utils/screen_ui';
 
 const kindName = (kind: MediaKind) => (kind === 'camera' ? StrRes.cameraLabel : StrRes.microphone);
 const kindTypes: Record<MediaKind, PermissionType> = {
@@ -24,7 +23,7 @@ export const h5ContainerDeps: H5ContainerDeps = {
   launch: (url) => DeviceUtil.launchUrlWithSecurityCheck(url),
   snackbar: (text) => showSnackbar('', text),
   askMedia: async (address, kinds) =>
-    (await CustomDialog.show({
+    (await screenUi().ask({
       title: trArgs(
         'h5AllowMedia',
         kinds.length > 1 ? trArgs('aAndB', kindName(kinds[0]), kindName(kinds[1])) : kindName(kinds[0]),
@@ -35,7 +34,7 @@ export const h5ContainerDeps: H5ContainerDeps = {
     })) === true,
   mediaAllowedByPolicy: (kinds) => kinds.every((k) => Permissions._checkSecurityPermission(kindTypes[k])),
   appOrigin: () => globalThis.location?.origin,
-  back: () => void Locator.tryFind(Navigator)?.back(),
+  back: () => void screenUi().back(),
 };
 
 /** Each container on the stack gets its own controller, tagged by its arguments. */

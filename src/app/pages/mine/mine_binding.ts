@@ -2,7 +2,6 @@ import { Locator } from '@/framework/service_locator';
 import { i18n } from '@/framework/i18n';
 import { Apis } from '@/common/services/apis/apis';
 import { DataSp } from '@/common/utils/data_sp';
-import { CustomDialog } from '@/common/widgets/custom_dialog';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { IMController } from '@/app/core/session/im_controller';
 import { UserController } from '@/app/core/session/user_controller';
@@ -12,6 +11,7 @@ import type { HomeTabModule } from '@/app/pages/home/home_tabs';
 import { MineLogic } from '@/app/pages/mine/mine_logic';
 import { MinePage } from '@/app/pages/mine/mine_page';
 import { go } from '@/app/pages/mine/mine_nav';
+import { screenUi } from '@/common/utils/screen_ui';
 
 export function createMineLogic(): MineLogic {
   return new MineLogic({
@@ -24,7 +24,7 @@ export function createMineLogic(): MineLogic {
       const home = Locator.findBuilt(HomeLogic);
       return home ? { index: home.index, navItems: home.navConfig.navItems } : undefined;
     },
-    confirmLogout: async () => (await CustomDialog.show({ title: i18n.tr('logoutHint') })) === true,
+    confirmLogout: async () => (await screenUi().ask({ title: i18n.tr('logoutHint') })) === true,
     signOut: () => Locator.find(SignOutService).run('userLogout'),
     nav: {
       startMyInfo: () => go('startMyInfo', AppNavigator.startMyInfo),

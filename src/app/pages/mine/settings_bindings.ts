@@ -5,7 +5,6 @@ import type { ScreenBinding } from '@/framework/screen_controller';
 import { Orvel } from '@/sdk/orvel';
 import { DataSp } from '@/common/utils/data_sp';
 import { GetTags } from '@/common/utils/get_tags';
-import { IMViews } from '@/common/widgets/im_views';
 import { TranslationService } from '@/common/res/translation_service';
 import { BottomSheetView } from '@/common/widgets/bottom_sheet_view';
 import { AppNavigator } from '@/app/routes/app_navigator';
@@ -47,8 +46,8 @@ import { Permissions } from '@/common/utils/permissions';
 import { go } from '@/app/pages/mine/mine_nav';
 import { screenUi, type ScreenUi } from '@/common/utils/screen_ui';
 
-const toast = (t: string) => void IMViews.showToast(t);
-const back = () => void Locator.tryFind(Navigator)?.back();
+const toast = (t: string) => void screenUi().toast(t);
+const back = () => void screenUi().back();
 
 function binding(register: () => void): ScreenBinding {
   return { dependencies: register };

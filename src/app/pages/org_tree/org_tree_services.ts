@@ -1,5 +1,5 @@
 // The organisation trees' surroundings in the running app.
-import { LoadingView } from '@/common/widgets/loading_view';
+import { screenUi } from '@/common/utils/screen_ui';
 import { Apis } from '@/common/services/apis/apis';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import type { OrgTreeNav, OrgTreeUi } from '@/organization/org_list/org_list_logic';
@@ -10,6 +10,6 @@ export const orgTreeNav: OrgTreeNav = {
 };
 
 export const orgTreeUi: OrgTreeUi = {
-  loadingWrap: (job) => LoadingView.wrap(job),
+  loadingWrap: (job) => screenUi().busy(job),
   downloadUrl: (fileId) => Apis.getDownloadUrl(fileId),
 };

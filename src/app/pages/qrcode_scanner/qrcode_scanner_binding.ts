@@ -1,5 +1,4 @@
 import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { PackageBridge } from '@/common/services/package_bridge';
 import { tenantRules } from '@/common/utils/tenant_policy';
@@ -8,12 +7,13 @@ import { IMViews } from '@/common/widgets/im_views';
 import { QrcodeLogic, type QrcodeDeps } from '@/common/widgets/qrcode/qrcode_logic';
 import { scanImageFile } from '@/platform/media/qr_camera';
 import { showBanner } from '@/app/widgets/banner_view';
+import { screenUi } from '@/common/utils/screen_ui';
 
 export const qrcodeDeps: QrcodeDeps = {
   scanBridge: () => Locator.tryFind(PackageBridge)?.scanBridge,
   linkOpener: () => tenantRules(),
-  close: (result) => void Locator.tryFind(Navigator)?.back(result),
-  toast: (text) => void IMViews.showToast(text),
+  close: (result) => void screenUi().back(result),
+  toast: (text) => void screenUi().toast(text),
   snackbar: (text, durationMs) => void showBanner({ title: '', message: text, durationMs }),
   storagePermission: (then) => IMViews.storagePermission(then),
   pickImage: () => chooseFile('album'),

@@ -2,6 +2,8 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { i18n } from '@/framework/i18n';
+import { ScreenUi } from '@/common/utils/screen_ui';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 import { Locator } from '@/framework/service_locator';
 import '@/common/res/str_res';
 import { shootBothThemes } from '@/common/widgets/widget_test_kit';
@@ -18,6 +20,7 @@ afterEach(() => Locator.reset());
 
 describe('SetSelfInfoPage', () => {
   it('its text avatar follows the nickname; a picked picture changes nothing on screen', async () => {
+    Locator.put(ScreenUi, fakeScreenUi());
     let picks = 0;
     const logic = Locator.put(
       SetSelfInfoLogic,

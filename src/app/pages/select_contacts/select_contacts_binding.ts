@@ -1,5 +1,6 @@
 // The bindings of the picker's routes: the entry page's controller holds the selection, and every
 // source page's controller finds it by type when it is built.
+import { screenUi } from '@/common/utils/screen_ui';
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
 import type { ScreenBinding } from '@/framework/screen_controller';
@@ -8,8 +9,6 @@ import type { GroupInfo } from '@/sdk/models/group_info';
 import { StrRes } from '@/common/res/str_res';
 import { Apis } from '@/common/services/apis/apis';
 import { IMUtils } from '@/common/utils/im_utils';
-import { IMViews } from '@/common/widgets/im_views';
-import { CustomDialog } from '@/common/widgets/custom_dialog';
 import { ForwardHintDialog } from '@/app/widgets/forward_hint_dialog';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { IMController } from '@/app/core/session/im_controller';
@@ -48,12 +47,11 @@ import { SelectContactsFromGroupMemberListLogic } from '@/app/pages/select_conta
 
 import { SelectContactsFromSearchLogic } from '@/app/pages/select_contacts/search_contacts/select_contacts_from_search_logic';
 import { appSearchBackend } from '@/app/pages/global_search/search_services';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { SelectContactsFromRobotController } from '@/app/pages/select_contacts/robot_list/select_contacts_from_robot_controller';
 
 /** Closes the page on top with a result. */
 export function backWith(result: unknown): void {
-  Locator.tryFind(Navigator)?.back(result);
+  screenUi().back(result);
 }
 
 export function appSelectContactsDeps(): SelectContactsDeps {
@@ -68,11 +66,11 @@ export function appSelectContactsDeps(): SelectContactsDeps {
       isBlacklist: (id) => Locator.tryFind(IMController)?.friendCache?.isBlacklist(id) ?? false,
     },
     ui: {
-      confirm: async (title) => (await CustomDialog.show({ title })) === true,
+      confirm: async (title) => (await screenUi().ask({ title })) === true,
       forwardDialog: async (ex, items, input) =>
         (await ForwardHintDialog.show(ex, IMUtils.convertCheckedListToForwardObj(items) as never, input)) ===
         true,
-      toast: (text) => void IMViews.showToast(text),
+      toast: (text) => void screenUi().toast(text),
       showSelectedSheet: (picker) => showSelectedContactsSheet(picker),
       downloadUrl: (fileId) => Apis.getDownloadUrl(fileId),
       texts: {
@@ -159,7 +157,7 @@ export class SelectContactsFromOrgListBinding implements ScreenBinding {
             ui: orgTreeUi,
             listDescendantUsers: (cat, path, tenant) =>
               UserCenterService.listDescendantUsers(cat, path, tenant),
-            toast: (text) => void IMViews.showToast(text),
+            toast: (text) => void screenUi().toast(text),
             pickerNav: {
               back: backWith,
               startSelectContactsFromSearchUser: (o) =>
@@ -205,7 +203,7 @@ export class SelectContactsFormSearchUserBinding implements ScreenBinding {
             center: UserCenterService,
             // the picker's search opens no profile and hands no unit back: its taps pick
             nav: { replaceWithUserProfile: () => {}, close: () => {} },
-            ui: { toast: (text) => void IMViews.showToast(text), downloadUrl: (f) => Apis.getDownloadUrl(f) },
+            ui: { toast: (text) => void screenUi().toast(text), downloadUrl: (f) => Apis.getDownloadUrl(f) },
           },
           Locator.find(SelectContactsFromOrgListLogic),
         ),
@@ -279,7 +277,7 @@ export class SelectContactsFromSearchBinding implements ScreenBinding {
         new SelectContactsFromSearchLogic(
           {
             backend: appSearchBackend(),
-            loadingWrap: (job) => LoadingView.wrap(job),
+            loadingWrap: (job) => screenUi().busy(job),
             getGroupMembersInfo: (id, ids) => Orvel.iMManager.groupManager.getGroupMembersInfo(id, ids),
           },
           Locator.find(SelectContactsLogic),

@@ -5,7 +5,6 @@ import { Logger } from '@/framework/log/logger';
 import { i18n } from '@/framework/i18n';
 import { StrRes } from '@/common/res/str_res';
 import { SearchBox } from '@/common/widgets/search_box';
-import { IMViews } from '@/common/widgets/im_views';
 import type { WorkbenchLogic } from '@/app/pages/workbench/workbench_logic';
 import { AppIcon } from '@/app/pages/workbench/app_icon';
 import {
@@ -17,6 +16,7 @@ import {
   withStableKeys,
   type WorkbenchApp,
 } from '@/app/pages/workbench/workbench_records';
+import { useScreenUi } from '@/common/utils/screen_ui';
 
 /** A tile with its tick; memoised by the app, so ticking another reloads no icon. */
 const PickTile = memo(function PickTile({
@@ -48,6 +48,7 @@ const PickTile = memo(function PickTile({
 });
 
 function SheetBody({ logic }: { logic: WorkbenchLogic }) {
+  const ui = useScreenUi();
   const [start] = useState(() => commonAppsStart(logic.commonItems));
   const [selected, setSelected] = useState(start.selected);
   const [text, setText] = useState('');
@@ -58,10 +59,10 @@ function SheetBody({ logic }: { logic: WorkbenchLogic }) {
     (a: WorkbenchApp) =>
       setSelected((now) => {
         const next = toggleChosen(now, a.id);
-        if (next.refused) void IMViews.showToast(i18n.tr('tooManyCommonApps'));
+        if (next.refused) void ui.toast(i18n.tr('tooManyCommonApps'));
         return next.selected;
       }),
-    [],
+    [ui],
   );
   const confirm = async () => {
     if (logic.applyingCommonApps) return;

@@ -2,10 +2,9 @@ import { Locator } from '@/framework/service_locator';
 import { FloatingWindowHelper } from '@/common/utils/floating_window_helper';
 import { AppPipHelper, PipMode } from '@/common/utils/app_pip_helper';
 import { IMUtils } from '@/common/utils/im_utils';
-import { LoadingView } from '@/common/widgets/loading_view';
-import { IMViews } from '@/common/widgets/im_views';
 import { PackageBridge } from '@/common/services/package_bridge';
 import type { MeetingShellPorts, MeetingScreenOrientation } from '@/meeting/widgets/meeting_view_state';
+import { screenUi } from '@/common/utils/screen_ui';
 
 type LockableOrientation = { lock?: (o: string) => Promise<void> };
 
@@ -68,8 +67,8 @@ export function appMeetingShellPorts(invite: MeetingShellPorts['invite']): Meeti
         groupID: t.groupID ?? undefined,
       }));
     },
-    loading: (work) => LoadingView.wrap(work),
-    toast: (text) => void IMViews.showToast(text),
+    loading: (work) => screenUi().busy(work),
+    toast: (text) => void screenUi().toast(text),
     nextFrame: () => new Promise((r) => requestAnimationFrame(() => r())),
   };
 }

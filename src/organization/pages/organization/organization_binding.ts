@@ -1,14 +1,13 @@
 import { Locator } from '@/framework/service_locator';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { PackageBridge } from '@/common/services/package_bridge';
-import { IMViews } from '@/common/widgets/im_views';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { OApis } from '@/organization/o_apis';
 import { ONavigator } from '@/organization/routes/o_navigator';
 import { OrganizationLogic } from '@/organization/pages/organization/organization_logic';
 import { SearchOrganizationLogic } from '@/organization/pages/organization/search/search_organization_logic';
+import { screenUi } from '@/common/utils/screen_ui';
 
-const loadingWrap = <T>(job: () => Promise<T>) => LoadingView.wrap(job);
+const loadingWrap = <T>(job: () => Promise<T>) => screenUi().busy(job);
 
 export class OrganizationBinding implements ScreenBinding {
   dependencies(args?: unknown): void {
@@ -19,7 +18,7 @@ export class OrganizationBinding implements ScreenBinding {
           api: OApis,
           loadingWrap,
           profiles: () => Locator.tryFind(PackageBridge)?.viewUserProfileBridge,
-          toast: (text) => void IMViews.showToast(text),
+          toast: (text) => void screenUi().toast(text),
           startSearchOrganization: () => void ONavigator.startSearchOrganization(),
         }),
     );

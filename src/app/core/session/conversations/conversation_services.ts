@@ -1,11 +1,11 @@
 import { Locator } from '@/framework/service_locator';
 import { Orvel } from '@/sdk/orvel';
 import { AppLifecycle } from '@/platform/device/app_lifecycle';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { appNavigator } from '@/app/routes/first_starters';
 import { IMController } from '@/app/core/session/im_controller';
 import { ConversationListStore } from '@/app/core/session/conversations/conversation_list_store';
 import { ConversationOpener } from '@/app/core/session/conversations/conversation_opener';
+import { screenUi } from '@/common/utils/screen_ui';
 
 /**
  * The session's conversation list and the one way of opening a conversation, built on first use
@@ -31,7 +31,7 @@ export function registerConversationServices(): void {
           startChat: async (info, o) => (await appNavigator()).startChat(info, o),
           startOANtfList: async (info) => (await appNavigator()).startOANtfList(info),
         },
-        loadingWrap: (job) => LoadingView.wrap(job),
+        loadingWrap: (job) => screenUi().busy(job),
         listed: (id) =>
           Locator.tryFind(ConversationListStore)?.conversationList.find((c) => c.conversationID === id),
       }),

@@ -4,8 +4,6 @@ import { Orvel } from '@/sdk/orvel';
 import { Apis } from '@/common/services/apis/apis';
 import { GetTags } from '@/common/utils/get_tags';
 import { IMUtils } from '@/common/utils/im_utils';
-import { CustomDialog } from '@/common/widgets/custom_dialog';
-import { IMViews } from '@/common/widgets/im_views';
 import { StrRes, trArgs } from '@/common/res/str_res';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { forwardAnswerOf } from '@/app/utils/qr_card_deps';
@@ -17,6 +15,7 @@ import {
   FavoriteMessageController,
   type VoicePlayer,
 } from '@/app/pages/chat/favorite_message/favorite_message_controller';
+import { screenUi } from '@/common/utils/screen_ui';
 
 /** The page's one audio element: a new source stops the last. */
 function audioPlayer(): VoicePlayer {
@@ -88,7 +87,7 @@ export class FavoriteMessageBinding implements ScreenBinding {
           return ok === true ? input.text : undefined;
         },
         confirmDelete: async (count) =>
-          (await CustomDialog.show({
+          (await screenUi().ask({
             title: StrRes.menuDel,
             content: trArgs('confirmDeleteFavorites', count),
             rightText: StrRes.menuDel,
@@ -105,7 +104,7 @@ export class FavoriteMessageBinding implements ScreenBinding {
         releaseUrl: (url) => URL.revokeObjectURL(url),
         player: audioPlayer(),
         toast: (key) =>
-          void IMViews.showToast(key === 'sendFailed' ? StrRes.sendFailed : StrRes.sendSuccessfully),
+          void screenUi().toast(key === 'sendFailed' ? StrRes.sendFailed : StrRes.sendSuccessfully),
       });
     });
   }

@@ -1,5 +1,4 @@
 import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import { i18n } from '@/framework/i18n';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Orvel } from '@/sdk/orvel';
@@ -20,7 +19,7 @@ import { AppNavigator } from '@/app/routes/app_navigator';
 import { screenUi } from '@/common/utils/screen_ui';
 import { groupSetupTag } from '@/app/pages/chat/group_setup/group_setup_tags';
 
-const back = (result?: unknown) => void Locator.tryFind(Navigator)?.back(result);
+const back = (result?: unknown) => void screenUi().back(result);
 const selfUserID = () => (Orvel.iMManager.hasUserID ? Orvel.iMManager.userID : '');
 
 /** The sensitive words of a text the group pages send; a check that could not run finds none. */

@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { i18n } from '@/framework/i18n';
 import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import { TranslationService } from '@/common/res/translation_service';
+import { ScreenUi } from '@/common/utils/screen_ui';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 import { ChatCameraPage } from '@/app/pages/chat/widget/chat_camera_page';
 
 describe('the camera page', () => {
@@ -18,8 +19,8 @@ describe('the camera page', () => {
   ])('a camera that fails while the page is %s', async (_, leftFirst, backs) => {
     TranslationService.install(i18n);
     i18n.setLocale('zh_CN');
-    const nav = Locator.put(Navigator, new Navigator());
-    const back = vi.spyOn(nav, 'back').mockReturnValue(true);
+    const ui = fakeScreenUi();
+    Locator.put(ScreenUi, ui);
     let refuse: (e: Error) => void = () => undefined;
     vi.spyOn(navigator.mediaDevices, 'getUserMedia').mockImplementation(
       () => new Promise((_, reject) => (refuse = reject)),
@@ -29,6 +30,8 @@ describe('the camera page', () => {
     if (leftFirst) await screen.unmount();
     refuse(new Error('NotAllowedError'));
     await new Promise((r) => setTimeout(r, 20));
-    expect(back).toHaveBeenCalledTimes(backs);
+    expect(ui.backs).toHaveLength(backs);
+    // the failure is told only while the page stands
+    expect(ui.toasts).toEqual(backs ? [i18n.tr('cameraOpenFailed')] : []);
   });
 });

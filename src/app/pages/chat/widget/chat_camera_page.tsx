@@ -4,8 +4,8 @@ import { Navigator, type RouteEntry } from '@/framework/navigator';
 import { Logger } from '@/framework/log/logger';
 import { i18n } from '@/framework/i18n';
 import { Orvel } from '@/sdk/orvel';
-import { UiPort } from '@/common/utils/ui_port';
 import '@/app/pages/chat/widget/chat_camera_page.css';
+import { useScreenUi } from '@/common/utils/screen_ui';
 
 const log = Logger.create('camera');
 
@@ -36,10 +36,9 @@ function recorderType(): string {
   return '';
 }
 
-const back = (result?: Capture) => Locator.tryFind(Navigator)?.back(result);
-
 /** The camera over the whole screen: a tap takes a picture, a hold of one to sixty seconds records a video. */
 export function ChatCameraPage() {
+  const ui = useScreenUi();
   const videoRef = useRef<HTMLVideoElement>(null);
   const stream = useRef<MediaStream | undefined>(undefined);
   const press = useRef<{
@@ -55,7 +54,7 @@ export function ChatCameraPage() {
   const close = (result?: Capture) => {
     if (!alive.current) return;
     alive.current = false;
-    back(result);
+    ui.back(result);
   };
 
   useEffect(() => {
@@ -71,7 +70,7 @@ export function ChatCameraPage() {
       .catch((e: unknown) => {
         log.failed('open the camera', e);
         if (!alive.current) return;
-        void UiPort.showToast(i18n.tr('cameraOpenFailed'));
+        void ui.toast(i18n.tr('cameraOpenFailed'));
         close();
       });
     return () => {
@@ -85,6 +84,8 @@ export function ChatCameraPage() {
       if (rec && rec.r.state !== 'inactive') rec.r.stop();
       stream.current?.getTracks().forEach((t) => t.stop());
     };
+    // the camera opens once for the page's life; `close` reads refs and the page's one port
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const takePicture = async () => {
@@ -144,7 +145,7 @@ export function ChatCameraPage() {
     const outcome = pressOutcome(held, video?.ms);
     if (outcome === 'picture') return takePicture();
     if (outcome === 'tooShort' || !video) {
-      void UiPort.showToast(i18n.tr('cameraPressTooShort'));
+      void ui.toast(i18n.tr('cameraPressTooShort'));
       return;
     }
     const ext = video.blob.type.includes('mp4') ? 'mp4' : 'webm';

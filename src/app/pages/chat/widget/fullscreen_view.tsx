@@ -3,6 +3,7 @@ import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
 import { useRouteArgs } from '@/framework/react_bindings';
 import '@/app/pages/chat/chat_page.css';
+import { useScreenUi } from '@/common/utils/screen_ui';
 
 export interface FullScreenViewProps {
   text: string;
@@ -12,7 +13,8 @@ export interface FullScreenViewProps {
 
 /** A quoted text over the whole screen, scrolling when long; a tap anywhere closes it. */
 export function FullScreenView({ text, backgroundColor }: FullScreenViewProps) {
-  const close = () => void Locator.tryFind(Navigator)?.back();
+  const ui = useScreenUi();
+  const close = () => ui.back();
   return (
     <div
       role="dialog"

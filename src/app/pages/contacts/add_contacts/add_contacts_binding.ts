@@ -6,7 +6,6 @@ import { Orvel } from '@/sdk/orvel';
 import { ChannelError } from '@/platform/channel/channel_error';
 import { Apis } from '@/common/services/apis/apis';
 import { DataSp } from '@/common/utils/data_sp';
-import { CustomDialog } from '@/common/widgets/custom_dialog';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { UserCenterService } from '@/app/services/user_center_service';
 import { IMController } from '@/app/core/session/im_controller';
@@ -71,7 +70,7 @@ export class AddContactsBySearchBinding implements ScreenBinding {
             UserCenterService.searchUserList(key, { pageNum, pageSize }),
           getGroupsInfoByHttp: (ids) => Apis.getGroupsInfoByHttp(ids),
           showUserNotFound: () =>
-            void CustomDialog.show({
+            void screenUi().ask({
               title: i18n.tr('userNotFoundTitle'),
               content: i18n.tr('userNotFoundHint'),
               singleText: i18n.tr('determine'),

@@ -3,7 +3,6 @@ import { Locator } from '@/framework/service_locator';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Apis } from '@/common/services/apis/apis';
 import { CacheController } from '@/common/controller/cache_controller';
-import { IMViews } from '@/common/widgets/im_views';
 import { AuthService } from '@/app/services/auth_service';
 import { UserController } from '@/app/core/session/user_controller';
 import { callUser } from '@/app/widgets/call_user';
@@ -14,7 +13,7 @@ import { RobotListController } from '@/app/pages/contacts/tools/robot_list_logic
 import { LoginConfirmLogic } from '@/app/pages/contacts/tools/login_confirm_logic';
 import { screenUi } from '@/common/utils/screen_ui';
 
-const toast = (text: string) => void IMViews.showToast(text);
+const toast = (text: string) => void screenUi().toast(text);
 
 export class CallRecordsBinding implements ScreenBinding {
   dependencies(): void {

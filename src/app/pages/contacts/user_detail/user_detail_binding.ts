@@ -1,6 +1,5 @@
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
-import { CustomDialog } from '@/common/widgets/custom_dialog';
 import { FriendCache } from '@/app/core/session/friend_cache';
 import { i18n } from '@/framework/i18n';
 import { SecurityCache } from '@/app/core/frame/security_cache';
@@ -63,7 +62,7 @@ export class UserDetailBinding implements ScreenBinding {
   }
 }
 
-const back = (result?: unknown) => void Locator.tryFind(Navigator)?.back(result);
+const back = (result?: unknown) => void screenUi().back(result);
 
 export class FriendSetupBinding implements ScreenBinding {
   dependencies(): void {
@@ -75,11 +74,11 @@ export class FriendSetupBinding implements ScreenBinding {
           detail: () => Locator.tryFind(UserDetailLogic, userDetailLogicTag()),
           certificateUserID: () => DataSp.getLoginCertificate()?.userID ?? '',
           confirmBlock: async () =>
-            (await CustomDialog.show({
+            (await screenUi().ask({
               title: i18n.tr('blockConfirmHint'),
             })) === true,
           confirmUnfriend: async () => {
-            const answer = await CustomDialog.show({
+            const answer = await screenUi().ask({
               title: i18n.tr('unfriendConfirm'),
               rightText: i18n.tr('delete'),
               showCheckbox: true,

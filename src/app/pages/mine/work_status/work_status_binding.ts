@@ -3,7 +3,6 @@ import { Navigator, type RouteEntry } from '@/framework/navigator';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Apis } from '@/common/services/apis/apis';
 import { DataSp } from '@/common/utils/data_sp';
-import { CustomDialog } from '@/common/widgets/custom_dialog';
 import { pageTransitionMs } from '@/framework/page_row';
 import { MineLogic } from '@/app/pages/mine/mine_logic';
 import { WorkStatusLogic } from '@/app/pages/mine/work_status/work_status_logic';
@@ -42,7 +41,7 @@ export class WorkStatusBinding implements ScreenBinding {
           userID,
           mineLogic: () => Locator.findBuilt(MineLogic),
           confirmDelete: async () =>
-            (await CustomDialog.show({
+            (await screenUi().ask({
               title: StrRes.deleteCurrentStatus,
               rightText: StrRes.determine,
               leftText: StrRes.cancel,

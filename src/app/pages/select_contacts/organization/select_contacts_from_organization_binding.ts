@@ -1,15 +1,14 @@
 import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import type { ScreenBinding } from '@/framework/screen_controller';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { SelectContactsLogic } from '@/app/pages/select_contacts/select_contacts_logic';
 import { OApis } from '@/organization/o_apis';
 import { ONavigator } from '@/organization/routes/o_navigator';
 import { SelectContactsFromOrganizationLogic } from '@/app/pages/select_contacts/organization/select_contacts_from_organization_logic';
 import { SelectContactsFromSearchOrganizationLogic } from '@/app/pages/select_contacts/organization/search/select_contacts_from_search_organization_logic';
+import { screenUi } from '@/common/utils/screen_ui';
 
-const loadingWrap = <T>(job: () => Promise<T>) => LoadingView.wrap(job);
-const back = (result?: unknown) => void Locator.tryFind(Navigator)?.back(result);
+const loadingWrap = <T>(job: () => Promise<T>) => screenUi().busy(job);
+const back = (result?: unknown) => void screenUi().back(result);
 
 export class SelectContactsFromOrganizationBinding implements ScreenBinding {
   dependencies(): void {

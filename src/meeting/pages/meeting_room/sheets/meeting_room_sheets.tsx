@@ -5,7 +5,6 @@ import type { Participant } from 'livekit-client';
 import { Logger } from '@/framework/log/logger';
 import { i18n } from '@/framework/i18n';
 import { tenantRules } from '@/common/utils/tenant_policy';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { OverlayWidget, type SheetController } from '@/common/widgets/overlay_widget';
 import type { IMeetingRepository } from '@/meeting/repository/i_meeting_repository';
 import { MeetingInfoSettingExt as X, type MeetingInfoSetting } from '@/meeting/repository/meeting_records';
@@ -25,6 +24,7 @@ import {
   settingsChoicesOf,
   settingsRequest,
 } from '@/meeting/pages/meeting_room/sheets/meeting_sheets_logic';
+import { screenUi } from '@/common/utils/screen_ui';
 
 const log = Logger.create('meeting_room_sheets');
 
@@ -135,7 +135,7 @@ export class MeetingRoomSheets {
         initial={settingsChoicesOf(info.setting)}
         onConfirm={(choices) =>
           void closing(c)().then(() =>
-            LoadingView.wrap(() =>
+            screenUi().busy(() =>
               this.d.repository.updateMeetingSetting(settingsRequest(X.meetingID(info), choices)),
             ),
           )
@@ -200,7 +200,7 @@ export class MeetingRoomSheets {
     const targets = await this.d.pickInvitees();
     if (!targets) return;
     try {
-      await LoadingView.wrap(async () => {
+      await screenUi().busy(async () => {
         for (const t of targets) await this.d.invite(duration, meetingID, name, start, t.userID, t.groupID);
       });
       this.d.toast(i18n.tr('shareSuccessfully'));

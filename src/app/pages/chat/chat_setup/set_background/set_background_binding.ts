@@ -1,5 +1,4 @@
 import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { i18n } from '@/framework/i18n';
 import { Orvel } from '@/sdk/orvel';
@@ -21,7 +20,7 @@ const files: BackgroundFiles = {
 
 // the chat these pages were opened over is the newest one
 const openChat = () => Locator.findBuilt(ChatLogic, GetTags.chat ?? '');
-const back = (result?: unknown) => void Locator.tryFind(Navigator)?.back(result);
+const back = (result?: unknown) => void screenUi().back(result);
 
 export class SetBackgroundImageBinding implements ScreenBinding {
   dependencies(): void {

@@ -1,13 +1,9 @@
 import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import { i18n } from '@/framework/i18n';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Orvel } from '@/sdk/orvel';
 import { Apis } from '@/common/services/apis/apis';
-import { CustomDialog } from '@/common/widgets/custom_dialog';
 import { BottomSheetView } from '@/common/widgets/bottom_sheet_view';
-import { IMViews } from '@/common/widgets/im_views';
-import { LoadingView } from '@/common/widgets/loading_view';
 import { IMController } from '@/app/core/session/im_controller';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import {
@@ -31,12 +27,13 @@ import {
 import { SelectContactsFromGroupMemberListLogic } from '@/app/pages/select_contacts/group_member_list/select_contacts_from_group_member_list_logic';
 import { maxSelectCount } from '@/app/pages/select_contacts/select_contacts_logic';
 import { toMembers } from '@/app/pages/chat/group_setup/group_members';
+import { screenUi } from '@/common/utils/screen_ui';
 
 const tr = (key: string, args?: unknown[]) => (args ? i18n.trArgs(key, args) : i18n.tr(key));
 
 /** The call-limit dialog of the member list and its search. */
 export function showCallLimitDialog(): void {
-  void CustomDialog.show({
+  void screenUi().ask({
     title: i18n.tr('callMemberLimitExceeded'),
     content: i18n.tr('callMemberLimitHint'),
     singleText: i18n.tr('gotIt'),
@@ -45,17 +42,17 @@ export function showCallLimitDialog(): void {
 
 /** The transfer question of the member list and its search. */
 export async function confirmTransferTo(title: string): Promise<boolean> {
-  return (await CustomDialog.show({ title })) === true;
+  return (await screenUi().ask({ title })) === true;
 }
 
 const pickUi: MemberPickUi = {
-  toast: (t) => void IMViews.showToast(t),
+  toast: (t) => void screenUi().toast(t),
   tr,
   callLimitDialog: showCallLimitDialog,
   confirm: confirmTransferTo,
 };
 
-const closeRoute = (result?: unknown) => void Locator.tryFind(Navigator)?.back(result);
+const closeRoute = (result?: unknown) => void screenUi().back(result);
 
 function openProfile(m: MemberProfileArgs): Promise<unknown> {
   const { userID, groupID, nickname, faceURL } = m;
@@ -77,7 +74,7 @@ export function appGroupMemberListDeps(rawArgs: unknown): GroupMemberListDeps {
     findGroupSetup: () => {
       if (groupSetupTag() !== '') Locator.find(GroupSetupLogic, groupSetupTag());
     },
-    ui: { ...pickUi, loadingWrap: (job) => LoadingView.wrap(job) },
+    ui: { ...pickUi, loadingWrap: (job) => screenUi().busy(job) },
     nav: {
       close: closeRoute,
       userProfile: openProfile,

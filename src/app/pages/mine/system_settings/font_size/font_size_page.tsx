@@ -2,10 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { Slider } from 'antd-mobile';
 import { useLogic } from '@/framework/react_bindings';
 import { i18n } from '@/framework/i18n';
-import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import { FontSizeLogic, fontSizeFactors } from '@/app/pages/mine/system_settings/font_size/font_size_logic';
 import { SettingsPage } from '@/app/pages/mine/settings_card';
+import { useScreenUi } from '@/common/utils/screen_ui';
 
 const stops = fontSizeFactors.length - 1;
 
@@ -28,10 +27,11 @@ function Bubble({ mine, text, factor }: { mine: boolean; text: string; factor: n
 /** "/font_size_settings": three sizes on a slider, seen on sample bubbles, saved for this user. */
 export const FontSizePage = observer(function FontSizePage({ logic: given }: { logic?: FontSizeLogic }) {
   const logic = useLogic(FontSizeLogic, given);
+  const ui = useScreenUi();
   if (!logic) return null;
   const save = async () => {
     await logic.saveFontSize();
-    Locator.tryFind(Navigator)?.back();
+    ui.back();
   };
   const index = Math.max(0, fontSizeFactors.indexOf(logic.factor as (typeof fontSizeFactors)[number]));
   return (
