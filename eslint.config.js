@@ -95,10 +95,15 @@ const screenPortRule = {
     'src/meeting/**/*.{ts,tsx}',
     'src/organization/**/*.{ts,tsx}',
     'src/live/**/*.{ts,tsx}',
+    'src/common/widgets/**/*.{ts,tsx}',
   ],
   ignores: [
     'src/app/start/screen_ui_port.ts',
     'src/app/widgets/**',
+    // the overlay widgets themselves: the toast, the busy layer, dialogs, sheets, the media host
+    'src/common/widgets/{im_views,im_sheets,loading_view,toast,ant_toast}.{ts,tsx}',
+    'src/common/widgets/{custom_dialog,custom_dialog_later,simple_confirmation_dialog,bottom_sheet_view}.{ts,tsx}',
+    'src/common/widgets/media/media_preview_host.tsx',
     // the request layers toast their failures through the foundation's own port
     'src/**/*apis.ts',
     '**/*.test.{ts,tsx}',

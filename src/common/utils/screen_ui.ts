@@ -1,4 +1,3 @@
-import { useState } from 'react';
 import { Locator } from '@/framework/service_locator';
 import type { CustomDialogProps, CustomDialogResult } from '@/common/widgets/custom_dialog';
 
@@ -64,7 +63,22 @@ export function unlessRunning(e: unknown): void {
   if (!(e instanceof JobRunning)) throw e;
 }
 
-/** A view's port, found once for its life: views take their toasts and back from it too. */
+/**
+ * The registered port, found at each call. A view drawn with none (a widget in a test of its own)
+ * runs its busy jobs bare and shows nothing, as the overlays it would reach are not there either.
+ */
+const portAtCall: ScreenUi = {
+  busy: (job, options) => Locator.tryFind(ScreenUi)?.busy(job, options) ?? job(),
+  toast: (text) => Locator.tryFind(ScreenUi)?.toast(text),
+  confirm: (question) => Locator.tryFind(ScreenUi)?.confirm(question) ?? Promise.resolve(false),
+  ask: (props) => Locator.tryFind(ScreenUi)?.ask(props) ?? Promise.resolve(undefined),
+  back: (result) => Locator.tryFind(ScreenUi)?.back(result),
+};
+
+/** A view's port onto the busy layer, toasts, questions and back. */
 export function useScreenUi(): ScreenUi {
-  return useState(screenUi)[0];
+  return portAtCall;
 }
+
+/** The same for a widget's helper outside a component (a default callback, a module function). */
+export const viewScreenUi: ScreenUi = portAtCall;

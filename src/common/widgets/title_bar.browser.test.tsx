@@ -2,8 +2,9 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { i18n } from '@/framework/i18n';
+import { ScreenUi } from '@/common/utils/screen_ui';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { ChatTitleBar, UnreadPill, glideDurationMs } from '@/common/widgets/chat_title_bar';
 import { WorkbenchTitleBar } from '@/common/widgets/workbench_title_bar';
@@ -55,14 +56,14 @@ describe('ChatTitleBar', () => {
   });
 
   it('multi-select shows Cancel instead of going back', async () => {
-    const nav = Locator.put(Navigator, new Navigator());
-    const back = vi.spyOn(nav, 'back');
+    const ui = fakeScreenUi();
+    Locator.put(ScreenUi, ui);
     const onClose = vi.fn();
     const screen = await render(<ChatTitleBar title="A" isMultiModel onCloseMultiModel={onClose} />);
     expect(screen.container.querySelector('[aria-label=back]')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'Cancel' }));
     expect(onClose).toHaveBeenCalledOnce();
-    expect(back).not.toHaveBeenCalled();
+    expect(ui.backs).toEqual([]);
   });
 
   it('shows the online dot and the member count', async () => {
@@ -98,13 +99,13 @@ describe('WorkbenchTitleBar and the back bar', () => {
   });
 
   it('back without an action pops the route', async () => {
-    const nav = Locator.put(Navigator, new Navigator());
-    const back = vi.spyOn(nav, 'back').mockReturnValue(true);
+    const ui = fakeScreenUi();
+    Locator.put(ScreenUi, ui);
     const screen = await render(<TitleBar.back />);
     // no title, no empty heading
     expect(screen.container.querySelector('h1')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'back' }));
-    expect(back).toHaveBeenCalledOnce();
+    expect(ui.backs).toEqual([undefined]);
   });
 });
 

@@ -1,13 +1,11 @@
 import { withAllTexts } from '@/common/res/translation_service';
 import { Suspense, lazy, useState, type ReactNode } from 'react';
 import { i18n } from '@/framework/i18n';
-import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
-import { Logger } from '@/framework/log/logger';
 import { CustomPopupMenuController } from '@/common/widgets/custom_popup_menu_controller';
 import '@/common/widgets/title_bar.css';
 import { StrRes } from '@/common/res/str_res';
 import { LeftOutline, AddCircleOutline, SearchOutline } from '@/common/widgets/glyphs';
+import { viewScreenUi } from '@/common/utils/screen_ui';
 
 export interface TitleBarProps {
   height: number;
@@ -21,11 +19,7 @@ export interface TitleBarProps {
 
 /** Back to the page before, when the bar's caller has no back of its own. */
 export function popRoute(): void {
-  try {
-    Locator.find(Navigator).back();
-  } catch (e) {
-    Logger.print('[TitleBar] no navigator to go back with', { errorMsg: e });
-  }
+  viewScreenUi.back();
 }
 
 /** An icon button of a bar; a disabled one is dimmed and does nothing. */

@@ -2,6 +2,8 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { userEvent } from 'vitest/browser';
 import { i18n } from '@/framework/i18n';
+import { ScreenUi } from '@/common/utils/screen_ui';
+import { fakeScreenUi } from '@/testing/fake_screen_ui';
 import { Locator } from '@/framework/service_locator';
 import { Navigator } from '@/framework/navigator';
 import { TranslationService } from '@/common/res/translation_service';
@@ -29,7 +31,8 @@ const zoomOf = (el: Element) => Number(el.querySelector<HTMLElement>('[data-zoom
 
 describe('the picture and face previews', () => {
   it('a double tap enlarges the picture and a second one brings it back, closing nothing; one tap closes', async () => {
-    const back = vi.spyOn(Locator.put(Navigator, new Navigator()), 'back').mockReturnValue(true);
+    const ui = fakeScreenUi();
+    Locator.put(ScreenUi, ui);
     const s = await render(
       <div style={{ width: 375, height: 700 }}>
         <ChatPicturePreview sources={[{ url: svg, thumbUrl: '', isVideo: false, id: 'p' }]} />
@@ -42,9 +45,9 @@ describe('the picture and face previews', () => {
     await hero.dblClick();
     await vi.waitFor(() => expect(zoomOf(s.container)).toBe(1));
     await new Promise((r) => setTimeout(r, 400));
-    expect(back).not.toHaveBeenCalled();
+    expect(ui.backs).toEqual([]);
     await hero.click();
-    await vi.waitFor(() => expect(back).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(ui.backs).toHaveLength(1));
   });
 
   it('a face enlarges on a double tap too', async () => {

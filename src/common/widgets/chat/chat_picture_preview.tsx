@@ -1,7 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { TransformComponent, TransformWrapper, type ReactZoomPanPinchRef } from 'react-zoom-pan-pinch';
-import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import { useRouteArgs } from '@/framework/react_bindings';
 import { StrRes } from '@/common/res/str_res';
 import { ImageUtil } from '@/common/utils/image_util';
@@ -12,6 +10,7 @@ import type { MediaSource } from '@/common/widgets/media/media_browser_logic';
 import { ChatVideoPlayerView } from '@/common/widgets/chat/chat_video_player_view';
 import { isVideoUrl } from '@/common/widgets/chat/content_rules';
 import '@/common/widgets/chat/chat_preview.css';
+import { viewScreenUi } from '@/common/utils/screen_ui';
 
 const longPressMs = 500;
 const springBackMs = 500;
@@ -27,7 +26,7 @@ export function restingZoom(scale: number): number {
 }
 
 function close(): void {
-  Locator.tryFind(Navigator)?.back();
+  viewScreenUi.back();
 }
 
 /** How dark the backdrop stays while the picture is dragged by `d` on a page of this size. */

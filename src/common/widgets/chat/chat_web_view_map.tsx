@@ -5,7 +5,6 @@ import { Navigator, type RouteEntry } from '@/framework/navigator';
 import { StrRes } from '@/common/res/str_res';
 import { Styles } from '@/common/res/styles';
 import { Config } from '@/common/utils/config';
-import { UiPort } from '@/common/utils/ui_port';
 import { TitleBar } from '@/common/widgets/title_bar';
 import { CustomDialog, showDialogLayer } from '@/common/widgets/custom_dialog';
 import { TileMap } from '@/platform/map/tile_map';
@@ -18,6 +17,7 @@ import {
   type PickerDeps,
 } from '@/common/widgets/chat/chat_web_view_map_logic';
 import '@/common/widgets/chat/chat_web_view_map.css';
+import { viewScreenUi } from '@/common/utils/screen_ui';
 
 const blue = '#0089FF';
 const icon = (d: string) =>
@@ -161,7 +161,7 @@ export const ChatWebViewMap = observer(function ChatWebViewMap({ deps }: ChatWeb
     () =>
       new ChatWebViewMapLogic({
         position: browserPosition,
-        toast: (t) => void UiPort.showToast(t),
+        toast: (t) => void viewScreenUi.toast(t),
         moveMap: (p, zoom) => mapRef.current?.moveTo(p.latitude, p.longitude, zoom),
         ...deps,
       }),
@@ -185,7 +185,7 @@ export const ChatWebViewMap = observer(function ChatWebViewMap({ deps }: ChatWeb
       ));
       return;
     }
-    Locator.tryFind(Navigator)?.back(result);
+    viewScreenUi.back(result);
   };
 
   return (

@@ -1,13 +1,10 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { Observable } from 'rxjs';
 import { CloseOutline } from 'antd-mobile-icons';
-import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import { Logger } from '@/framework/log/logger';
 import { i18n } from '@/framework/i18n';
 import { Orvel } from '@/sdk/orvel';
 import { assetUrl } from '@/common/utils/asset_loader';
-import { IMViews } from '@/common/widgets/im_views';
 import { VideoPlayerView } from '@/common/widgets/media/video_player_view';
 import {
   Preloader,
@@ -28,6 +25,7 @@ import {
 } from '@/common/widgets/media/media_browser_logic';
 import '@/common/widgets/media/media.css';
 import { StrRes } from '@/common/res/str_res';
+import { viewScreenUi } from '@/common/utils/screen_ui';
 
 const log = Logger.create('MediaBrowser');
 const longPressMs = 500;
@@ -149,7 +147,7 @@ export function MediaBrowser({
   onDownload,
   onLongPress,
   revokedMsgIDStream,
-  close = () => void Locator.tryFind(Navigator)?.back(),
+  close = () => viewScreenUi.back(),
 }: MediaBrowserProps) {
   const [index, setIndex] = useState(initialIndex);
   const [pageOffset, setPageOffset] = useState(0);
@@ -215,7 +213,7 @@ export function MediaBrowser({
       () => sources[indexRef.current]?.id,
       () => {
         doClose();
-        void IMViews.showToast(i18n.tr('browsingContentHasBeenRevoked'));
+        void viewScreenUi.toast(i18n.tr('browsingContentHasBeenRevoked'));
       },
     );
     return () => {

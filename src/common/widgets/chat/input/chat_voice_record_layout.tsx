@@ -5,10 +5,10 @@ import { fillArgs } from '@/framework/i18n';
 import { StrRes } from '@/common/res/str_res';
 import { IMUtils } from '@/common/utils/im_utils';
 import { MediaServices } from '@/common/utils/media_services';
-import { IMViews } from '@/common/widgets/im_views';
 import { kInputBoxMinHeight } from '@/common/widgets/chat/input/chat_input_box';
 import { VoiceRecorder, type VoiceRecording } from '@/platform/media/voice_recorder';
 import '@/common/widgets/chat/input/chat_voice_record.css';
+import { viewScreenUi } from '@/common/utils/screen_ui';
 
 const log = Logger.create('VoiceRecord');
 
@@ -284,7 +284,7 @@ export function ChatVoiceRecordLayout({
       setCancelArmed(false);
     } else if (seconds === 0) {
       drop();
-      void IMViews.showToast(StrRes.talkTooShort);
+      void viewScreenUi.toast(StrRes.talkTooShort);
     } else done.current(seconds, path);
   };
 
