@@ -151,6 +151,36 @@ test('pictures, files and places go out and show once on the other side; a tap o
   await b.screenshot({ path: test.info().outputPath('profile.png') });
 });
 
+test('a picture whose send fails keeps its failed row across a reload, and its mark sends it then', async ({
+  browser,
+  emulator,
+}) => {
+  const a = await openChatAs(browser, 'zhangwei', '王芳');
+  const b = await openChatAs(browser, 'wangfang', '张伟');
+  const picture = (p: Page) => rows(p).filter({ has: p.getByRole('img', { name: '图片' }) });
+  const before = await picture(b).count();
+  await emulator.control('inject', { method: 'sendMessage', code: 500, message: 'storage down', count: 1 });
+  await pickFile(a, '相册', '没发出的图.png', 'image/png', samplePng(320, 240, [200, 40, 40]));
+  const resend = (p: Page) => picture(p).last().getByRole('button', { name: '重新发送' });
+  await expectSeen(resend(a));
+
+  await a.reload();
+  await openChat(a, '王芳');
+  await expectSeen(resend(a));
+  await a.screenshot({ path: test.info().outputPath('failed-picture-after-reload.png') });
+  await expect(picture(b)).toHaveCount(before);
+
+  await resend(a).click();
+  await expect(resend(a)).toHaveCount(0);
+  await expect(picture(b)).toHaveCount(before + 1);
+  await expectSeen(picture(b).last());
+  // sent, it is the core's now: another reload shows it once, with no mark
+  await a.reload();
+  await openChat(a, '王芳');
+  await expectSeen(picture(a).last());
+  await expect(resend(a)).toHaveCount(0);
+});
+
 test('a message forwarded to a person and a group with a remark: per target the copy, then the remark', async ({
   browser,
   emulator,

@@ -131,13 +131,21 @@ export class ChatLogic extends ScreenController {
       this.group,
       d.send,
     );
+    const sender = this.sender;
     this.actions = new ChatActions(
       ctx,
       this.timeline,
       this.composer,
       this.selection,
       this.group,
-      d.actions,
+      {
+        ...d.actions,
+        // a deleted failed row is let go on the device too, or a reload would bring it back
+        deleteMessages: async (id, ids, isSync) => {
+          await d.actions.deleteMessages(id, ids, isSync);
+          await sender.forgetFailedSends(ids);
+        },
+      },
       () => this.features.clearPlayingVoice(),
     );
     this.features = new ChatFeatures(ctx, this, {

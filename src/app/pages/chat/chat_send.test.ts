@@ -641,6 +641,48 @@ describe('texts typed while the core cannot be reached', () => {
     await vi.waitFor(async () => expect(await outbox.entries(me)).toEqual([]));
   });
 
+  it.each([
+    ['resent by a tap, goes and is let go', 'resend'],
+    ['deleted, does not come back', 'delete'],
+  ])('one the core made and then failed to send comes back failed after a reload; %s', async (_, then) => {
+    const outbox = new OutboxJournal(() => deviceDb);
+    const failing = fakeSend({
+      outbox,
+      sendMessage: vi.fn(async () => {
+        throw err('500');
+      }),
+    });
+    const first = chat(failing);
+    await typeAndSend(first.logic, '没发出去');
+    await vi.waitFor(() => expect(statusesOf(first.logic)).toEqual([3]));
+    await vi.waitFor(async () => expect(await outbox.entries(me)).toHaveLength(1));
+
+    const after = fakeSend({ outbox });
+    const { logic } = chat(after);
+    logic.onReady();
+    await vi.waitFor(() => expect(shown(logic)).toEqual(['没发出去']));
+    expect(statusesOf(logic)).toEqual([3]);
+    // shown failed, never sent again on its own
+    expect(after.sendMessage).not.toHaveBeenCalled();
+    const row = logic.timeline.messageList[0];
+    if (then === 'resend') {
+      await logic.failedResend(row);
+      await vi.waitFor(() => expect(statusesOf(logic)).toEqual([2]));
+      expect(vi.mocked(after.sendMessage).mock.calls.map(([a]) => a.message.clientMsgID)).toEqual([
+        row.clientMsgID,
+      ]);
+    } else {
+      await logic.actions._deleteMessages([row.clientMsgID ?? '']);
+      expect(shown(logic)).toEqual([]);
+    }
+    await vi.waitFor(async () => expect(await outbox.entries(me)).toEqual([]));
+    // the next opening finds nothing of it on the device
+    const again = chat(fakeSend({ outbox }));
+    again.logic.onReady();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(shown(again.logic)).toEqual([]);
+  });
+
   it('never go from another account signed in after their chat was closed', async () => {
     const send = fakeSend();
     let who = me;

@@ -282,6 +282,12 @@ export class ChatSender {
     if (ex !== undefined && ex !== '') local.ex = ex;
     if (MessageExt.quoteMessage(local) === null && quoteElem) local.quoteElem = quoteElem;
     this.publish(local, MessageStatus.succeeded);
+    if (local.clientMsgID) void this.queue.forgetFailedSends([local.clientMsgID]);
+  }
+
+  /** Failed rows kept on the device that the user deleted: they do not come back. */
+  forgetFailedSends(ids: readonly string[]): Promise<void> {
+    return this.queue.forgetFailedSends(ids);
   }
 
   async senFailed(
@@ -301,6 +307,12 @@ export class ChatSender {
     });
     message.status = f.status;
     this.publish(message, f.status);
+    // a row of this chat keeps its failed mark across a reload, as the core keeps none of it
+    const own =
+      (userId === undefined && groupId === undefined) ||
+      (userId !== undefined && userId === this.c.userID) ||
+      (groupId !== undefined && groupId === this.c.groupID);
+    if (own && f.status === MessageStatus.failed) void this.queue.keepFailedSend(message);
     if (f.hint === undefined) return;
     const hint = await this.core.createFailedHintMessage(f.hint);
     hint.status = MessageStatus.succeeded;

@@ -64,6 +64,22 @@ function entryOf(keep: WaitingTextsKeep, w: WaitingText, failed: boolean): Outbo
   };
 }
 
+/** An entry of a message the core made and then failed to send, kept for its failed row. */
+const failedSendKind = 'failedSend';
+
+function failedSendOf(e: OutboxEntry): Message | undefined {
+  try {
+    const row = e.body.row;
+    if (typeof row !== 'object' || row === null) throw new Error('no message');
+    const m = Message.fromJson(row as Record<string, unknown>);
+    m.status = MessageStatus.failed;
+    return m;
+  } catch (err) {
+    log.failed(`read the kept failed send ${e.id}`, err);
+    return undefined;
+  }
+}
+
 /** A kept text as it waits again; an entry that does not read as one is dropped. */
 function waitingOf(e: OutboxEntry): WaitingText | undefined {
   try {
@@ -94,6 +110,11 @@ export class WaitingTexts {
   readonly waiting: WaitingText[] = [];
   /** Waiting texts whose row failed before the core made them, by row id: a resend queues them again. */
   readonly unmade = new Map<string, WaitingText>();
+  /**
+   * Messages the core made and then failed to send (a picture whose upload broke, a text the peer
+   * refused), by id: their failed rows come back after a reload, to be resent or deleted by hand.
+   */
+  readonly failedSends = new Map<string, Message>();
   /** Whether the core can be reached. */
   reachable = true;
   /** A sender is working through `waiting`; one at a time. */
@@ -146,7 +167,12 @@ export class WaitingTexts {
     const known = new Set([...this.waiting, ...this.unmade.values()].map((w) => w.row.clientMsgID));
     const back: WaitingText[] = [];
     for (const e of kept) {
-      if (known.has(e.id)) continue;
+      if (known.has(e.id) || this.failedSends.has(e.id)) continue;
+      if (e.body.kind === failedSendKind) {
+        const m = failedSendOf(e);
+        if (m) this.failedSends.set(e.id, m);
+        continue;
+      }
       const w = waitingOf(e);
       if (!w) continue;
       if (e.failed) this.unmade.set(e.id, w);
@@ -179,6 +205,30 @@ export class WaitingTexts {
       .catch((e: unknown) => log.failed('forget a sent text', e));
   }
 
+  /** A message the core made failed to send: its failed row is kept on the device. */
+  async keepFailedSend(m: Message): Promise<void> {
+    const id = m.clientMsgID;
+    if (!this.keep || !id) return;
+    this.failedSends.set(id, m);
+    const entry: OutboxEntry = {
+      id,
+      owner: this.keep.owner,
+      conversationID: this.keep.conversationID,
+      at: m.createTime ?? Date.now(),
+      body: { kind: failedSendKind, row: m.toJson() },
+      failed: true,
+    };
+    await this.keep.journal.put(entry).catch((e: unknown) => log.failed('keep a failed send', e));
+  }
+
+  /** Kept failed sends that went after all, or were deleted: the device lets them go. */
+  async forgetFailedSends(ids: readonly string[]): Promise<void> {
+    const kept = ids.filter((id) => this.failedSends.delete(id));
+    if (!this.keep || kept.length === 0) return;
+    for (const id of kept)
+      await this.keep.journal.remove(id).catch((e: unknown) => log.failed('forget a failed send', e));
+  }
+
   /** The sender that shows the rows: the newest open chat's, else the last one closed. */
   get owner(): WaitingTextsOwner {
     return this.open.at(-1) ?? this.last;
@@ -191,7 +241,10 @@ export class WaitingTexts {
 
   /** The rows a newly opened chat shows, oldest first: those still waiting and those that failed. */
   rows(): Message[] {
-    const all = [...this.unmade.values(), ...this.waiting].map((w) => w.row);
+    const all = [
+      ...[...this.unmade.values(), ...this.waiting].map((w) => w.row),
+      ...this.failedSends.values(),
+    ];
     return all.sort((a, b) => (a.createTime ?? 0) - (b.createTime ?? 0));
   }
 
