@@ -224,6 +224,7 @@ export const enUS = {
   deleteMemberMessageHint: "Also delete this member's messages",
   deleteMembersMessageHint: "Also delete these members' messages",
   deleteMessageHint: 'Delete this message?',
+  noMessagesToDelete: 'No messages to delete',
   deleteMessagesHint: 'Delete the selected messages?',
   deleteSuccessfully: 'Deleted',
   delMember: 'Remove',

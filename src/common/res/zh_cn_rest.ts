@@ -184,6 +184,7 @@ export const zhCNRest = {
   deleteMemberMessageHint: '同时删除该成员的消息',
   deleteMembersMessageHint: '同时删除这些成员的消息',
   deleteMessageHint: '是否删除该条信息？',
+  noMessagesToDelete: '没有可删除的消息',
   deleteMessagesHint: '是否删除这些消息？',
   deleteReportEvidenceX: '删除举报依据 %s',
   deleteSuccessfully: '删除成功',

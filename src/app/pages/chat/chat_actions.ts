@@ -350,7 +350,7 @@ export class ChatActions {
     if (!(await this.d.dialog(title))) return;
     const ids = messages.map((m) => m.clientMsgID).filter((id): id is string => !!id);
     if (ids.length === 0) {
-      this.ctx.toast('No valid messages to delete');
+      this.ctx.toast(i18n.tr('noMessagesToDelete'));
       return;
     }
     try {
