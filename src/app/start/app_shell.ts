@@ -4,7 +4,6 @@ import { OverlayHost } from '@/framework/overlay_host';
 import { i18n } from '@/framework/i18n';
 import { Logger } from '@/framework/log/logger';
 import { Styles } from '@/common/res/styles';
-import { DataSp } from '@/common/utils/data_sp';
 import { TranslationService } from '@/common/res/translation_service';
 import { IMViews } from '@/common/widgets/im_views';
 import { AppPages } from '@/app/routes/app_pages';
@@ -105,9 +104,7 @@ export function prepareShell(shell: Shell, options: ShellOptions = {}): void {
     if (table) i18n.addTable(locale as 'zh_CN' | 'en_US', table);
   navigator.observers.push(routeLog);
   routeObserver.attach(navigator);
-  // with nothing to sign in with, the splash would only hand over to the sign-in form a render and
-  // a frame later: the form is the first screen
-  const first = options.initialRoute ?? (DataSp.getLoginCertificate() ? '/splash' : '/login');
+  const first = options.initialRoute ?? '/splash';
   if (!navigator.hasRoute(first)) installAppRoutes(navigator, options.overrides);
   installBackHandling(navigator, overlays);
   if (typeof document !== 'undefined') document.title = i18n.tr('appTitle');

@@ -8,9 +8,6 @@ import { ChatApp } from '@/app/core/frame/chat_app';
 import { buildShell, prepareShell } from '@/app/start/app_shell';
 import { ThemeController } from '@/app/core/frame/theme_controller';
 import { themeBootScript } from '@/app/core/frame/theme_boot';
-import { DataSp } from '@/common/utils/data_sp';
-import { SpUtil } from '@/common/utils/sp_util';
-import { LoginCertificate } from '@/common/models/login_certificate';
 
 /** Loads a page whose head starts with the boot script and reports the page colour at its first frame. */
 function firstFrameBackground(): Promise<string> {
@@ -53,7 +50,6 @@ describe('ChatApp', () => {
     // the sign-in road needs the whole session; a plain page stands in for it here
     const shell = buildShell();
     prepareShell(shell, {
-      initialRoute: '/splash',
       overrides: {
         '/splash': { page: () => <p>start page</p> },
         // a plain page: the real one would need the session
@@ -87,29 +83,6 @@ describe('ChatApp', () => {
   });
 });
 
-describe('the first screen', () => {
-  afterEach(async () => {
-    await DataSp.removeLoginCertificate();
-    SpUtil.reset();
-  });
-
-  it.each([
-    ['no stored sign-in', false, '/login'],
-    ['a stored sign-in', true, '/splash'],
-  ])('with %s is %s', async (_, stored, first) => {
-    await SpUtil.init();
-    if (stored) await DataSp.putLoginCertificate(new LoginCertificate({ userID: 'u1001', imToken: 't' }));
-    const shell = buildShell();
-    prepareShell(shell, {
-      overrides: {
-        '/splash': { page: () => <p>splash page</p> },
-        '/login': { page: () => <p>sign-in page</p> },
-      },
-    });
-    expect(shell.navigator.stack.map((r) => r.name)).toEqual([first]);
-  });
-});
-
 describe('a page that fails to draw', () => {
   it('is logged as a view error and replaced by a page that goes back to the one beneath', async () => {
     const lines: string[] = [];
@@ -119,7 +92,6 @@ describe('a page that fails to draw', () => {
     }
     const shell = buildShell();
     prepareShell(shell, {
-      initialRoute: '/splash',
       overrides: {
         '/splash': { page: () => <p>start page</p> },
         '/my_qrcode': { page: Broken },
