@@ -1,4 +1,4 @@
-import type { RouteModule } from '@/framework/navigator';
+import type { RouteEntry, RouteModule } from '@/framework/navigator';
 
 /** Brings a screen's module (page and binding) when its route is first opened. */
 export type RouteLoader = () => Promise<RouteModule>;
@@ -19,6 +19,20 @@ export interface PageRow {
 
 /** Every page slides in horizontally over this long. */
 export const pageTransitionMs = 300;
+
+/**
+ * The one way a page's entry is made: it slides in over the page beneath for `pageTransitionMs`
+ * and goes with a swipe from the left edge, unless it says otherwise (a preview slides up).
+ */
+export function slidingEntry(parts: RouteEntry): RouteEntry {
+  return {
+    popGesture: true,
+    preventDuplicates: true,
+    transition: 'slide',
+    durationMs: pageTransitionMs,
+    ...parts,
+  };
+}
 
 /**
  * The rows' loaders of one page group, taken from the group's table of loaders: the table comes in

@@ -1,6 +1,6 @@
 import type { RouteEntry } from '@/framework/navigator';
 import { notAvailable } from '@/app/routes/not_available_route';
-import { pageTransitionMs, type PageRow } from '@/framework/page_row';
+import { slidingEntry, type PageRow } from '@/framework/page_row';
 import { splashRoutes } from '@/app/pages/splash/splash_routes';
 import { loginRoutes } from '@/app/pages/login/login_routes';
 import { homeRoutes } from '@/app/pages/home/home_routes';
@@ -66,14 +66,12 @@ export class AppPages {
 }
 
 function pageEntry(row: PageRow): RouteEntry {
-  return {
+  return slidingEntry({
     name: row.name,
     load: row.load ?? notAvailable,
     ...(row.load && !firstRows.has(row) ? { ready: laterServicesReady } : {}),
     popGesture: row.popGesture ?? true,
     preventDuplicates: row.preventDuplicates ?? true,
-    transition: 'slide',
-    durationMs: pageTransitionMs,
     ...(row.drawnOnceSliding ? { drawnOnceSliding: true } : {}),
-  };
+  });
 }

@@ -2,22 +2,14 @@ import { Logger } from '@/framework/log/logger';
 import { Locator } from '@/framework/service_locator';
 import type { RouteEntry, RouteModule } from '@/framework/navigator';
 import { notAvailable } from '@/app/routes/not_available_route';
-import { pageTransitionMs } from '@/framework/page_row';
+import { slidingEntry } from '@/framework/page_row';
 
 const log = Logger.create('built_pages');
 
 type Loader = () => Promise<RouteModule>;
 
 function entry(name: string, load: Loader, extra: Partial<RouteEntry>): RouteEntry {
-  return {
-    name,
-    load,
-    popGesture: true,
-    preventDuplicates: false,
-    transition: 'slide',
-    durationMs: pageTransitionMs,
-    ...extra,
-  };
+  return slidingEntry({ name, load, preventDuplicates: false, ...extra });
 }
 
 export type BuiltPageName = 'previewChat' | 'qrcodeScanner' | 'h5Container' | 'mapView';

@@ -9,6 +9,7 @@ import { pushTransparentRoute } from '@/common/widgets/transparent_route';
 import type { MediaSource } from '@/common/widgets/media/media_browser_logic';
 import { isMediaAddress } from '@/sdk/media_address';
 import { UserProfilePort } from '@/common/utils/user_profile_port';
+import { slidingEntry } from '@/framework/page_row';
 
 export { UserProfilePort };
 
@@ -52,7 +53,7 @@ export const navigatorPages: PreviewPages = {
 };
 
 function page(name: string, load: RouteEntry['load']): RouteEntry {
-  return { name, load, transition: 'slide', popGesture: true, preventDuplicates: false, durationMs: 300 };
+  return slidingEntry({ name, load, preventDuplicates: false });
 }
 
 const pages = {

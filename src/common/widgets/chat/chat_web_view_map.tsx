@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { Locator } from '@/framework/service_locator';
-import { Navigator, type RouteEntry } from '@/framework/navigator';
+import { Navigator } from '@/framework/navigator';
 import { StrRes } from '@/common/res/str_res';
 import { Styles } from '@/common/res/styles';
 import { Config } from '@/common/utils/config';
@@ -18,6 +18,7 @@ import {
 } from '@/common/widgets/chat/chat_web_view_map_logic';
 import '@/common/widgets/chat/chat_web_view_map.css';
 import { viewScreenUi } from '@/common/utils/screen_ui';
+import { slidingEntry } from '@/framework/page_row';
 
 const blue = '#0089FF';
 const icon = (d: string) =>
@@ -253,14 +254,7 @@ export const ChatWebViewMap = observer(function ChatWebViewMap({ deps }: ChatWeb
   );
 });
 
-const pickerEntry: RouteEntry = {
-  name: '/chat_web_view_map',
-  page: () => <ChatWebViewMap />,
-  transition: 'slide',
-  popGesture: true,
-  preventDuplicates: true,
-  durationMs: 300,
-};
+const pickerEntry = slidingEntry({ name: '/chat_web_view_map', page: () => <ChatWebViewMap /> });
 
 /** Opens the picker; answers the chosen place, or nothing when it was left by back. */
 export function openLocationPicker(): Promise<PickedLocation | undefined> {

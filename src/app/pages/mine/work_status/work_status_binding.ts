@@ -1,9 +1,9 @@
 import { Locator } from '@/framework/service_locator';
-import { Navigator, type RouteEntry } from '@/framework/navigator';
+import { Navigator } from '@/framework/navigator';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Apis } from '@/common/services/apis/apis';
 import { DataSp } from '@/common/utils/data_sp';
-import { pageTransitionMs } from '@/framework/page_row';
+import { slidingEntry } from '@/framework/page_row';
 import { MineLogic } from '@/app/pages/mine/mine_logic';
 import { WorkStatusLogic } from '@/app/pages/mine/work_status/work_status_logic';
 import { CustomStatusLogic } from '@/app/pages/mine/work_status/custom_status_logic';
@@ -14,17 +14,13 @@ import { StrRes } from '@/common/res/str_res';
 const userID = () => DataSp.getLoginCertificate()?.userID ?? '';
 
 /** The editor is pushed as a page of its own, not as a route of the table. */
-const editorEntry: RouteEntry = {
+const editorEntry = slidingEntry({
   name: '/custom_work_status',
   load: async () => {
     const { CustomStatusPage } = await import('@/app/pages/mine/work_status/custom_status_page');
     return { page: CustomStatusPage, binding: new CustomStatusBinding() };
   },
-  popGesture: true,
-  preventDuplicates: true,
-  transition: 'slide',
-  durationMs: pageTransitionMs,
-};
+});
 
 function openEditor(status?: CustomStatusItem): void {
   void Locator.tryFind(Navigator)?.pushPage(editorEntry, status ? { arguments: status } : {});
