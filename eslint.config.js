@@ -122,6 +122,12 @@ const screenPortRule = {
           "MemberExpression[property.name='back'] > CallExpression.object[callee.property.name=/^(find|tryFind)$/][arguments.0.name='Navigator']",
         message: `${portMessage} to go back, not the navigator`,
       },
+      {
+        selector:
+          "MemberExpression[property.name=/^(push|preload|off|offAll|offNamedUntil)$/] > CallExpression.object[callee.property.name=/^(find|tryFind)$/][arguments.0.name='Navigator']",
+        message:
+          'open a route through the starters or nav() (app/routes/first_starters.ts), whose names are typed',
+      },
     ],
   },
 };

@@ -81,8 +81,13 @@ export class RouteInstance {
   }
 }
 
-/** A stack navigator over named routes: push, replace, clear-then-push, pop-until, pop with a result. */
-export class Navigator {
+/**
+ * A stack navigator over named routes: push, replace, clear-then-push, pop-until, pop with a
+ * result. `Name` is the union of the route names an app declares: its own accessor
+ * (`Navigator<AppRouteName>`) makes a misspelt name fail the type check; the framework's lookups
+ * take any string.
+ */
+export class Navigator<Name extends string = string> {
   readonly stack = observable.array<RouteInstance>([], { deep: false });
   private readonly routes = new Map<string, RouteEntry>();
   /** Route observers (the root view's route tracking). */
@@ -161,7 +166,7 @@ export class Navigator {
   }
 
   /** Loads a route's code ahead of its first opening. */
-  async preload(name: string): Promise<void> {
+  async preload(name: Name): Promise<void> {
     const entry = this.routes.get(name);
     if (!entry?.load || entry.page || this.loaded.has(entry)) return;
     const [module] = await Promise.all([entry.load(), entry.ready?.()]);
@@ -175,7 +180,7 @@ export class Navigator {
   }
 
   /** Opens a route; resolves with what the page pops with (undefined when popped without one). */
-  push<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
+  push<R = unknown>(name: Name, options: NavOptions = {}): Promise<R | undefined> {
     const entry = this.routes.get(name);
     const prevent = options.preventDuplicates ?? entry?.preventDuplicates ?? true;
     if (prevent && this.currentRoute === name) return Promise.resolve(undefined);
@@ -198,7 +203,7 @@ export class Navigator {
   }
 
   /** Replaces the current page. */
-  off<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
+  off<R = unknown>(name: Name, options: NavOptions = {}): Promise<R | undefined> {
     const old = this.stack.pop();
     const route = this.build(name, options.arguments);
     this.stack.push(route);
@@ -208,13 +213,13 @@ export class Navigator {
   }
 
   /** Clears the whole stack, then opens the route. */
-  offAll<R = unknown>(name: string, options: NavOptions = {}): Promise<R | undefined> {
+  offAll<R = unknown>(name: Name, options: NavOptions = {}): Promise<R | undefined> {
     return this.offNamedUntil<R>(name, () => false, options);
   }
 
   /** Pops pages until `keep` accepts the top one, then opens the route above it. */
   offNamedUntil<R = unknown>(
-    name: string,
+    name: Name,
     keep: (route: RouteInstance) => boolean,
     options: NavOptions = {},
   ): Promise<R | undefined> {

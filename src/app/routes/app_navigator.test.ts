@@ -15,8 +15,20 @@ function useDeps(deps: Partial<AppNavigatorDeps>): void {
 }
 import { GetTags } from '@/common/utils/get_tags';
 import { UserInfo } from '@/sdk/models/user_info';
+import { nav as appNav, push } from '@/app/routes/first_starters';
 
 let nav: Navigator;
+
+// never run: `tsc` checks that a name the table does not declare fails, through the starters and
+// through the app's navigator
+export function misspeltRoutesDoNotTypeCheck(): void {
+  // @ts-expect-error not a route of the table
+  void push('/frined_list');
+  // @ts-expect-error not a route of the table
+  void appNav()?.push('/frined_list');
+  // @ts-expect-error not a route of the table
+  void appNav()?.preload('/frined_list');
+}
 
 function names(): string[] {
   return nav.stack.map((r) => r.name);

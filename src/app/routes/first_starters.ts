@@ -11,8 +11,9 @@ import type { AppRouteName } from '@/app/routes/app_pages';
 
 export type Result<R> = Promise<R | undefined> | undefined;
 
-export function nav(): Navigator | undefined {
-  return Locator.tryFind(Navigator);
+/** The app's navigator, its routes named by the table: a misspelt name fails the type check. */
+export function nav(): Navigator<AppRouteName> | undefined {
+  return Locator.tryFind(Navigator) as Navigator<AppRouteName> | undefined;
 }
 
 export function push<R = unknown>(name: AppRouteName, args?: unknown, preventDuplicates = true): Result<R> {

@@ -1,10 +1,10 @@
 import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { WorkbenchService } from '@/app/services/workbench_service';
 import { WorkbenchLogic } from '@/app/pages/workbench/workbench_logic';
 import { AnnouncementListLogic } from '@/app/pages/announcement/announcement_list_logic';
 import { AnnouncementDetailLogic } from '@/app/pages/announcement/announcement_detail_logic';
+import { nav } from '@/app/routes/first_starters';
 
 export const announcementListBinding: ScreenBinding = {
   dependencies: () =>
@@ -13,8 +13,7 @@ export const announcementListBinding: ScreenBinding = {
       () =>
         new AnnouncementListLogic({
           queryBulletinList: (n, r, t) => WorkbenchService.queryBulletinList(n, r, t),
-          openDetail: async (args) =>
-            Locator.tryFind(Navigator)?.push('/announcement_detail', { arguments: args }),
+          openDetail: async (args) => nav()?.push('/announcement_detail', { arguments: args }),
           closed: () => void Locator.findBuilt(WorkbenchLogic)?.loadAnnouncementUnreadCount(),
         }),
     ),

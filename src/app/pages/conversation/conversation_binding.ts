@@ -1,5 +1,4 @@
 import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import { i18n } from '@/framework/i18n';
 import { TranslationService } from '@/common/res/translation_service';
 import { Orvel } from '@/sdk/orvel';
@@ -7,7 +6,7 @@ import { Logger } from '@/framework/log/logger';
 import { IMController } from '@/app/core/session/im_controller';
 import { ConversationListStore } from '@/app/core/session/conversations/conversation_list_store';
 import { ConversationOpener } from '@/app/core/session/conversations/conversation_opener';
-import { appNavigator, withStarters } from '@/app/routes/first_starters';
+import { appNavigator, withStarters, nav } from '@/app/routes/first_starters';
 import { HomeLogic } from '@/app/pages/home/home_logic';
 import { ConversationLogic, type ConversationLogicDeps } from '@/app/pages/conversation/conversation_logic';
 import { SyncProgressOverlay } from '@/app/pages/conversation/sync_progress_overlay';
@@ -53,7 +52,7 @@ export function appConversationDeps(): ConversationLogicDeps {
       Locator.tryFind(HomeTabs)?.loadOthersWhenIdle();
       whenIdle(() => void IMViews.preloadNotices().catch(logFailure('preload the notices')));
       loadMeetingCodeWhenIdle(whenIdle);
-      whenIdle(() => void Locator.tryFind(Navigator)?.preload('/chat').catch(logFailure('preload /chat')));
+      whenIdle(() => void nav()?.preload('/chat').catch(logFailure('preload /chat')));
       // the screens' starters, before the first tap on a row or a menu needs them
       afterHomeRows(() => void appNavigator().catch(logFailure('load the screen starters')));
     },
@@ -64,7 +63,7 @@ export function appConversationDeps(): ConversationLogicDeps {
       startAddContactsBySearch: (t) =>
         void withStarters('startAddContactsBySearch', (n) => n.startAddContactsBySearch(t)),
       startCreateGroup: (users) => void withStarters('startCreateGroup', (n) => n.startCreateGroup(users)),
-      startMeeting: () => void Locator.tryFind(Navigator)?.push('/meeting'),
+      startMeeting: () => void nav()?.push('/meeting'),
     },
     ui: {
       ...screenUi(),

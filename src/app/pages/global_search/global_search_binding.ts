@@ -1,5 +1,4 @@
 import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { IMViews } from '@/common/widgets/im_views';
 import { i18n } from '@/framework/i18n';
@@ -20,6 +19,7 @@ import { Permissions } from '@/common/utils/permissions';
 import { inCallOrMeeting } from '@/common/services/package_bridge';
 import { OrvelLive } from '@/live/orvel_live';
 import { screenUi } from '@/common/utils/screen_ui';
+import { nav } from '@/app/routes/first_starters';
 
 const meetingOn = () => MeetingClient.current?.hasConnection ?? false;
 
@@ -63,7 +63,7 @@ export function appGlobalSearchDeps(): GlobalSearchDeps {
     },
     nav: {
       startUserProfilePane: (id, o) => void AppNavigator.startUserProfilePane(id, o),
-      startOrgList: (args) => void Locator.tryFind(Navigator)?.push('/org_list', { arguments: args }),
+      startOrgList: (args) => void nav()?.push('/org_list', { arguments: args }),
       toChat: (o) => Locator.find(ConversationOpener).toChat(o),
       startExpandChatHistory: (items, keyword) => void AppNavigator.startExpandChatHistory(items, keyword),
       startPreviewChatHistory: (info, m) => void AppNavigator.startPreviewChatHistory(info, m),

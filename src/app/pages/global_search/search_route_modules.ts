@@ -1,6 +1,5 @@
 // The route modules of the search screens: each binding registers its controller when its route opens.
 import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Orvel } from '@/sdk/orvel';
 import { AppNavigator } from '@/app/routes/app_navigator';
@@ -19,6 +18,7 @@ import {
   type ExpandChatHistoryArgs,
 } from '@/app/pages/global_search/expand_chat_history/expand_chat_history_logic';
 import { screenUi } from '@/common/utils/screen_ui';
+import { nav } from '@/app/routes/first_starters';
 
 const closeWith = { close: (ids: string[]) => void screenUi().back(ids) };
 
@@ -53,7 +53,7 @@ export class ExpandChatHistoryBinding implements ScreenBinding {
           toChat: (info) => Locator.find(ConversationOpener).toChat({ conversationInfo: info }),
           startPreviewChatHistory: (info, m) => void AppNavigator.startPreviewChatHistory(info, m),
           startSelectSender: (a) =>
-            Locator.tryFind(Navigator)?.push('/select_sender', { arguments: a, preventDuplicates: false }) ??
+            nav()?.push('/select_sender', { arguments: a, preventDuplicates: false }) ??
             Promise.resolve(undefined),
           pickDay: calendarDayPicker,
           unfocus,

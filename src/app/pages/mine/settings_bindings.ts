@@ -1,5 +1,4 @@
 import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import { i18n } from '@/framework/i18n';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Orvel } from '@/sdk/orvel';
@@ -45,6 +44,7 @@ import {
 import { Permissions } from '@/common/utils/permissions';
 import { go } from '@/app/pages/mine/mine_nav';
 import { screenUi, type ScreenUi } from '@/common/utils/screen_ui';
+import { nav } from '@/app/routes/first_starters';
 
 const toast = (t: string) => void screenUi().toast(t);
 const back = () => void screenUi().back();
@@ -282,8 +282,7 @@ export const notificationSetupBinding = binding(() => {
         isLoggedIn: () => Orvel.iMManager.isLoggedIn,
         send: (s) => Orvel.iMManager.userManager.setNotificationSetting(s),
         chooseKinds: (current) =>
-          Locator.tryFind(Navigator)?.push('/allowed_notification_messages', { arguments: current }) ??
-          Promise.resolve(undefined),
+          nav()?.push('/allowed_notification_messages', { arguments: current }) ?? Promise.resolve(undefined),
         openChannelSettings: (channelId) => webSettingsChannel.openNotificationChannelSettings({ channelId }),
       }),
   );

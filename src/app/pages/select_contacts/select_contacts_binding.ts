@@ -2,7 +2,6 @@
 // source page's controller finds it by type when it is built.
 import { screenUi } from '@/common/utils/screen_ui';
 import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Orvel } from '@/sdk/orvel';
 import type { GroupInfo } from '@/sdk/models/group_info';
@@ -48,6 +47,7 @@ import { SelectContactsFromGroupMemberListLogic } from '@/app/pages/select_conta
 import { SelectContactsFromSearchLogic } from '@/app/pages/select_contacts/search_contacts/select_contacts_from_search_logic';
 import { appSearchBackend } from '@/app/pages/global_search/search_services';
 import { SelectContactsFromRobotController } from '@/app/pages/select_contacts/robot_list/select_contacts_from_robot_controller';
+import { nav } from '@/app/routes/first_starters';
 
 /** Closes the page on top with a result. */
 export function backWith(result: unknown): void {
@@ -88,8 +88,7 @@ export function appSelectContactsDeps(): SelectContactsDeps {
       startGroup: (a, b) => AppNavigator.startSelectContactsFromGroup(a, b) ?? Promise.resolve(undefined),
       startOrgList: () => AppNavigator.startSelectContactsFromOrgList(),
       startTag: () => AppNavigator.startSelectContactsFromTag() ?? Promise.resolve(undefined),
-      startSearch: () =>
-        Locator.tryFind(Navigator)?.push('/select_contacts_from_search') ?? Promise.resolve(undefined),
+      startSearch: () => nav()?.push('/select_contacts_from_search') ?? Promise.resolve(undefined),
     },
     deptDirectory: deptDirectoryWay(Locator.tryFind(DeptDirectoryPresence), () =>
       ONavigator.startSelectContactsFromOrganization(),
@@ -236,7 +235,7 @@ function withPickerSearch(d: GroupMemberListDeps): GroupMemberListDeps {
     nav: {
       ...d.nav,
       searchGroupMember: (groupInfo, opType, selectedMembers) =>
-        Locator.tryFind(Navigator)?.push('/search_group_member', {
+        nav()?.push('/search_group_member', {
           arguments: { groupInfo, opType, selectedMembers, fromSelectContacts: true },
         }) ?? Promise.resolve(undefined),
     },

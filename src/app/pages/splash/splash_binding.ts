@@ -1,8 +1,7 @@
 import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import { Logger } from '@/framework/log/logger';
 import type { ScreenBinding } from '@/framework/screen_controller';
-import { FirstStarters } from '@/app/routes/first_starters';
+import { FirstStarters, nav } from '@/app/routes/first_starters';
 import { sessionPorts } from '@/app/core/session/session_ports_locator';
 import { SplashLogic } from '@/app/pages/splash/splash_logic';
 import { afterHomeRows } from '@/app/pages/home/home_first_rows';
@@ -28,7 +27,7 @@ export class SplashBinding implements ScreenBinding {
           ])
             .then(([m]) => {
               home = m;
-              return Locator.tryFind(Navigator)?.preload('/home');
+              return nav()?.preload('/home');
             })
             .catch((e: unknown) =>
               Logger.print('[Splash] the home code could not be fetched', { errorMsg: e }),

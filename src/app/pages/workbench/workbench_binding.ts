@@ -1,5 +1,4 @@
 import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import { Apis } from '@/common/services/apis/apis';
 import { defaultIDPCookieService } from '@/common/services/idp_cookie_service';
 import { AppLifecycle } from '@/platform/device/app_lifecycle';
@@ -13,6 +12,7 @@ import { workstationTabIndex } from '@/app/pages/workbench/workbench_tab_index';
 import { WorkbenchLogic } from '@/app/pages/workbench/workbench_logic';
 import { WorkbenchPage } from '@/app/pages/workbench/workbench_page';
 import { screenUi } from '@/common/utils/screen_ui';
+import { nav } from '@/app/routes/first_starters';
 
 export function createWorkbenchLogic(): WorkbenchLogic {
   return new WorkbenchLogic({
@@ -35,7 +35,7 @@ export function createWorkbenchLogic(): WorkbenchLogic {
         ? { index: home.index, workstation: workstationTabIndex(home.navConfig.navItems) }
         : undefined;
     },
-    openAnnouncementList: () => void Locator.tryFind(Navigator)?.push('/announcement_list'),
+    openAnnouncementList: () => void nav()?.push('/announcement_list'),
   });
 }
 

@@ -1,5 +1,4 @@
 import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import { i18n } from '@/framework/i18n';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import { Orvel } from '@/sdk/orvel';
@@ -13,6 +12,7 @@ import { ChatLogic } from '@/app/pages/chat/chat_logic';
 import { groupFailureText } from '@/app/pages/chat/group_setup/group_setup_binding';
 import { ChatSetupLogic, type ChatSetupDeps } from '@/app/pages/chat/chat_setup/chat_setup_logic';
 import { screenUi } from '@/common/utils/screen_ui';
+import { nav } from '@/app/routes/first_starters';
 
 function selfInfo(): UserInfo | undefined {
   try {
@@ -54,9 +54,8 @@ export function appChatSetupDeps(args: unknown): ChatSetupDeps {
       searchChatHistoryFile: (c) => void AppNavigator.startSearchChatHistoryFile(c),
       setBackgroundImage: () => void AppNavigator.startSetBackgroundImage(),
       setFontSize: () => void AppNavigator.startSetFontSize(),
-      chatTag: (conversationInfo) =>
-        void Locator.tryFind(Navigator)?.push('/chat_tag', { arguments: { conversationInfo } }),
-      complaint: (args) => void Locator.tryFind(Navigator)?.push('/complaint_report', { arguments: args }),
+      chatTag: (conversationInfo) => void nav()?.push('/chat_tag', { arguments: { conversationInfo } }),
+      complaint: (args) => void nav()?.push('/complaint_report', { arguments: args }),
     },
   };
 }

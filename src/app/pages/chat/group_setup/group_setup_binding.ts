@@ -22,6 +22,7 @@ import {
 } from '@/app/pages/chat/group_setup/group_setup_logic';
 import { screenUi } from '@/common/utils/screen_ui';
 import { groupSetupTag, newGroupSetupTag } from '@/app/pages/chat/group_setup/group_setup_tags';
+import { nav } from '@/app/routes/first_starters';
 
 /** The text a failure of the IM core or a server shows: its code's translation, else the network's. */
 export function groupFailureText(e: unknown): string {
@@ -123,7 +124,7 @@ export function appGroupSetupDeps(openChat: () => OpenGroupChat | undefined): Gr
       searchChatHistoryMultimedia: (c, type) => void AppNavigator.startSearchChatHistoryMultimedia(c, type),
       searchChatHistoryFile: (c) => void AppNavigator.startSearchChatHistoryFile(c),
       setBackgroundImage: () => void AppNavigator.startSetBackgroundImage(),
-      complaint: (args) => void Locator.tryFind(Navigator)?.push('/complaint_report', { arguments: args }),
+      complaint: (args) => void nav()?.push('/complaint_report', { arguments: args }),
       backMain: () => AppNavigator.startBackMain(),
     },
   };

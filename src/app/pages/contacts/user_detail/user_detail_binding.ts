@@ -1,5 +1,4 @@
 import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import { FriendCache } from '@/app/core/session/friend_cache';
 import { i18n } from '@/framework/i18n';
 import { SecurityCache } from '@/app/core/frame/security_cache';
@@ -19,6 +18,7 @@ import { conversationLogic, imFailureText } from '@/app/pages/contacts/contacts_
 import { globalSearchCalls } from '@/app/pages/global_search/global_search_binding';
 import { UserDetailLogic, userDetailArgs } from '@/app/pages/contacts/user_detail/user_detail_logic';
 import { screenUi } from '@/common/utils/screen_ui';
+import { nav } from '@/app/routes/first_starters';
 
 /** Stacked detail screens each keep their controller, under the newest user-profile tag. */
 export class UserDetailBinding implements ScreenBinding {
@@ -132,8 +132,7 @@ export class FriendSetupBinding implements ScreenBinding {
                 customEx: typeof a.customEx === 'string' ? a.customEx : undefined,
               };
             },
-            complaint: (args) =>
-              void Locator.tryFind(Navigator)?.push('/complaint_report', { arguments: args }),
+            complaint: (args) => void nav()?.push('/complaint_report', { arguments: args }),
             close: (result) => back(result),
             backMain: () => AppNavigator.startBackMain(),
           },

@@ -1,10 +1,10 @@
 import { Locator } from '@/framework/service_locator';
-import { Navigator } from '@/framework/navigator';
 import type { ScreenBinding } from '@/framework/screen_controller';
 import type { ConversationInfo } from '@/sdk/models/conversation_info';
 import { AppNavigator } from '@/app/routes/app_navigator';
 import { appSearchBackend, calendarDayPicker, unfocus } from '@/app/pages/global_search/search_services';
 import { SearchChatHistoryLogic } from '@/app/pages/chat/chat_setup/search_chat_history/search_chat_history_logic';
+import { nav } from '@/app/routes/first_starters';
 
 export class SearchChatHistoryBinding implements ScreenBinding {
   dependencies(args?: unknown): void {
@@ -15,7 +15,7 @@ export class SearchChatHistoryBinding implements ScreenBinding {
         new SearchChatHistoryLogic((args ?? {}) as { conversationInfo?: ConversationInfo }, {
           searchMessages: (body) => backend.postImServer('/msg/search_local_messages', body),
           startSelectSender: (a) =>
-            Locator.tryFind(Navigator)?.push('/select_sender', { arguments: a, preventDuplicates: false }) ??
+            nav()?.push('/select_sender', { arguments: a, preventDuplicates: false }) ??
             Promise.resolve(undefined),
           pickDay: calendarDayPicker,
           unfocus,
