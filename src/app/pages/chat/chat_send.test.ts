@@ -792,6 +792,18 @@ describe('live events of the open chat', () => {
     await settle(logic);
     expect(logic.peer.subTile).not.toBe('正在输入...');
   });
+
+  it('drops the typing mark when the text the peer typed arrives, not on their own text', async () => {
+    const { logic, events } = chat(fakeSend());
+    const id = logic.conversationInfo.conversationID;
+    events.emit('conversationUserInputStatusChanged', new InputStatusChangedData(peer, id, [5]));
+    events.emit('recvNewMessage', text('mine elsewhere', me, peer));
+    await settle(logic);
+    expect(logic.peer.isPeerTyping).toBe(true);
+    events.emit('recvNewMessage', text('typed', peer, me));
+    await settle(logic);
+    expect(logic.peer.isPeerTyping).toBe(false);
+  });
 });
 
 describe('mentions', () => {

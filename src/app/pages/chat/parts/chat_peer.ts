@@ -82,6 +82,8 @@ export class ChatPeer implements PeerView {
         scope,
       ),
     );
+    // the text the peer was typing has come: the mark goes with it, not a beat later
+    ctx.track(ctx.events.on('recvNewMessage', (m) => ofPeer(m.sendID) && this.setPeerTyping(false), scope));
     ctx.track(
       ctx.events.on('groupInfoChanged', (g) => {
         if (!ctx.isGroupChat || g.groupID !== ctx.groupID) return;

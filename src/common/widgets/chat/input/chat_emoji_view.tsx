@@ -50,11 +50,15 @@ const categoryKeys: Record<string, TextKey> = {
 };
 const categoryLabel = (id: string) => (categoryKeys[id] ? i18n.tr(categoryKeys[id]) : id);
 
-/** The system emoji: a category bar opening on the recent ones, then a grid of eight columns. */
+/**
+ * The system emoji: a category bar opening on the recent ones (on the first category while there
+ * are none), then a grid of eight columns.
+ */
 export function EmojiLayout({ controller }: { controller: ChatTextController }) {
   const [set, setSet] = useState<EmojiCategory[] | undefined>();
   const [recents, setRecents] = useState(recentEmoji);
-  const [tab, setTab] = useState('recent');
+  // the tab chosen; none chosen, the recent ones if any, else the first category once it is there
+  const [chosen, setTab] = useState<string | undefined>(() => (recents.length > 0 ? 'recent' : undefined));
   useEffect(() => {
     let live = true;
     void loadEmojiSet().then((s) => live && setSet(s));
@@ -64,6 +68,7 @@ export function EmojiLayout({ controller }: { controller: ChatTextController }) 
   }, []);
   const names = new Map(set?.flatMap((c) => c.emojis.map((e) => [e.native, e.name] as const)));
   const tabs = ['recent', ...(set?.map((c) => c.id) ?? [])];
+  const tab = chosen ?? set?.[0]?.id ?? 'recent';
   const shown =
     tab === 'recent'
       ? recents.map((native) => ({ native, name: names.get(native) ?? native }))
