@@ -23,8 +23,8 @@ import { asLongTask, atMost, defineBench, type Figure } from './figure';
 const longChat = 10_000;
 /** The first chat opened, the same again, a later one, and the long one. */
 const chats = [
-  { name: '李娜', key: 'first_chat' },
-  { name: '李娜', key: 'same_chat_again' },
+  { name: '娜娜', key: 'first_chat' },
+  { name: '娜娜', key: 'same_chat_again' },
   { name: 'Alice Chen', key: 'later_chat' },
   { name: '王芳', key: 'long_chat' },
 ];

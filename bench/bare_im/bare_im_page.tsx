@@ -50,6 +50,11 @@ const signedIn = core
 
 const parse = (v: unknown) => (typeof v === 'string' ? JSON.parse(v) : v);
 
+/** A chat is shown by the user's remark for the friend, else by its name, as any messenger does. */
+function shownName(c: Json): string {
+  return String(c.remark || c.showName);
+}
+
 function summary(c: Json): string {
   const m = parse(c.latestMsg ?? '') as Json | '';
   if (!m) return '';
@@ -149,7 +154,7 @@ function Chat({ conversation, back }: { conversation: Json; back: () => void }) 
         }
         onBack={back}
       >
-        {String(conversation.showName)}
+        {shownName(conversation)}
       </NavBar>
       {/* reversed, so the newest rows stand at the bottom as a chat opens */}
       <div style={{ flex: 1, overflow: 'auto', display: 'flex', flexDirection: 'column-reverse' }}>
@@ -216,14 +221,14 @@ export function startBare(holder: ListHolder): void {
             <div role="list" aria-label="会话列表">
               <List>
                 {list.slice(0, 14).map((c) => (
-                  <div role="listitem" aria-label={String(c.showName)} key={String(c.conversationID)}>
+                  <div role="listitem" aria-label={shownName(c)} key={String(c.conversationID)}>
                     <List.Item
                       prefix={<Avatar src={String(c.faceURL ?? '')} style={{ '--size': '48px' }} />}
                       description={summary(c)}
                       extra={new Date(Number(c.latestMsgSendTime ?? 0)).toLocaleTimeString()}
                       onClick={() => setOpen(c)}
                     >
-                      {String(c.showName)}
+                      {shownName(c)}
                     </List.Item>
                   </div>
                 ))}

@@ -12,9 +12,9 @@ const item = (page: Page, text: string) => items(page).filter({ has: page.getByT
 const footer = (page: Page) => oaPage(page).locator('.adm-infinite-scroll');
 
 async function openNotices(page: Page): Promise<void> {
-  // the notices are a day old: the conversation sits below the chats of today
+  // the notices are a day old: the conversation sits below the chats of today (李娜's, by 张伟's remark)
   const row = page.getByRole('listitem', { name: '系统通知', exact: true });
-  await expect(page.getByRole('listitem', { name: '李娜', exact: true })).toBeVisible();
+  await expect(page.getByRole('listitem', { name: '娜娜', exact: true })).toBeVisible();
   await page.mouse.move(187, 400);
   for (let i = 0; i < 40 && !(await row.isVisible()); i++) {
     await page.mouse.wheel(0, 500);

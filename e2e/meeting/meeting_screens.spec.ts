@@ -148,7 +148,7 @@ test('zhangwei sees his meetings, opens a past one of his own, plays its recordi
   // the card in the chat with Bob opens the recording by its room
   await page.goto('/');
   await expectHome(page);
-  await openChat(page, 'Bob Smith');
+  await openChat(page, 'Bob (设计)');
   const card = chatRows(page).filter({ hasText: '技术分享' });
   await expectSeen(card.last());
   const lookups = async () =>

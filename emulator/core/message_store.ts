@@ -588,6 +588,7 @@ export function conversationJson(db: Db, conv: ConversationRow, known: Conversat
     known.latest?.row ?? visibleMessages(db, conv.owner_id, conv.conversation_id, { limit: 1 })[0];
   let showName = '';
   let faceURL = '';
+  let remark = '';
   let isNotInGroup = false;
   if (isGroupSession(conv.conversation_type)) {
     const g = 'group' in known ? known.group : groupCardOf(db, conv.group_id);
@@ -598,6 +599,11 @@ export function conversationJson(db: Db, conv: ConversationRow, known: Conversat
     const u = userCard(db, conv.user_id);
     showName = u?.nickname || conv.user_id;
     faceURL = u?.face_url ?? '';
+    // the owner's remark for the friend, which the row and the chat show before the nickname
+    const friend = db
+      .prepare('SELECT remark FROM friends WHERE owner_id = ? AND friend_id = ?')
+      .get(conv.owner_id, conv.user_id) as { remark: string } | undefined;
+    remark = friend?.remark ?? '';
   }
   const highest =
     known.maxSeq ??
@@ -616,6 +622,7 @@ export function conversationJson(db: Db, conv: ConversationRow, known: Conversat
     userID: conv.user_id,
     groupID: conv.group_id,
     showName,
+    remark,
     faceURL,
     recvMsgOpt: conv.recv_msg_opt,
     unreadCount: conv.unread_count,

@@ -3,6 +3,12 @@ import { type UserRow } from '../data/users';
 import { friendApplicationJson, friendInfoJson, isFriend, type FriendRequestRow } from '../data/social';
 import { ApiCodes, ApiError, bIntList, bOptStr, bPage, bStr, mustBeSelf, type Body } from './api_envelope';
 import { type ImPost, requireUser, remarkOf, likePattern } from './im_app_support';
+import {
+  conversationIDOf,
+  emitConversationChanged,
+  getConversationRow,
+  SessionType,
+} from '../core/message_store';
 
 /** Friend search, remarks and friend-request lists. */
 export function registerImFriendRoutes(post: ImPost, emu: Emulator): void {
@@ -99,6 +105,10 @@ export function registerImFriendRoutes(post: ImPost, emu: Emulator): void {
     })();
     const friend = friendInfoJson(db, me, target);
     if (friend) emu.hub.emitToUser(me, 'friendListener', 'onFriendInfoChanged', JSON.stringify(friend));
+    // the conversation with the friend is shown by the remark: its row follows at once
+    const conversationID = conversationIDOf(SessionType.single, me, target);
+    if (friend && getConversationRow(db, me, conversationID))
+      emitConversationChanged(emu.hub, me, conversationID);
     return { remark, relationType: isFriend(db, me, target) ? 'friend' : 'stranger' };
   });
 

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { createEmulator, type Emulator } from '../server';
 import { signedInCore } from '../test_support/core_fixture';
+import { conversationJsonOf } from '../core/message_store';
 import { fileUrl, stageFile } from '../core/file_store';
 
 let emu: Emulator;
@@ -318,6 +319,32 @@ describe('IM application server: semantics', () => {
       userID: friendID,
       remark: '老同学',
     });
+  });
+
+  it("shows a friend's chat by the owner's remark, and its row follows a new remark at once", async () => {
+    const conversationID = 'si_u1001_u1002';
+    const remarkOf = (owner: string) => conversationJsonOf(emu.db, owner, conversationID)?.remark;
+    // each side's record of the one chat holds its own owner's remark (an earlier case renamed 张伟)
+    const theirs = emu.db
+      .prepare("SELECT remark FROM friends WHERE owner_id = 'u1002' AND friend_id = 'u1001'")
+      .get() as { remark: string };
+    expect([remarkOf('u1001'), remarkOf('u1002')]).toEqual(['娜娜', theirs.remark]);
+    expect(theirs.remark).not.toBe('娜娜');
+    const core = signedInCore(emu, 'u1001');
+    await call('u1001', '/friend/set_user_remark', {
+      ownerUserID: 'u1001',
+      targetID: 'u1002',
+      remark: '小李',
+    });
+    expect(core.seen('conversationListener', 'onConversationChanged').at(-1)).toEqual([
+      expect.objectContaining({ conversationID, remark: '小李', showName: '李娜' }),
+    ]);
+    await call('u1001', '/friend/set_user_remark', {
+      ownerUserID: 'u1001',
+      targetID: 'u1002',
+      remark: '娜娜',
+    });
+    expect(remarkOf('u1001')).toBe('娜娜');
   });
 
   it('keeps a remark for a stranger and for a friend, and clears it with an empty one', async () => {
