@@ -276,7 +276,12 @@ test.describe('the emoji panel', () => {
 
   test('the favourites send the one tapped with its address as listed', async ({ page }) => {
     await page.getByRole('button', { name: '表情' }).click();
-    await expectSeen(page.getByText('暂无使用记录'));
+    // nothing used yet: the panel opens on its first category, not on an empty recent list
+    await expect(panel(page).getByRole('tab', { name: '表情与人物' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await expect(page.getByText('暂无使用记录')).toHaveCount(0);
     await page.getByRole('tab', { name: '收藏的表情' }).click();
     const favs = page.getByRole('button', { name: /^收藏的表情 \d/ });
     await expect(favs).toHaveCount(3);
