@@ -1,22 +1,21 @@
-import { memo, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
+import { computed, type IComputedValue } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import type { Message } from '@/sdk/models/message';
 import { useLogic, useRouteArgs } from '@/framework/react_bindings';
 import { GetTags } from '@/common/utils/get_tags';
 import { ChatTitleBar, UnreadPill } from '@/common/widgets/chat_title_bar';
 import { useBackCloses } from '@/common/widgets/use_back_closes';
-import { ChatItemView } from '@/common/widgets/chat/chat_item_view';
+import { ChatItemView, type ChatItemViewProps } from '@/common/widgets/chat/chat_item_view';
+import type { ChatMenuInputs } from '@/common/widgets/chat/chat_item_menus';
+import { chatTextPatterns } from '@/common/widgets/chat/chat_text';
 import { ChatGroupCallHitView } from '@/common/widgets/chat/chat_call_views';
 import { ChatLogic } from '@/app/pages/chat/chat_logic';
-import { defaultViewportExtent } from '@/app/pages/chat/parts/chat_timeline';
-import type { ChatPeer } from '@/app/pages/chat/parts/chat_peer';
-import type { ChatSelection } from '@/app/pages/chat/parts/chat_selection';
-import type { ChatFeatures } from '@/app/pages/chat/parts/chat_features';
-import type { ChatActions } from '@/app/pages/chat/chat_actions';
-import { chatRowKit, type ChatRowKit } from '@/app/pages/chat/chat_row_kit';
+import { defaultViewportExtent, type ChatTimeline } from '@/app/pages/chat/parts/chat_timeline';
 import type { ChatUnreadTip } from '@/app/pages/chat/parts/chat_unread_tip';
 import type { ChatComposer } from '@/app/pages/chat/parts/chat_composer';
 import type { ChatGroup } from '@/app/pages/chat/parts/chat_group';
+import { customItemView } from '@/app/pages/chat/chat_custom_content';
 import {
   ChatInputBox,
   ChatMultiSelToolbox,
@@ -29,6 +28,9 @@ import { ChatUnreadTipView } from '@/app/pages/chat/widget/chat_unread_tip_view'
 import { useFileUrl } from '@/common/utils/file_url';
 import { PinnedMessageWidget } from '@/app/pages/chat/widget/pinned_message_widget';
 import { MessageContentType } from '@/sdk/enum/message_content_type';
+import { Locator } from '@/framework/service_locator';
+import { DownloadController } from '@/common/controller/download_controller';
+import { FileDownloadProgressView } from '@/app/widgets/file_download_progress_view';
 import '@/common/widgets/chat/chat.css';
 import '@/app/pages/chat/chat_page.css';
 import { StrRes } from '@/common/res/str_res';
@@ -38,22 +40,156 @@ import { ChatScreenRehearsal } from '@/app/pages/chat/chat_warm_up';
 /** The newest end counts as reached within this many pixels. */
 const atBottomThreshold = 50;
 
+const patternsByChat = new WeakMap<ChatLogic, ReturnType<typeof chatTextPatterns>>();
+
+/** A chat's mentions open profiles and its web links open by the domain rule. */
+function patternsOf(logic: ChatLogic) {
+  let p = patternsByChat.get(logic);
+  if (!p) {
+    p = chatTextPatterns(
+      (id) => logic.features.clickAtText(id),
+      (url) => void logic.features.clickLinkText(url, 'url'),
+    );
+    patternsByChat.set(logic, p);
+  }
+  return p;
+}
+
+interface SharedRowInputs {
+  mentionNames: IComputedValue<Record<string, string>>;
+  selected: IComputedValue<Message[]>;
+}
+
+const sharedByChat = new WeakMap<ChatLogic, SharedRowInputs>();
+
+/**
+ * What every row of a chat gets alike, built once while it stays the same: copying the mention
+ * names and the selection for each row cost more than the rest of a row's inputs together.
+ */
+function sharedOf(logic: ChatLogic): SharedRowInputs {
+  let s = sharedByChat.get(logic);
+  if (!s) {
+    const { composer, selection } = logic;
+    s = {
+      mentionNames: computed(() => Object.fromEntries(composer.atUserNameMap)),
+      selected: computed(() => selection.multiSelList.slice()),
+    };
+    sharedByChat.set(logic, s);
+  }
+  return s;
+}
+
+/** A file's download ring and its pause mark, over the file's icon. */
+function fileDownloadView(m: Message): ReactNode {
+  if (m.contentType !== MessageContentType.file) return undefined;
+  const downloads = Locator.tryFind(DownloadController);
+  return downloads ? <FileDownloadProgressView message={m} downloadController={downloads} /> : undefined;
+}
+
+/**
+ * A row's menu entries and their actions, asked when its menu opens: the role, the pins and
+ * the message's kind then decide it, and no row pays for a menu at its mount.
+ */
+function menuInputs(logic: ChatLogic, m: Message): ChatMenuInputs {
+  const { actions, composer, selection } = logic;
+  return {
+    enabledCopyMenu: actions.showCopyMenu(m),
+    enabledDelMenu: m.attachedInfoElem?.isPrivateChat !== true,
+    enabledForwardMenu: actions.showForwardMenu(m),
+    enabledReplyMenu: actions.showReplyMenu(m),
+    enabledMultiMenu: actions.showMultiMenu(m),
+    enabledRevokeMenu: actions.showRevokeMenu(m),
+    enabledAddEmojiMenu: actions.showAddEmojiMenu(m),
+    onTapCopyMenu: () => actions.copy(m),
+    onTapDelMenu: () => actions.deleteMsg(m),
+    onTapForwardMenu: () => void logic.features.forward(m),
+    onTapReplyMenu: () => composer.setQuoteMsg(m),
+    onTapEditMenu: actions.showEditMenu(m) ? () => composer.setEditMsg(m) : undefined,
+    onTapFavoriteMenu: actions.showFavoriteMessageMenu(m) ? () => actions.favoriteMessage(m) : undefined,
+    onTapPinMenu: actions.showPinedMessageMenu(m) ? () => void actions.setPinedMsg(m) : undefined,
+    checkPinned: () => logic.group.isPinedMsg(m),
+    onTapRevokeMenu: () => {
+      composer.keepForReEdit(m);
+      void actions.revokeMsgV2(m);
+    },
+    onTapMultiMenu: () => selection.openMultiSelMode(m),
+    onTapAddEmojiMenu: () => logic.features.addEmoji(m),
+  };
+}
+
+/** Every input and callback a row gets from its chat. */
+function rowProps(logic: ChatLogic, m: Message, timelineText: string | undefined): ChatItemViewProps {
+  const { timeline, composer, selection, sender } = logic;
+  const burn = m.attachedInfoElem?.isPrivateChat === true;
+  const group = !logic.isSingleChat;
+  const menus = !logic.group.isMuted && (logic.group.isInGroup || !logic.isGroupChat);
+  const shared = sharedOf(logic);
+  return {
+    message: m,
+    itemKey: logic.itemKey(m),
+    isVoiceLoading: logic.features.voiceState.preparingVoiceMsgIds.has(m.clientMsgID ?? ''),
+    customItemBuilder: (msg) => customItemView(logic, msg),
+    msgSendStatusSubject: sender.sendStatusSubject,
+    msgProgressSubject: sender.sendProgressSubject,
+    onVisibilityChanged: (msg, visible) => {
+      logic.actions.markMessageAsRead(msg, visible);
+      logic.tip.onMessageVisibilityChangedForNewLocate(msg, visible);
+    },
+    timelineText,
+    leftNickname: logic.getNewestNickname(m),
+    leftFaceURL: logic.getNewestFaceURL(m),
+    leftAvatarText: logic.getAvatarText(m),
+    rightNickname: logic.senderName,
+    textScaleFactor: logic.fontSizeFactor,
+    burnCountdown: timeline.readTime(m),
+    showSelectRadio: selection.showCheckbox(m),
+    showReadStatus: logic.actions.enabledReadStatus(m),
+    isPrivateChat: burn,
+    enabledMenu: menus,
+    menuInputs: () => menuInputs(logic, m),
+    isPlayingVoice: logic.features.isPlaySound(m),
+    canReEdit: composer.canEditMessage(m),
+    showLeftNickname: group,
+    showRightNickname: group,
+    atUserNameMap: shared.mentionNames.get(),
+    textPatterns: patternsOf(logic),
+    selectedMessages: shared.selected.get(),
+    closeMenuSubject: selection.closeMenuSubject,
+    onTapContent: () => void logic.features.parseClickEvent(m),
+    onTapLeftAvatar: () => logic.features.onTapLeftAvatar(m),
+    onTapRightAvatar: () => logic.features.onTapRightAvatar(m),
+    onLongPressLeftAvatar: () => logic.features.onLongPressLeftAvatar(m),
+    onDisplayedText: (text) => selection.onDisplayedText(m.clientMsgID ?? '', text),
+    onPopMenuShowChanged: (showing) => selection.onPopMenuShowChanged(showing),
+    onTapQuoteMsg: (q) => logic.features.onTapQuoteMsg(q),
+    onTapLocateQuoteMsg: (q) => void timeline.onTapLocateQuoteMsg(q),
+    onRadioChanged: (checked) => selection.multiSelMsg(m, checked),
+    fileDownloadView: fileDownloadView(m),
+    onTapUserProfile: (u) => {
+      if (!logic.peer.isNotificationUser) logic.features.viewUserInfo(u as never);
+    },
+    onDestroyMessage: () => logic.actions.deleteMsg(m),
+    onTapReadStatus: () => logic.actions.viewGroupMessageReadStatus(m),
+    onResend: () => logic.failedResend(m),
+    onReEdit: () => composer.reEditMessage(m),
+  };
+}
+
 interface ChatRowProps {
-  rows: ChatRowKit;
+  logic: ChatLogic;
   message: Message;
   showTime: boolean;
 }
 
 /** The minute tick reaches only the rows that show a time label, which are the only ones reading it. */
-const ChatRowView = observer(function ChatRowView({ rows, message, showTime }: ChatRowProps) {
-  const { timeline } = rows;
+const ChatRowView = observer(function ChatRowView({ logic, message, showTime }: ChatRowProps) {
   // the row's own changes (its status, a receipt) reach it here, without the list drawing again;
   // a refresh of all rows too, through the version it reads
-  const m = timeline.rowMessage(message.clientMsgID ?? '') ?? message;
-  void timeline.versionOf(m);
+  const m = logic.timeline.rowMessage(message.clientMsgID ?? '') ?? message;
+  void logic.timeline.versionOf(m);
   const timed = m === message ? showTime : m.exMap?.showTime === true;
-  const timelineText = timed ? (void timeline.timelineTick, rows.timeLabel(m)) : undefined;
-  return <ChatItemView {...rows.props(m, timelineText)} />;
+  const timelineText = timed ? (void logic.timeline.timelineTick, logic.getShowTime(m)) : undefined;
+  return <ChatItemView {...rowProps(logic, m, timelineText)} />;
 });
 
 /**
@@ -63,7 +199,8 @@ const ChatRowView = observer(function ChatRowView({ rows, message, showTime }: C
  */
 const ChatRow = memo(
   ChatRowView,
-  (a, b) => a.rows === b.rows && a.message.clientMsgID === b.message.clientMsgID && a.showTime === b.showTime,
+  (a, b) =>
+    a.logic === b.logic && a.message.clientMsgID === b.message.clientMsgID && a.showTime === b.showTime,
 );
 
 /** Two frames on: the rows just scrolled to are drawn and measured by then. */
@@ -79,14 +216,12 @@ const listHead = <div className="chat-list-head" />;
 const typicalRowHeight = 96;
 
 const ChatList = observer(function ChatList({
-  rows,
-  onTapList,
+  logic,
+  timeline,
 }: {
-  rows: ChatRowKit;
-  /** A tap in the list, which puts the input's panels away. */
-  onTapList: () => void;
+  logic: ChatLogic;
+  timeline: ChatTimeline;
 }) {
-  const { timeline } = rows;
   const ref = useRef<ChatWindowListHandle>(null);
   const scroller = useRef<HTMLElement | null>(null);
   // the ids alone: a row changing in place redraws itself, not the list
@@ -181,7 +316,7 @@ const ChatList = observer(function ChatList({
       role="list"
       aria-label={StrRes.messageListLabel}
       // a tap in the list puts the emoji panel and the toolbox away, as the keyboard goes
-      onClick={onTapList}
+      onClick={() => logic.composer.closePanels()}
       firstItemIndex={first}
       totalCount={n}
       estimatedItemHeight={typicalRowHeight}
@@ -210,7 +345,7 @@ const ChatList = observer(function ChatList({
       header={listHead}
       item={(index) => {
         const m = at(index);
-        return m ? <ChatRow rows={rows} message={m} showTime={m.exMap.showTime === true} /> : null;
+        return m ? <ChatRow logic={logic} message={m} showTime={m.exMap.showTime === true} /> : null;
       }}
     />
   );
@@ -234,21 +369,8 @@ const BackUnread = observer(function BackUnread({ tip }: { tip: ChatUnreadTip })
   return <UnreadPill count={tip.shownTotalUnread} />;
 });
 
-const ChatTitle = observer(function ChatTitle({
-  peer,
-  group,
-  tip,
-  selection,
-  groupChat,
-  on,
-}: {
-  peer: ChatPeer;
-  group: ChatGroup;
-  tip: ChatUnreadTip;
-  selection: ChatSelection;
-  groupChat: boolean;
-  on: ChatScreenActions;
-}) {
+const ChatTitle = observer(function ChatTitle({ logic }: { logic: ChatLogic }) {
+  const { peer, group } = logic;
   return (
     <ChatTitleBar
       title={peer.showName}
@@ -258,14 +380,14 @@ const ChatTitle = observer(function ChatTitle({
       workStatus={peer.workStatus}
       showOnlineStatus={peer.showOnlineStatus}
       online={peer.isPeerOnline}
-      showCallBtn={group.isInGroup || !groupChat}
+      showCallBtn={group.isInGroup || !logic.isGroupChat}
       callDisabled={group.isMuted}
-      isMultiModel={selection.multiSelMode}
-      unread={<BackUnread tip={tip} />}
-      onBack={on.exit}
-      onCall={on.call}
-      onClickMore={on.setup}
-      onCloseMultiModel={on.exit}
+      isMultiModel={logic.selection.multiSelMode}
+      unread={<BackUnread tip={logic.tip} />}
+      onBack={() => logic.exit()}
+      onCall={() => logic.features.call()}
+      onClickMore={() => void logic.chatSetup()}
+      onCloseMultiModel={() => logic.exit()}
     />
   );
 });
@@ -281,52 +403,27 @@ const EditLine = observer(function EditLine({ composer }: { composer: ChatCompos
 });
 
 /** The favourites are read as the panel opens: the chat's first drawing leaves them alone. */
-const EmojiPanel = observer(function EmojiPanel({
-  features,
-  actions,
-  composer,
-}: {
-  features: ChatFeatures;
-  actions: ChatActions;
-  composer: ChatComposer;
-}) {
+const EmojiPanel = observer(function EmojiPanel({ logic }: { logic: ChatLogic }) {
   return (
     <ChatEmojiView
-      favoriteUrls={features.favoriteUrls}
-      onAddFavorite={() => actions.favoriteManage()}
-      onSelectedFavorite={(i) => void features.sendFavoritePic(i)}
-      controller={composer.inputController}
+      favoriteUrls={logic.features.favoriteUrls}
+      onAddFavorite={() => logic.actions.favoriteManage()}
+      onSelectedFavorite={(i) => void logic.features.sendFavoritePic(i)}
+      controller={logic.composer.inputController}
     />
   );
 });
 
-const ChatInput = observer(function ChatInput({
-  composer,
-  group,
-  selection,
-  features,
-  actions,
-  rows,
-  on,
-  bar,
-}: {
-  composer: ChatComposer;
-  group: ChatGroup;
-  selection: ChatSelection;
-  features: ChatFeatures;
-  actions: ChatActions;
-  rows: ChatRowKit;
-  on: ChatScreenActions;
-  bar: ReactNode;
-}) {
+const ChatInput = observer(function ChatInput({ logic, bar }: { logic: ChatLogic; bar: ReactNode }) {
+  const { composer, group } = logic;
   return (
     <ChatInputBox
-      mentionNames={rows.mentionNames.get()}
+      mentionNames={sharedOf(logic).mentionNames.get()}
       focusNode={composer.focusNode}
       controller={composer.inputController}
       inputFormatters={composer.inputFormatters}
       enabled={!group.isMuted}
-      multiSelectMode={selection.multiSelMode}
+      multiSelectMode={logic.selection.multiSelMode}
       notInGroup={group.isInvalidGroup}
       hintText={group.hintText}
       closePanelsStream={composer.forceCloseToolboxSubject}
@@ -335,23 +432,23 @@ const ChatInput = observer(function ChatInput({
       editView={composer.editContent === '' ? undefined : <EditLine composer={composer} />}
       directionalText={composer.directionalText || undefined}
       onCloseDirectional={() => composer.onClearDirectional()}
-      onSend={on.send}
+      onSend={() => logic.sendTextMsg()}
       voiceRecordBar={bar}
       toolbox={
         <ChatToolBox
-          onTapAlbum={() => void features.onTapAlbum()}
-          onTapCamera={() => void features.onTapCamera()}
-          onTapCall={on.call}
-          onTapFile={() => void features.onTapFile()}
-          onTapCard={() => void features.onTapCarte()}
-          onTapLocation={() => void features.onTapLocation()}
+          onTapAlbum={() => void logic.features.onTapAlbum()}
+          onTapCamera={() => void logic.features.onTapCamera()}
+          onTapCall={() => logic.features.call()}
+          onTapFile={() => void logic.features.onTapFile()}
+          onTapCard={() => void logic.features.onTapCarte()}
+          onTapLocation={() => void logic.features.onTapLocation()}
         />
       }
-      emojiView={<EmojiPanel features={features} actions={actions} composer={composer} />}
+      emojiView={<EmojiPanel logic={logic} />}
       multiSelToolbox={
         <ChatMultiSelToolbox
-          onDelete={() => void actions.mergeDelete()}
-          onMergeForward={() => void features.forward()}
+          onDelete={() => void logic.actions.mergeDelete()}
+          onMergeForward={() => void logic.features.forward()}
         />
       }
     />
@@ -360,11 +457,11 @@ const ChatInput = observer(function ChatInput({
 
 /** The group's running call, joinable from the chat. */
 const GroupCallBanner = observer(function GroupCallBanner({
+  logic,
   group,
-  features,
 }: {
+  logic: ChatLogic;
   group: ChatGroup;
-  features: ChatFeatures;
 }) {
   if (group.callingParticipants.length === 0) return null;
   return (
@@ -373,24 +470,18 @@ const GroupCallBanner = observer(function GroupCallBanner({
       participants={group.callingParticipants.slice()}
       isVideo={group.roomCallingInfo?.invitation?.mediaType === 'video'}
       onTapExpand={() => group.expandCallingMemberPanel()}
-      onTapJoin={() => features.joinGroupCalling()}
+      onTapJoin={() => logic.features.joinGroupCalling()}
     />
   );
 });
 
 /** The group's pinned messages and its unread announcement, above the list. */
-const PinnedBar = observer(function PinnedBar({
-  group,
-  actions,
-}: {
-  group: ChatGroup;
-  actions: ChatActions;
-}) {
+const PinnedBar = observer(function PinnedBar({ logic, group }: { logic: ChatLogic; group: ChatGroup }) {
   if (group.pinnedMessages.length === 0) return null;
   return (
     <PinnedMessageWidget
       messages={group.pinnedMessages.slice()}
-      onRemove={group.isAdminOrOwner ? (m) => void actions.pinedMsg(m, false) : undefined}
+      onRemove={group.isAdminOrOwner ? (m) => void logic.actions.pinedMsg(m, false) : undefined}
       onTap={(m) => {
         if (m.contentType === MessageContentType.announcementChanged) void group.previewGroupAnnouncement();
       }}
@@ -399,44 +490,13 @@ const PinnedBar = observer(function PinnedBar({
   );
 });
 
-/** What the chat's bars do with the chat as a whole, made once for its screen. */
-interface ChatScreenActions {
-  exit(): void;
-  call(): void;
-  setup(): void;
-  send(): void;
-  tapList(): void;
-}
-
 export const ChatScreen = observer(function ChatScreen({ logic }: { logic: ChatLogic }) {
-  const { peer, group, tip, selection, composer, features, actions } = logic;
-  // made once per chat: the bars, memoised by their props, are not drawn again by this screen's drawing
-  const on = useMemo<ChatScreenActions>(
-    () => ({
-      exit: () => void logic.exit(),
-      call: () => logic.features.call(),
-      setup: () => void logic.chatSetup(),
-      send: () => void logic.sendTextMsg(),
-      tapList: () => logic.composer.closePanels(),
-    }),
-    [logic],
-  );
-  const rows = chatRowKit(logic);
-  useBackCloses(selection.multiSelMode, on.exit);
+  useBackCloses(logic.selection.multiSelMode, () => logic.exit());
   // the stored background is a file of the virtual file layer
   const background = useFileUrl(logic.background);
   return (
     <div className="chat-page">
-      {!logic.isPreviewChat && (
-        <ChatTitle
-          peer={peer}
-          group={group}
-          tip={tip}
-          selection={selection}
-          groupChat={logic.isGroupChat}
-          on={on}
-        />
-      )}
+      {!logic.isPreviewChat && <ChatTitle logic={logic} />}
       <div
         className="chat-area"
         style={
@@ -446,28 +506,17 @@ export const ChatScreen = observer(function ChatScreen({ logic }: { logic: ChatL
         }
         data-background={logic.background ? 'custom' : 'default'}
       >
-        <GroupCallBanner group={group} features={features} />
-        <PinnedBar group={group} actions={actions} />
+        <GroupCallBanner logic={logic} group={logic.group} />
+        <PinnedBar logic={logic} group={logic.group} />
         <div className="chat-body">
-          <ChatList rows={rows} onTapList={on.tapList} />
-          <UnreadTip tip={tip} />
+          <ChatList logic={logic} timeline={logic.timeline} />
+          <UnreadTip tip={logic.tip} />
         </div>
         <ChatVoiceRecordLayout
           maxRecordSec={60}
-          onCompleted={(seconds, path) => void features.sendVoice(seconds, path)}
+          onCompleted={(seconds, path) => void logic.features.sendVoice(seconds, path)}
           // the builder runs in the layout's render: the box reads the observables in its own
-          childBuilder={(bar) => (
-            <ChatInput
-              composer={composer}
-              group={group}
-              selection={selection}
-              features={features}
-              actions={actions}
-              rows={rows}
-              on={on}
-              bar={bar}
-            />
-          )}
+          childBuilder={(bar) => <ChatInput logic={logic} bar={bar} />}
         />
       </div>
     </div>
