@@ -231,14 +231,20 @@ export class ChatSender {
     return this.peer.conversationInfo;
   }
 
+  /** A send to no one named, or to this chat's peer or group: its row belongs to this chat. */
+  private isOwnChat(userId: string | undefined, groupId: string | undefined): boolean {
+    return (
+      (userId === undefined && groupId === undefined) ||
+      (userId !== undefined && userId === this.c.userID) ||
+      (groupId !== undefined && groupId === this.c.groupID)
+    );
+  }
+
   async sendMessage(message: Message, o: SendOptions = {}): Promise<void> {
     log.debug(`send : ${message.clientMsgID ?? ''} (${message.contentType ?? 0})`);
     const userId = blank(o.userId) ? undefined : o.userId;
     const groupId = blank(o.groupId) ? undefined : o.groupId;
-    const own =
-      (userId === undefined && groupId === undefined) ||
-      (userId !== undefined && userId === this.c.userID) ||
-      (groupId !== undefined && groupId === this.c.groupID);
+    const own = this.isOwnChat(userId, groupId);
     if (own && (o.addToUI ?? true)) {
       if (this.timeline.has(message.clientMsgID ?? '')) this.timeline.scrollToNewest();
       else {
@@ -308,11 +314,8 @@ export class ChatSender {
     message.status = f.status;
     this.publish(message, f.status);
     // a row of this chat keeps its failed mark across a reload, as the core keeps none of it
-    const own =
-      (userId === undefined && groupId === undefined) ||
-      (userId !== undefined && userId === this.c.userID) ||
-      (groupId !== undefined && groupId === this.c.groupID);
-    if (own && f.status === MessageStatus.failed) void this.queue.keepFailedSend(message);
+    if (this.isOwnChat(userId, groupId) && f.status === MessageStatus.failed)
+      void this.queue.keepFailedSend(message);
     if (f.hint === undefined) return;
     const hint = await this.core.createFailedHintMessage(f.hint);
     hint.status = MessageStatus.succeeded;
